@@ -1,0 +1,108 @@
+import Dexie, { type Table } from "dexie";
+
+/**
+ * The protected credential store. Secrets are encrypted with AES-GCM under a
+ * non-extractable WebCrypto key that lives in IndexedDB, so neither
+ * localStorage nor IndexedDB ever holds a secret in clear.
+ */
+export interface SecureStore {
+  getSecret(name: string): Promise<string | null>;
+  setSecret(name: string, value: string): Promise<void>;
+  removeSecret(name: string): Promise<void>;
+}
+
+interface KeyRow {
+  id: string;
+  key: CryptoKey;
+}
+interface SecretRow {
+  name: string;
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+class SecureDb extends Dexie {
+  keys!: Table<KeyRow, string>;
+  secrets!: Table<SecretRow, string>;
+  constructor() {
+    super("mirkan-secure");
+    this.version(1).stores({ keys: "id", secrets: "name" });
+  }
+}
+
+const KEY_ID = "main";
+
+export function createWebCryptoStore(): SecureStore {
+  let db: SecureDb | undefined;
+  let keyPromise: Promise<CryptoKey> | undefined;
+  const openDb = () => (db ??= new SecureDb());
+
+  async function loadKey(): Promise<CryptoKey> {
+    const table = openDb().keys;
+    const existing = await table.get(KEY_ID);
+    if (existing) return existing.key;
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    // Another tab may have made one meanwhile: keep whichever landed first.
+    await table.add({ id: KEY_ID, key }).catch(() => undefined);
+    return (await table.get(KEY_ID))!.key;
+  }
+  const getKey = () => {
+    keyPromise ??= loadKey().catch((err: unknown) => {
+      keyPromise = undefined;
+      throw err;
+    });
+    return keyPromise;
+  };
+
+  return {
+    async getSecret(name) {
+      const row = await openDb().secrets.get(name);
+      if (!row) return null;
+      const key = await getKey();
+      const clear = await crypto.subtle.decrypt({ name: "AES-GCM", iv: row.iv as BufferSource }, key, row.data);
+      return new TextDecoder("utf-8", { fatal: true }).decode(clear);
+    },
+    async setSecret(name, value) {
+      const key = await getKey();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value));
+      await openDb().secrets.put({ name, iv, data });
+    },
+    async removeSecret(name) {
+      await openDb().secrets.delete(name);
+    },
+  };
+}
+
+/** A store that keeps secrets in memory, for tests. */
+export function createMemorySecureStore(): SecureStore & { data: Map<string, string>; failReads: boolean } {
+  const data = new Map<string, string>();
+  const store = {
+    data,
+    failReads: false,
+    async getSecret(name: string) {
+      if (store.failReads) throw new Error("credential store unavailable");
+      return data.get(name) ?? null;
+    },
+    async setSecret(name: string, value: string) {
+      data.set(name, value);
+    },
+    async removeSecret(name: string) {
+      data.delete(name);
+    },
+  };
+  return store;
+}
+
+let current: SecureStore | undefined;
+const active = () => (current ??= createWebCryptoStore());
+
+export const secureStore: SecureStore = {
+  getSecret: (name) => active().getSecret(name),
+  setSecret: (name, value) => active().setSecret(name, value),
+  removeSecret: (name) => active().removeSecret(name),
+};
+
+export function setSecureStore(fake: SecureStore): void {
+  current = fake;
+}

@@ -1,0 +1,2 @@
+// The server client library's public interface; its operations land here.
+export {};

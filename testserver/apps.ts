@@ -1,0 +1,29 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { addRoute, fixturesDir } from "./server";
+import { sendJson, send } from "./http";
+
+/** App definitions served under /apps/<name>.json, their service URL pointed at this server. */
+export function loadAppDefinition(name: string, origin: string): Record<string, unknown> | undefined {
+  const file = join(fixturesDir, "apps", `${name}.json`);
+  try {
+    const text = readFileSync(file, "utf8").replaceAll("{{origin}}", origin);
+    return JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+export function appDefinitionNames(): string[] {
+  return readdirSync(join(fixturesDir, "apps"))
+    .filter((f) => f.endsWith(".json"))
+    .map((f) => f.slice(0, -".json".length));
+}
+
+addRoute("GET", /^\/apps\/[A-Za-z0-9_-]+\.json$/, ({ url, res, origin, control }) => {
+  const name = url.pathname.slice("/apps/".length, -".json".length);
+  control.record({ method: "GET", path: url.pathname, operation: "appDefinition" });
+  const app = loadAppDefinition(name, origin);
+  if (!app) return send(res, 404, "no such app");
+  sendJson(res, 200, app);
+});

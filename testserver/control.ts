@@ -1,0 +1,74 @@
+/** Faults that tests script through /__control/, and the ordered request log. */
+
+export interface LoggedRequest {
+  seq: number;
+  time: number;
+  method: string;
+  path: string;
+  /** SOAP action or other operation name, when the route knows one. */
+  operation?: string;
+  /** A short, secret-free summary the route chose to record. */
+  detail?: unknown;
+}
+
+export interface ScriptedMessage {
+  type: "information" | "warning" | "error" | "fatal";
+  text: string;
+  /** How many replies carry it; default once. */
+  times?: number;
+}
+
+export class Control {
+  private seq = 0;
+  log: LoggedRequest[] = [];
+  delays = new Map<string, number>();
+  failures = new Map<string, { status: number; times: number }>();
+  messages = new Map<string, ScriptedMessage[]>();
+  down = false;
+
+  record(entry: Omit<LoggedRequest, "seq" | "time">): LoggedRequest {
+    const logged = { ...entry, seq: ++this.seq, time: Date.now() };
+    this.log.push(logged);
+    if (this.log.length > 5000) this.log.splice(0, this.log.length - 5000);
+    return logged;
+  }
+
+  /** Delay for an operation ("*" applies to every operation). */
+  delayFor(operation: string | undefined): number {
+    return (operation && this.delays.get(operation)) || this.delays.get("*") || 0;
+  }
+
+  /** An HTTP status to fail the operation with, consumed once per call. */
+  takeFailure(operation: string | undefined): number | undefined {
+    for (const key of [operation, "*"]) {
+      if (!key) continue;
+      const failure = this.failures.get(key);
+      if (!failure) continue;
+      if (failure.times !== Infinity) failure.times -= 1;
+      if (failure.times <= 0) this.failures.delete(key);
+      return failure.status;
+    }
+    return undefined;
+  }
+
+  /** Server messages scripted for the next reply of an operation. */
+  takeMessages(operation: string): ScriptedMessage[] {
+    const queued = this.messages.get(operation);
+    if (!queued?.length) return [];
+    const out = queued.map((m) => ({ ...m }));
+    const left = queued
+      .map((m) => ({ ...m, times: (m.times ?? 1) - 1 }))
+      .filter((m) => m.times > 0);
+    if (left.length) this.messages.set(operation, left);
+    else this.messages.delete(operation);
+    return out;
+  }
+
+  reset(): void {
+    this.log = [];
+    this.delays.clear();
+    this.failures.clear();
+    this.messages.clear();
+    this.down = false;
+  }
+}

@@ -1,0 +1,12 @@
+// `npm start`: serves the built app and the server's interfaces on 127.0.0.1.
+import { fileURLToPath } from "node:url";
+import { startTestServer } from "./server";
+
+const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? process.env.PORT ?? 8420);
+const distDir = process.env.MIRKAN_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
+
+const server = await startTestServer({ port, distDir });
+console.log(`Mirkan test server: open ${server.origin}/`);
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => void server.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,2 @@
+// Loads every feature module of the test server; each registers its routes and SOAP actions.
+import "./apps";

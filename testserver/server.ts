@@ -1,0 +1,247 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Control } from "./control";
+import { readBody, send, sendJson } from "./http";
+import { parseSoap, soapFault, type SoapRequest } from "./soap";
+
+export const testserverDir = fileURLToPath(new URL(".", import.meta.url));
+export const fixturesDir = join(testserverDir, "fixtures");
+
+export interface RouteContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  control: Control;
+  state: ServerState;
+  /** Base address of this server, e.g. http://127.0.0.1:8420 */
+  origin: string;
+}
+
+export type RouteHandler = (ctx: RouteContext) => Promise<void> | void;
+
+export interface SoapReply {
+  status?: number;
+  xml: string;
+}
+
+export type SoapHandler = (soap: SoapRequest, ctx: RouteContext) => Promise<SoapReply> | SoapReply;
+
+interface Route {
+  method: string;
+  match: (path: string) => boolean;
+  handler: RouteHandler;
+}
+
+/** Per-server in-memory state that modules keep under their own key. */
+export class ServerState {
+  private slots = new Map<string, unknown>();
+  get<T>(key: string, make: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, make());
+    return this.slots.get(key) as T;
+  }
+  reset(): void {
+    this.slots.clear();
+  }
+}
+
+/** Routes and SOAP actions that feature modules add when they are loaded. */
+const routes: Route[] = [];
+const soapActions = new Map<string, SoapHandler>();
+/** Paths at which the server answers SOAP (the probe candidates included). */
+export const soapPaths = new Set<string>(["/wcf/service.svc", "/wcf/wcf/Service.svc"]);
+
+export function addRoute(method: string, match: string | RegExp | ((path: string) => boolean), handler: RouteHandler): void {
+  const test =
+    typeof match === "string" ? (p: string) => p === match : match instanceof RegExp ? (p: string) => match.test(p) : match;
+  routes.push({ method: method.toUpperCase(), match: test, handler });
+}
+
+export function addSoapAction(action: string, handler: SoapHandler): void {
+  soapActions.set(action, handler);
+}
+
+export function registeredSoapActions(): string[] {
+  return [...soapActions.keys()];
+}
+
+function isSoapPath(path: string): boolean {
+  for (const p of soapPaths) if (path.toLowerCase().endsWith(p.toLowerCase())) return true;
+  return false;
+}
+
+const mimeTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ttf": "font/ttf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".map": "application/json",
+  ".ico": "image/x-icon",
+};
+
+function serveStatic(distDir: string, ctx: RouteContext): boolean {
+  const root = resolve(distDir);
+  let rel = decodeURIComponent(ctx.url.pathname);
+  if (rel.endsWith("/")) rel += "index.html";
+  const file = normalize(join(root, rel));
+  if (file !== root && !file.startsWith(root + sep)) return false;
+  let target = file;
+  if (!existsSync(target) || !statSync(target).isFile()) {
+    // History-API routes of the app fall back to its page.
+    if (extname(rel) !== "" || !existsSync(join(root, "index.html"))) return false;
+    target = join(root, "index.html");
+  }
+  send(ctx.res, 200, readFileSync(target), mimeTypes[extname(target)] ?? "application/octet-stream");
+  return true;
+}
+
+async function handleControl(ctx: RouteContext, server: TestServer): Promise<void> {
+  const { control, url, req, res } = ctx;
+  const what = url.pathname.slice("/__control/".length);
+  const body = req.method === "POST" ? await readBody(req) : Buffer.alloc(0);
+  const args = body.length ? (JSON.parse(body.toString("utf8")) as Record<string, unknown>) : {};
+  switch (what) {
+    case "log":
+      return sendJson(res, 200, control.log);
+    case "reset":
+      control.reset();
+      if (args.state !== false) ctx.state.reset();
+      return sendJson(res, 200, { ok: true });
+    case "clearLog":
+      control.log = [];
+      return sendJson(res, 200, { ok: true });
+    case "delay":
+      control.delays.set(String(args.operation ?? "*"), Number(args.ms ?? 0));
+      return sendJson(res, 200, { ok: true });
+    case "fail":
+      control.failures.set(String(args.operation ?? "*"), {
+        status: Number(args.status ?? 500),
+        times: args.times === undefined ? 1 : Number(args.times) || Infinity,
+      });
+      return sendJson(res, 200, { ok: true });
+    case "message": {
+      const operation = String(args.operation ?? "");
+      const list = control.messages.get(operation) ?? [];
+      list.push({
+        type: (args.type as "information") ?? "information",
+        text: String(args.text ?? ""),
+        times: args.times === undefined ? 1 : Number(args.times),
+      });
+      control.messages.set(operation, list);
+      return sendJson(res, 200, { ok: true });
+    }
+    case "down":
+      control.down = args.down !== false;
+      return sendJson(res, 200, { ok: true, down: control.down });
+    default: {
+      const extra = server.controlHandlers.get(what);
+      if (extra) return extra(args, ctx);
+      return sendJson(res, 404, { error: `unknown control ${what}` });
+    }
+  }
+}
+
+export interface TestServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app served at "/"; none serves no app. */
+  distDir?: string;
+}
+
+export interface TestServer {
+  server: Server;
+  origin: string;
+  control: Control;
+  state: ServerState;
+  controlHandlers: Map<string, (args: Record<string, unknown>, ctx: RouteContext) => Promise<void> | void>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  await import("./routes");
+  const host = options.host ?? "127.0.0.1";
+  const control = new Control();
+  const state = new ServerState();
+  const controlHandlers: TestServer["controlHandlers"] = new Map();
+  let origin = "";
+  const self = {} as TestServer;
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", origin);
+    const ctx: RouteContext = { req, res, url, control, state, origin };
+    void dispatch(ctx).catch((err: unknown) => {
+      if (!res.headersSent) send(res, 500, `test server error: ${(err as Error).message}`);
+      else res.end();
+    });
+  });
+
+  async function dispatch(ctx: RouteContext): Promise<void> {
+    const { req, res, url } = ctx;
+    const method = (req.method ?? "GET").toUpperCase();
+    if (url.pathname.startsWith("/__control/")) return handleControl(ctx, self);
+
+    if (control.down) {
+      control.record({ method, path: url.pathname, operation: "down" });
+      req.socket.destroy();
+      return;
+    }
+
+    if (isSoapPath(url.pathname)) {
+      if (method === "OPTIONS") {
+        control.record({ method, path: url.pathname, operation: "probe" });
+        res.writeHead(200, { Allow: "POST, OPTIONS" });
+        return void res.end();
+      }
+      if (method === "POST") {
+        const raw = (await readBody(req)).toString("utf8");
+        const soap = parseSoap(raw, req.headers["soapaction"] as string | undefined);
+        control.record({ method, path: url.pathname, operation: soap.action });
+        const delay = control.delayFor(soap.action);
+        if (delay) await new Promise((r) => setTimeout(r, delay));
+        const failure = control.takeFailure(soap.action);
+        if (failure) return send(res, failure, soapFault("Scripted failure"), "text/xml; charset=utf-8");
+        const handler = soapActions.get(soap.action);
+        if (!handler) return send(res, 500, soapFault(`Unknown action ${soap.action}`), "text/xml; charset=utf-8");
+        const reply = await handler(soap, ctx);
+        return send(res, reply.status ?? 200, reply.xml, "text/xml; charset=utf-8");
+      }
+    }
+
+    for (const route of routes) {
+      if ((route.method === method || route.method === "*") && route.match(url.pathname)) {
+        return route.handler(ctx);
+      }
+    }
+    if ((method === "GET" || method === "HEAD") && options.distDir && serveStatic(options.distDir, ctx)) return;
+    send(res, 404, "not found");
+  }
+
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => resolvePromise());
+  });
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : options.port;
+  origin = `http://${host}:${port}`;
+
+  Object.assign(self, {
+    server,
+    origin,
+    control,
+    state,
+    controlHandlers,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  });
+  return self;
+}

@@ -1,0 +1,62 @@
+import { XMLParser } from "fast-xml-parser";
+
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  removeNSPrefix: true,
+  parseTagValue: false,
+  trimValues: false,
+});
+
+export interface SoapRequest {
+  /** The action's own name: the last segment of the SOAPAction header. */
+  action: string;
+  envelope: Record<string, unknown>;
+  header: Record<string, unknown>;
+  body: Record<string, unknown>;
+  raw: string;
+}
+
+export function soapActionName(headerValue: string | undefined): string {
+  const value = (headerValue ?? "").trim().replace(/^"|"$/g, "");
+  const parts = value.split("/");
+  return parts[parts.length - 1] ?? "";
+}
+
+export function parseSoap(raw: string, soapActionHeader: string | undefined): SoapRequest {
+  const doc = parser.parse(raw) as Record<string, unknown>;
+  const envelope = (doc.Envelope ?? {}) as Record<string, unknown>;
+  const header = (envelope.Header ?? {}) as Record<string, unknown>;
+  const body = (envelope.Body ?? {}) as Record<string, unknown>;
+  let action = soapActionName(soapActionHeader);
+  if (!action) {
+    const first = Object.keys(body).find((k) => !k.startsWith("@_"));
+    action = first ?? "";
+  }
+  return { action, envelope, header, body, raw };
+}
+
+export function xmlEscape(text: string): string {
+  return text
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&apos;");
+}
+
+/** A SOAP 1.1 reply whose body holds `<{action}Response><{action}Result>text</…>`. */
+export function soapResult(action: string, resultText: string, ns = "http://tempuri.org/"): string {
+  return (
+    '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>' +
+    `<${action}Response xmlns="${ns}"><${action}Result>${xmlEscape(resultText)}</${action}Result></${action}Response>` +
+    "</s:Body></s:Envelope>"
+  );
+}
+
+export function soapFault(faultString: string): string {
+  return (
+    '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><s:Fault>' +
+    `<faultcode>s:Server</faultcode><faultstring>${xmlEscape(faultString)}</faultstring>` +
+    "</s:Fault></s:Body></s:Envelope>"
+  );
+}
