@@ -1,0 +1,57 @@
+import { test, expect } from "./fixtures";
+
+const secret = "Pa55-w0rd-in-clear";
+
+// Everything IndexedDB holds, as text, byte buffers included.
+async function indexedDbText(page: import("@playwright/test").Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const decode = (v: unknown): unknown => {
+      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array);
+      if (Array.isArray(v)) return v.map(decode);
+      if (v && typeof v === "object") return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, decode(x)]));
+      return v;
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((res, rej) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        out.push(JSON.stringify(decode(all)));
+      }
+      db.close();
+    }
+    return out.join("\n");
+  });
+}
+
+test("keeps the user across a reload without the password in clear", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("start-page")).toBeVisible();
+  // A user state as an older version stored it, password included.
+  await page.evaluate(
+    (password) =>
+      localStorage.setItem(
+        "userdata",
+        JSON.stringify({ userName: "demo", password, appsList: [], deletedPredefiendApps: [] }),
+      ),
+    secret,
+  );
+  await page.reload();
+  await expect(page.getByTestId("start-page-user")).toHaveText("demo");
+  await page.reload();
+  await expect(page.getByTestId("start-page-user")).toHaveText("demo");
+
+  const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(local).not.toContain(secret);
+  expect(local).toContain("demo");
+  expect(await indexedDbText(page)).not.toContain(secret);
+});

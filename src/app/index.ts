@@ -1,0 +1,10 @@
+import { AppRegistry } from "react-native";
+import { configure } from "mobx";
+import { App } from "./App";
+import { appRegistration } from "./appRegistration";
+
+// Observable state is changed from services and callbacks, not only from actions.
+configure({ enforceActions: "never" });
+
+AppRegistry.registerComponent(appRegistration.name, () => App);
+AppRegistry.runApplication(appRegistration.name, { rootTag: document.getElementById("root") });
