@@ -6,6 +6,8 @@
 export interface Settings {
   /** Server base URLs that always use the current code base. */
   developmentServers: string[];
+  /** Milliseconds before a request of the server client library is given up. */
+  serverLibRequestTimeoutMs: number;
 }
 
 const defaults: Settings = {
@@ -14,6 +16,7 @@ const defaults: Settings = {
     "https://qa.torvane-mirkan.example",
     "https://staging.torvane-mirkan.example",
   ],
+  serverLibRequestTimeoutMs: 120000,
 };
 
 declare const __SETTINGS__: Partial<Settings> | undefined;
