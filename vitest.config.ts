@@ -27,6 +27,8 @@ export default defineConfig({
       },
       {
         ...shared,
+        // React Native libraries (react-native-svg) need their web builds under "browser"/"module".
+        resolve: { ...shared.resolve, mainFields: ["browser", "module", "jsnext:main", "jsnext"] },
         test: {
           name: "jsdom",
           globals: true,
