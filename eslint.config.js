@@ -22,6 +22,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright's fixtures take a `use` callback, which is no React hook.
+    files: ["e2e/**/*.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
     files: ["scripts/**/*.mjs", "*.js"],
     languageOptions: { globals: { console: "readonly", process: "readonly", URL: "readonly" } },
   },

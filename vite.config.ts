@@ -1,11 +1,13 @@
 import { defineConfig } from "vite";
-import { aliases, extensions } from "./aliases";
+import { aliases, extensions } from "./aliases.ts";
+import { reactNativeWeb, sourceAliases } from "./vite.rn.ts";
 
 // The browser build of the app: react-native resolves to react-native-web.
 export default defineConfig({
   root: ".",
+  plugins: [reactNativeWeb()],
   resolve: {
-    alias: { ...aliases, "react-native": "react-native-web" },
+    alias: { ...aliases, ...sourceAliases, "react-native": "react-native-web" },
     extensions,
   },
   define: {
@@ -17,6 +19,19 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // React Native libraries mark modules "use client"; meaningless in this bundle.
+        if (warning.code === "MODULE_LEVEL_DIRECTIVE") return;
+        // The stack navigator falls back when react-native-web has no InteractionManager.
+        if (
+          warning.code === "IMPORT_IS_UNDEFINED" &&
+          warning.message.includes("InteractionManager")
+        )
+          return;
+        warn(warning);
+      },
+    },
   },
   server: { host: "127.0.0.1" },
 });

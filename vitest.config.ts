@@ -1,12 +1,28 @@
 import { defineConfig } from "vitest/config";
-import { aliases, extensions } from "./aliases";
+import { aliases, extensions } from "./aliases.ts";
+import { reactNativeLibraries, reactNativeWeb, sourceAliases } from "./vite.rn.ts";
 
 const shared = {
+  plugins: [reactNativeWeb()],
   resolve: {
-    alias: { ...aliases, "react-native": "react-native-web" },
+    alias: { ...aliases, ...sourceAliases, "react-native": "react-native-web" },
     extensions,
   },
   define: { __DEV__: "true", global: "globalThis" },
+};
+
+const optimized = {
+  enabled: true,
+  include: reactNativeLibraries,
+  rolldownOptions: {
+    plugins: [reactNativeWeb()],
+    resolve: {
+      alias: { ...sourceAliases, "react-native": "react-native-web" },
+      extensions,
+      mainFields: ["browser", "module", "main"],
+      conditionNames: ["browser", "import", "module", "default"],
+    },
+  },
 };
 
 export default defineConfig({
@@ -27,8 +43,11 @@ export default defineConfig({
       },
       {
         ...shared,
-        // React Native libraries (react-native-svg) need their web builds under "browser"/"module".
-        resolve: { ...shared.resolve, mainFields: ["browser", "module", "jsnext:main", "jsnext"] },
+        resolve: {
+          ...shared.resolve,
+          mainFields: ["browser", "module", "main"],
+          conditions: ["browser", "import", "module", "default"],
+        },
         test: {
           name: "jsdom",
           globals: true,
@@ -36,6 +55,13 @@ export default defineConfig({
           include: ["src/**/*.test.tsx"],
           setupFiles: ["./src/test/setupDom.ts"],
           testTimeout: 20000,
+          // React Native libraries mix `require()` into ES modules: pre-bundle them like the app build does.
+          deps: {
+            optimizer: {
+              client: optimized,
+              ssr: optimized,
+            },
+          },
         },
       },
     ],

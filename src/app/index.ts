@@ -6,5 +6,7 @@ import { appRegistration } from "./appRegistration";
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });
 
+const rootTag = document.getElementById("root");
+if (!rootTag) throw new Error("The page has no #root element");
 AppRegistry.registerComponent(appRegistration.name, () => App);
-AppRegistry.runApplication(appRegistration.name, { rootTag: document.getElementById("root") });
+AppRegistry.runApplication(appRegistration.name, { rootTag: rootTag as never, initialProps: {} });

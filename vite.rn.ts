@@ -1,0 +1,83 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { transformWithOxc, type Plugin } from "vite";
+
+const require = createRequire(import.meta.url);
+
+/** Libraries that ship JSX in plain `.js` files. */
+export const jsxInJsPackages = [
+  "react-native-calendars",
+  "react-native-swipe-gestures",
+  "react-native-popup-menu",
+];
+
+/** Packages whose published bundle doesn't fit the web build: use their ES module sources. */
+export const sourceAliases: Record<string, string> = {
+  "react-native-popup-menu": require.resolve("react-native-popup-menu/src/index.js"),
+};
+
+/** React Native libraries that must go through the bundler's transforms in tests too. */
+export const reactNativeLibraries = [
+  "react-native-web",
+  "react-native-calendars",
+  "react-native-swipe-gestures",
+  "react-native-svg",
+  "react-native-popup-menu",
+  "react-native-safe-area-context",
+  "react-native-screens",
+  "react-native-drawer-layout",
+  "@react-navigation/native",
+  "@react-navigation/elements",
+  "@react-navigation/stack",
+  "@react-navigation/drawer",
+];
+
+const jsxFile = new RegExp(`node_modules/(${jsxInJsPackages.join("|")})/.*\\.js$`);
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  const isPng = bytes.length > 24 && bytes.readUInt32BE(12) === 0x49484452;
+  return isPng
+    ? { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+    : { width: 0, height: 0 };
+}
+
+/**
+ * What React Native's bundler does for these libraries and the web bundler doesn't:
+ * JSX in `.js`, `require()`d pictures as `{ uri, width, height }`, and native-only modules.
+ */
+export function reactNativeWeb(): Plugin {
+  return {
+    name: "mirkan-react-native-web",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (source.endsWith("NativeSvgSoundModule") || source.endsWith("NativeSvgSoundModule.js")) {
+        return "\0rn-noop";
+      }
+      if (source === "@react-native/assets-registry/registry") {
+        return require.resolve("react-native-web/dist/modules/AssetRegistry/index.js");
+      }
+      if (source.endsWith(".png") && importer?.includes("node_modules")) {
+        const resolved = await this.resolve(source, importer, { skipSelf: true });
+        return resolved ? `\0rn-png:${resolved.id}` : null;
+      }
+      return null;
+    },
+    load(id) {
+      if (id === "\0rn-noop") return "export default {};";
+      if (id.startsWith("\0rn-png:")) {
+        const bytes = readFileSync(id.slice("\0rn-png:".length));
+        const { width, height } = pngSize(bytes);
+        const uri = `data:image/png;base64,${bytes.toString("base64")}`;
+        // CommonJS, so that both `require()` and a default import get the object itself.
+        return `module.exports = ${JSON.stringify({ uri, width, height })};`;
+      }
+      return null;
+    },
+    async transform(code, id) {
+      if (!jsxFile.test(id.split("?")[0])) return null;
+      const out = await transformWithOxc(code, id, { lang: "jsx", jsx: { runtime: "automatic" } });
+      return { code: out.code, map: out.map };
+    },
+  };
+}
