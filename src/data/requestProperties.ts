@@ -1,0 +1,98 @@
+import dayjs from "dayjs";
+import utc from "dayjs/plugin/utc";
+import timezone from "dayjs/plugin/timezone";
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+/** The request properties (`AdditionalProperties`) as a plain record. */
+export interface RequestProperties {
+  TenantID?: string;
+  Vidadader?: string;
+  Dname?: string;
+  Language?: number | string | { toString(): string };
+  Debug?: boolean;
+  Userlogin?: string;
+  ApplicationName?: string;
+  Asapi?: { ID?: string; Key?: string };
+  Location?: { Latitude?: string; Longitude?: string; Address?: string };
+  Timezone?: { Diff?: number; IANA?: string };
+  PluginEnabled?: boolean;
+  Credentials?: { Simple?: { Userlogin?: string; Password?: string } };
+  [field: string]: unknown;
+}
+
+export type AppKeyFunc = () => Promise<string>;
+
+/** The device's time-zone name as the date library guesses it. */
+export function deviceTimeZone(): string {
+  return dayjs.tz.guess() || Intl.DateTimeFormat().resolvedOptions().timeZone || "";
+}
+
+/** The current offset of a zone in minutes east of UTC. */
+export function zoneOffset(zone: string, at: Date = new Date()): number {
+  return dayjs(at).tz(zone).utcOffset();
+}
+
+/** The request context of the signed-in user, shared by every protocol-buffer request. */
+export class AuthProperties {
+  properties?: RequestProperties = undefined;
+  endPoint?: string = undefined;
+  appKeyFunc?: AppKeyFunc = undefined;
+
+  setProperties(properties: RequestProperties): void {
+    const zone = deviceTimeZone();
+    properties.Timezone = {
+      IANA: zone,
+      Diff: zone ? zoneOffset(zone) : -new Date().getTimezoneOffset(),
+    };
+    this.properties = properties;
+  }
+
+  setAppKey(appKey: string | AppKeyFunc): void {
+    if (typeof appKey === "function") {
+      this.appKeyFunc = appKey;
+      return;
+    }
+    const props = this.required();
+    props.Asapi ??= {};
+    props.Asapi.Key = appKey;
+  }
+
+  setUserLogin(login: string): void {
+    this.required().Userlogin = login;
+  }
+
+  setLocation(latitude: number | string, longitude: number | string, address?: string): void {
+    this.required().Location = {
+      Latitude: String(latitude),
+      Longitude: String(longitude),
+      Address: address,
+    };
+  }
+
+  updateCompany(dname: string): void {
+    if (this.properties) this.properties.Dname = dname;
+  }
+
+  setEndPoint(endPoint: string | undefined): void {
+    this.endPoint = endPoint;
+  }
+
+  private required(): RequestProperties {
+    if (!this.properties) throw new Error("No request properties before sign-in");
+    return this.properties;
+  }
+}
+
+export const authProperties = new AuthProperties();
+
+export interface SessionHead {
+  Properties: RequestProperties;
+  Session: string;
+}
+
+/** The head of a form-session request: the shared properties (not a copy) and the session. */
+export function session(sessionText: string): SessionHead {
+  return { Properties: authProperties.properties as RequestProperties, Session: sessionText };
+}

@@ -1,0 +1,119 @@
+import { apiCall, type CallOptions, type ClientOperation } from "./apiCall";
+import { session as sessionHead } from "./requestProperties";
+import {
+  apiErrorOrWarningHandler,
+  isWarning,
+  type FieldsUpdate,
+  type ServerMessage,
+} from "./serverMessages";
+import { wcfclient, type WireMessage } from "./wcfclient";
+
+/** With the flag set the task is cancelled: it fails its caller without running. */
+export type Task = (cancelled: boolean) => void;
+
+export interface QueueOptions {
+  callOptions?: CallOptions;
+  onFieldsUpdate?: FieldsUpdate;
+}
+
+/** Runs the form-session operations strictly one after another. */
+export class RequestQueue {
+  pending: Task[] = [];
+  pendingWarning = false;
+
+  exec(
+    transaction: string,
+    request: WireMessage,
+    operation: ClientOperation,
+    options: QueueOptions = {},
+  ) {
+    return new Promise<WireMessage>((resolve, reject) => {
+      const task: Task = (cancelled) => {
+        if (cancelled) {
+          reject(undefined);
+          return;
+        }
+        let current: string = request.Session ?? "";
+        const run = async () => {
+          const reply = await apiCall(transaction, request, operation, options.callOptions);
+          if (reply.Session) current = reply.Session;
+          if (reply.Record && options.onFieldsUpdate)
+            options.onFieldsUpdate(reply.Record.Fields ?? []);
+          await this.handleMessages(current, reply.Messages ?? [], options);
+          return reply;
+        };
+        run().then(
+          (reply) => {
+            this.pending.shift();
+            resolve(reply);
+            this.runNext();
+          },
+          (err: unknown) => {
+            this.pending.shift();
+            reject(err);
+            if (transaction === "fieldUpdate") this.undo(current, options);
+            for (const waiting of this.pending.splice(0)) waiting(true);
+            this.resetQueue();
+          },
+        );
+      };
+      this.schedule(task);
+    });
+  }
+
+  schedule(task: Task): void {
+    try {
+      this.pending.push(task);
+      if (this.pending.length === 1 && !this.pendingWarning) this.runNext();
+    } catch (err) {
+      console.log("Error in schedule:", err);
+    }
+  }
+
+  runNext(): void {
+    const head = this.pending[0];
+    if (head) head(false);
+  }
+
+  resetQueue(): void {
+    this.pending = [];
+  }
+
+  /** Shows the reply's messages; a warning holds the task until the user answers it. */
+  async handleMessages(
+    session: string,
+    messages: ServerMessage[],
+    options: QueueOptions,
+  ): Promise<void> {
+    const { onFieldsUpdate } = options;
+    if (!messages.some(isWarning)) {
+      apiErrorOrWarningHandler(messages, { session, onFieldsUpdate });
+      return;
+    }
+    this.pendingWarning = true;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        apiErrorOrWarningHandler(messages, {
+          session,
+          onFieldsUpdate,
+          onApprove: () => resolve(),
+          onCancel: (error?: unknown) => reject(error),
+        });
+      });
+    } finally {
+      this.pendingWarning = false;
+    }
+  }
+
+  /** The field undo after a failed field update: outside the queue, not awaited. */
+  undo(session: string, options: QueueOptions): void {
+    apiCall("fieldUndo", sessionHead(session), wcfclient.fieldUndo, options.callOptions).then(
+      (reply) => {
+        if (reply.Field && options.onFieldsUpdate) options.onFieldsUpdate([reply.Field]);
+      },
+      () => {},
+    );
+  }
+}
+
+export const requestQueue = new RequestQueue();

@@ -1,0 +1,286 @@
+import dayjs from "dayjs";
+import utc from "dayjs/plugin/utc";
+import timezone from "dayjs/plugin/timezone";
+import { Base64 } from "js-base64";
+import { deviceTimeZone, zoneOffset, type RequestProperties } from "./requestProperties";
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+/** A generated protocol-buffer message class, as far as the client uses it. */
+export interface MessageClass {
+  encode(message: any): { finish(): Uint8Array };
+  decode(bytes: Uint8Array): any;
+  fromObject(object: Record<string, any>): any;
+  toObject(message: any, options?: Record<string, unknown>): Record<string, any>;
+}
+
+/** Any request or reply: the generated classes' instances or plain records shaped like them. */
+export type WireMessage = Record<string, any>;
+
+export const SOAP_ENVELOPE_NS = "http://schemas.xmlsoap.org/soap/envelope/";
+export const WSU_NS =
+  "http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-wssecurity-utility-1.0.xsd";
+export const WSSE_NS =
+  "http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-wssecurity-secext-1.0.xsd";
+export const PASSWORD_TEXT_TYPE =
+  "http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-username-token-profile-1.0#PasswordText";
+/** The WCF default contract namespace. */
+export const CONTRACT_NS = "http://tempuri.org/";
+export const HEADER_NS = "TorvaneNS";
+const TOKEN_LIFETIME_MS = 6 * 60 * 1000;
+
+export function xmlEscape(text: string): string {
+  return text
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&apos;");
+}
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? "" : String(value);
+
+/** The `UtcOffset` header: offset, the location when held, and the zone name. */
+export function utcOffsetText(properties: RequestProperties, now: Date = new Date()): string {
+  const iana = properties.Timezone?.IANA ?? "";
+  const zone = iana || deviceTimeZone();
+  const diff = properties.Timezone?.Diff ?? 0;
+  const offset = diff !== 0 ? diff : iana ? zoneOffset(iana, now) : -now.getTimezoneOffset();
+  let out = String(Math.trunc(offset));
+  const location = properties.Location;
+  if (location)
+    out += `:${text(location.Latitude)}:${text(location.Longitude)}:${text(location.Address)}`;
+  if (zone) out += `@TZ@${zone}`;
+  return out;
+}
+
+/** The `OtherInfo` header: every part ends with a comma. */
+export function otherInfoText(properties: RequestProperties): string {
+  let out = `app_${text(properties.ApplicationName)},`;
+  if (properties.Asapi?.ID) out += `appid_${properties.Asapi.ID},`;
+  if (properties.Asapi?.Key) out += `appkey_${properties.Asapi.Key},`;
+  if (properties.Debug) out += "debug,";
+  return out;
+}
+
+const headerElement = (name: string, value: string) =>
+  `<${name} xmlns="${HEADER_NS}">${xmlEscape(value)}</${name}>`;
+
+/** The envelope up to and including the start tag of the SOAP-action element. */
+export function envelopeStart(
+  properties: RequestProperties,
+  action: string,
+  now: Date = new Date(),
+): string {
+  const created = now.toISOString();
+  const expires = new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString();
+  const simple = properties.Credentials?.Simple;
+  return (
+    `<s:Envelope xmlns:s="${SOAP_ENVELOPE_NS}"><s:Header>` +
+    headerElement("Language", text(properties.Language)) +
+    headerElement("Hostname", "") +
+    headerElement("WinUser", "") +
+    headerElement("UtcOffset", utcOffsetText(properties, now)) +
+    headerElement("Environment", text(properties.Dname)) +
+    headerElement("SilverLight", "2") +
+    headerElement("OtherInfo", otherInfoText(properties)) +
+    `<Security s:mustUnderstand="1" xmlns:u="${WSU_NS}" xmlns="${WSSE_NS}"> ` +
+    `<u:Timestamp u:Id="_0"><u:Created>${created}</u:Created><u:Expires>${expires}</u:Expires></u:Timestamp> ` +
+    `<UsernameToken><Username>${xmlEscape(`${text(simple?.Userlogin)}\t${text(properties.Vidadader)}`)}</Username>` +
+    `<Password Type="${PASSWORD_TEXT_TYPE}">${xmlEscape(text(simple?.Password))}</Password></UsernameToken>` +
+    `</Security></s:Header><s:Body><${action} xmlns="${CONTRACT_NS}">`
+  );
+}
+
+export function envelopeEnd(action: string): string {
+  return `</${action}></s:Body></s:Envelope>`;
+}
+
+/** The whole envelope carrying the encoded request. */
+export function buildEnvelope(
+  properties: RequestProperties,
+  action: string,
+  bytes: Uint8Array,
+  now?: Date,
+): string {
+  return `${envelopeStart(properties, action, now)}<request>${Base64.fromUint8Array(bytes)}</request>${envelopeEnd(action)}`;
+}
+
+/**
+ * The text of the result element: between the first and the second "<action>Result>" marker,
+ * less the "</" of the closing tag. No marker, or nothing inside, gives the empty text.
+ */
+export function cutResult(body: string, action: string): string {
+  const parts = body.split(`${action}Result>`);
+  if (parts.length < 2) return "";
+  const inner = parts[1];
+  return inner.length <= 2 ? "" : inner.slice(0, -2);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Strict base64: the library's own decoder silently skips characters it does not know. */
+export function decodeBase64Strict(value: string): Uint8Array {
+  const compact = value.replace(/\s+/g, "");
+  if (!BASE64.test(compact)) throw new Error("The reply's result is not valid base64");
+  return Base64.toUint8Array(compact);
+}
+
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`An error has occured: ${status}, a ${body}`);
+    this.name = "HttpStatusError";
+  }
+}
+
+/** Resolves a message class by its path below the root namespace, e.g. "form.StartRq". */
+export type MessageResolver = (path: string) => MessageClass;
+
+let resolver: MessageResolver | undefined;
+
+/** Gives the client the generated classes (done by the client index). */
+export function useMessageResolver(next: MessageResolver): void {
+  resolver = next;
+}
+
+export function messageClass(path: string): MessageClass {
+  if (!resolver) throw new Error("The wire classes are not loaded");
+  return resolver(path);
+}
+
+let serviceUrl = "";
+
+export function setBaseUrl(url: string): void {
+  serviceUrl = url;
+}
+
+export function baseUrl(): string {
+  return serviceUrl;
+}
+
+/** Sends one request under a SOAP action and decodes the reply. */
+export async function soapCall(
+  action: string,
+  requestPath: string,
+  replyPath: string,
+  request: WireMessage,
+  properties: RequestProperties = (request.Properties ?? {}) as RequestProperties,
+): Promise<WireMessage> {
+  const requestClass = messageClass(requestPath);
+  const replyClass = messageClass(replyPath);
+  const bytes = requestClass.encode(requestClass.fromObject(request)).finish();
+  const envelope = buildEnvelope(properties, action, bytes);
+  const response = await fetch(serviceUrl, {
+    method: "POST",
+    headers: {
+      "content-type": "text/xml; charset=utf-8",
+      SOAPAction: `${CONTRACT_NS}IWCFService/${action}`,
+    },
+    body: envelope,
+  });
+  const body = await response.text();
+  if (response.status < 200 || response.status > 299)
+    throw new HttpStatusError(response.status, body);
+  const result = cutResult(body, action);
+  // A page that is no SOAP reply at all (a proxy's error page) must not read as an empty reply.
+  if (!result && !/<(?:[\w-]+:)?Envelope[\s>]/.test(body)) {
+    throw new Error(`The answer to ${action} is not a SOAP reply`);
+  }
+  const replyBytes = decodeBase64Strict(result);
+  try {
+    return replyClass.decode(replyBytes);
+  } catch (err) {
+    throw new Error(`The reply to ${action} does not decode: ${(err as Error).message}`, {
+      cause: err,
+    });
+  }
+}
+
+type Operation = (request: WireMessage) => Promise<WireMessage>;
+
+/** Client operation → SOAP action, request class, reply class. */
+export const OPERATIONS = {
+  start: ["NFormStart", "form.StartRq", "form.StartRs"],
+  recordZoom: ["NFormRecordZoom", "form.RecordZoomRq", "form.RecordZoomRs"],
+  htmlUnlock: ["NFormHtmlUnlock", "form.HtmlUnlockRq", "form.HtmlUnlockRs"],
+  htmlFetch: ["NFormHtmlFetch", "form.HtmlFetchRq", "form.HtmlFetchRs"],
+  htmlSave: ["NFormHtmlSave", "form.HtmlSaveRq", "form.HtmlSaveRs"],
+  htmlSignature: ["NFormHtmlSignature", "form.HtmlSignatureRq", "form.HtmlSignatureRs"],
+  recordColors: ["NFormRecordColors", "form.RecordColorsRq", "form.RecordColorsRs"],
+  olaps: ["NFormOlaps", "form.OlapsRq", "form.OlapsRs"],
+  action: ["NFormAction", "form.ActionRq", "form.ActionRs"],
+  actionEnd: ["NFormActionEnd", "form.ActionEndRq", "form.ActionEndRs"],
+  actions: ["NFormActions", "form.ActionsRq", "form.ActionsRs"],
+  statuses: ["NFormStatuses", "form.StatusesRq", "form.StatusesRs"],
+  subform: ["NFormSubform", "form.SubformRq", "form.StartRs"],
+  subforms: ["NFormSubforms", "form.SubformsRq", "form.SubformsRs"],
+  end: ["NFormEnd", "form.EndRq", "form.EndRs"],
+  fieldUndo: ["NFormFieldUndo", "form.FieldUndoRq", "form.FieldUndoRs"],
+  recordUndo: ["NFormRecordUndo", "form.RecordUndoRq", "form.RecordUndoRs"],
+  warningApprove: ["NFormWarningApprove", "form.WarningApproveRq", "form.WarningApproveRs"],
+  recordDelete: ["NFormRecordDelete", "form.RecordDeleteRq", "form.RecordDeleteRs"],
+  recordSave: ["NFormRecordSave", "form.RecordSaveRq", "form.RecordSaveRs"],
+  fieldUpdate: ["NFormFieldUpdate", "form.FieldUpdateRq", "form.FieldUpdateRs"],
+  fieldSelect: ["NFormFieldSelect", "form.FieldSelectRq", "form.FieldSelectRs"],
+  recordEdit: ["NFormRecordEdit", "form.RecordEditRq", "form.RecordEditRs"],
+  help: ["NFormHelp", "form.HelpRq", "form.HelpRs"],
+  recordsFetch: ["NFormFetch", "form.FetchRq", "form.FetchRs"],
+  columns: ["NFormColumns", "form.ColumnsRq", "form.ColumnsRs"],
+  batch: ["NFormBatch", "form.BatchRq", "form.BatchRs"],
+  dataStoreSet: ["NGtwDataStoreSet", "ngtw.DataStoreSetRq", "ngtw.DataStoreSetRs"],
+  dataStoreGet: ["NGtwDataStoreGet", "ngtw.DataStoreGetRq", "ngtw.DataStoreGetRs"],
+  formSystemConstants: ["NFormSystemConstants", "form.SystemConstantsRq", "form.SystemConstantsRs"],
+  whoAmI: ["NGenWhoAmI", "ngen.WhoAmIRq", "ngen.WhoAmIRs"],
+  Links: ["NGenLinks", "ngen.LinkRq", "ngen.LinkRs"],
+  CountFetch: ["NFormCountFetch", "form.CountFetchRq", "form.CountFetchRs"],
+  AlertList: ["NFormAlertList", "form.AlertListRq", "form.AlertListRs"],
+  AlertChooses: ["NFormAlertChooses", "form.AlertChoosesRq", "form.AlertChoosesRs"],
+  TableViewColumnsDesign: [
+    "NFormTableViewColumnsDesign",
+    "form.TableViewColumnsDesignRq",
+    "form.TableViewColumnsDesignRs",
+  ],
+  AlertSave: ["NFormAlertSave", "form.AlertSaveRq", "form.AlertListRs"],
+  AlertDelete: ["NFormAlertDelete", "form.AlertDeleteRq", "form.EmptyRs"],
+  AlertChoose: ["NFormAlertChoose", "form.AlertChooseRq", "form.FieldSelectRs"],
+  RowViewColumnsDesign: [
+    "NFormRowViewColumnsDesign",
+    "form.RowViewColumnsDesignRq",
+    "form.RowViewColumnsDesignRs",
+  ],
+  SaveRowViewColumnsDesign: [
+    "NFormSaveRowViewColumnsDesign",
+    "form.SaveRowViewColumnsDesignRq",
+    "form.SaveRowViewColumnsDesignRs",
+  ],
+  // Nothing calls it and the server names no action for it; this follows the others' pattern.
+  AlertOrder: ["NFormAlertOrder", "form.AlertOrderRq", "form.EmptyRs"],
+  ReportCancel: ["NFormReportCancel", "nrest.ReportCancelRq", "nrest.ReportCancelRs"],
+} as const satisfies Record<string, readonly [string, string, string]>;
+
+export type OperationName = keyof typeof OPERATIONS;
+
+type Client = { [name in Exclude<OperationName, "batch">]: Operation } & {
+  batch(request: WireMessage, properties: RequestProperties): Promise<WireMessage>;
+  setBaseUrl(url: string): void;
+};
+
+function makeClient(): Client {
+  const client: Record<string, unknown> = { setBaseUrl };
+  for (const [name, [action, requestPath, replyPath]] of Object.entries(OPERATIONS)) {
+    client[name] =
+      name === "batch"
+        ? (request: WireMessage, properties: RequestProperties) =>
+            soapCall(action, requestPath, replyPath, request, properties ?? {})
+        : (request: WireMessage) => soapCall(action, requestPath, replyPath, request);
+  }
+  return client as Client;
+}
+
+/** The SOAP client of the protocol-buffer operations, one member per remote operation. */
+export const wcfclient = makeClient();
