@@ -41,7 +41,10 @@ export function createWebCryptoStore(): SecureStore {
     const table = openDb().keys;
     const existing = await table.get(KEY_ID);
     if (existing) return existing.key;
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     // Another tab may have made one meanwhile: keep whichever landed first.
     await table.add({ id: KEY_ID, key }).catch(() => undefined);
     return (await table.get(KEY_ID))!.key;
@@ -59,13 +62,21 @@ export function createWebCryptoStore(): SecureStore {
       const row = await openDb().secrets.get(name);
       if (!row) return null;
       const key = await getKey();
-      const clear = await crypto.subtle.decrypt({ name: "AES-GCM", iv: row.iv as BufferSource }, key, row.data);
+      const clear = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: row.iv as BufferSource },
+        key,
+        row.data,
+      );
       return new TextDecoder("utf-8", { fatal: true }).decode(clear);
     },
     async setSecret(name, value) {
       const key = await getKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv },
+        key,
+        new TextEncoder().encode(value),
+      );
       await openDb().secrets.put({ name, iv, data });
     },
     async removeSecret(name) {
@@ -74,20 +85,27 @@ export function createWebCryptoStore(): SecureStore {
   };
 }
 
-/** A store that keeps secrets in memory, for tests. */
-export function createMemorySecureStore(): SecureStore & { data: Map<string, string>; failReads: boolean } {
+/** A store that keeps secrets in memory, for tests; tests may make it fail. */
+export function createMemorySecureStore(): SecureStore & {
+  data: Map<string, string>;
+  failReads: boolean;
+  failWrites: boolean;
+} {
   const data = new Map<string, string>();
   const store = {
     data,
     failReads: false,
+    failWrites: false,
     async getSecret(name: string) {
       if (store.failReads) throw new Error("credential store unavailable");
       return data.get(name) ?? null;
     },
     async setSecret(name: string, value: string) {
+      if (store.failWrites) throw new Error("credential store unavailable");
       data.set(name, value);
     },
     async removeSecret(name: string) {
+      if (store.failWrites) throw new Error("credential store unavailable");
       data.delete(name);
     },
   };

@@ -13,18 +13,33 @@ const asyncStorage: KeyValueStorage = {
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
 
-/** An in-memory storage, for tests and for runs without localStorage. */
-export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
+/** An in-memory storage, for tests and for runs without localStorage; tests may make it fail. */
+export function createMemoryStorage(
+  initial: Record<string, string> = {},
+): KeyValueStorage & { data: Map<string, string>; failReads: boolean; failWrites: boolean } {
   const data = new Map(Object.entries(initial));
-  return {
+  const store = {
     data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
+    failReads: false,
+    failWrites: false,
+    async getItem(key: string) {
+      if (store.failReads) throw new Error("storage unavailable");
+      return data.get(key) ?? null;
+    },
+    async setItem(key: string, value: string) {
+      if (store.failWrites) throw new Error("storage full");
+      data.set(key, value);
+    },
+    async removeItem(key: string) {
+      if (store.failWrites) throw new Error("storage unavailable");
+      data.delete(key);
+    },
   };
+  return store;
 }
 
-let current: KeyValueStorage = typeof localStorage === "undefined" ? createMemoryStorage() : asyncStorage;
+let current: KeyValueStorage =
+  typeof localStorage === "undefined" ? createMemoryStorage() : asyncStorage;
 
 export const storage: KeyValueStorage = {
   getItem: (key) => current.getItem(key),

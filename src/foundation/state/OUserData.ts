@@ -1,5 +1,11 @@
-import { action, computed, makeObservable, observable, toJS } from "mobx";
-import type { AppRecord, CompanyRecord, EnvironmentRecord, ProfileRecord, UserChoice } from "./records";
+import { action, compareStructural, computed, makeObservable, observable, toJS } from "mobx";
+import type {
+  AppRecord,
+  CompanyRecord,
+  EnvironmentRecord,
+  ProfileRecord,
+  UserChoice,
+} from "./records";
 
 /** Batch barcode entry from a hardware scanner: the default mode. */
 export const SCANNER_MODE = "scanner";
@@ -134,7 +140,15 @@ export class OUserData {
       if (value !== undefined || field === "applist") record[field] = value ?? [];
     }
     for (const [field, value] of Object.entries(this.extraFields)) {
-      if (!(field in record)) record[field] = value;
+      // defineProperty, so that a stored "__proto__" field stays a field.
+      if (!Object.hasOwn(record, field)) {
+        Object.defineProperty(record, field, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
     }
     return record;
   }
@@ -178,7 +192,10 @@ export class OUserData {
 
   get appsList(): AppRecord[] {
     const deleted = new Set(this.deletedPredefiendApps);
-    return [...this.applist, ...this.predefinedApps.filter((app) => !deleted.has(app.appname ?? ""))];
+    return [
+      ...this.applist,
+      ...this.predefinedApps.filter((app) => !deleted.has(app.appname ?? "")),
+    ];
   }
 
   setLogin(
@@ -233,8 +250,10 @@ export class OUserData {
       this.deletedPredefiendApps.push(app.appname ?? "");
       return;
     }
-    // Observable arrays hold proxies of the records, so compare by identity of the source too.
-    const index = this.applist.findIndex((a) => a === app || toJS(a) === app);
+    // The observable list holds copies of the added records: a record passed in
+    // from outside matches its copy by content.
+    let index = this.applist.findIndex((a) => a === app);
+    if (index < 0) index = this.applist.findIndex((a) => compareStructural(toJS(a), toJS(app)));
     if (index >= 0) this.applist.splice(index, 1);
   }
 
@@ -293,15 +312,20 @@ export class OUserData {
       const self = this as unknown as Record<string, unknown>;
       for (const field of SIGN_IN_FIELDS) self[field] = record[field] ?? undefined;
       this.applist = Array.isArray(record.applist) ? (record.applist as AppRecord[]) : [];
-      if (this.loggedInAppName === undefined && record.loggedInAppName === null) this.loggedInAppName = null;
-      const extras: Record<string, unknown> = {};
+      if (this.loggedInAppName === undefined && record.loggedInAppName === null)
+        this.loggedInAppName = null;
+      const extras: Record<string, unknown> = Object.create(null);
       for (const [field, value] of Object.entries(record)) {
         if (field === "password" || field === "applist" || field === "initialized") continue;
         if ((SIGN_IN_FIELDS as readonly string[]).includes(field)) continue;
         if (recordFieldSet.has(field)) {
           // A list field of the wrong type would break every reader; keep the current list.
           if (LIST_FIELDS.has(field) && !Array.isArray(value)) continue;
-          if (field === "topics" && (typeof value !== "object" || value === null || Array.isArray(value))) continue;
+          if (
+            field === "topics" &&
+            (typeof value !== "object" || value === null || Array.isArray(value))
+          )
+            continue;
           self[field] = value;
         } else {
           // Unknown fields are held apart, so a stored name can never replace a method.

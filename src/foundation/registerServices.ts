@@ -1,0 +1,26 @@
+import {
+  registerCookieService,
+  registerPropertiesService,
+  registerStorageService,
+} from "./registry";
+import { CookieService } from "./services/CookieService";
+import { PropertiesService } from "./services/PropertiesService";
+import { StorageService } from "./services/StorageService";
+
+/**
+ * Creates the current code base's services and fills the current registry.
+ * Runs once while the root module loads, before the legacy registration.
+ * No constructor does input or output.
+ */
+export function registerServices(): void {
+  registerStorageService(new StorageService());
+  // Slots filled as their services land, in this order:
+  // registerAppService(new AppService());
+  // registerConfigService(new ConfigService());
+  // registerProcService(new ProcService());
+  // registerFormService(new FormService());
+  // registerOidService(new OidService());
+  // registerFieldService(new FieldService());
+  registerCookieService(new CookieService());
+  registerPropertiesService(new PropertiesService());
+}

@@ -1,0 +1,176 @@
+import * as torvaneService from "@serverlib/index";
+import type { StorageService } from "./services/StorageService";
+import type { CookieService } from "./services/CookieService";
+import type { PropertiesService } from "./services/PropertiesService";
+import type { OUserData } from "./state/OUserData";
+
+// Slots whose service classes land with later work. Each names what the
+// foundation itself reads of it; replace it by the class type when it lands.
+
+/** The app service of sign-in and the app list. */
+export type AppServiceSlot = object;
+/** The configuration service, one object for both code bases. */
+export interface ConfigServiceSlot {
+  /** The signed-in server's base URL; "" until an app definition is applied. */
+  torvaneUrl: string;
+}
+/** The procedure service. */
+export type ProcServiceSlot = object;
+/** The form service. */
+export type FormServiceSlot = object;
+/** The OpenID service. */
+export type OidServiceSlot = object;
+/** The field service. */
+export type FieldServiceSlot = object;
+/** The push-notification module of a code base. */
+export type NotificationServiceSlot = object;
+/** The link module of a code base. */
+export type LinkServiceSlot = object;
+
+/** The server client library's public operations, the same in both code bases. */
+export type TorvaneService = typeof torvaneService;
+
+/** The service types a registry holds; the legacy registry puts its own classes in. */
+export interface ServiceTypes {
+  storageService: StorageService;
+  appService: AppServiceSlot;
+  configService: ConfigServiceSlot;
+  procService: ProcServiceSlot;
+  formService: FormServiceSlot;
+  oidService: OidServiceSlot;
+  fieldService: FieldServiceSlot;
+  cookieService: CookieService;
+  propertiesService: PropertiesService;
+}
+
+export type ServiceSlot = keyof ServiceTypes;
+
+export interface FixedServices {
+  torvaneService: TorvaneService;
+  notificationService: NotificationServiceSlot;
+  linkService: LinkServiceSlot;
+}
+
+/** Handed to the observable-state provider, so the drawer menus and app list get the user state. */
+export interface Providers {
+  userData: OUserData | null;
+}
+
+/**
+ * One registry per code base. Each service slot is filled once while the root
+ * module loads; reading a slot before that is a programming error and throws,
+ * rather than handing out `undefined`.
+ */
+export class ServicesRegistry<T extends ServiceTypes = ServiceTypes> {
+  readonly torvaneService: TorvaneService;
+  readonly notificationService: NotificationServiceSlot;
+  readonly linkService: LinkServiceSlot;
+  readonly providers: Providers = { userData: null };
+  private readonly slots: Partial<T> = {};
+
+  constructor(
+    fixed: FixedServices,
+    private readonly label: string,
+  ) {
+    this.torvaneService = fixed.torvaneService;
+    this.notificationService = fixed.notificationService;
+    this.linkService = fixed.linkService;
+  }
+
+  /** The slot's service, or undefined while it is empty. */
+  peek<K extends ServiceSlot>(slot: K): T[K] | undefined {
+    return this.slots[slot];
+  }
+
+  private get<K extends ServiceSlot>(slot: K): T[K] {
+    const service = this.slots[slot];
+    if (service === undefined)
+      throw new Error(`${slot} is not registered in the ${this.label} registry`);
+    return service;
+  }
+
+  private put<K extends ServiceSlot>(slot: K, service: T[K]): T[K] {
+    this.slots[slot] = service;
+    return service;
+  }
+
+  get storageService(): T["storageService"] {
+    return this.get("storageService");
+  }
+  get appService(): T["appService"] {
+    return this.get("appService");
+  }
+  get configService(): T["configService"] {
+    return this.get("configService");
+  }
+  get procService(): T["procService"] {
+    return this.get("procService");
+  }
+  get formService(): T["formService"] {
+    return this.get("formService");
+  }
+  get oidService(): T["oidService"] {
+    return this.get("oidService");
+  }
+  get fieldService(): T["fieldService"] {
+    return this.get("fieldService");
+  }
+  get cookieService(): T["cookieService"] {
+    return this.get("cookieService");
+  }
+  get propertiesService(): T["propertiesService"] {
+    return this.get("propertiesService");
+  }
+
+  registerStorageService(service: T["storageService"]): void {
+    this.put("storageService", service);
+    this.providers.userData = service.userData;
+  }
+  registerAppService(service: T["appService"]): T["appService"] {
+    return this.put("appService", service);
+  }
+  registerConfigService(service: T["configService"]): T["configService"] {
+    return this.put("configService", service);
+  }
+  registerProcService(service: T["procService"]): T["procService"] {
+    return this.put("procService", service);
+  }
+  registerFormService(service: T["formService"]): T["formService"] {
+    return this.put("formService", service);
+  }
+  registerOidService(service: T["oidService"]): T["oidService"] {
+    return this.put("oidService", service);
+  }
+  registerFieldService(service: T["fieldService"]): T["fieldService"] {
+    return this.put("fieldService", service);
+  }
+  registerCookieService(service: T["cookieService"]): T["cookieService"] {
+    return this.put("cookieService", service);
+  }
+  registerPropertiesService(service: T["propertiesService"]): T["propertiesService"] {
+    return this.put("propertiesService", service);
+  }
+}
+
+/** The current code base's registry. */
+export const registry = new ServicesRegistry(
+  {
+    torvaneService,
+    // The app shell's push-notification and link modules take these slots when they land.
+    notificationService: {},
+    linkService: {},
+  },
+  "current",
+);
+
+export const registerStorageService = (s: StorageService): void =>
+  registry.registerStorageService(s);
+export const registerAppService = (s: AppServiceSlot) => registry.registerAppService(s);
+export const registerConfigService = (s: ConfigServiceSlot) => registry.registerConfigService(s);
+export const registerProcService = (s: ProcServiceSlot) => registry.registerProcService(s);
+export const registerFormService = (s: FormServiceSlot) => registry.registerFormService(s);
+export const registerOidService = (s: OidServiceSlot) => registry.registerOidService(s);
+export const registerFieldService = (s: FieldServiceSlot) => registry.registerFieldService(s);
+export const registerCookieService = (s: CookieService) => registry.registerCookieService(s);
+export const registerPropertiesService = (s: PropertiesService) =>
+  registry.registerPropertiesService(s);
