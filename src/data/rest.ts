@@ -1,0 +1,156 @@
+import { Base64 } from "js-base64";
+import { apiCallTemp, GLOBAL_ERROR, type CallOptions } from "./apiCall";
+import { layerServices } from "./layerServices";
+import { authProperties, type RequestProperties } from "./requestProperties";
+import { wcfclient, type WireMessage } from "./wcfclient";
+
+export const Methods = {
+  PATCH: "PATCH",
+  GET: "GET",
+  POST: "POST",
+  PUT: "PUT",
+  DELETE: "DELETE",
+} as const;
+
+export type Method = (typeof Methods)[keyof typeof Methods];
+
+/** The kinds of server link; the numbers of the wire's `LinkType`. */
+export enum LinkType {
+  NONE = 0,
+  MODE_WL = 1,
+  MODE_H5 = 2,
+  MODE_API = 3,
+  MODE_MOBQRCODE = 4,
+}
+
+export const APP_ID = "APP001";
+
+export class RestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = "RestError";
+  }
+}
+
+/**
+ * A REST path with every interpolated value encoded as one path or query component,
+ * so that a value cannot add segments or query keys.
+ */
+export function restPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce(
+    (out, part, i) => out + part + (i < values.length ? encodeURIComponent(String(values[i])) : ""),
+    "",
+  );
+}
+
+function authorization(): string {
+  const services = layerServices();
+  const token = services.accessToken();
+  if (token) return `Bearer ${token}`;
+  const { userName = "", password = "" } = services.userCredentials();
+  return `Basic ${Base64.encode(`${userName}:${password}`)}`;
+}
+
+async function restRequest(
+  url: string,
+  method: Method,
+  headers: Record<string, string> | undefined,
+  body: unknown,
+): Promise<unknown> {
+  // Without a known endpoint the caller's URL is relative and would reach the app's own origin.
+  if (!/^https?:\/\//i.test(url)) throw new RestError("No REST endpoint is known for this server");
+  const key = authProperties.appKeyFunc ? await authProperties.appKeyFunc() : undefined;
+  const allHeaders: Record<string, string> = {
+    "Content-Type": "application/json",
+    Authorization: authorization(),
+    "X-App-Id": APP_ID,
+  };
+  if (key !== undefined) allHeaders["X-App-Key"] = key;
+  // Header names are case-insensitive: a caller's own value replaces ours whatever its case.
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    for (const own of Object.keys(allHeaders))
+      if (own.toLowerCase() === name.toLowerCase()) delete allHeaders[own];
+    allHeaders[name] = value;
+  }
+  const response = await fetch(url, {
+    method,
+    headers: allHeaders,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (response.status >= 200 && response.status <= 299) return response.json();
+  if (response.status === 401) throw new RestError(layerServices().texts().userNameError, 401);
+  throw new RestError("", response.status);
+}
+
+function monitorFailure(url: string, err: unknown, callOptions?: CallOptions) {
+  layerServices().sendMonitor({
+    transaction: GLOBAL_ERROR,
+    transactionName: url,
+    transactionResult: (err as Error | undefined)?.message,
+    ...(callOptions?.monitorParams ?? {}),
+  });
+}
+
+/** One authorised JSON request; a failure is shown with its own text. */
+export async function apiCallRest(
+  url: string,
+  method: Method,
+  headers?: Record<string, string>,
+  body?: unknown,
+  callOptions?: CallOptions,
+): Promise<any> {
+  try {
+    return await restRequest(url, method, headers, body);
+  } catch (err) {
+    const message = (err as Error | undefined)?.message ?? "";
+    console.log("API call error:", message);
+    const services = layerServices();
+    services.messageHandler()?.showErrorOrWarning(true, message || services.texts().fatalError);
+    monitorFailure(url, err, callOptions);
+    throw err;
+  }
+}
+
+/** As `apiCallRest`; a failure always shows the questionnaire error text. */
+export async function apiCallRestTemp(
+  url: string,
+  method: Method,
+  headers?: Record<string, string>,
+  body?: unknown,
+  callOptions?: CallOptions,
+): Promise<any> {
+  try {
+    return await restRequest(url, method, headers, body);
+  } catch (err) {
+    const services = layerServices();
+    services.messageHandler()?.showErrorOrWarning(true, services.texts().questionnaireError);
+    console.log("API Temp call error:", (err as Error | undefined)?.message);
+    monitorFailure(url, err, callOptions);
+    throw err;
+  }
+}
+
+/** Asks the server for links of the given kinds; the reply's messages are not shown. */
+export function linksOp(linkTypes: LinkType[]): Promise<WireMessage> {
+  const request = {
+    Properties: authProperties.properties as RequestProperties,
+    LinkTypes: linkTypes,
+  };
+  return apiCallTemp("links", request, wcfclient.Links);
+}
+
+export async function links(linkTypes: LinkType[]): Promise<string | undefined> {
+  const reply = await linksOp(linkTypes);
+  const list: string[] = reply.Links ?? [];
+  return list.length ? list[0] : undefined;
+}
+
+/** Learns the REST endpoint; an empty answer is stored too, so the next need asks again. */
+export async function setLinks(): Promise<string | undefined> {
+  const endPoint = await links([LinkType.MODE_API]);
+  authProperties.setEndPoint(endPoint ?? "");
+  return endPoint ?? "";
+}
