@@ -1,5 +1,3 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-
 /** Device key-value storage: text values under text keys. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -7,10 +5,18 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
+// Loaded on first use: its package ships extensionless ES imports that plain
+// Node can't resolve, and Node tests install a fake before any use.
+let asyncStorageModule: Promise<KeyValueStorage> | undefined;
+const loadAsyncStorage = () =>
+  (asyncStorageModule ??= import("@react-native-async-storage/async-storage").then(
+    (module) => module.default,
+  ));
+
 const asyncStorage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: async (key) => (await loadAsyncStorage()).getItem(key),
+  setItem: async (key, value) => (await loadAsyncStorage()).setItem(key, value),
+  removeItem: async (key) => (await loadAsyncStorage()).removeItem(key),
 };
 
 /** An in-memory storage, for tests and for runs without localStorage; tests may make it fail. */
