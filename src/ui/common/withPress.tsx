@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
+import { Animated } from "react-native";
+
+export interface PressProps {
+  pressed: boolean;
+  handlePressIn: () => void;
+  handlePressOut: () => void;
+}
+
+export interface AnimatedPressProps extends PressProps {
+  interpolated: Animated.Value;
+}
+
+type Without<P, K extends keyof P> = Omit<P, K> & Partial<Pick<P, K>>;
+
+export function withPress<P extends PressProps>(Component: ComponentType<P>) {
+  function WithPress(props: Without<P, keyof PressProps>) {
+    const [pressed, setPressed] = useState(false);
+    const handlePressIn = useCallback(() => setPressed(true), []);
+    const handlePressOut = useCallback(() => setPressed(false), []);
+    const all = { ...props, pressed, handlePressIn, handlePressOut } as unknown as P;
+    return <Component {...all} />;
+  }
+  WithPress.displayName = `withPress(${Component.displayName ?? Component.name})`;
+  return WithPress;
+}
+
+export interface AnimatedPressOptions {
+  fromValue?: number;
+  toValue?: number;
+  duration?: number;
+}
+
+export function withAnimatedPress<P extends AnimatedPressProps>(
+  Component: ComponentType<P>,
+  { fromValue = 0, toValue = 1, duration = 200 }: AnimatedPressOptions = {},
+) {
+  function WithAnimatedPress(props: Without<P, keyof AnimatedPressProps>) {
+    const value = useRef(new Animated.Value(fromValue)).current;
+    const [pressed, setPressed] = useState(false);
+    const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+    useEffect(() => () => clearTimeout(timer.current), []);
+
+    const handlePressIn = useCallback(() => {
+      Animated.timing(value, { toValue, duration, useNativeDriver: false }).start();
+      setPressed(true);
+    }, [value]);
+    const handlePressOut = useCallback(() => {
+      Animated.timing(value, { toValue: fromValue, duration, useNativeDriver: false }).start();
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setPressed(false), duration);
+    }, [value]);
+
+    const all = { ...props, pressed, interpolated: value, handlePressIn, handlePressOut } as unknown as P;
+    return <Component {...all} />;
+  }
+  WithAnimatedPress.displayName = `withAnimatedPress(${Component.displayName ?? Component.name})`;
+  return WithAnimatedPress;
+}

@@ -1,0 +1,61 @@
+import { useId, type ReactNode } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
+import { useRTL } from "./rtl";
+
+export enum Degs {
+  horizontal = 90,
+  vertical = 180,
+  diagonalRight = 135,
+  diagonalLeft = 225,
+}
+
+export interface GradientPoints {
+  start: { x: number; y: number };
+  end: { x: number; y: number };
+}
+
+/** Start and end of the gradient as fractions of the box; right-to-left swaps the diagonals only. */
+export function gradientPoints(deg: Degs | number | undefined, isRTL: boolean): GradientPoints {
+  let d = deg;
+  if (isRTL && d === Degs.diagonalRight) d = Degs.diagonalLeft;
+  else if (isRTL && d === Degs.diagonalLeft) d = Degs.diagonalRight;
+  return {
+    start: { x: d === Degs.diagonalLeft ? 1 : 0, y: 0 },
+    end: { x: d === Degs.diagonalRight || d === Degs.horizontal ? 1 : 0, y: d === Degs.horizontal ? 0 : 1 },
+  };
+}
+
+export interface GradientRecProps {
+  colors: readonly string[];
+  deg?: Degs | number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function GradientRec({ colors, deg, style, children, testID }: GradientRecProps) {
+  const { isRTL } = useRTL();
+  const id = `gradient${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
+  const { start, end } = gradientPoints(deg, isRTL);
+  const last = Math.max(colors.length - 1, 1);
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
+            {colors.map((color, i) => (
+              <Stop key={i} offset={colors.length === 1 ? 0 : i / last} stopColor={color} />
+            ))}
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: "hidden", backgroundColor: "transparent" },
+});

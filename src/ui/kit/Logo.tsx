@@ -1,0 +1,12 @@
+import { SvgXml } from "react-native-svg";
+import { logoSvg } from "./artwork/logo";
+
+export interface LogoProps {
+  width: number;
+  height: number;
+}
+
+/** Fitted by the SVG default: proportions kept, centred in the box. */
+export function Logo({ width, height }: LogoProps) {
+  return <SvgXml xml={logoSvg} width={width} height={height} />;
+}

@@ -1,0 +1,53 @@
+import { useEffect, useRef, type ComponentType } from "react";
+import { View } from "react-native";
+
+export interface LottiePlayerProps {
+  /** Animation data in the published Lottie JSON form. */
+  source: object;
+  width: number;
+  height: number;
+  autoPlay: boolean;
+  loop: boolean;
+  speed: number;
+}
+
+/** Plays the animation in the box with the light SVG player (no expressions evaluated). */
+function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: LottiePlayerProps) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const container = box.current as unknown as Element | null;
+    if (!container || typeof document === "undefined") return;
+    let disposed = false;
+    let destroy: (() => void) | undefined;
+    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
+      if (disposed) return;
+      // lottie-web writes into the data it is given: hand it a copy.
+      const item = lottie.loadAnimation({
+        container,
+        renderer: "svg",
+        loop,
+        autoplay: autoPlay,
+        animationData: JSON.parse(JSON.stringify(source)),
+      });
+      item.setSpeed(speed);
+      destroy = () => item.destroy();
+    });
+    return () => {
+      disposed = true;
+      destroy?.();
+    };
+  }, [source, autoPlay, loop, speed]);
+  return <View ref={box} style={{ width, height }} />;
+}
+
+let player: ComponentType<LottiePlayerProps> = SvgLottiePlayer;
+
+/** Installs another player (tests install one that only records its props). */
+export function setLottiePlayer(next: ComponentType<LottiePlayerProps> | undefined): void {
+  player = next ?? SvgLottiePlayer;
+}
+
+export function LottiePlayer(props: LottiePlayerProps) {
+  const Player = player;
+  return <Player {...props} />;
+}
