@@ -128,19 +128,26 @@ describe("loading and storing the user state", () => {
   });
 
   it("does not let a slow earlier secret write overtake a sign-out's removal", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     const slow: SecureStore = {
       getSecret: (name) => secrets.getSecret(name),
-      setSecret: (name, value) =>
-        new Promise((resolve) => setTimeout(() => resolve(secrets.setSecret(name, value)), 30)),
+      setSecret: async (name, value) => {
+        await held;
+        await secrets.setSecret(name, value);
+      },
       removeSecret: (name) => secrets.removeSecret(name),
     };
-    setSecureStore(slow);
     const service = await restart();
+    setSecureStore(slow);
     service.userData.setLogin("dana", "pw", "inst", "crm", 21);
     service.storeUserData();
     service.userData.logout();
     service.storeUserData();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
     await service.flushWrites();
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(secrets.data.has(SIGN_IN_SECRET_ENTRY)).toBe(false);
   });
 
