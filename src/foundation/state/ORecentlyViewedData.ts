@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
+import { registry } from "../registry";
 import type { OUserData } from "./OUserData";
 
 /** The history's length limit. */
@@ -49,7 +50,10 @@ export class ORecentlyViewedData {
   recentlyViewed: RecentlyViewedEntry[] = [];
   isLoading = false;
 
-  constructor(private readonly stampSource: () => StampSource | undefined = () => undefined) {
+  constructor(
+    private readonly stampSource: () => StampSource | undefined = () =>
+      registry.peek("storageService")?.userData,
+  ) {
     makeObservable(this, {
       // Entries never change once recorded; shallow keeps them the very records that were passed.
       recentlyViewed: observableShallow,
