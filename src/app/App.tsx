@@ -24,10 +24,11 @@ export function App() {
 }
 
 const StartPage = observer(function StartPage() {
+  const user = userData();
   return (
     <View style={styles.page} testID="start-page">
       <Text style={styles.title}>Mirkan</Text>
-      {userData.userName ? <Text testID="start-page-user">{userData.userName}</Text> : null}
+      {user.userName ? <Text testID="start-page-user">{user.userName}</Text> : null}
     </View>
   );
 });

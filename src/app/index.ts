@@ -1,12 +1,14 @@
 import { AppRegistry } from "react-native";
 import { configure } from "mobx";
 import { App } from "./App";
-import { appRegistration } from "./appRegistration";
+import { appRegistration } from "@foundation/appRegistration";
+import { registerServices } from "@foundation/registerServices";
 
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });
 
 const rootTag = document.getElementById("root");
 if (!rootTag) throw new Error("The page has no #root element");
+registerServices();
 AppRegistry.registerComponent(appRegistration.name, () => App);
 AppRegistry.runApplication(appRegistration.name, { rootTag: rootTag as never, initialProps: {} });
