@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType } from "react";
+import { useEffect, useRef, type ComponentRef, type ComponentType } from "react";
 import { View } from "react-native";
 
 export interface LottiePlayerProps {
@@ -13,7 +13,7 @@ export interface LottiePlayerProps {
 
 /** Plays the animation in the box with the light SVG player (no expressions evaluated). */
 function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: LottiePlayerProps) {
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const container = box.current as unknown as Element | null;
     if (!container || typeof document === "undefined") return;
