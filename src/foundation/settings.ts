@@ -8,6 +8,20 @@ export interface Settings {
   developmentServers: string[];
   /** Milliseconds before a request of the server client library is given up. */
   serverLibRequestTimeoutMs: number;
+  /** Address of the privacy-policy document. */
+  policyURL: string;
+  /** Address of the terms-of-use document on iOS, and on every other platform. */
+  termsURLIos: string;
+  termsURL: string;
+  /** Host of the maker's app-install links (web address and the app's own scheme). */
+  appLinkHost: string;
+  /** Host of the maker's page that shared app links point at. */
+  appLinkShareHost: string;
+  /** The monitoring beacon page. */
+  monitorBeaconUrl: string;
+  /** Remote log client token; empty keeps the remote log off. */
+  datadogClientToken: string;
+  datadogSite: string;
 }
 
 const defaults: Settings = {
@@ -17,6 +31,14 @@ const defaults: Settings = {
     "https://staging.torvane-mirkan.example",
   ],
   serverLibRequestTimeoutMs: 120000,
+  policyURL: "https://docs.torvane-mirkan.example/mirkan/privacy-policy.pdf",
+  termsURLIos: "https://docs.torvane-mirkan.example/mirkan/terms-of-use-ios.pdf",
+  termsURL: "https://docs.torvane-mirkan.example/mirkan/terms-of-use.pdf",
+  appLinkHost: "apps.torvane-mirkan.example",
+  appLinkShareHost: "www.torvane-mirkan.example",
+  monitorBeaconUrl: "https://monitor.torvane-mirkan.example/monitor/b.aspx",
+  datadogClientToken: "",
+  datadogSite: "datadoghq.com",
 };
 
 declare const __SETTINGS__: Partial<Settings> | undefined;
