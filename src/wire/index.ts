@@ -1,0 +1,24 @@
+// The wire schema's namespace tree. The generated module installs Long before it builds the
+// classes, so int64 and uint64 values come back as Long objects in Node and in the browser alike.
+import Long from "long";
+import { common, torvane } from "./generated/messages.js";
+
+export { common, torvane, Long };
+
+export const form = torvane.nembic.form;
+export const metadata = torvane.nembic.metadata;
+export const shared = torvane.nembic.shared;
+export const ngtw = torvane.nembic.ngtw;
+export const ngen = torvane.nembic.ngen;
+export const nrest = torvane.nembic.nrest;
+
+export * from "./long";
+export * from "./columnTypes";
+export * from "./fieldValues";
+export * from "./records";
+export * from "./filters";
+export * from "./savedSearches";
+export * from "./replyMessages";
+export * from "./htmlText";
+export * from "./signature";
+export * from "./fieldSelect";

@@ -1,0 +1,34 @@
+import Long from "long";
+
+/** A 64-bit field as it can arrive: decoded (Long), built by the client (number) or from JSON (text). */
+export type Int64Value = Long | number | string;
+
+export function isLong(value: unknown): value is Long {
+  return Long.isLong(value);
+}
+
+/** The value as a number; exact up to 2^53, which every id and count of the server stays below. */
+export function toNumber(value: Int64Value | null | undefined): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === "number") return value;
+  if (typeof value === "string") return value.trim() === "" ? 0 : Number(value);
+  return value.toNumber();
+}
+
+/** The value as exact decimal text, also beyond 2^53. */
+export function int64Text(value: Int64Value | null | undefined): string {
+  if (value === null || value === undefined) return "0";
+  if (typeof value === "number") return Number.isInteger(value) ? String(value) : String(Math.trunc(value));
+  if (typeof value === "string") return Long.fromString(value.trim() || "0").toString();
+  return value.toString();
+}
+
+/** Ids are compared as numbers: a Long, a number and a decimal text of the same value are equal. */
+export function sameId(a: Int64Value | null | undefined, b: Int64Value | null | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  try {
+    return int64Text(a) === int64Text(b);
+  } catch {
+    return false;
+  }
+}
