@@ -1,0 +1,87 @@
+import type { Callback } from "./callbacks";
+import type { FormZoom, Proc, ProcError, ProcResult } from "./Proc";
+
+/** The server message record of the form component. */
+export interface ServerMessageRecord {
+  type: string;
+  code: string;
+  message?: string;
+  form?: unknown;
+  fatal?: boolean;
+  isLast?: boolean;
+}
+
+/**
+ * The form component (form sessions of the legacy code base) as the rest of the library calls it.
+ * It lives in its own modules and installs itself with `setFormComponent`.
+ */
+export interface FormComponent {
+  formStart(
+    name: string,
+    msgFunc: unknown,
+    updateFieldsFunc: unknown,
+    environment: unknown,
+    autoRetrieveFirstRows: unknown,
+    onSuccess: Callback<unknown>,
+    onError: Callback<ServerMessageRecord>,
+  ): void;
+  formStartEx(
+    name: string,
+    msgFunc: unknown,
+    updateFieldsFunc: unknown,
+    environment: unknown,
+    autoRetrieveFirstRows: unknown,
+    options: unknown,
+    onSuccess: Callback<unknown>,
+    onError: Callback<ServerMessageRecord>,
+  ): void;
+  FormStartZoom(
+    formName: string,
+    onShowMessage: unknown,
+    updateFieldsFunc: unknown,
+    onSuccess: Callback<unknown>,
+    onError: Callback<unknown>,
+    autoRetrieveFirstRows: unknown,
+    dname: unknown,
+    params: unknown,
+    formZoom: FormZoom,
+  ): void;
+  LabelsContinue(
+    form: unknown,
+    ok: number,
+    label: number,
+    lines: boolean,
+    clean: boolean,
+    print: boolean,
+    onSuccess: Callback<ProcResult>,
+    onError: Callback<ProcError>,
+    onProgress: Proc["progressFunc"],
+  ): void;
+}
+
+export const LOGIN_NOT_VALID_TEXT = "Can't start form/procedure because login wasn't successful";
+
+const unavailable = (): ServerMessageRecord => ({
+  type: "apiError",
+  code: "exception",
+  message: "Form sessions are not available in this build",
+  fatal: false,
+});
+
+/** Until the form component installs itself, form starts fail on their error path. */
+const missing: FormComponent = {
+  formStart: (_n, _m, _u, _e, _a, _s, onError) => onError?.(unavailable()),
+  formStartEx: (_n, _m, _u, _e, _a, _o, _s, onError) => onError?.(unavailable()),
+  FormStartZoom: (_f, _m, _u, _s, onError) => onError?.(unavailable()),
+  LabelsContinue: (_f, _ok, _l, _li, _c, _p, onSuccess) => onSuccess?.({}),
+};
+
+let current: FormComponent = missing;
+
+export function formComponent(): FormComponent {
+  return current;
+}
+
+export function setFormComponent(component: FormComponent | undefined): void {
+  current = component ?? missing;
+}
