@@ -3,6 +3,7 @@ import { configure } from "mobx";
 import { App } from "./App";
 import { appRegistration } from "@foundation/appRegistration";
 import { registerServices } from "@foundation/registerServices";
+import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });
@@ -10,5 +11,6 @@ configure({ enforceActions: "never" });
 const rootTag = document.getElementById("root");
 if (!rootTag) throw new Error("The page has no #root element");
 registerServices();
+registerLegacyServices();
 AppRegistry.registerComponent(appRegistration.name, () => App);
 AppRegistry.runApplication(appRegistration.name, { rootTag: rootTag as never, initialProps: {} });

@@ -1,0 +1,57 @@
+// A test-only page that renders the sample sets of the UI modules, one set per `?set=`.
+import type { ReactNode } from "react";
+import { AppRegistry, ScrollView, StyleSheet, Text, View } from "react-native";
+import { configure } from "mobx";
+import { applyLayoutDirection } from "@foundation/strings/layoutDirection";
+
+export interface Sample {
+  name: string;
+  render: () => ReactNode;
+}
+
+configure({ enforceActions: "never" });
+
+// Each `…Samples.tsx` module under src/ui exports `samples: Sample[]`.
+const modules = import.meta.glob<{ samples: Sample[] }>("../../src/ui/**/*Samples.tsx", {
+  eager: true,
+});
+const sets = Object.fromEntries(
+  Object.entries(modules).map(([path, mod]) => [
+    path.replace(/^.*\/(\w+)Samples\.tsx$/, "$1"),
+    mod.samples,
+  ]),
+);
+
+const params = new URLSearchParams(location.search);
+const language = params.get("lang") ?? "en";
+applyLayoutDirection(language === "he", language);
+
+function Harness() {
+  const chosen = params.get("set");
+  const shown = Object.entries(sets).filter(([name]) => !chosen || name === chosen);
+  return (
+    <ScrollView testID="harness">
+      {shown.map(([setName, samples]) => (
+        <View key={setName} testID={`harness-set-${setName}`}>
+          {samples.map((sample) => (
+            <View key={sample.name} style={styles.sample} testID={`sample-${sample.name}`}>
+              <Text style={styles.caption}>{sample.name}</Text>
+              {sample.render()}
+            </View>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sample: { padding: 8, borderBottomWidth: 1, borderColor: "#ddd" },
+  caption: { fontSize: 10, color: "#888", marginBottom: 4 },
+});
+
+AppRegistry.registerComponent("Harness", () => Harness);
+AppRegistry.runApplication("Harness", {
+  rootTag: document.getElementById("root") as never,
+  initialProps: {},
+});
