@@ -1,0 +1,68 @@
+/** The wire's `ColumnType` numbers. */
+export enum ColumnType {
+  Char = 0,
+  Str = 1,
+  Rstr = 2,
+  Boolean = 3,
+  Real = 4,
+  Int = 5,
+  Date8 = 6,
+  Date10 = 7,
+  Date14 = 8,
+  Time5 = 9,
+  Time6 = 10,
+  Day = 11,
+  Unsigned = 12,
+  Operator = 13,
+  Attachment = 14,
+}
+
+/** The wire's `ZoomType` values that the layer tests. */
+export enum ZoomType {
+  SelectZoom = 2,
+  ZoomZoom = 4,
+  EMailZoom = 8,
+}
+
+/** The coarse kind of a column that filters, lists and details switch on. */
+export enum BaseColumnType {
+  Text = "text",
+  Bool = "bool",
+  Number = "number",
+  Date = "date",
+  Time = "time",
+}
+
+/** A column type given as its number or, from a plain record, as its name. */
+export function columnTypeNumber(type: unknown): number | undefined {
+  if (typeof type === "number") return type;
+  if (typeof type === "string") return ColumnType[type as keyof typeof ColumnType];
+  return undefined;
+}
+
+export function getBaseColumnType(type: unknown): BaseColumnType {
+  switch (columnTypeNumber(type)) {
+    case ColumnType.Boolean:
+      return BaseColumnType.Bool;
+    case ColumnType.Real:
+    case ColumnType.Int:
+    case ColumnType.Unsigned:
+      return BaseColumnType.Number;
+    case ColumnType.Date8:
+    case ColumnType.Date10:
+    case ColumnType.Date14:
+      return BaseColumnType.Date;
+    case ColumnType.Time5:
+    case ColumnType.Time6:
+      return BaseColumnType.Time;
+    default:
+      return BaseColumnType.Text;
+  }
+}
+
+/** A 64-bit wire integer (Long), a number or a decimal text as a number. */
+export function toNumber(value: unknown): number {
+  if (value && typeof value === "object" && "toNumber" in value)
+    return (value as { toNumber(): number }).toNumber();
+  return Number(value);
+}

@@ -1,0 +1,267 @@
+import dayjs from "dayjs";
+import { Base64 } from "js-base64";
+import { common } from "@wire/generated/messages.js";
+import { layerServices } from "./layerServices";
+import {
+  BaseColumnType,
+  ColumnType,
+  columnTypeNumber,
+  getBaseColumnType,
+  toNumber,
+} from "./columnKinds";
+
+export { BaseColumnType, getBaseColumnType };
+
+/** A wire `Constant` as a plain record (at most one member set). */
+export interface WireValue {
+  Int?: unknown;
+  Real?: number | null;
+  Shifted?: number | null;
+  Str?: string | null;
+  Boolean?: boolean | null;
+  Date?: { year?: number; month?: number; day?: number } | null;
+  Time?: { hours?: number; minutes?: number; seconds?: number } | null;
+  DateTime?: {
+    year?: number;
+    month?: number;
+    day?: number;
+    hours?: number;
+    minutes?: number;
+    seconds?: number;
+  } | null;
+  File?: {
+    Data?: Uint8Array | string;
+    MimeType?: string;
+    Extension?: string;
+    Path?: string;
+  } | null;
+}
+
+export interface ColumnLike {
+  ID?: unknown;
+  Name?: string;
+  Type?: unknown;
+  Decimal?: number;
+  Zoom?: unknown;
+}
+
+export interface FieldTextOptions {
+  filters?: boolean;
+  dateFormat?: string;
+}
+
+const present = <T>(value: T | null | undefined): value is T =>
+  value !== undefined && value !== null;
+
+function numberLocale(): string {
+  return layerServices().texts().isEnglish ? "en-US" : "he-IL";
+}
+
+function numberText(value: number, minFraction: number, options: FieldTextOptions): string {
+  if (options.filters) return String(value);
+  return new Intl.NumberFormat(numberLocale(), {
+    useGrouping: true,
+    minimumFractionDigits: minFraction,
+    maximumFractionDigits: 3,
+  }).format(value);
+}
+
+function dateText(value: WireValue, options: FieldTextOptions): string | undefined {
+  if (value.Date) {
+    const { year = 0, month = 1, day = 1 } = value.Date;
+    const local = new Date(year, month - 1, day);
+    return options.dateFormat ? dayjs(local).format(options.dateFormat) : local.toISOString();
+  }
+  if (value.DateTime) {
+    const { year = 0, month = 1, day = 1, hours = 0, minutes = 0 } = value.DateTime;
+    if (options.dateFormat)
+      return dayjs(new Date(year, month - 1, day, hours, minutes)).format(options.dateFormat);
+    // The wall-clock digits are written as UTC, whatever the device's zone.
+    return new Date(Date.UTC(year, month - 1, day, hours, minutes)).toISOString();
+  }
+  return undefined;
+}
+
+/** Hours with at least three digits and minutes with at least two. */
+export function time6(hours?: number | string, minutes?: number | string): string {
+  let h = String(hours || "0");
+  let m = String(minutes || "0");
+  if (h.includes(":")) [h, m = "0"] = h.split(":");
+  return `${h.padStart(3, "0")}:${m.padStart(2, "0")}`;
+}
+
+/** The display text of a wire value, by the column's type. */
+export function fieldToString(
+  column: ColumnLike | undefined,
+  value: WireValue | null | undefined,
+  options: FieldTextOptions = {},
+): string | undefined {
+  if (!present(value)) return "";
+  switch (columnTypeNumber(column?.Type)) {
+    case ColumnType.Boolean:
+      return value.Boolean ? "Y" : "";
+    case ColumnType.Real: {
+      const num = present(value.Real) ? value.Real : value.Shifted;
+      return present(num) ? numberText(num, 2, options) : undefined;
+    }
+    case ColumnType.Int:
+    case ColumnType.Unsigned: {
+      const num = present(value.Int) ? toNumber(value.Int) : value.Shifted;
+      return present(num) ? numberText(num, 0, options) : undefined;
+    }
+    case ColumnType.Date8:
+    case ColumnType.Date10:
+    case ColumnType.Date14:
+      return dateText(value, options);
+    case ColumnType.Time5:
+      return value.Time ? `${value.Time.hours ?? 0}:${value.Time.minutes ?? 0}` : "";
+    case ColumnType.Time6:
+      return value.Time ? time6(value.Time.hours, value.Time.minutes) : "";
+    case ColumnType.Attachment:
+      return value.File ? (value.File.Extension ?? "") : undefined;
+    default:
+      return value.Str ?? "";
+  }
+}
+
+/** Absent or blank → "0"; otherwise only digits, signs and points are kept. */
+export function normalizeNumber(value: unknown): string {
+  if (typeof value === "number") return String(value);
+  if (value === undefined || value === null || String(value).trim() === "") return "0";
+  return String(value).replace(/[^0-9+\-.]/g, "");
+}
+
+function decimalRead(text: string | null | undefined): number | undefined {
+  const match = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/.exec(normalizeNumber(text));
+  return match ? parseFloat(match[0]) : undefined;
+}
+
+function integerRead(text: string | null | undefined): number | undefined {
+  const match = /^[+-]?\d+/.exec(normalizeNumber(text));
+  return match ? parseInt(match[0], 10) : undefined;
+}
+
+function instant(text: string): Date | undefined {
+  const parsed = dayjs(text);
+  return parsed.isValid() ? parsed.toDate() : undefined;
+}
+
+function timeValue(text: string | null | undefined): WireValue {
+  if (!text) return {};
+  const parts = text.split(":");
+  if (parts.length < 2) return {};
+  const hours = parseInt(parts[0], 10);
+  const minutes = parseInt(parts[1], 10);
+  if (Number.isNaN(hours) || Number.isNaN(minutes)) return {};
+  return { Time: { hours, minutes } };
+}
+
+/**
+ * The wire value of a display text, by the column's type. A text that holds no number,
+ * or no date, gives a value with no member set: nothing is sent rather than a made-up value.
+ */
+export function fieldFromString(
+  column: ColumnLike | undefined,
+  text: string | null | undefined,
+): WireValue {
+  const type = columnTypeNumber(column?.Type);
+  switch (type) {
+    case ColumnType.Boolean:
+      return { Boolean: text === "Y" };
+    case ColumnType.Real: {
+      const num = decimalRead(text);
+      return num === undefined ? {} : { Real: num };
+    }
+    case ColumnType.Int: {
+      if ((column?.Decimal ?? 0) > 0) {
+        const num = decimalRead(text);
+        return num === undefined ? {} : { Shifted: num };
+      }
+      const num = integerRead(text);
+      return num === undefined ? {} : { Int: num };
+    }
+    case ColumnType.Unsigned: {
+      const num = decimalRead(text);
+      return num === undefined ? {} : { Int: num };
+    }
+    case ColumnType.Date8: {
+      const at = text ? instant(text) : undefined;
+      return at
+        ? { Date: { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() } }
+        : {};
+    }
+    case ColumnType.Date10:
+    case ColumnType.Date14: {
+      const at = text ? instant(text) : undefined;
+      if (!at) return {};
+      return {
+        DateTime: {
+          year: at.getUTCFullYear(),
+          month: at.getUTCMonth() + 1,
+          day: at.getUTCDate(),
+          hours: at.getUTCHours(),
+          minutes: at.getUTCMinutes(),
+          seconds: at.getUTCSeconds(),
+        },
+      };
+    }
+    case ColumnType.Time5:
+    case ColumnType.Time6:
+      return timeValue(text);
+    default:
+      return present(text) ? { Str: text } : {};
+  }
+}
+
+/** A well-formed wire value passes unchanged; anything else is read as a display text. */
+export function toConstant(
+  column: ColumnLike | undefined,
+  value: unknown,
+): { value: WireValue; isRaw: boolean } {
+  if (
+    value !== null &&
+    typeof value === "object" &&
+    common.Constant.verify(value as Record<string, unknown>) === null
+  ) {
+    return { value: value as WireValue, isRaw: true };
+  }
+  const text = present(value) ? String(value) : (value as null | undefined);
+  return { value: fieldFromString(column, text), isRaw: false };
+}
+
+/** Day first, month first when the language number is 3. */
+export function getDateFormat(column: ColumnLike | undefined): string {
+  const monthFirst = layerServices().texts().localeId === 3;
+  const date = monthFirst ? "MM/DD/YY" : "DD/MM/YY";
+  switch (columnTypeNumber(column?.Type)) {
+    case ColumnType.Date8:
+      return date;
+    case ColumnType.Date10:
+    case ColumnType.Date14:
+      return `${date} HH:mm`;
+    default:
+      return "HH:mm";
+  }
+}
+
+type ColumnMap = Map<unknown, ColumnLike> | Record<string, ColumnLike> | ColumnLike[];
+
+/** The first column of the form whose ID equals the given one, both taken as numbers. */
+export function getColumnByID(
+  id: unknown,
+  form: { columns?: ColumnMap } | undefined,
+): ColumnLike | undefined {
+  const columns = form?.columns;
+  if (!columns) return undefined;
+  const list = columns instanceof Map ? [...columns.values()] : Object.values(columns);
+  const wanted = toNumber(id);
+  return list.find((column) => toNumber(column.ID) === wanted);
+}
+
+export function base64ToArrayBuffer(text: string): Uint8Array {
+  return Base64.toUint8Array(text);
+}
+
+export function fileToBase64(bytes: Uint8Array): string {
+  return Base64.fromUint8Array(bytes);
+}
