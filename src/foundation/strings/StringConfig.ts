@@ -1,0 +1,144 @@
+import { device } from "@platform/device";
+import { settings } from "../settings";
+import { accessibility as currentAccessibility, type Accessibility } from "./Accessibility";
+import {
+  calendarLocales,
+  registerCalendarLocale,
+  clearCalendarDefaultLocale,
+  type CalendarLocale,
+} from "./calendarLocales";
+import { rtlHandler } from "./layoutDirection";
+import { loadStrings } from "./loadStrings";
+import { stringTable, type LanguageColumn, type StringKey } from "./stringTable";
+
+/** Fixed names shared by every language; no key of the string table uses one of them. */
+export class StringConfig {
+  changesAlertType = "changesAlertType";
+  deleteFilterFuncName = "deleteFilter";
+  filterChooseFuncName = "filterChoose";
+  getFiltersFuncName = "getFilters";
+  saveFilterFuncName = "saveFilter";
+  noUser = "no-user";
+  removeBtnType = "Remove";
+  subFormsDontAsk = "subFormsDontAsk";
+  swipeDontAsk = "swipeDontAsk";
+  /** The server client library's text for a request that got no answer, compared by equality. */
+  serverConnectionProblemText =
+    "@@@The server has failed to respond due to a communication error. Please try again later.\n" +
+    "If this problem persists, please check your network/internet connection, and notify your system manager.\n";
+}
+
+type StringTexts = { [K in StringKey]?: string };
+
+// The texts are filled in by the loader; the interface gives every key its field type.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Strings extends StringTexts {}
+
+/** The user texts of one code base in the language in force, with that language's flags. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Strings extends StringConfig {
+  locale = "en";
+  /** The server language number (or code) last set, unchanged; absent until the first call. */
+  localeId?: string | number = undefined;
+  isRTL = false;
+  isEnglish = true;
+  policyURL = "";
+  termsURL = "";
+  /** Loaded together with the texts, so both always speak the same language. */
+  readonly accessibility: Accessibility;
+
+  constructor(accessibility: Accessibility = currentAccessibility) {
+    super();
+    this.accessibility = accessibility;
+    const deviceCode = (device().locale ?? "").slice(0, 2);
+    setterFor(deviceCode)(this);
+    const urls = settings();
+    this.policyURL = urls.policyURL;
+    this.termsURL = device().os === "ios" ? urls.termsURLIos : urls.termsURL;
+  }
+
+  /** Loads one column of the string table, then the same column of the accessibility table. */
+  loadStrings(language: LanguageColumn): void {
+    loadStrings(this, stringTable, language);
+    this.accessibility.loadJson(language);
+  }
+
+  /** Puts in force the language of a server language number or a device code. */
+  setLocaleStrings(localeId: string | number | undefined): void {
+    this.localeId = localeId;
+    setterFor(localeId)(this);
+    rtlHandler().setRTL(this.isRTL);
+  }
+}
+
+type Setter = (target: Strings) => void;
+
+function languageSetter(
+  column: LanguageColumn,
+  locale: keyof typeof calendarLocales,
+  isRTL: boolean,
+): Setter {
+  const calendar: CalendarLocale = calendarLocales[locale];
+  return (target) => {
+    target.loadStrings(column);
+    target.locale = locale;
+    target.isRTL = isRTL;
+    target.isEnglish = false;
+    registerCalendarLocale(locale, calendar);
+  };
+}
+
+export const setHebrewConstants: Setter = languageSetter("Hebrew", "he", true);
+export const setGermanConstants: Setter = languageSetter("German", "de", false);
+export const setFrenchConstants: Setter = languageSetter("French", "fr", false);
+export const setItalianConstants: Setter = languageSetter("Italian", "it", false);
+export const setDutchConstants: Setter = languageSetter("Dutch", "nl", false);
+export const setRomanianConstants: Setter = languageSetter("Romanian", "ro", false);
+
+export const setEnglishConstants: Setter = (target) => {
+  target.isRTL = false;
+  target.isEnglish = true;
+  target.loadStrings("English");
+  target.locale = "en";
+  clearCalendarDefaultLocale();
+};
+
+/** Device language codes and server language numbers; every other key gives English. */
+export const langConfig: Readonly<Record<string, Setter>> = Object.freeze({
+  he: setHebrewConstants,
+  iw: setHebrewConstants,
+  "1": setHebrewConstants,
+  de: setGermanConstants,
+  "4": setGermanConstants,
+  fr: setFrenchConstants,
+  "6": setFrenchConstants,
+  it: setItalianConstants,
+  "8": setItalianConstants,
+  nl: setDutchConstants,
+  "17": setDutchConstants,
+  ro: setRomanianConstants,
+  "38": setRomanianConstants,
+});
+
+/** A number is looked up by its decimal text, so 1 and "1" select the same language. */
+function setterFor(key: unknown): Setter {
+  const text = String(key);
+  return Object.prototype.hasOwnProperty.call(langConfig, text)
+    ? langConfig[text]
+    : setEnglishConstants;
+}
+
+/** Escapes the five characters of XML markup; the ampersand first, so no entity is escaped twice. */
+export function htmlEscape(text: string): string {
+  return text
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#39;");
+}
+
+/** Fills the one-value placeholder: only the first "XXX", and the value is taken literally. */
+export function fillXXX(text: string | undefined, value: string | number): string {
+  return (text ?? "").replace("XXX", () => String(value));
+}
