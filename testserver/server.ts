@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Control } from "./control";
+import { Control, type LoggedRequest } from "./control";
 import { readBody, send, sendJson } from "./http";
 import { parseSoap, soapFault, type SoapRequest } from "./soap";
 
@@ -17,6 +17,8 @@ export interface RouteContext {
   state: ServerState;
   /** Base address of this server, e.g. http://127.0.0.1:8420 */
   origin: string;
+  /** This request's entry in the control log, for handlers that add a secret-free detail. */
+  logged?: LoggedRequest;
 }
 
 export type RouteHandler = (ctx: RouteContext) => Promise<void> | void;
@@ -202,7 +204,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (method === "POST") {
         const raw = (await readBody(req)).toString("utf8");
         const soap = parseSoap(raw, req.headers["soapaction"] as string | undefined);
-        control.record({ method, path: url.pathname, operation: soap.action });
+        ctx.logged = control.record({ method, path: url.pathname, operation: soap.action });
         const delay = control.delayFor(soap.action);
         if (delay) await new Promise((r) => setTimeout(r, delay));
         const failure = control.takeFailure(soap.action);
