@@ -14,6 +14,8 @@ export { scale, header, dimentions, hitSlop } from "@foundation/scale";
 
 export const isIOS = (): boolean => device().os === "ios";
 export const isAndroid = (): boolean => device().os === "android";
+/** Shadows and the held look of filled buttons: the browser draws them as iOS does. */
+export const looksLikeIOS = (): boolean => device().os !== "android";
 /** Read at each call (not at load) so that tests can present another device. */
 export const isIphoneX = (): boolean =>
   isIOS() && [812, 896, 736].some((s) => s === dimentions.fullWidth || s === dimentions.fullHeight);

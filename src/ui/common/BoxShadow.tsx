@@ -1,0 +1,99 @@
+import type { ReactNode } from "react";
+import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from "react-native";
+import Svg, { Rect } from "react-native-svg";
+import { looksLikeIOS } from "./deps";
+
+export interface ShadowSetting {
+  width?: number;
+  height?: number;
+  color?: string;
+  opacity?: number;
+  border?: number;
+  radius?: number;
+  x?: number;
+  y?: number;
+  style?: StyleProp<ViewStyle>;
+  elevation?: number;
+  svgProps?: { rotation?: number } & Record<string, unknown>;
+}
+
+export function iosShadowStyle(setting: ShadowSetting): ViewStyle {
+  if (!looksLikeIOS()) return {};
+  return {
+    shadowColor: setting.color,
+    shadowOffset: { width: setting.x || 0, height: setting.y || 0 },
+    shadowOpacity: setting.opacity ? setting.opacity * 2 : 0.1,
+    shadowRadius: setting.border ? setting.border / 2 : 0,
+  };
+}
+
+const size = (value: number | undefined): DimensionValue => value ?? "auto";
+
+// A blurred rectangle drawn as rings of falling opacity around the box.
+const RINGS = 4;
+
+function DrawnShadow({ setting }: { setting: ShadowSetting }) {
+  const { width = 0, height = 0, color = "#000000", opacity = 0.1, border = 0, radius = 0, x = 0, y = 0 } = setting;
+  const rotation = setting.svgProps?.rotation ?? 0;
+  const pad = border;
+  return (
+    <Svg
+      width={width + pad * 2}
+      height={height + pad * 2}
+      style={[
+        { position: "absolute", left: x - pad, top: y - pad },
+        rotation ? { transform: [{ rotate: `${rotation}deg` }] } : null,
+      ]}
+      pointerEvents="none"
+    >
+      {Array.from({ length: RINGS }, (_, i) => {
+        const grow = (pad * (RINGS - i)) / RINGS;
+        return (
+          <Rect
+            key={i}
+            x={pad - grow}
+            y={pad - grow}
+            width={width + grow * 2}
+            height={height + grow * 2}
+            rx={radius + grow}
+            fill={color}
+            fillOpacity={opacity / RINGS}
+          />
+        );
+      })}
+    </Svg>
+  );
+}
+
+export function BoxShadow({ setting, children }: { setting: ShadowSetting; children?: ReactNode }) {
+  if (looksLikeIOS()) {
+    return (
+      <View style={[iosShadowStyle(setting), { width: size(setting.width), height: size(setting.height) }, setting.style]}>
+        {children}
+      </View>
+    );
+  }
+  if (setting.elevation !== undefined) {
+    return (
+      <View
+        style={[
+          styles.elevated,
+          { elevation: setting.elevation, width: size(setting.width), height: size(setting.height) },
+          setting.style,
+        ]}
+      >
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={[{ width: size(setting.width), height: size(setting.height) }, setting.style]}>
+      <DrawnShadow setting={setting} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  elevated: { backgroundColor: "#ffffff", borderRadius: 3, alignSelf: "stretch" },
+});

@@ -1,0 +1,93 @@
+import { Animated, Pressable, View, type Insets, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { colors, scale } from "./deps";
+import { GlyphIcon } from "./glyphs";
+import { withAnimatedPress, type AnimatedPressProps } from "./withPress";
+
+export interface VectorIconProps {
+  name: string;
+  /** Drawn as given, not scaled. */
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The raw glyph of the app's icon font. */
+export function VectorIcon({ name, size, color, style }: VectorIconProps) {
+  return <GlyphIcon name={name} size={size} color={color} style={style} />;
+}
+
+export const AnimatedIcon = Animated.createAnimatedComponent(VectorIcon);
+
+export interface IconProps {
+  name: string;
+  /** Unscaled; drawn at scale(size). */
+  size: number;
+  color?: string;
+  onPress?: () => void;
+  pressColor?: string;
+  disabled?: boolean;
+  hitSlop?: Insets;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+const transparent: TextStyle = { backgroundColor: "transparent" };
+
+function IconComp({
+  name,
+  size,
+  color,
+  onPress,
+  pressColor,
+  disabled = false,
+  hitSlop,
+  accessibilityLabel,
+  accessibilityHint,
+  containerStyle,
+  style,
+  testID,
+  interpolated,
+  handlePressIn,
+  handlePressOut,
+}: IconProps & AnimatedPressProps) {
+  if (!onPress) {
+    return (
+      <View
+        style={containerStyle}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={testID}
+      >
+        <VectorIcon name={name} size={scale(size)} color={color} style={[transparent, style]} />
+      </View>
+    );
+  }
+  const rest = color ?? colors.black;
+  const animatedColor = disabled
+    ? colors.gray20
+    : interpolated.interpolate({ inputRange: [0, 1], outputRange: [rest, pressColor ?? rest] });
+  return (
+    <View style={containerStyle}>
+      <Pressable
+        onPress={onPress}
+        onPressIn={handlePressIn}
+        onPressOut={handlePressOut}
+        disabled={disabled}
+        hitSlop={hitSlop}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
+        testID={testID}
+      >
+        <AnimatedIcon name={name} size={scale(size)} color={animatedColor as unknown as string} style={[transparent, style]} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const Icon = withAnimatedPress(IconComp, { duration: 150 });
