@@ -11,7 +11,8 @@ const outDir = join(root, "src/wire/generated");
 const outJs = join(outDir, "messages.js");
 const outDts = join(outDir, "messages.d.ts");
 const require = createRequire(import.meta.url);
-const googleProtos = dirname(dirname(require.resolve("google-proto-files/package.json"))) + "/google-proto-files";
+const googleProtos =
+  dirname(dirname(require.resolve("google-proto-files/package.json"))) + "/google-proto-files";
 const bin = (name) => join(root, "node_modules/.bin", name);
 
 const protos = readdirSync(schemaDir)
@@ -19,7 +20,10 @@ const protos = readdirSync(schemaDir)
   .sort()
   .map((f) => join(schemaDir, f));
 
-const newest = Math.max(...protos.map((p) => statSync(p).mtimeMs), statSync(fileURLToPath(import.meta.url)).mtimeMs);
+const newest = Math.max(
+  ...protos.map((p) => statSync(p).mtimeMs),
+  statSync(fileURLToPath(import.meta.url)).mtimeMs,
+);
 const stampFile = join(outDir, ".sources");
 const stamp = protos.join("\n");
 if (
@@ -110,32 +114,38 @@ const originalFromObject = protobuf.converter.fromObject;
 protobuf.converter.fromObject = (mtype) =>
   withClosedEnums(explicitPresence(mtype), () => {
     let lastEnumTarget;
-    return withRewrites((format, args) => {
-      if (format === BYTES_FROM_LIST) {
-        seenFormats.add(format);
-        return [["else if(d%s.length)", args]];
-      }
-      if (format === "%s=%j") lastEnumTarget = args[0];
-      if (format === "default:" && lastEnumTarget && lastEnumTarget.endsWith(".length]")) {
-        const target = lastEnumTarget;
-        lastEnumTarget = undefined;
-        return [
-          [format, args],
-          ["%s=0", [target]],
-        ];
-      }
-      return [[format, args]];
-    }, () => originalFromObject(mtype));
+    return withRewrites(
+      (format, args) => {
+        if (format === BYTES_FROM_LIST) {
+          seenFormats.add(format);
+          return [["else if(d%s.length)", args]];
+        }
+        if (format === "%s=%j") lastEnumTarget = args[0];
+        if (format === "default:" && lastEnumTarget && lastEnumTarget.endsWith(".length]")) {
+          const target = lastEnumTarget;
+          lastEnumTarget = undefined;
+          return [
+            [format, args],
+            ["%s=0", [target]],
+          ];
+        }
+        return [[format, args]];
+      },
+      () => originalFromObject(mtype),
+    );
   });
 
 const originalToObject = protobuf.converter.toObject;
 protobuf.converter.toObject = (mtype) =>
-  withRewrites((format, args) => {
-    if (format !== ENUM_TO_NAME) return [[format, args]];
-    seenFormats.add(format);
-    const [dst, index, src] = args;
-    return [["d%s=o.enums===String?types[%i].values[m%s]:m%s", [dst, index, src, src]]];
-  }, () => originalToObject(mtype));
+  withRewrites(
+    (format, args) => {
+      if (format !== ENUM_TO_NAME) return [[format, args]];
+      seenFormats.add(format);
+      const [dst, index, src] = args;
+      return [["d%s=o.enums===String?types[%i].values[m%s]:m%s", [dst, index, src, src]]];
+    },
+    () => originalToObject(mtype),
+  );
 
 const originalVerifier = protobuf.verifier;
 protobuf.verifier = (mtype) => withClosedEnums(mtype, () => originalVerifier(mtype));
@@ -143,22 +153,40 @@ protobuf.verifier = (mtype) => withClosedEnums(mtype, () => originalVerifier(mty
 mkdirSync(outDir, { recursive: true });
 await new Promise((done, fail) => {
   pbjs.main(
-    ["-t", "static-module", "-w", "es6", "--keep-case", "--sparse", "-p", schemaDir, "-p", googleProtos, "-o", outJs, ...protos],
+    [
+      "-t",
+      "static-module",
+      "-w",
+      "es6",
+      "--keep-case",
+      "--sparse",
+      "-p",
+      schemaDir,
+      "-p",
+      googleProtos,
+      "-o",
+      outJs,
+      ...protos,
+    ],
     (err) => (err ? fail(err) : done()),
   );
 });
 for (const format of [ENUM_TO_NAME, BYTES_FROM_LIST]) {
-  if (!seenFormats.has(format)) throw new Error(`protobufjs no longer emits ${format}; recheck the generator adjustments`);
+  if (!seenFormats.has(format))
+    throw new Error(`protobufjs no longer emits ${format}; recheck the generator adjustments`);
 }
 
 // Node's ESM loader needs the extension on "protobufjs/minimal". Long must be in place before the
 // classes are built, in Node and in the browser bundle alike, or 64-bit values lose precision
 // beyond 2^53.
-const js = readFileSync(outJs, "utf8").replace(
-  /^import (\$protobuf|\* as \$protobuf) from "protobufjs\/minimal(?:\.js)?";$/m,
-  '$&\nimport Long from "long";\n\n$protobuf.util.Long = Long;\n$protobuf.configure();',
-).replace(/from "protobufjs\/minimal";/, 'from "protobufjs/minimal.js";');
-if (!js.includes("$protobuf.util.Long = Long;")) throw new Error("could not install Long in the generated module");
+const js = readFileSync(outJs, "utf8")
+  .replace(
+    /^import (\$protobuf|\* as \$protobuf) from "protobufjs\/minimal(?:\.js)?";$/m,
+    '$&\nimport Long from "long";\n\n$protobuf.util.Long = Long;\n$protobuf.configure();',
+  )
+  .replace(/from "protobufjs\/minimal";/, 'from "protobufjs/minimal.js";');
+if (!js.includes("$protobuf.util.Long = Long;"))
+  throw new Error("could not install Long in the generated module");
 writeFileSync(outJs, js);
 execFileSync(bin("pbts"), ["-o", outDts, outJs], { stdio: "inherit" });
 writeFileSync(stampFile, stamp);

@@ -46,14 +46,20 @@ export function searchResultSupport(
   values.forEach((v, i) => {
     const value = v.Value ?? "";
     if (v.Description || v.Description2) {
-      const line: ChooseSearchLine = { string1: value, string2: v.Description ?? "", retval: value };
+      const line: ChooseSearchLine = {
+        string1: value,
+        string2: v.Description ?? "",
+        retval: value,
+      };
       if (v.Description2) line.string3 = v.Description2;
       lines[String(i)] = line;
     } else {
       lines[String(i)] = { string1: value, retval: value };
     }
   });
-  const record: ChooseSearchRecord = isChoose ? { ChooseLine: lines, next: 0 } : { SearchLine: lines, next: 0 };
+  const record: ChooseSearchRecord = isChoose
+    ? { ChooseLine: lines, next: 0 }
+    : { SearchLine: lines, next: 0 };
   record.next = haveMore ? 1 : 0;
   const headed =
     isChoose && Object.values(lines).some((l) => l.string1 !== "" && (!!l.string2 || !!l.string3));

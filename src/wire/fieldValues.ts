@@ -25,7 +25,12 @@ export interface ConstantValue {
     minutes?: number | null;
     seconds?: number | null;
   } | null;
-  File?: { Data?: Uint8Array | number[] | string | null; MimeType?: string | null; Extension?: string | null; Path?: string | null } | null;
+  File?: {
+    Data?: Uint8Array | number[] | string | null;
+    MimeType?: string | null;
+    Extension?: string | null;
+    Path?: string | null;
+  } | null;
 }
 
 /** A value already shaped like a `Constant` (null from its verify) is sent as it is. */
@@ -67,7 +72,8 @@ function readDate(text: string, utcFields: boolean): ConstantValue {
   const parsed = utcFields ? dayjs.utc(text) : dayjs(text);
   // A text that is no date sends no value rather than a date of NaN parts.
   if (!text.trim() || !parsed.isValid()) return {};
-  if (!utcFields) return { Date: { year: parsed.year(), month: parsed.month() + 1, day: parsed.date() } };
+  if (!utcFields)
+    return { Date: { year: parsed.year(), month: parsed.month() + 1, day: parsed.date() } };
   return {
     DateTime: {
       year: parsed.year(),
@@ -91,7 +97,9 @@ export function fieldFromString(value: unknown, column: WireColumn): ConstantVal
     case ColumnType.Boolean:
       return { Boolean: text === "Y" };
     case ColumnType.Int:
-      return toNumber(column.Decimal ?? 0) > 0 ? { Shifted: readReal(text) } : { Int: readWhole(text) };
+      return toNumber(column.Decimal ?? 0) > 0
+        ? { Shifted: readReal(text) }
+        : { Int: readWhole(text) };
     case ColumnType.Unsigned:
       return { Int: Math.trunc(readReal(text)) };
     case ColumnType.Real:
@@ -140,7 +148,9 @@ function dateText(value: ConstantValue, options: FieldTextOptions): string {
     instant = dayjs(new Date(year ?? 0, (month ?? 0) - 1, day ?? 0));
   } else if (value.DateTime) {
     const { year, month, day, hours, minutes } = value.DateTime;
-    instant = dayjs.utc(Date.UTC(year ?? 0, (month ?? 0) - 1, day ?? 0, hours ?? 0, minutes ?? 0)).local();
+    instant = dayjs
+      .utc(Date.UTC(year ?? 0, (month ?? 0) - 1, day ?? 0, hours ?? 0, minutes ?? 0))
+      .local();
   } else return "";
   if (!instant.isValid()) return "";
   return options.dateFormat ? instant.format(options.dateFormat) : instant.toISOString();
@@ -164,9 +174,13 @@ export function fieldToString(
       if (present(value.Real)) return numberText(value.Real as number, 2, plain);
       return present(value.Shifted) ? numberText(value.Shifted as number, 2, plain) : "";
     case ColumnType.Time5:
-      return value.Time ? `${Math.trunc(value.Time.hours ?? 0)}:${Math.trunc(value.Time.minutes ?? 0)}` : "";
+      return value.Time
+        ? `${Math.trunc(value.Time.hours ?? 0)}:${Math.trunc(value.Time.minutes ?? 0)}`
+        : "";
     case ColumnType.Time6:
-      return value.Time ? `${pad(value.Time.hours ?? 0, 3)}:${pad(value.Time.minutes ?? 0, 2)}` : "";
+      return value.Time
+        ? `${pad(value.Time.hours ?? 0, 3)}:${pad(value.Time.minutes ?? 0, 2)}`
+        : "";
     case ColumnType.Date8:
     case ColumnType.Date10:
     case ColumnType.Date14:

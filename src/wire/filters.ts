@@ -50,7 +50,8 @@ export function containsText(text: string): string {
 const isWildcard = (value: string): boolean => value.startsWith("*") || value.endsWith("*");
 
 function rangeOperator(from: string | undefined, to: string | undefined): number {
-  if (from !== undefined && to !== undefined) return from === to ? ComparisonOperator.Eq : ComparisonOperator.Between;
+  if (from !== undefined && to !== undefined)
+    return from === to ? ComparisonOperator.Eq : ComparisonOperator.Between;
   return from !== undefined ? ComparisonOperator.Ge : ComparisonOperator.Le;
 }
 
@@ -62,7 +63,11 @@ function dateBound(column: WireColumn, text: string, upper: boolean): string | u
   return day.toISOString();
 }
 
-function rangeCondition(column: WireColumn, from: string | null | undefined, to: string | null | undefined) {
+function rangeCondition(
+  column: WireColumn,
+  from: string | null | undefined,
+  to: string | null | undefined,
+) {
   const kind = getBaseColumnType(column.Type);
   const usable = (bound: string | null | undefined): string | undefined => {
     if (bound === null || bound === undefined || bound.trim() === "") return undefined;
@@ -74,7 +79,8 @@ function rangeCondition(column: WireColumn, from: string | null | undefined, to:
   const high = usable(to);
   if (low === undefined && high === undefined) return undefined;
   const operator = rangeOperator(low, high);
-  if (kind === "number" && operator === ComparisonOperator.Eq) return { Operator: operator, Values: [low as string] };
+  if (kind === "number" && operator === ComparisonOperator.Eq)
+    return { Operator: operator, Values: [low as string] };
   let values = [low, high].filter((v): v is string => v !== undefined);
   if (kind === "date") {
     const lowText = low === undefined ? undefined : dateBound(column, low, false);
@@ -94,13 +100,17 @@ export function conditionFor(
   let condition: { Operator: number; Values: string[] } | undefined;
   switch (input.kind) {
     case "bool":
-      condition = { Operator: input.value ? ComparisonOperator.Eq : ComparisonOperator.Ne, Values: ["Y"] };
+      condition = {
+        Operator: input.value ? ComparisonOperator.Eq : ComparisonOperator.Ne,
+        Values: ["Y"],
+      };
       break;
     case "range":
       condition = rangeCondition(column, input.from, input.to);
       break;
     case "text":
-      if (input.text.trim() !== "") condition = { Operator: ComparisonOperator.Eq, Values: [containsText(input.text)] };
+      if (input.text.trim() !== "")
+        condition = { Operator: ComparisonOperator.Eq, Values: [containsText(input.text)] };
       break;
     case "choice":
       if (input.values.length) {
@@ -120,13 +130,20 @@ export function conditionFor(
 }
 
 /** The user's filter: one `And` group of the conditions that have values; none when nothing is left. */
-export function userFilter(conditions: readonly (ConditionValue | undefined)[]): FilterValue | undefined {
-  const kept = conditions.filter((c): c is ConditionValue => !!c && Array.isArray(c.Values) && c.Values.length > 0);
+export function userFilter(
+  conditions: readonly (ConditionValue | undefined)[],
+): FilterValue | undefined {
+  const kept = conditions.filter(
+    (c): c is ConditionValue => !!c && Array.isArray(c.Values) && c.Values.length > 0,
+  );
   return kept.length ? { Operator: LogicalOperator.And, Condition: kept } : undefined;
 }
 
 /** The list's quick search: the text anywhere in any search column (never a time column). */
-export function quickSearchFilter(text: string, searchColumns: readonly WireColumn[]): FilterValue | undefined {
+export function quickSearchFilter(
+  text: string,
+  searchColumns: readonly WireColumn[],
+): FilterValue | undefined {
   const columns = searchColumns.filter((column) => getBaseColumnType(column.Type) !== "time");
   if (!text || !columns.length) return undefined;
   return {
@@ -166,7 +183,9 @@ const SINGLE_VALUE_OPERATOR: Record<string, number> = {
  * per wildcard value; those filters follow the others. Filters left empty and conditions without
  * a list of values are dropped.
  */
-export function splitWildcardSets(filters: readonly FilterValue[] | null | undefined): FilterValue[] {
+export function splitWildcardSets(
+  filters: readonly FilterValue[] | null | undefined,
+): FilterValue[] {
   const kept: FilterValue[] = [];
   const split: FilterValue[] = [];
   for (const filter of filters ?? []) {
@@ -184,7 +203,11 @@ export function splitWildcardSets(filters: readonly FilterValue[] | null | undef
           : (SINGLE_VALUE_OPERATOR[String(condition.Operator)] ?? condition.Operator);
       split.push({
         Operator: LogicalOperator.Or,
-        Condition: wildcards.map((value) => ({ ...condition, Operator: operator, Values: [value] })),
+        Condition: wildcards.map((value) => ({
+          ...condition,
+          Operator: operator,
+          Values: [value],
+        })),
       });
     }
     if (conditions.length) kept.push({ ...filter, Condition: conditions });
@@ -221,7 +244,10 @@ export function keyFilters(
 }
 
 /** Choosing a sort column: that column alone, descending only when it was ascending before; none for the default entry. */
-export function toggleSort(sorts: readonly SortValue[], columnId: Int64Value | null | undefined): SortValue[] {
+export function toggleSort(
+  sorts: readonly SortValue[],
+  columnId: Int64Value | null | undefined,
+): SortValue[] {
   if (columnId === null || columnId === undefined) return [];
   const held = sorts.find((sort) => sameId(sort.ColumnID, columnId));
   return [{ ColumnID: columnId, Desc: held ? !held.Desc : false }];

@@ -15,7 +15,8 @@ export function prepareHtmlContent(content: string | null | undefined): string {
     const close = text.indexOf(STYLE_CLOSE, STYLE_OPEN.length);
     if (close > 0) text = text.slice(close + STYLE_CLOSE.length);
   }
-  if (text.endsWith(TRAILING_SPACE)) return text.slice(0, text.length - TRAILING_SPACE.length) + "</P>";
+  if (text.endsWith(TRAILING_SPACE))
+    return text.slice(0, text.length - TRAILING_SPACE.length) + "</P>";
   const at = text.indexOf(SPACE_BEFORE_STAMP);
   if (at > 0) text = text.slice(0, at) + text.slice(at + NBSP.length);
   return text;

@@ -18,13 +18,17 @@ export function toNumber(value: Int64Value | null | undefined): number {
 /** The value as exact decimal text, also beyond 2^53. */
 export function int64Text(value: Int64Value | null | undefined): string {
   if (value === null || value === undefined) return "0";
-  if (typeof value === "number") return Number.isInteger(value) ? String(value) : String(Math.trunc(value));
+  if (typeof value === "number")
+    return Number.isInteger(value) ? String(value) : String(Math.trunc(value));
   if (typeof value === "string") return Long.fromString(value.trim() || "0").toString();
   return value.toString();
 }
 
 /** Ids are compared as numbers: a Long, a number and a decimal text of the same value are equal. */
-export function sameId(a: Int64Value | null | undefined, b: Int64Value | null | undefined): boolean {
+export function sameId(
+  a: Int64Value | null | undefined,
+  b: Int64Value | null | undefined,
+): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   try {
     return int64Text(a) === int64Text(b);

@@ -25,10 +25,16 @@ export function findColumnById<C extends WireColumn>(
  * The key list of a row: one `Field` per column with `Key` set, in column order, its value the
  * row's text converted by the column's type.
  */
-export function collectKeys(columns: readonly WireColumn[], textOf: (columnName: string) => unknown): FieldValue[] {
+export function collectKeys(
+  columns: readonly WireColumn[],
+  textOf: (columnName: string) => unknown,
+): FieldValue[] {
   return columns
     .filter((column) => column.Key === true)
-    .map((column) => ({ ColumnID: column.ID ?? 0, Value: fieldFromString(textOf(column.Name ?? ""), column) }));
+    .map((column) => ({
+      ColumnID: column.ID ?? 0,
+      Value: fieldFromString(textOf(column.Name ?? ""), column),
+    }));
 }
 
 export interface RecordFieldText<C extends WireColumn = WireColumn> {
@@ -101,7 +107,11 @@ export function sessionTtl(
 }
 
 /** A session lives while fewer whole seconds than the time-to-live passed since its last request. */
-export function isSessionAlive(lastRequestAt: number | undefined, now: number, ttl: number | undefined): boolean {
+export function isSessionAlive(
+  lastRequestAt: number | undefined,
+  now: number,
+  ttl: number | undefined,
+): boolean {
   if (lastRequestAt === undefined || !ttl) return false;
   return Math.floor((now - lastRequestAt) / 1000) < ttl;
 }

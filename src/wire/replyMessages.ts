@@ -22,7 +22,9 @@ export function isFailureMessage(message: ReplyMessage): boolean {
   return type !== MessageType.Warning && type !== MessageType.Information;
 }
 
-export function failureMessages<M extends ReplyMessage>(messages: readonly M[] | null | undefined): M[] {
+export function failureMessages<M extends ReplyMessage>(
+  messages: readonly M[] | null | undefined,
+): M[] {
   return (messages ?? []).filter(isFailureMessage);
 }
 

@@ -6,7 +6,10 @@ import { toNumber, type Int64Value } from "./long";
 
 /** Joins key parts with "_", skipping absent parts (an empty text still counts). */
 function joinKey(parts: readonly (string | number | null | undefined)[]): string {
-  return parts.filter((p) => p !== null && p !== undefined).map(String).join("_");
+  return parts
+    .filter((p) => p !== null && p !== undefined)
+    .map(String)
+    .join("_");
 }
 
 /** The data-store key of a form's own saved searches; the key line only when above 1. */
@@ -16,8 +19,12 @@ export function savedSearchKey(key: {
   language: Int64Value | null | undefined;
   kline?: number | null;
 }): string {
-  const language = key.language === null || key.language === undefined ? undefined : String(toNumber(key.language));
-  const kline = key.kline !== null && key.kline !== undefined && key.kline > 1 ? key.kline : undefined;
+  const language =
+    key.language === null || key.language === undefined
+      ? undefined
+      : String(toNumber(key.language));
+  const kline =
+    key.kline !== null && key.kline !== undefined && key.kline > 1 ? key.kline : undefined;
   return joinKey(["SAVED_SEARCH", key.form, key.dname, language, kline]);
 }
 
@@ -28,7 +35,10 @@ export function generatorSearchKey(key: {
   kline: number | null | undefined;
   language: Int64Value | null | undefined;
 }): string {
-  const language = key.language === null || key.language === undefined ? undefined : String(toNumber(key.language));
+  const language =
+    key.language === null || key.language === undefined
+      ? undefined
+      : String(toNumber(key.language));
   return joinKey(["APP_GENERATOR_SEARCHES", key.appname, key.form, key.kline, language]);
 }
 
@@ -66,18 +76,25 @@ export interface GeneratorSearch {
 }
 
 /** Several groups read as one `And` group; conditions on the same column and operator join their values. */
-export function mergeConditionGroups(groups: readonly SavedFilterGroup[] | null | undefined): SavedFilterGroup {
+export function mergeConditionGroups(
+  groups: readonly SavedFilterGroup[] | null | undefined,
+): SavedFilterGroup {
   const merged: SavedCondition[] = [];
   for (const group of groups ?? []) {
     for (const condition of group.Condition ?? []) {
-      const same = merged.find((c) => c.ColumnName === condition.ColumnName && c.Operator === condition.Operator);
+      const same = merged.find(
+        (c) => c.ColumnName === condition.ColumnName && c.Operator === condition.Operator,
+      );
       if (same) {
         same.Values = [
           ...(Array.isArray(same.Values) ? same.Values : []),
           ...(Array.isArray(condition.Values) ? condition.Values : []),
         ];
       } else {
-        merged.push({ ...condition, Values: Array.isArray(condition.Values) ? [...condition.Values] : condition.Values });
+        merged.push({
+          ...condition,
+          Values: Array.isArray(condition.Values) ? [...condition.Values] : condition.Values,
+        });
       }
     }
   }
@@ -104,7 +121,10 @@ export function normaliseSavedSearches(list: unknown): SavedSearchRecord[] {
 }
 
 /** Puts the record in place of the one with its index, or appends it; a new default clears the first other default. */
-export function upsertSavedSearch(list: readonly SavedSearchRecord[], record: SavedSearchRecord): SavedSearchRecord[] {
+export function upsertSavedSearch(
+  list: readonly SavedSearchRecord[],
+  record: SavedSearchRecord,
+): SavedSearchRecord[] {
   const out = list.map((r) => ({ ...r }));
   const at = out.findIndex((r) => r.index === record.index);
   if (at >= 0) out[at] = { ...record };
@@ -116,7 +136,10 @@ export function upsertSavedSearch(list: readonly SavedSearchRecord[], record: Sa
   return out;
 }
 
-export function removeSavedSearch(list: readonly SavedSearchRecord[], index: number): SavedSearchRecord[] {
+export function removeSavedSearch(
+  list: readonly SavedSearchRecord[],
+  index: number,
+): SavedSearchRecord[] {
   return list.filter((r) => r.index !== index);
 }
 
@@ -127,8 +150,11 @@ export function nextSavedSearchIndex(list: readonly SavedSearchRecord[]): number
 }
 
 /** The generator's search as the first, read-only entry of a form's list; none without filters. */
-export function generatorSearchEntry(generator: GeneratorSearch | null | undefined): SavedSearchRecord | undefined {
-  if (!generator || !Array.isArray(generator.filters) || !generator.filters.length) return undefined;
+export function generatorSearchEntry(
+  generator: GeneratorSearch | null | undefined,
+): SavedSearchRecord | undefined {
+  if (!generator || !Array.isArray(generator.filters) || !generator.filters.length)
+    return undefined;
   return {
     index: 0,
     name: generator.general?.name,
@@ -140,7 +166,10 @@ export function generatorSearchEntry(generator: GeneratorSearch | null | undefin
 }
 
 /** The sorts of the generator's groups marked as sort entries, on the column named by each group's first condition. */
-export function generatorSorts(groups: readonly SavedFilterGroup[] | null | undefined, columns: readonly WireColumn[]): SortValue[] {
+export function generatorSorts(
+  groups: readonly SavedFilterGroup[] | null | undefined,
+  columns: readonly WireColumn[],
+): SortValue[] {
   const sorts: SortValue[] = [];
   for (const group of groups ?? []) {
     if (group.isSort !== true) continue;
@@ -216,7 +245,10 @@ export function savedFilterToFilter(
   const conditions = (group.Condition ?? [])
     .map((c) => savedConditionToCondition(c, columns, userLogin))
     .filter((c): c is Record<string, unknown> => !!c);
-  return torvane.nembic.form.Filter.fromObject({ Operator: group.Operator ?? LogicalOperator.And, Condition: conditions });
+  return torvane.nembic.form.Filter.fromObject({
+    Operator: group.Operator ?? LogicalOperator.And,
+    Condition: conditions,
+  });
 }
 
 /** A value kept in the data store: its JSON text in `Str`. */

@@ -40,12 +40,17 @@ export function fillSignatureTime(dateText: string, now: Date, isRTL: boolean): 
  * The signature block the editor inserts, from the half of the reply for the language. The
  * server's texts go in unchanged: the editor sanitises what it is given.
  */
-export function composeSignature(reply: SignatureReply, isRTL: boolean, now: Date = new Date()): string {
+export function composeSignature(
+  reply: SignatureReply,
+  isRTL: boolean,
+  now: Date = new Date(),
+): string {
   const half = (isRTL ? reply.Signautre : reply.SignatureEng) ?? {};
   const dir = isRTL ? "rtl" : "ltr";
   const paragraph = (x: string) => `<p dir=${dir}>${x}</p>\n`;
   const datePart = half.date
-    ? paragraph(`<!--pdt-->${fillSignatureTime(half.date, now, isRTL)}<!--edt-->`) + paragraph("&nbsp;")
+    ? paragraph(`<!--pdt-->${fillSignatureTime(half.date, now, isRTL)}<!--edt-->`) +
+      paragraph("&nbsp;")
     : "";
   const lines = [
     "&nbsp;",
