@@ -1,2 +1,3 @@
 // Loads every feature module of the test server; each registers its routes and SOAP actions.
 import "./apps";
+import "./library/library";
