@@ -197,6 +197,8 @@ function FilledButtonComp(props: FilledButtonProps & PressProps) {
       accessible={accessible}
       importantForAccessibility={importantForAccessibility}
       accessibilityElementsHidden={accessibilityElementsHidden}
+      // The browser hides an element from screen readers only by aria-hidden.
+      aria-hidden={accessibilityElementsHidden || importantForAccessibility === "no-hide-descendants" || undefined}
       accessibilityHint={accessibilityHint}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}

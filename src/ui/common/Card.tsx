@@ -1,0 +1,126 @@
+import type { ReactNode } from "react";
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { BoxShadow } from "./BoxShadow";
+import { colors, handlersHolder, scale, services, texts } from "./deps";
+import { withAnimatedPress } from "./withPress";
+
+export interface CardCompProps {
+  onPress?: () => void;
+  onLongPress?: () => void;
+  pressColor?: string;
+  topColor?: string;
+  disabled?: boolean;
+  disabledQuestionnaire?: boolean;
+  width?: number;
+  height?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  cardStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  pressed?: boolean;
+  interpolated?: Animated.Value;
+  handlePressIn?: () => void;
+  handlePressOut?: () => void;
+  children?: ReactNode;
+}
+
+/** Before the storage service is registered the device counts as offline. */
+const isOffline = (): boolean => !services.storageService || !services.storageService.getNetworkConnection();
+
+const pressBorder = StyleSheet.hairlineWidth * 3;
+
+export function CardComp({
+  onPress,
+  onLongPress,
+  pressColor,
+  topColor,
+  disabled = false,
+  disabledQuestionnaire = false,
+  width,
+  height,
+  containerStyle,
+  cardStyle,
+  style,
+  accessibilityLabel,
+  accessibilityHint,
+  pressed = false,
+  interpolated,
+  handlePressIn,
+  handlePressOut,
+  children,
+}: CardCompProps) {
+  const press = () => {
+    if (disabledQuestionnaire && isOffline()) {
+      handlersHolder.messageHandler?.showErrorToast(texts.onlineOnly);
+      return;
+    }
+    onPress?.();
+  };
+  const borderColor = interpolated?.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.white, pressColor ?? colors.white],
+  });
+  return (
+    <BoxShadow
+      setting={{
+        ...colors.cardShadow,
+        border: scale(30),
+        radius: 3,
+        elevation: 8,
+        width,
+        height,
+        style: containerStyle,
+      }}
+    >
+      <BoxShadow setting={{ ...colors.cardBlueShadow, border: scale(10), radius: 5, y: scale(5), elevation: 0, width, height }}>
+        <Pressable
+          onPress={press}
+          onLongPress={onLongPress ?? onPress}
+          onPressIn={handlePressIn}
+          onPressOut={handlePressOut}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
+        >
+          <View
+            testID="card-comp"
+            style={[
+              styles.face,
+              { borderTopColor: topColor ?? colors.white },
+              cardStyle,
+              disabledQuestionnaire ? styles.dimmed : null,
+            ]}
+          >
+            <Animated.View
+              style={[
+                styles.body,
+                style,
+                borderColor ? { borderColor } : null,
+                pressed ? { borderWidth: pressBorder } : { padding: pressBorder },
+              ]}
+            >
+              {children}
+            </Animated.View>
+          </View>
+        </Pressable>
+      </BoxShadow>
+    </BoxShadow>
+  );
+}
+
+export const Card = withAnimatedPress(CardComp, { duration: 300 });
+
+const styles = StyleSheet.create({
+  face: {
+    alignSelf: "stretch",
+    justifyContent: "center",
+    backgroundColor: colors.white,
+    zIndex: 1,
+    borderRadius: scale(3),
+    borderTopWidth: scale(4),
+  },
+  dimmed: { opacity: 0.6 },
+  body: { flexGrow: 1, margin: 2, marginTop: -1, borderRadius: scale(3) },
+});
