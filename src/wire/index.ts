@@ -5,12 +5,13 @@ import { common, torvane } from "./generated/messages.js";
 
 export { common, torvane, Long };
 
-export const form = torvane.nembic.form;
-export const metadata = torvane.nembic.metadata;
-export const shared = torvane.nembic.shared;
-export const ngtw = torvane.nembic.ngtw;
-export const ngen = torvane.nembic.ngen;
-export const nrest = torvane.nembic.nrest;
+// Aliases keep both sides of a package: its classes and their types (`form.StartRq`).
+export import form = torvane.nembic.form;
+export import metadata = torvane.nembic.metadata;
+export import shared = torvane.nembic.shared;
+export import ngtw = torvane.nembic.ngtw;
+export import ngen = torvane.nembic.ngen;
+export import nrest = torvane.nembic.nrest;
 
 export * from "./long";
 export * from "./columnTypes";
