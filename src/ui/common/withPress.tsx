@@ -11,9 +11,9 @@ export interface AnimatedPressProps extends PressProps {
   interpolated: Animated.Value;
 }
 
-type Without<P, K extends keyof P> = Omit<P, K> & Partial<Pick<P, K>>;
+type Without<P, K extends PropertyKey> = Omit<P, K> & Partial<Pick<P, Extract<keyof P, K>>>;
 
-export function withPress<P extends PressProps>(Component: ComponentType<P>) {
+export function withPress<P extends Partial<PressProps>>(Component: ComponentType<P>) {
   function WithPress(props: Without<P, keyof PressProps>) {
     const [pressed, setPressed] = useState(false);
     const handlePressIn = useCallback(() => setPressed(true), []);
@@ -31,7 +31,7 @@ export interface AnimatedPressOptions {
   duration?: number;
 }
 
-export function withAnimatedPress<P extends AnimatedPressProps>(
+export function withAnimatedPress<P extends Partial<AnimatedPressProps>>(
   Component: ComponentType<P>,
   { fromValue = 0, toValue = 1, duration = 200 }: AnimatedPressOptions = {},
 ) {
