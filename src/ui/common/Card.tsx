@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { BoxShadow } from "./BoxShadow";
-import { colors, handlersHolder, scale, services, texts } from "./deps";
+import { colors, handlersHolder, scale, services, strings } from "./deps";
 import { withAnimatedPress } from "./withPress";
 
 export interface CardCompProps {
@@ -52,7 +52,7 @@ export function CardComp({
 }: CardCompProps) {
   const press = () => {
     if (disabledQuestionnaire && isOffline()) {
-      handlersHolder.messageHandler?.showErrorToast(texts.onlineOnly);
+      handlersHolder.messageHandler?.showErrorToast(strings.onlineOnly ?? "");
       return;
     }
     onPress?.();

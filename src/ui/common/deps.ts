@@ -20,27 +20,7 @@ export const looksLikeIOS = (): boolean => device().os !== "android";
 export const isIphoneX = (): boolean =>
   isIOS() && [812, 896, 736].some((s) => s === dimentions.fullWidth || s === dimentions.fullHeight);
 
-/** Stand-in for the strings object: only the direction is read here. */
-export const strings: { isRTL: boolean } = { isRTL: false };
-
-/** Stand-in for the accessibility texts (English). */
-export const accessibility = {
-  entityForm: "Form",
-  entityReport: "Report",
-  entityProc: "Procedure",
-  entityPortlet: "Portlet",
-  entityDocument: "Document",
-  backButtonText: "Back to",
-  menu: "Menu",
-  menuHint: "Double-tap to get more options for Torvane Mobile",
-  closeIcon: "Close",
-  cancelIcon: "Cancel",
-};
-
-/** Stand-in for the strings table's texts read here (English). */
-export const texts = {
-  onlineOnly: "This form is only available with an internet connection",
-};
+export { strings, accessibility } from "@foundation/strings";
 
 export const accessibilityActivateHint = (hint: string): string | undefined => (isIOS() ? hint : undefined);
 
