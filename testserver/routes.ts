@@ -1,3 +1,5 @@
 // Loads every feature module of the test server; each registers its routes and SOAP actions.
 import "./apps";
 import "./library/library";
+import "./nform";
+import "./monitor";

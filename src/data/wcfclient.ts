@@ -144,7 +144,7 @@ export type MessageResolver = (path: string) => MessageClass;
 let resolver: MessageResolver | undefined;
 
 /** Gives the client the generated classes (done by the client index). */
-export function useMessageResolver(next: MessageResolver): void {
+export function setMessageResolver(next: MessageResolver): void {
   resolver = next;
 }
 

@@ -1,0 +1,174 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fixturesDir } from "../server";
+
+/** A wire `Constant` as a plain record, one member set. */
+export type Value = Record<string, any>;
+/** One record: column name → value. */
+export type Row = Record<string, Value>;
+
+export interface ColumnDef {
+  ID: number;
+  Name: string;
+  Title: string;
+  Type: string;
+  Key?: boolean;
+  Mandatory?: boolean;
+  Readonly?: boolean;
+  Hidden?: boolean;
+  Decimal?: number;
+  Zoom?: string;
+  Zoomfname?: string;
+  IsStatus?: boolean;
+  Width?: number;
+  [field: string]: unknown;
+}
+
+export interface Rule {
+  column: string;
+  refuseBelow?: number;
+  warnAbove?: number;
+  message: string;
+}
+
+export interface FormDef {
+  name: string;
+  title: string;
+  html?: boolean;
+  oneLine?: boolean;
+  privileges?: "Write" | "NoDelete" | "Read";
+  parent?: { form: string; link: Record<string, string> };
+  statuses?: { Statdes: string; Color: string }[];
+  columns: ColumnDef[];
+  subforms: { Title: string; Ename: string; IsText: boolean; Type: string }[];
+  choices?: Record<
+    string,
+    { form?: string; value?: string; description?: string; values?: string[] }
+  >;
+  lookups?: {
+    column: string;
+    form: string;
+    key: string;
+    copy: Record<string, string>;
+    message: string;
+  }[];
+  computed?: { column: string; product: string[] }[];
+  numbering?: { column: string; prefix?: string; digits?: number; perParent?: boolean };
+  defaults?: Record<string, unknown>;
+  rules?: Rule[];
+  records: Record<string, unknown>[];
+}
+
+export interface UserDef {
+  login: string;
+  password: string;
+  installation: string;
+  companies: string[];
+}
+
+export interface Accounts {
+  sessionttl: number;
+  users: UserDef[];
+  tokens: { token: string; login: string; installation: string }[];
+}
+
+const formsDir = join(fixturesDir, "forms");
+
+export function loadAccounts(): Accounts {
+  return JSON.parse(readFileSync(join(formsDir, "users.json"), "utf8")) as Accounts;
+}
+
+export function loadForms(): Map<string, FormDef> {
+  const forms = new Map<string, FormDef>();
+  for (const file of readdirSync(formsDir)) {
+    if (!file.endsWith(".json") || file === "users.json") continue;
+    const def = JSON.parse(readFileSync(join(formsDir, file), "utf8")) as FormDef;
+    forms.set(def.name, def);
+  }
+  return forms;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** A fixture value (plain JSON) as a wire value of the column's type. */
+export function fixtureValue(column: ColumnDef, raw: unknown): Value | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  switch (column.Type) {
+    case "Boolean":
+      return { Boolean: raw === true || raw === "Y" };
+    case "Real":
+      return { Real: Number(raw) };
+    case "Int":
+    case "Unsigned":
+      return (column.Decimal ?? 0) > 0 ? { Shifted: Number(raw) } : { Int: Number(raw) };
+    case "Date8": {
+      const [year, month, day] = String(raw).split("-").map(Number);
+      return { Date: { year, month, day } };
+    }
+    case "Date10":
+    case "Date14": {
+      const [date, time = "00:00"] = String(raw).split("T");
+      const [year, month, day] = date.split("-").map(Number);
+      const [hours, minutes] = time.split(":").map(Number);
+      return { DateTime: { year, month, day, hours, minutes, seconds: 0 } };
+    }
+    case "Time5":
+    case "Time6": {
+      const [hours, minutes] = String(raw).split(":").map(Number);
+      return { Time: { hours, minutes } };
+    }
+    default:
+      return { Str: String(raw) };
+  }
+}
+
+export function fixtureRow(form: FormDef, raw: Record<string, unknown>): Row {
+  const row: Row = {};
+  for (const column of form.columns) {
+    const value = fixtureValue(column, raw[column.Name]);
+    if (value) row[column.Name] = value;
+  }
+  return row;
+}
+
+const asNumber = (v: unknown) =>
+  v && typeof v === "object" && "toNumber" in v
+    ? (v as { toNumber(): number }).toNumber()
+    : Number(v ?? 0);
+
+/** The value as text in the form the client's filters compare it with. */
+export function comparableText(column: ColumnDef, value: Value | undefined): string {
+  if (!value) return "";
+  switch (column.Type) {
+    case "Boolean":
+      return value.Boolean ? "Y" : "";
+    case "Date8":
+      return value.Date ? `${value.Date.year}-${pad(value.Date.month)}-${pad(value.Date.day)}` : "";
+    case "Date10":
+    case "Date14": {
+      const d = value.DateTime;
+      return d
+        ? `${d.year}-${pad(d.month)}-${pad(d.day)} ${pad(d.hours ?? 0)}:${pad(d.minutes ?? 0)}`
+        : "";
+    }
+    case "Time5":
+    case "Time6":
+      return value.Time ? `${pad(value.Time.hours ?? 0)}:${pad(value.Time.minutes ?? 0)}` : "";
+    default:
+      if ("Str" in value) return String(value.Str ?? "");
+      return "";
+  }
+}
+
+export function numericValue(value: Value | undefined): number | undefined {
+  if (!value) return undefined;
+  for (const member of ["Real", "Shifted", "Int"]) {
+    if (value[member] !== undefined && value[member] !== null) return asNumber(value[member]);
+  }
+  return undefined;
+}
+
+export const isNumberColumn = (column: ColumnDef) =>
+  ["Real", "Int", "Unsigned"].includes(column.Type);
+export const isDateColumn = (column: ColumnDef) =>
+  ["Date8", "Date10", "Date14"].includes(column.Type);

@@ -1,0 +1,671 @@
+import { randomBytes } from "node:crypto";
+import { common, torvane } from "@wire/index";
+import { addSoapAction, type RouteContext, type SoapReply } from "../server";
+import { soapFault, soapResult, type SoapRequest } from "../soap";
+import {
+  comparableText,
+  fixtureRow,
+  fixtureValue,
+  loadAccounts,
+  loadForms,
+  numericValue,
+  type Accounts,
+  type ColumnDef,
+  type FormDef,
+  type Row,
+  type Value,
+} from "./forms";
+import { idOf, matchesFilters, sortRows } from "./query";
+
+const form = torvane.nembic.form;
+const ngtw = torvane.nembic.ngtw;
+const ngen = torvane.nembic.ngen;
+
+const MType = { information: 0, warning: 1, error: 2, fatal: 3 } as const;
+const PAGE_SIZE = 20;
+
+interface Edit {
+  row?: Row;
+  working: Row;
+  lastField?: { name: string; before: Value | undefined };
+}
+
+interface Session {
+  id: string;
+  login: string;
+  company: string;
+  form: FormDef;
+  link: Row;
+  hidden: Set<string>;
+  lastUsed: number;
+  edit?: Edit;
+  pendingWarning: boolean;
+  lastFetch: Row[];
+}
+
+/** The forms, sessions and data-store values one test server keeps. */
+export class NFormState {
+  accounts: Accounts = loadAccounts();
+  /** Seconds a session lives without requests. */
+  sessionttl = this.accounts.sessionttl;
+  forms = loadForms();
+  tables = new Map<string, Row[]>();
+  sessions = new Map<string, Session>();
+  dataStore = new Map<string, Value>();
+
+  constructor() {
+    for (const def of this.forms.values())
+      this.tables.set(
+        def.name,
+        def.records.map((r) => fixtureRow(def, r)),
+      );
+  }
+}
+
+export const nformState = (ctx: RouteContext) => ctx.state.get("nform", () => new NFormState());
+
+interface Caller {
+  login: string;
+  installation: string;
+}
+
+class Refusal extends Error {}
+
+const text = (value: unknown): string => {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "object" && "#text" in (value as Record<string, unknown>))
+    return String((value as Record<string, unknown>)["#text"]);
+  return typeof value === "object" ? "" : String(value);
+};
+
+/** Checks the WS-Security timestamp and user name token against the accounts. */
+function authenticate(soap: SoapRequest, state: NFormState): Caller {
+  const security = (soap.header.Security ?? {}) as Record<string, any>;
+  const expires = Date.parse(text(security.Timestamp?.Expires));
+  if (!Number.isFinite(expires) || expires < Date.now())
+    throw new Refusal("The security timestamp is missing or expired");
+  const token = security.UsernameToken ?? {};
+  const [login = "", installation = ""] = text(token.Username).split("\t");
+  const password = text(token.Password);
+  if (login === "oidc_jwt") {
+    const known = state.accounts.tokens.find(
+      (t) => t.token === password && t.installation === installation,
+    );
+    if (known) return { login: known.login, installation };
+  } else {
+    const user = state.accounts.users.find(
+      (u) => u.login === login && u.password === password && u.installation === installation,
+    );
+    if (user) return { login, installation };
+  }
+  throw new Refusal("An error occurred when verifying security for the message");
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function decodeRequest(soap: SoapRequest, cls: { decode(b: Uint8Array): any }): any {
+  const element = (soap.body[soap.action] ?? {}) as Record<string, unknown>;
+  const payload = text(element.request).replace(/\s+/g, "");
+  if (!BASE64.test(payload)) throw new Refusal("The request is not base64");
+  return cls.decode(Buffer.from(payload, "base64"));
+}
+
+const message = (type: number, Text: string) => ({ MType: type, Text });
+const perf = () => ({ AppTime: 0.02, DBTime: 0.01 });
+
+function reply(action: string, cls: any, body: Record<string, unknown>): SoapReply {
+  const bytes = cls.encode(cls.fromObject(body)).finish() as Uint8Array;
+  return { xml: soapResult(action, Buffer.from(bytes).toString("base64")) };
+}
+
+const columnOf = (def: FormDef, id: unknown) => def.columns.find((c) => c.ID === idOf(id));
+
+function plainValue(value: unknown): Value {
+  if (!value) return {};
+  const plain = common.Constant.toObject(
+    common.Constant.fromObject(value as Record<string, unknown>),
+    {
+      longs: Number,
+    },
+  ) as Value;
+  delete plain.Value;
+  return plain;
+}
+
+const isEmptyValue = (v: Value | undefined) => !v || Object.keys(v).length === 0;
+
+function fieldsOf(def: FormDef, row: Row, names?: Iterable<string>, hidden?: Set<string>) {
+  const wanted = names ? new Set(names) : undefined;
+  return def.columns
+    .filter(
+      (c) => (!wanted || wanted.has(c.Name)) && !hidden?.has(c.Name) && !isEmptyValue(row[c.Name]),
+    )
+    .map((c) => ({ ColumnID: c.ID, Value: row[c.Name] }));
+}
+
+function sessionRows(state: NFormState, session: Session): Row[] {
+  const table = state.tables.get(session.form.name) ?? [];
+  const link = Object.entries(session.link);
+  return table.filter((row) =>
+    link.every(
+      ([name, value]) => comparableText({ Type: "Str" } as ColumnDef, row[name]) === value.Str,
+    ),
+  );
+}
+
+function findByKeys(
+  def: FormDef,
+  rows: Row[],
+  keys: { ColumnID: unknown; Value: unknown }[],
+): Row | undefined {
+  if (!keys.length) return undefined;
+  return rows.find((row) =>
+    keys.every((key) => {
+      const column = columnOf(def, key.ColumnID);
+      if (!column) return false;
+      const wanted = plainValue(key.Value);
+      if (numericValue(wanted) !== undefined)
+        return numericValue(row[column.Name]) === numericValue(wanted);
+      return comparableText(column, row[column.Name]) === comparableText(column, wanted);
+    }),
+  );
+}
+
+function nextNumber(state: NFormState, session: Session, working: Row): void {
+  const numbering = session.form.numbering;
+  if (!numbering || !isEmptyValue(working[numbering.column])) return;
+  const rows = numbering.perParent
+    ? sessionRows(state, session)
+    : (state.tables.get(session.form.name) ?? []);
+  const column = session.form.columns.find((c) => c.Name === numbering.column)!;
+  if (numbering.prefix !== undefined) {
+    const used = rows.map(
+      (r) => Number(comparableText(column, r[column.Name]).slice(numbering.prefix!.length)) || 0,
+    );
+    const next = Math.max(0, ...used) + 1;
+    working[column.Name] = {
+      Str: `${numbering.prefix}${String(next).padStart(numbering.digits ?? 1, "0")}`,
+    };
+  } else {
+    working[column.Name] = fixtureValue(
+      column,
+      Math.max(0, ...rows.map((r) => numericValue(r[column.Name]) ?? 0)) + 1,
+    )!;
+  }
+}
+
+function newRow(session: Session): Row {
+  const working: Row = { ...session.link };
+  for (const [name, raw] of Object.entries(session.form.defaults ?? {})) {
+    const column = session.form.columns.find((c) => c.Name === name);
+    const value = column && fixtureValue(column, raw);
+    if (value) working[name] = value;
+  }
+  return working;
+}
+
+type Handler = (
+  rq: any,
+  ctx: { state: NFormState; caller: Caller; session?: Session; origin: string },
+) => Record<string, unknown>;
+
+interface OperationDef {
+  rq: any;
+  rs: any;
+  /** The request names a form session that must be alive. */
+  needsSession?: boolean;
+  /** The reply carries a timing record. */
+  hasPerf?: boolean;
+  handle: Handler;
+}
+
+const expired = (state: NFormState, session: Session) =>
+  Date.now() - session.lastUsed > state.sessionttl * 1000;
+
+function openSession(
+  state: NFormState,
+  caller: Caller,
+  company: string,
+  def: FormDef,
+  link: Row,
+  hidden: string[],
+): Session {
+  const session: Session = {
+    id: randomBytes(12).toString("hex"),
+    login: caller.login,
+    company,
+    form: def,
+    link,
+    hidden: new Set(hidden),
+    lastUsed: Date.now(),
+    pendingWarning: false,
+    lastFetch: [],
+  };
+  state.sessions.set(session.id, session);
+  return session;
+}
+
+function startReply(session: Session) {
+  const def = session.form;
+  const key = def.columns.find((c) => c.Key);
+  return {
+    Session: session.id,
+    Title: def.title,
+    ZoomField: key?.ID ?? 0,
+    Ishtml: !!def.html,
+    OneLine: !!def.oneLine,
+    DisableEditor: false,
+    Privileges: def.privileges ?? "Write",
+  };
+}
+
+function checkRules(
+  def: FormDef,
+  column: ColumnDef,
+  value: Value,
+  messages: ReturnType<typeof message>[],
+): void {
+  const num = numericValue(value);
+  for (const rule of def.rules ?? []) {
+    if (rule.column !== column.Name || num === undefined) continue;
+    if (rule.refuseBelow !== undefined && num < rule.refuseBelow)
+      throw new BusinessError(rule.message);
+    if (rule.warnAbove !== undefined && num > rule.warnAbove)
+      messages.push(message(MType.warning, rule.message));
+  }
+}
+
+/** A business rule that refuses the request: answered as an error message, nothing changed. */
+class BusinessError extends Error {}
+
+const operations: Record<string, OperationDef> = {
+  NFormStart: {
+    rq: form.StartRq,
+    rs: form.StartRs,
+    hasPerf: true,
+    handle: (rq, { state, caller }) => {
+      const def = state.forms.get(rq.Fname);
+      if (!def || def.parent) throw new BusinessError(`Form ${rq.Fname} was not found`);
+      return startReply(
+        openSession(state, caller, rq.Properties?.Dname ?? "", def, {}, rq.hiddenFields ?? []),
+      );
+    },
+  },
+  NFormSystemConstants: {
+    rq: form.SystemConstantsRq,
+    rs: form.SystemConstantsRs,
+    hasPerf: true,
+    handle: (_rq, { state }) => ({ SystemConstants: { sessionttl: { Int: state.sessionttl } } }),
+  },
+  NFormColumns: {
+    rq: form.ColumnsRq,
+    rs: form.ColumnsRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (_rq, { session }) => ({
+      Columns: session!.form.columns.filter((c) => !session!.hidden.has(c.Name)),
+    }),
+  },
+  NFormSubforms: {
+    rq: form.SubformsRq,
+    rs: form.SubformsRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (_rq, { session }) => ({ SubForms: session!.form.subforms }),
+  },
+  NFormStatuses: {
+    rq: form.StatusesRq,
+    rs: form.StatusesRs,
+    hasPerf: true,
+    handle: (rq, { state }) => ({ Statuses: state.forms.get(rq.Fname)?.statuses ?? [] }),
+  },
+  NFormSubform: {
+    rq: form.SubformRq,
+    rs: form.StartRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (rq, { state, caller, session }) => {
+      const parent = session!;
+      const def = state.forms.get(rq.Fname);
+      if (!def || def.parent?.form !== parent.form.name)
+        throw new BusinessError(`Form ${rq.Fname} is no sub-form of ${parent.form.name}`);
+      const rows = sessionRows(state, parent);
+      const record = findByKeys(parent.form, rows, rq.Keys ?? []) ?? parent.edit?.row;
+      if (!record) throw new BusinessError("The record was not found");
+      const link: Row = {};
+      for (const [child, own] of Object.entries(def.parent.link))
+        link[child] = record[own] ?? { Str: "" };
+      return startReply(
+        openSession(state, caller, parent.company, def, link, rq.hiddenFields ?? []),
+      );
+    },
+  },
+  NFormFetch: {
+    rq: form.FetchRq,
+    rs: form.FetchRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (rq, { state, session }) => {
+      const def = session!.form;
+      const filtered = sessionRows(state, session!).filter((row) =>
+        matchesFilters(def, row, rq.Filters ?? [], rq.FiltersOp),
+      );
+      const sorted = sortRows(def, filtered, rq.Sort ?? []);
+      const skip = idOf(rq.Skip);
+      const top = idOf(rq.Top);
+      const page = sorted.slice(skip, top > 0 ? skip + top : undefined);
+      session!.lastFetch = page;
+      const select = (rq.Select ?? []).map(idOf);
+      const names = select.length
+        ? def.columns.filter((c) => select.includes(c.ID)).map((c) => c.Name)
+        : undefined;
+      return {
+        Records: page.map((row) => ({ Fields: fieldsOf(def, row, names, session!.hidden) })),
+      };
+    },
+  },
+  NFormRecordEdit: {
+    rq: form.RecordEditRq,
+    rs: form.RecordEditRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (rq, { state, session }) => {
+      const s = session!;
+      const rows = sessionRows(state, s);
+      const line = idOf(rq.ScrLine);
+      const row =
+        findByKeys(s.form, rows, rq.Keys ?? []) ?? (line > 0 ? s.lastFetch[line - 1] : undefined);
+      if (!row) throw new BusinessError("The record was not found");
+      if (s.edit && s.edit.row !== row)
+        throw new BusinessError("Save or discard the changes of the current record first");
+      if (s.form.privileges === "Read") throw new BusinessError("This form is read-only");
+      s.edit ??= { row, working: { ...row } };
+      return { Record: { Fields: fieldsOf(s.form, s.edit.working, undefined, s.hidden) } };
+    },
+  },
+  NFormFieldUpdate: {
+    rq: form.FieldUpdateRq,
+    rs: form.FieldUpdateRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (rq, { state, session }) => {
+      const s = session!;
+      const column = columnOf(s.form, rq.Field?.ColumnID);
+      if (!column) throw new BusinessError("No such column");
+      if (column.Readonly) throw new BusinessError(`${column.Title} cannot be changed`);
+      if (s.form.privileges === "Read") throw new BusinessError("This form is read-only");
+      const value = plainValue(rq.Field?.Value);
+      const messages: ReturnType<typeof message>[] = [];
+      s.edit ??= { working: newRow(s) };
+      // Remembered before the rules run: the undo of a refused value answers the value kept.
+      s.edit.lastField = { name: column.Name, before: s.edit.working[column.Name] };
+      checkRules(s.form, column, value, messages);
+      const changed = new Set([column.Name]);
+      const copied: Row = {};
+      for (const lookup of s.form.lookups ?? []) {
+        if (lookup.column !== column.Name || isEmptyValue(value)) continue;
+        const source = state.forms.get(lookup.form)!;
+        const keyColumn = source.columns.find((c) => c.Name === lookup.key)!;
+        const found = (state.tables.get(lookup.form) ?? []).find(
+          (r) => comparableText(keyColumn, r[lookup.key]) === comparableText(column, value),
+        );
+        if (!found) throw new BusinessError(lookup.message);
+        for (const [own, theirs] of Object.entries(lookup.copy)) {
+          copied[own] = found[theirs];
+          changed.add(own);
+        }
+      }
+      const working = s.edit.working;
+      if (isEmptyValue(value)) delete working[column.Name];
+      else working[column.Name] = value;
+      Object.assign(working, copied);
+      for (const rule of s.form.computed ?? []) {
+        const factors = rule.product.map((name) => numericValue(working[name]) ?? 0);
+        working[rule.column] = { Real: Math.round(factors.reduce((a, b) => a * b, 1) * 100) / 100 };
+        changed.add(rule.column);
+      }
+      if (messages.some((m) => m.MType === MType.warning)) s.pendingWarning = true;
+      return { Record: { Fields: fieldsOf(s.form, working, changed) }, Messages: messages };
+    },
+  },
+  NFormRecordSave: {
+    rq: form.RecordSaveRq,
+    rs: form.RecordSaveRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (_rq, { state, session }) => {
+      const s = session!;
+      if (!s.edit) return {};
+      const working = s.edit.working;
+      const missing = s.form.columns.filter(
+        (c) => c.Mandatory && !c.Readonly && isEmptyValue(working[c.Name]),
+      );
+      if (missing.length)
+        throw new BusinessError(`Fill in: ${missing.map((c) => c.Title).join(", ")}`);
+      if (s.edit.row) {
+        for (const key of Object.keys(s.edit.row)) delete s.edit.row[key];
+        Object.assign(s.edit.row, working);
+      } else {
+        nextNumber(state, s, working);
+        state.tables.get(s.form.name)!.push(working);
+      }
+      s.edit = undefined;
+      s.pendingWarning = false;
+      return { Record: { Fields: fieldsOf(s.form, working, undefined, s.hidden) }, Refresh: {} };
+    },
+  },
+  NFormRecordUndo: {
+    rq: form.RecordUndoRq,
+    rs: form.RecordUndoRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (_rq, { session }) => {
+      const s = session!;
+      const original = s.edit?.row;
+      s.edit = undefined;
+      s.pendingWarning = false;
+      return original
+        ? { Record: { Fields: fieldsOf(s.form, original, undefined, s.hidden) } }
+        : {};
+    },
+  },
+  NFormRecordDelete: {
+    rq: form.RecordDeleteRq,
+    rs: form.RecordDeleteRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (rq, { state, session }) => {
+      const s = session!;
+      if (s.form.privileges === "Read" || s.form.privileges === "NoDelete")
+        throw new BusinessError("Records of this form cannot be deleted");
+      const line = idOf(rq.ScrLine);
+      const row =
+        findByKeys(s.form, sessionRows(state, s), rq.Keys ?? []) ??
+        (line > 0 ? s.lastFetch[line - 1] : undefined);
+      if (!row) throw new BusinessError("The record was not found");
+      const table = state.tables.get(s.form.name)!;
+      table.splice(table.indexOf(row), 1);
+      if (s.edit?.row === row) s.edit = undefined;
+      return { Refresh: {} };
+    },
+  },
+  NFormWarningApprove: {
+    rq: form.WarningApproveRq,
+    rs: form.WarningApproveRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (_rq, { session }) => {
+      const s = session!;
+      const approved = s.pendingWarning;
+      s.pendingWarning = false;
+      if (!approved || !s.edit) return {};
+      return { Record: { Fields: fieldsOf(s.form, s.edit.working, undefined, s.hidden) } };
+    },
+  },
+  NFormFieldUndo: {
+    rq: form.FieldUndoRq,
+    rs: form.FieldUndoRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (_rq, { session }) => {
+      const s = session!;
+      const last = s.edit?.lastField;
+      if (!s.edit || !last) return {};
+      if (last.before) s.edit.working[last.name] = last.before;
+      else delete s.edit.working[last.name];
+      s.edit.lastField = undefined;
+      s.pendingWarning = false;
+      const column = s.form.columns.find((c) => c.Name === last.name)!;
+      return { Field: { ColumnID: column.ID, Value: last.before ?? {} } };
+    },
+  },
+  NFormFieldSelect: {
+    rq: form.FieldSelectRq,
+    rs: form.FieldSelectRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (rq, { state, session }) => {
+      const column = columnOf(session!.form, rq.ColumnID);
+      const choice = column && session!.form.choices?.[column.Name];
+      if (!choice) throw new BusinessError("This column has no list of values");
+      let values: { Value: string; Description: string }[];
+      if (choice.values) {
+        values = choice.values.map((v) => ({ Value: v, Description: v }));
+      } else {
+        const source = state.forms.get(choice.form!)!;
+        const col = (name?: string) => source.columns.find((c) => c.Name === name)!;
+        values = (state.tables.get(source.name) ?? []).map((r) => ({
+          Value: comparableText(col(choice.value), r[choice.value!]),
+          Description: comparableText(col(choice.description), r[choice.description!]),
+        }));
+      }
+      const pattern = String(rq.Pattern ?? "").replace(/\*/g, "");
+      const fold = (t: string) => (rq.IgnoreCase ? t.toLowerCase() : t);
+      const matching = values.filter(
+        (v) =>
+          !pattern ||
+          fold(v.Value).includes(fold(pattern)) ||
+          fold(v.Description).includes(fold(pattern)),
+      );
+      const page = Math.max(1, idOf(rq.Page));
+      return {
+        Values: matching.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
+        HaveMore: matching.length > page * PAGE_SIZE,
+      };
+    },
+  },
+  NFormEnd: {
+    rq: form.EndRq,
+    rs: form.EndRs,
+    needsSession: true,
+    hasPerf: true,
+    handle: (_rq, { state, session }) => {
+      state.sessions.delete(session!.id);
+      return {};
+    },
+  },
+  NGtwDataStoreGet: {
+    rq: ngtw.DataStoreGetRq,
+    rs: ngtw.DataStoreGetRs,
+    handle: (rq, { state, caller }) => {
+      const StoreMap: Record<string, Value> = {};
+      for (const key of rq.Keys ?? []) {
+        const value = state.dataStore.get(storeKey(caller, rq, key));
+        if (value) StoreMap[key] = value;
+      }
+      return { StoreMap };
+    },
+  },
+  NGtwDataStoreSet: {
+    rq: ngtw.DataStoreSetRq,
+    rs: ngtw.DataStoreSetRs,
+    handle: (rq, { state, caller }) => {
+      for (const [key, value] of Object.entries(rq.StoreMap ?? {}))
+        state.dataStore.set(storeKey(caller, rq, key), plainValue(value));
+      return {};
+    },
+  },
+  NGenWhoAmI: {
+    rq: ngen.WhoAmIRq,
+    rs: ngen.WhoAmIRs,
+    hasPerf: true,
+    handle: (_rq, { caller }) => ({ UserLogin: caller.login }),
+  },
+  NGenLinks: {
+    rq: ngen.LinkRq,
+    rs: ngen.LinkRs,
+    hasPerf: true,
+    handle: (rq, { origin }) => {
+      const byType: Record<number, string> = {
+        1: `${origin}/webui/`,
+        2: `${origin}/h5/`,
+        3: `${origin}/odata/`,
+      };
+      return { Links: (rq.LinkTypes ?? []).map((t: number) => byType[t]).filter(Boolean) };
+    },
+  },
+};
+
+function storeKey(caller: Caller, rq: any, key: string): string {
+  const user = rq.CurrentScopeUser ? caller.login : "";
+  const company = rq.CurrentScopeCompany ? (rq.Properties?.Dname ?? "") : "";
+  return JSON.stringify([user, company, key]);
+}
+
+async function handle(
+  action: string,
+  op: OperationDef,
+  soap: SoapRequest,
+  ctx: RouteContext,
+): Promise<SoapReply> {
+  const state = nformState(ctx);
+  let caller: Caller;
+  let rq: any;
+  try {
+    caller = authenticate(soap, state);
+    rq = decodeRequest(soap, op.rq);
+  } catch (err) {
+    if (err instanceof Refusal) return { status: 500, xml: soapFault(err.message) };
+    return {
+      status: 500,
+      xml: soapFault(`The request does not decode: ${(err as Error).message}`),
+    };
+  }
+  const scripted = ctx.control
+    .takeMessages(action)
+    .map((m) => message(MType[m.type] ?? MType.information, m.text));
+  const base: Record<string, unknown> = op.hasPerf ? { Perf: perf() } : {};
+  let session: Session | undefined;
+  const company = rq.Properties?.Dname ?? "";
+  const user = state.accounts.users.find((u) => u.login === caller.login);
+  try {
+    if (company && user && !user.companies.includes(company))
+      throw new BusinessError(`No access to company ${company}`);
+    if (op.needsSession) {
+      session = state.sessions.get(rq.Session ?? "");
+      if (!session || session.login !== caller.login)
+        throw new BusinessError("The form session is not known. Open the form again.");
+      if (expired(state, session)) {
+        state.sessions.delete(session.id);
+        throw new BusinessError("The form session has expired. Open the form again.");
+      }
+      session.lastUsed = Date.now();
+    }
+    const body = op.handle(rq, { state, caller, session, origin: ctx.origin });
+    const messages = [...((body.Messages as unknown[]) ?? []), ...scripted];
+    if (scripted.some((m) => m.MType === MType.warning) && session) session.pendingWarning = true;
+    return reply(action, op.rs, { ...base, ...body, Messages: messages });
+  } catch (err) {
+    if (!(err instanceof BusinessError)) throw err;
+    return reply(action, op.rs, {
+      ...base,
+      Messages: [message(MType.error, err.message), ...scripted],
+    });
+  }
+}
+
+for (const [action, op] of Object.entries(operations)) {
+  addSoapAction(action, (soap, ctx) => handle(action, op, soap, ctx));
+}
+
+export const nformActions = Object.keys(operations);

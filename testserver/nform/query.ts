@@ -1,0 +1,160 @@
+import {
+  comparableText,
+  isNumberColumn,
+  numericValue,
+  type ColumnDef,
+  type FormDef,
+  type Row,
+} from "./forms";
+
+// The wire's ComparisonOperator and LogicalOperator numbers.
+const Op = {
+  Eq: 0,
+  In: 1,
+  NotIn: 2,
+  Between: 3,
+  Gt: 4,
+  Lt: 5,
+  Le: 6,
+  Ge: 7,
+  Ne: 8,
+  NotBetween: 9,
+  IsNull: 10,
+  IsNotNull: 11,
+  Like: 12,
+  NotLike: 13,
+};
+const Or = 1;
+
+export interface WireCondition {
+  ColumnID: unknown;
+  Operator?: number;
+  Values?: string[];
+  IgnoreCase?: boolean;
+}
+
+export interface WireFilter {
+  Condition?: WireCondition[];
+  Operator?: number;
+}
+
+export const idOf = (v: unknown): number =>
+  v && typeof v === "object" && "toNumber" in v
+    ? (v as { toNumber(): number }).toNumber()
+    : Number(v ?? 0);
+
+function glob(pattern: string, ignoreCase: boolean): RegExp {
+  const body = pattern
+    .replace(/[.+^${}()|[\]\\]/g, "\\$&")
+    .replace(/\*/g, ".*")
+    .replace(/\?/g, ".");
+  return new RegExp(`^${body}$`, ignoreCase ? "is" : "s");
+}
+
+function compare(column: ColumnDef, row: Row, operand: string): number {
+  if (isNumberColumn(column)) {
+    const a = numericValue(row[column.Name]) ?? 0;
+    const b = Number(operand);
+    return a === b ? 0 : a < b ? -1 : 1;
+  }
+  const a = comparableText(column, row[column.Name]);
+  return a === operand ? 0 : a < operand ? -1 : 1;
+}
+
+function equals(column: ColumnDef, row: Row, operand: string, ignoreCase: boolean): boolean {
+  if (isNumberColumn(column) && !/[*?]/.test(operand)) return compare(column, row, operand) === 0;
+  const text = isNumberColumn(column)
+    ? String(numericValue(row[column.Name]) ?? "")
+    : comparableText(column, row[column.Name]);
+  if (/[*?]/.test(operand)) return glob(operand, ignoreCase).test(text);
+  return ignoreCase ? text.toLowerCase() === operand.toLowerCase() : text === operand;
+}
+
+function matchesCondition(form: FormDef, row: Row, condition: WireCondition): boolean {
+  const column = form.columns.find((c) => c.ID === idOf(condition.ColumnID));
+  if (!column) return false;
+  const values = condition.Values ?? [];
+  const ignoreCase = !!condition.IgnoreCase;
+  const empty =
+    comparableText(column, row[column.Name]) === "" && numericValue(row[column.Name]) === undefined;
+  switch (condition.Operator ?? Op.Eq) {
+    case Op.Eq:
+    case Op.Like:
+      return values.length === 0 ? empty : equals(column, row, values[0], ignoreCase);
+    case Op.Ne:
+    case Op.NotLike:
+      return values.length === 0 ? !empty : !equals(column, row, values[0], ignoreCase);
+    case Op.In:
+      return values.length === 0 || values.some((v) => equals(column, row, v, ignoreCase));
+    case Op.NotIn:
+      return !values.some((v) => equals(column, row, v, ignoreCase));
+    case Op.Gt:
+      return compare(column, row, values[0] ?? "") > 0;
+    case Op.Ge:
+      return compare(column, row, values[0] ?? "") >= 0;
+    case Op.Lt:
+      return compare(column, row, values[0] ?? "") < 0;
+    case Op.Le:
+      return compare(column, row, values[0] ?? "") <= 0;
+    case Op.Between:
+      return (
+        compare(column, row, values[0] ?? "") >= 0 &&
+        (values.length < 2 || compare(column, row, values[1]) <= 0)
+      );
+    case Op.NotBetween:
+      return !(
+        compare(column, row, values[0] ?? "") >= 0 &&
+        (values.length < 2 || compare(column, row, values[1]) <= 0)
+      );
+    case Op.IsNull:
+      return empty;
+    case Op.IsNotNull:
+      return !empty;
+    default:
+      return false;
+  }
+}
+
+function matchesGroup(form: FormDef, row: Row, group: WireFilter): boolean {
+  const conditions = group.Condition ?? [];
+  if (!conditions.length) return true;
+  return group.Operator === Or
+    ? conditions.some((c) => matchesCondition(form, row, c))
+    : conditions.every((c) => matchesCondition(form, row, c));
+}
+
+export function matchesFilters(
+  form: FormDef,
+  row: Row,
+  filters: WireFilter[],
+  filtersOp: number | undefined,
+): boolean {
+  if (!filters.length) return true;
+  return filtersOp === Or
+    ? filters.some((g) => matchesGroup(form, row, g))
+    : filters.every((g) => matchesGroup(form, row, g));
+}
+
+export function sortRows(
+  form: FormDef,
+  rows: Row[],
+  sort: { ColumnID: unknown; Desc?: boolean }[],
+): Row[] {
+  const keys = sort
+    .map((s) => ({ column: form.columns.find((c) => c.ID === idOf(s.ColumnID)), desc: !!s.Desc }))
+    .filter((k): k is { column: ColumnDef; desc: boolean } => !!k.column);
+  if (!keys.length) return rows;
+  return [...rows].sort((a, b) => {
+    for (const { column, desc } of keys) {
+      let order: number;
+      if (isNumberColumn(column))
+        order = (numericValue(a[column.Name]) ?? 0) - (numericValue(b[column.Name]) ?? 0);
+      else
+        order = comparableText(column, a[column.Name]).localeCompare(
+          comparableText(column, b[column.Name]),
+        );
+      if (order !== 0) return desc ? -order : order;
+    }
+    return 0;
+  });
+}
