@@ -515,15 +515,19 @@ function uploadChunk(
   const upload = session.upload;
   if (mode === 2) {
     session.uploads.push({ name: upload.name, chars: upload.text.length, chunks: upload.chunks });
+    detail(ctx, { file: upload.name, total: upload.text.length, chunks: upload.chunks });
     session.upload = undefined;
     return procReply(ctx, soap.action, session, { step: "upload" });
   }
   upload.text += slice;
   upload.chunks += 1;
-  const stored = name
-    ? `${session.id}-${name.replace(/^.*[\\/]/, "")}`
-    : `${session.id}-upload.dat`;
-  upload.name = stored;
+  // The first chunk names the stored file; later chunks come back with that name.
+  if (mode === 0) {
+    upload.name = name
+      ? `${session.id}-${name.replace(/^.*[\\/]/, "")}`
+      : `${session.id}-upload.dat`;
+  }
+  const stored = upload.name;
   return procReply(ctx, soap.action, session, { step: "upload", File: [{ file: stored }] });
 }
 
