@@ -2,4 +2,3 @@
 import "./apps";
 import "./library/library";
 import "./nform";
-import "./monitor";
