@@ -287,3 +287,28 @@ export function callThrough(serviceName: string, method: string) {
     call.mockRestore();
   }
 }
+
+/** The object form encodes to exactly these bytes, and the bytes decode and re-encode unchanged. */
+export function expectBytes(fullName: string, value: Record<string, unknown>, bytes: string): void {
+  const type = generatedOf(fullName);
+  expect(encodedHex(fullName, value)).toBe(bytes);
+  const decoded = type.decode(bytesOf(bytes));
+  expect(hex(type.encode(decoded).finish())).toBe(bytes);
+  expect(decoded.toJSON()).toEqual(type.fromObject(value).toJSON());
+}
+
+/** The service's operations each hand the runtime's call operation their method and types. */
+export function expectServiceCalls(serviceName: string, rows: MethodRow[]): void {
+  expect(declaredMethods(serviceName)).toEqual(rows);
+  for (const [method, request, reply] of rows) {
+    expect(callThrough(serviceName, method)).toEqual({
+      name: method,
+      requestType: generatedOf(request),
+      replyType: generatedOf(reply),
+      requestPassedUnchanged: true,
+      callback: undefined,
+      returnedBaseResult: true,
+      rpcImplCalled: false,
+    });
+  }
+}
