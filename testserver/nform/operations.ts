@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { common, torvane } from "@wire/index";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
 import { soapFault, soapResult, type SoapRequest } from "../soap";
+import { decodeRequest, requestText } from "../wire";
 import {
   comparableText,
   fixtureRow,
@@ -99,15 +100,6 @@ function authenticate(soap: SoapRequest, state: NFormState): Caller {
     if (user) return { login, installation };
   }
   throw new Refusal("An error occurred when verifying security for the message");
-}
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-function decodeRequest(soap: SoapRequest, cls: { decode(b: Uint8Array): any }): any {
-  const element = (soap.body[soap.action] ?? {}) as Record<string, unknown>;
-  const payload = text(element.request).replace(/\s+/g, "");
-  if (!BASE64.test(payload)) throw new Refusal("The request is not base64");
-  return cls.decode(Buffer.from(payload, "base64"));
 }
 
 const message = (type: number, Text: string) => ({ MType: type, Text });
@@ -623,7 +615,7 @@ async function handle(
   let rq: any;
   try {
     caller = authenticate(soap, state);
-    rq = decodeRequest(soap, op.rq);
+    rq = decodeRequest(op.rq, requestText(soap));
   } catch (err) {
     if (err instanceof Refusal) return { status: 500, xml: soapFault(err.message) };
     return {

@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { wcfclient } from "@data/client";
+import { getData, storeData } from "@data/dataStore";
+import {
+  buildQuery,
+  prepareFetchFilters,
+  ComparisonOperator as C,
+  LogicalOperator,
+} from "@data/queryLogic";
+import { authProperties, session, type RequestProperties } from "@data/requestProperties";
+import { recordingNeighbours } from "@data/testSupport";
+import { buildEnvelope, setBaseUrl } from "@data/wcfclient";
+import { startTestServer, type TestServer } from "../server";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+const properties = (): RequestProperties => ({
+  Vidadader: "tvn",
+  Dname: "demo",
+  Language: 3,
+  ApplicationName: "APP001",
+  Asapi: { ID: "APP001" },
+  Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
+});
+
+let neighbours: ReturnType<typeof recordingNeighbours>;
+beforeEach(async () => {
+  neighbours = recordingNeighbours();
+  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  setBaseUrl(`${server.origin}/wcf/service.svc`);
+  authProperties.setProperties(properties());
+  authProperties.appKeyFunc = undefined;
+});
+
+const names = (
+  records: { Fields: { ColumnID: unknown; Value: { Str?: string } }[] }[],
+  id: number,
+) => records.map((r) => r.Fields.find((f) => Number(f.ColumnID) === id)?.Value.Str);
+
+async function open(name: string) {
+  const start = await wcfclient.start({ ...session(""), Fname: name });
+  return session(start.Session);
+}
+
+describe("fetch with filters and sort", () => {
+  it("applies an Or group of wildcard conditions built by the query logic", async () => {
+    const head = await open("CUSTOMERS");
+    const condition = buildQuery(
+      { ID: 2, Name: "CUSTDES", Type: 1 },
+      { value: ["*Acme*", "*Farms", "Delta Works"], op: C.In },
+    );
+    const Filters = prepareFetchFilters([
+      { Operator: LogicalOperator.And, Condition: [condition!] },
+    ]);
+    const reply = await wcfclient.recordsFetch({
+      ...head,
+      Filters,
+      Sort: [{ ColumnID: 1, Desc: true }],
+    });
+    expect(names(reply.Records, 1)).toEqual(["C005", "C004", "C001"]);
+  });
+
+  it("applies number and date ranges", async () => {
+    const head = await open("CUSTOMERS");
+    const credit = buildQuery({ ID: 6, Type: 4 }, { value: { min: "1000", max: "30000" } })!;
+    const since = buildQuery(
+      { ID: 8, Type: 6 },
+      { value: { from: "2020-01-01T00:00:00", to: "2022-12-31T00:00:00" } },
+    )!;
+    const reply = await wcfclient.recordsFetch({
+      ...head,
+      Filters: [{ Condition: [credit, since] }],
+      Sort: [{ ColumnID: 1 }],
+    });
+    expect(names(reply.Records, 1)).toEqual(["C002", "C004"]);
+  });
+});
+
+describe("records", () => {
+  it("numbers a new record on save and refuses it while a mandatory field is empty", async () => {
+    const head = await open("ORDERS");
+    await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 19, Value: { Str: "new one" } } });
+    const refused = await wcfclient.recordSave(head);
+    expect(refused.Messages[0]).toMatchObject({ MType: 2, Text: "Fill in: Customer Number" });
+    const lookup = await wcfclient.fieldUpdate({
+      ...head,
+      Field: { ColumnID: 12, Value: { Str: "C004" } },
+    });
+    expect(lookup.Record.Fields.map((f: { Value: { Str: string } }) => f.Value.Str)).toEqual([
+      "C004",
+      "Delta Works",
+    ]);
+    const saved = await wcfclient.recordSave(head);
+    expect(saved.Record.Fields[0].Value.Str).toBe("SO00004");
+  });
+
+  it("warns on a large quantity, computes the line total and keeps it after approval", async () => {
+    const orders = await open("ORDERS");
+    const first = await wcfclient.recordsFetch({ ...orders, Top: 1 });
+    const sub = await wcfclient.subform({
+      ...orders,
+      Fname: "ORDERITEMS",
+      Keys: [first.Records[0].Fields[0]],
+    });
+    const head = session(sub.Session);
+    const lines = await wcfclient.recordsFetch({ ...head });
+    await wcfclient.recordEdit({ ...head, Keys: [lines.Records[0].Fields[1]] });
+    const update = await wcfclient.fieldUpdate({
+      ...head,
+      Field: { ColumnID: 35, Value: { Shifted: 2000 } },
+    });
+    expect(update.Messages[0].MType).toBe(1);
+    expect(
+      update.Record.Fields.find((f: { ColumnID: unknown }) => Number(f.ColumnID) === 37).Value.Real,
+    ).toBe(900);
+    const approved = await wcfclient.warningApprove(head);
+    expect(approved.Record.Fields.length).toBeGreaterThan(3);
+    await wcfclient.recordUndo(head);
+    const again = await wcfclient.recordsFetch({ ...head });
+    expect(
+      again.Records[0].Fields.find((f: { ColumnID: unknown }) => Number(f.ColumnID) === 35).Value
+        .Shifted,
+    ).toBe(100);
+  });
+
+  it("deletes a record and lists values of a column", async () => {
+    const head = await open("PARTS");
+    await wcfclient.recordDelete({ ...head, Keys: [{ ColumnID: 51, Value: { Str: "P-400" } }] });
+    const rest = await wcfclient.recordsFetch(head);
+    expect(names(rest.Records, 51)).toEqual(["P-100", "P-200", "P-300"]);
+    const orders = await open("ORDERS");
+    const select = await wcfclient.fieldSelect({
+      ...orders,
+      ColumnID: 12,
+      Pattern: "acme",
+      IgnoreCase: true,
+      Page: 1,
+    });
+    expect(select.Values.map((v: { Value: string }) => v.Value)).toEqual(["C001"]);
+  });
+});
+
+describe("data store", () => {
+  it("keeps values per user and company scope", async () => {
+    await storeData("search:ORDERS", { name: "mine" });
+    await storeData("search:ORDERS", { name: "everyone" }, false, false);
+    await expect(getData("search:ORDERS")).resolves.toEqual({ name: "mine" });
+    await expect(getData("search:ORDERS", false, false)).resolves.toEqual({ name: "everyone" });
+    authProperties.updateCompany("other");
+    await expect(getData("search:ORDERS")).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["a key the server does not hold", undefined, undefined, 0],
+    ["a null value", "null", undefined, 0],
+    ["text that is not JSON", "{oops", undefined, 1],
+  ])("gives nothing for %s", async (_name, stored, expected, logged) => {
+    if (stored !== undefined)
+      await wcfclient.dataStoreSet({
+        Properties: authProperties.properties,
+        StoreMap: { k: { Str: stored } },
+        CurrentScopeUser: true,
+        CurrentScopeCompany: true,
+      });
+    await expect(getData("k")).resolves.toBe(expected);
+    expect(neighbours.logError).toHaveBeenCalledTimes(logged);
+    if (logged)
+      expect(neighbours.logError).toHaveBeenCalledWith("Invalid DataStore JSON", {
+        jsonstring: stored,
+      });
+  });
+});
+
+describe("what the server refuses", () => {
+  const post = (action: string, envelope: string) =>
+    fetch(`${server.origin}/wcf/service.svc`, {
+      method: "POST",
+      headers: {
+        "content-type": "text/xml; charset=utf-8",
+        SOAPAction: `http://tempuri.org/IWCFService/${action}`,
+      },
+      body: envelope,
+    });
+
+  it.each([
+    [
+      "a request that is not base64",
+      (env: string) => env.replace(/<request>[^<]*<\/request>/, "<request>@@@</request>"),
+      /not base64/,
+    ],
+    [
+      "a token past its expiry",
+      (env: string) => env.replace(/<u:Expires>[^<]*</, "<u:Expires>2000-01-01T00:00:00.000Z<"),
+      /expired/,
+    ],
+    [
+      "a wrong installation",
+      (env: string) => env.replace("demo\ttvn", "demo\tother"),
+      /verifying security/,
+    ],
+  ])("%s", async (_name, spoil, fault) => {
+    const envelope = spoil(buildEnvelope(properties(), "NGenWhoAmI", new Uint8Array()));
+    const response = await post("NGenWhoAmI", envelope);
+    expect(response.status).toBe(500);
+    expect(await response.text()).toMatch(fault);
+  });
+
+  it("refuses a company the user may not use", async () => {
+    authProperties.updateCompany("elsewhere");
+    const reply = await wcfclient.start({ ...session(""), Fname: "PARTS" });
+    expect(reply.Session).toBe("");
+    expect(reply.Messages[0]).toMatchObject({ MType: 2, Text: "No access to company elsewhere" });
+  });
+});
