@@ -259,8 +259,9 @@ describe("common package, messages the client carries", () => {
   });
 });
 
-describe("common package round trip", () => {
-  it.each(
-    roundTripCases(messageTypes("common", "common.more.proto")).map((c) => [c.name, c] as const),
-  )("%s", (_name, sample) => expectRoundTrip(sample));
+describe("common package round trip, every message", () => {
+  it.each(roundTripCases(messageTypes("common")).map((c) => [c.name, c] as const))(
+    "%s",
+    (_name, sample) => expectRoundTrip(sample),
+  );
 });

@@ -752,12 +752,11 @@ describe("form package declarations", () => {
   });
 });
 
-describe("form package round trip", () => {
-  it.each(
-    roundTripCases(messageTypes("torvane.nembic.form", "form.more.proto")).map(
-      (c) => [c.name, c] as const,
-    ),
-  )("%s", (_name, sample) => expectRoundTrip(sample));
+describe("form package round trip, every message", () => {
+  it.each(roundTripCases(messageTypes("torvane.nembic.form")).map((c) => [c.name, c] as const))(
+    "%s",
+    (_name, sample) => expectRoundTrip(sample),
+  );
 });
 
 function range(from: number, to: number): number[] {

@@ -115,10 +115,9 @@ describe("general package, messages the client carries", () => {
   });
 });
 
-describe("general package round trip", () => {
-  it.each(
-    roundTripCases(messageTypes("torvane.nembic.ngen", "ngen.more.proto")).map(
-      (c) => [c.name, c] as const,
-    ),
-  )("%s", (_name, sample) => expectRoundTrip(sample));
+describe("general package round trip, every message", () => {
+  it.each(roundTripCases(messageTypes("torvane.nembic.ngen")).map((c) => [c.name, c] as const))(
+    "%s",
+    (_name, sample) => expectRoundTrip(sample),
+  );
 });

@@ -250,10 +250,9 @@ describe("gateway envelopes and service list", () => {
   });
 });
 
-describe("gateway package round trip", () => {
-  it.each(
-    roundTripCases(messageTypes("torvane.nembic.ngtw", "ngtw.more.proto")).map(
-      (c) => [c.name, c] as const,
-    ),
-  )("%s", (_name, sample) => expectRoundTrip(sample));
+describe("gateway package round trip, every message", () => {
+  it.each(roundTripCases(messageTypes("torvane.nembic.ngtw")).map((c) => [c.name, c] as const))(
+    "%s",
+    (_name, sample) => expectRoundTrip(sample),
+  );
 });

@@ -94,10 +94,9 @@ function allTypes(ns: protobuf.NamespaceBase): protobuf.Type[] {
   return found;
 }
 
-/** Every message type of a package (nested ones included), optionally only those of one schema file. */
-export function messageTypes(pkg: string, file?: string): protobuf.Type[] {
-  const types = allTypes(schemaRoot().lookup(pkg) as protobuf.Namespace);
-  return file ? types.filter((t) => t.filename?.endsWith(`/${file}`)) : types;
+/** Every message type of a package, nested ones included. */
+export function messageTypes(pkg: string): protobuf.Type[] {
+  return allTypes(schemaRoot().lookup(pkg) as protobuf.Namespace);
 }
 
 const INT64_SAMPLES = ["-9007199254740993", "9223372036854775807"];

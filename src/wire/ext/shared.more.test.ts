@@ -80,10 +80,9 @@ describe("shared package, messages the client carries", () => {
   });
 });
 
-describe("shared package round trip", () => {
-  it.each(
-    roundTripCases(messageTypes("torvane.nembic.shared", "shared.more.proto")).map(
-      (c) => [c.name, c] as const,
-    ),
-  )("%s", (_name, sample) => expectRoundTrip(sample));
+describe("shared package round trip, every message", () => {
+  it.each(roundTripCases(messageTypes("torvane.nembic.shared")).map((c) => [c.name, c] as const))(
+    "%s",
+    (_name, sample) => expectRoundTrip(sample),
+  );
 });
