@@ -2,3 +2,4 @@
 import "./apps";
 import "./library/library";
 import "./nform";
+import "./monitor";

@@ -1,0 +1,236 @@
+import dayjs, { type Dayjs } from "dayjs";
+import { parseDocument, DomUtils } from "htmlparser2";
+import { columnTypeOf, ColumnType, type WireColumn } from "@wire/columnTypes";
+import { device } from "@platform/device";
+import { strings } from "../strings/strings";
+import * as shared from "./shared/date";
+import { number as englishNumber } from "./shared/number";
+
+export const time24hFormat = "HH:mm";
+
+type DateValue = shared.DateValue;
+
+/** "HH:mm" with a 24-hour device clock, else "hh:mm A"; read at every call. */
+export function timeFormat(): string {
+  return device().uses24Hour ? "HH:mm" : "hh:mm A";
+}
+
+export function timePlaceholder(): string {
+  return device().uses24Hour ? "--:--" : "--:-- --";
+}
+
+/** The value in the device's time zone, or nothing for an empty or invalid value. */
+function inDeviceZone(value: DateValue): Dayjs | undefined {
+  if (value === null || value === undefined || value === "") return undefined;
+  const d = dayjs.isDayjs(value) ? value : dayjs(value);
+  if (!d.isValid()) return undefined;
+  try {
+    return d.tz(device().timeZone);
+  } catch {
+    return d;
+  }
+}
+
+/** Month first when the server language number is 3. */
+function columnDatePart(): string {
+  return String(strings.localeId) === "3" ? "MM/DD/YY" : "DD/MM/YY";
+}
+
+export function date(value: DateValue, format: string | null | undefined): string {
+  if (!format) return "";
+  return inDeviceZone(value)?.format(format) ?? "";
+}
+
+export function dateFormat(columnFormat: string, withTime: boolean): string {
+  const datePart = columnFormat.split(" ")[0];
+  return withTime ? `${datePart} ${timeFormat()}` : datePart;
+}
+
+export function dateTime(value: DateValue, columnFormat: string, withTime: boolean): string {
+  return date(value, dateFormat(columnFormat, withTime));
+}
+
+export function dateToISO(value: DateValue): string {
+  return shared.dateToISO(value);
+}
+
+export function dateToTime(value: DateValue): string {
+  return date(value, time24hFormat);
+}
+
+/** An "H:m" text (leading zeros optional) in the device time format. */
+export function time(text: string | null | undefined): string {
+  if (!text) return "";
+  const match = /^(\d{1,2}):(\d{1,2})$/.exec(text.trim());
+  if (!match) return "";
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return "";
+  return dayjs().hour(hours).minute(minutes).format(timeFormat());
+}
+
+/** A duration: hours at least three digits, minutes two; an "h:m" text carries both. */
+export function time6(hours?: number | string | null, minutes?: number | string | null): string {
+  let h = hours ? String(hours) : "0";
+  let m = minutes ? String(minutes) : "0";
+  if (typeof hours === "string" && hours.includes(":")) {
+    const colon = hours.indexOf(":");
+    h = hours.slice(0, colon) || "0";
+    m = hours.slice(colon + 1) || "0";
+  }
+  return `${h.padStart(3, "0")}:${m.padStart(2, "0")}`;
+}
+
+export function longDate(value: DateValue, columnFormat: string): string {
+  const d = inDeviceZone(value);
+  return d ? d.locale(strings.locale).format(shared.longDatePattern(columnFormat)) : "";
+}
+
+const groupDigits = (run: string): string => {
+  let out = "";
+  for (let i = 0; i < run.length; i += 1) {
+    if (i > 0 && (run.length - i) % 3 === 0) out += ",";
+    out += run[i];
+  }
+  return out;
+};
+
+/** Thousands grouping with ","; only the whole part is grouped, never the digits after the point. */
+export function number<T>(value: T): T | string {
+  if (value === null || value === undefined) return value;
+  const text = String(value).replace(/,/g, "");
+  const point = text.indexOf(".");
+  const whole = point < 0 ? text : text.slice(0, point);
+  const rest = point < 0 ? "" : text.slice(point);
+  return whole.replace(/\d+/g, groupDigits) + rest;
+}
+
+export function numberPrecision<T>(value: T, minDecimals = 0): T | string {
+  return englishNumber(value, minDecimals);
+}
+
+export function isNegative(text: string | null | undefined): boolean {
+  if (!text) return false;
+  return Number(text.replace(/,/g, "")) < 0;
+}
+
+export function strToFloat<T>(value: T): T | number {
+  if (typeof value !== "string") return value;
+  if (value === "") return 0;
+  return parseFloat(value.replace(/,/g, ""));
+}
+
+/** The whole number a text starts with; the text itself when that is 0 or none. */
+export function stringSplitToNumber(text: string): number | string {
+  const n = parseInt(text.replace(/,/g, ""), 10);
+  return n ? n : text;
+}
+
+export function round10(n: number): number {
+  return Math.round(n / 10) * 10;
+}
+
+export function capitalize(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function capitalizeAll(text: string): string {
+  return text.split(" ").map(capitalize).join(" ");
+}
+
+export function clearStars(text: string): string {
+  if (text.length <= 1) return text;
+  const head = text.startsWith("*") ? text.slice(1) : text;
+  return head.endsWith("*") ? head.slice(0, -1) : head;
+}
+
+export function concat(
+  first: string | null | undefined,
+  second: string | null | undefined,
+): string {
+  return first && second ? first + second : "";
+}
+
+/** Lines of a greedy word wrap; a word longer than the width takes a line of its own. */
+export function calcLines(text: string, width: number): number {
+  const words = text.split(" ");
+  let lines = 0;
+  let i = 0;
+  while (i < words.length) {
+    let length = words[i].length;
+    i += 1;
+    while (i < words.length && length + 1 + words[i].length <= width) {
+      length += 1 + words[i].length;
+      i += 1;
+    }
+    lines += 1;
+  }
+  return lines;
+}
+
+export function htmlToJS(html: string | null | undefined, tag: string): string | null {
+  if (!html) return "";
+  try {
+    const element = DomUtils.getElementsByTagName(tag, parseDocument(html), true, 1)[0];
+    const child = element?.children[0];
+    if (!child) return "";
+    return child.type === "text" ? (child as unknown as { data: string }).data : null;
+  } catch {
+    return "";
+  }
+}
+
+type HtmlLines = readonly { TEXT?: string | null }[] | Record<string, { TEXT?: string | null }>;
+
+/** The plain text of an HTML text field's lines. */
+export function htmlToText(lines: HtmlLines | null | undefined): string {
+  try {
+    const list = Array.isArray(lines) ? lines : Object.values(lines ?? {});
+    const joined = list
+      .map((line: { TEXT?: string | null }) => `${line?.TEXT ?? ""} `)
+      .join("")
+      .replaceAll("<br />", "\n");
+    if (joined === "") return "";
+    const withoutStyles = joined
+      .split("\n")
+      .map((line) => {
+        const start = line.indexOf("<style>");
+        const end = line.lastIndexOf("</style>");
+        return start >= 0 && end >= start
+          ? line.slice(0, start) + line.slice(end + "</style>".length)
+          : line;
+      })
+      .join("\n");
+    return DomUtils.textContent(parseDocument(withoutStyles));
+  } catch {
+    return "";
+  }
+}
+
+export function textToHtml(text: string | null | undefined): string | null {
+  if (!text) return null;
+  return text.replace(/\n\r?/g, "<br />");
+}
+
+/** What a list cell, card or details row shows for a field's stored text. */
+export function fieldDisplay(
+  column: Pick<WireColumn, "Type"> | null | undefined,
+  text: string | null | undefined,
+): string {
+  const stored = text ?? "";
+  switch (columnTypeOf(column)) {
+    case ColumnType.Date8:
+    case ColumnType.Date10:
+      return date(stored, columnDatePart());
+    case ColumnType.Date14:
+      return date(stored, `${columnDatePart()} ${timeFormat()}`);
+    case ColumnType.Time5:
+      return time(stored);
+    case ColumnType.Time6:
+      return time6(stored);
+    case ColumnType.Boolean:
+      return (stored === "Y" ? strings.yes : strings.no) ?? "";
+    default:
+      return stored;
+  }
+}
