@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { Base64 } from "js-base64";
-import { common } from "@wire/generated/messages.js";
+import { common } from "@wire/index";
 import { layerServices } from "./layerServices";
 import {
   BaseColumnType,

@@ -2,6 +2,7 @@ import dayjs from "dayjs";
 import utc from "dayjs/plugin/utc";
 import timezone from "dayjs/plugin/timezone";
 import { Base64 } from "js-base64";
+import { torvane } from "@wire/index";
 import { deviceTimeZone, zoneOffset, type RequestProperties } from "./requestProperties";
 
 dayjs.extend(utc);
@@ -138,19 +139,15 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** Resolves a message class by its path below the root namespace, e.g. "form.StartRq". */
-export type MessageResolver = (path: string) => MessageClass;
-
-let resolver: MessageResolver | undefined;
-
-/** Gives the client the generated classes (done by the client index). */
-export function setMessageResolver(next: MessageResolver): void {
-  resolver = next;
-}
-
+/** A message class by its path below `torvane.nembic`, e.g. "form.StartRq". */
 export function messageClass(path: string): MessageClass {
-  if (!resolver) throw new Error("The wire classes are not loaded");
-  return resolver(path);
+  const [pkg, name] = path.split(".");
+  const namespace = (
+    torvane.nembic as unknown as Record<string, Record<string, MessageClass | undefined>>
+  )[pkg];
+  const found = namespace?.[name];
+  if (!found) throw new Error(`No message class torvane.nembic.${path}`);
+  return found;
 }
 
 let serviceUrl = "";
