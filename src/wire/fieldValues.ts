@@ -9,29 +9,7 @@ import { int64Text, toNumber, type Int64Value } from "./long";
 dayjs.extend(utc);
 
 /** A `common.Constant` as a plain record: at most one member set. */
-export interface ConstantValue {
-  Int?: Int64Value | null;
-  Real?: number | null;
-  Shifted?: number | null;
-  Str?: string | null;
-  Boolean?: boolean | null;
-  Date?: { year?: number | null; month?: number | null; day?: number | null } | null;
-  Time?: { hours?: number | null; minutes?: number | null; seconds?: number | null } | null;
-  DateTime?: {
-    year?: number | null;
-    month?: number | null;
-    day?: number | null;
-    hours?: number | null;
-    minutes?: number | null;
-    seconds?: number | null;
-  } | null;
-  File?: {
-    Data?: Uint8Array | number[] | string | null;
-    MimeType?: string | null;
-    Extension?: string | null;
-    Path?: string | null;
-  } | null;
-}
+export type ConstantValue = common.Constant.$Properties;
 
 /** A value already shaped like a `Constant` (null from its verify) is sent as it is. */
 export function isReadyConstant(value: unknown): value is ConstantValue {
@@ -50,7 +28,7 @@ function readReal(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function readWhole(text: string): Int64Value {
+function readWhole(text: string): number | Long {
   const match = /^[+-]?\d+/.exec(cleanNumberText(text));
   if (!match) return 0;
   const value = Number(match[0]);
@@ -200,8 +178,7 @@ export function getDateFormat(column: WireColumn, language: Int64Value | null | 
 }
 
 /** The data URL through which a fetched attachment is shown. */
-export function fileDataUrl(file: NonNullable<ConstantValue["File"]>): string {
-  const data = file.Data ?? new Uint8Array();
-  const base64 = typeof data === "string" ? data : Base64.fromUint8Array(Uint8Array.from(data));
+export function fileDataUrl(file: common.File.$Properties): string {
+  const base64 = Base64.fromUint8Array(file.Data ?? new Uint8Array());
   return `data:${file.MimeType ?? ""};base64,${base64}`;
 }

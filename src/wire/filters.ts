@@ -2,30 +2,19 @@ import dayjs from "dayjs";
 import { torvane } from "./generated/messages.js";
 import { ColumnType, columnTypeOf, getBaseColumnType, type WireColumn } from "./columnTypes";
 import { getDateFormat } from "./fieldValues";
-import { sameId, type Int64Value } from "./long";
+import { sameId, wireId, type Int64Value } from "./long";
 
 export const ComparisonOperator = torvane.nembic.shared.ComparisonOperator;
 export const LogicalOperator = torvane.nembic.shared.LogicalOperator;
 
 /** A `torvane.nembic.form.Condition` as a plain record; a missing operator means `Eq`. */
-export interface ConditionValue {
-  ColumnID?: Int64Value | null;
-  Operator?: number | string | null;
-  Values?: string[] | null;
-  IgnoreCase?: boolean | null;
-}
+export type ConditionValue = torvane.nembic.form.Condition.$Properties;
 
 /** A `torvane.nembic.form.Filter` as a plain record; a missing operator means `And`. */
-export interface FilterValue {
-  Condition?: ConditionValue[] | null;
-  Operator?: number | string | null;
-}
+export type FilterValue = torvane.nembic.form.Filter.$Properties;
 
 /** A `torvane.nembic.form.Sort` as a plain record. */
-export interface SortValue {
-  ColumnID?: Int64Value | null;
-  Desc?: boolean | null;
-}
+export type SortValue = torvane.nembic.form.Sort.$Properties;
 
 /** What the user set for one column in the search drawer. */
 export type FilterInput =
@@ -33,11 +22,11 @@ export type FilterInput =
   /** Dates (any text the date library reads), times ("HH:MM") or numbers; a missing bound is open. */
   | { kind: "range"; from?: string | null; to?: string | null }
   | { kind: "text"; text: string }
-  | { kind: "choice"; values: string[] };
+  | { kind: "choice"; values: readonly string[] };
 
 export interface FilterInputOptions {
   /** The operator of a saved search whose filter the user left unchanged. */
-  operator?: number;
+  operator?: torvane.nembic.shared.ComparisonOperator;
   /** Only conditions of text and value-list columns from a saved search carry it. */
   ignoreCase?: boolean;
 }
@@ -49,7 +38,10 @@ export function containsText(text: string): string {
 
 const isWildcard = (value: string): boolean => value.startsWith("*") || value.endsWith("*");
 
-function rangeOperator(from: string | undefined, to: string | undefined): number {
+function rangeOperator(
+  from: string | undefined,
+  to: string | undefined,
+): torvane.nembic.shared.ComparisonOperator {
   if (from !== undefined && to !== undefined)
     return from === to ? ComparisonOperator.Eq : ComparisonOperator.Between;
   return from !== undefined ? ComparisonOperator.Ge : ComparisonOperator.Le;
@@ -97,7 +89,8 @@ export function conditionFor(
   input: FilterInput,
   options: FilterInputOptions = {},
 ): ConditionValue | undefined {
-  let condition: { Operator: number; Values: string[] } | undefined;
+  let condition:
+    { Operator: torvane.nembic.shared.ComparisonOperator; Values: string[] } | undefined;
   switch (input.kind) {
     case "bool":
       condition = {
@@ -121,7 +114,7 @@ export function conditionFor(
   }
   if (!condition) return undefined;
   const out: ConditionValue = {
-    ColumnID: column.ID ?? 0,
+    ColumnID: wireId(column.ID),
     Operator: options.operator ?? condition.Operator,
     Values: condition.Values,
   };
@@ -149,7 +142,7 @@ export function quickSearchFilter(
   return {
     Operator: LogicalOperator.Or,
     Condition: columns.map((column) => ({
-      ColumnID: column.ID ?? 0,
+      ColumnID: wireId(column.ID),
       Operator: ComparisonOperator.Eq,
       Values: [containsText(text)],
     })),
@@ -160,7 +153,7 @@ export function quickSearchFilter(
 export function zoomFilter(column: WireColumn, value: string): FilterValue {
   return {
     Operator: LogicalOperator.And,
-    Condition: [{ ColumnID: column.ID ?? 0, Operator: ComparisonOperator.Eq, Values: [value] }],
+    Condition: [{ ColumnID: wireId(column.ID), Operator: ComparisonOperator.Eq, Values: [value] }],
   };
 }
 
@@ -171,7 +164,7 @@ export function baseFilter(columns: readonly WireColumn[], value = "*"): FilterV
   return zoomFilter(column, value);
 }
 
-const SINGLE_VALUE_OPERATOR: Record<string, number> = {
+const SINGLE_VALUE_OPERATOR: Record<string, torvane.nembic.shared.ComparisonOperator> = {
   [ComparisonOperator.In]: ComparisonOperator.Eq,
   In: ComparisonOperator.Eq,
   [ComparisonOperator.NotIn]: ComparisonOperator.Ne,
@@ -235,10 +228,13 @@ export function keyFilters(
       if (kind === "date" && mode === "attachment" && text && dayjs(text).isValid()) {
         text = dayjs(text).format(getDateFormat(column, language));
       }
-      if (mode === "refresh") return { Condition: [{ ColumnID: column.ID ?? 0, Values: [text] }] };
+      if (mode === "refresh")
+        return { Condition: [{ ColumnID: wireId(column.ID), Values: [text] }] };
       return {
         Operator: LogicalOperator.And,
-        Condition: [{ ColumnID: column.ID ?? 0, Operator: ComparisonOperator.Eq, Values: [text] }],
+        Condition: [
+          { ColumnID: wireId(column.ID), Operator: ComparisonOperator.Eq, Values: [text] },
+        ],
       };
     });
 }
@@ -250,5 +246,5 @@ export function toggleSort(
 ): SortValue[] {
   if (columnId === null || columnId === undefined) return [];
   const held = sorts.find((sort) => sameId(sort.ColumnID, columnId));
-  return [{ ColumnID: columnId, Desc: held ? !held.Desc : false }];
+  return [{ ColumnID: wireId(columnId), Desc: held ? !held.Desc : false }];
 }

@@ -24,6 +24,15 @@ export function int64Text(value: Int64Value | null | undefined): string {
   return value.toString();
 }
 
+/** An id for a message field: a number while exact, else a Long (decimal texts from JSON included). */
+export function wireId(value: Int64Value | null | undefined): number | Long {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === "number" || Long.isLong(value)) return value;
+  const long = Long.fromString(value.trim() || "0");
+  const asNumber = long.toNumber();
+  return Number.isSafeInteger(asNumber) ? asNumber : long;
+}
+
 /** Ids are compared as numbers: a Long, a number and a decimal text of the same value are equal. */
 export function sameId(
   a: Int64Value | null | undefined,

@@ -1,17 +1,13 @@
 import { ColumnType, columnTypeOf, type WireColumn } from "./columnTypes";
 import { fieldFromString, fieldToString, type ConstantValue } from "./fieldValues";
-import { sameId, toNumber, type Int64Value } from "./long";
+import type { torvane } from "./generated/messages.js";
+import { sameId, toNumber, wireId, type Int64Value } from "./long";
 
 /** A `torvane.nembic.form.Field` as a plain record. */
-export interface FieldValue {
-  ColumnID?: Int64Value | null;
-  Value?: ConstantValue | null;
-}
+export type FieldValue = torvane.nembic.form.Field.$Properties;
 
 /** A `torvane.nembic.form.Record` as a plain record. */
-export interface RecordValue {
-  Fields?: FieldValue[] | null;
-}
+export type RecordValue = torvane.nembic.form.Record.$Properties;
 
 /** The first column, in the order of the columns reply, whose `ID` equals the id as a number. */
 export function findColumnById<C extends WireColumn>(
@@ -32,7 +28,7 @@ export function collectKeys(
   return columns
     .filter((column) => column.Key === true)
     .map((column) => ({
-      ColumnID: column.ID ?? 0,
+      ColumnID: wireId(column.ID),
       Value: fieldFromString(textOf(column.Name ?? ""), column),
     }));
 }

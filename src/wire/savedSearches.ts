@@ -2,7 +2,7 @@ import { torvane } from "./generated/messages.js";
 import { getBaseColumnType, type WireColumn } from "./columnTypes";
 import type { ConstantValue } from "./fieldValues";
 import { ComparisonOperator, LogicalOperator, type SortValue } from "./filters";
-import { toNumber, type Int64Value } from "./long";
+import { toNumber, wireId, type Int64Value } from "./long";
 
 /** Joins key parts with "_", skipping absent parts (an empty text still counts). */
 function joinKey(parts: readonly (string | number | null | undefined)[]): string {
@@ -175,7 +175,7 @@ export function generatorSorts(
     if (group.isSort !== true) continue;
     const name = group.Condition?.[0]?.ColumnName;
     const column = columns.find((c) => c.Name === name);
-    if (column) sorts.push({ ColumnID: column.ID ?? 0, Desc: group.isdesc === true });
+    if (column) sorts.push({ ColumnID: wireId(column.ID), Desc: group.isdesc === true });
   }
   return sorts;
 }
@@ -226,7 +226,7 @@ export function savedConditionToCondition(
     return isDate ? savedDateToIso(text) : text;
   });
   const { ColumnName: _name, ...rest } = condition;
-  const out: Record<string, unknown> = { ...rest, ColumnID: column.ID ?? 0, Values: values };
+  const out: Record<string, unknown> = { ...rest, ColumnID: wireId(column.ID), Values: values };
   const operator = condition.Operator;
   if (typeof operator === "string" && Object.hasOwn(SIGN_OPERATORS, operator)) {
     if (SIGN_OPERATORS[operator] === undefined) delete out.Operator;
