@@ -9,11 +9,12 @@ export interface VectorIconProps {
   size: number;
   color?: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /** The raw glyph of the app's icon font. */
-export function VectorIcon({ name, size, color, style }: VectorIconProps) {
-  return <GlyphIcon name={name} size={size} color={color} style={style} />;
+export function VectorIcon({ name, size, color, style, testID }: VectorIconProps) {
+  return <GlyphIcon name={name} size={size} color={color} style={style} testID={testID} />;
 }
 
 export const AnimatedIcon = Animated.createAnimatedComponent(VectorIcon);

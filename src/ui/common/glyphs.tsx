@@ -7,6 +7,7 @@ export interface GlyphProps {
   size: number;
   color?: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /**
@@ -34,9 +35,10 @@ const fallbackSymbols: Readonly<Record<string, string>> = {
   "cancel-circle": "⊗",
 };
 
-function FallbackGlyph({ name, size, color, style }: GlyphProps) {
+function FallbackGlyph({ name, size, color, style, testID }: GlyphProps) {
   return (
     <Text
+      testID={testID}
       allowFontScaling={false}
       style={[{ fontSize: size, lineHeight: size, color, textAlign: "center" }, style]}
     >
