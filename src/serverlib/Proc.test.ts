@@ -164,8 +164,8 @@ describe("a scripted procedure", () => {
   }, 15000);
 
   it("refuses to start before a valid sign-in", async () => {
-    await login(loginParams(server, "demo", "wrong")).catch(() => {});
-    await login(loginParams(server, "expired", "expired")).catch(() => {});
+    await (login(loginParams(server, "demo", "wrong")) as Promise<unknown>).catch(() => {});
+    await (login(loginParams(server, "expired", "expired")) as Promise<unknown>).catch(() => {});
     await expect(start("TOUR")).rejects.toEqual({
       proc: undefined,
       type: "Error",

@@ -320,41 +320,40 @@ export class Proc implements ConnectionHolder {
     if (this.procObject) return this.procObject;
     const conv = (onS: Cb<ProcResult>, onE: Cb<ProcError>, run: (done: ProcDone) => void) =>
       withConvention<ProcResult, ProcError>(onS, onE, run);
-    const self = this;
     this.procObject = {
       title: this.title,
       name: this.ename,
       session: this.privateSession,
-      message: (answer, onS, onE) => conv(onS, onE, (d) => self.ProcMessageHidden(answer, d)),
+      message: (answer, onS, onE) => conv(onS, onE, (d) => this.ProcMessageHidden(answer, d)),
       inputFields: (answer, data, onS, onE) =>
-        conv(onS, onE, (d) => self.InputFields(answer, data, d)),
+        conv(onS, onE, (d) => this.InputFields(answer, data, d)),
       inputOptions: (answer, field, onS, onE) =>
-        conv(onS, onE, (d) => self.InputChoose(answer, field, d)),
-      inputHelp: (answer, onS, onE) => conv(onS, onE, (d) => self.InputHelp(answer, d)),
+        conv(onS, onE, (d) => this.InputChoose(answer, field, d)),
+      inputHelp: (answer, onS, onE) => conv(onS, onE, (d) => this.InputHelp(answer, d)),
       reportOptions: (answer, format, options, onS, onE) =>
-        conv(onS, onE, (d) => self.ReportOptions(answer, format, options, d)),
+        conv(onS, onE, (d) => this.ReportOptions(answer, format, options, d)),
       documentOptions: (answer, format, options, onS, onE) =>
-        conv(onS, onE, (d) => self.DocumentOptions(answer, format, options, d)),
-      continueProc: (onS, onE) => conv(onS, onE, (d) => self.ProcContinue(d)),
-      clientContinue: (data, onS, onE) => conv(onS, onE, (d) => self.ClientContinue(data, d)),
+        conv(onS, onE, (d) => this.DocumentOptions(answer, format, options, d)),
+      continueProc: (onS, onE) => conv(onS, onE, (d) => this.ProcContinue(d)),
+      clientContinue: (data, onS, onE) => conv(onS, onE, (d) => this.ClientContinue(data, d)),
       cancel: (onS, onE) =>
-        conv(onS, onE, (d) => self.CancelProcedure(true, self.waitAutoProgress, d)),
+        conv(onS, onE, (d) => this.CancelProcedure(true, this.waitAutoProgress, d)),
       choose: (field, text, data, onS, onE) =>
-        conv(onS, onE, (d) => self.OpenChoose(field, text, data, d)),
+        conv(onS, onE, (d) => this.OpenChoose(field, text, data, d)),
       searchAction: (field, text, action, data, onS, onE) =>
-        conv(onS, onE, (d) => self.SearchAction(field, text, action, data, d)),
+        conv(onS, onE, (d) => this.SearchAction(field, text, action, data, d)),
       formZoom: (field, onShowMessage, updateFieldsFunc, autoRetrieve, params, onS, onE) =>
         withConvention<unknown, unknown>(onS, onE, (d) =>
-          self.FormZoom(field, onShowMessage, updateFieldsFunc, autoRetrieve, params, d),
+          this.FormZoom(field, onShowMessage, updateFieldsFunc, autoRetrieve, params, d),
         ),
       uploadFile: (file, onProgress, onS, onE) =>
-        conv(onS, onE, (d) => self.UploadFile(file, onProgress, d)),
+        conv(onS, onE, (d) => this.UploadFile(file, onProgress, d)),
       uploadDataUrl: (data, suffix, onProgress, onS, onE) =>
-        conv(onS, onE, (d) => self.UploadDataUrl(data, suffix, onProgress, d)),
+        conv(onS, onE, (d) => this.UploadDataUrl(data, suffix, onProgress, d)),
       cancelFileUpload: () => {
-        self.isCancelFileUpload_ = true;
+        this.isCancelFileUpload_ = true;
       },
-      isSupported: (name) => self.ProcCheckSupported(name),
+      isSupported: (name) => this.ProcCheckSupported(name),
     };
     return this.procObject;
   }
