@@ -185,6 +185,15 @@ describe("presence", () => {
     expect(hex(form.SubformRq.encode(new form.SubformRq({ hiddenFields: [] })).finish())).toBe("");
   });
 
+  it("ignores properties that are no fields, and null ones", () => {
+    const withSession = { Fname: "A", Session: "S1" } as object;
+    expect(hex(form.StatusesRq.encode(withSession).finish())).toBe(
+      hex(form.StatusesRq.encode({ Fname: "A" }).finish()),
+    );
+    const built = new form.StartRq({ Fname: "A", LinkID: null });
+    expect(Object.hasOwn(built, "LinkID")).toBe(false);
+  });
+
   it("keeps a decoded default set, so re-encoding gives the same bytes", () => {
     const decoded = form.FetchRq.decode(bytes("40 00 50 00"));
     expect(Object.hasOwn(decoded, "Skip")).toBe(true);
