@@ -58,7 +58,7 @@ async function call(
       }
     }
     const startedAt = Date.now();
-    if (request.Session) services.properties.sessionRequestTimestamp = startedAt;
+    if (request.Session) services.properties().sessionRequestTimestamp = startedAt;
     const finishLog = services.apiLog(transaction, loggableRequest(request));
     const reply = await operation(request);
     services.sendMonitor({

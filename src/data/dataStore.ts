@@ -63,7 +63,7 @@ export async function readFromCache(
 ): Promise<WireMessage | undefined> {
   try {
     const fullKey = environmentKey(key);
-    const seen = layerServices().properties.cacheSessions;
+    const seen = layerServices().properties().cacheSessions;
     if (options.mode === "session" && !seen.includes(fullKey)) {
       // What an earlier run stored may be stale: the first read of a run drops it.
       seen.push(fullKey);

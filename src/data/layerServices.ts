@@ -1,8 +1,14 @@
+import { apiLog, sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import { strings } from "@foundation/strings";
+import { monitoring } from "@platform/monitoring";
+
 /**
  * What the form data layer uses of its neighbours: the message handler of the app shell,
  * monitoring and logging, the user texts, the user data, the OpenID token and the run-time
- * properties. The app's registration connects the real services with `connectLayerServices`;
- * until then (and in tests) the defaults below stand in: no dialogs, no monitoring, English texts.
+ * properties. The defaults read the foundation's modules and the services registry; the app
+ * shell connects its message handler with `connectLayerServices` when it mounts, and tests
+ * put in fakes the same way.
  */
 
 export interface DialogOptions {
@@ -55,7 +61,7 @@ export interface LayerServices {
   /** The OpenID access token; empty after a password sign-in. */
   accessToken(): string;
   /** Run-time properties shared with the form service. */
-  properties: { sessionRequestTimestamp?: number; cacheSessions: string[] };
+  properties(): { sessionRequestTimestamp?: number; cacheSessions: string[] };
 }
 
 export const englishTexts: LayerTexts = {
@@ -73,16 +79,44 @@ export const englishTexts: LayerTexts = {
   localeId: 1,
 };
 
+const fallbackProperties: ReturnType<LayerServices["properties"]> = { cacheSessions: [] };
+
+function currentTexts(): LayerTexts {
+  const table = strings as unknown as Record<string, unknown>;
+  const text = (key: keyof LayerTexts) => {
+    const value = table[key];
+    return typeof value === "string" && value ? value : (englishTexts[key] as string);
+  };
+  return {
+    fatalErrorMsg: text("fatalErrorMsg"),
+    fatalError: text("fatalError"),
+    errorTitle: text("errorTitle"),
+    warningTitle: text("warningTitle"),
+    defaultMsgTitle: text("defaultMsgTitle"),
+    userNameError: text("userNameError"),
+    questionnaireError: text("questionnaireError"),
+    isEnglish: strings.isEnglish,
+    locale: strings.locale,
+    localeId: Number(strings.localeId),
+  };
+}
+
 function defaults(): LayerServices {
   return {
     messageHandler: () => undefined,
-    sendMonitor: () => {},
-    apiLog: () => () => {},
-    logError: () => {},
-    texts: () => englishTexts,
-    userCredentials: () => ({}),
-    accessToken: () => "",
-    properties: { cacheSessions: [] },
+    sendMonitor: (record) => void sendMonitor(record as Parameters<typeof sendMonitor>[0]),
+    apiLog: (transaction, record) => apiLog(transaction, record as Record<string, unknown>),
+    logError: (message, params) => monitoring().log("error", message, params),
+    texts: currentTexts,
+    userCredentials: () => {
+      const userData = registry.peek("storageService")?.userData;
+      return { userName: userData?.userName, password: userData?.password };
+    },
+    accessToken: () => {
+      const oid = registry.peek("oidService") as { accessToken?: string } | undefined;
+      return oid?.accessToken ?? "";
+    },
+    properties: () => registry.peek("propertiesService") ?? fallbackProperties,
   };
 }
 

@@ -31,7 +31,7 @@ export function recordingNeighbours() {
     sendMonitor: monitor,
     logError,
     apiLog,
-    properties,
+    properties: () => properties,
   });
   return {
     dialogs,
