@@ -49,7 +49,7 @@ if (
 const cliRequire = createRequire(require.resolve("protobufjs-cli/package.json"));
 const protobuf = cliRequire("protobufjs");
 const pbjs = cliRequire("./pbjs.js");
-if (protobuf.util.codegen.length === undefined || !protobuf.converter || !protobuf.verifier) {
+if (typeof protobuf.util.codegen !== "function" || !protobuf.converter || !protobuf.verifier) {
   throw new Error("unexpected protobufjs layout; recheck the generator adjustments");
 }
 
@@ -87,12 +87,11 @@ function withClosedEnums(mtype, generate) {
 /** Runs `generate` with every code line passed through `rewrite` (format, args) => [format, args][]. */
 function withRewrites(rewrite, generate) {
   const original = protobuf.util.codegen;
-  const used = new Set();
   protobuf.util.codegen = function (...params) {
     const inner = original.apply(this, params);
     const gen = function (format, ...args) {
       if (typeof format !== "string") return inner(format, ...args);
-      for (const [f, a] of rewrite(format, args, used)) inner(f, ...a);
+      for (const [f, a] of rewrite(format, args)) inner(f, ...a);
       return gen;
     };
     gen.toString = (...a) => inner.toString(...a);
