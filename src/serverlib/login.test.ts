@@ -256,9 +256,11 @@ describe("changePassword", () => {
     );
     const result = await signIn("expired", "fresh-pw");
     expect(result.user().username).toBe("expired");
-    const ops = operations(await requestLog(server));
-    expect(ops).toContain("GeneralExtMessagesRangeMob");
-    expect(ops).not.toContain("ProcEndMob");
+    const log = await requestLog(server);
+    expect(operations(log)).toContain("GeneralExtMessagesRangeMob");
+    expect(operations(log)).not.toContain("ProcEndMob");
+    // The request log names users and operations, never a password.
+    expect(JSON.stringify(log)).not.toContain("fresh-pw");
   });
 
   it("fails with the server's text and ends the procedure when the confirmation differs", async () => {
