@@ -70,6 +70,10 @@ describe("field text to wire value", () => {
       Str: "[object Object]",
     });
     expect(fieldFromString(null, col(ColumnType.Str))).toEqual({ Str: "" });
+    // A picker's Date object is a date, not an empty Constant.
+    expect(fieldFromString(new Date(Date.UTC(2024, 0, 2, 3, 4)), col(ColumnType.Date14))).toEqual({
+      DateTime: { year: 2024, month: 1, day: 2, hours: 3, minutes: 4, seconds: 0 },
+    });
   });
 });
 

@@ -13,7 +13,9 @@ export type ConstantValue = common.Constant.$Properties;
 
 /** A value already shaped like a `Constant` (null from its verify) is sent as it is. */
 export function isReadyConstant(value: unknown): value is ConstantValue {
-  return typeof value === "object" && value !== null && common.Constant.verify(value) === null;
+  // A Date object has no Constant fields and would pass verify as an empty value.
+  if (typeof value !== "object" || value === null || value instanceof Date) return false;
+  return common.Constant.verify(value) === null;
 }
 
 /** Digits, signs and the point survive; an empty result counts as 0. */
@@ -70,7 +72,12 @@ function readDate(text: string, utcFields: boolean): ConstantValue {
  */
 export function fieldFromString(value: unknown, column: WireColumn): ConstantValue {
   if (isReadyConstant(value)) return value;
-  const text = value === null || value === undefined ? "" : String(value);
+  const text =
+    value === null || value === undefined
+      ? ""
+      : value instanceof Date
+        ? value.toISOString()
+        : String(value);
   switch (columnTypeOf(column)) {
     case ColumnType.Boolean:
       return { Boolean: text === "Y" };
