@@ -114,3 +114,19 @@ it("retries 100 failed polls in a row and kills the process at the 101st", async
   expect(posted.filter((p) => p === "ProcContinueMob")).toHaveLength(101);
   expect(ended).toMatchObject({ type: "end" });
 });
+
+it("goes on polling after 100 failed polls when the next one is answered", async () => {
+  await control(server, "fail", { operation: "ProcContinueMob", status: 500, times: 100 });
+  let result: ProcResult | undefined;
+  void (procStart("POLLDEMO", "P", undefined, "demo") as Promise<ProcResult>).then(
+    (r) => (result = r),
+  );
+  await idle();
+  for (let n = 1; n <= 103; n += 1) {
+    vi.advanceTimersByTime(n === 1 ? 400 : 5000 + 200 * (n - 2));
+    await idle();
+  }
+  expect(posted).not.toContain("ProcKillProcessMob");
+  expect(posted.filter((p) => p === "ProcContinueMob")).toHaveLength(103);
+  expect(result).toMatchObject({ type: "inputFields" });
+});
