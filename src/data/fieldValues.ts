@@ -57,13 +57,23 @@ function numberLocale(): string {
   return layerServices().texts().isEnglish ? "en-US" : "he-IL";
 }
 
+const formatters = new Map<string, Intl.NumberFormat>();
+
 function numberText(value: number, minFraction: number, options: FieldTextOptions): string {
   if (options.filters) return String(value);
-  return new Intl.NumberFormat(numberLocale(), {
-    useGrouping: true,
-    minimumFractionDigits: minFraction,
-    maximumFractionDigits: 3,
-  }).format(value);
+  const locale = numberLocale();
+  const key = `${locale}|${minFraction}`;
+  let format = formatters.get(key);
+  if (!format) {
+    // Building a formatter costs far more than using one; rows are converted by the thousand.
+    format = new Intl.NumberFormat(locale, {
+      useGrouping: true,
+      minimumFractionDigits: minFraction,
+      maximumFractionDigits: 3,
+    });
+    formatters.set(key, format);
+  }
+  return format.format(value);
 }
 
 function dateText(value: WireValue, options: FieldTextOptions): string | undefined {

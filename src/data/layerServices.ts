@@ -81,25 +81,25 @@ export const englishTexts: LayerTexts = {
 
 const fallbackProperties: ReturnType<LayerServices["properties"]> = { cacheSessions: [] };
 
-function currentTexts(): LayerTexts {
-  const table = strings as unknown as Record<string, unknown>;
-  const text = (key: keyof LayerTexts) => {
-    const value = table[key];
-    return typeof value === "string" && value ? value : (englishTexts[key] as string);
-  };
-  return {
-    fatalErrorMsg: text("fatalErrorMsg"),
-    fatalError: text("fatalError"),
-    errorTitle: text("errorTitle"),
-    warningTitle: text("warningTitle"),
-    defaultMsgTitle: text("defaultMsgTitle"),
-    userNameError: text("userNameError"),
-    questionnaireError: text("questionnaireError"),
-    isEnglish: strings.isEnglish,
-    locale: strings.locale,
-    localeId: Number(strings.localeId),
-  };
-}
+const table = strings as unknown as Record<string, unknown>;
+const text = (key: keyof LayerTexts) => () => {
+  const value = table[key];
+  return typeof value === "string" && value ? value : (englishTexts[key] as string);
+};
+
+/** One object whose members read the current language when they are read. */
+const liveTexts = Object.defineProperties({} as LayerTexts, {
+  fatalErrorMsg: { get: text("fatalErrorMsg") },
+  fatalError: { get: text("fatalError") },
+  errorTitle: { get: text("errorTitle") },
+  warningTitle: { get: text("warningTitle") },
+  defaultMsgTitle: { get: text("defaultMsgTitle") },
+  userNameError: { get: text("userNameError") },
+  questionnaireError: { get: text("questionnaireError") },
+  isEnglish: { get: () => strings.isEnglish },
+  locale: { get: () => strings.locale },
+  localeId: { get: () => Number(strings.localeId) },
+});
 
 function defaults(): LayerServices {
   return {
@@ -107,7 +107,7 @@ function defaults(): LayerServices {
     sendMonitor: (record) => void sendMonitor(record as Parameters<typeof sendMonitor>[0]),
     apiLog: (transaction, record) => apiLog(transaction, record as Record<string, unknown>),
     logError: (message, params) => monitoring().log("error", message, params),
-    texts: currentTexts,
+    texts: () => liveTexts,
     userCredentials: () => {
       const userData = registry.peek("storageService")?.userData;
       return { userName: userData?.userName, password: userData?.password };

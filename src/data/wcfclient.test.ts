@@ -6,7 +6,14 @@ import { form, wcfclient } from "./client";
 import { authProperties, session, type RequestProperties } from "./requestProperties";
 import { RequestQueue } from "./requestQueue";
 import { recordingNeighbours } from "./testSupport";
-import { buildEnvelope, cutResult, otherInfoText, setBaseUrl, utcOffsetText } from "./wcfclient";
+import {
+  buildEnvelope,
+  cutResult,
+  decodeBase64Strict,
+  otherInfoText,
+  setBaseUrl,
+  utcOffsetText,
+} from "./wcfclient";
 
 const props = (extra: Partial<RequestProperties> = {}): RequestProperties => ({
   TenantID: "",
@@ -373,5 +380,33 @@ describe("bad replies", () => {
     const fetched = await wcfclient.recordsFetch(session("s"));
     expect(fetched.Records).toEqual([]);
     expect(fetched.Messages).toEqual([]);
+  });
+});
+
+describe("strict base64", () => {
+  const withoutBuffer = <T>(run: () => T): T => {
+    const saved = globalThis.Buffer;
+    (globalThis as { Buffer?: unknown }).Buffer = undefined;
+    try {
+      return run();
+    } finally {
+      globalThis.Buffer = saved;
+    }
+  };
+
+  it.each([
+    ["QUJD", [65, 66, 67]],
+    ["QUI=", [65, 66]],
+    ["QQ==", [65]],
+    ["QU JD\n", [65, 66, 67]],
+    ["", []],
+  ])("reads %j in Node and in the browser", (text, bytes) => {
+    expect([...decodeBase64Strict(text)]).toEqual(bytes);
+    expect([...withoutBuffer(() => decodeBase64Strict(text))]).toEqual(bytes);
+  });
+
+  it.each(["QU*D", "QUJ", "QUJD*", "QQ==QUJD", "Q===", "<html>"])("refuses %j", (text) => {
+    expect(() => decodeBase64Strict(text)).toThrow("not valid base64");
+    expect(() => withoutBuffer(() => decodeBase64Strict(text))).toThrow("not valid base64");
   });
 });

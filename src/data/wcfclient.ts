@@ -120,13 +120,28 @@ export function cutResult(body: string, action: string): string {
   return inner.length <= 2 ? "" : inner.slice(0, -2);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Strict base64: the library's own decoder silently skips characters it does not know. */
+/** Strict base64: the library decoders silently skip characters they do not know. */
 export function decodeBase64Strict(value: string): Uint8Array {
-  const compact = value.replace(/\s+/g, "");
-  if (!BASE64.test(compact)) throw new Error("The reply's result is not valid base64");
-  return Base64.toUint8Array(compact);
+  const compact = /\s/.test(value) ? value.replace(/\s+/g, "") : value;
+  const invalid = () => new Error("The reply's result is not valid base64");
+  if (compact.length % 4 !== 0) throw invalid();
+  const padding = compact.endsWith("==") ? 2 : compact.endsWith("=") ? 1 : 0;
+  const expected = (compact.length / 4) * 3 - padding;
+  if (typeof Buffer !== "undefined") {
+    // Node's decoder drops what it cannot read, so a stray character shows as missing bytes.
+    const bytes = Buffer.from(compact, "base64");
+    if (bytes.length !== expected || /[^A-Za-z0-9+/=]/.test(compact.slice(-4))) throw invalid();
+    return bytes;
+  }
+  let binary: string;
+  try {
+    binary = atob(compact);
+  } catch {
+    throw invalid();
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 export class HttpStatusError extends Error {
