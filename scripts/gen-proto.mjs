@@ -177,11 +177,17 @@ for (const format of [ENUM_TO_NAME, BYTES_FROM_LIST]) {
 
 // Node's ESM loader needs the extension on "protobufjs/minimal". Long must be in place before the
 // classes are built, in Node and in the browser bundle alike, or 64-bit values lose precision
-// beyond 2^53.
+// beyond 2^53. protobufjs writes a BigInt as 0 without a word; it is taken as its 64 bits instead.
 const js = readFileSync(outJs, "utf8")
   .replace(
     /^import (\$protobuf|\* as \$protobuf) from "protobufjs\/minimal(?:\.js)?";$/m,
-    '$&\nimport Long from "long";\n\n$protobuf.util.Long = Long;\n$protobuf.configure();',
+    "$&\n" +
+      'import Long from "long";\n\n' +
+      "$protobuf.util.Long = Long;\n" +
+      "$protobuf.configure();\n" +
+      "const $longBitsFrom = $protobuf.util.LongBits.from;\n" +
+      "$protobuf.util.LongBits.from = (value) =>\n" +
+      '  $longBitsFrom(typeof value === "bigint" ? Long.fromString(BigInt.asUintN(64, value).toString(), true) : value);',
   )
   .replace(/from "protobufjs\/minimal";/, 'from "protobufjs/minimal.js";');
 if (!js.includes("$protobuf.util.Long = Long;"))

@@ -575,6 +575,13 @@ describe("64-bit values", () => {
     },
   );
 
+  it("writes a BigInt as its value, not as 0", () => {
+    const field = { ColumnID: BigInt(beyond) } as unknown as form.Field.$Properties;
+    expect(String(form.Field.decode(form.Field.encode(field).finish()).ColumnID)).toBe(beyond);
+    const negative = { Int: BigInt(-5) } as unknown as common.Constant.$Properties;
+    expect(hex(common.Constant.encode(negative).finish())).toBe("08 FB FF FF FF FF FF FF FF FF 01");
+  });
+
   it("writes a negative int64 as ten bytes", () => {
     expect(hex(common.Constant.encode({ Int: -1 }).finish())).toBe(
       "08 FF FF FF FF FF FF FF FF FF 01",
