@@ -33,7 +33,12 @@ function BackgroundImageView({ empty = false, isRTL = false, children }: Backgro
               isRTL ? { transform: [{ scaleX: -1 }] } : null,
             ]}
           >
-            <SvgXml xml={backgroundSvg} width={pictureWidth} height={pictureHeight} preserveAspectRatio="none" />
+            <SvgXml
+              xml={backgroundSvg}
+              width={pictureWidth}
+              height={pictureHeight}
+              preserveAspectRatio="none"
+            />
           </View>
           {children}
         </View>

@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import Svg, { Rect } from "react-native-svg";
 import { looksLikeIOS } from "./deps";
 
@@ -33,7 +39,16 @@ const size = (value: number | undefined): DimensionValue => value ?? "auto";
 const RINGS = 4;
 
 function DrawnShadow({ setting }: { setting: ShadowSetting }) {
-  const { width = 0, height = 0, color = "#000000", opacity = 0.1, border = 0, radius = 0, x = 0, y = 0 } = setting;
+  const {
+    width = 0,
+    height = 0,
+    color = "#000000",
+    opacity = 0.1,
+    border = 0,
+    radius = 0,
+    x = 0,
+    y = 0,
+  } = setting;
   const rotation = setting.svgProps?.rotation ?? 0;
   const pad = border;
   return (
@@ -68,7 +83,13 @@ function DrawnShadow({ setting }: { setting: ShadowSetting }) {
 export function BoxShadow({ setting, children }: { setting: ShadowSetting; children?: ReactNode }) {
   if (looksLikeIOS()) {
     return (
-      <View style={[iosShadowStyle(setting), { width: size(setting.width), height: size(setting.height) }, setting.style]}>
+      <View
+        style={[
+          iosShadowStyle(setting),
+          { width: size(setting.width), height: size(setting.height) },
+          setting.style,
+        ]}
+      >
         {children}
       </View>
     );
@@ -78,7 +99,11 @@ export function BoxShadow({ setting, children }: { setting: ShadowSetting; child
       <View
         style={[
           styles.elevated,
-          { elevation: setting.elevation, width: size(setting.width), height: size(setting.height) },
+          {
+            elevation: setting.elevation,
+            width: size(setting.width),
+            height: size(setting.height),
+          },
           setting.style,
         ]}
       >

@@ -98,26 +98,36 @@ describe("filled button", () => {
   it.each([
     [true, ["glyph-add", "save-text"]],
     [false, ["save-text", "glyph-add"]],
-  ])("with an icon and right-to-left %s draws %j in that order, whatever iconPosition", (isRTL, order) => {
+  ])(
+    "with an icon and right-to-left %s draws %j in that order, whatever iconPosition",
+    (isRTL, order) => {
+      render(
+        <Button
+          title="Save"
+          colors={blue}
+          testID="save"
+          isRTL={isRTL}
+          iconProps={{ name: "add", size: 20 }}
+          {...({ iconPosition: "end" } as object)}
+        />,
+      );
+      const ids = [...screen.getByTestId("save").querySelectorAll("[data-testid]")]
+        .map((e) => e.getAttribute("data-testid"))
+        .filter((id) => order.includes(id!));
+      expect(ids).toEqual(order);
+    },
+  );
+
+  it("wraps itself in a shadow of its size overlaid with the shadow setting", () => {
     render(
       <Button
         title="Save"
         colors={blue}
         testID="save"
-        isRTL={isRTL}
-        iconProps={{ name: "add", size: 20 }}
-        {...({ iconPosition: "end" } as object)}
+        height={40}
+        width={100}
+        shadowStyle={{ color: "#05394c", opacity: 0.1, border: 20, width: 120 }}
       />,
-    );
-    const ids = [...screen.getByTestId("save").querySelectorAll("[data-testid]")]
-      .map((e) => e.getAttribute("data-testid"))
-      .filter((id) => order.includes(id!));
-    expect(ids).toEqual(order);
-  });
-
-  it("wraps itself in a shadow of its size overlaid with the shadow setting", () => {
-    render(
-      <Button title="Save" colors={blue} testID="save" height={40} width={100} shadowStyle={{ color: "#05394c", opacity: 0.1, border: 20, width: 120 }} />,
     );
     const shadow = touchableOf(screen.getByTestId("save")).parentElement!;
     expect(shadow.style.width).toBe("120px");
@@ -127,13 +137,19 @@ describe("filled button", () => {
 
 describe("outline button", () => {
   it.each([
-    [{ borderColor: "#ff0000", underlined: true }, { borderBottomWidth: "1px", borderTopWidth: "" }],
+    [
+      { borderColor: "#ff0000", underlined: true },
+      { borderBottomWidth: "1px", borderTopWidth: "" },
+    ],
     [{ borderColor: "#ff0000" }, { borderBottomWidth: "1px", borderTopWidth: "1px" }],
     [{}, { borderBottomWidth: "", borderTopWidth: "" }],
   ])("with %j has borders %j", (props, want) => {
     render(<Button outline title="More" {...props} />);
     const row = screen.getByTestId("outline-button").parentElement!;
-    expect({ borderBottomWidth: row.style.borderBottomWidth, borderTopWidth: row.style.borderTopWidth }).toEqual(want);
+    expect({
+      borderBottomWidth: row.style.borderBottomWidth,
+      borderTopWidth: row.style.borderTopWidth,
+    }).toEqual(want);
   });
 
   it("takes the colour of its text props over its own", () => {
@@ -142,7 +158,15 @@ describe("outline button", () => {
   });
 
   it("gives its icon the button's test ID and puts it after the title when asked", () => {
-    render(<Button outline title="More" testID="more" iconPosition="end" iconProps={{ name: "down", size: 12 }} />);
+    render(
+      <Button
+        outline
+        title="More"
+        testID="more"
+        iconPosition="end"
+        iconProps={{ name: "down", size: 12 }}
+      />,
+    );
     expect(screen.getByTestId("more-icon")).toBeTruthy();
     const row = screen.getByTestId("more").parentElement!;
     expect(row.lastElementChild!.getAttribute("data-testid")).toBe("more-icon");
@@ -178,7 +202,16 @@ describe("Icon", () => {
 
   it("turns to its press colour while held and calls onPress on a tap", () => {
     const onPress = vi.fn();
-    render(<Icon name="close" size={30} color="#ff0000" pressColor="#0000ff" onPress={onPress} testID="x" />);
+    render(
+      <Icon
+        name="close"
+        size={30}
+        color="#ff0000"
+        pressColor="#0000ff"
+        onPress={onPress}
+        testID="x"
+      />,
+    );
     hold(screen.getByTestId("x"));
     expect(screen.getByTestId("glyph-close").style.color).toBe("rgb(0, 0, 255)");
     release(screen.getByTestId("x"));
@@ -190,9 +223,15 @@ describe("Icon", () => {
 
 describe("shadows", () => {
   it.each([
-    [{ opacity: 0.05, border: scale(30) }, { shadowOpacity: 0.1, shadowRadius: scale(15) }],
+    [
+      { opacity: 0.05, border: scale(30) },
+      { shadowOpacity: 0.1, shadowRadius: scale(15) },
+    ],
     [{ border: 10 }, { shadowOpacity: 0.1, shadowRadius: 5 }],
-    [{ opacity: 0.2, x: 2, y: 3 }, { shadowOpacity: 0.4, shadowRadius: 0, shadowOffset: { width: 2, height: 3 } }],
+    [
+      { opacity: 0.2, x: 2, y: 3 },
+      { shadowOpacity: 0.4, shadowRadius: 0, shadowOffset: { width: 2, height: 3 } },
+    ],
   ])("iOS style of %j has %j", (setting, want) => {
     setDevice({ os: "ios" });
     expect(iosShadowStyle({ color: "#000000", ...setting })).toMatchObject(want);

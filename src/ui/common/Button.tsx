@@ -16,7 +16,11 @@ import { TouchablePText } from "./TouchableText";
 import { PSize, PText, PWeight, type PTextProps } from "./typography";
 import { withPress, type PressProps } from "./withPress";
 
-type TextPropsRecord = Omit<Partial<PTextProps>, "onPress" | "color"> & { pressColor?: string; color?: string; testID?: string };
+type TextPropsRecord = Omit<Partial<PTextProps>, "onPress" | "color"> & {
+  pressColor?: string;
+  color?: string;
+  testID?: string;
+};
 
 export interface OutlineButtonProps {
   outline: true;
@@ -82,7 +86,11 @@ function OutlineButton({
       icon={icon}
       iconPosition={iconPosition}
       prefixComp={prefixComp}
-      containerStyle={[{ flexDirection: isRTL ? "row-reverse" : "row", alignItems: "center" }, border, style]}
+      containerStyle={[
+        { flexDirection: isRTL ? "row-reverse" : "row", alignItems: "center" },
+        border,
+        style,
+      ]}
       onRef={onRef}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
@@ -166,7 +174,9 @@ function FilledButtonComp(props: FilledButtonProps & PressProps) {
         accessibilityLabel={accessibilityLabel}
         style={[styles.disabled, { height, width }, style]}
       >
-        <View style={[styles.titleRow, { flexDirection: isRTL ? "row-reverse" : "row" }, innerStyle]}>
+        <View
+          style={[styles.titleRow, { flexDirection: isRTL ? "row-reverse" : "row" }, innerStyle]}
+        >
           <PText color={colors.white} size={PSize.H3} weight={PWeight.Medium}>
             {title}
           </PText>
@@ -198,7 +208,11 @@ function FilledButtonComp(props: FilledButtonProps & PressProps) {
       importantForAccessibility={importantForAccessibility}
       accessibilityElementsHidden={accessibilityElementsHidden}
       // The browser hides an element from screen readers only by aria-hidden.
-      aria-hidden={accessibilityElementsHidden || importantForAccessibility === "no-hide-descendants" || undefined}
+      aria-hidden={
+        accessibilityElementsHidden ||
+        importantForAccessibility === "no-hide-descendants" ||
+        undefined
+      }
       accessibilityHint={accessibilityHint}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
@@ -230,7 +244,12 @@ export function Button(props: ButtonProps) {
 const radius = scale(3);
 
 const styles = StyleSheet.create({
-  outer: { justifyContent: "center", alignItems: "center", borderRadius: radius, backgroundColor: "#ffffff" },
+  outer: {
+    justifyContent: "center",
+    alignItems: "center",
+    borderRadius: radius,
+    backgroundColor: "#ffffff",
+  },
   layer: { borderRadius: radius, alignSelf: "stretch", flexGrow: 1, justifyContent: "center" },
   titleRow: { flexDirection: "row", justifyContent: "space-around", alignItems: "center" },
   disabled: {

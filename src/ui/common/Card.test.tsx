@@ -38,15 +38,21 @@ describe("Card presses", () => {
   it.each([
     ["offline", false, true, false],
     ["online", true, false, true],
-  ])("a card not usable offline, tapped %s: toast %s, onPress %s", (_label, isOnline, toast, pressed) => {
-    online = isOnline;
-    const onPress = vi.fn();
-    render(card({ onPress, disabledQuestionnaire: true }));
-    fireEvent.click(touchable());
-    expect(showErrorToast).toHaveBeenCalledTimes(toast ? 1 : 0);
-    if (toast) expect(showErrorToast).toHaveBeenCalledWith("This form is only available with an internet connection");
-    expect(onPress).toHaveBeenCalledTimes(pressed ? 1 : 0);
-  });
+  ])(
+    "a card not usable offline, tapped %s: toast %s, onPress %s",
+    (_label, isOnline, toast, pressed) => {
+      online = isOnline;
+      const onPress = vi.fn();
+      render(card({ onPress, disabledQuestionnaire: true }));
+      fireEvent.click(touchable());
+      expect(showErrorToast).toHaveBeenCalledTimes(toast ? 1 : 0);
+      if (toast)
+        expect(showErrorToast).toHaveBeenCalledWith(
+          "This form is only available with an internet connection",
+        );
+      expect(onPress).toHaveBeenCalledTimes(pressed ? 1 : 0);
+    },
+  );
 
   it("counts as offline before the storage service is registered", () => {
     delete services.storageService;
@@ -135,7 +141,8 @@ describe("Card look", () => {
 });
 
 describe("EntityIcon", () => {
-  const stops = () => [...document.querySelectorAll("stop")].map((s) => s.getAttribute("stop-color"));
+  const stops = () =>
+    [...document.querySelectorAll("stop")].map((s) => s.getAttribute("stop-color"));
 
   it.each([
     ["F", "duplicate", ["rgb(0,173,238)", "rgba(0,173,238,0.6)"]],

@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
-import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { BoxShadow } from "./BoxShadow";
 import { colors, handlersHolder, scale, services, strings } from "./deps";
 import { withAnimatedPress } from "./withPress";
@@ -26,7 +33,8 @@ export interface CardCompProps {
 }
 
 /** Before the storage service is registered the device counts as offline. */
-const isOffline = (): boolean => !services.storageService || !services.storageService.getNetworkConnection();
+const isOffline = (): boolean =>
+  !services.storageService || !services.storageService.getNetworkConnection();
 
 const pressBorder = StyleSheet.hairlineWidth * 3;
 
@@ -73,7 +81,17 @@ export function CardComp({
         style: containerStyle,
       }}
     >
-      <BoxShadow setting={{ ...colors.cardBlueShadow, border: scale(10), radius: 5, y: scale(5), elevation: 0, width, height }}>
+      <BoxShadow
+        setting={{
+          ...colors.cardBlueShadow,
+          border: scale(10),
+          radius: 5,
+          y: scale(5),
+          elevation: 0,
+          width,
+          height,
+        }}
+      >
         <Pressable
           onPress={press}
           onLongPress={onLongPress ?? onPress}

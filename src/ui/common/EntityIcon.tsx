@@ -14,7 +14,15 @@ export interface EntityIconProps {
   isRTL?: boolean;
 }
 
-export function EntityIconPress({ type, size, iconSize = 50, style, onPress, disabled, isRTL }: EntityIconProps) {
+export function EntityIconPress({
+  type,
+  size,
+  iconSize = 50,
+  style,
+  onPress,
+  disabled,
+  isRTL,
+}: EntityIconProps) {
   return (
     <Button
       colors={getEntityGradient(type)}
@@ -49,7 +57,12 @@ export function EntityIcon(props: EntityIconProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: scale(3), alignSelf: "stretch", justifyContent: "center", alignItems: "center" },
+  badge: {
+    borderRadius: scale(3),
+    alignSelf: "stretch",
+    justifyContent: "center",
+    alignItems: "center",
+  },
   static: { borderRadius: scale(3), zIndex: 1, overflow: "hidden" },
   fill: { flex: 1, justifyContent: "center", alignItems: "center" },
 });

@@ -14,7 +14,12 @@ export interface FooterProps {
   isMoreHeight?: boolean;
 }
 
-export function footerBottomPadding(inset: number, keyboardShown: boolean, ios: boolean, isMoreHeight: boolean): number {
+export function footerBottomPadding(
+  inset: number,
+  keyboardShown: boolean,
+  ios: boolean,
+  isMoreHeight: boolean,
+): number {
   if (!keyboardShown && inset > 0) return inset - 15;
   return ios && isMoreHeight ? 60 : 0;
 }
@@ -39,11 +44,24 @@ export function Footer({
     };
   }, []);
 
-  const paddingBottom = footerBottomPadding(insets?.bottom ?? 0, keyboardShown, isIOS(), isMoreHeight);
+  const paddingBottom = footerBottomPadding(
+    insets?.bottom ?? 0,
+    keyboardShown,
+    isIOS(),
+    isMoreHeight,
+  );
   const fullHeight = height + paddingBottom;
   return (
     <BoxShadow
-      setting={{ width, height: fullHeight, color: colors.myAppsAddButtonShadow, border: scale(20), opacity: 0.1, x: 0, y: 0 }}
+      setting={{
+        width,
+        height: fullHeight,
+        color: colors.myAppsAddButtonShadow,
+        border: scale(20),
+        opacity: 0.1,
+        x: 0,
+        y: 0,
+      }}
     >
       <View
         testID="footer"

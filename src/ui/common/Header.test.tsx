@@ -124,7 +124,9 @@ describe("going back", () => {
   it("hands the default action to backPress, which decides", () => {
     const navigation = nav();
     const backPress = vi.fn();
-    render(<Header title="Orders" backTitle="Main" navigation={navigation} backPress={backPress} />);
+    render(
+      <Header title="Orders" backTitle="Main" navigation={navigation} backPress={backPress} />,
+    );
     expect(backHandler.press()).toBe(true);
     expect(backPress).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -172,7 +174,9 @@ describe("right-to-left", () => {
     [false, "left", "row"],
     [true, "right", "row-reverse"],
   ])("right-to-left %s: arrow %s, rows %s", (isRTL, arrow, direction) => {
-    render(<Header title="Orders" backTitle="Main" menu closeBtn isRTL={isRTL} navigation={nav()} />);
+    render(
+      <Header title="Orders" backTitle="Main" menu closeBtn isRTL={isRTL} navigation={nav()} />,
+    );
     expect(screen.getByTestId("navigation-back-icon").textContent).toBe(arrow);
     const top = screen.getByTestId("header-top-content-container");
     expect(top.style.flexDirection).toBe(direction);

@@ -59,7 +59,13 @@ export function TitleComp({
       ]}
     >
       {!!upperTitle && (
-        <HText testID="upper-title" color={colors.iconGray} size={HSize.H5} isRTL={isRTL} style={{ paddingBottom: scale(5) }}>
+        <HText
+          testID="upper-title"
+          color={colors.iconGray}
+          size={HSize.H5}
+          isRTL={isRTL}
+          style={{ paddingBottom: scale(5) }}
+        >
           {upperTitle}
         </HText>
       )}
@@ -87,10 +93,20 @@ interface BackButtonProps extends Partial<AnimatedPressProps> {
   onPress: () => void;
 }
 
-function BackButtonComp({ title, isRTL, onPress, interpolated, handlePressIn, handlePressOut }: BackButtonProps) {
+function BackButtonComp({
+  title,
+  isRTL,
+  onPress,
+  interpolated,
+  handlePressIn,
+  handlePressOut,
+}: BackButtonProps) {
   const value = interpolated ?? new Animated.Value(0);
   const color = value.interpolate({ inputRange: [0, 1], outputRange: [colors.black, colors.blue] });
-  const shift = value.interpolate({ inputRange: [0, 1], outputRange: [0, isRTL ? scale(5) : -scale(5)] });
+  const shift = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, isRTL ? scale(5) : -scale(5)],
+  });
   return (
     <Pressable
       accessibilityRole="button"
@@ -199,7 +215,8 @@ function HeaderComp(props: HeaderProps) {
     isIphoneX() ? { paddingTop: 0 } : null,
   ];
   const bodyStyle: ViewStyle = StyleSheet.flatten(bodyParts) ?? {};
-  const paddingTop = (typeof bodyStyle.paddingTop === "number" ? bodyStyle.paddingTop : 0) + (insets?.top ?? 0);
+  const paddingTop =
+    (typeof bodyStyle.paddingTop === "number" ? bodyStyle.paddingTop : 0) + (insets?.top ?? 0);
 
   const backPart = backTitle ? (
     <BackButton title={backTitle} isRTL={isRTL} onPress={backAction} />
@@ -221,16 +238,31 @@ function HeaderComp(props: HeaderProps) {
   const band = header.triangle(isRTL);
 
   return (
-    <View testID="header-container" style={[styles.container, containerStyle, underlined ? styles.above : null]}>
+    <View
+      testID="header-container"
+      style={[styles.container, containerStyle, underlined ? styles.above : null]}
+    >
       <Pressable onPress={onPress} accessible={false} style={styles.cursor}>
         <View style={[bodyStyle, { paddingTop }]}>
-          <View testID="header-top-content-container" style={[rtl.flexDirection(isRTL), styles.spread]}>
+          <View
+            testID="header-top-content-container"
+            style={[rtl.flexDirection(isRTL), styles.spread]}
+          >
             {backPart}
-            <View testID="top-actions" style={isRTL ? { marginLeft: scale(20) } : { marginRight: scale(20) }}>
+            <View
+              testID="top-actions"
+              style={isRTL ? { marginLeft: scale(20) } : { marginRight: scale(20) }}
+            >
               {topActionsComp}
             </View>
           </View>
-          <View style={[rtl.flexDirection(isRTL), styles.spread, actionsComp ? { alignItems: "center" } : null]}>
+          <View
+            style={[
+              rtl.flexDirection(isRTL),
+              styles.spread,
+              actionsComp ? { alignItems: "center" } : null,
+            ]}
+          >
             {titleComp ?? <TitleComp {...props} isRTL={isRTL} />}
             {actionsComp ??
               (menu && (
@@ -254,7 +286,10 @@ function HeaderComp(props: HeaderProps) {
                 color={colors.gray70}
                 pressColor={colors.blue}
                 accessibilityLabel={accessibility.closeIcon}
-                containerStyle={[isRTL ? { paddingLeft: scale(10) } : { paddingRight: scale(10) }, { marginTop: scale(-3) }]}
+                containerStyle={[
+                  isRTL ? { paddingLeft: scale(10) } : { paddingRight: scale(10) },
+                  { marginTop: scale(-3) },
+                ]}
                 onPress={backAction}
               />
             )}
@@ -268,9 +303,15 @@ function HeaderComp(props: HeaderProps) {
             testID="header-triangle"
             style={[
               styles.band,
-              { width: header.triangleC, height: header.triangleHc, marginBottom: header.shadowBorder },
+              {
+                width: header.triangleC,
+                height: header.triangleHc,
+                marginBottom: header.shadowBorder,
+              },
               band,
-              looksLikeIOS() ? iosShadowStyle({ ...shadowToken, border: header.shadowBorder }) : null,
+              looksLikeIOS()
+                ? iosShadowStyle({ ...shadowToken, border: header.shadowBorder })
+                : null,
             ]}
           />
           {!looksLikeIOS() && (

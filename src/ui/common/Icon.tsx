@@ -1,4 +1,12 @@
-import { Animated, Pressable, View, type Insets, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Animated,
+  Pressable,
+  View,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { colors, scale } from "./deps";
 import { GlyphIcon } from "./glyphs";
 import { withAnimatedPress, type AnimatedPressProps } from "./withPress";
@@ -85,7 +93,12 @@ function IconComp({
         accessibilityHint={accessibilityHint}
         testID={testID}
       >
-        <AnimatedIcon name={name} size={scale(size)} color={animatedColor as unknown as string} style={[transparent, style]} />
+        <AnimatedIcon
+          name={name}
+          size={scale(size)}
+          color={animatedColor as unknown as string}
+          style={[transparent, style]}
+        />
       </Pressable>
     </View>
   );

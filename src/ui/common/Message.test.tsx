@@ -19,13 +19,17 @@ const line = () => screen.getByTestId("toast-progress-line");
 
 describe("Message", () => {
   it("in the error look shows only the text, ignoring icon, cancel and width", () => {
-    render(<Message isError message="Failed" iconName="check_green" cancelFunc={() => {}} width="50%" />);
+    render(
+      <Message isError message="Failed" iconName="check_green" cancelFunc={() => {}} width="50%" />,
+    );
     expect(screen.getByTestId("error-toast-message-text").textContent).toBe("Failed");
     expect(screen.getByTestId("error-toast-message-text").style.color).toBe("rgb(255, 255, 255)");
     expect(screen.queryByTestId("glyph-check_green")).toBeNull();
     expect(screen.queryByTestId("toast-cancel-icon")).toBeNull();
     expect(screen.queryByTestId("toast-progress-line")).toBeNull();
-    expect([...document.querySelectorAll("stop")].map((s) => s.getAttribute("stop-color"))).toEqual(["#ed6b6b", "#F79393"]);
+    expect([...document.querySelectorAll("stop")].map((s) => s.getAttribute("stop-color"))).toEqual(
+      ["#ed6b6b", "#F79393"],
+    );
   });
 
   it("has no cancel icon without cancelFunc", () => {
@@ -69,7 +73,9 @@ describe("Message", () => {
 });
 
 describe("withDirection", () => {
-  const Probe = withDirection(({ isRTL }: { isRTL?: boolean }) => <Text testID="probe">{String(isRTL)}</Text>);
+  const Probe = withDirection(({ isRTL }: { isRTL?: boolean }) => (
+    <Text testID="probe">{String(isRTL)}</Text>
+  ));
 
   it.each([
     [false, undefined, "false"],
@@ -115,7 +121,9 @@ describe("page backgrounds", () => {
       </BackgroundImage>,
     );
     expect(picture()).toBeNull();
-    expect(getComputedStyle(screen.getByTestId("content").parentElement!).backgroundColor).toBe("rgb(255, 255, 255)");
+    expect(getComputedStyle(screen.getByTestId("content").parentElement!).backgroundColor).toBe(
+      "rgb(255, 255, 255)",
+    );
   });
 
   it.each([
@@ -127,7 +135,9 @@ describe("page backgrounds", () => {
         <Text testID="content">content</Text>
       </ScrollBackground>,
     );
-    expect(getComputedStyle(screen.getByTestId("background-scroll-view")).backgroundColor).toBe(colour);
+    expect(getComputedStyle(screen.getByTestId("background-scroll-view")).backgroundColor).toBe(
+      colour,
+    );
     expect(!!picture()).toBe(withPicture);
     expect(screen.getByTestId("content")).toBeTruthy();
   });

@@ -20,12 +20,22 @@ export const TOAST_POSITION = isIphoneX() ? kitScale(-24) : kitScale(-10);
 
 const toastWidth = dimentions.fullWidth - kitScale(20);
 
-function MessageView({ message, isError = false, iconName, cancelFunc, width = toastWidth }: MessageProps) {
+function MessageView({
+  message,
+  isError = false,
+  iconName,
+  cancelFunc,
+  width = toastWidth,
+}: MessageProps) {
   // Both looks follow the interface language, whatever the caller passes.
   const isRTL = strings.isRTL;
   if (isError) {
     return (
-      <GradientRec colors={colors.redGradient2} deg={Degs.horizontal} style={messageStyles.toastGradient}>
+      <GradientRec
+        colors={colors.redGradient2}
+        deg={Degs.horizontal}
+        style={messageStyles.toastGradient}
+      >
         <SafeAreaBox>
           <PText
             testID="error-toast-message-text"
@@ -41,9 +51,16 @@ function MessageView({ message, isError = false, iconName, cancelFunc, width = t
     );
   }
   return (
-    <View style={[messageStyles.messageContainer, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
+    <View
+      style={[messageStyles.messageContainer, { flexDirection: isRTL ? "row-reverse" : "row" }]}
+    >
       {!!iconName && (
-        <Icon name={iconName} color={colors.green} size={24} containerStyle={messageStyles.iconContainer} />
+        <Icon
+          name={iconName}
+          color={colors.green}
+          size={24}
+          containerStyle={messageStyles.iconContainer}
+        />
       )}
       <PText
         testID="toast-message-text"
@@ -87,7 +104,12 @@ export const messageStyles = StyleSheet.create({
     borderRadius: 0,
     marginHorizontal: 0,
   },
-  toastContainerError: { padding: 0, justifyContent: "center", alignItems: "center", marginHorizontal: 0 },
+  toastContainerError: {
+    padding: 0,
+    justifyContent: "center",
+    alignItems: "center",
+    marginHorizontal: 0,
+  },
   toastGradient: {
     width: dimentions.fullWidth,
     minHeight: kitScale(30),

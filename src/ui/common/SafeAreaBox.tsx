@@ -20,7 +20,12 @@ export function SafeAreaBox({
     <View
       style={[
         style,
-        { paddingTop: pad("top"), paddingRight: pad("right"), paddingBottom: pad("bottom"), paddingLeft: pad("left") },
+        {
+          paddingTop: pad("top"),
+          paddingRight: pad("right"),
+          paddingBottom: pad("bottom"),
+          paddingLeft: pad("left"),
+        },
       ]}
     >
       {children}

@@ -57,7 +57,9 @@ function TouchableTextComp({
     typeof children === "string"
       ? children
       : Children.map(children, (child) =>
-          isValidElement(child) ? cloneElement(child as ReactElement<{ color?: unknown }>, { color: animatedColor }) : child,
+          isValidElement(child)
+            ? cloneElement(child as ReactElement<{ color?: unknown }>, { color: animatedColor })
+            : child,
         );
   return (
     <Pressable

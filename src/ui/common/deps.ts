@@ -22,7 +22,8 @@ export const isIphoneX = (): boolean =>
 
 export { strings, accessibility } from "@foundation/strings";
 
-export const accessibilityActivateHint = (hint: string): string | undefined => (isIOS() ? hint : undefined);
+export const accessibilityActivateHint = (hint: string): string | undefined =>
+  isIOS() ? hint : undefined;
 
 /** Stand-in for the app palette: the entries the component set reads. */
 export const colors = {
@@ -104,9 +105,13 @@ export function getEntityIcon(type: string | undefined): string {
 
 /** Stand-in for the app's `rtl` style functions. */
 export const rtl = {
-  flexDirection: (isRTL: boolean) => ({ flexDirection: isRTL ? ("row-reverse" as const) : ("row" as const) }),
+  flexDirection: (isRTL: boolean) => ({
+    flexDirection: isRTL ? ("row-reverse" as const) : ("row" as const),
+  }),
   textAlign: (isRTL: boolean) => ({ textAlign: isRTL ? ("right" as const) : ("left" as const) }),
-  alignItems: (isRTL: boolean) => ({ alignItems: isRTL ? ("flex-start" as const) : ("flex-end" as const) }),
+  alignItems: (isRTL: boolean) => ({
+    alignItems: isRTL ? ("flex-start" as const) : ("flex-end" as const),
+  }),
   padding: (isRTL: boolean, n: number) => (isRTL ? { paddingRight: n } : { paddingLeft: n }),
   margin: (isRTL: boolean, n: number) => (isRTL ? { marginRight: n } : { marginLeft: n }),
   position: (isRTL: boolean, n: number) => (isRTL ? { right: n } : { left: n }),
@@ -132,7 +137,9 @@ export interface NavigationLike {
 }
 
 /** Draws `Component` with the caller's `navigation`, or else the one of the page it sits in. */
-export function withNavigation<P extends { navigation?: NavigationLike }>(Component: ComponentType<P>) {
+export function withNavigation<P extends { navigation?: NavigationLike }>(
+  Component: ComponentType<P>,
+) {
   function WithNavigation(props: P) {
     const fromPage = useContext(NavigationContext) as unknown as NavigationLike | undefined;
     return createElement(Component, { ...props, navigation: props.navigation ?? fromPage });

@@ -28,7 +28,12 @@ export const HSize = {
   H6: scale(12),
 } as const;
 
-export const PWeight = { Bold: "Bold", Medium: "Medium", Regular: "Regular", Italic: "Italic" } as const;
+export const PWeight = {
+  Bold: "Bold",
+  Medium: "Medium",
+  Regular: "Regular",
+  Italic: "Italic",
+} as const;
 export type PWeightName = (typeof PWeight)[keyof typeof PWeight];
 
 /** Average character width by font size, keyed by the size's value. */
@@ -56,7 +61,12 @@ export interface HebrewTestProps {
   children?: ReactNode;
 }
 
-export function isHebrewText({ dynamic = true, isRTL = false, text, children }: HebrewTestProps): boolean {
+export function isHebrewText({
+  dynamic = true,
+  isRTL = false,
+  text,
+  children,
+}: HebrewTestProps): boolean {
   if (!dynamic) return isRTL;
   const value = text ? text : children;
   return typeof value === "string" && HEBREW.test(value);
@@ -70,7 +80,12 @@ interface FontSizeProps {
 }
 
 /** The drawn font size: the smaller one when a single string is too long for its width. */
-export function isAjustFontSize({ size, ajustFontSize, maxWidth, children }: FontSizeProps): number | undefined {
+export function isAjustFontSize({
+  size,
+  ajustFontSize,
+  maxWidth,
+  children,
+}: FontSizeProps): number | undefined {
   if (typeof children !== "string" || !children || !size) return size;
   const charWidth = CharWidth[size];
   if (!ajustFontSize || !maxWidth || !charWidth) return size;
@@ -158,8 +173,19 @@ export interface HTextProps extends Omit<TextProps, "style"> {
 }
 
 function HTextBase(props: HTextProps) {
-  const { size, color, isRTL = false, style, isLineHeight, ajustFontSize, maxWidth, text, dynamic = true, children, ...rest } =
-    props;
+  const {
+    size,
+    color,
+    isRTL = false,
+    style,
+    isLineHeight,
+    ajustFontSize,
+    maxWidth,
+    text,
+    dynamic = true,
+    children,
+    ...rest
+  } = props;
   const hebrew = isHebrewText({ dynamic, isRTL, text, children });
   const lineHeight = isLineHeight && size !== undefined ? HLineHeight[size] : undefined;
   return (

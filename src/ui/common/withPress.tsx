@@ -52,7 +52,13 @@ export function withAnimatedPress<P extends Partial<AnimatedPressProps>>(
       timer.current = setTimeout(() => setPressed(false), duration);
     }, [value]);
 
-    const all = { ...props, pressed, interpolated: value, handlePressIn, handlePressOut } as unknown as P;
+    const all = {
+      ...props,
+      pressed,
+      interpolated: value,
+      handlePressIn,
+      handlePressOut,
+    } as unknown as P;
     return <Component {...all} />;
   }
   WithAnimatedPress.displayName = `withAnimatedPress(${Component.displayName ?? Component.name})`;

@@ -20,7 +20,11 @@ export function Cube({ size = 80, colors, deg, style, radiusStyle, containerStyl
       <GradientRec
         colors={colors}
         deg={deg}
-        style={[style, { transform: [{ scaleX: isRTL ? -1 : 1 }], width: side, height: side }, radiusStyle]}
+        style={[
+          style,
+          { transform: [{ scaleX: isRTL ? -1 : 1 }], width: side, height: side },
+          radiusStyle,
+        ]}
       />
     </View>
   );

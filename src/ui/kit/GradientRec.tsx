@@ -22,7 +22,10 @@ export function gradientPoints(deg: Degs | number | undefined, isRTL: boolean): 
   else if (isRTL && d === Degs.diagonalLeft) d = Degs.diagonalRight;
   return {
     start: { x: d === Degs.diagonalLeft ? 1 : 0, y: 0 },
-    end: { x: d === Degs.diagonalRight || d === Degs.horizontal ? 1 : 0, y: d === Degs.horizontal ? 0 : 1 },
+    end: {
+      x: d === Degs.diagonalRight || d === Degs.horizontal ? 1 : 0,
+      y: d === Degs.horizontal ? 0 : 1,
+    },
   };
 }
 

@@ -16,7 +16,15 @@ export interface LoaderProps {
 }
 
 /** Fades and grows in 50 ms after activation, fades and shrinks out over 200 ms after deactivation. */
-export function Loader({ active, animated = true, style, source, width, height, speed }: LoaderProps) {
+export function Loader({
+  active,
+  animated = true,
+  style,
+  source,
+  width,
+  height,
+  speed,
+}: LoaderProps) {
   const [shown, setShown] = useState(!!active);
   const progress = useRef(new Animated.Value(0)).current;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -10,19 +10,23 @@ beforeAll(() => {
     get: (target, key) => (key in target ? target[key] : () => ({ data: [] })),
     set: (target, key, value) => ((target[key] = value), true),
   });
-  HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanvasElement["getContext"];
+  HTMLCanvasElement.prototype.getContext = (() =>
+    context) as unknown as HTMLCanvasElement["getContext"];
 });
 
 it.each([
   ["spinner", spinnerAnimation],
   ["logo", logoAnimation],
-])("plays the %s animation with the SVG player and removes it when unmounted", async (_name, source) => {
-  const { container, unmount } = render(
-    <LottiePlayer source={source} width={70} height={70} autoPlay loop speed={1.5} />,
-  );
-  await waitFor(() => expect(container.querySelector("svg")).not.toBeNull());
-  const svg = container.querySelector("svg")!;
-  expect(svg.getAttribute("viewBox")).toBe(`0 0 ${source.w} ${source.h}`);
-  unmount();
-  expect(container.querySelector("svg")).toBeNull();
-});
+])(
+  "plays the %s animation with the SVG player and removes it when unmounted",
+  async (_name, source) => {
+    const { container, unmount } = render(
+      <LottiePlayer source={source} width={70} height={70} autoPlay loop speed={1.5} />,
+    );
+    await waitFor(() => expect(container.querySelector("svg")).not.toBeNull());
+    const svg = container.querySelector("svg")!;
+    expect(svg.getAttribute("viewBox")).toBe(`0 0 ${source.w} ${source.h}`);
+    unmount();
+    expect(container.querySelector("svg")).toBeNull();
+  },
+);

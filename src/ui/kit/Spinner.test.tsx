@@ -16,7 +16,16 @@ beforeAll(() => setLottiePlayer(RecordingPlayer));
 afterAll(() => setLottiePlayer(undefined));
 beforeEach(() => {
   played.length = 0;
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date", "performance"] });
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "Date",
+      "performance",
+    ],
+  });
 });
 afterEach(() => vi.useRealTimers());
 

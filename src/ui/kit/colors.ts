@@ -66,7 +66,10 @@ export const lightGrayGradient: Gradient = [colors.lightGray, colors.lightGray];
 export const lighterGrayGradient: Gradient = [colors.lighterGray, colors.lighterGray];
 export const whiteGradient: Gradient = ["rgba(255,255,255,0)", colors.white];
 export const violetBackground: Gradient = ["rgba(59, 55, 227, 0.3)", "rgba(59, 55, 227, 0.3)"];
-export const lightVioletBackground: Gradient = ["rgba(158, 66, 255, 0.4)", "rgba(158, 66, 255, 0.4)"];
+export const lightVioletBackground: Gradient = [
+  "rgba(158, 66, 255, 0.4)",
+  "rgba(158, 66, 255, 0.4)",
+];
 export const lightBlueGradient: Gradient = ["rgba(94, 205, 246, 1)", "rgba(94, 205, 246, 1)"];
 export const lightBlueGradient_2: Gradient = ["rgba(94, 208, 249, 1)", "rgba(94, 208, 249, 1)"];
 export const lightGreenGradient: Gradient = ["rgba(96, 197, 124, 1)", "rgba(96, 197, 124, 1)"];

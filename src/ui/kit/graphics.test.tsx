@@ -35,7 +35,10 @@ describe("GradientRec", () => {
       <GradientRec colors={["#000000", "#888888", "#ffffff"]} deg={Degs.diagonalLeft} />,
     );
     expect(points(container)).toEqual([1, 0, 0, 1]);
-    const stops = [...container.querySelectorAll("stop")].map((s) => [s.getAttribute("offset"), s.getAttribute("stop-color")]);
+    const stops = [...container.querySelectorAll("stop")].map((s) => [
+      s.getAttribute("offset"),
+      s.getAttribute("stop-color"),
+    ]);
     expect(stops).toEqual([
       ["0", "#000000"],
       ["0.5", "#888888"],
@@ -85,10 +88,19 @@ describe("Divider", () => {
 
   it("lets the caller's style override width, height and colour", () => {
     const { container } = render(
-      <Divider width={5} height={2} color="red" style={{ width: "60%", height: 1, backgroundColor: "#0000ff" }} />,
+      <Divider
+        width={5}
+        height={2}
+        color="red"
+        style={{ width: "60%", height: 1, backgroundColor: "#0000ff" }}
+      />,
     );
     const bar = container.firstElementChild as HTMLElement;
-    expect([bar.style.width, bar.style.height, bar.style.backgroundColor]).toEqual(["60%", "1px", "rgb(0, 0, 255)"]);
+    expect([bar.style.width, bar.style.height, bar.style.backgroundColor]).toEqual([
+      "60%",
+      "1px",
+      "rgb(0, 0, 255)",
+    ]);
   });
 });
 

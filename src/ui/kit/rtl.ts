@@ -16,6 +16,10 @@ export function switchRTL(flag: boolean): void {
 }
 
 export function useRTL(): { isRTL: boolean; switchRTL: (flag: boolean) => void } {
-  const isRTL = useSyncExternalStore(subscribe, () => isRTLFlag, () => isRTLFlag);
+  const isRTL = useSyncExternalStore(
+    subscribe,
+    () => isRTLFlag,
+    () => isRTLFlag,
+  );
   return { isRTL, switchRTL };
 }

@@ -36,7 +36,9 @@ export const HLineHeight: Readonly<Record<number, number>> = {
 
 const HEBREW = /[\u0590-\u05FF]/;
 
-export function isHebrewText(record: { text?: unknown; children?: unknown } | null | undefined): boolean {
+export function isHebrewText(
+  record: { text?: unknown; children?: unknown } | null | undefined,
+): boolean {
   const value = record?.text || record?.children;
   return typeof value === "string" && HEBREW.test(value);
 }
@@ -51,11 +53,15 @@ const charWidthBySize: Readonly<Record<number, number>> = {
 };
 
 export function isAdjustFontSize(
-  value: number | { size?: number; adjustFontSize?: number; maxWidth?: number; children?: unknown } | undefined,
+  value:
+    | number
+    | { size?: number; adjustFontSize?: number; maxWidth?: number; children?: unknown }
+    | undefined,
 ): boolean {
   if (value === undefined || typeof value === "number") return false;
   const { size, adjustFontSize, maxWidth, children } = value;
-  if (typeof children !== "string" || !children || !size || !adjustFontSize || !maxWidth) return false;
+  if (typeof children !== "string" || !children || !size || !adjustFontSize || !maxWidth)
+    return false;
   const width = charWidthBySize[size];
   return !!width && children.length > maxWidth / width;
 }
@@ -64,13 +70,29 @@ export function pFontFamily(weight: string = PWeight.Regular): string {
   return `Roboto-${weight}`;
 }
 
-export type FontLevel = "h1" | "h2" | "h3" | "h4" | "h5" | "p1" | "p2" | "p3" | "caption1" | "caption2" | "small" | "tiny";
+export type FontLevel =
+  | "h1"
+  | "h2"
+  | "h3"
+  | "h4"
+  | "h5"
+  | "p1"
+  | "p2"
+  | "p3"
+  | "caption1"
+  | "caption2"
+  | "small"
+  | "tiny";
 
 export function useFontStyle(): Record<FontLevel, TextStyle> {
   const { isRTL } = useRTL();
   return useMemo(() => {
     const align: TextStyle = { textAlign: isRTL ? "right" : "left" };
-    const h = (fontSize: number): TextStyle => ({ fontFamily: isRTL ? Fonts.HebrewH : Fonts.H, fontSize, ...align });
+    const h = (fontSize: number): TextStyle => ({
+      fontFamily: isRTL ? Fonts.HebrewH : Fonts.H,
+      fontSize,
+      ...align,
+    });
     const p = (fontSize: number, weight: string = PWeight.Regular): TextStyle => ({
       fontFamily: pFontFamily(weight),
       fontSize,

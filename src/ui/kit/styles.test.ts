@@ -36,7 +36,10 @@ describe("kit layout from the window at load", () => {
     const layout = createKitLayout(c);
     expect(layout.dimensions.isIphoneX()).toBe(c.iphoneX);
     expect(layout.getStatusBarHeight()).toBe(c.statusBar);
-    expect(layout.presets.header).toMatchObject({ height: 60 - c.statusBar, marginTop: c.statusBar });
+    expect(layout.presets.header).toMatchObject({
+      height: 60 - c.statusBar,
+      marginTop: c.statusBar,
+    });
   });
 
   it("measures the small window and body by the load-time window", () => {
@@ -52,8 +55,14 @@ describe("kit layout from the window at load", () => {
     ["white", 0],
     ["#00adee", 0],
   ])("coloured label on %s has a border of %d", (colour, border) => {
-    const style = createKitLayout({ width: 360, height: 640, os: "ios" }).getColoredLabelStyle(colour);
-    expect(style).toMatchObject({ borderWidth: border, borderBottomWidth: border, backgroundColor: colour });
+    const style = createKitLayout({ width: 360, height: 640, os: "ios" }).getColoredLabelStyle(
+      colour,
+    );
+    expect(style).toMatchObject({
+      borderWidth: border,
+      borderBottomWidth: border,
+      backgroundColor: colour,
+    });
   });
 });
 

@@ -130,10 +130,22 @@ const layout = createKitLayout({
   os: Platform.OS,
 });
 
-export const { scale, isLandscape, portraitWidth, getStatusBarHeight, createDatePickerTheme, getColoredLabelStyle } =
-  layout;
-export const { fullHeight, opacityOff, statusbarHeight, headerHeight, headerHeightNew, headerHeightNewText } =
-  layout.sizes;
+export const {
+  scale,
+  isLandscape,
+  portraitWidth,
+  getStatusBarHeight,
+  createDatePickerTheme,
+  getColoredLabelStyle,
+} = layout;
+export const {
+  fullHeight,
+  opacityOff,
+  statusbarHeight,
+  headerHeight,
+  headerHeightNew,
+  headerHeightNewText,
+} = layout.sizes;
 export const { subheaderHeight, subformsHeight, bodyHeight } = layout.sizes;
 export const {
   fullWidth,
@@ -176,20 +188,27 @@ export const row: ViewStyle = {
   alignItems: keywords._center,
 };
 
-export const flexDirection = (flag: boolean): ViewStyle => ({ flexDirection: flag ? "row-reverse" : "row" });
+export const flexDirection = (flag: boolean): ViewStyle => ({
+  flexDirection: flag ? "row-reverse" : "row",
+});
 export const textAlign = (flag: boolean): TextStyle => ({ textAlign: flag ? "right" : "left" });
-export const alignItems = (flag: boolean): ViewStyle => ({ alignItems: flag ? "flex-start" : "flex-end" });
+export const alignItems = (flag: boolean): ViewStyle => ({
+  alignItems: flag ? "flex-start" : "flex-end",
+});
 export const justifyContent = (flag: boolean): ViewStyle => ({
   justifyContent: flag ? "flex-start" : "flex-end",
 });
-export const alignSelf = (flag: boolean): ViewStyle => ({ alignSelf: flag ? "flex-start" : "flex-end" });
+export const alignSelf = (flag: boolean): ViewStyle => ({
+  alignSelf: flag ? "flex-start" : "flex-end",
+});
 export const padding = (flag: boolean, value: number): ViewStyle =>
   flag ? { paddingRight: value } : { paddingLeft: value };
 export const margin = (flag: boolean, value: number): ViewStyle =>
   flag ? { marginRight: value } : { marginLeft: value };
 export const marginOpposite = (flag: boolean, value: number): ViewStyle =>
   flag ? { marginLeft: value } : { marginRight: value };
-export const position = (flag: boolean, value: number): ViewStyle => (flag ? { right: value } : { left: value });
+export const position = (flag: boolean, value: number): ViewStyle =>
+  flag ? { right: value } : { left: value };
 
 export function createIconName(os: string) {
   return (name: string): string => `${os === "android" ? "md" : "ios"}-${name}`;
@@ -249,7 +268,10 @@ export interface StatusRecord {
   Color?: string | null;
 }
 
-export function getStatusColor(value: string | null | undefined, statuses?: readonly StatusRecord[] | null): string {
+export function getStatusColor(
+  value: string | null | undefined,
+  statuses?: readonly StatusRecord[] | null,
+): string {
   if (!value) return colors.silver;
   const status = (statuses ?? []).find((s) => s.Statdes === value);
   return status ? migrateToNewPalette(status.Color) : colors.white;

@@ -8,9 +8,24 @@ const H = 170;
 const fit = (80 / H) * 100;
 const rect = (left: number, right: number) => [
   {
-    i: [[0, 0], [0, 0], [0, 0], [0, 0]],
-    o: [[0, 0], [0, 0], [0, 0], [0, 0]],
-    v: [[left, 0], [right, 0], [right, H], [left, H]],
+    i: [
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ],
+    o: [
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ],
+    v: [
+      [left, 0],
+      [right, 0],
+      [right, H],
+      [left, H],
+    ],
     c: true,
   },
 ];
@@ -22,7 +37,13 @@ const layer = (ind: number, nm: string, opacity: number, masked: boolean) => ({
   nm,
   refId: "logo",
   sr: 1,
-  ks: { o: still(opacity), r: still(0), p: still([175, 40, 0]), a: still([W / 2, H / 2, 0]), s: still([fit, fit, 100]) },
+  ks: {
+    o: still(opacity),
+    r: still(0),
+    p: still([175, 40, 0]),
+    a: still([W / 2, H / 2, 0]),
+    s: still([fit, fit, 100]),
+  },
   ao: 0,
   hasMask: masked,
   masksProperties: masked
@@ -61,6 +82,15 @@ export const logoAnimation = {
   h: 80,
   nm: "logo",
   ddd: 0,
-  assets: [{ id: "logo", w: W, h: H, u: "", p: `data:image/svg+xml;base64,${Base64.encode(logoSvg)}`, e: 1 }],
+  assets: [
+    {
+      id: "logo",
+      w: W,
+      h: H,
+      u: "",
+      p: `data:image/svg+xml;base64,${Base64.encode(logoSvg)}`,
+      e: 1,
+    },
+  ],
   layers: [layer(1, "logo", 100, true), layer(2, "logo faint", 15, false)],
 };

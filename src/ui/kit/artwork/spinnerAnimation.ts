@@ -2,7 +2,13 @@ const still = <T>(k: T) => ({ a: 0, k });
 const rgb = (r: number, g: number, b: number) => [r / 255, g / 255, b / 255, 1];
 const easeIn = { o: { x: [0.42], y: [0] }, i: { x: [1], y: [1] } };
 const easeOut = { o: { x: [0], y: [0] }, i: { x: [0.58], y: [1] } };
-const transform = { p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
+const transform = {
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+};
 const layerTransform = {
   o: still(100),
   r: still(0),
@@ -40,7 +46,15 @@ export const spinnerAnimation = {
           nm: "ring",
           it: [
             circle,
-            { ty: "st", c: still(primary500), o: still(100), w: still(8), lc: 2, lj: 2, nm: "stroke" },
+            {
+              ty: "st",
+              c: still(primary500),
+              o: still(100),
+              w: still(8),
+              lc: 2,
+              lj: 2,
+              nm: "stroke",
+            },
             { ty: "tr", ...transform },
           ],
         },
@@ -49,8 +63,22 @@ export const spinnerAnimation = {
           nm: "trim",
           m: 1,
           s: still(0),
-          e: { a: 1, k: [{ t: 0, s: [100], ...easeIn }, { t: 106, s: [10], ...easeOut }, { t: 220, s: [100] }] },
-          o: { a: 1, k: [{ t: 0, s: [0], ...easeIn }, { t: 106, s: [720], ...easeOut }, { t: 220, s: [1080] }] },
+          e: {
+            a: 1,
+            k: [
+              { t: 0, s: [100], ...easeIn },
+              { t: 106, s: [10], ...easeOut },
+              { t: 220, s: [100] },
+            ],
+          },
+          o: {
+            a: 1,
+            k: [
+              { t: 0, s: [0], ...easeIn },
+              { t: 106, s: [720], ...easeOut },
+              { t: 220, s: [1080] },
+            ],
+          },
         },
       ],
       ip: 0,
@@ -72,7 +100,15 @@ export const spinnerAnimation = {
           nm: "disc",
           it: [
             circle,
-            { ty: "st", c: still(primary200), o: still(100), w: still(4), lc: 1, lj: 1, nm: "outline" },
+            {
+              ty: "st",
+              c: still(primary200),
+              o: still(100),
+              w: still(4),
+              lc: 1,
+              lj: 1,
+              nm: "outline",
+            },
             { ty: "fl", c: still(primary200), o: still(100), r: 1, nm: "fill" },
             { ty: "tr", ...transform },
           ],
