@@ -313,9 +313,9 @@ describe("prepareFetchFilters", () => {
       [{ Operator: LogicalOperator.Or, Condition: [cond(["*a"], C.Eq), cond(["b*"], C.Eq)] }],
     ],
     [
-      "NotIn becomes Ne in the split",
-      [{ Operator: LogicalOperator.And, Condition: [cond(["*a", "*b"], C.NotIn)] }],
-      [{ Operator: LogicalOperator.Or, Condition: [cond(["*a"], C.Ne), cond(["*b"], C.Ne)] }],
+      "NotIn becomes an And group of Ne conditions",
+      [{ Operator: LogicalOperator.Or, Condition: [cond(["*a", "*b"], C.NotIn)] }],
+      [{ Operator: LogicalOperator.And, Condition: [cond(["*a"], C.Ne), cond(["*b"], C.Ne)] }],
     ],
     [
       "exact values beside several wildcard ones go into the Or group too",

@@ -396,8 +396,12 @@ export function prepareFetchFilters(filters: FilterGroup[] | null | undefined): 
       if (!Array.isArray(condition.Values)) continue;
       const values = condition.Values as unknown[];
       if (values.filter(isWildcard).length > 1) {
+        const negated =
+          condition.Operator === ComparisonOperator.NotIn ||
+          (condition.Operator as unknown) === "NotIn";
         orGroups.push({
-          Operator: LogicalOperator.Or,
+          // "none of" the values holds only when every one-value Ne condition holds.
+          Operator: negated ? LogicalOperator.And : LogicalOperator.Or,
           Condition: values.map((value) => ({
             ...condition,
             Values: [value],

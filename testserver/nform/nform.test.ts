@@ -64,6 +64,14 @@ describe("fetch with filters and sort", () => {
     expect(names(reply.Records, 1)).toEqual(["C005", "C004", "C001"]);
   });
 
+  it("excludes every wildcard value of a NotIn condition", async () => {
+    const head = await open("CUSTOMERS");
+    const condition = { ColumnID: 2, Operator: C.NotIn, Values: ["*Acme*", "*Farms"] };
+    const Filters = prepareFetchFilters([{ Operator: LogicalOperator.And, Condition: [condition] }]);
+    const reply = await wcfclient.recordsFetch({ ...head, Filters, Sort: [{ ColumnID: 1 }] });
+    expect(names(reply.Records, 1)).toEqual(["C002", "C003", "C004"]);
+  });
+
   it("applies number and date ranges", async () => {
     const head = await open("CUSTOMERS");
     const credit = buildQuery({ ID: 6, Type: 4 }, { value: { min: "1000", max: "30000" } })!;
