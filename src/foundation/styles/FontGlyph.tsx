@@ -1,0 +1,25 @@
+import { Text, type StyleProp, type TextStyle } from "react-native";
+import { ICON_FONT_FAMILY, glyphChar } from "./iconFont";
+
+export interface FontGlyphProps {
+  name: string;
+  /** In points, already scaled by the caller. */
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** Draws one glyph of the app's icon font by its name. */
+export function FontGlyph({ name, size, color, style, testID }: FontGlyphProps) {
+  return (
+    <Text
+      testID={testID}
+      accessible={false}
+      allowFontScaling={false}
+      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color }, style]}
+    >
+      {glyphChar(name)}
+    </Text>
+  );
+}

@@ -1,0 +1,10 @@
+export const _center = "center";
+export const _hidden = "hidden";
+export const flex_end = "flex-end";
+export const space_between = "space-between";
+export const space_around = "space-around";
+export const stretch = "stretch";
+export const transparent = "transparent";
+export const _row = "row";
+export const start = "start";
+export const column = "column";
