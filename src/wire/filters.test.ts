@@ -20,6 +20,7 @@ import {
   savedDateToIso,
   savedFilterToFilter,
   savedSearchKey,
+  savedSearchRecord,
   splitWildcardSets,
   storeConstant,
   toggleSort,
@@ -283,6 +284,28 @@ describe("saved searches", () => {
       },
     });
     expect(normaliseSavedSearches({})).toEqual([]);
+  });
+
+  it("writes a search as one And group without value-less conditions", () => {
+    const record = savedSearchRecord({
+      index: 2,
+      name: "mine",
+      isDefault: false,
+      conditions: [
+        { ColumnName: "NAME", Operator: Op.Eq, Values: ["*a*"], IgnoreCase: true },
+        { ColumnName: "QTY", Operator: Op.Ge, Values: [] },
+      ],
+    });
+    expect(record).toEqual({
+      index: 2,
+      name: "mine",
+      isDefault: false,
+      isSaved: true,
+      filter: {
+        Operator: 0,
+        Condition: [{ ColumnName: "NAME", Operator: 0, Values: ["*a*"], IgnoreCase: true }],
+      },
+    });
   });
 
   it("saves a new default, clearing the first other default, and numbers new searches", () => {

@@ -75,6 +75,25 @@ export interface GeneratorSearch {
   filters?: SavedFilterGroup[];
 }
 
+/** A search as the app stores it: one `And` group of the conditions that have values. */
+export function savedSearchRecord(search: {
+  index: number;
+  name: string;
+  isDefault: boolean;
+  conditions: readonly SavedCondition[];
+}): SavedSearchRecord {
+  const conditions = search.conditions.filter(
+    (c) => Array.isArray(c.Values) && c.Values.length > 0,
+  );
+  return {
+    index: search.index,
+    name: search.name,
+    isDefault: search.isDefault,
+    isSaved: true,
+    filter: { Operator: LogicalOperator.And, Condition: conditions.map((c) => ({ ...c })) },
+  };
+}
+
 /** Several groups read as one `And` group; conditions on the same column and operator join their values. */
 export function mergeConditionGroups(
   groups: readonly SavedFilterGroup[] | null | undefined,
