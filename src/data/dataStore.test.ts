@@ -6,6 +6,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { environmentKey, readFromCache, writeToCache } from "./dataStore";
 import { connectLayerServices, englishTexts } from "./layerServices";
 import { authProperties } from "./requestProperties";
+import { form } from "./client";
 
 const replyClass = { fromObject: (o: Record<string, unknown>) => ({ built: true, ...o }) };
 let store: ReturnType<typeof createMemoryStorage>;
@@ -55,6 +56,20 @@ describe("device response cache", () => {
     await expect(
       readFromCache("ORDERS/columns", replyClass, { mode: "session" }),
     ).resolves.toBeUndefined();
+  });
+
+  it("rebuilds a reply stored in the JSON form, 64-bit ids beyond 2^53 included", async () => {
+    const reply = form.ColumnsRs.fromObject({
+      Columns: [{ ID: "9007199254740993", Name: "A", Type: "Date14" }],
+    });
+    await writeToCache(
+      "ORDERS/columns",
+      form.ColumnsRs.toObject(reply, { longs: String, enums: String }),
+    );
+    const read = await readFromCache("ORDERS/columns", form.ColumnsRs);
+    expect(read).toBeInstanceOf(form.ColumnsRs);
+    expect(read!.Columns[0].ID.toString()).toBe("9007199254740993");
+    expect(read!.Columns[0].Type).toBe(8);
   });
 
   it("reads stored text that is not JSON as a miss", async () => {

@@ -67,7 +67,9 @@ describe("fetch with filters and sort", () => {
   it("excludes every wildcard value of a NotIn condition", async () => {
     const head = await open("CUSTOMERS");
     const condition = { ColumnID: 2, Operator: C.NotIn, Values: ["*Acme*", "*Farms"] };
-    const Filters = prepareFetchFilters([{ Operator: LogicalOperator.And, Condition: [condition] }]);
+    const Filters = prepareFetchFilters([
+      { Operator: LogicalOperator.And, Condition: [condition] },
+    ]);
     const reply = await wcfclient.recordsFetch({ ...head, Filters, Sort: [{ ColumnID: 1 }] });
     expect(names(reply.Records, 1)).toEqual(["C002", "C003", "C004"]);
   });
@@ -149,6 +151,49 @@ describe("records", () => {
       Page: 1,
     });
     expect(select.Values.map((v: { Value: string }) => v.Value)).toEqual(["C001"]);
+  });
+});
+
+describe("form structure", () => {
+  it("lists statuses, sub-forms and starts a text sub-form as an HTML form", async () => {
+    const statuses = await wcfclient.statuses({
+      Properties: authProperties.properties,
+      Fname: "ORDERS",
+    });
+    expect(statuses.Statuses.map((s: { Statdes: string }) => s.Statdes)).toEqual([
+      "Draft",
+      "Confirmed",
+      "Closed",
+    ]);
+    const head = await open("ORDERS");
+    const subforms = await wcfclient.subforms(head);
+    expect(
+      subforms.SubForms.map((s: { Ename: string; IsText: boolean }) => [s.Ename, s.IsText]),
+    ).toEqual([
+      ["ORDERITEMS", false],
+      ["ORDERSTEXT", true],
+    ]);
+    const text = await wcfclient.subform({
+      ...head,
+      Fname: "ORDERSTEXT",
+      Keys: [{ ColumnID: 11, Value: { Str: "SO00002" } }],
+    });
+    expect(text.Ishtml).toBe(true);
+  });
+
+  it("leaves hidden fields out of the columns and the rows", async () => {
+    const start = await wcfclient.start({
+      ...session(""),
+      Fname: "CUSTOMERS",
+      hiddenFields: ["EMAIL"],
+    });
+    const head = session(start.Session);
+    const columns = await wcfclient.columns(head);
+    expect(columns.Columns.map((c: { Name: string }) => c.Name)).not.toContain("EMAIL");
+    const rows = await wcfclient.recordsFetch({ ...head, Top: 1 });
+    expect(
+      rows.Records[0].Fields.map((f: { ColumnID: unknown }) => Number(f.ColumnID)),
+    ).not.toContain(5);
   });
 });
 
