@@ -296,18 +296,18 @@ describe("Strings", () => {
 });
 
 describe("applyStoredLanguage", () => {
-  it("takes the stored environment's language on every string object", async () => {
+  it("takes the stored environment's language on every string object", () => {
     const a = new Strings(new Accessibility());
     const b = new Strings(new Accessibility());
-    await applyStoredLanguage({ environment: { url: "https://srv", lang: "1" } }, [a, b]);
+    applyStoredLanguage({ environment: { url: "https://srv", lang: "1" } }, [a, b]);
     expect([a.isRTL, b.isRTL, a.localeId]).toEqual([true, true, "1"]);
     expect(rtlCalls).toEqual([true, true]);
   });
 
-  it("keeps the device language without a stored environment, applying its direction", async () => {
+  it("keeps the device language without a stored environment, applying its direction", () => {
     setDevice({ locale: "he-IL" });
     const s = new Strings(new Accessibility());
-    await applyStoredLanguage({ environment: undefined }, [s]);
+    applyStoredLanguage({ environment: undefined }, [s]);
     expect(s.localeId).toBeUndefined();
     expect(rtlCalls).toEqual([true]);
   });
