@@ -2,13 +2,17 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StyleSheet, Text } from "react-native";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Card, CardComp } from "./Card";
-import { handlersHolder, services } from "./deps";
+import { registry } from "@foundation/registry";
+import { handlersHolder } from "./deps";
 import { EntityIcon } from "./EntityIcon";
 import { setGlyphRenderer } from "./glyphs";
 import { NamedGlyph } from "./testGlyphs";
 
 const showErrorToast = vi.fn();
 let online = true;
+let storage: { getNetworkConnection(): boolean } | undefined;
+vi.spyOn(registry, "peek").mockImplementation(((slot: string) =>
+  slot === "storageService" ? storage : undefined) as typeof registry.peek);
 
 beforeAll(() => setGlyphRenderer(NamedGlyph));
 afterAll(() => setGlyphRenderer(undefined));
@@ -17,12 +21,12 @@ beforeEach(() => {
   showErrorToast.mockReset();
   handlersHolder.messageHandler = { showErrorToast };
   online = true;
-  services.storageService = { getNetworkConnection: () => online };
+  storage = { getNetworkConnection: () => online };
 });
 afterEach(() => {
   vi.useRealTimers();
   delete handlersHolder.messageHandler;
-  delete services.storageService;
+  storage = undefined;
 });
 
 const card = (props: Partial<Parameters<typeof Card>[0]> = {}) => (
@@ -55,7 +59,7 @@ describe("Card presses", () => {
   );
 
   it("counts as offline before the storage service is registered", () => {
-    delete services.storageService;
+    storage = undefined;
     const onPress = vi.fn();
     render(card({ onPress, disabledQuestionnaire: true }));
     fireEvent.click(touchable());

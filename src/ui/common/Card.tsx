@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { BoxShadow } from "./BoxShadow";
-import { colors, handlersHolder, scale, services, strings } from "./deps";
+import { colors, handlersHolder, peekStorageService, scale, strings } from "./deps";
 import { withAnimatedPress } from "./withPress";
 
 export interface CardCompProps {
@@ -33,8 +33,10 @@ export interface CardCompProps {
 }
 
 /** Before the storage service is registered the device counts as offline. */
-const isOffline = (): boolean =>
-  !services.storageService || !services.storageService.getNetworkConnection();
+const isOffline = (): boolean => {
+  const storage = peekStorageService();
+  return !storage || !storage.getNetworkConnection();
+};
 
 const pressBorder = StyleSheet.hairlineWidth * 3;
 

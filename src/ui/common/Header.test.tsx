@@ -187,7 +187,7 @@ describe("right-to-left", () => {
 
   it.each([
     ["ios", "Double-tap to get more options for Torvane Mobile"],
-    ["android", undefined],
+    ["android", null],
   ])("gives the menu hint on %s as %j", (os, hint) => {
     setDevice({ os: os as "ios" | "android" });
     expect(accessibilityActivateHint(accessibility.menuHint ?? "")).toBe(hint);

@@ -273,7 +273,9 @@ function HeaderComp(props: HeaderProps) {
                   color={colors.gray30}
                   pressColor={colors.blue}
                   accessibilityLabel={accessibility.menu}
-                  accessibilityHint={accessibilityActivateHint(accessibility.menuHint ?? "")}
+                  accessibilityHint={
+                    accessibilityActivateHint(accessibility.menuHint ?? "") ?? undefined
+                  }
                   containerStyle={[styles.menu, isRTL ? { left: -6 } : null]}
                   onPress={() => navigation?.openDrawer?.()}
                 />

@@ -1,5 +1,7 @@
 import type { ComponentType } from "react";
-import { Text, type StyleProp, type TextStyle } from "react-native";
+import type { StyleProp, TextStyle } from "react-native";
+import { FontGlyph } from "@foundation/styles/FontGlyph";
+import { installIconFont } from "@foundation/styles/iconFontFace";
 
 export interface GlyphProps {
   name: string;
@@ -10,48 +12,14 @@ export interface GlyphProps {
   testID?: string;
 }
 
-/**
- * Stand-in glyphs drawn as text, until the icon font's mapping is installed with
- * `setGlyphRenderer`; every icon of the app is drawn through this one lookup.
- */
-const fallbackSymbols: Readonly<Record<string, string>> = {
-  left: "‹",
-  right: "›",
-  up: "˄",
-  down: "˅",
-  close: "×",
-  close_gray: "×",
-  burger: "≡",
-  check_green: "✓",
-  check: "✓",
-  upload_green: "↑",
-  duplicate: "❐",
-  edit: "✎",
-  settings: "⚙",
-  "icon-analytics": "▤",
-  scroll_list: "☰",
-  search: "⌕",
-  camera: "◉",
-  "cancel-circle": "⊗",
-};
+// The glyphs need the font face on the page; installing it again is a no-op.
+installIconFont();
 
-function FallbackGlyph({ name, size, color, style, testID }: GlyphProps) {
-  return (
-    <Text
-      testID={testID}
-      allowFontScaling={false}
-      style={[{ fontSize: size, lineHeight: size, color, textAlign: "center" }, style]}
-    >
-      {fallbackSymbols[name] ?? "•"}
-    </Text>
-  );
-}
+let renderer: ComponentType<GlyphProps> = FontGlyph;
 
-let renderer: ComponentType<GlyphProps> = FallbackGlyph;
-
-/** Installs the icon font's glyph component. */
+/** Installs another glyph component (tests install one that names its glyph). */
 export function setGlyphRenderer(next: ComponentType<GlyphProps> | undefined): void {
-  renderer = next ?? FallbackGlyph;
+  renderer = next ?? FontGlyph;
 }
 
 export function GlyphIcon(props: GlyphProps) {
