@@ -6,16 +6,13 @@ import type { Strings } from "./StringConfig";
 /**
  * Puts the stored environment's language in force on the given string objects, as start-up
  * does once the user data is read; without an environment the device language stays and only
- * its direction is applied. Without `userData` the registered storage service loads it.
+ * its direction is applied. Pass what `getUserData()` resolved to (nothing on a first run).
  */
-export async function applyStoredLanguage(
-  userData?: Pick<OUserData, "environment">,
+export function applyStoredLanguage(
+  userData: Pick<OUserData, "environment"> | undefined,
   targets: readonly Strings[] = [strings],
-): Promise<void> {
-  const data =
-    userData ??
-    (await (await import("../services/StorageService")).getUserData().catch(() => undefined));
-  const environment = data?.environment;
+): void {
+  const environment = userData?.environment;
   if (environment) {
     for (const target of targets)
       target.setLocaleStrings(environment.lang as string | number | undefined);
