@@ -1,5 +1,5 @@
 import { createServer, type Server } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { nformState } from "@testserver/nform/operations";
 import { form, wcfclient } from "./client";
@@ -12,6 +12,7 @@ import {
   decodeBase64Strict,
   otherInfoText,
   setBaseUrl,
+  soapCall,
   utcOffsetText,
 } from "./wcfclient";
 
@@ -317,10 +318,16 @@ describe("bad replies", () => {
   let origin = "";
   let body = "";
   let status = 200;
+  const posted: { headers: Record<string, unknown>; body: string }[] = [];
   beforeAll(async () => {
-    bad = createServer((_req, res) => {
-      res.writeHead(status, { "Content-Type": "text/html" });
-      res.end(body);
+    bad = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (c: Buffer) => chunks.push(c));
+      req.on("end", () => {
+        posted.push({ headers: req.headers, body: Buffer.concat(chunks).toString("utf8") });
+        res.writeHead(status, { "Content-Type": "text/html" });
+        res.end(body);
+      });
     });
     await new Promise<void>((r) => bad.listen(0, "127.0.0.1", r));
     const address = bad.address();
@@ -373,6 +380,36 @@ describe("bad replies", () => {
   it("rejects on a refused connection", async () => {
     setBaseUrl("http://127.0.0.1:1/wcf/service.svc");
     await expect(wcfclient.recordsFetch(session("s"))).rejects.toThrow();
+  });
+
+  it("posts the golden envelope under its SOAP action", async () => {
+    vi.useFakeTimers({ now: new Date("2024-03-05T08:15:30.250Z"), toFake: ["Date"] });
+    posted.length = 0;
+    body = reply("");
+    const properties = props({ Timezone: { Diff: 120, IANA: "Europe/Berlin" } });
+    try {
+      await soapCall("NFormStart", "form.StartRq", "form.StartRs", { Fname: "ORDERS" }, properties);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(posted[0].headers).toMatchObject({
+      "content-type": "text/xml; charset=utf-8",
+      soapaction: "http://tempuri.org/IWCFService/NFormStart",
+    });
+    expect(posted[0].body).toBe(
+      buildEnvelope(
+        properties,
+        "NFormStart",
+        Buffer.from("EgZPUkRFUlM=", "base64"),
+        new Date("2024-03-05T08:15:30.250Z"),
+      ),
+    );
+    expect(posted[0].body).toContain(
+      "<u:Created>2024-03-05T08:15:30.250Z</u:Created><u:Expires>2024-03-05T08:21:30.250Z</u:Expires>",
+    );
+    expect(posted[0].body).toContain(
+      '<NFormStart xmlns="http://tempuri.org/"><request>EgZPUkRFUlM=</request></NFormStart></s:Body></s:Envelope>',
+    );
   });
 
   it("reads an empty result as a reply of defaults", async () => {
