@@ -1,0 +1,115 @@
+import { strings } from "@foundation/strings/strings";
+import { BaseColumnType, getBaseColumnType, ZoomType } from "../columnKinds";
+import {
+  buildQuery,
+  LogicalOperator,
+  type QueryColumn,
+  type QueryCondition,
+} from "../queryLogic";
+import * as bool from "./bool";
+import * as date from "./date";
+import * as number from "./number";
+import * as selectZoom from "./selectZoom";
+import * as text from "./text";
+import * as time from "./time";
+import type { ColumnFilter, FilterDisplay, FilterOption, StoredCondition } from "./shared";
+
+export * from "./shared";
+export * from "./searchResults";
+export { ANY, CUSTOM, initDateOptions, type DateRange } from "./date";
+export { bool, date, number, selectZoom, text, time };
+
+type FilterKind = "bool" | "date" | "time" | "selectZoom" | "number" | "text";
+
+/** The filter kind of a column; select-zoom unless the column is a bool, date or time. */
+export function filterKind(column: QueryColumn | undefined): FilterKind | undefined {
+  if (!column) return undefined;
+  const base = getBaseColumnType(column.Type);
+  if (base === BaseColumnType.Bool) return "bool";
+  if (base === BaseColumnType.Date) return "date";
+  if (base === BaseColumnType.Time) return "time";
+  if (Number(column.Zoom) === ZoomType.SelectZoom) return "selectZoom";
+  if (base === BaseColumnType.Number) return "number";
+  if (base === BaseColumnType.Text) return "text";
+  return undefined;
+}
+
+export function filterDisplay(
+  column: QueryColumn | undefined,
+  filter: ColumnFilter | null | undefined,
+): FilterDisplay {
+  if (!filter) return { text: "" };
+  switch (filterKind(column)) {
+    case "bool":
+      return bool.filterDisplay(filter);
+    case "date":
+      return date.filterDisplay(column, filter);
+    case "time":
+      return time.filterDisplay(filter);
+    case "selectZoom":
+      return selectZoom.filterDisplay(filter);
+    case "number":
+      return number.filterDisplay(filter);
+    case "text":
+      return text.filterDisplay(filter);
+    default:
+      return { text: "" };
+  }
+}
+
+export function getOptions(column: QueryColumn | undefined): FilterOption[] {
+  switch (filterKind(column)) {
+    case "bool":
+      return bool.getOptions();
+    case "date":
+      return date.getOptions() ?? [];
+    case "time":
+      return time.getOptions() as FilterOption[];
+    default:
+      return [];
+  }
+}
+
+export function serialize({
+  column,
+  query,
+}: {
+  column: QueryColumn | undefined;
+  query: StoredCondition;
+}): ColumnFilter | undefined {
+  const kind = filterKind(column);
+  if (!kind) return undefined;
+  const kindSerialize = { bool, date, time, selectZoom, number, text }[kind].serialize;
+  // A condition without values gives no kind fields: the bare condition stands.
+  return kindSerialize(query) ?? { ...query };
+}
+
+/** A filter group as a form sends it, or stores it. */
+export interface FilterGroup {
+  Operator: LogicalOperator;
+  Condition: QueryCondition[];
+}
+
+type FilterMap = Map<string, ColumnFilter> | Record<string, ColumnFilter>;
+
+const entriesOf = (map: FilterMap): [string, ColumnFilter][] =>
+  map instanceof Map ? [...map.entries()] : Object.entries(map);
+
+/** The one filter group of a filter map (the form's filters when no map is given). */
+export function buildFilter(
+  form: { columns?: Record<string, QueryColumn>; filters?: FilterMap },
+  map?: FilterMap | null,
+  buildForSave = false,
+): FilterGroup {
+  const context = { isRTL: !!strings.isRTL, buildForSave };
+  const Condition: QueryCondition[] = [];
+  for (const [name, entry] of entriesOf(map ?? form.filters ?? {})) {
+    const column = form.columns?.[name];
+    if (!column) continue;
+    const copy: ColumnFilter = { ...entry };
+    if (name === "ETIME") copy.isETimeFilter = true;
+    const condition = buildQuery(column, copy, context);
+    if (Array.isArray(condition?.Values) && condition.Values.length > 0) Condition.push(condition);
+  }
+  return { Operator: LogicalOperator.And, Condition };
+}

@@ -1,0 +1,56 @@
+import { fieldFromString, type WireValue } from "./fieldValues";
+import type { FormColumn, OForm } from "./OForm";
+
+/** A wire key field of a row. */
+export interface KeyField {
+  ColumnID: unknown;
+  Value: WireValue;
+}
+
+/**
+ * The key fields of a row (the active row without an index, or with index 0), in the form's
+ * column order; every request on a record carries them.
+ */
+export function collectKeys(form: OForm, rowIndex?: number | null): KeyField[] {
+  const keyColumns = Object.values(form.columns ?? {}).filter((column) => column.Key);
+  if (keyColumns.length === 0) return [];
+  const row = rowIndex ? form.rows.get(String(rowIndex)) : form.activeRow;
+  if (!row) throw new Error(`Form ${form.name} holds no row ${rowIndex || "(active)"}`);
+  return keyColumns.map((column) => ({
+    ColumnID: column.ID,
+    Value: fieldFromString(column, row.fields[column.Name]),
+  }));
+}
+
+/** Every member of a column, its message class's defaults included, without the methods. */
+function columnMembers(column: FormColumn): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key in column) {
+    const value = (column as Record<string, unknown>)[key];
+    if (typeof value !== "function") out[key] = value;
+  }
+  return out;
+}
+
+/** Gives the active row one input record per detail column (status columns have none). */
+export async function prepareRowInputSettings(form: OForm): Promise<void> {
+  const row = form.activeRow;
+  if (!row) return;
+  // Completes after the caller's current step.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const columns = form.columns ?? {};
+  const settings: Record<string, unknown>[] = [];
+  for (const [name, options] of Object.entries(form.config.detailsColumnsOptions)) {
+    const column = columns[name];
+    if (!column || column.IsStatus) continue;
+    settings.push({
+      backTitle: row.backTitle(),
+      entType: "F",
+      colName: name,
+      ...columnMembers(column),
+      ...options,
+      Mandatory: column.Mandatory,
+    });
+  }
+  row.setInputSettings(settings);
+}
