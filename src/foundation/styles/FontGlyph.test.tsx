@@ -23,7 +23,7 @@ describe("calendar names", () => {
     const s = new Strings(new Accessibility());
     s.setLocaleStrings(4);
     expect(LocaleConfig.defaultLocale).toBe("de");
-    expect(LocaleConfig.locales.de.monthNames[2]).toBe("märz");
+    expect((LocaleConfig.locales.de as { monthNames: string[] }).monthNames[2]).toBe("märz");
     s.setLocaleStrings(2);
     expect(LocaleConfig.defaultLocale).toBe("");
     setCalendarLocaleConfig(undefined);
