@@ -5,12 +5,15 @@ import { nformState } from "@testserver/nform/operations";
 import { form, wcfclient } from "./client";
 import { authProperties, session, type RequestProperties } from "./requestProperties";
 import { RequestQueue } from "./requestQueue";
+import { REPORT_OPERATIONS } from "./reportClient";
 import { recordingNeighbours } from "./testSupport";
 import {
   buildEnvelope,
   cutResult,
   decodeBase64Strict,
   otherInfoText,
+  messageClass,
+  OPERATIONS,
   setBaseUrl,
   soapCall,
   utcOffsetText,
@@ -445,5 +448,23 @@ describe("strict base64", () => {
   it.each(["QU*D", "QUJ", "QUJD*", "QQ==QUJD", "Q===", "<html>"])("refuses %j", (text) => {
     expect(() => decodeBase64Strict(text)).toThrow("not valid base64");
     expect(() => withoutBuffer(() => decodeBase64Strict(text))).toThrow("not valid base64");
+  });
+});
+
+describe("the operation table", () => {
+  it.each(Object.entries(OPERATIONS))(
+    "%s names its action and classes that exist",
+    (_name, [action, rq, rs]) => {
+      expect(action).toMatch(/^N(Form|Gtw|Gen)[A-Za-z]+$/);
+      expect(messageClass(rq).encode).toBeTypeOf("function");
+      expect(messageClass(rs).decode).toBeTypeOf("function");
+    },
+  );
+
+  it("gives every report operation classes that exist", () => {
+    for (const [, rq, rs] of Object.values(REPORT_OPERATIONS)) {
+      expect(messageClass(rq).toObject).toBeTypeOf("function");
+      expect(messageClass(rs).fromObject).toBeTypeOf("function");
+    }
   });
 });
