@@ -468,3 +468,15 @@ describe("the operation table", () => {
     }
   });
 });
+
+describe("the request bytes", () => {
+  it("carry the set defaults of the request properties and no location while none is held", () => {
+    const c = messageClass("form.StartRq");
+    const request = {
+      Properties: { TenantID: "", Vidadader: "tvn", Debug: false, PluginEnabled: false },
+      Fname: "X",
+    };
+    const hex = Buffer.from(c.encode(c.fromObject(request)).finish()).toString("hex");
+    expect(hex).toBe("0a0b" + "0a00" + "120374766e" + "2800" + "5800" + "120158");
+  });
+});
