@@ -242,7 +242,7 @@ function HeaderComp(props: HeaderProps) {
       testID="header-container"
       style={[styles.container, containerStyle, underlined ? styles.above : null]}
     >
-      <Pressable onPress={onPress} accessible={false} style={styles.cursor}>
+      <Pressable onPress={onPress} accessible={false} style={styles.touchable}>
         <View style={[bodyStyle, { paddingTop }]}>
           <View
             testID="header-top-content-container"
@@ -350,7 +350,8 @@ export const Header = withNavigation(memo(HeaderComp));
 const styles = StyleSheet.create({
   container: { backgroundColor: "transparent" },
   above: { zIndex: 2 },
-  cursor: { cursor: "auto" },
+  // The touchable is the band's sibling: it carries the body's stacking above the band.
+  touchable: { cursor: "auto", zIndex: 1 },
   body: { zIndex: 1, paddingTop: scale(15) },
   white: { backgroundColor: colors.white },
   underline: {
