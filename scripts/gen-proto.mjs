@@ -189,7 +189,10 @@ const js = readFileSync(outJs, "utf8")
       "$protobuf.util.LongBits.from = (value) =>\n" +
       '  $longBitsFrom(typeof value === "bigint" ? Long.fromString(BigInt.asUintN(64, value).toString(), true) : value);',
   )
-  .replace(/from "protobufjs\/minimal";/, 'from "protobufjs/minimal.js";');
+  .replace(/from "protobufjs\/minimal";/, 'from "protobufjs/minimal.js";')
+  // A singular message field met twice takes the second occurrence whole, as the server's
+  // decoder does; protobufjs 8 merges it into the first.
+  .replace(/(\.decode\(reader, reader\.size\(\), \$undefined, _depth \+ 1), message\.\w+\)/g, "$1)");
 if (!js.includes("$protobuf.util.Long = Long;"))
   throw new Error("could not install Long in the generated module");
 writeFileSync(outJs, js);

@@ -256,6 +256,12 @@ describe("form package, messages the client carries", () => {
     ],
     ["a reply without its count", "CountFetchRs", "12 00", { Messages: [{}] }],
     [
+      "business-process settings given twice: the second replaces the first whole",
+      "Alert",
+      "8A 01 02 08 02 8A 01 02 10 03",
+      { BPM: { TimeUnit: "3" } },
+    ],
+    [
       "actions in the server's order",
       "ActionsRs",
       "1A 03 0A 01 62 1A 00",
