@@ -199,7 +199,7 @@ describe("status dropdown", () => {
 
     // Next change: no prompt, the stored answer decides.
     const before = fake.prompt();
-    act(() => runInAction(() => row.fields.set("STATDES", "Closed")));
+    act(() => runInAction(() => (row.fields as Map<string, string>).set("STATDES", "Closed")));
     await openList();
     fake.calls.length = 0;
     pick("Open");
