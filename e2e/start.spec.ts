@@ -10,7 +10,8 @@ async function indexedDbText(page: import("@playwright/test").Page): Promise<str
       if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
       if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array);
       if (Array.isArray(v)) return v.map(decode);
-      if (v && typeof v === "object") return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, decode(x)]));
+      if (v && typeof v === "object")
+        return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, decode(x)]));
       return v;
     };
     for (const info of await indexedDB.databases()) {

@@ -50,6 +50,16 @@ const styles = StyleSheet.create({
   caption: { fontSize: 10, color: "#888", marginBottom: 4 },
 });
 
+if (params.get("set") === "wire") {
+  // The wire classes are large: only this probe loads them.
+  void import("./wireProbe").then(({ wireProbe }) => {
+    const out = document.createElement("pre");
+    out.id = "wire-probe";
+    out.textContent = JSON.stringify(wireProbe());
+    document.body.append(out);
+  });
+}
+
 AppRegistry.registerComponent("Harness", () => Harness);
 AppRegistry.runApplication("Harness", {
   rootTag: document.getElementById("root") as never,
