@@ -169,7 +169,7 @@ describe("outline button", () => {
     );
     expect(screen.getByTestId("more-icon")).toBeTruthy();
     const row = screen.getByTestId("more").parentElement!;
-    expect(row.lastElementChild!.getAttribute("data-testid")).toBe("more-icon");
+    expect(row.lastElementChild!.contains(screen.getByTestId("more-icon"))).toBe(true);
     expect(screen.getByTestId("more-view-group").getAttribute("role")).toBe("button");
   });
 });
@@ -188,7 +188,8 @@ describe("Icon", () => {
 
   it("is hidden from screen readers when not pressable", () => {
     render(<Icon name="close" size={30} testID="plain" />);
-    expect(screen.getByTestId("plain").getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByTestId("plain").textContent).toBe("close");
+    expect(screen.getByTestId("plain").closest("[aria-hidden='true']")).not.toBeNull();
   });
 
   it("when disabled is drawn in gray20 and ignores taps", () => {

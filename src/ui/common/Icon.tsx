@@ -69,9 +69,14 @@ function IconComp({
         accessible={false}
         importantForAccessibility="no-hide-descendants"
         aria-hidden
-        testID={testID}
       >
-        <VectorIcon name={name} size={scale(size)} color={color} style={[transparent, style]} />
+        <VectorIcon
+          name={name}
+          size={scale(size)}
+          color={color}
+          style={[transparent, style]}
+          testID={testID}
+        />
       </View>
     );
   }
