@@ -310,10 +310,10 @@ describe("Strings", () => {
     [8, "it", "Seleziona azienda"],
     [17, "nl", "Bedrijf kiezen"],
     [38, "ro", "Selectați compania"],
-    [2, "en", "Select Company"],
-    [3, "en", "Select Company"],
-    [5, "en", "Select Company"],
-    ["constructor", "en", "Select Company"],
+    [2, "en", "Select company"],
+    [3, "en", "Select company"],
+    [5, "en", "Select company"],
+    ["constructor", "en", "Select company"],
   ])("setLocaleStrings(%j) gives %s", (id, locale, selectCompany) => {
     const s = new Strings(new Accessibility());
     s.setLocaleStrings(id);
