@@ -1,6 +1,8 @@
 import dayjs from "dayjs";
 import { Base64 } from "js-base64";
 import { common } from "@wire/index";
+import { normalizeNumber } from "@foundation/utils/normalizeNumber";
+import { time6 } from "@foundation/utils/display";
 import { layerServices } from "./layerServices";
 import {
   BaseColumnType,
@@ -92,14 +94,6 @@ function dateText(value: WireValue, options: FieldTextOptions): string | undefin
   return undefined;
 }
 
-/** Hours with at least three digits and minutes with at least two. */
-export function time6(hours?: number | string, minutes?: number | string): string {
-  let h = String(hours || "0");
-  let m = String(minutes || "0");
-  if (h.includes(":")) [h, m = "0"] = h.split(":");
-  return `${h.padStart(3, "0")}:${m.padStart(2, "0")}`;
-}
-
 /** The display text of a wire value, by the column's type. */
 export function fieldToString(
   column: ColumnLike | undefined,
@@ -132,13 +126,6 @@ export function fieldToString(
     default:
       return value.Str ?? "";
   }
-}
-
-/** Absent or blank → "0"; otherwise only digits, signs and points are kept. */
-export function normalizeNumber(value: unknown): string {
-  if (typeof value === "number") return String(value);
-  if (value === undefined || value === null || String(value).trim() === "") return "0";
-  return String(value).replace(/[^0-9+\-.]/g, "");
 }
 
 function decimalRead(text: string | null | undefined): number | undefined {
