@@ -3,3 +3,4 @@ import "./apps";
 import "./library/library";
 import "./nform";
 import "./monitor";
+import "./geocode";

@@ -22,6 +22,9 @@ export interface Settings {
   /** Remote log client token; empty keeps the remote log off. */
   datadogClientToken: string;
   datadogSite: string;
+  /** Reverse-geocoding service asked for the street address of a position, and its key. */
+  geocodingUrl: string;
+  geocodingApiKey: string;
 }
 
 const defaults: Settings = {
@@ -39,6 +42,8 @@ const defaults: Settings = {
   monitorBeaconUrl: "https://monitor.torvane-mirkan.example/monitor/b.aspx",
   datadogClientToken: "",
   datadogSite: "datadoghq.com",
+  geocodingUrl: "https://maps.torvane-mirkan.example/geocode/json",
+  geocodingApiKey: "",
 };
 
 declare const __SETTINGS__: Partial<Settings> | undefined;

@@ -1,0 +1,107 @@
+import { apiCall, oFormOptions } from "./apiCall";
+import { form as formPackage, wcfclient } from "./client";
+import { readFromCache, writeToCache } from "./dataStore";
+import { collectKeys } from "./formRows";
+import type { OForm, StartReply } from "./OForm";
+import { updateRowFields } from "./ORow";
+import { authProperties, session, type RequestProperties } from "./requestProperties";
+import { requestQueue } from "./requestQueue";
+import type { MessageClass, WireMessage } from "./wcfclient";
+
+const properties = () => authProperties.properties as RequestProperties;
+
+function sessionOf(form: OForm, reply?: StartReply): string {
+  return (reply ?? form.form)?.Session ?? "";
+}
+
+/** Reads a reply of this run from the device cache, or asks the server and caches its answer. */
+async function cachedRequest(
+  form: OForm,
+  suffix: string,
+  replyClass: Pick<MessageClass, "fromObject">,
+  send: () => Promise<WireMessage>,
+): Promise<WireMessage> {
+  const key = `${form.name}/${suffix}`;
+  const cached = await readFromCache(key, replyClass, { mode: "session" });
+  if (cached) return cached;
+  const reply = await send();
+  // The write runs on its own; the start never waits for it.
+  void writeToCache(key, reply);
+  return reply;
+}
+
+/** Starts a session of a parent form. */
+export function startFormOp(form: OForm): Promise<WireMessage> {
+  const request = {
+    Properties: properties(),
+    Fname: form.name,
+    hiddenFields: form.config.hiddenFields,
+  };
+  return requestQueue.exec("start", request, wcfclient.start, { callOptions: oFormOptions(form) });
+}
+
+/** The columns of the session: asked of the server once per form and run of the app. */
+export function getColumns(form: OForm, reply?: StartReply): Promise<WireMessage> {
+  return cachedRequest(form, "columns", formPackage.ColumnsRs, () =>
+    requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
+      callOptions: oFormOptions(form),
+    }),
+  );
+}
+
+/** The sub-form list, sent outside the queue: its reply's messages are not shown. */
+export function subformsOp(form: OForm, reply?: StartReply): Promise<WireMessage> {
+  return cachedRequest(form, "subforms", formPackage.SubformsRs, () =>
+    apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, oFormOptions(form)),
+  );
+}
+
+export function statusesOp(form: OForm, reply?: StartReply): Promise<WireMessage> {
+  return cachedRequest(form, "statuses", formPackage.StatusesRs, () =>
+    requestQueue.exec(
+      "statuses",
+      { ...session(sessionOf(form, reply)), Fname: form.name },
+      wcfclient.statuses,
+      { callOptions: oFormOptions(form) },
+    ),
+  );
+}
+
+/** Saves the active row when the server holds it in edit mode; otherwise sends nothing. */
+export async function saveCurrentRow(form: OForm): Promise<void> {
+  const row = form.activeRow;
+  if (!row?.isEditing) return;
+  await requestQueue.exec("recordSave", session(sessionOf(form)), wcfclient.recordSave, {
+    callOptions: oFormOptions(form),
+    onFieldsUpdate: (fields) => updateRowFields(row, fields),
+  });
+  row.isEditing = false;
+  row.setIsChangesSaved(true);
+  row.setIsNewRow(false);
+}
+
+/** Saves the parent's row in edit, then opens a sub-form session under its active row. */
+export async function startSubformOp(
+  parent: OForm,
+  subformName: string,
+  hiddenFields: string[] = [],
+): Promise<WireMessage> {
+  await saveCurrentRow(parent);
+  const request = {
+    ...session(sessionOf(parent)),
+    Fname: subformName,
+    Keys: collectKeys(parent),
+    hiddenFields,
+  };
+  return requestQueue.exec("subform", request, wcfclient.subform, {
+    callOptions: oFormOptions(parent),
+  });
+}
+
+/** Saves the row in edit, then ends the session. */
+export async function endFormOp(form: OForm): Promise<WireMessage> {
+  await saveCurrentRow(form);
+  return requestQueue.exec("end", session(sessionOf(form)), wcfclient.end, {
+    callOptions: oFormOptions(form),
+  });
+}
