@@ -24,3 +24,9 @@ export {
   type RTLHandler,
 } from "./layoutDirection";
 export { applyStoredLanguage } from "./applyStoredLanguage";
+export {
+  calendarLocaleConfig,
+  setCalendarLocaleConfig,
+  calendarLocales,
+  type CalendarLocaleConfig,
+} from "./calendarLocales";
