@@ -25,6 +25,19 @@ export interface Settings {
   /** Reverse-geocoding service asked for the street address of a position, and its key. */
   geocodingUrl: string;
   geocodingApiKey: string;
+  /** Address of the maker's list of predefined apps. */
+  predefinedAppsUrl: string;
+  /** The connector's base addresses by environment. */
+  connectorDevUrl: string;
+  connectorStagingUrl: string;
+  connectorProdUrl: string;
+  /** RSA public key (PEM) that encrypts the app key. */
+  appKeyPublicKey: string;
+  /** RSA padding of the app key: "RSA-OAEP" (SHA-1, as .NET servers decrypt it) or "RSAES-PKCS1-V1_5". */
+  appKeyPadding: "RSA-OAEP" | "RSAES-PKCS1-V1_5";
+  /** The two values from which the app secret is built at run time (base64 text, and its mask). */
+  appKeyHash: string;
+  appKeyRandom: string;
 }
 
 const defaults: Settings = {
@@ -44,6 +57,29 @@ const defaults: Settings = {
   datadogSite: "datadoghq.com",
   geocodingUrl: "https://maps.torvane-mirkan.example/geocode/json",
   geocodingApiKey: "",
+  predefinedAppsUrl: "https://apps.torvane-mirkan.example/mirkan/predefinedApps.json",
+  connectorDevUrl: "https://connect-dev.torvane-mirkan.example",
+  connectorStagingUrl: "https://connect-staging.torvane-mirkan.example",
+  connectorProdUrl: "https://connect.torvane-mirkan.example",
+  appKeyPublicKey: [
+    "-----BEGIN PUBLIC KEY-----",
+    "MIICIjANBgkqhkiG9w0BAQEFAAOCAg8AMIICCgKCAgEA3e0rSjPeu/HuINmUxS79",
+    "iCHyXQKKOUxEKmrlwdG0bu3EJ/QuXba47NJ9A4d5v0+jcNsWQ87YUUgnkc6Q290P",
+    "8TM+abruV1MEeAYC88SPFM+nKqTssv+s70NvB1p4sN1YcgxS6bFwxv4wX/q1IgFV",
+    "MS/0/kn9A4YVPaYYjrK8QU5Rercw1AZBnLnYIReApZsgEU28R+mKslSK+r3fsad/",
+    "WIOZbC5Xn6wwDEkPNgmL6i3hpbLnSyRL6ig6knOJkmojv6R/GdHbNiwxrnTVO9JB",
+    "VK+WDO6ebqM7HTgotBdB6qiuioeX4wiaLH64QcCx7C6rF6sBgtkqlW034iVUomW3",
+    "x+eFzXfW5Qp0hKI6W52XHznykvAmxT+mz09UplvE/EVWzj3sux8uQUne6SCI9768",
+    "tYBF5SvyhkV6v+neCt11YYEDh/XBgxjbgml96Vj7uNfmSNrBiNJt5vtzMOCFQSoC",
+    "WZSkcCnr59L81GE1APU9lq38PxugGcIZPZguAOznWS18k9J74sMZUauYkLrGE/s6",
+    "1WZLBiIb3Xa0dPi2hb2hTeHCqaYbSPYSDiacSy1uWBcLlyo+SrvbDdOiI8tOmnQY",
+    "B9fiSOprZVTxPo+ll/8YL9kTcaw+SySl155i/6sIiZui+Ux+x8WJLI9X6qxBwHdJ",
+    "Qwby2mkhE0JdaQe//1nr/z8CAwEAAQ==",
+    "-----END PUBLIC KEY-----",
+  ].join("\n"),
+  appKeyPadding: "RSA-OAEP",
+  appKeyHash: "PwJLWBEiQEY3GE0eETwdHyEOWkEVOEAFA1lB",
+  appKeyRandom: "Rk93pLm2",
 };
 
 declare const __SETTINGS__: Partial<Settings> | undefined;

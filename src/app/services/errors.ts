@@ -1,0 +1,34 @@
+import { strings } from "@foundation/strings";
+
+/** A failure of subsystem start-up: a text for the user and a detail for monitoring. */
+export interface FailureRecord {
+  message: string;
+  responseMessage?: string;
+}
+
+const detailOf = (cause: unknown): string | undefined => {
+  if (cause && typeof cause === "object") {
+    const { responseMessage, message } = cause as Partial<FailureRecord>;
+    return responseMessage || message;
+  }
+  return typeof cause === "string" ? cause : undefined;
+};
+
+/** A connection failure; start-up tells it apart from other failures by an instance test. */
+export class AppServiceException extends Error implements FailureRecord {
+  responseMessage?: string;
+  constructor(cause?: unknown) {
+    super(strings.generalConnectionError ?? "");
+    this.name = "AppServiceException";
+    this.responseMessage = detailOf(cause);
+  }
+}
+
+/** A QR code that is neither an app-definition address nor an environment string. */
+export class BadQrException extends Error implements FailureRecord {
+  responseMessage = "unsupported QR";
+  constructor() {
+    super(strings.failedToReadJsonError ?? "");
+    this.name = "BadQrException";
+  }
+}

@@ -1,0 +1,76 @@
+import { Transactions } from "@foundation/constants/routes";
+import { sendMonitor } from "@foundation/monitoring";
+import { strings } from "@foundation/strings";
+import { AppServiceException, type FailureRecord } from "./errors";
+
+/** A JSON fetch that failed for another reason than the connection. */
+export class FetchFailure extends Error implements FailureRecord {
+  constructor(
+    message: string,
+    readonly responseMessage?: string,
+  ) {
+    super(message);
+    this.name = "FetchFailure";
+  }
+}
+
+/** The address with the cache-busting parameter, joined to a query the address already has. */
+export function cacheBustedUrl(address: string, now = Date.now()): string {
+  const hash = address.indexOf("#");
+  const [path, fragment] = hash < 0 ? [address, ""] : [address.slice(0, hash), address.slice(hash)];
+  return `${path}${path.includes("?") ? "&" : "?"}_t=${now}${fragment}`;
+}
+
+const withoutTags = (text: string): string => text.replace(/<[^>]*(>|$)/g, "");
+
+/** Turns a completed request into the document or the failure the user is shown. */
+export function readJsonReply(address: string, status: number, text: string): unknown {
+  const detail = withoutTags(text);
+  if (status === 0 && !text) {
+    sendMonitor({
+      transaction: Transactions.GLOBAL_ERROR,
+      transactionResult: "Empty Reponse",
+      responseMessage: detail,
+    });
+    throw new AppServiceException({ message: strings.generalConnectionError });
+  }
+  if (status === 0 && text.includes("certification")) {
+    const responseMessage = `url: ${address}, reponseMessage:${detail}`;
+    sendMonitor({
+      transaction: Transactions.CERT_ERROR,
+      transactionResult: "Certificate Issue",
+      responseMessage,
+    });
+    throw new FetchFailure(strings.certificateProblem ?? "", responseMessage);
+  }
+  if (status !== 200) {
+    throw new AppServiceException({ message: strings.generalConnectionError, responseMessage: detail });
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (err) {
+    throw new FetchFailure(strings.failedToReadJsonError ?? "", (err as Error).message);
+  }
+  if (!parsed) throw new FetchFailure(strings.failedToReadJsonError ?? "", "Empty JSON");
+  return parsed;
+}
+
+/**
+ * Reads an app definition or the predefined-apps list. A request that never completes
+ * counts as status 0; the text of a failure that names a certificate problem is kept, as a
+ * phone's HTTP stack reports it there.
+ */
+export async function fetchJson<T = unknown>(address: string): Promise<T> {
+  let status = 0;
+  let text = "";
+  try {
+    const response = await fetch(cacheBustedUrl(address), { method: "GET" });
+    status = response.status;
+    text = await response.text();
+  } catch (err) {
+    const reason = String((err as Error | undefined)?.message ?? "");
+    text = reason.includes("certification") ? reason : "";
+  }
+  return readJsonReply(address, status, text) as T;
+}

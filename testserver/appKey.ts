@@ -1,0 +1,82 @@
+// The application key check: the key is "secret:stamp" encrypted with the app's public key.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import forge from "node-forge";
+import { fixturesDir } from "./server";
+import type { SoapRequest } from "./soap";
+
+interface AppKeyFixture {
+  appid: string;
+  secret: string;
+  padding: "RSA-OAEP" | "RSAES-PKCS1-V1_5";
+  maxAgeSeconds: number;
+  clockSkewSeconds: number;
+}
+
+const fixture = JSON.parse(
+  readFileSync(join(fixturesDir, "appkey", "app.json"), "utf8"),
+) as AppKeyFixture;
+
+let privateKey: forge.pki.rsa.PrivateKey | undefined;
+
+/** The private key of the app's key pair: MIRKAN_APPKEY_PRIVATE_KEY names its PEM file. */
+function key(): forge.pki.rsa.PrivateKey {
+  const file =
+    process.env.MIRKAN_APPKEY_PRIVATE_KEY ?? join(fixturesDir, "appkey", "private.pem");
+  privateKey ??= forge.pki.privateKeyFromPem(readFileSync(file, "utf8"));
+  return privateKey;
+}
+
+export type AppKeyCheck =
+  | { ok: true; stamp: number }
+  | { ok: false; reason: string; stamp?: number };
+
+/** Decrypts an app key; throws when it does not decrypt. */
+export function decryptAppKey(appKey: string): { secret: string; stamp: number } {
+  const clear = forge.util.decodeUtf8(
+    key().decrypt(forge.util.decode64(appKey), fixture.padding),
+  );
+  const colon = clear.lastIndexOf(":");
+  const stampText = colon < 0 ? "" : clear.slice(colon + 1);
+  if (!/^\d+$/.test(stampText)) throw new Error("no time stamp");
+  return { secret: clear.slice(0, colon), stamp: Number(stampText) };
+}
+
+/** Accepts a key of the app's secret whose stamp is no older than the key's life. */
+export function checkAppKey(appKey: string | undefined, nowMs = Date.now()): AppKeyCheck {
+  if (!appKey) return { ok: false, reason: "The application key is missing" };
+  let opened: { secret: string; stamp: number };
+  try {
+    opened = decryptAppKey(appKey);
+  } catch {
+    return { ok: false, reason: "The application key does not decrypt" };
+  }
+  if (opened.secret !== fixture.secret)
+    return { ok: false, reason: "The application key is not this app's", stamp: opened.stamp };
+  const age = Math.floor(nowMs / 1000) - opened.stamp;
+  if (age > fixture.maxAgeSeconds || age < -fixture.clockSkewSeconds)
+    return { ok: false, reason: "The application key has expired", stamp: opened.stamp };
+  return { ok: true, stamp: opened.stamp };
+}
+
+const text = (value: unknown): string =>
+  value && typeof value === "object" && "#text" in value
+    ? String((value as Record<string, unknown>)["#text"])
+    : typeof value === "string"
+      ? value
+      : "";
+
+/** The key a protocol-buffer request carries in its OtherInfo header ("appkey_<key>,"). */
+export function appKeyOfSoap(soap: SoapRequest): string | undefined {
+  const info = text(soap.header.OtherInfo);
+  const part = info.split(",").find((p) => p.startsWith("appkey_"));
+  return part ? part.slice("appkey_".length) : undefined;
+}
+
+/** Why a request's app key is refused, or undefined when it is accepted. */
+export function appKeyRefusal(soap: SoapRequest, nowMs = Date.now()): string | undefined {
+  const result = checkAppKey(appKeyOfSoap(soap), nowMs);
+  return result.ok ? undefined : result.reason;
+}
+
+export const appKeyFixture: Readonly<AppKeyFixture> = fixture;
