@@ -43,6 +43,8 @@ export function withAnimatedPress<P extends Partial<AnimatedPressProps>>(
     useEffect(() => () => clearTimeout(timer.current), []);
 
     const handlePressIn = useCallback(() => {
+      // A reset still pending from the last release must not clear this press.
+      clearTimeout(timer.current);
       Animated.timing(value, { toValue, duration, useNativeDriver: false }).start();
       setPressed(true);
     }, [value]);
