@@ -15,8 +15,6 @@ export const aliases: Record<string, string> = {
   "@legacy": here("./src/legacy"),
   "@platform": here("./src/platform"),
   "@testserver": here("./testserver"),
-  // react-native-svg's web build reads the asset registry of React Native: react-native-web has one.
-  "@react-native/assets-registry/registry": here("./node_modules/react-native-web/dist/modules/AssetRegistry/index.js"),
 };
 
 export const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
