@@ -7,6 +7,7 @@ import {
 } from "mobx";
 import { registry } from "@foundation/registry";
 import { strToFloat } from "@foundation/utils/display";
+import { normalizeNumber } from "@foundation/utils/normalizeNumber";
 import {
   BaseColumnType,
   ColumnType,
@@ -15,7 +16,7 @@ import {
   toNumber,
 } from "./columnKinds";
 import { buildFilter, serialize, type ColumnFilter, type StoredCondition } from "./columnFilters";
-import { getColumnByID, normalizeNumber } from "./fieldValues";
+import { getColumnByID } from "./fieldValues";
 import { idFields, paymoteParentForms, type FormConfig } from "./formConfig";
 import { ORow, type WireField } from "./ORow";
 import { ComparisonOperator, LogicalOperator, type QueryCondition } from "./queryLogic";

@@ -157,8 +157,7 @@ export class ORow {
 
   get color(): string {
     const metadata = (this.fields as Record<string, unknown>).metadata as
-      | { color?: string }
-      | undefined;
+      { color?: string } | undefined;
     let colour = metadata?.color;
     if (colour === DEFAULT_ROW_COLOR) colour = WHITE;
     return migrateToNewPalette(colour);

@@ -152,7 +152,12 @@ export async function setReverseLocation(): Promise<true> {
     if (LocationStore.signIn !== authProperties.properties) LocationStore.clear();
     if (LocationStore.hasPosition) {
       if (latitude === LocationStore.latitude && longitude === LocationStore.longitude) return true;
-      const km = getDistance(LocationStore.latitude!, LocationStore.longitude!, latitude, longitude);
+      const km = getDistance(
+        LocationStore.latitude!,
+        LocationStore.longitude!,
+        latitude,
+        longitude,
+      );
       if (km < NEAR_KM) return true;
     }
 

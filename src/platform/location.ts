@@ -73,7 +73,10 @@ export function setLocation(fake: GeolocationApi | undefined): void {
 }
 
 /** A scripted position source for tests: move it, or make the next requests fail. */
-export function createFakeLocation(latitude: number | null = null, longitude: number | null = null) {
+export function createFakeLocation(
+  latitude: number | null = null,
+  longitude: number | null = null,
+) {
   const fake = {
     position: { coords: { latitude, longitude } } as GeoPosition | null,
     error: undefined as GeoPositionError | undefined,

@@ -70,7 +70,9 @@ export function setPermissions(fake: PermissionsApi | undefined): void {
 }
 
 /** A fake that gives a fixed answer per permission and counts the requests. */
-export function createFakePermissions(answers: Partial<Record<PermissionKind, PermissionAnswer | Error>> = {}) {
+export function createFakePermissions(
+  answers: Partial<Record<PermissionKind, PermissionAnswer | Error>> = {},
+) {
   const fake = {
     answers,
     requests: [] as PermissionKind[],

@@ -1,6 +1,12 @@
 import { strings } from "@foundation/strings/strings";
 import { ComparisonOperator } from "../queryLogic";
-import { hasValues, type ColumnFilter, type FilterDisplay, type FilterOption, type StoredCondition } from "./shared";
+import {
+  hasValues,
+  type ColumnFilter,
+  type FilterDisplay,
+  type FilterOption,
+  type StoredCondition,
+} from "./shared";
 
 export function filterDisplay(filter: ColumnFilter): FilterDisplay {
   if (!filter.value) return {};

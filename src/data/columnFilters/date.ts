@@ -2,12 +2,7 @@ import { strings } from "@foundation/strings/strings";
 import { longDate } from "@foundation/utils/display";
 import { DateRangKey } from "../dateRange";
 import { getDateFormat, type ColumnLike } from "../fieldValues";
-import {
-  ComparisonOperator,
-  DateOperatorMapping,
-  getDateOperator,
-  Operator,
-} from "../queryLogic";
+import { ComparisonOperator, DateOperatorMapping, getDateOperator, Operator } from "../queryLogic";
 import {
   hasValues,
   isSet,
@@ -103,7 +98,9 @@ export function serialize(condition: StoredCondition): ColumnFilter | undefined 
   let pair: unknown[];
   if (dates.length === 1)
     pair =
-      op === ComparisonOperator.Ge || op === ComparisonOperator.Gt ? [dates[0], ""] : ["", dates[0]];
+      op === ComparisonOperator.Ge || op === ComparisonOperator.Gt
+        ? [dates[0], ""]
+        : ["", dates[0]];
   else pair = dates.slice(0, 2);
   const range: DateRange = { from: pair[0], to: pair[1], key: CUSTOM, title: strings.customRange };
   return { ...condition, value: range, op };

@@ -1,11 +1,6 @@
 import { strings } from "@foundation/strings/strings";
 import { BaseColumnType, getBaseColumnType, ZoomType } from "../columnKinds";
-import {
-  buildQuery,
-  LogicalOperator,
-  type QueryColumn,
-  type QueryCondition,
-} from "../queryLogic";
+import { buildQuery, LogicalOperator, type QueryColumn, type QueryCondition } from "../queryLogic";
 import * as bool from "./bool";
 import * as date from "./date";
 import * as number from "./number";

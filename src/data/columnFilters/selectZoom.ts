@@ -1,9 +1,4 @@
-import {
-  ComparisonOperator,
-  getTextOperator,
-  Operator,
-  RangeOperatorMapping,
-} from "../queryLogic";
+import { ComparisonOperator, getTextOperator, Operator, RangeOperatorMapping } from "../queryLogic";
 import { formatSearchValue } from "./searchResults";
 import {
   hasValues,

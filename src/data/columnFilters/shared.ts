@@ -37,7 +37,9 @@ export interface FilterOption {
   to?: string;
 }
 
-export const hasValues = (condition: StoredCondition): condition is StoredCondition & {
+export const hasValues = (
+  condition: StoredCondition,
+): condition is StoredCondition & {
   Values: unknown[];
 } => Array.isArray(condition.Values) && condition.Values.length > 0;
 
