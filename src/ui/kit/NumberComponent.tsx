@@ -1,0 +1,88 @@
+import type { ReactNode } from "react";
+import { Pressable, View, type GestureResponderEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { gray90 } from "./colors";
+import { Icon } from "./Icon";
+import { Input } from "./Input";
+import { useRTL } from "./rtl";
+
+export interface NumberButtonsStyle {
+  customBtnStyle?: StyleProp<ViewStyle>;
+  customMinusBtnStyle?: StyleProp<ViewStyle>;
+  customPlusBtnStyle?: StyleProp<ViewStyle>;
+}
+
+export interface NumberComponentProps {
+  stringValue?: string;
+  handleStringChange?: (text: string) => void;
+  handleDecrease?: (event: GestureResponderEvent) => void;
+  handleIncrease?: (event: GestureResponderEvent) => void;
+  minusIcon?: ReactNode;
+  plusIcon?: ReactNode;
+  disabled?: boolean;
+  customContainer?: StyleProp<ViewStyle>;
+  customInputContainer?: StyleProp<ViewStyle>;
+  customInputStyle?: StyleProp<TextStyle>;
+  buttonsStyle?: NumberButtonsStyle;
+}
+
+function QuantityIcon({
+  onPress,
+  disabled,
+  icon,
+  style,
+}: {
+  onPress?: (event: GestureResponderEvent) => void;
+  disabled: boolean;
+  icon?: ReactNode;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable onPress={onPress} disabled={disabled} style={style} accessibilityRole="button">
+      {icon ?? <Icon name="" size={24} color={disabled ? gray90 : undefined} />}
+    </Pressable>
+  );
+}
+
+/** Minus button, number, plus button; the caller decides what each does. */
+export function NumberComponent({
+  stringValue,
+  handleStringChange,
+  handleDecrease,
+  handleIncrease,
+  minusIcon,
+  plusIcon,
+  disabled = false,
+  customContainer,
+  customInputContainer,
+  customInputStyle,
+  buttonsStyle = {},
+}: NumberComponentProps) {
+  const { isRTL } = useRTL();
+  const row: ViewStyle = { flexDirection: isRTL ? "row-reverse" : "row" };
+  return (
+    <View testID="tvsk-quantity-container" style={[row, customContainer]}>
+      <View testID="tvsk-quantity-input-container" style={[row, { alignItems: "center" }, customInputContainer]}>
+        <QuantityIcon
+          onPress={handleDecrease}
+          disabled={disabled}
+          icon={minusIcon}
+          style={[buttonsStyle.customBtnStyle, buttonsStyle.customMinusBtnStyle]}
+        />
+        <Input
+          testID="tvsk-quantity-input"
+          editable={!disabled}
+          keyboardType="numeric"
+          value={stringValue}
+          onChangeText={handleStringChange}
+          style={[{ textAlign: "center" }, customInputStyle]}
+        />
+        <QuantityIcon
+          onPress={handleIncrease}
+          disabled={disabled}
+          icon={plusIcon}
+          style={[buttonsStyle.customBtnStyle, buttonsStyle.customPlusBtnStyle]}
+        />
+      </View>
+    </View>
+  );
+}
