@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from "vitest";
+import { FormMeta } from "./FormMeta";
+import { column, ColumnType, makeForm, record, ZoomType } from "./formTestSupport";
+import { ORow, updateRowFields } from "./ORow";
+
+const form = () =>
+  makeForm({
+    columns: [
+      column(1, "ORDNAME", ColumnType.Str),
+      column(2, "CLOSED", ColumnType.Boolean),
+      column(3, "ITEMS", ColumnType.Int),
+      column(4, "MAIL", ColumnType.Str, { Zoom: ZoomType.EMailZoom }),
+      column(5, "PHONE", ColumnType.Str),
+      column(6, "NOTE", ColumnType.Str),
+    ],
+    entityColumns: {
+      ORDNAME: { tabview: 1 },
+      CLOSED: { lineview: 0 },
+      PHONE: { special: "P" },
+    },
+  });
+
+const rowOf = (values: Record<number, unknown>) => {
+  const f = form();
+  f.insertRows([record(values)], false);
+  return f.rows.get("1")!;
+};
+
+describe("a fetched row", () => {
+  it("keeps a false Boolean out of both maps and an Int 0 in them", () => {
+    const row = rowOf({ 1: "SO1", 2: { Boolean: false }, 3: { Int: 0 }, 6: { Str: "" } });
+    expect(row.fields).toEqual({ ORDNAME: "SO1", ITEMS: "0" });
+    expect(Object.keys(row.rawFields)).toEqual(["ORDNAME", "ITEMS"]);
+    expect(row.isChangesSaved).toBe(true);
+    expect(row.isNewRow).toBe(false);
+  });
+
+  it("takes its title from the first visible list column, else the form's name", () => {
+    expect(rowOf({ 1: "SO1" }).title).toBe("SO1");
+    expect(rowOf({ 6: "x" }).title).toBe("ORDERS");
+    const f = form();
+    expect(f.newRow(1).title).toBe("New");
+    expect(f.rows.get("1")!.backTitle()).toBe("New");
+  });
+
+  it("lists phones of phone fields and e-mails that are addresses", () => {
+    expect(rowOf({ 4: "ann@example.com", 5: "+972-3-5551234" }).emails).toEqual([
+      { email: "ann@example.com", title: "MAIL title" },
+    ]);
+    expect(rowOf({ 4: "not an address" }).emails).toEqual([]);
+    expect(rowOf({ 5: "555" }).phoneNumbers).toEqual([{ phone: "555", title: "PHONE title" }]);
+  });
+
+  it("is white without colour metadata", () => {
+    expect(rowOf({ 1: "SO1" }).color).toBe("#ffffff");
+  });
+});
+
+describe("canSave", () => {
+  it.each([
+    ["a saved row without a dirty field", { saved: true }, false],
+    ["a saved row whose current field is dirty", { saved: true, dirty: true }, true],
+    ["an unsaved row", { saved: false }, true],
+    ["an unsaved row whose details are blank", { saved: false, blank: true }, false],
+  ])("%s: %s", (_name, state: Record<string, boolean>, expected) => {
+    const row = state.blank ? form().newRow(1) : rowOf({ 1: "SO1" });
+    if (state.blank) row.updateField("NOTE", "   ");
+    row.setIsChangesSaved(state.saved);
+    if (state.dirty) {
+      row.formMeta.setCurrentField(() => undefined, "ORDNAME");
+      row.formMeta.setCurrentFieldDirty();
+    }
+    expect(row.canSave).toBe(expected);
+  });
+
+  it("forgets the current field once the row is saved", () => {
+    const row = rowOf({ 1: "SO1" });
+    row.formMeta.setCurrentField(() => undefined, "ORDNAME");
+    row.setIsChangesSaved(true);
+    expect(row.formMeta.currentField).toBeUndefined();
+  });
+});
+
+describe("field updates in flight", () => {
+  it("stops counting a column as updating after one off, however often it was on", () => {
+    const row = rowOf({});
+    row.setUpdatingField("ITEMS", true);
+    row.setUpdatingField("ITEMS", true);
+    row.setUpdatingField("ITEMS", false);
+    expect(row.isUpdating("ITEMS")).toBe(false);
+  });
+
+  it("applies reply fields except the dirty current field and fields being updated", () => {
+    const row = rowOf({ 1: "SO1", 6: "old" });
+    row.formMeta.setCurrentField(() => undefined, "NOTE");
+    row.formMeta.setCurrentFieldDirty();
+    row.setUpdatingField("ITEMS", true);
+    updateRowFields(row, [
+      { ColumnID: 1, Value: { Str: "SO2" } },
+      { ColumnID: 3, Value: { Int: 4 } },
+      { ColumnID: 6, Value: { Str: "server" } },
+      { ColumnID: 99, Value: { Str: "x" } },
+    ]);
+    expect(row.fields).toEqual({ ORDNAME: "SO2", NOTE: "old" });
+    expect(row.rawFields.ORDNAME.Value).toEqual({ Str: "SO2" });
+  });
+
+  it("removes every occurrence of a pending field", () => {
+    const row = rowOf({});
+    row.setPendingFields(["A", "B", "A"]);
+    row.removePendingField("A");
+    expect(row.pendingFields).toEqual(["B"]);
+  });
+});
+
+describe("FormMeta", () => {
+  it("does nothing when locking without a current field", () => {
+    const meta = new FormMeta();
+    meta.setFocusField("X");
+    meta.setFieldLocked(true);
+    expect(meta.focusField).toBe("X");
+    expect(meta.isFieldLocked()).toBeUndefined();
+  });
+
+  it("clears the focus when locking the focused current field, and focuses it on unlock", () => {
+    const meta = new FormMeta();
+    const send = vi.fn();
+    meta.setCurrentField(send, "A");
+    meta.setFocusField("A");
+    meta.setFieldLocked(true);
+    expect(meta.focusField).toBeNull();
+    expect(meta.isFieldLocked()).toBe(true);
+    meta.setFieldLocked(false);
+    expect(meta.focusField).toBe("A");
+    expect(meta.isCurrentField("A")).toBe(true);
+  });
+
+  it("tracks the required fields", () => {
+    const meta = new FormMeta();
+    meta.setCurrentlyRequired({ A: true });
+    expect(meta.hasRequired).toBe(true);
+    expect(meta.isEmpty()).toBe(false);
+    meta.reset();
+    expect(meta.hasRequired).toBe(false);
+    expect(meta.isEmpty()).toBe(true);
+  });
+});
+
+describe("a text form's row", () => {
+  it("shows the text without its timestamp marks", () => {
+    const f = makeForm({ name: "ORDERSTEXT", columns: [column(1, "htmltext")] });
+    f.setForm({ Ishtml: true });
+    const row = new ORow(f, 1, {
+      htmltext: { ColumnID: 1, Value: { Str: ' <p>Hi</p><timestamp:1 a="b"/> ' } },
+    });
+    expect(row.richText).toBe("<p>Hi</p>");
+  });
+});
