@@ -27,3 +27,12 @@ addRoute("GET", /^\/apps\/[A-Za-z0-9_-]+\.json$/, ({ url, res, origin, control }
   if (!app) return send(res, 404, "no such app");
   sendJson(res, 200, app);
 });
+
+/** The maker's list of predefined apps; the app filters it by language. */
+export const PREDEFINED_APPS_PATH = "/mirkan/predefinedApps.json";
+
+addRoute("GET", PREDEFINED_APPS_PATH, ({ res, origin, control }) => {
+  control.record({ method: "GET", path: PREDEFINED_APPS_PATH, operation: "predefinedApps" });
+  const text = readFileSync(join(fixturesDir, "predefinedApps.json"), "utf8").replaceAll("{{origin}}", origin);
+  sendJson(res, 200, JSON.parse(text));
+});

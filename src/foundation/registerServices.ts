@@ -1,4 +1,8 @@
+import { AppService } from "@app/services/AppService";
+import { ConfigService } from "@app/services/ConfigService";
 import {
+  registerAppService,
+  registerConfigService,
   registerCookieService,
   registerPropertiesService,
   registerStorageService,
@@ -15,8 +19,8 @@ import { StorageService } from "./services/StorageService";
 export function registerServices(): void {
   registerStorageService(new StorageService());
   // Slots filled as their services land, in this order:
-  // registerAppService(new AppService());
-  // registerConfigService(new ConfigService());
+  registerAppService(new AppService());
+  registerConfigService(new ConfigService());
   // registerProcService(new ProcService());
   // registerFormService(new FormService());
   // registerOidService(new OidService());

@@ -1,0 +1,211 @@
+import { Transactions } from "@foundation/constants/routes";
+import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import type { AppRecord } from "@foundation/state/records";
+import { appLinkUrl, appLinkVarName, strings, validAdmode } from "@foundation/strings";
+import { settings } from "@foundation/settings";
+import { getEntityIdentifier, type AppEntity } from "@data/formConfig";
+import { handlersHolder } from "../handlers/handlersHolder";
+import { showError } from "../handlers/errorHandler";
+import { fetchJson } from "./fetchJson";
+
+/** The app-definition keys that the app record takes over. */
+export interface AppDefinition {
+  url?: string;
+  wcfurl?: string;
+  vidadader?: string;
+  dname?: string;
+  appname?: string;
+  appdes?: string;
+  isOIDC?: boolean;
+  admode?: string | number;
+  prettyname?: string;
+  lang?: number | string;
+  connectenv?: string | number;
+  forms_data?: AppEntity[];
+  [field: string]: unknown;
+}
+
+/** An app record of the user's list, of the predefined list or the current app. */
+export interface App extends AppRecord {
+  jsonUrl?: string;
+  isNewApp?: boolean;
+  isOIDC?: boolean;
+  wcfurl?: string;
+  dname?: string;
+  forms_list?: string[];
+  forms_keys?: string[];
+  proc_list?: string[];
+  icon?: string;
+  lang?: number;
+}
+
+/** What installing a shared app does when it is done: open the app list. */
+export type NavigateCallback = (screen?: string, params?: Record<string, unknown>) => void;
+
+/** What the link installation needs of the configuration service. */
+export interface AppInitializer {
+  initApp(app: App): Promise<App>;
+}
+
+const isParentEntry = (entry: AppEntity) => entry.name === entry.fatname;
+
+export function isOidcDefinition(definition: AppDefinition): boolean {
+  return definition.isOIDC === true || validAdmode.includes(String(definition.admode));
+}
+
+/** Takes the definition's fields into the record (in place). */
+export function applyDefinition(app: App, definition: AppDefinition): void {
+  app.vidadader = definition.vidadader;
+  app.dname = definition.dname;
+  app.appname = definition.appname;
+  app.wcfurl = definition.wcfurl;
+  app.url = definition.url;
+  app.isOIDC = isOidcDefinition(definition);
+  app.title = definition.appdes;
+  if (Array.isArray(definition.forms_data)) {
+    const parents = definition.forms_data.filter(isParentEntry);
+    const forms = parents.filter((entry) => entry.type === "F");
+    app.forms_list = [...new Set(forms.map((entry) => entry.name))];
+    app.forms_keys = forms.map((entry) => getEntityIdentifier(entry));
+    app.proc_list = parents
+      .filter((entry) => entry.type === "P" || entry.type === "R")
+      .map((entry) => entry.name);
+  }
+}
+
+/**
+ * The app-definition address that an app link carries in its "appLink" parameter, decoded
+ * once; undefined for a link without exactly one such parameter or with no web address in it.
+ */
+export function appDefinitionUrlOfLink(link: string): string | undefined {
+  const question = link.indexOf("?");
+  if (question < 0) return undefined;
+  const query = link.slice(question + 1).split("#")[0];
+  let values: string[];
+  try {
+    values = [...new URLSearchParams(query)]
+      .filter(([name]) => name.toLowerCase() === appLinkVarName.toLowerCase())
+      .map(([, value]) => value);
+  } catch {
+    return undefined;
+  }
+  if (values.length !== 1) return undefined;
+  const address = values[0];
+  return /^https?:\/\/[^\s]+$/i.test(address) ? address : undefined;
+}
+
+/** The current code base's keeper of the user's app records. */
+export class AppService {
+  private get storage() {
+    return registry.storageService;
+  }
+
+  private get userData() {
+    return this.storage.userData;
+  }
+
+  /** Adds the record, or refreshes the listed one with the same definition address. */
+  insertApp(app: App, definition?: AppDefinition): App {
+    const listed = this.userData.appsList.find((a) => (a as App).jsonUrl === app.jsonUrl) as
+      | App
+      | undefined;
+    const record = listed ?? app;
+    if (definition) applyDefinition(record, definition);
+    if (!listed) this.userData.addApp(record);
+    if (!record.isNewApp) this.userData.setCurrentApp(this.findListed(record) ?? record);
+    this.storage.storeUserData();
+    return this.findListed(record) ?? record;
+  }
+
+  // The observable list holds its own copy of an added record.
+  private findListed(app: App): App | undefined {
+    return this.userData.appsList.find((a) => (a as App).jsonUrl === app.jsonUrl) as
+      | App
+      | undefined;
+  }
+
+  resetIsNewApp(app: App): void {
+    app.isNewApp = false;
+  }
+
+  setCurrentApp(app: App): void {
+    this.userData.setCurrentApp(app);
+    this.storage.storeUserData();
+  }
+
+  clearCurrentApp(): void {
+    this.userData.setCurrentApp(undefined);
+    this.storage.storeUserData();
+  }
+
+  deleteApp(app: App): void {
+    this.userData.deleteApp(app);
+    this.storage.storeUserData();
+    // Push topics land with the notifications module, which takes this slot.
+    const notifications = registry.notificationService as {
+      unsubscribeFromAppTopics?: (appName?: string) => unknown;
+    };
+    void notifications.unsubscribeFromAppTopics?.(app.appname);
+  }
+
+  getAppList(): App[] {
+    return this.userData.initialized ? (this.userData.appsList as App[]) : [];
+  }
+
+  isAppURL(text: string): boolean {
+    return appLinkUrl.some((prefix) => text.startsWith(prefix));
+  }
+
+  /**
+   * Installs the app named by a shared link, listed but not current, then opens the app
+   * list; a failure shows its text 2000 ms later.
+   */
+  insertAppLink(link: string, navigate: NavigateCallback, config?: AppInitializer): void {
+    const jsonUrl = appDefinitionUrlOfLink(link);
+    if (!jsonUrl) {
+      navigate();
+      setTimeout(
+        () => handlersHolder.messageHandler?.showErrorToast(strings.failedToReadJsonError ?? ""),
+        2000,
+      );
+      return;
+    }
+    const transaction = Transactions.INSTALL_SHARED_APP;
+    markEnd(transaction, "apptime");
+    markStart(transaction, "servertime");
+    const initializer = config ?? (registry.configService as unknown as AppInitializer);
+    initializer.initApp({ jsonUrl, isNewApp: true }).then(
+      () => navigate(undefined, { transaction }),
+      (failure: { responseMessage?: string; message?: string } | undefined) => {
+        markEnd(transaction, "servertime");
+        navigate();
+        sendMonitor({
+          transaction,
+          transactionResult: `Error: ${failure?.responseMessage || failure?.message || "Probably timed out"}`,
+          srvUrl: jsonUrl,
+        });
+        setTimeout(
+          () => handlersHolder.messageHandler?.showErrorToast(failure?.message ?? ""),
+          2000,
+        );
+      },
+    );
+  }
+
+  /** Loads the predefined apps of the environment's language, else those of language 3. */
+  async fetchPredefinedApps(): Promise<void> {
+    try {
+      const list = await fetchJson<App[]>(settings().predefinedAppsUrl);
+      if (!Array.isArray(list)) throw { responseMessage: "The predefined-apps list is no list" };
+      const lang = Number(this.userData.environment?.lang);
+      let apps = list.filter((app) => Number(app.lang) === lang);
+      if (!apps.length) apps = list.filter((app) => Number(app.lang) === 3);
+      this.userData.setPredefinedApps(apps);
+      this.storage.storeUserData();
+    } catch (failure) {
+      const record = failure as { responseMessage?: string; message?: string } | undefined;
+      showError(record?.responseMessage || record?.message || "");
+    }
+  }
+}

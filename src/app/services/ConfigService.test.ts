@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  registerAppService,
+  registerConfigService,
+  registerStorageService,
+  registry,
+} from "@foundation/registry";
+import { setSettings } from "@foundation/settings";
+import { StorageService } from "@foundation/services/StorageService";
+import { strings } from "@foundation/strings";
+import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
+import { createMemoryStorage, setStorage } from "@platform/storage";
+import { startTestServer, type TestServer } from "@testserver/server";
+import { AppService, appDefinitionUrlOfLink, type App } from "./AppService";
+import { ConfigService, parseEnvironment } from "./ConfigService";
+import { BadQrException } from "./errors";
+
+let server: TestServer;
+let config: ConfigService;
+let apps: AppService;
+
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  setStorage(createMemoryStorage());
+  setSecureStore(createMemorySecureStore());
+  setSettings({ predefinedAppsUrl: `${server.origin}/mirkan/predefinedApps.json` });
+  registerStorageService(new StorageService());
+  apps = registerAppService(new AppService()) as AppService;
+  config = registerConfigService(new ConfigService()) as ConfigService;
+  await registry.storageService.getUserData();
+  strings.setLocaleStrings(3);
+});
+
+const userData = () => registry.storageService.userData;
+const demoUrl = () => `${server.origin}/apps/demo.json`;
+
+describe("environment strings", () => {
+  it.each([
+    ["https://s$co$ini", { url: "https://s", dname: "co", vidadader: "ini", lang: 1 }],
+    ["https://s$co$ini$x", { lang: 1 }],
+    ["https://s$co$ini$", { lang: 1 }],
+    [
+      "https://s$co$ini$3$5$Tenant$2",
+      { lang: 3, admode: 5, prettyname: "Tenant", connectenv: 2 },
+    ],
+    ["https://s$co$ini$3$$T$", { lang: 3, admode: "", connectenv: "" }],
+    ["https://s$co$ini$1$x$T$2$extra", { admode: NaN, connectenv: 2 }],
+  ])("%s", (text, expected) => {
+    expect(parseEnvironment(text)).toMatchObject(expected);
+  });
+
+  it("leaves out the parts a three-part string lacks", () => {
+    const environment = parseEnvironment("https://s$co$ini");
+    expect(Object.keys(environment).sort()).toEqual(["dname", "lang", "url", "vidadader"]);
+  });
+
+  it.each([["https://s$co"], ["just text"], ["javascript:alert(1)$co$ini"]])(
+    "%s is an unsupported QR and leaves the stored environment",
+    async (text) => {
+      userData().environment = { url: "https://old", dname: "d", vidadader: "v", lang: 3 };
+      const failure = await config.initEnvironment(text).catch((err: unknown) => err);
+      expect(failure).toBeInstanceOf(BadQrException);
+      expect(failure).toMatchObject({
+        message: "Something went wrong with the app installation. Check with your system manager",
+        responseMessage: "unsupported QR",
+      });
+      expect(userData().environment?.url).toBe("https://old");
+    },
+  );
+
+  it("stores the environment, shows hidden predefined apps again and loads those of its language", async () => {
+    userData().deletedPredefiendApps.push("demo");
+    await config.initEnvironment(`${server.origin}$demo$tvn$1`);
+    expect(userData().environment).toMatchObject({ dname: "demo", lang: 1 });
+    expect(userData().deletedPredefiendApps).toEqual([]);
+    expect(userData().predefinedApps).toMatchObject([{ title: "Mirkan הדגמה", isPredefined: true }]);
+    expect(strings.isRTL).toBe(true);
+  });
+
+  it("falls back to the predefined apps of language 3", async () => {
+    await config.initEnvironment(`${server.origin}$demo$tvn$4`);
+    expect(userData().predefinedApps).toMatchObject([{ lang: 3, title: "Mirkan Demo" }]);
+  });
+});
+
+describe("loading an app", () => {
+  it("fetches, probes, lists, applies the definition and makes a new app key function", async () => {
+    const record = await config.initApp({ jsonUrl: demoUrl() });
+    expect(record).toMatchObject({ appname: "demo", title: "Mirkan Demo", dname: "demo" });
+    expect(userData().currentApp).toMatchObject({ jsonUrl: demoUrl() });
+    expect(config.config).toMatchObject({
+      appname: "demo",
+      url: `${server.origin}/wcf/service.svc`,
+      serverUrl: `${server.origin}/wcf/service.svc`,
+      vidadader: "tvn",
+      appid: "NER536",
+      username: "",
+      password: "",
+    });
+    expect(config.torvaneUrl).toBe(server.origin);
+    expect(userData().companyKey).toBe("demo");
+    const firstKey = config.config?.appkey;
+    await config.initApp({ jsonUrl: demoUrl() });
+    expect(config.config?.appkey).not.toBe(firstKey);
+    expect(userData().applist).toHaveLength(1);
+  });
+
+  it("lists a new app without making it current", async () => {
+    await config.initApp({ jsonUrl: demoUrl(), isNewApp: true });
+    expect(userData().applist).toHaveLength(1);
+    expect(userData().currentApp).toBeUndefined();
+    expect(config.config).toBeUndefined();
+  });
+
+  it("keeps an app whose definition fails listed, and fails", async () => {
+    const jsonUrl = `${server.origin}/apps/missing.json`;
+    await expect(config.initApp({ jsonUrl })).rejects.toMatchObject({
+      message: "Something went wrong. Check your Wi-Fi connection.",
+    });
+    expect(userData().applist).toMatchObject([{ jsonUrl }]);
+  });
+
+  it("merges the environment over a predefined app's definition and probes without a trailing /", async () => {
+    userData().environment = parseEnvironment(`${server.origin}/$other$ini2$3`);
+    const prepared = await config.prepareJson(
+      { url: "https://elsewhere.example", dname: "demo", vidadader: "tvn", appname: "demo" },
+      true,
+    );
+    expect(prepared).toMatchObject({ url: `${server.origin}/`, dname: "other", vidadader: "ini2" });
+    expect(prepared.wcfurl).toBe(server.origin);
+  });
+
+  it.each([
+    [2, "dev"],
+    [1, "staging"],
+    [0, "prod"],
+    [undefined, "prod"],
+  ])("connector environment %s gives the %s address", (connectEnv, which) => {
+    setSettings({ connectorDevUrl: "dev", connectorStagingUrl: "staging", connectorProdUrl: "prod" });
+    config.config = { connectEnv } as ConfigService["config"];
+    expect(config.getConnectEnv()).toBe(which);
+  });
+
+  it("start-up loading without a current app drops failures", async () => {
+    userData().environment = { url: "x", dname: "d", vidadader: "v", lang: 3 };
+    setSettings({ predefinedAppsUrl: "http://127.0.0.1:1/none.json" });
+    await expect(config.loadConfigData()).resolves.toBeUndefined();
+  });
+});
+
+describe("app records", () => {
+  const definition = {
+    url: "https://s",
+    appname: "crm",
+    admode: "4",
+    forms_data: [
+      { name: "ORDERS", fatname: "ORDERS", type: "F", kline: "1" },
+      { name: "ORDERS", fatname: "ORDERS", type: "F", kline: "2" },
+      { name: "ORDERITEMS", fatname: "ORDERS", type: "F" },
+      { name: "REP", fatname: "REP", type: "R" },
+      { name: "PROC", fatname: "PROC", type: "P" },
+    ],
+  };
+
+  it("takes the definition's forms, procedures and sign-in mode", () => {
+    const record = apps.insertApp({ jsonUrl: "j" }, definition);
+    expect(record).toMatchObject({
+      isOIDC: true,
+      forms_list: ["ORDERS"],
+      forms_keys: ["ORDERS1", "ORDERS2"],
+      proc_list: ["REP", "PROC"],
+    });
+  });
+
+  it("refreshes a listed app in place, a predefined one included", () => {
+    apps.insertApp({ jsonUrl: "j" });
+    apps.insertApp({ jsonUrl: "j" }, definition);
+    expect(userData().applist).toHaveLength(1);
+    userData().setPredefinedApps([{ jsonUrl: "p", appname: "pre" } as App]);
+    apps.insertApp({ jsonUrl: "p" }, { ...definition, appname: "pre" });
+    expect(userData().applist).toHaveLength(1);
+    expect(userData().predefinedApps).toMatchObject([{ jsonUrl: "p", forms_list: ["ORDERS"] }]);
+  });
+});
+
+describe("shared app links", () => {
+  it.each([
+    [
+      "https://apps.example/x?appLink=https%3A%2F%2Fsrv.example%2Fapp.json%3Fv%3D2",
+      "https://srv.example/app.json?v=2",
+    ],
+    ["mirkan://apps.example/x?appLink=https://srv.example/a.json", "https://srv.example/a.json"],
+    ["https://apps.example/x", undefined],
+    ["https://apps.example/x?appLink=a&appLink=b", undefined],
+    ["https://apps.example/x?appLink=javascript%3Aalert(1)", undefined],
+  ])("%s", (link, expected) => {
+    expect(appDefinitionUrlOfLink(link)).toBe(expected);
+  });
+
+  it("installs the app listed and not current, then opens the app list", async () => {
+    const navigate = vi.fn();
+    const link = `https://apps.example/x?appLink=${encodeURIComponent(demoUrl())}`;
+    apps.insertAppLink(link, navigate, config);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate).toHaveBeenCalledWith(undefined, { transaction: "InstallSharedApp" });
+    expect(userData().applist).toMatchObject([{ jsonUrl: demoUrl(), isNewApp: true }]);
+    expect(userData().currentApp).toBeUndefined();
+  });
+});

@@ -1,0 +1,96 @@
+import { createServer, type Server } from "node:http";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setMonitoring, createRecordingMonitoring } from "@platform/monitoring";
+import { checkUrlRequest, probeCandidates, tryFetch } from "./serverProbe";
+
+// A server whose answer per path the test sets; a path set to "hang" never answers.
+const answers = new Map<string, number | "hang">();
+const probed: string[] = [];
+let server: Server;
+let origin = "";
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    probed.push(`${req.method} ${req.url}`);
+    const answer = answers.get(req.url ?? "") ?? 404;
+    if (answer === "hang") return;
+    res.writeHead(answer).end();
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
+  const address = server.address() as { port: number };
+  origin = `http://127.0.0.1:${address.port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+beforeEach(() => {
+  answers.clear();
+  probed.length = 0;
+});
+
+describe("server address probe", () => {
+  it("tries the candidates in order", async () => {
+    const monitoring = createRecordingMonitoring();
+    setMonitoring(monitoring);
+    await expect(checkUrlRequest(`${origin}/erp`)).rejects.toThrow(
+      "We did not find a connection to the Torvane server.",
+    );
+    expect(probed).toEqual([
+      "OPTIONS /erp/wcf/service.svc",
+      "OPTIONS /wcf/service.svc",
+      "OPTIONS /erp/wcf/wcf/Service.svc",
+      "OPTIONS /wcf/wcf/Service.svc",
+    ]);
+    expect(monitoring.entries).toMatchObject([
+      { level: "error", message: "ERROR: no wcf found", attributes: { serverUrl: `${origin}/erp` } },
+    ]);
+    setMonitoring(undefined);
+  });
+
+  it.each([
+    ["service under the address", "/erp/wcf/service.svc", 200, "/erp", "/erp/wcf/service.svc"],
+    ["400 counts as found", "/erp/wcf/service.svc", 400, "/erp", "/erp/wcf/service.svc"],
+    ["service without the last segment", "/wcf/service.svc", 200, "", "/wcf/service.svc"],
+    ["nested service path", "/erp/wcf/wcf/Service.svc", 200, "/erp", "/erp/wcf/wcf/Service.svc"],
+  ])("%s", async (_case, path, status, base, service) => {
+    answers.set(path, status);
+    expect(await checkUrlRequest(`${origin}/erp`)).toBe(origin + base);
+    expect(await checkUrlRequest(`${origin}/erp`, true)).toBe(origin + service);
+  });
+
+  it("returns an address that already names the service without a request", async () => {
+    expect(await checkUrlRequest(`${origin}/X/WCF/Service.SVC`)).toBe(`${origin}/X/WCF/Service.SVC`);
+    expect(probed).toEqual([]);
+  });
+
+  it("gives up a candidate that never answers after its time-out", async () => {
+    answers.set("/erp/wcf/service.svc", "hang");
+    const started = Date.now();
+    expect(await tryFetch(`${origin}/erp/wcf/service.svc`, 300)).toBe(false);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("moves on to the next candidate when one hangs", async () => {
+    answers.set("/erp/wcf/service.svc", "hang");
+    answers.set("/wcf/service.svc", 200);
+    const started = Date.now();
+    expect(await checkUrlRequest(`${origin}/erp`)).toBe(origin);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+  });
+
+  it.each([
+    // A host without dots counts as a last segment.
+    ["http://server", ["http://server", "http:/", "http://server", "http:/"]],
+    ["https://erp.example.com", ["https://erp.example.com", "https://erp.example.com"]],
+    ["http://127.0.0.1:8420", ["http://127.0.0.1:8420", "http://127.0.0.1:8420"]],
+    [
+      "https://erp.example.com/tvn",
+      ["https://erp.example.com/tvn", "https://erp.example.com", "https://erp.example.com/tvn", "https://erp.example.com"],
+    ],
+  ])("candidate bases of %s", (address, bases) => {
+    expect(probeCandidates(address).map(([base]) => base)).toEqual(bases);
+  });
+});
