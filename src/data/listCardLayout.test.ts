@@ -17,7 +17,7 @@ const columns = [
   column(9, "F"),
   column(10, "FLAG", ColumnType.Boolean),
 ];
-const ids: Record<string, number> = Object.fromEntries(columns.map((c) => [c.Name, c.ID]));
+const ids = Object.fromEntries(columns.map((c) => [c.Name, c.ID as number]));
 
 /** The layout of one row whose list columns come in the given order. */
 function layout(listColumns: string[], values: Record<string, unknown>, total = "T") {
