@@ -51,42 +51,4 @@ export function withNavigation<P extends { navigation?: NavigationLike }>(
   return WithNavigation;
 }
 
-export interface BackHandlerSubscription {
-  remove(): void;
-}
-
-type BackListener = () => boolean;
-
-/**
- * Stand-in for the platform's back key: the newest listener is asked first and a
- * handled key goes no further. In the browser the Escape key is the back key.
- */
-export const backHandler = (() => {
-  const listeners: BackListener[] = [];
-  let attached = false;
-  const press = (): boolean => {
-    for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return true;
-    return false;
-  };
-  const attach = () => {
-    if (attached || typeof document === "undefined") return;
-    attached = true;
-    document.addEventListener("keydown", (e) => {
-      if (e.key === "Escape" && press()) e.preventDefault();
-    });
-  };
-  return {
-    addEventListener(_event: "hardwareBackPress", listener: BackListener): BackHandlerSubscription {
-      attach();
-      listeners.push(listener);
-      return {
-        remove: () => {
-          const i = listeners.lastIndexOf(listener);
-          if (i >= 0) listeners.splice(i, 1);
-        },
-      };
-    },
-    /** Runs the listeners as a back-key press would; tests and the browser's back use it. */
-    press,
-  };
-})();
+export { backHandler, type BackHandlerSubscription } from "@platform/backHandler";

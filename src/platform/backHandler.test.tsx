@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createBrowserBackHandler, type BackHandlerSubscription } from "./backHandler";
+
+describe("browser back handler", () => {
+  const subscriptions: BackHandlerSubscription[] = [];
+  const handler = createBrowserBackHandler(window);
+  const listen = (listener: () => boolean) => {
+    const sub = handler.addEventListener("hardwareBackPress", listener);
+    subscriptions.push(sub);
+    return sub;
+  };
+  const escape = (init: KeyboardEventInit = {}) => {
+    const event = new KeyboardEvent("keydown", { key: "Escape", cancelable: true, ...init });
+    window.dispatchEvent(event);
+    return event;
+  };
+
+  afterEach(() => subscriptions.splice(0).forEach((s) => s.remove()));
+
+  it("asks the newest listener first and stops at the first that handles the key", () => {
+    const calls: string[] = [];
+    listen(() => (calls.push("old"), true));
+    listen(() => (calls.push("middle"), false));
+    listen(() => (calls.push("new"), true));
+    expect(handler.press()).toBe(true);
+    expect(calls).toEqual(["new"]);
+
+    subscriptions[2].remove();
+    calls.length = 0;
+    expect(handler.press()).toBe(true);
+    expect(calls).toEqual(["middle", "old"]);
+  });
+
+  it("reports an unhandled key when no listener takes it", () => {
+    listen(() => false);
+    expect(handler.press()).toBe(false);
+    subscriptions[0].remove();
+    expect(handler.press()).toBe(false);
+  });
+
+  it("lets a listener remove itself while the key is handled", () => {
+    const older = vi.fn(() => true);
+    listen(older);
+    const self = listen(() => (self.remove(), false));
+    expect(handler.press()).toBe(true);
+    expect(older).toHaveBeenCalledOnce();
+    expect(handler.press()).toBe(true);
+    expect(older).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["handled", true, true],
+    ["not handled", false, false],
+  ])("takes Escape as the back key (%s)", (_case, result, prevented) => {
+    const listener = vi.fn(() => result);
+    listen(listener);
+    expect(escape().defaultPrevented).toBe(prevented);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["another key", { key: "Enter" }],
+    ["a held Escape repeating", { repeat: true }],
+  ])("ignores %s", (_case, init) => {
+    const listener = vi.fn(() => true);
+    listen(listener);
+    escape(init);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("leaves an Escape that a control already took", () => {
+    const listener = vi.fn(() => true);
+    listen(listener);
+    const event = new KeyboardEvent("keydown", { key: "Escape", cancelable: true });
+    event.preventDefault();
+    window.dispatchEvent(event);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("takes the browser's back button as the back key", () => {
+    const listener = vi.fn(() => true);
+    listen(listener);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});

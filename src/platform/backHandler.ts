@@ -1,0 +1,66 @@
+/** The device's back key: listeners are asked newest first, and a handled key goes no further. */
+export type BackEventName = "hardwareBackPress";
+
+/** Returns true when it handled the key. */
+export type BackListener = () => boolean | null | undefined;
+
+export interface BackHandlerSubscription {
+  remove(): void;
+}
+
+export interface BackHandlerApi {
+  addEventListener(event: BackEventName, listener: BackListener): BackHandlerSubscription;
+  /** Offers one press of the back key to the listeners; true when one of them handled it. */
+  press(): boolean;
+}
+
+/** In a browser the Escape key and the browser's back button are the back key. */
+export function createBrowserBackHandler(target: Window | undefined = globalThis.window): BackHandlerApi {
+  const listeners: BackListener[] = [];
+  let attached = false;
+
+  const press = (): boolean => {
+    // A snapshot: a listener may remove itself (or others) while the key is handled.
+    const snapshot = listeners.slice();
+    for (let i = snapshot.length - 1; i >= 0; i--) if (snapshot[i]()) return true;
+    return false;
+  };
+
+  const attach = () => {
+    if (attached || !target) return;
+    attached = true;
+    target.addEventListener("keydown", (e) => {
+      // An open control (a menu, a picker) that took the key first keeps it.
+      if (e.key !== "Escape" || e.defaultPrevented || e.repeat) return;
+      if (press()) e.preventDefault();
+    });
+    // The browser has already moved back when this arrives; the listeners follow it.
+    target.addEventListener("popstate", () => void press());
+  };
+
+  return {
+    addEventListener(_event, listener) {
+      attach();
+      listeners.push(listener);
+      return {
+        remove: () => {
+          const i = listeners.lastIndexOf(listener);
+          if (i >= 0) listeners.splice(i, 1);
+        },
+      };
+    },
+    press,
+  };
+}
+
+const browserBackHandler = createBrowserBackHandler();
+let current: BackHandlerApi = browserBackHandler;
+
+export const backHandler: BackHandlerApi = {
+  addEventListener: (event, listener) => current.addEventListener(event, listener),
+  press: () => current.press(),
+};
+
+export function setBackHandler(fake: BackHandlerApi | undefined): void {
+  current = fake ?? browserBackHandler;
+}
