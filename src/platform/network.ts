@@ -1,4 +1,4 @@
-import NetInfo from "@react-native-community/netinfo";
+type NetInfoModule = (typeof import("@react-native-community/netinfo"))["default"];
 
 /** What the app reads of the device's network. */
 export interface NetworkState {
@@ -13,23 +13,34 @@ export interface Network {
   addEventListener(listener: (state: NetworkState) => void): () => void;
 }
 
-let configured = false;
-function netInfo(): typeof NetInfo {
-  if (!configured) {
-    configured = true;
+// Loaded on first use: Node tests install a fake and never load the package.
+let netInfoModule: Promise<NetInfoModule> | undefined;
+const netInfo = () =>
+  (netInfoModule ??= import("@react-native-community/netinfo").then(({ default: NetInfo }) => {
     // The browser's own online flag is the answer; no reachability requests to the server.
     NetInfo.configure({ reachabilityShouldRun: () => false });
-  }
-  return NetInfo;
-}
+    return NetInfo;
+  }));
 
 const browserNetwork: Network = {
-  fetch: async () => ({ isConnected: (await netInfo().fetch()).isConnected }),
-  addEventListener: (listener) =>
-    netInfo().addEventListener((state) => listener({ isConnected: state.isConnected })),
+  fetch: async () => ({ isConnected: (await (await netInfo()).fetch()).isConnected }),
+  addEventListener: (listener) => {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    void netInfo().then((NetInfo) => {
+      if (stopped) return;
+      unsubscribe = NetInfo.addEventListener((state) =>
+        listener({ isConnected: state.isConnected }),
+      );
+    });
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  },
 };
 
-let current: Network = browserNetwork;
+let current: Network = typeof window === "undefined" ? createFakeNetwork(true) : browserNetwork;
 
 export const network: Network = {
   fetch: () => current.fetch(),
