@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDevice } from "@platform/device";
+import { settings } from "../settings";
 import { Accessibility } from "./Accessibility";
 import { accessibilityTable } from "./accessibilityTable";
 import { setCalendarLocaleConfig, type CalendarLocaleConfig } from "./calendarLocales";
@@ -351,6 +352,16 @@ describe("Strings", () => {
     expect((calendar.locales.nl as { dayNames: string[] }).dayNames[0]).toBe("zondag");
     s.setLocaleStrings(3);
     expect(calendar.defaultLocale).toBe("");
+  });
+
+  it("takes the document addresses from the settings, the terms by platform", () => {
+    setDevice({ locale: "en-US", os: "ios" });
+    const ios = new Strings(new Accessibility());
+    setDevice({ locale: "en-US", os: "android" });
+    const android = new Strings(new Accessibility());
+    expect(ios.termsURL).toBe(settings().termsURLIos);
+    expect(android.termsURL).toBe(settings().termsURL);
+    expect(android.policyURL).toBe(settings().policyURL);
   });
 
   it("gives each code base's instance its own accessibility texts", () => {
