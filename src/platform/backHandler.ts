@@ -15,7 +15,9 @@ export interface BackHandlerApi {
 }
 
 /** In a browser the Escape key and the browser's back button are the back key. */
-export function createBrowserBackHandler(target: Window | undefined = globalThis.window): BackHandlerApi {
+export function createBrowserBackHandler(
+  target: Window | undefined = globalThis.window,
+): BackHandlerApi {
   const listeners: BackListener[] = [];
   let attached = false;
 

@@ -1,6 +1,10 @@
 import { memo, Children, type ReactNode } from "react";
 import { Animated, Text, View, type StyleProp, type TextProps, type TextStyle } from "react-native";
+import { installFonts } from "../fonts";
 import { scale } from "./deps";
+
+// The faces named below must be on the page; installing them again is a no-op.
+installFonts();
 
 export const Fonts = {
   P: "Roboto",

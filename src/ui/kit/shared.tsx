@@ -1,8 +1,11 @@
 import { createContext, useMemo } from "react";
 import type { TextStyle } from "react-native";
 import { GlyphIcon } from "../common/glyphs";
+import { installFonts } from "../fonts";
 import { scale } from "./styles";
 import { useRTL } from "./rtl";
+
+installFonts();
 
 /** Paragraph font sizes in points. */
 export const PSize = {
