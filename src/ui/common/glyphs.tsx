@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
-import type { StyleProp, TextStyle } from "react-native";
+import { Text, type StyleProp, type TextStyle } from "react-native";
 import { FontGlyph } from "@foundation/styles/FontGlyph";
+import { ICON_FONT_FAMILY } from "@foundation/styles/iconFont";
 import { installIconFont } from "@foundation/styles/iconFontFace";
 
 export interface GlyphProps {
@@ -10,16 +11,33 @@ export interface GlyphProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** The character to draw, when the caller has its own names for the font's glyphs (the kit). */
+  char?: string;
 }
 
 // The glyphs need the font face on the page; installing it again is a no-op.
 installIconFont();
 
-let renderer: ComponentType<GlyphProps> = FontGlyph;
+function IconFontGlyph({ char, ...props }: GlyphProps) {
+  if (char === undefined) return <FontGlyph {...props} />;
+  const { size, color, style, testID } = props;
+  return (
+    <Text
+      testID={testID}
+      accessible={false}
+      allowFontScaling={false}
+      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color }, style]}
+    >
+      {char}
+    </Text>
+  );
+}
+
+let renderer: ComponentType<GlyphProps> = IconFontGlyph;
 
 /** Installs another glyph component (tests install one that names its glyph). */
 export function setGlyphRenderer(next: ComponentType<GlyphProps> | undefined): void {
-  renderer = next ?? FontGlyph;
+  renderer = next ?? IconFontGlyph;
 }
 
 export function GlyphIcon(props: GlyphProps) {

@@ -2,6 +2,7 @@ import { createContext, useMemo } from "react";
 import type { TextStyle } from "react-native";
 import { GlyphIcon } from "../common/glyphs";
 import { installFonts } from "../fonts";
+import { kitGlyphChar } from "./kitGlyphs";
 import { scale } from "./styles";
 import { useRTL } from "./rtl";
 
@@ -150,5 +151,5 @@ export interface IconMoonProps {
 
 /** One glyph of the kit's icon font. */
 export function IconMoon({ name, size = scale(20), color }: IconMoonProps) {
-  return <GlyphIcon name={name} size={size} color={color} />;
+  return <GlyphIcon name={name} size={size} color={color} char={kitGlyphChar(name)} />;
 }
