@@ -168,6 +168,13 @@ describe("setForm", () => {
     expect(form.mandatories).toBeUndefined();
   });
 
+  it("takes a column map kept by the offline store as it is", () => {
+    const form = orders();
+    const kept = { A: column(9, "A") };
+    form.setColumns(kept);
+    expect(form.columns).toBe(kept);
+  });
+
   it("gives server columns the app definition's titles", () => {
     const form = orders({ entityColumns: { CUSTNAME: { title: "Customer" } } });
     expect(form.columns?.CUSTNAME.Title).toBe("Customer");

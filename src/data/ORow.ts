@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { strings } from "@foundation/strings/strings";
 import { fieldDisplay } from "@foundation/utils/display";
 import { isEmailValue } from "@foundation/utils/helpers";
@@ -275,12 +275,14 @@ export class ORow {
  */
 export function updateRowFields(row: ORow, fields: readonly WireField[] | null | undefined): void {
   const current = row.formMeta.currentField;
-  for (const field of fields ?? []) {
-    const column = getColumnByID(field.ColumnID, row.oForm) as FormColumn | undefined;
-    if (!column) continue;
-    const name = column.Name;
-    if ((current && current.colName === name && current.dirty) || row.isUpdating(name)) continue;
-    row.updateRawField(name, field);
-    row.updateField(name, fieldToString(column, field.Value) ?? "");
-  }
+  runInAction(() => {
+    for (const field of fields ?? []) {
+      const column = getColumnByID(field.ColumnID, row.oForm) as FormColumn | undefined;
+      if (!column) continue;
+      const name = column.Name;
+      if ((current && current.colName === name && current.dirty) || row.isUpdating(name)) continue;
+      row.updateRawField(name, field);
+      row.updateField(name, fieldToString(column, field.Value) ?? "");
+    }
+  });
 }
