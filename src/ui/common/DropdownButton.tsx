@@ -36,28 +36,31 @@ export function DropdownButton({
       >
         {buttonTitle}
       </PText>
-      <Button
-        outline
-        testID="dropdown-button"
-        title={title}
-        onPress={onPress}
-        isRTL={strings.isRTL}
-        color={lit ? colors.blue80 : colors.gray70}
-        pressColor={colors.blue}
-        textProps={{ size: PSize.H1, weight: PWeight.Regular }}
-        iconPosition="end"
-        iconProps={{
-          name: active ? iconsList.angle_up : iconsList.angle_down,
-          size: 30,
-          color: active ? colors.blue : colors.gray40,
-        }}
-        style={[
-          { width: "100%" },
-          styles.dropdownButton,
-          active ? { borderColor: colors.blue, borderBottomColor: colors.blue } : null,
-          style,
-        ]}
-      />
+      {/* The button's touchable takes its content's width unless its parent stretches it. */}
+      <View style={{ alignSelf: "stretch" }}>
+        <Button
+          outline
+          testID="dropdown-button"
+          title={title}
+          onPress={onPress}
+          isRTL={strings.isRTL}
+          color={lit ? colors.blue80 : colors.gray70}
+          pressColor={colors.blue}
+          textProps={{ size: PSize.H1, weight: PWeight.Regular }}
+          iconPosition="end"
+          iconProps={{
+            name: active ? iconsList.angle_up : iconsList.angle_down,
+            size: 30,
+            color: active ? colors.blue : colors.gray40,
+          }}
+          style={[
+            { width: "100%" },
+            styles.dropdownButton,
+            active ? { borderColor: colors.blue, borderBottomColor: colors.blue } : null,
+            style,
+          ]}
+        />
+      </View>
     </View>
   );
 }

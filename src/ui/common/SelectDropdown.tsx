@@ -112,6 +112,8 @@ export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdow
         isRTL={strings.isRTL}
         disabled={option.disabled}
         containerStyle={[
+          // A column, so that the text spans the row and aligns to the reading side.
+          { flexDirection: "column" },
           styles.dropdownRow,
           itemStyle as StyleProp<ViewStyle>,
           highlighted ? [{ backgroundColor: colors.blue5 }, selectedItemStyle as StyleProp<ViewStyle>] : null,

@@ -1,8 +1,7 @@
-// The questionnaire cards' pictures, drawn as small SVG documents.
+// The questionnaire cards' pictures, drawn as small SVG documents. The image component
+// encodes the document text of such a URI itself, so it stays unencoded here.
 const svg = (body: string, w = 20, h = 20) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 const check = (flip: boolean) =>
   svg(
