@@ -36,7 +36,7 @@ async function indexedDbText(page: import("@playwright/test").Page): Promise<str
 
 test("keeps the user across a reload without the password in clear", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByTestId("start-page")).toBeVisible();
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
   // A user state as an older version stored it, password included.
   await page.evaluate(
     (password) =>
@@ -47,9 +47,9 @@ test("keeps the user across a reload without the password in clear", async ({ pa
     secret,
   );
   await page.reload();
-  await expect(page.getByTestId("start-page-user")).toHaveText("demo");
+  await expect(page.getByTestId("shell-user")).toHaveText("demo");
   await page.reload();
-  await expect(page.getByTestId("start-page-user")).toHaveText("demo");
+  await expect(page.getByTestId("shell-user")).toHaveText("demo");
 
   const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(local).not.toContain(secret);

@@ -1,39 +1,69 @@
-import { useEffect, useState } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import { observer } from "mobx-react-lite";
-import { getUserData, userData } from "@foundation/services/StorageService";
+import { useEffect, useMemo, useRef } from "react";
+import { SafeAreaView, StatusBar, StyleSheet, View } from "react-native";
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from "@react-navigation/native";
+import { MenuProvider } from "react-native-popup-menu";
+import { Transactions } from "@foundation/constants/routes";
+import { KeyboardListener } from "@foundation/KeyboardListener";
+import { markStart } from "@foundation/monitoring";
+import { dimentions } from "@foundation/scale";
+import { colors } from "@foundation/styles";
+import { AccessibilityContainer } from "./AccessibilityContainer";
+import { Handlers } from "./handlers/Handlers";
+import { createLinking } from "./navigation/linking";
+import { Routes } from "./Routes";
 
-/** Root component: loads the stored user state, then shows the start page. */
-export function App() {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void getUserData().finally(() => alive && setLoaded(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  if (!loaded) {
-    return (
-      <View style={styles.page} testID="boot-loading">
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  return <StartPage />;
+/** What the start does once the root is mounted; the monitoring set-up joins it when it lands. */
+let onNavigationReady: (navigation: NavigationContainerRef<ParamListBase>) => void = () => undefined;
+let configureMonitoring: () => Promise<void> = async () => undefined;
+
+export function setMonitoringStart(
+  configure: () => Promise<void>,
+  onReady: (navigation: NavigationContainerRef<ParamListBase>) => void,
+): void {
+  configureMonitoring = configure;
+  onNavigationReady = onReady;
 }
 
-const StartPage = observer(function StartPage() {
-  const user = userData();
+const menuBackdrop = { backdrop: { backgroundColor: colors.backdrop, opacity: 0.2 } };
+
+/** The root component and its provider tree; mounted once for the life of the app. */
+export function App() {
+  const navigation = useRef<NavigationContainerRef<ParamListBase>>(null);
+  const linking = useMemo(() => createLinking(), []);
+  useEffect(() => {
+    markStart(Transactions.APP_LAUNCH, "apptime");
+    // A failed monitoring set-up must not hold the start.
+    void configureMonitoring().catch(() => undefined);
+  }, []);
   return (
-    <View style={styles.page} testID="start-page">
-      <Text style={styles.title}>Mirkan</Text>
-      {user.userName ? <Text testID="start-page-user">{user.userName}</Text> : null}
-    </View>
+    <SafeAreaView style={styles.root}>
+      <NavigationContainer
+        ref={navigation}
+        linking={linking}
+        onReady={() => navigation.current && onNavigationReady(navigation.current)}
+      >
+        <KeyboardListener>
+          <MenuProvider customStyles={menuBackdrop}>
+            <Handlers>
+              <AccessibilityContainer>
+                <View style={styles.full}>
+                  {dimentions.statusbarHeight > 0 ? (
+                    <View style={{ height: dimentions.statusbarHeight }}>
+                      <StatusBar barStyle="dark-content" />
+                    </View>
+                  ) : null}
+                  <Routes />
+                </View>
+              </AccessibilityContainer>
+            </Handlers>
+          </MenuProvider>
+        </KeyboardListener>
+      </NavigationContainer>
+    </SafeAreaView>
   );
-});
+}
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center" },
-  title: { fontSize: 24, fontWeight: "600", marginBottom: 12 },
+  root: { flex: 1, backgroundColor: "white", justifyContent: "center" },
+  full: { flex: 1 },
 });

@@ -1,16 +1,23 @@
 import { AppRegistry } from "react-native";
 import { configure } from "mobx";
-import { App } from "./App";
+import { enableFreeze, enableScreens } from "react-native-screens";
 import { appRegistration } from "@foundation/appRegistration";
 import { registerServices } from "@foundation/registerServices";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
+import { installGlobalErrorHandler } from "./handlers/errorHandler";
+import { App } from "./App";
 
+installGlobalErrorHandler();
+enableScreens(true);
+// Screens not in front don't re-render until they are shown again.
+enableFreeze(true);
+// The legacy registration takes over the current registry's storage and configuration.
+registerServices();
+registerLegacyServices();
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });
 
 const rootTag = document.getElementById("root");
 if (!rootTag) throw new Error("The page has no #root element");
-registerServices();
-registerLegacyServices();
 AppRegistry.registerComponent(appRegistration.name, () => App);
 AppRegistry.runApplication(appRegistration.name, { rootTag: rootTag as never, initialProps: {} });

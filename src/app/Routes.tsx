@@ -1,0 +1,29 @@
+import { useEffect, useState } from "react";
+import { isLegacyCodeBase } from "@foundation/codeBase";
+import { registry } from "@foundation/registry";
+import { network } from "@platform/network";
+import { AppStack } from "./navigation/AppStack";
+
+/** Holds the screens back until the stored user data is loaded and the code base decided. */
+export function Routes() {
+  const [legacyDecision, setLegacyDecision] = useState<boolean | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const storage = registry.storageService;
+      await storage.getUserData();
+      // Not awaited: the start-up page reads the flag when the answer has come.
+      network.fetch().then(
+        (state) => storage.userData.setIsFirstTimeNetworkConnection(state.isConnected),
+        () => undefined,
+      );
+      const legacy = isLegacyCodeBase();
+      if (alive) setLegacyDecision(!!legacy);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (legacyDecision === null) return null;
+  return <AppStack />;
+}

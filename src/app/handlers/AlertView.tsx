@@ -1,0 +1,286 @@
+import type { ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { observer } from "mobx-react-lite";
+import { dimentions, hitSlop, scale } from "@foundation/scale";
+import { accessibility, strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { device } from "@platform/device";
+import { Button, HText, HSize, Icon, PText } from "@ui/common";
+import { Spinner } from "@ui/kit";
+import { alertBoxStyles } from "./alertStyles";
+import { HtmlView } from "./HtmlView";
+import type { AlertButtonRecord, AlertRecord, LoadingRecord } from "./messageTypes";
+
+const isIOS = () => device().os === "ios";
+
+/** Splits at every "<b>": the second, fourth, ... pieces are bold. */
+export function prepareMessageText(text: string): ReactNode[] {
+  return text.split("<b>").map((piece, index) => (
+    <Text key={index} style={index % 2 === 1 ? styles.bold : styles.normal}>
+      {piece}
+    </Text>
+  ));
+}
+
+export function AlertBackdrop({
+  alert,
+  hideAlert,
+  overlay,
+}: {
+  alert: AlertRecord | undefined;
+  hideAlert: () => void;
+  overlay: boolean;
+}) {
+  const look: ViewStyle = alert
+    ? { backgroundColor: "black", opacity: 0.22 }
+    : overlay
+      ? { backgroundColor: colors.gray5, opacity: 0.27 }
+      : { backgroundColor: "transparent" };
+  return (
+    <Pressable
+      testID="alert-backdrop"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[StyleSheet.absoluteFill, look]}
+      onPress={() => {
+        if (alert?.displayCloseButton) hideAlert();
+      }}
+    />
+  );
+}
+
+export function AlertCloseIcon({ show, hideAlert }: { show: boolean; hideAlert: () => void }) {
+  if (!show) return null;
+  const side: ViewStyle = strings.isRTL ? { left: scale(10) } : { right: scale(10) };
+  return (
+    <View style={[styles.closeIcon, side]}>
+      <Icon
+        testID="alert-x-icon"
+        name={iconsList.x}
+        size={30}
+        color={colors.gray70}
+        pressColor={colors.blue}
+        hitSlop={hitSlop}
+        accessibilityLabel={accessibility.closeIcon}
+        onPress={hideAlert}
+      />
+    </View>
+  );
+}
+
+interface AlertButtonProps {
+  button: AlertButtonRecord;
+  dontAskMeAgain: boolean;
+  containerStyle: StyleProp<ViewStyle>;
+  isRowReversed: boolean;
+}
+
+export const AlertButton = observer(function AlertButton({
+  button,
+  dontAskMeAgain,
+  containerStyle,
+  isRowReversed,
+}: AlertButtonProps) {
+  const disabled = !!button.canBeDisabled && dontAskMeAgain;
+  if (button.type === "checkbox") {
+    return (
+      <View testID="alert-button-view" style={[styles.checkboxContainer]}>
+        <Pressable
+          testID="alert-button"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: dontAskMeAgain }}
+          onPress={button.onPress}
+          style={[styles.checkboxRow, { flexDirection: strings.isRTL ? "row-reverse" : "row" }]}
+        >
+          <View
+            style={[
+              styles.checkbox,
+              dontAskMeAgain && { backgroundColor: colors.primaryColor, borderColor: colors.primaryColor },
+            ]}
+          >
+            {dontAskMeAgain ? <Icon name={iconsList.checkmark} size={14} color="white" /> : null}
+          </View>
+          <PText style={styles.checkboxLabel} isRTL={strings.isRTL}>
+            {button.text}
+          </PText>
+        </Pressable>
+      </View>
+    );
+  }
+  const color = button.type === "cancel" ? colors.paleRed : colors.blue;
+  return (
+    <View
+      testID="alert-button-view"
+      style={[containerStyle, { flexDirection: isRowReversed ? "row-reverse" : "row" }]}
+    >
+      <Button
+        outline
+        testID="alert-button"
+        title={button.text}
+        color={color}
+        pressColor={button.type === "cancel" ? colors.red : colors.blue}
+        disabled={disabled}
+        textStyle={button.style}
+        isRTL={strings.isRTL}
+        onPress={button.onPress}
+      />
+    </View>
+  );
+});
+
+export function AlertButtonRow({
+  alert,
+  checkboxes,
+  dontAskMeAgain,
+}: {
+  alert: AlertRecord;
+  checkboxes: boolean;
+  dontAskMeAgain: boolean;
+}) {
+  const buttons = alert.buttons.filter((b) => (b.type === "checkbox") === checkboxes);
+  if (!buttons.length) return null;
+  const actionCount = alert.buttons.filter((b) => b.type !== "checkbox").length;
+  const few = actionCount < 3;
+  const reversed = few && strings.isRTL;
+  const container: ViewStyle = few
+    ? isIOS()
+      ? { width: scale(150) }
+      : { marginHorizontal: scale(10), marginTop: scale(10) }
+    : strings.isRTL
+      ? { marginRight: -12, ...(isIOS() ? {} : { marginHorizontal: scale(10) }) }
+      : { marginLeft: -12, ...(isIOS() ? {} : { marginHorizontal: scale(10) }) };
+  return (
+    <View
+      style={[
+        styles.buttonRow,
+        { flexDirection: reversed ? "row-reverse" : "row" },
+        isIOS() && { justifyContent: "space-around" },
+      ]}
+    >
+      {buttons.map((button, index) => (
+        <AlertButton
+          key={`${button.text ?? ""}-${index}`}
+          button={button}
+          dontAskMeAgain={dontAskMeAgain}
+          containerStyle={container}
+          isRowReversed={reversed}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function AlertBox({
+  alert,
+  hideAlert,
+  dontAskMeAgain,
+}: {
+  alert: AlertRecord;
+  hideAlert: () => void;
+  dontAskMeAgain: boolean;
+}) {
+  const isRTL = strings.isRTL;
+  const hasTitle = !!alert.title;
+  const textAlign = isRTL ? "right" : "left";
+  const message = alert.message;
+  let body: ReactNode;
+  if (alert.htmlMessage) {
+    body = (
+      <HtmlView
+        testID="alert-message"
+        html={alert.htmlMessage.html}
+        contentWidth={dimentions.fullWidth - scale(20)}
+        baseStyle={{ ...styles.message, textAlign }}
+      />
+    );
+  } else if (typeof message === "string") {
+    body = (
+      <Text testID="alert-message" style={[styles.message, { textAlign }]}>
+        {prepareMessageText(message)}
+      </Text>
+    );
+  } else {
+    body = (
+      <View testID="alert-message" style={styles.message}>
+        {message}
+      </View>
+    );
+  }
+  return (
+    <View testID="alert-box" style={alertBoxStyles[alert.style]}>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <AlertCloseIcon show={alert.displayCloseButton} hideAlert={hideAlert} />
+        <HText
+          testID="alert-title"
+          size={HSize.H1}
+          isRTL={isRTL}
+          color={alert.isError ? colors.red : colors.black}
+          style={[
+            styles.title,
+            hasTitle && { marginBottom: 10 },
+            !alert.displayCloseButton && { marginTop: scale(20) },
+          ]}
+        >
+          {alert.title}
+        </HText>
+      </View>
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        accessible
+        accessibilityLabel={
+          typeof message === "string" ? `${alert.title}, ${message}` : undefined
+        }
+        contentContainerStyle={alert.containerStyle}
+      >
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          {body}
+        </View>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <AlertButtonRow alert={alert} checkboxes dontAskMeAgain={dontAskMeAgain} />
+        <AlertButtonRow alert={alert} checkboxes={false} dontAskMeAgain={dontAskMeAgain} />
+      </View>
+    </View>
+  );
+}
+
+export function LoadingView({ loading }: { loading: LoadingRecord }) {
+  return (
+    <View testID="loading-view" style={styles.loading}>
+      <PText>{loading.title}</PText>
+      <Spinner active size={150} style={{ marginTop: scale(10) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: "700" },
+  normal: { fontWeight: "normal" },
+  closeIcon: { position: "absolute", top: scale(10), zIndex: 1 },
+  title: { height: scale(24), marginHorizontal: scale(10) },
+  message: {
+    color: "rgba(0, 0, 0, 0.7)",
+    fontFamily: "Roboto",
+    fontSize: scale(14),
+    lineHeight: scale(21),
+    fontWeight: "normal",
+    fontStyle: "normal",
+    marginHorizontal: scale(10),
+  },
+  buttons: { marginVertical: scale(10) },
+  buttonRow: { minHeight: 30, justifyContent: "space-between" },
+  checkboxContainer: { flex: 1, paddingHorizontal: scale(10) },
+  checkboxRow: { alignItems: "center", paddingVertical: scale(6) },
+  checkbox: {
+    width: scale(18),
+    height: scale(18),
+    borderWidth: 1,
+    borderColor: colors.gray50,
+    borderRadius: 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  checkboxLabel: { marginHorizontal: scale(8), flexShrink: 1 },
+  loading: { width: "100%", alignItems: "center", justifyContent: "center" },
+});

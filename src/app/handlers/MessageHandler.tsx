@@ -1,0 +1,51 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { backHandler } from "@ui/common/deps";
+import { ModalWrapper } from "@ui/common/ModalWrapper";
+import { AlertBackdrop, AlertBox, LoadingView } from "./AlertView";
+import { MessageHandlerModel } from "./MessageHandlerModel";
+import { presentToast } from "./toasts";
+
+export interface MessageHandlerProps {
+  onRef(handler: MessageHandlerModel | undefined): void;
+}
+
+/** The one presenter of toasts, dialogs and the loading view of the current code base. */
+export const MessageHandler = observer(function MessageHandler({ onRef }: MessageHandlerProps) {
+  // Registered before the first render, so the pages below find the slot filled.
+  const [handler] = useState(() => {
+    const model = new MessageHandlerModel(presentToast);
+    onRef(model);
+    return model;
+  });
+  useEffect(() => () => onRef(undefined), [onRef]);
+
+  const { alert, loading } = handler;
+  const busy = !!alert || !!loading;
+  useEffect(() => {
+    if (!busy) return;
+    // While something is shown the back key does nothing.
+    const subscription = backHandler.addEventListener("hardwareBackPress", () => true);
+    return () => subscription.remove();
+  }, [busy]);
+
+  if (!busy) return null;
+  const hide = () => handler.hideAlert();
+  return (
+    <ModalWrapper transparent visible supportedOrientations={["portrait", "landscape"]}>
+      <View testID="alert-modal" style={styles.layer}>
+        <AlertBackdrop alert={alert} hideAlert={hide} overlay={loading?.overlay ?? false} />
+        {alert ? (
+          <AlertBox alert={alert} hideAlert={hide} dontAskMeAgain={handler.dontAskMeAgain} />
+        ) : loading ? (
+          <LoadingView loading={loading} />
+        ) : null}
+      </View>
+    </ModalWrapper>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: "center", justifyContent: "center" },
+});
