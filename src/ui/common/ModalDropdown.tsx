@@ -8,12 +8,13 @@ import {
   type ComponentRef,
   type ReactNode,
 } from "react";
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { keyboard } from "@platform/keyboard";
 import { BoxShadow, iosShadowStyle, type ShadowSetting } from "./BoxShadow";
 import { dimentions, strings } from "./deps";
 import { calcDropdownPosition, calcMenuLeft, calcMenuWidth, type DropdownFrame } from "./dropdownPlacement";
 import { dropdownShadow, styles } from "./dropdownStyles";
+import { ModalWrapper } from "./ModalWrapper";
 
 export interface DropdownButtonRenderProps {
   onPress: () => void;
@@ -186,7 +187,7 @@ export function ModalView({
     ...(dropdownHeight > 0 ? { height: dropdownHeight } : null),
   };
   return (
-    <Modal
+    <ModalWrapper
       visible
       transparent
       animationType="fade"
@@ -219,6 +220,6 @@ export function ModalView({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWrapper>
   );
 }
