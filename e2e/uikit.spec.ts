@@ -1,0 +1,36 @@
+import { test, expect } from "./fixtures";
+
+// The sample set renders one box per component look; 31 of them at the time of writing.
+const MIN_SAMPLES = 31;
+
+for (const [lang, dir] of [
+  ["en", "ltr"],
+  ["he", "rtl"],
+] as const) {
+  test(`shows every component of the kit's first part (${lang})`, async ({ page }) => {
+    await page.goto(`/__harness/?set=part1&lang=${lang}`);
+    await expect(page.getByTestId("harness-set-part1")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("dir", dir);
+    const boxes = page.getByTestId("harness-set-part1").locator('[data-testid^="sample-"]');
+    const names = await boxes.evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
+    expect(names.length).toBeGreaterThanOrEqual(MIN_SAMPLES);
+    for (const name of names) await expect(page.getByTestId(name!), name!).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `test-results/uikit-part1-${lang}.png`, fullPage: true });
+    // The same page in slices a person can read at full size.
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    for (let y = 0, i = 1; y < height; y += 1000, i++) {
+      await page.screenshot({
+        path: `test-results/uikit-part1-${lang}-${i}.png`,
+        fullPage: true,
+        clip: { x: 0, y, width: 412, height: Math.min(1000, height - y) },
+      });
+    }
+
+    await page.getByTestId("open-modal-view-group").click();
+    await expect(page.getByTestId("modal-content")).toBeVisible();
+    await page.screenshot({ path: `test-results/uikit-part1-modal-${lang}.png` });
+    await page.getByTestId("close-modal").click();
+    await expect(page.getByTestId("modal-content")).toHaveCount(0);
+  });
+}
