@@ -85,12 +85,22 @@ function BrowserDatePicker({
           { style: styles.row },
           createElement(
             Pressable,
-            { onPress: onCancel, testID: `${testID}-cancel`, accessibilityRole: "button", style: styles.button },
+            {
+              onPress: onCancel,
+              testID: `${testID}-cancel`,
+              accessibilityRole: "button",
+              style: styles.button,
+            },
             createElement(Text, { style: styles.text }, cancelText),
           ),
           createElement(
             Pressable,
-            { onPress: confirm, testID: `${testID}-confirm`, accessibilityRole: "button", style: styles.button },
+            {
+              onPress: confirm,
+              testID: `${testID}-confirm`,
+              accessibilityRole: "button",
+              style: styles.button,
+            },
             createElement(Text, { style: styles.text }, confirmText),
           ),
         ),
@@ -100,7 +110,12 @@ function BrowserDatePicker({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: "center", alignItems: "center", backgroundColor: "rgba(0,0,0,0.3)" },
+  backdrop: {
+    flex: 1,
+    justifyContent: "center",
+    alignItems: "center",
+    backgroundColor: "rgba(0,0,0,0.3)",
+  },
   box: { backgroundColor: "#ffffff", borderRadius: 6, padding: 16, minWidth: 260 },
   row: { flexDirection: "row", justifyContent: "flex-end", marginTop: 12 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -16,7 +16,8 @@ afterEach(() => {
 
 const tabText = (title: string) => screen.getByText(title);
 const colourOf = (title: string) => tabText(title).style.color;
-const boxOf = (title: string) => tabText(title).closest("[tabindex],[aria-disabled]")!.parentElement as HTMLElement;
+const boxOf = (title: string) =>
+  tabText(title).closest("[tabindex],[aria-disabled]")!.parentElement as HTMLElement;
 
 describe("tab strip", () => {
   it("marks the selected tab black, bold and underlined in blue; the others grey", () => {
@@ -49,23 +50,30 @@ describe("tab strip", () => {
   it.each([
     [false, "none"],
     [true, "scaleX(-1)"],
-  ])("right to left %s: the strip is mirrored (%s) and each tab mirrored back", (rtl, transform) => {
-    strings.isRTL = rtl;
-    render(<HorizontalList list={tabs} selected="MAIN" onPress={() => {}} />);
-    const strip = screen.getByTestId("horizontal-list");
-    expect(strip.style.transform || "none").toBe(transform);
-    for (const t of tabs) expect(boxOf(t.title).style.transform || "none").toBe(transform);
-    // Tabs keep list order, so mirrored the first one stands at the right edge.
-    const order = Array.from(strip.querySelectorAll("[role=tab], [tabindex]")).map((el) => el.textContent);
-    expect(order.filter(Boolean)).toEqual(["Main", "Lines", "Notes"]);
-  });
+  ])(
+    "right to left %s: the strip is mirrored (%s) and each tab mirrored back",
+    (rtl, transform) => {
+      strings.isRTL = rtl;
+      render(<HorizontalList list={tabs} selected="MAIN" onPress={() => {}} />);
+      const strip = screen.getByTestId("horizontal-list");
+      expect(strip.style.transform || "none").toBe(transform);
+      for (const t of tabs) expect(boxOf(t.title).style.transform || "none").toBe(transform);
+      // Tabs keep list order, so mirrored the first one stands at the right edge.
+      const order = Array.from(strip.querySelectorAll("[role=tab], [tabindex]")).map(
+        (el) => el.textContent,
+      );
+      expect(order.filter(Boolean)).toEqual(["Main", "Lines", "Notes"]);
+    },
+  );
 });
 
 describe("gradient background", () => {
   it("runs from white at the start point to the colour at the bottom", () => {
     render(<GradientBackground startPoint={0.8} color={colors.blue20} />);
     const stops = screen.getByTestId("gradient-background").querySelectorAll("stop");
-    expect(Array.from(stops).map((s) => [s.getAttribute("offset"), s.getAttribute("stop-color")])).toEqual([
+    expect(
+      Array.from(stops).map((s) => [s.getAttribute("offset"), s.getAttribute("stop-color")]),
+    ).toEqual([
       ["0.8", "#FFFFFF"],
       ["1", colors.blue20],
     ]);

@@ -60,7 +60,10 @@ export const HorizontalList = observer(function HorizontalList(props: Horizontal
               key={String(item.uid)}
               style={[
                 styles.tab,
-                { borderBottomColor: isSelected ? colors.blue : borderBottomColor, backgroundColor: itemBackGround },
+                {
+                  borderBottomColor: isSelected ? colors.blue : borderBottomColor,
+                  backgroundColor: itemBackGround,
+                },
                 isRTL ? mirrored : null,
               ]}
             >

@@ -12,7 +12,12 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "rea
 import { keyboard } from "@platform/keyboard";
 import { BoxShadow, iosShadowStyle, type ShadowSetting } from "./BoxShadow";
 import { dimentions, strings } from "./deps";
-import { calcDropdownPosition, calcMenuLeft, calcMenuWidth, type DropdownFrame } from "./dropdownPlacement";
+import {
+  calcDropdownPosition,
+  calcMenuLeft,
+  calcMenuWidth,
+  type DropdownFrame,
+} from "./dropdownPlacement";
 import { dropdownShadow, styles } from "./dropdownStyles";
 import { ModalWrapper } from "./ModalWrapper";
 
@@ -47,105 +52,111 @@ export interface ModalDropdownHandle {
 
 type Measured = { frame: DropdownFrame; listHeight: number };
 
-export const ModalDropdown = forwardRef<ModalDropdownHandle, ModalDropdownProps>(function ModalDropdown(
-  props,
-  ref,
-) {
-  const { renderButton, dropdownHeight, onDropdownWillShow, statusDropdown, style } = props;
-  const wrapper = useRef<ComponentRef<typeof View>>(null);
-  const mounted = useRef(true);
-  const keyboardShown = useRef(false);
-  const pendingOpen = useRef(false);
-  const [measured, setMeasured] = useState<Measured | undefined>(undefined);
-  const [open, setOpen] = useState(false);
-  // The callbacks of the latest render, for listeners made once.
-  const latest = useRef(props);
-  latest.current = props;
+export const ModalDropdown = forwardRef<ModalDropdownHandle, ModalDropdownProps>(
+  function ModalDropdown(props, ref) {
+    const { renderButton, dropdownHeight, onDropdownWillShow, statusDropdown, style } = props;
+    const wrapper = useRef<ComponentRef<typeof View>>(null);
+    const mounted = useRef(true);
+    const keyboardShown = useRef(false);
+    const pendingOpen = useRef(false);
+    const [measured, setMeasured] = useState<Measured | undefined>(undefined);
+    const [open, setOpen] = useState(false);
+    // The callbacks of the latest render, for listeners made once.
+    const latest = useRef(props);
+    latest.current = props;
 
-  const updatePosition = useCallback((then?: () => void) => {
-    const node = wrapper.current as unknown as {
-      measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void;
-    } | null;
-    if (!node?.measureInWindow) {
-      then?.();
-      return;
-    }
-    node.measureInWindow((left, top, width, height) => {
-      // A measurement that comes back after unmounting is dropped.
-      if (!mounted.current) return;
-      setMeasured(calcDropdownPosition({ top, left, width, height }, latest.current.dropdownHeight, dimentions.fullHeight));
-      then?.();
-    });
-  }, []);
-
-  const openNow = useCallback(() => {
-    updatePosition(() => {
-      latest.current.onDropdownWillShow?.();
-      setOpen(true);
-    });
-  }, [updatePosition]);
-
-  const close = useCallback(() => {
-    latest.current.onDropdownWillHide?.();
-    setOpen(false);
-  }, []);
-
-  useImperativeHandle(ref, () => ({ close }), [close]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const shown = keyboard.addListener("keyboardDidShow", () => {
-      keyboardShown.current = true;
-    });
-    const hidden = keyboard.addListener("keyboardDidHide", () => {
-      keyboardShown.current = false;
-      if (pendingOpen.current) {
-        pendingOpen.current = false;
-        openNow();
+    const updatePosition = useCallback((then?: () => void) => {
+      const node = wrapper.current as unknown as {
+        measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void;
+      } | null;
+      if (!node?.measureInWindow) {
+        then?.();
+        return;
       }
-    });
-    return () => {
-      mounted.current = false;
-      shown.remove();
-      hidden.remove();
-    };
-  }, [openNow]);
+      node.measureInWindow((left, top, width, height) => {
+        // A measurement that comes back after unmounting is dropped.
+        if (!mounted.current) return;
+        setMeasured(
+          calcDropdownPosition(
+            { top, left, width, height },
+            latest.current.dropdownHeight,
+            dimentions.fullHeight,
+          ),
+        );
+        then?.();
+      });
+    }, []);
 
-  useEffect(() => {
-    updatePosition();
-  }, [dropdownHeight, updatePosition]);
+    const openNow = useCallback(() => {
+      updatePosition(() => {
+        latest.current.onDropdownWillShow?.();
+        setOpen(true);
+      });
+    }, [updatePosition]);
 
-  const onPress = useCallback(() => {
-    if (keyboardShown.current) {
-      // The list opens once the keyboard has gone; the caller hears of it now already.
-      pendingOpen.current = true;
-      onDropdownWillShow?.();
-      keyboard.dismiss();
-      return;
-    }
-    openNow();
-  }, [onDropdownWillShow, openNow]);
+    const close = useCallback(() => {
+      latest.current.onDropdownWillHide?.();
+      setOpen(false);
+    }, []);
 
-  const drawn = open && measured !== undefined && (statusDropdown === undefined || statusDropdown);
-  return (
-    <View style={style}>
-      <View ref={wrapper} collapsable={false}>
-        {renderButton({ onPress, isUpward: measured?.frame.isUpward })}
+    useImperativeHandle(ref, () => ({ close }), [close]);
+
+    useEffect(() => {
+      mounted.current = true;
+      const shown = keyboard.addListener("keyboardDidShow", () => {
+        keyboardShown.current = true;
+      });
+      const hidden = keyboard.addListener("keyboardDidHide", () => {
+        keyboardShown.current = false;
+        if (pendingOpen.current) {
+          pendingOpen.current = false;
+          openNow();
+        }
+      });
+      return () => {
+        mounted.current = false;
+        shown.remove();
+        hidden.remove();
+      };
+    }, [openNow]);
+
+    useEffect(() => {
+      updatePosition();
+    }, [dropdownHeight, updatePosition]);
+
+    const onPress = useCallback(() => {
+      if (keyboardShown.current) {
+        // The list opens once the keyboard has gone; the caller hears of it now already.
+        pendingOpen.current = true;
+        onDropdownWillShow?.();
+        keyboard.dismiss();
+        return;
+      }
+      openNow();
+    }, [onDropdownWillShow, openNow]);
+
+    const drawn =
+      open && measured !== undefined && (statusDropdown === undefined || statusDropdown);
+    return (
+      <View style={style}>
+        <View ref={wrapper} collapsable={false}>
+          {renderButton({ onPress, isUpward: measured?.frame.isUpward })}
+        </View>
+        {drawn && (
+          <ModalView
+            frame={measured.frame}
+            dropdownHeight={measured.listHeight}
+            shadowStyle={props.shadowStyle}
+            menuStyle={props.menuStyle}
+            modalContent={props.modalContent}
+            renderButton={renderButton}
+            onRequestClose={close}
+          />
+        )}
       </View>
-      {drawn && (
-        <ModalView
-          frame={measured.frame}
-          dropdownHeight={measured.listHeight}
-          shadowStyle={props.shadowStyle}
-          menuStyle={props.menuStyle}
-          modalContent={props.modalContent}
-          renderButton={renderButton}
-          onRequestClose={close}
-        />
-      )}
-    </View>
-  );
-});
+    );
+  },
+);
 
 export interface ModalViewProps {
   frame: DropdownFrame;
@@ -157,7 +168,13 @@ export interface ModalViewProps {
   onRequestClose: () => void;
 }
 
-const orientations = ["portrait", "portrait-upside-down", "landscape", "landscape-left", "landscape-right"] as const;
+const orientations = [
+  "portrait",
+  "portrait-upside-down",
+  "landscape",
+  "landscape-left",
+  "landscape-right",
+] as const;
 
 export function ModalView({
   frame,
@@ -169,7 +186,10 @@ export function ModalView({
   onRequestClose,
 }: ModalViewProps) {
   const shadow = shadowStyle ?? dropdownShadow(frame.isUpward);
-  const width = calcMenuWidth(frame.width, typeof menuStyle?.width === "number" ? menuStyle.width : undefined);
+  const width = calcMenuWidth(
+    frame.width,
+    typeof menuStyle?.width === "number" ? menuStyle.width : undefined,
+  );
   const left = calcMenuLeft({
     buttonLeft: frame.left,
     buttonWidth: frame.width,
@@ -213,9 +233,17 @@ export function ModalView({
             {renderButton({ onPress: onRequestClose, isUpward: frame.isUpward })}
           </View>
         </BoxShadow>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onRequestClose} accessible={false} testID="modal-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+          accessible={false}
+          testID="modal-backdrop"
+        />
         <View style={[StyleSheet.absoluteFill, styles.modal]} pointerEvents="box-none">
-          <View testID="modal-content-view" style={[styles.modalWrapper, iosShadowStyle(shadow), box]}>
+          <View
+            testID="modal-content-view"
+            style={[styles.modalWrapper, iosShadowStyle(shadow), box]}
+          >
             {modalContent({ onRequestClose, frame })}
           </View>
         </View>

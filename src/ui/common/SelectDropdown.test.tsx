@@ -21,7 +21,13 @@ beforeAll(() => {
   setGlyphRenderer(NamedGlyph);
   setLottiePlayer(() => null);
   HTMLElement.prototype.getBoundingClientRect = function () {
-    return { ...rect, x: rect.left, y: rect.top, right: rect.left + rect.width, bottom: rect.top + rect.height } as DOMRect;
+    return {
+      ...rect,
+      x: rect.left,
+      y: rect.top,
+      right: rect.left + rect.width,
+      bottom: rect.top + rect.height,
+    } as DOMRect;
   };
 });
 afterAll(() => {
@@ -40,7 +46,10 @@ const pressButton = () => {
   fireEvent.click(screen.getAllByTestId("dropdown-button-view-group")[0]);
   flush();
 };
-const rowOf = (key: string) => screen.getByTestId(`dropdown-select-item_${key}`).closest("[tabindex],[aria-disabled]") as HTMLElement;
+const rowOf = (key: string) =>
+  screen
+    .getByTestId(`dropdown-select-item_${key}`)
+    .closest("[tabindex],[aria-disabled]") as HTMLElement;
 
 describe("select dropdown", () => {
   it.each([
@@ -60,7 +69,14 @@ describe("select dropdown", () => {
   it("opens below a button in the upper half and selects after closing", () => {
     const onSelect = vi.fn();
     const onHide = vi.fn();
-    render(<SelectDropdown options={options} selected={{ key: "c", title: "Gamma" }} onSelect={onSelect} onDropdownWillHide={onHide} />);
+    render(
+      <SelectDropdown
+        options={options}
+        selected={{ key: "c", title: "Gamma" }}
+        onSelect={onSelect}
+        onDropdownWillHide={onHide}
+      />,
+    );
     expect(screen.queryByTestId("modal-content-view")).toBeNull();
     pressButton();
     const box = screen.getByTestId("modal-content-view");
@@ -126,12 +142,26 @@ describe("select dropdown", () => {
         pick
       </Text>
     ));
-    const { rerender } = render(<SelectDropdown options={options} selected={{ key: "c" }} statusDropdown={false} renderButton={button} />);
+    const { rerender } = render(
+      <SelectDropdown
+        options={options}
+        selected={{ key: "c" }}
+        statusDropdown={false}
+        renderButton={button}
+      />,
+    );
     fireEvent.click(screen.getByTestId("custom-button"));
     flush();
     expect(screen.queryByTestId("modal-content-view")).toBeNull();
     expect(button.mock.lastCall?.[0].active).toBe(false);
-    rerender(<SelectDropdown options={options} selected={{ key: "c" }} statusDropdown renderButton={button} />);
+    rerender(
+      <SelectDropdown
+        options={options}
+        selected={{ key: "c" }}
+        statusDropdown
+        renderButton={button}
+      />,
+    );
     expect(screen.getByTestId("modal-content-view")).toBeTruthy();
     expect(button.mock.lastCall?.[0].active).toBe(true);
   });
@@ -148,7 +178,9 @@ describe("select dropdown", () => {
     setKeyboard(fake);
     const willShow = vi.fn();
     try {
-      render(<SelectDropdown options={options} selected={{ key: "c" }} onDropdownWillShow={willShow} />);
+      render(
+        <SelectDropdown options={options} selected={{ key: "c" }} onDropdownWillShow={willShow} />,
+      );
       act(() => listeners.keyboardDidShow.forEach((l) => l()));
       fireEvent.click(screen.getAllByTestId("dropdown-button-view-group")[0]);
       expect(fake.dismiss).toHaveBeenCalled();

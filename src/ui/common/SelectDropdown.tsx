@@ -65,7 +65,10 @@ interface SelectDropdownState {
 }
 
 /** Rows asked for: one while loading, else one per option (and the header), at most seven. */
-export function selectDropdownHeight(options: readonly unknown[] | null | undefined, hasHeader: boolean): number {
+export function selectDropdownHeight(
+  options: readonly unknown[] | null | undefined,
+  hasHeader: boolean,
+): number {
   if (options == null) return dropdownRowHeight;
   return Math.min(dropdownRowHeight * (options.length + (hasHeader ? 1 : 0)), dropdownMaxHeight);
 }
@@ -116,7 +119,9 @@ export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdow
           { flexDirection: "column" },
           styles.dropdownRow,
           itemStyle as StyleProp<ViewStyle>,
-          highlighted ? [{ backgroundColor: colors.blue5 }, selectedItemStyle as StyleProp<ViewStyle>] : null,
+          highlighted
+            ? [{ backgroundColor: colors.blue5 }, selectedItemStyle as StyleProp<ViewStyle>]
+            : null,
         ]}
         accessibilityRole="menuitem"
         accessibilityLabel={accessibilityListLabel(option.title, index, count)}
@@ -163,8 +168,16 @@ export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdow
   };
 
   private renderButton = ({ onPress, isUpward }: { onPress: () => void; isUpward?: boolean }) => {
-    const { renderButton, statusDropdown, selected, title, buttonTitle, style, highlightSelectedValue, isValueSelected } =
-      this.props;
+    const {
+      renderButton,
+      statusDropdown,
+      selected,
+      title,
+      buttonTitle,
+      style,
+      highlightSelectedValue,
+      isValueSelected,
+    } = this.props;
     const { showDropdown } = this.state;
     if (renderButton) {
       const active = statusDropdown === undefined ? showDropdown : statusDropdown && showDropdown;
@@ -189,7 +202,10 @@ export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdow
       <View testID={testID} style={style}>
         <ModalDropdown
           ref={this.modalRef}
-          dropdownHeight={selectDropdownHeight(this.state.loading ? null : options, !!optionsHeader)}
+          dropdownHeight={selectDropdownHeight(
+            this.state.loading ? null : options,
+            !!optionsHeader,
+          )}
           menuStyle={menuStyle}
           statusDropdown={statusDropdown}
           onDropdownWillShow={this.onDropdownWillShow}

@@ -47,7 +47,8 @@ async function mount(props: Partial<React.ComponentProps<typeof SlideinMenu>> = 
   return { ...utils, menu: () => menu!, onRef, open, tick };
 }
 
-const optionTexts = () => screen.queryAllByTestId("slidein-menu-option").map((el) => el.textContent);
+const optionTexts = () =>
+  screen.queryAllByTestId("slidein-menu-option").map((el) => el.textContent);
 const pressOption = (text: string) => {
   const el = screen.getAllByTestId("slidein-menu-option").find((e) => e.textContent === text)!;
   fireEvent.click(el.closest("[tabindex]") as HTMLElement);

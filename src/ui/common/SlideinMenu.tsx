@@ -3,7 +3,15 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { Menu, MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
 import { Button } from "./Button";
 import { debounce } from "./debounce";
-import { backHandler, colors, dimentions, iconsList, scale, strings, type BackHandlerSubscription } from "./deps";
+import {
+  backHandler,
+  colors,
+  dimentions,
+  iconsList,
+  scale,
+  strings,
+  type BackHandlerSubscription,
+} from "./deps";
 import { Icon } from "./Icon";
 import { HSize, HText, PSize, PWeight } from "./typography";
 
@@ -51,9 +59,13 @@ export class SlideinMenu extends Component<SlideinMenuProps, SlideinMenuState> {
   private back: BackHandlerSubscription | undefined;
 
   // One debounced press for every entry and button, queued openings included.
-  private debouncedPress = debounce((entry: SlideinMenuItem | SlideinMenuButton) => this.itemPress(entry), PRESS_WAIT, {
-    leading: true,
-  });
+  private debouncedPress = debounce(
+    (entry: SlideinMenuItem | SlideinMenuButton) => this.itemPress(entry),
+    PRESS_WAIT,
+    {
+      leading: true,
+    },
+  );
 
   componentDidMount() {
     this.props.onRef(this);
@@ -64,7 +76,10 @@ export class SlideinMenu extends Component<SlideinMenuProps, SlideinMenuState> {
     this.props.onRef(undefined);
   }
 
-  open = (items: readonly SlideinMenuItem[] = this.props.items ?? [], title: string | undefined = this.props.title) => {
+  open = (
+    items: readonly SlideinMenuItem[] = this.props.items ?? [],
+    title: string | undefined = this.props.title,
+  ) => {
     if (this.isOpen) {
       this.pending.push({ items, title });
       return;
@@ -166,7 +181,10 @@ export class SlideinMenu extends Component<SlideinMenuProps, SlideinMenuState> {
                 color={colors.black}
                 isRTL={isRTL}
                 testID="slide-in-menu-title"
-                style={[styles.title, isRTL ? { paddingRight: scale(25) } : { paddingLeft: scale(25) }]}
+                style={[
+                  styles.title,
+                  isRTL ? { paddingRight: scale(25) } : { paddingLeft: scale(25) },
+                ]}
               >
                 {title}
               </HText>

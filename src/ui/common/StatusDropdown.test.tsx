@@ -63,15 +63,18 @@ describe("status colours", () => {
 
 function makeRow(value: string, flags: Partial<StatusRow> = {}) {
   const form = { statuses, columns: new Map([["STATDES", { Title: "Status" }]]) };
-  return observable({
-    oForm: form,
-    rowInd: 3,
-    fields: observable.map<string, string>(value ? { STATDES: value } : {}),
-    isEditing: false,
-    isNewRow: false,
-    isChangesSaved: true,
-    ...flags,
-  }, { oForm: false });
+  return observable(
+    {
+      oForm: form,
+      rowInd: 3,
+      fields: observable.map<string, string>(value ? { STATDES: value } : {}),
+      isEditing: false,
+      isNewRow: false,
+      isChangesSaved: true,
+      ...flags,
+    },
+    { oForm: false },
+  );
 }
 
 function fakeServices(overrides: Partial<StatusDropdownServices> = {}) {
@@ -107,20 +110,36 @@ const openList = async () => {
   await settle();
 };
 const pick = (title: string) => {
-  const item = screen.getAllByTestId("status-dropdown-item").find((el) => el.textContent === title) as HTMLElement;
+  const item = screen
+    .getAllByTestId("status-dropdown-item")
+    .find((el) => el.textContent === title) as HTMLElement;
   fireEvent.click(item.closest("[tabindex]") as HTMLElement);
 };
 
 describe("status dropdown", () => {
   it("shows the column title on silver for an empty value, in white", () => {
     const { services } = fakeServices();
-    render(<StatusDropdown row={makeRow("")} colName="STATDES" onSavePress={() => {}} services={services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("")}
+        colName="STATDES"
+        onSavePress={() => {}}
+        services={services}
+      />,
+    );
     expect(screen.getByTestId("label-button").textContent).toContain("Status");
   });
 
   it("first opening edits, reads the choose list and saves; a later one only reads", async () => {
     const { services, calls } = fakeServices();
-    render(<StatusDropdown row={makeRow("Open")} colName="STATDES" onSavePress={() => {}} services={services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("Open")}
+        colName="STATDES"
+        onSavePress={() => {}}
+        services={services}
+      />,
+    );
     await openList();
     expect(calls).toEqual(["selectSubform", "edit 3", "choose STATDES Open", "save"]);
     expect(screen.getAllByTestId("status-dropdown-item")).toHaveLength(2);
@@ -132,7 +151,14 @@ describe("status dropdown", () => {
 
   it("an empty choose reply opens an empty list, and the next opening edits again", async () => {
     const { services, calls } = fakeServices({ searchToStatusOptions: () => [] });
-    render(<StatusDropdown row={makeRow("Open")} colName="STATDES" onSavePress={() => {}} services={services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("Open")}
+        colName="STATDES"
+        onSavePress={() => {}}
+        services={services}
+      />,
+    );
     await openList();
     expect(screen.getByTestId("modal-content-view")).toBeTruthy();
     expect(screen.queryAllByTestId("status-dropdown-item")).toHaveLength(0);
@@ -144,21 +170,44 @@ describe("status dropdown", () => {
 
   it("a row in edit mode is not put into edit mode around the request", async () => {
     const { services, calls } = fakeServices();
-    render(<StatusDropdown row={makeRow("Open", { isEditing: true })} colName="STATDES" onSavePress={() => {}} services={services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("Open", { isEditing: true })}
+        colName="STATDES"
+        onSavePress={() => {}}
+        services={services}
+      />,
+    );
     await openList();
     expect(calls).toEqual(["selectSubform", "choose STATDES Open"]);
   });
 
   it("a failed request keeps the list closed", async () => {
-    const { services } = fakeServices({ openSearchOrChoose: () => Promise.reject(new Error("refused")) });
-    render(<StatusDropdown row={makeRow("Open")} colName="STATDES" onSavePress={() => {}} services={services} />);
+    const { services } = fakeServices({
+      openSearchOrChoose: () => Promise.reject(new Error("refused")),
+    });
+    render(
+      <StatusDropdown
+        row={makeRow("Open")}
+        colName="STATDES"
+        onSavePress={() => {}}
+        services={services}
+      />,
+    );
     await openList();
     expect(screen.queryByTestId("modal-content-view")).toBeNull();
   });
 
   it("the keyboard being up shows no list and asks nothing", async () => {
     const { services, calls } = fakeServices({ isKeyboardOpen: () => true });
-    render(<StatusDropdown row={makeRow("Open")} colName="STATDES" onSavePress={() => {}} services={services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("Open")}
+        colName="STATDES"
+        onSavePress={() => {}}
+        services={services}
+      />,
+    );
     await openList();
     expect(calls).toEqual([]);
     expect(screen.queryByTestId("modal-content-view")).toBeNull();
@@ -166,7 +215,14 @@ describe("status dropdown", () => {
 
   it("choosing the status already held does nothing", async () => {
     const fake = fakeServices();
-    render(<StatusDropdown row={makeRow("Open")} colName="STATDES" onSavePress={() => {}} services={fake.services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("Open")}
+        colName="STATDES"
+        onSavePress={() => {}}
+        services={fake.services}
+      />,
+    );
     await openList();
     fake.calls.length = 0;
     pick("Open");
@@ -178,41 +234,60 @@ describe("status dropdown", () => {
   it.each([
     ["yes", true, ["update STATDES=Closed"], 1],
     ["no", false, ["update STATDES=Closed"], 0],
-  ] as const)("prompt with the tick set and %s: stored, and later changes follow it without a prompt", async (answer, autosave, updates, saves) => {
-    const fake = fakeServices();
-    const onSavePress = vi.fn();
-    const row = makeRow("Open");
-    render(<StatusDropdown row={row} colName="STATDES" onSavePress={onSavePress} services={fake.services} />);
-    await openList();
-    fake.calls.length = 0;
-    pick("Closed");
-    const prompt = fake.prompt()!;
-    expect(prompt.message).toBe("Changing the status will also save other changes in the document. Continue?");
-    expect(prompt.never.text).toBe("Don't show this message again.");
-    prompt.never.onPress();
-    expect(fake.choices.hidden).toBe(true);
-    prompt[answer].onPress();
-    await settle();
-    expect(fake.choices.autosave).toBe(autosave);
-    expect(fake.calls).toEqual(updates);
-    expect(onSavePress).toHaveBeenCalledTimes(saves);
+  ] as const)(
+    "prompt with the tick set and %s: stored, and later changes follow it without a prompt",
+    async (answer, autosave, updates, saves) => {
+      const fake = fakeServices();
+      const onSavePress = vi.fn();
+      const row = makeRow("Open");
+      render(
+        <StatusDropdown
+          row={row}
+          colName="STATDES"
+          onSavePress={onSavePress}
+          services={fake.services}
+        />,
+      );
+      await openList();
+      fake.calls.length = 0;
+      pick("Closed");
+      const prompt = fake.prompt()!;
+      expect(prompt.message).toBe(
+        "Changing the status will also save other changes in the document. Continue?",
+      );
+      expect(prompt.never.text).toBe("Don't show this message again.");
+      prompt.never.onPress();
+      expect(fake.choices.hidden).toBe(true);
+      prompt[answer].onPress();
+      await settle();
+      expect(fake.choices.autosave).toBe(autosave);
+      expect(fake.calls).toEqual(updates);
+      expect(onSavePress).toHaveBeenCalledTimes(saves);
 
-    // Next change: no prompt, the stored answer decides.
-    const before = fake.prompt();
-    act(() => runInAction(() => (row.fields as Map<string, string>).set("STATDES", "Closed")));
-    await openList();
-    fake.calls.length = 0;
-    pick("Open");
-    await settle();
-    expect(fake.prompt()).toBe(before);
-    expect(fake.services.setDontAskMeAgain).toHaveBeenLastCalledWith(true);
-    expect(onSavePress).toHaveBeenCalledTimes(saves * 2);
-  });
+      // Next change: no prompt, the stored answer decides.
+      const before = fake.prompt();
+      act(() => runInAction(() => (row.fields as Map<string, string>).set("STATDES", "Closed")));
+      await openList();
+      fake.calls.length = 0;
+      pick("Open");
+      await settle();
+      expect(fake.prompt()).toBe(before);
+      expect(fake.services.setDontAskMeAgain).toHaveBeenLastCalledWith(true);
+      expect(onSavePress).toHaveBeenCalledTimes(saves * 2);
+    },
+  );
 
   it("prompt without the tick: yes saves this once and stores nothing", async () => {
     const fake = fakeServices();
     const onSavePress = vi.fn();
-    render(<StatusDropdown row={makeRow("Open")} colName="STATDES" onSavePress={onSavePress} services={fake.services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("Open")}
+        colName="STATDES"
+        onSavePress={onSavePress}
+        services={fake.services}
+      />,
+    );
     await openList();
     pick("Closed");
     fake.prompt()!.yes.onPress();
@@ -226,7 +301,14 @@ describe("status dropdown", () => {
     fake.choices.hidden = true;
     fake.choices.autosave = true;
     const onSavePress = vi.fn();
-    render(<StatusDropdown row={makeRow("Open")} colName="STATDES" onSavePress={onSavePress} services={fake.services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("Open")}
+        colName="STATDES"
+        onSavePress={onSavePress}
+        services={fake.services}
+      />,
+    );
     await openList();
     pick("Closed");
     await settle();
@@ -239,7 +321,14 @@ describe("status dropdown", () => {
     ["a read-only column", {}, true, true],
   ])("%s: button disabled %s", (_, flags, readOnly, disabled) => {
     const { services } = fakeServices({ isReadOnly: () => readOnly });
-    render(<StatusDropdown row={makeRow("Open", flags)} colName="STATDES" onSavePress={() => {}} services={services} />);
+    render(
+      <StatusDropdown
+        row={makeRow("Open", flags)}
+        colName="STATDES"
+        onSavePress={() => {}}
+        services={services}
+      />,
+    );
     const button = screen.getByTestId("label-button-view-group");
     expect(button.getAttribute("aria-disabled") === "true").toBe(disabled);
   });

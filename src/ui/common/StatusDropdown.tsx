@@ -31,7 +31,12 @@ function columnTitle(form: StatusForm, colName: string): string {
   return column?.Title ?? "";
 }
 
-export const StatusDropdown = observer(function StatusDropdown({ row, colName, onSavePress, services }: StatusDropdownProps) {
+export const StatusDropdown = observer(function StatusDropdown({
+  row,
+  colName,
+  onSavePress,
+  services,
+}: StatusDropdownProps) {
   const s = services ?? statusDropdownServices();
   const [options, setOptions] = useState<DropdownOption[] | undefined>(undefined);
   const [statusDropdown, setStatusDropdown] = useState(false);

@@ -33,7 +33,14 @@ export interface StatusItemProps {
   highlighted: boolean;
 }
 
-export function StatusItem({ item, index, count, statuses, onSelect, highlighted }: StatusItemProps) {
+export function StatusItem({
+  item,
+  index,
+  count,
+  statuses,
+  onSelect,
+  highlighted,
+}: StatusItemProps) {
   const isRTL = strings.isRTL;
   return (
     <TouchablePText
@@ -45,7 +52,13 @@ export function StatusItem({ item, index, count, statuses, onSelect, highlighted
       accessibilityRole="menuitem"
       accessibilityLabel={accessibilityListLabel(item.title, index, count)}
       testID="status-dropdown-item"
-      prefixComp={<StatusColor value={String(item.key)} statuses={statuses} style={{ marginHorizontal: scale(6) }} />}
+      prefixComp={
+        <StatusColor
+          value={String(item.key)}
+          statuses={statuses}
+          style={{ marginHorizontal: scale(6) }}
+        />
+      }
       containerStyle={{
         paddingVertical: scale(14),
         alignItems: "center",

@@ -31,7 +31,8 @@ export function calcDropdownPosition(
   const spaceAbove = top;
   const isUpward = spaceBelow < spaceAbove;
   const side = isUpward ? spaceAbove : spaceBelow;
-  const listHeight = requestedHeight === undefined ? 0 : Math.max(0, Math.min(requestedHeight, side));
+  const listHeight =
+    requestedHeight === undefined ? 0 : Math.max(0, Math.min(requestedHeight, side));
   const modalTop = isUpward ? top - listHeight - height : top;
   return { frame: { ...button, isUpward, modalTop }, listHeight };
 }
@@ -49,7 +50,14 @@ export interface MenuLeftInput {
   isRTL: boolean;
 }
 
-export function calcMenuLeft({ buttonLeft, buttonWidth, width, screenWidth, hasMenuStyle, isRTL }: MenuLeftInput): number {
+export function calcMenuLeft({
+  buttonLeft,
+  buttonWidth,
+  width,
+  screenWidth,
+  hasMenuStyle,
+  isRTL,
+}: MenuLeftInput): number {
   let left: number;
   if (hasMenuStyle && isRTL && width !== buttonWidth) {
     // A wider list ends at the button's right edge on a right-to-left screen.

@@ -45,7 +45,11 @@ export const styles = StyleSheet.create({
     transform: [{ rotate: "45deg" }],
     marginTop: -scale(6),
   },
-  dropdownRow: { height: dropdownRowHeight, paddingHorizontal: scale(25), justifyContent: "center" },
+  dropdownRow: {
+    height: dropdownRowHeight,
+    paddingHorizontal: scale(25),
+    justifyContent: "center",
+  },
   modalButton: { backgroundColor: colors.white, zIndex: 2 },
   modalWrapper: { backgroundColor: colors.white },
   modal: { flexGrow: 1 },

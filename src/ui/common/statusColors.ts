@@ -23,7 +23,10 @@ export const lightBackgrounds: readonly string[] = [
   "#ffff94",
 ];
 
-export function getStatusColor(value: string | null | undefined, statuses?: readonly StatusRecord[] | null): string {
+export function getStatusColor(
+  value: string | null | undefined,
+  statuses?: readonly StatusRecord[] | null,
+): string {
   if (!value) return colors.silver;
   // A value without a list to look it up in is drawn as one not in the list.
   const status = statuses?.find((s) => s.Statdes === value);
@@ -35,6 +38,9 @@ export function getTextColor(backgroundColor: string): string {
   return lightBackgrounds.includes(colour) ? colors.bluishGray : colors.white;
 }
 
-export function getStatusLabelStyle(value: string | null | undefined, statuses?: readonly StatusRecord[] | null): ViewStyle {
+export function getStatusLabelStyle(
+  value: string | null | undefined,
+  statuses?: readonly StatusRecord[] | null,
+): ViewStyle {
   return getColoredLabelStyle(statuses ? getStatusColor(value, statuses) : "#778e97");
 }

@@ -56,7 +56,8 @@ export interface StatusDropdownServices {
   showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
 }
 
-const notConnected = (what: string) => () => Promise.reject(new Error(`${what} is not connected to the status dropdown`));
+const notConnected = (what: string) => () =>
+  Promise.reject(new Error(`${what} is not connected to the status dropdown`));
 
 /**
  * Until the app connects the form and field services, opening fails (the list stays closed);

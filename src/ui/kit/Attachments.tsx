@@ -43,13 +43,21 @@ export function Attachments({
     // The same order from the left in every language.
     content = (
       <View style={styles.buttons}>
-        <Pressable testID="tvks-attach-galery-icon" onPress={onGalleryIconPress} style={styles.button}>
+        <Pressable
+          testID="tvks-attach-galery-icon"
+          onPress={onGalleryIconPress}
+          style={styles.button}
+        >
           <IconMoon name="icon-image" color={glyphColor} />
         </Pressable>
         <Pressable testID="tvks-attach-file-icon" onPress={onFileIconPress} style={styles.button}>
           <IconMoon name="icon-folder" color={glyphColor} />
         </Pressable>
-        <Pressable testID="tvks-attach-camera-icon" onPress={onCameraIconPress} style={styles.button}>
+        <Pressable
+          testID="tvks-attach-camera-icon"
+          onPress={onCameraIconPress}
+          style={styles.button}
+        >
           <IconMoon name="camera" color={glyphColor} />
         </Pressable>
       </View>
@@ -58,7 +66,11 @@ export function Attachments({
     content = (
       <View testID="tvsk-attached-image-container">
         <Image source={{ uri: base64 }} resizeMode="cover" style={styles.preview} />
-        <Pressable testID="tvsk-attachment-image-zoom" onPress={onZoom} style={[styles.veil, styles.zoom]}>
+        <Pressable
+          testID="tvsk-attachment-image-zoom"
+          onPress={onZoom}
+          style={[styles.veil, styles.zoom]}
+        >
           <IconMoon name="zoom-in-outlined" color={glyphColor} />
         </Pressable>
         {remove("tvsk-attachment-image-remove")}
@@ -83,7 +95,12 @@ export function Attachments({
 
 const styles = StyleSheet.create({
   container: { width: "100%", overflow: "hidden" },
-  buttons: { flexDirection: "row", justifyContent: "space-between", width: "100%", marginVertical: 10 },
+  buttons: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    width: "100%",
+    marginVertical: 10,
+  },
   button: {
     borderWidth: 1,
     borderColor: "#BFD0D7",

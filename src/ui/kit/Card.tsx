@@ -1,5 +1,13 @@
 import { useContext, type ReactNode } from "react";
-import { Image, Pressable, TouchableOpacity, View, type ImageStyle, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Image,
+  Pressable,
+  TouchableOpacity,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { checkIconQLtr, checkIconQRtl } from "./artwork/questionnairePictures";
 import { CardContext, type CardId } from "./CardContext";
 import { useRTL } from "./rtl";
@@ -52,7 +60,11 @@ export function Card({
             <Image
               testID="tvsk-card-checked-icon"
               source={isRTL ? checkIconQRtl : checkIconQLtr}
-              style={[{ width: 20, height: 20 }, isRTL ? { left: 335 } : { right: -358 }, checkedIconCustomStyle]}
+              style={[
+                { width: 20, height: 20 },
+                isRTL ? { left: 335 } : { right: -358 },
+                checkedIconCustomStyle,
+              ]}
             />
           </View>
         )}

@@ -1,5 +1,12 @@
 import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
-import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { useRTL } from "./rtl";
 import { IconMoon } from "./shared";
 
@@ -33,7 +40,15 @@ export interface CollapseProps<H = unknown, C = unknown, E = unknown> {
 const expandedBackground = "#e5f6fd";
 
 /** The kit's header row of a group: its two ends pushed apart, mirrored right to left. */
-function Header({ expanded, isRTL, children }: { expanded: boolean; isRTL: boolean; children?: ReactNode }) {
+function Header({
+  expanded,
+  isRTL,
+  children,
+}: {
+  expanded: boolean;
+  isRTL: boolean;
+  children?: ReactNode;
+}) {
   return (
     <View
       style={{
@@ -73,13 +88,22 @@ export function Collapse<H, C, E>({
   const [expanded, setExpanded] = useState(!!open);
   useEffect(() => setExpanded(!!open), [open]);
   // Made anew only when something a child sees changes, so memoised children skip drawing.
-  const headerProps = useMemo(() => ({ headerData, expanded, extraData }), [headerData, expanded, extraData]);
-  const contentProps = useMemo(() => ({ childData, expanded, extraData }), [childData, expanded, extraData]);
+  const headerProps = useMemo(
+    () => ({ headerData, expanded, extraData }),
+    [headerData, expanded, extraData],
+  );
+  const contentProps = useMemo(
+    () => ({ childData, expanded, extraData }),
+    [childData, expanded, extraData],
+  );
   const background = expanded ? { backgroundColor: expandedBackground } : null;
   const row: ViewStyle = { flexDirection: isRTL ? "row-reverse" : "row", alignItems: "center" };
   const arrow = expanded ? "arrow-to-bottom1" : isRTL ? "arrow-left-big" : "arrow-right-big";
   return (
-    <View testID="tvsk-collapse-render" style={[{ overflow: "hidden", flexGrow: 1 }, collapseStyle, background]}>
+    <View
+      testID="tvsk-collapse-render"
+      style={[{ overflow: "hidden", flexGrow: 1 }, collapseStyle, background]}
+    >
       <TouchableOpacity activeOpacity={0.8} onPress={onPress}>
         <Header expanded={expanded} isRTL={isRTL}>
           <View style={row}>

@@ -57,7 +57,10 @@ export function CommentContainer({
           }}
           style={{ marginHorizontal: 3 }}
         >
-          <Image source={isRTL ? commentBubbleRtl : commentBubbleLtr} style={{ width: 20, height: 20 }} />
+          <Image
+            source={isRTL ? commentBubbleRtl : commentBubbleLtr}
+            style={{ width: 20, height: 20 }}
+          />
         </Pressable>
         <TextInput
           testID="tvks-comment-text-input"

@@ -1,5 +1,12 @@
 import { useRef, type ComponentRef, type ReactNode } from "react";
-import { Pressable, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import dayjs, { type Dayjs } from "dayjs";
 import customParseFormat from "dayjs/plugin/customParseFormat";
 import { DatePickerModal } from "@platform/datePicker";
@@ -60,7 +67,11 @@ export function DateComponent({
   };
   return (
     <>
-      <Pressable style={[{ flex: 1 }, dateCustomWrapperStyle]} disabled={disabled} onPress={focusDatePicker}>
+      <Pressable
+        style={[{ flex: 1 }, dateCustomWrapperStyle]}
+        disabled={disabled}
+        onPress={focusDatePicker}
+      >
         <View pointerEvents="none">
           <Input
             ref={input}
@@ -73,7 +84,12 @@ export function DateComponent({
             customInputIconStyle={customDateIconStyle}
             icon={
               customDateIcon ?? (
-                <Icon name="calendar" size={24} style={customDateIconStyle} color={disabled ? gray90 : undefined} />
+                <Icon
+                  name="calendar"
+                  size={24}
+                  style={customDateIconStyle}
+                  color={disabled ? gray90 : undefined}
+                />
               )
             }
           />

@@ -28,10 +28,21 @@ export const defaultStyles = StyleSheet.create({
   field: { flexDirection: "row", alignItems: "center", borderRadius: 4, paddingVertical: 5 },
   inputWithIcons: { flexDirection: "row", alignItems: "center", position: "relative" },
   input: { flex: 1 },
-  iconWrapper: { flexDirection: "row", alignItems: "center", justifyContent: "center", paddingHorizontal: 6 },
+  iconWrapper: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 6,
+  },
   icon: {},
   separatorIcon: { width: 1, height: "88%", marginHorizontal: 5, backgroundColor: "#BFC4C9" },
-  actionIconsComponentStyle: { flexDirection: "row", position: "absolute", right: 0, top: 0, bottom: 0 },
+  actionIconsComponentStyle: {
+    flexDirection: "row",
+    position: "absolute",
+    right: 0,
+    top: 0,
+    bottom: 0,
+  },
   switch: {},
 });
 
@@ -52,7 +63,10 @@ export interface FieldStyleProps {
   inputTextColor?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
   customActionIconStyle?: StyleProp<ViewStyle>;
-  customSwitchStyle?: ViewStyle & { thumbColor?: string; trackColor?: { false?: string; true?: string } };
+  customSwitchStyle?: ViewStyle & {
+    thumbColor?: string;
+    trackColor?: { false?: string; true?: string };
+  };
 }
 
 export interface FieldContentProps {
@@ -276,7 +290,11 @@ function FieldContentBase({
     <View style={[isRow ? styles.containerRow : styles.container, styleProps.mainContainerStyle]}>
       {!!label && (
         <View style={styles.labelContainer}>
-          <Label label={label} style={[styles.label, styleProps.customLabelStyle]} icon={additionalLabelText ? undefined : mark} />
+          <Label
+            label={label}
+            style={[styles.label, styleProps.customLabelStyle]}
+            icon={additionalLabelText ? undefined : mark}
+          />
           <AdditionalLabel
             show={showAdditionalLabel}
             text={additionalLabelText}

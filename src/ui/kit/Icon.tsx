@@ -1,4 +1,13 @@
-import { Image, Text, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Image,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { useRTL } from "./rtl";
 
 export interface KitIconProps {
@@ -17,9 +26,17 @@ export function Icon({ name, size = 24, color = "#000", image, style, iconStyle 
   return (
     <View style={style}>
       {image ? (
-        <Image source={image} style={[iconStyle as StyleProp<ImageStyle>, { width: size, height: size }]} />
+        <Image
+          source={image}
+          style={[iconStyle as StyleProp<ImageStyle>, { width: size, height: size }]}
+        />
       ) : (
-        <Text style={[{ fontSize: size, color, textAlign: isRTL ? "right" : "left" }, iconStyle as StyleProp<TextStyle>]}>
+        <Text
+          style={[
+            { fontSize: size, color, textAlign: isRTL ? "right" : "left" },
+            iconStyle as StyleProp<TextStyle>,
+          ]}
+        >
           {name}
         </Text>
       )}

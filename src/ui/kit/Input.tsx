@@ -1,5 +1,12 @@
 import { forwardRef, type ComponentRef, type ReactNode } from "react";
-import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
+import {
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { useRTL } from "./rtl";
 
 export interface InputProps extends TextInputProps {
@@ -11,14 +18,25 @@ export interface InputProps extends TextInputProps {
 
 /** A text input with an optional icon at its start side; the ref reaches the text input. */
 export const Input = forwardRef<ComponentRef<typeof TextInput>, InputProps>(function Input(
-  { icon, customWrapperStyle, customInputIconStyle, customInputStyle, placeholderTextColor, ...rest },
+  {
+    icon,
+    customWrapperStyle,
+    customInputIconStyle,
+    customInputStyle,
+    placeholderTextColor,
+    ...rest
+  },
   ref,
 ) {
   const { isRTL } = useRTL();
   return (
     <View
       style={[
-        { flexDirection: isRTL ? "row-reverse" : "row", alignItems: "center", justifyContent: "space-between" },
+        {
+          flexDirection: isRTL ? "row-reverse" : "row",
+          alignItems: "center",
+          justifyContent: "space-between",
+        },
         customWrapperStyle,
       ]}
     >

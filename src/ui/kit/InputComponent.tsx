@@ -23,7 +23,10 @@ export function InputComponent({ children, position, separated = false }: InputC
       : { borderLeftWidth: 1, borderLeftColor: colors.primary250 }
     : null;
   return (
-    <View testID={`input-component-${position}`} style={[{ justifyContent: "center", paddingHorizontal: 8 }, line]}>
+    <View
+      testID={`input-component-${position}`}
+      style={[{ justifyContent: "center", paddingHorizontal: 8 }, line]}
+    >
       {children}
     </View>
   );

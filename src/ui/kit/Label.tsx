@@ -1,5 +1,13 @@
 import type { ReactNode } from "react";
-import { Image, Text, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle } from "react-native";
+import {
+  Image,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+} from "react-native";
 import { useRTL } from "./rtl";
 
 export interface LabelProps {
@@ -21,7 +29,13 @@ export interface AdditionalLabelProps {
   iconStyle?: StyleProp<ImageStyle>;
 }
 
-export function AdditionalLabel({ show, text, iconSource, customLabelStyle, iconStyle }: AdditionalLabelProps) {
+export function AdditionalLabel({
+  show,
+  text,
+  iconSource,
+  customLabelStyle,
+  iconStyle,
+}: AdditionalLabelProps) {
   const { isRTL } = useRTL();
   if (!show) return null;
   return (
@@ -36,9 +50,18 @@ export function AdditionalLabel({ show, text, iconSource, customLabelStyle, icon
       }}
     >
       {iconSource ? (
-        <Image testID="additional-label-icon" source={iconSource} style={[isRTL ? { marginLeft: 5 } : { marginRight: 5 }, iconStyle]} />
+        <Image
+          testID="additional-label-icon"
+          source={iconSource}
+          style={[isRTL ? { marginLeft: 5 } : { marginRight: 5 }, iconStyle]}
+        />
       ) : null}
-      <Text style={[{ fontFamily: "Rubik-Regular", fontWeight: "500", fontSize: 12, color: "#3B37E6" }, customLabelStyle]}>
+      <Text
+        style={[
+          { fontFamily: "Rubik-Regular", fontWeight: "500", fontSize: 12, color: "#3B37E6" },
+          customLabelStyle,
+        ]}
+      >
         {text}
       </Text>
     </View>

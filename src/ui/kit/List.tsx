@@ -1,5 +1,13 @@
 import { Fragment } from "react";
-import { Image, Text, TouchableOpacity, View, type DimensionValue, type ImageSourcePropType, type TextStyle } from "react-native";
+import {
+  Image,
+  Text,
+  TouchableOpacity,
+  View,
+  type DimensionValue,
+  type ImageSourcePropType,
+  type TextStyle,
+} from "react-native";
 import { Input } from "./Input";
 import { useRTL } from "./rtl";
 
@@ -56,17 +64,38 @@ export function List<O extends ListOption | string>({
   const last = options.length - 1;
   const titleStyle: TextStyle[] = [
     { padding: 16, fontWeight: "600", textAlign: "left", color: "#00ADEE", fontSize: 23 },
-    defined({ color: titleColor, fontSize: titleFontSize, fontFamily, marginBottom: titleMarginBottom }),
+    defined({
+      color: titleColor,
+      fontSize: titleFontSize,
+      fontFamily,
+      marginBottom: titleMarginBottom,
+    }),
   ];
   return (
-    <View testID="tvsk-list" style={{ flexDirection: isRTL ? "row-reverse" : "row", alignItems: "center" }}>
+    <View
+      testID="tvsk-list"
+      style={{ flexDirection: isRTL ? "row-reverse" : "row", alignItems: "center" }}
+    >
       <TouchableOpacity>
         <Input placeholder="Select..." />
       </TouchableOpacity>
-      <View style={{ flex: 1, backgroundColor: "rgba(0, 0, 0, 0.5)", justifyContent: "center", alignItems: "center" }}>
+      <View
+        style={{
+          flex: 1,
+          backgroundColor: "rgba(0, 0, 0, 0.5)",
+          justifyContent: "center",
+          alignItems: "center",
+        }}
+      >
         <View style={{ backgroundColor: "#ffffff", padding: 20 }}>
           <Text style={titleStyle}>{title}</Text>
-          <View style={{ width: underlineWidth, height: underlineHeight, backgroundColor: underlineColor }} />
+          <View
+            style={{
+              width: underlineWidth,
+              height: underlineHeight,
+              backgroundColor: underlineColor,
+            }}
+          />
           {options.map((option, i) => (
             <Fragment key={i}>
               <TouchableOpacity
@@ -85,7 +114,11 @@ export function List<O extends ListOption | string>({
                   {typeof option === "object" ? option.label : undefined}
                 </Text>
                 {option === selectedOption && checkIcon && (
-                  <Image testID="tvsk-list-check" source={checkIcon} style={{ width: 11, height: 8 }} />
+                  <Image
+                    testID="tvsk-list-check"
+                    source={checkIcon}
+                    style={{ width: 11, height: 8 }}
+                  />
                 )}
               </TouchableOpacity>
               {i < last && (

@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
-import { Pressable, View, type GestureResponderEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { gray90 } from "./colors";
 import { Icon } from "./Icon";
 import { Input } from "./Input";
@@ -61,7 +68,10 @@ export function NumberComponent({
   const row: ViewStyle = { flexDirection: isRTL ? "row-reverse" : "row" };
   return (
     <View testID="tvsk-quantity-container" style={[row, customContainer]}>
-      <View testID="tvsk-quantity-input-container" style={[row, { alignItems: "center" }, customInputContainer]}>
+      <View
+        testID="tvsk-quantity-input-container"
+        style={[row, { alignItems: "center" }, customInputContainer]}
+      >
         <QuantityIcon
           onPress={handleDecrease}
           disabled={disabled}

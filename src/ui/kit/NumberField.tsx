@@ -31,10 +31,18 @@ export function acceptsNumber(text: string, minValue?: NumberLike, maxValue?: Nu
   return true;
 }
 
-const asText = (v: NumberLike | undefined): string | undefined => (v === undefined ? undefined : String(v));
+const asText = (v: NumberLike | undefined): string | undefined =>
+  v === undefined ? undefined : String(v);
 
 /** A number between a decrease and an increase button, with optional limits. */
-export function NumberField({ value, label, readonly = false, onChange, minValue, maxValue }: NumberFieldProps) {
+export function NumberField({
+  value,
+  label,
+  readonly = false,
+  onChange,
+  minValue,
+  maxValue,
+}: NumberFieldProps) {
   const [local, setLocal] = useState<string | undefined>(
     () => asText(minValue ?? undefined) ?? asText(value) ?? "0",
   );

@@ -1,4 +1,12 @@
-import { Dimensions, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Dimensions,
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 export interface RadioOption<V = unknown> {
   value: V;
@@ -56,14 +64,25 @@ export function RadioGroup<V>({
   customLabelStyle,
 }: RadioGroupProps<V>) {
   const row: ViewStyle = isRTL
-    ? { flexDirection: "row-reverse", width: Dimensions.get("window").width / 2, alignItems: "center" }
+    ? {
+        flexDirection: "row-reverse",
+        width: Dimensions.get("window").width / 2,
+        alignItems: "center",
+      }
     : { flexDirection: "row", alignItems: "center" };
   return (
     <View testID="tvks-radio-group" style={customContainerStyle}>
       {options.map((option) => (
-        <Pressable key={String(option.value)} style={customTouchableWrapperStyle} onPress={() => onChange(option.value)}>
+        <Pressable
+          key={String(option.value)}
+          style={customTouchableWrapperStyle}
+          onPress={() => onChange(option.value)}
+        >
           <View testID="tvks-radio-group-option" style={row}>
-            <RadioButtonIcon checked={option.value === selectedValue} style={customRadioCircleStyle} />
+            <RadioButtonIcon
+              checked={option.value === selectedValue}
+              style={customRadioCircleStyle}
+            />
             <Text testID="tvks-radio-button-text" style={customLabelStyle}>
               {option.label}
             </Text>

@@ -32,7 +32,11 @@ export function ScanArea({ children, borderColor = "#BFD0D7" }: ScanAreaProps) {
   return (
     <View testID="tvsk-scan-area" style={styles.box}>
       {corners.map((corner) => (
-        <View key={corner} testID={`tvsk-scan-area-${corner}`} style={cornerStyle(corner, borderColor, rounded)} />
+        <View
+          key={corner}
+          testID={`tvsk-scan-area-${corner}`}
+          style={cornerStyle(corner, borderColor, rounded)}
+        />
       ))}
       <View style={styles.content}>{children}</View>
     </View>

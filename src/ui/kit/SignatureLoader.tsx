@@ -12,7 +12,11 @@ export interface SignatureLoaderProps {
 }
 
 /** A full-screen overlay with a looping animation and a text. */
-export function SignatureLoader({ signaturLoader, autoPlay = true, loop = true }: SignatureLoaderProps) {
+export function SignatureLoader({
+  signaturLoader,
+  autoPlay = true,
+  loop = true,
+}: SignatureLoaderProps) {
   return (
     <View testID="tvsk-signature-loader" style={styles.overlay}>
       <View style={styles.box}>

@@ -1,4 +1,11 @@
-import { cloneElement, isValidElement, useContext, useEffect, useState, type ReactElement } from "react";
+import {
+  cloneElement,
+  isValidElement,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+} from "react";
 import {
   TextInput,
   View,
@@ -77,7 +84,9 @@ export function TextField({
   const isCollapsed = variant === "collapsed";
   const row: StyleProp<ViewStyle> = [
     { flexDirection: isRTL ? "row-reverse" : "row" },
-    isDefault ? { borderWidth: 1, borderColor: colors[outlinedFieldBorderColor], borderRadius: 4 } : null,
+    isDefault
+      ? { borderWidth: 1, borderColor: colors[outlinedFieldBorderColor], borderRadius: 4 }
+      : null,
     isCollapsed ? { borderWidth: 0 } : null,
     focused ? { borderColor: colors[focusedFieldBorderColor] } : null,
     shrink ? { alignSelf: "flex-start" } : null,

@@ -29,5 +29,7 @@ export type PaletteName = keyof typeof colors;
 
 /** A palette entry by name; undefined for a name the palette lacks. */
 export function paletteColor(name: string | undefined): string | undefined {
-  return name && Object.prototype.hasOwnProperty.call(colors, name) ? colors[name as PaletteName] : undefined;
+  return name && Object.prototype.hasOwnProperty.call(colors, name)
+    ? colors[name as PaletteName]
+    : undefined;
 }

@@ -11,5 +11,10 @@ export const fileIcons: Readonly<Record<string, string>> = {
 };
 
 export function fileIcon(mimeSubtype: string | null | undefined): string {
-  return (mimeSubtype && Object.prototype.hasOwnProperty.call(fileIcons, mimeSubtype) && fileIcons[mimeSubtype]) || "icon-emtpyfile";
+  return (
+    (mimeSubtype &&
+      Object.prototype.hasOwnProperty.call(fileIcons, mimeSubtype) &&
+      fileIcons[mimeSubtype]) ||
+    "icon-emtpyfile"
+  );
 }

@@ -98,7 +98,14 @@ describe("clearable input", () => {
   it("the clear button calls clearFunction and leaves the text to the caller", () => {
     const clear = vi.fn();
     const onChangeText = vi.fn();
-    render(<ClearableInput value="abc" iconName="close" clearFunction={clear} onChangeText={onChangeText} />);
+    render(
+      <ClearableInput
+        value="abc"
+        iconName="close"
+        clearFunction={clear}
+        onChangeText={onChangeText}
+      />,
+    );
     press("tvks-clear-input-icon");
     expect(clear).toHaveBeenCalledTimes(1);
     expect(onChangeText).not.toHaveBeenCalled();
@@ -116,7 +123,9 @@ describe("clearable input", () => {
     setDevice({ os: "ios" });
     const { unmount } = render(<ClearableInput value="x" />);
     expect(screen.getByTestId("tvks-clearable-text-input").style.color).toBe("rgb(70, 74, 76)");
-    expect(screen.getByTestId("tvks-clearable-text-input").parentElement!.style.height).toBe(`${scale(40)}px`);
+    expect(screen.getByTestId("tvks-clearable-text-input").parentElement!.style.height).toBe(
+      `${scale(40)}px`,
+    );
     unmount();
     setDevice({ os: "android" });
     render(<ClearableInput value="x" />);
@@ -153,7 +162,15 @@ describe("date, number and radio inputs", () => {
 
   it("a disabled date line ignores taps", () => {
     const show = vi.fn();
-    render(<DateComponent disabled showDatePicker={show} handleDateChange={() => {}} hideDatePicker={() => {}} initialDate={new Date()} />);
+    render(
+      <DateComponent
+        disabled
+        showDatePicker={show}
+        handleDateChange={() => {}}
+        hideDatePicker={() => {}}
+        initialDate={new Date()}
+      />,
+    );
     fireEvent.click(screen.getByTestId("tvks-date-component-input").closest("[aria-disabled]")!);
     expect(show).not.toHaveBeenCalled();
   });
@@ -162,7 +179,9 @@ describe("date, number and radio inputs", () => {
     const dec = vi.fn();
     const inc = vi.fn();
     render(<NumberComponent stringValue="3" handleDecrease={dec} handleIncrease={inc} />);
-    const [minus, , plus] = Array.from(screen.getByTestId("tvsk-quantity-input-container").children) as HTMLElement[];
+    const [minus, , plus] = Array.from(
+      screen.getByTestId("tvsk-quantity-input-container").children,
+    ) as HTMLElement[];
     fireEvent.click(minus);
     fireEvent.click(plus);
     expect(dec.mock.calls[0][0]).toHaveProperty("type");
@@ -184,7 +203,9 @@ describe("date, number and radio inputs", () => {
 
   it("radio group reports the tapped value, also when already marked", () => {
     const onChange = vi.fn();
-    render(<RadioGroup options={[{ value: 1, label: "Yes" }]} selectedValue={1} onChange={onChange} />);
+    render(
+      <RadioGroup options={[{ value: 1, label: "Yes" }]} selectedValue={1} onChange={onChange} />,
+    );
     fireEvent.click(screen.getByText("Yes").closest("[tabindex]")!);
     expect(onChange).toHaveBeenCalledWith(1);
   });

@@ -24,7 +24,9 @@ const touchable = (el: HTMLElement) => el.closest("[tabindex]") as HTMLElement;
 describe("questionnaire card", () => {
   const withContext = (ui: React.ReactNode, setErrorCard = vi.fn()) =>
     render(
-      <CardContext.Provider value={{ activeCard: null, setActiveCard: vi.fn(), errorCard: null, setErrorCard }}>
+      <CardContext.Provider
+        value={{ activeCard: null, setActiveCard: vi.fn(), errorCard: null, setErrorCard }}
+      >
         {ui}
       </CardContext.Provider>,
     );
@@ -32,7 +34,12 @@ describe("questionnaire card", () => {
   it("in error: red border over any colour given, a frame tap marks it, a content tap does not", () => {
     const setErrorCard = vi.fn();
     withContext(
-      <Card validationError="Required" cardIndex={7} borderColor="#00ff00" customCardViewStyle={{ borderWidth: 1, borderColor: "#0000ff" }}>
+      <Card
+        validationError="Required"
+        cardIndex={7}
+        borderColor="#00ff00"
+        customCardViewStyle={{ borderWidth: 1, borderColor: "#0000ff" }}
+      >
         <Text>question</Text>
       </Card>,
       setErrorCard,
@@ -54,12 +61,23 @@ describe("questionnaire card", () => {
 });
 
 describe("collapse", () => {
-  const Header = memo(({ headerData }: { headerData?: unknown }) => <Text>{String(headerData)}</Text>);
-  const Content = ({ childData }: { childData?: unknown }) => <Text testID="content">{String(childData)}</Text>;
+  const Header = memo(({ headerData }: { headerData?: unknown }) => (
+    <Text>{String(headerData)}</Text>
+  ));
+  const Content = ({ childData }: { childData?: unknown }) => (
+    <Text testID="content">{String(childData)}</Text>
+  );
 
   it("counts 0 for a missing quantity, and reads left to right in right-to-left layout", () => {
     switchRTL(true);
-    render(<Collapse totalQuantity={12} RenderHeaderChild={Header} RenderContentChild={Content} headerData="Group" />);
+    render(
+      <Collapse
+        totalQuantity={12}
+        RenderHeaderChild={Header}
+        RenderContentChild={Content}
+        headerData="Group"
+      />,
+    );
     const quantity = screen.getByTestId("tvks-collapse-quantity");
     expect(quantity.textContent).toBe("0");
     expect(quantity.parentElement!.textContent).toBe("0/12");
@@ -68,18 +86,39 @@ describe("collapse", () => {
 
   it("opens and closes only when the caller changes open; the header tap only calls onPress", () => {
     const onPress = vi.fn();
-    const { rerender } = render(<Collapse onPress={onPress} RenderHeaderChild={Header} RenderContentChild={Content} childData="body" />);
+    const { rerender } = render(
+      <Collapse
+        onPress={onPress}
+        RenderHeaderChild={Header}
+        RenderContentChild={Content}
+        childData="body"
+      />,
+    );
     fireEvent.click(touchable(screen.getByText("undefined")));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("content")).toBeNull();
-    rerender(<Collapse open onPress={onPress} RenderHeaderChild={Header} RenderContentChild={Content} childData="body" />);
+    rerender(
+      <Collapse
+        open
+        onPress={onPress}
+        RenderHeaderChild={Header}
+        RenderContentChild={Content}
+        childData="body"
+      />,
+    );
     expect(screen.getByTestId("content").textContent).toBe("body");
     expect(screen.getByText("arrow-to-bottom1")).toBeTruthy();
   });
 });
 
 describe("comment line", () => {
-  const base = { onChange: () => {}, pressAction: () => {}, closeComment: () => {}, placeholder: "Add remarks", remarkPrompt: "Enter your remarks…" };
+  const base = {
+    onChange: () => {},
+    pressAction: () => {},
+    closeComment: () => {},
+    placeholder: "Add remarks",
+    remarkPrompt: "Enter your remarks…",
+  };
   const input = () => screen.getByTestId("tvks-comment-text-input") as HTMLInputElement;
 
   it("a stored remark shows active until focused and left; then the close button shows", () => {
@@ -132,10 +171,20 @@ describe("attachments box", () => {
   });
 
   it("a picture shows zoom and remove; a file its tile glyph; no type an empty box", () => {
-    const { rerender } = render(<Attachments base64="data:image/png;base64,AA==" fileType={{ type: "image", mimeType: "png" }} />);
+    const { rerender } = render(
+      <Attachments
+        base64="data:image/png;base64,AA=="
+        fileType={{ type: "image", mimeType: "png" }}
+      />,
+    );
     expect(screen.getByTestId("tvsk-attachment-image-zoom")).toBeTruthy();
     expect(screen.queryByText("icon-image")).toBeNull();
-    rerender(<Attachments base64="data:application/pdf;base64,AA==" fileType={{ type: "file", mimeType: "pdf" }} />);
+    rerender(
+      <Attachments
+        base64="data:application/pdf;base64,AA=="
+        fileType={{ type: "file", mimeType: "pdf" }}
+      />,
+    );
     expect(screen.getByText("icon-pdf")).toBeTruthy();
     rerender(<Attachments base64="data:application/pdf;base64,AA==" fileType={null} />);
     expect(screen.getByTestId("tvsk-attachment-container").children).toHaveLength(0);
@@ -170,7 +219,15 @@ describe("typed field", () => {
 
   it("a clear action cannot be tapped while disabled", () => {
     const onChange = vi.fn();
-    render(<FieldContent type="text" value="x" disabled onChange={onChange} actionIcons={[{ name: "clear", image: <Text>x</Text> }]} />);
+    render(
+      <FieldContent
+        type="text"
+        value="x"
+        disabled
+        onChange={onChange}
+        actionIcons={[{ name: "clear", image: <Text>x</Text> }]}
+      />,
+    );
     fireEvent.click(screen.getByTestId("field-action-clear"));
     expect(onChange).not.toHaveBeenCalled();
   });

@@ -1,5 +1,12 @@
 import { Children, type ReactNode } from "react";
-import { Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Text,
+  View,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { colors as styleColors } from "./colors";
 import { paletteColor } from "./designPalette";
 import { Divider } from "./Divider";
@@ -27,7 +34,15 @@ export interface KitHTextProps extends Omit<TextProps, "style"> {
 }
 
 /** The kit's heading text. */
-export function HText({ size, isLineHeight, color, style, children, adjustFontSize, ...rest }: KitHTextProps) {
+export function HText({
+  size,
+  isLineHeight,
+  color,
+  style,
+  children,
+  adjustFontSize,
+  ...rest
+}: KitHTextProps) {
   const { isRTL } = useRTL();
   // The tests look at the props only, never at the heading itself.
   const record = { size, adjustFontSize, ...rest };
@@ -38,7 +53,11 @@ export function HText({ size, isLineHeight, color, style, children, adjustFontSi
     <Text
       allowFontScaling={false}
       {...(rest as TextProps)}
-      style={[{ fontSize, color, fontFamily, lineHeight }, { textAlign: isRTL ? "right" : "left" }, style]}
+      style={[
+        { fontSize, color, fontFamily, lineHeight },
+        { textAlign: isRTL ? "right" : "left" },
+        style,
+      ]}
     >
       {children}
     </Text>
@@ -56,7 +75,11 @@ export interface KitPTextProps extends Omit<TextProps, "style"> {
 }
 
 const asText = (children: ReactNode): string =>
-  Array.isArray(children) ? children.map((c) => String(c ?? "")).join(",") : children == null ? "" : String(children);
+  Array.isArray(children)
+    ? children.map((c) => String(c ?? "")).join(",")
+    : children == null
+      ? ""
+      : String(children);
 
 /** The kit's paragraph text. */
 export function PText({
@@ -73,7 +96,12 @@ export function PText({
   const fontSize = isAdjustFontSize(size) ? adjustFontSize : size;
   const hebrew = isHebrewText({ text: asText(children) });
   // Hebrew has no medium face.
-  const face = weight === PWeight.Medium && hebrew ? (size === PSize.H1 ? PWeight.Regular : PWeight.Bold) : weight;
+  const face =
+    weight === PWeight.Medium && hebrew
+      ? size === PSize.H1
+        ? PWeight.Regular
+        : PWeight.Bold
+      : weight;
   const base: StyleProp<TextStyle> = [
     { fontSize, color, fontFamily: pFontFamily(face) },
     { textAlign: isRTL ? "right" : "left" },
@@ -106,7 +134,10 @@ export interface TypographyProps {
   color?: string;
 }
 
-function levelStyle(styles: Record<FontLevel, TextStyle>, level: TypographyLevel | undefined): TextStyle | undefined {
+function levelStyle(
+  styles: Record<FontLevel, TextStyle>,
+  level: TypographyLevel | undefined,
+): TextStyle | undefined {
   if (!level) return undefined;
   if (level === "p2b") return { ...styles.p2, fontFamily: pFontFamily(PWeight.Bold) };
   if (level === "p3b") return { ...styles.p3, fontFamily: pFontFamily(PWeight.Bold) };
@@ -116,7 +147,10 @@ function levelStyle(styles: Record<FontLevel, TextStyle>, level: TypographyLevel
 export function Typography({ children, level, color }: TypographyProps) {
   const styles = useFontStyle();
   return (
-    <Text testID="typography" style={[levelStyle(styles, level), { color: paletteColor(color || "primary700") }]}>
+    <Text
+      testID="typography"
+      style={[levelStyle(styles, level), { color: paletteColor(color || "primary700") }]}
+    >
       {children}
     </Text>
   );
@@ -157,7 +191,13 @@ export interface SumTotalProps {
   showDivider?: boolean;
 }
 
-export function SumTotal({ title, total = "0.00", decimal = 0, containerStyle, showDivider = true }: SumTotalProps) {
+export function SumTotal({
+  title,
+  total = "0.00",
+  decimal = 0,
+  containerStyle,
+  showDivider = true,
+}: SumTotalProps) {
   return (
     <View style={containerStyle}>
       {showDivider && (
@@ -178,4 +218,3 @@ export function SumTotal({ title, total = "0.00", decimal = 0, containerStyle, s
     </View>
   );
 }
-
