@@ -7,6 +7,23 @@ test.describe("app shell", () => {
     await expect(page).toHaveURL(/\/app\/apps$/);
   });
 
+  test("browser history moves between pages and back", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("myApps-page")).toBeVisible();
+    // An address opened from within the running app, as a link inside the page would.
+    await page.evaluate(() => {
+      history.pushState(null, "", "/app/login?transaction=Login");
+      dispatchEvent(new PopStateEvent("popstate"));
+    });
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await expect(page.getByTestId("page-params")).toHaveText("transaction=Login");
+    await page.goBack();
+    await expect(page.getByTestId("myApps-page")).toBeVisible();
+    await expect(page).toHaveURL(/\/app\/apps$/);
+    await page.goForward();
+    await expect(page.getByTestId("login-page")).toBeVisible();
+  });
+
   test("a reloaded address runs the start-up again", async ({ page }) => {
     await page.goto("/app/login");
     await expect(page.getByTestId("myApps-page")).toBeVisible();

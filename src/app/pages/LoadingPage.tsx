@@ -1,6 +1,6 @@
-import { useEffect } from "react";
+import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import { useFocusEffect, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import { AppPages } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
@@ -13,7 +13,8 @@ import type { ConfigService } from "../services/ConfigService";
  * page (the app list on a new shell). The full start-up routing replaces this page.
  */
 export function LoadingPage({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  useEffect(() => {
+  // Runs whenever the page is in front again, as after the browser's back from the shell.
+  const startUp = useCallback(() => {
     let alive = true;
     void (async () => {
       try {
@@ -27,6 +28,7 @@ export function LoadingPage({ navigation }: { navigation: NavigationProp<ParamLi
       alive = false;
     };
   }, [navigation]);
+  useFocusEffect(startUp);
   return (
     <View testID="loading-page" style={styles.page}>
       <Spinner active size={150} />
