@@ -1,8 +1,12 @@
 import { AppService } from "@app/services/AppService";
 import { ConfigService } from "@app/services/ConfigService";
+import { FieldService } from "@data/FieldService";
+import { FormService } from "@data/FormService";
 import {
   registerAppService,
   registerConfigService,
+  registerFieldService,
+  registerFormService,
   registerCookieService,
   registerPropertiesService,
   registerStorageService,
@@ -22,9 +26,9 @@ export function registerServices(): void {
   registerAppService(new AppService());
   registerConfigService(new ConfigService());
   // registerProcService(new ProcService());
-  // registerFormService(new FormService());
+  registerFormService(new FormService());
   // registerOidService(new OidService());
-  // registerFieldService(new FieldService());
+  registerFieldService(new FieldService());
   registerCookieService(new CookieService());
   registerPropertiesService(new PropertiesService());
 }

@@ -1,0 +1,168 @@
+import { strings } from "@foundation/strings/strings";
+import {
+  attachmentsSubforms,
+  catalogPackagesFormName,
+  catalogSubformName,
+  dialogueSubformName,
+  getEntityIdentifier,
+  getEntityParent,
+  prepareFormConfig,
+  type Activation,
+  type AppEntity,
+  type SubformDescriptor,
+} from "./formConfig";
+import { startFormAndGetRows } from "./formLifecycle";
+import { formNeighbours } from "./formNeighbours";
+import { formService } from "./FormService";
+import { layerServices } from "./layerServices";
+import { OForm } from "./OForm";
+
+export type SubformsMap = Record<string, AppEntity[]>;
+export type ActivationsMap = Record<string, Record<string, Activation>>;
+
+export interface FormRawData {
+  jsonForm: AppEntity;
+  subformsMap: SubformsMap;
+  activationsMap: ActivationsMap;
+}
+
+/** Hands an offline questionnaire form, the tree description and its first page to the offline store. */
+export type OfflineQuestionnaireStore = (
+  form: OForm,
+  treeJson: string,
+  rowsJson: string,
+) => Promise<unknown>;
+
+let offlineStore: OfflineQuestionnaireStore = async () => undefined;
+
+/** The offline questionnaire module connects its store here; `undefined` restores the no-op. */
+export function setOfflineQuestionnaireStore(store: OfflineQuestionnaireStore | undefined): void {
+  offlineStore = store ?? (async () => undefined);
+}
+
+const isQuestionnaireCatalog = (flag: unknown) => flag === "O" || flag === "o";
+
+function descriptor(entity: AppEntity): SubformDescriptor {
+  return {
+    uid: getEntityIdentifier(entity),
+    name: entity.name,
+    title: entity.title,
+    pos: entity.pos,
+  };
+}
+
+/** The form object of an entity with its whole sub-form tree. */
+export function createOForm(
+  entity: AppEntity,
+  subformsMap: SubformsMap,
+  activationsMap: ActivationsMap,
+  parent?: OForm,
+): OForm {
+  const config = prepareFormConfig(entity, activationsMap[entity.name]);
+  const form = new OForm(parent, {
+    name: entity.name,
+    config,
+    applicationUid: getEntityIdentifier(entity),
+  });
+  if (!parent) form.rawData = { jsonForm: entity, subformsMap, activationsMap } as FormRawData;
+  for (const sub of subformsMap[getEntityIdentifier(entity)] ?? []) {
+    const entry = descriptor(sub);
+    if (attachmentsSubforms.includes(sub.name)) config.attachmentsSubforms.push(entry);
+    else if (sub.name === dialogueSubformName) config.dialogueSubform = entry;
+    else config.subforms.push(entry);
+    form.subforms[entry.uid] = createOForm(sub, subformsMap, activationsMap, form);
+  }
+  return form;
+}
+
+/** An independent copy of a parent form's tree, outside the registry. */
+export function cloneForm(form: OForm): OForm {
+  const raw = form.rawData as FormRawData | undefined;
+  if (!raw) throw new Error(`${form.uid} is no parent form`);
+  return createOForm(raw.jsonForm, raw.subformsMap, raw.activationsMap);
+}
+
+/** The tree description: parent forms, sub-forms by parent identifier, activations by form name. */
+export function describeTree(entities: readonly AppEntity[]): {
+  parentForms: AppEntity[];
+  subformsMap: SubformsMap;
+  activationsMap: ActivationsMap;
+} {
+  const parentForms: AppEntity[] = [];
+  const subformsMap: SubformsMap = {};
+  const activationsMap: ActivationsMap = {};
+  for (const entity of entities) {
+    if (entity.type === "F") {
+      if (!entity.fatname || entity.fatname === entity.name) {
+        parentForms.push(entity);
+        continue;
+      }
+      const parentId = getEntityParent(entity);
+      if (
+        entity.name === catalogSubformName &&
+        !parentForms.some((p) => getEntityIdentifier(p) === parentId)
+      ) {
+        // The catalog opens from the price list, which the definition may not list itself.
+        parentForms.push({
+          name: entity.fatname,
+          fatname: entity.fatname,
+          title: entity.description || entity.title,
+          kline: entity.kline,
+        });
+        (subformsMap[getEntityIdentifier(entity)] ??= []).push({
+          name: catalogPackagesFormName,
+          fatname: catalogSubformName,
+          kline: entity.kline,
+        });
+      }
+      (subformsMap[parentId] ??= []).push(entity);
+    } else if (entity.type === "P" && entity.fatname) {
+      (activationsMap[entity.fatname] ??= {})[entity.name] = entity as unknown as Activation;
+    }
+  }
+  return { parentForms, subformsMap, activationsMap };
+}
+
+/**
+ * Builds the registry's tree of form objects after a sign-in. An offline questionnaire form is
+ * started with its first page before the next form is built; one that fails is logged and the
+ * forms after it are built all the same.
+ */
+export async function initOForms(entities: readonly AppEntity[] | null | undefined): Promise<void> {
+  const service = formService();
+  service.clear();
+  const tree = describeTree(entities ?? []);
+  const treeJson = JSON.stringify(tree);
+  for (const entity of tree.parentForms) {
+    const form = createOForm(entity, tree.subformsMap, tree.activationsMap);
+    service.oForms[getEntityIdentifier(entity)] = form;
+    if (!isQuestionnaireCatalog(entity.catalogflag)) continue;
+    try {
+      const records = await startFormAndGetRows(form, {}, true, true);
+      await offlineStore(form, treeJson, JSON.stringify(records));
+    } catch (failure) {
+      layerServices().logError(
+        (failure as { message?: string } | undefined)?.message ?? "offline questionnaire start",
+        { functionname: "initOForms", formName: form.name },
+      );
+    }
+  }
+}
+
+/** The form to open by identifier or name; with several of that name the user picks one. */
+export async function pickFormByName(nameOrUid: string): Promise<OForm | null | undefined> {
+  const service = formService();
+  const exact = service.oForms[nameOrUid];
+  if (exact) return exact;
+  const forms = service.getParentFormsByName(nameOrUid);
+  if (forms.length < 2) return forms[0];
+  const neighbours = formNeighbours();
+  neighbours.hideLoading();
+  return new Promise((resolve) => {
+    neighbours.openPicker(
+      forms.map((form) => ({ text: form.config.title ?? form.name, onPress: () => resolve(form) })),
+      strings.openFormPickerTitle ?? "Open Form",
+      () => resolve(null),
+    );
+  });
+}
