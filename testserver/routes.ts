@@ -4,3 +4,4 @@ import "./library/library";
 import "./nform";
 import "./monitor";
 import "./geocode";
+import "./nform3";

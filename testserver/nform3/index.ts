@@ -1,0 +1,187 @@
+// The text-form operations: fetch, unlock and save a sub-form's HTML text, and the user's signature.
+import { readFileSync } from "node:fs";
+import { torvane } from "@wire/index";
+import { nformState, type NFormState } from "../nform/operations";
+import { addSoapAction, type RouteContext, type SoapReply } from "../server";
+import { soapFault, soapResult, type SoapRequest } from "../soap";
+import { decodeRequest, requestText } from "../wire";
+
+const form = torvane.nembic.form;
+const MType = { information: 0, warning: 1, error: 2, fatal: 3 } as const;
+
+type Session = NonNullable<ReturnType<NFormState["sessions"]["get"]>>;
+type Signature = Record<string, unknown>;
+
+interface Fixture {
+  texts: { form: string; link: Record<string, string>; content: string }[];
+  signatures: { login: string; Signautre: Signature; SignatureEng: Signature }[];
+}
+
+const fixture = JSON.parse(
+  readFileSync(new URL("./texts.json", import.meta.url), "utf8"),
+) as Fixture;
+
+/** The texts of one test server, by form and parent record; sessions that unlocked theirs. */
+class TextState {
+  texts = new Map<string, string>();
+  unlocked = new Set<string>();
+  constructor() {
+    for (const t of fixture.texts) this.texts.set(textKey(t.form, t.link), t.content);
+  }
+}
+
+function textKey(formName: string, link: Record<string, unknown>): string {
+  const parts = Object.keys(link)
+    .sort()
+    .map((name) => [name, plain(link[name])]);
+  return JSON.stringify([formName, parts]);
+}
+
+/** A link value: the fixture's plain text, or the server's wire value. */
+function plain(value: unknown): string {
+  if (value && typeof value === "object") {
+    const v = value as Record<string, unknown>;
+    return String(v.Str ?? v.Int ?? v.Real ?? "");
+  }
+  return String(value ?? "");
+}
+
+const textState = (ctx: RouteContext) => ctx.state.get("nform3", () => new TextState());
+
+class Refusal extends Error {}
+class BusinessError extends Error {}
+
+const text = (value: unknown): string => {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "object" && "#text" in (value as Record<string, unknown>))
+    return String((value as Record<string, unknown>)["#text"]);
+  return typeof value === "object" ? "" : String(value);
+};
+
+/** The same WS-Security check as the other form operations: timestamp, then user or token. */
+function authenticate(soap: SoapRequest, state: NFormState): string {
+  const security = (soap.header.Security ?? {}) as Record<string, any>;
+  const expires = Date.parse(text(security.Timestamp?.Expires));
+  if (!Number.isFinite(expires) || expires < Date.now())
+    throw new Refusal("The security timestamp is missing or expired");
+  const token = security.UsernameToken ?? {};
+  const [login = "", installation = ""] = text(token.Username).split("\t");
+  const password = text(token.Password);
+  if (login === "oidc_jwt") {
+    const known = state.accounts.tokens.find(
+      (t) => t.token === password && t.installation === installation,
+    );
+    if (known) return known.login;
+  } else if (
+    state.accounts.users.some(
+      (u) => u.login === login && u.password === password && u.installation === installation,
+    )
+  ) {
+    return login;
+  }
+  throw new Refusal("An error occurred when verifying security for the message");
+}
+
+/** The live session of a text form that the caller opened. */
+function textSession(state: NFormState, login: string, rq: { Session?: string }): Session {
+  const session = state.sessions.get(rq.Session ?? "");
+  if (!session || session.login !== login)
+    throw new BusinessError("The form session is not known. Open the form again.");
+  if (Date.now() - session.lastUsed > state.sessionttl * 1000) {
+    state.sessions.delete(session.id);
+    throw new BusinessError("The form session has expired. Open the form again.");
+  }
+  session.lastUsed = Date.now();
+  if (!session.form.html) throw new BusinessError(`${session.form.title} is no text form`);
+  return session;
+}
+
+type Handler = (
+  rq: any,
+  ctx: { state: NFormState; texts: TextState; login: string },
+) => Record<string, unknown>;
+
+const operations: Record<string, { rq: any; rs: any; handle: Handler }> = {
+  NFormHtmlFetch: {
+    rq: form.HtmlFetchRq,
+    rs: form.HtmlFetchRs,
+    handle: (rq, { state, texts, login }) => {
+      const s = textSession(state, login, rq);
+      return { Content: texts.texts.get(textKey(s.form.name, s.link)) ?? "" };
+    },
+  },
+  NFormHtmlUnlock: {
+    rq: form.HtmlUnlockRq,
+    rs: form.HtmlUnlockRs,
+    handle: (rq, { state, texts, login }) => {
+      const s = textSession(state, login, rq);
+      texts.unlocked.add(s.id);
+      return {};
+    },
+  },
+  NFormHtmlSave: {
+    rq: form.HtmlSaveRq,
+    rs: form.HtmlSaveRs,
+    handle: (rq, { state, texts, login }) => {
+      const s = textSession(state, login, rq);
+      if (s.form.privileges === "Read") throw new BusinessError("This text is read-only");
+      // The text is locked while it is shown; a save without an unlock before it is refused.
+      if (!texts.unlocked.has(s.id)) throw new BusinessError("The text is locked");
+      texts.unlocked.delete(s.id);
+      texts.texts.set(textKey(s.form.name, s.link), String(rq.Content ?? ""));
+      return {};
+    },
+  },
+  NFormHtmlSignature: {
+    rq: form.HtmlSignatureRq,
+    rs: form.HtmlSignatureRs,
+    handle: (_rq, { login }) => {
+      const found = fixture.signatures.find((s) => s.login === login);
+      return found ? { Signautre: found.Signautre, SignatureEng: found.SignatureEng } : {};
+    },
+  },
+};
+
+const message = (type: number, Text: string) => ({ MType: type, Text });
+
+function reply(action: string, cls: any, body: Record<string, unknown>): SoapReply {
+  const bytes = cls.encode(cls.fromObject(body)).finish() as Uint8Array;
+  return { xml: soapResult(action, Buffer.from(bytes).toString("base64")) };
+}
+
+function handle(action: string, soap: SoapRequest, ctx: RouteContext): SoapReply {
+  const op = operations[action]!;
+  const state = nformState(ctx);
+  let login: string;
+  let rq: any;
+  try {
+    login = authenticate(soap, state);
+    rq = decodeRequest(op.rq, requestText(soap));
+  } catch (err) {
+    if (err instanceof Refusal) return { status: 500, xml: soapFault(err.message) };
+    return { status: 500, xml: soapFault(`The request does not decode: ${(err as Error).message}`) };
+  }
+  const scripted = ctx.control
+    .takeMessages(action)
+    .map((m) => message(MType[m.type] ?? MType.information, m.text));
+  const perf = { AppTime: 0.02, DBTime: 0.01 };
+  // A scripted error or fatal message refuses the operation: nothing is changed.
+  if (scripted.some((m) => m.MType === MType.error || m.MType === MType.fatal))
+    return reply(action, op.rs, { Perf: perf, Messages: scripted });
+  try {
+    const body = op.handle(rq, { state, texts: textState(ctx), login });
+    return reply(action, op.rs, { Perf: perf, ...body, Messages: scripted });
+  } catch (err) {
+    if (!(err instanceof BusinessError)) throw err;
+    return reply(action, op.rs, {
+      Perf: perf,
+      Messages: [message(MType.error, err.message), ...scripted],
+    });
+  }
+}
+
+for (const action of Object.keys(operations)) {
+  addSoapAction(action, (soap, ctx) => handle(action, soap, ctx));
+}
+
+export const nform3Actions = Object.keys(operations);
