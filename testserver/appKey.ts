@@ -21,21 +21,17 @@ let privateKey: forge.pki.rsa.PrivateKey | undefined;
 
 /** The private key of the app's key pair: MIRKAN_APPKEY_PRIVATE_KEY names its PEM file. */
 function key(): forge.pki.rsa.PrivateKey {
-  const file =
-    process.env.MIRKAN_APPKEY_PRIVATE_KEY ?? join(fixturesDir, "appkey", "private.pem");
+  const file = process.env.MIRKAN_APPKEY_PRIVATE_KEY ?? join(fixturesDir, "appkey", "private.pem");
   privateKey ??= forge.pki.privateKeyFromPem(readFileSync(file, "utf8"));
   return privateKey;
 }
 
 export type AppKeyCheck =
-  | { ok: true; stamp: number }
-  | { ok: false; reason: string; stamp?: number };
+  { ok: true; stamp: number } | { ok: false; reason: string; stamp?: number };
 
 /** Decrypts an app key; throws when it does not decrypt. */
 export function decryptAppKey(appKey: string): { secret: string; stamp: number } {
-  const clear = forge.util.decodeUtf8(
-    key().decrypt(forge.util.decode64(appKey), fixture.padding),
-  );
+  const clear = forge.util.decodeUtf8(key().decrypt(forge.util.decode64(appKey), fixture.padding));
   const colon = clear.lastIndexOf(":");
   const stampText = colon < 0 ? "" : clear.slice(colon + 1);
   if (!/^\d+$/.test(stampText)) throw new Error("no time stamp");

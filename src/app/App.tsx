@@ -1,6 +1,10 @@
 import { useEffect, useMemo, useRef } from "react";
 import { SafeAreaView, StatusBar, StyleSheet, View } from "react-native";
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from "@react-navigation/native";
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from "@react-navigation/native";
 import { MenuProvider } from "react-native-popup-menu";
 import { Transactions } from "@foundation/constants/routes";
 import { KeyboardListener } from "@foundation/KeyboardListener";
@@ -13,7 +17,8 @@ import { createLinking } from "./navigation/linking";
 import { Routes } from "./Routes";
 
 /** What the start does once the root is mounted; the monitoring set-up joins it when it lands. */
-let onNavigationReady: (navigation: NavigationContainerRef<ParamListBase>) => void = () => undefined;
+let onNavigationReady: (navigation: NavigationContainerRef<ParamListBase>) => void = () =>
+  undefined;
 let configureMonitoring: () => Promise<void> = async () => undefined;
 
 export function setMonitoringStart(

@@ -1,5 +1,13 @@
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { observer } from "mobx-react-lite";
 import { dimentions, hitSlop, scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
@@ -95,7 +103,10 @@ export const AlertButton = observer(function AlertButton({
           <View
             style={[
               styles.checkbox,
-              dontAskMeAgain && { backgroundColor: colors.primaryColor, borderColor: colors.primaryColor },
+              dontAskMeAgain && {
+                backgroundColor: colors.primaryColor,
+                borderColor: colors.primaryColor,
+              },
             ]}
           >
             {dontAskMeAgain ? <Icon name={iconsList.checkmark} size={14} color="white" /> : null}
@@ -228,9 +239,7 @@ export function AlertBox({
         bounces={false}
         overScrollMode="never"
         accessible
-        accessibilityLabel={
-          typeof message === "string" ? `${alert.title}, ${message}` : undefined
-        }
+        accessibilityLabel={typeof message === "string" ? `${alert.title}, ${message}` : undefined}
         contentContainerStyle={alert.containerStyle}
       >
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>

@@ -4,7 +4,9 @@ import { handlersHolder } from "./handlersHolder";
 import { MessageHandler } from "./MessageHandler";
 import type { MessageHandlerModel } from "./MessageHandlerModel";
 
-function setMessageHandler(handler: MessageHandlerModel | undefined): MessageHandlerModel | undefined {
+function setMessageHandler(
+  handler: MessageHandlerModel | undefined,
+): MessageHandlerModel | undefined {
   handlersHolder.messageHandler = handler ?? null;
   // The component set reaches the handler through its own holder until it reads this one.
   kitHandlers.messageHandler = handler;

@@ -36,11 +36,21 @@ describe("alert dialog view", () => {
 
   it("closes an error with the close icon or the backdrop and runs no action", () => {
     const onApprove = vi.fn();
-    act(() => void handler.showErrorOrWarning(true, "e", onApprove, undefined, { displayCloseButton: true }));
+    act(
+      () =>
+        void handler.showErrorOrWarning(true, "e", onApprove, undefined, {
+          displayCloseButton: true,
+        }),
+    );
     expect(screen.queryAllByTestId("alert-button")).toEqual([]);
     fireEvent.click(screen.getByTestId("alert-x-icon"));
     expect(screen.queryByTestId("alert-modal")).toBeNull();
-    act(() => void handler.showErrorOrWarning(true, "e", onApprove, undefined, { displayCloseButton: true }));
+    act(
+      () =>
+        void handler.showErrorOrWarning(true, "e", onApprove, undefined, {
+          displayCloseButton: true,
+        }),
+    );
     fireEvent.click(screen.getByTestId("alert-backdrop"));
     expect(screen.queryByTestId("alert-modal")).toBeNull();
     expect(onApprove).not.toHaveBeenCalled();
@@ -76,8 +86,9 @@ describe("alert dialog view", () => {
   it("mirrors the warning's buttons in Hebrew", () => {
     act(() => strings.setLocaleStrings(1));
     act(() => void handler.showErrorOrWarning(false, "w"));
-    const row = screen.getAllByTestId("alert-button")[0].closest("[data-testid='alert-button-view']")!
-      .parentElement!;
+    const row = screen
+      .getAllByTestId("alert-button")[0]
+      .closest("[data-testid='alert-button-view']")!.parentElement!;
     expect(getComputedStyle(row).flexDirection).toBe("row-reverse");
   });
 

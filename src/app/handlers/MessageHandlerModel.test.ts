@@ -90,7 +90,10 @@ describe("dialog operations", () => {
 
   it("labels the exit-mode buttons", () => {
     void handler.showErrorOrWarning(false, "m", undefined, undefined, {}, true);
-    expect(handler.alert?.buttons.map((b) => b.text)).toEqual(["Don't Exit", "Exit Without Saving"]);
+    expect(handler.alert?.buttons.map((b) => b.text)).toEqual([
+      "Don't Exit",
+      "Exit Without Saving",
+    ]);
   });
 
   it("shows the global error message", async () => {
@@ -132,7 +135,12 @@ describe("dialog operations", () => {
 
   it("shows the yes/no/never box ticked after setDontAskMeAgain(true)", () => {
     handler.setDontAskMeAgain(true);
-    handler.showYesNoNeverMessage({ message: "m", yes: { text: "Y" }, no: { text: "N" }, never: { text: "n" } });
+    handler.showYesNoNeverMessage({
+      message: "m",
+      yes: { text: "Y" },
+      no: { text: "N" },
+      never: { text: "n" },
+    });
     expect(handler.alert?.buttons[0]).toMatchObject({ type: "checkbox", checked: true });
   });
 

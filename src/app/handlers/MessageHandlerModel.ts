@@ -177,11 +177,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
     return this.showErrorOrWarning(true, text("globalErrorMsg"), onApprove);
   }
 
-  private changes(
-    message: string | ReactNode,
-    buttons: AlertButtonRecord[],
-    title?: string,
-  ): void {
+  private changes(message: string | ReactNode, buttons: AlertButtonRecord[], title?: string): void {
     this.showMessage(message, buttons, { title, type: changesType(), style: "alertContainerLong" });
   }
 
@@ -191,7 +187,12 @@ export class MessageHandlerModel implements MessageHandlerApi {
       text("changesNotSaveContent"),
       [
         { text: text("dontExit"), type: "save", style: vertical, onPress: this.closeThen() },
-        { text: text("exitWithoutSaving"), type: "cancel", style: vertical, onPress: this.closeThen(onExit) },
+        {
+          text: text("exitWithoutSaving"),
+          type: "cancel",
+          style: vertical,
+          onPress: this.closeThen(onExit),
+        },
       ],
       text("warningTitle"),
     );

@@ -48,7 +48,12 @@ export const ToastHost = observer(function ToastHost() {
 });
 
 const styles = StyleSheet.create({
-  toast: { position: "absolute", alignSelf: "center", zIndex: 1000, maxWidth: dimentions.fullWidth },
+  toast: {
+    position: "absolute",
+    alignSelf: "center",
+    zIndex: 1000,
+    maxWidth: dimentions.fullWidth,
+  },
   errorLook: { backgroundColor: "transparent", opacity: 1 },
   successLook: {
     backgroundColor: "white",

@@ -27,14 +27,20 @@ describe("global error handler", () => {
       "Sorry, something went wrong, please try again.",
     );
     expect(monitoring.entries).toEqual([
-      { level: "error", message: "globalError", attributes: { stack: error.stack, message: "boom" } },
+      {
+        level: "error",
+        message: "globalError",
+        attributes: { stack: error.stack, message: "boom" },
+      },
     ]);
   });
 
   it("only logs a fatal error before the handlers are mounted", () => {
     handlersHolder.messageHandler = null;
     globalErrorHandler({}, true);
-    expect(monitoring.entries).toEqual([{ level: "error", message: "globalError", attributes: {} }]);
+    expect(monitoring.entries).toEqual([
+      { level: "error", message: "globalError", attributes: {} },
+    ]);
   });
 
   it("ignores a non-fatal error", () => {

@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import { createDrawerNavigator } from "@react-navigation/drawer";
-import { getFocusedRouteNameFromRoute, type RouteProp, type ParamListBase } from "@react-navigation/native";
+import {
+  getFocusedRouteNameFromRoute,
+  type RouteProp,
+  type ParamListBase,
+} from "@react-navigation/native";
 import { Pages } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
 import { ToastHost } from "../handlers/ToastHost";

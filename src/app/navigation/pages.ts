@@ -3,7 +3,6 @@ import { isLegacyCodeBase } from "@foundation/codeBase";
 import { Pages, type Page } from "@foundation/constants/routes";
 import { placeholderPage } from "../pages/PlaceholderPage";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type PageComponent = ComponentType<any>;
 
 /** A route's page in each code base; the pages of later features replace these placeholders. */
@@ -50,7 +49,11 @@ export const singlePages: Partial<Record<Page, PageComponent>> = {
 };
 
 /** Lets a feature put its real pages in; called while the routes module loads. */
-export function setPagePair(route: Page, current: PageComponent, legacy: PageComponent = current): void {
+export function setPagePair(
+  route: Page,
+  current: PageComponent,
+  legacy: PageComponent = current,
+): void {
   pagePairs[route] = { current, legacy };
 }
 

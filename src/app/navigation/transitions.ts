@@ -70,7 +70,10 @@ export function opacityInterpolator(
   });
 }
 
-export function stackScreenOptions({ route, navigation }: ScreenOptionsArgs): StackNavigationOptions {
+export function stackScreenOptions({
+  route,
+  navigation,
+}: ScreenOptionsArgs): StackNavigationOptions {
   return {
     gestureEnabled: false,
     headerShown: false,
@@ -83,7 +86,10 @@ export function stackScreenOptions({ route, navigation }: ScreenOptionsArgs): St
   };
 }
 
-export function appStackScreenOptions({ route, navigation }: ScreenOptionsArgs): StackNavigationOptions {
+export function appStackScreenOptions({
+  route,
+  navigation,
+}: ScreenOptionsArgs): StackNavigationOptions {
   return {
     gestureEnabled: false,
     headerShown: false,

@@ -24,7 +24,10 @@ const SignedInUser = observer(function SignedInUser() {
 });
 
 /** A page that a later feature replaces; it carries its route's name and identifier. */
-export function placeholderPage(routeName: string, variant = ""): ComponentType<{
+export function placeholderPage(
+  routeName: string,
+  variant = "",
+): ComponentType<{
   route: RouteProp<ParamListBase>;
 }> {
   function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {

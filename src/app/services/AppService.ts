@@ -108,8 +108,7 @@ export class AppService {
   /** Adds the record, or refreshes the listed one with the same definition address. */
   insertApp(app: App, definition?: AppDefinition): App {
     const listed = this.userData.appsList.find((a) => (a as App).jsonUrl === app.jsonUrl) as
-      | App
-      | undefined;
+      App | undefined;
     const record = listed ?? app;
     if (definition) applyDefinition(record, definition);
     if (!listed) this.userData.addApp(record);
@@ -121,8 +120,7 @@ export class AppService {
   // The observable list holds its own copy of an added record.
   private findListed(app: App): App | undefined {
     return this.userData.appsList.find((a) => (a as App).jsonUrl === app.jsonUrl) as
-      | App
-      | undefined;
+      App | undefined;
   }
 
   resetIsNewApp(app: App): void {

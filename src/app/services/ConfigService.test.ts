@@ -43,10 +43,7 @@ describe("environment strings", () => {
     ["https://s$co$ini", { url: "https://s", dname: "co", vidadader: "ini", lang: 1 }],
     ["https://s$co$ini$x", { lang: 1 }],
     ["https://s$co$ini$", { lang: 1 }],
-    [
-      "https://s$co$ini$3$5$Tenant$2",
-      { lang: 3, admode: 5, prettyname: "Tenant", connectenv: 2 },
-    ],
+    ["https://s$co$ini$3$5$Tenant$2", { lang: 3, admode: 5, prettyname: "Tenant", connectenv: 2 }],
     ["https://s$co$ini$3$$T$", { lang: 3, admode: "", connectenv: "" }],
     ["https://s$co$ini$1$x$T$2$extra", { admode: NaN, connectenv: 2 }],
   ])("%s", (text, expected) => {
@@ -77,7 +74,9 @@ describe("environment strings", () => {
     await config.initEnvironment(`${server.origin}$demo$tvn$1`);
     expect(userData().environment).toMatchObject({ dname: "demo", lang: 1 });
     expect(userData().deletedPredefiendApps).toEqual([]);
-    expect(userData().predefinedApps).toMatchObject([{ title: "Mirkan הדגמה", isPredefined: true }]);
+    expect(userData().predefinedApps).toMatchObject([
+      { title: "Mirkan הדגמה", isPredefined: true },
+    ]);
     expect(strings.isRTL).toBe(true);
   });
 
@@ -140,7 +139,11 @@ describe("loading an app", () => {
     [0, "prod"],
     [undefined, "prod"],
   ])("connector environment %s gives the %s address", (connectEnv, which) => {
-    setSettings({ connectorDevUrl: "dev", connectorStagingUrl: "staging", connectorProdUrl: "prod" });
+    setSettings({
+      connectorDevUrl: "dev",
+      connectorStagingUrl: "staging",
+      connectorProdUrl: "prod",
+    });
     config.config = { connectEnv } as ConfigService["config"];
     expect(config.getConnectEnv()).toBe(which);
   });

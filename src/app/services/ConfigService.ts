@@ -143,7 +143,8 @@ export class ConfigService {
   async initApp(app: App): Promise<App> {
     const appService = this.getAppService();
     if (app.jsonUrl === "") {
-      if (!devAppDefinition) throw new FetchFailure(strings.failedToReadJsonError ?? "", "No development app");
+      if (!devAppDefinition)
+        throw new FetchFailure(strings.failedToReadJsonError ?? "", "No development app");
       const definition = await this.prepareJson(devAppDefinition, false);
       const record = appService.insertApp({ jsonUrl: "", isPredefined: false }, definition);
       this.setAppConfig(definition);
@@ -218,8 +219,7 @@ export class ConfigService {
     this.setLocaleStringsLegacyAndNewbacked(definition.lang);
     if (isLegacyCodeBase()) {
       const legacyForms = legacyRegistry.peek("formService") as
-        | { initOForms?: (entities: AppEntity[]) => unknown }
-        | undefined;
+        { initOForms?: (entities: AppEntity[]) => unknown } | undefined;
       void legacyForms?.initOForms?.(this.entitiesData);
     }
   }

@@ -60,7 +60,11 @@ export function encryptedKey(): AppKeyFunction {
       const hash = await resources.getHash();
       const random = await resources.getRandom();
       secret = buildSecret(hash, random);
-    } else if (key !== undefined && stamp !== undefined && nowSeconds() - stamp <= APP_KEY_LIFETIME_S) {
+    } else if (
+      key !== undefined &&
+      stamp !== undefined &&
+      nowSeconds() - stamp <= APP_KEY_LIFETIME_S
+    ) {
       return key;
     }
     const time = nowSeconds();

@@ -11,7 +11,14 @@ const certificate =
 describe("JSON fetch failures", () => {
   it.each([
     ["status 0, empty", 0, "", connection, connection, true],
-    ["status 0, certification", 0, "<b>certification</b> failed", certificate, "url: A, reponseMessage:certification failed", false],
+    [
+      "status 0, certification",
+      0,
+      "<b>certification</b> failed",
+      certificate,
+      "url: A, reponseMessage:certification failed",
+      false,
+    ],
     ["status 500", 500, "<h1>Server Error</h1>", connection, "Server Error", true],
     ["null document", 200, "null", unreadable, "Empty JSON", false],
     ["false document", 200, "0", unreadable, "Empty JSON", false],

@@ -44,7 +44,10 @@ export function readJsonReply(address: string, status: number, text: string): un
     throw new FetchFailure(strings.certificateProblem ?? "", responseMessage);
   }
   if (status !== 200) {
-    throw new AppServiceException({ message: strings.generalConnectionError, responseMessage: detail });
+    throw new AppServiceException({
+      message: strings.generalConnectionError,
+      responseMessage: detail,
+    });
   }
   let parsed: unknown;
   try {

@@ -45,7 +45,11 @@ describe("server address probe", () => {
       "OPTIONS /wcf/wcf/Service.svc",
     ]);
     expect(monitoring.entries).toMatchObject([
-      { level: "error", message: "ERROR: no wcf found", attributes: { serverUrl: `${origin}/erp` } },
+      {
+        level: "error",
+        message: "ERROR: no wcf found",
+        attributes: { serverUrl: `${origin}/erp` },
+      },
     ]);
     setMonitoring(undefined);
   });
@@ -62,7 +66,9 @@ describe("server address probe", () => {
   });
 
   it("returns an address that already names the service without a request", async () => {
-    expect(await checkUrlRequest(`${origin}/X/WCF/Service.SVC`)).toBe(`${origin}/X/WCF/Service.SVC`);
+    expect(await checkUrlRequest(`${origin}/X/WCF/Service.SVC`)).toBe(
+      `${origin}/X/WCF/Service.SVC`,
+    );
     expect(probed).toEqual([]);
   });
 
@@ -88,7 +94,12 @@ describe("server address probe", () => {
     ["http://127.0.0.1:8420", ["http://127.0.0.1:8420", "http://127.0.0.1:8420"]],
     [
       "https://erp.example.com/tvn",
-      ["https://erp.example.com/tvn", "https://erp.example.com", "https://erp.example.com/tvn", "https://erp.example.com"],
+      [
+        "https://erp.example.com/tvn",
+        "https://erp.example.com",
+        "https://erp.example.com/tvn",
+        "https://erp.example.com",
+      ],
     ],
   ])("candidate bases of %s", (address, bases) => {
     expect(probeCandidates(address).map(([base]) => base)).toEqual(bases);

@@ -47,7 +47,10 @@ export function noWcfError(): Error {
  * Finds under which path the server answers for the form API. Resolves the base address,
  * or with `fullServiceAddress` the service address; candidates are tried one at a time.
  */
-export async function checkUrlRequest(address: string, fullServiceAddress = false): Promise<string> {
+export async function checkUrlRequest(
+  address: string,
+  fullServiceAddress = false,
+): Promise<string> {
   if (address.toLowerCase().includes("service.svc")) return address;
   for (const [base, service] of probeCandidates(address)) {
     if (await tryFetch(service)) return fullServiceAddress ? service : base;
