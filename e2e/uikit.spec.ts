@@ -15,6 +15,11 @@ for (const [lang, dir] of [
     const names = await boxes.evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
     expect(names.length).toBeGreaterThanOrEqual(MIN_SAMPLES);
     for (const name of names) await expect(page.getByTestId(name!), name!).toBeVisible();
+    // The header mirrors itself: the back button and the menu button swap ends.
+    const x = async (id: string) => (await page.getByTestId(id).first().boundingBox())!.x;
+    const back = await x("navigation-back-icon");
+    const menu = await x("main-menu-button-icon");
+    expect(lang === "he" ? back > menu : back < menu).toBe(true);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `test-results/uikit-part1-${lang}.png`, fullPage: true });
     // The same page in slices a person can read at full size.

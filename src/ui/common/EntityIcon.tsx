@@ -37,7 +37,12 @@ export function EntityIconPress({
       importantForAccessibility="no-hide-descendants"
       testID="entity-icon"
     >
-      <VectorIcon name={getEntityIcon(type)} size={scale(iconSize)} color={colors.white} />
+      <VectorIcon
+        name={getEntityIcon(type)}
+        size={scale(iconSize)}
+        color={colors.white}
+        style={styles.centredGlyph}
+      />
     </Button>
   );
 }
@@ -65,4 +70,6 @@ const styles = StyleSheet.create({
   },
   static: { borderRadius: scale(3), zIndex: 1, overflow: "hidden" },
   fill: { flex: 1, justifyContent: "center", alignItems: "center" },
+  // The button's layer stretches its child across: the glyph centres itself in it.
+  centredGlyph: { textAlign: "center" },
 });

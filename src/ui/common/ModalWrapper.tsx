@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from "react";
-import { Modal } from "react-native";
+import { Modal, StyleSheet } from "react-native";
 import { isIOS } from "./deps";
+import { LeftToRightLayout } from "./LeftToRightLayout";
 
 /** Identities of the iOS modals on screen now; one list for the whole app. */
 const shownModals = (() => {
@@ -61,9 +62,17 @@ function OneAtATimeModal(props: ModalWrapperProps) {
   );
 }
 
-export function ModalWrapper(props: ModalWrapperProps) {
-  return isIOS() ? <OneAtATimeModal {...props} /> : <Modal {...props} />;
+export function ModalWrapper({ children, ...props }: ModalWrapperProps) {
+  // The browser draws a modal outside the page's tree: it needs its own left-to-right layout.
+  const content = <LeftToRightLayout style={styles.fill}>{children}</LeftToRightLayout>;
+  return isIOS() ? (
+    <OneAtATimeModal {...props}>{content}</OneAtATimeModal>
+  ) : (
+    <Modal {...props}>{content}</Modal>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** For tests: the identities on screen. */
 export const shownModalCount = (): number => shownModals.get().length;

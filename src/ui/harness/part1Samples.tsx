@@ -32,6 +32,7 @@ import {
   iosShadowStyle,
 } from "../common";
 import { BackgroundImage } from "../common/Backgrounds";
+import { LeftToRightLayout } from "../common/LeftToRightLayout";
 import { ModalWrapper } from "../common/ModalWrapper";
 import { withDirection } from "../common/withDirection";
 import {
@@ -167,7 +168,7 @@ const contrast = ["#175676", "#ffffff"] as const;
 
 const longTitle = t("A rather long title that must be cut", "כותרת ארוכה למדי שחייבת להיחתך בסוף");
 
-export const samples: Sample[] = [
+const looks: Sample[] = [
   {
     name: "kit-colors",
     render: () => (
@@ -459,7 +460,12 @@ export const samples: Sample[] = [
           onPress={noop}
           testID="fill-button-glyph"
         >
-          <Icon name={iconsList.checkmark} size={24} color={colors.white} />
+          <Icon
+            name={iconsList.checkmark}
+            size={24}
+            color={colors.white}
+            containerStyle={styles.centred}
+          />
         </Button>
         <Button
           colors={colors.blueGradient}
@@ -684,11 +690,18 @@ export const samples: Sample[] = [
   },
 ];
 
+// As in the app, the components mirror themselves inside a left-to-right layout.
+export const samples: Sample[] = looks.map(({ name, render }) => ({
+  name,
+  render: () => <LeftToRightLayout>{render()}</LeftToRightLayout>,
+}));
+
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
   rowReverse: { flexDirection: "row-reverse" },
   wrap: { flexWrap: "wrap" },
   margin: { margin: 4 },
+  centred: { alignItems: "center" },
   marginTop: { marginTop: 12 },
   padded: { padding: 8 },
   swatch: { width: 84, height: 40, margin: 2, justifyContent: "flex-end", padding: 2 },
