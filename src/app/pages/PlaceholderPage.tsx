@@ -2,7 +2,9 @@ import type { ComponentType } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
+import { Pages } from "@foundation/constants/routes";
 import { userData } from "@foundation/services/StorageService";
+import { strings } from "@foundation/strings";
 
 const lowerFirst = (name: string) => name.charAt(0).toLowerCase() + name.slice(1);
 
@@ -30,13 +32,17 @@ export function placeholderPage(
 ): ComponentType<{
   route: RouteProp<ParamListBase>;
 }> {
+  // The app list is the first page a user sees: it keeps the start page's identifier.
+  const isAppList = routeName === Pages.MyApps;
   function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
     return (
       <View testID={pageTestID(routeName)} style={styles.page}>
-        <Text style={styles.title}>{routeName}</Text>
-        {variant ? <Text testID="page-code-base">{variant}</Text> : null}
-        <Text testID="page-params">{shownParams(route.params)}</Text>
-        <SignedInUser />
+        <View testID={isAppList ? "start-page" : undefined} style={styles.content}>
+          <Text style={styles.title}>{isAppList ? strings.myApps : routeName}</Text>
+          {variant ? <Text testID="page-code-base">{variant}</Text> : null}
+          <Text testID="page-params">{shownParams(route.params)}</Text>
+          <SignedInUser />
+        </View>
       </View>
     );
   }
@@ -46,5 +52,6 @@ export function placeholderPage(
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "white" },
+  content: { alignItems: "center" },
   title: { fontSize: 20, fontWeight: "600", marginBottom: 8 },
 });
