@@ -1,4 +1,13 @@
+import { searchToStatusOptions, type SearchResult } from "@data/columnFilters/searchResults";
+import type { FieldService } from "@data/FieldService";
+import { selectSubform } from "@data/formLifecycle";
+import type { FormService } from "@data/FormService";
+import type { OForm } from "@data/OForm";
+import type { ORow } from "@data/ORow";
+import { editRecord } from "@data/rowOperations";
+import { saveCurrentRow } from "@data/sessionRequests";
 import { registry } from "@foundation/registry";
+import { handlersHolder } from "./deps";
 import type { DropdownOption } from "./SelectDropdown";
 import type { StatusRecord } from "./statusColors";
 
@@ -56,25 +65,46 @@ export interface StatusDropdownServices {
   showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
 }
 
-const notConnected = (what: string) => () =>
-  Promise.reject(new Error(`${what} is not connected to the status dropdown`));
+/** The part of the mounted message handler the prompt needs. */
+interface PromptHandler {
+  setDontAskMeAgain(flag: boolean): void;
+  showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
+}
 
-/**
- * Until the app connects the form and field services, opening fails (the list stays closed);
- * the keyboard flag and the autosave choice already come from the registered services.
- */
+const promptHandler = (): PromptHandler | undefined => {
+  const handler = handlersHolder.messageHandler as Partial<PromptHandler> | undefined | null;
+  return handler?.showYesNoNeverMessage ? (handler as PromptHandler) : undefined;
+};
+
+// The dropdown's row and form are the data layer's models; the interfaces above name what it reads of them.
+const asForm = (form: StatusForm) => form as unknown as OForm;
+const asRow = (row: StatusRow) => row as unknown as ORow;
+const formService = () => registry.formService as unknown as FormService;
+
+/** The registered services, the data layer and the mounted message handler. */
 function foundationServices(): StatusDropdownServices {
   const userData = () => registry.peek("storageService")?.userData;
   const store = () => registry.peek("storageService")?.storeUserData();
+  const fieldService = () => registry.peek("fieldService") as unknown as FieldService | undefined;
   return {
     isKeyboardOpen: () => registry.peek("propertiesService")?.isKeyboardOpen ?? false,
-    selectSubform: notConnected("selectSubform"),
-    editRecord: notConnected("editRecord"),
-    openSearchOrChoose: notConnected("openSearchOrChoose"),
-    saveCurrentRow: notConnected("saveCurrentRow"),
-    searchToStatusOptions: () => [],
-    updateField: notConnected("updateField"),
-    isReadOnly: () => false,
+    selectSubform: (form) => selectSubform(asForm(form), null),
+    editRecord: (form, index) => editRecord(asForm(form), index),
+    openSearchOrChoose: async (form, colName, text) =>
+      formService().openSearchOrChoose(asForm(form), colName, text),
+    saveCurrentRow: (form) => saveCurrentRow(asForm(form)),
+    searchToStatusOptions: (reply) =>
+      searchToStatusOptions(reply as SearchResult).map((o) => ({
+        key: o.key ?? "",
+        title: o.title ?? "",
+        description: o.description,
+      })),
+    updateField: async (row, colName, value) => {
+      const service = fieldService();
+      if (!service) throw new Error("fieldService is not registered");
+      return service.updateField(asRow(row), colName, value);
+    },
+    isReadOnly: (row, colName) => fieldService()?.isReadOnly(asRow(row), colName) ?? false,
     getIsAutosaveMessageHidden: () => userData()?.isAutosaveMessageHidden ?? false,
     setIsAutosaveMessageHidden: (flag) => {
       const data = userData();
@@ -89,8 +119,8 @@ function foundationServices(): StatusDropdownServices {
       data.autosave = flag;
       store();
     },
-    setDontAskMeAgain: () => {},
-    showYesNoNeverMessage: () => {},
+    setDontAskMeAgain: (flag) => promptHandler()?.setDontAskMeAgain(flag),
+    showYesNoNeverMessage: (prompt) => promptHandler()?.showYesNoNeverMessage(prompt),
   };
 }
 
@@ -100,7 +130,7 @@ export function statusDropdownServices(): StatusDropdownServices {
   return services;
 }
 
-/** The app connects the real services here at start-up (entries not given keep their default); tests reset with no argument. */
+/** Replaces some of the services (entries not given keep their default); no argument restores the defaults. */
 export function setStatusDropdownServices(next?: Partial<StatusDropdownServices>): void {
   services = { ...foundationServices(), ...next };
 }

@@ -4,9 +4,10 @@ import { PropertiesService } from "@foundation/services/PropertiesService";
 import { StorageService, USER_DATA_KEY } from "@foundation/services/StorageService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
+import { handlersHolder } from "./deps";
 import { setStatusDropdownServices, statusDropdownServices } from "./statusDropdownServices";
 
-describe("status dropdown services before the form services are connected", () => {
+describe("status dropdown services", () => {
   let storage: ReturnType<typeof createMemoryStorage>;
   beforeEach(() => {
     storage = createMemoryStorage();
@@ -47,9 +48,38 @@ describe("status dropdown services before the form services are connected", () =
     expect(statusDropdownServices().isKeyboardOpen()).toBe(true);
   });
 
-  it("fails the form requests until they are connected, and keeps connected entries", async () => {
-    await expect(statusDropdownServices().editRecord({}, 1)).rejects.toThrow(/not connected/);
+  it("keeps the entries handed in and defaults the others", async () => {
     setStatusDropdownServices({ editRecord: async () => "done" });
     await expect(statusDropdownServices().editRecord({}, 1)).resolves.toBe("done");
+    expect(statusDropdownServices().isReadOnly({} as never, "STATDES")).toBe(false);
+  });
+
+  it("turns a choose reply into status options", () => {
+    const reply = {
+      ChooseLine: {
+        "1": { string1: "Open", string2: "Still open", retval: "O" },
+        "2": { string1: "Closed", string2: "" },
+      },
+    };
+    expect(statusDropdownServices().searchToStatusOptions(reply)).toEqual([
+      { key: "O", title: "Open", description: "Still open" },
+      { key: "Closed", title: "Closed", description: "" },
+    ]);
+  });
+
+  it("prompts through the mounted message handler, and does nothing before it mounts", () => {
+    const shown: unknown[] = [];
+    statusDropdownServices().showYesNoNeverMessage({} as never);
+    handlersHolder.messageHandler = {
+      showErrorToast: () => {},
+      setDontAskMeAgain: () => {},
+      showYesNoNeverMessage: (p: unknown) => void shown.push(p),
+    } as never;
+    try {
+      statusDropdownServices().showYesNoNeverMessage({ message: "m" } as never);
+      expect(shown).toEqual([{ message: "m" }]);
+    } finally {
+      handlersHolder.messageHandler = undefined;
+    }
   });
 });
