@@ -339,6 +339,7 @@ const looks: Sample[] = [
           </PText>
         </TouchableText>
         <TouchablePText
+          containerStyle={isRTL && styles.rowReverse}
           onPress={noop}
           color={colors.gray40}
           size={PSize.H3}
@@ -347,7 +348,13 @@ const looks: Sample[] = [
         >
           {t("Pressable paragraph", "פסקה לחיצה")}
         </TouchablePText>
-        <TouchablePText disabled color={colors.gray30} size={PSize.H3} isRTL={isRTL}>
+        <TouchablePText
+          containerStyle={isRTL && styles.rowReverse}
+          disabled
+          color={colors.gray30}
+          size={PSize.H3}
+          isRTL={isRTL}
+        >
           {t("Disabled paragraph", "פסקה מושבתת")}
         </TouchablePText>
       </View>
@@ -388,7 +395,13 @@ const looks: Sample[] = [
             </PText>
           </View>
         </BoxShadow>
-        <View style={[styles.shadowBox, styles.marginTop, iosShadowStyle(colors.cardShadow)]}>
+        <View
+          style={[
+            styles.shadowBox,
+            styles.marginTop,
+            iosShadowStyle({ ...colors.cardShadow, border: scale(30) }),
+          ]}
+        >
           <PText size={PSize.H4} isRTL={isRTL}>
             iosShadowStyle
           </PText>
@@ -598,12 +611,14 @@ const looks: Sample[] = [
   {
     name: "title-comp",
     render: () => (
-      <TitleComp
-        isRTL={isRTL}
-        title={t("Main menu", "תפריט ראשי")}
-        titleProps={{ size: scale(28), maxWidth: scale(228), ajustFontSize: HSize.H2 }}
-        testID="title-comp-title"
-      />
+      <Row>
+        <TitleComp
+          isRTL={isRTL}
+          title={t("Main menu", "תפריט ראשי")}
+          titleProps={{ size: scale(28), maxWidth: scale(228), ajustFontSize: HSize.H2 }}
+          testID="title-comp-title"
+        />
+      </Row>
     ),
   },
   {
@@ -718,7 +733,7 @@ const styles = StyleSheet.create({
   glyphName: { fontSize: 8, color: "#555", maxWidth: 90 },
   shadowArea: { padding: 16, alignItems: "center" },
   shadowBox: {
-    width: 200,
+    width: scale(200),
     height: 50,
     backgroundColor: "#fff",
     justifyContent: "center",
