@@ -11,8 +11,7 @@ import { updateField as updateFieldOp } from "./rowOperations";
 const isZoomZoom = (zoom: unknown) => zoom === "ZoomZoom" || Number(zoom) === ZoomType.ZoomZoom;
 
 const isFilled = (value: unknown) =>
-  value === 0 ||
-  (value !== undefined && value !== null && value !== false && value !== "");
+  value === 0 || (value !== undefined && value !== null && value !== false && value !== "");
 
 /** The rules by which one field of a record is changed from a screen; keeps no state. */
 export class FieldService {
@@ -89,9 +88,7 @@ export class FieldService {
     const options = form.config.detailsColumnsOptions;
     const found = Object.values(form.columns ?? {}).find(
       (c) =>
-        isFilled(c.Relcol) &&
-        toNumber(c.Relcol) === toNumber(key.ID) &&
-        !!options[c.Name]?.isShow,
+        isFilled(c.Relcol) && toNumber(c.Relcol) === toNumber(key.ID) && !!options[c.Name]?.isShow,
     );
     return found?.Name ?? null;
   }

@@ -1,7 +1,10 @@
 import { runInAction } from "mobx";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings/strings";
-import { searchResultSupport as buildSearchResult, type ChooseSearchRecord } from "@wire/fieldSelect";
+import {
+  searchResultSupport as buildSearchResult,
+  type ChooseSearchRecord,
+} from "@wire/fieldSelect";
 import { apiCall, oFormOptions } from "./apiCall";
 import { ColumnType, columnTypeNumber, toNumber } from "./columnKinds";
 import { fieldToString, fileToBase64, getDateFormat, type WireValue } from "./fieldValues";
@@ -222,7 +225,9 @@ export class FormService {
       });
       return {
         Operator: LogicalOperator.And,
-        Condition: [{ ColumnID: key.ColumnID, Operator: ComparisonOperator.Eq, Values: [text ?? ""] }],
+        Condition: [
+          { ColumnID: key.ColumnID, Operator: ComparisonOperator.Eq, Values: [text ?? ""] },
+        ],
       };
     });
     const reply = await apiCall(
@@ -246,7 +251,8 @@ export class FormService {
 
   dataToBase64File(file: AttachmentFile | null | undefined): string | null {
     if (!file) return null;
-    const data = typeof file.Data === "string" ? file.Data : fileToBase64(file.Data ?? new Uint8Array());
+    const data =
+      typeof file.Data === "string" ? file.Data : fileToBase64(file.Data ?? new Uint8Array());
     return `data:${file.MimeType ?? ""};base64,${data}`;
   }
 

@@ -1,4 +1,4 @@
-import { runInAction } from "mobx";
+import { isObservableMap, runInAction } from "mobx";
 import { strings } from "@foundation/strings/strings";
 import { buildFilter, type ColumnFilter } from "./columnFilters";
 import { formNeighbours } from "./formNeighbours";
@@ -7,15 +7,23 @@ import { layerServices } from "./layerServices";
 import { setBaseFilter, type OForm, type SavedQuery, type WireFilter } from "./OForm";
 import { ComparisonOperator, LogicalOperator } from "./queryLogic";
 import { getRows, getRowsAndReplace } from "./rowOperations";
-import { deleteFilterOp, getNextQueryIndex, loadCachedSearches, saveFilterOp } from "./savedSearches";
+import {
+  deleteFilterOp,
+  getNextQueryIndex,
+  loadCachedSearches,
+  saveFilterOp,
+} from "./savedSearches";
 import type { WireRecord } from "./OForm";
 
 export { prepareDate } from "./columnFilters";
 
 type FilterMap = Record<string, ColumnFilter> | Map<string, ColumnFilter>;
 
+// An observable map is no `Map`: its entries are read through its own iterator.
 const plainCopy = (map: FilterMap | null | undefined): Record<string, ColumnFilter> =>
-  map instanceof Map ? Object.fromEntries(map.entries()) : { ...(map ?? {}) };
+  map instanceof Map || isObservableMap(map)
+    ? Object.fromEntries((map as Map<string, ColumnFilter>).entries())
+    : { ...(map ?? {}) };
 
 /**
  * Clears the filters; `useDefault` false skips the default search, so that a default whose
@@ -42,7 +50,7 @@ async function apply(
   const copy = plainCopy(map);
   if (Object.keys(copy).length === 0) return clear(form, useDefault);
   form.setFilters(copy);
-  const group = buildFilter(form);
+  const group = buildFilter(form, copy);
   if (group.Condition.length === 0) return clear(form, useDefault);
   void setSearchFilter(form, group as WireFilter);
   try {
@@ -160,12 +168,16 @@ export async function saveSearch(
   isDefault = true,
 ): Promise<void> {
   const focused = form.focusedQuery;
-  const index = focused && focused.index !== 0 ? focused.index : getNextQueryIndex(form.savedQueries);
+  const index =
+    focused && focused.index !== 0 ? focused.index : getNextQueryIndex(form.savedQueries);
   const searchName = focused?.name ? String(focused.name) : name;
   const filter = buildFilter(form, plainCopy(map), true);
   form.unsavedFilters = {};
   await saveFilterOp(form, index, filter as never, searchName, isDefault);
-  setTimeout(() => formNeighbours().showSuccessToast(`${strings.saved ?? "Saved"}: ${searchName}`), 0);
+  setTimeout(
+    () => formNeighbours().showSuccessToast(`${strings.saved ?? "Saved"}: ${searchName}`),
+    0,
+  );
 }
 
 export async function deleteSearch(form: OForm, index: number): Promise<void> {
@@ -204,6 +216,10 @@ export async function openSearchFilter(form: OForm, colName: string, text: strin
   }
 }
 
-export function searchFilter(form: OForm, action: Parameters<ReturnType<typeof formService>["search"]>[2], text: string) {
+export function searchFilter(
+  form: OForm,
+  action: Parameters<ReturnType<typeof formService>["search"]>[2],
+  text: string,
+) {
   return formService().search(form, text, action);
 }

@@ -7,7 +7,14 @@ import { buildFilter, initDateOptions, type ColumnFilter } from "./columnFilters
 import { loadInitialQueries } from "./filtersApply";
 import { formService } from "./FormService";
 import { htmlFetchOp, prepareHtml } from "./htmlText";
-import { OForm, setBaseFilter, type FormColumn, type StartReply, type WireFilter, type WireRecord } from "./OForm";
+import {
+  OForm,
+  setBaseFilter,
+  type FormColumn,
+  type StartReply,
+  type WireFilter,
+  type WireRecord,
+} from "./OForm";
 import { forcedLocationOrFail, getAndSetRows } from "./rowOperations";
 import {
   endFormOp,
@@ -34,7 +41,11 @@ const messageOf = (failure: unknown): string => {
   return (failure as { message?: string } | undefined)?.message ?? String(failure);
 };
 
-function switchPhase(transaction: string, from: "apptime" | "servertime", to: "servertime" | "clienttime") {
+function switchPhase(
+  transaction: string,
+  from: "apptime" | "servertime",
+  to: "servertime" | "clienttime",
+) {
   markEnd(transaction, from);
   markStart(transaction, to);
 }
@@ -94,7 +105,8 @@ export async function startFormAndGetRowsWithFilter(
   form: OForm,
   filters?: Record<string, ColumnFilter> | null,
 ): Promise<OForm> {
-  const map = filters ?? (form.filters.size ? Object.fromEntries(form.filters.entries()) : undefined);
+  const map =
+    filters ?? (form.filters.size ? Object.fromEntries(form.filters.entries()) : undefined);
   const transaction = form.isSubform ? Transactions.SUBFORM_START : Transactions.FORM_START;
   switchPhase(transaction, "apptime", "servertime");
   await startParentForm(form);

@@ -4,6 +4,7 @@ import { markEnd, markStart } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { ApiError } from "./ApiError";
 import { oFormOptions } from "./apiCall";
+import { toNumber } from "./columnKinds";
 import { fieldToString, getDateFormat, type WireValue } from "./fieldValues";
 import { setReverseLocation } from "./forcedLocation";
 import { collectKeys, prepareRowInputSettings, type KeyField } from "./formRows";
@@ -39,7 +40,8 @@ function rowIndexMissing(form: OForm) {
 }
 
 function offlinePageSize(): number {
-  const config = registry.peek("configService") as { json?: { syncfrequency?: unknown } } | undefined;
+  const config = registry.peek("configService") as
+    { json?: { syncfrequency?: unknown } } | undefined;
   const size = Number(config?.json?.syncfrequency);
   return Number.isFinite(size) && size > 0 ? size : PAGE_SIZE;
 }
@@ -159,9 +161,13 @@ export function editRecord(form: OForm, index: number): Promise<void> {
   if (!row || row.isEditing) return Promise.resolve();
   const Keys = row.isNewRow ? [] : collectKeys(form, index);
   row.isEditing = true;
-  queued(form, "recordEdit", { ...head(form), Keys, ScrLine: index }, wcfclient.recordEdit, row).catch(
-    () => {},
-  );
+  queued(
+    form,
+    "recordEdit",
+    { ...head(form), Keys, ScrLine: index },
+    wcfclient.recordEdit,
+    row,
+  ).catch(() => {});
   if (row.isNewRow) updateMultiEnvCompany(row)?.catch(() => {});
   return Promise.resolve();
 }
@@ -217,7 +223,9 @@ export function shouldRefresh(parent: OForm, refresh: Record<string, unknown> | 
 /** Filters of one record: one group per key field, the key as the filter text of its column. */
 function keyFilters(form: OForm, keys: KeyField[]) {
   return keys.map((key) => {
-    const column = Object.values(form.columns ?? {}).find((c) => c.ID === key.ColumnID);
+    const column = Object.values(form.columns ?? {}).find(
+      (c) => toNumber(c.ID) === toNumber(key.ColumnID),
+    );
     const text = fieldToString(column, key.Value, {
       filters: true,
       dateFormat: getDateFormat(column),
@@ -330,7 +338,12 @@ export async function deleteRow(form: OForm, index: number): Promise<void> {
   } else {
     const Keys = collectKeys(form, index);
     await saveCurrentRow(form);
-    await queued(form, "recordDelete", { ...head(form), Keys, ScrLine: index }, wcfclient.recordDelete);
+    await queued(
+      form,
+      "recordDelete",
+      { ...head(form), Keys, ScrLine: index },
+      wcfclient.recordDelete,
+    );
   }
   removeRowLocally(form, index);
 }

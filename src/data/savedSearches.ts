@@ -52,7 +52,8 @@ const joinKey = (parts: unknown[]) =>
     .map((part) => String(part))
     .join("_");
 
-const languageText = (language: unknown) => (present(language) ? String(toNumber(language)) : undefined);
+const languageText = (language: unknown) =>
+  present(language) ? String(toNumber(language)) : undefined;
 
 /** The data-store key of a form's own searches, or of the generator search. */
 export function getSearchKey(parts: SearchKeyParts): string {
@@ -68,8 +69,7 @@ export function getSearchKey(parts: SearchKeyParts): string {
 
 function currentAppName(): string | undefined {
   const userData = registry.peek("storageService")?.userData as
-    | { currentApp?: { appname?: string } }
-    | undefined;
+    { currentApp?: { appname?: string } } | undefined;
   return userData?.currentApp?.appname;
 }
 
@@ -165,18 +165,25 @@ function convertValue(column: FormColumn, value: unknown, userName: string): unk
 }
 
 function wireOperator(stored: unknown): ComparisonOperator {
-  const mapped = typeof stored === "string" || typeof stored === "number"
-    ? SyncOperatorMapping[String(stored)]
-    : undefined;
+  const mapped =
+    typeof stored === "string" || typeof stored === "number"
+      ? SyncOperatorMapping[String(stored)]
+      : undefined;
   const operator = mapped ? mapped : stored;
   if (typeof operator === "number" && ComparisonOperator[operator] !== undefined) return operator;
-  if (typeof operator === "string" && operator in ComparisonOperator && Number.isNaN(Number(operator)))
+  if (
+    typeof operator === "string" &&
+    operator in ComparisonOperator &&
+    Number.isNaN(Number(operator))
+  )
     return ComparisonOperator[operator as keyof typeof ComparisonOperator];
   return ComparisonOperator.Eq;
 }
 
 function logicalOperator(stored: unknown): LogicalOperator {
-  return stored === LogicalOperator.Or || stored === "Or" ? LogicalOperator.Or : LogicalOperator.And;
+  return stored === LogicalOperator.Or || stored === "Or"
+    ? LogicalOperator.Or
+    : LogicalOperator.And;
 }
 
 /** A stored filter as a wire filter on the form's columns. */
@@ -342,7 +349,9 @@ export async function deleteFilterOp(form: OForm, index: number) {
 }
 
 /** One above the highest index of a saved search; at least 1. */
-export function getNextQueryIndex(searches: readonly { index: number; isSaved?: boolean }[]): number {
+export function getNextQueryIndex(
+  searches: readonly { index: number; isSaved?: boolean }[],
+): number {
   const saved = searches.filter((s) => s.isSaved).map((s) => s.index);
   const highest = saved.length ? Math.max(...saved) : 0;
   return highest < 1 ? 1 : highest + 1;

@@ -159,7 +159,10 @@ function handle(action: string, soap: SoapRequest, ctx: RouteContext): SoapReply
     rq = decodeRequest(op.rq, requestText(soap));
   } catch (err) {
     if (err instanceof Refusal) return { status: 500, xml: soapFault(err.message) };
-    return { status: 500, xml: soapFault(`The request does not decode: ${(err as Error).message}`) };
+    return {
+      status: 500,
+      xml: soapFault(`The request does not decode: ${(err as Error).message}`),
+    };
   }
   const scripted = ctx.control
     .takeMessages(action)

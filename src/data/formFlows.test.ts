@@ -1,0 +1,434 @@
+// The form data layer against the test server: each flow checks the operations the server saw.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerStorageService, registry } from "@foundation/registry";
+import { StorageService } from "@foundation/services/StorageService";
+import { createMemoryStorage, setStorage } from "@platform/storage";
+import { loadAppDefinition } from "@testserver/apps";
+import { startTestServer, type TestServer } from "@testserver/server";
+import { getData, storeData } from "./dataStore";
+import { fieldService } from "./FieldService";
+import {
+  applyFilters,
+  buildPrimitiveFilter,
+  clearFilters,
+  loadQueries,
+  saveSearch,
+} from "./filtersApply";
+import { toNumber } from "./columnKinds";
+import type { AppEntity } from "./formConfig";
+import { endForm, selectSubform, startFormAndGetRows } from "./formLifecycle";
+import { connectFormNeighbours } from "./formNeighbours";
+import { formService } from "./FormService";
+import { initOForms } from "./formTree";
+import { htmlFetchOp, htmlSignatureOp } from "./htmlText";
+import type { OForm } from "./OForm";
+import { authProperties, type RequestProperties } from "./requestProperties";
+import { requestQueue } from "./requestQueue";
+import { deleteRow, saveRow, setActiveRow } from "./rowOperations";
+import { recordingNeighbours } from "./testSupport";
+import { setBaseUrl, wcfclient } from "./wcfclient";
+
+let server: TestServer;
+let entities: AppEntity[];
+let neighbours: ReturnType<typeof recordingNeighbours>;
+
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+  entities = loadAppDefinition("demo", server.origin)!.forms_data as AppEntity[];
+  if (!registry.peek("storageService")) registerStorageService(new StorageService());
+});
+afterAll(() => server.close());
+
+const properties = (): RequestProperties => ({
+  Vidadader: "tvn",
+  Dname: "demo",
+  Language: 3,
+  Userlogin: "demo",
+  ApplicationName: "APP001",
+  Asapi: { ID: "APP001" },
+  Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
+});
+
+beforeEach(async () => {
+  neighbours = recordingNeighbours();
+  connectFormNeighbours(undefined);
+  setStorage(createMemoryStorage());
+  requestQueue.resetQueue();
+  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  setBaseUrl(`${server.origin}/wcf/service.svc`);
+  authProperties.setProperties(properties());
+  authProperties.appKeyFunc = undefined;
+  const userData = registry.storageService.userData as unknown as Record<string, unknown>;
+  userData.currentApp = { appname: "demo" };
+  await initOForms(entities);
+  await clearLog();
+});
+
+async function clearLog() {
+  await fetch(`${server.origin}/__control/clearLog`, { method: "POST" });
+}
+
+async function operations(): Promise<string[]> {
+  const log = (await (await fetch(`${server.origin}/__control/log`)).json()) as {
+    operation?: string;
+  }[];
+  return log.map((entry) => entry.operation ?? "");
+}
+
+async function script(operation: string, type: string, text: string) {
+  await fetch(`${server.origin}/__control/message`, {
+    method: "POST",
+    body: JSON.stringify({ operation, type, text }),
+  });
+}
+
+const orders = () => formService().oForms.ORDERS;
+const customers = () => formService().oForms.CUSTOMERS;
+const column = (form: OForm, name: string) => form.rowsArray.map((row) => row.fields[name]);
+/** A record with its 64-bit identifiers as numbers. */
+const numbered = (value: unknown): unknown =>
+  JSON.parse(JSON.stringify(value), (key, v) => (key === "ColumnID" ? toNumber(v.low ?? v) : v));
+
+/** The orders form open with every order, sorted by number. */
+async function openAllOrders(): Promise<OForm> {
+  const form = orders();
+  await startFormAndGetRows(form);
+  form.setSort("ORDNAME");
+  await applyFilters(form, { ORDNAME: { value: "SO" } });
+  return form;
+}
+
+describe("opening a form", () => {
+  it("starts, reads columns, sub-forms, saved searches and statuses, then fetches", async () => {
+    const ownKey = "SAVED_SEARCH_ORDERS_demo_3";
+    await storeData(ownKey, [
+      {
+        index: 1,
+        name: "Acme",
+        isDefault: true,
+        isSaved: true,
+        filter: {
+          Operator: 0,
+          Condition: [{ ColumnName: "CUSTNAME", Operator: 0, Values: ["C001"] }],
+        },
+      },
+    ]);
+    await clearLog();
+    const form = orders();
+    await startFormAndGetRows(form);
+    expect(await operations()).toEqual([
+      "NFormStart",
+      "NFormColumns",
+      "NFormSubforms",
+      "NGtwDataStoreGet",
+      "NGtwDataStoreGet",
+      "NFormStatuses",
+      "NFormFetch",
+    ]);
+    expect(form.isFormOpen).toBe(true);
+    expect(form.activeQueryIndex).toBe(1);
+    expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00003"]);
+    expect(form.subformList?.map((s) => s.Ename)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
+  });
+});
+
+describe("editing fields", () => {
+  it("sends one record edit and two field updates, and applies the server's copies", async () => {
+    const form = await openAllOrders();
+    const row = (await setActiveRow(form, 2))!;
+    await clearLog();
+    await expect(fieldService().updateField(row, "DETAILS", "Rush")).resolves.toBe(true);
+    await expect(fieldService().updateField(row, "CUSTNAME", "C004")).resolves.toBe(true);
+    expect(await operations()).toEqual(["NFormRecordEdit", "NFormFieldUpdate", "NFormFieldUpdate"]);
+    expect(row.fields.CDES).toBe("Delta Works");
+    expect(row.isChangesSaved).toBe(false);
+  });
+
+  it("waits for the user's approval of a warning and goes on", async () => {
+    const form = customers();
+    await startFormAndGetRows(form, { zoomValue: "C001" });
+    const row = (await setActiveRow(form, 1))!;
+    await clearLog();
+    const pending = fieldService().updateField(row, "CREDIT", "200000");
+    await vi.waitFor(() => expect(neighbours.dialogs).toHaveLength(1));
+    expect(neighbours.dialogs[0].isError).toBe(false);
+    neighbours.dialogs[0].onApprove!();
+    await expect(pending).resolves.toBe(true);
+    expect(await operations()).toEqual([
+      "NFormRecordEdit",
+      "NFormFieldUpdate",
+      "NFormWarningApprove",
+    ]);
+    expect(row.fields.CREDIT).toBe("200,000.00");
+  });
+
+  it("rolls back both copies of a refused field and its saved flag", async () => {
+    const form = customers();
+    await startFormAndGetRows(form, { zoomValue: "C001" });
+    const row = (await setActiveRow(form, 1))!;
+    const before = { text: row.fields.CREDIT, raw: row.rawFields.CREDIT };
+    await clearLog();
+    await expect(fieldService().updateField(row, "CREDIT", "-5")).rejects.toBeUndefined();
+    expect(row.fields.CREDIT).toBe(before.text);
+    expect(row.rawFields.CREDIT).toEqual(before.raw);
+    expect(row.isChangesSaved).toBe(true);
+    expect(neighbours.dialogs[0]).toMatchObject({ isError: true });
+    await vi.waitFor(async () =>
+      expect(await operations()).toEqual(["NFormRecordEdit", "NFormFieldUpdate", "NFormFieldUndo"]),
+    );
+  });
+});
+
+describe("sub-form rows", () => {
+  it("reads the parent's record again when the save's reply asks for it", async () => {
+    const form = await openAllOrders();
+    await setActiveRow(form, 1);
+    const sub = (await selectSubform(form, "ORDERITEMS"))!;
+    expect(column(sub, "KLINE")).toEqual(["1", "2"]);
+    const line = (await setActiveRow(sub, 1))!;
+    await fieldService().updateField(line, "QUANT", "3");
+    // The stand-in server names no refresh; this reply is read as a server's that does.
+    const realSave = wcfclient.recordSave;
+    const spy = vi.spyOn(wcfclient, "recordSave").mockImplementation(async (request) => {
+      const reply = await realSave(request);
+      reply.Refresh = { ORDERS: 1 };
+      return reply;
+    });
+    await clearLog();
+    try {
+      await saveRow(sub);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await operations()).toEqual([
+      "NFormRecordSave",
+      "NFormEnd",
+      "NFormFetch",
+      "NFormSubform",
+    ]);
+    expect(sub.form?.Session).toBeTruthy();
+    expect(line.isChangesSaved).toBe(true);
+  });
+
+  it("sends nothing more after a save whose reply names no refresh of the parent", async () => {
+    const form = await openAllOrders();
+    await setActiveRow(form, 1);
+    const sub = (await selectSubform(form, "ORDERITEMS"))!;
+    const line = (await setActiveRow(sub, 2))!;
+    await fieldService().updateField(line, "QUANT", "4");
+    await clearLog();
+    await saveRow(sub);
+    expect(await operations()).toEqual(["NFormRecordSave"]);
+  });
+});
+
+describe("deleting a row", () => {
+  it("moves every later row whole, so each keeps its own values", async () => {
+    const form = await openAllOrders();
+    const third = form.rows.get("3")!;
+    const thirdRaw = third.rawFields.ORDNAME;
+    await clearLog();
+    await deleteRow(form, 2);
+    expect(await operations()).toEqual(["NFormRecordDelete"]);
+    expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00003"]);
+    expect(form.rows.get("2")).toBe(third);
+    expect(third.rowInd).toBe(2);
+    expect(form.rows.get("2")!.rawFields.ORDNAME).toBe(thirdRaw);
+    expect(form.rows.get("3")).toBeUndefined();
+    await applyFilters(form, { ORDNAME: { value: "SO" } });
+    expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00003"]);
+  });
+});
+
+describe("searches", () => {
+  it("runs the quick search over the search columns and drops nothing of the page", async () => {
+    const form = await openAllOrders();
+    await clearLog();
+    buildPrimitiveFilter(form, "Blue");
+    await vi.waitFor(() => expect(form.isLoadingRows).toBe(false));
+    expect(await operations()).toEqual(["NFormFetch"]);
+    expect(column(form, "ORDNAME")).toEqual(["SO00002"]);
+    buildPrimitiveFilter(form, "Blue");
+    expect(await operations()).toEqual(["NFormFetch"]);
+  });
+
+  it("stores a saved search under its key and reads it back as a filter on column IDs", async () => {
+    const toasts: string[] = [];
+    connectFormNeighbours({ showSuccessToast: (text) => void toasts.push(text) });
+    const form = await openAllOrders();
+    await clearLog();
+    await saveSearch(form, "Blue ones", { CUSTNAME: { value: "C002" } }, false);
+    expect(await operations()).toEqual([
+      "NGtwDataStoreGet",
+      "NGtwDataStoreGet",
+      "NGtwDataStoreSet",
+    ]);
+    const stored = (await getData("SAVED_SEARCH_ORDERS_demo_3")) as Record<string, unknown>[];
+    expect(stored).toEqual([
+      expect.objectContaining({
+        index: 1,
+        name: "Blue ones",
+        isDefault: false,
+        filter: { Operator: 0, Condition: [expect.objectContaining({ ColumnName: "CUSTNAME" })] },
+      }),
+    ]);
+    await loadQueries(form);
+    expect(numbered(form.savedQueries[0].filter?.Condition?.[0])).toMatchObject({
+      ColumnID: 12,
+      Values: ["*C002*"],
+    });
+    await vi.waitFor(() => expect(toasts).toEqual(["Saved: Blue ones"]));
+  });
+
+  it("shows the generator's search first, read-only, and takes its sort and imposed filter", async () => {
+    await storeData(
+      "APP_GENERATOR_SEARCHES_demo_ORDERS_3",
+      {
+        general: { name: "Recent", isDefault: true, isAbsoluteDefault: true },
+        filters: [
+          {
+            Condition: [{ ColumnName: "CURDATE", Operator: ">=", Values: ["01/03/2024"] }],
+            isSort: true,
+            isdesc: true,
+          },
+        ],
+      },
+      false,
+      false,
+    );
+    const form = orders();
+    await startFormAndGetRows(form);
+    expect(form.savedQueries[0]).toMatchObject({ index: 0, name: "Recent", isReadOnly: true });
+    expect(form.isReadOnlyFilter).toBe(true);
+    expect(numbered(form.sortFilter)).toEqual([{ ColumnID: 15, Desc: true }]);
+    const condition = form.savedQueries[0].filter?.Condition?.[0];
+    expect(numbered(condition)).toMatchObject({ ColumnID: 15, Operator: 7 });
+    // The four-digit year stands as written.
+    expect(new Date(String(condition?.Values?.[0])).getFullYear()).toBe(2024);
+    expect(form.activeQueryIndex).toBe(0);
+    expect(column(form, "ORDNAME")).toEqual(["SO00002", "SO00001"]);
+  });
+
+  it("falls back to the base filter when the default search builds no condition", async () => {
+    await storeData("SAVED_SEARCH_ORDERS_demo_3", [
+      {
+        index: 1,
+        name: "Gone",
+        isDefault: true,
+        isSaved: true,
+        filter: { Operator: 0, Condition: [{ ColumnName: "NOSUCH", Operator: 0, Values: ["x"] }] },
+      },
+    ]);
+    const form = orders();
+    await startFormAndGetRows(form);
+    await clearLog();
+    await clearFilters(form);
+    expect(form.activeQueryIndex).toBeNull();
+    expect(numbered(form.rawFilters[0].Condition?.[0])).toMatchObject({
+      ColumnID: 12,
+      Values: [""],
+    });
+    expect((await operations()).every((op) => op === "NFormFetch")).toBe(true);
+  });
+});
+
+describe("ending a form", () => {
+  it("sends no end once the session's time to live has passed", async () => {
+    const form = orders();
+    await startFormAndGetRows(form);
+    const now = Date.now();
+    neighbours.properties().sessionRequestTimestamp = now - 1800 * 1000;
+    await clearLog();
+    await endForm(form);
+    expect(await operations()).toEqual(["NFormSystemConstants"]);
+    expect(form.isFormOpen).toBe(false);
+  });
+
+  it("saves the row in edit before it closes the rows, then ends the session", async () => {
+    const form = await openAllOrders();
+    const row = (await setActiveRow(form, 2))!;
+    await fieldService().updateField(row, "DETAILS", "Keep me");
+    await clearLog();
+    await endForm(form);
+    expect(await operations()).toEqual(["NFormSystemConstants", "NFormRecordSave", "NFormEnd"]);
+    await openAllOrders();
+    expect(orders().rows.get("2")!.fields.DETAILS).toBe("Keep me");
+  });
+
+  it("reads the session's time to live again after the next sign-in", async () => {
+    await formService().isAlive();
+    await formService().isAlive();
+    await initOForms(entities);
+    await formService().isAlive();
+    expect(await operations()).toEqual(["NFormSystemConstants", "NFormSystemConstants"]);
+  });
+});
+
+describe("the form tree", () => {
+  it("builds one parent form per menu form with its sub-forms and activations", () => {
+    const service = formService();
+    expect(Object.keys(service.oForms)).toEqual(["CUSTOMERS", "ORDERS", "PARTS"]);
+    const form = orders();
+    expect(Object.keys(form.subforms)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
+    expect(form.subforms.ORDERITEMS.parentForm).toBe(form);
+    expect(form.config.subforms.map((s) => s.uid)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
+    expect(form.config.activations.map((a) => a.name)).toEqual(["PRINTORD"]);
+    expect(Object.keys(service.oForms.PARTS.subforms)).toEqual(["PARTPACK"]);
+    expect(form.rawData).toMatchObject({ jsonForm: { name: "ORDERS" } });
+  });
+
+  it("logs an offline questionnaire form that fails to start and builds the forms after it", async () => {
+    await initOForms([
+      { type: "F", name: "NOSUCHFORM", fatname: "NOSUCHFORM", catalogflag: "O" },
+      ...entities,
+    ]);
+    expect(Object.keys(formService().oForms)).toEqual([
+      "NOSUCHFORM",
+      "CUSTOMERS",
+      "ORDERS",
+      "PARTS",
+    ]);
+    expect(neighbours.logError).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ functionname: "initOForms", formName: "NOSUCHFORM" }),
+    );
+  });
+});
+
+describe("a text sub-form", () => {
+  async function openRemarks(): Promise<OForm> {
+    const form = await openAllOrders();
+    await setActiveRow(form, 1);
+    await clearLog();
+    return (await selectSubform(form, "ORDERSTEXT"))!;
+  }
+
+  it("is fetched cleaned, edited with the signature block, and saved after an unlock", async () => {
+    const sub = await openRemarks();
+    expect(await operations()).toEqual(["NFormSubform", "NFormHtmlFetch"]);
+    expect(sub.html).toBe("<P>Deliver to the back entrance</P>");
+    expect(sub.htmlChanged).toBe(false);
+    const { content } = await htmlSignatureOp(new Date(2024, 0, 1, 13, 7));
+    expect(content.startsWith('<hr id="newcomment"/><p dir=ltr><!--pdt-->Sent at 01:07 PM')).toBe(
+      true,
+    );
+    const edited = `${sub.html}${content}`;
+    sub.setHtml(edited);
+    expect(sub.htmlChanged).toBe(true);
+    await clearLog();
+    await formService().saveText(sub, edited);
+    expect(await operations()).toEqual(["NFormHtmlUnlock", "NFormHtmlSave"]);
+    expect(sub.htmlChanged).toBe(false);
+    expect((await htmlFetchOp(sub)).Content).toBe(edited);
+  });
+
+  it("keeps the text unsaved when the save's reply carries an error", async () => {
+    const sub = await openRemarks();
+    sub.setHtml("<P>changed</P>");
+    await script("NFormHtmlSave", "error", "The text could not be saved");
+    await expect(formService().saveText(sub, "<P>changed</P>")).rejects.toThrow("ApiError");
+    expect(sub.htmlChanged).toBe(true);
+    expect(neighbours.dialogs[0]).toMatchObject({ message: "The text could not be saved" });
+    expect((await htmlFetchOp(sub)).Content).toContain("Deliver to the back entrance");
+  });
+});
