@@ -67,7 +67,7 @@ function makeRow(value: string, flags: Partial<StatusRow> = {}) {
     {
       oForm: form,
       rowInd: 3,
-      fields: observable.map<string, string>(value ? { STATDES: value } : {}),
+      fields: (value ? { STATDES: value } : {}) as Record<string, string>,
       isEditing: false,
       isNewRow: false,
       isChangesSaved: true,
@@ -266,7 +266,7 @@ describe("status dropdown", () => {
 
       // Next change: no prompt, the stored answer decides.
       const before = fake.prompt();
-      act(() => runInAction(() => (row.fields as Map<string, string>).set("STATDES", "Closed")));
+      act(() => runInAction(() => ((row.fields as Record<string, string>).STATDES = "Closed")));
       await openList();
       fake.calls.length = 0;
       pick("Open");

@@ -43,7 +43,7 @@ export const StatusDropdown = observer(function StatusDropdown({
   // Read at call time: a reply may land between renders.
   const held = useRef<DropdownOption[] | undefined>(undefined);
   const form = row.oForm;
-  const value = row.fields.get(colName) ?? "";
+  const value = row.fields[colName] ?? "";
 
   const onOpen = useCallback(
     async (current: string) => {
@@ -88,7 +88,7 @@ export const StatusDropdown = observer(function StatusDropdown({
   const onSelect = useCallback(
     (option: DropdownOption) => {
       const key = String(option.key);
-      if (key === (row.fields.get(colName) ?? "")) return;
+      if (key === (row.fields[colName] ?? "")) return;
       const hidden = s.getIsAutosaveMessageHidden();
       const autosave = s.getAutoSave();
       s.setDontAskMeAgain(hidden);

@@ -22,7 +22,8 @@ export interface StatusForm {
 export interface StatusRow<F extends StatusForm = StatusForm> {
   oForm: F;
   rowInd: number;
-  fields: { get(name: string): string | undefined };
+  /** Column name → display text. */
+  fields: Readonly<Record<string, string | undefined>>;
   isEditing: boolean;
   isNewRow: boolean;
   isChangesSaved: boolean;

@@ -91,7 +91,7 @@ function StatusSample() {
       {
         oForm: { statuses, columns: { STATDES: { Title: "Status" } } },
         rowInd: 1,
-        fields: observable.map<string, string>({ STATDES: "Open" }),
+        fields: { STATDES: "Open" } as Record<string, string>,
         isEditing: false,
         isNewRow: false,
         isChangesSaved: true,
@@ -106,7 +106,7 @@ function StatusSample() {
     openSearchOrChoose: async () => statuses.map((s) => s.Statdes),
     saveCurrentRow: async () => undefined,
     searchToStatusOptions: (reply) => (reply as string[]).map((t) => ({ key: t, title: t })),
-    updateField: async (r, col, value) => void (r.fields as Map<string, string>).set(col, value),
+    updateField: async (r, col, value) => void ((r.fields as Record<string, string>)[col] = value),
     isReadOnly: () => false,
     getIsAutosaveMessageHidden: () => true,
     setIsAutosaveMessageHidden: () => {},
