@@ -9,7 +9,7 @@ async function startWithLanguage(page: import("@playwright/test").Page, lang: nu
       "userdata",
       JSON.stringify({
         applist: [],
-        environment: { url: "https://srv.example", dname: "demo", lang: language },
+        environment: { url: location.origin, dname: "demo", lang: language },
       }),
     );
   }, lang);
