@@ -10,7 +10,10 @@ import { StorageService } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
+import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { startTestServer, type TestServer } from "@testserver/server";
+import { handlersHolder } from "../handlers/handlersHolder";
+import { MessageHandlerModel, type ToastRequest } from "../handlers/MessageHandlerModel";
 import { AppService, appDefinitionUrlOfLink, type App } from "./AppService";
 import { ConfigService, parseEnvironment } from "./ConfigService";
 import { BadQrException } from "./errors";
@@ -212,5 +215,61 @@ describe("shared app links", () => {
     expect(navigate).toHaveBeenCalledWith(undefined, { transaction: "InstallSharedApp" });
     expect(userData().applist).toMatchObject([{ jsonUrl: demoUrl(), isNewApp: true }]);
     expect(userData().currentApp).toBeUndefined();
+  });
+
+  it("opens the app list on a failure and shows its text 2000 ms later", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const toasts: ToastRequest[] = [];
+    handlersHolder.messageHandler = new MessageHandlerModel((t) => toasts.push(t));
+    const monitoring = createRecordingMonitoring();
+    setMonitoring(monitoring);
+    const navigate = vi.fn();
+    const failing = {
+      initApp: () => Promise.reject({ message: "shown", responseMessage: "detail" }),
+    };
+    apps.insertAppLink(
+      "https://apps.example/x?appLink=https%3A%2F%2Fs%2Fa.json",
+      navigate,
+      failing,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigate).toHaveBeenCalledWith();
+    expect(monitoring.entries[0]).toMatchObject({
+      message: "InstallSharedApp",
+      attributes: { transactionResult: "Error: detail", srvUrl: "https://s/a.json" },
+    });
+    vi.advanceTimersByTime(1999);
+    expect(toasts).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(toasts).toMatchObject([{ kind: "error", message: "shown" }]);
+    vi.useRealTimers();
+    setMonitoring(undefined);
+    handlersHolder.messageHandler = null;
+  });
+
+  it("installs nothing from a link without its parameter and still opens the app list", () => {
+    const navigate = vi.fn();
+    const initApp = vi.fn();
+    apps.insertAppLink("https://apps.example/x", navigate, { initApp });
+    expect(navigate).toHaveBeenCalledWith();
+    expect(initApp).not.toHaveBeenCalled();
+  });
+});
+
+describe("preferences", () => {
+  it("creates the user choices list when missing and stores a choice", () => {
+    (userData() as unknown as { userChoices: unknown }).userChoices = undefined;
+    expect(config.getUserChoice("swipeDontAsk")).toBeUndefined();
+    expect(userData().userChoices).toEqual([]);
+    config.setUserChoice("swipeDontAsk", true);
+    config.setUserChoice("swipeDontAsk", false);
+    expect(userData().userChoices).toEqual([{ name: "swipeDontAsk", value: false }]);
+  });
+
+  it("keeps the predefined apps when their list cannot be loaded", async () => {
+    userData().setPredefinedApps([{ jsonUrl: "p", appname: "kept" } as App]);
+    setSettings({ predefinedAppsUrl: `${server.origin}/mirkan/none.json` });
+    await apps.fetchPredefinedApps();
+    expect(userData().predefinedApps).toMatchObject([{ appname: "kept" }]);
   });
 });
