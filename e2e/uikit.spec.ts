@@ -3,6 +3,11 @@ import { test, expect } from "./fixtures";
 // The sample set renders one box per component look; 31 of them at the time of writing.
 const MIN_SAMPLES = 31;
 
+const FACES = {
+  en: ["Roboto-Regular", "Roboto-Medium", "Roboto-Bold", "Roboto-Italic", "BreeSerif-Regular"],
+  he: ["Arimo-Regular", "Arimo-Bold", "Arimo-Italic", "Heebo-Medium", "Roboto-Regular"],
+};
+
 for (const [lang, dir] of [
   ["en", "ltr"],
   ["he", "rtl"],
@@ -20,7 +25,14 @@ for (const [lang, dir] of [
     const back = await x("navigation-back-icon");
     const menu = await x("main-menu-button-icon");
     expect(lang === "he" ? back > menu : back < menu).toBe(true);
-    await page.evaluate(() => document.fonts.ready);
+    // The faces the samples use are loaded from the app's files, not left to the browser's fallback.
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => face.family.replace(/"/g, ""));
+    });
+    for (const family of FACES[lang]) expect(loaded, family).toContain(family);
     await page.screenshot({ path: `test-results/uikit-part1-${lang}.png`, fullPage: true });
     // The same page in slices a person can read at full size.
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
@@ -31,6 +43,11 @@ for (const [lang, dir] of [
         clip: { x: 0, y, width: 412, height: Math.min(1000, height - y) },
       });
     }
+
+    await page.waitForTimeout(600);
+    await page
+      .getByTestId("sample-spinner")
+      .screenshot({ path: `test-results/uikit-spinner-${lang}.png` });
 
     await page.getByTestId("open-modal-view-group").click();
     await expect(page.getByTestId("modal-content")).toBeVisible();
