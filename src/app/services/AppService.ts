@@ -2,7 +2,13 @@ import { Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import type { AppRecord } from "@foundation/state/records";
-import { appLinkUrl, appLinkVarName, strings, validAdmode } from "@foundation/strings";
+import {
+  appLinkUrl,
+  appLinkUrlShareLink,
+  appLinkVarName,
+  strings,
+  validAdmode,
+} from "@foundation/strings";
 import { settings } from "@foundation/settings";
 import { getEntityIdentifier, type AppEntity } from "@data/formConfig";
 import { handlersHolder } from "../handlers/handlersHolder";
@@ -93,6 +99,11 @@ export function appDefinitionUrlOfLink(link: string): string | undefined {
   if (values.length !== 1) return undefined;
   const address = values[0];
   return /^https?:\/\/[^\s]+$/i.test(address) ? address : undefined;
+}
+
+/** The link that shares an app: its definition address goes in as one encoded parameter. */
+export function appShareLink(jsonUrl: string): string {
+  return appLinkUrlShareLink + encodeURIComponent(jsonUrl);
 }
 
 /** The current code base's keeper of the user's app records. */

@@ -14,7 +14,7 @@ import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { MessageHandlerModel, type ToastRequest } from "../handlers/MessageHandlerModel";
-import { AppService, appDefinitionUrlOfLink, type App } from "./AppService";
+import { AppService, appDefinitionUrlOfLink, appShareLink, type App } from "./AppService";
 import { ConfigService, parseEnvironment } from "./ConfigService";
 import { BadQrException } from "./errors";
 
@@ -205,6 +205,12 @@ describe("shared app links", () => {
     ["https://apps.example/x?appLink=javascript%3Aalert(1)", undefined],
   ])("%s", (link, expected) => {
     expect(appDefinitionUrlOfLink(link)).toBe(expected);
+  });
+
+  it("reads back the definition address of a shared link, its own query included", () => {
+    const jsonUrl = "https://srv.example/apps/crm.json?lang=3&v=2";
+    expect(appShareLink(jsonUrl)).not.toContain("&v=");
+    expect(appDefinitionUrlOfLink(appShareLink(jsonUrl))).toBe(jsonUrl);
   });
 
   it("installs the app listed and not current, then opens the app list", async () => {
