@@ -4,7 +4,9 @@ import { enableFreeze, enableScreens } from "react-native-screens";
 import { appRegistration } from "@foundation/appRegistration";
 import { registerServices } from "@foundation/registerServices";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
+import { connectLayerServices } from "@data/layerServices";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
+import { handlersHolder } from "./handlers/handlersHolder";
 import { App } from "./App";
 
 installGlobalErrorHandler();
@@ -14,6 +16,8 @@ enableFreeze(true);
 // The legacy registration takes over the current registry's storage and configuration.
 registerServices();
 registerLegacyServices();
+// The form data layer reaches the user through the message handler, read from its slot each time.
+connectLayerServices({ messageHandler: () => handlersHolder.messageHandler ?? undefined });
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });
 
