@@ -83,4 +83,18 @@ describe("browser back handler", () => {
     window.dispatchEvent(new PopStateEvent("popstate"));
     expect(listener).toHaveBeenCalledOnce();
   });
+
+  it("leaves the browser's back button alone where the history follows the navigation", () => {
+    const linked = createBrowserBackHandler(window, { historyBack: false });
+    const listener = vi.fn(() => true);
+    const sub = linked.addEventListener("hardwareBackPress", listener);
+    try {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      expect(listener).not.toHaveBeenCalled();
+      escape();
+      expect(listener).toHaveBeenCalledOnce();
+    } finally {
+      sub.remove();
+    }
+  });
 });

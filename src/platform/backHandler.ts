@@ -14,9 +14,19 @@ export interface BackHandlerApi {
   press(): boolean;
 }
 
+export interface BrowserBackOptions {
+  /**
+   * The browser's back button counts as the back key (default). Turn it off where the page's
+   * history already follows the navigation (linked navigation moves the history itself, and
+   * its own `history.go(-1)` fires the same event, so a back would be handled twice).
+   */
+  historyBack?: boolean;
+}
+
 /** In a browser the Escape key and the browser's back button are the back key. */
 export function createBrowserBackHandler(
   target: Window | undefined = globalThis.window,
+  { historyBack = true }: BrowserBackOptions = {},
 ): BackHandlerApi {
   const listeners: BackListener[] = [];
   let attached = false;
@@ -37,7 +47,7 @@ export function createBrowserBackHandler(
       if (press()) e.preventDefault();
     });
     // The browser has already moved back when this arrives; the listeners follow it.
-    target.addEventListener("popstate", () => void press());
+    if (historyBack) target.addEventListener("popstate", () => void press());
   };
 
   return {
