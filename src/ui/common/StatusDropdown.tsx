@@ -1,11 +1,13 @@
 import { useCallback, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { accessibility, scale, strings } from "./deps";
+import { accessibility, scale } from "./deps";
 import { LabelButton } from "./LabelButton";
 import { SelectDropdown, type DropdownOption } from "./SelectDropdown";
+import { chooseStatus, fetchStatusOptions } from "./statusChange";
 import { getStatusColor, getTextColor } from "./statusColors";
 import {
   statusDropdownServices,
+  statusList,
   type StatusDropdownServices,
   type StatusForm,
   type StatusRow,
@@ -47,87 +49,27 @@ export const StatusDropdown = observer(function StatusDropdown({
 
   const onOpen = useCallback(
     async (current: string) => {
-      if (s.isKeyboardOpen()) return;
-      // The server lists the statuses allowed for a record only while it is in edit mode.
-      const withEdit = !row.isEditing && !held.current?.length;
       try {
-        await s.selectSubform(form, null);
-        if (withEdit) await s.editRecord(form, row.rowInd);
-        const reply = await s.openSearchOrChoose(form, colName, current);
-        if (withEdit) await s.saveCurrentRow(form);
-        const list = s.searchToStatusOptions(reply);
+        const list = await fetchStatusOptions(s, row, colName, current, held.current);
+        if (!list) return;
         held.current = list;
         setOptions(list);
         setStatusDropdown(true);
       } catch {
-        // The request pipeline has told the user already.
         setStatusDropdown(false);
       }
     },
-    [s, row, form, colName],
-  );
-
-  const saveRowAndForm = useCallback(
-    async (key: string) => {
-      try {
-        await s.updateField(row, colName, key);
-      } catch {
-        // Refused: the old value is back and the record is not saved.
-        return;
-      }
-      onSavePress();
-    },
-    [s, row, colName, onSavePress],
-  );
-
-  const changeOnly = useCallback(
-    (key: string) => void s.updateField(row, colName, key).catch(() => undefined),
     [s, row, colName],
   );
 
   const onSelect = useCallback(
-    (option: DropdownOption) => {
-      const key = String(option.key);
-      if (key === (row.fields[colName] ?? "")) return;
-      const hidden = s.getIsAutosaveMessageHidden();
-      const autosave = s.getAutoSave();
-      s.setDontAskMeAgain(hidden);
-      if (hidden) {
-        if (autosave) void saveRowAndForm(key);
-        else changeOnly(key);
-        return;
-      }
-      let tick = false;
-      s.showYesNoNeverMessage({
-        message: strings.autoSaveMessage ?? "",
-        never: {
-          text: strings.autosaveDontShow ?? "",
-          onPress: () => {
-            tick = !tick;
-            s.setIsAutosaveMessageHidden(tick);
-          },
-        },
-        yes: {
-          text: strings.yes ?? "",
-          onPress: () => {
-            if (tick) s.setAutoSave(true);
-            void saveRowAndForm(key);
-          },
-        },
-        no: {
-          text: strings.no ?? "",
-          onPress: () => {
-            if (tick) s.setAutoSave(false);
-            changeOnly(key);
-          },
-        },
-      });
-    },
-    [s, row, colName, saveRowAndForm, changeOnly],
+    (option: DropdownOption) => chooseStatus(s, row, colName, option, onSavePress),
+    [s, row, colName, onSavePress],
   );
 
   const title = value || columnTitle(form, colName);
-  const labelColor = getStatusColor(value, form.statuses);
+  const statuses = statusList(form);
+  const labelColor = getStatusColor(value, statuses);
   const disabled = (row.isNewRow && row.isChangesSaved) || s.isReadOnly(row, colName);
   return (
     <SelectDropdown
@@ -138,7 +80,7 @@ export const StatusDropdown = observer(function StatusDropdown({
       menuStyle={{ width: scale(232) }}
       onDropdownWillShow={() => void onOpen(value || "")}
       onSelect={onSelect}
-      renderItem={(props) => <StatusItem {...props} statuses={form.statuses} />}
+      renderItem={(props) => <StatusItem {...props} statuses={statuses} />}
       renderButton={({ onPress, active, isUpward }) => (
         <LabelButton
           title={title}

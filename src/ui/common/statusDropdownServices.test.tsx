@@ -48,10 +48,9 @@ describe("status dropdown services", () => {
     expect(statusDropdownServices().isKeyboardOpen()).toBe(true);
   });
 
-  it("keeps the entries handed in and defaults the others", async () => {
+  it("keeps the entries handed in", async () => {
     setStatusDropdownServices({ editRecord: async () => "done" });
     await expect(statusDropdownServices().editRecord({}, 1)).resolves.toBe("done");
-    expect(statusDropdownServices().isReadOnly({} as never, "STATDES")).toBe(false);
   });
 
   it("turns a choose reply into status options", () => {

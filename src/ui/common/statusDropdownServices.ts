@@ -1,7 +1,7 @@
 import { searchToStatusOptions, type SearchResult } from "@data/columnFilters/searchResults";
-import type { FieldService } from "@data/FieldService";
+import { fieldService } from "@data/FieldService";
 import { selectSubform } from "@data/formLifecycle";
-import type { FormService } from "@data/FormService";
+import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { editRecord } from "@data/rowOperations";
@@ -13,9 +13,15 @@ import type { StatusRecord } from "./statusColors";
 
 /** What the status dropdown reads of a form model. */
 export interface StatusForm {
-  statuses?: readonly StatusRecord[] | null;
+  /** The status list as the statuses reply gives it; anything but a list counts as none. */
+  statuses?: unknown;
   /** Column name → column; a map or a plain record. */
   columns?: ReadonlyMap<string, { Title?: string }> | Readonly<Record<string, { Title?: string }>>;
+}
+
+/** The form's status list, when it holds one. */
+export function statusList(form: StatusForm): readonly StatusRecord[] | undefined {
+  return Array.isArray(form.statuses) ? (form.statuses as StatusRecord[]) : undefined;
 }
 
 /** What the status dropdown reads of a row model. */
@@ -80,13 +86,11 @@ const promptHandler = (): PromptHandler | undefined => {
 // The dropdown's row and form are the data layer's models; the interfaces above name what it reads of them.
 const asForm = (form: StatusForm) => form as unknown as OForm;
 const asRow = (row: StatusRow) => row as unknown as ORow;
-const formService = () => registry.formService as unknown as FormService;
 
 /** The registered services, the data layer and the mounted message handler. */
 function foundationServices(): StatusDropdownServices {
   const userData = () => registry.peek("storageService")?.userData;
   const store = () => registry.peek("storageService")?.storeUserData();
-  const fieldService = () => registry.peek("fieldService") as unknown as FieldService | undefined;
   return {
     isKeyboardOpen: () => registry.peek("propertiesService")?.isKeyboardOpen ?? false,
     selectSubform: (form) => selectSubform(asForm(form), null),
@@ -100,12 +104,9 @@ function foundationServices(): StatusDropdownServices {
         title: o.title ?? "",
         description: o.description,
       })),
-    updateField: async (row, colName, value) => {
-      const service = fieldService();
-      if (!service) throw new Error("fieldService is not registered");
-      return service.updateField(asRow(row), colName, value);
-    },
-    isReadOnly: (row, colName) => fieldService()?.isReadOnly(asRow(row), colName) ?? false,
+    updateField: async (row, colName, value) =>
+      fieldService().updateField(asRow(row), colName, value),
+    isReadOnly: (row, colName) => fieldService().isReadOnly(asRow(row), colName),
     getIsAutosaveMessageHidden: () => userData()?.isAutosaveMessageHidden ?? false,
     setIsAutosaveMessageHidden: (flag) => {
       const data = userData();
