@@ -11,12 +11,19 @@ import {
   applyFilters,
   buildPrimitiveFilter,
   clearFilters,
+  deleteSearch,
+  focusQuery,
   loadQueries,
   saveSearch,
 } from "./filtersApply";
 import { toNumber } from "./columnKinds";
 import type { AppEntity } from "./formConfig";
-import { endForm, selectSubform, startFormAndGetRows } from "./formLifecycle";
+import {
+  endForm,
+  restartFormAndGetRowsWithFilter,
+  selectSubform,
+  startFormAndGetRows,
+} from "./formLifecycle";
 import { connectFormNeighbours } from "./formNeighbours";
 import { formService } from "./FormService";
 import { initOForms } from "./formTree";
@@ -430,5 +437,128 @@ describe("a text sub-form", () => {
     expect(sub.htmlChanged).toBe(true);
     expect(neighbours.dialogs[0]).toMatchObject({ message: "The text could not be saved" });
     expect((await htmlFetchOp(sub)).Content).toContain("Deliver to the back entrance");
+  });
+});
+
+describe("saved-search actions", () => {
+  const own = (index: number, name: string) => ({
+    index,
+    name,
+    isDefault: false,
+    isSaved: true,
+    filter: { Operator: 0, Condition: [{ ColumnName: "CUSTNAME", Operator: 0, Values: ["C001"] }] },
+  });
+
+  async function withSearches(indexes: number[]): Promise<OForm> {
+    await storeData(
+      "SAVED_SEARCH_ORDERS_demo_3",
+      indexes.map((i) => own(i, `Search ${i}`)),
+    );
+    const form = orders();
+    await startFormAndGetRows(form);
+    return form;
+  }
+
+  it("keeps the focused search's index and name, or takes the next free index", async () => {
+    const form = await withSearches([1, 3, 4]);
+    focusQuery(
+      form,
+      form.savedQueries.find((q) => q.index === 3)!,
+    );
+    await saveSearch(form, "ignored", { CUSTNAME: { value: "C002" } });
+    focusQuery(form, null);
+    await saveSearch(form, "Fresh", { CUSTNAME: { value: "C003" } });
+    const stored = (await getData("SAVED_SEARCH_ORDERS_demo_3")) as {
+      index: number;
+      name: string;
+      isDefault: boolean;
+    }[];
+    expect(stored.map((s) => [s.index, s.name, s.isDefault])).toEqual([
+      [1, "Search 1", false],
+      [3, "Search 3", false],
+      [4, "Search 4", false],
+      [5, "Fresh", true],
+    ]);
+  });
+
+  it.each([
+    [3, 4, 4],
+    [4, 3, 3],
+  ])("deleting search %s of three selects and focuses search %s", async (index, next) => {
+    const form = await withSearches([1, 3, 4]);
+    await deleteSearch(form, index);
+    expect(form.savedQueries.map((q) => q.index)).not.toContain(index);
+    expect(form.focusedQuery?.index).toBe(next);
+    expect(form.activeQueryIndex).toBe(next);
+  });
+
+  it("deleting the only search empties the filters without a fetch", async () => {
+    const form = await withSearches([1]);
+    await clearLog();
+    await deleteSearch(form, 1);
+    expect(form.activeQueryIndex).toBe(-1);
+    expect(form.focusedQuery).toBeNull();
+    expect(form.filters.size).toBe(0);
+    expect(await operations()).toEqual([
+      "NGtwDataStoreGet",
+      "NGtwDataStoreGet",
+      "NGtwDataStoreSet",
+    ]);
+  });
+});
+
+describe("starting, switching and ending", () => {
+  it("asks the server for columns, sub-forms and statuses once per run", async () => {
+    const form = orders();
+    await startFormAndGetRows(form);
+    await endForm(form);
+    await clearLog();
+    await startFormAndGetRows(form);
+    expect(await operations()).toEqual(["NFormStart", "NGtwDataStoreGet", "NGtwDataStoreGet"]);
+  });
+
+  it("filters on the form's zoom field when the zoom column is unknown", async () => {
+    const form = orders();
+    await startFormAndGetRows(form, { zoomValue: "SO00002", zoomName: "NOSUCH" });
+    expect(column(form, "ORDNAME")).toEqual(["SO00002"]);
+  });
+
+  it("sends nothing for the sub-form already active, and ends the active one for none", async () => {
+    const form = await openAllOrders();
+    await setActiveRow(form, 1);
+    await selectSubform(form, "ORDERITEMS");
+    await clearLog();
+    await expect(selectSubform(form, "ORDERITEMS")).resolves.toBeUndefined();
+    expect(await operations()).toEqual([]);
+    await selectSubform(form, null);
+    expect(await operations()).toEqual(["NFormSystemConstants", "NFormEnd"]);
+    expect(form.subforms.ORDERITEMS.isFormOpen).toBe(false);
+  });
+
+  it("ends nothing of a form that is not open, and restarts a closed form without an end", async () => {
+    const form = orders();
+    await endForm(form);
+    expect(await operations()).toEqual([]);
+    await restartFormAndGetRowsWithFilter(form);
+    expect((await operations())[0]).toBe("NFormStart");
+    expect(await operations()).not.toContain("NFormEnd");
+  });
+
+  it("keeps a form open with its edits when the save before its end fails", async () => {
+    const form = customers();
+    await startFormAndGetRows(form, { zoomValue: "C001" });
+    const row = (await setActiveRow(form, 1))!;
+    await fieldService().updateField(row, "CUSTDES", "Acme Group");
+    await fetch(`${server.origin}/__control/fail`, {
+      method: "POST",
+      body: JSON.stringify({ operation: "NFormRecordSave", status: 500 }),
+    });
+    await clearLog();
+    await endForm(form);
+    expect(await operations()).toEqual(["NFormSystemConstants", "NFormRecordSave"]);
+    expect(form.isFormOpen).toBe(true);
+    expect(form.activeRow).toBe(row);
+    expect(row.isEditing).toBe(true);
+    expect(row.fields.CUSTDES).toBe("Acme Group");
   });
 });
