@@ -5,11 +5,14 @@ import { appRegistration } from "@foundation/appRegistration";
 import { registerServices } from "@foundation/registerServices";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";
+import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
 import { handlersHolder } from "./handlers/handlersHolder";
 import { App } from "./App";
 
 installGlobalErrorHandler();
+// The navigators follow the browser's history themselves: only Escape is the back key here.
+setBackHandler(createBrowserBackHandler(window, { historyBack: false }));
 enableScreens(true);
 // Screens not in front don't re-render until they are shown again.
 enableFreeze(true);

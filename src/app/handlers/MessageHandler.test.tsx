@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { strings } from "@foundation/strings";
-import { backHandler } from "@ui/common/deps";
+import { backHandler } from "@platform/backHandler";
 import { MessageHandler } from "./MessageHandler";
 import type { MessageHandlerModel } from "./MessageHandlerModel";
 import { prepareMessageText } from "./AlertView";

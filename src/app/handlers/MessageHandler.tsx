@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { backHandler } from "@ui/common/deps";
+import { backHandler } from "@platform/backHandler";
 import { ModalWrapper } from "@ui/common/ModalWrapper";
 import { AlertBackdrop, AlertBox, LoadingView } from "./AlertView";
 import { MessageHandlerModel } from "./MessageHandlerModel";
