@@ -8,6 +8,7 @@ import { strings } from "@foundation/strings";
 import { DropdownButton } from "@ui/common/DropdownButton";
 import { GradientBackground } from "@ui/common/GradientBackground";
 import { HorizontalList, type TabItem } from "@ui/common/HorizontalList";
+import { LeftToRightLayout } from "@ui/common/LeftToRightLayout";
 import { LabelButton } from "@ui/common/LabelButton";
 import { SelectDropdown, type DropdownOption } from "@ui/common/SelectDropdown";
 import { SlideinMenu } from "@ui/common/SlideinMenu";
@@ -293,7 +294,7 @@ const box = (height: number, child: ReactNode) => (
   <View style={{ height, position: "relative" }}>{child}</View>
 );
 
-export const samples: Sample[] = [
+const entries: Sample[] = [
   { name: "select-dropdown", render: () => <SelectSample testID="sample-select" /> },
   {
     name: "select-dropdown-bottom",
@@ -422,3 +423,9 @@ export const samples: Sample[] = [
   },
   { name: "kit-sum-total", render: () => <SumTotal title="Total" total={1234.5} decimal={2} /> },
 ];
+
+// The components mirror themselves; under a right-to-left page they sit in a left-to-right box, as in the app.
+export const samples: Sample[] = entries.map(({ name, render }) => ({
+  name,
+  render: () => <LeftToRightLayout>{render()}</LeftToRightLayout>,
+}));
