@@ -4,13 +4,15 @@ export interface RTLHandler {
 }
 
 /**
- * Lays the page out in the given direction. react-native-web takes the direction from the
- * document (its I18nManager is a no-op), so the root element's `dir` is what mirrors the UI.
+ * Puts a language's direction in force on the page. The app mirrors its layouts itself from
+ * `isRTL` (rows reversed, text aligned), so the document stays left to right: a page-wide
+ * `dir="rtl"` would make the browser mirror every layout a second time. Texts still run in
+ * their own direction, as react-native-web marks them `dir="auto"`.
  */
-export function applyLayoutDirection(isRTL: boolean, locale?: string): void {
+export function applyLayoutDirection(_isRTL: boolean, locale?: string): void {
   if (typeof document === "undefined") return;
   const root = document.documentElement;
-  root.dir = isRTL ? "rtl" : "ltr";
+  root.dir = "ltr";
   if (locale) root.lang = locale;
 }
 
