@@ -562,3 +562,18 @@ describe("starting, switching and ending", () => {
     expect(row.fields.CUSTDES).toBe("Acme Group");
   });
 });
+
+describe("a procedure on a record", () => {
+  it("starts the activation on the active row and applies the record its end gives back", async () => {
+    const form = await openAllOrders();
+    const row = (await setActiveRow(form, 2))!;
+    await clearLog();
+    const link = await formService().actionOp(form, 2);
+    expect(link).toMatchObject({ Table: "ORDERS", LinkID: expect.any(String) });
+    row.updateField("CDES", "stale");
+    const end = await formService().executeDirectEnd(form);
+    expect(end.Record).toBeTruthy();
+    expect(row.fields.CDES).toBe("Blue Harbor");
+    expect(await operations()).toEqual(["NFormAction", "NFormActionEnd"]);
+  });
+});

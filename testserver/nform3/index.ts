@@ -1,6 +1,9 @@
-// The text-form operations: fetch, unlock and save a sub-form's HTML text, and the user's signature.
+// The text-form operations (fetch, unlock and save a sub-form's HTML text, the user's signature)
+// and the activation of a procedure on a record.
+import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { torvane } from "@wire/index";
+import { common, torvane } from "@wire/index";
+import { comparableText, numericValue, type ColumnDef, type Row, type Value } from "../nform/forms";
 import { nformState, type NFormState } from "../nform/operations";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
 import { soapFault, soapResult, type SoapRequest } from "../soap";
@@ -25,6 +28,8 @@ const fixture = JSON.parse(
 class TextState {
   texts = new Map<string, string>();
   unlocked = new Set<string>();
+  /** The record each session runs an activation on, until its end. */
+  activations = new Map<string, Row>();
   constructor() {
     for (const t of fixture.texts) this.texts.set(textKey(t.form, t.link), t.content);
   }
@@ -82,8 +87,8 @@ function authenticate(soap: SoapRequest, state: NFormState): string {
   throw new Refusal("An error occurred when verifying security for the message");
 }
 
-/** The live session of a text form that the caller opened. */
-function textSession(state: NFormState, login: string, rq: { Session?: string }): Session {
+/** A live session that the caller opened. */
+function liveSession(state: NFormState, login: string, rq: { Session?: string }): Session {
   const session = state.sessions.get(rq.Session ?? "");
   if (!session || session.login !== login)
     throw new BusinessError("The form session is not known. Open the form again.");
@@ -92,8 +97,55 @@ function textSession(state: NFormState, login: string, rq: { Session?: string })
     throw new BusinessError("The form session has expired. Open the form again.");
   }
   session.lastUsed = Date.now();
+  return session;
+}
+
+function textSession(state: NFormState, login: string, rq: { Session?: string }): Session {
+  const session = liveSession(state, login, rq);
   if (!session.form.html) throw new BusinessError(`${session.form.title} is no text form`);
   return session;
+}
+
+function plainConstant(value: unknown): Value {
+  if (!value) return {};
+  const out = common.Constant.toObject(
+    common.Constant.fromObject(value as Record<string, unknown>),
+    {
+      longs: Number,
+    },
+  ) as Value;
+  delete out.Value;
+  return out;
+}
+
+/** The session's records: its form's table, narrowed to the parent record of a sub-form. */
+function sessionRecords(state: NFormState, s: Session): Row[] {
+  const link = Object.entries(s.link);
+  return (state.tables.get(s.form.name) ?? []).filter((row) =>
+    link.every(
+      ([name, value]) => comparableText({ Type: "Str" } as ColumnDef, row[name]) === value.Str,
+    ),
+  );
+}
+
+function recordByKeys(s: Session, rows: Row[], keys: { ColumnID?: unknown; Value?: unknown }[]) {
+  if (!keys.length) return undefined;
+  return rows.find((row) =>
+    keys.every((key) => {
+      const column = s.form.columns.find((c) => c.ID === Number(key.ColumnID));
+      if (!column) return false;
+      const wanted = plainConstant(key.Value);
+      if (numericValue(wanted) !== undefined)
+        return numericValue(row[column.Name]) === numericValue(wanted);
+      return comparableText(column, row[column.Name]) === comparableText(column, wanted);
+    }),
+  );
+}
+
+function recordFields(s: Session, row: Row) {
+  return s.form.columns
+    .filter((c) => !s.hidden.has(c.Name) && row[c.Name] && Object.keys(row[c.Name]).length)
+    .map((c) => ({ ColumnID: c.ID, Value: row[c.Name] }));
 }
 
 type Handler = (
@@ -130,6 +182,33 @@ const operations: Record<string, { rq: any; rs: any; handle: Handler }> = {
       texts.unlocked.delete(s.id);
       texts.texts.set(textKey(s.form.name, s.link), String(rq.Content ?? ""));
       return {};
+    },
+  },
+  NFormAction: {
+    rq: form.ActionRq,
+    rs: form.ActionRs,
+    handle: (rq, { state, texts, login }) => {
+      const s = liveSession(state, login, rq);
+      const row = recordByKeys(s, sessionRecords(state, s), rq.Keys ?? []);
+      if (!row) throw new BusinessError("The record was not found");
+      const linkId = randomBytes(6).toString("hex");
+      texts.activations.set(s.id, row);
+      return {
+        LinkFile: `${s.form.name.toLowerCase()}_${linkId}.lnk`,
+        LinkID: linkId,
+        Table: s.form.name,
+      };
+    },
+  },
+  NFormActionEnd: {
+    rq: form.ActionEndRq,
+    rs: form.ActionEndRs,
+    handle: (rq, { state, texts, login }) => {
+      const s = liveSession(state, login, rq);
+      const row = texts.activations.get(s.id);
+      if (!row) return {};
+      texts.activations.delete(s.id);
+      return { Record: { Fields: recordFields(s, row) }, Refresh: {} };
     },
   },
   NFormHtmlSignature: {
