@@ -1,6 +1,15 @@
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { aliases, extensions } from "./aliases.ts";
 import { reactNativeWeb, sourceAliases } from "./vite.rn.ts";
+
+// Settings built into the app: MIRKAN_SETTINGS (JSON) or MIRKAN_SETTINGS_FILE (a JSON file).
+function builtSettings(): string {
+  if (process.env.MIRKAN_SETTINGS) return JSON.stringify(JSON.parse(process.env.MIRKAN_SETTINGS));
+  if (process.env.MIRKAN_SETTINGS_FILE)
+    return JSON.stringify(JSON.parse(readFileSync(process.env.MIRKAN_SETTINGS_FILE, "utf8")));
+  return "undefined";
+}
 
 // The browser build of the app: react-native resolves to react-native-web.
 export default defineConfig({
@@ -14,6 +23,7 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== "production"),
     // react-native-web's Animated code reads `global`.
     global: "globalThis",
+    __SETTINGS__: builtSettings(),
   },
   build: {
     outDir: "dist",

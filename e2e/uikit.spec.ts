@@ -8,14 +8,12 @@ const FACES = {
   he: ["Arimo-Regular", "Arimo-Bold", "Arimo-Italic", "Heebo-Medium", "Roboto-Regular"],
 };
 
-for (const [lang, dir] of [
-  ["en", "ltr"],
-  ["he", "rtl"],
-] as const) {
+for (const lang of ["en", "he"] as const) {
   test(`shows every component of the kit's first part (${lang})`, async ({ page }) => {
     await page.goto(`/__harness/?set=part1&lang=${lang}`);
     await expect(page.getByTestId("harness-set-part1")).toBeVisible();
-    await expect(page.locator("html")).toHaveAttribute("dir", dir);
+    // The components mirror themselves; the page never flips.
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
     const boxes = page.getByTestId("harness-set-part1").locator('[data-testid^="sample-"]');
     const names = await boxes.evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
     expect(names.length).toBeGreaterThanOrEqual(MIN_SAMPLES);
