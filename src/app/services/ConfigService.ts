@@ -15,6 +15,46 @@ import { encryptedKey, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
 import { checkUrlRequest, noWcfError, probeCandidates, tryFetch } from "./serverProbe";
+import { OIDC_USERLOGIN, setLoginData, setOAuthUsername } from "./loginData";
+import { Transactions } from "@foundation/constants/routes";
+import { extractTorvaneVersion } from "@foundation/codeBase";
+import { sendMonitor } from "@foundation/monitoring";
+import { getDomain } from "@foundation/utils/helpers";
+import type { ProfileRecord } from "@foundation/state/records";
+import { initOForms } from "@data/formTree";
+import type { LoginParams, LoginResult } from "@serverlib/index";
+import { handlersHolder } from "../handlers/handlersHolder";
+
+/** The failure code of signing in again with nothing stored. */
+export const noUser = "no-user";
+
+/** What the sign-in needs of an OpenID service (either code base's). */
+export interface OidServiceLike {
+  readonly isOID: boolean;
+  readonly accessToken?: string;
+  setConfig?(definition: AppDefinition): void;
+  loginOid(): Promise<unknown>;
+  logout(): Promise<unknown>;
+  isRefresherRequired?(): Promise<unknown>;
+}
+
+interface Failure {
+  code?: string;
+  message?: string;
+}
+
+const LOGIN_EXPIRED = "LoginExpired";
+const NOT_SUPPORT = "NotSupport";
+
+/** Takes the sign-in secrets out of the request properties, leaving the rest for the next sign-in. */
+export function clearRequestCredentials(): void {
+  const props = authProperties.properties;
+  if (props) {
+    delete props.Credentials;
+    if (props.Asapi) delete props.Asapi.Key;
+  }
+  authProperties.appKeyFunc = undefined;
+}
 
 /** The application identifier sent at sign-in and in every request's properties. */
 export const APP_ID = "NER536";
@@ -104,7 +144,9 @@ export class ConfigService {
   passwordExpired = false;
   supportCompanySelection = true;
   netFilesAuth = 0;
-  loginFunctions: unknown = undefined;
+  loginFunctions: LoginResult | undefined = undefined;
+  /** The request properties of the password sign-in under way; form requests wait for them. */
+  private pendingLoginData: Promise<void> | undefined = undefined;
 
   private get storage() {
     return registry.storageService;
@@ -224,11 +266,282 @@ export class ConfigService {
     }
   }
 
-  /** Makes a company current; the sign-in side adds the server's own steps. */
+  /** Makes a company current (its first profile too) and sends it with later requests. */
   setCompany(company: CompanyRecord): void {
     this.userData.setCompany(company);
-    authProperties.updateCompany(company.dname);
+    if (!isLegacyCodeBase()) authProperties.updateCompany(company.dname);
     this.storage.storeUserData();
+  }
+
+  setCompanyByCompanyKey(key: string | undefined): void {
+    if (this.userData.company?.dname === key) return;
+    const company = this.companies.find((c) => c.dname === key);
+    if (company) this.setCompany(company);
+  }
+
+  getCompanies(): CompanyRecord[] {
+    return this.companies;
+  }
+
+  getCurCompanyPrettyName(): string | undefined {
+    const key = this.userData.company?.dname;
+    return this.companies.find((c) => c.dname === key)?.prettyname;
+  }
+
+  setProfile(profile: ProfileRecord): void {
+    this.userData.setGroup(profile);
+    this.storage.storeUserData();
+  }
+
+  // Sign-in.
+
+  private get currentAppDname(): string {
+    return String((this.userData.currentApp as App | undefined)?.dname ?? this.json?.dname ?? "");
+  }
+
+  private loginParams(): LoginParams {
+    const c = this.config;
+    return {
+      url: c?.url,
+      vidadader: c?.vidadader,
+      language: c?.language === undefined ? undefined : Number(c.language),
+      username: c?.username,
+      password: c?.password,
+      accessToken: c?.accessToken,
+      devicename: c?.devicename,
+      appname: c?.appname,
+      appid: c?.appid,
+      appkey: c?.appkey,
+    };
+  }
+
+  private async libraryLogin(): Promise<LoginResult> {
+    const result = await registry.torvaneService.login(this.loginParams());
+    if (!result) throw { message: "login failed" };
+    return result;
+  }
+
+  /** Password sign-in; resolves null once everything after it is done. */
+  async login(username: string, password: string): Promise<null> {
+    if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
+    this.config.username = username;
+    this.config.password = password;
+    this.config.accessToken = undefined;
+    this.passwordExpired = false;
+    this.pendingLoginData = undefined;
+    if (!isLegacyCodeBase()) {
+      // The previous user's credentials must never go out with this user's requests.
+      clearRequestCredentials();
+      const pending = setLoginData(this.config, {
+        Simple: { Userlogin: username, Password: password },
+      });
+      // Awaited before the first form request; a rejection here is read there.
+      pending.catch(() => undefined);
+      this.pendingLoginData = pending;
+    }
+    let result: LoginResult;
+    try {
+      result = await this.libraryLogin();
+    } catch (failure) {
+      this.passwordExpired = (failure as Failure | undefined)?.code === LOGIN_EXPIRED;
+      throw failure;
+    }
+    await this.postLogin(result, { username, password, accessToken: "" });
+    return null;
+  }
+
+  /** OpenID sign-in with an access token; resolves null once everything after it is done. */
+  async loginOid(accessToken: string): Promise<null> {
+    if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
+    this.config.accessToken = accessToken;
+    this.config.username = "";
+    this.config.password = "";
+    this.pendingLoginData = undefined;
+    try {
+      const result = await this.libraryLogin();
+      await this.postLogin(result, { username: "", password: "", accessToken });
+    } catch (failure) {
+      const f = failure as Failure | undefined;
+      sendMonitor({ transaction: Transactions.LOGIN, transactionResult: f?.message });
+      this.passwordExpired = f?.code === LOGIN_EXPIRED;
+      throw failure;
+    }
+    return null;
+  }
+
+  async postLogin(
+    result: LoginResult,
+    credentials: { username: string; password: string; accessToken: string },
+  ): Promise<void> {
+    sendMonitor({ transaction: Transactions.LOGIN });
+    this.loginFunctions = result;
+    try {
+      const version = await extractTorvaneVersion(
+        result as unknown as { torvaneVersion(): Promise<string> },
+      );
+      const app = this.config;
+      this.userData.setLogin(
+        credentials.username,
+        credentials.password || credentials.accessToken,
+        app?.vidadader,
+        app?.appname,
+        version,
+      );
+      void this.storage.getRecentlyViewedData().catch(() => undefined);
+      await this.initCompany();
+      await Promise.all([this.getUser(), this.setConstants()]);
+      await this.newAPIPostLogin(credentials.accessToken);
+      if (this.pendingLoginData) await this.pendingLoginData;
+      this.storage.storeUserData();
+      if (isLegacyCodeBase()) {
+        const legacyForms = legacyRegistry.peek("formService") as
+          { initOForms?: (entities: AppEntity[]) => unknown } | undefined;
+        await legacyForms?.initOForms?.(this.entitiesData);
+      } else {
+        await initOForms(this.entitiesData);
+      }
+    } catch (failure) {
+      this.storage.storeUserData();
+      throw failure;
+    }
+  }
+
+  async setConstants(): Promise<void> {
+    const constants = (await this.loginFunctions?.constants()) as Record<string, unknown> | undefined;
+    this.netFilesAuth = Number(constants?.netfilesauth ?? 0) || 0;
+    const cookies = this.getCookiesService() as
+      | { saveUserCookies?: (host: string, c: unknown) => Promise<void> }
+      | undefined;
+    void cookies?.saveUserCookies?.(getDomain(this.config?.url ?? ""), constants)?.catch?.(
+      () => undefined,
+    );
+  }
+
+  async newAPIPostLogin(accessToken: string): Promise<void> {
+    if (isLegacyCodeBase() || !accessToken || !this.config) return;
+    await setLoginData(this.config, { Simple: { Userlogin: OIDC_USERLOGIN, Password: accessToken } });
+    await setOAuthUsername();
+  }
+
+  async getUser(): Promise<void> {
+    const result = this.loginFunctions;
+    if (result && typeof result.user === "function") {
+      const { user, username } = result.user();
+      const push = registry.notificationService as { subscribeToAppTopics?: (u: number) => void };
+      push.subscribeToAppTopics?.(user);
+      if (username) {
+        this.userData.setUserFullName(username);
+        return;
+      }
+    }
+    type Step = {
+      type?: string;
+      messagetype?: string;
+      message?: string;
+      proc?: { message(answer: number): Promise<Step> | undefined };
+    };
+    let step = (await registry.torvaneService.procStart(
+      "WHOAMI",
+      "P",
+      () => undefined,
+      this.userData.profile,
+    )) as Step | undefined;
+    while (step?.type === "message" && step.proc) {
+      const answer = step.proc.message(1);
+      if (step.messagetype === "information") {
+        this.userData.setUserFullName(step.message);
+        await answer;
+        return;
+      }
+      step = (await answer) as Step | undefined;
+    }
+  }
+
+  async initCompany(): Promise<void> {
+    try {
+      const reply = await this.initCompanies();
+      const list = reply ? this.companies : [];
+      if (list.length) {
+        const stored = this.userData.company?.dname;
+        const company =
+          list.find((c) => c.dname === stored) ??
+          list.find((c) => c.dname === this.currentAppDname) ??
+          list[0];
+        this.setCompany(company);
+      } else {
+        this.setCompany({ dname: this.currentAppDname, title: "" });
+      }
+    } catch (failure) {
+      this.setCompany({ dname: this.currentAppDname, title: "" });
+      void handlersHolder.messageHandler?.showErrorOrWarning(
+        true,
+        (failure as Failure | undefined)?.message ?? "",
+      );
+    }
+  }
+
+  async initCompanies(): Promise<Record<string, unknown> | null> {
+    if (!this.loginFunctions) throw { message: "not signed in" };
+    let reply: Record<string, unknown> | undefined;
+    try {
+      reply = (await this.loginFunctions.companies()) as Record<string, unknown> | undefined;
+    } catch (failure) {
+      if ((failure as Failure | undefined)?.code === NOT_SUPPORT)
+        this.supportCompanySelection = false;
+      return null;
+    }
+    const list = reply?.Company;
+    if (!Array.isArray(list)) {
+      const text = this.getLegacyOrNewbackedFunc(legacyStrings, strings).noCompanyIsAllowed;
+      throw { message: text ?? "" };
+    }
+    this.companies = list as CompanyRecord[];
+    return reply as Record<string, unknown>;
+  }
+
+  /** Signs in again with what is stored: the OpenID token of this run, else the password. */
+  async loginWithLocalData(): Promise<null> {
+    if (!this.userData.isLoggedIn) throw { code: noUser };
+    const oid = this.getOidService() as OidServiceLike | undefined;
+    if (oid?.isOID) return this.loginOid(oid.accessToken ?? "");
+    return this.login(this.userData.userName ?? "", this.userData.password ?? "");
+  }
+
+  /** Sign-out: the local sign-in always ends, even when the provider cannot be reached. */
+  async clearLogin(): Promise<void> {
+    const user = this.loginFunctions?.user?.().user;
+    if (user) {
+      const push = registry.notificationService as {
+        unsubscribeFromTopicsByUser?: (u: number) => void;
+      };
+      push.unsubscribeFromTopicsByUser?.(user);
+    }
+    const oid = this.getOidService() as OidServiceLike | undefined;
+    if (oid?.isOID) {
+      try {
+        await oid.logout();
+      } catch (failure) {
+        handlersHolder.messageHandler?.showErrorToast((failure as Failure | undefined)?.message ?? "");
+      }
+    }
+    this.passwordExpired = false;
+    if (this.config) {
+      this.config.password = "";
+      this.config.accessToken = undefined;
+    }
+    clearRequestCredentials();
+    this.userData.logout();
+    this.storage.storeUserData();
+  }
+
+  getForgotPasswordURL(): string {
+    return `${this.torvaneUrl}/torvane/tvnhtml.dll?WWWCHPWD&_vidadader=${encodeURIComponent(
+      String(this.config?.vidadader ?? ""),
+    )}&_uselang=${encodeURIComponent(String(this.config?.language ?? ""))}`;
+  }
+
+  changePassword(first: string, second: string, third: string): Promise<string> {
+    return registry.torvaneService.changePassword(first, second, third) as Promise<string>;
   }
 
   /** The legacy probe: the same candidates and single probe, always the base address. */
