@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { Pages, type Page } from "@foundation/constants/routes";
 import { placeholderPage } from "../pages/PlaceholderPage";
+import { LoginPage } from "../pages/LoginPage";
 
 type PageComponent = ComponentType<any>;
 
@@ -44,7 +45,7 @@ export const pagePairs: Partial<Record<Page, PagePair>> = {
 
 /** The pages with one page for both code bases. */
 export const singlePages: Partial<Record<Page, PageComponent>> = {
-  [Pages.Login]: placeholderPage(Pages.Login),
+  [Pages.Login]: LoginPage,
   [Pages.MyApps]: placeholderPage(Pages.MyApps),
 };
 

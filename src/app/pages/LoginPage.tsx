@@ -1,0 +1,274 @@
+import { useEffect, useRef, useState } from "react";
+import { LayoutAnimation, ScrollView, StyleSheet, View } from "react-native";
+import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { Pages, Transactions } from "@foundation/constants/routes";
+import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import { dimentions, scale } from "@foundation/scale";
+import { htmlEscape, strings } from "@foundation/strings";
+import { colors } from "@foundation/styles";
+import { keyboard } from "@platform/keyboard";
+import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
+import { Logo } from "@ui/kit";
+import { ClearableTextField } from "@ui/textField";
+import { handlersHolder } from "../handlers/handlersHolder";
+import type { AppService } from "../services/AppService";
+import type { ConfigService } from "../services/ConfigService";
+import { openURL } from "../services/connection";
+import { ExpiredPassword } from "./ExpiredPassword";
+
+type Params = {
+  transaction?: string;
+  transactionResult?: string;
+  loginCallback?: () => void;
+  opacity?: boolean;
+};
+
+interface LoginPageProps {
+  navigation: NavigationProp<ParamListBase> & {
+    replace?: (name: string, params?: object) => void;
+    pop?: () => void;
+  };
+  route: RouteProp<ParamListBase>;
+}
+
+const config = () => registry.configService as unknown as ConfigService;
+const messages = () => handlersHolder.messageHandler;
+
+/** Sign-in and password change send the typed texts with markup characters escaped alike. */
+export const encodeCredential = (text: string) => htmlEscape(text);
+
+function LoginPageComp({ navigation, route }: LoginPageProps) {
+  const params = (route.params ?? {}) as Params;
+  // Read once: the callback continues the flow that sent the user here.
+  const loginCallback = useRef(params.loginCallback).current;
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  const [error, setError] = useState(false);
+  const [isKeyboardOpen, setKeyboardOpen] = useState(false);
+  const [isPasswordExpired, setPasswordExpired] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+
+  useEffect(() => {
+    const transaction = params.transaction;
+    if (transaction) {
+      markEnd(transaction, "clienttime");
+      sendMonitor({
+        transaction,
+        transactionResult: `success ${params.transactionResult ?? ""}navigate/login`,
+      });
+    }
+    const animate = () =>
+      LayoutAnimation.configureNext(
+        LayoutAnimation.create(300, LayoutAnimation.Types.linear, LayoutAnimation.Properties.scaleXY),
+      );
+    const shown = keyboard.addListener("keyboardDidShow", () => {
+      setKeyboardOpen(true);
+      animate();
+    });
+    const hidden = keyboard.addListener("keyboardDidHide", () => {
+      setKeyboardOpen(false);
+      animate();
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const goToMainPage = () => {
+    if (loginCallback) {
+      messages()?.showLoading();
+      loginCallback();
+      return;
+    }
+    if (navigation.replace) navigation.replace(Pages.Main, { transaction: Transactions.LOGIN });
+    else navigation.navigate(Pages.Main, { transaction: Transactions.LOGIN });
+  };
+
+  const login = async () => {
+    const transaction = Transactions.LOGIN;
+    markStart(transaction, "apptime");
+    keyboard.dismiss();
+    messages()?.showLoading();
+    markEnd(transaction, "apptime");
+    markStart(transaction, "servertime");
+    try {
+      await config().getLocalUserData();
+      await config().login(encodeCredential(username), encodeCredential(password));
+    } catch (failure) {
+      messages()?.hideLoading();
+      if (config().passwordExpired) {
+        setPasswordExpired(true);
+        return;
+      }
+      const message = (failure as { message?: string } | undefined)?.message ?? "";
+      setError(true);
+      messages()?.showErrorToast(message, true);
+      markEnd(transaction, "servertime");
+      sendMonitor({ transaction, transactionResult: `Error: ${message}` });
+      return;
+    }
+    markStartEnd(transaction, "clienttime", "servertime");
+    messages()?.hideLoading();
+    goToMainPage();
+  };
+
+  const changePasword = async (oldPassword: string, newPassword: string, confirmation: string) => {
+    keyboard.dismiss();
+    messages()?.showLoading();
+    try {
+      await config().changePassword(
+        encodeCredential(newPassword),
+        encodeCredential(confirmation),
+        encodeCredential(oldPassword),
+      );
+      setPasswordExpired(false);
+      messages()?.showSuccessToast(strings.changePswMessageOk ?? "");
+    } catch (failure) {
+      messages()?.showErrorToast((failure as { message?: string } | undefined)?.message ?? "", true);
+    } finally {
+      messages()?.hideLoading();
+    }
+  };
+
+  const openForgotPasswordUrl = () => {
+    openURL(config().getForgotPasswordURL()).catch(() => undefined);
+  };
+  const clearUsername = () => {
+    setError(false);
+    setTimeout(() => setUsername(""), 100);
+  };
+  const backPress = (pop: () => void) => {
+    (registry.appService as AppService).clearCurrentApp();
+    pop();
+  };
+
+  const isRTL = strings.isRTL;
+  const collapse = isKeyboardOpen && !dimentions.isIphoneX;
+  const statusBar = dimentions.statusbarHeight;
+  const row = { flexDirection: isRTL ? "row-reverse" : "row" } as const;
+  const formStyles = {
+    fieldWrapper: styles.fieldWrapper,
+    icon: styles.icon,
+    buttonRow: [styles.buttonRow, row],
+    link: styles.link,
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={collapse ? { position: "absolute", top: scale(statusBar - 83) } : null}>
+        <Header
+          transparent
+          backTitle={strings.myApps}
+          isRTL={isRTL}
+          navigation={navigation as never}
+          backPress={backPress}
+        />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View
+          style={[
+            styles.form,
+            { marginTop: scale(collapse ? statusBar + 10 : statusBar + 128) },
+          ]}
+        >
+          <View style={[row, styles.logo]}>
+            <Logo height={42} width={149} />
+          </View>
+          {!isPasswordExpired ? (
+            <View testID="login-page">
+              <HText size={HSize.H4} testID="login-app-title">
+                {registry.storageService.userData.appTitle}
+              </HText>
+              <View style={styles.fieldWrapper}>
+                <ClearableTextField
+                  testID="login-username"
+                  label={strings.usrTitle}
+                  value={username}
+                  autoCapitalize="none"
+                  onChangeText={(text) => {
+                    setUsername(text);
+                    setError(false);
+                  }}
+                  onClear={clearUsername}
+                  append={
+                    username === "" ? (
+                      <Icon name="profile" size={25} color={colors.gray50} containerStyle={styles.icon} />
+                    ) : undefined
+                  }
+                />
+              </View>
+              <View style={styles.fieldWrapper}>
+                <ClearableTextField
+                  testID="login-password"
+                  label={strings.pswTitle}
+                  value={password}
+                  secureTextEntry={!showPassword}
+                  autoCapitalize="none"
+                  validationError={error}
+                  inputStyle={isRTL ? { textAlign: "right" } : undefined}
+                  onChangeText={(text) => {
+                    setPassword(text);
+                    setError(false);
+                  }}
+                  onSubmitEditing={() => username && password && void login()}
+                  append={
+                    <Icon
+                      name="eye"
+                      size={25}
+                      testID="login-password-eye"
+                      color={showPassword ? colors.blue : colors.gray50}
+                      containerStyle={styles.icon}
+                      onPress={() => setShowPassword((v) => !v)}
+                    />
+                  }
+                />
+              </View>
+              <View style={[styles.buttonRow, row]}>
+                <TouchablePText
+                  accessibilityRole="link"
+                  textStyle={styles.link}
+                  onPress={openForgotPasswordUrl}
+                  testID="forgot-password"
+                >
+                  {strings.forgotPassword}
+                </TouchablePText>
+                <Button
+                  testID="login-button"
+                  title={strings.loginBtn}
+                  colors={colors.blueGradient}
+                  width={scale(130)}
+                  height={scale(50)}
+                  disabled={!username || !password}
+                  onPress={() => void login()}
+                />
+              </View>
+            </View>
+          ) : (
+            <ExpiredPassword
+              styles={formStyles}
+              changePassword={changePasword}
+              openForgotPassword={openForgotPasswordUrl}
+            />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The sign-in page of the current app, and its expired-password form. */
+export const LoginPage = observer(LoginPageComp);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "white" },
+  scroll: { flexGrow: 1 },
+  form: { paddingHorizontal: scale(30) },
+  logo: { marginBottom: scale(30) },
+  fieldWrapper: { marginTop: scale(30) },
+  icon: { paddingHorizontal: scale(4) },
+  buttonRow: { marginTop: scale(40), justifyContent: "space-between", alignItems: "center" },
+  link: { textDecorationLine: "underline", color: colors.gray50 },
+});
