@@ -152,6 +152,21 @@ describe("records", () => {
     });
     expect(select.Values.map((v: { Value: string }) => v.Value)).toEqual(["C001"]);
   });
+
+  it.each([
+    ["choose mode gives the whole fixed list", 0, ["Draft", "Confirmed", "Closed"]],
+    ["search mode filters it by the text", 4, ["Confirmed"]],
+  ])("%s", async (_name, preferred, expected) => {
+    const select = await wcfclient.fieldSelect({
+      ...(await open("ORDERS")),
+      ColumnID: 14,
+      Pattern: "confirmed",
+      IgnoreCase: true,
+      Page: 1,
+      Preferred: preferred,
+    });
+    expect(select.Values.map((v: { Value: string }) => v.Value)).toEqual(expected);
+  });
 });
 
 describe("form structure", () => {

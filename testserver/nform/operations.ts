@@ -24,6 +24,8 @@ const ngen = torvane.nembic.ngen;
 
 const MType = { information: 0, warning: 1, error: 2, fatal: 3 } as const;
 const PAGE_SIZE = 20;
+// FieldSelectType.Choose
+const CHOOSE = 0;
 
 interface Edit {
   row?: Row;
@@ -531,7 +533,10 @@ const operations: Record<string, OperationDef> = {
           Description: comparableText(col(choice.description), r[choice.description!]),
         }));
       }
-      const pattern = String(rq.Pattern ?? "").replace(/\*/g, "");
+      // A fixed list asked for in choose mode comes whole: the text sent there is the field's
+      // current value, not a filter. Table-backed lists and searches are filtered by it.
+      const whole = choice.values && idOf(rq.Preferred) === CHOOSE;
+      const pattern = whole ? "" : String(rq.Pattern ?? "").replace(/\*/g, "");
       const fold = (t: string) => (rq.IgnoreCase ? t.toLowerCase() : t);
       const matching = values.filter(
         (v) =>

@@ -102,8 +102,8 @@ describe("status change against the test server", () => {
       "Confirmed",
       undefined,
     );
-    // The test server narrows the list to the text sent, the current value.
-    expect(options?.map((o) => o.title)).toContain("Confirmed");
+    // The current value goes along as the text, yet the choose list comes whole.
+    expect(options?.map((o) => o.title)).toEqual(["Draft", "Confirmed", "Closed"]);
     expect(await formOperations()).toEqual([
       "NFormRecordEdit",
       "NFormFieldSelect",
