@@ -96,3 +96,41 @@ export {
   useFontStyle,
   ThemeContext,
 } from "./shared";
+export { Card } from "./Card";
+export { CardContext } from "./CardContext";
+export { Collapse } from "./Collapse";
+export { CommentContainer } from "./CommentContainer";
+export { Attachments } from "./Attachments";
+export { Input } from "./Input";
+export { ClearableInput } from "./ClearableInput";
+export { DateComponent } from "./DateComponent";
+export { NumberComponent } from "./NumberComponent";
+export { RadioGroup } from "./RadioGroup";
+export { FieldContent } from "./FieldContent";
+export { Label } from "./Label";
+export { List } from "./List";
+export { TextField } from "./TextField";
+export { InputComponent } from "./InputComponent";
+export { NumberField } from "./NumberField";
+export { ScanArea } from "./ScanArea";
+export { SignatureLoader } from "./SignatureLoader";
+// The typography's design palette stays inside the kit: `colors` above is the style colours.
+export {
+  Typography,
+  H1,
+  H2,
+  H3,
+  H4,
+  H5,
+  P1,
+  P2,
+  P3,
+  P2Bold,
+  P3Bold,
+  Caption1,
+  Caption2,
+  Small,
+  Tiny,
+  InputLabel,
+  SumTotal,
+} from "./typography";
