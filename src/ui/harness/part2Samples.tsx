@@ -140,17 +140,19 @@ function TabsSample({ disabled = false }: { disabled?: boolean }) {
 
 function SlideinSample() {
   const menu = useRef<SlideinMenu | undefined>(undefined);
-  const [log, setLog] = useState("");
+  const [log, setLog] = useState<string[]>([]);
+  // Every run of an entry is kept, so a doubled run shows.
+  const note = (what: string) => setLog((l) => [...l, what]);
   const openTwice = () => {
     menu.current?.open(
       [
-        { text: "Camera", icon: "camera", onPress: () => setLog("camera") },
-        { text: "Photo Gallery", icon: "image", onPress: () => setLog("gallery") },
+        { text: "Camera", icon: "camera", onPress: () => note("camera") },
+        { text: "Photo Gallery", icon: "image", onPress: () => note("gallery") },
       ],
       "First menu",
     );
     menu.current?.open(
-      [{ text: "Files", icon: "folder", onPress: () => setLog("files") }],
+      [{ text: "Files", icon: "folder", onPress: () => note("files") }],
       "Queued menu",
     );
   };
@@ -160,10 +162,10 @@ function SlideinSample() {
         <Pressable testID="slidein-sample-open" onPress={openTwice}>
           <Text>Open the menu twice</Text>
         </Pressable>
-        <Text testID="slidein-sample-log">{log}</Text>
+        <Text testID="slidein-sample-log">{log.join(" ")}</Text>
         <SlideinMenu
           onRef={(m) => (menu.current = m)}
-          buttons={[{ label: "Done", onPress: () => setLog("done") }]}
+          buttons={[{ label: "Done", onPress: () => note("done") }]}
         />
       </MenuProvider>
     </View>
