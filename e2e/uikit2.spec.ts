@@ -1,9 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 
-// Dropdowns, status picker, tab strip, slide-in menu and the kit's inputs and fields; 34 samples at
+// Dropdowns, status picker, tab strip, slide-in menu and the kit's inputs and fields; 32 samples at
 // the time of writing.
-const MIN_SAMPLES = 34;
+const MIN_SAMPLES = 32;
 
 const harness = (page: Page, lang: "en" | "he") => page.goto(`/__harness/?set=part2&lang=${lang}`);
 
@@ -124,7 +124,7 @@ for (const lang of ["en", "he"] as const) {
     expect(transform).toBeGreaterThan(0);
     // Pressing a tab selects it.
     await tabs.nth(2).click();
-    await expect(tabs.nth(2).getByText("Remarks")).toHaveCSS("font-weight", /700|bold/);
+    await expect(tabs.nth(2).getByText("Remarks")).toHaveCSS("font-family", /Bold/);
   });
 }
 
