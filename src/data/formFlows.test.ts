@@ -31,9 +31,9 @@ import { htmlFetchOp, htmlSignatureOp } from "./htmlText";
 import type { OForm } from "./OForm";
 import { authProperties, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
-import { deleteRow, saveRow, setActiveRow } from "./rowOperations";
+import { deleteRow, getRowsAndReplace, newRow, saveRow, setActiveRow } from "./rowOperations";
 import { recordingNeighbours } from "./testSupport";
-import { setBaseUrl, wcfclient } from "./wcfclient";
+import { setBaseUrl } from "./wcfclient";
 
 let server: TestServer;
 let entities: AppEntity[];
@@ -187,26 +187,21 @@ describe("editing fields", () => {
 });
 
 describe("sub-form rows", () => {
-  it("reads the parent's record again when the save's reply asks for it", async () => {
+  async function openLines(order: number): Promise<{ form: OForm; sub: OForm }> {
     const form = await openAllOrders();
-    await setActiveRow(form, 1);
-    const sub = (await selectSubform(form, "ORDERITEMS"))!;
+    await setActiveRow(form, order);
+    return { form, sub: (await selectSubform(form, "ORDERITEMS"))! };
+  }
+
+  it("reads the parent's record again when the save's reply asks for it", async () => {
+    const { form, sub } = await openLines(1);
     expect(column(sub, "KLINE")).toEqual(["1", "2"]);
+    const total = form.activeRow!.fields.TOTPRICE;
     const line = (await setActiveRow(sub, 1))!;
     await fieldService().updateField(line, "QUANT", "3");
-    // The stand-in server names no refresh; this reply is read as a server's that does.
-    const realSave = wcfclient.recordSave;
-    const spy = vi.spyOn(wcfclient, "recordSave").mockImplementation(async (request) => {
-      const reply = await realSave(request);
-      reply.Refresh = { ORDERS: 1 };
-      return reply;
-    });
+    const session = sub.form?.Session;
     await clearLog();
-    try {
-      await saveRow(sub);
-    } finally {
-      spy.mockRestore();
-    }
+    await saveRow(sub);
     expect(await operations()).toEqual([
       "NFormRecordSave",
       "NFormEnd",
@@ -214,18 +209,66 @@ describe("sub-form rows", () => {
       "NFormSubform",
     ]);
     expect(sub.form?.Session).toBeTruthy();
+    expect(sub.form?.Session).not.toBe(session);
     expect(line.isChangesSaved).toBe(true);
+    expect(total).not.toBe("1,476.85");
+    expect(form.activeRow!.fields.TOTPRICE).toBe("1,476.85");
   });
 
   it("sends nothing more after a save whose reply names no refresh of the parent", async () => {
-    const form = await openAllOrders();
-    await setActiveRow(form, 1);
-    const sub = (await selectSubform(form, "ORDERITEMS"))!;
+    const { form, sub } = await openLines(1);
+    const total = form.activeRow!.fields.TOTPRICE;
     const line = (await setActiveRow(sub, 2))!;
-    await fieldService().updateField(line, "QUANT", "4");
+    // Twice the quantity at half the price: the order's total stays.
+    await fieldService().updateField(line, "QUANT", "2");
+    await fieldService().updateField(line, "PRICE", "737.75");
     await clearLog();
     await saveRow(sub);
     expect(await operations()).toEqual(["NFormRecordSave"]);
+    expect(form.activeRow!.fields.TOTPRICE).toBe(total);
+  });
+});
+
+describe("adding a row", () => {
+  it("opens the new record without keys, fills it, saves it numbered and reads it back", async () => {
+    const form = await openAllOrders();
+    await clearLog();
+    const row = form.rows.get(String(await newRow(form)))!;
+    expect(row.rowInd).toBe(4);
+    await fieldService().updateField(row, "CUSTNAME", "C004");
+    await fieldService().updateField(row, "DETAILS", "Phone order");
+    expect(row.fields).toMatchObject({ ORDSTATUSDES: "Draft", CDES: "Delta Works" });
+    await saveRow(form);
+    expect(await operations()).toEqual([
+      "NFormRecordEdit",
+      "NFormFieldUpdate",
+      "NFormFieldUpdate",
+      "NFormRecordSave",
+    ]);
+    expect(row.fields.ORDNAME).toBe("SO00004");
+    expect(row).toMatchObject({ isNewRow: false, isEditing: false, isChangesSaved: true });
+    await applyFilters(form, { ORDNAME: { value: "SO" } });
+    expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00002", "SO00003", "SO00004"]);
+    expect(form.rows.get("4")!.fields).toMatchObject({
+      CDES: "Delta Works",
+      DETAILS: "Phone order",
+    });
+  });
+
+  it("numbers a new line within its order and reads the order's totals again", async () => {
+    const form = await openAllOrders();
+    await setActiveRow(form, 2);
+    const sub = (await selectSubform(form, "ORDERITEMS"))!;
+    const line = sub.rows.get(String(await newRow(sub)))!;
+    await fieldService().updateField(line, "PARTNAME", "P-100");
+    await fieldService().updateField(line, "QUANT", "10");
+    await saveRow(sub);
+    expect(line.fields).toMatchObject({ KLINE: "2", QPRICE: "4.50" });
+    expect(form.activeRow!.fields).toMatchObject({ ORDNAME: "SO00002", ITEMS: "2" });
+    expect(form.activeRow!.fields.TOTPRICE).toBe("94.40");
+    await getRowsAndReplace(sub);
+    expect(column(sub, "KLINE")).toEqual(["1", "2"]);
+    expect(column(sub, "PARTNAME")).toEqual(["P-300", "P-100"]);
   });
 });
 

@@ -54,6 +54,15 @@ export interface FormDef {
   }[];
   computed?: { column: string; product: string[] }[];
   numbering?: { column: string; prefix?: string; digits?: number; perParent?: boolean };
+  /**
+   * Columns of the parent's record computed from this sub-form's lines: sums of a line column and
+   * the count of lines. A save or delete that changes them names the parent in the reply's refresh.
+   */
+  parentTotals?: {
+    refresh: "ActiveRecord" | "AllRecords";
+    sum?: Record<string, string>;
+    count?: string;
+  };
   defaults?: Record<string, unknown>;
   rules?: Rule[];
   records: Record<string, unknown>[];

@@ -41,6 +41,15 @@ const names = (
   id: number,
 ) => records.map((r) => r.Fields.find((f) => Number(f.ColumnID) === id)?.Value.Str);
 
+/** A record's fields by column number, 64-bit integers as numbers. */
+const fieldsById = (record: { Fields: { ColumnID: unknown; Value: unknown }[] }) =>
+  Object.fromEntries(
+    record.Fields.map((f) => [
+      Number(f.ColumnID),
+      JSON.parse(JSON.stringify(f.Value), (k, v) => (k === "Int" ? Number(v) : v)),
+    ]),
+  );
+
 async function open(name: string) {
   const start = await wcfclient.start({ ...session(""), Fname: name });
   return session(start.Session);
@@ -108,6 +117,55 @@ describe("records", () => {
     expect(saved.Record.Fields[0].Value.Str).toBe("SO00004");
   });
 
+  it.each([
+    ["a new record without the name", [], undefined],
+    ["a new record with an empty name", [], { Str: "" }],
+    ["a record whose name was emptied", [{ ColumnID: 1, Value: { Str: "C001" } }], { Str: "" }],
+  ])("refuses to save %s", async (_name, Keys, value) => {
+    const head = await open("CUSTOMERS");
+    await wcfclient.recordEdit({ ...head, Keys, ScrLine: 1 });
+    if (!Keys.length)
+      await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 1, Value: { Str: "C100" } } });
+    if (value) await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 2, Value: value } });
+    const refused = await wcfclient.recordSave(head);
+    expect(refused.Messages[0]).toMatchObject({ MType: 2, Text: "Fill in: Customer Name" });
+  });
+
+  it("opens a record without keys as a new one with its defaults, and inserts it on save", async () => {
+    const head = await open("ORDERS");
+    await wcfclient.recordsFetch({ ...head, Filters: [], Top: 20 });
+    const edit = await wcfclient.recordEdit({ ...head, ScrLine: 4 });
+    expect(edit.Messages).toEqual([]);
+    expect(fieldsById(edit.Record)).toEqual({ 14: { Str: "Draft" } });
+    await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 12, Value: { Str: "C002" } } });
+    const saved = await wcfclient.recordSave(head);
+    expect(fieldsById(saved.Record)).toMatchObject({
+      11: { Str: "SO00004" },
+      12: { Str: "C002" },
+      13: { Str: "Blue Harbor" },
+    });
+    const again = await wcfclient.recordsFetch({
+      ...head,
+      Filters: [{ Condition: [{ ColumnID: 11, Values: ["SO00004"] }] }],
+    });
+    expect(names(again.Records, 13)).toEqual(["Blue Harbor"]);
+  });
+
+  it("refuses keys that name no record, and a second record while one is in edit", async () => {
+    const head = await open("ORDERS");
+    const missing = await wcfclient.recordEdit({
+      ...head,
+      Keys: [{ ColumnID: 11, Value: { Str: "SO09999" } }],
+    });
+    expect(missing.Messages[0]).toMatchObject({ MType: 2, Text: "The record was not found" });
+    await wcfclient.recordEdit({ ...head, ScrLine: 4 });
+    const second = await wcfclient.recordEdit({
+      ...head,
+      Keys: [{ ColumnID: 11, Value: { Str: "SO00001" } }],
+    });
+    expect(second.Messages[0]).toMatchObject({ MType: 2 });
+  });
+
   it("warns on a large quantity, computes the line total and keeps it after approval", async () => {
     const orders = await open("ORDERS");
     const first = await wcfclient.recordsFetch({ ...orders, Top: 1 });
@@ -135,6 +193,59 @@ describe("records", () => {
       again.Records[0].Fields.find((f: { ColumnID: unknown }) => Number(f.ColumnID) === 35).Value
         .Shifted,
     ).toBe(100);
+  });
+
+  describe("an order's totals from its lines", () => {
+    async function openLines(order: string) {
+      const orders = await open("ORDERS");
+      const sub = await wcfclient.subform({
+        ...orders,
+        Fname: "ORDERITEMS",
+        Keys: [{ ColumnID: 11, Value: { Str: order } }],
+      });
+      const head = session(sub.Session);
+      const order$ = async () => {
+        const reply = await wcfclient.recordsFetch({
+          ...orders,
+          Filters: [{ Condition: [{ ColumnID: 11, Values: [order] }] }],
+        });
+        return fieldsById(reply.Records[0]);
+      };
+      return { head, order: order$ };
+    }
+    const line = (n: number) => [{ ColumnID: 32, Value: { Int: n } }];
+
+    it("names the order for a refresh when a line's save changes its total", async () => {
+      const { head, order } = await openLines("SO00001");
+      await wcfclient.recordEdit({ ...head, Keys: line(1) });
+      await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 35, Value: { Shifted: 3 } } });
+      const saved = await wcfclient.recordSave(head);
+      expect(saved.Refresh).toEqual({ ORDERS: 1 });
+      expect(await order()).toMatchObject({ 17: { Real: 1476.85 }, 18: { Int: 2 } });
+    });
+
+    it("names nothing when the lines leave the total as it was", async () => {
+      const { head, order } = await openLines("SO00001");
+      await wcfclient.recordEdit({ ...head, Keys: line(2) });
+      await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 35, Value: { Shifted: 2 } } });
+      await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 36, Value: { Real: 737.75 } } });
+      const saved = await wcfclient.recordSave(head);
+      expect(saved.Refresh ?? {}).toEqual({});
+      expect(await order()).toMatchObject({ 17: { Real: 1520.5 } });
+    });
+
+    it("counts a new line and a deleted one", async () => {
+      const { head, order } = await openLines("SO00003");
+      await wcfclient.recordEdit({ ...head, ScrLine: 1 });
+      await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 33, Value: { Str: "P-300" } } });
+      await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 35, Value: { Shifted: 2 } } });
+      const saved = await wcfclient.recordSave(head);
+      expect(fieldsById(saved.Record)).toMatchObject({ 31: { Str: "SO00003" }, 32: { Int: 1 } });
+      expect(await order()).toMatchObject({ 17: { Real: 17.98 }, 18: { Int: 1 } });
+      const deleted = await wcfclient.recordDelete({ ...head, Keys: line(1) });
+      expect(deleted.Refresh).toEqual({ ORDERS: 1 });
+      expect(await order()).toMatchObject({ 17: { Real: 0 }, 18: { Int: 0 } });
+    });
   });
 
   it("deletes a record and lists values of a column", async () => {

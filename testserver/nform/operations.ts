@@ -127,6 +127,8 @@ function plainValue(value: unknown): Value {
 }
 
 const isEmptyValue = (v: Value | undefined) => !v || Object.keys(v).length === 0;
+/** No value, or an empty text: what a mandatory field, a lookup or a numbering sees as unfilled. */
+const isBlank = (v: Value | undefined) => isEmptyValue(v) || v!.Str === "";
 
 function fieldsOf(def: FormDef, row: Row, names?: Iterable<string>, hidden?: Set<string>) {
   const wanted = names ? new Set(names) : undefined;
@@ -167,7 +169,7 @@ function findByKeys(
 
 function nextNumber(state: NFormState, session: Session, working: Row): void {
   const numbering = session.form.numbering;
-  if (!numbering || !isEmptyValue(working[numbering.column])) return;
+  if (!numbering || !isBlank(working[numbering.column])) return;
   const rows = numbering.perParent
     ? sessionRows(state, session)
     : (state.tables.get(session.form.name) ?? []);
@@ -186,6 +188,39 @@ function nextNumber(state: NFormState, session: Session, working: Row): void {
       Math.max(0, ...rows.map((r) => numericValue(r[column.Name]) ?? 0)) + 1,
     )!;
   }
+}
+
+const asText = (value: Value | undefined) => comparableText({ Type: "Str" } as ColumnDef, value);
+
+/**
+ * Recomputes the parent record's totals from the session's lines. Answers the refresh entry that
+ * names the parent when one of them changed, so the client reads that record again.
+ */
+function rollUpToParent(state: NFormState, session: Session): Record<string, string> {
+  const def = session.form;
+  const totals = def.parentTotals;
+  if (!totals || !def.parent) return {};
+  const parentDef = state.forms.get(def.parent.form)!;
+  const link = Object.entries(def.parent.link);
+  const parent = (state.tables.get(parentDef.name) ?? []).find((row) =>
+    link.every(([child, own]) => asText(row[own]) === asText(session.link[child])),
+  );
+  if (!parent) return {};
+  const lines = sessionRows(state, session);
+  const wanted = new Map<string, number>();
+  for (const [own, theirs] of Object.entries(totals.sum ?? {})) {
+    const sum = lines.reduce((total, line) => total + (numericValue(line[theirs]) ?? 0), 0);
+    wanted.set(own, Math.round(sum * 100) / 100);
+  }
+  if (totals.count) wanted.set(totals.count, lines.length);
+  let changed = false;
+  for (const [name, amount] of wanted) {
+    if (numericValue(parent[name]) === amount) continue;
+    const column = parentDef.columns.find((c) => c.Name === name)!;
+    parent[name] = fixtureValue(column, amount)!;
+    changed = true;
+  }
+  return changed ? { [parentDef.name]: totals.refresh } : {};
 }
 
 function newRow(session: Session): Row {
@@ -365,15 +400,21 @@ const operations: Record<string, OperationDef> = {
     hasPerf: true,
     handle: (rq, { state, session }) => {
       const s = session!;
-      const rows = sessionRows(state, s);
+      const keys = rq.Keys ?? [];
       const line = idOf(rq.ScrLine);
-      const row =
-        findByKeys(s.form, rows, rq.Keys ?? []) ?? (line > 0 ? s.lastFetch[line - 1] : undefined);
-      if (!row) throw new BusinessError("The record was not found");
+      // A record that was never saved comes without keys; a form without key columns names its
+      // records by their line alone, and a line past the rows fetched is a new one there too.
+      const keyed = s.form.columns.some((c) => c.Key);
+      const row = keys.length
+        ? findByKeys(s.form, sessionRows(state, s), keys)
+        : !keyed && line > 0
+          ? s.lastFetch[line - 1]
+          : undefined;
+      if (keys.length && !row) throw new BusinessError("The record was not found");
       if (s.edit && s.edit.row !== row)
         throw new BusinessError("Save or discard the changes of the current record first");
       if (s.form.privileges === "Read") throw new BusinessError("This form is read-only");
-      s.edit ??= { row, working: { ...row } };
+      s.edit ??= row ? { row, working: { ...row } } : { working: newRow(s) };
       return { Record: { Fields: fieldsOf(s.form, s.edit.working, undefined, s.hidden) } };
     },
   },
@@ -397,7 +438,7 @@ const operations: Record<string, OperationDef> = {
       const changed = new Set([column.Name]);
       const copied: Row = {};
       for (const lookup of s.form.lookups ?? []) {
-        if (lookup.column !== column.Name || isEmptyValue(value)) continue;
+        if (lookup.column !== column.Name || isBlank(value)) continue;
         const source = state.forms.get(lookup.form)!;
         const keyColumn = source.columns.find((c) => c.Name === lookup.key)!;
         const found = (state.tables.get(lookup.form) ?? []).find(
@@ -432,7 +473,7 @@ const operations: Record<string, OperationDef> = {
       if (!s.edit) return {};
       const working = s.edit.working;
       const missing = s.form.columns.filter(
-        (c) => c.Mandatory && !c.Readonly && isEmptyValue(working[c.Name]),
+        (c) => c.Mandatory && !c.Readonly && isBlank(working[c.Name]),
       );
       if (missing.length)
         throw new BusinessError(`Fill in: ${missing.map((c) => c.Title).join(", ")}`);
@@ -445,7 +486,10 @@ const operations: Record<string, OperationDef> = {
       }
       s.edit = undefined;
       s.pendingWarning = false;
-      return { Record: { Fields: fieldsOf(s.form, working, undefined, s.hidden) }, Refresh: {} };
+      return {
+        Record: { Fields: fieldsOf(s.form, working, undefined, s.hidden) },
+        Refresh: rollUpToParent(state, s),
+      };
     },
   },
   NFormRecordUndo: {
@@ -480,7 +524,7 @@ const operations: Record<string, OperationDef> = {
       const table = state.tables.get(s.form.name)!;
       table.splice(table.indexOf(row), 1);
       if (s.edit?.row === row) s.edit = undefined;
-      return { Refresh: {} };
+      return { Refresh: rollUpToParent(state, s) };
     },
   },
   NFormWarningApprove: {
