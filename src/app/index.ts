@@ -9,8 +9,10 @@ import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler"
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
 import { handlersHolder } from "./handlers/handlersHolder";
 import { App } from "./App";
+import { registerShellPages } from "./drawer/registerShellPages";
 
 installGlobalErrorHandler();
+registerShellPages();
 // The navigators follow the browser's history themselves: only Escape is the back key here.
 setBackHandler(createBrowserBackHandler(window, { historyBack: false }));
 enableScreens(true);

@@ -1,0 +1,106 @@
+import { createElement, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { scale } from "@foundation/scale";
+import { Spinner } from "@ui/kit";
+import { scanner } from "@platform/scanner";
+
+/** A delivered code silences the camera for this long. */
+export const SCAN_QUIET_MS = 500;
+const VIBRATION = [0, 500, 200, 500];
+
+export interface CameraWrapperProps {
+  onRead: (text: string) => void;
+  useFlash?: boolean;
+}
+
+/** The read rule of one mounted camera: at most one code, then a spinner. */
+export function createReadHandler(
+  deliver: (text: string) => void,
+  showSpinner: () => void,
+  now: () => number = () => Date.now(),
+) {
+  let lastDelivery: number | undefined;
+  let delivered = false;
+  let spinnerShown = false;
+  return function parseScan(text: string): void {
+    if (lastDelivery !== undefined && now() - lastDelivery < SCAN_QUIET_MS) return;
+    const spinnerWasShown = spinnerShown;
+    if (text && !delivered) {
+      delivered = true;
+      spinnerShown = true;
+      showSpinner();
+      deliver(text);
+      lastDelivery = now();
+    }
+    if (!spinnerWasShown) scanner().vibrate(VIBRATION);
+  };
+}
+
+/** The camera view: reads codes and delivers the first one. */
+export function CameraWrapper({ onRead, useFlash = false }: CameraWrapperProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [spinner, setSpinner] = useState(false);
+  const onReadRef = useRef(onRead);
+  onReadRef.current = onRead;
+  useEffect(() => {
+    const parseScan = createReadHandler(
+      (text) => onReadRef.current(text),
+      () => setSpinner(true),
+    );
+    let stopped = false;
+    let stopCamera: (() => void) | undefined;
+    const element = video.current;
+    if (element) {
+      scanner()
+        .startCamera(element, parseScan, { torch: useFlash })
+        .then(
+          (scan) => {
+            if (stopped) scan.stop();
+            else stopCamera = () => scan.stop();
+          },
+          () => undefined,
+        );
+    }
+    // A hand-held scanner types its code like a keyboard.
+    const stopWedge = scanner().listenWedge(parseScan);
+    return () => {
+      stopped = true;
+      stopCamera?.();
+      stopWedge();
+    };
+  }, [useFlash]);
+  return (
+    <View testID="camera-wrapper" style={styles.fill}>
+      <View style={styles.camera}>
+        {createElement("video", {
+          ref: video,
+          muted: true,
+          playsInline: true,
+          autoPlay: true,
+          "data-testid": "camera-video",
+          style: { width: "100%", height: "100%", objectFit: "cover" },
+        })}
+        <View pointerEvents="none" style={styles.scanLine} />
+      </View>
+      {spinner ? (
+        <View testID="camera-spinner" style={styles.spinner}>
+          <Spinner active size={150} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: "stretch" },
+  camera: { margin: scale(10), height: "90%", overflow: "hidden" },
+  scanLine: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: "50%",
+    height: 2,
+    backgroundColor: "rgba(0,173,238,0.6)",
+  },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,122 @@
+/** Reading barcodes and QR codes: the camera, and scanners that type like a keyboard. */
+export interface CameraScan {
+  /** Stops the camera and the decoding loop. */
+  stop(): void;
+}
+
+export interface CameraOptions {
+  /** The torch, where the camera has one. */
+  torch?: boolean;
+}
+
+export interface Scanner {
+  /**
+   * Shows the camera in the video element and reports the text of every read; rejects when
+   * the browser gives no camera.
+   */
+  startCamera(
+    video: HTMLVideoElement,
+    onRead: (text: string) => void,
+    options?: CameraOptions,
+  ): Promise<CameraScan>;
+  /** Reports every code typed by a keyboard-wedge scanner; returns the stop function. */
+  listenWedge(onRead: (text: string) => void): () => void;
+  /** Vibrates with the given on/off pattern in milliseconds, where the device can. */
+  vibrate(pattern: number[]): void;
+}
+
+// A wedge scanner types much faster than a person: a pause longer than this starts anew.
+const WEDGE_KEY_GAP_MS = 50;
+const WEDGE_MIN_LENGTH = 3;
+
+/** Collects fast keystrokes ended by Enter into one code. */
+export function createWedgeListener(
+  target: Pick<Window, "addEventListener" | "removeEventListener">,
+  onRead: (text: string) => void,
+  now: () => number = () => Date.now(),
+): () => void {
+  let buffer = "";
+  let last = 0;
+  const onKey = (event: Event) => {
+    const key = (event as KeyboardEvent).key;
+    const time = now();
+    if (time - last > WEDGE_KEY_GAP_MS) buffer = "";
+    last = time;
+    if (key === "Enter") {
+      if (buffer.length >= WEDGE_MIN_LENGTH) onRead(buffer);
+      buffer = "";
+    } else if (key && key.length === 1) {
+      buffer += key;
+    }
+  };
+  target.addEventListener("keydown", onKey);
+  return () => target.removeEventListener("keydown", onKey);
+}
+
+function browserScanner(): Scanner {
+  return {
+    async startCamera(video, onRead, options = {}) {
+      if (!navigator.mediaDevices?.getUserMedia) throw new Error("No camera");
+      const { BrowserMultiFormatReader } = await import("@zxing/browser");
+      const reader = new BrowserMultiFormatReader();
+      const controls = await reader.decodeFromConstraints(
+        { video: { facingMode: "environment" } },
+        video,
+        (result) => {
+          if (result) onRead(result.getText());
+        },
+      );
+      if (controls.switchTorch) void controls.switchTorch(!!options.torch).catch(() => undefined);
+      return { stop: () => controls.stop() };
+    },
+    listenWedge: (onRead) => createWedgeListener(window, onRead),
+    vibrate(pattern) {
+      try {
+        navigator.vibrate?.(pattern);
+      } catch {
+        // No vibration on this device.
+      }
+    },
+  };
+}
+
+let current: Scanner | undefined;
+
+export function scanner(): Scanner {
+  return (current ??= browserScanner());
+}
+
+/** Tests install a fake; `undefined` restores the browser's. */
+export function setScanner(fake: Scanner | undefined): void {
+  current = fake;
+}
+
+/** A fake camera: tests call `read(text)` as if a code came into view. */
+export function createFakeScanner() {
+  const readers = new Set<(text: string) => void>();
+  const fake = {
+    vibrations: [] as number[][],
+    torch: [] as boolean[],
+    cameraError: undefined as Error | undefined,
+    async startCamera(_video: HTMLVideoElement, onRead: (text: string) => void, options: CameraOptions = {}) {
+      if (fake.cameraError) throw fake.cameraError;
+      fake.torch.push(!!options.torch);
+      readers.add(onRead);
+      return { stop: () => void readers.delete(onRead) };
+    },
+    listenWedge(onRead: (text: string) => void) {
+      readers.add(onRead);
+      return () => void readers.delete(onRead);
+    },
+    vibrate(pattern: number[]) {
+      fake.vibrations.push(pattern);
+    },
+    read(text: string) {
+      [...readers].forEach((r) => r(text));
+    },
+    get listening() {
+      return readers.size;
+    },
+  };
+  return fake satisfies Scanner;
+}
