@@ -153,11 +153,13 @@ for (const lang of ["en", "he"] as const) {
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `test-results/uikit-part2-${lang}.png`, fullPage: true });
     // The same page in slices a person can read at full size.
-    const scroller = page.getByTestId("harness");
-    const height = await scroller.evaluate((el) => el.scrollHeight);
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
     for (let y = 0, i = 1; y < height; y += 860, i++) {
-      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-      await page.screenshot({ path: `test-results/uikit-part2-${lang}-${i}.png` });
+      await page.screenshot({
+        path: `test-results/uikit-part2-${lang}-${i}.png`,
+        fullPage: true,
+        clip: { x: 0, y, width: 412, height: Math.min(860, height - y) },
+      });
     }
   });
 }
