@@ -49,7 +49,8 @@ const HTML_TIMESTAMP = /<timestamp:[\s\S]*?\/>/g;
 /** One record of a form model: its display texts, wire values and editing flags. */
 export class ORow {
   readonly oForm: OForm;
-  readonly rowInd: number;
+  /** The row's line in its form, from 1; a delete above it moves it up. */
+  rowInd: number;
   fields: Record<string, string> = {};
   rawFields: Record<string, WireField> = {};
   pendingFields: string[] = [];
@@ -73,6 +74,7 @@ export class ORow {
       this.fields[name] = text;
     }
     makeObservable(this, {
+      rowInd: observable,
       fields: observable,
       rawFields: observable,
       pendingFields: observable,
@@ -96,6 +98,7 @@ export class ORow {
       isSelected: computed,
       setIsChangesSaved: action,
       setIsNewRow: action,
+      setRowInd: action,
       updateRawField: action,
       updateField: action,
       updateFields: action,
@@ -208,6 +211,10 @@ export class ORow {
 
   setIsNewRow(flag: boolean): void {
     this.isNewRow = flag;
+  }
+
+  setRowInd(index: number): void {
+    this.rowInd = index;
   }
 
   updateRawField(name: string, field: WireField): void {

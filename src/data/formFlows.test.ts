@@ -1,4 +1,5 @@
 // The form data layer against the test server: each flow checks the operations the server saw.
+import { autorun } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStorageService, registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
@@ -287,6 +288,18 @@ describe("deleting a row", () => {
     expect(form.rows.get("3")).toBeUndefined();
     await applyFilters(form, { ORDNAME: { value: "SO" } });
     expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00003"]);
+  });
+
+  it("shows the row that moves into the deleted active row's line as active", async () => {
+    const form = await openAllOrders();
+    await setActiveRow(form, 2);
+    const third = form.rows.get("3")!;
+    const seen: boolean[] = [];
+    const stop = autorun(() => void seen.push(third.isActive));
+    await deleteRow(form, 2);
+    stop();
+    expect(seen).toEqual([false, true]);
+    expect(form.activeRow).toBe(third);
   });
 });
 

@@ -319,7 +319,7 @@ function removeRowLocally(form: OForm, index: number): void {
     for (let i = index + 1; i <= last; i += 1) {
       const row = form.rows.get(String(i));
       if (!row) continue;
-      (row as { rowInd: number }).rowInd = i - 1;
+      row.setRowInd(i - 1);
       form.rows.set(String(i - 1), row);
     }
     form.rows.delete(String(last));
