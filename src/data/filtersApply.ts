@@ -1,6 +1,6 @@
-import { isObservableMap, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { strings } from "@foundation/strings/strings";
-import { buildFilter, type ColumnFilter } from "./columnFilters";
+import { buildFilter, filterEntries, type ColumnFilter, type FilterMap } from "./columnFilters";
 import { formNeighbours } from "./formNeighbours";
 import { formService } from "./FormService";
 import { layerServices } from "./layerServices";
@@ -16,14 +16,6 @@ import {
 import type { WireRecord } from "./OForm";
 
 export { prepareDate } from "./columnFilters";
-
-type FilterMap = Record<string, ColumnFilter> | Map<string, ColumnFilter>;
-
-// An observable map is no `Map`: its entries are read through its own iterator.
-const plainCopy = (map: FilterMap | null | undefined): Record<string, ColumnFilter> =>
-  map instanceof Map || isObservableMap(map)
-    ? Object.fromEntries((map as Map<string, ColumnFilter>).entries())
-    : { ...(map ?? {}) };
 
 /**
  * Clears the filters; `useDefault` false skips the default search, so that a default whose
@@ -47,10 +39,9 @@ async function apply(
   useDefault: boolean,
 ): Promise<WireRecord[] | undefined> {
   if (form.empty) form.setLoadingRows(true);
-  const copy = plainCopy(map);
-  if (Object.keys(copy).length === 0) return clear(form, useDefault);
-  form.setFilters(copy);
-  const group = buildFilter(form, copy);
+  if (!map || filterEntries(map).length === 0) return clear(form, useDefault);
+  form.setFilters(map);
+  const group = buildFilter(form);
   if (group.Condition.length === 0) return clear(form, useDefault);
   void setSearchFilter(form, group as WireFilter);
   try {
@@ -171,7 +162,7 @@ export async function saveSearch(
   const index =
     focused && focused.index !== 0 ? focused.index : getNextQueryIndex(form.savedQueries);
   const searchName = focused?.name ? String(focused.name) : name;
-  const filter = buildFilter(form, plainCopy(map), true);
+  const filter = buildFilter(form, map, true);
   form.unsavedFilters = {};
   await saveFilterOp(form, index, filter as never, searchName, isDefault);
   setTimeout(

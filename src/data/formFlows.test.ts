@@ -343,6 +343,20 @@ describe("searches", () => {
     await vi.waitFor(() => expect(toasts).toEqual(["Saved: Blue ones"]));
   });
 
+  it("applies and saves the form's own filter map", async () => {
+    const form = await openAllOrders();
+    form.filters.set("CUSTNAME", { value: "C001" });
+    await clearLog();
+    await applyFilters(form, form.filters);
+    expect(await operations()).toEqual(["NFormFetch"]);
+    expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00003"]);
+    await saveSearch(form, "Acme", form.filters, false);
+    const stored = (await getData("SAVED_SEARCH_ORDERS_demo_3")) as {
+      filter: { Condition: { ColumnName: string }[] };
+    }[];
+    expect(stored[0].filter.Condition.map((c) => c.ColumnName)).toEqual(["ORDNAME", "CUSTNAME"]);
+  });
+
   it("shows the generator's search first, read-only, and takes its sort and imposed filter", async () => {
     await storeData(
       "APP_GENERATOR_SEARCHES_demo_ORDERS_3",

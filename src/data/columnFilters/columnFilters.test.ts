@@ -1,3 +1,4 @@
+import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDevice } from "@platform/device";
 import { ColumnType, ZoomType } from "../columnKinds";
@@ -6,6 +7,7 @@ import { ComparisonOperator as Op, LogicalOperator, Operator } from "../queryLog
 import {
   buildFilter,
   CUSTOM,
+  type ColumnFilter,
   filterDisplay,
   formatSearchValue,
   getOptions,
@@ -330,5 +332,20 @@ describe("buildFilter", () => {
   it("reads the form's own filters without a map", () => {
     const withFilters = { ...form, filters: new Map([["NAME", { value: "x" }]]) };
     expect(buildFilter(withFilters).Condition).toHaveLength(1);
+  });
+
+  const entries: [string, ColumnFilter][] = [
+    ["NAME", { value: "x" }],
+    ["CLOSED", { value: "Y" }],
+  ];
+  it.each([
+    ["a record", () => Object.fromEntries(entries)],
+    ["a Map", () => new Map(entries)],
+    ["an observable map", () => observable.map(entries, { deep: false })],
+  ])("reads the entries of %s, as the form's filters or as the map given", (_name, make) => {
+    expect(buildFilter({ ...form, filters: make() }).Condition.map((c) => c.ColumnID)).toEqual([
+      1, 6,
+    ]);
+    expect(buildFilter(form, make()).Condition.map((c) => c.ColumnID)).toEqual([1, 6]);
   });
 });

@@ -1,3 +1,4 @@
+import { isObservableMap } from "mobx";
 import { strings } from "@foundation/strings/strings";
 import { BaseColumnType, getBaseColumnType, ZoomType } from "../columnKinds";
 import { buildQuery, LogicalOperator, type QueryColumn, type QueryCondition } from "../queryLogic";
@@ -85,10 +86,15 @@ export interface FilterGroup {
   Condition: QueryCondition[];
 }
 
-type FilterMap = Map<string, ColumnFilter> | Record<string, ColumnFilter>;
+/** Filters by column name: a record, a `Map`, or a form's observable map. */
+export type FilterMap = Map<string, ColumnFilter> | Record<string, ColumnFilter>;
 
-const entriesOf = (map: FilterMap): [string, ColumnFilter][] =>
-  map instanceof Map ? [...map.entries()] : Object.entries(map);
+/** The entries of a filter map; an observable map is no `Map` and has no own keys to list. */
+export function filterEntries(map: FilterMap | null | undefined): [string, ColumnFilter][] {
+  if (!map) return [];
+  if (map instanceof Map || isObservableMap(map)) return [...map.entries()];
+  return Object.entries(map);
+}
 
 /** The one filter group of a filter map (the form's filters when no map is given). */
 export function buildFilter(
@@ -98,7 +104,7 @@ export function buildFilter(
 ): FilterGroup {
   const context = { isRTL: !!strings.isRTL, buildForSave };
   const Condition: QueryCondition[] = [];
-  for (const [name, entry] of entriesOf(map ?? form.filters ?? {})) {
+  for (const [name, entry] of filterEntries(map ?? form.filters)) {
     const column = form.columns?.[name];
     if (!column) continue;
     const copy: ColumnFilter = { ...entry };
