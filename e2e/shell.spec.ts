@@ -16,7 +16,7 @@ test.describe("app shell", () => {
       dispatchEvent(new PopStateEvent("popstate"));
     });
     await expect(page.getByTestId("login-page")).toBeVisible();
-    await expect(page.getByTestId("page-params")).toHaveText("transaction=Login");
+    await expect(page).toHaveURL(/\/app\/login\?transaction=Login$/);
     await page.goBack();
     await expect(page.getByTestId("myApps-page")).toBeVisible();
     await expect(page).toHaveURL(/\/app\/apps$/);

@@ -5,3 +5,4 @@ import "./nform";
 import "./monitor";
 import "./geocode";
 import "./nform3";
+import "./push";

@@ -1,5 +1,7 @@
 import { AppService } from "@app/services/AppService";
 import { ConfigService } from "@app/services/ConfigService";
+import { linkService } from "@app/services/LinkService";
+import { notificationService } from "@app/services/NotificationService";
 import { FieldService } from "@data/FieldService";
 import { FormService } from "@data/FormService";
 import {
@@ -10,6 +12,7 @@ import {
   registerCookieService,
   registerPropertiesService,
   registerStorageService,
+  registry,
 } from "./registry";
 import { CookieService } from "./services/CookieService";
 import { PropertiesService } from "./services/PropertiesService";
@@ -31,4 +34,6 @@ export function registerServices(): void {
   registerFieldService(new FieldService());
   registerCookieService(new CookieService());
   registerPropertiesService(new PropertiesService());
+  Object.assign(registry.notificationService, notificationService);
+  Object.assign(registry.linkService, linkService);
 }

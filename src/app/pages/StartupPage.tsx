@@ -1,0 +1,334 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { AppState, StyleSheet, View } from "react-native";
+import { useNavigation, type NavigationProp, type ParamListBase, type RouteProp } from "@react-navigation/native";
+import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
+import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import { scale } from "@foundation/scale";
+import { showOnBoarding, strings } from "@foundation/strings";
+import { device } from "@platform/device";
+import { linking } from "@platform/linking";
+import { network } from "@platform/network";
+import { storage } from "@platform/storage";
+import { LottieLogo, Spinner } from "@ui/kit";
+import { handlersHolder } from "../handlers/handlersHolder";
+import { setShellListeners } from "../navigation/AppDrawer";
+import type { App, NavigateCallback } from "../services/AppService";
+import { noUser, type ConfigService, type OidServiceLike } from "../services/ConfigService";
+import { connectionErrorText } from "../services/connection";
+import { AppServiceException } from "../services/errors";
+import { handleLink } from "../services/LinkService";
+import {
+  androidNotificationsChannel,
+  getInitialNotification,
+  handleNotificationOpen,
+  notificationListener,
+} from "../services/NotificationService";
+import { getOfflineRecord, offlineRecordKey } from "./MainMenuOffline";
+
+type Nav = NavigationProp<ParamListBase>;
+type Failure = { code?: string; message?: string; responseMessage?: string } | undefined;
+
+const config = () => registry.configService as unknown as ConfigService;
+const userData = () => registry.storageService.userData;
+const oid = () => config().getOidService() as OidServiceLike | undefined;
+const messages = () => handlersHolder.messageHandler;
+
+/** Nothing for no failure or a refused password; else the text 200 ms later, as a long toast. */
+export function showError(failure: Failure): void {
+  if (!failure || failure.code === "LoginFailed") return;
+  setTimeout(() => messages()?.showErrorToast(failure.message ?? "", true), 200);
+}
+
+/** The routing steps that the start-up page and the connectivity listener share. */
+export function createRouting(navigation: Nav, marks: boolean) {
+  const mark = (transaction: string) => {
+    if (marks) markStartEnd(transaction, "clienttime", "servertime");
+  };
+  const rootRoute = () => (strings.isRTL ? AppPages.RTLApp : AppPages.App);
+  const navigateToApp: NavigateCallback = (screen, params) => {
+    if (!screen) {
+      navigation.navigate(rootRoute(), params);
+      return;
+    }
+    navigation.navigate(rootRoute());
+    navigation.navigate(rootRoute(), { screen: "Home", params: { screen, params } });
+  };
+  const navigateToLogin = async (params: Record<string, unknown>) => {
+    const service = oid();
+    if (service?.isOID) {
+      try {
+        await service.loginOid();
+        navigateToApp(Pages.Main, params);
+      } catch (failure) {
+        navigateToApp(undefined, { transaction: params.transaction });
+        messages()?.showErrorToast((failure as Failure)?.message ?? "", true);
+      }
+      return;
+    }
+    navigateToApp(Pages.Login, params);
+  };
+  const navigateToMainOrLogin = async (transaction: string) => {
+    try {
+      await config().loginWithLocalData();
+    } catch (caught) {
+      const failure = caught as Failure;
+      const online = typeof (await connectionErrorText()) === "string";
+      if (!online || failure?.code === noUser) throw caught;
+      mark(transaction);
+      await navigateToLogin({ transition: "opacity", transaction });
+      return;
+    }
+    mark(transaction);
+    navigateToApp(Pages.Main, { transition: "opacity", transaction });
+  };
+  return { navigateToApp, navigateToLogin, navigateToMainOrLogin };
+}
+
+type Routing = ReturnType<typeof createRouting>;
+
+async function startUpRouting(routing: Routing): Promise<void> {
+  const transaction = Transactions.APP_LAUNCH;
+  markEnd(transaction, "apptime");
+  markStart(transaction, "servertime");
+  try {
+    await config().loadConfigData();
+    if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
+    else routing.navigateToApp(undefined, { transaction });
+  } catch (failure) {
+    markStartEnd(transaction, "clienttime", "servertime");
+    if (failure instanceof AppServiceException) showError(failure);
+    routing.navigateToApp(undefined, { transaction });
+  }
+  try {
+    const seen = await storage.getItem("lastOnBoardVersion");
+    if (showOnBoarding && device().appVersion > String(seen ?? ""))
+      routing.navigateToApp(Pages.OnBoarding, { transition: "popup", transaction });
+  } catch {
+    // The onboarding is optional.
+  }
+}
+
+async function loadApp(app: App, routing: Routing): Promise<void> {
+  const transaction = app.isNewApp ? Transactions.SCAN_APP : Transactions.SELECT_APP;
+  markEnd(transaction, "apptime");
+  markStart(transaction, "servertime");
+  let record: App;
+  try {
+    record = await config().initApp(app);
+  } catch (caught) {
+    const failure = caught as Failure;
+    markEnd(transaction, "servertime");
+    routing.navigateToApp();
+    const environment = userData().environment as { url?: string } | undefined;
+    sendMonitor({
+      transaction,
+      transactionResult: `Error: ${failure?.responseMessage || failure?.message}`,
+      srvUrl: app.isPredefined ? environment?.url : app.jsonUrl,
+    });
+    showError(failure);
+    return;
+  }
+  markStartEnd(transaction, "clienttime", "servertime");
+  if (record?.isNewApp || app.isNewApp) {
+    routing.navigateToApp(undefined, { transaction });
+    return;
+  }
+  const params = { transition: "opacity", transaction };
+  try {
+    await config().loginWithLocalData();
+    routing.navigateToApp(Pages.Main, params);
+  } catch {
+    await routing.navigateToLogin(params);
+  }
+}
+
+async function readEnvironment(text: string, routing: Routing): Promise<void> {
+  const transaction = Transactions.SCAN_ENV;
+  markEnd(transaction, "apptime");
+  markStart(transaction, "servertime");
+  try {
+    await config().initEnvironment(text);
+    markStartEnd(transaction, "clienttime", "servertime");
+    routing.navigateToApp(undefined, { transaction });
+  } catch (caught) {
+    const failure = caught as Failure;
+    markEnd(transaction, "servertime");
+    showError(failure);
+    routing.navigateToApp();
+    sendMonitor({
+      transaction,
+      transactionResult: `Error: ${failure?.responseMessage || failure?.message}`,
+      srvUrl: text,
+    });
+  }
+}
+
+async function offlineRecordExists(): Promise<boolean> {
+  await config().getLocalUserData();
+  const data = userData();
+  const app = data.currentApp as App | undefined;
+  const key = offlineRecordKey(data.userName, data.company?.dname, app?.appname, app?.wcfurl);
+  try {
+    return !!(await getOfflineRecord(key));
+  } catch {
+    return false;
+  }
+}
+
+let started = false;
+let routed = false;
+
+/** The first page: decides where the user lands, then handles links, notifications and returns. */
+export function LoadingPage({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
+  const [initialized, setInitialized] = useState(false);
+  const routing = useRef<Routing>(undefined as unknown as Routing);
+  routing.current = createRouting(navigation, true);
+  const navigateToApp: NavigateCallback = (screen, params) =>
+    routing.current.navigateToApp(screen, params);
+
+  useEffect(() => {
+    setInitialized(true);
+    // An address opened from the browser's history can mount the page anew: it then only
+    // listens again, the start-up routing has run.
+    const first = !started;
+    started = true;
+    const removals: (() => void)[] = [];
+    let alive = true;
+    const navigateToLoading = () => {
+      if (!navigation.isFocused()) navigation.navigate(AppPages.Loading);
+    };
+    void (async () => {
+      let connected = false;
+      if (first) {
+        void androidNotificationsChannel().catch(() => undefined);
+        try {
+          connected = (await network.fetch()).isConnected === true;
+        } catch {
+          connected = false;
+        }
+      }
+      if (!alive) return;
+      // The listeners go in first: an offline start still hears links, taps and its focus.
+      const [background, foreground] = notificationListener(navigateToApp);
+      if (background) removals.push(background);
+      if (foreground) removals.push(foreground);
+      removals.push(
+        linking().addEventListener((url) => {
+          linkArrived.current = Date.now();
+          navigateToLoading();
+          handleLink(url, navigateToApp, true);
+        }),
+      );
+      removals.push(navigation.addListener("focus", () => onFocus()));
+      let appState = String(AppState.currentState ?? "active");
+      const subscription = AppState.addEventListener("change", (next) => {
+        const returning = /inactive|background/.test(appState) && next === "active";
+        appState = next;
+        const service = oid();
+        if (returning && service?.isOID) void service.isRefresherRequired?.()?.catch(() => undefined);
+      });
+      removals.push(() => subscription.remove());
+      if (!first) return;
+      if (!connected && (await offlineRecordExists())) {
+        navigateToApp(Pages.Main, { transition: "opacity", transaction: Transactions.SELECT_APP });
+        return;
+      }
+      navigateToLoading();
+      routed = true;
+      let link: string | null = null;
+      let notification: Awaited<ReturnType<typeof getInitialNotification>> = null;
+      try {
+        [link, notification] = await Promise.all([
+          linking().getInitialURL(),
+          getInitialNotification(),
+        ]);
+      } catch {
+        await startUpRouting(routing.current);
+        return;
+      }
+      if (!link && !notification) {
+        await startUpRouting(routing.current);
+        return;
+      }
+      await config().getLocalUserData();
+      if (link) handleLink(link, navigateToApp, false);
+      if (notification) handleNotificationOpen({ ...notification }, navigateToApp, false);
+    })();
+    return () => {
+      alive = false;
+      removals.forEach((remove) => remove());
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Results of scanning and app selection come back as this route's parameters.
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const linkArrived = useRef(0);
+  const onFocus = () => {
+    const params = (routeRef.current.params ?? {}) as { app?: App; env?: string };
+    if (!params.app && !params.env) {
+      // Back to this page from the shell (the browser's back): show the shell again.
+      if (routed && Date.now() - linkArrived.current > 1000) navigateToApp();
+      return;
+    }
+    navigation.setParams({ app: undefined, env: undefined } as never);
+    if (params.app) void loadApp(params.app, routing.current);
+    if (params.env) void readEnvironment(params.env, routing.current);
+  };
+
+  return (
+    <View testID="loading-page" style={styles.page}>
+      {!initialized ? (
+        <LottieLogo active animated={false} height={60} width={scale(250)} style={{ marginBottom: scale(20) }} />
+      ) : (
+        <Spinner active animated={false} size={scale(150)} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * Follows the network: records it, sends what was queued offline, and routes again when the
+ * network returns to an app that started offline — once per return, not on every change.
+ */
+export function NetInfoListener({ children }: { children?: ReactNode }) {
+  const navigation = useNavigation<Nav>();
+  const wasConnected = useRef<boolean | null>(null);
+  useEffect(() => {
+    return network.addEventListener((state) => {
+      void (async () => {
+        try {
+          const connected = state.isConnected === true;
+          userData().setIsNetConnection(state.isConnected);
+          const returned = connected && wasConnected.current !== true;
+          wasConnected.current = connected;
+          if (!connected || !returned) return;
+          const forms = registry.formService as { sendRequestOnline?: () => Promise<unknown> };
+          await forms.sendRequestOnline?.();
+          if (userData().isFirstTimeNetworkConnection !== false) return;
+          // Signed in online from here on: a later blip of the network does not route again.
+          userData().setIsFirstTimeNetworkConnection(true);
+          const routing = createRouting(navigation, false);
+          const transaction = Transactions.APP_OFFLINE_TO_ONLINE;
+          try {
+            await config().loadConfigData();
+            if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
+            else routing.navigateToApp(undefined, { transaction });
+          } catch {
+            routing.navigateToApp(undefined, { transaction });
+          }
+        } catch {
+          // The listener never fails the app.
+        }
+      })();
+    });
+  }, [navigation]);
+  return <>{children}</>;
+}
+
+setShellListeners((children) => <NetInfoListener>{children}</NetInfoListener>);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "white" },
+});

@@ -1,0 +1,345 @@
+import { Pages, Transactions } from "@foundation/constants/routes";
+import { markStart, markStartEnd } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import { strings } from "@foundation/strings";
+import { isLegacyCodeBase } from "@foundation/codeBase";
+import { legacyRegistry } from "@legacy/registry";
+import { formService } from "@data/FormService";
+import { cloneForm, pickFormByName } from "@data/formTree";
+import { endForm, startFormAndGetRows } from "@data/formLifecycle";
+import { newRow, setActiveRow } from "@data/rowOperations";
+import type { OForm } from "@data/OForm";
+import { handlersHolder } from "../handlers/handlersHolder";
+import type { App, AppService, NavigateCallback } from "./AppService";
+import type { ConfigService, OidServiceLike } from "./ConfigService";
+import { openURL } from "./connection";
+
+/** The plain record that names a record (or a procedure) to open from outside the page flow. */
+export interface ZoomParams {
+  form: string;
+  zoom: string;
+  company?: string;
+  vidadader?: string;
+  proc?: { name?: string; [field: string]: unknown };
+  lightURL?: string;
+  transaction?: string;
+  standalone?: boolean;
+  zoomBackTitle?: string;
+  zoomFormTitle?: string;
+  onGoBack?: (form?: OForm, ended?: boolean) => void;
+}
+
+interface ZoomFailure {
+  code?: string;
+  message?: string;
+}
+
+export const NO_APPS_ERROR = "NO_APPS_ERROR";
+export const NO_RECORDS_ERROR = "NO_RECORDS_ERROR";
+export const LOGIN_FAILED = "LoginFailed";
+const FOLLOW_UP_DELAY = 300;
+
+const config = () => registry.configService as unknown as ConfigService;
+const appService = () => config().getAppService() as AppService;
+const oid = () => config().getOidService() as OidServiceLike | undefined;
+const userData = () => registry.storageService.userData;
+const messages = () => handlersHolder.messageHandler;
+const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
+
+/** The zoom parameters of a record link, or undefined when the text is not one. */
+export function extractLinkParams(url: string | null | undefined): ZoomParams | undefined {
+  let text: string;
+  try {
+    text = decodeURIComponent(url ?? "");
+  } catch {
+    return undefined;
+  }
+  const pieces = text.split(/[#@]/);
+  if (pieces.length < 2) return undefined;
+  const values = pieces[1].split(":");
+  if (values.length < 4) return undefined;
+  const [form, zoom, company, vidadader] = values.map((v) => v.trim());
+  return {
+    lightURL: pieces[2],
+    form,
+    zoom,
+    company,
+    vidadader,
+    transaction: Transactions.DEEP_LINK,
+  };
+}
+
+const hostOf = (address: unknown): string | undefined => {
+  try {
+    return new URL(String(address)).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * A light-client address from outside is opened only over https on the host of a server the
+ * user already works with, so a link cannot send the user to any page it likes.
+ */
+export function isKnownServerUrl(address: string | undefined): boolean {
+  if (!address) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== "https:") return false;
+  const hosts = new Set<string>();
+  for (const app of [...userData().appsList, userData().currentApp] as (App | undefined)[]) {
+    for (const a of [app?.url, app?.wcfurl]) {
+      const host = hostOf(a);
+      if (host) hosts.add(host);
+    }
+  }
+  for (const a of [config().config?.url, config().config?.serverUrl]) {
+    const host = hostOf(a);
+    if (host) hosts.add(host);
+  }
+  return hosts.has(url.host.toLowerCase());
+}
+
+/** Whether an app holds the record's form (or procedure) on the record's installation. */
+export function appMatches(app: App | undefined, params: ZoomParams): boolean {
+  if (!app) return false;
+  if (String(app.vidadader ?? "").toLowerCase() !== String(params.vidadader ?? "").toLowerCase())
+    return false;
+  if (params.proc && app.proc_list?.includes(String(params.proc.name))) return true;
+  return !!app.forms_list?.includes(params.form) || !!app.forms_keys?.includes(params.form);
+}
+
+async function checkCurrentApp(params: ZoomParams, checkCurrent = true): Promise<void> {
+  if (!checkCurrent || !appMatches(userData().currentApp as App | undefined, params))
+    throw { code: NO_APPS_ERROR, message: strings.noSuitableFormFound };
+  if (!userData().isLoggedIn) throw { code: LOGIN_FAILED };
+}
+
+async function findOtherApp(params: ZoomParams): Promise<void> {
+  const app = appService()
+    .getAppList()
+    .find((a) => appMatches(a, params));
+  if (!app) throw { code: NO_APPS_ERROR, message: strings.noSuitableAppFound };
+  if (app.jsonUrl) await config().initApp(app);
+  else appService().insertApp(app);
+  await config().loginWithLocalData();
+}
+
+function goToAppList(params: ZoomParams, navigate: NavigateCallback, followUp?: () => void): void {
+  const transaction = params.transaction ?? "";
+  markStartEnd(transaction, "clienttime", "servertime");
+  navigate(undefined, { transaction: params.transaction });
+  if (followUp) later(followUp);
+}
+
+const errorToast = (message?: string) => () => messages()?.showErrorToast(message ?? "");
+
+function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: NavigateCallback) {
+  markStartEnd(params.transaction ?? "", "clienttime", "servertime");
+  const light = params.lightURL;
+  if (light && isKnownServerUrl(light)) {
+    goToAppList(params, navigate, () =>
+      messages()?.showErrorOrWarning(
+        false,
+        `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}`,
+        () => void openURL(light).catch(() => undefined),
+        undefined,
+        {
+          title: strings.warningTitle,
+          approveText: strings.openLightApprove,
+          cancelText: strings.openLightCancel,
+        },
+      ),
+    );
+    return;
+  }
+  goToAppList(params, navigate, errorToast(failure.message));
+}
+
+function signInRoute(params: ZoomParams, navigate: NavigateCallback): void {
+  markStartEnd(params.transaction ?? "", "clienttime", "servertime");
+  const service = oid();
+  if (service?.isOID) {
+    service.loginOid().then(
+      () => openRecord(params, navigate, false),
+      (failure: ZoomFailure | undefined) => {
+        navigate();
+        if (failure) later(errorToast(failure.message));
+      },
+    );
+    return;
+  }
+  navigate(Pages.Login, {
+    loginCallback: async () => {
+      await openRecord(params, navigate, false);
+      messages()?.hideLoading();
+    },
+  });
+}
+
+/** Opens the record of the parameters in the app now current; ends in one navigation. */
+export async function openRecord(
+  params: ZoomParams,
+  navigate: NavigateCallback,
+  inCurrentApp: boolean,
+  navigation?: unknown,
+): Promise<void> {
+  try {
+    if (params.proc) {
+      const procs = registry.procService as {
+        procStart?: (...args: unknown[]) => unknown;
+      };
+      procs.procStart?.(
+        params.proc,
+        undefined,
+        params.onGoBack ? () => params.onGoBack?.(undefined, true) : undefined,
+        () => navigate(Pages.Proc, { ent: params.proc, transition: "popup" }),
+        undefined,
+        navigation,
+      );
+      return;
+    }
+    let form = await pickFormByName(params.form);
+    if (!form) throw { code: "NO_FORM" };
+    if (params.standalone) form = cloneForm(form);
+    await endForm(form);
+    const previous = userData().company;
+    config().setCompanyByCompanyKey(params.company);
+    await startFormAndGetRows(form, { zoomValue: params.zoom }, false);
+    if (!form.hasRows) {
+      if (previous) config().setCompany(previous);
+      throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+    }
+    await setActiveRow(form, 1);
+    markStartEnd(params.transaction ?? "", "clienttime", "servertime");
+    const opened = form;
+    navigate(Pages.Details, {
+      applicationUid: form.uid,
+      zoomBackTitle: params.zoomBackTitle,
+      zoomFormTitle: params.zoomFormTitle,
+      transaction: params.transaction,
+      transactionResult: inCurrentApp ? "" : "appchange/",
+      onGoBack: () => params.onGoBack?.(opened),
+    });
+  } catch (caught) {
+    const failure = (caught ?? {}) as ZoomFailure;
+    if (failure.code === LOGIN_FAILED) signInRoute(params, navigate);
+    else if (failure.code === NO_RECORDS_ERROR)
+      goToAppList(params, navigate, () =>
+        messages()?.showErrorOrWarning(false, failure.message ?? "", undefined, undefined, {
+          title: strings.warningTitle,
+          displayCloseButton: true,
+        }),
+      );
+    else goToAppList(params, navigate);
+  } finally {
+    messages()?.hideLoading();
+  }
+}
+
+/** Opens the record in the current app or, failing that, in another app of the user. */
+export async function startZoom(
+  params: ZoomParams | undefined,
+  navigate: NavigateCallback,
+  checkCurrent = true,
+  navigation?: unknown,
+): Promise<void> {
+  if (!params) return;
+  markStart(params.transaction ?? "", "servertime");
+  try {
+    await checkCurrentApp(params, checkCurrent);
+    return openRecord(params, navigate, true, navigation);
+  } catch {
+    // Not the current app, or not signed in to it: look among the others.
+  }
+  try {
+    await findOtherApp(params);
+  } catch (caught) {
+    messages()?.hideLoading();
+    const failure = (caught ?? {}) as ZoomFailure;
+    if (failure.code === NO_APPS_ERROR) offerLightClient(params, failure, navigate);
+    else if (failure.code === LOGIN_FAILED) signInRoute(params, navigate);
+    // Nothing stored to sign in with gives no text: no empty toast then.
+    else goToAppList(params, navigate, failure.message ? errorToast(failure.message) : undefined);
+    return;
+  }
+  return openRecord(params, navigate, false, navigation);
+}
+
+/** The same within the current app only. */
+export async function startZoomInCurrentApp(
+  params: ZoomParams | undefined,
+  navigate: NavigateCallback,
+): Promise<void> {
+  if (!params) return;
+  markStart(params.transaction ?? "", "servertime");
+  try {
+    await checkCurrentApp(params, true);
+  } catch (caught) {
+    const failure = (caught ?? {}) as ZoomFailure;
+    if (failure.code === LOGIN_FAILED) signInRoute(params, navigate);
+    else goToAppList(params, navigate, errorToast(failure.message));
+    return;
+  }
+  return openRecord(params, navigate, true);
+}
+
+/** A second copy of a form for a zoom from a field of a record. */
+export async function openZoomFormFromForm(
+  formKey: string,
+  options: Record<string, unknown>,
+): Promise<OForm> {
+  const parent = formService().getParentFormByUID(formKey);
+  if (!parent) throw { message: "no such form" };
+  const form = cloneForm(parent);
+  await endForm(form);
+  await startFormAndGetRows(form, options, false);
+  if (form.hasRows) void setActiveRow(form, 1);
+  else void newRow(form);
+  return form;
+}
+
+type ZoomModule = { startZoom: typeof startZoom };
+
+const activeZoom = (): ZoomModule => {
+  const legacy = isLegacyCodeBase()
+    ? (legacyRegistry as unknown as { linkService?: Partial<ZoomModule> }).linkService
+    : undefined;
+  return legacy?.startZoom ? (legacy as ZoomModule) : { startZoom };
+};
+
+/** Every page reached from outside the page flow rebuilds the stack below it on back. */
+export const withZoomBack =
+  (navigate: NavigateCallback): NavigateCallback =>
+  (screen, params) =>
+    navigate(screen, { ...params, isZoomBackBehaviour: true });
+
+/** Handles one link handed to the app: an app-install link or a record link. */
+export function handleLink(url: string, navigate: NavigateCallback, checkCurrent: boolean): void {
+  const apps = appService();
+  if (apps.isAppURL(url)) {
+    apps.insertAppLink(url, navigate);
+    return;
+  }
+  const params = extractLinkParams(url);
+  if (params) {
+    void activeZoom().startZoom(params, withZoomBack(navigate), checkCurrent);
+    return;
+  }
+  navigate();
+  messages()?.showErrorToast(strings.deeplinkParamsError ?? "");
+}
+
+/** The link module, as the registry's `linkService` slot holds it. */
+export const linkService = {
+  extractLinkParams,
+  handleLink,
+  startZoom,
+  startZoomInCurrentApp,
+  openZoomFormFromForm,
+  isKnownServerUrl,
+};

@@ -1,0 +1,143 @@
+import { Transactions } from "@foundation/constants/routes";
+import { isLegacyCodeBase } from "@foundation/codeBase";
+import { registry } from "@foundation/registry";
+import { legacyRegistry } from "@legacy/registry";
+import { push, EventType, type LocalNotification, type PushMessage } from "@platform/push";
+import type { App, NavigateCallback } from "./AppService";
+import { startZoom, withZoomBack, type ZoomParams } from "./LinkService";
+
+export const CHANNEL_ID = "torvane-mobile";
+const PRESS_ACTION = "default";
+
+/** The only fields of a notification's data that reach the zoom flow. */
+const ZOOM_FIELDS = ["form", "zoom", "company", "vidadader", "lightURL", "transaction"] as const;
+
+const userData = () => registry.storageService.userData;
+const store = () => registry.storageService.storeUserData();
+
+const clean = (text: string) => text.replace(/[^A-Za-z0-9_.~%]/g, "~");
+
+/** The part of a topic name before the form: user, installation and server, lower case. */
+export function topicPrefix(user: number, vidadader: string, url: string): string {
+  return `${user}${clean(vidadader.replace(".ini", ""))}${clean(url.replace("https://", ""))}`.toLowerCase();
+}
+
+export function androidNotificationsChannel(): Promise<string> {
+  return push().createChannel({
+    id: CHANNEL_ID,
+    name: "Torvane Mobile",
+    lights: false,
+    vibration: true,
+    importance: "high",
+  });
+}
+
+export async function getInitialNotification(): Promise<PushMessage | null> {
+  const service = push();
+  if ((await service.hasPermission()) < 0) await service.requestPermission();
+  return service.getInitialNotification();
+}
+
+async function showMessage(message: PushMessage): Promise<void> {
+  await push().displayNotification({
+    title: message.notification?.title,
+    body: message.notification?.body,
+    data: message.data,
+    messageId: message.messageId,
+    android: { channelId: CHANNEL_ID, pressAction: { id: PRESS_ACTION } },
+  });
+}
+
+let removeForeground: (() => void) | undefined;
+
+/** Subscribes the current app's form topics for the user and installs the message handlers. */
+export function subscribeToAppTopics(user: number): void {
+  const app = userData().currentApp as App | undefined;
+  const appname = String(app?.appname ?? "");
+  const prefix = topicPrefix(user, String(app?.vidadader ?? ""), String(app?.url ?? ""));
+  for (const form of app?.forms_list ?? []) {
+    const topic = prefix + form;
+    if (!Object.hasOwn(userData().topics, topic))
+      void push().subscribeToTopic(topic).catch(() => undefined);
+    userData().setAppToTopic(topic, appname);
+    store();
+  }
+  push().setBackgroundMessageHandler(showMessage);
+  // One foreground handler however often the user signs in.
+  removeForeground?.();
+  removeForeground = push().onMessage(showMessage);
+}
+
+export function unsubscribeFromAppTopics(appName: string | undefined): void {
+  if (!appName) return;
+  const topics = userData().topics;
+  for (const topic of Object.keys(topics)) {
+    if (!topics[topic]?.includes(appName)) continue;
+    userData().removeAppFromTopic(topic, appName);
+    if (!Object.hasOwn(userData().topics, topic))
+      void push().unsubscribeFromTopic(topic).catch(() => undefined);
+  }
+}
+
+/**
+ * Leaves the topics of this user on the current app's installation and server: the exact
+ * topic names, not every topic whose name happens to hold the user's digits.
+ */
+export function unsubscribeFromTopicsByUser(user: number): void {
+  const app = userData().currentApp as App | undefined;
+  if (!app) return;
+  const prefix = topicPrefix(user, String(app.vidadader ?? ""), String(app.url ?? ""));
+  const forms = new Set(app.forms_list ?? []);
+  for (const topic of Object.keys(userData().topics)) {
+    if (!topic.startsWith(prefix) || !forms.has(topic.slice(prefix.length))) continue;
+    userData().removeTopic(topic);
+    void push().unsubscribeFromTopic(topic).catch(() => undefined);
+  }
+  store();
+}
+
+/** The zoom parameters of a notification: the named data fields, nothing else. */
+export function zoomParamsOf(data: Record<string, unknown>): ZoomParams {
+  const params: Record<string, unknown> = { transaction: Transactions.NOTIFICATION };
+  for (const field of ZOOM_FIELDS) {
+    const value = data[field];
+    if (typeof value === "string" || typeof value === "number") params[field] = String(value);
+  }
+  return params as unknown as ZoomParams;
+}
+
+export function handleNotificationOpen(
+  notification: LocalNotification | PushMessage | null | undefined,
+  navigate: NavigateCallback,
+  checkCurrent: boolean,
+): void {
+  if (!notification?.data) return;
+  const params = zoomParamsOf(notification.data);
+  const legacy = isLegacyCodeBase()
+    ? (legacyRegistry as unknown as { linkService?: { startZoom?: typeof startZoom } }).linkService
+    : undefined;
+  const zoom = legacy?.startZoom ?? startZoom;
+  void zoom(params, withZoomBack(navigate), checkCurrent);
+  const id = (notification as LocalNotification).id;
+  if (notification.messageId && id) void push().cancelNotification(id).catch(() => undefined);
+}
+
+/** Listens for presses on the app's notifications; returns the removals, background first. */
+export function notificationListener(navigate: NavigateCallback): [(() => void)?, (() => void)?] {
+  const onEvent = (event: { type: string; detail: { notification?: LocalNotification; pressAction?: { id: string } } }) => {
+    if (event.type === EventType.PRESS && event.detail.pressAction?.id === PRESS_ACTION)
+      handleNotificationOpen(event.detail.notification, navigate, true);
+  };
+  return [push().onBackgroundEvent(onEvent), push().onForegroundEvent(onEvent)];
+}
+
+/** The push module, as the registry's `notificationService` slot holds it. */
+export const notificationService = {
+  androidNotificationsChannel,
+  getInitialNotification,
+  handleNotificationOpen,
+  notificationListener,
+  subscribeToAppTopics,
+  unsubscribeFromAppTopics,
+  unsubscribeFromTopicsByUser,
+};

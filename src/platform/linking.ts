@@ -1,0 +1,67 @@
+/** Links handed to the app, and opening addresses outside it. */
+export interface LinkingApi {
+  /** The link that opened the app, or null. */
+  getInitialURL(): Promise<string | null>;
+  /** Links that arrive while the app runs; returns the removal. */
+  addEventListener(listener: (url: string) => void): () => void;
+  openURL(url: string): Promise<void>;
+}
+
+const LINK_PARAM = "link";
+const MESSAGE_TYPE = "mirkan-link";
+
+/**
+ * In a browser the opening link comes as `?link=<link>` in the page address (taken out once
+ * read), and a link while running as a same-origin window message {type: "mirkan-link", url}.
+ */
+export function createBrowserLinking(): LinkingApi {
+  return {
+    getInitialURL: async () => {
+      const params = new URLSearchParams(location.search);
+      const link = params.get(LINK_PARAM);
+      if (link === null) return null;
+      params.delete(LINK_PARAM);
+      const rest = params.toString();
+      history.replaceState(history.state, "", `${location.pathname}${rest ? `?${rest}` : ""}`);
+      return link;
+    },
+    addEventListener: (listener) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.origin !== location.origin) return;
+        const data = event.data as { type?: string; url?: unknown } | null;
+        if (data?.type === MESSAGE_TYPE && typeof data.url === "string") listener(data.url);
+      };
+      window.addEventListener("message", onMessage);
+      return () => window.removeEventListener("message", onMessage);
+    },
+    openURL: async (url) => {
+      window.open(url, "_blank", "noopener");
+    },
+  };
+}
+
+/** A fake for tests: `emit` delivers a link, `opened` lists what was opened. */
+export function createFakeLinking(initial: string | null = null) {
+  const listeners = new Set<(url: string) => void>();
+  const opened: string[] = [];
+  return {
+    opened,
+    emit: (url: string) => listeners.forEach((l) => l(url)),
+    getInitialURL: async () => initial,
+    addEventListener: (listener: (url: string) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    openURL: async (url: string) => void opened.push(url),
+  };
+}
+
+let current: LinkingApi | undefined;
+
+export function linking(): LinkingApi {
+  return (current ??= createBrowserLinking());
+}
+
+export function setLinking(fake: LinkingApi | undefined): void {
+  current = fake;
+}

@@ -1,0 +1,260 @@
+/** Push messages by topic and the local notifications that show them. */
+
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+}
+
+export interface LocalNotification {
+  id?: string;
+  title?: string;
+  body?: string;
+  data?: Record<string, unknown>;
+  android?: { channelId: string; pressAction: { id: string } };
+  messageId?: string;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  lights: boolean;
+  vibration: boolean;
+  importance: "high" | "default" | "low";
+}
+
+export const EventType = { PRESS: "press", DISMISSED: "dismissed" } as const;
+
+export interface NotificationEvent {
+  type: (typeof EventType)[keyof typeof EventType];
+  detail: { notification?: LocalNotification; pressAction?: { id: string } };
+}
+
+export interface Push {
+  /** Below zero while the user has not decided; 0 refused; 1 granted. */
+  hasPermission(): Promise<number>;
+  requestPermission(): Promise<number>;
+  /** The message whose notification opened the app, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Messages while the app is in front; returns the removal. */
+  onMessage(handler: (message: PushMessage) => Promise<void> | void): () => void;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void> | void): void;
+  createChannel(channel: NotificationChannel): Promise<string>;
+  displayNotification(notification: LocalNotification): Promise<string>;
+  cancelNotification(id: string): Promise<void>;
+  onForegroundEvent(handler: (event: NotificationEvent) => void): () => void;
+  onBackgroundEvent(handler: (event: NotificationEvent) => void): () => void;
+}
+
+const DEVICE_KEY = "mirkan.pushDevice";
+
+function deviceId(): string {
+  let id = localStorage.getItem(DEVICE_KEY);
+  if (!id) {
+    id = (crypto.randomUUID?.() ?? `${Date.now()}${Math.random()}`).replace(/[^A-Za-z0-9]/g, "");
+    localStorage.setItem(DEVICE_KEY, id);
+  }
+  return id;
+}
+
+/**
+ * The browser's push: the server streams messages to this browser's device id, and local
+ * notifications are banners in the page that the user can tap. The app is opened from a
+ * notification with `?notification=<message id>` in its address.
+ */
+export function createBrowserPush(base = ""): Push {
+  const foreground = new Set<(m: PushMessage) => Promise<void> | void>();
+  let background: ((m: PushMessage) => Promise<void> | void) | undefined;
+  const pressHandlers = new Set<(e: NotificationEvent) => void>();
+  const shown = new Map<string, HTMLElement>();
+  let stream: EventSource | undefined;
+  let seq = 0;
+
+  const openStream = () => {
+    if (stream || typeof EventSource === "undefined") return;
+    stream = new EventSource(`${base}/push/stream?device=${encodeURIComponent(deviceId())}`);
+    stream.onmessage = (event) => {
+      let message: PushMessage;
+      try {
+        message = JSON.parse(String(event.data)) as PushMessage;
+      } catch {
+        return;
+      }
+      const handlers = document.visibilityState === "hidden" && background ? [background] : [...foreground];
+      handlers.forEach((h) => void h(message));
+    };
+  };
+
+  const post = async (path: string, topic: string) => {
+    await fetch(`${base}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ device: deviceId(), topic }),
+    });
+  };
+
+  const permission = () => {
+    if (typeof Notification === "undefined") return 1;
+    return Notification.permission === "granted" ? 1 : Notification.permission === "denied" ? 0 : -1;
+  };
+
+  const banner = (notification: LocalNotification, id: string) => {
+    const box = document.createElement("div");
+    box.setAttribute("data-testid", "push-notification");
+    box.setAttribute("role", "button");
+    box.style.cssText =
+      "position:fixed;top:8px;left:8px;right:8px;z-index:10000;background:#fff;border-radius:8px;" +
+      "box-shadow:0 2px 8px rgba(0,0,0,.3);padding:12px;font-family:sans-serif;cursor:pointer";
+    const title = document.createElement("div");
+    title.style.fontWeight = "bold";
+    title.textContent = notification.title ?? "";
+    const body = document.createElement("div");
+    body.textContent = notification.body ?? "";
+    box.append(title, body);
+    box.addEventListener("click", () => {
+      box.remove();
+      shown.delete(id);
+      const event: NotificationEvent = {
+        type: EventType.PRESS,
+        detail: { notification: { ...notification, id }, pressAction: notification.android?.pressAction },
+      };
+      pressHandlers.forEach((h) => h(event));
+    });
+    document.body.append(box);
+    shown.set(id, box);
+  };
+
+  return {
+    hasPermission: async () => permission(),
+    requestPermission: async () => {
+      if (typeof Notification === "undefined") return 1;
+      // Some browsers never answer a request made without a user gesture.
+      const answer = await Promise.race([
+        Notification.requestPermission(),
+        new Promise<string>((resolve) => setTimeout(() => resolve(Notification.permission), 2000)),
+      ]);
+      return answer === "granted" ? 1 : answer === "denied" ? 0 : -1;
+    },
+    getInitialNotification: async () => {
+      const params = new URLSearchParams(location.search);
+      const id = params.get("notification");
+      if (!id || !/^[A-Za-z0-9_-]{1,64}$/.test(id)) return null;
+      params.delete("notification");
+      const rest = params.toString();
+      history.replaceState(history.state, "", `${location.pathname}${rest ? `?${rest}` : ""}`);
+      const reply = await fetch(`${base}/push/messages/${id}`);
+      if (!reply.ok) return null;
+      return (await reply.json()) as PushMessage;
+    },
+    subscribeToTopic: (topic) => {
+      openStream();
+      return post("/push/subscribe", topic);
+    },
+    unsubscribeFromTopic: (topic) => post("/push/unsubscribe", topic),
+    onMessage: (handler) => {
+      openStream();
+      foreground.add(handler);
+      return () => foreground.delete(handler);
+    },
+    setBackgroundMessageHandler: (handler) => {
+      background = handler;
+    },
+    createChannel: async (channel) => channel.id,
+    displayNotification: async (notification) => {
+      const id = notification.id ?? `n${++seq}`;
+      banner(notification, id);
+      return id;
+    },
+    cancelNotification: async (id) => {
+      shown.get(id)?.remove();
+      shown.delete(id);
+    },
+    onForegroundEvent: (handler) => {
+      pressHandlers.add(handler);
+      return () => pressHandlers.delete(handler);
+    },
+    // A page has no background of its own: presses all arrive in the foreground.
+    onBackgroundEvent: () => () => undefined,
+  };
+}
+
+/** A fake for tests: records topics and shown notifications; `press` taps one. */
+export function createFakePush(initial: PushMessage | null = null) {
+  const topics: string[] = [];
+  const left: string[] = [];
+  const shown: LocalNotification[] = [];
+  const channels: NotificationChannel[] = [];
+  const foreground = new Set<(m: PushMessage) => Promise<void> | void>();
+  const presses = new Set<(e: NotificationEvent) => void>();
+  const cancelled: string[] = [];
+  let permissionState = -1;
+  let requested = 0;
+  const fake: Push & {
+    topics: string[];
+    left: string[];
+    shown: LocalNotification[];
+    channels: NotificationChannel[];
+    cancelled: string[];
+    readonly requested: number;
+    setPermission(p: number): void;
+    deliver(m: PushMessage): Promise<void>;
+    press(n: LocalNotification): void;
+  } = {
+    topics,
+    left,
+    shown,
+    channels,
+    cancelled,
+    get requested() {
+      return requested;
+    },
+    setPermission: (p) => (permissionState = p),
+    deliver: async (m) => {
+      for (const h of foreground) await h(m);
+    },
+    press: (n) =>
+      presses.forEach((h) => h({ type: EventType.PRESS, detail: { notification: n, pressAction: { id: "default" } } })),
+    hasPermission: async () => permissionState,
+    requestPermission: async () => {
+      requested += 1;
+      permissionState = 1;
+      return 1;
+    },
+    getInitialNotification: async () => initial,
+    subscribeToTopic: async (t) => void topics.push(t),
+    unsubscribeFromTopic: async (t) => void left.push(t),
+    onMessage: (h) => {
+      foreground.add(h);
+      return () => foreground.delete(h);
+    },
+    setBackgroundMessageHandler: () => undefined,
+    createChannel: async (c) => {
+      channels.push(c);
+      return c.id;
+    },
+    displayNotification: async (n) => {
+      shown.push(n);
+      return n.id ?? String(shown.length);
+    },
+    cancelNotification: async (id) => void cancelled.push(id),
+    onForegroundEvent: (h) => {
+      presses.add(h);
+      return () => presses.delete(h);
+    },
+    onBackgroundEvent: () => () => undefined,
+  };
+  return fake;
+}
+
+let current: Push | undefined;
+
+/** The push service in use: the browser's unless a test installed a fake. */
+export function push(): Push {
+  return (current ??= createBrowserPush());
+}
+
+export function setPush(fake: Push | undefined): void {
+  current = fake;
+}
