@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { processColor, StyleSheet, View } from "react-native";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 export interface GradientBackgroundProps {
@@ -7,6 +7,19 @@ export interface GradientBackgroundProps {
   startPoint: number;
   color: string;
   children?: ReactNode;
+}
+
+/**
+ * A see-through colour laid over the white below it. Left see-through, the gradient's stops
+ * interpolate colour and opacity apart and the band comes out darker in its middle than at its end.
+ */
+export function overWhite(color: string): string {
+  const argb = processColor(color);
+  if (typeof argb !== "number") return color;
+  const alpha = ((argb >>> 24) & 255) / 255;
+  if (alpha === 1) return color;
+  const mix = (shift: number) => Math.round(((argb >>> shift) & 255) * alpha + 255 * (1 - alpha));
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
 /** A full-size background from white to a colour, downwards. */
@@ -19,7 +32,7 @@ export function GradientBackground({ startPoint, color, children }: GradientBack
           <Defs>
             <LinearGradient id={id} x1={0} y1={0} x2={0} y2={1}>
               <Stop offset={startPoint} stopColor="#FFFFFF" />
-              <Stop offset={1} stopColor={color} />
+              <Stop offset={1} stopColor={overWhite(color)} />
             </LinearGradient>
           </Defs>
           <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />

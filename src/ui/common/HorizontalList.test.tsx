@@ -68,14 +68,17 @@ describe("tab strip", () => {
 });
 
 describe("gradient background", () => {
-  it("runs from white at the start point to the colour at the bottom", () => {
-    render(<GradientBackground startPoint={0.8} color={colors.blue20} />);
+  it.each([
+    ["a see-through colour, flattened over white", colors.blue20, "rgb(204, 239, 252)"],
+    ["an opaque colour, as given", colors.blueBackground, colors.blueBackground],
+  ])("runs from white at the start point to %s at the bottom", (_name, color, end) => {
+    render(<GradientBackground startPoint={0.8} color={color} />);
     const stops = screen.getByTestId("gradient-background").querySelectorAll("stop");
     expect(
       Array.from(stops).map((s) => [s.getAttribute("offset"), s.getAttribute("stop-color")]),
     ).toEqual([
       ["0.8", "#FFFFFF"],
-      ["1", colors.blue20],
+      ["1", end],
     ]);
   });
 });

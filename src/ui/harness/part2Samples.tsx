@@ -188,7 +188,6 @@ function DateSample() {
       }}
       initialDate="2024-02-29"
       dateFormat="YYYY-MM-DD"
-      customDateIcon={<Text style={{ fontSize: 20, paddingHorizontal: 6 }}>📅</Text>}
     />
   );
 }
@@ -341,7 +340,12 @@ const entries: Sample[] = [
     render: () => box(80, <GradientBackground startPoint={0.5} color="rgba(0,173,238,0.2)" />),
   },
   { name: "slidein-menu", render: () => <SlideinSample /> },
-  { name: "kit-input", render: () => <Input placeholder="Kit input" icon={<Text>✎</Text>} /> },
+  {
+    name: "kit-input",
+    render: () => (
+      <Input placeholder="Kit input" icon={<Text>✎</Text>} customInputStyle={{ flex: 1 }} />
+    ),
+  },
   { name: "kit-clearable-input", render: () => <ClearableSample /> },
   { name: "kit-date-component", render: () => <DateSample /> },
   { name: "kit-number-component", render: () => <NumberComponentSample /> },

@@ -100,6 +100,8 @@ export function TextField({
     isDefault ? { minWidth: 46 } : null,
     isCollapsed ? { paddingHorizontal: 0, minHeight: 0, minWidth: 0 } : null,
     fontStyles[typography],
+    // The level's own reading-side alignment must not undo the one asked for.
+    textAlign ? { textAlign } : null,
     { lineHeight: undefined },
     shrink ? { flexGrow: 0, flexShrink: 1, flexBasis: "auto" } : null,
     startComponent && !startComponent.props.separated ? { [startSide]: 0 } : null,

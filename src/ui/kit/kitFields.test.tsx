@@ -33,6 +33,19 @@ describe("text field", () => {
     expect(field().style.minWidth).toBe(minWidth);
   });
 
+  it.each([false, true])(
+    "an asked alignment wins over the level's reading side (rtl %s)",
+    (isRTL) => {
+      const w = {};
+      render(
+        <ThemeContext.Provider value={{ isRTL, fonts: { w300: w, w400: w, w500: w, w700: w } }}>
+          <TextField textAlign="center" value="7" />
+        </ThemeContext.Provider>,
+      );
+      expect(field().style.textAlign).toBe("center");
+    },
+  );
+
   it("read-only has no border in either variant and cannot be edited", () => {
     render(<TextField readonly value="x" />);
     expect(container().style.borderTopWidth).toBe("0px");
