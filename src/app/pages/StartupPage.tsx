@@ -14,7 +14,7 @@ import { LottieLogo, Spinner } from "@ui/kit";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setShellListeners } from "../navigation/AppDrawer";
 import type { App, NavigateCallback } from "../services/AppService";
-import { noUser, type ConfigService, type OidServiceLike } from "../services/ConfigService";
+import { noUser, ServerResponseCode, type ConfigService, type OidServiceLike } from "../services/ConfigService";
 import { connectionErrorText } from "../services/connection";
 import { AppServiceException } from "../services/errors";
 import { handleLink } from "../services/LinkService";
@@ -36,7 +36,7 @@ const messages = () => handlersHolder.messageHandler;
 
 /** Nothing for no failure or a refused password; else the text 200 ms later, as a long toast. */
 export function showError(failure: Failure): void {
-  if (!failure || failure.code === "LoginFailed") return;
+  if (!failure || failure.code === ServerResponseCode.LoginFailed) return;
   setTimeout(() => messages()?.showErrorToast(failure.message ?? "", true), 200);
 }
 

@@ -43,8 +43,14 @@ interface Failure {
   message?: string;
 }
 
-const LOGIN_EXPIRED = "LoginExpired";
-const NOT_SUPPORT = "NotSupport";
+/** The failure codes of the server client library that the sign-in tells apart. */
+export const ServerResponseCode = {
+  LoginFailed: "loginFailed",
+  LoginExpired: "loginExpired",
+  NotSupport: "notSupportedInThisTorvaneVersion",
+} as const;
+const LOGIN_EXPIRED = ServerResponseCode.LoginExpired;
+const NOT_SUPPORT = ServerResponseCode.NotSupport;
 
 /** Takes the sign-in secrets out of the request properties, leaving the rest for the next sign-in. */
 export function clearRequestCredentials(): void {

@@ -11,7 +11,7 @@ import { newRow, setActiveRow } from "@data/rowOperations";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App, AppService, NavigateCallback } from "./AppService";
-import type { ConfigService, OidServiceLike } from "./ConfigService";
+import { ServerResponseCode, type ConfigService, type OidServiceLike } from "./ConfigService";
 import { openURL } from "./connection";
 
 /** The plain record that names a record (or a procedure) to open from outside the page flow. */
@@ -36,7 +36,7 @@ interface ZoomFailure {
 
 export const NO_APPS_ERROR = "NO_APPS_ERROR";
 export const NO_RECORDS_ERROR = "NO_RECORDS_ERROR";
-export const LOGIN_FAILED = "LoginFailed";
+export const LOGIN_FAILED = ServerResponseCode.LoginFailed;
 const FOLLOW_UP_DELAY = 300;
 
 const config = () => registry.configService as unknown as ConfigService;

@@ -1,0 +1,103 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+// A user state with the demo app listed and current, and optionally a stored sign-in.
+async function storeUser(page: Page, signIn?: { userName: string; password: string }) {
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate((signIn) => {
+    const app = { jsonUrl: `${location.origin}/apps/demo.json`, appname: "demo", title: "Mirkan Demo" };
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({ applist: [app], currentApp: app, deletedPredefiendApps: [], ...signIn }),
+    );
+  }, signIn);
+  await page.reload();
+}
+
+async function openLoginPage(page: Page) {
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate(() => {
+    history.pushState(null, "", "/app/login");
+    dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page.getByTestId("login-page")).toBeVisible();
+}
+
+const loginButton = (page: Page) => page.getByTestId("login-button");
+
+test("a stored sign-in that the server refuses opens the login page; a right password reaches the main menu, and a reload signs in again", async ({
+  page,
+}) => {
+  await storeUser(page, { userName: "demo", password: "not-the-password" });
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("login-app-title")).toHaveText("Mirkan Demo");
+  await expect(page.getByTestId("login-button-disabled")).toBeVisible();
+
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("wrong");
+  await loginButton(page).click();
+  await expect(page.getByText(/Authorization failed\./)).toBeVisible();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+
+  await page.getByTestId("login-password").fill("demo");
+  await loginButton(page).click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(page.getByTestId("login-page")).toHaveCount(0);
+});
+
+test("first start without a sign-in opens the app list", async ({ page }) => {
+  await storeUser(page);
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await expect(page.getByTestId("login-page")).toHaveCount(0);
+});
+
+test("an expired password leads to the change form, the change, and the sign-in", async ({ page }) => {
+  await storeUser(page);
+  await openLoginPage(page);
+  await page.getByTestId("login-username").fill("expired");
+  await page.getByTestId("login-password").fill("expired");
+  await loginButton(page).click();
+  const form = page.getByTestId("expired-password-form");
+  await expect(form).toBeVisible();
+  await expect(form.getByText("You must change your password.")).toBeVisible();
+
+  const change = page.getByTestId("change-password-button");
+  await page.getByTestId("new-password").fill("fresh1");
+  await page.getByTestId("confirm-password").fill("fresh2");
+  await expect(page.getByTestId("change-password-button-disabled")).toBeVisible();
+  await page.getByTestId("confirm-password").fill("fresh1");
+  await expect(page.getByTestId("change-password-button-disabled")).toBeVisible();
+  await page.getByTestId("old-password").fill("expired");
+  await change.click();
+
+  await expect(page.getByText("Weve updated your password.")).toBeVisible();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  // The fields keep what was typed before the change.
+  await expect(page.getByTestId("login-username")).toHaveValue("expired");
+  await page.getByTestId("login-password").fill("fresh1");
+  await loginButton(page).click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+});
+
+test("credentials with markup characters sign in and change the password alike", async ({
+  page,
+}) => {
+  await storeUser(page);
+  await openLoginPage(page);
+  await page.getByTestId("login-username").fill("expired");
+  await page.getByTestId("login-password").fill("expired");
+  await loginButton(page).click();
+  await expect(page.getByTestId("expired-password-form")).toBeVisible();
+  await page.getByTestId("old-password").fill("expired");
+  await page.getByTestId("new-password").fill("a&b<c>");
+  await page.getByTestId("confirm-password").fill("a&b<c>");
+  await page.getByTestId("change-password-button").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-password").fill("a&b<c>");
+  await loginButton(page).click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+});
