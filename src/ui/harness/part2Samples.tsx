@@ -1,6 +1,6 @@
 // Sample props for the dropdowns, status picker, tab strip, slide-in menu and the kit's
 // inputs, cards and fields, one entry each, for the test-only harness page.
-import { useRef, useState, type ReactNode } from "react";
+import { useContext, useRef, useState, type ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
 import { MenuProvider } from "react-native-popup-menu";
 import { observable } from "mobx";
@@ -28,7 +28,8 @@ import { List } from "@ui/kit/List";
 import { NumberComponent } from "@ui/kit/NumberComponent";
 import { NumberField } from "@ui/kit/NumberField";
 import { RadioGroup } from "@ui/kit/RadioGroup";
-import { switchRTL } from "@ui/kit/rtl";
+import { switchRTL, useRTL } from "@ui/kit/rtl";
+import { IconMoon, ThemeContext } from "@ui/kit/shared";
 import { ScanArea } from "@ui/kit/ScanArea";
 import { SignatureLoader } from "@ui/kit/SignatureLoader";
 import { TextField } from "@ui/kit/TextField";
@@ -188,6 +189,7 @@ function DateSample() {
       }}
       initialDate="2024-02-29"
       dateFormat="YYYY-MM-DD"
+      customDateIcon={<IconMoon name="md-calendar" size={24} color="#00adee" />}
     />
   );
 }
@@ -291,6 +293,13 @@ function FieldSample({ type, value: initial }: { type: string; value: string | b
   );
 }
 
+// The text fields take their direction from the theme, which their caller provides.
+function Themed({ children }: { children: ReactNode }) {
+  const theme = useContext(ThemeContext);
+  const { isRTL } = useRTL();
+  return <ThemeContext.Provider value={{ ...theme, isRTL }}>{children}</ThemeContext.Provider>;
+}
+
 const box = (height: number, child: ReactNode) => (
   <View style={{ height, position: "relative" }}>{child}</View>
 );
@@ -385,19 +394,35 @@ const entries: Sample[] = [
   {
     name: "kit-text-field",
     render: () => (
-      <TextField
-        label="Name"
-        placeholder="Type a name"
-        startComponent={
-          <InputComponent position="start" separated>
-            <Text>@</Text>
-          </InputComponent>
-        }
-      />
+      <Themed>
+        <TextField
+          label="Name"
+          placeholder="Type a name"
+          startComponent={
+            <InputComponent position="start" separated>
+              <Text>@</Text>
+            </InputComponent>
+          }
+        />
+      </Themed>
     ),
   },
-  { name: "kit-number-field", render: () => <NumberFieldSample /> },
-  { name: "kit-number-field-readonly", render: () => <NumberField value={7} readonly /> },
+  {
+    name: "kit-number-field",
+    render: () => (
+      <Themed>
+        <NumberFieldSample />
+      </Themed>
+    ),
+  },
+  {
+    name: "kit-number-field-readonly",
+    render: () => (
+      <Themed>
+        <NumberField value={7} readonly />
+      </Themed>
+    ),
+  },
   {
     name: "kit-scan-area",
     render: () => (
