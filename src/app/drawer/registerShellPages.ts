@@ -1,13 +1,15 @@
 import { Pages } from "@foundation/constants/routes";
 import { setPagePair, setSinglePage } from "../navigation/pages";
 import { AppScanPage } from "../pages/AppScanPage";
+import { MainMenu } from "../pages/MainMenu";
 import { MyApps } from "../pages/MyApps";
 import { QRCodeScanner } from "../pages/QRCodeScanner";
 
-/** Puts the app list, the scan pages, the main menu and the drawer menu into the shell. */
+/** Puts the app list, the scan pages, the and the main menu into the shell. */
 export function registerShellPages(): void {
   setSinglePage(Pages.MyApps, MyApps);
   // The legacy code base keeps its own copies of these pages when they land.
   setPagePair(Pages.AppScanPage, AppScanPage);
   setPagePair(Pages.QRCodeScanner, QRCodeScanner);
+  setPagePair(Pages.Main, MainMenu);
 }

@@ -2,6 +2,7 @@ import { useReducer } from "react";
 import { StyleSheet, View } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { Pages, type Page } from "@foundation/constants/routes";
+import { ToastIndicator } from "../banner/ToastIndicator";
 import { getCompatComponent, mainStackRoutes, singlePages } from "./pages";
 import { stackScreenOptions } from "./transitions";
 
@@ -15,6 +16,7 @@ export function MainStack() {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   return (
     <View style={styles.column}>
+      <ToastIndicator />
       <Stack.Navigator
         initialRouteName={Pages.MyApps}
         screenOptions={stackScreenOptions}

@@ -1,0 +1,69 @@
+import { test, expect } from "./fixtures";
+
+// A stored app list with the menu app, as a scan would leave it.
+async function startWithMenuApp(page: import("@playwright/test").Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({
+        applist: [{ jsonUrl: `${location.origin}/apps/menu.json`, title: "Mirkan Menu" }],
+      }),
+    ),
+  );
+  await page.reload();
+  await page.getByRole("button", { name: "Mirkan Menu" }).click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("demo");
+  await page.getByTestId("login-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+}
+
+test("the main menu groups its entities with View All, and the category page shows them all", async ({
+  page,
+}) => {
+  await startWithMenuApp(page);
+  const sales = page.getByTestId("list-title_Sales");
+  await expect(sales.getByTestId("app-menu-item")).toHaveCount(2);
+  await expect(sales.getByText("Customers")).toBeVisible();
+  await expect(sales.getByText("Sales Orders")).toBeVisible();
+  // Two entries: both shown, no View All.
+  const field = page.getByTestId("list-title_Field");
+  await expect(field.getByTestId("app-menu-item")).toHaveCount(2);
+  await expect(field.getByTestId("view-all-button")).toHaveCount(0);
+  // Sub-forms are neither shown nor counted; the untitled group has no title row.
+  await expect(page.getByText("Order Items")).toHaveCount(0);
+  await expect(page.getByText("Notes")).toBeVisible();
+  await sales.getByTestId("view-all-button").click();
+  const category = page.getByTestId("main-page").last();
+  await expect(category.getByText("Parts Catalog")).toBeVisible();
+  await expect(category.getByTestId("app-menu-item")).toHaveCount(3);
+});
+
+test("offline, the cards that need the network are disabled and the banner shows", async ({
+  page,
+  context,
+}) => {
+  await startWithMenuApp(page);
+  await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(page.getByTestId("offline-banner")).toContainText(
+    "You are currently working offline.",
+  );
+  // A tap, a long press and the badge all meet the same check.
+  const customers = page.getByTestId("app-menu-item").filter({ hasText: "Customers" });
+  await customers.getByText("Customers").click();
+  await expect(page.getByTestId("error-toast").first()).toContainText(
+    "This form is only available with an internet connection",
+  );
+  await customers.getByTestId("app-menu-item-badge").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(page.getByTestId("list-page")).toHaveCount(0);
+  // The offline questionnaire form still opens.
+  await page.getByText("Site Survey").click();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+});

@@ -1,0 +1,309 @@
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import {
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { Pages, Transactions } from "@foundation/constants/routes";
+import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import { scale } from "@foundation/scale";
+import { userData as currentUserData } from "@foundation/services/StorageService";
+import { accessibility, strings } from "@foundation/strings";
+import { iconsList } from "@foundation/styles";
+import { blue, gray } from "@foundation/styles/colors";
+import {
+  getEntityAccessibilityLabel,
+  getEntityColor,
+  getEntityIdentifier,
+  getEntityTitle,
+  getEntityType,
+  type AppEntity,
+} from "@data/formConfig";
+import type { FormService } from "@data/FormService";
+import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
+import { Button, Card, EntityIcon, Header, HSize, HText, Icon, PText, TouchableText } from "@ui/common";
+import { handlersHolder } from "../handlers/handlersHolder";
+import type { AppService } from "../services/AppService";
+import type { ConfigService } from "../services/ConfigService";
+import { isDisabled, isOnline } from "./MainMenuOffline";
+
+export const maxNumberOfItemsInMenu = 2;
+
+export interface MenuGroup {
+  arr: AppEntity[];
+  open: boolean;
+}
+
+export type Levels = Map<string, MenuGroup>;
+
+const isTopLevel = (entity: AppEntity) => !entity.fatname || entity.fatname === entity.name;
+const isPlainNumber = (title: string) => /^(0|[1-9]\d*)$/.test(title);
+
+/** Groups the entities by menu title; plain whole-number titles first, in numeric order. */
+export function createLevels(entities: AppEntity[]): Levels {
+  const found = new Map<string, MenuGroup>();
+  for (const entity of entities) {
+    if (!entity.menutitle) entity.menutitle = "";
+    const title = String(entity.menutitle);
+    let group = found.get(title);
+    if (!group) found.set(title, (group = { arr: [], open: true }));
+    group.arr.push(entity);
+  }
+  const titles = [...found.keys()];
+  const numbers = titles.filter(isPlainNumber).sort((a, b) => Number(a) - Number(b));
+  const others = titles.filter((t) => !isPlainNumber(t));
+  return new Map([...numbers, ...others].map((t) => [t, found.get(t)!]));
+}
+
+export const topLevelEntries = (entities: AppEntity[], limit = 0): AppEntity[] => {
+  const top = entities.filter(isTopLevel);
+  return limit > 0 ? top.slice(0, limit) : top;
+};
+
+type Nav = NavigationProp<ParamListBase>;
+type MainParams = {
+  categoryKey?: string;
+  transaction?: string;
+  isZoomBackBehaviour?: boolean;
+} | undefined;
+
+/** Opens an entity; the one offline check of every way in (tap, long press, badge). */
+export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
+  const applicationUid = getEntityIdentifier(entity);
+  if (isDisabled(entity)) {
+    handlersHolder.messageHandler?.showErrorToast(strings.onlineOnly ?? "");
+    return;
+  }
+  if (!isOnline()) {
+    navigation.navigate(Pages.List, { applicationUid, categoryKey });
+    return;
+  }
+  if (handlersHolder.messageHandler?.loading) return;
+  if (entity.itype === "p") {
+    navigation.navigate(Pages.PortletPage, { title: entity.title, name: entity.name });
+    return;
+  }
+  if (entity.type === "P" || entity.type === "R") {
+    const procService = registry.peek("procService") as
+      | { startProcedure?: (...args: unknown[]) => unknown }
+      | undefined;
+    void procService?.startProcedure?.(
+      entity,
+      undefined,
+      () => navigation.dispatch(StackActions.pop()),
+      () => navigation.dispatch(StackActions.push(Pages.Proc, { ent: entity, transition: "popup" })),
+      undefined,
+      navigation,
+    );
+    return;
+  }
+  if (entity.type === "F") {
+    markStart(Transactions.FORM_START, "apptime");
+    const form = (registry.formService as FormService).getParentFormByUID(applicationUid);
+    if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
+    navigation.navigate(Pages.List, { applicationUid, categoryKey });
+  }
+}
+
+function MenuItem({
+  entity,
+  onPress,
+  isRTL,
+}: {
+  entity: AppEntity;
+  onPress: () => void;
+  isRTL: boolean;
+}) {
+  const kind = getEntityType(entity);
+  const disabled = isDisabled(entity);
+  return (
+    <View testID="app-menu-item" style={styles.item}>
+      <Card
+        width={scale(345)}
+        height={scale(70)}
+        pressColor={getEntityColor(kind)}
+        accessibilityLabel={getEntityAccessibilityLabel(entity)}
+        disabledQuestionnaire={disabled}
+        onPress={onPress}
+        onLongPress={onPress}
+      >
+        <View style={styles.itemTitle}>
+          <PText numberOfLines={1} color={gray} size={scale(20)} isRTL={isRTL}>
+            {getEntityTitle(entity)}
+          </PText>
+        </View>
+      </Card>
+      <View
+        testID="app-menu-item-badge"
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.badge, isRTL ? { right: scale(10) } : { left: scale(10) }]}
+      >
+        <EntityIcon type={kind} size={scale(50)} onPress={onPress} isRTL={isRTL} />
+      </View>
+    </View>
+  );
+}
+
+/** The main menu of the app in use: groups of entities, or one group on a category page. */
+export const MainMenu = observer(function MainMenu({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  const params = (route.params ?? {}) as NonNullable<MainParams>;
+  const categoryKey = params.categoryKey;
+  const data = currentUserData();
+  const online = data.isNetConnection === true;
+  const [levels, setLevels] = useState<Levels>(new Map());
+  const isRTL = strings.isRTL;
+
+  const buildLevels = useCallback(() => {
+    const config = registry.configService as ConfigService;
+    setLevels(createLevels(config.entitiesData ?? []));
+  }, []);
+
+  useEffect(() => {
+    const formService = registry.formService as FormService;
+    formService.onFatalError = () => navigation.dispatch(StackActions.pop());
+    if (params.transaction) {
+      markEnd(params.transaction, "clienttime");
+      sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
+    }
+    buildLevels();
+    // Again on every change of the network flag.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [online]);
+
+  const goBack = () => {
+    if (!isOnline()) return navigation.goBack();
+    if (params.isZoomBackBehaviour) {
+      navigation.reset({ index: 0, routes: [{ name: Pages.MyApps }] });
+      return;
+    }
+    if (!categoryKey) (registry.appService as AppService).clearCurrentApp();
+    navigation.goBack();
+  };
+
+  const toggle = (title: string) => {
+    const next = new Map(levels);
+    const group = next.get(title);
+    if (group) next.set(title, { ...group, open: !group.open });
+    setLevels(next);
+  };
+
+  const open = (entity: AppEntity) => entityChosen(entity, navigation, categoryKey);
+  const cards = (entities: AppEntity[], limit = 0) =>
+    topLevelEntries(entities, limit).map((entity) => (
+      <MenuItem
+        key={`${entity.name}-${entity.kline ?? ""}`}
+        entity={entity}
+        isRTL={isRTL}
+        onPress={() => open(entity)}
+      />
+    ));
+
+  const content = useMemo(() => {
+    if (categoryKey !== undefined) return cards(levels.get(categoryKey)?.arr ?? []);
+    const blocks: React.ReactNode[] = [];
+    let previousOpenTitled = false;
+    for (const [title, group] of levels) {
+      if (!title) {
+        blocks.push(<View key="untitled">{cards(group.arr)}</View>);
+        previousOpenTitled = false;
+        continue;
+      }
+      const top = topLevelEntries(group.arr);
+      blocks.push(
+        <View key={title} testID={`list-title_${title}`}>
+          {!group.open && !previousOpenTitled ? <View style={styles.separator} /> : null}
+          <View style={[styles.titleRow, isRTL ? styles.rowRtl : null]}>
+            <TouchableText
+              accessibilityRole="header"
+              accessibilityLabel={
+                isRTL ? `${accessibility.menuCategoryPrefix} ${title}` : `${title} ${accessibility.menuCategoryPrefix}`
+              }
+              onPress={() => toggle(title)}
+              color={blue}
+            >
+              <HText size={HSize.H4} color={blue}>
+                {title}
+              </HText>
+            </TouchableText>
+            <Icon
+              name={
+                group.open ? iconsList.angle_down : isRTL ? iconsList.angle_left : iconsList.angle_right
+              }
+              size={30}
+              color="rgba(71,89,98,0.5)"
+              accessibilityLabel={group.open ? accessibility.menuHideList : accessibility.menuShowList}
+              onPress={() => toggle(title)}
+            />
+          </View>
+          {group.open ? cards(group.arr, maxNumberOfItemsInMenu) : null}
+          {group.open && top.length > maxNumberOfItemsInMenu ? (
+            <View style={[styles.viewAllRow, isRTL ? styles.rowRtl : null]}>
+              <Button
+                testID="view-all-button"
+                colors={[blue, blue]}
+                width={scale(107)}
+                height={scale(30)}
+                title={strings.viewAll}
+                textProps={{ color: "white" }}
+                onPress={() => navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))}
+              />
+            </View>
+          ) : null}
+        </View>,
+      );
+      previousOpenTitled = group.open;
+    }
+    return blocks;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [levels, categoryKey, isRTL]);
+
+  const title = categoryKey ?? data.appTitle;
+  return (
+    <View testID="main-page" style={styles.page}>
+      <Header
+        menu
+        triangle
+        navigation={navigation as never}
+        title={title}
+        titleProps={{ numberOfLines: 2, size: scale(28), ajustFontSize: HSize.H2 } as never}
+        titleMaxWidth={scale(228)}
+        backTitle={categoryKey !== undefined ? data.appTitle : strings.myApps}
+        backPress={goBack}
+        isRTL={isRTL}
+      />
+      <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "white" },
+  content: { paddingTop: scale(40), paddingBottom: scale(30) },
+  item: { alignItems: "center", marginBottom: scale(10) },
+  itemTitle: { flex: 1, justifyContent: "center", paddingHorizontal: scale(50) },
+  badge: { position: "absolute", top: scale(12) },
+  separator: {
+    marginHorizontal: scale(20),
+    height: 0.3,
+    backgroundColor: "rgba(33,37,41,0.2)",
+  },
+  titleRow: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingHorizontal: scale(20),
+    marginVertical: scale(10),
+  },
+  rowRtl: { flexDirection: "row-reverse" },
+  viewAllRow: { flexDirection: "row", paddingHorizontal: scale(20), marginBottom: scale(10) },
+});
