@@ -62,34 +62,38 @@ test.describe("dropdown placement", () => {
   }
 });
 
-test("the slide-in menu queues a second opening and drops quick repeated presses", async ({
-  page,
-}) => {
-  await harness(page, "en");
-  const log = page.getByTestId("slidein-sample-log");
-  const title = page.getByTestId("slide-in-menu-title");
-  const option = (text: string) =>
-    page.getByTestId("slidein-menu-option").filter({ hasText: text });
+for (const lang of ["en", "he"] as const) {
+  test(`the slide-in menu queues a second opening and drops quick repeated presses (${lang})`, async ({
+    page,
+  }) => {
+    await harness(page, lang);
+    const log = page.getByTestId("slidein-sample-log");
+    const title = page.getByTestId("slide-in-menu-title");
+    const option = (text: string) =>
+      page.getByTestId("slidein-menu-option").filter({ hasText: text });
 
-  await page.getByTestId("slidein-sample-open").click();
-  await expect(title).toHaveText("First menu");
-  await page.screenshot({ path: "test-results/uikit-part2-slidein-en.png" });
-  // A double tap runs the entry once; the queued opening follows at once.
-  await option("Camera").dblclick();
-  await expect(title).toHaveText("Queued menu");
-  await expect(option("Files")).toBeVisible();
-  await expect(log).toHaveText("camera");
-  // The same debounce serves the queued menu: a tap inside the wait is dropped.
-  await option("Files").click();
-  await page.waitForTimeout(300);
-  await expect(log).toHaveText("camera");
-  await expect(title).toHaveText("Queued menu");
-  // Once a full second has passed without a tap, the entry runs and the menu closes.
-  await page.waitForTimeout(1100);
-  await option("Files").click();
-  await expect(log).toHaveText("camera files");
-  await expect(page.getByTestId("slidein-menu-options-view")).toHaveCount(0);
-});
+    await page.getByTestId("slidein-sample-open").click();
+    await expect(title).toHaveText("First menu");
+    await page.getByTestId("sample-slidein-menu").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600); // the sheet slides in
+    await page.screenshot({ path: `test-results/uikit-part2-slidein-${lang}.png` });
+    // A double tap runs the entry once; the queued opening follows at once.
+    await option("Camera").dblclick();
+    await expect(title).toHaveText("Queued menu");
+    await expect(option("Files")).toBeVisible();
+    await expect(log).toHaveText("camera");
+    // The same debounce serves the queued menu: a tap inside the wait is dropped.
+    await option("Files").click();
+    await page.waitForTimeout(300);
+    await expect(log).toHaveText("camera");
+    await expect(title).toHaveText("Queued menu");
+    // Once a full second has passed without a tap, the entry runs and the menu closes.
+    await page.waitForTimeout(1100);
+    await option("Files").click();
+    await expect(log).toHaveText("camera files");
+    await expect(page.getByTestId("slidein-menu-options-view")).toHaveCount(0);
+  });
+}
 
 for (const lang of ["en", "he"] as const) {
   test(`tabs run from the reading side (${lang})`, async ({ page }) => {
