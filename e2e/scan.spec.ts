@@ -1,5 +1,6 @@
 import config from "../playwright.config";
 import { test, expect } from "./fixtures";
+import { longPress } from "./support/press";
 import { qrVideoFile } from "./support/qrVideo";
 
 const origin = String(config.use?.baseURL);
@@ -49,7 +50,7 @@ test.describe("scanning an environment string", () => {
     await openScanPage(page);
     await expect(page.getByTestId("app-card-title")).toHaveText("Mirkan Demo", { timeout: 15_000 });
     // A predefined app offers Delete only.
-    await page.getByTestId("app-card").first().click({ delay: 800 });
+    await longPress(page, page.getByRole("button", { name: "Mirkan Demo" }));
     await expect(page.getByTestId("app-delete-button")).toBeVisible();
     await expect(page.getByTestId("app-share-button")).toHaveCount(0);
   });

@@ -128,7 +128,7 @@ export const MyApps = observer(function MyApps({
   };
   // The release of a long press reaches the page as a tap too; it must not hide what it showed.
   const onPagePress = () => {
-    if (Date.now() - registeredAt.current > 400) updateCurrentDelete();
+    if (Date.now() - registeredAt.current > 1000) updateCurrentDelete();
   };
 
   useEffect(() => {

@@ -23,6 +23,10 @@ export interface AppCardProps {
   updateCurrentDelete: (card?: CardHandle) => void;
 }
 
+// A press inside a card is not a tap on the page, which would hide the buttons.
+const keepFromPage = (event: { stopPropagation?: () => void } | undefined) =>
+  event?.stopPropagation?.();
+
 /** A card in error: the definition was never read and the app is not predefined. */
 export const isCardInError = (app: App) => !app.vidadader && !app.isPredefined;
 
@@ -124,10 +128,20 @@ export function AppCard({ app, onPress, afterDelete, onShare, updateCurrentDelet
           <Pressable
             testID="app-card-veil"
             style={StyleSheet.absoluteFill}
-            onPress={() => updateCurrentDelete()}
+            onPress={(event) => {
+              keepFromPage(event);
+              updateCurrentDelete();
+            }}
           />
           <View style={[styles.buttons, isRTL ? styles.rowRtl : null]}>
-            <Pressable testID="app-delete-button" style={styles.button} onPress={confirmDelete}>
+            <Pressable
+              testID="app-delete-button"
+              style={styles.button}
+              onPress={(event) => {
+                keepFromPage(event);
+                confirmDelete();
+              }}
+            >
               <Icon name={iconsList.trash} size={30} color={red} />
               <PText color={red}>{strings.deleteBtnText}</PText>
             </Pressable>
@@ -135,7 +149,10 @@ export function AppCard({ app, onPress, afterDelete, onShare, updateCurrentDelet
               <Pressable
                 testID="app-share-button"
                 style={styles.button}
-                onPress={() => onShare(app)}
+                onPress={(event) => {
+                  keepFromPage(event);
+                  onShare(app);
+                }}
               >
                 <Icon name={iconsList.share} size={30} color={blue} />
                 <PText color={blue}>{strings.shareBtnText}</PText>

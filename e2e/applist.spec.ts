@@ -1,0 +1,75 @@
+import { test, expect } from "./fixtures";
+import { longPress } from "./support/press";
+
+async function startWithApps(page: import("@playwright/test").Page) {
+  // The browser's share sheet, recorded.
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { __shared: unknown[] }).__shared = shared;
+    Object.defineProperty(navigator, "share", {
+      value: async (data: unknown) => void shared.push(data),
+      configurable: true,
+    });
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({
+        applist: ["One", "Two", "Three"].map((name) => ({
+          jsonUrl: `${location.origin}/apps/${name.toLowerCase()}.json`,
+          appname: name.toLowerCase(),
+          title: `App ${name}`,
+          vidadader: "tvn",
+        })),
+      }),
+    ),
+  );
+  await page.reload();
+  await expect(page.getByTestId("app-card")).toHaveCount(3);
+}
+
+test("deleting an app asks first; Cancel keeps it, Yes removes it", async ({ page }) => {
+  await startWithApps(page);
+  await longPress(page, page.getByRole("button", { name: "App Two" }));
+  await page.getByTestId("app-delete-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Are you sure you want to delete App Two",
+  );
+  await page.getByText("Cancel", { exact: true }).click();
+  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+  await expect(page.getByTestId("app-card")).toHaveCount(3);
+  await page.getByTestId("app-delete-button").click();
+  await page.getByText("Yes, delete it").click();
+  await expect(page.getByTestId("app-card")).toHaveCount(2);
+  await expect(page.getByRole("button", { name: "App Two" })).toHaveCount(0);
+  const stored = await page.evaluate(() => localStorage.getItem("userdata") ?? "");
+  expect(stored).not.toContain("App Two");
+});
+
+test("a long press on another card moves the buttons; sharing is recorded", async ({ page }) => {
+  await startWithApps(page);
+  await longPress(page, page.getByRole("button", { name: "App One" }));
+  await longPress(page, page.getByRole("button", { name: "App Three" }));
+  await expect(page.getByTestId("app-share-button")).toHaveCount(1);
+  await page.getByTestId("app-share-button").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([
+      {
+        title: "App Three",
+        text: "App Three",
+        url: expect.stringContaining(encodeURIComponent("/apps/three.json")),
+      },
+    ]);
+});
+
+test("the add button offline shows the connection error and stays", async ({ page, context }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("my-apps-empty")).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId("plus-icon").click();
+  await expect(page.getByTestId("error-toast").first()).toContainText("Check your Wi-Fi connection");
+  await expect(page.getByTestId("appScanPage-page")).toHaveCount(0);
+});
