@@ -67,12 +67,12 @@ export class NFormState {
 
 export const nformState = (ctx: RouteContext) => ctx.state.get("nform", () => new NFormState());
 
-interface Caller {
+export interface Caller {
   login: string;
   installation: string;
 }
 
-class Refusal extends Error {}
+export class Refusal extends Error {}
 
 const text = (value: unknown): string => {
   if (value === undefined || value === null) return "";
@@ -82,7 +82,7 @@ const text = (value: unknown): string => {
 };
 
 /** Checks the WS-Security timestamp and user name token against the accounts. */
-function authenticate(soap: SoapRequest, state: NFormState): Caller {
+export function authenticate(soap: SoapRequest, state: NFormState): Caller {
   const security = (soap.header.Security ?? {}) as Record<string, any>;
   const expires = Date.parse(text(security.Timestamp?.Expires));
   if (!Number.isFinite(expires) || expires < Date.now())

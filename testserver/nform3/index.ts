@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { common, torvane } from "@wire/index";
 import { comparableText, numericValue, type ColumnDef, type Row, type Value } from "../nform/forms";
-import { nformState, type NFormState } from "../nform/operations";
+import { authenticate, nformState, Refusal, type NFormState } from "../nform/operations";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
 import { soapFault, soapResult, type SoapRequest } from "../soap";
 import { decodeRequest, requestText } from "../wire";
@@ -53,39 +53,7 @@ function plain(value: unknown): string {
 
 const textState = (ctx: RouteContext) => ctx.state.get("nform3", () => new TextState());
 
-class Refusal extends Error {}
 class BusinessError extends Error {}
-
-const text = (value: unknown): string => {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "object" && "#text" in (value as Record<string, unknown>))
-    return String((value as Record<string, unknown>)["#text"]);
-  return typeof value === "object" ? "" : String(value);
-};
-
-/** The same WS-Security check as the other form operations: timestamp, then user or token. */
-function authenticate(soap: SoapRequest, state: NFormState): string {
-  const security = (soap.header.Security ?? {}) as Record<string, any>;
-  const expires = Date.parse(text(security.Timestamp?.Expires));
-  if (!Number.isFinite(expires) || expires < Date.now())
-    throw new Refusal("The security timestamp is missing or expired");
-  const token = security.UsernameToken ?? {};
-  const [login = "", installation = ""] = text(token.Username).split("\t");
-  const password = text(token.Password);
-  if (login === "oidc_jwt") {
-    const known = state.accounts.tokens.find(
-      (t) => t.token === password && t.installation === installation,
-    );
-    if (known) return known.login;
-  } else if (
-    state.accounts.users.some(
-      (u) => u.login === login && u.password === password && u.installation === installation,
-    )
-  ) {
-    return login;
-  }
-  throw new Refusal("An error occurred when verifying security for the message");
-}
 
 /** A live session that the caller opened. */
 function liveSession(state: NFormState, login: string, rq: { Session?: string }): Session {
@@ -234,7 +202,7 @@ function handle(action: string, soap: SoapRequest, ctx: RouteContext): SoapReply
   let login: string;
   let rq: any;
   try {
-    login = authenticate(soap, state);
+    login = authenticate(soap, state).login;
     rq = decodeRequest(op.rq, requestText(soap));
   } catch (err) {
     if (err instanceof Refusal) return { status: 500, xml: soapFault(err.message) };
