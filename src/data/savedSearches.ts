@@ -1,6 +1,7 @@
 import { registry } from "@foundation/registry";
 import { storage } from "@platform/storage";
 import {
+  mergeConditionGroups,
   removeSavedSearch,
   upsertSavedSearch,
   type SavedCondition,
@@ -97,27 +98,9 @@ function keysOf(form: OForm): { own: string; generator: string } {
 export function mergeConditions(search: SavedSearchRecord): SavedSearchRecord {
   if (search.filter) return search;
   const { filter: _filter, filters, isConverted: _converted, ...rest } = search;
-  const Condition: SavedCondition[] = [];
-  for (const group of filters ?? []) {
-    if (!Array.isArray(group?.Condition)) continue;
-    for (const condition of group.Condition) {
-      const same = Condition.find(
-        (c) => c.ColumnName === condition.ColumnName && c.Operator === condition.Operator,
-      );
-      if (same) {
-        same.Values = [
-          ...(Array.isArray(same.Values) ? same.Values : []),
-          ...(Array.isArray(condition.Values) ? condition.Values : []),
-        ];
-      } else {
-        Condition.push({
-          ...condition,
-          Values: Array.isArray(condition.Values) ? [...condition.Values] : condition.Values,
-        });
-      }
-    }
-  }
-  return { ...rest, filter: { Condition, Operator: LogicalOperator.And } } as SavedSearchRecord;
+  // Stored groups without a condition list are passed over.
+  const groups = [...(filters ?? [])].filter((group) => Array.isArray(group?.Condition));
+  return { ...rest, filter: mergeConditionGroups(groups) } as SavedSearchRecord;
 }
 
 const SAVED_DATE = /\d{2}\/\d{2}\/\d{2}/;
