@@ -94,6 +94,24 @@ function monitorFailure(url: string, err: unknown, callOptions?: CallOptions) {
   });
 }
 
+/** The request; a failure is shown by `show`, sent to the monitor and thrown again. */
+async function reportedRequest(
+  url: string,
+  method: Method,
+  headers: Record<string, string> | undefined,
+  body: unknown,
+  callOptions: CallOptions | undefined,
+  show: (err: unknown) => void,
+): Promise<any> {
+  try {
+    return await restRequest(url, method, headers, body);
+  } catch (err) {
+    show(err);
+    monitorFailure(url, err, callOptions);
+    throw err;
+  }
+}
+
 /** One authorised JSON request; a failure is shown with its own text. */
 export async function apiCallRest(
   url: string,
@@ -102,16 +120,12 @@ export async function apiCallRest(
   body?: unknown,
   callOptions?: CallOptions,
 ): Promise<any> {
-  try {
-    return await restRequest(url, method, headers, body);
-  } catch (err) {
+  return reportedRequest(url, method, headers, body, callOptions, (err) => {
     const message = (err as Error | undefined)?.message ?? "";
     console.log("API call error:", message);
     const services = layerServices();
     services.messageHandler()?.showErrorOrWarning(true, message || services.texts().fatalError);
-    monitorFailure(url, err, callOptions);
-    throw err;
-  }
+  });
 }
 
 /** As `apiCallRest`; a failure always shows the questionnaire error text. */
@@ -122,15 +136,11 @@ export async function apiCallRestTemp(
   body?: unknown,
   callOptions?: CallOptions,
 ): Promise<any> {
-  try {
-    return await restRequest(url, method, headers, body);
-  } catch (err) {
+  return reportedRequest(url, method, headers, body, callOptions, (err) => {
     const services = layerServices();
     services.messageHandler()?.showErrorOrWarning(true, services.texts().questionnaireError);
     console.log("API Temp call error:", (err as Error | undefined)?.message);
-    monitorFailure(url, err, callOptions);
-    throw err;
-  }
+  });
 }
 
 /** Asks the server for links of the given kinds; the reply's messages are not shown. */
