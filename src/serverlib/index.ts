@@ -2,14 +2,7 @@
 import { withConvention, type Callback } from "./callbacks";
 import { formComponent, LOGIN_NOT_VALID_TEXT, type ServerMessageRecord } from "./formComponent";
 import { GMTDates, GMTTime } from "./gmt";
-import {
-  procStart as procStartEntry,
-  procStartActivate as procStartActivateEntry,
-  type ActivationLink,
-  type ProcError,
-  type ProcResult,
-  type ProgressFunc,
-} from "./Proc";
+import type { ActivationLink, ProcError, ProcResult, ProgressFunc } from "./Proc";
 import { LibraryState } from "./state";
 import { TorvaneApp, type LoginParams, type LoginResult } from "./TorvaneApp";
 import type { ApiErrorRecord, JsonRecord } from "./TvnCommon";
@@ -78,29 +71,6 @@ export function formStartEx(
       done.fail,
     );
   });
-}
-
-export function procStart(
-  name: string,
-  type: string,
-  progressFunc?: ProgressFunc,
-  dname?: unknown,
-  onSuccess?: Cb<ProcResult>,
-  onError?: Cb<ProcError>,
-): Promise<ProcResult> | undefined {
-  return procStartEntry(name, type, progressFunc, dname, onSuccess, onError);
-}
-
-export function procStartActivate(
-  name: string,
-  type: string,
-  link: ActivationLink | null | undefined,
-  progressFunc?: ProgressFunc,
-  dname?: unknown,
-  onSuccess?: Cb<ProcResult>,
-  onError?: Cb<ProcError>,
-): Promise<ProcResult> | undefined {
-  return procStartActivateEntry(name, type, link, progressFunc, dname, onSuccess, onError);
 }
 
 /** Signs in; the success value is the login result object. */
@@ -184,6 +154,8 @@ export {
   Proc,
   ProcStart,
   ProcStartActivate,
+  procStart,
+  procStartActivate,
   InvokeLabels,
   ProcParamZoomValue,
 } from "./Proc";
