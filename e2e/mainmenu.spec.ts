@@ -67,3 +67,35 @@ test("offline, the cards that need the network are disabled and the banner shows
   await context.setOffline(false);
   await expect(page.getByTestId("offline-banner")).toHaveCount(0);
 });
+
+test("the drawer opens on the right with the company, its profiles, app information and logout", async ({
+  page,
+}) => {
+  await startWithMenuApp(page);
+  await page.getByTestId("main-menu-button-icon").last().click();
+  const drawer = page.getByTestId("drawer-menu");
+  await expect(drawer).toBeVisible();
+  const box = (await drawer.boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(400);
+  expect(box.x).toBeGreaterThan(50);
+  await expect(page.getByTestId("drawer-app-title")).toHaveText("Mirkan Menu");
+  await expect(page.getByTestId("company-title")).toContainText("Demo Company Ltd");
+  // Two companies: the list offers them; the one with two profiles goes on to its profiles.
+  await page.getByTestId("choose-company-button").click();
+  await expect(page.getByTestId("company-select-header")).toHaveText("Select company");
+  await page.getByTestId("dropdown-select-item_demo2").click();
+  await expect(page.getByTestId("company-title")).toHaveText("Second Demo Company");
+  await page.getByTestId("choose-company-button").click();
+  await page.getByTestId("dropdown-select-item_demo").click();
+  await expect(page.getByTestId("company-select-header")).toHaveText("Select profile");
+  await page.getByTestId("dropdown-select-item_stock").click();
+  await expect(page.getByTestId("company-title")).toHaveText("Demo Company Ltd (Warehouse)");
+  await expect(page.getByTestId("company-select-header")).toHaveCount(0);
+
+  await page.getByText("App General Info", { exact: true }).click();
+  await expect(page.getByTestId("app-info-view")).toContainText("Software Version");
+  await page.getByText("Ok, I got it").click();
+
+  await page.getByTestId("logout-button").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+});

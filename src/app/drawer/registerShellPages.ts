@@ -1,9 +1,11 @@
 import { Pages } from "@foundation/constants/routes";
+import { setDrawerMenus } from "../navigation/DrawerContent";
 import { setPagePair, setSinglePage } from "../navigation/pages";
 import { AppScanPage } from "../pages/AppScanPage";
 import { MainMenu } from "../pages/MainMenu";
 import { MyApps } from "../pages/MyApps";
 import { QRCodeScanner } from "../pages/QRCodeScanner";
+import { DrawerMenu } from "./DrawerMenu";
 
 /** Puts the app list, the scan pages, the and the main menu into the shell. */
 export function registerShellPages(): void {
@@ -12,4 +14,5 @@ export function registerShellPages(): void {
   setPagePair(Pages.AppScanPage, AppScanPage);
   setPagePair(Pages.QRCodeScanner, QRCodeScanner);
   setPagePair(Pages.Main, MainMenu);
+  setDrawerMenus(DrawerMenu);
 }

@@ -1,0 +1,217 @@
+import { useMemo } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useDrawerStatus } from "@react-navigation/drawer";
+import { observer } from "mobx-react-lite";
+import { Pages, Transactions } from "@foundation/constants/routes";
+import { isRecentlyViewedSupported } from "@foundation/codeBase";
+import { sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import { scale } from "@foundation/scale";
+import { userData as currentUserData } from "@foundation/services/StorageService";
+import { strings } from "@foundation/strings";
+import { iconsList } from "@foundation/styles";
+import { blue, gray20, gunmetal80, purplishGray, red } from "@foundation/styles/colors";
+import { Button, HSize, HText, PSize } from "@ui/common";
+import { Logo } from "@ui/kit";
+import { handlersHolder } from "../handlers/handlersHolder";
+import type { DrawerMenuProps } from "../navigation/DrawerContent";
+import type { AppService } from "../services/AppService";
+import type { ConfigService } from "../services/ConfigService";
+import { openURL } from "../services/connection";
+import { AppInfoView } from "./AppInfoView";
+import { CompanySelect } from "./CompanySelect";
+import { checkInternetConnection } from "./useCheckInternetConnection";
+
+export interface MenuEntry {
+  title?: string;
+  icon: string;
+  onPress: () => void;
+  hide?: boolean;
+}
+
+export const emailProc = { itype: "P", name: "GMAIL", pos: 0, title: "", type: "P" };
+export const smtpMailProc = { itype: "P", name: "SMTPMAIL", pos: 0, title: "", type: "P" };
+
+type Navigation = DrawerMenuProps["navigation"];
+
+function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
+  return (
+    <Button
+      outline
+      testID="drawer-item-menu-button"
+      accessibilityRole="menuitem"
+      title={title}
+      onPress={onPress}
+      isRTL={isRTL}
+      iconProps={{ name: icon, size: 30, color: blue }}
+      textProps={{ size: PSize.H1, color: gunmetal80 }}
+      style={styles.item}
+    />
+  );
+}
+
+/** The side drawer's content: user and company, the entries, and the logout button. */
+export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
+  const status = useDrawerStatus();
+  const userData = currentUserData();
+  const config = registry.configService as ConfigService;
+  const close = () => navigation.closeDrawer();
+  // The pages live in the main stack inside the drawer's one screen.
+  const open = (route: string, params?: object) =>
+    navigation.navigate("Home", { screen: route, params });
+
+  const openUrl = async (url: string) => {
+    if (!(await checkInternetConnection())) return;
+    close();
+    try {
+      await openURL(url);
+    } catch (failure) {
+      void handlersHolder.messageHandler?.showErrorOrWarning(true, (failure as Error).message);
+    }
+  };
+
+  const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
+    const procService = registry.peek("procService") as
+      | { startProcedure?: (...args: unknown[]) => unknown }
+      | undefined;
+    void procService?.startProcedure?.(
+      entity,
+      undefined,
+      () => open(Pages.Main, { transition: "opacity", transaction }),
+      () => open(Pages.Proc, { ent: entity, transition: "popup" }),
+    );
+    sendMonitor({ transaction });
+  };
+
+  const openEmailSettings = async () => {
+    if (!(await checkInternetConnection())) return;
+    close();
+    sendMonitor({ transaction: Transactions.EMAIL_BTN });
+    const options = handlersHolder.optionsHandler as
+      | { openPicker?: (items: unknown[], title?: string) => void }
+      | null;
+    options?.openPicker?.(
+      [
+        { text: strings.gmail, onPress: () => startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN) },
+        {
+          text: strings.otherServers,
+          onPress: () => startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
+        },
+      ],
+      strings.setEmailWith,
+    );
+  };
+
+  const isLoggedIn = userData.isLoggedIn;
+  const entries = useMemo<MenuEntry[]>(
+    () => [
+      {
+        title: strings.myApps,
+        icon: iconsList.apps,
+        onPress: () => {
+          (registry.appService as AppService).clearCurrentApp();
+          close();
+          open(Pages.MyApps);
+        },
+      },
+      {
+        title: strings.recentlyViewed,
+        icon: iconsList.history,
+        hide: !(isLoggedIn && isRecentlyViewedSupported()),
+        onPress: async () => {
+          if (!(await checkInternetConnection())) return;
+          close();
+          open(Pages.RecentlyViewedPage);
+        },
+      },
+      {
+        title: strings.emailSettings,
+        icon: iconsList.mail,
+        hide: !isLoggedIn,
+        onPress: () => void openEmailSettings(),
+      },
+      { title: strings.policy, icon: iconsList.security, onPress: () => void openUrl(strings.policyURL) },
+      { title: strings.terms, icon: iconsList.copyrights, onPress: () => void openUrl(strings.termsURL) },
+      {
+        title: strings.appGeneralInfo,
+        icon: iconsList.app_info,
+        onPress: () =>
+          void handlersHolder.messageHandler?.showErrorOrWarning(
+            false,
+            <AppInfoView />,
+            undefined,
+            undefined,
+            { displayCloseButton: true, title: strings.appGeneralInfoTitle },
+          ),
+      },
+    ],
+    // Rebuilt when the signed-in state changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [isLoggedIn],
+  );
+
+  const logout = async () => {
+    close();
+    await config.clearLogin();
+    open(Pages.MyApps);
+    const oid = config.getOidService() as { isOID?: boolean } | undefined;
+    if (currentUserData().currentApp && !oid?.isOID) open(Pages.Login);
+  };
+
+  if (status !== "open") return null;
+  return (
+    <View style={styles.page}>
+      <View testID="company-select-header-view">
+        <CompanySelect userData={userData} closeDrawer={close} />
+        {userData.isCurrentApp ? (
+          <View style={styles.appBar}>
+            <HText testID="drawer-app-title" size={HSize.H2} numberOfLines={1}>
+              {userData.appTitle}
+            </HText>
+          </View>
+        ) : null}
+      </View>
+      <ScrollView testID="drawer-menu" style={styles.menu}>
+        {entries.map((entry, index) =>
+          entry.hide ? null : <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
+        )}
+      </ScrollView>
+      <View style={[styles.footer, isRTL ? styles.rowRtl : null]}>
+        <View style={styles.logo}>
+          <Logo width={scale(100)} height={scale(25)} />
+        </View>
+        <Button
+          outline
+          testID="logout-button"
+          title={strings.logout}
+          onPress={() => void logout()}
+          isRTL={isRTL}
+          iconProps={{ name: iconsList.logout, size: 30, color: red }}
+          textProps={{ size: PSize.H5, color: purplishGray }}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "white" },
+  appBar: {
+    height: scale(63),
+    justifyContent: "center",
+    paddingHorizontal: scale(25),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: gray20,
+  },
+  menu: { flex: 1 },
+  item: { paddingHorizontal: scale(20), paddingVertical: scale(8) },
+  footer: {
+    height: scale(80),
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingHorizontal: scale(20),
+  },
+  rowRtl: { flexDirection: "row-reverse" },
+  logo: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: gray20, paddingTop: 8 },
+});
