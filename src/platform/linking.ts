@@ -8,23 +8,17 @@ export interface LinkingApi {
 }
 
 const LINK_PARAM = "link";
+// Read when the module loads: the navigators rewrite the address as soon as they start.
+const openingSearch = typeof location === "undefined" ? "" : location.search;
 const MESSAGE_TYPE = "mirkan-link";
 
 /**
- * In a browser the opening link comes as `?link=<link>` in the page address (taken out once
- * read), and a link while running as a same-origin window message {type: "mirkan-link", url}.
+ * In a browser the opening link comes as `?link=<link>` in the address the page is loaded with,
+ * and a link while running as a same-origin window message {type: "mirkan-link", url}.
  */
 export function createBrowserLinking(): LinkingApi {
   return {
-    getInitialURL: async () => {
-      const params = new URLSearchParams(location.search);
-      const link = params.get(LINK_PARAM);
-      if (link === null) return null;
-      params.delete(LINK_PARAM);
-      const rest = params.toString();
-      history.replaceState(history.state, "", `${location.pathname}${rest ? `?${rest}` : ""}`);
-      return link;
-    },
+    getInitialURL: async () => new URLSearchParams(openingSearch).get(LINK_PARAM),
     addEventListener: (listener) => {
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== location.origin) return;

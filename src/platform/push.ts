@@ -49,6 +49,8 @@ export interface Push {
 }
 
 const DEVICE_KEY = "mirkan.pushDevice";
+// Read when the module loads: the navigators rewrite the address as soon as they start.
+const openingSearch = typeof location === "undefined" ? "" : location.search;
 
 function deviceId(): string {
   let id = localStorage.getItem(DEVICE_KEY);
@@ -62,7 +64,7 @@ function deviceId(): string {
 /**
  * The browser's push: the server streams messages to this browser's device id, and local
  * notifications are banners in the page that the user can tap. The app is opened from a
- * notification with `?notification=<message id>` in its address.
+ * notification with `?notification=<message id>` in the address it is loaded with.
  */
 export function createBrowserPush(base = ""): Push {
   const foreground = new Set<(m: PushMessage) => Promise<void> | void>();
@@ -138,12 +140,8 @@ export function createBrowserPush(base = ""): Push {
       return answer === "granted" ? 1 : answer === "denied" ? 0 : -1;
     },
     getInitialNotification: async () => {
-      const params = new URLSearchParams(location.search);
-      const id = params.get("notification");
+      const id = new URLSearchParams(openingSearch).get("notification");
       if (!id || !/^[A-Za-z0-9_-]{1,64}$/.test(id)) return null;
-      params.delete("notification");
-      const rest = params.toString();
-      history.replaceState(history.state, "", `${location.pathname}${rest ? `?${rest}` : ""}`);
       const reply = await fetch(`${base}/push/messages/${id}`);
       if (!reply.ok) return null;
       return (await reply.json()) as PushMessage;
