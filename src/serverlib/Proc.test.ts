@@ -15,6 +15,8 @@ import {
   requestLog,
   startLibraryServer,
 } from "./test/libraryServer";
+import { makeDone } from "./callbacks";
+import { Proc, ProcParamZoomValue, ProcStart } from "./Proc";
 
 let server: TestServer;
 
@@ -322,5 +324,48 @@ describe("uploads", () => {
       .filter((l) => l.operation === "ProcUploadFileParamMob")
       .at(-1);
     expect(closing?.detail).toMatchObject({ total: "AQIDBAU=".length });
+  });
+});
+
+describe("the zoom of an input parameter", () => {
+  const startSession = () =>
+    new Promise<{ session: Proc; first: ProcResult }>((resolve, reject) => {
+      const session = ProcStart(
+        "TOUR",
+        "P",
+        undefined,
+        "demo",
+        makeDone<ProcResult, ProcError>((first) => resolve({ session, first }), reject),
+      );
+    });
+
+  it("gives no value when the zoom opens no form, and the chosen one after the zoom form", async () => {
+    const { session, first } = await startSession();
+    const p = proc(first);
+    expect(await p.formZoom(4, undefined, undefined, undefined, undefined)).toMatchObject({
+      proc: p,
+      type: "zoomvalue",
+      haszoom: 0,
+      field: 4,
+      value: "",
+    });
+    const zoom = { nativeZoom: { link: "L-17" }, proc: session, fieldID: 4 };
+    expect(await ProcParamZoomValue(session, zoom)).toEqual({
+      proc: p,
+      type: "zoomvalue",
+      haszoom: 1,
+      field: 4,
+      value: "L-17",
+    });
+  });
+
+  it.each(["ProcParamZoomMob", "ProcParamZoomValueMob"])("reports a failed %s", async (op) => {
+    const { session, first } = await startSession();
+    await control(server, "fail", { operation: op, status: 500 });
+    const call =
+      op === "ProcParamZoomMob"
+        ? proc(first).formZoom(4, undefined, undefined, undefined, undefined)
+        : ProcParamZoomValue(session, { nativeZoom: {}, proc: session, fieldID: 4 });
+    await expect(call).rejects.toMatchObject({ proc: proc(first), type: expect.any(String) });
   });
 });

@@ -43,6 +43,8 @@ export interface ProcError {
 }
 
 type ProcDone = Done<ProcResult, ProcError>;
+/** What a failure is reported to: a procedure call's or a zoom's completion. */
+type Fails = Pick<Done<unknown, ProcError>, "fail">;
 type Cb<T> = Callback<T>;
 export type ProgressFunc = ((proc: ProcObject, percent: number) => void) | null | undefined;
 export type UploadProgress =
@@ -71,72 +73,27 @@ export interface ActivationLink {
   linkid?: string;
 }
 
+/** A call of the procedure object: its own arguments, then the success and error callbacks. */
+type ProcCall<A extends unknown[]> = (
+  ...args: [...A, onSuccess?: Cb<ProcResult>, onError?: Cb<ProcError>]
+) => Promise<ProcResult> | undefined;
+
 /** The caller-facing procedure object, built once per session. */
 export interface ProcObject {
   title: string;
   name: string;
   session: string;
-  message(
-    answer: number,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  inputFields(
-    answer: number,
-    data: unknown,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  inputOptions(
-    answer: number,
-    field: number,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  inputHelp(
-    answer: number,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  reportOptions(
-    answer: number,
-    format: number,
-    options: unknown,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  documentOptions(
-    answer: number,
-    format: number,
-    options: unknown,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  continueProc(
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  clientContinue(
-    data?: unknown,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  cancel(onSuccess?: Cb<ProcResult>, onError?: Cb<ProcError>): Promise<ProcResult> | undefined;
-  choose(
-    field: number,
-    text: string,
-    data: unknown,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  searchAction(
-    field: number,
-    text: string,
-    action: number,
-    data: unknown,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
+  message: ProcCall<[answer: number]>;
+  inputFields: ProcCall<[answer: number, data: unknown]>;
+  inputOptions: ProcCall<[answer: number, field: number]>;
+  inputHelp: ProcCall<[answer: number]>;
+  reportOptions: ProcCall<[answer: number, format: number, options: unknown]>;
+  documentOptions: ProcCall<[answer: number, format: number, options: unknown]>;
+  continueProc: ProcCall<[]>;
+  clientContinue: ProcCall<[data?: unknown]>;
+  cancel: ProcCall<[]>;
+  choose: ProcCall<[field: number, text: string, data: unknown]>;
+  searchAction: ProcCall<[field: number, text: string, action: number, data: unknown]>;
   formZoom(
     field: number,
     onShowMessage: unknown,
@@ -146,19 +103,8 @@ export interface ProcObject {
     onSuccess?: Cb<unknown>,
     onError?: Cb<unknown>,
   ): Promise<unknown> | undefined;
-  uploadFile(
-    file: Blob | null | undefined,
-    onProgress?: UploadProgress,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
-  uploadDataUrl(
-    data: string,
-    suffix: string,
-    onProgress?: UploadProgress,
-    onSuccess?: Cb<ProcResult>,
-    onError?: Cb<ProcError>,
-  ): Promise<ProcResult> | undefined;
+  uploadFile: ProcCall<[file: Blob | null | undefined, onProgress?: UploadProgress]>;
+  uploadDataUrl: ProcCall<[data: string, suffix: string, onProgress?: UploadProgress]>;
   cancelFileUpload(): void;
   isSupported(name: string): boolean;
 }
@@ -390,21 +336,29 @@ export class Proc implements ConnectionHolder {
         d.fail(this.error("Error", errorText(err)));
         return;
       }
-      try {
-        this.ProcStep(reply, operation, true, d);
-      } catch (err) {
-        d.fail(this.error("Error", errorText(err)));
-      }
+      this.stepOrFail(reply, operation, d);
     };
-    response.OnTvnError = (text, busy) => {
-      done?.fail(this.error(busy ? "ServerBusy" : "Error", text ?? ""));
-    };
+    response.OnTvnError = this.tripFailed(done);
     return response;
+  }
+
+  /** Steps a reply; one the step machine cannot read fails the call. */
+  private stepOrFail(reply: JsonRecord, operation: string, done: ProcDone): void {
+    try {
+      this.ProcStep(reply, operation, true, done);
+    } catch (err) {
+      done.fail(this.error("Error", errorText(err)));
+    }
+  }
+
+  /** The error handler of a server trip: "ServerBusy" while the server is busy, else "Error". */
+  private tripFailed(done: Fails | undefined): WCFResponse["OnTvnError"] {
+    return (text, busy) => done?.fail(this.error(busy ? "ServerBusy" : "Error", text ?? ""));
   }
 
   /** Runs `send` with the ordinary client; a client that cannot be made fails the call. */
   private send(
-    done: ProcDone | undefined,
+    done: Fails | undefined,
     send: (client: WCFService) => void,
     cancelClient = false,
   ): void {
@@ -887,11 +841,7 @@ export class Proc implements ConnectionHolder {
     } else if (step === "waitexecution") {
       this.WaitProcess(this.waitAutoProgress, done);
     } else {
-      try {
-        this.ProcStep(reply, operation, true, done);
-      } catch (err) {
-        done.fail(this.error("Error", errorText(err)));
-      }
+      this.stepOrFail(reply, operation, done);
     }
   }
 
@@ -1025,11 +975,7 @@ export class Proc implements ConnectionHolder {
       }
       const step = P.step === undefined || P.step === null ? undefined : textOf(P.step);
       if ((step !== undefined && step !== "upload") || Array.isArray(P.Message)) {
-        try {
-          this.ProcStep(reply, operation, true, done);
-        } catch (err) {
-          done.fail(this.error("Error", errorText(err)));
-        }
+        this.stepOrFail(reply, operation, done);
         return;
       }
       if (isLast) {
@@ -1053,8 +999,7 @@ export class Proc implements ConnectionHolder {
       }
       this.UploadLoop(section + 1, uploadStep ? fileName : nextName, contents, onProgress, done);
     };
-    response.OnTvnError = (text, busy) =>
-      done.fail(this.error(busy ? "ServerBusy" : "Error", text ?? ""));
+    response.OnTvnError = this.tripFailed(done);
     const sendMode = isLast ? 2 : mode;
     this.send(done, (c) => {
       if (uploadStep)
@@ -1115,8 +1060,7 @@ export class Proc implements ConnectionHolder {
       if (convertDates) this.isoLines(search.SearchLine, field);
       done.ok(this.result("Search", { Search: search }));
     };
-    response.OnTvnError = (text, busy) =>
-      done.fail(this.error(busy ? "ServerBusy" : "Error", text ?? ""));
+    response.OnTvnError = this.tripFailed(done);
     return response;
   }
 
@@ -1160,8 +1104,7 @@ export class Proc implements ConnectionHolder {
         ),
       );
     };
-    response.OnTvnError = (t, busy) =>
-      done.fail(this.error(busy ? "ServerBusy" : "Error", t ?? ""));
+    response.OnTvnError = this.tripFailed(done);
     this.send(done, (c) =>
       ops.ProcParamChooseMobAsync(c, this.privateSession, sentField, encoded, response),
     );
@@ -1242,16 +1185,35 @@ export class Proc implements ConnectionHolder {
       }
       done.ok(this.result("zoomvalue", { haszoom: 0, field, value: "" }));
     };
-    response.OnTvnError = (text, busy) =>
-      done.fail(this.error(busy ? "ServerBusy" : "Error", text ?? ""));
-    let client: WCFService;
-    try {
-      client = this.GetConnection();
-    } catch (err) {
-      done.fail(this.error("Error", errorText(err)));
-      return;
-    }
-    ops.ProcParamZoomMobAsync(client, this.privateSession, field, response);
+    response.OnTvnError = this.tripFailed(done);
+    this.send(done, (c) => ops.ProcParamZoomMobAsync(c, this.privateSession, field, response));
+  }
+
+  /** The zoom form has ended: asks for the value the zoom chose. */
+  ParamZoomValue(formZoom: FormZoom, done: ProcDone): void {
+    const response = new WCFResponse();
+    response.OnTvnResponse = (text) => {
+      const P = procedureOf(parseReply(text));
+      const E = arrayOf(recordOf(arrayOf(P.Parameters)?.[0]).EditField)?.[0];
+      const e = recordOf(E);
+      done.ok(
+        this.result("zoomvalue", {
+          haszoom: intOf(P.haszoom),
+          field: E === undefined ? 0 : intOf(e.field),
+          value: E === undefined ? "" : textOf(e.value),
+        }),
+      );
+    };
+    response.OnTvnError = this.tripFailed(done);
+    this.send(done, (c) =>
+      ops.ProcParamZoomValueMobAsync(
+        c,
+        this.privateSession,
+        formZoom.fieldID,
+        textOf(formZoom.nativeZoom.link),
+        response,
+      ),
+    );
   }
 
   // The label-printing flow
@@ -1483,39 +1445,7 @@ export function ProcParamZoomValue(
   onSuccess?: Cb<ProcResult>,
   onError?: Cb<ProcError>,
 ): Promise<ProcResult> | undefined {
-  return withConvention<ProcResult, ProcError>(onSuccess, onError, (done) => {
-    const response = new WCFResponse();
-    response.OnTvnResponse = (text) => {
-      const P = procedureOf(parseReply(text));
-      const E = arrayOf(recordOf(arrayOf(P.Parameters)?.[0]).EditField)?.[0];
-      const e = recordOf(E);
-      done.ok({
-        proc: session.GetProc(),
-        type: "zoomvalue",
-        haszoom: intOf(P.haszoom),
-        field: E === undefined ? 0 : intOf(e.field),
-        value: E === undefined ? "" : textOf(e.value),
-      });
-    };
-    response.OnTvnError = (text, busy) =>
-      done.fail({
-        proc: session.GetProc(),
-        type: busy ? "ServerBusy" : "Error",
-        message: text ?? "",
-      });
-    let client: WCFService;
-    try {
-      client = session.GetConnection();
-    } catch (err) {
-      done.fail({ proc: session.GetProc(), type: "Error", message: errorText(err) });
-      return;
-    }
-    ops.ProcParamZoomValueMobAsync(
-      client,
-      session.privateSession,
-      formZoom.fieldID,
-      textOf(formZoom.nativeZoom.link),
-      response,
-    );
-  });
+  return withConvention<ProcResult, ProcError>(onSuccess, onError, (done) =>
+    session.ParamZoomValue(formZoom, done),
+  );
 }
