@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerStorageService, registry } from "@foundation/registry";
+import { StorageService } from "@foundation/services/StorageService";
+import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
+import { createMemoryStorage, setStorage } from "@platform/storage";
+import { createFakePush, setPush } from "@platform/push";
+import { extractLinkParams } from "./LinkService";
+import * as links from "./LinkService";
+import {
+  getInitialNotification,
+  handleNotificationOpen,
+  subscribeToAppTopics,
+  topicPrefix,
+  unsubscribeFromAppTopics,
+  unsubscribeFromTopicsByUser,
+  zoomParamsOf,
+} from "./NotificationService";
+
+let push: ReturnType<typeof createFakePush>;
+const userData = () => registry.storageService.userData;
+const app = (appname: string, forms: string[]) => ({
+  appname,
+  vidadader: "demo.ini",
+  url: "https://erp/main",
+  forms_list: forms,
+});
+
+beforeEach(async () => {
+  setStorage(createMemoryStorage());
+  setSecureStore(createMemorySecureStore());
+  registerStorageService(new StorageService());
+  await registry.storageService.getUserData();
+  push = createFakePush();
+  setPush(push);
+});
+
+describe("topics", () => {
+  it.each([
+    [7, "demo.ini", "https://erp/main", "7demoerp~main"],
+    [7, "Demo.INI", "http://erp/main", "7demo.inihttp~~~erp~main"],
+    [12, "a b.ini", "https://h:8080/x", "12a~bh~8080~x"],
+  ])("user %s, %s on %s gives the prefix %s", (user, ini, url, prefix) => {
+    expect(topicPrefix(user, ini, url)).toBe(prefix);
+  });
+
+  it("subscribes each form once and maps shared topics to both apps", () => {
+    userData().setCurrentApp(app("one", ["ORDERS", "CUSTOMERS"]));
+    subscribeToAppTopics(7);
+    subscribeToAppTopics(7);
+    userData().setCurrentApp(app("two", ["ORDERS"]));
+    subscribeToAppTopics(7);
+    expect(push.topics).toEqual(["7demoerp~mainORDERS", "7demoerp~mainCUSTOMERS"]);
+    expect(userData().topics).toEqual({
+      "7demoerp~mainORDERS": ["one", "two"],
+      "7demoerp~mainCUSTOMERS": ["one"],
+    });
+    unsubscribeFromAppTopics("two");
+    expect(push.left).toEqual([]);
+    unsubscribeFromAppTopics("one");
+    expect(push.left.sort()).toEqual(["7demoerp~mainCUSTOMERS", "7demoerp~mainORDERS"]);
+  });
+
+  it("sign-out leaves exactly the user's topics of the app, not others holding the same digits", () => {
+    userData().setCurrentApp(app("one", ["ORDERS"]));
+    subscribeToAppTopics(7);
+    subscribeToAppTopics(17);
+    userData().setAppToTopic("7otherhostORDERS", "other");
+    userData().setAppToTopic("71demoerp~mainORDERS", "one");
+    unsubscribeFromTopicsByUser(7);
+    expect(push.left).toEqual(["7demoerp~mainORDERS"]);
+    expect(Object.keys(userData().topics).sort()).toEqual([
+      "17demoerp~mainORDERS",
+      "71demoerp~mainORDERS",
+      "7otherhostORDERS",
+    ]);
+  });
+});
+
+describe("notifications", () => {
+  it("takes only the record's fields from the data of a notification", () => {
+    expect(
+      zoomParamsOf({ form: "ORDERS", zoom: "SO1", company: "c", vidadader: "v", proc: { name: "X" }, onGoBack: "x", standalone: "1" }),
+    ).toEqual({ transaction: "OpenNotification", form: "ORDERS", zoom: "SO1", company: "c", vidadader: "v" });
+    expect(zoomParamsOf({ transaction: "Mine" }).transaction).toBe("Mine");
+  });
+
+  it("opens the record with a navigate that marks the zoom back, and ignores one without data", () => {
+    const startZoom = vi.spyOn(links, "startZoom").mockResolvedValue();
+    const navigate = vi.fn();
+    handleNotificationOpen({ title: "t" }, navigate, true);
+    expect(startZoom).not.toHaveBeenCalled();
+    handleNotificationOpen({ id: "n1", messageId: "m1", data: { form: "F", zoom: "1" } }, navigate, true);
+    expect(push.cancelled).toEqual(["n1"]);
+    startZoom.mockRestore();
+  });
+
+  it.each([
+    [-1, 1],
+    [0, 0],
+    [1, 0],
+  ])("permission %s asks %s times", async (state, asked) => {
+    push.setPermission(state);
+    await getInitialNotification();
+    expect(push.requested).toBe(asked);
+  });
+});
+
+describe("record links", () => {
+  it.each([
+    ["base#ORDERS:SO1:demo:tvn", { form: "ORDERS", zoom: "SO1", company: "demo", vidadader: "tvn", lightURL: undefined }],
+    ["base@ ORDERS : SO1 :demo:TVN:extra#https://light/x", { form: "ORDERS", zoom: "SO1", vidadader: "TVN", lightURL: "https://light/x" }],
+    ["base%23ORDERS%3ASO1%3Ademo%3Atvn", { form: "ORDERS", zoom: "SO1" }],
+  ])("%s", (url, expected) => {
+    expect(extractLinkParams(url)).toMatchObject({ ...expected, transaction: "DeepLink" });
+  });
+
+  it.each([["base#ORDERS:SO1:demo"], ["no-separator"], ["%E0%A4%A"], [""], [undefined]])(
+    "%s is not a record link",
+    (url) => expect(extractLinkParams(url)).toBeUndefined(),
+  );
+});

@@ -1,0 +1,152 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  registerAppService,
+  registerConfigService,
+  registerCookieService,
+  registerStorageService,
+  registry,
+} from "@foundation/registry";
+import { setSettings } from "@foundation/settings";
+import { StorageService } from "@foundation/services/StorageService";
+import { CookieService } from "@foundation/services/CookieService";
+import { strings } from "@foundation/strings";
+import { authProperties } from "@data/requestProperties";
+import { formService } from "@data/FormService";
+import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
+import { createMemoryStorage, setStorage } from "@platform/storage";
+import { startTestServer, type TestServer } from "@testserver/server";
+import { handlersHolder } from "../handlers/handlersHolder";
+import { MessageHandlerModel, type ToastRequest } from "../handlers/MessageHandlerModel";
+import { AppService } from "./AppService";
+import { ConfigService, ServerResponseCode, noUser } from "./ConfigService";
+import { isKnownServerUrl } from "./LinkService";
+
+let server: TestServer;
+let config: ConfigService;
+let toasts: ToastRequest[];
+
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  setStorage(createMemoryStorage());
+  setSecureStore(createMemorySecureStore());
+  setSettings({ developmentServers: [server.origin] });
+  registerStorageService(new StorageService());
+  registerAppService(new AppService());
+  registerCookieService(new CookieService());
+  config = registerConfigService(new ConfigService()) as ConfigService;
+  await registry.storageService.getUserData();
+  strings.setLocaleStrings(3);
+  toasts = [];
+  handlersHolder.messageHandler = new MessageHandlerModel((t) => toasts.push(t));
+  await config.initApp({ jsonUrl: `${server.origin}/apps/demo.json` });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  handlersHolder.messageHandler = null;
+  setSettings(undefined);
+});
+
+const userData = () => registry.storageService.userData;
+
+describe("password sign-in", () => {
+  it("stores the sign-in, the company and the full name, and builds the forms", async () => {
+    await expect(config.login("demo", "demo")).resolves.toBeNull();
+    // The server gives the login name as the user's name.
+    expect(userData()).toMatchObject({ userName: "demo", userFullName: "demo" });
+    expect(userData().isLoggedIn).toBe(true);
+    expect(userData().company?.dname).toBe("demo");
+    expect(config.companies.map((c) => c.dname)).toEqual(["demo", "demo2"]);
+    expect(Object.keys(formService().oForms)).toContain("CUSTOMERS");
+  });
+
+  it("waits for the request properties before the forms, however slow the address probe", async () => {
+    // A base address makes the request properties probe for the service first.
+    config.config!.url = server.origin;
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (init?.method === "OPTIONS") await new Promise((r) => setTimeout(r, 300));
+      return realFetch(input, init);
+    });
+    await config.login("demo", "demo");
+    expect(authProperties.properties?.Credentials).toEqual({
+      Simple: { Userlogin: "demo", Password: "demo" },
+    });
+    expect(authProperties.properties?.Userlogin).toBe("demo");
+  });
+
+  it.each([
+    ["expired", ServerResponseCode.LoginExpired, true],
+    ["locked", ServerResponseCode.LoginFailed, false],
+  ])("user %s is refused with %s; expired flag %s", async (user, code, expired) => {
+    await expect(config.login(user, user)).rejects.toMatchObject({ code });
+    expect(config.passwordExpired).toBe(expired);
+    expect(userData().isLoggedIn).toBe(false);
+  });
+
+  it("signing in again without anything stored fails with no-user and sends nothing", async () => {
+    const before = server.control.log.length;
+    await expect(config.loginWithLocalData()).rejects.toEqual({ code: noUser });
+    expect(server.control.log.length).toBe(before);
+  });
+
+  it("a stored company the server no longer lists falls back to the app's company", async () => {
+    userData().setCompany({ dname: "gone", title: "" });
+    await config.login("demo", "demo");
+    expect(userData().company?.dname).toBe("demo");
+  });
+
+  it("setCompanyByCompanyKey changes nothing for the current or an unknown key", async () => {
+    await config.login("demo", "demo");
+    const current = userData().company;
+    config.setCompanyByCompanyKey("demo");
+    config.setCompanyByCompanyKey("nowhere");
+    expect(userData().company).toBe(current);
+    config.setCompanyByCompanyKey("demo2");
+    expect(userData().company?.dname).toBe("demo2");
+    expect(authProperties.properties?.Dname).toBe("demo2");
+  });
+});
+
+describe("sign-out", () => {
+  it("clears the stored sign-in and the secrets of the request properties", async () => {
+    await config.login("demo", "demo");
+    await config.clearLogin();
+    expect(userData().isLoggedIn).toBe(false);
+    expect(userData().userName).toBeUndefined();
+    expect(authProperties.properties?.Credentials).toBeUndefined();
+    expect(authProperties.properties?.Asapi?.Key).toBeUndefined();
+    expect(authProperties.appKeyFunc).toBeUndefined();
+    // The rest stays for the next sign-in to replace.
+    expect(authProperties.properties?.Vidadader).toBe("tvn");
+  });
+
+  it("ends the local sign-in of an OpenID app even when the revocation fails", async () => {
+    await config.login("demo", "demo");
+    const oid = { isOID: true, accessToken: "t", loginOid: vi.fn(), logout: vi.fn() };
+    oid.logout.mockRejectedValue({ message: "offline" });
+    vi.spyOn(config, "getOidService").mockReturnValue(oid);
+    await config.clearLogin();
+    expect(oid.logout).toHaveBeenCalled();
+    expect(userData().isLoggedIn).toBe(false);
+    expect(toasts).toMatchObject([{ kind: "error", message: "offline" }]);
+  });
+});
+
+it("the forgot-password address carries the installation and the language", () => {
+  expect(config.getForgotPasswordURL()).toBe(
+    `${server.origin}/torvane/tvnhtml.dll?WWWCHPWD&_vidadader=tvn&_uselang=3`,
+  );
+});
+
+it.each([
+  ["https", true],
+  ["http", false],
+])("a light-client address over %s on a known server's host may open: %s", (scheme, allowed) => {
+  const host = new URL(server.origin).host;
+  expect(isKnownServerUrl(`${scheme}://${host}/light/page`)).toBe(allowed);
+  expect(isKnownServerUrl(`${scheme}://elsewhere.example/light/page`)).toBe(false);
+});
