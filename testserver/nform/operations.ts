@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { common, torvane } from "@wire/index";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
 import { soapFault, soapResult, type SoapRequest } from "../soap";
-import { decodeRequest, requestText } from "../wire";
+import { decodeRequest, requestText, type WireType } from "../wire";
 import {
   comparableText,
   fixtureRow,
@@ -22,7 +22,7 @@ const form = torvane.nembic.form;
 const ngtw = torvane.nembic.ngtw;
 const ngen = torvane.nembic.ngen;
 
-const MType = { information: 0, warning: 1, error: 2, fatal: 3 } as const;
+export const MType = { information: 0, warning: 1, error: 2, fatal: 3 } as const;
 const PAGE_SIZE = 20;
 // FieldSelectType.Choose
 const CHOOSE = 0;
@@ -72,7 +72,7 @@ export interface Caller {
   installation: string;
 }
 
-export class Refusal extends Error {}
+class Refusal extends Error {}
 
 const text = (value: unknown): string => {
   if (value === undefined || value === null) return "";
@@ -104,12 +104,38 @@ export function authenticate(soap: SoapRequest, state: NFormState): Caller {
   throw new Refusal("An error occurred when verifying security for the message");
 }
 
-const message = (type: number, Text: string) => ({ MType: type, Text });
+export const message = (type: number, Text: string) => ({ MType: type, Text });
 const perf = () => ({ AppTime: 0.02, DBTime: 0.01 });
 
-function reply(action: string, cls: any, body: Record<string, unknown>): SoapReply {
+export function reply(action: string, cls: any, body: Record<string, unknown>): SoapReply {
   const bytes = cls.encode(cls.fromObject(body)).finish() as Uint8Array;
   return { xml: soapResult(action, Buffer.from(bytes).toString("base64")) };
+}
+
+/** The caller and the decoded request; a refused or unreadable request gets its fault reply. */
+export function admit(
+  soap: SoapRequest,
+  state: NFormState,
+  rqType: WireType,
+): { caller: Caller; rq: any } | { fault: SoapReply } {
+  try {
+    return { caller: authenticate(soap, state), rq: decodeRequest(rqType, requestText(soap)) };
+  } catch (err) {
+    if (err instanceof Refusal) return { fault: { status: 500, xml: soapFault(err.message) } };
+    return {
+      fault: {
+        status: 500,
+        xml: soapFault(`The request does not decode: ${(err as Error).message}`),
+      },
+    };
+  }
+}
+
+/** The messages the control interface scripted for this reply of the action. */
+export function scriptedMessages(ctx: RouteContext, action: string) {
+  return ctx.control
+    .takeMessages(action)
+    .map((m) => message(MType[m.type] ?? MType.information, m.text));
 }
 
 const columnOf = (def: FormDef, id: unknown) => def.columns.find((c) => c.ID === idOf(id));
@@ -660,21 +686,10 @@ async function handle(
   ctx: RouteContext,
 ): Promise<SoapReply> {
   const state = nformState(ctx);
-  let caller: Caller;
-  let rq: any;
-  try {
-    caller = authenticate(soap, state);
-    rq = decodeRequest(op.rq, requestText(soap));
-  } catch (err) {
-    if (err instanceof Refusal) return { status: 500, xml: soapFault(err.message) };
-    return {
-      status: 500,
-      xml: soapFault(`The request does not decode: ${(err as Error).message}`),
-    };
-  }
-  const scripted = ctx.control
-    .takeMessages(action)
-    .map((m) => message(MType[m.type] ?? MType.information, m.text));
+  const admitted = admit(soap, state, op.rq);
+  if ("fault" in admitted) return admitted.fault;
+  const { caller, rq } = admitted;
+  const scripted = scriptedMessages(ctx, action);
   const base: Record<string, unknown> = op.hasPerf ? { Perf: perf() } : {};
   let session: Session | undefined;
   const company = rq.Properties?.Dname ?? "";

@@ -4,13 +4,19 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { common, torvane } from "@wire/index";
 import { comparableText, numericValue, type ColumnDef, type Row, type Value } from "../nform/forms";
-import { authenticate, nformState, Refusal, type NFormState } from "../nform/operations";
+import {
+  admit,
+  message,
+  MType,
+  nformState,
+  reply,
+  scriptedMessages,
+  type NFormState,
+} from "../nform/operations";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
-import { soapFault, soapResult, type SoapRequest } from "../soap";
-import { decodeRequest, requestText } from "../wire";
+import type { SoapRequest } from "../soap";
 
 const form = torvane.nembic.form;
-const MType = { information: 0, warning: 1, error: 2, fatal: 3 } as const;
 
 type Session = NonNullable<ReturnType<NFormState["sessions"]["get"]>>;
 type Signature = Record<string, unknown>;
@@ -189,31 +195,14 @@ const operations: Record<string, { rq: any; rs: any; handle: Handler }> = {
   },
 };
 
-const message = (type: number, Text: string) => ({ MType: type, Text });
-
-function reply(action: string, cls: any, body: Record<string, unknown>): SoapReply {
-  const bytes = cls.encode(cls.fromObject(body)).finish() as Uint8Array;
-  return { xml: soapResult(action, Buffer.from(bytes).toString("base64")) };
-}
-
 function handle(action: string, soap: SoapRequest, ctx: RouteContext): SoapReply {
   const op = operations[action]!;
   const state = nformState(ctx);
-  let login: string;
-  let rq: any;
-  try {
-    login = authenticate(soap, state).login;
-    rq = decodeRequest(op.rq, requestText(soap));
-  } catch (err) {
-    if (err instanceof Refusal) return { status: 500, xml: soapFault(err.message) };
-    return {
-      status: 500,
-      xml: soapFault(`The request does not decode: ${(err as Error).message}`),
-    };
-  }
-  const scripted = ctx.control
-    .takeMessages(action)
-    .map((m) => message(MType[m.type] ?? MType.information, m.text));
+  const admitted = admit(soap, state, op.rq);
+  if ("fault" in admitted) return admitted.fault;
+  const { caller, rq } = admitted;
+  const login = caller.login;
+  const scripted = scriptedMessages(ctx, action);
   const perf = { AppTime: 0.02, DBTime: 0.01 };
   // A scripted error or fatal message refuses the operation: nothing is changed.
   if (scripted.some((m) => m.MType === MType.error || m.MType === MType.fatal))
