@@ -32,7 +32,6 @@ export interface MenuEntry {
 export const emailProc = { itype: "P", name: "GMAIL", pos: 0, title: "", type: "P" };
 export const smtpMailProc = { itype: "P", name: "SMTPMAIL", pos: 0, title: "", type: "P" };
 
-type Navigation = DrawerMenuProps["navigation"];
 
 function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
   return (

@@ -1,7 +1,13 @@
 import type { ReactNode } from "react";
 import { handlersHolder as kitHandlers } from "@ui/common/deps";
 import { handlersHolder } from "./handlersHolder";
+import { Animation } from "./AnimationHandler";
+import { FileHandler } from "./FileHandler";
 import { MessageHandler } from "./MessageHandler";
+import { OptionsHandler } from "./OptionsHandler";
+import { ProcMenuHandler } from "./ProcMenuHandler";
+import { ProgressBarHandler } from "./ProgressBarHandler";
+import { RtlHandler } from "./RtlHandler";
 import type { MessageHandlerModel } from "./MessageHandlerModel";
 
 function setMessageHandler(
@@ -14,10 +20,23 @@ function setMessageHandler(
 }
 
 /**
- * The current handler list, in mount order. The progress, file, options, procedure-menu,
- * animation and right-to-left handlers join it as they land; their slots stay empty until then.
+ * The current handler list, in mount order; each handler fills its slot of the holder.
  */
-export const handlers = [<MessageHandler key="messageHandler" onRef={setMessageHandler} />];
+export const handlers = [
+  <MessageHandler key="messageHandler" onRef={setMessageHandler} />,
+  <ProgressBarHandler
+    key="progressBarHandler"
+    onRef={(h) => (handlersHolder.progressBarHandler = h ?? null)}
+  />,
+  <FileHandler key="fileHandler" onRef={(h) => (handlersHolder.fileHandler = h ?? null)} />,
+  <OptionsHandler key="optionsHandler" onRef={(h) => (handlersHolder.optionsHandler = h ?? null)} />,
+  <ProcMenuHandler
+    key="procMenuHandler"
+    onRef={(h) => (handlersHolder.procMenuHandler = h ?? null)}
+  />,
+  <Animation key="animationHandler" onRef={(h) => (handlersHolder.animationHandler = h ?? null)} />,
+  <RtlHandler key="rtl" onRef={(h) => (handlersHolder.rtl = h ?? null)} />,
+];
 
 /** Mounts the handlers before its children, so every slot is filled when the pages mount. */
 export function Handlers({ children }: { children?: ReactNode }) {
