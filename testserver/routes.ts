@@ -6,3 +6,4 @@ import "./monitor";
 import "./geocode";
 import "./nform3";
 import "./push";
+import "./oidc/index";

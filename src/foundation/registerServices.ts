@@ -2,6 +2,7 @@ import { AppService } from "@app/services/AppService";
 import { ConfigService } from "@app/services/ConfigService";
 import { linkService } from "@app/services/LinkService";
 import { notificationService } from "@app/services/NotificationService";
+import { OidService } from "@app/services/OidService";
 import { FieldService } from "@data/FieldService";
 import { FormService } from "@data/FormService";
 import {
@@ -9,6 +10,7 @@ import {
   registerConfigService,
   registerFieldService,
   registerFormService,
+  registerOidService,
   registerCookieService,
   registerPropertiesService,
   registerStorageService,
@@ -30,7 +32,7 @@ export function registerServices(): void {
   registerConfigService(new ConfigService());
   // registerProcService(new ProcService());
   registerFormService(new FormService());
-  // registerOidService(new OidService());
+  registerOidService(new OidService());
   registerFieldService(new FieldService());
   registerCookieService(new CookieService());
   registerPropertiesService(new PropertiesService());

@@ -9,6 +9,7 @@ import { showOnBoarding, strings } from "@foundation/strings";
 import { device } from "@platform/device";
 import { linking } from "@platform/linking";
 import { network } from "@platform/network";
+import { oidc } from "@platform/oidc";
 import { storage } from "@platform/storage";
 import { LottieLogo, Spinner } from "@ui/kit";
 import { handlersHolder } from "../handlers/handlersHolder";
@@ -93,7 +94,10 @@ async function startUpRouting(routing: Routing): Promise<void> {
   markStart(transaction, "servertime");
   try {
     await config().loadConfigData();
-    if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
+    // Back from the provider's sign-in page: finish that sign-in.
+    if (userData().currentApp && oidc().hasPendingAuthorization() && oid()?.isOID)
+      await routing.navigateToLogin({ transition: "opacity", transaction });
+    else if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
     else routing.navigateToApp(undefined, { transaction });
   } catch (failure) {
     markStartEnd(transaction, "clienttime", "servertime");

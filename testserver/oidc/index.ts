@@ -1,0 +1,115 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import Provider from "oidc-provider";
+import { addRoute, testserverDir, type RouteContext } from "../server";
+import { sendJson } from "../http";
+
+/**
+ * The identity provider of OpenID apps: a real OpenID Connect provider mounted where an app's
+ * service address followed by "/accounts/" puts its issuer. Client, users and the app
+ * definition come from the fixtures; codes need PKCE; tokens refresh and can be revoked.
+ */
+interface OidcFixtures {
+  mountPath: string;
+  client: Record<string, unknown>;
+  users: { accountId: string; name: string; libraryUser: string }[];
+  accessTokenTtlSeconds: number;
+  app: Record<string, unknown>;
+}
+
+const fixtureText = readFileSync(join(testserverDir, "oidc", "fixtures.json"), "utf8");
+const fixtures = (origin: string) =>
+  JSON.parse(fixtureText.replaceAll("{{origin}}", origin)) as OidcFixtures;
+const { mountPath } = fixtures("");
+
+interface LibraryLike {
+  fixtures: { users: { accessTokens: Record<string, string> } };
+}
+
+// The library server of this test server, if it has started; the token check reads its map.
+function library(ctx: RouteContext): LibraryLike | undefined {
+  try {
+    return ctx.state.get<LibraryLike>("library", () => {
+      throw new Error("not started");
+    });
+  } catch {
+    return undefined;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function createProvider(ctx: RouteContext): any {
+  const f = fixtures(ctx.origin);
+  const users = new Map(f.users.map((u) => [u.accountId, u]));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const configuration: Record<string, any> = {
+    clients: [f.client as never],
+    pkce: { required: () => true },
+    scopes: ["openid", "profile", "wcf_api", "offline_access"],
+    claims: { openid: ["sub"], profile: ["name"] },
+    features: { devInteractions: { enabled: true }, revocation: { enabled: true } },
+    ttl: { AccessToken: f.accessTokenTtlSeconds, AuthorizationCode: 60, IdToken: 3600, RefreshToken: 3600, Grant: 3600, Interaction: 600, Session: 3600 },
+    // Public app client: refresh tokens for it whenever offline access is asked for.
+    issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(t: string): boolean }) => client.grantTypeAllowed("refresh_token"),
+    async findAccount(_ctx: unknown, id: string) {
+      const user = users.get(id);
+      if (!user) return undefined;
+      return { accountId: id, claims: async () => ({ sub: id, name: user.name }) };
+    },
+    // The test pages are same-origin; nothing else may call the provider from a browser.
+    clientBasedCORS: (_ctx: unknown, origin: string) => origin === ctx.origin,
+    loadExistingGrant: async (kctx: any) => { // eslint-disable-line @typescript-eslint/no-explicit-any
+      // One consent per user and client is enough for the tests.
+      const grantId = kctx.oidc.session?.grantIdFor(kctx.oidc.client!.clientId);
+      if (grantId) return kctx.oidc.provider.Grant.find(grantId);
+      if (!kctx.oidc.session?.accountId) return undefined;
+      const grant = new kctx.oidc.provider.Grant({
+        clientId: kctx.oidc.client!.clientId,
+        accountId: kctx.oidc.session.accountId,
+      });
+      grant.addOIDCScope("openid profile offline_access wcf_api");
+      await grant.save();
+      return grant;
+    },
+  };
+  const provider = new Provider(`${ctx.origin}${mountPath}`, configuration);
+  const control = ctx.control;
+  provider.on("access_token.issued", (token: { jti: string; accountId?: string }) => {
+    const lib = library(ctx);
+    const owner = users.get(token.accountId ?? "")?.libraryUser;
+    if (lib && owner) lib.fixtures.users.accessTokens[token.jti] = owner;
+  });
+  provider.on("grant.success", (kctx: { oidc: { params?: { grant_type?: unknown } } }) => {
+    control.record({ method: "POST", path: `${mountPath}/token`, operation: "oidcToken", detail: { grant: kctx.oidc.params?.grant_type } });
+  });
+  provider.on("grant.revoked", () => {
+    control.record({ method: "POST", path: `${mountPath}/token/revocation`, operation: "oidcRevoke" });
+  });
+  provider.on("access_token.destroyed", (token: { jti: string }) => {
+    const lib = library(ctx);
+    if (lib) delete lib.fixtures.users.accessTokens[token.jti];
+  });
+  provider.on("revocation.success", () => {
+    control.record({ method: "POST", path: `${mountPath}/token/revocation`, operation: "oidcRevoke" });
+  });
+  return provider;
+}
+
+addRoute("*", (path) => path === mountPath || path.startsWith(`${mountPath}/`), (ctx) => {
+  const provider = ctx.state.get<any>("oidcProvider", () => createProvider(ctx)); // eslint-disable-line @typescript-eslint/no-explicit-any
+  // Mounted below a path: the provider sees its own paths.
+  const original = ctx.req.url ?? "/";
+  (ctx.req as { originalUrl?: string }).originalUrl = original;
+  ctx.req.url = original.slice(mountPath.length) || "/";
+  return new Promise<void>((resolve) => {
+    ctx.res.on("finish", () => resolve());
+    ctx.res.on("close", () => resolve());
+    void provider.callback()(ctx.req, ctx.res);
+  });
+});
+
+/** The definition of the OpenID app, its service address on this server. */
+addRoute("GET", "/oidcsrv/app.json", (ctx) => {
+  ctx.control.record({ method: "GET", path: "/oidcsrv/app.json", operation: "appDefinition" });
+  sendJson(ctx.res, 200, fixtures(ctx.origin).app);
+});
