@@ -22,6 +22,9 @@ export interface Settings {
   /** Remote log client token; empty keeps the remote log off. */
   datadogClientToken: string;
   datadogSite: string;
+  datadogApplicationId: string;
+  /** The connector's host, whose requests the monitoring traces as the app's own. */
+  monitoringFirstPartyHost: string;
   /** Reverse-geocoding service asked for the street address of a position, and its key. */
   geocodingUrl: string;
   geocodingApiKey: string;
@@ -55,6 +58,8 @@ const defaults: Settings = {
   monitorBeaconUrl: "https://monitor.torvane-mirkan.example/monitor/b.aspx",
   datadogClientToken: "",
   datadogSite: "datadoghq.com",
+  datadogApplicationId: "",
+  monitoringFirstPartyHost: "connect.torvane-mirkan.example",
   geocodingUrl: "https://maps.torvane-mirkan.example/geocode/json",
   geocodingApiKey: "",
   predefinedAppsUrl: "https://apps.torvane-mirkan.example/mirkan/predefinedApps.json",
