@@ -29,7 +29,14 @@ import { Button, Card, EntityIcon, Header, HSize, HText, Icon, PText, TouchableT
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
-import { isDisabled, isOnline } from "./MainMenuOffline";
+import {
+  applyOfflineSnapshot,
+  getOfflineRecord,
+  hasOfflineStore,
+  isDisabled,
+  isOnline,
+  offlineRecordKey,
+} from "./MainMenuOffline";
 
 export const maxNumberOfItemsInMenu = 2;
 
@@ -163,10 +170,29 @@ export const MainMenu = observer(function MainMenu({
   const [levels, setLevels] = useState<Levels>(new Map());
   const isRTL = strings.isRTL;
 
-  const buildLevels = useCallback(() => {
+  const buildLevels = useCallback(async () => {
     const config = registry.configService as ConfigService;
-    setLevels(createLevels(config.entitiesData ?? []));
-  }, []);
+    let entities = config.entitiesData ?? [];
+    // Offline, the menu comes from the app's offline record, where the device can hold one.
+    if (!isOnline() && hasOfflineStore()) {
+      const app = data.currentApp as { appname?: string; wcfurl?: string } | undefined;
+      const key = offlineRecordKey(data.userName, data.company?.dname, app?.appname, app?.wcfurl);
+      let snapshot: AppEntity[] | undefined;
+      try {
+        const record = await getOfflineRecord(key);
+        snapshot = record ? applyOfflineSnapshot(record) : undefined;
+      } catch {
+        snapshot = undefined;
+      }
+      if (!snapshot) {
+        navigation.goBack();
+        void handlersHolder.messageHandler?.showGlobalErrorMessage();
+        return;
+      }
+      entities = snapshot;
+    }
+    setLevels(createLevels(entities));
+  }, [data, navigation]);
 
   useEffect(() => {
     const formService = registry.formService as FormService;
@@ -175,7 +201,7 @@ export const MainMenu = observer(function MainMenu({
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
     }
-    buildLevels();
+    void buildLevels();
     // Again on every change of the network flag.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [online]);

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { registerServices } from "@foundation/registerServices";
+import { registry } from "@foundation/registry";
+import type { FormService } from "@data/FormService";
+import { FormService as FormServiceClass } from "@data/FormService";
+import { applyOfflineSnapshot, getOfflineRecord, hasOfflineStore, isDisabled, offlineRecordKey, setOfflineLookup } from "./MainMenuOffline";
+
+beforeEach(() => {
+  registerServices();
+  if (!(registry.peek("formService") instanceof FormServiceClass))
+    registry.registerFormService(new FormServiceClass());
+  setOfflineLookup(undefined);
+});
+
+const survey = { name: "QUESTS", fatname: "QUESTS", type: "F", title: "Survey", catalogflag: "O" };
+const orders = { name: "ORDERS", fatname: "ORDERS", type: "F", title: "Orders" };
+
+describe("offline snapshot", () => {
+  it("builds the record's key from the user, company, app and service address", () => {
+    expect(offlineRecordKey("demo", "c1", "app", "http://s")).toBe(
+      "username:demo_company:c1_jsonname:app_serverurl:http://s",
+    );
+  });
+
+  it("registers every parent form and gives the record's entities", () => {
+    const entities = applyOfflineSnapshot({
+      json: JSON.stringify({ forms_data: [survey, orders] }),
+      createOForm: JSON.stringify({ parentForms: [survey, orders], subformsMap: {}, activationsMap: {} }),
+      rows: "[]",
+      questionnaire: "{}",
+    });
+    expect(entities.map((e) => e.name)).toEqual(["QUESTS", "ORDERS"]);
+    const forms = (registry.formService as FormService).oForms;
+    expect(Object.keys(forms)).toEqual(expect.arrayContaining(["QUESTS", "ORDERS"]));
+  });
+
+  it("a text that is not JSON fails the snapshot as a whole", () => {
+    expect(() => applyOfflineSnapshot({ json: "{oops" })).toThrow();
+  });
+
+  it("without an offline store there is no record", async () => {
+    expect(hasOfflineStore()).toBe(false);
+    expect(await getOfflineRecord("k")).toBeUndefined();
+    setOfflineLookup(async (key) => (key === "k" ? { json: "{}" } : undefined));
+    expect(await getOfflineRecord("k")).toEqual({ json: "{}" });
+  });
+
+  it.each([
+    [survey, true, false],
+    [orders, true, false],
+    [survey, false, false],
+    [orders, false, true],
+  ])("%j online %s is disabled: %s", (entity, online, disabled) => {
+    registry.storageService.userData.setIsNetConnection(online);
+    expect(isDisabled(entity)).toBe(disabled);
+  });
+});
