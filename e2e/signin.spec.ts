@@ -101,3 +101,48 @@ test("credentials with markup characters sign in and change the password alike",
   await loginButton(page).click();
   await expect(page.getByTestId("main-page")).toBeVisible();
 });
+
+test.describe("OpenID", () => {
+  test("authorises at the provider, signs in, renews the token on time and revokes it at sign-out", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto("/");
+    await expect(page.getByTestId("myApps-page")).toBeVisible();
+    // An OpenID app whose stored sign-in no longer works in this run.
+    await page.evaluate(() => {
+      const app = { jsonUrl: `${location.origin}/oidcsrv/app.json`, appname: "oidcdemo", title: "Mirkan OpenID" };
+      localStorage.setItem(
+        "userdata",
+        JSON.stringify({ applist: [app], currentApp: app, deletedPredefiendApps: [], userName: "", password: "stale-token" }),
+      );
+    });
+    await page.reload();
+
+    // The provider's own sign-in and consent pages.
+    await page.waitForURL(/\/accounts\/interaction\//);
+    await page.locator('input[name="login"]').fill("demo");
+    await page.locator('input[name="password"]').fill("any");
+    await page.locator('button[type="submit"]').click();
+    await expect(page.getByTestId("main-page")).toBeVisible({ timeout: 20_000 });
+
+    const tokenGrants = async () =>
+      ((await (await request.get("/__control/log")).json()) as { operation?: string; detail?: { grant?: string } }[])
+        .filter((e) => e.operation === "oidcToken")
+        .map((e) => e.detail?.grant);
+    expect(await tokenGrants()).toEqual(["authorization_code"]);
+    // The access token lives 8 seconds: the renewal follows by itself.
+    await expect.poll(tokenGrants, { timeout: 20_000 }).toEqual(["authorization_code", "refresh_token"]);
+
+    await page.getByTestId("menu-button").or(page.getByRole("button", { name: "Menu" })).first().click();
+    await page.getByTestId("logout-button").click();
+    await expect
+      .poll(async () =>
+        ((await (await request.get("/__control/log")).json()) as { operation?: string }[]).some(
+          (e) => e.operation === "oidcRevoke",
+        ),
+      )
+      .toBe(true);
+  });
+});

@@ -1,4 +1,4 @@
-import { OidcClient, RefreshState, WebStorageStateStore } from "oidc-client-ts";
+import { OidcClient, WebStorageStateStore } from "oidc-client-ts";
 
 /** The OpenID configuration handed unchanged to authorise, refresh and revoke. */
 export interface OidConfig {
@@ -76,11 +76,8 @@ export const browserOidc: OidcApi = {
     return new Promise<OidTokens>(() => undefined);
   },
   async refresh(config, refreshToken) {
-    const state = new RefreshState({
-      refresh_token: refreshToken,
-      session_state: null,
-      profile: {} as never,
-    });
+    // The refresh state class is not exported at run time; its fields are all the client reads.
+    const state = { refresh_token: refreshToken, session_state: null, profile: {} } as never;
     return tokensOf(await client(config).useRefreshToken({ state }));
   },
   async revoke(config, accessToken) {

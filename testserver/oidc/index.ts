@@ -3,6 +3,7 @@ import { join } from "node:path";
 import Provider from "oidc-provider";
 import { addRoute, testserverDir, type RouteContext } from "../server";
 import { sendJson } from "../http";
+import { nformState } from "../nform/operations";
 
 /**
  * The identity provider of OpenID apps: a real OpenID Connect provider mounted where an app's
@@ -41,6 +42,7 @@ function library(ctx: RouteContext): LibraryLike | undefined {
 function createProvider(ctx: RouteContext): any {
   const f = fixtures(ctx.origin);
   const users = new Map(f.users.map((u) => [u.accountId, u]));
+  const vidadader = String(f.app.vidadader ?? "");
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const configuration: Record<string, any> = {
     clients: [f.client as never],
@@ -74,23 +76,23 @@ function createProvider(ctx: RouteContext): any {
   };
   const provider = new Provider(`${ctx.origin}${mountPath}`, configuration);
   const control = ctx.control;
-  provider.on("access_token.issued", (token: { jti: string; accountId?: string }) => {
+  // The library accepts an access token while the provider holds it.
+  const issued = (token: { jti: string; accountId?: string }) => {
     const lib = library(ctx);
     const owner = users.get(token.accountId ?? "")?.libraryUser;
     if (lib && owner) lib.fixtures.users.accessTokens[token.jti] = owner;
-  });
+    if (owner) nformState(ctx).accounts.tokens.push({ token: token.jti, login: owner, installation: vidadader });
+  };
+  provider.on("access_token.saved", issued);
+  provider.on("access_token.issued", issued);
   provider.on("grant.success", (kctx: { oidc: { params?: { grant_type?: unknown } } }) => {
     control.record({ method: "POST", path: `${mountPath}/token`, operation: "oidcToken", detail: { grant: kctx.oidc.params?.grant_type } });
-  });
-  provider.on("grant.revoked", () => {
-    control.record({ method: "POST", path: `${mountPath}/token/revocation`, operation: "oidcRevoke" });
   });
   provider.on("access_token.destroyed", (token: { jti: string }) => {
     const lib = library(ctx);
     if (lib) delete lib.fixtures.users.accessTokens[token.jti];
-  });
-  provider.on("revocation.success", () => {
-    control.record({ method: "POST", path: `${mountPath}/token/revocation`, operation: "oidcRevoke" });
+    const accounts = nformState(ctx).accounts;
+    accounts.tokens = accounts.tokens.filter((t) => t.token !== token.jti);
   });
   return provider;
 }
@@ -99,6 +101,15 @@ addRoute("*", (path) => path === mountPath || path.startsWith(`${mountPath}/`), 
   const provider = ctx.state.get<any>("oidcProvider", () => createProvider(ctx)); // eslint-disable-line @typescript-eslint/no-explicit-any
   // Mounted below a path: the provider sees its own paths.
   const original = ctx.req.url ?? "/";
+  if (ctx.url.pathname === `${mountPath}/token/revocation`)
+    ctx.res.on("finish", () =>
+      ctx.control.record({
+        method: "POST",
+        path: ctx.url.pathname,
+        operation: "oidcRevoke",
+        detail: { status: ctx.res.statusCode },
+      }),
+    );
   (ctx.req as { originalUrl?: string }).originalUrl = original;
   ctx.req.url = original.slice(mountPath.length) || "/";
   return new Promise<void>((resolve) => {
