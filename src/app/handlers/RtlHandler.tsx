@@ -1,11 +1,24 @@
 import { useEffect } from "react";
+import { applyLayoutDirection, setRTLHandler } from "@foundation/strings";
 import { switchRTL } from "@ui/kit/rtl";
 
+type RtlApi = { setRTL(flag: boolean): void };
+
 /** Shows nothing; the strings switch the kit's direction through it after a language change. */
-export function RtlHandler({ onRef }: { onRef: (handler: { setRTL(flag: boolean): void } | undefined) => void }) {
+export function RtlHandler({ onRef }: { onRef: (handler: RtlApi | undefined) => void }) {
   useEffect(() => {
-    onRef({ setRTL: (flag) => switchRTL(flag) });
-    return () => onRef(undefined);
+    const handler: RtlApi = {
+      setRTL(flag) {
+        applyLayoutDirection(flag);
+        switchRTL(flag);
+      },
+    };
+    onRef(handler);
+    setRTLHandler(handler);
+    return () => {
+      setRTLHandler(undefined);
+      onRef(undefined);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;
