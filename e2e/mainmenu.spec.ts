@@ -99,3 +99,24 @@ test("the drawer opens on the right with the company, its profiles, app informat
   await page.getByTestId("logout-button").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
 });
+
+test("in Hebrew the drawer opens on the left and greets a guest", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({ applist: [], environment: { url: location.origin, dname: "demo", lang: 1 } }),
+    ),
+  );
+  await page.reload();
+  await page.getByTestId("main-menu-button-icon").last().click();
+  const drawer = page.getByTestId("drawer-menu");
+  await expect(drawer).toBeVisible();
+  const box = (await drawer.boundingBox())!;
+  expect(box.x).toBeLessThan(5);
+  await expect(page.getByTestId("hi-guest")).toBeVisible();
+  await expect(page.getByTestId("logout-button")).toBeVisible();
+  // Nobody signed in: no history and no e-mail settings.
+  await expect(page.getByTestId("drawer-item-menu-button")).toHaveCount(4);
+});
