@@ -293,40 +293,48 @@ export function LoadingPage({ navigation, route }: { navigation: Nav; route: Rou
 }
 
 /**
- * Follows the network: records it, sends what was queued offline, and routes again when the
- * network returns to an app that started offline — once per return, not on every change.
+ * What the connectivity listener does on each network change: records it, sends what was
+ * queued offline, and routes once when the network first returns to an app started offline.
  */
+export function createConnectivityHandler(route: () => Promise<void>) {
+  let wasConnected: boolean | null = null;
+  return async (state: { isConnected: boolean | null }): Promise<void> => {
+    try {
+      const connected = state.isConnected === true;
+      userData().setIsNetConnection(state.isConnected);
+      const returned = connected && wasConnected !== true;
+      wasConnected = connected;
+      if (!returned) return;
+      const forms = registry.peek("formService") as
+        | { sendRequestOnline?: () => Promise<unknown> }
+        | undefined;
+      await forms?.sendRequestOnline?.();
+      if (userData().isFirstTimeNetworkConnection !== false) return;
+      // Signed in online from here on: a later blip of the network does not route again.
+      userData().setIsFirstTimeNetworkConnection(true);
+      await route();
+    } catch {
+      // The listener never fails the app.
+    }
+  };
+}
+
+/** Follows the network for the shell; mounted around the drawer. */
 export function NetInfoListener({ children }: { children?: ReactNode }) {
   const navigation = useNavigation<Nav>();
-  const wasConnected = useRef<boolean | null>(null);
   useEffect(() => {
-    return network.addEventListener((state) => {
-      void (async () => {
-        try {
-          const connected = state.isConnected === true;
-          userData().setIsNetConnection(state.isConnected);
-          const returned = connected && wasConnected.current !== true;
-          wasConnected.current = connected;
-          if (!connected || !returned) return;
-          const forms = registry.formService as { sendRequestOnline?: () => Promise<unknown> };
-          await forms.sendRequestOnline?.();
-          if (userData().isFirstTimeNetworkConnection !== false) return;
-          // Signed in online from here on: a later blip of the network does not route again.
-          userData().setIsFirstTimeNetworkConnection(true);
-          const routing = createRouting(navigation, false);
-          const transaction = Transactions.APP_OFFLINE_TO_ONLINE;
-          try {
-            await config().loadConfigData();
-            if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
-            else routing.navigateToApp(undefined, { transaction });
-          } catch {
-            routing.navigateToApp(undefined, { transaction });
-          }
-        } catch {
-          // The listener never fails the app.
-        }
-      })();
+    const onChange = createConnectivityHandler(async () => {
+      const routing = createRouting(navigation, false);
+      const transaction = Transactions.APP_OFFLINE_TO_ONLINE;
+      try {
+        await config().loadConfigData();
+        if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
+        else routing.navigateToApp(undefined, { transaction });
+      } catch {
+        routing.navigateToApp(undefined, { transaction });
+      }
     });
+    return network.addEventListener((state) => void onChange(state));
   }, [navigation]);
   return <>{children}</>;
 }

@@ -1,0 +1,86 @@
+import { act, render } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAppService, registerConfigService, registerStorageService, registry } from "@foundation/registry";
+import { StorageService } from "@foundation/services/StorageService";
+import { createFakeLinking, setLinking } from "@platform/linking";
+import { createFakeNetwork, setNetwork } from "@platform/network";
+import { createFakePush, setPush } from "@platform/push";
+import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
+import { createMemoryStorage, setStorage } from "@platform/storage";
+import { AppService } from "../services/AppService";
+import { ConfigService } from "../services/ConfigService";
+import { setOfflineLookup } from "./MainMenuOffline";
+import { createConnectivityHandler, LoadingPage } from "./StartupPage";
+
+const userData = () => registry.storageService.userData;
+
+beforeAll(() => {
+  // The animated logo draws on a canvas that jsdom lacks.
+  const context = new Proxy({} as Record<string | symbol, unknown>, {
+    get: (target, key) => (key in target ? target[key] : () => ({ data: [] })),
+    set: (target, key, value) => ((target[key] = value), true),
+  });
+  HTMLCanvasElement.prototype.getContext = (() =>
+    context) as unknown as HTMLCanvasElement["getContext"];
+});
+
+beforeEach(async () => {
+  setStorage(createMemoryStorage());
+  setSecureStore(createMemorySecureStore());
+  registerStorageService(new StorageService());
+  registerAppService(new AppService());
+  registerConfigService(new ConfigService());
+  await registry.storageService.getUserData();
+  setPush(createFakePush());
+});
+
+describe("connectivity listener", () => {
+  it("an app started offline routes once when the network returns, not on every blip", async () => {
+    userData().setIsFirstTimeNetworkConnection(false);
+    const route = vi.fn(async () => undefined);
+    const onChange = createConnectivityHandler(route);
+    for (const isConnected of [false, true, true, false, true]) await onChange({ isConnected });
+    expect(route).toHaveBeenCalledTimes(1);
+    expect(userData().isNetConnection).toBe(true);
+  });
+
+  it("an app started online never routes", async () => {
+    userData().setIsFirstTimeNetworkConnection(true);
+    const route = vi.fn(async () => undefined);
+    const onChange = createConnectivityHandler(route);
+    for (const isConnected of [false, true]) await onChange({ isConnected });
+    expect(route).not.toHaveBeenCalled();
+  });
+});
+
+it("an offline start with an offline record opens the offline main menu and still listens for links and focus", async () => {
+  setNetwork(createFakeNetwork(false));
+  const links = createFakeLinking();
+  setLinking(links);
+  setOfflineLookup(async () => ({ id: "offline" }));
+  const listeners: string[] = [];
+  const navigation = {
+    navigate: vi.fn(),
+    isFocused: () => true,
+    setParams: vi.fn(),
+    addListener: vi.fn((event: string) => {
+      listeners.push(event);
+      return () => undefined;
+    }),
+  };
+  await act(async () => {
+    render(<LoadingPage navigation={navigation as never} route={{ key: "l", name: "Loading" } as never} />);
+  });
+  await vi.waitFor(() =>
+    expect(navigation.navigate).toHaveBeenCalledWith("App", {
+      screen: "Home",
+      params: { screen: "Main", params: { transition: "opacity", transaction: "SelectApp" } },
+    }),
+  );
+  expect(listeners).toContain("focus");
+  navigation.navigate.mockClear();
+  links.emit("https://x/m#FORM:1:c");
+  // A broken link shows the shell: the link listener is there.
+  expect(navigation.navigate).toHaveBeenCalledWith("App", undefined);
+  setNetwork(undefined);
+});
