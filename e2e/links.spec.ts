@@ -5,7 +5,11 @@ async function signedIn(page: Page, query = "") {
   await page.goto("/");
   await expect(page.getByTestId("myApps-page")).toBeVisible();
   await page.evaluate(() => {
-    const app = { jsonUrl: `${location.origin}/apps/demo.json`, appname: "demo", title: "Mirkan Demo" };
+    const app = {
+      jsonUrl: `${location.origin}/apps/demo.json`,
+      appname: "demo",
+      title: "Mirkan Demo",
+    };
     localStorage.setItem(
       "userdata",
       JSON.stringify({
@@ -34,7 +38,11 @@ function expectedTopics(origin: string, forms: string[]): string[] {
   return forms.map((f) => prefix + f).sort();
 }
 
-test("after sign-in the server's topic list matches the app's forms", async ({ page, request, baseURL }) => {
+test("after sign-in the server's topic list matches the app's forms", async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await signedIn(page);
   await expect(page.getByTestId("main-page")).toBeVisible();
   await expect
@@ -46,7 +54,10 @@ test("a record link while the app runs opens the record", async ({ page }) => {
   await signedIn(page);
   await expect(page.getByTestId("main-page")).toBeVisible();
   await page.evaluate(() =>
-    window.postMessage({ type: "mirkan-link", url: "https://x.example/m#CUSTOMERS: C002 :demo:TVN" }, location.origin),
+    window.postMessage(
+      { type: "mirkan-link", url: "https://x.example/m#CUSTOMERS: C002 :demo:TVN" },
+      location.origin,
+    ),
   );
   await expect(details(page)).toBeVisible();
   const params = details(page).getByTestId("page-params");
@@ -55,10 +66,17 @@ test("a record link while the app runs opens the record", async ({ page }) => {
   await expect(params).toContainText("isZoomBackBehaviour=true");
 });
 
-test("the link that opens the app loads its app, signs in and opens the record", async ({ page }) => {
-  await signedIn(page, `?link=${encodeURIComponent("https://x.example/m@ORDERS:SO00002:demo:tvn")}`);
+test("the link that opens the app loads its app, signs in and opens the record", async ({
+  page,
+}) => {
+  await signedIn(
+    page,
+    `?link=${encodeURIComponent("https://x.example/m@ORDERS:SO00002:demo:tvn")}`,
+  );
   await expect(details(page)).toBeVisible();
-  await expect(details(page).getByTestId("page-params")).toContainText("transactionResult=appchange/");
+  await expect(details(page).getByTestId("page-params")).toContainText(
+    "transactionResult=appchange/",
+  );
   await expect(page).not.toHaveURL(/link=/);
 });
 
@@ -66,17 +84,25 @@ test("a broken link shows its message over the app", async ({ page }) => {
   await signedIn(page);
   await expect(page.getByTestId("main-page")).toBeVisible();
   await page.evaluate(() =>
-    window.postMessage({ type: "mirkan-link", url: "https://x.example/m#CUSTOMERS:C002:demo" }, location.origin),
+    window.postMessage(
+      { type: "mirkan-link", url: "https://x.example/m#CUSTOMERS:C002:demo" },
+      location.origin,
+    ),
   );
   await expect(shownText(page, "The link you pressed on is broken.")).toBeVisible();
 });
 
-test("a link to an app the user lacks offers no web page outside the known servers", async ({ page }) => {
+test("a link to an app the user lacks offers no web page outside the known servers", async ({
+  page,
+}) => {
   await signedIn(page);
   await expect(page.getByTestId("main-page")).toBeVisible();
   await page.evaluate(() =>
     window.postMessage(
-      { type: "mirkan-link", url: "https://x.example/m#CUSTOMERS:C002:demo:other#https://evil.example/page" },
+      {
+        type: "mirkan-link",
+        url: "https://x.example/m#CUSTOMERS:C002:demo:other#https://evil.example/page",
+      },
       location.origin,
     ),
   );
@@ -101,7 +127,9 @@ test("a tapped push notification opens its record", async ({ page, request, base
   await expect(banner).toContainText("Customer changed");
   await banner.click();
   await expect(details(page)).toBeVisible();
-  await expect(details(page).getByTestId("page-params")).toContainText("transaction=OpenNotification");
+  await expect(details(page).getByTestId("page-params")).toContainText(
+    "transaction=OpenNotification",
+  );
   await expect(banner).toHaveCount(0);
 });
 
@@ -115,5 +143,7 @@ test("the notification that opens the app opens its record", async ({ page, requ
   const { messageId } = await sent.json();
   await signedIn(page, `?notification=${messageId}`);
   await expect(details(page)).toBeVisible();
-  await expect(details(page).getByTestId("page-params")).toContainText("transactionResult=appchange/");
+  await expect(details(page).getByTestId("page-params")).toContainText(
+    "transactionResult=appchange/",
+  );
 });

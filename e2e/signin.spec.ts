@@ -6,7 +6,11 @@ async function storeUser(page: Page, signIn?: { userName: string; password: stri
   await page.goto("/");
   await expect(page.getByTestId("myApps-page")).toBeVisible();
   await page.evaluate((signIn) => {
-    const app = { jsonUrl: `${location.origin}/apps/demo.json`, appname: "demo", title: "Mirkan Demo" };
+    const app = {
+      jsonUrl: `${location.origin}/apps/demo.json`,
+      appname: "demo",
+      title: "Mirkan Demo",
+    };
     localStorage.setItem(
       "userdata",
       JSON.stringify({ applist: [app], currentApp: app, deletedPredefiendApps: [], ...signIn }),
@@ -55,7 +59,9 @@ test("first start without a sign-in opens the app list", async ({ page }) => {
   await expect(page.getByTestId("login-page")).toHaveCount(0);
 });
 
-test("an expired password leads to the change form, the change, and the sign-in", async ({ page }) => {
+test("an expired password leads to the change form, the change, and the sign-in", async ({
+  page,
+}) => {
   await storeUser(page);
   await openLoginPage(page);
   await page.getByTestId("login-username").fill("expired");
@@ -112,10 +118,20 @@ test.describe("OpenID", () => {
     await expect(page.getByTestId("myApps-page")).toBeVisible();
     // An OpenID app whose stored sign-in no longer works in this run.
     await page.evaluate(() => {
-      const app = { jsonUrl: `${location.origin}/oidcsrv/app.json`, appname: "oidcdemo", title: "Mirkan OpenID" };
+      const app = {
+        jsonUrl: `${location.origin}/oidcsrv/app.json`,
+        appname: "oidcdemo",
+        title: "Mirkan OpenID",
+      };
       localStorage.setItem(
         "userdata",
-        JSON.stringify({ applist: [app], currentApp: app, deletedPredefiendApps: [], userName: "", password: "stale-token" }),
+        JSON.stringify({
+          applist: [app],
+          currentApp: app,
+          deletedPredefiendApps: [],
+          userName: "",
+          password: "stale-token",
+        }),
       );
     });
     await page.reload();
@@ -128,14 +144,25 @@ test.describe("OpenID", () => {
     await expect(page.getByTestId("main-page")).toBeVisible({ timeout: 20_000 });
 
     const tokenGrants = async () =>
-      ((await (await request.get("/__control/log")).json()) as { operation?: string; detail?: { grant?: string } }[])
+      (
+        (await (await request.get("/__control/log")).json()) as {
+          operation?: string;
+          detail?: { grant?: string };
+        }[]
+      )
         .filter((e) => e.operation === "oidcToken")
         .map((e) => e.detail?.grant);
     expect(await tokenGrants()).toEqual(["authorization_code"]);
     // The access token lives 8 seconds: the renewal follows by itself.
-    await expect.poll(tokenGrants, { timeout: 20_000 }).toEqual(["authorization_code", "refresh_token"]);
+    await expect
+      .poll(tokenGrants, { timeout: 20_000 })
+      .toEqual(["authorization_code", "refresh_token"]);
 
-    await page.getByTestId("menu-button").or(page.getByRole("button", { name: "Menu" })).first().click();
+    await page
+      .getByTestId("menu-button")
+      .or(page.getByRole("button", { name: "Menu" }))
+      .first()
+      .click();
     await page.getByTestId("logout-button").click();
     await expect
       .poll(async () =>

@@ -27,7 +27,9 @@ const stateOf = (ctx: { state: { get<T>(k: string, make: () => T): T } }) =>
 
 const DEVICE = /^[A-Za-z0-9_-]{1,64}$/;
 
-async function jsonBody(req: import("node:http").IncomingMessage): Promise<Record<string, unknown>> {
+async function jsonBody(
+  req: import("node:http").IncomingMessage,
+): Promise<Record<string, unknown>> {
   const body = await readBody(req, 64 * 1024);
   try {
     return body.length ? (JSON.parse(body.toString("utf8")) as Record<string, unknown>) : {};
@@ -109,7 +111,12 @@ addRoute("POST", "/push/send", async (ctx) => {
       stream.write(`data: ${JSON.stringify(message)}\n\n`);
       delivered += 1;
     }
-  ctx.control.record({ method: "POST", path: "/push/send", operation: "pushSend", detail: { topic, delivered } });
+  ctx.control.record({
+    method: "POST",
+    path: "/push/send",
+    operation: "pushSend",
+    detail: { topic, delivered },
+  });
   sendJson(ctx.res, 200, { messageId: message.messageId, delivered });
 });
 

@@ -52,7 +52,9 @@ const tokensOf = (response: {
   refresh_token?: string;
 }): OidTokens => ({
   accessToken: response.access_token,
-  accessTokenExpirationDate: new Date((response.expires_at ?? Date.now() / 1000) * 1000).toISOString(),
+  accessTokenExpirationDate: new Date(
+    (response.expires_at ?? Date.now() / 1000) * 1000,
+  ).toISOString(),
   refreshToken: response.refresh_token,
 });
 

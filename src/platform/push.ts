@@ -84,7 +84,8 @@ export function createBrowserPush(base = ""): Push {
       } catch {
         return;
       }
-      const handlers = document.visibilityState === "hidden" && background ? [background] : [...foreground];
+      const handlers =
+        document.visibilityState === "hidden" && background ? [background] : [...foreground];
       handlers.forEach((h) => void h(message));
     };
   };
@@ -99,7 +100,11 @@ export function createBrowserPush(base = ""): Push {
 
   const permission = () => {
     if (typeof Notification === "undefined") return 1;
-    return Notification.permission === "granted" ? 1 : Notification.permission === "denied" ? 0 : -1;
+    return Notification.permission === "granted"
+      ? 1
+      : Notification.permission === "denied"
+        ? 0
+        : -1;
   };
 
   const banner = (notification: LocalNotification, id: string) => {
@@ -120,7 +125,10 @@ export function createBrowserPush(base = ""): Push {
       shown.delete(id);
       const event: NotificationEvent = {
         type: EventType.PRESS,
-        detail: { notification: { ...notification, id }, pressAction: notification.android?.pressAction },
+        detail: {
+          notification: { ...notification, id },
+          pressAction: notification.android?.pressAction,
+        },
       };
       pressHandlers.forEach((h) => h(event));
     });
@@ -213,7 +221,9 @@ export function createFakePush(initial: PushMessage | null = null) {
       for (const h of foreground) await h(m);
     },
     press: (n) =>
-      presses.forEach((h) => h({ type: EventType.PRESS, detail: { notification: n, pressAction: { id: "default" } } })),
+      presses.forEach((h) =>
+        h({ type: EventType.PRESS, detail: { notification: n, pressAction: { id: "default" } } }),
+      ),
     hasPermission: async () => permissionState,
     requestPermission: async () => {
       requested += 1;

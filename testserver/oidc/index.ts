@@ -50,9 +50,18 @@ function createProvider(ctx: RouteContext): any {
     scopes: ["openid", "profile", "wcf_api", "offline_access"],
     claims: { openid: ["sub"], profile: ["name"] },
     features: { devInteractions: { enabled: true }, revocation: { enabled: true } },
-    ttl: { AccessToken: f.accessTokenTtlSeconds, AuthorizationCode: 60, IdToken: 3600, RefreshToken: 3600, Grant: 3600, Interaction: 600, Session: 3600 },
+    ttl: {
+      AccessToken: f.accessTokenTtlSeconds,
+      AuthorizationCode: 60,
+      IdToken: 3600,
+      RefreshToken: 3600,
+      Grant: 3600,
+      Interaction: 600,
+      Session: 3600,
+    },
     // Public app client: refresh tokens for it whenever offline access is asked for.
-    issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(t: string): boolean }) => client.grantTypeAllowed("refresh_token"),
+    issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(t: string): boolean }) =>
+      client.grantTypeAllowed("refresh_token"),
     async findAccount(_ctx: unknown, id: string) {
       const user = users.get(id);
       if (!user) return undefined;
@@ -60,7 +69,8 @@ function createProvider(ctx: RouteContext): any {
     },
     // The test pages are same-origin; nothing else may call the provider from a browser.
     clientBasedCORS: (_ctx: unknown, origin: string) => origin === ctx.origin,
-    loadExistingGrant: async (kctx: any) => { // eslint-disable-line @typescript-eslint/no-explicit-any
+    loadExistingGrant: async (kctx: any) => {
+      // eslint-disable-line @typescript-eslint/no-explicit-any
       // One consent per user and client is enough for the tests.
       const grantId = kctx.oidc.session?.grantIdFor(kctx.oidc.client!.clientId);
       if (grantId) return kctx.oidc.provider.Grant.find(grantId);
@@ -81,12 +91,22 @@ function createProvider(ctx: RouteContext): any {
     const lib = library(ctx);
     const owner = users.get(token.accountId ?? "")?.libraryUser;
     if (lib && owner) lib.fixtures.users.accessTokens[token.jti] = owner;
-    if (owner) nformState(ctx).accounts.tokens.push({ token: token.jti, login: owner, installation: vidadader });
+    if (owner)
+      nformState(ctx).accounts.tokens.push({
+        token: token.jti,
+        login: owner,
+        installation: vidadader,
+      });
   };
   provider.on("access_token.saved", issued);
   provider.on("access_token.issued", issued);
   provider.on("grant.success", (kctx: { oidc: { params?: { grant_type?: unknown } } }) => {
-    control.record({ method: "POST", path: `${mountPath}/token`, operation: "oidcToken", detail: { grant: kctx.oidc.params?.grant_type } });
+    control.record({
+      method: "POST",
+      path: `${mountPath}/token`,
+      operation: "oidcToken",
+      detail: { grant: kctx.oidc.params?.grant_type },
+    });
   });
   provider.on("access_token.destroyed", (token: { jti: string }) => {
     const lib = library(ctx);
@@ -97,27 +117,31 @@ function createProvider(ctx: RouteContext): any {
   return provider;
 }
 
-addRoute("*", (path) => path === mountPath || path.startsWith(`${mountPath}/`), (ctx) => {
-  const provider = ctx.state.get<any>("oidcProvider", () => createProvider(ctx)); // eslint-disable-line @typescript-eslint/no-explicit-any
-  // Mounted below a path: the provider sees its own paths.
-  const original = ctx.req.url ?? "/";
-  if (ctx.url.pathname === `${mountPath}/token/revocation`)
-    ctx.res.on("finish", () =>
-      ctx.control.record({
-        method: "POST",
-        path: ctx.url.pathname,
-        operation: "oidcRevoke",
-        detail: { status: ctx.res.statusCode },
-      }),
-    );
-  (ctx.req as { originalUrl?: string }).originalUrl = original;
-  ctx.req.url = original.slice(mountPath.length) || "/";
-  return new Promise<void>((resolve) => {
-    ctx.res.on("finish", () => resolve());
-    ctx.res.on("close", () => resolve());
-    void provider.callback()(ctx.req, ctx.res);
-  });
-});
+addRoute(
+  "*",
+  (path) => path === mountPath || path.startsWith(`${mountPath}/`),
+  (ctx) => {
+    const provider = ctx.state.get<any>("oidcProvider", () => createProvider(ctx)); // eslint-disable-line @typescript-eslint/no-explicit-any
+    // Mounted below a path: the provider sees its own paths.
+    const original = ctx.req.url ?? "/";
+    if (ctx.url.pathname === `${mountPath}/token/revocation`)
+      ctx.res.on("finish", () =>
+        ctx.control.record({
+          method: "POST",
+          path: ctx.url.pathname,
+          operation: "oidcRevoke",
+          detail: { status: ctx.res.statusCode },
+        }),
+      );
+    (ctx.req as { originalUrl?: string }).originalUrl = original;
+    ctx.req.url = original.slice(mountPath.length) || "/";
+    return new Promise<void>((resolve) => {
+      ctx.res.on("finish", () => resolve());
+      ctx.res.on("close", () => resolve());
+      void provider.callback()(ctx.req, ctx.res);
+    });
+  },
+);
 
 /** The definition of the OpenID app, its service address on this server. */
 addRoute("GET", "/oidcsrv/app.json", (ctx) => {

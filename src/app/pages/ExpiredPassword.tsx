@@ -33,7 +33,11 @@ export function validatePasswords(oldPassword: string, newPassword: string, conf
 }
 
 /** The form that replaces the sign-in form when the server says the password has expired. */
-export function ExpiredPassword({ styles, changePassword, openForgotPassword }: ExpiredPasswordProps) {
+export function ExpiredPassword({
+  styles,
+  changePassword,
+  openForgotPassword,
+}: ExpiredPasswordProps) {
   const [fields, setFields] = useState<Record<FieldName, Field>>({
     oldPassword: empty,
     newPassword: empty,
@@ -49,7 +53,11 @@ export function ExpiredPassword({ styles, changePassword, openForgotPassword }: 
   const showPassword = (name: FieldName) => () =>
     setFields((f) => ({ ...f, [name]: { ...f[name], showPassword: !f[name].showPassword } }));
   const handleChangePassword = () =>
-    changePassword(fields.oldPassword.value, fields.newPassword.value, fields.confirmPassword.value);
+    changePassword(
+      fields.oldPassword.value,
+      fields.newPassword.value,
+      fields.confirmPassword.value,
+    );
 
   const field = (name: FieldName, label: string | undefined, testID: string, inError: boolean) => (
     <View style={styles.fieldWrapper}>

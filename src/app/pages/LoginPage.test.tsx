@@ -9,9 +9,12 @@ describe("expired-password form", () => {
     ["old", "new1", "new2", true, true],
     ["old", "new1", "new1", false, false],
     ["old", "", "", false, true],
-  ])("old %j, new %j, confirmation %j: error %s, disabled %s", (old, next, confirm, error, disabled) => {
-    expect(validatePasswords(old, next, confirm)).toEqual({ error, isDisabled: disabled });
-  });
+  ])(
+    "old %j, new %j, confirmation %j: error %s, disabled %s",
+    (old, next, confirm, error, disabled) => {
+      expect(validatePasswords(old, next, confirm)).toEqual({ error, isDisabled: disabled });
+    },
+  );
 });
 
 it.each([

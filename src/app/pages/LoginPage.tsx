@@ -61,7 +61,11 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
     }
     const animate = () =>
       LayoutAnimation.configureNext(
-        LayoutAnimation.create(300, LayoutAnimation.Types.linear, LayoutAnimation.Properties.scaleXY),
+        LayoutAnimation.create(
+          300,
+          LayoutAnimation.Types.linear,
+          LayoutAnimation.Properties.scaleXY,
+        ),
       );
     const shown = keyboard.addListener("keyboardDidShow", () => {
       setKeyboardOpen(true);
@@ -127,7 +131,10 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
       setPasswordExpired(false);
       messages()?.showSuccessToast(strings.changePswMessageOk ?? "");
     } catch (failure) {
-      messages()?.showErrorToast((failure as { message?: string } | undefined)?.message ?? "", true);
+      messages()?.showErrorToast(
+        (failure as { message?: string } | undefined)?.message ?? "",
+        true,
+      );
     } finally {
       messages()?.hideLoading();
     }
@@ -169,10 +176,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View
-          style={[
-            styles.form,
-            { marginTop: scale(collapse ? statusBar + 10 : statusBar + 128) },
-          ]}
+          style={[styles.form, { marginTop: scale(collapse ? statusBar + 10 : statusBar + 128) }]}
         >
           <View style={[row, styles.logo]}>
             <Logo height={42} width={149} />
@@ -195,7 +199,12 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
                   onClear={clearUsername}
                   append={
                     username === "" ? (
-                      <Icon name="profile" size={25} color={colors.gray50} containerStyle={styles.icon} />
+                      <Icon
+                        name="profile"
+                        size={25}
+                        color={colors.gray50}
+                        containerStyle={styles.icon}
+                      />
                     ) : undefined
                   }
                 />

@@ -1,6 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerAppService, registerConfigService, registerStorageService, registry } from "@foundation/registry";
+import {
+  registerAppService,
+  registerConfigService,
+  registerStorageService,
+  registry,
+} from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import { createFakeNetwork, setNetwork } from "@platform/network";
@@ -69,7 +74,12 @@ it("an offline start with an offline record opens the offline main menu and stil
     }),
   };
   await act(async () => {
-    render(<LoadingPage navigation={navigation as never} route={{ key: "l", name: "Loading" } as never} />);
+    render(
+      <LoadingPage
+        navigation={navigation as never}
+        route={{ key: "l", name: "Loading" } as never}
+      />,
+    );
   });
   await vi.waitFor(() =>
     expect(navigation.navigate).toHaveBeenCalledWith("App", {

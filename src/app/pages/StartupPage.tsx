@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppState, StyleSheet, View } from "react-native";
-import { useNavigation, type NavigationProp, type ParamListBase, type RouteProp } from "@react-navigation/native";
+import {
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from "@react-navigation/native";
 import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
@@ -15,7 +20,12 @@ import { LottieLogo, Spinner } from "@ui/kit";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setShellListeners } from "../navigation/AppDrawer";
 import type { App, NavigateCallback } from "../services/AppService";
-import { noUser, ServerResponseCode, type ConfigService, type OidServiceLike } from "../services/ConfigService";
+import {
+  noUser,
+  ServerResponseCode,
+  type ConfigService,
+  type OidServiceLike,
+} from "../services/ConfigService";
 import { connectionErrorText } from "../services/connection";
 import { AppServiceException } from "../services/errors";
 import { handleLink } from "../services/LinkService";
@@ -184,7 +194,13 @@ let started = false;
 let routed = false;
 
 /** The first page: decides where the user lands, then handles links, notifications and returns. */
-export function LoadingPage({ navigation, route }: { navigation: Nav; route: RouteProp<ParamListBase> }) {
+export function LoadingPage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
   const [initialized, setInitialized] = useState(false);
   const routing = useRef<Routing>(undefined as unknown as Routing);
   routing.current = createRouting(navigation, true);
@@ -230,7 +246,8 @@ export function LoadingPage({ navigation, route }: { navigation: Nav; route: Rou
         const returning = /inactive|background/.test(appState) && next === "active";
         appState = next;
         const service = oid();
-        if (returning && service?.isOID) void service.isRefresherRequired?.()?.catch(() => undefined);
+        if (returning && service?.isOID)
+          void service.isRefresherRequired?.()?.catch(() => undefined);
       });
       removals.push(() => subscription.remove());
       if (!first) return;
@@ -284,7 +301,13 @@ export function LoadingPage({ navigation, route }: { navigation: Nav; route: Rou
   return (
     <View testID="loading-page" style={styles.page}>
       {!initialized ? (
-        <LottieLogo active animated={false} height={60} width={scale(250)} style={{ marginBottom: scale(20) }} />
+        <LottieLogo
+          active
+          animated={false}
+          height={60}
+          width={scale(250)}
+          style={{ marginBottom: scale(20) }}
+        />
       ) : (
         <Spinner active animated={false} size={scale(150)} />
       )}
@@ -306,8 +329,7 @@ export function createConnectivityHandler(route: () => Promise<void>) {
       wasConnected = connected;
       if (!returned) return;
       const forms = registry.peek("formService") as
-        | { sendRequestOnline?: () => Promise<unknown> }
-        | undefined;
+        { sendRequestOnline?: () => Promise<unknown> } | undefined;
       await forms?.sendRequestOnline?.();
       if (userData().isFirstTimeNetworkConnection !== false) return;
       // Signed in online from here on: a later blip of the network does not route again.

@@ -413,19 +413,21 @@ export class ConfigService {
   }
 
   async setConstants(): Promise<void> {
-    const constants = (await this.loginFunctions?.constants()) as Record<string, unknown> | undefined;
+    const constants = (await this.loginFunctions?.constants()) as
+      Record<string, unknown> | undefined;
     this.netFilesAuth = Number(constants?.netfilesauth ?? 0) || 0;
     const cookies = this.getCookiesService() as
-      | { saveUserCookies?: (host: string, c: unknown) => Promise<void> }
-      | undefined;
-    void cookies?.saveUserCookies?.(getDomain(this.config?.url ?? ""), constants)?.catch?.(
-      () => undefined,
-    );
+      { saveUserCookies?: (host: string, c: unknown) => Promise<void> } | undefined;
+    void cookies
+      ?.saveUserCookies?.(getDomain(this.config?.url ?? ""), constants)
+      ?.catch?.(() => undefined);
   }
 
   async newAPIPostLogin(accessToken: string): Promise<void> {
     if (isLegacyCodeBase() || !accessToken || !this.config) return;
-    await setLoginData(this.config, { Simple: { Userlogin: OIDC_USERLOGIN, Password: accessToken } });
+    await setLoginData(this.config, {
+      Simple: { Userlogin: OIDC_USERLOGIN, Password: accessToken },
+    });
     await setOAuthUsername();
   }
 
@@ -527,7 +529,9 @@ export class ConfigService {
       try {
         await oid.logout();
       } catch (failure) {
-        handlersHolder.messageHandler?.showErrorToast((failure as Failure | undefined)?.message ?? "");
+        handlersHolder.messageHandler?.showErrorToast(
+          (failure as Failure | undefined)?.message ?? "",
+        );
       }
     }
     this.passwordExpired = false;

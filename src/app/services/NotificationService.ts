@@ -58,7 +58,9 @@ export function subscribeToAppTopics(user: number): void {
   for (const form of app?.forms_list ?? []) {
     const topic = prefix + form;
     if (!Object.hasOwn(userData().topics, topic))
-      void push().subscribeToTopic(topic).catch(() => undefined);
+      void push()
+        .subscribeToTopic(topic)
+        .catch(() => undefined);
     userData().setAppToTopic(topic, appname);
     store();
   }
@@ -75,7 +77,9 @@ export function unsubscribeFromAppTopics(appName: string | undefined): void {
     if (!topics[topic]?.includes(appName)) continue;
     userData().removeAppFromTopic(topic, appName);
     if (!Object.hasOwn(userData().topics, topic))
-      void push().unsubscribeFromTopic(topic).catch(() => undefined);
+      void push()
+        .unsubscribeFromTopic(topic)
+        .catch(() => undefined);
   }
 }
 
@@ -91,7 +95,9 @@ export function unsubscribeFromTopicsByUser(user: number): void {
   for (const topic of Object.keys(userData().topics)) {
     if (!topic.startsWith(prefix) || !forms.has(topic.slice(prefix.length))) continue;
     userData().removeTopic(topic);
-    void push().unsubscribeFromTopic(topic).catch(() => undefined);
+    void push()
+      .unsubscribeFromTopic(topic)
+      .catch(() => undefined);
   }
   store();
 }
@@ -119,12 +125,18 @@ export function handleNotificationOpen(
   const zoom = legacy?.startZoom ?? startZoom;
   void zoom(params, withZoomBack(navigate), checkCurrent);
   const id = (notification as LocalNotification).id;
-  if (notification.messageId && id) void push().cancelNotification(id).catch(() => undefined);
+  if (notification.messageId && id)
+    void push()
+      .cancelNotification(id)
+      .catch(() => undefined);
 }
 
 /** Listens for presses on the app's notifications; returns the removals, background first. */
 export function notificationListener(navigate: NavigateCallback): [(() => void)?, (() => void)?] {
-  const onEvent = (event: { type: string; detail: { notification?: LocalNotification; pressAction?: { id: string } } }) => {
+  const onEvent = (event: {
+    type: string;
+    detail: { notification?: LocalNotification; pressAction?: { id: string } };
+  }) => {
     if (event.type === EventType.PRESS && event.detail.pressAction?.id === PRESS_ACTION)
       handleNotificationOpen(event.detail.notification, navigate, true);
   };

@@ -62,8 +62,15 @@ describe("configuration", () => {
 
   it("mode 5 sends the audience, and the tenant only when the definition names one", () => {
     const without = buildOidConfig({ ...definition, admode: 5 }, "https://c", "r");
-    expect(without?.additionalParameters).toEqual({ acr_values: "'tenant:tvn'", audience: "wcf_api" });
-    const withTenant = buildOidConfig({ ...definition, admode: "5", prettyname: "T" }, "https://c", "r");
+    expect(without?.additionalParameters).toEqual({
+      acr_values: "'tenant:tvn'",
+      audience: "wcf_api",
+    });
+    const withTenant = buildOidConfig(
+      { ...definition, admode: "5", prettyname: "T" },
+      "https://c",
+      "r",
+    );
     expect(withTenant?.additionalParameters?.ssoTenant).toBe("T");
   });
 
@@ -85,7 +92,11 @@ it("an authorisation result without a refresh token keeps the one held", () => {
   const holder = new Ooid();
   holder.reloadToken({ accessToken: "a1", refreshToken: "r1", accessTokenExpirationDate: "d1" });
   holder.reloadToken({ accessToken: "a2", accessTokenExpirationDate: "d2" });
-  expect(holder).toMatchObject({ accessToken: "a2", refreshToken: "r1", accessTokenExpirationDate: "d2" });
+  expect(holder).toMatchObject({
+    accessToken: "a2",
+    refreshToken: "r1",
+    accessTokenExpirationDate: "d2",
+  });
 });
 
 it("the renewal delay is the time to the expiry, and nothing for a past one", () => {
@@ -102,10 +113,16 @@ describe("renewal", () => {
   it("renews 90 seconds later, puts the new token in the request properties, and again at the new expiry", async () => {
     vi.useFakeTimers();
     let n = 0;
-    const { api, calls } = fakeOidc(() => ({ accessToken: `t${++n}`, refreshToken: `r${n}`, accessTokenExpirationDate: inSeconds(90) }));
+    const { api, calls } = fakeOidc(() => ({
+      accessToken: `t${++n}`,
+      refreshToken: `r${n}`,
+      accessTokenExpirationDate: inSeconds(90),
+    }));
     setOidc(api);
     await service.authorize();
-    authProperties.setProperties({ Credentials: { Simple: { Userlogin: "oidc_jwt", Password: "t1" } } });
+    authProperties.setProperties({
+      Credentials: { Simple: { Userlogin: "oidc_jwt", Password: "t1" } },
+    });
     service.setUpdateAccessTokenTimeout();
     await vi.advanceTimersByTimeAsync(89_000);
     expect(calls.refresh).toEqual([]);
@@ -118,7 +135,11 @@ describe("renewal", () => {
 
   it("returning with an expired token renews once; with a valid one nothing is sent", async () => {
     let expiry = inSeconds(-1);
-    const { api, calls } = fakeOidc(() => ({ accessToken: "t", refreshToken: "r", accessTokenExpirationDate: expiry }));
+    const { api, calls } = fakeOidc(() => ({
+      accessToken: "t",
+      refreshToken: "r",
+      accessTokenExpirationDate: expiry,
+    }));
     setOidc(api);
     await service.authorize();
     expiry = inSeconds(600);
@@ -128,7 +149,11 @@ describe("renewal", () => {
   });
 
   it("sign-out revokes the access token and drops the tokens even when the provider is unreachable", async () => {
-    const { api, calls } = fakeOidc(() => ({ accessToken: "t", refreshToken: "r", accessTokenExpirationDate: inSeconds(60) }));
+    const { api, calls } = fakeOidc(() => ({
+      accessToken: "t",
+      refreshToken: "r",
+      accessTokenExpirationDate: inSeconds(60),
+    }));
     setOidc(api);
     await service.authorize();
     await service.logout();
@@ -147,7 +172,12 @@ describe("renewal", () => {
 it("the configuration service signs in again with the token of this run", async () => {
   const loginOid = vi.spyOn(config, "loginOid").mockResolvedValue(null);
   registry.storageService.userData.setLogin("", "old-token", "tvn");
-  vi.spyOn(config, "getOidService").mockReturnValue({ isOID: true, accessToken: "run-token", loginOid: vi.fn(), logout: vi.fn() });
+  vi.spyOn(config, "getOidService").mockReturnValue({
+    isOID: true,
+    accessToken: "run-token",
+    loginOid: vi.fn(),
+    logout: vi.fn(),
+  });
   await config.loginWithLocalData();
   expect(loginOid).toHaveBeenCalledWith("run-token");
 });

@@ -79,8 +79,22 @@ describe("topics", () => {
 describe("notifications", () => {
   it("takes only the record's fields from the data of a notification", () => {
     expect(
-      zoomParamsOf({ form: "ORDERS", zoom: "SO1", company: "c", vidadader: "v", proc: { name: "X" }, onGoBack: "x", standalone: "1" }),
-    ).toEqual({ transaction: "OpenNotification", form: "ORDERS", zoom: "SO1", company: "c", vidadader: "v" });
+      zoomParamsOf({
+        form: "ORDERS",
+        zoom: "SO1",
+        company: "c",
+        vidadader: "v",
+        proc: { name: "X" },
+        onGoBack: "x",
+        standalone: "1",
+      }),
+    ).toEqual({
+      transaction: "OpenNotification",
+      form: "ORDERS",
+      zoom: "SO1",
+      company: "c",
+      vidadader: "v",
+    });
     expect(zoomParamsOf({ transaction: "Mine" }).transaction).toBe("Mine");
   });
 
@@ -89,7 +103,11 @@ describe("notifications", () => {
     const navigate = vi.fn();
     handleNotificationOpen({ title: "t" }, navigate, true);
     expect(startZoom).not.toHaveBeenCalled();
-    handleNotificationOpen({ id: "n1", messageId: "m1", data: { form: "F", zoom: "1" } }, navigate, true);
+    handleNotificationOpen(
+      { id: "n1", messageId: "m1", data: { form: "F", zoom: "1" } },
+      navigate,
+      true,
+    );
     expect(push.cancelled).toEqual(["n1"]);
     startZoom.mockRestore();
   });
@@ -107,8 +125,14 @@ describe("notifications", () => {
 
 describe("record links", () => {
   it.each([
-    ["base#ORDERS:SO1:demo:tvn", { form: "ORDERS", zoom: "SO1", company: "demo", vidadader: "tvn", lightURL: undefined }],
-    ["base@ ORDERS : SO1 :demo:TVN:extra#https://light/x", { form: "ORDERS", zoom: "SO1", vidadader: "TVN", lightURL: "https://light/x" }],
+    [
+      "base#ORDERS:SO1:demo:tvn",
+      { form: "ORDERS", zoom: "SO1", company: "demo", vidadader: "tvn", lightURL: undefined },
+    ],
+    [
+      "base@ ORDERS : SO1 :demo:TVN:extra#https://light/x",
+      { form: "ORDERS", zoom: "SO1", vidadader: "TVN", lightURL: "https://light/x" },
+    ],
     ["base%23ORDERS%3ASO1%3Ademo%3Atvn", { form: "ORDERS", zoom: "SO1" }],
   ])("%s", (url, expected) => {
     expect(extractLinkParams(url)).toMatchObject({ ...expected, transaction: "DeepLink" });

@@ -70,7 +70,12 @@ export function FloatingLabel(props: FloatingLabelProps) {
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[
-          { color: props.labelColor ?? colors.gray50, fontSize, fontWeight, fontFamily: props.fontFamily },
+          {
+            color: props.labelColor ?? colors.gray50,
+            fontSize,
+            fontWeight,
+            fontFamily: props.fontFamily,
+          },
           moving,
           props.style,
         ]}

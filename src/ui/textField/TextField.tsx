@@ -20,8 +20,10 @@ import { pFontFamily } from "@ui/common";
 import { FloatingLabel, type FloatingLabelProps } from "./FloatingLabel";
 import { Underline, type UnderlineHandle } from "./Underline";
 
-export interface TextFieldProps
-  extends Omit<TextInputProps, "onChange" | "onFocus" | "onBlur" | "style" | "editable"> {
+export interface TextFieldProps extends Omit<
+  TextInputProps,
+  "onChange" | "onFocus" | "onBlur" | "style" | "editable"
+> {
   value?: string;
   onChangeText?: (text: string) => void;
   label?: string | false;
@@ -128,7 +130,8 @@ export function TextField(props: TextFieldProps) {
     onBlur?.(event);
   };
 
-  let color = !editable && !inputEnabled ? colors.gray40 : textColor === "" ? textBlurColor : textColor;
+  let color =
+    !editable && !inputEnabled ? colors.gray40 : textColor === "" ? textBlurColor : textColor;
   if (focused && textFocusColor) color = textFocusColor;
   const a11yLabel = fieldAccessibilityLabel(label, mandatory);
   const android = Platform.OS === "android";
@@ -187,16 +190,15 @@ export function TextField(props: TextFieldProps) {
             onFocus={handleFocus}
             onBlur={handleBlur}
             pointerEvents={inputPointerEvents}
-            style={[
-              styles.input,
-              textStyle,
-              readOnlyText ? styles.collapsed : null,
-              inputStyle,
-            ]}
+            style={[styles.input, textStyle, readOnlyText ? styles.collapsed : null, inputStyle]}
             {...inputProps}
           />
           {readOnlyText ? (
-            <Text selectable accessibilityState={{ disabled: true }} style={[styles.readOnly, textStyle]}>
+            <Text
+              selectable
+              accessibilityState={{ disabled: true }}
+              style={[styles.readOnly, textStyle]}
+            >
               {shown}
             </Text>
           ) : null}
@@ -217,7 +219,12 @@ export function TextField(props: TextFieldProps) {
 
 const styles = StyleSheet.create({
   row: { alignItems: "flex-end", flexWrap: "wrap" },
-  input: { flexGrow: 1, flexShrink: 1, marginEnd: "auto", outlineStyle: "none" } as unknown as TextStyle,
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    marginEnd: "auto",
+    outlineStyle: "none",
+  } as unknown as TextStyle,
   collapsed: { width: 0, height: 0, minHeight: 0, overflow: "hidden" },
   readOnly: { flex: 1, alignSelf: "center" },
 });

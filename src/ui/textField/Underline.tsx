@@ -48,7 +48,9 @@ export const Underline = forwardRef<UnderlineHandle, UnderlineProps>(function Un
       onLayout={(e: LayoutChangeEvent) => measure(e.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: borderColor }]}
     >
-      <Animated.View style={[styles.line, { backgroundColor: highlightColor, width: lineLength }]} />
+      <Animated.View
+        style={[styles.line, { backgroundColor: highlightColor, width: lineLength }]}
+      />
     </View>
   );
 });

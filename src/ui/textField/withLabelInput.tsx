@@ -29,8 +29,15 @@ type Box = "outer" | "caption" | "control";
 /** Puts a caption beside a control, or above it once there is no room beside it. */
 export function withLabelInput<P extends object>(Component: ComponentType<P>) {
   return function LabelInput(props: P & LabelInputProps) {
-    const { label, labelChildren, labelWrapperStyle, parentWrapperStyle, forceColumn, mandatory, disabled } =
-      props;
+    const {
+      label,
+      labelChildren,
+      labelWrapperStyle,
+      parentWrapperStyle,
+      forceColumn,
+      mandatory,
+      disabled,
+    } = props;
     const [column, setColumn] = useState(!!forceColumn);
     const widths = useRef<Record<Box, number>>({ outer: 0, caption: 0, control: 0 });
     const [outerKnown, setOuterKnown] = useState(false);
@@ -69,18 +76,15 @@ export function withLabelInput<P extends object>(Component: ComponentType<P>) {
     return (
       <View onLayout={measured("outer")} style={[styles.outer, parentWrapperStyle]}>
         {!column ? labelChildren : null}
-        <View
-          style={
-            column ? styles.column : [styles.row, { flexDirection: row }]
-          }
-        >
-          <View onLayout={measured("caption")} style={[!column && styles.captionRow, labelWrapperStyle]}>
+        <View style={column ? styles.column : [styles.row, { flexDirection: row }]}>
+          <View
+            onLayout={measured("caption")}
+            style={[!column && styles.captionRow, labelWrapperStyle]}
+          >
             {caption}
             {column ? labelChildren : null}
           </View>
-          <View onLayout={measured("control")}>
-            {outerKnown ? <Component {...props} /> : null}
-          </View>
+          <View onLayout={measured("control")}>{outerKnown ? <Component {...props} /> : null}</View>
         </View>
       </View>
     );
