@@ -46,10 +46,15 @@ test("keeps the user across a reload without the password in clear", async ({ pa
       ),
     secret,
   );
+  // The drawer's user block names whoever is signed in.
+  const shownUser = async () => {
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await expect(page.getByTestId("company-button-view")).toContainText("demo");
+  };
   await page.reload();
-  await expect(page.getByTestId("shell-user")).toHaveText("demo");
+  await shownUser();
   await page.reload();
-  await expect(page.getByTestId("shell-user")).toHaveText("demo");
+  await shownUser();
 
   const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(local).not.toContain(secret);
