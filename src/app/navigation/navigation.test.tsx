@@ -1,3 +1,4 @@
+import { MenuProvider } from "react-native-popup-menu";
 import { useEffect } from "react";
 import { render } from "@testing-library/react";
 import { Animated } from "react-native";
@@ -98,10 +99,13 @@ describe("handler slots", () => {
       }, []);
       return null;
     }
+    // The slide-in menus of the handlers need the popup-menu provider that the root puts around them.
     const { unmount } = render(
-      <Handlers>
-        <Page />
-      </Handlers>,
+      <MenuProvider>
+        <Handlers>
+          <Page />
+        </Handlers>
+      </MenuProvider>,
     );
     expect(seen).toBeTruthy();
     unmount();
