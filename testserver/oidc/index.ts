@@ -38,12 +38,11 @@ function library(ctx: RouteContext): LibraryLike | undefined {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function createProvider(ctx: RouteContext): any {
   const f = fixtures(ctx.origin);
   const users = new Map(f.users.map((u) => [u.accountId, u]));
   const vidadader = String(f.app.vidadader ?? "");
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+
   const configuration: Record<string, any> = {
     clients: [f.client as never],
     pkce: { required: () => true },
@@ -70,7 +69,6 @@ function createProvider(ctx: RouteContext): any {
     // The test pages are same-origin; nothing else may call the provider from a browser.
     clientBasedCORS: (_ctx: unknown, origin: string) => origin === ctx.origin,
     loadExistingGrant: async (kctx: any) => {
-      // eslint-disable-line @typescript-eslint/no-explicit-any
       // One consent per user and client is enough for the tests.
       const grantId = kctx.oidc.session?.grantIdFor(kctx.oidc.client!.clientId);
       if (grantId) return kctx.oidc.provider.Grant.find(grantId);
@@ -121,7 +119,7 @@ addRoute(
   "*",
   (path) => path === mountPath || path.startsWith(`${mountPath}/`),
   (ctx) => {
-    const provider = ctx.state.get<any>("oidcProvider", () => createProvider(ctx)); // eslint-disable-line @typescript-eslint/no-explicit-any
+    const provider = ctx.state.get<any>("oidcProvider", () => createProvider(ctx));
     // Mounted below a path: the provider sees its own paths.
     const original = ctx.req.url ?? "/";
     if (ctx.url.pathname === `${mountPath}/token/revocation`)

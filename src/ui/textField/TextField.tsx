@@ -112,7 +112,7 @@ export function TextField(props: TextFieldProps) {
   // Controlled: the shown text always comes back to the owner's value.
   useEffect(() => {
     if (value !== shown) setShown(value);
-  });
+  }, [value, shown]);
 
   const onEdit = (text: string) => {
     setShown(text);
