@@ -24,6 +24,7 @@ import type { ProfileRecord } from "@foundation/state/records";
 import { initOForms } from "@data/formTree";
 import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { setDataDogAttributes } from "../monitoring/dataDog";
 
 /** The failure code of signing in again with nothing stored. */
 export const noUser = "no-user";
@@ -406,6 +407,7 @@ export class ConfigService {
       } else {
         await initOForms(this.entitiesData);
       }
+      setDataDogAttributes();
     } catch (failure) {
       this.storage.storeUserData();
       throw failure;
