@@ -70,6 +70,8 @@ test("the add button offline shows the connection error and stays", async ({ pag
   await expect(page.getByTestId("my-apps-empty")).toBeVisible();
   await context.setOffline(true);
   await page.getByTestId("plus-icon").click();
-  await expect(page.getByTestId("error-toast").first()).toContainText("Check your Wi-Fi connection");
+  await expect(page.getByTestId("error-toast").first()).toContainText(
+    "Check your Wi-Fi connection",
+  );
   await expect(page.getByTestId("appScanPage-page")).toHaveCount(0);
 });

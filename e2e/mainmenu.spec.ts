@@ -106,7 +106,10 @@ test("in Hebrew the drawer opens on the left and greets a guest", async ({ page 
   await page.evaluate(() =>
     localStorage.setItem(
       "userdata",
-      JSON.stringify({ applist: [], environment: { url: location.origin, dname: "demo", lang: 1 } }),
+      JSON.stringify({
+        applist: [],
+        environment: { url: location.origin, dname: "demo", lang: 1 },
+      }),
     ),
   );
   await page.reload();

@@ -126,7 +126,10 @@ function browserFiles(): Files {
         url: entry.url,
         ...(file ? { files: [file] } : {}),
       };
-      if (typeof navigator.share === "function" && (!navigator.canShare || navigator.canShare(data))) {
+      if (
+        typeof navigator.share === "function" &&
+        (!navigator.canShare || navigator.canShare(data))
+      ) {
         await navigator.share(data);
         return;
       }

@@ -98,7 +98,11 @@ export function createFakeScanner() {
     vibrations: [] as number[][],
     torch: [] as boolean[],
     cameraError: undefined as Error | undefined,
-    async startCamera(_video: HTMLVideoElement, onRead: (text: string) => void, options: CameraOptions = {}) {
+    async startCamera(
+      _video: HTMLVideoElement,
+      onRead: (text: string) => void,
+      options: CameraOptions = {},
+    ) {
       if (fake.cameraError) throw fake.cameraError;
       fake.torch.push(!!options.torch);
       readers.add(onRead);

@@ -28,7 +28,10 @@ export function AppInfoView() {
       <AppInfoRow title={strings.modelName} text={`${info.model} (${info.osVersion})`} />
       <AppInfoRow title={strings.softwareVersion} text={info.appVersion} />
       {/* No server is known before the first sign-in. */}
-      <AppInfoRow title={strings.torvaneVersion} text={version === undefined ? "-" : String(version)} />
+      <AppInfoRow
+        title={strings.torvaneVersion}
+        text={version === undefined ? "-" : String(version)}
+      />
     </View>
   );
 }

@@ -111,7 +111,10 @@ export const CompanySelect = observer(function CompanySelect({
   useEffect(() => {
     // The monitor reports only changes: the first state is read once.
     let alive = true;
-    network.fetch().then((state) => alive && setConnectionInfo(state), () => undefined);
+    network.fetch().then(
+      (state) => alive && setConnectionInfo(state),
+      () => undefined,
+    );
     return () => {
       alive = false;
     };
@@ -206,7 +209,12 @@ export const CompanySelect = observer(function CompanySelect({
       onDropdownWillShow={onDropdownWillShow}
       onDropdownWillHide={onDropdownWillHide}
       optionsHeader={
-        <PText testID="company-select-header" weight={PWeight.Bold} size={PSize.H3} style={styles.header}>
+        <PText
+          testID="company-select-header"
+          weight={PWeight.Bold}
+          size={PSize.H3}
+          style={styles.header}
+        >
           {isSelectProfile ? strings.selectProfile : strings.selectCompany}
         </PText>
       }

@@ -32,7 +32,6 @@ export interface MenuEntry {
 export const emailProc = { itype: "P", name: "GMAIL", pos: 0, title: "", type: "P" };
 export const smtpMailProc = { itype: "P", name: "SMTPMAIL", pos: 0, title: "", type: "P" };
 
-
 function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
   return (
     <Button
@@ -71,8 +70,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
 
   const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
     const procService = registry.peek("procService") as
-      | { startProcedure?: (...args: unknown[]) => unknown }
-      | undefined;
+      { startProcedure?: (...args: unknown[]) => unknown } | undefined;
     void procService?.startProcedure?.(
       entity,
       undefined,
@@ -86,12 +84,15 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     if (!(await checkInternetConnection())) return;
     close();
     sendMonitor({ transaction: Transactions.EMAIL_BTN });
-    const options = handlersHolder.optionsHandler as
-      | { openPicker?: (items: unknown[], title?: string) => void }
-      | null;
+    const options = handlersHolder.optionsHandler as {
+      openPicker?: (items: unknown[], title?: string) => void;
+    } | null;
     options?.openPicker?.(
       [
-        { text: strings.gmail, onPress: () => startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN) },
+        {
+          text: strings.gmail,
+          onPress: () => startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
+        },
         {
           text: strings.otherServers,
           onPress: () => startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
@@ -129,8 +130,16 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
         hide: !isLoggedIn,
         onPress: () => void openEmailSettings(),
       },
-      { title: strings.policy, icon: iconsList.security, onPress: () => void openUrl(strings.policyURL) },
-      { title: strings.terms, icon: iconsList.copyrights, onPress: () => void openUrl(strings.termsURL) },
+      {
+        title: strings.policy,
+        icon: iconsList.security,
+        onPress: () => void openUrl(strings.policyURL),
+      },
+      {
+        title: strings.terms,
+        icon: iconsList.copyrights,
+        onPress: () => void openUrl(strings.termsURL),
+      },
       {
         title: strings.appGeneralInfo,
         icon: iconsList.app_info,

@@ -6,13 +6,19 @@ import { blue80, gray30, grayBorder, lightGray } from "@foundation/styles/colors
 export const drawerOffset = scale(50);
 export const drawerWidth = dimentions.fullWidth - drawerOffset;
 
-const bottomLine = { borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: grayBorder };
+const bottomLine = {
+  borderBottomWidth: StyleSheet.hairlineWidth * 2,
+  borderBottomColor: grayBorder,
+};
 const rowAlign = {
   flexDirection: "row" as const,
   justifyContent: "space-between" as const,
   alignItems: "center" as const,
 };
-const navigateTitleContainer = { justifyContent: "space-between" as const, paddingVertical: scale(9) };
+const navigateTitleContainer = {
+  justifyContent: "space-between" as const,
+  paddingVertical: scale(9),
+};
 const container = { flex: 1, backgroundColor: "white" };
 const padding = { paddingHorizontal: scale(20) };
 

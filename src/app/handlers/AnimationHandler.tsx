@@ -28,7 +28,12 @@ export function ProgressBar({ total, currentValue, title }: ProgressBarProps) {
 }
 
 export interface AnimationApi {
-  show(source: object | undefined, message: string, isCentered?: boolean, progressBarProps?: ProgressBarProps): void;
+  show(
+    source: object | undefined,
+    message: string,
+    isCentered?: boolean,
+    progressBarProps?: ProgressBarProps,
+  ): void;
   updateProgressValue(progressValue: number, progressBarTitle?: string): void;
   hide(): void;
 }
@@ -49,7 +54,10 @@ export function Animation({ onRef }: { onRef: (handler: AnimationApi | undefined
     registered.current = true;
     onRef({
       show(source, message, isCentered = false, progressBarProps) {
-        setProgress({ value: progressBarProps?.currentValue ?? 0, title: progressBarProps?.title ?? "" });
+        setProgress({
+          value: progressBarProps?.currentValue ?? 0,
+          title: progressBarProps?.title ?? "",
+        });
         setShown({ source, message, isCentered, progressBarProps });
       },
       updateProgressValue(value, title = "") {
@@ -67,13 +75,24 @@ export function Animation({ onRef }: { onRef: (handler: AnimationApi | undefined
     <View testID="animation-overlay" style={styles.overlay}>
       <View style={[styles.box, { alignItems: align }]}>
         {shown.source ? (
-          <LottiePlayer source={shown.source} width={scale(60)} height={scale(60)} autoPlay loop speed={1} />
+          <LottiePlayer
+            source={shown.source}
+            width={scale(60)}
+            height={scale(60)}
+            autoPlay
+            loop
+            speed={1}
+          />
         ) : null}
         <HText testID="animation-message-text" size={18} color="black">
           {shown.message}
         </HText>
         {shown.progressBarProps ? (
-          <ProgressBar total={shown.progressBarProps.total} currentValue={progress.value} title={progress.title} />
+          <ProgressBar
+            total={shown.progressBarProps.total}
+            currentValue={progress.value}
+            title={progress.title}
+          />
         ) : null}
       </View>
     </View>

@@ -10,7 +10,11 @@ import { OptionsHandler, type OptionsHandlerApi } from "./OptionsHandler";
 import { ProgressBarHandler, type ProgressBarModel } from "./ProgressBarHandler";
 
 let fileHandler: FileHandler;
-const messages = { showSuccessToast: vi.fn(), showErrorToast: vi.fn(), showErrorOrWarning: vi.fn() };
+const messages = {
+  showSuccessToast: vi.fn(),
+  showErrorToast: vi.fn(),
+  showErrorOrWarning: vi.fn(),
+};
 
 beforeEach(() => {
   strings.setLocaleStrings(3);
@@ -31,14 +35,21 @@ afterEach(() => {
 // The menu's entries as the picker offers them.
 const choose = (text: string) =>
   act(async () => {
-    await fileHandler.menuItems().find((item) => item.text === text)!.onPress?.();
+    await fileHandler
+      .menuItems()
+      .find((item) => item.text === text)!
+      .onPress?.();
   });
 
 const progress = () => handlersHolder.progressBarHandler as ProgressBarModel;
 
 // A transfer that the test drives by hand.
 function transfer() {
-  const calls: { progress: (r: { progress?: number }) => void; ok: (r: { file?: unknown }) => void; fail: (f: { message?: string; type?: string }) => void }[] = [];
+  const calls: {
+    progress: (r: { progress?: number }) => void;
+    ok: (r: { file?: unknown }) => void;
+    fail: (f: { message?: string; type?: string }) => void;
+  }[] = [];
   const ent: UploadEntity = {
     uploadDataUrl: (_d, _n, onProgress, onSuccess, onFailure) =>
       calls.push({ progress: onProgress, ok: onSuccess, fail: onFailure }),
@@ -64,7 +75,11 @@ describe("uploads", () => {
 
   it("cancelling hides the toast, calls back with false and ignores later reports", async () => {
     const fake = createFakeFiles();
-    fake.picks.push({ name: "a.pdf", dataUrl: "data:application/pdf;base64,QUJD", type: "application/pdf" });
+    fake.picks.push({
+      name: "a.pdf",
+      dataUrl: "data:application/pdf;base64,QUJD",
+      type: "application/pdf",
+    });
     setFiles(fake);
     const { ent, calls } = transfer();
     const onCancel = vi.fn();

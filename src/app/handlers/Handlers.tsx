@@ -29,7 +29,10 @@ export const handlers = [
     onRef={(h) => (handlersHolder.progressBarHandler = h ?? null)}
   />,
   <FileHandler key="fileHandler" onRef={(h) => (handlersHolder.fileHandler = h ?? null)} />,
-  <OptionsHandler key="optionsHandler" onRef={(h) => (handlersHolder.optionsHandler = h ?? null)} />,
+  <OptionsHandler
+    key="optionsHandler"
+    onRef={(h) => (handlersHolder.optionsHandler = h ?? null)}
+  />,
   <ProcMenuHandler
     key="procMenuHandler"
     onRef={(h) => (handlersHolder.procMenuHandler = h ?? null)}

@@ -31,7 +31,13 @@ export function DisplayInput({ title, value, onPress }: DisplayInputProps) {
           {value}
         </PText>
       </View>
-      <Icon name={iconsList.angle_down} size={30} color={gray30} pressColor={blue} onPress={onPress} />
+      <Icon
+        name={iconsList.angle_down}
+        size={30}
+        color={gray30}
+        pressColor={blue}
+        onPress={onPress}
+      />
     </Pressable>
   );
 }
@@ -52,7 +58,11 @@ export interface ProcMenuHandlerApi {
 const OPEN_DELAY_MS = 100;
 
 /** The slide-in menu of a running procedure. */
-export function ProcMenuHandler({ onRef }: { onRef: (handler: ProcMenuHandlerApi | undefined) => void }) {
+export function ProcMenuHandler({
+  onRef,
+}: {
+  onRef: (handler: ProcMenuHandlerApi | undefined) => void;
+}) {
   const [options, setOptions] = useState<ProcMenuOptions | undefined>(undefined);
   const [procTitle, setProcTitle] = useState<string | undefined>(undefined);
   const menu = useRef<SlideinMenu | undefined>(undefined);

@@ -53,7 +53,8 @@ export class ProgressBarModel {
   }
 }
 
-const toastPlacement = (position: number) => (position >= 0 ? { top: position } : { bottom: -position });
+const toastPlacement = (position: number) =>
+  position >= 0 ? { top: position } : { bottom: -position };
 
 /** The progress toast of uploads and waiting procedures, with its cancel icon. */
 export const ProgressBarHandler = observer(function ProgressBarHandler({

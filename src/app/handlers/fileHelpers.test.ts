@@ -20,12 +20,17 @@ describe("cached files", () => {
     setFiles(fake);
     const path = await writeUriAsFile("data:../../evil;base64,QUJD");
     expect(path).toMatch(/^cache\/[a-z0-9]+$/);
-    expect(await writeUriAsFile("data:application/pdf;base64,QUJD")).toMatch(/^cache\/[a-z0-9]+\.pdf$/);
+    expect(await writeUriAsFile("data:application/pdf;base64,QUJD")).toMatch(
+      /^cache\/[a-z0-9]+\.pdf$/,
+    );
   });
 
   it("names a download by the reply's type, never by the address", async () => {
     const fake = createFakeFiles();
-    fake.downloads.set("http://x/../../a.sh?b", { dataUrl: "data:text/html;base64,QQ==", type: "text/html" });
+    fake.downloads.set("http://x/../../a.sh?b", {
+      dataUrl: "data:text/html;base64,QQ==",
+      type: "text/html",
+    });
     setFiles(fake);
     expect(await writeUrlAsFile("http://x/../../a.sh?b")).toMatch(/^cache\/[a-z0-9]+\.html$/);
   });

@@ -56,7 +56,9 @@ function urlType(url: string): string | undefined {
 export async function shareFile(entry: { url?: string; datauri?: string }): Promise<void> {
   const config = registry.configService as unknown as { netFilesAuth?: number };
   if (config.netFilesAuth === 1 && entry.datauri) {
-    await files().share({ file: { name: cachedFileName(dataUriType(entry.datauri)), dataUrl: entry.datauri } });
+    await files().share({
+      file: { name: cachedFileName(dataUriType(entry.datauri)), dataUrl: entry.datauri },
+    });
     return;
   }
   const url = encodeURI(entry.url ?? "");
@@ -64,5 +66,7 @@ export async function shareFile(entry: { url?: string; datauri?: string }): Prom
   if (!type) throw new Error("The document's type is unknown");
   const { dataUrl } = await files().download(url);
   const content = dataUrl.slice(dataUrl.indexOf(",") + 1);
-  await files().share({ file: { name: cachedFileName(type), dataUrl: `data:${type};base64,${content}` } });
+  await files().share({
+    file: { name: cachedFileName(type), dataUrl: `data:${type};base64,${content}` },
+  });
 }

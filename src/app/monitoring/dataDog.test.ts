@@ -4,7 +4,12 @@ import { registerServices } from "@foundation/registerServices";
 import { setBuildFlags } from "@platform/buildFlags";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { createRecordingRum, setRum } from "./rum";
-import { configureDataDog, dataDogConfiguration, setDataDogAttributes, viewNamePredicate } from "./dataDog";
+import {
+  configureDataDog,
+  dataDogConfiguration,
+  setDataDogAttributes,
+  viewNamePredicate,
+} from "./dataDog";
 
 let fakeRum: ReturnType<typeof createRecordingRum>;
 let log: ReturnType<typeof createRecordingMonitoring>;
@@ -26,7 +31,12 @@ describe("monitoring set-up", () => {
   it("at first launch sets empty attributes and logs no error", async () => {
     await configureDataDog();
     expect(fakeRum.configuration?.service).toBe("torvane_mobile");
-    expect(fakeRum.attributes).toMatchObject({ username: "", appname: "", company_dname: "", isNewBackEnd: true });
+    expect(fakeRum.attributes).toMatchObject({
+      username: "",
+      appname: "",
+      company_dname: "",
+      isNewBackEnd: true,
+    });
     expect(log.entries).toEqual([]);
   });
 

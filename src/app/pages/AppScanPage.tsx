@@ -21,7 +21,10 @@ export function scanResultParams(text: string): {
 } {
   // A definition address ends in "json" with something other than a line break before it.
   if (/[^\n\r]json$/.test(text))
-    return { transaction: Transactions.SCAN_APP, params: { app: { jsonUrl: text, isNewApp: true } } };
+    return {
+      transaction: Transactions.SCAN_APP,
+      params: { app: { jsonUrl: text, isNewApp: true } },
+    };
   return { transaction: Transactions.SCAN_ENV, params: { env: text } };
 }
 

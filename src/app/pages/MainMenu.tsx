@@ -25,7 +25,17 @@ import {
 } from "@data/formConfig";
 import type { FormService } from "@data/FormService";
 import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
-import { Button, Card, EntityIcon, Header, HSize, HText, Icon, PText, TouchableText } from "@ui/common";
+import {
+  Button,
+  Card,
+  EntityIcon,
+  Header,
+  HSize,
+  HText,
+  Icon,
+  PText,
+  TouchableText,
+} from "@ui/common";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
@@ -72,11 +82,13 @@ export const topLevelEntries = (entities: AppEntity[], limit = 0): AppEntity[] =
 };
 
 type Nav = NavigationProp<ParamListBase>;
-type MainParams = {
-  categoryKey?: string;
-  transaction?: string;
-  isZoomBackBehaviour?: boolean;
-} | undefined;
+type MainParams =
+  | {
+      categoryKey?: string;
+      transaction?: string;
+      isZoomBackBehaviour?: boolean;
+    }
+  | undefined;
 
 /** Opens an entity; the one offline check of every way in (tap, long press, badge). */
 export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
@@ -96,13 +108,13 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
   }
   if (entity.type === "P" || entity.type === "R") {
     const procService = registry.peek("procService") as
-      | { startProcedure?: (...args: unknown[]) => unknown }
-      | undefined;
+      { startProcedure?: (...args: unknown[]) => unknown } | undefined;
     void procService?.startProcedure?.(
       entity,
       undefined,
       () => navigation.dispatch(StackActions.pop()),
-      () => navigation.dispatch(StackActions.push(Pages.Proc, { ent: entity, transition: "popup" })),
+      () =>
+        navigation.dispatch(StackActions.push(Pages.Proc, { ent: entity, transition: "popup" })),
       undefined,
       navigation,
     );
@@ -252,7 +264,9 @@ export const MainMenu = observer(function MainMenu({
             <TouchableText
               accessibilityRole="header"
               accessibilityLabel={
-                isRTL ? `${accessibility.menuCategoryPrefix} ${title}` : `${title} ${accessibility.menuCategoryPrefix}`
+                isRTL
+                  ? `${accessibility.menuCategoryPrefix} ${title}`
+                  : `${title} ${accessibility.menuCategoryPrefix}`
               }
               onPress={() => toggle(title)}
               color={blue}
@@ -263,11 +277,17 @@ export const MainMenu = observer(function MainMenu({
             </TouchableText>
             <Icon
               name={
-                group.open ? iconsList.angle_down : isRTL ? iconsList.angle_left : iconsList.angle_right
+                group.open
+                  ? iconsList.angle_down
+                  : isRTL
+                    ? iconsList.angle_left
+                    : iconsList.angle_right
               }
               size={30}
               color="rgba(71,89,98,0.5)"
-              accessibilityLabel={group.open ? accessibility.menuHideList : accessibility.menuShowList}
+              accessibilityLabel={
+                group.open ? accessibility.menuHideList : accessibility.menuShowList
+              }
               onPress={() => toggle(title)}
             />
           </View>
@@ -281,7 +301,9 @@ export const MainMenu = observer(function MainMenu({
                 height={scale(30)}
                 title={strings.viewAll}
                 textProps={{ color: "white" }}
-                onPress={() => navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))}
+                onPress={() =>
+                  navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
+                }
               />
             </View>
           ) : null}

@@ -3,7 +3,14 @@ import { registerServices } from "@foundation/registerServices";
 import { registry } from "@foundation/registry";
 import type { FormService } from "@data/FormService";
 import { FormService as FormServiceClass } from "@data/FormService";
-import { applyOfflineSnapshot, getOfflineRecord, hasOfflineStore, isDisabled, offlineRecordKey, setOfflineLookup } from "./MainMenuOffline";
+import {
+  applyOfflineSnapshot,
+  getOfflineRecord,
+  hasOfflineStore,
+  isDisabled,
+  offlineRecordKey,
+  setOfflineLookup,
+} from "./MainMenuOffline";
 
 beforeEach(() => {
   registerServices();
@@ -25,7 +32,11 @@ describe("offline snapshot", () => {
   it("registers every parent form and gives the record's entities", () => {
     const entities = applyOfflineSnapshot({
       json: JSON.stringify({ forms_data: [survey, orders] }),
-      createOForm: JSON.stringify({ parentForms: [survey, orders], subformsMap: {}, activationsMap: {} }),
+      createOForm: JSON.stringify({
+        parentForms: [survey, orders],
+        subformsMap: {},
+        activationsMap: {},
+      }),
       rows: "[]",
       questionnaire: "{}",
     });

@@ -53,7 +53,7 @@ export function isDisabled(entity: AppEntity): boolean {
   return !isOnline() && !isOfflineForm(entity);
 }
 
-const parsed = <T,>(text: string | undefined, fallback: T): T => {
+const parsed = <T>(text: string | undefined, fallback: T): T => {
   if (!text) return fallback;
   return JSON.parse(text) as T;
 };

@@ -7,7 +7,13 @@ import type { App } from "../services/AppService";
 import { setOfflineLookup } from "./MainMenuOffline";
 import { deleteApp, selectApp } from "./MyApps";
 
-const app: App = { jsonUrl: "http://s/apps/a.json", appname: "a", dname: "c1", wcfurl: "http://s/wcf", title: "A" };
+const app: App = {
+  jsonUrl: "http://s/apps/a.json",
+  appname: "a",
+  dname: "c1",
+  wcfurl: "http://s/wcf",
+  title: "A",
+};
 const navigation = () => ({ navigate: vi.fn() });
 const toasts = { showErrorToast: vi.fn() };
 
@@ -41,14 +47,19 @@ describe("opening an app", () => {
   ])("offline with user %s and a record %s opens %s", async (userName, hasRecord, outcome) => {
     setNetwork(createFakeNetwork(false));
     registry.storageService.userData.userName = userName;
-    vi.spyOn(registry.configService as never as { getLocalUserData(): Promise<void> }, "getLocalUserData")
-      .mockResolvedValue(undefined);
+    vi.spyOn(
+      registry.configService as never as { getLocalUserData(): Promise<void> },
+      "getLocalUserData",
+    ).mockResolvedValue(undefined);
     const key = "username:demo_company:c1_jsonname:a_serverurl:http://s/wcf";
     setOfflineLookup(async (asked) => (hasRecord && asked === key ? { json: "{}" } : undefined));
     const nav = navigation();
     await selectApp({ ...app }, nav as never);
     if (outcome === "Main")
-      expect(nav.navigate).toHaveBeenCalledWith("Main", { transition: "opacity", transaction: "SelectApp" });
+      expect(nav.navigate).toHaveBeenCalledWith("Main", {
+        transition: "opacity",
+        transaction: "SelectApp",
+      });
     else {
       expect(nav.navigate).not.toHaveBeenCalled();
       expect(toasts.showErrorToast).toHaveBeenCalledWith(

@@ -53,7 +53,10 @@ export async function selectApp(app: App, navigation: Nav): Promise<void> {
     }
     const definition = JSON.parse(record.json ?? "{}");
     appService().insertApp(app, definition);
-    navigation.navigate(Pages.Main, { transition: "opacity", transaction: Transactions.SELECT_APP });
+    navigation.navigate(Pages.Main, {
+      transition: "opacity",
+      transaction: Transactions.SELECT_APP,
+    });
   } catch (error) {
     console.log("Error navigating to the app:", error);
   }

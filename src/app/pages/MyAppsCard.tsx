@@ -94,10 +94,7 @@ export function AppCard({ app, onPress, afterDelete, onShare, updateCurrentDelet
   const inError = isCardInError(app);
   const translateY = arrival.interpolate({ inputRange: [0, 1], outputRange: [scale(40), 0] });
   return (
-    <Animated.View
-      testID="app-card"
-      style={{ opacity: arrival, transform: [{ translateY }] }}
-    >
+    <Animated.View testID="app-card" style={{ opacity: arrival, transform: [{ translateY }] }}>
       <Card
         width={scale(150)}
         height={scale(170)}
@@ -117,7 +114,15 @@ export function AppCard({ app, onPress, afterDelete, onShare, updateCurrentDelet
               {app.title}
             </PText>
             <View style={[styles.corners, isRTL ? styles.rowRtl : null]}>
-              {app.icon ? <Icon name={iconsList[app.icon as keyof typeof iconsList] ?? app.icon} size={30} color={gray50} /> : <View />}
+              {app.icon ? (
+                <Icon
+                  name={iconsList[app.icon as keyof typeof iconsList] ?? app.icon}
+                  size={30}
+                  color={gray50}
+                />
+              ) : (
+                <View />
+              )}
               <Icon name={iconsList.triangle} size={20} color={blue} />
             </View>
           </View>

@@ -24,7 +24,11 @@ describe("camera reads", () => {
   it("delivers one code; a second within 500 ms is ignored without vibration", () => {
     let now = 1000;
     const deliver = vi.fn();
-    const read = createReadHandler(deliver, () => undefined, () => now);
+    const read = createReadHandler(
+      deliver,
+      () => undefined,
+      () => now,
+    );
     read("first");
     now += 100;
     read("second");
@@ -35,7 +39,11 @@ describe("camera reads", () => {
   it("the same code seen for seconds is delivered once and vibrates once", () => {
     let now = 0;
     const deliver = vi.fn();
-    const read = createReadHandler(deliver, () => undefined, () => now);
+    const read = createReadHandler(
+      deliver,
+      () => undefined,
+      () => now,
+    );
     for (let i = 0; i < 10; i++, now += 700) read("same");
     expect(deliver).toHaveBeenCalledTimes(1);
     expect(fake.vibrations).toHaveLength(1);
@@ -43,7 +51,11 @@ describe("camera reads", () => {
 
   it("an empty read before the first code vibrates without delivering", () => {
     const deliver = vi.fn();
-    const read = createReadHandler(deliver, () => undefined, () => 0);
+    const read = createReadHandler(
+      deliver,
+      () => undefined,
+      () => 0,
+    );
     read("");
     expect(deliver).not.toHaveBeenCalled();
     expect(fake.vibrations).toHaveLength(1);
