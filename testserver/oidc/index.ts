@@ -4,6 +4,7 @@ import Provider from "oidc-provider";
 import { addRoute, testserverDir, type RouteContext } from "../server";
 import { sendJson } from "../http";
 import { nformState } from "../nform/operations";
+import { handleInteraction, interactionPath } from "./interaction";
 
 /**
  * The identity provider of OpenID apps: a real OpenID Connect provider mounted where an app's
@@ -13,7 +14,7 @@ import { nformState } from "../nform/operations";
 interface OidcFixtures {
   mountPath: string;
   client: Record<string, unknown>;
-  users: { accountId: string; name: string; libraryUser: string }[];
+  users: { accountId: string; name: string; password: string; libraryUser: string }[];
   accessTokenTtlSeconds: number;
   app: Record<string, unknown>;
 }
@@ -22,6 +23,7 @@ const fixtureText = readFileSync(join(testserverDir, "oidc", "fixtures.json"), "
 const fixtures = (origin: string) =>
   JSON.parse(fixtureText.replaceAll("{{origin}}", origin)) as OidcFixtures;
 const { mountPath } = fixtures("");
+const interactionBase = `${mountPath}/interaction`;
 
 interface LibraryLike {
   fixtures: { users: { accessTokens: Record<string, string> } };
@@ -42,13 +44,19 @@ function createProvider(ctx: RouteContext): any {
   const f = fixtures(ctx.origin);
   const users = new Map(f.users.map((u) => [u.accountId, u]));
   const vidadader = String(f.app.vidadader ?? "");
+  const clientId = String(f.client.client_id);
 
   const configuration: Record<string, any> = {
     clients: [f.client as never],
     pkce: { required: () => true },
     scopes: ["openid", "profile", "wcf_api", "offline_access"],
     claims: { openid: ["sub"], profile: ["name"] },
-    features: { devInteractions: { enabled: true }, revocation: { enabled: true } },
+    // Our own sign-in page checks the password; the built-in one would take any.
+    features: { devInteractions: { enabled: false }, revocation: { enabled: true } },
+    interactions: {
+      url: (_ctx: unknown, interaction: { uid: string }) =>
+        interactionPath(interactionBase, interaction.uid),
+    },
     ttl: {
       AccessToken: f.accessTokenTtlSeconds,
       AuthorizationCode: 60,
@@ -69,7 +77,8 @@ function createProvider(ctx: RouteContext): any {
     // The test pages are same-origin; nothing else may call the provider from a browser.
     clientBasedCORS: (_ctx: unknown, origin: string) => origin === ctx.origin,
     loadExistingGrant: async (kctx: any) => {
-      // One consent per user and client is enough for the tests.
+      // One consent per user for the fixture client is enough for the tests.
+      if (kctx.oidc.client?.clientId !== clientId) return undefined;
       const grantId = kctx.oidc.session?.grantIdFor(kctx.oidc.client!.clientId);
       if (grantId) return kctx.oidc.provider.Grant.find(grantId);
       if (!kctx.oidc.session?.accountId) return undefined;
@@ -115,11 +124,28 @@ function createProvider(ctx: RouteContext): any {
   return provider;
 }
 
+const oidcProvider = (ctx: RouteContext) =>
+  ctx.state.get<any>("oidcProvider", () => createProvider(ctx));
+
+// Before the provider's own routes, which no longer serve interactions.
+addRoute(
+  "*",
+  (path) => path.startsWith(`${interactionBase}/`),
+  (ctx) => {
+    const f = fixtures(ctx.origin);
+    return handleInteraction(oidcProvider(ctx), ctx, {
+      basePath: interactionBase,
+      users: f.users,
+      clientId: String(f.client.client_id),
+    });
+  },
+);
+
 addRoute(
   "*",
   (path) => path === mountPath || path.startsWith(`${mountPath}/`),
   (ctx) => {
-    const provider = ctx.state.get<any>("oidcProvider", () => createProvider(ctx));
+    const provider = oidcProvider(ctx);
     // Mounted below a path: the provider sees its own paths.
     const original = ctx.req.url ?? "/";
     if (ctx.url.pathname === `${mountPath}/token/revocation`)
