@@ -120,7 +120,10 @@ export async function handleInteraction(
     return sendHtml(
       ctx,
       400,
-      page("Sign-in", "<p>This sign-in has expired or is unknown. Start it again from the app.</p>"),
+      page(
+        "Sign-in",
+        "<p>This sign-in has expired or is unknown. Start it again from the app.</p>",
+      ),
     );
   }
   // The cookie names the interaction; a page of another one must not finish it.
