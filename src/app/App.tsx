@@ -11,6 +11,7 @@ import { KeyboardListener } from "@foundation/KeyboardListener";
 import { markStart } from "@foundation/monitoring";
 import { dimentions } from "@foundation/scale";
 import { colors } from "@foundation/styles";
+import { KitThemeProvider } from "@ui/kit/shared";
 import { AccessibilityContainer } from "./AccessibilityContainer";
 import { Handlers } from "./handlers/Handlers";
 import { createLinking } from "./navigation/linking";
@@ -57,7 +58,9 @@ export function App() {
                       <StatusBar barStyle="dark-content" />
                     </View>
                   ) : null}
-                  <Routes />
+                  <KitThemeProvider>
+                    <Routes />
+                  </KitThemeProvider>
                 </View>
               </AccessibilityContainer>
             </Handlers>

@@ -1,6 +1,6 @@
 // Sample props for the dropdowns, status picker, tab strip, slide-in menu and the kit's
 // inputs, cards and fields, one entry each, for the test-only harness page.
-import { useContext, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
 import { MenuProvider } from "react-native-popup-menu";
 import { observable } from "mobx";
@@ -28,8 +28,8 @@ import { List } from "@ui/kit/List";
 import { NumberComponent } from "@ui/kit/NumberComponent";
 import { NumberField } from "@ui/kit/NumberField";
 import { RadioGroup } from "@ui/kit/RadioGroup";
-import { switchRTL, useRTL } from "@ui/kit/rtl";
-import { IconMoon, ThemeContext } from "@ui/kit/shared";
+import { switchRTL } from "@ui/kit/rtl";
+import { IconMoon, KitThemeProvider } from "@ui/kit/shared";
 import { ScanArea } from "@ui/kit/ScanArea";
 import { SignatureLoader } from "@ui/kit/SignatureLoader";
 import { TextField } from "@ui/kit/TextField";
@@ -293,12 +293,8 @@ function FieldSample({ type, value: initial }: { type: string; value: string | b
   );
 }
 
-// The text fields take their direction from the theme, which their caller provides.
-function Themed({ children }: { children: ReactNode }) {
-  const theme = useContext(ThemeContext);
-  const { isRTL } = useRTL();
-  return <ThemeContext.Provider value={{ ...theme, isRTL }}>{children}</ThemeContext.Provider>;
-}
+// The text fields take their direction from the theme, which the app's root provides.
+const Themed = KitThemeProvider;
 
 const box = (height: number, child: ReactNode) => (
   <View style={{ height, position: "relative" }}>{child}</View>

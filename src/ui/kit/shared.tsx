@@ -1,4 +1,4 @@
-import { createContext, useMemo } from "react";
+import { createContext, useContext, useMemo, type ReactNode } from "react";
 import type { TextStyle } from "react-native";
 import { GlyphIcon } from "../common/glyphs";
 import { installFonts } from "../fonts";
@@ -128,6 +128,14 @@ export const ThemeContext = createContext({
     w700: { fontFamily: pFontFamily(PWeight.Bold) } as TextStyle,
   },
 });
+
+/** Gives the kit's fields a theme that follows the kit's direction (`switchRTL`). */
+export function KitThemeProvider({ children }: { children: ReactNode }) {
+  const theme = useContext(ThemeContext);
+  const { isRTL } = useRTL();
+  const value = useMemo(() => ({ ...theme, isRTL }), [theme, isRTL]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
 
 const kitTexts: Readonly<Record<string, string>> = {
   "accessibility.menuAppAnnouncement": "{0} app contents",
