@@ -5,9 +5,12 @@ import { appRegistration } from "@foundation/appRegistration";
 import { registerServices } from "@foundation/registerServices";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";
+import { connectFormNeighbours } from "@data/formNeighbours";
 import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
 import { handlersHolder } from "./handlers/handlersHolder";
+import type { OptionsHandlerApi } from "./handlers/OptionsHandler";
+import { openUriAsFile } from "./handlers/fileHelpers";
 import { App } from "./App";
 import { registerShellPages } from "./drawer/registerShellPages";
 
@@ -23,6 +26,15 @@ registerServices();
 registerLegacyServices();
 // The form data layer reaches the user through the message handler, read from its slot each time.
 connectLayerServices({ messageHandler: () => handlersHolder.messageHandler ?? undefined });
+// The form layer's options picker and file viewer are the shell's handlers, read at each use.
+connectFormNeighbours({
+  openPicker: (items, title, onCancel) => {
+    const options = handlersHolder.optionsHandler as OptionsHandlerApi | null;
+    if (options) options.openPicker(items, title, onCancel);
+    else onCancel();
+  },
+  openUriAsFile,
+});
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });
 
