@@ -108,39 +108,47 @@ test("credentials with markup characters sign in and change the password alike",
   await expect(page.getByTestId("main-page")).toBeVisible();
 });
 
+// An OpenID app whose stored sign-in no longer works in this run: the app sends the browser
+// to the provider's sign-in page.
+async function openProviderPage(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate(() => {
+    const app = {
+      jsonUrl: `${location.origin}/oidcsrv/app.json`,
+      appname: "oidcdemo",
+      title: "Mirkan OpenID",
+    };
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({
+        applist: [app],
+        currentApp: app,
+        deletedPredefiendApps: [],
+        userName: "",
+        password: "stale-token",
+      }),
+    );
+  });
+  await page.reload();
+  await page.waitForURL(/\/accounts\/interaction\//);
+}
+
+async function signInAtProvider(page: Page, login: string, password: string) {
+  await page.locator("#login").fill(login);
+  await page.locator("#password").fill(password);
+  await page.locator("#submit").click();
+}
+
 test.describe("OpenID", () => {
   test("authorises at the provider, signs in, renews the token on time and revokes it at sign-out", async ({
     page,
     request,
   }) => {
     test.setTimeout(60_000);
-    await page.goto("/");
-    await expect(page.getByTestId("myApps-page")).toBeVisible();
-    // An OpenID app whose stored sign-in no longer works in this run.
-    await page.evaluate(() => {
-      const app = {
-        jsonUrl: `${location.origin}/oidcsrv/app.json`,
-        appname: "oidcdemo",
-        title: "Mirkan OpenID",
-      };
-      localStorage.setItem(
-        "userdata",
-        JSON.stringify({
-          applist: [app],
-          currentApp: app,
-          deletedPredefiendApps: [],
-          userName: "",
-          password: "stale-token",
-        }),
-      );
-    });
-    await page.reload();
-
-    // The provider's own sign-in and consent pages.
-    await page.waitForURL(/\/accounts\/interaction\//);
-    await page.locator('input[name="login"]').fill("demo");
-    await page.locator('input[name="password"]').fill("any");
-    await page.locator('button[type="submit"]').click();
+    await openProviderPage(page);
+    // The provider's sign-in page; consent for this client needs no page.
+    await signInAtProvider(page, "demo", "demo");
     await expect(page.getByTestId("main-page")).toBeVisible({ timeout: 20_000 });
 
     const tokenGrants = async () =>
@@ -171,5 +179,19 @@ test.describe("OpenID", () => {
         ),
       )
       .toBe(true);
+  });
+
+  test("a wrong password on the provider's page shows the error and does not sign in", async ({
+    page,
+    request,
+  }) => {
+    await openProviderPage(page);
+    await signInAtProvider(page, "demo", "wrong");
+    await expect(page.locator("#login-error")).toHaveText("Wrong user name or password.");
+    await expect(page).toHaveURL(/\/accounts\/interaction\//);
+    await expect(page.locator("#login")).toHaveValue("demo");
+    await expect(page.getByTestId("main-page")).toHaveCount(0);
+    const log = (await (await request.get("/__control/log")).json()) as { operation?: string }[];
+    expect(log.some((e) => e.operation === "oidcToken")).toBe(false);
   });
 });
