@@ -11,10 +11,11 @@ export interface Sample {
 
 configure({ enforceActions: "never" });
 
-// Each `…Samples.tsx` module under src/ui exports `samples: Sample[]`.
-const modules = import.meta.glob<{ samples: Sample[] }>("../../src/ui/**/*Samples.tsx", {
-  eager: true,
-});
+// Each `…Samples.tsx` module under src/ui and src/app exports `samples: Sample[]`.
+const modules = import.meta.glob<{ samples: Sample[] }>(
+  ["../../src/ui/**/*Samples.tsx", "../../src/app/**/*Samples.tsx"],
+  { eager: true },
+);
 const sets = Object.fromEntries(
   Object.entries(modules).map(([path, mod]) => [
     path.replace(/^.*\/(\w+)Samples\.tsx$/, "$1"),
