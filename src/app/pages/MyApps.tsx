@@ -223,7 +223,8 @@ export const MyApps = observer(function MyApps({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "white" },
-  logo: { alignItems: "center" },
+  // The title block's own start spacing, which a title component replaces.
+  logo: { alignItems: "center", paddingHorizontal: scale(20) },
   body: { flex: 1 },
   list: { paddingVertical: scale(20) },
   row: { flexDirection: "row", justifyContent: "space-evenly", marginBottom: scale(20) },
