@@ -14,7 +14,7 @@ import type { App, AppDefinition, AppService } from "./AppService";
 import { encryptedKey, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
-import { checkUrlRequest, noWcfError, probeCandidates, tryFetch } from "./serverProbe";
+import { checkUrlRequest, findService, noWcfError, tryFetch } from "./serverProbe";
 import { OIDC_USERLOGIN, setLoginData, setOAuthUsername } from "./loginData";
 import { Transactions } from "@foundation/constants/routes";
 import { extractTorvaneVersion } from "@foundation/codeBase";
@@ -562,13 +562,9 @@ export class ConfigService {
     onSuccess: (base: string) => void,
     onFailure: (failure: { message: string }) => void,
   ): void {
-    void (async () => {
-      if (url.toLowerCase().includes("service.svc")) return onSuccess(url);
-      for (const [base, service] of probeCandidates(url)) {
-        if (await this.tryFetchLegacy(service)) return onSuccess(base);
-      }
-      onFailure({ message: noWcfError().message });
-    })();
+    void findService(url, (service) => this.tryFetchLegacy(service)).then((found) =>
+      found ? onSuccess(found[0]) : onFailure({ message: noWcfError().message }),
+    );
   }
 
   tryFetchLegacy(url: string): Promise<boolean> {

@@ -44,17 +44,30 @@ export function noWcfError(): Error {
 }
 
 /**
+ * The first candidate whose service answers, tried one at a time: [base, service]. An
+ * address that already names the service is taken as both.
+ */
+export async function findService(
+  address: string,
+  probe: (url: string) => Promise<boolean> = tryFetch,
+): Promise<[string, string] | undefined> {
+  if (address.toLowerCase().includes("service.svc")) return [address, address];
+  for (const candidate of probeCandidates(address)) {
+    if (await probe(candidate[1])) return candidate;
+  }
+  return undefined;
+}
+
+/**
  * Finds under which path the server answers for the form API. Resolves the base address,
- * or with `fullServiceAddress` the service address; candidates are tried one at a time.
+ * or with `fullServiceAddress` the service address.
  */
 export async function checkUrlRequest(
   address: string,
   fullServiceAddress = false,
 ): Promise<string> {
-  if (address.toLowerCase().includes("service.svc")) return address;
-  for (const [base, service] of probeCandidates(address)) {
-    if (await tryFetch(service)) return fullServiceAddress ? service : base;
-  }
+  const found = await findService(address);
+  if (found) return fullServiceAddress ? found[1] : found[0];
   sendMonitor({ transaction: NO_WCF_TRANSACTION, serverUrl: address });
   throw noWcfError();
 }
