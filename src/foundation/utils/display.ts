@@ -4,7 +4,7 @@ import { columnTypeOf, ColumnType, type WireColumn } from "@wire/columnTypes";
 import { device } from "@platform/device";
 import { strings } from "../strings/strings";
 import * as shared from "./shared/date";
-import { number as englishNumber } from "./shared/number";
+import * as sharedNumber from "./shared/number";
 
 export const time24hFormat = "HH:mm";
 
@@ -12,7 +12,7 @@ type DateValue = shared.DateValue;
 
 /** "HH:mm" with a 24-hour device clock, else "hh:mm A"; read at every call. */
 export function timeFormat(): string {
-  return device().uses24Hour ? "HH:mm" : "hh:mm A";
+  return shared.timeFormat(device().uses24Hour);
 }
 
 export function timePlaceholder(): string {
@@ -106,18 +106,15 @@ export function number<T>(value: T): T | string {
 }
 
 export function numberPrecision<T>(value: T, minDecimals = 0): T | string {
-  return englishNumber(value, minDecimals);
+  return sharedNumber.number(value, minDecimals);
 }
 
 export function isNegative(text: string | null | undefined): boolean {
-  if (!text) return false;
-  return Number(text.replace(/,/g, "")) < 0;
+  return sharedNumber.isNegative(text);
 }
 
 export function strToFloat<T>(value: T): T | number {
-  if (typeof value !== "string") return value;
-  if (value === "") return 0;
-  return parseFloat(value.replace(/,/g, ""));
+  return sharedNumber.strToFloat(value);
 }
 
 /** The whole number a text starts with; the text itself when that is 0 or none. */
