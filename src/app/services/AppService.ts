@@ -118,14 +118,14 @@ export class AppService {
 
   /** Adds the record, or refreshes the listed one with the same definition address. */
   insertApp(app: App, definition?: AppDefinition): App {
-    const listed = this.userData.appsList.find((a) => (a as App).jsonUrl === app.jsonUrl) as
-      App | undefined;
+    const listed = this.findListed(app);
     const record = listed ?? app;
     if (definition) applyDefinition(record, definition);
     if (!listed) this.userData.addApp(record);
-    if (!record.isNewApp) this.userData.setCurrentApp(this.findListed(record) ?? record);
+    const stored = this.findListed(record) ?? record;
+    if (!record.isNewApp) this.userData.setCurrentApp(stored);
     this.storage.storeUserData();
-    return this.findListed(record) ?? record;
+    return stored;
   }
 
   // The observable list holds its own copy of an added record.
