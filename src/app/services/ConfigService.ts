@@ -682,8 +682,7 @@ export class ConfigService {
   }
 
   setUserChoice(name: string, value: unknown): void {
-    if (!Array.isArray(this.userData.userChoices)) this.userData.userChoices = [];
-    const choice = this.userData.userChoices.find((c) => c.name === name);
+    const choice = this.getUserChoice(name);
     if (choice) choice.value = value;
     else this.userData.userChoices.push({ name, value });
     this.storage.storeUserData();
