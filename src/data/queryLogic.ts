@@ -246,7 +246,8 @@ export interface QueryCondition {
   IgnoreCase?: boolean;
 }
 
-const isSet = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+export const isSet = <T>(value: T | null | undefined): value is T =>
+  value !== undefined && value !== null;
 const nonEmpty = (texts: (string | undefined)[]) => texts.filter((t): t is string => !!t);
 
 function boolRule(value: unknown): QueryCondition {

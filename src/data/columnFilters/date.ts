@@ -2,7 +2,13 @@ import { strings } from "@foundation/strings/strings";
 import { longDate } from "@foundation/utils/display";
 import { DateRangKey } from "../dateRange";
 import { getDateFormat, type ColumnLike } from "../fieldValues";
-import { ComparisonOperator, DateOperatorMapping, getDateOperator, Operator } from "../queryLogic";
+import {
+  ANY,
+  ComparisonOperator,
+  DateOperatorMapping,
+  getDateOperator,
+  Operator,
+} from "../queryLogic";
 import {
   hasValues,
   isSet,
@@ -15,7 +21,7 @@ import {
   type StoredCondition,
 } from "./shared";
 
-export const ANY = "ANY";
+export { ANY };
 export const CUSTOM = "CUSTOM";
 
 /** A custom date range of the drawer. */

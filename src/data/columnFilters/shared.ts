@@ -1,6 +1,7 @@
 import { DateRangeMap, isDateRangKey } from "../dateRange";
 import {
   ComparisonOperator,
+  isSet,
   StrOperatorMapping,
   type FilterEntry,
   type Operator,
@@ -68,5 +69,4 @@ export function prepareDate<T>(bound: T): Date | T {
   return isDateRangKey(bound) ? DateRangeMap[bound].getDate() : bound;
 }
 
-export const isSet = <T>(value: T | null | undefined): value is T =>
-  value !== undefined && value !== null;
+export { isSet };

@@ -1,5 +1,6 @@
 import { time, timePlaceholder } from "@foundation/utils/display";
 import {
+  ANY,
   ComparisonOperator,
   DateOperatorMapping,
   getDateOperator,
@@ -16,7 +17,7 @@ import {
   type StoredCondition,
 } from "./shared";
 
-export const ANY = "ANY";
+export { ANY };
 
 /** The open bound, then the 24 whole hours, titled in the device's time format. */
 export function getOptions(): HourOption[] {
