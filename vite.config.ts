@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { aliases, extensions } from "./aliases.ts";
-import { reactNativeWeb, sourceAliases } from "./vite.rn.ts";
+import { reactNativeWeb, webAliases } from "./vite.rn.ts";
 
 // Settings built into the app: MIRKAN_SETTINGS (JSON) or MIRKAN_SETTINGS_FILE (a JSON file).
 function builtSettings(): string {
@@ -24,7 +24,7 @@ export default defineConfig({
   root: ".",
   plugins: [reactNativeWeb()],
   resolve: {
-    alias: { ...aliases, ...sourceAliases, "react-native": "react-native-web" },
+    alias: { ...aliases, ...webAliases },
     extensions,
   },
   define: {

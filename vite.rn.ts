@@ -12,9 +12,19 @@ export const jsxInJsPackages = [
 ];
 
 /** Packages whose published bundle doesn't fit the web build: use their ES module sources. */
-export const sourceAliases: Record<string, string> = {
+const sourceAliases: Record<string, string> = {
   "react-native-popup-menu": require.resolve("react-native-popup-menu/src/index.js"),
 };
+
+/** The web build's module aliases: React Native resolves to react-native-web. */
+export const webAliases: Record<string, string> = {
+  ...sourceAliases,
+  "react-native": "react-native-web",
+};
+
+/** Package entry fields and export conditions that pick the browser builds of packages. */
+export const browserMainFields = ["browser", "module", "main"];
+export const browserConditions = ["browser", "import", "module", "default"];
 
 /** React Native libraries that must go through the bundler's transforms in tests too. */
 export const reactNativeLibraries = [

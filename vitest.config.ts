@@ -1,11 +1,17 @@
 import { defineConfig } from "vitest/config";
 import { aliases, extensions } from "./aliases.ts";
-import { reactNativeLibraries, reactNativeWeb, sourceAliases } from "./vite.rn.ts";
+import {
+  browserConditions,
+  browserMainFields,
+  reactNativeLibraries,
+  reactNativeWeb,
+  webAliases,
+} from "./vite.rn.ts";
 
 const shared = {
   plugins: [reactNativeWeb()],
   resolve: {
-    alias: { ...aliases, ...sourceAliases, "react-native": "react-native-web" },
+    alias: { ...aliases, ...webAliases },
     extensions,
   },
   define: { __DEV__: "true", global: "globalThis" },
@@ -17,10 +23,10 @@ const optimized = {
   rolldownOptions: {
     plugins: [reactNativeWeb()],
     resolve: {
-      alias: { ...sourceAliases, "react-native": "react-native-web" },
+      alias: webAliases,
       extensions,
-      mainFields: ["browser", "module", "main"],
-      conditionNames: ["browser", "import", "module", "default"],
+      mainFields: browserMainFields,
+      conditionNames: browserConditions,
     },
   },
 };
@@ -45,8 +51,8 @@ export default defineConfig({
         ...shared,
         resolve: {
           ...shared.resolve,
-          mainFields: ["browser", "module", "main"],
-          conditions: ["browser", "import", "module", "default"],
+          mainFields: browserMainFields,
+          conditions: browserConditions,
         },
         test: {
           name: "jsdom",
