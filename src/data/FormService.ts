@@ -15,7 +15,7 @@ import { layerServices } from "./layerServices";
 import type { OForm } from "./OForm";
 import { updateRowFields, type ORow, type WireField } from "./ORow";
 import { ComparisonOperator, LogicalOperator } from "./queryLogic";
-import { authProperties, session, type RequestProperties } from "./requestProperties";
+import { authProperties, formSession, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import { newRow, saveRow, undoRow, updateField } from "./rowOperations";
 import { wcfclient, type WireMessage } from "./wcfclient";
@@ -49,8 +49,6 @@ export interface DirectActivation {
 const CHOOSE = 0;
 const SEARCH_ALL = 4;
 const ATTACH_DATA = 1;
-
-const head = (form: OForm) => session(form.form?.Session ?? "");
 
 type SessionProperties = { formTtl?: number; sessionRequestTimestamp?: number };
 const runProperties = () => layerServices().properties() as SessionProperties;
@@ -114,7 +112,7 @@ export class FormService {
     return requestQueue.exec(
       "fieldSelect",
       {
-        ...head(form),
+        ...formSession(form),
         ColumnID: column?.ID,
         Pattern: text,
         Page: page,
@@ -159,14 +157,14 @@ export class FormService {
   actionOp(form: OForm, index: number | null): Promise<WireMessage> {
     return requestQueue.exec(
       "action",
-      { ...head(form), Keys: collectKeys(form, index), ScrLine: index ?? 0 },
+      { ...formSession(form), Keys: collectKeys(form, index), ScrLine: index ?? 0 },
       wcfclient.action,
       { callOptions: oFormOptions(form) },
     );
   }
 
   actionEndOp(form: OForm): Promise<WireMessage> {
-    return requestQueue.exec("actionEnd", head(form), wcfclient.actionEnd, {
+    return requestQueue.exec("actionEnd", formSession(form), wcfclient.actionEnd, {
       callOptions: oFormOptions(form),
     });
   }
@@ -233,7 +231,7 @@ export class FormService {
     const reply = await apiCall(
       "recordsFetch",
       {
-        ...head(form),
+        ...formSession(form),
         Top: 1,
         Select: [column.ID],
         Attachments: ATTACH_DATA,

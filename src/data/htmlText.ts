@@ -3,11 +3,9 @@ import { prepareHtmlContent } from "@wire/htmlText";
 import { composeSignature, type SignatureReply } from "@wire/signature";
 import { apiCall, oFormOptions } from "./apiCall";
 import type { OForm } from "./OForm";
-import { authProperties, session, type RequestProperties } from "./requestProperties";
+import { authProperties, formSession, type RequestProperties } from "./requestProperties";
 import { apiErrorOrWarningHandler, isBlocking, type ServerMessage } from "./serverMessages";
 import { wcfclient, type WireMessage } from "./wcfclient";
-
-const head = (form: OForm) => session(form.form?.Session ?? "");
 
 /** The text as the editor gets it: without a leading style block and a stray trailing space. */
 export function prepareHtml(text: string | null | undefined): string {
@@ -15,7 +13,7 @@ export function prepareHtml(text: string | null | undefined): string {
 }
 
 export function htmlFetchOp(form: OForm): Promise<WireMessage> {
-  return apiCall("htmlFetch", head(form), wcfclient.htmlFetch, oFormOptions(form));
+  return apiCall("htmlFetch", formSession(form), wcfclient.htmlFetch, oFormOptions(form));
 }
 
 /**
@@ -31,10 +29,10 @@ function failOnBlocking(reply: WireMessage): WireMessage {
 /** Unlocks the text, then saves it. */
 export async function htmlSaveOp(form: OForm, html: string): Promise<WireMessage> {
   const options = oFormOptions(form);
-  failOnBlocking(await apiCall("htmlUnlock", head(form), wcfclient.htmlUnlock, options));
+  failOnBlocking(await apiCall("htmlUnlock", formSession(form), wcfclient.htmlUnlock, options));
   const reply = await apiCall(
     "htmlSave",
-    { ...head(form), Content: html },
+    { ...formSession(form), Content: html },
     wcfclient.htmlSave,
     options,
   );

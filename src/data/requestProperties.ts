@@ -96,3 +96,8 @@ export interface SessionHead {
 export function session(sessionText: string): SessionHead {
   return { Properties: authProperties.properties as RequestProperties, Session: sessionText };
 }
+
+/** The head of a request in the form's running session. */
+export function formSession(form: { form?: { Session?: string | null } | null }): SessionHead {
+  return session(form.form?.Session ?? "");
+}

@@ -12,7 +12,7 @@ import { layerServices } from "./layerServices";
 import { buildBaseFilter, type OForm, type WireRecord } from "./OForm";
 import { updateRowFields, type ORow, type WireField } from "./ORow";
 import { prepareFetchFilters } from "./queryLogic";
-import { session } from "./requestProperties";
+import { formSession } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import { endFormOp, saveCurrentRow, startSubformOp } from "./sessionRequests";
 import { wcfclient, type WireMessage } from "./wcfclient";
@@ -20,8 +20,6 @@ import { wcfclient, type WireMessage } from "./wcfclient";
 export const PAGE_SIZE = 100;
 const ATTACH_NO_DATA = 0;
 const REFRESH_NONE = 0;
-
-const head = (form: OForm) => session(form.form?.Session ?? "");
 
 const queued = (
   form: OForm,
@@ -59,7 +57,7 @@ export async function getRows(form: OForm, skip = 0, offline = false): Promise<W
       form,
       "recordsFetch",
       {
-        ...head(form),
+        ...formSession(form),
         Top,
         Skip: skip,
         Filters: prepareFetchFilters(filters as never),
@@ -150,7 +148,7 @@ export function updateMultiEnvCompany(row: ORow): Promise<WireMessage> | undefin
   return queued(
     form,
     "fieldUpdate",
-    { ...head(form), Field: { ColumnID: column.ID, Value: { Str: title } } },
+    { ...formSession(form), Field: { ColumnID: column.ID, Value: { Str: title } } },
     wcfclient.fieldUpdate,
   );
 }
@@ -164,7 +162,7 @@ export function editRecord(form: OForm, index: number): Promise<void> {
   queued(
     form,
     "recordEdit",
-    { ...head(form), Keys, ScrLine: index },
+    { ...formSession(form), Keys, ScrLine: index },
     wcfclient.recordEdit,
     row,
   ).catch(() => {});
@@ -186,7 +184,7 @@ export async function fieldUpdateOp(
   try {
     const reply = await requestQueue.exec(
       "fieldUpdate",
-      { ...head(form), Field: { ColumnID: column.ID, Value: value } },
+      { ...formSession(form), Field: { ColumnID: column.ID, Value: value } },
       wcfclient.fieldUpdate,
       {
         callOptions: oFormOptions(form),
@@ -241,7 +239,7 @@ export async function refreshRow(parent: OForm): Promise<void> {
   const reply = await queued(
     parent,
     "recordsFetch",
-    { ...head(parent), Top: 1, Skip: 0, Filters: keyFilters(parent, collectKeys(parent)) },
+    { ...formSession(parent), Top: 1, Skip: 0, Filters: keyFilters(parent, collectKeys(parent)) },
     wcfclient.recordsFetch,
   );
   const record = (reply.Records ?? [])[0] as WireRecord | undefined;
@@ -254,7 +252,7 @@ export async function saveOp(form: OForm): Promise<WireMessage> {
   if (!row) throw rowIndexMissing(form);
   row.isEditing = false;
   try {
-    const reply = await queued(form, "recordSave", head(form), wcfclient.recordSave, row);
+    const reply = await queued(form, "recordSave", formSession(form), wcfclient.recordSave, row);
     const parent = form.parentForm;
     if (parent && shouldRefresh(parent, reply.Refresh)) {
       await endFormOp(form).catch(() => {});
@@ -301,7 +299,7 @@ export async function saveRow(form: OForm): Promise<null> {
 export async function undoRow(form: OForm, index?: number | null): Promise<void> {
   const row = index ? form.rows.get(String(index)) : form.activeRow;
   if (!row) return;
-  if (row.isEditing) await queued(form, "recordUndo", head(form), wcfclient.recordUndo, row);
+  if (row.isEditing) await queued(form, "recordUndo", formSession(form), wcfclient.recordUndo, row);
   row.isEditing = false;
   row.setIsChangesSaved(true);
 }
@@ -341,7 +339,7 @@ export async function deleteRow(form: OForm, index: number): Promise<void> {
     await queued(
       form,
       "recordDelete",
-      { ...head(form), Keys, ScrLine: index },
+      { ...formSession(form), Keys, ScrLine: index },
       wcfclient.recordDelete,
     );
   }

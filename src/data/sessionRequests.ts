@@ -4,7 +4,7 @@ import { readFromCache, writeToCache } from "./dataStore";
 import { collectKeys } from "./formRows";
 import type { OForm, StartReply } from "./OForm";
 import { updateRowFields } from "./ORow";
-import { authProperties, session, type RequestProperties } from "./requestProperties";
+import { authProperties, formSession, session, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import type { MessageClass, WireMessage } from "./wcfclient";
 
@@ -71,7 +71,7 @@ export function statusesOp(form: OForm, reply?: StartReply): Promise<WireMessage
 export async function saveCurrentRow(form: OForm): Promise<void> {
   const row = form.activeRow;
   if (!row?.isEditing) return;
-  await requestQueue.exec("recordSave", session(sessionOf(form)), wcfclient.recordSave, {
+  await requestQueue.exec("recordSave", formSession(form), wcfclient.recordSave, {
     callOptions: oFormOptions(form),
     onFieldsUpdate: (fields) => updateRowFields(row, fields),
   });
@@ -88,7 +88,7 @@ export async function startSubformOp(
 ): Promise<WireMessage> {
   await saveCurrentRow(parent);
   const request = {
-    ...session(sessionOf(parent)),
+    ...formSession(parent),
     Fname: subformName,
     Keys: collectKeys(parent),
     hiddenFields,
@@ -101,7 +101,7 @@ export async function startSubformOp(
 /** Saves the row in edit, then ends the session. */
 export async function endFormOp(form: OForm): Promise<WireMessage> {
   await saveCurrentRow(form);
-  return requestQueue.exec("end", session(sessionOf(form)), wcfclient.end, {
+  return requestQueue.exec("end", formSession(form), wcfclient.end, {
     callOptions: oFormOptions(form),
   });
 }
