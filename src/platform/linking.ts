@@ -1,9 +1,13 @@
+import { Linking } from "react-native";
+
 /** Links handed to the app, and opening addresses outside it. */
 export interface LinkingApi {
   /** The link that opened the app, or null. */
   getInitialURL(): Promise<string | null>;
   /** Links that arrive while the app runs; returns the removal. */
   addEventListener(listener: (url: string) => void): () => void;
+  /** Whether the system has a handler for the address. */
+  canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
 }
 
@@ -11,6 +15,7 @@ const LINK_PARAM = "link";
 // Read when the module loads: the navigators rewrite the address as soon as they start.
 const openingSearch = typeof location === "undefined" ? "" : location.search;
 const MESSAGE_TYPE = "mirkan-link";
+const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
 /**
  * In a browser the opening link comes as `?link=<link>` in the address the page is loaded with,
@@ -28,9 +33,9 @@ export function createBrowserLinking(): LinkingApi {
       window.addEventListener("message", onMessage);
       return () => window.removeEventListener("message", onMessage);
     },
-    openURL: async (url) => {
-      window.open(url, "_blank", "noopener");
-    },
+    // The browser's own test answers yes for anything; only these schemes really open.
+    canOpenURL: async (url) => OPENABLE.test(url),
+    openURL: (url) => Linking.openURL(url),
   };
 }
 
@@ -46,6 +51,7 @@ export function createFakeLinking(initial: string | null = null) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    canOpenURL: async () => true,
     openURL: async (url: string) => void opened.push(url),
   };
 }
