@@ -186,15 +186,13 @@ function HeaderComp(props: HeaderProps) {
   } = props;
   const insets = useContext(SafeAreaInsetsContext);
 
-  // The back key keeps the listener of the first render: read the latest props through a ref.
-  const latest = useRef(props);
-  latest.current = props;
+  const { backPress } = props;
   const backAction = () => {
-    const { navigation: nav, backPress } = latest.current;
-    const defaultAction = () => nav?.goBack();
+    const defaultAction = () => navigation?.goBack();
     if (backPress) backPress(defaultAction);
     else defaultAction();
   };
+  // The back key keeps the listener of the first render: it calls the latest action through a ref.
   const backActionRef = useRef(backAction);
   backActionRef.current = backAction;
 
