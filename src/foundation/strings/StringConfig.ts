@@ -123,9 +123,7 @@ export const langConfig: Readonly<Record<string, Setter>> = Object.freeze({
 /** A number is looked up by its decimal text, so 1 and "1" select the same language. */
 function setterFor(key: unknown): Setter {
   const text = String(key);
-  return Object.prototype.hasOwnProperty.call(langConfig, text)
-    ? langConfig[text]
-    : setEnglishConstants;
+  return Object.hasOwn(langConfig, text) ? langConfig[text] : setEnglishConstants;
 }
 
 /** Escapes the five characters of XML markup; the ampersand first, so no entity is escaped twice. */

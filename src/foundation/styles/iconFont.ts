@@ -103,6 +103,5 @@ export const glyphCodePoints: Readonly<Record<string, number>> = {
 
 /** The character that draws a glyph name in `ICON_FONT_FAMILY`; empty for an unknown name. */
 export function glyphChar(name: string): string {
-  const codePoint = Object.prototype.hasOwnProperty.call(glyphCodePoints, name) ? glyphCodePoints[name] : undefined;
-  return codePoint === undefined ? "" : String.fromCodePoint(codePoint);
+  return Object.hasOwn(glyphCodePoints, name) ? String.fromCodePoint(glyphCodePoints[name]) : "";
 }

@@ -22,8 +22,7 @@ export const paletteMap: Readonly<Record<string, string>> = {
 
 /** The app's colour for a server colour: mapped when listed (exact spelling), else unchanged; none is white. */
 export function migrateToNewPalette(color: string | null | undefined): string {
-  if (typeof color === "string" && Object.prototype.hasOwnProperty.call(paletteMap, color))
-    return paletteMap[color];
+  if (typeof color === "string" && Object.hasOwn(paletteMap, color)) return paletteMap[color];
   if (typeof color === "string" && color !== "") return color;
   return "#ffffff";
 }
