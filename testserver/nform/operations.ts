@@ -33,7 +33,7 @@ interface Edit {
   lastField?: { name: string; before: Value | undefined };
 }
 
-interface Session {
+export interface Session {
   id: string;
   login: string;
   company: string;
@@ -140,7 +140,7 @@ export function scriptedMessages(ctx: RouteContext, action: string) {
 
 const columnOf = (def: FormDef, id: unknown) => def.columns.find((c) => c.ID === idOf(id));
 
-function plainValue(value: unknown): Value {
+export function plainValue(value: unknown): Value {
   if (!value) return {};
   const plain = common.Constant.toObject(
     common.Constant.fromObject(value as Record<string, unknown>),
@@ -156,7 +156,7 @@ const isEmptyValue = (v: Value | undefined) => !v || Object.keys(v).length === 0
 /** No value, or an empty text: what a mandatory field, a lookup or a numbering sees as unfilled. */
 const isBlank = (v: Value | undefined) => isEmptyValue(v) || v!.Str === "";
 
-function fieldsOf(def: FormDef, row: Row, names?: Iterable<string>, hidden?: Set<string>) {
+export function fieldsOf(def: FormDef, row: Row, names?: Iterable<string>, hidden?: Set<string>) {
   const wanted = names ? new Set(names) : undefined;
   return def.columns
     .filter(
@@ -165,7 +165,8 @@ function fieldsOf(def: FormDef, row: Row, names?: Iterable<string>, hidden?: Set
     .map((c) => ({ ColumnID: c.ID, Value: row[c.Name] }));
 }
 
-function sessionRows(state: NFormState, session: Session): Row[] {
+/** The session's records: its form's table, narrowed to the parent record of a sub-form. */
+export function sessionRows(state: NFormState, session: Session): Row[] {
   const table = state.tables.get(session.form.name) ?? [];
   const link = Object.entries(session.link);
   return table.filter((row) =>
@@ -175,7 +176,7 @@ function sessionRows(state: NFormState, session: Session): Row[] {
   );
 }
 
-function findByKeys(
+export function findByKeys(
   def: FormDef,
   rows: Row[],
   keys: { ColumnID: unknown; Value: unknown }[],
@@ -274,8 +275,21 @@ interface OperationDef {
   handle: Handler;
 }
 
-const expired = (state: NFormState, session: Session) =>
-  Date.now() - session.lastUsed > state.sessionttl * 1000;
+/** A business rule that refuses the request: answered as an error message, nothing changed. */
+export class BusinessError extends Error {}
+
+/** A live session that the caller opened; using it keeps it alive. */
+export function liveSession(state: NFormState, login: string, rq: { Session?: string }): Session {
+  const session = state.sessions.get(rq.Session ?? "");
+  if (!session || session.login !== login)
+    throw new BusinessError("The form session is not known. Open the form again.");
+  if (Date.now() - session.lastUsed > state.sessionttl * 1000) {
+    state.sessions.delete(session.id);
+    throw new BusinessError("The form session has expired. Open the form again.");
+  }
+  session.lastUsed = Date.now();
+  return session;
+}
 
 function openSession(
   state: NFormState,
@@ -329,9 +343,6 @@ function checkRules(
       messages.push(message(MType.warning, rule.message));
   }
 }
-
-/** A business rule that refuses the request: answered as an error message, nothing changed. */
-class BusinessError extends Error {}
 
 const operations: Record<string, OperationDef> = {
   NFormStart: {
@@ -697,16 +708,7 @@ async function handle(
   try {
     if (company && user && !user.companies.includes(company))
       throw new BusinessError(`No access to company ${company}`);
-    if (op.needsSession) {
-      session = state.sessions.get(rq.Session ?? "");
-      if (!session || session.login !== caller.login)
-        throw new BusinessError("The form session is not known. Open the form again.");
-      if (expired(state, session)) {
-        state.sessions.delete(session.id);
-        throw new BusinessError("The form session has expired. Open the form again.");
-      }
-      session.lastUsed = Date.now();
-    }
+    if (op.needsSession) session = liveSession(state, caller.login, rq);
     const body = op.handle(rq, { state, caller, session, origin: ctx.origin });
     const messages = [...((body.Messages as unknown[]) ?? []), ...scripted];
     if (scripted.some((m) => m.MType === MType.warning) && session) session.pendingWarning = true;

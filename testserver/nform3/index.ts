@@ -2,23 +2,28 @@
 // and the activation of a procedure on a record.
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { common, torvane } from "@wire/index";
-import { comparableText, numericValue, type ColumnDef, type Row, type Value } from "../nform/forms";
+import { torvane } from "@wire/index";
+import type { Row } from "../nform/forms";
 import {
   admit,
+  BusinessError,
+  fieldsOf,
+  findByKeys,
+  liveSession,
   message,
   MType,
   nformState,
   reply,
   scriptedMessages,
+  sessionRows,
   type NFormState,
+  type Session,
 } from "../nform/operations";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
 import type { SoapRequest } from "../soap";
 
 const form = torvane.nembic.form;
 
-type Session = NonNullable<ReturnType<NFormState["sessions"]["get"]>>;
 type Signature = Record<string, unknown>;
 
 interface Fixture {
@@ -59,67 +64,10 @@ function plain(value: unknown): string {
 
 const textState = (ctx: RouteContext) => ctx.state.get("nform3", () => new TextState());
 
-class BusinessError extends Error {}
-
-/** A live session that the caller opened. */
-function liveSession(state: NFormState, login: string, rq: { Session?: string }): Session {
-  const session = state.sessions.get(rq.Session ?? "");
-  if (!session || session.login !== login)
-    throw new BusinessError("The form session is not known. Open the form again.");
-  if (Date.now() - session.lastUsed > state.sessionttl * 1000) {
-    state.sessions.delete(session.id);
-    throw new BusinessError("The form session has expired. Open the form again.");
-  }
-  session.lastUsed = Date.now();
-  return session;
-}
-
 function textSession(state: NFormState, login: string, rq: { Session?: string }): Session {
   const session = liveSession(state, login, rq);
   if (!session.form.html) throw new BusinessError(`${session.form.title} is no text form`);
   return session;
-}
-
-function plainConstant(value: unknown): Value {
-  if (!value) return {};
-  const out = common.Constant.toObject(
-    common.Constant.fromObject(value as Record<string, unknown>),
-    {
-      longs: Number,
-    },
-  ) as Value;
-  delete out.Value;
-  return out;
-}
-
-/** The session's records: its form's table, narrowed to the parent record of a sub-form. */
-function sessionRecords(state: NFormState, s: Session): Row[] {
-  const link = Object.entries(s.link);
-  return (state.tables.get(s.form.name) ?? []).filter((row) =>
-    link.every(
-      ([name, value]) => comparableText({ Type: "Str" } as ColumnDef, row[name]) === value.Str,
-    ),
-  );
-}
-
-function recordByKeys(s: Session, rows: Row[], keys: { ColumnID?: unknown; Value?: unknown }[]) {
-  if (!keys.length) return undefined;
-  return rows.find((row) =>
-    keys.every((key) => {
-      const column = s.form.columns.find((c) => c.ID === Number(key.ColumnID));
-      if (!column) return false;
-      const wanted = plainConstant(key.Value);
-      if (numericValue(wanted) !== undefined)
-        return numericValue(row[column.Name]) === numericValue(wanted);
-      return comparableText(column, row[column.Name]) === comparableText(column, wanted);
-    }),
-  );
-}
-
-function recordFields(s: Session, row: Row) {
-  return s.form.columns
-    .filter((c) => !s.hidden.has(c.Name) && row[c.Name] && Object.keys(row[c.Name]).length)
-    .map((c) => ({ ColumnID: c.ID, Value: row[c.Name] }));
 }
 
 type Handler = (
@@ -163,7 +111,7 @@ const operations: Record<string, { rq: any; rs: any; handle: Handler }> = {
     rs: form.ActionRs,
     handle: (rq, { state, texts, login }) => {
       const s = liveSession(state, login, rq);
-      const row = recordByKeys(s, sessionRecords(state, s), rq.Keys ?? []);
+      const row = findByKeys(s.form, sessionRows(state, s), rq.Keys ?? []);
       if (!row) throw new BusinessError("The record was not found");
       const linkId = randomBytes(6).toString("hex");
       texts.activations.set(s.id, row);
@@ -182,7 +130,7 @@ const operations: Record<string, { rq: any; rs: any; handle: Handler }> = {
       const row = texts.activations.get(s.id);
       if (!row) return {};
       texts.activations.delete(s.id);
-      return { Record: { Fields: recordFields(s, row) }, Refresh: {} };
+      return { Record: { Fields: fieldsOf(s.form, row, undefined, s.hidden) }, Refresh: {} };
     },
   },
   NFormHtmlSignature: {
