@@ -7,7 +7,7 @@ import type { ORow } from "@data/ORow";
 import { editRecord } from "@data/rowOperations";
 import { saveCurrentRow } from "@data/sessionRequests";
 import { registry } from "@foundation/registry";
-import { handlersHolder } from "./deps";
+import { handlersHolder, peekStorageService } from "./deps";
 import type { DropdownOption } from "./SelectDropdown";
 import type { StatusRecord } from "./statusColors";
 
@@ -89,8 +89,13 @@ const asRow = (row: StatusRow) => row as unknown as ORow;
 
 /** The registered services, the data layer and the mounted message handler. */
 function foundationServices(): StatusDropdownServices {
-  const userData = () => registry.peek("storageService")?.userData;
-  const store = () => registry.peek("storageService")?.storeUserData();
+  const userData = () => peekStorageService()?.userData;
+  const setUserFlag = (key: "isAutosaveMessageHidden" | "autosave", flag: boolean) => {
+    const data = userData();
+    if (!data) return;
+    data[key] = flag;
+    peekStorageService()?.storeUserData();
+  };
   return {
     isKeyboardOpen: () => registry.peek("propertiesService")?.isKeyboardOpen ?? false,
     selectSubform: (form) => selectSubform(asForm(form), null),
@@ -108,19 +113,9 @@ function foundationServices(): StatusDropdownServices {
       fieldService().updateField(asRow(row), colName, value),
     isReadOnly: (row, colName) => fieldService().isReadOnly(asRow(row), colName),
     getIsAutosaveMessageHidden: () => userData()?.isAutosaveMessageHidden ?? false,
-    setIsAutosaveMessageHidden: (flag) => {
-      const data = userData();
-      if (!data) return;
-      data.isAutosaveMessageHidden = flag;
-      store();
-    },
+    setIsAutosaveMessageHidden: (flag) => setUserFlag("isAutosaveMessageHidden", flag),
     getAutoSave: () => userData()?.autosave ?? false,
-    setAutoSave: (flag) => {
-      const data = userData();
-      if (!data) return;
-      data.autosave = flag;
-      store();
-    },
+    setAutoSave: (flag) => setUserFlag("autosave", flag),
     setDontAskMeAgain: (flag) => promptHandler()?.setDontAskMeAgain(flag),
     showYesNoNeverMessage: (prompt) => promptHandler()?.showYesNoNeverMessage(prompt),
   };
