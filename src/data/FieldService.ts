@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { registry } from "@foundation/registry";
 import { fieldDisplay } from "@foundation/utils/display";
 import { toNumber, ZoomType } from "./columnKinds";
-import { fieldToString, toConstant } from "./fieldValues";
+import { fieldToString, getColumnByID, toConstant } from "./fieldValues";
 import { formService } from "./FormService";
 import type { FormColumn } from "./OForm";
 import type { ORow, WireField } from "./ORow";
@@ -74,10 +74,7 @@ export class FieldService {
   getRelFieldName(row: ORow, colName: string): string | null {
     const column = row.oForm.columns?.[colName];
     if (!column || !isFilled(column.Relcol) || toNumber(column.Relcol) === 0) return null;
-    const rel = Object.values(row.oForm.columns ?? {}).find(
-      (c) => toNumber(c.ID) === toNumber(column.Relcol),
-    );
-    return rel?.Name ?? null;
+    return getColumnByID(column.Relcol, row.oForm)?.Name ?? null;
   }
 
   /** The description column shown on the details screen for a key column, or null. */

@@ -7,9 +7,9 @@ import {
 } from "@wire/fieldSelect";
 import { apiCall, oFormOptions } from "./apiCall";
 import { ColumnType, columnTypeNumber, toNumber } from "./columnKinds";
-import { fieldToString, fileToBase64, getDateFormat, type WireValue } from "./fieldValues";
+import { fileToBase64, type WireValue } from "./fieldValues";
 import { formNeighbours } from "./formNeighbours";
-import { collectKeys } from "./formRows";
+import { collectKeys, keyFilterText } from "./formRows";
 import { htmlSaveOp } from "./htmlText";
 import { layerServices } from "./layerServices";
 import type { OForm } from "./OForm";
@@ -214,20 +214,16 @@ export class FormService {
     if (held?.Data && held.Data.length) return held;
     // The session holds a record in edit: a fetch now would disturb it.
     if (form.activeRow?.isEditing) return null;
-    const columns = Object.values(form.columns ?? {});
-    const Filters = collectKeys(form, row.rowInd).map((key) => {
-      const keyColumn = columns.find((c) => toNumber(c.ID) === toNumber(key.ColumnID));
-      const text = fieldToString(keyColumn, key.Value, {
-        filters: true,
-        dateFormat: getDateFormat(keyColumn),
-      });
-      return {
-        Operator: LogicalOperator.And,
-        Condition: [
-          { ColumnID: key.ColumnID, Operator: ComparisonOperator.Eq, Values: [text ?? ""] },
-        ],
-      };
-    });
+    const Filters = collectKeys(form, row.rowInd).map((key) => ({
+      Operator: LogicalOperator.And,
+      Condition: [
+        {
+          ColumnID: key.ColumnID,
+          Operator: ComparisonOperator.Eq,
+          Values: [keyFilterText(form, key)],
+        },
+      ],
+    }));
     const reply = await apiCall(
       "recordsFetch",
       {

@@ -1,4 +1,10 @@
-import { fieldFromString, type WireValue } from "./fieldValues";
+import {
+  fieldFromString,
+  fieldToString,
+  getColumnByID,
+  getDateFormat,
+  type WireValue,
+} from "./fieldValues";
 import type { FormColumn, OForm } from "./OForm";
 
 /** A wire key field of a row. */
@@ -20,6 +26,16 @@ export function collectKeys(form: OForm, rowIndex?: number | null): KeyField[] {
     ColumnID: column.ID,
     Value: fieldFromString(column, row.fields[column.Name]),
   }));
+}
+
+/** A key field's value as the filter text of its column, for fetching that one record. */
+export function keyFilterText(form: OForm, key: KeyField): string {
+  const column = getColumnByID(key.ColumnID, form);
+  const text = fieldToString(column, key.Value, {
+    filters: true,
+    dateFormat: getDateFormat(column),
+  });
+  return text ?? "";
 }
 
 /** Every member of a column, its message class's defaults included, without the methods. */

@@ -4,10 +4,9 @@ import { markEnd, markStart } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { ApiError } from "./ApiError";
 import { oFormOptions } from "./apiCall";
-import { toNumber } from "./columnKinds";
-import { fieldToString, getDateFormat, type WireValue } from "./fieldValues";
+import type { WireValue } from "./fieldValues";
 import { setReverseLocation } from "./forcedLocation";
-import { collectKeys, prepareRowInputSettings, type KeyField } from "./formRows";
+import { collectKeys, keyFilterText, prepareRowInputSettings, type KeyField } from "./formRows";
 import { layerServices } from "./layerServices";
 import { buildBaseFilter, type OForm, type WireRecord } from "./OForm";
 import { updateRowFields, type ORow, type WireField } from "./ORow";
@@ -220,16 +219,9 @@ export function shouldRefresh(parent: OForm, refresh: Record<string, unknown> | 
 
 /** Filters of one record: one group per key field, the key as the filter text of its column. */
 function keyFilters(form: OForm, keys: KeyField[]) {
-  return keys.map((key) => {
-    const column = Object.values(form.columns ?? {}).find(
-      (c) => toNumber(c.ID) === toNumber(key.ColumnID),
-    );
-    const text = fieldToString(column, key.Value, {
-      filters: true,
-      dateFormat: getDateFormat(column),
-    });
-    return { Condition: [{ ColumnID: key.ColumnID, Values: [text ?? ""] }] };
-  });
+  return keys.map((key) => ({
+    Condition: [{ ColumnID: key.ColumnID, Values: [keyFilterText(form, key)] }],
+  }));
 }
 
 /** Reads the parent's active record again. */
