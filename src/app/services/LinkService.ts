@@ -305,7 +305,8 @@ export async function openZoomFormFromForm(
 
 type ZoomModule = { startZoom: typeof startZoom };
 
-const activeZoom = (): ZoomModule => {
+/** The zoom flow of the active code base. */
+export const activeZoom = (): ZoomModule => {
   const legacy = isLegacyCodeBase()
     ? (legacyRegistry as unknown as { linkService?: Partial<ZoomModule> }).linkService
     : undefined;

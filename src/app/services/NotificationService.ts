@@ -1,10 +1,8 @@
 import { Transactions } from "@foundation/constants/routes";
-import { isLegacyCodeBase } from "@foundation/codeBase";
 import { registry } from "@foundation/registry";
-import { legacyRegistry } from "@legacy/registry";
 import { push, EventType, type LocalNotification, type PushMessage } from "@platform/push";
 import type { App, NavigateCallback } from "./AppService";
-import { startZoom, withZoomBack, type ZoomParams } from "./LinkService";
+import { activeZoom, withZoomBack, type ZoomParams } from "./LinkService";
 
 export const CHANNEL_ID = "torvane-mobile";
 const PRESS_ACTION = "default";
@@ -119,11 +117,7 @@ export function handleNotificationOpen(
 ): void {
   if (!notification?.data) return;
   const params = zoomParamsOf(notification.data);
-  const legacy = isLegacyCodeBase()
-    ? (legacyRegistry as unknown as { linkService?: { startZoom?: typeof startZoom } }).linkService
-    : undefined;
-  const zoom = legacy?.startZoom ?? startZoom;
-  void zoom(params, withZoomBack(navigate), checkCurrent);
+  void activeZoom().startZoom(params, withZoomBack(navigate), checkCurrent);
   const id = (notification as LocalNotification).id;
   if (notification.messageId && id)
     void push()
