@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import forge from "node-forge";
 import { fixturesDir } from "./server";
-import type { SoapRequest } from "./soap";
+import { elementText, type SoapRequest } from "./soap";
 
 interface AppKeyFixture {
   appid: string;
@@ -55,16 +55,9 @@ export function checkAppKey(appKey: string | undefined, nowMs = Date.now()): App
   return { ok: true, stamp: opened.stamp };
 }
 
-const text = (value: unknown): string =>
-  value && typeof value === "object" && "#text" in value
-    ? String((value as Record<string, unknown>)["#text"])
-    : typeof value === "string"
-      ? value
-      : "";
-
 /** The key a protocol-buffer request carries in its OtherInfo header ("appkey_<key>,"). */
 export function appKeyOfSoap(soap: SoapRequest): string | undefined {
-  const info = text(soap.header.OtherInfo);
+  const info = elementText(soap.header.OtherInfo);
   const part = info.split(",").find((p) => p.startsWith("appkey_"));
   return part ? part.slice("appkey_".length) : undefined;
 }

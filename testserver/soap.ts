@@ -60,3 +60,11 @@ export function soapFault(faultString: string): string {
     "</s:Fault></s:Body></s:Envelope>"
   );
 }
+
+/** The text of a parsed element: a plain string, or the text of one that carries attributes. */
+export function elementText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value && typeof value === "object" && "#text" in value)
+    return String((value as Record<string, unknown>)["#text"]);
+  return "";
+}

@@ -1,7 +1,7 @@
 // Protocol-buffer requests and replies of the test server, with the app's own generated classes.
 import { Base64 } from "js-base64";
 import { common, form, ngen, ngtw, torvane } from "@wire/index";
-import { soapResult, type SoapRequest } from "./soap";
+import { elementText, soapResult, type SoapRequest } from "./soap";
 import type { SoapReply } from "./server";
 
 /** A generated message class, as far as the server uses it. */
@@ -42,14 +42,9 @@ export function encodeReply(type: WireType, reply: object): string {
 /** The text of the `<request>` element of a protocol-buffer operation's SOAP body. */
 export function requestText(soap: SoapRequest): string {
   const operation = soap.body[soap.action] as Record<string, unknown> | string | undefined;
-  const request =
-    typeof operation === "object" && operation !== null ? operation.request : undefined;
-  if (typeof request === "string") return request;
-  if (typeof request === "object" && request !== null) {
-    const inner = (request as Record<string, unknown>)["#text"];
-    if (typeof inner === "string") return inner;
-  }
-  return "";
+  return elementText(
+    typeof operation === "object" && operation !== null ? operation.request : undefined,
+  );
 }
 
 /** The SOAP reply whose result element holds the encoded reply. */

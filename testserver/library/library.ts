@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { addSoapAction, fixturesDir, type RouteContext, type SoapReply } from "../server";
-import { soapResult, xmlEscape, type SoapRequest } from "../soap";
+import { elementText as text, soapResult, xmlEscape, type SoapRequest } from "../soap";
 
 type Json = Record<string, unknown>;
 
@@ -122,13 +122,6 @@ class LibraryServer {
 function server(ctx: RouteContext): LibraryServer {
   return ctx.state.get("library", () => new LibraryServer(ctx.origin));
 }
-
-const text = (value: unknown): string => {
-  if (typeof value === "string") return value;
-  if (value && typeof value === "object" && "#text" in value)
-    return String((value as Json)["#text"]);
-  return "";
-};
 
 function params(soap: SoapRequest): Json {
   const body = soap.body[soap.action];

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { common, torvane } from "@wire/index";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
-import { soapFault, soapResult, type SoapRequest } from "../soap";
+import { elementText, soapFault, soapResult, type SoapRequest } from "../soap";
 import { decodeRequest, requestText, type WireType } from "../wire";
 import {
   comparableText,
@@ -74,22 +74,15 @@ export interface Caller {
 
 class Refusal extends Error {}
 
-const text = (value: unknown): string => {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "object" && "#text" in (value as Record<string, unknown>))
-    return String((value as Record<string, unknown>)["#text"]);
-  return typeof value === "object" ? "" : String(value);
-};
-
 /** Checks the WS-Security timestamp and user name token against the accounts. */
 export function authenticate(soap: SoapRequest, state: NFormState): Caller {
   const security = (soap.header.Security ?? {}) as Record<string, any>;
-  const expires = Date.parse(text(security.Timestamp?.Expires));
+  const expires = Date.parse(elementText(security.Timestamp?.Expires));
   if (!Number.isFinite(expires) || expires < Date.now())
     throw new Refusal("The security timestamp is missing or expired");
   const token = security.UsernameToken ?? {};
-  const [login = "", installation = ""] = text(token.Username).split("\t");
-  const password = text(token.Password);
+  const [login = "", installation = ""] = elementText(token.Username).split("\t");
+  const password = elementText(token.Password);
   if (login === "oidc_jwt") {
     const known = state.accounts.tokens.find(
       (t) => t.token === password && t.installation === installation,
