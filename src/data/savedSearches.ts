@@ -11,7 +11,12 @@ import {
 import { BaseColumnType, getBaseColumnType, toNumber } from "./columnKinds";
 import { getData, storeData } from "./dataStore";
 import type { FormColumn, OForm, SavedQuery, WireSort } from "./OForm";
-import { ComparisonOperator, LogicalOperator, SyncOperatorMapping } from "./queryLogic";
+import {
+  ComparisonOperator,
+  getTextString,
+  LogicalOperator,
+  SyncOperatorMapping,
+} from "./queryLogic";
 import { authProperties } from "./requestProperties";
 
 export type { SavedCondition, SavedFilterGroup, SavedSearchRecord };
@@ -142,8 +147,7 @@ function convertValue(column: FormColumn, value: unknown, userName: string): unk
   if (typeof value !== "string") return value;
   if (getBaseColumnType(column.Type) === BaseColumnType.Date && SAVED_DATE.test(value))
     return savedDateValue(value) ?? value;
-  if (value.replace(/^\*+/, "").replace(/\*+$/, "") === CURRENT_USER)
-    return value.replace(CURRENT_USER, userName);
+  if (getTextString(value) === CURRENT_USER) return value.replace(CURRENT_USER, userName);
   return value;
 }
 
