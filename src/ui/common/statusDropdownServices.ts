@@ -7,7 +7,7 @@ import type { ORow } from "@data/ORow";
 import { editRecord } from "@data/rowOperations";
 import { saveCurrentRow } from "@data/sessionRequests";
 import { registry } from "@foundation/registry";
-import { handlersHolder, peekStorageService } from "./deps";
+import { handlersHolder } from "./deps";
 import type { DropdownOption } from "./SelectDropdown";
 import type { StatusRecord } from "./statusColors";
 
@@ -89,12 +89,13 @@ const asRow = (row: StatusRow) => row as unknown as ORow;
 
 /** The registered services, the data layer and the mounted message handler. */
 function foundationServices(): StatusDropdownServices {
-  const userData = () => peekStorageService()?.userData;
+  const storage = () => registry.peek("storageService");
+  const userData = () => storage()?.userData;
   const setUserFlag = (key: "isAutosaveMessageHidden" | "autosave", flag: boolean) => {
     const data = userData();
     if (!data) return;
     data[key] = flag;
-    peekStorageService()?.storeUserData();
+    storage()?.storeUserData();
   };
   return {
     isKeyboardOpen: () => registry.peek("propertiesService")?.isKeyboardOpen ?? false,
