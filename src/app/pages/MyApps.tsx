@@ -13,13 +13,13 @@ import { iconsList } from "@foundation/styles";
 import { blue, white } from "@foundation/styles/colors";
 import { Header, HText, HSize, Icon, PText } from "@ui/common";
 import { Logo as KitLogo } from "@ui/kit";
-import { network } from "@platform/network";
 import { device } from "@platform/device";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { navigateToLoading } from "../drawer/navigateToLoading";
 import { checkInternetConnection } from "../drawer/useCheckInternetConnection";
 import type { App, AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
+import { isOnline } from "../services/connection";
 import { AppCard, type CardHandle } from "./MyAppsCard";
 import { getOfflineRecord, offlineRecordKey } from "./MainMenuOffline";
 
@@ -32,13 +32,7 @@ const configService = () => registry.configService as ConfigService;
 export async function selectApp(app: App, navigation: Nav): Promise<void> {
   try {
     markStart(Transactions.SELECT_APP, "apptime");
-    let connected = false;
-    try {
-      connected = (await network.fetch()).isConnected === true;
-    } catch {
-      connected = false;
-    }
-    if (connected) {
+    if (await isOnline()) {
       navigateToLoading(navigation, { app, transaction: Transactions.SELECT_APP });
       return;
     }

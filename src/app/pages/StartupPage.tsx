@@ -26,7 +26,7 @@ import {
   type ConfigService,
   type OidServiceLike,
 } from "../services/ConfigService";
-import { connectionErrorText } from "../services/connection";
+import { connectionErrorText, isOnline } from "../services/connection";
 import { AppServiceException } from "../services/errors";
 import { handleLink } from "../services/LinkService";
 import {
@@ -222,11 +222,7 @@ export function LoadingPage({
       let connected = false;
       if (first) {
         void androidNotificationsChannel().catch(() => undefined);
-        try {
-          connected = (await network.fetch()).isConnected === true;
-        } catch {
-          connected = false;
-        }
+        connected = await isOnline();
       }
       if (!alive) return;
       // The listeners go in first: an offline start still hears links, taps and its focus.

@@ -3,18 +3,21 @@ import { linking } from "@platform/linking";
 import { network } from "@platform/network";
 import { AppServiceException } from "./errors";
 
+/** One read of the network; a state that cannot be read counts as offline. Never fails. */
+export async function isOnline(): Promise<boolean> {
+  try {
+    return (await network.fetch()).isConnected === true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Tells a server error from a lost connection: the server-error text while the device is
  * connected, else a connection failure record. Never fails.
  */
 export async function connectionErrorText(): Promise<string | AppServiceException> {
-  let connected = false;
-  try {
-    connected = (await network.fetch()).isConnected === true;
-  } catch {
-    connected = false;
-  }
-  return connected ? (strings.fatalError ?? "") : new AppServiceException();
+  return (await isOnline()) ? (strings.fatalError ?? "") : new AppServiceException();
 }
 
 /** Opens the address in the system's handler; never one the system says it cannot open. */
