@@ -2,8 +2,8 @@ import {
   BaseColumnType,
   ColumnType,
   columnTypeNumber,
+  filterKind,
   getBaseColumnType,
-  ZoomType,
 } from "./columnKinds";
 import {
   DateRangeMap,
@@ -352,14 +352,22 @@ export function buildQuery(
   if (value === undefined || value === null || value === "") {
     return { ...start, Operator: entry.op, Values: typeof value === "string" ? [value] : value };
   }
-  const kind = getBaseColumnType(column.Type);
-  if (kind === BaseColumnType.Bool) return { ...start, ...boolRule(value) };
-  if (kind === BaseColumnType.Date) return { ...start, ...dateRule(column, entry, context) };
-  if (kind === BaseColumnType.Time) return { ...start, ...timeRule(entry, context) };
-  if (Number(column.Zoom) === ZoomType.SelectZoom) return { ...start, ...selectZoomRule(entry) };
-  if (kind === BaseColumnType.Number) return { ...start, ...numberRule(entry) };
-  if (kind === BaseColumnType.Text) return { ...start, ...textRule(entry) };
-  return undefined;
+  switch (filterKind(column)) {
+    case "bool":
+      return { ...start, ...boolRule(value) };
+    case "date":
+      return { ...start, ...dateRule(column, entry, context) };
+    case "time":
+      return { ...start, ...timeRule(entry, context) };
+    case "selectZoom":
+      return { ...start, ...selectZoomRule(entry) };
+    case "number":
+      return { ...start, ...numberRule(entry) };
+    case "text":
+      return { ...start, ...textRule(entry) };
+    default:
+      return undefined;
+  }
 }
 
 export interface FilterGroup {

@@ -1,6 +1,6 @@
 import { isObservableMap } from "mobx";
 import { strings } from "@foundation/strings/strings";
-import { BaseColumnType, getBaseColumnType, ZoomType } from "../columnKinds";
+import { filterKind } from "../columnKinds";
 import { buildQuery, LogicalOperator, type QueryColumn, type QueryCondition } from "../queryLogic";
 import * as bool from "./bool";
 import * as date from "./date";
@@ -14,21 +14,7 @@ export * from "./shared";
 export * from "./searchResults";
 export { ANY, CUSTOM, initDateOptions, type DateRange } from "./date";
 export { bool, date, number, selectZoom, text, time };
-
-type FilterKind = "bool" | "date" | "time" | "selectZoom" | "number" | "text";
-
-/** The filter kind of a column; select-zoom unless the column is a bool, date or time. */
-export function filterKind(column: QueryColumn | undefined): FilterKind | undefined {
-  if (!column) return undefined;
-  const base = getBaseColumnType(column.Type);
-  if (base === BaseColumnType.Bool) return "bool";
-  if (base === BaseColumnType.Date) return "date";
-  if (base === BaseColumnType.Time) return "time";
-  if (Number(column.Zoom) === ZoomType.SelectZoom) return "selectZoom";
-  if (base === BaseColumnType.Number) return "number";
-  if (base === BaseColumnType.Text) return "text";
-  return undefined;
-}
+export { filterKind };
 
 export function filterDisplay(
   column: QueryColumn | undefined,
