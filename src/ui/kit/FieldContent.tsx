@@ -93,6 +93,9 @@ export interface FieldContentProps {
   additionalLabelIconSource?: ImageSourcePropType;
 }
 
+// The yes/no group always marks "false": the field's value does not reach it.
+const YES_NO_MARK = "false";
+
 const bordered = new Set(["text", "number", "date", "quantity"]);
 
 /** Base-10 whole number from the leading part of the text, as parseInt reads it. */
@@ -127,8 +130,6 @@ function FieldContentBase({
 }: FieldContentProps) {
   const [focused, setFocused] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // The yes/no group marks its own value, which starts as "false".
-  const [marked] = useState("false");
   const text = value === undefined || value === null ? "" : String(value);
 
   const handleStringChange = (typed: string) => {
@@ -223,7 +224,7 @@ function FieldContentBase({
             { value: "true", label: "Yes" },
             { value: "false", label: "No" },
           ]}
-          selectedValue={marked}
+          selectedValue={YES_NO_MARK}
           onChange={(v) => onChange(v)}
         />
       );
