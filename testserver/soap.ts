@@ -68,3 +68,10 @@ export function elementText(value: unknown): string {
     return String((value as Record<string, unknown>)["#text"]);
   return "";
 }
+
+/** The user name and password of the WS-Security header's user name token. */
+export function usernameToken(soap: SoapRequest): { username: string; password: string } {
+  const security = (soap.header.Security ?? {}) as Record<string, unknown>;
+  const token = (security.UsernameToken ?? {}) as Record<string, unknown>;
+  return { username: elementText(token.Username), password: elementText(token.Password) };
+}

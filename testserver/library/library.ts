@@ -2,7 +2,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { addSoapAction, fixturesDir, type RouteContext, type SoapReply } from "../server";
-import { elementText as text, soapResult, xmlEscape, type SoapRequest } from "../soap";
+import {
+  elementText as text,
+  soapResult,
+  usernameToken,
+  xmlEscape,
+  type SoapRequest,
+} from "../soap";
 
 type Json = Record<string, unknown>;
 
@@ -166,11 +172,8 @@ function fault(message: string, status = 500): SoapReply {
 
 /** The user of the WS-Security user name token, or none when the token does not sign in. */
 function authenticate(soap: SoapRequest, lib: LibraryServer): User | undefined {
-  const security = (soap.header.Security ?? {}) as Json;
-  const token = (security.UsernameToken ?? {}) as Json;
-  let name = text(token.Username);
-  const password = text(token.Password);
-  name = name.replace(/^\$AppAdEnc\$|^\$AppAd\$/, "");
+  const { username, password } = usernameToken(soap);
+  const name = username.replace(/^\$AppAdEnc\$|^\$AppAd\$/, "");
   const tab = name.indexOf("\t");
   if (tab < 0) return undefined;
   const login = name.slice(0, tab);

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { common, torvane } from "@wire/index";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
-import { elementText, soapFault, soapResult, type SoapRequest } from "../soap";
+import { elementText, soapFault, soapResult, usernameToken, type SoapRequest } from "../soap";
 import { decodeRequest, requestText, type WireType } from "../wire";
 import {
   comparableText,
@@ -80,9 +80,8 @@ export function authenticate(soap: SoapRequest, state: NFormState): Caller {
   const expires = Date.parse(elementText(security.Timestamp?.Expires));
   if (!Number.isFinite(expires) || expires < Date.now())
     throw new Refusal("The security timestamp is missing or expired");
-  const token = security.UsernameToken ?? {};
-  const [login = "", installation = ""] = elementText(token.Username).split("\t");
-  const password = elementText(token.Password);
+  const { username, password } = usernameToken(soap);
+  const [login = "", installation = ""] = username.split("\t");
   if (login === "oidc_jwt") {
     const known = state.accounts.tokens.find(
       (t) => t.token === password && t.installation === installation,
