@@ -1,7 +1,7 @@
 import { ApiError } from "./ApiError";
 import { apiCall } from "./apiCall";
 import { layerServices } from "./layerServices";
-import { authProperties, type RequestProperties } from "./requestProperties";
+import { session as sessionHead } from "./requestProperties";
 import { wcfclient, type WireMessage } from "./wcfclient";
 
 /** `Message.Type` of the wire. */
@@ -59,11 +59,11 @@ export function textWithLinks(message: WireServerMessage): string {
 async function approveWarning(options: HandlerOptions): Promise<void> {
   const { session, onApprove, onCancel, onFieldsUpdate } = options;
   try {
-    const request = {
-      Properties: authProperties.properties as RequestProperties,
-      Session: session ?? "",
-    };
-    const reply = await apiCall("warningApprove", request, wcfclient.warningApprove);
+    const reply = await apiCall(
+      "warningApprove",
+      sessionHead(session ?? ""),
+      wcfclient.warningApprove,
+    );
     if (onFieldsUpdate && reply.Record) onFieldsUpdate(reply.Record.Fields ?? []);
     const messages: ServerMessage[] = reply.Messages ?? [];
     const stops = messages.some((m) => {
