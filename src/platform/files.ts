@@ -115,11 +115,9 @@ function browserFiles(): Files {
       cache.delete(path);
     },
     async share(entry) {
-      const file = entry.file
-        ? new File([dataUrlToBlob(entry.file.dataUrl)], entry.file.name, {
-            type: dataUrlToBlob(entry.file.dataUrl).type,
-          })
-        : undefined;
+      const blob = entry.file && dataUrlToBlob(entry.file.dataUrl);
+      const file =
+        entry.file && blob ? new File([blob], entry.file.name, { type: blob.type }) : undefined;
       const data: ShareData = {
         title: entry.title,
         text: entry.message,
