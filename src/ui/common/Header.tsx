@@ -309,9 +309,7 @@ function HeaderComp(props: HeaderProps) {
                 marginBottom: header.shadowBorder,
               },
               band,
-              looksLikeIOS()
-                ? iosShadowStyle({ ...shadowToken, border: header.shadowBorder })
-                : null,
+              iosShadowStyle({ ...shadowToken, border: header.shadowBorder }),
             ]}
           />
           {!looksLikeIOS() && (
