@@ -1,12 +1,6 @@
-import dayjs from "dayjs";
-import utc from "dayjs/plugin/utc";
-import timezone from "dayjs/plugin/timezone";
 import { Base64 } from "js-base64";
 import { torvane } from "@wire/index";
 import { deviceTimeZone, zoneOffset, type RequestProperties } from "./requestProperties";
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
 
 /** A generated protocol-buffer message class, as far as the client uses it. */
 export interface MessageClass {
