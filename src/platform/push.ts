@@ -98,14 +98,9 @@ export function createBrowserPush(base = ""): Push {
     });
   };
 
-  const permission = () => {
-    if (typeof Notification === "undefined") return 1;
-    return Notification.permission === "granted"
-      ? 1
-      : Notification.permission === "denied"
-        ? 0
-        : -1;
-  };
+  const answerOf = (state: string) => (state === "granted" ? 1 : state === "denied" ? 0 : -1);
+  const permission = () =>
+    typeof Notification === "undefined" ? 1 : answerOf(Notification.permission);
 
   const banner = (notification: LocalNotification, id: string) => {
     const box = document.createElement("div");
@@ -145,7 +140,7 @@ export function createBrowserPush(base = ""): Push {
         Notification.requestPermission(),
         new Promise<string>((resolve) => setTimeout(() => resolve(Notification.permission), 2000)),
       ]);
-      return answer === "granted" ? 1 : answer === "denied" ? 0 : -1;
+      return answerOf(answer);
     },
     getInitialNotification: async () => {
       const id = new URLSearchParams(openingSearch).get("notification");
