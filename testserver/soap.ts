@@ -53,10 +53,11 @@ export function soapResult(action: string, resultText: string, ns = "http://temp
   );
 }
 
-export function soapFault(faultString: string): string {
+/** A SOAP 1.1 fault; the code says whose side failed, the server's by default. */
+export function soapFault(faultString: string, faultCode = "s:Server"): string {
   return (
     '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><s:Fault>' +
-    `<faultcode>s:Server</faultcode><faultstring>${xmlEscape(faultString)}</faultstring>` +
+    `<faultcode>${faultCode}</faultcode><faultstring>${xmlEscape(faultString)}</faultstring>` +
     "</s:Fault></s:Body></s:Envelope>"
   );
 }

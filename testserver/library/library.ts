@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { addSoapAction, fixturesDir, type RouteContext, type SoapReply } from "../server";
 import {
   elementText as text,
+  soapFault,
   soapResult,
   usernameToken,
   xmlEscape,
@@ -161,13 +162,7 @@ function securityFault(): SoapReply {
 }
 
 function fault(message: string, status = 500): SoapReply {
-  return {
-    status,
-    xml:
-      '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><s:Fault>' +
-      `<faultcode>s:Client</faultcode><faultstring>${xmlEscape(message)}</faultstring>` +
-      "</s:Fault></s:Body></s:Envelope>",
-  };
+  return { status, xml: soapFault(message, "s:Client") };
 }
 
 /** The user of the WS-Security user name token, or none when the token does not sign in. */
