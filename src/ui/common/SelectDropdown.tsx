@@ -60,7 +60,6 @@ export interface SelectDropdownProps {
 }
 
 interface SelectDropdownState {
-  loading: boolean;
   showDropdown: boolean;
 }
 
@@ -76,11 +75,7 @@ export function selectDropdownHeight(
 export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdownState> {
   readonly modalRef = createRef<ModalDropdownHandle>();
 
-  state: SelectDropdownState = { loading: this.props.options == null, showDropdown: false };
-
-  static getDerivedStateFromProps(props: SelectDropdownProps): Partial<SelectDropdownState> {
-    return { loading: props.options == null };
-  }
+  state: SelectDropdownState = { showDropdown: false };
 
   private onDropdownWillShow = () => {
     this.props.onDropdownWillShow?.();
@@ -138,7 +133,7 @@ export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdow
 
   private renderContent = ({ onRequestClose }: { onRequestClose: () => void }) => {
     const { options, renderItem, optionsHeader } = this.props;
-    if (this.state.loading || options == null) {
+    if (options == null) {
       return <Spinner active size={150} style={styles.loader} />;
     }
     const count = options.length;
@@ -202,10 +197,7 @@ export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdow
       <View testID={testID} style={style}>
         <ModalDropdown
           ref={this.modalRef}
-          dropdownHeight={selectDropdownHeight(
-            this.state.loading ? null : options,
-            !!optionsHeader,
-          )}
+          dropdownHeight={selectDropdownHeight(options, !!optionsHeader)}
           menuStyle={menuStyle}
           statusDropdown={statusDropdown}
           onDropdownWillShow={this.onDropdownWillShow}
