@@ -191,12 +191,8 @@ export async function deleteSearch(form: OForm, index: number): Promise<void> {
 
 /** The first page of a column's choose list for the search drawer; failures are only logged. */
 export async function openSearchFilter(form: OForm, colName: string, text: string) {
-  const service = formService();
   try {
-    const reply = await service.searchOp(form, colName, text, true, 1);
-    if (!reply.Values?.length) return {};
-    service.activeSearch = { colName, isChooseMode: true, page: 1 };
-    return service.searchResultSupport(form, colName, reply);
+    return await formService().openSearchOrChoose(form, colName, text, true);
   } catch (err) {
     layerServices().logError((err as Error | undefined)?.message ?? "filterChooseOp failed", {
       functionname: "filterChooseOp",
