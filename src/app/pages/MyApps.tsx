@@ -19,7 +19,7 @@ import { navigateToLoading } from "../drawer/navigateToLoading";
 import { checkInternetConnection } from "../drawer/useCheckInternetConnection";
 import type { App, AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
-import { isOnline } from "../services/connection";
+import { isNetworkConnected } from "../services/connection";
 import { AppCard, type CardHandle } from "./MyAppsCard";
 import { getOfflineRecord, offlineRecordKey } from "./MainMenuOffline";
 
@@ -32,7 +32,7 @@ const configService = () => registry.configService as ConfigService;
 export async function selectApp(app: App, navigation: Nav): Promise<void> {
   try {
     markStart(Transactions.SELECT_APP, "apptime");
-    if (await isOnline()) {
+    if (await isNetworkConnected()) {
       navigateToLoading(navigation, { app, transaction: Transactions.SELECT_APP });
       return;
     }

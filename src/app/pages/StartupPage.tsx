@@ -26,7 +26,7 @@ import {
   type ConfigService,
   type OidServiceLike,
 } from "../services/ConfigService";
-import { connectionErrorText, isOnline } from "../services/connection";
+import { connectionErrorText, isNetworkConnected } from "../services/connection";
 import { AppServiceException } from "../services/errors";
 import { handleLink } from "../services/LinkService";
 import {
@@ -222,7 +222,7 @@ export function LoadingPage({
       let connected = false;
       if (first) {
         void androidNotificationsChannel().catch(() => undefined);
-        connected = await isOnline();
+        connected = await isNetworkConnected();
       }
       if (!alive) return;
       // The listeners go in first: an offline start still hears links, taps and its focus.

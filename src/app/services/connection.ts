@@ -4,7 +4,7 @@ import { network } from "@platform/network";
 import { AppServiceException } from "./errors";
 
 /** One read of the network; a state that cannot be read counts as offline. Never fails. */
-export async function isOnline(): Promise<boolean> {
+export async function isNetworkConnected(): Promise<boolean> {
   try {
     return (await network.fetch()).isConnected === true;
   } catch {
@@ -17,7 +17,7 @@ export async function isOnline(): Promise<boolean> {
  * connected, else a connection failure record. Never fails.
  */
 export async function connectionErrorText(): Promise<string | AppServiceException> {
-  return (await isOnline()) ? (strings.fatalError ?? "") : new AppServiceException();
+  return (await isNetworkConnected()) ? (strings.fatalError ?? "") : new AppServiceException();
 }
 
 /** Opens the address in the system's handler; never one the system says it cannot open. */
