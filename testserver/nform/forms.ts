@@ -140,7 +140,8 @@ export function fixtureRow(form: FormDef, raw: Record<string, unknown>): Row {
   return row;
 }
 
-const asNumber = (v: unknown) =>
+/** A wire number as it arrives: a decoded 64-bit value or a plain number. */
+export const idOf = (v: unknown): number =>
   v && typeof v === "object" && "toNumber" in v
     ? (v as { toNumber(): number }).toNumber()
     : Number(v ?? 0);
@@ -172,7 +173,7 @@ export function comparableText(column: ColumnDef, value: Value | undefined): str
 export function numericValue(value: Value | undefined): number | undefined {
   if (!value) return undefined;
   for (const member of ["Real", "Shifted", "Int"]) {
-    if (value[member] !== undefined && value[member] !== null) return asNumber(value[member]);
+    if (value[member] !== undefined && value[member] !== null) return idOf(value[member]);
   }
   return undefined;
 }

@@ -7,6 +7,7 @@ import {
   comparableText,
   fixtureRow,
   fixtureValue,
+  idOf,
   loadAccounts,
   loadForms,
   numericValue,
@@ -16,7 +17,7 @@ import {
   type Row,
   type Value,
 } from "./forms";
-import { idOf, matchesFilters, sortRows } from "./query";
+import { matchesFilters, sortRows } from "./query";
 
 const form = torvane.nembic.form;
 const ngtw = torvane.nembic.ngtw;

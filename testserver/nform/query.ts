@@ -1,5 +1,6 @@
 import {
   comparableText,
+  idOf,
   isNumberColumn,
   numericValue,
   type ColumnDef,
@@ -37,11 +38,6 @@ export interface WireFilter {
   Condition?: WireCondition[];
   Operator?: number;
 }
-
-export const idOf = (v: unknown): number =>
-  v && typeof v === "object" && "toNumber" in v
-    ? (v as { toNumber(): number }).toNumber()
-    : Number(v ?? 0);
 
 function glob(pattern: string, ignoreCase: boolean): RegExp {
   const body = pattern
