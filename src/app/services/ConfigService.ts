@@ -266,11 +266,13 @@ export class ConfigService {
       .replace("/wcf/service.svc", "");
     this.entitiesData = Array.isArray(definition.forms_data) ? definition.forms_data : [];
     this.setLocaleStringsLegacyAndNewbacked(definition.lang);
-    if (isLegacyCodeBase()) {
-      const legacyForms = legacyRegistry.peek("formService") as
-        { initOForms?: (entities: AppEntity[]) => unknown } | undefined;
-      void legacyForms?.initOForms?.(this.entitiesData);
-    }
+    if (isLegacyCodeBase()) void this.initLegacyOForms();
+  }
+
+  private initLegacyOForms(): unknown {
+    const legacyForms = legacyRegistry.peek("formService") as
+      { initOForms?: (entities: AppEntity[]) => unknown } | undefined;
+    return legacyForms?.initOForms?.(this.entitiesData);
   }
 
   /** Makes a company current (its first profile too) and sends it with later requests. */
@@ -400,13 +402,8 @@ export class ConfigService {
       await this.newAPIPostLogin(credentials.accessToken);
       if (this.pendingLoginData) await this.pendingLoginData;
       this.storage.storeUserData();
-      if (isLegacyCodeBase()) {
-        const legacyForms = legacyRegistry.peek("formService") as
-          { initOForms?: (entities: AppEntity[]) => unknown } | undefined;
-        await legacyForms?.initOForms?.(this.entitiesData);
-      } else {
-        await initOForms(this.entitiesData);
-      }
+      if (isLegacyCodeBase()) await this.initLegacyOForms();
+      else await initOForms(this.entitiesData);
       setDataDogAttributes();
     } catch (failure) {
       this.storage.storeUserData();
