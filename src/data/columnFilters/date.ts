@@ -11,9 +11,8 @@ import {
 } from "../queryLogic";
 import {
   hasValues,
-  isSet,
-  mappedOperator,
   prepareDate,
+  rangeDisplayOperator,
   transformRangeOperator,
   type ColumnFilter,
   type FilterDisplay,
@@ -68,10 +67,7 @@ export function filterDisplay(column: ColumnLike | undefined, filter: ColumnFilt
   const { op } = filter;
   const from = prepareDate(value.from);
   const to = prepareDate(value.to);
-  const operator =
-    !isSet(op) || op === ComparisonOperator.Between
-      ? getDateOperator(from, to)
-      : mappedOperator(op, DateOperatorMapping);
+  const operator = rangeDisplayOperator(op, getDateOperator(from, to), DateOperatorMapping);
   const format = getDateFormat(column);
   const long = (bound: unknown) => longDate(bound as string, format);
   switch (operator) {

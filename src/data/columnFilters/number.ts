@@ -7,8 +7,7 @@ import {
 } from "../queryLogic";
 import {
   hasValues,
-  isSet,
-  mappedOperator,
+  rangeDisplayOperator,
   transformRangeOperator,
   type ColumnFilter,
   type FilterDisplay,
@@ -28,10 +27,7 @@ export function filterDisplay(filter: ColumnFilter): FilterDisplay {
   const { min, max } = filter.value as NumberRange;
   const lo = min ?? "";
   const hi = max ?? "";
-  const operator =
-    !isSet(op) || op === ComparisonOperator.Between
-      ? getRangeOperator(lo, hi)
-      : mappedOperator(op, RangeOperatorMapping);
+  const operator = rangeDisplayOperator(op, getRangeOperator(lo, hi), RangeOperatorMapping);
   switch (operator) {
     case Operator.Greater:
     case Operator.GreaterOrEqual:

@@ -53,6 +53,15 @@ export function mappedOperator(
   return sign ? table[sign] : undefined;
 }
 
+/** A two-bound filter's shown operator: its bounds decide unless it holds an explicit one. */
+export function rangeDisplayOperator(
+  op: ComparisonOperator | null | undefined,
+  fromBounds: Operator | undefined,
+  table: Record<Exclude<Sign, "">, Operator>,
+): Operator | undefined {
+  return !isSet(op) || op === ComparisonOperator.Between ? fromBounds : mappedOperator(op, table);
+}
+
 /** The operator a stored two-bound condition really means: an empty bound is an open one. */
 export function transformRangeOperator(
   operator: ComparisonOperator | null | undefined,

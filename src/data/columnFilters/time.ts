@@ -1,7 +1,6 @@
 import { time, timePlaceholder } from "@foundation/utils/display";
 import {
   ANY,
-  ComparisonOperator,
   DateOperatorMapping,
   getDateOperator,
   Operator,
@@ -9,8 +8,7 @@ import {
 } from "../queryLogic";
 import {
   hasValues,
-  isSet,
-  mappedOperator,
+  rangeDisplayOperator,
   transformRangeOperator,
   type ColumnFilter,
   type FilterDisplay,
@@ -41,10 +39,7 @@ export function filterDisplay(filter: ColumnFilter): FilterDisplay {
   const from = shown(value.from);
   const to = shown(value.to);
   const { op } = filter;
-  const operator =
-    !isSet(op) || op === ComparisonOperator.Between
-      ? getDateOperator(from, to)
-      : mappedOperator(op, DateOperatorMapping);
+  const operator = rangeDisplayOperator(op, getDateOperator(from, to), DateOperatorMapping);
   switch (operator) {
     case Operator.Between:
       return { operator, text: `${from} - ${to}` };
