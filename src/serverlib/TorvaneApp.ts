@@ -154,6 +154,16 @@ export class TorvaneApp implements ConnectionHolder {
     return this.con;
   }
 
+  /** The connection; when it cannot be made, `done` fails with the code and there is none. */
+  private connectionOr<T>(done: ApiDone<T>, code: string): WCFService | undefined {
+    try {
+      return this.GetConnection();
+    } catch (err) {
+      done.fail(apiError(code, errorText(err)));
+      return undefined;
+    }
+  }
+
   RemoveConnection(): void {
     this.con = undefined;
   }
@@ -217,13 +227,8 @@ export class TorvaneApp implements ConnectionHolder {
     generation: number,
   ): void {
     SetWCFServiceClientParams(username, password, accessToken, devicename, windowsUser);
-    let con: WCFService;
-    try {
-      con = this.GetConnection();
-    } catch (err) {
-      done.fail(apiError("loginFailed", errorText(err)));
-      return;
-    }
+    const con = this.connectionOr(done, "loginFailed");
+    if (!con) return;
     let next = false;
     const goOn = () => {
       if (next) return;
@@ -251,13 +256,8 @@ export class TorvaneApp implements ConnectionHolder {
       done.fail(apiError("loginFailed", SUPERSEDED));
       return;
     }
-    let con: WCFService;
-    try {
-      con = this.GetConnection();
-    } catch (err) {
-      done.fail(apiError("loginFailed", errorText(err)));
-      return;
-    }
+    const con = this.connectionOr(done, "loginFailed");
+    if (!con) return;
     ops.GeneralValidPasswordMobAsync(
       con,
       LibraryState.client.password ?? "",
@@ -382,13 +382,8 @@ export class TorvaneApp implements ConnectionHolder {
     read: (record: unknown) => T,
   ): void {
     if (feature && !MainCheckSupported(feature, (e) => done.fail(e))) return;
-    let con: WCFService;
-    try {
-      con = this.GetConnection();
-    } catch (err) {
-      done.fail(apiError("exception", errorText(err)));
-      return;
-    }
+    const con = this.connectionOr(done, "exception");
+    if (!con) return;
     post(
       con,
       responseOf(
