@@ -224,12 +224,15 @@ export function getEntityAccessibilityLabel(entity: AppEntity): string {
   return text ? `${title}, ${text}` : title;
 }
 
+const byPos = <T extends { pos?: number }>(list: T[]): T[] =>
+  [...list].sort((a, b) => (a.pos ?? 0) - (b.pos ?? 0));
+
 /** The activation records of a form, by `pos` ascending. */
 export function getActivationsArray(
   activations: Record<string, Activation> | null | undefined,
 ): Activation[] {
   if (!activations) return [];
-  return Object.values(activations).sort((a, b) => (a.pos ?? 0) - (b.pos ?? 0));
+  return byPos(Object.values(activations));
 }
 
 const isOne = (value: unknown) => Number(value) === 1;
@@ -239,9 +242,6 @@ function entityColumns(entity: AppEntity): EntityColumn[] {
   if (!columns) return [];
   return Array.isArray(columns) ? columns : Object.values(columns);
 }
-
-const byPos = <T extends { pos?: number }>(list: T[]): T[] =>
-  [...list].sort((a, b) => (a.pos ?? 0) - (b.pos ?? 0));
 
 const unique = (names: string[]): string[] => [...new Set(names)];
 
