@@ -12,6 +12,9 @@ function joinKey(parts: readonly (string | number | null | undefined)[]): string
     .join("_");
 }
 
+const languageText = (language: Int64Value | null | undefined) =>
+  language === null || language === undefined ? undefined : String(toNumber(language));
+
 /** The data-store key of a form's own saved searches; the key line only when above 1. */
 export function savedSearchKey(key: {
   form: string;
@@ -19,13 +22,9 @@ export function savedSearchKey(key: {
   language: Int64Value | null | undefined;
   kline?: number | null;
 }): string {
-  const language =
-    key.language === null || key.language === undefined
-      ? undefined
-      : String(toNumber(key.language));
   const kline =
     key.kline !== null && key.kline !== undefined && key.kline > 1 ? key.kline : undefined;
-  return joinKey(["SAVED_SEARCH", key.form, key.dname, language, kline]);
+  return joinKey(["SAVED_SEARCH", key.form, key.dname, languageText(key.language), kline]);
 }
 
 /** The data-store key of the searches the app's generator keeps for a form; always with the key line. */
@@ -35,11 +34,13 @@ export function generatorSearchKey(key: {
   kline: number | null | undefined;
   language: Int64Value | null | undefined;
 }): string {
-  const language =
-    key.language === null || key.language === undefined
-      ? undefined
-      : String(toNumber(key.language));
-  return joinKey(["APP_GENERATOR_SEARCHES", key.appname, key.form, key.kline, language]);
+  return joinKey([
+    "APP_GENERATOR_SEARCHES",
+    key.appname,
+    key.form,
+    key.kline,
+    languageText(key.language),
+  ]);
 }
 
 /** A condition as a saved search holds it: by column name, operator as number, name or sign. */
