@@ -98,7 +98,8 @@ export function authenticate(soap: SoapRequest, state: NFormState): Caller {
 }
 
 export const message = (type: number, Text: string) => ({ MType: type, Text });
-const perf = () => ({ AppTime: 0.02, DBTime: 0.01 });
+/** The timing record of a reply. */
+export const perf = () => ({ AppTime: 0.02, DBTime: 0.01 });
 
 export function reply(action: string, cls: any, body: Record<string, unknown>): SoapReply {
   const bytes = cls.encode(cls.fromObject(body)).finish() as Uint8Array;

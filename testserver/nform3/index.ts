@@ -13,6 +13,7 @@ import {
   message,
   MType,
   nformState,
+  perf,
   reply,
   scriptedMessages,
   sessionRows,
@@ -151,17 +152,17 @@ function handle(action: string, soap: SoapRequest, ctx: RouteContext): SoapReply
   const { caller, rq } = admitted;
   const login = caller.login;
   const scripted = scriptedMessages(ctx, action);
-  const perf = { AppTime: 0.02, DBTime: 0.01 };
+  const timing = perf();
   // A scripted error or fatal message refuses the operation: nothing is changed.
   if (scripted.some((m) => m.MType === MType.error || m.MType === MType.fatal))
-    return reply(action, op.rs, { Perf: perf, Messages: scripted });
+    return reply(action, op.rs, { Perf: timing, Messages: scripted });
   try {
     const body = op.handle(rq, { state, texts: textState(ctx), login });
-    return reply(action, op.rs, { Perf: perf, ...body, Messages: scripted });
+    return reply(action, op.rs, { Perf: timing, ...body, Messages: scripted });
   } catch (err) {
     if (!(err instanceof BusinessError)) throw err;
     return reply(action, op.rs, {
-      Perf: perf,
+      Perf: timing,
       Messages: [message(MType.error, err.message), ...scripted],
     });
   }
