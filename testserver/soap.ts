@@ -76,3 +76,23 @@ export function usernameToken(soap: SoapRequest): { username: string; password: 
   const token = (security.UsernameToken ?? {}) as Record<string, unknown>;
   return { username: elementText(token.Username), password: elementText(token.Password) };
 }
+
+/** How far the client's clock may be off, as servers allow by default. */
+export const CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+/**
+ * Why the WS-Security timestamp refuses the request, or nothing when it admits it: a missing
+ * or unreadable one, one created in the future or one that expired is refused, so that an old
+ * request sent again does not go through.
+ */
+export function timestampRefusal(soap: SoapRequest, now = Date.now()): string | undefined {
+  const security = (soap.header.Security ?? {}) as Record<string, unknown>;
+  const stamp = (security.Timestamp ?? {}) as Record<string, unknown>;
+  const created = Date.parse(elementText(stamp.Created));
+  const expires = Date.parse(elementText(stamp.Expires));
+  if (!Number.isFinite(created) || !Number.isFinite(expires))
+    return "The security timestamp is missing";
+  if (created > now + CLOCK_SKEW_MS) return "The security timestamp is not yet valid";
+  if (expires < now - CLOCK_SKEW_MS) return "The security timestamp has expired";
+  return undefined;
+}

@@ -6,6 +6,7 @@ import {
   elementText as text,
   soapFault,
   soapResult,
+  timestampRefusal,
   usernameToken,
   xmlEscape,
   type SoapRequest,
@@ -149,13 +150,14 @@ function reply(action: string, value: unknown): SoapReply {
   return { xml: soapResult(action, typeof value === "string" ? value : b64json(value)) };
 }
 
-function securityFault(): SoapReply {
+/** A refused token ("InvalidSecurityToken") or another security failure ("InvalidSecurity"). */
+function securityFault(code = "InvalidSecurityToken"): SoapReply {
   return {
     status: 500,
     xml:
       '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><s:Fault>' +
       '<faultcode xmlns:a="http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-wssecurity-secext-1.0.xsd">' +
-      "a:InvalidSecurityToken</faultcode>" +
+      `a:${code}</faultcode>` +
       `<faultstring>${xmlEscape("An error occurred when verifying security for the message.")}</faultstring>` +
       "</s:Fault></s:Body></s:Envelope>",
   };
@@ -185,9 +187,40 @@ function authenticate(soap: SoapRequest, lib: LibraryServer): User | undefined {
 
 type Handler = (soap: SoapRequest, ctx: RouteContext, user: User, lib: LibraryServer) => SoapReply;
 
-/** Every operation checks the user name token first. */
-function action(name: string, handler: Handler): void {
+/**
+ * Who may call an operation: a signed-in user; for "signIn" any user the token names, so that
+ * the verdict reaches a locked or expired one; for "passwordChange" also a user whose password
+ * has expired, for the steps of choosing a new one (sessions then are the password change's).
+ */
+type Admits = "signedIn" | "passwordChange" | "signIn";
+
+const ADMITS: Record<string, Admits> = {
+  GetFileVersion: "signIn",
+  GeneralValidPasswordMob: "signIn",
+  GeneralExtMessagesRangeMob: "passwordChange",
+  ProcStartMob: "passwordChange",
+  ProcEndMob: "passwordChange",
+  ProcKillProcessMob: "passwordChange",
+  ProcKillExecutionMob: "passwordChange",
+};
+
+const EXPIRED_TEXT = "The password has expired";
+
+/** Why the user may not call an operation that admits `admits`, or nothing. */
+function verdictRefusal(user: User, admits: Admits): string | undefined {
+  if (admits === "signIn" || user.valid === 1) return undefined;
+  if (user.valid === -1) return admits === "passwordChange" ? undefined : EXPIRED_TEXT;
+  return user.fixture.message || "The user may not sign in";
+}
+
+/** Every operation checks the timestamp, the user name token and the user's verdict first. */
+function action(name: string, handler: Handler, admits = ADMITS[name] ?? "signedIn"): void {
   addSoapAction(name, (soap, ctx) => {
+    const stale = timestampRefusal(soap);
+    if (stale) {
+      if (ctx.logged) ctx.logged.detail = { refused: "timestamp" };
+      return securityFault("InvalidSecurity");
+    }
     const lib = server(ctx);
     const user = authenticate(soap, lib);
     if (!user) {
@@ -195,6 +228,11 @@ function action(name: string, handler: Handler): void {
       return securityFault();
     }
     if (ctx.logged) ctx.logged.detail = { user: user.fixture.username };
+    const refused = verdictRefusal(user, admits);
+    if (refused) {
+      detail(ctx, { refused: "verdict" });
+      return fault(refused);
+    }
     return handler(soap, ctx, user, lib);
   });
 }
@@ -358,10 +396,12 @@ function advance(
   return procReply(ctx, action, session, step);
 }
 
+/** The caller's own session; while the password has expired, only the password change's. */
 function findSession(soap: SoapRequest, lib: LibraryServer, user: User): ProcSession | undefined {
   const id = text(params(soap).session);
   const session = lib.sessions.get(id);
   if (!session || session.user !== user.fixture.username) return undefined;
+  if (user.valid !== 1 && session.name !== "CHPWD2") return undefined;
   return session;
 }
 
@@ -375,12 +415,13 @@ function sessionAction(
     user: User,
   ) => SoapReply,
 ): void {
-  action(name, (soap, ctx, user, lib) => {
+  const run: Handler = (soap, ctx, user, lib) => {
     const session = findSession(soap, lib, user);
     if (!session) return fault("Unknown procedure session");
     if (session.killed) return procReply(ctx, soap.action, session, undefined);
     return handler(soap, ctx, lib, session, user);
-  });
+  };
+  action(name, run, "passwordChange");
 }
 
 function startProcedure(
@@ -393,7 +434,7 @@ function startProcedure(
   const name = text(p.ename);
   detail(ctx, { ename: name, type: text(p.type) });
   if (name === "CHPWD2") return startPasswordChange(soap, ctx, user, lib);
-  if (user.valid !== 1) return fault("The password has expired");
+  if (user.valid !== 1) return fault(EXPIRED_TEXT);
   const fixture = lib.fixtures.procedures[name];
   if (!fixture) return fault(`No procedure ${name}`);
   const session = lib.newSession(name, user.fixture.username);

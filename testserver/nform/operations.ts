@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { common, torvane } from "@wire/index";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
-import { elementText, soapFault, soapResult, usernameToken, type SoapRequest } from "../soap";
+import { soapFault, soapResult, timestampRefusal, usernameToken, type SoapRequest } from "../soap";
 import { decodeRequest, requestText, type WireType } from "../wire";
 import {
   comparableText,
@@ -77,10 +77,8 @@ class Refusal extends Error {}
 
 /** Checks the WS-Security timestamp and user name token against the accounts. */
 export function authenticate(soap: SoapRequest, state: NFormState): Caller {
-  const security = (soap.header.Security ?? {}) as Record<string, any>;
-  const expires = Date.parse(elementText(security.Timestamp?.Expires));
-  if (!Number.isFinite(expires) || expires < Date.now())
-    throw new Refusal("The security timestamp is missing or expired");
+  const stale = timestampRefusal(soap);
+  if (stale) throw new Refusal(stale);
   const { username, password } = usernameToken(soap);
   const [login = "", installation = ""] = username.split("\t");
   if (login === "oidc_jwt") {

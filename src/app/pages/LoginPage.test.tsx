@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerServices } from "@foundation/registerServices";
+import { registerConfigService } from "@foundation/registry";
 import { validatePasswords } from "./ExpiredPassword";
-import { encodeCredential } from "./LoginPage";
+import { LoginPage } from "./LoginPage";
 
 describe("expired-password form", () => {
   it.each([
@@ -17,11 +20,41 @@ describe("expired-password form", () => {
   );
 });
 
-it.each([
-  ["a&b", "a&amp;b"],
-  ['<x y="1">', "&lt;x y=&quot;1&quot;&gt;"],
-  ["it's", "it&#39;s"],
-  ["&amp;", "&amp;amp;"],
-])("the credential %s goes to the server as %s", (typed, sent) => {
-  expect(encodeCredential(typed)).toBe(sent);
+describe("credentials", () => {
+  const config = {
+    passwordExpired: false,
+    getLocalUserData: vi.fn(async () => undefined),
+    login: vi.fn(async () => null),
+    changePassword: vi.fn(async () => "changed"),
+    getForgotPasswordURL: () => "",
+  };
+  afterEach(() => vi.clearAllMocks());
+
+  const type = (testID: string, text: string) =>
+    fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
+  const press = (testID: string) =>
+    act(async () => {
+      fireEvent.click(screen.getByTestId(testID));
+    });
+
+  // The envelope escapes them once; escaping here too made the server see "&amp;" for "&".
+  it("hands the typed texts on unescaped at sign-in and at password change", async () => {
+    registerServices();
+    registerConfigService(config as never);
+    const navigation = { navigate: vi.fn(), replace: vi.fn() };
+    render(<LoginPage navigation={navigation as never} route={{ key: "l", name: "Login" }} />);
+    type("login-username", "a<b>");
+    type("login-password", `Zq9&<]]>"'Secret`);
+    await press("login-button");
+    expect(config.login).toHaveBeenCalledWith("a<b>", `Zq9&<]]>"'Secret`);
+
+    config.passwordExpired = true;
+    config.login.mockRejectedValueOnce({ code: "loginExpired" });
+    await press("login-button");
+    type("old-password", "o&ld");
+    type("new-password", "a&b<c>");
+    type("confirm-password", "a&b<c>");
+    await press("change-password-button");
+    expect(config.changePassword).toHaveBeenCalledWith("a&b<c>", "a&b<c>", "o&ld");
+  });
 });

@@ -6,7 +6,7 @@ import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { dimentions, scale } from "@foundation/scale";
-import { htmlEscape, strings } from "@foundation/strings";
+import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
 import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
@@ -35,9 +35,6 @@ interface LoginPageProps {
 
 const config = () => registry.configService as unknown as ConfigService;
 const messages = () => handlersHolder.messageHandler;
-
-/** Sign-in and password change send the typed texts with markup characters escaped alike. */
-export const encodeCredential = (text: string) => htmlEscape(text);
 
 function LoginPageComp({ navigation, route }: LoginPageProps) {
   const params = (route.params ?? {}) as Params;
@@ -100,7 +97,8 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
     markStart(transaction, "servertime");
     try {
       await config().getLocalUserData();
-      await config().login(encodeCredential(username), encodeCredential(password));
+      // Sent as typed: the envelope escapes every text once.
+      await config().login(username, password);
     } catch (failure) {
       messages()?.hideLoading();
       if (config().passwordExpired) {
@@ -123,11 +121,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
     keyboard.dismiss();
     messages()?.showLoading();
     try {
-      await config().changePassword(
-        encodeCredential(newPassword),
-        encodeCredential(confirmation),
-        encodeCredential(oldPassword),
-      );
+      await config().changePassword(newPassword, confirmation, oldPassword);
       setPasswordExpired(false);
       messages()?.showSuccessToast(strings.changePswMessageOk ?? "");
     } catch (failure) {
