@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 
 async function signedIn(page: Page, query = "") {
@@ -31,6 +31,14 @@ const shownText = (page: Page, text: string) => page.getByText(text).filter({ vi
 
 const details = (page: Page) => page.getByTestId("details-page");
 
+// The push server lists only the topics of the user whose sign-in the request carries.
+const demoTopics = async (request: APIRequestContext) =>
+  (
+    await request.get("/push/topics", {
+      headers: { authorization: `Basic ${Buffer.from("demo\ttvn:demo").toString("base64")}` },
+    })
+  ).json();
+
 // The topic of a form: user, installation and server address (cleaned, lower case), then the form.
 function expectedTopics(origin: string, forms: string[]): string[] {
   const clean = (t: string) => t.replace(/[^A-Za-z0-9_.~%]/g, "~");
@@ -46,7 +54,7 @@ test("after sign-in the server's topic list matches the app's forms", async ({
   await signedIn(page);
   await expect(page.getByTestId("main-page")).toBeVisible();
   await expect
-    .poll(async () => (await request.get("/push/topics")).json())
+    .poll(() => demoTopics(request))
     .toEqual(expectedTopics(baseURL!, ["CUSTOMERS", "ORDERS", "PARTS"]));
 });
 
@@ -114,8 +122,8 @@ test("a tapped push notification opens its record", async ({ page, request, base
   await signedIn(page);
   await expect(page.getByTestId("main-page")).toBeVisible();
   const [topic] = expectedTopics(baseURL!, ["CUSTOMERS"]);
-  await expect.poll(async () => (await request.get("/push/topics")).json()).toContain(topic);
-  const sent = await request.post("/push/send", {
+  await expect.poll(() => demoTopics(request)).toContain(topic);
+  const sent = await request.post("/__control/pushSend", {
     data: {
       topic,
       notification: { title: "Customer changed", body: "C003 was updated" },
@@ -134,7 +142,7 @@ test("a tapped push notification opens its record", async ({ page, request, base
 });
 
 test("the notification that opens the app opens its record", async ({ page, request }) => {
-  const sent = await request.post("/push/send", {
+  const sent = await request.post("/__control/pushSend", {
     data: {
       notification: { title: "Order", body: "SO00002" },
       data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn" },

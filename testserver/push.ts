@@ -1,5 +1,6 @@
-import type { ServerResponse } from "node:http";
-import { addRoute } from "./server";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { signedInUser } from "./library/library";
+import { addControl, addRoute, type RouteContext } from "./server";
 import { readBody, send, sendJson } from "./http";
 
 /** A push message as the app receives it. */
@@ -10,8 +11,8 @@ export interface PushMessage {
 }
 
 interface PushState {
-  /** Device id to its subscribed topics. */
-  topics: Map<string, Set<string>>;
+  /** Device id to the topics each user subscribed on it. */
+  topics: Map<string, Map<string, Set<string>>>;
   streams: Map<string, Set<ServerResponse>>;
   messages: Map<string, PushMessage>;
   seq: number;
@@ -27,9 +28,7 @@ const stateOf = (ctx: { state: { get<T>(k: string, make: () => T): T } }) =>
 
 const DEVICE = /^[A-Za-z0-9_-]{1,64}$/;
 
-async function jsonBody(
-  req: import("node:http").IncomingMessage,
-): Promise<Record<string, unknown>> {
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   const body = await readBody(req, 64 * 1024);
   try {
     return body.length ? (JSON.parse(body.toString("utf8")) as Record<string, unknown>) : {};
@@ -38,7 +37,23 @@ async function jsonBody(
   }
 }
 
-// Subscribing and leaving a topic: the server records the wish per device.
+/** The signed-in user of the request's basic credentials: the sign-in's user name and password. */
+function caller(ctx: RouteContext) {
+  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(ctx.req.headers.authorization ?? "");
+  if (!match) return undefined;
+  const text = Buffer.from(match[1], "base64").toString("utf8");
+  const colon = text.indexOf(":");
+  if (colon < 0) return undefined;
+  return signedInUser(ctx, text.slice(0, colon), text.slice(colon + 1));
+}
+
+const clean = (text: string) => text.replace(/[^A-Za-z0-9_.~%]/g, "~");
+
+// A user's topics begin with the user's number and installation: nobody may take another's.
+const ownsTopic = (user: { user: number; vidadader: string }, topic: string) =>
+  topic.startsWith(`${user.user}${clean(user.vidadader)}`.toLowerCase());
+
+// Subscribing and leaving a topic: the server records the wish per device and user.
 for (const [path, subscribe] of [
   ["/push/subscribe", true],
   ["/push/unsubscribe", false],
@@ -47,27 +62,37 @@ for (const [path, subscribe] of [
     const { device, topic } = await jsonBody(ctx.req);
     if (typeof device !== "string" || !DEVICE.test(device) || typeof topic !== "string" || !topic)
       return send(ctx.res, 400, "device and topic needed");
-    ctx.control.record({
-      method: "POST",
-      path,
-      operation: subscribe ? "pushSubscribe" : "pushUnsubscribe",
-      detail: { topic },
-    });
+    const user = caller(ctx);
+    const operation = subscribe ? "pushSubscribe" : "pushUnsubscribe";
+    if (!user) {
+      ctx.control.record({ method: "POST", path, operation, detail: { refused: "credentials" } });
+      return send(ctx.res, 401, "sign-in needed");
+    }
+    if (!ownsTopic(user, topic)) {
+      ctx.control.record({ method: "POST", path, operation, detail: { refused: "topic" } });
+      return send(ctx.res, 403, "not the user's topic");
+    }
+    ctx.control.record({ method: "POST", path, operation, detail: { topic } });
     const push = stateOf(ctx);
-    const set = push.topics.get(device) ?? new Set<string>();
+    const users = push.topics.get(device) ?? new Map<string, Set<string>>();
+    const set = users.get(user.login) ?? new Set<string>();
     if (subscribe) set.add(topic);
     else set.delete(topic);
-    push.topics.set(device, set);
+    users.set(user.login, set);
+    push.topics.set(device, users);
     sendJson(ctx.res, 200, { ok: true });
   });
 }
 
-/** The subscribed topics of every device, or of one. */
+/** The caller's subscribed topics on every device, or on one. */
 addRoute("GET", "/push/topics", (ctx) => {
+  const user = caller(ctx);
+  if (!user) return send(ctx.res, 401, "sign-in needed");
   const push = stateOf(ctx);
   const device = ctx.url.searchParams.get("device");
   const all = new Set<string>();
-  for (const [id, set] of push.topics) if (!device || id === device) set.forEach((t) => all.add(t));
+  for (const [id, users] of push.topics)
+    if (!device || id === device) users.get(user.login)?.forEach((t) => all.add(t));
   sendJson(ctx.res, 200, [...all].sort());
 });
 
@@ -89,11 +114,11 @@ addRoute("GET", "/push/stream", (ctx) => {
 });
 
 /**
- * Sends a message (tests and tools only): to every device subscribed to `topic`, or to
- * `device`. Returns the message id and how many streams received it.
+ * Sends a message, a control of tests and tools: to every device subscribed to `topic`, or to
+ * `device`. Answers with the message id and how many streams received it.
  */
-addRoute("POST", "/push/send", async (ctx) => {
-  const { topic, device, notification, data } = await jsonBody(ctx.req);
+addControl("pushSend", (args, ctx) => {
+  const { topic, device, notification, data } = args;
   const push = stateOf(ctx);
   const message: PushMessage = {
     messageId: `m${++push.seq}`,
@@ -104,7 +129,8 @@ addRoute("POST", "/push/send", async (ctx) => {
   const targets = new Set<string>();
   if (typeof device === "string") targets.add(device);
   if (typeof topic === "string")
-    for (const [id, set] of push.topics) if (set.has(topic)) targets.add(id);
+    for (const [id, users] of push.topics)
+      if ([...users.values()].some((set) => set.has(topic))) targets.add(id);
   let delivered = 0;
   for (const id of targets)
     for (const stream of push.streams.get(id) ?? []) {
@@ -113,7 +139,7 @@ addRoute("POST", "/push/send", async (ctx) => {
     }
   ctx.control.record({
     method: "POST",
-    path: "/push/send",
+    path: "/__control/pushSend",
     operation: "pushSend",
     detail: { topic, delivered },
   });

@@ -64,6 +64,15 @@ export function addSoapAction(action: string, handler: SoapHandler): void {
   soapActions.set(action, handler);
 }
 
+export type ControlHandler = (args: Record<string, unknown>, ctx: RouteContext) => Promise<void> | void;
+
+/** Control routes that feature modules add under /__control/. */
+const controls = new Map<string, ControlHandler>();
+
+export function addControl(name: string, handler: ControlHandler): void {
+  controls.set(name, handler);
+}
+
 export function registeredSoapActions(): string[] {
   return [...soapActions.keys()];
 }
@@ -143,7 +152,7 @@ async function handleControl(ctx: RouteContext, server: TestServer): Promise<voi
       control.down = args.down !== false;
       return sendJson(res, 200, { ok: true, down: control.down });
     default: {
-      const extra = server.controlHandlers.get(what);
+      const extra = server.controlHandlers.get(what) ?? controls.get(what);
       if (extra) return extra(args, ctx);
       return sendJson(res, 404, { error: `unknown control ${what}` });
     }

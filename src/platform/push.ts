@@ -1,4 +1,5 @@
 /** Push messages by topic and the local notifications that show them. */
+import { Base64 } from "js-base64";
 
 export interface PushMessage {
   messageId?: string;
@@ -48,6 +49,19 @@ export interface Push {
   onBackgroundEvent(handler: (event: NotificationEvent) => void): () => void;
 }
 
+/** The user name and password of the sign-in, as the browser's push server knows the user. */
+export interface PushCredentials {
+  username: string;
+  password: string;
+}
+
+let credentialsOf: () => PushCredentials | undefined = () => undefined;
+
+/** The app tells the browser's push who is signed in; topics are the user's own. */
+export function setPushCredentials(provider: () => PushCredentials | undefined): void {
+  credentialsOf = provider;
+}
+
 const DEVICE_KEY = "mirkan.pushDevice";
 // Read when the module loads: the navigators rewrite the address as soon as they start.
 const openingSearch = typeof location === "undefined" ? "" : location.search;
@@ -91,11 +105,16 @@ export function createBrowserPush(base = ""): Push {
   };
 
   const post = async (path: string, topic: string) => {
-    await fetch(`${base}${path}`, {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    const credentials = credentialsOf();
+    if (credentials)
+      headers.Authorization = `Basic ${Base64.encode(`${credentials.username}:${credentials.password}`)}`;
+    const reply = await fetch(`${base}${path}`, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
+      headers,
       body: JSON.stringify({ device: deviceId(), topic }),
     });
+    if (!reply.ok) throw new Error(`The push server refused ${path}: ${reply.status}`);
   };
 
   const answerOf = (state: string) => (state === "granted" ? 1 : state === "denied" ? 0 : -1);

@@ -170,6 +170,26 @@ function fault(message: string, status = 500): SoapReply {
 /** The user of the WS-Security user name token, or none when the token does not sign in. */
 function authenticate(soap: SoapRequest, lib: LibraryServer): User | undefined {
   const { username, password } = usernameToken(soap);
+  return userOf(lib, username, password);
+}
+
+/** The signed-in user that a user name ("login", a tab, the installation) and password name. */
+export function signedInUser(
+  ctx: RouteContext,
+  username: string,
+  password: string,
+): { login: string; user: number; vidadader: string } | undefined {
+  const lib = server(ctx);
+  const found = userOf(lib, username, password);
+  if (!found || verdictRefusal(found, "signedIn")) return undefined;
+  return {
+    login: found.fixture.username,
+    user: found.fixture.user,
+    vidadader: lib.fixtures.users.vidadader,
+  };
+}
+
+function userOf(lib: LibraryServer, username: string, password: string): User | undefined {
   const name = username.replace(/^\$AppAdEnc\$|^\$AppAd\$/, "");
   const tab = name.indexOf("\t");
   if (tab < 0) return undefined;

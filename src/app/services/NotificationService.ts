@@ -1,8 +1,16 @@
 import { Transactions } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
-import { push, EventType, type LocalNotification, type PushMessage } from "@platform/push";
+import {
+  push,
+  setPushCredentials,
+  EventType,
+  type LocalNotification,
+  type PushMessage,
+} from "@platform/push";
 import type { App, NavigateCallback } from "./AppService";
+import type { AppConfig } from "./ConfigService";
 import { activeZoom, withZoomBack, type ZoomParams } from "./LinkService";
+import { OIDC_USERLOGIN } from "./loginData";
 
 export const CHANNEL_ID = "torvane-mobile";
 const PRESS_ACTION = "default";
@@ -36,20 +44,57 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
   return service.getInitialNotification();
 }
 
-async function showMessage(message: PushMessage): Promise<void> {
-  await push().displayNotification({
-    title: message.notification?.title,
-    body: message.notification?.body,
-    data: message.data,
-    messageId: message.messageId,
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === "string" || typeof value === "number" ? String(value) : undefined;
+
+/**
+ * The local notification of a pushed message. The message comes from outside: only texts
+ * and numbers are shown or kept as data, so a part of another type is left out instead of
+ * failing the whole notification.
+ */
+export function notificationOf(message: unknown): LocalNotification {
+  const record = isRecord(message) ? message : {};
+  const shown = isRecord(record.notification) ? record.notification : {};
+  let data: Record<string, string> | undefined;
+  if (isRecord(record.data)) {
+    data = {};
+    for (const [name, value] of Object.entries(record.data)) {
+      const text = textOf(value);
+      if (text !== undefined) data[name] = text;
+    }
+  }
+  return {
+    title: textOf(shown.title),
+    body: textOf(shown.body),
+    data,
+    messageId: typeof record.messageId === "string" ? record.messageId : undefined,
     android: { channelId: CHANNEL_ID, pressAction: { id: PRESS_ACTION } },
-  });
+  };
+}
+
+async function showMessage(message: PushMessage): Promise<void> {
+  await push().displayNotification(notificationOf(message));
+}
+
+/** The sign-in's user name token, with which the browser's push server knows the user. */
+function signedInCredentials() {
+  const config = (registry.configService as unknown as { config?: AppConfig }).config;
+  if (!config || !(config.password || config.accessToken)) return undefined;
+  const login = config.accessToken ? OIDC_USERLOGIN : config.username;
+  return {
+    username: `${login}\t${config.vidadader ?? ""}`,
+    password: config.accessToken || config.password,
+  };
 }
 
 let removeForeground: (() => void) | undefined;
 
 /** Subscribes the current app's form topics for the user and installs the message handlers. */
 export function subscribeToAppTopics(user: number): void {
+  setPushCredentials(signedInCredentials);
   const app = userData().currentApp as App | undefined;
   const appname = String(app?.appname ?? "");
   const prefix = topicPrefix(user, String(app?.vidadader ?? ""), String(app?.url ?? ""));

@@ -113,6 +113,30 @@ describe("notifications", () => {
   });
 
   it.each([
+    [
+      "a title whose text cannot be made",
+      { messageId: "m1", notification: { title: { toString: 1 }, body: "B" } },
+      { title: undefined, body: "B", messageId: "m1" },
+    ],
+    [
+      "a number and a list",
+      { notification: { title: 7, body: ["x"] }, data: { form: "F", zoom: { id: 1 } } },
+      { title: "7", body: undefined, data: { form: "F" } },
+    ],
+    ["a notification part that is a text", { notification: "hi", data: "x" }, { data: undefined }],
+    ["no message at all", null, { title: undefined, body: undefined, data: undefined }],
+  ])("a pushed message with %s shows what can be shown", async (_name, message, shown) => {
+    userData().setCurrentApp(app("one", ["ORDERS"]));
+    subscribeToAppTopics(7);
+    await push.deliver(message as never);
+    expect(push.shown).toHaveLength(1);
+    expect(push.shown[0]).toMatchObject({ ...shown, android: { channelId: "torvane-mobile" } });
+    // A text the page can always put on screen.
+    for (const part of [push.shown[0].title, push.shown[0].body])
+      expect(["string", "undefined"]).toContain(typeof part);
+  });
+
+  it.each([
     [-1, 1],
     [0, 0],
     [1, 0],

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./server";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+});
+
+const basic = (login: string, password: string) =>
+  `Basic ${Buffer.from(`${login}\ttvn:${password}`).toString("base64")}`;
+const DEMO = basic("demo", "demo");
+const MARKUP = basic("markup", `Zq9&<]]>"'Secret`);
+const demoTopic = "101tvnhttp~~~serverORDERS";
+const markupTopic = "105tvnhttp~~~serverORDERS";
+
+function post(path: string, body: Record<string, unknown>, authorization?: string) {
+  return fetch(`${server.origin}${path}`, {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      ...(authorization ? { authorization } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+const topics = async (authorization?: string) => {
+  const reply = await fetch(`${server.origin}/push/topics`, {
+    headers: authorization ? { authorization } : {},
+  });
+  return reply.ok ? ((await reply.json()) as string[]) : reply.status;
+};
+
+describe("push topics", () => {
+  it("need the user's credentials and touch only the user's own topics", async () => {
+    const subscribe = (topic: string, auth?: string) =>
+      post("/push/subscribe", { device: "dev1", topic }, auth);
+    expect((await subscribe(demoTopic)).status).toBe(401);
+    expect((await subscribe(demoTopic, basic("demo", "wrong"))).status).toBe(401);
+    expect((await subscribe(demoTopic, basic("locked", "locked"))).status).toBe(401);
+    expect((await subscribe(markupTopic, DEMO)).status).toBe(403);
+    expect((await subscribe(demoTopic, DEMO)).status).toBe(200);
+    expect((await subscribe(markupTopic, MARKUP)).status).toBe(200);
+
+    expect(await topics()).toBe(401);
+    expect(await topics(DEMO)).toEqual([demoTopic]);
+    // Another user cannot take the subscription away.
+    await post("/push/unsubscribe", { device: "dev1", topic: demoTopic }, MARKUP);
+    expect(await topics(DEMO)).toEqual([demoTopic]);
+    await post("/push/unsubscribe", { device: "dev1", topic: demoTopic }, DEMO);
+    expect(await topics(DEMO)).toEqual([]);
+    expect(await topics(MARKUP)).toEqual([markupTopic]);
+  });
+
+  it("sends only through the control interface", async () => {
+    await post("/push/subscribe", { device: "dev1", topic: demoTopic }, DEMO);
+    const spoofed = await post("/push/send", { topic: demoTopic, notification: { title: "x" } });
+    expect(spoofed.status).toBe(404);
+    const sent = await post("/__control/pushSend", { device: "dev1", notification: { title: "t" } });
+    const { messageId } = (await sent.json()) as { messageId: string };
+    const stored = await fetch(`${server.origin}/push/messages/${messageId}`);
+    expect(await stored.json()).toMatchObject({ notification: { title: "t" } });
+  });
+});
