@@ -34,6 +34,14 @@ export interface Files {
 /** Where the app's own cached files live; every path starts with it. */
 export const CACHE_DIR = "cache/";
 
+/**
+ * The types that the viewer shows in a page of the app's origin: they cannot run script
+ * there. Any other file (HTML, SVG, XML, unknown) is downloaded instead.
+ */
+export function isViewableType(type: string): boolean {
+  return /^(image\/(png|jpeg|gif|webp|bmp|avif)|application\/pdf)$/i.test(type.trim());
+}
+
 export function dataUrlToBlob(dataUrl: string): Blob {
   const comma = dataUrl.indexOf(",");
   const head = dataUrl.slice(0, comma);
@@ -108,8 +116,10 @@ function browserFiles(): Files {
       return blobToDataUrl(cached(path));
     },
     async open(path) {
-      const url = URL.createObjectURL(cached(path));
-      window.open(url, "_blank", "noopener");
+      const blob = cached(path);
+      const url = URL.createObjectURL(blob);
+      if (isViewableType(blob.type)) window.open(url, "_blank", "noopener");
+      else downloadLink(url, path.slice(CACHE_DIR.length));
     },
     async remove(path) {
       cache.delete(path);

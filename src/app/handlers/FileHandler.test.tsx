@@ -5,6 +5,7 @@ import { strings } from "@foundation/strings";
 import { backHandler } from "@platform/backHandler";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { FileHandler, type UploadEntity } from "./FileHandler";
+import { openUriAsFile } from "./fileHelpers";
 import { handlersHolder } from "./handlersHolder";
 import { OptionsHandler, type OptionsHandlerApi } from "./OptionsHandler";
 import { ProgressBarHandler, type ProgressBarModel } from "./ProgressBarHandler";
@@ -136,5 +137,28 @@ describe("options handler", () => {
     expect(second).toHaveBeenCalledTimes(1);
     act(() => void backHandler.press());
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("opening a file from the server", () => {
+  // A blob address has the app's origin: a page opened there could read the app's storage.
+  it.each([
+    ["image/png", "opened"],
+    ["application/pdf", "opened"],
+    ["text/html", "downloaded"],
+    ["image/svg+xml", "downloaded"],
+    ["application/xhtml+xml", "downloaded"],
+    ["", "downloaded"],
+  ])("a file of type %j is %s", async (type, outcome) => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockReturnValue();
+    URL.createObjectURL = vi.fn(() => "blob:x");
+    await openUriAsFile(`data:${type};base64,PHNjcmlwdD48L3NjcmlwdD4=`);
+    expect(open).toHaveBeenCalledTimes(outcome === "opened" ? 1 : 0);
+    expect(click).toHaveBeenCalledTimes(outcome === "opened" ? 0 : 1);
+    if (outcome === "downloaded")
+      expect((click.mock.contexts[0] as HTMLAnchorElement).download).toMatch(/^[a-z0-9]+/);
+    open.mockRestore();
+    click.mockRestore();
   });
 });
