@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setSettings } from "@foundation/settings";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { nformState } from "@testserver/nform/operations";
 import { form, wcfclient } from "./client";
@@ -14,6 +15,7 @@ import {
   otherInfoText,
   messageClass,
   OPERATIONS,
+  RequestTimeoutError,
   setBaseUrl,
   soapCall,
   utcOffsetText,
@@ -321,6 +323,7 @@ describe("bad replies", () => {
   let origin = "";
   let body = "";
   let status = 200;
+  let endless = false;
   const posted: { headers: Record<string, unknown>; body: string }[] = [];
   beforeAll(async () => {
     bad = createServer((req, res) => {
@@ -329,20 +332,27 @@ describe("bad replies", () => {
       req.on("end", () => {
         posted.push({ headers: req.headers, body: Buffer.concat(chunks).toString("utf8") });
         res.writeHead(status, { "Content-Type": "text/html" });
-        res.end(body);
+        // An endless reply: the start of an envelope and then nothing more.
+        if (endless) res.write("<s:Envelope><s:Body>");
+        else res.end(body);
       });
     });
     await new Promise<void>((r) => bad.listen(0, "127.0.0.1", r));
     const address = bad.address();
     origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
   });
-  afterAll(() => new Promise<void>((r) => bad.close(() => r())));
+  afterAll(() => {
+    bad.closeAllConnections();
+    return new Promise<void>((r) => bad.close(() => r()));
+  });
   beforeEach(() => {
     recordingNeighbours();
     authProperties.setProperties(props());
     setBaseUrl(`${origin}/wcf/service.svc`);
     status = 200;
+    endless = false;
   });
+  afterEach(() => setSettings(undefined));
 
   const reply = (result: string) =>
     `<s:Envelope><s:Body><NFormFetchResponse><NFormFetchResult>${result}</NFormFetchResult></NFormFetchResponse></s:Body></s:Envelope>`;
@@ -379,6 +389,20 @@ describe("bad replies", () => {
       expect(fields).toEqual([]);
     },
   );
+
+  it("times out an endless reply, failing that call only", async () => {
+    setSettings({ formRequestTimeoutMs: 200 });
+    const queue = new RequestQueue();
+    endless = true;
+    await expect(
+      queue.exec("recordsFetch", session("s"), wcfclient.recordsFetch),
+    ).rejects.toBeInstanceOf(RequestTimeoutError);
+    endless = false;
+    body = reply("");
+    await expect(
+      queue.exec("recordsFetch", session("s"), wcfclient.recordsFetch),
+    ).resolves.toBeInstanceOf(form.FetchRs);
+  });
 
   it("rejects on a refused connection", async () => {
     setBaseUrl("http://127.0.0.1:1/wcf/service.svc");

@@ -1,4 +1,5 @@
 import { Base64 } from "js-base64";
+import { settings } from "@foundation/settings";
 import { torvane } from "@wire/index";
 import { deviceTimeZone, zoneOffset, type RequestProperties } from "./requestProperties";
 
@@ -169,6 +170,40 @@ export function baseUrl(): string {
   return serviceUrl;
 }
 
+export class RequestTimeoutError extends Error {
+  constructor(readonly action: string) {
+    super(`The server did not answer ${action} in time`);
+    this.name = "RequestTimeoutError";
+  }
+}
+
+/** Posts an envelope; a reply that has not fully arrived within the time-out fails this call. */
+async function post(
+  action: string,
+  envelope: string,
+): Promise<{ response: Response; body: string }> {
+  const abort = new AbortController();
+  const timeoutMs = settings().formRequestTimeoutMs;
+  const timer = timeoutMs > 0 ? setTimeout(() => abort.abort(), timeoutMs) : undefined;
+  try {
+    const response = await fetch(serviceUrl, {
+      method: "POST",
+      headers: {
+        "content-type": "text/xml; charset=utf-8",
+        SOAPAction: `${CONTRACT_NS}IWCFService/${action}`,
+      },
+      body: envelope,
+      signal: abort.signal,
+    });
+    return { response, body: await response.text() };
+  } catch (err) {
+    if (abort.signal.aborted) throw new RequestTimeoutError(action);
+    throw err;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Sends one request under a SOAP action and decodes the reply. */
 export async function soapCall(
   action: string,
@@ -181,15 +216,7 @@ export async function soapCall(
   const replyClass = messageClass(replyPath);
   const bytes = requestClass.encode(requestClass.fromObject(request)).finish();
   const envelope = buildEnvelope(properties, action, bytes);
-  const response = await fetch(serviceUrl, {
-    method: "POST",
-    headers: {
-      "content-type": "text/xml; charset=utf-8",
-      SOAPAction: `${CONTRACT_NS}IWCFService/${action}`,
-    },
-    body: envelope,
-  });
-  const body = await response.text();
+  const { response, body } = await post(action, envelope);
   if (response.status < 200 || response.status > 299)
     throw new HttpStatusError(response.status, body);
   const result = cutResult(body, action);

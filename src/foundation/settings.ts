@@ -8,6 +8,10 @@ export interface Settings {
   developmentServers: string[];
   /** Milliseconds before a request of the server client library is given up. */
   serverLibRequestTimeoutMs: number;
+  /** Milliseconds before a request of the form data layer is given up. */
+  formRequestTimeoutMs: number;
+  /** Milliseconds before reading an app definition or the predefined-apps list is given up. */
+  appDefinitionTimeoutMs: number;
   /** Address of the privacy-policy document. */
   policyURL: string;
   /** Address of the terms-of-use document on iOS, and on every other platform. */
@@ -50,6 +54,8 @@ const defaults: Settings = {
     "https://staging.torvane-mirkan.example",
   ],
   serverLibRequestTimeoutMs: 120000,
+  formRequestTimeoutMs: 120000,
+  appDefinitionTimeoutMs: 30000,
   policyURL: "https://docs.torvane-mirkan.example/mirkan/privacy-policy.pdf",
   termsURLIos: "https://docs.torvane-mirkan.example/mirkan/terms-of-use-ios.pdf",
   termsURL: "https://docs.torvane-mirkan.example/mirkan/terms-of-use.pdf",

@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { setSettings } from "@foundation/settings";
 import { AppServiceException } from "./errors";
 import { cacheBustedUrl, fetchJson, readJsonReply } from "./fetchJson";
 
@@ -64,7 +65,10 @@ describe("over HTTP", () => {
   beforeAll(async () => {
     server = createServer((req, res) => {
       seen.push(req.url ?? "");
-      res.writeHead(200, { "content-type": "application/json" }).end('{"ok":1}');
+      res.writeHead(200, { "content-type": "application/json" });
+      // A server that sends its headers and never finishes the document.
+      if (req.url?.startsWith("/endless")) res.write('{"appname":');
+      else res.end('{"ok":1}');
     });
     await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
     origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
@@ -77,6 +81,16 @@ describe("over HTTP", () => {
   it("reads the document with the parameter joined to the query", async () => {
     expect(await fetchJson(`${origin}/apps/a.json?lang=3`)).toEqual({ ok: 1 });
     expect(seen.at(-1)).toMatch(/^\/apps\/a\.json\?lang=3&_t=\d+$/);
+  });
+
+  afterEach(() => setSettings(undefined));
+
+  it("gives up a document that never finishes as a connection failure", async () => {
+    setSettings({ appDefinitionTimeoutMs: 200 });
+    await expect(fetchJson(`${origin}/endless.json`)).rejects.toMatchObject({
+      name: "AppServiceException",
+      message: connection,
+    });
   });
 
   it("turns a refused connection into a connection failure", async () => {

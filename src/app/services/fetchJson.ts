@@ -1,5 +1,6 @@
 import { Transactions } from "@foundation/constants/routes";
 import { sendMonitor } from "@foundation/monitoring";
+import { settings } from "@foundation/settings";
 import { strings } from "@foundation/strings";
 import { AppServiceException, type FailureRecord } from "./errors";
 
@@ -60,20 +61,26 @@ export function readJsonReply(address: string, status: number, text: string): un
 }
 
 /**
- * Reads an app definition or the predefined-apps list. A request that never completes
- * counts as status 0; the text of a failure that names a certificate problem is kept, as a
- * phone's HTTP stack reports it there.
+ * Reads an app definition or the predefined-apps list. A request that never completes, or
+ * does not complete within the time-out, counts as status 0; the text of a failure that
+ * names a certificate problem is kept, as a phone's HTTP stack reports it there.
  */
 export async function fetchJson<T = unknown>(address: string): Promise<T> {
   let status = 0;
   let text = "";
+  const abort = new AbortController();
+  // The time-out covers the body too: a server may send its headers and never finish.
+  const timer = setTimeout(() => abort.abort(), settings().appDefinitionTimeoutMs);
   try {
-    const response = await fetch(cacheBustedUrl(address), { method: "GET" });
+    const response = await fetch(cacheBustedUrl(address), { method: "GET", signal: abort.signal });
+    const body = await response.text();
     status = response.status;
-    text = await response.text();
+    text = body;
   } catch (err) {
     const reason = String((err as Error | undefined)?.message ?? "");
     text = reason.includes("certification") ? reason : "";
+  } finally {
+    clearTimeout(timer);
   }
   return readJsonReply(address, status, text) as T;
 }
