@@ -281,12 +281,9 @@ export class TorvaneApp implements ConnectionHolder {
             done.fail(apiError("loginFailed", SUPERSEDED));
             return;
           }
-          done.fail(
-            apiError(
-              "loginFailed",
-              text?.includes("InvalidSecurityToken") ? AUTH_FAILED : CANT_CONNECT,
-            ),
-          );
+          if (text?.includes("InvalidSecurityToken"))
+            done.fail(apiError("loginFailed", AUTH_FAILED));
+          else done.fail({ ...apiError("loginFailed", CANT_CONNECT), transportFailed: true });
         },
       ),
     );

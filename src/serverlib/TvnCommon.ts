@@ -270,6 +270,8 @@ export interface ApiErrorRecord {
   type: "apiError";
   code: string;
   message?: string;
+  /** Set when the request itself failed, so the server gave no verdict on the sign-in. */
+  transportFailed?: true;
 }
 
 /** Feature test of the main component; a refusal goes to the error callback when one is given. */

@@ -96,12 +96,16 @@ describe("login", () => {
     expect(await rejection(signIn(username, password))).toEqual({ type: "apiError", ...expected });
   });
 
-  it("reports a server that is down", async () => {
-    await control(server, "down", { down: true });
+  it.each([
+    ["is down", "down", { down: true }],
+    ["fails every call with 503", "fail", { operation: "*", status: 503, times: 0 }],
+  ])("reports a server that %s as a failed request, not a refusal", async (_n, what, args) => {
+    await control(server, what, args);
     expect(await rejection(signIn("demo", "demo"))).toEqual({
       type: "apiError",
       code: "loginFailed",
       message: "Can't connect to server.",
+      transportFailed: true,
     });
   });
 

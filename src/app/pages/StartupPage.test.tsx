@@ -15,7 +15,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { AppService } from "../services/AppService";
 import { ConfigService } from "../services/ConfigService";
 import { setOfflineLookup } from "./MainMenuOffline";
-import { createConnectivityHandler, LoadingPage } from "./StartupPage";
+import { createConnectivityHandler, createRouting, LoadingPage } from "./StartupPage";
 
 const userData = () => registry.storageService.userData;
 
@@ -93,4 +93,35 @@ it("an offline start with an offline record opens the offline main menu and stil
   // A broken link shows the shell: the link listener is there.
   expect(navigation.navigate).toHaveBeenCalledWith("App", undefined);
   setNetwork(undefined);
+});
+
+describe("signing in again at start-up", () => {
+  const navigation = () => ({ navigate: vi.fn() });
+  const config = () => registry.configService as unknown as ConfigService;
+
+  it.each([
+    ["a server that fails every call", { code: "loginFailed", transportFailed: true }, "error"],
+    ["a refused password", { code: "loginFailed", message: "Authorization failed." }, "Login"],
+  ])("%s: %s", async (_name, failure, outcome) => {
+    setNetwork(createFakeNetwork(true));
+    vi.spyOn(config(), "loginWithLocalData").mockRejectedValue(failure);
+    const nav = navigation();
+    const routing = createRouting(nav as never, false);
+    const done = routing.navigateToMainOrLogin("AppLaunch");
+    if (outcome === "error") {
+      // The caller shows it and opens the app list; the stored sign-in stays for the next start.
+      await expect(done).rejects.toMatchObject({
+        name: "ServerFailureException",
+        message: "An error occurred. Contact your system administrator.",
+      });
+      expect(nav.navigate).not.toHaveBeenCalled();
+    } else {
+      await done;
+      expect(nav.navigate).toHaveBeenLastCalledWith("App", {
+        screen: "Home",
+        params: { screen: "Login", params: { transition: "opacity", transaction: "AppLaunch" } },
+      });
+    }
+    setNetwork(undefined);
+  });
 });

@@ -27,7 +27,7 @@ import {
   type OidServiceLike,
 } from "../services/ConfigService";
 import { connectionErrorText, isNetworkConnected } from "../services/connection";
-import { AppServiceException } from "../services/errors";
+import { AppServiceException, ServerFailureException } from "../services/errors";
 import { handleLink } from "../services/LinkService";
 import {
   androidNotificationsChannel,
@@ -38,7 +38,9 @@ import {
 import { getOfflineRecord, offlineRecordKey } from "./MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
-type Failure = { code?: string; message?: string; responseMessage?: string } | undefined;
+type Failure =
+  | { code?: string; message?: string; responseMessage?: string; transportFailed?: boolean }
+  | undefined;
 
 const config = () => registry.configService as unknown as ConfigService;
 const userData = () => registry.storageService.userData;
@@ -84,8 +86,10 @@ export function createRouting(navigation: Nav, marks: boolean) {
       await config().loginWithLocalData();
     } catch (caught) {
       const failure = caught as Failure;
-      const online = typeof (await connectionErrorText()) === "string";
-      if (!online || failure?.code === noUser) throw caught;
+      const text = await connectionErrorText();
+      if (typeof text !== "string" || failure?.code === noUser) throw caught;
+      // No verdict on the stored sign-in: keep it for the next start and say what failed.
+      if (failure?.transportFailed) throw new ServerFailureException(text, failure);
       mark(transaction);
       await navigateToLogin({ transition: "opacity", transaction });
       return;

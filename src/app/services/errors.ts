@@ -32,3 +32,15 @@ export class BadQrException extends Error implements FailureRecord {
     this.name = "BadQrException";
   }
 }
+
+/**
+ * The server failed a request instead of answering it (a 503 at sign-in): shown like a
+ * connection failure, with the text for a server error while the device is connected.
+ */
+export class ServerFailureException extends AppServiceException {
+  constructor(message: string, cause?: unknown) {
+    super(cause);
+    this.name = "ServerFailureException";
+    this.message = message;
+  }
+}
