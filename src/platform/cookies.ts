@@ -10,6 +10,8 @@ export interface Cookie {
 export interface CookieStore {
   set(url: string, cookie: Cookie): Promise<void>;
   get(url: string): Promise<Record<string, Cookie>>;
+  /** Removes the cookie of that name for the address's host. */
+  remove(url: string, name: string): Promise<void>;
   clearAll(): Promise<void>;
 }
 
@@ -21,13 +23,15 @@ export interface CookieStore {
 export function createBrowserCookieStore(): CookieStore {
   const jar = new Map<string, Map<string, Cookie>>();
   const hostOf = (url: string) => new URL(url).host;
+  const isPageHost = (host: string) =>
+    typeof document !== "undefined" && typeof location !== "undefined" && location.host === host;
   return {
     async set(url, cookie) {
       const host = hostOf(url);
       let cookies = jar.get(host);
       if (!cookies) jar.set(host, (cookies = new Map()));
       cookies.set(cookie.name, { ...cookie });
-      if (typeof document !== "undefined" && typeof location !== "undefined" && location.host === host) {
+      if (isPageHost(host)) {
         const parts = [`${encodeURIComponent(cookie.name)}=${encodeURIComponent(cookie.value)}`, `path=${cookie.path ?? "/"}`];
         if (cookie.expires) parts.push(`expires=${new Date(cookie.expires).toUTCString()}`);
         document.cookie = parts.join("; ");
@@ -35,6 +39,13 @@ export function createBrowserCookieStore(): CookieStore {
     },
     async get(url) {
       return Object.fromEntries(jar.get(hostOf(url)) ?? []);
+    },
+    async remove(url, name) {
+      const host = hostOf(url);
+      const cookie = jar.get(host)?.get(name);
+      jar.get(host)?.delete(name);
+      if (isPageHost(host))
+        document.cookie = `${encodeURIComponent(name)}=; path=${cookie?.path ?? "/"}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
     },
     async clearAll() {
       jar.clear();
@@ -47,6 +58,7 @@ let current: CookieStore = createBrowserCookieStore();
 export const cookies: CookieStore = {
   set: (url, cookie) => current.set(url, cookie),
   get: (url) => current.get(url),
+  remove: (url, name) => current.remove(url, name),
   clearAll: () => current.clearAll(),
 };
 

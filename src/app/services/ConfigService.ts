@@ -534,6 +534,7 @@ export class ConfigService {
       }
     }
     this.passwordExpired = false;
+    this.clearCookies();
     if (this.config) {
       this.config.password = "";
       this.config.accessToken = undefined;
@@ -541,6 +542,19 @@ export class ConfigService {
     clearRequestCredentials();
     this.userData.logout();
     this.storage.storeUserData();
+  }
+
+  /** Removes the cookies that the sign-in set for the server; not awaited, as setting them. */
+  private clearCookies(): void {
+    const cookies = this.getCookiesService() as
+      { clearUserCookies?: (host: string) => Promise<void> } | undefined;
+    let host: string;
+    try {
+      host = getDomain(this.config?.url ?? "");
+    } catch {
+      return;
+    }
+    void cookies?.clearUserCookies?.(host)?.catch?.(() => undefined);
   }
 
   getForgotPasswordURL(): string {

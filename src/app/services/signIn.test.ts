@@ -12,6 +12,7 @@ import { CookieService } from "@foundation/services/CookieService";
 import { strings } from "@foundation/strings";
 import { authProperties } from "@data/requestProperties";
 import { formService } from "@data/FormService";
+import { cookies } from "@platform/cookies";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { startTestServer, type TestServer } from "@testserver/server";
@@ -122,6 +123,14 @@ describe("sign-out", () => {
     expect(authProperties.appKeyFunc).toBeUndefined();
     // The rest stays for the next sign-in to replace.
     expect(authProperties.properties?.Vidadader).toBe("tvn");
+  });
+
+  it("removes the session cookie and the environment cookie that the sign-in set", async () => {
+    const url = `https://${new URL(server.origin).host}`;
+    await config.login("demo", "demo");
+    await vi.waitFor(async () => expect(Object.keys(await cookies.get(url))).toHaveLength(2));
+    await config.clearLogin();
+    await vi.waitFor(async () => expect(await cookies.get(url)).toEqual({}));
   });
 
   it("ends the local sign-in of an OpenID app even when the revocation fails", async () => {

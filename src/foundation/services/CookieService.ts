@@ -2,6 +2,9 @@ import { cookies } from "@platform/cookies";
 import { registry } from "../registry";
 import type { OUserData } from "../state/OUserData";
 
+const SESSION_COOKIE = "TvnUser";
+const ENVIRONMENT_COOKIE = "Environment";
+
 /** The server constants after sign-in; the cookies read only the session value. */
 export interface ServerConstants {
   wlcookie?: string;
@@ -33,16 +36,23 @@ export class CookieService {
     const expires = oneYearLater(new Date());
     const url = `https://${host}`;
     await cookies.set(url, {
-      name: "TvnUser",
+      name: SESSION_COOKIE,
       value: String(constants?.wlcookie ?? ""),
       path: "/",
       expires,
     });
     await cookies.set(url, {
-      name: "Environment",
+      name: ENVIRONMENT_COOKIE,
       value: this.environmentValue(this.userState()),
       path: "/",
       expires,
     });
+  }
+
+  /** At sign-out: the session must not outlive the sign-in that set it. */
+  async clearUserCookies(host: string): Promise<void> {
+    const url = `https://${host}`;
+    await cookies.remove(url, SESSION_COOKIE);
+    await cookies.remove(url, ENVIRONMENT_COOKIE);
   }
 }
