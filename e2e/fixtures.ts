@@ -1,13 +1,25 @@
 import { test as base, expect } from "@playwright/test";
 
-// Every browser test fails on an uncaught page error.
-export const test = base.extend<{ pageErrors: Error[] }>({
+// Every browser test fails on an uncaught page error, and on anything the app's content
+// security policy refused.
+export const test = base.extend<{ pageErrors: Error[]; policyViolations: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];
       page.on("pageerror", (err) => errors.push(err));
       await use(errors);
       expect(errors.map((e) => e.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on("console", (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use(refused);
+      expect(refused).toEqual([]);
     },
     { auto: true },
   ],

@@ -97,6 +97,35 @@ const mimeTypes: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
+// Where the app connects, and what it shows or frames: its own origin and the servers a user
+// configures (https, or a server on this machine while developing).
+const SERVERS = "https: http://localhost:* http://127.0.0.1:*";
+
+/**
+ * The built app runs only its own scripts and is never framed by another origin; its styles
+ * are inline (style attributes and the sheets the views inject).
+ */
+export const APP_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  `img-src 'self' data: blob: ${SERVERS}`,
+  "font-src 'self' data:",
+  `connect-src 'self' ${SERVERS}`,
+  `media-src 'self' data: blob: ${SERVERS}`,
+  `frame-src 'self' ${SERVERS}`,
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+function setAppSecurityHeaders(res: ServerResponse): void {
+  res.setHeader("Content-Security-Policy", APP_SECURITY_POLICY);
+  res.setHeader("X-Frame-Options", "DENY");
+}
+
 function serveStatic(distDir: string, ctx: RouteContext): boolean {
   const root = resolve(distDir);
   let rel = decodeURIComponent(ctx.url.pathname);
@@ -109,6 +138,7 @@ function serveStatic(distDir: string, ctx: RouteContext): boolean {
     if (extname(rel) !== "" || !existsSync(join(root, "index.html"))) return false;
     target = join(root, "index.html");
   }
+  setAppSecurityHeaders(ctx.res);
   send(ctx.res, 200, readFileSync(target), mimeTypes[extname(target)] ?? "application/octet-stream");
   return true;
 }
