@@ -10,6 +10,7 @@ import {
   validAdmode,
 } from "@foundation/strings";
 import { settings } from "@foundation/settings";
+import { isWebAddress } from "@foundation/utils/helpers";
 import { getEntityIdentifier, type AppEntity } from "@data/formConfig";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { showError } from "../handlers/errorHandler";
@@ -98,7 +99,7 @@ export function appDefinitionUrlOfLink(link: string): string | undefined {
   }
   if (values.length !== 1) return undefined;
   const address = values[0];
-  return /^https?:\/\/[^\s]+$/i.test(address) ? address : undefined;
+  return isWebAddress(address) ? address : undefined;
 }
 
 /** The link that shares an app: its definition address goes in as one encoded parameter. */

@@ -126,6 +126,19 @@ describe("loading an app", () => {
     expect(userData().applist).toMatchObject([{ jsonUrl }]);
   });
 
+  it.each([
+    "javascript:alert(document.cookie)//x.json",
+    "data:application/json,{}//.json",
+    "file:///etc/app.json",
+    "http://host/app.json\njavascript:x.json",
+  ])("lists nothing for a scanned address %j that is no web address", async (jsonUrl) => {
+    await expect(config.initApp({ jsonUrl, isNewApp: true })).rejects.toMatchObject({
+      name: "BadQrException",
+      message: "Something went wrong with the app installation. Check with your system manager",
+    });
+    expect(userData().applist).toEqual([]);
+  });
+
   it("merges the environment over a predefined app's definition and probes without a trailing /", async () => {
     userData().environment = parseEnvironment(`${server.origin}/$other$ini2$3`);
     const prepared = await config.prepareJson(

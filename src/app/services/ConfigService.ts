@@ -19,7 +19,7 @@ import { OIDC_USERLOGIN, setLoginData, setOAuthUsername } from "./loginData";
 import { Transactions } from "@foundation/constants/routes";
 import { extractTorvaneVersion } from "@foundation/codeBase";
 import { sendMonitor } from "@foundation/monitoring";
-import { getDomain } from "@foundation/utils/helpers";
+import { getDomain, isWebAddress } from "@foundation/utils/helpers";
 import type { ProfileRecord } from "@foundation/state/records";
 import { initOForms } from "@data/formTree";
 import type { LoginParams, LoginResult } from "@serverlib/index";
@@ -123,7 +123,7 @@ export function parseEnvironment(text: string): Environment {
   if (parts.length < 3) throw new BadQrException();
   const [url, dname, vidadader, lang, admode, prettyname, connectenv] = parts;
   // A QR code is outside input: only a web address may name the server.
-  if (!/^https?:\/\/\S+$/i.test(url)) throw new BadQrException();
+  if (!isWebAddress(url)) throw new BadQrException();
   const environment: Environment = { url, dname, vidadader, lang: numberOr1(lang) };
   if (admode !== undefined) environment.admode = numberIfGiven(admode);
   if (prettyname !== undefined) environment.prettyname = prettyname;
@@ -199,6 +199,8 @@ export class ConfigService {
       this.setAppConfig(definition);
       return record;
     }
+    // A scanned address is outside input: one that is no web address is not even listed.
+    if (!isWebAddress(app.jsonUrl ?? "")) throw new BadQrException();
     try {
       const definition = await this.fetchJson(app.jsonUrl ?? "", !!app.isPredefined);
       const record = appService.insertApp(app, definition);

@@ -16,6 +16,11 @@ export function templateString(text = "", args: readonly unknown[] = []): string
   });
 }
 
+/** Whether outside input names a web address: http or https and nothing but the address. */
+export function isWebAddress(text: string): boolean {
+  return /^https?:\/\/\S+$/i.test(text);
+}
+
 /** The host (with any port or user part) of an http or https URL. */
 export function getDomain(url: string): string {
   const match = /^https?:\/\/([^/?#]*)/i.exec(url);
