@@ -2,7 +2,7 @@ import { Base64 } from "js-base64";
 import { makeDone, noDone, withConvention, type Callback, type Done } from "./callbacks";
 import { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
 import { formComponent, LOGIN_NOT_VALID_TEXT } from "./formComponent";
-import { errorText, tvnLog } from "./log";
+import { errorText, tvnLog, unreadableReply } from "./log";
 import * as ops from "./operations";
 import { LibraryState } from "./state";
 import {
@@ -333,7 +333,7 @@ export class Proc implements ConnectionHolder {
       try {
         reply = parseReply(text);
       } catch (err) {
-        d.fail(this.error("Error", errorText(err)));
+        d.fail(this.error("Error", unreadableReply(operation, err)));
         return;
       }
       this.stepOrFail(reply, operation, d);
@@ -811,7 +811,7 @@ export class Proc implements ConnectionHolder {
         if (!isRecord(first)) throw new Error("The poll reply has no procedure record");
         P = first;
       } catch (err) {
-        this.failedPoll(done, errorText(err));
+        this.failedPoll(done, unreadableReply(operation, err));
         return;
       }
       this.WaitContinue(reply, P, operation, done);
@@ -970,7 +970,7 @@ export class Proc implements ConnectionHolder {
         reply = parseReply(text);
         P = procedureOf(reply);
       } catch (err) {
-        done.fail(this.error("Error", errorText(err)));
+        done.fail(this.error("Error", unreadableReply(operation, err)));
         return;
       }
       const step = P.step === undefined || P.step === null ? undefined : textOf(P.step);

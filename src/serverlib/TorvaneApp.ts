@@ -1,5 +1,5 @@
 import { makeDone, withConvention, type Callback, type Done } from "./callbacks";
-import { errorText } from "./log";
+import { errorText, INVALID_REPLY_TEXT, unreadableReply } from "./log";
 import * as ops from "./operations";
 import { ProcStart, type ProcError, type ProcObject, type ProcResult } from "./Proc";
 import { LibraryState, type KeyFunction, type LoginConstants } from "./state";
@@ -271,7 +271,7 @@ export class TorvaneApp implements ConnectionHolder {
           try {
             result = this.readValidation(text);
           } catch (err) {
-            done.fail(apiError("loginFailed", errorText(err)));
+            done.fail(apiError("loginFailed", unreadableReply("GeneralValidPasswordMob", err)));
             return;
           }
           this.InvokeLoginResult(result.ok, result.message, result.code ?? "", done);
@@ -281,9 +281,12 @@ export class TorvaneApp implements ConnectionHolder {
             done.fail(apiError("loginFailed", SUPERSEDED));
             return;
           }
-          if (text?.includes("InvalidSecurityToken"))
+          if (text?.includes("InvalidSecurityToken")) {
             done.fail(apiError("loginFailed", AUTH_FAILED));
-          else done.fail({ ...apiError("loginFailed", CANT_CONNECT), transportFailed: true });
+            return;
+          }
+          const message = text === INVALID_REPLY_TEXT ? text : CANT_CONNECT;
+          done.fail({ ...apiError("loginFailed", message), transportFailed: true });
         },
       ),
     );
@@ -389,7 +392,9 @@ export class TorvaneApp implements ConnectionHolder {
           try {
             value = read(generalRecord(text));
           } catch (err) {
-            done.fail(apiError("exception", errorText(err)));
+            done.fail(
+              apiError("exception", unreadableReply(feature ?? "a general operation", err)),
+            );
             return;
           }
           done.ok(value);

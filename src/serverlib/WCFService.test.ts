@@ -141,16 +141,6 @@ describe("one trip", () => {
       { status: 500, statusText: "Internal Server Error", text: "<fault/>" },
       "@@@Can't connect to server. HTTP Response: 500, Internal Server Error\ndetails: <fault/>",
     ],
-    [
-      "a result that is not base64",
-      { status: 200, statusText: "OK", text: "<XResult>#!</XResult>" },
-      "Error: The result is not valid base64",
-    ],
-    [
-      "bytes that are not UTF-8",
-      { status: 200, statusText: "OK", text: "<XResult>/w==</XResult>" },
-      "TypeError",
-    ],
   ])("reports %s", async (_name, reply, expected) => {
     setLibraryFetch(
       async () => new Response(reply.text, { status: reply.status, statusText: reply.statusText }),
@@ -160,6 +150,25 @@ describe("one trip", () => {
     response.operation = "X";
     const result = await promise;
     expect(result.error).toContain(expected);
+  });
+
+  // The reason is for the log; the user is told only that the reply cannot be read.
+  it.each([
+    ["a result that is not base64", "<XResult>#!</XResult>", "not valid base64"],
+    ["bytes that are not UTF-8", "<XResult>/w==</XResult>", "TypeError"],
+    ["a 50 MB page that is no SOAP reply", "<html>".padEnd(50 * 2 ** 20, "x"), "not a SOAP"],
+  ])("reports %s as not a valid reply and logs why", async (_name, text, reason) => {
+    const lines: string[] = [];
+    setTvnLogSink((line) => lines.push(line.text));
+    setLibraryFetch(async () => new Response(text, { status: 200 }));
+    const { promise, response } = outcome();
+    ops.GetFileVersion(GetWCFServiceClient(undefined), response);
+    response.operation = "X";
+    expect(await promise).toEqual({
+      error: "The server's answer is not a valid reply.",
+      busy: false,
+    });
+    expect(lines).toEqual([expect.stringContaining(reason)]);
   });
 
   it("reports the network failing", async () => {

@@ -1,7 +1,7 @@
 import { Base64 } from "js-base64";
 import { settings } from "@foundation/settings";
 import { GMTDates } from "./gmt";
-import { errorText, tvnLog } from "./log";
+import { errorText, tvnLog, unreadableReply } from "./log";
 import { LibraryState, type KeyFunction } from "./state";
 import { TimeZoneName, zoneOffsetMinutes } from "./TvnCommon";
 
@@ -355,6 +355,14 @@ function decodeResult(result: string): string {
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
 
+/** The decoded result of a 200 reply; a page that is no SOAP reply at all (a proxy's) fails. */
+function readResult(replyText: string, operation: string): string {
+  const result = ResponseResult(replyText, operation);
+  if (!result && !/<(?:[\w-]+:)?Envelope[\s/>]/.test(replyText))
+    throw new Error(`not a SOAP reply (${replyText.length} characters)`);
+  return decodeResult(result);
+}
+
 /**
  * Hands the end of one exchange to the response. The holder's trip completes exactly once,
  * before the handler runs, so a handler that fails cannot end the trip of a request it already sent.
@@ -380,7 +388,12 @@ function deliver(
   if (!reply) return fail(failure ?? "The request could not be sent");
   try {
     if (reply.status === 200) {
-      const text = decodeResult(ResponseResult(reply.text, response.operation));
+      let text: string;
+      try {
+        text = readResult(reply.text, response.operation);
+      } catch (err) {
+        return fail(unreadableReply(response.operation, err));
+      }
       response.OnTvnResponse(text);
     } else if (reply.status === 0) {
       fail(NO_REPLY_TEXT);

@@ -50,3 +50,12 @@ export function errorText(err: unknown): string {
   if (err instanceof Error) return `${err.name}: ${err.message}`;
   return String(err);
 }
+
+/** What the caller is told of a reply that cannot be read; the reason goes to the log. */
+export const INVALID_REPLY_TEXT = "The server's answer is not a valid reply.";
+
+/** Logs why the reply to an operation cannot be read and gives the text for the caller. */
+export function unreadableReply(operation: string, err: unknown): string {
+  tvnLog.severe(`the reply to ${operation} cannot be read: ${errorText(err).slice(0, 300)}`);
+  return INVALID_REPLY_TEXT;
+}
