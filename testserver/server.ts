@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Control, type LoggedRequest } from "./control";
 import { readBody, send, sendJson } from "./http";
 import { parseSoap, soapFault, type SoapRequest } from "./soap";
 
-export const testserverDir = fileURLToPath(new URL(".", import.meta.url));
+// Not `new URL(".", import.meta.url)`: the bundler rewrites that form where tests run as in a page.
+export const testserverDir = dirname(fileURLToPath(import.meta.url));
 export const fixturesDir = join(testserverDir, "fixtures");
 
 export interface RouteContext {

@@ -2,6 +2,7 @@
 // and the activation of a procedure on a record.
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { torvane } from "@wire/index";
 import type { Row } from "../nform/forms";
 import {
@@ -20,7 +21,7 @@ import {
   type NFormState,
   type Session,
 } from "../nform/operations";
-import { addSoapAction, type RouteContext, type SoapReply } from "../server";
+import { addSoapAction, testserverDir, type RouteContext, type SoapReply } from "../server";
 import type { SoapRequest } from "../soap";
 
 const form = torvane.nembic.form;
@@ -33,7 +34,7 @@ interface Fixture {
 }
 
 const fixture = JSON.parse(
-  readFileSync(new URL("./texts.json", import.meta.url), "utf8"),
+  readFileSync(join(testserverDir, "nform3", "texts.json"), "utf8"),
 ) as Fixture;
 
 /** The texts of one test server, by form and parent record; sessions that unlocked theirs. */
