@@ -1,32 +1,10 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { openLoginPage, storeUser } from "./support/userState";
 
-// The demo app listed and current, and optionally a stored sign-in.
-async function storeUser(page: Page, signIn?: { userName: string; password: string }) {
-  await page.goto("/");
-  await expect(page.getByTestId("myApps-page")).toBeVisible();
-  await page.evaluate((signIn) => {
-    const app = {
-      jsonUrl: `${location.origin}/apps/demo.json`,
-      appname: "demo",
-      title: "Mirkan Demo",
-    };
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({ applist: [app], currentApp: app, deletedPredefiendApps: [], ...signIn }),
-    );
-  }, signIn);
-  await page.reload();
-}
-
-async function openLoginPage(page: Page) {
+async function loginPage(page: Page) {
   await storeUser(page);
-  await expect(page.getByTestId("myApps-page")).toBeVisible();
-  await page.evaluate(() => {
-    history.pushState(null, "", "/app/login");
-    dispatchEvent(new PopStateEvent("popstate"));
-  });
-  await expect(page.getByTestId("login-page")).toBeVisible();
+  await openLoginPage(page);
 }
 
 const escape = (text: string) =>
@@ -55,7 +33,7 @@ async function verdict(request: APIRequestContext, user: string, password: strin
 
 test.describe("credentials with markup characters", () => {
   test("sign in as typed", async ({ page }) => {
-    await openLoginPage(page);
+    await loginPage(page);
     await page.getByTestId("login-username").fill("markup");
     await page.getByTestId("login-password").fill(`Zq9&<]]>"'Secret`);
     await page.getByTestId("login-button").click();
@@ -63,7 +41,7 @@ test.describe("credentials with markup characters", () => {
   });
 
   test("a changed password is stored on the server as typed", async ({ page, request }) => {
-    await openLoginPage(page);
+    await loginPage(page);
     await page.getByTestId("login-username").fill("expired");
     await page.getByTestId("login-password").fill("expired");
     await page.getByTestId("login-button").click();
