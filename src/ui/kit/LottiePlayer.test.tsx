@@ -1,5 +1,5 @@
 import { render, waitFor } from "@testing-library/react";
-import { beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { LottiePlayer } from "./LottiePlayer";
 import { spinnerAnimation } from "./artwork/spinnerAnimation";
 import { logoAnimation } from "./artwork/logoAnimation";
@@ -12,6 +12,13 @@ beforeAll(() => {
   });
   HTMLCanvasElement.prototype.getContext = (() =>
     context) as unknown as HTMLCanvasElement["getContext"];
+});
+
+// The player polls the document every 100 ms until it is complete: let that poll end before
+// the document goes away with this file, or it throws into the next one.
+afterAll(async () => {
+  await waitFor(() => expect(document.readyState).toBe("complete"));
+  await new Promise((resolve) => setTimeout(resolve, 150));
 });
 
 it.each([
