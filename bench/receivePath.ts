@@ -1,0 +1,234 @@
+// The app's own receive path of a fetch reply, from the SOAP body to rows ready for the list,
+// and the bare decode it is measured against. Shared by the Node and the Chromium runs.
+import { runInAction } from "mobx";
+import { form as wire } from "@data/client";
+import { ColumnType } from "@data/columnKinds";
+import { prepareFormConfig, type EntityColumn } from "@data/formConfig";
+import { OForm, type FormColumn, type WireRecord } from "@data/OForm";
+import { cutResult, decodeBase64Strict } from "@data/wcfclient";
+
+const COLUMNS = [
+  { ID: 1, Name: "CUSTNAME", Type: ColumnType.Str },
+  { ID: 2, Name: "CUSTDES", Type: ColumnType.Str },
+  { ID: 3, Name: "QUANT", Type: ColumnType.Int },
+  { ID: 4, Name: "PRICE", Type: ColumnType.Real },
+  { ID: 5, Name: "CURDATE", Type: ColumnType.Date8 },
+  { ID: 6, Name: "DUEDATE", Type: ColumnType.Date14 },
+  { ID: 7, Name: "VIP", Type: ColumnType.Boolean },
+  { ID: 8, Name: "ETIME", Type: ColumnType.Time5 },
+  { ID: 9, Name: "WEIGHT", Type: ColumnType.Int, Decimal: 2 },
+  { ID: 10, Name: "DETAILS", Type: ColumnType.Rstr },
+];
+
+function value(type: ColumnType, i: number, decimal = 0): Record<string, unknown> {
+  switch (type) {
+    case ColumnType.Int:
+      return decimal ? { Shifted: i * 1.25 } : { Int: i * 7 };
+    case ColumnType.Real:
+      return { Real: i * 3.14159 };
+    case ColumnType.Date8:
+      return { Date: { year: 2024, month: (i % 12) + 1, day: (i % 28) + 1 } };
+    case ColumnType.Date14:
+      return {
+        DateTime: {
+          year: 2024,
+          month: (i % 12) + 1,
+          day: (i % 28) + 1,
+          hours: i % 24,
+          minutes: i % 60,
+        },
+      };
+    case ColumnType.Boolean:
+      return { Boolean: i % 2 === 0 };
+    case ColumnType.Time5:
+      return { Time: { hours: i % 24, minutes: i % 60 } };
+    default:
+      return { Str: `text ${i} of the row` };
+  }
+}
+
+export interface Reply {
+  rows: number;
+  /** The protocol-buffer bytes inside the reply. */
+  bytes: Uint8Array;
+  /** The whole SOAP body as the fetch hands it over. */
+  body: string;
+}
+
+const toBase64 = (bytes: Uint8Array): string => {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+};
+
+export function makeReply(rows: number): Reply {
+  const Records = Array.from({ length: rows }, (_, i) => ({
+    Fields: COLUMNS.map((c) => ({ ColumnID: c.ID, Value: value(c.Type, i, c.Decimal) })),
+  }));
+  const bytes = wire.FetchRs.encode(wire.FetchRs.fromObject({ Records })).finish();
+  const body =
+    '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><NFormFetchResponse xmlns="http://tempuri.org/">' +
+    `<NFormFetchResult>${toBase64(bytes)}</NFormFetchResult></NFormFetchResponse></s:Body></s:Envelope>`;
+  return { rows, bytes: Uint8Array.from(bytes), body };
+}
+
+/** A form whose columns come from a decoded columns reply, every column a list column. */
+export function makeForm(): OForm {
+  const entityColumns: Record<string, EntityColumn> = {};
+  COLUMNS.forEach((c, pos) => {
+    entityColumns[c.Name] = { name: c.Name, pos, tabview: 1, lineview: 1 };
+  });
+  const config = prepareFormConfig({
+    type: "F",
+    name: "CUSTOMERS",
+    fatname: "CUSTOMERS",
+    title: "Customers",
+    columns: entityColumns,
+  });
+  const oForm = new OForm(undefined, { name: "CUSTOMERS", config, applicationUid: "CUSTOMERS" });
+  const reply = wire.ColumnsRs.fromObject({
+    Columns: COLUMNS.map((c) => ({ ...c, Title: c.Name.toLowerCase() })),
+  });
+  const decoded = wire.ColumnsRs.decode(wire.ColumnsRs.encode(reply).finish());
+  oForm.setColumns((decoded.Columns ?? []) as unknown as FormColumn[]);
+  oForm.setForm({ Session: "s", Privileges: 0 });
+  return oForm;
+}
+
+/** The protocol-buffer decode alone; returns a figure so that the work cannot be dropped. */
+export function bareDecode(bytes: Uint8Array): number {
+  return wire.FetchRs.decode(bytes).Records.length;
+}
+
+/**
+ * What the app does with the reply body of a fetch: cut the result out of the envelope, decode
+ * base64 and the message, insert the records as rows, then read the display texts that the list
+ * cards show. Returns a figure drawn from every text so that none of the work can be dropped.
+ */
+export function receive(body: string, oForm: OForm): number {
+  const decoded = wire.FetchRs.decode(decodeBase64Strict(cutResult(body, "NFormFetch")));
+  runInAction(() => {
+    oForm.insertRows(decoded.Records as WireRecord[], false);
+    oForm.setLoadingRows(false);
+  });
+  const listColumns = oForm.config.listColumns;
+  let sink = 0;
+  for (const row of oForm.rows.values()) {
+    const fields = row.fields;
+    for (const name of listColumns) sink += fields[name]?.length ?? 0;
+  }
+  return sink;
+}
+
+export interface Figures {
+  rows: number;
+  /** Milliseconds per call, one entry per round. */
+  bare: number[];
+  path: number[];
+}
+
+/** How many calls make one timed sample long enough for a coarse clock. */
+function callsPerSample(run: () => void, now: () => number, minMs: number): number {
+  let calls = 1;
+  for (;;) {
+    const start = now();
+    for (let i = 0; i < calls; i += 1) run();
+    if (now() - start >= minMs || calls >= 1024) return calls;
+    calls *= 2;
+  }
+}
+
+/**
+ * Times both at one size: warm-up first, then rounds that alternate which one runs first, each
+ * sample long enough for the clock; the results go to the sink.
+ */
+export function measure(
+  reply: Reply,
+  {
+    rounds,
+    now,
+    sink,
+    minMs = 20,
+    bytes = reply.bytes,
+  }: {
+    rounds: number;
+    now: () => number;
+    sink: (n: number) => void;
+    minMs?: number;
+    /** The bytes the bare decode reads: the same kind of buffer the path's base64 gives. */
+    bytes?: Uint8Array;
+  },
+): Figures {
+  const oForm = makeForm();
+  const bare = () => sink(bareDecode(bytes));
+  const path = () => sink(receive(reply.body, oForm));
+  for (let i = 0; i < 5; i += 1) {
+    bare();
+    path();
+  }
+  const calls = Math.max(callsPerSample(bare, now, minMs), callsPerSample(path, now, minMs));
+  const time = (run: () => void) => {
+    const start = now();
+    for (let i = 0; i < calls; i += 1) run();
+    return (now() - start) / calls;
+  };
+  const figures: Figures = { rows: reply.rows, bare: [], path: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2 === 0) {
+      figures.bare.push(time(bare));
+      figures.path.push(time(path));
+    } else {
+      figures.path.push(time(path));
+      figures.bare.push(time(bare));
+    }
+  }
+  return figures;
+}
+
+/** Holds the rows of one reply in a form, for a heap reading. */
+export function holdRows(reply: Reply): OForm {
+  const oForm = makeForm();
+  receive(reply.body, oForm);
+  return oForm;
+}
+
+/** Holds only the decoded message of one reply, the floor of what any path must keep. */
+export function holdDecoded(reply: Reply): unknown {
+  return wire.FetchRs.decode(decodeBase64Strict(cutResult(reply.body, "NFormFetch")));
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
+
+/** One printed line: medians, the path's ratio with its spread over the rounds, and µs per row. */
+export function formatLine(label: string, f: Figures): string {
+  const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+  const bare = sorted(f.bare);
+  const path = sorted(f.path);
+  const ratios = sorted(f.path.map((p, i) => p / f.bare[i]));
+  return [
+    label.padEnd(22),
+    String(f.rows).padStart(6),
+    quantile(bare, 0.5).toFixed(2).padStart(10),
+    quantile(path, 0.5).toFixed(2).padStart(10),
+    quantile(ratios, 0.5).toFixed(2).padStart(7),
+    `${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}`.padStart(11),
+    `${quantile(ratios, 0).toFixed(2)}-${quantile(ratios, 1).toFixed(2)}`.padStart(11),
+    ((quantile(path, 0.5) * 1000) / f.rows).toFixed(2).padStart(9),
+  ].join(" ");
+}
+
+export const HEADER = [
+  "run".padEnd(22),
+  "rows".padStart(6),
+  "bare ms".padStart(10),
+  "path ms".padStart(10),
+  "ratio".padStart(7),
+  "p25-p75".padStart(11),
+  "min-max".padStart(11),
+  "path µs/row".padStart(9),
+].join(" ");
+
+export const SIZES = [100, 1000, 10000];
+export const roundsFor = (rows: number) => (rows >= 10000 ? 15 : 31);
