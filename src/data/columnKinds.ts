@@ -79,6 +79,7 @@ export function filterKind(
 
 /** A 64-bit wire integer (Long), a number or a decimal text as a number. */
 export function toNumber(value: unknown): number {
+  if (typeof value === "number") return value;
   if (value && typeof value === "object" && "toNumber" in value)
     return (value as { toNumber(): number }).toNumber();
   return Number(value);

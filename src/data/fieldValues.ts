@@ -59,22 +59,18 @@ function numberLocale(): string {
   return layerServices().texts().isEnglish ? "en-US" : "he-IL";
 }
 
-const formatters = new Map<string, Intl.NumberFormat>();
+// Building a formatter costs far more than using one; rows are converted by the thousand.
+const formatters: Record<string, Intl.NumberFormat[]> = {};
 
 function numberText(value: number, minFraction: number, options: FieldTextOptions): string {
   if (options.filters) return String(value);
   const locale = numberLocale();
-  const key = `${locale}|${minFraction}`;
-  let format = formatters.get(key);
-  if (!format) {
-    // Building a formatter costs far more than using one; rows are converted by the thousand.
-    format = new Intl.NumberFormat(locale, {
-      useGrouping: true,
-      minimumFractionDigits: minFraction,
-      maximumFractionDigits: 3,
-    });
-    formatters.set(key, format);
-  }
+  const byFraction = (formatters[locale] ??= []);
+  const format = (byFraction[minFraction] ??= new Intl.NumberFormat(locale, {
+    useGrouping: true,
+    minimumFractionDigits: minFraction,
+    maximumFractionDigits: 3,
+  }));
   return format.format(value);
 }
 
@@ -243,6 +239,25 @@ export function getDateFormat(column: ColumnLike | undefined): string {
 
 type ColumnMap = Map<unknown, ColumnLike> | Record<string, ColumnLike> | ColumnLike[];
 
+// A column set is replaced, never changed in place, so its index is built once per set.
+const indexes = new WeakMap<object, Map<number, ColumnLike>>();
+
+/** The columns by ID as a number; of two columns with one ID the first is kept. */
+export function columnsById(columns: ColumnMap | undefined): Map<number, ColumnLike> {
+  if (!columns) return new Map();
+  let index = indexes.get(columns);
+  if (!index) {
+    index = new Map();
+    const list = columns instanceof Map ? columns.values() : Object.values(columns);
+    for (const column of list) {
+      const id = toNumber(column.ID);
+      if (!Number.isNaN(id) && !index.has(id)) index.set(id, column);
+    }
+    indexes.set(columns, index);
+  }
+  return index;
+}
+
 /** The first column of the form whose ID equals the given one, both taken as numbers. */
 export function getColumnByID(
   id: unknown,
@@ -250,9 +265,7 @@ export function getColumnByID(
 ): ColumnLike | undefined {
   const columns = form?.columns;
   if (!columns) return undefined;
-  const list = columns instanceof Map ? [...columns.values()] : Object.values(columns);
-  const wanted = toNumber(id);
-  return list.find((column) => toNumber(column.ID) === wanted);
+  return columnsById(columns).get(toNumber(id));
 }
 
 export function base64ToArrayBuffer(text: string): Uint8Array {
