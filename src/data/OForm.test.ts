@@ -217,6 +217,37 @@ describe("rows", () => {
       false,
     );
     expect(form.rows.get("1")?.fields).toEqual({ CUSTNAME: "B" });
+    form.insertRows(
+      [
+        {
+          Fields: [
+            { ColumnID: 2, Value: { Str: "A" } },
+            { ColumnID: 2, Value: { Str: "" } },
+          ],
+        },
+      ],
+      false,
+    );
+    expect(form.rows.get("1")?.fields).toEqual({});
+    expect(form.rows.get("1")?.rawFields).toEqual({});
+  });
+
+  it.each([
+    ["a replacing", false],
+    ["an appending", true],
+  ])("keeps the held rows and selection when a record of %s fetch cannot be read", (_n, append) => {
+    const form = makeForm({
+      name: "MOBPARTS",
+      columns: [column(1, "PARTNAME"), column(3, "CURDATE", ColumnType.Date8)],
+    });
+    form.insertRows([record({ 1: "P1" }), record({ 1: "P2" })], false);
+    const held = form.rowsArray;
+    held[1].setSelectedQuant(3);
+    const unreadable = record({ 1: "P3", 3: { Date: { year: 300000, month: 1, day: 1 } } });
+    expect(() => form.insertRows([record({ 1: "P2" }), unreadable], append)).toThrow(RangeError);
+    expect(form.rowsArray).toHaveLength(2);
+    expect(form.rowsArray.every((row, i) => row === held[i])).toBe(true);
+    expect(form.selectedRows.get("P2")).toBe(held[1]);
   });
 
   it.each([

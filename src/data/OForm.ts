@@ -445,7 +445,10 @@ export class OForm {
 
   get rowsArray(): ORow[] {
     if (this.filterSelected) return [...this.selectedRows.values()];
-    return [...this.rows.values()].sort((a, b) => a.rowInd - b.rowInd);
+    // By key, which is the row's index: reading each row's own index would observe every row.
+    const entries = [...this.rows.entries()];
+    entries.sort(([a], [b]) => Number(a) - Number(b));
+    return entries.map(([, row]) => row);
   }
 
   get rowsSize(): number {
@@ -537,25 +540,22 @@ export class OForm {
 
   insertRows(records: WireRecord[] | null | undefined, append: boolean): void {
     if (!records?.length) return;
+    const first = append ? this.rowsSize + 1 : 1;
+    // Every row is built before any is stored: a record that fails leaves the held rows as they were.
+    const built = records.map((record, position) =>
+      ORow.fromRecord(this, first + position, record.Fields ?? []),
+    );
     if (!append) this.rows.clear();
-    const first = this.rowsSize + 1;
     const idField = idFields[this.name];
-    records.forEach((record, position) => {
-      const index = first + position;
-      const fields: Record<string, WireField> = {};
-      for (const field of record.Fields ?? []) {
-        const column = getColumnByID(field.ColumnID, this) as FormColumn | undefined;
-        if (column) fields[column.Name] = field;
-      }
-      const row = new ORow(this, index, fields);
+    for (const row of built) {
       const key = idField ? row.fields[idField] : undefined;
       // Quantities picked in catalog ordering survive a new search or a further page.
       if (this.selectedRows.size && key !== undefined) {
         const selected = this.selectedRows.get(key);
         if (selected) row.setSelectedQuant(selected.selectedQuant);
       }
-      this.rows.set(String(index), row);
-    });
+      this.rows.set(String(row.rowInd), row);
+    }
   }
 
   clearRows(): void {

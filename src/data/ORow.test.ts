@@ -1,3 +1,4 @@
+import { autorun, isObservable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { FormMeta } from "./FormMeta";
 import { column, ColumnType, makeForm, record, ZoomType } from "./formTestSupport";
@@ -154,5 +155,54 @@ describe("a text form's row", () => {
       htmltext: { ColumnID: 1, Value: { Str: ' <p>Hi</p><timestamp:1 a="b"/> ' } },
     });
     expect(row.richText).toBe("<p>Hi</p>");
+  });
+});
+
+describe("a row on screen", () => {
+  /** Every value a reaction saw, as an observer screen reads it. */
+  const watch = <T>(read: () => T) => {
+    const seen: T[] = [];
+    const stop = autorun(() => void seen.push(read()));
+    return { seen, stop };
+  };
+
+  it.each([
+    ["an edit", (row: ORow) => row.updateField("NOTE", "typed"), "typed"],
+    ["a merged edit", (row: ORow) => row.updateFields({ NOTE: "merged" }), "merged"],
+    [
+      "a server reply",
+      (row: ORow) => updateRowFields(row, [{ ColumnID: 6, Value: { Str: "server" } }]),
+      "server",
+    ],
+    ["a rolled-back field", (row: ORow) => runInAction(() => delete row.fields.NOTE), undefined],
+  ])("a screen showing a field follows %s", (_name, change, expected) => {
+    const row = rowOf({ 1: "SO1", 6: "old" });
+    const { seen, stop } = watch(() => row.fields.NOTE);
+    change(row);
+    stop();
+    expect(seen).toEqual(["old", expected]);
+  });
+
+  it("keeps what changed before a screen first read the row, and follows later changes", () => {
+    const row = rowOf({ 1: "SO1" });
+    row.updateField("ORDNAME", "SO2");
+    row.setIsChangesSaved(false);
+    const { seen, stop } = watch(() => `${row.title} ${row.canSave}`);
+    row.isChangesSaved = true;
+    row.updateField("ORDNAME", "SO3");
+    stop();
+    expect(seen).toEqual(["SO2 true", "SO2 false", "SO3 false"]);
+  });
+
+  it("observes the list without observing rows that no screen reads", () => {
+    const f = form();
+    f.insertRows([record({ 1: "SO1" }), record({ 1: "SO2" })], false);
+    const { seen, stop } = watch(() => f.rowsArray.length);
+    f.insertRows([record({ 1: "SO3" })], true);
+    const first = watch(() => f.rowsArray[0].fields.ORDNAME);
+    stop();
+    first.stop();
+    expect(seen).toEqual([2, 3]);
+    expect(f.rowsArray.map((row) => isObservable(row))).toEqual([true, false, false]);
   });
 });

@@ -1,10 +1,24 @@
-import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import {
+  _isComputingDerivation,
+  action,
+  computed,
+  extendObservable,
+  makeObservable,
+  observableShallow,
+  runInAction,
+} from "mobx";
 import { strings } from "@foundation/strings/strings";
 import { fieldDisplay } from "@foundation/utils/display";
 import { isEmailValue } from "@foundation/utils/helpers";
 import { migrateToNewPalette } from "@ui/kit/colors";
-import { ZoomType } from "./columnKinds";
-import { fieldToString, getColumnByID, type WireValue } from "./fieldValues";
+import { toNumber, ZoomType } from "./columnKinds";
+import {
+  columnsById,
+  fieldToString,
+  getColumnByID,
+  type ColumnLike,
+  type WireValue,
+} from "./fieldValues";
 import { FormMeta } from "./FormMeta";
 import { idFields } from "./formConfig";
 import { parseColumns, type LayoutItem } from "./listCardLayout";
@@ -25,91 +39,121 @@ export interface CatalogPackage {
 const DEFAULT_ROW_COLOR = "#000000";
 const WHITE = "#ffffff";
 
-const VALUE_MEMBERS = [
-  "Int",
-  "Real",
-  "Shifted",
-  "Str",
-  "Boolean",
-  "Date",
-  "Time",
-  "DateTime",
-  "File",
-] as const;
-
-/** At least one member of the wire value is set. */
-export function hasValueMember(value: WireValue | null | undefined): boolean {
-  if (!value) return false;
-  const record = value as Record<string, unknown>;
-  return VALUE_MEMBERS.some((name) => record[name] !== undefined && record[name] !== null);
-}
-
 const HTML_TIMESTAMP = /<timestamp:[\s\S]*?\/>/g;
 
-/** One record of a form model: its display texts, wire values and editing flags. */
+/** What screens observe of a row; plain data until a reaction first reads the row. */
+interface RowState {
+  rowInd: number;
+  fields: Record<string, string>;
+  rawFields: Record<string, WireField>;
+  pendingFields: string[];
+  inputSettings: Record<string, unknown>[];
+  isChangesSaved: boolean;
+  isNewRow: boolean;
+  selectedQuant: number;
+  selectedPackage: CatalogPackage | undefined;
+}
+
+const STATE_KEYS = [
+  "rowInd",
+  "fields",
+  "rawFields",
+  "pendingFields",
+  "inputSettings",
+  "isChangesSaved",
+  "isNewRow",
+  "selectedQuant",
+  "selectedPackage",
+] as const satisfies readonly (keyof RowState)[];
+
+/**
+ * One record of a form model: its display texts, wire values and editing flags.
+ *
+ * A list holds thousands of rows and shows a few, so a row costs plain data until a reaction (an
+ * observer screen, a computed value) first reads it; from then on it is a MobX observable like any
+ * other model. Rows no reaction has read have no observers, so their plain writes miss no one.
+ */
 export class ORow {
   readonly oForm: OForm;
   /** The row's line in its form, from 1; a delete above it moves it up. */
-  rowInd: number;
-  fields: Record<string, string> = {};
-  rawFields: Record<string, WireField> = {};
-  pendingFields: string[] = [];
+  declare rowInd: number;
+  declare fields: Record<string, string>;
+  declare rawFields: Record<string, WireField>;
+  declare pendingFields: string[];
+  declare inputSettings: Record<string, unknown>[];
+  declare isChangesSaved: boolean;
+  declare isNewRow: boolean;
+  declare selectedQuant: number;
+  declare selectedPackage: CatalogPackage | undefined;
   updatingFields: string[] = [];
-  inputSettings: Record<string, unknown>[] = [];
   isEditing = false;
-  isChangesSaved = true;
-  isNewRow = false;
-  selectedQuant = 0;
-  selectedPackage: CatalogPackage | undefined = undefined;
-  formMeta = new FormMeta();
+  /** The state while no reaction has read the row; afterwards the row's own observable members. */
+  private state: RowState | undefined;
+  private meta: FormMeta | undefined = undefined;
 
   constructor(oForm: OForm, rowInd: number, fields: Record<string, WireField> = {}) {
     this.oForm = oForm;
-    this.rowInd = rowInd;
-    for (const [name, field] of Object.entries(fields)) {
-      if (!hasValueMember(field.Value)) continue;
-      const text = fieldToString(getColumnByID(field.ColumnID, oForm), field.Value);
-      if (!text) continue;
-      this.rawFields[name] = field;
-      this.fields[name] = text;
+    this.state = {
+      rowInd,
+      fields: {},
+      rawFields: {},
+      pendingFields: [],
+      inputSettings: [],
+      isChangesSaved: true,
+      isNewRow: false,
+      selectedQuant: 0,
+      selectedPackage: undefined,
+    };
+    for (const name of Object.keys(fields)) {
+      const field = fields[name];
+      this.takeField(name, getColumnByID(field.ColumnID, oForm), field);
     }
-    makeObservable(this, {
-      rowInd: observable,
-      fields: observable,
-      rawFields: observable,
-      pendingFields: observable,
+  }
+
+  /**
+   * A fetched record as a row, its fields matched to the form's columns by ID; a field whose column
+   * the form lacks is dropped, and of two fields of one column the later one counts.
+   */
+  static fromRecord(oForm: OForm, rowInd: number, fields: readonly WireField[]): ORow {
+    const row = new ORow(oForm, rowInd);
+    const byId = columnsById(oForm.columns);
+    for (const field of fields) {
+      const column = byId.get(toNumber(field.ColumnID)) as FormColumn | undefined;
+      if (column) row.takeField(column.Name, column, field);
+    }
+    return row;
+  }
+
+  /** A field enters both maps only with a display text, which a value with no member set never has. */
+  private takeField(name: string, column: ColumnLike | undefined, field: WireField): void {
+    const state = this.state!;
+    const text = fieldToString(column, field.Value);
+    if (text) {
+      state.rawFields[name] = field;
+      state.fields[name] = text;
+    } else if (name in state.fields) {
+      delete state.rawFields[name];
+      delete state.fields[name];
+    }
+  }
+
+  /** The state to read: a reaction reading the row for the first time makes it observable. */
+  private tracked(): RowState {
+    const state = this.state;
+    if (!state) return this;
+    if (!_isComputingDerivation()) return state;
+    this.state = undefined;
+    extendObservable(this, state, {
+      rawFields: observableShallow,
       inputSettings: observableShallow,
-      isChangesSaved: observable,
-      isNewRow: observable,
-      selectedQuant: observable,
-      selectedPackage: observable,
-      canSave: computed,
-      nextEnabled: computed,
-      enableSubformMenu: computed,
-      isActive: computed,
-      title: computed,
-      richText: computed,
-      isChangesSavedAndNewRow: computed,
-      color: computed,
-      addressMap: computed,
-      phoneNumbers: computed,
-      emails: computed,
-      parsedColumns: computed,
-      isSelected: computed,
-      setIsChangesSaved: action,
-      setIsNewRow: action,
-      setRowInd: action,
-      updateRawField: action,
-      updateField: action,
-      updateFields: action,
-      updateHtmlText: action,
-      setSelectedQuant: action,
-      setSelectedPackage: action,
-      resetQuant: action,
-      setInputSettings: action,
-      setPendingFields: action,
-      removePendingField: action,
     });
+    makeObservable(this, COMPUTED_MEMBERS);
+    return this;
+  }
+
+  /** The row's editing state, made when first asked for. */
+  get formMeta(): FormMeta {
+    return (this.meta ??= new FormMeta());
   }
 
   private get detailNames(): string[] {
@@ -205,7 +249,7 @@ export class ORow {
   }
 
   setIsChangesSaved(flag: boolean): void {
-    if (flag) this.formMeta.resetCurrentField();
+    if (flag) this.meta?.resetCurrentField();
     this.isChangesSaved = flag;
   }
 
@@ -274,6 +318,57 @@ export class ORow {
   isUpdating(name: string): boolean {
     return this.updatingFields.includes(name);
   }
+}
+
+// Reads pass through the plain state until the row is observed; after that the row's own
+// observable members stand in front of these.
+for (const key of STATE_KEYS) {
+  Object.defineProperty(ORow.prototype, key, {
+    get(this: ORow) {
+      return (this as unknown as { tracked(): RowState }).tracked()[key];
+    },
+    set(this: ORow, value: never) {
+      (this as unknown as { state: RowState }).state[key] = value;
+    },
+    configurable: true,
+  });
+}
+
+const COMPUTED_MEMBERS = {
+  canSave: computed,
+  nextEnabled: computed,
+  enableSubformMenu: computed,
+  isActive: computed,
+  title: computed,
+  richText: computed,
+  isChangesSavedAndNewRow: computed,
+  color: computed,
+  addressMap: computed,
+  phoneNumbers: computed,
+  emails: computed,
+  parsedColumns: computed,
+  isSelected: computed,
+} as const;
+
+// Wrapped once on the prototype, not per row.
+const ACTIONS = [
+  "setIsChangesSaved",
+  "setIsNewRow",
+  "setRowInd",
+  "updateRawField",
+  "updateField",
+  "updateFields",
+  "updateHtmlText",
+  "setSelectedQuant",
+  "setSelectedPackage",
+  "resetQuant",
+  "setInputSettings",
+  "setPendingFields",
+  "removePendingField",
+] as const satisfies readonly (keyof ORow)[];
+for (const name of ACTIONS) {
+  const prototype = ORow.prototype as unknown as Record<string, (...args: never[]) => unknown>;
+  prototype[name] = action(name, prototype[name]);
 }
 
 /**
