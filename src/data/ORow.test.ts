@@ -188,7 +188,7 @@ describe("a row on screen", () => {
     row.updateField("ORDNAME", "SO2");
     row.setIsChangesSaved(false);
     const { seen, stop } = watch(() => `${row.title} ${row.canSave}`);
-    row.isChangesSaved = true;
+    runInAction(() => (row.isChangesSaved = true));
     row.updateField("ORDNAME", "SO3");
     stop();
     expect(seen).toEqual(["SO2 true", "SO2 false", "SO3 false"]);
