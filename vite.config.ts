@@ -7,16 +7,7 @@ import { reactNativeWeb, webAliases } from "./vite.rn.ts";
 function builtSettings(): string {
   if (process.env.MIRKAN_SETTINGS) return JSON.stringify(JSON.parse(process.env.MIRKAN_SETTINGS));
   if (!process.env.MIRKAN_SETTINGS_FILE) return "undefined";
-  const local = JSON.parse(readFileSync(process.env.MIRKAN_SETTINGS_FILE, "utf8"));
-  // A local server on a port of the user's choice runs the current code base too.
-  const port = process.env.MIRKAN_TESTSERVER_PORT;
-  if (port && Array.isArray(local.developmentServers)) {
-    for (const host of ["127.0.0.1", "localhost"]) {
-      const origin = `http://${host}:${port}`;
-      if (!local.developmentServers.includes(origin)) local.developmentServers.push(origin);
-    }
-  }
-  return JSON.stringify(local);
+  return JSON.stringify(JSON.parse(readFileSync(process.env.MIRKAN_SETTINGS_FILE, "utf8")));
 }
 
 // The browser build of the app: react-native resolves to react-native-web.

@@ -43,7 +43,7 @@ const rejection = (promise: Promise<unknown> | undefined) =>
 describe("login", () => {
   it("signs in, checks the token on each call and hands out the result object", async () => {
     const result = await signIn("demo", "demo");
-    expect(await result.torvaneVersion()).toBe("22.1.5");
+    expect(await result.torvaneVersion()).toBe("23.1.5");
     expect(await result.apiVersion()).toBe("2.2.7");
     expect(result.user()).toEqual({ user: 101, username: "demo" });
     expect(result.userConsent).toBe(1);

@@ -79,11 +79,15 @@ describe("configuration", () => {
   });
 
   it.each([
-    ["https://idp/accounts/", [], true],
-    ["http://idp/accounts/", [], false],
-    ["http://dev:8431/x/accounts/", ["http://dev:8431"], true],
-  ])("issuer %s with development servers %o is allowed: %s", (issuer, servers, allowed) => {
-    setSettings({ developmentServers: servers });
+    ["https://idp/accounts/", true],
+    ["http://idp/accounts/", false],
+    ["http://127.0.0.1:8431/accounts/", true],
+    ["http://localhost:9000/accounts/", true],
+    ["http://[::1]:9000/accounts/", true],
+    ["http://127.0.0.1.idp.example/accounts/", false],
+    ["ftp://127.0.0.1/accounts/", false],
+    ["not a url", false],
+  ])("issuer %s is allowed: %s", (issuer, allowed) => {
     expect(isAllowedIssuer(issuer)).toBe(allowed);
   });
 });

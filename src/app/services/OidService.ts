@@ -1,5 +1,4 @@
 import { registry } from "@foundation/registry";
-import { settings } from "@foundation/settings";
 import { validAdmode } from "@foundation/strings";
 import { authProperties } from "@data/requestProperties";
 import { oidc, type OidConfig, type OidTokens } from "@platform/oidc";
@@ -64,7 +63,9 @@ export function buildOidConfig(
   return undefined;
 }
 
-/** OpenID requests go over https only; the development servers of the build are exempt. */
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** OpenID requests go over https only; a provider on the device itself never crosses a network. */
 export function isAllowedIssuer(issuer: string): boolean {
   let url: URL;
   try {
@@ -72,14 +73,9 @@ export function isAllowedIssuer(issuer: string): boolean {
   } catch {
     return false;
   }
-  if (url.protocol === "https:") return true;
-  return settings().developmentServers.some((server) => {
-    try {
-      return new URL(server).origin === url.origin;
-    } catch {
-      return false;
-    }
-  });
+  return (
+    url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname))
+  );
 }
 
 /** Minutes to the expiry, fractions kept, as milliseconds; a past expiry gives 0. */
