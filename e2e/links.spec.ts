@@ -1,43 +1,48 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { pushTopics, sendPush } from "./support/push";
+import { keyFetches, lastSeq, serverLog } from "./support/serverLog";
+import { appRecord, storeUserData } from "./support/userState";
 
-async function signedIn(page: Page, query = "") {
+const user = { deletedPredefiendApps: [], userName: "demo", password: "demo" };
+
+async function signedIn(page: Page) {
   await page.goto("/");
   await expect(page.getByTestId("myApps-page")).toBeVisible();
-  await page.evaluate(() => {
-    const app = {
-      jsonUrl: `${location.origin}/apps/demo.json`,
-      appname: "demo",
-      title: "Mirkan Demo",
-    };
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        applist: [app],
-        currentApp: app,
-        deletedPredefiendApps: [],
-        userName: "demo",
-        password: "demo",
-      }),
-    );
-  });
+  const app = appRecord(new URL(page.url()).origin, "demo");
+  await storeUserData(page, { ...user, applist: [app], currentApp: app });
   // The first start loads the app's definition into its record and signs in.
   await page.goto("/");
   await expect(page.getByTestId("main-page")).toBeVisible();
-  if (query) await page.goto(`/${query}`);
+}
+
+// Another app is current and nothing has signed in in this run: whatever signs in does so for
+// the link or the notification.
+async function onAnotherApp(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  await storeUserData(page, {
+    ...user,
+    applist: [appRecord(origin, "demo"), appRecord(origin, "menu")],
+    currentApp: appRecord(origin, "menu"),
+  });
 }
 
 const shownText = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
 
 const details = (page: Page) => page.getByTestId("details-page");
 
-// The push server lists only the topics of the user whose sign-in the request carries.
-const demoTopics = async (request: APIRequestContext) =>
-  (
-    await request.get("/push/topics", {
-      headers: { authorization: `Basic ${Buffer.from("demo\ttvn:demo").toString("base64")}` },
-    })
-  ).json();
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
+
+/** The record fetches of the form since `since`: the company and key each asked for. */
+async function fetchedRecords(request: APIRequestContext, since: number, form: string) {
+  return keyFetches(
+    (await serverLog(request)).filter((e) => e.seq > since),
+    form,
+  );
+}
 
 // The topic of a form: user, installation and server address (cleaned, lower case), then the form.
 function expectedTopics(origin: string, forms: string[]): string[] {
@@ -52,51 +57,68 @@ test("after sign-in the server's topic list matches the app's forms", async ({
   baseURL,
 }) => {
   await signedIn(page);
-  await expect(page.getByTestId("main-page")).toBeVisible();
   await expect
-    .poll(() => demoTopics(request))
+    .poll(() => pushTopics(request))
     .toEqual(expectedTopics(baseURL!, ["CUSTOMERS", "ORDERS", "PARTS"]));
 });
 
-test("a record link while the app runs opens the record", async ({ page }) => {
-  await signedIn(page);
-  await expect(page.getByTestId("main-page")).toBeVisible();
-  await page.evaluate(() =>
-    window.postMessage(
-      { type: "mirkan-link", url: "https://x.example/m#CUSTOMERS: C002 :demo:TVN" },
-      location.origin,
-    ),
-  );
-  await expect(details(page)).toBeVisible();
-  const params = details(page).getByTestId("page-params");
-  await expect(params).toContainText("applicationUid=CUSTOMERS");
-  await expect(params).toContainText("transaction=DeepLink");
-  await expect(params).toContainText("isZoomBackBehaviour=true");
-});
+for (const { company, title } of [
+  { company: "demo", title: "in the current company" },
+  { company: "demo2", title: "in another company" },
+]) {
+  test(`a record link while the app runs opens that record ${title}`, async ({ page, request }) => {
+    await signedIn(page);
+    const since = await lastSeq(request);
+    await sendLink(page, `https://x.example/m#CUSTOMERS: C002 :${company}:TVN`);
+    await expect(details(page)).toBeVisible();
+    const params = details(page).getByTestId("page-params");
+    await expect(params).toContainText("applicationUid=CUSTOMERS");
+    await expect(params).toContainText("transaction=DeepLink");
+    await expect(params).toContainText("isZoomBackBehaviour=true");
+    // The form was asked for that one key, in the link's company, and found it.
+    expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+      { company, keys: ["C002"], records: 1 },
+    ]);
+    // The company of the record stays the current one.
+    await expect
+      .poll(async () =>
+        page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").company?.dname),
+      )
+      .toBe(company);
+  });
+}
 
 test("the link that opens the app loads its app, signs in and opens the record", async ({
   page,
+  request,
 }) => {
-  await signedIn(
-    page,
-    `?link=${encodeURIComponent("https://x.example/m@ORDERS:SO00002:demo:tvn")}`,
-  );
+  await onAnotherApp(page);
+  const since = await lastSeq(request);
+  await page.goto(`/?link=${encodeURIComponent("https://x.example/m@ORDERS:SO00002:demo:tvn")}`);
   await expect(details(page)).toBeVisible();
   await expect(details(page).getByTestId("page-params")).toContainText(
     "transactionResult=appchange/",
   );
   await expect(page).not.toHaveURL(/link=/);
+  // In order: the link's app is loaded, signed in to, and asked for the record.
+  const steps = (await serverLog(request))
+    .filter((e) => e.seq > since)
+    .map((e) =>
+      e.operation === "appDefinition"
+        ? `load ${e.path}`
+        : e.operation === "GeneralValidPasswordMob"
+          ? "sign in"
+          : e.operation === "NFormFetch" && e.detail?.filters
+            ? `fetch ${e.detail.form} ${e.detail.filters.flatMap((f) => f.values).join()}`
+            : "",
+    )
+    .filter(Boolean);
+  expect(steps).toEqual(["load /apps/demo.json", "sign in", "fetch ORDERS SO00002"]);
 });
 
 test("a broken link shows its message over the app", async ({ page }) => {
   await signedIn(page);
-  await expect(page.getByTestId("main-page")).toBeVisible();
-  await page.evaluate(() =>
-    window.postMessage(
-      { type: "mirkan-link", url: "https://x.example/m#CUSTOMERS:C002:demo" },
-      location.origin,
-    ),
-  );
+  await sendLink(page, "https://x.example/m#CUSTOMERS:C002:demo");
   await expect(shownText(page, "The link you pressed on is broken.")).toBeVisible();
 });
 
@@ -104,33 +126,22 @@ test("a link to an app the user lacks offers no web page outside the known serve
   page,
 }) => {
   await signedIn(page);
-  await expect(page.getByTestId("main-page")).toBeVisible();
-  await page.evaluate(() =>
-    window.postMessage(
-      {
-        type: "mirkan-link",
-        url: "https://x.example/m#CUSTOMERS:C002:demo:other#https://evil.example/page",
-      },
-      location.origin,
-    ),
-  );
+  await sendLink(page, "https://x.example/m#CUSTOMERS:C002:demo:other#https://evil.example/page");
   await expect(shownText(page, "The link does not match any of your apps.")).toBeVisible();
   await expect(page.getByText("Yes, Take Me There")).toHaveCount(0);
 });
 
 test("a tapped push notification opens its record", async ({ page, request, baseURL }) => {
   await signedIn(page);
-  await expect(page.getByTestId("main-page")).toBeVisible();
   const [topic] = expectedTopics(baseURL!, ["CUSTOMERS"]);
-  await expect.poll(() => demoTopics(request)).toContain(topic);
-  const sent = await request.post("/__control/pushSend", {
-    data: {
-      topic,
-      notification: { title: "Customer changed", body: "C003 was updated" },
-      data: { form: "CUSTOMERS", zoom: "C003", company: "demo", vidadader: "tvn", standalone: "1" },
-    },
+  await expect.poll(() => pushTopics(request)).toContain(topic);
+  const since = await lastSeq(request);
+  const sent = await sendPush(request, {
+    topic,
+    notification: { title: "Customer changed", body: "C003 was updated" },
+    data: { form: "CUSTOMERS", zoom: "C003", company: "demo", vidadader: "tvn", standalone: "1" },
   });
-  expect((await sent.json()).delivered).toBe(1);
+  expect(sent.delivered).toBe(1);
   const banner = page.getByTestId("push-notification");
   await expect(banner).toContainText("Customer changed");
   await banner.click();
@@ -139,19 +150,24 @@ test("a tapped push notification opens its record", async ({ page, request, base
     "transaction=OpenNotification",
   );
   await expect(banner).toHaveCount(0);
+  expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+    { company: "demo", keys: ["C003"], records: 1 },
+  ]);
 });
 
 test("the notification that opens the app opens its record", async ({ page, request }) => {
-  const sent = await request.post("/__control/pushSend", {
-    data: {
-      notification: { title: "Order", body: "SO00002" },
-      data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn" },
-    },
+  const { messageId } = await sendPush(request, {
+    notification: { title: "Order", body: "SO00002" },
+    data: { form: "ORDERS", zoom: "SO00002", company: "demo2", vidadader: "tvn" },
   });
-  const { messageId } = await sent.json();
-  await signedIn(page, `?notification=${messageId}`);
+  await onAnotherApp(page);
+  const since = await lastSeq(request);
+  await page.goto(`/?notification=${messageId}`);
   await expect(details(page)).toBeVisible();
   await expect(details(page).getByTestId("page-params")).toContainText(
     "transactionResult=appchange/",
   );
+  expect(await fetchedRecords(request, since, "ORDERS")).toEqual([
+    { company: "demo2", keys: ["SO00002"], records: 1 },
+  ]);
 });

@@ -1,4 +1,7 @@
 import { test, expect } from "./fixtures";
+import { longPress } from "./support/press";
+import { lastSeq, serverLog } from "./support/serverLog";
+import { expectSignedOut, storedSignIn } from "./support/userState";
 
 // A stored app list with the menu app, as a scan would leave it.
 async function startWithMenuApp(page: import("@playwright/test").Page) {
@@ -46,21 +49,38 @@ test("offline, the cards that need the network are disabled and the banner shows
   page,
   context,
 }) => {
+  // The clock lets each toast run out at once, so every press is seen to show its own.
+  await page.clock.install();
   await startWithMenuApp(page);
   await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+  const customers = page.getByTestId("app-menu-item").filter({ hasText: "Customers" });
+  const survey = page.getByTestId("app-menu-item").filter({ hasText: "Site Survey" });
+  const look = (item: typeof customers) => item.getByTestId("card-comp");
+  await expect(look(customers)).toHaveCSS("opacity", "1");
   await context.setOffline(true);
   await expect(page.getByTestId("offline-banner")).toContainText(
     "You are currently working offline.",
   );
-  // A tap, a long press and the badge all meet the same check.
-  const customers = page.getByTestId("app-menu-item").filter({ hasText: "Customers" });
-  await customers.getByText("Customers").click();
-  await expect(page.getByTestId("error-toast").first()).toContainText(
-    "This form is only available with an internet connection",
-  );
-  await customers.getByTestId("app-menu-item-badge").click();
+  // Dimmed while it cannot be opened; the offline questionnaire form keeps its look.
+  await expect(look(customers)).toHaveCSS("opacity", "0.6");
+  await expect(look(survey)).toHaveCSS("opacity", "1");
+  const toasts = page.getByTestId("error-toast");
+  const ways: [string, () => Promise<void>][] = [
+    ["tap", () => customers.getByText("Customers").click()],
+    ["long press", () => longPress(page, customers.getByText("Customers"))],
+    ["badge", () => customers.getByTestId("app-menu-item-badge").click()],
+  ];
+  for (const [way, press] of ways) {
+    await page.clock.runFor(5000);
+    await expect(toasts, `no toast left before the ${way}`).toHaveCount(0);
+    await press();
+    await expect(toasts, way).toHaveCount(1);
+    await expect(toasts, way).toContainText(
+      "This form is only available with an internet connection",
+    );
+    await expect(page.getByTestId("list-page"), way).toHaveCount(0);
+  }
   await expect(page.getByTestId("main-page")).toBeVisible();
-  await expect(page.getByTestId("list-page")).toHaveCount(0);
   // The offline questionnaire form still opens.
   await page.getByText("Site Survey").click();
   await expect(page.getByTestId("list-page")).toBeVisible();
@@ -70,9 +90,11 @@ test("offline, the cards that need the network are disabled and the banner shows
 
 test("the drawer opens on the right with the company, its profiles, app information and logout", async ({
   page,
+  request,
 }) => {
   await startWithMenuApp(page);
-  await page.getByTestId("main-menu-button-icon").last().click();
+  const openDrawer = () => page.getByTestId("main-menu-button-icon").last().click();
+  await openDrawer();
   const drawer = page.getByTestId("drawer-menu");
   await expect(drawer).toBeVisible();
   const box = (await drawer.boundingBox())!;
@@ -83,21 +105,45 @@ test("the drawer opens on the right with the company, its profiles, app informat
   // Two companies: the list offers them; the one with two profiles goes on to its profiles.
   await page.getByTestId("choose-company-button").click();
   await expect(page.getByTestId("company-select-header")).toHaveText("Select company");
-  await page.getByTestId("dropdown-select-item_demo2").click();
-  await expect(page.getByTestId("company-title")).toHaveText("Second Demo Company");
-  await page.getByTestId("choose-company-button").click();
   await page.getByTestId("dropdown-select-item_demo").click();
   await expect(page.getByTestId("company-select-header")).toHaveText("Select profile");
   await page.getByTestId("dropdown-select-item_stock").click();
   await expect(page.getByTestId("company-title")).toHaveText("Demo Company Ltd (Warehouse)");
   await expect(page.getByTestId("company-select-header")).toHaveCount(0);
+  await page.getByTestId("choose-company-button").click();
+  await page.getByTestId("dropdown-select-item_demo2").click();
+  await expect(page.getByTestId("company-title")).toHaveText("Second Demo Company");
+  await expect(page.getByTestId("company-select-header")).toHaveCount(0);
 
+  // The next form opened works in the new company.
+  const since = await lastSeq(request);
+  await page.getByTestId("company-select-slidein-close-icon").click();
+  await expect(drawer).toHaveCount(0);
+  await page
+    .getByTestId("app-menu-item")
+    .filter({ hasText: "Customers" })
+    .getByText("Customers")
+    .click();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  // Every form request from here on names it, the start of the tapped form first of all.
+  const formRequests = async () =>
+    (await serverLog(request))
+      .filter((e) => e.seq > since && /^N(Form|Gtw)/.test(e.operation ?? ""))
+      .map((e) => `${e.operation} ${e.detail?.company}`);
+  await expect.poll(formRequests).toContain("NFormStart demo2");
+  expect(new Set((await formRequests()).map((r) => r.split(" ")[1]))).toEqual(new Set(["demo2"]));
+  await page.goBack();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+
+  await openDrawer();
   await page.getByText("App General Info", { exact: true }).click();
   await expect(page.getByTestId("app-info-view")).toContainText("Software Version");
   await page.getByText("Ok, I got it").click();
 
+  expect((await storedSignIn(page)).secrets).toEqual(["mirkan.signInSecret"]);
   await page.getByTestId("logout-button").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
+  await expectSignedOut(page, request);
 });
 
 test("in Hebrew the drawer opens on the left and greets a guest", async ({ page }) => {

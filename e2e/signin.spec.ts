@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openLoginPage, storeUser } from "./support/userState";
+import { lastSeq, serverLog } from "./support/serverLog";
+import { expectSignedOut, openLoginPage, storeUser } from "./support/userState";
 
 const loginButton = (page: Page) => page.getByTestId("login-button");
 
@@ -119,40 +120,50 @@ test.describe("OpenID", () => {
     page,
     request,
   }) => {
-    test.setTimeout(60_000);
+    // The access token lives a minute: the clock brings its expiry near without the wait.
+    await page.clock.install();
     await openProviderPage(page);
     // The provider's sign-in page; consent for this client needs no page.
     await signInAtProvider(page, "demo", "demo");
     await expect(page.getByTestId("main-page")).toBeVisible({ timeout: 20_000 });
 
-    const tokenGrants = async () =>
-      (
-        (await (await request.get("/__control/log")).json()) as {
-          operation?: string;
-          detail?: { grant?: string };
-        }[]
-      )
+    // Tokens are named by the order the provider issued them in.
+    const tokens = async () =>
+      (await serverLog(request))
         .filter((e) => e.operation === "oidcToken")
-        .map((e) => e.detail?.grant);
-    expect(await tokenGrants()).toEqual(["authorization_code"]);
-    // The access token lives 8 seconds: the renewal follows by itself.
-    await expect
-      .poll(tokenGrants, { timeout: 20_000 })
-      .toEqual(["authorization_code", "refresh_token"]);
+        .map((e) => `${e.detail?.grant} ${e.detail?.token}`);
+    expect(await tokens()).toEqual(["authorization_code 1"]);
+    // Not renewed early: well before the expiry nothing is asked for...
+    await page.clock.fastForward(45_000);
+    await page.waitForTimeout(500);
+    expect(await tokens()).toEqual(["authorization_code 1"]);
+    // ...and at the expiry the renewal follows by itself.
+    await page.clock.fastForward(16_000);
+    await expect.poll(tokens).toEqual(["authorization_code 1", "refresh_token 2"]);
 
-    await page
-      .getByTestId("menu-button")
-      .or(page.getByRole("button", { name: "Menu" }))
-      .first()
-      .click();
+    // The next form request signs in with the renewed token.
+    const since = await lastSeq(request);
+    await page.getByText("Customers", { exact: true }).click();
+    await expect(page.getByTestId("list-page")).toBeVisible();
+    const formTokens = async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > since && e.operation === "NFormStart")
+        .map((e) => e.detail?.token);
+    await expect.poll(formTokens).toEqual([2]);
+    await page.goBack();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+
+    await page.getByTestId("main-menu-button-icon").last().click();
     await page.getByTestId("logout-button").click();
+    // The token revoked is the one in use.
     await expect
       .poll(async () =>
-        ((await (await request.get("/__control/log")).json()) as { operation?: string }[]).some(
-          (e) => e.operation === "oidcRevoke",
-        ),
+        (await serverLog(request))
+          .filter((e) => e.operation === "oidcTokenDestroyed")
+          .map((e) => e.detail?.token),
       )
-      .toBe(true);
+      .toEqual([2]);
+    await expectSignedOut(page, request);
   });
 
   test("a wrong password on the provider's page shows the error and does not sign in", async ({

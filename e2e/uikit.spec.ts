@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import { blankSamples } from "./support/samples";
 
 // The sample set renders one box per component look; 31 of them at the time of writing.
 const MIN_SAMPLES = 31;
@@ -18,6 +19,9 @@ for (const lang of ["en", "he"] as const) {
     const names = await boxes.evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
     expect(names.length).toBeGreaterThanOrEqual(MIN_SAMPLES);
     for (const name of names) await expect(page.getByTestId(name!), name!).toBeVisible();
+    // Each sample draws something of its own; its caption alone keeps the box visible.
+    await page.evaluate(() => document.fonts.ready);
+    expect(await blankSamples(page.getByTestId("harness-set-part1"))).toEqual([]);
     // The header mirrors itself: the back button and the menu button swap ends.
     const x = async (id: string) => (await page.getByTestId(id).first().boundingBox())!.x;
     const back = await x("navigation-back-icon");

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { blankSamples } from "./support/samples";
 
 // Dropdowns, status picker, tab strip, slide-in menu and the kit's inputs and fields; 32 samples at
 // the time of writing.
@@ -147,6 +148,8 @@ for (const lang of ["en", "he"] as const) {
       );
     expect(names.length).toBeGreaterThanOrEqual(MIN_SAMPLES);
     for (const name of names) await expect(page.getByTestId(name), name).toBeVisible();
+    // Each sample draws something of its own; its caption alone keeps the box visible.
+    expect(await blankSamples(set)).toEqual([]);
     // Nothing is wider than the screen.
     const wide = await set.evaluate((root) =>
       [...root.querySelectorAll<HTMLElement>("[data-testid^='sample-']")]

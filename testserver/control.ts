@@ -7,6 +7,8 @@ export interface LoggedRequest {
   path: string;
   /** SOAP action or other operation name, when the route knows one. */
   operation?: string;
+  /** The company a SOAP request names in its Environment header. */
+  environment?: string;
   /** A short, secret-free summary the route chose to record. */
   detail?: unknown;
 }

@@ -4,7 +4,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Control, type LoggedRequest } from "./control";
 import { readBody, send, sendJson } from "./http";
-import { parseSoap, soapFault, type SoapRequest } from "./soap";
+import { elementText, parseSoap, soapFault, type SoapRequest } from "./soap";
 
 // Not `new URL(".", import.meta.url)`: the bundler rewrites that form where tests run as in a page.
 export const testserverDir = dirname(fileURLToPath(import.meta.url));
@@ -244,7 +244,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (method === "POST") {
         const raw = (await readBody(req)).toString("utf8");
         const soap = parseSoap(raw, req.headers["soapaction"] as string | undefined);
-        ctx.logged = control.record({ method, path: url.pathname, operation: soap.action });
+        ctx.logged = control.record({
+          method,
+          path: url.pathname,
+          operation: soap.action,
+          environment: elementText(soap.header.Environment),
+        });
         const delay = control.delayFor(soap.action);
         if (delay) await new Promise((r) => setTimeout(r, delay));
         const failure = control.takeFailure(soap.action);

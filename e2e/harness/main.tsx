@@ -37,7 +37,8 @@ function Harness() {
           {samples.map((sample) => (
             <View key={sample.name} style={styles.sample} testID={`sample-${sample.name}`}>
               <Text style={styles.caption}>{sample.name}</Text>
-              {sample.render()}
+              {/* The sample's own content, apart from its caption: tests measure it. */}
+              <View testID={`harness-content-${sample.name}`}>{sample.render()}</View>
             </View>
           ))}
         </View>

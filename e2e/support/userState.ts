@@ -1,4 +1,72 @@
-import { expect, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect } from "../fixtures";
+import { lastSeq, serverLog } from "./serverLog";
+
+/**
+ * The app record of a fixture app. The demo app's record names its installation and forms, as
+ * its installation left them; the menu app's record holds only its address.
+ */
+export const appRecord = (origin: string, name: "demo" | "menu") =>
+  name === "demo"
+    ? {
+        jsonUrl: `${origin}/apps/demo.json`,
+        appname: "demo",
+        title: "Mirkan Demo",
+        vidadader: "tvn",
+        forms_list: ["CUSTOMERS", "ORDERS", "PARTS"],
+      }
+    : { jsonUrl: `${origin}/apps/menu.json`, appname: "menu", title: "Mirkan Menu" };
+
+/** Replaces the stored user state; the next load of the app starts from it. */
+export async function storeUserData(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.evaluate((r) => localStorage.setItem("userdata", JSON.stringify(r)), record);
+}
+
+/** What the app keeps of a sign-in: the user state record and the names of the stored secrets. */
+export async function storedSignIn(page: Page) {
+  return page.evaluate(async () => {
+    const record = JSON.parse(localStorage.getItem("userdata") ?? "{}") as Record<string, unknown>;
+    const secrets = await new Promise<string[]>((resolve) => {
+      const open = indexedDB.open("mirkan-secure");
+      open.onerror = () => resolve([]);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains("secrets")) return resolve([]);
+        const keys = db.transaction("secrets").objectStore("secrets").getAllKeys();
+        keys.onsuccess = () => {
+          resolve(keys.result.map(String));
+          db.close();
+        };
+        keys.onerror = () => resolve([]);
+      };
+    });
+    return { record, secrets };
+  });
+}
+
+/**
+ * Nothing of the sign-in is left to sign in with: no user name, password or token stored, and a
+ * reload neither signs in nor reaches the main menu.
+ */
+export async function expectSignedOut(page: Page, request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { record, secrets } = await storedSignIn(page);
+      return { userName: record.userName, password: record.password, secrets };
+    })
+    .toEqual({ userName: undefined, password: undefined, secrets: [] });
+  const since = await lastSeq(request);
+  await page.reload();
+  await expect(page.getByTestId("login-page").or(page.getByTestId("myApps-page"))).toBeVisible();
+  // An absence needs a moment: a start-up that signs in would be on its way by then.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId("main-page")).toHaveCount(0);
+  const signIns = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "GeneralValidPasswordMob",
+  );
+  expect(signIns).toEqual([]);
+}
+
 
 /** A user state with the demo app listed and current, and optionally a stored sign-in. */
 export async function storeUser(page: Page, signIn?: { userName: string; password: string }) {

@@ -78,7 +78,8 @@ export interface UserDef {
 export interface Accounts {
   sessionttl: number;
   users: UserDef[];
-  tokens: { token: string; login: string; installation: string }[];
+  /** Access tokens the server accepts; `serial` names an issued one in the request log. */
+  tokens: { token: string; login: string; installation: string; serial?: number }[];
 }
 
 const formsDir = join(fixturesDir, "forms");

@@ -17,7 +17,7 @@ import {
   type Row,
   type Value,
 } from "./forms";
-import { matchesFilters, sortRows } from "./query";
+import { matchesFilters, sortRows, type WireFilter } from "./query";
 
 const form = torvane.nembic.form;
 const ngtw = torvane.nembic.ngtw;
@@ -676,6 +676,35 @@ const operations: Record<string, OperationDef> = {
   },
 };
 
+/**
+ * What the request log keeps of a form request: company, form, filter values, records sent, and
+ * the serial of the access token it signed in with (never a credential itself).
+ */
+function logSummary(
+  soap: SoapRequest,
+  state: NFormState,
+  rq: any,
+  session: Session | undefined,
+  body: Record<string, unknown>,
+) {
+  const def = session?.form;
+  const { password } = usernameToken(soap);
+  const token = state.accounts.tokens.find((t) => t.token === password)?.serial;
+  const filters = ((rq.Filters ?? []) as WireFilter[]).flatMap((f) =>
+    (f.Condition ?? []).map((c) => ({
+      column: def?.columns.find((col) => col.ID === idOf(c.ColumnID))?.Name ?? idOf(c.ColumnID),
+      values: c.Values ?? [],
+    })),
+  );
+  return {
+    company: rq.Properties?.Dname ?? "",
+    form: rq.Fname || def?.name,
+    ...(filters.length ? { filters } : {}),
+    ...(Array.isArray(body.Records) ? { records: body.Records.length } : {}),
+    ...(token ? { token } : {}),
+  };
+}
+
 function storeKey(caller: Caller, rq: any, key: string): string {
   const user = rq.CurrentScopeUser ? caller.login : "";
   const company = rq.CurrentScopeCompany ? (rq.Properties?.Dname ?? "") : "";
@@ -702,11 +731,14 @@ async function handle(
       throw new BusinessError(`No access to company ${company}`);
     if (op.needsSession) session = liveSession(state, caller.login, rq);
     const body = op.handle(rq, { state, caller, session, origin: ctx.origin });
+    if (ctx.logged) ctx.logged.detail = logSummary(soap, state, rq, session, body);
     const messages = [...((body.Messages as unknown[]) ?? []), ...scripted];
     if (scripted.some((m) => m.MType === MType.warning) && session) session.pendingWarning = true;
     return reply(action, op.rs, { ...base, ...body, Messages: messages });
   } catch (err) {
     if (!(err instanceof BusinessError)) throw err;
+    if (ctx.logged)
+      ctx.logged.detail = { ...logSummary(soap, state, rq, session, {}), error: err.message };
     return reply(action, op.rs, {
       ...base,
       Messages: [message(MType.error, err.message), ...scripted],

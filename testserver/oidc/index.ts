@@ -93,8 +93,12 @@ function createProvider(ctx: RouteContext): any {
   };
   const provider = new Provider(`${ctx.origin}${mountPath}`, configuration);
   const control = ctx.control;
+  // Tokens are named in the request log by the order of issue, never by their value.
+  const serials = new Map<string, number>();
   // The library accepts an access token while the provider holds it.
   const issued = (token: { jti: string; accountId?: string }) => {
+    if (serials.has(token.jti)) return;
+    serials.set(token.jti, serials.size + 1);
     const lib = library(ctx);
     const owner = users.get(token.accountId ?? "")?.libraryUser;
     if (lib && owner) lib.fixtures.users.accessTokens[token.jti] = owner;
@@ -103,19 +107,32 @@ function createProvider(ctx: RouteContext): any {
         token: token.jti,
         login: owner,
         installation: vidadader,
+        serial: serials.get(token.jti),
       });
   };
   provider.on("access_token.saved", issued);
   provider.on("access_token.issued", issued);
-  provider.on("grant.success", (kctx: { oidc: { params?: { grant_type?: unknown } } }) => {
+  provider.on(
+    "grant.success",
+    (kctx: { oidc: { params?: { grant_type?: unknown } }; body?: { access_token?: string } }) => {
+      control.record({
+        method: "POST",
+        path: `${mountPath}/token`,
+        operation: "oidcToken",
+        detail: {
+          grant: kctx.oidc.params?.grant_type,
+          token: serials.get(kctx.body?.access_token ?? ""),
+        },
+      });
+    },
+  );
+  provider.on("access_token.destroyed", (token: { jti: string }) => {
     control.record({
       method: "POST",
-      path: `${mountPath}/token`,
-      operation: "oidcToken",
-      detail: { grant: kctx.oidc.params?.grant_type },
+      path: `${mountPath}/token/revocation`,
+      operation: "oidcTokenDestroyed",
+      detail: { token: serials.get(token.jti) },
     });
-  });
-  provider.on("access_token.destroyed", (token: { jti: string }) => {
     const lib = library(ctx);
     if (lib) delete lib.fixtures.users.accessTokens[token.jti];
     const accounts = nformState(ctx).accounts;
