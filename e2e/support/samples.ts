@@ -6,24 +6,29 @@ import type { Locator } from "@playwright/test";
  */
 export function blankSamples(set: Locator): Promise<string[]> {
   return set.evaluate((root) => {
+    const shapes = ["path", "rect", "circle", "ellipse", "line", "polyline", "polygon", "text"];
     const paints = (el: Element): boolean => {
       const box = el.getBoundingClientRect();
-      if (box.width < 1 || box.height < 1) return false;
       const style = getComputedStyle(el);
       if (style.visibility === "hidden" || Number(style.opacity) === 0) return false;
-      if (["svg", "img", "canvas", "video"].includes(el.localName)) return true;
+      // A drawing counts by its shapes, not by its frame; a straight line may have no height.
+      if (shapes.includes(el.localName))
+        return (box.width >= 1 || box.height >= 1) && !el.closest("defs, clipPath, mask, pattern");
+      if (box.width < 1 || box.height < 1) return false;
+      if (["img", "canvas", "video", "image"].includes(el.localName)) return true;
       if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
         return true;
       if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)
         return !!(el.value || el.placeholder);
-      const see = (color: string) => !/^(transparent|rgba\(.*, 0\))$/.test(color);
+      // The page is white: white paint on it shows nothing.
+      const see = (color: string) =>
+        !/^(transparent|rgba\(.*, 0\)|rgb\(255, 255, 255\))$/.test(color);
       if (see(style.backgroundColor) || style.backgroundImage !== "none") return true;
       if (style.boxShadow !== "none") return true;
-      const sides = ["Top", "Right", "Bottom", "Left"] as const;
-      return sides.some(
+      return ["top", "right", "bottom", "left"].some(
         (side) =>
-          parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
-          see(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
+          parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0 &&
+          see(style.getPropertyValue(`border-${side}-color`)),
       );
     };
     return [...root.querySelectorAll<HTMLElement>("[data-testid^='harness-content-']")]
