@@ -1,0 +1,60 @@
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { rtl } from "@foundation/styles";
+import { number } from "@foundation/utils/display";
+import { TextField } from "@ui/textField";
+import { NUMERIC_KEYBOARD } from "./numericKeyboard";
+
+export interface NumberRange {
+  min: string;
+  max: string;
+}
+
+export interface NumberRangeControlProps {
+  value?: { min?: string | null; max?: string | null } | null;
+  onChange: (value: NumberRange | null) => void;
+  [columnField: string]: unknown;
+}
+
+const grouped = (text: string | null | undefined) => (text ? String(number(text)) : "");
+
+/** A minimum and a maximum typed as text, each grouped by thousands as it is typed. */
+export function NumberRangeControl({ value, onChange }: NumberRangeControlProps) {
+  const [range, setRange] = useState<NumberRange>(() => ({
+    min: grouped(value?.min),
+    max: grouped(value?.max),
+  }));
+  const latest = useRef(range);
+  const isRTL = !!strings.isRTL;
+  const handleChange = (bound: keyof NumberRange, text: string) => {
+    const next = { ...latest.current, [bound]: grouped(text) };
+    latest.current = next;
+    setRange(next);
+    onChange(next.min === "" && next.max === "" ? null : next);
+  };
+  return (
+    <View style={[drawerStyles.containerPadding, rtl.flexDirection(isRTL)]}>
+      <TextField
+        testID="range-min-input"
+        label={strings.min}
+        keyboardType={NUMERIC_KEYBOARD}
+        value={range.min}
+        onChangeText={(text) => handleChange("min", text)}
+        wrapperStyle={[drawerStyles.inputWrapper, styles.half, rtl.marginOpposite(isRTL, scale(10))]}
+      />
+      <TextField
+        testID="range-max-input"
+        label={strings.max}
+        keyboardType={NUMERIC_KEYBOARD}
+        value={range.max}
+        onChangeText={(text) => handleChange("max", text)}
+        wrapperStyle={[drawerStyles.inputWrapper, styles.half, rtl.margin(isRTL, scale(10))]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ half: { flex: 1 } });

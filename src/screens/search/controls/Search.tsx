@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState, type ComponentType } from "react";
+import {
+  searchToResults,
+  type SearchLineRecord,
+  type SearchResult,
+} from "@data/columnFilters";
+import { SearchAction, type SearchActionType } from "@data/FormService";
+
+/** What a `Search` hands its render component beside its own props. */
+export interface SearchRenderProps {
+  handleOpen(): void;
+  handleSearchChange(text: string): void;
+  handleScroll(): void;
+  searchQuery: string;
+  results: SearchLineRecord[];
+  numResults: number;
+  isSearchable: boolean;
+  isLoading: boolean;
+  isNoResults: boolean;
+  title1?: string;
+  title2?: string;
+  isChooseMode: boolean;
+  toggleChooseMode(): void;
+  colName?: string;
+}
+
+type MaybeResult = SearchResult | Record<string, never> | null | undefined;
+
+export interface SearchOwnProps {
+  onOpen: (text: string, isChooseMode: boolean) => Promise<MaybeResult>;
+  onSearch: (action: SearchActionType, text: string) => Promise<MaybeResult>;
+  searchQuery?: string;
+}
+
+export type SearchProps = SearchOwnProps & {
+  render: ComponentType<any>;
+  [prop: string]: unknown;
+};
+
+interface Listing {
+  results: SearchLineRecord[];
+  isSearchable: boolean;
+  isScrollable: boolean;
+  title1?: string;
+  title2?: string;
+  colName?: string;
+}
+
+const empty: Listing = { results: [], isSearchable: false, isScrollable: false };
+
+function listingOf(result: MaybeResult): Listing {
+  const read = searchToResults(result as SearchResult | undefined);
+  return { ...read, isScrollable: !!read.isScrollable };
+}
+
+// Typing sends one request after a short pause, not one per keystroke.
+const TYPING_PAUSE = 250;
+
+/** Keeps one value search: its text, its lines and the paging; draws nothing itself. */
+export function Search(props: SearchProps) {
+  const { onOpen, onSearch, render: Render } = props;
+  const [searchQuery, setSearchQuery] = useState(props.searchQuery ?? "");
+  const [listing, setListing] = useState<Listing>(empty);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isNoResults, setIsNoResults] = useState(false);
+  const [isChooseMode, setIsChooseMode] = useState(true);
+  // Only the reply to the latest request of a new list counts; older ones are dropped.
+  const generation = useRef(0);
+  const pending = useRef(0);
+  const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alive = useRef(true);
+  const latest = useRef({ searchQuery, listing });
+  latest.current = { searchQuery, listing };
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+      clearTimeout(typing.current);
+    },
+    [],
+  );
+
+  const run = (request: () => Promise<MaybeResult>, apply: (result: MaybeResult) => void) => {
+    pending.current += 1;
+    setIsLoading(true);
+    let call: Promise<MaybeResult>;
+    try {
+      call = request();
+    } catch (err) {
+      call = Promise.reject(err);
+    }
+    call
+      .then(
+        (result) => alive.current && apply(result),
+        // A failed request keeps the lines shown; the data layer has reported it.
+        () => undefined,
+      )
+      .finally(() => {
+        pending.current -= 1;
+        if (alive.current && pending.current === 0) setIsLoading(false);
+      });
+  };
+
+  const open = (text: string, chooseMode: boolean) => {
+    const mine = ++generation.current;
+    run(
+      () => onOpen(text, chooseMode),
+      (result) => {
+        if (mine !== generation.current) return;
+        const next = listingOf(result);
+        setListing(next);
+        setIsNoResults(next.results.length === 0 && !next.isSearchable);
+      },
+    );
+  };
+
+  const handleOpen = () => open(latest.current.searchQuery, isChooseMode);
+
+  const handleSearchChange = (text: string) => {
+    setSearchQuery(text);
+    clearTimeout(typing.current);
+    const mine = ++generation.current;
+    typing.current = setTimeout(() => {
+      run(
+        () => onSearch(SearchAction.TextChange, text),
+        (result) => {
+          if (mine !== generation.current) return;
+          const next = listingOf(result);
+          // The searched column's titles stay when a reply comes without them.
+          setListing((shown) => ({ ...next, colName: next.colName ?? shown.colName }));
+        },
+      );
+    }, TYPING_PAUSE);
+  };
+
+  const handleScroll = () => {
+    const { listing: shown, searchQuery: text } = latest.current;
+    // The end of the list is reported again and again while a page is on its way.
+    if (!shown.isScrollable || pending.current > 0) return;
+    const mine = generation.current;
+    run(
+      () => onSearch(SearchAction.NextPage, text),
+      (result) => {
+        if (mine !== generation.current) return;
+        const next = listingOf(result);
+        setListing((current) => ({
+          ...current,
+          results: [...current.results, ...next.results],
+          isScrollable: next.isScrollable,
+        }));
+      },
+    );
+  };
+
+  const toggleChooseMode = () => {
+    const mode = !isChooseMode;
+    setIsChooseMode(mode);
+    open(latest.current.searchQuery, mode);
+  };
+
+  return (
+    <Render
+      {...props}
+      handleOpen={handleOpen}
+      handleSearchChange={handleSearchChange}
+      handleScroll={handleScroll}
+      searchQuery={searchQuery}
+      results={listing.results}
+      numResults={listing.results.length}
+      isSearchable={listing.isSearchable}
+      isLoading={isLoading}
+      isNoResults={isNoResults}
+      title1={listing.title1}
+      title2={listing.title2}
+      colName={listing.colName}
+      isChooseMode={isChooseMode}
+      toggleChooseMode={toggleChooseMode}
+    />
+  );
+}
