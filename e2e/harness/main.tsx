@@ -62,8 +62,13 @@ if (params.get("set") === "wire") {
   });
 }
 
-AppRegistry.registerComponent("Harness", () => Harness);
-AppRegistry.runApplication("Harness", {
-  rootTag: document.getElementById("root") as never,
-  initialProps: {},
-});
+if (params.get("app") === "search") {
+  // The whole app, its record list replaced by a host of the search drawer.
+  void import("./search/searchApp");
+} else {
+  AppRegistry.registerComponent("Harness", () => Harness);
+  AppRegistry.runApplication("Harness", {
+    rootTag: document.getElementById("root") as never,
+    initialProps: {},
+  });
+}

@@ -18,6 +18,7 @@ import {
   type Value,
 } from "./forms";
 import { matchesFilters, sortRows, type WireFilter } from "./query";
+import { requestDetail } from "./requestLog";
 
 const form = torvane.nembic.form;
 const ngtw = torvane.nembic.ngtw;
@@ -721,6 +722,8 @@ async function handle(
   const admitted = admit(soap, state, op.rq);
   if ("fault" in admitted) return admitted.fault;
   const { caller, rq } = admitted;
+  const detail = requestDetail(action, rq);
+  if (detail !== undefined && ctx.logged) ctx.logged.detail = detail;
   const scripted = scriptedMessages(ctx, action);
   const base: Record<string, unknown> = op.hasPerf ? { Perf: perf() } : {};
   let session: Session | undefined;

@@ -28,7 +28,12 @@ export interface CalendarWithListProps extends Omit<CalendarProps, "theme" | "cu
 const dayText = (d: Date) => dayjs(d).format("YYYY-MM-DD");
 
 /** A month calendar whose month title opens a list of years. */
-export function CalendarWithList({ current = "", theme, style, ...calendarProps }: CalendarWithListProps) {
+export function CalendarWithList({
+  current = "",
+  theme,
+  style,
+  ...calendarProps
+}: CalendarWithListProps) {
   const [month, setMonth] = useState<Date>(() => new Date());
   const [yearListVisible, setYearListVisible] = useState(false);
   const [shownDay, setShownDay] = useState(current);
@@ -59,7 +64,9 @@ export function CalendarWithList({ current = "", theme, style, ...calendarProps 
             weight={theme?.textMonthFontWeight ?? PWeight.Regular}
             onPress={() => setYearListVisible(false)}
           >
-            {dayjs(month).locale(strings.locale ?? "en").format("MMMM YYYY")}
+            {dayjs(month)
+              .locale(strings.locale ?? "en")
+              .format("MMMM YYYY")}
           </TouchablePText>
         </View>
         <ScrollView style={styles.years}>

@@ -162,9 +162,7 @@ export function DateRangeControl({ options, value, format, onChange }: DateRange
           onDayLongPress={handleSelectDate}
           renderArrow={(direction) => (
             <Icon
-              name={
-                (direction === "left") !== isRTL ? iconsList.angle_left : iconsList.angle_right
-              }
+              name={(direction === "left") !== isRTL ? iconsList.angle_left : iconsList.angle_right}
               size={30}
               color={colors.black54}
               containerStyle={styles.arrow}

@@ -43,7 +43,11 @@ export function NumberRangeControl({ value, onChange }: NumberRangeControlProps)
         keyboardType={NUMERIC_KEYBOARD}
         value={range.min}
         onChangeText={(text) => handleChange("min", text)}
-        wrapperStyle={[drawerStyles.inputWrapper, styles.half, rtl.marginOpposite(isRTL, scale(10))]}
+        wrapperStyle={[
+          drawerStyles.inputWrapper,
+          styles.half,
+          rtl.marginOpposite(isRTL, scale(10)),
+        ]}
       />
       <TextField
         testID="range-max-input"

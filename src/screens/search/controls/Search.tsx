@@ -1,9 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from "react";
-import {
-  searchToResults,
-  type SearchLineRecord,
-  type SearchResult,
-} from "@data/columnFilters";
+import { searchToResults, type SearchLineRecord, type SearchResult } from "@data/columnFilters";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 
 /** What a `Search` hands its render component beside its own props. */

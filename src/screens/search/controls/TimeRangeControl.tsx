@@ -59,7 +59,14 @@ export function TimeRangeControl({ options, value, onChange }: TimeRangeControlP
     highlightSelectedValue: true,
   };
   return (
-    <View style={[styles.container, rtl.flexDirection(isRTL), drawerStyles.rowMargin, drawerStyles.rowSize]}>
+    <View
+      style={[
+        styles.container,
+        rtl.flexDirection(isRTL),
+        drawerStyles.rowMargin,
+        drawerStyles.rowSize,
+      ]}
+    >
       <SelectDropdown
         {...dropdown}
         testID="time-range-from"

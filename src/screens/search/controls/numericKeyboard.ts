@@ -6,7 +6,10 @@ export const NUMERIC_KEYBOARD =
   device().os === "ios" ? ("numbers-and-punctuation" as const) : ("numeric" as const);
 
 /** The device's Android API level once it is known. */
-export default function useApiLevel(): { apiLevel: number | Record<string, never>; loading: boolean } {
+export default function useApiLevel(): {
+  apiLevel: number | Record<string, never>;
+  loading: boolean;
+} {
   const [apiLevel, setApiLevel] = useState<number | Record<string, never>>({});
   useEffect(() => setApiLevel(device().apiLevel), []);
   return { apiLevel, loading: typeof apiLevel !== "number" };

@@ -12,7 +12,10 @@ const showError = (text: string | undefined) =>
   void handlersHolder.messageHandler?.showErrorOrWarning(true, text ?? "");
 
 /** Opens the camera scanner; `onRead` gets the scanned text once the page has read a code. */
-export function scan(navigation: ScanNavigation | null | undefined, onRead: (text: string) => void) {
+export function scan(
+  navigation: ScanNavigation | null | undefined,
+  onRead: (text: string) => void,
+) {
   if (!navigation) return;
   keyboard.dismiss();
   requestCameraPermission().then(

@@ -128,7 +128,10 @@ export function SearchListItem({
       icon={icon}
       iconPosition={iconPosition}
       testID={testID}
-      containerStyle={[styles.row, columns ? { flexDirection: isRTL ? "row-reverse" : "row" } : null]}
+      containerStyle={[
+        styles.row,
+        columns ? { flexDirection: isRTL ? "row-reverse" : "row" } : null,
+      ]}
       onPress={() => {
         keyboard.dismiss();
         onPress?.();
@@ -137,7 +140,13 @@ export function SearchListItem({
       {columns ? (
         lines.map((line, i) => (
           <View key={i} style={[styles.column, { [trailing]: scale(10) }]}>
-            <PText size={line.size} weight={line.weight} numberOfLines={3} isRTL={isRTL} color={color}>
+            <PText
+              size={line.size}
+              weight={line.weight}
+              numberOfLines={3}
+              isRTL={isRTL}
+              color={color}
+            >
               {line.text}
             </PText>
           </View>

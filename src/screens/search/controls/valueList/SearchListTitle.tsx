@@ -5,13 +5,22 @@ import { colors } from "@foundation/styles";
 import { PSize, PText, PWeight } from "@ui/common";
 
 /** The two column titles over a list of values and descriptions; nothing unless both are set. */
-export function SearchListTitle({ title1 = "", title2 = "" }: { title1?: string; title2?: string }) {
+export function SearchListTitle({
+  title1 = "",
+  title2 = "",
+}: {
+  title1?: string;
+  title2?: string;
+}) {
   if (!title1 || !title2) return null;
   const isRTL = !!strings.isRTL;
   const inner = (first: boolean) =>
     first === !isRTL ? { marginRight: scale(10) } : { marginLeft: scale(10) };
   return (
-    <View testID="search-list-title" style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
+    <View
+      testID="search-list-title"
+      style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}
+    >
       {[title1, title2].map((title, i) => (
         <View key={i} style={[styles.column, inner(i === 0)]}>
           <PText

@@ -1,0 +1,133 @@
+import { useEffect, useState } from "react";
+import { View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { getOptions, type FilterOption } from "@data/columnFilters";
+import { BaseColumnType, getBaseColumnType } from "@data/columnKinds";
+import { getDateFormat } from "@data/fieldValues";
+import type { FormColumn } from "@data/OForm";
+import type { HourOption } from "@data/queryLogic";
+import { strings } from "@foundation/strings";
+import { backHandler } from "@platform/backHandler";
+import { Header } from "@ui/common";
+import { DateRangeControl } from "./controls/DateRangeControl";
+import { NumberRangeControl } from "./controls/NumberRangeControl";
+import { SearchSelectControl } from "./controls/SearchSelectControl";
+import { SelectControl } from "./controls/SelectControl";
+import { TimeRangeControl } from "./controls/TimeRangeControl";
+import { isSelectZoom } from "./filterItemKind";
+import type { FilterPageProps } from "./FilterList";
+import { Footer } from "./Footer";
+
+export type FilterControlKind = "bool" | "date" | "time" | "searchSelect" | "number" | "none";
+
+/** The value control of a column: its own for bool, date and time; select zoom before number. */
+export function filterControlKind(column: FormColumn): FilterControlKind {
+  const base = getBaseColumnType(column.Type);
+  if (base === BaseColumnType.Bool) return "bool";
+  if (base === BaseColumnType.Date) return "date";
+  if (base === BaseColumnType.Time) return "time";
+  if (isSelectZoom(column.Zoom)) return "searchSelect";
+  if (base === BaseColumnType.Number) return "number";
+  return "none";
+}
+
+/** The prompt of a select-zoom column's free text. */
+export function freeTextPlaceholder(column: FormColumn): string {
+  const title = (column.Title ?? "").toLowerCase();
+  return `${strings.filterTextPlaceholder ?? ""} ${title} ${strings.filterSearchPlaceholder ?? ""}`;
+}
+
+function ColumnControl({ props, column }: { props: FilterPageProps; column: FormColumn }) {
+  const field = String((props.route.params as { field?: string } | undefined)?.field ?? "");
+  const value = props.filters[field]?.value;
+  const set = (next: unknown) => props.updateFilter(field, next);
+  switch (filterControlKind(column)) {
+    case "bool":
+      return (
+        <SelectControl
+          options={getOptions(column) as unknown as Record<string, unknown>[]}
+          keyToSelect="key"
+          value={value}
+          onSelect={set}
+        />
+      );
+    case "date":
+      return (
+        <DateRangeControl
+          {...column}
+          options={getOptions(column)}
+          format={getDateFormat(column)}
+          value={value as never}
+          onChange={set}
+        />
+      );
+    case "time":
+      return (
+        <TimeRangeControl
+          options={getOptions(column) as unknown as HourOption[]}
+          value={value as never}
+          onChange={set}
+        />
+      );
+    case "searchSelect": {
+      const title = (value as FilterOption | undefined)?.title;
+      return (
+        <SearchSelectControl
+          onSelect={set}
+          onChangeText={set}
+          onOpen={(text: string) => props.openSearchFilter(field, text)}
+          onSearch={props.searchFilter}
+          keyToSelect="retval"
+          searchQuery={typeof title === "string" ? title : ""}
+          textPlaceholder={freeTextPlaceholder(column)}
+          value={value}
+          subtype={props.oForm.config.detailsColumnsOptions?.[field]?.subtype}
+        />
+      );
+    }
+    case "number":
+      return <NumberRangeControl {...column} value={value as never} onChange={set} />;
+    default:
+      return <View />;
+  }
+}
+
+/** The drawer's second page: one column's value control. */
+export const FilterControl = observer(function FilterControl(props: FilterPageProps) {
+  const { navigation, oForm, filters, isDirty } = props;
+  const goBack = () => {
+    if (navigation) navigation.goBack();
+    return true;
+  };
+  // Registered before the first render, so that the key returns to the list from the start.
+  const [subscription] = useState(() => backHandler.addEventListener("hardwareBackPress", goBack));
+  useEffect(() => () => subscription.remove(), [subscription]);
+  const field = String((props.route.params as { field?: string } | undefined)?.field ?? "");
+  const column = oForm.columns?.[field];
+  if (!column) return null;
+  const isRTL = !!strings.isRTL;
+  return (
+    <View style={drawerStyles.container}>
+      <View testID="advanced-search-parameters-container" style={drawerStyles.container}>
+        <Header
+          underlined
+          title={column.Title}
+          backTitle={strings.advancedSearch}
+          isRTL={isRTL}
+          backPress={() => navigation.goBack()}
+          navigation={navigation as never}
+        />
+        <ColumnControl props={props} column={column} />
+      </View>
+      <Footer
+        oForm={oForm}
+        isControl
+        isFiltersDirty={isDirty}
+        hasFilters={Object.keys(filters).length > 0}
+        onBackPress={() => navigation.goBack()}
+        applyFilters={props.applyFilters}
+      />
+    </View>
+  );
+});

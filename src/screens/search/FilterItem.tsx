@@ -1,0 +1,274 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { filterDisplay, type ColumnFilter } from "@data/columnFilters";
+import { ColumnSubType } from "@data/formConfig";
+import type { FormColumn, OForm } from "@data/OForm";
+import { scale } from "@foundation/scale";
+import { accessibility, strings } from "@foundation/strings";
+import { colors, iconsList, rtl } from "@foundation/styles";
+import { keyboard } from "@platform/keyboard";
+import { Icon, PSize, PText, PWeight } from "@ui/common";
+import { ClearableTextField } from "@ui/textField";
+import { scan, type ScanNavigation } from "./controls/scan";
+import { FilterItemOperator } from "./FilterItemOperator";
+import { cutText, filterItemIcon, filterItemKind } from "./filterItemKind";
+
+export interface FilterNavigation extends ScanNavigation {
+  navigate(route: string, params?: object): void;
+}
+
+interface RowProps {
+  field: string;
+  filter?: ColumnFilter;
+  column: FormColumn;
+  updateFilter: (field: string, value: unknown) => void;
+  clearFilter: (field: string) => void;
+}
+
+/** A text column typed in place. */
+export function TextFilter({ field, filter, column, updateFilter, clearFilter }: RowProps) {
+  const { operator, text } = filterDisplay(column, filter);
+  return (
+    <ClearableTextField
+      testID={field}
+      label={column.Title}
+      value={text ?? ""}
+      textColor={colors.blue}
+      borderColor={colors.grayBorder}
+      clearColor={colors.blue}
+      wrapperStyle={drawerStyles.filterInputWrapper}
+      iconObject={operator !== undefined ? <FilterItemOperator operator={operator} /> : undefined}
+      onChangeText={(typed) => updateFilter(field, typed)}
+      onClear={() => {
+        keyboard.dismiss();
+        clearFilter(field);
+      }}
+    />
+  );
+}
+
+const SCAN_LIMIT = 20;
+const SCAN_KEEP = 15;
+
+/** A text column that is mostly scanned: its icon opens the scanner while it is empty. */
+export function NavigateTextFilter({
+  field,
+  filter,
+  column,
+  iconName,
+  iconLabel,
+  updateFilter,
+  clearFilter,
+  navigateToFilter,
+}: RowProps & { iconName: string; iconLabel: string; navigateToFilter: (field: string) => void }) {
+  const { operator, text } = filterDisplay(column, filter);
+  // The cut is for showing only: while the field is edited it holds the whole value.
+  const [editing, setEditing] = useState(false);
+  const whole = text ?? "";
+  const shown = editing ? whole : cutText(whole, SCAN_LIMIT, SCAN_KEEP);
+  const isRTL = !!strings.isRTL;
+  return (
+    <View style={[drawerStyles.navigateButton, rtl.flexDirection(isRTL)]}>
+      <View style={styles.grow}>
+        <ClearableTextField
+          testID={field}
+          label={column.Title}
+          value={shown}
+          textColor={colors.blue}
+          showUnderline={false}
+          iconObject={
+            operator !== undefined ? <FilterItemOperator operator={operator} /> : undefined
+          }
+          onFocus={() => setEditing(true)}
+          onBlur={() => setEditing(false)}
+          onChangeText={(typed) => updateFilter(field, typed)}
+        />
+      </View>
+      {whole === "" ? (
+        <Icon
+          testID="scan-filter-icon"
+          name={iconName}
+          size={30}
+          color={colors.gray30}
+          pressColor={colors.blue}
+          accessibilityLabel={iconLabel || accessibility.inputBarcodeIcon}
+          onPress={() => navigateToFilter(field)}
+        />
+      ) : (
+        <Icon
+          testID="clear-filter-icon"
+          name={iconsList.x}
+          size={30}
+          color={colors.blue}
+          pressColor={colors.blue}
+          accessibilityLabel={accessibility.clearIcon}
+          onPress={() => {
+            keyboard.dismiss();
+            clearFilter(field);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const NAVIGATE_LIMIT = 25;
+const NAVIGATE_KEEP = 20;
+
+/** A column whose value is chosen on its own control page. */
+export function FilterItemNavigate({
+  field,
+  filter,
+  column,
+  iconName,
+  iconLabel,
+  subtype,
+  clearFilter,
+  navigateToFilter,
+  navigateToScan,
+}: Omit<RowProps, "updateFilter"> & {
+  iconName: string;
+  iconLabel: string;
+  subtype?: ColumnSubType;
+  navigateToFilter: (field: string) => void;
+  navigateToScan: (field: string) => void;
+}) {
+  const { operator, text } = filterDisplay(column, filter);
+  const filtered = !!text;
+  const shown = filtered ? cutText(text, NAVIGATE_LIMIT, NAVIGATE_KEEP) : (strings.filterAll ?? "");
+  const isRTL = !!strings.isRTL;
+  const open = () => navigateToFilter(field);
+  return (
+    <View style={[rtl.flexDirection(isRTL), styles.navigateRow]}>
+      <Pressable
+        testID={field}
+        accessibilityRole="button"
+        style={drawerStyles.navigateScanRow}
+        onPress={open}
+      >
+        <View style={[rtl.flexDirection(isRTL), styles.titleLine]}>
+          <PText size={PSize.H6} weight={PWeight.Bold} color={colors.gray50} isRTL={isRTL}>
+            {column.Title}
+          </PText>
+          {operator !== undefined ? <FilterItemOperator operator={operator} /> : null}
+        </View>
+        <View style={[rtl.flexDirection(isRTL), styles.valueLine]}>
+          <PText
+            testID="search-column-value"
+            size={PSize.H1}
+            numberOfLines={1}
+            color={filtered ? colors.blue : colors.gray90}
+            isRTL={isRTL}
+            style={styles.value}
+          >
+            {shown}
+          </PText>
+          {filtered ? (
+            <Icon
+              testID="clear-filter-icon"
+              name={iconsList.x}
+              size={30}
+              color={colors.blue}
+              pressColor={colors.blue}
+              accessibilityLabel={accessibility.clearIcon}
+              onPress={() => {
+                keyboard.dismiss();
+                clearFilter(field);
+              }}
+            />
+          ) : (
+            <Icon
+              testID="open-filter-icon"
+              name={iconName}
+              size={30}
+              color={colors.gray30}
+              pressColor={colors.blue}
+              accessibilityLabel={iconLabel}
+              onPress={open}
+            />
+          )}
+        </View>
+      </Pressable>
+      {subtype === ColumnSubType.Barcode && !filtered ? (
+        <View style={[rtl.flexDirection(isRTL), drawerStyles.navigateScanBarCode, styles.scanPart]}>
+          <View style={drawerStyles.navigateScanBarCodeBorder} />
+          <Icon
+            testID="scan-filter-icon"
+            name={iconsList.barcode}
+            size={30}
+            color={colors.gray30}
+            pressColor={colors.blue}
+            accessibilityLabel={accessibility.inputBarcodeIcon}
+            onPress={() => navigateToScan(field)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface FilterItemProps {
+  oForm: OForm;
+  filters: Record<string, ColumnFilter>;
+  field: string;
+  navigation: FilterNavigation;
+  updateFilter: (field: string, value: unknown) => void;
+  clearFilter: (field: string) => void;
+  [prop: string]: unknown;
+}
+
+/** One filter column of the drawer's list, in the kind its column asks for. */
+export const FilterItem = observer(function FilterItem({
+  oForm,
+  filters,
+  field,
+  navigation,
+  updateFilter,
+  clearFilter,
+}: FilterItemProps) {
+  const column = oForm.columns?.[field];
+  if (!column) return null;
+  const subtype = oForm.config.detailsColumnsOptions?.[field]?.subtype;
+  const kind = filterItemKind(column, subtype);
+  const { iconName, iconLabel } = filterItemIcon(column, kind);
+  const filter = filters[field];
+  const navigateToScan = (name: string) => scan(navigation, (text) => updateFilter(name, text));
+  const navigateToFilter = (name: string) => {
+    keyboard.dismiss();
+    navigation.navigate("Control", { field: name, isRTL: strings.isRTL });
+  };
+  const row = { field, filter, column, clearFilter };
+  if (kind === "scan")
+    return (
+      <NavigateTextFilter
+        {...row}
+        updateFilter={updateFilter}
+        iconName={iconName}
+        iconLabel={iconLabel}
+        navigateToFilter={navigateToScan}
+      />
+    );
+  if (kind === "navigate")
+    return (
+      <FilterItemNavigate
+        {...row}
+        iconName={iconName}
+        iconLabel={iconLabel}
+        subtype={subtype}
+        navigateToFilter={navigateToFilter}
+        navigateToScan={navigateToScan}
+      />
+    );
+  return <TextFilter {...row} updateFilter={updateFilter} />;
+});
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  navigateRow: { alignItems: "stretch" },
+  titleLine: { alignItems: "center", paddingTop: scale(9) },
+  valueLine: { alignItems: "center", justifyContent: "space-between", paddingBottom: scale(4) },
+  value: { flex: 1 },
+  scanPart: { paddingHorizontal: scale(5) },
+});

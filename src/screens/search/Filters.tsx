@@ -1,0 +1,82 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
+import type { DrawerContentProps } from "@app/drawer/withDrawer";
+import { stackScreenOptions } from "@app/navigation/transitions";
+import { openSearchFilter, searchFilter } from "@data/filtersApply";
+import type { SearchActionType } from "@data/FormService";
+import type { OForm } from "@data/OForm";
+import { FilterActions } from "./FilterActions";
+import { FilterControl } from "./FilterControl";
+import { FilterList } from "./FilterList";
+import { FiltersModel } from "./filtersModel";
+import { SaveSearchModal } from "./SaveSearchModal";
+
+export interface FiltersProps extends DrawerContentProps {
+  oForm: OForm;
+  isRTL?: boolean;
+  [prop: string]: unknown;
+}
+
+const Stack = createStackNavigator();
+
+/** The search drawer's content: a working copy of the form's filters and its two pages. */
+export const Filters = observer(function Filters(props: FiltersProps) {
+  const { oForm, closeDrawer, backPress, setBackdropPressHandler } = props;
+  const [model] = useState(() => new FiltersModel(oForm, { closeDrawer, backPress }));
+  useEffect(() => {
+    setBackdropPressHandler(model.closeWithConfirmation);
+    return () => {
+      setBackdropPressHandler(undefined);
+      model.dispose();
+    };
+  }, [model, setBackdropPressHandler]);
+
+  const pageProps = {
+    filters: model.filters,
+    isDirty: model.isDirty,
+    updateFilter: model.updateFilter,
+    clearFilter: model.clearFilter,
+    clearFilters: model.clearFilters,
+    applyFilters: model.applyFilters,
+    saveSearch: model.saveSearch,
+    deleteSearch: model.deleteSearch,
+    showActions: model.openActions,
+    closeWithConfirmation: model.closeWithConfirmation,
+    searchFilter: (action: SearchActionType, text: string) => searchFilter(oForm, action, text),
+    openSearchFilter: (field: string, value: string) => openSearchFilter(oForm, field, value),
+  };
+  return (
+    <View style={styles.full} accessibilityViewIsModal testID="search-drawer">
+      <KeyboardAwareView style={styles.full}>
+        <Stack.Navigator screenOptions={stackScreenOptions}>
+          <Stack.Screen name="List">
+            {(page) => <FilterList {...props} {...page} {...pageProps} />}
+          </Stack.Screen>
+          <Stack.Screen name="Control">
+            {(page) => <FilterControl {...props} {...page} {...pageProps} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </KeyboardAwareView>
+      {model.showCreateSearchModal ? (
+        <SaveSearchModal
+          showSaveAsDefault={model.showSaveAsDefault}
+          value={model.proposedName}
+          onSave={model.onSaveNewSearch}
+          onClose={model.hideCreateSearchModal}
+        />
+      ) : null}
+      <FilterActions
+        filter={oForm.focusedQuery}
+        isOpen={model.showActions}
+        onToggleDefault={model.onToggleDefault}
+        onRemove={model.onRemove}
+        onClose={model.closeActions}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ full: { flex: 1 } });

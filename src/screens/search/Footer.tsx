@@ -1,0 +1,129 @@
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { drawerWidth } from "@app/drawer/drawerStyles";
+import type { OForm } from "@data/OForm";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList, rtl } from "@foundation/styles";
+import { Button, Footer as BottomBar, Icon, PSize, PWeight, TouchablePText } from "@ui/common";
+
+export interface DrawerFooterProps {
+  oForm: OForm;
+  hasFilters: boolean;
+  isFiltersDirty: boolean;
+  isControl?: boolean;
+  applyFilters: () => void;
+  onClearFilters?: () => void;
+  onSaveSearch?: () => void;
+  showActions?: () => void;
+  onBackPress?: () => void;
+}
+
+/** The drawer's bottom bar: Clear at the start, the other actions packed against the end. */
+export const Footer = observer(function Footer({
+  oForm,
+  hasFilters,
+  isFiltersDirty,
+  isControl = false,
+  applyFilters,
+  onClearFilters,
+  onSaveSearch,
+  showActions,
+  onBackPress,
+}: DrawerFooterProps) {
+  const isRTL = !!strings.isRTL;
+  const outline = {
+    width: scale(90),
+    height: scale(30),
+    borderWidth: scale(2),
+    borderRadius: scale(3),
+    borderColor: colors.blue,
+    justifyContent: "center" as const,
+  };
+  const outlineText = { size: PSize.H5, weight: PWeight.Medium };
+  const showSave = hasFilters && !isControl && !oForm.isSubform && isFiltersDirty;
+  return (
+    <BottomBar height={scale(50)} width={drawerWidth}>
+      {hasFilters && onClearFilters ? (
+        <TouchablePText
+          testID="footer-clear-button"
+          accessibilityRole="button"
+          size={PSize.H5}
+          color={colors.black}
+          textStyle={styles.underline}
+          containerStyle={{ width: scale(60) }}
+          onPress={onClearFilters}
+        >
+          {strings.clearBtn}
+        </TouchablePText>
+      ) : null}
+      <View style={[styles.group, rtl.flexDirection(isRTL)]}>
+        {showSave ? (
+          <Button
+            outline
+            testID="footer-save-button"
+            title={strings.saveBtnText}
+            color={colors.blue}
+            isRTL={isRTL}
+            textProps={outlineText}
+            style={[outline, styles.gap]}
+            onPress={onSaveSearch}
+          />
+        ) : null}
+        {isControl ? (
+          <Button
+            outline
+            testID="footer-back-button"
+            title={strings.back}
+            color={colors.blue}
+            isRTL={isRTL}
+            textProps={outlineText}
+            style={[outline, styles.gap]}
+            onPress={onBackPress}
+          />
+        ) : null}
+        <Button
+          testID="footer-search-button"
+          title={strings.search}
+          colors={colors.blueGradient}
+          width={scale(90)}
+          height={scale(30)}
+          textProps={{ size: PSize.H5, color: colors.white, weight: PWeight.Medium }}
+          disabled={isControl && !isFiltersDirty}
+          onPress={applyFilters}
+        />
+        {!isControl && oForm.focusedQuery ? (
+          <View style={[styles.more, rtl.margin(isRTL, scale(10))]}>
+            <Icon
+              testID="more-actions-button"
+              name={iconsList.more}
+              size={24}
+              color={colors.blue}
+              accessibilityLabel={strings.moreActions}
+              style={styles.turned}
+              onPress={showActions}
+            />
+          </View>
+        ) : null}
+      </View>
+    </BottomBar>
+  );
+});
+
+const styles = StyleSheet.create({
+  underline: { textDecorationLine: "underline" },
+  // Packed against the end edge: the right, or the left once the row is reversed.
+  group: { flex: 1, alignItems: "center", justifyContent: "flex-end" },
+  gap: { marginHorizontal: scale(10) },
+  more: {
+    width: scale(30),
+    height: scale(30),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.gray70,
+    borderRadius: scale(3),
+    backgroundColor: colors.white,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  turned: { transform: [{ rotate: "90deg" }] },
+});

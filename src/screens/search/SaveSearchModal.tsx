@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors } from "@foundation/styles";
+import { ClearableTextField } from "@ui/textField";
+import {
+  ModalButton,
+  ModalButtonsRow,
+  ModalComponent,
+  ModalPrimaryButton,
+  ModalTitle,
+} from "./ModalComponent";
+
+export interface SaveSearchModalProps {
+  value: string;
+  showSaveAsDefault: boolean;
+  onSave: (name: string, isDefault: boolean) => void;
+  onClose: () => void;
+}
+
+const FOCUS_DELAY = 250;
+const NAME_LIMIT = 48;
+
+/** Names a new search; the proposal is selected so that typing replaces it. */
+export function SaveSearchModal({
+  value,
+  showSaveAsDefault,
+  onSave,
+  onClose,
+}: SaveSearchModalProps) {
+  const [name, setName] = useState("");
+  const input = useRef<{ focus(): void } | null>(null);
+  useEffect(() => {
+    setName(value);
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY);
+    return () => clearTimeout(timer);
+  }, [value]);
+  const empty = name === "";
+  return (
+    <ModalComponent testID="save-search-modal" onClose={onClose}>
+      <ModalTitle testID="save-search-modal-title">{strings.newSearchTitle}</ModalTitle>
+      <View style={styles.field}>
+        <ClearableTextField
+          testID="save-search-modal-text-field"
+          label={strings.newSearchNameLabel}
+          isRTL={strings.isRTL}
+          maxLength={NAME_LIMIT}
+          selectTextOnFocus
+          value={name}
+          onChangeText={setName}
+          onClear={() => setName("")}
+          onRef={(ref) => (input.current = ref as unknown as { focus(): void } | null)}
+        />
+      </View>
+      <ModalButtonsRow>
+        {showSaveAsDefault ? (
+          <ModalButton
+            testID="save-search-modal-button"
+            text={strings.newSearchSaveDefault}
+            color={colors.blue}
+            disabled={empty}
+            onPress={() => onSave(name, true)}
+          />
+        ) : (
+          <View />
+        )}
+        <ModalPrimaryButton
+          testID="save-search-modal-primary-button"
+          text={strings.saveBtnText}
+          width={90}
+          disabled={empty}
+          onPress={() => onSave(name, false)}
+        />
+      </ModalButtonsRow>
+    </ModalComponent>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: scale(25), marginTop: scale(5) },
+});

@@ -1,0 +1,257 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { ColumnFilter } from "@data/columnFilters";
+import {
+  applyFilters,
+  deleteSearch,
+  focusQuery,
+  reloadQueries,
+  saveSearch,
+  setUnsavedFilters,
+} from "@data/filtersApply";
+import type { OForm, SavedQuery } from "@data/OForm";
+import { findFreeQueryIndex, getDefaultIndexes } from "@data/savedSearches";
+import { Transactions } from "@foundation/constants/routes";
+import { sendMonitor } from "@foundation/monitoring";
+import { strings } from "@foundation/strings";
+
+export type FilterMapCopy = Record<string, ColumnFilter>;
+
+/** What the drawer's frame lends the working copy: its two ways of closing. */
+export interface DrawerControls {
+  closeDrawer(): void;
+  backPress(): unknown;
+}
+
+/** A control's value that means "no filter on the column". */
+export function isEmptyFilterValue(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length === 0;
+  return !value;
+}
+
+/** The proposal for a new search's name: the text and the first number no such name holds. */
+export function proposedSearchName(queries: Iterable<Record<string, unknown>>): string {
+  const text = strings.newSearchPlaceholder ?? "";
+  const named = Array.from(queries, (q) => ({ name: q.name === undefined ? "" : String(q.name) }));
+  return `${text} ${findFreeQueryIndex(getDefaultIndexes(text, named))}`;
+}
+
+const messages = () => handlersHolder.messageHandler;
+
+/**
+ * The search drawer's working copy of a form's filters. Editing changes the copy alone; the
+ * form's filters, rows, saved searches and unsaved filters change only through the actions.
+ */
+export class FiltersModel {
+  filters: FilterMapCopy = {};
+  isDirty = false;
+  showActions = false;
+  showCreateSearchModal = false;
+
+  constructor(
+    readonly form: OForm,
+    private readonly drawer: DrawerControls,
+  ) {
+    makeAutoObservable<FiltersModel, "drawer">(
+      this,
+      { form: false, drawer: false, filters: true },
+      { autoBind: true },
+    );
+    this.refreshFilters();
+  }
+
+  get hasFilters(): boolean {
+    return Object.keys(this.filters).length > 0;
+  }
+
+  /** A read-only default (the app's own) leaves the user no default of their own. */
+  get showSaveAsDefault(): boolean {
+    return !this.form.savedQueries.some((q) => q.isDefault && q.isReadOnly);
+  }
+
+  get proposedName(): string {
+    return proposedSearchName(this.form.savedQueries);
+  }
+
+  refreshFilters(): void {
+    const focused = this.form.focusedQuery;
+    if (focused) {
+      this.filters = this.form.getSerializedFilters(focused);
+      this.isDirty = false;
+    } else {
+      this.filters = { ...this.form.unsavedFilters };
+      this.isDirty = this.form.hasUnsavedFilters;
+    }
+  }
+
+  updateFilter(field: string, value: unknown): void {
+    if (isEmptyFilterValue(value)) {
+      this.clearFilter(field);
+      return;
+    }
+    const entry = this.filters[field];
+    // A new value drops the stored comparison, so the control's own operator applies again.
+    const next: ColumnFilter = entry
+      ? { ...entry, value, op: undefined, Operator: undefined }
+      : { value };
+    this.filters = { ...this.filters, [field]: next };
+    this.isDirty = true;
+  }
+
+  clearFilter(field: string): void {
+    const { [field]: _dropped, ...rest } = this.filters;
+    this.filters = rest;
+    setUnsavedFilters(this.form, {});
+    this.isDirty = true;
+  }
+
+  clearFilters(): void {
+    this.filters = {};
+    this.isDirty = true;
+  }
+
+  applyFilters(): void {
+    const form = this.form;
+    const copy = this.filters;
+    if (this.isDirty && !this.hasFilters) {
+      messages()?.showYesNoMessage(strings.filterClearWarning ?? "", () => {
+        setUnsavedFilters(form, {});
+        void applyFilters(form, {});
+        this.drawer.closeDrawer();
+      });
+      return;
+    }
+    if (!this.isDirty) {
+      const focused = form.focusedQuery;
+      if (focused && focused.index !== 0) form.setActiveQueryIndex(focused.index);
+    } else {
+      form.setActiveQueryIndex(null);
+      setUnsavedFilters(form, { ...copy });
+    }
+    void applyFilters(form, copy);
+    this.drawer.closeDrawer();
+  }
+
+  closeWithConfirmation(): void {
+    if (!this.isDirty) {
+      this.drawer.backPress();
+      return;
+    }
+    messages()?.showYesNoMessage(strings.exitSearchWithoutSaving ?? "", () => {
+      setUnsavedFilters(this.form, {});
+      this.drawer.backPress();
+    });
+  }
+
+  saveSearch(): void {
+    sendMonitor({ transaction: Transactions.SAVE_FILTER_BTN });
+    if (this.form.focusedQuery) void this.saveCurrentSearch();
+    else this.showCreateSearchModal = true;
+  }
+
+  /**
+   * Stores the edits under the focused search. A failed store leaves the drawer open on its
+   * working copy and the form's unsaved filters as they were, so nothing typed is lost.
+   */
+  async saveCurrentSearch(): Promise<void> {
+    const focused = { ...this.form.focusedQuery! } as SavedQuery;
+    const copy = this.filters;
+    const kept = this.form.unsavedFilters;
+    try {
+      await saveSearch(this.form, String(focused.name ?? ""), copy, !!focused.isDefault);
+    } catch {
+      setUnsavedFilters(this.form, kept);
+      return;
+    }
+    runInAction(() => (this.isDirty = false));
+    this.drawer.closeDrawer();
+    void applyFilters(this.form, copy);
+    this.form.setActiveQueryIndex(focused.index);
+  }
+
+  hideCreateSearchModal(): void {
+    this.showCreateSearchModal = false;
+  }
+
+  onSaveNewSearch(name: string, isDefault: boolean): void {
+    this.showCreateSearchModal = false;
+    void this.saveNewSearch(name, isDefault);
+  }
+
+  async saveNewSearch(name: string, isDefault: boolean): Promise<void> {
+    const form = this.form;
+    const copy = this.filters;
+    const kept = form.unsavedFilters;
+    try {
+      await saveSearch(form, name, copy, isDefault);
+    } catch {
+      setUnsavedFilters(form, kept);
+      return;
+    }
+    runInAction(() => (this.isDirty = false));
+    this.drawer.closeDrawer();
+    await reloadQueries(form, copy);
+    const last = form.savedQueries[form.savedQueries.length - 1];
+    form.setActiveQueryIndex(last ? last.index : null);
+  }
+
+  openActions(): void {
+    this.showActions = true;
+  }
+
+  closeActions(): void {
+    this.showActions = false;
+  }
+
+  onToggleDefault(): void {
+    const focused = this.form.focusedQuery;
+    if (this.showSaveAsDefault || focused?.isDefault) void this.toggleDefault();
+    else void messages()?.showErrorOrWarning(true, strings.defaultSearchError ?? "");
+    this.showActions = false;
+  }
+
+  async toggleDefault(): Promise<void> {
+    const form = this.form;
+    const focused = form.focusedQuery;
+    if (!focused) return;
+    const isDefault = !focused.isDefault;
+    const kept = form.unsavedFilters;
+    try {
+      await saveSearch(form, "", this.filters, isDefault);
+    } catch {
+      setUnsavedFilters(form, kept);
+      return;
+    }
+    runInAction(() => {
+      form.setFocusedQuery({ ...focused, isDefault });
+      // The form's list follows the store, where a new default takes the flag from the others.
+      form.setSavedQueries(
+        form.savedQueries.map((q) => {
+          if (q.index === focused.index) return { ...q, isDefault };
+          return isDefault && q.isDefault && !q.isReadOnly ? { ...q, isDefault: false } : q;
+        }),
+      );
+    });
+  }
+
+  onRemove(): void {
+    this.deleteSearch();
+    this.showActions = false;
+  }
+
+  deleteSearch(): void {
+    const focused = this.form.focusedQuery;
+    if (!focused) return;
+    messages()?.showApproveMessage(strings.deleteSearchMsg2 ?? "", () => {
+      deleteSearch(this.form, focused.index).then(
+        () => this.refreshFilters(),
+        () => undefined,
+      );
+    });
+  }
+
+  /** The drawer has closed: its working copy goes, and so does the focus on a saved search. */
+  dispose(): void {
+    focusQuery(this.form, null);
+  }
+}

@@ -1,0 +1,20 @@
+import { torvane } from "@wire/index";
+
+const form = torvane.nembic.form;
+const plain = { longs: Number, defaults: false } as const;
+
+/** What the request log keeps of an operation's request: the parts that say what was asked. */
+export function requestDetail(action: string, rq: any): unknown {
+  switch (action) {
+    case "NFormFetch": {
+      const { Filters, FiltersOp, Skip, Top } = form.FetchRq.toObject(rq, plain) as any;
+      return { Filters: Filters ?? [], FiltersOp, Skip, Top };
+    }
+    case "NFormFieldSelect": {
+      const { ColumnID, Pattern, Page, Preferred } = form.FieldSelectRq.toObject(rq, plain) as any;
+      return { ColumnID, Pattern, Page, Preferred };
+    }
+    default:
+      return undefined;
+  }
+}
