@@ -1,49 +1,188 @@
-import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { answer, drawerOf, log, newSearch, openServiceCalls } from "./support/serviceApp";
 
-interface Logged {
-  operation?: string;
-  detail?: any;
-}
-
-const log = async (page: Page) =>
-  (await (await page.request.get("/__control/log")).json()) as Logged[];
-
-/** Signs in to the service demo app through the search host and opens its service calls. */
-async function openServiceCalls(page: Page, lang = 3) {
-  await page.route("**/apps/service.json", async (route) => {
-    const reply = await route.fetch();
-    const app = await reply.json();
-    await route.fulfill({ json: { ...app, lang } });
-  });
-  await page.goto("/__harness/?app=search");
-  await expect(page.getByTestId("myApps-page")).toBeVisible();
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        applist: [{ jsonUrl: `${location.origin}/apps/service.json`, title: "Mirkan Service" }],
-      }),
-    ),
-  );
-  // The app writes its own addresses into the history: load the host page again, not the address.
-  await page.goto("/__harness/?app=search");
-  await page.getByRole("button", { name: "Mirkan Service" }).click();
-  await page.getByTestId("login-username").fill("demo");
-  await page.getByTestId("login-password").fill("demo");
-  await page.getByTestId("login-button").click();
-  await expect(page.getByTestId("main-page")).toBeVisible();
-  await page.getByTestId("app-menu-item").getByText("Service Calls").click();
-  await expect(page.getByTestId("search-host-page")).toBeVisible();
-  await expect(page.getByTestId("host-rows-loading")).toHaveText("ready");
-}
-
-test("explore", async ({ page }) => {
-  page.on("console", (m) => console.log("CONSOLE", m.text()));
+test("filters by a text, a searched technician, a date preset and a number range in one fetch", async ({
+  page,
+}) => {
   await openServiceCalls(page);
-  await page.getByTestId("host-new-search").click();
-  await expect(page.getByTestId("advanced-search-filters-container")).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "test-results/search-list-en.png" });
-  void log;
+  await newSearch(page);
+  const drawer = drawerOf(page);
+  await drawer.getByTestId("SUBJECT").fill("pump");
+  await expect(drawer.getByTestId("filter-operator-text").first()).toHaveText("contains");
+
+  await drawer.getByTestId("TECHNAME").click();
+  const items = page.getByTestId("search-list-item");
+  await expect(items.filter({ hasText: "T20" })).toBeVisible();
+  await expect(items.filter({ hasText: "T26" })).toHaveCount(0);
+  // The end of the list brings the second page.
+  await page.getByTestId("search-list").evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(items.filter({ hasText: "T26" })).toBeVisible();
+  await page.getByTestId("search-bar").fill("t2");
+  await expect(items.filter({ hasText: "T19" })).toHaveCount(0);
+  await items.filter({ hasText: "T21" }).click();
+  await items.filter({ hasText: "T22" }).click();
+  await expect(page.getByTestId("search-list-item-checkmark-true")).toHaveCount(2);
+  await page.getByTestId("footer-back-button").click();
+  await expect(drawer.getByTestId("TECHNAME").getByTestId("search-column-value")).toHaveText(
+    "T21 & 1 more",
+  );
+
+  await drawer.getByTestId("OPENED").click();
+  await page.getByTestId("date-range-dropdown").getByTestId("dropdown-button").click();
+  await page.getByTestId("dropdown-select-item_365").click();
+  await page.getByTestId("footer-back-button").click();
+  await drawer.getByTestId("HOURS").click();
+  await page.getByTestId("range-min-input").fill("1");
+  await page.getByTestId("footer-back-button").click();
+
+  const before = (await log(page)).at(-1)!.seq;
+  await drawer.getByTestId("footer-search-button").click();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId("host-rows-loading")).toHaveText("ready");
+
+  const entries = await log(page);
+  const selects = entries.filter((e) => e.operation === "NFormFieldSelect").map((e) => e.detail);
+  expect(selects).toEqual([
+    { ColumnID: 103, Pattern: "", Page: 1, Preferred: 0 },
+    { ColumnID: 103, Pattern: "", Page: 2, Preferred: 0 },
+    { ColumnID: 103, Pattern: "t2", Page: 1, Preferred: 0 },
+  ]);
+  const fetches = entries.filter((e) => e.seq > before && e.operation === "NFormFetch");
+  expect(fetches).toHaveLength(1);
+  const year = await page.evaluate(() => new Date().getFullYear());
+  expect(fetches[0].detail.Filters).toEqual([
+    {
+      Operator: 0,
+      Condition: [
+        { ColumnID: 102, Operator: 0, Values: ["*pump*"] },
+        { ColumnID: 103, Operator: 1, Values: ["T21", "T22"] },
+        { ColumnID: 108, Operator: 3, Values: [`${year}-01-01`, `${year}-12-31`] },
+        { ColumnID: 111, Operator: 7, Values: ["1"] },
+      ],
+    },
+  ]);
+  // Applied without saving: no saved search is active.
+  await expect(page.getByTestId("host-active-query")).toHaveText("null");
 });
+
+test("saves, makes default and deletes searches", async ({ page }) => {
+  await openServiceCalls(page);
+  await newSearch(page);
+  const drawer = drawerOf(page);
+  await drawer.getByTestId("SUBJECT").fill("pump");
+  await drawer.getByTestId("footer-save-button").click();
+  const dialog = page.getByTestId("save-search-modal");
+  await expect(dialog.getByTestId("save-search-modal-text-field")).toHaveValue("Search no. 1");
+  await dialog.getByTestId("save-search-modal-primary-button").click();
+  await expect(page.getByText("Saved: Search no. 1")).toBeVisible();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId("host-saved-1")).toHaveText("Search no. 1");
+  await expect(page.getByTestId("host-active-query")).toHaveText("1");
+
+  await newSearch(page);
+  await drawer.getByTestId("SUBJECT").fill("filter");
+  await drawer.getByTestId("footer-save-button").click();
+  await expect(dialog.getByTestId("save-search-modal-text-field")).toHaveValue("Search no. 2");
+  await dialog.getByTestId("save-search-modal-button").click();
+  await expect(page.getByTestId("host-saved-2")).toHaveText("Search no. 2 (default)");
+
+  await page.getByTestId("host-edit-1").click();
+  await expect(drawer.getByTestId("filters-label-title")).toHaveText("Search no. 1");
+  await expect(drawer.getByTestId("default-search-label")).toHaveCount(0);
+  await drawer.getByTestId("more-actions-button").click();
+  await expect(page.getByTestId("default-on-off-button")).toHaveText("Set as Default");
+  await page.getByTestId("default-on-off-button").click();
+  await expect(drawer.getByTestId("default-search-label")).toHaveText("Default");
+  await expect(page.getByTestId("host-saved-2")).toHaveText("Search no. 2");
+
+  await drawer.getByTestId("more-actions-button").click();
+  await expect(page.getByTestId("default-on-off-button")).toHaveText("Remove from Default");
+  await page.getByTestId("delete-search-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Are you sure you want to delete this search?",
+  );
+  await answer(page, "OK");
+  // The neighbour is focused and its filters fill the drawer.
+  await expect(drawer.getByTestId("filters-label-title")).toHaveText("Search no. 2");
+  await expect(drawer.getByTestId("SUBJECT")).toHaveValue("filter");
+  await expect(page.getByTestId("host-saved-1")).toHaveCount(0);
+  await expect(page.getByTestId("host-active-query")).toHaveText("2");
+});
+
+test("closing with unsaved edits asks first; a failed save keeps the edits", async ({ page }) => {
+  await openServiceCalls(page);
+  await newSearch(page);
+  const drawer = drawerOf(page);
+  await drawer.getByTestId("SUBJECT").fill("pump");
+  await drawer.getByTestId("close-search-drawer-icon").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Exit this search without saving?");
+  await answer(page, "No");
+  await expect(drawer.getByTestId("SUBJECT")).toHaveValue("pump");
+
+  await page.request.post("/__control/fail", { data: { operation: "NGtwDataStoreSet" } });
+  await drawer.getByTestId("footer-save-button").click();
+  await page.getByTestId("save-search-modal-primary-button").click();
+  await expect(page.getByTestId("alert-box")).toBeVisible();
+  await page.getByTestId("alert-button").first().click();
+  await expect(drawer.getByTestId("SUBJECT")).toHaveValue("pump");
+  await expect(drawer.getByTestId("footer-save-button")).toBeVisible();
+  await expect(page.getByTestId("host-saved-1")).toHaveCount(0);
+
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("alert-message")).toHaveText("Exit this search without saving?");
+  await answer(page, "Yes");
+  await expect(drawer).toHaveCount(0);
+});
+
+test("a column without values offers a free text, and a search that finds nothing an empty list", async ({
+  page,
+}) => {
+  await openServiceCalls(page);
+  await newSearch(page);
+  const drawer = drawerOf(page);
+  await drawer.getByTestId("TECHNAME").click();
+  await page.getByTestId("search-bar").fill("nobody");
+  await expect(page.getByTestId("search-list-item")).toHaveCount(0);
+  await expect(page.getByTestId("search-bar")).toBeVisible();
+  await page.getByTestId("footer-back-button").click();
+  // The server refuses the value list of the day column: the free text stands in.
+  await page.request.post("/__control/message", {
+    data: { operation: "NFormFieldSelect", type: "error", text: "No values for this column" },
+  });
+  await drawer.getByTestId("PRIORITY").click();
+  await expect(page.getByText("No values for this column")).toBeVisible();
+  await page.getByTestId("alert-button").first().click();
+  await page.getByTestId("search-select-free-text").fill("Hi");
+  await page.getByTestId("footer-back-button").click();
+  await expect(drawer.getByTestId("PRIORITY").getByTestId("search-column-value")).toHaveText("Hi");
+});
+
+for (const lang of [3, 1]) {
+  const tag = lang === 1 ? "he" : "en";
+  test(`the drawer's pages and the save dialog, ${tag}`, async ({ page }) => {
+    await openServiceCalls(page, lang);
+    await newSearch(page);
+    const panel = page.getByTestId("drawer-panel");
+    // The panel comes in from the right, or from the left right to left.
+    const edge = async () => {
+      const box = (await panel.boundingBox())!;
+      return lang === 1 ? box.x : 412 - box.x - box.width;
+    };
+    await expect.poll(edge).toBeLessThan(2);
+    const drawer = drawerOf(page);
+    await drawer.getByTestId("SUBJECT").fill("pump");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/search-list-${tag}.png` });
+    await drawer.getByTestId("VISIT").click();
+    await page.getByTestId("date-range-dropdown").getByTestId("dropdown-button").click();
+    await page.getByTestId("dropdown-select-item_CUSTOM").click();
+    await expect(page.getByTestId("month-calendar")).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/search-control-${tag}.png` });
+    await page.getByTestId("footer-back-button").click();
+    await drawer.getByTestId("footer-save-button").click();
+    await expect(page.getByTestId("save-search-modal")).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/search-save-${tag}.png` });
+  });
+}

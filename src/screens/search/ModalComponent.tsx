@@ -10,7 +10,7 @@ import {
 } from "react-native";
 import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
-import { colors, rtl } from "@foundation/styles";
+import { colors, iconsList, rtl } from "@foundation/styles";
 import { device } from "@platform/device";
 import { Button, HSize, HText, Icon, PWeight } from "@ui/common";
 import { Degs } from "@ui/kit";
@@ -52,7 +52,7 @@ export function ModalComponent({
             <View style={[rtl.flexDirection(!isRTL), styles.closeRow]}>
               <Icon
                 testID="modal-close-icon"
-                name="x"
+                name={iconsList.x}
                 size={30}
                 color={colors.gray70}
                 pressColor={colors.blue}

@@ -78,5 +78,6 @@ export function SaveSearchModal({
 }
 
 const styles = StyleSheet.create({
-  field: { marginVertical: scale(25), marginTop: scale(5) },
+  // Room above for the label, which floats over the field once it holds a name.
+  field: { marginTop: scale(30), marginBottom: scale(25) },
 });

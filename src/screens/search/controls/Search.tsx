@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState, type ComponentType } from "react";
-import { searchToResults, type SearchLineRecord, type SearchResult } from "@data/columnFilters";
+import {
+  searchToResults,
+  shouldDisplaySearch,
+  type SearchLineRecord,
+  type SearchResult,
+} from "@data/columnFilters";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 
 /** What a `Search` hands its render component beside its own props. */
@@ -122,8 +127,14 @@ export function Search(props: SearchProps) {
         (result) => {
           if (mine !== generation.current) return;
           const next = listingOf(result);
-          // The searched column's titles stay when a reply comes without them.
-          setListing((shown) => ({ ...next, colName: next.colName ?? shown.colName }));
+          setListing((shown) => ({
+            ...next,
+            // A narrower or empty answer keeps the search field that asked it, so the user can
+            // change the text again.
+            isSearchable:
+              next.isSearchable || shown.isSearchable || shouldDisplaySearch(shown.results.length),
+            colName: next.colName ?? shown.colName,
+          }));
         },
       );
     }, TYPING_PAUSE);

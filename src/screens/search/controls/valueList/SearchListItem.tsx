@@ -122,55 +122,56 @@ export function SearchListItem({
   });
   const trailing = isRTL ? "marginLeft" : "marginRight";
   return (
-    <TouchableText
-      color={color}
-      pressColor={colors.blue}
-      icon={icon}
-      iconPosition={iconPosition}
-      testID={testID}
-      containerStyle={[
-        styles.row,
-        columns ? { flexDirection: isRTL ? "row-reverse" : "row" } : null,
-      ]}
-      onPress={() => {
-        keyboard.dismiss();
-        onPress?.();
-      }}
-    >
-      {columns ? (
-        lines.map((line, i) => (
-          <View key={i} style={[styles.column, { [trailing]: scale(10) }]}>
-            <PText
-              size={line.size}
-              weight={line.weight}
-              numberOfLines={3}
-              isRTL={isRTL}
-              color={color}
-            >
-              {line.text}
-            </PText>
+    <View testID={testID}>
+      <TouchableText
+        color={color}
+        pressColor={colors.blue}
+        icon={icon}
+        iconPosition={iconPosition}
+        containerStyle={[
+          styles.row,
+          columns ? { flexDirection: isRTL ? "row-reverse" : "row" } : null,
+        ]}
+        onPress={() => {
+          keyboard.dismiss();
+          onPress?.();
+        }}
+      >
+        {columns ? (
+          lines.map((line, i) => (
+            <View key={i} style={[styles.column, { [trailing]: scale(10) }]}>
+              <PText
+                size={line.size}
+                weight={line.weight}
+                numberOfLines={3}
+                isRTL={isRTL}
+                color={color}
+              >
+                {line.text}
+              </PText>
+            </View>
+          ))
+        ) : (
+          <View style={styles.column}>
+            {lines.map((line, i) => (
+              <PText
+                key={i}
+                testID={line.testID}
+                size={line.size}
+                weight={line.weight}
+                numberOfLines={3}
+                ellipsizeMode="tail"
+                isRTL={isRTL}
+                color={color}
+                style={[line.style, i === 0 && icon ? { [trailing]: scale(15) } : null]}
+              >
+                {line.text}
+              </PText>
+            ))}
           </View>
-        ))
-      ) : (
-        <View style={styles.column}>
-          {lines.map((line, i) => (
-            <PText
-              key={i}
-              testID={line.testID}
-              size={line.size}
-              weight={line.weight}
-              numberOfLines={3}
-              ellipsizeMode="tail"
-              isRTL={isRTL}
-              color={color}
-              style={[line.style, i === 0 && icon ? { [trailing]: scale(15) } : null]}
-            >
-              {line.text}
-            </PText>
-          ))}
-        </View>
-      )}
-    </TouchableText>
+        )}
+      </TouchableText>
+    </View>
   );
 }
 
