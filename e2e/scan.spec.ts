@@ -1,25 +1,13 @@
 import config from "../playwright.config";
 import { test, expect } from "./fixtures";
 import { longPress } from "./support/press";
-import { qrVideoFile } from "./support/qrVideo";
+import { fakeCamera, qrVideoFile } from "./support/qrVideo";
 
 const origin = String(config.use?.baseURL);
-const baseLaunch = config.use?.launchOptions ?? {};
 
 // One fake camera for the file; each test writes its own code into it before the camera opens.
 const camera = qrVideoFile("scan", "placeholder");
-test.use({
-  permissions: ["camera"],
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${camera}`,
-    ],
-  },
-});
+test.use(fakeCamera(camera, config.use?.launchOptions));
 
 const withCamera = (text: string) => test.beforeEach(() => void qrVideoFile("scan", text));
 

@@ -1,24 +1,11 @@
 import config from "../playwright.config";
 import { test, expect } from "./fixtures";
-import { qrVideoFile } from "./support/qrVideo";
+import { fakeCamera, qrVideoFile } from "./support/qrVideo";
 import { drawerOf, log, newSearch, openServiceCalls } from "./support/serviceApp";
-
-const baseLaunch = config.use?.launchOptions ?? {};
 
 const serial = "SN-4471-AX-REPLACEMENT-77";
 const camera = qrVideoFile("search-scan", serial);
-test.use({
-  permissions: ["camera"],
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${camera}`,
-    ],
-  },
-});
+test.use(fakeCamera(camera, config.use?.launchOptions));
 
 test("a barcode column's scan fills it; a long value is cut on screen only", async ({ page }) => {
   await openServiceCalls(page);

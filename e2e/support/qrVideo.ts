@@ -4,6 +4,7 @@ import { join } from "node:path";
 import zxing from "@zxing/library";
 import jpeg from "jpeg-js";
 import QRCode from "qrcode";
+import type { LaunchOptions } from "@playwright/test";
 
 const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
@@ -59,4 +60,23 @@ export function qrVideoFile(name: string, text: string, width = 640, height = 48
   const file = join(dir, `${name}.mjpeg`);
   writeFileSync(file, Buffer.concat([frame, frame, frame]));
   return file;
+}
+
+/** The options of a test file whose browser films `file` with a fake camera it may use. */
+export function fakeCamera(
+  file: string,
+  base: LaunchOptions = {},
+): { permissions: string[]; launchOptions: LaunchOptions } {
+  return {
+    permissions: ["camera"],
+    launchOptions: {
+      ...base,
+      args: [
+        ...(base.args ?? []),
+        "--use-fake-ui-for-media-stream",
+        "--use-fake-device-for-media-stream",
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    },
+  };
 }

@@ -27,6 +27,24 @@ interface RowProps {
   clearFilter: (field: string) => void;
 }
 
+/** The x of a filtered row: closes the keyboard, then clears the column. */
+function ClearFilterIcon({ onPress }: { onPress: () => void }) {
+  return (
+    <Icon
+      testID="clear-filter-icon"
+      name={iconsList.x}
+      size={30}
+      color={colors.blue}
+      pressColor={colors.blue}
+      accessibilityLabel={accessibility.clearIcon}
+      onPress={() => {
+        keyboard.dismiss();
+        onPress();
+      }}
+    />
+  );
+}
+
 /** A text column typed in place. */
 export function TextFilter({ field, filter, column, updateFilter, clearFilter }: RowProps) {
   const { operator, text } = filterDisplay(column, filter);
@@ -97,18 +115,7 @@ export function NavigateTextFilter({
           onPress={() => navigateToFilter(field)}
         />
       ) : (
-        <Icon
-          testID="clear-filter-icon"
-          name={iconsList.x}
-          size={30}
-          color={colors.blue}
-          pressColor={colors.blue}
-          accessibilityLabel={accessibility.clearIcon}
-          onPress={() => {
-            keyboard.dismiss();
-            clearFilter(field);
-          }}
-        />
+        <ClearFilterIcon onPress={() => clearFilter(field)} />
       )}
     </View>
   );
@@ -166,18 +173,7 @@ export function FilterItemNavigate({
             {shown}
           </PText>
           {filtered ? (
-            <Icon
-              testID="clear-filter-icon"
-              name={iconsList.x}
-              size={30}
-              color={colors.blue}
-              pressColor={colors.blue}
-              accessibilityLabel={accessibility.clearIcon}
-              onPress={() => {
-                keyboard.dismiss();
-                clearFilter(field);
-              }}
-            />
+            <ClearFilterIcon onPress={() => clearFilter(field)} />
           ) : (
             <Icon
               testID="open-filter-icon"

@@ -19,6 +19,29 @@ export interface DrawerFooterProps {
   onBackPress?: () => void;
 }
 
+function OutlineAction({
+  testID,
+  title,
+  onPress,
+}: {
+  testID: string;
+  title?: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Button
+      outline
+      testID={testID}
+      title={title}
+      color={colors.blue}
+      isRTL={!!strings.isRTL}
+      textProps={{ size: PSize.H5, weight: PWeight.Medium }}
+      style={[styles.outline, styles.gap]}
+      onPress={onPress}
+    />
+  );
+}
+
 /** The drawer's bottom bar: Clear at the start, the other actions packed against the end. */
 export const Footer = observer(function Footer({
   oForm,
@@ -32,15 +55,6 @@ export const Footer = observer(function Footer({
   onBackPress,
 }: DrawerFooterProps) {
   const isRTL = !!strings.isRTL;
-  const outline = {
-    width: scale(90),
-    height: scale(30),
-    borderWidth: scale(2),
-    borderRadius: scale(3),
-    borderColor: colors.blue,
-    justifyContent: "center" as const,
-  };
-  const outlineText = { size: PSize.H5, weight: PWeight.Medium };
   const showSave = hasFilters && !isControl && !oForm.isSubform && isFiltersDirty;
   return (
     <BottomBar height={scale(50)} width={drawerWidth}>
@@ -59,28 +73,14 @@ export const Footer = observer(function Footer({
       ) : null}
       <View style={[styles.group, rtl.flexDirection(isRTL)]}>
         {showSave ? (
-          <Button
-            outline
+          <OutlineAction
             testID="footer-save-button"
             title={strings.saveBtnText}
-            color={colors.blue}
-            isRTL={isRTL}
-            textProps={outlineText}
-            style={[outline, styles.gap]}
             onPress={onSaveSearch}
           />
         ) : null}
         {isControl ? (
-          <Button
-            outline
-            testID="footer-back-button"
-            title={strings.back}
-            color={colors.blue}
-            isRTL={isRTL}
-            textProps={outlineText}
-            style={[outline, styles.gap]}
-            onPress={onBackPress}
-          />
+          <OutlineAction testID="footer-back-button" title={strings.back} onPress={onBackPress} />
         ) : null}
         <Button
           testID="footer-search-button"
@@ -112,6 +112,14 @@ export const Footer = observer(function Footer({
 
 const styles = StyleSheet.create({
   underline: { textDecorationLine: "underline" },
+  outline: {
+    width: scale(90),
+    height: scale(30),
+    borderWidth: scale(2),
+    borderRadius: scale(3),
+    borderColor: colors.blue,
+    justifyContent: "center",
+  },
   // Packed against the end edge: the right, or the left once the row is reversed.
   group: { flex: 1, alignItems: "center", justifyContent: "flex-end" },
   gap: { marginHorizontal: scale(10) },

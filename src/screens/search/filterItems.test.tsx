@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColumnSubType } from "@data/formConfig";
 import { column, ColumnType, makeForm, ZoomType } from "@data/formTestSupport";
 import type { FormColumn } from "@data/OForm";
@@ -8,22 +8,16 @@ import { strings } from "@foundation/strings";
 import { setPermissions } from "@platform/permissions";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { MessageHandlerApi } from "@app/handlers/messageTypes";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { BoolControl, DurationControl, NumberControl, TextControl } from "./controls";
 import { FilterControl, filterControlKind, freeTextPlaceholder } from "./FilterControl";
 import { FilterItem } from "./FilterItem";
 import { FilterItemOperator } from "./FilterItemOperator";
 import { cutText, filterItemIcon, filterItemKind } from "./filterItemKind";
 
-beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
-});
+installTestGlyphs();
+
 afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
   setPermissions(undefined);
 });
 beforeEach(() => strings.setLocaleStrings("en"));

@@ -37,26 +37,22 @@ export function NumberRangeControl({ value, onChange }: NumberRangeControlProps)
   };
   return (
     <View style={[drawerStyles.containerPadding, rtl.flexDirection(isRTL)]}>
-      <TextField
-        testID="range-min-input"
-        label={strings.min}
-        keyboardType={NUMERIC_KEYBOARD}
-        value={range.min}
-        onChangeText={(text) => handleChange("min", text)}
-        wrapperStyle={[
-          drawerStyles.inputWrapper,
-          styles.half,
-          rtl.marginOpposite(isRTL, scale(10)),
-        ]}
-      />
-      <TextField
-        testID="range-max-input"
-        label={strings.max}
-        keyboardType={NUMERIC_KEYBOARD}
-        value={range.max}
-        onChangeText={(text) => handleChange("max", text)}
-        wrapperStyle={[drawerStyles.inputWrapper, styles.half, rtl.margin(isRTL, scale(10))]}
-      />
+      {(["min", "max"] as const).map((bound) => (
+        <TextField
+          key={bound}
+          testID={`range-${bound}-input`}
+          label={strings[bound]}
+          keyboardType={NUMERIC_KEYBOARD}
+          value={range[bound]}
+          onChangeText={(text) => handleChange(bound, text)}
+          wrapperStyle={[
+            drawerStyles.inputWrapper,
+            styles.half,
+            // The gap between the two fields: after the minimum, before the maximum.
+            bound === "min" ? rtl.marginOpposite(isRTL, scale(10)) : rtl.margin(isRTL, scale(10)),
+          ]}
+        />
+      ))}
     </View>
   );
 }

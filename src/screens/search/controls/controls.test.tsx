@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SearchAction } from "@data/FormService";
 import { strings } from "@foundation/strings";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { debounce } from "@ui/common/debounce";
 import { promiseDebounce } from "./promiseDebounce";
 import { Search } from "./Search";
@@ -12,20 +10,13 @@ import { SearchSelectControl } from "./SearchSelectControl";
 import { Select } from "./Select";
 import { itemLines } from "./valueList";
 
+installTestGlyphs();
+
 // A server that offers multiple choice.
 vi.mock("@foundation/codeBase", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@foundation/codeBase")>()),
   isMinVersion: () => true,
 }));
-
-beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
-});
 
 /** Renders a state holder with a render component that hands its props out. */
 function capture<P>(Holder: (props: any) => any, props: Record<string, unknown>) {

@@ -6,15 +6,15 @@ import { getOptions as hourOptions } from "@data/columnFilters/time";
 import { strings } from "@foundation/strings";
 import { setDatePicker, type DatePickerModalProps } from "@platform/datePicker";
 import { setDevice } from "@platform/device";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { calendarYears } from "./CalendarWithList";
 import { DateControl } from "./DateControl";
 import { customBound, DateRangeControl, pickDay } from "./DateRangeControl";
 import { NumberRangeControl } from "./NumberRangeControl";
 import { TimeControl } from "./TimeControl";
 import { changeStart, endOptions } from "./TimeRangeControl";
+
+installTestGlyphs();
 
 // The picker of the tests confirms the date it is told to, or cancels.
 let pick: Date | "cancel" = "cancel";
@@ -43,14 +43,10 @@ beforeAll(() => {
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = LayingOutObserver;
   HTMLElement.prototype.getBoundingClientRect = () =>
     ({ x: 0, y: 0, left: 0, top: 0, width: 300, height: 40, right: 300, bottom: 40 }) as DOMRect;
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
   setDatePicker(FakePicker);
 });
 afterAll(() => {
   HTMLElement.prototype.getBoundingClientRect = realRect;
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
   setDatePicker(undefined);
   setDevice(undefined);
 });
