@@ -722,8 +722,8 @@ async function handle(
   const admitted = admit(soap, state, op.rq);
   if ("fault" in admitted) return admitted.fault;
   const { caller, rq } = admitted;
-  const detail = requestDetail(action, rq);
-  if (detail !== undefined && ctx.logged) ctx.logged.detail = detail;
+  // What was asked, beside the summary of what was answered.
+  const asked = (requestDetail(action, rq) ?? {}) as Record<string, unknown>;
   const scripted = scriptedMessages(ctx, action);
   const base: Record<string, unknown> = op.hasPerf ? { Perf: perf() } : {};
   let session: Session | undefined;
@@ -734,14 +734,18 @@ async function handle(
       throw new BusinessError(`No access to company ${company}`);
     if (op.needsSession) session = liveSession(state, caller.login, rq);
     const body = op.handle(rq, { state, caller, session, origin: ctx.origin });
-    if (ctx.logged) ctx.logged.detail = logSummary(soap, state, rq, session, body);
+    if (ctx.logged) ctx.logged.detail = { ...logSummary(soap, state, rq, session, body), ...asked };
     const messages = [...((body.Messages as unknown[]) ?? []), ...scripted];
     if (scripted.some((m) => m.MType === MType.warning) && session) session.pendingWarning = true;
     return reply(action, op.rs, { ...base, ...body, Messages: messages });
   } catch (err) {
     if (!(err instanceof BusinessError)) throw err;
     if (ctx.logged)
-      ctx.logged.detail = { ...logSummary(soap, state, rq, session, {}), error: err.message };
+      ctx.logged.detail = {
+        ...logSummary(soap, state, rq, session, {}),
+        ...asked,
+        error: err.message,
+      };
     return reply(action, op.rs, {
       ...base,
       Messages: [message(MType.error, err.message), ...scripted],
