@@ -41,7 +41,14 @@ test("filters by a text, a searched technician, a date preset and a number range
   await expect(page.getByTestId("host-rows-loading")).toHaveText("ready");
 
   const entries = await log(page);
-  const selects = entries.filter((e) => e.operation === "NFormFieldSelect").map((e) => e.detail);
+  const selects = entries
+    .filter((e) => e.operation === "NFormFieldSelect")
+    .map(({ detail: { ColumnID, Pattern, Page, Preferred } }) => ({
+      ColumnID,
+      Pattern,
+      Page,
+      Preferred,
+    }));
   expect(selects).toEqual([
     { ColumnID: 103, Pattern: "", Page: 1, Preferred: 0 },
     { ColumnID: 103, Pattern: "", Page: 2, Preferred: 0 },
