@@ -1,6 +1,7 @@
 // Loads every feature module of the test server; each registers its routes and SOAP actions.
 import "./apps";
 import "./library/library";
+import "./library/files";
 import "./nform";
 import "./monitor";
 import "./geocode";

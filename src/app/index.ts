@@ -13,9 +13,11 @@ import type { OptionsHandlerApi } from "./handlers/OptionsHandler";
 import { openUriAsFile } from "./handlers/fileHelpers";
 import { App } from "./App";
 import { registerShellPages } from "./drawer/registerShellPages";
+import { registerScreens } from "@screens/registerScreens";
 
 installGlobalErrorHandler();
 registerShellPages();
+registerScreens();
 // The navigators follow the browser's history themselves: only Escape is the back key here.
 setBackHandler(createBrowserBackHandler(window, { historyBack: false }));
 enableScreens(true);

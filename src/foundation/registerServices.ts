@@ -5,12 +5,14 @@ import { notificationService } from "@app/services/NotificationService";
 import { OidService } from "@app/services/OidService";
 import { FieldService } from "@data/FieldService";
 import { FormService } from "@data/FormService";
+import { ProcService } from "@screens/procedures/ProcService";
 import {
   registerAppService,
   registerConfigService,
   registerFieldService,
   registerFormService,
   registerOidService,
+  registerProcService,
   registerCookieService,
   registerPropertiesService,
   registerStorageService,
@@ -30,7 +32,7 @@ export function registerServices(): void {
   // Slots filled as their services land, in this order:
   registerAppService(new AppService());
   registerConfigService(new ConfigService());
-  // registerProcService(new ProcService());
+  registerProcService(new ProcService());
   registerFormService(new FormService());
   registerOidService(new OidService());
   registerFieldService(new FieldService());

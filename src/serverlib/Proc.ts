@@ -600,7 +600,8 @@ export class Proc implements ConnectionHolder {
       if (!isRecord(item)) continue;
       const field = this.inputFields.get(intOf(item.field, Number.NaN));
       if (!field || field.columntype.inputType !== "date") continue;
-      for (const member of ["value", "value1"] as const) {
+      // The app sends a range's second value as value2.
+      for (const member of ["value", "value1", "value2"] as const) {
         const text = item[member];
         if (typeof text !== "string") continue;
         const converted = ISOToDate(field.width, text);

@@ -213,6 +213,21 @@ describe("the step machine", () => {
     expect(choose.Search).toEqual({ ChooseLine: [{ retval: "2026-02-01" }] });
   });
 
+  it("converts the second value of a date range like the first", async () => {
+    script({
+      step: "input",
+      Parameters: [{ EditField: [{ field: 2, type: "d", width: 8, zoomtype: 6 }] }],
+    });
+    const first = await run();
+    await (first.proc as ProcObject).inputFields(1, {
+      EditFields: [{ field: 2, value: "2026-02-01", op: 6, value2: "2026-03-05", op2: 6 }],
+    });
+    const sentAnswer = JSON.parse(Base64.decode(element(sent[1]!.body, "xml")!)) as {
+      EditFields: Record<string, unknown>[];
+    };
+    expect(sentAnswer.EditFields[0]).toMatchObject({ value: "01/02/26", value2: "05/03/26" });
+  });
+
   it("reports a choose on a field the input step did not list", async () => {
     script({ step: "input", Parameters: [{ title: "T" }] });
     const first = await run();

@@ -191,9 +191,9 @@ export async function openRecord(
   try {
     if (params.proc) {
       const procs = registry.procService as {
-        procStart?: (...args: unknown[]) => unknown;
+        startProcedure?: (...args: unknown[]) => unknown;
       };
-      procs.procStart?.(
+      procs.startProcedure?.(
         params.proc,
         undefined,
         params.onGoBack ? () => params.onGoBack?.(undefined, true) : undefined,

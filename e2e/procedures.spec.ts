@@ -1,0 +1,133 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+type Logged = {
+  operation?: string;
+  detail?: { params?: Record<string, string>; ename?: string; ended?: string };
+};
+
+async function requestLog(request: APIRequestContext): Promise<Logged[]> {
+  return (await (await request.get("/__control/log")).json()) as Logged[];
+}
+
+const procBeacons = async (request: APIRequestContext) =>
+  (await requestLog(request))
+    .filter((l) => l.operation === "beacon" && l.detail?.params?.t === "Proc")
+    .map((l) => ({ result: l.detail!.params!.tr, form: l.detail!.params!.f }));
+
+async function signInToDemo(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({
+        applist: [{ jsonUrl: `${location.origin}/apps/demo.json`, title: "Mirkan Demo" }],
+      }),
+    ),
+  );
+  await page.reload();
+  await page.getByRole("button", { name: "Mirkan Demo" }).click();
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("demo");
+  await page.getByTestId("login-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+}
+
+const menuEntry = (page: Page, title: string) =>
+  page.getByTestId("app-menu-item").filter({ hasText: title }).getByText(title);
+
+async function fillTheInputStep(page: Page) {
+  const procPage = page.getByTestId("proc-page");
+  await expect(procPage.getByTestId("proc-header-title")).toHaveText("Close Orders");
+  await expect(procPage.getByTestId("proc-input_1")).toContainText("Order number");
+  // The order number is mandatory: Next waits for it.
+  await expect(procPage.getByTestId("button-proc-next-disabled")).toBeVisible();
+  const orderNumber = procPage.getByTestId("proc-input_1").getByTestId("text-input");
+  await orderNumber.fill("SO26000123");
+  await expect(procPage.getByTestId("button-proc-next")).toBeVisible();
+  await orderNumber.fill("");
+  await expect(procPage.getByTestId("button-proc-next-disabled")).toBeVisible();
+  await orderNumber.fill("SO26000123");
+  await procPage.getByTestId("button-proc-next").click();
+}
+
+test("a menu procedure runs its input step, the warning, the document and the end", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInToDemo(page);
+
+  // Cancelling the warning ends the run on the server.
+  await menuEntry(page, "Close Orders").click();
+  await fillTheInputStep(page);
+  await expect(page.getByText("The chosen orders will be closed. Go on?")).toBeVisible();
+  await page.getByText("Cancel", { exact: true }).click();
+  await expect(page.getByTestId("proc-page")).toHaveCount(0);
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect.poll(() => procBeacons(request)).toEqual([{ result: "success", form: "CLOSEORD" }]);
+  expect((await requestLog(request)).map((l) => l.operation)).toContain("ProcEndMob");
+
+  await request.post("/__control/clearLog");
+  await menuEntry(page, "Close Orders").click();
+  await fillTheInputStep(page);
+  await expect(page.getByText("The chosen orders will be closed. Go on?")).toBeVisible();
+  const viewer = context.waitForEvent("page");
+  await page.getByText("OK", { exact: true }).click();
+  // The document the server produced opens in the viewer beside the app.
+  expect((await viewer).url()).toMatch(/^blob:/);
+  await expect(page.getByTestId("proc-page")).toHaveCount(0);
+  await expect.poll(() => procBeacons(request)).toEqual([{ result: "success", form: "CLOSEORD" }]);
+  const operations = (await requestLog(request)).map((l) => l.operation);
+  expect(operations).toEqual(
+    expect.arrayContaining([
+      "ProcStartMob",
+      "ProcEditFieldsOKMob",
+      "ProcWarningOKMob",
+      "ProcContinueMob",
+    ]),
+  );
+  expect(operations).not.toContain("ProcEndMob");
+});
+
+test("cancelling from the progress toast kills the run on the server", async ({
+  page,
+  request,
+}) => {
+  await signInToDemo(page);
+  await menuEntry(page, "Long Calculation").click();
+  const procPage = page.getByTestId("proc-page");
+  await expect(procPage.getByTestId("help-step-text")).toHaveText("This runs until it is stopped.");
+  await procPage.getByTestId("button-proc-next").click();
+  const toast = page.getByTestId("progress-toast");
+  await expect(toast).toContainText("Please wait...");
+  await toast.getByTestId("toast-cancel-icon").click();
+  await expect(procPage).toHaveCount(0);
+  await expect(toast).toBeHidden();
+  const log = await requestLog(request);
+  expect(log.find((l) => l.operation === "ProcKillProcessMob")?.detail).toMatchObject({
+    ended: "ProcKillProcessMob",
+  });
+  // The answer the kill overtook is dropped without a word.
+  await expect(page.getByTestId("alert-backdrop")).toHaveCount(0);
+  await expect.poll(() => procBeacons(request)).toEqual([{ result: "success", form: "LONGRUN" }]);
+});
+
+test("a report whose first step is its options opens on the report page", async ({
+  page,
+  request,
+}) => {
+  await signInToDemo(page);
+  await menuEntry(page, "Sales Report").click();
+  const report = page.getByTestId("reportPage-page");
+  await expect(report).toBeVisible();
+  await expect(report.getByTestId("page-params")).toContainText("title=Sales Report");
+  await expect(report.getByTestId("page-params")).toContainText("/library/files/sales-report.html");
+  expect(await page.getByTestId("proc-page").count()).toBe(0);
+  const log = await requestLog(request);
+  expect(log.find((l) => l.operation === "ProcNewReportMob")?.detail).toMatchObject({
+    ename: "SALESREP",
+  });
+  await expect.poll(() => procBeacons(request)).toEqual([{ result: "success", form: "SALESREP" }]);
+});

@@ -1,0 +1,9 @@
+/** The kinds of a server message record, as the records' `type` texts. */
+export const ServerResponseType = {
+  Error: "error",
+  Warning: "warning",
+  Information: "information",
+  APIError: "apiError",
+} as const;
+
+export type ServerResponseTypeValue = (typeof ServerResponseType)[keyof typeof ServerResponseType];

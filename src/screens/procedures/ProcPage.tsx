@@ -1,0 +1,161 @@
+import { useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { registry } from "@foundation/registry";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { iconsList } from "@foundation/styles";
+import { gray30, gray90, white } from "@foundation/styles/colors";
+import { getEntityColor, getEntityGradient, getEntityType } from "@data/formConfig";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { Button, Footer, Header, Icon, PSize, PText, PWeight } from "@ui/common";
+import { Degs, Spinner } from "@ui/kit";
+import type { OProc, ProcEntity } from "./OProc";
+import { procStepBody } from "./procExtensions";
+import { ProcInputList } from "./ProcInputList";
+import type { ProcService } from "./ProcService";
+import { ProcStepType, type ProcStep } from "./ProcStepType";
+
+type Nav = { goBack(): void };
+
+const procService = () => registry.procService as ProcService;
+
+function StepBody({
+  oProc,
+  step,
+  navigation,
+}: {
+  oProc: OProc;
+  step: ProcStep | null;
+  navigation: Nav;
+}) {
+  const isRTL = strings.isRTL;
+  switch (step) {
+    case ProcStepType.InputFields:
+      return <ProcInputList oProc={oProc} navigation={navigation} />;
+    case ProcStepType.InputHelp: {
+      const text = oProc.input?.text;
+      return text ? (
+        <PText
+          testID="help-step-text"
+          size={scale(14)}
+          color={gray90}
+          isRTL={isRTL}
+          style={styles.helpText}
+        >
+          {text}
+        </PText>
+      ) : null;
+    }
+    case ProcStepType.InputOptions:
+    case ProcStepType.Upload: {
+      const Body = procStepBody(step);
+      return Body ? <Body oProc={oProc} /> : null;
+    }
+    default:
+      return (
+        <View style={styles.waiting}>
+          <Spinner active size={150} />
+        </View>
+      );
+  }
+}
+
+/** The parameter steps of a running procedure; every answer goes to the procedure service. */
+export const ProcPage = observer(function ProcPage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  const { ent } = (route.params ?? {}) as { ent?: ProcEntity };
+  // The run the screen was opened for, for the screen's whole life.
+  const [oProc] = useState(() => procService().curProc);
+  const isRTL = strings.isRTL;
+  const kind = ent ? getEntityType(ent) : undefined;
+
+  const done = (ok: boolean) => {
+    if (oProc?.proc) procService().done(ok);
+  };
+  // The service closes the screen when the run ends; back only answers the step.
+  const goBack = () => done(false);
+
+  const step = oProc?.step ?? null;
+  const input = oProc?.input;
+  const showTitle =
+    !!step &&
+    step !== ProcStepType.InputFields &&
+    step !== ProcStepType.InputHelp &&
+    !!input?.title;
+  const hasHelp = step !== ProcStepType.InputHelp && !!input?.text?.trim();
+
+  return (
+    <View testID="proc-page" style={styles.page}>
+      <Header
+        navigation={navigation}
+        title={oProc?.title}
+        titleUnderlined
+        titleProps={{ color: getEntityColor(kind) }}
+        transparent
+        closeBtn
+        backPress={goBack}
+        testID="proc-header-title"
+        isRTL={isRTL}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {showTitle ? (
+          <PText
+            testID="proc-step-title"
+            size={PSize.H1}
+            weight={PWeight.Medium}
+            isRTL={isRTL}
+            style={[styles.stepTitle, { alignSelf: isRTL ? "flex-end" : "flex-start" }]}
+          >
+            {input?.title}
+          </PText>
+        ) : null}
+        {oProc ? <StepBody oProc={oProc} step={step} navigation={navigation} /> : null}
+      </ScrollView>
+      {step && oProc ? (
+        <Footer height={scale(80)} justifyContent={hasHelp ? "space-between" : "flex-end"}>
+          {hasHelp ? (
+            <Icon
+              testID="proc-help-icon"
+              name={iconsList.question}
+              size={30}
+              color={gray30}
+              onPress={() => handlersHolder.messageHandler?.showHelpMessage(input?.text)}
+            />
+          ) : null}
+          <Button
+            testID="button-proc-next"
+            title={strings.next}
+            colors={getEntityGradient(kind)}
+            deg={Degs.diagonalLeft}
+            width={scale(98)}
+            height={scale(40)}
+            textProps={{ color: white, size: PSize.H5, weight: PWeight.Medium }}
+            iconProps={{
+              name: isRTL ? iconsList.angle_left : iconsList.angle_right,
+              size: 30,
+              color: white,
+            }}
+            isRTL={isRTL}
+            disabled={!oProc.nextEnabled}
+            onPress={() => done(true)}
+          />
+        </Footer>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  body: { paddingHorizontal: scale(20), flexGrow: 1 },
+  stepTitle: { marginTop: scale(20), maxWidth: scale(250) },
+  helpText: { marginTop: scale(20), lineHeight: scale(24) },
+  waiting: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,776 @@
+import { Pages, Transactions } from "@foundation/constants/routes";
+import { ServerResponseType } from "@foundation/constants/serverResponse";
+import { sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import { strings } from "@foundation/strings";
+import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
+import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
+import { getEntityType } from "@data/formConfig";
+import type { FormService } from "@data/FormService";
+import type { OForm } from "@data/OForm";
+import type { AnimationApi } from "@app/handlers/AnimationHandler";
+import type { FileHandler, UploadEntity } from "@app/handlers/FileHandler";
+import {
+  deleteFile,
+  hasUrlFileExtention,
+  openFile,
+  shareFile,
+  writeUriAsFile,
+  writeUrlAsFile,
+} from "@app/handlers/fileHelpers";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { ProgressBarModel } from "@app/handlers/ProgressBarHandler";
+import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
+import { linking } from "@platform/linking";
+import { monitoring } from "@platform/monitoring";
+import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
+import {
+  OProc,
+  type OnEndProc,
+  type ProcEditField,
+  type ProcEntity,
+  type ProcFormatEntry,
+  type ProcRunOptions,
+  type ProcStepRecord,
+  type ProcTemplateEntry,
+  type ProcUrlEntry,
+} from "./OProc";
+import { procPickers } from "./procExtensions";
+import { displayModes, displayOptions, ProcStepType, type DisplayMode } from "./ProcStepType";
+
+/** A failure of a run: the library's record, or one the service raises itself. */
+export interface ProcFailure {
+  type?: string;
+  message?: string;
+  proc?: unknown;
+}
+
+/** The starter's stack navigator: pages the run opens go on top of it. */
+export interface ProcNavigation {
+  push?(name: string, params?: object): void;
+  navigate?(name: string, params?: object): void;
+}
+
+export type NavigateToProcPage = (ent: ProcEntity) => void;
+
+/** The answer built from input fields, under "EditFields" or "ChooseFields". */
+export type InputsAnswer = Record<
+  string,
+  { field: number; value: unknown; op: unknown; value2: unknown; op2: unknown }[]
+>;
+
+const USER_DID_NOT_SHARE = "User did not share";
+const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
+export const PRINT_LABELS_PROC = "__LABELS__PRINT__";
+const REPORT_PAGE_DELAY_MS = 100;
+const PREVIEW_END_DELAY_MS = 1000;
+const FALLBACK_FORMAT: ChosenFormat = { format: 1, isWord: 0, title: undefined };
+
+const INPUT_STEPS = new Set<string>([
+  ProcStepType.InputFields,
+  ProcStepType.InputOptions,
+  ProcStepType.InputHelp,
+  ProcStepType.Upload,
+]);
+// First steps whose caller never opens the step screen.
+const NO_SCREEN_FIRST_STEPS = new Set<string>([
+  ProcStepType.DocumentOptions,
+  ProcStepType.ReportOptions,
+  ProcStepType.Client,
+]);
+
+const messages = () => handlersHolder.messageHandler;
+const progressBar = () => handlersHolder.progressBarHandler as ProgressBarModel | null;
+const animation = () => handlersHolder.animationHandler as AnimationApi | null;
+const fileHandler = () => handlersHolder.fileHandler as FileHandler | null;
+
+const lineBreaks = "\n\n";
+const isWebAddress = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);
+
+/** Why a thrown error reached the run: its text, as an error record. */
+function asFailure(caught: unknown): ProcFailure {
+  if (caught && typeof caught === "object" && ("type" in caught || "message" in caught))
+    return caught as ProcFailure;
+  return { type: "Error", message: caught instanceof Error ? caught.message : String(caught) };
+}
+
+/** Runs the server's procedures and reports, one run at a time, step by step. */
+export class ProcService {
+  oProc: OProc | null = null;
+  executingOnProcPage = false;
+  navigateToProcPage: NavigateToProcPage | undefined = undefined;
+  navigation: ProcNavigation | undefined = undefined;
+
+  get curProc(): OProc | null {
+    return this.oProc;
+  }
+
+  // Runs a call of the run's procedure object; its results reach the service only while the
+  // run is still the current one, so a late answer of a replaced run changes nothing.
+  private follow(
+    oProc: OProc,
+    call: () => Promise<ProcResult> | undefined,
+    onStep: (step: ProcStepRecord) => void = this.procSuccess,
+  ): void {
+    Promise.resolve()
+      .then(call)
+      .then(
+        (step) => {
+          if (this.oProc !== oProc) return;
+          try {
+            onStep((step ?? {}) as ProcStepRecord);
+          } catch (caught) {
+            this.procError(asFailure(caught));
+          }
+        },
+        (failure: unknown) => {
+          if (this.oProc === oProc) this.procError(asFailure(failure));
+        },
+      );
+  }
+
+  private runProc(): ProcObject | undefined {
+    return this.oProc?.proc;
+  }
+
+  // Starting
+
+  startProcedure(
+    ent: ProcEntity,
+    oFrom?: OForm,
+    onEndProc?: OnEndProc,
+    navigateToProcPage?: NavigateToProcPage,
+    options?: ProcRunOptions,
+    navigation?: ProcNavigation,
+  ): OProc {
+    const oProc = new OProc(ent, oFrom, onEndProc, options);
+    this.oProc = oProc;
+    this.navigateToProcPage = navigateToProcPage;
+    this.navigation = navigation;
+    this.executingOnProcPage = true;
+    messages()?.showLoading();
+    this.follow(
+      oProc,
+      () => this.startProc(oProc),
+      (step) => this.firstStep(oProc, step),
+    );
+    return oProc;
+  }
+
+  private firstStep(oProc: OProc, step: ProcStepRecord): void {
+    if (!oProc.title) {
+      oProc.title = step.proc?.title;
+      oProc.ent.title = oProc.title;
+    }
+    if (!oProc.oFrom) {
+      registry.storageService.updateRecentlyViewedData({
+        proc: oProc.ent,
+      } as RecentlyViewedInput);
+    }
+    if (step.type && NO_SCREEN_FIRST_STEPS.has(step.type)) this.executingOnProcPage = false;
+    else this.navigateToProcPage?.(oProc.ent);
+    this.procSuccess(step);
+  }
+
+  startProc(oProc: OProc): Promise<ProcResult> | undefined {
+    const progress = (proc: ProcObject, percent: number) => {
+      if (this.oProc === oProc) this.procProgress(proc, percent);
+    };
+    if (oProc.oFrom) {
+      return (registry.formService as FormService).executeDirectActivation(
+        { oFrom: oProc.oFrom, name: oProc.name, type: oProc.type ?? "" },
+        progress as (...args: unknown[]) => void,
+      ) as Promise<ProcResult>;
+    }
+    return registry.torvaneService.procStart(
+      oProc.name,
+      oProc.type ?? "",
+      progress,
+      registry.storageService.userData.profile,
+    );
+  }
+
+  startSignatureProcedure({
+    ent,
+    oForm,
+    onEndProc,
+    options,
+    isSignature,
+  }: {
+    ent: ProcEntity;
+    oForm: OForm;
+    onEndProc?: OnEndProc;
+    options?: ProcRunOptions;
+    isSignature: boolean;
+  }): void {
+    const oProc = new OProc(ent, oForm, onEndProc, options);
+    oProc.setDisplayOption(displayOptions.open);
+    this.oProc = oProc;
+    this.executingOnProcPage = true;
+    if (isSignature) {
+      this.follow(oProc, () => this.startProc(oProc), this.procSignatureSuccess);
+      return;
+    }
+    this.follow(
+      oProc,
+      () => this.startProc(oProc),
+      (step) => {
+        void this.procSignaturePreview(step).then(
+          () => setTimeout(() => oProc.onEndProc?.(), PREVIEW_END_DELAY_MS),
+          (failure: unknown) => this.procError(asFailure(failure)),
+        );
+      },
+    );
+  }
+
+  // Steps of ordinary runs
+
+  procSuccess = (step: ProcStepRecord): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    oProc.setProc(step.proc);
+    oProc.setData(step);
+    messages()?.hideLoading();
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const type = step.type ?? "";
+    if (INPUT_STEPS.has(type)) {
+      if (!this.executingOnProcPage) {
+        this.executingOnProcPage = true;
+        this.navigateToProcPage?.(oProc.ent);
+      }
+      oProc.setInput(step.input);
+      oProc.setStep(type as typeof ProcStepType.InputFields);
+      if (oProc.name === PRINT_LABELS_PROC) {
+        procPickers().handlePrintLabelsProc({
+          oProc,
+          navigation: this.navigation,
+          onSubmit: () => this.done(true),
+          onCancel: () => this.procCancel(),
+        });
+      }
+      return;
+    }
+    switch (type) {
+      case ProcStepType.Message:
+        return this.procMessageStep(step.messagetype, step.message ?? "");
+      case ProcStepType.ReportOptions:
+        return this.procReportOptionsStep();
+      case ProcStepType.DocumentOptions:
+        return this.documentOptionsStep(oProc);
+      case ProcStepType.DisplayUrl:
+        oProc.setStep(ProcStepType.DisplayUrl);
+        return this.procDisplayStep(step.Urls);
+      case ProcStepType.Client:
+        // The app sends no client data.
+        return this.follow(oProc, () => step.proc?.clientContinue());
+      case ProcStepType.End:
+        return this.endProc();
+      default:
+        return this.procCancel({ type: "NotSupported" });
+    }
+  };
+
+  private documentOptionsStep(oProc: OProc): void {
+    if (oProc.options?.signature) return this.procDocOptionsStep();
+    oProc.setSelectedFormat(this.getDefaultSelectedFormat());
+    procPickers().openDocumentPicker({
+      oProc,
+      hasAutoMail: this.isAutoMailEnabled(),
+      withTimer: this.executingOnProcPage,
+      onCancel: () => this.procCancel(),
+      onSubmit: () => this.done(true),
+      navigation: this.navigation,
+    });
+    if (this.executingOnProcPage) {
+      // The caller closes the step screen; the picker opens over what is left.
+      oProc.endProc();
+      this.executingOnProcPage = false;
+    }
+    oProc.setStep(ProcStepType.DocumentOptions);
+  }
+
+  // Answers
+
+  /** Answers the current step: true is the user's confirmation, false back, close or cancel. */
+  done = (ok: boolean): void => {
+    const oProc = this.oProc;
+    const proc = oProc?.proc;
+    if (!oProc || !proc) return;
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const answer = ok ? 1 : 0;
+    switch (oProc.step) {
+      case ProcStepType.InputFields:
+        this.procInputFields(answer);
+        break;
+      case ProcStepType.InputOptions:
+        this.procInputOptions(answer);
+        break;
+      case ProcStepType.InputHelp:
+        this.procInputHelp(answer);
+        break;
+      case ProcStepType.Upload:
+        if (ok) this.uploadFile();
+        else {
+          oProc.setStep(null);
+          this.procCancel();
+        }
+        break;
+      case ProcStepType.DocumentOptions:
+        this.procDocOptionsStep(
+          oProc.displayOption === displayOptions.autoMail
+            ? displayModes.automail
+            : displayModes.display,
+        );
+        break;
+      case ProcStepType.ReportOptions:
+        this.procReportOptionsStep();
+        break;
+      case ProcStepType.DisplayUrl:
+        this.procDisplayStep(oProc.data?.Urls);
+        break;
+      default:
+        this.procCancel();
+    }
+    oProc.setStep(null);
+  };
+
+  procInputFields(answer: number): void {
+    const oProc = this.oProc!;
+    const data = this.inputsToJsonData(oProc.input?.EditFields ?? [], "EditFields");
+    this.follow(oProc, () => oProc.proc?.inputFields(answer, data));
+  }
+
+  procInputOptions(answer: number): void {
+    const oProc = this.oProc!;
+    const option = oProc.getSelectedOption as number;
+    this.follow(oProc, () => oProc.proc?.inputOptions(answer, option));
+  }
+
+  procInputHelp(answer: number): void {
+    const oProc = this.oProc!;
+    this.follow(oProc, () => oProc.proc?.inputHelp(answer));
+  }
+
+  /** One entry per input field; a field has one operator, which applies to both values. */
+  inputsToJsonData(fields: ProcEditField[], key: "EditFields" | "ChooseFields"): InputsAnswer {
+    return {
+      [key]: fields.map((field) => ({
+        field: field.field,
+        value: field.value,
+        op: field.operator,
+        value2: field.value1,
+        op2: field.operator,
+      })),
+    };
+  }
+
+  procMessageStep(type: string | undefined, text: string): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const isError = type === ServerResponseType.Error;
+    const answer = (ok: number) => this.follow(oProc, () => oProc.proc?.message(ok));
+    void messages()?.showErrorOrWarning(
+      isError,
+      text,
+      () => answer(1),
+      () => answer(0),
+      { title: isError ? strings.errorTitle : strings.warningTitle },
+    );
+  }
+
+  procReportOptionsStep(): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const format = this.findSelected(oProc.data?.formats);
+    messages()?.showLoading();
+    this.follow(oProc, () => oProc.proc?.reportOptions(1, format.format as number, undefined));
+  }
+
+  procDocOptionsStep(mode: DisplayMode = displayModes.display): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const format = oProc.selectedFormat ?? FALLBACK_FORMAT;
+    animation()?.show(spinnerAnimation, strings.producingDoc ?? "");
+    const request = () =>
+      oProc.proc?.documentOptions(1, format.format as number, {
+        pdf: 1,
+        word: format.isWord,
+        mode,
+      });
+    void Promise.resolve()
+      .then(request)
+      .then(
+        (result) => {
+          if (this.oProc !== oProc) return;
+          this.procSuccess((result ?? {}) as ProcStepRecord);
+          animation()?.hide();
+          if (mode === displayModes.automail) messages()?.showSuccessToast(strings.docSend ?? "");
+        },
+        (failure: unknown) => {
+          if (this.oProc !== oProc) return;
+          this.procError(asFailure(failure));
+          animation()?.hide();
+        },
+      );
+  }
+
+  // Produced pages and files
+
+  procDisplayStep(entries: ProcUrlEntry[] | undefined): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    if (oProc.displayOption) {
+      void this.handOverAll(oProc, entries ?? []);
+      return;
+    }
+    const first = entries?.[0];
+    if (!first) return;
+    if (first.datauri || hasUrlFileExtention(first.url ?? "")) {
+      procPickers().openDocumentPicker({
+        oProc,
+        hasAutoMail: this.isAutoMailEnabled(),
+        withTimer: true,
+        onCancel: () => this.procCancel(),
+        onSubmit: () => this.done(true),
+        navigation: this.navigation,
+      });
+      return;
+    }
+    oProc.setDisplayOption(displayOptions.open);
+    void this.handOverAll(oProc, entries ?? []);
+  }
+
+  // One entry after the other; each hand-over continues the run.
+  private async handOverAll(oProc: OProc, entries: ProcUrlEntry[]): Promise<void> {
+    try {
+      for (const entry of entries) {
+        if (this.oProc !== oProc) return;
+        await this.handOver(oProc, entry);
+      }
+    } catch (failure) {
+      if (this.oProc === oProc) this.procError(asFailure(failure));
+    }
+  }
+
+  private async handOver(oProc: OProc, entry: ProcUrlEntry): Promise<void> {
+    if (oProc.displayOption !== displayOptions.open) {
+      try {
+        await shareFile(entry);
+      } catch (failure) {
+        if (this.oProc === oProc) this.procError(asFailure(failure));
+        return;
+      }
+      if (this.oProc === oProc) this.continueProc();
+      return;
+    }
+    if (entry.datauri) {
+      let path: string;
+      try {
+        path = await writeUriAsFile(entry.datauri);
+      } catch {
+        this.openFileInBrowserAndContinueProc(entry.url);
+        return;
+      }
+      if (path.endsWith(".html")) this.openReportAndContinueProc(entry.url);
+      else await this.openFileAndContinueProc(path);
+      return;
+    }
+    if (getEntityType(oProc.ent) === "R") this.openReportAndContinueProc(entry.url);
+    else this.openFileInBrowserAndContinueProc(entry.url);
+  }
+
+  openReportAndContinueProc(url: string | undefined): void {
+    const oProc = this.oProc;
+    const navigation = this.navigation;
+    setTimeout(() => {
+      const params = { title: oProc?.title, url };
+      if (navigation?.push) navigation.push(Pages.ReportPage, params);
+      else navigation?.navigate?.(Pages.ReportPage, params);
+    }, REPORT_PAGE_DELAY_MS);
+    this.continueProc();
+  }
+
+  /** The browser's viewer opens beside the app, so the app is back at once. */
+  async openFileAndContinueProc(path: string, onDismiss?: () => void): Promise<void> {
+    try {
+      await openFile(path);
+    } finally {
+      onDismiss?.();
+    }
+    this.continueProc();
+  }
+
+  openFileInBrowserAndContinueProc(url: string | undefined): void {
+    // A server address is opened only when it is a web address.
+    if (!isWebAddress(url)) {
+      this.procError({ type: "Error", message: strings.globalErrorMsg });
+      return;
+    }
+    void linking()
+      .openURL(encodeURI(url))
+      .catch(() => undefined);
+    this.continueProc();
+  }
+
+  continueProc(): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    this.follow(oProc, () => oProc.proc?.continueProc());
+  }
+
+  // Uploads
+
+  uploadFile(): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const file = oProc.fileUpload;
+    const handler = fileHandler();
+    if (!file?.dataUrl) return this.uploadError({ type: "FileRequired" });
+    if (!handler) return this.procError({ type: "Error", message: strings.globalErrorMsg });
+    const { dataUrl, name } = file;
+    void handler.upload(dataUrl, name, oProc.proc as unknown as UploadEntity).then(
+      (result) => {
+        if (this.oProc !== oProc) return;
+        const step = (result ?? {}) as ProcStepRecord;
+        // The closing chunk's record carries no step: the procedure goes on from the server.
+        if (!step.type) this.continueProc();
+        else this.procSuccess(step);
+      },
+      (failure: unknown) => {
+        if (this.oProc === oProc) this.uploadError(asFailure(failure));
+      },
+    );
+  }
+
+  uploadError(failure: ProcFailure): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    if (failure.type === "uploadCancelled") {
+      oProc.setStep(ProcStepType.Upload);
+      return;
+    }
+    if (failure.type === "FileRequired") {
+      void messages()?.showErrorOrWarning(
+        true,
+        `${strings.procedureFileRequired ?? ""}${lineBreaks}`,
+        () => oProc.setStep(ProcStepType.Upload),
+      );
+      return;
+    }
+    this.procError(failure);
+  }
+
+  // Value lists of input fields
+
+  procChoose(field: number, value: string): Promise<unknown> {
+    const proc = this.runProc();
+    if (!proc) return Promise.reject("proc is undefined");
+    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
+    return Promise.resolve(proc.choose(field, value, answer)).then((result) => result?.Search);
+  }
+
+  searchAction(
+    field: number,
+    value: string,
+    action: number = SearchActions.TextChange.code,
+  ): Promise<unknown> {
+    const proc = this.runProc();
+    if (!proc) return Promise.reject("proc is undefined");
+    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
+    return Promise.resolve(proc.searchAction(field, value, action, answer)).then(
+      (result) => result?.Search,
+    );
+  }
+
+  // Progress, cancel, failure and end
+
+  procProgress = (_proc: ProcObject, percent: number): void => {
+    messages()?.hideLoading();
+    const bar = progressBar();
+    if (bar?.isPresented()) bar.updateProgressVal(percent);
+    else bar?.showProgress(strings.wait, () => this.done(false));
+  };
+
+  procCancel = (error?: ProcFailure): void => {
+    const oProc = this.oProc;
+    const proc = oProc?.proc;
+    if (!oProc || !proc) {
+      if (error) this.procError(error);
+      else this.endProc();
+      return;
+    }
+    this.follow(
+      oProc,
+      () => proc.cancel(),
+      () => (error ? this.procError(error) : this.endProc()),
+    );
+  };
+
+  procError = (failure: ProcFailure): void => {
+    animation()?.hide();
+    messages()?.hideLoading();
+    const oProc = this.oProc;
+    if (!oProc || failure.type === "cancelled") return;
+    if (failure.message === USER_DID_NOT_SHARE) {
+      this.continueProc();
+      return;
+    }
+    const close = () => this.endProc(failure);
+    if (failure.type === "ServerBusy") {
+      // Only what names the failure: the procedure object carries the parameters, passwords too.
+      monitoring().log("error", "PROCEDURE Server Busy", {
+        type: failure.type,
+        message: failure.message,
+        procName: oProc.name,
+      });
+      void messages()?.showGlobalErrorMessage(close);
+      return;
+    }
+    void messages()?.showErrorOrWarning(true, this.failureText(failure), close, undefined, {
+      title: strings.errorTitle,
+    });
+  };
+
+  private failureText(failure: ProcFailure): string {
+    if (failure.type !== "NotSupported") return failure.message ?? "";
+    if (failure.message === EXTERNAL_MAIL_NOT_SUPPORTED)
+      return strings.externalMailNotSupported ?? "";
+    const text = strings.procedureNotSupported ?? "";
+    return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
+  }
+
+  endProc = (failure?: ProcFailure): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    sendMonitor({
+      transaction: Transactions.PROC,
+      // A failure without a text still reports what failed, never success.
+      transactionResult: failure ? failure.message || failure.type || "error" : "success",
+      formname: oProc.name,
+      session: oProc.oFrom?.form?.Session ?? undefined,
+    });
+    const close = () => {
+      if (this.oProc !== oProc || !this.executingOnProcPage) return;
+      this.oProc = oProc.endProc(failure);
+    };
+    if (!oProc.oFrom) return close();
+    // The step screen closes even when the form's end of the activation fails.
+    void (registry.formService as FormService)
+      .executeDirectEnd(oProc.oFrom)
+      .catch(() => undefined)
+      .then(close);
+  };
+
+  // Document formats
+
+  getDefaultSelectedFormat(): ChosenFormat {
+    const oProc = this.oProc;
+    const data = oProc?.data;
+    const printformat = oProc?.ent.printformat;
+    if (printformat !== undefined && printformat !== null && printformat !== "") {
+      const found =
+        oProc?.ent.doctype === "W"
+          ? data?.wordTemplates?.find((t) => t.template === printformat)
+          : data?.formats?.find((f) => f.format === printformat);
+      if (found) return transformFormat(found);
+    }
+    return this.findSelected(data?.formats, data?.wordTemplates);
+  }
+
+  findSelected(formats?: ProcFormatEntry[], wordTemplates?: ProcTemplateEntry[]): ChosenFormat {
+    const marked =
+      wordTemplates?.find((t) => t.selected === 1) ?? formats?.find((f) => f.selected === 1);
+    if (marked) return transformFormat(marked);
+    const first = wordTemplates ? wordTemplates[0] : formats?.[0];
+    return first ? transformFormat(first) : FALLBACK_FORMAT;
+  }
+
+  isAutoMailEnabled(): boolean {
+    return this.oProc?.data?.hasAutoMail === 1;
+  }
+
+  // Signature and preview runs
+
+  procSignatureSuccess = (step: ProcStepRecord): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    oProc.setProc(step.proc);
+    oProc.setData(step);
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const type = step.type ?? "";
+    if (INPUT_STEPS.has(type)) {
+      const image = oProc.options?.signatureImage;
+      if (image) return this.uploadSignature(image, "jpg");
+      void messages()?.showErrorOrWarning(true, strings.fatalError ?? "");
+      return this.endProc();
+    }
+    switch (type) {
+      case ProcStepType.Message:
+        return this.procMessageStep(step.messagetype, step.message ?? "");
+      case ProcStepType.DocumentOptions:
+      case ProcStepType.ReportOptions:
+        return this.procDocOptionsSignatureStep();
+      case ProcStepType.Client:
+        return this.follow(oProc, () => step.proc?.clientContinue(), this.procSignatureSuccess);
+      case ProcStepType.DisplayUrl:
+      case ProcStepType.End:
+        return this.endProc();
+      default:
+        return this.procCancel({ type: "NotSupported" });
+    }
+  };
+
+  uploadSignature(image: string, extension: string): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const data = image.replace(/\r\n|\n|\r/g, "");
+    this.follow(
+      oProc,
+      () => oProc.proc?.uploadDataUrl(data, extension, () => undefined),
+      this.procSignatureSuccess,
+    );
+  }
+
+  procDocOptionsSignatureStep(): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const printformat = oProc.ent.printformat;
+    const template = oProc.data?.wordTemplates?.find((t) => t.template === printformat);
+    if (!template) {
+      this.procCancel({ message: strings.signatureFormatNotExists });
+      return;
+    }
+    this.follow(
+      oProc,
+      () =>
+        oProc.proc?.documentOptions(1, printformat as number, {
+          pdf: 1,
+          word: 1,
+          mode: displayModes.signature,
+        }),
+      this.procSignatureSuccess,
+    );
+  }
+
+  async procSignaturePreview(step: ProcStepRecord): Promise<void> {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    oProc.setProc(step.proc);
+    oProc.setData(step);
+    if (step.type === ProcStepType.End) return this.endProc();
+    if (step.type !== ProcStepType.DocumentOptions) return;
+    const result = (await step.proc?.documentOptions(1, oProc.ent.printformat as number, {
+      pdf: 1,
+      word: 1,
+      mode: displayModes.display,
+    })) as ProcStepRecord | undefined;
+    const entry = result?.Urls?.at(-1);
+    if (!entry || (!entry.datauri && !entry.url)) return;
+    if (entry.url) {
+      const path = await writeUrlAsFile(entry.url);
+      await this.openFileAndContinueProc(path, () => void deleteFile(path));
+      return;
+    }
+    await this.openFileAndContinueProc(await writeUriAsFile(entry.datauri!));
+  }
+}

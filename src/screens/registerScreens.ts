@@ -1,0 +1,6 @@
+import { registerProceduresPages } from "./procedures/registerPages";
+
+/** Puts the screens of the features in place of their route placeholders. */
+export function registerScreens(): void {
+  registerProceduresPages();
+}
