@@ -2,27 +2,10 @@ import { test, expect } from "./fixtures";
 import { longPress } from "./support/press";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { expectSignedOut, storedSignIn } from "./support/userState";
+import { signInToApp } from "./support/signIn";
 
-// A stored app list with the menu app, as a scan would leave it.
-async function startWithMenuApp(page: import("@playwright/test").Page) {
-  await page.goto("/");
-  await expect(page.getByTestId("myApps-page")).toBeVisible();
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        applist: [{ jsonUrl: `${location.origin}/apps/menu.json`, title: "Mirkan Menu" }],
-      }),
-    ),
-  );
-  await page.reload();
-  await page.getByRole("button", { name: "Mirkan Menu" }).click();
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-username").fill("demo");
-  await page.getByTestId("login-password").fill("demo");
-  await page.getByTestId("login-button").click();
-  await expect(page.getByTestId("main-page")).toBeVisible();
-}
+const startWithMenuApp = (page: import("@playwright/test").Page) =>
+  signInToApp(page, "menu", "Mirkan Menu");
 
 test("the main menu groups its entities with View All, and the category page shows them all", async ({
   page,

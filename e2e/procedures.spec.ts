@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { signInToApp } from "./support/signIn";
 
 type Logged = {
   operation?: string;
@@ -15,24 +16,7 @@ const procBeacons = async (request: APIRequestContext) =>
     .filter((l) => l.operation === "beacon" && l.detail?.params?.t === "Proc")
     .map((l) => ({ result: l.detail!.params!.tr, form: l.detail!.params!.f }));
 
-async function signInToDemo(page: Page) {
-  await page.goto("/");
-  await expect(page.getByTestId("myApps-page")).toBeVisible();
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        applist: [{ jsonUrl: `${location.origin}/apps/demo.json`, title: "Mirkan Demo" }],
-      }),
-    ),
-  );
-  await page.reload();
-  await page.getByRole("button", { name: "Mirkan Demo" }).click();
-  await page.getByTestId("login-username").fill("demo");
-  await page.getByTestId("login-password").fill("demo");
-  await page.getByTestId("login-button").click();
-  await expect(page.getByTestId("main-page")).toBeVisible();
-}
+const signInToDemo = (page: Page) => signInToApp(page, "demo", "Mirkan Demo");
 
 const menuEntry = (page: Page, title: string) =>
   page.getByTestId("app-menu-item").filter({ hasText: title }).getByText(title);

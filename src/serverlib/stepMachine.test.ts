@@ -3,46 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFormComponent, type FormComponent } from "./formComponent";
 import { updateAccessToken } from "./index";
 import { InvokeLabels, Proc, procStart, type ProcObject, type ProcResult } from "./Proc";
-import { LibraryState, resetLibraryState } from "./state";
+import { LibraryState } from "./state";
 import { LABELS_PRINT } from "./TvnCommon";
-import { SetWCFServiceClientParams, SetWCFServiceParams, setLibraryFetch } from "./WCFService";
+import { useScriptedLibrary, type ScriptedAnswer, type SentRequest } from "./test/scriptedLibrary";
+import { setLibraryFetch } from "./WCFService";
 
-interface Sent {
-  op: string;
-  body: string;
-}
-
-let sent: Sent[];
-let answer: (op: string, body: string) => unknown;
+let sent: SentRequest[];
+let answer: ScriptedAnswer;
 
 beforeEach(() => {
-  resetLibraryState();
-  SetWCFServiceParams(
-    "https://erp.example/x.svc",
-    "tvn",
-    1,
-    "",
-    "demo",
-    0,
-    "",
-    undefined,
-    0,
-    "UTC",
-  );
-  SetWCFServiceClientParams("demo", "demo", undefined, "phone", undefined);
-  Object.assign(LibraryState, { loginValid: 1, latupg: 22, servicepack: 1, lastfix: 5 });
-  sent = [];
-  setLibraryFetch(async (_url, init) => {
-    const op = String((init?.headers as Record<string, string>).SOAPAction)
-      .split("/")
-      .pop()!;
-    const body = String(init?.body);
-    sent.push({ op, body });
-    const result = Base64.encode(
-      JSON.stringify(answer(op, body) ?? { Procedure: [{ session: "S1" }] }),
-    );
-    return new Response(`<${op}Result>${result}</${op}Result>`, { status: 200 });
-  });
+  sent = useScriptedLibrary(() => answer);
 });
 
 afterEach(() => {

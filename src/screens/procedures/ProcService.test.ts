@@ -1,16 +1,15 @@
-import { Base64 } from "js-base64";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { createRecordingMonitoring, setMonitoring, type LogEntry } from "@platform/monitoring";
-import { LibraryState, resetLibraryState } from "@serverlib/state";
 import {
-  SetWCFServiceClientParams,
-  SetWCFServiceParams,
-  setLibraryFetch,
-} from "@serverlib/WCFService";
+  useScriptedLibrary,
+  type ScriptedAnswer,
+  type SentRequest,
+} from "@serverlib/test/scriptedLibrary";
+import { setLibraryFetch } from "@serverlib/WCFService";
 import type { ProcObject } from "@serverlib/index";
 import type { OForm } from "@data/OForm";
 import { OProc, type ProcStepRecord } from "./OProc";
@@ -270,37 +269,11 @@ describe("the step machine", () => {
 });
 
 describe("a run from its start", () => {
-  type Answer = (op: string, body: string) => unknown;
-  let sent: { op: string; body: string }[];
-  let answer: Answer;
+  let sent: SentRequest[];
+  let answer: ScriptedAnswer;
 
   beforeEach(() => {
-    resetLibraryState();
-    SetWCFServiceParams(
-      "https://erp.example/x.svc",
-      "tvn",
-      1,
-      "",
-      "demo",
-      0,
-      "",
-      undefined,
-      0,
-      "UTC",
-    );
-    SetWCFServiceClientParams("demo", "demo", undefined, "phone", undefined);
-    Object.assign(LibraryState, { loginValid: 1, latupg: 22, servicepack: 1, lastfix: 5 });
-    sent = [];
-    setLibraryFetch(async (_url, init) => {
-      const op = String((init?.headers as Record<string, string>).SOAPAction)
-        .split("/")
-        .pop()!;
-      const body = String(init?.body);
-      sent.push({ op, body });
-      const reply = await answer(op, body);
-      const result = Base64.encode(JSON.stringify(reply ?? { Procedure: [{ session: "S1" }] }));
-      return new Response(`<${op}Result>${result}</${op}Result>`, { status: 200 });
-    });
+    sent = useScriptedLibrary(() => answer);
   });
 
   afterEach(() => setLibraryFetch(undefined));
