@@ -11,6 +11,7 @@ import {
 } from "@serverlib/test/scriptedLibrary";
 import { setLibraryFetch } from "@serverlib/WCFService";
 import type { ProcObject } from "@serverlib/index";
+import { LibraryState } from "@serverlib/state";
 import type { OForm } from "@data/OForm";
 import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcService } from "./ProcService";
@@ -219,6 +220,20 @@ describe("the step machine", () => {
     expect(fake.sent).toEqual([]);
   });
 
+  it("goes on with the procedure once the upload step's file is taken, instead of calling it unsupported", async () => {
+    const { service, oProc } = running();
+    const fake = fakeProc({ type: "inputHelp", input: {} });
+    const upload = vi.fn(async () => ({ proc: fake.proc, progress: 100 }));
+    handlersHolder.fileHandler = { upload };
+    service.procSuccess({ type: "upload", proc: fake.proc });
+    oProc.setFile("aGVsbG8=", "note.txt");
+    service.done(true);
+    await vi.waitFor(() => expect(oProc.step).toBe(ProcStepType.InputHelp));
+    expect(upload).toHaveBeenCalledWith("aGVsbG8=", "note.txt", fake.proc);
+    expect(fake.names()).toEqual(["continueProc"]);
+    expect(messages.alert).toBeUndefined();
+  });
+
   it("sends every input field with its operator for both values", async () => {
     const { service } = running();
     const fake = fakeProc();
@@ -325,6 +340,26 @@ describe("a run from its start", () => {
     // The entity without a title takes the server's.
     expect(ent).toMatchObject({ title: "Sales report" });
     expect(procRecords()).toMatchObject([{ transactionResult: "success", formname: "SALESREP" }]);
+  });
+
+  it("shows a failed start and leaves the starter's page where it is", async () => {
+    answer = () => undefined;
+    LibraryState.loginValid = 0;
+    const service = new ProcService();
+    const onEnd = vi.fn();
+    service.startProcedure({ name: "ONE", type: "P" }, undefined, onEnd, vi.fn());
+    expect(messages.loading).toBeDefined();
+    await vi.waitFor(() => expect(messages.alert).toBeDefined());
+    expect(messages.loading).toBeUndefined();
+    expect(messages.alert?.message).toBe(
+      "Can't start form/procedure because login wasn't successful",
+    );
+    press("OK");
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(procRecords()).toMatchObject([
+      { transactionResult: "Can't start form/procedure because login wasn't successful" },
+    ]);
+    expect(sent).toEqual([]);
   });
 
   it("ignores the first step of a run that another start has replaced", async () => {

@@ -111,6 +111,7 @@ export class ProcService {
     oProc: OProc,
     call: () => Promise<ProcResult> | undefined,
     onStep: (step: ProcStepRecord) => void = this.procSuccess,
+    onFailure: (failure: ProcFailure) => void = this.procError,
   ): void {
     Promise.resolve()
       .then(call)
@@ -124,7 +125,7 @@ export class ProcService {
           }
         },
         (failure: unknown) => {
-          if (this.oProc === oProc) this.procError(asFailure(failure));
+          if (this.oProc === oProc) onFailure(asFailure(failure));
         },
       );
   }
@@ -153,6 +154,11 @@ export class ProcService {
       oProc,
       () => this.startProc(oProc),
       (step) => this.firstStep(oProc, step),
+      (failure) => {
+        // The step screen opens with the first step: a start that fails has none to close.
+        this.executingOnProcPage = false;
+        this.procError(failure);
+      },
     );
     return oProc;
   }
