@@ -20,12 +20,16 @@ export interface ScriptedMessage {
   times?: number;
 }
 
+/** A reply that is not what the operation's client can read, answered with status 200. */
+export type GarbledReply = "html" | "notBase64" | "notJson";
+
 export class Control {
   private seq = 0;
   log: LoggedRequest[] = [];
   delays = new Map<string, number>();
   failures = new Map<string, { status: number; times: number }>();
   messages = new Map<string, ScriptedMessage[]>();
+  garbled = new Map<string, { kind: GarbledReply; times: number }>();
   down = false;
 
   record(entry: Omit<LoggedRequest, "seq" | "time">): LoggedRequest {
@@ -53,6 +57,15 @@ export class Control {
     return undefined;
   }
 
+  /** A garbled reply scripted for the operation, consumed once per call. */
+  takeGarbled(operation: string): GarbledReply | undefined {
+    const scripted = this.garbled.get(operation);
+    if (!scripted) return undefined;
+    scripted.times -= 1;
+    if (scripted.times <= 0) this.garbled.delete(operation);
+    return scripted.kind;
+  }
+
   /** Server messages scripted for the next reply of an operation. */
   takeMessages(operation: string): ScriptedMessage[] {
     const queued = this.messages.get(operation);
@@ -71,6 +84,7 @@ export class Control {
     this.delays.clear();
     this.failures.clear();
     this.messages.clear();
+    this.garbled.clear();
     this.down = false;
   }
 }

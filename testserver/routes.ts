@@ -2,6 +2,7 @@
 import "./apps";
 import "./library/library";
 import "./library/files";
+import "./library/forms";
 import "./nform";
 import "./monitor";
 import "./geocode";

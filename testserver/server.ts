@@ -2,9 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Control, type LoggedRequest } from "./control";
+import { Control, type GarbledReply, type LoggedRequest } from "./control";
 import { readBody, send, sendJson } from "./http";
-import { elementText, parseSoap, soapFault, type SoapRequest } from "./soap";
+import { elementText, parseSoap, soapFault, soapResult, type SoapRequest } from "./soap";
 
 // Not `new URL(".", import.meta.url)`: the bundler rewrites that form where tests run as in a page.
 export const testserverDir = dirname(fileURLToPath(import.meta.url));
@@ -72,6 +72,21 @@ const controls = new Map<string, ControlHandler>();
 
 export function addControl(name: string, handler: ControlHandler): void {
   controls.set(name, handler);
+}
+
+/**
+ * A check that runs as a SOAP request arrives, before any scripted delay: it may refuse the
+ * request at once, or hold something (a session marked busy) until the reply has gone.
+ */
+export type SoapArrival = (
+  soap: SoapRequest,
+  ctx: RouteContext,
+) => { refuse?: SoapReply; release?: () => void } | undefined;
+
+const soapArrivals = new Map<string, SoapArrival>();
+
+export function addSoapArrival(action: string, arrival: SoapArrival): void {
+  soapArrivals.set(action, arrival);
 }
 
 export function registeredSoapActions(): string[] {
@@ -144,6 +159,13 @@ function serveStatic(distDir: string, ctx: RouteContext): boolean {
   return true;
 }
 
+function sendGarbled(res: ServerResponse, action: string, kind: GarbledReply): void {
+  if (kind === "html")
+    return send(res, 200, "<html><body><h1>Service Unavailable</h1></body></html>", "text/html; charset=utf-8");
+  const result = kind === "notBase64" ? "this is *not* base64" : Buffer.from("{not json", "utf8").toString("base64");
+  send(res, 200, soapResult(action, result), "text/xml; charset=utf-8");
+}
+
 async function handleControl(ctx: RouteContext, server: TestServer): Promise<void> {
   const { control, url, req, res } = ctx;
   const what = url.pathname.slice("/__control/".length);
@@ -179,6 +201,12 @@ async function handleControl(ctx: RouteContext, server: TestServer): Promise<voi
       control.messages.set(operation, list);
       return sendJson(res, 200, { ok: true });
     }
+    case "garble":
+      control.garbled.set(String(args.operation ?? ""), {
+        kind: (args.kind as GarbledReply) ?? "html",
+        times: args.times === undefined ? 1 : Number(args.times),
+      });
+      return sendJson(res, 200, { ok: true });
     case "down":
       control.down = args.down !== false;
       return sendJson(res, 200, { ok: true, down: control.down });
@@ -250,14 +278,23 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           operation: soap.action,
           environment: elementText(soap.header.Environment),
         });
-        const delay = control.delayFor(soap.action);
-        if (delay) await new Promise((r) => setTimeout(r, delay));
-        const failure = control.takeFailure(soap.action);
-        if (failure) return send(res, failure, soapFault("Scripted failure"), "text/xml; charset=utf-8");
-        const handler = soapActions.get(soap.action);
-        if (!handler) return send(res, 500, soapFault(`Unknown action ${soap.action}`), "text/xml; charset=utf-8");
-        const reply = await handler(soap, ctx);
-        return send(res, reply.status ?? 200, reply.xml, "text/xml; charset=utf-8");
+        const arrived = soapArrivals.get(soap.action)?.(soap, ctx);
+        if (arrived?.refuse)
+          return send(res, arrived.refuse.status ?? 200, arrived.refuse.xml, "text/xml; charset=utf-8");
+        try {
+          const delay = control.delayFor(soap.action);
+          if (delay) await new Promise((r) => setTimeout(r, delay));
+          const failure = control.takeFailure(soap.action);
+          if (failure) return send(res, failure, soapFault("Scripted failure"), "text/xml; charset=utf-8");
+          const garbled = control.takeGarbled(soap.action);
+          if (garbled) return sendGarbled(res, soap.action, garbled);
+          const handler = soapActions.get(soap.action);
+          if (!handler) return send(res, 500, soapFault(`Unknown action ${soap.action}`), "text/xml; charset=utf-8");
+          const reply = await handler(soap, ctx);
+          return send(res, reply.status ?? 200, reply.xml, "text/xml; charset=utf-8");
+        } finally {
+          arrived?.release?.();
+        }
       }
     }
 

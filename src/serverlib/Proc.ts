@@ -1,6 +1,8 @@
 import { Base64 } from "js-base64";
 import { makeDone, noDone, withConvention, type Callback, type Done } from "./callbacks";
 import { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
+import { getProgress, UploadFile } from "./FileUploader";
+import { currentClient, SessionHolder } from "./SessionHolder";
 import { formComponent, LOGIN_NOT_VALID_TEXT } from "./formComponent";
 import { errorText, tvnLog, unreadableReply } from "./log";
 import * as ops from "./operations";
@@ -24,13 +26,7 @@ import {
   type JsonRecord,
   type TvnMessageTypeName,
 } from "./TvnCommon";
-import {
-  CheckWCFVersion,
-  GetWCFServiceClient,
-  WCFResponse,
-  type ConnectionHolder,
-  type WCFService,
-} from "./WCFService";
+import { CheckWCFVersion, WCFResponse, type WCFService } from "./WCFService";
 
 /** A step result, an upload progress record or another success value of a procedure call. */
 export type ProcResult = Record<string, unknown>;
@@ -151,16 +147,7 @@ const POLL_GROWTH_MS = 200;
 const CANCEL_RETRY_MS = 250;
 const MAX_FAILED_POLLS = 100;
 
-/** Chunk size in characters of base64 text: larger from server 18.4 on. */
-export function getBase64FileSize(): number {
-  const { latupg, servicepack } = LibraryState;
-  return latupg > 18 || (latupg === 18 && servicepack >= 4) ? 191488 : 19456;
-}
-
-export function getProgress(section: number, contents: string): number {
-  const progress = Math.trunc(((section + 1) * getBase64FileSize() * 100) / contents.length);
-  return Math.min(progress, 100);
-}
+export { getBase64FileSize, getProgress } from "./FileUploader";
 
 const arrayOf = (value: unknown): unknown[] | undefined =>
   Array.isArray(value) ? value : undefined;
@@ -183,7 +170,7 @@ function clone<T>(value: T): T {
 }
 
 /** One running procedure or report; also the connection holder of its two clients. */
-export class Proc implements ConnectionHolder {
+export class Proc extends SessionHolder {
   ename = "";
   etype = "";
   title = "";
@@ -203,11 +190,9 @@ export class Proc implements ConnectionHolder {
   SearchStart = 0;
   SearchLastPage = 0;
   isCanceling = false;
-  isOnServer = false;
   waitMS = POLL_FIRST_MS;
   waitAutoProgress = false;
   errCount = 0;
-  isCancelFileUpload_ = false;
   progressFunc: ProgressFunc;
   jsDname: unknown;
   dname: string | undefined;
@@ -216,7 +201,6 @@ export class Proc implements ConnectionHolder {
   LastLabelsSelection = 0;
   /** Server texts of the label flow by number, filled by the form component. */
   labelTexts: Record<number, string | undefined> = {};
-  con: WCFService | undefined;
   cancelCon: WCFService | undefined;
   private procObject: ProcObject | undefined;
 
@@ -226,37 +210,9 @@ export class Proc implements ConnectionHolder {
     return this.dname;
   }
 
-  SetIsGoneToServer(_response: WCFResponse): boolean {
-    if (this.isOnServer) return false;
-    this.isOnServer = true;
-    return true;
-  }
-
-  ServerTripCompleted(_client: WCFService, _response: WCFResponse): void {
-    this.isOnServer = false;
-  }
-
-  isCancelFileUpload(): boolean {
-    return this.isCancelFileUpload_;
-  }
-
-  setCancelFileUpload(flag: boolean): void {
-    this.isCancelFileUpload_ = flag;
-  }
-
-  /** The ordinary client, made anew when the sign-in password or token has changed. */
-  GetConnection(): WCFService {
-    if (!this.con || this.con.Password !== (LibraryState.client.password ?? "")) {
-      this.con = GetWCFServiceClient(this);
-    }
-    return this.con;
-  }
-
   /** The second client, which carries only the end and kill requests. */
   GetConnectionForCancel(): WCFService {
-    if (!this.cancelCon || this.cancelCon.Password !== (LibraryState.client.password ?? "")) {
-      this.cancelCon = GetWCFServiceClient(this);
-    }
+    this.cancelCon = currentClient(this.cancelCon, this);
     return this.cancelCon;
   }
 
@@ -921,31 +877,16 @@ export class Proc implements ConnectionHolder {
     onProgress: UploadProgress,
     done: ProcDone,
   ): void {
-    let mode = 1;
-    if (section === 0) {
-      mode = 0;
-      const at = contents.indexOf("base64,");
-      if (at >= 0) contents = contents.slice(at + "base64,".length);
-    }
-    if (this.isCancelFileUpload()) {
-      this.setCancelFileUpload(false);
-      done.fail(this.error("uploadCancelled", "File upload was cancelled."));
-      return;
-    }
-    const size = getBase64FileSize();
-    let chunk: string | undefined;
-    if (contents && section * size < contents.length)
-      chunk = contents.slice(section * size, (section + 1) * size);
-    const isLast = chunk === undefined;
-    this.ServerUpload(
-      mode,
-      isLast,
-      chunk === undefined ? "" : b64encode(chunk),
-      fileName,
+    UploadFile(
+      {
+        holder: this,
+        ServerUpload: (mode, isLast, encoded, name, s, text) =>
+          this.ServerUpload(mode, isLast, encoded, name, s, text, onProgress, done),
+        UploadCancel: () => done.fail(this.error("uploadCancelled", "File upload was cancelled.")),
+      },
       section,
+      fileName,
       contents,
-      onProgress,
-      done,
     );
   }
 
@@ -1311,7 +1252,8 @@ function intOrZero(value: unknown): number {
   return 0;
 }
 
-async function readAsDataUrl(file: Blob): Promise<string> {
+/** A file's content as a data URL. */
+export async function readAsDataUrl(file: Blob): Promise<string> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   return `data:${file.type || "application/octet-stream"};base64,${Base64.fromUint8Array(bytes)}`;
 }

@@ -17,7 +17,8 @@ export interface EnumMember {
 
 type Members<K extends string, M> = { readonly [P in K]: M };
 
-function makeEnum<K extends string, M extends EnumMember>(list: readonly M[]) {
+/** An enum of members looked up by name and by code; of two members with one code the later wins. */
+export function makeEnum<K extends string, M extends EnumMember>(list: readonly M[]) {
   const byName = Object.fromEntries(list.map((m) => [m.name, m])) as Members<K, M>;
   const byCode = new Map(list.map((m) => [m.code, m]));
   return Object.assign(byName, {

@@ -4,7 +4,7 @@ import type { FormZoom, Proc, ProcError, ProcResult } from "./Proc";
 /** The server message record of the form component. */
 export interface ServerMessageRecord {
   type: string;
-  code: string;
+  code: string | null;
   message?: string;
   form?: unknown;
   fatal?: boolean;
@@ -60,6 +60,18 @@ export interface FormComponent {
 }
 
 export const LOGIN_NOT_VALID_TEXT = "Can't start form/procedure because login wasn't successful";
+
+/** The refusal of a form start before a successful sign-in. */
+export function loginRefusedRecord(): ServerMessageRecord {
+  return {
+    type: "apiError",
+    code: "loginFailed",
+    message: LOGIN_NOT_VALID_TEXT,
+    form: null,
+    fatal: false,
+    isLast: true,
+  };
+}
 
 const unavailable = (): ServerMessageRecord => ({
   type: "apiError",

@@ -1,6 +1,7 @@
 // The server client library's public interface.
 import { withConvention, type Callback } from "./callbacks";
-import { formComponent, LOGIN_NOT_VALID_TEXT, type ServerMessageRecord } from "./formComponent";
+import { installFormComponent } from "./form";
+import { formComponent, loginRefusedRecord, type ServerMessageRecord } from "./formComponent";
 import { GMTDates, GMTTime } from "./gmt";
 import type { ActivationLink, ProcError, ProcResult, ProgressFunc } from "./Proc";
 import { LibraryState } from "./state";
@@ -12,16 +13,14 @@ export const libraryHost = { GMTTime, GMTDates };
 
 const mainObject = new TorvaneApp();
 
+installFormComponent(() => mainObject.GetConnection());
+
 /** The library's main object. */
 export function torvaneApp(): TorvaneApp {
   return mainObject;
 }
 
 type Cb<T> = Callback<T>;
-
-function refusedFormStart(): ServerMessageRecord {
-  return { type: "apiError", code: "loginFailed", message: LOGIN_NOT_VALID_TEXT, fatal: false };
-}
 
 /** Opens a form session of the legacy code base. */
 export function formStart(
@@ -34,7 +33,7 @@ export function formStart(
   onError?: Cb<ServerMessageRecord>,
 ): Promise<unknown> | undefined {
   return withConvention<unknown, ServerMessageRecord>(onSuccess, onError, (done) => {
-    if (LibraryState.loginValid <= 0) return done.fail(refusedFormStart());
+    if (LibraryState.loginValid <= 0) return done.fail(loginRefusedRecord());
     formComponent().formStart(
       name,
       msgFunc,
@@ -59,7 +58,7 @@ export function formStartEx(
   onError?: Cb<ServerMessageRecord>,
 ): Promise<unknown> | undefined {
   return withConvention<unknown, ServerMessageRecord>(onSuccess, onError, (done) => {
-    if (LibraryState.loginValid <= 0) return done.fail(refusedFormStart());
+    if (LibraryState.loginValid <= 0) return done.fail(loginRefusedRecord());
     formComponent().formStartEx(
       name,
       msgFunc,
@@ -129,6 +128,8 @@ export type {
 };
 export type { ProcObject, FormZoom, InputField } from "./Proc";
 export type { ServerMessageRecord, FormComponent } from "./formComponent";
+export type { JsTableObject, QueryFilter, QueryValue, SavedQuery } from "./form";
+export { installFormComponent, RequestTypes, TvnKeys } from "./form";
 export type { EntMessageList, LoginProfile } from "./TorvaneApp";
 export { GMTTime, GMTDates } from "./gmt";
 export { DateToISO, ISOToDate, ISOToDateErr } from "./dates";

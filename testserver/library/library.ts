@@ -14,7 +14,7 @@ import {
 
 type Json = Record<string, unknown>;
 
-interface UserFixture {
+export interface UserFixture {
   username: string;
   password: string;
   user: number;
@@ -40,6 +40,8 @@ interface ProcedureFixture {
 
 interface Fixtures {
   users: UsersFixture;
+  /** Constants of the servers that answer under a path of their own, by that path. */
+  servers: Record<string, Json>;
   companies: Record<string, Json[]>;
   languages: Json[];
   messages: Record<string, Record<string, string | Json>>;
@@ -63,6 +65,7 @@ function loadFixtures(origin: string): Fixtures {
     messages: readFixture("messages.json", origin),
     userValues: readFixture("uservalues.json", origin),
     procedures: readFixture("procedures.json", origin),
+    servers: readFixture("servers.json", origin),
   };
 }
 
@@ -84,7 +87,7 @@ interface ProcSession {
   uploads: { name: string; chars: number; chunks: number }[];
 }
 
-interface User {
+export interface User {
   fixture: UserFixture;
   password: string;
   valid: number;
@@ -92,7 +95,7 @@ interface User {
 }
 
 /** What the server keeps per test-server instance, reset with the control interface. */
-class LibraryServer {
+export class LibraryServer {
   readonly fixtures: Fixtures;
   readonly users = new Map<string, User>();
   readonly sessions = new Map<string, ProcSession>();
@@ -127,16 +130,16 @@ class LibraryServer {
   }
 }
 
-function server(ctx: RouteContext): LibraryServer {
+export function libraryServer(ctx: RouteContext): LibraryServer {
   return ctx.state.get("library", () => new LibraryServer(ctx.origin));
 }
 
-function params(soap: SoapRequest): Json {
+export function params(soap: SoapRequest): Json {
   const body = soap.body[soap.action];
   return body && typeof body === "object" ? (body as Json) : {};
 }
 
-function b64json(value: unknown): string {
+export function b64json(value: unknown): string {
   return Buffer.from(JSON.stringify(value), "utf8").toString("base64");
 }
 
@@ -146,7 +149,7 @@ function decodeJson(value: unknown): unknown {
   return JSON.parse(Buffer.from(raw, "base64").toString("utf8")) as unknown;
 }
 
-function reply(action: string, value: unknown): SoapReply {
+export function reply(action: string, value: unknown): SoapReply {
   return { xml: soapResult(action, typeof value === "string" ? value : b64json(value)) };
 }
 
@@ -163,7 +166,7 @@ function securityFault(code = "InvalidSecurityToken"): SoapReply {
   };
 }
 
-function fault(message: string, status = 500): SoapReply {
+export function fault(message: string, status = 500): SoapReply {
   return { status, xml: soapFault(message, "s:Client") };
 }
 
@@ -179,7 +182,7 @@ export function signedInUser(
   username: string,
   password: string,
 ): { login: string; user: number; vidadader: string } | undefined {
-  const lib = server(ctx);
+  const lib = libraryServer(ctx);
   const found = userOf(lib, username, password);
   if (!found || verdictRefusal(found, "signedIn")) return undefined;
   return {
@@ -205,7 +208,12 @@ function userOf(lib: LibraryServer, username: string, password: string): User | 
   return user;
 }
 
-type Handler = (soap: SoapRequest, ctx: RouteContext, user: User, lib: LibraryServer) => SoapReply;
+export type Handler = (
+  soap: SoapRequest,
+  ctx: RouteContext,
+  user: User,
+  lib: LibraryServer,
+) => SoapReply;
 
 /**
  * Who may call an operation: a signed-in user; for "signIn" any user the token names, so that
@@ -234,14 +242,14 @@ function verdictRefusal(user: User, admits: Admits): string | undefined {
 }
 
 /** Every operation checks the timestamp, the user name token and the user's verdict first. */
-function action(name: string, handler: Handler, admits = ADMITS[name] ?? "signedIn"): void {
+export function action(name: string, handler: Handler, admits = ADMITS[name] ?? "signedIn"): void {
   addSoapAction(name, (soap, ctx) => {
     const stale = timestampRefusal(soap);
     if (stale) {
       if (ctx.logged) ctx.logged.detail = { refused: "timestamp" };
       return securityFault("InvalidSecurity");
     }
-    const lib = server(ctx);
+    const lib = libraryServer(ctx);
     const user = authenticate(soap, lib);
     if (!user) {
       if (ctx.logged) ctx.logged.detail = { refused: "token" };
@@ -257,7 +265,7 @@ function action(name: string, handler: Handler, admits = ADMITS[name] ?? "signed
   });
 }
 
-function detail(ctx: RouteContext, extra: Json): void {
+export function detail(ctx: RouteContext, extra: Json): void {
   if (ctx.logged)
     ctx.logged.detail = { ...((ctx.logged.detail as Json | undefined) ?? {}), ...extra };
 }
@@ -268,11 +276,26 @@ action("GetFileVersion", (soap, _ctx, _user, lib) =>
   reply(soap.action, Buffer.from(lib.fixtures.users.fileVersion, "utf8").toString("base64")),
 );
 
-action("GeneralValidPasswordMob", (soap, _ctx, user, lib) => {
+/**
+ * The constants a user signs in with: the server's, those of a server answering under a path of
+ * its own (an older version, say), then the user's own.
+ */
+export function userConstants(user: User, lib: LibraryServer, ctx: RouteContext): Json {
+  const path = ctx.url.pathname.toLowerCase();
+  const own = Object.entries(lib.fixtures.servers).find(([prefix]) =>
+    path.startsWith(`${prefix.toLowerCase()}/`),
+  );
+  return {
+    ...lib.fixtures.users.defaultConstants,
+    ...(own?.[1] ?? {}),
+    ...(user.fixture.constants ?? {}),
+  };
+}
+
+action("GeneralValidPasswordMob", (soap, ctx, user, lib) => {
   // The password travels in the token as well; the body only repeats it.
   const constants: Json = {
-    ...lib.fixtures.users.defaultConstants,
-    ...(user.fixture.constants ?? {}),
+    ...userConstants(user, lib, ctx),
     user: user.fixture.user,
     username: user.fixture.username,
     ValidPassword: [{ valid: user.valid }],
@@ -336,15 +359,6 @@ action("GeneralExtMessagesRangeMob", (soap, ctx, _user, lib) => {
     );
   detail(ctx, { entity: key, count: ExtMessage.length });
   return reply(soap.action, { General: [{ ExtMessage }] });
-});
-
-action("GeneralAttachmentToDataUriMob", (soap, ctx) => {
-  const filename = text(params(soap).filename);
-  detail(ctx, { filename });
-  const content = Buffer.from(`Attachment ${filename}`, "utf8").toString("base64");
-  return reply(soap.action, {
-    General: [{ DataUri: [{ datauri: `data:text/plain;base64,${content}` }] }],
-  });
 });
 
 // Procedures

@@ -131,7 +131,7 @@ export function scriptedMessages(ctx: RouteContext, action: string) {
     .map((m) => message(MType[m.type] ?? MType.information, m.text));
 }
 
-const columnOf = (def: FormDef, id: unknown) => def.columns.find((c) => c.ID === idOf(id));
+export const columnOf = (def: FormDef, id: unknown) => def.columns.find((c) => c.ID === idOf(id));
 
 export function plainValue(value: unknown): Value {
   if (!value) return {};
@@ -145,9 +145,12 @@ export function plainValue(value: unknown): Value {
   return plain;
 }
 
-const isEmptyValue = (v: Value | undefined) => !v || Object.keys(v).length === 0;
+export const isEmptyValue = (v: Value | undefined) => !v || Object.keys(v).length === 0;
 /** No value, or an empty text: what a mandatory field, a lookup or a numbering sees as unfilled. */
-const isBlank = (v: Value | undefined) => isEmptyValue(v) || v!.Str === "";
+export const isBlank = (v: Value | undefined) => isEmptyValue(v) || v!.Str === "";
+
+/** What the record rules need of a session: its form and, for a sub-form, the parent's link. */
+export type EditTarget = Pick<Session, "form" | "link">;
 
 export function fieldsOf(def: FormDef, row: Row, names?: Iterable<string>, hidden?: Set<string>) {
   const wanted = names ? new Set(names) : undefined;
@@ -159,7 +162,7 @@ export function fieldsOf(def: FormDef, row: Row, names?: Iterable<string>, hidde
 }
 
 /** The session's records: its form's table, narrowed to the parent record of a sub-form. */
-export function sessionRows(state: NFormState, session: Session): Row[] {
+export function sessionRows(state: NFormState, session: EditTarget): Row[] {
   const table = state.tables.get(session.form.name) ?? [];
   const link = Object.entries(session.link);
   return table.filter((row) =>
@@ -187,7 +190,7 @@ export function findByKeys(
   );
 }
 
-function nextNumber(state: NFormState, session: Session, working: Row): void {
+function nextNumber(state: NFormState, session: EditTarget, working: Row): void {
   const numbering = session.form.numbering;
   if (!numbering || !isBlank(working[numbering.column])) return;
   const rows = numbering.perParent
@@ -216,7 +219,7 @@ const asText = (value: Value | undefined) => comparableText({ Type: "Str" } as C
  * Recomputes the parent record's totals from the session's lines. Answers the refresh entry that
  * names the parent when one of them changed, so the client reads that record again.
  */
-function rollUpToParent(state: NFormState, session: Session): Record<string, string> {
+function rollUpToParent(state: NFormState, session: EditTarget): Record<string, string> {
   const def = session.form;
   const totals = def.parentTotals;
   if (!totals || !def.parent) return {};
@@ -243,7 +246,8 @@ function rollUpToParent(state: NFormState, session: Session): Record<string, str
   return changed ? { [parentDef.name]: totals.refresh } : {};
 }
 
-function newRow(session: Session): Row {
+/** A new record of the session's form: the parent's link and the form's defaults. */
+export function newRow(session: EditTarget): Row {
   const working: Row = { ...session.link };
   for (const [name, raw] of Object.entries(session.form.defaults ?? {})) {
     const column = session.form.columns.find((c) => c.Name === name);
@@ -251,6 +255,75 @@ function newRow(session: Session): Row {
     if (value) working[name] = value;
   }
   return working;
+}
+
+/**
+ * Puts a field value into a record being edited, by the form's rules: a refused value throws, a
+ * value that needs approval comes back as a warning; lookups and computed columns follow it.
+ */
+export function applyFieldValue(
+  state: NFormState,
+  target: EditTarget,
+  working: Row,
+  column: ColumnDef,
+  value: Value,
+  approved = false,
+): { changed: Set<string>; messages: ReturnType<typeof message>[] } {
+  const messages: ReturnType<typeof message>[] = [];
+  checkRules(target.form, column, value, approved ? [] : messages);
+  const changed = new Set([column.Name]);
+  const copied: Row = {};
+  for (const lookup of target.form.lookups ?? []) {
+    if (lookup.column !== column.Name || isBlank(value)) continue;
+    const source = state.forms.get(lookup.form)!;
+    const keyColumn = source.columns.find((c) => c.Name === lookup.key)!;
+    const found = (state.tables.get(lookup.form) ?? []).find(
+      (r) => comparableText(keyColumn, r[lookup.key]) === comparableText(column, value),
+    );
+    if (!found) throw new BusinessError(lookup.message);
+    for (const [own, theirs] of Object.entries(lookup.copy)) {
+      copied[own] = found[theirs];
+      changed.add(own);
+    }
+  }
+  if (isEmptyValue(value)) delete working[column.Name];
+  else working[column.Name] = value;
+  Object.assign(working, copied);
+  for (const rule of target.form.computed ?? []) {
+    const factors = rule.product.map((name) => numericValue(working[name]) ?? 0);
+    working[rule.column] = { Real: Math.round(factors.reduce((a, b) => a * b, 1) * 100) / 100 };
+    changed.add(rule.column);
+  }
+  return { changed, messages };
+}
+
+/** Stores an edited record (a new one gets its number); answers the refresh of the parent's totals. */
+export function commitRecord(
+  state: NFormState,
+  target: EditTarget,
+  edit: { row?: Row; working: Row },
+): Record<string, string> {
+  const working = edit.working;
+  const missing = target.form.columns.filter(
+    (c) => c.Mandatory && !c.Readonly && isBlank(working[c.Name]),
+  );
+  if (missing.length)
+    throw new BusinessError(`Fill in: ${missing.map((c) => c.Title).join(", ")}`);
+  if (edit.row) {
+    for (const key of Object.keys(edit.row)) delete edit.row[key];
+    Object.assign(edit.row, working);
+  } else {
+    nextNumber(state, target, working);
+    state.tables.get(target.form.name)!.push(working);
+  }
+  return rollUpToParent(state, target);
+}
+
+/** Removes a record; answers the refresh of the parent's totals. */
+export function deleteRecord(state: NFormState, target: EditTarget, row: Row): Record<string, string> {
+  const table = state.tables.get(target.form.name)!;
+  table.splice(table.indexOf(row), 1);
+  return rollUpToParent(state, target);
 }
 
 type Handler = (
@@ -460,35 +533,11 @@ const operations: Record<string, OperationDef> = {
       if (column.Readonly) throw new BusinessError(`${column.Title} cannot be changed`);
       if (s.form.privileges === "Read") throw new BusinessError("This form is read-only");
       const value = plainValue(rq.Field?.Value);
-      const messages: ReturnType<typeof message>[] = [];
       s.edit ??= { working: newRow(s) };
       // Remembered before the rules run: the undo of a refused value answers the value kept.
       s.edit.lastField = { name: column.Name, before: s.edit.working[column.Name] };
-      checkRules(s.form, column, value, messages);
-      const changed = new Set([column.Name]);
-      const copied: Row = {};
-      for (const lookup of s.form.lookups ?? []) {
-        if (lookup.column !== column.Name || isBlank(value)) continue;
-        const source = state.forms.get(lookup.form)!;
-        const keyColumn = source.columns.find((c) => c.Name === lookup.key)!;
-        const found = (state.tables.get(lookup.form) ?? []).find(
-          (r) => comparableText(keyColumn, r[lookup.key]) === comparableText(column, value),
-        );
-        if (!found) throw new BusinessError(lookup.message);
-        for (const [own, theirs] of Object.entries(lookup.copy)) {
-          copied[own] = found[theirs];
-          changed.add(own);
-        }
-      }
+      const { changed, messages } = applyFieldValue(state, s, s.edit.working, column, value);
       const working = s.edit.working;
-      if (isEmptyValue(value)) delete working[column.Name];
-      else working[column.Name] = value;
-      Object.assign(working, copied);
-      for (const rule of s.form.computed ?? []) {
-        const factors = rule.product.map((name) => numericValue(working[name]) ?? 0);
-        working[rule.column] = { Real: Math.round(factors.reduce((a, b) => a * b, 1) * 100) / 100 };
-        changed.add(rule.column);
-      }
       if (messages.some((m) => m.MType === MType.warning)) s.pendingWarning = true;
       return { Record: { Fields: fieldsOf(s.form, working, changed) }, Messages: messages };
     },
@@ -502,23 +551,12 @@ const operations: Record<string, OperationDef> = {
       const s = session!;
       if (!s.edit) return {};
       const working = s.edit.working;
-      const missing = s.form.columns.filter(
-        (c) => c.Mandatory && !c.Readonly && isBlank(working[c.Name]),
-      );
-      if (missing.length)
-        throw new BusinessError(`Fill in: ${missing.map((c) => c.Title).join(", ")}`);
-      if (s.edit.row) {
-        for (const key of Object.keys(s.edit.row)) delete s.edit.row[key];
-        Object.assign(s.edit.row, working);
-      } else {
-        nextNumber(state, s, working);
-        state.tables.get(s.form.name)!.push(working);
-      }
+      const refresh = commitRecord(state, s, s.edit);
       s.edit = undefined;
       s.pendingWarning = false;
       return {
         Record: { Fields: fieldsOf(s.form, working, undefined, s.hidden) },
-        Refresh: rollUpToParent(state, s),
+        Refresh: refresh,
       };
     },
   },
@@ -551,10 +589,8 @@ const operations: Record<string, OperationDef> = {
         findByKeys(s.form, sessionRows(state, s), rq.Keys ?? []) ??
         (line > 0 ? s.lastFetch[line - 1] : undefined);
       if (!row) throw new BusinessError("The record was not found");
-      const table = state.tables.get(s.form.name)!;
-      table.splice(table.indexOf(row), 1);
       if (s.edit?.row === row) s.edit = undefined;
-      return { Refresh: rollUpToParent(state, s) };
+      return { Refresh: deleteRecord(state, s, row) };
     },
   },
   NFormWarningApprove: {

@@ -33,22 +33,22 @@ interface Fixture {
   signatures: { login: string; Signautre: Signature; SignatureEng: Signature }[];
 }
 
-const fixture = JSON.parse(
+export const textsFixture = JSON.parse(
   readFileSync(join(testserverDir, "nform3", "texts.json"), "utf8"),
 ) as Fixture;
 
 /** The texts of one test server, by form and parent record; sessions that unlocked theirs. */
-class TextState {
+export class TextState {
   texts = new Map<string, string>();
   unlocked = new Set<string>();
   /** The record each session runs an activation on, until its end. */
   activations = new Map<string, Row>();
   constructor() {
-    for (const t of fixture.texts) this.texts.set(textKey(t.form, t.link), t.content);
+    for (const t of textsFixture.texts) this.texts.set(textKey(t.form, t.link), t.content);
   }
 }
 
-function textKey(formName: string, link: Record<string, unknown>): string {
+export function textKey(formName: string, link: Record<string, unknown>): string {
   const parts = Object.keys(link)
     .sort()
     .map((name) => [name, plain(link[name])]);
@@ -64,7 +64,7 @@ function plain(value: unknown): string {
   return String(value ?? "");
 }
 
-const textState = (ctx: RouteContext) => ctx.state.get("nform3", () => new TextState());
+export const textState = (ctx: RouteContext) => ctx.state.get("nform3", () => new TextState());
 
 function textSession(state: NFormState, login: string, rq: { Session?: string }): Session {
   const session = liveSession(state, login, rq);
@@ -139,7 +139,7 @@ const operations: Record<string, { rq: any; rs: any; handle: Handler }> = {
     rq: form.HtmlSignatureRq,
     rs: form.HtmlSignatureRs,
     handle: (_rq, { login }) => {
-      const found = fixture.signatures.find((s) => s.login === login);
+      const found = textsFixture.signatures.find((s) => s.login === login);
       return found ? { Signautre: found.Signautre, SignatureEng: found.SignatureEng } : {};
     },
   },
