@@ -149,11 +149,13 @@ export function sessionAction(
     detail(ctx, { session: session.id });
     if (!options.answersWarning) dropPendingWarning(session);
     const scripted = ctx.control.takeMessages(name);
-    const refusing = scripted.filter((m) => m.type === "error" || m.type === "fatal");
-    if (refusing.length) {
+    // A scripted error or fatal error refuses the request: nothing changes, its messages come back in order.
+    if (scripted.some((m) => m.type === "error" || m.type === "fatal")) {
       return formElement(name, {
         ...(scripted.some((m) => m.type === "fatal") ? { fatalerror: 1 } : {}),
-        Error: refusing.map((m) => ({ message: m.text, messagetype: SCRIPTED[m.type] })),
+        Error: scripted
+          .filter((m) => m.type !== "warning")
+          .map((m) => ({ message: m.text, messagetype: SCRIPTED[m.type] })),
         Position: [positionOf(session)],
       });
     }

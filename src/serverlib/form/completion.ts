@@ -9,13 +9,15 @@ export type OnSuccess =
   ((value?: unknown, extra1?: unknown, extra2?: unknown) => void) | null | undefined;
 export type OnError = ((record: ServerMessageRecord) => void) | null | undefined;
 export type MessageFunc = ((record: ServerMessageRecord) => void) | null | undefined;
+/** Replaced field values: by form object name, then row number, then column name. */
+export type FieldValues = Record<string, Record<string, Record<string, unknown>>>;
 export type UpdateFieldsFunc =
-  ((values: Record<string, unknown>, form: JsTableObject | null) => void) | null | undefined;
+  ((values: FieldValues, form: JsTableObject | null) => void) | null | undefined;
 
 /** What the reply parser collects for the caller of one operation. */
 export interface ParseResult {
   ClearLine?: { rowindex: number };
-  ReplaceText?: Record<string, Record<string, Record<string, unknown>>>;
+  ReplaceText?: FieldValues;
   fatalerror?: number;
   Errors?: { message: string; messagetype?: unknown }[];
   Warning?: { message: string; messagetype?: unknown };
@@ -24,7 +26,7 @@ export interface ParseResult {
   ActivationLink?: { table: unknown; link: unknown; linkid: unknown };
   UploadFile?: { file: unknown };
   labels?: unknown[];
-  RowsData?: Record<string, Record<string, Record<string, unknown>>>;
+  RowsData?: FieldValues;
   NewRow?: { rowindex: number };
   [member: string]: unknown;
 }
