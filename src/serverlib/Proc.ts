@@ -3,7 +3,7 @@ import { makeDone, noDone, withConvention, type Callback, type Done } from "./ca
 import { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
 import { getProgress, UploadFile } from "./FileUploader";
 import { currentClient, SessionHolder } from "./SessionHolder";
-import { formComponent, LOGIN_NOT_VALID_TEXT } from "./formComponent";
+import { formComponent, loadedFormComponent, LOGIN_NOT_VALID_TEXT } from "./formComponent";
 import { errorText, tvnLog, unreadableReply } from "./log";
 import * as ops from "./operations";
 import { LibraryState } from "./state";
@@ -1112,16 +1112,18 @@ export class Proc extends SessionHolder {
       const P = procedureOf(parseReply(text));
       const zoom: FormZoom = { nativeZoom: P, proc: this, fieldID: field };
       if (P.step === "form") {
-        formComponent().FormStartZoom(
-          textOf(P.formname),
-          onShowMessage,
-          updateFieldsFunc,
-          done.ok,
-          done.fail,
-          autoRetrieve,
-          this.jsDname,
-          params,
-          zoom,
+        void loadedFormComponent().then((component) =>
+          component.FormStartZoom(
+            textOf(P.formname),
+            onShowMessage,
+            updateFieldsFunc,
+            done.ok,
+            done.fail,
+            autoRetrieve,
+            this.jsDname,
+            params,
+            zoom,
+          ),
         );
         return;
       }

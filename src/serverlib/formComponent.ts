@@ -89,6 +89,7 @@ const missing: FormComponent = {
 };
 
 let current: FormComponent = missing;
+let loader: (() => Promise<void>) | undefined;
 
 export function formComponent(): FormComponent {
   return current;
@@ -96,4 +97,21 @@ export function formComponent(): FormComponent {
 
 export function setFormComponent(component: FormComponent | undefined): void {
   current = component ?? missing;
+}
+
+/** How the form component is loaded when it is first needed: it is a part most servers never use. */
+export function setFormComponentLoader(load: (() => Promise<void>) | undefined): void {
+  loader = load;
+}
+
+/** The form component, loaded first when it is not there yet; a failed load leaves the missing one. */
+export async function loadedFormComponent(): Promise<FormComponent> {
+  if (current === missing && loader) {
+    try {
+      await loader();
+    } catch {
+      // The missing component reports the failure on each start's error path.
+    }
+  }
+  return current;
 }

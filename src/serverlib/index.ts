@@ -1,7 +1,11 @@
 // The server client library's public interface.
 import { withConvention, type Callback } from "./callbacks";
-import { installFormComponent } from "./form";
-import { formComponent, loginRefusedRecord, type ServerMessageRecord } from "./formComponent";
+import {
+  loadedFormComponent,
+  loginRefusedRecord,
+  setFormComponentLoader,
+  type ServerMessageRecord,
+} from "./formComponent";
 import { GMTDates, GMTTime } from "./gmt";
 import type { ActivationLink, ProcError, ProcResult, ProgressFunc } from "./Proc";
 import { LibraryState } from "./state";
@@ -13,7 +17,13 @@ export const libraryHost = { GMTTime, GMTDates };
 
 const mainObject = new TorvaneApp();
 
-installFormComponent(() => mainObject.GetConnection());
+let formsLoading: Promise<void> | undefined;
+setFormComponentLoader(() => {
+  formsLoading ??= import("./form").then((forms) =>
+    forms.installFormComponent(() => mainObject.GetConnection()),
+  );
+  return formsLoading;
+});
 
 /** The library's main object. */
 export function torvaneApp(): TorvaneApp {
@@ -34,14 +44,16 @@ export function formStart(
 ): Promise<unknown> | undefined {
   return withConvention<unknown, ServerMessageRecord>(onSuccess, onError, (done) => {
     if (LibraryState.loginValid <= 0) return done.fail(loginRefusedRecord());
-    formComponent().formStart(
-      name,
-      msgFunc,
-      updateFieldsFunc,
-      environment,
-      autoRetrieveFirstRows,
-      done.ok,
-      done.fail,
+    void loadedFormComponent().then((component) =>
+      component.formStart(
+        name,
+        msgFunc,
+        updateFieldsFunc,
+        environment,
+        autoRetrieveFirstRows,
+        done.ok,
+        done.fail,
+      ),
     );
   });
 }
@@ -59,15 +71,17 @@ export function formStartEx(
 ): Promise<unknown> | undefined {
   return withConvention<unknown, ServerMessageRecord>(onSuccess, onError, (done) => {
     if (LibraryState.loginValid <= 0) return done.fail(loginRefusedRecord());
-    formComponent().formStartEx(
-      name,
-      msgFunc,
-      updateFieldsFunc,
-      environment,
-      autoRetrieveFirstRows,
-      options,
-      done.ok,
-      done.fail,
+    void loadedFormComponent().then((component) =>
+      component.formStartEx(
+        name,
+        msgFunc,
+        updateFieldsFunc,
+        environment,
+        autoRetrieveFirstRows,
+        options,
+        done.ok,
+        done.fail,
+      ),
     );
   });
 }
@@ -129,7 +143,6 @@ export type {
 export type { ProcObject, FormZoom, InputField } from "./Proc";
 export type { ServerMessageRecord, FormComponent } from "./formComponent";
 export type { JsTableObject, QueryFilter, QueryValue, SavedQuery } from "./form";
-export { installFormComponent, RequestTypes, TvnKeys } from "./form";
 export type { EntMessageList, LoginProfile } from "./TorvaneApp";
 export { GMTTime, GMTDates } from "./gmt";
 export { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
@@ -149,7 +162,12 @@ export {
   b64encode,
   LABELS_PRINT,
 } from "./TvnCommon";
-export { setFormComponent, formComponent, LOGIN_NOT_VALID_TEXT } from "./formComponent";
+export {
+  setFormComponent,
+  formComponent,
+  loadedFormComponent,
+  LOGIN_NOT_VALID_TEXT,
+} from "./formComponent";
 export {
   GetDName,
   Proc,
