@@ -689,8 +689,20 @@ sessionAction("ProcParamSearchPageMob", (soap, ctx, lib, session) => {
   );
 });
 
-sessionAction("ProcParamZoomMob", (soap, ctx, _lib, session) => {
-  detail(ctx, { field: Number(text(params(soap).field)) });
+sessionAction("ProcParamZoomMob", (soap, ctx, lib, session) => {
+  const field = Number(text(params(soap).field));
+  detail(ctx, { field });
+  // A parameter whose zoom is a form opens that form; the value it chose comes by the link.
+  const form = editField(lib, session, field)?._zoomform;
+  if (typeof form === "string") {
+    const linkid = `${session.id}-${field}`;
+    return procReply(ctx, soap.action, session, {
+      step: "form",
+      formname: form,
+      link: `${linkid}.lnk`,
+      linkid,
+    });
+  }
   return procReply(ctx, soap.action, session, { step: "none" });
 });
 

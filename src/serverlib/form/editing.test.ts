@@ -187,6 +187,22 @@ describe("editing through keys", () => {
     expect(await form.setActiveRow(3)).toEqual({ rowindex: 3 });
   });
 
+  it("answers a warning on the server after an information message was cancelled", async () => {
+    const { form } = await orders();
+    await t.control("message", { operation: "FormKeyMob", type: "information", text: "Note" });
+    const noted = failure(form.fieldUpdate("DETAILS", "x"));
+    await expect.poll(() => t.ctx.messages.length).toBe(1);
+    form.warningConfirm(0);
+    expect((await noted).code).toBe("warningCancel");
+    await form.undo();
+    await form.setActiveRow(2);
+    const deleted = form.delRow();
+    await expect.poll(() => t.ctx.messages.map((m) => m.type)).toContain("warning");
+    form.warningConfirm(1);
+    expect(await deleted).toEqual({ rowindex: 2 });
+    expect(t.ops().filter((op) => op === "FormWarningMob")).toHaveLength(1);
+  });
+
   it("approves a field's warning and keeps the value", async () => {
     await t.signIn();
     const updates: Rows[] = [];

@@ -48,6 +48,18 @@ describe("features by patch level", () => {
     expect(t.ops()).toEqual([]);
     expect(await form.isAlive()).toBe(1);
   });
+
+  it("leaves the running request alone when a refusal comes before the queue", async () => {
+    const form = await orders("legacy");
+    await t.control("delay", { operation: "FormIsAliveMob", ms: 150 });
+    const alive = form.isAlive();
+    await failure(form.filterChoose("ORDSTATUSDES", ""));
+    // Queued behind the running request, not sent beside it.
+    const rows = form.getRows(5);
+    expect(await alive).toBe(1);
+    expect(await rows).toEqual({ ORDERS: {} });
+    expect(t.ops()).toEqual(["FormIsAliveMob", "FormQueryDlgExecuteMob", "FormJumpLineMob"]);
+  });
 });
 
 describe("search filters", () => {

@@ -2,12 +2,18 @@ import { describe, expect, it } from "vitest";
 import {
   formStart,
   formStartEx,
+  login,
+  procStart,
   updateAccessToken,
   type JsTableObject,
+  type LoginResult,
+  type ProcObject,
+  type ProcResult,
   type ServerMessageRecord,
 } from "../index";
 import { LibraryState } from "../state";
-import { failure, stateText, formServerForTests } from "../test/formServer";
+import { failure, formServerForTests, stateText } from "../test/formServer";
+import { loginParams } from "../test/libraryServer";
 
 const t = formServerForTests();
 
@@ -125,6 +131,40 @@ describe("form start", () => {
       "error:ipwarning:This user is currently working in the system at another workstation.(desk-7)",
       "started",
     ]);
+  });
+
+  it("works against the server that answers as an older version under a path of its own", async () => {
+    const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
+      url: string;
+    };
+    expect(app.url).toBe(`${t.ctx.server.origin}/legacy/wcf/service.svc`);
+    const result = (await login({
+      ...loginParams(t.ctx.server, "demo", "demo"),
+      url: app.url,
+    })) as LoginResult;
+    expect(await result.torvaneVersion()).toBe("21.1.6");
+    const form = (await formStart("CUSTOMERS", null, null, "", 2)) as JsTableObject;
+    expect(form.isSupported("filterSearchAction")).toBe(true);
+    expect(t.ctx.sent.at(-1)!.op).toBe("FormStartExMob");
+  });
+
+  it("opens the zoom form of a procedure's parameter and ends it with the value the procedure reads", async () => {
+    await t.signIn();
+    const first = (await procStart("TOUR", "P")) as ProcResult;
+    const proc = first.proc as ProcObject;
+    const zoom = (await proc.formZoom(1, null, null, 2, {})) as JsTableObject;
+    expect(zoom.name).toBe("CUSTOMERS");
+    await zoom.setActiveRow(2);
+    t.ctx.sent = [];
+    expect(await zoom.endCurrentForm(true)).toMatchObject({
+      type: "zoomvalue",
+      proc,
+      haszoom: 1,
+      field: 1,
+    });
+    expect(t.ops()).toEqual(["FormSaveMob", "FormExitFormMob", "ProcParamZoomValueMob"]);
+    expect(t.ctx.sent[0]!.params).toMatchObject({ thisline: "true" });
+    expect(t.ctx.sent[0]!.params.link).toMatch(/^P\d+-1\.lnk$/);
   });
 
   it("reports a fatal start reply and an unknown form with the server's text", async () => {

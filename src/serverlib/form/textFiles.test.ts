@@ -96,6 +96,20 @@ describe("label printing", () => {
     });
   });
 
+  it("generates the labels only after the session's running request has its reply", async () => {
+    const { form } = await orders();
+    const first = (await form.activateStart("__LABELS__PRINT__", "P", null)) as ProcResult;
+    const proc = first.proc as ProcObject;
+    await proc.inputOptions(1, 1);
+    await t.control("delay", { operation: "FormKeyMob", ms: 150 });
+    const update = form.fieldUpdate("DETAILS", "Labels sent");
+    const generated = proc.inputFields(1, { EditFields: [{ field: 3, value: "N" }] });
+    await Promise.all([update, generated]);
+    expect(t.ops().slice(-2)).toEqual(["FormKeyMob", "FormGenerateLabelsMob"]);
+    const log = await t.log();
+    expect(log.filter((l) => (l.detail as { refused?: string } | undefined)?.refused)).toEqual([]);
+  });
+
   it("ends the run with an empty result when a step is answered with 0", async () => {
     const { form } = await orders();
     const first = (await form.activateStart("__LABELS__PRINT__", "P", null)) as ProcResult;
