@@ -139,11 +139,12 @@ export function SetSearchFilter(
   if (!admit(form, "SetSearchFilter", [filter, onSuccess, onError], onError, replay, executeNow))
     return;
   const table = form.curTab;
-  if (table) {
-    table.isAdd = false;
-    table.filter = FixFilter(filter, table.table, form, onError);
-  }
-  if (filter && !table?.filter) return;
+  if (!table)
+    return onSrvError(form, onError, "The form session has no current table.", false, "exception");
+  table.isAdd = false;
+  table.filter = FixFilter(filter, table.table, form, onError);
+  // An invalid filter has been reported.
+  if (filter && !table.filter) return;
   onSrvSuccessValue(form, undefined, onSuccess);
 }
 
