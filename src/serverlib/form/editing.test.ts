@@ -76,11 +76,20 @@ describe("editing through keys", () => {
 
   it.each([
     ["a date", "CURDATE", "2024-05-06", "06/05/24"],
-    ["no for a yes/no column", "DETAILS", "n", "n"],
+    ["a text column's n as it is", "DETAILS", "n", "n"],
   ])("converts %s before it is sent", async (_name, column, value, sent) => {
     const { form } = await orders();
     await form.fieldUpdate(column, value);
     expect(stateText(t.last("FormKeyMob"))).toContain(`"value":"${sent}"`);
+  });
+
+  it("reads and writes dates month first for a server of format 3", async () => {
+    const { form, updates } = await orders("legacy21");
+    const rows = (await form.getRows(1)) as Rows;
+    expect(rows.ORDERS!["1"]).toMatchObject({ CURDATE: "2024-03-04" });
+    await form.fieldUpdate("CURDATE", "2024-05-06");
+    expect(stateText(t.last("FormKeyMob"))).toContain('"value":"05/06/24"');
+    expect((updates.at(-1) as Rows).ORDERS!["1"]).toMatchObject({ CURDATE: "2024-05-06" });
   });
 
   it("sends the empty value for no of a yes/no column", async () => {
