@@ -9,6 +9,7 @@ export const jsxInJsPackages = [
   "react-native-calendars",
   "react-native-swipe-gestures",
   "react-native-popup-menu",
+  "react-native-swipe-list-view",
 ];
 
 /** Packages whose published bundle doesn't fit the web build: use their ES module sources. */
@@ -33,6 +34,8 @@ export const reactNativeLibraries = [
   "react-native-swipe-gestures",
   "react-native-svg",
   "react-native-popup-menu",
+  "react-native-swipe-list-view",
+  "react-native-intersection-observer",
   "react-native-safe-area-context",
   "react-native-screens",
   "react-native-drawer-layout",

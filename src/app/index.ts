@@ -7,6 +7,7 @@ import { registerServices as registerLegacyServices } from "@legacy/registerServ
 import { connectLayerServices } from "@data/layerServices";
 import { connectFormNeighbours } from "@data/formNeighbours";
 import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
+import { registerScreens } from "@screens/registerScreens";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
 import { handlersHolder } from "./handlers/handlersHolder";
 import type { OptionsHandlerApi } from "./handlers/OptionsHandler";

@@ -1,6 +1,8 @@
+import { registerListPages } from "./list/registerPages";
 import { registerProceduresPages } from "./procedures/registerPages";
 
 /** Puts the screens of the features in place of their route placeholders. */
 export function registerScreens(): void {
+  registerListPages();
   registerProceduresPages();
 }

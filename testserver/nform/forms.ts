@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fixturesDir } from "../server";
+import { generateRecords, type GeneratorSpec } from "./generated";
 
 /** A wire `Constant` as a plain record, one member set. */
 export type Value = Record<string, any>;
@@ -66,6 +67,8 @@ export interface FormDef {
   defaults?: Record<string, unknown>;
   rules?: Rule[];
   records: Record<string, unknown>[];
+  /** Records made by rules, after the listed ones. */
+  generate?: GeneratorSpec;
 }
 
 export interface UserDef {
@@ -88,11 +91,18 @@ export function loadAccounts(): Accounts {
   return JSON.parse(readFileSync(join(formsDir, "users.json"), "utf8")) as Accounts;
 }
 
+/** Data-store values of every user and company (the app generator's searches). */
+export function loadSharedStore(): { key: string; value: unknown }[] {
+  const text = readFileSync(join(fixturesDir, "dataStore.json"), "utf8");
+  return (JSON.parse(text) as { shared: { key: string; value: unknown }[] }).shared;
+}
+
 export function loadForms(): Map<string, FormDef> {
   const forms = new Map<string, FormDef>();
   for (const file of readdirSync(formsDir)) {
     if (!file.endsWith(".json") || file === "users.json") continue;
     const def = JSON.parse(readFileSync(join(formsDir, file), "utf8")) as FormDef;
+    if (def.generate) def.records = [...(def.records ?? []), ...generateRecords(def.generate)];
     forms.set(def.name, def);
   }
   return forms;

@@ -10,6 +10,7 @@ import {
   idOf,
   loadAccounts,
   loadForms,
+  loadSharedStore,
   numericValue,
   type Accounts,
   type ColumnDef,
@@ -64,6 +65,9 @@ export class NFormState {
         def.name,
         def.records.map((r) => fixtureRow(def, r)),
       );
+    // Stored for everybody: neither the user's nor the company's scope.
+    for (const { key, value } of loadSharedStore())
+      this.dataStore.set(JSON.stringify(["", "", key]), { Str: JSON.stringify(value) });
   }
 }
 
@@ -328,7 +332,14 @@ export function deleteRecord(state: NFormState, target: EditTarget, row: Row): R
 
 type Handler = (
   rq: any,
-  ctx: { state: NFormState; caller: Caller; session?: Session; origin: string },
+  ctx: {
+    state: NFormState;
+    caller: Caller;
+    session?: Session;
+    origin: string;
+    /** Records a secret-free summary of the request in the control log. */
+    note: (detail: Record<string, unknown>) => void;
+  },
 ) => Record<string, unknown>;
 
 interface OperationDef {
@@ -477,8 +488,9 @@ const operations: Record<string, OperationDef> = {
     rs: form.FetchRs,
     needsSession: true,
     hasPerf: true,
-    handle: (rq, { state, session }) => {
+    handle: (rq, { state, session, note }) => {
       const def = session!.form;
+      note({ form: def.name, Top: idOf(rq.Top), Skip: idOf(rq.Skip) });
       const filtered = sessionRows(state, session!).filter((row) =>
         matchesFilters(def, row, rq.Filters ?? [], rq.FiltersOp),
       );
@@ -769,8 +781,13 @@ async function handle(
     if (company && user && !user.companies.includes(company))
       throw new BusinessError(`No access to company ${company}`);
     if (op.needsSession) session = liveSession(state, caller.login, rq);
-    const body = op.handle(rq, { state, caller, session, origin: ctx.origin });
-    if (ctx.logged) ctx.logged.detail = { ...logSummary(soap, state, rq, session, body), ...asked };
+    let noted: Record<string, unknown> = {};
+    const note = (detail: Record<string, unknown>) => {
+      noted = { ...noted, ...detail };
+    };
+    const body = op.handle(rq, { state, caller, session, origin: ctx.origin, note });
+    if (ctx.logged)
+      ctx.logged.detail = { ...logSummary(soap, state, rq, session, body), ...asked, ...noted };
     const messages = [...((body.Messages as unknown[]) ?? []), ...scripted];
     if (scripted.some((m) => m.MType === MType.warning) && session) session.pendingWarning = true;
     return reply(action, op.rs, { ...base, ...body, Messages: messages });

@@ -1,0 +1,168 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+// The demo app, signed in, on its main menu.
+async function signInToDemo(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({
+        applist: [{ jsonUrl: `${location.origin}/apps/demo.json`, title: "Mirkan Demo" }],
+      }),
+    ),
+  );
+  await page.reload();
+  await page.getByRole("button", { name: "Mirkan Demo" }).click();
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("demo");
+  await page.getByTestId("login-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+}
+
+async function openServiceCalls(page: Page) {
+  await signInToDemo(page);
+  await page.getByText("Service Calls", { exact: true }).click();
+  await expect(page.getByTestId("card-title-value-1")).toHaveText("SC00001");
+}
+
+const card = (page: Page, rowInd: number) => page.getByTestId(`row-card-${rowInd}`);
+
+/** The `Skip` of each record fetch, in order. */
+async function fetchedSkips(request: APIRequestContext): Promise<(number | string)[]> {
+  const log = (await (await request.get("/__control/log")).json()) as {
+    operation?: string;
+    detail?: { form?: string; Skip?: number };
+  }[];
+  // A fetch that the control failed never reached the operation: it has no detail.
+  return log
+    .filter((e) => e.operation === "NFormFetch")
+    .map((e) => (e.detail ? e.detail.Skip! : "failed"));
+}
+
+/**
+ * Scrolls down until the row is drawn, then on to the end: the list measures its rows as they
+ * come into view, so its end moves while it is scrolled.
+ */
+async function scrollToRow(page: Page, rowInd: number) {
+  const list = page.getByTestId("swipe-list");
+  const toEnd = () =>
+    list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+  for (let step = 0; step < 40 && !(await card(page, rowInd).count()); step += 1) {
+    await toEnd();
+    await page.waitForTimeout(150);
+  }
+  await expect(card(page, rowInd)).toBeAttached();
+  for (let step = 0; step < 3; step += 1) {
+    await page.waitForTimeout(150);
+    await toEnd();
+  }
+}
+
+test("the list shows each record as a card built from the list columns", async ({ page }) => {
+  await openServiceCalls(page);
+  const first = card(page, 1);
+  await expect(first.getByTestId("row-column-title-1").first()).toHaveText("Call");
+  // The status chip in its status's colour, a light one with dark text.
+  const status = first.getByTestId("card-status-value");
+  await expect(status).toHaveText("Open");
+  await expect(status.locator("..")).toHaveCSS("background-color", "rgb(255, 229, 191)");
+  await expect(card(page, 2).getByTestId("card-status-value").locator("..")).toHaveCSS(
+    "background-color",
+    "rgb(44, 195, 248)",
+  );
+  // The key and description pair: the description, and the key in a chip.
+  const pair = first.getByTestId("CUSTNAME");
+  await expect(pair.getByTestId("card-column-value-1")).toHaveText("Acme Ltd");
+  await expect(pair.getByTestId("card-column-value-1-secondary")).toHaveText("C001");
+  await expect(pair.getByTestId("row-column-title-1")).toHaveText("Customer Name");
+  // The month-first language of the app writes the date chip month first.
+  await expect(first.getByTestId("card-date-time-title-1")).toHaveText("Opened");
+  await expect(first.getByTestId("card-date-time-value-1")).toHaveText("01/02/24");
+  await expect(first.getByTestId("card-sum-label")).toHaveText("Amount");
+  await expect(first.getByTestId("card-sum-value")).toHaveText("120.00");
+  await expect(card(page, 3).getByTestId("TECHNICIAN")).toHaveCount(0);
+  await expect(page.getByTestId("list-page").getByTestId("header-title")).toHaveText(
+    "Service Calls",
+  );
+});
+
+test("scrolling to the end fetches the next page once per end, and nothing after the short page", async ({
+  page,
+  request,
+}) => {
+  await openServiceCalls(page);
+  expect(await fetchedSkips(request)).toEqual([0]);
+  // Only a window of the rows is mounted.
+  expect(await page.locator('[data-testid^="row-card-"]').count()).toBeLessThan(60);
+
+  await scrollToRow(page, 100);
+  await expect.poll(() => fetchedSkips(request)).toEqual([0, 100]);
+  await scrollToRow(page, 200);
+  await expect.poll(() => fetchedSkips(request)).toEqual([0, 100, 200]);
+  await scrollToRow(page, 260);
+  await expect(card(page, 260).getByTestId("card-title-value-260")).toHaveText("SC00260");
+  await expect(page.getByTestId("loading-more")).toHaveCount(0);
+  // The third page was short: further ends ask for nothing.
+  for (let i = 0; i < 3; i += 1) {
+    await page.getByTestId("swipe-list").evaluate((node) => {
+      node.scrollTop -= 5000;
+    });
+    await scrollToRow(page, 260);
+    await page.waitForTimeout(200);
+  }
+  expect(await fetchedSkips(request)).toEqual([0, 100, 200]);
+});
+
+test("a page that fails keeps the rows shown and is asked for again at the next end", async ({
+  page,
+  request,
+}) => {
+  await openServiceCalls(page);
+  await request.post("/__control/fail", { data: { operation: "NFormFetch", status: 500 } });
+  await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 800 } });
+  const loadingMore = page.getByTestId("loading-more");
+  // Scrolls only until the page is on its way.
+  for (let step = 0; step < 40 && !(await loadingMore.count()); step += 1) {
+    await page.getByTestId("swipe-list").evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  await expect(loadingMore).toHaveCount(0);
+  await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 0 } });
+  await page.getByTestId("alert-button").getByText("OK").click();
+  // The rows held stay, and nothing is asked for until the list is scrolled again.
+  await page.waitForTimeout(500);
+  expect(await fetchedSkips(request)).toEqual([0, "failed"]);
+  await expect(card(page, 101)).toHaveCount(0);
+  await page.getByTestId("swipe-list").evaluate((node) => {
+    node.scrollTop -= 300;
+  });
+  await scrollToRow(page, 101);
+  expect((await fetchedSkips(request)).slice(0, 3)).toEqual([0, "failed", 100]);
+});
+
+test("offline the cards are dimmed and a tap says the form needs the network", async ({
+  page,
+  context,
+}) => {
+  await openServiceCalls(page);
+  const face = card(page, 1).locator("xpath=ancestor::*[@data-testid='card-comp'][1]");
+  await expect(face).toHaveCSS("opacity", "1");
+  await context.setOffline(true);
+  await expect(face).toHaveCSS("opacity", "0.6");
+  await card(page, 1).click();
+  await expect(page.getByTestId("error-toast").first()).toContainText(
+    "This form is only available with an internet connection",
+  );
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await context.setOffline(false);
+  await expect(face).toHaveCSS("opacity", "1");
+});

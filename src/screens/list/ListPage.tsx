@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View, useWindowDimensions } from "react-native";
+import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { Pages } from "@foundation/constants/routes";
+import { header } from "@foundation/scale";
+import { userData } from "@foundation/services/StorageService";
+import { strings } from "@foundation/strings";
+import { formService } from "@data/FormService";
+import type { OForm } from "@data/OForm";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
+import { Header } from "@ui/common";
+import { BackgroundImage } from "@ui/common/Backgrounds";
+import { FormList, type FormListHandle } from "./FormList";
+import { SearchDrawer, type SearchDrawerHandle } from "./SearchDrawer";
+
+export interface ListParams {
+  applicationUid?: string;
+  categoryKey?: string;
+  isZoomBackBehaviour?: boolean;
+}
+
+type Navigation = NavigationProp<ParamListBase>;
+
+interface Binding {
+  form: OForm | undefined;
+  isZoomBackBehaviour: boolean;
+}
+
+/** The form and the zoom-back flag are read once, when the page is made. */
+function bind(params: ListParams): Binding {
+  const uid = params.applicationUid;
+  return {
+    form: uid ? formService().getParentFormByUID(uid) : undefined,
+    isZoomBackBehaviour: !!params.isZoomBackBehaviour,
+  };
+}
+
+/** A route that names no form of the app: tell the user and leave, rather than fail. */
+function useLeaveWithoutForm(form: OForm | undefined, navigation: Navigation): void {
+  useEffect(() => {
+    if (form) return;
+    handlersHolder.messageHandler?.showGlobalErrorMessage();
+    if (navigation.canGoBack()) navigation.goBack();
+    else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
+  }, [form, navigation]);
+}
+
+/** The records of one parent form, under its header and inside its search drawer. */
+export const ListPage = observer(function ListPage({
+  navigation,
+  route,
+}: {
+  navigation: Navigation;
+  route: RouteProp<ParamListBase>;
+}) {
+  const params = (route.params ?? {}) as ListParams;
+  const [{ form, isZoomBackBehaviour }] = useState(() => bind(params));
+  const drawer = useRef<SearchDrawerHandle>(null);
+  const formList = useRef<FormListHandle>(null);
+  // The browser's stack lets a page grow with its content; the list scrolls itself instead.
+  const { height } = useWindowDimensions();
+  useLeaveWithoutForm(form, navigation);
+
+  const back = useCallback(() => {
+    if (isZoomBackBehaviour)
+      resetNavigationRoot(navigation, [
+        { name: Pages.Main, params: { isZoomBackBehaviour: true } },
+      ]);
+    else navigation.goBack();
+  }, [isZoomBackBehaviour, navigation]);
+  const scrollToTop = useCallback(() => formList.current?.scrollToTop(), []);
+  const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
+
+  if (!form)
+    return <View testID="list-page" style={[styles.page, { height, maxHeight: height }]} />;
+  const isRTL = strings.isRTL;
+  const backTitle = params.categoryKey || userData().appTitle || "";
+  return (
+    <View testID="list-page" style={[styles.page, { height, maxHeight: height }]}>
+      <SearchDrawer ref={drawer} oForm={form} isRTL={isRTL}>
+        <BackgroundImage empty={form.empty}>
+          <Header
+            title={form.config.title}
+            titleUnderlined
+            backTitle={backTitle}
+            backPress={back}
+            menu
+            triangle
+            empty={form.empty}
+            contentStyle={styles.headerContent}
+            onPress={scrollToTop}
+            navigation={navigation as never}
+            isRTL={isRTL}
+          >
+            {/* The offline sync button sits here, below the title. */}
+          </Header>
+          <View style={[styles.listArea, header.listPosition(header.filterHeaderHeight)]}>
+            <FormList
+              ref={formList}
+              testID="form-list"
+              oForm={form}
+              navigation={navigation}
+              openDrawer={openDrawer}
+            />
+          </View>
+        </BackgroundImage>
+      </SearchDrawer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: "hidden", backgroundColor: "white" },
+  headerContent: { paddingBottom: header.filterHeaderHeight },
+  listArea: { flex: 1 },
+});

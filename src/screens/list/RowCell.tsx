@@ -1,0 +1,311 @@
+import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { dimentions, scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { BaseColumnType, getBaseColumnType } from "@data/columnKinds";
+import type { LayoutEntry } from "@data/listCardLayout";
+import type { FormColumn, OForm } from "@data/OForm";
+import type { ORow, WireField } from "@data/ORow";
+import { PSize, PText, PWeight, VectorIcon } from "@ui/common";
+import { getColoredLabelStyle } from "@ui/common/dropdownStyles";
+import { getStatusColor, getTextColor, type StatusRecord } from "@ui/common/statusColors";
+import { CombinedView } from "./CombinedView";
+import { describeCell } from "./rowCells";
+import { UriImage } from "./UriImage";
+
+const CELL_TOP = scale(11);
+
+/** The frame shared by every cell of a card. */
+export function RowCellContainer({
+  children,
+  testID,
+  bgColor,
+  isLast = false,
+}: {
+  children?: ReactNode;
+  testID?: string;
+  bgColor?: string;
+  isLast?: boolean;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.frame,
+        bgColor ? { backgroundColor: bgColor, paddingBottom: CELL_TOP } : null,
+        isLast && !bgColor ? styles.lastFrame : null,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function RowImage({
+  value,
+  oRow,
+  isLast,
+}: {
+  value: WireField | undefined;
+  oRow: ORow;
+  isLast?: boolean;
+}) {
+  return (
+    <RowCellContainer isLast={isLast}>
+      <UriImage
+        row={oRow}
+        imageField={value}
+        containerStyle={styles.imageBox}
+        style={styles.image}
+        resizeMode="contain"
+        testID="card-image"
+      />
+    </RowCellContainer>
+  );
+}
+
+export function RowStatus({
+  value,
+  form,
+  colName,
+  isLast,
+}: {
+  value: string;
+  form: OForm;
+  colName: string;
+  isLast?: boolean;
+}) {
+  const isRTL = strings.isRTL;
+  const background = getStatusColor(value, form.statuses as StatusRecord[] | undefined);
+  return (
+    <RowCellContainer testID={colName} isLast={isLast}>
+      <View style={[styles.startEdge(isRTL), getColoredLabelStyle(background)]}>
+        <PText
+          testID="card-status-value"
+          size={PSize.H4}
+          weight={PWeight.Bold}
+          color={getTextColor(background)}
+          isRTL={isRTL}
+        >
+          {value}
+        </PText>
+      </View>
+    </RowCellContainer>
+  );
+}
+
+export function RowSum({
+  value,
+  colName,
+  column,
+}: {
+  value: string;
+  colName: string;
+  column: FormColumn;
+}) {
+  const isRTL = strings.isRTL;
+  return (
+    <RowCellContainer testID={colName} bgColor={colors.lighterGray} isLast>
+      <View style={[styles.sumLine, isRTL ? styles.sumLineRtl : null]}>
+        <PText
+          testID="card-sum-label"
+          size={PSize.H6}
+          weight={PWeight.Bold}
+          color={colors.purplishGray80}
+          isRTL={isRTL}
+        >
+          {column.Title}
+        </PText>
+        <PText size={PSize.H6}>{"   "}</PText>
+        <PText testID="card-sum-value" size={PSize.H1} color={colors.gray80} isRTL={isRTL}>
+          {value || "0.00"}
+        </PText>
+      </View>
+    </RowCellContainer>
+  );
+}
+
+export function RowDateTime({
+  colName,
+  isFirst = false,
+  isLast,
+  column,
+  value,
+  row,
+}: {
+  colName: string;
+  isFirst?: boolean;
+  isLast?: boolean;
+  column: FormColumn;
+  value: string;
+  row: ORow;
+}) {
+  const isRTL = strings.isRTL;
+  const tint = isFirst ? colors.blue : colors.gray50;
+  const isTime = getBaseColumnType(column.Type) === BaseColumnType.Time;
+  const text = { size: PSize.H4, weight: PWeight.Bold, color: tint, isRTL };
+  return (
+    <RowCellContainer testID={colName} isLast={isLast}>
+      <View
+        style={[
+          styles.chip,
+          styles.startEdge(isRTL),
+          isRTL ? styles.chipRtl : null,
+          { backgroundColor: isFirst ? colors.bluePale : colors.lightGray },
+        ]}
+      >
+        <VectorIcon
+          name={isTime ? iconsList.clock : iconsList.calendar}
+          size={scale(16)}
+          color={tint}
+          style={isRTL ? styles.iconRtl : styles.icon}
+        />
+        <PText {...text} testID={`card-date-time-title-${row.rowInd}`}>
+          {column.Title}
+        </PText>
+        <PText {...text} testID={`card-date-time-delim-${row.rowInd}`}>
+          {" "}
+        </PText>
+        <PText {...text} testID={`card-date-time-value-${row.rowInd}`}>
+          {value}
+        </PText>
+      </View>
+    </RowCellContainer>
+  );
+}
+
+export function RowText({
+  colName,
+  row,
+  column,
+  primaryText,
+  secondaryText,
+  isFirst = false,
+  isTitle = false,
+  isLast,
+}: {
+  colName: string;
+  row: ORow;
+  column: FormColumn;
+  primaryText: string;
+  secondaryText?: string;
+  isFirst?: boolean;
+  isTitle?: boolean;
+  isLast?: boolean;
+}) {
+  const isRTL = strings.isRTL;
+  const heading = isFirst || isTitle;
+  return (
+    <RowCellContainer testID={colName} isLast={isLast}>
+      {!isTitle ? (
+        <PText
+          testID={`row-column-title-${row.rowInd}`}
+          size={PSize.H6}
+          weight={PWeight.Bold}
+          color={heading ? colors.black : colors.gray40}
+          isRTL={isRTL}
+          style={styles.caption}
+        >
+          {column.Title}
+        </PText>
+      ) : null}
+      {heading ? (
+        <CombinedView
+          testID={`card-title-value-${row.rowInd}`}
+          primaryText={primaryText}
+          secondaryText={secondaryText}
+          color={colors.blue}
+          weight={PWeight.Bold}
+          style={styles.titleText}
+          secondaryTextProps={{ color: colors.blue }}
+          secondaryWrapperStyle={styles.titleChip}
+          isRTL={isRTL}
+        />
+      ) : (
+        <CombinedView
+          testID={`card-column-value-${row.rowInd}`}
+          primaryText={primaryText}
+          secondaryText={secondaryText}
+          color={colors.gray80}
+          style={styles.valueText}
+          isRTL={isRTL}
+        />
+      )}
+    </RowCellContainer>
+  );
+}
+
+/** The cell of one layout entry: picture, status, total, date or time chip, or text. */
+export const RowCell = observer(function RowCell({
+  entry,
+  row,
+}: {
+  entry: LayoutEntry;
+  row: ORow;
+}) {
+  const cell = describeCell(entry, row);
+  if (!cell) return null;
+  const { colName, column, value } = cell;
+  switch (cell.kind) {
+    case "image":
+      return <RowImage value={row.rawFields[colName]} oRow={row} isLast={entry.isLast} />;
+    case "status":
+      return <RowStatus value={value} form={row.oForm} colName={colName} isLast={entry.isLast} />;
+    case "sum":
+      return <RowSum value={value} colName={colName} column={column} />;
+    case "dateTime":
+      return (
+        <RowDateTime
+          colName={colName}
+          isFirst={entry.isFirst}
+          isLast={entry.isLast}
+          column={column}
+          value={value}
+          row={row}
+        />
+      );
+    default:
+      return (
+        <RowText
+          colName={colName}
+          row={row}
+          column={column}
+          primaryText={cell.primaryText}
+          secondaryText={cell.secondaryText}
+          isFirst={entry.isFirst}
+          isTitle={entry.isTitle}
+          isLast={entry.isLast}
+        />
+      );
+  }
+});
+
+const styles = {
+  ...StyleSheet.create({
+    frame: { paddingHorizontal: dimentions.rowHPadding, paddingTop: CELL_TOP },
+    lastFrame: { paddingBottom: CELL_TOP },
+    imageBox: { marginTop: CELL_TOP, width: "100%", height: scale(168) },
+    image: { width: "100%", height: scale(168), borderRadius: scale(3) },
+    sumLine: { flexDirection: "row", justifyContent: "flex-end", alignItems: "baseline" },
+    sumLineRtl: { flexDirection: "row-reverse", justifyContent: "flex-end" },
+    chip: {
+      flexDirection: "row",
+      alignItems: "center",
+      borderRadius: scale(4),
+      padding: scale(5),
+    },
+    chipRtl: { flexDirection: "row-reverse" },
+    icon: { marginRight: scale(4) },
+    iconRtl: { marginLeft: scale(4) },
+    caption: { lineHeight: scale(14) },
+    titleText: { lineHeight: scale(22) },
+    titleChip: { backgroundColor: colors.blue10 },
+    valueText: { marginTop: scale(4), lineHeight: scale(21) },
+  }),
+  // The start edge: left, or right in right-to-left languages.
+  startEdge: (isRTL: boolean) => ({
+    alignSelf: isRTL ? ("flex-end" as const) : ("flex-start" as const),
+  }),
+};

@@ -1,0 +1,145 @@
+import { useCallback, useState, type ComponentProps, type ReactElement } from "react";
+import {
+  Dimensions,
+  StyleSheet,
+  View,
+  type FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+import { observer } from "mobx-react-lite";
+import { IOFlatList } from "react-native-intersection-observer";
+import { SwipeListView } from "react-native-swipe-list-view";
+import { dimentions, scale } from "@foundation/scale";
+import type { OForm } from "@data/OForm";
+import type { ORow } from "@data/ORow";
+import { Spinner } from "@ui/kit";
+import { END_THRESHOLD, OPageLoader } from "./pageLoader";
+import { loadsWhenVisible } from "./UriImage";
+
+export interface SwipeListProps {
+  oForm: OForm;
+  ListHeaderComponent?: ReactElement | null;
+  listRef?: (list: FlatList<ORow> | null) => void;
+  renderItem: (row: ORow) => ReactElement | null;
+  /** The actions behind a row, for rows that bring no swipe row of their own. */
+  renderHiddenItem?: (row: ORow) => ReactElement | null;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Further list settings, applied last. */
+  listProps?: Partial<ComponentProps<typeof SwipeListView<ORow>>>;
+}
+
+const SWIPE_OPEN = scale(70);
+const keyOfRow = (row: ORow) => String(row.rowInd);
+
+/**
+ * The spinner of a page on its way. Its place is kept while more rows can come, so that the end
+ * of the list stays where it was when a page fails and the list does not ask again by itself.
+ */
+const LoadingMore = observer(function LoadingMore({
+  loader,
+  oForm,
+}: {
+  loader: OPageLoader;
+  oForm: OForm;
+}) {
+  if (!loader.isLoadingMore && !oForm.canLoadMoreRows) return null;
+  return (
+    <View style={styles.footer}>
+      {loader.isLoadingMore ? (
+        <View testID="loading-more">
+          <Spinner active size={150} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** Pictures are told when they come within half a screen of the visible part of the list. */
+function visibilityTracked(
+  props: object,
+  setRefs: (list: FlatList<ORow> | null) => void,
+  onScroll: (event: unknown) => void,
+  renderItem: (info: ListRenderItemInfo<ORow>) => ReactElement | null,
+) {
+  const margin = Dimensions.get("window").height * 0.5;
+  return (
+    <IOFlatList<ORow>
+      {...(props as ComponentProps<typeof IOFlatList<ORow>>)}
+      // The tracker hands the list's scroll methods on once it is mounted.
+      ref={setRefs}
+      rootMargin={{ top: margin, bottom: margin }}
+      onScroll={onScroll}
+      renderItem={renderItem}
+    />
+  );
+}
+
+/** The paged swipe list of a form's rows: the next page is fetched as its end comes near. */
+export const SwipeList = observer(function SwipeList({
+  oForm,
+  ListHeaderComponent,
+  listRef,
+  renderItem,
+  renderHiddenItem,
+  onScroll,
+  listProps,
+}: SwipeListProps) {
+  const [loader] = useState(() => new OPageLoader());
+  const rows = oForm.rowsArray;
+  const noRows = oForm.isDisplayedRowsEmpty;
+  const drawRow = useCallback(
+    ({ item }: ListRenderItemInfo<ORow>) => renderItem(item),
+    [renderItem],
+  );
+  const drawHidden = useCallback(
+    ({ item }: ListRenderItemInfo<ORow>) => renderHiddenItem?.(item) ?? null,
+    [renderHiddenItem],
+  );
+  const loadMoreData = useCallback(() => void loader.loadMoreData(oForm), [loader, oForm]);
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      loader.scrolled(oForm, event.nativeEvent);
+      onScroll?.(event);
+    },
+    [loader, oForm, onScroll],
+  );
+  return (
+    <SwipeListView<ORow>
+      testID="swipe-list"
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={drawRow}
+      renderHiddenItem={renderHiddenItem ? drawHidden : undefined}
+      listViewRef={listRef}
+      ListHeaderComponent={ListHeaderComponent ?? undefined}
+      ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
+      onEndReached={loadMoreData}
+      onEndReachedThreshold={END_THRESHOLD}
+      initialNumToRender={5}
+      maxToRenderPerBatch={20}
+      leftOpenValue={SWIPE_OPEN}
+      rightOpenValue={-SWIPE_OPEN}
+      stopLeftSwipe={SWIPE_OPEN}
+      stopRightSwipe={-SWIPE_OPEN}
+      recalculateHiddenLayout
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+      removeClippedSubviews={false}
+      style={styles.list}
+      contentContainerStyle={noRows ? styles.noContent : styles.content}
+      onScroll={scrolled}
+      renderListView={loadsWhenVisible() ? visibilityTracked : undefined}
+      {...listProps}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  // As high as its rows and no higher: what is left below belongs to the empty state.
+  list: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingBottom: dimentions.bottomGradientHeight },
+  noContent: { flexShrink: 1 },
+  footer: { marginTop: scale(30), height: scale(150), alignItems: "center" },
+});

@@ -1,0 +1,8 @@
+// The record list's parts, for the screens that reuse them.
+export { ListPage } from "./ListPage";
+export { FormList, type FormListHandle } from "./FormList";
+export { SwipeList } from "./SwipeList";
+export { Row, RowCmp } from "./Row";
+export { CombinedView } from "./CombinedView";
+export { UriImage } from "./UriImage";
+export { SearchDrawer, type SearchDrawerHandle } from "./SearchDrawer";
