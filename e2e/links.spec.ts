@@ -59,7 +59,7 @@ test("after sign-in the server's topic list matches the app's forms", async ({
   await signedIn(page);
   await expect
     .poll(() => pushTopics(request))
-    .toEqual(expectedTopics(baseURL!, ["CUSTOMERS", "ORDERS", "PARTS"]));
+    .toEqual(expectedTopics(baseURL!, ["CUSTOMERS", "ORDERS", "PARTS", "SERVICECALLS"]));
 });
 
 for (const { company, title } of [

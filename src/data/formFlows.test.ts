@@ -444,7 +444,7 @@ describe("ending a form", () => {
 describe("the form tree", () => {
   it("builds one parent form per menu form with its sub-forms and activations", () => {
     const service = formService();
-    expect(Object.keys(service.oForms)).toEqual(["CUSTOMERS", "ORDERS", "PARTS"]);
+    expect(Object.keys(service.oForms)).toEqual(["CUSTOMERS", "ORDERS", "PARTS", "SERVICECALLS"]);
     const form = orders();
     expect(Object.keys(form.subforms)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
     expect(form.subforms.ORDERITEMS.parentForm).toBe(form);
@@ -464,6 +464,7 @@ describe("the form tree", () => {
       "CUSTOMERS",
       "ORDERS",
       "PARTS",
+      "SERVICECALLS",
     ]);
     expect(neighbours.logError).toHaveBeenCalledWith(
       expect.any(String),

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, View, useWindowDimensions } from "react-native";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { Pages } from "@foundation/constants/routes";
@@ -59,9 +59,9 @@ export const ListPage = observer(function ListPage({
   const [{ form, isZoomBackBehaviour }] = useState(() => bind(params));
   const drawer = useRef<SearchDrawerHandle>(null);
   const formList = useRef<FormListHandle>(null);
-  // The browser's stack lets a page grow with its content; the list scrolls itself instead.
-  const { height } = useWindowDimensions();
   useLeaveWithoutForm(form, navigation);
+  // The browser's stack lets a page grow with its content; the list scrolls itself instead.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
 
   const back = useCallback(() => {
     if (isZoomBackBehaviour)
@@ -73,12 +73,11 @@ export const ListPage = observer(function ListPage({
   const scrollToTop = useCallback(() => formList.current?.scrollToTop(), []);
   const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
 
-  if (!form)
-    return <View testID="list-page" style={[styles.page, { height, maxHeight: height }]} />;
+  if (!form) return <View testID="list-page" style={styles.page} />;
   const isRTL = strings.isRTL;
   const backTitle = params.categoryKey || userData().appTitle || "";
   return (
-    <View testID="list-page" style={[styles.page, { height, maxHeight: height }]}>
+    <View testID="list-page" style={styles.page}>
       <SearchDrawer ref={drawer} oForm={form} isRTL={isRTL}>
         <BackgroundImage empty={form.empty}>
           <Header

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from "vitest";
+import { column, makeForm, record } from "@data/formTestSupport";
+import { OPageLoader, type ScrollMetrics } from "./pageLoader";
+
+/** A form holding `held` rows whose last page was full. */
+function formWith(held: number) {
+  const form = makeForm({ name: "CALLS", columns: [column(1, "DOCNO")] });
+  form.insertRows(
+    Array.from({ length: held }, (_, i) => record({ 1: `SC${i + 1}` })),
+    false,
+  );
+  form.setFormInitialized(true);
+  form.setCanLoadMore(true);
+  return form;
+}
+
+/** A list 600 high scrolled to `offset` of 10,000. */
+const at = (offset: number): ScrollMetrics => ({
+  contentOffset: { y: offset },
+  contentSize: { height: 10_000 },
+  layoutMeasurement: { height: 600 },
+});
+
+function deferred() {
+  let settle!: { resolve: () => void; reject: (e: unknown) => void };
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+describe("paging a list", () => {
+  it("asks for the page after the rows held, once while it is on its way", async () => {
+    const form = formWith(100);
+    const page = deferred();
+    const fetch = vi.fn(() => page.promise);
+    const loader = new OPageLoader(fetch);
+    const first = loader.loadMoreData(form);
+    await loader.loadMoreData(form);
+    expect(loader.isLoadingMore).toBe(true);
+    page.resolve();
+    await first;
+    expect(fetch.mock.calls).toEqual([[form, 100]]);
+    expect(loader.isLoadingMore).toBe(false);
+  });
+
+  it.each([
+    ["the last page was short", (f: ReturnType<typeof formWith>) => f.setCanLoadMore(false)],
+    [
+      "only the selected rows are shown",
+      (f: ReturnType<typeof formWith>) => f.setFilterSelected(true),
+    ],
+  ])("asks for nothing when %s", async (_case, narrow) => {
+    const form = formWith(260);
+    narrow(form);
+    const fetch = vi.fn(() => Promise.resolve());
+    await new OPageLoader(fetch).loadMoreData(form);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("clears the loading mark after a failed page, which only a scroll near the end asks for again", async () => {
+    const form = formWith(100);
+    const fetch = vi.fn(() => Promise.reject(new Error("down")));
+    const loader = new OPageLoader(fetch);
+    loader.scrolled(form, at(9_000));
+    await loader.loadMoreData(form);
+    expect(loader.isLoadingMore).toBe(false);
+    expect(form.rowsSize).toBe(100);
+    // The list's own late events at the same offset, and scrolls far from the end, ask nothing.
+    loader.scrolled(form, at(9_000));
+    loader.scrolled(form, at(1_000));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    loader.scrolled(form, at(8_900));
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(loader.isLoadingMore).toBe(false);
+  });
+
+  it("after a page that came, scrolling asks nothing by itself", async () => {
+    const form = formWith(100);
+    const fetch = vi.fn(() => Promise.resolve());
+    const loader = new OPageLoader(fetch);
+    await loader.loadMoreData(form);
+    loader.scrolled(form, at(9_300));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
