@@ -1,28 +1,9 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-
-// The demo app, signed in, on its main menu.
-async function signInToDemo(page: Page) {
-  await page.goto("/");
-  await expect(page.getByTestId("myApps-page")).toBeVisible();
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        applist: [{ jsonUrl: `${location.origin}/apps/demo.json`, title: "Mirkan Demo" }],
-      }),
-    ),
-  );
-  await page.reload();
-  await page.getByRole("button", { name: "Mirkan Demo" }).click();
-  await page.getByTestId("login-username").fill("demo");
-  await page.getByTestId("login-password").fill("demo");
-  await page.getByTestId("login-button").click();
-  await expect(page.getByTestId("main-page")).toBeVisible();
-}
+import { signInToApp } from "./support/signIn";
 
 async function openServiceCalls(page: Page) {
-  await signInToDemo(page);
+  await signInToApp(page, "demo", "Mirkan Demo");
   await page.getByText("Service Calls", { exact: true }).click();
   await expect(page.getByTestId("card-title-value-1")).toHaveText("SC00001");
 }

@@ -1,24 +1,27 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-/** Lists one app of the test server as a scan would leave it, opens it and signs in as demo. */
-export async function signInToApp(page: Page, appName: string, title: string): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("myApps-page")).toBeVisible();
+/**
+ * A stored app list holding one app, as a scan would leave it; the app is chosen and its demo
+ * user signs in. Resolves on the main menu. `origin` is for callers without a base address.
+ */
+export async function signInToApp(page: Page, app: string, title: string, origin = "") {
+  await page.goto(`${origin}/`);
+  await page.getByTestId("myApps-page").waitFor();
   await page.evaluate(
-    ({ appName, title }) =>
+    ([name, appTitle]) =>
       localStorage.setItem(
         "userdata",
         JSON.stringify({
-          applist: [{ jsonUrl: `${location.origin}/apps/${appName}.json`, title }],
+          applist: [{ jsonUrl: `${location.origin}/apps/${name}.json`, title: appTitle }],
         }),
       ),
-    { appName, title },
+    [app, title],
   );
   await page.reload();
   await page.getByRole("button", { name: title }).click();
-  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-page").waitFor();
   await page.getByTestId("login-username").fill("demo");
   await page.getByTestId("login-password").fill("demo");
   await page.getByTestId("login-button").click();
-  await expect(page.getByTestId("main-page")).toBeVisible();
+  await page.getByTestId("main-page").waitFor();
 }

@@ -1,0 +1,181 @@
+// The record list in a real Chromium against the local server, at 100, 1,000 and 10,000 loaded
+// rows: the row views mounted, the longest main-thread task while the list is scrolled from top
+// to bottom with the CPU slowed 4x (a mid-range phone), and the time from the tap on the entity
+// to the first card. Each figure is also given as a ratio to the 100-row list of the same run.
+// Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
+// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEED, BENCH_LIST_DPR (device pixel ratio).
+import { execSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "@playwright/test";
+import { signInToApp } from "../e2e/support/signIn";
+import { startTestServer } from "../testserver/server";
+import { fixtureRow, loadForms } from "../testserver/nform/forms";
+import { generateRecords } from "../testserver/nform/generated";
+import { NFormState } from "../testserver/nform/operations";
+
+const FORM = "SERVICECALLS";
+const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,1000,10000").split(",").map(Number);
+/** Screens scrolled per frame: one is a fast fling. */
+const SPEED = Number(process.env.BENCH_LIST_SPEED ?? 1);
+const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
+const distDir = fileURLToPath(new URL("../dist", import.meta.url));
+
+function chromiumPath(): string | undefined {
+  if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;
+  try {
+    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+interface Figures {
+  rows: number;
+  firstCardMs: number;
+  mountedMax: number;
+  longestTaskMs: number;
+  longTasksOver100: number;
+}
+
+const mountedRows = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid^="row-card-"]').length);
+
+/** Scrolls to the end until the last row is drawn; the list fetches its pages on the way. */
+async function loadAll(page: Page, rows: number): Promise<number> {
+  let mountedMax = 0;
+  const last = page.getByTestId(`row-card-${rows}`);
+  for (let step = 0; step < 5000 && !(await last.count()); step += 1) {
+    await page.getByTestId("swipe-list").evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await page.waitForTimeout(40);
+    mountedMax = Math.max(mountedMax, await mountedRows(page));
+  }
+  if (!(await last.count())) throw new Error(`row ${rows} was never drawn`);
+  return mountedMax;
+}
+
+/** Scrolls from top to bottom one step per frame; the longest task seen and the mounted rows. */
+function scrollThrough(page: Page) {
+  return page.evaluate(async (speed) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="swipe-list"]')!;
+    list.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 1000));
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: "longtask" });
+    let mountedMax = 0;
+    const step = list.clientHeight * speed;
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      list.scrollTop += step;
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      mountedMax = Math.max(
+        mountedMax,
+        document.querySelectorAll('[data-testid^="row-card-"]').length,
+      );
+    }
+    await new Promise((r) => setTimeout(r, 500));
+    observer.disconnect();
+    return {
+      longest: tasks.length ? Math.max(...tasks) : 0,
+      over100: tasks.filter((t) => t > 100).length,
+      mountedMax,
+    };
+  }, SPEED);
+}
+
+async function measure(rows: number, state: NFormState, origin: string): Promise<Figures> {
+  const def = loadForms().get(FORM)!;
+  state.tables.set(
+    FORM,
+    generateRecords(def.generate!, rows).map((r) => fixtureRow(def, r)),
+  );
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: Number(process.env.BENCH_LIST_DPR ?? 1),
+      timezoneId: "Asia/Jerusalem",
+      locale: "en-US",
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signInToApp(page, "demo", "Mirkan Demo", origin);
+    await page.waitForTimeout(500);
+
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { tapAt?: number; firstCardAt?: number };
+      document.addEventListener("pointerdown", () => (w.tapAt ??= performance.now()), true);
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="row-card-1"]')) {
+          w.firstCardAt = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByText("Service Calls", { exact: true }).click();
+    await page.getByTestId("row-card-1").waitFor();
+    const firstCardMs = await page.evaluate(() => {
+      const w = window as unknown as { tapAt: number; firstCardAt: number };
+      return w.firstCardAt - w.tapAt;
+    });
+
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const mountedWhileLoading = await loadAll(page, rows);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const scrolled = await scrollThrough(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    return {
+      rows,
+      firstCardMs,
+      mountedMax: Math.max(mountedWhileLoading, scrolled.mountedMax),
+      longestTaskMs: scrolled.longest,
+      longTasksOver100: scrolled.over100,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const server = await startTestServer({ port, distDir });
+try {
+  const state = server.state.get("nform", () => new NFormState());
+  const results: Figures[] = [];
+  for (const rows of SIZES) {
+    const figures = await measure(rows, state, server.origin);
+    console.error(`measured ${rows} rows`);
+    results.push(figures);
+  }
+  const base = results[0];
+  const ratio = (value: number, of: number) => (of > 0 ? (value / of).toFixed(2) : "-");
+  console.log(
+    "rows     mounted rows (×100-row)   longest scroll task ms (×)   tasks >100 ms   tap to first card ms (×)",
+  );
+  for (const r of results) {
+    console.log(
+      [
+        String(r.rows).padEnd(8),
+        `${r.mountedMax} (${ratio(r.mountedMax, base.mountedMax)})`.padStart(24),
+        `${r.longestTaskMs.toFixed(0)} (${ratio(r.longestTaskMs, base.longestTaskMs)})`.padStart(
+          29,
+        ),
+        String(r.longTasksOver100).padStart(15),
+        `${r.firstCardMs.toFixed(0)} (${ratio(r.firstCardMs, base.firstCardMs)})`.padStart(26),
+      ].join(" "),
+    );
+  }
+} finally {
+  await server.close();
+}
