@@ -81,7 +81,7 @@ export function RowStatus({
   const background = getStatusColor(value, form.statuses as StatusRecord[] | undefined);
   return (
     <RowCellContainer testID={colName} isLast={isLast}>
-      <View style={[styles.startEdge(isRTL), getColoredLabelStyle(background)]}>
+      <View style={[isRTL ? styles.startRtl : styles.startLtr, getColoredLabelStyle(background)]}>
         <PText
           testID="card-status-value"
           size={PSize.H4}
@@ -151,9 +151,8 @@ export function RowDateTime({
       <View
         style={[
           styles.chip,
-          styles.startEdge(isRTL),
-          isRTL ? styles.chipRtl : null,
-          { backgroundColor: isFirst ? colors.bluePale : colors.lightGray },
+          isRTL ? [styles.startRtl, styles.chipRtl] : styles.startLtr,
+          isFirst ? styles.chipFirst : styles.chipOther,
         ]}
       >
         <VectorIcon
@@ -282,30 +281,29 @@ export const RowCell = observer(function RowCell({
   }
 });
 
-const styles = {
-  ...StyleSheet.create({
-    frame: { paddingHorizontal: dimentions.rowHPadding, paddingTop: CELL_TOP },
-    lastFrame: { paddingBottom: CELL_TOP },
-    imageBox: { marginTop: CELL_TOP, width: "100%", height: scale(168) },
-    image: { width: "100%", height: scale(168), borderRadius: scale(3) },
-    sumLine: { flexDirection: "row", justifyContent: "flex-end", alignItems: "baseline" },
-    sumLineRtl: { flexDirection: "row-reverse", justifyContent: "flex-end" },
-    chip: {
-      flexDirection: "row",
-      alignItems: "center",
-      borderRadius: scale(4),
-      padding: scale(5),
-    },
-    chipRtl: { flexDirection: "row-reverse" },
-    icon: { marginRight: scale(4) },
-    iconRtl: { marginLeft: scale(4) },
-    caption: { lineHeight: scale(14) },
-    titleText: { lineHeight: scale(22) },
-    titleChip: { backgroundColor: colors.blue10 },
-    valueText: { marginTop: scale(4), lineHeight: scale(21) },
-  }),
+const styles = StyleSheet.create({
+  frame: { paddingHorizontal: dimentions.rowHPadding, paddingTop: CELL_TOP },
+  lastFrame: { paddingBottom: CELL_TOP },
+  imageBox: { marginTop: CELL_TOP, width: "100%", height: scale(168) },
+  image: { width: "100%", height: scale(168), borderRadius: scale(3) },
+  sumLine: { flexDirection: "row", justifyContent: "flex-end", alignItems: "baseline" },
+  sumLineRtl: { flexDirection: "row-reverse", justifyContent: "flex-end" },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderRadius: scale(4),
+    padding: scale(5),
+  },
+  chipRtl: { flexDirection: "row-reverse" },
+  chipFirst: { backgroundColor: colors.bluePale },
+  chipOther: { backgroundColor: colors.lightGray },
   // The start edge: left, or right in right-to-left languages.
-  startEdge: (isRTL: boolean) => ({
-    alignSelf: isRTL ? ("flex-end" as const) : ("flex-start" as const),
-  }),
-};
+  startLtr: { alignSelf: "flex-start" },
+  startRtl: { alignSelf: "flex-end" },
+  icon: { marginRight: scale(4) },
+  iconRtl: { marginLeft: scale(4) },
+  caption: { lineHeight: scale(14) },
+  titleText: { lineHeight: scale(22) },
+  titleChip: { backgroundColor: colors.blue10 },
+  valueText: { marginTop: scale(4), lineHeight: scale(21) },
+});
