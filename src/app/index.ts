@@ -14,7 +14,6 @@ import type { OptionsHandlerApi } from "./handlers/OptionsHandler";
 import { openUriAsFile } from "./handlers/fileHelpers";
 import { App } from "./App";
 import { registerShellPages } from "./drawer/registerShellPages";
-import { registerScreens } from "@screens/registerScreens";
 
 installGlobalErrorHandler();
 registerShellPages();

@@ -12,8 +12,8 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import { Header } from "@ui/common";
 import { BackgroundImage } from "@ui/common/Backgrounds";
+import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { FormList, type FormListHandle } from "./FormList";
-import { SearchDrawer, type SearchDrawerHandle } from "./SearchDrawer";
 
 export interface ListParams {
   applicationUid?: string;
@@ -57,7 +57,7 @@ export const ListPage = observer(function ListPage({
 }) {
   const params = (route.params ?? {}) as ListParams;
   const [{ form, isZoomBackBehaviour }] = useState(() => bind(params));
-  const drawer = useRef<SearchDrawerHandle>(null);
+  const drawer = useRef<FiltersDrawerHandle>(null);
   const formList = useRef<FormListHandle>(null);
   useLeaveWithoutForm(form, navigation);
   // The browser's stack lets a page grow with its content; the list scrolls itself instead.
@@ -78,7 +78,7 @@ export const ListPage = observer(function ListPage({
   const backTitle = params.categoryKey || userData().appTitle || "";
   return (
     <View testID="list-page" style={styles.page}>
-      <SearchDrawer ref={drawer} oForm={form} isRTL={isRTL}>
+      <FiltersDrawer ref={drawer} oForm={form} isRTL={isRTL}>
         <BackgroundImage empty={form.empty}>
           <Header
             title={form.config.title}
@@ -105,7 +105,7 @@ export const ListPage = observer(function ListPage({
             />
           </View>
         </BackgroundImage>
-      </SearchDrawer>
+      </FiltersDrawer>
     </View>
   );
 });

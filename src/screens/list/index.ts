@@ -5,4 +5,3 @@ export { SwipeList } from "./SwipeList";
 export { Row, RowCmp } from "./Row";
 export { CombinedView } from "./CombinedView";
 export { UriImage } from "./UriImage";
-export { SearchDrawer, type SearchDrawerHandle } from "./SearchDrawer";
