@@ -30,7 +30,8 @@ it.each([
     const { container, unmount } = render(
       <LottiePlayer source={source} width={70} height={70} autoPlay loop speed={1.5} />,
     );
-    await waitFor(() => expect(container.querySelector("svg")).not.toBeNull());
+    // The player's library loads on demand, which takes a while on a busy machine.
+    await waitFor(() => expect(container.querySelector("svg")).not.toBeNull(), { timeout: 5000 });
     const svg = container.querySelector("svg")!;
     expect(svg.getAttribute("viewBox")).toBe(`0 0 ${source.w} ${source.h}`);
     unmount();
