@@ -29,13 +29,21 @@ function key(): forge.pki.rsa.PrivateKey {
 export type AppKeyCheck =
   { ok: true; stamp: number } | { ok: false; reason: string; stamp?: number };
 
+// A client sends one key for up to half an hour: each is decrypted once.
+const opened = new Map<string, { secret: string; stamp: number }>();
+
 /** Decrypts an app key; throws when it does not decrypt. */
 export function decryptAppKey(appKey: string): { secret: string; stamp: number } {
+  const known = opened.get(appKey);
+  if (known) return known;
   const clear = forge.util.decodeUtf8(key().decrypt(forge.util.decode64(appKey), fixture.padding));
   const colon = clear.lastIndexOf(":");
   const stampText = colon < 0 ? "" : clear.slice(colon + 1);
   if (!/^\d+$/.test(stampText)) throw new Error("no time stamp");
-  return { secret: clear.slice(0, colon), stamp: Number(stampText) };
+  const result = { secret: clear.slice(0, colon), stamp: Number(stampText) };
+  if (opened.size > 1000) opened.clear();
+  opened.set(appKey, result);
+  return result;
 }
 
 /** Accepts a key of the app's secret whose stamp is no older than the key's life. */

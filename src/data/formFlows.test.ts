@@ -33,7 +33,7 @@ import type { OForm } from "./OForm";
 import { authProperties, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import { deleteRow, getRowsAndReplace, newRow, saveRow, setActiveRow } from "./rowOperations";
-import { recordingNeighbours } from "./testSupport";
+import { recordingNeighbours, installValidAppKey } from "./testSupport";
 import { setBaseUrl } from "./wcfclient";
 
 let server: TestServer;
@@ -65,7 +65,7 @@ beforeEach(async () => {
   await fetch(`${server.origin}/__control/reset`, { method: "POST" });
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties(properties());
-  authProperties.appKeyFunc = undefined;
+  await installValidAppKey();
   const userData = registry.storageService.userData as unknown as Record<string, unknown>;
   userData.currentApp = { appname: "demo" };
   await initOForms(entities);

@@ -18,7 +18,7 @@ import {
   statusesOp,
   subformsOp,
 } from "./sessionRequests";
-import { recordingNeighbours } from "./testSupport";
+import { recordingNeighbours, installValidAppKey } from "./testSupport";
 import { setBaseUrl } from "./wcfclient";
 
 let server: TestServer;
@@ -43,7 +43,7 @@ beforeEach(async () => {
     Asapi: { ID: "APP001" },
     Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
   });
-  authProperties.appKeyFunc = undefined;
+  await installValidAppKey();
 });
 
 const operations = async () =>

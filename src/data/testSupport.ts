@@ -1,5 +1,7 @@
 import { vi } from "vitest";
+import { encryptedKey } from "@app/services/appKey";
 import { connectLayerServices, type DialogOptions, type MessageHandler } from "./layerServices";
+import { authProperties } from "./requestProperties";
 
 export interface ShownDialog {
   isError: boolean;
@@ -43,4 +45,22 @@ export function recordingNeighbours() {
       return globalErrors;
     },
   };
+}
+
+// The test server answers no protocol-buffer request without a valid app key. One key
+// function for a test file: the key is encrypted once and reused for half an hour.
+const testKeyFunction = encryptedKey();
+
+/** A key the test server accepts, made with the built-in app key settings. */
+export const validAppKey = (): Promise<string> => testKeyFunction();
+
+/**
+ * Gives the request properties a key the test server accepts, for calls through `apiCall`
+ * (the key function) and for direct client calls (the key text). Call after `setProperties`.
+ */
+export async function installValidAppKey(): Promise<string> {
+  const key = await testKeyFunction();
+  authProperties.setAppKey(testKeyFunction);
+  authProperties.setAppKey(key);
+  return key;
 }

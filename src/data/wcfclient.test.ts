@@ -7,7 +7,7 @@ import { form, wcfclient } from "./client";
 import { authProperties, session, type RequestProperties } from "./requestProperties";
 import { RequestQueue } from "./requestQueue";
 import { REPORT_OPERATIONS } from "./reportClient";
-import { recordingNeighbours } from "./testSupport";
+import { recordingNeighbours, installValidAppKey } from "./testSupport";
 import {
   buildEnvelope,
   cutResult,
@@ -115,7 +115,7 @@ describe("over HTTP against the test server", () => {
     await fetch(`${server.origin}/__control/reset`, { method: "POST" });
     setBaseUrl(`${server.origin}/wcf/service.svc`);
     authProperties.setProperties(props());
-    authProperties.appKeyFunc = undefined;
+    await installValidAppKey();
   });
 
   const operations = async () =>
@@ -249,12 +249,14 @@ describe("over HTTP against the test server", () => {
     authProperties.setProperties(
       props({ Credentials: { Simple: { Userlogin: "ariel", Password: "p&ss<word>" } } }),
     );
+    await installValidAppKey();
     await expect(
       wcfclient.whoAmI({ Properties: authProperties.properties }),
     ).resolves.toMatchObject({ UserLogin: "ariel" });
     authProperties.setProperties(
       props({ Credentials: { Simple: { Userlogin: "demo", Password: "wrong" } } }),
     );
+    await installValidAppKey();
     await expect(wcfclient.whoAmI({ Properties: authProperties.properties })).rejects.toThrow(
       /^An error has occured: 500, a <s:Envelope/,
     );

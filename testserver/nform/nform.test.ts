@@ -8,7 +8,7 @@ import {
   LogicalOperator,
 } from "@data/queryLogic";
 import { authProperties, session, type RequestProperties } from "@data/requestProperties";
-import { recordingNeighbours } from "@data/testSupport";
+import { installValidAppKey, recordingNeighbours, validAppKey } from "@data/testSupport";
 import { buildEnvelope, setBaseUrl } from "@data/wcfclient";
 import { startTestServer, type TestServer } from "../server";
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
   await fetch(`${server.origin}/__control/reset`, { method: "POST" });
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties(properties());
-  authProperties.appKeyFunc = undefined;
+  await installValidAppKey();
 });
 
 const names = (
@@ -381,8 +381,19 @@ describe("what the server refuses", () => {
       (env: string) => env.replace("demo\ttvn", "demo\tother"),
       /verifying security/,
     ],
+    [
+      "a request without an app key",
+      (env: string) => env.replace(/appkey_[^,]*,/, ""),
+      /key is missing/,
+    ],
+    [
+      "a key that is not this app's",
+      (env: string) => env.replace(/appkey_[^,]*,/, "appkey_bm90IGEga2V5,"),
+      /does not decrypt/,
+    ],
   ])("%s", async (_name, spoil, fault) => {
-    const envelope = spoil(buildEnvelope(properties(), "NGenWhoAmI", new Uint8Array()));
+    const keyed = { ...properties(), Asapi: { ID: "APP001", Key: await validAppKey() } };
+    const envelope = spoil(buildEnvelope(keyed, "NGenWhoAmI", new Uint8Array()));
     const response = await post("NGenWhoAmI", envelope);
     expect(response.status).toBe(500);
     expect(await response.text()).toMatch(fault);

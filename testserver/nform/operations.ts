@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { common, torvane } from "@wire/index";
+import { appKeyRefusal } from "../appKey";
 import { addSoapAction, type RouteContext, type SoapReply } from "../server";
 import { soapFault, soapResult, timestampRefusal, usernameToken, type SoapRequest } from "../soap";
 import { decodeRequest, requestText, type WireType } from "../wire";
@@ -116,6 +117,9 @@ export function admit(
   rqType: WireType,
 ): { caller: Caller; rq: any } | { fault: SoapReply } {
   try {
+    // The server answers no protocol-buffer request of an app it cannot identify.
+    const keyRefused = appKeyRefusal(soap);
+    if (keyRefused) throw new Refusal(keyRefused);
     return { caller: authenticate(soap, state), rq: decodeRequest(rqType, requestText(soap)) };
   } catch (err) {
     if (err instanceof Refusal) return { fault: { status: 500, xml: soapFault(err.message) } };

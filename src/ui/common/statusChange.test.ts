@@ -25,6 +25,7 @@ import {
   type StatusRow,
   type YesNoNeverPrompt,
 } from "./statusDropdownServices";
+import { installValidAppKey } from "@data/testSupport";
 
 // The component set's neighbours module draws in the navigation library, which needs a browser.
 const holder = vi.hoisted(() => ({ messageHandler: undefined as unknown }));
@@ -66,7 +67,7 @@ beforeEach(async () => {
     Asapi: { ID: "APP001" },
     Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
   });
-  authProperties.appKeyFunc = undefined;
+  await installValidAppKey();
   (registry.storageService.userData as unknown as Record<string, unknown>).currentApp = {
     appname: "demo",
   };
