@@ -632,6 +632,24 @@ describe("starting, switching and ending", () => {
     expect(row.isEditing).toBe(true);
     expect(row.fields.CUSTDES).toBe("Acme Group");
   });
+  it("stays on the sub-form with its edits when the save before a switch fails", async () => {
+    const form = await openAllOrders();
+    await setActiveRow(form, 1);
+    const lines = (await selectSubform(form, "ORDERITEMS"))!;
+    const line = (await setActiveRow(lines, 1))!;
+    await fieldService().updateField(line, "QUANT", "7");
+    await fetch(`${server.origin}/__control/fail`, {
+      method: "POST",
+      body: JSON.stringify({ operation: "NFormRecordSave", status: 500 }),
+    });
+    await clearLog();
+    await expect(selectSubform(form, "ORDERSTEXT")).rejects.toBeDefined();
+    expect(await operations()).toEqual(["NFormSystemConstants", "NFormRecordSave"]);
+    expect(form.activeSubformUid).toBe("ORDERITEMS");
+    expect(lines.isFormOpen).toBe(true);
+    expect(line).toMatchObject({ isEditing: true });
+    expect(line.fields.QUANT).toBe("7");
+  });
 });
 
 describe("a procedure on a record", () => {

@@ -200,7 +200,8 @@ export async function selectSubform(form: OForm, uid: string | null): Promise<OF
   if (previous) {
     const old = form.subforms[previous];
     try {
-      if (old) await endForm(old);
+      // A refused save of the old sub-form's row keeps the user on it, with the edits.
+      if (old) await endFormUnlessSaveRefused(old);
     } catch (failure) {
       form.setActiveSubform(previous);
       throw failure;
@@ -216,6 +217,15 @@ export async function selectSubform(form: OForm, uid: string | null): Promise<OF
  * the rows are closed; when that save is refused the form stays open with the user's changes.
  */
 export async function endForm(form: OForm): Promise<void> {
+  try {
+    await endFormUnlessSaveRefused(form);
+  } catch {
+    // The refusal was shown; the form stays open with the user's changes.
+  }
+}
+
+/** `endForm`, failing with the save's failure when the save of the row in edit is refused. */
+async function endFormUnlessSaveRefused(form: OForm): Promise<void> {
   if (!form.isFormOpen && !form.isOpening) return;
   let alive = false;
   try {
@@ -223,13 +233,7 @@ export async function endForm(form: OForm): Promise<void> {
   } catch {
     alive = false;
   }
-  if (alive && form.activeRow?.isEditing) {
-    try {
-      await saveCurrentRow(form);
-    } catch {
-      return;
-    }
-  }
+  if (alive && form.activeRow?.isEditing) await saveCurrentRow(form);
   form.closeForm();
   if (!alive) return;
   try {
