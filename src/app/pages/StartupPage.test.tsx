@@ -42,16 +42,24 @@ beforeEach(async () => {
 describe("connectivity listener", () => {
   it("an app started offline routes once when the network returns, not on every blip", async () => {
     userData().setIsFirstTimeNetworkConnection(false);
-    const route = vi.fn(async () => undefined);
+    const route = vi.fn(async () => true);
     const onChange = createConnectivityHandler(route);
     for (const isConnected of [false, true, true, false, true]) await onChange({ isConnected });
     expect(route).toHaveBeenCalledTimes(1);
     expect(userData().isNetConnection).toBe(true);
   });
 
+  it("a routing that failed runs again on the next return of the network", async () => {
+    userData().setIsFirstTimeNetworkConnection(false);
+    const route = vi.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
+    const onChange = createConnectivityHandler(route);
+    for (const isConnected of [true, false, true, false, true]) await onChange({ isConnected });
+    expect(route).toHaveBeenCalledTimes(2);
+  });
+
   it("an app started online never routes", async () => {
     userData().setIsFirstTimeNetworkConnection(true);
-    const route = vi.fn(async () => undefined);
+    const route = vi.fn(async () => true);
     const onChange = createConnectivityHandler(route);
     for (const isConnected of [false, true]) await onChange({ isConnected });
     expect(route).not.toHaveBeenCalled();

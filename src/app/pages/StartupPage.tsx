@@ -317,9 +317,10 @@ export function LoadingPage({
 
 /**
  * What the connectivity listener does on each network change: records it, sends what was
- * queued offline, and routes once when the network first returns to an app started offline.
+ * queued offline, and routes when the network returns to an app started offline until a
+ * routing has succeeded (`route` answers whether it did).
  */
-export function createConnectivityHandler(route: () => Promise<void>) {
+export function createConnectivityHandler(route: () => Promise<boolean>) {
   let wasConnected: boolean | null = null;
   return async (state: { isConnected: boolean | null }): Promise<void> => {
     try {
@@ -332,9 +333,8 @@ export function createConnectivityHandler(route: () => Promise<void>) {
         { sendRequestOnline?: () => Promise<unknown> } | undefined;
       await forms?.sendRequestOnline?.();
       if (userData().isFirstTimeNetworkConnection !== false) return;
-      // Signed in online from here on: a later blip of the network does not route again.
-      userData().setIsFirstTimeNetworkConnection(true);
-      await route();
+      // Routed online from here on: a later blip of the network does not route again.
+      if (await route()) userData().setIsFirstTimeNetworkConnection(true);
     } catch {
       // The listener never fails the app.
     }
@@ -352,8 +352,11 @@ export function NetInfoListener({ children }: { children?: ReactNode }) {
         await config().loadConfigData();
         if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
         else routing.navigateToApp(undefined, { transaction });
-      } catch {
+        return true;
+      } catch (failure) {
         routing.navigateToApp(undefined, { transaction });
+        // Nothing stored to sign in with: the app list is where the user belongs.
+        return (failure as Failure)?.code === noUser;
       }
     });
     return network.addEventListener((state) => void onChange(state));
