@@ -127,16 +127,22 @@ export function unsubscribeFromAppTopics(appName: string | undefined): void {
 }
 
 /**
- * Leaves the topics of this user on the current app's installation and server: the exact
- * topic names, not every topic whose name happens to hold the user's digits.
+ * Leaves every topic of this user, of whichever listed app subscribed it: the exact topic
+ * names (user, installation, server and a form of the app), not every topic whose name
+ * happens to hold the user's digits.
  */
 export function unsubscribeFromTopicsByUser(user: number): void {
-  const app = userData().currentApp as App | undefined;
-  if (!app) return;
-  const prefix = topicPrefix(user, String(app.vidadader ?? ""), String(app.url ?? ""));
-  const forms = new Set(app.forms_list ?? []);
-  for (const topic of Object.keys(userData().topics)) {
-    if (!topic.startsWith(prefix) || !forms.has(topic.slice(prefix.length))) continue;
+  const apps = new Map<string, App>();
+  for (const app of [...userData().appsList, userData().currentApp] as (App | undefined)[])
+    if (app?.appname) apps.set(String(app.appname), app);
+  const isUsersTopic = (topic: string, appName: string) => {
+    const app = apps.get(appName);
+    if (!app) return false;
+    const prefix = topicPrefix(user, String(app.vidadader ?? ""), String(app.url ?? ""));
+    return topic.startsWith(prefix) && !!app.forms_list?.includes(topic.slice(prefix.length));
+  };
+  for (const [topic, appNames] of Object.entries(userData().topics)) {
+    if (!appNames.some((name) => isUsersTopic(topic, name))) continue;
     userData().removeTopic(topic);
     void push()
       .unsubscribeFromTopic(topic)

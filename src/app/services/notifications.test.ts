@@ -1,11 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { registerStorageService, registry } from "@foundation/registry";
+import {
+  registerAppService,
+  registerConfigService,
+  registerStorageService,
+  registry,
+} from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { createFakePush, setPush } from "@platform/push";
+import { AppService } from "./AppService";
+import { ConfigService } from "./ConfigService";
 import { extractLinkParams } from "./LinkService";
-import * as links from "./LinkService";
 import {
   getInitialNotification,
   handleNotificationOpen,
@@ -60,14 +66,17 @@ describe("topics", () => {
     expect(push.left.sort()).toEqual(["7demoerp~mainCUSTOMERS", "7demoerp~mainORDERS"]);
   });
 
-  it("sign-out leaves exactly the user's topics of the app, not others holding the same digits", () => {
+  it("sign-out leaves every topic of exactly this user, of each of the user's apps", () => {
+    userData().addApp(app("two", ["INVOICES"]));
+    userData().setCurrentApp(app("two", ["INVOICES"]));
+    subscribeToAppTopics(7);
     userData().setCurrentApp(app("one", ["ORDERS"]));
     subscribeToAppTopics(7);
     subscribeToAppTopics(17);
     userData().setAppToTopic("7otherhostORDERS", "other");
     userData().setAppToTopic("71demoerp~mainORDERS", "one");
     unsubscribeFromTopicsByUser(7);
-    expect(push.left).toEqual(["7demoerp~mainORDERS"]);
+    expect(push.left.sort()).toEqual(["7demoerp~mainINVOICES", "7demoerp~mainORDERS"]);
     expect(Object.keys(userData().topics).sort()).toEqual([
       "17demoerp~mainORDERS",
       "71demoerp~mainORDERS",
@@ -98,18 +107,22 @@ describe("notifications", () => {
     expect(zoomParamsOf({ transaction: "Mine" }).transaction).toBe("Mine");
   });
 
-  it("opens the record with a navigate that marks the zoom back, and ignores one without data", () => {
-    const startZoom = vi.spyOn(links, "startZoom").mockResolvedValue();
+  it("opens the record with a navigate that marks the zoom back, and ignores one without data", async () => {
+    registerAppService(new AppService());
+    registerConfigService(new ConfigService());
     const navigate = vi.fn();
     handleNotificationOpen({ title: "t" }, navigate, true);
-    expect(startZoom).not.toHaveBeenCalled();
+    // No app holds the form: the zoom flow ends on the app list, through the marking navigate.
     handleNotificationOpen(
-      { id: "n1", messageId: "m1", data: { form: "F", zoom: "1" } },
+      { id: "n1", messageId: "m1", data: { form: "F", zoom: "1", vidadader: "v" } },
       navigate,
       true,
     );
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls).toEqual([
+      [undefined, { transaction: "OpenNotification", isZoomBackBehaviour: true }],
+    ]);
     expect(push.cancelled).toEqual(["n1"]);
-    startZoom.mockRestore();
   });
 
   it.each([
