@@ -95,10 +95,18 @@ describe("request queue order", () => {
 
   it("writes the reply's record fields and takes a new session from the reply", async () => {
     const queue = new RequestQueue();
+    const undo = vi.spyOn(wcfclient, "fieldUndo").mockResolvedValue({});
     const onFieldsUpdate = vi.fn();
-    const op = vi.fn(async () => ({ Session: "new", Record: { Fields: [{ ColumnID: 1 }] } }));
-    await queue.exec("recordEdit", { Session: "old" }, op, { onFieldsUpdate });
+    const op = vi.fn(async () => ({
+      Session: "new",
+      Record: { Fields: [{ ColumnID: 1 }] },
+      Messages: [{ MType: MessageType.Error, Text: "Not allowed" }],
+    }));
+    await queue.exec("fieldUpdate", { Session: "old" }, op, { onFieldsUpdate }).catch(() => {});
     expect(onFieldsUpdate).toHaveBeenCalledWith([{ ColumnID: 1 }]);
+    await flush();
+    // The undo after the refusal goes to the session that the reply named.
+    expect(undo).toHaveBeenCalledWith(expect.objectContaining({ Session: "new" }));
   });
 });
 

@@ -43,6 +43,21 @@ type Input = {
 };
 
 describe("a scripted procedure", () => {
+  it("pages a search back: Prev after the first page asks it again with an empty last key", async () => {
+    const p = proc(await start("TOUR"));
+    await p.message(1);
+    const lines = (r: ProcResult) =>
+      (r.Search as { SearchLine: { retval: string }[] }).SearchLine.map((l) => l.retval);
+    expect(lines((await p.choose(1, "", { ChooseFields: [] }))!)).toEqual(["C100", "C101"]);
+    await control(server, "clearLog");
+    expect(lines((await p.searchAction(1, "", SearchActions.Prev.code, undefined))!)).toEqual([
+      "C100",
+      "C101",
+    ]);
+    const sent = (await requestLog(server)).filter((l) => l.operation === "ProcParamSearchMob");
+    expect(sent.map((l) => l.detail)).toEqual([expect.objectContaining({ field: 1, page: 0 })]);
+  });
+
   it("runs from start to end through every kind of step", async () => {
     const progress: number[] = [];
     let r = await start("TOUR", (_p, percent) => progress.push(percent));

@@ -20,7 +20,7 @@ import { handlersHolder } from "../handlers/handlersHolder";
 import { MessageHandlerModel, type ToastRequest } from "../handlers/MessageHandlerModel";
 import { AppService } from "./AppService";
 import { ConfigService, ServerResponseCode, noUser } from "./ConfigService";
-import { isKnownServerUrl } from "./LinkService";
+import { isKnownServerUrl, openRecord } from "./LinkService";
 
 let server: TestServer;
 let config: ConfigService;
@@ -94,10 +94,13 @@ describe("password sign-in", () => {
     expect(server.control.log.length).toBe(before);
   });
 
-  it("a stored company the server no longer lists falls back to the app's company", async () => {
-    userData().setCompany({ dname: "gone", title: "" });
+  it.each([
+    ["a listed stored company is kept, before the app's", "demo2", "demo2"],
+    ["a stored company the server no longer lists falls back to the app's", "gone", "demo"],
+  ])("%s", async (_case, stored, chosen) => {
+    userData().setCompany({ dname: stored, title: "" });
     await config.login("demo", "demo");
-    expect(userData().company?.dname).toBe("demo");
+    expect(userData().company?.dname).toBe(chosen);
   });
 
   it("setCompanyByCompanyKey changes nothing for the current or an unknown key", async () => {
@@ -158,4 +161,29 @@ it.each([
   const host = new URL(server.origin).host;
   expect(isKnownServerUrl(`${scheme}://${host}/light/page`)).toBe(allowed);
   expect(isKnownServerUrl(`${scheme}://elsewhere.example/light/page`)).toBe(false);
+});
+
+describe("a link to a record", () => {
+  it("that names no record brings the company back and says so over the app list", async () => {
+    await config.login("demo", "demo");
+    const model = handlersHolder.messageHandler as MessageHandlerModel;
+    const navigate = vi.fn();
+    await openRecord(
+      {
+        form: "ORDERS",
+        zoom: "NOSUCH",
+        company: "demo2",
+        vidadader: "tvn",
+        transaction: "DeepLink",
+      },
+      navigate,
+      true,
+    );
+    expect(userData().company?.dname).toBe("demo");
+    expect(authProperties.properties?.Dname).toBe("demo");
+    expect(navigate.mock.calls).toEqual([[undefined, { transaction: "DeepLink" }]]);
+    await vi.waitFor(() =>
+      expect(model.alertList.map((a) => a.message)).toEqual([strings.noSutiableRecordFound]),
+    );
+  });
 });
