@@ -38,9 +38,16 @@ export function androidNotificationsChannel(): Promise<string> {
   });
 }
 
+/**
+ * Asks for the permission while the user has not decided, and reads the message that opened
+ * the app. The prompt is not waited for: the first screen would wait for the user's answer,
+ * and the opening message is there without the permission.
+ */
 export async function getInitialNotification(): Promise<PushMessage | null> {
   const service = push();
-  if ((await service.hasPermission()) < 0) await service.requestPermission();
+  void (async () => {
+    if ((await service.hasPermission()) < 0) await service.requestPermission();
+  })().catch(() => undefined);
   return service.getInitialNotification();
 }
 

@@ -156,7 +156,14 @@ describe("notifications", () => {
   ])("permission %s asks %s times", async (state, asked) => {
     push.setPermission(state);
     await getInitialNotification();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(push.requested).toBe(asked);
+  });
+
+  it("reads the opening message while the permission prompt is unanswered", async () => {
+    const opening = { messageId: "m1", data: { form: "F", zoom: "1" } };
+    setPush({ ...createFakePush(opening), requestPermission: () => new Promise<number>(() => {}) });
+    await expect(getInitialNotification()).resolves.toEqual(opening);
   });
 });
 
