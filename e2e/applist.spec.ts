@@ -1,5 +1,6 @@
 import { test, expect } from "./fixtures";
 import { longPress } from "./support/press";
+import { demoAppAddress } from "../testserver/apps";
 
 async function startWithApps(page: import("@playwright/test").Page) {
   // The browser's share sheet, recorded.
@@ -74,4 +75,15 @@ test("the add button offline shows the connection error and stays", async ({ pag
     "Check your Wi-Fi connection",
   );
   await expect(page.getByTestId("appScanPage-page")).toHaveCount(0);
+});
+
+test("the demo address that npm start prints installs the demo app, which signs in", async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto(demoAppAddress(new URL(baseURL!).origin));
+  const card = page.getByRole("button", { name: "Mirkan Demo" });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { addRoute, fixturesDir } from "./server";
+import { settings } from "@foundation/settings";
+import { addRoute, fixturesDir, testserverDir } from "./server";
 import { sendJson, send } from "./http";
 
 /** App definitions served under /apps/<name>.json, their service URL pointed at this server. */
@@ -36,3 +37,17 @@ addRoute("GET", PREDEFINED_APPS_PATH, ({ res, origin, control }) => {
   const text = readFileSync(join(fixturesDir, "predefinedApps.json"), "utf8").replaceAll("{{origin}}", origin);
   sendJson(res, 200, JSON.parse(text));
 });
+
+/**
+ * The address that opens the app with an app link installing the demo app: the way in for a
+ * newcomer, who has no camera to scan the app's code with. The link's host is the build's.
+ */
+export function demoAppAddress(origin: string): string {
+  const built = JSON.parse(readFileSync(join(testserverDir, "appSettings.json"), "utf8")) as {
+    appLinkHost?: string;
+  };
+  const host = built.appLinkHost ?? settings().appLinkHost;
+  const definition = `${origin}/apps/demo.json`;
+  const link = `https://${host}/mirkan?appLink=${encodeURIComponent(definition)}`;
+  return `${origin}/?link=${encodeURIComponent(link)}`;
+}

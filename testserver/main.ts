@@ -1,5 +1,6 @@
 // `npm start`: serves the built app and the server's interfaces on 127.0.0.1.
 import { fileURLToPath } from "node:url";
+import { demoAppAddress } from "./apps";
 import { startTestServer } from "./server";
 
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? process.env.PORT ?? 8420);
@@ -7,6 +8,7 @@ const distDir = process.env.MIRKAN_DIST ?? fileURLToPath(new URL("../dist", impo
 
 const server = await startTestServer({ port, distDir });
 console.log(`Mirkan test server: open ${server.origin}/`);
+console.log(`Demo app (user demo, password demo): open ${demoAppAddress(server.origin)}`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));
 }
