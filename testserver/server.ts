@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { Control, type GarbledReply, type LoggedRequest } from "./control";
 import { readBody, send, sendJson } from "./http";
 import { elementText, parseSoap, soapFault, soapResult, type SoapRequest } from "./soap";
+import { sendStaticFile } from "./staticFiles";
 
 // Not `new URL(".", import.meta.url)`: the bundler rewrites that form where tests run as in a page.
 export const testserverDir = dirname(fileURLToPath(import.meta.url));
@@ -155,7 +156,8 @@ function serveStatic(distDir: string, ctx: RouteContext): boolean {
     target = join(root, "index.html");
   }
   setAppSecurityHeaders(ctx.res);
-  send(ctx.res, 200, readFileSync(target), mimeTypes[extname(target)] ?? "application/octet-stream");
+  const type = mimeTypes[extname(target)] ?? "application/octet-stream";
+  sendStaticFile(ctx.req, ctx.res, target, target === file ? rel : "index.html", type);
   return true;
 }
 
