@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { defineConfig } from "vite";
 import { aliases, extensions } from "./aliases.ts";
 import { reactNativeWeb, webAliases } from "./vite.rn.ts";
@@ -10,12 +11,20 @@ function builtSettings(): string {
   return JSON.stringify(JSON.parse(readFileSync(process.env.MIRKAN_SETTINGS_FILE, "utf8")));
 }
 
+const require = createRequire(import.meta.url);
+
 // The browser build of the app: react-native resolves to react-native-web.
 export default defineConfig({
   root: ".",
   plugins: [reactNativeWeb()],
   resolve: {
-    alias: { ...aliases, ...webAliases },
+    alias: {
+      ...aliases,
+      ...webAliases,
+      // protobufjs requires the CommonJS build of long and the app imports the ES one: both get
+      // the CommonJS build (what `require` resolves), one copy.
+      long: require.resolve("long"),
+    },
     extensions,
   },
   define: {

@@ -1,7 +1,7 @@
 // A bare read of a fetch reply (result cut, base64, decode, display texts, no form model) against a
 // protocol-buffer decode of the same bytes, and the reply's size against the same rows as JSON.
 import { performance } from "node:perf_hooks";
-import { form } from "@data/client";
+import { form } from "@wire/index";
 import { toNumber } from "@data/columnKinds";
 import { fieldToString } from "@data/fieldValues";
 import { cutResult, decodeBase64Strict } from "@data/wcfclient";

@@ -1,12 +1,6 @@
-// The layer's one entry point to the wire: the two clients and the generated message classes.
-import { common, torvane } from "@wire/index";
+// The layer's one entry point to the wire: the two clients. The message classes load with the
+// first request (`@wire/load`).
 import { odbcclient } from "./reportClient";
 import { wcfclient } from "./wcfclient";
 
-export const form = torvane.nembic.form;
-export const metadata = torvane.nembic.metadata;
-export const ngtw = torvane.nembic.ngtw;
-export const shared = torvane.nembic.shared;
-export const ngen = torvane.nembic.ngen;
-
-export { wcfclient, odbcclient, torvane, common };
+export { wcfclient, odbcclient };

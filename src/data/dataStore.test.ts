@@ -6,7 +6,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { environmentKey, readFromCache, writeToCache } from "./dataStore";
 import { connectLayerServices, englishTexts } from "./layerServices";
 import { authProperties } from "./requestProperties";
-import { form } from "./client";
+import { form } from "@wire/index";
 
 const replyClass = { fromObject: (o: Record<string, unknown>) => ({ built: true, ...o }) };
 let store: ReturnType<typeof createMemoryStorage>;

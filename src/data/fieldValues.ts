@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { Base64 } from "js-base64";
-import { common } from "@wire/index";
+import { loadedWire } from "@wire/load";
 import { normalizeNumber } from "@foundation/utils/normalizeNumber";
 import { time6 } from "@foundation/utils/display";
 import { layerServices } from "./layerServices";
@@ -214,7 +214,7 @@ export function toConstant(
   if (
     value !== null &&
     typeof value === "object" &&
-    common.Constant.verify(value as Record<string, unknown>) === null
+    loadedWire().common.Constant.verify(value as Record<string, unknown>) === null
   ) {
     return { value: value as WireValue, isRaw: true };
   }

@@ -1,3 +1,4 @@
+import { loadWire } from "@wire/load";
 import { strings } from "@foundation/strings/strings";
 import {
   attachmentsSubforms,
@@ -129,6 +130,8 @@ export function describeTree(entities: readonly AppEntity[]): {
  * forms after it are built all the same.
  */
 export async function initOForms(entities: readonly AppEntity[] | null | undefined): Promise<void> {
+  // Everything done on a form may use the message classes: they load with the forms.
+  await loadWire();
   const service = formService();
   service.clear();
   const tree = describeTree(entities ?? []);

@@ -1,5 +1,6 @@
 import { Base64 } from "js-base64";
 import type { RequestProperties } from "./requestProperties";
+import { loadWire } from "@wire/load";
 import { HttpStatusError, messageClass, type WireMessage } from "./wcfclient";
 
 /** Client operation → method (path), request class, reply class. */
@@ -26,6 +27,7 @@ export async function reportCall(
   replyPath: string,
   request: WireMessage,
 ): Promise<WireMessage> {
+  await loadWire();
   const requestClass = messageClass(requestPath);
   const replyClass = messageClass(replyPath);
   const body = JSON.stringify(requestClass.toObject(requestClass.fromObject(request)));

@@ -1,5 +1,6 @@
 import { apiCall, oFormOptions } from "./apiCall";
-import { form as formPackage, wcfclient } from "./client";
+import { loadWire } from "@wire/load";
+import { wcfclient } from "./client";
 import { readFromCache, writeToCache } from "./dataStore";
 import { collectKeys } from "./formRows";
 import type { OForm, StartReply } from "./OForm";
@@ -7,6 +8,8 @@ import { updateRowFields } from "./ORow";
 import { authProperties, formSession, session, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import type { MessageClass, WireMessage } from "./wcfclient";
+
+type WirePackages = Awaited<ReturnType<typeof loadWire>>;
 
 const properties = () => authProperties.properties as RequestProperties;
 
@@ -18,11 +21,11 @@ function sessionOf(form: OForm, reply?: StartReply): string {
 async function cachedRequest(
   form: OForm,
   suffix: string,
-  replyClass: Pick<MessageClass, "fromObject">,
+  replyClass: (wire: WirePackages) => Pick<MessageClass, "fromObject">,
   send: () => Promise<WireMessage>,
 ): Promise<WireMessage> {
   const key = `${form.name}/${suffix}`;
-  const cached = await readFromCache(key, replyClass, { mode: "session" });
+  const cached = await readFromCache(key, replyClass(await loadWire()), { mode: "session" });
   if (cached) return cached;
   const reply = await send();
   // The write runs on its own; the start never waits for it.
@@ -42,7 +45,7 @@ export function startFormOp(form: OForm): Promise<WireMessage> {
 
 /** The columns of the session: asked of the server once per form and run of the app. */
 export function getColumns(form: OForm, reply?: StartReply): Promise<WireMessage> {
-  return cachedRequest(form, "columns", formPackage.ColumnsRs, () =>
+  return cachedRequest(form, "columns", (wire) => wire.form.ColumnsRs, () =>
     requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
       callOptions: oFormOptions(form),
     }),
@@ -51,13 +54,13 @@ export function getColumns(form: OForm, reply?: StartReply): Promise<WireMessage
 
 /** The sub-form list, sent outside the queue: its reply's messages are not shown. */
 export function subformsOp(form: OForm, reply?: StartReply): Promise<WireMessage> {
-  return cachedRequest(form, "subforms", formPackage.SubformsRs, () =>
+  return cachedRequest(form, "subforms", (wire) => wire.form.SubformsRs, () =>
     apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, oFormOptions(form)),
   );
 }
 
 export function statusesOp(form: OForm, reply?: StartReply): Promise<WireMessage> {
-  return cachedRequest(form, "statuses", formPackage.StatusesRs, () =>
+  return cachedRequest(form, "statuses", (wire) => wire.form.StatusesRs, () =>
     requestQueue.exec(
       "statuses",
       { ...session(sessionOf(form, reply)), Fname: form.name },

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setSettings } from "@foundation/settings";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { nformState } from "@testserver/nform/operations";
-import { form, wcfclient } from "./client";
+import { form } from "@wire/index";
+import { wcfclient } from "./client";
 import { authProperties, session, type RequestProperties } from "./requestProperties";
 import { RequestQueue } from "./requestQueue";
 import { REPORT_OPERATIONS } from "./reportClient";

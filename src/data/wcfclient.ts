@@ -1,6 +1,6 @@
 import { Base64 } from "js-base64";
 import { settings } from "@foundation/settings";
-import { torvane } from "@wire/index";
+import { loadedWire, loadWire } from "@wire/load";
 import { deviceTimeZone, zoneOffset, type RequestProperties } from "./requestProperties";
 
 /** A generated protocol-buffer message class, as far as the client uses it. */
@@ -149,11 +149,11 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** A message class by its path below `torvane.nembic`, e.g. "form.StartRq". */
+/** A message class by its path below `torvane.nembic`, e.g. "form.StartRq"; after `loadWire`. */
 export function messageClass(path: string): MessageClass {
   const [pkg, name] = path.split(".");
   const namespace = (
-    torvane.nembic as unknown as Record<string, Record<string, MessageClass | undefined>>
+    loadedWire().torvane.nembic as unknown as Record<string, Record<string, MessageClass | undefined>>
   )[pkg];
   const found = namespace?.[name];
   if (!found) throw new Error(`No message class torvane.nembic.${path}`);
@@ -212,6 +212,7 @@ export async function soapCall(
   request: WireMessage,
   properties: RequestProperties = (request.Properties ?? {}) as RequestProperties,
 ): Promise<WireMessage> {
+  await loadWire();
   const requestClass = messageClass(requestPath);
   const replyClass = messageClass(replyPath);
   const bytes = requestClass.encode(requestClass.fromObject(request)).finish();

@@ -1,1 +1,5 @@
 import "fake-indexeddb/auto";
+import { loadWire } from "@wire/load";
+
+// The app loads the message classes with its first form request; tests may use them at once.
+await loadWire();

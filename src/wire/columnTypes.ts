@@ -1,8 +1,13 @@
-import { torvane } from "./generated/messages.js";
+import { wireEnum } from "./enums";
+import type { torvane } from "./generated/messages.js";
 import type { Int64Value } from "./long";
 
-export const ColumnType = torvane.nembic.form.ColumnType;
-export const ZoomType = torvane.nembic.form.ZoomType;
+export const ColumnType = wireEnum<typeof torvane.nembic.form.ColumnType>(
+  "torvane.nembic.form.ColumnType",
+);
+export const ZoomType = wireEnum<typeof torvane.nembic.form.ZoomType>(
+  "torvane.nembic.form.ZoomType",
+);
 
 export type ColumnBaseType = "text" | "bool" | "number" | "date" | "time";
 

@@ -2,7 +2,8 @@ import dayjs from "dayjs";
 import utc from "dayjs/plugin/utc";
 import { Base64 } from "js-base64";
 import Long from "long";
-import { common } from "./generated/messages.js";
+import type { common } from "./generated/messages.js";
+import { loadedWire } from "./load";
 import { ColumnType, columnTypeOf, type WireColumn } from "./columnTypes";
 import { int64Text, toNumber, type Int64Value } from "./long";
 
@@ -15,7 +16,7 @@ export type ConstantValue = common.Constant.$Properties;
 export function isReadyConstant(value: unknown): value is ConstantValue {
   // A Date object has no Constant fields and would pass verify as an empty value.
   if (typeof value !== "object" || value === null || value instanceof Date) return false;
-  return common.Constant.verify(value) === null;
+  return loadedWire().common.Constant.verify(value) === null;
 }
 
 /** Digits, signs and the point survive; an empty result counts as 0. */

@@ -1,11 +1,16 @@
 import dayjs from "dayjs";
-import { torvane } from "./generated/messages.js";
+import { wireEnum } from "./enums";
+import type { torvane } from "./generated/messages.js";
 import { ColumnType, columnTypeOf, getBaseColumnType, type WireColumn } from "./columnTypes";
 import { getDateFormat } from "./fieldValues";
 import { sameId, wireId, type Int64Value } from "./long";
 
-export const ComparisonOperator = torvane.nembic.shared.ComparisonOperator;
-export const LogicalOperator = torvane.nembic.shared.LogicalOperator;
+export const ComparisonOperator = wireEnum<typeof torvane.nembic.shared.ComparisonOperator>(
+  "torvane.nembic.shared.ComparisonOperator",
+);
+export const LogicalOperator = wireEnum<typeof torvane.nembic.shared.LogicalOperator>(
+  "torvane.nembic.shared.LogicalOperator",
+);
 
 /** A `torvane.nembic.form.Condition` as a plain record; a missing operator means `Eq`. */
 export type ConditionValue = torvane.nembic.form.Condition.$Properties;

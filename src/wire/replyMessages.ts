@@ -1,6 +1,9 @@
-import { torvane } from "./generated/messages.js";
+import { wireEnum } from "./enums";
+import type { torvane } from "./generated/messages.js";
 
-export const MessageType = torvane.nembic.shared.Message.Type;
+export const MessageType = wireEnum<typeof torvane.nembic.shared.Message.Type>(
+  "torvane.nembic.shared.Message.Type",
+);
 
 /** A `torvane.nembic.shared.Message` as far as the client reads it. */
 export interface ReplyMessage {

@@ -1,4 +1,5 @@
-import { torvane } from "./generated/messages.js";
+import type { torvane } from "./generated/messages.js";
+import { loadedWire } from "./load";
 import { getBaseColumnType, type WireColumn } from "./columnTypes";
 import type { ConstantValue } from "./fieldValues";
 import { ComparisonOperator, LogicalOperator, type SortValue } from "./filters";
@@ -265,7 +266,7 @@ export function savedFilterToFilter(
   const conditions = (group.Condition ?? [])
     .map((c) => savedConditionToCondition(c, columns, userLogin))
     .filter((c): c is Record<string, unknown> => !!c);
-  return torvane.nembic.form.Filter.fromObject({
+  return loadedWire().torvane.nembic.form.Filter.fromObject({
     Operator: group.Operator ?? LogicalOperator.And,
     Condition: conditions,
   });
