@@ -1,5 +1,3 @@
-import { OidcClient, WebStorageStateStore } from "oidc-client-ts";
-
 /** The OpenID configuration handed unchanged to authorise, refresh and revoke. */
 export interface OidConfig {
   issuer: string;
@@ -32,7 +30,9 @@ const openingUrl = typeof location === "undefined" ? "" : location.href;
 let pending: string | undefined =
   typeof location !== "undefined" && location.pathname === REDIRECT_PATH ? openingUrl : undefined;
 
-function client(config: OidConfig): OidcClient {
+// The OpenID client loads with the first OpenID sign-in: most users never need it.
+async function client(config: OidConfig) {
+  const { OidcClient, WebStorageStateStore } = await import("oidc-client-ts");
   return new OidcClient({
     authority: config.issuer,
     client_id: config.clientId,
@@ -69,10 +69,10 @@ export const browserOidc: OidcApi = {
     const answer = pending;
     if (answer) {
       pending = undefined;
-      const response = await client(config).processSigninResponse(answer);
+      const response = await (await client(config)).processSigninResponse(answer);
       return tokensOf(response);
     }
-    const request = await client(config).createSigninRequest({});
+    const request = await (await client(config)).createSigninRequest({});
     location.assign(request.url);
     // The page goes away; the next load carries the answer.
     return new Promise<OidTokens>(() => undefined);
@@ -80,10 +80,10 @@ export const browserOidc: OidcApi = {
   async refresh(config, refreshToken) {
     // The refresh state class is not exported at run time; its fields are all the client reads.
     const state = { refresh_token: refreshToken, session_state: null, profile: {} } as never;
-    return tokensOf(await client(config).useRefreshToken({ state }));
+    return tokensOf(await (await client(config)).useRefreshToken({ state }));
   },
   async revoke(config, accessToken) {
-    await client(config).revokeToken(accessToken, "access_token");
+    await (await client(config)).revokeToken(accessToken, "access_token");
   },
 };
 

@@ -11,8 +11,8 @@ describe("cached files", () => {
     ["../../etc/passwd", /^[a-z0-9]+$/],
     ["image/png/../../x", /^[a-z0-9]+$/],
     [undefined, /^[a-z0-9]+$/],
-  ])("a file of type %s gets a name of the app's own", (type, pattern) => {
-    expect(cachedFileName(type)).toMatch(pattern);
+  ])("a file of type %s gets a name of the app's own", async (type, pattern) => {
+    expect(await cachedFileName(type)).toMatch(pattern);
   });
 
   it("writes a data URI under a generated name in the cache, whatever its type says", async () => {

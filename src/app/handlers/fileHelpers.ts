@@ -1,10 +1,11 @@
-import mime from "mime";
 import { registry } from "@foundation/registry";
 import { files } from "@platform/files";
 
 /** A new random name in the app's cache, with the MIME table's extension for the type. */
-export function cachedFileName(type: string | undefined): string {
+export async function cachedFileName(type: string | undefined): Promise<string> {
   const random = Math.random().toString(36).slice(2) || "0";
+  // The MIME table loads with the first file: the first screen has none.
+  const { default: mime } = await import("mime");
   const extension = type ? mime.getExtension(type.trim().toLowerCase()) : null;
   // Only the table's own extensions: the type comes from outside and names no path.
   return extension && /^[a-z0-9]+$/.test(extension) ? `${random}.${extension}` : random;
@@ -15,7 +16,7 @@ export function dataUriType(dataUri: string): string | undefined {
 }
 
 export async function writeUriAsFile(dataUri: string): Promise<string> {
-  return files().save(cachedFileName(dataUriType(dataUri)), dataUri);
+  return files().save(await cachedFileName(dataUriType(dataUri)), dataUri);
 }
 
 export async function openFile(path: string): Promise<void> {
@@ -33,7 +34,7 @@ export async function writeBase64AsFile(dataUri: string): Promise<void> {
 /** Downloads the address into the cache; the name is the app's own, the type the reply's. */
 export async function writeUrlAsFile(url: string): Promise<string> {
   const { dataUrl, type } = await files().download(url);
-  return files().save(cachedFileName(type), dataUrl);
+  return files().save(await cachedFileName(type), dataUrl);
 }
 
 export async function deleteFile(path: string): Promise<void> {
@@ -57,7 +58,7 @@ export async function shareFile(entry: { url?: string; datauri?: string }): Prom
   const config = registry.configService as unknown as { netFilesAuth?: number };
   if (config.netFilesAuth === 1 && entry.datauri) {
     await files().share({
-      file: { name: cachedFileName(dataUriType(entry.datauri)), dataUrl: entry.datauri },
+      file: { name: await cachedFileName(dataUriType(entry.datauri)), dataUrl: entry.datauri },
     });
     return;
   }
@@ -67,6 +68,6 @@ export async function shareFile(entry: { url?: string; datauri?: string }): Prom
   const { dataUrl } = await files().download(url);
   const content = dataUrl.slice(dataUrl.indexOf(",") + 1);
   await files().share({
-    file: { name: cachedFileName(type), dataUrl: `data:${type};base64,${content}` },
+    file: { name: await cachedFileName(type), dataUrl: `data:${type};base64,${content}` },
   });
 }

@@ -1,10 +1,45 @@
-import type { ComponentType } from "react";
+import { createElement, lazy, Suspense, type ComponentType } from "react";
+import { View } from "react-native";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { Pages, type Page } from "@foundation/constants/routes";
 import { placeholderPage } from "../pages/PlaceholderPage";
-import { LoginPage } from "../pages/LoginPage";
 
 type PageComponent = ComponentType<any>;
+
+/** A page whose code loads when it is first shown, or earlier through `preload`. */
+export type LazyPage = PageComponent & { preload: () => Promise<unknown> };
+
+// While a page's code loads, its place stays plain white, as the pages' own backgrounds are.
+const loadingPlace = createElement(View, { style: { flex: 1, backgroundColor: "white" } });
+
+/**
+ * A page loaded on demand, for pages that the first screen does not show:
+ * `lazyPage(() => import("./ListPage").then((m) => m.ListPage))`. The bundler fetches the
+ * page's chunk and the chunks it shares in parallel; a failed load is tried again next time.
+ */
+export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
+  let loading: Promise<{ default: PageComponent }> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => ({ default: page }),
+      (failure: unknown) => {
+        loading = undefined;
+        throw failure;
+      },
+    ));
+  const Loaded = lazy(preload);
+  const Page = (props: Record<string, unknown>) =>
+    createElement(Suspense, { fallback: loadingPlace }, createElement(Loaded, props));
+  return Object.assign(Page, { preload });
+}
+
+/** Starts loading a route's page, for a flow that will show it once its requests are done. */
+export function preloadPage(route: Page): void {
+  const found = pagePairs[route] ?? singlePages[route];
+  const page = (found && "current" in found ? getCompatComponent(route) : found) as
+    Partial<LazyPage> | undefined;
+  void page?.preload?.().catch(() => undefined);
+}
 
 /** A route's page in each code base; the pages of later features replace these placeholders. */
 type PagePair = { current: PageComponent; legacy: PageComponent };
@@ -45,7 +80,7 @@ export const pagePairs: Partial<Record<Page, PagePair>> = {
 
 /** The pages with one page for both code bases. */
 export const singlePages: Partial<Record<Page, PageComponent>> = {
-  [Pages.Login]: LoginPage,
+  [Pages.Login]: lazyPage(() => import("../pages/LoginPage").then((m) => m.LoginPage)),
   [Pages.MyApps]: placeholderPage(Pages.MyApps),
 };
 
