@@ -13,6 +13,7 @@ import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { preloadPage } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
 import { openURL } from "../services/connection";
@@ -91,6 +92,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
   const login = async () => {
     const transaction = Transactions.LOGIN;
     markStart(transaction, "apptime");
+    if (!loginCallback) preloadPage(Pages.Main);
     keyboard.dismiss();
     messages()?.showLoading();
     markEnd(transaction, "apptime");

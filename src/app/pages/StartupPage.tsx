@@ -19,6 +19,7 @@ import { storage } from "@platform/storage";
 import { LottieLogo, Spinner } from "@ui/kit";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setShellListeners } from "../navigation/AppDrawer";
+import { preloadPage } from "../navigation/pages";
 import type { App, NavigateCallback } from "../services/AppService";
 import {
   noUser,
@@ -82,6 +83,7 @@ export function createRouting(navigation: Nav, marks: boolean) {
     navigateToApp(Pages.Login, params);
   };
   const navigateToMainOrLogin = async (transaction: string) => {
+    preloadPage(Pages.Main);
     try {
       await config().loginWithLocalData();
     } catch (caught) {
@@ -153,6 +155,7 @@ async function loadApp(app: App, routing: Routing): Promise<void> {
     return;
   }
   const params = { transition: "opacity", transaction };
+  preloadPage(Pages.Main);
   try {
     await config().loginWithLocalData();
     routing.navigateToApp(Pages.Main, params);

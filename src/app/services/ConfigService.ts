@@ -1,4 +1,5 @@
 import { registry } from "@foundation/registry";
+import { loadWire } from "@wire/load";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord, UserChoice } from "@foundation/state/records";
@@ -335,6 +336,8 @@ export class ConfigService {
   /** Password sign-in; resolves null once everything after it is done. */
   async login(username: string, password: string): Promise<null> {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
+    // The forms need the message classes: they load while the sign-in runs.
+    void loadWire().catch(() => undefined);
     this.config.username = username;
     this.config.password = password;
     this.config.accessToken = undefined;
@@ -364,6 +367,7 @@ export class ConfigService {
   /** OpenID sign-in with an access token; resolves null once everything after it is done. */
   async loginOid(accessToken: string): Promise<null> {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
+    void loadWire().catch(() => undefined);
     this.config.accessToken = accessToken;
     this.config.username = "";
     this.config.password = "";
