@@ -81,9 +81,15 @@ test("the demo address that npm start prints installs the demo app, which signs 
   page,
   baseURL,
 }) => {
+  await page.goto("/");
+  // A newcomer's empty list shows its picture, not an empty frame.
+  await expect(page.getByTestId("my-apps-empty").locator("svg path").first()).toBeVisible();
   await page.goto(demoAppAddress(new URL(baseURL!).origin));
   const card = page.getByRole("button", { name: "Mirkan Demo" });
   await expect(card).toBeVisible();
-  await card.click();
+  // The whole card is the press area: its bottom edge opens the app too.
+  const frame = page.getByTestId("app-card");
+  const box = (await frame.boundingBox())!;
+  await frame.click({ position: { x: box.width / 2, y: box.height - 12 } });
   await expect(page.getByTestId("login-page")).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
+import { SvgXml } from "react-native-svg";
 import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
@@ -21,6 +22,7 @@ import type { App, AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
 import { isNetworkConnected } from "../services/connection";
 import { AppCard, type CardHandle } from "./MyAppsCard";
+import { noAppsImg } from "./noAppsImg";
 import { getOfflineRecord, offlineRecordKey } from "./MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
@@ -91,7 +93,9 @@ function EmptyState() {
       accessibilityHint={accessibility.appsEmptyStateHint}
       style={styles.empty}
     >
-      <View style={styles.emptyPicture} />
+      <View style={styles.emptyPicture}>
+        <SvgXml xml={noAppsImg} width="100%" height="100%" />
+      </View>
       <HText size={HSize.H3}>{strings.noApps}</HText>
       <PText style={styles.center}>{strings.addApps}</PText>
     </View>
@@ -226,14 +230,7 @@ const styles = StyleSheet.create({
   tabletRow: { marginHorizontal: scale(80), justifyContent: "space-between" },
   emptyCell: { width: scale(150), height: scale(170) },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: scale(30) },
-  emptyPicture: {
-    width: scale(140),
-    height: scale(140),
-    borderWidth: 2,
-    borderRadius: 8,
-    borderColor: "rgba(33,37,41,0.2)",
-    marginBottom: scale(20),
-  },
+  emptyPicture: { width: scale(140), height: scale(140), marginBottom: scale(20) },
   center: { textAlign: "center" },
   bottom: { alignItems: "center", paddingVertical: scale(15) },
   add: {

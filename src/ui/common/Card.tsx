@@ -100,6 +100,8 @@ export function CardComp({
           onPressIn={handlePressIn}
           onPressOut={handlePressOut}
           disabled={disabled}
+          // The whole card is the press area, not only the part its content fills.
+          style={styles.press}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
@@ -133,7 +135,9 @@ export function CardComp({
 export const Card = withAnimatedPress(CardComp, { duration: 300 });
 
 const styles = StyleSheet.create({
+  press: { flexGrow: 1 },
   face: {
+    flexGrow: 1,
     alignSelf: "stretch",
     justifyContent: "center",
     backgroundColor: colors.white,
