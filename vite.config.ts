@@ -32,6 +32,10 @@ export default defineConfig({
     // react-native-web's Animated code reads `global`.
     global: "globalThis",
     __SETTINGS__: builtSettings(),
+    // The app's own version, shown in the app information and sent with monitoring records.
+    __APP_VERSION__: JSON.stringify(
+      (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version,
+    ),
   },
   build: {
     outDir: "dist",

@@ -19,19 +19,51 @@ export interface DeviceInfo {
 
 declare const __APP_VERSION__: string | undefined;
 
+/**
+ * The browser stands in for the phone's model, and the system it runs on for the OS version:
+ * "Chrome 131" and "Android 14" from the browser's user agent text.
+ */
+export function describeBrowser(userAgent: string): { model: string; osVersion: string } {
+  const browsers: [RegExp, string][] = [
+    [/\bEdg(?:e|A|iOS)?\/(\d+)/, "Edge"],
+    [/\bOPR\/(\d+)/, "Opera"],
+    [/\bFirefox\/(\d+)/, "Firefox"],
+    [/\bCriOS\/(\d+)/, "Chrome"],
+    [/\bChromium\/(\d+)/, "Chromium"],
+    [/\bChrome\/(\d+)/, "Chrome"],
+    [/\bVersion\/(\d+)[^ ]* (?:Mobile\/\S+ )?Safari\//, "Safari"],
+  ];
+  const found = browsers.find(([pattern]) => pattern.test(userAgent));
+  const model = found ? `${found[1]} ${found[0].exec(userAgent)![1]}` : "Browser";
+  const systems: [RegExp, (m: RegExpExecArray) => string][] = [
+    [/Android (\d+(?:\.\d+)*)/, (m) => `Android ${m[1]}`],
+    [/(?:iPhone|CPU) OS (\d+(?:_\d+)*)/, (m) => `iOS ${m[1].replace(/_/g, ".")}`],
+    [/Windows NT (\d+\.\d+)/, (m) => `Windows NT ${m[1]}`],
+    [/Mac OS X (\d+(?:[._]\d+)*)/, (m) => `macOS ${m[1].replace(/_/g, ".")}`],
+    [/CrOS/, () => "ChromeOS"],
+    [/Linux/, () => "Linux"],
+  ];
+  for (const [pattern, name] of systems) {
+    const match = pattern.exec(userAgent);
+    if (match) return { model, osVersion: name(match) };
+  }
+  return { model, osVersion: "" };
+}
+
 function browserDevice(): DeviceInfo {
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   const locale = nav?.language ?? "en-US";
   const resolved = new Intl.DateTimeFormat(locale, { hour: "numeric" }).resolvedOptions();
   const uses24Hour = resolved.hourCycle ? resolved.hourCycle === "h23" || resolved.hourCycle === "h24" : !resolved.hour12;
   const width = typeof window === "undefined" ? 360 : Math.min(window.innerWidth, window.innerHeight);
+  const { model, osVersion } = describeBrowser(nav?.userAgent ?? "");
   return {
     brand: "browser",
-    model: "web",
+    model,
     modelId: "web",
     deviceName: "browser",
     os: "web",
-    osVersion: "",
+    osVersion,
     apiLevel: 0,
     userAgent: nav?.userAgent ?? "node",
     appVersion: typeof __APP_VERSION__ === "undefined" ? "0.0.0" : __APP_VERSION__,

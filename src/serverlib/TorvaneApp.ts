@@ -1,4 +1,5 @@
 import { makeDone, withConvention, type Callback, type Done } from "./callbacks";
+import { loginFailureTexts } from "./loginTexts";
 import { errorText, INVALID_REPLY_TEXT, unreadableReply } from "./log";
 import * as ops from "./operations";
 import { ProcStart, type ProcError, type ProcObject, type ProcResult } from "./Proc";
@@ -106,8 +107,8 @@ export interface LoginResult {
   refreshAppKey(key: string): void;
 }
 
-const CANT_CONNECT = "Can't connect to server.";
-const AUTH_FAILED = "Authorization failed. \nPlease check the username and password.";
+const CANT_CONNECT = loginFailureTexts.cantConnect;
+const AUTH_FAILED = loginFailureTexts.authFailed;
 const SUPERSEDED = "A newer sign-in replaced this one.";
 
 function apiError(code: string, message?: string): ApiErrorRecord {

@@ -179,5 +179,6 @@ export {
   ProcParamZoomValue,
 } from "./Proc";
 export { GetLoginDName } from "./TorvaneApp";
+export { loginFailureTexts } from "./loginTexts";
 export { CheckWCFVersion, GetWCFServiceClient, NO_REPLY_TEXT } from "./WCFService";
 export { LibraryState } from "./state";

@@ -7,12 +7,19 @@ import { PSize, PText, PWeight } from "@ui/common";
 import { device } from "@platform/device";
 
 export function AppInfoRow({ title, text }: { title?: string; text?: string }) {
+  const isRTL = strings.isRTL;
   return (
     <View style={styles.row}>
-      <PText numberOfLines={1} weight={PWeight.Bold} size={PSize.H6} color={purplishGray}>
+      <PText
+        numberOfLines={1}
+        weight={PWeight.Bold}
+        size={PSize.H6}
+        color={purplishGray}
+        isRTL={isRTL}
+      >
         {title}
       </PText>
-      <PText numberOfLines={1} size={PSize.H1} color={gray90} testID="app-info-text">
+      <PText numberOfLines={1} size={PSize.H1} color={gray90} testID="app-info-text" isRTL={isRTL}>
         {text}
       </PText>
     </View>

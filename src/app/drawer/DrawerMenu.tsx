@@ -173,7 +173,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
         <CompanySelect userData={userData} closeDrawer={close} />
         {userData.isCurrentApp ? (
           <View style={styles.appBar}>
-            <HText testID="drawer-app-title" size={HSize.H2} numberOfLines={1}>
+            <HText testID="drawer-app-title" size={HSize.H2} numberOfLines={1} isRTL={isRTL}>
               {userData.appTitle}
             </HText>
           </View>

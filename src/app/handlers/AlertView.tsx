@@ -230,6 +230,8 @@ export function AlertBox({
             styles.title,
             hasTitle && { marginBottom: 10 },
             !alert.displayCloseButton && { marginTop: scale(20) },
+            // A title that wraps keeps clear of the close icon beside it.
+            alert.displayCloseButton && (isRTL ? styles.clearLeft : styles.clearRight),
           ]}
         >
           {alert.title}
@@ -267,7 +269,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: "700" },
   normal: { fontWeight: "normal" },
   closeIcon: { position: "absolute", top: scale(10), zIndex: 1 },
-  title: { height: scale(24), marginHorizontal: scale(10) },
+  // At least one line high; a title of two lines pushes the body down instead of covering it.
+  title: { minHeight: scale(24), marginHorizontal: scale(10) },
+  clearRight: { marginRight: scale(45) },
+  clearLeft: { marginLeft: scale(45) },
   message: {
     color: "rgba(0, 0, 0, 0.7)",
     fontFamily: "Roboto",

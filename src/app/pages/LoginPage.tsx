@@ -17,6 +17,7 @@ import { preloadPage } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
 import { openURL } from "../services/connection";
+import { signInFailureText } from "../services/signInFailureText";
 import { ExpiredPassword } from "./ExpiredPassword";
 
 type Params = {
@@ -109,7 +110,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
       }
       const message = (failure as { message?: string } | undefined)?.message ?? "";
       setError(true);
-      messages()?.showErrorToast(message, true);
+      messages()?.showErrorToast(signInFailureText(message), true);
       markEnd(transaction, "servertime");
       sendMonitor({ transaction, transactionResult: `Error: ${message}` });
       return;
@@ -179,7 +180,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
           </View>
           {!isPasswordExpired ? (
             <View testID="login-page">
-              <HText size={HSize.H4} testID="login-app-title">
+              <HText size={HSize.H4} testID="login-app-title" isRTL={strings.isRTL}>
                 {registry.storageService.userData.appTitle}
               </HText>
               <View style={styles.fieldWrapper}>

@@ -30,6 +30,7 @@ import {
 import { connectionErrorText, isNetworkConnected } from "../services/connection";
 import { AppServiceException, ServerFailureException } from "../services/errors";
 import { handleLink } from "../services/LinkService";
+import { signInFailureText } from "../services/signInFailureText";
 import {
   androidNotificationsChannel,
   getInitialNotification,
@@ -76,7 +77,7 @@ export function createRouting(navigation: Nav, marks: boolean) {
         navigateToApp(Pages.Main, params);
       } catch (failure) {
         navigateToApp(undefined, { transaction: params.transaction });
-        messages()?.showErrorToast((failure as Failure)?.message ?? "", true);
+        messages()?.showErrorToast(signInFailureText((failure as Failure)?.message), true);
       }
       return;
     }

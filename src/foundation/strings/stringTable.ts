@@ -321,6 +321,9 @@ const rows = [
   ["warningTitle", "רק לידיעתך", "Just Letting You Know", "Even ter info", "Doar ca să știți", "Pour information", "Nur zur Info", "Solo per informarti"],
   ["wordTemplate", "תבנית Word", "Word Template", "Word-sjabloon", "Șablon Word", "Modèle Word", "Word-Vorlage", "Modello Word"],
   ["yes", "כן", "Yes", "Ja", "Da", "Oui", "Ja", "Sì"],
+  // The server client library's own sign-in failure texts, shown in the user's language.
+  ["signInAuthFailed", "ההרשאה נכשלה.\nיש לבדוק את שם המשתמש והסיסמה.", "Authorization failed.\nPlease check the username and password.", "Autorisatie mislukt.\nControleer de gebruikersnaam en het wachtwoord.", "Autorizarea a eșuat.\nVerificați numele de utilizator și parola.", "Échec de l'autorisation.\nVérifiez le nom d'utilisateur et le mot de passe.", "Autorisierung fehlgeschlagen.\nBitte prüfen Sie Benutzername und Passwort.", "Autorizzazione non riuscita.\nControlla il nome utente e la password."],
+  ["signInCannotConnect", "לא ניתן להתחבר לשרת.", "Can't connect to server.", "Kan geen verbinding maken met de server.", "Nu se poate realiza conexiunea la server.", "Impossible de se connecter au serveur.", "Keine Verbindung zum Server möglich.", "Impossibile connettersi al server."],
 ] as const satisfies readonly RowTuple[];
 
 /** The keys of the string table: one text field each on the string objects. */

@@ -274,7 +274,12 @@ function HeaderComp(props: HeaderProps) {
                   accessibilityHint={
                     accessibilityActivateHint(accessibility.menuHint ?? "") ?? undefined
                   }
-                  containerStyle={[styles.menu, isRTL ? { left: -6 } : null]}
+                  // Kept off the screen's end edge, or a right-to-left layout cuts it.
+                  containerStyle={[
+                    styles.menu,
+                    rtl.marginOpposite(isRTL, scale(12)),
+                    isRTL ? { left: -6 } : null,
+                  ]}
                   onPress={() => navigation?.openDrawer?.()}
                 />
               ))}
