@@ -71,9 +71,14 @@ test("the add button offline shows the connection error and stays", async ({ pag
   await expect(page.getByTestId("my-apps-empty")).toBeVisible();
   await context.setOffline(true);
   await page.getByTestId("plus-icon").click();
-  await expect(page.getByTestId("error-toast").first()).toContainText(
-    "Check your Wi-Fi connection",
-  );
+  const toast = page.getByTestId("error-toast").first();
+  await expect(toast).toContainText("Check your Wi-Fi connection");
+  // The toast leaves the header and the add button in sight.
+  const header = (await page.getByTestId("header-container").first().boundingBox())!;
+  const shown = (await toast.boundingBox())!;
+  const add = (await page.getByTestId("plus-icon").boundingBox())!;
+  expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(add.y);
   await expect(page.getByTestId("appScanPage-page")).toHaveCount(0);
 });
 
@@ -92,4 +97,19 @@ test("the demo address that npm start prints installs the demo app, which signs 
   const box = (await frame.boundingBox())!;
   await frame.click({ position: { x: box.width / 2, y: box.height - 12 } });
   await expect(page.getByTestId("login-page")).toBeVisible();
+});
+
+test("an app link whose definition is not there says so; its card tries again when pressed", async ({
+  page,
+  baseURL,
+}) => {
+  const definition = `${new URL(baseURL!).origin}/apps/nosuch.json`;
+  const link = `https://apps.torvane-mirkan.example/mirkan?appLink=${encodeURIComponent(definition)}`;
+  await page.goto(`/?link=${encodeURIComponent(link)}`);
+  const installation =
+    "Something went wrong with the app installation. Check with your system manager";
+  await expect(page.getByTestId("error-toast").first()).toContainText(installation);
+  await expect(page.getByTestId("error-toast")).toHaveCount(0, { timeout: 6000 });
+  await page.getByTestId("app-card-error").click();
+  await expect(page.getByTestId("error-toast").first()).toContainText(installation);
 });

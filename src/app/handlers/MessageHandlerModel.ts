@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { connectionErrorText } from "../services/connection";
 import { alertButtonStyles } from "./alertStyles";
@@ -25,6 +26,11 @@ export type ToastPresenter = (toast: ToastRequest) => void;
 
 /** Top edge of the screen, as the toast facility counts it. */
 export const TOAST_TOP = 0.01;
+/**
+ * Error toasts sit above the bottom controls (the add button, a page's footer): at the top
+ * they covered the header's back button and the offline banner for seconds.
+ */
+export const ERROR_TOAST_POSITION = -scale(100);
 
 const text = (key: keyof typeof strings): string => {
   const value = strings[key];
@@ -103,7 +109,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
   }
 
   showErrorToast(message: string, long = false): void {
-    this.presentToast({ kind: "error", message, long, position: TOAST_TOP });
+    this.presentToast({ kind: "error", message, long, position: ERROR_TOAST_POSITION });
   }
 
   showSuccessToast(message: string, long = false, position?: number): void {

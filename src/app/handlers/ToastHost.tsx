@@ -18,7 +18,8 @@ function ToastView({ toast }: { toast: ShownToast }) {
   return (
     <View
       testID={isError ? "error-toast" : "success-toast"}
-      pointerEvents="box-none"
+      // A toast only tells: taps reach the controls under it.
+      pointerEvents="none"
       style={[
         styles.toast,
         placement(position),

@@ -58,19 +58,25 @@ describe("environment strings", () => {
     expect(Object.keys(environment).sort()).toEqual(["dname", "lang", "url", "vidadader"]);
   });
 
-  it.each([["https://s$co"], ["just text"], ["javascript:alert(1)$co$ini"]])(
-    "%s is an unsupported QR and leaves the stored environment",
-    async (text) => {
-      userData().environment = { url: "https://old", dname: "d", vidadader: "v", lang: 3 };
-      const failure = await config.initEnvironment(text).catch((err: unknown) => err);
-      expect(failure).toBeInstanceOf(BadQrException);
-      expect(failure).toMatchObject({
-        message: "Something went wrong with the app installation. Check with your system manager",
-        responseMessage: "unsupported QR",
-      });
-      expect(userData().environment?.url).toBe("https://old");
-    },
-  );
+  it.each([
+    ["https://s$co"],
+    ["just text"],
+    ["javascript:alert(1)$co$ini"],
+    ["http://host$$$"],
+    ["https://s$co$ $1"],
+    ["https://$co$ini"],
+  ])("%s is an unsupported QR and leaves the stored environment and language", async (text) => {
+    strings.setLocaleStrings(3);
+    userData().environment = { url: "https://old", dname: "d", vidadader: "v", lang: 3 };
+    const failure = await config.initEnvironment(text).catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(BadQrException);
+    expect(failure).toMatchObject({
+      message: "Something went wrong with the app installation. Check with your system manager",
+      responseMessage: "unsupported QR",
+    });
+    expect(userData().environment?.url).toBe("https://old");
+    expect(strings.isRTL).toBe(false);
+  });
 
   it("stores the environment, shows hidden predefined apps again and loads those of its language", async () => {
     userData().deletedPredefiendApps.push("demo");
@@ -118,10 +124,10 @@ describe("loading an app", () => {
     expect(config.config).toBeUndefined();
   });
 
-  it("keeps an app whose definition fails listed, and fails", async () => {
+  it("keeps an app whose definition fails listed, and fails: no Wi-Fi text for a 404", async () => {
     const jsonUrl = `${server.origin}/apps/missing.json`;
     await expect(config.initApp({ jsonUrl })).rejects.toMatchObject({
-      message: "Something went wrong. Check your Wi-Fi connection.",
+      message: "Something went wrong with the app installation. Check with your system manager",
     });
     expect(userData().applist).toMatchObject([{ jsonUrl }]);
   });

@@ -119,12 +119,22 @@ const numberIfGiven = (part: string | undefined): number | string | undefined =>
  * Reads an environment string: address, company and installation, then optionally
  * language, sign-in mode, tenant name and connector environment, separated by "$".
  */
+function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\/\S+$/i.test(text)) return false;
+  try {
+    return new URL(text).hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
 export function parseEnvironment(text: string): Environment {
   const parts = text.split("$");
   if (parts.length < 3) throw new BadQrException();
   const [url, dname, vidadader, lang, admode, prettyname, connectenv] = parts;
-  // A QR code is outside input: only a web address may name the server.
-  if (!isWebAddress(url)) throw new BadQrException();
+  // A QR code is outside input: only a web address may name the server, and a code without
+  // company or installation names no environment (it would also switch to language 1).
+  if (!isWebAddress(url) || !dname.trim() || !vidadader.trim()) throw new BadQrException();
   const environment: Environment = { url, dname, vidadader, lang: numberOr1(lang) };
   if (admode !== undefined) environment.admode = numberIfGiven(admode);
   if (prettyname !== undefined) environment.prettyname = prettyname;

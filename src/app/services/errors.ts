@@ -14,11 +14,15 @@ const detailOf = (cause: unknown): string | undefined => {
   return typeof cause === "string" ? cause : undefined;
 };
 
-/** A connection failure; start-up tells it apart from other failures by an instance test. */
+/**
+ * A failure to reach the app's server or definition; start-up tells it apart from other
+ * failures by an instance test. Its text is the Wi-Fi one unless the device is known to be
+ * connected, when the caller names what failed instead.
+ */
 export class AppServiceException extends Error implements FailureRecord {
   responseMessage?: string;
-  constructor(cause?: unknown) {
-    super(strings.generalConnectionError ?? "");
+  constructor(cause?: unknown, message: string = strings.generalConnectionError ?? "") {
+    super(message);
     this.name = "AppServiceException";
     this.responseMessage = detailOf(cause);
   }

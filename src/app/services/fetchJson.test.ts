@@ -1,32 +1,45 @@
 import { createServer, type Server } from "node:http";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setSettings } from "@foundation/settings";
+import { strings } from "@foundation/strings";
 import { AppServiceException } from "./errors";
 import { cacheBustedUrl, fetchJson, readJsonReply } from "./fetchJson";
 
 const connection = "Something went wrong. Check your Wi-Fi connection.";
 const unreadable = "Something went wrong with the app installation. Check with your system manager";
+const noService = strings.noWCF;
 const certificate =
   "Something went wrong with the app installation. Ask your system manager to check the security certificate.";
 
 describe("JSON fetch failures", () => {
   it.each([
-    ["status 0, empty", 0, "", connection, connection, true],
+    ["status 0, empty, offline", 0, "", false, connection, connection, true],
+    [
+      "status 0, empty, while connected: the host does not answer",
+      0,
+      "",
+      true,
+      noService,
+      connection,
+      true,
+    ],
     [
       "status 0, certification",
       0,
       "<b>certification</b> failed",
+      false,
       certificate,
       "url: A, reponseMessage:certification failed",
       false,
     ],
-    ["status 500", 500, "<h1>Server Error</h1>", connection, "Server Error", true],
-    ["null document", 200, "null", unreadable, "Empty JSON", false],
-    ["false document", 200, "0", unreadable, "Empty JSON", false],
-  ])("%s", (_case, status, text, message, responseMessage, isConnection) => {
+    ["status 500", 500, "<h1>Server Error</h1>", true, unreadable, "Server Error", true],
+    ["status 404 without a body", 404, "", true, unreadable, "HTTP 404", true],
+    ["null document", 200, "null", true, unreadable, "Empty JSON", false],
+    ["false document", 200, "0", true, unreadable, "Empty JSON", false],
+  ])("%s", (_case, status, text, online, message, responseMessage, isConnection) => {
     let failure: unknown;
     try {
-      readJsonReply("A", status, text);
+      readJsonReply("A", status, text, online);
     } catch (err) {
       failure = err;
     }

@@ -2,6 +2,7 @@ import { Transactions } from "@foundation/constants/routes";
 import { sendMonitor } from "@foundation/monitoring";
 import { settings } from "@foundation/settings";
 import { strings } from "@foundation/strings";
+import { isNetworkConnected } from "./connection";
 import { AppServiceException, type FailureRecord } from "./errors";
 
 /** A JSON fetch that failed for another reason than the connection. */
@@ -24,8 +25,17 @@ export function cacheBustedUrl(address: string, now = Date.now()): string {
 
 const withoutTags = (text: string): string => text.replace(/<[^>]*(>|$)/g, "");
 
-/** Turns a completed request into the document or the failure the user is shown. */
-export function readJsonReply(address: string, status: number, text: string): unknown {
+/**
+ * Turns a completed request into the document or the failure the user is shown. `online` is
+ * whether the device was connected when a request came back without an answer: a host that
+ * does not answer a connected device is no Wi-Fi problem.
+ */
+export function readJsonReply(
+  address: string,
+  status: number,
+  text: string,
+  online = false,
+): unknown {
   const detail = withoutTags(text);
   if (status === 0 && !text) {
     sendMonitor({
@@ -33,7 +43,8 @@ export function readJsonReply(address: string, status: number, text: string): un
       transactionResult: "Empty Reponse",
       responseMessage: detail,
     });
-    throw new AppServiceException({ message: strings.generalConnectionError });
+    const cause = { message: strings.generalConnectionError };
+    throw online ? new AppServiceException(cause, strings.noWCF) : new AppServiceException(cause);
   }
   if (status === 0 && text.includes("certification")) {
     const responseMessage = `url: ${address}, reponseMessage:${detail}`;
@@ -45,10 +56,11 @@ export function readJsonReply(address: string, status: number, text: string): un
     throw new FetchFailure(strings.certificateProblem ?? "", responseMessage);
   }
   if (status !== 200) {
-    throw new AppServiceException({
-      message: strings.generalConnectionError,
-      responseMessage: detail,
-    });
+    // A server answered: the address names no app definition, the Wi-Fi is fine.
+    throw new AppServiceException(
+      { message: strings.generalConnectionError, responseMessage: detail || `HTTP ${status}` },
+      strings.failedToReadJsonError,
+    );
   }
   let parsed: unknown;
   try {
@@ -82,5 +94,6 @@ export async function fetchJson<T = unknown>(address: string): Promise<T> {
   } finally {
     clearTimeout(timer);
   }
-  return readJsonReply(address, status, text) as T;
+  const online = status === 0 && !text ? await isNetworkConnected() : true;
+  return readJsonReply(address, status, text, online) as T;
 }
