@@ -12,6 +12,11 @@ test("a stored sign-in that the server refuses opens the login page; a right pas
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("login-app-title")).toHaveText("Mirkan Demo");
   await expect(page.getByTestId("login-button-disabled")).toBeVisible();
+  // The first typed character moves nothing: the clear icon takes the profile icon's place.
+  const passwordTop = (await page.getByTestId("login-password").boundingBox())!.y;
+  await page.getByTestId("login-username").fill("d");
+  await expect(page.getByTestId("clear-icon")).toBeVisible();
+  expect((await page.getByTestId("login-password").boundingBox())!.y).toBe(passwordTop);
 
   await page.getByTestId("login-username").fill("demo");
   await page.getByTestId("login-password").fill("wrong");

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
-import { colors } from "@foundation/styles";
+import { colors, iconsList } from "@foundation/styles";
 import { Icon } from "@ui/common";
 import { Divider } from "./Divider";
 import { TextField, type TextFieldProps } from "./TextField";
@@ -31,7 +31,7 @@ export function ClearableTextField({
   const clear = showClear ? (
     <Icon
       key="clear"
-      name="x"
+      name={iconsList.x}
       size={35}
       color={clearColor}
       pressColor={colors.blue}

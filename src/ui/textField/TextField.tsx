@@ -159,7 +159,9 @@ export function TextField(props: TextFieldProps) {
     minHeight: scale(38),
     color,
     fontFamily,
-    width: widthFix.width as number,
+    // The full width is the row's room beside the icons: a width of 100 % wrapped them onto
+    // a line of their own, which came and went with the text.
+    ...(widthFix.width === "100%" ? fullWidth : { width: widthFix.width as number }),
     textAlign: widthFix.textAlign,
   };
   return (
@@ -216,6 +218,8 @@ export function TextField(props: TextFieldProps) {
     </Pressable>
   );
 }
+
+const fullWidth: TextStyle = { flexBasis: 0, minWidth: 0 };
 
 const styles = StyleSheet.create({
   row: { alignItems: "flex-end", flexWrap: "wrap" },
