@@ -15,6 +15,10 @@ test("the main menu groups its entities with View All, and the category page sho
   await expect(sales.getByTestId("app-menu-item")).toHaveCount(2);
   await expect(sales.getByText("Customers")).toBeVisible();
   await expect(sales.getByText("Sales Orders")).toBeVisible();
+  // An entry's label is centred on its badge.
+  const label = (await sales.getByText("Customers").boundingBox())!;
+  const badge = (await sales.getByTestId("app-menu-item-badge").first().boundingBox())!;
+  expect(Math.abs(label.y + label.height / 2 - (badge.y + badge.height / 2))).toBeLessThan(4);
   // Two entries: both shown, no View All.
   const field = page.getByTestId("list-title_Field");
   await expect(field.getByTestId("app-menu-item")).toHaveCount(2);

@@ -10,7 +10,7 @@ import { observer } from "mobx-react-lite";
 import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
-import { scale } from "@foundation/scale";
+import { header, scale } from "@foundation/scale";
 import { userData as currentUserData } from "@foundation/services/StorageService";
 import { accessibility, strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
@@ -329,7 +329,10 @@ export const MainMenu = observer(function MainMenu({
         backPress={goBack}
         isRTL={isRTL}
       />
-      <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+      {/* Under the header's slanted edge, not under the room the band takes in the layout. */}
+      <ScrollView style={header.listPosition()} contentContainerStyle={styles.content}>
+        {content}
+      </ScrollView>
     </View>
   );
 });

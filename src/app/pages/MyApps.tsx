@@ -6,7 +6,7 @@ import { SvgXml } from "react-native-svg";
 import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
-import { scale } from "@foundation/scale";
+import { header, scale } from "@foundation/scale";
 import { userData as currentUserData } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
 import { accessibility } from "@foundation/strings/Accessibility";
@@ -171,7 +171,12 @@ export const MyApps = observer(function MyApps({
         backPress={backPress}
         isRTL={isRTL}
       />
-      <Pressable style={styles.body} onPress={onPagePress} accessible={false}>
+      {/* Under the header's slanted edge, not under the room the band takes in the layout. */}
+      <Pressable
+        style={[styles.body, header.listPosition()]}
+        onPress={onPagePress}
+        accessible={false}
+      >
         {apps.length ? (
           <ScrollView contentContainerStyle={styles.list}>
             {pairs(apps).map((row, index) => (
