@@ -51,7 +51,8 @@ export function withDrawer<P extends object>(
         bounciness: 0,
         restSpeedThreshold: 0.1,
         useNativeDriver: false,
-      }).start(done);
+        // A spring cut short by the next one (an opening during the closing) is not done.
+      }).start(({ finished }) => finished && done?.());
     }
 
     openDrawer = () => {
