@@ -77,6 +77,7 @@ test("offline, the cards that need the network are disabled and the banner shows
 
 test("the drawer opens on the right with the company, its profiles, app information and logout", async ({
   page,
+  context,
   request,
 }) => {
   await startWithMenuApp(page);
@@ -125,9 +126,24 @@ test("the drawer opens on the right with the company, its profiles, app informat
   await openDrawer();
   await page.getByText("App General Info", { exact: true }).click();
   await expect(page.getByTestId("app-info-view")).toContainText("Software Version");
+  // The build's own version and the browser stand in for the phone's.
+  await expect(page.getByTestId("app-info-text").nth(1)).toHaveText(/^\d+\.\d+\.\d+$/);
+  await expect(page.getByTestId("app-info-text").nth(1)).not.toHaveText("0.0.0");
+  await expect(page.getByTestId("app-info-text").first()).not.toHaveText(/\(\)$/);
   await page.getByText("Ok, I got it").click();
 
+  // The local build's documents are pages of the local server, and its beacon is the server's.
+  const opened = context.waitForEvent("page");
+  await page.getByText("Privacy Policy", { exact: true }).click();
+  const policy = await opened;
+  await expect(policy.locator("h1")).toHaveText("Privacy Policy");
+  await policy.close();
+  const log = (await (await request.get("/__control/log")).json()) as { operation: string }[];
+  expect(log.some((entry) => entry.operation === "beacon")).toBe(true);
+  await page.getByTestId("main-menu-button-icon").last().click();
+
   expect((await storedSignIn(page)).secrets).toEqual(["mirkan.signInSecret"]);
+
   await page.getByTestId("logout-button").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expectSignedOut(page, request);

@@ -7,6 +7,7 @@ const loginButton = (page: Page) => page.getByTestId("login-button");
 
 test("a stored sign-in that the server refuses opens the login page; a right password reaches the main menu, and a reload signs in again", async ({
   page,
+  context,
 }) => {
   await storeUser(page, { userName: "demo", password: "not-the-password" });
   await expect(page.getByTestId("login-page")).toBeVisible();
@@ -17,6 +18,13 @@ test("a stored sign-in that the server refuses opens the login page; a right pas
   await page.getByTestId("login-username").fill("d");
   await expect(page.getByTestId("clear-icon")).toBeVisible();
   expect((await page.getByTestId("login-password").boundingBox())!.y).toBe(passwordTop);
+
+  // The server's forgot-password page is a page of the local server.
+  const opened = context.waitForEvent("page");
+  await page.getByText("Forgot password?").click();
+  const forgot = await opened;
+  await expect(forgot.locator("h1")).toHaveText("Forgot password");
+  await forgot.close();
 
   await page.getByTestId("login-username").fill("demo");
   await page.getByTestId("login-password").fill("wrong");

@@ -5,6 +5,7 @@ import "./library/files";
 import "./library/forms";
 import "./nform";
 import "./monitor";
+import "./pages";
 import "./geocode";
 import "./nform3";
 import "./push";

@@ -17,6 +17,16 @@ const openingSearch = typeof location === "undefined" ? "" : location.search;
 const MESSAGE_TYPE = "mirkan-link";
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
+/** A path without a scheme (a setting of the local build) names a page of this origin. */
+function pageAddress(url: string): string {
+  if (!url.startsWith("/") || url.startsWith("//") || typeof location === "undefined") return url;
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return url;
+  }
+}
+
 /**
  * In a browser the opening link comes as `?link=<link>` in the address the page is loaded with,
  * and a link while running as a same-origin window message {type: "mirkan-link", url}.
@@ -34,8 +44,8 @@ export function createBrowserLinking(): LinkingApi {
       return () => window.removeEventListener("message", onMessage);
     },
     // The browser's own test answers yes for anything; only these schemes really open.
-    canOpenURL: async (url) => OPENABLE.test(url),
-    openURL: (url) => Linking.openURL(url),
+    canOpenURL: async (url) => OPENABLE.test(pageAddress(url)),
+    openURL: (url) => Linking.openURL(pageAddress(url)),
   };
 }
 
