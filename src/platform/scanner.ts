@@ -53,12 +53,55 @@ export function createWedgeListener(
   return () => target.removeEventListener("keydown", onKey);
 }
 
+type Zxing = typeof import("@zxing/library");
+
+/**
+ * The code kinds the library's multi-format reader knows, tried in turn on each frame. That
+ * reader warns on the console for every frame without a code (its "not found" is no reader
+ * failure in this version): several warnings a second while the camera looks at nothing.
+ */
+export function quietReader(zxing: Zxing): InstanceType<Zxing["QRCodeReader"]> {
+  const readers = [
+    new zxing.QRCodeReader(),
+    new zxing.MultiFormatOneDReader(new Map()),
+    new zxing.DataMatrixReader(),
+    new zxing.PDF417Reader(),
+    new zxing.AztecCodeReader(),
+  ];
+  const expected = (failure: unknown) =>
+    failure instanceof zxing.NotFoundException ||
+    failure instanceof zxing.ChecksumException ||
+    failure instanceof zxing.FormatException;
+  const composite = {
+    decode(
+      image: Parameters<InstanceType<Zxing["QRCodeReader"]>["decode"]>[0],
+      hints?: Map<never, never>,
+    ) {
+      for (const one of readers) {
+        try {
+          return one.decode(image, hints as never);
+        } catch (failure) {
+          if (!expected(failure)) throw failure;
+        }
+      }
+      throw new zxing.NotFoundException();
+    },
+    reset() {
+      for (const one of readers) one.reset();
+    },
+  };
+  return composite as unknown as InstanceType<Zxing["QRCodeReader"]>;
+}
+
 function browserScanner(): Scanner {
   return {
     async startCamera(video, onRead, options = {}) {
       if (!navigator.mediaDevices?.getUserMedia) throw new Error("No camera");
-      const { BrowserMultiFormatReader } = await import("@zxing/browser");
-      const reader = new BrowserMultiFormatReader();
+      const [{ BrowserCodeReader }, zxing] = await Promise.all([
+        import("@zxing/browser"),
+        import("@zxing/library"),
+      ]);
+      const reader = new BrowserCodeReader(quietReader(zxing));
       const controls = await reader.decodeFromConstraints(
         { video: { facingMode: "environment" } },
         video,

@@ -9,5 +9,5 @@ export function navigateToLoading(
   navigation: NavigationProp<ParamListBase>,
   params: Record<string, unknown>,
 ): void {
-  navigation.navigate({ name: AppPages.Loading, params, pop: true } as never);
+  navigation.navigate(AppPages.Loading, params, { pop: true });
 }

@@ -34,8 +34,11 @@ describe("opening an app", () => {
     setNetwork(createFakeNetwork(true));
     const nav = navigation();
     await selectApp(app, nav as never);
+    // The route's name, its parameters and the pop option: not the deprecated object form.
     expect(nav.navigate).toHaveBeenCalledWith(
-      expect.objectContaining({ name: "Loading", params: { app, transaction: "SelectApp" } }),
+      "Loading",
+      { app, transaction: "SelectApp" },
+      { pop: true },
     );
   });
 
