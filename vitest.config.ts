@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { aliases, extensions } from "./aliases.ts";
+import { iconFont } from "./vite.iconFont.ts";
 import {
   browserConditions,
   browserMainFields,
@@ -9,7 +10,7 @@ import {
 } from "./vite.rn.ts";
 
 const shared = {
-  plugins: [reactNativeWeb()],
+  plugins: [reactNativeWeb(), iconFont()],
   resolve: {
     alias: { ...aliases, ...webAliases },
     extensions,

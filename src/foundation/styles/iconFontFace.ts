@@ -1,4 +1,4 @@
-import fontUrl from "@mdi/font/fonts/materialdesignicons-webfont.woff2?url";
+import fontUrl from "virtual:mirkan-icon-font";
 import { ICON_FONT_FAMILY } from "./iconFont";
 
 /** Adds the icon font's @font-face to the page once; call at start-up before icons render. */
