@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { defineConfig } from "vite";
 import { aliases, extensions } from "./aliases.ts";
 import { iconFont } from "./vite.iconFont.ts";
+import { languageChunks } from "./vite.languages.ts";
 import { reactNativeWeb, webAliases } from "./vite.rn.ts";
 
 // Settings built into the app: MIRKAN_SETTINGS (JSON) or MIRKAN_SETTINGS_FILE (a JSON file).
@@ -17,7 +18,7 @@ const require = createRequire(import.meta.url);
 // The browser build of the app: react-native resolves to react-native-web.
 export default defineConfig({
   root: ".",
-  plugins: [reactNativeWeb(), iconFont()],
+  plugins: [reactNativeWeb(), iconFont(), languageChunks()],
   resolve: {
     alias: {
       ...aliases,

@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { aliases, extensions } from "./aliases.ts";
 import { iconFont } from "./vite.iconFont.ts";
+import { languageChunks } from "./vite.languages.ts";
 import {
   browserConditions,
   browserMainFields,
@@ -10,7 +11,7 @@ import {
 } from "./vite.rn.ts";
 
 const shared = {
-  plugins: [reactNativeWeb(), iconFont()],
+  plugins: [reactNativeWeb(), iconFont(), languageChunks()],
   resolve: {
     alias: { ...aliases, ...webAliases },
     extensions,

@@ -2,6 +2,9 @@ import { AppRegistry } from "react-native";
 import { configure } from "mobx";
 import { enableFreeze, enableScreens } from "react-native-screens";
 import { appRegistration } from "@foundation/appRegistration";
+import { prepareLanguage, strings } from "@foundation/strings";
+import { strings as legacyStrings } from "@legacy/strings";
+import { device } from "@platform/device";
 import { registerServices } from "@foundation/registerServices";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";
@@ -43,4 +46,21 @@ configure({ enforceActions: "never" });
 const rootTag = document.getElementById("root");
 if (!rootTag) throw new Error("The page has no #root element");
 AppRegistry.registerComponent(appRegistration.name, () => App);
-AppRegistry.runApplication(appRegistration.name, { rootTag: rootTag as never, initialProps: {} });
+
+// A device language other than English has its texts in a chunk of their own: they load
+// before the first render (offline, the English ones show).
+const deviceLanguage = (device().locale ?? "").slice(0, 2);
+void prepareLanguage(deviceLanguage)
+  .then(
+    () => {
+      strings.applyDeviceLanguage();
+      legacyStrings.applyDeviceLanguage();
+    },
+    () => undefined,
+  )
+  .finally(() =>
+    AppRegistry.runApplication(appRegistration.name, {
+      rootTag: rootTag as never,
+      initialProps: {},
+    }),
+  );

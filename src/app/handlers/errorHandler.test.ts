@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { globalErrorHandler, isCatchByGlobalErrorHandler, showError } from "./errorHandler";
 import { handlersHolder } from "./handlersHolder";
-import { MessageHandlerModel } from "./MessageHandlerModel";
+import { ERROR_TOAST_POSITION, MessageHandlerModel } from "./MessageHandlerModel";
 
 let monitoring: ReturnType<typeof createRecordingMonitoring>;
 const toasts: unknown[] = [];
@@ -70,6 +70,6 @@ describe("showError", () => {
     vi.advanceTimersByTime(199);
     expect(toasts).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(toasts).toEqual([{ kind: "error", message: text, long: true, position: 0.01 }]);
+    expect(toasts).toEqual([{ kind: "error", message: text, long: true, position: ERROR_TOAST_POSITION }]);
   });
 });

@@ -3,7 +3,7 @@ import { loadWire } from "@wire/load";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord, UserChoice } from "@foundation/state/records";
-import { strings } from "@foundation/strings";
+import { prepareLanguage, strings } from "@foundation/strings";
 import { envBool } from "@foundation/utils/envBool";
 import { legacyRegistry } from "@legacy/registry";
 import { strings as legacyStrings } from "@legacy/strings";
@@ -152,6 +152,10 @@ const ENVIRONMENT_FIELDS = [
   "lang",
 ] as const;
 
+/** The texts of a language about to be put in force; without them the English ones show. */
+const languageReady = (lang: unknown) =>
+  prepareLanguage(lang as string | number | undefined).catch(() => undefined);
+
 /** The one configuration service of both code bases. */
 export class ConfigService {
   config: AppConfig | undefined = undefined;
@@ -207,6 +211,7 @@ export class ConfigService {
         throw new FetchFailure(strings.failedToReadJsonError ?? "", "No development app");
       const definition = await this.prepareJson(devAppDefinition, false);
       const record = appService.insertApp({ jsonUrl: "", isPredefined: false }, definition);
+      await languageReady(definition.lang);
       this.setAppConfig(definition);
       return record;
     }
@@ -216,6 +221,7 @@ export class ConfigService {
       const definition = await this.fetchJson(app.jsonUrl ?? "", !!app.isPredefined);
       const record = appService.insertApp(app, definition);
       if (!app.isNewApp) {
+        await languageReady(definition.lang);
         this.setAppConfig(definition);
         const oid = this.getOidService() as { setConfig?: (d: AppDefinition) => void } | undefined;
         oid?.setConfig?.(definition);
@@ -602,6 +608,7 @@ export class ConfigService {
   async initEnvironment(text: string): Promise<void> {
     const environment = parseEnvironment(text);
     this.userData.environment = environment;
+    await languageReady(environment.lang);
     this.setLocaleStringsLegacyAndNewbacked(environment.lang);
     this.userData.cleanDeletedPredefiendApps();
     await (registry.appService as AppService).fetchPredefinedApps();
@@ -610,8 +617,10 @@ export class ConfigService {
   async getLocalUserData(): Promise<void> {
     await this.storage.getUserData();
     const environment = this.userData.environment;
-    if (environment)
-      this.setLocaleStringsLegacyAndNewbacked(environment.lang as string | number | undefined);
+    if (!environment) return;
+    const lang = environment.lang as string | number | undefined;
+    await languageReady(lang);
+    this.setLocaleStringsLegacyAndNewbacked(lang);
   }
 
   /** The start-up loading: the stored state, then the current app or the predefined apps. */
@@ -650,6 +659,7 @@ export class ConfigService {
         },
         definition,
       );
+      await languageReady(definition.lang);
       this.setAppConfig(definition);
     } catch {
       // A development app that cannot be applied leaves the app list as it is.

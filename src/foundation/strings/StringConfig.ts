@@ -8,6 +8,7 @@ import {
   type CalendarLocale,
 } from "./calendarLocales";
 import { rtlHandler } from "./layoutDirection";
+import { hasLanguageTexts, loadLanguageTexts } from "./languageTexts";
 import { loadStrings } from "./loadStrings";
 import { stringTable, type LanguageColumn, type StringKey } from "./stringTable";
 
@@ -57,10 +58,19 @@ export class Strings extends StringConfig {
     this.termsURL = device().os === "ios" ? urls.termsURLIos : urls.termsURL;
   }
 
-  /** Loads one column of the string table, then the same column of the accessibility table. */
+  /**
+   * Loads one column of the string table, then the same column of the accessibility table;
+   * a language whose texts could not be fetched (offline) shows the English ones.
+   */
   loadStrings(language: LanguageColumn): void {
-    loadStrings(this, stringTable, language);
-    this.accessibility.loadJson(language);
+    const column = hasLanguageTexts(language) ? language : "English";
+    loadStrings(this, stringTable, column);
+    this.accessibility.loadJson(column);
+  }
+
+  /** Loads the device's language again, as the constructor did, once its texts are there. */
+  applyDeviceLanguage(): void {
+    setterFor((device().locale ?? "").slice(0, 2))(this);
   }
 
   /** Puts in force the language of a server language number or a device code. */
@@ -73,19 +83,23 @@ export class Strings extends StringConfig {
 
 type Setter = (target: Strings) => void;
 
+const setterColumns = new Map<Setter, LanguageColumn>();
+
 function languageSetter(
   column: LanguageColumn,
   locale: keyof typeof calendarLocales,
   isRTL: boolean,
 ): Setter {
   const calendar: CalendarLocale = calendarLocales[locale];
-  return (target) => {
+  const setter: Setter = (target) => {
     target.loadStrings(column);
     target.locale = locale;
     target.isRTL = isRTL;
     target.isEnglish = false;
     registerCalendarLocale(locale, calendar);
   };
+  setterColumns.set(setter, column);
+  return setter;
 }
 
 export const setHebrewConstants: Setter = languageSetter("Hebrew", "he", true);
@@ -124,6 +138,14 @@ export const langConfig: Readonly<Record<string, Setter>> = Object.freeze({
 function setterFor(key: unknown): Setter {
   const text = String(key);
   return Object.hasOwn(langConfig, text) ? langConfig[text] : setEnglishConstants;
+}
+
+/**
+ * Loads the texts of a server language number's or a device code's language, so that a
+ * `setLocaleStrings` with it finds them; resolves at once when they are there.
+ */
+export function prepareLanguage(localeId: string | number | undefined): Promise<void> {
+  return loadLanguageTexts(setterColumns.get(setterFor(localeId)) ?? "English");
 }
 
 /** Escapes the five characters of XML markup; the ampersand first, so no entity is escaped twice. */

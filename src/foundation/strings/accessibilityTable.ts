@@ -1,4 +1,4 @@
-import { rowsFromTuples, type RowTuple, type TableRow } from "./stringTable";
+import { rowsFromTuples, type RowTuple, type TableRow } from "./stringTable.ts";
 
 // Columns: key, Hebrew, English, Dutch, Romanian, French, German, Italian.
 // prettier-ignore

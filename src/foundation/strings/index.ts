@@ -13,6 +13,7 @@ export {
   setItalianConstants,
   setDutchConstants,
   setRomanianConstants,
+  prepareLanguage,
 } from "./StringConfig";
 export { loadStrings } from "./loadStrings";
 export { stringTable, LANGUAGE_COLUMNS, type LanguageColumn, type StringKey } from "./stringTable";

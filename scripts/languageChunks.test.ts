@@ -1,0 +1,30 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { stringTable } from "../src/foundation/strings/stringTable.ts";
+import { languageChunks } from "../vite.languages.ts";
+
+type Hooks = {
+  configResolved(config: { command: string }): void;
+  load(id: string): string | null;
+  transform(code: string, id: string): { code: string } | null;
+};
+
+describe("the string tables in the build", () => {
+  const plugin = languageChunks() as unknown as Hooks;
+  plugin.configResolved({ command: "build" });
+
+  it("keep English only, and give each other language its texts in table order", async () => {
+    const path = "/src/foundation/strings/stringTable.ts";
+    const source = readFileSync(`.${path}`, "utf8");
+    const kept = plugin.transform(source, `${process.cwd()}${path}`)!.code;
+    expect(kept).not.toMatch(/[\u0590-\u05ff]/);
+    expect(kept).toContain('"Just Letting You Know"');
+    const hebrew = plugin.load("\0mirkan-language:Hebrew")!;
+    const texts = JSON.parse(
+      hebrew.slice(hebrew.indexOf("["), hebrew.indexOf(";\n")).replaceAll("undefined", "null"),
+    ) as (string | null)[];
+    expect(texts).toHaveLength(stringTable.length);
+    const index = stringTable.findIndex((row) => row.title === "warningTitle");
+    expect(texts[index]).toBe("רק לידיעתך");
+  });
+});
