@@ -11,6 +11,8 @@ export interface LottiePlayerProps {
   speed: number;
 }
 
+const SHOW_DELAY_MS = 400;
+
 /** Plays the animation in the box with the light SVG player (no expressions evaluated). */
 function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: LottiePlayerProps) {
   const box = useRef<ComponentRef<typeof View>>(null);
@@ -19,21 +21,36 @@ function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: Lotti
     if (!container || typeof document === "undefined") return;
     let disposed = false;
     let destroy: (() => void) | undefined;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      if (disposed) return;
-      // lottie-web writes into the data it is given: hand it a copy.
-      const item = lottie.loadAnimation({
-        container,
-        renderer: "svg",
-        loop,
-        autoplay: autoPlay,
-        animationData: JSON.parse(JSON.stringify(source)),
+    const play = () =>
+      void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
+        if (disposed) return;
+        // lottie-web writes into the data it is given: hand it a copy.
+        const item = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          loop,
+          autoplay: autoPlay,
+          animationData: JSON.parse(JSON.stringify(source)),
+        });
+        item.setSpeed(speed);
+        destroy = () => item.destroy();
       });
-      item.setSpeed(speed);
-      destroy = () => item.destroy();
-    });
+    // The player's code loads only for an animation that stays in sight a moment: the start-up
+    // spinner of a quick start, soon covered by the first screen, never needs it.
+    let observer: IntersectionObserver | undefined;
+    const timer = setTimeout(() => {
+      if (typeof IntersectionObserver === "undefined") return play();
+      observer = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer?.disconnect();
+        play();
+      });
+      observer.observe(container);
+    }, SHOW_DELAY_MS);
     return () => {
       disposed = true;
+      clearTimeout(timer);
+      observer?.disconnect();
       destroy?.();
     };
   }, [source, autoPlay, loop, speed]);

@@ -1,0 +1,175 @@
+// The first load as a newcomer sees it, in a real Chromium at phone size: the scripts the first
+// screen fetches (raw and on the wire), the time from navigation to the app list and from the
+// sign-in tap to the main menu, beside a bare react-native-web page built the same way.
+// Median of five fresh browsers, at normal speed and with the CPU slowed 4x (a mid-range phone).
+import { execFileSync, execSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { demoAppAddress } from "../testserver/apps";
+import { startTestServer } from "../testserver/server";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const RUNS = Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
+const SLOWDOWNS = [1, 4];
+
+function chromiumPath(): string | undefined {
+  if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;
+  try {
+    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+function build(args: string[]): void {
+  execFileSync("npx", ["vite", "build", ...args], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, MIRKAN_SETTINGS_FILE: "testserver/appSettings.json" },
+  });
+}
+
+interface Scripts {
+  raw: number;
+  wire: number;
+  count: number;
+  files: string[];
+}
+
+/** Watches the scripts a page fetches: their decoded size and the bytes on the wire. */
+async function watchScripts(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  const scripts = new Map<string, { url: string; raw: number; wire: number; done: boolean }>();
+  cdp.on("Network.responseReceived", (event) => {
+    if (event.type === "Script")
+      scripts.set(event.requestId, { url: event.response.url, raw: 0, wire: 0, done: false });
+  });
+  cdp.on("Network.dataReceived", (event) => {
+    const entry = scripts.get(event.requestId);
+    if (entry) entry.raw += event.dataLength;
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    const entry = scripts.get(event.requestId);
+    if (entry) Object.assign(entry, { wire: event.encodedDataLength, done: true });
+  });
+  return {
+    cdp,
+    /** The scripts fetched so far, finished ones only. */
+    snapshot(): Scripts {
+      const done = [...scripts.values()].filter((s) => s.done);
+      return {
+        raw: done.reduce((sum, s) => sum + s.raw, 0),
+        wire: done.reduce((sum, s) => sum + s.wire, 0),
+        count: done.length,
+        files: done.map((s) => s.url.replace(/^.*\//, "")),
+      };
+    },
+  };
+}
+
+interface Run {
+  firstScreenMs: number;
+  signInMs?: number;
+  scripts: Scripts;
+}
+
+async function freshPage(browser: Browser, slowdown: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const watch = await watchScripts(page);
+  await watch.cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  return { context, page, watch };
+}
+
+async function runApp(browser: Browser, origin: string, slowdown: number): Promise<Run> {
+  await fetch(`${origin}/__control/reset`, { method: "POST" });
+  const { context, page, watch } = await freshPage(browser, slowdown);
+  const start = Date.now();
+  await page.goto(`${origin}/`);
+  await page.getByTestId("my-apps-empty").waitFor({ timeout: 60_000 });
+  const firstScreenMs = Date.now() - start;
+  // Scripts that are still on their way when the list shows belong to the first screen too.
+  await page.waitForLoadState("networkidle");
+  const scripts = watch.snapshot();
+  // The newcomer's way in: the demo app's link, then its card and the sign-in.
+  await page.goto(demoAppAddress(origin));
+  await page.getByRole("button", { name: "Mirkan Demo" }).click({ timeout: 60_000 });
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("demo");
+  const tap = Date.now();
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
+  const signInMs = Date.now() - tap;
+  await context.close();
+  return { firstScreenMs, signInMs, scripts };
+}
+
+async function runBare(browser: Browser, origin: string, slowdown: number): Promise<Run> {
+  const { context, page, watch } = await freshPage(browser, slowdown);
+  const start = Date.now();
+  await page.goto(`${origin}/`);
+  await page.getByTestId("bare-page").waitFor({ timeout: 60_000 });
+  const firstScreenMs = Date.now() - start;
+  await page.waitForLoadState("networkidle");
+  const scripts = watch.snapshot();
+  await context.close();
+  return { firstScreenMs, scripts };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+async function measure(
+  run: (browser: Browser, origin: string, slowdown: number) => Promise<Run>,
+  origin: string,
+  slowdown: number,
+): Promise<Run[]> {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    // A fresh browser each time: no cache, no compiled code kept.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    });
+    try {
+      runs.push(await run(browser, origin, slowdown));
+    } finally {
+      await browser.close();
+    }
+  }
+  return runs;
+}
+
+build([]);
+build(["--config", "bench/vite.bare.config.ts"]);
+const app = await startTestServer({ port: 0, distDir: `${root}dist` });
+const bare = await startTestServer({ port: 0, distDir: `${root}bench/.out/bare` });
+try {
+  for (const slowdown of SLOWDOWNS) {
+    const appRuns = await measure(runApp, app.origin, slowdown);
+    const bareRuns = await measure(runBare, bare.origin, slowdown);
+    const appFirst = median(appRuns.map((r) => r.firstScreenMs));
+    const bareFirst = median(bareRuns.map((r) => r.firstScreenMs));
+    const signIn = median(appRuns.map((r) => r.signInMs ?? 0));
+    const scripts = appRuns[0].scripts;
+    const bareScripts = bareRuns[0].scripts;
+    console.log(`CPU ${slowdown}x, median of ${RUNS} fresh browsers:`);
+    console.log(
+      `  first screen scripts: ${kB(scripts.raw)} raw, ${kB(scripts.wire)} on the wire, ` +
+        `${scripts.count} files (bare page: ${kB(bareScripts.raw)} raw, ${kB(bareScripts.wire)})`,
+    );
+    console.log(
+      `  navigation to the app list: ${appFirst} ms (bare page ${bareFirst} ms, ` +
+        `${(appFirst / bareFirst).toFixed(2)}x)`,
+    );
+    console.log(`  sign-in tap to the main menu: ${signIn} ms`);
+    if (slowdown === 1) console.log(`  first screen files: ${scripts.files.join(", ")}`);
+  }
+} finally {
+  await app.close();
+  await bare.close();
+}
