@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", "dist/", "src/wire/generated/", "test-results/", "playwright-report/", "coverage/"],
+    ignores: ["node_modules/", "dist/", "src/wire/generated/", "test-results/", "playwright-report/", "coverage/", "bench/.out/"],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
