@@ -13,6 +13,7 @@ import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { loadWire } from "@wire/load";
 import { preloadPage } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
@@ -50,6 +51,9 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
   const [showPassword, setShowPassword] = useState(false);
 
   useEffect(() => {
+    // What the signed-in user sees next loads while the sign-in is typed.
+    void loadWire().catch(() => undefined);
+    if (!loginCallback) preloadPage(Pages.Main);
     const transaction = params.transaction;
     if (transaction) {
       markEnd(transaction, "clienttime");
