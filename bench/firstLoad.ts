@@ -21,11 +21,17 @@ function chromiumPath(): string | undefined {
   }
 }
 
-function build(args: string[]): void {
+function build(args: string[], port: number): void {
   execFileSync("npx", ["vite", "build", ...args], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, MIRKAN_SETTINGS_FILE: "testserver/appSettings.json" },
+    // The server's port goes into the build's development-server list, as in the tests: the
+    // sign-in then takes the current code base's road.
+    env: {
+      ...process.env,
+      MIRKAN_SETTINGS_FILE: "testserver/appSettings.json",
+      MIRKAN_TESTSERVER_PORT: String(port),
+    },
   });
 }
 
@@ -144,10 +150,12 @@ async function measure(
   return runs;
 }
 
-build([]);
-build(["--config", "bench/vite.bare.config.ts"]);
+// The servers read the built files at each request: they can start before the build.
 const app = await startTestServer({ port: 0, distDir: `${root}dist` });
 const bare = await startTestServer({ port: 0, distDir: `${root}bench/.out/bare` });
+const port = Number(new URL(app.origin).port);
+build([], port);
+build(["--config", "bench/vite.bare.config.ts"], port);
 try {
   for (const slowdown of SLOWDOWNS) {
     const appRuns = await measure(runApp, app.origin, slowdown);
