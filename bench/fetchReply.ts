@@ -1,5 +1,5 @@
 // The fetch reply that the benchmarks read: rows of ten columns, one of each common type.
-import { form as wire } from "@data/client";
+import { form as wire } from "@wire/index";
 import { ColumnType } from "@data/columnKinds";
 
 export const COLUMNS = [

@@ -1,7 +1,7 @@
 // The app's own receive path of a fetch reply, from the SOAP body to rows ready for the list,
 // and the bare decode it is measured against. Shared by the Node and the Chromium runs.
 import { runInAction } from "mobx";
-import { form as wire } from "@data/client";
+import { form as wire } from "@wire/index";
 import { prepareFormConfig, type EntityColumn } from "@data/formConfig";
 import { OForm, type FormColumn, type WireRecord } from "@data/OForm";
 import { cutResult, decodeBase64Strict } from "@data/wcfclient";

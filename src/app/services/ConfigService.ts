@@ -119,15 +119,6 @@ const numberIfGiven = (part: string | undefined): number | string | undefined =>
  * Reads an environment string: address, company and installation, then optionally
  * language, sign-in mode, tenant name and connector environment, separated by "$".
  */
-function isWebAddress(text: string): boolean {
-  if (!/^https?:\/\/\S+$/i.test(text)) return false;
-  try {
-    return new URL(text).hostname !== "";
-  } catch {
-    return false;
-  }
-}
-
 export function parseEnvironment(text: string): Environment {
   const parts = text.split("$");
   if (parts.length < 3) throw new BadQrException();

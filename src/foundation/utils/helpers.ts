@@ -18,7 +18,12 @@ export function templateString(text = "", args: readonly unknown[] = []): string
 
 /** Whether outside input names a web address: http or https and nothing but the address. */
 export function isWebAddress(text: string): boolean {
-  return /^https?:\/\/\S+$/i.test(text);
+  if (!/^https?:\/\/\S+$/i.test(text)) return false;
+  try {
+    return new URL(text).hostname !== "";
+  } catch {
+    return false;
+  }
 }
 
 /** The host (with any port or user part) of an http or https URL. */

@@ -1,9 +1,12 @@
 import { Pages } from "@foundation/constants/routes";
 import { placeholderPage } from "@app/pages/PlaceholderPage";
-import { setPagePair } from "@app/navigation/pages";
-import { ProcPage } from "./ProcPage";
+import { lazyPage, setPagePair } from "@app/navigation/pages";
 
 /** Puts the procedure step screen on its route; the legacy page stays a placeholder. */
 export function registerProceduresPages(): void {
-  setPagePair(Pages.Proc, ProcPage, placeholderPage(Pages.Proc, "legacy"));
+  setPagePair(
+    Pages.Proc,
+    lazyPage(() => import("./ProcPage").then((m) => m.ProcPage)),
+    placeholderPage(Pages.Proc, "legacy"),
+  );
 }
