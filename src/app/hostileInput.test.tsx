@@ -2,7 +2,7 @@
 // and checks that the app holds (a clear failure, nothing stored or shown that should not be).
 // The last test prints how many were tried, held and failed per class.
 import { createServer, type Server } from "node:http";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { View } from "react-native";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -18,6 +18,7 @@ import { StorageService } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
 import { authProperties, type RequestProperties } from "@data/requestProperties";
 import { buildEnvelope, setBaseUrl, wcfclient } from "@data/wcfclient";
+import { installValidAppKey } from "@data/testSupport";
 import { createBrowserLinking } from "@platform/linking";
 import { createFakePush, setPush } from "@platform/push";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
@@ -198,7 +199,9 @@ const soon = (run: () => Promise<void>) => async (): Promise<void> => {
 
 const UNREADABLE_APP =
   "Something went wrong with the app installation. Check with your system manager";
-const CONNECTION = "Something went wrong. Check your Wi-Fi connection.";
+// A server that does not answer a connected device: no Wi-Fi problem.
+const NO_SERVER =
+  "We did not find a connection to the Torvane server. \r\nCheck with your system administrator if there is an issue (it may be connected to a firewall or VPN connection).";
 
 /** A raw library request with its WS-Security timestamp set `ageMs` in the past. */
 async function libraryPost(action: string, ageMs: number, params = "") {
@@ -261,7 +264,7 @@ const cases: [InputClass, string, () => unknown][] = [
   [
     "server text",
     "server HTML loses its scripts and handlers",
-    () => {
+    async () => {
       render(
         <HtmlView
           testID="help"
@@ -269,9 +272,9 @@ const cases: [InputClass, string, () => unknown][] = [
           html={'<p onclick="x()">Help<script>alert(1)</script><a href="javascript:x()">go</a></p>'}
         />,
       );
-      const html = screen.getByTestId("help").innerHTML;
-      expect(html).not.toMatch(/script|onclick|javascript:/);
-      expect(html).toContain("Help");
+      // The sanitiser loads on demand; nothing is drawn before it is there.
+      await waitFor(() => expect(screen.getByTestId("help").innerHTML).toContain("Help"));
+      expect(screen.getByTestId("help").innerHTML).not.toMatch(/script|onclick|javascript:/);
     },
   ],
   [
@@ -292,7 +295,7 @@ const cases: [InputClass, string, () => unknown][] = [
   [
     "server text",
     "an attachment type that names a path gives a file name of the app's own",
-    () => expect(cachedFileName("../../../etc/passwd")).toMatch(/^[a-z0-9]+$/),
+    async () => expect(await cachedFileName("../../../etc/passwd")).toMatch(/^[a-z0-9]+$/),
   ],
 
   // Links: only web addresses of the app's own servers; anything malformed is no link.
@@ -411,7 +414,7 @@ const cases: [InputClass, string, () => unknown][] = [
   [
     "app definitions",
     "a document that never finishes",
-    soon(definitionFails("/apps/endless.json", CONNECTION)),
+    soon(definitionFails("/apps/endless.json", NO_SERVER)),
   ],
   [
     "app definitions",
@@ -484,6 +487,7 @@ const cases: [InputClass, string, () => unknown][] = [
     async () => {
       setBaseUrl(`${server.origin}/wcf/service.svc`);
       authProperties.setProperties(formProperties("markup", `Zq9&<]]>"'Secret`));
+      await installValidAppKey();
       const me = await wcfclient.whoAmI({ Properties: authProperties.properties });
       expect(me.UserLogin).toBe("markup");
     },

@@ -98,11 +98,11 @@ describe("over HTTP", () => {
 
   afterEach(() => setSettings(undefined));
 
-  it("gives up a document that never finishes as a connection failure", async () => {
+  it("gives up a document that never finishes as a server that does not answer", async () => {
     setSettings({ appDefinitionTimeoutMs: 200 });
     await expect(fetchJson(`${origin}/endless.json`)).rejects.toMatchObject({
       name: "AppServiceException",
-      message: connection,
+      message: strings.noWCF,
     });
   });
 
