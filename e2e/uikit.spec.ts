@@ -21,7 +21,11 @@ for (const lang of ["en", "he"] as const) {
     for (const name of names) await expect(page.getByTestId(name!), name!).toBeVisible();
     // Each sample draws something of its own; its caption alone keeps the box visible.
     await page.evaluate(() => document.fonts.ready);
-    expect(await blankSamples(page.getByTestId("harness-set-part1"))).toEqual([]);
+    // Animations start once they have stayed in sight a moment: bring each blank one into view.
+    const set = page.getByTestId("harness-set-part1");
+    for (const name of await blankSamples(set))
+      await page.getByTestId(`sample-${name}`).scrollIntoViewIfNeeded();
+    await expect.poll(() => blankSamples(set)).toEqual([]);
     // The header mirrors itself: the back button and the menu button swap ends.
     const x = async (id: string) => (await page.getByTestId(id).first().boundingBox())!.x;
     const back = await x("navigation-back-icon");

@@ -149,7 +149,10 @@ for (const lang of ["en", "he"] as const) {
     expect(names.length).toBeGreaterThanOrEqual(MIN_SAMPLES);
     for (const name of names) await expect(page.getByTestId(name), name).toBeVisible();
     // Each sample draws something of its own; its caption alone keeps the box visible.
-    expect(await blankSamples(set)).toEqual([]);
+    // Animations start once they have stayed in sight a moment: bring each blank one into view.
+    for (const name of await blankSamples(set))
+      await page.getByTestId(`sample-${name}`).scrollIntoViewIfNeeded();
+    await expect.poll(() => blankSamples(set)).toEqual([]);
     // Nothing is wider than the screen.
     const wide = await set.evaluate((root) =>
       [...root.querySelectorAll<HTMLElement>("[data-testid^='sample-']")]

@@ -41,6 +41,15 @@ export function preloadPage(route: Page): void {
   void page?.preload?.().catch(() => undefined);
 }
 
+/**
+ * Starts loading every page of the code base in use, all at once: from the main menu on, a page
+ * must still open when the network goes away before the user first reaches it.
+ */
+export function preloadPages(): void {
+  for (const route of Object.keys(pagePairs) as Page[]) preloadPage(route);
+  for (const route of Object.keys(singlePages) as Page[]) preloadPage(route);
+}
+
 /** A route's page in each code base; the pages of later features replace these placeholders. */
 type PagePair = { current: PageComponent; legacy: PageComponent };
 

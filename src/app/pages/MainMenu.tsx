@@ -37,6 +37,7 @@ import {
   TouchableText,
 } from "@ui/common";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { preloadPages } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
 import {
@@ -205,6 +206,8 @@ export const MainMenu = observer(function MainMenu({
     }
     setLevels(createLevels(entities));
   }, [data, navigation]);
+
+  useEffect(() => preloadPages(), []);
 
   useEffect(() => {
     const formService = registry.formService as FormService;
