@@ -1,0 +1,107 @@
+/** The local object database: declared record types with a schema version, over IndexedDB. */
+
+/** Every property of a record type is a required text. */
+export type PropertyType = "string";
+
+export interface RecordType {
+  name: string;
+  primaryKey: string;
+  /** The properties in declared order; the primary key is one of them. */
+  properties: Record<string, PropertyType>;
+}
+
+export interface MigratedRecord {
+  type: string;
+  record: Record<string, unknown>;
+}
+
+export interface ObjectDbConfig {
+  name: string;
+  schema: RecordType[];
+  schemaVersion: number;
+  /**
+   * Carries one record of a stored database whose schema differs into the declared schema;
+   * `undefined` drops it. Without it, records of declared types keep their declared properties.
+   */
+  migrate?: (type: string, record: Record<string, unknown>) => MigratedRecord | undefined;
+}
+
+export interface WriteTransaction {
+  get<T>(type: string, key: string): Promise<T | undefined>;
+  put(type: string, record: object): Promise<void>;
+  delete(type: string, key: string): Promise<void>;
+}
+
+export interface ObjectDb {
+  get<T>(type: string, key: string): Promise<T | undefined>;
+  /** All of `work` commits together or not at all; it may await only this transaction. */
+  write<T>(work: (tx: WriteTransaction) => Promise<T>): Promise<T>;
+  /** Calls the listener with the record now and after every committed change of it. */
+  observe<T>(
+    type: string,
+    key: string,
+    listener: (record: T | undefined) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+  close(): void;
+}
+
+export type ObjectDbOpener = (config: ObjectDbConfig) => Promise<ObjectDb>;
+
+// The IndexedDB code loads with the first use, not with the first screen.
+const browserOpener: ObjectDbOpener = (config) =>
+  import("./objectDbDexie").then(({ openDexieDb }) => openDexieDb(config));
+
+let opener: ObjectDbOpener = browserOpener;
+const opened = new Map<string, Promise<ObjectDb>>();
+
+/** The database of a configuration, opened once per name; a failed open is tried again next time. */
+export function openObjectDb(config: ObjectDbConfig): Promise<ObjectDb> {
+  let db = opened.get(config.name);
+  if (!db) {
+    db = opener(config);
+    opened.set(config.name, db);
+    db.catch(() => opened.delete(config.name));
+  }
+  return db;
+}
+
+/** Closes every open database; the next use opens it again. */
+export async function closeObjectDbs(): Promise<void> {
+  const all = [...opened.values()];
+  opened.clear();
+  for (const db of all) (await db.catch(() => undefined))?.close();
+}
+
+/** Tests install another opener; `undefined` restores IndexedDB. */
+export function setObjectDb(fake: ObjectDbOpener | undefined): void {
+  void closeObjectDbs();
+  opener = fake ?? browserOpener;
+}
+
+/** A record checked against its type: every declared property a text, nothing undeclared. */
+export function checkedRecord(type: RecordType, record: object): Record<string, string> {
+  const values = record as Record<string, unknown>;
+  for (const name of Object.keys(values))
+    if (!(name in type.properties)) throw new Error(`${type.name} has no property ${name}`);
+  for (const name of Object.keys(type.properties))
+    if (typeof values[name] !== "string")
+      throw new Error(`${type.name}.${name} must be a text`);
+  return values as Record<string, string>;
+}
+
+/** Keeps the declared properties of a record of a declared type; a missing one becomes "". */
+export function keepDeclared(
+  schema: RecordType[],
+  type: string,
+  record: Record<string, unknown>,
+): MigratedRecord | undefined {
+  const declared = schema.find((t) => t.name === type);
+  if (!declared) return undefined;
+  const kept: Record<string, string> = {};
+  for (const name of Object.keys(declared.properties)) {
+    const value = record[name];
+    kept[name] = typeof value === "string" ? value : value === undefined ? "" : String(value);
+  }
+  return { type, record: kept };
+}
