@@ -10,3 +10,4 @@ import "./geocode";
 import "./nform3";
 import "./push";
 import "./oidc/index";
+import "./odata/index";

@@ -242,7 +242,7 @@ describe("over HTTP against the test server", () => {
     expect(shared.StoreMap.k).toBeUndefined();
     expect((await wcfclient.whoAmI({ Properties: P })).UserLogin).toBe("demo");
     expect((await wcfclient.Links({ Properties: P, LinkTypes: [3] })).Links).toEqual([
-      `${server.origin}/odata/`,
+      `${server.origin}/odata/Torvane/tvn,3/demo/`,
     ]);
   });
 

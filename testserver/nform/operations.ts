@@ -719,10 +719,13 @@ const operations: Record<string, OperationDef> = {
     rs: ngen.LinkRs,
     hasPerf: true,
     handle: (rq, { origin }) => {
+      const p = rq.Properties ?? {};
+      const enc = (v: unknown) => encodeURIComponent(String(v ?? ""));
       const byType: Record<number, string> = {
         1: `${origin}/webui/`,
         2: `${origin}/h5/`,
-        3: `${origin}/odata/`,
+        // The OData base of the caller's installation, language and company.
+        3: `${origin}/odata/Torvane/${enc(p.Vidadader)},${enc(p.Language)}/${enc(p.Dname)}/`,
       };
       return { Links: (rq.LinkTypes ?? []).map((t: number) => byType[t]).filter(Boolean) };
     },
