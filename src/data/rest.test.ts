@@ -2,7 +2,15 @@ import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { connectLayerServices } from "./layerServices";
 import { authProperties } from "./requestProperties";
-import { apiCallRest, apiCallRestTemp, LinkType, Methods, restPath, setLinks } from "./rest";
+import {
+  apiCallRest,
+  apiCallRestTemp,
+  apiCallRestUnshown,
+  LinkType,
+  Methods,
+  restPath,
+  setLinks,
+} from "./rest";
 import { recordingNeighbours } from "./testSupport";
 import { wcfclient } from "./wcfclient";
 
@@ -115,6 +123,17 @@ describe("REST calls", () => {
     answer = { status: 200, body: "<html>oops</html>" };
     await expect(apiCallRest(`${origin}/odata/Q`, Methods.GET)).rejects.toThrow();
     expect(neighbours.dialogs).toHaveLength(1);
+  });
+
+  it("takes a 2xx answer without a body as a success, and shows nothing when the caller reports", async () => {
+    answer = { status: 204, body: "" };
+    await expect(
+      apiCallRest(`${origin}/odata/Q`, Methods.PATCH, undefined, {}),
+    ).resolves.toBeNull();
+    answer = { status: 500, body: "" };
+    await expect(apiCallRestUnshown(`${origin}/odata/Q`, Methods.PATCH)).rejects.toThrow();
+    expect(neighbours.dialogs).toHaveLength(0);
+    expect(neighbours.monitor).toHaveBeenCalledTimes(1);
   });
 
   it("refuses a call when no endpoint is known instead of going to a relative address", async () => {

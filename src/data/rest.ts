@@ -80,7 +80,11 @@ async function restRequest(
     headers: allHeaders,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (response.status >= 200 && response.status <= 299) return response.json();
+  if (response.status >= 200 && response.status <= 299) {
+    // A PATCH is answered 204 without a body: a success all the same.
+    const text = await response.text();
+    return text.trim() ? JSON.parse(text) : null;
+  }
   if (response.status === 401) throw new RestError(layerServices().texts().userNameError, 401);
   throw new RestError("", response.status);
 }
@@ -126,6 +130,19 @@ export async function apiCallRest(
     const services = layerServices();
     services.messageHandler()?.showErrorOrWarning(true, message || services.texts().fatalError);
   });
+}
+
+/** As `apiCallRest`, but a failure is only monitored: the caller reports it. */
+export async function apiCallRestUnshown(
+  url: string,
+  method: Method,
+  headers?: Record<string, string>,
+  body?: unknown,
+  callOptions?: CallOptions,
+): Promise<any> {
+  return reportedRequest(url, method, headers, body, callOptions, (err) =>
+    console.log("API call error:", (err as Error | undefined)?.message),
+  );
 }
 
 /** As `apiCallRest`; a failure always shows the questionnaire error text. */
