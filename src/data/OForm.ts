@@ -132,8 +132,8 @@ export class OForm {
   htmlChanged = false;
   htmlSaved = true;
 
-  readonly questionnaireData: ObservableMap<number, unknown> = observable.map({}, { deep: false });
-  readonly isQuestionnaireDone: ObservableMap<number, boolean> = observable.map();
+  readonly questionnaireData: ObservableMap<number | string, unknown> = observable.map({}, { deep: false });
+  readonly isQuestionnaireDone: ObservableMap<number | string, boolean> = observable.map();
   readonly questionnaireOfflineData: IObservableArray<unknown> = observable.array([], {
     deep: false,
   });
@@ -261,7 +261,7 @@ export class OForm {
     this.rawFilters = [filter];
   }
 
-  setQuestionnaireData(key: number, record: unknown): void {
+  setQuestionnaireData(key: number | string, record: unknown): void {
     this.questionnaireData.set(key, record);
   }
 
@@ -269,7 +269,7 @@ export class OForm {
     this.questionnaireOfflineData.replace(list);
   }
 
-  setIsQuestionnaireDone(key: number, flag: boolean): void {
+  setIsQuestionnaireDone(key: number | string, flag: boolean): void {
     this.isQuestionnaireDone.set(key, flag);
   }
 

@@ -45,6 +45,13 @@ export interface Settings {
   /** The two values from which the app secret is built at run time (base64 text, and its mask). */
   appKeyHash: string;
   appKeyRandom: string;
+  /**
+   * Host-name fragments that shape the fallback OData base of questionnaires: the connector's
+   * (cut to scheme and authority), and the maker's own and hosted domains (keep one path segment).
+   */
+  questionnaireConnectorHost: string;
+  questionnaireMakerHost: string;
+  questionnaireHostedHost: string;
 }
 
 const defaults: Settings = {
@@ -91,6 +98,9 @@ const defaults: Settings = {
   appKeyPadding: "RSA-OAEP",
   appKeyHash: "PwJLWBEiQEY3GE0eETwdHyEOWkEVOEAFA1lB",
   appKeyRandom: "Rk93pLm2",
+  questionnaireConnectorHost: "connect.torvane-mirkan.example",
+  questionnaireMakerHost: "torvane-software.example",
+  questionnaireHostedHost: "torvane-cloud.example",
 };
 
 declare const __SETTINGS__: Partial<Settings> | undefined;
