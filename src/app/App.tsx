@@ -11,6 +11,9 @@ import { KeyboardListener } from "@foundation/KeyboardListener";
 import { markStart } from "@foundation/monitoring";
 import { dimentions } from "@foundation/scale";
 import { colors } from "@foundation/styles";
+import { ObjectDbProvider } from "@platform/ObjectDbProvider";
+import { RealmListener } from "@questionnaires/RealmListener";
+import { realmConfig } from "@questionnaires/realmStore";
 import { KitThemeProvider } from "@ui/kit/shared";
 import { AccessibilityContainer } from "./AccessibilityContainer";
 import { Handlers } from "./handlers/Handlers";
@@ -43,30 +46,34 @@ export function App() {
   }, []);
   return (
     <SafeAreaView style={styles.root}>
-      <NavigationContainer
-        ref={navigation}
-        linking={linking}
-        onReady={() => navigation.current && onNavigationReady(navigation.current)}
-      >
-        <KeyboardListener>
-          <MenuProvider customStyles={menuBackdrop}>
-            <Handlers>
-              <AccessibilityContainer>
-                <View style={styles.full}>
-                  {dimentions.statusbarHeight > 0 ? (
-                    <View style={{ height: dimentions.statusbarHeight }}>
-                      <StatusBar barStyle="dark-content" />
+      <ObjectDbProvider config={realmConfig}>
+        <RealmListener>
+          <NavigationContainer
+            ref={navigation}
+            linking={linking}
+            onReady={() => navigation.current && onNavigationReady(navigation.current)}
+          >
+            <KeyboardListener>
+              <MenuProvider customStyles={menuBackdrop}>
+                <Handlers>
+                  <AccessibilityContainer>
+                    <View style={styles.full}>
+                      {dimentions.statusbarHeight > 0 ? (
+                        <View style={{ height: dimentions.statusbarHeight }}>
+                          <StatusBar barStyle="dark-content" />
+                        </View>
+                      ) : null}
+                      <KitThemeProvider>
+                        <Routes />
+                      </KitThemeProvider>
                     </View>
-                  ) : null}
-                  <KitThemeProvider>
-                    <Routes />
-                  </KitThemeProvider>
-                </View>
-              </AccessibilityContainer>
-            </Handlers>
-          </MenuProvider>
-        </KeyboardListener>
-      </NavigationContainer>
+                  </AccessibilityContainer>
+                </Handlers>
+              </MenuProvider>
+            </KeyboardListener>
+          </NavigationContainer>
+        </RealmListener>
+      </ObjectDbProvider>
     </SafeAreaView>
   );
 }

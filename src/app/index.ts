@@ -17,10 +17,12 @@ import type { OptionsHandlerApi } from "./handlers/OptionsHandler";
 import { openUriAsFile } from "./handlers/fileHelpers";
 import { App } from "./App";
 import { registerShellPages } from "./drawer/registerShellPages";
+import { registerQuestionnaires } from "@questionnaires/registerQuestionnaires";
 
 installGlobalErrorHandler();
 registerShellPages();
 registerScreens();
+registerQuestionnaires();
 // The navigators follow the browser's history themselves: only Escape is the back key here.
 setBackHandler(createBrowserBackHandler(window, { historyBack: false }));
 enableScreens(true);

@@ -280,13 +280,25 @@ function questionsOf(reply: unknown): AnswerLine[] {
   return questions as AnswerLine[];
 }
 
-export async function fetchQuestions(code: unknown, get = apiCallRestTemp): Promise<AnswerLine[]> {
-  return questionsOf(await get(await generateUrl(questionListPath(code)), Methods.GET));
+type RestGet = typeof apiCallRestTemp;
+
+/** The questions of a questionnaire code's list; `base` is the REST base when already known. */
+export async function fetchQuestions(
+  code: unknown,
+  get: RestGet = apiCallRestTemp,
+  base?: string,
+): Promise<AnswerLine[]> {
+  const url = (base ?? (await restBase())) + questionListPath(code);
+  return questionsOf(await get(url, Methods.GET));
 }
 
-export async function fetchQuestionnaire(path: string, get = apiCallRestTemp) {
+export async function fetchQuestionnaire(
+  path: string,
+  get: RestGet = apiCallRestTemp,
+  base?: string,
+) {
   if (!path) throw new Error("The form has no questionnaires");
-  return checkedQuestionnaire(await get(await generateUrl(path), Methods.GET));
+  return checkedQuestionnaire(await get((base ?? (await restBase())) + path, Methods.GET));
 }
 
 /** A record's questionnaire and the questions of its list; null on any failure. */

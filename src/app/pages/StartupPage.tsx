@@ -37,7 +37,7 @@ import {
   handleNotificationOpen,
   notificationListener,
 } from "../services/NotificationService";
-import { getOfflineRecord, offlineRecordKey } from "./MainMenuOffline";
+import { getOfflineRecord, offlineRecordKey, sendRequestOnline } from "./MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
 type Failure =
@@ -333,9 +333,7 @@ export function createConnectivityHandler(route: () => Promise<boolean>) {
       const returned = connected && wasConnected !== true;
       wasConnected = connected;
       if (!returned) return;
-      const forms = registry.peek("formService") as
-        { sendRequestOnline?: () => Promise<unknown> } | undefined;
-      await forms?.sendRequestOnline?.();
+      await sendRequestOnline();
       if (userData().isFirstTimeNetworkConnection !== false) return;
       // Routed online from here on: a later blip of the network does not route again.
       if (await route()) userData().setIsFirstTimeNetworkConnection(true);

@@ -256,6 +256,8 @@ export class ConfigService {
 
   /** Makes the definition the current app's configuration. */
   setAppConfig(definition: AppDefinition): void {
+    // The REST endpoint belongs to the app, its server and its company: learnt again.
+    authProperties.setEndPoint(undefined);
     this.setJson(definition);
     if (!this.userData.company) this.setCompany({ dname: definition.dname ?? "", title: "" });
     this.config = {
@@ -287,6 +289,7 @@ export class ConfigService {
 
   /** Makes a company current (its first profile too) and sends it with later requests. */
   setCompany(company: CompanyRecord): void {
+    if (this.userData.company?.dname !== company.dname) authProperties.setEndPoint(undefined);
     this.userData.setCompany(company);
     if (!isLegacyCodeBase()) authProperties.updateCompany(company.dname);
     this.storage.storeUserData();
@@ -345,6 +348,7 @@ export class ConfigService {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
     // The forms need the message classes: they load while the sign-in runs.
     void loadWire().catch(() => undefined);
+    authProperties.setEndPoint(undefined);
     this.config.username = username;
     this.config.password = password;
     this.config.accessToken = undefined;
@@ -375,6 +379,7 @@ export class ConfigService {
   async loginOid(accessToken: string): Promise<null> {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
     void loadWire().catch(() => undefined);
+    authProperties.setEndPoint(undefined);
     this.config.accessToken = accessToken;
     this.config.username = "";
     this.config.password = "";

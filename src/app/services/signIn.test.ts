@@ -11,6 +11,7 @@ import { StorageService } from "@foundation/services/StorageService";
 import { CookieService } from "@foundation/services/CookieService";
 import { strings } from "@foundation/strings";
 import { authProperties } from "@data/requestProperties";
+import { generateUrl } from "@questionnaires/questionnaireData";
 import { formService } from "@data/FormService";
 import { cookies } from "@platform/cookies";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
@@ -101,6 +102,21 @@ describe("password sign-in", () => {
     userData().setCompany({ dname: stored, title: "" });
     await config.login("demo", "demo");
     expect(userData().company?.dname).toBe(chosen);
+  });
+
+  it("learns the REST endpoint anew after a sign-in and a change of company or app", async () => {
+    await config.login("demo", "demo");
+    const base = `${server.origin}/odata/Torvane/tvn,3`;
+    expect(await generateUrl("X")).toBe(`${base}/demo/X`);
+    config.setCompanyByCompanyKey("demo2");
+    expect(authProperties.endPoint).toBeUndefined();
+    // The test server refuses demo2 for links: the base is built for the new company.
+    expect(await generateUrl("X")).toMatch(/\/odata\/Torvane\/tvn,3\/demo2\/X$/);
+    await config.login("demo", "demo");
+    expect(authProperties.endPoint).toBeUndefined();
+    authProperties.setEndPoint("https://stale/");
+    await config.initApp({ jsonUrl: `${server.origin}/apps/menu.json` });
+    expect(authProperties.endPoint).toBeUndefined();
   });
 
   it("setCompanyByCompanyKey changes nothing for the current or an unknown key", async () => {

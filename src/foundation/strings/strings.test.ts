@@ -230,9 +230,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 282 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(282);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(282);
+  it("has 283 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(283);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(283);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;

@@ -1,0 +1,305 @@
+// The offline record against the test server and fake IndexedDB: snapshot, queue and replay.
+import Dexie from "dexie";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { MessageHandlerApi } from "@app/handlers/messageTypes";
+import type { AppEntity } from "@data/formConfig";
+import { formService } from "@data/FormService";
+import { initOForms, setOfflineQuestionnaireStore } from "@data/formTree";
+import { connectLayerServices } from "@data/layerServices";
+import { authProperties } from "@data/requestProperties";
+import { requestQueue } from "@data/requestQueue";
+import { recordingNeighbours } from "@data/testSupport";
+import { setBaseUrl } from "@data/wcfclient";
+import { registerStorageService, registry } from "@foundation/registry";
+import { StorageService } from "@foundation/services/StorageService";
+import { strings } from "@foundation/strings";
+import { closeObjectDbs } from "@platform/objectDb";
+import { openDexieDb } from "@platform/objectDbDexie";
+import { createMemoryStorage, setStorage } from "@platform/storage";
+import { loadAppDefinition } from "@testserver/apps";
+import { startTestServer, type TestServer } from "@testserver/server";
+import {
+  currentOfflineKey,
+  Offline,
+  offlineQuestionnaire,
+  parseJson,
+  queuedEntries,
+  type Queue,
+} from "./Offline";
+import {
+  getOfflineRecord,
+  getQuestionnaireOfflineData,
+  questionnaireFormOf,
+  runOfflineSubmit,
+  saveAnswers,
+  sendRequestOnline,
+} from "./offlineStore";
+import {
+  generateStringByCatalogFlag,
+  questionnaireLines,
+  type AnswerLine,
+} from "./questionnaireData";
+import { realmConfig, realmStore } from "./realmStore";
+
+let server: TestServer;
+let entities: AppEntity[];
+const toasts: { kind: string; text: string }[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+  entities = loadAppDefinition("menu", server.origin)!.forms_data as AppEntity[];
+  if (!registry.peek("storageService")) registerStorageService(new StorageService());
+  setOfflineQuestionnaireStore(getQuestionnaireOfflineData);
+  strings.setLocaleStrings(3);
+});
+afterAll(async () => {
+  setOfflineQuestionnaireStore(undefined);
+  await closeObjectDbs();
+  await server.close();
+});
+
+const control = (what: string, args: unknown = {}) =>
+  fetch(`${server.origin}/__control/${what}`, { method: "POST", body: JSON.stringify(args) });
+
+async function patches(): Promise<{ resource: string; status: number; body: unknown }[]> {
+  const log = (await (await fetch(`${server.origin}/__control/log`)).json()) as {
+    operation: string;
+    detail: { resource: string; status: number; body: unknown };
+  }[];
+  return log.filter((e) => e.operation === "odataPatch").map((e) => e.detail);
+}
+
+function signIn() {
+  authProperties.setProperties({
+    Vidadader: "tvn",
+    Dname: "demo",
+    Language: 3,
+    Userlogin: "demo",
+    Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
+  });
+  authProperties.appKeyFunc = undefined;
+  authProperties.setEndPoint(undefined);
+}
+
+beforeEach(async () => {
+  recordingNeighbours();
+  connectLayerServices({ userCredentials: () => ({ userName: "demo", password: "demo" }) });
+  setStorage(createMemoryStorage());
+  requestQueue.resetQueue();
+  await control("reset");
+  await closeObjectDbs();
+  await Dexie.delete(realmConfig.name);
+  setBaseUrl(`${server.origin}/wcf/service.svc`);
+  signIn();
+  const data = registry.storageService.userData;
+  data.setLogin("demo", "demo", "tvn", "menu");
+  data.setCompany({ dname: "demo", title: "Demo" });
+  (data as unknown as Record<string, unknown>).currentApp = {
+    appname: "menu",
+    wcfurl: "http://srv",
+  };
+  data.clearSyncProgress();
+  (registry as unknown as { registerConfigService(s: unknown): void }).registerConfigService({
+    json: { appname: "menu", vidadader: "tvn", lang: 3 },
+    config: { serverUrl: `${server.origin}/wcf/service.svc`, vidadader: "tvn", language: 3 },
+  });
+  toasts.length = 0;
+  handlersHolder.messageHandler = {
+    showSuccessToast: (text: string) => void toasts.push({ kind: "success", text }),
+    showErrorToast: (text: string) => void toasts.push({ kind: "error", text }),
+  } as unknown as MessageHandlerApi;
+  await initOForms(entities);
+  await control("clearLog");
+});
+
+const survey = () => formService().oForms.QUESTS;
+const record = async () => (await getOfflineRecord(currentOfflineKey()))!;
+const queue = async () => parseJson<Queue>((await record()).requests, {});
+
+/** Queues answers of a record of the survey form as the questionnaire page does. */
+async function answerOffline(rowKey: string, lines: AnswerLine[]) {
+  const form = questionnaireFormOf(survey());
+  await runOfflineSubmit({
+    key: currentOfflineKey(),
+    form,
+    rowKey,
+    path: generateStringByCatalogFlag(false, form.flag, form.name, rowKey),
+    body: { CUSTNQUESTLINES_SUBFORM: lines },
+    loadedLines: questionnaireLines(offlineQuestionnaire(await record(), form.uid, rowKey)),
+  });
+}
+
+describe("snapshot", () => {
+  it("keeps each form's records and questionnaires, each merged with the questions of its own list", async () => {
+    const stored = await record();
+    expect(stored._id).toBe("username:demo_company:demo_jsonname:menu_serverurl:http://srv");
+    expect(stored.requests).toBe("{}");
+    expect(stored.generateUrl).toBe(`${server.origin}/odata/Torvane/tvn,3/demo/`);
+    expect(new Date(stored.lastSynced).getTime()).toBeGreaterThan(Date.now() - 60_000);
+    expect(parseJson<Record<string, unknown[]>>(stored.rows, {}).QUESTS).toHaveLength(6);
+    const safety = questionnaireLines(offlineQuestionnaire(stored, "QUESTS", "SV-001"));
+    const layout = questionnaireLines(offlineQuestionnaire(stored, "QUESTS", "SV-D'OR & CO"));
+    // Question 20 is a photo in one questionnaire and a list in the other.
+    expect(safety.find((l) => l.QUESTNUM === 20)).toMatchObject({
+      ATYPE: "I",
+      QUESTDES: "Photo of the main exit",
+    });
+    expect(safety.find((l) => l.QUESTNUM === 20)?.ANSWERS_SUBFORM).toBeUndefined();
+    expect(layout.find((l) => l.QUESTNUM === 20)?.ANSWERS_SUBFORM).toHaveLength(3);
+    expect(survey().questionnaireData.get("SV-D'OR & CO")).toMatchObject({
+      QUESTFDES: "Store layout review",
+    });
+  });
+
+  it("a new snapshot keeps the queue and shows its answers in the stored copy", async () => {
+    await answerOffline("SV-001", [{ QUESTNUM: 60, REMARK: "queued" }]);
+    await getQuestionnaireOfflineData(survey(), "{}", "[]");
+    const stored = await record();
+    expect(queuedEntries(stored).map((e) => e.recordKey)).toEqual(["SV-001"]);
+    const lines = questionnaireLines(offlineQuestionnaire(stored, "QUESTS", "SV-001"));
+    expect(lines.find((l) => l.QUESTNUM === 60)?.REMARK).toBe("queued");
+  });
+});
+
+describe("queue", () => {
+  it("joins two saves of one record: the first's 30 and 50, then 50 and 70, give 30, the second 50, 70", async () => {
+    await answerOffline("SV-001", [
+      { QUESTNUM: 30, ANSNUM: 2 },
+      { QUESTNUM: 50, REMARK: "first" },
+    ]);
+    await answerOffline("SV-001", [
+      { QUESTNUM: 50, REMARK: "second" },
+      { QUESTNUM: 70, REMARK: "x" },
+    ]);
+    const entry = (await queue()).QUESTS["SV-001"];
+    expect(entry.path).toBe("QUESTS('SV-001')?$expand=CUSTNQUESTLINES_SUBFORM");
+    expect(entry.bodyObj.CUSTNQUESTLINES_SUBFORM).toEqual([
+      { QUESTNUM: 30, ANSNUM: 2 },
+      { QUESTNUM: 50, REMARK: "second" },
+      { QUESTNUM: 70, REMARK: "x" },
+    ]);
+    expect(toasts.at(-1)).toEqual({ kind: "success", text: strings.submitWhenOnline });
+  });
+
+  it("a save without an offline record fails and queues nothing", async () => {
+    await closeObjectDbs();
+    await Dexie.delete(realmConfig.name);
+    await expect(answerOffline("SV-001", [{ QUESTNUM: 60, REMARK: "x" }])).rejects.toThrow();
+  });
+
+  it("carries a queue stored under an older schema into the current one", async () => {
+    const key = currentOfflineKey();
+    await closeObjectDbs();
+    await Dexie.delete(realmConfig.name);
+    const { generateUrl: _dropped, ...olderProperties } = Offline.schema.properties;
+    const older = await openDexieDb({
+      ...realmConfig,
+      schemaVersion: 0,
+      schema: [{ ...Offline.schema, properties: olderProperties }],
+      migrate: undefined,
+    });
+    const requests = JSON.stringify({
+      QUESTS: {
+        "SV-002": {
+          path: "QUESTS('SV-002')",
+          bodyObj: { CUSTNQUESTLINES_SUBFORM: [] },
+          retries: 2,
+        },
+      },
+    });
+    const { generateUrl: _none, ...values } = { ...Offline.generate(), _id: key, requests };
+    await older.write((tx) => tx.put("Offline", values));
+    older.close();
+    const carried = await getOfflineRecord(key);
+    expect(carried?.requests).toBe(requests);
+    expect(carried?.generateUrl).toBe("");
+  });
+});
+
+describe("replay", () => {
+  it("with nothing queued sends nothing, shows nothing and leaves no progress", async () => {
+    await sendRequestOnline();
+    expect(await patches()).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(registry.storageService.userData.syncProgress).toBeUndefined();
+  });
+
+  it("removes each entry on its own success and keeps a failing one with its retry count", async () => {
+    // SV-001 and SV-003 take a safety survey, SV-002 a layout review: each its own text question.
+    await answerOffline("SV-001", [{ QUESTNUM: 60, REMARK: "first" }]);
+    await answerOffline("SV-002", [{ QUESTNUM: 30, REMARK: "second" }]);
+    await answerOffline("SV-003", [{ QUESTNUM: 60, REMARK: "third" }]);
+    const before = "Thu Jan 01 2026 08:00:00 GMT+0200";
+    const db = await realmStore();
+    const current = await record();
+    await db.write((tx) => tx.put("Offline", { ...current, lastSynced: before }));
+    await control("fail", { operation: "odataPatch:QUESTS('SV-002')", times: 1 });
+    toasts.length = 0;
+    await sendRequestOnline();
+    expect((await patches()).map((p) => [p.resource, p.status])).toEqual([
+      ["QUESTS('SV-001')", 204],
+      ["QUESTS('SV-002')", 500],
+      ["QUESTS('SV-003')", 204],
+    ]);
+    const left = (await queue()).QUESTS;
+    expect(Object.keys(left)).toEqual(["SV-002"]);
+    expect(left["SV-002"]).toMatchObject({ retries: 1, lastError: "status 500" });
+    expect((await record()).lastSynced).toBe(before);
+    expect(toasts).toEqual([
+      { kind: "error", text: strings.offlineSyncFailed!.replace("XXX", "1/3") },
+    ]);
+    expect(registry.storageService.userData.syncProgress).toBeUndefined();
+    // The next replay sends only what is left.
+    await control("clearLog");
+    toasts.length = 0;
+    await sendRequestOnline();
+    expect((await patches()).map((p) => p.resource)).toEqual(["QUESTS('SV-002')"]);
+    expect(await queue()).toEqual({});
+    expect(toasts).toEqual([{ kind: "success", text: strings.synchronized }]);
+    expect((await record()).lastSynced).not.toBe(before);
+  });
+
+  it("resolves the address when it sends: before any sign-in, from the record", async () => {
+    await answerOffline("SV-001", [{ QUESTNUM: 60, REMARK: "x" }]);
+    authProperties.properties = undefined;
+    authProperties.setEndPoint(undefined);
+    await sendRequestOnline();
+    expect((await patches()).map((p) => p.status)).toEqual([204]);
+  });
+
+  it("keeps an entry that a save changed while it was being sent, and sends each entry once however often it is asked", async () => {
+    await answerOffline("SV-001", [{ QUESTNUM: 60, REMARK: "first" }]);
+    await control("delay", { operation: "odataPatch", ms: 300 });
+    const replays = [sendRequestOnline(), sendRequestOnline()];
+    await new Promise((r) => setTimeout(r, 100));
+    await answerOffline("SV-001", [{ QUESTNUM: 50, REMARK: "during" }]);
+    await Promise.all([...replays, sendRequestOnline()]);
+    expect(await patches()).toHaveLength(1);
+    expect((await queue()).QUESTS["SV-001"].bodyObj.CUSTNQUESTLINES_SUBFORM).toEqual([
+      { QUESTNUM: 60, REMARK: "first" },
+      { QUESTNUM: 50, REMARK: "during" },
+    ]);
+  });
+
+  it("an online save of the same questions drops their older queued lines", async () => {
+    await answerOffline("SV-001", [
+      { QUESTNUM: 60, REMARK: "old" },
+      { QUESTNUM: 40, REMARK: "2" },
+    ]);
+    const form = survey();
+    const result = await saveAnswers({
+      form,
+      rowKey: "SV-001",
+      entries: { 60: { QUESTNUM: 60, ATYPE: "T", REMARK: "new" } },
+      loadedLines: questionnaireLines(offlineQuestionnaire(await record(), form.uid, "SV-001")),
+      online: true,
+    });
+    expect(result).toBe("sent");
+    expect((await queue()).QUESTS["SV-001"].bodyObj.CUSTNQUESTLINES_SUBFORM).toEqual([
+      { QUESTNUM: 40, REMARK: "2" },
+    ]);
+    const stored = questionnaireLines(offlineQuestionnaire(await record(), form.uid, "SV-001"));
+    expect(stored.find((l) => l.QUESTNUM === 60)?.REMARK).toBe("new");
+  });
+});

@@ -1,0 +1,14 @@
+import { setOfflineQuestionnaireStore } from "@data/formTree";
+import { setOfflineLookup, setOfflineReplay } from "@app/pages/MainMenuOffline";
+
+// The store and its database load with their first use, not with the first screen.
+const store = () => import("./offlineStore");
+
+/** Connects the offline questionnaire store to sign-in, the offline start and the network's return. */
+export function registerQuestionnaires(): void {
+  setOfflineQuestionnaireStore(async (form, treeJson, rowsJson) =>
+    (await store()).getQuestionnaireOfflineData(form, treeJson, rowsJson),
+  );
+  setOfflineLookup(async (key) => (await store()).getOfflineRecord(key));
+  setOfflineReplay(async () => (await store()).sendRequestOnline());
+}
