@@ -28,6 +28,8 @@ export default defineConfig({
     timezoneId: "Asia/Jerusalem",
     locale: "en-US",
     viewport: { width: 412, height: 860 },
+    // The app's service worker would serve pages from its cache; the offline tests allow it.
+    serviceWorkers: "block",
     trace: "off",
     launchOptions: {
       executablePath: chromiumPath(),

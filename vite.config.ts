@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { aliases, extensions } from "./aliases.ts";
 import { iconFont } from "./vite.iconFont.ts";
 import { languageChunks } from "./vite.languages.ts";
@@ -18,7 +19,32 @@ const require = createRequire(import.meta.url);
 // The browser build of the app: react-native resolves to react-native-web.
 export default defineConfig({
   root: ".",
-  plugins: [reactNativeWeb(), iconFont(), languageChunks()],
+  plugins: [
+    reactNativeWeb(),
+    iconFont(),
+    languageChunks(),
+    // The app shell is kept by a service worker, so that a start or a reload while offline
+    // opens the app. Each build's worker replaces the cached files of the one before; what
+    // users queued offline lives in IndexedDB, which a new build leaves alone.
+    VitePWA({
+      registerType: "autoUpdate",
+      // A script file of our own origin: the content security policy allows no inline script.
+      injectRegister: "script",
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,jpg,svg,ttf,woff,woff2,ico}"],
+        globIgnores: ["__harness/**"],
+        // Lazily loaded pages and the libraries they bring are part of the offline shell too.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "index.html",
+        // Only the app's own pages: the server's pages and operations always go to the network.
+        navigateFallbackAllowlist: [/^\/(\?|$)/, /^\/(app|rtl)(\/|\?|$)/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   resolve: {
     alias: {
       ...aliases,

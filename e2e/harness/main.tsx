@@ -62,6 +62,12 @@ if (params.get("set") === "wire") {
   });
 }
 
+if (params.get("set") === "offline") {
+  void import("./offlineProbe").then(({ offlineProbe }) => {
+    (window as unknown as { offlineProbe: unknown }).offlineProbe = offlineProbe;
+  });
+}
+
 if (params.get("app") === "search") {
   // The whole app, its record list replaced by a host of the search drawer.
   void import("./search/searchApp");

@@ -88,7 +88,9 @@ describe("object database", () => {
       schema: [memo],
       schemaVersion: 1,
       migrate: (type, record) =>
-        type === "Note" ? { type: "Memo", record: { _id: record._id, body: record.text } } : undefined,
+        type === "Note"
+          ? { type: "Memo", record: { _id: record._id, body: record.text } }
+          : undefined,
     });
     expect(await next.get("Memo", "a")).toEqual({ _id: "a", body: "one" });
     next.close();

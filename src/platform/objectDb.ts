@@ -85,8 +85,7 @@ export function checkedRecord(type: RecordType, record: object): Record<string, 
   for (const name of Object.keys(values))
     if (!(name in type.properties)) throw new Error(`${type.name} has no property ${name}`);
   for (const name of Object.keys(type.properties))
-    if (typeof values[name] !== "string")
-      throw new Error(`${type.name}.${name} must be a text`);
+    if (typeof values[name] !== "string") throw new Error(`${type.name}.${name} must be a text`);
   return values as Record<string, string>;
 }
 

@@ -78,11 +78,17 @@ function authorise(ctx: RouteContext, installation: string): Caller {
     const login = text.slice(0, colon);
     const password = text.slice(colon + 1);
     const user = accounts.users.find(
-      (u) => colon > 0 && u.login === login && u.password === password && u.installation === installation,
+      (u) =>
+        colon > 0 &&
+        u.login === login &&
+        u.password === password &&
+        u.installation === installation,
     );
     if (user) return { login };
   } else if (scheme === "Bearer") {
-    const known = accounts.tokens.find((t) => t.token === credentials && t.installation === installation);
+    const known = accounts.tokens.find(
+      (t) => t.token === credentials && t.installation === installation,
+    );
     if (known) return { login: known.login };
   }
   throw new ODataError(401, "The user name or password is wrong");
@@ -96,7 +102,11 @@ function expanded(item: ExpandItem | undefined, list: Record<string, unknown>[])
   return item?.filter ? list.filter((entry) => matches(item.filter!, entry)) : list;
 }
 
-function applyExpand(record: Record<string, unknown>, items: ExpandItem[], allowed: Record<string, unknown[]>) {
+function applyExpand(
+  record: Record<string, unknown>,
+  items: ExpandItem[],
+  allowed: Record<string, unknown[]>,
+) {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(record)) if (!(name in allowed)) out[name] = value;
   for (const item of items) {
@@ -104,7 +114,8 @@ function applyExpand(record: Record<string, unknown>, items: ExpandItem[], allow
     if (!list) throw new ODataError(400, `${item.name} cannot be expanded here`);
     out[item.name] = expanded(item, list).map((entry) => {
       const nested: Record<string, unknown[]> = {};
-      for (const [name, value] of Object.entries(entry)) if (Array.isArray(value)) nested[name] = value;
+      for (const [name, value] of Object.entries(entry))
+        if (Array.isArray(value)) nested[name] = value;
       return applyExpand(entry, item.expand, nested);
     });
   }
@@ -123,7 +134,9 @@ function findRecord(ctx: RouteContext, entity: string, keys: Literal[]): Row {
   if (numeric ? typeof key !== "number" : typeof key !== "string")
     throw new ODataError(400, `The key of ${entity} is ${numeric ? "a number" : "a text"}`);
   const row = (nform.tables.get(entity) ?? []).find((r) =>
-    numeric ? numericValue(r[keyColumn.Name]) === key : comparableText(keyColumn, r[keyColumn.Name]) === key,
+    numeric
+      ? numericValue(r[keyColumn.Name]) === key
+      : comparableText(keyColumn, r[keyColumn.Name]) === key,
   );
   if (!row) throw new ODataError(404, `No ${entity} record ${String(key)}`);
   return row;
@@ -273,7 +286,8 @@ async function handle(ctx: RouteContext): Promise<void> {
     const [segment] = segments;
     if (method === "GET") {
       if (!segment.keys) {
-        if (segment.name !== "QUESTFORM") throw new ODataError(404, `No collection ${segment.name}`);
+        if (segment.name !== "QUESTFORM")
+          throw new ODataError(404, `No collection ${segment.name}`);
         return answer(200, questForms(ctx, options));
       }
       return answer(200, questionnaire(ctx, segment.name, segment.keys, options));

@@ -103,7 +103,10 @@ describe("questionnaires over OData", () => {
     ).toBe(400);
     expect((await patch({ QUESTLINES_SUBFORM: [] })).status).toBe(400);
     const lines = (await call(path)).body.CUSTNQUESTLINES_SUBFORM as Record<string, unknown>[];
-    expect(lines.find((l) => l.QUESTNUM === 10)).toMatchObject({ ANSNUM: 2, REMARK: "blocked by pallets" });
+    expect(lines.find((l) => l.QUESTNUM === 10)).toMatchObject({
+      ANSNUM: 2,
+      REMARK: "blocked by pallets",
+    });
     expect(lines.find((l) => l.QUESTNUM === 40)).toMatchObject({ REMARK: "3" });
     expect(lines.find((l) => l.QUESTNUM === 60)).toMatchObject({ REMARK: null });
   });

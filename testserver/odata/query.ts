@@ -102,7 +102,8 @@ export function parseSegment(text: string): Segment {
   for (let i = 0; i < tokens.length; i += 2) {
     keys.push(literalOf(tokens[i]));
     const next = tokens[i + 1];
-    if (next && !(next.kind === "punct" && next.text === ",")) throw bad("keys are separated by commas");
+    if (next && !(next.kind === "punct" && next.text === ","))
+      throw bad("keys are separated by commas");
   }
   if (!keys.length) throw bad("empty key");
   return { name: match[1], keys };

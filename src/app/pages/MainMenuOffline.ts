@@ -93,7 +93,8 @@ export function applyOfflineSnapshot(record: OfflineRecord): AppEntity[] {
     // Keyed as the rows key them: a text key stays whole, a number key stays a number.
     for (const row of object.rowsArray) {
       const key = questionnaireRowKey(object, row);
-      if (key !== undefined && stored[String(key)]) object.setQuestionnaireData(key, stored[String(key)]);
+      if (key !== undefined && stored[String(key)])
+        object.setQuestionnaireData(key, stored[String(key)]);
     }
   }
   return Array.isArray(json.forms_data) ? json.forms_data : [];

@@ -1,0 +1,159 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+// These tests need the app's service worker: it is what opens the app without a network.
+test.use({ serviceWorkers: "allow" });
+
+interface Probe {
+  recordExists(): Promise<boolean>;
+  answer(rowKey: string, lines: unknown[]): Promise<void>;
+  queued(): Promise<{ recordKey: string; retries: number }[]>;
+}
+
+/** Signs in to the menu app, whose survey form is kept for offline use. */
+async function signInToMenuApp(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({
+        applist: [{ jsonUrl: `${location.origin}/apps/menu.json`, title: "Mirkan Menu" }],
+      }),
+    ),
+  );
+  await page.reload();
+  await page.getByRole("button", { name: "Mirkan Menu" }).click();
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("demo");
+  await page.getByTestId("login-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  // The app shell is cached once the worker controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** A page of the same origin through which the test queues answers as the questionnaire page does. */
+async function openProbe(page: Page) {
+  const probe = await page.context().newPage();
+  await probe.goto("/__harness/?set=offline");
+  await probe.waitForFunction(() => "offlineProbe" in window);
+  await expect
+    .poll(() =>
+      probe.evaluate(() =>
+        (window as unknown as { offlineProbe: Probe }).offlineProbe.recordExists(),
+      ),
+    )
+    .toBe(true);
+  return {
+    answer: (rowKey: string, lines: unknown[]) =>
+      probe.evaluate(
+        ([k, l]) =>
+          (window as unknown as { offlineProbe: Probe }).offlineProbe.answer(
+            k as string,
+            l as unknown[],
+          ),
+        [rowKey, lines] as const,
+      ),
+    queued: () =>
+      probe.evaluate(() => (window as unknown as { offlineProbe: Probe }).offlineProbe.queued()),
+  };
+}
+
+const control = (request: APIRequestContext, what: string, data: unknown = {}) =>
+  request.post(`/__control/${what}`, { data });
+
+async function patchLog(request: APIRequestContext) {
+  const log = (await (await request.get("/__control/log")).json()) as {
+    operation: string;
+    detail: { resource: string; status: number };
+  }[];
+  return log.filter((e) => e.operation === "odataPatch").map((e) => e.detail);
+}
+
+const surveys = ["SV-001", "SV-002", "SV-003", "SV-004", "SV-005"];
+// Question 60 of the safety check and 30 of the layout review are free texts.
+const textQuestion = (key: string) => (["SV-002", "SV-004"].includes(key) ? 30 : 60);
+
+test("answers queued offline survive a reload without network and reach the server once each", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await signInToMenuApp(page);
+  const probe = await openProbe(page);
+  await page.context().setOffline(true);
+  for (const key of surveys)
+    await probe.answer(key, [{ QUESTNUM: textQuestion(key), REMARK: `answered offline ${key}` }]);
+
+  // Neither the network nor the server: the app comes from its cache, the menu from the record.
+  await control(request, "down");
+  await page.reload();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(page.getByTestId("offline-banner")).toContainText(
+    "You are currently working offline.",
+  );
+  await expect(page.getByText("Site Survey")).toBeVisible();
+  expect((await probe.queued()).map((e) => e.recordKey)).toEqual(surveys);
+
+  // Three of the five fail twice before the server takes them.
+  await control(request, "down", { down: false });
+  await control(request, "clearLog");
+  for (const key of ["SV-002", "SV-003", "SV-005"])
+    await control(request, "fail", { operation: `odataPatch:QUESTS('${key}')`, times: 2 });
+  await control(request, "delay", { operation: "odataPatch", ms: 200 });
+  await page.context().setOffline(false);
+  await expect(page.getByTestId("sync-banner")).toBeVisible();
+  await expect(page.getByTestId("error-toast").first()).toContainText(
+    "3/5 questionnaires were not sent.",
+  );
+  await expect(page.getByTestId("sync-banner")).toHaveCount(0);
+  expect(await probe.queued()).toEqual([
+    { recordKey: "SV-002", retries: 1 },
+    { recordKey: "SV-003", retries: 1 },
+    { recordKey: "SV-005", retries: 1 },
+  ]);
+
+  // Each return of the network sends what is left.
+  for (const round of [1, 2]) {
+    await page.context().setOffline(true);
+    await expect(page.getByTestId("offline-banner")).toBeVisible();
+    await page.context().setOffline(false);
+    if (round === 1)
+      await expect
+        .poll(async () => (await probe.queued()).map((e) => e.retries))
+        .toEqual([2, 2, 2]);
+  }
+  await expect(
+    page
+      .getByTestId("success-toast")
+      .filter({ hasText: "We synchronized your data successfully." }),
+  ).toBeVisible();
+  expect(await probe.queued()).toEqual([]);
+
+  const log = await patchLog(request);
+  const sent = new Map<string, number>();
+  for (const entry of log.filter((e) => e.status === 204))
+    sent.set(entry.resource, (sent.get(entry.resource) ?? 0) + 1);
+  // What the server holds now: every answer given offline.
+  let lost = 0;
+  for (const key of surveys) {
+    const reply = await request.get(
+      `/odata/Torvane/tvn,3/demo/QUESTS('${key}')?$expand=CUSTNQUESTLINES_SUBFORM`,
+      { headers: { Authorization: `Basic ${Buffer.from("demo:demo").toString("base64")}` } },
+    );
+    const lines = (await reply.json()).CUSTNQUESTLINES_SUBFORM as {
+      QUESTNUM: number;
+      REMARK: string;
+    }[];
+    if (lines.find((l) => l.QUESTNUM === textQuestion(key))?.REMARK !== `answered offline ${key}`)
+      lost += 1;
+  }
+  const once = surveys.filter((key) => sent.get(`QUESTS('${key}')`) === 1).length;
+  console.log(
+    `reliability: ${surveys.length} questionnaires answered offline, page reloaded, 3 of 5 PATCHes failing twice: ` +
+      `${lost} answers lost, ${once}/${surveys.length} sent exactly once (${log.length} PATCH attempts)`,
+  );
+  expect(lost).toBe(0);
+  expect(once).toBe(surveys.length);
+  expect(log).toHaveLength(11);
+});
