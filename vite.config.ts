@@ -28,8 +28,8 @@ export default defineConfig({
     // users queued offline lives in IndexedDB, which a new build leaves alone.
     VitePWA({
       registerType: "autoUpdate",
-      // A script file of our own origin: the content security policy allows no inline script.
-      injectRegister: "script",
+      // The app registers it itself (platform/appShell), so that a refusal is no page error.
+      injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,ttf,woff,woff2,ico}"],

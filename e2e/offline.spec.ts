@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { signInToApp } from "./support/signIn";
 
 // These tests need the app's service worker: it is what opens the app without a network.
 test.use({ serviceWorkers: "allow" });
@@ -10,25 +11,9 @@ interface Probe {
   queued(): Promise<{ recordKey: string; retries: number }[]>;
 }
 
-/** Signs in to the menu app, whose survey form is kept for offline use. */
+/** Signs in to the menu app, whose survey form is kept for offline use, with the shell cached. */
 async function signInToMenuApp(page: Page) {
-  await page.goto("/");
-  await expect(page.getByTestId("myApps-page")).toBeVisible();
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        applist: [{ jsonUrl: `${location.origin}/apps/menu.json`, title: "Mirkan Menu" }],
-      }),
-    ),
-  );
-  await page.reload();
-  await page.getByRole("button", { name: "Mirkan Menu" }).click();
-  await page.getByTestId("login-username").fill("demo");
-  await page.getByTestId("login-password").fill("demo");
-  await page.getByTestId("login-button").click();
-  await expect(page.getByTestId("main-page")).toBeVisible();
-  // The app shell is cached once the worker controls the page.
+  await signInToApp(page, "menu", "Mirkan Menu");
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 

@@ -9,6 +9,7 @@ import { registerServices } from "@foundation/registerServices";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";
 import { connectFormNeighbours } from "@data/formNeighbours";
+import { registerAppShell } from "@platform/appShell";
 import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
 import { registerScreens } from "@screens/registerScreens";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
@@ -20,6 +21,7 @@ import { registerShellPages } from "./drawer/registerShellPages";
 import { registerQuestionnaires } from "@questionnaires/registerQuestionnaires";
 
 installGlobalErrorHandler();
+registerAppShell(import.meta.env.BASE_URL);
 registerShellPages();
 registerScreens();
 registerQuestionnaires();

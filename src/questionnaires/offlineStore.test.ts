@@ -6,11 +6,8 @@ import type { MessageHandlerApi } from "@app/handlers/messageTypes";
 import type { AppEntity } from "@data/formConfig";
 import { formService } from "@data/FormService";
 import { initOForms, setOfflineQuestionnaireStore } from "@data/formTree";
-import { connectLayerServices } from "@data/layerServices";
 import { authProperties } from "@data/requestProperties";
 import { requestQueue } from "@data/requestQueue";
-import { recordingNeighbours } from "@data/testSupport";
-import { setBaseUrl } from "@data/wcfclient";
 import { registerStorageService, registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
@@ -41,6 +38,7 @@ import {
   type AnswerLine,
 } from "./questionnaireData";
 import { realmConfig, realmStore } from "./realmStore";
+import { signInAsDemo } from "./testSupport";
 
 let server: TestServer;
 let entities: AppEntity[];
@@ -70,28 +68,13 @@ async function patches(): Promise<{ resource: string; status: number; body: unkn
   return log.filter((e) => e.operation === "odataPatch").map((e) => e.detail);
 }
 
-function signIn() {
-  authProperties.setProperties({
-    Vidadader: "tvn",
-    Dname: "demo",
-    Language: 3,
-    Userlogin: "demo",
-    Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
-  });
-  authProperties.appKeyFunc = undefined;
-  authProperties.setEndPoint(undefined);
-}
-
 beforeEach(async () => {
-  recordingNeighbours();
-  connectLayerServices({ userCredentials: () => ({ userName: "demo", password: "demo" }) });
   setStorage(createMemoryStorage());
   requestQueue.resetQueue();
   await control("reset");
   await closeObjectDbs();
   await Dexie.delete(realmConfig.name);
-  setBaseUrl(`${server.origin}/wcf/service.svc`);
-  signIn();
+  signInAsDemo(server.origin);
   const data = registry.storageService.userData;
   data.setLogin("demo", "demo", "tvn", "menu");
   data.setCompany({ dname: "demo", title: "Demo" });

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ColumnType, column, makeForm } from "@data/formTestSupport";
-import { connectLayerServices } from "@data/layerServices";
-import { authProperties } from "@data/requestProperties";
-import { recordingNeighbours } from "@data/testSupport";
-import { setBaseUrl } from "@data/wcfclient";
+import type { recordingNeighbours } from "@data/testSupport";
 import { startTestServer, type TestServer } from "@testserver/server";
 import {
   buildAnswerBody,
@@ -18,6 +15,7 @@ import {
   questionnaireRowKey,
   type AnswerLine,
 } from "./questionnaireData";
+import { signInAsDemo } from "./testSupport";
 
 describe("record paths", () => {
   it.each([
@@ -150,18 +148,7 @@ describe("against the test server", () => {
   let neighbours: ReturnType<typeof recordingNeighbours>;
   beforeEach(async () => {
     await fetch(`${server.origin}/__control/reset`, { method: "POST" });
-    neighbours = recordingNeighbours();
-    connectLayerServices({ userCredentials: () => ({ userName: "demo", password: "demo" }) });
-    setBaseUrl(`${server.origin}/wcf/service.svc`);
-    authProperties.setProperties({
-      Vidadader: "tvn",
-      Dname: "demo",
-      Language: 3,
-      Userlogin: "demo",
-      Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
-    });
-    authProperties.appKeyFunc = undefined;
-    authProperties.setEndPoint(undefined);
+    neighbours = signInAsDemo(server.origin);
   });
 
   const survey = () => {

@@ -197,6 +197,11 @@ export const MainMenu = observer(function MainMenu({
       } catch {
         snapshot = undefined;
       }
+      // Before the first report of the network the flag is unset: the definition in use serves.
+      if (!snapshot && data.isNetConnection !== false && entities.length) {
+        setLevels(createLevels(entities));
+        return;
+      }
       if (!snapshot) {
         navigation.goBack();
         void handlersHolder.messageHandler?.showGlobalErrorMessage();
