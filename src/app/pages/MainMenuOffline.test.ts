@@ -45,6 +45,37 @@ describe("offline snapshot", () => {
     expect(Object.keys(forms)).toEqual(expect.arrayContaining(["QUESTS", "ORDERS"]));
   });
 
+  it("fills each offline form from its own snapshot, with its questionnaires under whole keys", () => {
+    const visits = { ...survey, name: "VISITS", fatname: "VISITS", catalogflag: "o" };
+    const snapshot = (type: string, key: { Str: string } | { Int: number }) => ({
+      columns: { KEY: { ID: 1, Name: "KEY", Title: "Key", Type: type } },
+      form: { Session: "s", ZoomField: 1 },
+      rows: [{ Fields: [{ ColumnID: 1, Value: key }] }],
+    });
+    const parts = { QUESTS: snapshot("Str", { Str: "12-A" }), VISITS: snapshot("Int", { Int: 7 }) };
+    const perForm = (field: "columns" | "form" | "rows") =>
+      JSON.stringify({ QUESTS: parts.QUESTS[field], VISITS: parts.VISITS[field] });
+    applyOfflineSnapshot({
+      createOForm: JSON.stringify({
+        parentForms: [survey, visits],
+        subformsMap: {},
+        activationsMap: {},
+      }),
+      columns: perForm("columns"),
+      form: perForm("form"),
+      rows: perForm("rows"),
+      questionnaire: JSON.stringify({
+        QUESTS: { "12-A": { QUESTFDES: "Survey of 12-A" } },
+        VISITS: { "7": { QUESTFDES: "Visit 7" } },
+      }),
+    });
+    const forms = (registry.formService as FormService).oForms;
+    expect(forms.QUESTS.rowsArray.map((r) => r.fields.KEY)).toEqual(["12-A"]);
+    expect(forms.QUESTS.questionnaireData.get("12-A")).toEqual({ QUESTFDES: "Survey of 12-A" });
+    expect(forms.QUESTS.questionnaireData.get(12)).toBeUndefined();
+    expect(forms.VISITS.questionnaireData.get(7)).toEqual({ QUESTFDES: "Visit 7" });
+  });
+
   it("a text that is not JSON fails the snapshot as a whole", () => {
     expect(() => applyOfflineSnapshot({ json: "{oops" })).toThrow();
   });
