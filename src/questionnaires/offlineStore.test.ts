@@ -165,6 +165,31 @@ describe("queue", () => {
     expect(toasts.at(-1)).toEqual({ kind: "success", text: strings.submitWhenOnline });
   });
 
+  it("keeps the answers of equal record keys of two forms apart", async () => {
+    await answerOffline("SV-001", [{ QUESTNUM: 60, REMARK: "survey" }]);
+    await runOfflineSubmit({
+      key: currentOfflineKey(),
+      form: { uid: "VISITS", name: "VISITS", flag: "o" },
+      rowKey: "SV-001",
+      path: "VISITS('SV-001','C')?$expand=QUESTLINES_SUBFORM",
+      body: { QUESTLINES_SUBFORM: [{ QUESTNUM: 60, REMARK: "visit" }] },
+      loadedLines: [],
+    });
+    expect(queuedEntries(await record()).map((e) => [e.formUid, e.recordKey])).toEqual([
+      ["QUESTS", "SV-001"],
+      ["VISITS", "SV-001"],
+    ]);
+    const stored = await record();
+    expect(
+      questionnaireLines(offlineQuestionnaire(stored, "QUESTS", "SV-001")).find(
+        (l) => l.QUESTNUM === 60,
+      )?.REMARK,
+    ).toBe("survey");
+    expect(questionnaireLines(offlineQuestionnaire(stored, "VISITS", "SV-001"))).toEqual([
+      { QUESTNUM: 60, REMARK: "visit" },
+    ]);
+  });
+
   it("a save without an offline record fails and queues nothing", async () => {
     await closeObjectDbs();
     await Dexie.delete(realmConfig.name);
