@@ -24,12 +24,10 @@ describe("database provider", () => {
       </ObjectDbProvider>,
     );
     expect(screen.getByTestId("note").textContent).toBe("loading");
-    // The database answers outside React: each wait runs inside act.
-    await act(() => expect.poll(() => screen.getByTestId("note").textContent).toBe("none"));
+    // The database answers outside React: the finders wait inside act.
+    expect(await screen.findByText("none", {}, { timeout: 5000 })).toBeTruthy();
     const db = await openObjectDb(config);
-    await act(async () => {
-      await db.write((tx) => tx.put("Note", { _id: "a", text: "saved offline" }));
-      await expect.poll(() => screen.getByTestId("note").textContent).toBe("saved offline");
-    });
+    await act(() => db.write((tx) => tx.put("Note", { _id: "a", text: "saved offline" })));
+    expect(await screen.findByText("saved offline", {}, { timeout: 5000 })).toBeTruthy();
   });
 });
