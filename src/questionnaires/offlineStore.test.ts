@@ -74,7 +74,7 @@ beforeEach(async () => {
   await control("reset");
   await closeObjectDbs();
   await Dexie.delete(realmConfig.name);
-  signInAsDemo(server.origin);
+  await signInAsDemo(server.origin);
   const data = registry.storageService.userData;
   data.setLogin("demo", "demo", "tvn", "menu");
   data.setCompany({ dname: "demo", title: "Demo" });

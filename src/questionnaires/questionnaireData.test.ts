@@ -148,7 +148,7 @@ describe("against the test server", () => {
   let neighbours: ReturnType<typeof recordingNeighbours>;
   beforeEach(async () => {
     await fetch(`${server.origin}/__control/reset`, { method: "POST" });
-    neighbours = signInAsDemo(server.origin);
+    neighbours = await signInAsDemo(server.origin);
   });
 
   const survey = () => {

@@ -1,10 +1,10 @@
 import { connectLayerServices } from "@data/layerServices";
 import { authProperties } from "@data/requestProperties";
-import { recordingNeighbours } from "@data/testSupport";
+import { installValidAppKey, recordingNeighbours } from "@data/testSupport";
 import { setBaseUrl } from "@data/wcfclient";
 
 /** The data layer signed in as the demo user of the test server, with no REST endpoint learnt yet. */
-export function signInAsDemo(origin: string) {
+export async function signInAsDemo(origin: string) {
   const neighbours = recordingNeighbours();
   connectLayerServices({ userCredentials: () => ({ userName: "demo", password: "demo" }) });
   setBaseUrl(`${origin}/wcf/service.svc`);
@@ -15,7 +15,7 @@ export function signInAsDemo(origin: string) {
     Userlogin: "demo",
     Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
   });
-  authProperties.appKeyFunc = undefined;
   authProperties.setEndPoint(undefined);
+  await installValidAppKey();
   return neighbours;
 }
