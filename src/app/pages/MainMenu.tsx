@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import {
   StackActions,
+  useIsFocused,
   type NavigationProp,
   type ParamListBase,
   type RouteProp,
@@ -221,10 +222,19 @@ export const MainMenu = observer(function MainMenu({
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
     }
-    void buildLevels();
     // Again on every change of the network flag.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [online]);
+
+  // The levels follow the network flag while the menu is in front, and catch up when it comes
+  // back: a menu behind a list must not go back from under it when the network goes.
+  const focused = useIsFocused();
+  const builtWhileOnline = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!focused || builtWhileOnline.current === online) return;
+    builtWhileOnline.current = online;
+    void buildLevels();
+  }, [focused, online, buildLevels]);
 
   const goBack = () => {
     if (!isOnline()) return navigation.goBack();
