@@ -1,12 +1,15 @@
 import { Pages } from "@foundation/constants/routes";
 import { placeholderPage } from "@app/pages/PlaceholderPage";
-import { lazyPage, setPagePair } from "@app/navigation/pages";
+import { setPagePair } from "@app/navigation/pages";
+import { setProcStepBody } from "./procExtensions";
+import { ProcOptionList } from "./ProcOptionList";
+import { ProcPage } from "./ProcPage";
+import { ProcStepType } from "./ProcStepType";
+import { ProcUploadFile } from "./ProcUploadFile";
 
-/** Puts the procedure step screen on its route; the legacy page stays a placeholder. */
+/** Puts the procedure pages on their routes; the legacy pages stay placeholders. */
 export function registerProceduresPages(): void {
-  setPagePair(
-    Pages.Proc,
-    lazyPage(() => import("./ProcPage").then((m) => m.ProcPage)),
-    placeholderPage(Pages.Proc, "legacy"),
-  );
+  setPagePair(Pages.Proc, ProcPage, placeholderPage(Pages.Proc, "legacy"));
+  setProcStepBody(ProcStepType.InputOptions, ProcOptionList);
+  setProcStepBody(ProcStepType.Upload, ProcUploadFile);
 }
