@@ -13,6 +13,7 @@ import { setLibraryFetch } from "@serverlib/WCFService";
 import type { ProcObject } from "@serverlib/index";
 import { LibraryState } from "@serverlib/state";
 import type { OForm } from "@data/OForm";
+import { createFakeFiles, setFiles } from "@platform/files";
 import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcService } from "./ProcService";
 import { ProcStepType } from "./ProcStepType";
@@ -415,5 +416,82 @@ describe("a run from its start", () => {
     expect(executeDirectEnd).toHaveBeenCalledWith(oFrom);
     expect(service.curProc).toBeNull();
     expect(procRecords()).toMatchObject([{ session: "F1", transactionResult: "success" }]);
+  });
+});
+
+describe("signature and preview runs", () => {
+  const act = { name: "SIGNORD", type: "P", title: "Sign", printformat: "Signed order" };
+  const askPrint = {
+    type: "documentOptions",
+    wordTemplates: [{ template: "Signed order", title: "Signed order" }],
+  };
+
+  function startRun(isSignature: boolean, fake: ReturnType<typeof fakeProc>, first: object) {
+    const service = new ProcService();
+    const executeDirectEnd = vi.fn(async () => ({}));
+    const executeDirectActivation = vi.fn(async () => ({ proc: fake.proc, ...first }));
+    registry.registerFormService({ executeDirectActivation, executeDirectEnd });
+    const onEndProc = vi.fn();
+    const oForm = { form: { Session: "F1" }, activeRowInd: 1 } as unknown as OForm;
+    service.startSignatureProcedure({
+      ent: act,
+      oForm,
+      onEndProc,
+      options: isSignature
+        ? { signature: "signature", signatureImage: "/9j/\r\nAAA\nBBB" }
+        : { signature: "preview" },
+      isSignature,
+    });
+    return { service, onEndProc };
+  }
+
+  it("a signature run answers the steps after a message in its own way: upload, then the signed document", async () => {
+    const fake = fakeProc({ type: "upload" }, askPrint, { type: "end" });
+    const { onEndProc } = startRun(true, fake, {
+      type: "message",
+      messagetype: "warning",
+      message: "Sign now?",
+    });
+    await vi.waitFor(() => expect(buttons()).toEqual(["Cancel", "OK"]));
+    press("OK");
+    await vi.waitFor(() => expect(onEndProc).toHaveBeenCalledWith());
+    expect(fake.sent).toEqual([
+      ["message", 1],
+      ["uploadDataUrl", "/9j/AAABBB", "jpg", expect.any(Function)],
+      ["documentOptions", 1, "Signed order", { pdf: 1, word: 1, mode: "signature" }],
+    ]);
+    expect(messages.alert).toBeUndefined();
+  });
+
+  it("a preview run goes on after a message to its document, and after it to the end", async () => {
+    const files = createFakeFiles();
+    setFiles(files);
+    const fake = fakeProc(askPrint, { Urls: [{ datauri: "data:application/pdf;base64,JVBE" }] });
+    const { onEndProc } = startRun(false, fake, {
+      type: "message",
+      messagetype: "information",
+      message: "Preview follows",
+    });
+    await vi.waitFor(() => expect(buttons()).toEqual(["Cancel", "OK"]));
+    press("OK");
+    await vi.waitFor(() => expect(onEndProc).toHaveBeenCalledWith());
+    setFiles(undefined);
+    expect(fake.names()).toEqual(["message", "documentOptions", "continueProc"]);
+    expect(fake.sent[1]).toEqual([
+      "documentOptions",
+      1,
+      "Signed order",
+      { pdf: 1, word: 1, mode: "display" },
+    ]);
+    expect(files.opened).toHaveLength(1);
+    expect(procRecords()).toMatchObject([{ transactionResult: "success", formname: "SIGNORD" }]);
+  });
+
+  it("a preview that meets an input step ends quietly instead of hanging", async () => {
+    const fake = fakeProc();
+    const { onEndProc } = startRun(false, fake, { type: "upload" });
+    await vi.waitFor(() => expect(onEndProc).toHaveBeenCalled());
+    expect(fake.names()).toEqual(["cancel"]);
+    expect(messages.alert).toBeUndefined();
   });
 });

@@ -100,6 +100,7 @@ export class ProcService {
   executingOnProcPage = false;
   navigateToProcPage: NavigateToProcPage | undefined = undefined;
   navigation: ProcNavigation | undefined = undefined;
+  private signatureRuns = new WeakMap<OProc, "signature" | "preview">();
 
   get curProc(): OProc | null {
     return this.oProc;
@@ -110,7 +111,7 @@ export class ProcService {
   private follow(
     oProc: OProc,
     call: () => Promise<ProcResult> | undefined,
-    onStep: (step: ProcStepRecord) => void = this.procSuccess,
+    onStep: (step: ProcStepRecord) => void = (step) => this.dispatchOf(oProc)(step),
     onFailure: (failure: ProcFailure) => void = this.procError,
   ): void {
     Promise.resolve()
@@ -128,6 +129,22 @@ export class ProcService {
           if (this.oProc === oProc) onFailure(asFailure(failure));
         },
       );
+  }
+
+  // Every step of a signature or preview run goes back to that run's own handling, also the
+  // steps that follow a message answer or a continue.
+  private dispatchOf(oProc: OProc): (step: ProcStepRecord) => void {
+    switch (this.signatureRuns.get(oProc)) {
+      case "signature":
+        return this.procSignatureSuccess;
+      case "preview":
+        return (step) =>
+          void this.procSignaturePreview(step).catch((failure: unknown) =>
+            this.procError(asFailure(failure)),
+          );
+      default:
+        return this.procSuccess;
+    }
   }
 
   private runProc(): ProcObject | undefined {
@@ -213,8 +230,9 @@ export class ProcService {
     oProc.setDisplayOption(displayOptions.open);
     this.oProc = oProc;
     this.executingOnProcPage = true;
+    this.signatureRuns.set(oProc, isSignature ? "signature" : "preview");
     if (isSignature) {
-      this.follow(oProc, () => this.startProc(oProc), this.procSignatureSuccess);
+      this.follow(oProc, () => this.startProc(oProc));
       return;
     }
     this.follow(
@@ -717,7 +735,7 @@ export class ProcService {
       case ProcStepType.ReportOptions:
         return this.procDocOptionsSignatureStep();
       case ProcStepType.Client:
-        return this.follow(oProc, () => step.proc?.clientContinue(), this.procSignatureSuccess);
+        return this.follow(oProc, () => step.proc?.clientContinue());
       case ProcStepType.DisplayUrl:
       case ProcStepType.End:
         return this.endProc();
@@ -730,11 +748,7 @@ export class ProcService {
     const oProc = this.oProc;
     if (!oProc) return;
     const data = image.replace(/\r\n|\n|\r/g, "");
-    this.follow(
-      oProc,
-      () => oProc.proc?.uploadDataUrl(data, extension, () => undefined),
-      this.procSignatureSuccess,
-    );
+    this.follow(oProc, () => oProc.proc?.uploadDataUrl(data, extension, () => undefined));
   }
 
   procDocOptionsSignatureStep(): void {
@@ -746,25 +760,38 @@ export class ProcService {
       this.procCancel({ message: strings.signatureFormatNotExists });
       return;
     }
-    this.follow(
-      oProc,
-      () =>
-        oProc.proc?.documentOptions(1, printformat as number, {
-          pdf: 1,
-          word: 1,
-          mode: displayModes.signature,
-        }),
-      this.procSignatureSuccess,
+    this.follow(oProc, () =>
+      oProc.proc?.documentOptions(1, printformat as number, {
+        pdf: 1,
+        word: 1,
+        mode: displayModes.signature,
+      }),
     );
   }
 
+  /** Every step of a preview run: only its document is shown. */
   async procSignaturePreview(step: ProcStepRecord): Promise<void> {
     const oProc = this.oProc;
     if (!oProc) return;
     oProc.setProc(step.proc);
     oProc.setData(step);
-    if (step.type === ProcStepType.End) return this.endProc();
-    if (step.type !== ProcStepType.DocumentOptions) return;
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const type = step.type ?? "";
+    // A preview has no screen and no image for an input step: it ends quietly.
+    if (INPUT_STEPS.has(type)) return this.procCancel();
+    switch (type) {
+      case ProcStepType.DocumentOptions:
+        break;
+      case ProcStepType.Message:
+        return this.procMessageStep(step.messagetype, step.message ?? "");
+      case ProcStepType.Client:
+        return this.follow(oProc, () => step.proc?.clientContinue());
+      case ProcStepType.DisplayUrl:
+      case ProcStepType.End:
+        return this.endProc();
+      default:
+        return this.procCancel({ type: "NotSupported" });
+    }
     const result = (await step.proc?.documentOptions(1, oProc.ent.printformat as number, {
       pdf: 1,
       word: 1,
