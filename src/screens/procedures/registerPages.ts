@@ -1,7 +1,10 @@
 import { Pages } from "@foundation/constants/routes";
 import { placeholderPage } from "@app/pages/PlaceholderPage";
 import { setPagePair } from "@app/navigation/pages";
-import { setProcStepBody } from "./procExtensions";
+import { ChoosePage } from "./ChoosePage";
+import { openDocumentPicker } from "./documentPicker";
+import { handlePrintLabelsProc } from "./printLabels";
+import { setProcPickers, setProcStepBody } from "./procExtensions";
 import { ProcOptionList } from "./ProcOptionList";
 import { ProcPage } from "./ProcPage";
 import { ProcStepType } from "./ProcStepType";
@@ -12,4 +15,6 @@ export function registerProceduresPages(): void {
   setPagePair(Pages.Proc, ProcPage, placeholderPage(Pages.Proc, "legacy"));
   setProcStepBody(ProcStepType.InputOptions, ProcOptionList);
   setProcStepBody(ProcStepType.Upload, ProcUploadFile);
+  setPagePair(Pages.ChoosePage, ChoosePage, placeholderPage(Pages.ChoosePage, "legacy"));
+  setProcPickers({ openDocumentPicker, handlePrintLabelsProc });
 }

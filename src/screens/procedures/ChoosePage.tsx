@@ -1,0 +1,109 @@
+import { ScrollView, StyleSheet, View } from "react-native";
+import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import { useState } from "react";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { Header, HSize, HText, Icon } from "@ui/common";
+import { SearchListItem } from "@screens/search/controls/valueList/SearchListItem";
+
+/** An option; its other members go back to the caller unchanged. */
+export interface ChooseOption {
+  title?: string;
+}
+
+/** A group title, or an option. */
+export type ChooseEntry = { listTitle: string } | ChooseOption;
+
+export interface ChoosePageParams {
+  title?: string;
+  backTitle?: string;
+  list: ChooseEntry[];
+  isSelected?: (entry: ChooseEntry) => boolean;
+  onSelect?: (entry: ChooseEntry) => void;
+  onBackPress?: () => void;
+}
+
+export const isGroupTitle = (entry: ChooseEntry): entry is { listTitle: string } =>
+  typeof (entry as { listTitle?: unknown }).listTitle === "string";
+
+type Nav = { goBack(): void };
+
+/** Picks one entry of a list; what the choice means is the caller's, after the page has closed. */
+export function ChoosePage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  // Read once: the page shows what it was opened with.
+  const [params] = useState(() => (route.params ?? { list: [] }) as ChoosePageParams);
+  const { title, backTitle, list, isSelected, onSelect, onBackPress } = params;
+  const isRTL = strings.isRTL;
+
+  const leave = (goBack: () => void) => {
+    goBack();
+    onBackPress?.();
+  };
+  const choose = (entry: ChooseEntry) => {
+    navigation.goBack();
+    onSelect?.(entry);
+  };
+
+  return (
+    <View testID="choose-page-view" style={styles.page}>
+      <Header
+        navigation={navigation}
+        title={title}
+        backTitle={backTitle}
+        backPress={leave}
+        underlined
+        isRTL={isRTL}
+      />
+      <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+        {list.map((entry, index) => {
+          const key = `option_list_item_${index}_${isGroupTitle(entry) ? entry.listTitle : (entry.title ?? "")}`;
+          if (isGroupTitle(entry)) {
+            return (
+              <HText
+                key={key}
+                testID="search-list-group-title"
+                size={HSize.H4}
+                color={colors.black}
+                isRTL={isRTL}
+                style={styles.groupTitle}
+              >
+                {entry.listTitle}
+              </HText>
+            );
+          }
+          const selected = !!isSelected?.(entry);
+          return (
+            <SearchListItem
+              key={key}
+              testID="search-list-item"
+              string1={entry.title}
+              color={selected ? colors.blue : undefined}
+              iconPosition="end"
+              icon={
+                <Icon
+                  testID={`search-list-item-checkmark-${String(selected)}`}
+                  name={iconsList.checkmark}
+                  size={30}
+                  color={selected ? colors.blue : "transparent"}
+                />
+              }
+              onPress={() => choose(entry)}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  groupTitle: { marginTop: scale(25), marginHorizontal: scale(20) },
+});

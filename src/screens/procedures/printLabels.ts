@@ -1,0 +1,82 @@
+import { registry } from "@foundation/registry";
+import { strings } from "@foundation/strings";
+import type { AppEntity } from "@data/formConfig";
+import type { OProc, ProcOption } from "./OProc";
+import { chooseFromMenu, openProcMenu } from "./procMenu";
+import type { PrintLabelsArgs } from "./procExtensions";
+import { ProcStepType } from "./ProcStepType";
+
+/** The entity of the label run started by the print buttons. */
+export const printLabelProc: AppEntity = {
+  itype: "P",
+  name: "__LABELS__PRINT__",
+  pos: 0,
+  type: "P",
+  title: "",
+};
+
+/** The remembered label when the step still offers it, else the server's choice, else the first. */
+export function preselectedLabel(
+  options: ProcOption[],
+  remembered: number | undefined,
+): ProcOption | undefined {
+  if (remembered) return options.find((option) => option.field === remembered) ?? options[0];
+  return options.find((option) => option.selected === 1) ?? options[0];
+}
+
+function openLabelPicker(args: PrintLabelsArgs, label: ProcOption | undefined): void {
+  const { oProc, navigation, onSubmit, onCancel } = args;
+  const formName = oProc.oFrom?.name ?? "";
+  openProcMenu({
+    items: [],
+    onCancelProc: onCancel,
+    displayInput: {
+      title: strings.labelName,
+      value: label?.title,
+      onPress: chooseFromMenu(navigation, () => ({
+        list: oProc.input?.Options ?? [],
+        title: strings.labelName,
+        backTitle: oProc.title,
+        isSelected: (entry) => (entry as ProcOption).field === label?.field,
+        onSelect: (entry) => {
+          const chosen = entry as ProcOption;
+          registry.storageService.storeSelectedLabel(formName, chosen.field);
+          oProc.setSelectedOption(chosen.field);
+          openLabelPicker(args, chosen);
+        },
+        onBackPress: () => openLabelPicker(args, label),
+      })),
+    },
+    buttons: [{ label: strings.submit ?? "", onPress: onSubmit }],
+  });
+}
+
+// The yes/no questions of the run: lines (not when printing one record), clean up, print.
+function answerLabelFields(oProc: OProc): void {
+  const fields = oProc.input?.EditFields ?? [];
+  const answers = [oProc.options?.printSingleRecord ? "N" : "Y", "Y", "Y"];
+  fields.slice(0, 3).forEach((field, index) => (field.value = answers[index]));
+}
+
+/** Answers each input step of the label run. */
+export function handlePrintLabelsProc(args: PrintLabelsArgs): void {
+  const { oProc, onSubmit, onCancel } = args;
+  switch (oProc.step) {
+    case ProcStepType.InputOptions: {
+      const options = oProc.input?.Options ?? [];
+      void registry.storageService.getSelectedLabel(oProc.oFrom?.name ?? "").then((remembered) => {
+        const label = preselectedLabel(options, remembered);
+        oProc.setSelectedOption(label?.field);
+        openLabelPicker(args, label);
+      });
+      return;
+    }
+    case ProcStepType.InputFields:
+      answerLabelFields(oProc);
+      onSubmit();
+      return;
+    default:
+      // No other step belongs to a label run, and nothing here could answer it.
+      onCancel();
+  }
+}

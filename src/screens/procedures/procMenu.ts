@@ -1,0 +1,36 @@
+import { Pages } from "@foundation/constants/routes";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { ProcMenuHandlerApi, ProcMenuOptions } from "@app/handlers/ProcMenuHandler";
+import type { ChoosePageParams } from "./ChoosePage";
+
+const menuHandler = () => handlersHolder.procMenuHandler as ProcMenuHandlerApi | null;
+
+export function openProcMenu(options: ProcMenuOptions): void {
+  menuHandler()?.open(options);
+}
+
+export function closeProcMenu(): void {
+  menuHandler()?.close();
+}
+
+interface ChooseNavigation {
+  push?(name: string, params?: object): void;
+  navigate?(name: string, params?: object): void;
+}
+
+/**
+ * The value row of a procedure menu: it leaves the menu for the choice page. A run without a
+ * navigation has no page to go to, so its row takes no tap and the menu stays open.
+ */
+export function chooseFromMenu(
+  navigation: unknown,
+  params: () => ChoosePageParams,
+): (() => void) | undefined {
+  const nav = navigation as ChooseNavigation | undefined;
+  if (!nav?.push && !nav?.navigate) return undefined;
+  return () => {
+    closeProcMenu();
+    if (nav.push) nav.push(Pages.ChoosePage, params());
+    else nav.navigate!(Pages.ChoosePage, params());
+  };
+}
