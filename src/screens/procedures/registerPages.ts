@@ -9,6 +9,7 @@ import { ProcOptionList } from "./ProcOptionList";
 import { ProcPage } from "./ProcPage";
 import { ProcStepType } from "./ProcStepType";
 import { ProcUploadFile } from "./ProcUploadFile";
+import { ReportPage } from "./ReportPage";
 
 /** Puts the procedure pages on their routes; the legacy pages stay placeholders. */
 export function registerProceduresPages(): void {
@@ -17,4 +18,5 @@ export function registerProceduresPages(): void {
   setProcStepBody(ProcStepType.Upload, ProcUploadFile);
   setPagePair(Pages.ChoosePage, ChoosePage, placeholderPage(Pages.ChoosePage, "legacy"));
   setProcPickers({ openDocumentPicker, handlePrintLabelsProc });
+  setPagePair(Pages.ReportPage, ReportPage, placeholderPage(Pages.ReportPage, "legacy"));
 }

@@ -1,0 +1,269 @@
+/**
+ * A web page shown inside the app, with a message channel from the page, scripts run in it and
+ * a say over every navigation it starts. In a browser: an iframe of a page of the same origin.
+ */
+import {
+  createElement,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ForwardRefExoticComponent,
+  type RefAttributes,
+} from "react";
+import { View, type StyleProp, type ViewStyle } from "react-native";
+
+export type WebViewNavigationType = "click" | "formsubmit" | "other";
+
+export interface WebViewRequest {
+  url: string;
+  navigationType: WebViewNavigationType;
+}
+
+export interface WebViewNavigationState {
+  url: string;
+  loading: boolean;
+  navigationType?: WebViewNavigationType;
+  title?: string;
+}
+
+export interface WebViewProps {
+  source: { uri: string };
+  /** Runs in the page after each page load. */
+  injectedJavaScript?: string;
+  /** A text the page posted (`window.ReactNativeWebView.postMessage`, or to its parent window). */
+  onMessage?: (data: string) => void;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /** Asked before the page navigates; false keeps the page where it is. */
+  onShouldStartLoadWithRequest?: (request: WebViewRequest) => boolean;
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
+  /** A phone's web view sends it; a browser frame always sends the browser's own. */
+  userAgent?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewHandle {
+  injectJavaScript(code: string): void;
+  stopLoading(): void;
+}
+
+export type WebViewComponent = ForwardRefExoticComponent<
+  WebViewProps & RefAttributes<WebViewHandle>
+>;
+
+/** The origin of an address, or none when it is not one. */
+export function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const parsed = new URL(url, globalThis.location?.href);
+    return /^https?:$/.test(parsed.protocol) ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type FrameWindow = Window & {
+  navigation?: EventTarget;
+  HTMLFormElement: typeof HTMLFormElement;
+  HTMLAnchorElement: typeof HTMLAnchorElement;
+};
+
+interface NavigateEventLike extends Event {
+  destination: { url: string };
+  hashChange: boolean;
+  downloadRequest: string | null;
+  formData: FormData | null;
+}
+
+/** The frame's window and document, or none while they belong to another origin. */
+function reachable(
+  frame: HTMLIFrameElement | null,
+): { win: FrameWindow; doc: Document } | undefined {
+  try {
+    const win = frame?.contentWindow as FrameWindow | null;
+    const doc = win?.document;
+    if (!win || !doc || !doc.documentElement) return undefined;
+    return { win, doc };
+  } catch {
+    return undefined;
+  }
+}
+
+function runScript(doc: Document, code: string): void {
+  const script = doc.createElement("script");
+  script.textContent = code;
+  (doc.head ?? doc.documentElement).appendChild(script);
+  script.remove();
+}
+
+// The page posts through the same object a phone's web view gives it; it goes to this window only.
+const bridgeScript = (appOrigin: string) =>
+  `window.ReactNativeWebView = { postMessage: function (data) { window.parent.postMessage(String(data), ${JSON.stringify(appOrigin)}); } };`;
+
+/** The address a form submits to by GET, or its action for other methods. */
+function formTarget(form: HTMLFormElement, base: string): string {
+  const action = new URL(form.getAttribute("action") || base, base);
+  if ((form.getAttribute("method") ?? "get").toLowerCase() === "get") {
+    const query = new URLSearchParams();
+    for (const [name, value] of new FormData(form))
+      if (typeof value === "string") query.append(name, value);
+    action.search = query.toString();
+  }
+  return action.href;
+}
+
+const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(props, ref) {
+  const { source, style, testID = "web-view" } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const pageOrigin = originOf(source.uri);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      // Only the page this view shows, and only while it is on the origin it was opened on.
+      if (event.source !== frame.current?.contentWindow) return;
+      if (!pageOrigin || event.origin !== pageOrigin) return;
+      if (typeof event.data === "string") latest.current.onMessage?.(event.data);
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [pageOrigin]);
+
+  useEffect(() => {
+    latest.current.onLoadStart?.();
+    latest.current.onNavigationStateChange?.({ url: source.uri, loading: true });
+  }, [source.uri]);
+
+  useImperativeHandle(ref, () => ({
+    injectJavaScript(code) {
+      const page = reachable(frame.current);
+      if (page) runScript(page.doc, code);
+    },
+    stopLoading() {
+      reachable(frame.current)?.win.stop();
+    },
+  }));
+
+  const started = (url: string, navigationType: WebViewNavigationType) => {
+    latest.current.onLoadStart?.();
+    latest.current.onNavigationStateChange?.({ url, loading: true, navigationType });
+  };
+  const allowed = (url: string, navigationType: WebViewNavigationType) =>
+    latest.current.onShouldStartLoadWithRequest?.({ url, navigationType }) ?? true;
+
+  // Each document of the frame is new: the bridge and the navigation filter go in at each load.
+  const watch = (win: FrameWindow, doc: Document) => {
+    let submitting = false;
+    doc.addEventListener("submit", () => (submitting = true), true);
+    const ownSubmit = win.HTMLFormElement.prototype.submit;
+    win.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
+      submitting = true;
+      if (!win.navigation) {
+        const url = formTarget(this, win.location.href);
+        if (!allowed(url, "formsubmit")) return;
+        started(url, "formsubmit");
+      }
+      ownSubmit.call(this);
+    };
+    if (win.navigation) {
+      win.navigation.addEventListener("navigate", (event) => {
+        const navigate = event as NavigateEventLike;
+        if (navigate.hashChange || navigate.downloadRequest !== null) return;
+        const type: WebViewNavigationType =
+          submitting || navigate.formData ? "formsubmit" : "click";
+        submitting = false;
+        if (!allowed(navigate.destination.url, type)) {
+          if (navigate.cancelable) navigate.preventDefault();
+          return;
+        }
+        started(navigate.destination.url, type);
+      });
+      return;
+    }
+    // Without the navigation interface: links and form submissions of the page.
+    doc.addEventListener("click", (event) => {
+      const link = (event.target as Element | null)?.closest?.(
+        "a[href]",
+      ) as HTMLAnchorElement | null;
+      const target = link?.getAttribute("target");
+      if (!link || event.defaultPrevented || (target && target !== "_self")) return;
+      const url = new URL(link.getAttribute("href")!, win.location.href);
+      if (url.hash && url.href.split("#")[0] === win.location.href.split("#")[0]) return;
+      if (!allowed(url.href, "click")) event.preventDefault();
+      else started(url.href, "click");
+    });
+    doc.addEventListener("submit", (event) => {
+      const url = formTarget(event.target as HTMLFormElement, win.location.href);
+      if (!allowed(url, "formsubmit")) event.preventDefault();
+      else started(url, "formsubmit");
+    });
+  };
+
+  const onLoad = () => {
+    const page = reachable(frame.current);
+    if (page) {
+      runScript(page.doc, bridgeScript(window.location.origin));
+      watch(page.win, page.doc);
+    }
+    const current = latest.current;
+    current.onNavigationStateChange?.({
+      url: page?.win.location.href ?? source.uri,
+      loading: false,
+      title: page?.doc.title,
+    });
+    current.onLoadEnd?.();
+    if (page && current.injectedJavaScript) runScript(page.doc, current.injectedJavaScript);
+  };
+
+  return (
+    <View style={[{ flex: 1 }, style]}>
+      {createElement("iframe", {
+        ref: frame,
+        src: source.uri,
+        onLoad,
+        title: testID,
+        "data-testid": testID,
+        // No navigation of the app's own window, no windows of its own.
+        sandbox: "allow-scripts allow-same-origin allow-forms allow-modals allow-downloads",
+        style: { border: 0, width: "100%", height: "100%", display: "block" },
+      })}
+    </View>
+  );
+});
+
+let current: WebViewComponent = BrowserWebView;
+
+/** The view in use; tests install one whose page they play themselves. */
+export const WebView: WebViewComponent = forwardRef(function WebView(props, ref) {
+  const View_ = current;
+  return <View_ {...props} ref={ref} />;
+});
+
+export function setWebView(fake?: WebViewComponent): void {
+  current = fake ?? BrowserWebView;
+}
+
+/** A fake view for tests: the latest props it got, the scripts run in it and its stops. */
+export function createFakeWebView() {
+  const fake = {
+    props: undefined as WebViewProps | undefined,
+    injected: [] as string[],
+    stops: 0,
+    component: forwardRef<WebViewHandle, WebViewProps>(function FakeWebView(props, ref) {
+      fake.props = props;
+      useImperativeHandle(ref, () => ({
+        injectJavaScript: (code: string) => void fake.injected.push(code),
+        stopLoading: () => void (fake.stops += 1),
+      }));
+      return <View testID={props.testID ?? "web-view"} />;
+    }) as WebViewComponent,
+    /** Asks the view's filter about a navigation, as the page would start it. */
+    request(url: string, navigationType: WebViewNavigationType = "click"): boolean {
+      return fake.props?.onShouldStartLoadWithRequest?.({ url, navigationType }) ?? true;
+    },
+  };
+  return fake;
+}
