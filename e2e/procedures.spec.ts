@@ -57,8 +57,11 @@ test("a menu procedure runs its input step, the warning, the document and the en
   await menuEntry(page, "Close Orders").click();
   await fillTheInputStep(page);
   await expect(page.getByText("The chosen orders will be closed. Go on?")).toBeVisible();
-  const viewer = context.waitForEvent("page");
   await page.getByText("OK", { exact: true }).click();
+  const picker = page.getByTestId("slidein-menu-options-view");
+  await expect(picker.getByTestId("slidein-menu-option")).toHaveText(["Open", "Share"]);
+  const viewer = context.waitForEvent("page");
+  await picker.getByText("Open").click();
   // The document the server produced opens in the viewer beside the app.
   expect((await viewer).url()).toMatch(/^blob:/);
   await expect(page.getByTestId("proc-page")).toHaveCount(0);
@@ -104,10 +107,16 @@ test("a report whose first step is its options opens on the report page", async 
 }) => {
   await signInToDemo(page);
   await menuEntry(page, "Sales Report").click();
-  const report = page.getByTestId("reportPage-page");
-  await expect(report).toBeVisible();
-  await expect(report.getByTestId("page-params")).toContainText("title=Sales Report");
-  await expect(report.getByTestId("page-params")).toContainText("/library/files/sales-report.html");
+  // The HTML document it produced: open or share it.
+  const picker = page.getByTestId("slidein-menu-options-view");
+  await expect(picker.getByTestId("slidein-menu-option")).toHaveText(["Open", "Share"]);
+  await picker.getByText("Open").click();
+  const report = page.getByTestId("report-page");
+  await expect(report.getByTestId("header-title")).toHaveText("Sales Report");
+  await expect(report.getByTestId("report-web-view")).toHaveAttribute(
+    "src",
+    /\/library\/files\/sales-report\.html$/,
+  );
   expect(await page.getByTestId("proc-page").count()).toBe(0);
   const log = await requestLog(request);
   expect(log.find((l) => l.operation === "ProcNewReportMob")?.detail).toMatchObject({

@@ -18,14 +18,12 @@ function showOptions(Options: ProcOption[]) {
 }
 
 const states = () =>
-  screen
-    .getAllByRole("radio")
-    .map((radio) => {
-      const state = radio.getAttribute("data-testid")!.replace("checkbox-container_", "");
-      // The screen reader hears the same state.
-      expect(radio.getAttribute("aria-checked")).toBe(String(state === "checked"));
-      return state;
-    });
+  screen.getAllByRole("radio").map((radio) => {
+    const state = radio.getAttribute("data-testid")!.replace("checkbox-container_", "");
+    // The screen reader hears the same state.
+    expect(radio.getAttribute("aria-checked")).toBe(String(state === "checked"));
+    return state;
+  });
 
 const option = (field: number, selected = 0) => ({ field, title: `Option ${field}`, selected });
 
@@ -56,5 +54,4 @@ describe("the options of an options step", () => {
     expect(oProc.getSelectedOption).toBe(2);
     expect(states()).toEqual(["unchecked", "checked"]);
   });
-
 });

@@ -43,7 +43,17 @@ afterEach(() => {
 });
 
 function showReport(title?: string, url = REPORT) {
-  const navigation = { goBack: vi.fn(), push: vi.fn(), navigate: vi.fn() };
+  const focus: (() => void)[] = [];
+  const navigation = {
+    goBack: vi.fn(),
+    push: vi.fn(),
+    navigate: vi.fn(),
+    focus,
+    addListener: vi.fn((_event: "focus", listener: () => void) => {
+      focus.push(listener);
+      return () => undefined;
+    }),
+  };
   const view = render(
     <ReportPage
       navigation={navigation}
@@ -91,6 +101,18 @@ describe("the report page", () => {
     expect(params.zoomBackTitle).toBe("Sales Report");
     act(() => (params.onGoBack as () => void)());
     expect(locks.locks).toEqual(["portrait"]);
+  });
+
+  it("back from a record by a road that skips its way back still uncovers the page, once", () => {
+    const { navigation } = showReport();
+    post({ ev: "Link", url: recordLink, fromPorlet: true });
+    act(() => zoom.mock.calls[0]![1]("Details", {}));
+    act(() => navigation.focus.forEach((listener) => listener()));
+    expect(screen.queryByTestId("report-page-cover")).toBeNull();
+    expect(locks.locks).toEqual(["portrait", "landscape"]);
+    const params = navigation.navigate.mock.calls[0]![1] as Record<string, unknown>;
+    act(() => (params.onGoBack as () => void)());
+    expect(locks.locks).toEqual(["portrait", "landscape"]);
   });
 
   it("a record that cannot be opened takes the cover away and stays", () => {

@@ -30,6 +30,7 @@ type Nav = {
   goBack(): void;
   push(name: string, params?: object): void;
   navigate(name: string, params?: object): void;
+  addListener?(event: "focus", listener: () => void): () => void;
 };
 
 /** The device's web user agent; iOS pages expect the browser's mark at its end. */
@@ -55,7 +56,12 @@ export function ReportPage({
   const insets = useContext(SafeAreaInsetsContext);
   const isRTL = strings.isRTL;
 
+  // Set while a linked record is open: its way back uncovers this page.
+  const returning = useRef<(() => void) | undefined>(undefined);
+
   useEffect(() => setUserAgent(reportUserAgent()), []);
+  // Back here by any road, also one that did not call the record's way back.
+  useEffect(() => navigation.addListener?.("focus", () => returning.current?.()), [navigation]);
   // A page left while it loads must not leave the loading view over the app.
   useEffect(() => () => messages()?.hideLoading(), []);
 
@@ -70,15 +76,19 @@ export function ReportPage({
         setShown(true);
         return;
       }
+      const onGoBack = () => {
+        if (returning.current !== onGoBack) return;
+        returning.current = undefined;
+        if (message.fromPorlet === true) orientation().lockToLandscape();
+        setShown(true);
+      };
+      returning.current = onGoBack;
       orientation().lockToPortrait();
       navigation.navigate(screen, {
         ...routeParams,
         zoomFormTitle: params.zoom,
         zoomBackTitle: title || strings.backToReport,
-        onGoBack: () => {
-          if (message.fromPorlet === true) orientation().lockToLandscape();
-          setShown(true);
-        },
+        onGoBack,
       });
     });
   };

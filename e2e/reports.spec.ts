@@ -1,0 +1,63 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { signInToApp } from "./support/signIn";
+
+const menuEntry = (page: Page, title: string) =>
+  page.getByTestId("app-menu-item").filter({ hasText: title }).getByText(title);
+
+const reportFrame = (page: Page, index = 0) =>
+  page.frameLocator(`[data-testid="report-web-view"] >> nth=${index}`);
+
+test("a report shows its page; a record link opens the record, a nested report a second page", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await menuEntry(page, "Sales Report").click();
+  // An HTML document: the picker asks how to hand it over.
+  const picker = page.getByTestId("slidein-menu-options-view");
+  await expect(picker.getByTestId("slidein-menu-option")).toHaveText(["Open", "Share"]);
+  await picker.getByText("Open").click();
+  const report = page.getByTestId("report-page");
+  await expect(report.getByTestId("header-title")).toHaveText("Sales Report");
+  const frame = reportFrame(page);
+  await expect(frame.getByRole("heading", { name: "Sales report" })).toBeVisible();
+  // The injected style sheet hides the page's own parameter table and icons.
+  await expect(frame.locator(".inputtbl")).toBeHidden();
+  await expect(frame.locator("#_reporticons a#excel")).toBeHidden();
+
+  await frame.getByRole("link", { name: "SO00002" }).click();
+  const details = page.getByTestId("details-page");
+  await expect(details).toBeVisible();
+  const params = details.getByTestId("page-params");
+  await expect(params).toContainText("applicationUid=ORDERS");
+  await expect(params).toContainText("zoomFormTitle=SO00002");
+  await expect(params).toContainText("zoomBackTitle=Sales Report");
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+  await page.goBack();
+  await expect(report.first()).toBeVisible();
+
+  // A record the server no longer has: the page stays and says why.
+  await frame.getByRole("link", { name: "SO99999" }).click();
+  await expect(
+    page.getByText("We could not find your item. It may have been deleted.").first(),
+  ).toBeVisible();
+  await page.getByText("Ok, I got it").click();
+  await expect(report.getByTestId("report-page-cover")).toHaveCount(0);
+
+  // Another host is not a report of this server: it opens outside the app.
+  await page
+    .context()
+    .route("https://outside.example/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>outside</p>" }),
+    );
+  const outside = page.context().waitForEvent("page");
+  await frame.getByRole("link", { name: "Help about this report" }).click();
+  expect((await outside).url()).toBe("https://outside.example/help");
+  await expect(page.getByTestId("report-page")).toHaveCount(1);
+
+  await frame.getByRole("link", { name: "Sales by month" }).click();
+  await expect(page.getByTestId("report-page")).toHaveCount(2);
+  const nested = reportFrame(page, 1);
+  await expect(nested.getByRole("heading", { name: "Sales by month" })).toBeVisible();
+  await expect(nested.getByText("January")).toHaveCSS("pointer-events", "none");
+});
