@@ -22,9 +22,11 @@ export function setShellListeners(wrap: (children: ReactNode) => ReactNode): voi
   shellListeners = wrap;
 }
 
+// No swipe opens the drawer over a record's details or over a dashboard.
+const noSwipeRoutes = new Set<string | undefined>([Pages.Details, Pages.PortletPage]);
+
 const homeOptions = ({ route }: { route: RouteProp<ParamListBase> }) =>
-  // No swipe opens the drawer over a record's details.
-  getFocusedRouteNameFromRoute(route) === Pages.Details ? { swipeEnabled: false } : {};
+  noSwipeRoutes.has(getFocusedRouteNameFromRoute(route)) ? { swipeEnabled: false } : {};
 
 /** The shell: a side drawer around the main stack. The flag is not used. */
 export function AppDrawer(_isRTL: boolean) {

@@ -6,6 +6,7 @@ import { openDocumentPicker } from "./documentPicker";
 import { handlePrintLabelsProc } from "./printLabels";
 import { setProcPickers, setProcStepBody } from "./procExtensions";
 import { ProcOptionList } from "./ProcOptionList";
+import { PortletPage } from "./PortletPage";
 import { ProcPage } from "./ProcPage";
 import { ProcStepType } from "./ProcStepType";
 import { ProcUploadFile } from "./ProcUploadFile";
@@ -19,4 +20,5 @@ export function registerProceduresPages(): void {
   setPagePair(Pages.ChoosePage, ChoosePage, placeholderPage(Pages.ChoosePage, "legacy"));
   setProcPickers({ openDocumentPicker, handlePrintLabelsProc });
   setPagePair(Pages.ReportPage, ReportPage, placeholderPage(Pages.ReportPage, "legacy"));
+  setPagePair(Pages.PortletPage, PortletPage, placeholderPage(Pages.PortletPage, "legacy"));
 }

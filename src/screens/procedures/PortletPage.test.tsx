@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "@foundation/registry";
+import { StorageService } from "@foundation/services/StorageService";
+import { strings } from "@foundation/strings";
+import { specDate } from "@foundation/strings/strings";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
+import { createFakeLinking, setLinking } from "@platform/linking";
+import { createFakeOrientation, setOrientation } from "@platform/orientation";
+import { createFakeWebView, setWebView } from "@platform/webView";
+import type { ProcObject } from "@serverlib/index";
+import { setGlyphRenderer } from "@ui/common/glyphs";
+import { NamedGlyph } from "@ui/common/testGlyphs";
+import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import type { ProcStepRecord } from "./OProc";
+import { PortletPage, processProc } from "./PortletPage";
+
+const DASHBOARD = "https://erp.example/dash/sales.htm?id=7";
+let web: ReturnType<typeof createFakeWebView>;
+let locks: ReturnType<typeof createFakeOrientation>;
+let links: ReturnType<typeof createFakeLinking>;
+let messages: MessageHandlerModel;
+
+beforeAll(() => {
+  setGlyphRenderer(NamedGlyph);
+  setLottiePlayer(() => null);
+  registry.registerStorageService(new StorageService());
+});
+afterAll(() => {
+  setGlyphRenderer(undefined);
+  setLottiePlayer(undefined);
+});
+beforeEach(() => {
+  web = createFakeWebView();
+  setWebView(web.component);
+  locks = createFakeOrientation();
+  setOrientation(locks);
+  links = createFakeLinking();
+  setLinking(links);
+  messages = new MessageHandlerModel();
+  handlersHolder.messageHandler = messages;
+});
+afterEach(() => {
+  setWebView(undefined);
+  setOrientation(undefined);
+  setLinking(undefined);
+  strings.localeId = undefined;
+  vi.restoreAllMocks();
+});
+
+/** A procedure object whose message answers come from the given steps. */
+function portletProc(title: string, ...next: ProcStepRecord[]) {
+  const answers: number[] = [];
+  const proc = {
+    title,
+    message: vi.fn(async (answer: number) => {
+      answers.push(answer);
+      return { proc, ...next.shift() };
+    }),
+  } as unknown as ProcObject;
+  return { proc, answers };
+}
+
+const display = (url = DASHBOARD) => ({ type: "displayUrl", Urls: [{ url }] });
+
+async function showDashboard(first: object, title = "Sales dashboard") {
+  const { proc } = portletProc(title);
+  vi.spyOn(registry.torvaneService, "procStart").mockResolvedValue({ proc, ...first } as never);
+  const navigation = { goBack: vi.fn(), navigate: vi.fn() };
+  const view = render(
+    <PortletPage
+      navigation={navigation}
+      route={{ key: "P", name: "PortletPage", params: { name: "SALESDASH" } }}
+    />,
+  );
+  await act(async () => undefined);
+  return { navigation, view };
+}
+
+const minutes = (date: string) =>
+  (new Date(`${date}T00:00:00`).getTime() - specDate.valueOf()) / 60000;
+const ready = (useDate: boolean, from = "2026-03-01", to = "2026-03-31") =>
+  act(() =>
+    web.props!.onMessage!(
+      JSON.stringify({
+        ev: "Ready",
+        useDate,
+        from: useDate ? String(minutes(from)) : null,
+        to: useDate ? String(minutes(to)) : null,
+      }),
+    ),
+  );
+const headerTitle = () => screen.getByTestId("header-title").textContent;
+
+describe("the dashboard's procedure run", () => {
+  it("answers a message step with OK and goes on to the dashboard's address", async () => {
+    const { proc, answers } = portletProc("Sales", display());
+    const details = processProc({ type: "message", message: "Go on?", proc });
+    await vi.waitFor(() => expect(messages.alert).toBeDefined());
+    act(() => messages.alert!.buttons.find((b) => b.text === "OK")!.onPress!());
+    await expect(details).resolves.toEqual({ title: "Sales", url: DASHBOARD });
+    expect(answers).toEqual([1]);
+  });
+
+  it.each<[string, ProcStepRecord, string]>([
+    ["an input step", { type: "inputFields" }, "(Error code: 2)"],
+    ["a display step without an address", { type: "displayUrl", Urls: [] }, "(Error code: 1)"],
+    [
+      "a display step with an empty address",
+      { type: "displayUrl", Urls: [{ url: "" }] },
+      "(Error code: 1)",
+    ],
+    [
+      "an error message",
+      { type: "message", messagetype: "error", message: "No access" },
+      "No access",
+    ],
+  ])("fails on %s, closes and says why", async (_case, step, text) => {
+    const { navigation } = await showDashboard(step);
+    expect(navigation.goBack).toHaveBeenCalledOnce();
+    expect(String(messages.alert?.message)).toContain(text);
+  });
+
+  it("a cancelled message ends the run on the server and closes without an empty error", async () => {
+    const { proc, answers } = portletProc("Sales");
+    const { navigation } = await showDashboard({ type: "message", message: "Go on?", proc });
+    act(() => messages.alert!.buttons.find((b) => b.text === "Cancel")!.onPress!());
+    await vi.waitFor(() => expect(navigation.goBack).toHaveBeenCalledOnce());
+    expect(answers).toEqual([0]);
+    expect(messages.alert).toBeUndefined();
+  });
+});
+
+describe("the dashboard page", () => {
+  it("holds landscape while shown and gives portrait back when left", async () => {
+    const { view } = await showDashboard(display());
+    expect(locks.locks).toEqual(["landscape"]);
+    view.unmount();
+    expect(locks.locks).toEqual(["landscape", "portrait"]);
+  });
+
+  it.each([
+    ["3", "03/01/26 - 03/31/26"],
+    ["1", "01/03/26 - 31/03/26"],
+    [undefined, "01/03/26 - 31/03/26"],
+  ])("with language %s labels the period %s once the page is ready", async (localeId, label) => {
+    strings.localeId = localeId;
+    await showDashboard(display(), "A nineteen chars ti");
+    expect(web.props!.source.uri).toBe(`${DASHBOARD}&_mobile=1&fromPorlet=1`);
+    expect(screen.getByTestId("portlet-cover")).toBeTruthy();
+    ready(true);
+    expect(screen.queryByTestId("portlet-cover")).toBeNull();
+    expect(screen.getByTestId("portlet-date-button").textContent).toContain(` ${label} `);
+    expect(headerTitle()).toBe("A nineteen chars t...");
+  });
+
+  it("a dashboard without a period shows no date button and its whole title", async () => {
+    await showDashboard(display(), "A nineteen chars ti");
+    ready(false);
+    expect(screen.queryByTestId("portlet-date-button")).toBeNull();
+    expect(headerTitle()).toBe("A nineteen chars ti");
+  });
+
+  it("runs the page's date-range call with a picked start alone for both dates, and covers until ready", async () => {
+    strings.localeId = "3";
+    await showDashboard(display());
+    ready(true);
+    fireEvent.click(screen.getByTestId("portlet-date-button"));
+    fireEvent.click(screen.getByTestId("month-calendar.day_2026-03-12"));
+    fireEvent.click(screen.getByText("OK"));
+    expect(screen.queryByTestId("date-range-modal")).toBeNull();
+    expect(web.injected).toHaveLength(1);
+    expect(web.injected[0]).toContain(
+      `activate(document.forms['tvnform'],'DATES',"03/12/26;03/12/26",true,false)`,
+    );
+    act(() =>
+      web.props!.onNavigationStateChange!({
+        url: DASHBOARD,
+        loading: true,
+        navigationType: "formsubmit",
+      }),
+    );
+    expect(screen.getByTestId("portlet-cover")).toBeTruthy();
+  });
+
+  it("opens a drill-down on the report page and other hosts outside", async () => {
+    const { navigation } = await showDashboard(display());
+    const drill = "https://erp.example/dash/sales.htm?id=7&_item=South&_native_report=1";
+    expect(web.request(drill, "formsubmit")).toBe(false);
+    expect(navigation.navigate).toHaveBeenCalledWith("ReportPage", {
+      url: `${drill}&_mobile=1&fromPorlet=1`,
+    });
+    expect(web.request(`${DASHBOARD}&FDT=1`, "formsubmit")).toBe(true);
+    expect(web.request("https://elsewhere.example/x")).toBe(false);
+    expect(links.opened).toEqual(["https://elsewhere.example/x"]);
+  });
+});

@@ -1,0 +1,266 @@
+import { useContext, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import dayjs, { type Dayjs } from "dayjs";
+import { Pages } from "@foundation/constants/routes";
+import { registry } from "@foundation/registry";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { dateFromTimestamp, truncate } from "@foundation/utils/helpers";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { Header } from "@ui/common";
+import { Spinner } from "@ui/kit";
+import { orientation } from "@platform/orientation";
+import {
+  WebView,
+  type WebViewHandle,
+  type WebViewNavigationState,
+  type WebViewRequest,
+} from "@platform/webView";
+import { ButtonComp } from "./ButtonComp";
+import { DateRangeModal } from "./DateRangeModal";
+import type { ProcStepRecord } from "./OProc";
+import { ProcStepType } from "./ProcStepType";
+import { dateRangeCall, injectedPortletCode } from "./webScripts";
+import { isSameOrigin, openOutside, parseWebMessage, withQuery } from "./webPages";
+
+/** The codes of the dashboard's own fatal errors. */
+export const ErrorCode = { PortletUrlNotFound: 1, PortletInvalidProcType: 2 } as const;
+
+export const PORTLET_SUFFIX = "_mobile=1&fromPorlet=1";
+const TITLE_LENGTH = 18;
+
+export function fatalErrorCode(code: number): string {
+  return `${strings.fatalErrorMsg ?? ""} (${strings.errorCode ?? ""}: ${code})`;
+}
+
+/** Day, month and year of two digits; month first in language 3. */
+export const pageDateFormat = (): string =>
+  String(strings.localeId) === "3" ? "MM/DD/YY" : "DD/MM/YY";
+
+/** A failed run: with a text for the user, or none when the user cancelled it. */
+interface RunFailure {
+  message?: string;
+}
+
+export interface PortletDetails {
+  title: string | undefined;
+  url: string;
+}
+
+const messages = () => handlersHolder.messageHandler;
+
+/** Walks the portlet's procedure to its display address, answering its messages. */
+export async function processProc(step: ProcStepRecord): Promise<PortletDetails> {
+  if (step.messagetype === "error") throw { message: step.message } as RunFailure;
+  if (step.type === ProcStepType.Message) {
+    const proc = step.proc;
+    const approved = await new Promise<boolean>((resolve) => {
+      void messages()?.showErrorOrWarning(
+        false,
+        step.message ?? "",
+        () => resolve(true),
+        () => resolve(false),
+      );
+    });
+    if (!approved) {
+      // Ends the procedure on the server; the user asked for it, so nothing more is said.
+      void Promise.resolve(proc?.message(0)).catch(() => undefined);
+      throw {} as RunFailure;
+    }
+    const next = (await proc?.message(1)) as ProcStepRecord | undefined;
+    return processProc(next ?? {});
+  }
+  if (step.type !== ProcStepType.DisplayUrl)
+    throw { message: fatalErrorCode(ErrorCode.PortletInvalidProcType) } as RunFailure;
+  const url = step.Urls?.[0]?.url;
+  if (!url) throw { message: fatalErrorCode(ErrorCode.PortletUrlNotFound) } as RunFailure;
+  return { title: step.proc?.title, url };
+}
+
+export async function getDetails(name: string): Promise<PortletDetails> {
+  const first = (await registry.torvaneService.procStart(
+    name,
+    "P",
+    undefined,
+    registry.storageService.userData.profile,
+  )) as ProcStepRecord;
+  return processProc(first);
+}
+
+interface ReadyMessage {
+  ev: "Ready";
+  useDate?: unknown;
+  from?: unknown;
+  to?: unknown;
+}
+
+type Nav = {
+  goBack(): void;
+  navigate(name: string, params?: object): void;
+};
+
+interface Period {
+  startDate?: Dayjs;
+  endDate?: Dayjs;
+}
+
+/** One dashboard of the server in a landscape web view, with its period and drill-downs. */
+export function PortletPage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  const { name } = (route.params ?? {}) as { name?: string; title?: string };
+  const [dates, setDates] = useState<Period>({});
+  const [dateLabel, setDateLabel] = useState<string | undefined>(undefined);
+  const [dateButtonShown, setDateButtonShown] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pageReady, setPageReady] = useState(false);
+  const [title, setTitle] = useState(" ");
+  const [pageUrl, setPageUrl] = useState<string | undefined>(undefined);
+  const view = useRef<WebViewHandle>(null);
+  const insets = useContext(SafeAreaInsetsContext);
+  const isRTL = strings.isRTL;
+
+  useEffect(() => {
+    orientation().lockToLandscape();
+    let left = false;
+    getDetails(name ?? "").then(
+      (details) => {
+        if (left) return;
+        setTitle(details.title ?? " ");
+        setPageUrl(details.url);
+      },
+      (failure: RunFailure | undefined) => {
+        if (left) return;
+        navigation.goBack();
+        const text = failure?.message;
+        if (text) void messages()?.showErrorOrWarning(true, text);
+      },
+    );
+    return () => {
+      left = true;
+      orientation().lockToPortrait();
+    };
+    // One run per showing of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMessage = (data: string) => {
+    const ready = parseWebMessage<ReadyMessage>(data, "Ready");
+    if (!ready) return;
+    setPageReady(true);
+    if (ready.useDate !== true) return;
+    const from = dateFromTimestamp(Number(ready.from));
+    const to = dateFromTimestamp(Number(ready.to));
+    setDateButtonShown(true);
+    setDates({ startDate: from, endDate: to });
+    setDateLabel(`${from.format(pageDateFormat())} - ${to.format(pageDateFormat())}`);
+  };
+
+  const onRequest = ({ url }: WebViewRequest) => {
+    if (url.includes("_native_report")) {
+      view.current?.stopLoading();
+      navigation.navigate(Pages.ReportPage, { url: withQuery(url, PORTLET_SUFFIX) });
+      return false;
+    }
+    if (pageUrl && !isSameOrigin(url, pageUrl)) {
+      openOutside(url);
+      return false;
+    }
+    return true;
+  };
+
+  // A new load or a submitted form shows the cover until the page is ready again.
+  const onNavigationStateChange = (state: WebViewNavigationState) => {
+    if (state.loading || state.navigationType === "formsubmit") setPageReady(false);
+  };
+
+  const onSelectDates = (start: string | undefined, end: string | undefined) => {
+    setPickerOpen(false);
+    if (!start) return;
+    const from = dayjs(start);
+    const to = dayjs(end ?? start);
+    setDates({ startDate: from, endDate: to });
+    view.current?.injectJavaScript(
+      dateRangeCall(from.format(pageDateFormat()), to.format(pageDateFormat())),
+    );
+  };
+
+  return (
+    <View
+      testID="portlet-page"
+      style={[styles.page, { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 }]}
+    >
+      <View>
+        <Header
+          navigation={navigation}
+          title={dateButtonShown ? truncate(title, TITLE_LENGTH) : title}
+          titleProps={{ color: colors.black }}
+          closeBtn
+          isRTL={isRTL}
+        />
+        {dateButtonShown ? (
+          <View pointerEvents="box-none" style={styles.dateButtonBox}>
+            <ButtonComp
+              testID="portlet-date-button"
+              title={` ${dateLabel ?? strings.chooseDates ?? ""} `}
+              underlined
+              iconProps={{ name: iconsList.calendar, size: 25, color: colors.black }}
+              iconPosition="end"
+              onPress={() => setPickerOpen(true)}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        {pageUrl ? (
+          <WebView
+            ref={view}
+            testID="portlet-web-view"
+            source={{ uri: withQuery(pageUrl, PORTLET_SUFFIX) }}
+            injectedJavaScript={injectedPortletCode}
+            onMessage={onMessage}
+            onShouldStartLoadWithRequest={onRequest}
+            onNavigationStateChange={onNavigationStateChange}
+          />
+        ) : null}
+        {!pageReady ? (
+          <View testID="portlet-cover" style={styles.cover}>
+            <Spinner active size={150} />
+          </View>
+        ) : null}
+      </View>
+      {pickerOpen ? (
+        <DateRangeModal
+          startDate={dates.startDate}
+          endDate={dates.endDate}
+          onCancel={() => setPickerOpen(false)}
+          onSelect={onSelectDates}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  dateButtonBox: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingTop: scale(20),
+  },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.white,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});
