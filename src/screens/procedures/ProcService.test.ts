@@ -446,7 +446,8 @@ describe("signature and preview runs", () => {
   }
 
   it("a signature run answers the steps after a message in its own way: upload, then the signed document", async () => {
-    const fake = fakeProc({ type: "upload" }, askPrint, { type: "end" });
+    // The upload's closing record has no step: the run goes on from the server.
+    const fake = fakeProc({ type: "upload" }, { progress: 100 }, askPrint, { type: "end" });
     const { onEndProc } = startRun(true, fake, {
       type: "message",
       messagetype: "warning",
@@ -458,6 +459,7 @@ describe("signature and preview runs", () => {
     expect(fake.sent).toEqual([
       ["message", 1],
       ["uploadDataUrl", "/9j/AAABBB", "jpg", expect.any(Function)],
+      ["continueProc"],
       ["documentOptions", 1, "Signed order", { pdf: 1, word: 1, mode: "signature" }],
     ]);
     expect(messages.alert).toBeUndefined();

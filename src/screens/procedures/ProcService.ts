@@ -748,7 +748,12 @@ export class ProcService {
     const oProc = this.oProc;
     if (!oProc) return;
     const data = image.replace(/\r\n|\n|\r/g, "");
-    this.follow(oProc, () => oProc.proc?.uploadDataUrl(data, extension, () => undefined));
+    this.follow(
+      oProc,
+      () => oProc.proc?.uploadDataUrl(data, extension, () => undefined),
+      // The closing chunk's record carries no step: the procedure goes on from the server.
+      (step) => (step.type ? this.procSignatureSuccess(step) : this.continueProc()),
+    );
   }
 
   procDocOptionsSignatureStep(): void {
