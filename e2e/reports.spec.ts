@@ -61,3 +61,63 @@ test("a report shows its page; a record link opens the record, a nested report a
   await expect(nested.getByRole("heading", { name: "Sales by month" })).toBeVisible();
   await expect(nested.getByText("January")).toHaveCSS("pointer-events", "none");
 });
+
+const portletFrame = (page: Page) => page.frameLocator('[data-testid="portlet-web-view"]');
+
+test("a dashboard posts Ready with its period, runs a picked range, and drills down to a report", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await menuEntry(page, "Sales Dashboard").click();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "landscape");
+  const frame = portletFrame(page);
+  await expect(frame.getByRole("heading", { name: "Sales by customer" })).toBeVisible();
+  // Ready carried the page's period; the demo environment writes the month first.
+  const dateButton = dashboard.getByTestId("portlet-date-button");
+  await expect(dateButton).toContainText("02/01/24 - 03/31/24");
+  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  await expect(frame.locator(".controls-panel .inputtbl")).toBeVisible();
+
+  await dateButton.click();
+  const picker = page.getByTestId("date-range-modal");
+  // The calendar opens on the period's month; the next one holds the days wanted.
+  await picker.getByTestId("month-calendar.header.rightArrow").click();
+  await picker.getByTestId("month-calendar.day_2024-03-01").click();
+  await picker.getByTestId("month-calendar.day_2024-03-04").click();
+  await picker.getByText("OK").click();
+  // The page's own activate submits the dashboard; the Ready of the new page brings the label.
+  await expect(dateButton).toContainText("03/01/24 - 03/04/24");
+  await expect(frame.locator("#period")).toHaveText("03/01/24 - 03/04/24");
+  await expect(frame.getByRole("button", { name: /Blue Harbor/ })).toHaveCount(0);
+
+  // The first tap on an item only marks it; the second opens its report.
+  const acme = frame.getByRole("button", { name: /Acme Ltd/ });
+  await acme.click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("report-page")).toHaveCount(0);
+  await acme.click();
+  const report = page.getByTestId("report-page");
+  await expect(report).toBeVisible();
+  // A drill-down from a dashboard stays in landscape and has no title.
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "landscape");
+  const drill = reportFrame(page);
+  await expect(drill.getByRole("heading", { name: "Orders of Acme Ltd" })).toBeVisible();
+  await expect(report.getByTestId("report-web-view")).toHaveAttribute(
+    "src",
+    /_native_report=1.*&_mobile=1&fromPorlet=1$/,
+  );
+
+  await drill.getByRole("link", { name: "SO00001" }).click();
+  const details = page.getByTestId("details-page");
+  await expect(details.getByTestId("page-params")).toContainText("zoomBackTitle=Back to report");
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+  await page.goBack();
+  await expect(report).toBeVisible();
+  // Back from the record of a dashboard's report: landscape again.
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "landscape");
+  await report.getByTestId("header-close-icon").click();
+  await page.getByTestId("portlet-page").getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+});

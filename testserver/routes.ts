@@ -11,3 +11,4 @@ import "./nform3";
 import "./push";
 import "./oidc/index";
 import "./odata/index";
+import "./webPages";

@@ -449,7 +449,7 @@ describe("the form tree", () => {
     expect(Object.keys(form.subforms)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
     expect(form.subforms.ORDERITEMS.parentForm).toBe(form);
     expect(form.config.subforms.map((s) => s.uid)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
-    expect(form.config.activations.map((a) => a.name)).toEqual(["PRINTORD"]);
+    expect(form.config.activations.map((a) => a.name)).toEqual(["PRINTORD", "SIGNORD"]);
     expect(Object.keys(service.oForms.PARTS.subforms)).toEqual(["PARTPACK"]);
     expect(form.rawData).toMatchObject({ jsonForm: { name: "ORDERS" } });
   });

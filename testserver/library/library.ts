@@ -85,6 +85,8 @@ interface ProcSession {
   killed: boolean;
   upload?: UploadState;
   uploads: { name: string; chars: number; chunks: number }[];
+  /** The hand-over of the last document request: 2 display, 5 mail, 8 signature. */
+  printMode?: number;
 }
 
 export interface User {
@@ -415,6 +417,11 @@ function currentStep(lib: LibraryServer, session: ProcSession): Json | undefined
   return lib.fixtures.procedures[session.name]?.steps[session.index];
 }
 
+function skipped(step: Json | undefined, session: ProcSession): boolean {
+  const modes = step?._modes as number[] | undefined;
+  return !!modes && !modes.includes((session.printMode ?? 2) % 10);
+}
+
 /** Moves the procedure to its next step and answers with it. */
 function advance(
   ctx: RouteContext,
@@ -425,6 +432,8 @@ function advance(
   const steps = lib.fixtures.procedures[session.name]?.steps ?? [];
   session.index += 1;
   session.polls = 0;
+  // A step kept for some hand-overs only (a display step is not sent after a mailed document).
+  while (skipped(steps[session.index], session)) session.index += 1;
   const step = steps[session.index];
   if (!step || step.finished === 1) session.finished = true;
   return procReply(ctx, action, session, step);
@@ -516,7 +525,8 @@ sessionAction("ProcClientContinueMob", (soap, ctx, lib, session) =>
 );
 sessionAction("ProcAskPrintOKMob", (soap, ctx, lib, session) => {
   const p = params(soap);
-  detail(ctx, { mode: Number(text(p.mode)), format: Number(text(p.format)), pdf: text(p.pdf) });
+  session.printMode = Number(text(p.mode));
+  detail(ctx, { mode: session.printMode, format: Number(text(p.format)), pdf: text(p.pdf) });
   return advance(ctx, soap.action, lib, session);
 });
 

@@ -354,7 +354,7 @@ type Handler = (
   },
 ) => Record<string, unknown>;
 
-interface OperationDef {
+export interface OperationDef {
   rq: any;
   rs: any;
   /** The request names a form session that must be alive. */
@@ -826,3 +826,10 @@ for (const [action, op] of Object.entries(operations)) {
 }
 
 export const nformActions = Object.keys(operations);
+
+/** An operation kept in a module of its own, answered like the ones above. */
+export function addNFormOperation(action: string, op: OperationDef): void {
+  operations[action] = op;
+  nformActions.push(action);
+  addSoapAction(action, (soap, ctx) => handle(action, op, soap, ctx));
+}
