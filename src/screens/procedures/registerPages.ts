@@ -11,6 +11,8 @@ import { ProcPage } from "./ProcPage";
 import { ProcStepType } from "./ProcStepType";
 import { ProcUploadFile } from "./ProcUploadFile";
 import { ReportPage } from "./ReportPage";
+import { SignaturePage } from "./SignaturePage";
+import { WebViewPage } from "./WebViewPage";
 
 /** Puts the procedure pages on their routes; the legacy pages stay placeholders. */
 export function registerProceduresPages(): void {
@@ -21,4 +23,6 @@ export function registerProceduresPages(): void {
   setProcPickers({ openDocumentPicker, handlePrintLabelsProc });
   setPagePair(Pages.ReportPage, ReportPage, placeholderPage(Pages.ReportPage, "legacy"));
   setPagePair(Pages.PortletPage, PortletPage, placeholderPage(Pages.PortletPage, "legacy"));
+  setPagePair(Pages.Signature, SignaturePage, placeholderPage(Pages.Signature, "legacy"));
+  setPagePair(Pages.WebView, WebViewPage, placeholderPage(Pages.WebView, "legacy"));
 }
