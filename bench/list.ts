@@ -110,7 +110,7 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await signInToApp(page, "demo", "Mirkan Demo", origin);
+    await signInToApp(page, "demo", "Mirkan Demo", `${origin}/`);
     await page.waitForTimeout(500);
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

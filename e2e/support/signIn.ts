@@ -2,10 +2,11 @@ import type { Page } from "@playwright/test";
 
 /**
  * A stored app list holding one app, as a scan would leave it; the app is chosen and its demo
- * user signs in. Resolves on the main menu. `origin` is for callers without a base address.
+ * user signs in. Resolves on the main menu. `start` is the address the app starts from (a full
+ * address for callers without a base address).
  */
-export async function signInToApp(page: Page, app: string, title: string, origin = "") {
-  await page.goto(`${origin}/`);
+export async function signInToApp(page: Page, app: string, title: string, start = "/") {
+  await page.goto(start);
   await page.getByTestId("myApps-page").waitFor();
   await page.evaluate(
     ([name, appTitle]) =>
@@ -17,7 +18,8 @@ export async function signInToApp(page: Page, app: string, title: string, origin
       ),
     [app, title],
   );
-  await page.reload();
+  // Again from the start: the navigators have rewritten the address by now.
+  await page.goto(startPath);
   await page.getByRole("button", { name: title }).click();
   await page.getByTestId("login-page").waitFor();
   await page.getByTestId("login-username").fill("demo");

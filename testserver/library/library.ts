@@ -591,7 +591,13 @@ function uploadChunk(
   const upload = session.upload;
   if (mode === 2) {
     session.uploads.push({ name: upload.name, chars: upload.text.length, chunks: upload.chunks });
-    detail(ctx, { file: upload.name, total: upload.text.length, chunks: upload.chunks });
+    // The first characters show what kind of content came (base64 of a JPEG starts "/9j/").
+    detail(ctx, {
+      file: upload.name,
+      total: upload.text.length,
+      chunks: upload.chunks,
+      head: upload.text.slice(0, 4),
+    });
     session.upload = undefined;
     return procReply(ctx, soap.action, session, { step: "upload" });
   }

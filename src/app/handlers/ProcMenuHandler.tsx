@@ -57,6 +57,9 @@ export interface ProcMenuHandlerApi {
 
 const OPEN_DELAY_MS = 100;
 
+const menuKey = (title: string | undefined, options: ProcMenuOptions) =>
+  `${title ?? ""}-${options.buttons?.length ?? 0}`;
+
 /** The slide-in menu of a running procedure. */
 export function ProcMenuHandler({
   onRef,
@@ -66,6 +69,11 @@ export function ProcMenuHandler({
   const [options, setOptions] = useState<ProcMenuOptions | undefined>(undefined);
   const [procTitle, setProcTitle] = useState<string | undefined>(undefined);
   const menu = useRef<SlideinMenu | undefined>(undefined);
+  // The key of the menu instance mounted now, and an opening that waits for its instance.
+  const mountedKey = useRef<string | undefined>(undefined);
+  const pending = useRef<{ key: string; items: SlideinMenuItem[]; title?: string } | undefined>(
+    undefined,
+  );
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef<ProcMenuOptions | undefined>(undefined);
   const cancel = useRef<(() => void) | undefined>(undefined);
@@ -74,11 +82,18 @@ export function ProcMenuHandler({
     onRef({
       open(next) {
         const proc = registry.peek("procService") as { curProc?: { title?: string } } | undefined;
+        const title = proc?.curProc?.title;
         latest.current = next;
         cancel.current = next.onCancelProc;
         setOptions(next);
-        setProcTitle(proc?.curProc?.title);
-        const show = () => menu.current?.open(next.items ?? [], proc?.curProc?.title);
+        setProcTitle(title);
+        const key = menuKey(title, next);
+        // A menu with other buttons is a new instance: it opens once it has mounted.
+        const show = () => {
+          if (menu.current && mountedKey.current === key)
+            menu.current.open(next.items ?? [], title);
+          else pending.current = { key, items: next.items ?? [], title };
+        };
         if (next.withTimer) timer.current = setTimeout(show, OPEN_DELAY_MS);
         else queueMicrotask(show);
       },
@@ -92,10 +107,19 @@ export function ProcMenuHandler({
   }, []);
 
   if (!options) return null;
+  const key = menuKey(procTitle, options);
   return (
     <SlideinMenu
-      key={`${procTitle ?? ""}-${options.buttons?.length ?? 0}`}
-      onRef={(m) => (menu.current = m)}
+      key={key}
+      onRef={(m) => {
+        menu.current = m;
+        mountedKey.current = m ? key : undefined;
+        const waiting = pending.current;
+        if (m && waiting?.key === key) {
+          pending.current = undefined;
+          m.open(waiting.items, waiting.title);
+        }
+      }}
       title={procTitle}
       buttons={options.buttons}
       upperComponent={options.displayInput ? <DisplayInput {...options.displayInput} /> : undefined}
