@@ -9,13 +9,16 @@ import { addRoute, type RouteContext } from "./server";
 const esc = (text: unknown) =>
   String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const html = (title: string, body: string, lang = "en") =>
-  `<!doctype html><html lang="${esc(lang)}"><head><meta charset="utf-8">` +
+const RTL_LANGUAGES = new Set(["he", "iw", "ar"]);
+
+const html = (title: string, body: string, lang = "en", extraCss = "") =>
+  `<!doctype html><html lang="${esc(lang)}" dir="${RTL_LANGUAGES.has(lang) ? "rtl" : "ltr"}">` +
+  `<head><meta charset="utf-8">` +
   `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>` +
   `<style>body{font-family:sans-serif;margin:12px;color:#212529}table{border-collapse:collapse;width:100%}` +
   `th,td{border-bottom:1px solid #ddd;padding:6px 4px;text-align:start}` +
   `.bar{display:block;width:100%;margin:6px 0;padding:8px;border:0;text-align:start;background:#d2f0fb;font-size:15px}` +
-  `.bar span{display:block;height:8px;background:#00adee;margin-top:4px}button.main{padding:10px 16px;font-size:16px}</style>` +
+  `.bar span{display:block;height:8px;background:#00adee;margin-top:4px}button.main{padding:10px 16px;font-size:16px}${extraCss}</style>` +
   `</head><body>${body}</body></html>`;
 
 /** The form fields of a GET query or of a posted form. */
@@ -200,5 +203,11 @@ addRoute("GET", PAY_PATH, ({ url, res, control }) => {
     `<button class="main" onclick="toApp('return_to_app')">Back to the app</button></div>` +
     `<p><a href="https://outside.example/terms">Terms of payment</a></p>` +
     `<script>${PAYMENT_SCRIPT}</script>`;
-  send(res, 200, html("Invoice payment", body, language), "text/html; charset=utf-8");
+  // Made for the app: the top of the page stays free for the app's close icon over it.
+  send(
+    res,
+    200,
+    html("Invoice payment", body, language, "body{margin-top:56px}"),
+    "text/html; charset=utf-8",
+  );
 });

@@ -5,6 +5,7 @@ import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { useState } from "react";
 import { Pages } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
+import { strings } from "@foundation/strings";
 import { formService } from "@data/FormService";
 import type { ProcService } from "@screens/procedures/ProcService";
 import { printLabelProc } from "@screens/procedures/printLabels";
@@ -50,7 +51,7 @@ export function ProceduresHostPage({
         label="Pay"
         onPress={() =>
           navigation.navigate(Pages.WebView, {
-            link: `${location.origin}/pay/demo/en/invoices/7f3c2a10-0b1d-4c55-9e2a-31d5a0c4e001/?_app=1`,
+            link: `${location.origin}/pay/demo/${strings.isRTL ? "he" : "en"}/invoices/7f3c2a10-0b1d-4c55-9e2a-31d5a0c4e001/?_app=1`,
             transition: "popup",
             onBack: () => setReturned((n) => n + 1),
           })

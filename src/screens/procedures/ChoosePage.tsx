@@ -84,6 +84,8 @@ export function ChoosePage({
               key={key}
               testID="search-list-item"
               string1={entry.title}
+              // One line with the check mark at its end.
+              displayInColumns
               color={selected ? colors.blue : undefined}
               iconPosition="end"
               icon={

@@ -3,7 +3,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
-import { createDateRange, DateRangeModal, PERIOD_COLOR, tapDay } from "./DateRangeModal";
+import {
+  createDateRange,
+  DateRangeModal,
+  mirroredPeriod,
+  PERIOD_COLOR,
+  tapDay,
+} from "./DateRangeModal";
 
 beforeAll(() => setGlyphRenderer(NamedGlyph));
 afterAll(() => setGlyphRenderer(undefined));
@@ -92,5 +98,13 @@ describe("the dashboard's date-range picker", () => {
       "2026-03-03": expect.objectContaining({ endingDay: true }),
     });
     expect(createDateRange("2026-03-03", "2026-03-03")["2026-03-03"]!.startingDay).toBeUndefined();
+  });
+
+  it("right to left draws the first day's band toward the left, as the calendar draws a last day", () => {
+    const mirrored = mirroredPeriod(createDateRange("2026-03-03", "2026-03-05"));
+    expect(mirrored["2026-03-03"]).toMatchObject({ endingDay: true, selected: true });
+    expect(mirrored["2026-03-03"]!.startingDay).toBeUndefined();
+    expect(mirrored["2026-03-05"]).toMatchObject({ startingDay: true });
+    expect(mirrored["2026-03-04"]).toEqual({ color: PERIOD_COLOR });
   });
 });

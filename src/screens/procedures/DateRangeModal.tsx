@@ -49,6 +49,21 @@ export function createDateRange(
   return marked;
 }
 
+/**
+ * The calendar draws a period's first day with its band to the right; right to left the band of
+ * the first day runs left, as the calendar draws a last day, and the other way round.
+ */
+export function mirroredPeriod(marked: Record<string, DayMarking>): Record<string, DayMarking> {
+  const mirrored: Record<string, DayMarking> = {};
+  for (const [day, { startingDay, endingDay, ...rest }] of Object.entries(marked))
+    mirrored[day] = {
+      ...rest,
+      ...(endingDay ? { startingDay: true } : {}),
+      ...(startingDay ? { endingDay: true } : {}),
+    };
+  return mirrored;
+}
+
 /** The period after a tap on a day: a first tap starts a period, the next one ends it. */
 export function tapDay(
   held: { start?: string; end?: string; touched: boolean },
@@ -104,7 +119,11 @@ export function DateRangeModal({ startDate, endDate, onCancel, onSelect }: DateR
           // The month of the period shown, until the user moves the calendar.
           current={inputStart}
           markingType="period"
-          markedDates={createDateRange(held.start, held.end)}
+          markedDates={
+            isRTL
+              ? mirroredPeriod(createDateRange(held.start, held.end))
+              : createDateRange(held.start, held.end)
+          }
           onDayPress={(day) => setHeld((h) => tapDay(h, day.dateString))}
           theme={{
             ...createDatePickerTheme(),

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import dayjs, { type Dayjs } from "dayjs";
@@ -126,6 +126,10 @@ export function PortletPage({
   const view = useRef<WebViewHandle>(null);
   const insets = useContext(SafeAreaInsetsContext);
   const isRTL = strings.isRTL;
+  // Held in landscape the header has room for the dates beside the title; a screen that stays
+  // upright (a browser) shows them under it.
+  const { width, height } = useWindowDimensions();
+  const wide = width > height;
 
   useEffect(() => {
     orientation().lockToLandscape();
@@ -192,6 +196,17 @@ export function PortletPage({
     );
   };
 
+  const dateButton = (
+    <ButtonComp
+      testID="portlet-date-button"
+      title={` ${dateLabel ?? strings.chooseDates ?? ""} `}
+      underlined
+      iconProps={{ name: iconsList.calendar, size: 25, color: colors.black }}
+      iconPosition="end"
+      onPress={() => setPickerOpen(true)}
+    />
+  );
+
   return (
     <View
       testID="portlet-page"
@@ -204,17 +219,12 @@ export function PortletPage({
           titleProps={{ color: colors.black }}
           closeBtn
           isRTL={isRTL}
-        />
-        {dateButtonShown ? (
+        >
+          {dateButtonShown && !wide ? <View style={styles.dateButtonRow}>{dateButton}</View> : null}
+        </Header>
+        {dateButtonShown && wide ? (
           <View pointerEvents="box-none" style={styles.dateButtonBox}>
-            <ButtonComp
-              testID="portlet-date-button"
-              title={` ${dateLabel ?? strings.chooseDates ?? ""} `}
-              underlined
-              iconProps={{ name: iconsList.calendar, size: 25, color: colors.black }}
-              iconPosition="end"
-              onPress={() => setPickerOpen(true)}
-            />
+            {dateButton}
           </View>
         ) : null}
       </View>
@@ -251,6 +261,7 @@ export function PortletPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  dateButtonRow: { alignItems: "center", paddingBottom: scale(6) },
   dateButtonBox: {
     ...StyleSheet.absoluteFill,
     alignItems: "center",

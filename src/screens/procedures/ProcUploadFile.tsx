@@ -27,6 +27,8 @@ export const ProcUploadFile = observer(function ProcUploadFile({ oProc }: { oPro
         editable={false}
         value={oProc.fileUpload?.name ?? ""}
         isRTL={strings.isRTL}
+        // The name takes the room the icon leaves, on the icon's line.
+        inputStyle={styles.name}
         append={
           <TextFieldIcons>
             <Icon
@@ -47,4 +49,5 @@ export const ProcUploadFile = observer(function ProcUploadFile({ oProc }: { oPro
 
 const styles = StyleSheet.create({
   field: { marginTop: scale(30) },
+  name: { width: 0 },
 });

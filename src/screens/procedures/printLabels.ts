@@ -47,7 +47,8 @@ function openLabelPicker(args: PrintLabelsArgs, label: ProcOption | undefined): 
         onBackPress: () => openLabelPicker(args, label),
       })),
     },
-    buttons: [{ label: strings.submit ?? "", onPress: onSubmit }],
+    // Hebrew has no text of its own for Submit: its OK stands in, never an empty button.
+    buttons: [{ label: strings.submit || strings.ok || "", onPress: onSubmit }],
   });
 }
 
