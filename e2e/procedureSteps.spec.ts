@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { menuEntry } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
 
 type Logged = { operation?: string; detail?: Record<string, unknown> };
@@ -10,9 +11,6 @@ const detailOf = async (request: APIRequestContext, operation: string) =>
   (await requestLog(request)).filter((l) => l.operation === operation).map((l) => l.detail);
 
 const CHUNK = "ProcUploadFileMob";
-
-const menuEntry = (page: Page, title: string) =>
-  page.getByTestId("app-menu-item").filter({ hasText: title }).getByText(title);
 
 // Several of the library's chunks of a current server.
 const bigFile = {
@@ -34,7 +32,10 @@ async function pickFile(page: Page, file: typeof smallFile) {
   await expect(page.getByTestId("proc-upload-file").getByRole("textbox")).toHaveValue(file.name);
 }
 
-async function answerOptionsStep(page: Page) {
+// Print Orders from the menu, its option step answered with the third option.
+async function printOrdersPastItsOptions(page: Page) {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await menuEntry(page, "Print Orders").click();
   const procPage = page.getByTestId("proc-page");
   await expect(procPage.getByTestId("proc-step-title")).toHaveText("Which orders");
   await expect(procPage.getByRole("radio", { name: "Open orders" })).toBeChecked();
@@ -48,9 +49,7 @@ test("an option step, an upload that is cancelled and sent again, and a mailed d
   page,
   request,
 }) => {
-  await signInToApp(page, "demo", "Mirkan Demo");
-  await menuEntry(page, "Print Orders").click();
-  await answerOptionsStep(page);
+  await printOrdersPastItsOptions(page);
   await expect
     .poll(() => detailOf(request, "ProcChooseFieldsOKMob"))
     .toEqual([expect.objectContaining({ field: 3 })]);
@@ -115,9 +114,7 @@ test("a document handed over by Share is downloaded where the browser has no sha
   page,
   request,
 }) => {
-  await signInToApp(page, "demo", "Mirkan Demo");
-  await menuEntry(page, "Print Orders").click();
-  await answerOptionsStep(page);
+  await printOrdersPastItsOptions(page);
   await pickFile(page, smallFile);
   await page.getByTestId("button-proc-next").click();
   const picker = page.getByTestId("slidein-menu-options-view");

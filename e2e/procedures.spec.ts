@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { menuEntry, openProducedDocument } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
 
 type Logged = {
@@ -17,9 +18,6 @@ const procBeacons = async (request: APIRequestContext) =>
     .map((l) => ({ result: l.detail!.params!.tr, form: l.detail!.params!.f }));
 
 const signInToDemo = (page: Page) => signInToApp(page, "demo", "Mirkan Demo");
-
-const menuEntry = (page: Page, title: string) =>
-  page.getByTestId("app-menu-item").filter({ hasText: title }).getByText(title);
 
 async function fillTheInputStep(page: Page) {
   const procPage = page.getByTestId("proc-page");
@@ -58,10 +56,8 @@ test("a menu procedure runs its input step, the warning, the document and the en
   await fillTheInputStep(page);
   await expect(page.getByText("The chosen orders will be closed. Go on?")).toBeVisible();
   await page.getByText("OK", { exact: true }).click();
-  const picker = page.getByTestId("slidein-menu-options-view");
-  await expect(picker.getByTestId("slidein-menu-option")).toHaveText(["Open", "Share"]);
   const viewer = context.waitForEvent("page");
-  await picker.getByText("Open").click();
+  await openProducedDocument(page);
   // The document the server produced opens in the viewer beside the app.
   expect((await viewer).url()).toMatch(/^blob:/);
   await expect(page.getByTestId("proc-page")).toHaveCount(0);
@@ -108,9 +104,7 @@ test("a report whose first step is its options opens on the report page", async 
   await signInToDemo(page);
   await menuEntry(page, "Sales Report").click();
   // The HTML document it produced: open or share it.
-  const picker = page.getByTestId("slidein-menu-options-view");
-  await expect(picker.getByTestId("slidein-menu-option")).toHaveText(["Open", "Share"]);
-  await picker.getByText("Open").click();
+  await openProducedDocument(page);
   const report = page.getByTestId("report-page");
   await expect(report.getByTestId("header-title")).toHaveText("Sales Report");
   await expect(report.getByTestId("report-web-view")).toHaveAttribute(

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { openedOutside } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
 
 type Logged = { operation?: string; detail?: Record<string, unknown> };
@@ -75,14 +76,11 @@ test("the payment page closes when it posts return_to_app; another host opens ou
   const payment = page.frameLocator('[data-testid="web-view-page-view"]');
   await expect(payment.getByRole("heading", { name: "Invoice payment" })).toBeVisible();
 
-  await page
-    .context()
-    .route("https://outside.example/**", (route) =>
-      route.fulfill({ contentType: "text/html", body: "<p>terms</p>" }),
-    );
-  const outside = page.context().waitForEvent("page");
-  await payment.getByRole("link", { name: "Terms of payment" }).click();
-  expect((await outside).url()).toBe("https://outside.example/terms");
+  expect(
+    await openedOutside(page, () =>
+      payment.getByRole("link", { name: "Terms of payment" }).click(),
+    ),
+  ).toBe("https://outside.example/terms");
   await expect(page.getByTestId("web-view-page")).toBeVisible();
 
   await payment.getByRole("button", { name: "Pay now" }).click();

@@ -1,9 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { menuEntry, openedOutside, openProducedDocument } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
-
-const menuEntry = (page: Page, title: string) =>
-  page.getByTestId("app-menu-item").filter({ hasText: title }).getByText(title);
 
 const reportFrame = (page: Page, index = 0) =>
   page.frameLocator(`[data-testid="report-web-view"] >> nth=${index}`);
@@ -14,9 +12,7 @@ test("a report shows its page; a record link opens the record, a nested report a
   await signInToApp(page, "demo", "Mirkan Demo");
   await menuEntry(page, "Sales Report").click();
   // An HTML document: the picker asks how to hand it over.
-  const picker = page.getByTestId("slidein-menu-options-view");
-  await expect(picker.getByTestId("slidein-menu-option")).toHaveText(["Open", "Share"]);
-  await picker.getByText("Open").click();
+  await openProducedDocument(page);
   const report = page.getByTestId("report-page");
   await expect(report.getByTestId("header-title")).toHaveText("Sales Report");
   const frame = reportFrame(page);
@@ -45,14 +41,11 @@ test("a report shows its page; a record link opens the record, a nested report a
   await expect(report.getByTestId("report-page-cover")).toHaveCount(0);
 
   // Another host is not a report of this server: it opens outside the app.
-  await page
-    .context()
-    .route("https://outside.example/**", (route) =>
-      route.fulfill({ contentType: "text/html", body: "<p>outside</p>" }),
-    );
-  const outside = page.context().waitForEvent("page");
-  await frame.getByRole("link", { name: "Help about this report" }).click();
-  expect((await outside).url()).toBe("https://outside.example/help");
+  expect(
+    await openedOutside(page, () =>
+      frame.getByRole("link", { name: "Help about this report" }).click(),
+    ),
+  ).toBe("https://outside.example/help");
   await expect(page.getByTestId("report-page")).toHaveCount(1);
 
   await frame.getByRole("link", { name: "Sales by month" }).click();

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
 import type SignaturePadLib from "signature_pad";
+import { swappableView } from "./swappableView";
 
 export interface SignaturePadHandle {
   /** Hands the drawn image to `onSaveEvent`. */
@@ -94,14 +95,11 @@ const BrowserSignaturePad: SignaturePadComponent = forwardRef(function BrowserSi
   );
 });
 
-let current: SignaturePadComponent = BrowserSignaturePad;
+const swappable = swappableView(BrowserSignaturePad, "SignaturePad");
 
 /** The pad in use; tests install one that reports drags and images on demand. */
-export const SignaturePad: SignaturePadComponent = forwardRef(function SignaturePad(props, ref) {
-  const Pad = current;
-  return <Pad {...props} ref={ref} />;
-});
+export const SignaturePad: SignaturePadComponent = swappable.View;
 
 export function setSignaturePad(fake?: SignaturePadComponent): void {
-  current = fake ?? BrowserSignaturePad;
+  swappable.set(fake);
 }

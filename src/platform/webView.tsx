@@ -12,6 +12,7 @@ import {
   type RefAttributes,
 } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
+import { swappableView } from "./swappableView";
 
 export type WebViewNavigationType = "click" | "formsubmit" | "other";
 
@@ -234,16 +235,13 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
   );
 });
 
-let current: WebViewComponent = BrowserWebView;
+const swappable = swappableView(BrowserWebView, "WebView");
 
 /** The view in use; tests install one whose page they play themselves. */
-export const WebView: WebViewComponent = forwardRef(function WebView(props, ref) {
-  const View_ = current;
-  return <View_ {...props} ref={ref} />;
-});
+export const WebView: WebViewComponent = swappable.View;
 
 export function setWebView(fake?: WebViewComponent): void {
-  current = fake ?? BrowserWebView;
+  swappable.set(fake);
 }
 
 /** A fake view for tests: the latest props it got, the scripts run in it and its stops. */

@@ -4,27 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { ProcMenuHandler, type ProcMenuHandlerApi } from "./ProcMenuHandler";
+import { reportObservedBoxes } from "@ui/common/testPopupMenu";
 
-// The popup menu draws its options only once its provider has been laid out: report every observed box.
-const NoopObserver = globalThis.ResizeObserver;
-class ReportingObserver {
-  constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
-  observe(target: Element) {
-    setTimeout(() => this.callback([{ target }]), 0);
-  }
-  unobserve() {}
-  disconnect() {}
-}
-beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  globalThis.ResizeObserver = ReportingObserver as unknown as typeof ResizeObserver;
-  window.ResizeObserver = globalThis.ResizeObserver;
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  globalThis.ResizeObserver = NoopObserver;
-  window.ResizeObserver = NoopObserver;
-});
+reportObservedBoxes();
+beforeAll(() => setGlyphRenderer(NamedGlyph));
+afterAll(() => setGlyphRenderer(undefined));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -1,26 +1,19 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
 import { specDate } from "@foundation/strings/strings";
-import { handlersHolder } from "@app/handlers/handlersHolder";
-import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
-import { createFakeLinking, setLinking } from "@platform/linking";
-import { createFakeOrientation, setOrientation } from "@platform/orientation";
-import { createFakeWebView, setWebView } from "@platform/webView";
 import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import type { ProcStepRecord } from "./OProc";
 import { PortletPage, processProc } from "./PortletPage";
+import { webPageFakes } from "./test/webPageFakes";
 
 const DASHBOARD = "https://erp.example/dash/sales.htm?id=7";
-let web: ReturnType<typeof createFakeWebView>;
-let locks: ReturnType<typeof createFakeOrientation>;
-let links: ReturnType<typeof createFakeLinking>;
-let messages: MessageHandlerModel;
+const fakes = webPageFakes();
 
 beforeAll(() => {
   setGlyphRenderer(NamedGlyph);
@@ -31,20 +24,7 @@ afterAll(() => {
   setGlyphRenderer(undefined);
   setLottiePlayer(undefined);
 });
-beforeEach(() => {
-  web = createFakeWebView();
-  setWebView(web.component);
-  locks = createFakeOrientation();
-  setOrientation(locks);
-  links = createFakeLinking();
-  setLinking(links);
-  messages = new MessageHandlerModel();
-  handlersHolder.messageHandler = messages;
-});
 afterEach(() => {
-  setWebView(undefined);
-  setOrientation(undefined);
-  setLinking(undefined);
   strings.localeId = undefined;
   vi.restoreAllMocks();
 });
@@ -82,7 +62,7 @@ const minutes = (date: string) =>
   (new Date(`${date}T00:00:00`).getTime() - specDate.valueOf()) / 60000;
 const ready = (useDate: boolean, from = "2026-03-01", to = "2026-03-31") =>
   act(() =>
-    web.props!.onMessage!(
+    fakes.web.props!.onMessage!(
       JSON.stringify({
         ev: "Ready",
         useDate,
@@ -97,8 +77,8 @@ describe("the dashboard's procedure run", () => {
   it("answers a message step with OK and goes on to the dashboard's address", async () => {
     const { proc, answers } = portletProc("Sales", display());
     const details = processProc({ type: "message", message: "Go on?", proc });
-    await vi.waitFor(() => expect(messages.alert).toBeDefined());
-    act(() => messages.alert!.buttons.find((b) => b.text === "OK")!.onPress!());
+    await vi.waitFor(() => expect(fakes.messages.alert).toBeDefined());
+    act(() => fakes.messages.alert!.buttons.find((b) => b.text === "OK")!.onPress!());
     await expect(details).resolves.toEqual({ title: "Sales", url: DASHBOARD });
     expect(answers).toEqual([1]);
   });
@@ -119,25 +99,25 @@ describe("the dashboard's procedure run", () => {
   ])("fails on %s, closes and says why", async (_case, step, text) => {
     const { navigation } = await showDashboard(step);
     expect(navigation.goBack).toHaveBeenCalledOnce();
-    expect(String(messages.alert?.message)).toContain(text);
+    expect(String(fakes.messages.alert?.message)).toContain(text);
   });
 
   it("a cancelled message ends the run on the server and closes without an empty error", async () => {
     const { proc, answers } = portletProc("Sales");
     const { navigation } = await showDashboard({ type: "message", message: "Go on?", proc });
-    act(() => messages.alert!.buttons.find((b) => b.text === "Cancel")!.onPress!());
+    act(() => fakes.messages.alert!.buttons.find((b) => b.text === "Cancel")!.onPress!());
     await vi.waitFor(() => expect(navigation.goBack).toHaveBeenCalledOnce());
     expect(answers).toEqual([0]);
-    expect(messages.alert).toBeUndefined();
+    expect(fakes.messages.alert).toBeUndefined();
   });
 });
 
 describe("the dashboard page", () => {
   it("holds landscape while shown and gives portrait back when left", async () => {
     const { view } = await showDashboard(display());
-    expect(locks.locks).toEqual(["landscape"]);
+    expect(fakes.locks.locks).toEqual(["landscape"]);
     view.unmount();
-    expect(locks.locks).toEqual(["landscape", "portrait"]);
+    expect(fakes.locks.locks).toEqual(["landscape", "portrait"]);
   });
 
   it.each([
@@ -147,7 +127,7 @@ describe("the dashboard page", () => {
   ])("with language %s labels the period %s once the page is ready", async (localeId, label) => {
     strings.localeId = localeId;
     await showDashboard(display(), "A nineteen chars ti");
-    expect(web.props!.source.uri).toBe(`${DASHBOARD}&_mobile=1&fromPorlet=1`);
+    expect(fakes.web.props!.source.uri).toBe(`${DASHBOARD}&_mobile=1&fromPorlet=1`);
     expect(screen.getByTestId("portlet-cover")).toBeTruthy();
     ready(true);
     expect(screen.queryByTestId("portlet-cover")).toBeNull();
@@ -170,12 +150,12 @@ describe("the dashboard page", () => {
     fireEvent.click(screen.getByTestId("month-calendar.day_2026-03-12"));
     fireEvent.click(screen.getByText("OK"));
     expect(screen.queryByTestId("date-range-modal")).toBeNull();
-    expect(web.injected).toHaveLength(1);
-    expect(web.injected[0]).toContain(
+    expect(fakes.web.injected).toHaveLength(1);
+    expect(fakes.web.injected[0]).toContain(
       `activate(document.forms['tvnform'],'DATES',"03/12/26;03/12/26",true,false)`,
     );
     act(() =>
-      web.props!.onNavigationStateChange!({
+      fakes.web.props!.onNavigationStateChange!({
         url: DASHBOARD,
         loading: true,
         navigationType: "formsubmit",
@@ -187,12 +167,12 @@ describe("the dashboard page", () => {
   it("opens a drill-down on the report page and other hosts outside", async () => {
     const { navigation } = await showDashboard(display());
     const drill = "https://erp.example/dash/sales.htm?id=7&_item=South&_native_report=1";
-    expect(web.request(drill, "formsubmit")).toBe(false);
+    expect(fakes.web.request(drill, "formsubmit")).toBe(false);
     expect(navigation.navigate).toHaveBeenCalledWith("ReportPage", {
       url: `${drill}&_mobile=1&fromPorlet=1`,
     });
-    expect(web.request(`${DASHBOARD}&FDT=1`, "formsubmit")).toBe(true);
-    expect(web.request("https://elsewhere.example/x")).toBe(false);
-    expect(links.opened).toEqual(["https://elsewhere.example/x"]);
+    expect(fakes.web.request(`${DASHBOARD}&FDT=1`, "formsubmit")).toBe(true);
+    expect(fakes.web.request("https://elsewhere.example/x")).toBe(false);
+    expect(fakes.links.opened).toEqual(["https://elsewhere.example/x"]);
   });
 });

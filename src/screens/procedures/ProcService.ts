@@ -728,12 +728,16 @@ export class ProcService {
       void messages()?.showErrorOrWarning(true, strings.fatalError ?? "");
       return this.endProc();
     }
-    switch (type) {
+    if (type === ProcStepType.DocumentOptions || type === ProcStepType.ReportOptions)
+      return this.procDocOptionsSignatureStep();
+    this.signatureRunStep(oProc, step);
+  };
+
+  // The steps that signature and preview runs answer alike; a produced document is not shown.
+  private signatureRunStep(oProc: OProc, step: ProcStepRecord): void {
+    switch (step.type) {
       case ProcStepType.Message:
         return this.procMessageStep(step.messagetype, step.message ?? "");
-      case ProcStepType.DocumentOptions:
-      case ProcStepType.ReportOptions:
-        return this.procDocOptionsSignatureStep();
       case ProcStepType.Client:
         return this.follow(oProc, () => step.proc?.clientContinue());
       case ProcStepType.DisplayUrl:
@@ -742,7 +746,7 @@ export class ProcService {
       default:
         return this.procCancel({ type: "NotSupported" });
     }
-  };
+  }
 
   uploadSignature(image: string, extension: string): void {
     const oProc = this.oProc;
@@ -784,19 +788,7 @@ export class ProcService {
     const type = step.type ?? "";
     // A preview has no screen and no image for an input step: it ends quietly.
     if (INPUT_STEPS.has(type)) return this.procCancel();
-    switch (type) {
-      case ProcStepType.DocumentOptions:
-        break;
-      case ProcStepType.Message:
-        return this.procMessageStep(step.messagetype, step.message ?? "");
-      case ProcStepType.Client:
-        return this.follow(oProc, () => step.proc?.clientContinue());
-      case ProcStepType.DisplayUrl:
-      case ProcStepType.End:
-        return this.endProc();
-      default:
-        return this.procCancel({ type: "NotSupported" });
-    }
+    if (type !== ProcStepType.DocumentOptions) return this.signatureRunStep(oProc, step);
     const result = (await step.proc?.documentOptions(1, oProc.ent.printformat as number, {
       pdf: 1,
       word: 1,

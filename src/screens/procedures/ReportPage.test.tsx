@@ -1,14 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { handlersHolder } from "@app/handlers/handlersHolder";
-import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
 import { startZoomInCurrentApp } from "@app/services/LinkService";
 import { setDevice } from "@platform/device";
-import { createFakeLinking, setLinking } from "@platform/linking";
-import { createFakeOrientation, setOrientation } from "@platform/orientation";
-import { createFakeWebView, setWebView } from "@platform/webView";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { ReportPage, reportUserAgent } from "./ReportPage";
+import { webPageFakes } from "./test/webPageFakes";
 
 vi.mock("@app/services/LinkService", async (original) => ({
   ...(await original<typeof import("@app/services/LinkService")>()),
@@ -17,27 +13,13 @@ vi.mock("@app/services/LinkService", async (original) => ({
 
 const zoom = vi.mocked(startZoomInCurrentApp);
 const REPORT = "https://erp.example/report/sales.htm?_mobile=1";
-let web: ReturnType<typeof createFakeWebView>;
-let locks: ReturnType<typeof createFakeOrientation>;
-let links: ReturnType<typeof createFakeLinking>;
-let messages: MessageHandlerModel;
+const fakes = webPageFakes();
 
 beforeEach(() => {
-  web = createFakeWebView();
-  setWebView(web.component);
-  locks = createFakeOrientation();
-  setOrientation(locks);
-  links = createFakeLinking();
-  setLinking(links);
-  messages = new MessageHandlerModel();
-  handlersHolder.messageHandler = messages;
   setLottiePlayer(() => null);
   zoom.mockReset();
 });
 afterEach(() => {
-  setWebView(undefined);
-  setOrientation(undefined);
-  setLinking(undefined);
   setLottiePlayer(undefined);
   setDevice(undefined);
 });
@@ -64,7 +46,9 @@ function showReport(title?: string, url = REPORT) {
 }
 
 const post = (message: unknown) =>
-  act(() => web.props!.onMessage!(typeof message === "string" ? message : JSON.stringify(message)));
+  act(() =>
+    fakes.web.props!.onMessage!(typeof message === "string" ? message : JSON.stringify(message)),
+  );
 const recordLink = "https://erp.example/m#ORDERS:SO00002:demo:tvn";
 
 describe("the report page", () => {
@@ -80,7 +64,7 @@ describe("the report page", () => {
     act(() =>
       zoom.mock.calls[0]![1]("Details", { applicationUid: "ORDERS", transaction: "DeepLink" }),
     );
-    expect(locks.locks).toEqual(["portrait"]);
+    expect(fakes.locks.locks).toEqual(["portrait"]);
     const [route, params] = navigation.navigate.mock.calls[0]! as [string, Record<string, unknown>];
     expect(route).toBe("Details");
     expect(params).toMatchObject({
@@ -89,7 +73,7 @@ describe("the report page", () => {
       zoomBackTitle: "Back to report",
     });
     act(() => (params.onGoBack as () => void)());
-    expect(locks.locks).toEqual(["portrait", "landscape"]);
+    expect(fakes.locks.locks).toEqual(["portrait", "landscape"]);
     expect(screen.queryByTestId("report-page-cover")).toBeNull();
   });
 
@@ -100,7 +84,7 @@ describe("the report page", () => {
     const params = navigation.navigate.mock.calls[0]![1] as Record<string, unknown>;
     expect(params.zoomBackTitle).toBe("Sales Report");
     act(() => (params.onGoBack as () => void)());
-    expect(locks.locks).toEqual(["portrait"]);
+    expect(fakes.locks.locks).toEqual(["portrait"]);
   });
 
   it("back from a record by a road that skips its way back still uncovers the page, once", () => {
@@ -109,10 +93,10 @@ describe("the report page", () => {
     act(() => zoom.mock.calls[0]![1]("Details", {}));
     act(() => navigation.focus.forEach((listener) => listener()));
     expect(screen.queryByTestId("report-page-cover")).toBeNull();
-    expect(locks.locks).toEqual(["portrait", "landscape"]);
+    expect(fakes.locks.locks).toEqual(["portrait", "landscape"]);
     const params = navigation.navigate.mock.calls[0]![1] as Record<string, unknown>;
     act(() => (params.onGoBack as () => void)());
-    expect(locks.locks).toEqual(["portrait", "landscape"]);
+    expect(fakes.locks.locks).toEqual(["portrait", "landscape"]);
   });
 
   it("a record that cannot be opened takes the cover away and stays", () => {
@@ -151,30 +135,30 @@ describe("the report page", () => {
     ],
   ])("%s", (_case, url, loads, nested) => {
     const { navigation } = showReport("Sales");
-    expect(web.request(url)).toBe(loads);
+    expect(fakes.web.request(url)).toBe(loads);
     if (nested) {
       expect(navigation.push).toHaveBeenCalledWith("ReportPage", { url: nested });
-      expect(web.stops).toBe(1);
+      expect(fakes.web.stops).toBe(1);
     } else expect(navigation.push).not.toHaveBeenCalled();
-    expect(links.opened).toEqual([]);
+    expect(fakes.links.opened).toEqual([]);
   });
 
   it("a link to another host opens outside the app, not on a report page", () => {
     const { navigation } = showReport();
-    expect(web.request("https://elsewhere.example/page")).toBe(false);
-    expect(links.opened).toEqual(["https://elsewhere.example/page"]);
+    expect(fakes.web.request("https://elsewhere.example/page")).toBe(false);
+    expect(fakes.links.opened).toEqual(["https://elsewhere.example/page"]);
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it("shows the loading view while a page loads, and never leaves it behind", () => {
     const { view } = showReport();
-    act(() => web.props!.onLoadStart!());
-    expect(messages.loading).toBeDefined();
-    act(() => web.props!.onLoadEnd!());
-    expect(messages.loading).toBeUndefined();
-    act(() => web.props!.onLoadStart!());
+    act(() => fakes.web.props!.onLoadStart!());
+    expect(fakes.messages.loading).toBeDefined();
+    act(() => fakes.web.props!.onLoadEnd!());
+    expect(fakes.messages.loading).toBeUndefined();
+    act(() => fakes.web.props!.onLoadStart!());
     view.unmount();
-    expect(messages.loading).toBeUndefined();
+    expect(fakes.messages.loading).toBeUndefined();
   });
 
   it.each([

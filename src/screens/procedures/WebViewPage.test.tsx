@@ -1,27 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakeLinking, setLinking } from "@platform/linking";
-import { createFakeWebView, setWebView } from "@platform/webView";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
+import { webPageFakes } from "./test/webPageFakes";
 import { WebViewPage } from "./WebViewPage";
 
 const LINK = "https://connect.example/pay/acme/en/invoices/ABC-1/?_app=1";
-let web: ReturnType<typeof createFakeWebView>;
-let links: ReturnType<typeof createFakeLinking>;
+const fakes = webPageFakes();
 
 beforeAll(() => setGlyphRenderer(NamedGlyph));
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setWebView(undefined);
-  setLinking(undefined);
-});
-beforeEach(() => {
-  web = createFakeWebView();
-  setWebView(web.component);
-  links = createFakeLinking();
-  setLinking(links);
-});
+afterAll(() => setGlyphRenderer(undefined));
 
 function showPayment(onBack?: () => void) {
   const calls: string[] = [];
@@ -43,14 +31,14 @@ function showPayment(onBack?: () => void) {
 describe("the web view page", () => {
   it("loads its address as given; return_to_app runs the caller's action, then closes", () => {
     const calls = showPayment(vi.fn());
-    expect(web.props!.source.uri).toBe(LINK);
-    act(() => web.props!.onMessage!("return_to_app"));
+    expect(fakes.web.props!.source.uri).toBe(LINK);
+    act(() => fakes.web.props!.onMessage!("return_to_app"));
     expect(calls).toEqual(["onBack", "goBack"]);
   });
 
   it("without an action of the caller return_to_app just closes", () => {
     const calls = showPayment();
-    act(() => web.props!.onMessage!("return_to_app"));
+    act(() => fakes.web.props!.onMessage!("return_to_app"));
     expect(calls).toEqual(["goBack"]);
   });
 
@@ -59,7 +47,7 @@ describe("the web view page", () => {
     ["JSON", JSON.stringify({ ev: "return_to_app" })],
   ])("ignores %s", (_case, data) => {
     const calls = showPayment(vi.fn());
-    act(() => web.props!.onMessage!(data));
+    act(() => fakes.web.props!.onMessage!(data));
     expect(calls).toEqual([]);
   });
 
@@ -71,8 +59,10 @@ describe("the web view page", () => {
 
   it("keeps pages of its own host and opens other hosts outside", () => {
     showPayment();
-    expect(web.request("https://connect.example/pay/acme/en/invoices/ABC-1/receipt")).toBe(true);
-    expect(web.request("https://bank.example/3ds")).toBe(false);
-    expect(links.opened).toEqual(["https://bank.example/3ds"]);
+    expect(fakes.web.request("https://connect.example/pay/acme/en/invoices/ABC-1/receipt")).toBe(
+      true,
+    );
+    expect(fakes.web.request("https://bank.example/3ds")).toBe(false);
+    expect(fakes.links.opened).toEqual(["https://bank.example/3ds"]);
   });
 });

@@ -6,27 +6,11 @@ import { backHandler } from "./deps";
 import { setGlyphRenderer } from "./glyphs";
 import { SlideinMenu, type SlideinMenuItem } from "./SlideinMenu";
 import { NamedGlyph } from "./testGlyphs";
+import { reportObservedBoxes } from "./testPopupMenu";
 
-// The popup menu draws its options only once its provider has been laid out: report every observed box.
-const NoopObserver = globalThis.ResizeObserver;
-class ReportingObserver {
-  constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
-  observe(target: Element) {
-    setTimeout(() => this.callback([{ target }]), 0);
-  }
-  unobserve() {}
-  disconnect() {}
-}
-beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  globalThis.ResizeObserver = ReportingObserver as unknown as typeof ResizeObserver;
-  window.ResizeObserver = globalThis.ResizeObserver;
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  globalThis.ResizeObserver = NoopObserver;
-  window.ResizeObserver = NoopObserver;
-});
+reportObservedBoxes();
+beforeAll(() => setGlyphRenderer(NamedGlyph));
+afterAll(() => setGlyphRenderer(undefined));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
