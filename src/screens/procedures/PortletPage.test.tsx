@@ -172,7 +172,8 @@ describe("the dashboard page", () => {
       url: `${drill}&_mobile=1&fromPorlet=1`,
     });
     expect(fakes.web.request(`${DASHBOARD}&FDT=1`, "formsubmit")).toBe(true);
-    expect(fakes.web.request("https://elsewhere.example/x")).toBe(false);
-    expect(fakes.links.opened).toEqual(["https://elsewhere.example/x"]);
+    expect(fakes.web.request("https://elsewhere.example/x?_native_report=1")).toBe(false);
+    expect(fakes.links.opened).toEqual(["https://elsewhere.example/x?_native_report=1"]);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 });

@@ -168,13 +168,14 @@ export function PortletPage({
   };
 
   const onRequest = ({ url }: WebViewRequest) => {
+    // Another host is no page of this server's, whatever its address holds.
+    if (pageUrl && !isSameOrigin(url, pageUrl)) {
+      openOutside(url);
+      return false;
+    }
     if (url.includes("_native_report")) {
       view.current?.stopLoading();
       navigation.navigate(Pages.ReportPage, { url: withQuery(url, PORTLET_SUFFIX) });
-      return false;
-    }
-    if (pageUrl && !isSameOrigin(url, pageUrl)) {
-      openOutside(url);
       return false;
     }
     return true;
