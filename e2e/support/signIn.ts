@@ -19,7 +19,7 @@ export async function signInToApp(page: Page, app: string, title: string, start 
     [app, title],
   );
   // Again from the start: the navigators have rewritten the address by now.
-  await page.goto(startPath);
+  await page.goto(start);
   await page.getByRole("button", { name: title }).click();
   await page.getByTestId("login-page").waitFor();
   await page.getByTestId("login-username").fill("demo");

@@ -1,28 +1,33 @@
-import { Pages } from "@foundation/constants/routes";
+import { Pages, type Page } from "@foundation/constants/routes";
 import { placeholderPage } from "@app/pages/PlaceholderPage";
-import { setPagePair } from "@app/navigation/pages";
-import { ChoosePage } from "./ChoosePage";
-import { openDocumentPicker } from "./documentPicker";
-import { handlePrintLabelsProc } from "./printLabels";
+import { lazyPage, setPagePair } from "@app/navigation/pages";
 import { setProcPickers, setProcStepBody } from "./procExtensions";
-import { ProcOptionList } from "./ProcOptionList";
-import { PortletPage } from "./PortletPage";
-import { ProcPage } from "./ProcPage";
 import { ProcStepType } from "./ProcStepType";
-import { ProcUploadFile } from "./ProcUploadFile";
-import { ReportPage } from "./ReportPage";
-import { SignaturePage } from "./SignaturePage";
-import { WebViewPage } from "./WebViewPage";
+
+const currentPage = (route: Page, load: Parameters<typeof lazyPage>[0]) =>
+  setPagePair(route, lazyPage(load), placeholderPage(route, "legacy"));
 
 /** Puts the procedure pages on their routes; the legacy pages stay placeholders. */
 export function registerProceduresPages(): void {
-  setPagePair(Pages.Proc, ProcPage, placeholderPage(Pages.Proc, "legacy"));
-  setProcStepBody(ProcStepType.InputOptions, ProcOptionList);
-  setProcStepBody(ProcStepType.Upload, ProcUploadFile);
-  setPagePair(Pages.ChoosePage, ChoosePage, placeholderPage(Pages.ChoosePage, "legacy"));
-  setProcPickers({ openDocumentPicker, handlePrintLabelsProc });
-  setPagePair(Pages.ReportPage, ReportPage, placeholderPage(Pages.ReportPage, "legacy"));
-  setPagePair(Pages.PortletPage, PortletPage, placeholderPage(Pages.PortletPage, "legacy"));
-  setPagePair(Pages.Signature, SignaturePage, placeholderPage(Pages.Signature, "legacy"));
-  setPagePair(Pages.WebView, WebViewPage, placeholderPage(Pages.WebView, "legacy"));
+  currentPage(Pages.Proc, () => import("./ProcPage").then((m) => m.ProcPage));
+  currentPage(Pages.ChoosePage, () => import("./ChoosePage").then((m) => m.ChoosePage));
+  currentPage(Pages.ReportPage, () => import("./ReportPage").then((m) => m.ReportPage));
+  currentPage(Pages.PortletPage, () => import("./PortletPage").then((m) => m.PortletPage));
+  currentPage(Pages.Signature, () => import("./SignaturePage").then((m) => m.SignaturePage));
+  currentPage(Pages.WebView, () => import("./WebViewPage").then((m) => m.WebViewPage));
+  // The step bodies and the pickers load with their first use, like the pages.
+  setProcStepBody(
+    ProcStepType.InputOptions,
+    lazyPage(() => import("./ProcOptionList").then((m) => m.ProcOptionList)),
+  );
+  setProcStepBody(
+    ProcStepType.Upload,
+    lazyPage(() => import("./ProcUploadFile").then((m) => m.ProcUploadFile)),
+  );
+  setProcPickers({
+    openDocumentPicker: (args) =>
+      void import("./documentPicker").then((m) => m.openDocumentPicker(args)),
+    handlePrintLabelsProc: (args) =>
+      void import("./printLabels").then((m) => m.handlePrintLabelsProc(args)),
+  });
 }
