@@ -1,3 +1,2 @@
 // The protocol-buffer operations of the form data layer: forms, records, data store, who-am-I, links.
 import "./operations";
-import "./actions";

@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { torvane } from "@wire/index";
-import type { Row } from "../nform/forms";
+import { idOf, type Row } from "../nform/forms";
 import {
   admit,
   BusinessError,
@@ -113,7 +113,11 @@ const operations: Record<string, { rq: any; rs: any; handle: Handler }> = {
     rs: form.ActionRs,
     handle: (rq, { state, texts, login }) => {
       const s = liveSession(state, login, rq);
-      const row = findByKeys(s.form, sessionRows(state, s), rq.Keys ?? []);
+      // The record by its keys, else by its line among the rows last fetched.
+      const line = idOf(rq.ScrLine);
+      const row =
+        findByKeys(s.form, sessionRows(state, s), rq.Keys ?? []) ??
+        (line > 0 ? s.lastFetch[line - 1] : undefined);
       if (!row) throw new BusinessError("The record was not found");
       const linkId = randomBytes(6).toString("hex");
       texts.activations.set(s.id, row);
