@@ -14,6 +14,16 @@ export function requestDetail(action: string, rq: any): unknown {
       const { ColumnID, Pattern, Page, Preferred } = form.FieldSelectRq.toObject(rq, plain) as any;
       return { ColumnID, Pattern, Page, Preferred };
     }
+    case "NFormFieldUpdate": {
+      const { Field } = form.FieldUpdateRq.toObject(rq, plain) as any;
+      return { ColumnID: Field?.ColumnID, Value: Field?.Value ?? {} };
+    }
+    case "NFormRecordEdit":
+    case "NFormRecordDelete": {
+      const type = action === "NFormRecordEdit" ? form.RecordEditRq : form.RecordDeleteRq;
+      const { Keys, ScrLine } = type.toObject(rq, plain) as any;
+      return { Keys: Keys ?? [], ScrLine };
+    }
     default:
       return undefined;
   }
