@@ -1,8 +1,10 @@
 import { registerListPages } from "./list/registerPages";
 import { registerProceduresPages } from "./procedures/registerPages";
+import { registerValueSearchPages } from "./valueSearch/registerPages";
 
 /** Puts the screens of the features in place of their route placeholders. */
 export function registerScreens(): void {
   registerListPages();
   registerProceduresPages();
+  registerValueSearchPages();
 }

@@ -1,4 +1,4 @@
-import { StyleSheet } from "react-native";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { rtl } from "@foundation/styles";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
@@ -63,6 +63,7 @@ export interface OptionsProps extends Partial<SelectRenderProps> {
   isShowAll?: boolean;
   displayInColumns?: boolean;
   handleScroll?: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
   [prop: string]: unknown;
 }
 
@@ -77,6 +78,7 @@ export function Options({
   isShowAll = true,
   displayInColumns,
   handleScroll,
+  contentContainerStyle,
   value,
 }: OptionsProps) {
   const allRow = isShowAll ? (
@@ -97,6 +99,7 @@ export function Options({
       ListHeaderComponent={allRow}
       extraData={[isAllSelected, value]}
       handleScroll={handleScroll}
+      contentContainerStyle={contentContainerStyle}
       renderItem={({ item }: { item: Record<string, unknown> }) => (
         <Option
           {...item}
