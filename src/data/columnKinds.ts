@@ -17,11 +17,21 @@ export enum ColumnType {
   Attachment = 14,
 }
 
-/** The wire's `ZoomType` values that the layer tests. */
+/** The wire's `ZoomType` values. */
 export enum ZoomType {
+  NoneZoom = 0,
+  AttachZoom = 1,
   SelectZoom = 2,
   ZoomZoom = 4,
+  Date14Zoom = 5,
+  Date8Zoom = 6,
+  Date10Zoom = 7,
   EMailZoom = 8,
+  URLZoom = 9,
+  HiddenZoom = 10,
+  LinkFileZoom = 11,
+  QEditZoom = 12,
+  SpecialAttachZoom = 14,
 }
 
 /** The coarse kind of a column that filters, lists and details switch on. */

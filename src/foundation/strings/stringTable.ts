@@ -326,6 +326,8 @@ const rows = [
   ["signInCannotConnect", "לא ניתן להתחבר לשרת.", "Can't connect to server.", "Kan geen verbinding maken met de server.", "Nu se poate realiza conexiunea la server.", "Impossible de se connecter au serveur.", "Keine Verbindung zum Server möglich.", "Impossibile connettersi al server."],
   // Offline questionnaires: queued answers that a replay could not send.
   ["offlineSyncFailed", "XXX שאלונים לא נשלחו. התשובות שלך נשמרות במכשיר ויישלחו שוב מאוחר יותר.", "XXX questionnaires were not sent. Your answers stay saved on this device and will be sent again later.", "XXX vragenlijsten zijn niet verzonden. Uw antwoorden blijven op dit apparaat bewaard en worden later opnieuw verzonden.", "XXX chestionare nu au fost trimise. Răspunsurile rămân salvate pe acest dispozitiv și vor fi retrimise mai târziu.", "XXX questionnaires n'ont pas été envoyés. Vos réponses restent enregistrées sur cet appareil et seront renvoyées plus tard.", "XXX Fragebögen wurden nicht gesendet. Ihre Antworten bleiben auf diesem Gerät gespeichert und werden später erneut gesendet.", "XXX questionari non sono stati inviati. Le risposte restano salvate su questo dispositivo e verranno inviate di nuovo più tardi."],
+  // Record details.
+  ["cannotOpenLink", "לא ניתן לפתוח את הקישור הזה.", "This link can't be opened.", "Deze link kan niet worden geopend.", "Acest link nu poate fi deschis.", "Ce lien ne peut pas être ouvert.", "Dieser Link kann nicht geöffnet werden.", "Impossibile aprire questo link."],
 ] as const satisfies readonly RowTuple[];
 
 /** The keys of the string table: one text field each on the string objects. */

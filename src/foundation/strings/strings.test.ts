@@ -230,9 +230,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 283 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(283);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(283);
+  it("has 284 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(284);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(284);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;

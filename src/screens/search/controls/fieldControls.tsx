@@ -1,5 +1,5 @@
 import { useRef, useState, type ComponentType } from "react";
-import { ColumnType, columnTypeNumber } from "@data/columnKinds";
+import { ColumnType, columnTypeNumber, toNumber } from "@data/columnKinds";
 import { time6 } from "@foundation/utils/display";
 import { isValid as isValidNumber } from "@foundation/utils/shared/number";
 
@@ -43,8 +43,21 @@ export function TextControl({ value, onChange, onUpdate, render: Render, ...rest
   );
 }
 
+// A real number of a column that states no decimals takes as many as it is given.
+const ANY_DECIMALS = 20;
+
+/**
+ * The decimals a typed number may have: a real column's own (any when it states none), an
+ * integer column with decimals (a fixed-point quantity) its own, any other integer none.
+ */
+export function allowedDecimals(type: number | undefined, decimal: unknown): number {
+  const places = Math.max(toNumber(decimal ?? 0) || 0, 0);
+  if (type === ColumnType.Real) return places || ANY_DECIMALS;
+  return type === ColumnType.Int ? places : 0;
+}
+
 export interface NumberControlProps extends EditedProps {
-  decimal?: number;
+  decimal?: unknown;
   code?: unknown;
   prefix?: string;
 }
@@ -64,8 +77,9 @@ export function NumberControl({
   ...rest
 }: NumberControlProps) {
   const { text, setText, latest } = useEdited(value);
-  const unsigned = columnTypeNumber(code) === ColumnType.Unsigned;
-  const decimals = columnTypeNumber(code) === ColumnType.Real ? Math.max(decimal, 0) : 0;
+  const type = columnTypeNumber(code);
+  const unsigned = type === ColumnType.Unsigned;
+  const decimals = allowedDecimals(type, decimal);
   return (
     <Render
       {...rest}

@@ -1,0 +1,423 @@
+import { useRef, useState, type ReactNode } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { base64ToArrayBuffer, getDateFormat } from "@data/fieldValues";
+import { formService } from "@data/FormService";
+import { toNumber } from "@data/columnKinds";
+import { Pages } from "@foundation/constants/routes";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { device } from "@platform/device";
+import { keyboard } from "@platform/keyboard";
+import { linking } from "@platform/linking";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { FileHandler, UploadEntity } from "@app/handlers/FileHandler";
+import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
+import { DateControl, TimeControl } from "@screens/search/controls";
+import { scan } from "@screens/search/controls/scan";
+import { PSize } from "@ui/common";
+import { CombinedControl } from "./CombinedControl";
+import { dismissKeyboardAndRun } from "./dismissKeyboardAndRun";
+import { DurationInput } from "./DurationInput";
+import { TextInput } from "./InputView";
+import {
+  fieldTests,
+  formatLabel,
+  getIconProps,
+  iconDisable,
+  inputKind,
+  linkAddress,
+  type ItemInputFunctions,
+  type ItemInputSettings,
+} from "./itemInputRules";
+import { NumberInput } from "./NumberInput";
+import { ToogleInput } from "./ToogleInput";
+
+export interface ItemNavigation {
+  navigate(route: string, params?: object): void;
+}
+
+export interface ItemInputProps {
+  inputSettings: ItemInputSettings;
+  value?: string | readonly string[] | null;
+  inputValue?: string;
+  functions: ItemInputFunctions;
+  itemOptions?: { isFirst?: boolean; isLast?: boolean };
+  navigation?: ItemNavigation;
+  isForm?: boolean;
+  /** The record whose file a field picks or opens. */
+  row?: unknown;
+  /** The running procedure, which takes files before the record. */
+  ent?: UploadEntity;
+  isLoading?: boolean;
+  isFocusOnMount?: boolean;
+  focusField?: boolean;
+  validationError?: boolean;
+  isZoom?: boolean;
+  beforeOpenSearch?: () => Promise<unknown> | unknown;
+  hideLabels?: boolean;
+  isNavigateOnly?: boolean;
+  showClearIcon?: boolean;
+  customProps?: { DateControl?: Record<string, unknown>; TimeControl?: Record<string, unknown> };
+  allowMultiSelect?: boolean;
+  labelChildren?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// The attachment menu closes before the file picker opens.
+const PICKER_AFTER_MENU_MS = 300;
+
+const fileExtension = (name: string) => {
+  const dot = name.lastIndexOf(".");
+  return dot >= 0 ? name.slice(dot + 1) : "";
+};
+
+const messages = () => handlersHolder.messageHandler;
+
+/**
+ * The field widget of record and procedure screens: the control of the column's type, the icons
+ * its zoom and sub-type call for, and what those icons do. Values go out through the owner.
+ */
+export function ItemInput(props: ItemInputProps) {
+  const [isZooming, setIsZooming] = useState(false);
+  const zooming = useRef(false);
+  // Actions that wait finish with the settings and callbacks given last.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const { inputSettings: settings, functions, value, inputValue, hideLabels } = props;
+  const tests = fieldTests(settings, functions);
+  const fieldValue = typeof value === "string" ? value : undefined;
+  const shown = inputValue ? inputValue : fieldValue;
+  const label = hideLabels ? undefined : settings.Title;
+  const width = toNumber(settings.Width ?? 0);
+
+  const commit = (next: unknown) => latest.current.functions.updateField(next);
+
+  const saveAndOpenURL = async (url: string | null) => {
+    try {
+      await commit(latest.current.value);
+    } catch {
+      // A refused value opens nothing; the data layer has shown why.
+      return;
+    }
+    if (url) await linking().openURL(url);
+    else messages()?.showErrorToast(strings.cannotOpenLink ?? "");
+  };
+
+  const chooseFile = () => {
+    const { ent, row } = latest.current;
+    const target = (ent ?? row) as UploadEntity | undefined;
+    const picker = handlersHolder.fileHandler as FileHandler | null;
+    if (ent?.uploadDataUrl) {
+      picker?.openPicker(
+        target,
+        (reference) => void Promise.resolve(commit(reference)).catch(() => undefined),
+      );
+      return;
+    }
+    picker?.openPicker(target, undefined, (data, name) => {
+      const file = {
+        File: { Data: base64ToArrayBuffer(data), Extension: `.${fileExtension(name)}` },
+      };
+      void Promise.resolve(commit(file)).catch(() => undefined);
+    });
+  };
+
+  const openAttachment = () => {
+    const { ent, row } = latest.current;
+    formService()
+      .openFile((ent ?? row) as never)
+      .catch(() => undefined);
+  };
+
+  const handleAttachments = (held: unknown) => {
+    keyboard.dismiss();
+    const options = handlersHolder.optionsHandler as OptionsHandlerApi | null;
+    if (latest.current.isForm && held && options) {
+      options.openPicker([
+        { text: strings.viewFileBtn, icon: iconsList.attachment_eye, onPress: openAttachment },
+        {
+          text: strings.replaceFileBtn,
+          icon: iconsList.plus_circle,
+          onPress: () => {
+            options.close();
+            setTimeout(chooseFile, PICKER_AFTER_MENU_MS);
+          },
+        },
+      ]);
+      return;
+    }
+    chooseFile();
+  };
+
+  const openSearch = () => {
+    const current = latest.current;
+    const { navigation, functions: fns, inputSettings } = current;
+    if (!navigation || !fns.openSearch) return;
+    const related = inputSettings.relatedColumn;
+    const title = related ? formatLabel(inputSettings) : inputSettings.Title;
+    const searchValue = related ? related.value : current.value;
+    dismissKeyboardAndRun(() =>
+      navigation.navigate(Pages.Search, {
+        backTitle: inputSettings.backTitle,
+        entType: inputSettings.entType,
+        multi: !!current.allowMultiSelect,
+        onUpdate: fns.updateFieldFromSearch,
+        openSearch: fns.openSearch,
+        searchAction: fns.searchAction,
+        title,
+        value: searchValue,
+      }),
+    );
+  };
+
+  const iconClick = async () => {
+    const current = latest.current;
+    const held = current.value;
+    const now = fieldTests(current.inputSettings, current.functions);
+    if (now.isAttach) return handleAttachments(held);
+    if (now.isPhone) return held ? saveAndOpenURL(`tel:${String(held)}`) : undefined;
+    if (now.isEmail) return held ? saveAndOpenURL(`mailto:${String(held)}`) : undefined;
+    if (now.isUrl) return held ? saveAndOpenURL(linkAddress(String(held))) : undefined;
+    if (now.isSearch) {
+      try {
+        await current.beforeOpenSearch?.();
+      } catch {
+        // The field before this one was refused: the search stays closed.
+        return undefined;
+      }
+      openSearch();
+    }
+    return undefined;
+  };
+
+  const scanFinished = (text: string | null | undefined) => {
+    if (!text) {
+      messages()?.showErrorToast(strings.scanError ?? "", true);
+      return;
+    }
+    void Promise.resolve(commit(text)).catch(() => undefined);
+  };
+
+  const openScanner = () => scan(latest.current.navigation, scanFinished);
+
+  const zoom = async () => {
+    messages()?.showLoading();
+    // The drill down under way hides the overlay when it ends.
+    if (zooming.current) return;
+    try {
+      await commit(latest.current.value);
+      zooming.current = true;
+      setIsZooming(true);
+      await latest.current.functions.openZoomForm?.();
+    } catch {
+      // A refused value or a failed opening: the data layer has said why.
+    } finally {
+      zooming.current = false;
+      setIsZooming(false);
+      messages()?.hideLoading();
+    }
+  };
+
+  const onIcon = () => void iconClick();
+  const { icon, iconLabel } = getIconProps(tests, settings, fieldValue);
+  const iconDisabled = iconDisable(tests);
+  const barcodeFunction = tests.isBarcode ? openScanner : undefined;
+  const zoomFunction = props.isZoom ? zoom : undefined;
+  const common = {
+    onFocus: functions.onFocus,
+    onChange: functions.onChange,
+    focusField: props.focusField,
+    validationError: props.validationError,
+    labelChildren: props.labelChildren,
+  };
+
+  const renderTextControl = () => (
+    <TextInput
+      {...common}
+      testID="form-text-input"
+      icon={icon}
+      iconLabel={iconLabel}
+      isLoading={props.isLoading}
+      value={shown}
+      label={label}
+      onPress={props.isNavigateOnly ? onIcon : undefined}
+      type={settings.Zoom}
+      disabled={tests.isReadonly || tests.isAttach || !!props.isNavigateOnly}
+      inputEnabled={(tests.isAttach && !tests.isReadonly) || !!props.isNavigateOnly}
+      maxLength={width > 0 ? width : undefined}
+      inputPointerEvents={props.isNavigateOnly ? "none" : undefined}
+      onUpdate={commit}
+      onBlur={functions.onBlur}
+      onClear={props.showClearIcon ? () => commit(null) : undefined}
+      clearColor={colors.gray30}
+      barcodeFunction={barcodeFunction}
+      zoomFunction={zoomFunction}
+      isZooming={!!props.isZoom && isZooming}
+      iconClick={onIcon}
+      iconDisabled={iconDisabled}
+      mandatory={!!settings.Mandatory}
+      selectTextOnFocus={tests.isSearch}
+      isFocusOnMount={props.isFocusOnMount}
+      secureTextEntry={Number(settings.ispassword) === 1}
+    />
+  );
+
+  const renderNumberControl = () => (
+    <View>
+      <NumberInput
+        {...common}
+        testID="form-number-input"
+        icon={icon}
+        iconLabel={iconLabel}
+        value={shown}
+        label={label}
+        mandatory={!!settings.Mandatory}
+        maxLength={width > 0 ? width : undefined}
+        onPress={props.isNavigateOnly ? onIcon : undefined}
+        inputPointerEvents={props.isNavigateOnly ? "none" : undefined}
+        fontLarge={PSize.H1}
+        fontSmall={PSize.H5}
+        fontSize={PSize.H1}
+        decimal={toNumber(settings.Decimal ?? 0)}
+        prefix=""
+        code={settings.Type}
+        disabled={tests.isReadonly}
+        onUpdate={commit}
+        iconClick={onIcon}
+        iconDisabled={iconDisabled}
+        barcodeFunction={barcodeFunction}
+        zoomFunction={zoomFunction}
+        isFocusOnMount={props.isFocusOnMount}
+        selectTextOnFocus
+        onBlur={functions.onBlur}
+        onClear={props.showClearIcon ? () => commit(null) : undefined}
+        clearColor={colors.gray30}
+      />
+    </View>
+  );
+
+  const renderDateControl = () => (
+    <DateControl
+      {...common}
+      label={label}
+      value={fieldValue}
+      format={getDateFormat(settings as Parameters<typeof getDateFormat>[0])}
+      disabled={tests.isReadonly}
+      onUpdate={commit}
+      isFocusOnMount={props.isFocusOnMount}
+      isDateTime={width === 14}
+      mandatory={!!settings.Mandatory}
+      {...props.customProps?.DateControl}
+    />
+  );
+
+  const renderTimeControl = () => (
+    <TimeControl
+      {...common}
+      label={label}
+      value={fieldValue}
+      disabled={tests.isReadonly}
+      onUpdate={commit}
+      {...props.customProps?.TimeControl}
+    />
+  );
+
+  const renderToggleControl = () => (
+    <ToogleInput
+      testID="form-toggle-input"
+      label={settings.Title}
+      value={fieldValue}
+      disabled={tests.isReadonly}
+      onUpdate={commit}
+      focusField={props.focusField}
+      validationError={props.validationError}
+    />
+  );
+
+  const renderDurationControl = () => (
+    <View>
+      <DurationInput
+        {...common}
+        testID="form-duration-input"
+        value={fieldValue}
+        label={label}
+        mandatory={!!settings.Mandatory}
+        maxLength={width > 0 ? width : undefined}
+        disabled={tests.isReadonly}
+        onUpdate={commit}
+        fontLarge={PSize.H1}
+        fontSmall={PSize.H5}
+        fontSize={PSize.H1}
+        isFocusOnMount={props.isFocusOnMount}
+        onBlur={functions.onBlur}
+      />
+    </View>
+  );
+
+  const renderCombinedControl = () => {
+    const related = settings.relatedColumn?.value;
+    const primaryValue = related ? related : shown;
+    const isFirstWithValue = !!props.itemOptions?.isFirst && !!primaryValue;
+    return (
+      <CombinedControl
+        icon={icon}
+        iconLabel={iconLabel}
+        primaryValue={primaryValue}
+        secondaryValue={related ? shown : undefined}
+        label={hideLabels || isFirstWithValue ? undefined : formatLabel(settings)}
+        isLoading={props.isLoading}
+        zoomFunction={zoomFunction}
+        isZooming={!!props.isZoom && isZooming}
+        barcodeFunction={barcodeFunction}
+        onPress={onIcon}
+        iconDisabled={iconDisabled}
+        mandatory={settings.Mandatory ? 1 : 0}
+        validationError={props.validationError}
+      />
+    );
+  };
+
+  const renderControl = () => {
+    switch (inputKind(settings)) {
+      case "duration":
+        return renderDurationControl();
+      case "time":
+        return renderTimeControl();
+      case "date":
+        return renderDateControl();
+      case "number":
+        return renderNumberControl();
+      case "bool":
+        return renderToggleControl();
+      case "combined":
+        return renderCombinedControl();
+      default:
+        return renderTextControl();
+    }
+  };
+
+  const { isFirst, isLast } = props.itemOptions ?? {};
+  return (
+    <View
+      testID={props.testID}
+      style={[
+        styles.container,
+        { marginHorizontal: scale(device().os === "ios" ? 20 : 15) },
+        isFirst ? styles.first : null,
+        isLast && !isFirst ? styles.last : null,
+        props.style,
+      ]}
+    >
+      {renderControl()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingTop: scale(25), marginBottom: scale(10) },
+  first: { marginTop: scale(10) },
+  last: { marginBottom: scale(10) },
+});

@@ -1,0 +1,136 @@
+import { useImperativeHandle, useRef, type Ref } from "react";
+import {
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
+import { hitSlop, scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { normalizeNumberInput } from "@foundation/utils/normalizeNumber";
+import { Icon, pFontFamily } from "@ui/common";
+import type { FocusableInput } from "./withInputFocus";
+
+export interface NumericInputHandle {
+  focus(): void;
+}
+
+export interface NumericInputProps {
+  editable?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  value?: number | string;
+  maxValue?: number;
+  minValue?: number;
+  positive?: boolean;
+  step?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  textInputStyle?: StyleProp<TextStyle>;
+  inputProps?: Partial<TextInputProps>;
+  onChange: (value: number | string) => void;
+  onBlur?: (event: unknown) => void;
+  onFocus?: (input: FocusableInput | null) => void;
+  onRef?: (input: FocusableInput | null) => void;
+  textColor?: string;
+  testID?: string;
+  ref?: Ref<NumericInputHandle>;
+}
+
+const isSet = (limit: number | undefined | null): limit is number =>
+  limit !== undefined && limit !== null;
+
+/** The next value of a press, or none when the press would leave the limits. */
+export function steppedValue(
+  value: number | string,
+  up: boolean,
+  { maxValue, minValue, positive = true, step = 1 }: Partial<NumericInputProps>,
+): number | undefined {
+  const n = normalizeNumberInput(value);
+  if (up) return !isSet(maxValue) || n < maxValue ? n + step : undefined;
+  const allowed = (n > 0 || !positive) && (!isSet(minValue) || n > minValue);
+  return allowed ? n - step : undefined;
+}
+
+/** A number between a decrease and an increase button. */
+export function NumericInput(props: NumericInputProps) {
+  const {
+    editable = true,
+    keyboardType = "numeric",
+    value = "0",
+    containerStyle,
+    textInputStyle,
+    inputProps,
+    onChange,
+    onBlur,
+    onFocus,
+    onRef,
+    textColor = colors.black,
+    testID = "form-number-input",
+    ref,
+  } = props;
+  // The native input: a DOM input on the web, whatever the platform gives elsewhere.
+  const input = useRef<any>(null);
+  const given = useRef(false);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  const isRTL = !!strings.isRTL;
+
+  const press = (up: boolean) => {
+    input.current?.focus();
+    const next = steppedValue(value, up, props);
+    if (next !== undefined) onChange(next);
+  };
+  const button = (up: boolean, id: string) => (
+    <Icon
+      testID={id}
+      name={up ? iconsList.plus_round : iconsList.minus_round}
+      size={30}
+      color={colors.gray30}
+      pressColor={colors.blue}
+      hitSlop={hitSlop}
+      disabled={!editable}
+      onPress={() => press(up)}
+    />
+  );
+  // The first button decreases in left-to-right languages and increases in right-to-left ones.
+  return (
+    <View style={[styles.row, containerStyle]}>
+      {button(isRTL, "numeric-input-first-icon")}
+      <NativeTextInput
+        ref={input}
+        testID={testID}
+        keyboardType={keyboardType}
+        value={String(value ?? "")}
+        selectTextOnFocus
+        onChangeText={onChange}
+        onFocus={() => onFocus?.(input.current)}
+        onBlur={(event) => onBlur?.(event)}
+        onLayout={() => {
+          if (given.current || !onRef) return;
+          given.current = true;
+          onRef(input.current);
+        }}
+        style={[styles.input, { color: textColor, fontFamily: pFontFamily(isRTL) }, textInputStyle]}
+        {...inputProps}
+        editable={editable}
+      />
+      {button(!isRTL, "numeric-input-second-icon")}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center" },
+  input: {
+    textAlign: "center",
+    fontSize: scale(18),
+    minWidth: scale(60),
+    maxWidth: scale(140),
+    marginHorizontal: scale(6),
+    paddingVertical: scale(4),
+    outlineStyle: "none",
+  } as unknown as TextStyle,
+});
