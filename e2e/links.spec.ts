@@ -33,6 +33,39 @@ const shownText = (page: Page, text: string) => page.getByText(text).filter({ vi
 
 const details = (page: Page) => page.getByTestId("details-page");
 
+/** The details page shows that record of that form, and its opening was reported as such. */
+async function expectOpened(
+  page: Page,
+  request: APIRequestContext,
+  opened: { form: string; keyField: string; key: string; transaction: string; result?: string },
+) {
+  await expect(details(page)).toBeVisible();
+  await expect(
+    details(page).getByTestId(opened.keyField).getByTestId("form-text-input"),
+  ).toHaveValue(opened.key);
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((e) => e.operation === "beacon")
+        .map((e) => e.detail as { params: Record<string, string> })
+        .map(({ params }) => ({ t: params.t, f: params.f, tr: params.tr })),
+    )
+    .toContainEqual({
+      t: opened.transaction,
+      f: opened.form,
+      tr: `success ${opened.result ?? ""}navigate/details`,
+    });
+}
+
+/** A record opened from outside the app goes back to its form's list, as the only page. */
+async function expectZoomBack(page: Page, listTitle: string) {
+  await details(page)
+    .getByRole("button", { name: new RegExp(`Back to ${listTitle}`) })
+    .click();
+  await expect(page.getByTestId("list-page").getByTestId("header-title")).toHaveText(listTitle);
+  await expect(details(page)).toHaveCount(0);
+}
+
 const sendLink = (page: Page, url: string) =>
   page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
 
@@ -70,11 +103,12 @@ for (const { company, title } of [
     await signedIn(page);
     const since = await lastSeq(request);
     await sendLink(page, `https://x.example/m#CUSTOMERS: C002 :${company}:TVN`);
-    await expect(details(page)).toBeVisible();
-    const params = details(page).getByTestId("page-params");
-    await expect(params).toContainText("applicationUid=CUSTOMERS");
-    await expect(params).toContainText("transaction=DeepLink");
-    await expect(params).toContainText("isZoomBackBehaviour=true");
+    await expectOpened(page, request, {
+      form: "CUSTOMERS",
+      keyField: "CUSTNAME",
+      key: "C002",
+      transaction: "DeepLink",
+    });
     // The form was asked for that one key, in the link's company, and found it.
     expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
       { company, keys: ["C002"], records: 1 },
@@ -85,6 +119,7 @@ for (const { company, title } of [
         page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").company?.dname),
       )
       .toBe(company);
+    await expectZoomBack(page, "Customers");
   });
 }
 
@@ -95,10 +130,13 @@ test("the link that opens the app loads its app, signs in and opens the record",
   await onAnotherApp(page);
   const since = await lastSeq(request);
   await page.goto(`/?link=${encodeURIComponent("https://x.example/m@ORDERS:SO00002:demo:tvn")}`);
-  await expect(details(page)).toBeVisible();
-  await expect(details(page).getByTestId("page-params")).toContainText(
-    "transactionResult=appchange/",
-  );
+  await expectOpened(page, request, {
+    form: "ORDERS",
+    keyField: "ORDNAME",
+    key: "SO00002",
+    transaction: "DeepLink",
+    result: "appchange/",
+  });
   await expect(page).not.toHaveURL(/link=/);
   // In order: the link's app is loaded, signed in to, and asked for the record.
   const steps = (await serverLog(request))
@@ -145,10 +183,12 @@ test("a tapped push notification opens its record", async ({ page, request, base
   const banner = page.getByTestId("push-notification");
   await expect(banner).toContainText("Customer changed");
   await banner.click();
-  await expect(details(page)).toBeVisible();
-  await expect(details(page).getByTestId("page-params")).toContainText(
-    "transaction=OpenNotification",
-  );
+  await expectOpened(page, request, {
+    form: "CUSTOMERS",
+    keyField: "CUSTNAME",
+    key: "C003",
+    transaction: "OpenNotification",
+  });
   await expect(banner).toHaveCount(0);
   expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
     { company: "demo", keys: ["C003"], records: 1 },
@@ -163,10 +203,13 @@ test("the notification that opens the app opens its record", async ({ page, requ
   await onAnotherApp(page);
   const since = await lastSeq(request);
   await page.goto(`/?notification=${messageId}`);
-  await expect(details(page)).toBeVisible();
-  await expect(details(page).getByTestId("page-params")).toContainText(
-    "transactionResult=appchange/",
-  );
+  await expectOpened(page, request, {
+    form: "ORDERS",
+    keyField: "ORDNAME",
+    key: "SO00002",
+    transaction: "OpenNotification",
+    result: "appchange/",
+  });
   expect(await fetchedRecords(request, since, "ORDERS")).toEqual([
     { company: "demo2", keys: ["SO00002"], records: 1 },
   ]);

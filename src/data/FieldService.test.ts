@@ -103,6 +103,17 @@ describe("field update", () => {
     expect(row.rawFields.CUSTNAME).toBe(raw);
     expect(row.isChangesSaved).toBe(true);
   });
+
+  it("puts a typed text, already on screen, back to the previous value it was given", async () => {
+    const form = ordersForm();
+    const row = form.activeRow!;
+    vi.spyOn(wcfclient, "recordEdit").mockResolvedValue({});
+    vi.spyOn(wcfclient, "fieldUpdate").mockRejectedValue(new Error("does not decode"));
+    vi.spyOn(wcfclient, "fieldUndo").mockResolvedValue({});
+    row.updateField("CUSTNAME", "C9");
+    await expect(service.updateField(row, "CUSTNAME", "C9", "C001")).rejects.toBeUndefined();
+    expect(row.fields.CUSTNAME).toBe("C001");
+  });
 });
 
 describe("read-only rule", () => {

@@ -38,7 +38,9 @@ export class FieldService {
     const column = form.columns?.[colName];
     const previous = savedValue !== undefined ? savedValue : row.fields[colName];
     const wasSaved = row.isChangesSaved;
-    const before = { text: row.fields[colName], raw: row.rawFields[colName] };
+    // A typed text is on screen before its commit: a refusal goes back to the value last accepted.
+    const restoredText = typeof savedValue === "string" ? savedValue : row.fields[colName];
+    const before = { text: restoredText, raw: row.rawFields[colName] };
     const { value: wire, isRaw } = toConstant(column, value);
     runInAction(() => {
       row.updateField(colName, fieldToString(column, wire) ?? "");
@@ -53,7 +55,7 @@ export class FieldService {
     } catch {
       // Both copies of the field go back: a refused value must not be saved later by accident.
       runInAction(() => {
-        if (before.text === undefined) delete row.fields[colName];
+        if (before.text === undefined || before.text === "") delete row.fields[colName];
         else row.updateField(colName, before.text);
         if (before.raw === undefined) delete row.rawFields[colName];
         else row.updateRawField(colName, before.raw as WireField);

@@ -1,3 +1,4 @@
+import { registerDetailsPages } from "./details/registerPages";
 import { registerListPages } from "./list/registerPages";
 import { registerProceduresPages } from "./procedures/registerPages";
 import { registerValueSearchPages } from "./valueSearch/registerPages";
@@ -5,6 +6,7 @@ import { registerValueSearchPages } from "./valueSearch/registerPages";
 /** Puts the screens of the features in place of their route placeholders. */
 export function registerScreens(): void {
   registerListPages();
+  registerDetailsPages();
   registerProceduresPages();
   registerValueSearchPages();
 }

@@ -36,6 +36,7 @@ export function InputView(props: InputViewProps) {
       secureTextEntry={secureTextEntry}
       submitBehavior="blurAndSubmit"
       selectionColor={colors.blue}
+      inputStyle={styles.input}
       clearIconPosition="inside"
       showDivider
       dividerStyle={styles.divider}
@@ -58,6 +59,8 @@ function TextControlView(props: Record<string, unknown>) {
 export const TextInput = withInputFocus(TextControlView);
 
 const styles = StyleSheet.create({
+  // The icons stay on the text's line however long the text grows.
+  input: { flexBasis: 0, minWidth: scale(60) },
   divider: { marginBottom: scale(5), height: scale(25), borderRightColor: colors.gray70 },
   spinner: { marginBottom: scale(6) },
 });

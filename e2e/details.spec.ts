@@ -1,0 +1,263 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+/** The service calls list of the demo app, then the record of that card. */
+async function openCall(page: Page, card = 1) {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Service Calls", { exact: true }).click();
+  await page.getByTestId(`row-card-${card}`).click();
+  await expect(page.getByTestId("details-page")).toBeVisible();
+  await expect(field(page, "DOCNO")).toHaveValue(`SC0000${card}`);
+}
+
+/** The text input of a field of the record shown. */
+const field = (page: Page, name: string) =>
+  page
+    .getByTestId("details-page")
+    .getByTestId(name)
+    .getByTestId(/^form-(text|number|duration)-input$/);
+
+const button = (page: Page, id: string) => page.getByTestId(id).first();
+const saveButton = (page: Page) => page.getByRole("button", { name: "Save", exact: true });
+const answer = (page: Page, text: string) =>
+  page.getByTestId("alert-button").filter({ hasText: text }).click();
+const alertText = (page: Page) => page.getByTestId("alert-message");
+
+const record = ["NFormRecordEdit", "NFormFieldUpdate", "NFormRecordSave", "NFormRecordUndo"];
+
+/** The record operations since `since`, with what the field updates carried. */
+async function recordOps(request: APIRequestContext, since: number) {
+  return (await serverLog(request))
+    .filter((e) => e.seq > since && record.includes(e.operation ?? ""))
+    .map((e: LoggedRequest) =>
+      e.operation === "NFormFieldUpdate"
+        ? { op: e.operation, ColumnID: e.detail?.ColumnID, Value: e.detail?.Value }
+        : { op: e.operation },
+    );
+}
+
+async function script(request: APIRequestContext, operation: string, type: string, text: string) {
+  await request.post("/__control/message", { data: { operation, type, text } });
+}
+
+test("a changed field goes out once when the next field takes the focus; Save saves it", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  const since = await lastSeq(request);
+  await field(page, "SUBJECT").fill("Boiler check twice");
+  await field(page, "SUBJECT").press("Tab");
+  await expect
+    .poll(() => recordOps(request, since))
+    .toEqual([
+      { op: "NFormRecordEdit" },
+      { op: "NFormFieldUpdate", ColumnID: 39, Value: { Str: "Boiler check twice" } },
+    ]);
+  await button(page, "header-save-button").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  expect((await recordOps(request, since)).map((o) => o.op)).toEqual([
+    "NFormRecordEdit",
+    "NFormFieldUpdate",
+    "NFormRecordSave",
+  ]);
+  await expect(saveButton(page)).toHaveAttribute("aria-disabled", "true");
+});
+
+test("Save with an empty mandatory field lists it, and OK puts the focus there", async ({
+  page,
+}) => {
+  await openCall(page);
+  await field(page, "SUBJECT").fill("");
+  await button(page, "header-save-button").click();
+  await expect(alertText(page)).toHaveText("Please fill in the missing information:\nSubject");
+  await answer(page, "OK");
+  await expect(field(page, "SUBJECT")).toBeFocused();
+  // Filled again, the field loses its red mark and the record saves.
+  await field(page, "SUBJECT").fill("Leak");
+  await field(page, "SUBJECT").press("Tab");
+  await button(page, "header-save-button").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+});
+
+test("back with unsaved edits asks; Don't Exit stays, Exit Without Saving undoes and leaves", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  await field(page, "SUBJECT").fill("Nothing to keep");
+  await field(page, "SUBJECT").press("Tab");
+  await page.getByRole("button", { name: /Back to Service Calls/ }).click();
+  await expect(alertText(page)).toHaveText("You chose to leave without saving, how to proceed?");
+  await answer(page, "Don't Exit");
+  await expect(field(page, "SUBJECT")).toHaveValue("Nothing to keep");
+  const since = await lastSeq(request);
+  await page.getByRole("button", { name: /Back to Service Calls/ }).click();
+  await answer(page, "Exit Without Saving");
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  expect((await recordOps(request, since)).map((o) => o.op)).toEqual(["NFormRecordUndo"]);
+  // Opened again, the record shows the server's value.
+  await page.getByTestId("row-card-1").click();
+  await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
+});
+
+test("the next arrow with edits asks; the remembered answer saves the next time without asking", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  await expect(page.getByTestId("details-footer-counter")).toHaveText("1 / 100");
+  await expect(button(page, "details-footer-prev")).toHaveAttribute("aria-disabled", "true");
+  await field(page, "SUBJECT").fill("First change");
+  await button(page, "details-footer-next").click();
+  await expect(alertText(page)).toHaveText("Some changes weren't saved. Continue?");
+  await answer(page, "I understand. Don't ask me again.");
+  await answer(page, "Save & Continue");
+  await expect(page.getByTestId("details-footer-counter")).toHaveText("2 / 100");
+  await expect(field(page, "DOCNO")).toHaveValue("SC00002");
+  const choices = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("userdata") ?? "{}").userChoices,
+  );
+  expect(choices).toEqual([{ name: "swipeDontAsk", value: true }]);
+
+  const since = await lastSeq(request);
+  await field(page, "SUBJECT").fill("Second change");
+  await button(page, "details-footer-next").click();
+  await expect(field(page, "DOCNO")).toHaveValue("SC00003");
+  await expect(alertText(page)).toHaveCount(0);
+  expect((await recordOps(request, since)).map((o) => o.op)).toEqual([
+    "NFormRecordEdit",
+    "NFormFieldUpdate",
+    "NFormRecordSave",
+  ]);
+  // The saved records keep what was typed.
+  await button(page, "details-footer-prev").click();
+  await expect(field(page, "SUBJECT")).toHaveValue("Second change");
+});
+
+test("a select field searches its values page by page and the choice comes back as an update", async ({
+  page,
+  request,
+}) => {
+  // The third call has no technician: its list starts without a search text.
+  await openCall(page, 3);
+  const since = await lastSeq(request);
+  await page.getByTestId("TECHNICIAN").getByTestId("input-down-icon").click();
+  const search = page.getByTestId("search-page");
+  await expect(search.getByTestId("header-title")).toHaveText("Technician");
+  await expect(search.getByTestId("search-list-item")).toHaveCount(20);
+  await search.getByTestId("search-list").evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await expect(search.getByTestId("search-list-item")).toHaveCount(26);
+  const pages = (await serverLog(request))
+    .filter((e) => e.seq > since && e.operation === "NFormFieldSelect")
+    .map((e) => e.detail?.Page);
+  expect(pages).toEqual([1, 2]);
+  await search.getByText("Zack Levi").click();
+  await expect(page.getByTestId("search-page")).toHaveCount(0);
+  await expect(field(page, "TECHNICIAN")).toHaveValue("Zack Levi");
+  expect(await recordOps(request, since)).toEqual([
+    { op: "NFormRecordEdit" },
+    { op: "NFormFieldUpdate", ColumnID: 37, Value: { Str: "Zack Levi" } },
+  ]);
+});
+
+test("drill down opens the linked customer on a second details page; back returns", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  await page.getByTestId("CUSTNAME").getByTestId("field-zoom-icon").click();
+  const zoomed = page.getByTestId("details-page").last();
+  await expect(zoomed.getByTestId("upper-title")).toHaveText("Customers");
+  await expect(zoomed.getByTestId("details-header-title")).toHaveText("Acme Ltd C001");
+  await expect(zoomed.getByTestId("CUSTDES").getByTestId("form-text-input")).toHaveValue(
+    "Acme Ltd",
+  );
+  // A zoomed record offers no Save & New.
+  await expect(zoomed.getByTestId("header-save-new-button")).toHaveCount(0);
+  const since = await lastSeq(request);
+  await zoomed.getByRole("button", { name: /Back to Service Calls/ }).click();
+  await expect(page.getByTestId("details-page")).toHaveCount(1);
+  await expect(field(page, "DOCNO")).toHaveValue("SC00001");
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > since && e.operation === "NFormEnd")
+        .map((e) => e.detail?.form),
+    )
+    .toContain("CUSTOMERS");
+});
+
+test("a sub-form tab shows the sub-form's rows", async ({ page }) => {
+  await openCall(page);
+  await page.getByTestId("horizontal-list").getByText("Visits").click();
+  const list = page.getByTestId("subform-list");
+  await expect(list).toBeVisible();
+  await expect(list.getByText("Checked the burner")).toBeVisible();
+  await expect(list.getByText("Replaced the valve")).toBeVisible();
+  await page.getByTestId("horizontal-list").getByText("Main").click();
+  await expect(field(page, "SUBJECT")).toBeVisible();
+});
+
+test("a refused value returns to the last accepted one; a refused save keeps the edits", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  const visits = field(page, "VISITS");
+  await visits.fill("-1");
+  await visits.press("Tab");
+  await expect(alertText(page)).toHaveText("The number of visits cannot be negative");
+  await answer(page, "OK");
+  await expect(visits).toHaveValue("1");
+  // A warning: approved, the value stays.
+  await visits.fill("25");
+  await visits.press("Tab");
+  await expect(alertText(page)).toHaveText("More than 20 visits is unusual. Continue?");
+  await answer(page, "OK");
+  await expect(visits).toHaveValue("25");
+  await script(request, "NFormRecordSave", "error", "The call is locked by another user");
+  await button(page, "header-save-button").click();
+  await expect(alertText(page)).toHaveText("The call is locked by another user");
+  await answer(page, "OK");
+  await expect(page.getByText("We saved your changes.")).toHaveCount(0);
+  await expect(visits).toHaveValue("25");
+  await expect(saveButton(page)).not.toHaveAttribute("aria-disabled", "true");
+});
+
+test("a field update whose reply does not decode changes no field", async ({ page, request }) => {
+  await openCall(page);
+  await request.post("/__control/garble", {
+    data: { operation: "NFormFieldUpdate", kind: "notBase64" },
+  });
+  await field(page, "SUBJECT").fill("Garbled");
+  await field(page, "SUBJECT").press("Tab");
+  await expect(page.getByText("Sorry, something went wrong, please try again.")).toBeVisible();
+  await answer(page, "OK");
+  await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
+  await expect(field(page, "CUSTNAME")).toHaveValue("C001");
+});
+
+test("delete asks, deletes and returns to the list without the record", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  const since = await lastSeq(request);
+  await button(page, "details-footer-actions").click();
+  await page.getByText("Delete", { exact: true }).click();
+  await expect(alertText(page)).toHaveText("Are you sure you want to delete this item?");
+  await answer(page, "OK");
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await expect(page.getByTestId("card-title-value-1")).toHaveText("SC00002");
+  const deletes = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "NFormRecordDelete",
+  );
+  expect(deletes.map((e) => e.detail?.Keys)).toEqual([
+    [{ ColumnID: 31, Value: { Str: "SC00001" } }],
+  ]);
+});

@@ -1,0 +1,102 @@
+import { useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import type { ORow } from "@data/ORow";
+import { markEnd, sendMonitor } from "@foundation/monitoring";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors } from "@foundation/styles";
+import { BackgroundImage } from "@ui/common/Backgrounds";
+import { GradientBackground } from "@ui/common/GradientBackground";
+import type { SlideinMenu } from "@ui/common/SlideinMenu";
+import type { FormListHandle } from "@screens/list";
+import { DetailsHeader } from "./DetailsHeader";
+import type { NavigationProps } from "./detailsOperations";
+import { FormRow } from "./FormRow";
+
+export interface DetailsProps extends NavigationProps {
+  row: ORow;
+  subformsMenu: () => SlideinMenu | undefined;
+  openDrawer: () => void;
+  zoomFormTitle?: string;
+  zoomBackTitle?: string;
+}
+
+/** Ends the timing of the transaction that opened the record, once the body is shown. */
+function useOpeningTransaction(row: ORow, { route }: Pick<NavigationProps, "route">) {
+  useEffect(() => {
+    const { transaction, transactionResult = "" } = route.params ?? {};
+    if (!transaction) return;
+    const form = row.oForm;
+    markEnd(transaction, "clienttime");
+    sendMonitor({
+      transaction,
+      transactionResult: `success ${transactionResult}navigate/details`,
+      formname: form.name,
+      session: form.form?.Session ?? "",
+    });
+    // Once per body: a new body is built for each record and for each switch to or from the pager.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** What lies behind an active sub-form's list. */
+const SubformBackground = observer(function SubformBackground({ row }: { row: ORow }) {
+  const sub = row.oForm.activeSubform;
+  if (!sub) return null;
+  const bare = sub.isFormOpen && !sub.isLoadingRows && !sub.hasRows && !sub.displayFilters;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {bare ? (
+        <GradientBackground color={colors.blue20} startPoint={0.8} />
+      ) : (
+        <BackgroundImage empty={!sub.hasRows} isRTL={strings.isRTL} />
+      )}
+    </View>
+  );
+});
+
+/** One record: its colour strip, header and fields, or the list of its active sub-form. */
+export const Details = observer(function Details(props: DetailsProps) {
+  const { row, navigation, route, openDrawer, subformsMenu, zoomBackTitle, zoomFormTitle } = props;
+  const list = useRef<FormListHandle>(null);
+  useOpeningTransaction(row, props);
+  const isRTL = !!strings.isRTL;
+  return (
+    <View testID="details-body" style={styles.body}>
+      <SubformBackground row={row} />
+      <DetailsHeader
+        row={row}
+        subformsMenu={subformsMenu}
+        onPress={() => list.current?.scrollToTop()}
+        zoomBackTitle={zoomBackTitle}
+        zoomFormTitle={zoomFormTitle}
+        navigation={navigation}
+        route={route}
+      />
+      <FormRow
+        key={row.rowInd}
+        row={row}
+        navigation={navigation}
+        setFormListRef={list}
+        openDrawer={openDrawer}
+      />
+      <View
+        testID="record-color-strip"
+        pointerEvents="none"
+        style={[
+          styles.strip,
+          { backgroundColor: row.color },
+          isRTL ? styles.stripRight : styles.stripLeft,
+        ]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  strip: { position: "absolute", top: scale(20), width: scale(3), height: scale(50), zIndex: 3 },
+  stripLeft: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
+  stripRight: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
+});

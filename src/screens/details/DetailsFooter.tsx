@@ -1,0 +1,140 @@
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import type { TotalField } from "@data/formConfig";
+import { selectSubform } from "@data/formLifecycle";
+import type { OForm } from "@data/OForm";
+import { toNumber } from "@data/columnKinds";
+import { Transactions } from "@foundation/constants/routes";
+import { sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
+import { dimentions, scale } from "@foundation/scale";
+import { accessibility, strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { templateString } from "@foundation/utils/helpers";
+import { device } from "@platform/device";
+import { Button, Footer, Icon, PSize, PText, PWeight } from "@ui/common";
+import { Divider } from "@ui/textField";
+import { blurCurrentField } from "./detailsOperations";
+import { detailsListParts, type ActionsSheetHandle } from "./listParts";
+
+export interface DetailsFooterProps {
+  index: number;
+  rowsSize: number;
+  scroll: (forward: boolean) => void;
+  oForm: OForm;
+  sheet: () => ActionsSheetHandle | undefined;
+  totalField?: TotalField;
+  displayPaging: boolean;
+}
+
+/** The actions press: the field goes out, the main tab returns, then the sheet opens. */
+export async function openActions(
+  form: OForm,
+  sheet: () => ActionsSheetHandle | undefined,
+): Promise<void> {
+  blurCurrentField(form);
+  try {
+    await selectSubform(form.activeRow?.oForm ?? form, null);
+  } catch (failure) {
+    sendMonitor({
+      transaction: Transactions.ERROR_DEBUG,
+      message: (failure as { message?: string } | undefined)?.message ?? String(failure),
+    });
+    return;
+  }
+  const open = () => sheet()?.open(form.config.activations);
+  const properties = registry.peek("propertiesService");
+  if (device().os === "android" && properties?.isKeyboardOpen)
+    properties.addKeyboardCallback("hide", open);
+  else open();
+}
+
+/** The bottom bar of a record: paging with its counter, the record's total, and the actions. */
+export const DetailsFooter = observer(function DetailsFooter({
+  index,
+  rowsSize,
+  scroll,
+  oForm,
+  sheet,
+  totalField,
+  displayPaging,
+}: DetailsFooterProps) {
+  const isRTL = !!strings.isRTL;
+  const { SumTotal } = detailsListParts();
+  // Screen order is always left arrow, counter, right arrow; in Hebrew the left one goes forward.
+  const arrow = (left: boolean) => {
+    const forward = left === isRTL;
+    const disabled = forward ? index >= rowsSize : index <= 1;
+    return (
+      <Icon
+        testID={forward ? "details-footer-next" : "details-footer-prev"}
+        name={left ? iconsList.angle_left : iconsList.angle_right}
+        size={30}
+        color={colors.gray30}
+        pressColor={colors.blue}
+        disabled={disabled}
+        accessibilityLabel={
+          forward ? accessibility.detailsFooterNext : accessibility.detailsFooterPrev
+        }
+        onPress={() => scroll(forward)}
+      />
+    );
+  };
+  const column = totalField ? oForm.columns?.[totalField.name] : undefined;
+  const showTotal = !!column && Number(totalField?.lineview) === 1;
+  const total = showTotal ? (
+    <View style={[styles.total, displayPaging ? null : styles.fill]}>
+      {displayPaging ? <Divider style={styles.divider} /> : null}
+      <SumTotal
+        title={column?.Title}
+        decimal={toNumber(column?.Decimal ?? 0)}
+        total={oForm.activeRow?.fields[totalField!.name]}
+        showDivider={false}
+      />
+    </View>
+  ) : null;
+  return (
+    <Footer
+      height={scale(50)}
+      width={dimentions.fullWidth}
+      justifyContent={displayPaging ? "space-between" : "flex-end"}
+    >
+      {displayPaging ? (
+        <View style={[styles.paging, { flexDirection: "row" }]}>
+          {arrow(true)}
+          <PText
+            testID="details-footer-counter"
+            size={PSize.H4}
+            weight={PWeight.Bold}
+            accessibilityLabel={templateString(accessibility.detailsFooterTotal ?? "", [
+              index,
+              rowsSize,
+            ])}
+          >
+            {`${index} / ${rowsSize}`}
+          </PText>
+          {arrow(false)}
+        </View>
+      ) : null}
+      {total}
+      <Button
+        testID="details-footer-actions"
+        colors={colors.whiteGradient}
+        width={scale(30)}
+        height={scale(30)}
+        accessibilityLabel={accessibility.detailsFooterActions}
+        onPress={() => void openActions(oForm, sheet)}
+      >
+        <Icon name={iconsList.more} size={24} color={colors.blue} style={styles.turned} />
+      </Button>
+    </Footer>
+  );
+});
+
+const styles = StyleSheet.create({
+  paging: { alignItems: "center" },
+  total: { flexDirection: "row", alignItems: "center" },
+  fill: { flex: 1 },
+  divider: { height: scale(30), marginHorizontal: scale(10) },
+  turned: { transform: [{ rotate: "90deg" }] },
+});

@@ -1,0 +1,270 @@
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import type { SubformDescriptor } from "@data/formConfig";
+import type { ORow } from "@data/ORow";
+import { Pages } from "@foundation/constants/routes";
+import { header, scale } from "@foundation/scale";
+import { accessibility, strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { keyboard } from "@platform/keyboard";
+import { Header, Icon, PSize, PWeight, TouchablePText } from "@ui/common";
+import { HorizontalList, type TabItem } from "@ui/common/HorizontalList";
+import type { SlideinMenu } from "@ui/common/SlideinMenu";
+import { StatusDropdown } from "@ui/common/StatusDropdown";
+import { Divider } from "@ui/textField";
+import {
+  blurCurrentField,
+  goBack,
+  onModalSubformOpen,
+  save,
+  saveAndNew,
+  subformSelected,
+  type NavigationProps,
+} from "./detailsOperations";
+import { detailsListParts } from "./listParts";
+import { iconSubforms, statusColumn, subformsList } from "./subformHelpers";
+
+export interface DetailsHeaderProps extends NavigationProps {
+  row: ORow;
+  subformsMenu: () => SlideinMenu | undefined;
+  onPress?: () => void;
+  zoomBackTitle?: string;
+  zoomFormTitle?: string;
+}
+
+function Action({
+  testID,
+  title,
+  enabled,
+  onPress,
+}: {
+  testID: string;
+  title?: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchablePText
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      size={PSize.H4}
+      weight={PWeight.Bold}
+      color={enabled ? colors.blue : colors.gray40}
+      pressColor={colors.black}
+      disabled={!enabled}
+      onPress={onPress}
+    >
+      {title}
+    </TouchablePText>
+  );
+}
+
+/** Save & New and Save on the main tab; Save of an editable text sub-form; nothing elsewhere. */
+export const TopActions = observer(function TopActions({
+  row,
+  onSave,
+  onSaveAndNew,
+  isZoomed,
+}: {
+  row: ORow;
+  onSave: () => void;
+  onSaveAndNew: () => void;
+  isZoomed: boolean;
+}) {
+  const form = row.oForm;
+  const sub = form.activeSubform;
+  if (sub) {
+    if (!sub.isTextForm || !sub.isTextFormEditable) return null;
+    return (
+      <Action
+        testID="header-save-button"
+        title={strings.saveBtnTextHeader}
+        enabled={!sub.isChangesSaved}
+        onPress={onSave}
+      />
+    );
+  }
+  const canSaveAndNew =
+    form.isAddable && (row.isChangesSaved ? row.canSave || !row.isNewRow : row.canSave);
+  const isRTL = !!strings.isRTL;
+  return (
+    <View style={[styles.actions, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
+      {isZoomed ? null : (
+        <>
+          <Action
+            testID="header-save-new-button"
+            title={strings.saveAndContHeader}
+            enabled={canSaveAndNew}
+            onPress={onSaveAndNew}
+          />
+          <View style={styles.separator} />
+        </>
+      )}
+      <Action
+        testID="header-save-button"
+        title={strings.saveBtnTextHeader}
+        enabled={row.canSave}
+        onPress={onSave}
+      />
+    </View>
+  );
+});
+
+type SubformKind = "attachments" | "text";
+
+/** The record's header: top actions, status, sub-form icons and print, and the sub-form tabs. */
+export const DetailsHeader = observer(function DetailsHeader({
+  row,
+  subformsMenu,
+  onPress,
+  zoomBackTitle,
+  zoomFormTitle,
+  navigation,
+  route,
+}: DetailsHeaderProps) {
+  const form = row.oForm;
+  const props: NavigationProps = { navigation, route };
+  const isRTL = !!strings.isRTL;
+  const { PrintButton } = detailsListParts();
+
+  const onSave = () => {
+    blurCurrentField(form);
+    save(form);
+  };
+  const onSaveAndNew = () => {
+    blurCurrentField(form);
+    saveAndNew(form, props);
+  };
+  const onTab = (item: TabItem) => {
+    blurCurrentField(form);
+    subformSelected(form, props, item);
+  };
+  const onBack = () => {
+    blurCurrentField(form);
+    goBack(form, props);
+    return true;
+  };
+
+  const modalSubformPress = (items: readonly SubformDescriptor[], kind: SubformKind) => {
+    keyboard.dismiss();
+    const route = kind === "attachments" ? Pages.AttachmentsPage : Pages.TextPage;
+    const icon = kind === "attachments" ? iconsList.attachment1 : iconsList.notes;
+    const title =
+      kind === "attachments" ? strings.attachmentsSubformsTitle : strings.textSubformsTitle;
+    if (items.length === 1) {
+      onModalSubformOpen(form, props, items[0], route);
+      return;
+    }
+    subformsMenu()?.open(
+      items.map((item) => ({
+        text: item.title,
+        icon,
+        onPress: () => onModalSubformOpen(form, props, item, route),
+      })),
+      title,
+    );
+  };
+
+  const status = statusColumn(form);
+  const { textSubforms, dialogueSubform, attachmentsSubforms } = iconSubforms(form);
+  const sub = form.activeSubform;
+  const subHeader = !!sub?.displayFilters;
+  const icon = (name: string, label: string | undefined, testID: string, press: () => void) => (
+    <Icon
+      testID={testID}
+      name={name}
+      size={24}
+      color={colors.gray30}
+      pressColor={colors.blue}
+      disabled={row.isNewRow}
+      accessibilityLabel={label}
+      containerStyle={styles.icon}
+      onPress={press}
+    />
+  );
+  const direction = isRTL ? "row-reverse" : "row";
+  return (
+    <Header
+      testID="details-header-title"
+      topActionsComp={
+        <TopActions
+          row={row}
+          onSave={onSave}
+          onSaveAndNew={onSaveAndNew}
+          isZoomed={!!zoomBackTitle}
+        />
+      }
+      backTitle={zoomBackTitle || form.config.title}
+      backPress={onBack}
+      onPress={onPress}
+      isRTL={isRTL}
+      title={zoomFormTitle}
+      upperTitle={zoomBackTitle ? form.config.title : undefined}
+      contentStyle={sub && subHeader ? { paddingBottom: header.filterHeaderHeight } : undefined}
+      empty={!!sub && subHeader && !sub.hasRows}
+      triangle={!!sub && (subHeader || sub.hasRows)}
+      navigation={navigation as never}
+    >
+      <View
+        testID="details-header-row"
+        style={[
+          styles.row,
+          { flexDirection: direction, justifyContent: status ? "space-between" : "flex-end" },
+        ]}
+      >
+        {status ? (
+          <View style={styles.status}>
+            <StatusDropdown row={row as never} colName={status} onSavePress={onSave} />
+          </View>
+        ) : null}
+        <View style={[styles.icons, { flexDirection: direction }]}>
+          <PrintButton oForm={form} disabled={row.isNewRow} color={colors.gray30} />
+          <Divider style={styles.divider} />
+          {dialogueSubform
+            ? icon(
+                iconsList.inner_messeage,
+                accessibility.detailsDialogIcon,
+                "details-dialog-icon",
+                () => modalSubformPress([dialogueSubform], "text"),
+              )
+            : null}
+          {textSubforms.length
+            ? icon(iconsList.notes, accessibility.detailsTextIcon, "details-text-icon", () =>
+                modalSubformPress(textSubforms, "text"),
+              )
+            : null}
+          {attachmentsSubforms.length
+            ? icon(
+                iconsList.attachment,
+                accessibility.detailsAttachmentIcon,
+                "details-attachment-icon",
+                () => modalSubformPress(attachmentsSubforms, "attachments"),
+              )
+            : null}
+        </View>
+      </View>
+      <HorizontalList
+        list={subformsList(form)}
+        selected={form.activeSubformUid ?? form.uid}
+        onPress={onTab}
+        disabled={!row.enableSubformMenu}
+      />
+    </Header>
+  );
+});
+
+const styles = StyleSheet.create({
+  actions: { alignItems: "center" },
+  separator: {
+    width: 1,
+    height: scale(15),
+    backgroundColor: colors.gray20,
+    marginHorizontal: scale(10),
+  },
+  row: { alignItems: "center", paddingHorizontal: scale(20), paddingTop: scale(10) },
+  status: { flexShrink: 1 },
+  icons: { alignItems: "center" },
+  icon: { paddingHorizontal: scale(6) },
+  divider: { height: scale(20), marginHorizontal: scale(6), alignSelf: "center" },
+});

@@ -1,0 +1,265 @@
+import { StackActions } from "@react-navigation/native";
+import { fieldService } from "@data/FieldService";
+import { endForm } from "@data/formLifecycle";
+import { prepareRowInputSettings } from "@data/formRows";
+import { SearchAction, formService, type SearchActionType } from "@data/FormService";
+import { pickFormByName } from "@data/formTree";
+import type { OForm } from "@data/OForm";
+import type { ORow } from "@data/ORow";
+import { Pages } from "@foundation/constants/routes";
+import { openZoomFormFromForm } from "@app/services/LinkService";
+import { ZoomType } from "@data/columnKinds";
+import { zoomTypeNumber } from "./inputs/itemInputRules";
+import {
+  blurCurrentField,
+  removeRequiredRedLines,
+  type DetailsNavigation,
+} from "./detailsOperations";
+import { trackWaitingCommit } from "./fieldBindingQueue";
+
+const noop = () => undefined;
+
+interface PendingCommit {
+  value: unknown;
+  done: Promise<void>;
+}
+
+const sameValue = (a: unknown, b: unknown) =>
+  a === b ||
+  (typeof a !== "object" && typeof b !== "object" && String(a ?? "") === String(b ?? ""));
+
+/**
+ * One field of the details screen bound to its record: the focus protocol, the commit round trip
+ * with the data layer, the value search and the drill down. Its two values belong to the field's
+ * view and are observed by nothing.
+ */
+export class FieldBinding {
+  /** The field's text as last accepted; taken at the first change. */
+  savedValue: string | undefined = undefined;
+  /** A commit of this field is on its way. */
+  isUpdating = false;
+  private inFlight: PendingCommit | undefined = undefined;
+  private waiting: PendingCommit | undefined = undefined;
+
+  constructor(
+    readonly row: ORow,
+    readonly colName: string,
+    private readonly navigation: DetailsNavigation | undefined,
+  ) {}
+
+  private get meta() {
+    return this.row.formMeta;
+  }
+
+  private get form(): OForm {
+    return this.row.oForm;
+  }
+
+  private text(): string | undefined {
+    return this.row.fields[this.colName];
+  }
+
+  isReadonly = (): boolean => fieldService().isReadOnly(this.row, this.colName);
+
+  /** A typed change: shown at once, sent at the end of editing. */
+  changeField = (text: string): void => {
+    if (this.savedValue === undefined) this.savedValue = this.text() ?? "";
+    this.row.updateField(this.colName, text);
+    this.meta.setCurrentFieldDirty(this.savedValue !== text);
+  };
+
+  /**
+   * Commits a value. Resolves when it was accepted, sent nothing or was not needed; rejects when
+   * the server refused it. A commit that comes while this field's previous one is on its way is
+   * sent once that one is answered, unless it only repeats it.
+   */
+  updateField = (value: unknown): Promise<void> => {
+    if (this.meta.isFieldLocked()) return Promise.resolve();
+    const inFlight = this.inFlight;
+    if (inFlight) return this.waitForCommit(inFlight, value);
+    const done = this.commit(value);
+    const sent = { value, done };
+    this.inFlight = sent;
+    const clear = () => {
+      if (this.inFlight === sent) this.inFlight = undefined;
+    };
+    done.then(clear, clear);
+    return done;
+  };
+
+  /** The latest of the commits that come meanwhile waits; one that repeats the first is dropped. */
+  private waitForCommit(previous: PendingCommit, value: unknown): Promise<void> {
+    if (this.waiting) {
+      this.waiting.value = value;
+      return this.waiting.done;
+    }
+    if (sameValue(previous.value, value)) return previous.done.catch(noop);
+    const waiting: PendingCommit = { value, done: Promise.resolve() };
+    waiting.done = previous.done.catch(noop).then((): Promise<void> | undefined => {
+      this.waiting = undefined;
+      return sameValue(previous.value, waiting.value) ? undefined : this.updateField(waiting.value);
+    });
+    this.waiting = waiting;
+    trackWaitingCommit(this.row, waiting.done);
+    return waiting.done;
+  }
+
+  private async commit(value: unknown): Promise<void> {
+    this.isUpdating = true;
+    let refused = false;
+    try {
+      const accepted = await fieldService().updateField(
+        this.row,
+        this.colName,
+        value,
+        this.savedValue,
+      );
+      const column = this.form.columns?.[this.colName];
+      if (accepted && zoomTypeNumber(column?.Zoom) === ZoomType.SelectZoom) {
+        this.row.setPendingFields([this.colName]);
+        await prepareRowInputSettings(this.form);
+      }
+    } catch {
+      refused = true;
+    } finally {
+      if (!refused) this.savedValue = this.text() ?? "";
+      this.row.removePendingField(this.colName);
+      removeRequiredRedLines(this.form);
+      if (this.meta.isCurrentField(this.colName)) this.meta.setCurrentFieldDirty(false);
+      this.isUpdating = false;
+    }
+    if (refused) throw undefined;
+  }
+
+  /** Commits the field's current text; a field the user emptied is sent empty. */
+  updateCurrentField = (): Promise<void> | undefined => {
+    if (this.meta.isFieldLocked()) return undefined;
+    const text = this.text();
+    const cleared = this.meta.isCurrentField(this.colName) && !!this.meta.currentField?.dirty;
+    if (!text && !cleared) return undefined;
+    return this.updateField(text ?? "");
+  };
+
+  activateField = (): void => {
+    this.meta.setCurrentField(this.updateCurrentField, this.colName);
+  };
+
+  /** The field took the focus: the field edited before goes out, this one becomes current. */
+  onFieldFocus = (): void => {
+    this.meta.setFocusField(null);
+    if (this.meta.isCurrentField(this.colName)) return;
+    const previous = this.meta.currentField;
+    if (previous)
+      void Promise.resolve()
+        .then(() => previous.updateFunc())
+        .catch(noop);
+    this.activateField();
+  };
+
+  /** Before the search page opens: the field edited before goes out and the current one is locked. */
+  beforeOpenSearch = async (): Promise<void> => {
+    const current = this.meta.currentField;
+    if (!current) return;
+    if (current.colName !== this.colName) {
+      await current.updateFunc();
+      this.activateField();
+    }
+    this.meta.setFieldLocked(true);
+  };
+
+  openSearch = async (pattern = "", chooseMode = true) => {
+    const result = await formService().openSearchOrChoose(
+      this.form,
+      this.colName,
+      pattern,
+      chooseMode,
+    );
+    return { ...result, colName: this.colName };
+  };
+
+  searchAction = (action: SearchActionType = SearchAction.TextChange, pattern = "") =>
+    formService().search(this.form, pattern, action);
+
+  /** A value chosen on the search page; a description column writes to its key column. */
+  updateFieldFromSearch = async (value: unknown): Promise<void> => {
+    const service = fieldService();
+    const target = service.getRelFieldName(this.row, this.colName) ?? this.colName;
+    const previous = target === this.colName ? this.savedValue : undefined;
+    try {
+      const accepted = await service.updateField(this.row, target, value, previous);
+      if (accepted) {
+        this.row.setPendingFields([target]);
+        await prepareRowInputSettings(this.form);
+      }
+      this.savedValue = this.text() ?? "";
+    } catch {
+      // Refused: the target shows its former text again.
+    } finally {
+      this.row.removePendingField(target);
+    }
+  };
+
+  /** The title a drilled-down record shows: the related text, the related value, this text. */
+  zoomTitle(): string {
+    const service = fieldService();
+    const related = service.getRelFieldName(this.row, this.colName);
+    const column = this.form.columns?.[this.colName];
+    const parts = [
+      service.getRelColValue(this.row, related),
+      column ? service.findRelatedValue(this.row, column, this.colName) : null,
+      this.text() ?? "",
+    ];
+    return parts.filter((part) => !!part).join(" ");
+  }
+
+  /** Opens the record the field points to, in a copy of its form, on a second details page. */
+  openZoomForm = async (): Promise<void> => {
+    const form = this.form;
+    const row = this.row;
+    const related = fieldService().getRelFieldName(row, this.colName);
+    const relatedColumn = related ? form.columns?.[related] : undefined;
+    const zoomFormName = String(
+      (relatedColumn ? relatedColumn.Zoomfname : form.columns?.[this.colName]?.Zoomfname) ?? "",
+    );
+    const relatedText = related ? (row.fields[related] ?? "") : "";
+    const options = {
+      zoomValue: relatedText !== "" ? relatedText : (this.text() ?? ""),
+      zoomName: related ?? undefined,
+      zoomNameFallback: this.colName,
+    };
+    const title = this.zoomTitle();
+    if (form.isZooming) return;
+    blurCurrentField(form);
+    const target = await pickFormByName(zoomFormName);
+    if (!target) return;
+    const kept = formService().getForm(target.uid);
+    form.setIsZooming(true);
+    let zoomed: OForm;
+    try {
+      zoomed = await openZoomFormFromForm(target.uid, options);
+    } catch {
+      // The data layer has shown why; the page stays.
+      return;
+    } finally {
+      form.setIsZooming(false);
+    }
+    this.navigation?.dispatch(
+      StackActions.push(Pages.Details, {
+        applicationUid: zoomed.uid,
+        transaction: "ZOOM",
+        isZoomBackBehaviour: false,
+        zoomBackTitle: form.config.title,
+        zoomFormTitle: title,
+        onGoBack: (callback?: () => void) => {
+          if (kept) formService().setLatestForm(kept);
+          this.onBack(callback, zoomed);
+        },
+      }),
+    );
+  };
+
+  /** Ends the drilled-down copy, then runs the callback. */
+  onBack = (callback: (() => void) | undefined, zoomed: OForm): void => {
+    void endForm(zoomed).then(() => callback?.());
+  };
+}

@@ -1,0 +1,20 @@
+import type { ORow } from "@data/ORow";
+
+// Commits of a row that waited for an earlier commit of their field, until they are answered.
+const waiting = new WeakMap<ORow, Set<Promise<unknown>>>();
+
+/** Keeps the commit among the row's waiting ones until it settles. */
+export function trackWaitingCommit(row: ORow, commit: Promise<unknown>): void {
+  let set = waiting.get(row);
+  if (!set) waiting.set(row, (set = new Set()));
+  const held = set;
+  held.add(commit);
+  const release = () => void held.delete(commit);
+  commit.then(release, release);
+}
+
+/** Resolves once every commit of the row that waited for another has been answered. */
+export async function commitsSettled(row: ORow): Promise<void> {
+  const set = waiting.get(row);
+  while (set?.size) await Promise.allSettled([...set]);
+}

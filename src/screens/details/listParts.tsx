@@ -1,0 +1,138 @@
+import { useEffect, type ComponentType } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import type { Activation } from "@data/formConfig";
+import type { OForm } from "@data/OForm";
+import type { ORow } from "@data/ORow";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { numberPrecision } from "@foundation/utils/display";
+import { scale } from "@foundation/scale";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
+import { PSize, PText, PWeight } from "@ui/common";
+import { getEntityIcon, getEntityType } from "@data/formConfig";
+
+/** The more-actions sheet as its owner holds it. */
+export interface ActionsSheetHandle {
+  open(activations: readonly Activation[], rowInd?: number): void;
+  close(): void;
+}
+
+export interface ActionsSheetProps {
+  oForm: OForm;
+  navigation: unknown;
+  onRef: (sheet: ActionsSheetHandle | undefined) => void;
+  delFunction: (rowInd: number | undefined, form: OForm) => void;
+  directActivationsFunction: (
+    activation: Activation,
+    rowInd: number | undefined,
+    form: OForm,
+    navigation: unknown,
+  ) => void;
+  activateSignature: (
+    activation: Activation,
+    rowInd: number | undefined,
+    form: OForm,
+    navigation: unknown,
+  ) => void;
+  getPayLink: (rowInd: number | undefined, form: OForm) => string | undefined;
+}
+
+export interface SumTotalProps {
+  title?: string;
+  total?: number | string;
+  decimal?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  showDivider?: boolean;
+}
+
+export interface PrintButtonProps {
+  oForm: OForm;
+  disabled?: boolean;
+  options?: Record<string, unknown>;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface DetailsListParts {
+  DirectActivations: ComponentType<ActionsSheetProps>;
+  SumTotal: ComponentType<SumTotalProps>;
+  PrintButton: ComponentType<PrintButtonProps>;
+  /** The payment-link address of an invoice row, or nothing. */
+  getPayLink: (formName: string, row: ORow | undefined) => string | undefined;
+}
+
+/**
+ * Stand-in sheet until the record list's own is plugged in: the form's activations and Delete in
+ * the options menu.
+ */
+function OptionsSheet({
+  oForm,
+  onRef,
+  delFunction,
+  directActivationsFunction,
+  navigation,
+}: ActionsSheetProps) {
+  useEffect(() => {
+    const options = () => handlersHolder.optionsHandler as OptionsHandlerApi | null;
+    onRef({
+      open(activations, rowInd) {
+        options()?.openPicker(
+          [
+            ...activations
+              .filter((activation) => !!activation.type)
+              .map((activation) => ({
+                text: activation.title,
+                icon: getEntityIcon(getEntityType(activation as never)),
+                onPress: () => directActivationsFunction(activation, rowInd, oForm, navigation),
+              })),
+            {
+              text: strings.deleteBtnText,
+              icon: iconsList.trash,
+              onPress: () => delFunction(rowInd, oForm),
+            },
+          ],
+          strings.moreActions,
+        );
+      },
+      close: () => options()?.close(),
+    });
+    return () => onRef(undefined);
+  }, [oForm, onRef, delFunction, directActivationsFunction, navigation]);
+  return null;
+}
+
+/** Stand-in total until the list header's own is plugged in. */
+function PlainSumTotal({ title, total, decimal = 0, containerStyle }: SumTotalProps) {
+  const isRTL = !!strings.isRTL;
+  return (
+    <View testID="sum-total" style={[styles.total, containerStyle]}>
+      <PText size={PSize.H6} weight={PWeight.Bold} color={colors.gray50} isRTL={isRTL}>
+        {title}
+      </PText>
+      <PText size={PSize.H2} weight={PWeight.Bold} color={colors.black} isRTL={isRTL}>
+        {String(numberPrecision(total ?? "0.00", decimal))}
+      </PText>
+    </View>
+  );
+}
+
+const parts: DetailsListParts = {
+  DirectActivations: OptionsSheet,
+  SumTotal: PlainSumTotal,
+  // The print-label run has no stand-in: no button until the list header's is plugged in.
+  PrintButton: () => null,
+  getPayLink: () => undefined,
+};
+
+/** The parts of the record list that the details screen draws. */
+export const detailsListParts = (): DetailsListParts => parts;
+
+/** The record list plugs its sheet, total, print button and pay link in here. */
+export function setDetailsListParts(given: Partial<DetailsListParts>): void {
+  Object.assign(parts, given);
+}
+
+const styles = StyleSheet.create({
+  total: { paddingHorizontal: scale(10), justifyContent: "center" },
+});
