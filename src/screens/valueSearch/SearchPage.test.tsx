@@ -52,6 +52,16 @@ describe("the value search page", () => {
     expect(params.openSearch).toHaveBeenCalledWith(text, true);
   });
 
+  it("a short list opened on the field's value keeps the search bar to change the text", async () => {
+    const searchAction = vi.fn(async () => ({ SearchLine: lines(5), next: 1 as const }));
+    await openPage({ value: "V1", searchAction });
+    expect(searchBar()).not.toBeNull();
+    fireEvent.change(searchBar()!, { target: { value: "" } });
+    await settle();
+    expect(searchAction).toHaveBeenCalledWith(SearchAction.TextChange, "");
+    expect(rows()).toHaveLength(5);
+  });
+
   it("a single choice hands the key on and closes the page", async () => {
     const { params, navigation } = await openPage({});
     expect(allRow()).toBeNull();

@@ -176,7 +176,8 @@ export function SearchListView(props: ViewProps) {
             }
           />
           <Spinner active={isLoading} size={150} style={styles.loader} />
-          <SearchBar {...props} />
+          {/* A list opened on the field's value keeps its bar, so the text can be changed. */}
+          <SearchBar {...props} isSearchable={isSearchable || searchQuery !== ""} />
           {isNoResults ? (
             <PText
               testID="search-list-no-results-text"
