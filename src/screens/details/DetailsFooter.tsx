@@ -13,9 +13,10 @@ import { colors, iconsList } from "@foundation/styles";
 import { templateString } from "@foundation/utils/helpers";
 import { device } from "@platform/device";
 import { Button, Footer, Icon, PSize, PText, PWeight } from "@ui/common";
+import { SumTotal } from "@ui/kit";
 import { Divider } from "@ui/textField";
 import { blurCurrentField } from "./detailsOperations";
-import { detailsListParts, type ActionsSheetHandle } from "./listParts";
+import type { ActionsSheetHandle } from "./listParts";
 
 export interface DetailsFooterProps {
   index: number;
@@ -60,7 +61,6 @@ export const DetailsFooter = observer(function DetailsFooter({
   displayPaging,
 }: DetailsFooterProps) {
   const isRTL = !!strings.isRTL;
-  const { SumTotal } = detailsListParts();
   // Screen order is always left arrow, counter, right arrow; in Hebrew the left one goes forward.
   const arrow = (left: boolean) => {
     const forward = left === isRTL;

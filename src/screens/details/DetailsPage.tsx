@@ -6,16 +6,14 @@ import type { Activation } from "@data/formConfig";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
-import { Pages } from "@foundation/constants/routes";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { backHandler } from "@platform/backHandler";
-import { handlersHolder } from "@app/handlers/handlersHolder";
 import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
-import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import { navigationTransitionSpec } from "@app/navigation/transitions";
 import { SlideinMenu } from "@ui/common/SlideinMenu";
 import { Spinner } from "@ui/kit";
+import { useLeaveWithoutForm } from "@screens/list/ListPage";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { Details } from "./Details";
 import { DetailsFooter } from "./DetailsFooter";
@@ -46,16 +44,6 @@ function bind(params: DetailsParams): Binding {
     isFromList: !!params.isFromList,
     isZoomBackBehaviour: !!params.isZoomBackBehaviour,
   };
-}
-
-/** A route that names no started form: tell the user and leave, rather than fail. */
-function useLeaveWithoutForm(form: OForm | undefined, navigation: Navigation): void {
-  useEffect(() => {
-    if (form) return;
-    void handlersHolder.messageHandler?.showGlobalErrorMessage();
-    if (navigation.canGoBack()) navigation.goBack();
-    else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
-  }, [form, navigation]);
 }
 
 /**

@@ -1,15 +1,12 @@
 import { useEffect, type ComponentType } from "react";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
 import type { Activation } from "@data/formConfig";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { strings } from "@foundation/strings";
-import { colors, iconsList } from "@foundation/styles";
-import { numberPrecision } from "@foundation/utils/display";
-import { scale } from "@foundation/scale";
+import { iconsList } from "@foundation/styles";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
-import { PSize, PText, PWeight } from "@ui/common";
 import { getEntityIcon, getEntityType } from "@data/formConfig";
 
 /** The more-actions sheet as its owner holds it. */
@@ -38,14 +35,6 @@ export interface ActionsSheetProps {
   getPayLink: (rowInd: number | undefined, form: OForm) => string | undefined;
 }
 
-export interface SumTotalProps {
-  title?: string;
-  total?: number | string;
-  decimal?: number;
-  containerStyle?: StyleProp<ViewStyle>;
-  showDivider?: boolean;
-}
-
 export interface PrintButtonProps {
   oForm: OForm;
   disabled?: boolean;
@@ -56,7 +45,6 @@ export interface PrintButtonProps {
 
 export interface DetailsListParts {
   DirectActivations: ComponentType<ActionsSheetProps>;
-  SumTotal: ComponentType<SumTotalProps>;
   PrintButton: ComponentType<PrintButtonProps>;
   /** The payment-link address of an invoice row, or nothing. */
   getPayLink: (formName: string, row: ORow | undefined) => string | undefined;
@@ -102,24 +90,8 @@ function OptionsSheet({
   return null;
 }
 
-/** Stand-in total until the list header's own is plugged in. */
-function PlainSumTotal({ title, total, decimal = 0, containerStyle }: SumTotalProps) {
-  const isRTL = !!strings.isRTL;
-  return (
-    <View testID="sum-total" style={[styles.total, containerStyle]}>
-      <PText size={PSize.H6} weight={PWeight.Bold} color={colors.gray50} isRTL={isRTL}>
-        {title}
-      </PText>
-      <PText size={PSize.H2} weight={PWeight.Bold} color={colors.black} isRTL={isRTL}>
-        {String(numberPrecision(total ?? "0.00", decimal))}
-      </PText>
-    </View>
-  );
-}
-
 const parts: DetailsListParts = {
   DirectActivations: OptionsSheet,
-  SumTotal: PlainSumTotal,
   // The print-label run has no stand-in: no button until the list header's is plugged in.
   PrintButton: () => null,
   getPayLink: () => undefined,
@@ -128,11 +100,7 @@ const parts: DetailsListParts = {
 /** The parts of the record list that the details screen draws. */
 export const detailsListParts = (): DetailsListParts => parts;
 
-/** The record list plugs its sheet, total, print button and pay link in here. */
+/** The record list plugs its sheet, print button and pay link in here. */
 export function setDetailsListParts(given: Partial<DetailsListParts>): void {
   Object.assign(parts, given);
 }
-
-const styles = StyleSheet.create({
-  total: { paddingHorizontal: scale(10), justifyContent: "center" },
-});

@@ -38,7 +38,7 @@ function bind(params: ListParams): Binding {
 }
 
 /** A route that names no form of the app: tell the user and leave, rather than fail. */
-function useLeaveWithoutForm(form: OForm | undefined, navigation: Navigation): void {
+export function useLeaveWithoutForm(form: OForm | undefined, navigation: Navigation): void {
   useEffect(() => {
     if (form) return;
     handlersHolder.messageHandler?.showGlobalErrorMessage();

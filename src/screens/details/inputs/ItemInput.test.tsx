@@ -10,6 +10,7 @@ import { createFakeLinking, setLinking } from "@platform/linking";
 import { createFakePermissions, setPermissions } from "@platform/permissions";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { layOutLabelledFields } from "@ui/textField/testLayout";
 import { ItemInput, type ItemInputProps } from "./ItemInput";
 import { inputKind, linkAddress, type ItemInputSettings } from "./itemInputRules";
 import { steppedValue } from "./NumericInput";
@@ -21,32 +22,13 @@ function FakePicker({ isVisible, onConfirm }: DatePickerModalProps) {
   return isVisible ? <button data-testid="fake-pick" onClick={() => onConfirm(pick)} /> : null;
 }
 
-// Captions stand beside their field only once the boxes have been measured: lay them out.
-class LayingOutObserver {
-  constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
-  observe(target: Element) {
-    setTimeout(() => this.callback([{ target }]), 0);
-  }
-  unobserve() {}
-  disconnect() {}
-}
-const realRect = HTMLElement.prototype.getBoundingClientRect;
-const realObserver = window.ResizeObserver;
+layOutLabelledFields();
 
 let links: ReturnType<typeof createFakeLinking>;
 const toasts: string[] = [];
 
-beforeAll(() => {
-  (window as unknown as { ResizeObserver: unknown }).ResizeObserver = LayingOutObserver;
-  HTMLElement.prototype.getBoundingClientRect = () =>
-    ({ x: 0, y: 0, left: 0, top: 0, width: 300, height: 40, right: 300, bottom: 40 }) as DOMRect;
-  setDatePicker(FakePicker);
-});
-afterAll(() => {
-  HTMLElement.prototype.getBoundingClientRect = realRect;
-  (window as unknown as { ResizeObserver: unknown }).ResizeObserver = realObserver;
-  setDatePicker(undefined);
-});
+beforeAll(() => setDatePicker(FakePicker));
+afterAll(() => setDatePicker(undefined));
 beforeEach(() => {
   strings.setLocaleStrings("en");
   setDevice({ os: "android", uses24Hour: true });

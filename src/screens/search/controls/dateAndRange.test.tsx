@@ -7,6 +7,7 @@ import { strings } from "@foundation/strings";
 import { setDatePicker, type DatePickerModalProps } from "@platform/datePicker";
 import { setDevice } from "@platform/device";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { layOutLabelledFields } from "@ui/textField/testLayout";
 import { calendarYears } from "./CalendarWithList";
 import { DateControl } from "./DateControl";
 import { customBound, DateRangeControl, pickDay } from "./DateRangeControl";
@@ -28,25 +29,10 @@ function FakePicker({ isVisible, onConfirm, onCancel }: DatePickerModalProps) {
   );
 }
 
-// Captions stand beside their field only once the boxes have been measured: lay them out.
-class LayingOutObserver {
-  constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
-  observe(target: Element) {
-    setTimeout(() => this.callback([{ target }]), 0);
-  }
-  unobserve() {}
-  disconnect() {}
-}
-const realRect = HTMLElement.prototype.getBoundingClientRect;
+layOutLabelledFields();
 
-beforeAll(() => {
-  (window as unknown as { ResizeObserver: unknown }).ResizeObserver = LayingOutObserver;
-  HTMLElement.prototype.getBoundingClientRect = () =>
-    ({ x: 0, y: 0, left: 0, top: 0, width: 300, height: 40, right: 300, bottom: 40 }) as DOMRect;
-  setDatePicker(FakePicker);
-});
+beforeAll(() => setDatePicker(FakePicker));
 afterAll(() => {
-  HTMLElement.prototype.getBoundingClientRect = realRect;
   setDatePicker(undefined);
   setDevice(undefined);
 });
