@@ -224,6 +224,47 @@ describe("each input kind commits its value through the owner", () => {
   });
 });
 
+describe("the attachment icon", () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => {
+    vi.useRealTimers();
+    handlersHolder.optionsHandler = null;
+    handlersHolder.fileHandler = null;
+  });
+
+  it.each([
+    [
+      "a field with a file offers Open and New; New picks a file after the menu closes",
+      "pdf",
+      true,
+    ],
+    ["a field without a file opens the picker at once", undefined, false],
+  ])("%s", async (_case, value, menu) => {
+    const options = { openPicker: vi.fn(), close: vi.fn() };
+    const files = { openPicker: vi.fn() };
+    handlersHolder.optionsHandler = options;
+    handlersHolder.fileHandler = files as never;
+    const { updateField } = show({ Zoom: ZoomType.AttachZoom }, value, { isForm: true, row: {} });
+    await settle();
+    fireEvent.click(screen.getByTestId("input-attachment-icon"));
+    if (menu) {
+      const entries = options.openPicker.mock.calls[0][0] as { text: string; onPress(): void }[];
+      expect(entries.map((e) => e.text)).toEqual([strings.viewFileBtn, strings.replaceFileBtn]);
+      entries[1].onPress();
+      expect(options.close).toHaveBeenCalled();
+      expect(files.openPicker).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(300));
+    }
+    expect(files.openPicker).toHaveBeenCalledTimes(1);
+    // The picked file goes out as the field's wire value.
+    const afterSelect = files.openPicker.mock.calls[0][2] as (data: string, name: string) => void;
+    afterSelect("aGk=", "notes.pdf");
+    expect(updateField).toHaveBeenCalledWith({
+      File: { Data: new Uint8Array([104, 105]), Extension: ".pdf" },
+    });
+  });
+});
+
 describe("icons by the field's settings", () => {
   it.each([
     [
