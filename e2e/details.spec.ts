@@ -98,7 +98,8 @@ test("back with unsaved edits asks; Don't Exit stays, Exit Without Saving undoes
   await answer(page, "Exit Without Saving");
   await expect(page.getByTestId("list-page")).toBeVisible();
   expect((await recordOps(request, since)).map((o) => o.op)).toEqual(["NFormRecordUndo"]);
-  // Opened again, the record shows the server's value.
+  // Opened again, the record shows the server's value. The list takes one open a second.
+  await page.waitForTimeout(1100);
   await page.getByTestId("row-card-1").click();
   await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
 });
