@@ -24,10 +24,11 @@ test("a report shows its page; a record link opens the record, a nested report a
   await frame.getByRole("link", { name: "SO00002" }).click();
   const details = page.getByTestId("details-page");
   await expect(details).toBeVisible();
-  const params = details.getByTestId("page-params");
-  await expect(params).toContainText("applicationUid=ORDERS");
-  await expect(params).toContainText("zoomFormTitle=SO00002");
-  await expect(params).toContainText("zoomBackTitle=Sales Report");
+  // That record of the orders, with the report to go back to.
+  await expect(details.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue(
+    "SO00002",
+  );
+  await expect(details.getByTestId("navigation-back-icon-title")).toHaveText("Sales Report");
   await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
   await page.goBack();
   await expect(report.first()).toBeVisible();
@@ -103,7 +104,10 @@ test("a dashboard posts Ready with its period, runs a picked range, and drills d
 
   await drill.getByRole("link", { name: "SO00001" }).click();
   const details = page.getByTestId("details-page");
-  await expect(details.getByTestId("page-params")).toContainText("zoomBackTitle=Back to report");
+  await expect(details.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue(
+    "SO00001",
+  );
+  await expect(details.getByTestId("navigation-back-icon-title")).toHaveText("Back to report");
   await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
   await page.goBack();
   await expect(report).toBeVisible();
