@@ -92,7 +92,16 @@ test("after sign-in the server's topic list matches the app's forms", async ({
   await signedIn(page);
   await expect
     .poll(() => pushTopics(request))
-    .toEqual(expectedTopics(baseURL!, ["CUSTOMERS", "ORDERS", "PARTS", "SERVICECALLS"]));
+    .toEqual(
+      expectedTopics(baseURL!, [
+        "CUSTOMERS",
+        "ORDERS",
+        "PARTS",
+        "SERVICECALLS",
+        "AINVOICES",
+        "PRICELIST",
+      ]),
+    );
 });
 
 for (const { company, title } of [

@@ -97,6 +97,11 @@ const column = (form: OForm, name: string) => form.rowsArray.map((row) => row.fi
 const numbered = (value: unknown): unknown =>
   JSON.parse(JSON.stringify(value), (key, v) => (key === "ColumnID" ? toNumber(v.low ?? v) : v));
 
+/** The demo's own generator search of the orders form taken away, for flows without one. */
+function withoutGeneratorSearch(): Promise<unknown> {
+  return storeData("APP_GENERATOR_SEARCHES_demo_ORDERS_3", null, false, false);
+}
+
 /** The orders form open with every order, sorted by number. */
 async function openAllOrders(): Promise<OForm> {
   const form = orders();
@@ -134,8 +139,13 @@ describe("opening a form", () => {
       "NFormFetch",
     ]);
     expect(form.isFormOpen).toBe(true);
-    expect(form.activeQueryIndex).toBe(1);
-    expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00003"]);
+    // The app generator's default search, newest first, stands before the user's own default.
+    expect(form.savedQueries.map((q) => [q.index, !!q.isDefault])).toEqual([
+      [0, true],
+      [1, false],
+    ]);
+    expect(form.activeQueryIndex).toBe(0);
+    expect(column(form, "ORDNAME")).toEqual(["SO00003", "SO00002", "SO00001"]);
     expect(form.subformList?.map((s) => s.Ename)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
   });
 });
@@ -199,7 +209,7 @@ describe("sub-form rows", () => {
     expect(column(sub, "KLINE")).toEqual(["1", "2"]);
     const total = form.activeRow!.fields.TOTPRICE;
     const line = (await setActiveRow(sub, 1))!;
-    await fieldService().updateField(line, "QUANT", "3");
+    await fieldService().updateField(line, "TQUANT", "3");
     const session = sub.form?.Session;
     await clearLog();
     await saveRow(sub);
@@ -221,7 +231,7 @@ describe("sub-form rows", () => {
     const total = form.activeRow!.fields.TOTPRICE;
     const line = (await setActiveRow(sub, 2))!;
     // Twice the quantity at half the price: the order's total stays.
-    await fieldService().updateField(line, "QUANT", "2");
+    await fieldService().updateField(line, "TQUANT", "2");
     await fieldService().updateField(line, "PRICE", "737.75");
     await clearLog();
     await saveRow(sub);
@@ -262,7 +272,7 @@ describe("adding a row", () => {
     const sub = (await selectSubform(form, "ORDERITEMS"))!;
     const line = sub.rows.get(String(await newRow(sub)))!;
     await fieldService().updateField(line, "PARTNAME", "P-100");
-    await fieldService().updateField(line, "QUANT", "10");
+    await fieldService().updateField(line, "TQUANT", "10");
     await saveRow(sub);
     expect(line.fields).toMatchObject({ KLINE: "2", QPRICE: "4.50" });
     expect(form.activeRow!.fields).toMatchObject({ ORDNAME: "SO00002", ITEMS: "2" });
@@ -336,7 +346,8 @@ describe("searches", () => {
       }),
     ]);
     await loadQueries(form);
-    expect(numbered(form.savedQueries[0].filter?.Condition?.[0])).toMatchObject({
+    const own = form.savedQueries.find((q) => q.index === 1);
+    expect(numbered(own?.filter?.Condition?.[0])).toMatchObject({
       ColumnID: 12,
       Values: ["*C002*"],
     });
@@ -387,6 +398,7 @@ describe("searches", () => {
   });
 
   it("falls back to the base filter when the default search builds no condition", async () => {
+    await withoutGeneratorSearch();
     await storeData("SAVED_SEARCH_ORDERS_demo_3", [
       {
         index: 1,
@@ -444,7 +456,14 @@ describe("ending a form", () => {
 describe("the form tree", () => {
   it("builds one parent form per menu form with its sub-forms and activations", () => {
     const service = formService();
-    expect(Object.keys(service.oForms)).toEqual(["CUSTOMERS", "ORDERS", "PARTS", "SERVICECALLS"]);
+    expect(Object.keys(service.oForms)).toEqual([
+      "CUSTOMERS",
+      "ORDERS",
+      "PARTS",
+      "SERVICECALLS",
+      "AINVOICES",
+      "PRICELIST",
+    ]);
     const form = orders();
     expect(Object.keys(form.subforms)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
     expect(form.subforms.ORDERITEMS.parentForm).toBe(form);
@@ -465,6 +484,8 @@ describe("the form tree", () => {
       "ORDERS",
       "PARTS",
       "SERVICECALLS",
+      "AINVOICES",
+      "PRICELIST",
     ]);
     expect(neighbours.logError).toHaveBeenCalledWith(
       expect.any(String),
@@ -564,6 +585,7 @@ describe("saved-search actions", () => {
   });
 
   it("deleting the only search empties the filters without a fetch", async () => {
+    await withoutGeneratorSearch();
     const form = await withSearches([1]);
     await clearLog();
     await deleteSearch(form, 1);
@@ -585,7 +607,12 @@ describe("starting, switching and ending", () => {
     await endForm(form);
     await clearLog();
     await startFormAndGetRows(form);
-    expect(await operations()).toEqual(["NFormStart", "NGtwDataStoreGet", "NGtwDataStoreGet"]);
+    expect(await operations()).toEqual([
+      "NFormStart",
+      "NGtwDataStoreGet",
+      "NGtwDataStoreGet",
+      "NFormFetch",
+    ]);
   });
 
   it("filters on the form's zoom field when the zoom column is unknown", async () => {

@@ -91,10 +91,25 @@ export function loadAccounts(): Accounts {
   return JSON.parse(readFileSync(join(formsDir, "users.json"), "utf8")) as Accounts;
 }
 
-/** Data-store values of every user and company (the app generator's searches). */
-export function loadSharedStore(): { key: string; value: unknown }[] {
+export interface StoredValue {
+  /** Empty for every user, or every company. */
+  user: string;
+  company: string;
+  key: string;
+  value: unknown;
+}
+
+/** Data-store values: the app generator's searches for everybody and users' own searches. */
+export function loadStoreFixture(): StoredValue[] {
   const text = readFileSync(join(fixturesDir, "dataStore.json"), "utf8");
-  return (JSON.parse(text) as { shared: { key: string; value: unknown }[] }).shared;
+  const fixture = JSON.parse(text) as {
+    shared: { key: string; value: unknown }[];
+    scoped?: StoredValue[];
+  };
+  return [
+    ...fixture.shared.map(({ key, value }) => ({ user: "", company: "", key, value })),
+    ...(fixture.scoped ?? []),
+  ];
 }
 
 export function loadForms(): Map<string, FormDef> {

@@ -202,6 +202,8 @@ describe("records", () => {
         ...orders,
         Fname: "ORDERITEMS",
         Keys: [{ ColumnID: 11, Value: { Str: order } }],
+        // The line's order is a hidden column: sent when asked for.
+        hiddenFields: ["ORDNAME"],
       });
       const head = session(sub.Session);
       const order$ = async () => {
@@ -307,19 +309,19 @@ describe("form structure", () => {
     expect(text.Ishtml).toBe(true);
   });
 
-  it("leaves hidden fields out of the columns and the rows", async () => {
-    const start = await wcfclient.start({
-      ...session(""),
-      Fname: "CUSTOMERS",
-      hiddenFields: ["EMAIL"],
-    });
+  it.each([
+    [[], false],
+    [["ADDRESSMAP"], true],
+  ])("sends a hidden column only when the client asks for it (%j)", async (hiddenFields, sent) => {
+    const start = await wcfclient.start({ ...session(""), Fname: "CUSTOMERS", hiddenFields });
     const head = session(start.Session);
     const columns = await wcfclient.columns(head);
-    expect(columns.Columns.map((c: { Name: string }) => c.Name)).not.toContain("EMAIL");
+    const names = columns.Columns.map((c: { Name: string }) => c.Name);
+    expect(names.includes("ADDRESSMAP")).toBe(sent);
+    expect(names).toContain("EMAIL");
     const rows = await wcfclient.recordsFetch({ ...head, Top: 1 });
-    expect(
-      rows.Records[0].Fields.map((f: { ColumnID: unknown }) => Number(f.ColumnID)),
-    ).not.toContain(5);
+    const ids = rows.Records[0].Fields.map((f: { ColumnID: unknown }) => Number(f.ColumnID));
+    expect(ids.includes(9)).toBe(sent);
   });
 });
 

@@ -13,7 +13,7 @@ import {
   idOf,
   loadAccounts,
   loadForms,
-  loadSharedStore,
+  loadStoreFixture,
   numericValue,
   type Accounts,
   type ColumnDef,
@@ -74,9 +74,8 @@ export class NFormState {
         def.name,
         def.records.map((r) => fixtureRow(def, r)),
       );
-    // Stored for everybody: neither the user's nor the company's scope.
-    for (const { key, value } of loadSharedStore())
-      this.dataStore.set(JSON.stringify(["", "", key]), { Str: JSON.stringify(value) });
+    for (const { user, company, key, value } of loadStoreFixture())
+      this.dataStore.set(JSON.stringify([user, company, key]), { Str: JSON.stringify(value) });
   }
 }
 
@@ -323,8 +322,7 @@ export function commitRecord(
   const missing = target.form.columns.filter(
     (c) => c.Mandatory && !c.Readonly && isBlank(working[c.Name]),
   );
-  if (missing.length)
-    throw new BusinessError(`Fill in: ${missing.map((c) => c.Title).join(", ")}`);
+  if (missing.length) throw new BusinessError(`Fill in: ${missing.map((c) => c.Title).join(", ")}`);
   if (edit.row) {
     for (const key of Object.keys(edit.row)) delete edit.row[key];
     Object.assign(edit.row, working);
@@ -336,7 +334,11 @@ export function commitRecord(
 }
 
 /** Removes a record; answers the refresh of the parent's totals. */
-export function deleteRecord(state: NFormState, target: EditTarget, row: Row): Record<string, string> {
+export function deleteRecord(
+  state: NFormState,
+  target: EditTarget,
+  row: Row,
+): Record<string, string> {
   const table = state.tables.get(target.form.name)!;
   table.splice(table.indexOf(row), 1);
   return rollUpToParent(state, target);
@@ -380,13 +382,19 @@ export function liveSession(state: NFormState, login: string, rq: { Session?: st
   return session;
 }
 
+/** The form's hidden columns that the client did not ask to have included. */
+function hiddenColumns(def: FormDef, asked: string[]): Set<string> {
+  const wanted = new Set(asked);
+  return new Set(def.columns.filter((c) => c.Hidden && !wanted.has(c.Name)).map((c) => c.Name));
+}
+
 function openSession(
   state: NFormState,
   caller: Caller,
   company: string,
   def: FormDef,
   link: Row,
-  hidden: string[],
+  asked: string[],
 ): Session {
   const session: Session = {
     id: randomBytes(12).toString("hex"),
@@ -394,7 +402,7 @@ function openSession(
     company,
     form: def,
     link,
-    hidden: new Set(hidden),
+    hidden: hiddenColumns(def, asked),
     lastUsed: Date.now(),
     pendingWarning: false,
     lastFetch: [],

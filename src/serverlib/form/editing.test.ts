@@ -266,8 +266,8 @@ describe("sub-forms", () => {
     expect(t.ops()).toEqual(["FormSubFormMob"]);
     expect(Object.values(rows.ORDERITEMS!).map((r) => r.PARTNAME)).toEqual(["P-100", "P-200"]);
     await items.setActiveRow(1);
-    await items.fieldUpdate("QUANT", "200");
-    expect(subUpdates.at(-1)!.ORDERITEMS!["1"]).toMatchObject({ QUANT: "200", QPRICE: "90" });
+    await items.fieldUpdate("TQUANT", "200");
+    expect(subUpdates.at(-1)!.ORDERITEMS!["1"]).toMatchObject({ TQUANT: "200", QPRICE: "90" });
     await items.saveRow(0);
     await items.endCurrentForm();
     expect(t.last("FormKeyMob").params.key).toBe("-5");
