@@ -34,6 +34,8 @@ export interface Settings {
   geocodingApiKey: string;
   /** Address of the maker's list of predefined apps. */
   predefinedAppsUrl: string;
+  /** The map website that routes to an address when no map app is installed (ends with "/"). */
+  googleMapsUrl: string;
   /** The connector's base addresses by environment. */
   connectorDevUrl: string;
   connectorStagingUrl: string;
@@ -76,6 +78,7 @@ const defaults: Settings = {
   geocodingUrl: "https://maps.torvane-mirkan.example/geocode/json",
   geocodingApiKey: "",
   predefinedAppsUrl: "https://apps.torvane-mirkan.example/mirkan/predefinedApps.json",
+  googleMapsUrl: "https://www.google.com/",
   connectorDevUrl: "https://connect-dev.torvane-mirkan.example",
   connectorStagingUrl: "https://connect-staging.torvane-mirkan.example",
   connectorProdUrl: "https://connect.torvane-mirkan.example",

@@ -16,6 +16,8 @@ const LINK_PARAM = "link";
 const openingSearch = typeof location === "undefined" ? "" : location.search;
 const MESSAGE_TYPE = "mirkan-link";
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
+/** The window event that logs each address handed to the browser, for tests to record. */
+export const OPENED_EVENT = "mirkan-link-opened";
 
 /** A path without a scheme (a setting of the local build) names a page of this origin. */
 function pageAddress(url: string): string {
@@ -45,7 +47,12 @@ export function createBrowserLinking(): LinkingApi {
     },
     // The browser's own test answers yes for anything; only these schemes really open.
     canOpenURL: async (url) => OPENABLE.test(pageAddress(url)),
-    openURL: (url) => Linking.openURL(pageAddress(url)),
+    openURL: async (url) => {
+      const address = pageAddress(url);
+      const event = new CustomEvent(OPENED_EVENT, { detail: address, cancelable: true });
+      // A host page that cancels the event (a browser test) takes the address itself.
+      if (window.dispatchEvent(event)) await Linking.openURL(address);
+    },
   };
 }
 

@@ -7,8 +7,12 @@ const plain = { longs: Number, defaults: false } as const;
 export function requestDetail(action: string, rq: any): unknown {
   switch (action) {
     case "NFormFetch": {
-      const { Filters, FiltersOp, Skip, Top } = form.FetchRq.toObject(rq, plain) as any;
-      return { Filters: Filters ?? [], FiltersOp, Skip, Top };
+      const { Filters, FiltersOp, Skip, Top, Sort } = form.FetchRq.toObject(rq, plain) as any;
+      return { Filters: Filters ?? [], FiltersOp, Skip, Top, Sort: Sort ?? [] };
+    }
+    case "NFormRecordDelete": {
+      const { Keys, ScrLine } = form.RecordDeleteRq.toObject(rq, plain) as any;
+      return { Keys: Keys ?? [], ScrLine };
     }
     case "NFormFieldSelect": {
       const { ColumnID, Pattern, Page, Preferred } = form.FieldSelectRq.toObject(rq, plain) as any;

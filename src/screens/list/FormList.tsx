@@ -9,8 +9,18 @@ import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { debounce } from "@ui/common/debounce";
-import { Row } from "./Row";
-import { editRow, type ListNavigation, type SwipeRowMap } from "./rowActions";
+import { DirectActivations } from "./DirectActivations";
+import { FiltersHeader } from "./FiltersHeader";
+import { getPayLink } from "./payLink";
+import { RenderItem } from "./RenderItem";
+import {
+  activateSignature,
+  activationSelected,
+  deleteRow,
+  editRow,
+  type ListNavigation,
+  type SwipeRowMap,
+} from "./rowActions";
 import { SwipeList } from "./SwipeList";
 
 /** Adding and opening a row act on the first press; presses within this time are dropped. */
@@ -22,7 +32,9 @@ export interface FormListHandle {
 
 export interface FormListProps {
   oForm: OForm;
-  navigation: ListNavigation;
+  navigation: ListNavigation & {
+    addListener?(event: "blur", listener: () => void): () => void;
+  };
   /** Opens the search drawer of the screen that holds the list. */
   openDrawer?: () => void;
   testID: string;
@@ -69,11 +81,13 @@ function useFormStartTiming(form: OForm): void {
 export const FormList = observer(function FormList({
   oForm,
   navigation,
+  openDrawer,
   testID,
   ref,
 }: FormListProps) {
   const swipeRowMap = useRef<SwipeRowMap>({});
   const list = useRef<FlatList<ORow> | null>(null);
+  const sheet = useRef<DirectActivations | undefined>(undefined);
 
   useCompanyRestart(oForm);
   useFormStartTiming(oForm);
@@ -101,19 +115,61 @@ export const FormList = observer(function FormList({
     list.current = handle;
   }, []);
 
-  // The swipe row with the row's hidden actions wraps the card here.
-  const renderItem = useCallback(
-    (row: ORow) => <Row row={row} rowMap={swipeRowMap.current} editRow={debounceEditRow} />,
-    [debounceEditRow],
+  const openDirectActivations = useCallback(
+    (rowInd: number, rowMap: SwipeRowMap) => {
+      rowMap[rowInd]?.closeRow();
+      sheet.current?.open(oForm.config.activations, rowInd);
+    },
+    [oForm],
+  );
+  const payLinkOf = useCallback(
+    (rowInd: number | null | undefined) =>
+      rowInd ? getPayLink(oForm.name, oForm.rows.get(String(rowInd))) : undefined,
+    [oForm],
   );
 
-  // The more-actions sheet of the rows is drawn here, whatever the list shows.
+  const renderItem = useCallback(
+    (row: ORow) => (
+      <RenderItem
+        item={row}
+        swipeRowMap={swipeRowMap.current}
+        openDirectActivations={openDirectActivations}
+        editRow={debounceEditRow}
+        navigation={navigation}
+      />
+    ),
+    [debounceEditRow, openDirectActivations, navigation],
+  );
+
+  const header = oForm.displayFilters ? (
+    <FiltersHeader oForm={oForm} openDrawer={openDrawer} navigation={navigation} />
+  ) : null;
+
   return (
     <View testID={testID} style={styles.fill}>
+      <DirectActivations
+        oForm={oForm}
+        navigation={navigation}
+        onRef={(handle) => {
+          sheet.current = handle;
+        }}
+        delFunction={deleteRow}
+        directActivationsFunction={(activation, rowInd, form, nav) =>
+          void activationSelected(activation, rowInd, form, nav)
+        }
+        activateSignature={(activation, rowInd, form, nav) =>
+          void activateSignature(activation, rowInd, form, nav)
+        }
+        getPayLink={payLinkOf}
+      />
       {showsTextEditor(oForm) ? null : (
         <View style={styles.listArea}>
-          {/* The results header is the swipe list's header while displayFilters holds. */}
-          <SwipeList oForm={oForm} listRef={setList} renderItem={renderItem} />
+          <SwipeList
+            oForm={oForm}
+            ListHeaderComponent={header}
+            listRef={setList}
+            renderItem={renderItem}
+          />
           {/* The empty state fills what the rows leave; the bottom add gradient floats over. */}
         </View>
       )}

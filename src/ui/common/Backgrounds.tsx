@@ -20,10 +20,10 @@ function BackgroundImageView({ empty = false, isRTL = false, children }: Backgro
   const lift = device().isTablet ? scale(35) : scale(33);
   return (
     <View nativeID="bg-image" style={children ? styles.fill : StyleSheet.absoluteFill}>
-      {empty ? (
-        <View style={[styles.fill, styles.white]}>{children}</View>
-      ) : (
-        <View style={[styles.fill, styles.blue]}>
+      {/* The children keep their place whether or not the picture shows: a page that empties
+          and fills again (a search, a sort) keeps its state. */}
+      <View style={[styles.fill, empty ? styles.white : styles.blue]}>
+        {empty ? null : (
           <View
             testID="background-picture"
             pointerEvents="none"
@@ -40,9 +40,9 @@ function BackgroundImageView({ empty = false, isRTL = false, children }: Backgro
               preserveAspectRatio="none"
             />
           </View>
-          {children}
-        </View>
-      )}
+        )}
+        {children}
+      </View>
     </View>
   );
 }

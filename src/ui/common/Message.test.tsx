@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -124,6 +125,26 @@ describe("page backgrounds", () => {
     expect(getComputedStyle(screen.getByTestId("content").parentElement!).backgroundColor).toBe(
       "rgb(255, 255, 255)",
     );
+  });
+
+  it("keeps its children when the page empties and fills again", () => {
+    let mounts = 0;
+    function Counted() {
+      const [id] = useState(() => (mounts += 1));
+      return <Text testID="content">{id}</Text>;
+    }
+    const { rerender } = render(
+      <BackgroundImage empty={false}>
+        <Counted />
+      </BackgroundImage>,
+    );
+    for (const empty of [true, false])
+      rerender(
+        <BackgroundImage empty={empty}>
+          <Counted />
+        </BackgroundImage>,
+      );
+    expect(mounts).toBe(1);
   });
 
   it.each([

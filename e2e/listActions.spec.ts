@@ -1,0 +1,276 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { signInToApp } from "./support/signIn";
+
+interface LogEntry {
+  seq: number;
+  operation?: string;
+  detail?: Record<string, unknown> & {
+    form?: string;
+    Filters?: { Operator?: number; Condition?: { ColumnID: number; Values: string[] }[] }[];
+    Sort?: { ColumnID: number; Desc?: boolean }[];
+    Keys?: { ColumnID: number; Value: { Str?: string } }[];
+  };
+}
+
+async function log(request: APIRequestContext): Promise<LogEntry[]> {
+  return (await (await request.get("/__control/log")).json()) as LogEntry[];
+}
+
+const fetchesOf = async (request: APIRequestContext, form: string, after = 0) =>
+  (await log(request)).filter(
+    (e) => e.seq > after && e.operation === "NFormFetch" && e.detail?.form === form,
+  );
+
+const lastSeq = async (request: APIRequestContext) => (await log(request)).at(-1)?.seq ?? 0;
+
+/**
+ * Addresses the app hands to the browser, recorded and kept from the browser: a phone address
+ * given to headless Chromium stops its input events.
+ */
+async function recordLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.addEventListener("mirkan-link-opened", (event) => {
+      opened.push((event as CustomEvent<string>).detail);
+      event.preventDefault();
+    });
+  });
+}
+
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function openForm(page: Page, title: string) {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText(title, { exact: true }).click();
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
+}
+
+const card = (page: Page, rowInd: number) => page.getByTestId(`row-card-${rowInd}`);
+
+/** A real pointer drag across the card, in steps, as a finger would move. */
+async function drag(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(40, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (dx * step) / 12, y);
+  await page.mouse.up();
+}
+
+/** Drags a row open toward one side; the uncovered group becomes reachable by screen readers. */
+async function openRow(page: Page, rowInd: number, group: "contacts" | "actions", rtl = false) {
+  const toRight = (group === "contacts") !== rtl;
+  // A row sliding back after an action is left to come to rest, as a finger would wait.
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const x = (await card(page, rowInd).boundingBox())!.x;
+      const still = x === last;
+      last = x;
+      return still;
+    })
+    .toBe(true);
+  await drag(page, card(page, rowInd), toRight ? 250 : -250);
+  const hidden = page.getByTestId(`hidden-row-${rowInd}`);
+  await expect(hidden.getByTestId(`hidden-${group}`)).not.toHaveAttribute("aria-hidden", "true");
+  return hidden;
+}
+
+test.describe("swiping a row", () => {
+  test("uncovers the contacts, which open their links, and the actions", async ({ page }) => {
+    await recordLinks(page);
+    await openForm(page, "Customers");
+    const row = await openRow(page, 1, "contacts");
+    await expect(row.getByTestId("hidden-actions")).toHaveAttribute("aria-hidden", "true");
+    await row.getByTestId("swipe-call-button").click();
+    await openRow(page, 1, "contacts");
+    await row.getByTestId("swipe-email-button").click();
+    await openRow(page, 1, "contacts");
+    await row.getByTestId("swipe-route-button").click();
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        "tel:+1%20555%200101",
+        "mailto:info@acme.example",
+        "https://www.google.com/maps/search/?api=1&query=12%20Harbour%20Road%2C%20Springfield",
+      ]);
+    // A drag is no tap: the card stayed on the list.
+    await expect(page.getByTestId("list-page")).toBeVisible();
+
+    await openRow(page, 1, "actions");
+    await expect(row.getByTestId("hidden-contacts")).toHaveAttribute("aria-hidden", "true");
+    await row.getByTestId("swipe-actions-button").click();
+    const sheet = page.getByTestId("direct-activations");
+    await expect(sheet.getByTestId("direct-activation-CUSTSTMT")).toContainText("Send Statement");
+    await expect(sheet.getByTestId("secure-payment-button")).toHaveCount(0);
+  });
+
+  test("deletes after asking, and the rows after it keep their own values", async ({
+    page,
+    request,
+  }) => {
+    await openForm(page, "Customers");
+    await expect(card(page, 3).getByTestId("card-title-value-3")).toHaveText("C003");
+    await (await openRow(page, 2, "actions")).getByTestId("swipe-actions-button").click();
+    await page.getByTestId("direct-activations").getByTestId("delete-button").click();
+    await expect(page.getByTestId("alert-message")).toHaveText(
+      "Are you sure you want to delete this item?",
+    );
+    await page.getByText("Cancel", { exact: true }).click();
+    await expect(page.getByTestId("alert-backdrop")).toHaveCount(0);
+    await expect(card(page, 2).getByTestId("card-title-value-2")).toHaveText("C002");
+
+    const before = await lastSeq(request);
+    await (await openRow(page, 2, "actions")).getByTestId("swipe-actions-button").click();
+    await page.getByTestId("direct-activations").getByTestId("delete-button").click();
+    await page.getByText("Yes, delete it", { exact: true }).click();
+    await expect(card(page, 2).getByTestId("card-title-value-2")).toHaveText("C003");
+    await expect(card(page, 4).getByTestId("card-title-value-4")).toHaveText("C005");
+    await expect(card(page, 5)).toHaveCount(0);
+    const deletes = (await log(request)).filter(
+      (e) => e.seq > before && e.operation === "NFormRecordDelete",
+    );
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0].detail?.Keys).toEqual([{ ColumnID: 1, Value: { Str: "C002" } }]);
+    await expect(page.getByTestId("results-count")).toHaveText("4 Results");
+  });
+});
+
+test.describe("the list header", () => {
+  test("counts 100+ while more pages exist and the real count after the last", async ({ page }) => {
+    await openForm(page, "Service Calls");
+    const count = page.getByTestId("results-count");
+    await expect(count).toHaveText("100+ Results");
+    const list = page.getByTestId("swipe-list");
+    for (let step = 0; step < 60; step += 1) {
+      if ((await count.textContent()) === "260 Results") break;
+      await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+      await page.waitForTimeout(150);
+    }
+    await expect(count).toHaveText("260 Results");
+  });
+
+  test("totals the sum column of the rows held", async ({ page }) => {
+    await openForm(page, "Invoices");
+    await expect(page.getByTestId("results-count")).toHaveText("3 Results");
+    await expect(page.getByTestId("sum-total-value")).toHaveText("1,610.40");
+  });
+
+  test("searches as the user types: one fetch of an Or group, dropped when cleared", async ({
+    page,
+    request,
+  }) => {
+    await openForm(page, "Customers");
+    await page.getByTestId("quick-search-button").click();
+    const field = page.getByTestId("quick-search-bar").getByTestId("search-bar");
+    let before = await lastSeq(request);
+    await field.pressSequentially("abc", { delay: 60 });
+    await expect.poll(async () => (await fetchesOf(request, "CUSTOMERS", before)).length).toBe(1);
+    await page.waitForTimeout(700);
+    const [search] = await fetchesOf(request, "CUSTOMERS", before);
+    expect(search.detail?.Filters).toEqual([
+      {
+        Operator: 1,
+        Condition: [
+          { ColumnID: 1, Operator: 0, Values: ["*abc*"] },
+          { ColumnID: 2, Operator: 0, Values: ["*abc*"] },
+        ],
+      },
+    ]);
+
+    // A text whose search is still waiting, cleared: nothing is searched for it.
+    before = await lastSeq(request);
+    await field.fill("acm");
+    await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
+    await page.waitForTimeout(800);
+    const after = await fetchesOf(request, "CUSTOMERS", before);
+    expect(after.map((f) => JSON.stringify(f.detail?.Filters))).not.toContainEqual(
+      expect.stringContaining("*acm*"),
+    );
+    await expect(page.getByTestId("quick-search-bar")).toHaveCount(0);
+    await expect(page.getByTestId("results-count")).toHaveText("5 Results");
+  });
+
+  test("sorts by a column and again the other way round", async ({ page, request }) => {
+    await openForm(page, "Customers");
+    const sorts: unknown[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const before = await lastSeq(request);
+      await page.getByTestId("sort-button").click();
+      await page.getByTestId(/^sort-option-CUSTDES(-current)?$/).click();
+      await expect.poll(async () => (await fetchesOf(request, "CUSTOMERS", before)).length).toBe(1);
+      sorts.push((await fetchesOf(request, "CUSTOMERS", before))[0].detail?.Sort);
+    }
+    expect(sorts).toEqual([[{ ColumnID: 2, Desc: false }], [{ ColumnID: 2, Desc: true }]]);
+    await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText("C005");
+    // The list marks the sort column only.
+    await page.getByTestId("sort-button").click();
+    await expect(page.getByTestId(/-current$/)).toHaveCount(1);
+    await expect(page.getByTestId("sort-option-CUSTDES-current")).toBeVisible();
+  });
+
+  test("lists the saved searches of the data store and applies one", async ({ page, request }) => {
+    await openForm(page, "Customers");
+    await page.getByTestId("filters-button").click();
+    const dropdown = page.getByTestId("saved-filters");
+    await expect(dropdown.getByTestId("saved-filter-title")).toHaveText([
+      "All customers",
+      "VIP customers",
+      "Inactive customers",
+    ]);
+    await expect(
+      dropdown.getByTestId("saved-filter-0").getByTestId("saved-filter-checkmark"),
+    ).toBeVisible();
+    await expect(
+      dropdown.getByTestId("saved-filter-0").getByTestId("saved-filter-edit"),
+    ).toHaveCount(0);
+    const before = await lastSeq(request);
+    await dropdown.getByTestId("saved-filter-1").getByTestId("saved-filter-title").click();
+    await expect.poll(async () => (await fetchesOf(request, "CUSTOMERS", before)).length).toBe(1);
+    const [fetch] = await fetchesOf(request, "CUSTOMERS", before);
+    expect(fetch.detail?.Filters).toEqual([
+      { Operator: 0, Condition: [expect.objectContaining({ ColumnID: 7, Values: ["Y"] })] },
+    ]);
+    await expect(page.getByTestId("results-count")).toHaveText("2 Results");
+    await page.getByTestId("filters-button").click();
+    await expect(
+      dropdown.getByTestId("saved-filter-1").getByTestId("saved-filter-checkmark"),
+    ).toBeVisible();
+    await expect(dropdown.getByTestId("saved-filter-checkmark")).toHaveCount(1);
+  });
+});
+
+test.describe("more actions", () => {
+  test("run a record's procedure on the step screen and come back to the list", async ({
+    page,
+    request,
+  }) => {
+    await openForm(page, "Customers");
+    await (await openRow(page, 1, "actions")).getByTestId("swipe-actions-button").click();
+    await page.getByTestId("direct-activation-CUSTSTMT").click();
+    const procPage = page.getByTestId("proc-page");
+    await expect(procPage.getByTestId("help-step-text")).toHaveText(
+      "The customer's statement goes out to the customer's e-mail address.",
+    );
+    await procPage.getByTestId("button-proc-next").click();
+    await expect(procPage).toHaveCount(0);
+    await expect(page.getByTestId("list-page").getByTestId("header-title")).toHaveText("Customers");
+    const operations = (await log(request)).map((e) => e.operation);
+    expect(operations).toEqual(
+      expect.arrayContaining(["NFormAction", "ProcStartActivateMob", "NFormActionEnd"]),
+    );
+  });
+
+  test("open the payment page of an invoice", async ({ page }) => {
+    await openForm(page, "Invoices");
+    await (await openRow(page, 1, "actions")).getByTestId("swipe-actions-button").click();
+    await page.getByTestId("secure-payment-button").click();
+    await expect(page.getByTestId("webView-page").getByTestId("page-params")).toContainText(
+      "link=https://connect.torvane-mirkan.example/pay/Demo/3/invoices/7c9e6679-7425-40de-944b-e07fc1f90ae7/?_app=1",
+    );
+  });
+});

@@ -1,0 +1,219 @@
+import { Component } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
+import { Pages, Transactions } from "@foundation/constants/routes";
+import { isMinVersion } from "@foundation/codeBase";
+import { sendMonitor } from "@foundation/monitoring";
+import { scale } from "@foundation/scale";
+import { accessibility, strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { getEntityType, paymoteSubforms, type Activation, type AppEntity } from "@data/formConfig";
+import { selectSubform } from "@data/formLifecycle";
+import type { OForm } from "@data/OForm";
+import { EntityIcon, HText, HSize, Icon, PSize, PText } from "@ui/common";
+import { ActionButton } from "@screens/search/ActionButton";
+import { MenuView } from "@screens/search";
+import type { ListNavigation } from "./rowActions";
+
+type RowIndex = number | null | undefined;
+
+export interface DirectActivationsProps {
+  oForm: OForm;
+  navigation: ListNavigation;
+  onRef: (sheet: DirectActivations | undefined) => void;
+  delFunction: (rowInd: RowIndex, form: OForm) => void;
+  directActivationsFunction: (
+    activation: Activation,
+    rowInd: RowIndex,
+    form: OForm,
+    navigation: ListNavigation,
+  ) => void;
+  activateSignature: (
+    activation: Activation,
+    rowInd: RowIndex,
+    form: OForm,
+    navigation: ListNavigation,
+  ) => void;
+  getPayLink: (rowInd: RowIndex, form: OForm) => string | undefined;
+}
+
+interface DirectActivationsState {
+  directActivationsList: readonly Activation[];
+  rowInd: RowIndex;
+  open: boolean;
+}
+
+const SIGNATURE_VERSION = 19.1;
+const isSignActivation = (activation: Activation) => activation.signflag === "Y";
+
+/** The sheet of one record's procedures, secure payment, signature and delete. */
+export class DirectActivations extends Component<DirectActivationsProps, DirectActivationsState> {
+  state: DirectActivationsState = { directActivationsList: [], rowInd: undefined, open: false };
+
+  componentDidMount() {
+    this.props.onRef(this);
+  }
+
+  componentWillUnmount() {
+    this.props.onRef(undefined);
+  }
+
+  open = (activations: readonly Activation[] | undefined, rowInd?: RowIndex) => {
+    this.setState({ directActivationsList: activations ?? [], rowInd, open: true });
+  };
+
+  close = () => {
+    this.setState({ open: false });
+  };
+
+  /** Closes the sheet first, so that the action finds the screen as the user left it. */
+  private closeThen = (action: () => void) => () => {
+    this.close();
+    action();
+  };
+
+  /** Back from the payment page: a payment sub-form's payment is over, so it is left. */
+  private returnFromPayment = () => {
+    const { oForm, navigation } = this.props;
+    if (!paymoteSubforms.includes(oForm.name)) return;
+    const invoice = oForm.parentForm;
+    if (this.state.rowInd === undefined || this.state.rowInd === null) navigation.goBack();
+    if (invoice) selectSubform(invoice, null).catch(() => undefined);
+  };
+
+  private openPayment(link: string) {
+    sendMonitor({ transaction: Transactions.PROCESS_BTN });
+    this.props.navigation.navigate(Pages.WebView, {
+      link,
+      transition: "popup",
+      onBack: this.returnFromPayment,
+    });
+  }
+
+  private renderActivations() {
+    const { oForm, navigation, directActivationsFunction } = this.props;
+    const { directActivationsList, rowInd } = this.state;
+    const listed = directActivationsList.filter((activation) => !!activation.type);
+    if (!listed.length) return null;
+    const isRTL = strings.isRTL;
+    return (
+      <ScrollView style={styles.list} bounces={false} testID="direct-activations-list">
+        {listed.map((activation) => (
+          <Pressable
+            key={activation.name}
+            testID={`direct-activation-${activation.name}`}
+            accessibilityRole="button"
+            accessibilityLabel={activation.title}
+            style={[styles.activation, isRTL ? styles.rowRtl : null]}
+            onPress={this.closeThen(() =>
+              directActivationsFunction(activation, rowInd, oForm, navigation),
+            )}
+          >
+            <EntityIcon
+              type={getEntityType(activation as AppEntity)}
+              size={scale(35)}
+              iconSize={25}
+            />
+            <PText size={PSize.H3} color={colors.black} isRTL={isRTL} style={styles.title}>
+              {activation.title}
+            </PText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  private renderFooter() {
+    const { oForm, navigation, delFunction, activateSignature, getPayLink } = this.props;
+    const { directActivationsList, rowInd } = this.state;
+    const payLink = getPayLink(rowInd, oForm);
+    const signActivation = directActivationsList.find(isSignActivation);
+    return (
+      <View style={styles.footer}>
+        {payLink ? (
+          <ActionButton
+            testID="secure-payment-button"
+            text={strings.securePayment}
+            iconName={iconsList.secure_payment}
+            iconColor={colors.purplishGray}
+            onPress={this.closeThen(() => this.openPayment(payLink))}
+          />
+        ) : null}
+        {signActivation && isMinVersion(SIGNATURE_VERSION) ? (
+          <ActionButton
+            testID="signature-button"
+            text={strings.signature}
+            iconName={iconsList.sign}
+            iconColor={colors.purplishGray}
+            onPress={this.closeThen(() =>
+              activateSignature(signActivation, rowInd, oForm, navigation),
+            )}
+          />
+        ) : null}
+        <ActionButton
+          testID="delete-button"
+          text={strings.deleteBtnText}
+          iconName={iconsList.trash}
+          iconColor={colors.red}
+          pressColor={colors.red}
+          onPress={this.closeThen(() => delFunction(rowInd, oForm))}
+        />
+      </View>
+    );
+  }
+
+  render() {
+    const isRTL = strings.isRTL;
+    return (
+      <MenuView
+        opened={this.state.open}
+        onBackdropPress={this.close}
+        renderer={renderers.SlideInMenu}
+      >
+        <MenuTrigger />
+        <MenuOptions>
+          <View testID="direct-activations" accessibilityViewIsModal aria-modal>
+            <View style={[styles.header, isRTL ? styles.rowRtl : null]}>
+              <HText size={HSize.H1} color={colors.black} isRTL={isRTL} style={styles.heading}>
+                {strings.moreActions}
+              </HText>
+              <Icon
+                name={iconsList.x_big}
+                size={30}
+                color={colors.gray70}
+                pressColor={colors.blue}
+                accessibilityLabel={accessibility.closeIcon}
+                onPress={this.close}
+                testID="direct-activations-close"
+              />
+            </View>
+            {this.renderActivations()}
+            {this.renderFooter()}
+          </View>
+        </MenuOptions>
+      </MenuView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: scale(90),
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: scale(25),
+  },
+  rowRtl: { flexDirection: "row-reverse" },
+  heading: { flexShrink: 1 },
+  list: { maxHeight: scale(170), paddingHorizontal: scale(25) },
+  activation: { flexDirection: "row", alignItems: "center", paddingVertical: scale(8) },
+  title: { marginHorizontal: scale(12), flexShrink: 1 },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lightGray,
+    marginTop: scale(10),
+    paddingHorizontal: scale(15),
+    paddingBottom: scale(20),
+  },
+});

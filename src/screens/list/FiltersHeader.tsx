@@ -1,0 +1,141 @@
+import { useState, type ReactElement } from "react";
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { registry } from "@foundation/registry";
+import { header, scale } from "@foundation/scale";
+import { accessibility, strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { round10 } from "@foundation/utils/display";
+import type { OForm } from "@data/OForm";
+import { Icon, PSize, PText, PWeight } from "@ui/common";
+import { Divider } from "@ui/kit";
+import { FiltersList } from "./FiltersList";
+import { PrintButton } from "./PrintButton";
+import { QuickSearchBar, type QuickSearchNavigation } from "./QuickSearchBar";
+import { SortList } from "./SortList";
+import { SumTotal } from "./SumTotal";
+
+/** The total shows only for a sum column of the list held in full: fewer than this many rows. */
+const TOTAL_ROWS_LIMIT = 100;
+
+/** The results counter: "Searching..." while a page loads, else the count and "Results". */
+export function resultsText(form: OForm): string {
+  if (form.isLoadingRows) return strings.filterSearching ?? "";
+  const count = form.canLoadMoreRows ? `${round10(form.rowsSize)}+` : String(form.rowsSize);
+  return `${count} ${strings.filterResults ?? ""}`;
+}
+
+/** The sum column to total in the header, or nothing. */
+export function headerTotal(form: OForm) {
+  const total = form.config.totalField;
+  const column = total ? form.columns?.[total.name] : undefined;
+  const size = form.rowsSize;
+  if (!total || !Number(total.tabview) || !column) return undefined;
+  if (size <= 0 || size >= TOTAL_ROWS_LIMIT) return undefined;
+  return { title: column.Title, decimal: Number(column.Decimal ?? 0) || 0 };
+}
+
+const isOnline = () => !!registry.peek("storageService")?.getNetworkConnection();
+
+export interface FiltersHeaderProps {
+  oForm: OForm;
+  openDrawer?: () => void;
+  /** Shown in place of the counter and the total. */
+  resultsComp?: ReactElement;
+  navigation?: QuickSearchNavigation;
+}
+
+/** The strip above the records: results and total, print, sort, saved searches and search. */
+export const FiltersHeader = observer(function FiltersHeader({
+  oForm,
+  openDrawer,
+  resultsComp,
+  navigation,
+}: FiltersHeaderProps) {
+  const [isSearchOpen, setSearchOpen] = useState(false);
+  // Its height is kept while the form opens, so that the list does not jump.
+  if (!oForm.isFormOpen) return <View testID="filters-header" style={styles.strip} />;
+  if (isSearchOpen)
+    return (
+      <QuickSearchBar oForm={oForm} onClose={() => setSearchOpen(false)} navigation={navigation} />
+    );
+  const isRTL = strings.isRTL;
+  const online = isOnline();
+  const total = headerTotal(oForm);
+  const readOnly = oForm.isReadOnlyFilter;
+  const hasRows = oForm.rowsSize > 0;
+  const showCounter = oForm.filtersCount > 0 || hasRows;
+  const canSearch = !readOnly && (oForm.config.searchColumns?.length ?? 0) > 0;
+  return (
+    <View testID="filters-header" style={[styles.strip, styles.row, isRTL ? styles.rowRtl : null]}>
+      <View style={[styles.block, isRTL ? styles.rowRtl : null]}>
+        {resultsComp ?? (
+          <>
+            {showCounter ? (
+              <PText
+                testID="results-count"
+                size={PSize.H5}
+                weight={PWeight.Bold}
+                color={colors.gray50}
+                isRTL={isRTL}
+              >
+                {resultsText(oForm)}
+              </PText>
+            ) : null}
+            {total ? (
+              <SumTotal
+                title={total.title}
+                decimal={total.decimal}
+                total={oForm.rowsPriceTotal}
+                containerStyle={styles.total}
+              />
+            ) : null}
+          </>
+        )}
+      </View>
+      <View style={[styles.block, styles.tools, isRTL ? styles.rowRtl : null]}>
+        {total ? <Divider height={scale(25)} color={colors.gray20} /> : null}
+        {hasRows ? <PrintButton oForm={oForm} color={colors.black} style={styles.tool} /> : null}
+        {online ? (
+          <>
+            <View style={styles.tool}>
+              <SortList oForm={oForm} />
+            </View>
+            {readOnly ? null : (
+              <View style={styles.tool}>
+                <FiltersList oForm={oForm} openDrawer={openDrawer} />
+              </View>
+            )}
+            {canSearch ? (
+              <Icon
+                testID="quick-search-button"
+                name={iconsList.search}
+                size={30}
+                color={colors.black}
+                pressColor={colors.blue}
+                accessibilityLabel={accessibility.searchIcon}
+                onPress={() => setSearchOpen(true)}
+                containerStyle={styles.tool}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: header.filterHeaderHeight },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: scale(10),
+  },
+  rowRtl: { flexDirection: "row-reverse" },
+  block: { flexDirection: "row", alignItems: "center", flexShrink: 1 },
+  tools: { flexShrink: 0 },
+  total: { marginHorizontal: scale(4) },
+  tool: { marginHorizontal: scale(4) },
+});

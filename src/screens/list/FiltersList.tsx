@@ -1,0 +1,300 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Transactions } from "@foundation/constants/routes";
+import { sendMonitor } from "@foundation/monitoring";
+import { dimentions, scale } from "@foundation/scale";
+import { accessibility, strings } from "@foundation/strings";
+import { templateString } from "@foundation/utils/helpers";
+import { colors, iconsList } from "@foundation/styles";
+import {
+  applyFilters,
+  focusQuery,
+  loadQueries,
+  selectAndFocus,
+  selectQuery,
+  setUnsavedFilters,
+} from "@data/filtersApply";
+import type { OForm, SavedQuery } from "@data/OForm";
+import { Icon, PSize, PText, PWeight, TouchablePText } from "@ui/common";
+import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
+import { DefaultLabel } from "@screens/search";
+
+/** One row of the saved-search dropdown. */
+export interface SavedFilterEntry {
+  index: number;
+  title: string;
+  isDefault?: boolean;
+  isReadOnly?: boolean;
+  /** The saved search itself; the current-search row has none. */
+  filter?: SavedQuery;
+  isCurrent?: boolean;
+}
+
+export const toEntries = (queries: readonly SavedQuery[]): SavedFilterEntry[] =>
+  queries.map((query) => ({
+    index: query.index,
+    title: String(query.name ?? ""),
+    isDefault: !!query.isDefault,
+    isReadOnly: !!query.isReadOnly,
+    filter: query,
+  }));
+
+const currentSearchRow = (): SavedFilterEntry => ({
+  index: 0,
+  title: strings.currentSearch ?? "",
+  isCurrent: true,
+});
+
+/**
+ * Whether the row is the active search. The current-search row shares index 0 with the app
+ * generator's search: it is marked only while no saved search is active, the generator's row only
+ * while it is.
+ */
+export function isSelectedEntry(entry: SavedFilterEntry, activeQueryIndex: number | null): boolean {
+  if (entry.isCurrent) return activeQueryIndex === null || activeQueryIndex === -1;
+  return entry.index === activeQueryIndex;
+}
+
+/** What the dropdown tells a screen reader before its rows. */
+export function dropdownSummary(savedCount: number): string {
+  if (!savedCount) return accessibility.advancedSearchTitleEmpty ?? "";
+  return `${strings.savedSearches}, ${templateString(accessibility.advancedSearchTitle, [savedCount])}`;
+}
+
+function accessibilityLabelOf(entry: SavedFilterEntry, selected: boolean): string {
+  let label = entry.title;
+  if (entry.isDefault) label += `, ${accessibility.advancedSearchDefault}`;
+  if (selected) label += `, ${accessibility.advancedSearchActive}`;
+  return label;
+}
+
+export const SavedFilterItem = observer(function SavedFilterItem({
+  item,
+  oForm,
+  onRequestClose,
+  isLast,
+  onEdit,
+}: {
+  item: SavedFilterEntry;
+  oForm: OForm;
+  onRequestClose: () => void;
+  isLast: boolean;
+  onEdit: () => void;
+}) {
+  const selected = isSelectedEntry(item, oForm.activeQueryIndex);
+  const isRTL = strings.isRTL;
+  const apply = () => {
+    onRequestClose();
+    if (item.filter) {
+      selectQuery(oForm, item.filter);
+      return;
+    }
+    selectQuery(oForm, null);
+    void applyFilters(oForm, oForm.unsavedFilters);
+  };
+  const edit = () => {
+    if (item.filter) focusQuery(oForm, item.filter);
+    onEdit();
+    onRequestClose();
+  };
+  return (
+    <View
+      testID={item.isCurrent ? "saved-filter-current" : `saved-filter-${item.index}`}
+      style={[styles.item, isRTL ? styles.rowRtl : null, isLast ? null : styles.separated]}
+    >
+      <TouchablePText
+        testID="saved-filter-title"
+        size={PSize.H2}
+        weight={selected ? PWeight.Medium : PWeight.Regular}
+        color={selected ? colors.blue : colors.black}
+        isRTL={isRTL}
+        numberOfLines={1}
+        accessibilityRole="menuitem"
+        accessibilityLabel={accessibilityLabelOf(item, selected)}
+        containerStyle={[styles.titleBox, isRTL ? styles.rowRtl : null]}
+        onPress={apply}
+      >
+        {item.title}
+      </TouchablePText>
+      {item.isDefault ? <DefaultLabel /> : null}
+      {selected ? (
+        <Icon
+          testID="saved-filter-checkmark"
+          name={iconsList.checkmark}
+          size={18}
+          color={colors.blue}
+          containerStyle={styles.mark}
+        />
+      ) : null}
+      {item.isReadOnly ? null : (
+        <View style={[styles.editBox, isRTL ? styles.rowRtl : null]}>
+          {selected ? <View style={styles.upright} /> : null}
+          <Icon
+            testID="saved-filter-edit"
+            name={iconsList.icon_edit}
+            size={20}
+            color={colors.gray50}
+            pressColor={colors.blue}
+            accessibilityLabel={accessibility.editIcon}
+            onPress={edit}
+          />
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** The form's saved searches as the dropdown lists them, loaded again before each opening. */
+function useEntries(form: OForm) {
+  const [entries, setEntries] = useState<SavedFilterEntry[]>([]);
+  const mounted = useRef(true);
+  const reload = useCallback(() => {
+    loadQueries(form).then(
+      () => {
+        if (mounted.current) setEntries(toEntries(form.savedQueries));
+      },
+      () => undefined,
+    );
+  }, [form]);
+  useEffect(() => {
+    mounted.current = true;
+    reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+  return { entries, reload };
+}
+
+/** The filter icon of the list header and the dropdown of saved searches under it. */
+export const FiltersList = observer(function FiltersList({
+  oForm,
+  openDrawer,
+}: {
+  oForm: OForm;
+  openDrawer?: () => void;
+}) {
+  const { entries, reload } = useEntries(oForm);
+  const dropdown = useRef<ModalDropdownHandle>(null);
+  const insets = useSafeAreaInsets();
+  const isRTL = strings.isRTL;
+  const hasUnsaved = oForm.hasUnsavedFilters;
+
+  const newSearch = () => {
+    setUnsavedFilters(oForm, {});
+    selectAndFocus(oForm, null);
+    dropdown.current?.close();
+    openDrawer?.();
+  };
+
+  return (
+    <ModalDropdown
+      ref={dropdown}
+      onDropdownWillShow={reload}
+      menuStyle={{ width: dimentions.fullWidth - scale(20) }}
+      renderButton={({ onPress }) => (
+        <Icon
+          testID="filters-button"
+          name={iconsList.filter}
+          size={30}
+          color={colors.black}
+          pressColor={colors.blue}
+          accessibilityLabel={accessibility.filtersIcon}
+          onPress={() => {
+            sendMonitor({ transaction: Transactions.FILTER_BTN });
+            if (oForm.savedQueries.length || oForm.hasUnsavedFilters) onPress();
+            else newSearch();
+          }}
+        />
+      )}
+      modalContent={({ onRequestClose, frame }) => {
+        const room = dimentions.fullHeight - insets.bottom - (frame.top + frame.height);
+        const rows: SavedFilterEntry[] = hasUnsaved ? [currentSearchRow(), ...entries] : entries;
+        return (
+          <ScrollView testID="saved-filters" style={{ maxHeight: room }} bounces={false}>
+            {entries.length || hasUnsaved ? (
+              <View>
+                <PText
+                  testID="saved-filters-summary"
+                  style={styles.screenReaderOnly}
+                  accessibilityLiveRegion="polite"
+                >
+                  {dropdownSummary(entries.length)}
+                </PText>
+              </View>
+            ) : null}
+            {rows.map((item, position) => (
+              <View key={item.isCurrent ? "current" : item.index}>
+                {entries.length && position === (hasUnsaved ? 1 : 0) ? (
+                  <PText
+                    testID="saved-searches-heading"
+                    size={PSize.H5}
+                    weight={PWeight.Bold}
+                    color={colors.gray50}
+                    isRTL={isRTL}
+                    style={styles.heading}
+                  >
+                    {strings.savedSearches}
+                  </PText>
+                ) : null}
+                <SavedFilterItem
+                  item={item}
+                  oForm={oForm}
+                  onRequestClose={onRequestClose}
+                  isLast={position === rows.length - 1}
+                  onEdit={() => openDrawer?.()}
+                />
+              </View>
+            ))}
+            <View style={styles.shortLine} />
+            <TouchablePText
+              testID="new-search-button"
+              size={PSize.H2}
+              color={colors.blue}
+              isRTL={isRTL}
+              icon={<Icon name={iconsList.plus_circle} size={20} color={colors.blue} />}
+              iconPosition="start"
+              containerStyle={[styles.newSearch, isRTL ? styles.rowRtl : null]}
+              onPress={newSearch}
+            >
+              {strings.newSearch}
+            </TouchablePText>
+          </ScrollView>
+        );
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screenReaderOnly: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
+  heading: { paddingHorizontal: scale(20), paddingTop: scale(15), paddingBottom: scale(5) },
+  item: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: scale(50),
+    marginHorizontal: scale(20),
+  },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.gray20 },
+  rowRtl: { flexDirection: "row-reverse" },
+  titleBox: { flex: 1, paddingVertical: scale(12) },
+  mark: { marginHorizontal: scale(8) },
+  editBox: { flexDirection: "row", alignItems: "center", alignSelf: "stretch" },
+  upright: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: "stretch",
+    marginVertical: scale(10),
+    marginHorizontal: scale(8),
+    backgroundColor: colors.gray20,
+  },
+  shortLine: {
+    width: scale(40),
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.gray20,
+    marginHorizontal: scale(20),
+    marginTop: scale(10),
+  },
+  newSearch: { flexDirection: "row", alignItems: "center", padding: scale(20) },
+});

@@ -1,0 +1,158 @@
+import { useCallback, useState, type Ref } from "react";
+import type { LayoutChangeEvent } from "react-native";
+import { observer } from "mobx-react-lite";
+import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { blueGradient, greenGradient_2, softPurpleGradient_2 } from "@foundation/styles/colors";
+import { iconsList } from "@foundation/styles";
+import type { ORow } from "@data/ORow";
+import { isDisabled } from "@app/pages/MainMenuOffline";
+import { BUTTON_WIDTH, HiddenRow, type ContactButton, type GroupAccess } from "./HiddenRow";
+import { openMap } from "./mapApps";
+import { Row } from "./Row";
+import { openEmail, openPhone, type ListNavigation, type SwipeRowMap } from "./rowActions";
+
+const GROUP_WIDTH = scale(70);
+const STACKED_BUTTON_HEIGHT = scale(65);
+const CLOSED: GroupAccess = { left: false, right: false };
+
+/** The row's contact buttons, in their order, each only when the record has that contact. */
+export function contactButtons(row: ORow, swipeRowMap: SwipeRowMap): ContactButton[] {
+  const buttons: ContactButton[] = [];
+  const phones = row.phoneNumbers;
+  const emails = row.emails;
+  const address = row.addressMap;
+  if (phones.length)
+    buttons.push({
+      testID: "swipe-call-button",
+      onPress: () => openPhone(phones, row.rowInd, swipeRowMap),
+      colors: greenGradient_2,
+      icon: iconsList.phone,
+      text: strings.call,
+    });
+  if (emails.length)
+    buttons.push({
+      testID: "swipe-email-button",
+      onPress: () => openEmail(emails, row.rowInd, swipeRowMap),
+      colors: softPurpleGradient_2,
+      icon: iconsList.mail,
+      text: strings.email,
+    });
+  if (address)
+    buttons.push({
+      testID: "swipe-route-button",
+      onPress: () => void openMap(address, row.rowInd, swipeRowMap),
+      colors: blueGradient,
+      icon: iconsList.location,
+      text: strings.navIcon,
+    });
+  return buttons;
+}
+
+/** How far the card opens toward each side, and which drags are switched off. */
+export function swipeGeometry(contacts: number, isRow: boolean, isRTL: boolean) {
+  const contactWidth = isRow ? BUTTON_WIDTH * contacts : GROUP_WIDTH;
+  const toRight = isRTL ? GROUP_WIDTH : contactWidth;
+  const toLeft = isRTL ? contactWidth : GROUP_WIDTH;
+  const noContacts = contacts === 0;
+  return {
+    leftOpenValue: toRight,
+    stopLeftSwipe: toRight,
+    rightOpenValue: -toLeft,
+    stopRightSwipe: -toLeft,
+    // Without contacts the drag toward their side does nothing.
+    disableRightSwipe: noContacts && !isRTL,
+    disableLeftSwipe: noContacts && isRTL,
+  };
+}
+
+/** What the swipe list hands each row it draws: its handle and its open and close events. */
+interface ListRowProps {
+  ref?: Ref<SwipeRowHandle>;
+  onRowOpen?: (toValue: number) => void;
+  onRowClose?: () => void;
+  [prop: string]: unknown;
+}
+
+export interface RenderItemProps extends ListRowProps {
+  item: ORow;
+  swipeRowMap: SwipeRowMap;
+  openDirectActivations: (rowInd: number, rowMap: SwipeRowMap) => void;
+  editRow: (rowInd: number, rowMap: SwipeRowMap) => void;
+  navigation?: ListNavigation;
+}
+
+/** A record of the list: its card in front of the actions a sideways drag uncovers. */
+export const RenderItem = observer(function RenderItem({
+  item,
+  swipeRowMap,
+  openDirectActivations,
+  editRow,
+  navigation: _navigation,
+  ref,
+  onRowOpen,
+  onRowClose,
+  ...listRowProps
+}: RenderItemProps) {
+  const [accessible, setAccessible] = useState<GroupAccess>(CLOSED);
+  const [isRow, setIsRow] = useState(false);
+  const [cardHeight, setCardHeight] = useState<number | undefined>(undefined);
+  const isRTL = strings.isRTL;
+  const icons = contactButtons(item, swipeRowMap);
+  const count = icons.length;
+  const rowInd = item.rowInd;
+
+  const setHandle = useCallback(
+    (handle: SwipeRowHandle | null) => {
+      if (handle) swipeRowMap[rowInd] = handle;
+      else if (swipeRowMap[rowInd]) delete swipeRowMap[rowInd];
+      if (typeof ref === "function") ref(handle);
+      else if (ref) (ref as { current: SwipeRowHandle | null }).current = handle;
+    },
+    [swipeRowMap, rowInd, ref],
+  );
+
+  const opened = (toValue: number) => {
+    // The card moved right uncovers the left end: the contacts, or "Actions" when mirrored.
+    const leftEnd = toValue > 0;
+    const contacts = leftEnd !== isRTL;
+    setAccessible({ left: contacts, right: !contacts });
+    onRowOpen?.(toValue);
+  };
+  const closed = () => {
+    setAccessible(CLOSED);
+    onRowClose?.();
+  };
+  const measured = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setCardHeight(height);
+    // Once side by side, the buttons stay so for the life of the row.
+    if (!isRow && height < STACKED_BUTTON_HEIGHT * count) setIsRow(true);
+  };
+
+  const catalogflag = item.oForm.config?.catalogFlag;
+  const offline = isDisabled({ name: item.oForm.name, catalogflag });
+  return (
+    <SwipeRow
+      {...listRowProps}
+      {...swipeGeometry(count, isRow, isRTL)}
+      ref={setHandle}
+      recalculateHiddenLayout
+      onRowOpen={opened}
+      onRowClose={closed}
+    >
+      <HiddenRow
+        item={item}
+        swipeRowMap={swipeRowMap}
+        hiddenRowFunctions={{ openDirectActivations }}
+        accessible={accessible}
+        isRow={isRow}
+        icons={icons}
+        disabledQuestionnaire={offline}
+        cardHeight={cardHeight}
+      />
+      <Row row={item} rowMap={swipeRowMap} editRow={editRow} onLayout={measured} />
+    </SwipeRow>
+  );
+});
