@@ -5,35 +5,15 @@ import { registry } from "@foundation/registry";
 import { header, scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
-import { round10 } from "@foundation/utils/display";
 import type { OForm } from "@data/OForm";
 import { Icon, PSize, PText, PWeight } from "@ui/common";
 import { Divider } from "@ui/kit";
+import { headerTotal, resultsText } from "./headerLogic";
 import { FiltersList } from "./FiltersList";
 import { PrintButton } from "./PrintButton";
 import { QuickSearchBar, type QuickSearchNavigation } from "./QuickSearchBar";
 import { SortList } from "./SortList";
 import { SumTotal } from "./SumTotal";
-
-/** The total shows only for a sum column of the list held in full: fewer than this many rows. */
-const TOTAL_ROWS_LIMIT = 100;
-
-/** The results counter: "Searching..." while a page loads, else the count and "Results". */
-export function resultsText(form: OForm): string {
-  if (form.isLoadingRows) return strings.filterSearching ?? "";
-  const count = form.canLoadMoreRows ? `${round10(form.rowsSize)}+` : String(form.rowsSize);
-  return `${count} ${strings.filterResults ?? ""}`;
-}
-
-/** The sum column to total in the header, or nothing. */
-export function headerTotal(form: OForm) {
-  const total = form.config.totalField;
-  const column = total ? form.columns?.[total.name] : undefined;
-  const size = form.rowsSize;
-  if (!total || !Number(total.tabview) || !column) return undefined;
-  if (size <= 0 || size >= TOTAL_ROWS_LIMIT) return undefined;
-  return { title: column.Title, decimal: Number(column.Decimal ?? 0) || 0 };
-}
 
 const isOnline = () => !!registry.peek("storageService")?.getNetworkConnection();
 

@@ -6,7 +6,6 @@ import { Transactions } from "@foundation/constants/routes";
 import { sendMonitor } from "@foundation/monitoring";
 import { dimentions, scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
-import { templateString } from "@foundation/utils/helpers";
 import { colors, iconsList } from "@foundation/styles";
 import {
   applyFilters,
@@ -16,52 +15,17 @@ import {
   selectQuery,
   setUnsavedFilters,
 } from "@data/filtersApply";
-import type { OForm, SavedQuery } from "@data/OForm";
+import type { OForm } from "@data/OForm";
 import { Icon, PSize, PText, PWeight, TouchablePText } from "@ui/common";
 import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
 import { DefaultLabel } from "@screens/search";
-
-/** One row of the saved-search dropdown. */
-export interface SavedFilterEntry {
-  index: number;
-  title: string;
-  isDefault?: boolean;
-  isReadOnly?: boolean;
-  /** The saved search itself; the current-search row has none. */
-  filter?: SavedQuery;
-  isCurrent?: boolean;
-}
-
-export const toEntries = (queries: readonly SavedQuery[]): SavedFilterEntry[] =>
-  queries.map((query) => ({
-    index: query.index,
-    title: String(query.name ?? ""),
-    isDefault: !!query.isDefault,
-    isReadOnly: !!query.isReadOnly,
-    filter: query,
-  }));
-
-const currentSearchRow = (): SavedFilterEntry => ({
-  index: 0,
-  title: strings.currentSearch ?? "",
-  isCurrent: true,
-});
-
-/**
- * Whether the row is the active search. The current-search row shares index 0 with the app
- * generator's search: it is marked only while no saved search is active, the generator's row only
- * while it is.
- */
-export function isSelectedEntry(entry: SavedFilterEntry, activeQueryIndex: number | null): boolean {
-  if (entry.isCurrent) return activeQueryIndex === null || activeQueryIndex === -1;
-  return entry.index === activeQueryIndex;
-}
-
-/** What the dropdown tells a screen reader before its rows. */
-export function dropdownSummary(savedCount: number): string {
-  if (!savedCount) return accessibility.advancedSearchTitleEmpty ?? "";
-  return `${strings.savedSearches}, ${templateString(accessibility.advancedSearchTitle, [savedCount])}`;
-}
+import {
+  currentSearchRow,
+  dropdownSummary,
+  isSelectedEntry,
+  toEntries,
+  type SavedFilterEntry,
+} from "./headerLogic";
 
 function accessibilityLabelOf(entry: SavedFilterEntry, selected: boolean): string {
   let label = entry.title;

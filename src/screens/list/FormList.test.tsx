@@ -5,6 +5,7 @@ import { registerStorageService } from "@foundation/registry";
 import { StorageService, userData } from "@foundation/services/StorageService";
 import { column, makeForm } from "@data/formTestSupport";
 import { FormList } from "./FormList";
+import { ListProviders } from "./listTestSupport";
 
 const monitoring = vi.hoisted(() => ({ sendMonitor: vi.fn(), markEnd: vi.fn() }));
 vi.mock("@foundation/monitoring", async (original) => ({
@@ -48,7 +49,9 @@ describe("a change of company", () => {
     const company = (dname: string) =>
       act(() => runInAction(() => (userData().company = { dname } as never)));
     await company("first");
-    const view = render(<FormList oForm={form} navigation={navigation} testID="form-list" />);
+    const view = render(<FormList oForm={form} navigation={navigation} testID="form-list" />, {
+      wrapper: ListProviders,
+    });
     expect(lifecycle.restart).not.toHaveBeenCalled();
     await company("second");
     expect(lifecycle.restart.mock.calls).toEqual([[form]]);
@@ -61,7 +64,9 @@ describe("a change of company", () => {
 describe("the form-start timing of a list", () => {
   it("is sent once, when the form is next open with its rows", async () => {
     const form = calls();
-    render(<FormList oForm={form} navigation={navigation} testID="form-list" />);
+    render(<FormList oForm={form} navigation={navigation} testID="form-list" />, {
+      wrapper: ListProviders,
+    });
     await setReady(form, true);
     await setReady(form, false);
     await setReady(form, true);
@@ -74,7 +79,9 @@ describe("the form-start timing of a list", () => {
   it("is not sent for the rows of an earlier session that the list finds at its start", async () => {
     const form = calls();
     await setReady(form, true);
-    render(<FormList oForm={form} navigation={navigation} testID="form-list" />);
+    render(<FormList oForm={form} navigation={navigation} testID="form-list" />, {
+      wrapper: ListProviders,
+    });
     expect(monitoring.sendMonitor).not.toHaveBeenCalled();
     // The main menu's restart closes the form and opens it again with its first page.
     await setReady(form, false);
@@ -85,7 +92,9 @@ describe("the form-start timing of a list", () => {
   it("names the sub-form transaction for a sub-form", async () => {
     const parent = calls();
     const sub = makeForm({ name: "LINES", columns: [column(1, "LINE")], parent });
-    render(<FormList oForm={sub} navigation={navigation} testID="subform-list" />);
+    render(<FormList oForm={sub} navigation={navigation} testID="subform-list" />, {
+      wrapper: ListProviders,
+    });
     await setReady(sub, true);
     expect(monitoring.sendMonitor.mock.calls[0][0]).toMatchObject({
       transaction: "Subform",

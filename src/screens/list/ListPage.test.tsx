@@ -7,6 +7,7 @@ import { column, makeForm } from "@data/formTestSupport";
 import { formService } from "@data/FormService";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { ListPage } from "./ListPage";
+import { ListProviders } from "./listTestSupport";
 
 const showGlobalErrorMessage = vi.fn();
 
@@ -27,6 +28,7 @@ const open = (navigation: ReturnType<typeof navigationStub>, params: object) =>
       navigation={navigation as never}
       route={{ key: "list", name: Pages.List, params } as never}
     />,
+    { wrapper: ListProviders },
   );
 
 beforeEach(() => {

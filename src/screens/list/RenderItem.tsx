@@ -50,6 +50,10 @@ export function contactButtons(row: ORow, swipeRowMap: SwipeRowMap): ContactButt
   return buttons;
 }
 
+/** Contact buttons lie side by side on a card too low to stack them. */
+export const isSideBySide = (cardHeight: number, contacts: number): boolean =>
+  cardHeight < STACKED_BUTTON_HEIGHT * contacts;
+
 /** How far the card opens toward each side, and which drags are switched off. */
 export function swipeGeometry(contacts: number, isRow: boolean, isRTL: boolean) {
   const contactWidth = isRow ? BUTTON_WIDTH * contacts : GROUP_WIDTH;
@@ -128,7 +132,7 @@ export const RenderItem = observer(function RenderItem({
     const { height } = event.nativeEvent.layout;
     setCardHeight(height);
     // Once side by side, the buttons stay so for the life of the row.
-    if (!isRow && height < STACKED_BUTTON_HEIGHT * count) setIsRow(true);
+    if (!isRow && isSideBySide(height, count)) setIsRow(true);
   };
 
   const catalogflag = item.oForm.config?.catalogFlag;

@@ -3,35 +3,13 @@ import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
-import { toNumber } from "@data/columnKinds";
 import type { OForm } from "@data/OForm";
 import { getRowsAndReplace } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Icon, PSize, PWeight, TouchablePText } from "@ui/common";
-import { SelectDropdown, type DropdownOption } from "@ui/common/SelectDropdown";
+import { SelectDropdown } from "@ui/common/SelectDropdown";
 import { styles as dropdownStyles } from "@ui/common/dropdownStyles";
-
-export const DEFAULT_SORT = "Default";
-
-/** "Default", then the form's filter columns by their titles. */
-export function sortOptions(form: OForm): DropdownOption[] {
-  const columns = form.columns ?? {};
-  return [
-    { key: DEFAULT_SORT, title: strings.default ?? DEFAULT_SORT },
-    ...form.config.filterColumns
-      .filter((name) => !!columns[name])
-      .map((name) => ({ key: name, title: columns[name].Title ?? name })),
-  ];
-}
-
-/** The one option the current sort stands on: its column, or "Default" without one. */
-export function currentSort(form: OForm): { key: string; desc: boolean } {
-  const sort = form.sortFilter?.[0];
-  if (!sort) return { key: DEFAULT_SORT, desc: false };
-  const id = toNumber(sort.ColumnID);
-  const column = Object.values(form.columns ?? {}).find((c) => toNumber(c.ID) === id);
-  return column ? { key: column.Name, desc: !!sort.Desc } : { key: DEFAULT_SORT, desc: false };
-}
+import { currentSort, sortOptions } from "./headerLogic";
 
 /** Sorts by the chosen column, or again by it the other way round; a failed fetch is shown. */
 function choose(form: OForm, key: string): void {
