@@ -68,20 +68,22 @@ export const SavedFilterItem = observer(function SavedFilterItem({
       testID={item.isCurrent ? "saved-filter-current" : `saved-filter-${item.index}`}
       style={[styles.item, isRTL ? styles.rowRtl : null, isLast ? null : styles.separated]}
     >
-      <TouchablePText
-        testID="saved-filter-title"
-        size={PSize.H2}
-        weight={selected ? PWeight.Medium : PWeight.Regular}
-        color={selected ? colors.blue : colors.black}
-        isRTL={isRTL}
-        numberOfLines={1}
-        accessibilityRole="menuitem"
-        accessibilityLabel={accessibilityLabelOf(item, selected)}
-        containerStyle={[styles.titleBox, isRTL ? styles.rowRtl : null]}
-        onPress={apply}
-      >
-        {item.title}
-      </TouchablePText>
+      <View style={styles.titleBox}>
+        <TouchablePText
+          testID="saved-filter-title"
+          size={PSize.H2}
+          weight={selected ? PWeight.Medium : PWeight.Regular}
+          color={selected ? colors.blue : colors.black}
+          isRTL={isRTL}
+          numberOfLines={1}
+          accessibilityRole="menuitem"
+          accessibilityLabel={accessibilityLabelOf(item, selected)}
+          containerStyle={styles.titlePress}
+          onPress={apply}
+        >
+          {item.title}
+        </TouchablePText>
+      </View>
       {item.isDefault ? <DefaultLabel /> : null}
       {selected ? (
         <Icon
@@ -212,7 +214,7 @@ export const FiltersList = observer(function FiltersList({
                 />
               </View>
             ))}
-            <View style={styles.shortLine} />
+            <View style={[styles.shortLine, isRTL ? styles.endRtl : null]} />
             <TouchablePText
               testID="new-search-button"
               size={PSize.H2}
@@ -243,7 +245,8 @@ const styles = StyleSheet.create({
   },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.gray20 },
   rowRtl: { flexDirection: "row-reverse" },
-  titleBox: { flex: 1, paddingVertical: scale(12) },
+  titleBox: { flex: 1 },
+  titlePress: { paddingVertical: scale(12) },
   mark: { marginHorizontal: scale(8) },
   editBox: { flexDirection: "row", alignItems: "center", alignSelf: "stretch" },
   upright: {
@@ -260,5 +263,6 @@ const styles = StyleSheet.create({
     marginHorizontal: scale(20),
     marginTop: scale(10),
   },
+  endRtl: { alignSelf: "flex-end" },
   newSearch: { flexDirection: "row", alignItems: "center", padding: scale(20) },
 });
