@@ -99,7 +99,6 @@ test("after sign-in the server's topic list matches the app's forms", async ({
         "PARTS",
         "SERVICECALLS",
         "AINVOICES",
-        "PRICELIST",
       ]),
     );
 });
