@@ -10,10 +10,6 @@ export function requestDetail(action: string, rq: any): unknown {
       const { Filters, FiltersOp, Skip, Top, Sort } = form.FetchRq.toObject(rq, plain) as any;
       return { Filters: Filters ?? [], FiltersOp, Skip, Top, Sort: Sort ?? [] };
     }
-    case "NFormRecordDelete": {
-      const { Keys, ScrLine } = form.RecordDeleteRq.toObject(rq, plain) as any;
-      return { Keys: Keys ?? [], ScrLine };
-    }
     case "NFormFieldSelect": {
       const { ColumnID, Pattern, Page, Preferred } = form.FieldSelectRq.toObject(rq, plain) as any;
       return { ColumnID, Pattern, Page, Preferred };
