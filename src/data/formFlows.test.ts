@@ -664,7 +664,7 @@ describe("starting, switching and ending", () => {
     await setActiveRow(form, 1);
     const lines = (await selectSubform(form, "ORDERITEMS"))!;
     const line = (await setActiveRow(lines, 1))!;
-    await fieldService().updateField(line, "QUANT", "7");
+    await fieldService().updateField(line, "TQUANT", "7");
     await fetch(`${server.origin}/__control/fail`, {
       method: "POST",
       body: JSON.stringify({ operation: "NFormRecordSave", status: 500 }),
@@ -675,7 +675,7 @@ describe("starting, switching and ending", () => {
     expect(form.activeSubformUid).toBe("ORDERITEMS");
     expect(lines.isFormOpen).toBe(true);
     expect(line).toMatchObject({ isEditing: true });
-    expect(line.fields.QUANT).toBe("7");
+    expect(line.fields.TQUANT).toBe("7");
   });
 });
 

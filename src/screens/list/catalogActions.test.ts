@@ -14,7 +14,7 @@ import type { OForm } from "@data/OForm";
 import { authProperties } from "@data/requestProperties";
 import { requestQueue } from "@data/requestQueue";
 import { getRowsAndReplace, setActiveRow } from "@data/rowOperations";
-import { recordingNeighbours } from "@data/testSupport";
+import { installValidAppKey, recordingNeighbours } from "@data/testSupport";
 import { setBaseUrl } from "@data/wcfclient";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import {
@@ -94,6 +94,7 @@ beforeEach(async () => {
     Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
   });
   authProperties.appKeyFunc = undefined;
+  await installValidAppKey();
   (registry.storageService.userData as unknown as Record<string, unknown>).currentApp = {
     appname: "demo",
   };
