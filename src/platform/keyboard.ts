@@ -13,8 +13,10 @@ export interface KeyboardApi {
 const isEditable = (el: EventTarget | null): boolean => {
   if (typeof HTMLElement === "undefined" || !(el instanceof HTMLElement)) return false;
   if (el.isContentEditable) return true;
-  if (el instanceof HTMLTextAreaElement) return true;
+  // A read-only field (a date or list field that opens a picker) brings up no keyboard.
+  if (el instanceof HTMLTextAreaElement) return !el.readOnly;
   if (el instanceof HTMLInputElement) {
+    if (el.readOnly) return false;
     return !["button", "checkbox", "radio", "submit", "reset", "file", "range", "color", "image"].includes(el.type);
   }
   return false;

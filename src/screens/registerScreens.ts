@@ -1,6 +1,7 @@
 import { registerDetailsPages } from "./details/registerPages";
 import { registerListPages } from "./list/registerPages";
 import { registerProceduresPages } from "./procedures/registerPages";
+import { registerQuestionnairePages } from "./questionnaires/registerPages";
 import { registerValueSearchPages } from "./valueSearch/registerPages";
 
 /** Puts the screens of the features in place of their route placeholders. */
@@ -9,4 +10,5 @@ export function registerScreens(): void {
   registerDetailsPages();
   registerProceduresPages();
   registerValueSearchPages();
+  registerQuestionnairePages();
 }

@@ -8,7 +8,9 @@ import type { LayoutItem } from "@data/listCardLayout";
 import type { ORow } from "@data/ORow";
 import { Card } from "@ui/common";
 import type { SwipeRowMap } from "./rowActions";
+import { RowQuestionnaireBadges } from "./IndicatorCard";
 import { RowCell } from "./RowCell";
+import { RowQuestionnaireButton } from "./RowQuestionnaireButton";
 import { isUnavailableOffline } from "./rowCells";
 
 export interface RowProps {
@@ -53,11 +55,11 @@ export const RowCmp = observer(function RowCmp({ row, rowMap, editRow, onLayout 
       onPress={press}
     >
       <View testID={`row-card-${row.rowInd}`} onLayout={onLayout}>
-        {/* The questionnaire badges float over the card's top corner here. */}
+        <RowQuestionnaireBadges row={row} />
         {row.parsedColumns.map((item, index) => (
           <CellGroup key={index} item={item} row={row} />
         ))}
-        {/* The questionnaire button's line comes here. */}
+        <RowQuestionnaireButton row={row} />
       </View>
     </Card>
   );
