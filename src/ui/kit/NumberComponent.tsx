@@ -43,6 +43,8 @@ function QuantityIcon({
   icon?: ReactNode;
   style: StyleProp<ViewStyle>;
 }) {
+  // A caller's icon that takes its own presses must not sit inside a second button.
+  if (!onPress && icon) return <View style={style}>{icon}</View>;
   return (
     <Pressable onPress={onPress} disabled={disabled} style={style} accessibilityRole="button">
       {icon ?? <Icon name="" size={24} color={disabled ? gray90 : undefined} />}
