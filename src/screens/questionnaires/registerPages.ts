@@ -7,6 +7,8 @@ export function registerQuestionnairePages(): void {
     import("@questionnaires/QuestionnairePage").then((m) => m.QuestionnairePage),
   );
   setPagePair(Pages.QuestionnairePage, questionnaire, questionnaire);
-  const picker = lazyPage(() => import("@questionnaires/ListOptionsPage").then((m) => m.ListOptionsPage));
+  const picker = lazyPage(() =>
+    import("@questionnaires/ListOptionsPage").then((m) => m.ListOptionsPage),
+  );
   setPagePair(Pages.ListOptionsPage, picker, picker);
 }
