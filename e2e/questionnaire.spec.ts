@@ -60,7 +60,10 @@ test("every answer type answered once; a missing required answer is shown; one P
   await page.getByTestId("questionnaire-hint").click();
   await page.getByTestId("questionnaire-group-title").filter({ hasText: "Access" }).click();
   await expect(page.getByTestId("question-card-10")).toHaveCount(0);
-  await page.getByTestId("questionnaire-groups").evaluate((el) => el.scrollTo(0, 10_000));
+  // The list node's own scrollTo takes the list's arguments: set the offset directly.
+  const groups = page.getByTestId("questionnaire-groups");
+  await groups.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  expect(await groups.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await save.click();
   const required = page.getByTestId("question-text-10");
   await expect(required).toBeInViewport();

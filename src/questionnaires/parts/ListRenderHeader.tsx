@@ -58,44 +58,50 @@ export function ListRenderHeader({
         contentStyle={styles.content}
         isRTL={isRTL}
       />
-      {isSearchOpen ? (
-        <RenderSearch
-          searchValue={searchValue}
-          onSearch={onSearch}
-          setIsSearchOpen={setIsSearchOpen}
-        />
-      ) : (
-        <View style={[styles.hintRow, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
-          <Text
-            testID="questionnaire-hint"
-            style={[styles.hint, { textAlign: isRTL ? "right" : "left" }]}
-          >
-            {strings.questionnaireSearch}
-          </Text>
-          <Icon
-            testID="questionnaire-search-button"
-            name={iconsList.icon_search}
-            size={20}
-            color="black"
-            accessibilityLabel={strings.searchDot}
-            onPress={() => setIsSearchOpen(!isSearchOpen)}
+      <View style={styles.strip}>
+        {isSearchOpen ? (
+          <RenderSearch
+            searchValue={searchValue}
+            onSearch={onSearch}
+            setIsSearchOpen={setIsSearchOpen}
           />
-        </View>
-      )}
+        ) : (
+          <View style={[styles.hintRow, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
+            <Text
+              testID="questionnaire-hint"
+              style={[styles.hint, { textAlign: isRTL ? "right" : "left" }]}
+            >
+              {strings.questionnaireSearch}
+            </Text>
+            <Icon
+              testID="questionnaire-search-button"
+              name={iconsList.icon_search}
+              size={20}
+              color="black"
+              accessibilityLabel={strings.searchDot}
+              onPress={() => setIsSearchOpen(!isSearchOpen)}
+            />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   content: { backgroundColor: "white" },
-  hintRow: {
+  // One height for the hint and the search box, so the groups do not jump when it opens.
+  strip: {
     height: scale(90),
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingHorizontal: scale(20),
     borderBottomWidth: 1,
     borderBottomColor: "#D4D8DB",
     backgroundColor: "white",
+  },
+  hintRow: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: scale(20),
   },
   hint: { flex: 1, fontSize: 16, color: "#464a4c" },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 
@@ -47,7 +47,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: "#d6dddf",
   },
-  input: { flex: 1, fontSize: 18, paddingVertical: 6, color: "#212529" },
+  // The underline marks the field; the browser's focus ring would box it in.
+  input: {
+    flex: 1,
+    fontSize: 18,
+    paddingVertical: 6,
+    color: "#212529",
+    outlineStyle: "none",
+  } as unknown as TextStyle,
   close: { paddingHorizontal: 6 },
   cross: { fontSize: 30, color: "rgba(33, 37, 41, 0.5)", lineHeight: 34 },
 });

@@ -56,10 +56,28 @@ export const IndicatorCard = observer(function IndicatorCard(props: IndicatorCar
   return <Indicator {...props} lowered={false} />;
 });
 
+const badgeHeight = scale(24);
+
+/**
+ * The badges stay at the right edge, where a right-to-left card starts its title: room is kept
+ * above the cells for as many badges as show.
+ */
+const BadgeRoom = observer(function BadgeRoom({ row }: { row: ORow }) {
+  const { record } = useOfflineRecord();
+  const form = row.oForm;
+  const key = questionnaireRowKey(form, row);
+  const done = isRowQuestionnaireDone(row);
+  const queued = key !== undefined && isQueued(record, form.uid, key);
+  if (!done && !queued) return null;
+  const height = scale(5) + (done && queued ? scale(25) : 0) + badgeHeight;
+  return <View testID="card-indicator-room" style={{ height }} />;
+});
+
 /** The two badges a questionnaire row can carry. */
 export function RowQuestionnaireBadges({ row }: { row: ORow }) {
   return (
     <>
+      {strings.isRTL && row.oForm.config?.isQuestionnaire && <BadgeRoom row={row} />}
       <IndicatorCard
         iconName={iconsList.checkmark}
         title={strings.questionnaireCompleted}
@@ -84,6 +102,7 @@ const styles = StyleSheet.create({
     zIndex: 2,
     flexDirection: "row",
     alignItems: "center",
+    minHeight: badgeHeight,
     paddingHorizontal: scale(5),
     borderTopLeftRadius: scale(10),
     borderBottomLeftRadius: scale(10),
