@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
 import { glyphCodePoints } from "./src/foundation/styles/iconFont.ts";
+import { kitGlyphCodePoints } from "./src/ui/kit/kitGlyphCodePoints.ts";
 
 const require = createRequire(import.meta.url);
 const VIRTUAL = "virtual:mirkan-icon-font";
@@ -26,7 +27,9 @@ export function iconFont(): Plugin {
     async load(id) {
       if (id !== RESOLVED) return null;
       if (!building) return `export { default } from "${fullFont}?url";`;
-      const glyphs = String.fromCodePoint(...new Set(Object.values(glyphCodePoints)));
+      // The kit draws glyphs of its own names as well.
+      const codePoints = [...Object.values(glyphCodePoints), ...Object.values(kitGlyphCodePoints)];
+      const glyphs = String.fromCodePoint(...new Set(codePoints));
       const font = await subsetFont(readFileSync(require.resolve(fullFont)), glyphs, {
         targetFormat: "woff2",
       });

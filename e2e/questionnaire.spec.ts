@@ -92,6 +92,9 @@ test("every answer type answered once; a missing required answer is shown; one P
     page.getByTestId("answer-image-20").getByTestId("tvsk-attached-image-container"),
   ).toBeVisible();
   await expect(page.getByTestId("question-answered-20")).toBeVisible();
+  // The shipped icon font holds the kit's own glyphs: the remove button draws its cross.
+  const cross = page.getByTestId("tvsk-attachment-image-remove").locator("div").first();
+  expect((await cross.boundingBox())?.width).toBeGreaterThan(10);
   // A list answer through the picker.
   await page.getByTestId("answer-list-field-30").click();
   await expect(page.getByTestId("list-options-page")).toBeVisible();
