@@ -100,6 +100,8 @@ function DateTimeViewBase({
           onSelect(picked);
         }}
         onCancel={() => setIsOpen(false)}
+        confirmText={strings.ok}
+        cancelText={strings.cancel}
       />
     </View>
   );
