@@ -1,3 +1,4 @@
+import { registerAttachmentsPages } from "./attachments/registerPages";
 import { registerDetailsPages } from "./details/registerPages";
 import { registerListPages } from "./list/registerPages";
 import { registerProceduresPages } from "./procedures/registerPages";
@@ -11,4 +12,5 @@ export function registerScreens(): void {
   registerProceduresPages();
   registerValueSearchPages();
   registerQuestionnairePages();
+  registerAttachmentsPages();
 }

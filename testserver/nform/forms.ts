@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import mime from "mime";
 import { fixturesDir } from "../server";
 import { generateRecords, type GeneratorSpec } from "./generated";
 
@@ -65,6 +66,8 @@ export interface FormDef {
     count?: string;
   };
   defaults?: Record<string, unknown>;
+  /** Date-time columns the server sets to the time of each save. */
+  stamps?: string[];
   rules?: Rule[];
   records: Record<string, unknown>[];
   /** Records made by rules, after the listed ones. */
@@ -152,9 +155,18 @@ export function fixtureValue(column: ColumnDef, raw: unknown): Value | undefined
       const [hours, minutes] = String(raw).split(":").map(Number);
       return { Time: { hours, minutes } };
     }
+    case "Attachment":
+      return { File: fileValue(raw as Value) };
     default:
       return { Str: String(raw) };
   }
+}
+
+/** A stored file: its bytes (base64 in fixtures) with the type its extension gives. */
+export function fileValue(file: Value): Value {
+  const data = typeof file.Data === "string" ? Buffer.from(file.Data, "base64") : file.Data;
+  const extension = String(file.Extension ?? "");
+  return { ...file, Data: data, MimeType: mime.getType(extension) ?? "application/octet-stream" };
 }
 
 export function fixtureRow(form: FormDef, raw: Record<string, unknown>): Row {

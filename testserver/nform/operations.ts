@@ -8,6 +8,7 @@ import { soapFault, soapResult, timestampRefusal, usernameToken, type SoapReques
 import { decodeRequest, requestText, type WireType } from "../wire";
 import {
   comparableText,
+  fileValue,
   fixtureRow,
   fixtureValue,
   idOf,
@@ -32,6 +33,15 @@ export const MType = { information: 0, warning: 1, error: 2, fatal: 3 } as const
 const PAGE_SIZE = 20;
 // FieldSelectType.Choose
 const CHOOSE = 0;
+const ATTACH_DATA = 1;
+
+/** A file's bytes go out only to a fetch that asks for them. */
+function withoutFileData(field: { ColumnID: number; Value: Value }) {
+  const file = field.Value.File as Value | undefined;
+  if (!file) return field;
+  const { Data: _data, ...described } = file;
+  return { ...field, Value: { File: described } };
+}
 
 interface Edit {
   row?: Row;
@@ -323,6 +333,10 @@ export function commitRecord(
     (c) => c.Mandatory && !c.Readonly && isBlank(working[c.Name]),
   );
   if (missing.length) throw new BusinessError(`Fill in: ${missing.map((c) => c.Title).join(", ")}`);
+  for (const name of target.form.stamps ?? []) {
+    const column = target.form.columns.find((c) => c.Name === name)!;
+    working[name] = fixtureValue(column, new Date().toISOString().slice(0, 16))!;
+  }
   if (edit.row) {
     for (const key of Object.keys(edit.row)) delete edit.row[key];
     Object.assign(edit.row, working);
@@ -523,8 +537,13 @@ const operations: Record<string, OperationDef> = {
       const names = select.length
         ? def.columns.filter((c) => select.includes(c.ID)).map((c) => c.Name)
         : undefined;
+      const withData = idOf(rq.Attachments) === ATTACH_DATA;
       return {
-        Records: page.map((row) => ({ Fields: fieldsOf(def, row, names, session!.hidden) })),
+        Records: page.map((row) => ({
+          Fields: fieldsOf(def, row, names, session!.hidden).map((f) =>
+            withData ? f : withoutFileData(f),
+          ),
+        })),
       };
     },
   },
@@ -564,7 +583,8 @@ const operations: Record<string, OperationDef> = {
       if (!column) throw new BusinessError("No such column");
       if (column.Readonly) throw new BusinessError(`${column.Title} cannot be changed`);
       if (s.form.privileges === "Read") throw new BusinessError("This form is read-only");
-      const value = plainValue(rq.Field?.Value);
+      const sent = plainValue(rq.Field?.Value);
+      const value = sent.File ? { File: fileValue(sent.File) } : sent;
       s.edit ??= { working: newRow(s) };
       // Remembered before the rules run: the undo of a refused value answers the value kept.
       s.edit.lastField = { name: column.Name, before: s.edit.working[column.Name] };

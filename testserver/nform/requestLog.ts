@@ -1,7 +1,7 @@
 import { torvane } from "@wire/index";
 
 const form = torvane.nembic.form;
-const plain = { longs: Number, defaults: false } as const;
+const plain = { longs: Number, bytes: String, defaults: false } as const;
 
 /** What the request log keeps of an operation's request: the parts that say what was asked. */
 export function requestDetail(action: string, rq: any): unknown {

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type Ref,
+} from "react";
 import { StyleSheet, View, type FlatList } from "react-native";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -22,6 +31,9 @@ import {
   type SwipeRowMap,
 } from "./rowActions";
 import { SwipeList } from "./SwipeList";
+
+// The editor and its sanitiser load with the first text form that shows it.
+const RichTextEmbed = lazy(() => import("./RichText").then((m) => ({ default: m.RichTextEmbed })));
 
 /** Adding and opening a row act on the first press; presses within this time are dropped. */
 export const PRESS_DEBOUNCE_MS = 1000;
@@ -162,7 +174,11 @@ export const FormList = observer(function FormList({
         }
         getPayLink={payLinkOf}
       />
-      {showsTextEditor(oForm) ? null : (
+      {showsTextEditor(oForm) ? (
+        <Suspense fallback={null}>
+          <RichTextEmbed oForm={oForm} isChangesSaved={!!oForm.activeRow?.isChangesSaved} />
+        </Suspense>
+      ) : (
         <View style={styles.listArea}>
           <SwipeList
             oForm={oForm}

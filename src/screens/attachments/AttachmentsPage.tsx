@@ -1,0 +1,272 @@
+import { useCallback, useMemo, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { fileTypeIcons } from "@foundation/styles/icons";
+import { redGradient } from "@foundation/styles/colors";
+import { getFileIconName, isImage } from "@foundation/utils/shared/fileExtension";
+import type { OForm } from "@data/OForm";
+import type { ORow } from "@data/ORow";
+import { Button, Card, Icon, PSize, PText, PWeight } from "@ui/common";
+import { debounce } from "@ui/common/debounce";
+import { BottomAddGradient } from "../list/BottomAddGradient";
+import { EmptyStateWithLoader } from "../list/EmptyState";
+import { SwipeList } from "../list/SwipeList";
+import { UriImage } from "../list/UriImage";
+import {
+  addAttach,
+  cancelUpload,
+  deleteAttach,
+  getAttachmentData,
+  OAttachmentsState,
+  openAttach,
+} from "./attachments";
+import { SubformModalLayout } from "./SubformModalLayout";
+import type { SubformPageParams } from "./TextPage";
+import { UploadModal } from "./UploadModal";
+
+type Nav = { goBack(): void };
+type RowMap = Record<number, SwipeRowHandle | null | undefined>;
+
+const ADD_DEBOUNCE_MS = 1000;
+export const DELETE_WIDTH = scale(73);
+
+/** The files attached to a record, in a pop-up over it. */
+export const AttachmentsPage = observer(function AttachmentsPage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  const { oForm, onClose } = (route.params ?? {}) as SubformPageParams;
+  const [state] = useState(() => new OAttachmentsState());
+  const rowMap = useRef<RowMap>({});
+  const isRTL = !!strings.isRTL;
+
+  const handleAddPress = useMemo(
+    () =>
+      debounce(
+        () => {
+          const serial = state.startAdd();
+          addAttach(
+            oForm,
+            () => state.showModal(),
+            () => state.hideModal(),
+            () => {
+              state.hideModal();
+              cancelUpload();
+            },
+          ).then(
+            () => state.addSaved(serial, oForm.activeRow),
+            () => state.hideModal(),
+          );
+        },
+        ADD_DEBOUNCE_MS,
+        true,
+      ),
+    [oForm, state],
+  );
+
+  const renderItem = useCallback(
+    (row: ORow) => (
+      <SwipeRow
+        ref={(handle: SwipeRowHandle | null) => {
+          rowMap.current[row.rowInd] = handle;
+        }}
+        rightOpenValue={isRTL ? 0 : -DELETE_WIDTH}
+        leftOpenValue={isRTL ? DELETE_WIDTH : 0}
+        stopRightSwipe={-DELETE_WIDTH}
+        stopLeftSwipe={DELETE_WIDTH}
+        disableRightSwipe={!isRTL}
+        disableLeftSwipe={isRTL}
+      >
+        <AttachmentHiddenRow row={row} rowMap={rowMap.current} />
+        <AttachmentRow row={row} attachmentsState={state} />
+      </SwipeRow>
+    ),
+    [isRTL, state],
+  );
+
+  if (!oForm) return null;
+
+  const handleClose = (pop: () => void) => {
+    onClose?.();
+    pop();
+  };
+
+  const loading = !oForm.isFormOpen || oForm.isLoadingRows;
+  return (
+    <View testID="attachments-page" style={styles.page}>
+      <SubformModalLayout
+        isRTL={isRTL}
+        gradientBackground
+        headerProps={{
+          title: oForm.config.title,
+          titleUnderlined: true,
+          closeBtn: !state.isNameModalVisible,
+          navigation,
+          backPress: handleClose,
+        }}
+      >
+        <View style={styles.content}>
+          <SwipeList oForm={oForm} renderItem={renderItem} />
+          <EmptyStateWithLoader oForm={oForm} isEmpty={oForm.empty} isSubform />
+          {/* The empty sub-form's own add button: the shared empty state leaves sub-forms out. */}
+          {!loading && oForm.empty && oForm.isAddable ? (
+            <View style={styles.emptyAdd}>
+              <Button
+                testID="attachments-add-file"
+                title={strings.addFile}
+                colors={colors.blueGradient}
+                width={scale(160)}
+                height={scale(40)}
+                textProps={{ color: colors.white }}
+                onPress={handleAddPress}
+              />
+            </View>
+          ) : null}
+          {oForm.hasRows ? (
+            <BottomAddGradient onPress={handleAddPress} showAddButton={oForm.isAddable} />
+          ) : null}
+        </View>
+      </SubformModalLayout>
+      {state.isNameModalVisible ? (
+        <UploadModal
+          oForm={oForm}
+          row={state.uploadedFileRow}
+          onApprove={() => state.hideModal()}
+          onDelete={() => state.hideModal()}
+          onClose={() => {
+            state.hideModal();
+            cancelUpload();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/** The card of one attachment: its picture or type icon, its name and its date. */
+export const AttachmentRow = observer(function AttachmentRow({
+  row,
+  attachmentsState,
+}: {
+  row: ORow;
+  attachmentsState: OAttachmentsState;
+}) {
+  const isRTL = !!strings.isRTL;
+  const { colName, fileUri, fileName, dateTime } = getAttachmentData(row, isRTL);
+  const named =
+    attachmentsState.isNameModalVisible && attachmentsState.uploadedFileRow === row;
+  const kind = getFileIconName(fileUri);
+  const thumbnail = !!fileUri && isImage(fileUri, "mobile") && !named;
+  return (
+    <Card
+      onPress={() => void openAttach(row)}
+      accessibilityLabel={fileName}
+      containerStyle={styles.cardContainer}
+    >
+      <View
+        testID={`attachment-row-${row.rowInd}`}
+        style={[styles.cardRow, { flexDirection: isRTL ? "row-reverse" : "row" }]}
+      >
+        <View style={styles.thumb}>
+          {thumbnail ? (
+            <UriImage
+              testID="attachment-thumbnail"
+              row={row}
+              imageField={row.rawFields[colName]}
+              style={styles.thumbImage}
+            />
+          ) : (
+            <Icon
+              testID="attachment-type-icon"
+              name={(kind && fileTypeIcons[kind]) || iconsList.file}
+              size={30}
+              color={colors.iconGray}
+            />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <PText
+            testID="attachment-name"
+            size={PSize.H3}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            isRTL={isRTL}
+            style={{ textAlign: isRTL ? "right" : "left" }}
+          >
+            {fileName}
+          </PText>
+          <PText
+            testID="attachment-date"
+            size={PSize.H6}
+            weight={PWeight.Bold}
+            color={colors.gray40}
+            isRTL={isRTL}
+            style={{ textAlign: isRTL ? "right" : "left" }}
+          >
+            {dateTime}
+          </PText>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+/** The delete button behind a card, at its end side. */
+export function AttachmentHiddenRow({ row, rowMap }: { row: ORow; rowMap: RowMap }) {
+  const isRTL = !!strings.isRTL;
+  const [height, setHeight] = useState(0);
+  return (
+    <View
+      style={[styles.hidden, { flexDirection: isRTL ? "row" : "row-reverse" }]}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
+      <Button
+        testID="attachment-delete-button"
+        colors={redGradient}
+        width={DELETE_WIDTH}
+        height={height}
+        accessibilityLabel={strings.deleteBtnText}
+        onPress={() => deleteAttach(row.oForm as OForm, row.rowInd, rowMap)}
+      >
+        <View style={styles.deleteContent}>
+          <Icon name={iconsList.trash} size={24} color={colors.white} />
+          <PText size={PSize.H6} weight={PWeight.Medium} color={colors.white}>
+            {strings.deleteBtnText}
+          </PText>
+        </View>
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, marginTop: scale(20) },
+  emptyAdd: { flex: 1, alignItems: "center", justifyContent: "center" },
+  cardContainer: { marginHorizontal: scale(15), marginBottom: scale(10) },
+  cardRow: { alignItems: "center", padding: scale(12) },
+  thumb: {
+    width: scale(50),
+    height: scale(50),
+    alignItems: "center",
+    justifyContent: "center",
+    marginHorizontal: scale(4),
+  },
+  thumbImage: { width: scale(50), height: scale(50), borderRadius: scale(3) },
+  texts: { flex: 1, marginHorizontal: scale(10) },
+  hidden: {
+    flex: 1,
+    marginHorizontal: scale(15),
+    marginBottom: scale(10),
+    alignItems: "stretch",
+  },
+  deleteContent: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

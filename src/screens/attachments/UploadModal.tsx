@@ -1,0 +1,265 @@
+import { useEffect, useRef, useState } from "react";
+import { Dimensions, Image, Modal, StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { SvgXml } from "react-native-svg";
+import { scale } from "@foundation/scale";
+import { accessibility, strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { fileTypeIcons } from "@foundation/styles/icons";
+import { blueGradient } from "@foundation/styles/colors";
+import { getFileIconName, isImage } from "@foundation/utils/shared/fileExtension";
+import { formService } from "@data/FormService";
+import { fieldFromString } from "@data/fieldValues";
+import type { OForm } from "@data/OForm";
+import type { ORow } from "@data/ORow";
+import { deleteListRow, saveRow, setActiveRow, updateField } from "@data/rowOperations";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { Button, Icon, HText, HSize } from "@ui/common";
+import { Spinner } from "@ui/kit";
+import { ClearableTextField } from "@ui/textField";
+import { backHandler } from "@platform/backHandler";
+import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
+import { ButtonComp } from "../procedures/ButtonComp";
+import { FILE_NAME_COLUMN } from "./attachments";
+import placeholderSvg from "../../../assets/img/imagePlaceholder.svg?raw";
+
+export interface UploadModalProps {
+  oForm: OForm;
+  row: ORow | null;
+  onApprove: (name: string) => void;
+  onDelete: () => void;
+  onClose: () => void;
+}
+
+const FOCUS_DELAY_MS = 250;
+
+/** Names the file just added; Save renames it, Delete removes it again. */
+export const UploadModal = observer(function UploadModal({
+  oForm,
+  row,
+  onApprove,
+  onDelete,
+  onClose,
+}: UploadModalProps) {
+  const isRTL = !!strings.isRTL;
+  const [name, setName] = useState("");
+  const [busy, setBusy] = useState(false);
+  const edited = useRef(false);
+  const input = useRef<{ focus(): void } | null>(null);
+  const rowName = row?.fields[FILE_NAME_COLUMN] ?? "";
+  const width = Number(oForm.columns?.[FILE_NAME_COLUMN]?.Width ?? 0) || undefined;
+  const ready = !!row && !busy;
+
+  useEffect(() => {
+    if (!row) return;
+    setName(rowName);
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [row, rowName]);
+
+  const close = () => {
+    if (!edited.current) {
+      onClose();
+      return;
+    }
+    handlersHolder.messageHandler?.showYesNoMessage(strings.uploadExitWithoutSavingText, onClose);
+  };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  // Registered after the page's header: the newest listener gets the key first.
+  useEffect(() => {
+    const subscription = backHandler.addEventListener("hardwareBackPress", () => {
+      closeRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const edit = (text: string) => {
+    edited.current = true;
+    setName(text);
+  };
+
+  const save = async () => {
+    if (!row) return;
+    setBusy(true);
+    try {
+      await setActiveRow(oForm, row.rowInd);
+      const column = oForm.columns?.[FILE_NAME_COLUMN];
+      await updateField(oForm, row.rowInd, FILE_NAME_COLUMN, fieldFromString(column, name));
+      await saveRow(oForm);
+    } catch {
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    onApprove(name);
+  };
+
+  const remove = async () => {
+    if (!row) return;
+    setBusy(true);
+    try {
+      await deleteListRow(oForm, row.rowInd);
+    } catch {
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    onDelete();
+  };
+
+  const direction = isRTL ? "row-reverse" : "row";
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View testID="upload-modal" style={styles.backdrop}>
+        <Icon
+          testID="upload-modal-close"
+          name={iconsList.x_big}
+          size={30}
+          color={colors.gray70}
+          pressColor={colors.blue}
+          accessibilityLabel={accessibility.closeIcon}
+          onPress={close}
+          containerStyle={[styles.close, isRTL ? { left: scale(15) } : { right: scale(15) }]}
+        />
+        <KeyboardAwareView behavior="padding" style={styles.center}>
+          <View style={styles.card}>
+            <HText size={HSize.H4} color={colors.black} style={styles.title}>
+              {strings.uploadFileModalTitle}
+            </HText>
+            <AttachmentPreview row={row} />
+            <ClearableTextField
+              testID="upload-file-name"
+              label={strings.fileNamePlaceholder}
+              value={name}
+              onChangeText={edit}
+              onClear={() => edit("")}
+              maxLength={width}
+              editable={ready}
+              selectTextOnFocus
+              isRTL={isRTL}
+              onRef={(handle) => (input.current = handle as { focus(): void } | null)}
+            />
+            <View style={[styles.buttons, { flexDirection: direction }]}>
+              {ready ? (
+                <ButtonComp
+                  testID="upload-delete-button"
+                  type="cancel"
+                  title={strings.deleteBtnText}
+                  color={colors.redBlush}
+                  onPress={() => void remove()}
+                />
+              ) : (
+                <View />
+              )}
+              <Button
+                testID="upload-save-button"
+                title={strings.approveBtnText}
+                colors={blueGradient}
+                width={scale(80)}
+                height={scale(30)}
+                disabled={!ready || !name}
+                textProps={{ color: colors.white }}
+                onPress={() => void save()}
+              />
+            </View>
+          </View>
+        </KeyboardAwareView>
+      </View>
+    </Modal>
+  );
+});
+
+/** The picture of an image file, else the icon of its type; a spinner until it is known. */
+export function AttachmentPreview({ row }: { row: ORow | null }) {
+  const rowName = row?.fields[FILE_NAME_COLUMN] ?? "";
+  const [file, setFile] = useState<{ extension: string; uri: string | null } | null>(null);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    setFile(null);
+    setLoaded(false);
+    if (!row || !rowName) return;
+    let live = true;
+    const service = formService();
+    service.getAttachmentDetails(row).then(
+      (details) => {
+        if (!live) return;
+        setFile({
+          extension: (details?.Extension ?? "").replace(/^\./, ""),
+          uri: service.dataToBase64File(details),
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [row, rowName]);
+
+  const maxHeight = Dimensions.get("window").height - 200;
+  let content;
+  if (!file) {
+    content = <Spinner active size={scale(150)} />;
+  } else if (file.uri && isImage(`.${file.extension}`, "mobile")) {
+    content = (
+      <View style={styles.square}>
+        {loaded ? null : <SvgXml xml={placeholderSvg} width="100%" height="100%" />}
+        <Image
+          testID="upload-preview-image"
+          source={{ uri: file.uri }}
+          resizeMode="cover"
+          onLoad={() => setLoaded(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+    );
+  } else {
+    const kind = getFileIconName(`.${file.extension}`);
+    content = (
+      <Icon
+        testID="upload-preview-icon"
+        name={(kind && fileTypeIcons[kind]) || iconsList.file}
+        size={35}
+        color={colors.iconGray}
+      />
+    );
+  }
+  return (
+    <View testID="upload-preview" style={[styles.preview, { maxHeight }]}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.15)" },
+  close: { position: "absolute", top: scale(15), zIndex: 1 },
+  center: { flex: 1, justifyContent: "center", alignItems: "center" },
+  card: {
+    width: "90%",
+    maxWidth: scale(450),
+    alignSelf: "center",
+    marginTop: "auto",
+    marginBottom: "auto",
+    backgroundColor: colors.white,
+    borderRadius: scale(5),
+    padding: scale(20),
+  },
+  title: { textAlign: "center", marginBottom: scale(15) },
+  preview: {
+    minHeight: scale(120),
+    alignItems: "center",
+    justifyContent: "center",
+    marginBottom: scale(10),
+    overflow: "hidden",
+  },
+  square: { width: "100%", aspectRatio: 1 },
+  buttons: {
+    justifyContent: "space-between",
+    alignItems: "center",
+    marginTop: scale(20),
+  },
+});

@@ -1,0 +1,146 @@
+import { makeAutoObservable } from "mobx";
+import { strings } from "@foundation/strings";
+import { date } from "@foundation/utils/display";
+import { timeFormat } from "@foundation/utils/display";
+import { ApiError } from "@data/ApiError";
+import { formService } from "@data/FormService";
+import { getDateFormat } from "@data/fieldValues";
+import type { OForm } from "@data/OForm";
+import type { ORow } from "@data/ORow";
+import { deleteListRow } from "@data/rowOperations";
+import type { FileHandler, UploadEntity } from "@app/handlers/FileHandler";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+
+export const FILE_NAME_COLUMN = "EXTFILEDES";
+const FILE_COLUMN_SUFFIX = "EXTFILENAME";
+
+/** What the attachments page shows over its list: the upload dialog and the row it names. */
+export class OAttachmentsState {
+  isNameModalVisible = false;
+  uploadedFileRow: ORow | null = null;
+  /** The add in hand; an add that a later one overtook names no row. */
+  private addSerial = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  showModal(): void {
+    this.isNameModalVisible = true;
+  }
+
+  hideModal(): void {
+    this.isNameModalVisible = false;
+    this.uploadedFileRow = null;
+  }
+
+  /** A new add starts with an empty dialog: the row of an earlier add is never renamed by it. */
+  startAdd(): number {
+    this.uploadedFileRow = null;
+    this.addSerial += 1;
+    return this.addSerial;
+  }
+
+  /** The saved row of an add, kept only while that add's dialog is still up. */
+  addSaved(serial: number, row: ORow | undefined): void {
+    if (serial !== this.addSerial || !this.isNameModalVisible) return;
+    this.uploadedFileRow = row ?? null;
+  }
+}
+
+/** The file column: the first of the form's columns whose name ends with "EXTFILENAME". */
+export function getUriFieldName(oForm: OForm): string {
+  return Object.keys(oForm.columns ?? {}).find((name) => name.endsWith(FILE_COLUMN_SUFFIX)) ?? "";
+}
+
+export interface AttachmentData {
+  colName: string;
+  fileUri: string | null;
+  fileName: string;
+  date: string;
+  dateTime: string;
+}
+
+/** What a row's card shows: the name, the type by its extension, and the date line. */
+export function getAttachmentData(row: ORow, isRTL = !!strings.isRTL): AttachmentData {
+  const oForm = row.oForm;
+  const colName = getUriFieldName(oForm);
+  const fileName = row.fields[FILE_NAME_COLUMN] ?? "";
+  const file = row.rawFields[colName]?.Value?.File as { Extension?: string | null } | undefined;
+  const fileUri = row.rawFields[colName] ? `${fileName}${file?.Extension ?? ""}` : null;
+  const updated = row.fields.UDATE ?? "";
+  const day = date(updated, getDateFormat(oForm.columns?.CURDATE));
+  const time = date(updated, timeFormat());
+  const dateTime = isRTL ? `${time} | ${day}` : `${day} | ${time}`;
+  return { colName, fileUri, fileName, date: day, dateTime };
+}
+
+const fileHandler = () => handlersHolder.fileHandler as FileHandler | null;
+
+/**
+ * Picks a file and adds it as a new row. Resolves once the row is saved; a failed add calls
+ * `onFailed` and rejects; a dismissed picker leaves the promise unsettled.
+ */
+export function addAttach(
+  oForm: OForm,
+  onSelected: () => void,
+  onCancelled: (() => void) | null = null,
+  onFailed: (() => void) | null = null,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    fileHandler()?.openPicker(
+      oForm.form as UploadEntity,
+      (bytes, name) => {
+        formService()
+          .addNewFile(oForm, bytes as never, getUriFieldName(oForm), name ?? "")
+          .then(
+            () => resolve(),
+            () => {
+              onFailed?.();
+              reject();
+            },
+          );
+      },
+      () => onSelected(),
+      () => onCancelled?.(),
+    );
+  });
+}
+
+export function cancelUpload(): void {
+  fileHandler()?.cancelUpload();
+}
+
+const messages = () => handlersHolder.messageHandler;
+
+type SwipeRows = Record<number, { closeRow(): void } | null | undefined>;
+
+/** Deletes a row after asking; the server's own messages were shown by the request queue. */
+export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): void {
+  rowMap[rowInd]?.closeRow();
+  void messages()?.showErrorOrWarning(
+    false,
+    strings.deleteFileDialog,
+    () => {
+      messages()?.showLoading();
+      deleteListRow(oForm, rowInd).then(
+        () => messages()?.hideLoading(),
+        (failure: unknown) => {
+          messages()?.hideLoading();
+          if (failure instanceof ApiError) return;
+          const text = (failure as { message?: string } | undefined)?.message;
+          if (text) void messages()?.showErrorOrWarning(true, text);
+        },
+      );
+    },
+    undefined,
+    { approveText: strings.yes, cancelText: strings.no },
+  );
+}
+
+/** Opens the row's file in the device's viewer; a failed fetch has shown its own message. */
+export function openAttach(row: ORow): Promise<void> {
+  return formService()
+    .openFile(row)
+    .catch(() => undefined);
+}
