@@ -300,6 +300,7 @@ describe("form structure", () => {
     ).toEqual([
       ["ORDERITEMS", false],
       ["ORDERSTEXT", true],
+      ["EXTFILES", false],
     ]);
     const text = await wcfclient.subform({
       ...head,

@@ -1,0 +1,115 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { lastSeq, serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+/** The first sales order, open on its details page. */
+async function openOrder(page: Page) {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  await expect(page.getByTestId("details-page")).toBeVisible();
+}
+
+const rowOps = ["NFormRecordEdit", "NFormFieldUpdate", "NFormRecordSave", "NFormRecordDelete"];
+
+async function recordOps(request: APIRequestContext, since: number) {
+  return (await serverLog(request))
+    .filter((e) => e.seq > since && rowOps.includes(e.operation ?? ""))
+    .map((e) => ({ op: e.operation, ...(e.detail as object) }));
+}
+
+const alertText = (page: Page) => page.getByTestId("alert-message");
+const answer = (page: Page, text: string) =>
+  page.getByTestId("alert-button").filter({ hasText: text }).click();
+
+/** Slides a card open towards the reading start, as a finger would. */
+async function swipeOpen(page: Page, card: ReturnType<Page["getByTestId"]>) {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x - (120 * step) / 12, y);
+  await page.mouse.up();
+}
+
+const PDF = Buffer.from("%PDF-1.4\n%%EOF\n");
+
+test("a PDF is added, renamed, deleted after asking and opened", async ({ page, request }) => {
+  await openOrder(page);
+  await page.getByTestId("details-attachment-icon").click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+  await expect(attachments.getByTestId("attachment-date")).toHaveText("02/03/26 | 09:15");
+
+  // Add: the picker's Files entry, then the server's own name for the new row.
+  const since = await lastSeq(request);
+  await page.getByTestId("bottom-add-button").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Files", { exact: true }).click();
+  await (await chooser).setFiles({ name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+  const dialog = page.getByTestId("upload-modal");
+  const name = dialog.getByRole("textbox");
+  await expect(name).toHaveValue("Attachment");
+  await expect(name).toBeFocused();
+  const added = await recordOps(request, since);
+  expect(added.map((o) => o.op)).toEqual(["NFormRecordEdit", "NFormFieldUpdate", "NFormRecordSave"]);
+  expect(added[0]).toMatchObject({ Keys: [], ScrLine: 2 });
+  expect(added[1]).toMatchObject({
+    ColumnID: 73,
+    Value: { File: { Extension: ".pdf", Data: PDF.toString("base64") } },
+  });
+
+  // Rename: the name goes out as a field update of the saved row.
+  const renamed = await lastSeq(request);
+  await name.fill("Signed invoice");
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+  await expect(attachments.getByText("Signed invoice")).toBeVisible();
+  const rename = await recordOps(request, renamed);
+  expect(rename.map((o) => o.op)).toEqual(["NFormRecordEdit", "NFormFieldUpdate", "NFormRecordSave"]);
+  expect(rename[0]).toMatchObject({ ScrLine: 2 });
+  expect(rename[1]).toMatchObject({ ColumnID: 72, Value: { Str: "Signed invoice" } });
+
+  // Delete by sliding asks first; No keeps the file.
+  const card = attachments.getByTestId("attachment-row-2");
+  await swipeOpen(page, card);
+  await attachments.getByTestId("attachment-delete-button").nth(1).click();
+  await expect(alertText(page)).toHaveText("Are you sure you want to delete this file?");
+  await answer(page, "No");
+  await expect(attachments.getByText("Signed invoice")).toBeVisible();
+  const deleting = await lastSeq(request);
+  await swipeOpen(page, card);
+  await attachments.getByTestId("attachment-delete-button").nth(1).click();
+  await answer(page, "Yes");
+  await expect(attachments.getByText("Signed invoice")).toBeHidden();
+  expect((await recordOps(request, deleting)).map((o) => o.op)).toEqual(["NFormRecordDelete"]);
+
+  // Opening fetches the file's data and shows it in a page of its own.
+  const viewer = page.context().waitForEvent("page");
+  await attachments.getByText("Delivery note").click();
+  expect((await viewer).url()).toMatch(/^blob:/);
+});
+
+test("closing the dialog after editing the name asks first", async ({ page }) => {
+  await openOrder(page);
+  await page.getByTestId("details-attachment-icon").click();
+  await page.getByTestId("bottom-add-button").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Files", { exact: true }).click();
+  await (await chooser).setFiles({ name: "plan", mimeType: "text/plain", buffer: PDF });
+  const dialog = page.getByTestId("upload-modal");
+  await expect(dialog.getByRole("textbox")).toHaveValue("Attachment");
+  await dialog.getByRole("textbox").fill("");
+  await expect(dialog.getByTestId("upload-save-button-disabled")).toBeVisible();
+  await dialog.getByTestId("upload-modal-close").click();
+  await expect(alertText(page)).toHaveText("Exit without saving the file name?");
+  await answer(page, "No");
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId("upload-modal-close").click();
+  await answer(page, "Yes");
+  await expect(dialog).toBeHidden();
+  // The file itself was saved with the server's name.
+  await expect(page.getByTestId("attachments-page").getByText("Attachment")).toBeVisible();
+});
