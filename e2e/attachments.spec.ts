@@ -3,12 +3,12 @@ import { test, expect } from "./fixtures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
-/** The first sales order, open on its details page. */
+/** Order SO00001, the last card of the list, open on its details page. */
 async function openOrder(page: Page) {
   await signInToApp(page, "demo", "Mirkan Demo");
   await page.getByText("Sales Orders", { exact: true }).click();
-  await page.getByTestId("row-card-1").click();
-  await expect(page.getByTestId("details-page")).toBeVisible();
+  await page.getByTestId("row-card-3").click();
+  await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
 }
 
 const rowOps = ["NFormRecordEdit", "NFormFieldUpdate", "NFormRecordSave", "NFormRecordDelete"];
@@ -23,14 +23,24 @@ const alertText = (page: Page) => page.getByTestId("alert-message");
 const answer = (page: Page, text: string) =>
   page.getByTestId("alert-button").filter({ hasText: text }).click();
 
-/** Slides a card open towards the reading start, as a finger would. */
+/** Slides a card open towards the reading start, in steps, as a finger would. */
 async function swipeOpen(page: Page, card: ReturnType<Page["getByTestId"]>) {
+  // A card sliding back after the last answer is left to come to rest first.
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const x = (await card.boundingBox())!.x;
+      const still = x === last;
+      last = x;
+      return still;
+    })
+    .toBe(true);
   const box = (await card.boundingBox())!;
+  const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x - (120 * step) / 12, y);
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x - (250 * step) / 12, y);
   await page.mouse.up();
 }
 
@@ -41,7 +51,7 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await page.getByTestId("details-attachment-icon").click();
   const attachments = page.getByTestId("attachments-page");
   await expect(attachments.getByText("Delivery note")).toBeVisible();
-  await expect(attachments.getByTestId("attachment-date")).toHaveText("02/03/26 | 09:15");
+  await expect(attachments.getByTestId("attachment-date")).toHaveText("03/02/26 | 11:15 AM");
 
   // Add: the picker's Files entry, then the server's own name for the new row.
   const since = await lastSeq(request);
@@ -69,7 +79,7 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await expect(attachments.getByText("Signed invoice")).toBeVisible();
   const rename = await recordOps(request, renamed);
   expect(rename.map((o) => o.op)).toEqual(["NFormRecordEdit", "NFormFieldUpdate", "NFormRecordSave"]);
-  expect(rename[0]).toMatchObject({ ScrLine: 2 });
+  expect(rename[0]).toMatchObject({ ScrLine: 2, Keys: [{ ColumnID: 71, Value: { Int: 2 } }] });
   expect(rename[1]).toMatchObject({ ColumnID: 72, Value: { Str: "Signed invoice" } });
 
   // Delete by sliding asks first; No keeps the file.
@@ -111,5 +121,5 @@ test("closing the dialog after editing the name asks first", async ({ page }) =>
   await answer(page, "Yes");
   await expect(dialog).toBeHidden();
   // The file itself was saved with the server's name.
-  await expect(page.getByTestId("attachments-page").getByText("Attachment")).toBeVisible();
+  await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note", "Attachment"]);
 });
