@@ -64,7 +64,11 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await expect(name).toHaveValue("Attachment");
   await expect(name).toBeFocused();
   const added = await recordOps(request, since);
-  expect(added.map((o) => o.op)).toEqual(["NFormRecordEdit", "NFormFieldUpdate", "NFormRecordSave"]);
+  expect(added.map((o) => o.op)).toEqual([
+    "NFormRecordEdit",
+    "NFormFieldUpdate",
+    "NFormRecordSave",
+  ]);
   expect(added[0]).toMatchObject({ Keys: [], ScrLine: 2 });
   expect(added[1]).toMatchObject({
     ColumnID: 73,
@@ -78,7 +82,11 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await expect(dialog).toBeHidden();
   await expect(attachments.getByText("Signed invoice")).toBeVisible();
   const rename = await recordOps(request, renamed);
-  expect(rename.map((o) => o.op)).toEqual(["NFormRecordEdit", "NFormFieldUpdate", "NFormRecordSave"]);
+  expect(rename.map((o) => o.op)).toEqual([
+    "NFormRecordEdit",
+    "NFormFieldUpdate",
+    "NFormRecordSave",
+  ]);
   expect(rename[0]).toMatchObject({ ScrLine: 2, Keys: [{ ColumnID: 71, Value: { Int: 2 } }] });
   expect(rename[1]).toMatchObject({ ColumnID: 72, Value: { Str: "Signed invoice" } });
 

@@ -161,8 +161,7 @@ export const AttachmentRow = observer(function AttachmentRow({
 }) {
   const isRTL = !!strings.isRTL;
   const { colName, fileUri, fileName, dateTime } = getAttachmentData(row, isRTL);
-  const named =
-    attachmentsState.isNameModalVisible && attachmentsState.uploadedFileRow === row;
+  const named = attachmentsState.isNameModalVisible && attachmentsState.uploadedFileRow === row;
   const kind = getFileIconName(fileUri);
   const thumbnail = !!fileUri && isImage(fileUri, "mobile") && !named;
   return (

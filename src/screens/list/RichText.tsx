@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import {
+  Dimensions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -119,7 +120,6 @@ export function RichText({
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [footerReady, setFooterReady] = useState(false);
   const [formats, setFormats] = useState<FormatAction[]>([]);
-  const [viewHeight, setViewHeight] = useState(0);
 
   useEffect(() => {
     const shown = keyboard.addListener("keyboardDidShow", () => {
@@ -180,9 +180,15 @@ export function RichText({
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
-        onLayout={(e: LayoutChangeEvent) => setViewHeight(e.nativeEvent.layout.height)}
       >
-        <Pressable accessible={false} onPress={() => keyboard.dismiss()} style={styles.pad}>
+        <Pressable
+          accessible={false}
+          // Only a tap beside the text: one in the text places the caret there.
+          onPress={(e) => {
+            if (e.target === e.currentTarget) keyboard.dismiss();
+          }}
+          style={styles.pad}
+        >
           <RichTextEditor
             ref={editor}
             testID="rich-text-editor"
@@ -197,7 +203,8 @@ export function RichText({
               if (nearBottom.current) followEnd();
             }}
             style={{
-              minHeight: Math.max(viewHeight - 2 * PADDING, 0),
+              // A tap anywhere in the page's upper part lands in the text.
+              minHeight: Dimensions.get("window").height * 0.4,
               fontSize: scale(15),
               fontFamily: "Roboto, Arimo, sans-serif",
               color: colors.black,

@@ -1,0 +1,107 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { lastSeq, serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+/** The remarks of order SO00001, the last card of the list, on the text page. */
+async function openRemarks(page: Page) {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-3").click();
+  await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
+  await page.getByTestId("details-text-icon").click();
+  await expect(editor(page)).toContainText("Deliver to the back entrance");
+}
+
+const editor = (page: Page) => page.getByTestId("rich-text-editor");
+const alertText = (page: Page) => page.getByTestId("alert-message");
+const answer = (page: Page, text: string) =>
+  page.getByTestId("alert-button").filter({ hasText: text }).click();
+const close = (page: Page) =>
+  page.getByTestId("text-page").getByTestId("header-close-icon").click();
+
+const textOps = ["NFormHtmlUnlock", "NFormHtmlSave"];
+async function textCalls(request: APIRequestContext, since: number) {
+  return (await serverLog(request))
+    .filter((e) => e.seq > since && textOps.includes(e.operation ?? ""))
+    .map((e) => e.operation);
+}
+
+/** The order's text as the server holds it: fetched again by a fresh opening. */
+async function typeAtEnd(page: Page, text: string) {
+  await editor(page).click();
+  await page.keyboard.press("ControlOrMeta+End");
+  await page.keyboard.type(text);
+}
+
+test("an edit is saved with an unlock then a save; leaving after it asks nothing", async ({
+  page,
+  request,
+}) => {
+  await openRemarks(page);
+  // Opening and leaving without a change asks nothing.
+  await close(page);
+  await expect(page.getByTestId("text-page")).toBeHidden();
+  await page.getByTestId("details-text-icon").click();
+  await expect(editor(page)).toContainText("Deliver to the back entrance");
+
+  const since = await lastSeq(request);
+  await typeAtEnd(page, " before noon");
+  await page.getByRole("button", { name: "bold" }).click();
+  await page.keyboard.type("!");
+  await page.getByTestId("rich-text-action").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  expect(await textCalls(request, since)).toEqual(["NFormHtmlUnlock", "NFormHtmlSave"]);
+  await close(page);
+  await expect(alertText(page)).toHaveCount(0);
+
+  // Opened again, the page shows the server's saved text.
+  await page.getByTestId("details-text-icon").click();
+  await expect(editor(page)).toContainText("Deliver to the back entrance before noon!");
+  expect(await editor(page).innerHTML()).toContain("<b>!</b>");
+});
+
+test("leaving with unsaved text asks; No stays, Yes drops the change", async ({ page }) => {
+  await openRemarks(page);
+  await typeAtEnd(page, " and ring twice");
+  await close(page);
+  await expect(alertText(page)).toHaveText("You haven’t saved yet. Are you sure you want to exit?");
+  await answer(page, "No");
+  await expect(editor(page)).toContainText("and ring twice");
+  await close(page);
+  await answer(page, "Yes");
+  await expect(page.getByTestId("text-page")).toBeHidden();
+  await page.getByTestId("details-text-icon").click();
+  await expect(editor(page)).toContainText("Deliver to the back entrance");
+  await expect(editor(page)).not.toContainText("ring twice");
+});
+
+test("a save the server refuses shows its message and the text stays unsaved", async ({
+  page,
+  request,
+}) => {
+  await openRemarks(page);
+  await typeAtEnd(page, " urgently");
+  await request.post("/__control/message", {
+    data: { operation: "NFormHtmlSave", type: "error", text: "The text is in use" },
+  });
+  await page.getByTestId("rich-text-action").click();
+  await expect(alertText(page)).toHaveText("The text is in use");
+  await answer(page, "OK");
+  await expect(page.getByText("We saved your changes.")).toHaveCount(0);
+  await expect(page.getByTestId("rich-text-action")).toHaveText("Save");
+  await close(page);
+  await expect(alertText(page)).toHaveText("You haven’t saved yet. Are you sure you want to exit?");
+});
+
+test("the user's signature block goes in at the top when the server asks for it there", async ({
+  page,
+}) => {
+  await openRemarks(page);
+  await editor(page).click();
+  await page.getByRole("button", { name: "insertSignature" }).click();
+  await expect(editor(page)).toContainText("Demo User");
+  const text = await editor(page).innerText();
+  expect(text.indexOf("Demo User")).toBeLessThan(text.indexOf("Deliver"));
+  await expect(page.getByTestId("rich-text-action")).toHaveText("Save");
+});
