@@ -73,23 +73,8 @@ export const AttachmentsPage = observer(function AttachmentsPage({
   );
 
   const renderItem = useCallback(
-    (row: ORow) => (
-      <SwipeRow
-        ref={(handle: SwipeRowHandle | null) => {
-          rowMap.current[row.rowInd] = handle;
-        }}
-        rightOpenValue={isRTL ? 0 : -DELETE_WIDTH}
-        leftOpenValue={isRTL ? DELETE_WIDTH : 0}
-        stopRightSwipe={-DELETE_WIDTH}
-        stopLeftSwipe={DELETE_WIDTH}
-        disableRightSwipe={!isRTL}
-        disableLeftSwipe={isRTL}
-      >
-        <AttachmentHiddenRow row={row} rowMap={rowMap.current} />
-        <AttachmentRow row={row} attachmentsState={state} />
-      </SwipeRow>
-    ),
-    [isRTL, state],
+    (row: ORow) => <AttachmentSwipeRow row={row} rowMap={rowMap.current} state={state} />,
+    [state],
   );
 
   if (!oForm) return null;
@@ -150,6 +135,43 @@ export const AttachmentsPage = observer(function AttachmentsPage({
     </View>
   );
 });
+
+/**
+ * A card in front of its delete button. A component of its own: the list would put its own
+ * handle on a swipe row it is handed directly, and the row map would never learn it.
+ */
+function AttachmentSwipeRow({
+  row,
+  rowMap,
+  state,
+}: {
+  row: ORow;
+  rowMap: RowMap;
+  state: OAttachmentsState;
+}) {
+  const isRTL = !!strings.isRTL;
+  const setHandle = useCallback(
+    (handle: SwipeRowHandle | null) => {
+      if (handle) rowMap[row.rowInd] = handle;
+      else delete rowMap[row.rowInd];
+    },
+    [row, rowMap],
+  );
+  return (
+    <SwipeRow
+      ref={setHandle}
+      rightOpenValue={isRTL ? 0 : -DELETE_WIDTH}
+      leftOpenValue={isRTL ? DELETE_WIDTH : 0}
+      stopRightSwipe={-DELETE_WIDTH}
+      stopLeftSwipe={DELETE_WIDTH}
+      disableRightSwipe={!isRTL}
+      disableLeftSwipe={isRTL}
+    >
+      <AttachmentHiddenRow row={row} rowMap={rowMap} />
+      <AttachmentRow row={row} attachmentsState={state} />
+    </SwipeRow>
+  );
+}
 
 /** The card of one attachment: its picture or type icon, its name and its date. */
 export const AttachmentRow = observer(function AttachmentRow({
@@ -231,7 +253,8 @@ export function AttachmentHiddenRow({ row, rowMap }: { row: ORow; rowMap: RowMap
         testID="attachment-delete-button"
         colors={redGradient}
         width={DELETE_WIDTH}
-        height={height}
+        // A hair shorter than the card, so that no edge shows under it at rest.
+        height={Math.max(height - 2, 0)}
         accessibilityLabel={strings.deleteBtnText}
         onPress={() => deleteAttach(row.oForm as OForm, row.rowInd, rowMap)}
       >
