@@ -14,6 +14,7 @@ import type { ORow } from "@data/ORow";
 import { Button, Card, Icon, PSize, PText, PWeight } from "@ui/common";
 import { debounce } from "@ui/common/debounce";
 import { BottomAddGradient } from "../list/BottomAddGradient";
+import { BUTTON_WIDTH, IconButton } from "../list/HiddenRow";
 import { EmptyStateWithLoader } from "../list/EmptyState";
 import { SwipeList } from "../list/SwipeList";
 import { UriImage } from "../list/UriImage";
@@ -33,7 +34,7 @@ type Nav = { goBack(): void };
 type RowMap = Record<number, SwipeRowHandle | null | undefined>;
 
 const ADD_DEBOUNCE_MS = 1000;
-export const DELETE_WIDTH = scale(73);
+const DELETE_WIDTH = BUTTON_WIDTH;
 
 /** The files attached to a record, in a pop-up over it. */
 export const AttachmentsPage = observer(function AttachmentsPage({
@@ -249,22 +250,16 @@ export function AttachmentHiddenRow({ row, rowMap }: { row: ORow; rowMap: RowMap
       style={[styles.hidden, { flexDirection: isRTL ? "row" : "row-reverse" }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      <Button
+      <IconButton
         testID="attachment-delete-button"
         colors={redGradient}
-        width={DELETE_WIDTH}
+        icon={iconsList.trash}
+        text={strings.deleteBtnText}
+        isAccessible
         // A hair shorter than the card, so that no edge shows under it at rest.
         height={Math.max(height - 2, 0)}
-        accessibilityLabel={strings.deleteBtnText}
         onPress={() => deleteAttach(row.oForm as OForm, row.rowInd, rowMap)}
-      >
-        <View style={styles.deleteContent}>
-          <Icon name={iconsList.trash} size={24} color={colors.white} />
-          <PText size={PSize.H6} weight={PWeight.Medium} color={colors.white}>
-            {strings.deleteBtnText}
-          </PText>
-        </View>
-      </Button>
+      />
     </View>
   );
 }
@@ -290,5 +285,4 @@ const styles = StyleSheet.create({
     marginBottom: scale(10),
     alignItems: "stretch",
   },
-  deleteContent: { flex: 1, alignItems: "center", justifyContent: "center" },
 });
