@@ -146,7 +146,7 @@ describe("opening a form", () => {
     ]);
     expect(form.activeQueryIndex).toBe(0);
     expect(column(form, "ORDNAME")).toEqual(["SO00003", "SO00002", "SO00001"]);
-    expect(form.subformList?.map((s) => s.Ename)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
+    expect(form.subformList?.map((s) => s.Ename)).toEqual(["ORDERITEMS", "ORDERSTEXT", "EXTFILES"]);
   });
 });
 
@@ -465,9 +465,11 @@ describe("the form tree", () => {
       "PRICELIST",
     ]);
     const form = orders();
-    expect(Object.keys(form.subforms)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
+    expect(Object.keys(form.subforms)).toEqual(["ORDERITEMS", "ORDERSTEXT", "EXTFILES"]);
     expect(form.subforms.ORDERITEMS.parentForm).toBe(form);
+    // The attachments sub-form opens from its icon, not as a tab.
     expect(form.config.subforms.map((s) => s.uid)).toEqual(["ORDERITEMS", "ORDERSTEXT"]);
+    expect(form.config.attachmentsSubforms.map((s) => s.uid)).toEqual(["EXTFILES"]);
     expect(form.config.activations.map((a) => a.name)).toEqual(["PRINTORD", "SIGNORD"]);
     expect(Object.keys(service.oForms.PARTS.subforms)).toEqual(["PARTPACK"]);
     expect(form.rawData).toMatchObject({ jsonForm: { name: "ORDERS" } });

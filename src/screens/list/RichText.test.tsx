@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { sanitizeHtml, type RichTextEditorHandle } from "@platform/richText";
-import { getActionsArray, RichTextFooter, signatureContent } from "./RichText";
+import { getActionsArray, RichTextFooter } from "./RichText";
 
 beforeAll(() => setGlyphRenderer(NamedGlyph));
 afterAll(() => setGlyphRenderer(undefined));
@@ -26,10 +26,6 @@ describe("server HTML", () => {
     ],
   ])("loses %s before it is shown", (_case, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
-  });
-
-  it("joins the signature block's lines, whatever their breaks", () => {
-    expect(signatureContent("<p>a</p>\r\n<p>b</p>\n<p>c</p>\r")).toBe("<p>a</p><p>b</p><p>c</p>");
   });
 });
 

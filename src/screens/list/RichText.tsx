@@ -17,6 +17,7 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { formService } from "@data/FormService";
 import { htmlSignatureOp } from "@data/htmlText";
+import { signatureAtStart, signatureForInsert, type SignatureReply } from "@wire/signature";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Footer, Icon, PSize, PText, TouchablePText } from "@ui/common";
@@ -89,9 +90,6 @@ export function resetRichText(form: OForm): void {
   form.setHtml(null);
 }
 
-/** The signature block without line breaks, which the editor would show as blank lines. */
-export const signatureContent = (content: string): string => content.replace(/\r\n|\n|\r/g, "");
-
 export interface RichTextProps {
   form?: OForm;
   initialText: string;
@@ -153,9 +151,9 @@ export function RichText({
     } catch {
       return;
     }
-    const atBegin = !!(signature.sig.Signautre as { begin?: boolean } | undefined)?.begin;
+    const atBegin = signatureAtStart(signature.sig as SignatureReply);
     editor.current?.insertHtml(
-      signatureContent(signature.content),
+      signatureForInsert(signature.content),
       atBegin ? "afterbegin" : "beforeend",
     );
     setTimeout(() => {
