@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { createElement, lazy, Suspense, type ComponentType } from "react";
 import { View } from "react-native";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { Pages, type Page } from "@foundation/constants/routes";
@@ -17,10 +17,7 @@ const loadingPlace = createElement(View, { style: { flex: 1, backgroundColor: "w
  * `lazyPage(() => import("./ListPage").then((m) => m.ListPage))`. The bundler fetches the
  * page's chunk and the chunks it shares in parallel; a failed load is tried again next time.
  */
-export function lazyPage(
-  load: () => Promise<PageComponent>,
-  fallback: ReactNode = loadingPlace,
-): LazyPage {
+export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
   let loading: Promise<{ default: PageComponent }> | undefined;
   const preload = () =>
     (loading ??= load().then(
@@ -32,7 +29,7 @@ export function lazyPage(
     ));
   const Loaded = lazy(preload);
   const Page = (props: Record<string, unknown>) =>
-    createElement(Suspense, { fallback }, createElement(Loaded, props));
+    createElement(Suspense, { fallback: loadingPlace }, createElement(Loaded, props));
   return Object.assign(Page, { preload });
 }
 

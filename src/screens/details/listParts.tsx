@@ -104,3 +104,17 @@ export const detailsListParts = (): DetailsListParts => parts;
 export function setDetailsListParts(given: Partial<DetailsListParts>): void {
   Object.assign(parts, given);
 }
+
+let partsLoader: (() => Promise<Partial<DetailsListParts>>) | undefined;
+
+/** For parts whose code loads on demand: the details page waits for them before it first shows. */
+export function setDetailsListPartsLoader(load: () => Promise<Partial<DetailsListParts>>): void {
+  partsLoader = load;
+}
+
+/** Loads the parts given by a loader; a failed load keeps the stand-ins and is tried again. */
+export async function loadDetailsListParts(): Promise<void> {
+  if (!partsLoader) return;
+  setDetailsListParts(await partsLoader());
+  partsLoader = undefined;
+}
