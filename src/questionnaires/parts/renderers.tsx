@@ -203,6 +203,8 @@ export function RenderDateComponent(props: AnswerProps) {
       <DateComponent
         stringValue={text}
         placeholder={strings.datePlaceHolder}
+        confirmText={strings.ok}
+        cancelText={strings.cancel}
         showDatePicker={() => setOpen(true)}
         isDatePickerVisible={open}
         hideDatePicker={() => setOpen(false)}

@@ -32,6 +32,9 @@ export interface DateComponentProps {
   customInputStyle?: StyleProp<TextStyle>;
   customWrapperStyleForDate?: StyleProp<ViewStyle>;
   dateCustomWrapperStyle?: StyleProp<ViewStyle>;
+  /** The picker's buttons, in the app's language. */
+  confirmText?: string;
+  cancelText?: string;
 }
 
 /** The date the picker opens on: a date as given, a text read in the format. */
@@ -59,6 +62,8 @@ export function DateComponent({
   customInputStyle,
   customWrapperStyleForDate,
   dateCustomWrapperStyle,
+  confirmText,
+  cancelText,
 }: DateComponentProps) {
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const focusDatePicker = () => {
@@ -101,6 +106,8 @@ export function DateComponent({
         date={openingDate(initialDate, dateFormat)}
         onConfirm={handleDateChange}
         onCancel={hideDatePicker}
+        confirmText={confirmText}
+        cancelText={cancelText}
       />
     </>
   );
