@@ -1,13 +1,28 @@
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
+import { formatSearchValue } from "@data/columnFilters/searchResults";
+import { ProcOperator } from "@data/queryLogic";
+import { isMinVersion } from "@foundation/codeBase";
+import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { gray30 } from "@foundation/styles/colors";
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import { ItemInput, type ItemNavigation } from "@screens/details/inputs/ItemInput";
+import { SearchActions } from "@serverlib/index";
 import { Icon } from "@ui/common";
-import { TextField } from "@ui/textField";
 import type { OProc, ProcOperatorRecord } from "./OProc";
+import { OperatorDropdown } from "./OperatorDropdown";
+import {
+  convertInputSettings,
+  formatRawValue,
+  needsSecondValue,
+  toProcValue,
+  type ProcInputSettings,
+} from "./procInputRules";
+import type { ProcService } from "./ProcService";
 
 export interface ProcItemInputProps {
   oProc: OProc;
@@ -18,33 +33,183 @@ export interface ProcItemInputProps {
   onFocus?: (event: unknown) => void;
 }
 
-/** One parameter of an input-fields step as a text entry written straight into its record. */
+// Multiple values of one parameter came with this server version.
+const MULTI_SELECT_VERSION = 21.1;
+const ALL_VALUE = "*";
+
+const procs = () => registry.procService as unknown as ProcService;
+
+// The value search names its moves; the library takes their codes.
+const searchActionCode = (action: unknown): number => {
+  if (typeof action === "number") return action;
+  if (action === "NextPage") return SearchActions.Next.code;
+  return SearchActions.TextChange.code;
+};
+
+const isList = (value: unknown): value is string[] => Array.isArray(value);
+
+/**
+ * One parameter of an input-fields step: its operator, one or two item inputs and its help.
+ * What is entered goes straight into the parameter's record.
+ */
 export const ProcItemInput = observer(function ProcItemInput({
   oProc,
   index,
+  navigation,
   haveHelp,
+  operators,
   onFocus,
 }: ProcItemInputProps) {
   const param = oProc.input?.EditFields?.[index];
-  if (!param) return null;
-  const isRTL = strings.isRTL;
+  const [settings] = useState<ProcInputSettings | undefined>(() =>
+    param
+      ? { ...param, backTitle: oProc.title, entType: oProc.type, maxLength: param.maxlength }
+      : undefined,
+  );
+  const [selectedOperator, setSelectedOperator] = useState<ProcOperatorRecord | undefined>(() => {
+    if (!param) return undefined;
+    const found = operators.get(Number(param.operator));
+    if (found) return found;
+    // A code the step does not offer: the first offered one, so what shows is what is sent.
+    const first = operators.values().next().value as ProcOperatorRecord | undefined;
+    if (first) param.operator = first.op;
+    return first;
+  });
+  const [rawValue, setRawValue] = useState<{ value: unknown; value1: unknown }>(() => ({
+    value: param?.value,
+    value1: param?.value1,
+  }));
+  const [focused, setFocused] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  if (!param || !settings) return null;
+
+  const updateField = (value: unknown) => {
+    setRawValue((raw) => ({ ...raw, value: formatRawValue(value) }));
+    param.value = toProcValue(value) as string;
+  };
+  const updateField1 = (value: unknown) => {
+    setRawValue((raw) => ({ ...raw, value1: formatRawValue(value) }));
+    param.value1 = toProcValue(value) as string;
+  };
+  const openSearch = (text = "") => procs().procChoose(param.field, text);
+  const searchAction = (action: unknown = SearchActions.TextChange.code, text = "") =>
+    procs().searchAction(param.field, text, searchActionCode(action));
+  const updateOperator = (code: number) => {
+    param.operator = code;
+    setSelectedOperator(operators.get(code));
+  };
+  const changeOperator = (code: number) => {
+    if (!isList(rawValue.value) || code === ProcOperator.Equals) {
+      updateOperator(code);
+      return;
+    }
+    handlersHolder.messageHandler?.showApproveMessage(strings.changeOperatorWarn ?? "", () => {
+      updateOperator(code);
+      updateField(null);
+    });
+  };
+  const onChangeText = (text: string) => {
+    if (isList(rawValue.value) && rawValue.value.length > 1) return;
+    updateField(text);
+  };
+  const focusReports = {
+    onFocus: (input: unknown) => {
+      setFocused(true);
+      onFocus?.(input);
+    },
+    onBlur: () => setFocused(false),
+  };
+
+  const twoValues = needsSecondValue(selectedOperator?.op);
+  const navigateOnly = isList(rawValue.value);
+  const allowMultiSelect =
+    isMinVersion(MULTI_SELECT_VERSION) &&
+    selectedOperator?.op === ProcOperator.Equals &&
+    !!param.haszoom;
+  const fieldSettings = convertInputSettings(settings);
+  const showDropdown =
+    param.readonlyoperator !== 1 &&
+    operators.size > 0 &&
+    (!!param.value ||
+      focused ||
+      (selectedOperator !== undefined && selectedOperator.op !== ProcOperator.Equals) ||
+      menuOpen);
+  const customProps = {
+    DateControl: { parentWrapperStyle: styles.noInset, forceColumn: twoValues },
+    TimeControl: { parentWrapperStyle: styles.noInset },
+  };
+  const common = {
+    ent: oProc.proc as never,
+    navigation: navigation as ItemNavigation | undefined,
+    customProps,
+    style: styles.noSideMargins,
+    itemOptions: { isFirst: false, isLast: false },
+  };
   const help = param.helpstring ?? "";
+  const isRTL = !!strings.isRTL;
+  const plain = (value: unknown) => (isList(value) ? [...value] : (value as string | undefined));
+
   return (
-    <View
-      testID={`proc-input_${param.field}`}
-      style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}
-    >
-      <View style={haveHelp ? styles.withHelp : styles.alone}>
-        <TextField
-          label={param.title ?? ""}
-          mandatory={param.mandatory === 1}
-          value={typeof param.value === "string" ? param.value : ""}
-          onChangeText={(text) => (param.value = text)}
-          secureTextEntry={param.ispassword === 1}
-          maxLength={param.maxlength || undefined}
-          isRTL={isRTL}
-          onFocus={onFocus}
+    <View style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
+      <View
+        style={[
+          haveHelp ? styles.withHelp : styles.alone,
+          { flexDirection: isRTL ? "row-reverse" : "row" },
+          styles.inputs,
+        ]}
+      >
+        <ItemInput
+          {...common}
+          testID={`proc-input_${param.field}`}
+          style={[styles.noSideMargins, twoValues ? styles.half : styles.whole]}
+          allowMultiSelect={allowMultiSelect}
+          value={plain(rawValue.value)}
+          inputValue={
+            navigateOnly
+              ? formatSearchValue(rawValue.value as string[])
+              : (rawValue.value as string | undefined)
+          }
+          isNavigateOnly={navigateOnly}
+          labelChildren={
+            showDropdown ? (
+              <OperatorDropdown
+                operators={[...operators.values()]}
+                selected={selectedOperator}
+                onSelect={changeOperator}
+                onDropdownWillShow={() => setMenuOpen(true)}
+                onDropdownWillHide={() => setMenuOpen(false)}
+              />
+            ) : undefined
+          }
+          showClearIcon={navigateOnly || (allowMultiSelect && rawValue.value === ALL_VALUE)}
+          inputSettings={{ ...fieldSettings, Width: navigateOnly ? undefined : param.maxlength }}
+          functions={{
+            ...focusReports,
+            openSearch,
+            searchAction,
+            onChange: onChangeText,
+            updateField,
+            updateFieldFromSearch: updateField,
+          }}
         />
+        {twoValues ? (
+          <ItemInput
+            {...common}
+            testID={`proc-input-secondary_${param.field}`}
+            style={[styles.noSideMargins, styles.half]}
+            hideLabels
+            inputSettings={fieldSettings}
+            value={plain(rawValue.value1)}
+            functions={{
+              ...focusReports,
+              openSearch,
+              searchAction,
+              onChange: updateField1,
+              updateField: updateField1,
+              updateFieldFromSearch: updateField1,
+            }}
+          />
+        ) : null}
       </View>
       {haveHelp && help ? (
         <Icon
@@ -60,7 +225,12 @@ export const ProcItemInput = observer(function ProcItemInput({
 });
 
 const styles = StyleSheet.create({
-  row: { alignItems: "center", justifyContent: "space-between", marginTop: scale(30) },
+  row: { alignItems: "center", justifyContent: "space-between" },
+  inputs: { justifyContent: "space-between", alignItems: "flex-end" },
   withHelp: { width: "90%" },
   alone: { width: "100%" },
+  whole: { width: "100%" },
+  half: { width: "49%" },
+  noSideMargins: { marginHorizontal: 0 },
+  noInset: { paddingBottom: 0 },
 });

@@ -48,7 +48,7 @@ describe("the procedure step screen", () => {
       EditFields: [{ field: 1, title: "Order number", mandatory: 1, value: "" }],
     });
     expect(screen.getByTestId("button-proc-next-disabled")).toBeTruthy();
-    const input = screen.getByTestId("proc-input_1").querySelector("input")!;
+    const input = screen.getByTestId("proc-input_1").querySelector("input, textarea")!;
     fireEvent.change(input, { target: { value: "SO1" } });
     expect(oProc.input!.EditFields![0]!.value).toBe("SO1");
     fireEvent.click(screen.getByTestId("button-proc-next"));
