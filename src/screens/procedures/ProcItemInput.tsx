@@ -5,7 +5,6 @@ import { formatSearchValue } from "@data/columnFilters/searchResults";
 import { ProcOperator } from "@data/queryLogic";
 import { isMinVersion } from "@foundation/codeBase";
 import { registry } from "@foundation/registry";
-import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { gray30 } from "@foundation/styles/colors";
