@@ -257,6 +257,8 @@ export class ProcService {
     messages()?.hideLoading();
     if (progressBar()?.isPresented()) progressBar()?.hideProgress();
     const type = step.type ?? "";
+    // The label run's last answer yields an empty record: the labels were handed over.
+    if (!type && oProc.name === PRINT_LABELS_PROC) return this.endProc();
     if (INPUT_STEPS.has(type)) {
       if (!this.executingOnProcPage) {
         this.executingOnProcPage = true;

@@ -130,6 +130,16 @@ describe("the label run", () => {
     expect(answered.map((f) => f.value)).toEqual(["N", "Y"]);
   });
 
+  it("ends without an error once the library answers the yes/no step with its empty record", async () => {
+    const run = labelRun([labels, yesNo(3), {}], {}, { push: vi.fn() });
+    await vi.waitFor(() => expect(menus).toHaveLength(1));
+    submit();
+    const forms = registry.formService as unknown as { executeDirectEnd: () => unknown };
+    await vi.waitFor(() => expect(forms.executeDirectEnd).toHaveBeenCalled());
+    expect(run.sent.map(([name]) => name)).toEqual(["inputOptions", "inputFields"]);
+    expect((handlersHolder.messageHandler as MessageHandlerModel).alert).toBeFalsy();
+  });
+
   it("cancelling the picker cancels the run; a run without navigation keeps its menu on the value row", async () => {
     const run = labelRun([labels]);
     await vi.waitFor(() => expect(menus).toHaveLength(1));
