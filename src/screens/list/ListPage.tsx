@@ -11,6 +11,7 @@ import type { OForm } from "@data/OForm";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import { Header } from "@ui/common";
+import { SyncButton } from "./SyncButton";
 import { BackgroundImage } from "@ui/common/Backgrounds";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { FormList, type FormListHandle } from "./FormList";
@@ -93,7 +94,7 @@ export const ListPage = observer(function ListPage({
             navigation={navigation as never}
             isRTL={isRTL}
           >
-            {/* The offline sync button sits here, below the title. */}
+            <SyncButton oForm={form} />
           </Header>
           <View style={[styles.listArea, header.listPosition(header.filterHeaderHeight)]}>
             <FormList
