@@ -535,6 +535,15 @@ sessionAction("ProcEditFieldsOKMob", (soap, ctx, lib, session, user) => {
   const fields = Array.isArray(data?.EditFields) ? (data!.EditFields as Json[]) : [];
   detail(ctx, { fields: fields.map((f) => Number(f.field)) });
   if (session.name === "CHPWD2") return answerPasswordChange(soap, ctx, lib, session, user, fields);
+  // What each parameter answered, as the server reads it.
+  detail(ctx, {
+    answers: fields.map((f) => ({
+      field: Number(f.field),
+      op: f.op,
+      value: f.value,
+      value2: f.value2,
+    })),
+  });
   return advance(ctx, soap.action, lib, session);
 });
 
