@@ -1,47 +1,15 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { openProbe } from "./support/offlineProbe";
 import { signInToApp } from "./support/signIn";
 
 // These tests need the app's service worker: it is what opens the app without a network.
 test.use({ serviceWorkers: "allow" });
 
-interface Probe {
-  recordExists(): Promise<boolean>;
-  answer(rowKey: string, lines: unknown[]): Promise<void>;
-  queued(): Promise<{ recordKey: string; retries: number }[]>;
-}
-
 /** Signs in to the menu app, whose survey form is kept for offline use, with the shell cached. */
 async function signInToMenuApp(page: Page) {
   await signInToApp(page, "menu", "Mirkan Menu");
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** A page of the same origin through which the test queues answers as the questionnaire page does. */
-async function openProbe(page: Page) {
-  const probe = await page.context().newPage();
-  await probe.goto("/__harness/?set=offline");
-  await probe.waitForFunction(() => "offlineProbe" in window);
-  await expect
-    .poll(() =>
-      probe.evaluate(() =>
-        (window as unknown as { offlineProbe: Probe }).offlineProbe.recordExists(),
-      ),
-    )
-    .toBe(true);
-  return {
-    answer: (rowKey: string, lines: unknown[]) =>
-      probe.evaluate(
-        ([k, l]) =>
-          (window as unknown as { offlineProbe: Probe }).offlineProbe.answer(
-            k as string,
-            l as unknown[],
-          ),
-        [rowKey, lines] as const,
-      ),
-    queued: () =>
-      probe.evaluate(() => (window as unknown as { offlineProbe: Probe }).offlineProbe.queued()),
-  };
 }
 
 const control = (request: APIRequestContext, what: string, data: unknown = {}) =>
