@@ -91,6 +91,7 @@ test("the payment page closes when it posts return_to_app; another host opens ou
 
 test("the label chosen on the choice page is remembered for the form and preselected next time", async ({
   page,
+  request,
 }) => {
   const host = await openOrder(page);
   await host.getByTestId("host-print-labels").click();
@@ -107,8 +108,23 @@ test("the label chosen on the choice page is remembered for the form and presele
   await expect(menu).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem("printlabel_ORDERS"))).toBe("2");
 
+  await request.post("/__control/clearLog");
   await host.getByTestId("host-print-labels").click();
   await expect(menu.getByTestId("display-input-value")).toHaveText("Shelf label");
   await expect(menu.getByTestId("slidein-menu-button")).toHaveText("Submit");
-  await menu.getByTestId("slidein-header-close-icon").click();
+  // Submit answers the yes/no step unseen; the run then ends on the order, without an error.
+  await menu.getByTestId("slidein-menu-button").click();
+  await expect(menu).toBeHidden();
+  await expect
+    .poll(async () => (await requestLog(request)).map((l) => l.operation))
+    .toContain("NFormActionEnd");
+  await expect
+    .poll(async () =>
+      (await requestLog(request))
+        .map((l) => l.detail?.params as Record<string, string> | undefined)
+        .filter((params) => params?.t === "Proc")
+        .map((params) => [params!.f, params!.tr]),
+    )
+    .toEqual([["__LABELS__PRINT__", "success"]]);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 });
