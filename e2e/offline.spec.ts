@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openProbe } from "./support/offlineProbe";
+import { control, openProbe, patchLog } from "./support/offlineProbe";
 import { signInToApp } from "./support/signIn";
 
 // These tests need the app's service worker: it is what opens the app without a network.
@@ -10,17 +10,6 @@ test.use({ serviceWorkers: "allow" });
 async function signInToMenuApp(page: Page) {
   await signInToApp(page, "menu", "Mirkan Menu");
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-const control = (request: APIRequestContext, what: string, data: unknown = {}) =>
-  request.post(`/__control/${what}`, { data });
-
-async function patchLog(request: APIRequestContext) {
-  const log = (await (await request.get("/__control/log")).json()) as {
-    operation: string;
-    detail: { resource: string; status: number };
-  }[];
-  return log.filter((e) => e.operation === "odataPatch").map((e) => e.detail);
 }
 
 const surveys = ["SV-001", "SV-002", "SV-003", "SV-004", "SV-005"];

@@ -1,18 +1,6 @@
-import type { APIRequestContext } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openProbe } from "./support/offlineProbe";
+import { control, openProbe, patchLog } from "./support/offlineProbe";
 import { signInToApp } from "./support/signIn";
-
-const control = (request: APIRequestContext, what: string, data: unknown = {}) =>
-  request.post(`/__control/${what}`, { data });
-
-async function patches(request: APIRequestContext) {
-  const log = (await (await request.get("/__control/log")).json()) as {
-    operation: string;
-    detail: { resource: string; status: number };
-  }[];
-  return log.filter((e) => e.operation === "odataPatch").map((e) => e.detail);
-}
 
 test("the sync button sends an answer queued offline that the network's return could not", async ({
   page,
@@ -49,6 +37,6 @@ test("the sync button sends an answer queued offline that the network's return c
       .filter({ hasText: "We synchronized your data successfully." }),
   ).toBeVisible();
   expect(await probe.queued()).toEqual([]);
-  expect((await patches(request)).map((p) => p.status)).toEqual([500, 204]);
+  expect((await patchLog(request)).map((p) => p.status)).toEqual([500, 204]);
   await expect(row.getByTestId("sync-button-disabled")).toBeVisible();
 });

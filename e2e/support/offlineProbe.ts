@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
 
 interface Probe {
   recordExists(): Promise<boolean>;
@@ -31,4 +31,16 @@ export async function openProbe(page: Page) {
     queued: () =>
       probe.evaluate(() => (window as unknown as { offlineProbe: Probe }).offlineProbe.queued()),
   };
+}
+
+export const control = (request: APIRequestContext, what: string, data: unknown = {}) =>
+  request.post(`/__control/${what}`, { data });
+
+/** The server's answers to the queued answer updates, in order. */
+export async function patchLog(request: APIRequestContext) {
+  const log = (await (await request.get("/__control/log")).json()) as {
+    operation: string;
+    detail: { resource: string; status: number };
+  }[];
+  return log.filter((e) => e.operation === "odataPatch").map((e) => e.detail);
 }

@@ -17,10 +17,29 @@ export interface OperatorDropdownProps {
   onDropdownWillHide?: () => void;
 }
 
-const glyph = (op: number) => {
-  const entry = ProcOperatorIconMapping[op as ProcOperator];
-  return entry ? iconsList[entry.icon] : undefined;
-};
+/** The operator's glyph, or nothing for a code without one. */
+function OperatorGlyph({
+  op,
+  size,
+  margin,
+  color,
+}: {
+  op?: number;
+  size: number;
+  margin: number;
+  color: string;
+}) {
+  const entry = op === undefined ? undefined : ProcOperatorIconMapping[op as ProcOperator];
+  if (!entry) return undefined;
+  return (
+    <Icon
+      name={iconsList[entry.icon]}
+      size={size}
+      color={color}
+      containerStyle={{ marginHorizontal: scale(margin) }}
+    />
+  );
+}
 
 /** The comparison of a parameter, chosen from the operators the step offers. */
 export function OperatorDropdown({
@@ -34,7 +53,6 @@ export function OperatorDropdown({
   const sorted = [...operators].sort((a, b) => a.op - b.op);
   const options = sorted.map((record) => ({ key: record.op, title: record.title ?? "" }));
   const isRTL = !!strings.isRTL;
-  const selectedGlyph = selected ? glyph(selected.op) : undefined;
   return (
     <View style={[styles.container, { alignSelf: isRTL ? "flex-end" : "flex-start" }, style]}>
       <SelectDropdown
@@ -53,40 +71,31 @@ export function OperatorDropdown({
             textSize={PSize.H6}
             title={(selected?.title ?? "").toLowerCase()}
             prefixComp={
-              selectedGlyph ? (
-                <Icon
-                  name={selectedGlyph}
-                  size={14}
-                  color={active ? colors.blue80 : colors.bluishGray}
-                  containerStyle={{ marginHorizontal: scale(2) }}
-                />
-              ) : undefined
+              <OperatorGlyph
+                op={selected?.op}
+                size={14}
+                margin={2}
+                color={active ? colors.blue80 : colors.bluishGray}
+              />
             }
           />
         )}
         renderItem={({ item, highlighted, onSelect: choose }) => {
-          const itemGlyph = glyph(Number(item.key));
+          const color = highlighted ? colors.blue80 : colors.gray50;
           return (
             <TouchablePText
               testID="field-operator-item-text"
               size={PSize.H1}
               weight={PWeight.Regular}
               isRTL={isRTL}
-              color={highlighted ? colors.blue80 : colors.gray50}
+              color={color}
               containerStyle={[
                 styles.item,
                 { flexDirection: isRTL ? "row-reverse" : "row" },
                 highlighted ? { backgroundColor: colors.blue5 } : null,
               ]}
               prefixComp={
-                itemGlyph ? (
-                  <Icon
-                    name={itemGlyph}
-                    size={24}
-                    color={highlighted ? colors.blue80 : colors.gray50}
-                    containerStyle={{ marginHorizontal: scale(12) }}
-                  />
-                ) : undefined
+                <OperatorGlyph op={Number(item.key)} size={24} margin={12} color={color} />
               }
               onPress={() => choose(item)}
             >
