@@ -25,7 +25,7 @@ async function fillTheInputStep(page: Page) {
   await expect(procPage.getByTestId("proc-input_1")).toContainText("Order number");
   // The order number is mandatory: Next waits for it.
   await expect(procPage.getByTestId("button-proc-next-disabled")).toBeVisible();
-  const orderNumber = procPage.getByTestId("proc-input_1").getByTestId("text-input");
+  const orderNumber = procPage.getByTestId("proc-input_1").getByRole("textbox");
   await orderNumber.fill("SO26000123");
   await expect(procPage.getByTestId("button-proc-next")).toBeVisible();
   await orderNumber.fill("");
