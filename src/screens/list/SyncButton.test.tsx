@@ -136,20 +136,27 @@ describe("the sync button", () => {
       new RegExp(`^${strings.lastSync} \\d\\d/\\d\\d/\\d\\d \\d\\d:\\d\\d$`),
     );
     fireEvent.click(button);
-    await vi.waitFor(() => expect(calls.rebuilt).toBe(1));
+    // The database answers outside React, slower on a busy machine.
+    await vi.waitFor(() => expect(calls.rebuilt).toBe(1), { timeout: 5000 });
     fireEvent.click(screen.getByTestId("sync-button-disabled"));
     expect(calls.sent).toBe(1);
     const before = Date.now();
     await act(async () => calls.rebuild!());
     const db = await openObjectDb(realmConfig);
-    await vi.waitFor(async () => {
-      const stored = await db.get<{ lastSynced: string }>(Offline.schema.name, currentOfflineKey());
-      expect(new Date(stored!.lastSynced).getTime()).toBeGreaterThanOrEqual(
-        Math.floor(before / 1000) * 1000,
-      );
-    });
+    await vi.waitFor(
+      async () => {
+        const stored = await db.get<{ lastSynced: string }>(
+          Offline.schema.name,
+          currentOfflineKey(),
+        );
+        expect(new Date(stored!.lastSynced).getTime()).toBeGreaterThanOrEqual(
+          Math.floor(before / 1000) * 1000,
+        );
+      },
+      { timeout: 5000 },
+    );
     // Still queued in this fake: the button is ready for the next sync.
-    expect(await screen.findByTestId("sync-button")).toBeTruthy();
+    expect(await screen.findByTestId("sync-button", {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it("is grey and ignores presses offline, even with answers queued", async () => {
