@@ -1,4 +1,5 @@
 import { registerAttachmentsPages } from "./attachments/registerPages";
+import { registerBatchPages } from "./batch/registerPages";
 import { registerDetailsPages } from "./details/registerPages";
 import { registerListPages } from "./list/registerPages";
 import { registerProceduresPages } from "./procedures/registerPages";
@@ -13,4 +14,5 @@ export function registerScreens(): void {
   registerValueSearchPages();
   registerQuestionnairePages();
   registerAttachmentsPages();
+  registerBatchPages();
 }

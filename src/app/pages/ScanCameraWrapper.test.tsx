@@ -36,6 +36,20 @@ describe("camera reads", () => {
     expect(fake.vibrations).toEqual([[0, 500, 200, 500]]);
   });
 
+  it("passes over a code the caller skips, quietly, and delivers the next one", () => {
+    const deliver = vi.fn();
+    const read = createReadHandler(
+      deliver,
+      () => undefined,
+      () => 0,
+      (text) => text === "old",
+    );
+    read("old");
+    expect(fake.vibrations).toEqual([]);
+    read("new");
+    expect(deliver.mock.calls).toEqual([["new"]]);
+  });
+
   it("the same code seen for seconds is delivered once and vibrates once", () => {
     let now = 0;
     const deliver = vi.fn();

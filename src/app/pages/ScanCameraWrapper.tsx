@@ -11,6 +11,8 @@ const VIBRATION = [0, 500, 200, 500];
 export interface CameraWrapperProps {
   onRead: (text: string) => void;
   useFlash?: boolean;
+  /** Codes the caller does not want now: passed over, and the camera goes on reading. */
+  skip?: (text: string) => boolean;
 }
 
 /** The read rule of one mounted camera: at most one code, then a spinner. */
@@ -18,12 +20,14 @@ export function createReadHandler(
   deliver: (text: string) => void,
   showSpinner: () => void,
   now: () => number = () => Date.now(),
+  skip: (text: string) => boolean = () => false,
 ) {
   let lastDelivery: number | undefined;
   let delivered = false;
   let spinnerShown = false;
   return function parseScan(text: string): void {
     if (lastDelivery !== undefined && now() - lastDelivery < SCAN_QUIET_MS) return;
+    if (text && skip(text)) return;
     const spinnerWasShown = spinnerShown;
     if (text && !delivered) {
       delivered = true;
@@ -37,15 +41,19 @@ export function createReadHandler(
 }
 
 /** The camera view: reads codes and delivers the first one. */
-export function CameraWrapper({ onRead, useFlash = false }: CameraWrapperProps) {
+export function CameraWrapper({ onRead, useFlash = false, skip }: CameraWrapperProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [spinner, setSpinner] = useState(false);
   const onReadRef = useRef(onRead);
   onReadRef.current = onRead;
+  const skipRef = useRef(skip);
+  skipRef.current = skip;
   useEffect(() => {
     const parseScan = createReadHandler(
       (text) => onReadRef.current(text),
       () => setSpinner(true),
+      undefined,
+      (text) => skipRef.current?.(text) ?? false,
     );
     let stopped = false;
     let stopCamera: (() => void) | undefined;

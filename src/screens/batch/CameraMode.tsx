@@ -1,0 +1,56 @@
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors } from "@foundation/styles";
+import { PSize, PText } from "@ui/common";
+import { ScanArea, Spinner } from "@ui/kit";
+import { CameraWrapper } from "@app/pages/ScanCameraWrapper";
+import { batchPreferences } from "./batchPreferences";
+
+export interface CameraModeProps {
+  processing: boolean;
+  onRead: (code: string) => void;
+  /** A code the camera should pass over just now. */
+  skip?: (code: string) => boolean;
+}
+
+/**
+ * The camera while waiting; the processing panel while a code becomes a row. The camera is
+ * shown anew after each entry, and each showing reads one code.
+ */
+export const CameraMode = observer(function CameraMode({
+  processing,
+  onRead,
+  skip,
+}: CameraModeProps) {
+  return (
+    <View testID="batch-camera-mode" style={styles.area}>
+      {processing ? (
+        <ScanArea borderColor={colors.black}>
+          <View testID="batch-camera-processing" style={styles.panel}>
+            <Spinner active size={80} />
+            <PText size={PSize.H3} color={colors.black} style={styles.text}>
+              {strings.barcodeProcessing}
+            </PText>
+          </View>
+        </ScanArea>
+      ) : (
+        <ScanArea borderColor={colors.blue}>
+          <CameraWrapper onRead={onRead} useFlash={batchPreferences.flash} skip={skip} />
+        </ScanArea>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: "center", justifyContent: "center" },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  text: { marginTop: scale(10), textAlign: "center" },
+});

@@ -1,0 +1,143 @@
+import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import { fillXXX, strings } from "@foundation/strings";
+import type { OForm } from "@data/OForm";
+import { deleteRow } from "@data/rowOperations";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { TOAST_TOP } from "@app/handlers/MessageHandlerModel";
+import { createNewEntry, type BatchEntryResult } from "@screens/list/catalogActions";
+
+/** The reading modes of the page, as the user data stores them. */
+export const CAMERA_MODE = "camera";
+export const SCANNER_MODE = "scanner";
+
+/**
+ * A code still in front of the camera when its entry ends is passed over for this long: the
+ * camera shows anew after each entry and would add the same item again at once.
+ */
+export const REPEAT_WINDOW_MS = 3000;
+
+export interface SavedEntry {
+  barcode: string;
+  rowInd: number;
+  success: true;
+}
+
+export interface BatchEntryDeps {
+  createNewEntry: (
+    form: OForm,
+    barcode: string,
+    setBusy: (busy: boolean) => void,
+  ) => Promise<BatchEntryResult>;
+  deleteRow: (form: OForm, rowInd: number) => Promise<void>;
+  now: () => number;
+}
+
+const defaultDeps: BatchEntryDeps = { createNewEntry, deleteRow, now: () => Date.now() };
+
+const toastAtTop = (message: string) =>
+  handlersHolder.messageHandler?.showSuccessToast(message, true, TOAST_TOP);
+
+/** What the batch barcode page decides: the saved entries, the entry in hand and the undo. */
+export class OBatchEntry {
+  barcodes: SavedEntry[] = [];
+  processing = false;
+  undoing = false;
+  private lastRead: { code: string; endedAt: number } | undefined;
+
+  constructor(
+    readonly targetForm: OForm,
+    private readonly deps: BatchEntryDeps = defaultDeps,
+  ) {
+    makeObservable<OBatchEntry, "finishEntry" | "setUndoing" | "finishUndo">(this, {
+      barcodes: observableShallow,
+      processing: observable,
+      undoing: observable,
+      lastEntry: computed,
+      undoDisabled: computed,
+      busy: computed,
+      setProcessing: action,
+      finishEntry: action,
+      setUndoing: action,
+      finishUndo: action,
+    });
+  }
+
+  get lastEntry(): SavedEntry | undefined {
+    return this.barcodes[this.barcodes.length - 1];
+  }
+
+  /** No undo while a code becomes a row, or while the last undo runs: it could hit that row. */
+  get undoDisabled(): boolean {
+    return !this.lastEntry || this.busy;
+  }
+
+  /**
+   * No code is read while an undo runs either: the delete saves the form's row in edit first,
+   * which would be the half-made row of the new code.
+   */
+  get busy(): boolean {
+    return this.processing || this.undoing;
+  }
+
+  setProcessing(flag: boolean): void {
+    this.processing = flag;
+  }
+
+  /** Whether the camera should pass over this code: the one just handled, still in view. */
+  isRecentRepeat = (code: string): boolean => {
+    const last = this.lastRead;
+    return !!last && last.code === code && this.deps.now() - last.endedAt < REPEAT_WINDOW_MS;
+  };
+
+  /** One code read: a new saved row of the target form, announced at the top of the screen. */
+  onRead = async (code: string, clearText?: () => void): Promise<void> => {
+    if (!code || this.busy) return;
+    this.setProcessing(true);
+    let result: BatchEntryResult = { success: false };
+    try {
+      result = await this.deps.createNewEntry(this.targetForm, code, (busy) =>
+        this.setProcessing(busy),
+      );
+    } finally {
+      this.finishEntry(code, result);
+    }
+    if (!result.success) return;
+    toastAtTop(fillXXX(strings.batchBarcodeSuccess, result.barcode));
+    clearText?.();
+  };
+
+  private finishEntry(code: string, result: BatchEntryResult): void {
+    if (result.success) this.barcodes.push(result);
+    this.lastRead = { code, endedAt: this.deps.now() };
+    this.processing = false;
+  }
+
+  /** Deletes the row of the last saved entry, and only that row. */
+  undo = async (): Promise<void> => {
+    const entry = this.lastEntry;
+    if (!entry || this.undoDisabled) return;
+    this.setUndoing(true);
+    let deleted = false;
+    try {
+      await this.deps.deleteRow(this.targetForm, entry.rowInd);
+      deleted = true;
+    } catch {
+      // The request queue has shown the server's messages; the entry stays.
+    } finally {
+      this.finishUndo(deleted);
+    }
+    if (deleted) toastAtTop(fillXXX(strings.batchBarcodeDeleted, entry.barcode));
+  };
+
+  private setUndoing(flag: boolean): void {
+    this.undoing = flag;
+  }
+
+  private finishUndo(deleted: boolean): void {
+    this.undoing = false;
+    if (!deleted) return;
+    this.barcodes.pop();
+    const form = this.targetForm;
+    form.setActiveRow(form.rowsSize || null);
+  }
+}

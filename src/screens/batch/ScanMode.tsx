@@ -1,0 +1,121 @@
+import { useCallback, useRef, useState, type ComponentRef } from "react";
+import { StyleSheet, TextInput, View, type TextStyle } from "react-native";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { Icon, PSize, PText, PWeight, pFontFamily } from "@ui/common";
+import { Spinner } from "@ui/kit";
+import { GradientBorder } from "./GradientBorder";
+
+export interface ScanModeProps {
+  processing: boolean;
+  /** Resolves once the code's entry has ended; `clearText` empties the field. */
+  onRead: (code: string, clearText: () => void) => Promise<void>;
+}
+
+/**
+ * The field a hand-held scanner types into (or the user by hand). From a read until its entry
+ * ends the read code stands in place of the field; a failed code comes back in the field.
+ */
+export function ScanMode({ processing, onRead }: ScanModeProps) {
+  const [text, setText] = useState("");
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const isRTL = strings.isRTL;
+  const clearText = useCallback(() => setText(""), []);
+
+  const read = () => {
+    const code = text;
+    if (!code || processing || shown !== undefined) return;
+    setShown(code);
+    void onRead(code, clearText).finally(() => setShown(undefined));
+  };
+
+  const active = !!text || shown !== undefined || focused;
+  return (
+    <View testID="batch-scan-mode" style={styles.area}>
+      <GradientBorder startColor={colors.gray20} endColor={colors.gray10} style={styles.frame}>
+        <View style={styles.content}>
+          <PText size={PSize.H4} weight={PWeight.Bold} color={colors.black} isRTL={isRTL}>
+            {strings.barcodeLabel}
+          </PText>
+          <View
+            testID="batch-scan-line"
+            style={[
+              styles.line,
+              { flexDirection: isRTL ? "row-reverse" : "row" },
+              { borderBottomColor: active ? colors.blue : colors.silver },
+            ]}
+          >
+            {shown !== undefined ? (
+              <>
+                <PText
+                  testID="batch-scan-shown"
+                  size={PSize.H1}
+                  color={colors.black}
+                  isRTL={isRTL}
+                  numberOfLines={1}
+                  style={styles.grow}
+                >
+                  {shown}
+                </PText>
+                <Spinner active size={30} />
+              </>
+            ) : (
+              <>
+                <TextInput
+                  ref={input}
+                  testID="batch-scan-input"
+                  value={text}
+                  onChangeText={setText}
+                  onSubmitEditing={read}
+                  submitBehavior="submit"
+                  selectTextOnFocus
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  accessibilityLabel={strings.barcodeLabel}
+                  onLayout={() => input.current?.focus()}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                  style={[
+                    styles.input,
+                    styles.grow,
+                    { textAlign: isRTL ? "right" : "left", fontFamily: pFontFamily(isRTL) },
+                  ]}
+                />
+                <Icon
+                  testID="batch-scan-submit"
+                  name={iconsList.checkmark}
+                  size={30}
+                  color={text ? colors.blue : colors.silver}
+                  accessibilityLabel={strings.barcodeLabel}
+                  onPress={read}
+                />
+              </>
+            )}
+          </View>
+        </View>
+      </GradientBorder>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, justifyContent: "center", paddingHorizontal: scale(20) },
+  frame: { borderRadius: scale(5) },
+  content: { paddingHorizontal: scale(20), paddingVertical: scale(20) },
+  line: {
+    alignItems: "center",
+    borderBottomWidth: 2,
+    minHeight: scale(50),
+    marginTop: scale(10),
+  },
+  grow: { flex: 1 },
+  input: {
+    fontSize: PSize.H1,
+    color: colors.black,
+    paddingVertical: scale(8),
+    outlineStyle: "none",
+  } as unknown as TextStyle,
+});

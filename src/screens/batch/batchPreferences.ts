@@ -1,0 +1,22 @@
+import { registry } from "@foundation/registry";
+import type { ConfigService } from "@app/services/ConfigService";
+import { CAMERA_MODE, SCANNER_MODE } from "./OBatchEntry";
+
+const config = () => registry.configService as ConfigService;
+
+/** The reading mode and the torch: the user's choices, stored with the user data at each change. */
+export const batchPreferences = {
+  get mode(): string {
+    return config().getBatchBarcodeMode() === CAMERA_MODE ? CAMERA_MODE : SCANNER_MODE;
+  },
+  get flash(): boolean {
+    return config().getBatchBarcodeFlash();
+  },
+  /** Either tab, the active one too, turns to the other mode. */
+  toggleMode(): void {
+    config().setBatchBarcodeMode(this.mode === CAMERA_MODE ? SCANNER_MODE : CAMERA_MODE);
+  },
+  toggleFlash(): void {
+    config().setBatchBarcodeFlash(!this.flash);
+  },
+};
