@@ -71,6 +71,9 @@ if (params.get("set") === "offline") {
 if (params.get("app") === "search") {
   // The whole app, its record list replaced by a host of the search drawer.
   void import("./search/searchApp");
+} else if (params.get("app") === "ordering") {
+  // The whole app, its record list replaced by a host that opens the catalog and batch entry.
+  void import("./ordering/orderingApp");
 } else if (params.get("app") === "procedures") {
   // The whole app, its record details replaced by a host of the record's actions.
   void import("./procedures/proceduresApp");

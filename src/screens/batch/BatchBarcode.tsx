@@ -6,6 +6,7 @@ import { colors } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { device } from "@platform/device";
 import { keyboard } from "@platform/keyboard";
+import { useLeaveWithout } from "@app/navigation/leavePage";
 import { BatchFooter } from "./BatchFooter";
 import { BatchHeader } from "./BatchHeader";
 import { batchPreferences } from "./batchPreferences";
@@ -36,14 +37,26 @@ function useKeyboardMargin(isIOS: boolean): number {
 }
 
 /** Batch entry: every barcode read becomes one new, saved row of the target form. */
-export const BatchBarcode = observer(function BatchBarcode({
+export function BatchBarcode({
   navigation,
   route,
 }: {
   navigation: NavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase>;
 }) {
-  const { targetForm } = route.params as BatchBarcodeParams;
+  const targetForm = (route.params as Partial<BatchBarcodeParams> | undefined)?.targetForm;
+  useLeaveWithout(!!targetForm, navigation);
+  if (!targetForm) return <View testID="batchBarcode-page" style={styles.fill} />;
+  return <BatchBarcodeContent navigation={navigation} targetForm={targetForm} />;
+}
+
+const BatchBarcodeContent = observer(function BatchBarcodeContent({
+  navigation,
+  targetForm,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  targetForm: OForm;
+}) {
   const [entry] = useState(() => new OBatchEntry(targetForm));
   const isIOS = device().os === "ios";
   const keyboardMargin = useKeyboardMargin(isIOS);
