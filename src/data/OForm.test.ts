@@ -443,14 +443,17 @@ describe("catalog selection", () => {
     expect(form.selectedRows.size).toBe(0);
   });
 
-  it("hands a part's quantity to the row of a later fetch", () => {
+  it("hands a part's quantity and package to the row of a later fetch", () => {
     const form = parts();
     form.insertRows([record({ 1: "P1" }), record({ 1: "P2" })], false);
+    const crate = { name: "Crate", quantity: 12, code: "C12" };
+    form.rows.get("2")!.setSelectedPackage(crate);
     form.rows.get("2")!.setSelectedQuant(3);
     form.clearRows();
     form.insertRows([record({ 1: "P2", 2: "again" })], false);
     const fresh = form.rows.get("1")!;
     expect(fresh.selectedQuant).toBe(3);
+    expect(fresh.selectedPackage).toBe(crate);
     expect(form.selectedRows.get("P2")).toBe(fresh);
   });
 

@@ -549,10 +549,13 @@ export class OForm {
     const idField = idFields[this.name];
     for (const row of built) {
       const key = idField ? row.fields[idField] : undefined;
-      // Quantities picked in catalog ordering survive a new search or a further page.
+      // Quantities and packages picked in catalog ordering survive a new search or a further page.
       if (this.selectedRows.size && key !== undefined) {
         const selected = this.selectedRows.get(key);
-        if (selected) row.setSelectedQuant(selected.selectedQuant);
+        if (selected) {
+          if (selected.selectedPackage) row.setSelectedPackage(selected.selectedPackage);
+          row.setSelectedQuant(selected.selectedQuant);
+        }
       }
       this.rows.set(String(row.rowInd), row);
     }

@@ -1,0 +1,80 @@
+import { registry } from "@foundation/registry";
+import { userData } from "@foundation/services/StorageService";
+import type { CompanyRecord } from "@foundation/state/records";
+import type { RecentlyViewedEntry } from "@foundation/state/ORecentlyViewedData";
+import { dateTime } from "@foundation/utils/display";
+import { endForm } from "@data/formLifecycle";
+import { formService } from "@data/FormService";
+import type { OForm } from "@data/OForm";
+import type { App, AppService } from "@app/services/AppService";
+import type { ConfigService } from "@app/services/ConfigService";
+
+const config = () => registry.configService as unknown as ConfigService;
+
+/** The entry's time: day first, month first for language 3, then the device's clock. */
+export function entryStamp(entry: Pick<RecentlyViewedEntry, "date">, language: unknown): string {
+  return dateTime(entry.date, String(language) === "3" ? "MM/DD" : "DD/MM", true);
+}
+
+/** What the entry shows as its title: the record's key, or the procedure's title. */
+export const entryTitle = (entry: RecentlyViewedEntry): string =>
+  entry.proc ? String(entry.proc.title ?? entry.proc.name) : entry.zoom;
+
+/** What was in force when an entry was chosen, to put back when the user returns. */
+export interface Previous {
+  app?: App;
+  company?: CompanyRecord;
+  form?: OForm;
+}
+
+export function rememberPrevious(entry: RecentlyViewedEntry): Previous {
+  return {
+    app: userData().currentApp as App | undefined,
+    company: userData().company,
+    form: entry.form ? formService().getForm(entry.form) : undefined,
+  };
+}
+
+/** Makes an app current with its own definition and sign-in, as reopening an entry does. */
+async function switchToApp(app: App): Promise<void> {
+  const settings = config();
+  if (app.jsonUrl) await settings.initApp(app);
+  else (settings.getAppService() as AppService).insertApp(app);
+  await settings.loginWithLocalData();
+}
+
+/**
+ * Back to the app of before: fully, with its definition and sign-in, or not at all. A half
+ * switch would leave one app's record current over another app's settings and session.
+ */
+async function restoreApp(app: App): Promise<boolean> {
+  const current = userData().currentApp as App | undefined;
+  try {
+    await switchToApp(app);
+    return true;
+  } catch {
+    if (current) await switchToApp(current).catch(() => undefined);
+    return false;
+  }
+}
+
+/**
+ * Back from a reopened entry: the previous app and company again, the copy's session ended
+ * unless the user's own form was left open, and the user's form the latest one again.
+ */
+export async function restorePrevious(previous: Previous, copy: OForm | undefined): Promise<void> {
+  const { app, company, form } = previous;
+  const appChanged = !!app && app.title !== (userData().currentApp as App | undefined)?.title;
+  const appBack = !app || !appChanged || (await restoreApp(app));
+  if (appBack && company && company.dname !== userData().company?.dname)
+    config().setCompany(company);
+  if (copy && (!form || !form.isFormOpen)) await endForm(copy).catch(() => undefined);
+  if (form) formService().setLatestForm(form);
+}
+
+/** Reopening navigates only to a route; its call without one (the app list) is dropped. */
+export const navigateOnlyToRoute =
+  (navigate: (name: string, params?: Record<string, unknown>) => void) =>
+  (screen?: string, params?: Record<string, unknown>) => {
+    if (screen) navigate(screen, params);
+  };
