@@ -2,7 +2,13 @@ import { test as base, expect } from "@playwright/test";
 
 // Every browser test fails on an uncaught page error, and on anything the app's content
 // security policy refused.
-export const test = base.extend<{ pageErrors: Error[]; policyViolations: string[] }>({
+export const test = base.extend<{
+  pageErrors: Error[];
+  policyViolations: string[];
+  /** The swipe tutorial counts as seen, so that lists open straight away. */
+  onBoardingSeen: boolean;
+}>({
+  onBoardingSeen: [true, { option: true }],
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];
@@ -23,8 +29,10 @@ export const test = base.extend<{ pageErrors: Error[]; policyViolations: string[
     },
     { auto: true },
   ],
-  page: async ({ page, request }, use) => {
+  page: async ({ page, request, onBoardingSeen }, use) => {
     await request.post("/__control/reset");
+    if (onBoardingSeen)
+      await page.addInitScript(() => localStorage.setItem("onBoardingSwipe", "true"));
     await use(page);
   },
 });

@@ -1,7 +1,10 @@
 import { registerAttachmentsPages } from "./attachments/registerPages";
 import { registerBatchPages } from "./batch/registerPages";
+import { registerCatalogPages } from "./catalog/registerPages";
 import { registerDetailsPages } from "./details/registerPages";
+import { registerHistoryPages } from "./history/registerPages";
 import { registerListPages } from "./list/registerPages";
+import { registerOnBoardingPages } from "./onboarding/registerPages";
 import { registerProceduresPages } from "./procedures/registerPages";
 import { registerQuestionnairePages } from "./questionnaires/registerPages";
 import { registerValueSearchPages } from "./valueSearch/registerPages";
@@ -15,4 +18,7 @@ export function registerScreens(): void {
   registerQuestionnairePages();
   registerAttachmentsPages();
   registerBatchPages();
+  registerCatalogPages();
+  registerHistoryPages();
+  registerOnBoardingPages();
 }

@@ -3,10 +3,12 @@ import { SvgXml } from "react-native-svg";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
-import { colors } from "@foundation/styles";
+import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { Button, HSize, HText, PSize, PText } from "@ui/common";
 import { Spinner } from "@ui/kit";
+import { handleBatchBarcode, type CatalogNavigation } from "./catalogActions";
+import { writableBatchColumn } from "./rowActions";
 import { emptyStatePictures, type EmptyStatePicture } from "./emptyStatePictures";
 
 export interface EmptyStateProps {
@@ -123,11 +125,93 @@ export const FormEmptyState = observer(function FormEmptyState({
   );
 });
 
+export interface SubformEmptyStateProps {
+  oForm: OForm;
+  onAddPress?: () => void;
+  addButtonText?: string;
+  newRow?: () => void;
+  navigation?: CatalogNavigation;
+}
+
+/** An empty sub-form in a record: its add button, or scan and add by hand for barcode forms. */
+export const SubformEmptyState = observer(function SubformEmptyState({
+  oForm,
+  onAddPress,
+  addButtonText,
+  newRow,
+  navigation,
+}: SubformEmptyStateProps) {
+  const addable = oForm.isAddable;
+  const scans = !!writableBatchColumn(oForm);
+  let content = null;
+  if (oForm.displayFilters)
+    content = (
+      <View accessible style={styles.texts}>
+        <HText
+          testID="empty-state-title"
+          size={addable ? HSize.H4 : HSize.H2}
+          style={styles.center}
+        >
+          {strings.filterRecordsNotFound}
+        </HText>
+        {addable ? (
+          <PText testID="empty-state-paragraph1" size={PSize.H5} style={styles.center}>
+            {strings.tryToFilter}
+          </PText>
+        ) : null}
+      </View>
+    );
+  else if (addable && !scans)
+    content = (
+      <Button
+        testID="add-button"
+        title={addButtonText}
+        colors={colors.blueGradient}
+        height={scale(40)}
+        isRTL={strings.isRTL}
+        textProps={{ color: colors.white }}
+        iconProps={{ name: iconsList.add, size: 16, color: colors.white }}
+        onPress={onAddPress}
+      />
+    );
+  else if (addable)
+    content = (
+      <View style={styles.buttons}>
+        <Button
+          testID="scan-barcode-button"
+          title={strings.scanButtonBatch}
+          colors={colors.blueGradient}
+          width={scale(180)}
+          height={scale(40)}
+          textProps={{ color: colors.white }}
+          onPress={() => navigation && handleBatchBarcode(navigation, oForm)}
+        />
+        <Button
+          outline
+          testID="add-manually-button"
+          title={strings.addManually}
+          color={colors.blue}
+          onPress={newRow}
+          style={styles.searchButton}
+        />
+      </View>
+    );
+  return (
+    <View testID="subform-empty-state" style={styles.view}>
+      {content}
+    </View>
+  );
+});
+
 export interface EmptyStateWithLoaderProps extends Omit<FormEmptyStateProps, "oForm"> {
   oForm?: OForm;
   isLoadingMore?: boolean;
   isEmpty?: boolean;
   isSubform?: boolean;
+  addButtonText?: string;
+  newRow?: () => void;
+  /** The screen's navigation, for the batch entry that an empty sub-form offers. */
+  navigation?: CatalogNavigation;
 }
 
 /** Under a list: a spinner while its form opens or loads, else its empty state when empty. */
@@ -146,8 +230,16 @@ export const EmptyStateWithLoader = observer(function EmptyStateWithLoader(
     );
   if (!isEmpty) return null;
   if (!oForm) return <EmptyState {...props} />;
-  // A sub-form inside the record details has an empty state of its own, with its add buttons.
-  if (isSubform) return null;
+  if (isSubform)
+    return (
+      <SubformEmptyState
+        oForm={oForm}
+        onAddPress={props.onAddPress}
+        addButtonText={props.addButtonText}
+        newRow={props.newRow}
+        navigation={props.navigation}
+      />
+    );
   return <FormEmptyState {...props} oForm={oForm} />;
 });
 

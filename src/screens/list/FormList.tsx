@@ -6,27 +6,42 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type Ref,
 } from "react";
-import { StyleSheet, View, type FlatList } from "react-native";
-import { reaction } from "mobx";
+import {
+  Dimensions,
+  StyleSheet,
+  View,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+import { observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Transactions } from "@foundation/constants/routes";
+import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, sendMonitor } from "@foundation/monitoring";
 import { userData } from "@foundation/services/StorageService";
+import { accessibility, strings } from "@foundation/strings";
 import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { debounce } from "@ui/common/debounce";
+import { AccessibilityWrapper } from "./AccessibilityWrapper";
 import { DirectActivations } from "./DirectActivations";
+import { EmptyStateWithLoader } from "./EmptyState";
 import { FiltersHeader } from "./FiltersHeader";
+import { BackToTopButton, BottomAddGradient } from "./ListFurniture";
+import { onBoardingTriggers, showOnBoardingSwipe } from "./onBoardingSwipe";
 import { getPayLink } from "./payLink";
 import { RenderItem } from "./RenderItem";
 import {
   activateSignature,
   activationSelected,
+  addNewPress,
   deleteRow,
   editRow,
+  newRow,
   type ListNavigation,
   type SwipeRowMap,
 } from "./rowActions";
@@ -89,6 +104,25 @@ function useFormStartTiming(form: OForm): void {
   );
 }
 
+/** Opens the swipe tutorial once, for the lists whose cards it explains. */
+function useSwipeTutorial(form: OForm, navigation: ListNavigation): void {
+  useEffect(() => {
+    showOnBoardingSwipe({ oForm: form }).then(
+      (show) => {
+        if (show)
+          navigation.navigate(Pages.OnBoarding, {
+            transition: "popup",
+            storeName: onBoardingTriggers.onBoardingSwipe,
+          });
+      },
+      // Storage that cannot be read opens no tutorial.
+      () => undefined,
+    );
+    // Once per list, as it mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 /** The records of one form: the swipe list of cards, or a text form's editor. */
 export const FormList = observer(function FormList({
   oForm,
@@ -100,16 +134,33 @@ export const FormList = observer(function FormList({
   const swipeRowMap = useRef<SwipeRowMap>({});
   const list = useRef<FlatList<ORow> | null>(null);
   const sheet = useRef<DirectActivations | undefined>(undefined);
+  // Reading order: the add button, the swipe list, the list area.
+  const [accessibilityRefs] = useState(() =>
+    observable.array<unknown | null>([null, null, null], { deep: false }),
+  );
+  const setAccessibilityRef = useCallback(
+    (slot: number, handle: unknown) =>
+      runInAction(() => {
+        if (accessibilityRefs[slot] !== handle) accessibilityRefs[slot] = handle ?? null;
+      }),
+    [accessibilityRefs],
+  );
+  const [shouldShowBackToTopButton, setShowBackToTop] = useState(false);
 
   useCompanyRestart(oForm);
+  useSwipeTutorial(oForm, navigation);
   useFormStartTiming(oForm);
 
+  const scrollToTop = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
   useImperativeHandle(
     ref,
     () => ({
-      scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+      scrollToTop,
     }),
-    [],
+    [scrollToTop],
   );
 
   const debounceEditRow = useMemo(
@@ -123,8 +174,23 @@ export const FormList = observer(function FormList({
     [oForm, navigation],
   );
 
-  const setList = useCallback((handle: FlatList<ORow> | null) => {
-    list.current = handle;
+  const debounceAdd = useMemo(
+    () => debounce(() => addNewPress(oForm, navigation), PRESS_DEBOUNCE_MS, true),
+    [oForm, navigation],
+  );
+
+  const setList = useCallback(
+    (handle: FlatList<ORow> | null) => {
+      list.current = handle;
+      setAccessibilityRef(1, handle);
+    },
+    [setAccessibilityRef],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent?.contentOffset;
+    if (!offset) return;
+    setShowBackToTop(offset.y > Dimensions.get("window").height);
   }, []);
 
   const openDirectActivations = useCallback(
@@ -158,7 +224,7 @@ export const FormList = observer(function FormList({
   ) : null;
 
   return (
-    <View testID={testID} style={styles.fill}>
+    <AccessibilityWrapper testID={testID} fieldsRefs={accessibilityRefs}>
       <DirectActivations
         oForm={oForm}
         navigation={navigation}
@@ -179,18 +245,37 @@ export const FormList = observer(function FormList({
           <RichTextEmbed oForm={oForm} isChangesSaved={!!oForm.activeRow?.isChangesSaved} />
         </Suspense>
       ) : (
-        <View style={styles.listArea}>
+        <View ref={(handle) => setAccessibilityRef(2, handle)} style={styles.listArea}>
           <SwipeList
             oForm={oForm}
             ListHeaderComponent={header}
             listRef={setList}
             renderItem={renderItem}
+            onScroll={onScroll}
           />
-          {/* The empty state fills what the rows leave; the bottom add gradient floats over. */}
+          <EmptyStateWithLoader
+            oForm={oForm}
+            addButtonText={strings.addBtnText}
+            isEmpty={oForm.empty}
+            isLoadingMore={false}
+            isSubform={oForm.isSubform}
+            newRow={() => void newRow(oForm, navigation).catch(() => undefined)}
+            onAddPress={debounceAdd}
+            openSearch={openDrawer}
+            navigation={navigation}
+          />
+          {oForm.rowsSize > 0 || oForm.filtersCount > 0 ? (
+            <BottomAddGradient
+              showAddButton={oForm.isAddable}
+              onPress={debounceAdd}
+              onRef={(handle) => setAccessibilityRef(0, handle)}
+              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
+            />
+          ) : null}
         </View>
       )}
-      {/* The back-to-top button comes here. */}
-    </View>
+      {shouldShowBackToTopButton ? <BackToTopButton onPress={scrollToTop} /> : null}
+    </AccessibilityWrapper>
   );
 });
 

@@ -52,7 +52,7 @@ const errorText = (failure: unknown) =>
   (failure as { message?: string } | undefined)?.message ?? String(failure);
 
 /** The batch-barcode column when the form lets the user write it. */
-function writableBatchColumn(form: OForm) {
+export function writableBatchColumn(form: OForm) {
   const name = form.config.batchBarcodeField;
   const column = name ? form.columns?.[name] : undefined;
   return column && !column.Readonly ? column : undefined;

@@ -1,0 +1,86 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { openOrderingHost, successToast } from "./support/ordering";
+import { lastSeq, serverLog } from "./support/serverLog";
+
+/** The card of one part of the catalog. */
+const card = (page: Page, part: string) =>
+  page.locator('[data-testid^="catalog-row-"]').filter({ hasText: part });
+
+/** The base price list's catalog over the first supply request's items. */
+async function openCatalog(page: Page) {
+  await openOrderingHost(page, "Supply Requests");
+  await page.getByTestId("host-catalog-1").click();
+  await expect(page.getByTestId("catalog-page")).toBeVisible();
+  await expect(card(page, "P-100")).toBeVisible();
+}
+
+const itemUpdates = async (request: Parameters<typeof serverLog>[0], since: number) =>
+  (await serverLog(request)).filter(
+    (e) => e.seq > since && e.detail?.form === "SUPPLYITEMS" && e.operation === "NFormFieldUpdate",
+  );
+
+test("three parts ordered, the server refuses the second: the others are added and the toast counts 2/3", async ({
+  page,
+}) => {
+  await openCatalog(page);
+  await expect(page.getByText("Base Price List")).toBeVisible();
+  await expect(page.getByTestId("catalog-done")).toBeDisabled();
+  await expect(page.getByTestId("catalog-clear")).toHaveCount(0);
+
+  for (const part of ["P-100", "P-950", "P-200"])
+    await card(page, part)
+      .getByTestId(/^catalog-add-/)
+      .click();
+  await card(page, "P-200")
+    .getByTestId(/^catalog-plus-/)
+    .click();
+  await expect(card(page, "P-200").locator("input")).toHaveValue("2");
+
+  // The selected-only switch shows the chosen parts in the order they were chosen.
+  await page.getByTestId("catalog-selected-only").click();
+  await expect(page.locator('[data-testid^="catalog-row-"]')).toHaveCount(3);
+  await page.getByTestId("catalog-selected-only").click();
+
+  await page.getByTestId("catalog-done").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "We didn't add item P-950 - No such part",
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(successToast(page)).toContainText("We've added 2/3 lines");
+  await expect(page.getByTestId("ordering-host-page")).toBeVisible();
+  await expect(page.getByTestId("host-lines-row")).toHaveText([
+    /PARTNAME=P-100.*TQUANT=1/,
+    /PARTNAME=P-200.*TQUANT=2/,
+  ]);
+});
+
+test("a package of 12 ordered 3 times makes a line of 36, and leaving with a choice asks first", async ({
+  page,
+  request,
+}) => {
+  await openCatalog(page);
+  const gloves = card(page, "P-300");
+  await gloves.getByTestId(/^catalog-add-/).click();
+  // Single items until a package is chosen.
+  await expect(gloves.getByTestId(/^catalog-package-name-/)).toHaveText("Single items (1 pair)");
+  await gloves.getByTestId(/^catalog-package-\d+$/).click();
+  await page.getByTestId("package-option-BOX12").click();
+  await expect(gloves.getByTestId(/^catalog-package-name-/)).toHaveText("Box of 12 (12 pair)");
+  await gloves.locator("input").fill("3");
+  await expect(page.getByTestId(/^catalog-total-value-/)).toHaveText("36 pair");
+
+  // Back with a choice in hand asks; "no" keeps the page and the choice.
+  await page.getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Exiting now will delete the items selected. Exit anyway?",
+  );
+  await page.getByTestId("alert-button").filter({ hasText: "No" }).click();
+  await expect(gloves.locator("input")).toHaveValue("3");
+
+  const since = await lastSeq(request);
+  await page.getByTestId("catalog-done").click();
+  await expect(successToast(page)).toContainText("We've added 1/1 lines");
+  const sent = (await itemUpdates(request, since)).map((e) => e.detail?.Value);
+  expect(sent).toEqual([{ Str: "P-300" }, { Int: 36 }]);
+});

@@ -1,0 +1,40 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { signInToApp } from "./support/signIn";
+
+const history = (page: Page) => page.getByTestId("recentlyViewedPage-page");
+
+async function openHistory(page: Page) {
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("drawer-menu").getByText("Recently Viewed", { exact: true }).click();
+  await expect(history(page)).toBeVisible();
+}
+
+test("an opened record is listed in the history, reopens from it, and the history clears", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Service Calls", { exact: true }).click();
+  await page.getByTestId("card-title-value-1").click();
+  await expect(page.getByTestId("details-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+
+  await openHistory(page);
+  const entry = history(page).getByTestId("recently-viewed-card");
+  await expect(entry).toHaveCount(1);
+  await expect(entry).toContainText("SC00001");
+  await expect(entry).toContainText("Service Calls");
+  await entry.click();
+  const params = page.getByTestId("details-page").getByTestId("page-params");
+  await expect(params).toContainText("zoomBackTitle=Recently Viewed");
+  await expect(params).toContainText("zoomFormTitle=SC00001");
+
+  await page.goBack();
+  await expect(history(page)).toBeVisible();
+  await history(page).getByTestId("recently-viewed-clear").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Clear the recently viewed list?");
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(history(page).getByTestId("empty-state-title")).toHaveText("No History Yet");
+  await expect(history(page).getByTestId("recently-viewed-clear")).toHaveCount(0);
+});

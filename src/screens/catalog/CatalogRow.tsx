@@ -1,0 +1,171 @@
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { scale } from "@foundation/scale";
+import { strings } from "@foundation/strings";
+import { colors, iconsList } from "@foundation/styles";
+import { strToFloat } from "@foundation/utils/display";
+import { coreFields } from "@data/formConfig";
+import type { ORow } from "@data/ORow";
+import { keyboard } from "@platform/keyboard";
+import { Button, CardComp, HSize, HText, PSize, PText, PWeight, VectorIcon } from "@ui/common";
+import { NumberComponent } from "@ui/kit";
+import { UriImage } from "@screens/list/UriImage";
+import { AdditionalFields, type AdditionalField } from "./AdditionalFields";
+import { choosePart, typedQuantity } from "./catalogLogic";
+import { PackagesFooter, PackagesList } from "./packages";
+
+export interface CatalogRowProps {
+  row: ORow;
+  additionalFields: AdditionalField[];
+  onImagePress: (url: string) => void;
+  enablePackages: boolean;
+}
+
+const stepIcon = (name: string, testID: string) => (
+  <View testID={testID}>
+    <VectorIcon name={name} size={scale(30)} color={colors.gray30} />
+  </View>
+);
+
+/** "Add" until the part is chosen; then the quantity between minus and plus. */
+const QuantityControl = observer(function QuantityControl({
+  row,
+  enablePackages,
+}: {
+  row: ORow;
+  enablePackages: boolean;
+}) {
+  if (!row.isSelected)
+    return (
+      <Button
+        testID={`catalog-add-${row.rowInd}`}
+        title={strings.addBtnText}
+        colors={colors.blueGradient}
+        width={scale(90)}
+        height={scale(34)}
+        isRTL={strings.isRTL}
+        textProps={{ color: colors.white, size: PSize.H4 }}
+        iconProps={{ name: iconsList.add, size: 16, color: colors.white }}
+        onPress={() => {
+          keyboard.dismiss();
+          choosePart(row, enablePackages);
+        }}
+      />
+    );
+  return (
+    <View testID={`catalog-quantity-${row.rowInd}`}>
+      <NumberComponent
+        stringValue={String(row.selectedQuant)}
+        handleDecrease={() => row.setSelectedQuant(Math.max(row.selectedQuant - 1, 0))}
+        handleIncrease={() => row.setSelectedQuant(row.selectedQuant + 1)}
+        handleStringChange={(text) => {
+          const quantity = typedQuantity(text);
+          if (quantity !== undefined) row.setSelectedQuant(quantity);
+        }}
+        minusIcon={stepIcon(iconsList.minus_round, `catalog-minus-${row.rowInd}`)}
+        plusIcon={stepIcon(iconsList.plus_round, `catalog-plus-${row.rowInd}`)}
+        customInputStyle={styles.quantityInput}
+      />
+    </View>
+  );
+});
+
+/** One part of the price list: picture, number, description, price, stock and its quantity. */
+export const CatalogRow = observer(function CatalogRow({
+  row,
+  additionalFields,
+  onImagePress,
+  enablePackages,
+}: CatalogRowProps) {
+  const isRTL = strings.isRTL;
+  const fields = row.fields;
+  const chosen = row.isSelected;
+  const balance = fields[coreFields.BALANCE];
+  const inStock = Number(strToFloat(balance ?? "")) > 0;
+  const price = fields[coreFields.PRICE];
+  const direction = { flexDirection: isRTL ? ("row-reverse" as const) : ("row" as const) };
+  return (
+    <View testID={`catalog-row-${row.rowInd}`} style={styles.item}>
+      <CardComp
+        pressed={chosen}
+        onPress={() => keyboard.dismiss()}
+        style={{ borderColor: chosen ? colors.blue : colors.white }}
+        containerStyle={styles.card}
+      >
+        <View style={styles.inside}>
+          <View style={direction}>
+            <UriImage
+              row={row}
+              imageField={row.rawFields[coreFields.IMAGE]}
+              style={styles.picture}
+              containerStyle={styles.picture}
+              onImagePress={onImagePress}
+            />
+            <View style={styles.details}>
+              <PText size={PSize.H6} color={colors.gray50} isRTL={isRTL}>
+                {fields[coreFields.PART_NUMBER]}
+              </PText>
+              <HText
+                size={HSize.H5}
+                isRTL={isRTL}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={styles.description}
+              >
+                {fields[coreFields.PART_DESCRIPTION]}
+              </HText>
+              {price ? (
+                <View testID={`catalog-price-${row.rowInd}`} style={[direction, styles.price]}>
+                  <PText size={PSize.H1} weight={PWeight.Bold} color={colors.black}>
+                    {isRTL
+                      ? `${price} ${fields[coreFields.CURRENCY] ?? ""}`
+                      : `${fields[coreFields.CURRENCY] ?? ""}${price}`}
+                  </PText>
+                  <PText size={PSize.H5} weight={PWeight.Bold} color={colors.black}>
+                    {isRTL
+                      ? `${fields[coreFields.UNIT] ?? ""} /`
+                      : ` /${fields[coreFields.UNIT] ?? ""}`}
+                  </PText>
+                </View>
+              ) : null}
+              <View style={[direction, styles.stockRow]}>
+                <PText
+                  testID={`catalog-stock-${row.rowInd}`}
+                  size={PSize.H5}
+                  color={inStock ? colors.blueSeafoam : colors.redBlush}
+                  isRTL={isRTL}
+                  style={styles.stock}
+                >
+                  {`${balance || "0"} ${strings.catalogInStock ?? ""}`}
+                </PText>
+                <QuantityControl row={row} enablePackages={enablePackages} />
+              </View>
+            </View>
+          </View>
+          {additionalFields.length ? (
+            <AdditionalFields
+              additionalFields={additionalFields}
+              rowInd={row.rowInd}
+              isRTL={isRTL}
+            />
+          ) : null}
+          {chosen && enablePackages ? <PackagesList row={row} /> : null}
+        </View>
+      </CardComp>
+      {chosen && enablePackages ? <PackagesFooter row={row} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { marginHorizontal: scale(10), marginVertical: scale(6) },
+  card: { alignSelf: "stretch" },
+  inside: { padding: scale(10) },
+  picture: { width: scale(111), height: scale(121) },
+  details: { flex: 1, marginHorizontal: scale(10) },
+  description: { marginTop: scale(2) },
+  price: { alignItems: "baseline", marginTop: scale(6) },
+  stockRow: { alignItems: "center", justifyContent: "space-between", marginTop: scale(8) },
+  stock: { flexShrink: 1 },
+  quantityInput: { width: scale(44), fontSize: PSize.H2, color: colors.black },
+});

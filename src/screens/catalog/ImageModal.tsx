@@ -1,0 +1,51 @@
+import { useEffect, useState } from "react";
+import { Dimensions, Image, StyleSheet } from "react-native";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { ModalComponent } from "@screens/search";
+
+export interface ImageModalProps {
+  onClose: () => void;
+  imageUri: string;
+}
+
+/** A part's picture at full card width, once its size is known. */
+export function ImageModal({ onClose, imageUri }: ImageModalProps) {
+  const [size, setSize] = useState<{ uri: string; width: number; height: number }>();
+  useEffect(() => {
+    let current = true;
+    Image.getSize(
+      imageUri,
+      (width, height) => current && setSize({ uri: imageUri, width, height }),
+      (failure) => {
+        if (!current) return;
+        handlersHolder.messageHandler?.showErrorToast(
+          (failure as Error | undefined)?.message ?? String(failure ?? ""),
+        );
+        onClose();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [imageUri, onClose]);
+  if (!size || size.uri !== imageUri || !size.height) return null;
+  const screen = Dimensions.get("window").height;
+  return (
+    <ModalComponent
+      testID="catalog-image-modal"
+      onClose={onClose}
+      modalContainerStyle={{ maxHeight: screen }}
+    >
+      <Image
+        testID="catalog-image"
+        source={{ uri: imageUri }}
+        resizeMode="stretch"
+        style={[styles.picture, { aspectRatio: size.width / size.height, maxHeight: screen - 120 }]}
+      />
+    </ModalComponent>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: "100%" },
+});

@@ -1,0 +1,57 @@
+import { fillXXX, strings } from "@foundation/strings";
+import { priceListDescFieldName, priceListIdFieldName } from "@data/formConfig";
+import type { OForm } from "@data/OForm";
+import type { ORow } from "@data/ORow";
+import {
+  getDefaultPackage,
+  getPackageFromRow,
+  getSelectedRowPackage,
+  type Package,
+} from "@screens/list/catalogActions";
+
+/** "Base Price List" for the base list (id -1), else the chosen list's description. */
+export function catalogTitle(catalogForm: OForm | undefined): string {
+  const priceList = catalogForm?.parentForm?.activeRow;
+  if (priceList?.fields[priceListIdFieldName] === "-1") return strings.basePriceList ?? "";
+  return fillXXX(strings.priceList, priceList?.fields[priceListDescFieldName] ?? "");
+}
+
+/** What a back press does: leave at once, ask first, or nothing while lines are being added. */
+export function closeAction(catalogForm: OForm, targetForm: OForm): "close" | "ask" | "ignore" {
+  if (!catalogForm.selectedRows.size) return "close";
+  return targetForm.savingBatchUpdate ? "ignore" : "ask";
+}
+
+/**
+ * A typed quantity as a number, read as the stepper reads it (commas removed, empty is 0);
+ * undefined for text that is no whole number of units, which leaves the quantity as it was.
+ */
+export function typedQuantity(text: string): number | undefined {
+  const cleaned = text.replace(/,/g, "").trim();
+  if (cleaned === "") return 0;
+  if (!/^\d+$/.test(cleaned)) return undefined;
+  return Number(cleaned);
+}
+
+/** A package that holds no units would make an order line of 0: it cannot be chosen. */
+export const isUsablePackage = (pack: Package): boolean => pack.quantity > 0;
+
+/** The options of the package picker: single items first, then the part's packages in order. */
+export function packageOptions(packagesForm: OForm | undefined): Package[] {
+  return [getDefaultPackage(), ...(packagesForm?.rowsArray ?? []).map(getPackageFromRow)];
+}
+
+/**
+ * Chooses a part with one unit. A part whose own package holds no units is ordered in single
+ * items instead, so its line never goes out with a quantity of 0.
+ */
+export function choosePart(row: ORow, packagesApply: boolean): void {
+  if (packagesApply && !isUsablePackage(getSelectedRowPackage(row)))
+    row.setSelectedPackage(getDefaultPackage());
+  row.setSelectedQuant(1);
+}
+
+/** A package as the tile and the options show it: its name (or code) and its units. */
+export function packageLabel(pack: Package): string {
+  return pack.name || pack.code || "";
+}
