@@ -10,6 +10,7 @@ const card = (page: Page, part: string) =>
 /** The base price list's catalog over the first supply request's items. */
 async function openCatalog(page: Page) {
   await openOrderingHost(page, "Supply Requests");
+  await page.getByTestId("host-all-rows").click();
   await page.getByTestId("host-catalog-1").click();
   await expect(page.getByTestId("catalog-page")).toBeVisible();
   await expect(card(page, "P-100")).toBeVisible();
@@ -24,16 +25,18 @@ test("three parts ordered, the server refuses the second: the others are added a
   page,
 }) => {
   await openCatalog(page);
-  await expect(page.getByText("Base Price List")).toBeVisible();
+  await expect(page.getByTestId("catalog-page").getByTestId("header-title")).toHaveText(
+    "Base Price List",
+  );
   await expect(page.getByTestId("catalog-done")).toBeDisabled();
   await expect(page.getByTestId("catalog-clear")).toHaveCount(0);
 
   for (const part of ["P-100", "P-950", "P-200"])
     await card(page, part)
-      .getByTestId(/^catalog-add-/)
+      .getByTestId(/^catalog-add-\d+$/)
       .click();
   await card(page, "P-200")
-    .getByTestId(/^catalog-plus-/)
+    .getByTestId(/^catalog-plus-\d+$/)
     .click();
   await expect(card(page, "P-200").locator("input")).toHaveValue("2");
 
@@ -61,14 +64,16 @@ test("a package of 12 ordered 3 times makes a line of 36, and leaving with a cho
 }) => {
   await openCatalog(page);
   const gloves = card(page, "P-300");
-  await gloves.getByTestId(/^catalog-add-/).click();
+  await gloves.getByTestId(/^catalog-add-\d+$/).click();
   // Single items until a package is chosen.
-  await expect(gloves.getByTestId(/^catalog-package-name-/)).toHaveText("Single items (1 pair)");
+  await expect(gloves.getByTestId(/^catalog-package-name-\d+$/)).toHaveText(
+    "Single items (1 pair)",
+  );
   await gloves.getByTestId(/^catalog-package-\d+$/).click();
   await page.getByTestId("package-option-BOX12").click();
-  await expect(gloves.getByTestId(/^catalog-package-name-/)).toHaveText("Box of 12 (12 pair)");
+  await expect(gloves.getByTestId(/^catalog-package-name-\d+$/)).toHaveText("Box of 12 (12 pair)");
   await gloves.locator("input").fill("3");
-  await expect(page.getByTestId(/^catalog-total-value-/)).toHaveText("36 pair");
+  await expect(page.getByTestId(/^catalog-total-value-\d+$/)).toHaveText("36 pair");
 
   // Back with a choice in hand asks; "no" keeps the page and the choice.
   await page.getByTestId("header-close-icon").click();

@@ -26,11 +26,9 @@ test("an opened record is listed in the history, reopens from it, and the histor
   await expect(entry).toContainText("SC00001");
   await expect(entry).toContainText("Service Calls");
   await entry.click();
-  const params = page.getByTestId("details-page").getByTestId("page-params");
-  await expect(params).toContainText("zoomBackTitle=Recently Viewed");
-  await expect(params).toContainText("zoomFormTitle=SC00001");
-
-  await page.goBack();
+  const details = page.getByTestId("details-page");
+  await expect(details.getByRole("heading", { name: "SC00001" })).toBeVisible();
+  await details.getByRole("button", { name: "Back to Recently Viewed" }).click();
   await expect(history(page)).toBeVisible();
   await history(page).getByTestId("recently-viewed-clear").click();
   await expect(page.getByTestId("alert-message")).toHaveText("Clear the recently viewed list?");

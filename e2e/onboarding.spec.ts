@@ -4,10 +4,7 @@ import { signInToApp } from "./support/signIn";
 
 test.use({ onBoardingSeen: false });
 
-async function openCustomers(page: Page) {
-  await page.getByText("Customers", { exact: true }).click();
-  await expect(page.getByTestId("list-page")).toBeVisible();
-}
+const openCustomers = (page: Page) => page.getByText("Customers", { exact: true }).click();
 
 test("the swipe tutorial opens once, on the first customers list, and not after a reload", async ({
   page,

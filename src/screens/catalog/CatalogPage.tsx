@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { action, observable } from "mobx";
@@ -56,6 +56,8 @@ export const CatalogPage = observer(function CatalogPage({
   const [image] = useState(() => observable({ url: undefined as string | undefined }));
   const drawer = useRef<FiltersDrawerHandle>(null);
   useLeaveWithoutForm(catalogForm && targetForm, navigation);
+  // The browser's stack lets a page grow with its content; the list scrolls itself instead.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
 
   const { openImage, closeImage } = useMemo(
     () => ({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -93,6 +93,8 @@ export const RecentlyViewedPage = observer(function RecentlyViewedPage({
 }) {
   const history = storageService().recentlyViewedData;
   const previous = useRef<Previous>({});
+  // The browser's stack lets a page grow with its content; the list scrolls itself instead.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
 
   useEffect(() => {
     sendMonitor({ transaction: Transactions.RECENTLYVIEWED_BTN, transactionResult: "success" });

@@ -5,3 +5,5 @@ export { SwipeList } from "./SwipeList";
 export { Row, RowCmp } from "./Row";
 export { CombinedView } from "./CombinedView";
 export { UriImage } from "./UriImage";
+export { EmptyState, EmptyStateWithLoader, FormEmptyState, SubformEmptyState } from "./EmptyState";
+export { FiltersHeader } from "./FiltersHeader";

@@ -21,7 +21,7 @@ export interface OnBoardingParams {
 }
 
 export interface OnBoardingPageProps {
-  navigation: { goBack(): void };
+  navigation: { goBack(): void; setOptions?(options: object): void };
   route: RouteProp<ParamListBase>;
   onBoardingTopTitle?: string;
   onBoardingTopText?: string;
@@ -40,6 +40,8 @@ export class OnBoardingPage extends Component<OnBoardingPageProps> {
   }
 
   componentDidMount(): void {
+    // The browser's stack lets a page grow with its content; this one fits the screen.
+    this.props.navigation.setOptions?.({ cardStyle: { flex: 1 } });
     this.setVersion();
     this.subscription = backHandler.addEventListener("hardwareBackPress", this.goBack);
   }
@@ -121,16 +123,17 @@ export class OnBoardingPage extends Component<OnBoardingPageProps> {
             </GradientBackground>
           </View>
           <View style={[styles.bottomRow, { flexDirection: direction }]}>
-            <TouchablePText
-              testID="onboarding-bottom-text"
-              onPress={close}
-              color={colors.gray60}
-              containerStyle={styles.bottomText}
-              size={PSize.H5}
-              isRTL={isRTL}
-            >
-              {onBoardingBottomText}
-            </TouchablePText>
+            <View style={styles.bottomText}>
+              <TouchablePText
+                testID="onboarding-bottom-text"
+                onPress={close}
+                color={colors.gray60}
+                size={PSize.H5}
+                isRTL={isRTL}
+              >
+                {onBoardingBottomText}
+              </TouchablePText>
+            </View>
             <Button
               testID="onboarding-ok"
               title={strings.onBoardingOK}
