@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   description: { marginTop: scale(2) },
   price: { alignItems: "baseline", marginTop: scale(6) },
   stockRow: { alignItems: "center", justifyContent: "space-between", marginTop: scale(8) },
-  stock: { flexShrink: 1 },
+  stock: { flexShrink: 1, marginHorizontal: scale(4) },
   quantityInput: { width: scale(44), fontSize: PSize.H2, color: colors.black },
 });

@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   packages: { marginTop: scale(10) },
   grow: { flex: 1 },
   disabledTile: { backgroundColor: colors.lighterGray },
-  option: { paddingVertical: scale(6) },
+  option: { paddingVertical: scale(6), paddingHorizontal: scale(10) },
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.grayBorder },
   optionTile: { paddingVertical: scale(8) },
   chosen: { backgroundColor: colors.bluePale, borderColor: colors.blue },

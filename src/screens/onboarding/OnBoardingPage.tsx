@@ -130,6 +130,8 @@ export class OnBoardingPage extends Component<OnBoardingPageProps> {
                 color={colors.gray60}
                 size={PSize.H5}
                 isRTL={isRTL}
+                containerStyle={styles.wrap}
+                textStyle={styles.wrapText}
               >
                 {onBoardingBottomText}
               </TouchablePText>
@@ -182,5 +184,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(20),
     paddingVertical: scale(14),
   },
+  wrap: { flexShrink: 1 },
+  wrapText: { flexShrink: 1 },
   bottomText: { flex: 1, marginHorizontal: scale(10) },
 });
