@@ -32,7 +32,14 @@ export const test = base.extend<{
   page: async ({ page, request, onBoardingSeen }, use) => {
     await request.post("/__control/reset");
     if (onBoardingSeen)
-      await page.addInitScript(() => localStorage.setItem("onBoardingSwipe", "true"));
+      await page.addInitScript(() => {
+        // Framed and blank documents may have no storage of their own.
+        try {
+          localStorage.setItem("onBoardingSwipe", "true");
+        } catch {
+          // nothing to mark there
+        }
+      });
     await use(page);
   },
 });
