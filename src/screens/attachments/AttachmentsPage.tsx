@@ -11,9 +11,9 @@ import { redGradient } from "@foundation/styles/colors";
 import { getFileIconName, isImage } from "@foundation/utils/shared/fileExtension";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
-import { Button, Card, Icon, PSize, PText, PWeight } from "@ui/common";
+import { Card, Icon, PSize, PText, PWeight } from "@ui/common";
 import { debounce } from "@ui/common/debounce";
-import { BottomAddGradient } from "../list/BottomAddGradient";
+import { BottomAddGradient } from "../list/ListFurniture";
 import { BUTTON_WIDTH, IconButton } from "../list/HiddenRow";
 import { EmptyStateWithLoader } from "../list/EmptyState";
 import { SwipeList } from "../list/SwipeList";
@@ -85,7 +85,6 @@ export const AttachmentsPage = observer(function AttachmentsPage({
     pop();
   };
 
-  const loading = !oForm.isFormOpen || oForm.isLoadingRows;
   return (
     <View testID="attachments-page" style={styles.page}>
       <SubformModalLayout
@@ -101,21 +100,13 @@ export const AttachmentsPage = observer(function AttachmentsPage({
       >
         <View style={styles.content}>
           <SwipeList oForm={oForm} renderItem={renderItem} />
-          <EmptyStateWithLoader oForm={oForm} isEmpty={oForm.empty} isSubform />
-          {/* The empty sub-form's own add button: the shared empty state leaves sub-forms out. */}
-          {!loading && oForm.empty && oForm.isAddable ? (
-            <View style={styles.emptyAdd}>
-              <Button
-                testID="attachments-add-file"
-                title={strings.addFile}
-                colors={colors.blueGradient}
-                width={scale(160)}
-                height={scale(40)}
-                textProps={{ color: colors.white }}
-                onPress={handleAddPress}
-              />
-            </View>
-          ) : null}
+          <EmptyStateWithLoader
+            oForm={oForm}
+            isEmpty={oForm.empty}
+            isSubform
+            addButtonText={strings.addFile}
+            onAddPress={handleAddPress}
+          />
           {oForm.hasRows ? (
             <BottomAddGradient onPress={handleAddPress} showAddButton={oForm.isAddable} />
           ) : null}
@@ -267,7 +258,6 @@ export function AttachmentHiddenRow({ row, rowMap }: { row: ORow; rowMap: RowMap
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1, marginTop: scale(20) },
-  emptyAdd: { flex: 1, alignItems: "center", justifyContent: "center" },
   cardContainer: { marginHorizontal: scale(15), marginBottom: scale(10) },
   cardRow: { alignItems: "center", padding: scale(12) },
   thumb: {
