@@ -55,7 +55,7 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
 
   // Add: the picker's Files entry, then the server's own name for the new row.
   const since = await lastSeq(request);
-  await page.getByTestId("plus-icon").click();
+  await page.getByTestId("attachments-page").getByTestId("plus-icon").click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByText("Files", { exact: true }).click();
   await (await chooser).setFiles({ name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
@@ -113,7 +113,7 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
 test("closing the dialog after editing the name asks first", async ({ page }) => {
   await openOrder(page);
   await page.getByTestId("details-attachment-icon").click();
-  await page.getByTestId("plus-icon").click();
+  await page.getByTestId("attachments-page").getByTestId("plus-icon").click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByText("Files", { exact: true }).click();
   await (await chooser).setFiles({ name: "plan", mimeType: "text/plain", buffer: PDF });

@@ -148,7 +148,8 @@ test("a select field searches its values page by page and the choice comes back 
   await page.getByTestId("TECHNICIAN").getByTestId("input-down-icon").click();
   const search = page.getByTestId("search-page");
   await expect(search.getByTestId("header-title")).toHaveText("Technician");
-  await expect(search.getByTestId("search-list-item")).toHaveCount(20);
+  // The first page is in; the second may come at once when the first does not fill the list.
+  await expect(search.getByTestId("search-list-item").nth(19)).toBeAttached();
   await search.getByTestId("search-list").evaluate((list) => {
     list.scrollTop = list.scrollHeight;
   });

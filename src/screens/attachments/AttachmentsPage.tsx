@@ -4,7 +4,7 @@ import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
 import { scale } from "@foundation/scale";
-import { strings } from "@foundation/strings";
+import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { fileTypeIcons } from "@foundation/styles/icons";
 import { redGradient } from "@foundation/styles/colors";
@@ -108,7 +108,11 @@ export const AttachmentsPage = observer(function AttachmentsPage({
             onAddPress={handleAddPress}
           />
           {oForm.hasRows ? (
-            <BottomAddGradient onPress={handleAddPress} showAddButton={oForm.isAddable} />
+            <BottomAddGradient
+              onPress={handleAddPress}
+              showAddButton={oForm.isAddable}
+              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
+            />
           ) : null}
         </View>
       </SubformModalLayout>
