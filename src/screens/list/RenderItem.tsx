@@ -1,4 +1,4 @@
-import { useCallback, useState, type Ref } from "react";
+import { memo, useCallback, useMemo, useState, type Ref } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
@@ -87,8 +87,35 @@ export interface RenderItemProps extends ListRowProps {
   navigation?: ListNavigation;
 }
 
+/**
+ * The callbacks the swipe list hands a row anew on each drawing of the list. Each one only calls
+ * the list with the row's own key, so a row kept from an earlier drawing may keep its first ones.
+ */
+const LIST_CALLBACKS = new Set([
+  "ref",
+  "onRowOpen",
+  "onRowDidOpen",
+  "onRowClose",
+  "onRowDidClose",
+  "onRowPress",
+  "setScrollEnabled",
+  "swipeGestureBegan",
+  "swipeGestureEnded",
+  "onSwipeValueChange",
+]);
+
+/** Whether a row may skip a drawing of the list: the same props but for the list's callbacks. */
+export function sameRowProps(previous: RenderItemProps, next: RenderItemProps): boolean {
+  const keys = new Set([...Object.keys(previous), ...Object.keys(next)]);
+  for (const key of keys) {
+    if (LIST_CALLBACKS.has(key) && typeof next[key] === typeof previous[key]) continue;
+    if (!Object.is(previous[key], next[key])) return false;
+  }
+  return true;
+}
+
 /** A record of the list: its card in front of the actions a sideways drag uncovers. */
-export const RenderItem = observer(function RenderItem({
+const RenderItemView = observer(function RenderItem({
   item,
   swipeRowMap,
   openDirectActivations,
@@ -103,9 +130,16 @@ export const RenderItem = observer(function RenderItem({
   const [isRow, setIsRow] = useState(false);
   const [cardHeight, setCardHeight] = useState<number | undefined>(undefined);
   const isRTL = strings.isRTL;
-  const icons = contactButtons(item, swipeRowMap);
+  // Kept between drawings so that the card and its hidden actions are not drawn again with them.
+  const { phoneNumbers, emails, addressMap, rowInd } = item;
+  const icons = useMemo(
+    () => contactButtons(item, swipeRowMap),
+    // The row's computed contacts keep their identity until one of them changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [item, swipeRowMap, phoneNumbers, emails, addressMap, rowInd],
+  );
+  const hiddenRowFunctions = useMemo(() => ({ openDirectActivations }), [openDirectActivations]);
   const count = icons.length;
-  const rowInd = item.rowInd;
 
   const setHandle = useCallback(
     (handle: SwipeRowHandle | null) => {
@@ -128,12 +162,15 @@ export const RenderItem = observer(function RenderItem({
     setAccessible(CLOSED);
     onRowClose?.();
   };
-  const measured = (event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    setCardHeight(height);
-    // Once side by side, the buttons stay so for the life of the row.
-    if (!isRow && isSideBySide(height, count)) setIsRow(true);
-  };
+  const measured = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      setCardHeight(height);
+      // Once side by side, the buttons stay so for the life of the row.
+      if (isSideBySide(height, count)) setIsRow(true);
+    },
+    [count],
+  );
 
   const catalogflag = item.oForm.config?.catalogFlag;
   const offline = isDisabled({ name: item.oForm.name, catalogflag });
@@ -149,7 +186,7 @@ export const RenderItem = observer(function RenderItem({
       <HiddenRow
         item={item}
         swipeRowMap={swipeRowMap}
-        hiddenRowFunctions={{ openDirectActivations }}
+        hiddenRowFunctions={hiddenRowFunctions}
         accessible={accessible}
         isRow={isRow}
         icons={icons}
@@ -160,3 +197,6 @@ export const RenderItem = observer(function RenderItem({
     </SwipeRow>
   );
 });
+
+/** Each scroll step draws the list again; the rows already shown are not drawn with it. */
+export const RenderItem = memo(RenderItemView, sameRowProps);
