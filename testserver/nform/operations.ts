@@ -1,9 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { common, torvane } from "@wire/index";
 import { appKeyRefusal } from "../appKey";
-import { addSoapAction, fixturesDir, type RouteContext, type SoapReply } from "../server";
+import { addSoapAction, type RouteContext, type SoapReply } from "../server";
 import { soapFault, soapResult, timestampRefusal, usernameToken, type SoapRequest } from "../soap";
 import { decodeRequest, requestText, type WireType } from "../wire";
 import {
@@ -73,12 +71,6 @@ export class NFormState {
   dataStore = new Map<string, Value>();
 
   constructor() {
-    // Values the app generator shares with every user and company, such as default searches.
-    const seeded = JSON.parse(readFileSync(join(fixturesDir, "datastore.json"), "utf8")) as {
-      shared: Record<string, unknown>;
-    };
-    for (const [key, value] of Object.entries(seeded.shared))
-      this.dataStore.set(JSON.stringify(["", "", key]), { Str: JSON.stringify(value) });
     for (const def of this.forms.values())
       this.tables.set(
         def.name,
