@@ -4,7 +4,6 @@ import { markEnd, markStart } from "@foundation/monitoring";
 import { ApiError } from "./ApiError";
 import { toNumber } from "./columnKinds";
 import { buildFilter, initDateOptions, type ColumnFilter } from "./columnFilters";
-import { loadInitialQueries } from "./filtersApply";
 import { formService } from "./FormService";
 import { htmlFetchOp, prepareHtml } from "./htmlText";
 import {
@@ -25,6 +24,10 @@ import {
   statusesOp,
   subformsOp,
 } from "./sessionRequests";
+
+// The saved searches' code comes with the first form, not with the first screen.
+const loadInitialQueries = async (form: OForm) =>
+  (await import("./filtersApply")).loadInitialQueries(form);
 
 export interface StartOptions {
   [option: string]: unknown;

@@ -1,6 +1,12 @@
 import Dexie from "dexie";
 import { afterEach, describe, expect, it } from "vitest";
-import { closeObjectDbs, openObjectDb, type ObjectDbConfig, type RecordType } from "./objectDb";
+import {
+  closeObjectDbs,
+  mayHoldObjectDb,
+  openObjectDb,
+  type ObjectDbConfig,
+  type RecordType,
+} from "./objectDb";
 import { openDexieDb } from "./objectDbDexie";
 
 const note: RecordType = {
@@ -94,5 +100,18 @@ describe("object database", () => {
     });
     expect(await next.get("Memo", "a")).toEqual({ _id: "a", body: "one" });
     next.close();
+  });
+
+  it("tells a first run from a device that holds the database or only its rescue copy", async () => {
+    const fresh = config();
+    expect(await mayHoldObjectDb(fresh.name)).toBe(false);
+    (await openObjectDb(fresh)).close();
+    expect(await mayHoldObjectDb(fresh.name)).toBe(true);
+    const rescued = config();
+    const rescue = new Dexie(`${rescued.name}.rescue`);
+    rescue.version(1).stores({ records: "++seq" });
+    await rescue.open();
+    rescue.close();
+    expect(await mayHoldObjectDb(rescued.name)).toBe(true);
   });
 });

@@ -66,6 +66,20 @@ export function openObjectDb(config: ObjectDbConfig): Promise<ObjectDb> {
   return db;
 }
 
+/** The copy that keeps a database's records while it is rebuilt for a new schema. */
+export const rescueName = (name: string) => `${name}.rescue`;
+
+/**
+ * Whether the device may hold the database of `name` or its rescue copy: false only where the
+ * browser lists its databases and neither is there (a first run).
+ */
+export async function mayHoldObjectDb(name: string): Promise<boolean> {
+  if (opener !== browserOpener) return true;
+  const list = await globalThis.indexedDB?.databases?.().catch(() => undefined);
+  if (!list) return true;
+  return list.some((db) => db.name === name || db.name === rescueName(name));
+}
+
 /** Closes every open database; the next use opens it again. */
 export async function closeObjectDbs(): Promise<void> {
   const all = [...opened.values()];

@@ -7,6 +7,7 @@ import {
   type ObjectDbConfig,
   type RecordType,
   type WriteTransaction,
+  rescueName,
 } from "./objectDb";
 
 const META = "_schema";
@@ -22,8 +23,6 @@ const signatureOf = (config: ObjectDbConfig) =>
     version: config.schemaVersion,
     types: config.schema.map((t) => [t.name, t.primaryKey, Object.entries(t.properties)]),
   });
-
-const rescueName = (name: string) => `${name}.rescue`;
 
 function rescueDb(name: string): Dexie {
   const db = new Dexie(rescueName(name));

@@ -1,4 +1,4 @@
-import Dexie, { type Table } from "dexie";
+import type { Dexie, Table } from "dexie";
 
 /**
  * The protected credential store. Secrets are encrypted with AES-GCM under a
@@ -21,24 +21,32 @@ interface SecretRow {
   data: ArrayBuffer;
 }
 
-class SecureDb extends Dexie {
-  keys!: Table<KeyRow, string>;
-  secrets!: Table<SecretRow, string>;
-  constructor() {
-    super("mirkan-secure");
-    this.version(1).stores({ keys: "id", secrets: "name" });
-  }
+type SecureDb = Dexie & {
+  keys: Table<KeyRow, string>;
+  secrets: Table<SecretRow, string>;
+};
+
+// The database code loads with the first use of a secret, not with the first screen.
+async function openSecureDb(): Promise<SecureDb> {
+  const { default: DexieDb } = await import("dexie");
+  const db = new DexieDb("mirkan-secure") as SecureDb;
+  db.version(1).stores({ keys: "id", secrets: "name" });
+  return db;
 }
 
 const KEY_ID = "main";
 
 export function createWebCryptoStore(): SecureStore {
-  let db: SecureDb | undefined;
+  let db: Promise<SecureDb> | undefined;
   let keyPromise: Promise<CryptoKey> | undefined;
-  const openDb = () => (db ??= new SecureDb());
+  const openDb = () =>
+    (db ??= openSecureDb().catch((err: unknown) => {
+      db = undefined;
+      throw err;
+    }));
 
   async function loadKey(): Promise<CryptoKey> {
-    const table = openDb().keys;
+    const table = (await openDb()).keys;
     const existing = await table.get(KEY_ID);
     if (existing) return existing.key;
     const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -59,7 +67,7 @@ export function createWebCryptoStore(): SecureStore {
 
   return {
     async getSecret(name) {
-      const row = await openDb().secrets.get(name);
+      const row = await (await openDb()).secrets.get(name);
       if (!row) return null;
       const key = await getKey();
       const clear = await crypto.subtle.decrypt(
@@ -77,10 +85,10 @@ export function createWebCryptoStore(): SecureStore {
         key,
         new TextEncoder().encode(value),
       );
-      await openDb().secrets.put({ name, iv, data });
+      await (await openDb()).secrets.put({ name, iv, data });
     },
     async removeSecret(name) {
-      await openDb().secrets.delete(name);
+      await (await openDb()).secrets.delete(name);
     },
   };
 }

@@ -1,5 +1,6 @@
 import { setOfflineQuestionnaireStore } from "@data/formTree";
 import { setOfflineLookup, setOfflineReplay } from "@app/pages/MainMenuOffline";
+import { registry } from "@foundation/registry";
 
 // The store and its database load with their first use, not with the first screen.
 const store = () => import("./offlineStore");
@@ -10,5 +11,10 @@ export function registerQuestionnaires(): void {
     (await store()).getQuestionnaireOfflineData(form, treeJson, rowsJson),
   );
   setOfflineLookup(async (key) => (await store()).getOfflineRecord(key));
-  setOfflineReplay(async () => (await store()).sendRequestOnline());
+  // Answers are queued under the user's name: without one there is nothing to send, and a first
+  // run does not load the store.
+  setOfflineReplay(async () => {
+    if (!registry.storageService.userData.userName) return;
+    await (await store()).sendRequestOnline();
+  });
 }

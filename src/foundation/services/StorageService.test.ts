@@ -31,8 +31,15 @@ const company = {
 const app = { url: "https://srv.example", appname: "crm", title: "CRM", vidadader: "inst" };
 
 describe("loading and storing the user state", () => {
-  it("starts with the defaults on a first run", async () => {
+  it("starts with the defaults on a first run, without opening the credential store", async () => {
+    const read = secrets.getSecret;
+    let reads = 0;
+    secrets.getSecret = (name) => {
+      reads += 1;
+      return read(name);
+    };
     const { userData } = await restart();
+    expect(reads).toBe(0);
     expect(userData.initialized).toBe(true);
     expect(userData.batchBarcodeMode).toBe("scanner");
     expect(userData.batchBarcodeFlash).toBe(true);

@@ -64,8 +64,10 @@ export class StorageService {
 
     let secret: string | null = null;
     let secretReadable = true;
+    // The secret belongs to the stored user: a first run has none to read, and does not load
+    // the credential store's database code for the first screen.
     try {
-      secret = await secureStore.getSecret(SIGN_IN_SECRET_ENTRY);
+      if (record) secret = await secureStore.getSecret(SIGN_IN_SECRET_ENTRY);
     } catch {
       secretReadable = false;
     }
