@@ -5,16 +5,8 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { Icon } from "@ui/common";
-import { PRINT_LABELS_PROC, type ProcService } from "@screens/procedures/ProcService";
-
-/** The entity record of the label run. */
-export const printLabelProc = {
-  itype: "P",
-  name: PRINT_LABELS_PROC,
-  pos: 0,
-  title: "",
-  type: "P",
-};
+import { printLabelProc } from "@screens/procedures/printLabels";
+import type { ProcService } from "@screens/procedures/ProcService";
 
 export interface PrintButtonProps {
   oForm: OForm;

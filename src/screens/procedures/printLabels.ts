@@ -4,12 +4,13 @@ import type { AppEntity } from "@data/formConfig";
 import type { OProc, ProcOption } from "./OProc";
 import { chooseFromMenu, openProcMenu } from "./procMenu";
 import type { PrintLabelsArgs } from "./procExtensions";
+import { PRINT_LABELS_PROC } from "./ProcService";
 import { ProcStepType } from "./ProcStepType";
 
 /** The entity of the label run started by the print buttons. */
 export const printLabelProc: AppEntity = {
   itype: "P",
-  name: "__LABELS__PRINT__",
+  name: PRINT_LABELS_PROC,
   pos: 0,
   type: "P",
   title: "",
