@@ -9,7 +9,7 @@ import { SafeAreaBox } from "@ui/common/SafeAreaBox";
 import { Header, Icon } from "@ui/common";
 import { writtenEntry } from "./answers";
 import type { ListOptionsParams } from "./parts/renderers";
-import { withGoBack, type GoBackProps } from "./parts/withGoBack";
+import { withGoBack, type GoBackProps } from "@ui/common/withGoBack";
 
 type Navigation = { goBack(): void };
 

@@ -1,5 +1,5 @@
 import type { ORow } from "@data/ORow";
-import { questionnaireRowKey } from "@questionnaires/questionnaireData";
+import { questionnaireLines, questionnaireRowKey } from "@questionnaires/questionnaireData";
 import type { AnswerLine, QuestionnaireRecord } from "@questionnaires/questionnaireData";
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== "";
@@ -16,8 +16,7 @@ export function isLineAnswered(line: AnswerLine): boolean {
  * a record without lines is never complete.
  */
 export function isQuestionnaireComplete(questionnaire: QuestionnaireRecord | undefined): boolean {
-  if (!questionnaire) return false;
-  const lines = questionnaire.CUSTNQUESTLINES_SUBFORM ?? questionnaire.QUESTLINES_SUBFORM;
+  const lines = questionnaireLines(questionnaire);
   if (!Array.isArray(lines)) return false;
   const mandatory = lines.filter((l) => l.MANDATORY === "Y");
   if (mandatory.length) return mandatory.every(isLineAnswered);
