@@ -31,8 +31,8 @@ function inDeviceZone(value: DateValue): Dayjs | undefined {
   }
 }
 
-/** Month first when the server language number is 3. */
-function columnDatePart(): string {
+/** Day, month and year of two digits; month first when the server language number is 3. */
+export function columnDatePart(): string {
   return String(strings.localeId) === "3" ? "MM/DD/YY" : "DD/MM/YY";
 }
 

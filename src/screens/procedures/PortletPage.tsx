@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState } from "react";
+import { columnDatePart } from "@foundation/utils/display";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
@@ -35,10 +36,6 @@ const TITLE_LENGTH = 18;
 export function fatalErrorCode(code: number): string {
   return `${strings.fatalErrorMsg ?? ""} (${strings.errorCode ?? ""}: ${code})`;
 }
-
-/** Day, month and year of two digits; month first in language 3. */
-export const pageDateFormat = (): string =>
-  String(strings.localeId) === "3" ? "MM/DD/YY" : "DD/MM/YY";
 
 /** A failed run: with a text for the user, or none when the user cancelled it. */
 interface RunFailure {
@@ -164,7 +161,7 @@ export function PortletPage({
     const to = dateFromTimestamp(Number(ready.to));
     setDateButtonShown(true);
     setDates({ startDate: from, endDate: to });
-    setDateLabel(`${from.format(pageDateFormat())} - ${to.format(pageDateFormat())}`);
+    setDateLabel(`${from.format(columnDatePart())} - ${to.format(columnDatePart())}`);
   };
 
   const onRequest = ({ url }: WebViewRequest) => {
@@ -193,7 +190,7 @@ export function PortletPage({
     const to = dayjs(end ?? start);
     setDates({ startDate: from, endDate: to });
     view.current?.injectJavaScript(
-      dateRangeCall(from.format(pageDateFormat()), to.format(pageDateFormat())),
+      dateRangeCall(from.format(columnDatePart()), to.format(columnDatePart())),
     );
   };
 
