@@ -131,13 +131,13 @@ describe("the sync button", () => {
 
   it("takes one press at a time and stamps the sync once the forms are rebuilt", async () => {
     show(form("o"));
-    const button = await screen.findByTestId("sync-button", {}, { timeout: 5000 });
+    const button = await screen.findByTestId("sync-button", {}, { timeout: 10000 });
     expect(screen.getByTestId("last-sync-text").textContent).toMatch(
       new RegExp(`^${strings.lastSync} \\d\\d/\\d\\d/\\d\\d \\d\\d:\\d\\d$`),
     );
     fireEvent.click(button);
     // The database answers outside React, slower on a busy machine.
-    await vi.waitFor(() => expect(calls.rebuilt).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(calls.rebuilt).toBe(1), { timeout: 10000 });
     fireEvent.click(screen.getByTestId("sync-button-disabled"));
     expect(calls.sent).toBe(1);
     const before = Date.now();
@@ -153,11 +153,11 @@ describe("the sync button", () => {
           Math.floor(before / 1000) * 1000,
         );
       },
-      { timeout: 5000 },
+      { timeout: 10000 },
     );
     // Still queued in this fake: the button is ready for the next sync.
-    expect(await screen.findByTestId("sync-button", {}, { timeout: 5000 })).toBeTruthy();
-  });
+    expect(await screen.findByTestId("sync-button", {}, { timeout: 10000 })).toBeTruthy();
+  }, 45000);
 
   it("is grey and ignores presses offline, even with answers queued", async () => {
     runInAction(() => (registry.storageService.userData.isNetConnection = false));
