@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { header, scale } from "@foundation/scale";
-import { accessibility, strings } from "@foundation/strings";
-import { colors, iconsList } from "@foundation/styles";
+import { strings } from "@foundation/strings";
 import { buildPrimitiveFilter, clearSearch } from "@data/filtersApply";
 import type { OForm } from "@data/OForm";
-import { Icon } from "@ui/common";
-import { ClearableTextField } from "@ui/textField";
-import { scan } from "@screens/search";
+import { SearchBarComponent } from "@screens/search";
 
 /** Typing pauses this long before the search runs. */
 export const QUICK_SEARCH_DELAY_MS = 500;
@@ -63,34 +60,18 @@ export function QuickSearchBar({ oForm, onClose, navigation }: QuickSearchBarPro
 
   return (
     <View testID="quick-search-bar" style={styles.bar}>
-      <ClearableTextField
+      <SearchBarComponent
         placeholder={`${strings.search ?? ""}...`}
-        placeholderTextColor={colors.gray40}
-        value={text}
-        borderColor={colors.black}
-        textColor={colors.black}
+        searchQuery={text}
         // One line: the field gives room to its icons instead of pushing them under it.
         inputStyle={styles.input}
-        keyboardType="web-search"
-        accessibilityRole="search"
-        returnKeyType="search"
-        testID="search-bar"
         onChangeText={change}
         onClear={clear}
         onSubmitEditing={submit}
         autoFocus
         displayClear
-        isRTL={strings.isRTL}
-        append={
-          <Icon
-            name={iconsList.barcode}
-            size={20}
-            color={colors.gray60}
-            accessibilityLabel={accessibility.inputBarcodeIcon}
-            testID="search-bar-barcode"
-            onPress={() => navigation && scan(navigation, change)}
-          />
-        }
+        displayBarcode
+        navigation={navigation}
       />
     </View>
   );
@@ -102,5 +83,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: scale(10),
   },
-  input: { width: "auto", fontWeight: "normal" },
+  input: { width: "auto" },
 });

@@ -5,3 +5,4 @@ export { ModalComponent } from "./ModalComponent";
 export { MenuView } from "./MenuView";
 export { OperatorIconMapping, ProcOperatorIconMapping } from "./operatorIconMapping";
 export { scan } from "./controls/scan";
+export { SearchBarComponent } from "./controls/valueList/SearchBar";

@@ -1,5 +1,6 @@
-import type { TextInput } from "react-native";
+import type { StyleProp, TextInput, TextStyle } from "react-native";
 import type { ComponentType } from "react";
+import { StyleSheet } from "react-native";
 import { withNavigation } from "@ui/common/deps";
 import { accessibility } from "@foundation/strings";
 import { colors } from "@foundation/styles";
@@ -19,6 +20,7 @@ export interface SearchBarFieldProps {
   displayClear?: boolean;
   displayBarcode?: boolean;
   navigation?: ScanNavigation;
+  inputStyle?: StyleProp<TextStyle>;
 }
 
 /** The search text field of value lists and of the record list's quick search. */
@@ -33,6 +35,7 @@ export function SearchBarComponent({
   displayClear,
   displayBarcode,
   navigation,
+  inputStyle,
 }: SearchBarFieldProps) {
   const barcode = displayBarcode ? (
     <Icon
@@ -51,9 +54,10 @@ export function SearchBarComponent({
       value={searchQuery}
       borderColor={colors.black}
       textColor={colors.black}
-      inputStyle={{ fontWeight: "normal" }}
+      inputStyle={[styles.input, inputStyle]}
       keyboardType="web-search"
       accessibilityRole="search"
+      returnKeyType="search"
       testID="search-bar"
       onRef={onRef}
       onChangeText={onChangeText}
@@ -70,3 +74,5 @@ export function SearchBarComponent({
 export const SearchBar = withNavigation(
   SearchBarComponent as ComponentType<SearchBarFieldProps & { navigation?: never }>,
 ) as ComponentType<SearchBarFieldProps>;
+
+const styles = StyleSheet.create({ input: { fontWeight: "normal" } });
