@@ -135,6 +135,8 @@ describe("the sync button", () => {
     expect(screen.getByTestId("last-sync-text").textContent).toMatch(
       new RegExp(`^${strings.lastSync} \\d\\d/\\d\\d/\\d\\d \\d\\d:\\d\\d$`),
     );
+    // The press handler takes the enabled state in an effect after the commit that shows it.
+    await act(async () => undefined);
     fireEvent.click(button);
     // The database answers outside React, slower on a busy machine.
     await vi.waitFor(() => expect(calls.rebuilt).toBe(1), { timeout: 10000 });
