@@ -178,7 +178,8 @@ export class FormService {
     const reply = await this.actionOp(form, form.activeRowInd);
     const link = { link: reply.LinkFile, linkid: reply.LinkID, table: reply.Table };
     const profile = registry.peek("storageService")?.userData?.profile;
-    return registry.torvaneService.procStartActivate(
+    const library = await registry.torvaneService.get();
+    return library.procStartActivate(
       proc.name,
       proc.type,
       link as never,

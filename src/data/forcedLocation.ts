@@ -72,7 +72,8 @@ export function getDistance(lat1: number, lon1: number, lat2: number, lon2: numb
 
 type HandOver = (locationText: string) => Promise<unknown> | undefined;
 
-const libraryHandOver: HandOver = (text) => registry.torvaneService.setGPSLocation(text);
+const libraryHandOver: HandOver = async (text) =>
+  (await registry.torvaneService.get()).setGPSLocation(text);
 let handOver: HandOver = libraryHandOver;
 
 /** Tests replace the hand-over to the server client library; `undefined` restores it. */

@@ -5,6 +5,7 @@ import { LegacyCookieService } from "@legacy/services/CookieService";
 import { registerServices } from "./registerServices";
 import { registry } from "./registry";
 import { OUserData } from "./state/OUserData";
+import { ProcService } from "@screens/procedures/ProcService";
 
 describe("service registration", () => {
   it("fills both registries; the legacy one shares storage and has its own other services", () => {
@@ -25,5 +26,19 @@ describe("service registration", () => {
     expect(legacyRegistry.cookieService).toBeInstanceOf(LegacyCookieService);
     expect(registry.cookieService).not.toBeInstanceOf(LegacyCookieService);
     expect(legacyRegistry.torvaneService).toBe(registry.torvaneService);
+  });
+
+  it("loads the procedure service on first use, once, and the server library with it", async () => {
+    expect(registry.peek("procService")).toBeUndefined();
+    const [first, second] = await Promise.all([
+      registry.loadProcService(),
+      registry.loadProcService(),
+    ]);
+    expect(first).toBeInstanceOf(ProcService);
+    expect(second).toBe(first);
+    expect(registry.procService).toBe(first);
+    const library = await registry.torvaneService.get();
+    expect(registry.torvaneService.peek()).toBe(library);
+    expect(typeof library.login).toBe("function");
   });
 });

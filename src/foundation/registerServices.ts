@@ -5,14 +5,12 @@ import { notificationService } from "@app/services/NotificationService";
 import { OidService } from "@app/services/OidService";
 import { FieldService } from "@data/FieldService";
 import { FormService } from "@data/FormService";
-import { ProcService } from "@screens/procedures/ProcService";
 import {
   registerAppService,
   registerConfigService,
   registerFieldService,
   registerFormService,
   registerOidService,
-  registerProcService,
   registerCookieService,
   registerPropertiesService,
   registerStorageService,
@@ -32,7 +30,9 @@ export function registerServices(): void {
   // Slots filled as their services land, in this order:
   registerAppService(new AppService());
   registerConfigService(new ConfigService());
-  registerProcService(new ProcService());
+  registry.registerProcServiceLoader(() =>
+    import("@screens/procedures/ProcService").then(({ ProcService }) => new ProcService()),
+  );
   registerFormService(new FormService());
   registerOidService(new OidService());
   registerFieldService(new FieldService());

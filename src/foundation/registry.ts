@@ -1,4 +1,4 @@
-import * as torvaneService from "@serverlib/index";
+import type * as ServerLibrary from "@serverlib/index";
 import type { StorageService } from "./services/StorageService";
 import type { CookieService } from "./services/CookieService";
 import type { PropertiesService } from "./services/PropertiesService";
@@ -28,7 +28,40 @@ export type NotificationServiceSlot = object;
 export type LinkServiceSlot = object;
 
 /** The server client library's public operations, the same in both code bases. */
-export type TorvaneService = typeof torvaneService;
+export type TorvaneService = typeof ServerLibrary;
+
+/**
+ * A service whose code is a module of its own: it loads with its first use (sign-in, the first
+ * form) instead of with the first screen. A failed load is tried again by the next call.
+ */
+export class LazyService<T> {
+  private loading: Promise<T> | undefined;
+  private loaded: T | undefined;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  /** The service, loading it on the first call. */
+  get(): Promise<T> {
+    this.loading ??= this.load().then(
+      (service) => (this.loaded = service),
+      (failure: unknown) => {
+        this.loading = undefined;
+        throw failure;
+      },
+    );
+    return this.loading;
+  }
+
+  /** The service if its code is in, for code that can do without it. */
+  peek(): T | undefined {
+    return this.loaded;
+  }
+}
+
+/** Starts a load without waiting for it; a failed one is tried again at the next use. */
+export function preload(service: LazyService<unknown>): void {
+  void service.get().catch(() => undefined);
+}
 
 /** The service types a registry holds; the legacy registry puts its own classes in. */
 export interface ServiceTypes {
@@ -46,7 +79,7 @@ export interface ServiceTypes {
 export type ServiceSlot = keyof ServiceTypes;
 
 export interface FixedServices {
-  torvaneService: TorvaneService;
+  torvaneService: LazyService<TorvaneService>;
   notificationService: NotificationServiceSlot;
   linkService: LinkServiceSlot;
 }
@@ -62,11 +95,12 @@ export interface Providers {
  * rather than handing out `undefined`.
  */
 export class ServicesRegistry<T extends ServiceTypes = ServiceTypes> {
-  readonly torvaneService: TorvaneService;
+  readonly torvaneService: LazyService<TorvaneService>;
   readonly notificationService: NotificationServiceSlot;
   readonly linkService: LinkServiceSlot;
   readonly providers: Providers = { userData: null };
   private readonly slots: Partial<T> = {};
+  private procServiceCode: LazyService<T["procService"]> | undefined;
 
   constructor(
     fixed: FixedServices,
@@ -135,6 +169,21 @@ export class ServicesRegistry<T extends ServiceTypes = ServiceTypes> {
   registerProcService(service: T["procService"]): T["procService"] {
     return this.put("procService", service);
   }
+  /** The procedure service is built on the server library and loads with its first use. */
+  registerProcServiceLoader(load: () => Promise<T["procService"]>): void {
+    this.procServiceCode = new LazyService(async () => this.put("procService", await load()));
+  }
+  /** The procedure service, loading its code on the first call. */
+  async loadProcService(): Promise<T["procService"]> {
+    const ready = this.slots.procService;
+    if (ready !== undefined || !this.procServiceCode) return this.get("procService");
+    return this.procServiceCode.get();
+  }
+  /** Starts loading the server library and the procedure service, e.g. when sign-in shows. */
+  preloadServerServices(): void {
+    preload(this.torvaneService);
+    if (this.procServiceCode) preload(this.procServiceCode);
+  }
   registerFormService(service: T["formService"]): T["formService"] {
     return this.put("formService", service);
   }
@@ -151,6 +200,9 @@ export class ServicesRegistry<T extends ServiceTypes = ServiceTypes> {
     return this.put("propertiesService", service);
   }
 }
+
+/** The server library, one module for both code bases. */
+export const torvaneService = new LazyService<TorvaneService>(() => import("@serverlib/index"));
 
 /** The current code base's registry. */
 export const registry = new ServicesRegistry(

@@ -1,5 +1,4 @@
-import * as torvaneService from "@serverlib/index";
-import { ServicesRegistry, type ServiceTypes } from "@foundation/registry";
+import { ServicesRegistry, torvaneService, type ServiceTypes } from "@foundation/registry";
 import type { LegacyCookieService } from "./services/CookieService";
 
 /** The legacy code base's services; the slots without a legacy class yet keep the shared shapes. */

@@ -69,13 +69,13 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   };
 
   const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
-    const procService = registry.peek("procService") as
-      { startProcedure?: (...args: unknown[]) => unknown } | undefined;
-    void procService?.startProcedure?.(
-      entity,
-      undefined,
-      () => open(Pages.Main, { transition: "opacity", transaction }),
-      () => open(Pages.Proc, { ent: entity, transition: "popup" }),
+    void registry.loadProcService().then((procs) =>
+      (procs as { startProcedure?: (...args: unknown[]) => unknown }).startProcedure?.(
+        entity,
+        undefined,
+        () => open(Pages.Main, { transition: "opacity", transaction }),
+        () => open(Pages.Proc, { ent: entity, transition: "popup" }),
+      ),
     );
     sendMonitor({ transaction });
   };

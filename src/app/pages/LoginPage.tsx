@@ -53,6 +53,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
   useEffect(() => {
     // What the signed-in user sees next loads while the sign-in is typed.
     void loadWire().catch(() => undefined);
+    registry.preloadServerServices();
     if (!loginCallback) preloadPage(Pages.Main);
     const transaction = params.transaction;
     if (transaction) {

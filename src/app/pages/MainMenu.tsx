@@ -109,16 +109,16 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     return;
   }
   if (entity.type === "P" || entity.type === "R") {
-    const procService = registry.peek("procService") as
-      { startProcedure?: (...args: unknown[]) => unknown } | undefined;
-    void procService?.startProcedure?.(
-      entity,
-      undefined,
-      () => navigation.dispatch(StackActions.pop()),
-      () =>
-        navigation.dispatch(StackActions.push(Pages.Proc, { ent: entity, transition: "popup" })),
-      undefined,
-      navigation,
+    void registry.loadProcService().then((procs) =>
+      (procs as { startProcedure?: (...args: unknown[]) => unknown }).startProcedure?.(
+        entity,
+        undefined,
+        () => navigation.dispatch(StackActions.pop()),
+        () =>
+          navigation.dispatch(StackActions.push(Pages.Proc, { ent: entity, transition: "popup" })),
+        undefined,
+        navigation,
+      ),
     );
     return;
   }
@@ -213,7 +213,11 @@ export const MainMenu = observer(function MainMenu({
     setLevels(createLevels(entities));
   }, [data, navigation]);
 
-  useEffect(() => preloadPages(), []);
+  // From here on the code of every page and service must be in, for a network that goes away.
+  useEffect(() => {
+    preloadPages();
+    registry.preloadServerServices();
+  }, []);
 
   useEffect(() => {
     const formService = registry.formService as FormService;

@@ -338,7 +338,8 @@ export class ConfigService {
   }
 
   private async libraryLogin(): Promise<LoginResult> {
-    const result = await registry.torvaneService.login(this.loginParams());
+    const library = await registry.torvaneService.get();
+    const result = await library.login(this.loginParams());
     if (!result) throw { message: "login failed" };
     return result;
   }
@@ -346,8 +347,10 @@ export class ConfigService {
   /** Password sign-in; resolves null once everything after it is done. */
   async login(username: string, password: string): Promise<null> {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
-    // The forms need the message classes: they load while the sign-in runs.
+    // The forms need the message classes and the procedures their service: they load while
+    // the sign-in runs.
     void loadWire().catch(() => undefined);
+    registry.preloadServerServices();
     authProperties.setEndPoint(undefined);
     this.config.username = username;
     this.config.password = password;
@@ -379,6 +382,7 @@ export class ConfigService {
   async loginOid(accessToken: string): Promise<null> {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
     void loadWire().catch(() => undefined);
+    registry.preloadServerServices();
     authProperties.setEndPoint(undefined);
     this.config.accessToken = accessToken;
     this.config.username = "";
@@ -465,7 +469,8 @@ export class ConfigService {
       message?: string;
       proc?: { message(answer: number): Promise<Step> | undefined };
     };
-    let step = (await registry.torvaneService.procStart(
+    const library = await registry.torvaneService.get();
+    let step = (await library.procStart(
       "WHOAMI",
       "P",
       () => undefined,
@@ -581,8 +586,9 @@ export class ConfigService {
     )}&_uselang=${encodeURIComponent(String(this.config?.language ?? ""))}`;
   }
 
-  changePassword(first: string, second: string, third: string): Promise<string> {
-    return registry.torvaneService.changePassword(first, second, third) as Promise<string>;
+  async changePassword(first: string, second: string, third: string): Promise<string> {
+    const library = await registry.torvaneService.get();
+    return library.changePassword(first, second, third) as Promise<string>;
   }
 
   /** The legacy probe: the same candidates and single probe, always the base address. */

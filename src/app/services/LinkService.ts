@@ -190,7 +190,7 @@ export async function openRecord(
 ): Promise<void> {
   try {
     if (params.proc) {
-      const procs = registry.procService as {
+      const procs = (await registry.loadProcService()) as {
         startProcedure?: (...args: unknown[]) => unknown;
       };
       procs.startProcedure?.(

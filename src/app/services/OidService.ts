@@ -141,7 +141,10 @@ export class OidService {
   async updateAccessToken(): Promise<OidTokens> {
     const result = await this.refreshNow();
     const token = this.ooid.accessToken;
-    void registry.torvaneService.updateAccessToken(token)?.catch(() => undefined);
+    void registry.torvaneService
+      .get()
+      .then((library) => library.updateAccessToken(token))
+      .catch(() => undefined);
     // Later requests must carry the new token, not the one of the sign-in.
     const credentials = authProperties.properties?.Credentials?.Simple;
     if (credentials?.Userlogin === OIDC_USERLOGIN) credentials.Password = token;

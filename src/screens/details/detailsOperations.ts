@@ -347,14 +347,15 @@ export function activationSelected(
   }
   const { navigation } = navigationProps;
   checkForChanges(form, navigationProps, () => {
-    const procs = registry.peek("procService") as ProcStarter | undefined;
-    procs?.startProcedure(
-      activation,
-      form,
-      () => navigation.goBack(),
-      () => navigateToProcPage(form, navigationProps, activation),
-      undefined,
-      navigation,
+    void registry.loadProcService().then((procs) =>
+      (procs as ProcStarter).startProcedure(
+        activation,
+        form,
+        () => navigation.goBack(),
+        () => navigateToProcPage(form, navigationProps, activation),
+        undefined,
+        navigation,
+      ),
     );
   });
 }

@@ -177,15 +177,18 @@ describe("the quick search bar", () => {
   });
 });
 
-it("does not print from a greyed print button", () => {
+it("does not print from a greyed print button", async () => {
   const startProcedure = vi.fn();
   registerProcService({ startProcedure } as never);
   const form = customers({ printlabel: true });
   const { rerender } = render(<PrintButton oForm={form} disabled />);
   fireEvent.click(screen.getByTestId("print-button"));
+  // The procedure service is awaited before a run starts.
+  await act(async () => undefined);
   expect(startProcedure).not.toHaveBeenCalled();
   rerender(<PrintButton oForm={form} />);
   fireEvent.click(screen.getByTestId("print-button"));
+  await act(async () => undefined);
   expect(startProcedure).toHaveBeenCalledWith(
     expect.objectContaining({ name: "__LABELS__PRINT__", type: "P" }),
     form,

@@ -21,14 +21,16 @@ export function PrintButton({ oForm, style, disabled, options, color }: PrintBut
   const navigation = useNavigation();
   if (!oForm.config.printlabelflag) return null;
   const print = () =>
-    (registry.procService as ProcService).startProcedure(
-      printLabelProc,
-      oForm,
-      undefined,
-      // The procedure service runs the label steps itself.
-      () => undefined,
-      options ?? {},
-      navigation as never,
+    void registry.loadProcService().then((procs) =>
+      (procs as ProcService).startProcedure(
+        printLabelProc,
+        oForm,
+        undefined,
+        // The procedure service runs the label steps itself.
+        () => undefined,
+        options ?? {},
+        navigation as never,
+      ),
     );
   return (
     <Icon

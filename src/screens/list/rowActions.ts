@@ -267,7 +267,8 @@ export async function activationSelected(
   navigation: ListNavigation,
 ): Promise<void> {
   if (!(await activate(form, rowInd))) return;
-  (registry.procService as ProcService).startProcedure(
+  const procs = (await registry.loadProcService()) as ProcService;
+  procs.startProcedure(
     activation as never,
     form,
     // Back to this list, with the parameters it was opened with.

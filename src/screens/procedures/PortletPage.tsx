@@ -78,7 +78,8 @@ export async function processProc(step: ProcStepRecord): Promise<PortletDetails>
 }
 
 export async function getDetails(name: string): Promise<PortletDetails> {
-  const first = (await registry.torvaneService.procStart(
+  const library = await registry.torvaneService.get();
+  const first = (await library.procStart(
     name,
     "P",
     undefined,

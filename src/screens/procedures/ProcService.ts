@@ -110,7 +110,7 @@ export class ProcService {
   // run is still the current one, so a late answer of a replaced run changes nothing.
   private follow(
     oProc: OProc,
-    call: () => Promise<ProcResult> | undefined,
+    call: () => Promise<ProcResult | undefined> | undefined,
     onStep: (step: ProcStepRecord) => void = (step) => this.dispatchOf(oProc)(step),
     onFailure: (failure: ProcFailure) => void = this.procError,
   ): void {
@@ -195,7 +195,7 @@ export class ProcService {
     this.procSuccess(step);
   }
 
-  startProc(oProc: OProc): Promise<ProcResult> | undefined {
+  startProc(oProc: OProc): Promise<ProcResult | undefined> | undefined {
     const progress = (proc: ProcObject, percent: number) => {
       if (this.oProc === oProc) this.procProgress(proc, percent);
     };
@@ -205,12 +205,16 @@ export class ProcService {
         progress as (...args: unknown[]) => void,
       ) as Promise<ProcResult>;
     }
-    return registry.torvaneService.procStart(
-      oProc.name,
-      oProc.type ?? "",
-      progress,
-      registry.storageService.userData.profile,
-    );
+    return registry.torvaneService
+      .get()
+      .then((library) =>
+        library.procStart(
+          oProc.name,
+          oProc.type ?? "",
+          progress,
+          registry.storageService.userData.profile,
+        ),
+      );
   }
 
   startSignatureProcedure({
