@@ -10,6 +10,8 @@ import { registerServices as registerLegacyServices } from "@legacy/registerServ
 import { connectLayerServices } from "@data/layerServices";
 import { connectFormNeighbours } from "@data/formNeighbours";
 import { registerAppShell } from "@platform/appShell";
+import { preloadNetwork } from "@platform/network";
+import { preloadStorage } from "@platform/storage";
 import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
 import { registerScreens } from "@screens/registerScreens";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
@@ -20,6 +22,9 @@ import { App } from "./App";
 import { registerShellPages } from "./drawer/registerShellPages";
 import { registerQuestionnaires } from "@questionnaires/registerQuestionnaires";
 
+// The start-up reads storage and the network state first: their packages load meanwhile.
+preloadStorage();
+preloadNetwork();
 installGlobalErrorHandler();
 registerAppShell(import.meta.env.BASE_URL);
 registerShellPages();

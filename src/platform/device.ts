@@ -53,8 +53,9 @@ export function describeBrowser(userAgent: string): { model: string; osVersion: 
 function browserDevice(): DeviceInfo {
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   const locale = nav?.language ?? "en-US";
-  const resolved = new Intl.DateTimeFormat(locale, { hour: "numeric" }).resolvedOptions();
-  const uses24Hour = resolved.hourCycle ? resolved.hourCycle === "h23" || resolved.hourCycle === "h24" : !resolved.hour12;
+  // The first use of the date formatter is slow: the clock settings are read when a time shows.
+  let uses24Hour: boolean | undefined;
+  let timeZone: string | undefined;
   const width = typeof window === "undefined" ? 360 : Math.min(window.innerWidth, window.innerHeight);
   const { model, osVersion } = describeBrowser(nav?.userAgent ?? "");
   return {
@@ -69,8 +70,18 @@ function browserDevice(): DeviceInfo {
     appVersion: typeof __APP_VERSION__ === "undefined" ? "0.0.0" : __APP_VERSION__,
     buildNumber: "1",
     locale,
-    uses24Hour,
-    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? "UTC",
+    get uses24Hour() {
+      if (uses24Hour === undefined) {
+        const resolved = new Intl.DateTimeFormat(locale, { hour: "numeric" }).resolvedOptions();
+        uses24Hour = resolved.hourCycle
+          ? resolved.hourCycle === "h23" || resolved.hourCycle === "h24"
+          : !resolved.hour12;
+      }
+      return uses24Hour;
+    },
+    get timeZone() {
+      return (timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone ?? "UTC");
+    },
     isTablet: width >= 600,
     pixelRatio: typeof window === "undefined" ? 1 : window.devicePixelRatio || 1,
   };

@@ -47,6 +47,11 @@ export const network: Network = {
   addEventListener: (listener) => current.addEventListener(listener),
 };
 
+/** Fetches the network package while the app starts, so its first read does not wait on it. */
+export function preloadNetwork(): void {
+  if (current === browserNetwork) void netInfo().catch(() => undefined);
+}
+
 /** Tests install a fake; `undefined` restores the browser's. */
 export function setNetwork(fake: Network | undefined): void {
   current = fake ?? browserNetwork;

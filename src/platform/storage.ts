@@ -53,6 +53,11 @@ export const storage: KeyValueStorage = {
   removeItem: (key) => current.removeItem(key),
 };
 
+/** Fetches the storage package while the app starts, so its first read does not wait on it. */
+export function preloadStorage(): void {
+  if (current === asyncStorage) void loadAsyncStorage().catch(() => undefined);
+}
+
 export function setStorage(fake: KeyValueStorage): void {
   current = fake;
 }
