@@ -118,7 +118,7 @@ export class FieldService {
   }
 }
 
-/** The registered field service; one is put in the registry at start-up. */
+/** The registered field service, made with its first use. */
 export function fieldService(): FieldService {
   let service = registry.peek("fieldService") as FieldService | undefined;
   if (!service) {

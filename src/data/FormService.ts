@@ -279,7 +279,7 @@ export class FormService {
   }
 }
 
-/** The registered form service; one is put in the registry at start-up. */
+/** The registered form service, made with the first form. */
 export function formService(): FormService {
   let service = registry.peek("formService") as FormService | undefined;
   if (!service) {

@@ -17,6 +17,7 @@ import { formNeighbours } from "./formNeighbours";
 import { formService } from "./FormService";
 import { layerServices } from "./layerServices";
 import { OForm } from "./OForm";
+import { offlineQuestionnaireStore } from "./offlineQuestionnaires";
 
 export type SubformsMap = Record<string, AppEntity[]>;
 export type ActivationsMap = Record<string, Record<string, Activation>>;
@@ -27,19 +28,7 @@ export interface FormRawData {
   activationsMap: ActivationsMap;
 }
 
-/** Hands an offline questionnaire form, the tree description and its first page to the offline store. */
-export type OfflineQuestionnaireStore = (
-  form: OForm,
-  treeJson: string,
-  rowsJson: string,
-) => Promise<unknown>;
-
-let offlineStore: OfflineQuestionnaireStore = async () => undefined;
-
-/** The offline questionnaire module connects its store here; `undefined` restores the no-op. */
-export function setOfflineQuestionnaireStore(store: OfflineQuestionnaireStore | undefined): void {
-  offlineStore = store ?? (async () => undefined);
-}
+export { setOfflineQuestionnaireStore, type OfflineQuestionnaireStore } from "./offlineQuestionnaires";
 
 const isQuestionnaireCatalog = (flag: unknown) => flag === "O" || flag === "o";
 
@@ -142,7 +131,7 @@ export async function initOForms(entities: readonly AppEntity[] | null | undefin
     if (!isQuestionnaireCatalog(entity.catalogflag)) continue;
     try {
       const records = await startFormAndGetRows(form, {}, true, true);
-      await offlineStore(form, treeJson, JSON.stringify(records));
+      await offlineQuestionnaireStore()(form, treeJson, JSON.stringify(records));
     } catch (failure) {
       layerServices().logError(
         (failure as { message?: string } | undefined)?.message ?? "offline questionnaire start",

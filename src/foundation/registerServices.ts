@@ -3,13 +3,9 @@ import { ConfigService } from "@app/services/ConfigService";
 import { linkService } from "@app/services/LinkService";
 import { notificationService } from "@app/services/NotificationService";
 import { OidService } from "@app/services/OidService";
-import { FieldService } from "@data/FieldService";
-import { FormService } from "@data/FormService";
 import {
   registerAppService,
   registerConfigService,
-  registerFieldService,
-  registerFormService,
   registerOidService,
   registerCookieService,
   registerPropertiesService,
@@ -27,15 +23,14 @@ import { StorageService } from "./services/StorageService";
  */
 export function registerServices(): void {
   registerStorageService(new StorageService());
-  // Slots filled as their services land, in this order:
+  // Slots filled as their services land, in this order; the form and field services are made
+  // with the first form, by the form code itself.
   registerAppService(new AppService());
   registerConfigService(new ConfigService());
   registry.registerProcServiceLoader(() =>
     import("@screens/procedures/ProcService").then(({ ProcService }) => new ProcService()),
   );
-  registerFormService(new FormService());
   registerOidService(new OidService());
-  registerFieldService(new FieldService());
   registerCookieService(new CookieService());
   registerPropertiesService(new PropertiesService());
   Object.assign(registry.notificationService, notificationService);

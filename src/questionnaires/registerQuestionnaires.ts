@@ -1,4 +1,4 @@
-import { setOfflineQuestionnaireStore } from "@data/formTree";
+import { setOfflineQuestionnaireStore } from "@data/offlineQuestionnaires";
 import { setOfflineLookup, setOfflineReplay } from "@app/pages/MainMenuOffline";
 import { registry } from "@foundation/registry";
 

@@ -24,7 +24,7 @@ import {
   getEntityType,
   type AppEntity,
 } from "@data/formConfig";
-import type { FormService } from "@data/FormService";
+import { formService } from "@data/FormService";
 import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import {
   Button,
@@ -41,8 +41,8 @@ import { handlersHolder } from "../handlers/handlersHolder";
 import { preloadPages } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
+import { applyOfflineSnapshot } from "./offlineSnapshot";
 import {
-  applyOfflineSnapshot,
   getOfflineRecord,
   hasOfflineStore,
   isDisabled,
@@ -124,7 +124,7 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
   }
   if (entity.type === "F") {
     markStart(Transactions.FORM_START, "apptime");
-    const form = (registry.formService as FormService).getParentFormByUID(applicationUid);
+    const form = formService().getParentFormByUID(applicationUid);
     if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
     navigation.navigate(Pages.List, { applicationUid, categoryKey });
   }
@@ -220,8 +220,7 @@ export const MainMenu = observer(function MainMenu({
   }, []);
 
   useEffect(() => {
-    const formService = registry.formService as FormService;
-    formService.onFatalError = () => navigation.dispatch(StackActions.pop());
+    formService().onFatalError = () => navigation.dispatch(StackActions.pop());
     if (params.transaction) {
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });

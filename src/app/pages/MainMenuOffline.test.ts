@@ -3,8 +3,8 @@ import { registerServices } from "@foundation/registerServices";
 import { registry } from "@foundation/registry";
 import type { FormService } from "@data/FormService";
 import { FormService as FormServiceClass } from "@data/FormService";
+import { applyOfflineSnapshot } from "./offlineSnapshot";
 import {
-  applyOfflineSnapshot,
   getOfflineRecord,
   hasOfflineStore,
   isDisabled,

@@ -22,10 +22,12 @@ import { extractTorvaneVersion } from "@foundation/codeBase";
 import { sendMonitor } from "@foundation/monitoring";
 import { getDomain, isWebAddress } from "@foundation/utils/helpers";
 import type { ProfileRecord } from "@foundation/state/records";
-import { initOForms } from "@data/formTree";
 import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setDataDogAttributes } from "../monitoring/dataDog";
+
+// The form code loads while the sign-in runs, not with the first screen.
+const formTree = () => import("@data/formTree");
 
 /** The failure code of signing in again with nothing stored. */
 export const noUser = "no-user";
@@ -350,6 +352,7 @@ export class ConfigService {
     // The forms need the message classes and the procedures their service: they load while
     // the sign-in runs.
     void loadWire().catch(() => undefined);
+    void formTree().catch(() => undefined);
     registry.preloadServerServices();
     authProperties.setEndPoint(undefined);
     this.config.username = username;
@@ -382,6 +385,7 @@ export class ConfigService {
   async loginOid(accessToken: string): Promise<null> {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
     void loadWire().catch(() => undefined);
+    void formTree().catch(() => undefined);
     registry.preloadServerServices();
     authProperties.setEndPoint(undefined);
     this.config.accessToken = accessToken;
@@ -425,7 +429,7 @@ export class ConfigService {
       if (this.pendingLoginData) await this.pendingLoginData;
       this.storage.storeUserData();
       if (isLegacyCodeBase()) await this.initLegacyOForms();
-      else await initOForms(this.entitiesData);
+      else await (await formTree()).initOForms(this.entitiesData);
       setDataDogAttributes();
     } catch (failure) {
       this.storage.storeUserData();

@@ -4,10 +4,6 @@ import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { legacyRegistry } from "@legacy/registry";
-import { formService } from "@data/FormService";
-import { cloneForm, pickFormByName } from "@data/formTree";
-import { endForm, startFormAndGetRows } from "@data/formLifecycle";
-import { newRow, setActiveRow } from "@data/rowOperations";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App, AppService, NavigateCallback } from "./AppService";
@@ -33,6 +29,9 @@ interface ZoomFailure {
   code?: string;
   message?: string;
 }
+
+// The form code loads with the first record a link opens, not with the first screen.
+const formCode = () => import("./linkForms");
 
 export const NO_APPS_ERROR = "NO_APPS_ERROR";
 export const NO_RECORDS_ERROR = "NO_RECORDS_ERROR";
@@ -203,6 +202,8 @@ export async function openRecord(
       );
       return;
     }
+    const { cloneForm, endForm, pickFormByName, setActiveRow, startFormAndGetRows } =
+      await formCode();
     let form = await pickFormByName(params.form);
     if (!form) throw { code: "NO_FORM" };
     if (params.standalone) form = cloneForm(form);
@@ -293,6 +294,8 @@ export async function openZoomFormFromForm(
   formKey: string,
   options: Record<string, unknown>,
 ): Promise<OForm> {
+  const { cloneForm, endForm, formService, newRow, setActiveRow, startFormAndGetRows } =
+    await formCode();
   const parent = formService().getParentFormByUID(formKey);
   if (!parent) throw { message: "no such form" };
   const form = cloneForm(parent);

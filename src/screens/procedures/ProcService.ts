@@ -6,7 +6,7 @@ import { strings } from "@foundation/strings";
 import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
 import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
 import { getEntityType } from "@data/formConfig";
-import type { FormService } from "@data/FormService";
+import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { AnimationApi } from "@app/handlers/AnimationHandler";
 import type { FileHandler, UploadEntity } from "@app/handlers/FileHandler";
@@ -200,7 +200,7 @@ export class ProcService {
       if (this.oProc === oProc) this.procProgress(proc, percent);
     };
     if (oProc.oFrom) {
-      return (registry.formService as FormService).executeDirectActivation(
+      return formService().executeDirectActivation(
         { oFrom: oProc.oFrom, name: oProc.name, type: oProc.type ?? "" },
         progress as (...args: unknown[]) => void,
       ) as Promise<ProcResult>;
@@ -685,7 +685,7 @@ export class ProcService {
     };
     if (!oProc.oFrom) return close();
     // The step screen closes even when the form's end of the activation fails.
-    void (registry.formService as FormService)
+    void formService()
       .executeDirectEnd(oProc.oFrom)
       .catch(() => undefined)
       .then(close);
