@@ -28,7 +28,10 @@ export interface FormRawData {
   activationsMap: ActivationsMap;
 }
 
-export { setOfflineQuestionnaireStore, type OfflineQuestionnaireStore } from "./offlineQuestionnaires";
+export {
+  setOfflineQuestionnaireStore,
+  type OfflineQuestionnaireStore,
+} from "./offlineQuestionnaires";
 
 const isQuestionnaireCatalog = (flag: unknown) => flag === "O" || flag === "o";
 

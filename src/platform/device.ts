@@ -56,7 +56,8 @@ function browserDevice(): DeviceInfo {
   // The first use of the date formatter is slow: the clock settings are read when a time shows.
   let uses24Hour: boolean | undefined;
   let timeZone: string | undefined;
-  const width = typeof window === "undefined" ? 360 : Math.min(window.innerWidth, window.innerHeight);
+  const width =
+    typeof window === "undefined" ? 360 : Math.min(window.innerWidth, window.innerHeight);
   const { model, osVersion } = describeBrowser(nav?.userAgent ?? "");
   return {
     brand: "browser",

@@ -1,6 +1,9 @@
 import type { AppEntity } from "@data/formConfig";
 import { registry } from "@foundation/registry";
-import { offlineRecordKey, type OfflineRecord as StoredOfflineRecord } from "@questionnaires/Offline";
+import {
+  offlineRecordKey,
+  type OfflineRecord as StoredOfflineRecord,
+} from "@questionnaires/Offline";
 
 /** What the shell reads of the offline record (the questionnaire store owns its full shape). */
 export type OfflineRecord = Partial<StoredOfflineRecord> & { id?: string };

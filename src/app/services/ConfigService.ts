@@ -474,12 +474,8 @@ export class ConfigService {
       proc?: { message(answer: number): Promise<Step> | undefined };
     };
     const library = await registry.torvaneService.get();
-    let step = (await library.procStart(
-      "WHOAMI",
-      "P",
-      () => undefined,
-      this.userData.profile,
-    )) as Step | undefined;
+    let step = (await library.procStart("WHOAMI", "P", () => undefined, this.userData.profile)) as
+      Step | undefined;
     while (step?.type === "message" && step.proc) {
       const answer = step.proc.message(1);
       if (step.messagetype === "information") {

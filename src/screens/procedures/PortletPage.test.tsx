@@ -46,7 +46,10 @@ const display = (url = DASHBOARD) => ({ type: "displayUrl", Urls: [{ url }] });
 
 async function showDashboard(first: object, title = "Sales dashboard") {
   const { proc } = portletProc(title);
-  vi.spyOn(await registry.torvaneService.get(), "procStart").mockResolvedValue({ proc, ...first } as never);
+  vi.spyOn(await registry.torvaneService.get(), "procStart").mockResolvedValue({
+    proc,
+    ...first,
+  } as never);
   const navigation = { goBack: vi.fn(), navigate: vi.fn() };
   const view = render(
     <PortletPage
