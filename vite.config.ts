@@ -70,6 +70,14 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      treeshake: {
+        // The UI kit's component modules only define components and styles when they load, so
+        // an import through a barrel keeps just the components used. The modules that install
+        // the fonts keep their load-time effect.
+        moduleSideEffects: (id) =>
+          !/\/src\/ui\/(kit|common)\/[^/]+\.tsx?$/.test(id) ||
+          /\/src\/ui\/(kit\/shared|common\/glyphs|common\/typography)\.tsx$/.test(id),
+      },
       onwarn(warning, warn) {
         // React Native libraries mark modules "use client"; meaningless in this bundle.
         if (warning.code === "MODULE_LEVEL_DIRECTIVE") return;

@@ -1,5 +1,4 @@
 import dayjs from "dayjs";
-import { Base64 } from "js-base64";
 import { loadedWire } from "@wire/load";
 import { normalizeNumber } from "@foundation/utils/normalizeNumber";
 import { time6 } from "@foundation/utils/display";
@@ -268,10 +267,4 @@ export function getColumnByID(
   return columnsById(columns).get(toNumber(id));
 }
 
-export function base64ToArrayBuffer(text: string): Uint8Array {
-  return Base64.toUint8Array(text);
-}
-
-export function fileToBase64(bytes: Uint8Array): string {
-  return Base64.fromUint8Array(bytes);
-}
+export { base64ToArrayBuffer, fileToBase64 } from "./base64";

@@ -2,7 +2,6 @@ import { Transactions } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
 import { settings } from "@foundation/settings";
 import { strings } from "@foundation/strings/strings";
-import { device } from "@platform/device";
 import { location, type GeoPositionOptions } from "@platform/location";
 import { permissions } from "@platform/permissions";
 import { layerServices } from "./layerServices";
@@ -17,7 +16,6 @@ export const POSITION_OPTIONS: GeoPositionOptions = {
 
 /** Positions closer than this (in kilometres) to the stored one are not looked up again. */
 const NEAR_KM = 1;
-const CAMERA_PROMPT_API_LEVEL = 23;
 
 export interface StoredPosition {
   latitude: number;
@@ -119,16 +117,7 @@ export async function requestLocationPermission(): Promise<boolean> {
   }
 }
 
-export async function requestCameraPermission(): Promise<boolean> {
-  const { os, apiLevel } = device();
-  if (os === "android" && apiLevel < CAMERA_PROMPT_API_LEVEL) return true;
-  try {
-    return (await permissions().request("camera")) === "granted";
-  } catch {
-    // A failed platform request fails without a value.
-    return Promise.reject(undefined);
-  }
-}
+export { requestCameraPermission } from "./cameraPermission";
 
 /**
  * Takes the device position for a form that forces the location and hands it, with its street

@@ -1,8 +1,8 @@
 import { Component } from "react";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
-import { base64ToArrayBuffer } from "@data/fieldValues";
-import { requestCameraPermission } from "@data/forcedLocation";
+import { base64ToArrayBuffer } from "@data/base64";
+import { requestCameraPermission } from "@data/cameraPermission";
 import { SlideinMenu, type SlideinMenuItem } from "@ui/common/SlideinMenu";
 import { files, type PickKind } from "@platform/files";
 import { handlersHolder } from "./handlersHolder";
