@@ -2,6 +2,7 @@ import type { Plugin } from "vite";
 import { accessibilityTable } from "./src/foundation/strings/accessibilityTable.ts";
 import {
   LANGUAGE_COLUMNS,
+  LANGUAGE_LOCALES,
   stringTable,
   type TableRow,
 } from "./src/foundation/strings/stringTable.ts";
@@ -21,7 +22,8 @@ const literal = (value: string | undefined) =>
 /**
  * The string tables, one language per chunk: the build keeps English in the tables and puts
  * every other language's texts in a module of its own that the app loads when it is chosen
- * (`loadLanguageTexts`). The dev server and the tests keep the tables whole.
+ * (`loadLanguageTexts`), with the date library's names of that language. The dev server and the
+ * tests keep the tables whole and load every language's date names.
  */
 export function languageChunks({ split = true }: { split?: boolean } = {}): Plugin {
   let building = false;
@@ -38,18 +40,25 @@ export function languageChunks({ split = true }: { split?: boolean } = {}): Plug
     },
     load(id) {
       if (id === `\0${LOADERS}`) {
-        if (!building) return "export const languageLoaders = {};";
+        if (!building)
+          return (
+            Object.values(LANGUAGE_LOCALES)
+              .map((code) => `import "dayjs/locale/${code}";\n`)
+              .join("") + "export const languageLoaders = {};"
+          );
         const entries = LANGUAGE_COLUMNS.filter((c) => c !== SHIPPED).map(
           (column) => `  ${column}: () => import("${LOADERS}/${column}"),`,
         );
         return `export const languageLoaders = {\n${entries.join("\n")}\n};`;
       }
       if (id.startsWith(LANGUAGE)) {
-        const column = id.slice(LANGUAGE.length) as (typeof LANGUAGE_COLUMNS)[number];
+        const column = id.slice(LANGUAGE.length) as keyof typeof LANGUAGE_LOCALES;
         const texts = (table: TableRow[]) => `[${table.map((r) => literal(r[column])).join(",")}]`;
+        // The date names register with the library as the chunk loads, before the texts apply.
         return (
           `export const strings = ${texts(stringTable)};\n` +
-          `export const accessibility = ${texts(accessibilityTable)};\n`
+          `export const accessibility = ${texts(accessibilityTable)};\n` +
+          `import "dayjs/locale/${LANGUAGE_LOCALES[column]}";\n`
         );
       }
       return null;

@@ -26,5 +26,16 @@ describe("the string tables in the build", () => {
     expect(texts).toHaveLength(stringTable.length);
     const index = stringTable.findIndex((row) => row.title === "warningTitle");
     expect(texts[index]).toBe("רק לידיעתך");
+    // The language's date names come with its texts, and with no other language's.
+    expect(hebrew).toContain('import "dayjs/locale/he";');
+    expect(hebrew).not.toContain("dayjs/locale/de");
+  });
+
+  it("load every language's date names where the tables stay whole", () => {
+    const whole = languageChunks({ split: false }) as unknown as Hooks;
+    whole.configResolved({ command: "build" });
+    const loaders = whole.load("\0virtual:mirkan-languages")!;
+    for (const code of ["he", "de", "fr", "it", "nl", "ro"])
+      expect(loaders).toContain(`import "dayjs/locale/${code}";`);
   });
 });

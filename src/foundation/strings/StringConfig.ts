@@ -10,7 +10,7 @@ import {
 import { rtlHandler } from "./layoutDirection";
 import { hasLanguageTexts, loadLanguageTexts } from "./languageTexts";
 import { loadStrings } from "./loadStrings";
-import { stringTable, type LanguageColumn, type StringKey } from "./stringTable";
+import { LANGUAGE_LOCALES, stringTable, type LanguageColumn, type StringKey } from "./stringTable";
 
 /** Fixed names shared by every language; no key of the string table uses one of them. */
 export class StringConfig {
@@ -85,11 +85,8 @@ type Setter = (target: Strings) => void;
 
 const setterColumns = new Map<Setter, LanguageColumn>();
 
-function languageSetter(
-  column: LanguageColumn,
-  locale: keyof typeof calendarLocales,
-  isRTL: boolean,
-): Setter {
+function languageSetter(column: keyof typeof LANGUAGE_LOCALES, isRTL: boolean): Setter {
+  const locale = LANGUAGE_LOCALES[column];
   const calendar: CalendarLocale = calendarLocales[locale];
   const setter: Setter = (target) => {
     target.loadStrings(column);
@@ -102,12 +99,12 @@ function languageSetter(
   return setter;
 }
 
-export const setHebrewConstants: Setter = languageSetter("Hebrew", "he", true);
-export const setGermanConstants: Setter = languageSetter("German", "de", false);
-export const setFrenchConstants: Setter = languageSetter("French", "fr", false);
-export const setItalianConstants: Setter = languageSetter("Italian", "it", false);
-export const setDutchConstants: Setter = languageSetter("Dutch", "nl", false);
-export const setRomanianConstants: Setter = languageSetter("Romanian", "ro", false);
+export const setHebrewConstants: Setter = languageSetter("Hebrew", true);
+export const setGermanConstants: Setter = languageSetter("German", false);
+export const setFrenchConstants: Setter = languageSetter("French", false);
+export const setItalianConstants: Setter = languageSetter("Italian", false);
+export const setDutchConstants: Setter = languageSetter("Dutch", false);
+export const setRomanianConstants: Setter = languageSetter("Romanian", false);
 
 export const setEnglishConstants: Setter = (target) => {
   target.isRTL = false;

@@ -11,6 +11,16 @@ export const LANGUAGE_COLUMNS = [
 
 export type LanguageColumn = (typeof LANGUAGE_COLUMNS)[number];
 
+/** The locale code of each language column; English is the date library's own. */
+export const LANGUAGE_LOCALES = {
+  Hebrew: "he",
+  German: "de",
+  French: "fr",
+  Italian: "it",
+  Dutch: "nl",
+  Romanian: "ro",
+} as const satisfies Record<Exclude<LanguageColumn, "English">, string>;
+
 /** One key with its text per language; a missing text means the key holds no value. */
 export type TableRow = { title: string } & { [C in LanguageColumn]?: string };
 

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import dayjs from "dayjs";
+// The app loads a language's date names with its texts.
+import "dayjs/locale/de";
 import * as date from "./date";
 
 const savedTz = process.env.TZ;

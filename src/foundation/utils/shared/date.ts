@@ -2,12 +2,6 @@ import dayjs, { type Dayjs } from "dayjs";
 import customParseFormat from "dayjs/plugin/customParseFormat";
 import utc from "dayjs/plugin/utc";
 import timezone from "dayjs/plugin/timezone";
-import "dayjs/locale/he";
-import "dayjs/locale/de";
-import "dayjs/locale/fr";
-import "dayjs/locale/it";
-import "dayjs/locale/nl";
-import "dayjs/locale/ro";
 import { device } from "@platform/device";
 
 dayjs.extend(customParseFormat);
