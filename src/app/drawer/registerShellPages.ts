@@ -4,7 +4,6 @@ import { configureDataDog, dataDogOnReady } from "../monitoring/dataDog";
 import { setDrawerMenus } from "../navigation/DrawerContent";
 import { lazyPage, setPagePair, setSinglePage } from "../navigation/pages";
 import { MyApps } from "../pages/MyApps";
-import { DrawerMenu } from "./DrawerMenu";
 
 /** Puts the app list, the scan pages, the main menu, the drawer menu and monitoring in place. */
 export function registerShellPages(): void {
@@ -22,6 +21,6 @@ export function registerShellPages(): void {
     Pages.Main,
     lazyPage(() => import("../pages/MainMenu").then((m) => m.MainMenu)),
   );
-  setDrawerMenus(DrawerMenu);
+  setDrawerMenus(lazyPage(() => import("./DrawerMenu").then((m) => m.DrawerMenu)));
   setMonitoringStart(configureDataDog, dataDogOnReady);
 }

@@ -1,6 +1,6 @@
+import { useState, type ComponentType } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import type { DrawerContentComponentProps } from "@react-navigation/drawer";
-import type { ComponentType } from "react";
+import { useDrawerStatus, type DrawerContentComponentProps } from "@react-navigation/drawer";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { strings } from "@foundation/strings";
 
@@ -27,8 +27,21 @@ export function setDrawerMenus(current: ComponentType<DrawerMenuProps>, legacy =
   menus.legacy = legacy;
 }
 
-/** The drawer's content: the menu of the code base in use. */
+/** Starts loading the menus' code, where it loads on demand. */
+export function preloadDrawerMenus(): void {
+  for (const menu of [menus.current, menus.legacy] as { preload?: () => Promise<unknown> }[])
+    void menu.preload?.().catch(() => undefined);
+}
+
+/**
+ * The drawer's content: the menu of the code base in use. It is drawn from the first opening
+ * on, so the first screen neither loads nor renders it.
+ */
 export function DrawerContent(props: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  const [opened, setOpened] = useState(status === "open");
+  if (status === "open" && !opened) setOpened(true);
+  if (!opened) return null;
   const Menu = isLegacyCodeBase() ? menus.legacy : menus.current;
   return <Menu {...props} isRTL={strings.isRTL} />;
 }

@@ -38,6 +38,7 @@ import {
   TouchableText,
 } from "@ui/common";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { preloadDrawerMenus } from "../navigation/DrawerContent";
 import { preloadPages } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
@@ -216,6 +217,7 @@ export const MainMenu = observer(function MainMenu({
   // From here on the code of every page and service must be in, for a network that goes away.
   useEffect(() => {
     preloadPages();
+    preloadDrawerMenus();
     registry.preloadServerServices();
   }, []);
 
