@@ -3,6 +3,8 @@
 // sign-in tap to the main menu, beside a bare react-native-web page built the same way.
 // Median of five fresh browsers, at normal speed and with the CPU slowed 4x (a mid-range phone).
 import { execFileSync, execSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { demoAppAddress } from "../testserver/apps";
@@ -129,6 +131,13 @@ const median = (values: number[]) => {
 };
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
+/** The same files gzipped at the highest level, beside what the server sends (brotli). */
+const gzipped = (distDir: string, files: string[]) =>
+  files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(`${distDir}/assets/${file}`), { level: 9 }).length,
+    0,
+  );
+
 async function measure(
   run: (browser: Browser, origin: string, slowdown: number) => Promise<Run>,
   origin: string,
@@ -169,6 +178,10 @@ try {
     console.log(
       `  first screen scripts: ${kB(scripts.raw)} raw, ${kB(scripts.wire)} on the wire, ` +
         `${scripts.count} files (bare page: ${kB(bareScripts.raw)} raw, ${kB(bareScripts.wire)})`,
+    );
+    console.log(
+      `  the same files gzipped (-9): ${kB(gzipped(`${root}dist`, scripts.files))} ` +
+        `(bare page: ${kB(gzipped(`${root}bench/.out/bare`, bareScripts.files))})`,
     );
     console.log(
       `  navigation to the app list: ${appFirst} ms (bare page ${bareFirst} ms, ` +
