@@ -1,9 +1,11 @@
 // The record list in a real Chromium against the local server, at 100, 1,000 and 10,000 loaded
 // rows: the row views mounted, the longest main-thread task while the list is scrolled from top
-// to bottom with the CPU slowed 4x (a mid-range phone), and the time from the tap on the entity
-// to the first card. Each figure is also given as a ratio to the 100-row list of the same run.
+// to bottom with the CPU slowed 4x (a mid-range phone), at one screen per frame and at a hard
+// fling's speed, and the time from the tap on the entity to the first card. Each figure is also
+// given as a ratio to the 100-row list of the same run.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
-// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEED, BENCH_LIST_DPR (device pixel ratio).
+// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING
+// (px/s), BENCH_LIST_DPR (device pixel ratio).
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
@@ -15,8 +17,9 @@ import { NFormState } from "../testserver/nform/operations";
 
 const FORM = "SERVICECALLS";
 const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,1000,10000").split(",").map(Number);
-/** Screens scrolled per frame: one is a fast fling. */
 const SPEED = Number(process.env.BENCH_LIST_SPEED ?? 1);
+/** A hard fling on a phone moves about 8,000 to 10,000 px/s. */
+const FLING = Number(process.env.BENCH_LIST_FLING ?? 9000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
 const distDir = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -29,12 +32,18 @@ function chromiumPath(): string | undefined {
   }
 }
 
-interface Figures {
-  rows: number;
-  firstCardMs: number;
+interface Scrolled {
   mountedMax: number;
   longestTaskMs: number;
   longTasksOver100: number;
+}
+
+interface Figures {
+  rows: number;
+  firstCardMs: number;
+  mountedWhileLoading: number;
+  /** By speed, in the order of SPEEDS. */
+  scrolls: Scrolled[];
 }
 
 const mountedRows = (page: Page) =>
@@ -55,9 +64,21 @@ async function loadAll(page: Page, rows: number): Promise<number> {
   return mountedMax;
 }
 
-/** Scrolls from top to bottom one step per frame; the longest task seen and the mounted rows. */
-function scrollThrough(page: Page) {
-  return page.evaluate(async (speed) => {
+/**
+ * How a scroll moves: `screensPerFrame` jumps that many screens at every frame, whatever the frame
+ * took; `pxPerSecond` moves by time, as a fling does, so a slow frame makes the next jump longer.
+ */
+type Speed = { label: string; screensPerFrame?: number; pxPerSecond?: number };
+
+/** Screens scrolled per frame: one is far past a hard fling (about 50,000 px/s at 60 frames/s). */
+const SPEEDS: Speed[] = [
+  { label: `${SPEED} screen/frame`, screensPerFrame: SPEED },
+  { label: `${FLING} px/s fling`, pxPerSecond: FLING },
+];
+
+/** Scrolls from top to bottom; the longest task seen and the mounted rows. */
+function scrollThrough(page: Page, speed: Speed) {
+  return page.evaluate(async ({ screensPerFrame, pxPerSecond }) => {
     const list = document.querySelector<HTMLElement>('[data-testid="swipe-list"]')!;
     list.scrollTop = 0;
     await new Promise((r) => setTimeout(r, 1000));
@@ -67,10 +88,18 @@ function scrollThrough(page: Page) {
     });
     observer.observe({ type: "longtask" });
     let mountedMax = 0;
-    const step = list.clientHeight * speed;
+    // No named functions in here: the page has none of the helpers the bundler names them with.
+    let last = await new Promise<number>((r) => requestAnimationFrame(r));
+    let position = 0;
     while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-      list.scrollTop += step;
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      const now = await new Promise<number>((r) => requestAnimationFrame(r));
+      position += screensPerFrame
+        ? list.clientHeight * screensPerFrame
+        : ((now - last) / 1000) * pxPerSecond!;
+      last = now;
+      list.scrollTop = position;
+      // The list clamps the offset while its end is still being measured.
+      position = Math.min(position, list.scrollTop + 1);
       mountedMax = Math.max(
         mountedMax,
         document.querySelectorAll('[data-testid^="row-card-"]').length,
@@ -83,7 +112,7 @@ function scrollThrough(page: Page) {
       over100: tasks.filter((t) => t > 100).length,
       mountedMax,
     };
-  }, SPEED);
+  }, speed);
 }
 
 async function measure(rows: number, state: NFormState, origin: string): Promise<Figures> {
@@ -109,6 +138,14 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
       locale: "en-US",
     });
     const page = await context.newPage();
+    // The swipe tutorial would cover the list.
+    await page.addInitScript(() => {
+      try {
+        localStorage.setItem("onBoardingSwipe", "true");
+      } catch {
+        // a document without storage
+      }
+    });
     const cdp = await context.newCDPSession(page);
     await signInToApp(page, "demo", "Mirkan Demo", `${origin}/`);
     await page.waitForTimeout(500);
@@ -134,16 +171,18 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const mountedWhileLoading = await loadAll(page, rows);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const scrolled = await scrollThrough(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    return {
-      rows,
-      firstCardMs,
-      mountedMax: Math.max(mountedWhileLoading, scrolled.mountedMax),
-      longestTaskMs: scrolled.longest,
-      longTasksOver100: scrolled.over100,
-    };
+    const scrolls: Scrolled[] = [];
+    for (const speed of SPEEDS) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const scrolled = await scrollThrough(page, speed);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      scrolls.push({
+        mountedMax: scrolled.mountedMax,
+        longestTaskMs: scrolled.longest,
+        longTasksOver100: scrolled.over100,
+      });
+    }
+    return { rows, firstCardMs, mountedWhileLoading, scrolls };
   } finally {
     await browser.close();
   }
@@ -160,22 +199,33 @@ try {
   }
   const base = results[0];
   const ratio = (value: number, of: number) => (of > 0 ? (value / of).toFixed(2) : "-");
-  console.log(
-    "rows     mounted rows (×100-row)   longest scroll task ms (×)   tasks >100 ms   tap to first card ms (×)",
-  );
-  for (const r of results) {
+  const mounted = (r: Figures) =>
+    Math.max(r.mountedWhileLoading, ...r.scrolls.map((s) => s.mountedMax));
+  console.log(`mounted rows and the time from the tap to the first card (CPU 4x for the tap)`);
+  console.log("rows     mounted rows (×100-row)   tap to first card ms (×)");
+  for (const r of results)
     console.log(
       [
         String(r.rows).padEnd(8),
-        `${r.mountedMax} (${ratio(r.mountedMax, base.mountedMax)})`.padStart(24),
-        `${r.longestTaskMs.toFixed(0)} (${ratio(r.longestTaskMs, base.longestTaskMs)})`.padStart(
-          29,
-        ),
-        String(r.longTasksOver100).padStart(15),
+        `${mounted(r)} (${ratio(mounted(r), mounted(base))})`.padStart(24),
         `${r.firstCardMs.toFixed(0)} (${ratio(r.firstCardMs, base.firstCardMs)})`.padStart(26),
       ].join(" "),
     );
-  }
+  SPEEDS.forEach((speed, i) => {
+    console.log(`\nscrolled top to bottom at ${speed.label}, CPU 4x`);
+    console.log("rows     longest scroll task ms (×)   tasks >100 ms");
+    for (const r of results) {
+      const s = r.scrolls[i];
+      const of = base.scrolls[i].longestTaskMs;
+      console.log(
+        [
+          String(r.rows).padEnd(8),
+          `${s.longestTaskMs.toFixed(0)} (${ratio(s.longestTaskMs, of)})`.padStart(29),
+          String(s.longTasksOver100).padStart(15),
+        ].join(" "),
+      );
+    }
+  });
 } finally {
   await server.close();
 }
