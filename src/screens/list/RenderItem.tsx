@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState, type Ref } from "react";
-import type { LayoutChangeEvent } from "react-native";
+import { View, type LayoutChangeEvent } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
 import { scale } from "@foundation/scale";
@@ -124,9 +124,12 @@ const RenderItemView = observer(function RenderItem({
   ref,
   onRowOpen,
   onRowClose,
+  swipeGestureBegan,
   ...listRowProps
 }: RenderItemProps) {
   const [accessible, setAccessible] = useState<GroupAccess>(CLOSED);
+  // The actions behind the card are half of a row's views: drawn when the row is first dragged.
+  const [uncovered, setUncovered] = useState(false);
   const [isRow, setIsRow] = useState(false);
   const [cardHeight, setCardHeight] = useState<number | undefined>(undefined);
   const isRTL = strings.isRTL;
@@ -158,6 +161,10 @@ const RenderItemView = observer(function RenderItem({
     setAccessible({ left: contacts, right: !contacts });
     onRowOpen?.(toValue);
   };
+  const dragged = () => {
+    setUncovered(true);
+    if (typeof swipeGestureBegan === "function") swipeGestureBegan();
+  };
   const closed = () => {
     setAccessible(CLOSED);
     onRowClose?.();
@@ -182,17 +189,22 @@ const RenderItemView = observer(function RenderItem({
       recalculateHiddenLayout
       onRowOpen={opened}
       onRowClose={closed}
+      swipeGestureBegan={dragged}
     >
-      <HiddenRow
-        item={item}
-        swipeRowMap={swipeRowMap}
-        hiddenRowFunctions={hiddenRowFunctions}
-        accessible={accessible}
-        isRow={isRow}
-        icons={icons}
-        disabledQuestionnaire={offline}
-        cardHeight={cardHeight}
-      />
+      {uncovered ? (
+        <HiddenRow
+          item={item}
+          swipeRowMap={swipeRowMap}
+          hiddenRowFunctions={hiddenRowFunctions}
+          accessible={accessible}
+          isRow={isRow}
+          icons={icons}
+          disabledQuestionnaire={offline}
+          cardHeight={cardHeight}
+        />
+      ) : (
+        <View />
+      )}
       <Row row={item} rowMap={swipeRowMap} editRow={editRow} onLayout={measured} />
     </SwipeRow>
   );
