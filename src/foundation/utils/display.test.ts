@@ -38,6 +38,13 @@ describe("fieldDisplay", () => {
     expect(display.fieldDisplay(column(type), stored)).toBe(shown);
   });
 
+  it("shows a date shown before in the device's zone of the moment", () => {
+    const stored = "2024-03-15T22:30:00Z";
+    expect(display.fieldDisplay(column(ColumnType.Date14), stored)).toBe("16/03/24 00:30");
+    setDevice({ timeZone: "Europe/London", uses24Hour: true });
+    expect(display.fieldDisplay(column(ColumnType.Date14), stored)).toBe("15/03/24 22:30");
+  });
+
   it("puts the month first for language number 3", () => {
     strings.setLocaleStrings(3);
     expect(display.fieldDisplay(column(ColumnType.Date8), "2024-03-15T10:30:00Z")).toBe("03/15/24");

@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from "dayjs";
 import { parseDocument, DomUtils } from "htmlparser2";
+import { LRUCache } from "lru-cache";
 import { columnTypeOf, ColumnType, type WireColumn } from "@wire/columnTypes";
 import { device } from "@platform/device";
 import { strings } from "../strings/strings";
@@ -36,9 +37,22 @@ export function columnDatePart(): string {
   return String(strings.localeId) === "3" ? "MM/DD/YY" : "DD/MM/YY";
 }
 
+/**
+ * Texts of stored dates, by value, format, zone and language: the zone conversion is slow, and a
+ * list draws the same dates again as it scrolls.
+ */
+const dateTexts = new LRUCache<string, string>({ max: 5000 });
+
 export function date(value: DateValue, format: string | null | undefined): string {
   if (!format) return "";
-  return inDeviceZone(value)?.format(format) ?? "";
+  if (typeof value !== "string") return inDeviceZone(value)?.format(format) ?? "";
+  const key = `${value}\u0000${format}\u0000${device().timeZone}\u0000${dayjs.locale()}`;
+  let text = dateTexts.get(key);
+  if (text === undefined) {
+    text = inDeviceZone(value)?.format(format) ?? "";
+    dateTexts.set(key, text);
+  }
+  return text;
 }
 
 export function dateFormat(columnFormat: string, withTime: boolean): string {
