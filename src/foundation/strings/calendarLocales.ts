@@ -38,6 +38,16 @@ export function clearCalendarDefaultLocale(): void {
 
 const sameTwice = (names: string[]) => ({ names, short: names });
 
+/** The calendar reads day names by weekday number, Sunday first; these lists start on Monday. */
+const fromMonday = (record: CalendarLocale): CalendarLocale => {
+  const sundayFirst = (days: string[]) => [...days.slice(6), ...days.slice(0, 6)];
+  return {
+    ...record,
+    dayNames: sundayFirst(record.dayNames),
+    dayNamesShort: sundayFirst(record.dayNamesShort),
+  };
+};
+
 const hebrewMonths = sameTwice([
   "ינואר",
   "פבואר",
@@ -54,7 +64,7 @@ const hebrewMonths = sameTwice([
 ]);
 const hebrewDays = sameTwice(["א", "ב", "ג", "ד", "ה", "ו", "ש"]);
 
-/** Calendar names per language; the day lists start on the day each language starts its week. */
+/** Calendar names per language, in the calendar's order. */
 export const calendarLocales: Record<"he" | "de" | "fr" | "it" | "nl" | "ro", CalendarLocale> = {
   he: {
     monthNames: hebrewMonths.names,
@@ -62,7 +72,7 @@ export const calendarLocales: Record<"he" | "de" | "fr" | "it" | "nl" | "ro", Ca
     dayNames: hebrewDays.names,
     dayNamesShort: hebrewDays.short,
   },
-  de: {
+  de: fromMonday({
     monthNames: [
       "jänuar",
       "februar",
@@ -93,8 +103,8 @@ export const calendarLocales: Record<"he" | "de" | "fr" | "it" | "nl" | "ro", Ca
     ],
     dayNames: ["montag", "dienstag", "mittwoch", "donnerstag", "freitag", "samstag", "sonntag"],
     dayNamesShort: ["mo", "di", "mi", "do", "fr", "sa", "so"],
-  },
-  fr: {
+  }),
+  fr: fromMonday({
     monthNames: [
       "janvier",
       "février",
@@ -125,8 +135,8 @@ export const calendarLocales: Record<"he" | "de" | "fr" | "it" | "nl" | "ro", Ca
     ],
     dayNames: ["lundi", "mardi", "mercredi", "jeudi", "vendredi", "samedi", "dimanche"],
     dayNamesShort: ["lun", "mar", "mer", "jeu", "ven", "sam", "dim"],
-  },
-  it: {
+  }),
+  it: fromMonday({
     monthNames: [
       "gennaio",
       "febbraio",
@@ -157,7 +167,7 @@ export const calendarLocales: Record<"he" | "de" | "fr" | "it" | "nl" | "ro", Ca
     ],
     dayNames: ["lunedì", "martedì", "mercoledì", "giovedì", "venerdì", "sabato", "domenica"],
     dayNamesShort: ["lun", "mar", "mer", "gio", "ven", "sab", "do"],
-  },
+  }),
   nl: {
     monthNames: [
       "januari",
@@ -190,7 +200,7 @@ export const calendarLocales: Record<"he" | "de" | "fr" | "it" | "nl" | "ro", Ca
     dayNames: ["zondag", "maandag", "dinsdag", "woensdag", "donderdag", "vrijdag", "zaterdag"],
     dayNamesShort: ["zo", "ma", "di", "wo", "do", "vr", "za"],
   },
-  ro: {
+  ro: fromMonday({
     monthNames: [
       "ianuarie",
       "februarie",
@@ -221,5 +231,5 @@ export const calendarLocales: Record<"he" | "de" | "fr" | "it" | "nl" | "ro", Ca
     ],
     dayNames: ["luni", "marţi", "miercuri", "joi", "vineri", "sâmbătă", "duminică"],
     dayNamesShort: ["lu", "ma", "mi", "jo", "vi", "sb", "du"],
-  },
+  }),
 };

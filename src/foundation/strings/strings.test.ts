@@ -8,6 +8,7 @@ import { setRTLHandler } from "./layoutDirection";
 import { fillXXX, htmlEscape, Strings } from "./StringConfig";
 import { LANGUAGE_COLUMNS, stringTable } from "./stringTable";
 import { applyStoredLanguage } from "./applyStoredLanguage";
+import XDate from "xdate";
 
 // English texts that screens and other rows rely on, word for word.
 // prettier-ignore
@@ -403,5 +404,25 @@ describe("placeholders and escaping", () => {
     [`"x" > 'y'`, "&quot;x&quot; &gt; &#39;y&#39;"],
   ])("htmlEscape(%j)", (input, output) => {
     expect(htmlEscape(input)).toBe(output);
+  });
+});
+
+describe("the calendar's day names", () => {
+  afterEach(() => setCalendarLocaleConfig(undefined));
+
+  // Sunday 27 December 2026: the calendar names each weekday by its own number, Sunday first.
+  it.each([
+    [4, "de", "sonntag", "so"],
+    [6, "fr", "dimanche", "dim"],
+    [8, "it", "domenica", "do"],
+    [38, "ro", "duminică", "du"],
+    [17, "nl", "zondag", "zo"],
+    [1, "he", "א", "א"],
+  ])("language %i (%s) names a Sunday %s", (language, locale, long, short) => {
+    setCalendarLocaleConfig(undefined);
+    new Strings(new Accessibility()).setLocaleStrings(language);
+    const sunday = new XDate(2026, 11, 27);
+    expect(sunday.toString("dddd", locale)).toBe(long);
+    expect(sunday.toString("ddd", locale)).toBe(short);
   });
 });
