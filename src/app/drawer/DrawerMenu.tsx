@@ -14,6 +14,7 @@ import { blue, gray20, gunmetal80, purplishGray, red } from "@foundation/styles/
 import { Button, HSize, HText, PSize } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { withProcService } from "../handlers/withProcService";
 import type { DrawerMenuProps } from "../navigation/DrawerContent";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
@@ -69,8 +70,8 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   };
 
   const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
-    void registry.loadProcService().then((procs) =>
-      (procs as { startProcedure?: (...args: unknown[]) => unknown }).startProcedure?.(
+    withProcService((procs: { startProcedure?: (...args: unknown[]) => unknown }) =>
+      procs.startProcedure?.(
         entity,
         undefined,
         () => open(Pages.Main, { transition: "opacity", transaction }),

@@ -38,6 +38,7 @@ import {
   TouchableText,
 } from "@ui/common";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { withProcService } from "../handlers/withProcService";
 import { preloadDrawerMenus } from "../navigation/DrawerContent";
 import { preloadPages } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
@@ -110,8 +111,8 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     return;
   }
   if (entity.type === "P" || entity.type === "R") {
-    void registry.loadProcService().then((procs) =>
-      (procs as { startProcedure?: (...args: unknown[]) => unknown }).startProcedure?.(
+    withProcService((procs: { startProcedure?: (...args: unknown[]) => unknown }) =>
+      procs.startProcedure?.(
         entity,
         undefined,
         () => navigation.dispatch(StackActions.pop()),

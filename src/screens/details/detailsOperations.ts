@@ -14,6 +14,7 @@ import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { keyboard } from "@platform/keyboard";
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import { withProcService } from "@app/handlers/withProcService";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import type { TabItem } from "@ui/common/HorizontalList";
 import { commitsSettled } from "./fieldBindingQueue";
@@ -347,8 +348,8 @@ export function activationSelected(
   }
   const { navigation } = navigationProps;
   checkForChanges(form, navigationProps, () => {
-    void registry.loadProcService().then((procs) =>
-      (procs as ProcStarter).startProcedure(
+    withProcService((procs: ProcStarter) =>
+      procs.startProcedure(
         activation,
         form,
         () => navigation.goBack(),

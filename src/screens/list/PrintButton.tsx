@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { useNavigation } from "@react-navigation/native";
-import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
+import { withProcService } from "@app/handlers/withProcService";
 import { Icon } from "@ui/common";
 import { printLabelProc } from "@screens/procedures/printLabels";
 import type { ProcService } from "@screens/procedures/ProcService";
@@ -21,8 +21,8 @@ export function PrintButton({ oForm, style, disabled, options, color }: PrintBut
   const navigation = useNavigation();
   if (!oForm.config.printlabelflag) return null;
   const print = () =>
-    void registry.loadProcService().then((procs) =>
-      (procs as ProcService).startProcedure(
+    withProcService((procs: ProcService) =>
+      procs.startProcedure(
         printLabelProc,
         oForm,
         undefined,
