@@ -1,12 +1,7 @@
 import { device } from "@platform/device";
 import { settings } from "../settings";
 import { accessibility as currentAccessibility, type Accessibility } from "./Accessibility";
-import {
-  calendarLocales,
-  registerCalendarLocale,
-  clearCalendarDefaultLocale,
-  type CalendarLocale,
-} from "./calendarLocales";
+import { setCalendarLanguage } from "./calendarLanguage";
 import { rtlHandler } from "./layoutDirection";
 import { hasLanguageTexts, loadLanguageTexts } from "./languageTexts";
 import { loadStrings } from "./loadStrings";
@@ -87,13 +82,12 @@ const setterColumns = new Map<Setter, LanguageColumn>();
 
 function languageSetter(column: keyof typeof LANGUAGE_LOCALES, isRTL: boolean): Setter {
   const locale = LANGUAGE_LOCALES[column];
-  const calendar: CalendarLocale = calendarLocales[locale];
   const setter: Setter = (target) => {
     target.loadStrings(column);
     target.locale = locale;
     target.isRTL = isRTL;
     target.isEnglish = false;
-    registerCalendarLocale(locale, calendar);
+    setCalendarLanguage(locale);
   };
   setterColumns.set(setter, column);
   return setter;
@@ -111,7 +105,7 @@ export const setEnglishConstants: Setter = (target) => {
   target.isEnglish = true;
   target.loadStrings("English");
   target.locale = "en";
-  clearCalendarDefaultLocale();
+  setCalendarLanguage(undefined);
 };
 
 /** Device language codes and server language numbers; every other key gives English. */

@@ -1,6 +1,7 @@
 // The month calendar's `LocaleConfig` is this very object: the calendar package re-exports it.
 // Importing it here keeps the calendar's components out of every module that loads the strings.
 import XDate from "xdate";
+import { connectCalendarLanguage } from "./calendarLanguage";
 
 export interface CalendarLocale {
   monthNames: string[];
@@ -233,3 +234,11 @@ export const calendarLocales: Record<"he" | "de" | "fr" | "it" | "nl" | "ro", Ca
     dayNamesShort: ["lu", "ma", "mi", "jo", "vi", "sb", "du"],
   }),
 };
+
+const isCalendarLocale = (locale: string): locale is keyof typeof calendarLocales =>
+  Object.prototype.hasOwnProperty.call(calendarLocales, locale);
+
+connectCalendarLanguage((locale) => {
+  if (locale && isCalendarLocale(locale)) registerCalendarLocale(locale, calendarLocales[locale]);
+  else clearCalendarDefaultLocale();
+});

@@ -25,9 +25,3 @@ export {
   type RTLHandler,
 } from "./layoutDirection";
 export { applyStoredLanguage } from "./applyStoredLanguage";
-export {
-  calendarLocaleConfig,
-  setCalendarLocaleConfig,
-  calendarLocales,
-  type CalendarLocaleConfig,
-} from "./calendarLocales";

@@ -4,6 +4,8 @@ import { Calendar, type CalendarProps } from "react-native-calendars";
 import dayjs from "dayjs";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
+// The calendar's names in the app's language.
+import "@foundation/strings/calendarLocales";
 import { colors } from "@foundation/styles";
 import { PSize, PWeight, TouchablePText } from "@ui/common";
 import type { DatePickerTheme } from "./createDatePickerTheme";
