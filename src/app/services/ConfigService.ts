@@ -29,6 +29,16 @@ import { setDataDogAttributes } from "../monitoring/dataDog";
 // The form code loads while the sign-in runs, not with the first screen.
 const formTree = () => import("@data/formTree");
 
+/**
+ * The forms need the message classes and the procedures their service: they load while the
+ * sign-in runs.
+ */
+function preloadSignedInCode(): void {
+  void loadWire().catch(() => undefined);
+  void formTree().catch(() => undefined);
+  registry.preloadServerServices();
+}
+
 /** The failure code of signing in again with nothing stored. */
 export const noUser = "no-user";
 
@@ -349,11 +359,7 @@ export class ConfigService {
   /** Password sign-in; resolves null once everything after it is done. */
   async login(username: string, password: string): Promise<null> {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
-    // The forms need the message classes and the procedures their service: they load while
-    // the sign-in runs.
-    void loadWire().catch(() => undefined);
-    void formTree().catch(() => undefined);
-    registry.preloadServerServices();
+    preloadSignedInCode();
     authProperties.setEndPoint(undefined);
     this.config.username = username;
     this.config.password = password;
@@ -384,9 +390,7 @@ export class ConfigService {
   /** OpenID sign-in with an access token; resolves null once everything after it is done. */
   async loginOid(accessToken: string): Promise<null> {
     if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
-    void loadWire().catch(() => undefined);
-    void formTree().catch(() => undefined);
-    registry.preloadServerServices();
+    preloadSignedInCode();
     authProperties.setEndPoint(undefined);
     this.config.accessToken = accessToken;
     this.config.username = "";

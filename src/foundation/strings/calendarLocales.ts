@@ -18,10 +18,6 @@ export interface CalendarLocaleConfig {
 
 let config: CalendarLocaleConfig = XDate;
 
-export function calendarLocaleConfig(): CalendarLocaleConfig {
-  return config;
-}
-
 /** Tests install their own registry; `undefined` restores the calendar's. */
 export function setCalendarLocaleConfig(fake: CalendarLocaleConfig | undefined): void {
   config = fake ?? XDate;
