@@ -17,7 +17,6 @@ import { registerScreens } from "@screens/registerScreens";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
 import { handlersHolder } from "./handlers/handlersHolder";
 import type { OptionsHandlerApi } from "./handlers/OptionsHandler";
-import { openUriAsFile } from "./handlers/fileHelpers";
 import { App } from "./App";
 import { registerShellPages } from "./drawer/registerShellPages";
 import { registerQuestionnaires } from "@questionnaires/registerQuestionnaires";
@@ -40,14 +39,15 @@ registerServices();
 registerLegacyServices();
 // The form data layer reaches the user through the message handler, read from its slot each time.
 connectLayerServices({ messageHandler: () => handlersHolder.messageHandler ?? undefined });
-// The form layer's options picker and file viewer are the shell's handlers, read at each use.
+// The form layer's options picker and file viewer are the shell's handlers, read at each use;
+// the file code loads with the first file opened.
 connectFormNeighbours({
   openPicker: (items, title, onCancel) => {
     const options = handlersHolder.optionsHandler as OptionsHandlerApi | null;
     if (options) options.openPicker(items, title, onCancel);
     else onCancel();
   },
-  openUriAsFile,
+  openUriAsFile: (uri) => import("./handlers/fileHelpers").then((m) => m.openUriAsFile(uri)),
 });
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });

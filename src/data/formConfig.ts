@@ -1,5 +1,14 @@
 import { accessibility } from "@foundation/strings/Accessibility";
 import { ColumnType, columnTypeNumber } from "./columnKinds";
+import { getEntityIdentifier, getEntityType } from "./entityKinds";
+
+export {
+  getEntityColor,
+  getEntityGradient,
+  getEntityIcon,
+  getEntityIdentifier,
+  getEntityType,
+} from "./entityKinds";
 
 /** The subtype of a details column. */
 export enum ColumnSubType {
@@ -171,27 +180,6 @@ export function useQuantityField(input: QuantityInputSettings): boolean {
   );
 }
 
-// Palette colours and icon glyphs of the entity kinds.
-const BLUE = "rgb(0,173,238)";
-const entityKindColor: Record<string, string> = {
-  F: BLUE,
-  P: "rgb(96,197,187)",
-  R: "rgb(243,124,112)",
-  D: "rgb(151,115,179)",
-};
-const entityKindGradient: Record<string, [string, string]> = {
-  F: ["rgb(0,173,238)", "rgba(0,173,238,0.6)"],
-  P: ["rgb(96,197,187)", "rgba(96,197,187,0.7)"],
-  R: ["rgb(243,124,112)", "rgba(243,124,112,0.8)"],
-  D: ["rgb(151,115,179)", "rgba(151,115,179,0.7)"],
-};
-const entityKindIcon: Record<string, string> = {
-  F: "duplicate",
-  R: "edit",
-  P: "settings",
-  p: "icon-analytics",
-  D: "scroll_list",
-};
 const accessibilityKeys: Record<string, string> = {
   F: "entityForm",
   R: "entityReport",
@@ -200,21 +188,12 @@ const accessibilityKeys: Record<string, string> = {
   D: "entityDocument",
 };
 
-export const getEntityType = (entity: AppEntity): string | undefined => entity.itype || entity.type;
 export const getEntityTitle = (entity: AppEntity): string | undefined =>
   entity.description || entity.title;
-export const getEntityIdentifier = (entity: AppEntity): string =>
-  `${entity.name}${entity.kline ?? ""}`;
 export const getEntityParent = (entity: AppEntity): string =>
   `${entity.fatname ?? ""}${entity.kline ?? ""}`;
 export const isEntityParentForm = (entity: AppEntity): boolean =>
   entity.name === entity.fatname && entity.type === "F";
-export const getEntityColor = (kind: string | undefined): string =>
-  (kind && entityKindColor[kind]) || BLUE;
-export const getEntityIcon = (kind: string | undefined): string =>
-  (kind && entityKindIcon[kind]) || entityKindIcon.D;
-export const getEntityGradient = (kind: string | undefined): [string, string] =>
-  (kind && entityKindGradient[kind]) || entityKindGradient.D;
 
 export function getEntityAccessibilityLabel(entity: AppEntity): string {
   const title = getEntityTitle(entity) ?? "";

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { AuthProperties, session } from "./requestProperties";
+import { AuthProperties, session, zoneOffset } from "./requestProperties";
 import { authProperties } from "./requestProperties";
 
 const savedTz = process.env.TZ;
@@ -14,6 +14,21 @@ describe("request properties", () => {
     auth.setProperties({ Dname: "demo" });
     expect(auth.properties?.Timezone?.IANA).toBe("America/New_York");
     expect([-300, -240]).toContain(auth.properties?.Timezone?.Diff);
+  });
+
+  it.each([
+    ["UTC", "2026-01-15T12:00:00Z", 0],
+    ["America/New_York", "2026-01-15T12:00:00Z", -300],
+    ["America/New_York", "2026-07-15T12:00:00Z", -240],
+    ["Asia/Kolkata", "2026-01-15T12:00:00Z", 330],
+    ["America/St_Johns", "2026-01-15T12:00:00Z", -210],
+    ["Asia/Kathmandu", "2026-01-15T12:00:00Z", 345],
+  ])("gives %s at %s an offset of %i minutes", (zone, at, minutes) => {
+    expect(zoneOffset(zone, new Date(at))).toBe(minutes);
+  });
+
+  it("refuses a zone that does not exist", () => {
+    expect(() => zoneOffset("X/Y")).toThrow(RangeError);
   });
 
   it("shares one record: a request built before a company change carries the new company", () => {

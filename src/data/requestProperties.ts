@@ -1,10 +1,3 @@
-import dayjs from "dayjs";
-import utc from "dayjs/plugin/utc";
-import timezone from "dayjs/plugin/timezone";
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
-
 /** The request properties (`AdditionalProperties`) as a plain record. */
 export interface RequestProperties {
   TenantID?: string;
@@ -24,14 +17,23 @@ export interface RequestProperties {
 
 export type AppKeyFunc = () => Promise<string>;
 
-/** The device's time-zone name as the date library guesses it. */
+/** The device's time-zone name. */
 export function deviceTimeZone(): string {
-  return dayjs.tz.guess() || Intl.DateTimeFormat().resolvedOptions().timeZone || "";
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || "";
 }
 
-/** The current offset of a zone in minutes east of UTC. */
+/**
+ * The offset of a zone at a moment, in minutes east of UTC. Read from the platform's zone
+ * data ("GMT+05:30", or "GMT" for none), so that the first screen needs no date library.
+ */
 export function zoneOffset(zone: string, at: Date = new Date()): number {
-  return dayjs(at).tz(zone).utcOffset();
+  const name = new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "longOffset" })
+    .formatToParts(at)
+    .find((part) => part.type === "timeZoneName")?.value;
+  const match = /([+-])(\d{2}):(\d{2})/.exec(name ?? "");
+  if (!match) return 0;
+  const minutes = Number(match[2]) * 60 + Number(match[3]);
+  return match[1] === "-" ? -minutes : minutes;
 }
 
 /** The request context of the signed-in user, shared by every protocol-buffer request. */

@@ -7,7 +7,6 @@ export const accessibility = new Accessibility();
 export const strings = new Strings(accessibility);
 
 export {
-  specDate,
   appLinkUrl,
   appLinkVarName,
   appLinkUrlShareLink,

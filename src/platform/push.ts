@@ -1,5 +1,4 @@
 /** Push messages by topic and the local notifications that show them. */
-import { Base64 } from "js-base64";
 
 export interface PushMessage {
   messageId?: string;
@@ -107,8 +106,11 @@ export function createBrowserPush(base = ""): Push {
   const post = async (path: string, topic: string) => {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     const credentials = credentialsOf();
-    if (credentials)
+    if (credentials) {
+      // Loaded here: the first screen has no credentials to send.
+      const { Base64 } = await import("js-base64");
       headers.Authorization = `Basic ${Base64.encode(`${credentials.username}:${credentials.password}`)}`;
+    }
     const reply = await fetch(`${base}${path}`, {
       method: "POST",
       headers,

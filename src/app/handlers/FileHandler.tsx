@@ -1,7 +1,6 @@
 import { Component } from "react";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
-import { base64ToArrayBuffer } from "@data/base64";
 import { requestCameraPermission } from "@data/cameraPermission";
 import { SlideinMenu, type SlideinMenuItem } from "@ui/common/SlideinMenu";
 import { files, type PickKind } from "@platform/files";
@@ -133,7 +132,15 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
       return result;
     };
     const target = this.ent;
-    if (!target?.uploadDataUrl) return Promise.resolve(succeed(base64ToArrayBuffer(data)));
+    if (!target?.uploadDataUrl)
+      // The decoder loads here: the first screen uploads nothing.
+      return import("@data/base64").then(
+        ({ base64ToArrayBuffer }) => succeed(base64ToArrayBuffer(data)),
+        (failure: unknown) => {
+          progress()?.hideProgress();
+          throw failure;
+        },
+      );
     return new Promise((resolve, reject) => {
       target.uploadDataUrl!(
         data,

@@ -11,7 +11,8 @@ import {
 } from "@foundation/strings";
 import { settings } from "@foundation/settings";
 import { isWebAddress } from "@foundation/utils/helpers";
-import { getEntityIdentifier, type AppEntity } from "@data/formConfig";
+import type { AppEntity } from "@data/formConfig";
+import { getEntityIdentifier } from "@data/entityKinds";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { showError } from "../handlers/errorHandler";
 import { fetchJson } from "./fetchJson";

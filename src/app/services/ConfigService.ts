@@ -16,7 +16,6 @@ import { encryptedKey, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
 import { checkUrlRequest, findService, noWcfError, tryFetch } from "./serverProbe";
-import { OIDC_USERLOGIN, setLoginData, setOAuthUsername } from "./loginData";
 import { Transactions } from "@foundation/constants/routes";
 import { extractTorvaneVersion } from "@foundation/codeBase";
 import { sendMonitor } from "@foundation/monitoring";
@@ -26,8 +25,9 @@ import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setDataDogAttributes } from "../monitoring/dataDog";
 
-// The form code loads while the sign-in runs, not with the first screen.
+// The form code and the request set-up load while the sign-in runs, not with the first screen.
 const formTree = () => import("@data/formTree");
+const loginData = () => import("./loginData");
 
 /**
  * The forms need the message classes and the procedures their service: they load while the
@@ -36,6 +36,7 @@ const formTree = () => import("@data/formTree");
 function preloadSignedInCode(): void {
   void loadWire().catch(() => undefined);
   void formTree().catch(() => undefined);
+  void loginData().catch(() => undefined);
   registry.preloadServerServices();
 }
 
@@ -78,6 +79,9 @@ export function clearRequestCredentials(): void {
 
 /** The application identifier sent at sign-in and in every request's properties. */
 export const APP_ID = "NER536";
+
+/** The user name that marks OpenID credentials: the password field holds the access token. */
+export const OIDC_USERLOGIN = "oidc_jwt";
 
 /** The current app's configuration that sign-in and every request read. */
 export interface AppConfig {
@@ -369,9 +373,10 @@ export class ConfigService {
     if (!isLegacyCodeBase()) {
       // The previous user's credentials must never go out with this user's requests.
       clearRequestCredentials();
-      const pending = setLoginData(this.config, {
-        Simple: { Userlogin: username, Password: password },
-      });
+      const config = this.config;
+      const pending = loginData().then(({ setLoginData }) =>
+        setLoginData(config, { Simple: { Userlogin: username, Password: password } }),
+      );
       // Awaited before the first form request; a rejection here is read there.
       pending.catch(() => undefined);
       this.pendingLoginData = pending;
@@ -454,7 +459,9 @@ export class ConfigService {
 
   async newAPIPostLogin(accessToken: string): Promise<void> {
     if (isLegacyCodeBase() || !accessToken || !this.config) return;
-    await setLoginData(this.config, {
+    const config = this.config;
+    const { setLoginData, setOAuthUsername } = await loginData();
+    await setLoginData(config, {
       Simple: { Userlogin: OIDC_USERLOGIN, Password: accessToken },
     });
     await setOAuthUsername();

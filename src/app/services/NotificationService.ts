@@ -8,9 +8,8 @@ import {
   type PushMessage,
 } from "@platform/push";
 import type { App, NavigateCallback } from "./AppService";
-import type { AppConfig } from "./ConfigService";
 import { activeZoom, withZoomBack, type ZoomParams } from "./LinkService";
-import { OIDC_USERLOGIN } from "./loginData";
+import { OIDC_USERLOGIN, type AppConfig } from "./ConfigService";
 
 export const CHANNEL_ID = "torvane-mobile";
 const PRESS_ACTION = "default";

@@ -1,4 +1,3 @@
-import { Base64 } from "js-base64";
 import { settings } from "@foundation/settings";
 
 /** The app's native module that supplies the two values the app secret is built from. */
@@ -24,7 +23,9 @@ export const APP_KEY_LIFETIME_S = 1800;
 
 /** The secret: the decoded hash, each character XOR the mask's character at that place. */
 export function buildSecret(hash: string, random: string): string {
-  const decoded = new TextDecoder("utf-8", { fatal: true }).decode(Base64.toUint8Array(hash));
+  const decoded = new TextDecoder("utf-8", { fatal: true }).decode(
+    Uint8Array.from(atob(hash), (c) => c.charCodeAt(0)),
+  );
   if (!random) throw new Error("The app key mask is empty");
   let secret = "";
   for (let i = 0; i < decoded.length; i += 1) {

@@ -2,11 +2,8 @@ import { registry } from "@foundation/registry";
 import { apiCall } from "@data/apiCall";
 import { authProperties } from "@data/requestProperties";
 import { setBaseUrl, wcfclient, type WireMessage } from "@data/wcfclient";
-import type { AppConfig } from "./ConfigService";
+import { OIDC_USERLOGIN, type AppConfig } from "./ConfigService";
 import { checkUrlRequest } from "./serverProbe";
-
-/** The user name that marks OpenID credentials: the password field holds the access token. */
-export const OIDC_USERLOGIN = "oidc_jwt";
 
 export interface SimpleCredentials {
   Simple: { Userlogin: string; Password: string };

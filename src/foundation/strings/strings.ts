@@ -1,15 +1,8 @@
-import dayjs from "dayjs";
 import { settings } from "../settings";
 import { Strings } from "./StringConfig";
 
-// Long dates pass the locale with each call; the global locale stays English.
-dayjs.locale("en");
-
 /** The current code base's user texts, created in the device's language. */
 export const strings = new Strings();
-
-/** Day zero of the server's minute time stamps: 1 January 1988, 00:00 local time. */
-export const specDate = dayjs(new Date(1988, 0, 1, 0, 0, 0, 0));
 
 /** A URL that begins with either prefix is an app-install link. */
 export const appLinkUrl: readonly string[] = [

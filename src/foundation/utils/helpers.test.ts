@@ -5,7 +5,6 @@ import {
   accessibilityActivateHint,
   accessibilityListLabel,
   android5TextWidthWorkAround,
-  dateFromTimestamp,
   envBool,
   getDomain,
   isEmailValue,
@@ -13,6 +12,7 @@ import {
   transformFormat,
   truncate,
 } from "./helpers";
+import { dateFromTimestamp } from "./serverTime";
 
 afterEach(() => setDevice(undefined));
 

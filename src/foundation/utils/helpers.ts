@@ -1,8 +1,6 @@
-import dayjs, { type Dayjs } from "dayjs";
 import { device } from "@platform/device";
 import { scale } from "../scale";
 import { accessibility } from "../strings/Accessibility";
-import { specDate } from "../strings/strings";
 
 export { envBool } from "./envBool";
 
@@ -55,11 +53,6 @@ export function isEmailValue(text: string | null | undefined): boolean {
 
 export function truncate(text: string, n: number): string {
   return text.length > n ? `${text.slice(0, n)}...` : text;
-}
-
-/** A server minute count as a date: minutes after local midnight of 1 January 1988. */
-export function dateFromTimestamp(minutes: number): Dayjs {
-  return dayjs(specDate).add(minutes, "minute");
 }
 
 export interface PrintFormatEntry {

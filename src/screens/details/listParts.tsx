@@ -7,7 +7,7 @@ import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
-import { getEntityIcon, getEntityType } from "@data/formConfig";
+import { getEntityIcon, getEntityType } from "@data/entityKinds";
 
 /** The more-actions sheet as its owner holds it. */
 export interface ActionsSheetHandle {

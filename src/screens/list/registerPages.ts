@@ -1,12 +1,7 @@
 import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
 import { placeholderPage } from "@app/pages/PlaceholderPage";
-import {
-  setDetailsListParts,
-  setDetailsListPartsLoader,
-  type DetailsListParts,
-} from "@screens/details/listParts";
-import { getPayLink } from "./payLink";
+import { setDetailsListPartsLoader, type DetailsListParts } from "@screens/details/listParts";
 
 /** The record list of the current code base; the legacy one keeps its placeholder. */
 export function registerListPages(): void {
@@ -15,16 +10,18 @@ export function registerListPages(): void {
     lazyPage(() => import("./ListPage").then((m) => m.ListPage)),
     placeholderPage(Pages.List, "legacy"),
   );
-  // The details page draws the list's sheet and print button; their code comes with the list's.
-  setDetailsListParts({ getPayLink });
+  // The details page draws the list's sheet, print button and pay link; their code comes with
+  // the list's.
   setDetailsListPartsLoader(async () => {
-    const [sheet, print] = await Promise.all([
+    const [sheet, print, pay] = await Promise.all([
       import("./DirectActivations"),
       import("./PrintButton"),
+      import("./payLink"),
     ]);
     return {
       DirectActivations: sheet.DirectActivations as DetailsListParts["DirectActivations"],
       PrintButton: print.PrintButton,
+      getPayLink: pay.getPayLink,
     };
   });
 }

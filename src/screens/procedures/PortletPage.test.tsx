@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
-import { specDate } from "@foundation/strings/strings";
+import { specDate } from "@foundation/utils/serverTime";
 import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";

@@ -14,7 +14,7 @@ export { scale, header, dimentions, hitSlop } from "@foundation/scale";
 export { strings, accessibility } from "@foundation/strings";
 export { accessibilityActivateHint } from "@foundation/utils/helpers";
 export { colors, iconsList, rtl } from "@foundation/styles";
-export { getEntityGradient, getEntityIcon } from "@data/formConfig";
+export { getEntityGradient, getEntityIcon } from "@data/entityKinds";
 
 export const isIOS = (): boolean => device().os === "ios";
 export const isAndroid = (): boolean => device().os === "android";

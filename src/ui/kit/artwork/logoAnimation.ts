@@ -1,4 +1,3 @@
-import { Base64 } from "js-base64";
 import { logoSvg } from "./logo";
 
 const still = <T>(k: T) => ({ a: 0, k });
@@ -88,7 +87,7 @@ export const logoAnimation = {
       w: W,
       h: H,
       u: "",
-      p: `data:image/svg+xml;base64,${Base64.encode(logoSvg)}`,
+      p: `data:image/svg+xml,${encodeURIComponent(logoSvg)}`,
       e: 1,
     },
   ],
