@@ -2,11 +2,10 @@ import { AppService } from "@app/services/AppService";
 import { ConfigService } from "@app/services/ConfigService";
 import { linkService } from "@app/services/LinkService";
 import { notificationService } from "@app/services/NotificationService";
-import { OidService } from "@app/services/OidService";
+import { preloadOidcClient } from "@platform/oidc";
 import {
   registerAppService,
   registerConfigService,
-  registerOidService,
   registerCookieService,
   registerPropertiesService,
   registerStorageService,
@@ -30,7 +29,11 @@ export function registerServices(): void {
   registry.registerProcServiceLoader(() =>
     import("@screens/procedures/ProcService").then(({ ProcService }) => new ProcService()),
   );
-  registerOidService(new OidService());
+  // The OpenID service loads with the first app that signs in with OpenID, its client beside it.
+  registry.registerServiceLoader("oidService", () => {
+    preloadOidcClient();
+    return import("@app/services/OidService").then(({ OidService }) => new OidService());
+  });
   registerCookieService(new CookieService());
   registerPropertiesService(new PropertiesService());
   Object.assign(registry.notificationService, notificationService);

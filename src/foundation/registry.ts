@@ -100,7 +100,7 @@ export class ServicesRegistry<T extends ServiceTypes = ServiceTypes> {
   readonly linkService: LinkServiceSlot;
   readonly providers: Providers = { userData: null };
   private readonly slots: Partial<T> = {};
-  private procServiceCode: LazyService<T["procService"]> | undefined;
+  private readonly code: { [K in ServiceSlot]?: LazyService<T[K]> } = {};
 
   constructor(
     fixed: FixedServices,
@@ -169,20 +169,31 @@ export class ServicesRegistry<T extends ServiceTypes = ServiceTypes> {
   registerProcService(service: T["procService"]): T["procService"] {
     return this.put("procService", service);
   }
+  /** A service whose code loads with its first use; its slot is filled then. */
+  registerServiceLoader<K extends ServiceSlot>(slot: K, load: () => Promise<T[K]>): void {
+    (this.code as Record<K, LazyService<T[K]>>)[slot] = new LazyService(async () =>
+      this.put(slot, await load()),
+    );
+  }
+  /** The slot's service, loading its code on the first call. */
+  async loadService<K extends ServiceSlot>(slot: K): Promise<T[K]> {
+    const code = this.code[slot] as LazyService<T[K]> | undefined;
+    if (this.slots[slot] !== undefined || !code) return this.get(slot);
+    return code.get();
+  }
   /** The procedure service is built on the server library and loads with its first use. */
   registerProcServiceLoader(load: () => Promise<T["procService"]>): void {
-    this.procServiceCode = new LazyService(async () => this.put("procService", await load()));
+    this.registerServiceLoader("procService", load);
   }
   /** The procedure service, loading its code on the first call. */
-  async loadProcService(): Promise<T["procService"]> {
-    const ready = this.slots.procService;
-    if (ready !== undefined || !this.procServiceCode) return this.get("procService");
-    return this.procServiceCode.get();
+  loadProcService(): Promise<T["procService"]> {
+    return this.loadService("procService");
   }
   /** Starts loading the server library and the procedure service, e.g. when sign-in shows. */
   preloadServerServices(): void {
     preload(this.torvaneService);
-    if (this.procServiceCode) preload(this.procServiceCode);
+    const procs = this.code.procService;
+    if (procs) preload(procs);
   }
   registerFormService(service: T["formService"]): T["formService"] {
     return this.put("formService", service);

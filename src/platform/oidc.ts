@@ -30,9 +30,16 @@ const openingUrl = typeof location === "undefined" ? "" : location.href;
 let pending: string | undefined =
   typeof location !== "undefined" && location.pathname === REDIRECT_PATH ? openingUrl : undefined;
 
-// The OpenID client loads with the first OpenID sign-in: most users never need it.
+// The OpenID client loads with the first OpenID app: most users never need it.
+const clientCode = () => import("oidc-client-ts");
+
+/** Starts loading the OpenID client; a failed load is tried again by the first call. */
+export function preloadOidcClient(): void {
+  void clientCode().catch(() => undefined);
+}
+
 async function client(config: OidConfig) {
-  const { OidcClient, WebStorageStateStore } = await import("oidc-client-ts");
+  const { OidcClient, WebStorageStateStore } = await clientCode();
   return new OidcClient({
     authority: config.issuer,
     client_id: config.clientId,

@@ -13,10 +13,9 @@ import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { handlersHolder } from "../handlers/handlersHolder";
-import { loadWire } from "@wire/load";
 import { preloadPage } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
-import type { ConfigService } from "../services/ConfigService";
+import { preloadSignedInCode, type ConfigService } from "../services/ConfigService";
 import { openURL } from "../services/connection";
 import { signInFailureText } from "../services/signInFailureText";
 import { ExpiredPassword } from "./ExpiredPassword";
@@ -52,8 +51,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
 
   useEffect(() => {
     // What the signed-in user sees next loads while the sign-in is typed.
-    void loadWire().catch(() => undefined);
-    registry.preloadServerServices();
+    preloadSignedInCode();
     if (!loginCallback) preloadPage(Pages.Main);
     const transaction = params.transaction;
     if (transaction) {

@@ -46,7 +46,7 @@ type Failure =
 
 const config = () => registry.configService as unknown as ConfigService;
 const userData = () => registry.storageService.userData;
-const oid = () => config().getOidService() as OidServiceLike | undefined;
+const oid = () => config().loadOidService();
 const messages = () => handlersHolder.messageHandler;
 
 /** Nothing for no failure or a refused password; else the text 200 ms later, as a long toast. */
@@ -70,15 +70,16 @@ export function createRouting(navigation: Nav, marks: boolean) {
     navigation.navigate(rootRoute(), { screen: "Home", params: { screen, params } });
   };
   const navigateToLogin = async (params: Record<string, unknown>) => {
-    const service = oid();
-    if (service?.isOID) {
-      try {
+    try {
+      const service = await oid();
+      if (service?.isOID) {
         await service.loginOid();
         navigateToApp(Pages.Main, params);
-      } catch (failure) {
-        navigateToApp(undefined, { transaction: params.transaction });
-        messages()?.showErrorToast(signInFailureText((failure as Failure)?.message), true);
+        return;
       }
+    } catch (failure) {
+      navigateToApp(undefined, { transaction: params.transaction });
+      messages()?.showErrorToast(signInFailureText((failure as Failure)?.message), true);
       return;
     }
     navigateToApp(Pages.Login, params);
@@ -112,7 +113,7 @@ async function startUpRouting(routing: Routing): Promise<void> {
   try {
     await config().loadConfigData();
     // Back from the provider's sign-in page: finish that sign-in.
-    if (userData().currentApp && oidc().hasPendingAuthorization() && oid()?.isOID)
+    if (userData().currentApp && oidc().hasPendingAuthorization() && (await oid())?.isOID)
       await routing.navigateToLogin({ transition: "opacity", transaction });
     else if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
     else routing.navigateToApp(undefined, { transaction });
@@ -249,7 +250,8 @@ export function LoadingPage({
       const subscription = AppState.addEventListener("change", (next) => {
         const returning = /inactive|background/.test(appState) && next === "active";
         appState = next;
-        const service = oid();
+        // Only a service that is in holds a token to renew.
+        const service = config().getOidService() as OidServiceLike | undefined;
         if (returning && service?.isOID)
           void service.isRefresherRequired?.()?.catch(() => undefined);
       });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import {
   registerAppService,
   registerConfigService,
@@ -11,12 +11,14 @@ import { strings } from "@foundation/strings";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
+import { browserOidc, setOidc } from "@platform/oidc";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { MessageHandlerModel, type ToastRequest } from "../handlers/MessageHandlerModel";
 import { AppService, appDefinitionUrlOfLink, appShareLink, type App } from "./AppService";
 import { ConfigService, parseEnvironment } from "./ConfigService";
 import { BadQrException } from "./errors";
+import type { OidService } from "./OidService";
 
 let server: TestServer;
 let config: ConfigService;
@@ -115,6 +117,20 @@ describe("loading an app", () => {
     await config.initApp({ jsonUrl: demoUrl() });
     expect(config.config?.appkey).not.toBe(firstKey);
     expect(userData().applist).toHaveLength(1);
+  });
+
+  it("loads the OpenID service with the first OpenID app and configures it; a password app loads none", async () => {
+    registry.registerServiceLoader("oidService", () =>
+      import("./OidService").then(({ OidService }) => new OidService()),
+    );
+    setOidc({ ...browserOidc, redirectUrl: () => "https://app/oauthredirect" });
+    onTestFinished(() => setOidc(undefined));
+    await config.initApp({ jsonUrl: demoUrl() });
+    expect(registry.peek("oidService")).toBeUndefined();
+    await config.initApp({ jsonUrl: `${server.origin}/oidcsrv/app.json` });
+    const oid = registry.peek("oidService") as OidService | undefined;
+    expect(oid?.isOID).toBe(true);
+    expect(oid?.config?.issuer).toBe(`${server.origin}/wcf/service.svc/accounts/`);
   });
 
   it("lists a new app without making it current", async () => {

@@ -11,7 +11,7 @@ import type { AppEntity } from "@data/formConfig";
 import { authProperties } from "@data/requestProperties";
 import { buildFlags } from "@platform/buildFlags";
 import { device } from "@platform/device";
-import type { App, AppDefinition, AppService } from "./AppService";
+import { isOidcDefinition, type App, type AppDefinition, type AppService } from "./AppService";
 import { encryptedKey, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
@@ -31,9 +31,9 @@ const loginData = () => import("./loginData");
 
 /**
  * The forms need the message classes and the procedures their service: they load while the
- * sign-in runs.
+ * sign-in is typed and runs.
  */
-function preloadSignedInCode(): void {
+export function preloadSignedInCode(): void {
   void loadWire().catch(() => undefined);
   void formTree().catch(() => undefined);
   void loginData().catch(() => undefined);
@@ -200,6 +200,18 @@ export class ConfigService {
     return isLegacyCodeBase() ? legacyRegistry.peek("oidService") : registry.peek("oidService");
   }
 
+  /**
+   * The OpenID service of the current app, or of the definition about to be applied. Its code
+   * loads with the first app that signs in with OpenID; a password app gets what is loaded.
+   */
+  async loadOidService(definition?: AppDefinition): Promise<OidServiceLike | undefined> {
+    const held = this.getOidService() as OidServiceLike | undefined;
+    if (held || isLegacyCodeBase()) return held;
+    const app = this.userData.currentApp as App | undefined;
+    if (!(definition ? isOidcDefinition(definition) : app?.isOIDC)) return undefined;
+    return (await registry.loadService("oidService")) as OidServiceLike;
+  }
+
   getCookiesService(): unknown {
     return isLegacyCodeBase() ? legacyRegistry.cookieService : registry.cookieService;
   }
@@ -228,9 +240,11 @@ export class ConfigService {
       const definition = await this.fetchJson(app.jsonUrl ?? "", !!app.isPredefined);
       const record = appService.insertApp(app, definition);
       if (!app.isNewApp) {
-        await languageReady(definition.lang);
+        const [oid] = await Promise.all([
+          this.loadOidService(definition),
+          languageReady(definition.lang),
+        ]);
         this.setAppConfig(definition);
-        const oid = this.getOidService() as { setConfig?: (d: AppDefinition) => void } | undefined;
         oid?.setConfig?.(definition);
       }
       return record;
@@ -543,7 +557,7 @@ export class ConfigService {
   /** Signs in again with what is stored: the OpenID token of this run, else the password. */
   async loginWithLocalData(): Promise<null> {
     if (!this.userData.isLoggedIn) throw { code: noUser };
-    const oid = this.getOidService() as OidServiceLike | undefined;
+    const oid = await this.loadOidService();
     if (oid?.isOID) return this.loginOid(oid.accessToken ?? "");
     return this.login(this.userData.userName ?? "", this.userData.password ?? "");
   }
@@ -557,7 +571,12 @@ export class ConfigService {
       };
       push.unsubscribeFromTopicsByUser?.(user);
     }
-    const oid = this.getOidService() as OidServiceLike | undefined;
+    let oid: OidServiceLike | undefined;
+    try {
+      oid = await this.loadOidService();
+    } catch {
+      // Code that cannot load holds no tokens to revoke.
+    }
     if (oid?.isOID) {
       try {
         await oid.logout();

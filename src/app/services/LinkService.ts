@@ -7,7 +7,7 @@ import { legacyRegistry } from "@legacy/registry";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App, AppService, NavigateCallback } from "./AppService";
-import { ServerResponseCode, type ConfigService, type OidServiceLike } from "./ConfigService";
+import { ServerResponseCode, type ConfigService } from "./ConfigService";
 import { openURL } from "./connection";
 
 /** The plain record that names a record (or a procedure) to open from outside the page flow. */
@@ -40,7 +40,7 @@ const FOLLOW_UP_DELAY = 300;
 
 const config = () => registry.configService as unknown as ConfigService;
 const appService = () => config().getAppService() as AppService;
-const oid = () => config().getOidService() as OidServiceLike | undefined;
+const oid = () => config().loadOidService();
 const userData = () => registry.storageService.userData;
 const messages = () => handlersHolder.messageHandler;
 const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
@@ -161,23 +161,22 @@ function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: Na
 
 function signInRoute(params: ZoomParams, navigate: NavigateCallback): void {
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
-  const service = oid();
-  if (service?.isOID) {
-    service.loginOid().then(
-      () => openRecord(params, navigate, false),
-      (failure: ZoomFailure | undefined) => {
-        navigate();
-        if (failure) later(errorToast(failure.message));
+  const failed = (failure: ZoomFailure | undefined) => {
+    navigate();
+    if (failure) later(errorToast(failure.message));
+  };
+  void oid().then((service) => {
+    if (service?.isOID) {
+      service.loginOid().then(() => openRecord(params, navigate, false), failed);
+      return;
+    }
+    navigate(Pages.Login, {
+      loginCallback: async () => {
+        await openRecord(params, navigate, false);
+        messages()?.hideLoading();
       },
-    );
-    return;
-  }
-  navigate(Pages.Login, {
-    loginCallback: async () => {
-      await openRecord(params, navigate, false);
-      messages()?.hideLoading();
-    },
-  });
+    });
+  }, failed);
 }
 
 /** Opens the record of the parameters in the app now current; ends in one navigation. */
