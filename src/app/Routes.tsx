@@ -4,9 +4,14 @@ import { registry } from "@foundation/registry";
 import { network } from "@platform/network";
 import { AppStack } from "./navigation/AppStack";
 
-/** Holds the screens back until the stored user data is loaded and the code base decided. */
+/**
+ * Holds the screens back until the stored user data is loaded and the code base decided. Data
+ * loaded before the first render decides at once, so the screens render in the first pass.
+ */
 export function Routes() {
-  const [legacyDecision, setLegacyDecision] = useState<boolean | null>(null);
+  const [legacyDecision, setLegacyDecision] = useState<boolean | null>(() =>
+    registry.storageService.userData.initialized ? !!isLegacyCodeBase() : null,
+  );
   useEffect(() => {
     let alive = true;
     void (async () => {

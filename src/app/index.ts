@@ -6,6 +6,7 @@ import { prepareLanguage, strings } from "@foundation/strings";
 import { strings as legacyStrings } from "@legacy/strings";
 import { device } from "@platform/device";
 import { registerServices } from "@foundation/registerServices";
+import { registry } from "@foundation/registry";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";
 import { connectFormNeighbours } from "@data/formNeighbours";
@@ -58,7 +59,9 @@ AppRegistry.registerComponent(appRegistration.name, () => App);
 
 // A device language other than English has its texts in a chunk of their own: they load
 // before the first render (offline, the English ones show).
+// The stored user data is read meanwhile, so that the first render already shows the screens.
 const deviceLanguage = (device().locale ?? "").slice(0, 2);
+const userDataRead = registry.storageService.getUserData().catch(() => undefined);
 void prepareLanguage(deviceLanguage)
   .then(
     () => {
@@ -67,6 +70,7 @@ void prepareLanguage(deviceLanguage)
     },
     () => undefined,
   )
+  .then(() => userDataRead)
   .finally(() =>
     AppRegistry.runApplication(appRegistration.name, {
       rootTag: rootTag as never,
