@@ -1,4 +1,4 @@
-import { useReducer } from "react";
+import { useMemo, useReducer, useRef, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { Pages, type Page } from "@foundation/constants/routes";
@@ -10,24 +10,39 @@ const Stack = createStackNavigator();
 
 const notLookedUp = new Set<Page>([Pages.Login, Pages.MyApps]);
 
-/** Every page of the app; each looked-up page is chosen by code base at each render. */
+const pagesInUse = (): ComponentType<any>[] =>
+  mainStackRoutes.map((route) =>
+    notLookedUp.has(route) ? singlePages[route]! : getCompatComponent(route),
+  );
+
+/**
+ * Every page of the app; each looked-up page is chosen by code base at each render. A
+ * navigation renders the stack again when that choice changed, so a change of code base shows
+ * at the next page; the stack's other state changes need no new render of its screens.
+ */
 export function MainStack() {
-  // Renders again on every navigation, so a change of code base shows at the next page.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const pages = pagesInUse();
+  const drawn = useRef(pages);
+  drawn.current = pages;
+  const listeners = useMemo(
+    () => ({
+      state: () => {
+        if (pagesInUse().some((page, i) => page !== drawn.current[i])) rerender();
+      },
+    }),
+    [],
+  );
   return (
     <View style={styles.column}>
       <ToastIndicator />
       <Stack.Navigator
         initialRouteName={Pages.MyApps}
         screenOptions={stackScreenOptions}
-        screenListeners={{ state: rerender }}
+        screenListeners={listeners}
       >
-        {mainStackRoutes.map((route) => (
-          <Stack.Screen
-            key={route}
-            name={route}
-            component={notLookedUp.has(route) ? singlePages[route]! : getCompatComponent(route)}
-          />
+        {mainStackRoutes.map((route, i) => (
+          <Stack.Screen key={route} name={route} component={pages[i]} />
         ))}
       </Stack.Navigator>
     </View>
