@@ -1,7 +1,8 @@
 // The first load as a newcomer sees it, in a real Chromium at phone size: the scripts the first
 // screen fetches (raw and on the wire), the time from navigation to the app list and from the
 // sign-in tap to the main menu, beside a bare react-native-web page built the same way.
-// Median of five fresh browsers, at normal speed and with the CPU slowed 4x (a mid-range phone).
+// Median of five fresh browsers, at normal speed and with the CPU slowed 4x (a mid-range phone);
+// the app and the bare page take turns.
 import { execFileSync, execSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -138,25 +139,31 @@ const gzipped = (distDir: string, files: string[]) =>
     0,
   );
 
-async function measure(
-  run: (browser: Browser, origin: string, slowdown: number) => Promise<Run>,
-  origin: string,
-  slowdown: number,
-): Promise<Run[]> {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    // A fresh browser each time: no cache, no compiled code kept.
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync"],
-    });
-    try {
-      runs.push(await run(browser, origin, slowdown));
-    } finally {
-      await browser.close();
-    }
+async function freshBrowser<T>(run: (browser: Browser) => Promise<T>): Promise<T> {
+  // A fresh browser each time: no cache, no compiled code kept.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
   }
-  return runs;
+}
+
+/**
+ * The app's and the bare page's runs take turns, so that a change in the machine's load
+ * (other jobs on it) weighs on both sides of the ratio alike.
+ */
+async function measure(slowdown: number): Promise<{ appRuns: Run[]; bareRuns: Run[] }> {
+  const appRuns: Run[] = [];
+  const bareRuns: Run[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    appRuns.push(await freshBrowser((browser) => runApp(browser, app.origin, slowdown)));
+    bareRuns.push(await freshBrowser((browser) => runBare(browser, bare.origin, slowdown)));
+  }
+  return { appRuns, bareRuns };
 }
 
 // The servers read the built files at each request: they can start before the build.
@@ -167,8 +174,7 @@ build([], port);
 build(["--config", "bench/vite.bare.config.ts"], port);
 try {
   for (const slowdown of SLOWDOWNS) {
-    const appRuns = await measure(runApp, app.origin, slowdown);
-    const bareRuns = await measure(runBare, bare.origin, slowdown);
+    const { appRuns, bareRuns } = await measure(slowdown);
     const appFirst = median(appRuns.map((r) => r.firstScreenMs));
     const bareFirst = median(bareRuns.map((r) => r.firstScreenMs));
     const signIn = median(appRuns.map((r) => r.signInMs ?? 0));
