@@ -9,7 +9,11 @@ import { pagePairs, setPagePair, setSinglePage, singlePages } from "./pages";
 
 vi.mock("../banner/ToastIndicator", () => ({ ToastIndicator: () => null }));
 
-const kept = { main: pagePairs[Pages.Main]!, list: pagePairs[Pages.List]!, apps: singlePages.MyApps };
+const kept = {
+  main: pagePairs[Pages.Main]!,
+  list: pagePairs[Pages.List]!,
+  apps: singlePages.MyApps,
+};
 const page = (name: string) => () => <Text>{name}</Text>;
 
 afterEach(() => {
