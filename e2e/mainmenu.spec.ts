@@ -168,6 +168,13 @@ test("in Hebrew the drawer opens on the left and greets a guest", async ({ page 
   const box = (await drawer.boundingBox())!;
   expect(box.x).toBeLessThan(5);
   await expect(page.getByTestId("hi-guest")).toBeVisible();
+  // The greeting sits at the reading side, away from the close icon on the left.
+  const greetingEnd = await page.getByTestId("hi-guest").evaluate((text) => {
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    return range.getBoundingClientRect().right;
+  });
+  expect(greetingEnd).toBeGreaterThan(box.x + box.width - 40);
   await expect(page.getByTestId("logout-button")).toBeVisible();
   // Nobody signed in: no history and no e-mail settings.
   await expect(page.getByTestId("drawer-item-menu-button")).toHaveCount(4);

@@ -33,7 +33,7 @@ const config = () => registry.configService as ConfigService;
 function Container({ content, onClose }: { content: ReactNode; onClose: () => void }) {
   return (
     <View style={[styles.container, strings.isRTL ? styles.rowRtl : null]}>
-      <View style={styles.content}>{content}</View>
+      <View style={[styles.content, strings.isRTL ? styles.contentRtl : null]}>{content}</View>
       <Icon
         testID="company-select-slidein-close-icon"
         name={iconsList.x_big}
@@ -62,7 +62,7 @@ function CompanyButton({
       onClose={() => onClose(active)}
       content={
         <View testID="company-button-view">
-          <PText weight={PWeight.Bold} size={PSize.H2} color={gunmetal80}>
+          <PText weight={PWeight.Bold} size={PSize.H2} color={gunmetal80} isRTL={strings.isRTL}>
             {userData.userDisplayName}
           </PText>
           <Pressable
@@ -77,6 +77,7 @@ function CompanyButton({
               size={PSize.H5}
               color={gunmetal80}
               style={styles.shrink}
+              isRTL={strings.isRTL}
             >
               {userData.companyTitle}
             </PText>
@@ -176,7 +177,7 @@ export const CompanySelect = observer(function CompanySelect({
       <Container
         onClose={() => onClose()}
         content={
-          <PText testID="hi-guest" weight={PWeight.Bold} size={PSize.H2}>
+          <PText testID="hi-guest" weight={PWeight.Bold} size={PSize.H2} isRTL={strings.isRTL}>
             {strings.hiGuest}
           </PText>
         }
@@ -188,10 +189,10 @@ export const CompanySelect = observer(function CompanySelect({
         onClose={() => onClose()}
         content={
           <View>
-            <PText weight={PWeight.Bold} size={PSize.H2} color={gunmetal80}>
+            <PText weight={PWeight.Bold} size={PSize.H2} color={gunmetal80} isRTL={strings.isRTL}>
               {userData.userDisplayName}
             </PText>
-            <PText weight={PWeight.Bold} size={PSize.H2} color={gunmetal80}>
+            <PText weight={PWeight.Bold} size={PSize.H2} color={gunmetal80} isRTL={strings.isRTL}>
               {userData.companyTitle}
             </PText>
           </View>
@@ -256,6 +257,8 @@ const styles = StyleSheet.create({
   },
   rowRtl: { flexDirection: "row-reverse" },
   content: { flex: 1 },
+  // The name and the company sit at the reading side, away from the close icon.
+  contentRtl: { alignItems: "flex-end" },
   companyButton: {
     flexDirection: "row",
     alignItems: "center",
