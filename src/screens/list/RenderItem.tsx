@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useState, type Ref } from "react";
-import { View, type LayoutChangeEvent } from "react-native";
+import { memo, useCallback, useMemo, useRef, useState, type ComponentRef, type Ref } from "react";
+import { View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
 import { scale } from "@foundation/scale";
@@ -71,6 +71,18 @@ export function swipeGeometry(contacts: number, isRow: boolean, isRTL: boolean) 
   };
 }
 
+/**
+ * A swipe row that is never measured. The library measures each row's content to size the layer
+ * behind it; that layer fills the row by its style here, and on the web every measure walks the
+ * row's ancestors and costs a card about as much as drawing it. The row starts as measured.
+ */
+class LaidOutSwipeRow extends SwipeRow {
+  constructor(props: Record<string, unknown>) {
+    super(props);
+    this.state = { ...this.state, dimensionsSet: true };
+  }
+}
+
 /** What the swipe list hands each row it draws: its handle and its open and close events. */
 interface ListRowProps {
   ref?: Ref<SwipeRowHandle>;
@@ -132,6 +144,7 @@ const RenderItemView = observer(function RenderItem({
   const [uncovered, setUncovered] = useState(false);
   const [isRow, setIsRow] = useState(false);
   const [cardHeight, setCardHeight] = useState<number | undefined>(undefined);
+  const card = useRef<ComponentRef<typeof View>>(null);
   const isRTL = strings.isRTL;
   // Kept between drawings so that the card and its hidden actions are not drawn again with them.
   const { phoneNumbers, emails, addressMap, rowInd } = item;
@@ -161,7 +174,16 @@ const RenderItemView = observer(function RenderItem({
     setAccessible({ left: contacts, right: !contacts });
     onRowOpen?.(toValue);
   };
+  // Measured when a drag begins, before the actions are uncovered: a measure for every card the
+  // list draws would cost each card a layout of its own.
+  const measure = () =>
+    card.current?.measure((_x, _y, _width, height) => {
+      setCardHeight(height);
+      // Once side by side, the buttons stay so for the life of the row.
+      if (isSideBySide(height, count)) setIsRow(true);
+    });
   const dragged = () => {
+    measure();
     setUncovered(true);
     if (typeof swipeGestureBegan === "function") swipeGestureBegan();
   };
@@ -169,24 +191,15 @@ const RenderItemView = observer(function RenderItem({
     setAccessible(CLOSED);
     onRowClose?.();
   };
-  const measured = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { height } = event.nativeEvent.layout;
-      setCardHeight(height);
-      // Once side by side, the buttons stay so for the life of the row.
-      if (isSideBySide(height, count)) setIsRow(true);
-    },
-    [count],
-  );
 
   const catalogflag = item.oForm.config?.catalogFlag;
   const offline = isDisabled({ name: item.oForm.name, catalogflag });
   return (
-    <SwipeRow
+    <LaidOutSwipeRow
       {...listRowProps}
       {...swipeGeometry(count, isRow, isRTL)}
       ref={setHandle}
-      recalculateHiddenLayout
+      disableHiddenLayoutCalculation
       onRowOpen={opened}
       onRowClose={closed}
       swipeGestureBegan={dragged}
@@ -205,8 +218,8 @@ const RenderItemView = observer(function RenderItem({
       ) : (
         <View />
       )}
-      <Row row={item} rowMap={swipeRowMap} editRow={editRow} onLayout={measured} />
-    </SwipeRow>
+      <Row row={item} rowMap={swipeRowMap} editRow={editRow} cardRef={card} />
+    </LaidOutSwipeRow>
   );
 });
 

@@ -1,4 +1,5 @@
-import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import type { ComponentRef, Ref } from "react";
+import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { registry } from "@foundation/registry";
 import { dimentions, scale } from "@foundation/scale";
@@ -17,7 +18,8 @@ export interface RowProps {
   row: ORow;
   rowMap: SwipeRowMap;
   editRow: (rowInd: number, rowMap: SwipeRowMap) => void;
-  onLayout?: (event: LayoutChangeEvent) => void;
+  /** The card's content, for measuring it when it is needed. */
+  cardRef?: Ref<ComponentRef<typeof View>>;
 }
 
 const isOnline = (): boolean => !!registry.peek("storageService")?.getNetworkConnection();
@@ -37,7 +39,7 @@ function CellGroup({ item, row }: { item: LayoutItem; row: ORow }) {
 }
 
 /** The card of one record in the list, built from the form's list columns. */
-export const RowCmp = observer(function RowCmp({ row, rowMap, editRow, onLayout }: RowProps) {
+export const RowCmp = observer(function RowCmp({ row, rowMap, editRow, cardRef }: RowProps) {
   const online = isOnline();
   const unavailable = isUnavailableOffline(row, online);
   // Offline a questionnaire row opens through its questionnaire button, not the card.
@@ -54,7 +56,7 @@ export const RowCmp = observer(function RowCmp({ row, rowMap, editRow, onLayout 
       disabledQuestionnaire={unavailable}
       onPress={press}
     >
-      <View testID={`row-card-${row.rowInd}`} onLayout={onLayout}>
+      <View testID={`row-card-${row.rowInd}`} ref={cardRef}>
         <RowQuestionnaireBadges row={row} />
         {row.parsedColumns.map((item, index) => (
           <CellGroup key={index} item={item} row={row} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import {
+  processColor,
   StyleSheet,
   View,
   type DimensionValue,
@@ -34,6 +35,35 @@ export function iosShadowStyle(setting: ShadowSetting): ViewStyle {
 }
 
 const size = (value: number | undefined): DimensionValue => value ?? "auto";
+
+function shadowColor(color: string | undefined, opacity: number): string {
+  const rgb = processColor(color ?? "#000000");
+  if (typeof rgb !== "number") return color ?? "#000000";
+  const part = (shift: number) => (rgb >>> shift) & 255;
+  return `rgba(${part(16)},${part(8)},${part(0)},${opacity.toFixed(2)})`;
+}
+
+/**
+ * The style of one view that draws all the given shadows, outermost first, as nested shadow
+ * views would: each shadow view is another box for the layout to place.
+ */
+export function layeredShadowStyle(
+  settings: readonly ShadowSetting[],
+  drawn: boolean = looksLikeIOS(),
+): ViewStyle {
+  if (!drawn) {
+    const elevation = Math.max(0, ...settings.map((s) => s.elevation ?? 0));
+    return { ...StyleSheet.flatten(styles.elevated), elevation };
+  }
+  // The inner view's shadow lay over the outer one's: a list draws its first entry on top.
+  const boxShadow = [...settings].reverse().map((s) => ({
+    offsetX: s.x || 0,
+    offsetY: s.y || 0,
+    blurRadius: s.border ? s.border / 2 : 0,
+    color: shadowColor(s.color, s.opacity ? s.opacity * 2 : 0.1),
+  }));
+  return { boxShadow };
+}
 
 // A blurred rectangle drawn as rings of falling opacity around the box.
 const RINGS = 4;

@@ -7,8 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import { BoxShadow } from "./BoxShadow";
-import { colors, handlersHolder, peekStorageService, scale, strings } from "./deps";
+import { layeredShadowStyle, type ShadowSetting } from "./BoxShadow";
+import { colors, handlersHolder, looksLikeIOS, peekStorageService, scale, strings } from "./deps";
 import { withAnimatedPress } from "./withPress";
 
 export interface CardCompProps {
@@ -67,75 +67,67 @@ export function CardComp({
     }
     onPress?.();
   };
-  const borderColor = interpolated?.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.white, pressColor ?? colors.white],
-  });
+  // The border shows only while pressed: an unpressed card animates nothing.
+  const borderColor = pressed
+    ? interpolated?.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colors.white, pressColor ?? colors.white],
+      })
+    : undefined;
   return (
-    <BoxShadow
-      setting={{
-        ...colors.cardShadow,
-        border: scale(30),
-        radius: 3,
-        elevation: 8,
-        width,
-        height,
-        style: containerStyle,
-      }}
+    <Pressable
+      onPress={press}
+      onLongPress={onLongPress ?? onPress}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      disabled={disabled}
+      // The frame is the press area and carries the shadows: one view less for every card.
+      style={[
+        looksLikeIOS() ? shadows.drawn : shadows.elevated,
+        { width: width ?? "auto", height: height ?? "auto" },
+        containerStyle,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
     >
-      <BoxShadow
-        setting={{
-          ...colors.cardBlueShadow,
-          border: scale(10),
-          radius: 5,
-          y: scale(5),
-          elevation: 0,
-          width,
-          height,
-        }}
+      <View
+        testID="card-comp"
+        style={[
+          styles.face,
+          { borderTopColor: topColor ?? colors.white },
+          cardStyle,
+          disabledQuestionnaire ? styles.dimmed : null,
+        ]}
       >
-        <Pressable
-          onPress={press}
-          onLongPress={onLongPress ?? onPress}
-          onPressIn={handlePressIn}
-          onPressOut={handlePressOut}
-          disabled={disabled}
-          // The whole card is the press area, not only the part its content fills.
-          style={styles.press}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityHint={accessibilityHint}
+        <Animated.View
+          style={[
+            styles.body,
+            style,
+            borderColor ? { borderColor } : null,
+            pressed ? { borderWidth: pressBorder } : { padding: pressBorder },
+          ]}
         >
-          <View
-            testID="card-comp"
-            style={[
-              styles.face,
-              { borderTopColor: topColor ?? colors.white },
-              cardStyle,
-              disabledQuestionnaire ? styles.dimmed : null,
-            ]}
-          >
-            <Animated.View
-              style={[
-                styles.body,
-                style,
-                borderColor ? { borderColor } : null,
-                pressed ? { borderWidth: pressBorder } : { padding: pressBorder },
-              ]}
-            >
-              {children}
-            </Animated.View>
-          </View>
-        </Pressable>
-      </BoxShadow>
-    </BoxShadow>
+          {children}
+        </Animated.View>
+      </View>
+    </Pressable>
   );
 }
+
+/** A soft grey shadow around the card and a blue one below it. */
+const cardShadows: ShadowSetting[] = [
+  { ...colors.cardShadow, border: scale(30), radius: 3, elevation: 8 },
+  { ...colors.cardBlueShadow, border: scale(10), radius: 5, y: scale(5), elevation: 0 },
+];
+const shadows = StyleSheet.create({
+  drawn: layeredShadowStyle(cardShadows, true),
+  elevated: layeredShadowStyle(cardShadows, false),
+});
 
 export const Card = withAnimatedPress(CardComp, { duration: 300 });
 
 const styles = StyleSheet.create({
-  press: { flexGrow: 1 },
   face: {
     flexGrow: 1,
     alignSelf: "stretch",

@@ -36,7 +36,8 @@ export function withAnimatedPress<P extends Partial<AnimatedPressProps>>(
   { fromValue = 0, toValue = 1, duration = 200 }: AnimatedPressOptions = {},
 ) {
   function WithAnimatedPress(props: Without<P, keyof AnimatedPressProps>) {
-    const value = useRef(new Animated.Value(fromValue)).current;
+    // Made once, not on every drawing of a list that holds many of them.
+    const [value] = useState(() => new Animated.Value(fromValue));
     const [pressed, setPressed] = useState(false);
     const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
