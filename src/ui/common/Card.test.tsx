@@ -135,6 +135,14 @@ describe("Card look", () => {
     expect(body().style.borderTopColor).toBe("rgb(0, 255, 0)");
   });
 
+  it("draws both its shadows from its press frame, the blue one below over the grey one around", () => {
+    render(card());
+    const shadows = getComputedStyle(touchable()).boxShadow.split(/,\s*(?![^(]*\))/);
+    expect(shadows).toHaveLength(2);
+    expect(shadows[0]).toMatch(/^0px [\d.]+px [\d.]+px 0(px)? rgba\(16,\s*131,\s*174,\s*0\.20?\)$/);
+    expect(shadows[1]).toMatch(/^0px 0px [\d.]+px 0(px)? rgba\(50,\s*65,\s*72,\s*0\.10?\)$/);
+  });
+
   it.each([
     [undefined, "rgb(255, 255, 255)"],
     ["#0000ff", "rgb(0, 0, 255)"],
