@@ -17,6 +17,9 @@ const GROUP_WIDTH = scale(70);
 const STACKED_BUTTON_HEIGHT = scale(65);
 const CLOSED: GroupAccess = { left: false, right: false };
 
+/** What lies behind a card that was never dragged: nothing, not even an empty view. */
+const NotUncovered = () => null;
+
 /** The row's contact buttons, in their order, each only when the record has that contact. */
 export function contactButtons(row: ORow, swipeRowMap: SwipeRowMap): ContactButton[] {
   const buttons: ContactButton[] = [];
@@ -216,7 +219,7 @@ const RenderItemView = observer(function RenderItem({
           cardHeight={cardHeight}
         />
       ) : (
-        <View />
+        <NotUncovered />
       )}
       <Row row={item} rowMap={swipeRowMap} editRow={editRow} cardRef={card} />
     </LaidOutSwipeRow>
