@@ -23,8 +23,9 @@ async function fetchedSkips(request: APIRequestContext): Promise<(number | strin
 }
 
 /**
- * Scrolls down until the row is drawn, then on to the end: the list measures its rows as they
- * come into view, so its end moves while it is scrolled.
+ * Scrolls down until the row is drawn, then brings it into view: the list measures its rows as
+ * they come into view, so its end moves while it is scrolled. No further: a page that comes in
+ * meanwhile moves the end on, and a scroll to that end would rightly ask for the next page.
  */
 async function scrollToRow(page: Page, rowInd: number) {
   const list = page.getByTestId("swipe-list");
@@ -39,7 +40,7 @@ async function scrollToRow(page: Page, rowInd: number) {
   await expect(card(page, rowInd)).toBeAttached();
   for (let step = 0; step < 3; step += 1) {
     await page.waitForTimeout(150);
-    await toEnd();
+    await card(page, rowInd).scrollIntoViewIfNeeded();
   }
 }
 

@@ -42,6 +42,8 @@ function CellGroup({ item, row }: { item: LayoutItem; row: ORow }) {
 export const RowCmp = observer(function RowCmp({ row, rowMap, editRow, cardRef }: RowProps) {
   const online = isOnline();
   const unavailable = isUnavailableOffline(row, online);
+  // Only a questionnaire's rows carry its badges and button: other cards skip their components.
+  const questionnaire = !!row.oForm.config?.isQuestionnaire;
   // Offline a questionnaire row opens through its questionnaire button, not the card.
   const press = () => {
     if (isOnline()) editRow(row.rowInd, rowMap);
@@ -57,11 +59,11 @@ export const RowCmp = observer(function RowCmp({ row, rowMap, editRow, cardRef }
       onPress={press}
     >
       <View testID={`row-card-${row.rowInd}`} ref={cardRef}>
-        <RowQuestionnaireBadges row={row} />
+        {questionnaire ? <RowQuestionnaireBadges row={row} /> : null}
         {row.parsedColumns.map((item, index) => (
           <CellGroup key={index} item={item} row={row} />
         ))}
-        <RowQuestionnaireButton row={row} />
+        {questionnaire ? <RowQuestionnaireButton row={row} /> : null}
       </View>
     </Card>
   );
