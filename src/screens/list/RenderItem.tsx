@@ -76,8 +76,8 @@ export function swipeGeometry(contacts: number, isRow: boolean, isRTL: boolean) 
 
 /**
  * A swipe row that is never measured. The library measures each row's content to size the layer
- * behind it; that layer fills the row by its style here, and on the web every measure walks the
- * row's ancestors and costs a card about as much as drawing it. The row starts as measured.
+ * behind it; that layer fills the row by its style here, and on the web a measure reads the layout
+ * of every view above the row, which costs a card more than drawing it. The row starts as measured.
  */
 class LaidOutSwipeRow extends SwipeRow {
   constructor(props: Record<string, unknown>) {
@@ -177,8 +177,8 @@ const RenderItemView = observer(function RenderItem({
     setAccessible({ left: contacts, right: !contacts });
     onRowOpen?.(toValue);
   };
-  // Measured when a drag begins, before the actions are uncovered: a measure for every card the
-  // list draws would cost each card a layout of its own.
+  // Measured when a drag begins, not each time the list draws the card: on the web a measure
+  // reads the layout of every view above the card.
   const measure = () =>
     card.current?.measure((_x, _y, _width, height) => {
       setCardHeight(height);

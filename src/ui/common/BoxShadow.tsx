@@ -24,13 +24,24 @@ export interface ShadowSetting {
   svgProps?: { rotation?: number } & Record<string, unknown>;
 }
 
+/** Offset, opacity and blur of a setting's shadow as the phone draws it. */
+function shadowOf(setting: ShadowSetting) {
+  return {
+    x: setting.x || 0,
+    y: setting.y || 0,
+    opacity: setting.opacity ? setting.opacity * 2 : 0.1,
+    blur: setting.border ? setting.border / 2 : 0,
+  };
+}
+
 export function iosShadowStyle(setting: ShadowSetting): ViewStyle {
   if (!looksLikeIOS()) return {};
+  const { x, y, opacity, blur } = shadowOf(setting);
   return {
     shadowColor: setting.color,
-    shadowOffset: { width: setting.x || 0, height: setting.y || 0 },
-    shadowOpacity: setting.opacity ? setting.opacity * 2 : 0.1,
-    shadowRadius: setting.border ? setting.border / 2 : 0,
+    shadowOffset: { width: x, height: y },
+    shadowOpacity: opacity,
+    shadowRadius: blur,
   };
 }
 
@@ -55,13 +66,11 @@ export function layeredShadowStyle(
     const elevation = Math.max(0, ...settings.map((s) => s.elevation ?? 0));
     return { ...StyleSheet.flatten(styles.elevated), elevation };
   }
-  // The inner view's shadow lay over the outer one's: a list draws its first entry on top.
-  const boxShadow = [...settings].reverse().map((s) => ({
-    offsetX: s.x || 0,
-    offsetY: s.y || 0,
-    blurRadius: s.border ? s.border / 2 : 0,
-    color: shadowColor(s.color, s.opacity ? s.opacity * 2 : 0.1),
-  }));
+  // An inner view's shadow lies over the outer one's; a list draws its first entry on top.
+  const boxShadow = [...settings].reverse().map((setting) => {
+    const { x, y, opacity, blur } = shadowOf(setting);
+    return { offsetX: x, offsetY: y, blurRadius: blur, color: shadowColor(setting.color, opacity) };
+  });
   return { boxShadow };
 }
 
