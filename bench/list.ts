@@ -46,8 +46,11 @@ interface Figures {
   scrolls: Scrolled[];
 }
 
+/** Every row the list holds mounted: drawn cards and the places kept for cards still to draw. */
+const MOUNTED_ROWS = '[data-testid^="row-card-"], [data-testid^="row-pending-"]';
+
 const mountedRows = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('[data-testid^="row-card-"]').length);
+  page.evaluate((rows) => document.querySelectorAll(rows).length, MOUNTED_ROWS);
 
 /** Scrolls to the end until the last row is drawn; the list fetches its pages on the way. */
 async function loadAll(page: Page, rows: number): Promise<number> {
@@ -78,41 +81,41 @@ const SPEEDS: Speed[] = [
 
 /** Scrolls from top to bottom; the longest task seen and the mounted rows. */
 function scrollThrough(page: Page, speed: Speed) {
-  return page.evaluate(async ({ screensPerFrame, pxPerSecond }) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="swipe-list"]')!;
-    list.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 1000));
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: "longtask" });
-    let mountedMax = 0;
-    // No named functions in here: the page has none of the helpers the bundler names them with.
-    let last = await new Promise<number>((r) => requestAnimationFrame(r));
-    let position = 0;
-    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      position += screensPerFrame
-        ? list.clientHeight * screensPerFrame
-        : ((now - last) / 1000) * pxPerSecond!;
-      last = now;
-      list.scrollTop = position;
-      // The list clamps the offset while its end is still being measured.
-      position = Math.min(position, list.scrollTop + 1);
-      mountedMax = Math.max(
+  return page.evaluate(
+    async ({ screensPerFrame, pxPerSecond, rowsSelector }) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="swipe-list"]')!;
+      list.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 1000));
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: "longtask" });
+      let mountedMax = 0;
+      // No named functions in here: the page has none of the helpers the bundler names them with.
+      let last = await new Promise<number>((r) => requestAnimationFrame(r));
+      let position = 0;
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        const now = await new Promise<number>((r) => requestAnimationFrame(r));
+        position += screensPerFrame
+          ? list.clientHeight * screensPerFrame
+          : ((now - last) / 1000) * pxPerSecond!;
+        last = now;
+        list.scrollTop = position;
+        // The list clamps the offset while its end is still being measured.
+        position = Math.min(position, list.scrollTop + 1);
+        mountedMax = Math.max(mountedMax, document.querySelectorAll(rowsSelector).length);
+      }
+      await new Promise((r) => setTimeout(r, 500));
+      observer.disconnect();
+      return {
+        longest: tasks.length ? Math.max(...tasks) : 0,
+        over100: tasks.filter((t) => t > 100).length,
         mountedMax,
-        document.querySelectorAll('[data-testid^="row-card-"]').length,
-      );
-    }
-    await new Promise((r) => setTimeout(r, 500));
-    observer.disconnect();
-    return {
-      longest: tasks.length ? Math.max(...tasks) : 0,
-      over100: tasks.filter((t) => t > 100).length,
-      mountedMax,
-    };
-  }, speed);
+      };
+    },
+    { ...speed, rowsSelector: MOUNTED_ROWS },
+  );
 }
 
 async function measure(rows: number, state: NFormState, origin: string): Promise<Figures> {

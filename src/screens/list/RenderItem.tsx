@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type Ref } from "react";
+import { memo, useCallback, useEffect, useMemo, useState, type Ref } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
@@ -8,6 +8,7 @@ import { blueGradient, greenGradient_2, softPurpleGradient_2 } from "@foundation
 import { iconsList } from "@foundation/styles";
 import type { ORow } from "@data/ORow";
 import { isDisabled } from "@app/pages/MainMenuOffline";
+import { queueDraw } from "./drawQueue";
 import { BUTTON_WIDTH, HiddenRow, type ContactButton, type GroupAccess } from "./HiddenRow";
 import { openMap } from "./mapApps";
 import { Row } from "./Row";
@@ -16,6 +17,10 @@ import { openEmail, openPhone, type ListNavigation, type SwipeRowMap } from "./r
 const GROUP_WIDTH = scale(70);
 const STACKED_BUTTON_HEIGHT = scale(65);
 const CLOSED: GroupAccess = { left: false, right: false };
+/** What a row adds around its card's content: the space above it and the card's coloured top. */
+const CARD_FRAME = scale(15) + scale(4) + 4;
+/** The height a row is given before its card is drawn: the last card measured is a good guess. */
+let cardEstimate = scale(120);
 
 /** The row's contact buttons, in their order, each only when the record has that contact. */
 export function contactButtons(row: ORow, swipeRowMap: SwipeRowMap): ContactButton[] {
@@ -85,6 +90,8 @@ export interface RenderItemProps extends ListRowProps {
   openDirectActivations: (rowInd: number, rowMap: SwipeRowMap) => void;
   editRow: (rowInd: number, rowMap: SwipeRowMap) => void;
   navigation?: ListNavigation;
+  /** Draws the card with the list instead of in a task of its own. */
+  drawAtOnce?: boolean;
 }
 
 /**
@@ -121,6 +128,7 @@ const RenderItemView = observer(function RenderItem({
   openDirectActivations,
   editRow,
   navigation: _navigation,
+  drawAtOnce = false,
   ref,
   onRowOpen,
   onRowClose,
@@ -172,6 +180,7 @@ const RenderItemView = observer(function RenderItem({
   const measured = useCallback(
     (event: LayoutChangeEvent) => {
       const { height } = event.nativeEvent.layout;
+      cardEstimate = height + CARD_FRAME;
       setCardHeight(height);
       // Once side by side, the buttons stay so for the life of the row.
       if (isSideBySide(height, count)) setIsRow(true);
@@ -179,8 +188,16 @@ const RenderItemView = observer(function RenderItem({
     [count],
   );
 
+  // A card is drawn in a task of its own, so that a fast scroll that brings many cards at once
+  // does not hold the page up; until then its place is kept.
+  const [drawn, setDrawn] = useState(drawAtOnce);
+  useEffect(
+    () => (drawn ? undefined : queueDraw(String(rowInd), () => setDrawn(true))),
+    [drawn, rowInd],
+  );
   const catalogflag = item.oForm.config?.catalogFlag;
   const offline = isDisabled({ name: item.oForm.name, catalogflag });
+  if (!drawn) return <View testID={`row-pending-${rowInd}`} style={{ height: cardEstimate }} />;
   return (
     <SwipeRow
       {...listRowProps}

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentProps, type ReactElement } from "react";
+import { useCallback, useEffect, useState, type ComponentProps, type ReactElement } from "react";
 import {
   Dimensions,
   StyleSheet,
@@ -15,6 +15,7 @@ import { dimentions, scale } from "@foundation/scale";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { Spinner } from "@ui/kit";
+import { setRowsInView } from "./drawQueue";
 import { END_THRESHOLD, OPageLoader } from "./pageLoader";
 import { loadsWhenVisible } from "./UriImage";
 
@@ -22,7 +23,8 @@ export interface SwipeListProps {
   oForm: OForm;
   ListHeaderComponent?: ReactElement | null;
   listRef?: (list: FlatList<ORow> | null) => void;
-  renderItem: (row: ORow) => ReactElement | null;
+  /** `index` is the row's place in the list. */
+  renderItem: (row: ORow, index: number) => ReactElement | null;
   /** The actions behind a row, for rows that bring no swipe row of their own. */
   renderHiddenItem?: (row: ORow) => ReactElement | null;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -31,7 +33,12 @@ export interface SwipeListProps {
 }
 
 const SWIPE_OPEN = scale(70);
+/** The rows of the list's first render. */
+export const FIRST_ROWS = 5;
 const keyOfRow = (row: ORow) => String(row.rowInd);
+const inViewConfig = { itemVisiblePercentThreshold: 1 };
+const viewableChanged = ({ viewableItems }: { viewableItems: { key: string }[] }) =>
+  setRowsInView(viewableItems.map((token) => token.key));
 
 /**
  * The spinner of a page on its way. Its place is kept while more rows can come, so that the end
@@ -89,8 +96,9 @@ export const SwipeList = observer(function SwipeList({
   const [loader] = useState(() => new OPageLoader());
   const rows = oForm.rowsArray;
   const noRows = oForm.isDisplayedRowsEmpty;
+  useEffect(() => loader.rowsReplaced(), [loader, rows]);
   const drawRow = useCallback(
-    ({ item }: ListRenderItemInfo<ORow>) => renderItem(item),
+    ({ item, index }: ListRenderItemInfo<ORow>) => renderItem(item, index),
     [renderItem],
   );
   const drawHidden = useCallback(
@@ -117,7 +125,7 @@ export const SwipeList = observer(function SwipeList({
       ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
       onEndReached={loadMoreData}
       onEndReachedThreshold={END_THRESHOLD}
-      initialNumToRender={5}
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={20}
       leftOpenValue={SWIPE_OPEN}
       rightOpenValue={-SWIPE_OPEN}
@@ -130,6 +138,8 @@ export const SwipeList = observer(function SwipeList({
       style={styles.list}
       contentContainerStyle={noRows ? styles.noContent : styles.content}
       onScroll={scrolled}
+      viewabilityConfig={inViewConfig}
+      onViewableItemsChanged={viewableChanged}
       renderListView={loadsWhenVisible() ? visibilityTracked : undefined}
       {...listProps}
     />
