@@ -14,6 +14,7 @@ import { SwipeListView } from "react-native-swipe-list-view";
 import { dimentions, scale } from "@foundation/scale";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { keepScrollOffset } from "@platform/scrollAnchoring";
 import { Spinner } from "@ui/kit";
 import { setRowsInView } from "./drawQueue";
 import { END_THRESHOLD, OPageLoader } from "./pageLoader";
@@ -97,6 +98,13 @@ export const SwipeList = observer(function SwipeList({
   const rows = oForm.rowsArray;
   const noRows = oForm.isDisplayedRowsEmpty;
   useEffect(() => loader.rowsReplaced(), [loader, rows]);
+  const setList = useCallback(
+    (list: FlatList<ORow> | null) => {
+      keepScrollOffset(list);
+      listRef?.(list);
+    },
+    [listRef],
+  );
   const drawRow = useCallback(
     ({ item, index }: ListRenderItemInfo<ORow>) => renderItem(item, index),
     [renderItem],
@@ -120,7 +128,7 @@ export const SwipeList = observer(function SwipeList({
       keyExtractor={keyOfRow}
       renderItem={drawRow}
       renderHiddenItem={renderHiddenItem ? drawHidden : undefined}
-      listViewRef={listRef}
+      listViewRef={setList}
       ListHeaderComponent={ListHeaderComponent ?? undefined}
       ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
       onEndReached={loadMoreData}
