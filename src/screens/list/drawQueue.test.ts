@@ -13,11 +13,13 @@ describe("drawing the cards of a list", () => {
     const drawn: string[] = [];
     for (const key of ["1", "2", "3", "4"]) queueDraw(key, () => drawn.push(key));
     const gone = queueDraw("5", () => drawn.push("5"));
+    // Another list's row of the same key.
+    queueDraw("2", () => drawn.push("2 of another list"));
     setRowsInView(["3", "9"]);
     gone();
     expect(drawn).toEqual([]);
     vi.runAllTimers();
-    expect(drawn).toEqual(["3", "1", "2", "4"]);
+    expect(drawn).toEqual(["3", "1", "2", "4", "2 of another list"]);
   });
 
   it("leaves the rest for later tasks once a task has run its time", () => {

@@ -3,27 +3,33 @@ import { flushSync } from "react-dom";
 /** A task draws cards until it has run this long, and then lets the page scroll and paint. */
 const TASK_BUDGET_MS = 8;
 
-/** The cards waiting to be drawn, by their list key, in the order they came. */
-const waiting = new Map<string, () => void>();
+interface Waiting {
+  key: string;
+  draw: () => void;
+}
+
+/** The cards waiting to be drawn, in the order they came; two lists may hold the same key. */
+const waiting = new Set<Waiting>();
 /** The keys of the rows in view: their cards go first. */
 let inView: ReadonlySet<string> = new Set();
 let scheduled = false;
 
-function next(): [string, () => void] | undefined {
-  for (const key of inView) {
-    const draw = waiting.get(key);
-    if (draw) return [key, draw];
+function next(): Waiting | undefined {
+  let first: Waiting | undefined;
+  for (const entry of waiting) {
+    if (inView.has(entry.key)) return entry;
+    first ??= entry;
   }
-  return waiting.entries().next().value;
+  return first;
 }
 
 function drawSome(): void {
   scheduled = false;
   const start = performance.now();
   for (let entry = next(); entry; entry = next()) {
-    waiting.delete(entry[0]);
+    waiting.delete(entry);
     // Drawn here and now, so that one task holds only the cards it had time for.
-    flushSync(entry[1]);
+    flushSync(entry.draw);
     if (performance.now() - start >= TASK_BUDGET_MS) break;
   }
   schedule();
@@ -40,10 +46,11 @@ function schedule(): void {
  * takes it off the queue when the card goes before it is drawn.
  */
 export function queueDraw(key: string, draw: () => void): () => void {
-  waiting.set(key, draw);
+  const entry = { key, draw };
+  waiting.add(entry);
   schedule();
   return () => {
-    if (waiting.get(key) === draw) waiting.delete(key);
+    waiting.delete(entry);
   };
 }
 
