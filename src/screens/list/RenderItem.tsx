@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type Ref } from "react";
+import { memo, useCallback, useContext, useEffect, useMemo, useState, type Ref } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
@@ -12,15 +12,14 @@ import { queueDraw } from "./drawQueue";
 import { BUTTON_WIDTH, HiddenRow, type ContactButton, type GroupAccess } from "./HiddenRow";
 import { openMap } from "./mapApps";
 import { Row } from "./Row";
+import { RowHeightsContext } from "./rowHeights";
 import { openEmail, openPhone, type ListNavigation, type SwipeRowMap } from "./rowActions";
 
 const GROUP_WIDTH = scale(70);
 const STACKED_BUTTON_HEIGHT = scale(65);
 const CLOSED: GroupAccess = { left: false, right: false };
-/** What a row adds around its card's content: the space above it and the card's coloured top. */
-const CARD_FRAME = scale(15) + scale(4) + 4;
-/** The height a row is given before its card is drawn: the last card measured is a good guess. */
-let cardEstimate = scale(120);
+/** The place of a card not drawn yet, outside a list that knows its rows' heights. */
+const PENDING_HEIGHT = scale(120);
 
 /** The row's contact buttons, in their order, each only when the record has that contact. */
 export function contactButtons(row: ORow, swipeRowMap: SwipeRowMap): ContactButton[] {
@@ -180,7 +179,6 @@ const RenderItemView = observer(function RenderItem({
   const measured = useCallback(
     (event: LayoutChangeEvent) => {
       const { height } = event.nativeEvent.layout;
-      cardEstimate = height + CARD_FRAME;
       setCardHeight(height);
       // Once side by side, the buttons stay so for the life of the row.
       if (isSideBySide(height, count)) setIsRow(true);
@@ -191,13 +189,20 @@ const RenderItemView = observer(function RenderItem({
   // A card is drawn in a task of its own, so that a fast scroll that brings many cards at once
   // does not hold the page up; until then its place is kept.
   const [drawn, setDrawn] = useState(drawAtOnce);
+  const heights = useContext(RowHeightsContext);
   useEffect(
     () => (drawn ? undefined : queueDraw(String(rowInd), () => setDrawn(true))),
     [drawn, rowInd],
   );
   const catalogflag = item.oForm.config?.catalogFlag;
   const offline = isDisabled({ name: item.oForm.name, catalogflag });
-  if (!drawn) return <View testID={`row-pending-${rowInd}`} style={{ height: cardEstimate }} />;
+  if (!drawn)
+    return (
+      <View
+        testID={`row-pending-${rowInd}`}
+        style={{ height: heights?.heightOf(String(rowInd)) ?? PENDING_HEIGHT }}
+      />
+    );
   return (
     <SwipeRow
       {...listRowProps}

@@ -1,9 +1,19 @@
-import { useCallback, useEffect, useState, type ComponentProps, type ReactElement } from "react";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import {
   Dimensions,
   StyleSheet,
   View,
   type FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +28,7 @@ import { keepScrollOffset } from "@platform/scrollAnchoring";
 import { Spinner } from "@ui/kit";
 import { setRowsInView } from "./drawQueue";
 import { END_THRESHOLD, OPageLoader } from "./pageLoader";
+import { RowHeights, RowHeightsContext } from "./rowHeights";
 import { loadsWhenVisible } from "./UriImage";
 
 export interface SwipeListProps {
@@ -37,6 +48,8 @@ const SWIPE_OPEN = scale(70);
 /** The rows of the list's first render. */
 export const FIRST_ROWS = 5;
 const keyOfRow = (row: ORow) => String(row.rowInd);
+/** The height a row is given before any card of the list has been measured. */
+const FIRST_ROW_GUESS = scale(120);
 const inViewConfig = { itemVisiblePercentThreshold: 1 };
 const viewableChanged = ({ viewableItems }: { viewableItems: { key: string }[] }) =>
   setRowsInView(viewableItems.map((token) => token.key));
@@ -63,6 +76,26 @@ const LoadingMore = observer(function LoadingMore({
     </View>
   );
 });
+
+/** The list's cell around a row: its height is the row's place in the list. */
+function MeasuredCell({
+  cellKey,
+  index: _index,
+  item: _item,
+  ...cell
+}: {
+  cellKey: string;
+  index: number;
+  item: ORow;
+  children?: ReactNode;
+}) {
+  const heights = useContext(RowHeightsContext);
+  const measured = useCallback(
+    (event: LayoutChangeEvent) => heights?.measured(cellKey, event.nativeEvent.layout.height),
+    [heights, cellKey],
+  );
+  return <View {...cell} onLayout={measured} />;
+}
 
 /** Pictures are told when they come within half a screen of the visible part of the list. */
 function visibilityTracked(
@@ -98,6 +131,14 @@ export const SwipeList = observer(function SwipeList({
   const rows = oForm.rowsArray;
   const noRows = oForm.isDisplayedRowsEmpty;
   useEffect(() => loader.rowsReplaced(), [loader, rows]);
+  const [heights] = useState(() => new RowHeights(FIRST_ROW_GUESS));
+  const keys = useMemo(() => rows.map(keyOfRow), [rows]);
+  heights.setKeys(keys);
+  const layoutOf = useCallback((_rows: unknown, index: number) => heights.layout(index), [heights]);
+  const headerMeasured = useCallback(
+    (event: LayoutChangeEvent) => heights.headerMeasured(event.nativeEvent.layout.height),
+    [heights],
+  );
   const setList = useCallback(
     (list: FlatList<ORow> | null) => {
       keepScrollOffset(list);
@@ -122,35 +163,44 @@ export const SwipeList = observer(function SwipeList({
     [loader, oForm, onScroll],
   );
   return (
-    <SwipeListView<ORow>
-      testID="swipe-list"
-      data={rows}
-      keyExtractor={keyOfRow}
-      renderItem={drawRow}
-      renderHiddenItem={renderHiddenItem ? drawHidden : undefined}
-      listViewRef={setList}
-      ListHeaderComponent={ListHeaderComponent ?? undefined}
-      ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
-      onEndReached={loadMoreData}
-      onEndReachedThreshold={END_THRESHOLD}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={20}
-      leftOpenValue={SWIPE_OPEN}
-      rightOpenValue={-SWIPE_OPEN}
-      stopLeftSwipe={SWIPE_OPEN}
-      stopRightSwipe={-SWIPE_OPEN}
-      recalculateHiddenLayout
-      bounces={false}
-      keyboardShouldPersistTaps="handled"
-      removeClippedSubviews={false}
-      style={styles.list}
-      contentContainerStyle={noRows ? styles.noContent : styles.content}
-      onScroll={scrolled}
-      viewabilityConfig={inViewConfig}
-      onViewableItemsChanged={viewableChanged}
-      renderListView={loadsWhenVisible() ? visibilityTracked : undefined}
-      {...listProps}
-    />
+    <RowHeightsContext.Provider value={heights}>
+      <SwipeListView<ORow>
+        testID="swipe-list"
+        data={rows}
+        keyExtractor={keyOfRow}
+        // Rows are placed by their own measured heights (see RowHeights).
+        getItemLayout={layoutOf}
+        CellRendererComponent={MeasuredCell}
+        renderItem={drawRow}
+        renderHiddenItem={renderHiddenItem ? drawHidden : undefined}
+        listViewRef={setList}
+        ListHeaderComponent={
+          ListHeaderComponent ? (
+            <View onLayout={headerMeasured}>{ListHeaderComponent}</View>
+          ) : undefined
+        }
+        ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
+        onEndReached={loadMoreData}
+        onEndReachedThreshold={END_THRESHOLD}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={20}
+        leftOpenValue={SWIPE_OPEN}
+        rightOpenValue={-SWIPE_OPEN}
+        stopLeftSwipe={SWIPE_OPEN}
+        stopRightSwipe={-SWIPE_OPEN}
+        recalculateHiddenLayout
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        removeClippedSubviews={false}
+        style={styles.list}
+        contentContainerStyle={noRows ? styles.noContent : styles.content}
+        onScroll={scrolled}
+        viewabilityConfig={inViewConfig}
+        onViewableItemsChanged={viewableChanged}
+        renderListView={loadsWhenVisible() ? visibilityTracked : undefined}
+        {...listProps}
+      />
+    </RowHeightsContext.Provider>
   );
 });
 
