@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentProps,
   type ReactElement,
@@ -24,6 +25,7 @@ import { SwipeListView } from "react-native-swipe-list-view";
 import { dimentions, scale } from "@foundation/scale";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { observeHeight } from "@platform/heightObserver";
 import { keepScrollOffset } from "@platform/scrollAnchoring";
 import { Spinner } from "@ui/kit";
 import { setRowsInView } from "./drawQueue";
@@ -90,11 +92,17 @@ function MeasuredCell({
   children?: ReactNode;
 }) {
   const heights = useContext(RowHeightsContext);
-  const measured = useCallback(
-    (event: LayoutChangeEvent) => heights?.measured(cellKey, event.nativeEvent.layout.height),
+  const stop = useRef<() => void>(undefined);
+  const setNode = useCallback(
+    (node: unknown) => {
+      stop.current?.();
+      stop.current = node
+        ? observeHeight(node, (height) => heights?.measured(cellKey, height))
+        : undefined;
+    },
     [heights, cellKey],
   );
-  return <View {...cell} onLayout={measured} />;
+  return <View {...cell} ref={setNode} />;
 }
 
 /** Pictures are told when they come within half a screen of the visible part of the list. */
