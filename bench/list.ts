@@ -5,7 +5,8 @@
 // given as a ratio to the 100-row list of the same run.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
 // BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling),
-// BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING (px/s), BENCH_LIST_DPR (device pixel ratio).
+// BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING (px/s), BENCH_LIST_DPR (device pixel ratio),
+// BENCH_LIST_DIST (another build to measure, to compare two in the same minutes).
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
@@ -21,7 +22,7 @@ const SPEED = Number(process.env.BENCH_LIST_SPEED ?? 1);
 /** A hard fling on a phone moves about 8,000 to 10,000 px/s. */
 const FLING = Number(process.env.BENCH_LIST_FLING ?? 9000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
-const distDir = fileURLToPath(new URL("../dist", import.meta.url));
+const distDir = process.env.BENCH_LIST_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
 function chromiumPath(): string | undefined {
   if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;

@@ -200,7 +200,7 @@ const RenderItemView = observer(function RenderItem({
     return (
       <View
         testID={`row-pending-${rowInd}`}
-        style={{ height: heights?.heightOf(String(rowInd)) ?? PENDING_HEIGHT }}
+        style={{ height: heights?.heightOf(item) ?? PENDING_HEIGHT }}
       />
     );
   return (

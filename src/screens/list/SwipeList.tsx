@@ -2,7 +2,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ComponentProps,
@@ -14,7 +13,6 @@ import {
   StyleSheet,
   View,
   type FlatList,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -79,11 +77,23 @@ const LoadingMore = observer(function LoadingMore({
   );
 });
 
+/** A callback ref that reports the view's height as the browser lays it out. */
+function useHeightOf(onHeight: (height: number) => void) {
+  const stop = useRef<() => void>(undefined);
+  return useCallback(
+    (node: unknown) => {
+      stop.current?.();
+      stop.current = node ? observeHeight(node, onHeight) : undefined;
+    },
+    [onHeight],
+  );
+}
+
 /** The list's cell around a row: its height is the row's place in the list. */
 function MeasuredCell({
-  cellKey,
+  cellKey: _cellKey,
   index: _index,
-  item: _item,
+  item,
   ...cell
 }: {
   cellKey: string;
@@ -92,17 +102,11 @@ function MeasuredCell({
   children?: ReactNode;
 }) {
   const heights = useContext(RowHeightsContext);
-  const stop = useRef<() => void>(undefined);
-  const setNode = useCallback(
-    (node: unknown) => {
-      stop.current?.();
-      stop.current = node
-        ? observeHeight(node, (height) => heights?.measured(cellKey, height))
-        : undefined;
-    },
-    [heights, cellKey],
+  const measured = useCallback(
+    (height: number) => heights?.measured(item, height),
+    [heights, item],
   );
-  return <View {...cell} ref={setNode} />;
+  return <View {...cell} ref={useHeightOf(measured)} />;
 }
 
 /** Pictures are told when they come within half a screen of the visible part of the list. */
@@ -140,12 +144,10 @@ export const SwipeList = observer(function SwipeList({
   const noRows = oForm.isDisplayedRowsEmpty;
   useEffect(() => loader.rowsReplaced(), [loader, rows]);
   const [heights] = useState(() => new RowHeights(FIRST_ROW_GUESS));
-  const keys = useMemo(() => rows.map(keyOfRow), [rows]);
-  heights.setKeys(keys);
+  heights.setRows(rows);
   const layoutOf = useCallback((_rows: unknown, index: number) => heights.layout(index), [heights]);
-  const headerMeasured = useCallback(
-    (event: LayoutChangeEvent) => heights.headerMeasured(event.nativeEvent.layout.height),
-    [heights],
+  const headerMeasured = useHeightOf(
+    useCallback((height: number) => heights.headerMeasured(height), [heights]),
   );
   const setList = useCallback(
     (list: FlatList<ORow> | null) => {
@@ -183,9 +185,7 @@ export const SwipeList = observer(function SwipeList({
         renderHiddenItem={renderHiddenItem ? drawHidden : undefined}
         listViewRef={setList}
         ListHeaderComponent={
-          ListHeaderComponent ? (
-            <View onLayout={headerMeasured}>{ListHeaderComponent}</View>
-          ) : undefined
+          ListHeaderComponent ? <View ref={headerMeasured}>{ListHeaderComponent}</View> : undefined
         }
         ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
         onEndReached={loadMoreData}

@@ -8,17 +8,19 @@ export interface RowLayout {
 }
 
 /**
- * The heights of a list's rows as last measured, by list key, and the offsets they give. The list
- * places rows by these instead of by the places it remembers from earlier drawings: a card drawn
- * late or a page appended moves every row below, and rows the list is not showing are not measured
- * again, so their remembered places go stale and its window spans thousands of rows after a jump.
- * A row never measured counts at the mean of the measured ones.
+ * The heights of a list's rows as last measured and the offsets they give. The list places rows by
+ * these instead of by the places it remembers from earlier drawings: a card drawn late moves every
+ * row below, and rows the list is not showing are not measured again, so their remembered places
+ * went stale and, mixed with guessed ones, made its window span thousands of rows after a jump.
+ * A row not measured yet counts at the mean of the measured ones; rows past the last measured one
+ * take no room yet, so the list's end grows as its rows are drawn, as it did by its own measures.
  */
 export class RowHeights {
-  private readonly heights = new Map<string, number>();
+  private readonly heights = new WeakMap<object, number>();
+  private count = 0;
   private total = 0;
   private header = 0;
-  private keys: readonly string[] = [];
+  private rows: readonly object[] = [];
   private offsets: number[] = [0];
   private stale = true;
 
@@ -26,19 +28,20 @@ export class RowHeights {
 
   /** The height a row not measured yet is given. */
   get estimate(): number {
-    return this.heights.size ? this.total / this.heights.size : this.firstGuess;
+    return this.count ? this.total / this.count : this.firstGuess;
   }
 
-  heightOf(key: string): number {
-    return this.heights.get(key) ?? this.estimate;
+  heightOf(row: object): number {
+    return this.heights.get(row) ?? this.estimate;
   }
 
   /** Records a row's measured height; returns whether it changed. */
-  measured(key: string, height: number): boolean {
-    const before = this.heights.get(key);
+  measured(row: object, height: number): boolean {
+    const before = this.heights.get(row);
     if (before === height) return false;
+    if (before === undefined) this.count += 1;
     this.total += height - (before ?? 0);
-    this.heights.set(key, height);
+    this.heights.set(row, height);
     this.stale = true;
     return true;
   }
@@ -50,10 +53,10 @@ export class RowHeights {
     this.stale = true;
   }
 
-  /** The rows in the list's order, by key; the same array again costs nothing. */
-  setKeys(keys: readonly string[]): void {
-    if (keys === this.keys) return;
-    this.keys = keys;
+  /** The rows in the list's order; the same array again costs nothing. */
+  setRows(rows: readonly object[]): void {
+    if (rows === this.rows) return;
+    this.rows = rows;
     this.stale = true;
   }
 
@@ -65,12 +68,15 @@ export class RowHeights {
   }
 
   private place(): void {
+    const { rows } = this;
+    let last = rows.length - 1;
+    while (last >= 0 && !this.heights.has(rows[last])) last -= 1;
     const estimate = this.estimate;
-    const offsets = new Array<number>(this.keys.length + 1);
+    const offsets = new Array<number>(rows.length + 1);
     let offset = this.header;
     offsets[0] = offset;
-    for (let i = 0; i < this.keys.length; i += 1) {
-      offset += this.heights.get(this.keys[i]) ?? estimate;
+    for (let i = 0; i < rows.length; i += 1) {
+      if (i <= last) offset += this.heights.get(rows[i]) ?? estimate;
       offsets[i + 1] = offset;
     }
     this.offsets = offsets;
