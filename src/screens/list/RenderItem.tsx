@@ -12,14 +12,12 @@ import { queueDraw } from "./drawQueue";
 import { BUTTON_WIDTH, HiddenRow, type ContactButton, type GroupAccess } from "./HiddenRow";
 import { openMap } from "./mapApps";
 import { Row } from "./Row";
-import { RowHeightsContext } from "./rowHeights";
+import { ROW_GUESS, RowHeightsContext } from "./rowHeights";
 import { openEmail, openPhone, type ListNavigation, type SwipeRowMap } from "./rowActions";
 
 const GROUP_WIDTH = scale(70);
 const STACKED_BUTTON_HEIGHT = scale(65);
 const CLOSED: GroupAccess = { left: false, right: false };
-/** The place of a card not drawn yet, outside a list that knows its rows' heights. */
-const PENDING_HEIGHT = scale(120);
 
 /** The row's contact buttons, in their order, each only when the record has that contact. */
 export function contactButtons(row: ORow, swipeRowMap: SwipeRowMap): ContactButton[] {
@@ -200,7 +198,7 @@ const RenderItemView = observer(function RenderItem({
     return (
       <View
         testID={`row-pending-${rowInd}`}
-        style={{ height: heights?.heightOf(item) ?? PENDING_HEIGHT }}
+        style={{ height: heights?.heightOf(item) ?? ROW_GUESS }}
       />
     );
   return (

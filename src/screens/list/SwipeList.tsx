@@ -48,8 +48,6 @@ const SWIPE_OPEN = scale(70);
 /** The rows of the list's first render. */
 export const FIRST_ROWS = 5;
 const keyOfRow = (row: ORow) => String(row.rowInd);
-/** The height a row is given before any card of the list has been measured. */
-const FIRST_ROW_GUESS = scale(120);
 const inViewConfig = { itemVisiblePercentThreshold: 1 };
 const viewableChanged = ({ viewableItems }: { viewableItems: { key: string }[] }) =>
   setRowsInView(viewableItems.map((token) => token.key));
@@ -143,7 +141,7 @@ export const SwipeList = observer(function SwipeList({
   const rows = oForm.rowsArray;
   const noRows = oForm.isDisplayedRowsEmpty;
   useEffect(() => loader.rowsReplaced(), [loader, rows]);
-  const [heights] = useState(() => new RowHeights(FIRST_ROW_GUESS));
+  const [heights] = useState(() => new RowHeights());
   heights.setRows(rows);
   const layoutOf = useCallback((_rows: unknown, index: number) => heights.layout(index), [heights]);
   const headerMeasured = useHeightOf(

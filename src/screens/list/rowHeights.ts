@@ -1,4 +1,8 @@
 import { createContext } from "react";
+import { scale } from "@foundation/scale";
+
+/** The height a row is given before any card of its list has been measured. */
+export const ROW_GUESS = scale(120);
 
 /** Where the list places a row: its height and its offset from the top of the list's content. */
 export interface RowLayout {
@@ -24,7 +28,7 @@ export class RowHeights {
   private offsets: number[] = [0];
   private stale = true;
 
-  constructor(private readonly firstGuess: number) {}
+  constructor(private readonly firstGuess = ROW_GUESS) {}
 
   /** The height a row not measured yet is given. */
   get estimate(): number {
