@@ -204,6 +204,9 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const mountedWhileLoading = await loadAll(page, rows);
+    // A phone has no pointer hovering over the list while it scrolls: the mouse left where the
+    // entity was tapped would send hover events to every card that passes under it.
+    await page.mouse.move(0, 0);
     const scrolls: Scrolled[] = [];
     for (const speed of SPEEDS) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
