@@ -4,8 +4,9 @@
 // fling's speed, and the time from the tap on the entity to the first card. Each figure is also
 // given as a ratio to the 100-row list of the same run.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
-// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING
-// (px/s), BENCH_LIST_DPR (device pixel ratio).
+// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling),
+// BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING (px/s), BENCH_LIST_DPR (device pixel ratio),
+// BENCH_LIST_DIST (another build to measure, to compare two in the same minutes).
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
@@ -21,7 +22,7 @@ const SPEED = Number(process.env.BENCH_LIST_SPEED ?? 1);
 /** A hard fling on a phone moves about 8,000 to 10,000 px/s. */
 const FLING = Number(process.env.BENCH_LIST_FLING ?? 9000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
-const distDir = fileURLToPath(new URL("../dist", import.meta.url));
+const distDir = process.env.BENCH_LIST_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
 function chromiumPath(): string | undefined {
   if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;
@@ -46,21 +47,48 @@ interface Figures {
   scrolls: Scrolled[];
 }
 
-const mountedRows = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('[data-testid^="row-card-"]').length);
+/** Every row the list holds mounted: drawn cards and the places kept for cards still to draw. */
+const MOUNTED_ROWS = '[data-testid^="row-card-"], [data-testid^="row-pending-"]';
 
-/** Scrolls to the end until the last row is drawn; the list fetches its pages on the way. */
+const mountedRows = (page: Page) =>
+  page.evaluate((rows) => document.querySelectorAll(rows).length, MOUNTED_ROWS);
+
+/** The highest row index the list has placed, drawn or not; a page script, kept as text. */
+const LAST_PLACED = `window.lastPlaced = () => {
+  let top = 0;
+  for (const node of document.querySelectorAll('${MOUNTED_ROWS}'))
+    top = Math.max(top, Number(/\\d+$/.exec(node.getAttribute("data-testid") ?? "")?.[0] ?? 0));
+  return top;
+};`;
+type WithLastPlaced = { lastPlaced: () => number };
+
+/**
+ * Scrolls to the end until the last row is drawn; the list fetches its pages on the way. Each jump
+ * waits for the next page's rows to be placed before the next one: jumping again before that only
+ * mounts another window of cards at the same end.
+ */
 async function loadAll(page: Page, rows: number): Promise<number> {
   let mountedMax = 0;
+  const started = Date.now();
   const last = page.getByTestId(`row-card-${rows}`);
-  for (let step = 0; step < 5000 && !(await last.count()); step += 1) {
+  for (let step = 0; step < 2000 && !(await last.count()); step += 1) {
+    const before = await page.evaluate(() => (window as unknown as WithLastPlaced).lastPlaced());
     await page.getByTestId("swipe-list").evaluate((node) => {
       node.scrollTop = node.scrollHeight;
     });
-    await page.waitForTimeout(40);
+    await page
+      .waitForFunction(
+        ({ before, rows }) =>
+          (window as unknown as WithLastPlaced).lastPlaced() > before ||
+          !!document.querySelector(`[data-testid="row-card-${rows}"]`),
+        { before, rows },
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
     mountedMax = Math.max(mountedMax, await mountedRows(page));
   }
   if (!(await last.count())) throw new Error(`row ${rows} was never drawn`);
+  console.error(`  ${rows} rows loaded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return mountedMax;
 }
 
@@ -71,48 +99,52 @@ async function loadAll(page: Page, rows: number): Promise<number> {
 type Speed = { label: string; screensPerFrame?: number; pxPerSecond?: number };
 
 /** Screens scrolled per frame: one is far past a hard fling (about 50,000 px/s at 60 frames/s). */
-const SPEEDS: Speed[] = [
-  { label: `${SPEED} screen/frame`, screensPerFrame: SPEED },
-  { label: `${FLING} px/s fling`, pxPerSecond: FLING },
-];
+const ALL_SPEEDS: Record<string, Speed> = {
+  screen: { label: `${SPEED} screen/frame`, screensPerFrame: SPEED },
+  fling: { label: `${FLING} px/s fling`, pxPerSecond: FLING },
+};
+const SPEEDS = (process.env.BENCH_LIST_SPEEDS ?? "screen,fling").split(",").map((name) => {
+  if (!ALL_SPEEDS[name]) throw new Error(`BENCH_LIST_SPEEDS: no speed "${name}"`);
+  return ALL_SPEEDS[name];
+});
 
 /** Scrolls from top to bottom; the longest task seen and the mounted rows. */
 function scrollThrough(page: Page, speed: Speed) {
-  return page.evaluate(async ({ screensPerFrame, pxPerSecond }) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="swipe-list"]')!;
-    list.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 1000));
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: "longtask" });
-    let mountedMax = 0;
-    // No named functions in here: the page has none of the helpers the bundler names them with.
-    let last = await new Promise<number>((r) => requestAnimationFrame(r));
-    let position = 0;
-    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      position += screensPerFrame
-        ? list.clientHeight * screensPerFrame
-        : ((now - last) / 1000) * pxPerSecond!;
-      last = now;
-      list.scrollTop = position;
-      // The list clamps the offset while its end is still being measured.
-      position = Math.min(position, list.scrollTop + 1);
-      mountedMax = Math.max(
+  return page.evaluate(
+    async ({ screensPerFrame, pxPerSecond, rowsSelector }) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="swipe-list"]')!;
+      list.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 1000));
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: "longtask" });
+      let mountedMax = 0;
+      // No named functions in here: the page has none of the helpers the bundler names them with.
+      let last = await new Promise<number>((r) => requestAnimationFrame(r));
+      let position = 0;
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        const now = await new Promise<number>((r) => requestAnimationFrame(r));
+        position += screensPerFrame
+          ? list.clientHeight * screensPerFrame
+          : ((now - last) / 1000) * pxPerSecond!;
+        last = now;
+        list.scrollTop = position;
+        // The list clamps the offset while its end is still being measured.
+        position = Math.min(position, list.scrollTop + 1);
+        mountedMax = Math.max(mountedMax, document.querySelectorAll(rowsSelector).length);
+      }
+      await new Promise((r) => setTimeout(r, 500));
+      observer.disconnect();
+      return {
+        longest: tasks.length ? Math.max(...tasks) : 0,
+        over100: tasks.filter((t) => t > 100).length,
         mountedMax,
-        document.querySelectorAll('[data-testid^="row-card-"]').length,
-      );
-    }
-    await new Promise((r) => setTimeout(r, 500));
-    observer.disconnect();
-    return {
-      longest: tasks.length ? Math.max(...tasks) : 0,
-      over100: tasks.filter((t) => t > 100).length,
-      mountedMax,
-    };
-  }, speed);
+      };
+    },
+    { ...speed, rowsSelector: MOUNTED_ROWS },
+  );
 }
 
 async function measure(rows: number, state: NFormState, origin: string): Promise<Figures> {
@@ -138,6 +170,7 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
       locale: "en-US",
     });
     const page = await context.newPage();
+    await page.addInitScript(LAST_PLACED);
     // The swipe tutorial would cover the list.
     await page.addInitScript(() => {
       try {
@@ -171,10 +204,17 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const mountedWhileLoading = await loadAll(page, rows);
+    // A phone has no pointer hovering over the list while it scrolls: the mouse left where the
+    // entity was tapped would send hover events to every card that passes under it.
+    await page.mouse.move(0, 0);
     const scrolls: Scrolled[] = [];
     for (const speed of SPEEDS) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const started = Date.now();
       const scrolled = await scrollThrough(page, speed);
+      console.error(
+        `  scrolled at ${speed.label} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      );
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       scrolls.push({
         mountedMax: scrolled.mountedMax,

@@ -45,7 +45,7 @@ import {
   type ListNavigation,
   type SwipeRowMap,
 } from "./rowActions";
-import { SwipeList } from "./SwipeList";
+import { FIRST_ROWS, SwipeList } from "./SwipeList";
 
 // The editor and its sanitiser load with the first text form that shows it.
 const RichTextEmbed = lazy(() => import("./RichText").then((m) => ({ default: m.RichTextEmbed })));
@@ -207,9 +207,11 @@ export const FormList = observer(function FormList({
   );
 
   const renderItem = useCallback(
-    (row: ORow) => (
+    (row: ORow, index: number) => (
       <RenderItem
         item={row}
+        // The first cards are drawn with the list, the later ones as scrolling allows.
+        drawAtOnce={index < FIRST_ROWS}
         swipeRowMap={swipeRowMap.current}
         openDirectActivations={openDirectActivations}
         editRow={debounceEditRow}

@@ -1,4 +1,14 @@
-import { memo, useCallback, useMemo, useRef, useState, type ComponentRef, type Ref } from "react";
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type Ref,
+} from "react";
 import { View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
@@ -8,9 +18,11 @@ import { blueGradient, greenGradient_2, softPurpleGradient_2 } from "@foundation
 import { iconsList } from "@foundation/styles";
 import type { ORow } from "@data/ORow";
 import { isDisabled } from "@app/pages/MainMenuOffline";
+import { queueDraw } from "./drawQueue";
 import { BUTTON_WIDTH, HiddenRow, type ContactButton, type GroupAccess } from "./HiddenRow";
 import { openMap } from "./mapApps";
 import { Row } from "./Row";
+import { ROW_GUESS, RowHeightsContext } from "./rowHeights";
 import { openEmail, openPhone, type ListNavigation, type SwipeRowMap } from "./rowActions";
 
 const GROUP_WIDTH = scale(70);
@@ -100,6 +112,8 @@ export interface RenderItemProps extends ListRowProps {
   openDirectActivations: (rowInd: number, rowMap: SwipeRowMap) => void;
   editRow: (rowInd: number, rowMap: SwipeRowMap) => void;
   navigation?: ListNavigation;
+  /** Draws the card with the list instead of in a task of its own. */
+  drawAtOnce?: boolean;
 }
 
 /**
@@ -136,6 +150,7 @@ const RenderItemView = observer(function RenderItem({
   openDirectActivations,
   editRow,
   navigation: _navigation,
+  drawAtOnce = false,
   ref,
   onRowOpen,
   onRowClose,
@@ -195,8 +210,23 @@ const RenderItemView = observer(function RenderItem({
     onRowClose?.();
   };
 
+  // A card is drawn in a task of its own, so that a fast scroll that brings many cards at once
+  // does not hold the page up; until then its place is kept.
+  const [drawn, setDrawn] = useState(drawAtOnce);
+  const heights = useContext(RowHeightsContext);
+  useEffect(
+    () => (drawn ? undefined : queueDraw(String(rowInd), () => setDrawn(true))),
+    [drawn, rowInd],
+  );
   const catalogflag = item.oForm.config?.catalogFlag;
   const offline = isDisabled({ name: item.oForm.name, catalogflag });
+  if (!drawn)
+    return (
+      <View
+        testID={`row-pending-${rowInd}`}
+        style={{ height: heights?.heightOf(item) ?? ROW_GUESS }}
+      />
+    );
   return (
     <LaidOutSwipeRow
       {...listRowProps}

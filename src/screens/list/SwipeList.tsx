@@ -1,4 +1,13 @@
-import { useCallback, useState, type ComponentProps, type ReactElement } from "react";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import {
   Dimensions,
   StyleSheet,
@@ -14,15 +23,20 @@ import { SwipeListView } from "react-native-swipe-list-view";
 import { dimentions, scale } from "@foundation/scale";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { observeHeight } from "@platform/heightObserver";
+import { keepScrollOffset } from "@platform/scrollAnchoring";
 import { Spinner } from "@ui/kit";
+import { setRowsInView } from "./drawQueue";
 import { END_THRESHOLD, OPageLoader } from "./pageLoader";
+import { RowHeights, RowHeightsContext } from "./rowHeights";
 import { loadsWhenVisible } from "./UriImage";
 
 export interface SwipeListProps {
   oForm: OForm;
   ListHeaderComponent?: ReactElement | null;
   listRef?: (list: FlatList<ORow> | null) => void;
-  renderItem: (row: ORow) => ReactElement | null;
+  /** `index` is the row's place in the list. */
+  renderItem: (row: ORow, index: number) => ReactElement | null;
   /** The actions behind a row, for rows that bring no swipe row of their own. */
   renderHiddenItem?: (row: ORow) => ReactElement | null;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -31,7 +45,12 @@ export interface SwipeListProps {
 }
 
 const SWIPE_OPEN = scale(70);
+/** The rows of the list's first render. */
+export const FIRST_ROWS = 5;
 const keyOfRow = (row: ORow) => String(row.rowInd);
+const inViewConfig = { itemVisiblePercentThreshold: 1 };
+const viewableChanged = ({ viewableItems }: { viewableItems: { key: string }[] }) =>
+  setRowsInView(viewableItems.map((token) => token.key));
 
 /**
  * The spinner of a page on its way. Its place is kept while more rows can come, so that the end
@@ -55,6 +74,38 @@ const LoadingMore = observer(function LoadingMore({
     </View>
   );
 });
+
+/** A callback ref that reports the view's height as the browser lays it out. */
+function useHeightOf(onHeight: (height: number) => void) {
+  const stop = useRef<() => void>(undefined);
+  return useCallback(
+    (node: unknown) => {
+      stop.current?.();
+      stop.current = node ? observeHeight(node, onHeight) : undefined;
+    },
+    [onHeight],
+  );
+}
+
+/** The list's cell around a row: its height is the row's place in the list. */
+function MeasuredCell({
+  cellKey: _cellKey,
+  index: _index,
+  item,
+  ...cell
+}: {
+  cellKey: string;
+  index: number;
+  item: ORow;
+  children?: ReactNode;
+}) {
+  const heights = useContext(RowHeightsContext);
+  const measured = useCallback(
+    (height: number) => heights?.measured(item, height),
+    [heights, item],
+  );
+  return <View {...cell} ref={useHeightOf(measured)} />;
+}
 
 /** Pictures are told when they come within half a screen of the visible part of the list. */
 function visibilityTracked(
@@ -89,8 +140,22 @@ export const SwipeList = observer(function SwipeList({
   const [loader] = useState(() => new OPageLoader());
   const rows = oForm.rowsArray;
   const noRows = oForm.isDisplayedRowsEmpty;
+  useEffect(() => loader.rowsReplaced(), [loader, rows]);
+  const [heights] = useState(() => new RowHeights());
+  heights.setRows(rows);
+  const layoutOf = useCallback((_rows: unknown, index: number) => heights.layout(index), [heights]);
+  const headerMeasured = useHeightOf(
+    useCallback((height: number) => heights.headerMeasured(height), [heights]),
+  );
+  const setList = useCallback(
+    (list: FlatList<ORow> | null) => {
+      keepScrollOffset(list);
+      listRef?.(list);
+    },
+    [listRef],
+  );
   const drawRow = useCallback(
-    ({ item }: ListRenderItemInfo<ORow>) => renderItem(item),
+    ({ item, index }: ListRenderItemInfo<ORow>) => renderItem(item, index),
     [renderItem],
   );
   const drawHidden = useCallback(
@@ -106,33 +171,42 @@ export const SwipeList = observer(function SwipeList({
     [loader, oForm, onScroll],
   );
   return (
-    <SwipeListView<ORow>
-      testID="swipe-list"
-      data={rows}
-      keyExtractor={keyOfRow}
-      renderItem={drawRow}
-      renderHiddenItem={renderHiddenItem ? drawHidden : undefined}
-      listViewRef={listRef}
-      ListHeaderComponent={ListHeaderComponent ?? undefined}
-      ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
-      onEndReached={loadMoreData}
-      onEndReachedThreshold={END_THRESHOLD}
-      initialNumToRender={5}
-      maxToRenderPerBatch={20}
-      leftOpenValue={SWIPE_OPEN}
-      rightOpenValue={-SWIPE_OPEN}
-      stopLeftSwipe={SWIPE_OPEN}
-      stopRightSwipe={-SWIPE_OPEN}
-      recalculateHiddenLayout
-      bounces={false}
-      keyboardShouldPersistTaps="handled"
-      removeClippedSubviews={false}
-      style={styles.list}
-      contentContainerStyle={noRows ? styles.noContent : styles.content}
-      onScroll={scrolled}
-      renderListView={loadsWhenVisible() ? visibilityTracked : undefined}
-      {...listProps}
-    />
+    <RowHeightsContext.Provider value={heights}>
+      <SwipeListView<ORow>
+        testID="swipe-list"
+        data={rows}
+        keyExtractor={keyOfRow}
+        // Rows are placed by their own measured heights (see RowHeights).
+        getItemLayout={layoutOf}
+        CellRendererComponent={MeasuredCell}
+        renderItem={drawRow}
+        renderHiddenItem={renderHiddenItem ? drawHidden : undefined}
+        listViewRef={setList}
+        ListHeaderComponent={
+          ListHeaderComponent ? <View ref={headerMeasured}>{ListHeaderComponent}</View> : undefined
+        }
+        ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
+        onEndReached={loadMoreData}
+        onEndReachedThreshold={END_THRESHOLD}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={20}
+        leftOpenValue={SWIPE_OPEN}
+        rightOpenValue={-SWIPE_OPEN}
+        stopLeftSwipe={SWIPE_OPEN}
+        stopRightSwipe={-SWIPE_OPEN}
+        recalculateHiddenLayout
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        removeClippedSubviews={false}
+        style={styles.list}
+        contentContainerStyle={noRows ? styles.noContent : styles.content}
+        onScroll={scrolled}
+        viewabilityConfig={inViewConfig}
+        onViewableItemsChanged={viewableChanged}
+        renderListView={loadsWhenVisible() ? visibilityTracked : undefined}
+        {...listProps}
+      />
+    </RowHeightsContext.Provider>
   );
 });
 

@@ -14,10 +14,10 @@ function formWith(held: number) {
   return form;
 }
 
-/** A list 600 high scrolled to `offset` of 10,000. */
-const at = (offset: number): ScrollMetrics => ({
+/** A list 600 high scrolled to `offset` of `height`. */
+const at = (offset: number, height = 10_000): ScrollMetrics => ({
   contentOffset: { y: offset },
-  contentSize: { height: 10_000 },
+  contentSize: { height },
   layoutMeasurement: { height: 600 },
 });
 
@@ -64,13 +64,27 @@ describe("paging a list", () => {
     await loader.loadMoreData(form);
     expect(loader.isLoadingMore).toBe(false);
     expect(form.rowsSize).toBe(100);
-    // The list's own late events at the same offset, and scrolls far from the end, ask nothing.
+    // The list's own end reports and late events at the same offset, its moves as its content
+    // changes height, and scrolls far from the end ask nothing.
+    await loader.loadMoreData(form);
     loader.scrolled(form, at(9_000));
-    loader.scrolled(form, at(1_000));
+    loader.scrolled(form, at(8_800, 9_800));
+    loader.scrolled(form, at(9_100, 10_100));
+    loader.scrolled(form, at(1_000, 10_000));
     expect(fetch).toHaveBeenCalledTimes(1);
     loader.scrolled(form, at(8_900));
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
     expect(loader.isLoadingMore).toBe(false);
+  });
+
+  it("after a failed page, rows put in place anew page at the list's end again", async () => {
+    const form = formWith(100);
+    const fetch = vi.fn(() => Promise.reject(new Error("down")));
+    const loader = new OPageLoader(fetch);
+    await loader.loadMoreData(form);
+    loader.rowsReplaced();
+    await loader.loadMoreData(form);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it("after a page that came, scrolling asks nothing by itself", async () => {

@@ -19,12 +19,10 @@ const appendNextPage: PageFetch = (form, skip) => getAndSetRows(form, skip, true
 /** The paging of one list: at most one further page on its way at a time. */
 export class OPageLoader {
   isLoadingMore = false;
-  /**
-   * Where the list stood when a page failed. The list reports the same end only once, so a scroll
-   * away from there asks again; the list's own late scroll events at that offset do not.
-   */
-  private failedAtOffset: number | undefined = undefined;
-  private lastOffset = 0;
+  /** A page failed: only a scroll of the user's asks for it again. */
+  private failed = false;
+  /** The last scroll event seen, to tell the user's scrolls from the list's own moves. */
+  private last: { offset: number; height: number } | undefined = undefined;
 
   constructor(private readonly fetchPage: PageFetch = appendNextPage) {
     makeObservable(this, { isLoadingMore: observable, setLoadingMore: action });
@@ -36,25 +34,41 @@ export class OPageLoader {
 
   /** The list's end came near: asks for the next page unless one is on its way or none is left. */
   async loadMoreData(form: OForm): Promise<void> {
-    if (this.isLoadingMore || !form.canLoadMoreRows) return;
-    this.failedAtOffset = undefined;
+    if (this.failed || this.isLoadingMore || !form.canLoadMoreRows) return;
+    await this.fetchNext(form);
+  }
+
+  /** Rows put in place by other means (a new search, a restart) page as usual again. */
+  rowsReplaced(): void {
+    this.failed = false;
+  }
+
+  private async fetchNext(form: OForm): Promise<void> {
+    this.failed = false;
     this.setLoadingMore(true);
     try {
       await this.fetchPage(form, form.rowsSize);
     } catch {
       // The data layer has shown the failure; the rows held stay.
-      this.failedAtOffset = this.lastOffset;
+      this.failed = true;
     } finally {
       this.setLoadingMore(false);
     }
   }
 
-  /** A scroll near the end after a failed page asks for that page again. */
+  /**
+   * A scroll near the end after a failed page asks for that page again. The list reports its end
+   * again whenever its content changes height, and the browser moves the offset when it does
+   * (clamping, anchoring); such moves come with a new height and are not the user's.
+   */
   scrolled(form: OForm, { contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): void {
-    this.lastOffset = contentOffset.y;
-    if (this.failedAtOffset === undefined || this.failedAtOffset === contentOffset.y) return;
-    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    const now = { offset: contentOffset.y, height: contentSize.height };
+    const previous = this.last;
+    this.last = now;
+    if (!this.failed || this.isLoadingMore || !form.canLoadMoreRows || !previous) return;
+    if (previous.height !== now.height || previous.offset === now.offset) return;
+    const fromEnd = now.height - layoutMeasurement.height - now.offset;
     if (fromEnd > END_THRESHOLD * layoutMeasurement.height) return;
-    void this.loadMoreData(form);
+    void this.fetchNext(form);
   }
 }

@@ -1,0 +1,60 @@
+import { flushSync } from "react-dom";
+
+/** A task draws cards until it has run this long, and then lets the page scroll and paint. */
+const TASK_BUDGET_MS = 8;
+
+interface Waiting {
+  key: string;
+  draw: () => void;
+}
+
+/** The cards waiting to be drawn, in the order they came; two lists may hold the same key. */
+const waiting = new Set<Waiting>();
+/** The keys of the rows in view: their cards go first. */
+let inView: ReadonlySet<string> = new Set();
+let scheduled = false;
+
+function next(): Waiting | undefined {
+  let first: Waiting | undefined;
+  for (const entry of waiting) {
+    if (inView.has(entry.key)) return entry;
+    first ??= entry;
+  }
+  return first;
+}
+
+function drawSome(): void {
+  scheduled = false;
+  const start = performance.now();
+  for (let entry = next(); entry; entry = next()) {
+    waiting.delete(entry);
+    // Drawn here and now, so that one task holds only the cards it had time for.
+    flushSync(entry.draw);
+    if (performance.now() - start >= TASK_BUDGET_MS) break;
+  }
+  schedule();
+}
+
+function schedule(): void {
+  if (scheduled || waiting.size === 0) return;
+  scheduled = true;
+  setTimeout(drawSome, 0);
+}
+
+/**
+ * Queues the drawing of the card of a list key for a task of its own; the returned function
+ * takes it off the queue when the card goes before it is drawn.
+ */
+export function queueDraw(key: string, draw: () => void): () => void {
+  const entry = { key, draw };
+  waiting.add(entry);
+  schedule();
+  return () => {
+    waiting.delete(entry);
+  };
+}
+
+/** The list tells which rows are in view, so that a jump shows its cards before the others. */
+export function setRowsInView(keys: readonly string[]): void {
+  inView = new Set(keys);
+}
