@@ -56,12 +56,10 @@ function shadowColor(color: string | undefined, opacity: number): string {
 
 /**
  * The style of one view that draws all the given shadows, outermost first, as nested shadow
- * views would: each shadow view is another box for the layout to place.
+ * views would: each shadow view is another box for the layout to place. Where shadows are not
+ * `drawn` (Android), the elevation stands for them.
  */
-export function layeredShadowStyle(
-  settings: readonly ShadowSetting[],
-  drawn: boolean = looksLikeIOS(),
-): ViewStyle {
+export function layeredShadowStyle(settings: readonly ShadowSetting[], drawn: boolean): ViewStyle {
   if (!drawn) {
     const elevation = Math.max(0, ...settings.map((s) => s.elevation ?? 0));
     return { ...StyleSheet.flatten(styles.elevated), elevation };
