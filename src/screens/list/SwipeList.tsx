@@ -24,6 +24,7 @@ import { dimentions, scale } from "@foundation/scale";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { observeHeight } from "@platform/heightObserver";
+import { flowRows } from "@platform/rowFlow";
 import { keepScrollOffset } from "@platform/scrollAnchoring";
 import { Spinner } from "@ui/kit";
 import { setRowsInView } from "./drawQueue";
@@ -150,6 +151,7 @@ export const SwipeList = observer(function SwipeList({
   const setList = useCallback(
     (list: FlatList<ORow> | null) => {
       keepScrollOffset(list);
+      flowRows(list);
       listRef?.(list);
     },
     [listRef],
