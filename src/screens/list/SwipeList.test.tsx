@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import type { ORow } from "@data/ORow";
 import { sameCellProps } from "./SwipeList";
 
-const Row = (_props: object) => null;
-const Other = (_props: object) => null;
+type RowProps = Record<string, unknown>;
+const Row = (_props: RowProps) => null;
+const Other = (_props: RowProps) => null;
 const row = {} as ORow;
 const editRow = () => undefined;
 
