@@ -23,6 +23,7 @@ import { BUTTON_WIDTH, HiddenRow, type ContactButton, type GroupAccess } from ".
 import { openMap } from "./mapApps";
 import { Row } from "./Row";
 import { ROW_GUESS, RowHeightsContext } from "./rowHeights";
+import { sameRowProps } from "./SwipeList";
 import { openEmail, openPhone, type ListNavigation, type SwipeRowMap } from "./rowActions";
 
 const GROUP_WIDTH = scale(70);
@@ -116,41 +117,13 @@ export interface RenderItemProps extends ListRowProps {
   drawAtOnce?: boolean;
 }
 
-/**
- * The callbacks the swipe list hands a row anew on each drawing of the list. Each one only calls
- * the list with the row's own key, so a row kept from an earlier drawing may keep its first ones.
- */
-const LIST_CALLBACKS = new Set([
-  "ref",
-  "onRowOpen",
-  "onRowDidOpen",
-  "onRowClose",
-  "onRowDidClose",
-  "onRowPress",
-  "setScrollEnabled",
-  "swipeGestureBegan",
-  "swipeGestureEnded",
-  "onSwipeValueChange",
-]);
-
-/** Whether a row may skip a drawing of the list: the same props but for the list's callbacks. */
-export function sameRowProps(previous: RenderItemProps, next: RenderItemProps): boolean {
-  const keys = new Set([...Object.keys(previous), ...Object.keys(next)]);
-  for (const key of keys) {
-    if (LIST_CALLBACKS.has(key) && typeof next[key] === typeof previous[key]) continue;
-    if (!Object.is(previous[key], next[key])) return false;
-  }
-  return true;
-}
-
 /** A record of the list: its card in front of the actions a sideways drag uncovers. */
-const RenderItemView = observer(function RenderItem({
+const DrawnRow = observer(function DrawnRow({
   item,
   swipeRowMap,
   openDirectActivations,
   editRow,
   navigation: _navigation,
-  drawAtOnce = false,
   ref,
   onRowOpen,
   onRowClose,
@@ -210,23 +183,8 @@ const RenderItemView = observer(function RenderItem({
     onRowClose?.();
   };
 
-  // A card is drawn in a task of its own, so that a fast scroll that brings many cards at once
-  // does not hold the page up; until then its place is kept.
-  const [drawn, setDrawn] = useState(drawAtOnce);
-  const heights = useContext(RowHeightsContext);
-  useEffect(
-    () => (drawn ? undefined : queueDraw(String(rowInd), () => setDrawn(true))),
-    [drawn, rowInd],
-  );
   const catalogflag = item.oForm.config?.catalogFlag;
   const offline = isDisabled({ name: item.oForm.name, catalogflag });
-  if (!drawn)
-    return (
-      <View
-        testID={`row-pending-${rowInd}`}
-        style={{ height: heights?.heightOf(item) ?? ROW_GUESS }}
-      />
-    );
   return (
     <LaidOutSwipeRow
       {...listRowProps}
@@ -255,6 +213,26 @@ const RenderItemView = observer(function RenderItem({
     </LaidOutSwipeRow>
   );
 });
+
+/**
+ * A card is drawn in a task of its own, so that a fast scroll that brings many cards at once does
+ * not hold the page up. Until then its place is kept, and nothing of the record is read: a row
+ * that comes and goes in the list's batches without being drawn costs next to nothing.
+ */
+function RenderItemView({ drawAtOnce = false, ...props }: RenderItemProps) {
+  const [drawn, setDrawn] = useState(drawAtOnce);
+  const heights = useContext(RowHeightsContext);
+  const { item } = props;
+  const key = String(item.rowInd);
+  useEffect(() => (drawn ? undefined : queueDraw(key, () => setDrawn(true))), [drawn, key]);
+  if (drawn) return <DrawnRow {...props} />;
+  return (
+    <View
+      testID={`row-pending-${item.rowInd}`}
+      style={{ height: heights?.heightOf(item) ?? ROW_GUESS }}
+    />
+  );
+}
 
 /** Each scroll step draws the list again; the rows already shown are not drawn with it. */
 export const RenderItem = memo(RenderItemView, sameRowProps);

@@ -1,4 +1,6 @@
 import {
+  isValidElement,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -24,6 +26,7 @@ import { dimentions, scale } from "@foundation/scale";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { observeHeight } from "@platform/heightObserver";
+import { flowRows } from "@platform/rowFlow";
 import { keepScrollOffset } from "@platform/scrollAnchoring";
 import { Spinner } from "@ui/kit";
 import { setRowsInView } from "./drawQueue";
@@ -87,25 +90,77 @@ function useHeightOf(onHeight: (height: number) => void) {
   );
 }
 
-/** The list's cell around a row: its height is the row's place in the list. */
-function MeasuredCell({
-  cellKey: _cellKey,
-  index: _index,
-  item,
-  ...cell
-}: {
+/**
+ * The callbacks the lists hand a row and its cell anew on each drawing. Each one only calls the
+ * list with the row's own key, so a row kept from an earlier drawing may keep its first ones.
+ */
+const LIST_CALLBACKS = new Set([
+  "ref",
+  "onRowOpen",
+  "onRowDidOpen",
+  "onRowClose",
+  "onRowDidClose",
+  "onRowPress",
+  "setScrollEnabled",
+  "swipeGestureBegan",
+  "swipeGestureEnded",
+  "onSwipeValueChange",
+  "onFocusCapture",
+]);
+
+type Props = Record<string, unknown>;
+
+/** Whether a row may skip a drawing of the list: the same props but for the list's callbacks. */
+export function sameRowProps(previous: Props, next: Props): boolean {
+  const keys = new Set([...Object.keys(previous), ...Object.keys(next)]);
+  for (const key of keys) {
+    if (LIST_CALLBACKS.has(key) && typeof next[key] === typeof previous[key]) continue;
+    if (!Object.is(previous[key], next[key])) return false;
+  }
+  return true;
+}
+
+const sameChild = (previous: unknown, next: unknown): boolean =>
+  Object.is(previous, next) ||
+  (isValidElement(previous) &&
+    isValidElement(next) &&
+    previous.type === next.type &&
+    previous.key === next.key &&
+    sameRowProps(previous.props as Props, next.props as Props));
+
+interface CellProps {
   cellKey: string;
   index: number;
   item: ORow;
   children?: ReactNode;
-}) {
+}
+
+/**
+ * The list draws every cell of its window at each batch; a cell whose row would skip the drawing
+ * skips it too, with the view around it.
+ */
+export function sameCellProps(previous: CellProps, next: CellProps): boolean {
+  const { children: before, ...cellBefore } = previous;
+  const { children: after, ...cellAfter } = next;
+  if (!sameRowProps(cellBefore, cellAfter)) return false;
+  if (!Array.isArray(before) || !Array.isArray(after)) return sameChild(before, after);
+  return before.length === after.length && before.every((child, i) => sameChild(child, after[i]));
+}
+
+/** The list's cell around a row: its height is the row's place in the list. */
+const MeasuredCell = memo(function MeasuredCell({
+  cellKey: _cellKey,
+  index: _index,
+  item,
+  ...cell
+}: CellProps) {
   const heights = useContext(RowHeightsContext);
   const measured = useCallback(
     (height: number) => heights?.measured(item, height),
     [heights, item],
   );
   return <View {...cell} ref={useHeightOf(measured)} />;
-}
+}, sameCellProps);
 
 /** Pictures are told when they come within half a screen of the visible part of the list. */
 function visibilityTracked(
@@ -150,6 +205,7 @@ export const SwipeList = observer(function SwipeList({
   const setList = useCallback(
     (list: FlatList<ORow> | null) => {
       keepScrollOffset(list);
+      flowRows(list);
       listRef?.(list);
     },
     [listRef],

@@ -1,0 +1,42 @@
+import { createElement, type ReactNode } from "react";
+import { describe, expect, it } from "vitest";
+import type { ORow } from "@data/ORow";
+import { sameCellProps } from "./SwipeList";
+
+type RowProps = Record<string, unknown>;
+const Row = (_props: RowProps) => null;
+const Other = (_props: RowProps) => null;
+const row = {} as ORow;
+const editRow = () => undefined;
+
+/** A cell as the list hands it: the row's element with the list's fresh callbacks. */
+function cell(overrides: { item?: ORow; index?: number; child?: ReactNode; edit?: () => void }) {
+  const child =
+    overrides.child ??
+    createElement(Row, {
+      item: overrides.item ?? row,
+      editRow: overrides.edit ?? editRow,
+      ref: () => undefined,
+      onRowOpen: () => undefined,
+    });
+  return {
+    cellKey: "7",
+    index: overrides.index ?? 7,
+    item: overrides.item ?? row,
+    onFocusCapture: () => undefined,
+    children: [child, undefined],
+  };
+}
+
+describe("a list cell skips a drawing only when its row would", () => {
+  it.each([
+    ["the same row with the list's new callbacks", {}, true],
+    ["another record", { item: {} as ORow }, false],
+    ["another place in the list", { index: 8 }, false],
+    ["a row prop other than the list's callbacks", { edit: () => undefined }, false],
+    ["another component", { child: createElement(Other, { item: row }) }, false],
+    ["a text", { child: "7" }, false],
+  ])("%s: %s", (_case, next, skips) => {
+    expect(sameCellProps(cell({}), cell(next))).toBe(skips);
+  });
+});
