@@ -35,10 +35,7 @@ describe("placing the rows of a list by their measured heights", () => {
   });
 });
 
-type Step =
-  | { rows: number[] }
-  | { measure: [row: number, height: number][] }
-  | { header: number };
+type Step = { rows: number[] } | { measure: [row: number, height: number][] } | { header: number };
 
 /** The places a plain sum over every row gives, as the list would lay them out. */
 function summed(order: object[], measured: Map<object, number>, header: number, guess: number) {
@@ -54,42 +51,106 @@ function summed(order: object[], measured: Map<object, number>, header: number, 
 
 describe("rows placed from running sums agree with a plain sum over every row", () => {
   const cases: [string, Step[]][] = [
-    ["a height changed in the middle", [
-      { rows: [0, 1, 2, 3, 4, 5, 6] },
-      { measure: [[0, 90], [1, 110], [2, 95], [3, 120]] },
-      { measure: [[1, 240]] },
-      { measure: [[2, 95], [3, 60.5]] },
-    ]],
-    ["rows measured out of order after a jump", [
-      { rows: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] },
-      { measure: [[0, 100], [1, 100]] },
-      { measure: [[7, 130], [8, 135]] },
-      { measure: [[4, 80]] },
-    ]],
-    ["a page of rows appended", [
-      { rows: [0, 1, 2] },
-      { measure: [[0, 100], [1, 150], [2, 90]] },
-      { rows: [0, 1, 2, 3, 4, 5] },
-      { measure: [[3, 70]] },
-      { rows: [0, 1, 2, 3, 4, 5, 6, 7, 8] },
-      { measure: [[8, 110], [5, 100]] },
-    ]],
-    ["the header changed", [
-      { rows: [0, 1, 2, 3] },
-      { header: 40 },
-      { measure: [[0, 100], [2, 120]] },
-      { header: 0 },
-      { header: 75.25 },
-    ]],
-    ["rows replaced and reordered, one measured while not shown", [
-      { rows: [0, 1, 2, 3] },
-      { measure: [[0, 100], [1, 200], [3, 50]] },
-      { rows: [3, 4, 1] },
-      { measure: [[0, 300], [4, 10]] },
-      { rows: [] },
-      { measure: [[5, 60]] },
-      { rows: [5, 0, 2] },
-    ]],
+    [
+      "a height changed in the middle",
+      [
+        { rows: [0, 1, 2, 3, 4, 5, 6] },
+        {
+          measure: [
+            [0, 90],
+            [1, 110],
+            [2, 95],
+            [3, 120],
+          ],
+        },
+        { measure: [[1, 240]] },
+        {
+          measure: [
+            [2, 95],
+            [3, 60.5],
+          ],
+        },
+      ],
+    ],
+    [
+      "rows measured out of order after a jump",
+      [
+        { rows: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] },
+        {
+          measure: [
+            [0, 100],
+            [1, 100],
+          ],
+        },
+        {
+          measure: [
+            [7, 130],
+            [8, 135],
+          ],
+        },
+        { measure: [[4, 80]] },
+      ],
+    ],
+    [
+      "a page of rows appended",
+      [
+        { rows: [0, 1, 2] },
+        {
+          measure: [
+            [0, 100],
+            [1, 150],
+            [2, 90],
+          ],
+        },
+        { rows: [0, 1, 2, 3, 4, 5] },
+        { measure: [[3, 70]] },
+        { rows: [0, 1, 2, 3, 4, 5, 6, 7, 8] },
+        {
+          measure: [
+            [8, 110],
+            [5, 100],
+          ],
+        },
+      ],
+    ],
+    [
+      "the header changed",
+      [
+        { rows: [0, 1, 2, 3] },
+        { header: 40 },
+        {
+          measure: [
+            [0, 100],
+            [2, 120],
+          ],
+        },
+        { header: 0 },
+        { header: 75.25 },
+      ],
+    ],
+    [
+      "rows replaced and reordered, one measured while not shown",
+      [
+        { rows: [0, 1, 2, 3] },
+        {
+          measure: [
+            [0, 100],
+            [1, 200],
+            [3, 50],
+          ],
+        },
+        { rows: [3, 4, 1] },
+        {
+          measure: [
+            [0, 300],
+            [4, 10],
+          ],
+        },
+        { rows: [] },
+        { measure: [[5, 60]] },
+        { rows: [5, 0, 2] },
+      ],
+    ],
   ];
   it.each(cases)("%s", (_name, steps) => {
     const records = rows(10);
