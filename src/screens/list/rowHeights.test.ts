@@ -35,7 +35,8 @@ describe("placing the rows of a list by their measured heights", () => {
   });
 });
 
-type Step = { rows: number[] } | { measure: [row: number, height: number][] } | { header: number };
+/** One step: "rows 0 1 2" (the list's rows, by record), "measure 1:240 3:60.5", or "header 40". */
+type Step = string;
 
 /** The places a plain sum over every row gives, as the list would lay them out. */
 function summed(order: object[], measured: Map<object, number>, header: number, guess: number) {
@@ -54,101 +55,41 @@ describe("rows placed from running sums agree with a plain sum over every row", 
     [
       "a height changed in the middle",
       [
-        { rows: [0, 1, 2, 3, 4, 5, 6] },
-        {
-          measure: [
-            [0, 90],
-            [1, 110],
-            [2, 95],
-            [3, 120],
-          ],
-        },
-        { measure: [[1, 240]] },
-        {
-          measure: [
-            [2, 95],
-            [3, 60.5],
-          ],
-        },
+        "rows 0 1 2 3 4 5 6",
+        "measure 0:90 1:110 2:95 3:120",
+        "measure 1:240",
+        "measure 2:95 3:60.5",
       ],
     ],
     [
       "rows measured out of order after a jump",
-      [
-        { rows: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] },
-        {
-          measure: [
-            [0, 100],
-            [1, 100],
-          ],
-        },
-        {
-          measure: [
-            [7, 130],
-            [8, 135],
-          ],
-        },
-        { measure: [[4, 80]] },
-      ],
+      ["rows 0 1 2 3 4 5 6 7 8 9", "measure 0:100 1:100", "measure 7:130 8:135", "measure 4:80"],
     ],
     [
       "a page of rows appended",
       [
-        { rows: [0, 1, 2] },
-        {
-          measure: [
-            [0, 100],
-            [1, 150],
-            [2, 90],
-          ],
-        },
-        { rows: [0, 1, 2, 3, 4, 5] },
-        { measure: [[3, 70]] },
-        { rows: [0, 1, 2, 3, 4, 5, 6, 7, 8] },
-        {
-          measure: [
-            [8, 110],
-            [5, 100],
-          ],
-        },
+        "rows 0 1 2",
+        "measure 0:100 1:150 2:90",
+        "rows 0 1 2 3 4 5",
+        "measure 3:70",
+        "rows 0 1 2 3 4 5 6 7 8",
+        "measure 8:110 5:100",
       ],
     ],
     [
       "the header changed",
-      [
-        { rows: [0, 1, 2, 3] },
-        { header: 40 },
-        {
-          measure: [
-            [0, 100],
-            [2, 120],
-          ],
-        },
-        { header: 0 },
-        { header: 75.25 },
-      ],
+      ["rows 0 1 2 3", "header 40", "measure 0:100 2:120", "header 0", "header 75.25"],
     ],
     [
       "rows replaced and reordered, one measured while not shown",
       [
-        { rows: [0, 1, 2, 3] },
-        {
-          measure: [
-            [0, 100],
-            [1, 200],
-            [3, 50],
-          ],
-        },
-        { rows: [3, 4, 1] },
-        {
-          measure: [
-            [0, 300],
-            [4, 10],
-          ],
-        },
-        { rows: [] },
-        { measure: [[5, 60]] },
-        { rows: [5, 0, 2] },
+        "rows 0 1 2 3",
+        "measure 0:100 1:200 3:50",
+        "rows 3 4 1",
+        "measure 0:300 4:10",
+        "rows",
+        "measure 5:60",
+        "rows 5 0 2",
       ],
     ],
   ];
@@ -159,10 +100,11 @@ describe("rows placed from running sums agree with a plain sum over every row", 
     let order: object[] = [];
     let header = 0;
     for (const step of steps) {
-      if ("rows" in step) heights.setRows((order = step.rows.map((i) => records[i])));
-      else if ("header" in step) heights.headerMeasured((header = step.header));
+      const [kind, ...args] = step.split(" ");
+      if (kind === "rows") heights.setRows((order = args.map((i) => records[Number(i)])));
+      else if (kind === "header") heights.headerMeasured((header = Number(args[0])));
       else
-        for (const [row, height] of step.measure) {
+        for (const [row, height] of args.map((arg) => arg.split(":").map(Number))) {
           heights.measured(records[row], height);
           measured.set(records[row], height);
         }

@@ -18,6 +18,8 @@ export interface RowLayout {
  * went stale and, mixed with guessed ones, made its window span thousands of rows after a jump.
  * A row not measured yet counts at the mean of the measured ones; rows past the last measured one
  * take no room yet, so the list's end grows as its rows are drawn, as it did by its own measures.
+ * The sums are kept by row (Fenwick trees), so a measure or a place asked for costs the same in a
+ * list of 10,000 rows as in one of 100; only a new set of rows (a page) is summed anew.
  */
 export class RowHeights {
   private readonly heights = new WeakMap<object, number>();
