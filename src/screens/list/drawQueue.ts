@@ -13,6 +13,8 @@ const waiting = new Set<Waiting>();
 /** The keys of the rows in view: their cards go first. */
 let inView: ReadonlySet<string> = new Set();
 let scheduled = false;
+/** Cards were drawn and the page has not been laid out since. */
+let drawnSinceLayout = false;
 
 function next(): Waiting | undefined {
   let first: Waiting | undefined;
@@ -23,20 +25,38 @@ function next(): Waiting | undefined {
   return first;
 }
 
+/**
+ * Lays the page out in a task of its own. Laying out a new card costs about what drawing it does;
+ * left to the next frame, that frame would also lay out every card drawn since the last one.
+ */
+function layOut(): void {
+  drawnSinceLayout = false;
+  if (typeof document !== "undefined") void document.body?.offsetHeight;
+}
+
 function drawSome(): void {
   scheduled = false;
+  if (drawnSinceLayout) {
+    layOut();
+    schedule();
+    return;
+  }
   const start = performance.now();
   for (let entry = next(); entry; entry = next()) {
     waiting.delete(entry);
+    const began = performance.now();
     // Drawn here and now, so that one task holds only the cards it had time for.
     flushSync(entry.draw);
-    if (performance.now() - start >= TASK_BUDGET_MS) break;
+    drawnSinceLayout = true;
+    const now = performance.now();
+    // A further card only if one like the last still ends within the task's time.
+    if (now - start + (now - began) >= TASK_BUDGET_MS) break;
   }
   schedule();
 }
 
 function schedule(): void {
-  if (scheduled || waiting.size === 0) return;
+  if (scheduled || (waiting.size === 0 && !drawnSinceLayout)) return;
   scheduled = true;
   setTimeout(drawSome, 0);
 }

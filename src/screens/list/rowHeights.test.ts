@@ -34,3 +34,88 @@ describe("placing the rows of a list by their measured heights", () => {
     expect(heights.heightOf(d)).toBe(120);
   });
 });
+
+/** One step: "rows 0 1 2" (the list's rows, by record), "measure 1:240 3:60.5", or "header 40". */
+type Step = string;
+
+/** The places a plain sum over every row gives, as the list would lay them out. */
+function summed(order: object[], measured: Map<object, number>, header: number, guess: number) {
+  const all = [...measured.values()];
+  const mean = all.length ? all.reduce((a, b) => a + b, 0) / all.length : guess;
+  let last = order.length - 1;
+  while (last >= 0 && !measured.has(order[last])) last -= 1;
+  const starts = [header];
+  for (let i = 0; i < order.length; i += 1)
+    starts.push(starts[i] + (i <= last ? (measured.get(order[i]) ?? mean) : 0));
+  return { starts, mean };
+}
+
+describe("rows placed from running sums agree with a plain sum over every row", () => {
+  const cases: [string, Step[]][] = [
+    [
+      "a height changed in the middle",
+      [
+        "rows 0 1 2 3 4 5 6",
+        "measure 0:90 1:110 2:95 3:120",
+        "measure 1:240",
+        "measure 2:95 3:60.5",
+      ],
+    ],
+    [
+      "rows measured out of order after a jump",
+      ["rows 0 1 2 3 4 5 6 7 8 9", "measure 0:100 1:100", "measure 7:130 8:135", "measure 4:80"],
+    ],
+    [
+      "a page of rows appended",
+      [
+        "rows 0 1 2",
+        "measure 0:100 1:150 2:90",
+        "rows 0 1 2 3 4 5",
+        "measure 3:70",
+        "rows 0 1 2 3 4 5 6 7 8",
+        "measure 8:110 5:100",
+      ],
+    ],
+    [
+      "the header changed",
+      ["rows 0 1 2 3", "header 40", "measure 0:100 2:120", "header 0", "header 75.25"],
+    ],
+    [
+      "rows replaced and reordered, one measured while not shown",
+      [
+        "rows 0 1 2 3",
+        "measure 0:100 1:200 3:50",
+        "rows 3 4 1",
+        "measure 0:300 4:10",
+        "rows",
+        "measure 5:60",
+        "rows 5 0 2",
+      ],
+    ],
+  ];
+  it.each(cases)("%s", (_name, steps) => {
+    const records = rows(10);
+    const heights = new RowHeights(100);
+    const measured = new Map<object, number>();
+    let order: object[] = [];
+    let header = 0;
+    for (const step of steps) {
+      const [kind, ...args] = step.split(" ");
+      if (kind === "rows") heights.setRows((order = args.map((i) => records[Number(i)])));
+      else if (kind === "header") heights.headerMeasured((header = Number(args[0])));
+      else
+        for (const [row, height] of args.map((arg) => arg.split(":").map(Number))) {
+          heights.measured(records[row], height);
+          measured.set(records[row], height);
+        }
+      const { starts, mean } = summed(order, measured, header, 100);
+      for (let index = 0; index <= order.length + 1; index += 1) {
+        const offset = starts[Math.min(index, order.length)];
+        const length = index < order.length ? starts[index + 1] - offset : mean;
+        const placed = heights.layout(index);
+        expect(placed.offset).toBeCloseTo(offset, 9);
+        expect(placed.length).toBeCloseTo(length, 9);
+      }
+    }
+  });
+});

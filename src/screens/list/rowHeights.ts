@@ -18,6 +18,8 @@ export interface RowLayout {
  * went stale and, mixed with guessed ones, made its window span thousands of rows after a jump.
  * A row not measured yet counts at the mean of the measured ones; rows past the last measured one
  * take no room yet, so the list's end grows as its rows are drawn, as it did by its own measures.
+ * The sums are kept by row (Fenwick trees), so a measure or a place asked for costs the same in a
+ * list of 10,000 rows as in one of 100; only a new set of rows (a page) is summed anew.
  */
 export class RowHeights {
   private readonly heights = new WeakMap<object, number>();
@@ -25,7 +27,12 @@ export class RowHeights {
   private total = 0;
   private header = 0;
   private rows: readonly object[] = [];
-  private offsets: number[] = [0];
+  /** Each row's place in `rows`, and the measured heights and counts by place (Fenwick trees). */
+  private places = new Map<object, number>();
+  private sums = new Float64Array(1);
+  private counts = new Int32Array(1);
+  /** The last row in `rows` that has been measured, or -1. */
+  private last = -1;
   private stale = true;
 
   constructor(private readonly firstGuess = ROW_GUESS) {}
@@ -46,15 +53,18 @@ export class RowHeights {
     if (before === undefined) this.count += 1;
     this.total += height - (before ?? 0);
     this.heights.set(row, height);
-    this.stale = true;
+    // A measure comes with every card drawn: only that row's sums change, not all of them.
+    const place = this.stale ? undefined : this.places.get(row);
+    if (place !== undefined) {
+      this.add(place, height - (before ?? 0), before === undefined ? 1 : 0);
+      if (place > this.last) this.last = place;
+    }
     return true;
   }
 
   /** The content above the first row (the list's header). */
   headerMeasured(height: number): void {
-    if (height === this.header) return;
     this.header = height;
-    this.stale = true;
   }
 
   /** The rows in the list's order; the same array again costs nothing. */
@@ -66,24 +76,57 @@ export class RowHeights {
 
   layout(index: number): RowLayout {
     if (this.stale) this.place();
-    const offset = this.offsets[index] ?? this.offsets[this.offsets.length - 1];
-    const next = this.offsets[index + 1] ?? offset + this.estimate;
+    const size = this.rows.length;
+    const offset = this.offset(Math.min(index, size));
+    const next = index < size ? this.offset(index + 1) : offset + this.estimate;
     return { length: next - offset, offset, index };
   }
 
+  /** Where the row at `index` starts: rows past the last measured one take no room yet. */
+  private offset(index: number): number {
+    let end = Math.min(index, this.last + 1);
+    const rows = end;
+    let sum = 0;
+    let measured = 0;
+    for (; end > 0; end -= end & -end) {
+      sum += this.sums[end];
+      measured += this.counts[end];
+    }
+    return this.header + sum + (rows - measured) * this.estimate;
+  }
+
+  private add(place: number, height: number, count: number): void {
+    for (let i = place + 1; i < this.sums.length; i += i & -i) {
+      this.sums[i] += height;
+      this.counts[i] += count;
+    }
+  }
+
+  /** Builds the places and sums of new rows, once per set of rows. */
   private place(): void {
     const { rows } = this;
-    let last = rows.length - 1;
-    while (last >= 0 && !this.heights.has(rows[last])) last -= 1;
-    const estimate = this.estimate;
-    const offsets = new Array<number>(rows.length + 1);
-    let offset = this.header;
-    offsets[0] = offset;
+    const places = new Map<object, number>();
+    const sums = new Float64Array(rows.length + 1);
+    const counts = new Int32Array(rows.length + 1);
+    this.last = -1;
     for (let i = 0; i < rows.length; i += 1) {
-      if (i <= last) offset += this.heights.get(rows[i]) ?? estimate;
-      offsets[i + 1] = offset;
+      places.set(rows[i], i);
+      const height = this.heights.get(rows[i]);
+      if (height === undefined) continue;
+      sums[i + 1] += height;
+      counts[i + 1] += 1;
+      this.last = i;
     }
-    this.offsets = offsets;
+    // Each node takes in its own range from the nodes below it.
+    for (let i = 1; i <= rows.length; i += 1) {
+      const parent = i + (i & -i);
+      if (parent > rows.length) continue;
+      sums[parent] += sums[i];
+      counts[parent] += counts[i];
+    }
+    this.places = places;
+    this.sums = sums;
+    this.counts = counts;
     this.stale = false;
   }
 }
