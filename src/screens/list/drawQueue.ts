@@ -1,4 +1,5 @@
 import { flushSync } from "react-dom";
+import { layOutPage } from "@platform/listLayout";
 
 /** A task draws cards until it has run this long, and then lets the page scroll and paint. */
 const TASK_BUDGET_MS = 8;
@@ -31,7 +32,7 @@ function next(): Waiting | undefined {
  */
 function layOut(): void {
   drawnSinceLayout = false;
-  if (typeof document !== "undefined") void document.body?.offsetHeight;
+  layOutPage();
 }
 
 function drawSome(): void {
