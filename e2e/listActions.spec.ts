@@ -140,6 +140,55 @@ test.describe("swiping a row", () => {
   });
 });
 
+test.describe("a drag back over an open card is no tap", () => {
+  test("with the mouse: the card closes and a tap afterwards opens it", async ({ page }) => {
+    await openForm(page, "Customers");
+    await openRow(page, 2, "actions");
+    // The pointer is let go over the card, which a browser reports as a click on it.
+    await drag(page, card(page, 2), 120);
+    await expect(page.getByTestId("hidden-row-2").getByTestId("hidden-actions")).toHaveAttribute(
+      "aria-hidden",
+      "true",
+    );
+    await expect(page.getByTestId("list-page")).toBeVisible();
+    await card(page, 1).click();
+    await expect(page.getByTestId("details-page")).toBeVisible();
+  });
+
+  test.describe("with a finger", () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test("the page stays: the drag is not the browser's back gesture", async ({ page }) => {
+      await openForm(page, "Customers");
+      const box = (await card(page, 2).boundingBox())!;
+      const y = box.y + 40;
+      const touch = await page.context().newCDPSession(page);
+      const swipe = async (from: number, dx: number) => {
+        await touch.send("Input.dispatchTouchEvent", {
+          type: "touchStart",
+          touchPoints: [{ x: from, y }],
+        });
+        for (let step = 1; step <= 12; step += 1) {
+          await touch.send("Input.dispatchTouchEvent", {
+            type: "touchMove",
+            touchPoints: [{ x: from + (dx * step) / 12, y }],
+          });
+          await page.waitForTimeout(16);
+        }
+        await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      };
+      await swipe(box.x + box.width / 2, -250);
+      await expect(
+        page.getByTestId("hidden-row-2").getByTestId("hidden-actions"),
+      ).not.toHaveAttribute("aria-hidden", "true");
+      await swipe(box.x + box.width / 2, 250);
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/app\/list\?/);
+      await expect(page.getByTestId("list-page")).toBeVisible();
+    });
+  });
+});
+
 test.describe("the list header", () => {
   test("counts 100+ while more pages exist and the real count after the last", async ({ page }) => {
     await openForm(page, "Service Calls");

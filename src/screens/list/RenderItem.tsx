@@ -128,6 +128,7 @@ const DrawnRow = observer(function DrawnRow({
   onRowOpen,
   onRowClose,
   swipeGestureBegan,
+  swipeGestureEnded,
   ...listRowProps
 }: RenderItemProps) {
   const [accessible, setAccessible] = useState<GroupAccess>(CLOSED);
@@ -173,11 +174,25 @@ const DrawnRow = observer(function DrawnRow({
       // Once side by side, the buttons stay so for the life of the row.
       if (isSideBySide(height, count)) setIsRow(true);
     });
+  // A mouse released over the card after a drag still clicks it: that click is no tap.
+  const swiping = useRef(false);
   const dragged = () => {
+    swiping.current = true;
     measure();
     setUncovered(true);
     if (typeof swipeGestureBegan === "function") swipeGestureBegan();
   };
+  const dragEnded = (...args: unknown[]) => {
+    // The click comes right after the release, before any timer.
+    setTimeout(() => (swiping.current = false), 0);
+    if (typeof swipeGestureEnded === "function") swipeGestureEnded(...args);
+  };
+  const pressCard = useCallback(
+    (index: number, map: SwipeRowMap) => {
+      if (!swiping.current) editRow(index, map);
+    },
+    [editRow],
+  );
   const closed = () => {
     setAccessible(CLOSED);
     onRowClose?.();
@@ -194,6 +209,7 @@ const DrawnRow = observer(function DrawnRow({
       onRowOpen={opened}
       onRowClose={closed}
       swipeGestureBegan={dragged}
+      swipeGestureEnded={dragEnded}
     >
       {uncovered ? (
         <HiddenRow
@@ -209,7 +225,7 @@ const DrawnRow = observer(function DrawnRow({
       ) : (
         <NotUncovered />
       )}
-      <Row row={item} rowMap={swipeRowMap} editRow={editRow} cardRef={card} />
+      <Row row={item} rowMap={swipeRowMap} editRow={pressCard} cardRef={card} />
     </LaidOutSwipeRow>
   );
 });

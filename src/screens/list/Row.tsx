@@ -72,7 +72,12 @@ export const RowCmp = observer(function RowCmp({ row, rowMap, editRow, cardRef }
 export const Row = RowCmp;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: dimentions.rowHMargin, marginTop: scale(15) },
+  // A sideways drag on a card is the card's, not the browser's back or forward gesture.
+  card: {
+    marginHorizontal: dimentions.rowHMargin,
+    marginTop: scale(15),
+    touchAction: "pan-y",
+  } as never,
   face: { minHeight: scale(60) },
   group: { flexDirection: "row" },
   groupRtl: { flexDirection: "row-reverse" },
