@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { aliases, extensions } from "./aliases.ts";
-import { compileHints } from "./vite.startup.ts";
+import { compileHints, preloadFonts } from "./vite.startup.ts";
 import { iconFont } from "./vite.iconFont.ts";
 import { languageChunks } from "./vite.languages.ts";
 import { reactNativeWeb, webAliases } from "./vite.rn.ts";
@@ -25,6 +25,7 @@ export default defineConfig({
     iconFont(),
     languageChunks(),
     compileHints(),
+    preloadFonts(),
     // The app shell is kept by a service worker, so that a start or a reload while offline
     // opens the app. Each build's worker replaces the cached files of the one before; what
     // users queued offline lives in IndexedDB, which a new build leaves alone.
@@ -72,6 +73,29 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      output: {
+        // The start-up code in three files fetched side by side, so that the browser compiles
+        // them in parallel instead of one large file on one thread.
+        codeSplitting: {
+          groups: [
+            {
+              name: "react",
+              tags: ["$initial"],
+              priority: 2,
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+            },
+            {
+              name: "react-native-web",
+              tags: ["$initial"],
+              priority: 1,
+              test: /node_modules[\\/](react-native-web|styleq|@react-native[\\/]normalize-colors|inline-style-prefixer|css-in-js-utils|postcss-value-parser|memoize-one|nullthrows|fbjs)[\\/]/,
+            },
+            // The rest of the start-up code stays in the entry: without this group the bundler
+            // cuts what the entry shares with the lazy pages into many small files.
+            { name: "index", tags: ["$initial"] },
+          ],
+        },
+      },
       treeshake: {
         // The UI kit's component modules only define components and styles when they load, so
         // an import through a barrel keeps just the components used. The modules that install

@@ -16,8 +16,14 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
+        // The entry and the chunks it imports statically run at start-up alike.
+        const atStart = new Set(
+          Object.values(bundle).flatMap((chunk) =>
+            chunk.type === "chunk" && chunk.isEntry ? [chunk.fileName, ...chunk.imports] : [],
+          ),
+        );
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          if (chunk.type !== "chunk" || !atStart.has(chunk.fileName)) continue;
           chunk.code = HINT + chunk.code;
           // One line more at the top: every mapping moves down a line, in the chunk's map and in
           // the map file already written from it.
@@ -29,6 +35,57 @@ export function compileHints(): Plugin {
             file.source = JSON.stringify(map);
           }
         }
+      },
+    },
+  };
+}
+
+/** The faces the app list draws (its texts, its title and its icons), as the build names them. */
+export const FIRST_SCREEN_FONTS = [
+  "roboto-latin-400-normal.woff2",
+  "roboto-latin-700-normal.woff2",
+  "bree-serif-latin-400-normal.woff2",
+  "icons.woff2",
+];
+
+type HtmlBundle = Record<string, { type: string; fileName: string; names?: string[] }>;
+
+/**
+ * Fetches the first screen's font files with the page instead of when its first layout asks for
+ * them: the text is then laid out once, in its own faces, instead of a second time over the whole
+ * page when they arrive. A page that ships none of them (the bench's bare page) gets nothing; one
+ * that ships only some fails the build, since a renamed face would silently go back to the late
+ * fetch.
+ */
+export function preloadFonts(fonts: readonly string[] = FIRST_SCREEN_FONTS): Plugin {
+  let base = "/";
+  return {
+    name: "mirkan-preload-fonts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const assets = Object.values((ctx.bundle ?? {}) as HtmlBundle).filter(
+          (file) => file.type === "asset",
+        );
+        const files = fonts.map((font) => assets.find((asset) => asset.names?.includes(font)));
+        if (files.every((file) => !file)) return [];
+        const missing = fonts.filter((_font, i) => !files[i]);
+        if (missing.length) throw new Error(`First-screen fonts not in the build: ${missing}`);
+        return files.map((file) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            crossorigin: true,
+            href: `${base}${file?.fileName}`,
+          },
+          injectTo: "head" as const,
+        }));
       },
     },
   };

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { compileHints } from "../vite.startup.ts";
+import { compileHints, preloadFonts } from "../vite.startup.ts";
 
 type Output =
   | {
       type: "chunk";
       isEntry: boolean;
       fileName: string;
+      imports: string[];
       code: string;
       map: { mappings: string } | null;
     }
@@ -14,37 +15,76 @@ type Hooks = {
   generateBundle: { handler(options: unknown, bundle: Record<string, Output>): void };
 };
 
-describe("the entry's compile hint", () => {
-  it("opens the entry only, and moves its source map down the line it adds", () => {
+const chunk = (fileName: string, isEntry: boolean, imports: string[] = []): Output => ({
+  type: "chunk",
+  isEntry,
+  fileName,
+  imports,
+  code: "run();\n",
+  map: { mappings: "AAAA" },
+});
+const mapFile = (fileName: string): Output => ({
+  type: "asset",
+  fileName,
+  source: JSON.stringify({ version: 3, mappings: "AAAA" }),
+});
+
+describe("the start-up code's compile hint", () => {
+  it("opens the entry and the chunks it imports, and moves their source maps down the line it adds", () => {
     const bundle: Record<string, Output> = {
-      "assets/index.js": {
-        type: "chunk",
-        isEntry: true,
-        fileName: "assets/index.js",
-        code: "run();\n",
-        map: { mappings: "AAAA" },
-      },
-      "assets/index.js.map": {
-        type: "asset",
-        fileName: "assets/index.js.map",
-        source: JSON.stringify({ version: 3, mappings: "AAAA" }),
-      },
-      "assets/page.js": {
-        type: "chunk",
-        isEntry: false,
-        fileName: "assets/page.js",
-        code: "page();\n",
-        map: { mappings: "AAAA" },
-      },
+      "assets/index.js": chunk("assets/index.js", true, ["assets/react.js"]),
+      "assets/index.js.map": mapFile("assets/index.js.map"),
+      "assets/react.js": chunk("assets/react.js", false),
+      "assets/react.js.map": mapFile("assets/react.js.map"),
+      "assets/page.js": chunk("assets/page.js", false, ["assets/react.js"]),
     };
     (compileHints() as unknown as Hooks).generateBundle.handler({}, bundle);
-    const [entry, map, page] = Object.values(bundle);
-    expect(entry.type === "chunk" && entry.code).toBe("//# allFunctionsCalledOnLoad\nrun();\n");
-    expect(entry.type === "chunk" && entry.map?.mappings).toBe(";AAAA");
-    expect(map.type === "asset" && JSON.parse(map.source)).toEqual({
-      version: 3,
-      mappings: ";AAAA",
-    });
-    expect(page.type === "chunk" && page.code).toBe("page();\n");
+    for (const name of ["assets/index.js", "assets/react.js"]) {
+      const code = bundle[name];
+      const map = bundle[`${name}.map`];
+      expect(code.type === "chunk" && code.code).toBe("//# allFunctionsCalledOnLoad\nrun();\n");
+      expect(code.type === "chunk" && code.map?.mappings).toBe(";AAAA");
+      expect(map.type === "asset" && JSON.parse(map.source)).toEqual({
+        version: 3,
+        mappings: ";AAAA",
+      });
+    }
+    const page = bundle["assets/page.js"];
+    expect(page.type === "chunk" && page.code).toBe("run();\n");
+  });
+});
+
+type HtmlHooks = {
+  configResolved(config: { base: string }): void;
+  transformIndexHtml: {
+    handler(html: string, ctx: { bundle?: Record<string, unknown> }): unknown[];
+  };
+};
+
+describe("the first screen's font preloads", () => {
+  const fonts = ["a.woff2", "b.woff2"];
+  const asset = (name: string) => ({
+    type: "asset",
+    fileName: `assets/${name}-X1.woff2`,
+    names: [name],
+  });
+  const transform = (bundle: Record<string, unknown>) => {
+    const plugin = preloadFonts(fonts) as unknown as HtmlHooks;
+    plugin.configResolved({ base: "/app/" });
+    return () => plugin.transformIndexHtml.handler("", { bundle });
+  };
+
+  it("links each face under the build's base, and nothing for a page without the app's faces", () => {
+    const tags = transform({ a: asset("a.woff2"), b: asset("b.woff2") })();
+    expect(tags.map((tag) => (tag as { attrs: { href: string } }).attrs.href)).toEqual([
+      "/app/assets/a.woff2-X1.woff2",
+      "/app/assets/b.woff2-X1.woff2",
+    ]);
+    expect(tags[0]).toMatchObject({ attrs: { rel: "preload", as: "font", crossorigin: true } });
+    expect(transform({ other: asset("c.woff2") })()).toEqual([]);
+  });
+
+  it("fails the build when only some of the faces are in it", () => {
+    expect(transform({ a: asset("a.woff2") })).toThrow(/b\.woff2/);
   });
 });
