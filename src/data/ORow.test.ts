@@ -203,6 +203,80 @@ describe("a row on screen", () => {
     stop();
     first.stop();
     expect(seen).toEqual([2, 3]);
-    expect(f.rowsArray.map((row) => isObservable(row))).toEqual([true, false, false]);
+    expect(f.rowsArray.map((row) => isObservable(row.fields))).toEqual([true, false, false]);
+  });
+});
+
+describe("a row no screen reads any more", () => {
+  /** Row 2 of a form showing row 1 (the active one), read by a screen that then goes. */
+  const shownRow = () => {
+    const f = form();
+    f.insertRows(
+      [record({ 1: "SO1" }), record({ 1: "SO2", 4: "a@b.co", 5: "0501", 6: "old" })],
+      false,
+    );
+    const row = f.rows.get("2")!;
+    const stop = autorun(() => void [row.title, row.emails, row.phoneNumbers, row.fields.NOTE]);
+    return { f, row, stop };
+  };
+  const reads = (row: ORow) => ({
+    fields: { ...row.fields },
+    raw: Object.keys(row.rawFields),
+    title: row.title,
+    emails: row.emails,
+    phones: row.phoneNumbers,
+    color: row.color,
+    saved: row.isChangesSaved,
+  });
+  /** Releases are made in a task of their own, after the one that let the row go. */
+  const releaseDue = () => new Promise((done) => setTimeout(done));
+
+  it("goes back to plain data with the values it had, and is observed again when read", async () => {
+    const { row, stop } = shownRow();
+    updateRowFields(row, [{ ColumnID: 6, Value: { Str: "server" } }]);
+    const before = reads(row);
+    stop();
+    await releaseDue();
+    expect(isObservable(row.fields)).toBe(false);
+    expect(reads(row)).toEqual(before);
+
+    row.updateField("NOTE", "while plain");
+    const seen: string[] = [];
+    const again = autorun(() => void seen.push(`${row.title} ${row.fields.NOTE}`));
+    await releaseDue();
+    row.updateField("NOTE", "typed");
+    updateRowFields(row, [{ ColumnID: 1, Value: { Str: "SO3" } }]);
+    again();
+    expect(seen).toEqual(["SO2 while plain", "SO2 typed", "SO3 typed"]);
+  });
+
+  it.each([
+    ["still shown elsewhere", () => {}, true],
+    ["unsaved", (row: ORow) => row.setIsChangesSaved(false), false],
+    ["new", (row: ORow) => row.setIsNewRow(true), false],
+    ["the active row", (row: ORow, f: ReturnType<typeof form>) => f.setActiveRow(2), false],
+    ["selected", (row: ORow) => row.setSelectedQuant(1), false],
+    ["with a package chosen", (row: ORow) => row.setSelectedPackage({ quantity: 2 }), false],
+    ["with pending fields", (row: ORow) => row.setPendingFields(["NOTE"]), false],
+    ["with a field update in flight", (row: ORow) => row.setUpdatingField("NOTE", true), false],
+    [
+      "with a field being edited",
+      (row: ORow) => row.formMeta.setCurrentField(() => undefined, "NOTE"),
+      false,
+    ],
+    ["being saved", (row: ORow) => void (row.isEditing = true), false],
+  ])("is kept observable while %s", async (_name, change, stillShown) => {
+    const { f, row, stop } = shownRow();
+    const other = stillShown ? autorun(() => void row.fields.NOTE) : undefined;
+    change(row, f);
+    stop();
+    await releaseDue();
+    expect(isObservable(row.fields)).toBe(true);
+    const seen: unknown[] = [];
+    const later = autorun(() => void seen.push(row.fields.NOTE));
+    row.updateField("NOTE", "later");
+    later();
+    other?.();
+    expect(seen).toEqual(["old", "later"]);
   });
 });

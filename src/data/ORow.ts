@@ -2,10 +2,14 @@ import {
   _isComputingDerivation,
   action,
   computed,
+  createAtom,
   extendObservable,
-  makeObservable,
+  getObserverTree,
   observableShallow,
   runInAction,
+  toJS,
+  type IAtom,
+  type IComputedValue,
 } from "mobx";
 import { strings } from "@foundation/strings/strings";
 import { fieldDisplay } from "@foundation/utils/display";
@@ -70,8 +74,9 @@ const STATE_KEYS = [
  * One record of a form model: its display texts, wire values and editing flags.
  *
  * A list holds thousands of rows and shows a few, so a row costs plain data until a reaction (an
- * observer screen, a computed value) first reads it; from then on it is a MobX observable like any
- * other model. Rows no reaction has read have no observers, so their plain writes miss no one.
+ * observer screen, a computed value) reads it, and goes back to plain data once no reaction reads
+ * it any more and nothing of it is being edited. Rows no reaction reads have no observers, so their
+ * plain writes miss no one; the next reading makes the row observable again.
  */
 export class ORow {
   readonly oForm: OForm;
@@ -87,8 +92,12 @@ export class ORow {
   declare selectedPackage: CatalogPackage | undefined;
   updatingFields: string[] = [];
   isEditing = false;
-  /** The state while no reaction has read the row; afterwards the row's own observable members. */
-  private state: RowState | undefined;
+  /** Plain while no reaction reads the row, an observable copy while one does. */
+  private state: RowState;
+  /** Set while the state is observable: reported by every reading, so its last observer is seen to go. */
+  private readers: IAtom | undefined = undefined;
+  /** The computed members reactions have read, while the state is observable. */
+  private derived: Map<string, IComputedValue<unknown>> | undefined = undefined;
   private meta: FormMeta | undefined = undefined;
 
   constructor(oForm: OForm, rowInd: number, fields: Record<string, WireField> = {}) {
@@ -126,7 +135,7 @@ export class ORow {
 
   /** A field enters both maps only with a display text, which a value with no member set never has. */
   private takeField(name: string, column: ColumnLike | undefined, field: WireField): void {
-    const state = this.state!;
+    const state = this.state;
     const text = fieldToString(column, field.Value);
     if (text) {
       state.rawFields[name] = field;
@@ -137,18 +146,85 @@ export class ORow {
     }
   }
 
-  /** The state to read: a reaction reading the row for the first time makes it observable. */
+  /** The state to read: a reaction reading a plain row makes it observable. */
   private tracked(): RowState {
     const state = this.state;
-    if (!state) return this;
     if (!_isComputingDerivation()) return state;
-    this.state = undefined;
-    extendObservable(this, state, {
+    if (this.readers) {
+      this.readers.reportObserved();
+      return state;
+    }
+    this.state = extendObservable({} as RowState, state, {
       rawFields: observableShallow,
       inputSettings: observableShallow,
     });
-    makeObservable(this, COMPUTED_MEMBERS);
-    return this;
+    this.readers = createAtom("ORow", undefined, () => scheduleRelease(this));
+    this.readers.reportObserved();
+    // A reading that ends up observing nothing leaves no observer to lose.
+    scheduleRelease(this);
+    return this.state;
+  }
+
+  /** A computed member: memoised while reactions read it, computed plainly otherwise. */
+  private derive<T>(name: string, get: (this: ORow) => T): T {
+    let value = this.derived?.get(name) as IComputedValue<T> | undefined;
+    if (!value) {
+      if (!_isComputingDerivation()) return get.call(this);
+      value = computed(get, { context: this, name });
+      (this.derived ??= new Map()).set(name, value);
+    }
+    return value.get();
+  }
+
+  /** Nothing of the row is being edited or chosen: its observable state may go. */
+  private get isAtRest(): boolean {
+    const state = this.state;
+    return (
+      state.isChangesSaved &&
+      !state.isNewRow &&
+      state.selectedQuant === 0 &&
+      state.selectedPackage === undefined &&
+      state.pendingFields.length === 0 &&
+      this.updatingFields.length === 0 &&
+      !this.isEditing &&
+      !this.meta?.currentField &&
+      this.oForm.activeRowInd !== state.rowInd
+    );
+  }
+
+  private get isObserved(): boolean {
+    const state = this.state;
+    const observed = (thing: object, key?: string) =>
+      getObserverTree(thing, key as never).observers !== undefined;
+    return (
+      observed(this.readers!) ||
+      STATE_KEYS.some((key) => observed(state, key)) ||
+      Object.keys(state.fields).some((key) => observed(state.fields, key)) ||
+      Object.keys(state.rawFields).some((key) => observed(state.rawFields, key)) ||
+      observed(state.pendingFields) ||
+      observed(state.inputSettings) ||
+      [...(this.derived?.values() ?? [])].some((value) => observed(value))
+    );
+  }
+
+  /** Back to plain data, with the current values, when no reaction reads the row and it is at rest. */
+  release(): void {
+    if (!this.readers || this.isObserved || !this.isAtRest) return;
+    const state = this.state;
+    this.state = {
+      rowInd: state.rowInd,
+      fields: toJS(state.fields),
+      // The wire fields as they were taken: the map was shallow.
+      rawFields: { ...state.rawFields },
+      pendingFields: state.pendingFields.slice(),
+      inputSettings: state.inputSettings.slice(),
+      isChangesSaved: state.isChangesSaved,
+      isNewRow: state.isNewRow,
+      selectedQuant: state.selectedQuant,
+      selectedPackage: state.selectedPackage,
+    };
+    this.readers = undefined;
+    this.derived = undefined;
   }
 
   /** The row's editing state, made when first asked for. */
@@ -320,8 +396,7 @@ export class ORow {
   }
 }
 
-// Reads pass through the plain state until the row is observed; after that the row's own
-// observable members stand in front of these.
+// Every member reads and writes the state, plain or observable.
 for (const key of STATE_KEYS) {
   Object.defineProperty(ORow.prototype, key, {
     get(this: ORow) {
@@ -334,21 +409,47 @@ for (const key of STATE_KEYS) {
   });
 }
 
-const COMPUTED_MEMBERS = {
-  canSave: computed,
-  nextEnabled: computed,
-  enableSubformMenu: computed,
-  isActive: computed,
-  title: computed,
-  richText: computed,
-  isChangesSavedAndNewRow: computed,
-  color: computed,
-  addressMap: computed,
-  phoneNumbers: computed,
-  emails: computed,
-  parsedColumns: computed,
-  isSelected: computed,
-} as const;
+const COMPUTED_MEMBERS = [
+  "canSave",
+  "nextEnabled",
+  "enableSubformMenu",
+  "isActive",
+  "title",
+  "richText",
+  "isChangesSavedAndNewRow",
+  "color",
+  "addressMap",
+  "phoneNumbers",
+  "emails",
+  "parsedColumns",
+  "isSelected",
+] as const satisfies readonly (keyof ORow)[];
+for (const name of COMPUTED_MEMBERS) {
+  const get = Object.getOwnPropertyDescriptor(ORow.prototype, name)!.get!;
+  Object.defineProperty(ORow.prototype, name, {
+    get(this: ORow) {
+      return (this as unknown as { derive(n: string, g: () => unknown): unknown }).derive(
+        name,
+        get,
+      );
+    },
+    configurable: true,
+  });
+}
+
+/** Rows whose last reaction went, released together in a task after the one that let them go. */
+const toRelease = new Set<ORow>();
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+function scheduleRelease(row: ORow): void {
+  toRelease.add(row);
+  releaseTimer ??= setTimeout(() => {
+    releaseTimer = undefined;
+    const rows = [...toRelease];
+    toRelease.clear();
+    for (const each of rows) each.release();
+  });
+}
 
 // Wrapped once on the prototype, not per row.
 const ACTIONS = [
