@@ -4,8 +4,8 @@ import {
   computed,
   createAtom,
   extendObservable,
-  getObserverTree,
-  observableShallow,
+  getAtom,
+  observableRef,
   runInAction,
   toJS,
   type IAtom,
@@ -154,9 +154,11 @@ export class ORow {
       this.readers.reportObserved();
       return state;
     }
+    // The wire fields and the lists are replaced whole, never changed in place: one observable each.
     this.state = extendObservable({} as RowState, state, {
-      rawFields: observableShallow,
-      inputSettings: observableShallow,
+      rawFields: observableRef,
+      pendingFields: observableRef,
+      inputSettings: observableRef,
     });
     this.readers = createAtom("ORow", undefined, () => scheduleRelease(this));
     this.readers.reportObserved();
@@ -195,14 +197,11 @@ export class ORow {
   private get isObserved(): boolean {
     const state = this.state;
     const observed = (thing: object, key?: string) =>
-      getObserverTree(thing, key as never).observers !== undefined;
+      (getAtom(thing, key) as unknown as { isBeingObserved: boolean }).isBeingObserved;
     return (
       observed(this.readers!) ||
       STATE_KEYS.some((key) => observed(state, key)) ||
       Object.keys(state.fields).some((key) => observed(state.fields, key)) ||
-      Object.keys(state.rawFields).some((key) => observed(state.rawFields, key)) ||
-      observed(state.pendingFields) ||
-      observed(state.inputSettings) ||
       [...(this.derived?.values() ?? [])].some((value) => observed(value))
     );
   }
@@ -214,10 +213,9 @@ export class ORow {
     this.state = {
       rowInd: state.rowInd,
       fields: toJS(state.fields),
-      // The wire fields as they were taken: the map was shallow.
-      rawFields: { ...state.rawFields },
-      pendingFields: state.pendingFields.slice(),
-      inputSettings: state.inputSettings.slice(),
+      rawFields: state.rawFields,
+      pendingFields: state.pendingFields,
+      inputSettings: state.inputSettings,
       isChangesSaved: state.isChangesSaved,
       isNewRow: state.isNewRow,
       selectedQuant: state.selectedQuant,
@@ -337,8 +335,12 @@ export class ORow {
     this.rowInd = index;
   }
 
-  updateRawField(name: string, field: WireField): void {
-    this.rawFields[name] = field;
+  /** No field takes the column's wire value out. */
+  updateRawField(name: string, field: WireField | undefined): void {
+    const next = { ...this.rawFields };
+    if (field) next[name] = field;
+    else delete next[name];
+    this.rawFields = next;
   }
 
   updateField(name: string, text: string): void {
@@ -409,6 +411,7 @@ for (const key of STATE_KEYS) {
   });
 }
 
+// Memoised for a row only once a reaction reads them: a card reads a few of these.
 const COMPUTED_MEMBERS = [
   "canSave",
   "nextEnabled",
