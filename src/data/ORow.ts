@@ -2,13 +2,9 @@ import {
   _isComputingDerivation,
   action,
   computed,
-  createAtom,
   extendObservable,
-  getAtom,
   observableRef,
   runInAction,
-  toJS,
-  type IAtom,
   type IComputedValue,
 } from "mobx";
 import { strings } from "@foundation/strings/strings";
@@ -74,9 +70,8 @@ const STATE_KEYS = [
  * One record of a form model: its display texts, wire values and editing flags.
  *
  * A list holds thousands of rows and shows a few, so a row costs plain data until a reaction (an
- * observer screen, a computed value) reads it, and goes back to plain data once no reaction reads
- * it any more and nothing of it is being edited. Rows no reaction reads have no observers, so their
- * plain writes miss no one; the next reading makes the row observable again.
+ * observer screen, a computed value) first reads it; from then on it is a MobX observable like any
+ * other model. Rows no reaction has read have no observers, so their plain writes miss no one.
  */
 export class ORow {
   readonly oForm: OForm;
@@ -92,11 +87,10 @@ export class ORow {
   declare selectedPackage: CatalogPackage | undefined;
   updatingFields: string[] = [];
   isEditing = false;
-  /** Plain while no reaction reads the row, an observable copy while one does. */
+  /** Plain until a reaction first reads the row, then an observable copy. */
   private state: RowState;
-  /** Set while the state is observable: reported by every reading, so its last observer is seen to go. */
-  private readers: IAtom | undefined = undefined;
-  /** The computed members reactions have read, while the state is observable. */
+  private isObservable = false;
+  /** The computed members reactions have read. */
   private derived: Map<string, IComputedValue<unknown>> | undefined = undefined;
   private meta: FormMeta | undefined = undefined;
 
@@ -146,24 +140,17 @@ export class ORow {
     }
   }
 
-  /** The state to read: a reaction reading a plain row makes it observable. */
+  /** The state to read: a reaction reading the row for the first time makes it observable. */
   private tracked(): RowState {
     const state = this.state;
-    if (!_isComputingDerivation()) return state;
-    if (this.readers) {
-      this.readers.reportObserved();
-      return state;
-    }
+    if (this.isObservable || !_isComputingDerivation()) return state;
+    this.isObservable = true;
     // The wire fields and the lists are replaced whole, never changed in place: one observable each.
     this.state = extendObservable({} as RowState, state, {
       rawFields: observableRef,
       pendingFields: observableRef,
       inputSettings: observableRef,
     });
-    this.readers = createAtom("ORow", undefined, () => scheduleRelease(this));
-    this.readers.reportObserved();
-    // A reading that ends up observing nothing leaves no observer to lose.
-    scheduleRelease(this);
     return this.state;
   }
 
@@ -176,53 +163,6 @@ export class ORow {
       (this.derived ??= new Map()).set(name, value);
     }
     return value.get();
-  }
-
-  /** Nothing of the row is being edited or chosen: its observable state may go. */
-  private get isAtRest(): boolean {
-    const state = this.state;
-    return (
-      state.isChangesSaved &&
-      !state.isNewRow &&
-      state.selectedQuant === 0 &&
-      state.selectedPackage === undefined &&
-      state.pendingFields.length === 0 &&
-      this.updatingFields.length === 0 &&
-      !this.isEditing &&
-      !this.meta?.currentField &&
-      this.oForm.activeRowInd !== state.rowInd
-    );
-  }
-
-  private get isObserved(): boolean {
-    const state = this.state;
-    const observed = (thing: object, key?: string) =>
-      (getAtom(thing, key) as unknown as { isBeingObserved: boolean }).isBeingObserved;
-    return (
-      observed(this.readers!) ||
-      STATE_KEYS.some((key) => observed(state, key)) ||
-      Object.keys(state.fields).some((key) => observed(state.fields, key)) ||
-      [...(this.derived?.values() ?? [])].some((value) => observed(value))
-    );
-  }
-
-  /** Back to plain data, with the current values, when no reaction reads the row and it is at rest. */
-  release(): void {
-    if (!this.readers || this.isObserved || !this.isAtRest) return;
-    const state = this.state;
-    this.state = {
-      rowInd: state.rowInd,
-      fields: toJS(state.fields),
-      rawFields: state.rawFields,
-      pendingFields: state.pendingFields,
-      inputSettings: state.inputSettings,
-      isChangesSaved: state.isChangesSaved,
-      isNewRow: state.isNewRow,
-      selectedQuant: state.selectedQuant,
-      selectedPackage: state.selectedPackage,
-    };
-    this.readers = undefined;
-    this.derived = undefined;
   }
 
   /** The row's editing state, made when first asked for. */
@@ -437,20 +377,6 @@ for (const name of COMPUTED_MEMBERS) {
       );
     },
     configurable: true,
-  });
-}
-
-/** Rows whose last reaction went, released together in a task after the one that let them go. */
-const toRelease = new Set<ORow>();
-let releaseTimer: ReturnType<typeof setTimeout> | undefined;
-
-function scheduleRelease(row: ORow): void {
-  toRelease.add(row);
-  releaseTimer ??= setTimeout(() => {
-    releaseTimer = undefined;
-    const rows = [...toRelease];
-    toRelease.clear();
-    for (const each of rows) each.release();
   });
 }
 
