@@ -57,8 +57,7 @@ export class FieldService {
       runInAction(() => {
         if (before.text === undefined || before.text === "") delete row.fields[colName];
         else row.updateField(colName, before.text);
-        if (before.raw === undefined) delete row.rawFields[colName];
-        else row.updateRawField(colName, before.raw as WireField);
+        row.updateRawField(colName, before.raw as WireField | undefined);
         row.isChangesSaved = wasSaved;
       });
       return Promise.reject();

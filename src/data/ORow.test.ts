@@ -183,6 +183,16 @@ describe("a row on screen", () => {
     expect(seen).toEqual(["old", expected]);
   });
 
+  it("a screen showing a wire value follows it being replaced and taken out", () => {
+    const row = rowOf({ 6: "old" });
+    const { seen, stop } = watch(() => row.rawFields.NOTE?.Value?.Str);
+    row.updateRawField("NOTE", { ColumnID: 6, Value: { Str: "new" } });
+    row.updateRawField("NOTE", undefined);
+    stop();
+    expect(seen).toEqual(["old", "new", undefined]);
+    expect(Object.keys(row.rawFields)).toEqual([]);
+  });
+
   it("keeps what changed before a screen first read the row, and follows later changes", () => {
     const row = rowOf({ 1: "SO1" });
     row.updateField("ORDNAME", "SO2");
@@ -203,6 +213,6 @@ describe("a row on screen", () => {
     stop();
     first.stop();
     expect(seen).toEqual([2, 3]);
-    expect(f.rowsArray.map((row) => isObservable(row))).toEqual([true, false, false]);
+    expect(f.rowsArray.map((row) => isObservable(row.fields))).toEqual([true, false, false]);
   });
 });

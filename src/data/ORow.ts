@@ -3,9 +3,9 @@ import {
   action,
   computed,
   extendObservable,
-  makeObservable,
-  observableShallow,
+  observableRef,
   runInAction,
+  type IComputedValue,
 } from "mobx";
 import { strings } from "@foundation/strings/strings";
 import { fieldDisplay } from "@foundation/utils/display";
@@ -87,8 +87,11 @@ export class ORow {
   declare selectedPackage: CatalogPackage | undefined;
   updatingFields: string[] = [];
   isEditing = false;
-  /** The state while no reaction has read the row; afterwards the row's own observable members. */
-  private state: RowState | undefined;
+  /** Plain until a reaction first reads the row, then an observable copy. */
+  private state: RowState;
+  private isObservable = false;
+  /** The computed members reactions have read. */
+  private derived: Map<string, IComputedValue<unknown>> | undefined = undefined;
   private meta: FormMeta | undefined = undefined;
 
   constructor(oForm: OForm, rowInd: number, fields: Record<string, WireField> = {}) {
@@ -126,7 +129,7 @@ export class ORow {
 
   /** A field enters both maps only with a display text, which a value with no member set never has. */
   private takeField(name: string, column: ColumnLike | undefined, field: WireField): void {
-    const state = this.state!;
+    const state = this.state;
     const text = fieldToString(column, field.Value);
     if (text) {
       state.rawFields[name] = field;
@@ -140,15 +143,26 @@ export class ORow {
   /** The state to read: a reaction reading the row for the first time makes it observable. */
   private tracked(): RowState {
     const state = this.state;
-    if (!state) return this;
-    if (!_isComputingDerivation()) return state;
-    this.state = undefined;
-    extendObservable(this, state, {
-      rawFields: observableShallow,
-      inputSettings: observableShallow,
+    if (this.isObservable || !_isComputingDerivation()) return state;
+    this.isObservable = true;
+    // The wire fields and the lists are replaced whole, never changed in place: one observable each.
+    this.state = extendObservable({} as RowState, state, {
+      rawFields: observableRef,
+      pendingFields: observableRef,
+      inputSettings: observableRef,
     });
-    makeObservable(this, COMPUTED_MEMBERS);
-    return this;
+    return this.state;
+  }
+
+  /** A computed member: memoised while reactions read it, computed plainly otherwise. */
+  private derive<T>(name: string, get: (this: ORow) => T): T {
+    let value = this.derived?.get(name) as IComputedValue<T> | undefined;
+    if (!value) {
+      if (!_isComputingDerivation()) return get.call(this);
+      value = computed(get, { context: this, name });
+      (this.derived ??= new Map()).set(name, value);
+    }
+    return value.get();
   }
 
   /** The row's editing state, made when first asked for. */
@@ -261,8 +275,12 @@ export class ORow {
     this.rowInd = index;
   }
 
-  updateRawField(name: string, field: WireField): void {
-    this.rawFields[name] = field;
+  /** No field takes the column's wire value out. */
+  updateRawField(name: string, field: WireField | undefined): void {
+    const next = { ...this.rawFields };
+    if (field) next[name] = field;
+    else delete next[name];
+    this.rawFields = next;
   }
 
   updateField(name: string, text: string): void {
@@ -320,8 +338,7 @@ export class ORow {
   }
 }
 
-// Reads pass through the plain state until the row is observed; after that the row's own
-// observable members stand in front of these.
+// Every member reads and writes the state, plain or observable.
 for (const key of STATE_KEYS) {
   Object.defineProperty(ORow.prototype, key, {
     get(this: ORow) {
@@ -334,21 +351,34 @@ for (const key of STATE_KEYS) {
   });
 }
 
-const COMPUTED_MEMBERS = {
-  canSave: computed,
-  nextEnabled: computed,
-  enableSubformMenu: computed,
-  isActive: computed,
-  title: computed,
-  richText: computed,
-  isChangesSavedAndNewRow: computed,
-  color: computed,
-  addressMap: computed,
-  phoneNumbers: computed,
-  emails: computed,
-  parsedColumns: computed,
-  isSelected: computed,
-} as const;
+// Memoised for a row only once a reaction reads them: a card reads a few of these.
+const COMPUTED_MEMBERS = [
+  "canSave",
+  "nextEnabled",
+  "enableSubformMenu",
+  "isActive",
+  "title",
+  "richText",
+  "isChangesSavedAndNewRow",
+  "color",
+  "addressMap",
+  "phoneNumbers",
+  "emails",
+  "parsedColumns",
+  "isSelected",
+] as const satisfies readonly (keyof ORow)[];
+for (const name of COMPUTED_MEMBERS) {
+  const get = Object.getOwnPropertyDescriptor(ORow.prototype, name)!.get!;
+  Object.defineProperty(ORow.prototype, name, {
+    get(this: ORow) {
+      return (this as unknown as { derive(n: string, g: () => unknown): unknown }).derive(
+        name,
+        get,
+      );
+    },
+    configurable: true,
+  });
+}
 
 // Wrapped once on the prototype, not per row.
 const ACTIONS = [
