@@ -1,5 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from "react-native";
 import { ICON_FONT_FAMILY, glyphChar } from "./iconFont";
+import { registeredStyle } from "./registeredStyle";
 
 export interface FontGlyphProps {
   name: string;
@@ -17,7 +18,15 @@ export function FontGlyph({ name, size, color, style, testID }: FontGlyphProps) 
       testID={testID}
       accessible={false}
       allowFontScaling={false}
-      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color }, style]}
+      style={[
+        registeredStyle<TextStyle>({
+          fontFamily: ICON_FONT_FAMILY,
+          fontSize: size,
+          lineHeight: size,
+          color,
+        }),
+        style,
+      ]}
     >
       {glyphChar(name)}
     </Text>

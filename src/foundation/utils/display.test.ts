@@ -45,6 +45,24 @@ describe("fieldDisplay", () => {
     expect(display.fieldDisplay(column(ColumnType.Date14), stored)).toBe("15/03/24 22:30");
   });
 
+  it.each([
+    ["2024-03-15T22:30:00Z", "16/03/24 00:30"],
+    // Either side of the summer time changes.
+    ["2024-03-28T23:30:00Z", "29/03/24 01:30"],
+    ["2024-03-29T00:30:00Z", "29/03/24 03:30"],
+    ["2024-10-26T22:30:00Z", "27/10/24 01:30"],
+    ["2024-10-26T23:30:00Z", "27/10/24 01:30"],
+  ])("shows %j as %j when the runtime itself is in the device's zone", (stored, shown) => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Jerusalem";
+    try {
+      expect(display.fieldDisplay(column(ColumnType.Date14), stored)).toBe(shown);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it("puts the month first for language number 3", () => {
     strings.setLocaleStrings(3);
     expect(display.fieldDisplay(column(ColumnType.Date8), "2024-03-15T10:30:00Z")).toBe("03/15/24");

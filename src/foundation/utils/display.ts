@@ -25,6 +25,9 @@ function inDeviceZone(value: DateValue): Dayjs | undefined {
   if (value === null || value === undefined || value === "") return undefined;
   const d = dayjs.isDayjs(value) ? value : dayjs(value);
   if (!d.isValid()) return undefined;
+  // A parsed value is local, so in the runtime's zone: the conversion through Intl is slow.
+  const runtimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!dayjs.isDayjs(value) && device().timeZone === runtimeZone) return d;
   try {
     return d.tz(device().timeZone);
   } catch {

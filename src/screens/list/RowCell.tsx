@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import { dimentions, scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
+import { registeredStyle } from "@foundation/styles/registeredStyle";
 import { BaseColumnType, getBaseColumnType } from "@data/columnKinds";
 import type { LayoutEntry } from "@data/listCardLayout";
 import type { FormColumn, OForm } from "@data/OForm";
@@ -34,7 +35,9 @@ export function RowCellContainer({
       testID={testID}
       style={[
         styles.frame,
-        bgColor ? { backgroundColor: bgColor, paddingBottom: CELL_TOP } : null,
+        bgColor
+          ? registeredStyle<ViewStyle>({ backgroundColor: bgColor, paddingBottom: CELL_TOP })
+          : null,
         isLast && !bgColor ? styles.lastFrame : null,
       ]}
     >

@@ -9,6 +9,7 @@ import { scale } from "./deps";
 import { setGlyphRenderer } from "./glyphs";
 import { NamedGlyph } from "./testGlyphs";
 import { PSize } from "./typography";
+import { drawnStyle } from "../../test/drawnStyle";
 
 beforeAll(() => setGlyphRenderer(NamedGlyph));
 afterAll(() => setGlyphRenderer(undefined));
@@ -49,7 +50,7 @@ describe("filled button", () => {
     setDevice({ os: "android" });
     render(<Button title="Save" colors={blue} testID="save" />);
     const layer = screen.getByTestId("save").firstElementChild as HTMLElement;
-    expect(layer.style.backgroundColor).toBe("rgb(0, 0, 255)");
+    expect(drawnStyle(layer, "backgroundColor")).toBe("rgb(0, 0, 255)");
   });
 
   it("calls onPress on a tap", () => {
@@ -79,9 +80,9 @@ describe("filled button", () => {
     expect(getComputedStyle(box).backgroundColor).toBe("rgb(233, 233, 234)");
     expect(box.closest("[style*='box-shadow']")).toBeNull();
     const title = screen.getByText("Save");
-    expect(title.style.color).toBe("rgb(255, 255, 255)");
-    expect(parseFloat(title.style.fontSize)).toBeCloseTo(PSize.H3);
-    expect(title.style.fontFamily).toBe("Roboto-Medium");
+    expect(drawnStyle(title, "color")).toBe("rgb(255, 255, 255)");
+    expect(parseFloat(drawnStyle(title, "fontSize"))).toBeCloseTo(PSize.H3);
+    expect(drawnStyle(title, "fontFamily")).toBe("Roboto-Medium");
     expect(screen.queryByTestId("save")).toBeNull();
   });
 
@@ -130,8 +131,8 @@ describe("filled button", () => {
       />,
     );
     const shadow = touchableOf(screen.getByTestId("save")).parentElement!;
-    expect(shadow.style.width).toBe("120px");
-    expect(shadow.style.height).toBe("40px");
+    expect(drawnStyle(shadow, "width")).toBe("120px");
+    expect(drawnStyle(shadow, "height")).toBe("40px");
   });
 });
 
@@ -154,7 +155,7 @@ describe("outline button", () => {
 
   it("takes the colour of its text props over its own", () => {
     render(<Button outline title="More" color="#ff0000" textProps={{ color: "#00ff00" }} />);
-    expect(screen.getByTestId("outline-button").style.color).toBe("rgb(0, 255, 0)");
+    expect(drawnStyle(screen.getByTestId("outline-button"), "color")).toBe("rgb(0, 255, 0)");
   });
 
   it("gives its icon the button's test ID and puts it after the title when asked", () => {
@@ -182,8 +183,10 @@ describe("Icon", () => {
         <AnimatedIcon name="left" size={30} />
       </>,
     );
-    expect(parseFloat(screen.getByTestId("glyph-close").style.fontSize)).toBeCloseTo(scale(30));
-    expect(screen.getByTestId("glyph-left").style.fontSize).toBe("30px");
+    expect(parseFloat(drawnStyle(screen.getByTestId("glyph-close"), "fontSize"))).toBeCloseTo(
+      scale(30),
+    );
+    expect(drawnStyle(screen.getByTestId("glyph-left"), "fontSize")).toBe("30px");
   });
 
   it("is hidden from screen readers when not pressable", () => {
@@ -197,7 +200,7 @@ describe("Icon", () => {
     render(<Icon name="close" size={30} color="#ff0000" onPress={onPress} disabled testID="x" />);
     fireEvent.click(screen.getByTestId("x"));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId("glyph-close").style.color).toBe("rgba(33, 37, 41, 0.2)");
+    expect(drawnStyle(screen.getByTestId("glyph-close"), "color")).toBe("rgba(33, 37, 41, 0.2)");
     expect(screen.getByTestId("x").getAttribute("aria-disabled")).toBe("true");
   });
 
@@ -214,11 +217,11 @@ describe("Icon", () => {
       />,
     );
     hold(screen.getByTestId("x"));
-    expect(screen.getByTestId("glyph-close").style.color).toBe("rgb(0, 0, 255)");
+    expect(drawnStyle(screen.getByTestId("glyph-close"), "color")).toBe("rgb(0, 0, 255)");
     release(screen.getByTestId("x"));
     fireEvent.click(screen.getByTestId("x"));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("glyph-close").style.color).toBe("rgb(255, 0, 0)");
+    expect(drawnStyle(screen.getByTestId("glyph-close"), "color")).toBe("rgb(255, 0, 0)");
   });
 });
 
@@ -252,7 +255,7 @@ describe("shadows", () => {
     );
     const box = screen.getByTestId("inside").parentElement!;
     expect(getComputedStyle(box).backgroundColor).toBe("rgb(255, 255, 255)");
-    expect(box.style.boxShadow).toBe("");
+    expect(drawnStyle(box, "boxShadow")).toBe("");
     expect(box.querySelector("svg")).toBeNull();
   });
 

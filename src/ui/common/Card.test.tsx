@@ -7,6 +7,7 @@ import { handlersHolder } from "./deps";
 import { EntityIcon } from "./EntityIcon";
 import { setGlyphRenderer } from "./glyphs";
 import { NamedGlyph } from "./testGlyphs";
+import { drawnStyle } from "../../test/drawnStyle";
 
 const showErrorToast = vi.fn();
 let online = true;
@@ -112,17 +113,17 @@ describe("Card look", () => {
 
   it("draws the press colour border while held and gives way to spacing 300 ms after release", () => {
     render(card({ pressColor: "#ff0000" }));
-    expect(body().style.paddingTop).toBe(`${border}px`);
+    expect(drawnStyle(body(), "paddingTop")).toBe(`${border}px`);
     fireEvent.mouseDown(touchable());
     tick(200);
-    expect(body().style.borderTopWidth).toBe(`${border}px`);
-    expect(body().style.borderTopColor).toBe("rgb(255, 0, 0)");
+    expect(drawnStyle(body(), "borderTopWidth")).toBe(`${border}px`);
+    expect(drawnStyle(body(), "borderTopColor")).toBe("rgb(255, 0, 0)");
     fireEvent.mouseUp(touchable());
     tick(299);
-    expect(body().style.borderTopWidth).toBe(`${border}px`);
+    expect(drawnStyle(body(), "borderTopWidth")).toBe(`${border}px`);
     tick(1);
-    expect(body().style.borderTopWidth).toBe("");
-    expect(body().style.paddingTop).toBe(`${border}px`);
+    expect(drawnStyle(body(), "borderTopWidth")).toBe("0px");
+    expect(drawnStyle(body(), "paddingTop")).toBe(`${border}px`);
   });
 
   it("given pressed and no press value shows the border in the colour of its style", () => {
@@ -131,8 +132,8 @@ describe("Card look", () => {
         <Text>x</Text>
       </CardComp>,
     );
-    expect(body().style.borderTopWidth).toBe(`${border}px`);
-    expect(body().style.borderTopColor).toBe("rgb(0, 255, 0)");
+    expect(drawnStyle(body(), "borderTopWidth")).toBe(`${border}px`);
+    expect(drawnStyle(body(), "borderTopColor")).toBe("rgb(0, 255, 0)");
   });
 
   it("draws both its shadows from its press frame, the blue one below over the grey one around", () => {
@@ -148,7 +149,7 @@ describe("Card look", () => {
     ["#0000ff", "rgb(0, 0, 255)"],
   ])("with top colour %s has a top edge of %s", (topColor, want) => {
     render(card({ topColor }));
-    expect(screen.getByTestId("card-comp").style.borderTopColor).toBe(want);
+    expect(drawnStyle(screen.getByTestId("card-comp"), "borderTopColor")).toBe(want);
   });
 });
 
@@ -165,7 +166,7 @@ describe("EntityIcon", () => {
     ["X", "scroll_list", ["rgb(151,115,179)", "rgba(151,115,179,0.7)"]],
   ])("kind %s shows the %s glyph on its gradient", (type, glyph, gradient) => {
     render(<EntityIcon type={type} size={40} />);
-    expect(screen.getByTestId(`glyph-${glyph}`).style.color).toBe("rgb(255, 255, 255)");
+    expect(drawnStyle(screen.getByTestId(`glyph-${glyph}`), "color")).toBe("rgb(255, 255, 255)");
     expect(stops()).toEqual(gradient);
     expect(document.querySelector("linearGradient")!.getAttribute("x1")).toBe("1");
   });

@@ -8,7 +8,15 @@ import {
   type ViewStyle,
 } from "react-native";
 import { layeredShadowStyle, type ShadowSetting } from "./BoxShadow";
-import { colors, handlersHolder, looksLikeIOS, peekStorageService, scale, strings } from "./deps";
+import {
+  colors,
+  handlersHolder,
+  looksLikeIOS,
+  peekStorageService,
+  registeredStyle,
+  scale,
+  strings,
+} from "./deps";
 import { withAnimatedPress } from "./withPress";
 
 export interface CardCompProps {
@@ -84,7 +92,7 @@ export function CardComp({
       // The frame is the press area and carries the shadows: one view less for every card.
       style={[
         looksLikeIOS() ? shadows.drawn : shadows.elevated,
-        { width: width ?? "auto", height: height ?? "auto" },
+        registeredStyle<ViewStyle>({ width: width ?? "auto", height: height ?? "auto" }),
         containerStyle,
       ]}
       accessibilityRole="button"
@@ -95,7 +103,7 @@ export function CardComp({
         testID="card-comp"
         style={[
           styles.face,
-          { borderTopColor: topColor ?? colors.white },
+          registeredStyle<ViewStyle>({ borderTopColor: topColor ?? colors.white }),
           cardStyle,
           disabledQuestionnaire ? styles.dimmed : null,
         ]}
@@ -105,7 +113,7 @@ export function CardComp({
             styles.body,
             style,
             borderColor ? { borderColor } : null,
-            pressed ? { borderWidth: pressBorder } : { padding: pressBorder },
+            pressed ? styles.pressed : styles.unpressed,
           ]}
         >
           {children}
@@ -139,4 +147,7 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.6 },
   body: { flexGrow: 1, margin: 2, marginTop: -1, borderRadius: scale(3) },
+  // The press border takes the place of the padding, so the content does not move.
+  pressed: { borderWidth: pressBorder },
+  unpressed: { padding: pressBorder },
 });

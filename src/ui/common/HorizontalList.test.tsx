@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { colors, strings } from "./deps";
 import { GradientBackground } from "./GradientBackground";
 import { HorizontalList, type TabItem } from "./HorizontalList";
+import { drawnStyle } from "../../test/drawnStyle";
 
 const tabs: TabItem[] = [
   { uid: "MAIN", name: "MAIN", title: "Main", pos: 0 },
@@ -15,7 +16,7 @@ afterEach(() => {
 });
 
 const tabText = (title: string) => screen.getByText(title);
-const colourOf = (title: string) => tabText(title).style.color;
+const colourOf = (title: string) => drawnStyle(tabText(title), "color");
 const boxOf = (title: string) =>
   tabText(title).closest("[tabindex],[aria-disabled]")!.parentElement as HTMLElement;
 
@@ -23,10 +24,10 @@ describe("tab strip", () => {
   it("marks the selected tab black, bold and underlined in blue; the others grey", () => {
     render(<HorizontalList list={tabs} selected="SUB1" onPress={() => {}} />);
     expect(colourOf("Lines")).toBe("rgb(33, 37, 41)");
-    expect(tabText("Lines").style.fontFamily).toContain("Bold");
-    expect(boxOf("Lines").style.borderBottomColor).toBe("rgb(0, 173, 238)");
+    expect(drawnStyle(tabText("Lines"), "fontFamily")).toContain("Bold");
+    expect(drawnStyle(boxOf("Lines"), "borderBottomColor")).toBe("rgb(0, 173, 238)");
     expect(colourOf("Main")).toBe("rgba(33, 37, 41, 0.5)");
-    expect(tabText("Main").style.fontFamily).toContain("Regular");
+    expect(drawnStyle(tabText("Main"), "fontFamily")).toContain("Regular");
   });
 
   it("calls onPress with the pressed tab, also the selected one", () => {
@@ -56,8 +57,9 @@ describe("tab strip", () => {
       strings.isRTL = rtl;
       render(<HorizontalList list={tabs} selected="MAIN" onPress={() => {}} />);
       const strip = screen.getByTestId("horizontal-list");
-      expect(strip.style.transform || "none").toBe(transform);
-      for (const t of tabs) expect(boxOf(t.title).style.transform || "none").toBe(transform);
+      expect(drawnStyle(strip, "transform") || "none").toBe(transform);
+      for (const t of tabs)
+        expect(drawnStyle(boxOf(t.title), "transform") || "none").toBe(transform);
       // Tabs keep list order, so mirrored the first one stands at the right edge.
       const order = Array.from(strip.querySelectorAll("[role=tab], [tabindex]")).map(
         (el) => el.textContent,

@@ -8,6 +8,7 @@ import { setGlyphRenderer } from "./glyphs";
 import { Message } from "./Message";
 import { NamedGlyph } from "./testGlyphs";
 import { withDirection } from "./withDirection";
+import { drawnStyle } from "../../test/drawnStyle";
 
 beforeAll(() => setGlyphRenderer(NamedGlyph));
 afterAll(() => setGlyphRenderer(undefined));
@@ -24,7 +25,9 @@ describe("Message", () => {
       <Message isError message="Failed" iconName="check_green" cancelFunc={() => {}} width="50%" />,
     );
     expect(screen.getByTestId("error-toast-message-text").textContent).toBe("Failed");
-    expect(screen.getByTestId("error-toast-message-text").style.color).toBe("rgb(255, 255, 255)");
+    expect(drawnStyle(screen.getByTestId("error-toast-message-text"), "color")).toBe(
+      "rgb(255, 255, 255)",
+    );
     expect(screen.queryByTestId("glyph-check_green")).toBeNull();
     expect(screen.queryByTestId("toast-cancel-icon")).toBeNull();
     expect(screen.queryByTestId("toast-progress-line")).toBeNull();
@@ -48,7 +51,7 @@ describe("Message", () => {
     expect(icon.getAttribute("aria-label")).toBe("Cancel");
     fireEvent.mouseDown(icon);
     act(() => void vi.advanceTimersByTime(200));
-    expect(screen.getByTestId("glyph-close_gray").style.color).toBe("rgb(0, 173, 238)");
+    expect(drawnStyle(screen.getByTestId("glyph-close_gray"), "color")).toBe("rgb(0, 173, 238)");
     fireEvent.mouseUp(icon);
     fireEvent.click(icon);
     expect(cancel).toHaveBeenCalledTimes(1);
@@ -59,17 +62,17 @@ describe("Message", () => {
     ["100%", "100%"],
   ])("a progress of %s draws the green line %s long", (width, want) => {
     render(<Message message="Uploading" iconName="upload_green" width={width as `${number}%`} />);
-    expect(line().style.width).toBe(want);
+    expect(drawnStyle(line(), "width")).toBe(want);
   });
 
   it("in Hebrew puts the icon at the right end and grows the line from the right edge", () => {
     strings.isRTL = true;
     render(<Message message="נשמר" iconName="check_green" />);
     const row = screen.getByTestId("toast-message-text").parentElement!;
-    expect(row.style.flexDirection).toBe("row-reverse");
-    expect(line().style.right).toBe("0px");
-    expect(line().style.left).toBe("");
-    expect(screen.getByTestId("toast-message-text").style.textAlign).toBe("right");
+    expect(drawnStyle(row, "flexDirection")).toBe("row-reverse");
+    expect(drawnStyle(line(), "right")).toBe("0px");
+    expect(drawnStyle(line(), "left")).toBe("");
+    expect(drawnStyle(screen.getByTestId("toast-message-text"), "textAlign")).toBe("right");
   });
 });
 
@@ -111,7 +114,7 @@ describe("page backgrounds", () => {
         <Text>content</Text>
       </BackgroundImage>,
     );
-    expect((picture()!.style.transform ?? "").includes("scaleX(-1)")).toBe(mirrored);
+    expect((drawnStyle(picture()!, "transform") ?? "").includes("scaleX(-1)")).toBe(mirrored);
     expect(document.getElementById("bg-image")).not.toBeNull();
   });
 

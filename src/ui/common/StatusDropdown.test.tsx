@@ -9,6 +9,7 @@ import { StatusDropdown } from "./StatusDropdown";
 import type { StatusDropdownServices, StatusRow, YesNoNeverPrompt } from "./statusDropdownServices";
 import { StatusColor } from "./StatusItem";
 import { NamedGlyph } from "./testGlyphs";
+import { drawnStyle } from "../../test/drawnStyle";
 
 const statuses = [
   { Statdes: "Open", Color: "#ffff00" },
@@ -52,7 +53,9 @@ describe("status colours", () => {
   it("without a list the label is #778e97 and the square red", () => {
     expect(getStatusLabelStyle("Open").backgroundColor).toBe("#778e97");
     render(<StatusColor value="Open" />);
-    expect(screen.getByTestId("status-color").style.backgroundColor).toBe("rgb(255, 0, 0)");
+    expect(drawnStyle(screen.getByTestId("status-color"), "backgroundColor")).toBe(
+      "rgb(255, 0, 0)",
+    );
   });
 
   it("a white label gets a cloudy-blue border", () => {

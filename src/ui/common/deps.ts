@@ -14,6 +14,7 @@ export { scale, header, dimentions, hitSlop } from "@foundation/scale";
 export { strings, accessibility } from "@foundation/strings";
 export { accessibilityActivateHint } from "@foundation/utils/helpers";
 export { colors, iconsList, rtl } from "@foundation/styles";
+export { registeredStyle } from "@foundation/styles/registeredStyle";
 export { getEntityGradient, getEntityIcon } from "@data/entityKinds";
 
 export const isIOS = (): boolean => device().os === "ios";

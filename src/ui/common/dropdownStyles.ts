@@ -1,6 +1,6 @@
 import { StyleSheet, type ViewStyle } from "react-native";
 import type { ShadowSetting } from "./BoxShadow";
-import { colors, scale } from "./deps";
+import { colors, registeredStyle, scale } from "./deps";
 
 export const dropdownRowHeight = scale(54);
 /** The tallest list a select dropdown asks for: seven rows. */
@@ -15,14 +15,14 @@ export function dropdownShadow(isUpward?: boolean): ShadowSetting {
 /** A coloured label: a white one gets a border so that it shows on a white ground. */
 export function getColoredLabelStyle(backgroundColor: string): ViewStyle {
   const border = backgroundColor === colors.white ? 1 : 0;
-  return {
+  return registeredStyle<ViewStyle>({
     backgroundColor,
     borderWidth: border,
     borderBottomWidth: border,
     borderColor: colors.cloudyBlue,
     borderRadius: scale(3),
     paddingHorizontal: scale(5),
-  };
+  });
 }
 
 export const styles = StyleSheet.create({

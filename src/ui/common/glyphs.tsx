@@ -3,6 +3,7 @@ import { Text, type StyleProp, type TextStyle } from "react-native";
 import { FontGlyph } from "@foundation/styles/FontGlyph";
 import { ICON_FONT_FAMILY } from "@foundation/styles/iconFont";
 import { installIconFont } from "@foundation/styles/iconFontFace";
+import { registeredStyle } from "@foundation/styles/registeredStyle";
 
 export interface GlyphProps {
   name: string;
@@ -26,7 +27,15 @@ function IconFontGlyph({ char, ...props }: GlyphProps) {
       testID={testID}
       accessible={false}
       allowFontScaling={false}
-      style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color }, style]}
+      style={[
+        registeredStyle<TextStyle>({
+          fontFamily: ICON_FONT_FAMILY,
+          fontSize: size,
+          lineHeight: size,
+          color,
+        }),
+        style,
+      ]}
     >
       {char}
     </Text>

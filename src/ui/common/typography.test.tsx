@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { scale } from "./deps";
 import { TouchablePText } from "./TouchableText";
 import { HSize, HText, PSize, PText, PWeight, isHebrewText } from "./typography";
+import { drawnStyle } from "../../test/drawnStyle";
 
-const font = (id: string) => screen.getByTestId(id).style.fontFamily;
-const fontSize = (id: string) => parseFloat(screen.getByTestId(id).style.fontSize);
+const font = (id: string) => drawnStyle(screen.getByTestId(id), "fontFamily");
+const fontSize = (id: string) => parseFloat(drawnStyle(screen.getByTestId(id), "fontSize"));
 
 describe("Hebrew faces", () => {
   it("draws a Latin text with one Hebrew letter wholly in the Hebrew faces", () => {
@@ -90,8 +91,8 @@ describe("PText children", () => {
     );
     const parts = screen.getAllByTestId("part");
     expect(parts.map((p) => p.textContent)).toEqual(["one", "two"]);
-    expect(parts[0].parentElement!.style.flexDirection).toBe("row-reverse");
-    expect(parts[0].style.textAlign).toBe("right");
+    expect(drawnStyle(parts[0].parentElement!, "flexDirection")).toBe("row-reverse");
+    expect(drawnStyle(parts[0], "textAlign")).toBe("right");
   });
 
   it("keeps a list in one text with rawChildren", () => {
@@ -121,12 +122,12 @@ describe("TouchablePText", () => {
       </TouchablePText>,
     );
     const text = screen.getByTestId("link");
-    expect(text.style.color).toBe("rgb(255, 0, 0)");
+    expect(drawnStyle(text, "color")).toBe("rgb(255, 0, 0)");
     hold(screen.getByTestId("link-view-group"));
-    expect(text.style.color).toBe("rgb(0, 255, 0)");
+    expect(drawnStyle(text, "color")).toBe("rgb(0, 255, 0)");
     fireEvent.mouseUp(screen.getByTestId("link-view-group"));
     act(() => void vi.advanceTimersByTime(200));
-    expect(text.style.color).toBe("rgb(255, 0, 0)");
+    expect(drawnStyle(text, "color")).toBe("rgb(255, 0, 0)");
   });
 
   it("turns to the palette blue without a press colour", () => {
@@ -136,7 +137,7 @@ describe("TouchablePText", () => {
       </TouchablePText>,
     );
     hold(screen.getByTestId("link-view-group"));
-    expect(screen.getByTestId("link").style.color).toBe("rgb(0, 173, 238)");
+    expect(drawnStyle(screen.getByTestId("link"), "color")).toBe("rgb(0, 173, 238)");
   });
 
   it("ignores taps when disabled, keeps its colour and says so", () => {
@@ -151,7 +152,7 @@ describe("TouchablePText", () => {
     hold(touchable);
     expect(onPress).not.toHaveBeenCalled();
     expect(touchable.getAttribute("aria-disabled")).toBe("true");
-    expect(screen.getByTestId("link").style.color).toBe("rgb(255, 0, 0)");
+    expect(drawnStyle(screen.getByTestId("link"), "color")).toBe("rgb(255, 0, 0)");
   });
 
   it("calls onPress on a tap", () => {

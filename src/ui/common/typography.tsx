@@ -1,7 +1,7 @@
 import { memo, Children, type ReactNode } from "react";
 import { Animated, Text, View, type StyleProp, type TextProps, type TextStyle } from "react-native";
 import { installFonts } from "../fonts";
-import { scale } from "./deps";
+import { registeredStyle, scale } from "./deps";
 
 // The faces named below must be on the page; installing them again is a no-op.
 installFonts();
@@ -135,12 +135,12 @@ function PTextBase(props: PTextProps) {
   } = props;
   const hebrew = isHebrewText({ dynamic, isRTL, text, children });
   const computed = [
-    {
+    registeredStyle<TextStyle>({
       fontSize: isAjustFontSize({ size, ajustFontSize, maxWidth, children }),
       color: color as string | undefined,
       fontFamily: pFontFamily(hebrew, faceWeight(weight, hebrew, size)),
-    },
-    { textAlign: isRTL ? "right" : "left" } as TextStyle,
+      textAlign: isRTL ? "right" : "left",
+    }),
     style,
   ];
   if (!Array.isArray(children) || rawChildren) {

@@ -5,6 +5,7 @@ import { ICON_FONT_FAMILY } from "@foundation/styles/iconFont";
 import { kitGlyphChar } from "./kitGlyphs";
 import { IconMoon } from "./shared";
 import { createIconNames, entityIcon } from "./styles";
+import { drawnStyle } from "../../test/drawnStyle";
 
 // The glyphs the kit's components draw by name.
 const drawnByName = [
@@ -48,8 +49,8 @@ describe("kit glyphs", () => {
     );
     const glyph = screen.getByTestId("known").firstElementChild as HTMLElement;
     expect(glyph.textContent).toBe(String.fromCodePoint(0xf0159));
-    expect(glyph.style.fontFamily).toBe(ICON_FONT_FAMILY);
-    expect(glyph.style.fontSize).toBe("22px");
+    expect(drawnStyle(glyph, "fontFamily")).toBe(ICON_FONT_FAMILY);
+    expect(drawnStyle(glyph, "fontSize")).toBe("22px");
     expect(screen.getByTestId("unknown").textContent).toBe("");
   });
 });
