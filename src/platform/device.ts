@@ -13,6 +13,8 @@ export interface DeviceInfo {
   locale: string;
   uses24Hour: boolean;
   timeZone: string;
+  /** The zone the runtime's own local dates are in; the device's zone unless a test sets another. */
+  runtimeTimeZone: string;
   isTablet: boolean;
   pixelRatio: number;
 }
@@ -82,6 +84,9 @@ function browserDevice(): DeviceInfo {
     },
     get timeZone() {
       return (timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone ?? "UTC");
+    },
+    get runtimeTimeZone() {
+      return this.timeZone;
     },
     isTablet: width >= 600,
     pixelRatio: typeof window === "undefined" ? 1 : window.devicePixelRatio || 1,

@@ -55,6 +55,7 @@ describe("fieldDisplay", () => {
   ])("shows %j as %j when the runtime itself is in the device's zone", (stored, shown) => {
     const zone = process.env.TZ;
     process.env.TZ = "Asia/Jerusalem";
+    setDevice({ timeZone: "Asia/Jerusalem", uses24Hour: true });
     try {
       expect(display.fieldDisplay(column(ColumnType.Date14), stored)).toBe(shown);
     } finally {

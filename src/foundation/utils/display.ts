@@ -26,8 +26,7 @@ function inDeviceZone(value: DateValue): Dayjs | undefined {
   const d = dayjs.isDayjs(value) ? value : dayjs(value);
   if (!d.isValid()) return undefined;
   // A parsed value is local, so in the runtime's zone: the conversion through Intl is slow.
-  const runtimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  if (!dayjs.isDayjs(value) && device().timeZone === runtimeZone) return d;
+  if (!dayjs.isDayjs(value) && device().timeZone === device().runtimeTimeZone) return d;
   try {
     return d.tz(device().timeZone);
   } catch {
