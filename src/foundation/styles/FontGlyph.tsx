@@ -11,6 +11,15 @@ export interface FontGlyphProps {
   testID?: string;
 }
 
+/** The icon font at a size and colour, one line high. */
+export const glyphStyle = (size: number, color: string | undefined): TextStyle =>
+  registeredStyle<TextStyle>({
+    fontFamily: ICON_FONT_FAMILY,
+    fontSize: size,
+    lineHeight: size,
+    color,
+  });
+
 /** Draws one glyph of the app's icon font by its name. */
 export function FontGlyph({ name, size, color, style, testID }: FontGlyphProps) {
   return (
@@ -18,15 +27,7 @@ export function FontGlyph({ name, size, color, style, testID }: FontGlyphProps) 
       testID={testID}
       accessible={false}
       allowFontScaling={false}
-      style={[
-        registeredStyle<TextStyle>({
-          fontFamily: ICON_FONT_FAMILY,
-          fontSize: size,
-          lineHeight: size,
-          color,
-        }),
-        style,
-      ]}
+      style={[glyphStyle(size, color), style]}
     >
       {glyphChar(name)}
     </Text>

@@ -1,9 +1,7 @@
 import type { ComponentType } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
-import { FontGlyph } from "@foundation/styles/FontGlyph";
-import { ICON_FONT_FAMILY } from "@foundation/styles/iconFont";
+import { FontGlyph, glyphStyle } from "@foundation/styles/FontGlyph";
 import { installIconFont } from "@foundation/styles/iconFontFace";
-import { registeredStyle } from "@foundation/styles/registeredStyle";
 
 export interface GlyphProps {
   name: string;
@@ -27,15 +25,7 @@ function IconFontGlyph({ char, ...props }: GlyphProps) {
       testID={testID}
       accessible={false}
       allowFontScaling={false}
-      style={[
-        registeredStyle<TextStyle>({
-          fontFamily: ICON_FONT_FAMILY,
-          fontSize: size,
-          lineHeight: size,
-          color,
-        }),
-        style,
-      ]}
+      style={[glyphStyle(size, color), style]}
     >
       {char}
     </Text>
