@@ -28,7 +28,7 @@ import type { ORow } from "@data/ORow";
 import { observeHeight } from "@platform/heightObserver";
 import { flowRows, keepScrollOffset } from "@platform/listLayout";
 import { Spinner } from "@ui/kit";
-import { setRowsInView } from "./drawQueue";
+import { noteScroll, setRowsInView } from "./drawQueue";
 import { END_THRESHOLD, OPageLoader } from "./pageLoader";
 import { RowHeights, RowHeightsContext } from "./rowHeights";
 import { loadsWhenVisible } from "./UriImage";
@@ -220,6 +220,8 @@ export const SwipeList = observer(function SwipeList({
   const loadMoreData = useCallback(() => void loader.loadMoreData(oForm), [loader, oForm]);
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      noteScroll(contentOffset.y, layoutMeasurement.height);
       loader.scrolled(oForm, event.nativeEvent);
       onScroll?.(event);
     },

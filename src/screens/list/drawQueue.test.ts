@@ -79,3 +79,50 @@ describe("drawing the cards of a list", () => {
     expect(tasksOf(costs)).toEqual(tasks);
   });
 });
+
+describe("drawing while the list scrolls", () => {
+  const VIEW = 600;
+
+  /**
+   * Scroll reports every 50 ms at a steady speed for 600 ms, with a card queued 300 ms in:
+   * whether it was drawn while the list still moved, and once the list reported its stop.
+   */
+  async function drawnAt(screensPerSecond: number) {
+    vi.resetModules();
+    const queue = await import("./drawQueue");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.stubGlobal("document", { body: { offsetHeight: 0 } });
+    let drawn = false;
+    for (let at = 0; at <= 600; at += 50) {
+      queue.noteScroll((at / 1000) * screensPerSecond * VIEW, VIEW);
+      if (at === 300) queue.queueDraw("1", () => (drawn = true));
+      vi.advanceTimersByTime(50);
+    }
+    const whileMoving = drawn;
+    // The list's report of the end of the scroll, at the same offset.
+    queue.noteScroll(0.6 * screensPerSecond * VIEW, VIEW);
+    vi.advanceTimersByTime(1);
+    return { whileMoving, afterwards: drawn };
+  }
+
+  it.each([
+    ["a fling draws nothing until the list slows", 20, false],
+    ["a scroll that can be read draws as it goes", 3, true],
+  ])("%s", async (_case, speed, whileMoving) => {
+    expect(await drawnAt(speed)).toEqual({ whileMoving, afterwards: true });
+  });
+
+  it("draws at once after a jump from rest", async () => {
+    vi.resetModules();
+    const queue = await import("./drawQueue");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.stubGlobal("document", { body: { offsetHeight: 0 } });
+    queue.noteScroll(0, VIEW);
+    vi.advanceTimersByTime(1000);
+    queue.noteScroll(50 * VIEW, VIEW);
+    let drawn = false;
+    queue.queueDraw("1", () => (drawn = true));
+    vi.advanceTimersByTime(1);
+    expect(drawn).toBe(true);
+  });
+});

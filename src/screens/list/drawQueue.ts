@@ -3,6 +3,14 @@ import { layOutPage } from "@platform/listLayout";
 
 /** A task draws cards until it has run this long, and then lets the page scroll and paint. */
 const TASK_BUDGET_MS = 8;
+/**
+ * Faster than this, in screens a second, a card leaves the view before it is drawn and painted:
+ * at a hard fling hardly any drawn card was ever seen, and drawing them held up the scroll.
+ */
+const FLING_SCREENS_PER_SECOND = 8;
+/** Scroll reports further apart than this are a list at rest, or a jump from rest. */
+const SCROLL_REST_MS = 150;
+const SPEED_SPAN_MS = 200;
 
 interface Waiting {
   key: string;
@@ -16,6 +24,13 @@ let inView: ReadonlySet<string> = new Set();
 let scheduled = false;
 /** Cards were drawn and the page has not been laid out since. */
 let drawnSinceLayout = false;
+const lastScroll = { at: Number.NEGATIVE_INFINITY, offset: Number.NaN };
+/** Where the list's speed is measured from, and what it was. */
+let speed = { from: 0, offset: 0, flinging: false };
+/** No card is drawn before this time: the list is flinging. */
+let flingUntil = 0;
+/** The timer of a task put off by a fling. */
+let hold: ReturnType<typeof setTimeout> | undefined;
 
 function next(): Waiting | undefined {
   let first: Waiting | undefined;
@@ -37,12 +52,17 @@ function layOut(): void {
 
 function drawSome(): void {
   scheduled = false;
+  hold = undefined;
   if (drawnSinceLayout) {
     layOut();
     schedule();
     return;
   }
   const start = performance.now();
+  if (start < flingUntil) {
+    schedule(flingUntil - start);
+    return;
+  }
   for (let entry = next(); entry; entry = next()) {
     waiting.delete(entry);
     const began = performance.now();
@@ -56,10 +76,20 @@ function drawSome(): void {
   schedule();
 }
 
-function schedule(): void {
+function schedule(holdFor = 0): void {
   if (scheduled || (waiting.size === 0 && !drawnSinceLayout)) return;
   scheduled = true;
-  setTimeout(drawSome, 0);
+  const timer = setTimeout(drawSome, holdFor);
+  hold = holdFor > 0 ? timer : undefined;
+}
+
+/** A fling that ended does not wait out its hold. */
+function release(): void {
+  if (hold === undefined) return;
+  clearTimeout(hold);
+  hold = undefined;
+  scheduled = false;
+  schedule();
 }
 
 /**
@@ -78,4 +108,28 @@ export function queueDraw(key: string, draw: () => void): () => void {
 /** The list tells which rows are in view, so that a jump shows its cards before the others. */
 export function setRowsInView(keys: readonly string[]): void {
   inView = new Set(keys);
+}
+
+/**
+ * The list tells each scroll offset it reports, with the height of its view; while it moves
+ * faster than a fling's speed no card is drawn, and the rows in view go first once it slows.
+ */
+export function noteScroll(offset: number, viewHeight: number): void {
+  const at = performance.now();
+  const resting = at - lastScroll.at > SCROLL_REST_MS;
+  // The list reports its offset once more when a scroll ends.
+  const stopped = offset === lastScroll.offset;
+  lastScroll.at = at;
+  lastScroll.offset = offset;
+  if (resting || stopped) {
+    // A jump from rest is no fling: its cards are the ones to draw.
+    speed = { from: at, offset, flinging: false };
+  } else if (at - speed.from >= SPEED_SPAN_MS && viewHeight > 0) {
+    // Over a span of several reports, so that a report handled late does not read as speed.
+    const screensPerSecond =
+      (Math.abs(offset - speed.offset) / viewHeight / (at - speed.from)) * 1000;
+    speed = { from: at, offset, flinging: screensPerSecond > FLING_SCREENS_PER_SECOND };
+  }
+  flingUntil = speed.flinging ? at + SCROLL_REST_MS : 0;
+  if (!speed.flinging) release();
 }
