@@ -27,10 +27,11 @@ let drawnSinceLayout = false;
 const lastScroll = { at: Number.NEGATIVE_INFINITY, offset: Number.NaN };
 /** Where the list's speed is measured from, and what it was. */
 let speed = { from: 0, offset: 0, flinging: false };
-/** No card is drawn before this time: the list is flinging. */
-let flingUntil = 0;
 /** The timer of a task put off by a fling. */
 let hold: ReturnType<typeof setTimeout> | undefined;
+
+/** No card is drawn before this time while the list flings. */
+const flingUntil = () => (speed.flinging ? lastScroll.at + SCROLL_REST_MS : 0);
 
 function next(): Waiting | undefined {
   let first: Waiting | undefined;
@@ -59,8 +60,9 @@ function drawSome(): void {
     return;
   }
   const start = performance.now();
-  if (start < flingUntil) {
-    schedule(flingUntil - start);
+  const until = flingUntil();
+  if (start < until) {
+    schedule(until - start);
     return;
   }
   for (let entry = next(); entry; entry = next()) {
@@ -130,6 +132,5 @@ export function noteScroll(offset: number, viewHeight: number): void {
       (Math.abs(offset - speed.offset) / viewHeight / (at - speed.from)) * 1000;
     speed = { from: at, offset, flinging: screensPerSecond > FLING_SCREENS_PER_SECOND };
   }
-  flingUntil = speed.flinging ? at + SCROLL_REST_MS : 0;
   if (!speed.flinging) release();
 }
