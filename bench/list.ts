@@ -1,8 +1,10 @@
 // The record list in a real Chromium against the local server, at 100, 1,000 and 10,000 loaded
 // rows: the row views mounted, the longest main-thread task while the list is scrolled from top
 // to bottom with the CPU slowed 4x (a mid-range phone), at one screen per frame and at a hard
-// fling's speed, and the time from the tap on the entity to the first card. Each figure is also
-// given as a ratio to the 100-row list of the same run.
+// fling's speed, with the tasks over 100 ms and how often they came (a minute of scrolling meets
+// about as many of the engine's collections at any length of list), and the time from the tap on
+// the entity to the first card. Each figure is also given as a ratio to the 100-row list of the
+// same run.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
 // BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling),
 // BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING (px/s), BENCH_LIST_DPR (device pixel ratio),
@@ -37,6 +39,8 @@ interface Scrolled {
   mountedMax: number;
   longestTaskMs: number;
   longTasksOver100: number;
+  /** How long the scroll took: a longer list scrolls for longer and meets more collections. */
+  seconds: number;
 }
 
 interface Figures {
@@ -123,6 +127,7 @@ function scrollThrough(page: Page, speed: Speed) {
       let mountedMax = 0;
       // No named functions in here: the page has none of the helpers the bundler names them with.
       let last = await new Promise<number>((r) => requestAnimationFrame(r));
+      const started = last;
       let position = 0;
       while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
         const now = await new Promise<number>((r) => requestAnimationFrame(r));
@@ -135,9 +140,11 @@ function scrollThrough(page: Page, speed: Speed) {
         position = Math.min(position, list.scrollTop + 1);
         mountedMax = Math.max(mountedMax, document.querySelectorAll(rowsSelector).length);
       }
+      const seconds = (performance.now() - started) / 1000;
       await new Promise((r) => setTimeout(r, 500));
       observer.disconnect();
       return {
+        seconds,
         longest: tasks.length ? Math.max(...tasks) : 0,
         over100: tasks.filter((t) => t > 100).length,
         mountedMax,
@@ -220,6 +227,7 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
         mountedMax: scrolled.mountedMax,
         longestTaskMs: scrolled.longest,
         longTasksOver100: scrolled.over100,
+        seconds: scrolled.seconds,
       });
     }
     return { rows, firstCardMs, mountedWhileLoading, scrolls };
@@ -253,7 +261,7 @@ try {
     );
   SPEEDS.forEach((speed, i) => {
     console.log(`\nscrolled top to bottom at ${speed.label}, CPU 4x`);
-    console.log("rows     longest scroll task ms (×)   tasks >100 ms");
+    console.log("rows     longest scroll task ms (×)   tasks >100 ms   scroll s   >100 ms a minute");
     for (const r of results) {
       const s = r.scrolls[i];
       const of = base.scrolls[i].longestTaskMs;
@@ -262,6 +270,8 @@ try {
           String(r.rows).padEnd(8),
           `${s.longestTaskMs.toFixed(0)} (${ratio(s.longestTaskMs, of)})`.padStart(29),
           String(s.longTasksOver100).padStart(15),
+          s.seconds.toFixed(0).padStart(10),
+          ((s.longTasksOver100 / s.seconds) * 60).toFixed(1).padStart(18),
         ].join(" "),
       );
     }
