@@ -261,7 +261,9 @@ try {
     );
   SPEEDS.forEach((speed, i) => {
     console.log(`\nscrolled top to bottom at ${speed.label}, CPU 4x`);
-    console.log("rows     longest scroll task ms (×)   tasks >100 ms   scroll s   >100 ms a minute");
+    console.log(
+      "rows     longest scroll task ms (×)   tasks >100 ms   scroll s   >100 ms a minute",
+    );
     for (const r of results) {
       const s = r.scrolls[i];
       const of = base.scrolls[i].longestTaskMs;
@@ -271,7 +273,8 @@ try {
           `${s.longestTaskMs.toFixed(0)} (${ratio(s.longestTaskMs, of)})`.padStart(29),
           String(s.longTasksOver100).padStart(15),
           s.seconds.toFixed(0).padStart(10),
-          ((s.longTasksOver100 / s.seconds) * 60).toFixed(1).padStart(18),
+          // A list shorter than its view does not scroll at all.
+          (s.seconds > 0 ? ((s.longTasksOver100 / s.seconds) * 60).toFixed(1) : "-").padStart(18),
         ].join(" "),
       );
     }
