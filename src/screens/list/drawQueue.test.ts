@@ -83,15 +83,21 @@ describe("drawing the cards of a list", () => {
 describe("drawing while the list scrolls", () => {
   const VIEW = 600;
 
+  /** A queue of its own, so that its scroll state starts from rest, on a clock of the test's. */
+  async function freshQueue() {
+    vi.resetModules();
+    const queue = await import("./drawQueue");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.stubGlobal("document", { body: { offsetHeight: 0 } });
+    return queue;
+  }
+
   /**
    * Scroll reports every 50 ms at a steady speed for 600 ms, with a card queued 300 ms in:
    * whether it was drawn while the list still moved, and once the list reported its stop.
    */
   async function drawnAt(screensPerSecond: number) {
-    vi.resetModules();
-    const queue = await import("./drawQueue");
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
-    vi.stubGlobal("document", { body: { offsetHeight: 0 } });
+    const queue = await freshQueue();
     let drawn = false;
     for (let at = 0; at <= 600; at += 50) {
       queue.noteScroll((at / 1000) * screensPerSecond * VIEW, VIEW);
@@ -113,10 +119,7 @@ describe("drawing while the list scrolls", () => {
   });
 
   it("draws at once after a jump from rest", async () => {
-    vi.resetModules();
-    const queue = await import("./drawQueue");
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
-    vi.stubGlobal("document", { body: { offsetHeight: 0 } });
+    const queue = await freshQueue();
     queue.noteScroll(0, VIEW);
     vi.advanceTimersByTime(1000);
     queue.noteScroll(50 * VIEW, VIEW);
