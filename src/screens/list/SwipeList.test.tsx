@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { ORow } from "@data/ORow";
-import { sameCellProps } from "./SwipeList";
+import { sameCellProps, sameRowProps } from "./SwipeList";
 
 type RowProps = Record<string, unknown>;
 const Row = (_props: RowProps) => null;
@@ -38,5 +38,19 @@ describe("a list cell skips a drawing only when its row would", () => {
     ["a text", { child: "7" }, false],
   ])("%s: %s", (_case, next, skips) => {
     expect(sameCellProps(cell({}), cell(next))).toBe(skips);
+  });
+});
+
+describe("row props compare by key on both sides", () => {
+  const callback = () => undefined;
+  it.each([
+    ["a key left undefined reads as absent", { a: 1 }, { a: 1, b: undefined }, true],
+    ["a key the next drawing drops", { a: 1, b: 2 }, { a: 1 }, false],
+    ["a key the next drawing adds", { a: 1 }, { a: 1, b: 2 }, false],
+    ["a list callback made anew", { onRowOpen: callback }, { onRowOpen: () => undefined }, true],
+    ["a list callback taken away", { onRowOpen: callback }, {}, false],
+  ])("%s", (_case, previous, next, same) => {
+    expect(sameRowProps(previous, next)).toBe(same);
+    expect(sameRowProps(next, previous)).toBe(same);
   });
 });

@@ -109,13 +109,19 @@ const LIST_CALLBACKS = new Set([
 
 type Props = Record<string, unknown>;
 
-/** Whether a row may skip a drawing of the list: the same props but for the list's callbacks. */
-export function sameRowProps(previous: Props, next: Props): boolean {
-  const keys = new Set([...Object.keys(previous), ...Object.keys(next)]);
-  for (const key of keys) {
-    if (LIST_CALLBACKS.has(key) && typeof next[key] === typeof previous[key]) continue;
-    if (!Object.is(previous[key], next[key])) return false;
-  }
+const samePropOf = (previous: Props, next: Props, key: string) =>
+  (LIST_CALLBACKS.has(key) && typeof next[key] === typeof previous[key]) ||
+  Object.is(previous[key], next[key]);
+
+/**
+ * Whether a row may skip a drawing of the list: the same props but for the list's callbacks
+ * (and `skip`). The list asks this of every cell in its window many times a second while it
+ * scrolls, so it allocates nothing: each garbage object brings the next collection nearer.
+ */
+export function sameRowProps(previous: Props, next: Props, skip?: string): boolean {
+  for (const key in next) if (key !== skip && !samePropOf(previous, next, key)) return false;
+  for (const key in previous)
+    if (key !== skip && !(key in next) && !samePropOf(previous, next, key)) return false;
   return true;
 }
 
@@ -139,11 +145,14 @@ interface CellProps {
  * skips it too, with the view around it.
  */
 export function sameCellProps(previous: CellProps, next: CellProps): boolean {
-  const { children: before, ...cellBefore } = previous;
-  const { children: after, ...cellAfter } = next;
-  if (!sameRowProps(cellBefore, cellAfter)) return false;
+  if (!sameRowProps(previous as unknown as Props, next as unknown as Props, "children"))
+    return false;
+  const before: unknown = previous.children;
+  const after: unknown = next.children;
   if (!Array.isArray(before) || !Array.isArray(after)) return sameChild(before, after);
-  return before.length === after.length && before.every((child, i) => sameChild(child, after[i]));
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < before.length; i += 1) if (!sameChild(before[i], after[i])) return false;
+  return true;
 }
 
 /** The list's cell around a row: its height is the row's place in the list. */
