@@ -44,7 +44,12 @@ export default defineConfig({
           name: "node",
           globals: true,
           environment: "node",
-          include: ["src/**/*.test.ts", "testserver/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "testserver/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "bench/**/*.test.ts",
+          ],
           setupFiles: ["./src/test/setupNode.ts"],
           testTimeout: 20000,
         },

@@ -4,19 +4,27 @@
 // fling's speed, with the tasks over 100 ms and how often they came (a minute of scrolling meets
 // about as many of the engine's collections at any length of list), and the time from the tap on
 // the entity to the first card. Each figure is also given as a ratio to the 100-row list of the
-// same run.
+// same run. A trace of the engine's collections splits each long task into its collection pauses
+// and the rest, the page's own work.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
 // BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling),
 // BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING (px/s), BENCH_LIST_DPR (device pixel ratio),
 // BENCH_LIST_DIST (another build to measure, to compare two in the same minutes).
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { signInToApp } from "../e2e/support/signIn";
 import { startTestServer } from "../testserver/server";
 import { fixtureRow, loadForms } from "../testserver/nform/forms";
 import { generateRecords } from "../testserver/nform/generated";
 import { NFormState } from "../testserver/nform/operations";
+import {
+  COLLECTION_CATEGORY,
+  collectionPauses,
+  pausedIn,
+  type Task,
+  type TraceEvent,
+} from "./collections";
 
 const FORM = "SERVICECALLS";
 const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,1000,10000").split(",").map(Number);
@@ -41,6 +49,9 @@ interface Scrolled {
   longTasksOver100: number;
   /** How long the scroll took: a longer list scrolls for longer and meets more collections. */
   seconds: number;
+  /** The longest task less the engine's collection pauses inside it. */
+  longestLessCollectionsMs: number;
+  lessCollectionsOver100: number;
 }
 
 interface Figures {
@@ -112,16 +123,21 @@ const SPEEDS = (process.env.BENCH_LIST_SPEEDS ?? "screen,fling").split(",").map(
   return ALL_SPEEDS[name];
 });
 
-/** Scrolls from top to bottom; the longest task seen and the mounted rows. */
+/** The page's clock and the trace's meet at this mark. */
+const SYNC_MARK = "bench-scroll";
+
+/** Scrolls from top to bottom; the long tasks seen and the mounted rows. */
 function scrollThrough(page: Page, speed: Speed) {
   return page.evaluate(
-    async ({ screensPerFrame, pxPerSecond, rowsSelector }) => {
+    async ({ screensPerFrame, pxPerSecond, rowsSelector, syncMark }) => {
       const list = document.querySelector<HTMLElement>('[data-testid="swipe-list"]')!;
       list.scrollTop = 0;
       await new Promise((r) => setTimeout(r, 1000));
-      const tasks: number[] = [];
+      performance.mark(syncMark);
+      const tasks: { start: number; duration: number }[] = [];
       const observer = new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) tasks.push(entry.duration);
+        for (const entry of entries.getEntries())
+          tasks.push({ start: entry.startTime, duration: entry.duration });
       });
       observer.observe({ type: "longtask" });
       let mountedMax = 0;
@@ -143,15 +159,29 @@ function scrollThrough(page: Page, speed: Speed) {
       const seconds = (performance.now() - started) / 1000;
       await new Promise((r) => setTimeout(r, 500));
       observer.disconnect();
-      return {
-        seconds,
-        longest: tasks.length ? Math.max(...tasks) : 0,
-        over100: tasks.filter((t) => t > 100).length,
-        mountedMax,
-      };
+      return { seconds, tasks, mountedMax };
     },
-    { ...speed, rowsSelector: MOUNTED_ROWS },
+    { ...speed, rowsSelector: MOUNTED_ROWS, syncMark: SYNC_MARK },
   );
+}
+
+/** The scroll's long tasks, whole and less the collection pauses in the trace taken meanwhile. */
+async function longTasks(browser: Browser, tasks: Task[]) {
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+    traceEvents: (TraceEvent & { args?: { data?: { startTime?: number } } })[];
+  };
+  const mark = trace.traceEvents.find((e) => e.name === SYNC_MARK);
+  const pageMs = mark?.args?.data?.startTime;
+  if (!mark || pageMs === undefined) throw new Error("the trace holds no mark of the scroll");
+  const pauses = collectionPauses(trace.traceEvents, mark.pid, { ts: mark.ts, pageMs });
+  const whole = tasks.map((t) => t.duration);
+  const less = tasks.map((t) => t.duration - pausedIn(t, pauses));
+  return {
+    longestTaskMs: Math.max(0, ...whole),
+    longTasksOver100: whole.filter((d) => d > 100).length,
+    longestLessCollectionsMs: Math.max(0, ...less),
+    lessCollectionsOver100: less.filter((d) => d > 100).length,
+  };
 }
 
 async function measure(rows: number, state: NFormState, origin: string): Promise<Figures> {
@@ -218,6 +248,9 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
     for (const speed of SPEEDS) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       const started = Date.now();
+      await browser.startTracing(undefined, {
+        categories: [COLLECTION_CATEGORY, "blink.user_timing"],
+      });
       const scrolled = await scrollThrough(page, speed);
       console.error(
         `  scrolled at ${speed.label} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -225,9 +258,8 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       scrolls.push({
         mountedMax: scrolled.mountedMax,
-        longestTaskMs: scrolled.longest,
-        longTasksOver100: scrolled.over100,
         seconds: scrolled.seconds,
+        ...(await longTasks(browser, scrolled.tasks)),
       });
     }
     return { rows, firstCardMs, mountedWhileLoading, scrolls };
@@ -262,7 +294,8 @@ try {
   SPEEDS.forEach((speed, i) => {
     console.log(`\nscrolled top to bottom at ${speed.label}, CPU 4x`);
     console.log(
-      "rows     longest scroll task ms (×)   tasks >100 ms   scroll s   >100 ms a minute",
+      "rows     longest scroll task ms (×)   tasks >100 ms   scroll s   >100 ms a minute" +
+        "   less collections: longest ms   >100 ms",
     );
     for (const r of results) {
       const s = r.scrolls[i];
@@ -275,6 +308,8 @@ try {
           s.seconds.toFixed(0).padStart(10),
           // A list shorter than its view does not scroll at all.
           (s.seconds > 0 ? ((s.longTasksOver100 / s.seconds) * 60).toFixed(1) : "-").padStart(18),
+          s.longestLessCollectionsMs.toFixed(0).padStart(32),
+          String(s.lessCollectionsOver100).padStart(9),
         ].join(" "),
       );
     }
