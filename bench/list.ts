@@ -134,7 +134,7 @@ function scrollThrough(page: Page, speed: Speed) {
       list.scrollTop = 0;
       await new Promise((r) => setTimeout(r, 1000));
       performance.mark(syncMark);
-      const tasks: { start: number; duration: number }[] = [];
+      const tasks: Task[] = [];
       const observer = new PerformanceObserver((entries) => {
         for (const entry of entries.getEntries())
           tasks.push({ start: entry.startTime, duration: entry.duration });
