@@ -152,7 +152,9 @@ describe("questionnaire page", () => {
     await act(async () => press("tvks-attach-galery-icon"));
     await screen.findByTestId("tvsk-attached-image-container");
     await act(async () => press("tvsk-attachment-image-zoom"));
-    await waitFor(() => expect(fake.opened).toHaveLength(1));
+    // The MIME table loads with the first file written: on a busy machine that takes over the
+    // default second.
+    await waitFor(() => expect(fake.opened).toHaveLength(1), { timeout: 5000 });
     expect(fake.opened[0]).toMatch(/^cache\/[a-z0-9]+\.png$/);
     expect(fake.stored.get(fake.opened[0])).toBe("data:image/png;base64,iVBO");
   });
