@@ -88,7 +88,9 @@ export default defineConfig({
               name: "react-native-web",
               tags: ["$initial"],
               priority: 1,
-              test: /node_modules[\\/](react-native-web|styleq|@react-native[\\/]normalize-colors|inline-style-prefixer|css-in-js-utils|postcss-value-parser|memoize-one|nullthrows|fbjs)[\\/]/,
+              // With the style sheet wrapper its views import, so the two files don't import
+              // each other.
+              test: /node_modules[\\/](react-native-web|styleq|@react-native[\\/]normalize-colors|inline-style-prefixer|css-in-js-utils|postcss-value-parser|memoize-one|nullthrows|fbjs)[\\/]|[\\/]src[\\/]platform[\\/]styleSheet\.ts$/,
             },
             // The rest of the start-up code stays in the entry: without this group the bundler
             // cuts what the entry shares with the lazy pages into many small files.

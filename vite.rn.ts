@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { fileURLToPath } from "node:url";
 import { transformWithOxc, type Plugin } from "vite";
 
 const require = createRequire(import.meta.url);
@@ -45,6 +46,9 @@ export const reactNativeLibraries = [
   "@react-navigation/drawer",
 ];
 
+/** The style sheet that react-native-web's own modules get: its `create` defers each style. */
+const lazyStyleSheet = fileURLToPath(new URL("./src/platform/styleSheet.ts", import.meta.url));
+
 const jsxFile = new RegExp(`node_modules/(${jsxInJsPackages.join("|")})/.*\\.js$`);
 
 /** Width and height from a PNG's IHDR chunk. */
@@ -64,6 +68,11 @@ export function reactNativeWeb(): Plugin {
     name: "mirkan-react-native-web",
     enforce: "pre",
     async resolveId(source, importer) {
+      // Its index and its views import the style sheet by relative path; the wrapper imports
+      // the real one by the package's path.
+      if (source.endsWith("StyleSheet/index.js") && importer?.includes("/react-native-web/dist/")) {
+        return lazyStyleSheet;
+      }
       if (source.endsWith("NativeSvgSoundModule") || source.endsWith("NativeSvgSoundModule.js")) {
         return "\0rn-noop";
       }
