@@ -263,3 +263,10 @@ test("delete asks, deletes and returns to the list without the record", async ({
     [{ ColumnID: 31, Value: { Str: "SC00001" } }],
   ]);
 });
+
+test("a press on a field's raised label puts the cursor in its input", async ({ page }) => {
+  await openCall(page);
+  const subject = page.getByTestId("details-page").getByTestId("SUBJECT");
+  await subject.getByTestId("floating-label").click();
+  await expect(field(page, "SUBJECT")).toBeFocused();
+});

@@ -59,7 +59,9 @@ export function FloatingLabel(props: FloatingLabelProps) {
   const moving = { top };
   return (
     <View
-      pointerEvents="none"
+      // Raised above the input, the label is part of what the field shows: a press on it goes on
+      // to the field. Resting over the input, it lets the press through to the input.
+      pointerEvents={raised ? "box-none" : "none"}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden

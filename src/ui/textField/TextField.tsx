@@ -167,7 +167,8 @@ export function TextField(props: TextFieldProps) {
   return (
     <Pressable
       accessible={false}
-      onPress={onPress}
+      // A press beside the input, on its raised label say, puts the cursor in the input.
+      onPress={onPress ?? (editable === false ? undefined : () => input.current?.focus())}
       style={wrapperStyle}
       onLayout={() => {
         if (refGiven.current) return;
