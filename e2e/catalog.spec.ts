@@ -89,3 +89,20 @@ test("a package of 12 ordered 3 times makes a line of 36, and leaving with a cho
   const sent = (await itemUpdates(request, since)).map((e) => e.detail?.Value);
   expect(sent).toEqual([{ Str: "P-300" }, { Int: 36 }]);
 });
+
+test("a tap on a chosen part's quantity puts the cursor in it, and typing changes the quantity", async ({
+  page,
+}) => {
+  await openCatalog(page);
+  const part = card(page, "P-100");
+  await part.getByTestId(/^catalog-add-\d+$/).click();
+  const quantity = part.locator("input");
+  await quantity.click();
+  await expect(quantity).toBeFocused();
+  await page.keyboard.press("End");
+  await page.keyboard.type("2");
+  await expect(quantity).toHaveValue("12");
+  // A tap on the card outside its controls still puts the keyboard away.
+  await part.getByText("P-100", { exact: true }).click();
+  await expect(quantity).not.toBeFocused();
+});

@@ -53,7 +53,9 @@ const QuantityControl = observer(function QuantityControl({
       />
     );
   return (
-    <View testID={`catalog-quantity-${row.rowInd}`}>
+    // A tap into the field is not the card's tap, which would put the keyboard away again: in
+    // a browser the card takes its press from the click that bubbles up from the field.
+    <View testID={`catalog-quantity-${row.rowInd}`} onClick={(e) => e.stopPropagation()}>
       <NumberComponent
         stringValue={String(row.selectedQuant)}
         handleDecrease={() => row.setSelectedQuant(Math.max(row.selectedQuant - 1, 0))}
