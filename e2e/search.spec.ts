@@ -193,3 +193,38 @@ for (const lang of [3, 1]) {
     await page.screenshot({ path: `test-results/search-save-${tag}.png` });
   });
 }
+
+for (const [language, lang] of [
+  ["English", 3],
+  ["Hebrew", 1],
+] as const)
+  test(`a long saved search's name is cut inside the drawer, its default mark beside it (${language})`, async ({
+    page,
+  }) => {
+    await openServiceCalls(page, lang);
+    await newSearch(page);
+    const drawer = drawerOf(page);
+    await drawer.getByTestId("SUBJECT").fill("pump");
+    await drawer.getByTestId("footer-save-button").click();
+    const dialog = page.getByTestId("save-search-modal");
+    await dialog
+      .getByTestId("save-search-modal-text-field")
+      .fill("A very long saved search name that a user might type in here");
+    await dialog.getByTestId("save-search-modal-button").click();
+    await expect(drawer).toHaveCount(0);
+    await page.getByTestId("host-edit-1").click();
+
+    // The drawer has slid in once it lies wholly on the screen.
+    await expect
+      .poll(async () => {
+        const box = (await drawer.boundingBox())!;
+        return box.x >= 0 && box.x + box.width <= 412;
+      })
+      .toBe(true);
+    const frame = (await drawer.boundingBox())!;
+    for (const part of ["filters-label-title", "default-search-label"]) {
+      const box = (await drawer.getByTestId(part).boundingBox())!;
+      expect(box.x, part).toBeGreaterThanOrEqual(frame.x);
+      expect(box.x + box.width, part).toBeLessThanOrEqual(frame.x + frame.width);
+    }
+  });

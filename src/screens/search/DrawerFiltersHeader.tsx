@@ -45,7 +45,7 @@ export const DrawerFiltersHeader = observer(function DrawerFiltersHeader({
             numberOfLines={1}
             adjustsFontSizeToFit
             isRTL={isRTL}
-            style={rtl.marginOpposite(isRTL, scale(8))}
+            style={[rtl.marginOpposite(isRTL, scale(8)), styles.name]}
           >
             {name}
           </HText>
@@ -65,5 +65,7 @@ const styles = StyleSheet.create({
   },
   spread: { alignSelf: "stretch", justifyContent: "space-between", alignItems: "center" },
   raised: { top: scale(-3) },
-  nameRow: { alignItems: "center", flexShrink: 1 },
+  // The row spans the header, so that a long name is cut at its end instead of running off.
+  nameRow: { alignItems: "center", alignSelf: "stretch" },
+  name: { flexShrink: 1 },
 });
