@@ -131,3 +131,21 @@ test("closing the dialog after editing the name asks first", async ({ page }) =>
   // The file itself was saved with the server's name.
   await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note", "Attachment"]);
 });
+
+test("the browser's back button leaves the attachments as their close icon does", async ({
+  page,
+}) => {
+  await openOrder(page);
+  const details = page.getByTestId("details-page");
+  await page.getByTestId("details-attachment-icon").click();
+  await expect(page.getByTestId("attachments-page").getByText("Delivery note")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("attachments-page")).toBeHidden();
+  // The record's fields and its save are back, and the history is in step with the screens.
+  await expect(details.getByText("Customer Number")).toBeVisible();
+  await expect(details.getByText("Save", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/details\b/);
+  await page.goBack();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/list\b/);
+});

@@ -82,6 +82,13 @@ test("a package of 12 ordered 3 times makes a line of 36, and leaving with a cho
   );
   await page.getByTestId("alert-button").filter({ hasText: "No" }).click();
   await expect(gloves.locator("input")).toHaveValue("3");
+  // The browser's back button asks the same.
+  await page.goBack();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Exiting now will delete the items selected. Exit anyway?",
+  );
+  await page.getByTestId("alert-button").filter({ hasText: "No" }).click();
+  await expect(gloves.locator("input")).toHaveValue("3");
 
   const since = await lastSeq(request);
   await page.getByTestId("catalog-done").click();

@@ -61,20 +61,32 @@ test("an edit is saved with an unlock then a save; leaving after it asks nothing
   expect(await editor(page).innerHTML()).toContain("<b>!</b>");
 });
 
-test("leaving with unsaved text asks; No stays, Yes drops the change", async ({ page }) => {
-  await openRemarks(page);
-  await typeAtEnd(page, " and ring twice");
-  await close(page);
-  await expect(alertText(page)).toHaveText("You haven’t saved yet. Are you sure you want to exit?");
-  await answer(page, "No");
-  await expect(editor(page)).toContainText("and ring twice");
-  await close(page);
-  await answer(page, "Yes");
-  await expect(page.getByTestId("text-page")).toBeHidden();
-  await page.getByTestId("details-text-icon").click();
-  await expect(editor(page)).toContainText("Deliver to the back entrance");
-  await expect(editor(page)).not.toContainText("ring twice");
-});
+for (const [how, leave] of [
+  ["the close icon", close],
+  ["the browser's back button", (page: Page) => page.goBack()],
+] as const)
+  test(`leaving with unsaved text by ${how} asks; No stays, Yes drops the change`, async ({
+    page,
+  }) => {
+    await openRemarks(page);
+    await typeAtEnd(page, " and ring twice");
+    await leave(page);
+    await expect(alertText(page)).toHaveText(
+      "You haven’t saved yet. Are you sure you want to exit?",
+    );
+    // The question holds the page: a back meanwhile leaves both as they are.
+    await page.goBack();
+    await expect(alertText(page)).toBeVisible();
+    await answer(page, "No");
+    await expect(editor(page)).toContainText("and ring twice");
+    await leave(page);
+    await answer(page, "Yes");
+    await expect(page.getByTestId("text-page")).toBeHidden();
+    await expect(page).toHaveURL(/\/app\/details\b/);
+    await page.getByTestId("details-text-icon").click();
+    await expect(editor(page)).toContainText("Deliver to the back entrance");
+    await expect(editor(page)).not.toContainText("ring twice");
+  });
 
 test("a save the server refuses shows its message and the text stays unsaved", async ({
   page,

@@ -97,4 +97,43 @@ describe("browser back handler", () => {
       sub.remove();
     }
   });
+
+  describe("where the navigation follows the history", () => {
+    const pop = () => window.dispatchEvent(new PopStateEvent("popstate"));
+    afterEach(() => vi.useRealTimers());
+
+    it("tells a move of the back button once, and only while it is handled", () => {
+      vi.useFakeTimers();
+      const linked = createBrowserBackHandler(window, { historyBack: false });
+      expect(linked.takeHistoryBack()).toBe(false);
+      pop();
+      expect(linked.takeHistoryBack()).toBe(true);
+      expect(linked.takeHistoryBack()).toBe(false);
+      pop();
+      vi.runAllTimers();
+      // A later pop of the navigation's own is not the browser's move.
+      expect(linked.takeHistoryBack()).toBe(false);
+    });
+
+    it("runs a callback after the next move, or after a wait when none comes", () => {
+      vi.useFakeTimers();
+      const linked = createBrowserBackHandler(window, { historyBack: false });
+      const afterMove = vi.fn();
+      linked.afterHistoryMove(afterMove);
+      vi.advanceTimersByTime(500);
+      expect(afterMove).not.toHaveBeenCalled();
+      pop();
+      expect(afterMove).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      pop();
+      vi.runAllTimers();
+      expect(afterMove).toHaveBeenCalledOnce();
+
+      const noMove = vi.fn();
+      linked.afterHistoryMove(noMove);
+      vi.advanceTimersByTime(1000);
+      vi.runAllTimers();
+      expect(noMove).toHaveBeenCalledOnce();
+    });
+  });
 });

@@ -12,6 +12,13 @@ export interface BackHandlerApi {
   addEventListener(event: BackEventName, listener: BackListener): BackHandlerSubscription;
   /** Offers one press of the back key to the listeners; true when one of them handled it. */
   press(): boolean;
+  /**
+   * True once for each move of the browser's back button that the navigation follows itself
+   * (`historyBack` off), while that move is being handled; false otherwise.
+   */
+  takeHistoryBack(): boolean;
+  /** Runs the callback once the browser's next move in the history is over. */
+  afterHistoryMove(callback: () => void): void;
 }
 
 export interface BrowserBackOptions {
@@ -30,6 +37,18 @@ export function createBrowserBackHandler(
 ): BackHandlerApi {
   const listeners: BackListener[] = [];
   let attached = false;
+  let historyMove = false;
+  if (!historyBack && target) {
+    // Seen before the navigation's own listener, which moves the screens in the same task.
+    target.addEventListener(
+      "popstate",
+      () => {
+        historyMove = true;
+        setTimeout(() => (historyMove = false), 0);
+      },
+      { capture: true },
+    );
+  }
 
   const press = (): boolean => {
     // A snapshot: a listener may remove itself (or others) while the key is handled.
@@ -62,8 +81,30 @@ export function createBrowserBackHandler(
       };
     },
     press,
+    takeHistoryBack() {
+      const taken = historyMove;
+      historyMove = false;
+      return taken;
+    },
+    afterHistoryMove(callback) {
+      let done = false;
+      const run = () => {
+        if (done) return;
+        done = true;
+        target?.removeEventListener("popstate", moved, { capture: true });
+        clearTimeout(timer);
+        // After the other listeners of the move.
+        setTimeout(callback, 0);
+      };
+      const moved = () => run();
+      target?.addEventListener("popstate", moved, { capture: true });
+      // A move that never comes holds nothing for long.
+      const timer = setTimeout(run, historyMoveWait);
+    },
   };
 }
+
+const historyMoveWait = 1000;
 
 const browserBackHandler = createBrowserBackHandler();
 let current: BackHandlerApi = browserBackHandler;
@@ -71,6 +112,8 @@ let current: BackHandlerApi = browserBackHandler;
 export const backHandler: BackHandlerApi = {
   addEventListener: (event, listener) => current.addEventListener(event, listener),
   press: () => current.press(),
+  takeHistoryBack: () => current.takeHistoryBack(),
+  afterHistoryMove: (callback) => current.afterHistoryMove(callback),
 };
 
 export function setBackHandler(fake: BackHandlerApi | undefined): void {

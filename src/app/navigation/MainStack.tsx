@@ -1,8 +1,10 @@
-import { useMemo, useReducer, useRef, type ComponentType } from "react";
+import { useCallback, useReducer, useRef, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
+import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { Pages, type Page } from "@foundation/constants/routes";
 import { ToastIndicator } from "../banner/ToastIndicator";
+import { historyBackListener } from "./historyBack";
 import { getCompatComponent, mainStackRoutes, singlePages } from "./pages";
 import { stackScreenOptions } from "./transitions";
 
@@ -25,11 +27,12 @@ export function MainStack() {
   const pages = pagesInUse();
   const drawn = useRef(pages);
   drawn.current = pages;
-  const listeners = useMemo(
-    () => ({
+  const listeners = useCallback(
+    ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
       state: () => {
         if (pagesInUse().some((page, i) => page !== drawn.current[i])) rerender();
       },
+      beforeRemove: historyBackListener(navigation),
     }),
     [],
   );
