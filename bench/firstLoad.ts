@@ -1,6 +1,7 @@
 // The first load as a newcomer sees it, in a real Chromium at phone size: the scripts the first
 // screen fetches (raw and on the wire), the time from navigation to the app list and from the
-// sign-in tap to the main menu, beside a bare react-native-web page built the same way.
+// sign-in tap to the main menu, beside a bare react-native-web page built the same way, and
+// beside a page of just the libraries the first screen's structure is made of.
 // Median of five fresh browsers, at normal speed and with the CPU slowed 4x (a mid-range phone);
 // the app and the bare page take turns.
 import { execFileSync, execSync } from "node:child_process";
@@ -114,11 +115,17 @@ async function runApp(browser: Browser, origin: string, slowdown: number): Promi
   return { firstScreenMs, signInMs, scripts };
 }
 
-async function runBare(browser: Browser, origin: string, slowdown: number): Promise<Run> {
+/** A page of the benchmark's own, shown once the element of the test ID is there. */
+async function runPage(
+  browser: Browser,
+  origin: string,
+  slowdown: number,
+  testId: string,
+): Promise<Run> {
   const { context, page, watch } = await freshPage(browser, slowdown);
   const start = Date.now();
   await page.goto(`${origin}/`);
-  await page.getByTestId("bare-page").waitFor({ timeout: 60_000 });
+  await page.getByTestId(testId).waitFor({ timeout: 60_000 });
   const firstScreenMs = Date.now() - start;
   await page.waitForLoadState("networkidle");
   const scripts = watch.snapshot();
@@ -153,30 +160,41 @@ async function freshBrowser<T>(run: (browser: Browser) => Promise<T>): Promise<T
 }
 
 /**
- * The app's and the bare page's runs take turns, so that a change in the machine's load
- * (other jobs on it) weighs on both sides of the ratio alike.
+ * The pages' runs take turns, so that a change in the machine's load (other jobs on it) weighs
+ * on every side of the ratios alike.
  */
-async function measure(slowdown: number): Promise<{ appRuns: Run[]; bareRuns: Run[] }> {
+async function measure(slowdown: number) {
   const appRuns: Run[] = [];
   const bareRuns: Run[] = [];
+  const librariesRuns: Run[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     appRuns.push(await freshBrowser((browser) => runApp(browser, app.origin, slowdown)));
-    bareRuns.push(await freshBrowser((browser) => runBare(browser, bare.origin, slowdown)));
+    bareRuns.push(
+      await freshBrowser((browser) => runPage(browser, bare.origin, slowdown, "bare-page")),
+    );
+    librariesRuns.push(
+      await freshBrowser((browser) =>
+        runPage(browser, libraries.origin, slowdown, "libraries-page"),
+      ),
+    );
   }
-  return { appRuns, bareRuns };
+  return { appRuns, bareRuns, librariesRuns };
 }
 
 // The servers read the built files at each request: they can start before the build.
 const app = await startTestServer({ port: 0, distDir: `${root}dist` });
 const bare = await startTestServer({ port: 0, distDir: `${root}bench/.out/bare` });
+const libraries = await startTestServer({ port: 0, distDir: `${root}bench/.out/libraries` });
 const port = Number(new URL(app.origin).port);
 build([], port);
 build(["--config", "bench/vite.bare.config.ts"], port);
+build(["--config", "bench/vite.libraries.config.ts"], port);
 try {
   for (const slowdown of SLOWDOWNS) {
-    const { appRuns, bareRuns } = await measure(slowdown);
+    const { appRuns, bareRuns, librariesRuns } = await measure(slowdown);
     const appFirst = median(appRuns.map((r) => r.firstScreenMs));
     const bareFirst = median(bareRuns.map((r) => r.firstScreenMs));
+    const librariesFirst = median(librariesRuns.map((r) => r.firstScreenMs));
     const signIn = median(appRuns.map((r) => r.signInMs ?? 0));
     const scripts = appRuns[0].scripts;
     const bareScripts = bareRuns[0].scripts;
@@ -193,10 +211,16 @@ try {
       `  navigation to the app list: ${appFirst} ms (bare page ${bareFirst} ms, ` +
         `${(appFirst / bareFirst).toFixed(2)}x)`,
     );
+    console.log(
+      `  the libraries page (the first screen's libraries, no app code): ${librariesFirst} ms ` +
+        `(${(librariesFirst / bareFirst).toFixed(2)}x the bare page, ` +
+        `${kB(gzipped(`${root}bench/.out/libraries`, librariesRuns[0].scripts.files))} gzipped)`,
+    );
     console.log(`  sign-in tap to the main menu: ${signIn} ms`);
     if (slowdown === 1) console.log(`  first screen files: ${scripts.files.join(", ")}`);
   }
 } finally {
   await app.close();
   await bare.close();
+  await libraries.close();
 }
