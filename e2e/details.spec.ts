@@ -270,3 +270,28 @@ test("a press on a field's raised label puts the cursor in its input", async ({ 
   await subject.getByTestId("floating-label").click();
   await expect(field(page, "SUBJECT")).toBeFocused();
 });
+
+test("in Hebrew a date field's caption stands at the right edge, under the other captions", async ({
+  page,
+}) => {
+  // Hebrew is the app's language 1.
+  await page.route(/\/apps\/demo\.json/, async (route) => {
+    const app = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...app, lang: 1 } });
+  });
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-3").click();
+  const details = page.getByTestId("details-page");
+  await expect(details.getByText("ראשי")).toBeVisible();
+  // Where the text itself ends, not its box, which may be wider.
+  const rightEdge = (text: string) =>
+    details.getByText(text, { exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+  // The captions of plain fields sit at the reading start; the date's must line up with them.
+  const order = await rightEdge("Order");
+  expect(Math.abs((await rightEdge("Due")) - order)).toBeLessThan(4);
+});

@@ -63,11 +63,13 @@ export function withLabelInput<P extends object>(Component: ComponentType<P>) {
     const row = strings.isRTL ? "row-reverse" : "row";
     const caption = (
       <Text
-        style={
+        style={[
           column
             ? { fontSize: PSize.H6, fontWeight: "bold", color: colors.gray50 }
-            : { fontSize: PSize.H1, color: disabled ? colors.gray40 : colors.gray80 }
-        }
+            : { fontSize: PSize.H1, color: disabled ? colors.gray40 : colors.gray80 },
+          // The caption's box grows: its text keeps to the reading start, where the row begins.
+          { textAlign: strings.isRTL ? "right" : "left" },
+        ]}
       >
         {label || ""}
         {mandatory ? <Mandatory /> : null}
