@@ -295,3 +295,39 @@ test("in Hebrew a date field's caption stands at the right edge, under the other
   const order = await rightEdge("Order");
   expect(Math.abs((await rightEdge("Due")) - order)).toBeLessThan(4);
 });
+
+for (const [how, press] of [
+  ["the browser's back button", (page: Page) => page.goBack()],
+  ["Escape", (page: Page) => page.keyboard.press("Escape")],
+] as const)
+  test(`${how} closes an open status list, date picker or actions sheet and keeps the record`, async ({
+    page,
+  }) => {
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await page.getByText("Sales Orders", { exact: true }).click();
+    await page.getByTestId("row-card-3").click();
+    const details = page.getByTestId("details-page");
+    await expect(details.getByText("SO00001")).toBeVisible();
+    const opened = [
+      [
+        () => details.getByTestId("status-dropdown").getByTestId("label-button").click(),
+        page.locator('[aria-modal="true"]'),
+      ],
+      [
+        () => details.getByTestId("date-text-field").first().click(),
+        page.getByTestId("date-picker"),
+      ],
+      [
+        () => details.getByTestId("details-footer-actions").click(),
+        page.getByTestId("direct-activations"),
+      ],
+    ] as const;
+    for (const [open, shown] of opened) {
+      await open();
+      await expect(shown).toBeVisible();
+      await press(page);
+      await expect(shown).toBeHidden();
+      await expect(details.getByText("SO00001")).toBeVisible();
+    }
+    await expect(page).toHaveURL(/\/app\/details\b/);
+  });

@@ -115,6 +115,26 @@ describe("browser back handler", () => {
       expect(linked.takeHistoryBack()).toBe(false);
     });
 
+    it("offers a back press as Escape comes: a control that stops Escape keeps it", () => {
+      const linked = createBrowserBackHandler(window, { historyBack: false });
+      const listener = vi.fn(() => true);
+      const sub = linked.addEventListener("hardwareBackPress", listener);
+      const modal = (e: KeyboardEvent) => e.stopPropagation();
+      try {
+        document.addEventListener("keydown", modal);
+        expect(linked.escape()).toBe(true);
+        expect(listener).not.toHaveBeenCalled();
+        document.removeEventListener("keydown", modal);
+        expect(linked.escape()).toBe(true);
+        expect(listener).toHaveBeenCalledOnce();
+        listener.mockReturnValue(false);
+        expect(linked.escape()).toBe(false);
+      } finally {
+        document.removeEventListener("keydown", modal);
+        sub.remove();
+      }
+    });
+
     it("runs a callback after the next move, or after a wait when none comes", () => {
       vi.useFakeTimers();
       const linked = createBrowserBackHandler(window, { historyBack: false });

@@ -19,6 +19,11 @@ export interface BackHandlerApi {
   takeHistoryBack(): boolean;
   /** Runs the callback once the browser's next move in the history is over. */
   afterHistoryMove(callback: () => void): void;
+  /**
+   * Offers one press of the back key the way the Escape key comes: an open control that takes
+   * Escape itself (a modal, a picker) keeps it, else the listeners are asked. True when taken.
+   */
+  escape(): boolean;
 }
 
 export interface BrowserBackOptions {
@@ -86,6 +91,25 @@ export function createBrowserBackHandler(
       historyMove = false;
       return taken;
     },
+    escape() {
+      if (!target || typeof document === "undefined") return press();
+      attach();
+      const event = new KeyboardEvent("keydown", {
+        key: "Escape",
+        bubbles: true,
+        cancelable: true,
+      });
+      // Registered after the back key's own listener: not reached when a control stopped it.
+      let reached = false;
+      const probe = () => (reached = true);
+      target.addEventListener("keydown", probe);
+      try {
+        (document.activeElement ?? document.body).dispatchEvent(event);
+      } finally {
+        target.removeEventListener("keydown", probe);
+      }
+      return !reached || event.defaultPrevented;
+    },
     afterHistoryMove(callback) {
       let done = false;
       const run = () => {
@@ -114,6 +138,7 @@ export const backHandler: BackHandlerApi = {
   press: () => current.press(),
   takeHistoryBack: () => current.takeHistoryBack(),
   afterHistoryMove: (callback) => current.afterHistoryMove(callback),
+  escape: () => current.escape(),
 };
 
 export function setBackHandler(fake: BackHandlerApi | undefined): void {

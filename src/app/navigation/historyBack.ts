@@ -10,8 +10,8 @@ interface Dispatcher {
 /**
  * The browser's back button as the back key: the navigation would pop the screen itself and
  * skip what the screen does on leaving (a question about unsaved edits, closing a sub-form).
- * The pop is held and the back key's listeners decide, as they do for Escape; when none takes
- * the key, the pop goes on.
+ * The pop is held and the back key goes where Escape would: to an open picker or modal first,
+ * then to the back key's listeners; when none takes it, the pop goes on.
  */
 export function historyBackListener(navigation: Dispatcher) {
   return (e: BeforeRemove) => {
@@ -21,7 +21,7 @@ export function historyBackListener(navigation: Dispatcher) {
     // The navigation puts the history back for the held pop; a screen that leaves while that
     // move is still on its way would have its own move dropped by the browser.
     backHandler.afterHistoryMove(() => {
-      if (!backHandler.press()) navigation.dispatch(action);
+      if (!backHandler.escape()) navigation.dispatch(action);
     });
   };
 }
