@@ -117,4 +117,7 @@ test("a dashboard posts Ready with its period, runs a picked range, and drills d
   await page.getByTestId("portlet-page").getByTestId("header-close-icon").click();
   await expect(page.getByTestId("main-page")).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+  // The dashboard's new period loaded in its frame without an entry of the history: the close
+  // moved the address back to the menu, not the frame to its first period.
+  await expect(page).toHaveURL(/\/app\/main\b/);
 });

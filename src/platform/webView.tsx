@@ -66,13 +66,16 @@ export function originOf(url: string | undefined): string | undefined {
 }
 
 type FrameWindow = Window & {
-  navigation?: EventTarget;
+  navigation?: EventTarget & {
+    navigate(url: string, options: { history: "replace" }): unknown;
+  };
   HTMLFormElement: typeof HTMLFormElement;
   HTMLAnchorElement: typeof HTMLAnchorElement;
 };
 
 interface NavigateEventLike extends Event {
   destination: { url: string };
+  navigationType: "push" | "replace" | "reload" | "traverse";
   hashChange: boolean;
   downloadRequest: string | null;
   formData: FormData | null;
@@ -169,18 +172,33 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
       }
       ownSubmit.call(this);
     };
-    if (win.navigation) {
-      win.navigation.addEventListener("navigate", (event) => {
+    const history = win.navigation;
+    if (history) {
+      let replacing: string | undefined;
+      history.addEventListener("navigate", (event) => {
         const navigate = event as NavigateEventLike;
         if (navigate.hashChange || navigate.downloadRequest !== null) return;
+        const url = navigate.destination.url;
+        // The page's own move, made again in place below: already let through and reported.
+        if (navigate.navigationType === "replace" && url === replacing) {
+          replacing = undefined;
+          return;
+        }
         const type: WebViewNavigationType =
           submitting || navigate.formData ? "formsubmit" : "click";
         submitting = false;
-        if (!allowed(navigate.destination.url, type)) {
+        if (!allowed(url, type)) {
           if (navigate.cancelable) navigate.preventDefault();
           return;
         }
-        started(navigate.destination.url, type);
+        started(url, type);
+        // A frame's new page would be an entry of the app page's history, and the app's own
+        // back would then move the frame. A page that sends no form body loads in place.
+        if (navigate.navigationType === "push" && !navigate.formData && navigate.cancelable) {
+          navigate.preventDefault();
+          replacing = url;
+          history.navigate(url, { history: "replace" });
+        }
       });
       return;
     }
