@@ -50,6 +50,14 @@ describe("the security timestamp", () => {
     ["missing", null],
     ["expired long ago", { created: -60 * MINUTE, expires: -54 * MINUTE }],
     ["created in the future", { created: 30 * MINUTE, expires: 36 * MINUTE }],
+    [
+      "created long ago but expiring far ahead",
+      { created: -365 * 24 * 60 * MINUTE, expires: 60 * MINUTE },
+    ],
+    [
+      "created just past its lifetime and the skew",
+      { created: -12 * MINUTE, expires: 60 * MINUTE },
+    ],
   ])("%s is refused by sign-in, procedures and writes alike", async (_name, stamp) => {
     for (const [action, params] of [
       ["GeneralValidPasswordMob", "<password>demo</password>"],
