@@ -69,7 +69,7 @@ test("a server failing every call at start-up shows its error and keeps the stor
   );
   await expect(page.getByTestId("login-page")).toHaveCount(0);
   // The server is back: the next start signs in with what was kept.
-  await request.post("/__control/reset");
+  await request.post("/__control/reset", { data: {} });
   await page.reload();
   await expect(page.getByTestId("main-page")).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { signedInUser } from "./library/library";
 import { addControl, addRoute, type RouteContext } from "./server";
@@ -10,12 +11,17 @@ export interface PushMessage {
   data?: Record<string, string>;
 }
 
+interface SentMessage {
+  message: PushMessage;
+  /** The devices it was sent to: only they may read it again. */
+  devices: Set<string>;
+}
+
 interface PushState {
   /** Device id to the topics each user subscribed on it. */
   topics: Map<string, Map<string, Set<string>>>;
   streams: Map<string, Set<ServerResponse>>;
-  messages: Map<string, PushMessage>;
-  seq: number;
+  messages: Map<string, SentMessage>;
 }
 
 const stateOf = (ctx: { state: { get<T>(k: string, make: () => T): T } }) =>
@@ -23,7 +29,6 @@ const stateOf = (ctx: { state: { get<T>(k: string, make: () => T): T } }) =>
     topics: new Map(),
     streams: new Map(),
     messages: new Map(),
-    seq: 0,
   }));
 
 const DEVICE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -121,16 +126,17 @@ addControl("pushSend", (args, ctx) => {
   const { topic, device, notification, data } = args;
   const push = stateOf(ctx);
   const message: PushMessage = {
-    messageId: `m${++push.seq}`,
+    // Not a count: an id tells nothing of the messages sent to others.
+    messageId: randomBytes(12).toString("base64url"),
     notification: notification as PushMessage["notification"],
     data: data as PushMessage["data"],
   };
-  push.messages.set(message.messageId, message);
   const targets = new Set<string>();
-  if (typeof device === "string") targets.add(device);
+  if (typeof device === "string" && DEVICE.test(device)) targets.add(device);
   if (typeof topic === "string")
     for (const [id, users] of push.topics)
       if ([...users.values()].some((set) => set.has(topic))) targets.add(id);
+  push.messages.set(message.messageId, { message, devices: targets });
   let delivered = 0;
   for (const id of targets)
     for (const stream of push.streams.get(id) ?? []) {
@@ -146,10 +152,31 @@ addControl("pushSend", (args, ctx) => {
   sendJson(ctx.res, 200, { messageId: message.messageId, delivered });
 });
 
-/** A sent message by id: what the app reads when it is opened from a notification. */
+/**
+ * A sent message by id: what the app reads when it is opened from a notification. Only a device
+ * that the message was sent to reads it, naming itself in a header as its stream does: the
+ * devices of the users whose topic it went to, or the one device it was sent to.
+ */
 addRoute("GET", /^\/push\/messages\/[A-Za-z0-9_-]+$/, (ctx) => {
   const id = ctx.url.pathname.slice("/push/messages/".length);
-  const message = stateOf(ctx).messages.get(id);
-  if (!message) return send(ctx.res, 404, "no such message");
-  sendJson(ctx.res, 200, message);
+  const device = String(ctx.req.headers["x-push-device"] ?? "");
+  const record = (refused?: string) =>
+    ctx.control.record({
+      method: "GET",
+      path: "/push/messages",
+      operation: "pushMessage",
+      detail: refused ? { refused } : {},
+    });
+  if (!DEVICE.test(device)) {
+    record("device");
+    return send(ctx.res, 401, "the device is not named");
+  }
+  const sent = stateOf(ctx).messages.get(id);
+  // Another device's message is as unknown as one never sent.
+  if (!sent?.devices.has(device)) {
+    record("message");
+    return send(ctx.res, 404, "no such message");
+  }
+  record();
+  sendJson(ctx.res, 200, sent.message);
 });

@@ -4,11 +4,14 @@ import { xmlEscape } from "../soap";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
 });
 
 const MINUTE = 60_000;

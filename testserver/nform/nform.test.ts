@@ -15,7 +15,7 @@ import { wildcardMatch } from "./query";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
 });
 afterAll(() => server.close());
 
@@ -31,7 +31,10 @@ const properties = (): RequestProperties => ({
 let neighbours: ReturnType<typeof recordingNeighbours>;
 beforeEach(async () => {
   neighbours = recordingNeighbours();
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties(properties());
   await installValidAppKey();
