@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { signedInUser } from "./library/library";
-import { addControl, addRoute, type RouteContext } from "./server";
+import { basicSignedInUser } from "./library/library";
+import { addControl, addRoute } from "./server";
 import { readBody, send, sendJson } from "./http";
 
 /** A push message as the app receives it. */
@@ -42,16 +42,6 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   }
 }
 
-/** The signed-in user of the request's basic credentials: the sign-in's user name and password. */
-function caller(ctx: RouteContext) {
-  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(ctx.req.headers.authorization ?? "");
-  if (!match) return undefined;
-  const text = Buffer.from(match[1], "base64").toString("utf8");
-  const colon = text.indexOf(":");
-  if (colon < 0) return undefined;
-  return signedInUser(ctx, text.slice(0, colon), text.slice(colon + 1));
-}
-
 const clean = (text: string) => text.replace(/[^A-Za-z0-9_.~%]/g, "~");
 
 // A user's topics begin with the user's number and installation: nobody may take another's.
@@ -67,7 +57,7 @@ for (const [path, subscribe] of [
     const { device, topic } = await jsonBody(ctx.req);
     if (typeof device !== "string" || !DEVICE.test(device) || typeof topic !== "string" || !topic)
       return send(ctx.res, 400, "device and topic needed");
-    const user = caller(ctx);
+    const user = basicSignedInUser(ctx);
     const operation = subscribe ? "pushSubscribe" : "pushUnsubscribe";
     if (!user) {
       ctx.control.record({ method: "POST", path, operation, detail: { refused: "credentials" } });
@@ -91,7 +81,7 @@ for (const [path, subscribe] of [
 
 /** The caller's subscribed topics on every device, or on one. */
 addRoute("GET", "/push/topics", (ctx) => {
-  const user = caller(ctx);
+  const user = basicSignedInUser(ctx);
   if (!user) return send(ctx.res, 401, "sign-in needed");
   const push = stateOf(ctx);
   const device = ctx.url.searchParams.get("device");
