@@ -171,3 +171,35 @@ test("an uploaded page opened in the app's origin is a download that runs nothin
   await expect(page.getByTestId("myApps-page")).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("ran"))).toBeNull();
 });
+
+test("a page of another origin cannot drive the server's control interface", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // The same app under another name of this machine is another origin, as any site would be.
+  const other = baseURL!.replace("127.0.0.1", "localhost");
+  await page.goto(`${other}/`);
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  const sent = await page.evaluate(async (target) => {
+    const body = JSON.stringify({ down: true });
+    const plain = await fetch(`${target}/__control/down`, { method: "POST", mode: "no-cors", body })
+      .then(() => "sent")
+      .catch(() => "failed");
+    const json = await fetch(`${target}/__control/down`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body,
+    })
+      .then(() => "sent")
+      .catch(() => "failed");
+    return [plain, json];
+  }, baseURL!);
+  // The plain one goes out unread; the JSON one never leaves the browser without the server's leave.
+  expect(sent).toEqual(["sent", "failed"]);
+  const log = await request.get("/__control/log");
+  expect((await log.json()) as unknown[]).not.toContainEqual(
+    expect.objectContaining({ operation: "down" }),
+  );
+  expect((await request.get("/apps/demo.json")).ok()).toBe(true);
+});
