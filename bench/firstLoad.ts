@@ -93,10 +93,11 @@ async function freshPage(browser: Browser, slowdown: number) {
 }
 
 async function runApp(browser: Browser, origin: string, slowdown: number): Promise<Run> {
-  await fetch(`${origin}/__control/reset`, {
+  const reset = await fetch(`${origin}/__control/reset`, {
     method: "POST",
     headers: { "content-type": "application/json" },
   });
+  if (!reset.ok) throw new Error(`The server's reset was refused: ${reset.status}`);
   const { context, page, watch } = await freshPage(browser, slowdown);
   const start = Date.now();
   await page.goto(`${origin}/`);
