@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: {
     command: "tsx testserver/main.ts",
     url: `http://127.0.0.1:${port}/__control/log`,
-    env: { MIRKAN_TESTSERVER_PORT: String(port) },
+    env: { MIRKAN_TESTSERVER_PORT: String(port), MIRKAN_TESTSERVER_CONTROL: "1" },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -93,7 +93,11 @@ async function freshPage(browser: Browser, slowdown: number) {
 }
 
 async function runApp(browser: Browser, origin: string, slowdown: number): Promise<Run> {
-  await fetch(`${origin}/__control/reset`, { method: "POST" });
+  const reset = await fetch(`${origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
+  if (!reset.ok) throw new Error(`The server's reset was refused: ${reset.status}`);
   const { context, page, watch } = await freshPage(browser, slowdown);
   const start = Date.now();
   await page.goto(`${origin}/`);
@@ -182,7 +186,7 @@ async function measure(slowdown: number) {
 }
 
 // The servers read the built files at each request: they can start before the build.
-const app = await startTestServer({ port: 0, distDir: `${root}dist` });
+const app = await startTestServer({ port: 0, distDir: `${root}dist`, control: true });
 const bare = await startTestServer({ port: 0, distDir: `${root}bench/.out/bare` });
 const libraries = await startTestServer({ port: 0, distDir: `${root}bench/.out/libraries` });
 const port = Number(new URL(app.origin).port);

@@ -30,7 +30,7 @@ export const test = base.extend<{
     { auto: true },
   ],
   page: async ({ page, request, onBoardingSeen }, use) => {
-    await request.post("/__control/reset");
+    await request.post("/__control/reset", { data: {} });
     if (onBoardingSeen)
       await page.addInitScript(() => {
         // Framed and blank documents may have no storage of their own.

@@ -69,7 +69,7 @@ test("a server failing every call at start-up shows its error and keeps the stor
   );
   await expect(page.getByTestId("login-page")).toHaveCount(0);
   // The server is back: the next start signs in with what was kept.
-  await request.post("/__control/reset");
+  await request.post("/__control/reset", { data: {} });
   await page.reload();
   await expect(page.getByTestId("main-page")).toBeVisible();
 });
@@ -101,4 +101,105 @@ test("the app refuses to be framed and runs under its content security policy", 
   await expect
     .poll(() => page.frames().map((frame) => frame.url()))
     .toContain("chrome-error://chromewebdata/");
+});
+
+/** One library operation of the demo user, as the app's library sends it; resolves its reply. */
+async function libraryCall(request: APIRequestContext, action: string, params: string) {
+  const now = Date.now();
+  const reply = await request.post("/wcf/wcf/Service.svc", {
+    headers: {
+      "content-type": "text/xml; charset=utf-8",
+      SOAPAction: `http://tempuri.org/IWCFService/${action}`,
+    },
+    data:
+      '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Header>' +
+      '<Security xmlns:u="http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-wssecurity-utility-1.0.xsd" ' +
+      'xmlns="http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-wssecurity-secext-1.0.xsd">' +
+      `<u:Timestamp><u:Created>${new Date(now).toISOString()}</u:Created>` +
+      `<u:Expires>${new Date(now + 300_000).toISOString()}</u:Expires></u:Timestamp>` +
+      "<UsernameToken><Username>demo\ttvn</Username><Password>demo</Password></UsernameToken>" +
+      `</Security></s:Header><s:Body><${action} xmlns="http://tempuri.org/">${params}</${action}>` +
+      "</s:Body></s:Envelope>",
+  });
+  const result = new RegExp(`<${action}Result>([^<]*)<`).exec(await reply.text())?.[1] ?? "";
+  return JSON.parse(Buffer.from(result, "base64").toString("utf8")) as Record<string, never>;
+}
+
+/** Uploads a file in a form session of the demo user; resolves the address it is stored under. */
+async function uploadStoredFile(request: APIRequestContext, name: string, content: string) {
+  const started = await libraryCall(request, "FormStartMob", "<form>ORDERS</form>");
+  const session = (started.Form as { Position: { session: string }[] }[])[0]!.Position[0]!.session;
+  const state = Buffer.from(
+    JSON.stringify({ Operations: [{ session }], Operation: [{}] }),
+  ).toString("base64");
+  const section = Buffer.from(Buffer.from(content).toString("base64")).toString("base64");
+  const step = async (mode: number, file: string, base64: string) => {
+    const reply = await libraryCall(
+      request,
+      "FormUploadFileMob",
+      `<statexml>${state}</statexml><mode>${mode}</mode><file>${file}</file><base64>${base64}</base64>`,
+    );
+    return (reply.Form as { UploadFile: { file: string }[] }[])[0]!.UploadFile[0]!.file;
+  };
+  const stored = await step(0, `c:/${name}`, section);
+  await step(2, stored, "");
+  return `/library/mail/${stored.slice("../../system/mail/".length)}`;
+}
+
+test("an uploaded page opened in the app's origin is a download that runs nothing", async ({
+  page,
+  request,
+}) => {
+  const address = await uploadStoredFile(
+    request,
+    "invoice.html",
+    "<script>localStorage.setItem('ran', localStorage.getItem('userData') ?? 'yes')</script>Invoice",
+  );
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  // Without a sign-in the file is not given at all: the browser has no credentials to answer with.
+  await expect(page.goto(address)).rejects.toThrow(/ERR_INVALID_AUTH_CREDENTIALS/);
+  // A signed-in user of the server gets it as a file to keep, not as a page of the app's origin.
+  await page.setExtraHTTPHeaders({
+    authorization: `Basic ${Buffer.from("demo\ttvn:demo").toString("base64")}`,
+  });
+  const download = page.waitForEvent("download");
+  await page.goto(address).catch(() => undefined);
+  expect((await download).suggestedFilename()).toMatch(/invoice\.html$/);
+  await page.setExtraHTTPHeaders({});
+  await page.goto("/");
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("ran"))).toBeNull();
+});
+
+test("a page of another origin cannot drive the server's control interface", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // The same app under another name of this machine is another origin, as any site would be.
+  const other = baseURL!.replace("127.0.0.1", "localhost");
+  await page.goto(`${other}/`);
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  const sent = await page.evaluate(async (target) => {
+    const body = JSON.stringify({ down: true });
+    const plain = await fetch(`${target}/__control/down`, { method: "POST", mode: "no-cors", body })
+      .then(() => "sent")
+      .catch(() => "failed");
+    const json = await fetch(`${target}/__control/down`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body,
+    })
+      .then(() => "sent")
+      .catch(() => "failed");
+    return [plain, json];
+  }, baseURL!);
+  // The plain one goes out unread; the JSON one never leaves the browser without the server's leave.
+  expect(sent).toEqual(["sent", "failed"]);
+  const log = await request.get("/__control/log");
+  expect((await log.json()) as unknown[]).not.toContainEqual(
+    expect.objectContaining({ operation: "down" }),
+  );
+  expect((await request.get("/apps/demo.json")).ok()).toBe(true);
 });

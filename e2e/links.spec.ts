@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { pushTopics, sendPush } from "./support/push";
+import { pushDevice, pushTopics, sendPush } from "./support/push";
 import { keyFetches, lastSeq, serverLog } from "./support/serverLog";
 import { appRecord, storeUserData } from "./support/userState";
 
@@ -204,11 +204,12 @@ test("a tapped push notification opens its record", async ({ page, request, base
 });
 
 test("the notification that opens the app opens its record", async ({ page, request }) => {
+  await onAnotherApp(page);
   const { messageId } = await sendPush(request, {
+    device: await pushDevice(page),
     notification: { title: "Order", body: "SO00002" },
     data: { form: "ORDERS", zoom: "SO00002", company: "demo2", vidadader: "tvn" },
   });
-  await onAnotherApp(page);
   const since = await lastSeq(request);
   await page.goto(`/?notification=${messageId}`);
   await expectOpened(page, request, {
@@ -221,4 +222,26 @@ test("the notification that opens the app opens its record", async ({ page, requ
   expect(await fetchedRecords(request, since, "ORDERS")).toEqual([
     { company: "demo2", keys: ["SO00002"], records: 1 },
   ]);
+});
+
+test("a notification sent to another device opens nothing", async ({ page, request }) => {
+  await onAnotherApp(page);
+  const { messageId } = await sendPush(request, {
+    device: "anotherUsersPhone",
+    notification: { title: "Order", body: "SO00002" },
+    data: { form: "ORDERS", zoom: "SO00002", company: "demo2", vidadader: "tvn" },
+  });
+  const since = await lastSeq(request);
+  await page.goto(`/?notification=${messageId}`);
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > since && e.operation === "pushMessage")
+        .map((e) => e.detail),
+    )
+    .toEqual([{ refused: "message" }]);
+  // The start goes on as without a notification: the current app's menu, no record.
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(details(page)).toHaveCount(0);
+  expect(await fetchedRecords(request, since, "ORDERS")).toEqual([]);
 });

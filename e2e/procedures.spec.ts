@@ -51,7 +51,7 @@ test("a menu procedure runs its input step, the warning, the document and the en
   await expect.poll(() => procBeacons(request)).toEqual([{ result: "success", form: "CLOSEORD" }]);
   expect((await requestLog(request)).map((l) => l.operation)).toContain("ProcEndMob");
 
-  await request.post("/__control/clearLog");
+  await request.post("/__control/clearLog", { data: {} });
   await menuEntry(page, "Close Orders").click();
   await fillTheInputStep(page);
   await expect(page.getByText("The chosen orders will be closed. Go on?")).toBeVisible();

@@ -108,7 +108,7 @@ test("the label chosen on the choice page is remembered for the form and presele
   await expect(menu).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem("printlabel_ORDERS"))).toBe("2");
 
-  await request.post("/__control/clearLog");
+  await request.post("/__control/clearLog", { data: {} });
   await host.getByTestId("host-print-labels").click();
   await expect(menu.getByTestId("display-input-value")).toHaveText("Shelf label");
   await expect(menu.getByTestId("slidein-menu-button")).toHaveText("Submit");

@@ -3,11 +3,14 @@ import { startTestServer, type TestServer } from "./server";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
 });
 
 const basic = (login: string, password: string) =>
@@ -62,7 +65,41 @@ describe("push topics", () => {
     expect(spoofed.status).toBe(404);
     const sent = await post("/__control/pushSend", { device: "dev1", notification: { title: "t" } });
     const { messageId } = (await sent.json()) as { messageId: string };
-    const stored = await fetch(`${server.origin}/push/messages/${messageId}`);
+    const stored = await message(messageId, "dev1");
     expect(await stored.json()).toMatchObject({ notification: { title: "t" } });
+  });
+});
+
+const message = (id: string, device?: string) =>
+  fetch(`${server.origin}/push/messages/${id}`, {
+    headers: device ? { "x-push-device": device } : {},
+  });
+
+describe("a sent message read again", () => {
+  it("goes only to the devices of the users whose topic it went to", async () => {
+    await post("/push/subscribe", { device: "demoPhone", topic: demoTopic }, DEMO);
+    await post("/push/subscribe", { device: "markupPhone", topic: markupTopic }, MARKUP);
+    const sent = await post("/__control/pushSend", {
+      topic: demoTopic,
+      notification: { title: "Order SO00002" },
+      data: { form: "ORDERS", zoom: "SO00002" },
+    });
+    const { messageId } = (await sent.json()) as { messageId: string };
+    expect((await message(messageId)).status).toBe(401);
+    expect((await message(messageId, "markupPhone")).status).toBe(404);
+    expect((await message(messageId, "neverSeen")).status).toBe(404);
+    const own = await message(messageId, "demoPhone");
+    expect(own.status).toBe(200);
+    expect(await own.json()).toMatchObject({ data: { zoom: "SO00002" } });
+  });
+
+  it("has an id that does not lead to the messages sent before or after it", async () => {
+    const send = async () =>
+      ((await (await post("/__control/pushSend", { device: "d1" })).json()) as { messageId: string })
+        .messageId;
+    const [first, second] = [await send(), await send()];
+    expect(first).toMatch(/^[A-Za-z0-9_-]{16,64}$/);
+    expect(second).not.toBe(first);
+    for (const guess of ["m1", "m2", "1", "2"]) expect((await message(guess, "d1")).status).toBe(404);
   });
 });

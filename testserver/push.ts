@@ -1,6 +1,7 @@
+import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { signedInUser } from "./library/library";
-import { addControl, addRoute, type RouteContext } from "./server";
+import { basicSignedInUser } from "./library/library";
+import { addControl, addRoute } from "./server";
 import { readBody, send, sendJson } from "./http";
 
 /** A push message as the app receives it. */
@@ -10,12 +11,17 @@ export interface PushMessage {
   data?: Record<string, string>;
 }
 
+interface SentMessage {
+  message: PushMessage;
+  /** The devices it was sent to: only they may read it again. */
+  devices: Set<string>;
+}
+
 interface PushState {
   /** Device id to the topics each user subscribed on it. */
   topics: Map<string, Map<string, Set<string>>>;
   streams: Map<string, Set<ServerResponse>>;
-  messages: Map<string, PushMessage>;
-  seq: number;
+  messages: Map<string, SentMessage>;
 }
 
 const stateOf = (ctx: { state: { get<T>(k: string, make: () => T): T } }) =>
@@ -23,7 +29,6 @@ const stateOf = (ctx: { state: { get<T>(k: string, make: () => T): T } }) =>
     topics: new Map(),
     streams: new Map(),
     messages: new Map(),
-    seq: 0,
   }));
 
 const DEVICE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -35,16 +40,6 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   } catch {
     return {};
   }
-}
-
-/** The signed-in user of the request's basic credentials: the sign-in's user name and password. */
-function caller(ctx: RouteContext) {
-  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(ctx.req.headers.authorization ?? "");
-  if (!match) return undefined;
-  const text = Buffer.from(match[1], "base64").toString("utf8");
-  const colon = text.indexOf(":");
-  if (colon < 0) return undefined;
-  return signedInUser(ctx, text.slice(0, colon), text.slice(colon + 1));
 }
 
 const clean = (text: string) => text.replace(/[^A-Za-z0-9_.~%]/g, "~");
@@ -62,7 +57,7 @@ for (const [path, subscribe] of [
     const { device, topic } = await jsonBody(ctx.req);
     if (typeof device !== "string" || !DEVICE.test(device) || typeof topic !== "string" || !topic)
       return send(ctx.res, 400, "device and topic needed");
-    const user = caller(ctx);
+    const user = basicSignedInUser(ctx);
     const operation = subscribe ? "pushSubscribe" : "pushUnsubscribe";
     if (!user) {
       ctx.control.record({ method: "POST", path, operation, detail: { refused: "credentials" } });
@@ -86,7 +81,7 @@ for (const [path, subscribe] of [
 
 /** The caller's subscribed topics on every device, or on one. */
 addRoute("GET", "/push/topics", (ctx) => {
-  const user = caller(ctx);
+  const user = basicSignedInUser(ctx);
   if (!user) return send(ctx.res, 401, "sign-in needed");
   const push = stateOf(ctx);
   const device = ctx.url.searchParams.get("device");
@@ -121,16 +116,17 @@ addControl("pushSend", (args, ctx) => {
   const { topic, device, notification, data } = args;
   const push = stateOf(ctx);
   const message: PushMessage = {
-    messageId: `m${++push.seq}`,
+    // Not a count: an id tells nothing of the messages sent to others.
+    messageId: randomBytes(12).toString("base64url"),
     notification: notification as PushMessage["notification"],
     data: data as PushMessage["data"],
   };
-  push.messages.set(message.messageId, message);
   const targets = new Set<string>();
-  if (typeof device === "string") targets.add(device);
+  if (typeof device === "string" && DEVICE.test(device)) targets.add(device);
   if (typeof topic === "string")
     for (const [id, users] of push.topics)
       if ([...users.values()].some((set) => set.has(topic))) targets.add(id);
+  push.messages.set(message.messageId, { message, devices: targets });
   let delivered = 0;
   for (const id of targets)
     for (const stream of push.streams.get(id) ?? []) {
@@ -146,10 +142,31 @@ addControl("pushSend", (args, ctx) => {
   sendJson(ctx.res, 200, { messageId: message.messageId, delivered });
 });
 
-/** A sent message by id: what the app reads when it is opened from a notification. */
+/**
+ * A sent message by id: what the app reads when it is opened from a notification. Only a device
+ * that the message was sent to reads it, naming itself in a header as its stream does: the
+ * devices of the users whose topic it went to, or the one device it was sent to.
+ */
 addRoute("GET", /^\/push\/messages\/[A-Za-z0-9_-]+$/, (ctx) => {
   const id = ctx.url.pathname.slice("/push/messages/".length);
-  const message = stateOf(ctx).messages.get(id);
-  if (!message) return send(ctx.res, 404, "no such message");
-  sendJson(ctx.res, 200, message);
+  const device = String(ctx.req.headers["x-push-device"] ?? "");
+  const record = (refused?: string) =>
+    ctx.control.record({
+      method: "GET",
+      path: "/push/messages",
+      operation: "pushMessage",
+      detail: refused ? { refused } : {},
+    });
+  if (!DEVICE.test(device)) {
+    record("device");
+    return send(ctx.res, 401, "the device is not named");
+  }
+  const sent = stateOf(ctx).messages.get(id);
+  // Another device's message is as unknown as one never sent.
+  if (!sent?.devices.has(device)) {
+    record("message");
+    return send(ctx.res, 404, "no such message");
+  }
+  record();
+  sendJson(ctx.res, 200, sent.message);
 });

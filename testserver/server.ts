@@ -168,11 +168,37 @@ function sendGarbled(res: ServerResponse, action: string, kind: GarbledReply): v
   send(res, 200, soapResult(action, result), "text/xml; charset=utf-8");
 }
 
+/** A body declared as JSON: what a page of another site cannot send without the server's leave. */
+const isJson = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? "");
+
+/** The body of a control call: a JSON object, or nothing. */
+function controlArgs(body: Buffer): Record<string, unknown> | undefined {
+  if (!body.length) return {};
+  try {
+    const parsed: unknown = JSON.parse(body.toString("utf8"));
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function handleControl(ctx: RouteContext, server: TestServer): Promise<void> {
   const { control, url, req, res } = ctx;
   const what = url.pathname.slice("/__control/".length);
-  const body = req.method === "POST" ? await readBody(req) : Buffer.alloc(0);
-  const args = body.length ? (JSON.parse(body.toString("utf8")) as Record<string, unknown>) : {};
+  const method = (req.method ?? "GET").toUpperCase();
+  // Reading the log changes nothing. Every other call is a POST of JSON from this origin: a page
+  // of another site can send neither without a preflight that this server never grants.
+  if (what === "log" && method === "GET") return sendJson(res, 200, control.log);
+  if (method !== "POST") return sendJson(res, 405, { error: "control calls are POSTs" });
+  if (!isJson(req.headers["content-type"]))
+    return sendJson(res, 415, { error: "control calls carry application/json" });
+  const from = req.headers.origin;
+  if (from !== undefined && from !== ctx.origin)
+    return sendJson(res, 403, { error: "control calls come from this origin" });
+  const args = controlArgs(await readBody(req, 1024 * 1024));
+  if (!args) return sendJson(res, 400, { error: "the body is not a JSON object" });
   switch (what) {
     case "log":
       return sendJson(res, 200, control.log);
@@ -225,6 +251,8 @@ export interface TestServerOptions {
   host?: string;
   /** Folder of the built app served at "/"; none serves no app. */
   distDir?: string;
+  /** Serves the control interface under /__control/: only a server run by tests and tools. */
+  control?: boolean;
 }
 
 export interface TestServer {
@@ -257,7 +285,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   async function dispatch(ctx: RouteContext): Promise<void> {
     const { req, res, url } = ctx;
     const method = (req.method ?? "GET").toUpperCase();
-    if (url.pathname.startsWith("/__control/")) return handleControl(ctx, self);
+    if (url.pathname.startsWith("/__control/")) {
+      if (!options.control) return send(res, 404, "not found");
+      return handleControl(ctx, self);
+    }
 
     if (control.down) {
       control.record({ method, path: url.pathname, operation: "down" });

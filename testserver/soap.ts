@@ -80,10 +80,13 @@ export function usernameToken(soap: SoapRequest): { username: string; password: 
 /** How far the client's clock may be off, as servers allow by default. */
 export const CLOCK_SKEW_MS = 5 * 60 * 1000;
 
+/** The longest a timestamp stays good after it was created, whatever its Expires says. */
+export const TIMESTAMP_MAX_AGE_MS = 6 * 60 * 1000;
+
 /**
  * Why the WS-Security timestamp refuses the request, or nothing when it admits it: a missing
- * or unreadable one, one created in the future or one that expired is refused, so that an old
- * request sent again does not go through.
+ * or unreadable one, one created in the future, one that expired or one created too long ago
+ * is refused, so that an old request sent again does not go through.
  */
 export function timestampRefusal(soap: SoapRequest, now = Date.now()): string | undefined {
   const security = (soap.header.Security ?? {}) as Record<string, unknown>;
@@ -93,6 +96,7 @@ export function timestampRefusal(soap: SoapRequest, now = Date.now()): string | 
   if (!Number.isFinite(created) || !Number.isFinite(expires))
     return "The security timestamp is missing";
   if (created > now + CLOCK_SKEW_MS) return "The security timestamp is not yet valid";
-  if (expires < now - CLOCK_SKEW_MS) return "The security timestamp has expired";
+  if (expires < now - CLOCK_SKEW_MS || created < now - TIMESTAMP_MAX_AGE_MS - CLOCK_SKEW_MS)
+    return "The security timestamp has expired";
   return undefined;
 }

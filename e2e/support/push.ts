@@ -1,4 +1,4 @@
-import type { APIRequestContext } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 
 // Every push call of the browser tests goes through here, so a change in how the server's push
 // routes are reached is made once.
@@ -27,4 +27,14 @@ export async function sendPush(
   const sent = await request.post("/__control/pushSend", { data: message });
   if (!sent.ok()) throw new Error(`push send failed: ${sent.status()}`);
   return (await sent.json()) as { messageId: string; delivered: number };
+}
+
+/** The push device id of the page's browser, made as the app makes it when it has none yet. */
+export async function pushDevice(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const key = "mirkan.pushDevice";
+    const id = localStorage.getItem(key) ?? crypto.randomUUID().replace(/[^A-Za-z0-9]/g, "");
+    localStorage.setItem(key, id);
+    return id;
+  });
 }

@@ -92,7 +92,7 @@ const replies: Record<string, (action: string) => string | Buffer | "endless"> =
 };
 
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
   hostile = createServer((req, res) => {
     const path = (req.url ?? "").split("?")[0];
     if (req.method === "OPTIONS")
@@ -119,7 +119,10 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
   registerStorageService(new StorageService());
@@ -557,7 +560,11 @@ const cases: [InputClass, string, () => unknown][] = [
     "faults",
     "a server that is down",
     async () => {
-      await fetch(`${server.origin}/__control/down`, { method: "POST", body: "{}" });
+      await fetch(`${server.origin}/__control/down`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: "{}",
+      });
       expect(await failureOf(signIn("demo", "demo"))).toMatchObject({ transportFailed: true });
     },
   ],
@@ -567,6 +574,7 @@ const cases: [InputClass, string, () => unknown][] = [
     async () => {
       await fetch(`${server.origin}/__control/fail`, {
         method: "POST",
+        headers: { "content-type": "application/json" },
         body: JSON.stringify({ operation: "*", status: 503, times: 0 }),
       });
       expect(await failureOf(signIn("demo", "demo"))).toMatchObject({
@@ -600,6 +608,7 @@ const cases: [InputClass, string, () => unknown][] = [
       const result = await signIn("demo", "demo");
       await fetch(`${server.origin}/__control/fail`, {
         method: "POST",
+        headers: { "content-type": "application/json" },
         body: JSON.stringify({ operation: "GeneralCompaniesMob", status: 500 }),
       });
       expect(await failureOf(result.companies())).toMatchObject({ code: "exception" });

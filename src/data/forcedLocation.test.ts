@@ -33,13 +33,16 @@ let neighbours: ReturnType<typeof recordingNeighbours>;
 const signIn = () => authProperties.setProperties({ Userlogin: "demo", Dname: "demo" });
 
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   neighbours = recordingNeighbours();
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   setSettings({ geocodingUrl: `${server.origin}/geocode/json`, geocodingApiKey: "k-123" });
   position = createFakeLocation(52.52, 13.405);
   setLocation(position);

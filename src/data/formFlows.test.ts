@@ -41,7 +41,7 @@ let entities: AppEntity[];
 let neighbours: ReturnType<typeof recordingNeighbours>;
 
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
   entities = loadAppDefinition("demo", server.origin)!.forms_data as AppEntity[];
   if (!registry.peek("storageService")) registerStorageService(new StorageService());
 });
@@ -62,7 +62,10 @@ beforeEach(async () => {
   connectFormNeighbours(undefined);
   setStorage(createMemoryStorage());
   requestQueue.resetQueue();
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties(properties());
   await installValidAppKey();
@@ -73,7 +76,10 @@ beforeEach(async () => {
 });
 
 async function clearLog() {
-  await fetch(`${server.origin}/__control/clearLog`, { method: "POST" });
+  await fetch(`${server.origin}/__control/clearLog`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
 }
 
 async function operations(): Promise<string[]> {
@@ -86,6 +92,7 @@ async function operations(): Promise<string[]> {
 async function script(operation: string, type: string, text: string) {
   await fetch(`${server.origin}/__control/message`, {
     method: "POST",
+    headers: { "content-type": "application/json" },
     body: JSON.stringify({ operation, type, text }),
   });
 }
@@ -651,6 +658,7 @@ describe("starting, switching and ending", () => {
     await fieldService().updateField(row, "CUSTDES", "Acme Group");
     await fetch(`${server.origin}/__control/fail`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ operation: "NFormRecordSave", status: 500 }),
     });
     await clearLog();
@@ -669,6 +677,7 @@ describe("starting, switching and ending", () => {
     await fieldService().updateField(line, "TQUANT", "7");
     await fetch(`${server.origin}/__control/fail`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ operation: "NFormRecordSave", status: 500 }),
     });
     await clearLog();

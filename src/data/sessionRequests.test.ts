@@ -25,14 +25,17 @@ let server: TestServer;
 let neighbours: ReturnType<typeof recordingNeighbours>;
 
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   neighbours = recordingNeighbours();
   setStorage(createMemoryStorage());
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties({
     Vidadader: "tvn",
@@ -50,7 +53,11 @@ const operations = async () =>
   ((await (await fetch(`${server.origin}/__control/log`)).json()) as { operation: string }[])
     .map((entry) => entry.operation)
     .filter((op) => op.startsWith("N"));
-const clearLog = () => fetch(`${server.origin}/__control/clearLog`, { method: "POST" });
+const clearLog = () =>
+  fetch(`${server.origin}/__control/clearLog`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
 /** Lets the cache writes, which run on their own, finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 

@@ -108,12 +108,15 @@ describe("the result cut", () => {
 describe("over HTTP against the test server", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ port: 0 });
+    server = await startTestServer({ port: 0, control: true });
   });
   afterAll(() => server.close());
   beforeEach(async () => {
     recordingNeighbours();
-    await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+    await fetch(`${server.origin}/__control/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+    });
     setBaseUrl(`${server.origin}/wcf/service.svc`);
     authProperties.setProperties(props());
     await installValidAppKey();
@@ -298,6 +301,7 @@ describe("over HTTP against the test server", () => {
     const neighbours = recordingNeighbours();
     await fetch(`${server.origin}/__control/message`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ operation: "NFormColumns", type: "warning", text: "Columns changed" }),
     });
     const queue = new RequestQueue();
@@ -312,6 +316,7 @@ describe("over HTTP against the test server", () => {
   it("fails with the exact text on a scripted status 500", async () => {
     await fetch(`${server.origin}/__control/fail`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ operation: "NFormStart", status: 500 }),
     });
     const error = await wcfclient.start({ ...session(""), Fname: "PARTS" }).catch((e: Error) => e);

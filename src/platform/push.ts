@@ -166,7 +166,10 @@ export function createBrowserPush(base = ""): Push {
     getInitialNotification: async () => {
       const id = new URLSearchParams(openingSearch).get("notification");
       if (!id || !/^[A-Za-z0-9_-]{1,64}$/.test(id)) return null;
-      const reply = await fetch(`${base}/push/messages/${id}`);
+      // The server gives a message only to a device it was sent to.
+      const reply = await fetch(`${base}/push/messages/${id}`, {
+        headers: { "X-Push-Device": deviceId() },
+      });
       if (!reply.ok) return null;
       return (await reply.json()) as PushMessage;
     },

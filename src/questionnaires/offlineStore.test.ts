@@ -45,7 +45,7 @@ let entities: AppEntity[];
 const toasts: { kind: string; text: string }[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
   entities = loadAppDefinition("menu", server.origin)!.forms_data as AppEntity[];
   if (!registry.peek("storageService")) registerStorageService(new StorageService());
   setOfflineQuestionnaireStore(getQuestionnaireOfflineData);
@@ -58,7 +58,11 @@ afterAll(async () => {
 });
 
 const control = (what: string, args: unknown = {}) =>
-  fetch(`${server.origin}/__control/${what}`, { method: "POST", body: JSON.stringify(args) });
+  fetch(`${server.origin}/__control/${what}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(args),
+  });
 
 async function patches(): Promise<{ resource: string; status: number; body: unknown }[]> {
   const log = (await (await fetch(`${server.origin}/__control/log`)).json()) as {

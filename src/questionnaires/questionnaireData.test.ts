@@ -142,12 +142,15 @@ describe("record keys", () => {
 describe("against the test server", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ port: 0 });
+    server = await startTestServer({ port: 0, control: true });
   });
   afterAll(() => server.close());
   let neighbours: ReturnType<typeof recordingNeighbours>;
   beforeEach(async () => {
-    await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+    await fetch(`${server.origin}/__control/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+    });
     neighbours = await signInAsDemo(server.origin);
   });
 

@@ -4,7 +4,7 @@ import { BusinessError } from "../nform/operations";
 import { addRoute } from "../server";
 import { send } from "../http";
 import { elementText } from "../soap";
-import { action, detail, params } from "./library";
+import { action, basicSignedInUser, detail, params } from "./library";
 import { formElement, libraryForms, type Json } from "./formModel";
 import { intParam, param, sessionAction } from "./formSession";
 
@@ -31,12 +31,18 @@ sessionAction("FormUploadFileMob", (o) => {
   }
   const upload = uploads.get(o.session.id);
   if (!upload) throw new BusinessError("No upload is under way");
-  if (mode !== 0 && file !== upload.stored) throw new BusinessError("The upload names another file");
+  if (mode !== 0 && file !== upload.stored)
+    throw new BusinessError("The upload names another file");
   if (mode === 2) {
     uploads.delete(o.session.id);
     const type = mime.getType(upload.stored) ?? "application/octet-stream";
     o.forms.files.set(upload.stored, { path: upload.stored, type, base64: upload.text });
-    detail(o.ctx, { mode, file: upload.stored, chars: upload.text.length, sections: upload.sections });
+    detail(o.ctx, {
+      mode,
+      file: upload.stored,
+      chars: upload.text.length,
+      sections: upload.sections,
+    });
     return { UploadFile: [{ file: upload.stored }] };
   }
   const section = Buffer.from(param(o, "base64"), "base64").toString("utf8");
@@ -56,13 +62,37 @@ action("GeneralAttachmentToDataUriMob", (soap, ctx) => {
   return formElement(soap.action, {}, { General: [{ DataUri }] });
 });
 
-// Stored files under the server's mail and images addresses, as the file address of a path maps them.
+/** Types that no browser runs as a page or a script; every other file is sent as plain bytes. */
+const INERT_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|avif)|application\/pdf|text\/plain)$/;
+
+/**
+ * Stored files under the server's mail and images addresses, as the file address of a path maps
+ * them, for a signed-in user of this server only. Whatever was uploaded, the file is a download:
+ * never a page of this origin (where the app keeps its sign-in), not even when opened directly.
+ */
 addRoute("GET", /^\/library\/(mail|images)\/.+/, (ctx) => {
   const { url, res, control } = ctx;
   const [, folder, rest] = /^\/library\/(mail|images)\/(.+)$/.exec(url.pathname)!;
   const path = `../../system/${folder}/${decodeURIComponent(rest!)}`;
-  control.record({ method: "GET", path: url.pathname, operation: "libraryFile" });
+  const logged = control.record({ method: "GET", path: url.pathname, operation: "libraryFile" });
+  if (!basicSignedInUser(ctx)) {
+    logged.detail = { refused: "credentials" };
+    res.writeHead(401, {
+      "Content-Type": "text/plain; charset=utf-8",
+      "WWW-Authenticate": 'Basic realm="files", charset="UTF-8"',
+      "Cache-Control": "no-store",
+    });
+    return void res.end("sign-in needed");
+  }
   const file = libraryForms(ctx).files.get(path);
   if (!file) return send(res, 404, "no such file");
-  send(res, 200, Buffer.from(file.base64, "base64"), file.type);
+  res.writeHead(200, {
+    "Content-Type": INERT_TYPE.test(file.type) ? file.type : "application/octet-stream",
+    "Content-Disposition": "attachment",
+    "X-Content-Type-Options": "nosniff",
+    "Content-Security-Policy": "default-src 'none'; sandbox; frame-ancestors 'none'",
+    "Cross-Origin-Resource-Policy": "same-origin",
+    "Cache-Control": "private, no-store",
+  });
+  res.end(Buffer.from(file.base64, "base64"));
 });

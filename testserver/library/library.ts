@@ -194,6 +194,19 @@ export function signedInUser(
   };
 }
 
+/**
+ * The signed-in user of a request's basic credentials: the sign-in's user name (login, a tab,
+ * the installation) and password, as the client sends them outside the SOAP envelope.
+ */
+export function basicSignedInUser(ctx: RouteContext) {
+  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(ctx.req.headers.authorization ?? "");
+  if (!match) return undefined;
+  const text = Buffer.from(match[1]!, "base64").toString("utf8");
+  const colon = text.indexOf(":");
+  if (colon < 0) return undefined;
+  return signedInUser(ctx, text.slice(0, colon), text.slice(colon + 1));
+}
+
 function userOf(lib: LibraryServer, username: string, password: string): User | undefined {
   const name = username.replace(/^\$AppAdEnc\$|^\$AppAd\$/, "");
   const tab = name.indexOf("\t");

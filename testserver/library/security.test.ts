@@ -4,11 +4,14 @@ import { xmlEscape } from "../soap";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
 });
 
 const MINUTE = 60_000;
@@ -50,6 +53,14 @@ describe("the security timestamp", () => {
     ["missing", null],
     ["expired long ago", { created: -60 * MINUTE, expires: -54 * MINUTE }],
     ["created in the future", { created: 30 * MINUTE, expires: 36 * MINUTE }],
+    [
+      "created long ago but expiring far ahead",
+      { created: -365 * 24 * 60 * MINUTE, expires: 60 * MINUTE },
+    ],
+    [
+      "created just past its lifetime and the skew",
+      { created: -12 * MINUTE, expires: 60 * MINUTE },
+    ],
   ])("%s is refused by sign-in, procedures and writes alike", async (_name, stamp) => {
     for (const [action, params] of [
       ["GeneralValidPasswordMob", "<password>demo</password>"],

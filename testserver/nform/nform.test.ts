@@ -11,10 +11,11 @@ import { authProperties, session, type RequestProperties } from "@data/requestPr
 import { installValidAppKey, recordingNeighbours, validAppKey } from "@data/testSupport";
 import { buildEnvelope, setBaseUrl } from "@data/wcfclient";
 import { startTestServer, type TestServer } from "../server";
+import { wildcardMatch } from "./query";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
 });
 afterAll(() => server.close());
 
@@ -30,7 +31,10 @@ const properties = (): RequestProperties => ({
 let neighbours: ReturnType<typeof recordingNeighbours>;
 beforeEach(async () => {
   neighbours = recordingNeighbours();
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties(properties());
   await installValidAppKey();
@@ -96,6 +100,54 @@ describe("fetch with filters and sort", () => {
       Sort: [{ ColumnID: 1 }],
     });
     expect(names(reply.Records, 1)).toEqual(["C002", "C004"]);
+  });
+
+  it.each([
+    ["W*W*X", "WWWX", true],
+    ["W*W*X", "WX", false],
+    ["a?c*", "abcdef", true],
+    ["a?c*", "acdef", false],
+    ["*b?d*", "xxbcdxbzz", true],
+    ["*b?d", "xbcdxbd", false],
+    ["*b?d", "xbcdxbxd", true],
+    ["*.*", "a.b", true],
+    ["(*)", "(x)", true],
+    ["ACME*", "acme farms", false],
+    ["?", "", false],
+    ["*", "", true],
+  ])("a wildcard %j against %j matches: %s", (pattern, value, expected) => {
+    expect(wildcardMatch(pattern, value, false)).toBe(expected);
+  });
+
+  it("matches wildcards without case when asked, keeping each character's place", () => {
+    expect(wildcardMatch("ACME*", "acme farms", true)).toBe(true);
+    expect(wildcardMatch("*İ?b", "XİAB", true)).toBe(true);
+  });
+
+  it("answers a wildcard search against a long value, and a huge search, at once", async () => {
+    const head = await open("CUSTOMERS");
+    await wcfclient.recordEdit({ ...head, Keys: [], ScrLine: 1 });
+    await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 1, Value: { Str: "C100" } } });
+    await wcfclient.fieldUpdate({
+      ...head,
+      Field: { ColumnID: 2, Value: { Str: "W".repeat(3000) } },
+    });
+    await wcfclient.recordSave(head);
+    const search = async (value: string) => {
+      const started = performance.now();
+      const reply = await wcfclient.recordsFetch({
+        ...head,
+        Filters: [{ Condition: [{ ColumnID: 2, Operator: C.Like, Values: [value] }] }],
+      });
+      return { ms: performance.now() - started, found: names(reply.Records, 1) };
+    };
+    const long = await search("W*W*W*X");
+    expect(long.found).toEqual([]);
+    expect(long.ms).toBeLessThan(500);
+    expect((await search("W*W*W")).found).toEqual(["C100"]);
+    const huge = await search(`*${"x?".repeat(50_000)}*`);
+    expect(huge.found).toEqual([]);
+    expect(huge.ms).toBeLessThan(1000);
   });
 });
 

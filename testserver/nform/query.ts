@@ -39,12 +39,62 @@ export interface WireFilter {
   Operator?: number;
 }
 
-function glob(pattern: string, ignoreCase: boolean): RegExp {
-  const body = pattern
-    .replace(/[.+^${}()|[\]\\]/g, "\\$&")
-    .replace(/\*/g, ".*")
-    .replace(/\?/g, ".");
-  return new RegExp(`^${body}$`, ignoreCase ? "is" : "s");
+// Case folding that keeps every character's length, so positions in text and pattern agree.
+function fold(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    const lower = ch.toLowerCase();
+    out += lower.length === ch.length ? lower : ch;
+  }
+  return out;
+}
+
+/** Where `piece` (with "?" for any one character) first fits in `text` at or after `from`; -1 if nowhere. */
+function find(text: string, piece: string, from: number): number {
+  if (!piece.includes("?")) return text.indexOf(piece, from);
+  // Look for the longest run without "?" and check the rest only where that run fits.
+  const runs = piece.split("?");
+  let anchor = 0;
+  let offset = 0;
+  for (let i = 0, at = 0; i < runs.length; at += runs[i]!.length + 1, i++)
+    if (runs[i]!.length > runs[anchor]!.length) [anchor, offset] = [i, at];
+  const run = runs[anchor]!;
+  for (let hit = text.indexOf(run, from + offset); hit >= 0; hit = text.indexOf(run, hit + 1)) {
+    const start = hit - offset;
+    if (start + piece.length > text.length) return -1;
+    if (fits(text, piece, start)) return start;
+  }
+  return -1;
+}
+
+function fits(text: string, piece: string, start: number): boolean {
+  for (let i = 0; i < piece.length; i++)
+    if (piece[i] !== "?" && piece[i] !== text[start + i]) return false;
+  return true;
+}
+
+/**
+ * A value against a pattern of "*" (any run of characters) and "?" (any one). Each piece
+ * between stars is taken at the first place it fits and never tried again elsewhere: a
+ * leftmost fit leaves the most room for what follows, so no backtracking is needed and a long
+ * value or pattern costs no more than reading them.
+ */
+export function wildcardMatch(pattern: string, value: string, ignoreCase: boolean): boolean {
+  const text = ignoreCase ? fold(value) : value;
+  const pieces = (ignoreCase ? fold(pattern) : pattern).split("*");
+  const first = pieces[0]!;
+  if (pieces.length === 1) return first.length === text.length && fits(text, first, 0);
+  const last = pieces[pieces.length - 1]!;
+  if (pieces.reduce((n, piece) => n + piece.length, 0) > text.length) return false;
+  if (!fits(text, first, 0)) return false;
+  let at = first.length;
+  for (const piece of pieces.slice(1, -1)) {
+    const found = find(text, piece, at);
+    if (found < 0) return false;
+    at = found + piece.length;
+  }
+  const end = text.length - last.length;
+  return end >= at && fits(text, last, end);
 }
 
 function compare(column: ColumnDef, row: Row, operand: string): number {
@@ -62,7 +112,7 @@ function equals(column: ColumnDef, row: Row, operand: string, ignoreCase: boolea
   const text = isNumberColumn(column)
     ? String(numericValue(row[column.Name]) ?? "")
     : comparableText(column, row[column.Name]);
-  if (/[*?]/.test(operand)) return glob(operand, ignoreCase).test(text);
+  if (/[*?]/.test(operand)) return wildcardMatch(operand, text, ignoreCase);
   return ignoreCase ? text.toLowerCase() === operand.toLowerCase() : text === operand;
 }
 

@@ -4,11 +4,16 @@ import { startTestServer, type TestServer } from "../server";
 let server: TestServer;
 let base = "";
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
   base = `${server.origin}/odata/Torvane/tvn,3/demo/`;
 });
 afterAll(() => server.close());
-beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: "POST" }));
+beforeEach(() =>
+  fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  }),
+);
 
 const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`).toString("base64")}`;
@@ -114,6 +119,7 @@ describe("questionnaires over OData", () => {
   it("fails the PATCHes of one record as scripted and logs each with its body and status", async () => {
     await fetch(`${server.origin}/__control/fail`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ operation: "odataPatch:QUESTS('SV-002')", times: 2 }),
     });
     const body = JSON.stringify({ CUSTNQUESTLINES_SUBFORM: [{ QUESTNUM: 30, REMARK: "ok" }] });

@@ -9,7 +9,7 @@ const challenge = createHash("sha256").update(verifier).digest("base64url");
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
 });
 afterAll(() => server.close());
 
@@ -17,7 +17,10 @@ afterAll(() => server.close());
 let jar: Map<string, string>;
 beforeEach(async () => {
   jar = new Map();
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
 });
 
 async function call(path: string, init: RequestInit = {}) {

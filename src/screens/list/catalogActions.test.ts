@@ -29,7 +29,7 @@ let entities: AppEntity[];
 let layer: ReturnType<typeof recordingNeighbours>;
 
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
   entities = loadAppDefinition("demo", server.origin)!.forms_data as AppEntity[];
   if (!registry.peek("storageService")) registerStorageService(new StorageService());
 });
@@ -82,7 +82,10 @@ beforeEach(async () => {
   connectFormNeighbours(undefined);
   setStorage(createMemoryStorage());
   requestQueue.resetQueue();
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties({
     Vidadader: "tvn",
@@ -108,7 +111,11 @@ beforeEach(async () => {
 afterEach(() => vi.waitFor(() => expect(requestQueue.pending).toHaveLength(0)));
 
 const control = (what: string, body: object) =>
-  fetch(`${server.origin}/__control/${what}`, { method: "POST", body: JSON.stringify(body) });
+  fetch(`${server.origin}/__control/${what}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
 
 /** The lines of an order, open under the order as the details screen opens them. */
 async function linesOf(order: string): Promise<OForm> {

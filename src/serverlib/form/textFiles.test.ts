@@ -15,6 +15,10 @@ afterEach(() => vi.useRealTimers());
 
 type Rows = Record<string, Record<string, Record<string, unknown>>>;
 
+/** The basic credentials of a user's sign-in to the test server's installation. */
+const signedIn = (user: string, password = user) =>
+  `Basic ${Base64.encode(`${user}\ttvn:${password}`)}`;
+
 async function orders(user = "demo", extra: Record<string, unknown> = {}) {
   await t.signIn(user, extra);
   const updates: Rows[] = [];
@@ -297,8 +301,49 @@ describe("file upload and file content", () => {
     expect(url).toBe(
       `${t.ctx.server.origin}/library/mail/${done.file.slice("../../system/mail/".length)}`,
     );
-    const res = await fetch(url);
+    const res = await fetch(url, { headers: { authorization: signedIn("demo") } });
     expect(Buffer.from(await res.arrayBuffer()).toString("base64")).toBe(contents);
+  });
+
+  it("serves a stored file only to a signed-in user, and only as a download that runs nothing", async () => {
+    const { form } = await orders();
+    const upload = async (name: string, content: string, type: string) => {
+      const file = new File([content], name, { type });
+      return form.getFileUrl(((await form.uploadFile(file, null)) as { file: string }).file);
+    };
+    const page = await upload(
+      "invoice.html",
+      "<script>parent.postMessage(localStorage.getItem('userData'), '*')</script>",
+      "text/html",
+    );
+    const picture = await upload(
+      "logo.svg",
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      "image/svg+xml",
+    );
+    const photo = await upload("photo.png", "\x89PNG", "image/png");
+
+    for (const authorization of [undefined, signedIn("demo", "wrong"), signedIn("locked")]) {
+      const refused = await fetch(page, { headers: authorization ? { authorization } : {} });
+      expect(refused.status).toBe(401);
+      expect(await refused.text()).not.toContain("script");
+    }
+    // Another user of the same server may read it, as a download of plain bytes.
+    const another = { headers: { authorization: signedIn("markup", `Zq9&<]]>"'Secret`) } };
+    for (const [url, type] of [
+      [page, "application/octet-stream"],
+      [picture, "application/octet-stream"],
+      [photo, "image/png"],
+    ]) {
+      const reply = await fetch(url!, another);
+      expect(reply.status, url).toBe(200);
+      expect(reply.headers.get("content-type"), url).toBe(type);
+      expect(reply.headers.get("content-disposition"), url).toBe("attachment");
+      expect(reply.headers.get("x-content-type-options"), url).toBe("nosniff");
+      expect(reply.headers.get("content-security-policy"), url).toMatch(
+        /default-src 'none'; sandbox/,
+      );
+    }
   });
 
   it("sends one section of 191488 characters to a later server, and a file read as a data URL", async () => {

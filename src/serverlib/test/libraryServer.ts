@@ -16,7 +16,7 @@ export function loginParams(server: TestServer, username: string, password: stri
 }
 
 export async function startLibraryServer(): Promise<TestServer> {
-  return startTestServer({ port: 0 });
+  return startTestServer({ port: 0, control: true });
 }
 
 export async function control(
@@ -26,6 +26,7 @@ export async function control(
 ): Promise<unknown> {
   const res = await fetch(`${server.origin}/__control/${what}`, {
     method: "POST",
+    headers: { "content-type": "application/json" },
     body: JSON.stringify(args),
   });
   return res.json();

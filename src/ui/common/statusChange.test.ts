@@ -37,7 +37,7 @@ let storage: ReturnType<typeof createMemoryStorage>;
 let prompts: YesNoNeverPrompt[];
 
 beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
+  server = await startTestServer({ port: 0, control: true });
   entities = loadAppDefinition("demo", server.origin)!.forms_data as AppEntity[];
 });
 afterAll(() => server.close());
@@ -56,7 +56,10 @@ beforeEach(async () => {
   };
   connectFormNeighbours(undefined);
   requestQueue.resetQueue();
-  await fetch(`${server.origin}/__control/reset`, { method: "POST" });
+  await fetch(`${server.origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties({
     Vidadader: "tvn",
@@ -80,7 +83,11 @@ const formOperations = async (): Promise<string[]> => {
   }[];
   return log.map((entry) => entry.operation ?? "").filter((op) => op.startsWith("NForm"));
 };
-const clearLog = () => fetch(`${server.origin}/__control/clearLog`, { method: "POST" });
+const clearLog = () =>
+  fetch(`${server.origin}/__control/clearLog`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
 const idle = () => new Promise((r) => setTimeout(r, 300));
 
 async function firstOrder(): Promise<ORow> {
