@@ -123,6 +123,18 @@ test("the stepper's plus then minus sends both values, and the field keeps the l
       { op: "NFormFieldUpdate", ColumnID: 46, Value: { Shifted: 2 } },
     ]);
   await expect(quantity).toHaveValue("2");
+
+  // A fraction steps by whole ones with no binary noise, and stays beside its label.
+  await quantity.fill("2.3");
+  await stepper.getByTestId("numeric-input-first-icon").click();
+  await expect(quantity).toHaveValue("1.3");
+  const label = (await stepper.getByText("Parts Quantity").boundingBox())!;
+  const input = (await quantity.boundingBox())!;
+  expect(Math.abs(label.y + label.height / 2 - (input.y + input.height / 2))).toBeLessThan(8);
+  await field(page, "SUBJECT").click();
+  await expect
+    .poll(async () => (await recordOps(request, since)).at(-1))
+    .toEqual({ op: "NFormFieldUpdate", ColumnID: 46, Value: { Shifted: 1.3 } });
 });
 
 test("Save with an empty mandatory field lists it, and OK puts the focus there", async ({
