@@ -66,6 +66,77 @@ test("a changed field goes out once when the next field takes the focus; Save sa
   await expect(saveButton(page)).toHaveAttribute("aria-disabled", "true");
 });
 
+test("what is typed while the field's update is on its way goes out after it, and Save keeps it", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  await request.post("/__control/delay", { data: { operation: "NFormFieldUpdate", ms: 800 } });
+  const since = await lastSeq(request);
+  const subject = field(page, "SUBJECT");
+  await subject.fill("First");
+  await subject.press("Tab");
+  await subject.click();
+  await subject.press("End");
+  await subject.pressSequentially(" and more");
+  await subject.press("Tab");
+  await expect
+    .poll(() => recordOps(request, since), { timeout: 5000 })
+    .toEqual([
+      { op: "NFormRecordEdit" },
+      { op: "NFormFieldUpdate", ColumnID: 39, Value: { Str: "First" } },
+      { op: "NFormFieldUpdate", ColumnID: 39, Value: { Str: "First and more" } },
+    ]);
+  await button(page, "header-save-button").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  await expect(saveButton(page)).toHaveAttribute("aria-disabled", "true");
+  await expect(subject).toHaveValue("First and more");
+  // The saved record, read again from the server.
+  await page.getByRole("button", { name: /Back to Service Calls/ }).click();
+  await expect(page.getByTestId("row-card-1").getByTestId("card-title-value-1")).toHaveText(
+    "SC00001",
+  );
+  await page.waitForTimeout(1100);
+  await page.getByTestId("row-card-1").click();
+  await expect(subject).toHaveValue("First and more");
+});
+
+test("the stepper's plus then minus sends both values, and the field keeps the last", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  const quantity = field(page, "PARTSQTY");
+  await expect(quantity).toHaveValue("2");
+  const since = await lastSeq(request);
+  const stepper = page.getByTestId("PARTSQTY");
+  await stepper.getByTestId("numeric-input-second-icon").click();
+  await expect(quantity).toHaveValue("3");
+  await stepper.getByTestId("numeric-input-first-icon").click();
+  await expect(quantity).toHaveValue("2");
+  await field(page, "SUBJECT").click();
+  await expect
+    .poll(() => recordOps(request, since))
+    .toEqual([
+      { op: "NFormRecordEdit" },
+      { op: "NFormFieldUpdate", ColumnID: 46, Value: { Shifted: 3 } },
+      { op: "NFormFieldUpdate", ColumnID: 46, Value: { Shifted: 2 } },
+    ]);
+  await expect(quantity).toHaveValue("2");
+
+  // A fraction steps by whole ones with no binary noise, and stays beside its label.
+  await quantity.fill("2.3");
+  await stepper.getByTestId("numeric-input-first-icon").click();
+  await expect(quantity).toHaveValue("1.3");
+  const label = (await stepper.getByText("Parts Quantity").boundingBox())!;
+  const input = (await quantity.boundingBox())!;
+  expect(Math.abs(label.y + label.height / 2 - (input.y + input.height / 2))).toBeLessThan(8);
+  await field(page, "SUBJECT").click();
+  await expect
+    .poll(async () => (await recordOps(request, since)).at(-1))
+    .toEqual({ op: "NFormFieldUpdate", ColumnID: 46, Value: { Shifted: 1.3 } });
+});
+
 test("Save with an empty mandatory field lists it, and OK puts the focus there", async ({
   page,
 }) => {
@@ -104,6 +175,31 @@ test("back with unsaved edits asks; Don't Exit stays, Exit Without Saving undoes
   await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
 });
 
+test("Exit Without Saving empties again a field that was empty, on the card and in the record", async ({
+  page,
+  request,
+}) => {
+  // The third call has no technician.
+  await openCall(page, 3);
+  await page.getByTestId("TECHNICIAN").getByTestId("input-down-icon").click();
+  await page.getByTestId("search-page").getByText("Gil Levi").click();
+  await expect(field(page, "TECHNICIAN")).toHaveValue("Gil Levi");
+  const since = await lastSeq(request);
+  await page.getByRole("button", { name: /Back to Service Calls/ }).click();
+  await answer(page, "Exit Without Saving");
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await expect
+    .poll(async () => (await recordOps(request, since)).map((o) => o.op))
+    .toEqual(["NFormRecordUndo"]);
+  const third = page.getByTestId("row-card-3");
+  await expect(third.getByTestId("card-title-value-3")).toHaveText("SC00003");
+  await expect(third.getByTestId("TECHNICIAN")).toHaveCount(0);
+  await page.waitForTimeout(1100);
+  await third.click();
+  await expect(field(page, "DOCNO")).toHaveValue("SC00003");
+  await expect(field(page, "TECHNICIAN")).toHaveValue("");
+});
+
 test("the next arrow with edits asks; the remembered answer saves the next time without asking", async ({
   page,
   request,
@@ -133,9 +229,17 @@ test("the next arrow with edits asks; the remembered answer saves the next time 
     "NFormFieldUpdate",
     "NFormRecordSave",
   ]);
-  // The saved records keep what was typed.
-  await button(page, "details-footer-prev").click();
-  await expect(field(page, "SUBJECT")).toHaveValue("Second change");
+  // Back one record at a time: the saved records keep what was typed.
+  for (const [counter, docno, subject] of [
+    ["2 / 100", "SC00002", "Second change"],
+    ["1 / 100", "SC00001", "First change"],
+  ]) {
+    await button(page, "details-footer-prev").click();
+    await expect(page.getByTestId("details-footer-counter")).toHaveText(counter);
+    await expect(field(page, "DOCNO")).toHaveValue(docno);
+    await expect(field(page, "SUBJECT")).toHaveValue(subject);
+  }
+  await expect(button(page, "details-footer-prev")).toHaveAttribute("aria-disabled", "true");
 });
 
 test("a select field searches its values page by page and the choice comes back as an update", async ({
@@ -226,9 +330,10 @@ test("a refused value returns to the last accepted one; a refused save keeps the
   await button(page, "header-save-button").click();
   await expect(alertText(page)).toHaveText("The call is locked by another user");
   await answer(page, "OK");
-  await expect(page.getByText("We saved your changes.")).toHaveCount(0);
-  await expect(visits).toHaveValue("25");
+  // The refusal is handled: the record is still to save, and no success came meanwhile.
   await expect(saveButton(page)).not.toHaveAttribute("aria-disabled", "true");
+  await expect(visits).toHaveValue("25");
+  await expect(page.getByText("We saved your changes.")).toHaveCount(0);
 });
 
 test("a field update whose reply does not decode changes no field", async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
 async function openServiceCalls(page: Page) {
@@ -72,31 +73,124 @@ test("the list shows each record as a card built from the list columns", async (
   );
 });
 
-test("scrolling to the end fetches the next page once per end, and nothing after the short page", async ({
+// Against a slow server too: a second end reached while a page is on its way asks for nothing.
+for (const delay of [0, 700]) {
+  test(`scrolling to the end fetches the next page once per end, and nothing after the short page (reply after ${delay} ms)`, async ({
+    page,
+    request,
+  }) => {
+    await openServiceCalls(page);
+    await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: delay } });
+    expect(await fetchedSkips(request)).toEqual([0]);
+    // Only a window of the rows is mounted.
+    expect(await page.locator('[data-testid^="row-card-"]').count()).toBeLessThan(60);
+
+    await scrollToRow(page, 100);
+    await expect.poll(() => fetchedSkips(request)).toEqual([0, 100]);
+    await scrollToRow(page, 200);
+    await expect.poll(() => fetchedSkips(request)).toEqual([0, 100, 200]);
+    await scrollToRow(page, 260);
+    await expect(card(page, 260).getByTestId("card-title-value-260")).toHaveText("SC00260");
+    await expect(page.getByTestId("loading-more")).toHaveCount(0);
+    // The third page was short: further ends ask for nothing.
+    for (let i = 0; i < 3; i += 1) {
+      await page.getByTestId("swipe-list").evaluate((node) => {
+        node.scrollTop -= 5000;
+      });
+      await scrollToRow(page, 260);
+      await page.waitForTimeout(200);
+    }
+    expect(await fetchedSkips(request)).toEqual([0, 100, 200]);
+  });
+}
+
+const quickSearch = (page: Page) => page.getByTestId("quick-search-bar").getByTestId("search-bar");
+const titles = (page: Page) => page.locator('[data-testid^="card-title-value-"]').allTextContents();
+
+test("a new search after a full page lists its records once, and the next page follows its own end", async ({
   page,
   request,
 }) => {
   await openServiceCalls(page);
-  expect(await fetchedSkips(request)).toEqual([0]);
-  // Only a window of the rows is mounted.
-  expect(await page.locator('[data-testid^="row-card-"]').count()).toBeLessThan(60);
+  // Slow replies: the emptied list reports its end while the search is on its way.
+  await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 600 } });
+  await page.getByTestId("quick-search-button").click();
+  await quickSearch(page).pressSequentially("SC0000", { delay: 40 });
+  const nine = Array.from({ length: 9 }, (_, i) => `SC0000${i + 1}`);
+  await expect.poll(() => titles(page)).toEqual(nine);
+  // Long enough for a second first page to have come in.
+  await page.waitForTimeout(900);
+  expect(await titles(page)).toEqual(nine);
+  expect(await fetchedSkips(request)).toEqual([0, 0]);
 
-  await scrollToRow(page, 100);
-  await expect.poll(() => fetchedSkips(request)).toEqual([0, 100]);
-  await scrollToRow(page, 200);
-  await expect.poll(() => fetchedSkips(request)).toEqual([0, 100, 200]);
-  await scrollToRow(page, 260);
-  await expect(card(page, 260).getByTestId("card-title-value-260")).toHaveText("SC00260");
-  await expect(page.getByTestId("loading-more")).toHaveCount(0);
-  // The third page was short: further ends ask for nothing.
-  for (let i = 0; i < 3; i += 1) {
-    await page.getByTestId("swipe-list").evaluate((node) => {
-      node.scrollTop -= 5000;
-    });
-    await scrollToRow(page, 260);
-    await page.waitForTimeout(200);
+  // Back to every record: a full page again, and the next one starts after it.
+  await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
+  await expect(page.getByTestId("results-count")).toHaveText("100+ Results");
+  await page.waitForTimeout(900);
+  expect(await fetchedSkips(request)).toEqual([0, 0, 0]);
+  await scrollToRow(page, 101);
+  await expect(card(page, 101).getByTestId("card-title-value-101")).toHaveText("SC00101");
+  await expect(page.getByTestId("results-count")).toHaveText("200+ Results");
+  expect(await fetchedSkips(request)).toEqual([0, 0, 0, 100]);
+});
+
+// Closing the quick search: the default saved search where the form has one, else every record.
+for (const { form, text, first, filter } of [
+  {
+    form: "Service Calls",
+    text: "Umbrella",
+    first: "SC00001",
+    filter: { ColumnID: 32, Values: ["*"] },
+  },
+  { form: "Customers", text: "Blue", first: "C001", filter: { ColumnID: 1, Values: ["*"] } },
+]) {
+  test(`closing the quick search lists the records of ${form} again, in one fetch`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await page.getByText(form, { exact: true }).click();
+    await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText(first);
+    await page.getByTestId("quick-search-button").click();
+    await quickSearch(page).fill(text);
+    await expect(card(page, 1).getByTestId("card-title-value-1")).not.toHaveText(first);
+    const since = (await serverLog(request)).at(-1)?.seq ?? 0;
+    await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
+    await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText(first);
+    await page.waitForTimeout(500);
+    const fetches = (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation === "NFormFetch",
+    );
+    expect(
+      fetches.map((e) =>
+        (e.detail?.Filters as { Condition: object[] }[]).flatMap((f) => f.Condition),
+      ),
+    ).toEqual([[expect.objectContaining(filter)]]);
+  });
+}
+
+test("a list left for the menu opens again, each time in a new session", async ({
+  page,
+  request,
+}) => {
+  await openServiceCalls(page);
+  for (let visit = 0; visit < 2; visit += 1) {
+    await page.getByTestId("list-page").getByTestId("navigation-back-icon").first().click();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    const since = (await serverLog(request)).at(-1)?.seq ?? 0;
+    await page.getByText("Service Calls", { exact: true }).click();
+    await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText("SC00001");
+    await expect(page.getByTestId("results-count")).toHaveText("100+ Results");
+    const ops = (await serverLog(request))
+      .filter((e) => e.seq > since && /^NForm(Start|End|Fetch)$/.test(e.operation ?? ""))
+      .map((e) => `${e.operation} ${e.detail?.form ?? e.detail?.error}`);
+    expect(ops).toEqual([
+      "NFormEnd SERVICECALLS",
+      "NFormStart SERVICECALLS",
+      "NFormFetch SERVICECALLS",
+    ]);
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
   }
-  expect(await fetchedSkips(request)).toEqual([0, 100, 200]);
 });
 
 test("a page that fails keeps the rows shown and is asked for again at the next end", async ({

@@ -15,6 +15,15 @@ async function answers(request: APIRequestContext): Promise<Answer[] | undefined
 
 const field = (page: Page, n: number) => page.getByTestId(`proc-input_${n}`);
 
+/** The pages of the value searches asked for, in order. */
+async function searchPages(request: APIRequestContext): Promise<unknown[]> {
+  const log = (await (await request.get("/__control/log")).json()) as {
+    operation?: string;
+    detail?: { page?: number };
+  }[];
+  return log.filter((l) => l.operation === "ProcParamSearchMob").map((l) => l.detail?.page);
+}
+
 async function pickOperator(page: Page, n: number, title: string) {
   await field(page, n).getByTestId("operator-dropdown").getByTestId("label-button").click();
   await page.getByTestId("field-operator-item-text").filter({ hasText: title }).click();
@@ -31,16 +40,23 @@ test("an input step with a multiple choice, a range, a date, a time, a toggle an
 
   // An empty Equals parameter shows no operator until it holds a value.
   await expect(field(page, 1).getByTestId("operator-dropdown")).toHaveCount(0);
+  // Two lines a page, too few to scroll: the next page comes by itself, once, however slow.
+  await request.post("/__control/delay", { data: { operation: "ProcParamSearchMob", ms: 600 } });
   await field(page, 1)
     .getByTestId(/^input-.*-icon$/)
     .click();
   const search = page.getByTestId("search-page");
   const items = search.getByTestId("search-list-item");
+  await expect(items.filter({ hasText: /C10\d/ })).toHaveText([/C100/, /C101/, /C102/, /C103/]);
+  await page.waitForTimeout(800);
+  expect(await searchPages(request)).toEqual([0, 1]);
+  await request.post("/__control/delay", { data: { operation: "ProcParamSearchMob", ms: 0 } });
   await items.filter({ hasText: "C100" }).click();
   await items.filter({ hasText: "C101" }).click();
   await expect(search.getByTestId("search-list-item-checkmark-true")).toHaveCount(2);
-  // Two lines a page: the third comes with a search of its name.
+  // A search of a name narrows the list.
   await search.getByTestId("search-bar").fill("Cedar");
+  await expect(items.filter({ hasText: /C10\d/ })).toHaveText([/C102/]);
   await items.filter({ hasText: "C102" }).click();
   await search.getByTestId("search-list-footer-button").click();
   await expect(search).toHaveCount(0);

@@ -72,6 +72,32 @@ test("filters by a text, a searched technician, a date preset and a number range
   await expect(page.getByTestId("host-active-query")).toHaveText("null");
 });
 
+test("a number range shows its bounds grouped and sends them without grouping", async ({
+  page,
+}) => {
+  await openServiceCalls(page);
+  await newSearch(page);
+  const drawer = drawerOf(page);
+  await drawer.getByTestId("HOURS").click();
+  await page.getByTestId("range-min-input").fill("2000");
+  await expect(page.getByTestId("range-min-input")).toHaveValue("2,000");
+  await page.getByTestId("range-max-input").fill("12500.5");
+  await expect(page.getByTestId("range-max-input")).toHaveValue("12,500.5");
+  await page.getByTestId("footer-back-button").click();
+  await expect(drawer.getByTestId("HOURS").getByTestId("search-column-value")).toHaveText(
+    "2,000 - 12,500.5",
+  );
+  const before = (await log(page)).at(-1)!.seq;
+  await drawer.getByTestId("footer-search-button").click();
+  await expect
+    .poll(async () =>
+      (await log(page))
+        .filter((e) => e.seq > before && e.operation === "NFormFetch")
+        .map((e) => e.detail.Filters[0].Condition),
+    )
+    .toEqual([[expect.objectContaining({ ColumnID: 111, Values: ["2000", "12500.5"] })]]);
+});
+
 test("saves, makes default and deletes searches", async ({ page }) => {
   await openServiceCalls(page);
   await newSearch(page);

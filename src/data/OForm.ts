@@ -564,6 +564,8 @@ export class OForm {
   clearRows(): void {
     this.rows.clear();
     this.isLoadingRows = true;
+    // The flag told of the page just dropped: the next fetch tells whether another page follows.
+    this.canLoadMore = false;
   }
 
   setActiveRow(index: number | null): void {

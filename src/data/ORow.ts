@@ -418,3 +418,22 @@ export function updateRowFields(row: ORow, fields: readonly WireField[] | null |
     }
   });
 }
+
+/**
+ * A whole record put back (an undo): as `updateRowFields`, and a column the record leaves out is
+ * empty there, since a record carries no empty fields; a value given it in the edit goes.
+ */
+export function restoreRowFields(row: ORow, fields: readonly WireField[] | null | undefined): void {
+  updateRowFields(row, fields);
+  const given = new Set((fields ?? []).map((field) => toNumber(field.ColumnID)));
+  const current = row.formMeta.currentField;
+  runInAction(() => {
+    for (const column of Object.values(row.oForm.columns ?? {})) {
+      const name = column.Name;
+      if (given.has(toNumber(column.ID)) || !(name in row.fields)) continue;
+      if ((current && current.colName === name && current.dirty) || row.isUpdating(name)) continue;
+      row.updateRawField(name, undefined);
+      delete row.fields[name];
+    }
+  });
+}

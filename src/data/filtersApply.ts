@@ -18,18 +18,18 @@ import type { WireRecord } from "./OForm";
 export { prepareDate } from "./columnFilters";
 
 /**
- * Clears the filters; `useDefault` false skips the default search, so that a default whose
- * conditions build nothing falls back to the empty base filter instead of applying itself again.
+ * Clears the filters: the default saved search, else every record under the base filter, as the
+ * form opened. `useDefault` false skips the default search, so that a default whose conditions
+ * build nothing ends here instead of applying itself again.
  */
-function clear(form: OForm, useDefault: boolean): Promise<WireRecord[]> {
+function clear(form: OForm, useDefault: boolean): Promise<WireRecord[] | undefined> {
   form.setActiveQueryIndex(null);
   const defaultQuery = useDefault ? form.savedQueries.find((q) => q.isDefault) : undefined;
-  if (defaultQuery) {
-    selectQuery(form, defaultQuery);
-  } else {
-    setBaseFilter(form, true);
-    form.clearFilters();
-  }
+  // The default's own apply fetches the rows: a second fetch here would only repeat it.
+  if (defaultQuery) return applyQuery(form, defaultQuery);
+  // An empty value would match no record and leave the list empty.
+  setBaseFilter(form);
+  form.clearFilters();
   return getRowsAndReplace(form);
 }
 
@@ -59,7 +59,7 @@ export function applyFilters(
   return apply(form, map, true);
 }
 
-export function clearFilters(form: OForm): Promise<WireRecord[]> {
+export function clearFilters(form: OForm): Promise<WireRecord[] | undefined> {
   return clear(form, true);
 }
 
@@ -124,9 +124,13 @@ export function selectQuery(form: OForm, search: SavedQuery | null): void {
     form.clearFilters();
     return;
   }
+  applyQuery(form, search).catch(() => {});
+}
+
+function applyQuery(form: OForm, search: SavedQuery): Promise<WireRecord[] | undefined> {
   form.setActiveQueryIndex(search.index);
   const map = form.updateFilters(search);
-  apply(form, { ...map }, !search.isDefault).catch(() => {});
+  return apply(form, { ...map }, !search.isDefault);
 }
 
 export function selectAndFocus(form: OForm, search: SavedQuery | null): void {

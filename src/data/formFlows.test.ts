@@ -404,7 +404,7 @@ describe("searches", () => {
     expect(column(form, "ORDNAME")).toEqual(["SO00002", "SO00001"]);
   });
 
-  it("falls back to the base filter when the default search builds no condition", async () => {
+  it("falls back to every record when the default search builds no condition, in one fetch", async () => {
     await withoutGeneratorSearch();
     await storeData("SAVED_SEARCH_ORDERS_demo_3", [
       {
@@ -422,9 +422,10 @@ describe("searches", () => {
     expect(form.activeQueryIndex).toBeNull();
     expect(numbered(form.rawFilters[0].Condition?.[0])).toMatchObject({
       ColumnID: 12,
-      Values: [""],
+      Values: ["*"],
     });
-    expect((await operations()).every((op) => op === "NFormFetch")).toBe(true);
+    expect(column(form, "ORDNAME")).toContain("SO00001");
+    expect(await operations()).toEqual(["NFormFetch"]);
   });
 });
 

@@ -9,7 +9,7 @@ import { setReverseLocation } from "./forcedLocation";
 import { collectKeys, keyFilterText, prepareRowInputSettings, type KeyField } from "./formRows";
 import { layerServices } from "./layerServices";
 import { buildBaseFilter, type OForm, type WireRecord } from "./OForm";
-import { updateRowFields, type ORow, type WireField } from "./ORow";
+import { restoreRowFields, updateRowFields, type ORow, type WireField } from "./ORow";
 import { prepareFetchFilters } from "./queryLogic";
 import { formSession } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
@@ -291,7 +291,11 @@ export async function saveRow(form: OForm): Promise<null> {
 export async function undoRow(form: OForm, index?: number | null): Promise<void> {
   const row = index ? form.rows.get(String(index)) : form.activeRow;
   if (!row) return;
-  if (row.isEditing) await queued(form, "recordUndo", formSession(form), wcfclient.recordUndo, row);
+  if (row.isEditing)
+    await requestQueue.exec("recordUndo", formSession(form), wcfclient.recordUndo, {
+      callOptions: oFormOptions(form),
+      onFieldsUpdate: (fields) => restoreRowFields(row, fields as WireField[]),
+    });
   row.isEditing = false;
   row.setIsChangesSaved(true);
 }

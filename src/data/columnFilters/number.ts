@@ -1,4 +1,4 @@
-import { isNegative } from "@foundation/utils/display";
+import { isNegative, number } from "@foundation/utils/display";
 import {
   ComparisonOperator,
   getRangeOperator,
@@ -19,7 +19,11 @@ interface NumberRange {
   max?: string | null;
 }
 
-const shown = (bound: string) => (isNegative(bound) ? `(${bound})` : bound);
+/** A bound as the user reads it: grouped by thousands, a negative one in brackets. */
+const shown = (bound: string) => {
+  const text = String(number(bound));
+  return isNegative(bound) ? `(${text})` : text;
+};
 
 export function filterDisplay(filter: ColumnFilter): FilterDisplay {
   const { op } = filter;

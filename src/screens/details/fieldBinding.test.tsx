@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fieldService } from "@data/FieldService";
+import { fieldToString } from "@data/fieldValues";
 import * as formLifecycle from "@data/formLifecycle";
 import { formService } from "@data/FormService";
 import * as formTree from "@data/formTree";
+import * as rowOperations from "@data/rowOperations";
 import { column, ColumnType, makeForm, record, ZoomType } from "@data/formTestSupport";
 import type { OForm } from "@data/OForm";
 import { recordingNeighbours } from "@data/testSupport";
@@ -21,10 +23,11 @@ function callsForm(): OForm {
       column(3, "NOTE", ColumnType.Str),
       column(4, "CUSTNAME", ColumnType.Str, { Zoomfname: "CUSTOMERS" }),
       column(5, "CDES", ColumnType.Str, { Relcol: 4, Zoom: ZoomType.SelectZoom }),
+      column(6, "QUANT", ColumnType.Int),
     ],
   });
   form.form = { Session: "s1" };
-  form.insertRows([record({ 1: "SC1", 2: "Boiler", 4: "C001", 5: "Acme" })], false);
+  form.insertRows([record({ 1: "SC1", 2: "Boiler", 4: "C001", 5: "Acme", 6: "2" })], false);
   form.setActiveRow(1);
   form.setForm({ Session: "s1" });
   return form;
@@ -122,6 +125,38 @@ describe("focus, change and commit", () => {
     await Promise.all([second, latest]);
     await flush();
     expect(settled).toBe(true);
+  });
+
+  // The field service's own check decides what is sent; only the server's answer is held.
+  it.each([
+    ["a text typed on", "SUBJECT", ["Leak", "Leak repair"]],
+    ["the stepper's plus, then its minus", "QUANT", ["3", "2"]],
+  ])("%s while the commit is on its way is sent after it", async (_case, name, texts) => {
+    const answers: (() => void)[] = [];
+    const sent = vi
+      .spyOn(rowOperations, "updateField")
+      .mockImplementation(
+        (_form, _index, _col, value) =>
+          new Promise((resolve) => answers.push(() => resolve({ value } as never))),
+      );
+    const subject = bind(name);
+    subject.onFieldFocus();
+    subject.changeField(texts[0]);
+    const first = subject.updateCurrentField();
+    subject.changeField(texts[1]);
+    expect(row().formMeta.currentField?.dirty).toBe(true);
+    answers[0]();
+    await first;
+    expect(row().fields[name]).toBe(texts[1]);
+    expect(row().formMeta.currentField?.dirty).toBe(true);
+    const second = subject.updateCurrentField();
+    await flush();
+    answers[1]?.();
+    await second;
+    expect(
+      sent.mock.calls.map(([, , , value]) => fieldToString(form.columns![name], value)),
+    ).toEqual(texts);
+    expect(subject.savedValue).toBe(texts[1]);
   });
 
   it("a refused commit keeps the last accepted value, rejects and clears its marks", async () => {

@@ -38,6 +38,10 @@ export class FieldBinding {
   savedValue: string | undefined = undefined;
   /** A commit of this field is on its way. */
   isUpdating = false;
+  /** The text of the commit on its way: what the server is about to accept. */
+  private sentText: string | undefined = undefined;
+  /** Counts the user's changes, to tell those made while a commit was on its way. */
+  private edits = 0;
   private inFlight: PendingCommit | undefined = undefined;
   private waiting: PendingCommit | undefined = undefined;
 
@@ -64,8 +68,11 @@ export class FieldBinding {
   /** A typed change: shown at once, sent at the end of editing. */
   changeField = (text: string): void => {
     if (this.savedValue === undefined) this.savedValue = this.text() ?? "";
+    this.edits += 1;
     this.row.updateField(this.colName, text);
-    this.meta.setCurrentFieldDirty(this.savedValue !== text);
+    // While a commit is on its way, the text it sends is the one a change differs from.
+    const base = this.isUpdating ? this.sentText : this.savedValue;
+    this.meta.setCurrentFieldDirty(base !== text);
   };
 
   /**
@@ -106,14 +113,13 @@ export class FieldBinding {
 
   private async commit(value: unknown): Promise<void> {
     this.isUpdating = true;
+    const edits = this.edits;
     let refused = false;
     try {
-      const accepted = await fieldService().updateField(
-        this.row,
-        this.colName,
-        value,
-        this.savedValue,
-      );
+      const answer = fieldService().updateField(this.row, this.colName, value, this.savedValue);
+      // The field shows the value as sent by now.
+      this.sentText = this.text() ?? "";
+      const accepted = await answer;
       const column = this.form.columns?.[this.colName];
       if (accepted && zoomTypeNumber(column?.Zoom) === ZoomType.SelectZoom) {
         this.row.setPendingFields([this.colName]);
@@ -122,11 +128,16 @@ export class FieldBinding {
     } catch {
       refused = true;
     } finally {
-      if (!refused) this.savedValue = this.text() ?? "";
+      // What was sent is saved: the field's text as the server answered it, unless the user
+      // typed on meanwhile; that text is still to be sent.
+      if (!refused) this.savedValue = this.edits === edits ? (this.text() ?? "") : this.sentText;
       this.row.removePendingField(this.colName);
       removeRequiredRedLines(this.form);
-      if (this.meta.isCurrentField(this.colName)) this.meta.setCurrentFieldDirty(false);
+      // A refusal put the accepted text back.
+      if (this.meta.isCurrentField(this.colName))
+        this.meta.setCurrentFieldDirty(!refused && this.savedValue !== (this.text() ?? ""));
       this.isUpdating = false;
+      this.sentText = undefined;
     }
     if (refused) throw undefined;
   }

@@ -10,6 +10,7 @@ function formWith(held: number) {
     false,
   );
   form.setFormInitialized(true);
+  form.setLoadingRows(false);
   form.setCanLoadMore(true);
   return form;
 }
@@ -47,6 +48,13 @@ describe("paging a list", () => {
     [
       "only the selected rows are shown",
       (f: ReturnType<typeof formWith>) => f.setFilterSelected(true),
+    ],
+    // The emptied list reports its end while its new first page is on its way.
+    ["a new search emptied the list", (f: ReturnType<typeof formWith>) => f.clearRows()],
+    ["the form closed to restart", (f: ReturnType<typeof formWith>) => f.closeForm()],
+    [
+      "the first page is on its way again",
+      (f: ReturnType<typeof formWith>) => f.setLoadingRows(true),
     ],
   ])("asks for nothing when %s", async (_case, narrow) => {
     const form = formWith(260);

@@ -32,9 +32,12 @@ export class OPageLoader {
     this.isLoadingMore = flag;
   }
 
-  /** The list's end came near: asks for the next page unless one is on its way or none is left. */
+  /**
+   * The list's end came near: asks for the next page unless one is on its way or none is left.
+   * An emptied list reports its end at once; while its first page is on its way there is no next.
+   */
   async loadMoreData(form: OForm): Promise<void> {
-    if (this.failed || this.isLoadingMore || !form.canLoadMoreRows) return;
+    if (this.failed || this.isLoadingMore || form.isLoadingRows || !form.canLoadMoreRows) return;
     await this.fetchNext(form);
   }
 

@@ -374,6 +374,11 @@ describe("rules of the item input", () => {
     ["at the maximum, up", "5", true, { maxValue: 5 }, undefined],
     ["0, down, not positive only", "0", false, { positive: false }, -1],
     ["at the minimum, down", "-2", false, { positive: false, minValue: -2 }, undefined],
+    // Binary fractions leave no noise behind.
+    ["2.3, down", "2.3", false, {}, 1.3],
+    ["0.1, up by 0.2", "0.1", true, { step: 0.2 }, 0.3],
+    ["1.005, up", "1.005", true, {}, 2.005],
+    ["-0.7, down, not positive only", "-0.7", false, { positive: false }, -1.7],
   ])("a stepper press: %s", (_case, value, up, limits, next) => {
     expect(steppedValue(value, up, limits)).toBe(next);
   });

@@ -43,16 +43,27 @@ export interface NumericInputProps {
 const isSet = (limit: number | undefined | null): limit is number =>
   limit !== undefined && limit !== null;
 
-/** The next value of a press, or none when the press would leave the limits. */
+const decimalsOf = (n: number): number => {
+  const [, fraction = "", exponent = "0"] =
+    /^-?\d*(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(n)) ?? [];
+  return Math.max(0, fraction.length - Number(exponent));
+};
+
+/**
+ * The next value of a press, or none when the press would leave the limits. Binary fractions
+ * would show 2.3 - 1 as 1.2999999999999998: the sum keeps the decimals of its terms only.
+ */
 export function steppedValue(
   value: number | string,
   up: boolean,
   { maxValue, minValue, positive = true, step = 1 }: Partial<NumericInputProps>,
 ): number | undefined {
   const n = normalizeNumberInput(value);
-  if (up) return !isSet(maxValue) || n < maxValue ? n + step : undefined;
+  const decimals = Math.max(decimalsOf(n), decimalsOf(step));
+  const add = (delta: number) => Number((n + delta).toFixed(Math.min(decimals, 20)));
+  if (up) return !isSet(maxValue) || n < maxValue ? add(step) : undefined;
   const allowed = (n > 0 || !positive) && (!isSet(minValue) || n > minValue);
-  return allowed ? n - step : undefined;
+  return allowed ? add(-step) : undefined;
 }
 
 /** A number between a decrease and an increase button. */

@@ -20,8 +20,10 @@ export interface NumberRangeControlProps {
 }
 
 const grouped = (text: string | null | undefined) => (text ? String(number(text)) : "");
+/** A filter's text carries no grouping: the server reads "2,000" as no number. */
+const plain = (text: string) => text.replace(/,/g, "");
 
-/** A minimum and a maximum typed as text, each grouped by thousands as it is typed. */
+/** A minimum and a maximum typed as text, each grouped by thousands as it is shown. */
 export function NumberRangeControl({ value, onChange }: NumberRangeControlProps) {
   const [range, setRange] = useState<NumberRange>(() => ({
     min: grouped(value?.min),
@@ -33,7 +35,9 @@ export function NumberRangeControl({ value, onChange }: NumberRangeControlProps)
     const next = { ...latest.current, [bound]: grouped(text) };
     latest.current = next;
     setRange(next);
-    onChange(next.min === "" && next.max === "" ? null : next);
+    onChange(
+      next.min === "" && next.max === "" ? null : { min: plain(next.min), max: plain(next.max) },
+    );
   };
   return (
     <View style={[drawerStyles.containerPadding, rtl.flexDirection(isRTL)]}>

@@ -201,16 +201,17 @@ describe("time range", () => {
   });
 });
 
-it("a number range groups what is typed and reports nothing once both ends are empty", () => {
+it("a number range shows what is typed grouped, reports it without grouping, and nothing once both ends are empty", () => {
   const onChange = vi.fn();
   render(<NumberRangeControl value={{ min: "5000", max: "" }} onChange={onChange} />);
   const min = screen.getByTestId("range-min-input") as HTMLInputElement;
   expect(min.value).toBe("5,000");
   fireEvent.change(min, { target: { value: "1234" } });
-  expect(onChange).toHaveBeenLastCalledWith({ min: "1,234", max: "" });
+  expect(onChange).toHaveBeenLastCalledWith({ min: "1234", max: "" });
   expect(min.value).toBe("1,234");
-  fireEvent.change(screen.getByTestId("range-max-input"), { target: { value: "-5" } });
-  expect(onChange).toHaveBeenLastCalledWith({ min: "1,234", max: "-5" });
+  fireEvent.change(screen.getByTestId("range-max-input"), { target: { value: "-12345.5" } });
+  expect(onChange).toHaveBeenLastCalledWith({ min: "1234", max: "-12345.5" });
+  expect((screen.getByTestId("range-max-input") as HTMLInputElement).value).toBe("-12,345.5");
   fireEvent.change(screen.getByTestId("range-max-input"), { target: { value: "" } });
   fireEvent.change(min, { target: { value: "" } });
   expect(onChange).toHaveBeenLastCalledWith(null);

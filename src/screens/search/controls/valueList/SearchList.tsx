@@ -1,4 +1,5 @@
-import { FlatList, type FlatListProps } from "react-native";
+import { useRef } from "react";
+import { FlatList, type FlatListProps, type LayoutChangeEvent } from "react-native";
 import type { SearchLineRecord } from "@data/columnFilters";
 
 export interface SearchListProps extends Partial<FlatListProps<any>> {
@@ -10,8 +11,22 @@ export function searchListKey(item: SearchLineRecord, index: number): string {
   return item.string2 ? `${item.retval}_${item.string2}_${index}` : `${item.retval}_${index}`;
 }
 
-/** The scrolling list of values; its end asks for the next page. */
-export function SearchList({ handleScroll, contentContainerStyle, ...listProps }: SearchListProps) {
+/**
+ * The scrolling list of values; its end asks for the next page. A list too short to scroll has
+ * no end to reach: it asks as soon as its lines are drawn, until they fill it or none are left.
+ */
+export function SearchList({
+  handleScroll,
+  contentContainerStyle,
+  onLayout,
+  onContentSizeChange,
+  ...listProps
+}: SearchListProps) {
+  const size = useRef({ shown: 0, content: 0 });
+  const askWhenShort = () => {
+    const { shown, content } = size.current;
+    if (handleScroll && shown > 0 && content > 0 && content <= shown) handleScroll();
+  };
   return (
     <FlatList
       testID="search-list"
@@ -23,6 +38,16 @@ export function SearchList({ handleScroll, contentContainerStyle, ...listProps }
       onEndReached={handleScroll ? () => handleScroll() : undefined}
       onEndReachedThreshold={0.5}
       contentContainerStyle={contentContainerStyle}
+      onLayout={(event: LayoutChangeEvent) => {
+        size.current.shown = event.nativeEvent.layout.height;
+        onLayout?.(event);
+        askWhenShort();
+      }}
+      onContentSizeChange={(width: number, height: number) => {
+        size.current.content = height;
+        onContentSizeChange?.(width, height);
+        askWhenShort();
+      }}
       {...listProps}
     />
   );
