@@ -43,14 +43,14 @@ import { preloadDrawerMenus } from "../navigation/DrawerContent";
 import { preloadPages } from "../navigation/pages";
 import type { AppService } from "../services/AppService";
 import type { ConfigService } from "../services/ConfigService";
-import { applyOfflineSnapshot } from "./offlineSnapshot";
+import { applyOfflineSnapshot } from "@questionnaires/offlineSnapshot";
 import {
   getOfflineRecord,
   hasOfflineStore,
   isDisabled,
   isOnline,
   offlineRecordKey,
-} from "./MainMenuOffline";
+} from "@questionnaires/MainMenuOffline";
 
 export const maxNumberOfItemsInMenu = 2;
 

@@ -4,7 +4,7 @@ import { registry } from "@foundation/registry";
 import { createFakeNetwork, setNetwork } from "@platform/network";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App } from "../services/AppService";
-import { setOfflineLookup } from "./MainMenuOffline";
+import { setOfflineLookup } from "@questionnaires/MainMenuOffline";
 import { deleteApp, selectApp } from "./MyApps";
 
 const app: App = {

@@ -23,7 +23,7 @@ import type { ConfigService } from "../services/ConfigService";
 import { isNetworkConnected } from "../services/connection";
 import { AppCard, type CardHandle } from "./MyAppsCard";
 import { noAppsImg } from "./noAppsImg";
-import { getOfflineRecord, offlineRecordKey } from "./MainMenuOffline";
+import { getOfflineRecord, offlineRecordKey } from "@questionnaires/MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
 

@@ -14,7 +14,7 @@ import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { AppService } from "../services/AppService";
 import { ConfigService } from "../services/ConfigService";
-import { setOfflineLookup } from "./MainMenuOffline";
+import { setOfflineLookup } from "@questionnaires/MainMenuOffline";
 import { createConnectivityHandler, createRouting, LoadingPage } from "./StartupPage";
 
 const userData = () => registry.storageService.userData;

@@ -37,7 +37,7 @@ import {
   handleNotificationOpen,
   notificationListener,
 } from "../services/NotificationService";
-import { getOfflineRecord, offlineRecordKey, sendRequestOnline } from "./MainMenuOffline";
+import { getOfflineRecord, offlineRecordKey, sendRequestOnline } from "@questionnaires/MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
 type Failure =

@@ -17,7 +17,7 @@ import {
   hasPackageOptions,
   startPackagesSubform,
   type Package,
-} from "@screens/list/catalogActions";
+} from "@screens/shared/catalogActions";
 import { isUsablePackage, packageLabel, packageOptions } from "./catalogLogic";
 import { ListTile, ListTileText } from "./ListTile";
 

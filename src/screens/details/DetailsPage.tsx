@@ -9,7 +9,7 @@ import type { ORow } from "@data/ORow";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { backHandler } from "@platform/backHandler";
-import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { navigationTransitionSpec } from "@app/navigation/transitions";
 import { SlideinMenu } from "@ui/common/SlideinMenu";
 import { Spinner } from "@ui/kit";

@@ -23,7 +23,7 @@ import {
   TouchablePText,
 } from "@ui/common";
 import { Spinner } from "@ui/kit";
-import { EmptyState } from "@screens/list/EmptyState";
+import { EmptyState } from "@screens/shared/EmptyState";
 import {
   entryStamp,
   entryTitle,

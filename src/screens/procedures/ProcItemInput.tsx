@@ -9,7 +9,7 @@ import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { gray30 } from "@foundation/styles/colors";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { ItemInput, type ItemNavigation } from "@screens/details/inputs/ItemInput";
+import { ItemInput, type ItemNavigation } from "@screens/shared/inputs/ItemInput";
 import { SearchActions } from "@serverlib/index";
 import { Icon } from "@ui/common";
 import type { OProc, ProcOperatorRecord } from "./OProc";

@@ -5,7 +5,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { Header, PSize, TouchablePText } from "@ui/common";
-import { ActionButton } from "./ActionButton";
+import { ActionButton } from "../shared/ActionButton";
 import { MenuView } from "./MenuView";
 
 export interface FilterActionsProps {

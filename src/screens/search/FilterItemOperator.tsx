@@ -1,5 +1,5 @@
 import { View } from "react-native";
-import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import type { Operator } from "@data/queryLogic";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";

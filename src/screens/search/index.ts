@@ -4,5 +4,5 @@ export { DefaultLabel } from "./DefaultLabel";
 export { ModalComponent } from "./ModalComponent";
 export { MenuView } from "./MenuView";
 export { OperatorIconMapping, ProcOperatorIconMapping } from "./operatorIconMapping";
-export { scan } from "./controls/scan";
-export { SearchBarComponent } from "./controls/valueList/SearchBar";
+export { scan } from "../shared/controls/scan";
+export { SearchBarComponent } from "../shared/controls/valueList/SearchBar";
