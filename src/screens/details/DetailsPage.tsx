@@ -26,7 +26,7 @@ import {
   type DetailsParams,
   type NavigationProps,
 } from "./detailsOperations";
-import { detailsListParts, type ActionsSheetHandle } from "./listParts";
+import { detailsListParts, type ActionsSheetHandle } from "../shared/listParts";
 import { activePosition, PagerMoves } from "./pagerMoves";
 
 type Navigation = NavigationProp<ParamListBase>;

@@ -4,4 +4,4 @@ export { ItemInput, type ItemInputProps } from "../shared/inputs/ItemInput";
 export type { ItemInputFunctions, ItemInputSettings } from "../shared/inputs/itemInputRules";
 export { NumericInput } from "../shared/inputs/NumericInput";
 export { ToogleInput } from "../shared/inputs/ToogleInput";
-export { setDetailsListParts, type DetailsListParts } from "./listParts";
+export { setDetailsListParts, type DetailsListParts } from "../shared/listParts";
