@@ -8,7 +8,7 @@ import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { formService } from "@data/FormService";
 import type { ProcService } from "@screens/procedures/ProcService";
-import { printLabelProc } from "@screens/procedures/printLabels";
+import { printLabelProc } from "@data/procDescriptors";
 
 type Nav = {
   navigate(name: string, params?: object): void;

@@ -11,6 +11,7 @@ import { userData as currentUserData } from "@foundation/services/StorageService
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { blue, gray20, gunmetal80, purplishGray, red } from "@foundation/styles/colors";
+import { emailProc, smtpMailProc } from "@data/procDescriptors";
 import { Button, HSize, HText, PSize } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { handlersHolder } from "../handlers/handlersHolder";
@@ -29,9 +30,6 @@ export interface MenuEntry {
   onPress: () => void;
   hide?: boolean;
 }
-
-export const emailProc = { itype: "P", name: "GMAIL", pos: 0, title: "", type: "P" };
-export const smtpMailProc = { itype: "P", name: "SMTPMAIL", pos: 0, title: "", type: "P" };
 
 function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
   return (

@@ -8,7 +8,7 @@ import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
-import { useLeaveWithoutForm } from "@screens/list/ListPage";
+import { useLeaveWithoutForm } from "@screens/shared/useLeaveWithoutForm";
 import { EmptyStateWithLoader } from "@screens/shared/EmptyState";
 import { FiltersHeader } from "@screens/list/FiltersHeader";
 import { SwipeList } from "@screens/shared/SwipeList";

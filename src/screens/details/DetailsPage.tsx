@@ -13,7 +13,7 @@ import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { navigationTransitionSpec } from "@app/navigation/transitions";
 import { SlideinMenu } from "@ui/common/SlideinMenu";
 import { Spinner } from "@ui/kit";
-import { useLeaveWithoutForm } from "@screens/list/ListPage";
+import { useLeaveWithoutForm } from "@screens/shared/useLeaveWithoutForm";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { Details } from "./Details";
 import { DetailsFooter } from "./DetailsFooter";

@@ -5,7 +5,7 @@ import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { withProcService } from "@app/handlers/withProcService";
 import { Icon } from "@ui/common";
-import { printLabelProc } from "@screens/procedures/printLabels";
+import { printLabelProc } from "@data/procDescriptors";
 import type { ProcService } from "@screens/procedures/ProcService";
 
 export interface PrintButtonProps {

@@ -6,6 +6,7 @@ import { strings } from "@foundation/strings";
 import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
 import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
 import { getEntityType } from "@data/formConfig";
+import { PRINT_LABELS_PROC } from "@data/procDescriptors";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { AnimationApi } from "@app/handlers/AnimationHandler";
@@ -61,7 +62,6 @@ export type InputsAnswer = Record<
 
 const USER_DID_NOT_SHARE = "User did not share";
 const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
-export const PRINT_LABELS_PROC = "__LABELS__PRINT__";
 const REPORT_PAGE_DELAY_MS = 100;
 const PREVIEW_END_DELAY_MS = 1000;
 const FALLBACK_FORMAT: ChosenFormat = { format: 1, isWord: 0, title: undefined };

@@ -9,7 +9,8 @@ import type { OForm } from "@data/OForm";
 import type { ProcObject } from "@serverlib/index";
 import type { ChoosePageParams } from "./ChoosePage";
 import type { ProcStepRecord } from "./OProc";
-import { handlePrintLabelsProc, preselectedLabel, printLabelProc } from "./printLabels";
+import { printLabelProc } from "@data/procDescriptors";
+import { handlePrintLabelsProc, preselectedLabel } from "./printLabels";
 import { setProcPickers } from "./procExtensions";
 import { ProcService } from "./ProcService";
 
