@@ -5,7 +5,7 @@ import { appRegistration } from "@foundation/appRegistration";
 import { prepareLanguage, strings } from "@foundation/strings";
 import { strings as legacyStrings } from "@legacy/strings";
 import { device } from "@platform/device";
-import { registerServices } from "@foundation/registerServices";
+import { registerServices } from "@app/registerServices";
 import { registry } from "@foundation/registry";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { registerServices } from "@foundation/registerServices";
+import { registerServices } from "@app/registerServices";
 import { registry } from "@foundation/registry";
 import type { FormService } from "@data/FormService";
 import { FormService as FormServiceClass } from "@data/FormService";

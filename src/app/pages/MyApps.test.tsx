@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerServices } from "@foundation/registerServices";
+import { registerServices } from "@app/registerServices";
 import { registry } from "@foundation/registry";
 import { createFakeNetwork, setNetwork } from "@platform/network";
 import { handlersHolder } from "../handlers/handlersHolder";
