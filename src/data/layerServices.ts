@@ -113,7 +113,7 @@ function defaults(): LayerServices {
       return { userName: userData?.userName, password: userData?.password };
     },
     accessToken: () => {
-      const oid = registry.peek("oidService") as { accessToken?: string } | undefined;
+      const oid = registry.peek("oidService");
       return oid?.accessToken ?? "";
     },
     properties: () => registry.peek("propertiesService") ?? fallbackProperties,

@@ -175,7 +175,7 @@ export async function restBase(): Promise<string> {
   } catch {
     // Without a link the base is built from the server address.
   }
-  const config = (registry.peek("configService") as ConfigLike | undefined)?.config;
+  const config = (registry.peek("configService") satisfies ConfigLike | undefined)?.config;
   return fallbackBase({
     serverUrl: config?.serverUrl,
     vidadader: config?.vidadader,

@@ -17,8 +17,6 @@ import { Logo } from "@ui/kit";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { withProcService } from "../handlers/withProcService";
 import type { DrawerMenuProps } from "../navigation/DrawerContent";
-import type { AppService } from "../services/AppService";
-import type { ConfigService } from "../services/ConfigService";
 import { openURL } from "../services/connection";
 import { AppInfoView } from "./AppInfoView";
 import { CompanySelect } from "./CompanySelect";
@@ -51,7 +49,7 @@ function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: bo
 export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
   const status = useDrawerStatus();
   const userData = currentUserData();
-  const config = registry.configService as ConfigService;
+  const config = registry.configService;
   const close = () => navigation.closeDrawer();
   // The pages live in the main stack inside the drawer's one screen.
   const open = (route: string, params?: object) =>
@@ -83,10 +81,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     if (!(await checkInternetConnection())) return;
     close();
     sendMonitor({ transaction: Transactions.EMAIL_BTN });
-    const options = handlersHolder.optionsHandler as {
-      openPicker?: (items: unknown[], title?: string) => void;
-    } | null;
-    options?.openPicker?.(
+    handlersHolder.optionsHandler?.openPicker(
       [
         {
           text: strings.gmail,
@@ -108,7 +103,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
         title: strings.myApps,
         icon: iconsList.apps,
         onPress: () => {
-          (registry.appService as AppService).clearCurrentApp();
+          registry.appService.clearCurrentApp();
           close();
           open(Pages.MyApps);
         },

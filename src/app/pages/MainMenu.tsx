@@ -41,8 +41,6 @@ import { handlersHolder } from "../handlers/handlersHolder";
 import { withProcService } from "../handlers/withProcService";
 import { preloadDrawerMenus } from "../navigation/DrawerContent";
 import { preloadPages } from "../navigation/pages";
-import type { AppService } from "../services/AppService";
-import type { ConfigService } from "../services/ConfigService";
 import { applyOfflineSnapshot } from "@questionnaires/offlineSnapshot";
 import {
   getOfflineRecord,
@@ -187,7 +185,7 @@ export const MainMenu = observer(function MainMenu({
   const isRTL = strings.isRTL;
 
   const buildLevels = useCallback(async () => {
-    const config = registry.configService as ConfigService;
+    const config = registry.configService;
     let entities = config.entitiesData ?? [];
     // Offline, the menu comes from the app's offline record, where the device can hold one.
     if (!isOnline() && hasOfflineStore()) {
@@ -248,7 +246,7 @@ export const MainMenu = observer(function MainMenu({
       navigation.reset({ index: 0, routes: [{ name: Pages.MyApps }] });
       return;
     }
-    if (!categoryKey) (registry.appService as AppService).clearCurrentApp();
+    if (!categoryKey) registry.appService.clearCurrentApp();
     navigation.goBack();
   };
 

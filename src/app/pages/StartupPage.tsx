@@ -24,7 +24,6 @@ import type { App, NavigateCallback } from "../services/AppService";
 import {
   noUser,
   ServerResponseCode,
-  type ConfigService,
   type OidServiceLike,
 } from "../services/ConfigService";
 import { connectionErrorText, isNetworkConnected } from "../services/connection";
@@ -44,7 +43,7 @@ type Failure =
   | { code?: string; message?: string; responseMessage?: string; transportFailed?: boolean }
   | undefined;
 
-const config = () => registry.configService as unknown as ConfigService;
+const config = () => registry.configService;
 const userData = () => registry.storageService.userData;
 const oid = () => config().loadOidService();
 const messages = () => handlersHolder.messageHandler;

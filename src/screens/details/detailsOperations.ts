@@ -227,7 +227,7 @@ export function showChangesNotSaved(
   });
 }
 
-const userChoices = () => registry.peek("configService") as unknown as UserChoices | undefined;
+const userChoices = (): UserChoices | undefined => registry.peek("configService");
 
 export function showChangesNotSavedAndAsk(
   form: OForm,

@@ -67,7 +67,7 @@ function labelRun(steps: ProcStepRecord[], options = {}, navigation?: object) {
   registry.registerFormService({
     executeDirectActivation: vi.fn(async () => ({ proc, ...first })),
     executeDirectEnd: vi.fn(async () => ({})),
-  });
+  } as never);
   const oForm = { name: "ORDERS", form: { Session: "F1" } } as unknown as OForm;
   const service = new ProcService();
   // The print buttons show no step screen for it.
