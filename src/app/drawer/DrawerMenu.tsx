@@ -66,8 +66,8 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   };
 
   const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
-    withProcService((procs: { startProcedure?: (...args: unknown[]) => unknown }) =>
-      procs.startProcedure?.(
+    withProcService((procs) =>
+      procs.startProcedure(
         entity,
         undefined,
         () => open(Pages.Main, { transition: "opacity", transaction }),

@@ -109,8 +109,8 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     return;
   }
   if (entity.type === "P" || entity.type === "R") {
-    withProcService((procs: { startProcedure?: (...args: unknown[]) => unknown }) =>
-      procs.startProcedure?.(
+    withProcService((procs) =>
+      procs.startProcedure(
         entity,
         undefined,
         () => navigation.dispatch(StackActions.pop()),
