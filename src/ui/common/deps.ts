@@ -9,6 +9,7 @@ import { NavigationContext } from "@react-navigation/native";
 import { device } from "@platform/device";
 import { dimentions } from "@foundation/scale";
 import { registry } from "@foundation/registry";
+import { layerServices } from "@data/layerServices";
 
 export { scale, header, dimentions, hitSlop } from "@foundation/scale";
 export { strings, accessibility } from "@foundation/strings";
@@ -28,12 +29,8 @@ export const isIphoneX = (): boolean =>
 /** The storage service once registered; the device counts as offline before that. */
 export const peekStorageService = () => registry.peek("storageService");
 
-export interface MessageHandlerSlot {
-  showErrorToast(message: string, long?: boolean): void;
-}
-
-/** Stand-in for the app shell's handler holder; the message handler fills its slot when it mounts. */
-export const handlersHolder: { messageHandler?: MessageHandlerSlot } = {};
+/** The app shell's message handler once it has mounted, through the door the shell fills. */
+export const messageHandler = () => layerServices().messageHandler();
 
 export interface NavigationLike {
   goBack(): void;
