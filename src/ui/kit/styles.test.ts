@@ -3,7 +3,6 @@ import {
   createIconNames,
   createKitLayout,
   flexDirection,
-  getStatusColor,
   margin,
   marginOpposite,
   numberPrecision,
@@ -11,6 +10,7 @@ import {
   textAlignRight,
 } from "./styles";
 import { colors, migrateToNewPalette, paletteMap } from "./colors";
+import { getStatusColor } from "../common/statusColors";
 
 describe("kit layout from the window at load", () => {
   it("scales a landscape start by the height, like the same device in portrait", () => {
