@@ -10,7 +10,7 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { useLeaveWithoutForm } from "@screens/shared/useLeaveWithoutForm";
 import { EmptyStateWithLoader } from "@screens/shared/EmptyState";
-import { FiltersHeader } from "@screens/list/FiltersHeader";
+import { FiltersHeader } from "@screens/list";
 import { SwipeList } from "@screens/shared/SwipeList";
 import {
   finishAddingFromCatalog,

@@ -12,7 +12,7 @@ import { selectSubform } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import { EntityIcon, HText, HSize, Icon, PSize, PText } from "@ui/common";
 import { ActionButton } from "@screens/shared/ActionButton";
-import { MenuView } from "@screens/search";
+import { MenuView } from "../shared/MenuView";
 import type { ListNavigation } from "../shared/rowActions";
 
 type RowIndex = number | null | undefined;

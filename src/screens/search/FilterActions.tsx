@@ -6,7 +6,7 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { Header, PSize, TouchablePText } from "@ui/common";
 import { ActionButton } from "../shared/ActionButton";
-import { MenuView } from "./MenuView";
+import { MenuView } from "../shared/MenuView";
 
 export interface FilterActionsProps {
   filter?: SavedQuery | null;

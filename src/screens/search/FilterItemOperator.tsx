@@ -5,7 +5,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { Icon, PSize, PText, PWeight } from "@ui/common";
-import { OperatorIconMapping } from "./operatorIconMapping";
+import { OperatorIconMapping } from "../shared/operatorIconMapping";
 
 /** The small chip that tells how a column is filtered. */
 export function FilterItemOperator({ operator }: { operator?: Operator }) {
