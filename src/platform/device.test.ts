@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { describeBrowser } from "./device";
+import { afterEach, describe, expect, it } from "vitest";
+import { describeBrowser, setDevice, systemTraits } from "./device";
 
 describe("the browser as the device", () => {
   it.each([
@@ -26,5 +26,31 @@ describe("the browser as the device", () => {
     ["node", { model: "Browser", osVersion: "" }],
   ])("%s", (userAgent, expected) => {
     expect(describeBrowser(userAgent)).toEqual(expected);
+  });
+});
+
+describe("systemTraits", () => {
+  afterEach(() => setDevice(undefined));
+
+  it.each([
+    [
+      { os: "android", apiLevel: 22 },
+      { grantsCameraAtInstall: true, readsActivationHints: false, usesIosTerms: false },
+    ],
+    [
+      { os: "android", apiLevel: 23 },
+      { grantsCameraAtInstall: false, readsActivationHints: false, usesIosTerms: false },
+    ],
+    [
+      { os: "ios", apiLevel: 0 },
+      { grantsCameraAtInstall: false, readsActivationHints: true, usesIosTerms: true },
+    ],
+    [
+      { os: "web", apiLevel: 0 },
+      { grantsCameraAtInstall: false, readsActivationHints: false, usesIosTerms: false },
+    ],
+  ] as const)("%j", (info, expected) => {
+    setDevice(info);
+    expect(systemTraits()).toEqual(expected);
   });
 });

@@ -103,3 +103,24 @@ export function device(): DeviceInfo {
 export function setDevice(fake: Partial<DeviceInfo> | undefined): void {
   current = fake ? { ...browserDevice(), ...fake } : undefined;
 }
+
+/** What the device's system does that app logic depends on: the one place that asks the OS. */
+export interface SystemTraits {
+  /** Android before 6 grants the camera at install and never prompts. */
+  grantsCameraAtInstall: boolean;
+  /** The screen reader reads a control's activation hint (iOS's does). */
+  readsActivationHints: boolean;
+  /** The app's terms of use are the ones of the iOS store's listing. */
+  usesIosTerms: boolean;
+}
+
+const CAMERA_PROMPT_API_LEVEL = 23;
+
+export function systemTraits(): SystemTraits {
+  const { os, apiLevel } = device();
+  return {
+    grantsCameraAtInstall: os === "android" && apiLevel < CAMERA_PROMPT_API_LEVEL,
+    readsActivationHints: os === "ios",
+    usesIosTerms: os === "ios",
+  };
+}
