@@ -66,8 +66,6 @@ export interface AnswerEntry {
 /** The body of an answer update: one property, the form's sub-collection of answer lines. */
 export type AnswerBody = Record<string, AnswerLine[]>;
 
-export const isOfflineFlag = (flag: unknown) => flag === "O" || flag === "o";
-
 /** The sub-collection of answer lines of a catalog flag; none for a flag that has none. */
 export function subCollectionOf(flag: unknown): string | undefined {
   if (flag === "Q" || flag === "O") return CUSTNQUESTLINES_SUBFORM;

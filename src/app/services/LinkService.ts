@@ -310,9 +310,7 @@ type ZoomModule = { startZoom: typeof startZoom };
 
 /** The zoom flow of the active code base. */
 export const activeZoom = (): ZoomModule => {
-  const legacy = isLegacyCodeBase()
-    ? (legacyRegistry as unknown as { linkService?: Partial<ZoomModule> }).linkService
-    : undefined;
+  const legacy = isLegacyCodeBase() ? legacyRegistry.linkService : undefined;
   return legacy?.startZoom ? (legacy as ZoomModule) : { startZoom };
 };
 

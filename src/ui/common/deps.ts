@@ -19,7 +19,6 @@ export { registeredStyle } from "@foundation/styles/registeredStyle";
 export { getEntityGradient, getEntityIcon } from "@data/entityKinds";
 
 export const isIOS = (): boolean => device().os === "ios";
-export const isAndroid = (): boolean => device().os === "android";
 /** Shadows and the held look of filled buttons: the browser draws them as iOS does. */
 export const looksLikeIOS = (): boolean => device().os !== "android";
 /** Read at each call (not at load) so that tests can present another device. */
