@@ -1,8 +1,8 @@
-import { systemTraits } from "@platform/device";
+import { grantsCameraAtInstall } from "@platform/device";
 import { permissions } from "@platform/permissions";
 
 export async function requestCameraPermission(): Promise<boolean> {
-  if (systemTraits().grantsCameraAtInstall) return true;
+  if (grantsCameraAtInstall()) return true;
   try {
     return (await permissions().request("camera")) === "granted";
   } catch {

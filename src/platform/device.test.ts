@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { describeBrowser, setDevice, systemTraits } from "./device";
+import {
+  describeBrowser,
+  grantsCameraAtInstall,
+  readsActivationHints,
+  setDevice,
+  usesIosTerms,
+} from "./device";
 
 describe("the browser as the device", () => {
   it.each([
@@ -29,7 +35,7 @@ describe("the browser as the device", () => {
   });
 });
 
-describe("systemTraits", () => {
+describe("system traits", () => {
   afterEach(() => setDevice(undefined));
 
   it.each([
@@ -51,6 +57,11 @@ describe("systemTraits", () => {
     ],
   ] as const)("%j", (info, expected) => {
     setDevice(info);
-    expect(systemTraits()).toEqual(expected);
+    const traits = {
+      grantsCameraAtInstall: grantsCameraAtInstall(),
+      readsActivationHints: readsActivationHints(),
+      usesIosTerms: usesIosTerms(),
+    };
+    expect(traits).toEqual(expected);
   });
 });
