@@ -445,7 +445,7 @@ const cases: [InputClass, string, () => unknown][] = [
     async () => {
       setSettings({ predefinedAppsUrl: `${hostileOrigin}/apps/proto.json` });
       registry.storageService.userData.environment = { lang: 3 };
-      await (registry.appService as AppService).fetchPredefinedApps();
+      await registry.appService.fetchPredefinedApps();
       expect(registry.storageService.userData.predefinedApps).toEqual([]);
     },
   ],

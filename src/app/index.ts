@@ -5,7 +5,7 @@ import { appRegistration } from "@foundation/appRegistration";
 import { prepareLanguage, strings } from "@foundation/strings";
 import { strings as legacyStrings } from "@legacy/strings";
 import { device } from "@platform/device";
-import { registerServices } from "@foundation/registerServices";
+import { registerServices } from "@app/registerServices";
 import { registry } from "@foundation/registry";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";
@@ -17,7 +17,6 @@ import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler"
 import { registerScreens } from "@screens/registerScreens";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
 import { handlersHolder } from "./handlers/handlersHolder";
-import type { OptionsHandlerApi } from "./handlers/OptionsHandler";
 import { App } from "./App";
 import { registerShellPages } from "./drawer/registerShellPages";
 import { registerQuestionnaires } from "@questionnaires/registerQuestionnaires";
@@ -44,7 +43,7 @@ connectLayerServices({ messageHandler: () => handlersHolder.messageHandler ?? un
 // the file code loads with the first file opened.
 connectFormNeighbours({
   openPicker: (items, title, onCancel) => {
-    const options = handlersHolder.optionsHandler as OptionsHandlerApi | null;
+    const options = handlersHolder.optionsHandler;
     if (options) options.openPicker(items, title, onCancel);
     else onCancel();
   },

@@ -119,7 +119,7 @@ export class FieldService {
 
 /** The registered field service, made with its first use. */
 export function fieldService(): FieldService {
-  let service = registry.peek("fieldService") as FieldService | undefined;
+  let service = registry.peek("fieldService");
   if (!service) {
     service = new FieldService();
     registry.registerFieldService(service);

@@ -281,7 +281,7 @@ export class FormService {
 
 /** The registered form service, made with the first form. */
 export function formService(): FormService {
-  let service = registry.peek("formService") as FormService | undefined;
+  let service = registry.peek("formService");
   if (!service) {
     service = new FormService();
     registry.registerFormService(service);

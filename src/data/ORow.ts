@@ -10,7 +10,7 @@ import {
 import { strings } from "@foundation/strings/strings";
 import { fieldDisplay } from "@foundation/utils/display";
 import { isEmailValue } from "@foundation/utils/helpers";
-import { migrateToNewPalette } from "@ui/kit/colors";
+import { migrateToNewPalette } from "@foundation/styles/palette";
 import { toNumber, ZoomType } from "./columnKinds";
 import {
   columnsById,

@@ -64,7 +64,8 @@ export interface SubformDescriptor {
   pos?: number;
 }
 
-export interface Activation {
+// A type, not an interface: an activation is an entity a procedure starts with.
+export type Activation = {
   kline?: string;
   title?: string;
   type?: string;
@@ -74,7 +75,7 @@ export interface Activation {
   doctype?: unknown;
   printformat?: unknown;
   signflag?: unknown;
-}
+};
 
 export interface TotalField {
   name: string;

@@ -18,20 +18,14 @@ export interface FormNeighbours {
   openUriAsFile(uri: string): Promise<void>;
 }
 
-type ShellHandler = Partial<{
-  showSuccessToast(text: string): void;
-  loading: unknown;
-  hideLoading(): void;
-}>;
-
-const shellHandler = () => layerServices().messageHandler() as ShellHandler | undefined;
+const shellHandler = () => layerServices().messageHandler();
 
 function defaults(): FormNeighbours {
   return {
-    showSuccessToast: (text) => shellHandler()?.showSuccessToast?.(text),
+    showSuccessToast: (text) => shellHandler()?.showSuccessToast(text),
     hideLoading: () => {
       const handler = shellHandler();
-      if (handler?.loading) handler.hideLoading?.();
+      if (handler?.loading) handler.hideLoading();
     },
     // Without a picker nothing can be chosen: the same as a cancel.
     openPicker: (_items, _title, onCancel) => onCancel(),

@@ -18,7 +18,27 @@ export interface DialogOptions {
   cancelText?: string;
 }
 
+// Types, not interfaces: the shell's handler takes them as its own, wider button records.
+export type PromptAnswer = {
+  text: string;
+  onPress: () => void;
+};
+
+/** A question with a yes, a no and a never-ask-again answer. */
+export type YesNoNeverPrompt = {
+  message: string;
+  yes: PromptAnswer;
+  no: PromptAnswer;
+  never: PromptAnswer;
+};
+
+/**
+ * What the floors below the app shell use of its message handler: the one door to it, filled
+ * by the shell at start-up (`connectLayerServices`).
+ */
 export interface MessageHandler {
+  /** Set while the loading overlay shows. */
+  readonly loading?: unknown;
   showErrorOrWarning(
     isError: boolean,
     message: string,
@@ -27,6 +47,11 @@ export interface MessageHandler {
     options?: DialogOptions,
   ): void;
   showGlobalErrorMessage(onApprove?: () => void): void;
+  showErrorToast(message: string, long?: boolean): void;
+  showSuccessToast(message: string): void;
+  hideLoading(): void;
+  setDontAskMeAgain(flag: boolean): void;
+  showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
 }
 
 export type MonitorRecord = Record<string, unknown>;
@@ -113,7 +138,7 @@ function defaults(): LayerServices {
       return { userName: userData?.userName, password: userData?.password };
     },
     accessToken: () => {
-      const oid = registry.peek("oidService") as { accessToken?: string } | undefined;
+      const oid = registry.peek("oidService");
       return oid?.accessToken ?? "";
     },
     properties: () => registry.peek("propertiesService") ?? fallbackProperties,

@@ -74,23 +74,6 @@ export const ANY = "ANY";
 
 export type Sign = "=" | "<>" | "<" | "<=" | ">" | ">=" | "";
 
-export const OperatorMapping: Record<Operator, Sign> = {
-  [Operator.Contains]: "=",
-  [Operator.StartsWith]: "=",
-  [Operator.EndsWith]: "=",
-  [Operator.Between]: "",
-  [Operator.Equals]: "=",
-  [Operator.NotEquals]: "<>",
-  [Operator.Less]: "<",
-  [Operator.LessOrEqual]: "<=",
-  [Operator.Greater]: ">",
-  [Operator.GreaterOrEqual]: ">=",
-  [Operator.Later]: ">=",
-  [Operator.Before]: "<=",
-  [Operator.Empty]: "=",
-  [Operator.NotEmpty]: "<>",
-};
-
 export const ApiOperatorMapping: Partial<Record<Operator, ComparisonOperator>> = {
   [Operator.Contains]: ComparisonOperator.In,
   [Operator.StartsWith]: ComparisonOperator.Eq,
@@ -104,14 +87,6 @@ export const ApiOperatorMapping: Partial<Record<Operator, ComparisonOperator>> =
   [Operator.GreaterOrEqual]: ComparisonOperator.Ge,
   [Operator.Later]: ComparisonOperator.Ge,
   [Operator.Before]: ComparisonOperator.Le,
-};
-
-export const TextApiOperatorMapping: Partial<Record<Operator, ComparisonOperator>> = {
-  [Operator.Contains]: ComparisonOperator.Eq,
-  [Operator.StartsWith]: ComparisonOperator.Eq,
-  [Operator.EndsWith]: ComparisonOperator.Eq,
-  [Operator.Equals]: ComparisonOperator.Eq,
-  [Operator.NotEquals]: ComparisonOperator.Ne,
 };
 
 export const RangeOperatorMapping: Record<Exclude<Sign, "">, Operator> = {

@@ -279,8 +279,6 @@ export async function loadCachedSearches(
   return normalizeSearches(list, Object.values(form.columns ?? {}), { userName, raw });
 }
 
-export const getFiltersOp = loadCachedSearches;
-
 /** The new stored list: the search replaces its index or is appended; a default unmarks another. */
 export function prepareSavedSearches({
   query,

@@ -19,6 +19,11 @@ export function recordingNeighbours() {
     showErrorOrWarning: (isError, message, onApprove, onCancel, options) =>
       void dialogs.push({ isError, message, onApprove, onCancel, options }),
     showGlobalErrorMessage: () => void (globalErrors += 1),
+    showErrorToast: () => undefined,
+    showSuccessToast: () => undefined,
+    hideLoading: () => undefined,
+    setDontAskMeAgain: () => undefined,
+    showYesNoNeverMessage: () => undefined,
   };
   const monitor = vi.fn();
   const logError = vi.fn();

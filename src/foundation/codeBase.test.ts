@@ -124,7 +124,7 @@ describe("code-base switch over the registry", () => {
 
   beforeAll(() => {
     registry.registerStorageService(storageService);
-    registry.registerConfigService(configService);
+    registry.registerConfigService(configService as never);
     setSettings({ developmentServers: [DEV] });
   });
 

@@ -3,29 +3,34 @@ import type { StorageService } from "./services/StorageService";
 import type { CookieService } from "./services/CookieService";
 import type { PropertiesService } from "./services/PropertiesService";
 import type { OUserData } from "./state/OUserData";
+import type { AppService } from "@app/services/AppService";
+import type { ConfigService } from "@app/services/ConfigService";
+import type { linkService } from "@app/services/LinkService";
+import type { notificationService } from "@app/services/NotificationService";
+import type { OidService } from "@app/services/OidService";
+import type { FieldService } from "@data/FieldService";
+import type { FormService } from "@data/FormService";
+import type { ProcService } from "@screens/procedures/ProcService";
 
-// Slots whose service classes land with later work. Each names what the
-// foundation itself reads of it; replace it by the class type when it lands.
+// The slots are typed with the classes that fill them: type-only imports, so the ground floor
+// loads none of the code above it, and a renamed method is a compile error at every reader.
 
 /** The app service of sign-in and the app list. */
-export type AppServiceSlot = object;
+export type AppServiceSlot = AppService;
 /** The configuration service, one object for both code bases. */
-export interface ConfigServiceSlot {
-  /** The signed-in server's base URL; "" until an app definition is applied. */
-  torvaneUrl: string;
-}
+export type ConfigServiceSlot = ConfigService;
 /** The procedure service. */
-export type ProcServiceSlot = object;
+export type ProcServiceSlot = ProcService;
 /** The form service. */
-export type FormServiceSlot = object;
+export type FormServiceSlot = FormService;
 /** The OpenID service. */
-export type OidServiceSlot = object;
+export type OidServiceSlot = OidService;
 /** The field service. */
-export type FieldServiceSlot = object;
-/** The push-notification module of a code base. */
-export type NotificationServiceSlot = object;
-/** The link module of a code base. */
-export type LinkServiceSlot = object;
+export type FieldServiceSlot = FieldService;
+/** The push-notification module of a code base: empty until the shell fills it. */
+export type NotificationServiceSlot = Partial<typeof notificationService>;
+/** The link module of a code base: empty until the shell fills it. */
+export type LinkServiceSlot = Partial<typeof linkService>;
 
 /** The server client library's public operations, the same in both code bases. */
 export type TorvaneService = typeof ServerLibrary;

@@ -1,5 +1,11 @@
-import { describe, expect, it } from "vitest";
-import { describeBrowser } from "./device";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  describeBrowser,
+  grantsCameraAtInstall,
+  readsActivationHints,
+  setDevice,
+  usesIosTerms,
+} from "./device";
 
 describe("the browser as the device", () => {
   it.each([
@@ -26,5 +32,36 @@ describe("the browser as the device", () => {
     ["node", { model: "Browser", osVersion: "" }],
   ])("%s", (userAgent, expected) => {
     expect(describeBrowser(userAgent)).toEqual(expected);
+  });
+});
+
+describe("system traits", () => {
+  afterEach(() => setDevice(undefined));
+
+  it.each([
+    [
+      { os: "android", apiLevel: 22 },
+      { grantsCameraAtInstall: true, readsActivationHints: false, usesIosTerms: false },
+    ],
+    [
+      { os: "android", apiLevel: 23 },
+      { grantsCameraAtInstall: false, readsActivationHints: false, usesIosTerms: false },
+    ],
+    [
+      { os: "ios", apiLevel: 0 },
+      { grantsCameraAtInstall: false, readsActivationHints: true, usesIosTerms: true },
+    ],
+    [
+      { os: "web", apiLevel: 0 },
+      { grantsCameraAtInstall: false, readsActivationHints: false, usesIosTerms: false },
+    ],
+  ] as const)("%j", (info, expected) => {
+    setDevice(info);
+    const traits = {
+      grantsCameraAtInstall: grantsCameraAtInstall(),
+      readsActivationHints: readsActivationHints(),
+      usesIosTerms: usesIosTerms(),
+    };
+    expect(traits).toEqual(expected);
   });
 });

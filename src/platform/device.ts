@@ -103,3 +103,20 @@ export function device(): DeviceInfo {
 export function setDevice(fake: Partial<DeviceInfo> | undefined): void {
   current = fake ? { ...browserDevice(), ...fake } : undefined;
 }
+
+// What the device's system does that app logic depends on: the one place that asks the OS.
+// Functions rather than one object of flags, so the bundle keeps no long property names.
+
+const CAMERA_PROMPT_API_LEVEL = 23;
+
+/** Android before 6 grants the camera at install and never prompts. */
+export function grantsCameraAtInstall(): boolean {
+  const { os, apiLevel } = device();
+  return os === "android" && apiLevel < CAMERA_PROMPT_API_LEVEL;
+}
+
+/** The screen reader reads a control's activation hint (iOS's does). */
+export const readsActivationHints = (): boolean => device().os === "ios";
+
+/** The app's terms of use are the ones of the iOS store's listing. */
+export const usesIosTerms = (): boolean => device().os === "ios";

@@ -280,7 +280,7 @@ export async function getQuestionnaireOfflineData(
       form.setQuestionnaireData(id, merged);
     }
     const storage = registry.storageService;
-    const config = registry.peek("configService") as ConfigLike | undefined;
+    const config: ConfigLike | undefined = registry.peek("configService");
     const key = currentOfflineKey();
     const db = await realmStore();
     await db.write(async (tx) => {

@@ -66,8 +66,6 @@ export interface AnswerEntry {
 /** The body of an answer update: one property, the form's sub-collection of answer lines. */
 export type AnswerBody = Record<string, AnswerLine[]>;
 
-export const isOfflineFlag = (flag: unknown) => flag === "O" || flag === "o";
-
 /** The sub-collection of answer lines of a catalog flag; none for a flag that has none. */
 export function subCollectionOf(flag: unknown): string | undefined {
   if (flag === "Q" || flag === "O") return CUSTNQUESTLINES_SUBFORM;
@@ -175,7 +173,7 @@ export async function restBase(): Promise<string> {
   } catch {
     // Without a link the base is built from the server address.
   }
-  const config = (registry.peek("configService") as ConfigLike | undefined)?.config;
+  const config = (registry.peek("configService") satisfies ConfigLike | undefined)?.config;
   return fallbackBase({
     serverUrl: config?.serverUrl,
     vidadader: config?.vidadader,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { sendRequestOnline } from "@app/pages/MainMenuOffline";
+import { sendRequestOnline } from "@questionnaires/MainMenuOffline";
 import { registerStorageService, registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { registerQuestionnaires } from "./registerQuestionnaires";

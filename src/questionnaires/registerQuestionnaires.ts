@@ -1,5 +1,5 @@
 import { setOfflineQuestionnaireStore } from "@data/offlineQuestionnaires";
-import { setOfflineLookup, setOfflineReplay } from "@app/pages/MainMenuOffline";
+import { setOfflineLookup, setOfflineReplay } from "@questionnaires/MainMenuOffline";
 import { registry } from "@foundation/registry";
 
 // The store and its database load with their first use, not with the first screen.

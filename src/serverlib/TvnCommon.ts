@@ -366,13 +366,6 @@ export function getJSONNumberProperty(record: JsonRecord, name: string): number 
   return value;
 }
 
-export function getJSONStringProperty(record: JsonRecord, name: string): string {
-  const value = record[name];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new TypeError(`member ${name} is not a text`);
-  return value;
-}
-
 /** A whole number cut toward zero and held to the 32-bit signed range. */
 export function toInt32(value: number): number {
   const cut = Math.trunc(value);

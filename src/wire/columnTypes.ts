@@ -1,15 +1,76 @@
-import { wireEnum } from "./enums";
-import type { torvane } from "./generated/messages.js";
 import type { Int64Value } from "./long";
 
-export const ColumnType = wireEnum<typeof torvane.nembic.form.ColumnType>(
-  "torvane.nembic.form.ColumnType",
-);
-export const ZoomType = wireEnum<typeof torvane.nembic.form.ZoomType>(
-  "torvane.nembic.form.ZoomType",
-);
+/** The wire's `ColumnType` numbers. */
+export enum ColumnType {
+  Char = 0,
+  Str = 1,
+  Rstr = 2,
+  Boolean = 3,
+  Real = 4,
+  Int = 5,
+  Date8 = 6,
+  Date10 = 7,
+  Date14 = 8,
+  Time5 = 9,
+  Time6 = 10,
+  Day = 11,
+  Unsigned = 12,
+  Operator = 13,
+  Attachment = 14,
+}
 
-export type ColumnBaseType = "text" | "bool" | "number" | "date" | "time";
+/** The wire's `ZoomType` values. */
+export enum ZoomType {
+  NoneZoom = 0,
+  AttachZoom = 1,
+  SelectZoom = 2,
+  ZoomZoom = 4,
+  Date14Zoom = 5,
+  Date8Zoom = 6,
+  Date10Zoom = 7,
+  EMailZoom = 8,
+  URLZoom = 9,
+  HiddenZoom = 10,
+  LinkFileZoom = 11,
+  QEditZoom = 12,
+  SpecialAttachZoom = 14,
+}
+
+/** The coarse kind of a column that filters, lists and details switch on. */
+export enum BaseColumnType {
+  Text = "text",
+  Bool = "bool",
+  Number = "number",
+  Date = "date",
+  Time = "time",
+}
+
+/** A column type given as its number or, from a plain record, as its name. */
+export function columnTypeNumber(type: unknown): number | undefined {
+  if (typeof type === "number") return type;
+  if (typeof type === "string") return ColumnType[type as keyof typeof ColumnType];
+  return undefined;
+}
+
+export function getBaseColumnType(type: unknown): BaseColumnType {
+  switch (columnTypeNumber(type)) {
+    case ColumnType.Boolean:
+      return BaseColumnType.Bool;
+    case ColumnType.Real:
+    case ColumnType.Int:
+    case ColumnType.Unsigned:
+      return BaseColumnType.Number;
+    case ColumnType.Date8:
+    case ColumnType.Date10:
+    case ColumnType.Date14:
+      return BaseColumnType.Date;
+    case ColumnType.Time5:
+    case ColumnType.Time6:
+      return BaseColumnType.Time;
+    default:
+      return BaseColumnType.Text;
+  }
+}
 
 /** The column fields the helpers read; decoded columns and their JSON form both fit. */
 export interface WireColumn {
@@ -33,25 +94,4 @@ export function columnTypeOf(column: Pick<WireColumn, "Type"> | null | undefined
     return typeof value === "number" ? value : ColumnType.Char;
   }
   return ColumnType.Char;
-}
-
-const BASE_TYPES: Record<number, ColumnBaseType> = {
-  [ColumnType.Str]: "text",
-  [ColumnType.Rstr]: "text",
-  [ColumnType.Char]: "text",
-  [ColumnType.Operator]: "text",
-  [ColumnType.Boolean]: "bool",
-  [ColumnType.Date8]: "date",
-  [ColumnType.Date10]: "date",
-  [ColumnType.Date14]: "date",
-  [ColumnType.Time5]: "time",
-  [ColumnType.Time6]: "time",
-  [ColumnType.Int]: "number",
-  [ColumnType.Real]: "number",
-  [ColumnType.Unsigned]: "number",
-};
-
-/** The kind of a column's values; every type not named (`Day`, `Attachment`, unknown) is text. */
-export function getBaseColumnType(type: number | string | null | undefined): ColumnBaseType {
-  return BASE_TYPES[columnTypeOf({ Type: type })] ?? "text";
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { enums } from "./generated/enums.js";
 import { common, torvane } from "./generated/messages.js";
+import { ColumnType, ZoomType } from "./columnTypes";
 
 const byPath = (path: string) =>
   path
@@ -18,5 +19,19 @@ describe("the enums module", () => {
       for (const id of Object.values(values))
         expect(values[id as number]).toBe(generated[id as number]);
     }
+  });
+});
+
+describe("the column enums the app switches on", () => {
+  // The app's own enums stand for the schema's in type positions: a number of theirs that
+  // drifted from the schema would misread every column of that type.
+  it.each([
+    ["torvane.nembic.form.ColumnType", ColumnType],
+    ["torvane.nembic.form.ZoomType", ZoomType],
+  ] as const)("%s has the schema's names and numbers", (name, own) => {
+    const schema = enums[name] as Record<string, number | string>;
+    const numbers = (values: Record<string, number | string>) =>
+      Object.fromEntries(Object.entries(values).filter(([, id]) => typeof id === "number"));
+    expect(numbers(own as unknown as Record<string, number>)).toEqual(numbers(schema));
   });
 });

@@ -15,11 +15,7 @@ export import nrest = torvane.nembic.nrest;
 
 export * from "./long";
 export * from "./columnTypes";
-export * from "./fieldValues";
-export * from "./records";
-export * from "./filters";
 export * from "./savedSearches";
-export * from "./replyMessages";
 export * from "./htmlText";
 export * from "./signature";
 export * from "./fieldSelect";

@@ -32,16 +32,3 @@ export function wireId(value: Int64Value | null | undefined): number | Long {
   const asNumber = long.toNumber();
   return Number.isSafeInteger(asNumber) ? asNumber : long;
 }
-
-/** Ids are compared as numbers: a Long, a number and a decimal text of the same value are equal. */
-export function sameId(
-  a: Int64Value | null | undefined,
-  b: Int64Value | null | undefined,
-): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  try {
-    return int64Text(a) === int64Text(b);
-  } catch {
-    return false;
-  }
-}

@@ -1,9 +1,18 @@
-import type { torvane } from "./generated/messages.js";
+import type { common, torvane } from "./generated/messages.js";
 import { loadedWire } from "./load";
-import { getBaseColumnType, type WireColumn } from "./columnTypes";
-import type { ConstantValue } from "./fieldValues";
-import { ComparisonOperator, LogicalOperator, type SortValue } from "./filters";
+import { BaseColumnType, getBaseColumnType, type WireColumn } from "./columnTypes";
+import { wireEnum } from "./enums";
 import { toNumber, wireId, type Int64Value } from "./long";
+
+export const ComparisonOperator = wireEnum<typeof torvane.nembic.shared.ComparisonOperator>(
+  "torvane.nembic.shared.ComparisonOperator",
+);
+export const LogicalOperator = wireEnum<typeof torvane.nembic.shared.LogicalOperator>(
+  "torvane.nembic.shared.LogicalOperator",
+);
+
+type ConstantValue = common.Constant.$Properties;
+type SortValue = torvane.nembic.form.Sort.$Properties;
 
 /** Joins key parts with "_", skipping absent parts (an empty text still counts). */
 function joinKey(parts: readonly (string | number | null | undefined)[]): string {
@@ -240,7 +249,7 @@ export function savedConditionToCondition(
 ): Record<string, unknown> | undefined {
   const column = columns.find((c) => c.Name === condition.ColumnName);
   if (!column || !Array.isArray(condition.Values)) return undefined;
-  const isDate = getBaseColumnType(column.Type) === "date";
+  const isDate = getBaseColumnType(column.Type) === BaseColumnType.Date;
   const values = condition.Values.map((v) => {
     let text = String(v);
     if (/^\*?CURRENT_USER\*?$/.test(text)) text = text.replace("CURRENT_USER", userLogin);

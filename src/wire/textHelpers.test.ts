@@ -1,9 +1,6 @@
 import {
-  applyLinks,
   composeSignature,
-  failureMessages,
   form,
-  hasWarning,
   prepareHtmlContent,
   searchResultSupport,
   searchToResults,
@@ -174,19 +171,5 @@ describe("value lists", () => {
     const shown = searchToResults({ ...record, colName: "PART" });
     expect(shown.results.map((r) => r.retval)).toEqual(["B"]);
     expect([shown.searchable, shown.scrollable, shown.colName]).toEqual([false, false, "PART"]);
-  });
-});
-
-describe("reply messages", () => {
-  it("replaces the first occurrence of each link key", () => {
-    expect(applyLinks("see X and X, Y", { X: "one", Y: "$&" })).toBe("see one and X, $&");
-    expect(applyLinks("plain", undefined)).toBe("plain");
-  });
-
-  it("fails on any type other than Warning and Information", () => {
-    const messages = [{ MType: 0 }, { MType: 2, Text: "bad" }, { MType: 1 }, { MType: 4 }, {}];
-    expect(failureMessages(messages)).toEqual([{ MType: 2, Text: "bad" }, { MType: 4 }]);
-    expect(hasWarning(messages)).toBe(true);
-    expect(hasWarning([{ MType: 3 }])).toBe(false);
   });
 });

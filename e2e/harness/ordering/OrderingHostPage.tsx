@@ -13,7 +13,7 @@ import {
   handleBatchBarcode,
   handleSelectAddFromParts,
   type CatalogNavigation,
-} from "@screens/list/catalogActions";
+} from "@screens/shared/catalogActions";
 
 function Button({ testID, label, onPress }: { testID: string; label: string; onPress(): void }) {
   return (

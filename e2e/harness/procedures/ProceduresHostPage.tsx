@@ -7,8 +7,7 @@ import { Pages } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { formService } from "@data/FormService";
-import type { ProcService } from "@screens/procedures/ProcService";
-import { printLabelProc } from "@screens/procedures/printLabels";
+import { printLabelProc } from "@data/procDescriptors";
 
 type Nav = {
   navigate(name: string, params?: object): void;
@@ -61,7 +60,7 @@ export function ProceduresHostPage({
         testID="host-print-labels"
         label="Print labels"
         onPress={() =>
-          (registry.procService as ProcService).startProcedure(
+          registry.procService.startProcedure(
             printLabelProc,
             form,
             undefined,

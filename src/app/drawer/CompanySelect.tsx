@@ -18,7 +18,6 @@ import {
 import { network, type NetworkState } from "@platform/network";
 import { showError } from "../handlers/errorHandler";
 import { connectionErrorText } from "../services/connection";
-import type { ConfigService } from "../services/ConfigService";
 
 type CompanyOption = DropdownOption & { company?: CompanyRecord; profile?: ProfileRecord };
 
@@ -28,7 +27,7 @@ export const companiesOptions = (companies: CompanyRecord[]): CompanyOption[] =>
 export const profilesOptions = (profiles: ProfileRecord[] = []): CompanyOption[] =>
   profiles.map((profile) => ({ key: profile.profile, title: profile.profilename, profile }));
 
-const config = () => registry.configService as ConfigService;
+const config = () => registry.configService;
 
 function Container({ content, onClose }: { content: ReactNode; onClose: () => void }) {
   return (

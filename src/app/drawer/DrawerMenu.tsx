@@ -11,13 +11,12 @@ import { userData as currentUserData } from "@foundation/services/StorageService
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { blue, gray20, gunmetal80, purplishGray, red } from "@foundation/styles/colors";
+import { emailProc, smtpMailProc } from "@data/procDescriptors";
 import { Button, HSize, HText, PSize } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { withProcService } from "../handlers/withProcService";
 import type { DrawerMenuProps } from "../navigation/DrawerContent";
-import type { AppService } from "../services/AppService";
-import type { ConfigService } from "../services/ConfigService";
 import { openURL } from "../services/connection";
 import { AppInfoView } from "./AppInfoView";
 import { CompanySelect } from "./CompanySelect";
@@ -29,9 +28,6 @@ export interface MenuEntry {
   onPress: () => void;
   hide?: boolean;
 }
-
-export const emailProc = { itype: "P", name: "GMAIL", pos: 0, title: "", type: "P" };
-export const smtpMailProc = { itype: "P", name: "SMTPMAIL", pos: 0, title: "", type: "P" };
 
 function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
   return (
@@ -53,7 +49,7 @@ function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: bo
 export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
   const status = useDrawerStatus();
   const userData = currentUserData();
-  const config = registry.configService as ConfigService;
+  const config = registry.configService;
   const close = () => navigation.closeDrawer();
   // The pages live in the main stack inside the drawer's one screen.
   const open = (route: string, params?: object) =>
@@ -70,8 +66,8 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   };
 
   const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
-    withProcService((procs: { startProcedure?: (...args: unknown[]) => unknown }) =>
-      procs.startProcedure?.(
+    withProcService((procs) =>
+      procs.startProcedure(
         entity,
         undefined,
         () => open(Pages.Main, { transition: "opacity", transaction }),
@@ -85,10 +81,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     if (!(await checkInternetConnection())) return;
     close();
     sendMonitor({ transaction: Transactions.EMAIL_BTN });
-    const options = handlersHolder.optionsHandler as {
-      openPicker?: (items: unknown[], title?: string) => void;
-    } | null;
-    options?.openPicker?.(
+    handlersHolder.optionsHandler?.openPicker(
       [
         {
           text: strings.gmail,
@@ -110,7 +103,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
         title: strings.myApps,
         icon: iconsList.apps,
         onPress: () => {
-          (registry.appService as AppService).clearCurrentApp();
+          registry.appService.clearCurrentApp();
           close();
           open(Pages.MyApps);
         },

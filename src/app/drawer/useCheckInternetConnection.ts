@@ -1,4 +1,3 @@
-import { useCallback } from "react";
 import { showError } from "../handlers/errorHandler";
 import { isNetworkConnected } from "../services/connection";
 import { AppServiceException } from "../services/errors";
@@ -8,8 +7,4 @@ export async function checkInternetConnection(): Promise<boolean> {
   if (await isNetworkConnected()) return true;
   showError(new AppServiceException().message);
   return false;
-}
-
-export function useCheckInternetConnection(): () => Promise<boolean> {
-  return useCallback(checkInternetConnection, []);
 }

@@ -8,7 +8,7 @@ import { FileHandler, type UploadEntity } from "./FileHandler";
 import { openUriAsFile } from "./fileHelpers";
 import { handlersHolder } from "./handlersHolder";
 import { OptionsHandler, type OptionsHandlerApi } from "./OptionsHandler";
-import { ProgressBarHandler, type ProgressBarModel } from "./ProgressBarHandler";
+import { ProgressBarHandler } from "./ProgressBarHandler";
 
 let fileHandler: FileHandler;
 const messages = {
@@ -42,7 +42,7 @@ const choose = (text: string) =>
       .onPress?.();
   });
 
-const progress = () => handlersHolder.progressBarHandler as ProgressBarModel;
+const progress = () => handlersHolder.progressBarHandler!;
 
 // A transfer that the test drives by hand.
 function transfer() {

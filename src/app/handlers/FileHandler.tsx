@@ -5,7 +5,6 @@ import { requestCameraPermission } from "@data/cameraPermission";
 import { SlideinMenu, type SlideinMenuItem } from "@ui/common/SlideinMenu";
 import { files, type PickKind } from "@platform/files";
 import { handlersHolder } from "./handlersHolder";
-import type { ProgressBarModel } from "./ProgressBarHandler";
 
 /** What an upload goes through: a procedure offers the transfer, any other record does not. */
 export interface UploadEntity {
@@ -23,7 +22,7 @@ export interface UploadEntity {
 export type AfterUpload = (result: unknown, name?: string) => void;
 export type AfterSelect = (data: string, name: string) => void;
 
-const progress = () => handlersHolder.progressBarHandler as ProgressBarModel | null;
+const progress = () => handlersHolder.progressBarHandler;
 
 /** The one file picker and uploader of the current code base. */
 export class FileHandler extends Component<{ onRef: (handler: FileHandler | undefined) => void }> {

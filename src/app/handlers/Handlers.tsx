@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { handlersHolder as kitHandlers } from "@ui/common/deps";
 import { handlersHolder } from "./handlersHolder";
 import { Animation } from "./AnimationHandler";
 import { FileHandler } from "./FileHandler";
@@ -14,8 +13,6 @@ function setMessageHandler(
   handler: MessageHandlerModel | undefined,
 ): MessageHandlerModel | undefined {
   handlersHolder.messageHandler = handler ?? null;
-  // The component set reaches the handler through its own holder until it reads this one.
-  kitHandlers.messageHandler = handler;
   return handler;
 }
 

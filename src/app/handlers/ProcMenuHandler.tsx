@@ -81,7 +81,7 @@ export function ProcMenuHandler({
   useEffect(() => {
     onRef({
       open(next) {
-        const proc = registry.peek("procService") as { curProc?: { title?: string } } | undefined;
+        const proc = registry.peek("procService");
         const title = proc?.curProc?.title;
         latest.current = next;
         cancel.current = next.onCancelProc;

@@ -55,7 +55,7 @@ function urlType(url: string): string | undefined {
 
 /** Shares a document by its data URI, or by downloading its address. */
 export async function shareFile(entry: { url?: string; datauri?: string }): Promise<void> {
-  const config = registry.configService as unknown as { netFilesAuth?: number };
+  const config = registry.configService;
   if (config.netFilesAuth === 1 && entry.datauri) {
     await files().share({
       file: { name: await cachedFileName(dataUriType(entry.datauri)), dataUrl: entry.datauri },

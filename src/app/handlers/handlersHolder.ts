@@ -1,15 +1,18 @@
+import type { AnimationApi } from "./AnimationHandler";
+import type { FileHandler } from "./FileHandler";
 import type { MessageHandlerApi } from "./messageTypes";
+import type { OptionsHandlerApi } from "./OptionsHandler";
+import type { ProcMenuHandlerApi } from "./ProcMenuHandler";
+import type { ProgressBarModel } from "./ProgressBarHandler";
 
-/** A handler of a later feature: its slot holds whatever it registers. */
-export type HandlerSlot = object;
-
+/** The handlers' slots, typed with what each handler registers (type-only imports: no code). */
 export interface HandlersHolder {
   messageHandler: MessageHandlerApi | null;
-  progressBarHandler: HandlerSlot | null;
-  fileHandler: HandlerSlot | null;
-  optionsHandler: HandlerSlot | null;
-  procMenuHandler: HandlerSlot | null;
-  animationHandler: HandlerSlot | null;
+  progressBarHandler: ProgressBarModel | null;
+  fileHandler: FileHandler | null;
+  optionsHandler: OptionsHandlerApi | null;
+  procMenuHandler: ProcMenuHandlerApi | null;
+  animationHandler: AnimationApi | null;
   rtl: { setRTL(isRTL: boolean): void } | null;
 }
 

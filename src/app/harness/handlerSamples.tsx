@@ -8,7 +8,7 @@ import { KitThemeProvider } from "@ui/kit/shared";
 import { login, procStart, type ProcObject, type ProcResult } from "@serverlib/index";
 import { Handlers } from "../handlers/Handlers";
 import { handlersHolder } from "../handlers/handlersHolder";
-import type { FileHandler, UploadEntity } from "../handlers/FileHandler";
+import type { UploadEntity } from "../handlers/FileHandler";
 
 // Several chunks of the library's larger size, so the toast has time to rise.
 const FILE_BYTES = 5 * 143616;
@@ -45,7 +45,7 @@ function UploadSample() {
     strings.setLocaleStrings("en");
     try {
       const proc = await attachProcedure();
-      const handler = handlersHolder.fileHandler as FileHandler | null;
+      const handler = handlersHolder.fileHandler;
       if (!handler) throw new Error("The file handler is not mounted");
       setStatus("uploading");
       await handler.upload(generatedFile(), "bin", proc as unknown as UploadEntity);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "@foundation/registry";
-import { registerServices } from "@foundation/registerServices";
+import { registerServices } from "@app/registerServices";
 import { setBuildFlags } from "@platform/buildFlags";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { createRecordingRum, setRum } from "./rum";

@@ -51,8 +51,7 @@ const text = (value: unknown) => (value === undefined || value === null ? "" : S
 /** The attributes every later record carries; a failure is logged and goes no further. */
 export function setDataDogAttributes(): void {
   try {
-    const config = (registry.configService as unknown as { config?: Record<string, unknown> })
-      .config;
+    const config = registry.configService.config;
     const userData = registry.storageService.userData;
     const info = device();
     const legacy = !!isLegacyCodeBase();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { registerServices } from "@foundation/registerServices";
+import { registerServices } from "@app/registerServices";
 import { registerConfigService } from "@foundation/registry";
 import { validatePasswords } from "./ExpiredPassword";
 import { LoginPage } from "./LoginPage";

@@ -14,8 +14,7 @@ import { Logo } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { preloadPage } from "../navigation/pages";
-import type { AppService } from "../services/AppService";
-import { preloadSignedInCode, type ConfigService } from "../services/ConfigService";
+import { preloadSignedInCode } from "../services/ConfigService";
 import { openURL } from "../services/connection";
 import { signInFailureText } from "../services/signInFailureText";
 import { ExpiredPassword } from "./ExpiredPassword";
@@ -35,7 +34,7 @@ interface LoginPageProps {
   route: RouteProp<ParamListBase>;
 }
 
-const config = () => registry.configService as unknown as ConfigService;
+const config = () => registry.configService;
 const messages = () => handlersHolder.messageHandler;
 
 function LoginPageComp({ navigation, route }: LoginPageProps) {
@@ -148,7 +147,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
     setTimeout(() => setUsername(""), 100);
   };
   const backPress = (pop: () => void) => {
-    (registry.appService as AppService).clearCurrentApp();
+    registry.appService.clearCurrentApp();
     pop();
   };
 

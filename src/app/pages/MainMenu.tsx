@@ -41,16 +41,14 @@ import { handlersHolder } from "../handlers/handlersHolder";
 import { withProcService } from "../handlers/withProcService";
 import { preloadDrawerMenus } from "../navigation/DrawerContent";
 import { preloadPages } from "../navigation/pages";
-import type { AppService } from "../services/AppService";
-import type { ConfigService } from "../services/ConfigService";
-import { applyOfflineSnapshot } from "./offlineSnapshot";
+import { applyOfflineSnapshot } from "@questionnaires/offlineSnapshot";
 import {
   getOfflineRecord,
   hasOfflineStore,
   isDisabled,
   isOnline,
   offlineRecordKey,
-} from "./MainMenuOffline";
+} from "@questionnaires/MainMenuOffline";
 
 export const maxNumberOfItemsInMenu = 2;
 
@@ -111,8 +109,8 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     return;
   }
   if (entity.type === "P" || entity.type === "R") {
-    withProcService((procs: { startProcedure?: (...args: unknown[]) => unknown }) =>
-      procs.startProcedure?.(
+    withProcService((procs) =>
+      procs.startProcedure(
         entity,
         undefined,
         () => navigation.dispatch(StackActions.pop()),
@@ -187,7 +185,7 @@ export const MainMenu = observer(function MainMenu({
   const isRTL = strings.isRTL;
 
   const buildLevels = useCallback(async () => {
-    const config = registry.configService as ConfigService;
+    const config = registry.configService;
     let entities = config.entitiesData ?? [];
     // Offline, the menu comes from the app's offline record, where the device can hold one.
     if (!isOnline() && hasOfflineStore()) {
@@ -248,7 +246,7 @@ export const MainMenu = observer(function MainMenu({
       navigation.reset({ index: 0, routes: [{ name: Pages.MyApps }] });
       return;
     }
-    if (!categoryKey) (registry.appService as AppService).clearCurrentApp();
+    if (!categoryKey) registry.appService.clearCurrentApp();
     navigation.goBack();
   };
 

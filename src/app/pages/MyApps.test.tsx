@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerServices } from "@foundation/registerServices";
+import { registerServices } from "@app/registerServices";
 import { registry } from "@foundation/registry";
 import { createFakeNetwork, setNetwork } from "@platform/network";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App } from "../services/AppService";
-import { setOfflineLookup } from "./MainMenuOffline";
+import { setOfflineLookup } from "@questionnaires/MainMenuOffline";
 import { deleteApp, selectApp } from "./MyApps";
 
 const app: App = {

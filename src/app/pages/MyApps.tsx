@@ -18,17 +18,16 @@ import { device } from "@platform/device";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { navigateToLoading } from "../drawer/navigateToLoading";
 import { checkInternetConnection } from "../drawer/useCheckInternetConnection";
-import type { App, AppService } from "../services/AppService";
-import type { ConfigService } from "../services/ConfigService";
+import type { App } from "../services/AppService";
 import { isNetworkConnected } from "../services/connection";
 import { AppCard, type CardHandle } from "./MyAppsCard";
 import { noAppsImg } from "./noAppsImg";
-import { getOfflineRecord, offlineRecordKey } from "./MainMenuOffline";
+import { getOfflineRecord, offlineRecordKey } from "@questionnaires/MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
 
-const appService = () => registry.appService as AppService;
-const configService = () => registry.configService as ConfigService;
+const appService = () => registry.appService;
+const configService = () => registry.configService;
 
 /** Opens an app: signs in through the start-up page online, its offline data offline. */
 export async function selectApp(app: App, navigation: Nav): Promise<void> {

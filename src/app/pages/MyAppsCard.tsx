@@ -7,7 +7,7 @@ import { blue, gray50, red, white } from "@foundation/styles/colors";
 import { Card, Icon, PText } from "@ui/common";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { registry } from "@foundation/registry";
-import type { App, AppService } from "../services/AppService";
+import type { App } from "../services/AppService";
 
 export interface CardHandle {
   hideAppButtons(): void;
@@ -55,7 +55,7 @@ export function AppCard({ app, onPress, afterDelete, onShare, updateCurrentDelet
   useEffect(() => {
     if (!app.isNewApp) return;
     Animated.timing(arrival, { toValue: 1, duration: 700, useNativeDriver: false }).start();
-    (registry.appService as AppService).resetIsNewApp(app);
+    registry.appService.resetIsNewApp(app);
     // Once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -14,7 +14,7 @@ import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { AppService } from "../services/AppService";
 import { ConfigService } from "../services/ConfigService";
-import { setOfflineLookup } from "./MainMenuOffline";
+import { setOfflineLookup } from "@questionnaires/MainMenuOffline";
 import { createConnectivityHandler, createRouting, LoadingPage } from "./StartupPage";
 
 const userData = () => registry.storageService.userData;
@@ -105,7 +105,7 @@ it("an offline start with an offline record opens the offline main menu and stil
 
 describe("signing in again at start-up", () => {
   const navigation = () => ({ navigate: vi.fn() });
-  const config = () => registry.configService as unknown as ConfigService;
+  const config = () => registry.configService;
 
   it.each([
     ["a server that fails every call", { code: "loginFailed", transportFailed: true }, "error"],

@@ -24,7 +24,6 @@ import type { App, NavigateCallback } from "../services/AppService";
 import {
   noUser,
   ServerResponseCode,
-  type ConfigService,
   type OidServiceLike,
 } from "../services/ConfigService";
 import { connectionErrorText, isNetworkConnected } from "../services/connection";
@@ -37,14 +36,14 @@ import {
   handleNotificationOpen,
   notificationListener,
 } from "../services/NotificationService";
-import { getOfflineRecord, offlineRecordKey, sendRequestOnline } from "./MainMenuOffline";
+import { getOfflineRecord, offlineRecordKey, sendRequestOnline } from "@questionnaires/MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
 type Failure =
   | { code?: string; message?: string; responseMessage?: string; transportFailed?: boolean }
   | undefined;
 
-const config = () => registry.configService as unknown as ConfigService;
+const config = () => registry.configService;
 const userData = () => registry.storageService.userData;
 const oid = () => config().loadOidService();
 const messages = () => handlersHolder.messageHandler;

@@ -154,10 +154,7 @@ export class AppService {
     this.userData.deleteApp(app);
     this.storage.storeUserData();
     // Push topics land with the notifications module, which takes this slot.
-    const notifications = registry.notificationService as {
-      unsubscribeFromAppTopics?: (appName?: string) => unknown;
-    };
-    void notifications.unsubscribeFromAppTopics?.(app.appname);
+    void registry.notificationService.unsubscribeFromAppTopics?.(app.appname);
   }
 
   getAppList(): App[] {
@@ -185,7 +182,7 @@ export class AppService {
     const transaction = Transactions.INSTALL_SHARED_APP;
     markEnd(transaction, "apptime");
     markStart(transaction, "servertime");
-    const initializer = config ?? (registry.configService as unknown as AppInitializer);
+    const initializer = config ?? registry.configService;
     initializer.initApp({ jsonUrl, isNewApp: true }).then(
       () => navigate(undefined, { transaction }),
       (failure: { responseMessage?: string; message?: string } | undefined) => {

@@ -209,7 +209,7 @@ export class ConfigService {
     if (held || isLegacyCodeBase()) return held;
     const app = this.userData.currentApp as App | undefined;
     if (!(definition ? isOidcDefinition(definition) : app?.isOIDC)) return undefined;
-    return (await registry.loadService("oidService")) as OidServiceLike;
+    return registry.loadService("oidService");
   }
 
   getCookiesService(): unknown {
@@ -485,8 +485,7 @@ export class ConfigService {
     const result = this.loginFunctions;
     if (result && typeof result.user === "function") {
       const { user, username } = result.user();
-      const push = registry.notificationService as { subscribeToAppTopics?: (u: number) => void };
-      push.subscribeToAppTopics?.(user);
+      registry.notificationService.subscribeToAppTopics?.(user);
       if (username) {
         this.userData.setUserFullName(username);
         return;
@@ -566,10 +565,7 @@ export class ConfigService {
   async clearLogin(): Promise<void> {
     const user = this.loginFunctions?.user?.().user;
     if (user) {
-      const push = registry.notificationService as {
-        unsubscribeFromTopicsByUser?: (u: number) => void;
-      };
-      push.unsubscribeFromTopicsByUser?.(user);
+      registry.notificationService.unsubscribeFromTopicsByUser?.(user);
     }
     let oid: OidServiceLike | undefined;
     try {
@@ -643,7 +639,7 @@ export class ConfigService {
     await languageReady(environment.lang);
     this.setLocaleStringsLegacyAndNewbacked(environment.lang);
     this.userData.cleanDeletedPredefiendApps();
-    await (registry.appService as AppService).fetchPredefinedApps();
+    await registry.appService.fetchPredefinedApps();
   }
 
   async getLocalUserData(): Promise<void> {

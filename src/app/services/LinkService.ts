@@ -4,10 +4,12 @@ import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { legacyRegistry } from "@legacy/registry";
+import type { AppEntity } from "@data/formConfig";
+import type { ProcNavigation } from "@screens/procedures/ProcService";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App, AppService, NavigateCallback } from "./AppService";
-import { ServerResponseCode, type ConfigService } from "./ConfigService";
+import { ServerResponseCode } from "./ConfigService";
 import { openURL } from "./connection";
 
 /** The plain record that names a record (or a procedure) to open from outside the page flow. */
@@ -38,7 +40,7 @@ export const NO_RECORDS_ERROR = "NO_RECORDS_ERROR";
 export const LOGIN_FAILED = ServerResponseCode.LoginFailed;
 const FOLLOW_UP_DELAY = 300;
 
-const config = () => registry.configService as unknown as ConfigService;
+const config = () => registry.configService;
 const appService = () => config().getAppService() as AppService;
 const oid = () => config().loadOidService();
 const userData = () => registry.storageService.userData;
@@ -188,16 +190,15 @@ export async function openRecord(
 ): Promise<void> {
   try {
     if (params.proc) {
-      const procs = (await registry.loadProcService()) as {
-        startProcedure?: (...args: unknown[]) => unknown;
-      };
-      procs.startProcedure?.(
-        params.proc,
+      const procs = await registry.loadProcService();
+      // The link's procedure is passed on as the link gave it.
+      procs.startProcedure(
+        params.proc as AppEntity,
         undefined,
         params.onGoBack ? () => params.onGoBack?.(undefined, true) : undefined,
         () => navigate(Pages.Proc, { ent: params.proc, transition: "popup" }),
         undefined,
-        navigation,
+        navigation as ProcNavigation | undefined,
       );
       return;
     }
@@ -309,9 +310,7 @@ type ZoomModule = { startZoom: typeof startZoom };
 
 /** The zoom flow of the active code base. */
 export const activeZoom = (): ZoomModule => {
-  const legacy = isLegacyCodeBase()
-    ? (legacyRegistry as unknown as { linkService?: Partial<ZoomModule> }).linkService
-    : undefined;
+  const legacy = isLegacyCodeBase() ? legacyRegistry.linkService : undefined;
   return legacy?.startZoom ? (legacy as ZoomModule) : { startZoom };
 };
 

@@ -9,7 +9,7 @@ import {
 } from "@platform/push";
 import type { App, NavigateCallback } from "./AppService";
 import { activeZoom, withZoomBack, type ZoomParams } from "./LinkService";
-import { OIDC_USERLOGIN, type AppConfig } from "./ConfigService";
+import { OIDC_USERLOGIN } from "./ConfigService";
 
 export const CHANNEL_ID = "torvane-mobile";
 const PRESS_ACTION = "default";
@@ -87,7 +87,7 @@ async function showMessage(message: PushMessage): Promise<void> {
 
 /** The sign-in's user name token, with which the browser's push server knows the user. */
 function signedInCredentials() {
-  const config = (registry.configService as unknown as { config?: AppConfig }).config;
+  const config = registry.configService.config;
   if (!config || !(config.password || config.accessToken)) return undefined;
   const login = config.accessToken ? OIDC_USERLOGIN : config.username;
   return {

@@ -3,7 +3,7 @@ import { validAdmode } from "@foundation/strings";
 import { authProperties } from "@data/requestProperties";
 import { oidc, type OidConfig, type OidTokens } from "@platform/oidc";
 import type { App, AppDefinition } from "./AppService";
-import { OIDC_USERLOGIN, type ConfigService } from "./ConfigService";
+import { OIDC_USERLOGIN } from "./ConfigService";
 
 export const OID_CLIENT_ID = "torvane_mobile";
 export const OID_SCOPES = ["openid", "profile", "wcf_api", "offline_access"];
@@ -83,7 +83,7 @@ export function renewalDelay(expiry: string, now = Date.now()): number {
   return Number.isFinite(minutes) ? Math.max(0, minutes * 60000) : 0;
 }
 
-const config = () => registry.configService as unknown as ConfigService;
+const config = () => registry.configService;
 
 /** OpenID sign-in of the current code base: authorise, sign in, renew and revoke. */
 export class OidService {

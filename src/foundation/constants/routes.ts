@@ -68,8 +68,3 @@ export const Transactions = {
 } as const;
 
 export type Transaction = (typeof Transactions)[keyof typeof Transactions];
-
-/** Error transactions go to the error log only; the test ignores case. */
-export function isErrorTransaction(name: string): boolean {
-  return name.toLowerCase().includes("error");
-}

@@ -3,7 +3,7 @@ import { setBuildFlags } from "@platform/buildFlags";
 import { setDevice } from "@platform/device";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { startTestServer, type TestServer } from "@testserver/server";
-import { registry, type ConfigServiceSlot } from "../registry";
+import { registry } from "../registry";
 import { setSettings } from "../settings";
 import { BEACON_FIELDS } from "../utils/shared/monitor";
 import { apiLog } from "./apiLog";
@@ -34,7 +34,7 @@ afterEach(() => {
   setMonitoring(undefined);
   setSettings(undefined);
   setDevice(undefined);
-  registry.registerConfigService({ torvaneUrl: "" });
+  registry.registerConfigService({ torvaneUrl: "" } as never);
 });
 
 describe("sendMonitor", () => {
@@ -85,7 +85,7 @@ describe("sendMonitor", () => {
       torvaneUrl: "",
       config: { appname: "demo", serverUrl: "https://srv.example/tvn%20app", username: "bob" },
       project: "ACME",
-    } as ConfigServiceSlot);
+    } as never);
     sendMonitor({
       transaction: "Login",
       password: "hunter2",

@@ -47,7 +47,7 @@ export function sendMonitor(record: MonitorRecord): true | undefined {
   let srvUrl = typeof record.srvUrl === "string" ? record.srvUrl : "";
   let username = "";
   let project = "";
-  const service = registry.peek("configService") as ConfigLike | undefined;
+  const service: ConfigLike | undefined = registry.peek("configService");
   if (service?.config) {
     app = `APP001 ${service.config.appname ?? ""}`;
     srvUrl = service.config.serverUrl ?? "";

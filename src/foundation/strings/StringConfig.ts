@@ -1,4 +1,4 @@
-import { device } from "@platform/device";
+import { device, usesIosTerms } from "@platform/device";
 import { settings } from "../settings";
 import { accessibility as currentAccessibility, type Accessibility } from "./Accessibility";
 import { setCalendarLanguage } from "./calendarLanguage";
@@ -50,7 +50,7 @@ export class Strings extends StringConfig {
     setterFor(deviceCode)(this);
     const urls = settings();
     this.policyURL = urls.policyURL;
-    this.termsURL = device().os === "ios" ? urls.termsURLIos : urls.termsURL;
+    this.termsURL = usesIosTerms() ? urls.termsURLIos : urls.termsURL;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { device } from "@platform/device";
+import { device, readsActivationHints } from "@platform/device";
 import { scale } from "../scale";
 import { accessibility } from "../strings/Accessibility";
 
@@ -78,7 +78,7 @@ export function transformFormat(entry: PrintFormatEntry): ChosenFormat {
 
 /** Activation hints are read on iOS only. */
 export function accessibilityActivateHint(hint: string): string | null {
-  return device().os === "ios" ? hint : null;
+  return readsActivationHints() ? hint : null;
 }
 
 export function accessibilityListLabel(label: string, position: number, count: number): string {

@@ -13,11 +13,11 @@ import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { Card, Icon, PSize, PText, PWeight } from "@ui/common";
 import { debounce } from "@ui/common/debounce";
-import { BottomAddGradient } from "../list/ListFurniture";
-import { BUTTON_WIDTH, IconButton } from "../list/HiddenRow";
-import { EmptyStateWithLoader } from "../list/EmptyState";
-import { SwipeList } from "../list/SwipeList";
-import { UriImage } from "../list/UriImage";
+import { BottomAddGradient } from "../shared/ListFurniture";
+import { BUTTON_WIDTH, IconButton } from "../shared/HiddenRow";
+import { EmptyStateWithLoader } from "../shared/EmptyState";
+import { SwipeList } from "../shared/SwipeList";
+import { UriImage } from "../shared/UriImage";
 import {
   addAttach,
   cancelUpload,
@@ -26,7 +26,7 @@ import {
   OAttachmentsState,
   openAttach,
 } from "./attachments";
-import { SubformModalLayout } from "./SubformModalLayout";
+import { SubformModalLayout } from "../shared/SubformModalLayout";
 import type { SubformPageParams } from "./TextPage";
 import { UploadModal } from "./UploadModal";
 

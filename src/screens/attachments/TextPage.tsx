@@ -3,12 +3,12 @@ import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
-import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Spinner } from "@ui/kit";
 import { keyboard } from "@platform/keyboard";
-import { resetRichText, RichText, saveRichText } from "../list/RichText";
-import { SubformModalLayout } from "./SubformModalLayout";
+import { resetRichText, RichText, saveRichText } from "../shared/RichText";
+import { SubformModalLayout } from "../shared/SubformModalLayout";
 
 export interface SubformPageParams {
   oForm: OForm;

@@ -18,8 +18,8 @@ import { Button, Icon, HText, HSize } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { backHandler } from "@platform/backHandler";
-import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
-import { ButtonComp } from "../procedures/ButtonComp";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
+import { ButtonComp } from "../shared/ButtonComp";
 import { FILE_NAME_COLUMN } from "./attachments";
 import placeholderSvg from "../../../assets/img/imagePlaceholder.svg?raw";
 

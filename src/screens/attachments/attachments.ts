@@ -8,7 +8,7 @@ import { getDateFormat } from "@data/fieldValues";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { deleteListRow } from "@data/rowOperations";
-import type { FileHandler, UploadEntity } from "@app/handlers/FileHandler";
+import type { UploadEntity } from "@app/handlers/FileHandler";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 
 export const FILE_NAME_COLUMN = "EXTFILEDES";
@@ -75,7 +75,7 @@ export function getAttachmentData(row: ORow, isRTL = !!strings.isRTL): Attachmen
   return { colName, fileUri, fileName, date: day, dateTime };
 }
 
-const fileHandler = () => handlersHolder.fileHandler as FileHandler | null;
+const fileHandler = () => handlersHolder.fileHandler;
 
 /**
  * Picks a file and adds it as a new row. Resolves once the row is saved; a failed add calls

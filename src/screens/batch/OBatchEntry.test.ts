@@ -3,7 +3,7 @@ import { strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { MessageHandlerApi } from "@app/handlers/messageTypes";
-import type { BatchEntryResult } from "@screens/list/catalogActions";
+import type { BatchEntryResult } from "@screens/shared/catalogActions";
 import { OBatchEntry, REPEAT_WINDOW_MS, type BatchEntryDeps } from "./OBatchEntry";
 
 /** A target form whose rows are the saved entries' indexes. */

@@ -4,7 +4,7 @@ import type { OForm } from "@data/OForm";
 import { deleteRow } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { TOAST_TOP } from "@app/handlers/MessageHandlerModel";
-import { createNewEntry, type BatchEntryResult } from "@screens/list/catalogActions";
+import { createNewEntry, type BatchEntryResult } from "@screens/shared/catalogActions";
 
 /** The reading modes of the page, as the user data stores them. */
 export const CAMERA_MODE = "camera";

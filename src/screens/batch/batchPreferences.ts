@@ -1,8 +1,7 @@
 import { registry } from "@foundation/registry";
-import type { ConfigService } from "@app/services/ConfigService";
 import { CAMERA_MODE, SCANNER_MODE } from "./OBatchEntry";
 
-const config = () => registry.configService as ConfigService;
+const config = () => registry.configService;
 
 /** The reading mode and the torch: the user's choices, stored with the user data at each change. */
 export const batchPreferences = {

@@ -7,19 +7,19 @@ import { strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
-import { useLeaveWithoutForm } from "@screens/list/ListPage";
-import { EmptyStateWithLoader } from "@screens/list/EmptyState";
-import { FiltersHeader } from "@screens/list/FiltersHeader";
-import { SwipeList } from "@screens/list/SwipeList";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
+import { useLeaveWithoutForm } from "@screens/shared/useLeaveWithoutForm";
+import { EmptyStateWithLoader } from "@screens/shared/EmptyState";
+import { FiltersHeader } from "@screens/list";
+import { SwipeList } from "@screens/shared/SwipeList";
 import {
   finishAddingFromCatalog,
   getAdditionalFields,
   getCatalogForm,
   isCatalogPackagesAvailable,
   type CatalogNavigation,
-} from "@screens/list/catalogActions";
-import { SubformModalLayout } from "@screens/attachments/SubformModalLayout";
+} from "@screens/shared/catalogActions";
+import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { CatalogFooter } from "./CatalogFooter";
 import { CatalogRow } from "./CatalogRow";

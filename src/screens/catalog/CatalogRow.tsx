@@ -9,7 +9,7 @@ import type { ORow } from "@data/ORow";
 import { keyboard } from "@platform/keyboard";
 import { Button, CardComp, HSize, HText, PSize, PText, PWeight, VectorIcon } from "@ui/common";
 import { NumberComponent } from "@ui/kit";
-import { UriImage } from "@screens/list/UriImage";
+import { UriImage } from "@screens/shared/UriImage";
 import { AdditionalFields, type AdditionalField } from "./AdditionalFields";
 import { choosePart, typedQuantity } from "./catalogLogic";
 import { PackagesFooter, PackagesList } from "./packages";

@@ -5,7 +5,7 @@ import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { PSize, PText, PWeight } from "@ui/common";
-import { setFilterSelected } from "@screens/list/catalogActions";
+import { setFilterSelected } from "@screens/shared/catalogActions";
 
 /** The parts held, and the switch that shows only the chosen ones. */
 export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm: OForm }) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Dimensions, Image, StyleSheet } from "react-native";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { ModalComponent } from "@screens/search";
+import { ModalComponent } from "@screens/shared/ModalComponent";
 
 export interface ImageModalProps {
   onClose: () => void;

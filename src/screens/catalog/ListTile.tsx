@@ -54,11 +54,6 @@ export function ListTileText({ text, width, containerStyle, ...textProps }: List
   );
 }
 
-/** The tile family's icon slot: it draws nothing. */
-export function ListTileIcon() {
-  return null;
-}
-
 const styles = StyleSheet.create({
   tile: {
     minHeight: scale(40),

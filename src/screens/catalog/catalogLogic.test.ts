@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { strings } from "@foundation/strings";
 import { column, makeForm, record } from "@data/formTestSupport";
-import { getActualQuantity } from "@screens/list/catalogActions";
+import { getActualQuantity } from "@screens/shared/catalogActions";
 import { catalogTitle, choosePart, closeAction, typedQuantity } from "./catalogLogic";
 
 beforeEach(() => strings.setLocaleStrings(3));

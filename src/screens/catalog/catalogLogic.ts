@@ -7,7 +7,7 @@ import {
   getPackageFromRow,
   getSelectedRowPackage,
   type Package,
-} from "@screens/list/catalogActions";
+} from "@screens/shared/catalogActions";
 
 /** "Base Price List" for the base list (id -1), else the chosen list's description. */
 export function catalogTitle(catalogForm: OForm | undefined): string {

@@ -9,7 +9,6 @@ import type { ORow } from "@data/ORow";
 import { setActiveRow } from "@data/rowOperations";
 import { coreFields } from "@data/formConfig";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
 import { Icon, PSize, PText, PWeight } from "@ui/common";
 import {
   getActualQuantity,
@@ -17,7 +16,7 @@ import {
   hasPackageOptions,
   startPackagesSubform,
   type Package,
-} from "@screens/list/catalogActions";
+} from "@screens/shared/catalogActions";
 import { isUsablePackage, packageLabel, packageOptions } from "./catalogLogic";
 import { ListTile, ListTileText } from "./ListTile";
 
@@ -42,7 +41,7 @@ export async function openPackagePicker(row: ORow): Promise<void> {
   const chosenCode = getSelectedRowPackage(row).code ?? "";
   const options = packageOptions(picked);
   const close = () => void endForm(picked);
-  const picker = handlersHolder.optionsHandler as OptionsHandlerApi | null;
+  const picker = handlersHolder.optionsHandler;
   picker?.openPicker(
     options.map((pack, index) => ({
       onPress: () => {

@@ -16,7 +16,7 @@ import { Button, Footer, Icon, PSize, PText, PWeight } from "@ui/common";
 import { SumTotal } from "@ui/kit";
 import { Divider } from "@ui/textField";
 import { blurCurrentField } from "./detailsOperations";
-import type { ActionsSheetHandle } from "./listParts";
+import type { ActionsSheetHandle } from "../shared/listParts";
 
 export interface DetailsFooterProps {
   index: number;

@@ -21,7 +21,7 @@ import {
   subformSelected,
   type NavigationProps,
 } from "./detailsOperations";
-import { detailsListParts } from "./listParts";
+import { detailsListParts } from "../shared/listParts";
 import { iconSubforms, statusColumn, subformsList } from "./subformHelpers";
 
 export interface DetailsHeaderProps extends NavigationProps {

@@ -9,11 +9,11 @@ import type { ORow } from "@data/ORow";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { backHandler } from "@platform/backHandler";
-import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { navigationTransitionSpec } from "@app/navigation/transitions";
 import { SlideinMenu } from "@ui/common/SlideinMenu";
 import { Spinner } from "@ui/kit";
-import { useLeaveWithoutForm } from "@screens/list/ListPage";
+import { useLeaveWithoutForm } from "@screens/shared/useLeaveWithoutForm";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { Details } from "./Details";
 import { DetailsFooter } from "./DetailsFooter";
@@ -26,7 +26,7 @@ import {
   type DetailsParams,
   type NavigationProps,
 } from "./detailsOperations";
-import { detailsListParts, type ActionsSheetHandle } from "./listParts";
+import { detailsListParts, type ActionsSheetHandle } from "../shared/listParts";
 import { activePosition, PagerMoves } from "./pagerMoves";
 
 type Navigation = NavigationProp<ParamListBase>;

@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import { fieldService } from "@data/FieldService";
 import type { ORow } from "@data/ORow";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { ItemInput } from "./inputs/ItemInput";
-import type { ItemInputSettings } from "./inputs/itemInputRules";
+import { ItemInput } from "../shared/inputs/ItemInput";
+import type { ItemInputSettings } from "../shared/inputs/itemInputRules";
 import type { DetailsNavigation } from "./detailsOperations";
 import { FieldBinding } from "./fieldBinding";
 

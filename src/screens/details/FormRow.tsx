@@ -7,7 +7,7 @@ import { colors } from "@foundation/styles";
 import { device } from "@platform/device";
 import { BoxShadow } from "@ui/common";
 import { FormList, type FormListHandle } from "@screens/list";
-import type { ItemInputSettings } from "./inputs/itemInputRules";
+import type { ItemInputSettings } from "../shared/inputs/itemInputRules";
 import type { DetailsNavigation } from "./detailsOperations";
 import { FormItemInput } from "./FormItemInput";
 

@@ -50,17 +50,6 @@ interface UserChoices {
   setUserChoice(name: string, value: unknown): void;
 }
 
-interface ProcStarter {
-  startProcedure(
-    ent: Activation,
-    oFrom: OForm,
-    onEndProc: () => void,
-    navigateToProcPage: () => void,
-    options: undefined,
-    navigation: DetailsNavigation,
-  ): unknown;
-}
-
 const messages = () => handlersHolder.messageHandler;
 const noop = () => undefined;
 
@@ -227,7 +216,7 @@ export function showChangesNotSaved(
   });
 }
 
-const userChoices = () => registry.peek("configService") as unknown as UserChoices | undefined;
+const userChoices = (): UserChoices | undefined => registry.peek("configService");
 
 export function showChangesNotSavedAndAsk(
   form: OForm,
@@ -348,7 +337,7 @@ export function activationSelected(
   }
   const { navigation } = navigationProps;
   checkForChanges(form, navigationProps, () => {
-    withProcService((procs: ProcStarter) =>
+    withProcService((procs) =>
       procs.startProcedure(
         activation,
         form,

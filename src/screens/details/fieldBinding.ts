@@ -9,7 +9,7 @@ import type { ORow } from "@data/ORow";
 import { Pages } from "@foundation/constants/routes";
 import { openZoomFormFromForm } from "@app/services/LinkService";
 import { ZoomType } from "@data/columnKinds";
-import { zoomTypeNumber } from "./inputs/itemInputRules";
+import { zoomTypeNumber } from "../shared/inputs/itemInputRules";
 import {
   blurCurrentField,
   removeRequiredRedLines,

@@ -1,7 +1,7 @@
 import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
 import { placeholderPage } from "@app/pages/PlaceholderPage";
-import { loadDetailsListParts } from "./listParts";
+import { loadDetailsListParts } from "../shared/listParts";
 
 /** The record details of the current code base; the legacy one keeps its placeholder. */
 export function registerDetailsPages(): void {

@@ -12,7 +12,6 @@ import { colors } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { startZoom } from "@app/services/LinkService";
-import type { ConfigService } from "@app/services/ConfigService";
 import {
   EntityIconStatic,
   Footer,
@@ -23,7 +22,7 @@ import {
   TouchablePText,
 } from "@ui/common";
 import { Spinner } from "@ui/kit";
-import { EmptyState } from "@screens/list/EmptyState";
+import { EmptyState } from "@screens/shared/EmptyState";
 import {
   entryStamp,
   entryTitle,
@@ -45,7 +44,7 @@ export function RecentlyViewedCard({
 }) {
   const isRTL = strings.isRTL;
   const direction = isRTL ? ("row-reverse" as const) : ("row" as const);
-  const language = (registry.configService as unknown as ConfigService).config?.language;
+  const language = registry.configService.config?.language;
   return (
     <Pressable
       testID="recently-viewed-card"

@@ -7,9 +7,8 @@ import { endForm } from "@data/formLifecycle";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { App, AppService } from "@app/services/AppService";
-import type { ConfigService } from "@app/services/ConfigService";
 
-const config = () => registry.configService as unknown as ConfigService;
+const config = () => registry.configService;
 
 /** The entry's time: day first, month first for language 3, then the device's clock. */
 export function entryStamp(entry: Pick<RecentlyViewedEntry, "date">, language: unknown): string {

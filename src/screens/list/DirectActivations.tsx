@@ -11,9 +11,9 @@ import { getEntityType, paymoteSubforms, type Activation, type AppEntity } from 
 import { selectSubform } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import { EntityIcon, HText, HSize, Icon, PSize, PText } from "@ui/common";
-import { ActionButton } from "@screens/search/ActionButton";
-import { MenuView } from "@screens/search";
-import type { ListNavigation } from "./rowActions";
+import { ActionButton } from "@screens/shared/ActionButton";
+import { MenuView } from "../shared/MenuView";
+import type { ListNavigation } from "../shared/rowActions";
 
 type RowIndex = number | null | undefined;
 

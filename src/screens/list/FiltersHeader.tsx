@@ -13,7 +13,7 @@ import { FiltersList } from "./FiltersList";
 import { PrintButton } from "./PrintButton";
 import { QuickSearchBar, type QuickSearchNavigation } from "./QuickSearchBar";
 import { SortList } from "./SortList";
-import { SumTotal } from "./SumTotal";
+import { SumTotal } from "../shared/SumTotal";
 
 const isOnline = () => !!registry.peek("storageService")?.getNetworkConnection();
 

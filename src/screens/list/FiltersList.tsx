@@ -18,7 +18,7 @@ import {
 import type { OForm } from "@data/OForm";
 import { Icon, PSize, PText, PWeight, TouchablePText } from "@ui/common";
 import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
-import { DefaultLabel } from "@screens/search";
+import { DefaultLabel } from "../shared/DefaultLabel";
 import {
   currentSearchRow,
   dropdownSummary,

@@ -27,11 +27,11 @@ import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { debounce } from "@ui/common/debounce";
-import { AccessibilityWrapper } from "./AccessibilityWrapper";
+import { AccessibilityWrapper } from "../shared/AccessibilityWrapper";
 import { DirectActivations } from "./DirectActivations";
-import { EmptyStateWithLoader } from "./EmptyState";
+import { EmptyStateWithLoader } from "../shared/EmptyState";
 import { FiltersHeader } from "./FiltersHeader";
-import { BackToTopButton, BottomAddGradient } from "./ListFurniture";
+import { BackToTopButton, BottomAddGradient } from "../shared/ListFurniture";
 import { onBoardingTriggers, showOnBoardingSwipe } from "./onBoardingSwipe";
 import { getPayLink } from "./payLink";
 import { RenderItem } from "./RenderItem";
@@ -44,11 +44,11 @@ import {
   newRow,
   type ListNavigation,
   type SwipeRowMap,
-} from "./rowActions";
-import { FIRST_ROWS, SwipeList } from "./SwipeList";
+} from "../shared/rowActions";
+import { FIRST_ROWS, SwipeList } from "../shared/SwipeList";
 
 // The editor and its sanitiser load with the first text form that shows it.
-const RichTextEmbed = lazy(() => import("./RichText").then((m) => ({ default: m.RichTextEmbed })));
+const RichTextEmbed = lazy(() => import("../shared/RichText").then((m) => ({ default: m.RichTextEmbed })));
 
 /** Adding and opening a row act on the first press; presses within this time are dropped. */
 export const PRESS_DEBOUNCE_MS = 1000;

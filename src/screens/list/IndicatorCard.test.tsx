@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { strings } from "@foundation/strings";
 import { scale } from "@foundation/scale";
 import { column, makeForm, record } from "@data/formTestSupport";
-import { QUESTFCODE } from "./rowCells";
+import { QUESTFCODE } from "../shared/rowCells";
 
 const offline = vi.hoisted(() => ({ requests: undefined as string | undefined }));
 vi.mock("@questionnaires/useOfflineRecord", () => ({

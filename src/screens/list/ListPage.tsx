@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -8,13 +8,13 @@ import { userData } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
-import { handlersHolder } from "@app/handlers/handlersHolder";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import { Header } from "@ui/common";
 import { SyncButton } from "./SyncButton";
 import { BackgroundImage } from "@ui/common/Backgrounds";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { FormList, type FormListHandle } from "./FormList";
+import { useLeaveWithoutForm } from "../shared/useLeaveWithoutForm";
 
 export interface ListParams {
   applicationUid?: string;
@@ -36,16 +36,6 @@ function bind(params: ListParams): Binding {
     form: uid ? formService().getParentFormByUID(uid) : undefined,
     isZoomBackBehaviour: !!params.isZoomBackBehaviour,
   };
-}
-
-/** A route that names no form of the app: tell the user and leave, rather than fail. */
-export function useLeaveWithoutForm(form: OForm | undefined, navigation: Navigation): void {
-  useEffect(() => {
-    if (form) return;
-    handlersHolder.messageHandler?.showGlobalErrorMessage();
-    if (navigation.canGoBack()) navigation.goBack();
-    else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
-  }, [form, navigation]);
 }
 
 /** The records of one parent form, under its header and inside its search drawer. */

@@ -5,8 +5,7 @@ import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { withProcService } from "@app/handlers/withProcService";
 import { Icon } from "@ui/common";
-import { printLabelProc } from "@screens/procedures/printLabels";
-import type { ProcService } from "@screens/procedures/ProcService";
+import { printLabelProc } from "@data/procDescriptors";
 
 export interface PrintButtonProps {
   oForm: OForm;
@@ -21,7 +20,7 @@ export function PrintButton({ oForm, style, disabled, options, color }: PrintBut
   const navigation = useNavigation();
   if (!oForm.config.printlabelflag) return null;
   const print = () =>
-    withProcService((procs: ProcService) =>
+    withProcService((procs) =>
       procs.startProcedure(
         printLabelProc,
         oForm,

@@ -4,7 +4,7 @@ import { header, scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { buildPrimitiveFilter, clearSearch } from "@data/filtersApply";
 import type { OForm } from "@data/OForm";
-import { SearchBarComponent } from "@screens/search";
+import { SearchBarComponent } from "../shared/controls/valueList/SearchBar";
 
 /** Typing pauses this long before the search runs. */
 export const QUICK_SEARCH_DELAY_MS = 500;

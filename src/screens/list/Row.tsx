@@ -8,11 +8,11 @@ import { colors } from "@foundation/styles";
 import type { LayoutItem } from "@data/listCardLayout";
 import type { ORow } from "@data/ORow";
 import { Card } from "@ui/common";
-import type { SwipeRowMap } from "./rowActions";
+import type { SwipeRowMap } from "../shared/rowActions";
 import { RowQuestionnaireBadges } from "./IndicatorCard";
-import { RowCell } from "./RowCell";
+import { RowCell } from "../shared/RowCell";
 import { RowQuestionnaireButton } from "./RowQuestionnaireButton";
-import { isUnavailableOffline } from "./rowCells";
+import { isUnavailableOffline } from "../shared/rowCells";
 
 export interface RowProps {
   row: ORow;

@@ -8,7 +8,7 @@ import type { ORow } from "@data/ORow";
 import { withNavigation } from "@app/navigation/navigationHelpers";
 import { questionnaireRowKey } from "@questionnaires/questionnaireData";
 import { PSize, PText, PWeight, VectorIcon } from "@ui/common";
-import { isQuestionnaireRow } from "./rowCells";
+import { isQuestionnaireRow } from "../shared/rowCells";
 
 interface Navigation {
   navigate(route: string, params?: object): void;

@@ -20,7 +20,7 @@ const calls = vi.hoisted(() => ({
   rebuilt: 0,
   rebuild: undefined as undefined | (() => void),
 }));
-vi.mock("@app/pages/MainMenuOffline", () => ({
+vi.mock("@questionnaires/MainMenuOffline", () => ({
   sendRequestOnline: async () => void (calls.sent += 1),
 }));
 vi.mock("@data/formTree", () => ({

@@ -8,7 +8,7 @@ import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
-import { sendRequestOnline } from "@app/pages/MainMenuOffline";
+import { sendRequestOnline } from "@questionnaires/MainMenuOffline";
 import { currentOfflineKey, Offline, parseJson, syncTime } from "@questionnaires/Offline";
 import { realmStore } from "@questionnaires/realmStore";
 import { useOfflineRecord } from "@questionnaires/useOfflineRecord";

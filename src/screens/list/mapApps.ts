@@ -3,7 +3,7 @@ import { strings } from "@foundation/strings";
 import { alert } from "@platform/alert";
 import { device } from "@platform/device";
 import { linking } from "@platform/linking";
-import type { SwipeRowMap } from "./rowActions";
+import type { SwipeRowMap } from "../shared/rowActions";
 
 export type MapAppKey = "apple-maps" | "google-maps" | "citymapper" | "waze" | "maps-me";
 

@@ -28,7 +28,7 @@ export function getPayLink(formName: string, row: ORow | null | undefined): stri
   if (!row) return undefined;
   const guid = invoiceGuid(formName, row);
   if (!guid) return undefined;
-  const config = registry.configService as unknown as PayLinkConfig;
+  const config: PayLinkConfig = registry.configService;
   // Without the company's pretty name the address would lead to no payment page.
   const company = config.getCurCompanyPrettyName();
   if (!company) return undefined;

@@ -1,7 +1,7 @@
 import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
 import { placeholderPage } from "@app/pages/PlaceholderPage";
-import { setDetailsListPartsLoader, type DetailsListParts } from "@screens/details/listParts";
+import { setDetailsListPartsLoader, type DetailsListParts } from "@screens/shared/listParts";
 
 /** The record list of the current code base; the legacy one keeps its placeholder. */
 export function registerListPages(): void {

@@ -5,7 +5,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { Header, HSize, HText, Icon } from "@ui/common";
-import { SearchListItem } from "@screens/search/controls/valueList/SearchListItem";
+import { SearchListItem } from "@screens/shared/controls/valueList/SearchListItem";
 
 /** An option; its other members go back to the caller unchanged. */
 export interface ChooseOption {

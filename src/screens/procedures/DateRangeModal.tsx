@@ -6,9 +6,9 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { Icon } from "@ui/common";
 import { backHandler } from "@platform/backHandler";
-import { CalendarWithList } from "@screens/search/controls/CalendarWithList";
-import { createDatePickerTheme } from "@screens/search/controls/createDatePickerTheme";
-import { ButtonComp } from "./ButtonComp";
+import { CalendarWithList } from "@screens/shared/controls/CalendarWithList";
+import { createDatePickerTheme } from "@screens/shared/controls/createDatePickerTheme";
+import { ButtonComp } from "../shared/ButtonComp";
 
 export const PERIOD_COLOR = "#cdeefa";
 const DAY = "YYYY-MM-DD";

@@ -3,7 +3,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import type { ProcOperator } from "@data/queryLogic";
-import { ProcOperatorIconMapping } from "@screens/search";
+import { ProcOperatorIconMapping } from "@screens/shared/operatorIconMapping";
 import { Icon, LabelButton, PSize, PWeight, TouchablePText } from "@ui/common";
 import { SelectDropdown } from "@ui/common/SelectDropdown";
 import type { ProcOperatorRecord } from "./OProc";

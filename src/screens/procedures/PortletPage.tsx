@@ -21,7 +21,7 @@ import {
   type WebViewNavigationState,
   type WebViewRequest,
 } from "@platform/webView";
-import { ButtonComp } from "./ButtonComp";
+import { ButtonComp } from "../shared/ButtonComp";
 import { DateRangeModal } from "./DateRangeModal";
 import type { ProcStepRecord } from "./OProc";
 import { ProcStepType } from "./ProcStepType";

@@ -9,7 +9,7 @@ import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { gray30 } from "@foundation/styles/colors";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { ItemInput, type ItemNavigation } from "@screens/details/inputs/ItemInput";
+import { ItemInput, type ItemNavigation } from "@screens/shared/inputs/ItemInput";
 import { SearchActions } from "@serverlib/index";
 import { Icon } from "@ui/common";
 import type { OProc, ProcOperatorRecord } from "./OProc";
@@ -21,7 +21,6 @@ import {
   toProcValue,
   type ProcInputSettings,
 } from "./procInputRules";
-import type { ProcService } from "./ProcService";
 
 export interface ProcItemInputProps {
   oProc: OProc;
@@ -36,7 +35,7 @@ export interface ProcItemInputProps {
 const MULTI_SELECT_VERSION = 21.1;
 const ALL_VALUE = "*";
 
-const procs = () => registry.procService as unknown as ProcService;
+const procs = () => registry.procService;
 
 // The value search names its moves; the library takes their codes.
 const searchActionCode = (action: unknown): number => {

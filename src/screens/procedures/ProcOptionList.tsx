@@ -5,7 +5,7 @@ import { scale } from "@foundation/scale";
 import { iconsList } from "@foundation/styles";
 import { blue } from "@foundation/styles/colors";
 import { PWeight } from "@ui/common";
-import { CheckBox } from "./CheckBox";
+import { CheckBox } from "../shared/CheckBox";
 import type { OProc, ProcOption } from "./OProc";
 
 /** Which options show as on: the chosen one once there is one, the server's proposal before. */

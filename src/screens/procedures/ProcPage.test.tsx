@@ -19,7 +19,7 @@ function showStep(step: ProcStep | null, input?: ProcInput, withProc = true) {
   oProc.setInput(input);
   oProc.setStep(step);
   const done = vi.fn();
-  registry.registerProcService({ curProc: oProc, done });
+  registry.registerProcService({ curProc: oProc, done } as never);
   render(
     <ProcPage
       navigation={{ goBack: vi.fn() }}

@@ -14,12 +14,11 @@ import { Degs, Spinner } from "@ui/kit";
 import type { OProc, ProcEntity } from "./OProc";
 import { procStepBody } from "./procExtensions";
 import { ProcInputList } from "./ProcInputList";
-import type { ProcService } from "./ProcService";
 import { ProcStepType, type ProcStep } from "./ProcStepType";
 
 type Nav = { goBack(): void };
 
-const procService = () => registry.procService as ProcService;
+const procService = () => registry.procService;
 
 function StepBody({
   oProc,

@@ -37,7 +37,7 @@ beforeEach(() => {
       Object.assign(progress, { shown: text, cancel }),
     updateProgressVal: (value: number) => (progress.value = value),
     hideProgress: () => (progress = {}),
-  };
+  } as never;
   handlersHolder.animationHandler = { show: vi.fn(), hide: vi.fn(), updateProgressValue: vi.fn() };
   const recording = createRecordingMonitoring();
   log = recording.entries;
@@ -225,7 +225,7 @@ describe("the step machine", () => {
     const { service, oProc } = running();
     const fake = fakeProc({ type: "inputHelp", input: {} });
     const upload = vi.fn(async () => ({ proc: fake.proc, progress: 100 }));
-    handlersHolder.fileHandler = { upload };
+    handlersHolder.fileHandler = { upload } as never;
     service.procSuccess({ type: "upload", proc: fake.proc });
     oProc.setFile("aGVsbG8=", "note.txt");
     service.done(true);
@@ -406,7 +406,7 @@ describe("a run from its start", () => {
   it("closes the step screen of a direct activation when the form's end request fails", async () => {
     const service = new ProcService();
     const executeDirectEnd = vi.fn(async () => Promise.reject(new Error("down")));
-    registry.registerFormService({ executeDirectEnd });
+    registry.registerFormService({ executeDirectEnd } as never);
     const onEnd = vi.fn();
     const oFrom = { form: { Session: "F1" } } as unknown as OForm;
     service.oProc = new OProc({ name: "ACT", type: "P" }, oFrom, onEnd);
@@ -430,7 +430,7 @@ describe("signature and preview runs", () => {
     const service = new ProcService();
     const executeDirectEnd = vi.fn(async () => ({}));
     const executeDirectActivation = vi.fn(async () => ({ proc: fake.proc, ...first }));
-    registry.registerFormService({ executeDirectActivation, executeDirectEnd });
+    registry.registerFormService({ executeDirectActivation, executeDirectEnd } as never);
     const onEndProc = vi.fn();
     const oForm = { form: { Session: "F1" }, activeRowInd: 1 } as unknown as OForm;
     service.startSignatureProcedure({

@@ -6,10 +6,10 @@ import { strings } from "@foundation/strings";
 import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
 import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
 import { getEntityType } from "@data/formConfig";
+import { PRINT_LABELS_PROC } from "@data/procDescriptors";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
-import type { AnimationApi } from "@app/handlers/AnimationHandler";
-import type { FileHandler, UploadEntity } from "@app/handlers/FileHandler";
+import type { UploadEntity } from "@app/handlers/FileHandler";
 import {
   deleteFile,
   hasUrlFileExtention,
@@ -19,7 +19,6 @@ import {
   writeUrlAsFile,
 } from "@app/handlers/fileHelpers";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { ProgressBarModel } from "@app/handlers/ProgressBarHandler";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
 import { linking } from "@platform/linking";
 import { monitoring } from "@platform/monitoring";
@@ -61,7 +60,6 @@ export type InputsAnswer = Record<
 
 const USER_DID_NOT_SHARE = "User did not share";
 const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
-export const PRINT_LABELS_PROC = "__LABELS__PRINT__";
 const REPORT_PAGE_DELAY_MS = 100;
 const PREVIEW_END_DELAY_MS = 1000;
 const FALLBACK_FORMAT: ChosenFormat = { format: 1, isWord: 0, title: undefined };
@@ -80,9 +78,9 @@ const NO_SCREEN_FIRST_STEPS = new Set<string>([
 ]);
 
 const messages = () => handlersHolder.messageHandler;
-const progressBar = () => handlersHolder.progressBarHandler as ProgressBarModel | null;
-const animation = () => handlersHolder.animationHandler as AnimationApi | null;
-const fileHandler = () => handlersHolder.fileHandler as FileHandler | null;
+const progressBar = () => handlersHolder.progressBarHandler;
+const animation = () => handlersHolder.animationHandler;
+const fileHandler = () => handlersHolder.fileHandler;
 
 const lineBreaks = "\n\n";
 const isWebAddress = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);

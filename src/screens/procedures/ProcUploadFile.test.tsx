@@ -20,7 +20,7 @@ function showUpload() {
   const openPicker = vi.fn((_ent: unknown, _up: unknown, onSelect: AfterSelect) => {
     select = onSelect;
   });
-  handlersHolder.fileHandler = { openPicker };
+  handlersHolder.fileHandler = { openPicker } as never;
   render(<ProcUploadFile oProc={oProc} />);
   const pick = (data: string, name: string) => {
     fireEvent.click(screen.getByTestId("proc-upload-attach"));

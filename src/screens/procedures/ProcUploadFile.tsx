@@ -4,7 +4,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { blue, gray30 } from "@foundation/styles/colors";
-import type { FileHandler, UploadEntity } from "@app/handlers/FileHandler";
+import type { UploadEntity } from "@app/handlers/FileHandler";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Icon } from "@ui/common";
 import { TextField, TextFieldIcons } from "@ui/textField";
@@ -13,7 +13,7 @@ import type { OProc } from "./OProc";
 /** The file of an upload step: chosen here, sent by the service when the user presses Next. */
 export const ProcUploadFile = observer(function ProcUploadFile({ oProc }: { oProc: OProc }) {
   const openPicker = () =>
-    (handlersHolder.fileHandler as FileHandler | null)?.openPicker(
+    handlersHolder.fileHandler?.openPicker(
       oProc.proc as unknown as UploadEntity,
       undefined,
       (data, name) => oProc.setFile(data, name),

@@ -52,11 +52,11 @@ beforeEach(() => {
   toasts = [];
   handlersHolder.messageHandler = new MessageHandlerModel((toast) => toasts.push(toast));
   animation = { show: vi.fn(), hide: vi.fn() };
-  handlersHolder.animationHandler = animation;
+  handlersHolder.animationHandler = animation as never;
   starts = [];
   registry.registerProcService({
     startSignatureProcedure: (run: (typeof starts)[0]) => starts.push(run),
-  });
+  } as never);
   resets.mockReset();
 });
 afterEach(() => {

@@ -6,14 +6,12 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
-import type { AnimationApi } from "@app/handlers/AnimationHandler";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Button, Footer, Header, PSize, PWeight } from "@ui/common";
 import { Degs, Spinner } from "@ui/kit";
 import { signatureAnimation } from "@ui/kit/artwork/signatureAnimation";
 import { SignaturePad, type SignaturePadHandle } from "@platform/signature";
 import type { OnEndProc, ProcEntity } from "./OProc";
-import type { ProcService } from "./ProcService";
 
 export interface SignaturePageParams {
   act: ProcEntity;
@@ -22,7 +20,7 @@ export interface SignaturePageParams {
 
 type Nav = { goBack(): void };
 
-const animation = () => handlersHolder.animationHandler as AnimationApi | null;
+const animation = () => handlersHolder.animationHandler;
 
 /** Captures the signature of the form's active record and hands it to its signature procedure. */
 export function SignaturePage({
@@ -43,7 +41,7 @@ export function SignaturePage({
     image: string | undefined,
     onEndProc: OnEndProc,
   ) =>
-    (registry.procService as ProcService).startSignatureProcedure({
+    registry.procService.startSignatureProcedure({
       ent: act,
       oForm,
       onEndProc,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
-import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { Header } from "@ui/common";
 import { WebView, type WebViewRequest } from "@platform/webView";
 import { isSameOrigin, openOutside } from "./webPages";

@@ -9,7 +9,8 @@ import type { OForm } from "@data/OForm";
 import type { ProcObject } from "@serverlib/index";
 import type { ChoosePageParams } from "./ChoosePage";
 import type { ProcStepRecord } from "./OProc";
-import { handlePrintLabelsProc, preselectedLabel, printLabelProc } from "./printLabels";
+import { printLabelProc } from "@data/procDescriptors";
+import { handlePrintLabelsProc, preselectedLabel } from "./printLabels";
 import { setProcPickers } from "./procExtensions";
 import { ProcService } from "./ProcService";
 
@@ -66,7 +67,7 @@ function labelRun(steps: ProcStepRecord[], options = {}, navigation?: object) {
   registry.registerFormService({
     executeDirectActivation: vi.fn(async () => ({ proc, ...first })),
     executeDirectEnd: vi.fn(async () => ({})),
-  });
+  } as never);
   const oForm = { name: "ORDERS", form: { Session: "F1" } } as unknown as OForm;
   const service = new ProcService();
   // The print buttons show no step screen for it.

@@ -1,20 +1,9 @@
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
-import type { AppEntity } from "@data/formConfig";
 import type { OProc, ProcOption } from "./OProc";
 import { chooseFromMenu, openProcMenu } from "./procMenu";
 import type { PrintLabelsArgs } from "./procExtensions";
-import { PRINT_LABELS_PROC } from "./ProcService";
 import { ProcStepType } from "./ProcStepType";
-
-/** The entity of the label run started by the print buttons. */
-export const printLabelProc: AppEntity = {
-  itype: "P",
-  name: PRINT_LABELS_PROC,
-  pos: 0,
-  type: "P",
-  title: "",
-};
 
 /** The remembered label when the step still offers it, else the server's choice, else the first. */
 export function preselectedLabel(

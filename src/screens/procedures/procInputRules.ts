@@ -1,6 +1,6 @@
 import { ColumnType, ZoomType } from "@data/columnKinds";
 import { ProcOperator } from "@data/queryLogic";
-import type { ItemInputSettings } from "@screens/details/inputs/itemInputRules";
+import type { ItemInputSettings } from "@screens/shared/inputs/itemInputRules";
 import type { ProcEditField } from "./OProc";
 
 /** The row's settings: the parameter with what the item input needs of the procedure. */

@@ -1,9 +1,9 @@
 import { Pages } from "@foundation/constants/routes";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { ProcMenuHandlerApi, ProcMenuOptions } from "@app/handlers/ProcMenuHandler";
+import type { ProcMenuOptions } from "@app/handlers/ProcMenuHandler";
 import type { ChoosePageParams } from "./ChoosePage";
 
-const menuHandler = () => handlersHolder.procMenuHandler as ProcMenuHandlerApi | null;
+const menuHandler = () => handlersHolder.procMenuHandler;
 
 export function openProcMenu(options: ProcMenuOptions): void {
   menuHandler()?.open(options);

@@ -6,7 +6,7 @@ import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { HSize, HText, Icon } from "@ui/common";
 import { SafeAreaBox } from "@ui/common/SafeAreaBox";
-import { DefaultLabel } from "./DefaultLabel";
+import { DefaultLabel } from "../shared/DefaultLabel";
 
 /** The drawer's title, its close icon, and the name of the search being edited. */
 export const DrawerFiltersHeader = observer(function DrawerFiltersHeader({

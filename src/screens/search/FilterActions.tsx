@@ -5,8 +5,8 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { Header, PSize, TouchablePText } from "@ui/common";
-import { ActionButton } from "./ActionButton";
-import { MenuView } from "./MenuView";
+import { ActionButton } from "../shared/ActionButton";
+import { MenuView } from "../shared/MenuView";
 
 export interface FilterActionsProps {
   filter?: SavedQuery | null;

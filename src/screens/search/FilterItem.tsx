@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import { filterDisplay, type ColumnFilter } from "@data/columnFilters";
 import { ColumnSubType } from "@data/formConfig";
 import type { FormColumn, OForm } from "@data/OForm";
@@ -11,7 +11,7 @@ import { colors, iconsList, rtl } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
 import { Icon, PSize, PText, PWeight } from "@ui/common";
 import { ClearableTextField } from "@ui/textField";
-import { scan, type ScanNavigation } from "./controls/scan";
+import { scan, type ScanNavigation } from "../shared/controls/scan";
 import { FilterItemOperator } from "./FilterItemOperator";
 import { cutText, filterItemIcon, filterItemKind } from "./filterItemKind";
 

@@ -1,11 +1,11 @@
 import { View } from "react-native";
-import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import type { Operator } from "@data/queryLogic";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { Icon, PSize, PText, PWeight } from "@ui/common";
-import { OperatorIconMapping } from "./operatorIconMapping";
+import { OperatorIconMapping } from "../shared/operatorIconMapping";
 
 /** The small chip that tells how a column is filtered. */
 export function FilterItemOperator({ operator }: { operator?: Operator }) {

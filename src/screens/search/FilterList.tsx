@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import type { ColumnFilter } from "@data/columnFilters";
 import type { OForm } from "@data/OForm";
 import { scale } from "@foundation/scale";

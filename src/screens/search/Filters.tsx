@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import type { DrawerContentProps } from "@app/drawer/withDrawer";
 import { stackScreenOptions } from "@app/navigation/transitions";
 import { openSearchFilter, searchFilter } from "@data/filtersApply";

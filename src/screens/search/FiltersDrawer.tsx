@@ -1,4 +1,4 @@
-import { drawerWidth } from "@app/drawer/drawerStyles";
+import { drawerWidth } from "@screens/shared/drawerStyles";
 import { withDrawer, type DrawerContentProps } from "@app/drawer/withDrawer";
 import type { OForm } from "@data/OForm";
 import { Filters, type FiltersProps } from "./Filters";

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { drawerWidth } from "@app/drawer/drawerStyles";
+import { drawerWidth } from "@screens/shared/drawerStyles";
 import type { OForm } from "@data/OForm";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";

@@ -10,7 +10,7 @@ import {
   ModalComponent,
   ModalPrimaryButton,
   ModalTitle,
-} from "./ModalComponent";
+} from "../shared/ModalComponent";
 
 export interface SaveSearchModalProps {
   value: string;

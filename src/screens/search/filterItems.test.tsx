@@ -9,7 +9,7 @@ import { setPermissions } from "@platform/permissions";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { MessageHandlerApi } from "@app/handlers/messageTypes";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
-import { BoolControl, DurationControl, NumberControl, TextControl } from "./controls";
+import { BoolControl, DurationControl, NumberControl, TextControl } from "../shared/controls";
 import { FilterControl, filterControlKind, freeTextPlaceholder } from "./FilterControl";
 import { FilterItem } from "./FilterItem";
 import { FilterItemOperator } from "./FilterItemOperator";

@@ -1,8 +1,2 @@
 // What other screens take of the search drawer.
 export { FiltersDrawer, type FiltersDrawerHandle, type FiltersDrawerProps } from "./FiltersDrawer";
-export { DefaultLabel } from "./DefaultLabel";
-export { ModalComponent } from "./ModalComponent";
-export { MenuView } from "./MenuView";
-export { OperatorIconMapping, ProcOperatorIconMapping } from "./operatorIconMapping";
-export { scan } from "./controls/scan";
-export { SearchBarComponent } from "./controls/valueList/SearchBar";

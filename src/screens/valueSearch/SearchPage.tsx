@@ -9,7 +9,7 @@ import { accessibility, strings } from "@foundation/strings";
 import { templateString } from "@foundation/utils/helpers";
 import { colors } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
-import { KeyboardAwareView } from "@app/drawer/KeyboardAwareView";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { Button, Footer, Header, PSize, PText, PWeight, TouchablePText } from "@ui/common";
 import { GradientRec, Spinner } from "@ui/kit";
 import {
@@ -17,9 +17,9 @@ import {
   Select,
   type SearchRenderProps,
   type SelectRenderProps,
-} from "@screens/search/controls";
-import { Options } from "@screens/search/controls/Options";
-import { SearchBar, SearchListTitle } from "@screens/search/controls/valueList";
+} from "@screens/shared/controls";
+import { Options } from "@screens/shared/controls/Options";
+import { SearchBar, SearchListTitle } from "@screens/shared/controls/valueList";
 import type { SearchResult } from "@data/columnFilters";
 
 type Loaded = Promise<SearchResult | Record<string, never> | null | undefined>;

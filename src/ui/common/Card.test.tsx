@@ -3,7 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Card, CardComp } from "./Card";
 import { registry } from "@foundation/registry";
-import { handlersHolder } from "./deps";
+import { connectLayerServices } from "@data/layerServices";
 import { EntityIcon } from "./EntityIcon";
 import { setGlyphRenderer } from "./glyphs";
 import { NamedGlyph } from "./testGlyphs";
@@ -20,13 +20,13 @@ afterAll(() => setGlyphRenderer(undefined));
 beforeEach(() => {
   vi.useFakeTimers();
   showErrorToast.mockReset();
-  handlersHolder.messageHandler = { showErrorToast };
+  connectLayerServices({ messageHandler: () => ({ showErrorToast }) as never });
   online = true;
   storage = { getNetworkConnection: () => online };
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete handlersHolder.messageHandler;
+  connectLayerServices(undefined);
   storage = undefined;
 });
 

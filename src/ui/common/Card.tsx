@@ -10,8 +10,8 @@ import {
 import { layeredShadowStyle, type ShadowSetting } from "./BoxShadow";
 import {
   colors,
-  handlersHolder,
   looksLikeIOS,
+  messageHandler,
   peekStorageService,
   registeredStyle,
   scale,
@@ -70,7 +70,7 @@ export function CardComp({
 }: CardCompProps) {
   const press = () => {
     if (disabledQuestionnaire && isOffline()) {
-      handlersHolder.messageHandler?.showErrorToast(strings.onlineOnly ?? "");
+      messageHandler()?.showErrorToast(strings.onlineOnly ?? "");
       return;
     }
     onPress?.();

@@ -119,6 +119,27 @@ const pick = (title: string) => {
   fireEvent.click(item.closest("[tabindex]") as HTMLElement);
 };
 
+describe("status colours from the old palette", () => {
+  const statuses = [
+    { Statdes: "Open", Color: "#00b050" },
+    { Statdes: "Blank", Color: "" },
+    { Statdes: "Own", Color: "#123456" },
+  ];
+  it.each([
+    ["", "#d6dddf"],
+    ["Unknown", "#ffffff"],
+    ["Open", "#5AB963"],
+    ["Blank", "#ffffff"],
+    ["Own", "#123456"],
+  ])("%j gives %s", (value, colour) => {
+    expect(getStatusColor(value, statuses)).toBe(colour);
+  });
+
+  it("gives white for a value without a status list", () => {
+    expect(getStatusColor("Open", undefined)).toBe(colors.white);
+  });
+});
+
 describe("status dropdown", () => {
   it("shows the column title on silver for an empty value, in white", () => {
     const { services } = fakeServices();

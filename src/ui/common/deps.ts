@@ -9,6 +9,7 @@ import { NavigationContext } from "@react-navigation/native";
 import { device } from "@platform/device";
 import { dimentions } from "@foundation/scale";
 import { registry } from "@foundation/registry";
+import { layerServices } from "@data/layerServices";
 
 export { scale, header, dimentions, hitSlop } from "@foundation/scale";
 export { strings, accessibility } from "@foundation/strings";
@@ -18,7 +19,6 @@ export { registeredStyle } from "@foundation/styles/registeredStyle";
 export { getEntityGradient, getEntityIcon } from "@data/entityKinds";
 
 export const isIOS = (): boolean => device().os === "ios";
-export const isAndroid = (): boolean => device().os === "android";
 /** Shadows and the held look of filled buttons: the browser draws them as iOS does. */
 export const looksLikeIOS = (): boolean => device().os !== "android";
 /** Read at each call (not at load) so that tests can present another device. */
@@ -28,12 +28,8 @@ export const isIphoneX = (): boolean =>
 /** The storage service once registered; the device counts as offline before that. */
 export const peekStorageService = () => registry.peek("storageService");
 
-export interface MessageHandlerSlot {
-  showErrorToast(message: string, long?: boolean): void;
-}
-
-/** Stand-in for the app shell's handler holder; the message handler fills its slot when it mounts. */
-export const handlersHolder: { messageHandler?: MessageHandlerSlot } = {};
+/** The app shell's message handler once it has mounted, through the door the shell fills. */
+export const messageHandler = () => layerServices().messageHandler();
 
 export interface NavigationLike {
   goBack(): void;

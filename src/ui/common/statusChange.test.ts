@@ -29,7 +29,7 @@ import { installValidAppKey } from "@data/testSupport";
 
 // The component set's neighbours module draws in the navigation library, which needs a browser.
 const holder = vi.hoisted(() => ({ messageHandler: undefined as unknown }));
-vi.mock("./deps", () => ({ handlersHolder: holder }));
+vi.mock("./deps", () => ({ messageHandler: () => holder.messageHandler }));
 
 let server: TestServer;
 let entities: AppEntity[];

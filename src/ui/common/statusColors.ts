@@ -1,5 +1,5 @@
 import type { ViewStyle } from "react-native";
-import { migrateToNewPalette } from "../kit/colors";
+import { migrateToNewPalette } from "@foundation/styles/palette";
 import { colors } from "./deps";
 import { getColoredLabelStyle } from "./dropdownStyles";
 

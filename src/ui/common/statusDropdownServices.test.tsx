@@ -4,7 +4,7 @@ import { PropertiesService } from "@foundation/services/PropertiesService";
 import { StorageService, USER_DATA_KEY } from "@foundation/services/StorageService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
-import { handlersHolder } from "./deps";
+import { connectLayerServices } from "@data/layerServices";
 import { setStatusDropdownServices, statusDropdownServices } from "./statusDropdownServices";
 
 describe("status dropdown services", () => {
@@ -69,16 +69,17 @@ describe("status dropdown services", () => {
   it("prompts through the mounted message handler, and does nothing before it mounts", () => {
     const shown: unknown[] = [];
     statusDropdownServices().showYesNoNeverMessage({} as never);
-    handlersHolder.messageHandler = {
+    const handler = {
       showErrorToast: () => {},
       setDontAskMeAgain: () => {},
       showYesNoNeverMessage: (p: unknown) => void shown.push(p),
-    } as never;
+    };
+    connectLayerServices({ messageHandler: () => handler as never });
     try {
       statusDropdownServices().showYesNoNeverMessage({ message: "m" } as never);
       expect(shown).toEqual([{ message: "m" }]);
     } finally {
-      handlersHolder.messageHandler = undefined;
+      connectLayerServices(undefined);
     }
   });
 });

@@ -7,7 +7,7 @@ import type { ORow } from "@data/ORow";
 import { editRecord } from "@data/rowOperations";
 import { saveCurrentRow } from "@data/sessionRequests";
 import { registry } from "@foundation/registry";
-import { handlersHolder } from "./deps";
+import { messageHandler } from "./deps";
 import type { DropdownOption } from "./SelectDropdown";
 import type { StatusRecord } from "./statusColors";
 
@@ -35,17 +35,9 @@ export interface StatusRow<F extends StatusForm = StatusForm> {
   isChangesSaved: boolean;
 }
 
-export interface PromptAnswer {
-  text: string;
-  onPress: () => void;
-}
+import type { YesNoNeverPrompt } from "@data/layerServices";
 
-export interface YesNoNeverPrompt {
-  message: string;
-  yes: PromptAnswer;
-  no: PromptAnswer;
-  never: PromptAnswer;
-}
+export type { PromptAnswer, YesNoNeverPrompt } from "@data/layerServices";
 
 /**
  * The status dropdown is the one component that changes a record itself: these are the
@@ -72,16 +64,7 @@ export interface StatusDropdownServices {
   showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
 }
 
-/** The part of the mounted message handler the prompt needs. */
-interface PromptHandler {
-  setDontAskMeAgain(flag: boolean): void;
-  showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
-}
-
-const promptHandler = (): PromptHandler | undefined => {
-  const handler = handlersHolder.messageHandler as Partial<PromptHandler> | undefined | null;
-  return handler?.showYesNoNeverMessage ? (handler as PromptHandler) : undefined;
-};
+const promptHandler = () => messageHandler();
 
 // The dropdown's row and form are the data layer's models; the interfaces above name what it reads of them.
 const asForm = (form: StatusForm) => form as unknown as OForm;

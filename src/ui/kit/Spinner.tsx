@@ -4,8 +4,6 @@ import { logoAnimation } from "./artwork/logoAnimation";
 import { Loader } from "./Loader";
 import { scale } from "./styles";
 
-export const SpinnerSize = { Large: 70, Small: 30 } as const;
-
 export interface SpinnerProps {
   active?: boolean;
   size?: number;

@@ -80,7 +80,6 @@ export {
   entityIcon,
   createDatePickerTheme,
   getColoredLabelStyle,
-  getStatusColor,
 } from "./styles";
 export { useRTL } from "./rtl";
 export {

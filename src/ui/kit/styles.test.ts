@@ -3,14 +3,13 @@ import {
   createIconNames,
   createKitLayout,
   flexDirection,
-  getStatusColor,
   margin,
   marginOpposite,
   numberPrecision,
   position,
   textAlignRight,
 } from "./styles";
-import { colors, migrateToNewPalette, paletteMap } from "./colors";
+import { migrateToNewPalette, paletteMap } from "./colors";
 
 describe("kit layout from the window at load", () => {
   it("scales a landscape start by the height, like the same device in portrait", () => {
@@ -88,27 +87,6 @@ describe("style helpers", () => {
     const names = createIconNames(os);
     expect(names.mainMenu).toBe(glyph);
     expect(names.search).toBe("ios-arrow-down");
-  });
-});
-
-describe("getStatusColor", () => {
-  const statuses = [
-    { Statdes: "Open", Color: "#00b050" },
-    { Statdes: "Blank", Color: "" },
-    { Statdes: "Own", Color: "#123456" },
-  ];
-  it.each([
-    ["", "#d6dddf"],
-    ["Unknown", "#ffffff"],
-    ["Open", "#5AB963"],
-    ["Blank", "#ffffff"],
-    ["Own", "#123456"],
-  ])("%j gives %s", (value, colour) => {
-    expect(getStatusColor(value, statuses)).toBe(colour);
-  });
-
-  it("gives white for a value without a status list", () => {
-    expect(getStatusColor("Open", undefined)).toBe(colors.white);
   });
 });
 

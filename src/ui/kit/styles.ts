@@ -1,5 +1,5 @@
 import { Dimensions, Platform, type TextStyle, type ViewStyle } from "react-native";
-import { baseBlack, baseBlue, black87, colors, green80, migrateToNewPalette } from "./colors";
+import { baseBlack, baseBlue, black87, colors, green80 } from "./colors";
 
 export interface KitWindow {
   width: number;
@@ -262,20 +262,6 @@ export const entityIcon: Readonly<Record<string, string>> = {
   p: "icon-analytics",
   D: "scroll_list",
 };
-
-export interface StatusRecord {
-  Statdes: string;
-  Color?: string | null;
-}
-
-export function getStatusColor(
-  value: string | null | undefined,
-  statuses?: readonly StatusRecord[] | null,
-): string {
-  if (!value) return colors.silver;
-  const status = (statuses ?? []).find((s) => s.Statdes === value);
-  return status ? migrateToNewPalette(status.Color) : colors.white;
-}
 
 /** English grouping, at least `minimumFractionDigits` and at most three decimals (more if the minimum asks). */
 export function numberPrecision(value: unknown, minimumFractionDigits = 0): unknown {

@@ -102,12 +102,6 @@ export function convertTo24HFormat(
   return d.isValid() ? d.format("HH:mm") : "";
 }
 
-/** True when the part is empty or its value is at most the limit. */
-export function validNumber(part: string | undefined, limit: number): boolean {
-  if (part === undefined || part === "") return true;
-  return partValue(part) <= limit;
-}
-
 /** Its number when the text is only digits with an optional leading "-", else 0. */
 export function isNumber(text: string | undefined): number {
   return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : 0;
@@ -345,8 +339,4 @@ export function convertTo14DigitFormat(text: string): string {
   // 12 AM is midnight and 12 PM noon.
   const hours24 = meridiem === "AM" ? hours % 12 : (hours % 12) + 12;
   return `${text.slice(0, 9)}${String(hours24).padStart(2, "0")}${text.slice(11, 14)}`;
-}
-
-export function getCurrentAmPm(): "AM" | "PM" {
-  return dayjs().hour() >= 12 ? "PM" : "AM";
 }

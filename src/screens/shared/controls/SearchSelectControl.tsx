@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { drawerWidth, styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { drawerWidth, styles as drawerStyles } from "@screens/shared/drawerStyles";
 import { isMinVersion } from "@foundation/codeBase";
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";

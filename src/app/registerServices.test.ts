@@ -3,8 +3,8 @@ import { legacyRegistry } from "@legacy/registry";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { LegacyCookieService } from "@legacy/services/CookieService";
 import { registerServices } from "./registerServices";
-import { registry } from "./registry";
-import { OUserData } from "./state/OUserData";
+import { registry } from "@foundation/registry";
+import { OUserData } from "@foundation/state/OUserData";
 import { ProcService } from "@screens/procedures/ProcService";
 
 describe("service registration", () => {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import dayjs from "dayjs";
-import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import { CUSTOM, ANY, prepareDate, type FilterOption } from "@data/columnFilters";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";

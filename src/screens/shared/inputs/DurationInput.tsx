@@ -1,4 +1,4 @@
-import { DurationControl } from "@screens/search/controls";
+import { DurationControl } from "@screens/shared/controls";
 import { InputView, type InputViewProps } from "./InputView";
 import { withInputFocus } from "./withInputFocus";
 

@@ -4,7 +4,7 @@ import { colors } from "@foundation/styles";
 import { PSize, PText } from "@ui/common";
 import { opacityOff } from "@ui/kit";
 import { scale } from "@foundation/scale";
-import { BoolControl } from "@screens/search/controls";
+import { BoolControl } from "@screens/shared/controls";
 
 export interface ToogleViewProps {
   bool: boolean;

@@ -10,10 +10,10 @@ import {
   registerPropertiesService,
   registerStorageService,
   registry,
-} from "./registry";
-import { CookieService } from "./services/CookieService";
-import { PropertiesService } from "./services/PropertiesService";
-import { StorageService } from "./services/StorageService";
+} from "@foundation/registry";
+import { CookieService } from "@foundation/services/CookieService";
+import { PropertiesService } from "@foundation/services/PropertiesService";
+import { StorageService } from "@foundation/services/StorageService";
 
 /**
  * Creates the current code base's services and fills the current registry.

@@ -70,7 +70,7 @@ function screenHandlers() {
     updateProgressValue: (value: number, title: string) =>
       void shown.overlay.push(`${value} ${title}`),
     hide: () => void shown.overlay.push("hide"),
-  };
+  } as never;
   return shown;
 }
 

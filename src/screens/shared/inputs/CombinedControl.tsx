@@ -5,7 +5,7 @@ import { colors } from "@foundation/styles";
 import { PSize, PText, PWeight } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { Mandatory, Underline } from "@ui/textField";
-import { CombinedView } from "@screens/list/CombinedView";
+import { CombinedView } from "@screens/shared/CombinedView";
 import { InputIcons, type InputIconsProps } from "./InputIcons";
 
 /** The caption above a field that holds a value; nothing while it is empty. */

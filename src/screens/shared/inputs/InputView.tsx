@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
-import { TextControl } from "@screens/search/controls";
+import { TextControl } from "@screens/shared/controls";
 import { Spinner } from "@ui/kit";
 import { ClearableTextField, type ClearableTextFieldProps } from "@ui/textField";
 import { InputIcons, type InputIconsProps } from "./InputIcons";

@@ -1,6 +1,6 @@
 import { useQuantityField, type QuantityInputSettings } from "@data/formConfig";
-import { NumberControl } from "@screens/search/controls";
-import { NUMERIC_KEYBOARD } from "@screens/search/controls/numericKeyboard";
+import { NumberControl } from "@screens/shared/controls";
+import { NUMERIC_KEYBOARD } from "@screens/shared/controls/numericKeyboard";
 import { InputView, type InputViewProps } from "./InputView";
 import { QuantityStepper, type QuantityStepperProps } from "./QuantityStepper";
 import { withInputFocus } from "./withInputFocus";

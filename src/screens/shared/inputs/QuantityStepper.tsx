@@ -4,7 +4,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { PSize, PText, PWeight } from "@ui/common";
-import { NUMERIC_KEYBOARD } from "@screens/search/controls/numericKeyboard";
+import { NUMERIC_KEYBOARD } from "@screens/shared/controls/numericKeyboard";
 import { NumericInput, type NumericInputHandle, type NumericInputProps } from "./NumericInput";
 import type { FocusableInput } from "./withInputFocus";
 

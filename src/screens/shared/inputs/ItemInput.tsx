@@ -11,10 +11,9 @@ import { device } from "@platform/device";
 import { keyboard } from "@platform/keyboard";
 import { linking } from "@platform/linking";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { FileHandler, UploadEntity } from "@app/handlers/FileHandler";
-import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
-import { DateControl, TimeControl } from "@screens/search/controls";
-import { scan } from "@screens/search/controls/scan";
+import type { UploadEntity } from "@app/handlers/FileHandler";
+import { DateControl, TimeControl } from "@screens/shared/controls";
+import { scan } from "@screens/shared/controls/scan";
 import { PSize } from "@ui/common";
 import { CombinedControl } from "./CombinedControl";
 import { dismissKeyboardAndRun } from "./dismissKeyboardAndRun";
@@ -109,7 +108,7 @@ export function ItemInput(props: ItemInputProps) {
   const chooseFile = () => {
     const { ent, row } = latest.current;
     const target = (ent ?? row) as UploadEntity | undefined;
-    const picker = handlersHolder.fileHandler as FileHandler | null;
+    const picker = handlersHolder.fileHandler;
     if (ent?.uploadDataUrl) {
       picker?.openPicker(
         target,
@@ -134,7 +133,7 @@ export function ItemInput(props: ItemInputProps) {
 
   const handleAttachments = (held: unknown) => {
     keyboard.dismiss();
-    const options = handlersHolder.optionsHandler as OptionsHandlerApi | null;
+    const options = handlersHolder.optionsHandler;
     if (latest.current.isForm && held && options) {
       options.openPicker([
         { text: strings.viewFileBtn, icon: iconsList.attachment_eye, onPress: openAttachment },

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import { ANY, type HourOption } from "@data/queryLogic";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";

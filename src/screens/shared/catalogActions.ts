@@ -28,7 +28,6 @@ import { getSubformByName, type FormColumn, type OForm } from "@data/OForm";
 import type { CatalogPackage, ORow } from "@data/ORow";
 import { deleteRow, newRow, saveRow, updateField } from "@data/rowOperations";
 import { isBlocking, textWithLinks, type ServerMessage } from "@data/serverMessages";
-import type { AnimationApi } from "@app/handlers/AnimationHandler";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { keyboard } from "@platform/keyboard";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
@@ -51,7 +50,7 @@ export type BatchEntryResult =
   { barcode: string; rowInd: number; success: true } | { success: false };
 
 const messages = () => handlersHolder.messageHandler;
-const animation = () => handlersHolder.animationHandler as AnimationApi | null;
+const animation = () => handlersHolder.animationHandler;
 
 // Catalog
 

@@ -41,7 +41,7 @@ interface AttachmentFile {
 
 /** Files handled as data: pictures load as they come into view. */
 export const loadsWhenVisible = (): boolean =>
-  (registry.peek("configService") as { netFilesAuth?: number } | undefined)?.netFilesAuth === 1;
+  registry.peek("configService")?.netFilesAuth === 1;
 
 /** An attachment's picture, fetched on demand; the placeholder until it has one. */
 export function UriImage({

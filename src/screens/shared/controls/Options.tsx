@@ -3,7 +3,7 @@ import { rtl } from "@foundation/styles";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { Icon } from "@ui/common";
-import { styles as drawerStyles } from "@app/drawer/drawerStyles";
+import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import type { SelectRenderProps } from "./Select";
 import { SearchList, SearchListItem } from "./valueList";
 

@@ -6,7 +6,6 @@ import type { ORow } from "@data/ORow";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
 import { getEntityIcon, getEntityType } from "@data/entityKinds";
 
 /** The more-actions sheet as its owner holds it. */
@@ -62,7 +61,7 @@ function OptionsSheet({
   navigation,
 }: ActionsSheetProps) {
   useEffect(() => {
-    const options = () => handlersHolder.optionsHandler as OptionsHandlerApi | null;
+    const options = () => handlersHolder.optionsHandler;
     onRef({
       open(activations, rowInd) {
         options()?.openPicker(

@@ -11,8 +11,6 @@ import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { deleteListRow, newRow as newRowOp, setActiveRow } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
-import type { ProcService } from "@screens/procedures/ProcService";
 import { linking } from "@platform/linking";
 import { getPriceListId, handleBatchBarcode, handleSelectAddFromParts } from "./catalogActions";
 
@@ -35,7 +33,7 @@ export interface EmailEntry {
 }
 
 const messages = () => handlersHolder.messageHandler;
-const options = () => handlersHolder.optionsHandler as OptionsHandlerApi | null;
+const options = () => handlersHolder.optionsHandler;
 
 const closeSwipe = (rowInd: number | null | undefined, rowMap: SwipeRowMap | undefined) => {
   if (rowInd) rowMap?.[rowInd]?.closeRow();
@@ -267,7 +265,7 @@ export async function activationSelected(
   navigation: ListNavigation,
 ): Promise<void> {
   if (!(await activate(form, rowInd))) return;
-  const procs = (await registry.loadProcService()) as ProcService;
+  const procs = await registry.loadProcService();
   procs.startProcedure(
     activation as never,
     form,

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { registerServices } from "@foundation/registerServices";
+import { registerServices } from "@app/registerServices";
 import { registry } from "@foundation/registry";
-import type { FormService } from "@data/FormService";
 import { FormService as FormServiceClass } from "@data/FormService";
 import { applyOfflineSnapshot } from "./offlineSnapshot";
 import {
@@ -41,7 +40,7 @@ describe("offline snapshot", () => {
       questionnaire: "{}",
     });
     expect(entities.map((e) => e.name)).toEqual(["QUESTS", "ORDERS"]);
-    const forms = (registry.formService as FormService).oForms;
+    const forms = registry.formService.oForms;
     expect(Object.keys(forms)).toEqual(expect.arrayContaining(["QUESTS", "ORDERS"]));
   });
 
@@ -69,7 +68,7 @@ describe("offline snapshot", () => {
         VISITS: { "7": { QUESTFDES: "Visit 7" } },
       }),
     });
-    const forms = (registry.formService as FormService).oForms;
+    const forms = registry.formService.oForms;
     expect(forms.QUESTS.rowsArray.map((r) => r.fields.KEY)).toEqual(["12-A"]);
     expect(forms.QUESTS.questionnaireData.get("12-A")).toEqual({ QUESTFDES: "Survey of 12-A" });
     expect(forms.QUESTS.questionnaireData.get(12)).toBeUndefined();

@@ -1,0 +1,135 @@
+// Fails when a lower floor of src/ imports a higher one, or when a feature folder of src/screens
+// reaches into another feature's internals: features share parts through src/screens/shared, and
+// a feature that others embed whole (the search drawer, the record list) through its index.ts.
+// Floors, top to bottom: app, screens, questionnaires, legacy; ui; data; foundation; and at the
+// bottom wire, serverlib, platform. The build's settings (foundation/settings) are a leaf any
+// floor may read. A type-only import loads no code: only the registry may use one to type its
+// slots with the classes of the floors above.
+import fs from "node:fs";
+import path from "node:path";
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const src = path.join(root, "src");
+const aliases = {
+  "@app": "app",
+  "@foundation": "foundation",
+  "@wire": "wire",
+  "@serverlib": "serverlib",
+  "@data": "data",
+  "@ui": "ui",
+  "@screens": "screens",
+  "@questionnaires": "questionnaires",
+  "@legacy": "legacy",
+  "@platform": "platform",
+};
+const rank = {
+  app: 4,
+  screens: 4,
+  questionnaires: 4,
+  legacy: 4,
+  ui: 3,
+  data: 2,
+  foundation: 1,
+  wire: 0,
+  serverlib: 0,
+  platform: 0,
+};
+const leaves = ["foundation/settings.ts"];
+const typeSlotFiles = ["foundation/registry.ts"];
+const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".d.ts", ".mjs", ".js"];
+
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === "generated" ? [] : sourceFiles(full);
+    return /\.(tsx?|mjs|js)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+function resolve(fromFile, spec) {
+  let base;
+  if (spec.startsWith(".")) base = path.resolve(path.dirname(fromFile), spec);
+  else {
+    const match = /^(@[a-z]+)(\/.*)?$/i.exec(spec);
+    if (!match || !aliases[match[1]]) return undefined;
+    base = path.join(src, aliases[match[1]], match[2] ?? "");
+  }
+  const candidates = [base, ...extensions.map((e) => base + e)];
+  candidates.push(...extensions.map((e) => path.join(base, "index" + e)));
+  if (base.endsWith(".js")) candidates.push(base.slice(0, -3) + ".ts", base.slice(0, -3) + ".tsx");
+  const found = candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
+  return found ? path.relative(src, found) : undefined;
+}
+
+// Static imports and re-exports (with whether they are type-only) and dynamic imports.
+function importsOf(text) {
+  const found = [];
+  const statement =
+    /(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*["']([^"']+)["']/g;
+  for (const m of text.matchAll(statement)) {
+    const names = /\{([^}]*)\}/.exec(m[2]);
+    const inlineTypes =
+      !!names &&
+      !/^[\s\w$]+,/.test(m[2]) &&
+      names[1]
+        .split(",")
+        .filter((n) => n.trim())
+        .every((n) => /^\s*type\s/.test(n));
+    found.push({ spec: m[3], typeOnly: !!m[1] || inlineTypes });
+  }
+  for (const m of text.matchAll(/(?:^|\n)\s*import\s*["']([^"']+)["']/g))
+    found.push({ spec: m[1], typeOnly: false });
+  for (const m of text.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g))
+    found.push({ spec: m[1], typeOnly: false });
+  return found;
+}
+
+const feature = (file) => (file.startsWith("screens/") ? file.split("/")[1] : undefined);
+
+const faults = [];
+for (const full of sourceFiles(src)) {
+  const file = path.relative(src, full);
+  // Tests and their support modules may reach anywhere.
+  if (/\.test\.tsx?$/.test(file) || /(^|\/)(test\/|\w*[tT]estSupport\.tsx?$)/.test(file)) continue;
+  const floor = file.split("/")[0];
+  if (!(floor in rank)) continue;
+  for (const { spec, typeOnly } of importsOf(fs.readFileSync(full, "utf8"))) {
+    const target = resolve(full, spec);
+    if (!target || leaves.includes(target)) continue;
+    const targetFloor = target.split("/")[0];
+    if (!(targetFloor in rank)) continue;
+    const allowedType = typeOnly && typeSlotFiles.includes(file);
+    if (rank[targetFloor] > rank[floor] && !allowedType)
+      faults.push(
+        `${file}: the ${floor} floor imports ${target} from the ${targetFloor} floor above it`,
+      );
+    if (rank[floor] === 0 && rank[targetFloor] === 0 && targetFloor !== floor)
+      faults.push(`${file}: ${floor} imports ${target}; the bottom floor's folders stand alone`);
+    const from = feature(file);
+    const to = feature(target);
+    const door = target === `screens/${to}/index.ts`;
+    if (
+      from &&
+      to &&
+      from !== to &&
+      from !== "shared" &&
+      !from.endsWith(".ts") &&
+      to !== "shared" &&
+      !to.endsWith(".ts") &&
+      !door
+    )
+      faults.push(
+        `${file}: the ${from} feature reaches into ${target}; share it through screens/shared`,
+      );
+    if (from === "shared" && to && to !== "shared" && !to.endsWith(".ts"))
+      faults.push(`${file}: screens/shared imports ${target} from a feature`);
+  }
+}
+
+if (faults.length) {
+  console.error(
+    `Layering: ${faults.length} import(s) against the floors:\n  ${faults.join("\n  ")}`,
+  );
+  process.exit(1);
+}
+console.log("Layering: every import goes down a floor or stays within its feature.");
