@@ -1,9 +1,7 @@
-import { registry } from "@foundation/registry";
+import { serverOrigins } from "@foundation/serverOrigins";
 import { isWebAddress } from "@foundation/utils/helpers";
 import { linking } from "@platform/linking";
 import { originOf } from "@platform/webView";
-
-type ServerAddresses = { config?: { url?: string; serverUrl?: string } };
 
 /**
  * Whether an address is a web page of the signed-in server: an absolute http(s) address on
@@ -12,9 +10,8 @@ type ServerAddresses = { config?: { url?: string; serverUrl?: string } };
  */
 export function isServerPage(url: string | undefined): boolean {
   if (!url || !isWebAddress(url)) return false;
-  const config = (registry.peek("configService") as ServerAddresses | undefined)?.config;
   const origin = originOf(url);
-  return !!origin && [config?.url, config?.serverUrl].some((a) => originOf(a) === origin);
+  return !!origin && serverOrigins().includes(origin);
 }
 
 /** Whether an address lies on the origin of the page the app opened. */
