@@ -8,7 +8,6 @@ import { colors } from "@foundation/styles";
 import { extractLinkParams, startZoomInCurrentApp } from "@app/services/LinkService";
 import { Header } from "@ui/common";
 import { Spinner } from "@ui/kit";
-import { SpinnerSize } from "@ui/kit/Spinner";
 import { device } from "@platform/device";
 import { orientation } from "@platform/orientation";
 import { WebView, type WebViewHandle, type WebViewRequest } from "@platform/webView";
@@ -169,7 +168,7 @@ export function ReportPage({
             ) : null}
             {loading && !failed ? (
               <View testID="report-loading" style={styles.cover}>
-                <Spinner active size={SpinnerSize.Large} />
+                <Spinner active size={150} />
               </View>
             ) : null}
             {failed ? (
