@@ -113,3 +113,36 @@ test("an app link whose definition is not there says so; its card tries again wh
   await page.getByTestId("app-card-error").click();
   await expect(page.getByTestId("error-toast").first()).toContainText(installation);
 });
+
+test("an app definition that is no app, or names no web address of its server, is refused with a clear word", async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  const origin = new URL(baseURL!).origin;
+  const demo = await (await request.get("/apps/demo.json")).json();
+  const { url: _url, ...withoutUrl } = demo;
+  const installation =
+    "Something went wrong with the app installation. Check with your system manager";
+  const noServer = "The app definition names no server address. Check with your system manager";
+  const cases: [string, unknown, string][] = [
+    ["list", [demo], installation],
+    ["text", "an app", installation],
+    ["nourl", withoutUrl, noServer],
+    ["script", { ...demo, url: "javascript:alert(1)" }, noServer],
+  ];
+  for (const [name, definition, shown] of cases) {
+    await request.post("/__control/clearLog", { data: {} });
+    await page.route(`${origin}/apps/${name}.json*`, (route) =>
+      route.fulfill({ contentType: "application/json", body: JSON.stringify(definition) }),
+    );
+    const link = `https://apps.torvane-mirkan.example/mirkan?appLink=${encodeURIComponent(`${origin}/apps/${name}.json`)}`;
+    await page.goto(`/?link=${encodeURIComponent(link)}`);
+    await expect(page.getByTestId("error-toast").first()).toContainText(shown);
+    // Not installed as an app that works, and nothing went to an address beside the app's page.
+    await expect(page.getByTestId("app-card-error")).toBeVisible();
+    const log = (await (await request.get("/__control/log")).json()) as { operation?: string }[];
+    expect(log.map((e) => e.operation)).not.toContain("probe");
+    await page.evaluate(() => localStorage.clear());
+  }
+});

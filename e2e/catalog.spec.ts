@@ -113,3 +113,71 @@ test("a tap on a chosen part's quantity puts the cursor in it, and typing change
   await part.getByText("P-100", { exact: true }).click();
   await expect(quantity).not.toBeFocused();
 });
+
+test("emptying a chosen part's quantity to type another keeps the part; leaving it empty un-chooses it", async ({
+  page,
+}) => {
+  await openCatalog(page);
+  const part = card(page, "P-100");
+  await part.getByTestId(/^catalog-add-\d+$/).click();
+  const quantity = part.locator("input");
+  await quantity.click();
+  await page.keyboard.press("End");
+  await page.keyboard.press("Backspace");
+  // Empty while typed: still chosen, the field still there to type into.
+  await expect(quantity).toHaveValue("");
+  await expect(page.getByTestId("catalog-done")).toBeEnabled();
+  await page.keyboard.type("7");
+  await expect(quantity).toHaveValue("7");
+  await page.getByTestId("catalog-selected-only").click();
+  await expect(page.locator('[data-testid^="catalog-row-"]')).toHaveCount(1);
+  await page.getByTestId("catalog-selected-only").click();
+
+  // Left empty: empty is 0, the part is no longer chosen.
+  await quantity.click();
+  await page.keyboard.press("End");
+  await page.keyboard.press("Backspace");
+  await expect(part.getByTestId(/^catalog-add-\d+$/)).toHaveCount(0);
+  await part.getByText("P-100", { exact: true }).click();
+  await expect(part.getByTestId(/^catalog-add-\d+$/)).toBeVisible();
+  await expect(page.getByTestId("catalog-done")).toBeDisabled();
+});
+
+test("a quantity beyond what a line holds is refused with a word, and the quantity stays", async ({
+  page,
+  request,
+}) => {
+  await openCatalog(page);
+  const part = card(page, "P-200");
+  await part.getByTestId(/^catalog-add-\d+$/).click();
+  const quantity = part.locator("input");
+  await quantity.fill("12");
+  await expect(quantity).toHaveValue("12");
+  for (const huge of ["123456789012345678", "99999999999999999999"]) {
+    await quantity.fill(huge);
+    await expect(page.getByTestId("error-toast").first()).toContainText(
+      "That quantity is too large for one line",
+    );
+    await expect(quantity).toHaveValue("12");
+  }
+  const since = await lastSeq(request);
+  await page.getByTestId("catalog-done").click();
+  await expect(successToast(page)).toContainText("We've added 1/1 lines");
+  const sent = (await itemUpdates(request, since)).map((e) => e.detail?.Value);
+  expect(sent).toEqual([{ Str: "P-200" }, { Int: 12 }]);
+});
+
+test("in Hebrew the base price list is titled in Hebrew only", async ({ page }) => {
+  // The language comes from the app's definition: Hebrew is 1.
+  await page.route(/\/apps\/warehouse\.json/, async (route) => {
+    const app = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...app, lang: 1 } });
+  });
+  await openOrderingHost(page, "Supply Requests");
+  await page.getByTestId("host-all-rows").click();
+  await page.getByTestId("host-catalog-1").click();
+  await expect(card(page, "P-100")).toBeVisible();
+  await expect(page.getByTestId("catalog-page").getByTestId("header-title")).toHaveText(
+    "מחירון בסיס",
+  );
+});

@@ -142,6 +142,47 @@ test("every answer type answered once; a missing required answer is shown; one P
   await expect(card(page, 1).getByTestId("card-indicator-text")).toHaveText(["Completed"]);
 });
 
+test("a questionnaire call the server holds fails at the form layer's time-out; the answers stay for another save", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
+  await signInToApp(page, "menu", "Mirkan Menu");
+  await openSurveyList(page);
+  const globalError = "Sorry, something went wrong, please try again.";
+
+  // The questionnaire's GET held: not a blank page with a spinner for ever.
+  await request.post("/__control/delay", { data: { operation: "odataGet", ms: 150_000 } });
+  await card(page, 1).getByTestId("questionnaire-button").click();
+  await expect(page.getByTestId("questionnaire-loading")).toBeVisible();
+  await page.clock.fastForward(121_000);
+  await expect(page.getByTestId("alert-message")).toHaveText(globalError);
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await request.post("/__control/delay", { data: { operation: "odataGet", ms: 0 } });
+
+  // The PATCH held: Save comes back with a word, and the answer is still there to send.
+  await openQuestionnaire(page, 2);
+  const answer = page.getByTestId("answer-text-30").locator("input");
+  await answer.fill("Sent after a time-out");
+  await page.getByTestId("questionnaire-hint").click();
+  await request.post("/__control/delay", { data: { operation: "odataPatch", ms: 150_000 } });
+  await page.getByTestId("questionnaire-save").click();
+  await page.clock.fastForward(121_000);
+  await expect(page.getByTestId("alert-message")).toHaveText(globalError);
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("questionnaire-page")).toBeVisible();
+  await expect(answer).toHaveValue("Sent after a time-out");
+  await request.post("/__control/delay", { data: { operation: "odataPatch", ms: 0 } });
+  await page.getByTestId("questionnaire-save").click();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  const sent = (await patches(request)).filter((p) => p.status === 204);
+  expect(sent.map((p) => p.body)).toEqual([
+    { CUSTNQUESTLINES_SUBFORM: [{ QUESTNUM: 30, REMARK: "Sent after a time-out" }] },
+  ]);
+});
+
 test.describe("offline", () => {
   // The service worker is what opens the app again without a network.
   test.use({ serviceWorkers: "allow" });

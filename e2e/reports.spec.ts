@@ -1,7 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { menuEntry, openedOutside, openProducedDocument } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
+import { lastSeq, serverLog } from "./support/serverLog";
 
 const reportFrame = (page: Page, index = 0) =>
   page.frameLocator(`[data-testid="report-web-view"] >> nth=${index}`);
@@ -120,4 +121,104 @@ test("a dashboard posts Ready with its period, runs a picked range, and drills d
   // The dashboard's new period loaded in its frame without an entry of the history: the close
   // moved the address back to the menu, not the frame to its first period.
   await expect(page).toHaveURL(/\/app\/main\b/);
+});
+
+/** Opens the sales report with its page held by the server: it never finishes loading. */
+async function openHeldReport(page: Page, request: APIRequestContext) {
+  await request.post("/__control/partial", { data: { kind: "hold" } });
+  await menuEntry(page, "Sales Report").click();
+  await openProducedDocument(page);
+  await expect(page.getByTestId("report-page").getByTestId("report-web-view")).toBeAttached();
+}
+
+for (const [way, close] of [
+  ["its close icon", (page: Page) => page.getByTestId("header-close-icon").click()],
+  ["Escape", (page: Page) => page.keyboard.press("Escape")],
+  ["the browser's back", (page: Page) => page.goBack().then(() => undefined)],
+] as const)
+  test(`a report page that never finishes loading is closed by ${way}`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await openHeldReport(page, request);
+    await close(page);
+    await expect(page.getByTestId("report-page")).toHaveCount(0);
+    await expect(page.getByTestId("main-page")).toBeVisible();
+  });
+
+test("a report page that never finishes loading stops at its time-out and says so", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await signInToApp(page, "demo", "Mirkan Demo");
+  const report = page.getByTestId("report-page");
+  await openHeldReport(page, request);
+  await expect(report.getByTestId("report-loading")).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await expect(report.getByTestId("report-load-error")).toHaveText(
+    "The page did not load. You can close it and try again.",
+  );
+  await expect(report.getByTestId("report-loading")).toHaveCount(0);
+  await report.getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+});
+
+test("a report page whose reply is cut off mid-way leaves the app in reach", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await request.post("/__control/partial", { data: { kind: "cut" } });
+  await menuEntry(page, "Sales Report").click();
+  await openProducedDocument(page);
+  const report = page.getByTestId("report-page");
+  await expect(report).toBeVisible();
+  await expect(report.getByTestId("report-loading")).toHaveCount(0);
+  await report.getByTestId("header-close-icon").click();
+  await expect(report).toHaveCount(0);
+  await expect(page.getByTestId("main-page")).toBeVisible();
+});
+
+test("a report's messages open one record, and none while the report is not in view", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await menuEntry(page, "Sales Report").click();
+  await openProducedDocument(page);
+  const frame = reportFrame(page);
+  await expect(frame.getByRole("heading", { name: "Sales report" })).toBeVisible();
+  const since = await lastSeq(request);
+  const opened = async () =>
+    (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation === "NFormStart" && e.detail?.form === "ORDERS",
+    ).length;
+  // The page posts as the report's own script does, ten times at once.
+  const postLinks = (order: string, times: number) =>
+    frame.locator("body").evaluate(
+      (_body, [record, count]) => {
+        const bridge = (
+          window as unknown as { ReactNativeWebView: { postMessage(d: string): void } }
+        ).ReactNativeWebView;
+        for (let k = 0; k < Number(count); k += 1)
+          bridge.postMessage(JSON.stringify({ ev: "Link", url: `${location.origin}/m#${record}` }));
+      },
+      [order, String(times)],
+    );
+  await postLinks("ORDERS:SO00002:demo:tvn", 10);
+  const details = page.getByTestId("details-page");
+  await expect(details.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue(
+    "SO00002",
+  );
+  await expect.poll(opened).toBe(1);
+
+  // The report still posts while the record covers it: nothing opens.
+  await postLinks("ORDERS:SO00003:demo:tvn", 3);
+  await page.waitForTimeout(1500);
+  expect(await opened()).toBe(1);
+  await expect(details.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue(
+    "SO00002",
+  );
 });

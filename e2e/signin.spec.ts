@@ -41,6 +41,27 @@ test("a stored sign-in that the server refuses opens the login page; a right pas
   await expect(page.getByTestId("login-page")).toHaveCount(0);
 });
 
+test("a server error at sign-in is named as one, not as a lost connection", async ({
+  page,
+  request,
+}) => {
+  await storeUser(page);
+  await openLoginPage(page);
+  await request.post("/__control/fail", {
+    data: { operation: "GeneralValidPasswordMob", status: 500 },
+  });
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("demo");
+  await loginButton(page).click();
+  await expect(page.getByTestId("error-toast").first()).toHaveText(
+    "The server could not complete the sign-in (error 500). Try again later.",
+  );
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  // The failure was the server's, once: the next try signs in.
+  await loginButton(page).click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+});
+
 test("first start without a sign-in opens the app list", async ({ page }) => {
   await storeUser(page);
   await expect(page.getByTestId("myApps-page")).toBeVisible();

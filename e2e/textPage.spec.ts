@@ -117,3 +117,42 @@ test("the user's signature block goes in at the top when the server asks for it 
   expect(text.indexOf("Demo User")).toBeLessThan(text.indexOf("Deliver"));
   await expect(page.getByTestId("rich-text-action")).toHaveText("Save");
 });
+
+test("a read-only text is shown, not editable, and loads no image from another host", async ({
+  page,
+  request,
+}) => {
+  const elsewhere: string[] = [];
+  await page.route("https://track.example/**", (route) => {
+    elsewhere.push(route.request().url());
+    return route.fulfill({ contentType: "image/gif", body: "" });
+  });
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Service Calls", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  await expect(page.getByTestId("details-page").getByText("SC00001")).toBeVisible();
+  await page.getByTestId("details-text-icon").click();
+  await expect(editor(page)).toContainText("Gate code 4412");
+  // The data image shows; the other host's is never asked for.
+  await expect(editor(page).locator('img[alt="ok"]')).toHaveJSProperty("complete", true);
+  expect(
+    await editor(page)
+      .locator('img[alt="ok"]')
+      .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+  ).toBe(1);
+  await expect(editor(page).locator('img[alt="newsletter"]')).not.toHaveAttribute("src", /.+/);
+
+  await expect(editor(page)).toHaveAttribute("contenteditable", "false");
+  // Typing changes nothing, nothing offers a save, and nothing goes to the server.
+  const since = await lastSeq(request);
+  // A tap on a disabled text, as a user's finger gives it.
+  await editor(page).click({ force: true });
+  await page.keyboard.type("extra words");
+  await expect(editor(page)).not.toContainText("extra words");
+  await expect(page.getByTestId("rich-text-action")).toHaveCount(0);
+  await close(page);
+  await expect(page.getByTestId("text-page")).toBeHidden();
+  await expect(alertText(page)).toHaveCount(0);
+  expect(await textCalls(request, since)).toEqual([]);
+  expect(elsewhere).toEqual([]);
+});

@@ -23,6 +23,9 @@ export interface ScriptedMessage {
 /** A reply that is not what the operation's client can read, answered with status 200. */
 export type GarbledReply = "html" | "notBase64" | "notJson";
 
+/** A reply sent in part: its head and half its body, then held open for ever or cut off. */
+export type PartialReply = "hold" | "cut";
+
 export class Control {
   private seq = 0;
   log: LoggedRequest[] = [];
@@ -30,6 +33,7 @@ export class Control {
   failures = new Map<string, { status: number; times: number }>();
   messages = new Map<string, ScriptedMessage[]>();
   garbled = new Map<string, { kind: GarbledReply; times: number }>();
+  partial = new Map<string, { kind: PartialReply; times: number }>();
   down = false;
 
   record(entry: Omit<LoggedRequest, "seq" | "time">): LoggedRequest {
@@ -66,6 +70,15 @@ export class Control {
     return scripted.kind;
   }
 
+  /** A partial reply scripted for the operation, consumed once per call. */
+  takePartial(operation: string): PartialReply | undefined {
+    const scripted = this.partial.get(operation);
+    if (!scripted) return undefined;
+    scripted.times -= 1;
+    if (scripted.times <= 0) this.partial.delete(operation);
+    return scripted.kind;
+  }
+
   /** Server messages scripted for the next reply of an operation. */
   takeMessages(operation: string): ScriptedMessage[] {
     const queued = this.messages.get(operation);
@@ -85,6 +98,7 @@ export class Control {
     this.failures.clear();
     this.messages.clear();
     this.garbled.clear();
+    this.partial.clear();
     this.down = false;
   }
 }

@@ -19,3 +19,24 @@ export function send(res: ServerResponse, status: number, body: string | Buffer,
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), "application/json; charset=utf-8");
 }
+
+/**
+ * Sends the head (with the whole body's length) and half the body, then either leaves the
+ * reply open, as a server that stalls, or cuts the connection, as one that fails mid-way.
+ */
+export function sendPartly(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  kind: "hold" | "cut",
+): void {
+  const bytes = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+  res.writeHead(status, {
+    "Content-Type": type,
+    "Content-Length": String(bytes.length),
+    "Cache-Control": "no-store",
+  });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+  if (kind === "cut") res.socket?.destroy();
+}

@@ -426,7 +426,10 @@ const cases: [InputClass, string, () => unknown][] = [
       const failure = await failureOf(
         config.initApp({ jsonUrl: `${hostileOrigin}/apps/jsurl.json` }),
       );
-      expect(failure.message).toMatch(/We did not find a connection to the Torvane server/);
+      // Refused before any probe: no address of the web names no server at all.
+      expect(failure.message).toBe(
+        "The app definition names no server address. Check with your system manager",
+      );
       expect(config.config).toBeUndefined();
     },
   ],
@@ -577,8 +580,9 @@ const cases: [InputClass, string, () => unknown][] = [
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ operation: "*", status: 503, times: 0 }),
       });
+      // The server answered: its error is named, not a lost connection.
       expect(await failureOf(signIn("demo", "demo"))).toMatchObject({
-        message: "Can't connect to server.",
+        message: "The server could not complete the sign-in (error 503).",
         transportFailed: true,
       });
     },

@@ -63,6 +63,18 @@ describe("a new form model", () => {
     form.setForm(reply({ Privileges }));
     expect(form.isQueryForm).toBe(expected);
   });
+
+  it.each([
+    ["an open text form", {}, true],
+    ["a text form with its editor disabled", { DisableEditor: true }, false],
+    ["a read-only text form", { Privileges: "Read" }, false],
+    ["a text form of read privileges", { Privileges: 2 }, false],
+  ])("%s is editable: %s", (_name, extra, editable) => {
+    const form = orders();
+    form.setForm(reply({ Ishtml: true, ...extra }));
+    form.setIsFormOpen(true);
+    expect(form.isTextFormEditable).toBe(editable);
+  });
 });
 
 describe("setSort", () => {

@@ -233,8 +233,9 @@ export class OForm {
     return this.formInitialized && !!this.form?.Ishtml;
   }
 
+  /** A text form the user may only read (privileges "Read") is never editable either. */
   get isTextFormEditable(): boolean {
-    return this.isFormOpen && !this.form?.DisableEditor;
+    return this.isFormOpen && !this.form?.DisableEditor && !this.isQueryForm;
   }
 
   setHtmlSaved(flag: boolean): void {

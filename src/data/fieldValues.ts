@@ -123,6 +123,22 @@ export function fieldToString(
   }
 }
 
+/**
+ * The number a wire value holds, whatever the column's display: a display text carries the
+ * locale's grouping and marks (Hebrew writes -1 as "\u200e-1"), so values are compared here.
+ */
+export function wireNumber(value: WireValue | null | undefined): number | undefined {
+  if (!present(value)) return undefined;
+  if (present(value.Int)) return toNumber(value.Int);
+  if (present(value.Real)) return value.Real;
+  if (present(value.Shifted)) return value.Shifted;
+  if (present(value.Str) && value.Str.trim() !== "") {
+    const num = Number(value.Str);
+    return Number.isFinite(num) ? num : undefined;
+  }
+  return undefined;
+}
+
 function decimalRead(text: string | null | undefined): number | undefined {
   const match = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/.exec(normalizeNumber(text));
   return match ? parseFloat(match[0]) : undefined;

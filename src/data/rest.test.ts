@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setSettings } from "@foundation/settings";
 import { connectLayerServices } from "./layerServices";
 import { authProperties } from "./requestProperties";
 import {
@@ -24,7 +25,10 @@ interface Seen {
 let server: Server;
 let origin = "";
 const seen: Seen[] = [];
-let answer: { status: number; body: string } = { status: 200, body: "{}" };
+let answer: { status: number; body: string; hold?: "silent" | "midway" } = {
+  status: 200,
+  body: "{}",
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -37,7 +41,10 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString(),
       });
+      // A held reply: nothing at all, or the head and half the body, and never the rest.
+      if (answer.hold === "silent") return;
       res.writeHead(answer.status, { "Content-Type": "application/json" });
+      if (answer.hold === "midway") return void res.write(answer.body.slice(0, 4));
       res.end(answer.body);
     });
   });
@@ -45,7 +52,13 @@ beforeAll(async () => {
   const address = server.address();
   origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections();
+      server.close(() => r());
+    }),
+);
 
 let neighbours: ReturnType<typeof recordingNeighbours>;
 beforeEach(() => {
@@ -135,6 +148,32 @@ describe("REST calls", () => {
     expect(neighbours.dialogs).toHaveLength(0);
     expect(neighbours.monitor).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["GET", "silent", apiCallRestTemp],
+    ["GET", "midway", apiCallRest],
+    ["PATCH", "silent", apiCallRest],
+    ["PATCH", "midway", apiCallRestTemp],
+  ] as const)(
+    "a %s whose reply is held (%s) fails at the form layer's time-out with its error",
+    async (method, hold, call) => {
+      setSettings({ formRequestTimeoutMs: 300 });
+      try {
+        answer = { status: 200, body: '{"value":[1,2,3]}', hold };
+        const started = Date.now();
+        const body = method === "PATCH" ? { A: 1 } : undefined;
+        const error = await call(`${origin}/odata/Q`, method, undefined, body).catch(
+          (e: Error) => e,
+        );
+        expect(error).toMatchObject({ name: "RequestTimeoutError" });
+        expect(Date.now() - started).toBeLessThan(5000);
+        expect(neighbours.globalErrors).toBe(1);
+        expect(neighbours.dialogs).toHaveLength(0);
+      } finally {
+        setSettings(undefined);
+      }
+    },
+  );
 
   it("refuses a call when no endpoint is known instead of going to a relative address", async () => {
     await expect(apiCallRest("/QUESTIONNAIRES", Methods.GET)).rejects.toThrow(

@@ -1,8 +1,9 @@
 import { Base64 } from "js-base64";
+import { settings } from "@foundation/settings";
 import { apiCallTemp, GLOBAL_ERROR, type CallOptions } from "./apiCall";
 import { layerServices } from "./layerServices";
 import { authProperties, type RequestProperties } from "./requestProperties";
-import { wcfclient, type WireMessage } from "./wcfclient";
+import { RequestTimeoutError, wcfclient, type WireMessage } from "./wcfclient";
 
 export const Methods = {
   PATCH: "PATCH",
@@ -75,16 +76,29 @@ async function restRequest(
       if (own.toLowerCase() === name.toLowerCase()) delete allHeaders[own];
     allHeaders[name] = value;
   }
-  const response = await fetch(url, {
-    method,
-    headers: allHeaders,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (response.status >= 200 && response.status <= 299) {
-    // A PATCH is answered 204 without a body: a success all the same.
-    const text = await response.text();
-    return text.trim() ? JSON.parse(text) : null;
+  // The form layer's time-out: a reply that has not fully arrived by then fails the call.
+  const abort = new AbortController();
+  const timeoutMs = settings().formRequestTimeoutMs;
+  const timer = timeoutMs > 0 ? setTimeout(() => abort.abort(), timeoutMs) : undefined;
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, {
+      method,
+      headers: allHeaders,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: abort.signal,
+    });
+    text = await response.text();
+  } catch (err) {
+    if (abort.signal.aborted) throw new RequestTimeoutError(`${method} ${new URL(url).pathname}`);
+    throw err;
+  } finally {
+    clearTimeout(timer);
   }
+  // A PATCH is answered 204 without a body: a success all the same.
+  if (response.status >= 200 && response.status <= 299)
+    return text.trim() ? JSON.parse(text) : null;
   if (response.status === 401) throw new RestError(layerServices().texts().userNameError, 401);
   throw new RestError("", response.status);
 }
@@ -128,7 +142,11 @@ export async function apiCallRest(
     const message = (err as Error | undefined)?.message ?? "";
     console.log("API call error:", message);
     const services = layerServices();
-    services.messageHandler()?.showErrorOrWarning(true, message || services.texts().fatalError);
+    // A time-out reads as it does in the form layer, not as its developer's text.
+    if (err instanceof RequestTimeoutError)
+      void services.messageHandler()?.showGlobalErrorMessage();
+    else
+      services.messageHandler()?.showErrorOrWarning(true, message || services.texts().fatalError);
   });
 }
 
@@ -155,7 +173,9 @@ export async function apiCallRestTemp(
 ): Promise<any> {
   return reportedRequest(url, method, headers, body, callOptions, (err) => {
     const services = layerServices();
-    services.messageHandler()?.showErrorOrWarning(true, services.texts().questionnaireError);
+    if (err instanceof RequestTimeoutError)
+      void services.messageHandler()?.showGlobalErrorMessage();
+    else services.messageHandler()?.showErrorOrWarning(true, services.texts().questionnaireError);
     console.log("API Temp call error:", (err as Error | undefined)?.message);
   });
 }

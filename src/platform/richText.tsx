@@ -40,6 +40,8 @@ export interface RichTextEditorProps {
   onReady?: () => void;
   onFormats?: (active: FormatAction[]) => void;
   onHeightChange?: (height: number) => void;
+  /** The origins images may load from, besides data addresses: the server's. */
+  imageOrigins?: readonly string[];
   style?: CSSProperties;
   testID?: string;
 }
@@ -47,13 +49,87 @@ export interface RichTextEditorProps {
 // Server HTML is outside input: no scripts, handlers, frames or forms reach the page.
 const purifyOptions = {
   FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe"],
-  FORBID_ATTR: ["style"],
+  FORBID_ATTR: ["style", "srcset"],
 };
 
-/** Server HTML made safe to show or edit. */
-export function sanitizeHtml(html: string | null | undefined): string {
-  if (!html) return "";
-  return DOMPurify.sanitize(html, purifyOptions);
+// An instance of its own: its image rule is this editor's, not every sanitiser's.
+const purifier = typeof window === "undefined" ? DOMPurify : DOMPurify(window);
+const SOURCE_ATTRIBUTES = new Set(["src", "poster", "background"]);
+const SVG_SOURCES = new Set(["image", "use", "feimage"]);
+// A source the text may not load is held aside in this attribute while the text is shown, and
+// put back when the text is handed on: an edit saves the text with its images as they were.
+const HELD = "data-held-src";
+
+const loadsFrom = (node: Node, attribute: string) =>
+  SOURCE_ATTRIBUTES.has(attribute) ||
+  ((attribute === "href" || attribute === "xlink:href") &&
+    SVG_SOURCES.has(node.nodeName.toLowerCase()));
+
+let sanitizing: { origins: readonly string[]; handOn: boolean } = { origins: [], handOn: false };
+const held = new WeakMap<Node, [string, string]>();
+
+/**
+ * Images and other media load only from the given origins (the server's), the app's own or
+ * data addresses: any other source is a request to a host of the text's choosing as it is shown.
+ */
+function allowedSource(value: string): boolean {
+  const text = value.trim();
+  if (/^data:image\//i.test(text)) return true;
+  try {
+    // The app's own origin is no third party either (in a browser it is the server's).
+    const origin = new URL(text, globalThis.location?.href).origin;
+    return origin === globalThis.location?.origin || sanitizing.origins.includes(origin);
+  } catch {
+    return false;
+  }
+}
+
+purifier.addHook("uponSanitizeAttribute", (node, data) => {
+  const name = data.attrName.toLowerCase();
+  if (name === HELD) {
+    data.keepAttr = false;
+    const [attribute = ""] = data.attrValue.split(" ", 1);
+    // Only a source goes back: the held text never names another attribute.
+    if (sanitizing.handOn && loadsFrom(node, attribute))
+      held.set(node, [attribute, data.attrValue.slice(attribute.length + 1)]);
+    return;
+  }
+  const loads = loadsFrom(node, name);
+  if (!loads || sanitizing.handOn || allowedSource(data.attrValue)) return;
+  data.keepAttr = false;
+  held.set(node, [HELD, `${name} ${data.attrValue}`]);
+});
+
+purifier.addHook("afterSanitizeAttributes", (node) => {
+  const kept = held.get(node);
+  if (!kept) return;
+  held.delete(node);
+  (node as Element).setAttribute(kept[0], kept[1]);
+});
+
+function sanitizeWith(html: string, origins: readonly string[], handOn: boolean): string {
+  sanitizing = { origins, handOn };
+  try {
+    return purifier.sanitize(html, purifyOptions);
+  } finally {
+    sanitizing = { origins: [], handOn: false };
+  }
+}
+
+/**
+ * Server HTML made safe to show or edit. Its images load only from `imageOrigins` or data
+ * addresses; another source is kept aside, unloaded.
+ */
+export function sanitizeHtml(
+  html: string | null | undefined,
+  imageOrigins: readonly string[] = [],
+): string {
+  return html ? sanitizeWith(html, imageOrigins, false) : "";
+}
+
+/** The shown text as it goes back to the server: safe, with the sources kept aside restored. */
+export function sanitizeForSave(html: string | null | undefined): string {
+  return html ? sanitizeWith(html, [], true) : "";
 }
 
 const isBlankText = (el: HTMLElement) =>
@@ -73,6 +149,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
       onReady,
       onFormats,
       onHeightChange,
+      imageOrigins = [],
       style,
       testID,
     },
@@ -87,7 +164,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
       const el = box.current;
       if (!el) return;
       setEmpty(isBlankText(el));
-      latest.current.onChange?.(sanitizeHtml(el.innerHTML));
+      latest.current.onChange?.(sanitizeForSave(el.innerHTML));
     };
 
     const reportFormats = () => {
@@ -101,7 +178,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
     useEffect(() => {
       const el = box.current;
       if (!el) return;
-      el.innerHTML = sanitizeHtml(initialHtml);
+      el.innerHTML = sanitizeHtml(initialHtml, imageOrigins);
       setEmpty(isBlankText(el));
       onReady?.();
       document.addEventListener("selectionchange", reportFormats);
@@ -130,10 +207,10 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
       },
       insertHtml: (html, position) => {
         if (disabled || !box.current) return;
-        box.current.insertAdjacentHTML(position, sanitizeHtml(html));
+        box.current.insertAdjacentHTML(position, sanitizeHtml(html, imageOrigins));
         changed();
       },
-      getHtml: () => sanitizeHtml(box.current?.innerHTML),
+      getHtml: () => sanitizeForSave(box.current?.innerHTML),
     }));
 
     const onFocus = () => document.execCommand("defaultParagraphSeparator", false, "p");

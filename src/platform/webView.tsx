@@ -36,6 +36,8 @@ export interface WebViewProps {
   onMessage?: (data: string) => void;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
+  /** The page loaded as one the app cannot reach: the browser's error page of a failed reply. */
+  onError?: () => void;
   /** Asked before the page navigates; false keeps the page where it is. */
   onShouldStartLoadWithRequest?: (request: WebViewRequest) => boolean;
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
@@ -234,7 +236,8 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
       title: page?.doc.title,
     });
     current.onLoadEnd?.();
-    if (page && current.injectedJavaScript) runScript(page.doc, current.injectedJavaScript);
+    if (!page) current.onError?.();
+    else if (current.injectedJavaScript) runScript(page.doc, current.injectedJavaScript);
   };
 
   return (

@@ -7,6 +7,7 @@ import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
+import { RequestTimeoutError } from "@data/wcfclient";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { device } from "@platform/device";
 import { CardContext, Collapse, Spinner } from "@ui/kit";
@@ -198,7 +199,9 @@ export const QuestionnairePage = observer(function QuestionnairePage({
     } catch (err) {
       // Nothing was sent or queued: the answers stay on the page for another save.
       console.log("questionnaire save failed:", (err as Error | undefined)?.message);
-      void messages?.showErrorOrWarning(true, strings.fatalError ?? "");
+      // A time-out has already been told as the form layer tells it.
+      if (!(err instanceof RequestTimeoutError))
+        void messages?.showErrorOrWarning(true, strings.fatalError ?? "");
       return;
     }
     if (result === "sent") messages?.showSuccessToast(strings.changesSavedAnswers ?? "");

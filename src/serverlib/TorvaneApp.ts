@@ -1,5 +1,5 @@
 import { makeDone, withConvention, type Callback, type Done } from "./callbacks";
-import { loginFailureTexts } from "./loginTexts";
+import { loginFailureTexts, serverErrorText } from "./loginTexts";
 import { errorText, INVALID_REPLY_TEXT, unreadableReply } from "./log";
 import * as ops from "./operations";
 import { ProcStart, type ProcError, type ProcObject, type ProcResult } from "./Proc";
@@ -20,6 +20,7 @@ import {
 } from "./TvnCommon";
 import {
   GetWCFServiceClient,
+  httpFailureStatus,
   SetWCFServiceClientParams,
   SetWCFServiceParams,
   SetWCFVersion,
@@ -286,7 +287,14 @@ export class TorvaneApp implements ConnectionHolder {
             done.fail(apiError("loginFailed", AUTH_FAILED));
             return;
           }
-          const message = text === INVALID_REPLY_TEXT ? text : CANT_CONNECT;
+          // A server that answered with an error status was reached: say so, not "can't connect".
+          const status = httpFailureStatus(text);
+          const message =
+            text === INVALID_REPLY_TEXT
+              ? text
+              : status !== undefined
+                ? serverErrorText(status)
+                : CANT_CONNECT;
           done.fail({ ...apiError("loginFailed", message), transportFailed: true });
         },
       ),

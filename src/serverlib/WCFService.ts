@@ -338,6 +338,15 @@ function postEnvelope(
     );
 }
 
+const HTTP_FAILURE_PREFIX = "@@@Can't connect to server. HTTP Response: ";
+
+/** The HTTP status of a failure text of a reply with an error status; none for any other. */
+export function httpFailureStatus(text: string | undefined): number | undefined {
+  if (!text?.startsWith(HTTP_FAILURE_PREFIX)) return undefined;
+  const status = /^\d{3}/.exec(text.slice(HTTP_FAILURE_PREFIX.length));
+  return status ? Number(status[0]) : undefined;
+}
+
 /** Cuts the result element's text out of the reply. */
 export function ResponseResult(replyText: string, operation: string): string {
   const pieces = replyText.split(`${operation}Result>`);
@@ -398,9 +407,7 @@ function deliver(
     } else if (reply.status === 0) {
       fail(NO_REPLY_TEXT);
     } else {
-      fail(
-        `@@@Can't connect to server. HTTP Response: ${reply.status}, ${reply.statusText}\ndetails: ${reply.text}`,
-      );
+      fail(`${HTTP_FAILURE_PREFIX}${reply.status}, ${reply.statusText}\ndetails: ${reply.text}`);
     }
   } catch (err) {
     complete();

@@ -97,17 +97,32 @@ describe("login", () => {
   });
 
   it.each([
-    ["is down", "down", { down: true }],
-    ["fails every call with 503", "fail", { operation: "*", status: 503, times: 0 }],
-  ])("reports a server that %s as a failed request, not a refusal", async (_n, what, args) => {
-    await control(server, what, args);
-    expect(await rejection(signIn("demo", "demo"))).toEqual({
-      type: "apiError",
-      code: "loginFailed",
-      message: "Can't connect to server.",
-      transportFailed: true,
-    });
-  });
+    ["is down", "down", { down: true }, "Can't connect to server."],
+    // A server that answered was reached: its error is named, not a lost connection.
+    [
+      "fails every call with 503",
+      "fail",
+      { operation: "*", status: 503, times: 0 },
+      "The server could not complete the sign-in (error 503).",
+    ],
+    [
+      "fails the password check with 500",
+      "fail",
+      { operation: "GeneralValidPasswordMob", status: 500 },
+      "The server could not complete the sign-in (error 500).",
+    ],
+  ])(
+    "reports a server that %s as a failed request, not a refusal",
+    async (_n, what, args, message) => {
+      await control(server, what, args);
+      expect(await rejection(signIn("demo", "demo"))).toEqual({
+        type: "apiError",
+        code: "loginFailed",
+        message,
+        transportFailed: true,
+      });
+    },
+  );
 
   it("hands out the constants of an expired sign-in through an earlier result object", async () => {
     const earlier = await signIn("demo", "demo");

@@ -1,8 +1,8 @@
 // The files that the scripted procedures produce, at the addresses their display steps name.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { send } from "../http";
-import { addRoute, fixturesDir } from "../server";
+import { send, sendJson, sendPartly } from "../http";
+import { addControl, addRoute, fixturesDir } from "../server";
 
 const types: Record<string, string> = {
   ".pdf": "application/pdf",
@@ -15,5 +15,18 @@ addRoute("GET", /^\/library\/files\/[A-Za-z0-9_-]+\.(pdf|html)$/, ({ url, res, c
   control.record({ method: "GET", path: url.pathname, operation: "procedureFile" });
   const file = join(fixturesDir, "library", "files", name);
   if (!existsSync(file)) return send(res, 404, "no such file");
-  send(res, 200, readFileSync(file), types[name.slice(name.lastIndexOf("."))]);
+  const type = types[name.slice(name.lastIndexOf("."))];
+  const partial = control.takePartial("procedureFile");
+  if (partial) return sendPartly(res, 200, readFileSync(file), type, partial);
+  send(res, 200, readFileSync(file), type);
+});
+
+// A produced file sent in part: { kind: "hold" | "cut", times }.
+addControl("partial", (args, { control, res }) => {
+  const kind = args.kind === "cut" ? "cut" : "hold";
+  control.partial.set(String(args.operation ?? "procedureFile"), {
+    kind,
+    times: args.times === undefined ? 1 : Number(args.times),
+  });
+  sendJson(res, 200, { ok: true });
 });

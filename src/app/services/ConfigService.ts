@@ -262,6 +262,12 @@ export class ConfigService {
   }
 
   async prepareJson(definition: AppDefinition, mergeEnvironment: boolean): Promise<AppDefinition> {
+    // A definition is outside input: a list, a text or a number is no app.
+    if (!definition || typeof definition !== "object" || Array.isArray(definition))
+      throw new FetchFailure(
+        strings.failedToReadJsonError ?? "",
+        "The app definition is no object",
+      );
     let result = definition;
     const environment = this.userData.environment;
     if (mergeEnvironment && environment) {
@@ -271,6 +277,10 @@ export class ConfigService {
       result = merged as AppDefinition;
     }
     const url = String(result.url ?? "").replace(/\/$/, "");
+    // Without its server's web address the probe, and later the sign-in, would go to an
+    // address relative to the app's own page.
+    if (!isWebAddress(url))
+      throw new FetchFailure(strings.appDefinitionNoServer ?? "", "No http(s) server address");
     const probe: Probe = this.getLegacyOrNewbackedFunc<Probe, Probe>(
       (address) =>
         new Promise((resolve, reject) => this.checkUrlRequestLegacy(address, resolve, reject)),

@@ -1,5 +1,5 @@
-import { strings } from "@foundation/strings";
-import { loginFailureTexts } from "@serverlib/loginTexts";
+import { fillXXX, strings } from "@foundation/strings";
+import { loginFailureTexts, serverErrorStatus } from "@serverlib/loginTexts";
 
 /**
  * The text shown for a failed sign-in: the server client library's own fixed texts in the
@@ -8,5 +8,8 @@ import { loginFailureTexts } from "@serverlib/loginTexts";
 export function signInFailureText(message: string | undefined): string {
   if (message === loginFailureTexts.authFailed) return strings.signInAuthFailed ?? message;
   if (message === loginFailureTexts.cantConnect) return strings.signInCannotConnect ?? message;
+  const status = serverErrorStatus(message);
+  if (status !== undefined && strings.signInServerError)
+    return fillXXX(strings.signInServerError, String(status));
   return message ?? "";
 }

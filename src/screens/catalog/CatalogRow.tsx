@@ -1,17 +1,20 @@
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
-import { strToFloat } from "@foundation/utils/display";
+import { wireNumber } from "@data/fieldValues";
 import { coreFields } from "@data/formConfig";
 import type { ORow } from "@data/ORow";
+import { handlersHolder } from "@app/handlers/handlersHolder";
 import { keyboard } from "@platform/keyboard";
 import { Button, CardComp, HSize, HText, PSize, PText, PWeight, VectorIcon } from "@ui/common";
 import { NumberComponent } from "@ui/kit";
+import { getSelectedRowPackage } from "@screens/shared/catalogActions";
 import { UriImage } from "@screens/shared/UriImage";
 import { AdditionalFields, type AdditionalField } from "./AdditionalFields";
-import { choosePart, typedQuantity } from "./catalogLogic";
+import { choosePart, fitsQuantity, isClearedQuantity, typedQuantity } from "./catalogLogic";
 import { PackagesFooter, PackagesList } from "./packages";
 
 export interface CatalogRowProps {
@@ -35,6 +38,8 @@ const QuantityControl = observer(function QuantityControl({
   row: ORow;
   enablePackages: boolean;
 }) {
+  // An emptied field, shown empty while it is edited.
+  const [cleared, setCleared] = useState(false);
   if (!row.isSelected)
     return (
       <Button
@@ -52,17 +57,33 @@ const QuantityControl = observer(function QuantityControl({
         }}
       />
     );
+  const units = () => (enablePackages ? getSelectedRowPackage(row).quantity : 1);
+  const refuseTooLarge = () =>
+    handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
+  const setQuantity = (quantity: number) => {
+    setCleared(false);
+    row.setSelectedQuant(quantity);
+  };
   return (
     // A tap into the field is not the card's tap, which would put the keyboard away again: in
     // a browser the card takes its press from the click that bubbles up from the field.
     <View testID={`catalog-quantity-${row.rowInd}`} onClick={(e) => e.stopPropagation()}>
       <NumberComponent
-        stringValue={String(row.selectedQuant)}
-        handleDecrease={() => row.setSelectedQuant(Math.max(row.selectedQuant - 1, 0))}
-        handleIncrease={() => row.setSelectedQuant(row.selectedQuant + 1)}
+        stringValue={cleared ? "" : String(row.selectedQuant)}
+        handleDecrease={() => setQuantity(Math.max(row.selectedQuant - 1, 0))}
+        handleIncrease={() => {
+          if (fitsQuantity(row.selectedQuant + 1, units())) setQuantity(row.selectedQuant + 1);
+          else refuseTooLarge();
+        }}
         handleStringChange={(text) => {
-          const quantity = typedQuantity(text);
-          if (quantity !== undefined) row.setSelectedQuant(quantity);
+          // Emptied to type another number: the part stays chosen until the field is left.
+          if (isClearedQuantity(text)) return setCleared(true);
+          const quantity = typedQuantity(text, units());
+          if (quantity === "tooLarge") refuseTooLarge();
+          else if (quantity !== undefined) setQuantity(quantity);
+        }}
+        handleBlur={() => {
+          if (cleared) setQuantity(0);
         }}
         minusIcon={stepIcon(iconsList.minus_round, `catalog-minus-${row.rowInd}`)}
         plusIcon={stepIcon(iconsList.plus_round, `catalog-plus-${row.rowInd}`)}
@@ -83,7 +104,7 @@ export const CatalogRow = observer(function CatalogRow({
   const fields = row.fields;
   const chosen = row.isSelected;
   const balance = fields[coreFields.BALANCE];
-  const inStock = Number(strToFloat(balance ?? "")) > 0;
+  const inStock = (wireNumber(row.rawFields[coreFields.BALANCE]?.Value) ?? 0) > 0;
   const price = fields[coreFields.PRICE];
   const direction = { flexDirection: isRTL ? ("row-reverse" as const) : ("row" as const) };
   return (

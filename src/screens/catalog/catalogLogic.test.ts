@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { strings } from "@foundation/strings";
-import { column, makeForm, record } from "@data/formTestSupport";
-import { getActualQuantity } from "@screens/shared/catalogActions";
+import { column, ColumnType, makeForm, record } from "@data/formTestSupport";
+import {
+  getActualQuantity,
+  getPackageFromRow,
+  hasPackageOptions,
+} from "@screens/shared/catalogActions";
 import { catalogTitle, choosePart, closeAction, typedQuantity } from "./catalogLogic";
 
 beforeEach(() => strings.setLocaleStrings(3));
@@ -29,6 +33,47 @@ describe("the catalog's title", () => {
   ])("%o is titled %s", (list, title) => {
     expect(catalogTitle(catalogOf(list))).toBe(title);
   });
+
+  // The list's number is a number column: its display text depends on the language.
+  it.each([
+    [3, -1, "Base Price List"],
+    [1, -1, "מחירון בסיס"],
+    [1, 7, "מחירון Summer"],
+  ])("in language %s the list numbered %s is titled %s", (language, id, title) => {
+    strings.setLocaleStrings(language);
+    const priceList = makeForm({
+      name: "PRICELIST",
+      columns: [column(1, "PLIST", ColumnType.Int), column(2, "PLDES")],
+    });
+    priceList.insertRows([record({ 1: { Int: id }, 2: "Summer" })], false);
+    priceList.setActiveRow(1);
+    const parts = makeForm({
+      name: "MOBPARTS",
+      parent: priceList,
+      columns: [column(1, "PARTNAME")],
+    });
+    expect(catalogTitle(parts)).toBe(title);
+  });
+});
+
+describe("a part's packages", () => {
+  it.each([3, 1])("read their units and choice as numbers in language %s", (language) => {
+    strings.setLocaleStrings(language);
+    const parts = makeForm({
+      name: "MOBPARTS",
+      columns: [
+        column(1, "PACKCODE"),
+        column(2, "PACKQUANT", ColumnType.Int),
+        column(3, "SHOWPACK", ColumnType.Int),
+      ],
+    });
+    parts.insertRows([record({ 1: "BAG1000", 2: { Int: 1000 }, 3: { Int: 1 } })], false);
+    const row = parts.rows.get("1")!;
+    // Shown as "1,000": the units are still a thousand, not none.
+    expect(row.fields.PACKQUANT).toBe("1,000");
+    expect(getPackageFromRow(row).quantity).toBe(1000);
+    expect(hasPackageOptions(row)).toBe(true);
+  });
 });
 
 describe("a typed quantity", () => {
@@ -40,8 +85,17 @@ describe("a typed quantity", () => {
     ["-2", undefined],
     ["2.5", undefined],
     ["abc", undefined],
+    // Beyond what a quantity holds exactly: refused, never rounded to another number.
+    ["9007199254740991", 9007199254740991],
+    ["123456789012345678", "tooLarge"],
+    ["99999999999999999999", "tooLarge"],
   ])("%j reads as %s", (text, expected) => {
     expect(typedQuantity(text)).toBe(expected);
+  });
+
+  it("counts the package's units in what the line must hold", () => {
+    expect(typedQuantity("9007199254741", 1000)).toBe("tooLarge");
+    expect(typedQuantity("9007199254741", 1)).toBe(9007199254741);
   });
 });
 

@@ -1,5 +1,6 @@
 import { fillXXX, strings } from "@foundation/strings";
 import { priceListDescFieldName, priceListIdFieldName } from "@data/formConfig";
+import { wireNumber } from "@data/fieldValues";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import {
@@ -12,7 +13,8 @@ import {
 /** "Base Price List" for the base list (id -1), else the chosen list's description. */
 export function catalogTitle(catalogForm: OForm | undefined): string {
   const priceList = catalogForm?.parentForm?.activeRow;
-  if (priceList?.fields[priceListIdFieldName] === "-1") return strings.basePriceList ?? "";
+  if (wireNumber(priceList?.rawFields[priceListIdFieldName]?.Value) === -1)
+    return strings.basePriceList ?? "";
   return fillXXX(strings.priceList, priceList?.fields[priceListDescFieldName] ?? "");
 }
 
@@ -24,14 +26,26 @@ export function closeAction(catalogForm: OForm, targetForm: OForm): "close" | "a
 
 /**
  * A typed quantity as a number, read as the stepper reads it (commas removed, empty is 0);
- * undefined for text that is no whole number of units, which leaves the quantity as it was.
+ * undefined for text that is no whole number of units, which leaves the quantity as it was;
+ * "tooLarge" when the line it makes (times the package's units) is more than a quantity holds.
  */
-export function typedQuantity(text: string): number | undefined {
+export function typedQuantity(text: string, units = 1): number | "tooLarge" | undefined {
   const cleaned = text.replace(/,/g, "").trim();
   if (cleaned === "") return 0;
   if (!/^\d+$/.test(cleaned)) return undefined;
-  return Number(cleaned);
+  const quantity = Number(cleaned);
+  return fitsQuantity(quantity, units) ? quantity : "tooLarge";
 }
+
+/**
+ * Whether a line of this many packages is held exactly: the quantity travels as a number,
+ * and beyond the largest safe integer it would silently round to another one.
+ */
+export const fitsQuantity = (quantity: number, units = 1): boolean =>
+  Number.isSafeInteger(quantity * Math.max(units, 1));
+
+/** Whether a typed quantity is still being edited: an empty field reads as 0 only once left. */
+export const isClearedQuantity = (text: string): boolean => text.replace(/,/g, "").trim() === "";
 
 /** A package that holds no units would make an order line of 0: it cannot be chosen. */
 export const isUsablePackage = (pack: Package): boolean => pack.quantity > 0;

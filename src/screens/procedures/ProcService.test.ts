@@ -14,6 +14,7 @@ import type { ProcObject } from "@serverlib/index";
 import { LibraryState } from "@serverlib/state";
 import type { OForm } from "@data/OForm";
 import { createFakeFiles, setFiles } from "@platform/files";
+import { createFakeLinking, setLinking } from "@platform/linking";
 import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcService } from "./ProcService";
 import { ProcStepType } from "./ProcStepType";
@@ -25,6 +26,11 @@ let progress: { shown?: string; cancel?: () => void; value?: number };
 
 beforeAll(() => {
   registry.registerStorageService(new StorageService());
+  // The signed-in server whose pages a report may show.
+  registry.registerConfigService({
+    torvaneUrl: "https://erp.example",
+    config: { url: "https://erp.example/wcf/service.svc", serverUrl: "https://erp.example" },
+  } as never);
 });
 
 beforeEach(() => {
@@ -293,6 +299,51 @@ describe("a run from its start", () => {
   });
 
   afterEach(() => setLibraryFetch(undefined));
+
+  it.each([
+    [
+      "another host",
+      "https://elsewhere.example/reports/sales.html",
+      ["https://elsewhere.example/reports/sales.html"],
+    ],
+    ["a script", "javascript:alert(document.cookie)", []],
+    ["a data address", "data:text/html,<p>hi</p>", []],
+  ])(
+    "never frames a report address of %s: outside the app or not at all",
+    async (_name, url, outside) => {
+      const links = createFakeLinking();
+      setLinking(links);
+      try {
+        answer = (op) =>
+          op === "ProcStartMob"
+            ? {
+                Procedure: [
+                  { session: "S1", title: "Sales report", step: "displayurl", URL: [{ url }] },
+                ],
+              }
+            : { Procedure: [{ session: "S1", finished: 1 }] };
+        const service = new ProcService();
+        const push = vi.fn();
+        service.startProcedure(
+          { name: "SALESREP", type: "R" },
+          undefined,
+          vi.fn(),
+          vi.fn(),
+          undefined,
+          {
+            push,
+          },
+        );
+        await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
+        // Longer than the report page waits before it opens.
+        await new Promise((r) => setTimeout(r, 400));
+        expect(push).not.toHaveBeenCalled();
+        expect(links.opened).toEqual(outside);
+      } finally {
+        setLinking(undefined);
+      }
+    },
+  );
 
   it("opens no step screen for a report whose first step is report options", async () => {
     answer = (op) =>

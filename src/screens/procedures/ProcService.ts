@@ -36,6 +36,7 @@ import {
 } from "./OProc";
 import { procPickers } from "./procExtensions";
 import { displayModes, displayOptions, ProcStepType, type DisplayMode } from "./ProcStepType";
+import { isServerPage } from "./webPages";
 
 /** A failure of a run: the library's record, or one the service raises itself. */
 export interface ProcFailure {
@@ -508,6 +509,8 @@ export class ProcService {
   }
 
   openReportAndContinueProc(url: string | undefined): void {
+    // Only the server's own pages are framed in the app; another host's opens outside it.
+    if (!isServerPage(url)) return this.openFileInBrowserAndContinueProc(url);
     const oProc = this.oProc;
     const navigation = this.navigation;
     setTimeout(() => {

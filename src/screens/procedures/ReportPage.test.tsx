@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "@foundation/registry";
 import { startZoomInCurrentApp } from "@app/services/LinkService";
 import { setDevice } from "@platform/device";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
-import { ReportPage, reportUserAgent } from "./ReportPage";
+import { REPORT_LOAD_TIMEOUT_MS, ReportPage, reportUserAgent } from "./ReportPage";
 import { webPageFakes } from "./test/webPageFakes";
 
 vi.mock("@app/services/LinkService", async (original) => ({
@@ -15,6 +16,13 @@ const zoom = vi.mocked(startZoomInCurrentApp);
 const REPORT = "https://erp.example/report/sales.htm?_mobile=1";
 const fakes = webPageFakes();
 
+beforeAll(() => {
+  // The signed-in server: its pages are the ones a report page frames.
+  registry.registerConfigService({
+    torvaneUrl: "https://erp.example",
+    config: { url: "https://erp.example/wcf/service.svc", serverUrl: "https://erp.example" },
+  } as never);
+});
 beforeEach(() => {
   setLottiePlayer(() => null);
   zoom.mockReset();
@@ -26,13 +34,15 @@ afterEach(() => {
 
 function showReport(title?: string, url = REPORT) {
   const focus: (() => void)[] = [];
+  const blur: (() => void)[] = [];
   const navigation = {
     goBack: vi.fn(),
     push: vi.fn(),
     navigate: vi.fn(),
     focus,
-    addListener: vi.fn((_event: "focus", listener: () => void) => {
-      focus.push(listener);
+    blur,
+    addListener: vi.fn((event: "focus" | "blur", listener: () => void) => {
+      (event === "focus" ? focus : blur).push(listener);
       return () => undefined;
     }),
   };
@@ -50,6 +60,8 @@ const post = (message: unknown) =>
     fakes.web.props!.onMessage!(typeof message === "string" ? message : JSON.stringify(message)),
   );
 const recordLink = "https://erp.example/m#ORDERS:SO00002:demo:tvn";
+const setShownByFocus = (navigation: { focus: (() => void)[] }) =>
+  navigation.focus.forEach((listener) => listener());
 
 describe("the report page", () => {
   it("opens a linked record in portrait, and brings landscape back on the way back from a dashboard", () => {
@@ -150,15 +162,69 @@ describe("the report page", () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it("shows the loading view while a page loads, and never leaves it behind", () => {
-    const { view } = showReport();
+  it("shows its own loading view under the header while a page loads, never the app's cover", () => {
+    showReport();
     act(() => fakes.web.props!.onLoadStart!());
-    expect(fakes.messages.loading).toBeDefined();
+    expect(screen.getByTestId("report-loading")).toBeTruthy();
+    expect(fakes.messages.loading).toBeUndefined();
+    expect(screen.getByTestId("header-close-icon")).toBeTruthy();
     act(() => fakes.web.props!.onLoadEnd!());
-    expect(fakes.messages.loading).toBeUndefined();
-    act(() => fakes.web.props!.onLoadStart!());
-    view.unmount();
-    expect(fakes.messages.loading).toBeUndefined();
+    expect(screen.queryByTestId("report-loading")).toBeNull();
+  });
+
+  it("a page that does not finish loading in time is stopped and says so; a later load clears it", () => {
+    vi.useFakeTimers();
+    try {
+      showReport();
+      act(() => fakes.web.props!.onLoadStart!());
+      act(() => vi.advanceTimersByTime(REPORT_LOAD_TIMEOUT_MS - 1));
+      expect(screen.queryByTestId("report-load-error")).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(fakes.web.stops).toBe(1);
+      expect(screen.getByTestId("report-load-error").textContent).toBe(
+        "The page did not load. You can close it and try again.",
+      );
+      expect(screen.queryByTestId("report-loading")).toBeNull();
+      // A page the frame could not reach (a reply cut off) says the same at once.
+      act(() => fakes.web.props!.onLoadStart!());
+      expect(screen.queryByTestId("report-load-error")).toBeNull();
+      act(() => fakes.web.props!.onLoadEnd!());
+      act(() => fakes.web.props!.onError!());
+      expect(screen.getByTestId("report-load-error")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["another host", "https://elsewhere.example/report.html"],
+    ["a script", "javascript:parent.alert(1)"],
+    ["a data address", "data:text/html,<p>x</p>"],
+    ["a relative address", "/report.html"],
+  ])("frames no page of %s, and says it did not load", (_case, url) => {
+    showReport("Sales", url);
+    expect(screen.queryByTestId("report-web-view")).toBeNull();
+    expect(fakes.web.props).toBeUndefined();
+    expect(screen.getByTestId("report-load-error")).toBeTruthy();
+  });
+
+  it("takes a page's links only while the page is in view and opens no record twice", () => {
+    const { navigation } = showReport();
+    // Ten messages at once open one record.
+    for (let k = 0; k < 10; k += 1) post({ ev: "Link", url: recordLink });
+    expect(zoom).toHaveBeenCalledTimes(1);
+    act(() => zoom.mock.calls[0]![1]("Details", {}));
+    act(() => navigation.blur.forEach((listener) => listener()));
+    // Under the record, and after the user has left it by a road that is not its way back.
+    post({ ev: "Link", url: recordLink });
+    act(() => setShownByFocus(navigation));
+    act(() => navigation.blur.forEach((listener) => listener()));
+    post({ ev: "Link", url: recordLink });
+    expect(zoom).toHaveBeenCalledTimes(1);
+    // Back in view, a link opens its record again.
+    act(() => setShownByFocus(navigation));
+    post({ ev: "Link", url: recordLink });
+    expect(zoom).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,19 +1,21 @@
 import { useContext, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { Pages } from "@foundation/constants/routes";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { extractLinkParams, startZoomInCurrentApp } from "@app/services/LinkService";
-import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Header } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { device } from "@platform/device";
 import { orientation } from "@platform/orientation";
 import { WebView, type WebViewHandle, type WebViewRequest } from "@platform/webView";
 import { injectedReportCode } from "./webScripts";
-import { isSameOrigin, openOutside, parseWebMessage, withQuery } from "./webPages";
+import { isSameOrigin, isServerPage, openOutside, parseWebMessage, withQuery } from "./webPages";
+
+/** How long a page may take to load before the page says it did not. */
+export const REPORT_LOAD_TIMEOUT_MS = 30_000;
 
 export interface ReportPageParams {
   url: string;
@@ -30,7 +32,7 @@ type Nav = {
   goBack(): void;
   push(name: string, params?: object): void;
   navigate(name: string, params?: object): void;
-  addListener?(event: "focus", listener: () => void): () => void;
+  addListener?(event: "focus" | "blur", listener: () => void): () => void;
 };
 
 /** The device's web user agent; iOS pages expect the browser's mark at its end. */
@@ -38,8 +40,6 @@ export function reportUserAgent(): string {
   const info = device();
   return info.os === "ios" ? `${info.userAgent} Safari/604.1` : info.userAgent;
 }
-
-const messages = () => handlersHolder.messageHandler;
 
 /** One server report page; every navigation inside it opens on a report page of its own. */
 export function ReportPage({
@@ -52,26 +52,62 @@ export function ReportPage({
   const { url, title } = (route.params ?? {}) as ReportPageParams;
   const [userAgent, setUserAgent] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(true);
+  // Only a page of the signed-in server is framed; its messages count only while it is in view.
+  const framed = isServerPage(url);
+  const [loading, setLoading] = useState(framed);
+  const [failed, setFailed] = useState(!framed);
   const view = useRef<WebViewHandle>(null);
   const insets = useContext(SafeAreaInsetsContext);
   const isRTL = strings.isRTL;
 
   // Set while a linked record is open: its way back uncovers this page.
   const returning = useRef<(() => void) | undefined>(undefined);
+  // Whether this page is the one in view; a record opened from it covers it.
+  const inView = useRef(true);
+  const zooming = useRef(false);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => setUserAgent(reportUserAgent()), []);
   // Back here by any road, also one that did not call the record's way back.
-  useEffect(() => navigation.addListener?.("focus", () => returning.current?.()), [navigation]);
-  // A page left while it loads must not leave the loading view over the app.
-  useEffect(() => () => messages()?.hideLoading(), []);
+  useEffect(
+    () =>
+      navigation.addListener?.("focus", () => {
+        inView.current = true;
+        returning.current?.();
+      }),
+    [navigation],
+  );
+  useEffect(() => navigation.addListener?.("blur", () => (inView.current = false)), [navigation]);
+  useEffect(() => () => clearTimeout(loadTimer.current), []);
+
+  // The page loads under the header, never under a cover over the whole app: close, back and
+  // the menu stay in reach, and a page that does not finish says so.
+  const loadStarted = () => {
+    clearTimeout(loadTimer.current);
+    setFailed(false);
+    setLoading(true);
+    loadTimer.current = setTimeout(() => {
+      view.current?.stopLoading();
+      setLoading(false);
+      setFailed(true);
+    }, REPORT_LOAD_TIMEOUT_MS);
+  };
+  const loadEnded = () => {
+    clearTimeout(loadTimer.current);
+    setLoading(false);
+  };
 
   const onMessage = (data: string) => {
+    // A page covered by a record it opened, or left, or still opening one, drives nothing.
+    if (!inView.current || !shown || zooming.current || failed) return;
     const message = parseWebMessage<LinkMessage>(data, "Link");
     if (!message || typeof message.url !== "string") return;
     const params = extractLinkParams(message.url);
     if (!params) return;
     setShown(false);
+    zooming.current = true;
     void startZoomInCurrentApp(params, (screen, routeParams) => {
+      zooming.current = false;
       if (!screen) {
         setShown(true);
         return;
@@ -115,17 +151,34 @@ export function ReportPage({
             closeBtn
             isRTL={isRTL}
           />
-          <WebView
-            ref={view}
-            testID="report-web-view"
-            source={{ uri: url }}
-            userAgent={userAgent}
-            injectedJavaScript={injectedReportCode}
-            onLoadStart={() => messages()?.showLoading()}
-            onLoadEnd={() => messages()?.hideLoading()}
-            onMessage={onMessage}
-            onShouldStartLoadWithRequest={onRequest}
-          />
+          <View style={styles.body}>
+            {framed ? (
+              <WebView
+                ref={view}
+                testID="report-web-view"
+                source={{ uri: url }}
+                userAgent={userAgent}
+                injectedJavaScript={injectedReportCode}
+                onLoadStart={loadStarted}
+                onLoadEnd={loadEnded}
+                onError={() => setFailed(true)}
+                onMessage={onMessage}
+                onShouldStartLoadWithRequest={onRequest}
+              />
+            ) : null}
+            {loading && !failed ? (
+              <View testID="report-loading" style={styles.cover}>
+                <Spinner active size={150} />
+              </View>
+            ) : null}
+            {failed ? (
+              <View testID="report-load-error" style={styles.cover}>
+                <Text style={[styles.error, { writingDirection: isRTL ? "rtl" : "ltr" }]}>
+                  {strings.reportLoadFailed}
+                </Text>
+              </View>
+            ) : null}
+          </View>
         </>
       ) : null}
       {!shown ? (
@@ -139,6 +192,13 @@ export function ReportPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  error: {
+    fontSize: 16,
+    color: colors.black,
+    textAlign: "center",
+    marginHorizontal: 24,
+  },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.white,

@@ -1,5 +1,18 @@
+import { serverOrigins } from "@foundation/serverOrigins";
+import { isWebAddress } from "@foundation/utils/helpers";
 import { linking } from "@platform/linking";
 import { originOf } from "@platform/webView";
+
+/**
+ * Whether an address is a web page of the signed-in server: an absolute http(s) address on
+ * the origin of its definition's address or of the service address the probe found. Anything
+ * else the server names (another host, `javascript:`, `data:`) is never framed in the app.
+ */
+export function isServerPage(url: string | undefined): boolean {
+  if (!url || !isWebAddress(url)) return false;
+  const origin = originOf(url);
+  return !!origin && serverOrigins().includes(origin);
+}
 
 /** Whether an address lies on the origin of the page the app opened. */
 export function isSameOrigin(url: string, pageUrl: string): boolean {

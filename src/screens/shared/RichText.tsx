@@ -13,6 +13,7 @@ import {
 import { observer } from "mobx-react-lite";
 import { SvgXml } from "react-native-svg";
 import { scale } from "@foundation/scale";
+import { serverOrigins } from "@foundation/serverOrigins";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { formService } from "@data/FormService";
@@ -118,6 +119,8 @@ export function RichText({
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [footerReady, setFooterReady] = useState(false);
   const [formats, setFormats] = useState<FormatAction[]>([]);
+  // The text's images load from its server only.
+  const imageOrigins = useMemo(() => serverOrigins(), []);
 
   useEffect(() => {
     const shown = keyboard.addListener("keyboardDidShow", () => {
@@ -193,6 +196,7 @@ export function RichText({
             initialHtml={initialText}
             dir={isRTL ? "rtl" : "ltr"}
             disabled={!isTextFormEditable}
+            imageOrigins={imageOrigins}
             placeholder={strings.richTextPlaceHolder}
             onChange={onUpdate}
             onReady={() => setFooterReady(true)}

@@ -5,7 +5,7 @@ import { fillXXX, strings } from "@foundation/strings";
 import { fieldDisplay } from "@foundation/utils/display";
 import { ApiError } from "@data/ApiError";
 import { ComparisonOperator } from "@data/queryLogic";
-import { fieldFromString } from "@data/fieldValues";
+import { fieldFromString, wireNumber } from "@data/fieldValues";
 import {
   catalogPackagesFormName,
   catalogSubformName,
@@ -144,7 +144,7 @@ export const isCatalogPackagesAvailable = (target: OForm): boolean =>
   target.config.catalogFlag === "P";
 
 export const hasPackageOptions = (row: ORow): boolean =>
-  Number(row.fields[coreFields.SHOWPACK]) > 0;
+  (wireNumber(row.rawFields[coreFields.SHOWPACK]?.Value) ?? 0) > 0;
 
 /** The packages of the catalog's active part, fetched anew; nothing without a packages form. */
 export async function startPackagesSubform(catalog: OForm): Promise<OForm | undefined> {
@@ -183,7 +183,7 @@ export function getDefaultPackage(): Package {
 export function getPackageFromRow(row: ORow): Package {
   return {
     name: row.fields[coreFields.PACKNAME],
-    quantity: Number(row.fields[coreFields.PACKQUANT]) || 0,
+    quantity: wireNumber(row.rawFields[coreFields.PACKQUANT]?.Value) || 0,
     code: row.fields[coreFields.PACKCODE],
   };
 }

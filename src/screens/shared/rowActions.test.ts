@@ -146,7 +146,14 @@ it("starts no activation for a row that cannot be made active", async () => {
 
 describe("catalog packages", () => {
   const part = (fields: Record<string, string>, selectedQuant = 3, selectedPackage?: object) =>
-    ({ fields, selectedQuant, selectedPackage }) as unknown as ORow;
+    ({
+      fields,
+      rawFields: Object.fromEntries(
+        Object.entries(fields).map(([name, text]) => [name, { Value: { Str: text } }]),
+      ),
+      selectedQuant,
+      selectedPackage,
+    }) as unknown as ORow;
   const box12 = { name: "Box", quantity: 12, code: "B12" };
   const ownPack = { PACKCODE: "P6", PACKNAME: "Six", PACKQUANT: "6" };
 

@@ -21,6 +21,8 @@ export interface NumberButtonsStyle {
 export interface NumberComponentProps {
   stringValue?: string;
   handleStringChange?: (text: string) => void;
+  /** The field is left. */
+  handleBlur?: () => void;
   handleDecrease?: (event: GestureResponderEvent) => void;
   handleIncrease?: (event: GestureResponderEvent) => void;
   minusIcon?: ReactNode;
@@ -56,6 +58,7 @@ function QuantityIcon({
 export function NumberComponent({
   stringValue,
   handleStringChange,
+  handleBlur,
   handleDecrease,
   handleIncrease,
   minusIcon,
@@ -86,6 +89,7 @@ export function NumberComponent({
           keyboardType="numeric"
           value={stringValue}
           onChangeText={handleStringChange}
+          onBlur={handleBlur}
           style={[{ textAlign: "center" }, customInputStyle]}
         />
         <QuantityIcon
