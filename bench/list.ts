@@ -1,15 +1,18 @@
 // The record list in a real Chromium against the local server, at 100, 1,000 and 10,000 loaded
 // rows: the row views mounted, the longest main-thread task while the list is scrolled from top
-// to bottom with the CPU slowed 4x (a mid-range phone), at one screen per frame and at a hard
-// fling's speed, with the tasks over 100 ms and how often they came (a minute of scrolling meets
-// about as many of the engine's collections at any length of list), and the time from the tap on
+// to bottom with the CPU slowed 4x (a mid-range phone), at one screen per frame, at a hard fling's
+// speed and at a steady 3,000 px/s that leaves the cards time to draw, with the tasks over 100 ms
+// and how often they came (a minute of scrolling meets about as many of the engine's collections
+// at any length of list), and the time from the tap on
 // the entity to the first card. Each figure is also given as a ratio to the 100-row list of the
 // same run. A trace of the engine's collections splits each long task into its collection pauses
 // and the rest, the page's own work.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
-// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling),
-// BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING (px/s), BENCH_LIST_DPR (device pixel ratio),
-// BENCH_LIST_DIST (another build to measure, to compare two in the same minutes).
+// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling,steady),
+// BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING and BENCH_LIST_STEADY (px/s),
+// BENCH_LIST_DPR (device pixel ratio),
+// BENCH_LIST_DIST (another build to measure, to compare two in the same minutes),
+// MIRKAN_BENCH_SMOKE=1 (100 rows only: that it runs, not its figures).
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
@@ -27,10 +30,16 @@ import {
 } from "./collections";
 
 const FORM = "SERVICECALLS";
-const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,1000,10000").split(",").map(Number);
+const SIZES = (
+  process.env.BENCH_LIST_SIZES ?? (process.env.MIRKAN_BENCH_SMOKE ? "100" : "100,1000,10000")
+)
+  .split(",")
+  .map(Number);
 const SPEED = Number(process.env.BENCH_LIST_SPEED ?? 1);
 /** A hard fling on a phone moves about 8,000 to 10,000 px/s. */
 const FLING = Number(process.env.BENCH_LIST_FLING ?? 9000);
+/** About four screens a second: slow enough that the list draws the cards it passes. */
+const STEADY = Number(process.env.BENCH_LIST_STEADY ?? 3000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
 const distDir = process.env.BENCH_LIST_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -117,8 +126,9 @@ type Speed = { label: string; screensPerFrame?: number; pxPerSecond?: number };
 const ALL_SPEEDS: Record<string, Speed> = {
   screen: { label: `${SPEED} screen/frame`, screensPerFrame: SPEED },
   fling: { label: `${FLING} px/s fling`, pxPerSecond: FLING },
+  steady: { label: `${STEADY} px/s scroll`, pxPerSecond: STEADY },
 };
-const SPEEDS = (process.env.BENCH_LIST_SPEEDS ?? "screen,fling").split(",").map((name) => {
+const SPEEDS = (process.env.BENCH_LIST_SPEEDS ?? "screen,fling,steady").split(",").map((name) => {
   if (!ALL_SPEEDS[name]) throw new Error(`BENCH_LIST_SPEEDS: no speed "${name}"`);
   return ALL_SPEEDS[name];
 });
