@@ -13,7 +13,6 @@
 // BENCH_LIST_DPR (device pixel ratio),
 // BENCH_LIST_DIST (another build to measure, to compare two in the same minutes),
 // MIRKAN_BENCH_SMOKE=1 (100 rows only: that it runs, not its figures).
-import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { signInToApp } from "../e2e/support/signIn";
@@ -28,6 +27,7 @@ import {
   type Task,
   type TraceEvent,
 } from "./collections";
+import { chromiumPath, LAST_PLACED, loadAll, MOUNTED_ROWS } from "./listPage";
 
 const FORM = "SERVICECALLS";
 const SIZES = (
@@ -42,15 +42,6 @@ const FLING = Number(process.env.BENCH_LIST_FLING ?? 9000);
 const STEADY = Number(process.env.BENCH_LIST_STEADY ?? 3000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
 const distDir = process.env.BENCH_LIST_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
-
-function chromiumPath(): string | undefined {
-  if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 interface Scrolled {
   mountedMax: number;
@@ -69,51 +60,6 @@ interface Figures {
   mountedWhileLoading: number;
   /** By speed, in the order of SPEEDS. */
   scrolls: Scrolled[];
-}
-
-/** Every row the list holds mounted: drawn cards and the places kept for cards still to draw. */
-const MOUNTED_ROWS = '[data-testid^="row-card-"], [data-testid^="row-pending-"]';
-
-const mountedRows = (page: Page) =>
-  page.evaluate((rows) => document.querySelectorAll(rows).length, MOUNTED_ROWS);
-
-/** The highest row index the list has placed, drawn or not; a page script, kept as text. */
-const LAST_PLACED = `window.lastPlaced = () => {
-  let top = 0;
-  for (const node of document.querySelectorAll('${MOUNTED_ROWS}'))
-    top = Math.max(top, Number(/\\d+$/.exec(node.getAttribute("data-testid") ?? "")?.[0] ?? 0));
-  return top;
-};`;
-type WithLastPlaced = { lastPlaced: () => number };
-
-/**
- * Scrolls to the end until the last row is drawn; the list fetches its pages on the way. Each jump
- * waits for the next page's rows to be placed before the next one: jumping again before that only
- * mounts another window of cards at the same end.
- */
-async function loadAll(page: Page, rows: number): Promise<number> {
-  let mountedMax = 0;
-  const started = Date.now();
-  const last = page.getByTestId(`row-card-${rows}`);
-  for (let step = 0; step < 2000 && !(await last.count()); step += 1) {
-    const before = await page.evaluate(() => (window as unknown as WithLastPlaced).lastPlaced());
-    await page.getByTestId("swipe-list").evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-    });
-    await page
-      .waitForFunction(
-        ({ before, rows }) =>
-          (window as unknown as WithLastPlaced).lastPlaced() > before ||
-          !!document.querySelector(`[data-testid="row-card-${rows}"]`),
-        { before, rows },
-        { timeout: 5000 },
-      )
-      .catch(() => undefined);
-    mountedMax = Math.max(mountedMax, await mountedRows(page));
-  }
-  if (!(await last.count())) throw new Error(`row ${rows} was never drawn`);
-  console.error(`  ${rows} rows loaded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  return mountedMax;
 }
 
 /**

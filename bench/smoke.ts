@@ -27,6 +27,18 @@ const FIGURES: Record<string, RegExp[]> = {
       (speed) => new RegExp(`${speed}, CPU 4x\\n.*\\n100\\s+${n} \\(${n}\\)`),
     ),
   ],
+  "bench/taps.ts": [
+    ...["1x", "4x"].map(
+      (cpu) =>
+        new RegExp(
+          `CPU ${cpu}, median[^\\n]*\\n.*\\n` +
+            ["sign-in", "entity", "card", "save"]
+              .map((tap) => `${tap}[^\\n]*\\s${n}\\s+${n}\\n`)
+              .join(""),
+        ),
+    ),
+    new RegExp(`^100\\s+${n}\\s+${n}\\s+${n}$`, "m"),
+  ],
 };
 
 /** The benchmarks' commands, each once, as the package's scripts run them. */
