@@ -7,7 +7,7 @@
 // Then the heap the list holds per row at 100, 1,000 and 10,000 loaded rows, beside a plain
 // FlatList over plain objects of the same columns: (heap at N rows − heap at 1 row) / (N − 1).
 // Needs the built app (`npm run build`). Settings: MIRKAN_BENCH_RUNS (runs per CPU speed, default
-// 5), BENCH_TAPS_SIZES (rows, comma-separated), BENCH_TAPS_DIST (the builds to measure, comma-
+// 5), BENCH_TAPS_SIZES (rows, comma-separated; empty for no heap), BENCH_TAPS_DIST (the builds to measure, comma-
 // separated, default dist: several take turns run by run, to compare them in the same minutes),
 // MIRKAN_BENCH_SMOKE=1 (one run at each speed, 100 rows: that it runs, not its figures).
 import { execFileSync } from "node:child_process";
@@ -27,6 +27,7 @@ const RUNS = smoke ? 1 : Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
 const SLOWDOWNS = [1, 4];
 const SIZES = (process.env.BENCH_TAPS_SIZES ?? (smoke ? "100" : "100,1000,10000"))
   .split(",")
+  .filter(Boolean)
   .map(Number);
 const FORM = "SERVICECALLS";
 const dists = (process.env.BENCH_TAPS_DIST ?? `${root}dist`).split(",");
@@ -283,10 +284,10 @@ try {
     }
   }
 
-  const plainOne = await plainHeap(plain.origin, 1);
+  const plainOne = SIZES.length ? await plainHeap(plain.origin, 1) : 0;
   const plainAt = new Map<number, number>();
   for (const rows of SIZES) plainAt.set(rows, (await plainHeap(plain.origin, rows)) - plainOne);
-  for (const [i, app] of apps.entries()) {
+  for (const [i, app] of SIZES.length ? apps.entries() : []) {
     const state = app.state.get("nform", () => new NFormState());
     const appOne = await appHeap(app.origin, state, 1);
     console.log(`heap per row: (heap at N rows − heap at 1 row) / (N − 1)${label(i)}`);
