@@ -25,6 +25,7 @@ import {
   type AppEntity,
 } from "@data/formConfig";
 import { formService } from "@data/FormService";
+import { preloadLottiePlayer } from "@ui/kit/LottiePlayer";
 import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import {
   Button,
@@ -219,6 +220,8 @@ export const MainMenu = observer(function MainMenu({
   useEffect(() => {
     preloadPages();
     preloadDrawerMenus();
+    // A list's loading animation plays from its first slow load.
+    preloadLottiePlayer();
     registry.preloadServerServices();
   }, []);
 

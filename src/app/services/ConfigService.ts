@@ -12,7 +12,7 @@ import { authProperties } from "@data/requestProperties";
 import { buildFlags } from "@platform/buildFlags";
 import { device } from "@platform/device";
 import { isOidcDefinition, type App, type AppDefinition, type AppService } from "./AppService";
-import { encryptedKey, type AppKeyFunction } from "./appKey";
+import { encryptedKey, preloadAppKeyCode, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
 import { checkUrlRequest, findService, noWcfError, tryFetch } from "./serverProbe";
@@ -37,6 +37,7 @@ export function preloadSignedInCode(): void {
   void loadWire().catch(() => undefined);
   void formTree().catch(() => undefined);
   void loginData().catch(() => undefined);
+  preloadAppKeyCode();
   registry.preloadServerServices();
 }
 
