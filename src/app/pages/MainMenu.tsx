@@ -13,6 +13,7 @@ import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { header, scale } from "@foundation/scale";
 import { userData as currentUserData } from "@foundation/services/StorageService";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { accessibility, strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { blue, gray } from "@foundation/styles/colors";
@@ -127,9 +128,12 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
   }
   if (entity.type === "F") {
     markStart(Transactions.FORM_START, "apptime");
-    const form = formService().getParentFormByUID(applicationUid);
-    if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
-    navigation.navigate(Pages.List, { applicationUid, categoryKey });
+    // The pressed entity shows before the list's page and its first request are built.
+    void afterNextPaint().then(() => {
+      const form = formService().getParentFormByUID(applicationUid);
+      if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
+      navigation.navigate(Pages.List, { applicationUid, categoryKey });
+    });
   }
 }
 
