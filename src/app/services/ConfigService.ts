@@ -285,6 +285,18 @@ export class ConfigService {
     this.json = definition;
   }
 
+  /**
+   * Makes the app key while the sign-in is typed: its RSA work, and the engine's first look at
+   * the device's time zone for the requests' header, held the sign-in's first request back.
+   */
+  prepareSignIn(): void {
+    const key = this.config?.appkey;
+    setTimeout(() => {
+      void key?.().catch(() => undefined);
+      Intl.DateTimeFormat().resolvedOptions();
+    }, 0);
+  }
+
   /** Makes the definition the current app's configuration. */
   setAppConfig(definition: AppDefinition): void {
     // The REST endpoint belongs to the app, its server and its company: learnt again.
