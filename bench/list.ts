@@ -3,10 +3,9 @@
 // to bottom with the CPU slowed 4x (a mid-range phone), at one screen per frame, at a hard fling's
 // speed and at a steady 3,000 px/s that leaves the cards time to draw, with the tasks over 100 ms
 // and how often they came (a minute of scrolling meets about as many of the engine's collections
-// at any length of list), and the time from the tap on
-// the entity to the first card. Each figure is also given as a ratio to the 100-row list of the
-// same run. A trace of the engine's collections splits each long task into its collection pauses
-// and the rest, the page's own work.
+// at any length of list), and the time from the tap on the entity to the first card. Each figure
+// is also given as a ratio to the 100-row list of the same run. A trace of the engine's
+// collections splits each long task into its collection pauses and the rest, the page's own work.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
 // BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling,steady),
 // BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING and BENCH_LIST_STEADY (px/s),

@@ -7,9 +7,10 @@
 // Then the heap the list holds per row at 100, 1,000 and 10,000 loaded rows, beside a plain
 // FlatList over plain objects of the same columns: (heap at N rows − heap at 1 row) / (N − 1).
 // Needs the built app (`npm run build`). Settings: MIRKAN_BENCH_RUNS (runs per CPU speed, default
-// 5), BENCH_TAPS_SIZES (rows, comma-separated; empty for no heap), BENCH_TAPS_DIST (the builds to measure, comma-
-// separated, default dist: several take turns run by run, to compare them in the same minutes),
-// MIRKAN_BENCH_SMOKE=1 (one run at each speed, 100 rows: that it runs, not its figures).
+// 5; 0 for the heap alone), BENCH_TAPS_SIZES (rows, comma-separated; empty for no heap),
+// BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several take turns run
+// by run, to compare them in the same minutes), MIRKAN_BENCH_SMOKE=1 (one run at each speed,
+// 100 rows: that it runs, not its figures).
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
@@ -264,7 +265,7 @@ const apps = await Promise.all(
 const plain = await startTestServer({ port: 0, distDir: plainDir });
 const label = (i: number) => (dists.length > 1 ? ` (${dists[i]})` : "");
 try {
-  for (const slowdown of SLOWDOWNS) {
+  for (const slowdown of RUNS ? SLOWDOWNS : []) {
     const runs: Tap[][][] = dists.map(() => []);
     for (let run = 0; run < RUNS; run += 1) {
       for (const [i, app] of apps.entries()) runs[i].push(await tapRun(app.origin, slowdown, run));
