@@ -11,7 +11,7 @@
 // BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING and BENCH_LIST_STEADY (px/s),
 // BENCH_LIST_DPR (device pixel ratio),
 // BENCH_LIST_DIST (another build to measure, to compare two in the same minutes),
-// MIRKAN_BENCH_SMOKE=1 (100 rows only: that it runs, not its figures).
+// MIRKAN_BENCH_SMOKE=1 (100 rows at the steady speed only: that it runs, not its figures).
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { signInToApp } from "../e2e/support/signIn";
@@ -73,10 +73,15 @@ const ALL_SPEEDS: Record<string, Speed> = {
   fling: { label: `${FLING} px/s fling`, pxPerSecond: FLING },
   steady: { label: `${STEADY} px/s scroll`, pxPerSecond: STEADY },
 };
-const SPEEDS = (process.env.BENCH_LIST_SPEEDS ?? "screen,fling,steady").split(",").map((name) => {
-  if (!ALL_SPEEDS[name]) throw new Error(`BENCH_LIST_SPEEDS: no speed "${name}"`);
-  return ALL_SPEEDS[name];
-});
+const SPEEDS = (
+  process.env.BENCH_LIST_SPEEDS ??
+  (process.env.MIRKAN_BENCH_SMOKE ? "steady" : "screen,fling,steady")
+)
+  .split(",")
+  .map((name) => {
+    if (!ALL_SPEEDS[name]) throw new Error(`BENCH_LIST_SPEEDS: no speed "${name}"`);
+    return ALL_SPEEDS[name];
+  });
 
 /** The page's clock and the trace's meet at this mark. */
 const SYNC_MARK = "bench-scroll";

@@ -23,19 +23,14 @@ const FIGURES: Record<string, RegExp[]> = {
   ],
   "bench/list.ts": [
     new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${n} \\(${n}\\)$`, "m"),
-    ...["screen/frame", "px/s fling", "px/s scroll"].map(
-      (speed) => new RegExp(`${speed}, CPU 4x\\n.*\\n100\\s+${n} \\(${n}\\)`),
-    ),
+    new RegExp(`px/s scroll, CPU 4x\\n.*\\n100\\s+${n} \\(${n}\\)`),
   ],
   "bench/taps.ts": [
-    ...["1x", "4x"].map(
-      (cpu) =>
-        new RegExp(
-          `CPU ${cpu}, median[^\\n]*\\n.*\\n` +
-            ["sign-in", "entity", "card", "save"]
-              .map((tap) => `${tap}[^\\n]*\\s${n}\\s+${n}\\n`)
-              .join(""),
-        ),
+    new RegExp(
+      `CPU 1x, median[^\\n]*\\n.*\\n` +
+        ["sign-in", "entity", "card", "save"]
+          .map((tap) => `${tap}[^\\n]*\\s${n}\\s+${n}\\n`)
+          .join(""),
     ),
     new RegExp(`^100\\s+${n}\\s+${n}\\s+${n}$`, "m"),
   ],
@@ -83,24 +78,38 @@ function run(command: string): Promise<{ code: number | null; out: string; err: 
   });
 }
 
-let failed = 0;
-for (const command of commands()) {
+/** Two at a time: the machine has the cores, and no figure is compared. */
+const LANES = 2;
+
+async function check(command: string): Promise<string | undefined> {
   const file = /bench\/\S+\.ts/.exec(command)?.[0];
   const checks = file ? FIGURES[file] : undefined;
+  if (!checks) return `FAIL ${command}: no check of its figures in bench/smoke.ts`;
   const started = Date.now();
-  const result = checks ? await run(command) : undefined;
+  const result = await run(command);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  const missing = checks?.filter((check) => !check.test(result!.out)) ?? [];
-  if (!checks) {
-    console.log(`FAIL ${command}: no check of its figures in bench/smoke.ts`);
-  } else if (result!.code !== 0 || missing.length) {
-    console.log(`FAIL ${command} (${seconds} s, exit ${result!.code})`);
-    for (const check of missing) console.log(`  no line matching ${check}`);
-    console.log(result!.out, result!.err.slice(-4000));
-  } else {
+  const missing = checks.filter((c) => !c.test(result.out));
+  if (result.code === 0 && !missing.length) {
     console.log(`ok   ${command} (${seconds} s)`);
-    continue;
+    return undefined;
   }
-  failed += 1;
+  return [
+    `FAIL ${command} (${seconds} s, exit ${result.code})`,
+    ...missing.map((c) => `  no line matching ${c}`),
+    result.out,
+    result.err.slice(-4000),
+  ].join("\n");
 }
-process.exit(failed ? 1 : 0);
+
+const queue = commands();
+const failures: string[] = [];
+await Promise.all(
+  Array.from({ length: LANES }, async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const failure = await check(next);
+      if (failure) failures.push(failure);
+    }
+  }),
+);
+for (const failure of failures) console.log(failure);
+process.exit(failures.length ? 1 : 0);

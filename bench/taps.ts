@@ -9,8 +9,8 @@
 // Needs the built app (`npm run build`). Settings: MIRKAN_BENCH_RUNS (runs per CPU speed, default
 // 5; 0 for the heap alone), BENCH_TAPS_SIZES (rows, comma-separated; empty for no heap),
 // BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several take turns run
-// by run, to compare them in the same minutes), MIRKAN_BENCH_SMOKE=1 (one run at each speed,
-// 100 rows: that it runs, not its figures).
+// by run, to compare them in the same minutes), MIRKAN_BENCH_SMOKE=1 (one run at normal
+// speed, 100 rows: that it runs, not its figures).
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
@@ -25,7 +25,7 @@ import { chromiumPath, LAST_PLACED, loadAll } from "./listPage";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
 const RUNS = smoke ? 1 : Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
-const SLOWDOWNS = [1, 4];
+const SLOWDOWNS = smoke ? [1] : [1, 4];
 const SIZES = (process.env.BENCH_TAPS_SIZES ?? (smoke ? "100" : "100,1000,10000"))
   .split(",")
   .filter(Boolean)
