@@ -96,6 +96,8 @@ type MainParams =
     }
   | undefined;
 
+let formOpening = false;
+
 /** Opens an entity; the one offline check of every way in (tap, long press, badge). */
 export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
   const applicationUid = getEntityIdentifier(entity);
@@ -107,7 +109,8 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     navigation.navigate(Pages.List, { applicationUid, categoryKey });
     return;
   }
-  if (handlersHolder.messageHandler?.loading) return;
+  // A form still waiting for its frame counts as loading: a second tap meanwhile opens nothing.
+  if (handlersHolder.messageHandler?.loading || formOpening) return;
   if (entity.itype === "p") {
     navigation.navigate(Pages.PortletPage, { title: entity.title, name: entity.name });
     return;
@@ -129,7 +132,9 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
   if (entity.type === "F") {
     markStart(Transactions.FORM_START, "apptime");
     // The pressed entity shows before the list's page and its first request are built.
+    formOpening = true;
     void afterNextPaint().then(() => {
+      formOpening = false;
       const form = formService().getParentFormByUID(applicationUid);
       if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
       navigation.navigate(Pages.List, { applicationUid, categoryKey });
