@@ -13,8 +13,10 @@ import { demoAppAddress } from "../testserver/apps";
 import { startTestServer } from "../testserver/server";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const RUNS = Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
-const SLOWDOWNS = [1, 4];
+// MIRKAN_BENCH_SMOKE=1: one run at normal speed on the app as last built, that it runs at all.
+const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
+const RUNS = smoke ? 1 : Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
+const SLOWDOWNS = smoke ? [1] : [1, 4];
 
 function chromiumPath(): string | undefined {
   if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;
@@ -190,7 +192,7 @@ const app = await startTestServer({ port: 0, distDir: `${root}dist`, control: tr
 const bare = await startTestServer({ port: 0, distDir: `${root}bench/.out/bare` });
 const libraries = await startTestServer({ port: 0, distDir: `${root}bench/.out/libraries` });
 const port = Number(new URL(app.origin).port);
-build([], port);
+if (!smoke) build([], port);
 build(["--config", "bench/vite.bare.config.ts"], port);
 build(["--config", "bench/vite.libraries.config.ts"], port);
 try {

@@ -1,16 +1,17 @@
 // The record list in a real Chromium against the local server, at 100, 1,000 and 10,000 loaded
 // rows: the row views mounted, the longest main-thread task while the list is scrolled from top
-// to bottom with the CPU slowed 4x (a mid-range phone), at one screen per frame and at a hard
-// fling's speed, with the tasks over 100 ms and how often they came (a minute of scrolling meets
-// about as many of the engine's collections at any length of list), and the time from the tap on
-// the entity to the first card. Each figure is also given as a ratio to the 100-row list of the
-// same run. A trace of the engine's collections splits each long task into its collection pauses
-// and the rest, the page's own work.
+// to bottom with the CPU slowed 4x (a mid-range phone), at one screen per frame, at a hard fling's
+// speed and at a steady 3,000 px/s that leaves the cards time to draw, with the tasks over 100 ms
+// and how often they came (a minute of scrolling meets about as many of the engine's collections
+// at any length of list), and the time from the tap on the entity to the first card. Each figure
+// is also given as a ratio to the 100-row list of the same run. A trace of the engine's
+// collections splits each long task into its collection pauses and the rest, the page's own work.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
-// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling),
-// BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING (px/s), BENCH_LIST_DPR (device pixel ratio),
-// BENCH_LIST_DIST (another build to measure, to compare two in the same minutes).
-import { execSync } from "node:child_process";
+// BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling,steady),
+// BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING and BENCH_LIST_STEADY (px/s),
+// BENCH_LIST_DPR (device pixel ratio),
+// BENCH_LIST_DIST (another build to measure, to compare two in the same minutes),
+// MIRKAN_BENCH_SMOKE=1 (100 rows at the steady speed only: that it runs, not its figures).
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { signInToApp } from "../e2e/support/signIn";
@@ -25,23 +26,21 @@ import {
   type Task,
   type TraceEvent,
 } from "./collections";
+import { chromiumPath, LAST_PLACED, loadAll, MOUNTED_ROWS } from "./listPage";
 
 const FORM = "SERVICECALLS";
-const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,1000,10000").split(",").map(Number);
+const SIZES = (
+  process.env.BENCH_LIST_SIZES ?? (process.env.MIRKAN_BENCH_SMOKE ? "100" : "100,1000,10000")
+)
+  .split(",")
+  .map(Number);
 const SPEED = Number(process.env.BENCH_LIST_SPEED ?? 1);
 /** A hard fling on a phone moves about 8,000 to 10,000 px/s. */
 const FLING = Number(process.env.BENCH_LIST_FLING ?? 9000);
+/** About four screens a second: slow enough that the list draws the cards it passes. */
+const STEADY = Number(process.env.BENCH_LIST_STEADY ?? 3000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
 const distDir = process.env.BENCH_LIST_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
-
-function chromiumPath(): string | undefined {
-  if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 interface Scrolled {
   mountedMax: number;
@@ -62,51 +61,6 @@ interface Figures {
   scrolls: Scrolled[];
 }
 
-/** Every row the list holds mounted: drawn cards and the places kept for cards still to draw. */
-const MOUNTED_ROWS = '[data-testid^="row-card-"], [data-testid^="row-pending-"]';
-
-const mountedRows = (page: Page) =>
-  page.evaluate((rows) => document.querySelectorAll(rows).length, MOUNTED_ROWS);
-
-/** The highest row index the list has placed, drawn or not; a page script, kept as text. */
-const LAST_PLACED = `window.lastPlaced = () => {
-  let top = 0;
-  for (const node of document.querySelectorAll('${MOUNTED_ROWS}'))
-    top = Math.max(top, Number(/\\d+$/.exec(node.getAttribute("data-testid") ?? "")?.[0] ?? 0));
-  return top;
-};`;
-type WithLastPlaced = { lastPlaced: () => number };
-
-/**
- * Scrolls to the end until the last row is drawn; the list fetches its pages on the way. Each jump
- * waits for the next page's rows to be placed before the next one: jumping again before that only
- * mounts another window of cards at the same end.
- */
-async function loadAll(page: Page, rows: number): Promise<number> {
-  let mountedMax = 0;
-  const started = Date.now();
-  const last = page.getByTestId(`row-card-${rows}`);
-  for (let step = 0; step < 2000 && !(await last.count()); step += 1) {
-    const before = await page.evaluate(() => (window as unknown as WithLastPlaced).lastPlaced());
-    await page.getByTestId("swipe-list").evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-    });
-    await page
-      .waitForFunction(
-        ({ before, rows }) =>
-          (window as unknown as WithLastPlaced).lastPlaced() > before ||
-          !!document.querySelector(`[data-testid="row-card-${rows}"]`),
-        { before, rows },
-        { timeout: 5000 },
-      )
-      .catch(() => undefined);
-    mountedMax = Math.max(mountedMax, await mountedRows(page));
-  }
-  if (!(await last.count())) throw new Error(`row ${rows} was never drawn`);
-  console.error(`  ${rows} rows loaded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  return mountedMax;
-}
-
 /**
  * How a scroll moves: `screensPerFrame` jumps that many screens at every frame, whatever the frame
  * took; `pxPerSecond` moves by time, as a fling does, so a slow frame makes the next jump longer.
@@ -117,11 +71,17 @@ type Speed = { label: string; screensPerFrame?: number; pxPerSecond?: number };
 const ALL_SPEEDS: Record<string, Speed> = {
   screen: { label: `${SPEED} screen/frame`, screensPerFrame: SPEED },
   fling: { label: `${FLING} px/s fling`, pxPerSecond: FLING },
+  steady: { label: `${STEADY} px/s scroll`, pxPerSecond: STEADY },
 };
-const SPEEDS = (process.env.BENCH_LIST_SPEEDS ?? "screen,fling").split(",").map((name) => {
-  if (!ALL_SPEEDS[name]) throw new Error(`BENCH_LIST_SPEEDS: no speed "${name}"`);
-  return ALL_SPEEDS[name];
-});
+const SPEEDS = (
+  process.env.BENCH_LIST_SPEEDS ??
+  (process.env.MIRKAN_BENCH_SMOKE ? "steady" : "screen,fling,steady")
+)
+  .split(",")
+  .map((name) => {
+    if (!ALL_SPEEDS[name]) throw new Error(`BENCH_LIST_SPEEDS: no speed "${name}"`);
+    return ALL_SPEEDS[name];
+  });
 
 /** The page's clock and the trace's meet at this mark. */
 const SYNC_MARK = "bench-scroll";

@@ -1,7 +1,8 @@
 // The receive path of a fetch reply against a bare decode of the same bytes, in Node (with
 // Node's base64 branch and with the browser's) and in Chromium, and the heap that 10,000 held
 // rows take. Both run one production build of the app's code, as the browser gets it.
-// Options: BENCH_THROTTLE (Chromium's CPU slow-down, default 4), BENCH_ONLY=node|chromium.
+// Options: BENCH_THROTTLE (Chromium's CPU slow-down, default 4), BENCH_ONLY=node|chromium,
+// MIRKAN_BENCH_SMOKE=1 (the smallest list only: that it runs, not its figures).
 import { execSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -20,7 +21,9 @@ type Entry = typeof import("./receiveEntry");
 const root = fileURLToPath(new URL("..", import.meta.url));
 const only = process.env.BENCH_ONLY;
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
-const HELD_ROWS = 10000;
+const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
+const HELD_ROWS = smoke ? 100 : 10000;
+const sizes = (entry: Entry) => (smoke ? entry.SIZES.slice(0, 1) : entry.SIZES);
 
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;
@@ -65,7 +68,7 @@ function runNode(entry: Entry): void {
   console.log(`\nNode ${process.version}`);
   console.log(entry.HEADER);
   const buffer = globalThis.Buffer;
-  for (const rows of entry.SIZES) {
+  for (const rows of sizes(entry)) {
     const reply = entry.makeReply(rows);
     const common = {
       rounds: entry.roundsFor(rows),
@@ -136,7 +139,7 @@ async function runChromium(dir: string, entry: Entry): Promise<void> {
     console.log(`\nChromium ${browser.version()}, CPU slowed ${throttle}x`);
     console.log(entry.HEADER);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    for (const rows of entry.SIZES) console.log(await inPage(page, "run", rows, "chromium"));
+    for (const rows of sizes(entry)) console.log(await inPage(page, "run", rows, "chromium"));
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     const heap = async (what: "rows" | "decoded") => {

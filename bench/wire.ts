@@ -33,9 +33,11 @@ function median(run: () => void, rounds: number): number {
 }
 
 console.log("rows    bare decode ms   whole path ms   ratio   whole µs/row   SOAP body / JSON");
-for (const rows of [100, 1000, 10000]) {
+// MIRKAN_BENCH_SMOKE=1: the smallest reply only, that it runs, not its figures.
+const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
+for (const rows of smoke ? [100] : [100, 1000, 10000]) {
   const { bytes, body, message } = makeReply(rows);
-  const rounds = rows >= 10000 ? 9 : 31;
+  const rounds = smoke ? 3 : rows >= 10000 ? 9 : 31;
   for (let i = 0; i < 3; i += 1) receive(body); // warm-up
   const bare = median(() => void form.FetchRs.decode(bytes), rounds);
   const whole = median(() => void receive(body), rounds);

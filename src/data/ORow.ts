@@ -132,7 +132,8 @@ export class ORow {
     const state = this.state;
     const text = fieldToString(column, field.Value);
     if (text) {
-      state.rawFields[name] = field;
+      // The value alone: the wire field's 64-bit column ID would stay held with every field.
+      state.rawFields[name] = { Value: field.Value };
       state.fields[name] = text;
     } else if (name in state.fields) {
       delete state.rawFields[name];

@@ -51,6 +51,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
   useEffect(() => {
     // What the signed-in user sees next loads while the sign-in is typed.
     preloadSignedInCode();
+    config().prepareSignIn?.();
     if (!loginCallback) preloadPage(Pages.Main);
     const transaction = params.transaction;
     if (transaction) {

@@ -1,6 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AppEntity } from "@data/formConfig";
-import { createLevels, topLevelEntries } from "./MainMenu";
+import { createLevels, entityChosen, topLevelEntries } from "./MainMenu";
+
+vi.mock("./MainMenuOffline", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./MainMenuOffline")>()),
+  isOnline: () => true,
+  isDisabled: () => false,
+}));
 
 const entity = (name: string, menutitle?: string, fatname = name): AppEntity =>
   ({ name, fatname, type: "F", menutitle }) as AppEntity;
@@ -28,5 +34,23 @@ describe("menu levels", () => {
 
   it("an empty entity list gives empty levels", () => {
     expect(createLevels([]).size).toBe(0);
+  });
+});
+
+describe("opening a form from the menu", () => {
+  it("waits for the pressed frame, and a second tap meanwhile opens nothing", async () => {
+    const navigation = { navigate: vi.fn(), dispatch: vi.fn() } as never as Parameters<
+      typeof entityChosen
+    >[1];
+    const open = (name: string) => entityChosen(entity(name), navigation);
+    open("CALLS");
+    open("ORDERS");
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    // Once the first has opened, the menu answers again.
+    open("ORDERS");
+    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
   });
 });

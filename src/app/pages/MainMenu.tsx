@@ -13,6 +13,7 @@ import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { header, scale } from "@foundation/scale";
 import { userData as currentUserData } from "@foundation/services/StorageService";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { accessibility, strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { blue, gray } from "@foundation/styles/colors";
@@ -25,6 +26,7 @@ import {
   type AppEntity,
 } from "@data/formConfig";
 import { formService } from "@data/FormService";
+import { preloadLottiePlayer } from "@ui/kit/LottiePlayer";
 import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import {
   Button,
@@ -92,6 +94,8 @@ type MainParams =
     }
   | undefined;
 
+let formOpening = false;
+
 /** Opens an entity; the one offline check of every way in (tap, long press, badge). */
 export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
   const applicationUid = getEntityIdentifier(entity);
@@ -103,7 +107,8 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     navigation.navigate(Pages.List, { applicationUid, categoryKey });
     return;
   }
-  if (handlersHolder.messageHandler?.loading) return;
+  // A form still waiting for its frame counts as loading: a second tap meanwhile opens nothing.
+  if (handlersHolder.messageHandler?.loading || formOpening) return;
   if (entity.itype === "p") {
     navigation.navigate(Pages.PortletPage, { title: entity.title, name: entity.name });
     return;
@@ -124,9 +129,14 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
   }
   if (entity.type === "F") {
     markStart(Transactions.FORM_START, "apptime");
-    const form = formService().getParentFormByUID(applicationUid);
-    if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
-    navigation.navigate(Pages.List, { applicationUid, categoryKey });
+    // The pressed entity shows before the list's page and its first request are built.
+    formOpening = true;
+    void afterNextPaint().then(() => {
+      formOpening = false;
+      const form = formService().getParentFormByUID(applicationUid);
+      if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
+      navigation.navigate(Pages.List, { applicationUid, categoryKey });
+    });
   }
 }
 
@@ -217,6 +227,8 @@ export const MainMenu = observer(function MainMenu({
   useEffect(() => {
     preloadPages();
     preloadDrawerMenus();
+    // A list's loading animation plays from its first slow load.
+    preloadLottiePlayer();
     registry.preloadServerServices();
   }, []);
 

@@ -12,7 +12,7 @@ import { authProperties } from "@data/requestProperties";
 import { buildFlags } from "@platform/buildFlags";
 import { device } from "@platform/device";
 import { isOidcDefinition, type App, type AppDefinition, type AppService } from "./AppService";
-import { encryptedKey, type AppKeyFunction } from "./appKey";
+import { encryptedKey, preloadAppKeyCode, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
 import { checkUrlRequest, findService, noWcfError, tryFetch } from "./serverProbe";
@@ -37,6 +37,7 @@ export function preloadSignedInCode(): void {
   void loadWire().catch(() => undefined);
   void formTree().catch(() => undefined);
   void loginData().catch(() => undefined);
+  preloadAppKeyCode();
   registry.preloadServerServices();
 }
 
@@ -292,6 +293,18 @@ export class ConfigService {
 
   setJson(definition: AppDefinition): void {
     this.json = definition;
+  }
+
+  /**
+   * Makes the app key while the sign-in is typed: its RSA work, and the engine's first look at
+   * the device's time zone for the requests' header, held the sign-in's first request back.
+   */
+  prepareSignIn(): void {
+    const key = this.config?.appkey;
+    setTimeout(() => {
+      void key?.().catch(() => undefined);
+      Intl.DateTimeFormat().resolvedOptions();
+    }, 0);
   }
 
   /** Makes the definition the current app's configuration. */

@@ -34,10 +34,17 @@ export function buildSecret(hash: string, random: string): string {
   return secret;
 }
 
+// Loaded apart from the first screen: the RSA code is large and only signed-in users need it.
+const loadForge = () => import("node-forge");
+
+/** Fetches the RSA code while the sign-in is typed: read at the tap, it held the sign-in back. */
+export function preloadAppKeyCode(): void {
+  void loadForge().catch(() => undefined);
+}
+
 /** Encrypts "secret:stamp" with the app's public key; base64 on one line. */
 export async function encryptAppKey(secret: string, stamp: number): Promise<string> {
-  // Loaded on first use: the RSA code is large and only signed-in users need it.
-  const { default: forge } = await import("node-forge");
+  const { default: forge } = await loadForge();
   const { appKeyPublicKey, appKeyPadding } = settings();
   const publicKey = forge.pki.publicKeyFromPem(appKeyPublicKey);
   const encrypted = publicKey.encrypt(forge.util.encodeUtf8(`${secret}:${stamp}`), appKeyPadding);

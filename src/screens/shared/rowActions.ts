@@ -6,6 +6,7 @@ import { markEnd, markStart } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import type { Activation } from "@data/formConfig";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
@@ -160,6 +161,8 @@ export async function editRow(
   const transaction = Transactions.EDIT_ROW;
   markStart(transaction, "apptime");
   closeSwipe(rowInd, rowMap);
+  // The pressed card shows before the record's page is built.
+  await afterNextPaint();
   markEnd(transaction, "apptime");
   markStart(transaction, "servertime");
   await setActiveRow(form, rowInd);

@@ -13,6 +13,13 @@ export interface LottiePlayerProps {
 
 const SHOW_DELAY_MS = 400;
 
+const loadPlayer = () => import("lottie-web/build/player/lottie_light");
+
+/** Fetches the player's code ahead of the first animation that stays in sight. */
+export function preloadLottiePlayer(): void {
+  void loadPlayer().catch(() => undefined);
+}
+
 /** Plays the animation in the box with the light SVG player (no expressions evaluated). */
 function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: LottiePlayerProps) {
   const box = useRef<ComponentRef<typeof View>>(null);
@@ -22,7 +29,7 @@ function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: Lotti
     let disposed = false;
     let destroy: (() => void) | undefined;
     const play = () =>
-      void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
+      void loadPlayer().then(({ default: lottie }) => {
         if (disposed) return;
         // lottie-web writes into the data it is given: hand it a copy.
         const item = lottie.loadAnimation({

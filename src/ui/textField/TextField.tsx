@@ -103,11 +103,17 @@ export function TextField(props: TextFieldProps) {
     ...inputProps
   } = props;
   const isRTL = props.isRTL || strings.isRTL;
-  const [shown, setShown] = useState("");
+  // The owner's value from the first render: a field that opened empty and filled a render later
+  // floated its label and laid itself out twice.
+  const [shown, setShown] = useState(value);
   const [focused, setFocused] = useState(false);
   const input = useRef<any>(null);
   const underline = useRef<UnderlineHandle>(null);
-  const refGiven = useRef(false);
+
+  // The input once it is on the page; no layout is waited for, as none is needed to focus it.
+  useEffect(() => {
+    onRef?.(input.current);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Controlled: the shown text always comes back to the owner's value.
   useEffect(() => {
@@ -170,11 +176,6 @@ export function TextField(props: TextFieldProps) {
       // A press beside the input, on its raised label say, puts the cursor in the input.
       onPress={onPress ?? (editable === false ? undefined : () => input.current?.focus())}
       style={wrapperStyle}
-      onLayout={() => {
-        if (refGiven.current) return;
-        refGiven.current = true;
-        onRef?.(input.current);
-      }}
     >
       {labelChildren}
       <View>

@@ -1,0 +1,115 @@
+// A short run of every benchmark in package.json, as `npm test` runs it, so that none of them
+// rots unseen: each must start, finish and print its figures. The figures' values are not
+// checked; each benchmark takes its smallest setting (MIRKAN_BENCH_SMOKE). Needs the built app.
+import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const TIMEOUT_MS = 180_000;
+const n = String.raw`\d+(?:\.\d+)?`;
+
+/** What each benchmark's output must hold: a line of figures under each of its headings. */
+const FIGURES: Record<string, RegExp[]> = {
+  "bench/wire.ts": [new RegExp(`^100\\s+${n}\\s+${n}\\s+${n}`, "m")],
+  "bench/receive.ts": [
+    new RegExp(`^node, Buffer base64\\s+100\\s+${n}\\s+${n}`, "m"),
+    new RegExp(`^chromium\\s+100\\s+${n}\\s+${n}`, "m"),
+    new RegExp(`heap held by 100 rows: ${n} MB[^]*heap held by 100 rows: ${n} MB`),
+  ],
+  "bench/firstLoad.ts": [
+    new RegExp(`navigation to the app list: ${n} ms`),
+    new RegExp(`sign-in tap to the main menu: ${n} ms`),
+  ],
+  "bench/list.ts": [
+    new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${n} \\(${n}\\)$`, "m"),
+    new RegExp(`px/s scroll, CPU 4x\\n.*\\n100\\s+${n} \\(${n}\\)`),
+  ],
+  "bench/taps.ts": [
+    new RegExp(
+      `CPU 1x, median[^\\n]*\\n.*\\n` +
+        ["sign-in", "entity", "card", "save"]
+          .map((tap) => `${tap}[^\\n]*\\s${n}\\s+${n}\\n`)
+          .join(""),
+    ),
+    new RegExp(`^100\\s+${n}\\s+${n}\\s+${n}$`, "m"),
+  ],
+};
+
+/** The benchmarks' commands, each once, as the package's scripts run them. */
+function commands(): string[] {
+  const scripts = (
+    JSON.parse(readFileSync(`${root}package.json`, "utf8")) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const all = Object.entries(scripts)
+    .filter(([name]) => name === "bench" || name.startsWith("bench:"))
+    .filter(([name]) => name !== "bench:smoke")
+    .flatMap(([, script]) => script.split("&&").map((c) => c.trim()));
+  return [...new Set(all)];
+}
+
+function run(command: string): Promise<{ code: number | null; out: string; err: string }> {
+  return new Promise((resolve) => {
+    const child = spawn("sh", ["-c", command], {
+      cwd: root,
+      env: {
+        ...process.env,
+        MIRKAN_BENCH_SMOKE: "1",
+        MIRKAN_TESTSERVER_PORT: process.env.MIRKAN_TESTSERVER_PORT ?? "0",
+        PATH: `${root}node_modules/.bin:${process.env.PATH}`,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+      detached: true,
+    });
+    let out = "";
+    let err = "";
+    child.stdout.on("data", (d: Buffer) => (out += d.toString()));
+    child.stderr.on("data", (d: Buffer) => (err += d.toString()));
+    const timer = setTimeout(() => {
+      err += `\n(stopped after ${TIMEOUT_MS / 1000} s)`;
+      process.kill(-child.pid!, "SIGKILL");
+    }, TIMEOUT_MS);
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      resolve({ code, out, err });
+    });
+  });
+}
+
+/** Two at a time: the machine has the cores, and no figure is compared. */
+const LANES = 2;
+
+async function check(command: string): Promise<string | undefined> {
+  const file = /bench\/\S+\.ts/.exec(command)?.[0];
+  const checks = file ? FIGURES[file] : undefined;
+  if (!checks) return `FAIL ${command}: no check of its figures in bench/smoke.ts`;
+  const started = Date.now();
+  const result = await run(command);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  const missing = checks.filter((c) => !c.test(result.out));
+  if (result.code === 0 && !missing.length) {
+    console.log(`ok   ${command} (${seconds} s)`);
+    return undefined;
+  }
+  return [
+    `FAIL ${command} (${seconds} s, exit ${result.code})`,
+    ...missing.map((c) => `  no line matching ${c}`),
+    result.out,
+    result.err.slice(-4000),
+  ].join("\n");
+}
+
+const queue = commands();
+const failures: string[] = [];
+await Promise.all(
+  Array.from({ length: LANES }, async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const failure = await check(next);
+      if (failure) failures.push(failure);
+    }
+  }),
+);
+for (const failure of failures) console.log(failure);
+process.exit(failures.length ? 1 : 0);
