@@ -135,7 +135,11 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession 
 
 /** One run of the four taps at the given slow-down; a fresh browser and fresh server data. */
 async function tapRun(origin: string, slowdown: number, run: number): Promise<Tap[]> {
-  await fetch(`${origin}/__control/reset`, { method: "POST" });
+  const reset = await fetch(`${origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
+  if (!reset.ok) throw new Error(`The server's reset was refused: ${reset.status}`);
   const browser = await launch();
   try {
     const { page, cdp } = await newPage(browser);
@@ -259,6 +263,7 @@ const apps = await Promise.all(
     startTestServer({
       port: i === 0 ? Number(process.env.MIRKAN_TESTSERVER_PORT ?? 0) : 0,
       distDir,
+      control: true,
     }),
   ),
 );

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { AppEntity } from "@data/formConfig";
 import { createLevels, entityChosen, topLevelEntries } from "./MainMenu";
 
-vi.mock("./MainMenuOffline", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./MainMenuOffline")>()),
+vi.mock("@questionnaires/MainMenuOffline", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@questionnaires/MainMenuOffline")>()),
   isOnline: () => true,
   isDisabled: () => false,
 }));
