@@ -29,19 +29,22 @@ function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: Lotti
     let disposed = false;
     let destroy: (() => void) | undefined;
     const play = () =>
-      void loadPlayer().then(({ default: lottie }) => {
-        if (disposed) return;
-        // lottie-web writes into the data it is given: hand it a copy.
-        const item = lottie.loadAnimation({
-          container,
-          renderer: "svg",
-          loop,
-          autoplay: autoPlay,
-          animationData: JSON.parse(JSON.stringify(source)),
-        });
-        item.setSpeed(speed);
-        destroy = () => item.destroy();
-      });
+      void loadPlayer()
+        .then(({ default: lottie }) => {
+          if (disposed) return;
+          // lottie-web writes into the data it is given: hand it a copy.
+          const item = lottie.loadAnimation({
+            container,
+            renderer: "svg",
+            loop,
+            autoplay: autoPlay,
+            animationData: JSON.parse(JSON.stringify(source)),
+          });
+          item.setSpeed(speed);
+          destroy = () => item.destroy();
+        })
+        // A player that cannot load (no canvas, a lost chunk) leaves the box empty.
+        .catch(() => undefined);
     // The player's code loads only for an animation that stays in sight a moment: the start-up
     // spinner of a quick start, soon covered by the first screen, never needs it.
     let observer: IntersectionObserver | undefined;
