@@ -78,7 +78,9 @@ function useCompanyRestart(form: OForm): void {
   useEffect(
     () =>
       reaction(
-        () => userData().company,
+        // The company's key: a sign-in sets the same company anew, which is no change of company,
+        // and restarting for each setting started the form twice at once.
+        () => userData().company?.dname,
         (company) => {
           // A failed start has been handled by the data layer's start path.
           if (company) restartFormAndGetRowsWithFilter(form).catch(() => undefined);
