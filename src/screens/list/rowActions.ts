@@ -10,6 +10,7 @@ import type { Activation } from "@data/formConfig";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { deleteListRow, newRow as newRowOp, setActiveRow } from "@data/rowOperations";
+import { isOnline } from "@data/onlineState";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { OptionsHandlerApi } from "@app/handlers/OptionsHandler";
 import type { ProcService } from "@screens/procedures/ProcService";
@@ -60,6 +61,11 @@ export function writableBatchColumn(form: OForm) {
 
 /** Starts adding a record: the catalog, batch entry by barcode, or a plain new record. */
 export function addNewPress(form: OForm, navigation: ListNavigation): void {
+  // A new record is made on the server: offline it says so rather than open a page that fails.
+  if (!isOnline()) {
+    messages()?.showErrorToast(strings.onlineOnly ?? "");
+    return;
+  }
   const { catalogFlag, isQuestionnaire } = form.config;
   if (isQuestionnaire) void newRow(form, navigation);
   else if (catalogFlag) openCatalog(form, navigation);
