@@ -111,7 +111,9 @@ export const Details = observer(function Details(props: DetailsProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // Over the top of the fields' list, which starts under the header's own height.
   notice: {
+    zIndex: 4,
     backgroundColor: colors.gray50,
     paddingHorizontal: scale(20),
     paddingVertical: scale(8),
