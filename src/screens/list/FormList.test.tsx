@@ -1,9 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStorageService } from "@foundation/registry";
 import { StorageService, userData } from "@foundation/services/StorageService";
 import { column, makeForm, record } from "@data/formTestSupport";
+import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { FormList, useQuestionnairePreload } from "./FormList";
 import { ListProviders } from "./listTestSupport";
 
@@ -41,6 +42,10 @@ const setReady = (form: ReturnType<typeof calls>, ready: boolean) =>
       form.setLoadingRows(!ready);
     }),
   );
+
+// The loading animation's player draws on a canvas, which the test document lacks.
+beforeAll(() => setLottiePlayer(() => null));
+afterAll(() => setLottiePlayer(undefined));
 
 beforeEach(() => {
   registerStorageService(new StorageService());
