@@ -93,3 +93,116 @@ test("the mode and the torch survive a reload, and the camera reads a code", asy
     "rgb(255, 255, 255)",
   );
 });
+
+const GASKET = "7290000000031";
+const VALVE = "7290000000048";
+
+/** The barcodes the server saved into Stock Count rows since `since`, in the order it got them. */
+const savedBarcodes = async (request: Parameters<typeof serverLog>[0], since: number) =>
+  (await stockCountOps(request, since))
+    .filter((e) => e.operation === "NFormFieldUpdate")
+    .map((e) => JSON.stringify(e.detail));
+
+test("a wedge scanner's burst of three codes sends each code once, in order, also against a slow save", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await expect(field).toBeFocused();
+
+  const burst = async (codes: string[]) => {
+    for (const code of codes) {
+      await page.keyboard.type(code, { delay: 5 });
+      await page.keyboard.press("Enter");
+    }
+  };
+  let since = await lastSeq(request);
+  await burst([BOLT, PUMP, GASKET]);
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(GASKET);
+  await expect(page.getByTestId("batch-scan-shown")).toHaveCount(0);
+  let sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(3);
+  [BOLT, PUMP, GASKET].forEach((code, i) => expect(sent[i]).toContain(code));
+  // Lines the user never opened stay out of Recently Viewed (its write follows each save).
+  await page.waitForTimeout(500);
+  const history = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith("recent"))
+      .map((key) => localStorage.getItem(key))
+      .join(""),
+  );
+  expect(history).not.toMatch(/Stock Count|STOCKCOUNTS/);
+
+  // A slow save: a code read while the last one is still on its way is sent after it.
+  await request.post("/__control/delay", { data: { operation: "NFormRecordSave", ms: 1200 } });
+  since = await lastSeq(request);
+  await burst([VALVE]);
+  await expect(page.getByTestId("batch-scan-shown")).toHaveText(VALVE);
+  await page.waitForTimeout(900);
+  await burst([BOLT]);
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(BOLT, { timeout: 10_000 });
+  await request.post("/__control/delay", { data: { operation: "NFormRecordSave", ms: 0 } });
+  sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(2);
+  [VALVE, BOLT].forEach((code, i) => expect(sent[i]).toContain(code));
+  expect(
+    (await stockCountOps(request, since)).filter((e) => e.operation === "NFormRecordSave"),
+  ).toHaveLength(2);
+
+  // Undo takes the second of two away, then the first: each time the row of the shown code.
+  const undo = page.getByTestId("batch-undo");
+  since = await lastSeq(request);
+  await undo.click();
+  await expect(successToast(page).last()).toContainText(`${BOLT} deleted successfully`);
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(VALVE);
+  await undo.click();
+  await expect(successToast(page).last()).toContainText(`${VALVE} deleted successfully`);
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(GASKET);
+  const deleted = (await stockCountOps(request, since)).filter(
+    (e) => e.operation === "NFormRecordDelete",
+  );
+  expect(deleted.map((e) => e.detail?.ScrLine)).toEqual([5, 4]);
+});
+
+test("a tap on the barcode field leaves the focus in it, and typing goes there", async ({
+  page,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await page.getByTestId("batch-header").click({ position: { x: 200, y: 5 } });
+  await expect(field).not.toBeFocused();
+  await field.click();
+  await page.waitForTimeout(300);
+  await expect(field).toBeFocused();
+  await page.keyboard.type("12");
+  await expect(field).toHaveValue("12");
+});
+
+test("with the camera refused, the camera tab says so and the page goes back to the scanner field", async ({
+  page,
+}) => {
+  // The user refused the camera: the browser denies it without asking.
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === ("camera" as PermissionName)
+        ? Promise.resolve({ state: "denied" } as PermissionStatus)
+        : query(descriptor);
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+  });
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  await page.getByRole("tab", { name: "Camera" }).click();
+  await expect(page.getByTestId("error-toast")).toContainText(
+    "Permission has not been given to use the camera.",
+  );
+  await expect(page.getByTestId("batch-scan-input")).toBeVisible();
+  await expect(page.getByTestId("camera-video")).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}")))
+    .toMatchObject({ batchBarcodeMode: "scanner" });
+});

@@ -436,3 +436,37 @@ for (const [how, press] of [
     }
     await expect(page).toHaveURL(/\/app\/details\b/);
   });
+
+test("offline a record says it needs the network before anything is typed, and + opens no new record", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  const since = await lastSeq(request);
+  await page.context().setOffline(true);
+  await expect(page.getByTestId("details-offline-notice")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  // Nothing can be typed that a save would lose, and neither save is offered.
+  await expect(field(page, "SUBJECT")).not.toBeEditable();
+  await expect(page.getByRole("button", { name: "Save & New" })).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
+  await expect(saveButton(page)).toHaveAttribute("aria-disabled", "true");
+
+  await page.goBack();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await page.getByTestId("plus-icon").click();
+  await expect(page.getByTestId("error-toast")).toContainText(
+    "This form is only available with an internet connection",
+  );
+  await expect(page.getByTestId("details-page")).toHaveCount(0);
+  expect((await recordOps(request, since)).map((o) => o.op)).toEqual([]);
+
+  // Back online, the record can be edited again.
+  await page.context().setOffline(false);
+  await page.getByTestId("card-title-value-1").click();
+  await expect(page.getByTestId("details-offline-notice")).toHaveCount(0);
+  await expect(field(page, "SUBJECT")).toBeEditable();
+});

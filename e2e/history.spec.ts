@@ -36,3 +36,34 @@ test("an opened record is listed in the history, reopens from it, and the histor
   await expect(history(page).getByTestId("empty-state-title")).toHaveText("No History Yet");
   await expect(history(page).getByTestId("recently-viewed-clear")).toHaveCount(0);
 });
+
+test("the history lists the records newest first, and a reopened record moves to the top", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Service Calls", { exact: true }).click();
+  for (const row of [1, 2, 3]) {
+    // The list takes taps again once it stands after the way back.
+    await expect(page.getByTestId(`card-title-value-${row}`)).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.getByTestId(`card-title-value-${row}`).click();
+    await expect(
+      page.getByTestId("details-page").getByRole("textbox", { name: "Call" }),
+    ).toHaveValue(`SC0000${row}`);
+    await page.goBack();
+    await expect(page.getByTestId("list-page")).toBeVisible();
+  }
+  await openHistory(page);
+  const titles = history(page).getByTestId("recently-viewed-card");
+  await expect(titles).toHaveCount(3);
+  const order = async () =>
+    (await titles.allInnerTexts()).map((text) => text.match(/SC\d+/)?.[0]);
+  expect(await order()).toEqual(["SC00003", "SC00002", "SC00001"]);
+  // The second of three again: first now, and listed once.
+  await titles.nth(1).click();
+  const details = page.getByTestId("details-page");
+  await expect(details.getByRole("heading", { name: "SC00002" })).toBeVisible();
+  await details.getByRole("button", { name: "Back to Recently Viewed" }).click();
+  await expect(titles).toHaveCount(3);
+  await expect.poll(order).toEqual(["SC00002", "SC00003", "SC00001"]);
+});

@@ -179,3 +179,28 @@ test("in Hebrew the drawer opens on the left and greets a guest", async ({ page 
   // Nobody signed in: no history and no e-mail settings.
   await expect(page.getByTestId("drawer-item-menu-button")).toHaveCount(4);
 });
+
+test("after a sign-out and a new sign-in, back leaves the app instead of showing the old pages", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Customers", { exact: true }).click();
+  await expect(page.getByTestId("card-title-value-1")).toBeVisible();
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("logout-button").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  // The sign-in page stays: nothing of the signed-in pages comes back over it.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("list-page")).toHaveCount(0);
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("demo");
+  await page.getByTestId("login-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+
+  // Back from the new main menu: to the app list, as back from a first sign-in goes.
+  await page.goBack();
+  await expect(page.getByTestId("myApps-page")).toBeVisible();
+  await expect(page.getByTestId("main-page")).toHaveCount(0);
+  await expect(page.getByTestId("list-page")).toHaveCount(0);
+});

@@ -99,3 +99,38 @@ test("answers queued offline survive a reload without network and reach the serv
   expect(once).toBe(surveys.length);
   expect(log).toHaveLength(11);
 });
+
+test("the network back after an offline start keeps the user where they are, and starts the form once", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signInToMenuApp(page);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId("offline-banner")).toBeVisible();
+  await page.getByText("Site Survey", { exact: true }).first().click();
+  const list = page.getByTestId("list-page");
+  await expect(list).toBeVisible();
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
+  await control(request, "clearLog");
+
+  await page.context().setOffline(false);
+  await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+  // The sign-in of the return is over once the server has been asked for the user's companies.
+  await expect
+    .poll(async () =>
+      (await (await request.get("/__control/log")).json()).map(
+        (e: { operation?: string }) => e.operation,
+      ),
+    )
+    .toContain("GeneralCompaniesMob");
+  await page.waitForTimeout(1500);
+  await expect(list).toBeVisible();
+  await expect(list.getByRole("button", { name: /^Back to/ })).toBeVisible();
+  await expect(page.getByTestId("main-page")).toBeHidden();
+  const starts = (await (await request.get("/__control/log")).json()).filter(
+    (e: { operation?: string }) => e.operation === "NFormStart",
+  );
+  expect(starts).toHaveLength(1);
+});

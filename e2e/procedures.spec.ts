@@ -4,6 +4,7 @@ import { menuEntry, openProducedDocument } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
 
 type Logged = {
+  seq: number;
   operation?: string;
   detail?: { params?: Record<string, string>; ename?: string; ended?: string };
 };
@@ -89,9 +90,15 @@ test("cancelling from the progress toast kills the run on the server", async ({
   await expect(procPage).toHaveCount(0);
   await expect(toast).toBeHidden();
   const log = await requestLog(request);
-  expect(log.find((l) => l.operation === "ProcKillProcessMob")?.detail).toMatchObject({
-    ended: "ProcKillProcessMob",
-  });
+  const kill = log.find((l) => l.operation === "ProcKillProcessMob");
+  expect(kill?.detail).toMatchObject({ ended: "ProcKillProcessMob" });
+  // No poll of the killed run follows, however long its wait was: a poll comes at most about
+  // five seconds after the one before.
+  await page.waitForTimeout(6_000);
+  const later = (await requestLog(request)).filter((l) => l.seq > kill!.seq);
+  expect(later.map((l) => l.operation)).not.toContainEqual(
+    expect.stringMatching(/^Proc(Continue|CheckExecution)Mob$/),
+  );
   // The answer the kill overtook is dropped without a word.
   await expect(page.getByTestId("alert-backdrop")).toHaveCount(0);
   await expect.poll(() => procBeacons(request)).toEqual([{ result: "success", form: "LONGRUN" }]);

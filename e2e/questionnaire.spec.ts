@@ -233,4 +233,49 @@ test.describe("offline", () => {
       ],
     ]);
   });
+
+  test("the same questionnaire saved twice offline sends both answers when the network returns", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signInToApp(page, "menu", "Mirkan Menu");
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const queued = await queueProbe(page);
+    await page.context().setOffline(true);
+    await expect(page.getByTestId("offline-banner")).toBeVisible();
+    await openSurveyList(page);
+    const saveOffline = async () => {
+      await page.getByTestId("questionnaire-hint").click();
+      await page.getByTestId("questionnaire-save").click();
+      await expect(page.getByTestId("success-toast").last()).toContainText(
+        "Your answers saved and will be submitted once you come back online.",
+      );
+      await expect(page.getByTestId("list-page")).toBeVisible();
+    };
+    await openQuestionnaire(page, 2);
+    await page.getByTestId("answer-text-30").locator("input").fill("First visit");
+    await saveOffline();
+    await openQuestionnaire(page, 2);
+    await expect(page.getByTestId("answer-text-30").locator("input")).toHaveValue("First visit");
+    await page.getByTestId("answer-boolean-10").getByText("Yes", { exact: true }).click();
+    await saveOffline();
+    expect(await queued()).toEqual([{ recordKey: "SV-002", retries: 0 }]);
+
+    await page.context().setOffline(false);
+    await expect.poll(queued).toEqual([]);
+    const sent = await patches(request);
+    const lines = sent.flatMap(
+      (p) => (p.body as { CUSTNQUESTLINES_SUBFORM: unknown[] }).CUSTNQUESTLINES_SUBFORM,
+    );
+    expect(sent.map((p) => [p.resource, p.status])).toEqual(
+      sent.map(() => ["QUESTS('SV-002')", 204]),
+    );
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        { QUESTNUM: 10, ANSNUM: 1, REMARK: null },
+        { QUESTNUM: 30, REMARK: "First visit" },
+      ]),
+    );
+  });
 });

@@ -270,12 +270,16 @@ export async function forcedLocationOrFail(): Promise<void> {
   }
 }
 
-export async function saveRow(form: OForm): Promise<null> {
+/**
+ * `history: false` for rows made in bulk (batch and catalog lines): the user never opened them,
+ * and they would push the records the user did open out of the history.
+ */
+export async function saveRow(form: OForm, { history = true } = {}): Promise<null> {
   if (form.config.forcelocation) await forcedLocationOrFail();
   const row = form.activeRow;
   const wasNew = !!row?.isNewRow;
   await saveOp(form);
-  if (wasNew) setRecentlyView(form);
+  if (wasNew && history) setRecentlyView(form);
   if (row) {
     row.setIsChangesSaved(true);
     row.setIsNewRow(false);

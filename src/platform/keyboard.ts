@@ -22,6 +22,9 @@ const isEditable = (el: EventTarget | null): boolean => {
   return false;
 };
 
+/** Whether a press landed on a text field: a tap there keeps the keyboard up. */
+export const isTextEntry = (target: unknown): boolean => isEditable(target as EventTarget | null);
+
 /** In a browser the on-screen keyboard is up while a text input has the focus. */
 export function createBrowserKeyboard(): KeyboardApi {
   const listeners: Record<KeyboardEventName, Set<() => void>> = {

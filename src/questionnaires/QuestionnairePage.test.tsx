@@ -140,7 +140,16 @@ describe("questionnaire page", () => {
       { approveStyleType: "cancel" },
       true,
     );
+    // Don't Exit: the dialog closes without its approve; the page and the answer stay.
+    await act(async () => undefined);
     expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId("tvsk-quantity-input")).toHaveProperty("value", "1");
+    // The next back asks again, and Exit Without Saving leaves, once.
+    fireEvent.click(screen.getByRole("button", { name: /Survey/ }));
+    expect(messages.showErrorOrWarning).toHaveBeenCalledTimes(2);
+    const exitWithoutSaving = (messages.showErrorOrWarning.mock.calls[1] as unknown[])[2] as () => void;
+    act(() => exitWithoutSaving());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it("an image is written with the type of its name's extension; its zoom file is named by the MIME table", async () => {

@@ -231,7 +231,7 @@ describe("waiting and cancel", () => {
     expect(log.find((l) => l.operation === "ProcKillProcessMob")?.detail).toMatchObject({
       ended: "ProcKillProcessMob",
     });
-    // The poll already scheduled still goes out, and its reply now says the procedure was cancelled.
+    // The wait in hand ends as cancelled; the poll it had scheduled never goes out.
     expect(await waiting).toEqual({ proc: p, type: "cancelled", message: "" });
   }, 15000);
 

@@ -190,6 +190,8 @@ export class Proc extends SessionHolder {
   SearchStart = 0;
   SearchLastPage = 0;
   isCanceling = false;
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private pollDone: ProcDone | undefined;
   waitMS = POLL_FIRST_MS;
   waitAutoProgress = false;
   errCount = 0;
@@ -752,11 +754,17 @@ export class Proc extends SessionHolder {
 
   WaitProcess(auto: boolean, done: ProcDone): void {
     this.waitAutoProgress = auto;
-    setTimeout(() => this.PollCommand(done), this.waitMS);
+    // A cancelled run is polled no more: its poll would reach the server after the kill.
+    if (this.isCanceling) return done.fail(this.error("cancelled", ""));
+    clearTimeout(this.pollTimer);
+    this.pollDone = done;
+    this.pollTimer = setTimeout(() => this.PollCommand(done), this.waitMS);
     this.waitMS = Math.max(this.waitMS + POLL_GROWTH_MS, POLL_FLOOR_MS);
   }
 
   private PollCommand(done: ProcDone): void {
+    this.pollTimer = undefined;
+    this.pollDone = undefined;
     const operation = this.waitAutoProgress ? "ProcCheckExecution" : "ProcContinue";
     const response = new WCFResponse();
     response.OnTvnResponse = (text) => {
@@ -818,6 +826,7 @@ export class Proc extends SessionHolder {
     if (this.ename === LABELS_PRINT) return this.labelsEnd(done);
     if (!this.isFinished && this.privateSession) {
       this.isCanceling = true;
+      this.dropPoll();
       if (this.isOnServer) {
         const timer = setInterval(() => {
           if (this.isOnServer) return;
@@ -831,6 +840,15 @@ export class Proc extends SessionHolder {
       return;
     }
     this.end(done);
+  }
+
+  /** The wait in hand ends as cancelled, without the poll it had scheduled. */
+  private dropPoll(): void {
+    const waiting = this.pollDone;
+    clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    this.pollDone = undefined;
+    waiting?.fail(this.error("cancelled", ""));
   }
 
   CancelContinue(kill: boolean, execution: boolean, done: ProcDone | undefined): void {

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useDrawerStatus } from "@react-navigation/drawer";
+import { CommonActions } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { Pages, Transactions } from "@foundation/constants/routes";
 import { isRecentlyViewedSupported } from "@foundation/codeBase";
@@ -152,10 +153,18 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     [isLoggedIn],
   );
 
+  // The stack starts anew from the app list before the sign-in is cleared: the signed-in pages
+  // stayed under the new ones, where back after the next sign-in found them, and a page left
+  // mounted went on using a session that was gone. The sign-in page is pushed on the app list,
+  // so the browser's history holds the two, in that order, and nothing older in between.
   const logout = async () => {
     close();
+    const stack = navigation.getState().routes.find((route) => route.name === "Home")?.state;
+    navigation.dispatch({
+      ...CommonActions.reset({ index: 0, routes: [{ name: Pages.MyApps }] }),
+      target: stack?.key,
+    });
     await config.clearLogin();
-    open(Pages.MyApps);
     const oid = config.getOidService() as { isOID?: boolean } | undefined;
     if (currentUserData().currentApp && !oid?.isOID) open(Pages.Login);
   };

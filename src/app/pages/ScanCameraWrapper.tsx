@@ -13,6 +13,8 @@ export interface CameraWrapperProps {
   useFlash?: boolean;
   /** Codes the caller does not want now: passed over, and the camera goes on reading. */
   skip?: (text: string) => boolean;
+  /** The browser gave no camera: without it the view would stay black. */
+  onCameraError?: () => void;
 }
 
 /** The read rule of one mounted camera: at most one code, then a spinner. */
@@ -41,13 +43,20 @@ export function createReadHandler(
 }
 
 /** The camera view: reads codes and delivers the first one. */
-export function CameraWrapper({ onRead, useFlash = false, skip }: CameraWrapperProps) {
+export function CameraWrapper({
+  onRead,
+  useFlash = false,
+  skip,
+  onCameraError,
+}: CameraWrapperProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [spinner, setSpinner] = useState(false);
   const onReadRef = useRef(onRead);
   onReadRef.current = onRead;
   const skipRef = useRef(skip);
   skipRef.current = skip;
+  const onErrorRef = useRef(onCameraError);
+  onErrorRef.current = onCameraError;
   useEffect(() => {
     const parseScan = createReadHandler(
       (text) => onReadRef.current(text),
@@ -66,7 +75,9 @@ export function CameraWrapper({ onRead, useFlash = false, skip }: CameraWrapperP
             if (stopped) scan.stop();
             else stopCamera = () => scan.stop();
           },
-          () => undefined,
+          () => {
+            if (!stopped) onErrorRef.current?.();
+          },
         );
     }
     // A hand-held scanner types its code like a keyboard.

@@ -100,7 +100,16 @@ export function createRouting(navigation: Nav, marks: boolean) {
     mark(transaction);
     navigateToApp(Pages.Main, { transition: "opacity", transaction });
   };
-  return { navigateToApp, navigateToLogin, navigateToMainOrLogin };
+  /** The stored sign-in, without moving from the page in front; a refused one goes to sign in. */
+  const signInInPlace = async (transaction: string) => {
+    try {
+      await config().loginWithLocalData();
+      mark(transaction);
+    } catch {
+      await navigateToMainOrLogin(transaction);
+    }
+  };
+  return { navigateToApp, navigateToLogin, navigateToMainOrLogin, signInInPlace };
 }
 
 type Routing = ReturnType<typeof createRouting>;
@@ -344,6 +353,21 @@ export function createConnectivityHandler(route: () => Promise<boolean>) {
   };
 }
 
+interface NavState {
+  index?: number;
+  routes: { name: string; state?: NavState }[];
+}
+
+/** Whether the main menu is in the stack in front: the user is in the app's own pages. */
+function showsSignedInPages(navigation: Nav): boolean {
+  let state = (navigation as { getState?: () => NavState | undefined }).getState?.();
+  while (state) {
+    if (state.routes.some((route) => route.name === Pages.Main)) return true;
+    state = state.routes[state.index ?? state.routes.length - 1]?.state;
+  }
+  return false;
+}
+
 /** Follows the network for the shell; mounted around the drawer. */
 export function NetInfoListener({ children }: { children?: ReactNode }) {
   const navigation = useNavigation<Nav>();
@@ -353,7 +377,11 @@ export function NetInfoListener({ children }: { children?: ReactNode }) {
       const transaction = Transactions.APP_OFFLINE_TO_ONLINE;
       try {
         await config().loadConfigData();
-        if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
+        // Signed-in pages already open (the offline start's menu, a list): the sign-in happens
+        // under them. Routing again put the main menu on top of the user's page.
+        if (userData().currentApp && showsSignedInPages(navigation))
+          await routing.signInInPlace(transaction);
+        else if (userData().currentApp) await routing.navigateToMainOrLogin(transaction);
         else routing.navigateToApp(undefined, { transaction });
         return true;
       } catch (failure) {

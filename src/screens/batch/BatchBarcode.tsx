@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { colors } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { device } from "@platform/device";
-import { keyboard } from "@platform/keyboard";
+import { isTextEntry, keyboard } from "@platform/keyboard";
 import { useLeaveWithout } from "@app/navigation/leavePage";
 import { BatchFooter } from "./BatchFooter";
 import { BatchHeader } from "./BatchHeader";
@@ -66,7 +66,10 @@ const BatchBarcodeContent = observer(function BatchBarcodeContent({
     <Pressable
       testID="batchBarcode-page"
       accessible={false}
-      onPress={() => keyboard.dismiss()}
+      // A tap around the field closes the keyboard; one on the field itself keeps it.
+      onPress={(e) => {
+        if (!isTextEntry(e.target ?? e.nativeEvent.target)) keyboard.dismiss();
+      }}
       style={[styles.page, camera ? styles.dark : styles.light]}
     >
       <ConditionalWrapper
@@ -90,7 +93,7 @@ const BatchBarcodeContent = observer(function BatchBarcodeContent({
               skip={entry.isRecentRepeat}
             />
           ) : (
-            <ScanMode processing={entry.busy} onRead={entry.onRead} />
+            <ScanMode shown={entry.current} onRead={entry.enqueue} />
           )}
           <View style={{ marginBottom: keyboardMargin }}>
             {last ? (

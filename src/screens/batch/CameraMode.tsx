@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
@@ -5,6 +6,8 @@ import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { PSize, PText } from "@ui/common";
 import { ScanArea, Spinner } from "@ui/kit";
+import { requestCameraPermission } from "@data/cameraPermission";
+import { handlersHolder } from "@app/handlers/handlersHolder";
 import { CameraWrapper } from "@app/pages/ScanCameraWrapper";
 import { batchPreferences } from "./batchPreferences";
 
@@ -16,6 +19,15 @@ export interface CameraModeProps {
 }
 
 /**
+ * A camera the user refused or the device lacks: said so, and the page goes back to the scanner
+ * field, also as the remembered mode, rather than a black viewfinder.
+ */
+function cameraRefused(text: string | undefined) {
+  handlersHolder.messageHandler?.showErrorToast(text ?? "", true);
+  batchPreferences.useScanner();
+}
+
+/**
  * The camera while waiting; the processing panel while a code becomes a row. The camera is
  * shown anew after each entry, and each showing reads one code.
  */
@@ -24,6 +36,21 @@ export const CameraMode = observer(function CameraMode({
   onRead,
   skip,
 }: CameraModeProps) {
+  const [allowed, setAllowed] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    requestCameraPermission().then(
+      (granted) => {
+        if (!alive) return;
+        if (granted) setAllowed(true);
+        else cameraRefused(strings.scanPermissionError);
+      },
+      () => alive && cameraRefused(strings.cameraError),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
   return (
     <View testID="batch-camera-mode" style={styles.area}>
       {processing ? (
@@ -35,11 +62,16 @@ export const CameraMode = observer(function CameraMode({
             </PText>
           </View>
         </ScanArea>
-      ) : (
+      ) : allowed ? (
         <ScanArea borderColor={colors.blue}>
-          <CameraWrapper onRead={onRead} useFlash={batchPreferences.flash} skip={skip} />
+          <CameraWrapper
+            onRead={onRead}
+            useFlash={batchPreferences.flash}
+            skip={skip}
+            onCameraError={() => cameraRefused(strings.cameraError)}
+          />
         </ScanArea>
-      )}
+      ) : null}
     </View>
   );
 });

@@ -87,6 +87,38 @@ describe("reading a code", () => {
     expect(deps.createNewEntry).toHaveBeenCalledOnce();
   });
 
+  it("queues the codes read while one is on its way or an undo runs, and sends each once, in order", async () => {
+    const saves = [deferred<BatchEntryResult>(), deferred<BatchEntryResult>()];
+    const deleting = deferred<void>();
+    const { entry, deps } = setUp();
+    const create = vi.mocked(deps.createNewEntry);
+    const sent = () => create.mock.calls.map((call) => call[1]);
+    create.mockReturnValueOnce(saves[0].promise).mockReturnValueOnce(saves[1].promise);
+    const refused = vi.fn();
+    entry.enqueue("111", refused);
+    entry.enqueue("222", refused);
+    entry.enqueue("333", refused);
+    expect(sent()).toEqual(["111"]);
+    expect(entry.current).toBe("111");
+    saves[0].resolve({ barcode: "111", rowInd: 1, success: true });
+    await vi.waitFor(() => expect(sent()).toEqual(["111", "222"]));
+    expect(entry.current).toBe("222");
+    saves[1].resolve({ success: false });
+    await vi.waitFor(() => expect(entry.barcodes.map((e) => e.barcode)).toEqual(["111", "333"]));
+    expect(refused.mock.calls).toEqual([["222"]]);
+    expect(entry.current).toBeUndefined();
+
+    // Held back while the undo runs, then sent.
+    vi.mocked(deps.deleteRow).mockReturnValueOnce(deleting.promise);
+    const undo = entry.undo();
+    entry.enqueue("444");
+    expect(sent()).toEqual(["111", "222", "333"]);
+    deleting.resolve();
+    await undo;
+    await vi.waitFor(() => expect(entry.barcodes.map((e) => e.barcode)).toEqual(["111", "444"]));
+    expect(sent()).toEqual(["111", "222", "333", "444"]);
+  });
+
   it("passes over the code just handled for a short while, and no other code", async () => {
     const { entry, advance } = setUp();
     await entry.onRead("123");

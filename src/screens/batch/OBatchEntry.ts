@@ -42,6 +42,11 @@ export class OBatchEntry {
   barcodes: SavedEntry[] = [];
   processing = false;
   undoing = false;
+  /** The code whose entry is on its way, shown in place of the field. */
+  current: string | undefined = undefined;
+  /** Codes read while another was on its way, oldest first: each is sent in its turn. */
+  private queue: { code: string; refused?: (code: string) => void }[] = [];
+  private draining = false;
   private lastRead: { code: string; endedAt: number } | undefined;
 
   constructor(
@@ -52,10 +57,12 @@ export class OBatchEntry {
       barcodes: observableShallow,
       processing: observable,
       undoing: observable,
+      current: observable,
       lastEntry: computed,
       undoDisabled: computed,
       busy: computed,
       setProcessing: action,
+      setCurrent: action,
       finishEntry: action,
       setUndoing: action,
       finishUndo: action,
@@ -89,9 +96,44 @@ export class OBatchEntry {
     return !!last && last.code === code && this.deps.now() - last.endedAt < REPEAT_WINDOW_MS;
   };
 
+  /**
+   * A code from the field: queued behind those still waiting, so that a scanner's burst and a
+   * code read during a slow save are each sent once, in the order read. `refused` hears of a
+   * code that did not become a row.
+   */
+  enqueue = (code: string, refused?: (code: string) => void): void => {
+    if (!code) return;
+    this.queue.push({ code, refused });
+    void this.drain();
+  };
+
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      while (this.queue.length && !this.busy) {
+        const next = this.queue.shift()!;
+        this.setCurrent(next.code);
+        let saved = false;
+        try {
+          saved = await this.onRead(next.code);
+        } finally {
+          this.setCurrent(undefined);
+        }
+        if (!saved) next.refused?.(next.code);
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  setCurrent(code: string | undefined): void {
+    this.current = code;
+  }
+
   /** One code read: a new saved row of the target form, announced at the top of the screen. */
-  onRead = async (code: string, clearText?: () => void): Promise<void> => {
-    if (!code || this.busy) return;
+  onRead = async (code: string, clearText?: () => void): Promise<boolean> => {
+    if (!code || this.busy) return false;
     this.setProcessing(true);
     let result: BatchEntryResult = { success: false };
     try {
@@ -101,9 +143,12 @@ export class OBatchEntry {
     } finally {
       this.finishEntry(code, result);
     }
-    if (!result.success) return;
+    // A camera read may have held the queue back.
+    if (!this.draining) void this.drain();
+    if (!result.success) return false;
     toastAtTop(fillXXX(strings.batchBarcodeSuccess, result.barcode));
     clearText?.();
+    return true;
   };
 
   private finishEntry(code: string, result: BatchEntryResult): void {
@@ -126,6 +171,8 @@ export class OBatchEntry {
     } finally {
       this.finishUndo(deleted);
     }
+    // Codes read during the undo were held back; their turn now.
+    void this.drain();
     if (deleted) toastAtTop(fillXXX(strings.batchBarcodeDeleted, entry.barcode));
   };
 

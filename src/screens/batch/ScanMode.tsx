@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ComponentRef } from "react";
+import { useEffect, useRef, useState, type ComponentRef } from "react";
 import { StyleSheet, TextInput, View, type TextStyle } from "react-native";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
@@ -8,31 +8,36 @@ import { Spinner } from "@ui/kit";
 import { GradientBorder } from "./GradientBorder";
 
 export interface ScanModeProps {
-  processing: boolean;
-  /** Resolves once the code's entry has ended; `clearText` empties the field. */
-  onRead: (code: string, clearText: () => void) => Promise<void>;
+  /** The code on its way, shown in place of the field until its entry ends. */
+  shown: string | undefined;
+  /** Takes a read code in its turn; `refused` hears of a code that did not become a row. */
+  onRead: (code: string, refused: (code: string) => void) => void;
 }
 
 /**
  * The field a hand-held scanner types into (or the user by hand). From a read until its entry
- * ends the read code stands in place of the field; a failed code comes back in the field.
+ * ends the read code stands in place of the field; the field stays focused underneath, so the
+ * keys of the next codes are kept. A refused code comes back in an empty field.
  */
-export function ScanMode({ processing, onRead }: ScanModeProps) {
+export function ScanMode({ shown, onRead }: ScanModeProps) {
   const [text, setText] = useState("");
-  const [shown, setShown] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const isRTL = strings.isRTL;
-  const clearText = useCallback(() => setText(""), []);
+  const waiting = shown !== undefined;
 
+  const refused = (code: string) => setText((typed) => typed || code);
   const read = () => {
-    const code = text;
-    if (!code || processing || shown !== undefined) return;
-    setShown(code);
-    void onRead(code, clearText).finally(() => setShown(undefined));
+    if (!text) return;
+    setText("");
+    onRead(text, refused);
   };
+  // The field again after each entry, as when it was first shown.
+  useEffect(() => {
+    if (!waiting) input.current?.focus();
+  }, [waiting]);
 
-  const active = !!text || shown !== undefined || focused;
+  const active = !!text || waiting || focused;
   return (
     <View testID="batch-scan-mode" style={styles.area}>
       <GradientBorder startColor={colors.gray20} endColor={colors.gray10} style={styles.frame}>
@@ -48,7 +53,7 @@ export function ScanMode({ processing, onRead }: ScanModeProps) {
               { borderBottomColor: active ? colors.blue : colors.silver },
             ]}
           >
-            {shown !== undefined ? (
+            {waiting ? (
               <>
                 <PText
                   testID="batch-scan-shown"
@@ -62,37 +67,36 @@ export function ScanMode({ processing, onRead }: ScanModeProps) {
                 </PText>
                 <Spinner active size={30} />
               </>
-            ) : (
-              <>
-                <TextInput
-                  ref={input}
-                  testID="batch-scan-input"
-                  value={text}
-                  onChangeText={setText}
-                  onSubmitEditing={read}
-                  submitBehavior="submit"
-                  selectTextOnFocus
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  accessibilityLabel={strings.barcodeLabel}
-                  onLayout={() => input.current?.focus()}
-                  onFocus={() => setFocused(true)}
-                  onBlur={() => setFocused(false)}
-                  style={[
-                    styles.input,
-                    styles.grow,
-                    { textAlign: isRTL ? "right" : "left", fontFamily: pFontFamily(isRTL) },
-                  ]}
-                />
-                <Icon
-                  testID="batch-scan-submit"
-                  name={iconsList.checkmark}
-                  size={30}
-                  color={text ? colors.blue : colors.silver}
-                  accessibilityLabel={strings.barcodeLabel}
-                  onPress={read}
-                />
-              </>
+            ) : null}
+            <TextInput
+              ref={input}
+              testID="batch-scan-input"
+              value={text}
+              onChangeText={setText}
+              onSubmitEditing={read}
+              submitBehavior="submit"
+              selectTextOnFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              accessibilityLabel={strings.barcodeLabel}
+              onLayout={() => input.current?.focus()}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[
+                styles.input,
+                waiting ? styles.underneath : styles.grow,
+                { textAlign: isRTL ? "right" : "left", fontFamily: pFontFamily(isRTL) },
+              ]}
+            />
+            {waiting ? null : (
+              <Icon
+                testID="batch-scan-submit"
+                name={iconsList.checkmark}
+                size={30}
+                color={text ? colors.blue : colors.silver}
+                accessibilityLabel={strings.barcodeLabel}
+                onPress={read}
+              />
             )}
           </View>
         </View>
@@ -112,6 +116,8 @@ const styles = StyleSheet.create({
     marginTop: scale(10),
   },
   grow: { flex: 1 },
+  // Out of sight while a code is on its way, but focused and taking keys.
+  underneath: { position: "absolute", width: 1, height: 1, opacity: 0 },
   input: {
     fontSize: PSize.H1,
     color: colors.black,

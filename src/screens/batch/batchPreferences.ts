@@ -15,6 +15,10 @@ export const batchPreferences = {
   toggleMode(): void {
     config().setBatchBarcodeMode(this.mode === CAMERA_MODE ? SCANNER_MODE : CAMERA_MODE);
   },
+  /** Back to the scanner field: the camera cannot be used. */
+  useScanner(): void {
+    if (this.mode !== SCANNER_MODE) config().setBatchBarcodeMode(SCANNER_MODE);
+  },
   toggleFlash(): void {
     config().setBatchBarcodeFlash(!this.flash);
   },

@@ -2,10 +2,12 @@ import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import type { ORow } from "@data/ORow";
+import { isOnline } from "@data/onlineState";
 import { markEnd, sendMonitor } from "@foundation/monitoring";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
+import { PSize, PText } from "@ui/common";
 import { BackgroundImage } from "@ui/common/Backgrounds";
 import { GradientBackground } from "@ui/common/GradientBackground";
 import type { SlideinMenu } from "@ui/common/SlideinMenu";
@@ -56,6 +58,18 @@ const SubformBackground = observer(function SubformBackground({ row }: { row: OR
   );
 });
 
+/** Offline the record can only be read: said at its top, before anything is typed. */
+const OfflineNotice = observer(function OfflineNotice() {
+  if (isOnline()) return null;
+  return (
+    <View testID="details-offline-notice" style={styles.notice}>
+      <PText size={PSize.H5} color={colors.white} isRTL={strings.isRTL}>
+        {strings.onlineOnly}
+      </PText>
+    </View>
+  );
+});
+
 /** One record: its colour strip, header and fields, or the list of its active sub-form. */
 export const Details = observer(function Details(props: DetailsProps) {
   const { row, navigation, route, openDrawer, subformsMenu, zoomBackTitle, zoomFormTitle } = props;
@@ -74,6 +88,7 @@ export const Details = observer(function Details(props: DetailsProps) {
         navigation={navigation}
         route={route}
       />
+      <OfflineNotice />
       <FormRow
         key={row.rowInd}
         row={row}
@@ -96,6 +111,13 @@ export const Details = observer(function Details(props: DetailsProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // Over the top of the fields' list, which starts under the header's own height.
+  notice: {
+    zIndex: 4,
+    backgroundColor: colors.gray50,
+    paddingHorizontal: scale(20),
+    paddingVertical: scale(8),
+  },
   strip: { position: "absolute", top: scale(20), width: scale(3), height: scale(50), zIndex: 3 },
   stripLeft: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
   stripRight: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import type { SubformDescriptor } from "@data/formConfig";
 import type { ORow } from "@data/ORow";
+import { isOnline } from "@data/onlineState";
 import { Pages } from "@foundation/constants/routes";
 import { header, scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
@@ -85,8 +86,11 @@ export const TopActions = observer(function TopActions({
       />
     );
   }
+  // Saving needs the server: offline both wait, and what was typed stays for the return.
+  const online = isOnline();
+  const canSave = online && row.canSave;
   const canSaveAndNew =
-    form.isAddable && (row.isChangesSaved ? row.canSave || !row.isNewRow : row.canSave);
+    online && form.isAddable && (row.isChangesSaved ? row.canSave || !row.isNewRow : row.canSave);
   const isRTL = !!strings.isRTL;
   return (
     <View style={[styles.actions, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
@@ -104,7 +108,7 @@ export const TopActions = observer(function TopActions({
       <Action
         testID="header-save-button"
         title={strings.saveBtnTextHeader}
-        enabled={row.canSave}
+        enabled={canSave}
         onPress={onSave}
       />
     </View>

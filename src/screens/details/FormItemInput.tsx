@@ -27,6 +27,8 @@ export const FormItemInput = observer(function FormItemInput({
   const [binding] = useState(() => new FieldBinding(row, colName, navigation));
   const meta = row.formMeta;
   const isLoading = row.pendingFields.includes(colName) && !handlersHolder.messageHandler?.loading;
+  // Read here, where it is observed: the input draws again when the network comes or goes.
+  const readonly = binding.isReadonly();
   return (
     <ItemInput
       testID={colName}
@@ -37,7 +39,7 @@ export const FormItemInput = observer(function FormItemInput({
       inputSettings={inputSettings}
       navigation={navigation}
       itemOptions={itemOptions}
-      isFocusOnMount={row.isNewRow && itemOptions.isFirst && !binding.isReadonly()}
+      isFocusOnMount={row.isNewRow && itemOptions.isFirst && !readonly}
       focusField={meta.focusField === colName}
       validationError={!!meta.requiredFields[colName]}
       isZoom={fieldService().isZoom(row, colName)}

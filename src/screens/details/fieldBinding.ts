@@ -9,6 +9,7 @@ import type { ORow } from "@data/ORow";
 import { Pages } from "@foundation/constants/routes";
 import { openZoomFormFromForm } from "@app/services/LinkService";
 import { ZoomType } from "@data/columnKinds";
+import { isOnline } from "@data/onlineState";
 import { zoomTypeNumber } from "../shared/inputs/itemInputRules";
 import {
   blurCurrentField,
@@ -63,7 +64,9 @@ export class FieldBinding {
     return this.row.fields[this.colName];
   }
 
-  isReadonly = (): boolean => fieldService().isReadOnly(this.row, this.colName);
+  // Offline every field only shows its value: an edit would fail at the server, and its text
+  // with it. What was typed before the network went stays on the page.
+  isReadonly = (): boolean => !isOnline() || fieldService().isReadOnly(this.row, this.colName);
 
   /** A typed change: shown at once, sent at the end of editing. */
   changeField = (text: string): void => {

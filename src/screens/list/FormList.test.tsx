@@ -1,10 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStorageService } from "@foundation/registry";
 import { StorageService, userData } from "@foundation/services/StorageService";
-import { column, makeForm } from "@data/formTestSupport";
-import { FormList } from "./FormList";
+import { column, makeForm, record } from "@data/formTestSupport";
+import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { FormList, useQuestionnairePreload } from "./FormList";
 import { ListProviders } from "./listTestSupport";
 
 const monitoring = vi.hoisted(() => ({ sendMonitor: vi.fn(), markEnd: vi.fn() }));
@@ -18,6 +19,12 @@ const lifecycle = vi.hoisted(() => ({ restart: vi.fn(() => Promise.resolve()) })
 vi.mock("@data/formLifecycle", async (original) => ({
   ...(await original<object>()),
   restartFormAndGetRowsWithFilter: lifecycle.restart,
+}));
+
+const questionnaires = vi.hoisted(() => ({ readAll: vi.fn() }));
+vi.mock("@questionnaires/questionnaireData", async (original) => ({
+  ...(await original<object>()),
+  getAllQuestionnairesData: questionnaires.readAll,
 }));
 
 const navigation = { dispatch: vi.fn(), navigate: vi.fn(), goBack: vi.fn() };
@@ -35,6 +42,10 @@ const setReady = (form: ReturnType<typeof calls>, ready: boolean) =>
       form.setLoadingRows(!ready);
     }),
   );
+
+// The loading animation's player draws on a canvas, which the test document lacks.
+beforeAll(() => setLottiePlayer(() => null));
+afterAll(() => setLottiePlayer(undefined));
 
 beforeEach(() => {
   registerStorageService(new StorageService());
@@ -100,5 +111,73 @@ describe("the form-start timing of a list", () => {
       transaction: "Subform",
       formname: "LINES",
     });
+  });
+});
+
+describe("the questionnaires of a questionnaire sub-form", () => {
+  // The list's step alone: its cards need the whole app around them.
+  function Preload({ form }: { form: ReturnType<typeof surveys> }) {
+    useQuestionnairePreload(form);
+    return null;
+  }
+  function surveys() {
+    const parent = makeForm({ name: "CALLS", columns: [column(1, "DOCNO")] });
+    return makeForm({
+      name: "QUESTS",
+      parent,
+      columns: [column(5, "CUSTNOTE")],
+      entity: { catalogflag: "Q" },
+    });
+  }
+  // The read, as the real one does, marks the rows as loading while it runs.
+  const reading = (form: ReturnType<typeof surveys>) =>
+    questionnaires.readAll.mockImplementation(async () => {
+      form.setLoadingRows(true);
+      await Promise.resolve();
+      form.setLoadingRows(false);
+      return null;
+    });
+  const load = (form: ReturnType<typeof surveys>, keys: string[]) =>
+    act(async () => {
+      runInAction(() => form.setLoadingRows(true));
+      await Promise.resolve();
+      runInAction(() => {
+        form.insertRows(
+          keys.map((key) => record({ 5: key })),
+          true,
+        );
+        form.setLoadingRows(false);
+      });
+    });
+
+  beforeEach(() => {
+    questionnaires.readAll.mockReset();
+    userData().isNetConnection = true;
+  });
+
+  it("are read once the rows are in, again after each load, and not offline", async () => {
+    const form = surveys();
+    reading(form);
+    render(<Preload form={form} />);
+    // Nothing to match while no row is in.
+    expect(questionnaires.readAll).not.toHaveBeenCalled();
+    await load(form, ["1", "2"]);
+    expect(questionnaires.readAll.mock.calls).toEqual([[form]]);
+    await load(form, ["3"]);
+    expect(questionnaires.readAll).toHaveBeenCalledTimes(2);
+    userData().isNetConnection = false;
+    await load(form, ["4"]);
+    expect(questionnaires.readAll).toHaveBeenCalledTimes(2);
+  });
+
+  it("are read at the mount when the rows are already there", async () => {
+    const form = surveys();
+    reading(form);
+    form.insertRows([record({ 5: "1" })], true);
+    form.setLoadingRows(false);
+    await act(async () => {
+      render(<Preload form={form} />);
+    });
+    expect(questionnaires.readAll.mock.calls).toEqual([[form]]);
   });
 });

@@ -21,11 +21,13 @@ import { observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, sendMonitor } from "@foundation/monitoring";
+import { registry } from "@foundation/registry";
 import { userData } from "@foundation/services/StorageService";
 import { accessibility, strings } from "@foundation/strings";
 import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { getAllQuestionnairesData } from "@questionnaires/questionnaireData";
 import { debounce } from "@ui/common/debounce";
 import { AccessibilityWrapper } from "../shared/AccessibilityWrapper";
 import { DirectActivations } from "./DirectActivations";
@@ -76,7 +78,9 @@ function useCompanyRestart(form: OForm): void {
   useEffect(
     () =>
       reaction(
-        () => userData().company,
+        // The company's key: a sign-in sets the same company anew, which is no change of company,
+        // and restarting for each setting started the form twice at once.
+        () => userData().company?.dname,
         (company) => {
           // A failed start has been handled by the data layer's start path.
           if (company) restartFormAndGetRowsWithFilter(form).catch(() => undefined);
@@ -102,6 +106,35 @@ function useFormStartTiming(form: OForm): void {
       ),
     [form],
   );
+}
+
+/**
+ * The server's questionnaires of the listed rows, read again after each load of rows: the
+ * completed badges come from them. Read before the rows were in, they matched no row.
+ */
+export function useQuestionnairePreload(form: OForm): void {
+  useEffect(() => {
+    if (!form.config.isQuestionnaire) return;
+    let reading = false;
+    const read = async () => {
+      if (reading || !form.rowsSize || registry.storageService.getNetworkConnection() !== true)
+        return;
+      reading = true;
+      try {
+        await getAllQuestionnairesData(form);
+      } finally {
+        reading = false;
+      }
+    };
+    // The read marks the rows as loading itself; its own end starts no second read.
+    return reaction(
+      () => form.isLoadingRows,
+      (loading) => {
+        if (!loading) void read();
+      },
+      { fireImmediately: true },
+    );
+  }, [form]);
 }
 
 /** Opens the swipe tutorial once, for the lists whose cards it explains. */
@@ -150,6 +183,7 @@ export const FormList = observer(function FormList({
   useCompanyRestart(oForm);
   useSwipeTutorial(oForm, navigation);
   useFormStartTiming(oForm);
+  useQuestionnairePreload(oForm);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),

@@ -266,7 +266,7 @@ async function addRecord(target: OForm, fields: [string, string][]): Promise<num
     const column = target.columns?.[name];
     await updateField(target, index, name, fieldFromString(column, text));
   }
-  await saveRow(target);
+  await saveRow(target, { history: false });
   return index;
 }
 

@@ -11,6 +11,7 @@ import type { Activation } from "@data/formConfig";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { deleteListRow, newRow as newRowOp, setActiveRow } from "@data/rowOperations";
+import { isOnline } from "@data/onlineState";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { linking } from "@platform/linking";
 import { getPriceListId, handleBatchBarcode, handleSelectAddFromParts } from "./catalogActions";
@@ -59,6 +60,11 @@ export function writableBatchColumn(form: OForm) {
 
 /** Starts adding a record: the catalog, batch entry by barcode, or a plain new record. */
 export function addNewPress(form: OForm, navigation: ListNavigation): void {
+  // A new record is made on the server: offline it says so rather than open a page that fails.
+  if (!isOnline()) {
+    messages()?.showErrorToast(strings.onlineOnly ?? "");
+    return;
+  }
   const { catalogFlag, isQuestionnaire } = form.config;
   if (isQuestionnaire) void newRow(form, navigation);
   else if (catalogFlag) openCatalog(form, navigation);
