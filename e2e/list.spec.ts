@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { appLanguage } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
 async function openServiceCalls(page: Page) {
@@ -71,6 +72,30 @@ test("the list shows each record as a card built from the list columns", async (
     "Service Calls",
   );
 });
+
+for (const [language, lang] of [
+  ["English", 3],
+  ["Hebrew", 1],
+] as const)
+  test(`the results bar sits under the title and the cards start under the header's edge (${language})`, async ({
+    page,
+  }) => {
+    await appLanguage(page, "demo", lang);
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await page.getByTestId("app-menu-item").first().click();
+    const list = page.getByTestId("list-page");
+    await expect(list.getByTestId("row-card-1")).toBeVisible();
+    const box = async (id: string) => (await list.getByTestId(id).boundingBox())!;
+    const title = await box("header-title");
+    const results = await box("results-count");
+    // The header's free band holds the results bar: no empty band between it and the title.
+    expect(results.y - (title.y + title.height)).toBeLessThan(100);
+    // The tilted band's lowest corner is the edge the cards start under.
+    const band = await box("header-triangle");
+    const card = await box("row-card-1");
+    expect(card.y).toBeGreaterThan(band.y + band.height);
+    expect(card.y - (band.y + band.height)).toBeLessThan(40);
+  });
 
 test("scrolling to the end fetches the next page once per end, and nothing after the short page", async ({
   page,

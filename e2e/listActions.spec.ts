@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { appLanguage, textExtent } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
 interface LogEntry {
@@ -290,6 +291,27 @@ test.describe("the list header", () => {
       dropdown.getByTestId("saved-filter-1").getByTestId("saved-filter-checkmark"),
     ).toBeVisible();
     await expect(dropdown.getByTestId("saved-filter-checkmark")).toHaveCount(1);
+  });
+
+  test("in Hebrew a saved search's name stands at the right, under its heading", async ({
+    page,
+  }) => {
+    await appLanguage(page, "demo", 1);
+    await openForm(page, "Customers");
+    await page.getByTestId("filters-button").click();
+    const dropdown = page.getByTestId("saved-filters");
+    const heading = await textExtent(dropdown.getByTestId("saved-searches-heading"));
+    const row = dropdown.getByTestId("saved-filter-0");
+    const name = await textExtent(row.getByTestId("saved-filter-title"));
+    const { x, width } = (await row.boundingBox())!;
+    // The heading and the name end together at the row's right edge; the default's mark and
+    // the check of the chosen search sit on the name's left.
+    expect(Math.abs(name.right - heading.right)).toBeLessThan(4);
+    expect(x + width - name.right).toBeLessThan(10);
+    for (const mark of ["default-search-label", "saved-filter-checkmark"]) {
+      const box = (await row.getByTestId(mark).boundingBox())!;
+      expect(box.x + box.width, mark).toBeLessThanOrEqual(name.left);
+    }
   });
 });
 

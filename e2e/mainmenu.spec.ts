@@ -1,4 +1,6 @@
+import type { Locator } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { appLanguage, textExtent } from "./support/layout";
 import { longPress } from "./support/press";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { expectSignedOut, storedSignIn } from "./support/userState";
@@ -181,45 +183,23 @@ test("in Hebrew the drawer opens on the left and greets a guest", async ({ page 
 });
 
 test("in Hebrew the company and profile lists stand at the right edge", async ({ page }) => {
-  await page.route(/\/apps\/menu\.json/, async (route) => {
-    const app = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...app, lang: 1 } });
-  });
+  await appLanguage(page, "menu", 1);
   await startWithMenuApp(page);
   await page.getByTestId("main-menu-button-icon").last().click();
   await page.getByTestId("choose-company-button").click();
   const header = page.getByTestId("company-select-header");
   const item = page.getByTestId("dropdown-select-item_demo");
   await expect(item).toBeVisible();
-  // Where each text ends, against the edges of the list's rows.
-  const textOf = (row: import("@playwright/test").Locator) =>
-    row.evaluate((element) => {
-      // The glyphs' own extent: the text nodes, not the boxes that hold them.
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      const range = document.createRange();
-      let left = Infinity;
-      let right = -Infinity;
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        range.selectNodeContents(node);
-        const rect = range.getBoundingClientRect();
-        if (!rect.width) continue;
-        left = Math.min(left, rect.left);
-        right = Math.max(right, rect.right);
-      }
-      return { left, right };
-    });
-  const rows = async () => (await item.boundingBox())!;
-  const { x, width } = await rows();
-  for (const row of [header, item]) {
-    const text = await textOf(row);
-    expect(x + width - text.right).toBeLessThan(30);
-    expect(text.left - x).toBeGreaterThan(x + width - text.right);
-  }
+  const atRight = async (text: Locator, row: Locator) => {
+    const { x, width } = (await row.boundingBox())!;
+    const { left, right } = await textExtent(text);
+    expect(x + width - right).toBeLessThan(30);
+    expect(left - x).toBeGreaterThan(x + width - right);
+  };
+  await atRight(header, item);
+  await atRight(item, item);
   await item.click();
   const profile = page.getByTestId("dropdown-select-item_stock");
   await expect(profile).toBeVisible();
-  const profileRow = (await profile.boundingBox())!;
-  const text = await textOf(profile);
-  expect(profileRow.x + profileRow.width - text.right).toBeLessThan(30);
-  expect(text.left - profileRow.x).toBeGreaterThan(profileRow.x + profileRow.width - text.right);
+  await atRight(profile, profile);
 });
