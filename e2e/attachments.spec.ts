@@ -53,7 +53,7 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await expect(attachments.getByText("Delivery note")).toBeVisible();
   await expect(attachments.getByTestId("attachment-date")).toHaveText("03/02/26 | 11:15 AM");
 
-  // Add: the picker's Files entry, then the server's own name for the new row.
+  // Add: the picker's Files entry; the new row is named after the file.
   const since = await lastSeq(request);
   await page.getByTestId("attachments-page").getByTestId("plus-icon").click();
   const chooser = page.waitForEvent("filechooser");
@@ -61,11 +61,12 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await (await chooser).setFiles({ name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
   const dialog = page.getByTestId("upload-modal");
   const name = dialog.getByRole("textbox");
-  await expect(name).toHaveValue("Attachment");
+  await expect(name).toHaveValue("invoice");
   await expect(name).toBeFocused();
   const added = await recordOps(request, since);
   expect(added.map((o) => o.op)).toEqual([
     "NFormRecordEdit",
+    "NFormFieldUpdate",
     "NFormFieldUpdate",
     "NFormRecordSave",
   ]);
@@ -74,6 +75,7 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
     ColumnID: 73,
     Value: { File: { Extension: ".pdf", Data: PDF.toString("base64") } },
   });
+  expect(added[2]).toMatchObject({ ColumnID: 72, Value: { Str: "invoice" } });
 
   // Rename: the name goes out as a field update of the saved row.
   const renamed = await lastSeq(request);
@@ -118,7 +120,7 @@ test("closing the dialog after editing the name asks first", async ({ page }) =>
   await page.getByText("Files", { exact: true }).click();
   await (await chooser).setFiles({ name: "plan", mimeType: "text/plain", buffer: PDF });
   const dialog = page.getByTestId("upload-modal");
-  await expect(dialog.getByRole("textbox")).toHaveValue("Attachment");
+  await expect(dialog.getByRole("textbox")).toHaveValue("plan");
   await dialog.getByRole("textbox").fill("");
   await expect(dialog.getByTestId("upload-save-button-disabled")).toBeVisible();
   await dialog.getByTestId("upload-modal-close").click();
@@ -128,8 +130,8 @@ test("closing the dialog after editing the name asks first", async ({ page }) =>
   await dialog.getByTestId("upload-modal-close").click();
   await answer(page, "Yes");
   await expect(dialog).toBeHidden();
-  // The file itself was saved with the server's name.
-  await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note", "Attachment"]);
+  // The file itself was saved under its own name.
+  await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note", "plan"]);
 });
 
 test("the browser's back button leaves the attachments as their close icon does", async ({
