@@ -97,6 +97,25 @@ for (const [language, lang] of [
     expect(card.y - (band.y + band.height)).toBeLessThan(40);
   });
 
+test("the back-to-top button sits in the fade under the last card, beside the add button", async ({
+  page,
+}) => {
+  await openServiceCalls(page);
+  await page.getByTestId("swipe-list").evaluate((node) => {
+    node.scrollTop = window.innerHeight * 2;
+  });
+  const button = page.getByTestId("back-to-top");
+  await expect(button).toBeVisible();
+  const top = (await button.boundingBox())!;
+  const fade = (await page.getByTestId("bottom-add-gradient").boundingBox())!;
+  const add = (await page.getByTestId("plus-icon").boundingBox())!;
+  // The list ends with room as high as the fade: no card is ever under the button at the end.
+  expect(top.y).toBeGreaterThanOrEqual(fade.y);
+  expect(top.y + top.height).toBeLessThanOrEqual(fade.y + fade.height);
+  expect(top.x).toBeGreaterThan(add.x + add.width);
+  expect(Math.abs(top.y + top.height / 2 - (add.y + add.height / 2))).toBeLessThan(4);
+});
+
 test("scrolling to the end fetches the next page once per end, and nothing after the short page", async ({
   page,
   request,
