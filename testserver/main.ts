@@ -9,6 +9,14 @@ const distDir = process.env.MIRKAN_DIST ?? fileURLToPath(new URL("../dist", impo
 const server = await startTestServer({ port, distDir });
 console.log(`Mirkan test server: open ${server.origin}/`);
 console.log(`Demo app (user demo, password demo): open ${demoAppAddress(server.origin)}`);
+// The same apps in Hebrew (their definitions' language 1): the demo, the questionnaires and
+// packages, and the warehouse's scanned stock counts and catalog.
+for (const [app, what] of [
+  ["demo-he", "Demo in Hebrew"],
+  ["menu-he", "Questionnaires and packages in Hebrew"],
+  ["warehouse-he", "Batch scanning and catalog in Hebrew"],
+])
+  console.log(`${what}: open ${demoAppAddress(server.origin, app)}`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));
 }
