@@ -53,10 +53,11 @@ test("the list shows each record as a card built from the list columns", async (
   const status = first.getByTestId("card-status-value");
   await expect(status).toHaveText("Open");
   await expect(status.locator("..")).toHaveCSS("background-color", "rgb(255, 229, 191)");
-  await expect(card(page, 2).getByTestId("card-status-value").locator("..")).toHaveCSS(
-    "background-color",
-    "rgb(44, 195, 248)",
-  );
+  await expect(status).toHaveCSS("color", "rgb(119, 142, 151)");
+  // A dark one with white text.
+  const dark = card(page, 2).getByTestId("card-status-value");
+  await expect(dark.locator("..")).toHaveCSS("background-color", "rgb(44, 195, 248)");
+  await expect(dark).toHaveCSS("color", "rgb(255, 255, 255)");
   // The key and description pair: the description, and the key in a chip.
   const pair = first.getByTestId("CUSTNAME");
   await expect(pair.getByTestId("card-column-value-1")).toHaveText("Acme Ltd");
@@ -65,8 +66,19 @@ test("the list shows each record as a card built from the list columns", async (
   // The month-first language of the app writes the date chip month first.
   await expect(first.getByTestId("card-date-time-title-1")).toHaveText("Opened");
   await expect(first.getByTestId("card-date-time-value-1")).toHaveText("01/02/24");
-  await expect(first.getByTestId("card-sum-label")).toHaveText("Amount");
-  await expect(first.getByTestId("card-sum-value")).toHaveText("120.00");
+  // The sum's band: light grey across the card's foot, the label grey and the sum dark on it.
+  const label = first.getByTestId("card-sum-label");
+  const sum = first.getByTestId("card-sum-value");
+  await expect(label).toHaveText("Amount");
+  await expect(sum).toHaveText("120.00");
+  const bandBox = sum.locator("../..");
+  await expect(bandBox).toHaveCSS("background-color", "rgb(244, 246, 248)");
+  await expect(label).toHaveCSS("color", "rgba(151, 149, 150, 0.8)");
+  await expect(sum).toHaveCSS("color", "rgba(33, 37, 41, 0.8)");
+  const band = (await bandBox.boundingBox())!;
+  const cardBox = (await first.boundingBox())!;
+  expect(band.width).toBeGreaterThan(cardBox.width * 0.9);
+  expect(cardBox.y + cardBox.height - (band.y + band.height)).toBeLessThan(4);
   await expect(card(page, 3).getByTestId("TECHNICIAN")).toHaveCount(0);
   await expect(page.getByTestId("list-page").getByTestId("header-title")).toHaveText(
     "Service Calls",
