@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { textExtent } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -150,4 +151,21 @@ test("the browser's back button leaves the attachments as their close icon does"
   await page.goBack();
   await expect(page.getByTestId("list-page")).toBeVisible();
   await expect(page).toHaveURL(/\/app\/list\b/);
+});
+
+test("an order without files offers its add button with room around its label", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  await page.getByTestId("details-attachment-icon").click();
+  const add = page.getByTestId("attachments-page").getByTestId("add-button");
+  await expect(add).toBeVisible();
+  const button = (await add.boundingBox())!;
+  const label = await textExtent(add);
+  expect(label.left - button.x).toBeGreaterThan(20);
+  expect(button.x + button.width - label.right).toBeGreaterThan(20);
+  // Centred in the page.
+  expect(Math.abs(button.x + button.width / 2 - 206)).toBeLessThan(3);
 });

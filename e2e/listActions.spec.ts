@@ -108,6 +108,15 @@ test.describe("swiping a row", () => {
     const sheet = page.getByTestId("direct-activations");
     await expect(sheet.getByTestId("direct-activation-CUSTSTMT")).toContainText("Send Statement");
     await expect(sheet.getByTestId("secure-payment-button")).toHaveCount(0);
+    // Its title on one line beside the close icon.
+    const title = sheet.getByTestId("direct-activations-title");
+    await expect(title).toHaveText("More Actions");
+    const lines = await title.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
   });
 
   test("deletes after asking, and the rows after it keep their own values", async ({

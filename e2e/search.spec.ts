@@ -260,3 +260,37 @@ for (const [language, lang] of [
       expect(box.x + box.width, part).toBeLessThanOrEqual(frame.x + frame.width);
     }
   });
+
+for (const [language, lang] of [
+  ["English", 3],
+  ["Hebrew", 1],
+] as const)
+  test(`a value list keeps its columns under their titles while the user types (${language})`, async ({
+    page,
+  }) => {
+    await openServiceCalls(page, lang);
+    await newSearch(page);
+    await drawerOf(page).getByTestId("TECHNAME").click();
+    const titles = page.getByTestId("search-list-title");
+    const rows = page.getByTestId("search-list-item");
+    // Each title stands over its column: the glyphs of a title and of its values start together.
+    const start = async (text: Locator) => {
+      const { left, right } = await textExtent(text);
+      return lang === 1 ? right : left;
+    };
+    const aligned = async () => {
+      await expect(titles).toBeVisible();
+      const heads = titles.locator('[dir="auto"]');
+      const row = rows.filter({ hasText: "Bella Cohen" });
+      const cells = [row.getByText("T02", { exact: true }), row.getByText("Bella Cohen")];
+      for (const column of [0, 1])
+        expect(
+          Math.abs((await start(heads.nth(column))) - (await start(cells[column]))),
+        ).toBeLessThan(2);
+    };
+    await expect(rows.nth(2)).toBeVisible();
+    await aligned();
+    await page.getByTestId("search-bar").fill("a");
+    await expect(rows.filter({ hasText: "Dov Peretz" })).toHaveCount(0);
+    await aligned();
+  });
