@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { textExtent } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -53,7 +54,7 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await expect(attachments.getByText("Delivery note")).toBeVisible();
   await expect(attachments.getByTestId("attachment-date")).toHaveText("03/02/26 | 11:15 AM");
 
-  // Add: the picker's Files entry, then the server's own name for the new row.
+  // Add: the picker's Files entry; the new row is named after the file.
   const since = await lastSeq(request);
   await page.getByTestId("attachments-page").getByTestId("plus-icon").click();
   const chooser = page.waitForEvent("filechooser");
@@ -61,11 +62,12 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await (await chooser).setFiles({ name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
   const dialog = page.getByTestId("upload-modal");
   const name = dialog.getByRole("textbox");
-  await expect(name).toHaveValue("Attachment");
+  await expect(name).toHaveValue("invoice");
   await expect(name).toBeFocused();
   const added = await recordOps(request, since);
   expect(added.map((o) => o.op)).toEqual([
     "NFormRecordEdit",
+    "NFormFieldUpdate",
     "NFormFieldUpdate",
     "NFormRecordSave",
   ]);
@@ -74,6 +76,7 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
     ColumnID: 73,
     Value: { File: { Extension: ".pdf", Data: PDF.toString("base64") } },
   });
+  expect(added[2]).toMatchObject({ ColumnID: 72, Value: { Str: "invoice" } });
 
   // Rename: the name goes out as a field update of the saved row.
   const renamed = await lastSeq(request);
@@ -118,7 +121,7 @@ test("closing the dialog after editing the name asks first", async ({ page }) =>
   await page.getByText("Files", { exact: true }).click();
   await (await chooser).setFiles({ name: "plan", mimeType: "text/plain", buffer: PDF });
   const dialog = page.getByTestId("upload-modal");
-  await expect(dialog.getByRole("textbox")).toHaveValue("Attachment");
+  await expect(dialog.getByRole("textbox")).toHaveValue("plan");
   await dialog.getByRole("textbox").fill("");
   await expect(dialog.getByTestId("upload-save-button-disabled")).toBeVisible();
   await dialog.getByTestId("upload-modal-close").click();
@@ -128,8 +131,8 @@ test("closing the dialog after editing the name asks first", async ({ page }) =>
   await dialog.getByTestId("upload-modal-close").click();
   await answer(page, "Yes");
   await expect(dialog).toBeHidden();
-  // The file itself was saved with the server's name.
-  await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note", "Attachment"]);
+  // The file itself was saved under its own name.
+  await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note", "plan"]);
 });
 
 test("the browser's back button leaves the attachments as their close icon does", async ({
@@ -148,4 +151,21 @@ test("the browser's back button leaves the attachments as their close icon does"
   await page.goBack();
   await expect(page.getByTestId("list-page")).toBeVisible();
   await expect(page).toHaveURL(/\/app\/list\b/);
+});
+
+test("an order without files offers its add button with room around its label", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  await page.getByTestId("details-attachment-icon").click();
+  const add = page.getByTestId("attachments-page").getByTestId("add-button");
+  await expect(add).toBeVisible();
+  const button = (await add.boundingBox())!;
+  const label = await textExtent(add);
+  expect(label.left - button.x).toBeGreaterThan(20);
+  expect(button.x + button.width - label.right).toBeGreaterThan(20);
+  // Centred in the page.
+  expect(Math.abs(button.x + button.width / 2 - 206)).toBeLessThan(3);
 });

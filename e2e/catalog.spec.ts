@@ -40,10 +40,21 @@ test("three parts ordered, the server refuses the second: the others are added a
     .click();
   await expect(card(page, "P-200").locator("input")).toHaveValue("2");
 
-  // The selected-only switch shows the chosen parts in the order they were chosen.
+  // The selected-only switch shows the chosen parts in the order they were chosen, which is
+  // not the list's, and counts them.
+  const rows = page.locator('[data-testid^="catalog-row-"]');
+  const parts = async () =>
+    (await rows.allTextContents()).map((text) => /P-\d+/.exec(text)?.[0]);
+  const all = await parts();
+  expect(all.indexOf("P-200")).toBeLessThan(all.indexOf("P-950"));
+  const count = page.getByTestId("catalog-items-count");
+  await expect(count).toHaveText(`${all.length} Items`);
   await page.getByTestId("catalog-selected-only").click();
-  await expect(page.locator('[data-testid^="catalog-row-"]')).toHaveCount(3);
+  await expect(rows).toHaveCount(3);
+  expect(await parts()).toEqual(["P-100", "P-950", "P-200"]);
+  await expect(count).toHaveText("3 Items");
   await page.getByTestId("catalog-selected-only").click();
+  await expect(rows).toHaveCount(all.length);
 
   await page.getByTestId("catalog-done").click();
   await expect(page.getByTestId("alert-message")).toHaveText(

@@ -298,15 +298,24 @@ test("drill down opens the linked customer on a second details page; back return
     .toContain("CUSTOMERS");
 });
 
-test("a sub-form tab shows the sub-form's rows", async ({ page }) => {
+test("a sub-form tab shows the sub-form's rows, and Main ends the sub-form on the server", async ({
+  page,
+  request,
+}) => {
   await openCall(page);
   await page.getByTestId("horizontal-list").getByText("Visits").click();
   const list = page.getByTestId("subform-list");
   await expect(list).toBeVisible();
   await expect(list.getByText("Checked the burner")).toBeVisible();
   await expect(list.getByText("Replaced the valve")).toBeVisible();
+  const since = await lastSeq(request);
   await page.getByTestId("horizontal-list").getByText("Main").click();
   await expect(field(page, "SUBJECT")).toBeVisible();
+  const ends = async () =>
+    (await serverLog(request))
+      .filter((e) => e.seq > since && e.operation === "NFormEnd")
+      .map((e) => e.detail?.form);
+  await expect.poll(ends).toEqual(["CALLVISITS"]);
 });
 
 test("a refused value returns to the last accepted one; a refused save keeps the edits", async ({

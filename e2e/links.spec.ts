@@ -203,6 +203,42 @@ test("a tapped push notification opens its record", async ({ page, request, base
   ]);
 });
 
+test("a Hebrew notification reads from the right edge of its banner", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signedIn(page);
+  const [topic] = expectedTopics(baseURL!, ["CUSTOMERS"]);
+  await expect.poll(() => pushTopics(request)).toContain(topic);
+  await sendPush(request, {
+    topic,
+    notification: { title: "לקוח עודכן", body: "הלקוח C003 עודכן" },
+    data: { form: "CUSTOMERS", zoom: "C003", company: "demo", vidadader: "tvn" },
+  });
+  const banner = page.getByTestId("push-notification");
+  await expect(banner).toContainText("לקוח עודכן");
+  const lines = await banner.evaluate((box) =>
+    [...box.children].map((line) => {
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      const text = range.getBoundingClientRect();
+      const own = line.getBoundingClientRect();
+      return {
+        direction: getComputedStyle(line).direction,
+        gapRight: own.right - text.right,
+        gapLeft: text.left - own.left,
+      };
+    }),
+  );
+  expect(lines).toHaveLength(2);
+  for (const line of lines) {
+    expect(line.direction).toBe("rtl");
+    expect(line.gapRight).toBeLessThan(2);
+    expect(line.gapLeft).toBeGreaterThan(100);
+  }
+});
+
 test("the notification that opens the app opens its record", async ({ page, request }) => {
   await onAnotherApp(page);
   const { messageId } = await sendPush(request, {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { serverLog } from "./support/serverLog";
+import { appLanguage } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
 async function openServiceCalls(page: Page) {
@@ -53,10 +54,11 @@ test("the list shows each record as a card built from the list columns", async (
   const status = first.getByTestId("card-status-value");
   await expect(status).toHaveText("Open");
   await expect(status.locator("..")).toHaveCSS("background-color", "rgb(255, 229, 191)");
-  await expect(card(page, 2).getByTestId("card-status-value").locator("..")).toHaveCSS(
-    "background-color",
-    "rgb(44, 195, 248)",
-  );
+  await expect(status).toHaveCSS("color", "rgb(119, 142, 151)");
+  // A dark one with white text.
+  const dark = card(page, 2).getByTestId("card-status-value");
+  await expect(dark.locator("..")).toHaveCSS("background-color", "rgb(44, 195, 248)");
+  await expect(dark).toHaveCSS("color", "rgb(255, 255, 255)");
   // The key and description pair: the description, and the key in a chip.
   const pair = first.getByTestId("CUSTNAME");
   await expect(pair.getByTestId("card-column-value-1")).toHaveText("Acme Ltd");
@@ -65,12 +67,66 @@ test("the list shows each record as a card built from the list columns", async (
   // The month-first language of the app writes the date chip month first.
   await expect(first.getByTestId("card-date-time-title-1")).toHaveText("Opened");
   await expect(first.getByTestId("card-date-time-value-1")).toHaveText("01/02/24");
-  await expect(first.getByTestId("card-sum-label")).toHaveText("Amount");
-  await expect(first.getByTestId("card-sum-value")).toHaveText("120.00");
+  // The sum's band: light grey across the card's foot, the label grey and the sum dark on it.
+  const label = first.getByTestId("card-sum-label");
+  const sum = first.getByTestId("card-sum-value");
+  await expect(label).toHaveText("Amount");
+  await expect(sum).toHaveText("120.00");
+  const bandBox = sum.locator("../..");
+  await expect(bandBox).toHaveCSS("background-color", "rgb(244, 246, 248)");
+  await expect(label).toHaveCSS("color", "rgba(151, 149, 150, 0.8)");
+  await expect(sum).toHaveCSS("color", "rgba(33, 37, 41, 0.8)");
+  const band = (await bandBox.boundingBox())!;
+  const cardBox = (await first.boundingBox())!;
+  expect(band.width).toBeGreaterThan(cardBox.width * 0.9);
+  expect(cardBox.y + cardBox.height - (band.y + band.height)).toBeLessThan(4);
   await expect(card(page, 3).getByTestId("TECHNICIAN")).toHaveCount(0);
   await expect(page.getByTestId("list-page").getByTestId("header-title")).toHaveText(
     "Service Calls",
   );
+});
+
+for (const [language, lang] of [
+  ["English", 3],
+  ["Hebrew", 1],
+] as const)
+  test(`the results bar sits under the title and the cards start under the header's edge (${language})`, async ({
+    page,
+  }) => {
+    await appLanguage(page, "demo", lang);
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await page.getByTestId("app-menu-item").first().click();
+    const list = page.getByTestId("list-page");
+    await expect(list.getByTestId("row-card-1")).toBeVisible();
+    const box = async (id: string) => (await list.getByTestId(id).boundingBox())!;
+    const title = await box("header-title");
+    const results = await box("results-count");
+    // The header's free band holds the results bar: no empty band between it and the title.
+    expect(results.y - (title.y + title.height)).toBeLessThan(100);
+    // The tilted band's lowest corner is the edge the cards start under.
+    const band = await box("header-triangle");
+    const card = await box("row-card-1");
+    expect(card.y).toBeGreaterThan(band.y + band.height);
+    expect(card.y - (band.y + band.height)).toBeLessThan(40);
+  });
+
+test("the back-to-top button sits in the fade under the last card, beside the add button", async ({
+  page,
+}) => {
+  await openServiceCalls(page);
+  await page.getByTestId("swipe-list").evaluate((node) => {
+    node.scrollTop = window.innerHeight * 2;
+  });
+  const button = page.getByTestId("back-to-top");
+  await expect(button).toBeVisible();
+  const top = (await button.boundingBox())!;
+  const fade = (await page.getByTestId("bottom-add-gradient").boundingBox())!;
+  const add = (await page.getByTestId("plus-icon").boundingBox())!;
+  // The list ends with room as high as the fade: no card is ever under the button at the end.
+  expect(top.y).toBeGreaterThanOrEqual(fade.y);
+  expect(top.y + top.height).toBeLessThanOrEqual(fade.y + fade.height);
+  expect(top.x).toBeGreaterThan(add.x + add.width);
+  expect(Math.abs(top.y + top.height / 2 - (add.y + add.height / 2))).toBeLessThan(4);
 });
 
 // Against a slow server too: a second end reached while a page is on its way asks for nothing.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { appLanguage, textExtent } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
 interface LogEntry {
@@ -107,6 +108,15 @@ test.describe("swiping a row", () => {
     const sheet = page.getByTestId("direct-activations");
     await expect(sheet.getByTestId("direct-activation-CUSTSTMT")).toContainText("Send Statement");
     await expect(sheet.getByTestId("secure-payment-button")).toHaveCount(0);
+    // Its title on one line beside the close icon.
+    const title = sheet.getByTestId("direct-activations-title");
+    await expect(title).toHaveText("More Actions");
+    const lines = await title.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
   });
 
   test("deletes after asking, and the rows after it keep their own values", async ({
@@ -290,6 +300,27 @@ test.describe("the list header", () => {
       dropdown.getByTestId("saved-filter-1").getByTestId("saved-filter-checkmark"),
     ).toBeVisible();
     await expect(dropdown.getByTestId("saved-filter-checkmark")).toHaveCount(1);
+  });
+
+  test("in Hebrew a saved search's name stands at the right, under its heading", async ({
+    page,
+  }) => {
+    await appLanguage(page, "demo", 1);
+    await openForm(page, "Customers");
+    await page.getByTestId("filters-button").click();
+    const dropdown = page.getByTestId("saved-filters");
+    const heading = await textExtent(dropdown.getByTestId("saved-searches-heading"));
+    const row = dropdown.getByTestId("saved-filter-0");
+    const name = await textExtent(row.getByTestId("saved-filter-title"));
+    const { x, width } = (await row.boundingBox())!;
+    // The heading and the name end together at the row's right edge; the default's mark and
+    // the check of the chosen search sit on the name's left.
+    expect(Math.abs(name.right - heading.right)).toBeLessThan(4);
+    expect(x + width - name.right).toBeLessThan(10);
+    for (const mark of ["default-search-label", "saved-filter-checkmark"]) {
+      const box = (await row.getByTestId(mark).boundingBox())!;
+      expect(box.x + box.width, mark).toBeLessThanOrEqual(name.left);
+    }
   });
 });
 

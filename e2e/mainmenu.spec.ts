@@ -1,4 +1,6 @@
+import type { Locator } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { appLanguage, textExtent } from "./support/layout";
 import { longPress } from "./support/press";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { expectSignedOut, storedSignIn } from "./support/userState";
@@ -203,4 +205,26 @@ test("after a sign-out and a new sign-in, back leaves the app instead of showing
   await expect(page.getByTestId("myApps-page")).toBeVisible();
   await expect(page.getByTestId("main-page")).toHaveCount(0);
   await expect(page.getByTestId("list-page")).toHaveCount(0);
+});
+
+test("in Hebrew the company and profile lists stand at the right edge", async ({ page }) => {
+  await appLanguage(page, "menu", 1);
+  await startWithMenuApp(page);
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("choose-company-button").click();
+  const header = page.getByTestId("company-select-header");
+  const item = page.getByTestId("dropdown-select-item_demo");
+  await expect(item).toBeVisible();
+  const atRight = async (text: Locator, row: Locator) => {
+    const { x, width } = (await row.boundingBox())!;
+    const { left, right } = await textExtent(text);
+    expect(x + width - right).toBeLessThan(30);
+    expect(left - x).toBeGreaterThan(x + width - right);
+  };
+  await atRight(header, item);
+  await atRight(item, item);
+  await item.click();
+  const profile = page.getByTestId("dropdown-select-item_stock");
+  await expect(profile).toBeVisible();
+  await atRight(profile, profile);
 });

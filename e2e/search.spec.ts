@@ -1,4 +1,6 @@
+import type { Locator } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { textExtent } from "./support/layout";
 import { answer, drawerOf, log, newSearch, openServiceCalls } from "./support/serviceApp";
 
 test("filters by a text, a searched technician, a date preset and a number range in one fetch", async ({
@@ -192,7 +194,9 @@ test("a column without values offers a free text, and a search that finds nothin
 
 for (const lang of [3, 1]) {
   const tag = lang === 1 ? "he" : "en";
-  test(`the drawer's pages and the save dialog, ${tag}`, async ({ page }) => {
+  test(`the drawer's pages and the save dialog lie at the reading side, ${tag}`, async ({
+    page,
+  }) => {
     await openServiceCalls(page, lang);
     await newSearch(page);
     const panel = page.getByTestId("drawer-panel");
@@ -203,20 +207,48 @@ for (const lang of [3, 1]) {
     };
     await expect.poll(edge).toBeLessThan(2);
     const drawer = drawerOf(page);
+    const panelBox = (await panel.boundingBox())!;
+    // How far a text stands from the reading side of a box.
+    const fromReadingSide = async (text: Locator, box: { x: number; width: number }) => {
+      const { left, right } = await textExtent(text);
+      return lang === 1 ? box.x + box.width - right : left - box.x;
+    };
     await drawer.getByTestId("SUBJECT").fill("pump");
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/search-list-${tag}.png` });
+    expect(await fromReadingSide(drawer.getByTestId("filters-top-title"), panelBox)).toBeLessThan(
+      40,
+    );
+    expect(await fromReadingSide(drawer.getByTestId("filters-label-title"), panelBox)).toBeLessThan(
+      40,
+    );
     await drawer.getByTestId("VISIT").click();
     await page.getByTestId("date-range-dropdown").getByTestId("dropdown-button").click();
     await page.getByTestId("dropdown-select-item_CUSTOM").click();
-    await expect(page.getByTestId("month-calendar")).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/search-control-${tag}.png` });
+    const calendar = page.getByTestId("month-calendar");
+    await expect(calendar).toBeVisible();
+    // The calendar lies wholly on the screen, across the drawer's width.
+    await expect
+      .poll(async () => {
+        const box = (await calendar.boundingBox())!;
+        return box.x >= 0 && box.x + box.width <= 412 && box.width > panelBox.width * 0.8;
+      })
+      .toBe(true);
     await page.getByTestId("footer-back-button").click();
     await drawer.getByTestId("footer-save-button").click();
-    await expect(page.getByTestId("save-search-modal")).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/search-save-${tag}.png` });
+    const dialog = page.getByTestId("save-search-modal");
+    const title = dialog.getByTestId("save-search-modal-title");
+    await expect(title).toBeVisible();
+    // The dialog's card in the middle, its title at the reading side and Save at the reading end.
+    const card = (await title.locator("../..").boundingBox())!;
+    expect(Math.abs(card.x + card.width / 2 - 206)).toBeLessThan(3);
+    expect(await fromReadingSide(title, card)).toBeLessThan(45);
+    const save = (await dialog
+      .getByTestId(/^save-search-modal-primary-button(-disabled)?$/)
+      .boundingBox())!;
+    const asDefault = (await dialog
+      .getByTestId(/^save-search-modal-button(-disabled)?$/)
+      .boundingBox())!;
+    if (lang === 1) expect(save.x + save.width).toBeLessThanOrEqual(asDefault.x);
+    else expect(save.x).toBeGreaterThanOrEqual(asDefault.x + asDefault.width);
   });
 }
 
@@ -253,4 +285,38 @@ for (const [language, lang] of [
       expect(box.x, part).toBeGreaterThanOrEqual(frame.x);
       expect(box.x + box.width, part).toBeLessThanOrEqual(frame.x + frame.width);
     }
+  });
+
+for (const [language, lang] of [
+  ["English", 3],
+  ["Hebrew", 1],
+] as const)
+  test(`a value list keeps its columns under their titles while the user types (${language})`, async ({
+    page,
+  }) => {
+    await openServiceCalls(page, lang);
+    await newSearch(page);
+    await drawerOf(page).getByTestId("TECHNAME").click();
+    const titles = page.getByTestId("search-list-title");
+    const rows = page.getByTestId("search-list-item");
+    // Each title stands over its column: the glyphs of a title and of its values start together.
+    const start = async (text: Locator) => {
+      const { left, right } = await textExtent(text);
+      return lang === 1 ? right : left;
+    };
+    const aligned = async () => {
+      await expect(titles).toBeVisible();
+      const heads = titles.locator('[dir="auto"]');
+      const row = rows.filter({ hasText: "Bella Cohen" });
+      const cells = [row.getByText("T02", { exact: true }), row.getByText("Bella Cohen")];
+      for (const column of [0, 1])
+        expect(
+          Math.abs((await start(heads.nth(column))) - (await start(cells[column]))),
+        ).toBeLessThan(2);
+    };
+    await expect(rows.nth(2)).toBeVisible();
+    await aligned();
+    await page.getByTestId("search-bar").fill("a");
+    await expect(rows.filter({ hasText: "Dov Peretz" })).toHaveCount(0);
+    await aligned();
   });

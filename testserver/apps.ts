@@ -4,15 +4,31 @@ import { settings } from "@foundation/settings";
 import { addRoute, fixturesDir, testserverDir } from "./server";
 import { sendJson, send } from "./http";
 
-/** App definitions served under /apps/<name>.json, their service URL pointed at this server. */
-export function loadAppDefinition(name: string, origin: string): Record<string, unknown> | undefined {
+/**
+ * App definitions served under /apps/<name>.json, their service URL pointed at this server. A
+ * definition with `extends` is that app's definition with its own fields over it: the same
+ * forms in another language, say.
+ */
+export function loadAppDefinition(
+  name: string,
+  origin: string,
+  seen: string[] = [],
+): Record<string, unknown> | undefined {
   const file = join(fixturesDir, "apps", `${name}.json`);
+  let definition: Record<string, unknown>;
   try {
     const text = readFileSync(file, "utf8").replaceAll("{{origin}}", origin);
-    return JSON.parse(text) as Record<string, unknown>;
+    definition = JSON.parse(text) as Record<string, unknown>;
   } catch {
     return undefined;
   }
+  const base = definition.extends;
+  if (typeof base !== "string") return definition;
+  if (seen.includes(base)) return undefined;
+  const inherited = loadAppDefinition(base, origin, [...seen, name]);
+  if (!inherited) return undefined;
+  const { extends: _base, ...own } = definition;
+  return { ...inherited, ...own };
 }
 
 export function appDefinitionNames(): string[] {
@@ -34,20 +50,24 @@ export const PREDEFINED_APPS_PATH = "/mirkan/predefinedApps.json";
 
 addRoute("GET", PREDEFINED_APPS_PATH, ({ res, origin, control }) => {
   control.record({ method: "GET", path: PREDEFINED_APPS_PATH, operation: "predefinedApps" });
-  const text = readFileSync(join(fixturesDir, "predefinedApps.json"), "utf8").replaceAll("{{origin}}", origin);
+  const text = readFileSync(join(fixturesDir, "predefinedApps.json"), "utf8").replaceAll(
+    "{{origin}}",
+    origin,
+  );
   sendJson(res, 200, JSON.parse(text));
 });
 
 /**
  * The address that opens the app with an app link installing the demo app: the way in for a
  * newcomer, who has no camera to scan the app's code with. The link's host is the build's.
+ * `app` names another app definition ("demo-he" for the demo in Hebrew).
  */
-export function demoAppAddress(origin: string): string {
+export function demoAppAddress(origin: string, app = "demo"): string {
   const built = JSON.parse(readFileSync(join(testserverDir, "appSettings.json"), "utf8")) as {
     appLinkHost?: string;
   };
   const host = built.appLinkHost ?? settings().appLinkHost;
-  const definition = `${origin}/apps/demo.json`;
+  const definition = `${origin}/apps/${app}.json`;
   const link = `https://${host}/mirkan?appLink=${encodeURIComponent(definition)}`;
   return `${origin}/?link=${encodeURIComponent(link)}`;
 }

@@ -13,6 +13,14 @@ const server = await startTestServer({ port, distDir, control });
 console.log(`Mirkan test server: open ${server.origin}/`);
 console.log(`Demo app (user demo, password demo): open ${demoAppAddress(server.origin)}`);
 if (control) console.log("Control interface on at /__control/: for tests only");
+// The same apps in Hebrew (their definitions' language 1): the demo, the questionnaires and
+// packages, and the warehouse's scanned stock counts and catalog.
+for (const [app, what] of [
+  ["demo-he", "Demo in Hebrew"],
+  ["menu-he", "Questionnaires and packages in Hebrew"],
+  ["warehouse-he", "Batch scanning and catalog in Hebrew"],
+])
+  console.log(`${what}: open ${demoAppAddress(server.origin, app)}`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));
 }

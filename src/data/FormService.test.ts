@@ -139,6 +139,22 @@ describe("attachments", () => {
     expect(form.rowsSize).toBe(3);
   });
 
+  it.each([
+    ["invoice.pdf", "invoice"],
+    ["a very long name.txt", "a very l"],
+    [".env", ".env"],
+  ])("names the file's new record after %s: %s", async (file, name) => {
+    const form = filesForm();
+    form.columns!.EXTFILEDES = column(3, "EXTFILEDES", ColumnType.Str, { Width: 8 });
+    vi.spyOn(wcfclient, "recordEdit").mockResolvedValue({});
+    const update = vi.spyOn(wcfclient, "fieldUpdate").mockResolvedValue({});
+    const save = vi.spyOn(wcfclient, "recordSave").mockResolvedValue({});
+    await service.addNewFile(form, "AQI=", "EXTFILENAME", file, "EXTFILEDES");
+    expect(update.mock.calls.map(([rq]) => rq.Field.ColumnID)).toEqual([2, 3]);
+    expect(update.mock.calls[1][0].Field.Value).toEqual({ Str: name });
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it("removes the new row when adding a file fails", async () => {
     const form = filesForm();
     vi.spyOn(wcfclient, "recordEdit").mockResolvedValue({});

@@ -7,7 +7,7 @@ import {
 } from "@wire/fieldSelect";
 import { apiCall, oFormOptions } from "./apiCall";
 import { ColumnType, columnTypeNumber, toNumber } from "./columnKinds";
-import { fileToBase64, type WireValue } from "./fieldValues";
+import { fieldFromString, fileToBase64, type WireValue } from "./fieldValues";
 import { formNeighbours } from "./formNeighbours";
 import { collectKeys, keyFilterText } from "./formRows";
 import { htmlSaveOp } from "./htmlText";
@@ -261,14 +261,32 @@ export class FormService {
     await formNeighbours().openUriAsFile(uri);
   }
 
-  /** Adds a file as a new record of an attachments sub-form; a failure removes the new row. */
-  async addNewFile(form: OForm, content: string, colName: string, fileName: string): Promise<null> {
+  /**
+   * Adds a file as a new record of an attachments sub-form; a failure removes the new row.
+   * With `nameColName` the record is named after the file (without its extension), cut to
+   * the column's width: the server only gets the file's bytes and would give every file the
+   * same name.
+   */
+  async addNewFile(
+    form: OForm,
+    content: string,
+    colName: string,
+    fileName: string,
+    nameColName?: string,
+  ): Promise<null> {
     try {
       const index = await newRow(form);
       const dot = fileName.lastIndexOf(".");
       const extension = dot >= 0 ? fileName.slice(dot + 1) : "";
       const value = { File: { Data: content, Extension: `.${extension}` } } as unknown as WireValue;
       await updateField(form, index, colName, value);
+      const nameColumn = nameColName ? form.columns?.[nameColName] : undefined;
+      const name = (dot > 0 ? fileName.slice(0, dot) : fileName).trim();
+      if (nameColName && nameColumn && !nameColumn.Readonly && name) {
+        const width = Number(nameColumn.Width ?? 0);
+        const text = width > 0 ? name.slice(0, width) : name;
+        await updateField(form, index, nameColName, fieldFromString(nameColumn, text));
+      }
       await saveRow(form);
       return null;
     } catch {

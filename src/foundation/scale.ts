@@ -93,14 +93,16 @@ export function triangleStyle(width: number, shadowBorder: number) {
   const rotate = 4;
   const radians = (rotate * Math.PI) / 180;
   const triangleA = width * Math.tan(radians);
-  const height = triangleA * 2 + shadowBorder;
-  return {
-    height,
-    width: width / Math.cos(radians) + shadowBorder * 2,
-    triangleA,
-    shadowHeight: shadowBorder / 5,
-    rotate,
-  };
+  const length = width / Math.cos(radians) + shadowBorder * 2;
+  // Just thick enough that the tilted band, lifted by half its thickness, still meets the
+  // content above it at its raised end: a thicker band only adds white under the header.
+  const height = (length * Math.sin(radians) + 4) / Math.cos(radians);
+  // The band takes its thickness and the shadow's margin in the layout, but its lowest corner
+  // hangs only half its thickness and half its tilt below the content: content pulled up by
+  // the rest starts just under the slanted edge.
+  const below = height / 2 + 1 + (length / 2) * Math.sin(radians);
+  const shadowHeight = height + shadowBorder - below - triangleA;
+  return { height, width: length, triangleA, shadowHeight, rotate };
 }
 
 const window = Dimensions.get("window");

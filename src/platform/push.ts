@@ -130,10 +130,14 @@ export function createBrowserPush(base = ""): Push {
     box.style.cssText =
       "position:fixed;top:8px;left:8px;right:8px;z-index:10000;background:#fff;border-radius:8px;" +
       "box-shadow:0 2px 8px rgba(0,0,0,.3);padding:12px;font-family:sans-serif;cursor:pointer";
+    // Each text runs in its own direction, as a phone's notification shade lays it out: a
+    // Hebrew text from the right edge.
     const title = document.createElement("div");
+    title.dir = "auto";
     title.style.fontWeight = "bold";
     title.textContent = notification.title ?? "";
     const body = document.createElement("div");
+    body.dir = "auto";
     body.textContent = notification.body ?? "";
     box.append(title, body);
     box.addEventListener("click", () => {

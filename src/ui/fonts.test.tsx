@@ -58,6 +58,24 @@ describe("text faces", () => {
     expect(css).not.toMatch(/font-family:"Roboto-Bold";font-style:italic;/);
   });
 
+  it("gives the plain family Roboto, which dialog texts name, its regular, bold and Hebrew files", () => {
+    const rules = fontFaceCss()
+      .split("\n")
+      .filter((rule) => rule.includes('font-family:"Roboto";'));
+    const file = (weight: string, style: string, range: string) =>
+      rules.find(
+        (r) =>
+          r.includes(`font-weight:${weight};`) &&
+          r.includes(`font-style:${style};`) &&
+          r.includes(range),
+      );
+    expect(file("100 599", "normal", "U+0000-00FF")).toMatch(/roboto-latin-400-normal/);
+    expect(file("600 900", "normal", "U+0000-00FF")).toMatch(/roboto-latin-700-normal/);
+    expect(file("100 900", "italic", "U+0000-00FF")).toMatch(/roboto-latin-400-italic/);
+    expect(file("100 599", "normal", "U+0590-05FF")).toMatch(/arimo-hebrew-400-normal/);
+    expect(file("600 900", "normal", "U+0590-05FF")).toMatch(/arimo-hebrew-700-normal/);
+  });
+
   it("adds its rules to the page once", () => {
     installFonts();
     installFonts();

@@ -68,9 +68,30 @@ export const fontFaces: Readonly<Record<string, readonly FaceFile[]>> = {
   ],
 };
 
+/**
+ * The plain family "Roboto" that some texts name (the dialogs' message, check box labels, the
+ * comment line), as a phone has it: its weights and italic pick the matching face, and Hebrew
+ * letters come from Arimo, as a phone's fallback gives them.
+ */
+export const robotoFamily: readonly { weight: string; style: string; faces: readonly string[] }[] =
+  [
+    { weight: "100 599", style: "normal", faces: ["Roboto-Regular", "Arimo-Regular"] },
+    { weight: "600 900", style: "normal", faces: ["Roboto-Bold", "Arimo-Bold"] },
+    { weight: "100 900", style: "italic", faces: ["Roboto-Italic", "Arimo-Italic"] },
+  ];
+
 /** The @font-face rules of every face. */
 export function fontFaceCss(): string {
   const rules: string[] = [];
+  for (const { weight, style, faces } of robotoFamily) {
+    const [roboto, arimo] = faces.map((face) => fontFaces[face]);
+    for (const { url, range } of [...roboto, ...arimo.filter((f) => f.range === HEBREW)]) {
+      rules.push(
+        `@font-face{font-family:"Roboto";font-style:${style};font-weight:${weight};` +
+          `font-display:swap;src:url("${url}") format("woff2");unicode-range:${range};}`,
+      );
+    }
+  }
   for (const [family, files] of Object.entries(fontFaces)) {
     // An italic face also answers a caller's italic style, so the browser does not slant it twice.
     const styles = family.endsWith("-Italic") ? ["normal", "italic"] : ["normal"];

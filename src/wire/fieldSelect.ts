@@ -61,8 +61,10 @@ export function searchResultSupport(
     ? { ChooseLine: lines, next: 0 }
     : { SearchLine: lines, next: 0 };
   record.next = haveMore ? 1 : 0;
+  // A paged list of values with descriptions is headed as its complete list is: otherwise the
+  // list switched to columns under titles as soon as typing narrowed it to one page.
   const headed =
-    isChoose && Object.values(lines).some((l) => l.string1 !== "" && (!!l.string2 || !!l.string3));
+    !anyDescription2 && Object.values(lines).some((l) => l.string1 !== "" && !!l.string2);
   if (headed) {
     record.title1 = column?.Title ?? "";
     record.title2 = descriptionTitle;

@@ -147,6 +147,13 @@ describe("value lists", () => {
     expect(record.title1).toBeUndefined();
   });
 
+  it("heads a paged list of values with descriptions as its complete list", () => {
+    const paged = { ...values({ Value: "A", Description: "a" }, { Value: "B" }), HaveMore: true };
+    const record = searchResultSupport(paged, { Title: "Part" }, "Description");
+    expect(record.SearchLine).toBeDefined();
+    expect([record.title1, record.title2]).toEqual(["Part", "Description"]);
+  });
+
   it("heads a choose list with descriptions and makes an empty reply a search list", () => {
     const record = searchResultSupport(
       values({ Value: "A", Description: "a" }),

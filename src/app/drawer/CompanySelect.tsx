@@ -213,6 +213,7 @@ export const CompanySelect = observer(function CompanySelect({
           testID="company-select-header"
           weight={PWeight.Bold}
           size={PSize.H3}
+          isRTL={strings.isRTL}
           style={styles.header}
         >
           {isSelectProfile ? strings.selectProfile : strings.selectCompany}
@@ -233,7 +234,12 @@ export const CompanySelect = observer(function CompanySelect({
             onSelect(option);
           }}
         >
-          <PText numberOfLines={1} color={highlighted ? blue : gunmetal80} size={PSize.H1}>
+          <PText
+            numberOfLines={1}
+            color={highlighted ? blue : gunmetal80}
+            size={PSize.H1}
+            isRTL={strings.isRTL}
+          >
             {item.title}
           </PText>
         </Pressable>

@@ -13,7 +13,7 @@ import { dimentions, hitSlop, scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { device } from "@platform/device";
-import { Button, HText, HSize, Icon, PText } from "@ui/common";
+import { Button, HText, Icon, PSize, PText } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { alertBoxStyles } from "./alertStyles";
 import { HtmlView } from "./HtmlView";
@@ -221,9 +221,11 @@ export function AlertBox({
     <View testID="alert-box" style={alertBoxStyles[alert.style]}>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <AlertCloseIcon show={alert.displayCloseButton} hideAlert={hideAlert} />
+        {/* The paragraph scale's H1: the line is 24 high and the box 315 wide, so a title of the
+            heading scale (38) overflowed and wrapped. */}
         <HText
           testID="alert-title"
-          size={HSize.H1}
+          size={PSize.H1}
           isRTL={isRTL}
           color={alert.isError ? colors.red : colors.black}
           style={[

@@ -1,5 +1,7 @@
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { TextStyle } from "react-native";
+// The page builds a DOM element of its own, with the style resolver of the views around it.
+import { unstable_createElement } from "react-native-web";
 
 export interface HtmlViewProps {
   html: string;
@@ -31,9 +33,11 @@ export function HtmlView({ html, contentWidth, baseStyle, testID }: HtmlViewProp
   useEffect(() => {
     if (!sanitise) void loadPurifier().then((loaded) => setSanitise(() => loaded), () => undefined);
   }, [sanitise]);
-  return createElement("div", {
-    "data-testid": testID,
-    style: { maxWidth: contentWidth, ...(baseStyle as Record<string, unknown>) },
+  // The style is a React Native one: the view layer resolves it as its own views' styles
+  // (a bare number is points, so a line height of 21 stays 21 high, not 21 lines).
+  return unstable_createElement("div", {
+    testID,
+    style: [{ maxWidth: contentWidth }, baseStyle],
     dangerouslySetInnerHTML: { __html: sanitise ? sanitise.sanitize(html) : "" },
   });
 }

@@ -87,6 +87,8 @@ describe("environment strings", () => {
     expect(userData().deletedPredefiendApps).toEqual([]);
     expect(userData().predefinedApps).toMatchObject([
       { title: "Mirkan הדגמה", isPredefined: true },
+      { title: "Mirkan תפריט", isPredefined: true },
+      { title: "Mirkan מחסן", isPredefined: true },
     ]);
     expect(strings.isRTL).toBe(true);
   });

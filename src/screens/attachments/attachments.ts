@@ -92,7 +92,7 @@ export function addAttach(
       oForm.form as UploadEntity,
       (bytes, name) => {
         formService()
-          .addNewFile(oForm, bytes as never, getUriFieldName(oForm), name ?? "")
+          .addNewFile(oForm, bytes as never, getUriFieldName(oForm), name ?? "", FILE_NAME_COLUMN)
           .then(
             () => resolve(),
             () => {

@@ -17,7 +17,8 @@ export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm:
       style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}
     >
       <PText testID="catalog-items-count" size={PSize.H4} weight={PWeight.Bold} isRTL={isRTL}>
-        {`${oForm.rowsSize} ${strings.items ?? ""}`}
+        {/* While only the chosen parts show, the count is theirs: beside two cards it read 5. */}
+        {`${on ? oForm.selectedRows.size : oForm.rowsSize} ${strings.items ?? ""}`}
       </PText>
       <View style={styles.rule} />
       <PText size={PSize.H4} color={colors.gray60} isRTL={isRTL}>

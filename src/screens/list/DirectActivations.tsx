@@ -174,7 +174,16 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
         <MenuOptions>
           <View testID="direct-activations" accessibilityViewIsModal aria-modal>
             <View style={[styles.header, isRTL ? styles.rowRtl : null]}>
-              <HText size={HSize.H1} color={colors.black} isRTL={isRTL} style={styles.heading}>
+              {/* Large, but on one line beside the close icon: at the heading scale's H1 the
+                  title wrapped on a phone's width. */}
+              <HText
+                testID="direct-activations-title"
+                size={HSize.H2}
+                color={colors.black}
+                isRTL={isRTL}
+                numberOfLines={1}
+                style={styles.heading}
+              >
                 {strings.moreActions}
               </HText>
               <Icon

@@ -78,7 +78,7 @@ export const SavedFilterItem = observer(function SavedFilterItem({
           numberOfLines={1}
           accessibilityRole="menuitem"
           accessibilityLabel={accessibilityLabelOf(item, selected)}
-          containerStyle={styles.titlePress}
+          containerStyle={[styles.titlePress, isRTL ? styles.rowRtl : null]}
           onPress={apply}
         >
           {item.title}

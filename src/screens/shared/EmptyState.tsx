@@ -167,7 +167,11 @@ export const SubformEmptyState = observer(function SubformEmptyState({
         testID="add-button"
         title={addButtonText}
         colors={colors.blueGradient}
+        // As wide as the scan button of a barcode form: drawn to its label's width, the text
+        // touched the button's ends.
+        width={scale(180)}
         height={scale(40)}
+        innerStyle={styles.labelWithIcon}
         isRTL={strings.isRTL}
         textProps={{ color: colors.white }}
         iconProps={{ name: iconsList.add, size: 16, color: colors.white }}
@@ -251,6 +255,7 @@ const styles = StyleSheet.create({
   center: { textAlign: "center", marginBottom: scale(8) },
   buttons: { alignItems: "center", marginTop: scale(20) },
   searchButton: { marginTop: scale(15) },
+  labelWithIcon: { justifyContent: "center", columnGap: scale(10) },
   loader: {
     flex: 1,
     alignItems: "center",

@@ -105,7 +105,9 @@ const styles = StyleSheet.create({
   },
   backToTop: {
     position: "absolute",
-    bottom: scale(110),
+    // Level with the add button, in the fade the list keeps free under its last card: higher,
+    // it covered the last card's end (its amount) with nothing left to scroll.
+    bottom: scale(20),
     width: scale(40),
     height: scale(40),
     borderRadius: scale(20),

@@ -14,15 +14,16 @@ export function SearchListTitle({
 }) {
   if (!title1 || !title2) return null;
   const isRTL = !!strings.isRTL;
-  const inner = (first: boolean) =>
-    first === !isRTL ? { marginRight: scale(10) } : { marginLeft: scale(10) };
+  // The same room as each column of the rows below keeps, at its trailing side: room on the
+  // inner sides set the second title 12 px off its values.
+  const trailing = isRTL ? { marginLeft: scale(10) } : { marginRight: scale(10) };
   return (
     <View
       testID="search-list-title"
       style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}
     >
       {[title1, title2].map((title, i) => (
-        <View key={i} style={[styles.column, inner(i === 0)]}>
+        <View key={i} style={[styles.column, trailing]}>
           <PText
             size={PSize.H6}
             weight={PWeight.Bold}

@@ -1,0 +1,26 @@
+import type { Locator, Page } from "@playwright/test";
+
+/** Where an element's glyphs stand: its text nodes' extent, not the boxes that hold them. */
+export const textExtent = (element: Locator) =>
+  element.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    let left = Infinity;
+    let right = -Infinity;
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      range.selectNodeContents(text);
+      const rect = range.getBoundingClientRect();
+      if (!rect.width) continue;
+      left = Math.min(left, rect.left);
+      right = Math.max(right, rect.right);
+    }
+    return { left, right };
+  });
+
+/** An app definition's language for this page (Hebrew is 1), as if the definition said it. */
+export async function appLanguage(page: Page, app: string, lang: number) {
+  await page.route(new RegExp(`/apps/${app}\\.json`), async (route) => {
+    const definition = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...definition, lang } });
+  });
+}
