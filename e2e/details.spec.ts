@@ -473,9 +473,13 @@ test("offline a record says it needs the network before anything is typed, and +
   await expect(page.getByTestId("details-page")).toHaveCount(0);
   expect((await recordOps(request, since)).map((o) => o.op)).toEqual([]);
 
-  // Back online, the record can be edited again.
+  // Back online, the record can be edited again: the list takes taps once the sign-in that
+  // follows the network's return is done.
   await page.context().setOffline(false);
-  await page.getByTestId("card-title-value-1").click();
+  await expect(async () => {
+    await page.getByTestId("card-title-value-1").click();
+    await expect(page.getByTestId("details-page")).toBeVisible({ timeout: 1500 });
+  }).toPass();
   await expect(page.getByTestId("details-offline-notice")).toHaveCount(0);
   await expect(field(page, "SUBJECT")).toBeEditable();
 });

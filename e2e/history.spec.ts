@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
 
+// A little over the list's press debounce (1 s).
+const PRESS_DEBOUNCE_MS = 1100;
+
 const history = (page: Page) => page.getByTestId("recentlyViewedPage-page");
 
 async function openHistory(page: Page) {
@@ -43,9 +46,9 @@ test("the history lists the records newest first, and a reopened record moves to
   await signInToApp(page, "demo", "Mirkan Demo");
   await page.getByText("Service Calls", { exact: true }).click();
   for (const row of [1, 2, 3]) {
-    // The list takes taps again once it stands after the way back.
     await expect(page.getByTestId(`card-title-value-${row}`)).toBeVisible();
-    await page.waitForTimeout(500);
+    // A card tap within a second of the last one is taken for a double tap and dropped.
+    await page.waitForTimeout(PRESS_DEBOUNCE_MS);
     await page.getByTestId(`card-title-value-${row}`).click();
     await expect(
       page.getByTestId("details-page").getByRole("textbox", { name: "Call" }),
@@ -56,8 +59,7 @@ test("the history lists the records newest first, and a reopened record moves to
   await openHistory(page);
   const titles = history(page).getByTestId("recently-viewed-card");
   await expect(titles).toHaveCount(3);
-  const order = async () =>
-    (await titles.allInnerTexts()).map((text) => text.match(/SC\d+/)?.[0]);
+  const order = async () => (await titles.allInnerTexts()).map((text) => text.match(/SC\d+/)?.[0]);
   expect(await order()).toEqual(["SC00003", "SC00002", "SC00001"]);
   // The second of three again: first now, and listed once.
   await titles.nth(1).click();
