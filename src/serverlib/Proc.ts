@@ -7,7 +7,7 @@ import * as ops from "./operations";
 import { invokeLabels, invokeLabelsInput, labelsEnd, labelsRun } from "./procLabels";
 import { arrayOf, parseReply, procedureOf, recordOf } from "./procReply";
 import { openChoose, paramFormZoom, paramZoomValue, searchAction } from "./procSearch";
-import { uploadDataUrl, uploadFile, uploadLoop } from "./procUploads";
+import { uploadDataUrl, uploadFile } from "./procUploads";
 import { LibraryState } from "./state";
 import {
   b64encode,
@@ -227,17 +227,17 @@ export class Proc extends SessionHolder {
       cancel: (onS, onE) =>
         conv(onS, onE, (d) => this.CancelProcedure(true, this.waitAutoProgress, d)),
       choose: (field, text, data, onS, onE) =>
-        conv(onS, onE, (d) => this.OpenChoose(field, text, data, d)),
+        conv(onS, onE, (d) => openChoose(this, field, text, data, d)),
       searchAction: (field, text, action, data, onS, onE) =>
-        conv(onS, onE, (d) => this.SearchAction(field, text, action, data, d)),
+        conv(onS, onE, (d) => searchAction(this, field, text, action, data, d)),
       formZoom: (field, onShowMessage, updateFieldsFunc, autoRetrieve, params, onS, onE) =>
         withConvention<unknown, unknown>(onS, onE, (d) =>
-          this.FormZoom(field, onShowMessage, updateFieldsFunc, autoRetrieve, params, d),
+          paramFormZoom(this, field, onShowMessage, updateFieldsFunc, autoRetrieve, params, d),
         ),
       uploadFile: (file, onProgress, onS, onE) =>
-        conv(onS, onE, (d) => this.UploadFile(file, onProgress, d)),
+        conv(onS, onE, (d) => uploadFile(this, file, onProgress, d)),
       uploadDataUrl: (data, suffix, onProgress, onS, onE) =>
-        conv(onS, onE, (d) => this.UploadDataUrl(data, suffix, onProgress, d)),
+        conv(onS, onE, (d) => uploadDataUrl(this, data, suffix, onProgress, d)),
       cancelFileUpload: () => {
         this.isCancelFileUpload_ = true;
       },
@@ -573,7 +573,7 @@ export class Proc extends SessionHolder {
     if (this.ename === LABELS_PRINT) {
       if (answer === 0) return labelsEnd(this, done);
       this.LastLabelsSelection = field;
-      return this.InvokeLabelsInput(done);
+      return invokeLabelsInput(this, done);
     }
     if (answer === 0) return this.CancelProcedure(false, false, done);
     this.send(done, (c) =>
@@ -832,57 +832,6 @@ export class Proc extends SessionHolder {
       true,
     );
   }
-
-  // Uploads, choose/search/zoom and the label flow live in their own modules.
-
-  UploadDataUrl(data: string, suffix: string, onProgress: UploadProgress, done: ProcDone): void {
-    uploadDataUrl(this, data, suffix, onProgress, done);
-  }
-
-  UploadFile(file: Blob | null | undefined, onProgress: UploadProgress, done: ProcDone): void {
-    uploadFile(this, file, onProgress, done);
-  }
-
-  UploadLoop(
-    section: number,
-    fileName: string,
-    contents: string,
-    onProgress: UploadProgress,
-    done: ProcDone,
-  ): void {
-    uploadLoop(this, section, fileName, contents, onProgress, done);
-  }
-
-  OpenChoose(field: number, text: string, data: unknown, done: ProcDone): void {
-    openChoose(this, field, text, data, done);
-  }
-
-  SearchAction(field: number, text: string, action: number, data: unknown, done: ProcDone): void {
-    searchAction(this, field, text, action, data, done);
-  }
-
-  FormZoom(
-    field: number,
-    onShowMessage: unknown,
-    updateFieldsFunc: unknown,
-    autoRetrieve: unknown,
-    params: unknown,
-    done: Done<unknown, unknown>,
-  ): void {
-    paramFormZoom(this, field, onShowMessage, updateFieldsFunc, autoRetrieve, params, done);
-  }
-
-  ParamZoomValue(formZoom: FormZoom, done: ProcDone): void {
-    paramZoomValue(this, formZoom, done);
-  }
-
-  InvokeLabels(done: ProcDone, title: string): void {
-    invokeLabels(this, done, title);
-  }
-
-  InvokeLabelsInput(done: ProcDone): void {
-    invokeLabelsInput(this, done);
-  }
 }
 
 /** The start handler always steps the reply, so the session id and any wait are kept. */
@@ -1005,7 +954,7 @@ export function procStartActivate(
 
 /** The label flow's first step, for the form component. */
 export function InvokeLabels(session: Proc, onSuccess: Cb<ProcResult>, title: string): void {
-  session.InvokeLabels(makeDone<ProcResult, ProcError>(onSuccess, undefined), title);
+  invokeLabels(session, makeDone<ProcResult, ProcError>(onSuccess, undefined), title);
 }
 
 /** The zoom form has ended: asks for the value the zoom chose. */
@@ -1016,6 +965,6 @@ export function ProcParamZoomValue(
   onError?: Cb<ProcError>,
 ): Promise<ProcResult> | undefined {
   return withConvention<ProcResult, ProcError>(onSuccess, onError, (done) =>
-    session.ParamZoomValue(formZoom, done),
+    paramZoomValue(session, formZoom, done),
   );
 }
