@@ -1,11 +1,13 @@
-import { Base64 } from "js-base64";
 import { makeDone, noDone, withConvention, type Callback, type Done } from "./callbacks";
 import { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
-import { getProgress, UploadFile } from "./FileUploader";
 import { currentClient, SessionHolder } from "./SessionHolder";
-import { formComponent, loadedFormComponent, LOGIN_NOT_VALID_TEXT } from "./formComponent";
+import { LOGIN_NOT_VALID_TEXT } from "./formComponent";
 import { errorText, tvnLog, unreadableReply } from "./log";
 import * as ops from "./operations";
+import { invokeLabels, invokeLabelsInput, labelsEnd, labelsRun } from "./procLabels";
+import { arrayOf, parseReply, procedureOf, recordOf } from "./procReply";
+import { openChoose, paramFormZoom, paramZoomValue, searchAction } from "./procSearch";
+import { uploadDataUrl, uploadFile } from "./procUploads";
 import { LibraryState } from "./state";
 import {
   b64encode,
@@ -18,7 +20,6 @@ import {
   isRecord,
   LABELS_PRINT,
   NOT_SUPPORTED_TEXT,
-  SearchActions,
   textOf,
   ZoomTypes,
   type ColumnTypeMember,
@@ -38,7 +39,7 @@ export interface ProcError {
   message: string;
 }
 
-type ProcDone = Done<ProcResult, ProcError>;
+export type ProcDone = Done<ProcResult, ProcError>;
 /** What a failure is reported to: a procedure call's or a zoom's completion. */
 type Fails = Pick<Done<unknown, ProcError>, "fail">;
 type Cb<T> = Callback<T>;
@@ -148,22 +149,7 @@ const CANCEL_RETRY_MS = 250;
 const MAX_FAILED_POLLS = 100;
 
 export { getBase64FileSize, getProgress } from "./FileUploader";
-
-const arrayOf = (value: unknown): unknown[] | undefined =>
-  Array.isArray(value) ? value : undefined;
-const recordOf = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
-
-/** The first `Procedure` record of a reply; a reply that is no record cannot be read. */
-function procedureOf(reply: unknown): JsonRecord {
-  if (!isRecord(reply)) throw new Error("The procedure reply is not a record");
-  return recordOf(arrayOf(reply.Procedure)?.[0]);
-}
-
-function parseReply(text: string): JsonRecord {
-  const reply = JSON.parse(text) as unknown;
-  if (!isRecord(reply)) throw new Error("The procedure reply is not a record");
-  return reply;
-}
+export { readAsDataUrl } from "./procUploads";
 
 function clone<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -243,17 +229,17 @@ export class Proc extends SessionHolder {
       cancel: (onS, onE) =>
         conv(onS, onE, (d) => this.CancelProcedure(true, this.waitAutoProgress, d)),
       choose: (field, text, data, onS, onE) =>
-        conv(onS, onE, (d) => this.OpenChoose(field, text, data, d)),
+        conv(onS, onE, (d) => openChoose(this, field, text, data, d)),
       searchAction: (field, text, action, data, onS, onE) =>
-        conv(onS, onE, (d) => this.SearchAction(field, text, action, data, d)),
+        conv(onS, onE, (d) => searchAction(this, field, text, action, data, d)),
       formZoom: (field, onShowMessage, updateFieldsFunc, autoRetrieve, params, onS, onE) =>
         withConvention<unknown, unknown>(onS, onE, (d) =>
-          this.FormZoom(field, onShowMessage, updateFieldsFunc, autoRetrieve, params, d),
+          paramFormZoom(this, field, onShowMessage, updateFieldsFunc, autoRetrieve, params, d),
         ),
       uploadFile: (file, onProgress, onS, onE) =>
-        conv(onS, onE, (d) => this.UploadFile(file, onProgress, d)),
+        conv(onS, onE, (d) => uploadFile(this, file, onProgress, d)),
       uploadDataUrl: (data, suffix, onProgress, onS, onE) =>
-        conv(onS, onE, (d) => this.UploadDataUrl(data, suffix, onProgress, d)),
+        conv(onS, onE, (d) => uploadDataUrl(this, data, suffix, onProgress, d)),
       cancelFileUpload: () => {
         this.isCancelFileUpload_ = true;
       },
@@ -262,16 +248,18 @@ export class Proc extends SessionHolder {
     return this.procObject;
   }
 
-  private result(type: string, extra: ProcResult = {}): ProcResult {
+  // The helpers below are shared with the sub-flow modules (uploads, search, labels).
+
+  result(type: string, extra: ProcResult = {}): ProcResult {
     return { proc: this.GetProc(), type, ...extra };
   }
 
-  private error(type: string, message: string): ProcError {
+  error(type: string, message: string): ProcError {
     return { proc: this.GetProc(), type, message };
   }
 
   /** Failures the session raises itself are "ServerBusy" while another request is in flight. */
-  private busyError(message: string): ProcError {
+  busyError(message: string): ProcError {
     return this.error(this.isOnServer ? "ServerBusy" : "Error", message);
   }
 
@@ -301,7 +289,7 @@ export class Proc extends SessionHolder {
   }
 
   /** Steps a reply; one the step machine cannot read fails the call. */
-  private stepOrFail(reply: JsonRecord, operation: string, done: ProcDone): void {
+  stepOrFail(reply: JsonRecord, operation: string, done: ProcDone): void {
     try {
       this.ProcStep(reply, operation, true, done);
     } catch (err) {
@@ -310,16 +298,12 @@ export class Proc extends SessionHolder {
   }
 
   /** The error handler of a server trip: "ServerBusy" while the server is busy, else "Error". */
-  private tripFailed(done: Fails | undefined): WCFResponse["OnTvnError"] {
+  tripFailed(done: Fails | undefined): WCFResponse["OnTvnError"] {
     return (text, busy) => done?.fail(this.error(busy ? "ServerBusy" : "Error", text ?? ""));
   }
 
   /** Runs `send` with the ordinary client; a client that cannot be made fails the call. */
-  private send(
-    done: Fails | undefined,
-    send: (client: WCFService) => void,
-    cancelClient = false,
-  ): void {
+  send(done: Fails | undefined, send: (client: WCFService) => void, cancelClient = false): void {
     let client: WCFService;
     try {
       client = cancelClient ? this.GetConnectionForCancel() : this.GetConnection();
@@ -572,7 +556,7 @@ export class Proc extends SessionHolder {
   }
 
   InputFields(answer: number, data: unknown, done: ProcDone): void {
-    if (this.ename === LABELS_PRINT) return this.LabelsRun(answer, data, done);
+    if (this.ename === LABELS_PRINT) return labelsRun(this, answer, data, done);
     if (answer === 0) return this.CancelProcedure(false, false, done);
     const converted = this.DatesToISO(data, "EditFields");
     if (!converted.success) return done.fail(this.busyError(converted.errVal));
@@ -589,9 +573,9 @@ export class Proc extends SessionHolder {
 
   InputChoose(answer: number, field: number, done: ProcDone): void {
     if (this.ename === LABELS_PRINT) {
-      if (answer === 0) return this.labelsEnd(done);
+      if (answer === 0) return labelsEnd(this, done);
       this.LastLabelsSelection = field;
-      return this.InvokeLabelsInput(done);
+      return invokeLabelsInput(this, done);
     }
     if (answer === 0) return this.CancelProcedure(false, false, done);
     this.send(done, (c) =>
@@ -823,7 +807,7 @@ export class Proc extends SessionHolder {
   // Cancelling
 
   CancelProcedure(kill: boolean, execution: boolean, done: ProcDone | undefined): void {
-    if (this.ename === LABELS_PRINT) return this.labelsEnd(done);
+    if (this.ename === LABELS_PRINT) return labelsEnd(this, done);
     if (!this.isFinished && this.privateSession) {
       this.isCanceling = true;
       this.dropPoll();
@@ -866,416 +850,6 @@ export class Proc extends SessionHolder {
       true,
     );
   }
-
-  // Uploads
-
-  UploadDataUrl(data: string, suffix: string, onProgress: UploadProgress, done: ProcDone): void {
-    if (!this.ProcCheckSupported("uploadDataUrl", (e) => done.fail(e))) return;
-    if (!data) return done.fail(this.error("Error", "empty data."));
-    this.isCancelFileUpload_ = false;
-    this.UploadLoop(0, `c:/123456.${suffix}`, data, onProgress, done);
-  }
-
-  UploadFile(file: Blob | null | undefined, onProgress: UploadProgress, done: ProcDone): void {
-    if (!this.ProcCheckSupported("uploadFile", (e) => done.fail(e))) return;
-    if (!file) return done.fail(this.busyError("file is null."));
-    this.isCancelFileUpload_ = false;
-    const name = (file as Blob & { name?: string }).name ?? "";
-    readAsDataUrl(file).then(
-      (dataUrl) => this.UploadLoop(0, `c:/${name}`, dataUrl, onProgress, done),
-      (err: unknown) => done.fail(this.busyError(`The file could not be read: ${errorText(err)}`)),
-    );
-  }
-
-  /** One turn of the chunk loop: a stop request takes effect here, before the next chunk. */
-  UploadLoop(
-    section: number,
-    fileName: string,
-    contents: string,
-    onProgress: UploadProgress,
-    done: ProcDone,
-  ): void {
-    UploadFile(
-      {
-        holder: this,
-        ServerUpload: (mode, isLast, encoded, name, s, text) =>
-          this.ServerUpload(mode, isLast, encoded, name, s, text, onProgress, done),
-        UploadCancel: () => done.fail(this.error("uploadCancelled", "File upload was cancelled.")),
-      },
-      section,
-      fileName,
-      contents,
-    );
-  }
-
-  private ServerUpload(
-    mode: number,
-    isLast: boolean,
-    encoded: string,
-    fileName: string,
-    section: number,
-    contents: string,
-    onProgress: UploadProgress,
-    done: ProcDone,
-  ): void {
-    const uploadStep = this.CurrentStep === "upload";
-    const operation = uploadStep ? "ProcUploadFile" : "ProcUploadFileParam";
-    const handlerName = uploadStep ? "" : fileName;
-    const response = new WCFResponse();
-    response.OnTvnResponse = (text) => {
-      if (!done.hasSuccess) return;
-      let reply: JsonRecord;
-      let P: JsonRecord;
-      try {
-        reply = parseReply(text);
-        P = procedureOf(reply);
-      } catch (err) {
-        done.fail(this.error("Error", unreadableReply(operation, err)));
-        return;
-      }
-      const step = P.step === undefined || P.step === null ? undefined : textOf(P.step);
-      if ((step !== undefined && step !== "upload") || Array.isArray(P.Message)) {
-        this.stepOrFail(reply, operation, done);
-        return;
-      }
-      if (isLast) {
-        const final: ProcResult = { proc: this.GetProc(), progress: 100 };
-        if (handlerName) final.file = handlerName;
-        done.ok(final);
-        return;
-      }
-      const file = recordOf(arrayOf(P.File)?.[0]);
-      if (typeof file.file !== "string") {
-        done.fail(this.error("Error", "The upload reply names no file"));
-        return;
-      }
-      const nextName = file.file || handlerName;
-      if (onProgress) {
-        try {
-          onProgress({ proc: this.GetProc(), progress: getProgress(section, contents) });
-        } catch (err) {
-          tvnLog.severe(`upload progress callback threw: ${errorText(err)}`);
-        }
-      }
-      this.UploadLoop(section + 1, uploadStep ? fileName : nextName, contents, onProgress, done);
-    };
-    response.OnTvnError = this.tripFailed(done);
-    const sendMode = isLast ? 2 : mode;
-    this.send(done, (c) => {
-      if (uploadStep)
-        ops.ProcUploadFileMobAsync(c, this.privateSession, sendMode, encoded, response);
-      else
-        ops.ProcUploadFileParamMobAsync(
-          c,
-          this.privateSession,
-          sendMode,
-          encoded,
-          fileName,
-          response,
-        );
-    });
-  }
-
-  // Choose, search and zoom of input parameters
-
-  private olderThan183(): boolean {
-    const { latupg, servicepack } = LibraryState;
-    return latupg < 18 || (latupg === 18 && servicepack < 3);
-  }
-
-  private isoLines(lines: unknown, field: InputField | undefined): void {
-    if (!field || field.columntype.inputType !== "date") return;
-    for (const line of arrayOf(lines) ?? []) {
-      if (isRecord(line) && typeof line.retval === "string") line.retval = DateToISO(line.retval);
-    }
-  }
-
-  private RefreshSearch(P: JsonRecord): void {
-    const S = arrayOf(P.Search)?.[0];
-    if (!isRecord(S)) return;
-    this.SearchCursor = intOrZero(S.stack_cursor);
-    this.SearchStart = intOrZero(S.stack_start);
-    this.SearchLast.push(
-      textOf(S.stack_last, S.stack_last === undefined ? "" : String(S.stack_last)),
-    );
-  }
-
-  /** A search reply: refreshes the search state and hands over its page. */
-  private searchResponse(
-    done: ProcDone,
-    field: InputField | undefined,
-    convertDates: boolean,
-  ): WCFResponse {
-    const response = new WCFResponse();
-    response.OnTvnResponse = (text) => {
-      const P = procedureOf(parseReply(text));
-      this.RefreshSearch(P);
-      const S = arrayOf(P.Search)?.[0];
-      if (!isRecord(S)) {
-        done.fail(this.busyError("Error in choose/search"));
-        return;
-      }
-      const search: JsonRecord = { ...S };
-      for (const key of ["stack_last", "stack_cursor", "stack_start", "start"]) delete search[key];
-      if (convertDates) this.isoLines(search.SearchLine, field);
-      done.ok(this.result("Search", { Search: search }));
-    };
-    response.OnTvnError = this.tripFailed(done);
-    return response;
-  }
-
-  OpenChoose(field: number, text: string, data: unknown, done: ProcDone): void {
-    const input = this.inputFields.get(field);
-    if (!input) return done.fail(this.error("Error", `Field not found: ${field}`));
-    const converted = this.DatesToISO(data, "ChooseFields");
-    if (!converted.success) return done.fail(this.busyError(converted.errVal));
-    const encoded = b64encode(JSON.stringify(converted.data) ?? "undefined");
-    const zoom = input.zoomtype.name;
-    const dateZoom = zoom === "Date8" || zoom === "Date10" || zoom === "Date14";
-    const sentField = this.olderThan183() && dateZoom ? -1 : field;
-    const response = new WCFResponse();
-    response.OnTvnResponse = (reply) => {
-      const P = procedureOf(parseReply(reply));
-      const C = recordOf(arrayOf(P.Choose)?.[0]);
-      const lines = arrayOf(C.ChooseLine);
-      if (lines?.length) {
-        const choose: JsonRecord = { ...C };
-        delete choose.chooseid;
-        delete choose.sortby;
-        this.isoLines(choose.ChooseLine, input);
-        done.ok(this.result("Choose", { Search: choose }));
-        return;
-      }
-      // An empty choose list means the values are searched instead.
-      this.SearchLast = [];
-      this.SearchLastPage = 0;
-      this.send(done, (c) =>
-        ops.ProcParamSearchMobAsync(
-          c,
-          this.privateSession,
-          field,
-          SearchActions.Start.code,
-          0,
-          0,
-          "",
-          text,
-          encoded,
-          this.searchResponse(done, input, true),
-        ),
-      );
-    };
-    response.OnTvnError = this.tripFailed(done);
-    this.send(done, (c) =>
-      ops.ProcParamChooseMobAsync(c, this.privateSession, sentField, encoded, response),
-    );
-  }
-
-  SearchAction(field: number, text: string, action: number, _data: unknown, done: ProcDone): void {
-    let n = this.SearchLast.length;
-    let last = "";
-    const Next = SearchActions.Next.code;
-    if (action === SearchActions.Prev.code) {
-      action = Next;
-      this.SearchLast.splice(Math.max(0, this.SearchLast.length - 2));
-      n -= 2;
-    }
-    if (action === Next && n > 0) last = this.SearchLast[n - 1] ?? "";
-    else this.SearchLast = [];
-    const input = this.inputFields.get(field);
-    if (action === Next && LibraryState.lastfix >= 6) {
-      this.SearchLastPage += 1;
-      const page = this.SearchLastPage;
-      this.send(done, (c) =>
-        ops.ProcParamSearchPageMobAsync(
-          c,
-          this.privateSession,
-          field,
-          page,
-          this.SearchCursor,
-          this.SearchStart,
-          last,
-          text,
-          this.searchResponse(done, input, false),
-        ),
-      );
-      return;
-    }
-    this.SearchLastPage = 0;
-    this.send(done, (c) =>
-      ops.ProcParamSearchMobAsync(
-        c,
-        this.privateSession,
-        field,
-        action,
-        this.SearchCursor,
-        this.SearchStart,
-        last,
-        text,
-        undefined,
-        this.searchResponse(done, input, false),
-      ),
-    );
-  }
-
-  FormZoom(
-    field: number,
-    onShowMessage: unknown,
-    updateFieldsFunc: unknown,
-    autoRetrieve: unknown,
-    params: unknown,
-    done: Done<unknown, unknown>,
-  ): void {
-    const response = new WCFResponse();
-    response.OnTvnResponse = (text) => {
-      const P = procedureOf(parseReply(text));
-      const zoom: FormZoom = { nativeZoom: P, proc: this, fieldID: field };
-      if (P.step === "form") {
-        void loadedFormComponent().then((component) =>
-          component.FormStartZoom(
-            textOf(P.formname),
-            onShowMessage,
-            updateFieldsFunc,
-            done.ok,
-            done.fail,
-            autoRetrieve,
-            this.jsDname,
-            params,
-            zoom,
-          ),
-        );
-        return;
-      }
-      done.ok(this.result("zoomvalue", { haszoom: 0, field, value: "" }));
-    };
-    response.OnTvnError = this.tripFailed(done);
-    this.send(done, (c) => ops.ProcParamZoomMobAsync(c, this.privateSession, field, response));
-  }
-
-  /** The zoom form has ended: asks for the value the zoom chose. */
-  ParamZoomValue(formZoom: FormZoom, done: ProcDone): void {
-    const response = new WCFResponse();
-    response.OnTvnResponse = (text) => {
-      const P = procedureOf(parseReply(text));
-      const E = arrayOf(recordOf(arrayOf(P.Parameters)?.[0]).EditField)?.[0];
-      const e = recordOf(E);
-      done.ok(
-        this.result("zoomvalue", {
-          haszoom: intOf(P.haszoom),
-          field: E === undefined ? 0 : intOf(e.field),
-          value: E === undefined ? "" : textOf(e.value),
-        }),
-      );
-    };
-    response.OnTvnError = this.tripFailed(done);
-    this.send(done, (c) =>
-      ops.ProcParamZoomValueMobAsync(
-        c,
-        this.privateSession,
-        formZoom.fieldID,
-        textOf(formZoom.nativeZoom.link),
-        response,
-      ),
-    );
-  }
-
-  // The label-printing flow
-
-  private labelText(n: number): string {
-    return this.labelTexts[n] ?? "";
-  }
-
-  private labelsEnd(done: ProcDone | undefined): void {
-    formComponent().LabelsContinue(
-      this.form,
-      0,
-      0,
-      false,
-      false,
-      false,
-      done?.ok,
-      done?.fail,
-      this.progressFunc,
-    );
-  }
-
-  InvokeLabels(done: ProcDone, title: string): void {
-    const labels = (arrayOf(this.LastLabelsObject.labels) ?? []).map(recordOf);
-    const Options = labels.map((l, index) => ({
-      field: intOf(l.label),
-      helpstring: "",
-      name: "",
-      selected: index === 0 ? 1 : 0,
-      title: textOf(l.labelname),
-    }));
-    done.ok(this.result("inputOptions", { input: { title, Options } }));
-  }
-
-  InvokeLabelsInput(done: ProcDone): void {
-    const first = recordOf(arrayOf(this.LastLabelsObject.labels)?.[0]);
-    const field = (n: number, title: string, value: unknown) => ({
-      field: n,
-      helpstring: "",
-      ispassword: 0,
-      mandatory: 0,
-      operator: 0,
-      readonly: 0,
-      readonlyoperator: 1,
-      title,
-      type: "bool",
-      code: "Char",
-      value,
-      value1: "",
-      maxlength: 1,
-      zoom: "None",
-      format: "",
-    });
-    const EditFields = [
-      field(1, this.labelText(1094), first.wantslines),
-      field(2, this.labelText(1099), first.wantsclean),
-    ];
-    if (first.mayprint) EditFields.push(field(3, this.labelText(1041), first.wantsprint));
-    done.ok(
-      this.result("inputFields", {
-        input: {
-          title: this.labelText(1100),
-          EditFields,
-          Operators: [{ name: "= ", op: 0, title: "" }],
-        },
-      }),
-    );
-  }
-
-  private LabelsRun(answer: number, data: unknown, done: ProcDone): void {
-    if (answer === 0) return this.labelsEnd(done);
-    const fields = (isRecord(data) ? arrayOf(data.EditFields) : undefined) ?? [];
-    const yes = (n: number) => {
-      const entry = fields.map(recordOf).find((e) => intOf(e.field) === n);
-      return entry?.value === "Y" || entry?.value === "y";
-    };
-    formComponent().LabelsContinue(
-      this.form,
-      1,
-      this.LastLabelsSelection,
-      yes(1),
-      yes(2),
-      yes(3),
-      done.ok,
-      done.fail,
-      this.progressFunc,
-    );
-  }
-}
-
-function intOrZero(value: unknown): number {
-  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === "string" && /^-?\d+$/.test(value)) return Number(value);
-  return 0;
-}
-
-/** A file's content as a data URL. */
-export async function readAsDataUrl(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  return `data:${file.type || "application/octet-stream"};base64,${Base64.fromUint8Array(bytes)}`;
 }
 
 /** The start handler always steps the reply, so the session id and any wait are kept. */
@@ -1398,7 +972,7 @@ export function procStartActivate(
 
 /** The label flow's first step, for the form component. */
 export function InvokeLabels(session: Proc, onSuccess: Cb<ProcResult>, title: string): void {
-  session.InvokeLabels(makeDone<ProcResult, ProcError>(onSuccess, undefined), title);
+  invokeLabels(session, makeDone<ProcResult, ProcError>(onSuccess, undefined), title);
 }
 
 /** The zoom form has ended: asks for the value the zoom chose. */
@@ -1409,6 +983,6 @@ export function ProcParamZoomValue(
   onError?: Cb<ProcError>,
 ): Promise<ProcResult> | undefined {
   return withConvention<ProcResult, ProcError>(onSuccess, onError, (done) =>
-    session.ParamZoomValue(formZoom, done),
+    paramZoomValue(session, formZoom, done),
   );
 }

@@ -3,21 +3,13 @@ import { ServerResponseType } from "@foundation/constants/serverResponse";
 import { sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
-import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
+import type { ChosenFormat } from "@foundation/utils/helpers";
 import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
-import { getEntityType } from "@data/formConfig";
 import { PRINT_LABELS_PROC } from "@data/procDescriptors";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { UploadEntity } from "@app/handlers/FileHandler";
-import {
-  deleteFile,
-  hasUrlFileExtention,
-  openFile,
-  shareFile,
-  writeUriAsFile,
-  writeUrlAsFile,
-} from "@app/handlers/fileHelpers";
+import { hasUrlFileExtention, openFile } from "@app/handlers/fileHelpers";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
 import { linking } from "@platform/linking";
@@ -35,15 +27,14 @@ import {
   type ProcUrlEntry,
 } from "./OProc";
 import { procPickers } from "./procExtensions";
+import { defaultSelectedFormat, FALLBACK_FORMAT, findSelectedFormat } from "./procFormats";
+import { handOverAll } from "./procHandOver";
+import { asFailure, INPUT_STEPS, type ProcFailure } from "./procRun";
+import { signaturePreview, signatureStep } from "./procSignatureRuns";
 import { displayModes, displayOptions, ProcStepType, type DisplayMode } from "./ProcStepType";
 import { isServerPage } from "./webPages";
 
-/** A failure of a run: the library's record, or one the service raises itself. */
-export interface ProcFailure {
-  type?: string;
-  message?: string;
-  proc?: unknown;
-}
+export type { ProcFailure } from "./procRun";
 
 /** The starter's stack navigator: pages the run opens go on top of it. */
 export interface ProcNavigation {
@@ -63,14 +54,6 @@ const USER_DID_NOT_SHARE = "User did not share";
 const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
 const REPORT_PAGE_DELAY_MS = 100;
 const PREVIEW_END_DELAY_MS = 1000;
-const FALLBACK_FORMAT: ChosenFormat = { format: 1, isWord: 0, title: undefined };
-
-const INPUT_STEPS = new Set<string>([
-  ProcStepType.InputFields,
-  ProcStepType.InputOptions,
-  ProcStepType.InputHelp,
-  ProcStepType.Upload,
-]);
 // First steps whose caller never opens the step screen.
 const NO_SCREEN_FIRST_STEPS = new Set<string>([
   ProcStepType.DocumentOptions,
@@ -86,13 +69,6 @@ const fileHandler = () => handlersHolder.fileHandler;
 const lineBreaks = "\n\n";
 const isWebAddress = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 
-/** Why a thrown error reached the run: its text, as an error record. */
-function asFailure(caught: unknown): ProcFailure {
-  if (caught && typeof caught === "object" && ("type" in caught || "message" in caught))
-    return caught as ProcFailure;
-  return { type: "Error", message: caught instanceof Error ? caught.message : String(caught) };
-}
-
 /** Runs the server's procedures and reports, one run at a time, step by step. */
 export class ProcService {
   oProc: OProc | null = null;
@@ -107,7 +83,7 @@ export class ProcService {
 
   // Runs a call of the run's procedure object; its results reach the service only while the
   // run is still the current one, so a late answer of a replaced run changes nothing.
-  private follow(
+  follow(
     oProc: OProc,
     call: () => Promise<ProcResult | undefined> | undefined,
     onStep: (step: ProcStepRecord) => void = (step) => this.dispatchOf(oProc)(step),
@@ -135,10 +111,10 @@ export class ProcService {
   private dispatchOf(oProc: OProc): (step: ProcStepRecord) => void {
     switch (this.signatureRuns.get(oProc)) {
       case "signature":
-        return this.procSignatureSuccess;
+        return (step) => signatureStep(this, step);
       case "preview":
         return (step) =>
-          void this.procSignaturePreview(step).catch((failure: unknown) =>
+          void signaturePreview(this, step).catch((failure: unknown) =>
             this.procError(asFailure(failure)),
           );
       default:
@@ -242,7 +218,7 @@ export class ProcService {
       oProc,
       () => this.startProc(oProc),
       (step) => {
-        void this.procSignaturePreview(step).then(
+        void signaturePreview(this, step).then(
           () => setTimeout(() => oProc.onEndProc?.(), PREVIEW_END_DELAY_MS),
           (failure: unknown) => this.procError(asFailure(failure)),
         );
@@ -449,7 +425,7 @@ export class ProcService {
     const oProc = this.oProc;
     if (!oProc) return;
     if (oProc.displayOption) {
-      void this.handOverAll(oProc, entries ?? []);
+      void handOverAll(this, oProc, entries ?? []);
       return;
     }
     const first = entries?.[0];
@@ -466,46 +442,7 @@ export class ProcService {
       return;
     }
     oProc.setDisplayOption(displayOptions.open);
-    void this.handOverAll(oProc, entries ?? []);
-  }
-
-  // One entry after the other; each hand-over continues the run.
-  private async handOverAll(oProc: OProc, entries: ProcUrlEntry[]): Promise<void> {
-    try {
-      for (const entry of entries) {
-        if (this.oProc !== oProc) return;
-        await this.handOver(oProc, entry);
-      }
-    } catch (failure) {
-      if (this.oProc === oProc) this.procError(asFailure(failure));
-    }
-  }
-
-  private async handOver(oProc: OProc, entry: ProcUrlEntry): Promise<void> {
-    if (oProc.displayOption !== displayOptions.open) {
-      try {
-        await shareFile(entry);
-      } catch (failure) {
-        if (this.oProc === oProc) this.procError(asFailure(failure));
-        return;
-      }
-      if (this.oProc === oProc) this.continueProc();
-      return;
-    }
-    if (entry.datauri) {
-      let path: string;
-      try {
-        path = await writeUriAsFile(entry.datauri);
-      } catch {
-        this.openFileInBrowserAndContinueProc(entry.url);
-        return;
-      }
-      if (path.endsWith(".html")) this.openReportAndContinueProc(entry.url);
-      else await this.openFileAndContinueProc(path);
-      return;
-    }
-    if (getEntityType(oProc.ent) === "R") this.openReportAndContinueProc(entry.url);
-    else this.openFileInBrowserAndContinueProc(entry.url);
+    void handOverAll(this, oProc, entries ?? []);
   }
 
   openReportAndContinueProc(url: string | undefined): void {
@@ -695,119 +632,14 @@ export class ProcService {
   // Document formats
 
   getDefaultSelectedFormat(): ChosenFormat {
-    const oProc = this.oProc;
-    const data = oProc?.data;
-    const printformat = oProc?.ent.printformat;
-    if (printformat !== undefined && printformat !== null && printformat !== "") {
-      const found =
-        oProc?.ent.doctype === "W"
-          ? data?.wordTemplates?.find((t) => t.template === printformat)
-          : data?.formats?.find((f) => f.format === printformat);
-      if (found) return transformFormat(found);
-    }
-    return this.findSelected(data?.formats, data?.wordTemplates);
+    return defaultSelectedFormat(this.oProc?.ent, this.oProc?.data);
   }
 
   findSelected(formats?: ProcFormatEntry[], wordTemplates?: ProcTemplateEntry[]): ChosenFormat {
-    const marked =
-      wordTemplates?.find((t) => t.selected === 1) ?? formats?.find((f) => f.selected === 1);
-    if (marked) return transformFormat(marked);
-    const first = wordTemplates ? wordTemplates[0] : formats?.[0];
-    return first ? transformFormat(first) : FALLBACK_FORMAT;
+    return findSelectedFormat(formats, wordTemplates);
   }
 
   isAutoMailEnabled(): boolean {
     return this.oProc?.data?.hasAutoMail === 1;
-  }
-
-  // Signature and preview runs
-
-  procSignatureSuccess = (step: ProcStepRecord): void => {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    oProc.setProc(step.proc);
-    oProc.setData(step);
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
-    const type = step.type ?? "";
-    if (INPUT_STEPS.has(type)) {
-      const image = oProc.options?.signatureImage;
-      if (image) return this.uploadSignature(image, "jpg");
-      void messages()?.showErrorOrWarning(true, strings.fatalError ?? "");
-      return this.endProc();
-    }
-    if (type === ProcStepType.DocumentOptions || type === ProcStepType.ReportOptions)
-      return this.procDocOptionsSignatureStep();
-    this.signatureRunStep(oProc, step);
-  };
-
-  // The steps that signature and preview runs answer alike; a produced document is not shown.
-  private signatureRunStep(oProc: OProc, step: ProcStepRecord): void {
-    switch (step.type) {
-      case ProcStepType.Message:
-        return this.procMessageStep(step.messagetype, step.message ?? "");
-      case ProcStepType.Client:
-        return this.follow(oProc, () => step.proc?.clientContinue());
-      case ProcStepType.DisplayUrl:
-      case ProcStepType.End:
-        return this.endProc();
-      default:
-        return this.procCancel({ type: "NotSupported" });
-    }
-  }
-
-  uploadSignature(image: string, extension: string): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const data = image.replace(/\r\n|\n|\r/g, "");
-    this.follow(
-      oProc,
-      () => oProc.proc?.uploadDataUrl(data, extension, () => undefined),
-      // The closing chunk's record carries no step: the procedure goes on from the server.
-      (step) => (step.type ? this.procSignatureSuccess(step) : this.continueProc()),
-    );
-  }
-
-  procDocOptionsSignatureStep(): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const printformat = oProc.ent.printformat;
-    const template = oProc.data?.wordTemplates?.find((t) => t.template === printformat);
-    if (!template) {
-      this.procCancel({ message: strings.signatureFormatNotExists });
-      return;
-    }
-    this.follow(oProc, () =>
-      oProc.proc?.documentOptions(1, printformat as number, {
-        pdf: 1,
-        word: 1,
-        mode: displayModes.signature,
-      }),
-    );
-  }
-
-  /** Every step of a preview run: only its document is shown. */
-  async procSignaturePreview(step: ProcStepRecord): Promise<void> {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    oProc.setProc(step.proc);
-    oProc.setData(step);
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
-    const type = step.type ?? "";
-    // A preview has no screen and no image for an input step: it ends quietly.
-    if (INPUT_STEPS.has(type)) return this.procCancel();
-    if (type !== ProcStepType.DocumentOptions) return this.signatureRunStep(oProc, step);
-    const result = (await step.proc?.documentOptions(1, oProc.ent.printformat as number, {
-      pdf: 1,
-      word: 1,
-      mode: displayModes.display,
-    })) as ProcStepRecord | undefined;
-    const entry = result?.Urls?.at(-1);
-    if (!entry || (!entry.datauri && !entry.url)) return;
-    if (entry.url) {
-      const path = await writeUrlAsFile(entry.url);
-      await this.openFileAndContinueProc(path, () => void deleteFile(path));
-      return;
-    }
-    await this.openFileAndContinueProc(await writeUriAsFile(entry.datauri!));
   }
 }
