@@ -298,3 +298,25 @@ test("offline the cards are dimmed and a tap says the form needs the network", a
   await context.setOffline(false);
   await expect(face).toHaveCSS("opacity", "1");
 });
+
+test("the Hebrew demo app, an app of its own name, lists its records with one fetch", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo-he", "Mirkan הדגמה");
+  for (const [title, form, first] of [
+    ["Customers", "CUSTOMERS", "C001"],
+    ["Service Calls", "SERVICECALLS", "SC00001"],
+  ]) {
+    await page.getByText(title, { exact: true }).click();
+    await expect(page.getByTestId("card-title-value-1")).toHaveText(first);
+    const log = (await (await request.get("/__control/log")).json()) as {
+      operation?: string;
+      detail?: { form?: string };
+    }[];
+    const fetches = log.filter((e) => e.operation === "NFormFetch" && e.detail?.form === form);
+    expect(fetches).toHaveLength(1);
+    await page.goBack();
+    await page.getByTestId("main-page").waitFor();
+  }
+});

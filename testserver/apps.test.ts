@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { loadAppDefinition } from "./apps";
+import { loadStoreFixture } from "./nform/forms";
 import { fixturesDir } from "./server";
 
 const origin = "http://127.0.0.1:1";
@@ -19,6 +20,18 @@ describe("the demo's apps in Hebrew", () => {
     expect(app.url).toBe(`${origin}/wcf/service.svc`);
     expect(app.appname).not.toBe(base.appname);
     expect(app).not.toHaveProperty("extends");
+    // The generator keeps its searches under the app's name: without one a list has neither
+    // filter nor sort and asks for no records.
+    const searchedForms = (name: unknown, language: unknown) =>
+      loadStoreFixture()
+        .map(
+          ({ key }) =>
+            new RegExp(`^APP_GENERATOR_SEARCHES_${String(name)}_(\\w+)_${String(language)}$`).exec(
+              key,
+            )?.[1],
+        )
+        .filter(Boolean);
+    expect(searchedForms(app.appname, app.lang)).toEqual(searchedForms(base.appname, app.lang));
   });
 
   it("offers each Hebrew app to a Hebrew environment by its own definition", () => {
