@@ -23,15 +23,25 @@ export function SearchList({
   ...listProps
 }: SearchListProps) {
   const size = useRef({ shown: 0, content: 0 });
+  // The list draws its lines in batches: its content is short of the frame until the last is in.
+  const lastDrawn = useRef(-1);
+  const { renderItem: drawLine, data } = listProps;
+  const renderItem: FlatListProps<any>["renderItem"] = drawLine
+    ? (info) => {
+        lastDrawn.current = Math.max(lastDrawn.current, info.index);
+        return drawLine(info);
+      }
+    : undefined;
   const askWhenShort = () => {
     const { shown, content } = size.current;
+    const lines = (data as ArrayLike<unknown> | null | undefined)?.length ?? 0;
+    if (lastDrawn.current < lines - 1) return;
     if (handleScroll && shown > 0 && content > 0 && content <= shown) handleScroll();
   };
   return (
     <FlatList
       testID="search-list"
       data={[]}
-      renderItem={() => null}
       keyExtractor={searchListKey}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
@@ -49,6 +59,7 @@ export function SearchList({
         askWhenShort();
       }}
       {...listProps}
+      renderItem={renderItem ?? (() => null)}
     />
   );
 }
