@@ -250,14 +250,15 @@ test("a list left for the menu opens again, each time in a new session", async (
     await page.getByText("Service Calls", { exact: true }).click();
     await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText("SC00001");
     await expect(page.getByTestId("results-count")).toHaveText("100+ Results");
-    const ops = (await serverLog(request))
-      .filter((e) => e.seq > since && /^NForm(Start|End|Fetch)$/.test(e.operation ?? ""))
-      .map((e) => `${e.operation} ${e.detail?.form ?? e.detail?.error}`);
-    expect(ops).toEqual([
-      "NFormEnd SERVICECALLS",
-      "NFormStart SERVICECALLS",
-      "NFormFetch SERVICECALLS",
-    ]);
+    // The card seen may still be the old page's, on its way out: wait for the new requests.
+    const ops = async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > since && /^NForm(Start|End|Fetch)$/.test(e.operation ?? ""))
+        .map((e) => `${e.operation} ${e.detail?.form ?? e.detail?.error}`);
+    await expect
+      .poll(ops)
+      .toEqual(["NFormEnd SERVICECALLS", "NFormStart SERVICECALLS", "NFormFetch SERVICECALLS"]);
+    await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText("SC00001");
     await expect(page.getByTestId("alert-message")).toHaveCount(0);
   }
 });
