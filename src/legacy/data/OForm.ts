@@ -227,9 +227,7 @@ export class OForm {
     const sub = this.activeSubform;
     if (sub?.isTextFormEditable && !sub.isQueryForm) return sub.isChangesSaved;
     if (sub?.isTextForm) return true;
-    const row = this.activeRow;
-    if (row && row.isChangesSaved) return row.isChangesSaved;
-    return true;
+    return this.activeRow?.isChangesSaved ?? true;
   }
 
   get filtersCount(): number {

@@ -11,9 +11,10 @@ export interface SearchLine {
   [member: string]: unknown;
 }
 
-/** A choose or search answer of the form object, maybe wrapped as the `Search` member. */
+/** A choose or search answer of the form object, maybe wrapped as its `Search` or `Choose` member. */
 export interface SearchAnswer {
   Search?: SearchAnswer;
+  Choose?: SearchAnswer;
   SearchLine?: unknown;
   ChooseLine?: unknown;
   next?: unknown;
@@ -53,7 +54,9 @@ function linesOf(lines: unknown): SearchLine[] {
 
 export function searchToResults(answer?: SearchAnswer | null): SearchResults {
   if (!isRecord(answer)) return { results: [], isSearchable: false };
-  const inner = isRecord(answer.Search) ? answer.Search : answer;
+  // The library hands its parsed reply over whole: the lines sit in its `Search` or `Choose`.
+  const wrapped = isRecord(answer.Search) ? answer.Search : answer.Choose;
+  const inner: SearchAnswer = isRecord(wrapped) ? wrapped : answer;
   const isSearchable = inner.SearchLine !== undefined && inner.SearchLine !== null;
   const results: SearchResults["results"] = [];
   for (const line of linesOf(isSearchable ? inner.SearchLine : inner.ChooseLine)) {
