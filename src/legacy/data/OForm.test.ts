@@ -56,6 +56,12 @@ describe("legacy OForm rows", () => {
     form.rows.get("2")!.setSelectedQuant(3);
     form.rows.get("2")!.setSelectedQuant(5);
     expect(form.selectedRows.size).toBe(1);
+    const totals: number[] = [];
+    const stop = autorun(() => totals.push(form.totalSelectedQuant));
+    form.rows.get("2")!.setSelectedQuant(6);
+    stop();
+    form.rows.get("2")!.setSelectedQuant(5);
+    expect(totals).toEqual([5, 6]);
     form.insertRows({ 1: { PARTNAME: "P2" }, 2: { PARTNAME: "P3" } }, false);
     const again = form.rows.get("1")!;
     expect(again.selectedQuant).toBe(5);
@@ -65,6 +71,40 @@ describe("legacy OForm rows", () => {
     expect(form.rowsArray).toEqual([again]);
     form.clearSelected();
     expect([again.selectedQuant, form.selectedRows.size]).toEqual([0, 0]);
+  });
+
+  it("shows the selection in the order of choice, part numbers that read as numbers too", () => {
+    const form = startedForm({ PARTNAME: column(1) }, ["PARTNAME"], { name: "MOBPARTS" });
+    form.insertRows({ 1: { PARTNAME: "3" }, 2: { PARTNAME: "20" } }, false);
+    form.rows.get("2")!.setSelectedQuant(1);
+    form.rows.get("1")!.setSelectedQuant(1);
+    form.setFilterSelected(true);
+    expect(form.rowsArray.map((row) => row.fields.PARTNAME)).toEqual(["20", "3"]);
+  });
+
+  it("reads a form object without columns and never throws", () => {
+    const form = new OForm(undefined, {
+      name: "F",
+      config: config(["NAME"], { totalField: { name: "NAME" } }),
+    });
+    form.setForm({ name: "F", columns: "none" } as never);
+    form.insertRows({ 1: { NAME: "a" } }, false);
+    form.setActiveRow(1);
+    const row = form.activeRow!;
+    expect(() => [
+      row.parsedColumns,
+      row.title,
+      form.rowsPriceTotal,
+      form.canLoadMoreRows,
+      form.isAddable,
+      form.setSort("NAME"),
+    ]).not.toThrow();
+    expect([row.parsedColumns, row.title, form.keyField, form.filters.size]).toEqual([
+      [],
+      "",
+      undefined,
+      0,
+    ]);
   });
 
   it.each([

@@ -447,7 +447,7 @@ export class OForm {
 
   newRow(rowInd: number): void {
     const row = new ORow(this, rowInd, {});
-    row.isNewRow = true;
+    row.setIsNewRow(true);
     this.rows.set(String(row.rowInd), row);
     this.activeRowInd = row.rowInd;
     this.activeSubformName = undefined;
@@ -505,7 +505,7 @@ export class OForm {
   }
 
   clearSelected(): void {
-    for (const row of this.selectedRows.values()) row.selectedQuant = 0;
+    for (const row of this.selectedRows.values()) row.resetQuant();
     this.selectedRows.clear();
   }
 

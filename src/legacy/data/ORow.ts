@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { createAtom, runInAction, type IAtom } from "mobx";
+import { device } from "@platform/device";
 import { FormMeta } from "@data/FormMeta";
 import { defaultRowColor, white } from "@foundation/styles/colors";
 import { migrateToNewPalette } from "@foundation/styles/palette";
@@ -28,60 +29,90 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const hasText = (value: unknown) => typeof value === "string" && value.trim() !== "";
 
+/** The inputs of a row's card layout, to tell whether the layout held is still the row's. */
+interface LayoutInputs {
+  fields: RowFields;
+  form: unknown;
+  listColumns: unknown;
+  totalField: unknown;
+  isTablet: boolean;
+  layout: LayoutItem[];
+}
+
 /**
  * One record of a legacy form model, its values exactly as the library delivers them.
  *
- * A list holds thousands of rows: `fields` is the delivered record itself, held by reference and
- * replaced by a copy on a change, and the editing state is made only for a row that is edited.
+ * A list holds thousands of rows, so a row is plain data with one observable atom: every read of
+ * its state reports the atom, every change reports it changed. `fields` is the delivered record
+ * itself, replaced by a copy on a change; the card layout is kept until one of its inputs
+ * changes; the editing state is made only for a row that is edited.
  */
 export class ORow {
   readonly oForm: OForm;
   /** The server's 1-based row index; its text is the row's key in the form's rows. */
   readonly rowInd: number;
-  fields: RowFields;
-  pendingFields: string[] = [];
-  inputSettings: InputSettings[] = [];
-  isChangesSaved = true;
-  isNewRow = false;
-  selectedQuant = 0;
+  private readonly atom: IAtom;
+  private state: {
+    fields: RowFields;
+    pendingFields: string[];
+    inputSettings: InputSettings[];
+    isChangesSaved: boolean;
+    isNewRow: boolean;
+    selectedQuant: number;
+  };
   private meta: FormMeta | undefined = undefined;
+  private layout: LayoutInputs | undefined = undefined;
 
   constructor(oForm: OForm, rowInd: number | string, fields: RowFields = {}) {
     this.oForm = oForm;
     this.rowInd = Number(rowInd);
-    this.fields = isRecord(fields) ? fields : {};
-    makeObservable<ORow, "meta">(this, {
-      fields: observableRef,
-      pendingFields: observableRef,
-      inputSettings: observableRef,
-      isChangesSaved: observable,
-      isNewRow: observable,
-      selectedQuant: observable,
-      meta: false,
-      canSave: computed,
-      nextEnabled: computed,
-      enableSubFormMenu: computed,
-      title: computed,
-      richText: computed,
-      isChangesSavedAndNewRow: computed,
-      color: computed,
-      addressMap: computed,
-      phoneNumbers: computed,
-      emails: computed,
-      parsedColumns: computed,
-      isSelected: computed,
-      setIsChangesSaved: action,
-      setIsNewRow: action,
-      updateField: action,
-      updateFields: action,
-      updateHtmlText: action,
-      resetRichText: action,
-      setSelectedQuant: action,
-      resetQuant: action,
-      setInputSettings: action,
-      setPendingFields: action,
-      removePendingField: action,
-    });
+    this.atom = createAtom("ORow");
+    this.state = {
+      fields: isRecord(fields) ? fields : {},
+      pendingFields: [],
+      inputSettings: [],
+      isChangesSaved: true,
+      isNewRow: false,
+      selectedQuant: 0,
+    };
+  }
+
+  private read() {
+    this.atom.reportObserved();
+    return this.state;
+  }
+
+  private write(change: Partial<ORow["state"]>): void {
+    Object.assign(this.state, change);
+    this.atom.reportChanged();
+  }
+
+  get fields(): RowFields {
+    return this.read().fields;
+  }
+
+  get pendingFields(): string[] {
+    return this.read().pendingFields;
+  }
+
+  get inputSettings(): InputSettings[] {
+    return this.read().inputSettings;
+  }
+
+  get isChangesSaved(): boolean {
+    return this.read().isChangesSaved;
+  }
+
+  get isNewRow(): boolean {
+    return this.read().isNewRow;
+  }
+
+  get selectedQuant(): number {
+    return this.read().selectedQuant;
+  }
+
+  set selectedQuant(quantity: number) {
+    this.write({ selectedQuant: quantity });
   }
 
   /** The row's editing state on the details screen; made when first asked for. */
@@ -160,7 +191,29 @@ export class ORow {
   }
 
   get parsedColumns(): LayoutItem[] {
-    return parseColumns(this);
+    const fields = this.fields;
+    const { form, config } = this.oForm;
+    const isTablet = !!device().isTablet;
+    const held = this.layout;
+    if (
+      held &&
+      held.fields === fields &&
+      held.form === form &&
+      held.listColumns === config.listColumns &&
+      held.totalField === config.totalField &&
+      held.isTablet === isTablet
+    )
+      return held.layout;
+    const layout = parseColumns(this);
+    this.layout = {
+      fields,
+      form,
+      listColumns: config.listColumns,
+      totalField: config.totalField,
+      isTablet,
+      layout,
+    };
+    return layout;
   }
 
   get isSelected(): boolean {
@@ -168,26 +221,30 @@ export class ORow {
   }
 
   setIsChangesSaved(saved: boolean): void {
-    if (saved) this.meta?.resetCurrentField();
-    this.isChangesSaved = saved;
+    runInAction(() => {
+      if (saved) this.meta?.resetCurrentField();
+      this.write({ isChangesSaved: saved });
+    });
   }
 
   setIsNewRow(isNew: boolean): void {
-    this.isNewRow = isNew;
+    this.write({ isNewRow: isNew });
   }
 
   updateField(name: string, value: unknown): void {
-    this.fields = { ...this.fields, [name]: value };
+    this.write({ fields: { ...this.state.fields, [name]: value } });
   }
 
   updateFields(values: RowFields): void {
     if (!isRecord(values)) return;
-    this.fields = { ...this.fields, ...values };
+    this.write({ fields: { ...this.state.fields, ...values } });
   }
 
   updateHtmlText(text: string): void {
-    this.updateField("htmltext", text);
-    this.setIsChangesSaved(false);
+    runInAction(() => {
+      this.updateField("htmltext", text);
+      this.setIsChangesSaved(false);
+    });
   }
 
   resetRichText(): void {
@@ -196,27 +253,29 @@ export class ORow {
 
   /** The catalog quantity; the form's selection holds the row while its quantity is not 0. */
   setSelectedQuant(quantity: number): void {
-    const idField = idFields[this.oForm.name];
-    const id = idField ? fieldText(this.fields[idField]) : "";
-    if (quantity === 0) this.oForm.deleteFromSelectedRows(id);
-    else if (this.selectedQuant === 0) this.oForm.addToSelectedRows(id, this);
-    this.selectedQuant = quantity;
+    runInAction(() => {
+      const idField = idFields[this.oForm.name];
+      const id = idField ? fieldText(this.state.fields[idField]) : "";
+      if (quantity === 0) this.oForm.deleteFromSelectedRows(id);
+      else if (this.state.selectedQuant === 0) this.oForm.addToSelectedRows(id, this);
+      this.write({ selectedQuant: quantity });
+    });
   }
 
   resetQuant(): void {
-    this.selectedQuant = 0;
+    this.write({ selectedQuant: 0 });
   }
 
   setInputSettings(settings: InputSettings[]): void {
-    this.inputSettings = settings;
+    this.write({ inputSettings: settings });
   }
 
   setPendingFields(names: string[]): void {
-    this.pendingFields = names;
+    this.write({ pendingFields: names });
   }
 
   removePendingField(name: string): void {
-    this.pendingFields = this.pendingFields.filter((pending) => pending !== name);
+    this.write({ pendingFields: this.state.pendingFields.filter((pending) => pending !== name) });
   }
 }
 

@@ -112,6 +112,15 @@ describe("legacy parseColumns", () => {
     expect(layout(listColumns, values)).toEqual(expected);
   });
 
+  it("lays the card out again once a value of the row changes", () => {
+    const form = startedForm(columns, ["D", "K", "A"]);
+    form.insertRows({ 1: { D: "Acme", A: "a" } }, false);
+    const row = form.rows.get("1")!;
+    expect(row.parsedColumns[0]).toEqual({ colName: "D", isFirst: true });
+    form.updateFormsData({ F: { 1: { K: "C1" } } });
+    expect(row.parsedColumns[0]).toEqual({ colName: "K", descriptionField: "D", isTitle: true });
+  });
+
   it("groups the middle cells by two on a tablet, the total alone at the end", () => {
     setDevice({ isTablet: true });
     expect(layout(["A", "B", "C", "FLAG"], all)).toEqual([
