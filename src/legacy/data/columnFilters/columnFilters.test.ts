@@ -170,6 +170,23 @@ describe("legacy filter kinds", () => {
     });
   });
 
+  it.each([
+    [text, { value: "abc" }, { operator: Operator.Contains, text: "abc" }],
+    [text, { value: "abc*", op: "=" }, { operator: Operator.StartsWith, text: "abc" }],
+    [text, { value: "m", op: "<" }, { operator: Operator.Less, text: "m" }],
+    [choose, { value: ["A"] }, { operator: Operator.Equals, text: "A" }],
+    [bool, { value: "N" }, { text: "No" }],
+    [
+      num,
+      { value: { min: "1234.5", max: "-5" } },
+      { operator: Operator.Between, text: "1,234.5 - (-5)" },
+    ],
+    [num, { value: { max: "5" } }, { operator: Operator.LessOrEqual, text: "5" }],
+    [text, { value: "  " }, {}],
+  ])("chip of %o with %o", (col, filter, chip) => {
+    expect(filterDisplay(col, filter)).toEqual(chip);
+  });
+
   it("offers date choices only once the server gave them", () => {
     expect(getOptions(date)).toEqual([]);
     initDateOptions(undefined);

@@ -9,7 +9,7 @@ import type { ColumnFilter, FilterDisplay, FilterOption, QueryValue, StoredValue
 export * from "./shared";
 export * from "./searchResults";
 export { CUSTOM, initDateOptions, resetDateOptions, type DateChoice, type DateRange } from "./date";
-export { ANY } from "./time";
+
 export { bool, date, number, text, time };
 
 export type FilterKind = "bool" | "date" | "time" | "choice" | "number" | "text";

@@ -37,10 +37,9 @@ export function filterDisplay(filter: ColumnFilter): FilterDisplay {
   const sign = signOf(filter.op);
   let operator: Operator | undefined;
   if (Array.isArray(texts)) operator = Operator.Equals;
-  else if (!sign) operator = first.includes("*") ? getTextOperator(first) : Operator.Contains;
-  else if (sign === "=")
-    operator = first.includes("*") ? getTextOperator(first) : Operator.Contains;
-  else operator = RangeOperatorMapping[sign];
+  else if (sign && sign !== "=") operator = RangeOperatorMapping[sign];
+  // Stars say where the text matches; without them it matches anywhere.
+  else operator = first.includes("*") ? getTextOperator(first) : Operator.Contains;
   return { operator, text: formatSearchValue(texts) ?? "" };
 }
 
