@@ -185,6 +185,27 @@ describe("editing through keys", () => {
     });
   });
 
+  it("meets an error scripted for the second Return key, past other keys and the first Return", async () => {
+    const { form } = await orders();
+    await t.control("message", {
+      operation: "FormKeyMob",
+      type: "error",
+      text: "The second line is refused",
+      key: "-4",
+      nth: 2,
+    });
+    await form.fieldUpdate("DETAILS", "One");
+    await form.saveRow(0);
+    await form.setActiveRow(2);
+    expect(await failure(form.fieldUpdate("DETAILS", "Two"))).toMatchObject({
+      type: "error",
+      message: "The second line is refused",
+    });
+    expect(t.ops().filter((op) => op === "FormKeyMob")).toHaveLength(3);
+    // Scripted once: the next Return goes through.
+    await form.fieldUpdate("DETAILS", "Two again");
+  });
+
   it("cancels a warning without a request: the call fails with warningCancel and each waiting call once", async () => {
     const { form } = await orders();
     await form.setActiveRow(2);
