@@ -51,7 +51,7 @@ describe("legacy service registration", () => {
   it.each(["appService", "procService", "formService", "oidService", "fieldService"] as const)(
     "leaves %s empty until its legacy class exists: reading it fails",
     async (slot) => {
-      expect(legacyRegistry.peek(slot)).toBeUndefined();
+      expect(legacyRegistry.provides(slot)).toBe(false);
       await expect(legacyRegistry.loadService(slot)).rejects.toThrow(
         `${slot} is not registered in the legacy registry`,
       );
