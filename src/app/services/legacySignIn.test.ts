@@ -74,6 +74,18 @@ describe("a sign-in to a server of version 22.1 or lower", () => {
     expect(names(forms.initOForms.mock.calls[0][0])).toContain("CUSTOMERS");
   });
 
+  it("reads app definitions with the legacy web module, whose failures are plain records", async () => {
+    await config.login("demo", "demo");
+    const failure: unknown = await config
+      .fetchJson(`${server.origin}/apps/nosuch.json`, false)
+      .catch((f: unknown) => f);
+    expect(failure).not.toBeInstanceOf(Error);
+    expect(failure).toEqual({
+      message: "Something went wrong. Check your Wi-Fi connection.",
+      responseMessage: "no such app",
+    });
+  });
+
   it("loads the legacy OpenID service for an OpenID app, and none for a password app", async () => {
     await config.login("demo", "demo");
     const oid: OidServiceLike = { isOID: true, loginOid: vi.fn(), logout: vi.fn() };

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSettings } from "@foundation/settings";
 import { authProperties } from "@data/requestProperties";
 import { setBuildFlags } from "@platform/buildFlags";
@@ -48,6 +48,7 @@ beforeEach(() => {
   authProperties.setProperties({ Userlogin: "demo", Dname: "demo" });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   setSettings(undefined);
   setLocation(undefined);
   setPermissions(undefined);
@@ -109,6 +110,17 @@ describe("legacy forced location", () => {
     answers.answers.location = "denied";
     await expect(setReverseLocation()).rejects.toThrow(GPS_REQUIRED);
     expect(position.requests).toHaveLength(0);
+  });
+
+  it("sends a position whose geocoding reply lists no place, without an address", async () => {
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) =>
+      String(input).includes("/geocode/")
+        ? new Response(JSON.stringify({ status: "ZERO_RESULTS", results: [] }))
+        : realFetch(input, init),
+    );
+    await expect(setReverseLocation()).resolves.toBe(true);
+    expect(LibraryState.locationText).toBe(":52.52:13.405:");
   });
 
   it("keeps the store apart from the current code base's", async () => {
