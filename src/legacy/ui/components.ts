@@ -1,0 +1,37 @@
+// The legacy component set. Where a legacy component behaves as the current one it is the current
+// one; the button, the gradient and the entity badges are the legacy code base's own.
+export { Button } from "./Button";
+export { BoxShadow, iosShadowStyle, type ShadowSetting } from "@ui/common/BoxShadow";
+export { Card, CardComp } from "@ui/common/Card";
+export { EntityIcon, EntityIconPress, EntityIconStatic } from "./EntityIcon";
+export { GradientRec, Degs } from "./GradientRec";
+export { Header, TitleComp } from "@ui/common/Header";
+export { Icon, VectorIcon, AnimatedIcon } from "@ui/common/Icon";
+export { Message, TOAST_POSITION, messageStyles } from "@ui/common/Message";
+export { ScrollBackground, BackgroundImage } from "@ui/common/Backgrounds";
+export {
+  PText,
+  AnimatedPText,
+  HText,
+  AnimatedHText,
+  Fonts,
+  PSize,
+  PWeight,
+  HSize,
+  CharWidth,
+  HLineHeight,
+  isHebrewText,
+  pFontFamily,
+} from "@ui/common/typography";
+export { TouchableText, TouchablePText } from "@ui/common/TouchableText";
+export { withPress, withAnimatedPress } from "@ui/common/withPress";
+export { StatusColor, StatusItem } from "@ui/common/StatusItem";
+export {
+  getStatusColor,
+  getStatusLabelStyle,
+  getTextColor,
+  lightBackgrounds,
+} from "@ui/common/statusColors";
+export { getColoredLabelStyle } from "@ui/common/dropdownStyles";
+export { Footer } from "@ui/common/Footer";
+export { LabelButton } from "@ui/common/LabelButton";
