@@ -15,6 +15,7 @@ import { EntityIconStatic } from "./EntityIcon";
 import { Degs, GradientRec } from "./GradientRec";
 import { ModalWrapper } from "./ModalWrapper";
 import { SelectDropdown, type CustomButtonProps } from "./SelectDropdown";
+import { getStatusColor, getStatusLabelStyle, getTextColor } from "./statusColors";
 
 const played: LottiePlayerProps[] = [];
 let rect = { top: 100, left: 10, width: 120, height: 40 };
@@ -114,6 +115,26 @@ describe("legacy gradient and buttons", () => {
     expect(screen.getByTestId("checkbox-icon").textContent).toContain("off");
     rerender(<ButtonComp type="checkbox" title="Never" checked />);
     expect(screen.getByTestId("checkbox-icon").textContent).toContain("on");
+  });
+});
+
+describe("legacy status colours", () => {
+  const statuses = [
+    { statdes: "Open", color: "#FFF9C4" },
+    { statdes: "Shut", color: "#FFFFFF" },
+  ];
+  it.each([
+    ["an empty value", "", "#d6dddf", "#ffffff"],
+    ["a value not in the list", "Gone", "#ffffff", "#778e97"],
+    ["a light colour in capitals", "Open", "#FFF9C4", "#778e97"],
+  ])("%s", (_name, value, background, text) => {
+    expect(getStatusColor(value, statuses).toLowerCase()).toBe(background.toLowerCase());
+    expect(getTextColor(getStatusColor(value, statuses))).toBe(text);
+  });
+
+  it("borders only exact white: capital white gets none", () => {
+    expect(getStatusLabelStyle("Gone", statuses).borderWidth).toBe(1);
+    expect(getStatusLabelStyle("Shut", statuses).borderWidth).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 // The legacy component set. Where a legacy component behaves as the current one it is the current
-// one; the button, the gradient and the entity badges are the legacy code base's own.
+// one; the button, the gradient, the entity badges and the status colours (read from the
+// lower-case records of a legacy status list) are the legacy code base's own.
 export { Button } from "./Button";
 export { BoxShadow, iosShadowStyle, type ShadowSetting } from "@ui/common/BoxShadow";
 export { Card, CardComp } from "@ui/common/Card";
@@ -25,13 +26,14 @@ export {
 } from "@ui/common/typography";
 export { TouchableText, TouchablePText } from "@ui/common/TouchableText";
 export { withPress, withAnimatedPress } from "@ui/common/withPress";
-export { StatusColor, StatusItem } from "@ui/common/StatusItem";
+export { StatusColor, StatusItem } from "./StatusItem";
 export {
   getStatusColor,
   getStatusLabelStyle,
   getTextColor,
+  getColoredLabelStyle,
   lightBackgrounds,
-} from "@ui/common/statusColors";
-export { getColoredLabelStyle } from "@ui/common/dropdownStyles";
+  type StatusRecord,
+} from "./statusColors";
 export { Footer } from "@ui/common/Footer";
 export { LabelButton } from "@ui/common/LabelButton";
