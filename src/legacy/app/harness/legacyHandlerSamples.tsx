@@ -21,7 +21,8 @@ const unsafeHtml =
   '<p id="help-text"><b>Bold</b> help</p><img src="x" onerror="window.__unsafe=1">' +
   '<script>window.__unsafe=2</script><a href="javascript:window.__unsafe=3">link</a>';
 
-const actions: [string, string, () => void][] = [
+// Built at each draw: the page's language is set once every sample module has loaded.
+const actions = (): [string, string, () => void][] => [
   [
     "two-errors",
     t("Two errors", "שתי שגיאות"),
@@ -85,7 +86,7 @@ export const samples = [
           underlined
         />
         <View style={styles.actions}>
-          {actions.map(([id, label, run]) => (
+          {actions().map(([id, label, run]) => (
             <Pressable
               key={id}
               testID={`legacy-show-${id}`}
@@ -99,7 +100,7 @@ export const samples = [
             </Pressable>
           ))}
         </View>
-        <Footer height={scale(60)}>
+        <Footer height={scale(60)} width={dimentions.fullWidth - 16}>
           <ButtonComp title={t("Cancel", "ביטול")} type="cancel" onPress={() => undefined} />
           <ButtonComp title={t("Save", "שמירה")} color={colors.blue} onPress={() => undefined} />
         </Footer>

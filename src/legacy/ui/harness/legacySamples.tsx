@@ -193,14 +193,25 @@ export const samples: Sample[] = [
     render: () => (
       <View>
         <Row>
-          <ButtonComp title={t("Save", "שמירה")} type="save" color={colors.blue} onPress={noop} />
+          <ButtonComp
+            title={t("Save", "שמירה")}
+            type="save"
+            color={colors.blue}
+            onPress={noop}
+            containerViewStyle={styles.padded}
+          />
           <ButtonComp
             title={t("Cancel", "ביטול")}
             type="cancel"
             color={colors.paleRed}
             onPress={noop}
           />
-          <ButtonComp title={t("Off", "כבוי")} disabled onPress={noop} />
+          <ButtonComp
+            title={t("Off", "כבוי")}
+            disabled
+            onPress={noop}
+            containerViewStyle={styles.padded}
+          />
         </Row>
         <CheckBoxSample />
       </View>
