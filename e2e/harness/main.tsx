@@ -11,9 +11,13 @@ export interface Sample {
 
 configure({ enforceActions: "never" });
 
-// Each `…Samples.tsx` module under src/ui and src/app exports `samples: Sample[]`.
+// Each `…Samples.tsx` module under src/ui, src/app and src/legacy exports `samples: Sample[]`.
 const modules = import.meta.glob<{ samples: Sample[] }>(
-  ["../../src/ui/**/*Samples.tsx", "../../src/app/**/*Samples.tsx"],
+  [
+    "../../src/ui/**/*Samples.tsx",
+    "../../src/app/**/*Samples.tsx",
+    "../../src/legacy/**/*Samples.tsx",
+  ],
   { eager: true },
 );
 const sets = Object.fromEntries(

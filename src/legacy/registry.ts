@@ -47,3 +47,6 @@ export const legacyRegistry = new ServicesRegistry<LegacyServiceTypes>(
  * own, which the shared configuration service reaches through here.
  */
 export const legacyWeb = new LazyService(() => import("./app/services/web"));
+
+/** The legacy handler set: a chunk of its own, mounted by the shell once the legacy code base is in use. */
+export const legacyHandlers = new LazyService(() => import("./app/handlers/Handlers"));

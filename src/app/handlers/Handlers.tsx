@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { handlersHolder } from "./handlersHolder";
 import { Animation } from "./AnimationHandler";
 import { FileHandler } from "./FileHandler";
+import { LegacyHandlerMount } from "./LegacyHandlerMount";
 import { MessageHandler } from "./MessageHandler";
 import { OptionsHandler } from "./OptionsHandler";
 import { ProcMenuHandler } from "./ProcMenuHandler";
@@ -43,6 +44,7 @@ export function Handlers({ children }: { children?: ReactNode }) {
   return (
     <>
       {handlers}
+      <LegacyHandlerMount />
       {children}
     </>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { scale } from "@foundation/scale";
-import { strings } from "@foundation/strings";
+import { strings as currentStrings } from "@foundation/strings";
 import { connectionErrorText } from "../services/connection";
 import { alertButtonStyles } from "./alertStyles";
 import type {
@@ -32,12 +32,7 @@ export const TOAST_TOP = 0.01;
  */
 export const ERROR_TOAST_POSITION = -scale(100);
 
-const text = (key: keyof typeof strings): string => {
-  const value = strings[key];
-  return typeof value === "string" ? value : "";
-};
-
-const changesType = () => strings.changesAlertType;
+export type MessageStrings = typeof currentStrings;
 
 /** A help text at least this long, or over 3 lines, or whose lines sum this much, takes the long box. */
 export function helpBoxStyle(html: string): AlertRecord["style"] {
@@ -59,7 +54,11 @@ export class MessageHandlerModel implements MessageHandlerApi {
   /** The dialogs waiting or shown; the shown one is the last. */
   alertList: AlertRecord[] = [];
 
-  constructor(private readonly presentToast: ToastPresenter = () => undefined) {
+  constructor(
+    private readonly presentToast: ToastPresenter = () => undefined,
+    /** The code base's texts: each code base has its own string object. */
+    protected readonly strings: MessageStrings = currentStrings,
+  ) {
     makeObservable(this, {
       alert: observableRef,
       loading: observableRef,
@@ -70,6 +69,11 @@ export class MessageHandlerModel implements MessageHandlerApi {
       hideLoading: action,
       showMessage: action,
     });
+  }
+
+  protected text(key: keyof MessageStrings): string {
+    const value = this.strings[key];
+    return typeof value === "string" ? value : "";
   }
 
   private showLast(): void {
@@ -87,7 +91,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
   }
 
   // Closes the shown dialog, then runs the caller's action.
-  private closeThen(run?: () => void): () => void {
+  protected closeThen(run?: () => void): () => void {
     return () => {
       this.hideAlert();
       run?.();
@@ -98,9 +102,9 @@ export class MessageHandlerModel implements MessageHandlerApi {
     if (!html) return;
     this.showMessage(
       "",
-      [{ text: text("ok"), style: alertButtonStyles.horizontal, onPress: this.closeThen() }],
+      [{ text: this.text("ok"), style: alertButtonStyles.horizontal, onPress: this.closeThen() }],
       {
-        title: text("helpTitle"),
+        title: this.text("helpTitle"),
         displayCloseButton: true,
         htmlMessage: { html },
         style: helpBoxStyle(html),
@@ -133,7 +137,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
     exitMode?: boolean,
   ): Promise<void> {
     let body = message;
-    if (message === strings.serverConnectionProblemText) {
+    if (message === this.strings.serverConnectionProblemText) {
       const replacement = await connectionErrorText();
       body = typeof replacement === "string" ? replacement : replacement.message;
     }
@@ -149,9 +153,9 @@ export class MessageHandlerModel implements MessageHandlerApi {
       htmlMessage,
     } = options;
     const approveLabel = exitMode
-      ? text("exitWithoutSaving")
-      : (approveText ?? (displayCloseButton ? text("okIGotIt") : text("ok")));
-    const cancelLabel = exitMode ? text("dontExit") : (cancelText ?? text("cancel"));
+      ? this.text("exitWithoutSaving")
+      : (approveText ?? (displayCloseButton ? this.text("okIGotIt") : this.text("ok")));
+    const cancelLabel = exitMode ? this.text("dontExit") : (cancelText ?? this.text("cancel"));
     const vertical = alertButtonStyles.vertical();
     const approve: AlertButtonRecord = {
       text: approveLabel,
@@ -169,7 +173,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
     if (isError) buttons = displayCloseButton ? [] : [approve];
     else buttons = displayCloseButton ? [approve] : [cancel, approve];
     this.showMessage(body, buttons, {
-      title: title || (isError ? text("errorTitle") : text("warningTitle")),
+      title: title || (isError ? this.text("errorTitle") : this.text("warningTitle")),
       isError,
       displayCloseButton,
       style: "alertContainer",
@@ -180,37 +184,45 @@ export class MessageHandlerModel implements MessageHandlerApi {
   }
 
   showGlobalErrorMessage(onApprove?: () => void): Promise<void> {
-    return this.showErrorOrWarning(true, text("globalErrorMsg"), onApprove);
+    return this.showErrorOrWarning(true, this.text("globalErrorMsg"), onApprove);
   }
 
-  private changes(message: string | ReactNode, buttons: AlertButtonRecord[], title?: string): void {
-    this.showMessage(message, buttons, { title, type: changesType(), style: "alertContainerLong" });
+  protected changes(
+    message: string | ReactNode,
+    buttons: AlertButtonRecord[],
+    title?: string,
+  ): void {
+    this.showMessage(message, buttons, {
+      title,
+      type: this.strings.changesAlertType,
+      style: "alertContainerLong",
+    });
   }
 
   showChangesNotSaved(onExit?: () => void): void {
     const vertical = alertButtonStyles.vertical();
     this.changes(
-      text("changesNotSaveContent"),
+      this.text("changesNotSaveContent"),
       [
-        { text: text("dontExit"), type: "save", style: vertical, onPress: this.closeThen() },
+        { text: this.text("dontExit"), type: "save", style: vertical, onPress: this.closeThen() },
         {
-          text: text("exitWithoutSaving"),
+          text: this.text("exitWithoutSaving"),
           type: "cancel",
           style: vertical,
           onPress: this.closeThen(onExit),
         },
       ],
-      text("warningTitle"),
+      this.text("warningTitle"),
     );
   }
 
   showChangesNotSavedAndAsk(onSave?: (dontAsk: boolean) => void, onDiscard?: () => void): void {
     this.setDontAskMeAgain(false);
     this.showYesNoNeverMessage({
-      message: text("changesNotSavedText"),
-      yes: { text: text("saveAndCont"), onPress: () => onSave?.(this.dontAskMeAgain) },
-      no: { text: text("cancelAndCont"), onPress: () => onDiscard?.() },
-      never: { text: text("neverAskAgain") },
+      message: this.text("changesNotSavedText"),
+      yes: { text: this.text("saveAndCont"), onPress: () => onSave?.(this.dontAskMeAgain) },
+      no: { text: this.text("cancelAndCont"), onPress: () => onDiscard?.() },
+      never: { text: this.text("neverAskAgain") },
     });
   }
 
@@ -220,16 +232,16 @@ export class MessageHandlerModel implements MessageHandlerApi {
     this.changes(
       message,
       [
-        { text: text("yes"), type: "save", style: vertical, onPress: this.closeThen(onYes) },
+        { text: this.text("yes"), type: "save", style: vertical, onPress: this.closeThen(onYes) },
         {
-          text: text("no"),
+          text: this.text("no"),
           type: "cancel",
           style: vertical,
           canBeDisabled: true,
           onPress: this.closeThen(onNo),
         },
       ],
-      text("warningTitle"),
+      this.text("warningTitle"),
     );
   }
 
@@ -271,9 +283,9 @@ export class MessageHandlerModel implements MessageHandlerApi {
     this.changes(
       message,
       [
-        { text: text("ok"), type: "save", style: vertical, onPress: this.closeThen(onOk) },
+        { text: this.text("ok"), type: "save", style: vertical, onPress: this.closeThen(onOk) },
         {
-          text: text("cancel"),
+          text: this.text("cancel"),
           type: "cancel",
           style: vertical,
           canBeDisabled: true,
@@ -312,7 +324,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
   ): void {
     if (message === undefined || message === null) return;
     const record: AlertRecord = {
-      title: options.title || text("defaultMsgTitle"),
+      title: options.title || this.text("defaultMsgTitle"),
       message,
       buttons,
       style: options.style ?? "alertContainer",
@@ -322,7 +334,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
       isError: options.isError ?? false,
       htmlMessage: options.htmlMessage,
     };
-    if (record.type === changesType()) {
+    if (record.type === this.strings.changesAlertType) {
       // Waits at the far end: every ordinary dialog comes up before it.
       this.alertList.unshift(record);
       if (this.alertList.length === 1) this.showLast();

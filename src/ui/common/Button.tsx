@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from "react";
+import type { ComponentType, ReactElement, ReactNode } from "react";
 import {
   Pressable,
   StyleSheet,
@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
-import { Degs, GradientRec } from "@ui/kit";
+import { Degs, GradientRec, type GradientRecProps } from "@ui/kit";
 import { BoxShadow, type ShadowSetting } from "./BoxShadow";
 import { colors, looksLikeIOS, scale } from "./deps";
 import { Icon, type IconProps } from "./Icon";
@@ -133,7 +133,9 @@ export interface FilledButtonProps {
   testID?: string;
 }
 
-function FilledButtonComp(props: FilledButtonProps & PressProps) {
+function FilledButtonComp(
+  props: FilledButtonProps & PressProps & { Gradient: ComponentType<GradientRecProps> },
+) {
   const {
     title,
     onPress,
@@ -161,6 +163,7 @@ function FilledButtonComp(props: FilledButtonProps & PressProps) {
     pressed,
     handlePressIn,
     handlePressOut,
+    Gradient,
   } = props;
   const icon = iconProps ? <Icon {...iconProps} /> : null;
 
@@ -219,9 +222,9 @@ function FilledButtonComp(props: FilledButtonProps & PressProps) {
     >
       <View testID={testID ?? "fill-button"} style={[styles.outer, { height, width }, style]}>
         {gradient ? (
-          <GradientRec colors={fill} deg={deg} style={layerStyle}>
+          <Gradient colors={fill} deg={deg} style={layerStyle}>
             {content}
-          </GradientRec>
+          </Gradient>
         ) : (
           <View style={[layerStyle, { backgroundColor: fill[0] }]}>{content}</View>
         )}
@@ -236,10 +239,15 @@ const FilledButton = withPress(FilledButtonComp);
 
 export type ButtonProps = OutlineButtonProps | FilledButtonProps;
 
-export function Button(props: ButtonProps) {
-  if (props.outline) return <OutlineButton {...props} />;
-  return <FilledButton {...props} />;
+/** The button whose filled look draws its gradient with `Gradient`. */
+export function makeButton(Gradient: ComponentType<GradientRecProps>) {
+  return function Button(props: ButtonProps) {
+    if (props.outline) return <OutlineButton {...props} />;
+    return <FilledButton {...props} Gradient={Gradient} />;
+  };
 }
+
+export const Button = makeButton(GradientRec);
 
 const radius = scale(3);
 

@@ -3,8 +3,8 @@ import { Modal, StyleSheet } from "react-native";
 import { isIOS } from "./deps";
 import { LeftToRightLayout } from "./LeftToRightLayout";
 
-/** Identities of the iOS modals on screen now; one list for the whole app. */
-const shownModals = (() => {
+/** Identities of the iOS modals on screen now; one list for the whole app, both code bases. */
+export const shownModals = (() => {
   let list: readonly symbol[] = [];
   const listeners = new Set<() => void>();
   const set = (next: readonly symbol[]) => {

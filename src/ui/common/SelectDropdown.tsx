@@ -74,6 +74,8 @@ export function selectDropdownHeight(
 
 export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdownState> {
   readonly modalRef = createRef<ModalDropdownHandle>();
+  /** The loading spinner's size. */
+  protected readonly spinnerSize: number = 150;
 
   state: SelectDropdownState = { showDropdown: false };
 
@@ -134,7 +136,7 @@ export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdow
   private renderContent = ({ onRequestClose }: { onRequestClose: () => void }) => {
     const { options, renderItem, optionsHeader } = this.props;
     if (options == null) {
-      return <Spinner active size={150} style={styles.loader} />;
+      return <Spinner active size={this.spinnerSize} style={styles.loader} />;
     }
     const count = options.length;
     return (

@@ -35,10 +35,20 @@ export interface GradientRecProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  /** The caller's direction; without it the kit's own. */
+  isRTL?: boolean;
 }
 
-export function GradientRec({ colors, deg, style, children, testID }: GradientRecProps) {
-  const { isRTL } = useRTL();
+export function GradientRec({
+  colors,
+  deg,
+  style,
+  children,
+  testID,
+  isRTL: given,
+}: GradientRecProps) {
+  const { isRTL: kitRTL } = useRTL();
+  const isRTL = given ?? kitRTL;
   const id = `gradient${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const { start, end } = gradientPoints(deg, isRTL);
   const last = Math.max(colors.length - 1, 1);

@@ -1,4 +1,5 @@
 import type { NotBuiltYet } from "../../registry";
+import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
 
 /** What the legacy code base asks of its message handler so far. */
 export interface LegacyMessageHandlerSlot {
@@ -11,7 +12,7 @@ export interface LegacyMessageHandlerSlot {
  * one. A slot whose handler has no class yet takes nothing but null until its class lands.
  */
 export interface LegacyHandlersHolder {
-  messageHandler: LegacyMessageHandlerSlot | null;
+  messageHandler: LegacyMessageHandlerModel | null;
   progressBarHandler: NotBuiltYet | null;
   fileHandler: NotBuiltYet | null;
   optionsHandler: NotBuiltYet | null;

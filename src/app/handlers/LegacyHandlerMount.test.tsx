@@ -1,0 +1,44 @@
+import { act, render, waitFor } from "@testing-library/react";
+import { MenuProvider } from "react-native-popup-menu";
+import { afterEach, describe, expect, it } from "vitest";
+import { registry } from "@foundation/registry";
+import type { StorageService } from "@foundation/services/StorageService";
+import { OUserData } from "@foundation/state/OUserData";
+import { handlersHolder as legacyHolder } from "@legacy/app/handlers/handlersHolder";
+import { LegacyMessageHandlerModel } from "@legacy/app/handlers/MessageHandlerModel";
+import { legacyHandlers } from "@legacy/registry";
+import { handlersHolder } from "./handlersHolder";
+import { Handlers } from "./Handlers";
+
+const userData = new OUserData();
+registry.registerStorageService({ userData } as unknown as StorageService);
+afterEach(() => (userData.torvaneVersion = undefined));
+
+describe("the legacy handler set", () => {
+  it("loads and mounts only once a legacy server is in use, then stays beside the current set", async () => {
+    userData.torvaneVersion = 23;
+    const { rerender } = render(
+      <MenuProvider>
+        <Handlers />
+      </MenuProvider>,
+    );
+    expect(handlersHolder.messageHandler).not.toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(legacyHandlers.peek()).toBeUndefined();
+    expect(legacyHolder.messageHandler).toBeNull();
+
+    act(() => void (userData.torvaneVersion = 21));
+    await waitFor(() =>
+      expect(legacyHolder.messageHandler).toBeInstanceOf(LegacyMessageHandlerModel),
+    );
+    expect(legacyHolder.messageHandler).not.toBe(handlersHolder.messageHandler);
+
+    act(() => void (userData.torvaneVersion = 23));
+    rerender(
+      <MenuProvider>
+        <Handlers />
+      </MenuProvider>,
+    );
+    expect(legacyHolder.messageHandler).toBeInstanceOf(LegacyMessageHandlerModel);
+  });
+});

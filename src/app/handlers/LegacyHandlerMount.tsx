@@ -1,0 +1,28 @@
+import { useEffect, useState, type ComponentType } from "react";
+import { observer } from "mobx-react-lite";
+import { isLegacyCodeBase } from "@foundation/codeBase";
+import { legacyHandlers } from "@legacy/registry";
+
+/**
+ * Mounts the legacy handler set once the legacy code base is first in use, and keeps it for the
+ * app's life; a user of current servers never loads its chunk.
+ */
+export const LegacyHandlerMount = observer(function LegacyHandlerMount() {
+  const legacy = isLegacyCodeBase();
+  const [Set, setSet] = useState<ComponentType | undefined>(
+    () => legacyHandlers.peek()?.LegacyHandlers,
+  );
+  useEffect(() => {
+    if (!legacy || Set) return;
+    let live = true;
+    legacyHandlers.get().then(
+      ({ LegacyHandlers }) => live && setSet(() => LegacyHandlers),
+      // A failed load is tried again with the next change of the code base.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [legacy, Set]);
+  return Set ? <Set /> : null;
+});

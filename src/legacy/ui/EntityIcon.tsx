@@ -1,0 +1,72 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { scale } from "@foundation/scale";
+import { colors } from "@foundation/styles";
+import { getEntityGradient, getEntityIcon } from "@data/entityKinds";
+import { VectorIcon } from "@ui/common/Icon";
+import { Button } from "./Button";
+import { Degs, GradientRec } from "./GradientRec";
+
+export interface EntityIconProps {
+  type?: string;
+  size?: number;
+  iconSize?: number;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  isRTL?: boolean;
+}
+
+/** A filled button: its gradient is the same in both directions; the row around it speaks for it. */
+export function EntityIconPress({ type, size, iconSize = 50, style, onPress }: EntityIconProps) {
+  return (
+    <Button
+      colors={getEntityGradient(type)}
+      deg={Degs.diagonalleft}
+      height={size}
+      width={size}
+      style={[styles.badge, style]}
+      onPress={onPress}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      testID="entity-icon"
+    >
+      <VectorIcon
+        name={getEntityIcon(type)}
+        size={scale(iconSize)}
+        color={colors.white}
+        style={styles.centredGlyph}
+      />
+    </Button>
+  );
+}
+
+/** Unlike the pressable badge, the static one turns its diagonal in right-to-left layout. */
+export function EntityIconStatic({ type, size, iconSize = 50, style, isRTL }: EntityIconProps) {
+  return (
+    <View style={[styles.static, style, { width: size, height: size }]} testID="entity-icon">
+      <GradientRec
+        colors={getEntityGradient(type)}
+        deg={Degs.diagonalleft}
+        isRTL={isRTL}
+        style={styles.fill}
+      >
+        <VectorIcon name={getEntityIcon(type)} size={scale(iconSize)} color={colors.white} />
+      </GradientRec>
+    </View>
+  );
+}
+
+export function EntityIcon(props: EntityIconProps) {
+  return props.onPress ? <EntityIconPress {...props} /> : <EntityIconStatic {...props} />;
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    borderRadius: scale(3),
+    alignSelf: "stretch",
+    justifyContent: "center",
+    alignItems: "center",
+  },
+  static: { borderRadius: scale(3), zIndex: 3, overflow: "hidden" },
+  fill: { flex: 1, justifyContent: "center", alignItems: "center", borderRadius: scale(3) },
+  centredGlyph: { textAlign: "center" },
+});

@@ -1,0 +1,23 @@
+import {
+  SelectDropdown as CurrentSelectDropdown,
+  type SelectDropdownProps as CurrentProps,
+} from "@ui/common/SelectDropdown";
+
+export type {
+  CustomButtonProps,
+  CustomItemProps,
+  DropdownOption,
+  SelectedValue,
+} from "@ui/common/SelectDropdown";
+export { selectDropdownHeight } from "@ui/common/SelectDropdown";
+export { DropdownButton } from "@ui/common/DropdownButton";
+export { ModalDropdown, ModalView, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
+
+/** Without the status flag, a custom button is always marked active while the menu is open. */
+export type SelectDropdownProps = Omit<CurrentProps, "statusDropdown">;
+
+/** The current dropdown without the status flag; its loading spinner is the kit's large one. */
+export class SelectDropdown extends CurrentSelectDropdown {
+  declare props: Readonly<SelectDropdownProps>;
+  protected readonly spinnerSize = 70;
+}
