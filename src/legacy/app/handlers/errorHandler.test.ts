@@ -8,6 +8,7 @@ import {
   showError,
 } from "./errorHandler";
 import { handlersHolder } from "./handlersHolder";
+import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
 
 let sink: ReturnType<typeof createRecordingMonitoring>;
 const shown = { toasts: [] as [string, boolean | undefined][], globalErrors: 0 };
@@ -17,10 +18,14 @@ beforeEach(() => {
   setMonitoring(sink);
   shown.toasts = [];
   shown.globalErrors = 0;
-  handlersHolder.messageHandler = {
+  const stub: Pick<LegacyMessageHandlerModel, "showErrorToast" | "showGlobalErrorMessage"> = {
     showErrorToast: (message, long) => void shown.toasts.push([message, long]),
-    showGlobalErrorMessage: () => void (shown.globalErrors += 1),
+    showGlobalErrorMessage: () => {
+      shown.globalErrors += 1;
+      return Promise.resolve();
+    },
   };
+  handlersHolder.messageHandler = stub as LegacyMessageHandlerModel;
 });
 afterEach(() => {
   setMonitoring(undefined);
