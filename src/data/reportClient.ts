@@ -1,7 +1,13 @@
 import { Base64 } from "js-base64";
 import type { RequestProperties } from "./requestProperties";
 import { loadWire } from "@wire/load";
-import { HttpStatusError, messageClass, type MessageAt, type PlainAt } from "./wcfclient";
+import {
+  HttpStatusError,
+  messageClass,
+  type MessageAt,
+  type MessagePath,
+  type PlainAt,
+} from "./wcfclient";
 
 /** Client operation → method (path), request class, reply class. */
 export const REPORT_OPERATIONS = {
@@ -12,7 +18,7 @@ export const REPORT_OPERATIONS = {
   reportDel: ["ReportDel", "nrest.ReportDelRq", "nrest.ReportDelRs"],
   dateFormats: ["DateFormats", "nrest.DateFormatsRq", "nrest.DateFormatsRs"],
   reportColumns: ["ReportColumns", "nrest.ReportColumnsRq", "nrest.ReportColumnsRs"],
-} as const satisfies Record<string, readonly [string, string, string]>;
+} as const satisfies Record<string, readonly [string, MessagePath, MessagePath]>;
 
 let reportBaseUrl = "";
 

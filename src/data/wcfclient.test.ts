@@ -1,5 +1,15 @@
 import { createServer, type Server } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  expectTypeOf,
+  it,
+  vi,
+} from "vitest";
 import { setSettings } from "@foundation/settings";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { nformState } from "@testserver/nform/operations";
@@ -20,6 +30,9 @@ import {
   setBaseUrl,
   soapCall,
   utcOffsetText,
+  type OperationName,
+  type ReplyOf,
+  type RequestOf,
 } from "./wcfclient";
 
 const props = (extra: Partial<RequestProperties> = {}): RequestProperties => ({
@@ -490,6 +503,26 @@ describe("the operation table", () => {
       expect(messageClass(rs).decode).toBeTypeOf("function");
     },
   );
+
+  it("types every operation's request and reply from its classes", () => {
+    // An operation whose class path names no class would type its calls as never.
+    type Untyped = {
+      [Op in OperationName]: [RequestOf<Op>] extends [never]
+        ? Op
+        : [ReplyOf<Op>] extends [never]
+          ? Op
+          : never;
+    }[OperationName];
+    expectTypeOf<Untyped>().toBeNever();
+    expectTypeOf<ReplyOf<"start">["Session"]>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<ReplyOf<"subform">>().toEqualTypeOf<ReplyOf<"start">>();
+    expectTypeOf(wcfclient.recordsFetch).parameter(0).toEqualTypeOf<RequestOf<"recordsFetch">>();
+    // @ts-expect-error a field that the request does not have
+    expectTypeOf({ Fnmae: "ORDERS" }).toExtend<RequestOf<"start">>();
+    // @ts-expect-error a field of another type
+    expectTypeOf({ Fname: 3 }).toExtend<RequestOf<"start">>();
+    expectTypeOf({ Fname: "ORDERS", hiddenFields: ["A"] }).toExtend<RequestOf<"start">>();
+  });
 
   it("gives every report operation classes that exist", () => {
     for (const [, rq, rs] of Object.values(REPORT_OPERATIONS)) {

@@ -15,6 +15,11 @@ export interface MessageClass<Message extends object = object> {
 
 type Packages = typeof Wire.torvane.nembic;
 
+/** The path of a generated class below `torvane.nembic`, e.g. "form.StartRq". */
+export type MessagePath = {
+  [Pkg in keyof Packages & string]: `${Pkg}.${keyof Packages[Pkg] & string}`;
+}[keyof Packages & string];
+
 /** The generated class at a path below `torvane.nembic`, e.g. "form.StartRq". */
 type ClassAt<Path extends string> = Path extends `${infer Pkg extends keyof Packages}.${infer Name}`
   ? Name extends keyof Packages[Pkg]
@@ -42,14 +47,16 @@ export type PlainMessage<T> = T extends Long
  * A reply as the client reads it: the fields of the class at the path. Optional as the nested
  * messages' fields are, so that a reply built as plain data (a cached one, a test's) fits too.
  */
-export type MessageAt<Path extends string> =
-  ClassAt<Path> extends abstract new (...args: never[]) => infer Message
+export type MessageAt<Path extends string> = [ClassAt<Path>] extends [never]
+  ? never
+  : ClassAt<Path> extends abstract new (...args: never[]) => infer Message
     ? { [Field in Exclude<keyof Message, "$unknowns" | "toJSON">]?: Message[Field] }
     : never;
 
 /** A request to the class at the path, as plain data. */
-export type PlainAt<Path extends string> =
-  ClassAt<Path> extends { encode(message: infer Properties): unknown }
+export type PlainAt<Path extends string> = [ClassAt<Path>] extends [never]
+  ? never
+  : ClassAt<Path> extends { encode(message: infer Properties): unknown }
     ? PlainMessage<Properties>
     : never;
 
@@ -347,7 +354,7 @@ export const OPERATIONS = {
   // Nothing calls it and the server names no action for it; this follows the others' pattern.
   AlertOrder: ["NFormAlertOrder", "form.AlertOrderRq", "form.EmptyRs"],
   ReportCancel: ["NFormReportCancel", "nrest.ReportCancelRq", "nrest.ReportCancelRs"],
-} as const satisfies Record<string, readonly [string, string, string]>;
+} as const satisfies Record<string, readonly [string, MessagePath, MessagePath]>;
 
 export type OperationName = keyof typeof OPERATIONS;
 
