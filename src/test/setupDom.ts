@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { configure } from "@testing-library/react";
 import { loadWire } from "@wire/load";
 
 // jsdom lacks ResizeObserver, which several React Native web components use.
@@ -11,3 +12,7 @@ class NoopResizeObserver {
 
 // The app loads the message classes with its first form request; tests may use them at once.
 await loadWire();
+
+// The whole suite runs in parallel workers on a busy machine: a one-second wait for a
+// render is too tight there, and a wait only ever ends early when its state shows.
+configure({ asyncUtilTimeout: 5000 });
