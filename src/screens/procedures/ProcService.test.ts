@@ -19,6 +19,9 @@ import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcService } from "./ProcService";
 import { ProcStepType } from "./ProcStepType";
 
+// These runs talk to a real test server; under the whole suite's load a step can take over a second.
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 // The edges the service drives: the message handler is the real model, the rest record.
 let messages: MessageHandlerModel;
 let log: LogEntry[];
@@ -235,7 +238,7 @@ describe("the step machine", () => {
     service.procSuccess({ type: "upload", proc: fake.proc });
     oProc.setFile("aGVsbG8=", "note.txt");
     service.done(true);
-    await vi.waitFor(() => expect(oProc.step).toBe(ProcStepType.InputHelp));
+    await waitLong(() => expect(oProc.step).toBe(ProcStepType.InputHelp));
     expect(upload).toHaveBeenCalledWith("aGVsbG8=", "note.txt", fake.proc);
     expect(fake.names()).toEqual(["continueProc"]);
     expect(messages.alert).toBeUndefined();
@@ -334,7 +337,7 @@ describe("a run from its start", () => {
             push,
           },
         );
-        await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
+        await waitLong(() => expect(sent.length).toBeGreaterThan(0));
         // Longer than the report page waits before it opens.
         await new Promise((r) => setTimeout(r, 400));
         expect(push).not.toHaveBeenCalled();
@@ -379,12 +382,12 @@ describe("a run from its start", () => {
     const push = vi.fn();
     const ent = { name: "SALESREP", type: "R" };
     service.startProcedure(ent, undefined, onEnd, toPage, undefined, { push });
-    await vi.waitFor(() => expect(procRecords()).toHaveLength(1));
+    await waitLong(() => expect(procRecords()).toHaveLength(1));
     expect(toPage).not.toHaveBeenCalled();
     expect(onEnd).not.toHaveBeenCalled();
     expect(sent.map((s) => s.op)).toEqual(["ProcStartMob", "ProcNewReportMob", "ProcContinueMob"]);
     expect(sent[1]!.body).toContain("<format>-2</format>");
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    await waitLong(() => expect(push).toHaveBeenCalled());
     expect(push).toHaveBeenCalledWith("ReportPage", {
       title: "Sales report",
       url: "https://erp.example/reports/sales.html",
@@ -401,7 +404,7 @@ describe("a run from its start", () => {
     const onEnd = vi.fn();
     service.startProcedure({ name: "ONE", type: "P" }, undefined, onEnd, vi.fn());
     expect(messages.loading).toBeDefined();
-    await vi.waitFor(() => expect(messages.alert).toBeDefined());
+    await waitLong(() => expect(messages.alert).toBeDefined());
     expect(messages.loading).toBeUndefined();
     expect(messages.alert?.message).toBe(
       "Can't start form/procedure because login wasn't successful",
@@ -443,9 +446,9 @@ describe("a run from its start", () => {
       vi.fn(),
       secondPage,
     );
-    await vi.waitFor(() => expect(second.step).toBe(ProcStepType.InputHelp));
+    await waitLong(() => expect(second.step).toBe(ProcStepType.InputHelp));
     releaseFirst();
-    await vi.waitFor(() => expect(starts).toBe(2));
+    await waitLong(() => expect(starts).toBe(2));
     await flush();
     await flush();
     expect(firstPage).not.toHaveBeenCalled();
@@ -463,7 +466,7 @@ describe("a run from its start", () => {
     service.oProc = new OProc({ name: "ACT", type: "P" }, oFrom, onEnd);
     service.executingOnProcPage = true;
     service.endProc();
-    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledWith());
+    await waitLong(() => expect(onEnd).toHaveBeenCalledWith());
     expect(executeDirectEnd).toHaveBeenCalledWith(oFrom);
     expect(service.curProc).toBeNull();
     expect(procRecords()).toMatchObject([{ session: "F1", transactionResult: "success" }]);
@@ -504,9 +507,9 @@ describe("signature and preview runs", () => {
       messagetype: "warning",
       message: "Sign now?",
     });
-    await vi.waitFor(() => expect(buttons()).toEqual(["Cancel", "OK"]));
+    await waitLong(() => expect(buttons()).toEqual(["Cancel", "OK"]));
     press("OK");
-    await vi.waitFor(() => expect(onEndProc).toHaveBeenCalledWith());
+    await waitLong(() => expect(onEndProc).toHaveBeenCalledWith());
     expect(fake.sent).toEqual([
       ["message", 1],
       ["uploadDataUrl", "/9j/AAABBB", "jpg", expect.any(Function)],
@@ -525,9 +528,9 @@ describe("signature and preview runs", () => {
       messagetype: "information",
       message: "Preview follows",
     });
-    await vi.waitFor(() => expect(buttons()).toEqual(["Cancel", "OK"]));
+    await waitLong(() => expect(buttons()).toEqual(["Cancel", "OK"]));
     press("OK");
-    await vi.waitFor(() => expect(onEndProc).toHaveBeenCalledWith());
+    await waitLong(() => expect(onEndProc).toHaveBeenCalledWith());
     setFiles(undefined);
     expect(fake.names()).toEqual(["message", "documentOptions", "continueProc"]);
     expect(fake.sent[1]).toEqual([
@@ -543,7 +546,7 @@ describe("signature and preview runs", () => {
   it("a preview that meets an input step ends quietly instead of hanging", async () => {
     const fake = fakeProc();
     const { onEndProc } = startRun(false, fake, { type: "upload" });
-    await vi.waitFor(() => expect(onEndProc).toHaveBeenCalled());
+    await waitLong(() => expect(onEndProc).toHaveBeenCalled());
     expect(fake.names()).toEqual(["cancel"]);
     expect(messages.alert).toBeUndefined();
   });
