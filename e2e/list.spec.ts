@@ -24,19 +24,23 @@ async function fetchedSkips(request: APIRequestContext): Promise<(number | strin
     .map((e) => (e.detail ? e.detail.Skip! : "failed"));
 }
 
+/** Scrolls the last card drawn to the top of the list. */
+const toLastDrawn = (page: Page) =>
+  page.getByTestId("swipe-list").evaluate((node) => {
+    const cards = [...node.querySelectorAll('[data-testid^="row-card-"]')];
+    const index = (card: Element) => Number(card.getAttribute("data-testid")!.slice(9));
+    const last = cards.reduce((a, b) => (index(b) > index(a) ? b : a), cards[0]);
+    node.scrollTop += last.getBoundingClientRect().top - node.getBoundingClientRect().top;
+  });
+
 /**
- * Scrolls down until the row is drawn, then brings it into view: the list measures its rows as
- * they come into view, so its end moves while it is scrolled. No further: a page that comes in
- * meanwhile moves the end on, and a scroll to that end would rightly ask for the next page.
+ * Scrolls down until the row is drawn, then brings it into view. Each step brings the last card
+ * drawn to the top, never further: the list draws a page that comes in by batches, and a jump to
+ * the new end before the row is drawn would pass it and rightly ask for the page after.
  */
 async function scrollToRow(page: Page, rowInd: number) {
-  const list = page.getByTestId("swipe-list");
-  const toEnd = () =>
-    list.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-    });
-  for (let step = 0; step < 40 && !(await card(page, rowInd).count()); step += 1) {
-    await toEnd();
+  for (let step = 0; step < 80 && !(await card(page, rowInd).count()); step += 1) {
+    await toLastDrawn(page);
     await page.waitForTimeout(150);
   }
   await expect(card(page, rowInd)).toBeAttached();
@@ -180,9 +184,33 @@ test("a new search after a full page lists its records once, and the next page f
   expect(await fetchedSkips(request)).toEqual([0, 0]);
 });
 
-// Now and then the rows after the cleared search's next page carry other indices than 101 on, or
-// a third page follows: left open until the cause is found.
-test.fixme("after a cleared search the next page follows the new first page's end", async ({
+test("a next page still on its way when a new search starts is dropped: the search's records alone", async ({
+  page,
+  request,
+}) => {
+  await openServiceCalls(page);
+  await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 1500 } });
+  const spinner = page.getByTestId("loading-more");
+  for (let step = 0; step < 40 && !(await spinner.count()); step += 1) {
+    await toLastDrawn(page);
+    await page.waitForTimeout(100);
+  }
+  await expect(spinner).toBeVisible();
+  await page.getByTestId("quick-search-button").click();
+  // The keyboard's search key: the search starts at once, while the page is still on its way.
+  await quickSearch(page).fill("SC0000");
+  await quickSearch(page).press("Enter");
+  const nine = Array.from({ length: 9 }, (_, i) => `SC0000${i + 1}`);
+  await expect.poll(() => titles(page)).toEqual(nine);
+  await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText("SC00001");
+  // Long enough for the old page to have been put anywhere.
+  await page.waitForTimeout(1600);
+  expect(await titles(page)).toEqual(nine);
+  await expect(page.getByTestId("loading-more")).toHaveCount(0);
+  expect(await fetchedSkips(request)).toEqual([0, 100, 0]);
+});
+
+test("after a cleared search the next page follows the new first page's end", async ({
   page,
   request,
 }) => {

@@ -84,6 +84,21 @@ function importsOf(text) {
   return found;
 }
 
+// The shared list machinery reads rows through its own small interfaces (pagedRows.ts), so that
+// another form model can feed it: screens/shared imports no form or row model, type-only
+// imports included. The parts below still work on the current form model itself.
+const formModels = ["data/OForm.ts", "data/ORow.ts"];
+const formBoundShared = [
+  "screens/shared/EmptyState.tsx",
+  "screens/shared/RichText.tsx",
+  "screens/shared/RowCell.tsx",
+  "screens/shared/UriImage.tsx",
+  "screens/shared/catalogActions.ts",
+  "screens/shared/listParts.tsx",
+  "screens/shared/rowActions.ts",
+  "screens/shared/rowCells.ts",
+];
+
 const feature = (file) => (file.startsWith("screens/") ? file.split("/")[1] : undefined);
 
 const faults = [];
@@ -121,6 +136,8 @@ for (const full of sourceFiles(src)) {
       faults.push(
         `${file}: the ${from} feature reaches into ${target}; share it through screens/shared`,
       );
+    if (from === "shared" && formModels.includes(target) && !formBoundShared.includes(file))
+      faults.push(`${file}: screens/shared imports the form model ${target}`);
     if (from === "shared" && to && to !== "shared" && !to.endsWith(".ts"))
       faults.push(`${file}: screens/shared imports ${target} from a feature`);
   }

@@ -142,6 +142,8 @@ export class OForm {
   activeRowInd: number | null = 1;
   isLoadingRows = true;
   canLoadMore = false;
+  /** Counts the times the rows were emptied or replaced: a page asked for before is stale. */
+  rowsGeneration = 0;
   readonly selectedRows: ObservableMap<string, ORow> = observable.map({}, { deep: false });
   filterSelected = false;
   savingBatchUpdate = false;
@@ -562,7 +564,13 @@ export class OForm {
     }
   }
 
+  /** The rows held are about to be replaced: pages on their way for them are dropped. */
+  replacingRows(): void {
+    this.rowsGeneration += 1;
+  }
+
   clearRows(): void {
+    this.rowsGeneration += 1;
     this.rows.clear();
     this.isLoadingRows = true;
     // The flag told of the page just dropped: the next fetch tells whether another page follows.

@@ -91,16 +91,21 @@ export function buildPrimitiveFilter(form: OForm, text: string): void {
     form.setRawSearchFilter({ Operator: LogicalOperator.Or, Condition });
     form.clearRows();
   });
+  const generation = form.rowsGeneration;
+  // A reply to an older text, or one overtaken by another search, is dropped: the newer search
+  // owns the rows and the loading flag.
+  const current = () => form.rowsGeneration === generation && form.searchQuery === text;
   getRows(form).then(
     (records) => {
-      // A reply to an older text is dropped; the newer search owns the loading flag.
-      if (form.searchQuery !== text) return;
+      if (!current()) return;
       runInAction(() => {
         form.insertRows(records, true);
         form.setLoadingRows(false);
       });
     },
-    () => form.setLoadingRows(false),
+    () => {
+      if (current()) form.setLoadingRows(false);
+    },
   );
 }
 

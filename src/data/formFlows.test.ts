@@ -32,7 +32,14 @@ import { htmlFetchOp, htmlSignatureOp } from "./htmlText";
 import type { OForm } from "./OForm";
 import { authProperties, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
-import { deleteRow, getRowsAndReplace, newRow, saveRow, setActiveRow } from "./rowOperations";
+import {
+  deleteRow,
+  fetchNextPage,
+  getRowsAndReplace,
+  newRow,
+  saveRow,
+  setActiveRow,
+} from "./rowOperations";
 import { recordingNeighbours, installValidAppKey } from "./testSupport";
 import { setBaseUrl } from "./wcfclient";
 
@@ -321,6 +328,31 @@ describe("deleting a row", () => {
 });
 
 describe("searches", () => {
+  it.each([
+    ["the quick search", (form: OForm) => buildPrimitiveFilter(form, "SC0000")],
+    ["a search", (form: OForm) => void applyFilters(form, { DOCNO: { value: "SC0000" } })],
+  ])(
+    "a next page on its way when %s starts is dropped: the search's rows alone, from the first",
+    async (_case, search) => {
+      const form = formService().oForms.SERVICECALLS;
+      await startFormAndGetRows(form);
+      form.setSort("DOCNO");
+      await applyFilters(form, { DOCNO: { value: "SC" } });
+      expect(form.rowsSize).toBe(100);
+      const page = fetchNextPage(form, 100);
+      search(form);
+      // The old page comes first, to rows the search has emptied.
+      await page;
+      expect(form.rowsSize).toBe(0);
+      expect(form.isLoadingRows).toBe(true);
+      await vi.waitFor(() => expect(form.isLoadingRows).toBe(false));
+      const nine = Array.from({ length: 9 }, (_, i) => i + 1);
+      expect(column(form, "DOCNO").sort()).toEqual(nine.map((n) => `SC0000${n}`));
+      expect(form.rowsArray.map((row) => row.rowInd)).toEqual(nine);
+      expect(form.canLoadMoreRows).toBe(false);
+    },
+  );
+
   it("runs the quick search over the search columns and drops nothing of the page", async () => {
     const form = await openAllOrders();
     await clearLog();

@@ -51,6 +51,7 @@ export async function getRows(form: OForm, skip = 0, offline = false): Promise<W
     filters = buildBaseFilter(form);
   }
   const Top = offline ? offlinePageSize() : PAGE_SIZE;
+  const generation = form.rowsGeneration;
   try {
     const reply = await queued(
       form,
@@ -66,7 +67,8 @@ export async function getRows(form: OForm, skip = 0, offline = false): Promise<W
       wcfclient.recordsFetch,
     );
     const records = (reply.Records ?? []) as WireRecord[];
-    form.setCanLoadMore(records.length >= Top);
+    // A reply for rows since emptied or replaced tells nothing of the rows held now.
+    if (form.rowsGeneration === generation) form.setCanLoadMore(records.length >= Top);
     return records;
   } catch (err) {
     layerServices().logError((err as Error | undefined)?.message ?? "getRowsOp failed", {
@@ -85,22 +87,31 @@ export async function getAndSetRows(
   transaction?: string,
   offline = false,
 ): Promise<WireRecord[]> {
+  if (!append) form.replacingRows();
   if (skip === 0) form.setLoadingRows(true);
+  // A new search or a restart meanwhile owns the rows and the loading mark: this page is dropped.
+  const generation = form.rowsGeneration;
   try {
     const records = await getRows(form, skip, offline);
     if (transaction) {
       markEnd(transaction, "servertime");
       markStart(transaction, "clienttime");
     }
+    if (form.rowsGeneration !== generation) return records;
     runInAction(() => {
       form.insertRows(records, append);
       form.setLoadingRows(false);
     });
     return records;
   } catch (err) {
-    form.setLoadingRows(false);
+    if (form.rowsGeneration === generation) form.setLoadingRows(false);
     throw err;
   }
+}
+
+/** The page after the rows held, appended to them: what a paged list asks for at its end. */
+export function fetchNextPage(form: OForm, skip: number): Promise<WireRecord[]> {
+  return getAndSetRows(form, skip, true);
 }
 
 /** Empties the rows and loads the first page again. */

@@ -11,6 +11,7 @@ import { redGradient } from "@foundation/styles/colors";
 import { getFileIconName, isImage } from "@foundation/utils/shared/fileExtension";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { fetchNextPage } from "@data/rowOperations";
 import { Card, Icon, PSize, PText, PWeight } from "@ui/common";
 import { debounce } from "@ui/common/debounce";
 import { BottomAddGradient } from "../shared/ListFurniture";
@@ -99,7 +100,7 @@ export const AttachmentsPage = observer(function AttachmentsPage({
         }}
       >
         <View style={styles.content}>
-          <SwipeList oForm={oForm} renderItem={renderItem} />
+          <SwipeList source={oForm} fetchPage={fetchNextPage} renderItem={renderItem} />
           <EmptyStateWithLoader
             oForm={oForm}
             isEmpty={oForm.empty}

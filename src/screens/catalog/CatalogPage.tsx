@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { fetchNextPage } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { useLeaveWithoutForm } from "@screens/shared/useLeaveWithoutForm";
@@ -127,7 +128,8 @@ export const CatalogPage = observer(function CatalogPage({
         >
           <View style={styles.list}>
             <SwipeList
-              oForm={catalogForm}
+              source={catalogForm}
+              fetchPage={fetchNextPage}
               renderItem={renderRow}
               ListHeaderComponent={
                 showsHeader(catalogForm) ? (

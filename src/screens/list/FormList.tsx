@@ -27,6 +27,7 @@ import { accessibility, strings } from "@foundation/strings";
 import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { fetchNextPage } from "@data/rowOperations";
 import { getAllQuestionnairesData } from "@questionnaires/questionnaireData";
 import { debounce } from "@ui/common/debounce";
 import { AccessibilityWrapper } from "../shared/AccessibilityWrapper";
@@ -283,7 +284,8 @@ export const FormList = observer(function FormList({
       ) : (
         <View ref={(handle) => setAccessibilityRef(2, handle)} style={styles.listArea}>
           <SwipeList
-            oForm={oForm}
+            source={oForm}
+            fetchPage={fetchNextPage}
             ListHeaderComponent={header}
             listRef={setList}
             renderItem={renderItem}

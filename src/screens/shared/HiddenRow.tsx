@@ -4,9 +4,9 @@ import { dimentions, scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { blueGradient, type Gradient } from "@foundation/styles/colors";
 import { colors, iconsList } from "@foundation/styles";
-import type { ORow } from "@data/ORow";
 import { Button, Icon, PSize, PText, PWeight } from "@ui/common";
 import type { SwipeRowMap } from "./rowActions";
+import type { ListRow } from "./pagedRows";
 
 /** One action behind a card. */
 export interface ContactButton {
@@ -106,7 +106,7 @@ export const HiddenRow = observer(function HiddenRow({
   disabledQuestionnaire,
   cardHeight = MIN_HEIGHT,
 }: {
-  item: ORow;
+  item: ListRow;
   swipeRowMap: SwipeRowMap;
   hiddenRowFunctions: HiddenRowFunctions;
   accessible: GroupAccess;

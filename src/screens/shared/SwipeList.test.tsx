@@ -1,16 +1,16 @@
 import { createElement, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import type { ORow } from "@data/ORow";
+import type { ListRow } from "./pagedRows";
 import { sameCellProps, sameRowProps } from "./SwipeList";
 
 type RowProps = Record<string, unknown>;
 const Row = (_props: RowProps) => null;
 const Other = (_props: RowProps) => null;
-const row = {} as ORow;
+const row = { rowInd: 7 };
 const editRow = () => undefined;
 
 /** A cell as the list hands it: the row's element with the list's fresh callbacks. */
-function cell(overrides: { item?: ORow; index?: number; child?: ReactNode; edit?: () => void }) {
+function cell(overrides: { item?: ListRow; index?: number; child?: ReactNode; edit?: () => void }) {
   const child =
     overrides.child ??
     createElement(Row, {
@@ -31,7 +31,7 @@ function cell(overrides: { item?: ORow; index?: number; child?: ReactNode; edit?
 describe("a list cell skips a drawing only when its row would", () => {
   it.each([
     ["the same row with the list's new callbacks", {}, true],
-    ["another record", { item: {} as ORow }, false],
+    ["another record", { item: { rowInd: 7 } }, false],
     ["another place in the list", { index: 8 }, false],
     ["a row prop other than the list's callbacks", { edit: () => undefined }, false],
     ["another component", { child: createElement(Other, { item: row }) }, false],

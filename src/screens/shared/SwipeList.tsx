@@ -23,33 +23,35 @@ import { observer } from "mobx-react-lite";
 import { IOFlatList } from "react-native-intersection-observer";
 import { SwipeListView } from "react-native-swipe-list-view";
 import { dimentions, scale } from "@foundation/scale";
-import type { OForm } from "@data/OForm";
-import type { ORow } from "@data/ORow";
 import { observeHeight } from "@platform/heightObserver";
 import { flowRows, keepScrollOffset } from "@platform/listLayout";
 import { Spinner } from "@ui/kit";
 import { noteScroll, setRowsInView } from "./drawQueue";
 import { END_THRESHOLD, OPageLoader } from "./pageLoader";
+import type { ListRow, PageFetch, PagedRows, RowOf } from "./pagedRows";
 import { RowHeights, RowHeightsContext } from "./rowHeights";
 import { loadsWhenVisible } from "./UriImage";
 
-export interface SwipeListProps {
-  oForm: OForm;
+export interface SwipeListProps<S extends PagedRows> {
+  /** The rows shown and their paging state. */
+  source: S;
+  /** Asks for the page after the rows held as the list's end comes near; read once, at mount. */
+  fetchPage: PageFetch<S>;
   ListHeaderComponent?: ReactElement | null;
-  listRef?: (list: FlatList<ORow> | null) => void;
+  listRef?: (list: FlatList<RowOf<S>> | null) => void;
   /** `index` is the row's place in the list. */
-  renderItem: (row: ORow, index: number) => ReactElement | null;
+  renderItem: (row: RowOf<S>, index: number) => ReactElement | null;
   /** The actions behind a row, for rows that bring no swipe row of their own. */
-  renderHiddenItem?: (row: ORow) => ReactElement | null;
+  renderHiddenItem?: (row: RowOf<S>) => ReactElement | null;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Further list settings, applied last. */
-  listProps?: Partial<ComponentProps<typeof SwipeListView<ORow>>>;
+  listProps?: Partial<ComponentProps<typeof SwipeListView<RowOf<S>>>>;
 }
 
 const SWIPE_OPEN = scale(70);
 /** The rows of the list's first render. */
 export const FIRST_ROWS = 5;
-const keyOfRow = (row: ORow) => String(row.rowInd);
+const keyOfRow = (row: ListRow) => String(row.rowInd);
 const inViewConfig = { itemVisiblePercentThreshold: 1 };
 const viewableChanged = ({ viewableItems }: { viewableItems: { key: string }[] }) =>
   setRowsInView(viewableItems.map((token) => token.key));
@@ -58,17 +60,18 @@ const viewableChanged = ({ viewableItems }: { viewableItems: { key: string }[] }
  * The spinner of a page on its way. Its place is kept while more rows can come, so that the end
  * of the list stays where it was when a page fails and the list does not ask again by itself.
  */
-const LoadingMore = observer(function LoadingMore({
+const LoadingMore = observer(function LoadingMore<S extends PagedRows>({
   loader,
-  oForm,
+  source,
 }: {
-  loader: OPageLoader;
-  oForm: OForm;
+  loader: OPageLoader<S>;
+  source: S;
 }) {
-  if (!loader.isLoadingMore && !oForm.canLoadMoreRows) return null;
+  const loading = loader.isLoadingMore(source);
+  if (!loading && !source.canLoadMoreRows) return null;
   return (
     <View style={styles.footer}>
-      {loader.isLoadingMore ? (
+      {loading ? (
         <View testID="loading-more">
           <Spinner active size={150} />
         </View>
@@ -136,7 +139,7 @@ const sameChild = (previous: unknown, next: unknown): boolean =>
 interface CellProps {
   cellKey: string;
   index: number;
-  item: ORow;
+  item: ListRow;
   children?: ReactNode;
 }
 
@@ -171,16 +174,16 @@ const MeasuredCell = memo(function MeasuredCell({
 }, sameCellProps);
 
 /** Pictures are told when they come within half a screen of the visible part of the list. */
-function visibilityTracked(
+function visibilityTracked<R extends ListRow>(
   props: object,
-  setRefs: (list: FlatList<ORow> | null) => void,
+  setRefs: (list: FlatList<R> | null) => void,
   onScroll: (event: unknown) => void,
-  renderItem: (info: ListRenderItemInfo<ORow>) => ReactElement | null,
+  renderItem: (info: ListRenderItemInfo<R>) => ReactElement | null,
 ) {
   const margin = Dimensions.get("window").height * 0.5;
   return (
-    <IOFlatList<ORow>
-      {...(props as ComponentProps<typeof IOFlatList<ORow>>)}
+    <IOFlatList<R>
+      {...(props as ComponentProps<typeof IOFlatList<R>>)}
       // The tracker hands the list's scroll methods on once it is mounted.
       ref={setRefs}
       rootMargin={{ top: margin, bottom: margin }}
@@ -190,19 +193,21 @@ function visibilityTracked(
   );
 }
 
-/** The paged swipe list of a form's rows: the next page is fetched as its end comes near. */
-export const SwipeList = observer(function SwipeList({
-  oForm,
+/** The paged swipe list of a list's rows: the next page is fetched as its end comes near. */
+function PagedSwipeList<S extends PagedRows>({
+  source,
+  fetchPage,
   ListHeaderComponent,
   listRef,
   renderItem,
   renderHiddenItem,
   onScroll,
   listProps,
-}: SwipeListProps) {
-  const [loader] = useState(() => new OPageLoader());
-  const rows = oForm.rowsArray;
-  const noRows = oForm.isDisplayedRowsEmpty;
+}: SwipeListProps<S>) {
+  type R = RowOf<S>;
+  const [loader] = useState(() => new OPageLoader<S>(fetchPage));
+  const rows = source.rowsArray as readonly R[];
+  const noRows = source.isDisplayedRowsEmpty;
   useEffect(() => loader.rowsReplaced(), [loader, rows]);
   const [heights] = useState(() => new RowHeights());
   heights.setRows(rows);
@@ -211,7 +216,7 @@ export const SwipeList = observer(function SwipeList({
     useCallback((height: number) => heights.headerMeasured(height), [heights]),
   );
   const setList = useCallback(
-    (list: FlatList<ORow> | null) => {
+    (list: FlatList<R> | null) => {
       keepScrollOffset(list);
       flowRows(list);
       listRef?.(list);
@@ -219,26 +224,26 @@ export const SwipeList = observer(function SwipeList({
     [listRef],
   );
   const drawRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<ORow>) => renderItem(item, index),
+    ({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index),
     [renderItem],
   );
   const drawHidden = useCallback(
-    ({ item }: ListRenderItemInfo<ORow>) => renderHiddenItem?.(item) ?? null,
+    ({ item }: ListRenderItemInfo<R>) => renderHiddenItem?.(item) ?? null,
     [renderHiddenItem],
   );
-  const loadMoreData = useCallback(() => void loader.loadMoreData(oForm), [loader, oForm]);
+  const loadMoreData = useCallback(() => void loader.loadMoreData(source), [loader, source]);
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
       noteScroll(contentOffset.y, layoutMeasurement.height);
-      loader.scrolled(oForm, event.nativeEvent);
+      loader.scrolled(source, event.nativeEvent);
       onScroll?.(event);
     },
-    [loader, oForm, onScroll],
+    [loader, source, onScroll],
   );
   return (
     <RowHeightsContext.Provider value={heights}>
-      <SwipeListView<ORow>
+      <SwipeListView<R>
         testID="swipe-list"
         data={rows}
         keyExtractor={keyOfRow}
@@ -251,7 +256,7 @@ export const SwipeList = observer(function SwipeList({
         ListHeaderComponent={
           ListHeaderComponent ? <View ref={headerMeasured}>{ListHeaderComponent}</View> : undefined
         }
-        ListFooterComponent={<LoadingMore loader={loader} oForm={oForm} />}
+        ListFooterComponent={<LoadingMore loader={loader} source={source} />}
         onEndReached={loadMoreData}
         onEndReachedThreshold={END_THRESHOLD}
         initialNumToRender={FIRST_ROWS}
@@ -274,7 +279,11 @@ export const SwipeList = observer(function SwipeList({
       />
     </RowHeightsContext.Provider>
   );
-});
+}
+
+export const SwipeList = observer(PagedSwipeList) as <S extends PagedRows>(
+  props: SwipeListProps<S>,
+) => ReactElement;
 
 const styles = StyleSheet.create({
   // As high as its rows and no higher: what is left below belongs to the empty state.

@@ -36,11 +36,11 @@ describe("paging a list", () => {
     const loader = new OPageLoader(fetch);
     const first = loader.loadMoreData(form);
     await loader.loadMoreData(form);
-    expect(loader.isLoadingMore).toBe(true);
+    expect(loader.isLoadingMore(form)).toBe(true);
     page.resolve();
     await first;
     expect(fetch.mock.calls).toEqual([[form, 100]]);
-    expect(loader.isLoadingMore).toBe(false);
+    expect(loader.isLoadingMore(form)).toBe(false);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe("paging a list", () => {
     const loader = new OPageLoader(fetch);
     loader.scrolled(form, at(9_000));
     await loader.loadMoreData(form);
-    expect(loader.isLoadingMore).toBe(false);
+    expect(loader.isLoadingMore(form)).toBe(false);
     expect(form.rowsSize).toBe(100);
     // The list's own end reports and late events at the same offset, its moves as its content
     // changes height, and scrolls far from the end ask nothing.
@@ -82,7 +82,7 @@ describe("paging a list", () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     loader.scrolled(form, at(8_900));
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
-    expect(loader.isLoadingMore).toBe(false);
+    expect(loader.isLoadingMore(form)).toBe(false);
   });
 
   it("after a failed page, rows put in place anew page at the list's end again", async () => {
@@ -94,6 +94,41 @@ describe("paging a list", () => {
     await loader.loadMoreData(form);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["comes", "resolve"],
+    ["fails", "reject"],
+  ] as const)(
+    "a page on its way when a new search replaces the rows: the new rows page on their own, whatever the old page %s",
+    async (_case, settle) => {
+      const form = formWith(100);
+      const old = deferred();
+      const next = deferred();
+      const fetch = vi.fn().mockReturnValueOnce(old.promise).mockReturnValueOnce(next.promise);
+      const loader = new OPageLoader(fetch);
+      const stale = loader.loadMoreData(form);
+      // The new search's first page: full again, so its end asks for its own next page.
+      form.clearRows();
+      form.insertRows(
+        Array.from({ length: 100 }, (_, i) => record({ 1: `SC${i + 1}` })),
+        false,
+      );
+      form.setLoadingRows(false);
+      form.setCanLoadMore(true);
+      expect(loader.isLoadingMore(form)).toBe(false);
+      const fresh = loader.loadMoreData(form);
+      expect(loader.isLoadingMore(form)).toBe(true);
+      old[settle](new Error("down"));
+      await stale;
+      // The old page's end leaves the new one's mark, and a failure of it blocks nothing.
+      expect(loader.isLoadingMore(form)).toBe(true);
+      next.resolve();
+      await fresh;
+      expect(loader.isLoadingMore(form)).toBe(false);
+      await loader.loadMoreData(form);
+      expect(fetch.mock.calls.map(([, skip]) => skip)).toEqual([100, 100, 100]);
+    },
+  );
 
   it("after a page that came, scrolling asks nothing by itself", async () => {
     const form = formWith(100);

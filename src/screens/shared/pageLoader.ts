@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import type { OForm } from "@data/OForm";
-import { getAndSetRows } from "@data/rowOperations";
+import type { PageFetch, PagingState } from "./pagedRows";
 
-/** Fetches the page of records after the rows held; resolves when they are in the form. */
-export type PageFetch = (form: OForm, skip: number) => Promise<unknown>;
+export type { PageFetch } from "./pagedRows";
 
 /** The end counts as near within this many visible lengths of the list. */
 export const END_THRESHOLD = 5;
@@ -14,31 +12,45 @@ export interface ScrollMetrics {
   layoutMeasurement: { height: number };
 }
 
-const appendNextPage: PageFetch = (form, skip) => getAndSetRows(form, skip, true);
-
-/** The paging of one list: at most one further page on its way at a time. */
-export class OPageLoader {
-  isLoadingMore = false;
+/**
+ * The paging of one list: at most one further page of its rows on its way at a time. A page
+ * asked for belongs to the rows it followed: once they are emptied or replaced (a new search, a
+ * restart) the new rows page on their own, whatever became of the old page.
+ */
+export class OPageLoader<S extends PagingState> {
+  /** The generation of the rows whose next page is on its way. */
+  private loading: number | undefined = undefined;
+  /** The fetch on its way, so that only it clears its own mark. */
+  private pending: object | undefined = undefined;
   /** A page failed: only a scroll of the user's asks for it again. */
   private failed = false;
   /** The last scroll event seen, to tell the user's scrolls from the list's own moves. */
   private last: { offset: number; height: number } | undefined = undefined;
 
-  constructor(private readonly fetchPage: PageFetch = appendNextPage) {
-    makeObservable(this, { isLoadingMore: observable, setLoadingMore: action });
+  constructor(private readonly fetchPage: PageFetch<S>) {
+    makeObservable<OPageLoader<S>, "loading" | "setLoading">(this, {
+      loading: observable,
+      setLoading: action,
+    });
   }
 
-  setLoadingMore(flag: boolean): void {
-    this.isLoadingMore = flag;
+  /** A next page of these rows is on its way. */
+  isLoadingMore(source: S): boolean {
+    return this.loading !== undefined && this.loading === source.rowsGeneration;
+  }
+
+  private setLoading(generation: number | undefined): void {
+    this.loading = generation;
   }
 
   /**
    * The list's end came near: asks for the next page unless one is on its way or none is left.
    * An emptied list reports its end at once; while its first page is on its way there is no next.
    */
-  async loadMoreData(form: OForm): Promise<void> {
-    if (this.failed || this.isLoadingMore || form.isLoadingRows || !form.canLoadMoreRows) return;
-    await this.fetchNext(form);
+  async loadMoreData(source: S): Promise<void> {
+    if (this.failed || this.isLoadingMore(source) || source.isLoadingRows) return;
+    if (!source.canLoadMoreRows) return;
+    await this.fetchNext(source);
   }
 
   /** Rows put in place by other means (a new search, a restart) page as usual again. */
@@ -46,16 +58,23 @@ export class OPageLoader {
     this.failed = false;
   }
 
-  private async fetchNext(form: OForm): Promise<void> {
+  private async fetchNext(source: S): Promise<void> {
+    const generation = source.rowsGeneration;
+    const fetch = {};
     this.failed = false;
-    this.setLoadingMore(true);
+    this.pending = fetch;
+    this.setLoading(generation);
     try {
-      await this.fetchPage(form, form.rowsSize);
+      await this.fetchPage(source, source.rowsSize);
     } catch {
-      // The data layer has shown the failure; the rows held stay.
-      this.failed = true;
+      // The data layer has shown the failure; the rows held stay. A stale page's failure tells
+      // nothing of the rows now held.
+      if (this.pending === fetch && source.rowsGeneration === generation) this.failed = true;
     } finally {
-      this.setLoadingMore(false);
+      if (this.pending === fetch) {
+        this.pending = undefined;
+        this.setLoading(undefined);
+      }
     }
   }
 
@@ -64,14 +83,14 @@ export class OPageLoader {
    * again whenever its content changes height, and the browser moves the offset when it does
    * (clamping, anchoring); such moves come with a new height and are not the user's.
    */
-  scrolled(form: OForm, { contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): void {
+  scrolled(source: S, { contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): void {
     const now = { offset: contentOffset.y, height: contentSize.height };
     const previous = this.last;
     this.last = now;
-    if (!this.failed || this.isLoadingMore || !form.canLoadMoreRows || !previous) return;
+    if (!this.failed || this.isLoadingMore(source) || !source.canLoadMoreRows || !previous) return;
     if (previous.height !== now.height || previous.offset === now.offset) return;
     const fromEnd = now.height - layoutMeasurement.height - now.offset;
     if (fromEnd > END_THRESHOLD * layoutMeasurement.height) return;
-    void this.fetchNext(form);
+    void this.fetchNext(source);
   }
 }

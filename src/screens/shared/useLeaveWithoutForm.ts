@@ -1,13 +1,12 @@
 import { useEffect } from "react";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { Pages } from "@foundation/constants/routes";
-import type { OForm } from "@data/OForm";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 
 /** A route that names no form of the app: tell the user and leave, rather than fail. */
 export function useLeaveWithoutForm(
-  form: OForm | undefined,
+  form: object | undefined,
   navigation: NavigationProp<ParamListBase>,
 ): void {
   useEffect(() => {
