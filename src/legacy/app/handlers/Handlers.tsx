@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { Animation } from "@app/handlers/AnimationHandler";
+import { ProgressBarHandler } from "@app/handlers/ProgressBarHandler";
 import { handlersHolder } from "./handlersHolder";
 import { MessageHandler } from "./MessageHandler";
 import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
@@ -11,7 +13,16 @@ function setMessageHandler(
 }
 
 /** The legacy handler set, in mount order; each handler fills its slot of the legacy holder. */
-export const handlers = [<MessageHandler key="messageHandler" onRef={setMessageHandler} />];
+// The progress toast and the busy animation are the current ones: second instances, in the
+// legacy holder's slots.
+export const handlers = [
+  <MessageHandler key="messageHandler" onRef={setMessageHandler} />,
+  <ProgressBarHandler
+    key="progressBarHandler"
+    onRef={(h) => (handlersHolder.progressBarHandler = h ?? null)}
+  />,
+  <Animation key="animationHandler" onRef={(h) => (handlersHolder.animationHandler = h ?? null)} />,
+];
 
 /** Mounted once beside the current handlers, for the rest of the app's life. */
 export function LegacyHandlers({ children }: { children?: ReactNode }) {

@@ -1,4 +1,6 @@
 import type { NotBuiltYet } from "../../registry";
+import type { AnimationApi } from "@app/handlers/AnimationHandler";
+import type { ProgressBarModel } from "@app/handlers/ProgressBarHandler";
 import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
 
 /** What the legacy code base asks of its message handler so far. */
@@ -13,11 +15,11 @@ export interface LegacyMessageHandlerSlot {
  */
 export interface LegacyHandlersHolder {
   messageHandler: LegacyMessageHandlerModel | null;
-  progressBarHandler: NotBuiltYet | null;
+  progressBarHandler: ProgressBarModel | null;
   fileHandler: NotBuiltYet | null;
   optionsHandler: NotBuiltYet | null;
   procMenuHandler: NotBuiltYet | null;
-  animationHandler: NotBuiltYet | null;
+  animationHandler: AnimationApi | null;
 }
 
 /** Read a slot at each use: a handler fills it when it mounts and empties it when it unmounts. */
