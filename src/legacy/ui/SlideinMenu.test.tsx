@@ -28,7 +28,12 @@ async function mount(props: Partial<React.ComponentProps<typeof SlideinMenu>> = 
     await tick(400);
   };
   await tick(50);
-  return { ...utils, menu: () => menu!, open, rerenderWith: (p: typeof props) => utils.rerender(tree(p)) };
+  return {
+    ...utils,
+    menu: () => menu!,
+    open,
+    rerenderWith: (p: typeof props) => utils.rerender(tree(p)),
+  };
 }
 
 const optionTexts = () =>

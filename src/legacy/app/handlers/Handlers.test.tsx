@@ -58,7 +58,9 @@ describe("legacy progress toast and busy animation", () => {
     expect(screen.getByTestId("animation-message-text").textContent).toBe("Producing");
     act(() => animation.updateProgressValue(3, "3/3"));
     expect(screen.queryByTestId("progress-bar-fill")).toBeNull();
-    act(() => animation.show(undefined, "Adding", true, { total: 4, currentValue: 1, title: "1/4" }));
+    act(() =>
+      animation.show(undefined, "Adding", true, { total: 4, currentValue: 1, title: "1/4" }),
+    );
     expect(screen.getByTestId("progress-bar-fill").style.width).toBe("25%");
     act(() => animation.updateProgressValue(4, "4/4"));
     expect(screen.getByTestId("progress-bar-fill").style.width).toBe("100%");
