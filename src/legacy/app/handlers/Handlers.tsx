@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
 import { Animation } from "@app/handlers/AnimationHandler";
 import { ProgressBarHandler } from "@app/handlers/ProgressBarHandler";
+import { FileHandler } from "./FileHandler";
 import { handlersHolder } from "./handlersHolder";
 import { MessageHandler } from "./MessageHandler";
+import { OptionsHandler } from "./OptionsHandler";
+import { ProcMenuHandler } from "./ProcMenuHandler";
 import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
 
 function setMessageHandler(
@@ -20,6 +23,15 @@ export const handlers = [
   <ProgressBarHandler
     key="progressBarHandler"
     onRef={(h) => (handlersHolder.progressBarHandler = h ?? null)}
+  />,
+  <FileHandler key="fileHandler" onRef={(h) => (handlersHolder.fileHandler = h ?? null)} />,
+  <OptionsHandler
+    key="optionsHandler"
+    onRef={(h) => (handlersHolder.optionsHandler = h ?? null)}
+  />,
+  <ProcMenuHandler
+    key="procMenuHandler"
+    onRef={(h) => (handlersHolder.procMenuHandler = h ?? null)}
   />,
   <Animation key="animationHandler" onRef={(h) => (handlersHolder.animationHandler = h ?? null)} />,
 ];
