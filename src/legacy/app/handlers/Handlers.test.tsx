@@ -1,9 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
+import { MenuProvider } from "react-native-popup-menu";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { backHandler } from "@platform/backHandler";
 import { handlersHolder as currentHolder } from "@app/handlers/handlersHolder";
 import { LegacyHandlers } from "./Handlers";
 import { handlersHolder } from "./handlersHolder";
+
+const mount = () =>
+  render(
+    <MenuProvider>
+      <LegacyHandlers />
+    </MenuProvider>,
+  );
 
 afterEach(() => {
   act(() => handlersHolder.progressBarHandler?.hideProgress());
@@ -12,7 +20,7 @@ afterEach(() => {
 describe("legacy progress toast and busy animation", () => {
   it("fill the legacy slots with instances of their own, emptied on unmount", () => {
     const before = currentHolder.progressBarHandler;
-    const { unmount } = render(<LegacyHandlers />);
+    const { unmount } = mount();
     expect(handlersHolder.progressBarHandler).not.toBeNull();
     expect(handlersHolder.animationHandler).not.toBeNull();
     expect(handlersHolder.progressBarHandler).not.toBe(before);
@@ -25,7 +33,7 @@ describe("legacy progress toast and busy animation", () => {
     const behind = vi.fn(() => true);
     const sub = backHandler.addEventListener("hardwareBackPress", behind);
     try {
-      render(<LegacyHandlers />);
+      mount();
       const cancel = vi.fn();
       const progress = handlersHolder.progressBarHandler!;
       act(() => progress.showProgress("Uploading", cancel));
@@ -52,7 +60,7 @@ describe("legacy progress toast and busy animation", () => {
   });
 
   it("the busy animation draws its bar only when asked and fills it at the total", () => {
-    render(<LegacyHandlers />);
+    mount();
     const animation = handlersHolder.animationHandler!;
     act(() => animation.show(undefined, "Producing"));
     expect(screen.getByTestId("animation-message-text").textContent).toBe("Producing");

@@ -1,6 +1,7 @@
 import { transformFormat } from "@foundation/utils/helpers";
 import { formatChooseList } from "@screens/procedures/documentPicker";
-import type { OProc, ProcFormatEntry, ProcTemplateEntry } from "@screens/procedures/OProc";
+import type { ProcFormatEntry, ProcTemplateEntry } from "@screens/procedures/OProc";
+import type { OProc } from "./OProc";
 import { displayOptions, type DisplayOption } from "@screens/procedures/ProcStepType";
 import { strings } from "../../strings";
 import { iconsList } from "../../ui/styles";

@@ -4,7 +4,7 @@ import { StorageService } from "@foundation/services/StorageService";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import type { OForm } from "@data/OForm";
 import type { ChoosePageParams } from "@screens/procedures/ChoosePage";
-import { OProc, type ProcStepRecord } from "@screens/procedures/OProc";
+import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcStepType } from "@screens/procedures/ProcStepType";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";

@@ -1,4 +1,4 @@
-import type { OProc, ProcOption } from "@screens/procedures/OProc";
+import type { OProc, ProcOption } from "./OProc";
 import { preselectedLabel } from "@screens/procedures/printLabels";
 import { ProcStepType } from "@screens/procedures/ProcStepType";
 import { legacyRegistry } from "../../registry";
