@@ -11,6 +11,11 @@ export interface LegacyFormServiceSlot {
   initOForms(entities: AppEntity[]): unknown;
 }
 
+/** What the legacy handlers read of the legacy procedure service until its class lands. */
+export interface LegacyProcServiceSlot {
+  curProc?: { title?: string } | null;
+}
+
 /**
  * A slot whose legacy service has no class yet: nothing can be registered in it, and reading it
  * throws "not registered" until the class lands and gives the slot its type.
@@ -23,7 +28,7 @@ export interface LegacyServiceTypes {
   // The shared configuration service uses either code base's app service as this one.
   appService: AppService;
   configService: ConfigService;
-  procService: NotBuiltYet;
+  procService: LegacyProcServiceSlot;
   formService: LegacyFormServiceSlot;
   oidService: OidServiceLike;
   fieldService: NotBuiltYet;

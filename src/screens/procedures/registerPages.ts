@@ -7,10 +7,14 @@ import { ProcStepType } from "./ProcStepType";
 const currentPage = (route: Page, load: Parameters<typeof lazyPage>[0]) =>
   setPagePair(route, lazyPage(load), placeholderPage(route, "legacy"));
 
-/** Puts the procedure pages on their routes; the legacy pages stay placeholders. */
+/** Puts the procedure pages on their routes; the legacy pages but the choose page stay placeholders. */
 export function registerProceduresPages(): void {
   currentPage(Pages.Proc, () => import("./ProcPage").then((m) => m.ProcPage));
-  currentPage(Pages.ChoosePage, () => import("./ChoosePage").then((m) => m.ChoosePage));
+  setPagePair(
+    Pages.ChoosePage,
+    lazyPage(() => import("./ChoosePage").then((m) => m.ChoosePage)),
+    lazyPage(() => import("@legacy/screens/procedures/ChoosePage").then((m) => m.ChoosePage)),
+  );
   currentPage(Pages.ReportPage, () => import("./ReportPage").then((m) => m.ReportPage));
   currentPage(Pages.PortletPage, () => import("./PortletPage").then((m) => m.PortletPage));
   currentPage(Pages.Signature, () => import("./SignaturePage").then((m) => m.SignaturePage));

@@ -1,5 +1,9 @@
-import type { NotBuiltYet } from "../../registry";
+import type { AnimationApi } from "@app/handlers/AnimationHandler";
+import type { ProgressBarModel } from "@app/handlers/ProgressBarHandler";
+import type { FileHandler } from "./FileHandler";
 import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
+import type { LegacyOptionsHandlerApi } from "./OptionsHandler";
+import type { LegacyProcMenuHandlerApi } from "./ProcMenuHandler";
 
 /** What the legacy code base asks of its message handler so far. */
 export interface LegacyMessageHandlerSlot {
@@ -9,15 +13,15 @@ export interface LegacyMessageHandlerSlot {
 
 /**
  * The legacy code base's global UI handlers: the current holder's slots but the right-to-left
- * one. A slot whose handler has no class yet takes nothing but null until its class lands.
+ * one.
  */
 export interface LegacyHandlersHolder {
   messageHandler: LegacyMessageHandlerModel | null;
-  progressBarHandler: NotBuiltYet | null;
-  fileHandler: NotBuiltYet | null;
-  optionsHandler: NotBuiltYet | null;
-  procMenuHandler: NotBuiltYet | null;
-  animationHandler: NotBuiltYet | null;
+  progressBarHandler: ProgressBarModel | null;
+  fileHandler: FileHandler | null;
+  optionsHandler: LegacyOptionsHandlerApi | null;
+  procMenuHandler: LegacyProcMenuHandlerApi | null;
+  animationHandler: AnimationApi | null;
 }
 
 /** Read a slot at each use: a handler fills it when it mounts and empties it when it unmounts. */

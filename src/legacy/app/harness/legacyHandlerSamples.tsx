@@ -2,6 +2,7 @@
 // (`?set=legacyHandler`): a header at the top, a footer at the bottom, the dialogs and toasts over them.
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { MenuProvider } from "react-native-popup-menu";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { dimentions, scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
@@ -11,6 +12,11 @@ import { ButtonComp } from "../../screens/shared/ButtonComp";
 import { Footer, Header } from "../../ui/components";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { handlers } from "../handlers/Handlers";
+import { legacyRegistry, type LegacyProcServiceSlot } from "../../registry";
+
+// The procedure menu titles itself from the running procedure.
+const procService: LegacyProcServiceSlot = { curProc: null };
+if (!legacyRegistry.peek("procService")) legacyRegistry.registerProcService(procService);
 
 const t = (en: string, he: string) => (strings.isRTL ? he : en);
 const handler = () => handlersHolder.messageHandler!;
@@ -52,6 +58,57 @@ const actions = (): [string, string, () => void][] => [
     () => handler().showErrorToast(t("The server did not answer", "השרת לא ענה"), true),
   ],
   [
+    "progress",
+    t("Upload progress", "התקדמות העלאה"),
+    () => {
+      const progress = handlersHolder.progressBarHandler!;
+      progress.showProgress(strings.loadingFile, () => progress.hideProgress());
+      progress.updateProgressVal(40);
+    },
+  ],
+  [
+    "busy",
+    t("Busy with a bar", "עסוק עם פס"),
+    () => {
+      const busy = handlersHolder.animationHandler!;
+      busy.show(undefined, strings.producingDoc ?? "", false, {
+        total: 4,
+        currentValue: 1,
+        title: "1/4",
+      });
+      setTimeout(() => busy.updateProgressValue(3, "3/4"), 300);
+      setTimeout(() => busy.hide(), 1500);
+    },
+  ],
+  [
+    "file-menu",
+    t("Attach a file", "צירוף קובץ"),
+    () => handlersHolder.fileHandler!.openPicker(undefined, undefined, () => undefined),
+  ],
+  [
+    "options",
+    t("Options", "אפשרויות"),
+    () =>
+      handlersHolder.optionsHandler!.openPicker(
+        [
+          { text: t("Call", "חיוג"), icon: "phone" },
+          { text: t("Send a mail", "שליחת דואר"), icon: "mail" },
+        ],
+        t("Contact", "יצירת קשר"),
+      ),
+  ],
+  [
+    "proc-menu",
+    t("Procedure menu", "תפריט פרוצדורה"),
+    () => {
+      procService.curProc = { title: t("Print labels", "הדפסת מדבקות") };
+      handlersHolder.procMenuHandler!.open({
+        displayInput: { title: strings.labelName, value: t("Shelf label", "מדבקת מדף") },
+        buttons: [{ label: strings.submit || strings.ok || "" }],
+      });
+    },
+  ],
+  [
     "loading",
     t("Loading for a second", "טעינה לשנייה"),
     () => {
@@ -64,11 +121,13 @@ const actions = (): [string, string, () => void][] => [
 function Page({ children }: { children: ReactNode }) {
   return (
     <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: 0, left: 0 }}>
-      <View style={styles.page} testID="legacy-handler-page">
-        {handlers}
-        {children}
-        <ToastHost />
-      </View>
+      <MenuProvider>
+        <View style={styles.page} testID="legacy-handler-page">
+          {handlers}
+          {children}
+          <ToastHost />
+        </View>
+      </MenuProvider>
     </SafeAreaInsetsContext.Provider>
   );
 }
