@@ -224,9 +224,10 @@ export const MainMenu = observer(function MainMenu({
   }, [data, navigation]);
 
   // From here on the code of every page and service must be in, for a network that goes away;
-  // it starts once the menu is drawn, as its links and modules held the sign-in's first frame.
+  // it starts once the menu is drawn, as its links and modules held the sign-in's first frame
+  // (a slow phone takes longer than a tap's wait for its first frame).
   useEffect(() => {
-    void afterNextPaint().then(() => {
+    void afterNextPaint(1000).then(() => {
       preloadPages();
       preloadDrawerMenus();
       // A list's loading animation plays from its first slow load.
