@@ -298,12 +298,18 @@ export class ConfigService {
   /**
    * Makes the app key while the sign-in is typed: its RSA work, and the engine's first look at
    * the device's time zone and its offset for the requests' header, held the sign-in's first
-   * request back.
+   * request back; the form objects are built then too.
    */
   prepareSignIn(): void {
     const key = this.config?.appkey;
     setTimeout(() => {
       void key?.().catch(() => undefined);
+      if (!isLegacyCodeBase()) {
+        const entities = this.entitiesData;
+        void formTree()
+          .then((tree) => tree.prepareOForms(entities))
+          .catch(() => undefined);
+      }
       try {
         zoneOffset(deviceTimeZone());
       } catch {
