@@ -7,7 +7,8 @@
 // Then the heap the list holds per row at 100, 1,000 and 10,000 loaded rows, beside a plain
 // FlatList over plain objects of the same columns: (heap at N rows − heap at 1 row) / (N − 1).
 // Needs the built app (`npm run build`). Settings: MIRKAN_BENCH_RUNS (runs per CPU speed, default
-// 5; 0 for the heap alone), BENCH_TAPS_SIZES (rows, comma-separated; empty for no heap),
+// 5; 0 for the heap alone), BENCH_TAPS_CPU (the CPU slow-downs, comma-separated, default 1,4),
+// BENCH_TAPS_SIZES (rows, comma-separated; empty for no heap),
 // BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several take turns run
 // by run, to compare them in the same minutes), MIRKAN_BENCH_SMOKE=1 (one run at normal
 // speed, 100 rows: that it runs, not its figures).
@@ -25,7 +26,7 @@ import { chromiumPath, LAST_PLACED, loadAll } from "./listPage";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
 const RUNS = smoke ? 1 : Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
-const SLOWDOWNS = smoke ? [1] : [1, 4];
+const SLOWDOWNS = smoke ? [1] : (process.env.BENCH_TAPS_CPU ?? "1,4").split(",").map(Number);
 const SIZES = (process.env.BENCH_TAPS_SIZES ?? (smoke ? "100" : "100,1000,10000"))
   .split(",")
   .filter(Boolean)

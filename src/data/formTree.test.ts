@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AppEntity } from "./formConfig";
 import { connectFormNeighbours, type PickerItem } from "./formNeighbours";
 import { formService } from "./FormService";
-import { cloneForm, describeTree, initOForms, pickFormByName } from "./formTree";
+import { cloneForm, describeTree, initOForms, pickFormByName, prepareOForms } from "./formTree";
 import { recordingNeighbours } from "./testSupport";
 
 const F = (name: string, fatname = name, extra: Partial<AppEntity> = {}): AppEntity => ({
@@ -75,6 +75,37 @@ describe("building the tree", () => {
     expect(copy.subforms.CONTACTS).not.toBe(form.subforms.CONTACTS);
     expect(copy.subforms.CONTACTS.parentForm).toBe(copy);
     expect(formService().oForms.CUSTOMERS).toBe(form);
+  });
+});
+
+describe("forms built while the sign-in is typed", () => {
+  const entities = [F("CUSTOMERS"), F("CONTACTS", "CUSTOMERS"), F("ORDERS")];
+
+  it("are the forms the sign-in puts in, once: the next sign-in builds its own", async () => {
+    const built = await prepareOForms(entities);
+    await initOForms(entities);
+    const forms = formService().oForms;
+    expect(Object.keys(forms)).toEqual(["CUSTOMERS", "ORDERS"]);
+    expect(forms.CUSTOMERS).toBe(built.get("CUSTOMERS"));
+    expect(forms.ORDERS).toBe(built.get("ORDERS"));
+    expect(forms.CUSTOMERS.subforms.CONTACTS.parentForm).toBe(forms.CUSTOMERS);
+    await initOForms(entities);
+    expect(formService().oForms.CUSTOMERS).not.toBe(built.get("CUSTOMERS"));
+  });
+
+  it("are all in when the sign-in comes while they are built", async () => {
+    const preparing = prepareOForms(entities);
+    await initOForms(entities);
+    const built = await preparing;
+    expect(Object.keys(formService().oForms)).toEqual(["CUSTOMERS", "ORDERS"]);
+    expect(formService().oForms.CUSTOMERS).toBe(built.get("CUSTOMERS"));
+  });
+
+  it("are left unused for another definition's entities", async () => {
+    const built = await prepareOForms(entities);
+    await initOForms([F("CUSTOMERS"), F("ORDERS", "ORDERS", { title: "Orders" })]);
+    expect(formService().oForms.CUSTOMERS).not.toBe(built.get("CUSTOMERS"));
+    expect(formService().oForms.ORDERS.config.title).toBe("Orders");
   });
 });
 

@@ -116,6 +116,33 @@ export function describeTree(entities: readonly AppEntity[]): {
   return { parentForms, subformsMap, activationsMap };
 }
 
+/** Parent forms built while the sign-in was typed, by identifier, and what they were built of. */
+let prebuilt: { entities: readonly AppEntity[]; forms: Map<string, OForm> } | undefined;
+
+/**
+ * Builds the parent forms' objects while the sign-in is typed, one form a task, so that the
+ * sign-in only puts them in: building every form ran between the sign-in tap and the main menu.
+ * Forms built of other entities than the sign-in's are left unused.
+ */
+export async function prepareOForms(
+  entities: readonly AppEntity[] | null | undefined,
+): Promise<ReadonlyMap<string, OForm>> {
+  const forms = new Map<string, OForm>();
+  if (!entities?.length) return forms;
+  const tree = describeTree(entities);
+  prebuilt = { entities, forms };
+  for (const entity of tree.parentForms) {
+    // Taken by the sign-in, or begun again for another definition.
+    if (prebuilt?.forms !== forms) return forms;
+    forms.set(
+      getEntityIdentifier(entity),
+      createOForm(entity, tree.subformsMap, tree.activationsMap),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return forms;
+}
+
 /**
  * Builds the registry's tree of form objects after a sign-in. An offline questionnaire form is
  * started with its first page before the next form is built; one that fails is logged and the
@@ -128,9 +155,12 @@ export async function initOForms(entities: readonly AppEntity[] | null | undefin
   service.clear();
   const tree = describeTree(entities ?? []);
   const treeJson = JSON.stringify(tree);
+  const ready = entities && prebuilt?.entities === entities ? prebuilt.forms : undefined;
+  prebuilt = undefined;
   for (const entity of tree.parentForms) {
-    const form = createOForm(entity, tree.subformsMap, tree.activationsMap);
-    service.oForms[getEntityIdentifier(entity)] = form;
+    const uid = getEntityIdentifier(entity);
+    const form = ready?.get(uid) ?? createOForm(entity, tree.subformsMap, tree.activationsMap);
+    service.oForms[uid] = form;
     if (!isQuestionnaireCatalog(entity.catalogflag)) continue;
     try {
       const records = await startFormAndGetRows(form, {}, true, true);

@@ -24,14 +24,20 @@ export function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || "";
 }
 
+// Made once per zone: a new formatter on every request was most of the cost of its header.
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+
 /**
  * The offset of a zone at a moment, in minutes east of UTC. Read from the platform's zone
  * data ("GMT+05:30", or "GMT" for none), so that the first screen needs no date library.
  */
 export function zoneOffset(zone: string, at: Date = new Date()): number {
-  const name = new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "longOffset" })
-    .formatToParts(at)
-    .find((part) => part.type === "timeZoneName")?.value;
+  let format = offsetFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "longOffset" });
+    offsetFormats.set(zone, format);
+  }
+  const name = format.formatToParts(at).find((part) => part.type === "timeZoneName")?.value;
   const match = /([+-])(\d{2}):(\d{2})/.exec(name ?? "");
   if (!match) return 0;
   const minutes = Number(match[2]) * 60 + Number(match[3]);

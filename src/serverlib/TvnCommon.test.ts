@@ -1,3 +1,4 @@
+import dayjs from "dayjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
 import { GMTTime } from "./gmt";
@@ -13,6 +14,7 @@ import {
   MainCheckSupported,
   SetMailDirPath,
   ZoomTypes,
+  zoneOffsetMinutes,
 } from "./TvnCommon";
 
 beforeEach(() => resetLibraryState());
@@ -175,5 +177,24 @@ describe("dates", () => {
       "For date-and-time fields, Date must be in ISO format",
     );
     expect(ISOToDateErr("10/06/18")).toBeUndefined();
+  });
+});
+
+describe("zone offsets", () => {
+  it.each([
+    "UTC",
+    "Asia/Jerusalem",
+    "Asia/Kolkata",
+    "Asia/Kathmandu",
+    "America/St_Johns",
+    "Etc/GMT+5",
+  ])("gives the date library's offset of %s now, asked twice", (zone) => {
+    const expected = dayjs().tz(zone).utcOffset();
+    expect(zoneOffsetMinutes(zone)).toBe(expected);
+    expect(zoneOffsetMinutes(zone)).toBe(expected);
+  });
+
+  it("knows no offset of an unknown zone", () => {
+    expect(zoneOffsetMinutes("Nowhere/Atlantis")).toBeUndefined();
   });
 });

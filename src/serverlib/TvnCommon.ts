@@ -318,10 +318,25 @@ export function TimeZoneName(): string {
   return LibraryState.timeZoneName;
 }
 
+// One formatter per zone: making one, as the date library does on every call, cost a request
+// more than building the rest of its envelope.
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The minutes by which the named zone is ahead of UTC now; undefined when the zone is unknown. */
 export function zoneOffsetMinutes(zoneName: string): number | undefined {
   try {
-    return dayjs().tz(zoneName).utcOffset();
+    let format = offsetFormats.get(zoneName);
+    if (!format) {
+      format = new Intl.DateTimeFormat("en-US", { timeZone: zoneName, timeZoneName: "longOffset" });
+      offsetFormats.set(zoneName, format);
+    }
+    // "GMT+05:30", or "GMT" for none.
+    const name = format.formatToParts(new Date()).find((p) => p.type === "timeZoneName")?.value;
+    if (name === "GMT") return 0;
+    const match = /^GMT([+-])(\d{2}):(\d{2})/.exec(name ?? "");
+    if (!match) return undefined;
+    const minutes = Number(match[2]) * 60 + Number(match[3]);
+    return match[1] === "-" ? -minutes : minutes;
   } catch {
     return undefined;
   }

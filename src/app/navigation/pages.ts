@@ -51,13 +51,28 @@ export function preloadPage(route: Page): void {
   void page?.preload?.().catch(() => undefined);
 }
 
+/** The pages a user most often opens from the main menu: their code is asked for first. */
+const firstPreloaded: Page[] = [Pages.List, Pages.Details, Pages.Search];
+
 /**
- * Starts loading every page of the code base in use, all at once: from the main menu on, a page
- * must still open when the network goes away before the user first reaches it.
+ * Starts loading every page of the code base in use: from the main menu on, a page must still
+ * open when the network goes away before the user first reaches it. One page a task: each
+ * adds a preload link per chunk it needs, and all of them in one task held a tap for 100 ms.
  */
 export function preloadPages(): void {
-  for (const route of Object.keys(pagePairs) as Page[]) preloadPage(route);
-  for (const route of Object.keys(singlePages) as Page[]) preloadPage(route);
+  const routes = new Set<Page>([
+    ...firstPreloaded,
+    ...(Object.keys(pagePairs) as Page[]),
+    ...(Object.keys(singlePages) as Page[]),
+  ]);
+  const queue = [...routes];
+  const next = () => {
+    const route = queue.shift();
+    if (!route) return;
+    preloadPage(route);
+    setTimeout(next, 0);
+  };
+  next();
 }
 
 /** A route's page in each code base; the pages of later features replace these placeholders. */

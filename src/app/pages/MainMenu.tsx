@@ -223,13 +223,17 @@ export const MainMenu = observer(function MainMenu({
     setLevels(createLevels(entities));
   }, [data, navigation]);
 
-  // From here on the code of every page and service must be in, for a network that goes away.
+  // From here on the code of every page and service must be in, for a network that goes away;
+  // it starts once the menu is drawn, as its links and modules held the sign-in's first frame
+  // (a slow phone takes longer than a tap's wait for its first frame).
   useEffect(() => {
-    preloadPages();
-    preloadDrawerMenus();
-    // A list's loading animation plays from its first slow load.
-    preloadLottiePlayer();
-    registry.preloadServerServices();
+    void afterNextPaint(1000).then(() => {
+      preloadPages();
+      preloadDrawerMenus();
+      // A list's loading animation plays from its first slow load.
+      preloadLottiePlayer();
+      registry.preloadServerServices();
+    });
   }, []);
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import { envBool } from "@foundation/utils/envBool";
 import { legacyRegistry, legacyWeb } from "@legacy/registry";
 import { strings as legacyStrings } from "@legacy/strings";
 import type { AppEntity } from "@data/formConfig";
-import { authProperties } from "@data/requestProperties";
+import { authProperties, deviceTimeZone, zoneOffset } from "@data/requestProperties";
 import { buildFlags } from "@platform/buildFlags";
 import { device } from "@platform/device";
 import { isOidcDefinition, type App, type AppDefinition, type AppService } from "./AppService";
@@ -304,13 +304,24 @@ export class ConfigService {
 
   /**
    * Makes the app key while the sign-in is typed: its RSA work, and the engine's first look at
-   * the device's time zone for the requests' header, held the sign-in's first request back.
+   * the device's time zone and its offset for the requests' header, held the sign-in's first
+   * request back; the form objects are built then too.
    */
   prepareSignIn(): void {
     const key = this.config?.appkey;
     setTimeout(() => {
       void key?.().catch(() => undefined);
-      Intl.DateTimeFormat().resolvedOptions();
+      if (!isLegacyCodeBase()) {
+        const entities = this.entitiesData;
+        void formTree()
+          .then((tree) => tree.prepareOForms(entities))
+          .catch(() => undefined);
+      }
+      try {
+        zoneOffset(deviceTimeZone());
+      } catch {
+        // a zone the engine does not know: the requests send the device's plain offset
+      }
     }, 0);
   }
 

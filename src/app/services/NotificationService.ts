@@ -111,8 +111,9 @@ export function subscribeToAppTopics(user: number): void {
         .subscribeToTopic(topic)
         .catch(() => undefined);
     userData().setAppToTopic(topic, appname);
-    store();
   }
+  // Once for all topics: each store writes the whole user state and seals its secrets again.
+  store();
   push().setBackgroundMessageHandler(showMessage);
   // One foreground handler however often the user signs in.
   removeForeground?.();

@@ -5,9 +5,9 @@ const FRAME_WAIT_MS = 100;
  * Resolves once the page has drawn what is on it now: a tap's pressed state shows before the
  * work the tap starts holds the page up.
  */
-export function afterNextPaint(): Promise<void> {
+export function afterNextPaint(maxWaitMs = FRAME_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, FRAME_WAIT_MS);
+    const fallback = setTimeout(resolve, maxWaitMs);
     if (typeof requestAnimationFrame !== "function") return;
     // A task queued from the frame's callback runs once that frame is drawn.
     requestAnimationFrame(() =>

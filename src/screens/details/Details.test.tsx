@@ -161,3 +161,24 @@ describe("the footer's arrows", () => {
     expect(screen.getByTestId("details-footer-actions")).toBeTruthy();
   });
 });
+
+describe("the fields", () => {
+  it("draws a screen of fields with the page and the ones below it a frame later", async () => {
+    const names = Array.from({ length: 14 }, (_, i) => `FIELD${i + 1}`);
+    const form = makeForm({
+      name: "LONGFORM",
+      columns: names.map((name, i) => column(i + 1, name, ColumnType.Str, { Key: i === 0 })),
+    });
+    form.setForm({ Session: "s1", Privileges: "Write" });
+    form.setIsFormOpen(true);
+    form.setLoadingRows(false);
+    form.insertRows([record(Object.fromEntries(names.map((_, i) => [i + 1, `v${i + 1}`])))], false);
+    form.setActiveRow(1);
+    form.activeRow!.setInputSettings(names.map((colName) => ({ colName })));
+    showBody(form);
+    const present = () => names.filter((name) => screen.queryByTestId(name) !== null);
+    expect(present()).toEqual(names.slice(0, 10));
+    await screen.findByTestId("FIELD14");
+    expect(present()).toEqual(names);
+  });
+});

@@ -1,9 +1,10 @@
-import type { Ref } from "react";
+import { useEffect, useState, type Ref } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import type { ORow } from "@data/ORow";
 import { dimentions, header, scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { device } from "@platform/device";
 import { BoxShadow } from "@ui/common";
 import { FormList, type FormListHandle } from "@screens/list";
@@ -49,6 +50,12 @@ function HeaderShadow() {
   );
 }
 
+/**
+ * About a screen of fields: they draw with the page, and the rest once it is drawn, so that a
+ * record opens without waiting for the fields below the fold.
+ */
+const FIRST_FIELDS = 10;
+
 /** The fields of the record, or the records of the sub-form whose tab is active. */
 export const FormRow = observer(function FormRow({
   row,
@@ -56,6 +63,14 @@ export const FormRow = observer(function FormRow({
   setFormListRef,
   openDrawer,
 }: FormRowProps) {
+  const [allFields, setAllFields] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterNextPaint().then(() => mounted && setAllFields(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const form = row.oForm;
   const sub = form.activeSubform;
   if (sub) {
@@ -81,6 +96,7 @@ export const FormRow = observer(function FormRow({
     );
   }
   const settings = row.inputSettings as ItemInputSettings[];
+  const shown = allFields ? settings : settings.slice(0, FIRST_FIELDS);
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -90,7 +106,7 @@ export const FormRow = observer(function FormRow({
         style={styles.fill}
         contentContainerStyle={styles.content}
       >
-        {settings.map((entry, index) => (
+        {shown.map((entry, index) => (
           <FormItemInput
             key={String(entry.colName)}
             row={row}
