@@ -95,7 +95,7 @@ const monitorDebug = (message: unknown) =>
   layerServices().sendMonitor({ transaction: Transactions.ERROR_DEBUG, message });
 
 /** The street address of a position, from the reverse-geocoding service. */
-async function reverseGeocode(latitude: number, longitude: number): Promise<string> {
+export async function reverseGeocode(latitude: number, longitude: number): Promise<string> {
   const { geocodingUrl, geocodingApiKey } = settings();
   const url = new URL(geocodingUrl);
   url.searchParams.set("latlng", `${latitude},${longitude}`);

@@ -83,6 +83,9 @@ export interface ServiceTypes {
 
 export type ServiceSlot = keyof ServiceTypes;
 
+/** What any registry's slot types must give: one type per slot, the storage service's own. */
+export type SlotTypes = { [K in ServiceSlot]: unknown } & { storageService: StorageService };
+
 export interface FixedServices {
   torvaneService: LazyService<TorvaneService>;
   notificationService: NotificationServiceSlot;
@@ -99,7 +102,7 @@ export interface Providers {
  * module loads; reading a slot before that is a programming error and throws,
  * rather than handing out `undefined`.
  */
-export class ServicesRegistry<T extends ServiceTypes = ServiceTypes> {
+export class ServicesRegistry<T extends SlotTypes = ServiceTypes> {
   readonly torvaneService: LazyService<TorvaneService>;
   readonly notificationService: NotificationServiceSlot;
   readonly linkService: LinkServiceSlot;
@@ -179,6 +182,10 @@ export class ServicesRegistry<T extends ServiceTypes = ServiceTypes> {
     (this.code as Record<K, LazyService<T[K]>>)[slot] = new LazyService(async () =>
       this.put(slot, await load()),
     );
+  }
+  /** Whether the slot has a service or the code that loads one. */
+  provides(slot: ServiceSlot): boolean {
+    return this.slots[slot] !== undefined || this.code[slot] !== undefined;
   }
   /** The slot's service, loading its code on the first call. */
   async loadService<K extends ServiceSlot>(slot: K): Promise<T[K]> {

@@ -4,19 +4,14 @@ import { legacyRegistry } from "./registry";
 import { LegacyCookieService } from "./services/CookieService";
 
 /**
- * Fills the legacy registry. Storage and configuration are the very objects of
- * the current registry, so both code bases share one user state; the current
- * registration must have run first.
+ * Fills the legacy registry, slot by slot in the registry's order. Storage and configuration
+ * are the very objects of the current registry, so both code bases share one user state; the
+ * current registration must have run first. The app, procedure, form, OpenID and field slots
+ * stay empty until their legacy classes exist: reading one throws "not registered".
  */
 export function registerServices(): void {
   legacyRegistry.registerStorageService(registry.storageService);
-  // legacyRegistry.registerAppService(new AppService());
-  const configService = registry.peek("configService");
-  if (configService) legacyRegistry.registerConfigService(configService);
-  // legacyRegistry.registerProcService(new ProcService());
-  // legacyRegistry.registerFormService(new FormService());
-  // legacyRegistry.registerOidService(new OidService());
-  // legacyRegistry.registerFieldService(new FieldService());
+  legacyRegistry.registerConfigService(registry.configService);
   legacyRegistry.registerCookieService(new LegacyCookieService());
   // Same behaviour as the current one; its own object, which no keyboard listener feeds.
   legacyRegistry.registerPropertiesService(new PropertiesService());

@@ -1,9 +1,34 @@
-import { ServicesRegistry, torvaneService, type ServiceTypes } from "@foundation/registry";
+import { LazyService, ServicesRegistry, torvaneService } from "@foundation/registry";
+import type { PropertiesService } from "@foundation/services/PropertiesService";
+import type { StorageService } from "@foundation/services/StorageService";
+import type { AppEntity } from "@data/formConfig";
+import type { AppService } from "@app/services/AppService";
+import type { ConfigService, OidServiceLike } from "@app/services/ConfigService";
 import type { LegacyCookieService } from "./services/CookieService";
 
-/** The legacy code base's services; the slots without a legacy class yet keep the shared shapes. */
-export interface LegacyServiceTypes extends ServiceTypes {
+/** What the shared configuration service calls on the legacy form service. */
+export interface LegacyFormServiceSlot {
+  initOForms(entities: AppEntity[]): unknown;
+}
+
+/**
+ * A slot whose legacy service has no class yet: nothing can be registered in it, and reading it
+ * throws "not registered" until the class lands and gives the slot its type.
+ */
+export type NotBuiltYet = never;
+
+/** The legacy code base's services. Storage and configuration are the current registry's objects. */
+export interface LegacyServiceTypes {
+  storageService: StorageService;
+  // The shared configuration service uses either code base's app service as this one.
+  appService: AppService;
+  configService: ConfigService;
+  procService: NotBuiltYet;
+  formService: LegacyFormServiceSlot;
+  oidService: OidServiceLike;
+  fieldService: NotBuiltYet;
   cookieService: LegacyCookieService;
+  propertiesService: PropertiesService;
 }
 
 /** The legacy code base's registry: same shape as the current one, own objects bar storage and configuration. */
@@ -16,3 +41,9 @@ export const legacyRegistry = new ServicesRegistry<LegacyServiceTypes>(
   },
   "legacy",
 );
+
+/**
+ * The legacy web module (app definitions while the legacy code base is in use): a chunk of its
+ * own, which the shared configuration service reaches through here.
+ */
+export const legacyWeb = new LazyService(() => import("./app/services/web"));

@@ -43,7 +43,15 @@ export function globalErrorHandler(error: unknown, isFatal?: boolean): void {
   monitoring().log("error", Transactions.GLOBAL_ERROR, attributes);
 }
 
+type UncaughtFailureHandler = (error: unknown, isFatal?: boolean) => void;
+
 let installed = false;
+let inForce: UncaughtFailureHandler = globalErrorHandler;
+
+/** Puts another handler of uncaught failures in force in place of this one, for the whole app. */
+export function replaceGlobalErrorHandler(handler: UncaughtFailureHandler): void {
+  inForce = handler;
+}
 
 /**
  * In the browser an exception that nothing catches reaches the window: it counts as fatal.
@@ -53,6 +61,6 @@ export function installGlobalErrorHandler(target: Window | undefined = globalThi
   if (installed || !target) return;
   installed = true;
   target.addEventListener("error", (event) => {
-    globalErrorHandler(event.error ?? new Error(event.message), true);
+    inForce(event.error ?? new Error(event.message), true);
   });
 }

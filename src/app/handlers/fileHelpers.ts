@@ -45,7 +45,8 @@ export function hasUrlFileExtention(url: string): boolean {
   return url.includes(".pdf") || url.includes(".htm");
 }
 
-function urlType(url: string): string | undefined {
+/** The document type of the first ".pdf" or ".htm" in the address. */
+export function urlType(url: string): string | undefined {
   const pdf = url.indexOf(".pdf");
   const htm = url.indexOf(".htm");
   if (pdf < 0 && htm < 0) return undefined;

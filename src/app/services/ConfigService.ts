@@ -5,7 +5,7 @@ import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord, UserChoice } from "@foundation/state/records";
 import { prepareLanguage, strings } from "@foundation/strings";
 import { envBool } from "@foundation/utils/envBool";
-import { legacyRegistry } from "@legacy/registry";
+import { legacyRegistry, legacyWeb } from "@legacy/registry";
 import { strings as legacyStrings } from "@legacy/strings";
 import type { AppEntity } from "@data/formConfig";
 import { authProperties } from "@data/requestProperties";
@@ -115,6 +115,7 @@ export interface Environment extends EnvironmentRecord {
 }
 
 type Probe = (url: string) => Promise<string>;
+type Fetcher = (url: string) => Promise<unknown>;
 
 let devAppDefinition: AppDefinition | undefined;
 
@@ -207,10 +208,13 @@ export class ConfigService {
    */
   async loadOidService(definition?: AppDefinition): Promise<OidServiceLike | undefined> {
     const held = this.getOidService() as OidServiceLike | undefined;
-    if (held || isLegacyCodeBase()) return held;
+    if (held) return held;
     const app = this.userData.currentApp as App | undefined;
     if (!(definition ? isOidcDefinition(definition) : app?.isOIDC)) return undefined;
-    return registry.loadService("oidService");
+    if (!isLegacyCodeBase()) return registry.loadService("oidService");
+    return legacyRegistry.provides("oidService")
+      ? legacyRegistry.loadService("oidService")
+      : undefined;
   }
 
   getCookiesService(): unknown {
@@ -257,8 +261,11 @@ export class ConfigService {
   }
 
   async fetchJson(address: string, mergeEnvironment: boolean): Promise<AppDefinition> {
-    const fetcher = this.getLegacyOrNewbackedFunc(fetchJson, fetchJson);
-    const definition = await fetcher<AppDefinition>(address);
+    const fetcher = this.getLegacyOrNewbackedFunc<Fetcher, Fetcher>(
+      async (url) => (await legacyWeb.get()).fetchJson(url),
+      fetchJson,
+    );
+    const definition = (await fetcher(address)) as AppDefinition;
     return this.prepareJson(definition, mergeEnvironment);
   }
 
@@ -331,13 +338,18 @@ export class ConfigService {
       .replace("/wcf/service.svc", "");
     this.entitiesData = Array.isArray(definition.forms_data) ? definition.forms_data : [];
     this.setLocaleStringsLegacyAndNewbacked(definition.lang);
-    if (isLegacyCodeBase()) void this.initLegacyOForms();
+    // A failure here comes back at the sign-in, which loads the forms again and waits for them.
+    if (isLegacyCodeBase()) void this.initLegacyOForms().catch(() => undefined);
   }
 
-  private initLegacyOForms(): unknown {
-    const legacyForms = legacyRegistry.peek("formService") as
-      { initOForms?: (entities: AppEntity[]) => unknown } | undefined;
-    return legacyForms?.initOForms?.(this.entitiesData);
+  /**
+   * Hands the menu entities to the legacy form service, loading its code when it is not in.
+   * Until the legacy code base has a form service, its sign-in goes on without legacy forms.
+   */
+  private async initLegacyOForms(): Promise<void> {
+    if (!legacyRegistry.provides("formService")) return;
+    const legacyForms = await legacyRegistry.loadService("formService");
+    await legacyForms.initOForms(this.entitiesData);
   }
 
   /** Makes a company current (its first profile too) and sends it with later requests. */

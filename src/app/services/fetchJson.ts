@@ -23,7 +23,8 @@ export function cacheBustedUrl(address: string, now = Date.now()): string {
   return `${path}${path.includes("?") ? "&" : "?"}_t=${now}${fragment}`;
 }
 
-const withoutTags = (text: string): string => text.replace(/<[^>]*(>|$)/g, "");
+/** The text without its tags: each "<" up to the next ">", or to the end. */
+export const withoutTags = (text: string): string => text.replace(/<[^>]*(>|$)/g, "");
 
 /**
  * Turns a completed request into the document or the failure the user is shown. `online` is

@@ -1,0 +1,28 @@
+import {
+  AppPages as CurrentAppPages,
+  Pages as CurrentPages,
+  Transactions as CurrentTransactions,
+} from "@foundation/constants/routes";
+
+/** Routes of the root stack: the same as the current code base's. */
+export const AppPages = CurrentAppPages;
+
+/** Routes of the main stack: the current ones less the two pages the legacy code base lacks. */
+export const Pages: Omit<typeof CurrentPages, "QuestionnairePage" | "ListOptionsPage"> = (() => {
+  const {
+    QuestionnairePage: _questionnaire,
+    ListOptionsPage: _listOptions,
+    ...pages
+  } = CurrentPages;
+  return pages;
+})();
+
+/** Names of the monitored transactions and button events; the legacy ones know no offline return. */
+export const Transactions: Omit<typeof CurrentTransactions, "APP_OFFLINE_TO_ONLINE"> = (() => {
+  const { APP_OFFLINE_TO_ONLINE: _offline, ...names } = CurrentTransactions;
+  return names;
+})();
+
+export type AppPage = (typeof AppPages)[keyof typeof AppPages];
+export type Page = (typeof Pages)[keyof typeof Pages];
+export type Transaction = (typeof Transactions)[keyof typeof Transactions];

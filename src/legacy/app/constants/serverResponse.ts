@@ -1,0 +1,27 @@
+export {
+  ServerResponseType,
+  type ServerResponseTypeValue,
+} from "@foundation/constants/serverResponse";
+
+/**
+ * The codes of the server client library's message records, as the library writes them. `Stop`
+ * and `ReadWrite` are the client's own: the legacy form service gives them to records it builds.
+ */
+export const ServerResponseCode = {
+  LoginFailed: "loginFailed",
+  LoginExpired: "loginExpired",
+  NotSupport: "notSupportedInThisTorvaneVersion",
+  NoHtml: "noHtml",
+  MustSaveOrDiscard: "mustSaveOrDiscard",
+  Exception: "exception",
+  NoClearOnSubForm: "noClearOnSubForm",
+  NoSuchSubForm: "noSuchSubForm",
+  NoSuchColumn: "noSuchColumn",
+  FailedPreviousRequest: "failedPreviousRequest",
+  InvalidFilter: "invalidFilter",
+  WarningCancel: "warningCancel",
+  ReadWrite: "readWrite",
+  Stop: "stop",
+} as const;
+
+export type ServerResponseCodeValue = (typeof ServerResponseCode)[keyof typeof ServerResponseCode];

@@ -1,0 +1,57 @@
+import {
+  installGlobalErrorHandler as installCurrentHandler,
+  replaceGlobalErrorHandler,
+} from "@app/handlers/errorHandler";
+import { monitoring } from "@platform/monitoring";
+import { Transactions } from "../constants/routes";
+import { ServerResponseCode } from "../constants/serverResponse";
+import { handlersHolder } from "./handlersHolder";
+
+/** The library's codes whose messages the legacy form service shows as the global error. */
+export const GLOBAL_ERROR_CODES: readonly string[] = [
+  ServerResponseCode.NoHtml,
+  ServerResponseCode.MustSaveOrDiscard,
+  ServerResponseCode.Exception,
+  ServerResponseCode.NoClearOnSubForm,
+  ServerResponseCode.NoSuchSubForm,
+  ServerResponseCode.NoSuchColumn,
+  ServerResponseCode.FailedPreviousRequest,
+  ServerResponseCode.InvalidFilter,
+  ServerResponseCode.Stop,
+];
+
+/** True for a code of the list above, exactly as a library record carries it. */
+export function isCatchByGlobalErrorHandler(code: unknown): boolean {
+  return typeof code === "string" && GLOBAL_ERROR_CODES.includes(code);
+}
+
+/** Shows a failure's message (or the text itself) as a long error toast, 200 ms later. */
+export function showError(failure: unknown): void {
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  const text = message ? String(message) : String(failure ?? "");
+  setTimeout(() => handlersHolder.messageHandler?.showErrorToast(text, true), 200);
+}
+
+/** Uncaught fatal failures show the global error message and are logged; others are ignored. */
+export function globalErrorHandler(failure: unknown, isFatal?: boolean): void {
+  if (!isFatal) return;
+  try {
+    void handlersHolder.messageHandler?.showGlobalErrorMessage();
+  } finally {
+    const { stack, message } = (failure ?? {}) as { stack?: unknown; message?: unknown };
+    monitoring().log("error", Transactions.GLOBAL_ERROR, {
+      stack: stack === undefined ? "" : String(stack),
+      message: message === undefined ? "" : String(message),
+    });
+  }
+}
+
+/**
+ * Puts the legacy handler in force for the whole app, in place of the current one. For the
+ * modules of the legacy code base that show through it: until the legacy message handler
+ * mounts, a fatal failure would only be logged.
+ */
+export function installGlobalErrorHandler(target: Window | undefined = globalThis.window): void {
+  installCurrentHandler(target);
+  replaceGlobalErrorHandler(globalErrorHandler);
+}

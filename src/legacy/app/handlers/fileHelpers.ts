@@ -1,0 +1,87 @@
+import { urlType } from "@app/handlers/fileHelpers";
+import { files } from "@platform/files";
+import { legacyRegistry } from "../../registry";
+
+export { deleteFile, hasUrlFileExtention } from "@app/handlers/fileHelpers";
+
+// An extension taken from outside text (a MIME type, an address) names a file of ours: only
+// a short run of letters and digits is one, anything else is stored as "bin".
+const EXTENSION = /^[A-Za-z0-9]{1,8}$/;
+
+export function safeExtension(text: string | undefined): string {
+  const trimmed = (text ?? "").trim();
+  return EXTENSION.test(trimmed) ? trimmed : "bin";
+}
+
+/** A new random name in the app's cache, with the given extension. */
+function cachedFileName(extension: string): string {
+  return `${Math.random().toString(36).slice(2) || "0"}.${extension}`;
+}
+
+/** The part of the address after its last "/" or "\". */
+export function urlFileName(url: string): string {
+  return url.slice(Math.max(url.lastIndexOf("/"), url.lastIndexOf("\\")) + 1);
+}
+
+/** The data URI's extension: the MIME type's text after its "/", as far as the first ";". */
+export function uriExtension(datauri: string): string {
+  const header = datauri.split(",")[0] ?? "";
+  const slash = header.indexOf("/");
+  if (slash < 0) return safeExtension(undefined);
+  const rest = header.slice(slash + 1);
+  const semicolon = rest.indexOf(";");
+  return safeExtension(semicolon < 0 ? rest : rest.slice(0, semicolon));
+}
+
+/** The address's extension: the file name's text after its last ".", without query or fragment. */
+export function urlExtension(url: string): string {
+  const name = urlFileName(url.split(/[#?]/)[0] ?? "");
+  const dot = name.lastIndexOf(".");
+  return safeExtension(dot < 0 ? undefined : name.slice(dot + 1));
+}
+
+export async function writeUriAsFile(datauri: string): Promise<string> {
+  return files().save(cachedFileName(uriExtension(datauri)), datauri);
+}
+
+export async function writeUrlAsFile(url: string): Promise<string> {
+  const { dataUrl } = await files().download(url);
+  return files().save(cachedFileName(urlExtension(url)), dataUrl);
+}
+
+/** Opens a local file in the viewer; `onDismiss` runs once the viewer has it. */
+export async function openFile(
+  path: string,
+  options: { onDismiss?: () => void } = {},
+): Promise<void> {
+  await files().open(path);
+  options.onDismiss?.();
+}
+
+export async function openUriAsFile(datauri: string): Promise<void> {
+  await openFile(await writeUriAsFile(datauri));
+}
+
+// The server setting may come as the number or as its text.
+const readsOne = (value: unknown): boolean => value === 1 || String(value ?? "").trim() === "1";
+
+/** Shares a document by its data URI when the server allows it, else by downloading its address. */
+export async function shareFile(entry: { url?: string; datauri?: string }): Promise<void> {
+  if (readsOne(legacyRegistry.configService.netFilesAuth) && entry.datauri) {
+    await files().share({
+      file: { name: cachedFileName(uriExtension(entry.datauri)), dataUrl: entry.datauri },
+    });
+    return;
+  }
+  const url = encodeURI(entry.url ?? "");
+  const type = urlType(url);
+  if (!type) throw new Error("The document's type is unknown");
+  const { dataUrl } = await files().download(url);
+  const content = dataUrl.slice(dataUrl.indexOf(",") + 1);
+  await files().share({
+    file: {
+      name: cachedFileName(type === "application/pdf" ? "pdf" : "html"),
+      dataUrl: `data:${type};base64,${content}`,
+    },
+  });
+}

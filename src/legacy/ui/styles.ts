@@ -1,0 +1,14 @@
+// The legacy style index: the current groups themselves. The legacy tables lack a few colours and
+// icons; holding them too changes nothing for the legacy components, which never read them.
+export {
+  rtl,
+  colors,
+  common,
+  icons,
+  iconsList,
+  loader,
+  dimentions,
+  header,
+} from "@foundation/styles";
+export { scale, hitSlop, triangleStyle } from "@foundation/scale";
+export { withDirection } from "@ui/common/withDirection";
