@@ -48,7 +48,15 @@ describe("legacy service registration", () => {
     expect(registry.providers.userData?.userFullName).toBe("Dana");
   });
 
-  it.each(["appService", "procService", "formService", "oidService", "fieldService"] as const)(
+  it("loads the OpenID service only when asked for", async () => {
+    registerCurrentServices();
+    registerServices();
+    expect(legacyRegistry.peek("oidService")).toBeUndefined();
+    const { OidService } = await import("./app/services/OidService");
+    expect(await legacyRegistry.loadService("oidService")).toBeInstanceOf(OidService);
+  });
+
+  it.each(["appService", "procService", "formService", "fieldService"] as const)(
     "leaves %s empty until its legacy class exists: reading it fails",
     async (slot) => {
       expect(legacyRegistry.provides(slot)).toBe(false);
