@@ -16,6 +16,13 @@ export function registerServices(): void {
   legacyRegistry.registerServiceLoader("oidService", () =>
     import("./app/services/OidService").then(({ OidService }) => new OidService()),
   );
+  // Forms and fields load with the first legacy sign-in: current-server users never fetch them.
+  legacyRegistry.registerServiceLoader("formService", () =>
+    import("./data/FormService").then(({ FormService }) => new FormService()),
+  );
+  legacyRegistry.registerServiceLoader("fieldService", () =>
+    import("./data/FieldService").then(({ FieldService }) => new FieldService()),
+  );
   legacyRegistry.registerCookieService(new LegacyCookieService());
   // Same behaviour as the current one; its own object, which no keyboard listener feeds.
   legacyRegistry.registerPropertiesService(new PropertiesService());
