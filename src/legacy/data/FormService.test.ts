@@ -210,7 +210,11 @@ describe("editing a legacy record", () => {
 });
 
 describe("bad replies", () => {
-  it.each([["a 500", "fail", { status: 500 }]])(
+  it.each([
+    ["a 500", "fail", { status: 500 }],
+    ["a reply that is not the library's JSON", "garble", { kind: "notJson" }],
+    ["a reply that is no SOAP at all", "garble", { kind: "html" }],
+  ])(
     "%s on a page keeps the rows held, clears the busy mark and is shown",
     async (_c, what, args) => {
       await legacyApp();

@@ -9,8 +9,11 @@ import type { OForm } from "./OForm";
 type Filters = Map<string, ColumnFilter> | Record<string, ColumnFilter>;
 
 const service = () => legacyRegistry.formService as unknown as FormService;
+// The model's filters are an observable map, which is no Map instance.
 const entriesOf = (filters: Filters): [string, ColumnFilter][] =>
-  filters instanceof Map ? [...filters.entries()] : Object.entries(filters);
+  typeof (filters as Map<string, ColumnFilter>).entries === "function"
+    ? [...(filters as Map<string, ColumnFilter>).entries()]
+    : Object.entries(filters);
 const formOf = (oForm: OForm) => {
   if (!oForm.form) throw { message: "The form is not open" };
   return oForm.form;
