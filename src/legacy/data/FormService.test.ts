@@ -113,13 +113,6 @@ describe("a legacy form session against the test server", () => {
   });
 });
 
-const keyOf = (s: { params: Record<string, string> }) => {
-  const state = JSON.parse(Buffer.from(s.params.statexml ?? "", "base64").toString()) as {
-    Operation?: { key?: string }[];
-  };
-  return state.Operation?.map((o) => o.key).join(",");
-};
-
 describe("editing a legacy record", () => {
   async function customers() {
     await legacyApp();
@@ -138,8 +131,8 @@ describe("editing a legacy record", () => {
     expect(row!.isChangesSaved).toBe(false);
     await service.saveRow(model);
     expect(row!.isChangesSaved).toBe(true);
-    const keysSent = t.ctx.sent.filter((s) => s.op === "FormKeyMob").map(keyOf);
-    expect(keysSent.length).toBeGreaterThanOrEqual(2);
+    const keysSent = t.ctx.sent.filter((s) => s.op === "FormKeyMob").map((s) => s.params.key);
+    expect(keysSent).toEqual(["-4", "-78"]);
     await service.getRowsAndReplace(model);
     expect(model.rows.get("2")!.fields.CUSTDES).toBe("Renamed");
   });
@@ -214,6 +207,7 @@ describe("bad replies", () => {
     ["a 500", "fail", { status: 500 }],
     ["a reply that is not the library's JSON", "garble", { kind: "notJson" }],
     ["a reply that is no SOAP at all", "garble", { kind: "html" }],
+    ["an error the server sends", "message", { type: "error", text: "Refused" }],
   ])(
     "%s on a page keeps the rows held, clears the busy mark and is shown",
     async (_c, what, args) => {
@@ -225,7 +219,8 @@ describe("bad replies", () => {
       await expect(service.getAndSetRows(model, model.rowsSize + 1, true)).rejects.toBeDefined();
       expect(keys(model)).toEqual(held);
       expect(model.isLoadingRows).toBe(false);
-      expect(shown.length).toBeGreaterThan(0);
+      // Shown once: by the session's message callback or, when that never saw it, by the service.
+      expect(shown).toHaveLength(1);
     },
   );
 });
