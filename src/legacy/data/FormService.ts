@@ -10,6 +10,7 @@ import { isCatchByGlobalErrorHandler } from "../app/handlers/errorHandler";
 import { openUriAsFile } from "../app/handlers/fileHelpers";
 import { handlersHolder } from "../app/handlers/handlersHolder";
 import { sendMonitor } from "../app/monitoring/sendMonitor";
+import { setReverseLocation } from "../app/services/location";
 import { legacyRegistry } from "../registry";
 import { strings } from "../strings";
 import { ColumnType } from "./columns";
@@ -37,6 +38,22 @@ const formOf = (oForm: OForm): JsTableObject => {
   if (!oForm.form) throw { message: "The form is not open", type: ServerResponseType.APIError };
   return oForm.form;
 };
+/** A form that forces the location takes it first; a failure becomes a stop record. */
+async function locationFailure(
+  oForm: OForm,
+  form: JsTableObject | undefined,
+  fatal: boolean,
+): Promise<Failure | undefined> {
+  if (!oForm.config.forcelocation) return undefined;
+  try {
+    await setReverseLocation();
+    return undefined;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error ?? "");
+    return { form, message, fatal, type: ServerResponseType.Error, code: ServerResponseCode.Stop };
+  }
+}
+
 const noRowIndex = (oForm: OForm): Failure => ({
   form: oForm.form,
   message: "rowInd is undefined!",
@@ -209,6 +226,8 @@ export class FormService {
     options: Record<string, unknown> | null = null,
     profile?: unknown,
   ): Promise<OForm | undefined> {
+    const located = await locationFailure(oForm, oForm.form, true);
+    if (located) return this.parentFormErrorHandler(located);
     try {
       runInAction(() => (oForm.isOpening = true));
       const form = await this.startForm(
@@ -307,6 +326,8 @@ export class FormService {
   async startSubform(oForm: OForm): Promise<OForm | undefined> {
     runInAction(() => (oForm.isOpening = true));
     const parent = oForm.parentForm;
+    const located = await locationFailure(oForm, parent?.form, true);
+    if (located) return this.parentFormErrorHandler(located);
     const form = (await formOf(parent!).startSubForm(oForm.name, null, null)) as JsTableObject;
     runInAction(() => {
       oForm.setForm(form);
@@ -446,6 +467,11 @@ export class FormService {
   async saveRow(oForm: OForm, mode = 0): Promise<unknown> {
     const form = oForm.form;
     const row = oForm.activeRow;
+    const located = await locationFailure(oForm, form, false);
+    if (located) {
+      this.errorAndWarningMsgHandler(located);
+      return this.parentFormErrorHandler(located);
+    }
     try {
       const answer = await formOf(oForm).saveRow(mode);
       if (row?.isNewRow) this.setRecentlyView(oForm);

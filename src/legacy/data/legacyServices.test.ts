@@ -170,3 +170,29 @@ describe("field rules", () => {
     expect(fields.isZoom(rowOf(columns, { CUSTNAME: "" }), "CUSTNAME")).toBe(false);
   });
 });
+
+describe("a form that forces the location", () => {
+  it("a save without a position is shown and refused, and nothing is sent", async () => {
+    const location = await import("../app/services/location");
+    vi.spyOn(location, "setReverseLocation").mockRejectedValue(new Error("No position"));
+    const saveRow = ok();
+    const model = startedForm({ A: column(1) }, ["A"], {
+      config: { forcelocation: 1 },
+      form: { saveRow } as unknown as Partial<JsTableObject>,
+    });
+    const shown: string[] = [];
+    const { handlersHolder } = await import("../app/handlers/handlersHolder");
+    handlersHolder.messageHandler = {
+      showErrorToast: () => undefined,
+      showGlobalErrorMessage: () => undefined,
+      showErrorOrWarning: (_e: boolean, message: string) => void shown.push(message),
+    };
+    await expect(service.saveRow(model)).rejects.toMatchObject({
+      message: "No position",
+      code: "stop",
+    });
+    expect(shown).toEqual(["No position"]);
+    expect(saveRow).not.toHaveBeenCalled();
+    handlersHolder.messageHandler = null;
+  });
+});
