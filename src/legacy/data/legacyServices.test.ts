@@ -196,3 +196,40 @@ describe("a form that forces the location", () => {
     handlersHolder.messageHandler = null;
   });
 });
+
+describe("form models from the app's entities", () => {
+  it.each([
+    ["AINVOICES", ["GUID", "ADDRESSMAP"]],
+    ["PRICELIST", ["PLIST", "ADDRESSMAP"]],
+    ["CUSTOMERS", ["ADDRESSMAP"]],
+  ])("%s asks for the hidden fields %o", (name, hidden) => {
+    service.initOForms([{ type: "F", name, fatname: name }]);
+    expect(service.getParentForm(name)!.config.hiddenFields).toEqual(hidden);
+  });
+
+  it("builds sub-forms, activations by position, and a parent for a catalog without its price list", () => {
+    service.initOForms([
+      { type: "F", name: "ORDERS" },
+      { type: "F", name: "ORDERITEMS", fatname: "ORDERS", title: "Lines" },
+      { type: "F", name: "EXTFILES", fatname: "ORDERS" },
+      { type: "P", name: "SIGN", fatname: "ORDERS", pos: 2 },
+      { type: "P", name: "PRINT", fatname: "ORDERS", pos: 1 },
+      { type: "F", name: "MOBPARTS", fatname: "CATALOG" },
+      { type: "R", name: "REPORT" },
+    ]);
+    const orders = service.getParentForm("ORDERS")!;
+    expect(orders.config.subforms).toEqual([
+      { name: "ORDERITEMS", title: "Lines", pos: undefined },
+    ]);
+    expect(orders.config.attachmentsSubForms?.map((s) => s.name)).toEqual(["EXTFILES"]);
+    expect(orders.config.activations?.map((a) => a.name)).toEqual(["PRINT", "SIGN"]);
+    expect(orders.subforms.get("ORDERITEMS")!.parentForm).toBe(orders);
+    expect(service.getParentForm("CATALOG")!.subforms.has("MOBPARTS")).toBe(true);
+    expect(service.getParentForm("REPORT")).toBeUndefined();
+    expect(service.getForm("ORDERITEMS", "ORDERS")).toBeUndefined();
+    // A copy is a tree of its own.
+    const copy = service.cloneForm(orders);
+    expect(copy).not.toBe(orders);
+    expect(copy.subforms.get("ORDERITEMS")).not.toBe(orders.subforms.get("ORDERITEMS"));
+  });
+});
