@@ -182,11 +182,15 @@ describe("a form that forces the location", () => {
     });
     const shown: string[] = [];
     const { handlersHolder } = await import("../app/handlers/handlersHolder");
-    handlersHolder.messageHandler = {
+    const stub = {
       showErrorToast: () => undefined,
-      showGlobalErrorMessage: () => undefined,
-      showErrorOrWarning: (_e: boolean, message: string) => void shown.push(message),
+      showGlobalErrorMessage: () => Promise.resolve(),
+      showErrorOrWarning: (_e: boolean, message: string) => {
+        shown.push(message);
+        return Promise.resolve();
+      },
     };
+    handlersHolder.messageHandler = stub as unknown as typeof handlersHolder.messageHandler;
     await expect(service.saveRow(model)).rejects.toMatchObject({
       message: "No position",
       code: "stop",
