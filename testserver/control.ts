@@ -18,6 +18,10 @@ export interface ScriptedMessage {
   text: string;
   /** How many replies carry it; default once. */
   times?: number;
+  /** Requests of the operation to let pass before the first reply that carries it. */
+  skip?: number;
+  /** Only requests whose `key` parameter is this, e.g. one key of `FormKeyMob`. */
+  key?: string;
 }
 
 /** A reply that is not what the operation's client can read, answered with status 200. */
@@ -79,14 +83,24 @@ export class Control {
     return scripted.kind;
   }
 
-  /** Server messages scripted for the next reply of an operation. */
-  takeMessages(operation: string): ScriptedMessage[] {
+  /**
+   * Server messages scripted for this reply of an operation: by default the next one; a message
+   * with a key waits for a request with that key, one with a skip lets that many such requests pass.
+   */
+  takeMessages(operation: string, key?: string): ScriptedMessage[] {
     const queued = this.messages.get(operation);
     if (!queued?.length) return [];
-    const out = queued.map((m) => ({ ...m }));
-    const left = queued
-      .map((m) => ({ ...m, times: (m.times ?? 1) - 1 }))
-      .filter((m) => m.times > 0);
+    const out: ScriptedMessage[] = [];
+    const left: ScriptedMessage[] = [];
+    for (const m of queued) {
+      if (m.key !== undefined && m.key !== key) left.push(m);
+      else if (m.skip) left.push({ ...m, skip: m.skip - 1 });
+      else {
+        out.push({ ...m });
+        const times = (m.times ?? 1) - 1;
+        if (times > 0) left.push({ ...m, times });
+      }
+    }
     if (left.length) this.messages.set(operation, left);
     else this.messages.delete(operation);
     return out;

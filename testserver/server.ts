@@ -225,6 +225,9 @@ async function handleControl(ctx: RouteContext, server: TestServer): Promise<voi
         type: (args.type as "information") ?? "information",
         text: String(args.text ?? ""),
         times: args.times === undefined ? 1 : Number(args.times),
+        // The Nth request of the operation (1 is the next), among those with the key when one is given.
+        skip: Math.max(0, Math.floor(Number(args.nth ?? 1)) - 1) || 0,
+        ...(args.key === undefined ? {} : { key: String(args.key) }),
       });
       control.messages.set(operation, list);
       return sendJson(res, 200, { ok: true });

@@ -1,11 +1,19 @@
 import type { Page } from "@playwright/test";
 
 /**
- * A stored app list holding one app, as a scan would leave it; the app is chosen and its demo
+ * A stored app list holding one app, as a scan would leave it; the app is chosen and a
  * user signs in. Resolves on the main menu. `start` is the address the app starts from (a full
- * address for callers without a base address).
+ * address for callers without a base address); `user` signs in with `password`, by default the
+ * demo user.
  */
-export async function signInToApp(page: Page, app: string, title: string, start = "/") {
+export async function signInToApp(
+  page: Page,
+  app: string,
+  title: string,
+  start = "/",
+  user = "demo",
+  password = user,
+) {
   await page.goto(start);
   await page.getByTestId("myApps-page").waitFor();
   await page.evaluate(
@@ -22,8 +30,8 @@ export async function signInToApp(page: Page, app: string, title: string, start 
   await page.goto(start);
   await page.getByRole("button", { name: title }).click();
   await page.getByTestId("login-page").waitFor();
-  await page.getByTestId("login-username").fill("demo");
-  await page.getByTestId("login-password").fill("demo");
+  await page.getByTestId("login-username").fill(user);
+  await page.getByTestId("login-password").fill(password);
   await page.getByTestId("login-button").click();
   await page.getByTestId("main-page").waitFor();
 }

@@ -21,7 +21,16 @@ interface LabelDef {
   wantsprint?: string;
 }
 
+/** What the library describes of a column beyond the shared form fixtures. */
+interface ColumnExtras {
+  relcol?: string;
+  /** A zoom kind by its name, e.g. "RelSearch". */
+  zoom?: keyof typeof Zoom;
+  multienv?: number;
+}
+
 interface FormExtras {
+  columns?: Record<string, ColumnExtras>;
   activations?: { ename: string; title: string; etype: string; background?: number; confirm?: number }[];
   labels?: LabelDef[];
 }
@@ -69,6 +78,8 @@ export interface LibTable {
   query: QueryState;
   /** The query's rows in order; the first `retrieved` have been sent for. */
   all: Row[];
+  /** Rows deleted since the query ran: their lines stay, empty, so later rows keep their numbers. */
+  gone: Set<Row>;
   retrieved: number;
   windowFirst: number;
   /** The absolute row number of the current row; 0 for none. */
@@ -269,11 +280,36 @@ const WIDTH: Record<string, number> = {
   Time5: 5,
   Time6: 6,
 };
-const Zoom = { None: 0, Attach: 1, Search: 2, Choose: 3, Zoom: 4, Date14: 5, Date8: 6, Date10: 7, EMail: 8 };
+const Zoom = {
+  None: 0,
+  Attach: 1,
+  Search: 2,
+  Choose: 3,
+  Zoom: 4,
+  Date14: 5,
+  Date8: 6,
+  Date10: 7,
+  EMail: 8,
+  URL: 9,
+  HiddenZoom: 10,
+  LinkFile: 11,
+  QEdit: 12,
+  RelSearch: 13,
+};
+/** What the server writes where a column has no related column or no form to zoom to. */
+const NONE = "XXX_XXX";
 
 export const widthOf = (column: ColumnDef) => column.Width ?? WIDTH[column.Type] ?? 32;
 
+const extrasOf = (def: FormDef, column: ColumnDef): ColumnExtras =>
+  formsFixture.forms[def.name]?.columns?.[column.Name] ?? {};
+
+const isMultienv = (def: FormDef, column: ColumnDef) => extrasOf(def, column).multienv === 1;
+
 function zoomOf(def: FormDef, column: ColumnDef): number {
+  const named = extrasOf(def, column).zoom;
+  if (named) return Zoom[named];
+  if (column.Type === "Attachment") return Zoom.Attach;
   const choice = def.choices?.[column.Name];
   if (choice?.values) return Zoom.Choose;
   if (choice?.form) return Zoom.Search;
@@ -282,6 +318,7 @@ function zoomOf(def: FormDef, column: ColumnDef): number {
   if (column.Type === "Date14") return Zoom.Date14;
   if (column.Zoom === "EMailZoom") return Zoom.EMail;
   if (column.Zoom === "ZoomZoom") return Zoom.Zoom;
+  if (column.Zoom === "URLZoom") return Zoom.URL;
   return Zoom.None;
 }
 
@@ -310,33 +347,39 @@ export function selfOf(session: LibSession, formName: string): number {
 
 export const tableNumber = (self: number) => 100 + self;
 
-/** The `NewTable` description of an open table. */
+/** The key column that a description column belongs to, by name. */
+function relcolOf(def: FormDef, column: ColumnDef): string {
+  const named = extrasOf(def, column).relcol;
+  if (named) return named;
+  const id = typeof column.Relcol === "number" ? column.Relcol : undefined;
+  return def.columns.find((c) => c.ID === id)?.Name ?? NONE;
+}
+
+/** The `NewTable` description of an open table; hidden fields the client asked for are served too. */
 export function describeTable(state: NFormState, session: LibSession, t: LibTable): Json {
   const def = t.def;
   const readOnlyForm = def.privileges === "Read";
   const key = def.columns.find((c) => c.Key);
-  const NewColumn = def.columns
-    .filter((c) => !t.hidden.has(c.Name))
-    .map((c) => ({
-      zoomname: c.Name,
-      field: fieldOf(t, c),
-      decimal: c.Decimal ?? 0,
-      width: widthOf(c),
-      zoom: zoomOf(def, c),
-      height: formsFixture.windowHeight,
-      type: ColumnType[c.Type] ?? 99,
-      bool: c.Type === "Boolean" ? 1 : 0,
-      attachment: 0,
-      hidden: c.Hidden ? 1 : 0,
-      readonly: c.Readonly || readOnlyForm ? 1 : 0,
-      multienv: 0,
-      isstatus: c.IsStatus ? 1 : 0,
-      title: c.Title,
-      mandatory: c.Mandatory ? 1 : 0,
-      iskey: c.Key ? 1 : 0,
-      relcol: "",
-      zoomfname: c.Zoomfname ?? "",
-    }));
+  const NewColumn = def.columns.map((c) => ({
+    zoomname: c.Name,
+    field: fieldOf(t, c),
+    decimal: c.Decimal ?? 0,
+    width: widthOf(c),
+    zoom: zoomOf(def, c),
+    height: formsFixture.windowHeight,
+    type: ColumnType[c.Type] ?? 99,
+    bool: c.Type === "Boolean" ? 1 : 0,
+    attachment: c.Type === "Attachment" ? 1 : 0,
+    hidden: c.Hidden ? 1 : 0,
+    readonly: c.Readonly || readOnlyForm ? 1 : 0,
+    multienv: isMultienv(def, c) ? 1 : 0,
+    isstatus: c.IsStatus ? 1 : 0,
+    title: c.Title,
+    mandatory: c.Mandatory ? 1 : 0,
+    iskey: c.Key ? 1 : 0,
+    relcol: relcolOf(def, c),
+    zoomfname: c.Zoomfname || NONE,
+  }));
   const SubForm = def.subforms
     .filter((s) => state.forms.has(s.Ename))
     .map((s) => ({
@@ -385,8 +428,9 @@ export const linesOf = (t: LibTable) => t.retrieved + (t.appending ? 1 : 0);
 
 export function rowAt(t: LibTable, n: number): Row | undefined {
   if (t.appending && n === t.retrieved + 1) return t.edit?.working;
-  if (t.edit?.row && t.all[n - 1] === t.edit.row) return t.edit.working;
-  return n >= 1 && n <= t.retrieved ? t.all[n - 1] : undefined;
+  const row = n >= 1 && n <= t.retrieved ? t.all[n - 1] : undefined;
+  if (!row || t.gone.has(row)) return undefined;
+  return t.edit?.row === row ? t.edit.working : row;
 }
 
 export const windowLine = (t: LibTable, n: number) => n - t.windowFirst + 1;
@@ -415,7 +459,7 @@ export function rowCells(
   const color = rowColor(t.def, row);
   const out: Json[] = [];
   for (const column of t.def.columns) {
-    if (t.hidden.has(column.Name) || (wanted && !wanted.has(column.Name))) continue;
+    if (wanted && !wanted.has(column.Name)) continue;
     const value = cellText(column, row[column.Name], monthFirst(session));
     if (!value && !all && !wanted) continue;
     out.push({ FV: `${t.num}\t${fieldOf(t, column)}\t${windowLine(t, n)}\t${color}\t\t${value}` });
@@ -465,6 +509,7 @@ export function retrieve(state: NFormState, t: LibTable, count: number): void {
     matchesFilters(t.def, row, t.query.filter, 0),
   );
   t.all = sortRows(t.def, rows, t.query.sort);
+  t.gone = new Set();
   t.retrieved = Math.min(t.all.length, Math.max(0, count));
   t.appending = false;
   t.edit = undefined;
@@ -508,6 +553,7 @@ export function openTable(
     hidden: new Set(hidden),
     query: { filter: [], sort: [] },
     all: [],
+    gone: new Set(),
     retrieved: 0,
     windowFirst: 1,
     cursor: 0,

@@ -164,7 +164,7 @@ gatedAction("FormStartMob", undefined, (soap, ctx, user, constants) => {
 function fieldReturn(o: Operation): Json {
   const t = o.table;
   const column = columnByField(t, t.field);
-  if (!column || t.hidden.has(column.Name)) throw new BusinessError("There is no such field here");
+  if (!column || column.Hidden) throw new BusinessError("There is no such field here");
   if (t.def.privileges === "Read" || column.Readonly) throw new BusinessError(`${column.Title} cannot be changed`);
   const row = rowAt(t, t.cursor);
   if (!row) throw new BusinessError("There is no record to change");
@@ -217,6 +217,7 @@ function deleteRow(o: Operation): Json {
   if (t.def.privileges === "Read" || t.def.privileges === "NoDelete")
     throw new BusinessError("Records of this form cannot be deleted");
   const line = windowLine(t, t.cursor);
+  if (!t.appending && !rowAt(t, t.cursor)) throw new BusinessError("There is no record to delete");
   if (t.appending) {
     t.edit = { working: newRow(editTarget(t)), changed: false };
     return { ClearLine: [{ table: t.num, line }] };
@@ -234,7 +235,7 @@ function undoRow(o: Operation): Json {
 
 function clearTable(o: Operation): Json {
   const t = o.table;
-  Object.assign(t, { all: [], retrieved: 0, windowFirst: 1, cursor: 0, appending: false, edit: undefined });
+  Object.assign(t, { all: [], gone: new Set(), retrieved: 0, windowFirst: 1, cursor: 0, appending: false, edit: undefined });
   return { FreeTable: [{ table: t.num }] };
 }
 
@@ -446,17 +447,14 @@ sessionAction(
   { answersWarning: true },
 );
 
+/** The deleted row's line is emptied; the other rows keep their line numbers and their values. */
 function deleteApproved(o: Operation, t: LibTable): Json {
   const row = t.all[t.cursor - 1];
-  if (!row) throw new BusinessError("The record is gone");
-  const deleted = t.cursor;
+  if (!row || t.gone.has(row)) throw new BusinessError("The record is gone");
   deleteRecord(o.state, editTarget(t), row);
-  t.all.splice(deleted - 1, 1);
-  t.retrieved -= 1;
+  t.gone.add(row);
   t.edit = undefined;
-  if (t.cursor > t.retrieved) t.cursor = t.retrieved;
-  ensureVisible(t);
-  return { ...windowReply(o.session, t), ClearLine: [{ table: t.num, line: windowLine(t, deleted) }] };
+  return { ClearLine: [{ table: t.num, line: windowLine(t, t.cursor) }] };
 }
 
 // Activations and labels

@@ -148,7 +148,7 @@ export function sessionAction(
     }
     detail(ctx, { session: session.id });
     if (!options.answersWarning) dropPendingWarning(session);
-    const scripted = ctx.control.takeMessages(name);
+    const scripted = ctx.control.takeMessages(name, elementText(params(soap).key));
     // A scripted error or fatal error refuses the request: nothing changes, its messages come back in order.
     if (scripted.some((m) => m.type === "error" || m.type === "fatal")) {
       return formElement(name, {

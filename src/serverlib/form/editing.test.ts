@@ -160,6 +160,52 @@ describe("editing through keys", () => {
     ]);
   });
 
+  it("deletes a row in the middle: the rows before and after keep their numbers and their values", async () => {
+    const { form, updates } = await orders();
+    await form.setActiveRow(2);
+    const deleted = form.delRow();
+    await expect.poll(() => t.ctx.messages.map((m) => m.type)).toEqual(["warning"]);
+    updates.length = 0;
+    form.warningConfirm(1);
+    expect(await deleted).toEqual({ rowindex: 2 });
+    // No held row is written with another row's values.
+    expect(updates).toEqual([]);
+
+    await form.setActiveRow(3);
+    await form.fieldUpdate("DETAILS", "Third, still");
+    await form.saveRow(0);
+    expect(updates.at(-1)).toMatchObject({
+      ORDERS: { "3": { ORDNAME: "SO00003", DETAILS: "Third, still" } },
+    });
+    await form.setActiveRow(1);
+    await form.fieldUpdate("DETAILS", "First, still");
+    await form.saveRow(0);
+    expect(updates.at(-1)).toMatchObject({
+      ORDERS: { "1": { ORDNAME: "SO00001", DETAILS: "First, still" } },
+    });
+  });
+
+  it("meets an error scripted for the second Return key, past other keys and the first Return", async () => {
+    const { form } = await orders();
+    await t.control("message", {
+      operation: "FormKeyMob",
+      type: "error",
+      text: "The second line is refused",
+      key: "-4",
+      nth: 2,
+    });
+    await form.fieldUpdate("DETAILS", "One");
+    await form.saveRow(0);
+    await form.setActiveRow(2);
+    expect(await failure(form.fieldUpdate("DETAILS", "Two"))).toMatchObject({
+      type: "error",
+      message: "The second line is refused",
+    });
+    expect(t.ops().filter((op) => op === "FormKeyMob")).toHaveLength(3);
+    // Scripted once: the next Return goes through.
+    await form.fieldUpdate("DETAILS", "Two again");
+  });
+
   it("cancels a warning without a request: the call fails with warningCancel and each waiting call once", async () => {
     const { form } = await orders();
     await form.setActiveRow(2);

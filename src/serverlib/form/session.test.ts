@@ -98,8 +98,42 @@ describe("form start", () => {
     const form = (await formStartEx("CUSTOMERS", null, null, "", rows, options)) as JsTableObject;
     expect(t.ops()).toEqual([op]);
     expect(t.ctx.sent[0]!.params).toMatchObject(params);
-    if (op === "FormStartExMob" && hidden) expect(Object.keys(form.columns)).not.toContain("PHONE");
+    if (op === "FormStartExMob" && hidden) expect(Object.keys(form.columns)).toContain("PHONE");
     if (op === "FormStartMob") expect(t.ctx.sent[0]!.params).not.toHaveProperty("appParams");
+  });
+
+  it("serves the hidden fields asked for, with their values, alongside the others", async () => {
+    await t.signIn();
+    const form = (await formStartEx("CUSTOMERS", null, null, "", 2, {
+      hiddenFields: ["ADDRESSMAP"],
+    })) as JsTableObject;
+    expect(form.columns.ADDRESSMAP).toMatchObject({ hidden: 1, title: "Address" });
+    expect(form.columns.CUSTDES).toBeDefined();
+    const rows = (await form.getRows(1)) as Record<string, Record<string, Record<string, unknown>>>;
+    expect(rows.CUSTOMERS!["1"]).toMatchObject({
+      CUSTNAME: "C001",
+      ADDRESSMAP: "12 Harbour Road, Springfield",
+    });
+  });
+
+  it("describes related, attachment, URL, time and shared columns as the server holds them", async () => {
+    await t.signIn();
+    const orders = await t.open("ORDERS");
+    expect(orders.columns.CDES).toMatchObject({ relcol: "CUSTNAME", zoom: "RelSearch" });
+    // A column without a related column or zoom form says so with the placeholder.
+    expect(orders.columns.CUSTNAME).toMatchObject({ relcol: "XXX_XXX", zoomfname: "CUSTOMERS" });
+    expect(orders.columns.DETAILS).toMatchObject({ relcol: "XXX_XXX", zoomfname: "XXX_XXX" });
+    expect(orders.columns.DURATION).toMatchObject({ type: "time", code: "Time6" });
+    const files = (await orders.startSubForm("EXTFILES", null, null)) as JsTableObject;
+    expect(files.columns.EXTFILENAME).toMatchObject({ attachment: 1, zoom: "Attach" });
+    expect(files.columns.EXTFILEDES).toMatchObject({ attachment: 0 });
+    const calls = await t.open("SERVICECALLS");
+    expect(calls.columns.WEBSITE).toMatchObject({ zoom: "URL" });
+    expect(calls.columns.CDES).toMatchObject({ relcol: "CUSTNAME" });
+    expect(calls.columns.STARTTIME).toMatchObject({ type: "time", code: "Time5" });
+    const parts = await t.open("PARTS");
+    expect(parts.columns.PARTDES).toMatchObject({ multienv: 1 });
+    expect(parts.columns.PRICE).toMatchObject({ multienv: 0 });
   });
 
   it.each([
