@@ -37,9 +37,21 @@ export function appDefinitionNames(): string[] {
     .map((f) => f.slice(0, -".json".length));
 }
 
+/** What a web server in front of the definitions shows when it fails. */
+const SERVER_ERROR_PAGE =
+  "<html><head><title>Error</title></head><body><h1>Service Unavailable</h1></body></html>";
+
 addRoute("GET", /^\/apps\/[A-Za-z0-9_-]+\.json$/, ({ url, res, origin, control }) => {
   const name = url.pathname.slice("/apps/".length, -".json".length);
   control.record({ method: "GET", path: url.pathname, operation: "appDefinition" });
+  // Faults scripted for this operation by name only: a "*" failure is meant for the SOAP calls.
+  if (control.failures.has("appDefinition")) {
+    const status = control.takeFailure("appDefinition") ?? 500;
+    return send(res, status, SERVER_ERROR_PAGE, "text/html; charset=utf-8");
+  }
+  const garbled = control.takeGarbled("appDefinition");
+  if (garbled === "html") return send(res, 200, SERVER_ERROR_PAGE, "text/html; charset=utf-8");
+  if (garbled) return send(res, 200, "{not json", "application/json");
   const app = loadAppDefinition(name, origin);
   if (!app) return send(res, 404, "no such app");
   sendJson(res, 200, app);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FormService, SearchAction } from "./FormService";
-import { ColumnType, column, makeForm, record } from "./formTestSupport";
+import { ColumnType, column, fetched, makeForm, record } from "./formTestSupport";
 import type { OForm } from "./OForm";
 import { requestQueue } from "./requestQueue";
 import { recordingNeighbours } from "./testSupport";
@@ -107,11 +107,13 @@ describe("attachments", () => {
 
   it("fetches the data of a row by its keys, but not while the active row is in edit", async () => {
     const form = filesForm();
-    const fetch = vi.spyOn(wcfclient, "recordsFetch").mockResolvedValue({
-      Records: [
-        record({ 2: { File: { Data: new Uint8Array([9]), MimeType: "application/pdf" } } }),
-      ],
-    });
+    const fetch = vi
+      .spyOn(wcfclient, "recordsFetch")
+      .mockResolvedValue(
+        fetched([
+          record({ 2: { File: { Data: new Uint8Array([9]), MimeType: "application/pdf" } } }),
+        ]),
+      );
     form.setActiveRow(2);
     form.activeRow!.isEditing = true;
     await expect(service.getAttachmentDetails(form.rows.get("1")!)).resolves.toBeNull();
@@ -135,7 +137,7 @@ describe("attachments", () => {
     const update = vi.spyOn(wcfclient, "fieldUpdate").mockResolvedValue({});
     vi.spyOn(wcfclient, "recordSave").mockResolvedValue({});
     await expect(service.addNewFile(form, "AQI=", "EXTFILENAME", name)).resolves.toBeNull();
-    expect(update.mock.calls[0][0].Field.Value.File.Extension).toBe(extension);
+    expect(update.mock.calls[0][0].Field?.Value?.File?.Extension).toBe(extension);
     expect(form.rowsSize).toBe(3);
   });
 
@@ -150,8 +152,8 @@ describe("attachments", () => {
     const update = vi.spyOn(wcfclient, "fieldUpdate").mockResolvedValue({});
     const save = vi.spyOn(wcfclient, "recordSave").mockResolvedValue({});
     await service.addNewFile(form, "AQI=", "EXTFILENAME", file, "EXTFILEDES");
-    expect(update.mock.calls.map(([rq]) => rq.Field.ColumnID)).toEqual([2, 3]);
-    expect(update.mock.calls[1][0].Field.Value).toEqual({ Str: name });
+    expect(update.mock.calls.map(([rq]) => rq.Field?.ColumnID)).toEqual([2, 3]);
+    expect(update.mock.calls[1][0].Field?.Value).toEqual({ Str: name });
     expect(save).toHaveBeenCalledTimes(1);
   });
 

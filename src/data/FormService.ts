@@ -18,7 +18,7 @@ import { ComparisonOperator, LogicalOperator } from "./queryLogic";
 import { authProperties, formSession, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import { newRow, saveRow, undoRow, updateField } from "./rowOperations";
-import { wcfclient, type WireMessage } from "./wcfclient";
+import { wcfclient, type ReplyOf } from "./wcfclient";
 
 /** What moved a value search on: a changed text asks page 1, anything else the next page. */
 export const SearchAction = {
@@ -84,7 +84,7 @@ export class FormService {
     runProperties().formTtl = undefined;
   }
 
-  formConstants(): Promise<WireMessage> {
+  formConstants(): Promise<ReplyOf<"formSystemConstants">> {
     const request = { Properties: authProperties.properties as RequestProperties };
     return requestQueue.exec("formSystemConstants", request, wcfclient.formSystemConstants);
   }
@@ -107,7 +107,7 @@ export class FormService {
     text: string,
     isChooseMode: boolean,
     page = 1,
-  ): Promise<WireMessage> {
+  ): Promise<ReplyOf<"fieldSelect">> {
     const column = form.columns?.[colName];
     return requestQueue.exec(
       "fieldSelect",
@@ -124,7 +124,11 @@ export class FormService {
     );
   }
 
-  searchResultSupport(form: OForm, colName: string, reply: WireMessage): ChooseSearchRecord {
+  searchResultSupport(
+    form: OForm,
+    colName: string,
+    reply: ReplyOf<"fieldSelect">,
+  ): ChooseSearchRecord {
     return buildSearchResult(reply, form.columns?.[colName], strings.description ?? "Description");
   }
 
@@ -154,7 +158,7 @@ export class FormService {
     return this.searchResultSupport(form, active.colName, reply);
   }
 
-  actionOp(form: OForm, index: number | null): Promise<WireMessage> {
+  actionOp(form: OForm, index: number | null): Promise<ReplyOf<"action">> {
     return requestQueue.exec(
       "action",
       { ...formSession(form), Keys: collectKeys(form, index), ScrLine: index ?? 0 },
@@ -163,7 +167,7 @@ export class FormService {
     );
   }
 
-  actionEndOp(form: OForm): Promise<WireMessage> {
+  actionEndOp(form: OForm): Promise<ReplyOf<"actionEnd">> {
     return requestQueue.exec("actionEnd", formSession(form), wcfclient.actionEnd, {
       callOptions: oFormOptions(form),
     });
@@ -188,7 +192,7 @@ export class FormService {
     );
   }
 
-  async executeDirectEnd(form: OForm): Promise<WireMessage> {
+  async executeDirectEnd(form: OForm): Promise<ReplyOf<"actionEnd">> {
     const reply = await this.actionEndOp(form);
     const row = form.activeRow;
     if (reply.Record && row) updateRowFields(row, reply.Record.Fields as WireField[]);
@@ -238,7 +242,7 @@ export class FormService {
       wcfclient.recordsFetch,
       oFormOptions(form),
     );
-    const record = (reply.Records ?? [])[0] as { Fields?: WireField[] } | undefined;
+    const record = (reply.Records ?? [])[0];
     if (!record) return null;
     const field = record.Fields?.find((f) => toNumber(f.ColumnID) === toNumber(column.ID));
     return (field?.Value?.File as AttachmentFile | undefined) ?? null;

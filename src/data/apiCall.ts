@@ -1,6 +1,5 @@
-import { authProperties } from "./requestProperties";
+import { authProperties, type RequestProperties } from "./requestProperties";
 import { layerServices, type MonitorRecord } from "./layerServices";
-import type { WireMessage } from "./wcfclient";
 
 export const GLOBAL_ERROR = "globalError";
 
@@ -9,12 +8,26 @@ export interface CallOptions {
   [option: string]: unknown;
 }
 
-export type ClientOperation = (request: WireMessage) => Promise<WireMessage>;
+/** A remote operation of one of the clients: a request in, its decoded reply out. */
+export type ClientOperation<Request extends object, Reply extends object> = (
+  request: Request,
+) => Promise<Reply>;
+
+/** What every call reads of a request. */
+interface RequestHead {
+  Properties?: RequestProperties | null;
+  Session?: string | null;
+}
+
+/** What every call reads of a reply. */
+interface ReplyHead {
+  Perf?: { AppTime?: unknown; DBTime?: unknown } | null;
+}
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The request as a plain record for the API log, without credentials or the application key. */
-export function loggableRequest(request: WireMessage): Record<string, unknown> {
+export function loggableRequest(request: object): Record<string, unknown> {
   const { Properties, ...rest } = request as Record<string, unknown> & {
     Properties?: Record<string, unknown>;
   };
@@ -31,41 +44,42 @@ export function loggableRequest(request: WireMessage): Record<string, unknown> {
   return { Properties: safe, ...rest };
 }
 
-function timing(reply: WireMessage, startedAt: number) {
-  const perf = reply?.Perf as { AppTime?: number; DBTime?: number } | undefined;
+function timing(reply: ReplyHead | undefined, startedAt: number) {
+  const perf = reply?.Perf;
   if (!perf) return { dbtime: "", networktime: "" };
   const elapsed = (Date.now() - startedAt) / 1000;
   const db = round2(Number(perf.DBTime ?? 0));
   return { dbtime: db, networktime: elapsed - round2(Number(perf.AppTime ?? 0)) - db };
 }
 
-async function call(
+async function call<Request extends object, Reply extends object>(
   transaction: string,
-  request: WireMessage,
-  operation: ClientOperation,
+  request: Request,
+  operation: ClientOperation<Request, Reply>,
   callOptions: CallOptions | undefined,
   showFailure: boolean,
-): Promise<WireMessage> {
+): Promise<Reply> {
   const services = layerServices();
+  const head = request as RequestHead;
   const monitorParams = callOptions?.monitorParams ?? {};
   try {
     if (authProperties.appKeyFunc) {
       const key = await authProperties.appKeyFunc();
-      const props = request.Properties as { Asapi?: { Key?: string } } | undefined;
+      const props = head.Properties;
       if (props) {
         props.Asapi ??= {};
         props.Asapi.Key = key;
       }
     }
     const startedAt = Date.now();
-    if (request.Session) services.properties().sessionRequestTimestamp = startedAt;
+    if (head.Session) services.properties().sessionRequestTimestamp = startedAt;
     const finishLog = services.apiLog(transaction, loggableRequest(request));
     const reply = await operation(request);
     services.sendMonitor({
       transaction,
       transactionResult: "success",
-      session: request.Session,
-      ...timing(reply, startedAt),
+      session: head.Session,
+      ...timing(reply as ReplyHead | undefined, startedAt),
       ...monitorParams,
     });
     finishLog(reply);
@@ -76,7 +90,7 @@ async function call(
       transaction: GLOBAL_ERROR,
       transactionName: transaction,
       transactionResult: (err as Error | undefined)?.message,
-      session: request.Session,
+      session: head.Session,
       ...monitorParams,
     });
     throw err;
@@ -84,22 +98,22 @@ async function call(
 }
 
 /** One client operation, timed, logged and monitored; a failure shows the global error message. */
-export function apiCall(
+export function apiCall<Request extends object, Reply extends object>(
   transaction: string,
-  request: WireMessage,
-  operation: ClientOperation,
+  request: NoInfer<Request>,
+  operation: ClientOperation<Request, Reply>,
   callOptions?: CallOptions,
-): Promise<WireMessage> {
+): Promise<Reply> {
   return call(transaction, request, operation, callOptions, true);
 }
 
 /** As `apiCall`, but a failure shows nothing to the user. */
-export function apiCallTemp(
+export function apiCallTemp<Request extends object, Reply extends object>(
   transaction: string,
-  request: WireMessage,
-  operation: ClientOperation,
+  request: NoInfer<Request>,
+  operation: ClientOperation<Request, Reply>,
   callOptions?: CallOptions,
-): Promise<WireMessage> {
+): Promise<Reply> {
   return call(transaction, request, operation, callOptions, false);
 }
 

@@ -68,7 +68,7 @@ describe("device response cache", () => {
     );
     const read = await readFromCache("ORDERS/columns", form.ColumnsRs);
     expect(read).toBeInstanceOf(form.ColumnsRs);
-    expect(read!.Columns[0].ID.toString()).toBe("9007199254740993");
+    expect(read!.Columns[0].ID?.toString()).toBe("9007199254740993");
     expect(read!.Columns[0].Type).toBe(8);
   });
 

@@ -2,7 +2,7 @@ import { storage } from "@platform/storage";
 import { apiCall } from "./apiCall";
 import { layerServices } from "./layerServices";
 import { authProperties, type RequestProperties } from "./requestProperties";
-import { wcfclient, type MessageClass, type WireMessage } from "./wcfclient";
+import { wcfclient, type MessageClass, type ReplyOf } from "./wcfclient";
 
 const WRITE_ATTEMPTS = 3;
 const WRITE_RETRY_MS = 1000;
@@ -20,7 +20,7 @@ export async function getData(
     CurrentScopeCompany,
   };
   const reply = await apiCall("dataStoreGet", request, wcfclient.dataStoreGet);
-  const text: string | undefined = reply.StoreMap?.[key]?.Str;
+  const text = reply.StoreMap?.[key]?.Str;
   if (!text) return undefined;
   try {
     return JSON.parse(text) ?? undefined;
@@ -36,7 +36,7 @@ export function storeData(
   value: unknown,
   CurrentScopeUser = true,
   CurrentScopeCompany = true,
-): Promise<WireMessage> {
+): Promise<ReplyOf<"dataStoreSet">> {
   const request = {
     Properties: authProperties.properties as RequestProperties,
     StoreMap: { [key]: { Str: JSON.stringify(value) } },
@@ -56,11 +56,11 @@ export function environmentKey(key: string): string {
 export type CacheMode = "permanent" | "session";
 
 /** A cached reply built by its class, or nothing; never fails. */
-export async function readFromCache(
+export async function readFromCache<Reply extends object>(
   key: string,
-  replyClass: Pick<MessageClass, "fromObject">,
+  replyClass: Pick<MessageClass<Reply>, "fromObject">,
   options: { mode?: CacheMode } = {},
-): Promise<WireMessage | undefined> {
+): Promise<Reply | undefined> {
   try {
     const fullKey = environmentKey(key);
     const seen = layerServices().properties().cacheSessions;

@@ -11,6 +11,7 @@ import {
   setBaseFilter,
   type FormColumn,
   type StartReply,
+  type SubformInfo,
   type WireFilter,
   type WireRecord,
 } from "./OForm";
@@ -67,13 +68,13 @@ export async function startParentForm(form: OForm, options: StartOptions = {}): 
   try {
     if (form.config.forcelocation) await forcedLocationOrFail();
     form.isOpening = true;
-    const reply = (await startFormOp(form)) as StartReply;
+    const reply = await startFormOp(form);
     const columns = await getColumns(form, reply);
     form.setColumns((columns.Columns ?? []) as FormColumn[]);
     const zoomId = zoomColumnId(form, reply, options);
     form.initOptions(zoomId, options);
     const subforms = await subformsOp(form, reply);
-    form.setSubforms(subforms.SubForms ?? []);
+    form.setSubforms((subforms.SubForms ?? []) as SubformInfo[]);
     initDateOptions();
     await loadInitialQueries(form);
     form.isOpening = false;
@@ -140,12 +141,12 @@ export async function startSubform(sub: OForm): Promise<OForm | unknown> {
   try {
     const parent = sub.parentForm;
     if (!parent) throw new Error(`${sub.name} has no parent form`);
-    const reply = (await startSubformOp(parent, sub.name, sub.config.hiddenFields)) as StartReply;
+    const reply = await startSubformOp(parent, sub.name, sub.config.hiddenFields);
     if (!reply.Ishtml) {
       const columns = await getColumns(sub, reply);
       sub.setColumns((columns.Columns ?? []) as FormColumn[]);
       const subforms = await subformsOp(sub, reply);
-      sub.setSubforms(subforms.SubForms ?? []);
+      sub.setSubforms((subforms.SubForms ?? []) as SubformInfo[]);
     }
     sub.setForm(reply);
     sub.setIsFormOpen(true);

@@ -2,6 +2,7 @@
 import { ColumnType, ZoomType } from "./columnKinds";
 import { prepareFormConfig, type AppEntity, type EntityColumn } from "./formConfig";
 import { OForm, type FormColumn, type WireRecord } from "./OForm";
+import type { ReplyOf } from "./wcfclient";
 
 export { ColumnType, ZoomType };
 
@@ -53,3 +54,6 @@ export const record = (values: Record<number, unknown>): WireRecord => ({
     Value: typeof v === "object" && v !== null ? v : { Str: String(v) },
   })),
 });
+
+/** A fetch reply of model records; their values are plain data, as a test writes them. */
+export const fetched = (Records: WireRecord[]) => ({ Records }) as ReplyOf<"recordsFetch">;

@@ -1,18 +1,18 @@
 import { strings } from "@foundation/strings/strings";
 import { prepareHtmlContent } from "@wire/htmlText";
-import { composeSignature, type SignatureReply } from "@wire/signature";
+import { composeSignature } from "@wire/signature";
 import { apiCall, oFormOptions } from "./apiCall";
 import type { OForm } from "./OForm";
 import { authProperties, formSession, type RequestProperties } from "./requestProperties";
 import { apiErrorOrWarningHandler, isBlocking, type ServerMessage } from "./serverMessages";
-import { wcfclient, type WireMessage } from "./wcfclient";
+import { wcfclient, type ReplyOf } from "./wcfclient";
 
 /** The text as the editor gets it: without a leading style block and a stray trailing space. */
 export function prepareHtml(text: string | null | undefined): string {
   return prepareHtmlContent(text);
 }
 
-export function htmlFetchOp(form: OForm): Promise<WireMessage> {
+export function htmlFetchOp(form: OForm): Promise<ReplyOf<"htmlFetch">> {
   return apiCall("htmlFetch", formSession(form), wcfclient.htmlFetch, oFormOptions(form));
 }
 
@@ -20,14 +20,14 @@ export function htmlFetchOp(form: OForm): Promise<WireMessage> {
  * A reply of these direct calls is not read for messages, except that an error or a fatal
  * message means the text was not written: it is shown and the call fails.
  */
-function failOnBlocking(reply: WireMessage): WireMessage {
-  const blocking = ((reply.Messages ?? []) as ServerMessage[]).filter(isBlocking);
+function failOnBlocking<Reply extends { Messages?: ServerMessage[] | null }>(reply: Reply): Reply {
+  const blocking = (reply.Messages ?? []).filter(isBlocking);
   if (blocking.length) apiErrorOrWarningHandler(blocking);
   return reply;
 }
 
 /** Unlocks the text, then saves it. */
-export async function htmlSaveOp(form: OForm, html: string): Promise<WireMessage> {
+export async function htmlSaveOp(form: OForm, html: string): Promise<ReplyOf<"htmlSave">> {
   const options = oFormOptions(form);
   failOnBlocking(await apiCall("htmlUnlock", formSession(form), wcfclient.htmlUnlock, options));
   const reply = await apiCall(
@@ -42,11 +42,11 @@ export async function htmlSaveOp(form: OForm, html: string): Promise<WireMessage
 /** The user's signature block, rendered for the language's direction. */
 export async function htmlSignatureOp(
   now: Date = new Date(),
-): Promise<{ sig: WireMessage; content: string }> {
+): Promise<{ sig: ReplyOf<"htmlSignature">; content: string }> {
   const request = { Properties: authProperties.properties as RequestProperties };
   const sig = await apiCall("htmlSignature", request, wcfclient.htmlSignature);
   const isRTL = !!strings.isRTL;
   const half = isRTL ? sig.Signautre : sig.SignatureEng;
-  const content = half ? composeSignature(sig as SignatureReply, isRTL, now) : "";
+  const content = half ? composeSignature(sig, isRTL, now) : "";
   return { sig, content };
 }

@@ -58,12 +58,27 @@ export function parseColumns(row: ORow): LayoutItem[] {
     }
   }
 
-  const entryOf = (name: string): LayoutEntry => {
+  const pairOf = (name: string): LayoutEntry | undefined => {
     const key = descriptionOf.has(name) ? name : keyOf.get(name);
     if (key !== undefined && visible.has(key))
       return { colName: key, descriptionField: descriptionOf.get(key) };
-    return { colName: name };
+    return undefined;
   };
+  return layoutCards(names, statusColumn, sumColumn, pairOf);
+}
+
+/**
+ * The cells of a card from its ordered column names: the headline (with the status badge), the
+ * middle cells, and the last one or the total; on a tablet the cells between the headline and
+ * the total go two by two. `pairOf` gives a column's key and description cell, if it has one.
+ */
+export function layoutCards(
+  names: readonly string[],
+  statusColumn: string | undefined,
+  sumColumn: string | undefined,
+  pairOf: (name: string) => LayoutEntry | undefined,
+): LayoutItem[] {
+  const entryOf = (name: string): LayoutEntry => pairOf(name) ?? { colName: name };
   const sumEntry = (): LayoutEntry => ({ colName: sumColumn!, isSum: true, isLast: true });
 
   const flat: LayoutEntry[] = [];

@@ -12,6 +12,7 @@ import {
   validateAndFormattingDate,
   type DateFormatKind,
 } from "./dateRange";
+import type { RequestOf } from "./wcfclient";
 
 export { BaseColumnType, getBaseColumnType };
 
@@ -369,7 +370,10 @@ function singleValueOperator(
  * The form's filter groups readied for a fetch: a condition with several wildcard values
  * becomes an Or group of one-value conditions, its exact values among them.
  */
-export function prepareFetchFilters(filters: FilterGroup[] | null | undefined): FilterGroup[] {
+/** A filter group as a fetch request carries it. */
+export type FetchFilter = NonNullable<RequestOf<"recordsFetch">["Filters"]>[number];
+
+export function prepareFetchFilters(filters: FilterGroup[] | null | undefined): FetchFilter[] {
   if (!filters?.length) return [];
   const copies: FilterGroup[] = [];
   const orGroups: FilterGroup[] = [];
@@ -398,5 +402,6 @@ export function prepareFetchFilters(filters: FilterGroup[] | null | undefined): 
     }
     if (copy.Condition!.length) copies.push(copy);
   }
-  return [...copies, ...orGroups];
+  // The values are the user's texts; fromObject writes any other value as its text.
+  return [...copies, ...orGroups] as FetchFilter[];
 }

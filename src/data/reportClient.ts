@@ -1,7 +1,13 @@
 import { Base64 } from "js-base64";
 import type { RequestProperties } from "./requestProperties";
 import { loadWire } from "@wire/load";
-import { HttpStatusError, messageClass, type WireMessage } from "./wcfclient";
+import {
+  HttpStatusError,
+  messageClass,
+  type MessageAt,
+  type MessagePath,
+  type PlainAt,
+} from "./wcfclient";
 
 /** Client operation → method (path), request class, reply class. */
 export const REPORT_OPERATIONS = {
@@ -12,7 +18,7 @@ export const REPORT_OPERATIONS = {
   reportDel: ["ReportDel", "nrest.ReportDelRq", "nrest.ReportDelRs"],
   dateFormats: ["DateFormats", "nrest.DateFormatsRq", "nrest.DateFormatsRs"],
   reportColumns: ["ReportColumns", "nrest.ReportColumnsRq", "nrest.ReportColumnsRs"],
-} as const satisfies Record<string, readonly [string, string, string]>;
+} as const satisfies Record<string, readonly [string, MessagePath, MessagePath]>;
 
 let reportBaseUrl = "";
 
@@ -20,18 +26,33 @@ export function setBaseUrl(url: string): void {
   reportBaseUrl = url;
 }
 
+type ReportOperations = typeof REPORT_OPERATIONS;
+type ReportOperationName = keyof ReportOperations;
+
 /** One call of the JSON report interface. */
-export async function reportCall(
+export function reportCall<RequestPath extends string, ReplyPath extends string>(
+  method: string,
+  requestPath: RequestPath,
+  replyPath: ReplyPath,
+  request: PlainAt<RequestPath>,
+): Promise<MessageAt<ReplyPath>> {
+  return send(method, requestPath, replyPath, request as object) as Promise<MessageAt<ReplyPath>>;
+}
+
+async function send(
   method: string,
   requestPath: string,
   replyPath: string,
-  request: WireMessage,
-): Promise<WireMessage> {
+  request: object,
+): Promise<object> {
   await loadWire();
   const requestClass = messageClass(requestPath);
   const replyClass = messageClass(replyPath);
-  const body = JSON.stringify(requestClass.toObject(requestClass.fromObject(request)));
-  const properties = (request.Properties ?? {}) as RequestProperties;
+  const body = JSON.stringify(
+    requestClass.toObject(requestClass.fromObject(request as Record<string, unknown>)),
+  );
+  const properties = ((request as { Properties?: RequestProperties | null }).Properties ??
+    {}) as RequestProperties;
   const simple = properties.Credentials?.Simple;
   const response = await fetch(`${reportBaseUrl}/${method}`, {
     method: "POST",
@@ -46,11 +67,13 @@ export async function reportCall(
   if (response.status < 200 || response.status > 299) {
     throw new HttpStatusError(response.status, await response.text());
   }
-  return replyClass.fromObject(await response.json());
+  return replyClass.fromObject((await response.json()) as Record<string, unknown>);
 }
 
 type ReportClient = {
-  [name in keyof typeof REPORT_OPERATIONS]: (request: WireMessage) => Promise<WireMessage>;
+  [Op in ReportOperationName]: (
+    request: PlainAt<ReportOperations[Op][1]>,
+  ) => Promise<MessageAt<ReportOperations[Op][2]>>;
 } & {
   setBaseUrl(url: string): void;
 };
@@ -58,7 +81,7 @@ type ReportClient = {
 function makeClient(): ReportClient {
   const client: Record<string, unknown> = { setBaseUrl };
   for (const [name, [method, requestPath, replyPath]] of Object.entries(REPORT_OPERATIONS)) {
-    client[name] = (request: WireMessage) => reportCall(method, requestPath, replyPath, request);
+    client[name] = (request: object) => send(method, requestPath, replyPath, request);
   }
   return client as ReportClient;
 }

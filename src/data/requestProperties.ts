@@ -1,9 +1,11 @@
+import type { Int64Value } from "@wire/long";
+
 /** The request properties (`AdditionalProperties`) as a plain record. */
 export interface RequestProperties {
   TenantID?: string;
   Vidadader?: string;
   Dname?: string;
-  Language?: number | string | { toString(): string };
+  Language?: Int64Value;
   Debug?: boolean;
   Userlogin?: string;
   ApplicationName?: string;

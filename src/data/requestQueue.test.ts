@@ -5,20 +5,23 @@ import { authProperties } from "./requestProperties";
 import { RequestQueue } from "./requestQueue";
 import { apiErrorOrWarningHandler, MessageType } from "./serverMessages";
 import { recordingNeighbours } from "./testSupport";
-import { wcfclient, type WireMessage } from "./wcfclient";
+import { shared } from "@wire/index";
+import { wcfclient } from "./wcfclient";
+
+type Message = Record<string, unknown>;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** An operation whose replies the test releases one by one. */
 function controlledOperation() {
   const calls: {
-    request: WireMessage;
-    resolve: (r: WireMessage) => void;
+    request: Message;
+    resolve: (r: Message) => void;
     reject: (e: unknown) => void;
   }[] = [];
   const op = vi.fn(
-    (request: WireMessage) =>
-      new Promise<WireMessage>((resolve, reject) => void calls.push({ request, resolve, reject })),
+    (request: Message) =>
+      new Promise<Message>((resolve, reject) => void calls.push({ request, resolve, reject })),
   );
   return { op, calls };
 }
@@ -210,7 +213,9 @@ describe("warnings", () => {
   it("shows a second warning from the approval and resumes after its approval", async () => {
     const queue = new RequestQueue();
     vi.spyOn(wcfclient, "warningApprove")
-      .mockResolvedValueOnce({ Messages: [{ MType: MessageType.Warning, Text: "Really?" }] })
+      .mockResolvedValueOnce({
+        Messages: [{ MType: shared.Message.Type.Warning, Text: "Really?" }],
+      })
       .mockResolvedValueOnce({});
     const op = vi.fn(async () => warning);
     const done = queue.exec("recordSave", { Session: "s" }, op);
@@ -226,7 +231,7 @@ describe("warnings", () => {
   it("fails with ApiError when the approval answers with an error", async () => {
     const queue = new RequestQueue();
     vi.spyOn(wcfclient, "warningApprove").mockResolvedValue({
-      Messages: [{ MType: MessageType.Error, Text: "No" }],
+      Messages: [{ MType: shared.Message.Type.Error, Text: "No" }],
     });
     const done = queue.exec("recordSave", { Session: "s" }, async () => warning);
     await flush();

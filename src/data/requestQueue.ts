@@ -6,7 +6,8 @@ import {
   type FieldsUpdate,
   type ServerMessage,
 } from "./serverMessages";
-import { wcfclient, type WireMessage } from "./wcfclient";
+import type { WireField } from "./ORow";
+import { wcfclient } from "./wcfclient";
 
 /** With the flag set the task is cancelled: it fails its caller without running. */
 export type Task = (cancelled: boolean) => void;
@@ -16,30 +17,38 @@ export interface QueueOptions {
   onFieldsUpdate?: FieldsUpdate;
 }
 
+/** What the queue reads of a reply: the session it moved to, changed fields and messages. */
+interface QueuedReply {
+  Session?: string | null;
+  Record?: { Fields?: WireField[] | null } | null;
+  Messages?: ServerMessage[] | null;
+}
+
 /** Runs the form-session operations strictly one after another. */
 export class RequestQueue {
   pending: Task[] = [];
   pendingWarning = false;
 
-  exec(
+  exec<Request extends object, Reply extends object>(
     transaction: string,
-    request: WireMessage,
-    operation: ClientOperation,
+    request: NoInfer<Request>,
+    operation: ClientOperation<Request, Reply>,
     options: QueueOptions = {},
   ) {
-    return new Promise<WireMessage>((resolve, reject) => {
+    return new Promise<Reply>((resolve, reject) => {
       const task: Task = (cancelled) => {
         if (cancelled) {
           reject(undefined);
           return;
         }
-        let current: string = request.Session ?? "";
+        let current: string = (request as { Session?: string | null }).Session ?? "";
         const run = async () => {
           const reply = await apiCall(transaction, request, operation, options.callOptions);
-          if (reply.Session) current = reply.Session;
-          if (reply.Record && options.onFieldsUpdate)
-            options.onFieldsUpdate(reply.Record.Fields ?? []);
-          await this.handleMessages(current, reply.Messages ?? [], options);
+          const read = reply as QueuedReply;
+          if (read.Session) current = read.Session;
+          if (read.Record && options.onFieldsUpdate)
+            options.onFieldsUpdate(read.Record.Fields ?? []);
+          await this.handleMessages(current, read.Messages ?? [], options);
           return reply;
         };
         run().then(
@@ -109,7 +118,8 @@ export class RequestQueue {
   undo(session: string, options: QueueOptions): void {
     apiCall("fieldUndo", sessionHead(session), wcfclient.fieldUndo, options.callOptions).then(
       (reply) => {
-        if (reply.Field && options.onFieldsUpdate) options.onFieldsUpdate([reply.Field]);
+        if (reply.Field && options.onFieldsUpdate)
+          options.onFieldsUpdate([reply.Field as WireField]);
       },
       () => {},
     );

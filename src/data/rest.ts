@@ -3,7 +3,7 @@ import { settings } from "@foundation/settings";
 import { apiCallTemp, GLOBAL_ERROR, type CallOptions } from "./apiCall";
 import { layerServices } from "./layerServices";
 import { authProperties, type RequestProperties } from "./requestProperties";
-import { RequestTimeoutError, wcfclient, type WireMessage } from "./wcfclient";
+import { RequestTimeoutError, wcfclient, type ReplyOf } from "./wcfclient";
 
 export const Methods = {
   PATCH: "PATCH",
@@ -181,7 +181,7 @@ export async function apiCallRestTemp(
 }
 
 /** Asks the server for links of the given kinds; the reply's messages are not shown. */
-export function linksOp(linkTypes: LinkType[]): Promise<WireMessage> {
+export function linksOp(linkTypes: LinkType[]): Promise<ReplyOf<"Links">> {
   const request = {
     Properties: authProperties.properties as RequestProperties,
     LinkTypes: linkTypes,
@@ -191,7 +191,7 @@ export function linksOp(linkTypes: LinkType[]): Promise<WireMessage> {
 
 export async function links(linkTypes: LinkType[]): Promise<string | undefined> {
   const reply = await linksOp(linkTypes);
-  const list: string[] = reply.Links ?? [];
+  const list = reply.Links ?? [];
   return list.length ? list[0] : undefined;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ColumnType, column, makeForm, record } from "./formTestSupport";
+import { ColumnType, column, fetched, makeForm, record } from "./formTestSupport";
 import type { OForm } from "./OForm";
 import { requestQueue } from "./requestQueue";
 import {
@@ -29,7 +29,7 @@ function form(rows = 3, extra: Parameters<typeof column>[] = []): OForm {
   return f;
 }
 
-const page = (n: number) => ({ Records: Array.from({ length: n }, () => record({ 1: "x" })) });
+const page = (n: number) => fetched(Array.from({ length: n }, () => record({ 1: "x" })));
 
 beforeEach(() => {
   recordingNeighbours();
@@ -86,11 +86,11 @@ describe("active row and new rows", () => {
     const f = form(1, [[3, "COMPANY", ColumnType.Str, { MultiEnv: true }]]);
     const sent: string[] = [];
     vi.spyOn(wcfclient, "recordEdit").mockImplementation(async (rq) => {
-      sent.push(`edit ${rq.Keys.length}`);
+      sent.push(`edit ${rq.Keys?.length}`);
       return {};
     });
     vi.spyOn(wcfclient, "fieldUpdate").mockImplementation(async (rq) => {
-      sent.push(`update ${rq.Field.ColumnID}`);
+      sent.push(`update ${rq.Field?.ColumnID}`);
       return {};
     });
     const index = await newRow(f);

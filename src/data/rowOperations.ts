@@ -3,33 +3,33 @@ import { Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { ApiError } from "./ApiError";
-import { oFormOptions } from "./apiCall";
+import { oFormOptions, type ClientOperation } from "./apiCall";
 import type { WireValue } from "./fieldValues";
 import { setReverseLocation } from "./forcedLocation";
 import { collectKeys, keyFilterText, prepareRowInputSettings, type KeyField } from "./formRows";
 import { layerServices } from "./layerServices";
 import { buildBaseFilter, type OForm, type WireRecord } from "./OForm";
-import { restoreRowFields, updateRowFields, type ORow, type WireField } from "./ORow";
+import { restoreRowFields, updateRowFields, type ORow } from "./ORow";
 import { prepareFetchFilters } from "./queryLogic";
 import { formSession } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import { endFormOp, saveCurrentRow, startSubformOp } from "./sessionRequests";
-import { wcfclient, type WireMessage } from "./wcfclient";
+import { wcfclient, type ReplyOf } from "./wcfclient";
 
 export const PAGE_SIZE = 100;
 const ATTACH_NO_DATA = 0;
 const REFRESH_NONE = 0;
 
-const queued = (
+const queued = <Request extends object, Reply extends object>(
   form: OForm,
   transaction: string,
-  request: WireMessage,
-  operation: (rq: WireMessage) => Promise<WireMessage>,
+  request: NoInfer<Request>,
+  operation: ClientOperation<Request, Reply>,
   row?: ORow,
 ) =>
   requestQueue.exec(transaction, request, operation, {
     callOptions: oFormOptions(form),
-    onFieldsUpdate: row ? (fields) => updateRowFields(row, fields as WireField[]) : undefined,
+    onFieldsUpdate: row ? (fields) => updateRowFields(row, fields) : undefined,
   });
 
 function rowIndexMissing(form: OForm) {
@@ -138,7 +138,7 @@ export async function newRow(form: OForm, withInputSettings = false): Promise<nu
 }
 
 /** The first change of a new record fills the multi-environment company with the current one. */
-export function updateMultiEnvCompany(row: ORow): Promise<WireMessage> | undefined {
+export function updateMultiEnvCompany(row: ORow): Promise<ReplyOf<"fieldUpdate">> | undefined {
   const form = row.oForm;
   const column = Object.values(form.columns ?? {}).find((c) => c.MultiEnv);
   if (!column) return undefined;
@@ -174,7 +174,7 @@ export async function fieldUpdateOp(
   form: OForm,
   colName: string,
   value: WireValue,
-): Promise<WireMessage> {
+): Promise<ReplyOf<"fieldUpdate">> {
   const row = form.activeRow;
   const column = form.columns?.[colName];
   if (!row || !column) throw new Error(`No active row or column ${colName} in ${form.name}`);
@@ -189,7 +189,7 @@ export async function fieldUpdateOp(
         callOptions: oFormOptions(form),
         onFieldsUpdate: (fields) => {
           row.setUpdatingField(colName, false);
-          updateRowFields(row, fields as WireField[]);
+          updateRowFields(row, fields);
         },
       },
     );
@@ -204,7 +204,7 @@ export async function updateField(
   index: number | null | undefined,
   colName: string | null | undefined,
   value: WireValue | null | undefined,
-): Promise<WireMessage | null> {
+): Promise<ReplyOf<"fieldUpdate"> | null> {
   if (!index) throw rowIndexMissing(form);
   if (value === null || value === undefined || colName === null || colName === undefined)
     return null;
@@ -239,7 +239,7 @@ export async function refreshRow(parent: OForm): Promise<void> {
 }
 
 /** The save request; a sub-form whose save changed the parent's record reads that record again. */
-export async function saveOp(form: OForm): Promise<WireMessage> {
+export async function saveOp(form: OForm): Promise<ReplyOf<"recordSave">> {
   const row = form.activeRow;
   if (!row) throw rowIndexMissing(form);
   row.isEditing = false;
@@ -298,7 +298,7 @@ export async function undoRow(form: OForm, index?: number | null): Promise<void>
   if (row.isEditing)
     await requestQueue.exec("recordUndo", formSession(form), wcfclient.recordUndo, {
       callOptions: oFormOptions(form),
-      onFieldsUpdate: (fields) => restoreRowFields(row, fields as WireField[]),
+      onFieldsUpdate: (fields) => restoreRowFields(row, fields),
     });
   row.isEditing = false;
   row.setIsChangesSaved(true);

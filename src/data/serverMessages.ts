@@ -2,7 +2,8 @@ import { ApiError } from "./ApiError";
 import { apiCall } from "./apiCall";
 import { layerServices } from "./layerServices";
 import { session as sessionHead } from "./requestProperties";
-import { wcfclient, type WireMessage } from "./wcfclient";
+import type { WireField } from "./ORow";
+import { wcfclient, type ReplyOf } from "./wcfclient";
 
 /** `Message.Type` of the wire. */
 export enum MessageType {
@@ -14,7 +15,8 @@ export enum MessageType {
 }
 
 export interface WireServerMessage {
-  MType?: MessageType | keyof typeof MessageType | null;
+  // A number as decoded, a name as read from JSON.
+  MType?: number | keyof typeof MessageType | null;
   Text?: string | null;
   Links?: Record<string, string> | null;
 }
@@ -23,11 +25,11 @@ export interface WireServerMessage {
 export type ServerMessage = WireServerMessage | string;
 
 /** A list of protocol fields, written into the row being worked on. */
-export type FieldsUpdate = (fields: WireMessage[]) => void;
+export type FieldsUpdate = (fields: WireField[]) => void;
 
 export interface HandlerOptions {
   session?: string;
-  onApprove?: (reply: WireMessage) => void;
+  onApprove?: (reply: ReplyOf<"warningApprove">) => void;
   onCancel?: (error?: unknown) => void;
   onFieldsUpdate?: FieldsUpdate;
 }
@@ -36,7 +38,7 @@ export function messageType(message: ServerMessage): MessageType | "text" {
   if (typeof message === "string") return "text";
   const type = message.MType;
   if (typeof type === "string") return MessageType[type] ?? MessageType.Information;
-  return type ?? MessageType.Information;
+  return (type ?? MessageType.Information) as MessageType;
 }
 
 export const isWarning = (message: ServerMessage) => messageType(message) === MessageType.Warning;
@@ -64,7 +66,7 @@ async function approveWarning(options: HandlerOptions): Promise<void> {
       sessionHead(session ?? ""),
       wcfclient.warningApprove,
     );
-    if (onFieldsUpdate && reply.Record) onFieldsUpdate(reply.Record.Fields ?? []);
+    if (onFieldsUpdate && reply.Record) onFieldsUpdate((reply.Record.Fields ?? []) as WireField[]);
     const messages: ServerMessage[] = reply.Messages ?? [];
     const stops = messages.some((m) => {
       const type = messageType(m);

@@ -6,7 +6,7 @@ import { wcfclient } from "./client";
 import { toNumber } from "./columnKinds";
 import { prepareFormConfig } from "./formConfig";
 import { collectKeys } from "./formRows";
-import { OForm, type StartReply } from "./OForm";
+import { OForm, type FormColumn, type StartReply, type WireRecord } from "./OForm";
 import { authProperties, session } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import {
@@ -72,14 +72,14 @@ const formModel = (name: string, parent?: OForm) =>
 async function openOrders(): Promise<OForm> {
   const form = formModel("ORDERS");
   const start = (await startFormOp(form)) as StartReply;
-  form.setColumns((await getColumns(form, start)).Columns);
+  form.setColumns(((await getColumns(form, start)).Columns ?? []) as FormColumn[]);
   form.setForm(start);
   const fetched = await requestQueue.exec(
     "recordsFetch",
     { ...session(start.Session ?? ""), Top: 10, Skip: 0 },
     wcfclient.recordsFetch,
   );
-  form.insertRows(fetched.Records, false);
+  form.insertRows((fetched.Records ?? []) as WireRecord[], false);
   form.setActiveRow(1);
   return form;
 }
@@ -113,10 +113,8 @@ describe("cached session requests", () => {
     await clearLog();
     const cached = await getColumns(second, again);
     expect(await operations()).toEqual([]);
-    expect(cached.Columns.map((c: { Name: string }) => c.Name)).toEqual(
-      columns.Columns.map((c: { Name: string }) => c.Name),
-    );
-    expect(toNumber(cached.Columns[0].ID)).toBe(11);
+    expect(cached.Columns?.map((c) => c.Name)).toEqual(columns.Columns?.map((c) => c.Name));
+    expect(toNumber(cached.Columns?.[0].ID)).toBe(11);
 
     // The next run drops what the former one stored and asks again.
     neighbours.properties().cacheSessions.length = 0;
@@ -131,10 +129,10 @@ describe("cached session requests", () => {
     const statuses = await statusesOp(form, start);
     await settle();
     await clearLog();
-    expect((await subformsOp(form, start)).SubForms).toHaveLength(subforms.SubForms.length);
-    expect(
-      (await statusesOp(form, start)).Statuses.map((s: { Statdes: string }) => s.Statdes),
-    ).toEqual(statuses.Statuses.map((s: { Statdes: string }) => s.Statdes));
+    expect((await subformsOp(form, start)).SubForms).toHaveLength(subforms.SubForms!.length);
+    expect((await statusesOp(form, start)).Statuses?.map((s) => s.Statdes)).toEqual(
+      statuses.Statuses?.map((s) => s.Statdes),
+    );
     expect(await operations()).toEqual([]);
     const other = formModel("CUSTOMERS");
     await statusesOp(other, (await startFormOp(other)) as StartReply);

@@ -7,7 +7,7 @@ import type { OForm, StartReply } from "./OForm";
 import { updateRowFields } from "./ORow";
 import { authProperties, formSession, session, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
-import type { MessageClass, WireMessage } from "./wcfclient";
+import type { MessageClass, ReplyOf } from "./wcfclient";
 
 type WirePackages = Awaited<ReturnType<typeof loadWire>>;
 
@@ -18,12 +18,12 @@ function sessionOf(form: OForm, reply?: StartReply): string {
 }
 
 /** Reads a reply of this run from the device cache, or asks the server and caches its answer. */
-async function cachedRequest(
+async function cachedRequest<Reply extends object>(
   form: OForm,
   suffix: string,
-  replyClass: (wire: WirePackages) => Pick<MessageClass, "fromObject">,
-  send: () => Promise<WireMessage>,
-): Promise<WireMessage> {
+  replyClass: (wire: WirePackages) => Pick<MessageClass<Reply>, "fromObject">,
+  send: () => Promise<Reply>,
+): Promise<Reply> {
   const key = `${form.name}/${suffix}`;
   const cached = await readFromCache(key, replyClass(await loadWire()), { mode: "session" });
   if (cached) return cached;
@@ -34,7 +34,7 @@ async function cachedRequest(
 }
 
 /** Starts a session of a parent form. */
-export function startFormOp(form: OForm): Promise<WireMessage> {
+export function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
   const request = {
     Properties: properties(),
     Fname: form.name,
@@ -44,7 +44,7 @@ export function startFormOp(form: OForm): Promise<WireMessage> {
 }
 
 /** The columns of the session: asked of the server once per form and run of the app. */
-export function getColumns(form: OForm, reply?: StartReply): Promise<WireMessage> {
+export function getColumns(form: OForm, reply?: StartReply): Promise<ReplyOf<"columns">> {
   return cachedRequest(form, "columns", (wire) => wire.form.ColumnsRs, () =>
     requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
       callOptions: oFormOptions(form),
@@ -53,13 +53,13 @@ export function getColumns(form: OForm, reply?: StartReply): Promise<WireMessage
 }
 
 /** The sub-form list, sent outside the queue: its reply's messages are not shown. */
-export function subformsOp(form: OForm, reply?: StartReply): Promise<WireMessage> {
+export function subformsOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"subforms">> {
   return cachedRequest(form, "subforms", (wire) => wire.form.SubformsRs, () =>
     apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, oFormOptions(form)),
   );
 }
 
-export function statusesOp(form: OForm, reply?: StartReply): Promise<WireMessage> {
+export function statusesOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"statuses">> {
   return cachedRequest(form, "statuses", (wire) => wire.form.StatusesRs, () =>
     requestQueue.exec(
       "statuses",
@@ -88,7 +88,7 @@ export async function startSubformOp(
   parent: OForm,
   subformName: string,
   hiddenFields: string[] = [],
-): Promise<WireMessage> {
+): Promise<ReplyOf<"subform">> {
   await saveCurrentRow(parent);
   const request = {
     ...formSession(parent),
@@ -102,7 +102,7 @@ export async function startSubformOp(
 }
 
 /** Saves the row in edit, then ends the session. */
-export async function endFormOp(form: OForm): Promise<WireMessage> {
+export async function endFormOp(form: OForm): Promise<ReplyOf<"end">> {
   await saveCurrentRow(form);
   return requestQueue.exec("end", formSession(form), wcfclient.end, {
     callOptions: oFormOptions(form),

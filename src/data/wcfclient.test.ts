@@ -1,5 +1,15 @@
 import { createServer, type Server } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  expectTypeOf,
+  it,
+  vi,
+} from "vitest";
 import { setSettings } from "@foundation/settings";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { nformState } from "@testserver/nform/operations";
@@ -20,6 +30,9 @@ import {
   setBaseUrl,
   soapCall,
   utcOffsetText,
+  type OperationName,
+  type ReplyOf,
+  type RequestOf,
 } from "./wcfclient";
 
 const props = (extra: Partial<RequestProperties> = {}): RequestProperties => ({
@@ -136,10 +149,10 @@ describe("over HTTP against the test server", () => {
     );
     expect(start).toBeInstanceOf(form.StartRs);
     expect(start.Session).not.toBe("");
-    const head = session(start.Session);
+    const head = session(start.Session ?? "");
     const columns = await queue.exec("columns", head, wcfclient.columns);
-    expect(columns.Columns.map((c: { Name: string }) => c.Name)).toContain("CREDIT");
-    const credit = columns.Columns.find((c: { Name: string }) => c.Name === "CREDIT");
+    expect(columns.Columns?.map((c) => c.Name)).toContain("CREDIT");
+    const credit = columns.Columns?.find((c) => c.Name === "CREDIT");
     const first = await queue.exec(
       "recordsFetch",
       { ...head, Top: 3, Skip: 0 },
@@ -150,13 +163,13 @@ describe("over HTTP against the test server", () => {
       { ...head, Top: 3, Skip: 3 },
       wcfclient.recordsFetch,
     );
-    expect([first.Records.length, second.Records.length]).toEqual([3, 2]);
-    const keys = [second.Records[0].Fields[0]];
+    expect([first.Records?.length, second.Records?.length]).toEqual([3, 2]);
+    const keys = [second.Records![0].Fields![0]];
     await queue.exec("recordEdit", { ...head, Keys: keys, ScrLine: 4 }, wcfclient.recordEdit);
     const fields: unknown[] = [];
     await queue.exec(
       "fieldUpdate",
-      { ...head, Field: { ColumnID: credit.ID, Value: { Real: 777 } } },
+      { ...head, Field: { ColumnID: credit?.ID, Value: { Real: 777 } } },
       wcfclient.fieldUpdate,
       {
         onFieldsUpdate: (f) => fields.push(...f),
@@ -165,9 +178,7 @@ describe("over HTTP against the test server", () => {
     expect(fields).toHaveLength(1);
     const saved = await queue.exec("recordSave", head, wcfclient.recordSave);
     expect(
-      saved.Record.Fields.find(
-        (f: { ColumnID: unknown }) => Number(f.ColumnID) === Number(credit.ID),
-      ).Value.Real,
+      saved.Record?.Fields?.find((f) => Number(f.ColumnID) === Number(credit?.ID))?.Value?.Real,
     ).toBe(777);
     expect(await operations()).toEqual([
       "NFormStart",
@@ -187,11 +198,11 @@ describe("over HTTP against the test server", () => {
       { ...session(""), Fname: "CUSTOMERS" },
       wcfclient.start,
     );
-    const head = session(start.Session);
+    const head = session(start.Session ?? "");
     const page = await queue.exec("recordsFetch", { ...head, Top: 1 }, wcfclient.recordsFetch);
     await queue.exec(
       "recordEdit",
-      { ...head, Keys: [page.Records[0].Fields[0]] },
+      { ...head, Keys: [page.Records![0].Fields![0]] },
       wcfclient.recordEdit,
     );
     const written: { Value: { Real?: number } }[] = [];
@@ -221,7 +232,7 @@ describe("over HTTP against the test server", () => {
     const constants = await wcfclient.formSystemConstants({
       Properties: authProperties.properties,
     });
-    expect(Number(constants.SystemConstants.sessionttl.Int)).toBe(1800);
+    expect(Number(constants.SystemConstants?.sessionttl?.Int)).toBe(1800);
     const P = authProperties.properties;
     await wcfclient.dataStoreSet({
       Properties: P,
@@ -241,8 +252,8 @@ describe("over HTTP against the test server", () => {
       CurrentScopeUser: false,
       CurrentScopeCompany: false,
     });
-    expect(mine.StoreMap.k.Str).toBe('"mine"');
-    expect(shared.StoreMap.k).toBeUndefined();
+    expect(mine.StoreMap?.k.Str).toBe('"mine"');
+    expect(shared.StoreMap?.k).toBeUndefined();
     expect((await wcfclient.whoAmI({ Properties: P })).UserLogin).toBe("demo");
     expect((await wcfclient.Links({ Properties: P, LinkTypes: [3] })).Links).toEqual([
       `${server.origin}/odata/Torvane/tvn,3/demo/`,
@@ -268,32 +279,32 @@ describe("over HTTP against the test server", () => {
 
   it("answers an end with an empty reply and refuses the ended session", async () => {
     const start = await wcfclient.start({ ...session(""), Fname: "ORDERS" });
-    const end = await wcfclient.end(session(start.Session));
+    const end = await wcfclient.end(session(start.Session ?? ""));
     expect(end).toBeInstanceOf(form.EndRs);
     expect(end.Messages).toEqual([]);
-    const after = await wcfclient.columns(session(start.Session));
-    expect(after.Messages[0].MType).toBe(2);
+    const after = await wcfclient.columns(session(start.Session ?? ""));
+    expect(after.Messages?.[0].MType).toBe(2);
   });
 
   it("expires sessions after sessionttl seconds", async () => {
     nformState({ state: server.state } as never).sessionttl = 0;
     const start = await wcfclient.start({ ...session(""), Fname: "PARTS" });
     await new Promise((r) => setTimeout(r, 20));
-    const reply = await wcfclient.columns(session(start.Session));
-    expect(reply.Messages[0].Text).toMatch(/expired/);
+    const reply = await wcfclient.columns(session(start.Session ?? ""));
+    expect(reply.Messages?.[0].Text).toMatch(/expired/);
   });
 
   it("reads a sub-form reply like a form start", async () => {
     const start = await wcfclient.start({ ...session(""), Fname: "ORDERS" });
-    const head = session(start.Session);
+    const head = session(start.Session ?? "");
     const orders = await wcfclient.recordsFetch({ ...head, Top: 1, Sort: [{ ColumnID: 11 }] });
     const sub = await wcfclient.subform({
       ...head,
       Fname: "ORDERITEMS",
-      Keys: [orders.Records[0].Fields[0]],
+      Keys: [orders.Records![0].Fields![0]],
     });
     expect(sub).toBeInstanceOf(form.StartRs);
-    const lines = await wcfclient.recordsFetch({ ...session(sub.Session), Top: 10 });
+    const lines = await wcfclient.recordsFetch({ ...session(sub.Session ?? ""), Top: 10 });
     expect(lines.Records).toHaveLength(2);
   });
 
@@ -306,7 +317,7 @@ describe("over HTTP against the test server", () => {
     });
     const queue = new RequestQueue();
     const start = await queue.exec("start", { ...session(""), Fname: "PARTS" }, wcfclient.start);
-    const columns = queue.exec("columns", session(start.Session), wcfclient.columns);
+    const columns = queue.exec("columns", session(start.Session ?? ""), wcfclient.columns);
     await expect.poll(() => neighbours.dialogs.length).toBe(1);
     neighbours.dialogs[0].onApprove!();
     await expect(columns).resolves.toBeInstanceOf(form.ColumnsRs);
@@ -320,7 +331,7 @@ describe("over HTTP against the test server", () => {
       body: JSON.stringify({ operation: "NFormStart", status: 500 }),
     });
     const error = await wcfclient.start({ ...session(""), Fname: "PARTS" }).catch((e: Error) => e);
-    expect(error.message).toMatch(
+    expect((error as Error).message).toMatch(
       /^An error has occured: 500, a <s:Envelope.*Scripted failure.*<\/s:Envelope>$/,
     );
   });
@@ -492,6 +503,26 @@ describe("the operation table", () => {
       expect(messageClass(rs).decode).toBeTypeOf("function");
     },
   );
+
+  it("types every operation's request and reply from its classes", () => {
+    // An operation whose class path names no class would type its calls as never.
+    type Untyped = {
+      [Op in OperationName]: [RequestOf<Op>] extends [never]
+        ? Op
+        : [ReplyOf<Op>] extends [never]
+          ? Op
+          : never;
+    }[OperationName];
+    expectTypeOf<Untyped>().toBeNever();
+    expectTypeOf<ReplyOf<"start">["Session"]>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<ReplyOf<"subform">>().toEqualTypeOf<ReplyOf<"start">>();
+    expectTypeOf(wcfclient.recordsFetch).parameter(0).toEqualTypeOf<RequestOf<"recordsFetch">>();
+    // @ts-expect-error a field that the request does not have
+    expectTypeOf({ Fnmae: "ORDERS" }).toExtend<RequestOf<"start">>();
+    // @ts-expect-error a field of another type
+    expectTypeOf({ Fname: 3 }).toExtend<RequestOf<"start">>();
+    expectTypeOf({ Fname: "ORDERS", hiddenFields: ["A"] }).toExtend<RequestOf<"start">>();
+  });
 
   it("gives every report operation classes that exist", () => {
     for (const [, rq, rs] of Object.values(REPORT_OPERATIONS)) {

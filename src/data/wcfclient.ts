@@ -1,18 +1,64 @@
 import { Base64 } from "js-base64";
+import type Long from "long";
 import { settings } from "@foundation/settings";
 import { loadedWire, loadWire } from "@wire/load";
+import type * as Wire from "@wire/index";
 import { deviceTimeZone, zoneOffset, type RequestProperties } from "./requestProperties";
 
 /** A generated protocol-buffer message class, as far as the client uses it. */
-export interface MessageClass {
-  encode(message: any): { finish(): Uint8Array };
-  decode(bytes: Uint8Array): any;
-  fromObject(object: Record<string, any>): any;
-  toObject(message: any, options?: Record<string, unknown>): Record<string, any>;
+export interface MessageClass<Message extends object = object> {
+  encode(message: object): { finish(): Uint8Array };
+  decode(bytes: Uint8Array): Message;
+  fromObject(object: Record<string, unknown>): Message;
+  toObject(message: object, options?: Record<string, unknown>): Record<string, unknown>;
 }
 
-/** Any request or reply: the generated classes' instances or plain records shaped like them. */
-export type WireMessage = Record<string, any>;
+type Packages = typeof Wire.torvane.nembic;
+
+/** The path of a generated class below `torvane.nembic`, e.g. "form.StartRq". */
+export type MessagePath = {
+  [Pkg in keyof Packages & string]: `${Pkg}.${keyof Packages[Pkg] & string}`;
+}[keyof Packages & string];
+
+/** The generated class at a path below `torvane.nembic`, e.g. "form.StartRq". */
+type ClassAt<Path extends string> = Path extends `${infer Pkg extends keyof Packages}.${infer Name}`
+  ? Name extends keyof Packages[Pkg]
+    ? Packages[Pkg][Name]
+    : never
+  : never;
+
+/**
+ * What `fromObject` takes for a message: every field optional, an enum also by its name. A
+ * 64-bit value is left open: the form model holds its ids as they arrived (Long, number or text).
+ */
+export type PlainMessage<T> = T extends Long
+  ? unknown
+  : T extends Uint8Array
+    ? T | string
+    : T extends readonly (infer Item)[]
+      ? readonly PlainMessage<Item>[]
+      : T extends number
+        ? number | string
+        : T extends object
+          ? { [Field in Exclude<keyof T, "$unknowns">]?: PlainMessage<T[Field]> | null }
+          : T;
+
+/**
+ * A reply as the client reads it: the fields of the class at the path. Optional as the nested
+ * messages' fields are, so that a reply built as plain data (a cached one, a test's) fits too.
+ */
+export type MessageAt<Path extends string> = [ClassAt<Path>] extends [never]
+  ? never
+  : ClassAt<Path> extends abstract new (...args: never[]) => infer Message
+    ? { [Field in Exclude<keyof Message, "$unknowns" | "toJSON">]?: Message[Field] }
+    : never;
+
+/** A request to the class at the path, as plain data. */
+export type PlainAt<Path extends string> = [ClassAt<Path>] extends [never]
+  ? never
+  : ClassAt<Path> extends { encode(message: infer Properties): unknown }
+    ? PlainMessage<Properties>
+    : never;
 
 export const SOAP_ENVELOPE_NS = "http://schemas.xmlsoap.org/soap/envelope/";
 export const WSU_NS =
@@ -205,17 +251,32 @@ async function post(
 }
 
 /** Sends one request under a SOAP action and decodes the reply. */
-export async function soapCall(
+export function soapCall<RequestPath extends string, ReplyPath extends string>(
+  action: string,
+  requestPath: RequestPath,
+  replyPath: ReplyPath,
+  request: PlainAt<RequestPath>,
+  properties?: RequestProperties,
+): Promise<MessageAt<ReplyPath>> {
+  return send(action, requestPath, replyPath, request as object, properties) as Promise<
+    MessageAt<ReplyPath>
+  >;
+}
+
+async function send(
   action: string,
   requestPath: string,
   replyPath: string,
-  request: WireMessage,
-  properties: RequestProperties = (request.Properties ?? {}) as RequestProperties,
-): Promise<WireMessage> {
+  request: object,
+  properties: RequestProperties = ((request as { Properties?: RequestProperties | null })
+    .Properties ?? {}) as RequestProperties,
+): Promise<object> {
   await loadWire();
   const requestClass = messageClass(requestPath);
   const replyClass = messageClass(replyPath);
-  const bytes = requestClass.encode(requestClass.fromObject(request)).finish();
+  const bytes = requestClass
+    .encode(requestClass.fromObject(request as Record<string, unknown>))
+    .finish();
   const envelope = buildEnvelope(properties, action, bytes);
   const { response, body } = await post(action, envelope);
   if (response.status < 200 || response.status > 299)
@@ -234,8 +295,6 @@ export async function soapCall(
     });
   }
 }
-
-type Operation = (request: WireMessage) => Promise<WireMessage>;
 
 /** Client operation → SOAP action, request class, reply class. */
 export const OPERATIONS = {
@@ -295,12 +354,20 @@ export const OPERATIONS = {
   // Nothing calls it and the server names no action for it; this follows the others' pattern.
   AlertOrder: ["NFormAlertOrder", "form.AlertOrderRq", "form.EmptyRs"],
   ReportCancel: ["NFormReportCancel", "nrest.ReportCancelRq", "nrest.ReportCancelRs"],
-} as const satisfies Record<string, readonly [string, string, string]>;
+} as const satisfies Record<string, readonly [string, MessagePath, MessagePath]>;
 
 export type OperationName = keyof typeof OPERATIONS;
 
-type Client = { [name in Exclude<OperationName, "batch">]: Operation } & {
-  batch(request: WireMessage, properties: RequestProperties): Promise<WireMessage>;
+/** The request of an operation, as plain data. */
+export type RequestOf<Op extends OperationName> = PlainAt<(typeof OPERATIONS)[Op][1]>;
+/** The decoded reply of an operation. */
+export type ReplyOf<Op extends OperationName> = MessageAt<(typeof OPERATIONS)[Op][2]>;
+
+/** One remote operation: its request in, its decoded reply out. */
+export type Operation<Op extends OperationName> = (request: RequestOf<Op>) => Promise<ReplyOf<Op>>;
+
+type Client = { [Op in Exclude<OperationName, "batch">]: Operation<Op> } & {
+  batch(request: RequestOf<"batch">, properties: RequestProperties): Promise<ReplyOf<"batch">>;
   setBaseUrl(url: string): void;
 };
 
@@ -309,9 +376,9 @@ function makeClient(): Client {
   for (const [name, [action, requestPath, replyPath]] of Object.entries(OPERATIONS)) {
     client[name] =
       name === "batch"
-        ? (request: WireMessage, properties: RequestProperties) =>
-            soapCall(action, requestPath, replyPath, request, properties ?? {})
-        : (request: WireMessage) => soapCall(action, requestPath, replyPath, request);
+        ? (request: object, properties: RequestProperties) =>
+            send(action, requestPath, replyPath, request, properties ?? {})
+        : (request: object) => send(action, requestPath, replyPath, request);
   }
   return client as Client;
 }

@@ -183,6 +183,10 @@ export class ServicesRegistry<T extends SlotTypes = ServiceTypes> {
       this.put(slot, await load()),
     );
   }
+  /** Whether the slot has a service or the code that loads one. */
+  provides(slot: ServiceSlot): boolean {
+    return this.slots[slot] !== undefined || this.code[slot] !== undefined;
+  }
   /** The slot's service, loading its code on the first call. */
   async loadService<K extends ServiceSlot>(slot: K): Promise<T[K]> {
     const code = this.code[slot] as LazyService<T[K]> | undefined;

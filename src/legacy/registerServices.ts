@@ -7,8 +7,7 @@ import { LegacyCookieService } from "./services/CookieService";
  * Fills the legacy registry, slot by slot in the registry's order. Storage and configuration
  * are the very objects of the current registry, so both code bases share one user state; the
  * current registration must have run first. The app, procedure, form, OpenID and field slots
- * stay empty until their legacy classes exist: reading one throws "not registered", and the
- * configuration service's sign-in fails on it instead of going on without the forms.
+ * stay empty until their legacy classes exist: reading one throws "not registered".
  */
 export function registerServices(): void {
   legacyRegistry.registerStorageService(registry.storageService);

@@ -9,7 +9,7 @@ import {
 } from "@data/queryLogic";
 import { authProperties, session, type RequestProperties } from "@data/requestProperties";
 import { installValidAppKey, recordingNeighbours, validAppKey } from "@data/testSupport";
-import { buildEnvelope, setBaseUrl } from "@data/wcfclient";
+import { buildEnvelope, setBaseUrl, type ReplyOf } from "@data/wcfclient";
 import { startTestServer, type TestServer } from "../server";
 import { wildcardMatch } from "./query";
 
@@ -40,15 +40,15 @@ beforeEach(async () => {
   await installValidAppKey();
 });
 
-const names = (
-  records: { Fields: { ColumnID: unknown; Value: { Str?: string } }[] }[],
-  id: number,
-) => records.map((r) => r.Fields.find((f) => Number(f.ColumnID) === id)?.Value.Str);
+type WireRecord = NonNullable<ReplyOf<"recordsFetch">["Records"]>[number];
+
+const names = (records: WireRecord[] | undefined, id: number) =>
+  (records ?? []).map((r) => r.Fields?.find((f) => Number(f.ColumnID) === id)?.Value?.Str);
 
 /** A record's fields by column number, 64-bit integers as numbers. */
-const fieldsById = (record: { Fields: { ColumnID: unknown; Value: unknown }[] }) =>
+const fieldsById = (record: WireRecord | null | undefined) =>
   Object.fromEntries(
-    record.Fields.map((f) => [
+    (record?.Fields ?? []).map((f) => [
       Number(f.ColumnID),
       JSON.parse(JSON.stringify(f.Value), (k, v) => (k === "Int" ? Number(v) : v)),
     ]),
@@ -56,7 +56,7 @@ const fieldsById = (record: { Fields: { ColumnID: unknown; Value: unknown }[] })
 
 async function open(name: string) {
   const start = await wcfclient.start({ ...session(""), Fname: name });
-  return session(start.Session);
+  return session(start.Session ?? "");
 }
 
 describe("fetch with filters and sort", () => {
@@ -96,7 +96,7 @@ describe("fetch with filters and sort", () => {
     )!;
     const reply = await wcfclient.recordsFetch({
       ...head,
-      Filters: [{ Condition: [credit, since] }],
+      Filters: prepareFetchFilters([{ Condition: [credit, since] }]),
       Sort: [{ ColumnID: 1 }],
     });
     expect(names(reply.Records, 1)).toEqual(["C002", "C004"]);
@@ -156,17 +156,14 @@ describe("records", () => {
     const head = await open("ORDERS");
     await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 19, Value: { Str: "new one" } } });
     const refused = await wcfclient.recordSave(head);
-    expect(refused.Messages[0]).toMatchObject({ MType: 2, Text: "Fill in: Customer Number" });
+    expect(refused.Messages?.[0]).toMatchObject({ MType: 2, Text: "Fill in: Customer Number" });
     const lookup = await wcfclient.fieldUpdate({
       ...head,
       Field: { ColumnID: 12, Value: { Str: "C004" } },
     });
-    expect(lookup.Record.Fields.map((f: { Value: { Str: string } }) => f.Value.Str)).toEqual([
-      "C004",
-      "Delta Works",
-    ]);
+    expect(lookup.Record?.Fields?.map((f) => f.Value?.Str)).toEqual(["C004", "Delta Works"]);
     const saved = await wcfclient.recordSave(head);
-    expect(saved.Record.Fields[0].Value.Str).toBe("SO00004");
+    expect(saved.Record?.Fields?.[0].Value?.Str).toBe("SO00004");
   });
 
   it.each([
@@ -180,7 +177,7 @@ describe("records", () => {
       await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 1, Value: { Str: "C100" } } });
     if (value) await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 2, Value: value } });
     const refused = await wcfclient.recordSave(head);
-    expect(refused.Messages[0]).toMatchObject({ MType: 2, Text: "Fill in: Customer Name" });
+    expect(refused.Messages?.[0]).toMatchObject({ MType: 2, Text: "Fill in: Customer Name" });
   });
 
   it("opens a record without keys as a new one with its defaults, and inserts it on save", async () => {
@@ -209,13 +206,13 @@ describe("records", () => {
       ...head,
       Keys: [{ ColumnID: 11, Value: { Str: "SO09999" } }],
     });
-    expect(missing.Messages[0]).toMatchObject({ MType: 2, Text: "The record was not found" });
+    expect(missing.Messages?.[0]).toMatchObject({ MType: 2, Text: "The record was not found" });
     await wcfclient.recordEdit({ ...head, ScrLine: 4 });
     const second = await wcfclient.recordEdit({
       ...head,
       Keys: [{ ColumnID: 11, Value: { Str: "SO00001" } }],
     });
-    expect(second.Messages[0]).toMatchObject({ MType: 2 });
+    expect(second.Messages?.[0]).toMatchObject({ MType: 2 });
   });
 
   it("warns on a large quantity, computes the line total and keeps it after approval", async () => {
@@ -224,27 +221,24 @@ describe("records", () => {
     const sub = await wcfclient.subform({
       ...orders,
       Fname: "ORDERITEMS",
-      Keys: [first.Records[0].Fields[0]],
+      Keys: [first.Records![0].Fields![0]],
     });
-    const head = session(sub.Session);
+    const head = session(sub.Session ?? "");
     const lines = await wcfclient.recordsFetch({ ...head });
-    await wcfclient.recordEdit({ ...head, Keys: [lines.Records[0].Fields[1]] });
+    await wcfclient.recordEdit({ ...head, Keys: [lines.Records![0].Fields![1]] });
     const update = await wcfclient.fieldUpdate({
       ...head,
       Field: { ColumnID: 35, Value: { Shifted: 2000 } },
     });
-    expect(update.Messages[0].MType).toBe(1);
-    expect(
-      update.Record.Fields.find((f: { ColumnID: unknown }) => Number(f.ColumnID) === 37).Value.Real,
-    ).toBe(900);
+    expect(update.Messages?.[0].MType).toBe(1);
+    expect(update.Record?.Fields?.find((f) => Number(f.ColumnID) === 37)?.Value?.Real).toBe(900);
     const approved = await wcfclient.warningApprove(head);
-    expect(approved.Record.Fields.length).toBeGreaterThan(3);
+    expect(approved.Record?.Fields?.length).toBeGreaterThan(3);
     await wcfclient.recordUndo(head);
     const again = await wcfclient.recordsFetch({ ...head });
-    expect(
-      again.Records[0].Fields.find((f: { ColumnID: unknown }) => Number(f.ColumnID) === 35).Value
-        .Shifted,
-    ).toBe(100);
+    expect(again.Records?.[0].Fields?.find((f) => Number(f.ColumnID) === 35)?.Value?.Shifted).toBe(
+      100,
+    );
   });
 
   describe("an order's totals from its lines", () => {
@@ -257,13 +251,13 @@ describe("records", () => {
         // The line's order is a hidden column: sent when asked for.
         hiddenFields: ["ORDNAME"],
       });
-      const head = session(sub.Session);
+      const head = session(sub.Session ?? "");
       const order$ = async () => {
         const reply = await wcfclient.recordsFetch({
           ...orders,
           Filters: [{ Condition: [{ ColumnID: 11, Values: [order] }] }],
         });
-        return fieldsById(reply.Records[0]);
+        return fieldsById(reply.Records?.[0]);
       };
       return { head, order: order$ };
     }
@@ -315,7 +309,7 @@ describe("records", () => {
       IgnoreCase: true,
       Page: 1,
     });
-    expect(select.Values.map((v: { Value: string }) => v.Value)).toEqual(["C001"]);
+    expect(select.Values?.map((v) => v.Value)).toEqual(["C001"]);
   });
 
   it.each([
@@ -330,7 +324,7 @@ describe("records", () => {
       Page: 1,
       Preferred: preferred,
     });
-    expect(select.Values.map((v: { Value: string }) => v.Value)).toEqual(expected);
+    expect(select.Values?.map((v) => v.Value)).toEqual(expected);
   });
 });
 
@@ -340,16 +334,10 @@ describe("form structure", () => {
       Properties: authProperties.properties,
       Fname: "ORDERS",
     });
-    expect(statuses.Statuses.map((s: { Statdes: string }) => s.Statdes)).toEqual([
-      "Draft",
-      "Confirmed",
-      "Closed",
-    ]);
+    expect(statuses.Statuses?.map((s) => s.Statdes)).toEqual(["Draft", "Confirmed", "Closed"]);
     const head = await open("ORDERS");
     const subforms = await wcfclient.subforms(head);
-    expect(
-      subforms.SubForms.map((s: { Ename: string; IsText: boolean }) => [s.Ename, s.IsText]),
-    ).toEqual([
+    expect(subforms.SubForms?.map((s) => [s.Ename, s.IsText])).toEqual([
       ["ORDERITEMS", false],
       ["ORDERSTEXT", true],
       ["EXTFILES", false],
@@ -367,13 +355,13 @@ describe("form structure", () => {
     [["ADDRESSMAP"], true],
   ])("sends a hidden column only when the client asks for it (%j)", async (hiddenFields, sent) => {
     const start = await wcfclient.start({ ...session(""), Fname: "CUSTOMERS", hiddenFields });
-    const head = session(start.Session);
+    const head = session(start.Session ?? "");
     const columns = await wcfclient.columns(head);
-    const names = columns.Columns.map((c: { Name: string }) => c.Name);
+    const names = columns.Columns?.map((c) => c.Name) ?? [];
     expect(names.includes("ADDRESSMAP")).toBe(sent);
     expect(names).toContain("EMAIL");
     const rows = await wcfclient.recordsFetch({ ...head, Top: 1 });
-    const ids = rows.Records[0].Fields.map((f: { ColumnID: unknown }) => Number(f.ColumnID));
+    const ids = rows.Records?.[0].Fields?.map((f) => Number(f.ColumnID)) ?? [];
     expect(ids.includes(9)).toBe(sent);
   });
 });
@@ -458,6 +446,6 @@ describe("what the server refuses", () => {
     authProperties.updateCompany("elsewhere");
     const reply = await wcfclient.start({ ...session(""), Fname: "PARTS" });
     expect(reply.Session).toBe("");
-    expect(reply.Messages[0]).toMatchObject({ MType: 2, Text: "No access to company elsewhere" });
+    expect(reply.Messages?.[0]).toMatchObject({ MType: 2, Text: "No access to company elsewhere" });
   });
 });

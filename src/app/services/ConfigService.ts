@@ -211,9 +211,10 @@ export class ConfigService {
     if (held) return held;
     const app = this.userData.currentApp as App | undefined;
     if (!(definition ? isOidcDefinition(definition) : app?.isOIDC)) return undefined;
-    return isLegacyCodeBase()
+    if (!isLegacyCodeBase()) return registry.loadService("oidService");
+    return legacyRegistry.provides("oidService")
       ? legacyRegistry.loadService("oidService")
-      : registry.loadService("oidService");
+      : undefined;
   }
 
   getCookiesService(): unknown {
@@ -337,17 +338,16 @@ export class ConfigService {
       .replace("/wcf/service.svc", "");
     this.entitiesData = Array.isArray(definition.forms_data) ? definition.forms_data : [];
     this.setLocaleStringsLegacyAndNewbacked(definition.lang);
-    if (isLegacyCodeBase())
-      void this.initLegacyOForms().catch((failure: unknown) =>
-        sendMonitor({
-          transaction: Transactions.ERROR_DEBUG,
-          message: (failure as Failure | undefined)?.message,
-        }),
-      );
+    // A failure here comes back at the sign-in, which loads the forms again and waits for them.
+    if (isLegacyCodeBase()) void this.initLegacyOForms().catch(() => undefined);
   }
 
-  /** Hands the menu entities to the legacy form service, loading its code when it is not in. */
+  /**
+   * Hands the menu entities to the legacy form service, loading its code when it is not in.
+   * Until the legacy code base has a form service, its sign-in goes on without legacy forms.
+   */
   private async initLegacyOForms(): Promise<void> {
+    if (!legacyRegistry.provides("formService")) return;
     const legacyForms = await legacyRegistry.loadService("formService");
     await legacyForms.initOForms(this.entitiesData);
   }

@@ -1,7 +1,7 @@
 import { registry } from "@foundation/registry";
 import { apiCall } from "@data/apiCall";
 import { authProperties } from "@data/requestProperties";
-import { setBaseUrl, wcfclient, type WireMessage } from "@data/wcfclient";
+import { setBaseUrl, wcfclient, type ReplyOf } from "@data/wcfclient";
 import { OIDC_USERLOGIN, type AppConfig } from "./ConfigService";
 import { checkUrlRequest } from "./serverProbe";
 
@@ -36,7 +36,7 @@ export async function setLoginData(
 }
 
 /** Asks the server who the signed-in user is. */
-export function whoAmIOp(): Promise<WireMessage> {
+export function whoAmIOp(): Promise<ReplyOf<"whoAmI">> {
   return apiCall("whoAmI", { Properties: authProperties.properties }, wcfclient.whoAmI);
 }
 
@@ -45,6 +45,6 @@ export async function setOAuthUsername(): Promise<void> {
   const password = authProperties.properties?.Credentials?.Simple?.Password;
   if (!password) return;
   const reply = await whoAmIOp();
-  const login = reply?.UserLogin as string | undefined;
+  const login = reply?.UserLogin;
   if (login) authProperties.setUserLogin(login);
 }

@@ -18,7 +18,7 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { formService } from "@data/FormService";
 import { htmlSignatureOp } from "@data/htmlText";
-import { signatureAtStart, signatureForInsert, type SignatureReply } from "@wire/signature";
+import { signatureAtStart, signatureForInsert } from "@wire/signature";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Footer, Icon, PSize, PText, TouchablePText } from "@ui/common";
@@ -154,7 +154,7 @@ export function RichText({
     } catch {
       return;
     }
-    const atBegin = signatureAtStart(signature.sig as SignatureReply);
+    const atBegin = signatureAtStart(signature.sig);
     editor.current?.insertHtml(
       signatureForInsert(signature.content),
       atBegin ? "afterbegin" : "beforeend",

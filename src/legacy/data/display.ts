@@ -1,0 +1,45 @@
+import { dateTime, time } from "@foundation/utils/display";
+import { strings } from "../strings";
+import { ColumnType, fieldText, type LegacyColumn } from "./columns";
+
+// The value utilities behave as the current ones; `number` groups the whole part only.
+export {
+  date,
+  dateFormat,
+  dateTime,
+  dateToISO,
+  dateToTime,
+  time,
+  timeFormat,
+  time24hFormat,
+  timePlaceholder,
+  longDate,
+  number,
+  numberPrecision,
+  isNegative,
+  strToFloat,
+  round10,
+  capitalize,
+  capitalizeAll,
+  clearStars,
+  concat,
+  textToHtml,
+  calcLines,
+  htmlToJS,
+  htmlToText,
+} from "@foundation/utils/display";
+
+/** What a list card or details row shows for a field value of this column. */
+export function fieldDisplay(column: LegacyColumn | null | undefined, value: unknown): string {
+  const text = fieldText(value);
+  switch (column?.type) {
+    case ColumnType.Date:
+      return dateTime(text, fieldText(column.format), Number(column.maxLength) === 14);
+    case ColumnType.Time:
+      return Number(column.maxLength) === 6 ? text : time(text);
+    case ColumnType.Bool:
+      return (text === "Y" ? strings.yes : strings.no) ?? "";
+    default:
+      return text;
+  }
+}

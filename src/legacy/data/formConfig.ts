@@ -1,0 +1,74 @@
+import type { ConfigColumns, DetailsOption, TotalField } from "@data/formConfig";
+import { ColumnCode } from "./columns";
+
+// The names and values the legacy code base shares with the current one; the legacy names spell
+// sub-form with a capital F.
+export {
+  paymoteForms,
+  paymoteSubforms as paymoteSubForms,
+  attachmentsSubforms as attachmentsSubForms,
+  dialogueSubformName as dialogueSubFormName,
+  idFields,
+  fieldsSupportExpandSearch,
+  savedFields,
+  priceListFormName,
+  catalogSubformName,
+  priceListCodeFieldName,
+  priceListIdFieldName,
+  priceListDescFieldName,
+  mandatoryFieldsForOpenCatalog,
+} from "@data/formConfig";
+export type { ConfigColumns, DetailsOption, TotalField } from "@data/formConfig";
+export { relcolPlaceholder } from "./columns";
+
+/** Invoice form → its payment sub-form. */
+export const paymoteParentForms: Readonly<Record<string, { subFormName: string }>> = {
+  TINVOICES: { subFormName: "TPAYMENT2" },
+  EINVOICES: { subFormName: "EPAYMENT2" },
+};
+
+/** The columns a catalog card shows. */
+export const coreFields = {
+  IMAGE: "EXTFILENAME",
+  PART_DESCRIPTION: "PARTDES",
+  PART_NUMBER: "PARTNAME",
+  PRICE: "PRICE",
+  CURRENCY: "CODE",
+  UNIT: "PUNITNAME",
+  BALANCE: "SELLBALANCE",
+} as const;
+
+/** Least number of decimals of a quantity field. */
+export const quantityFieldDecimal = 3;
+
+/** A column record or input-settings entry, as far as the quantity stepper decides on it. */
+export interface QuantityFieldSettings {
+  readonly?: unknown;
+  disabled?: unknown;
+  code?: unknown;
+  decimal?: unknown;
+}
+
+/** A whole-number column with three decimals or more that the user may edit: drawn as a stepper. */
+export function useQuantityField(input: QuantityFieldSettings): boolean {
+  return (
+    Number(input.readonly) !== 1 &&
+    !input.disabled &&
+    input.code === ColumnCode.Int &&
+    Number(input.decimal) >= quantityFieldDecimal
+  );
+}
+
+/** The per-form settings the legacy form service builds from a menu entity. */
+export interface FormConfig extends ConfigColumns {
+  name?: string;
+  title?: string;
+  /** The three column lists as first built; a session start rebuilds the lists from them. */
+  initialConfigColumns: ConfigColumns;
+  /** Column name → detail options, in the order of the app definition. */
+  detailsColumnsOptions: Record<string, DetailsOption>;
+  totalField?: TotalField;
+  printlabelflag?: boolean;
+  phonefields: string[];
+  hiddenFields?: string[];
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from "vitest";
+import { registerServices as registerCurrentServices } from "@app/registerServices";
+import { registry } from "@foundation/registry";
+import { legacyRegistry } from "./registry";
+import { registerServices } from "./registerServices";
+
+// The legacy registration's order of slots; the slots without a legacy class yet are skipped.
+const ORDER = [
+  "registerStorageService",
+  "registerAppService",
+  "registerConfigService",
+  "registerProcService",
+  "registerFormService",
+  "registerOidService",
+  "registerFieldService",
+  "registerCookieService",
+  "registerPropertiesService",
+] as const;
+
+describe("legacy service registration", () => {
+  it("shares storage and configuration, holds its own others, in the registry's order", () => {
+    registerCurrentServices();
+    const calls: string[] = [];
+    for (const name of ORDER) {
+      const register = legacyRegistry[name].bind(legacyRegistry) as (service: never) => never;
+      vi.spyOn(legacyRegistry, name).mockImplementation(((service: never) => {
+        calls.push(name);
+        return register(service);
+      }) as never);
+    }
+    registerServices();
+    vi.restoreAllMocks();
+    expect(calls).toEqual([
+      "registerStorageService",
+      "registerConfigService",
+      "registerCookieService",
+      "registerPropertiesService",
+    ]);
+
+    expect(legacyRegistry.storageService).toBe(registry.storageService);
+    expect(legacyRegistry.configService).toBe(registry.configService);
+    expect(legacyRegistry.providers.userData).toBe(registry.storageService.userData);
+    expect(legacyRegistry.cookieService).not.toBe(registry.cookieService);
+    expect(legacyRegistry.propertiesService).not.toBe(registry.propertiesService);
+    expect(legacyRegistry.torvaneService).toBe(registry.torvaneService);
+    // One user state: a change through one registry is what the other reads.
+    legacyRegistry.storageService.userData.setUserFullName("Dana");
+    expect(registry.providers.userData?.userFullName).toBe("Dana");
+  });
+
+  it.each(["appService", "procService", "formService", "oidService", "fieldService"] as const)(
+    "leaves %s empty until its legacy class exists: reading it fails",
+    async (slot) => {
+      expect(legacyRegistry.provides(slot)).toBe(false);
+      await expect(legacyRegistry.loadService(slot)).rejects.toThrow(
+        `${slot} is not registered in the legacy registry`,
+      );
+    },
+  );
+});
