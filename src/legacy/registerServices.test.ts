@@ -48,7 +48,19 @@ describe("legacy service registration", () => {
     expect(registry.providers.userData?.userFullName).toBe("Dana");
   });
 
-  it.each(["appService", "procService", "formService", "oidService", "fieldService"] as const)(
+  it("loads the OpenID, form and field services only when asked for", async () => {
+    registerCurrentServices();
+    registerServices();
+    expect(legacyRegistry.peek("oidService")).toBeUndefined();
+    const { OidService } = await import("./app/services/OidService");
+    const { FormService } = await import("./data/FormService");
+    const { FieldService } = await import("./data/FieldService");
+    expect(await legacyRegistry.loadService("oidService")).toBeInstanceOf(OidService);
+    expect(await legacyRegistry.loadService("formService")).toBeInstanceOf(FormService);
+    expect(await legacyRegistry.loadService("fieldService")).toBeInstanceOf(FieldService);
+  });
+
+  it.each(["appService", "procService"] as const)(
     "leaves %s empty until its legacy class exists: reading it fails",
     async (slot) => {
       expect(legacyRegistry.provides(slot)).toBe(false);

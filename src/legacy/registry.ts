@@ -5,6 +5,7 @@ import type { AppEntity } from "@data/formConfig";
 import type { AppService } from "@app/services/AppService";
 import type { ConfigService, OidServiceLike } from "@app/services/ConfigService";
 import type { LegacyCookieService } from "./services/CookieService";
+import type { FieldService } from "./data/FieldService";
 
 /** What the shared configuration service calls on the legacy form service. */
 export interface LegacyFormServiceSlot {
@@ -26,7 +27,7 @@ export interface LegacyServiceTypes {
   procService: NotBuiltYet;
   formService: LegacyFormServiceSlot;
   oidService: OidServiceLike;
-  fieldService: NotBuiltYet;
+  fieldService: FieldService;
   cookieService: LegacyCookieService;
   propertiesService: PropertiesService;
 }

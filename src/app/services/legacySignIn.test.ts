@@ -42,12 +42,6 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("a sign-in to a server of version 22.1 or lower", () => {
-  it("goes on without legacy forms while the legacy code base has no form service", async () => {
-    expect(legacyRegistry.provides("formService")).toBe(false);
-    await expect(config.login("demo", "demo")).resolves.toBeNull();
-    expect(registry.storageService.userData.torvaneVersion).toBe(21.1);
-  });
-
   it("fails, rather than going on without forms, when the legacy form service's code fails to load", async () => {
     legacyRegistry.registerServiceLoader("formService", () =>
       Promise.reject(new Error("chunk failed")),
@@ -94,8 +88,6 @@ describe("a sign-in to a server of version 22.1 or lower", () => {
       return oid;
     });
     const definition = { admode: 1, isOIDC: true } as AppDefinition;
-    // Without a legacy OpenID service yet, an OpenID app finds none, as before.
-    expect(await config.loadOidService(definition)).toBeUndefined();
     legacyRegistry.registerServiceLoader("oidService", load);
     expect(await config.loadOidService({ isOIDC: false } as AppDefinition)).toBeUndefined();
     expect(load).not.toHaveBeenCalled();

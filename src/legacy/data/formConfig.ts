@@ -71,4 +71,20 @@ export interface FormConfig extends ConfigColumns {
   printlabelflag?: boolean;
   phonefields: string[];
   hiddenFields?: string[];
+  pos?: number;
+  parentForm?: string;
+  forcelocation?: unknown;
+  catalogflag?: string;
+  batchBarcodeField?: string;
+  activations?: Record<string, unknown>[];
+  subforms?: SubFormRecord[];
+  attachmentsSubForms?: SubFormRecord[];
+  dialogueSubForm?: SubFormRecord;
+}
+
+/** A sub-form as a form's settings list it. */
+export interface SubFormRecord {
+  name: string;
+  title?: string;
+  pos?: number;
 }

@@ -5,6 +5,22 @@ import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
 export interface LegacyMessageHandlerSlot {
   showErrorToast(message: string, long?: boolean): void;
   showGlobalErrorMessage(onApprove?: () => void): unknown;
+  showSuccessToast?(message: string): void;
+  /** One button for an error, two for a question. */
+  showErrorOrWarning?(
+    isError: boolean,
+    message: string,
+    onApprove?: () => void,
+    onCancel?: () => void,
+    options?: MessageDialogOptions,
+  ): void;
+}
+
+export interface MessageDialogOptions {
+  title?: string;
+  okText?: string;
+  cancelText?: string;
+  displayCloseButton?: boolean;
 }
 
 /**

@@ -1,0 +1,93 @@
+import { fieldDisplay } from "./display";
+import { ColumnZoomType, relatedColumn, relcolPlaceholder, type LegacyColumn } from "./columns";
+import type { FormService } from "./FormService";
+import type { ORow } from "./ORow";
+import { legacyRegistry } from "../registry";
+
+const formService = () => legacyRegistry.formService as unknown as FormService;
+const columnsOf = (row: ORow): Record<string, LegacyColumn> =>
+  (row.oForm.form?.columns ?? {}) as Record<string, LegacyColumn>;
+const isBlank = (value: unknown): boolean =>
+  value === undefined || value === null || value === "" || value === false;
+
+/** Field rules of a legacy record: sending values, read-only fields, related columns, zoom. */
+export class FieldService {
+  noChange(row: ORow, oldValue: unknown, newValue: unknown): boolean {
+    if (row.formMeta.currentField?.dirty) return false;
+    if (oldValue === newValue) return true;
+    if (!isBlank(oldValue) || !isBlank(newValue)) return false;
+    return true;
+  }
+
+  /**
+   * Sets the field and sends it. A refused value is sent back as the old one, so that the
+   * server's row and the shown one agree again; the caller sees a failure without a reason.
+   */
+  async updateField(
+    row: ORow,
+    colName: string,
+    value: unknown,
+    previous?: unknown,
+  ): Promise<boolean> {
+    const oldValue = previous !== undefined ? previous : row.fields[colName];
+    const wasSaved = row.isChangesSaved;
+    row.updateField(colName, value);
+    if (this.noChange(row, oldValue, value)) return false;
+    row.setIsChangesSaved(false);
+    try {
+      await formService().updateField(row.oForm, row.rowInd, colName, value);
+      return true;
+    } catch {
+      if (oldValue !== value) {
+        try {
+          await formService().updateField(row.oForm, row.rowInd, colName, oldValue ?? "");
+          row.setIsChangesSaved(wasSaved);
+        } catch {
+          // The server keeps the refused value; the row stays unsaved.
+        }
+      }
+      throw undefined;
+    }
+  }
+
+  isReadOnly(row: ORow, colName: string): boolean {
+    const column = columnsOf(row)[colName];
+    if (row.oForm.isQueryForm) return true;
+    if (Number(column?.readonly) === 1) return true;
+    return Number(column?.multienv) === 1 && !row.isNewRow;
+  }
+
+  getRelFieldName(row: ORow, colName: string): string | undefined {
+    return relatedColumn(columnsOf(row)[colName]);
+  }
+
+  getRelFieldNameOf(row: ORow, colName: string): string | undefined {
+    const columns = columnsOf(row);
+    const options = row.oForm.config.detailsColumnsOptions ?? {};
+    return Object.keys(columns).find(
+      (name) => columns[name]?.relcol === colName && !!options[name]?.isShow,
+    );
+  }
+
+  getRelColValue(row: ORow, colName: string | undefined): unknown {
+    return colName ? row.fields[colName] : "";
+  }
+
+  findRelatedValue(row: ORow, column: LegacyColumn, colName: string): string | undefined {
+    const name = this.getRelFieldNameOf(row, colName);
+    return name === undefined ? undefined : fieldDisplay(column, row.fields[name]);
+  }
+
+  isZoom(row: ORow, colName: string): boolean {
+    const columns = columnsOf(row);
+    const related = this.getRelFieldName(row, colName);
+    const source = related && columns[related] ? columns[related] : columns[colName];
+    const target = source?.zoomfname;
+    if (!target || target === relcolPlaceholder) return false;
+    const ownForm = row.oForm.form?.name ?? row.oForm.name;
+    if (target === ownForm && columns[colName]?.zoom !== ColumnZoomType.Zoom) return false;
+    const value: unknown = row.fields[colName];
+    if (value !== 0 && isBlank(value)) return false;
+    return !!formService().getParentForm(target);
+  }
+}

@@ -1,0 +1,252 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { registerConfigService, registerStorageService } from "@foundation/registry";
+import { StorageService } from "@foundation/services/StorageService";
+import { ConfigService } from "@app/services/ConfigService";
+import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
+import { createMemoryStorage, setStorage } from "@platform/storage";
+import { login } from "@serverlib/index";
+import { formServerForTests } from "@serverlib/test/formServer";
+import { loginParams } from "@serverlib/test/libraryServer";
+import { handlersHolder, type LegacyMessageHandlerSlot } from "../app/handlers/handlersHolder";
+import { legacyRegistry } from "../registry";
+import { FieldService } from "./FieldService";
+import { FormService } from "./FormService";
+import { deleteSearch, loadQueries, saveSearch } from "./filters";
+import type { OForm } from "./OForm";
+
+const t = formServerForTests();
+
+interface Shown {
+  isError: boolean;
+  message: string;
+  approve?: () => void;
+  cancel?: () => void;
+}
+let shown: Shown[];
+let answer: "approve" | "cancel" | undefined;
+let service: FormService;
+
+beforeEach(async () => {
+  setStorage(createMemoryStorage());
+  setSecureStore(createMemorySecureStore());
+  const storage = new StorageService();
+  registerStorageService(storage);
+  const config = registerConfigService(new ConfigService()) as ConfigService;
+  await storage.getUserData();
+  legacyRegistry.registerStorageService(storage);
+  legacyRegistry.registerConfigService(config);
+  service = new FormService();
+  legacyRegistry.registerFormService(service);
+  legacyRegistry.registerFieldService(new FieldService());
+  shown = [];
+  answer = undefined;
+  handlersHolder.messageHandler = {
+    showErrorToast: () => undefined,
+    showGlobalErrorMessage: () => void shown.push({ isError: true, message: "global" }),
+    showSuccessToast: () => undefined,
+    showErrorOrWarning(isError, message, approve, cancel) {
+      shown.push({ isError, message, approve, cancel });
+      if (answer === "approve") approve?.();
+      if (answer === "cancel") cancel?.();
+    },
+  } as LegacyMessageHandlerSlot;
+});
+
+/** The legacy demo app on the server of the older version, its forms built. */
+async function legacyApp(user = "demo") {
+  const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
+    url: string;
+    forms_data: never[];
+  };
+  await login({ ...loginParams(t.ctx.server, user, user), url: app.url });
+  service.initOForms(app.forms_data);
+  t.ctx.sent = [];
+}
+
+const keys = (oForm: OForm) => [...oForm.rows.keys()];
+const ops = () => t.ctx.sent.map((s) => s.op);
+
+describe("a legacy form session against the test server", () => {
+  it("starts with the hidden fields, pages from the row after those held, and an empty page ends paging", async () => {
+    await legacyApp();
+    const model = service.getParentForm("TECHNICIANS")!;
+    await service.startFormAndGetRowsWithFilter(model);
+    expect(ops()[0]).toBe("FormStartExMob");
+    expect(t.ctx.sent[0]!.params.appParams).toContain("ADDRESSMAP");
+    expect(model.isFormOpen).toBe(true);
+    expect(model.isLoadingRows).toBe(false);
+    const size = model.form!.windowSize!;
+    expect(keys(model)).toHaveLength(size);
+    await service.getAndSetRows(model, model.rowsSize + 1, true);
+    expect(keys(model)).toEqual(Array.from({ length: 2 * size }, (_, i) => String(i + 1)));
+    while (!model.rowsExhausted) await service.getAndSetRows(model, model.rowsSize + 1, true);
+    expect(model.rowsSize).toBeGreaterThanOrEqual(20);
+    expect(model.canLoadMoreRows).toBe(false);
+  });
+
+  it("searches values that begin with the text in any search column, and drops a stale answer", async () => {
+    await legacyApp();
+    const model = service.getParentForm("TECHNICIANS")!;
+    await service.startFormAndGetRowsWithFilter(model);
+    await t.control("delay", { operation: "FormQueryDlgExecuteMob", ms: 300 });
+    service.buildPrimitiveFilter(model, "T0");
+    await new Promise((r) => setTimeout(r, 50));
+    service.buildPrimitiveFilter(model, "Bella");
+    await expect.poll(() => model.isLoadingRows, { timeout: 5000 }).toBe(false);
+    const sentFilters = t.ctx.sent
+      .filter((s) => s.op === "FormQueryDlgExecuteMob")
+      .map((s) => JSON.parse(Buffer.from(s.params.xml!, "base64").toString()));
+    expect(
+      sentFilters.map((f) => f.QueryValues.map((v: { fromval: string }) => v.fromval)),
+    ).toEqual([
+      ["T0*", "T0*"],
+      ["Bella*", "Bella*"],
+    ]);
+    expect(sentFilters[0]).toMatchObject({ or: 1, ignorecase: 1 });
+    const rows = model.rowsArray.map((r) => r.fields.TECHDES);
+    expect(rows).toEqual(["Bella Cohen"]);
+    // A search equal to the one in force sends nothing.
+    t.ctx.sent = [];
+    service.buildPrimitiveFilter(model, "Bella");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ops()).toEqual([]);
+  });
+});
+
+const keyOf = (s: { params: Record<string, string> }) => {
+  const state = JSON.parse(Buffer.from(s.params.statexml ?? "", "base64").toString()) as {
+    Operation?: { key?: string }[];
+  };
+  return state.Operation?.map((o) => o.key).join(",");
+};
+
+describe("editing a legacy record", () => {
+  async function customers() {
+    await legacyApp();
+    const model = service.getParentForm("CUSTOMERS")!;
+    await service.startFormAndGetRowsWithFilter(model);
+    t.ctx.sent = [];
+    return model;
+  }
+
+  it("selects, updates and saves the row, with Return and Save keys", async () => {
+    const model = await customers();
+    const row = await service.setActiveRow(model, 2);
+    expect(row?.rowInd).toBe(2);
+    const fields = new FieldService();
+    expect(await fields.updateField(row!, "CUSTDES", "Renamed", row!.fields.CUSTDES)).toBe(true);
+    expect(row!.isChangesSaved).toBe(false);
+    await service.saveRow(model);
+    expect(row!.isChangesSaved).toBe(true);
+    const keysSent = t.ctx.sent.filter((s) => s.op === "FormKeyMob").map(keyOf);
+    expect(keysSent.length).toBeGreaterThanOrEqual(2);
+    await service.getRowsAndReplace(model);
+    expect(model.rows.get("2")!.fields.CUSTDES).toBe("Renamed");
+  });
+
+  it("a refused selection leaves the model on the row the server has current", async () => {
+    const model = await customers();
+    await service.setActiveRow(model, 1);
+    // A row the session does not hold is refused by the form object itself.
+    await expect(service.setActiveRow(model, 99)).rejects.toBeDefined();
+    expect(model.activeRowInd).toBe(1);
+  });
+
+  it("a refused value is sent back as the old one, and the row is saved again", async () => {
+    const model = await customers();
+    const row = (await service.setActiveRow(model, 1))!;
+    const old = row.fields.CUSTDES;
+    await t.control("message", {
+      operation: "FormKeyMob",
+      type: "error",
+      text: "Not this name",
+      key: "-4",
+    });
+    const fields = new FieldService();
+    await expect(fields.updateField(row, "CUSTDES", "Bad", old)).rejects.toBeUndefined();
+    const values = t.ctx.sent
+      .filter((s) => s.op === "FormKeyMob")
+      .map((s) => Buffer.from(s.params.statexml ?? "", "base64").toString());
+    expect(values).toHaveLength(2);
+    expect(values[1]).toContain(String(old));
+    expect(row.isChangesSaved).toBe(true);
+  });
+
+  it("a delete approved at the warning leaves rows 1 and 3 with their own values", async () => {
+    const model = await customers();
+    const before = {
+      1: model.rows.get("1")!.fields.CUSTNAME,
+      3: model.rows.get("3")!.fields.CUSTNAME,
+    };
+    answer = "approve";
+    await service.deleteListRow(model, 2);
+    expect(t.ctx.sent.filter((s) => s.op === "FormWarningMob")).toHaveLength(1);
+    expect(keys(model)).not.toContain("2");
+    expect(model.rows.get("1")!.fields.CUSTNAME).toBe(before[1]);
+    expect(model.rows.get("3")!.fields.CUSTNAME).toBe(before[3]);
+  });
+
+  it("a warning cancelled fails the delete and the requests queued behind it, and no row goes", async () => {
+    const model = await customers();
+    answer = "cancel";
+    await service.setActiveRow(model, 2);
+    const deleted = service.deleteRow(model);
+    const queued = service.getRows(model, 1);
+    await expect(deleted).rejects.toMatchObject({ code: "warningCancel" });
+    await expect(queued).rejects.toMatchObject({ code: "failedPreviousRequest" });
+    expect(keys(model)).toContain("2");
+    expect(t.ctx.sent.filter((s) => s.op === "FormWarningMob")).toHaveLength(0);
+  });
+
+  it("ends the session only when the server still holds it", async () => {
+    const model = await customers();
+    await service.endForm(model);
+    expect(ops()).toEqual(["FormIsAliveMob", "FormExitFormMob"]);
+    expect(model.isFormOpen).toBe(false);
+    t.ctx.sent = [];
+    await service.endForm(model);
+    expect(ops()).toEqual([]);
+  });
+});
+
+describe("bad replies", () => {
+  it.each([
+    ["a 500", "fail", { status: 500 }],
+    ["a reply that is not the library's JSON", "garble", { kind: "notJson" }],
+    ["a reply that is no SOAP at all", "garble", { kind: "html" }],
+  ])(
+    "%s on a page keeps the rows held, clears the busy mark and is shown",
+    async (_c, what, args) => {
+      await legacyApp();
+      const model = service.getParentForm("TECHNICIANS")!;
+      await service.startFormAndGetRowsWithFilter(model);
+      const held = keys(model);
+      await t.control(what, { operation: "FormQueryDlgExecuteMob", ...args });
+      await expect(service.getAndSetRows(model, model.rowsSize + 1, true)).rejects.toBeDefined();
+      expect(keys(model)).toEqual(held);
+      expect(model.isLoadingRows).toBe(false);
+      expect(shown.length).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe("saved searches on the legacy server", () => {
+  it("saves, lists and deletes a search as the demo user", async () => {
+    await legacyApp("demo");
+    const model = service.getParentForm("TECHNICIANS")!;
+    await service.startFormAndGetRowsWithFilter(model);
+    await loadQueries(model);
+    const before = model.savedQueries.length;
+    const filters = new Map([["TECHNAME", { value: "T01", op: "=" }]]);
+    model.unsavedFilters.set("TECHNAME", { value: "T01", op: "=" } as never);
+    await saveSearch(model, "Mine 1", filters as never, 0);
+    expect(model.unsavedFilters.size).toBe(0);
+    await loadQueries(model);
+    const saved = model.savedQueries.find((q) => q.queryname === "Mine 1");
+    expect(saved).toBeDefined();
+    expect(model.savedQueries).toHaveLength(before + 1);
+    await deleteSearch(model, saved!.query);
+    await loadQueries(model);
+    expect(model.savedQueries.find((q) => q.queryname === "Mine 1")).toBeUndefined();
+  });
+});

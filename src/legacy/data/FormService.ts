@@ -1,0 +1,688 @@
+import { runInAction } from "mobx";
+import type { AppEntity } from "@data/formConfig";
+import { prepareFormConfig as currentFormConfig } from "@data/formConfig";
+import { isMinVersion } from "@foundation/codeBase";
+import { linking } from "@platform/linking";
+import type { JsTableObject, ServerMessageRecord } from "@serverlib/index";
+import { Transactions } from "../app/constants/routes";
+import { ServerResponseCode, ServerResponseType } from "../app/constants/serverResponse";
+import { isCatchByGlobalErrorHandler } from "../app/handlers/errorHandler";
+import { openUriAsFile } from "../app/handlers/fileHelpers";
+import { handlersHolder } from "../app/handlers/handlersHolder";
+import { sendMonitor } from "../app/monitoring/sendMonitor";
+import { legacyRegistry } from "../registry";
+import { strings } from "../strings";
+import { ColumnType } from "./columns";
+import { initDateOptions } from "./columnFilters";
+import {
+  attachmentsSubForms,
+  dialogueSubFormName,
+  catalogSubformName,
+  paymoteForms,
+  priceListFormName,
+  priceListIdFieldName,
+  type FormConfig,
+  type SubFormRecord,
+} from "./formConfig";
+import { OForm, type RowsData } from "./OForm";
+import { prepareRowInputSettings, type ORow } from "./ORow";
+import { buildFilter, clearSearch, setSearchFilter } from "./filters";
+
+type Entity = AppEntity;
+type Activation = Record<string, unknown> & { pos?: number };
+type Failure = Partial<ServerMessageRecord> & { message?: string; form?: unknown };
+
+const library = () => legacyRegistry.torvaneService.get();
+const formOf = (oForm: OForm): JsTableObject => {
+  if (!oForm.form) throw { message: "The form is not open", type: ServerResponseType.APIError };
+  return oForm.form;
+};
+const noRowIndex = (oForm: OForm): Failure => ({
+  form: oForm.form,
+  message: "rowInd is undefined!",
+  type: "apiError",
+});
+
+/** The activation records of a form, by position. */
+export function getActivationsArray(activations?: Record<string, Activation> | null): Activation[] {
+  if (!activations) return [];
+  return Object.values(activations).sort((a, b) => (a.pos ?? 0) - (b.pos ?? 0));
+}
+
+/** A legacy form's settings from its menu entity; sub-form lists are filled by `createOForm`. */
+export function prepareFormConfig(
+  entity: Entity,
+  activations?: Record<string, Activation> | null,
+): FormConfig {
+  const built = currentFormConfig(entity, null);
+  const hiddenFields: string[] = [];
+  if (paymoteForms.includes(entity.name)) hiddenFields.push("GUID");
+  else if (entity.name === priceListFormName) hiddenFields.push(priceListIdFieldName);
+  hiddenFields.push("ADDRESSMAP");
+  return {
+    name: entity.name,
+    title: entity.title,
+    pos: entity.pos,
+    parentForm: entity.fatname,
+    forcelocation: entity.forcelocation,
+    catalogflag: entity.catalogflag,
+    printlabelflag: !!entity.printlabelflag,
+    listColumns: built.listColumns,
+    searchColumns: built.searchColumns,
+    filterColumns: built.filterColumns,
+    initialConfigColumns: built.initialConfigColumns,
+    detailsColumnsOptions: built.detailsColumnsOptions,
+    phonefields: built.phonefields,
+    batchBarcodeField: built.batchBarcodeField,
+    totalField: built.totalField,
+    activations: getActivationsArray(activations),
+    hiddenFields,
+    subforms: [],
+    attachmentsSubForms: [],
+    dialogueSubForm: undefined,
+  };
+}
+
+const topLevel = (e: Entity) => !e.fatname || e.fatname === e.name;
+
+/**
+ * The legacy code base's one entry to a server's forms: form models by name, sessions of the
+ * library's form object, rows, sub-forms, the quick search and the server's messages.
+ */
+export class FormService {
+  oForms: Record<string, OForm> = {};
+  latestOforms: Record<string, OForm> = {};
+  formsInitialized = false;
+  onFatalError: ((error: Failure) => void) | undefined = undefined;
+
+  get isFormsInitialized(): boolean {
+    return this.formsInitialized;
+  }
+
+  initOForms(entities: Entity[]): void {
+    this.clear();
+    const tops: Entity[] = [];
+    const subforms: Record<string, Entity[]> = {};
+    const activations: Record<string, Record<string, Activation>> = {};
+    for (const entity of entities ?? []) {
+      if (entity.type === "F") {
+        if (topLevel(entity)) {
+          tops.push(entity);
+          continue;
+        }
+        const parent = entity.fatname!;
+        if (entity.name === catalogSubformName && !tops.some((t) => t.name === priceListFormName))
+          tops.push({ name: parent });
+        (subforms[parent] ??= []).push(entity);
+      } else if (entity.type === "P" && entity.fatname) {
+        const { title, type, itype, name, pos, doctype, printformat, signflag } = entity;
+        (activations[entity.fatname] ??= {})[name] = {
+          title,
+          type,
+          itype,
+          name,
+          pos,
+          doctype,
+          printformat,
+          signflag,
+        };
+      }
+    }
+    for (const entity of tops)
+      this.oForms[entity.name] = this.createOForm(entity, subforms, activations);
+    this.formsInitialized = true;
+  }
+
+  createOForm(
+    entity: Entity,
+    subformsMap: Record<string, Entity[]>,
+    activationsMap: Record<string, Record<string, Activation>>,
+    parent?: OForm,
+  ): OForm {
+    const config = prepareFormConfig(entity, activationsMap[entity.name]);
+    const model = new OForm(parent, { name: entity.name, config });
+    if (!parent) model.rawData = { entity, subforms: subformsMap, activations: activationsMap };
+    for (const sub of subformsMap[entity.name] ?? []) {
+      const record: SubFormRecord = { name: sub.name, title: sub.title, pos: sub.pos };
+      if (attachmentsSubForms.includes(sub.name)) config.attachmentsSubForms!.push(record);
+      else if (sub.name === dialogueSubFormName) config.dialogueSubForm = record;
+      else config.subforms!.push(record);
+      model.subforms.set(sub.name, this.createOForm(sub, subformsMap, activationsMap, model));
+    }
+    return model;
+  }
+
+  cloneForm(oForm: OForm): OForm {
+    const top = this.oForms[oForm.name] ?? oForm;
+    const raw = top.rawData;
+    if (!raw) return oForm;
+    return this.createOForm(
+      raw.entity as Entity,
+      raw.subforms as Record<string, Entity[]>,
+      raw.activations as Record<string, Record<string, Activation>>,
+    );
+  }
+
+  getParentForm(name: string): OForm | undefined {
+    return this.oForms[name];
+  }
+
+  getForm(name: string, parentFormName: string | null = null): OForm | undefined {
+    if (!parentFormName) return this.latestOforms[name];
+    return this.latestOforms[parentFormName]?.subforms.get(name);
+  }
+
+  setLatestForm(oForm: OForm): void {
+    this.latestOforms[oForm.name] = oForm;
+  }
+
+  clear(): void {
+    this.oForms = {};
+    this.latestOforms = {};
+  }
+
+  // Sessions
+
+  async startForm(
+    name: string,
+    autoRetrieve: number,
+    onMessage: ((record: ServerMessageRecord) => void) | null = null,
+    onUpdate: ((data: unknown) => void) | null = null,
+    options: Record<string, unknown> | null = null,
+    profile: unknown = this.profile(),
+  ): Promise<JsTableObject> {
+    const lib = await library();
+    const started = options
+      ? lib.formStartEx(name, onMessage, onUpdate, profile, autoRetrieve, options)
+      : lib.formStart(name, onMessage, onUpdate, profile, autoRetrieve);
+    return (await started) as JsTableObject;
+  }
+
+  private profile() {
+    const userData = legacyRegistry.storageService.userData;
+    return { company: userData.company, group: userData.group };
+  }
+
+  async startParentForm(
+    oForm: OForm,
+    autoRetrieve: number,
+    options: Record<string, unknown> | null = null,
+    profile?: unknown,
+  ): Promise<OForm | undefined> {
+    try {
+      runInAction(() => (oForm.isOpening = true));
+      const form = await this.startForm(
+        oForm.name,
+        autoRetrieve,
+        this.errorAndWarningMsgHandler,
+        oForm.updateFormsData as (data: unknown) => void,
+        options,
+        profile ?? this.profile(),
+      );
+      await this.loadDateOptions(form);
+      runInAction(() => {
+        oForm.isOpening = false;
+        oForm.setForm(form);
+        oForm.setIsFormOpen(true);
+        oForm.setLoadingRows(true);
+      });
+      if (oForm.rememberForm) this.setLatestForm(oForm);
+      return oForm;
+    } catch (error) {
+      runInAction(() => (oForm.isOpening = false));
+      return this.parentFormErrorHandler(error as Failure);
+    }
+  }
+
+  private async loadDateOptions(form: JsTableObject): Promise<void> {
+    const dateColumn = Object.keys(form.columns ?? {}).find(
+      (name) => form.columns[name]?.type === ColumnType.Date,
+    );
+    if (!dateColumn || !form.isSupported(strings.filterChooseFuncName)) return;
+    try {
+      initDateOptions((await form.filterChoose(dateColumn, "")) as never);
+    } catch {
+      initDateOptions(null);
+    }
+  }
+
+  async startFormAndGetRows(
+    oForm: OForm,
+    autoRetrieve: number,
+    options: Record<string, unknown> | null = null,
+    append = true,
+    profile?: unknown,
+  ): Promise<OForm | undefined> {
+    const started = await this.startParentForm(oForm, autoRetrieve, options, profile);
+    // A start whose failure has been handled opens nothing to fetch from.
+    if (!started) return undefined;
+    await this.getAndSetRows(started, 1, append);
+    return started;
+  }
+
+  async startFormAndGetRowsWithFilter(
+    oForm: OForm,
+    filters: Map<string, unknown> | Record<string, unknown> | null = null,
+  ): Promise<OForm | undefined> {
+    const held = oForm.filters.size > 0 ? oForm.filters : null;
+    const chosen = filters ?? held;
+    const transaction = oForm.isSubform ? Transactions.SUBFORM_START : Transactions.FORM_START;
+    const started = await this.startParentForm(oForm, chosen ? 0 : 2, {
+      hiddenFields: oForm.config.hiddenFields ?? [],
+    });
+    if (!started) return undefined;
+    if (chosen) {
+      if (chosen !== oForm.filters) oForm.setFilters(chosen as never);
+      await setSearchFilter(started, buildFilter(started));
+    }
+    await this.getAndSetRows(started, 1, false, transaction);
+    return started;
+  }
+
+  async restartFormAndGetRowsWithFilter(oForm: OForm): Promise<OForm | undefined> {
+    if (oForm.isFormOpen) await this.endForm(oForm);
+    return this.startFormAndGetRowsWithFilter(oForm);
+  }
+
+  async isAlive(oForm: OForm): Promise<unknown> {
+    return formOf(oForm).isAlive();
+  }
+
+  /** Closes the model; the server's session ends only when the server still holds it. */
+  async endForm(oForm: OForm): Promise<void> {
+    const form = oForm.form;
+    const wasOpen = oForm.isFormOpen || oForm.isOpening;
+    if (!wasOpen) return;
+    try {
+      oForm.closeForm();
+      if (!form) return;
+      if (Number(await form.isAlive()) === 1) await form.endCurrentForm();
+    } catch {
+      // Ending is best effort: the model is closed whatever the server says.
+    }
+  }
+
+  // Sub-forms
+
+  async startSubform(oForm: OForm): Promise<OForm | undefined> {
+    runInAction(() => (oForm.isOpening = true));
+    const parent = oForm.parentForm;
+    const form = (await formOf(parent!).startSubForm(oForm.name, null, null)) as JsTableObject;
+    runInAction(() => {
+      oForm.setForm(form);
+      oForm.setIsFormOpen(true);
+    });
+    if (oForm.rememberForm) this.setLatestForm(oForm);
+    return oForm;
+  }
+
+  async startSubFormAndGetRows(oForm: OForm | undefined): Promise<OForm | undefined> {
+    if (!oForm) throw "undefined parameters";
+    const started = await this.startSubform(oForm);
+    if (!started) return undefined;
+    try {
+      await this.getAndSetRows(started, 1, false, Transactions.SUBFORM_START);
+    } catch (error) {
+      await this.endForm(started);
+      throw error;
+    }
+    return started;
+  }
+
+  async selectSubform(oForm: OForm, name: string | null): Promise<OForm | undefined> {
+    const wanted = name ?? undefined;
+    if (wanted === oForm.activeSubformName) return undefined;
+    const previous = oForm.activeSubform;
+    oForm.setActiveSubform(wanted);
+    if (previous) await this.endForm(previous);
+    if (!wanted) return undefined;
+    return this.startSubFormAndGetRows(oForm.subforms.get(wanted));
+  }
+
+  // Rows
+
+  async getRows(oForm: OForm, start = 1): Promise<RowsData> {
+    const answer = (await formOf(oForm).getRows(start)) as Record<string, RowsData> | null;
+    const name = oForm.form?.name ?? oForm.name;
+    // A page without an entry of this form is an empty page: it ends paging.
+    return (answer && typeof answer === "object" ? answer[name] : undefined) ?? {};
+  }
+
+  async getAndSetRows(
+    oForm: OForm,
+    start = 1,
+    append = true,
+    _transaction?: string,
+  ): Promise<RowsData> {
+    if (start === 1) oForm.setLoadingRows(true);
+    try {
+      const rows = await this.getRows(oForm, start);
+      runInAction(() => {
+        oForm.insertRows(rows, append);
+        oForm.setLoadingRows(false);
+      });
+      return rows;
+    } catch (error) {
+      oForm.setLoadingRows(false);
+      this.reportUnseen(error);
+      throw error;
+    }
+  }
+
+  /** A failure the session's message callback never saw (no answer, a broken reply) is shown here. */
+  private reportUnseen(error: unknown): void {
+    if (error && typeof error === "object" && this.seen.has(error)) return;
+    const record = (
+      error && typeof error === "object" ? error : { message: String(error) }
+    ) as Failure;
+    this.errorAndWarningMsgHandler({ type: ServerResponseType.Error, ...record });
+  }
+
+  private readonly seen = new WeakSet<object>();
+
+  async getRowsAndReplace(oForm: OForm): Promise<RowsData> {
+    await this.clearRows(oForm, true);
+    return this.getAndSetRows(oForm, 1, false);
+  }
+
+  async clearRows(oForm: OForm, alsoModel = false): Promise<void> {
+    await formOf(oForm).clearRows();
+    if (alsoModel) oForm.clearRows();
+  }
+
+  /**
+   * Selects a row on the server. The model follows only once the server took it: a refused
+   * selection must not leave edits aimed at the row the server still has current.
+   */
+  async setActiveRow(
+    oForm: OForm,
+    rowInd: number | undefined,
+    _unused?: unknown,
+  ): Promise<ORow | undefined> {
+    if (!rowInd) throw noRowIndex(oForm);
+    const previous = oForm.activeRowInd;
+    oForm.setActiveRow(rowInd);
+    try {
+      await formOf(oForm).setActiveRow(rowInd);
+    } catch (error) {
+      oForm.setActiveRow(previous);
+      throw error;
+    }
+    await prepareRowInputSettings(oForm);
+    this.setRecentlyView(oForm);
+    return oForm.activeRow;
+  }
+
+  setRecentlyView(oForm: OForm): void {
+    if (oForm.isSubform || !oForm.keyField) return;
+    const storage = legacyRegistry.storageService as unknown as {
+      updateRecentlyViewedData?: (entry: Record<string, unknown>) => void;
+    };
+    storage.updateRecentlyViewedData?.({
+      form: oForm.name,
+      formTitle: oForm.form?.title,
+      zoom: oForm.activeRow?.fields[oForm.keyField],
+    });
+  }
+
+  async newRow(oForm: OForm, prepareInputs = false): Promise<number> {
+    const answer = (await formOf(oForm).newRow()) as { rowindex: number };
+    oForm.newRow(answer.rowindex);
+    if (prepareInputs) await prepareRowInputSettings(oForm);
+    return answer.rowindex;
+  }
+
+  async updateField(
+    oForm: OForm,
+    rowInd: number | undefined,
+    column: string | null,
+    value: unknown,
+  ): Promise<void> {
+    if (!rowInd) throw noRowIndex(oForm);
+    if (value === null || value === undefined || column === null) return;
+    await formOf(oForm).fieldUpdate(column, value);
+  }
+
+  async saveRow(oForm: OForm, mode = 0): Promise<unknown> {
+    const form = oForm.form;
+    const row = oForm.activeRow;
+    try {
+      const answer = await formOf(oForm).saveRow(mode);
+      if (row?.isNewRow) this.setRecentlyView(oForm);
+      row?.setIsChangesSaved(true);
+      row?.setIsNewRow(false);
+      sendMonitor({
+        transaction: Transactions.SAVE_ROW,
+        formname: oForm.name,
+        session: form?.session,
+      } as never);
+      return answer;
+    } catch (error) {
+      return this.parentFormErrorHandler(error as Failure);
+    }
+  }
+
+  async undoRow(oForm: OForm): Promise<void> {
+    const row = oForm.activeRow;
+    await formOf(oForm).undo();
+    row?.setIsChangesSaved(true);
+  }
+
+  async deleteRow(oForm: OForm): Promise<void> {
+    const answer = (await formOf(oForm).delRow()) as { rowindex?: number } | null;
+    if (answer?.rowindex !== undefined && answer.rowindex !== null)
+      oForm.deleteRow(String(answer.rowindex));
+  }
+
+  async deleteListRow(oForm: OForm, rowInd: number | undefined): Promise<void> {
+    await this.setActiveRow(oForm, rowInd);
+    await this.deleteRow(oForm);
+  }
+
+  /** A new row holding a file; a failed save takes out that very row, not the last one held. */
+  async addNewFile(oForm: OForm, value: unknown, fieldName: string): Promise<unknown> {
+    const rowInd = await this.newRow(oForm);
+    await this.updateField(oForm, rowInd, fieldName, value);
+    try {
+      return await this.saveRow(oForm);
+    } catch (error) {
+      void this.undoRow(oForm).catch(() => undefined);
+      oForm.deleteRow(String(rowInd));
+      throw error;
+    }
+  }
+
+  /** The list's quick search: values that begin with the text, in any search column. */
+  buildPrimitiveFilter(oForm: OForm, text: string): void {
+    if (!text) {
+      void clearSearch(oForm).catch(() => undefined);
+      return;
+    }
+    if (text === oForm.searchQuery) return;
+    const columns = oForm.config.searchColumns ?? [];
+    if (columns.length === 0) return;
+    const QueryValues = columns.map((field) => ({ field, fromval: `${text}*`, op: "=" }));
+    runInAction(() => {
+      oForm.setSearchQuery(text);
+      oForm.setLoadingRows(true);
+    });
+    void (async () => {
+      try {
+        await setSearchFilter(oForm, { or: 1, ignorecase: 1, QueryValues } as never);
+        if (oForm.searchQuery !== text) return;
+        await this.clearRows(oForm, true);
+        const rows = await this.getRows(oForm, 1);
+        if (oForm.searchQuery !== text) return;
+        oForm.insertRows(rows, false);
+      } catch {
+        // The form's message callback has shown the failure.
+      } finally {
+        // A stale search leaves the flag to the search that replaced it.
+        if (oForm.searchQuery === text) oForm.setLoadingRows(false);
+      }
+    })();
+  }
+
+  // Values, actions and files
+
+  openSearchOrChoose(oForm: OForm, column: string, value: unknown, isChooseMode = true) {
+    const form = formOf(oForm);
+    return form.chooseEx(
+      column,
+      value,
+      isChooseMode ? form.chooseModes.normal : form.chooseModes.full,
+    );
+  }
+
+  search(oForm: OForm, text: string, action = 0) {
+    return formOf(oForm).searchAction(action, text);
+  }
+
+  executeDirectActivation(
+    proc: { oFrom: OForm; name: string; type: string },
+    progress: (...args: unknown[]) => void,
+  ) {
+    return formOf(proc.oFrom).activateStart(proc.name, proc.type, progress as never);
+  }
+
+  executeDirectEnd(oForm: OForm) {
+    return formOf(oForm).activateEnd();
+  }
+
+  async saveText(oForm: OForm, text: string, keepText = 1, withSignature = 1): Promise<void> {
+    await formOf(oForm).saveText(text, keepText, withSignature, 0);
+    oForm.activeRow?.setIsChangesSaved(true);
+  }
+
+  /**
+   * Opens an attached file. The library's address is opened only over http(s) on the server's
+   * own host: a value naming another place or scheme is no file of this server.
+   */
+  async openFile(form: JsTableObject, value: string): Promise<void> {
+    if (isMinVersion(20)) {
+      try {
+        const uri = (await form.getFileDataUri(value)) as string;
+        if (typeof uri === "string" && /^data:/i.test(uri)) {
+          await openUriAsFile(uri);
+          return;
+        }
+      } catch {
+        // The address below still opens it.
+      }
+    }
+    const url = form.getFileUrl(value);
+    if (url && isServerAddress(url)) await linking().openURL(encodeURI(url));
+  }
+
+  async getTorvaneFileUrl(oForm: OForm, value: string): Promise<string> {
+    const form = formOf(oForm);
+    const address = isMinVersion(20)
+      ? ((await form.getFileDataUri(value)) as string)
+      : form.getFileUrl(value);
+    return encodeURI(address);
+  }
+
+  // Messages
+
+  /** The message callback of every form start: each message of a session becomes a dialog. */
+  errorAndWarningMsgHandler = (record: Failure): void => {
+    if (!record) return;
+    if (typeof record === "object") this.seen.add(record);
+    if (record.code === ServerResponseCode.FailedPreviousRequest) return;
+    const form = record.form as JsTableObject | undefined;
+    const handler = handlersHolder.messageHandler;
+    if (record.type === ServerResponseType.APIError) {
+      sendMonitor({
+        transaction: Transactions.GLOBAL_ERROR,
+        transactionName: record.type,
+        transactionResult: record.message,
+        formname: form?.name,
+        session: form?.session,
+      } as never);
+      if (isCatchByGlobalErrorHandler(record.code)) {
+        handler?.showGlobalErrorMessage();
+        return;
+      }
+    }
+    if (record.fatal) {
+      const text = record.message || String(strings.fatalErrorMsg ?? "");
+      sendMonitor({
+        transaction: Transactions.GLOBAL_ERROR,
+        transactionName: record.type,
+        transactionResult: record.message,
+        formname: form?.name,
+        session: form?.session,
+        message: text,
+      } as never);
+      handler?.showErrorOrWarning?.(true, text);
+      return;
+    }
+    const options =
+      record.code === ServerResponseCode.ReadWrite
+        ? { okText: strings.approveReadOnly, cancelText: strings.approveEditText }
+        : {};
+    const type = record.type;
+    const isError =
+      type === ServerResponseType.Error ||
+      type === ServerResponseType.APIError ||
+      record.code === ServerResponseCode.Stop;
+    const isQuestion =
+      !isError && (type === ServerResponseType.Warning || type === ServerResponseType.Information);
+    const title = isError
+      ? strings.errorTitle
+      : isQuestion
+        ? strings.warningTitle
+        : strings.defaultMsgTitle;
+    const approve = () => {
+      if (!form || isError || !isQuestion) return;
+      if (type === ServerResponseType.Information) this.infoMsgConfirm(form);
+      else this.approveWarn(form);
+    };
+    const cancel = () => {
+      if (form && isQuestion) this.cancelWarn(form);
+    };
+    handler?.showErrorOrWarning?.(!isQuestion, record.message ?? "", approve, cancel, {
+      ...options,
+      title,
+      ...(isError || isQuestion ? {} : { displayCloseButton: false }),
+    });
+  };
+
+  parentFormErrorHandler(error: Failure): undefined {
+    const named = !!error && typeof error === "object" && !!error.form;
+    if ((named && !error.fatal) || !this.onFatalError) throw error;
+    this.onFatalError(error);
+    this.errorAndWarningMsgHandler(error);
+    return undefined;
+  }
+
+  approveWarn(form: JsTableObject): void {
+    form.warningConfirm(1);
+  }
+
+  cancelWarn(form: JsTableObject): void {
+    form.warningConfirm(0);
+  }
+
+  infoMsgConfirm(form: JsTableObject): void {
+    form.infoMsgConfirm();
+  }
+}
+
+/** An http(s) address on the signed-in server's host. */
+function isServerAddress(url: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== "https:" && target.protocol !== "http:") return false;
+  const server = (legacyRegistry.configService.config as { serverUrl?: string } | undefined)
+    ?.serverUrl;
+  try {
+    return !!server && new URL(server).host === target.host;
+  } catch {
+    return false;
+  }
+}

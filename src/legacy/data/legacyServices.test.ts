@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerConfigService } from "@foundation/registry";
+import { ConfigService } from "@app/services/ConfigService";
+import { createFakeLinking, setLinking } from "@platform/linking";
+import type { JsTableObject } from "@serverlib/form/jsTableObject";
+import { legacyRegistry } from "../registry";
+import { FieldService } from "./FieldService";
+import { FormService } from "./FormService";
+import { clearFilters, saveSearch } from "./filters";
+import { ORow } from "./ORow";
+import { column, startedForm } from "./testSupport";
+
+let service: FormService;
+beforeEach(() => {
+  service = new FormService();
+  legacyRegistry.registerFormService(service);
+});
+
+const ok = (value: unknown = undefined) => vi.fn(async () => value);
+
+describe("faults of the form service", () => {
+  it("a failed file save removes the new row's own index, not the highest one held", async () => {
+    const model = startedForm({ A: column(1) }, ["A"], {
+      form: {
+        newRow: ok({ rowindex: 3 }),
+        fieldUpdate: ok(),
+        saveRow: vi.fn(async () => Promise.reject({ message: "refused", form: {} })),
+        undo: ok(),
+      } as unknown as Partial<JsTableObject>,
+    });
+    model.insertRows({ 1: { A: "x" }, 5: { A: "y" } }, false);
+    await expect(service.addNewFile(model, "data:,", "A")).rejects.toMatchObject({
+      message: "refused",
+    });
+    expect([...model.rows.keys()]).toEqual(["1", "5"]);
+    expect(model.form!.undo).toHaveBeenCalledTimes(1);
+  });
+
+  it("a quick search whose fetch fails clears its loading flag", async () => {
+    const model = startedForm({ A: column(1) }, ["A"], {
+      form: {
+        setSearchFilter: ok(),
+        clearRows: ok(),
+        getRows: vi.fn(async () => Promise.reject({ message: "down" })),
+      } as unknown as Partial<JsTableObject>,
+    });
+    model.setLoadingRows(false);
+    service.buildPrimitiveFilter(model, "ab");
+    expect(model.isLoadingRows).toBe(true);
+    await vi.waitFor(() => expect(model.isLoadingRows).toBe(false));
+  });
+
+  it.each([
+    ["the server's own address", "https://srv.example/files/a.pdf", true],
+    ["another host", "https://evil.example/a.pdf", false],
+    ["a script address", "javascript:alert(1)", false],
+    ["a file address", "file:///etc/passwd", false],
+  ])("a file at %s opens: %s", async (_c, url, opens) => {
+    const config = registerConfigService(new ConfigService()) as ConfigService;
+    legacyRegistry.registerConfigService(config);
+    config.config = { serverUrl: "https://srv.example/wcf" } as never;
+    const fake = createFakeLinking();
+    setLinking(fake);
+    const form = { getFileUrl: () => url, getFileDataUri: ok("") } as unknown as JsTableObject;
+    await service.openFile(form, "a.pdf");
+    expect(fake.opened).toEqual(opens ? [url] : []);
+    setLinking(undefined);
+  });
+
+  it("ends a session the server no longer holds without an end request", async () => {
+    const endCurrentForm = ok();
+    const model = startedForm({ A: column(1) }, ["A"], {
+      form: { isAlive: ok(0), endCurrentForm } as unknown as Partial<JsTableObject>,
+    });
+    model.setIsFormOpen(true);
+    await service.endForm(model);
+    expect(model.isFormOpen).toBe(false);
+    expect(endCurrentForm).not.toHaveBeenCalled();
+  });
+});
+
+describe("faults of the saved searches", () => {
+  it("a default search whose values yield no filter clears the filter and reloads once", async () => {
+    const form = {
+      setSearchFilter: ok(),
+      clearSearchFilter: ok(),
+      clearRows: ok(),
+      getRows: ok({ F: {} }),
+    } as unknown as Partial<JsTableObject>;
+    const model = startedForm({ A: column(1) }, ["A"], { form });
+    model.setSavedQueries([
+      { query: 1, queryname: "Default", isdefault: 1, saved: 1, queryValues: [] },
+    ]);
+    await clearFilters(model);
+    expect(form.getRows).toHaveBeenCalledTimes(1);
+    expect(form.clearSearchFilter).toHaveBeenCalledTimes(1);
+    expect(form.setSearchFilter).not.toHaveBeenCalled();
+  });
+
+  it("a failed save keeps the unsaved edits; a saved one drops them", async () => {
+    const saveFilter = vi.fn(async (): Promise<unknown> => Promise.reject({ message: "no" }));
+    const model = startedForm({ A: column(1) }, ["A"], {
+      form: { saveFilter } as unknown as Partial<JsTableObject>,
+    });
+    const edits = new Map([["A", { value: "x", op: "=" }]]);
+    model.unsavedFilters.set("A", { value: "x", op: "=" } as never);
+    await expect(saveSearch(model, "S", edits as never)).rejects.toEqual({ message: "no" });
+    expect(model.unsavedFilters.size).toBe(1);
+    saveFilter.mockImplementation(async () => undefined);
+    await saveSearch(model, "S", edits as never);
+    expect(model.unsavedFilters.size).toBe(0);
+  });
+});
+
+describe("field rules", () => {
+  const fields = new FieldService();
+  const rowOf = (
+    columns: Record<string, ReturnType<typeof column>>,
+    values = {},
+    isNew = false,
+  ) => {
+    const model = startedForm(columns, Object.keys(columns), {
+      config: { detailsColumnsOptions: { CDES: { isShow: true, isShowTitle: true } } },
+    });
+    const row = new ORow(model, 1, values);
+    row.setIsNewRow(isNew);
+    return row;
+  };
+
+  it.each([
+    [undefined, "", true],
+    [0, undefined, false],
+    ["a", "a", true],
+    ["a", "", false],
+    [null, false, true],
+  ])("old %o, new %o: unchanged %s", (oldValue, newValue, same) => {
+    expect(fields.noChange(rowOf({ A: column(1) }), oldValue, newValue)).toBe(same);
+  });
+
+  it("a refused update of a field without a value sends the empty text back", async () => {
+    const update = vi
+      .spyOn(service, "updateField")
+      .mockRejectedValueOnce({ message: "no" })
+      .mockResolvedValueOnce(undefined);
+    const row = rowOf({ A: column(1) });
+    await expect(fields.updateField(row, "A", "x")).rejects.toBeUndefined();
+    expect(update.mock.calls.map((c) => c[3])).toEqual(["x", ""]);
+  });
+
+  it("a column shared across environments is read-only only on saved rows", () => {
+    const columns = { A: column(1, { multienv: 1 }) };
+    expect(fields.isReadOnly(rowOf(columns), "A")).toBe(true);
+    expect(fields.isReadOnly(rowOf(columns, {}, true), "A")).toBe(false);
+  });
+
+  it("related columns and zoom", () => {
+    service.oForms.CUSTOMERS = startedForm({}, [], { name: "CUSTOMERS" });
+    const columns = {
+      CUSTNAME: column(1, { zoomfname: "CUSTOMERS" }),
+      CDES: column(2, { relcol: "CUSTNAME" }),
+      X: column(3, { relcol: "XXX_XXX", zoomfname: "F" }),
+    };
+    const row = rowOf(columns, { CUSTNAME: "C1", CDES: "Acme", X: "v" });
+    expect(fields.getRelFieldName(row, "CDES")).toBe("CUSTNAME");
+    expect(fields.getRelFieldName(row, "X")).toBeUndefined();
+    expect(fields.getRelFieldNameOf(row, "CUSTNAME")).toBe("CDES");
+    expect(fields.isZoom(row, "CDES")).toBe(true);
+    // A zoom to the form itself counts only for a column of the zoom kind.
+    expect(fields.isZoom(row, "X")).toBe(false);
+    expect(fields.isZoom(rowOf(columns, { CUSTNAME: "" }), "CUSTNAME")).toBe(false);
+  });
+});
