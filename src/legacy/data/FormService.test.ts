@@ -49,7 +49,7 @@ beforeEach(async () => {
       if (answer === "approve") approve?.();
       if (answer === "cancel") cancel?.();
     },
-  } as LegacyMessageHandlerSlot;
+  } as LegacyMessageHandlerSlot as unknown as typeof handlersHolder.messageHandler;
 });
 
 /** The legacy demo app on the server of the older version, its forms built. */
