@@ -84,6 +84,21 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
   // Procedures and reports open through the legacy procedure service once it is in.
 }
 
+/**
+ * A fatal form error pops the page just opened over this menu. The slot is cleared when the menu
+ * goes, so that a later form start cannot pop a screen this menu never opened.
+ */
+export function useFatalErrorPop(navigation: Pick<Nav, "dispatch">): void {
+  useEffect(() => {
+    const forms = formService();
+    const onFatalError = () => navigation.dispatch(StackActions.pop());
+    forms.onFatalError = onFatalError;
+    return () => {
+      if (forms.onFatalError === onFatalError) forms.onFatalError = undefined;
+    };
+  }, [navigation]);
+}
+
 function MenuItem({
   entity,
   onPress,
@@ -105,7 +120,7 @@ function MenuItem({
         onLongPress={onPress}
       >
         <View testID="app-menu-item-title" style={styles.itemTitle}>
-          <HText numberOfLines={1} ellipsizeMode="tail" size={HSize.H4} color={gray}>
+          <HText numberOfLines={1} ellipsizeMode="tail" size={HSize.H4} color={gray} isRTL={isRTL}>
             {String(entity.title ?? "")}
           </HText>
         </View>
@@ -136,18 +151,12 @@ export const MainPage = observer(function MainPage({
   const [levels, setLevels] = useState<Levels>(() => createLevels(entitiesOf()));
   const isRTL = strings.isRTL;
 
+  useFatalErrorPop(navigation);
   useEffect(() => {
-    const forms = formService();
-    const onFatalError = () => navigation.dispatch(StackActions.pop());
-    forms.onFatalError = onFatalError;
     if (params.transaction) {
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
     }
-    // A page that is gone must not pop whatever stands on the stack later.
-    return () => {
-      if (forms.onFatalError === onFatalError) forms.onFatalError = undefined;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
