@@ -20,6 +20,8 @@ export function registerShellPages(): void {
   setPagePair(
     Pages.Main,
     lazyPage(() => import("../pages/MainMenu").then((m) => m.MainMenu)),
+    // Its own chunk: only a user of a legacy server downloads it.
+    lazyPage(() => import("@legacy/app/pages/MainPage").then((m) => m.MainPage)),
   );
   setDrawerMenus(lazyPage(() => import("./DrawerMenu").then((m) => m.DrawerMenu)));
   setMonitoringStart(configureDataDog, dataDogOnReady);

@@ -1,6 +1,8 @@
-// The legacy component set. Where a legacy component behaves as the current one it is the current
-// one; the button, the gradient, the entity badges and the status colours (read from the
-// lower-case records of a legacy status list) are the legacy code base's own.
+// The legacy component set: the one door through which legacy pages and handlers reach the common
+// components. Where a legacy component behaves as the current one it is the current one; the
+// button, the gradient, the entity badges, the status colour and the status picker are the legacy
+// code base's own. Press wrappers, backgrounds, dropdowns, the modal wrapper, the status item and
+// style constants are imported from their modules directly.
 export { Button } from "./Button";
 export { BoxShadow, iosShadowStyle, type ShadowSetting } from "@ui/common/BoxShadow";
 export { Card, CardComp } from "@ui/common/Card";
@@ -9,7 +11,7 @@ export { GradientRec, Degs } from "./GradientRec";
 export { Header, TitleComp } from "@ui/common/Header";
 export { Icon, VectorIcon, AnimatedIcon } from "@ui/common/Icon";
 export { Message, TOAST_POSITION, messageStyles } from "@ui/common/Message";
-export { ScrollBackground, BackgroundImage } from "@ui/common/Backgrounds";
+export { ScrollBackground } from "@ui/common/Backgrounds";
 export {
   PText,
   AnimatedPText,
@@ -25,15 +27,7 @@ export {
   pFontFamily,
 } from "@ui/common/typography";
 export { TouchableText, TouchablePText } from "@ui/common/TouchableText";
-export { withPress, withAnimatedPress } from "@ui/common/withPress";
-export { StatusColor, StatusItem } from "./StatusItem";
-export {
-  getStatusColor,
-  getStatusLabelStyle,
-  getTextColor,
-  getColoredLabelStyle,
-  lightBackgrounds,
-  type StatusRecord,
-} from "./statusColors";
+export { StatusColor } from "./StatusItem";
+export { StatusDropdown } from "./StatusDropdown";
 export { Footer } from "@ui/common/Footer";
 export { LabelButton } from "@ui/common/LabelButton";

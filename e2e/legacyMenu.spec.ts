@@ -1,0 +1,56 @@
+import { test, expect } from "./fixtures";
+import { serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+// The legacy main menu on the legacy demo app: groups with plain-number titles first, two cards a
+// titled group and view all, the category page, dashboards only from server 20.1 on.
+const titles = (page: import("@playwright/test").Page) =>
+  page
+    .locator('[data-testid^="list-title_"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-testid")));
+const cardsOf = (page: import("@playwright/test").Page, group: string) =>
+  page.getByTestId(`list-title_${group}`).getByTestId("app-menu-item-title").allInnerTexts();
+
+test("demo on 21.1: grouped menu, view all, category page and a form tap", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  expect(await titles(page)).toEqual([
+    "list-title_2",
+    "list-title_10",
+    "list-title_Sales",
+    "list-title_",
+    "list-title_Stock",
+    "list-title_Service",
+  ]);
+  expect(await cardsOf(page, "2")).toEqual(["Sales Report", "Sales Dashboard"]);
+  expect(await cardsOf(page, "Sales")).toEqual(["Customers", "Sales Orders"]);
+  // Child entities get no card; the untitled group has no header and no view all.
+  expect(await cardsOf(page, "")).toEqual(["Close Orders"]);
+  await expect(page.getByTestId("list-title_2").getByTestId("view-all-button")).toHaveCount(0);
+  await page.getByTestId("list-title_Sales").getByTestId("view-all-button").click();
+  await expect(page.getByText("Invoices", { exact: true })).toBeVisible();
+  const category = page.getByTestId("main-page").last();
+  expect(await category.getByTestId("app-menu-item-title").allInnerTexts()).toEqual([
+    "Customers",
+    "Sales Orders",
+    "Invoices",
+  ]);
+  await category.getByText("Sales Orders", { exact: true }).click();
+  await expect
+    .poll(async () =>
+      (await serverLog(request)).some(
+        (e) => e.operation === "FormStartExMob" && JSON.stringify(e).includes("ORDERS"),
+      ),
+    )
+    .toBe(true);
+  await expect(page).toHaveURL(/List/i);
+});
+
+test("legacy20 on 20.0: the dashboard has no card", async ({ page }) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "legacy20");
+  await expect(page.getByTestId("list-title_2")).toBeVisible();
+  expect(await cardsOf(page, "2")).toEqual(["Sales Report"]);
+  await expect(page.getByTestId("list-title_2").getByTestId("view-all-button")).toHaveCount(0);
+});

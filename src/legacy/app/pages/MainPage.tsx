@@ -1,0 +1,297 @@
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import {
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { header, scale } from "@foundation/scale";
+import { iconsList } from "@foundation/styles";
+import { blue, gray } from "@foundation/styles/colors";
+import {
+  getEntityAccessibilityLabel,
+  getEntityColor,
+  getEntityType,
+  type AppEntity,
+} from "@data/formConfig";
+import { createLevels, maxNumberOfItemsInMenu, type Levels } from "@app/pages/MainMenu";
+import { Button } from "../../ui/Button";
+import { Card, EntityIcon, Header, HSize, HText, Icon, TouchableText } from "../../ui/components";
+import { accessibility, strings } from "../../strings";
+import { legacyRegistry } from "../../registry";
+import type { FormService } from "../../data/FormService";
+import { handlersHolder } from "../handlers/handlersHolder";
+import { markEnd, markStart } from "../monitoring/marks";
+import { sendMonitor } from "../monitoring/sendMonitor";
+import { Pages, Transactions } from "../constants/routes";
+
+type Nav = NavigationProp<ParamListBase>;
+interface MainParams {
+  categoryKey?: string;
+  transaction?: string;
+  isZoomBackBehaviour?: boolean;
+}
+
+const formService = () => legacyRegistry.formService as unknown as FormService;
+const isTopLevel = (entity: AppEntity) => !entity.fatname || entity.fatname === entity.name;
+/** Dashboards came with server 20.1. */
+export const showsDashboards = (version: unknown) => Number(version) >= 20.1;
+
+/** The entities that get a card: top-level ones, no dashboard below 20.1, at most `limit` (0: all). */
+export function menuCards(
+  entities: readonly AppEntity[],
+  version: unknown,
+  limit = 0,
+): AppEntity[] {
+  const cards: AppEntity[] = [];
+  for (const entity of entities) {
+    if (!isTopLevel(entity)) continue;
+    if (entity.itype === "p" && !showsDashboards(version)) continue;
+    cards.push(entity);
+    if (limit > 0 && cards.length === limit) break;
+  }
+  return cards;
+}
+
+/** View all counts every top-level entity of the group, dashboards hidden or not. */
+export const needsViewAll = (group: readonly AppEntity[], limit: number) =>
+  group.filter(isTopLevel).length > limit;
+
+/** The app definition's entities; a definition whose list is missing or not a list has none. */
+function entitiesOf(): AppEntity[] {
+  const data = (legacyRegistry.peek("configService") as { entitiesData?: unknown } | undefined)
+    ?.entitiesData;
+  return Array.isArray(data)
+    ? data.filter((e): e is AppEntity => typeof e === "object" && e !== null)
+    : [];
+}
+
+export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
+  if (handlersHolder.messageHandler?.loading) return;
+  if (entity.itype === "p") {
+    navigation.navigate(Pages.PortletPage, { title: entity.title, name: entity.name });
+    return;
+  }
+  if (entity.type === "F") {
+    markStart(Transactions.FORM_START, "apptime");
+    const forms = formService();
+    const oForm = forms.getParentForm(entity.name);
+    if (oForm) void forms.restartFormAndGetRowsWithFilter(oForm).catch(() => undefined);
+    navigation.navigate(Pages.List, { name: entity.name, categoryKey });
+  }
+  // Procedures and reports open through the legacy procedure service once it is in.
+}
+
+/**
+ * A fatal form error pops the page just opened over this menu. The slot is cleared when the menu
+ * goes, so that a later form start cannot pop a screen this menu never opened.
+ */
+export function useFatalErrorPop(navigation: Pick<Nav, "dispatch">): void {
+  useEffect(() => {
+    const forms = formService();
+    const onFatalError = () => navigation.dispatch(StackActions.pop());
+    forms.onFatalError = onFatalError;
+    return () => {
+      if (forms.onFatalError === onFatalError) forms.onFatalError = undefined;
+    };
+  }, [navigation]);
+}
+
+function MenuItem({
+  entity,
+  onPress,
+  isRTL,
+}: {
+  entity: AppEntity;
+  onPress: () => void;
+  isRTL: boolean;
+}) {
+  const kind = getEntityType(entity);
+  return (
+    <View testID="app-menu-item" style={styles.item}>
+      <Card
+        width={scale(345)}
+        height={scale(70)}
+        pressColor={getEntityColor(kind)}
+        accessibilityLabel={getEntityAccessibilityLabel(entity)}
+        onPress={onPress}
+        onLongPress={onPress}
+      >
+        <View testID="app-menu-item-title" style={styles.itemTitle}>
+          <HText numberOfLines={1} ellipsizeMode="tail" size={HSize.H4} color={gray} isRTL={isRTL}>
+            {String(entity.title ?? "")}
+          </HText>
+        </View>
+      </Card>
+      <View
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.badge, isRTL ? { right: scale(10) } : { left: scale(10) }]}
+      >
+        <EntityIcon type={kind} size={scale(50)} onPress={onPress} isRTL={isRTL} />
+      </View>
+    </View>
+  );
+}
+
+/** The legacy main menu of the app in use, or with a group title the category page of that group. */
+export const MainPage = observer(function MainPage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  const params = (route.params ?? {}) as MainParams;
+  const categoryKey = params.categoryKey;
+  const userData = legacyRegistry.storageService.userData;
+  const version = userData.torvaneVersion;
+  // Built once for the life of the page.
+  const [levels, setLevels] = useState<Levels>(() => createLevels(entitiesOf()));
+  const isRTL = strings.isRTL;
+
+  useFatalErrorPop(navigation);
+  useEffect(() => {
+    if (params.transaction) {
+      markEnd(params.transaction, "clienttime");
+      sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goBack = () => {
+    if (params.isZoomBackBehaviour) {
+      navigation.reset({ index: 0, routes: [{ name: Pages.MyApps }] });
+      return;
+    }
+    if (!categoryKey) legacyRegistry.peek("appService")?.clearCurrentApp();
+    navigation.goBack();
+  };
+
+  const toggle = (title: string) => {
+    const next = new Map(levels);
+    const group = next.get(title);
+    if (group) next.set(title, { ...group, open: !group.open });
+    setLevels(next);
+  };
+
+  const cards = (entities: readonly AppEntity[], limit = 0) =>
+    menuCards(entities, version, limit).map((entity, index) => (
+      <MenuItem
+        key={`${entity.name}-${index}`}
+        entity={entity}
+        isRTL={isRTL}
+        onPress={() => entityChosen(entity, navigation, categoryKey)}
+      />
+    ));
+
+  const blocks: React.ReactNode[] = [];
+  if (categoryKey !== undefined) blocks.push(...cards(levels.get(categoryKey)?.arr ?? []));
+  else if (levels.size === 0) blocks.push(...cards(entitiesOf()));
+  else {
+    let previousClosed = true;
+    for (const [title, group] of levels) {
+      if (!title) {
+        blocks.push(
+          <View key="untitled" testID="list-title_">
+            {cards(group.arr)}
+          </View>,
+        );
+        previousClosed = true;
+        continue;
+      }
+      blocks.push(
+        <View key={title} testID={`list-title_${title}`}>
+          {!group.open && previousClosed ? <View style={styles.separator} /> : null}
+          <View style={[styles.titleRow, isRTL ? styles.rowRtl : null]}>
+            <TouchableText
+              accessibilityRole="header"
+              accessibilityLabel={
+                isRTL
+                  ? `${accessibility.menuCategoryPrefix} ${title}`
+                  : `${title} ${accessibility.menuCategoryPrefix}`
+              }
+              onPress={() => toggle(title)}
+              color={blue}
+            >
+              <HText size={HSize.H4} color={blue}>
+                {title}
+              </HText>
+            </TouchableText>
+            <Icon
+              name={
+                group.open
+                  ? iconsList.angle_down
+                  : isRTL
+                    ? iconsList.angle_left
+                    : iconsList.angle_right
+              }
+              size={30}
+              color="rgba(71,89,98,0.5)"
+              accessibilityLabel={
+                group.open ? accessibility.menuHideList : accessibility.menuShowList
+              }
+              onPress={() => toggle(title)}
+            />
+          </View>
+          {group.open ? cards(group.arr, maxNumberOfItemsInMenu) : null}
+          {group.open && needsViewAll(group.arr, maxNumberOfItemsInMenu) ? (
+            <View style={[styles.viewAllRow, isRTL ? styles.rowRtl : null]}>
+              <Button
+                testID="view-all-button"
+                colors={[blue, blue]}
+                width={scale(107)}
+                height={scale(30)}
+                title={strings.viewAll}
+                textProps={{ color: "white" }}
+                onPress={() =>
+                  navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
+                }
+              />
+            </View>
+          ) : null}
+        </View>,
+      );
+      previousClosed = !group.open;
+    }
+  }
+
+  const title = categoryKey ?? userData.appTitle;
+  return (
+    <View testID="main-page" style={styles.page}>
+      <Header
+        menu
+        triangle
+        navigation={navigation as never}
+        title={title}
+        titleProps={{ numberOfLines: 2, size: scale(28), ajustFontSize: HSize.H2 } as never}
+        titleMaxWidth={scale(228)}
+        backTitle={categoryKey !== undefined ? userData.appTitle : strings.myApps}
+        backPress={goBack}
+        isRTL={isRTL}
+      />
+      <ScrollView style={header.listPosition()} contentContainerStyle={styles.content}>
+        {blocks}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "white" },
+  content: { paddingTop: scale(40), paddingBottom: scale(30) },
+  item: { alignItems: "center", marginBottom: scale(10) },
+  itemTitle: { flex: 1, justifyContent: "center", paddingHorizontal: scale(50) },
+  badge: { position: "absolute", top: scale(12), zIndex: 1 },
+  separator: { marginHorizontal: scale(20), height: 0.3, backgroundColor: "rgba(33,37,41,0.2)" },
+  titleRow: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingHorizontal: scale(20),
+    marginVertical: scale(10),
+  },
+  rowRtl: { flexDirection: "row-reverse" },
+  viewAllRow: { flexDirection: "row", paddingHorizontal: scale(20), marginBottom: scale(10) },
+});
