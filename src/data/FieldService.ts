@@ -55,7 +55,7 @@ export class FieldService {
     } catch {
       // Both copies of the field go back: a refused value must not be saved later by accident.
       runInAction(() => {
-        if (before.text === undefined || before.text === "") delete row.fields[colName];
+        if (before.text === undefined || before.text === "") row.removeField(colName);
         else row.updateField(colName, before.text);
         row.updateRawField(colName, before.raw as WireField | undefined);
         row.isChangesSaved = wasSaved;
