@@ -36,6 +36,23 @@ describe("a fetched row", () => {
     expect(row.isNewRow).toBe(false);
   });
 
+  it("gives back each field's wire value: a text's as that text, any other as it came", () => {
+    const items = { Int: 4 };
+    const row = rowOf({ 1: "SO1", 3: items, 6: { Str: "" } });
+    expect(row.rawValue("ORDNAME")).toEqual({ Str: "SO1" });
+    expect(row.rawValue("ITEMS")).toBe(items);
+    expect(row.rawField("NOTE")).toBeUndefined();
+    row.updateRawField("NOTE", { ColumnID: 6, Value: { Str: "typed" } });
+    row.updateRawField("CLOSED", { ColumnID: 2, Value: null });
+    expect(row.rawFields).toEqual({
+      ORDNAME: { Value: { Str: "SO1" } },
+      ITEMS: { Value: { Int: 4 } },
+      NOTE: { Value: { Str: "typed" } },
+      CLOSED: { Value: null },
+    });
+    expect(row.rawValue("CLOSED")).toBeUndefined();
+  });
+
   it("takes its title from the first visible list column, else the form's name", () => {
     expect(rowOf({ 1: "SO1" }).title).toBe("SO1");
     expect(rowOf({ 6: "x" }).title).toBe("ORDERS");

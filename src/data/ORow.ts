@@ -43,11 +43,23 @@ const WHITE = "#ffffff";
 
 const HTML_TIMESTAMP = /<timestamp:[\s\S]*?\/>/g;
 
+/**
+ * A field's wire value as a row holds it: a text value as its text alone, which is the display
+ * text too, so a row holds no value object for its texts.
+ */
+type HeldValue = WireValue | string | null;
+
+const held = (value: WireValue | null | undefined): HeldValue =>
+  typeof value?.Str === "string" && Object.keys(value).length === 1 ? value.Str : (value ?? null);
+
+const wireValue = (value: HeldValue | undefined): WireValue | null | undefined =>
+  typeof value === "string" ? { Str: value } : value;
+
 /** What screens observe of a row; plain data until the row is opened. */
 interface RowState {
   rowInd: number;
   fields: Record<string, string>;
-  rawFields: Record<string, WireField>;
+  values: Record<string, HeldValue>;
   pendingFields: string[];
   inputSettings: Record<string, unknown>[];
   isChangesSaved: boolean;
@@ -59,7 +71,7 @@ interface RowState {
 const STATE_KEYS = [
   "rowInd",
   "fields",
-  "rawFields",
+  "values",
   "pendingFields",
   "inputSettings",
   "isChangesSaved",
@@ -85,7 +97,8 @@ export class ORow {
   /** The row's line in its form, from 1; a delete above it moves it up. */
   declare rowInd: number;
   declare fields: Record<string, string>;
-  declare rawFields: Record<string, WireField>;
+  /** The wire value of each field that has one. */
+  declare private values: Record<string, HeldValue>;
   declare pendingFields: string[];
   declare inputSettings: Record<string, unknown>[];
   declare isChangesSaved: boolean;
@@ -108,7 +121,7 @@ export class ORow {
     this.state = {
       rowInd,
       fields: {},
-      rawFields: {},
+      values: {},
       pendingFields: NONE,
       inputSettings: NONE,
       isChangesSaved: true,
@@ -141,11 +154,13 @@ export class ORow {
     const state = this.state;
     const text = fieldToString(column, field.Value);
     if (text) {
-      // The value alone: the wire field's 64-bit column ID would stay held with every field.
-      state.rawFields[name] = { Value: field.Value };
+      // The value alone: the wire field's 64-bit column ID would stay held with every field. A
+      // display text equal to the value's text is that text: no other member is set with it.
+      const value = field.Value!;
+      state.values[name] = value.Str === text ? text : value;
       state.fields[name] = text;
     } else if (name in state.fields) {
-      delete state.rawFields[name];
+      delete state.values[name];
       delete state.fields[name];
     }
   }
@@ -181,7 +196,7 @@ export class ORow {
     this.isObservable = true;
     // The wire fields and the lists are replaced whole, never changed in place: one observable each.
     this.state = extendObservable({} as RowState, this.state, {
-      rawFields: observableRef,
+      values: observableRef,
       pendingFields: observableRef,
       inputSettings: observableRef,
     });
@@ -308,12 +323,31 @@ export class ORow {
     this.rowInd = index;
   }
 
+  /** The field's wire value, if it has one. */
+  rawValue(name: string): WireValue | undefined {
+    return wireValue(this.values[name]) ?? undefined;
+  }
+
+  /** The field's wire value as a wire field (without its column ID), if it has one. */
+  rawField(name: string): WireField | undefined {
+    const value = this.values[name];
+    return value === undefined ? undefined : { Value: wireValue(value) };
+  }
+
+  /** Every field's wire value by column name, as wire fields: a copy made for each call. */
+  get rawFields(): Record<string, WireField> {
+    const values = this.values;
+    const out: Record<string, WireField> = {};
+    for (const name of Object.keys(values)) out[name] = { Value: wireValue(values[name]) };
+    return out;
+  }
+
   /** No field takes the column's wire value out. */
   updateRawField(name: string, field: WireField | undefined): void {
-    const next = { ...this.rawFields };
-    if (field) next[name] = field;
+    const next = { ...this.values };
+    if (field) next[name] = held(field.Value);
     else delete next[name];
-    this.rawFields = next;
+    this.values = next;
   }
 
   updateField(name: string, text: string): void {
