@@ -100,7 +100,7 @@ describe("field update", () => {
     vi.spyOn(wcfclient, "fieldUndo").mockResolvedValue({});
     await expect(service.updateField(row, "CUSTNAME", "C999")).rejects.toBeUndefined();
     expect(row.fields.CUSTNAME).toBe("C001");
-    expect(row.rawFields.CUSTNAME).toBe(raw);
+    expect(row.rawFields.CUSTNAME).toEqual(raw);
     expect(row.isChangesSaved).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import { toNumber, ZoomType } from "./columnKinds";
 import { fieldToString, getColumnByID, toConstant } from "./fieldValues";
 import { formService } from "./FormService";
 import type { FormColumn } from "./OForm";
-import type { ORow, WireField } from "./ORow";
+import type { ORow } from "./ORow";
 import { updateField as updateFieldOp } from "./rowOperations";
 
 const isZoomZoom = (zoom: unknown) => zoom === "ZoomZoom" || Number(zoom) === ZoomType.ZoomZoom;
@@ -40,7 +40,7 @@ export class FieldService {
     const wasSaved = row.isChangesSaved;
     // A typed text is on screen before its commit: a refusal goes back to the value last accepted.
     const restoredText = typeof savedValue === "string" ? savedValue : row.fields[colName];
-    const before = { text: restoredText, raw: row.rawFields[colName] };
+    const before = { text: restoredText, raw: row.rawField(colName) };
     const { value: wire, isRaw } = toConstant(column, value);
     runInAction(() => {
       row.updateField(colName, fieldToString(column, wire) ?? "");
@@ -55,9 +55,9 @@ export class FieldService {
     } catch {
       // Both copies of the field go back: a refused value must not be saved later by accident.
       runInAction(() => {
-        if (before.text === undefined || before.text === "") delete row.fields[colName];
+        if (before.text === undefined || before.text === "") row.removeField(colName);
         else row.updateField(colName, before.text);
-        row.updateRawField(colName, before.raw as WireField | undefined);
+        row.updateRawField(colName, before.raw);
         row.isChangesSaved = wasSaved;
       });
       return Promise.reject();

@@ -215,7 +215,7 @@ export class FormService {
       (c) => columnTypeNumber(c.Type) === ColumnType.Attachment,
     );
     if (!column) return null;
-    const held = row.rawFields[column.Name]?.Value?.File as AttachmentFile | undefined;
+    const held = row.rawValue(column.Name)?.File as AttachmentFile | undefined;
     if (held?.Data && held.Data.length) return held;
     // The session holds a record in edit: a fetch now would disturb it.
     if (form.activeRow?.isEditing) return null;

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import type { StoredCondition } from "./columnFilters";
 import { ComparisonOperator, LogicalOperator } from "./queryLogic";
@@ -276,6 +277,30 @@ describe("rows", () => {
     );
     expect(form.rows.get("1")?.fields.TOTPRICE).toBe("1,000.50");
     expect(form.rowsPriceTotal).toBe(expected);
+  });
+
+  it("a list screen follows rows added, deleted and replaced, and its total a row's edit", () => {
+    const form = orders();
+    form.insertRows(records(2), false);
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      const names = form.rowsArray.map((row) => row.fields.ORDNAME).join();
+      seen.push(`${names} ${form.rowsPriceTotal} ${form.activeRow?.fields.ORDNAME}`);
+    });
+    form.insertRows(records(1, 3), true);
+    form.rows.get("2")!.updateField("TOTPRICE", "10");
+    form.deleteRow(3);
+    form.insertRows(records(1, 7), false);
+    form.clearRows();
+    stop();
+    expect(seen).toEqual([
+      "SO1,SO2 3 SO1",
+      "SO1,SO2,SO3 6 SO1",
+      "SO1,SO2,SO3 14 SO1",
+      "SO1,SO2 11 SO1",
+      "SO7 7 SO7",
+      " 0 undefined",
+    ]);
   });
 
   it("has no total without a total field", () => {

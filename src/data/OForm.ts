@@ -1,4 +1,5 @@
 import {
+  createAtom,
   makeAutoObservable,
   observable,
   observableRef,
@@ -20,6 +21,74 @@ import { getColumnByID } from "./fieldValues";
 import { idFields, paymoteParentForms, type FormConfig } from "./formConfig";
 import { ORow, type WireField } from "./ORow";
 import { ComparisonOperator, LogicalOperator, type QueryCondition } from "./queryLogic";
+
+/**
+ * The form's rows by their index as text: a plain map with one change signal for the whole of it.
+ * An observable map would keep two observable boxes per row for a list that reads every row.
+ */
+export class RowMap extends Map<string, ORow> {
+  private readonly signal = createAtom("OForm.rows");
+
+  override get size(): number {
+    this.signal.reportObserved();
+    return super.size;
+  }
+
+  override get(key: string): ORow | undefined {
+    this.signal.reportObserved();
+    return super.get(key);
+  }
+
+  override has(key: string): boolean {
+    this.signal.reportObserved();
+    return super.has(key);
+  }
+
+  override set(key: string, row: ORow): this {
+    // Called only after construction: the map is made empty, so the signal is there.
+    if (super.get(key) !== row) {
+      super.set(key, row);
+      this.signal.reportChanged();
+    }
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    if (!super.delete(key)) return false;
+    this.signal.reportChanged();
+    return true;
+  }
+
+  override clear(): void {
+    if (!super.size) return;
+    super.clear();
+    this.signal.reportChanged();
+  }
+
+  override forEach(each: (row: ORow, key: string, map: Map<string, ORow>) => void): void {
+    this.signal.reportObserved();
+    super.forEach(each);
+  }
+
+  override keys(): MapIterator<string> {
+    this.signal.reportObserved();
+    return super.keys();
+  }
+
+  override values(): MapIterator<ORow> {
+    this.signal.reportObserved();
+    return super.values();
+  }
+
+  override entries(): MapIterator<[string, ORow]> {
+    this.signal.reportObserved();
+    return super.entries();
+  }
+
+  override [Symbol.iterator](): MapIterator<[string, ORow]> {
+    return this.entries();
+  }
+}
 
 /** A server column as the form model keeps it. */
 export interface FormColumn {
@@ -138,7 +207,7 @@ export class OForm {
     deep: false,
   });
 
-  readonly rows: ObservableMap<string, ORow> = observable.map({}, { deep: false });
+  readonly rows: RowMap = new RowMap();
   activeRowInd: number | null = 1;
   isLoadingRows = true;
   canLoadMore = false;
@@ -486,9 +555,12 @@ export class OForm {
     return this.canLoadMore;
   }
 
+  /** The opened row: the one row observed field by field. */
   get activeRow(): ORow | undefined {
     if (!this.activeRowInd) return undefined;
-    return this.rows.get(String(this.activeRowInd));
+    const row = this.rows.get(String(this.activeRowInd));
+    row?.open();
+    return row;
   }
 
   get hasRows(): boolean {

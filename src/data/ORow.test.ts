@@ -36,6 +36,23 @@ describe("a fetched row", () => {
     expect(row.isNewRow).toBe(false);
   });
 
+  it("gives back each field's wire value: a text's as that text, any other as it came", () => {
+    const items = { Int: 4 };
+    const row = rowOf({ 1: "SO1", 3: items, 6: { Str: "" } });
+    expect(row.rawValue("ORDNAME")).toEqual({ Str: "SO1" });
+    expect(row.rawValue("ITEMS")).toBe(items);
+    expect(row.rawField("NOTE")).toBeUndefined();
+    row.updateRawField("NOTE", { ColumnID: 6, Value: { Str: "typed" } });
+    row.updateRawField("CLOSED", { ColumnID: 2, Value: null });
+    expect(row.rawFields).toEqual({
+      ORDNAME: { Value: { Str: "SO1" } },
+      ITEMS: { Value: { Int: 4 } },
+      NOTE: { Value: { Str: "typed" } },
+      CLOSED: { Value: null },
+    });
+    expect(row.rawValue("CLOSED")).toBeUndefined();
+  });
+
   it("takes its title from the first visible list column, else the form's name", () => {
     expect(rowOf({ 1: "SO1" }).title).toBe("SO1");
     expect(rowOf({ 6: "x" }).title).toBe("ORDERS");
@@ -166,31 +183,57 @@ describe("a row on screen", () => {
     return { seen, stop };
   };
 
-  it.each([
-    ["an edit", (row: ORow) => row.updateField("NOTE", "typed"), "typed"],
-    ["a merged edit", (row: ORow) => row.updateFields({ NOTE: "merged" }), "merged"],
-    [
-      "a server reply",
-      (row: ORow) => updateRowFields(row, [{ ColumnID: 6, Value: { Str: "server" } }]),
-      "server",
-    ],
-    ["a rolled-back field", (row: ORow) => runInAction(() => delete row.fields.NOTE), undefined],
-  ])("a screen showing a field follows %s", (_name, change, expected) => {
-    const row = rowOf({ 1: "SO1", 6: "old" });
-    const { seen, stop } = watch(() => row.fields.NOTE);
-    change(row);
-    stop();
-    expect(seen).toEqual(["old", expected]);
-  });
+  /** The second row of a list: a drawn card's row, or, opened, the details page's. */
+  const listRow = (opened: boolean) => {
+    const f = form();
+    f.insertRows([record({ 1: "SO1", 6: "old" }), record({ 1: "SO2", 6: "old" })], false);
+    if (opened) f.setActiveRow(2);
+    const row = opened ? f.activeRow! : f.rows.get("2")!;
+    return { f, row };
+  };
 
-  it("a screen showing a wire value follows it being replaced and taken out", () => {
-    const row = rowOf({ 6: "old" });
-    const { seen, stop } = watch(() => row.rawFields.NOTE?.Value?.Str);
-    row.updateRawField("NOTE", { ColumnID: 6, Value: { Str: "new" } });
-    row.updateRawField("NOTE", undefined);
-    stop();
-    expect(seen).toEqual(["old", "new", undefined]);
-    expect(Object.keys(row.rawFields)).toEqual([]);
+  describe.each([
+    ["a drawn card's row", false],
+    ["the opened row", true],
+  ])("%s", (_name, opened) => {
+    it.each([
+      ["an edit", (row: ORow) => row.updateField("NOTE", "typed"), "typed"],
+      ["a merged edit", (row: ORow) => row.updateFields({ NOTE: "merged" }), "merged"],
+      [
+        "a server reply",
+        (row: ORow) => updateRowFields(row, [{ ColumnID: 6, Value: { Str: "server" } }]),
+        "server",
+      ],
+      ["a rolled-back field", (row: ORow) => row.removeField("NOTE"), undefined],
+    ])("a screen showing a field follows %s", (_change, change, expected) => {
+      const { row } = listRow(opened);
+      const { seen, stop } = watch(() => row.fields.NOTE);
+      change(row);
+      stop();
+      expect(seen).toEqual(["old", expected]);
+      expect(isObservable(row.fields)).toBe(opened);
+    });
+
+    it("a screen showing a wire value follows it being replaced and taken out", () => {
+      const { row } = listRow(opened);
+      const { seen, stop } = watch(() => row.rawFields.NOTE?.Value?.Str);
+      row.updateRawField("NOTE", { ColumnID: 6, Value: { Str: "new" } });
+      row.updateRawField("NOTE", undefined);
+      stop();
+      expect(seen).toEqual(["old", "new", undefined]);
+      expect(Object.keys(row.rawFields)).toEqual(["ORDNAME"]);
+    });
+
+    it("a card follows its flags and quantity, and a write of the same value draws nothing", () => {
+      const { row } = listRow(opened);
+      const { seen, stop } = watch(() => `${row.canSave} ${row.isSelected}`);
+      row.setIsChangesSaved(false);
+      row.setIsChangesSaved(false);
+      row.updateField("NOTE", "old");
+      row.setSelectedQuant(2);
+      stop();
+      expect(seen).toEqual(["false false", "true false", "true true"]);
+    });
   });
 
   it("keeps what changed before a screen first read the row, and follows later changes", () => {
@@ -204,15 +247,30 @@ describe("a row on screen", () => {
     expect(seen).toEqual(["SO2 true", "SO2 false", "SO3 false"]);
   });
 
-  it("observes the list without observing rows that no screen reads", () => {
+  it("a card drawn before its row was opened follows the row's edits on the details page", () => {
+    const { f, row } = listRow(false);
+    const card = watch(() => row.fields.NOTE);
+    f.setActiveRow(2);
+    const details = watch(() => f.activeRow?.fields.NOTE);
+    expect(isObservable(row.fields)).toBe(true);
+    row.updateField("NOTE", "typed");
+    row.updateField("NOTE", "again");
+    card.stop();
+    details.stop();
+    expect(card.seen).toEqual(["old", "typed", "again"]);
+    expect(details.seen).toEqual(["old", "typed", "again"]);
+  });
+
+  it("observes the list without making drawn rows observable", () => {
     const f = form();
     f.insertRows([record({ 1: "SO1" }), record({ 1: "SO2" })], false);
     const { seen, stop } = watch(() => f.rowsArray.length);
     f.insertRows([record({ 1: "SO3" })], true);
-    const first = watch(() => f.rowsArray[0].fields.ORDNAME);
+    const cards = watch(() => f.rowsArray.map((row) => row.fields.ORDNAME).join());
     stop();
-    first.stop();
+    cards.stop();
     expect(seen).toEqual([2, 3]);
-    expect(f.rowsArray.map((row) => isObservable(row.fields))).toEqual([true, false, false]);
+    expect(cards.seen).toEqual(["SO1,SO2,SO3"]);
+    expect(f.rowsArray.map((row) => isObservable(row.fields))).toEqual([false, false, false]);
   });
 });

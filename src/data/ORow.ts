@@ -2,9 +2,11 @@ import {
   _isComputingDerivation,
   action,
   computed,
+  createAtom,
   extendObservable,
   observableRef,
   runInAction,
+  type IAtom,
   type IComputedValue,
 } from "mobx";
 import { strings } from "@foundation/strings/strings";
@@ -41,11 +43,23 @@ const WHITE = "#ffffff";
 
 const HTML_TIMESTAMP = /<timestamp:[\s\S]*?\/>/g;
 
-/** What screens observe of a row; plain data until a reaction first reads the row. */
+/**
+ * A field's wire value as a row holds it: a text value as its text alone, which is the display
+ * text too, so a row holds no value object for its texts.
+ */
+type HeldValue = WireValue | string | null;
+
+const held = (value: WireValue | null | undefined): HeldValue =>
+  typeof value?.Str === "string" && Object.keys(value).length === 1 ? value.Str : (value ?? null);
+
+const wireValue = (value: HeldValue | undefined): WireValue | null | undefined =>
+  typeof value === "string" ? { Str: value } : value;
+
+/** What screens observe of a row; plain data until the row is opened. */
 interface RowState {
   rowInd: number;
   fields: Record<string, string>;
-  rawFields: Record<string, WireField>;
+  values: Record<string, HeldValue>;
   pendingFields: string[];
   inputSettings: Record<string, unknown>[];
   isChangesSaved: boolean;
@@ -57,7 +71,7 @@ interface RowState {
 const STATE_KEYS = [
   "rowInd",
   "fields",
-  "rawFields",
+  "values",
   "pendingFields",
   "inputSettings",
   "isChangesSaved",
@@ -66,31 +80,39 @@ const STATE_KEYS = [
   "selectedPackage",
 ] as const satisfies readonly (keyof RowState)[];
 
+/** No list of a fetched row holds anything yet; each is replaced whole when it does. */
+const NONE = Object.freeze([]) as unknown as never[];
+
 /**
  * One record of a form model: its display texts, wire values and editing flags.
  *
- * A list holds thousands of rows and shows a few, so a row costs plain data until a reaction (an
- * observer screen, a computed value) first reads it; from then on it is a MobX observable like any
- * other model. Rows no reaction has read have no observers, so their plain writes miss no one.
+ * A list holds thousands of rows and draws a few, so a row is plain data: a reaction reading it (a
+ * drawn card, a sum) observes one change signal of the row, made while someone observes it and
+ * dropped after, and every write through the row's members fires it. Only the opened row (the
+ * form's active row, whose details page reads each field on its own) becomes a MobX observable
+ * field by field, with its computed members memoised.
  */
 export class ORow {
   readonly oForm: OForm;
   /** The row's line in its form, from 1; a delete above it moves it up. */
   declare rowInd: number;
   declare fields: Record<string, string>;
-  declare rawFields: Record<string, WireField>;
+  /** The wire value of each field that has one. */
+  declare private values: Record<string, HeldValue>;
   declare pendingFields: string[];
   declare inputSettings: Record<string, unknown>[];
   declare isChangesSaved: boolean;
   declare isNewRow: boolean;
   declare selectedQuant: number;
   declare selectedPackage: CatalogPackage | undefined;
-  updatingFields: string[] = [];
+  updatingFields: string[] = NONE;
   isEditing = false;
-  /** Plain until a reaction first reads the row, then an observable copy. */
+  /** Plain until the row is opened, then an observable copy. */
   private state: RowState;
   private isObservable = false;
-  /** The computed members reactions have read. */
+  /** Fired by every write; it exists only while a reaction observes the plain row. */
+  private signal: IAtom | undefined = undefined;
+  /** The computed members reactions have read of the opened row. */
   private derived: Map<string, IComputedValue<unknown>> | undefined = undefined;
   private meta: FormMeta | undefined = undefined;
 
@@ -99,9 +121,9 @@ export class ORow {
     this.state = {
       rowInd,
       fields: {},
-      rawFields: {},
-      pendingFields: [],
-      inputSettings: [],
+      values: {},
+      pendingFields: NONE,
+      inputSettings: NONE,
       isChangesSaved: true,
       isNewRow: false,
       selectedQuant: 0,
@@ -132,34 +154,59 @@ export class ORow {
     const state = this.state;
     const text = fieldToString(column, field.Value);
     if (text) {
-      // The value alone: the wire field's 64-bit column ID would stay held with every field.
-      state.rawFields[name] = { Value: field.Value };
+      // The value alone: the wire field's 64-bit column ID would stay held with every field. A
+      // display text equal to the value's text is that text: no other member is set with it.
+      const value = field.Value!;
+      state.values[name] = value.Str === text ? text : value;
       state.fields[name] = text;
     } else if (name in state.fields) {
-      delete state.rawFields[name];
+      delete state.values[name];
       delete state.fields[name];
     }
   }
 
-  /** The state to read: a reaction reading the row for the first time makes it observable. */
+  /** The state to read: a reaction reading the plain row observes its change signal. */
   private tracked(): RowState {
-    const state = this.state;
-    if (this.isObservable || !_isComputingDerivation()) return state;
-    this.isObservable = true;
-    // The wire fields and the lists are replaced whole, never changed in place: one observable each.
-    this.state = extendObservable({} as RowState, state, {
-      rawFields: observableRef,
-      pendingFields: observableRef,
-      inputSettings: observableRef,
-    });
+    if (!this.isObservable && _isComputingDerivation()) {
+      // Dropped once nothing observes it, so a row scrolled past keeps nothing of its card.
+      this.signal ??= createAtom("ORow", undefined, () => (this.signal = undefined));
+      this.signal.reportObserved();
+    }
     return this.state;
   }
 
-  /** A computed member: memoised while reactions read it, computed plainly otherwise. */
+  /** Tells a reaction that read the plain row, before it was opened, of a write. */
+  private changed(): void {
+    this.signal?.reportChanged();
+  }
+
+  private write<K extends keyof RowState>(key: K, value: RowState[K]): void {
+    const state = this.state;
+    if (Object.is(state[key], value)) return;
+    state[key] = value;
+    this.changed();
+  }
+
+  /**
+   * Makes the row a MobX observable field by field: the details page reads and edits each field
+   * on its own. Reactions that read it plain keep its change signal until they read it again.
+   */
+  open(): void {
+    if (this.isObservable) return;
+    this.isObservable = true;
+    // The wire fields and the lists are replaced whole, never changed in place: one observable each.
+    this.state = extendObservable({} as RowState, this.state, {
+      values: observableRef,
+      pendingFields: observableRef,
+      inputSettings: observableRef,
+    });
+  }
+
+  /** A computed member: memoised while reactions read the opened row, computed plainly otherwise. */
   private derive<T>(name: string, get: (this: ORow) => T): T {
     let value = this.derived?.get(name) as IComputedValue<T> | undefined;
     if (!value) {
-      if (!_isComputingDerivation()) return get.call(this);
+      if (!this.isObservable || !_isComputingDerivation()) return get.call(this);
       value = computed(get, { context: this, name });
       (this.derived ??= new Map()).set(name, value);
     }
@@ -276,20 +323,51 @@ export class ORow {
     this.rowInd = index;
   }
 
+  /** The field's wire value, if it has one. */
+  rawValue(name: string): WireValue | undefined {
+    return wireValue(this.values[name]) ?? undefined;
+  }
+
+  /** The field's wire value as a wire field (without its column ID), if it has one. */
+  rawField(name: string): WireField | undefined {
+    const value = this.values[name];
+    return value === undefined ? undefined : { Value: wireValue(value) };
+  }
+
+  /** Every field's wire value by column name, as wire fields: a copy made for each call. */
+  get rawFields(): Record<string, WireField> {
+    const values = this.values;
+    const out: Record<string, WireField> = {};
+    for (const name of Object.keys(values)) out[name] = { Value: wireValue(values[name]) };
+    return out;
+  }
+
   /** No field takes the column's wire value out. */
   updateRawField(name: string, field: WireField | undefined): void {
-    const next = { ...this.rawFields };
-    if (field) next[name] = field;
+    const next = { ...this.values };
+    if (field) next[name] = held(field.Value);
     else delete next[name];
-    this.rawFields = next;
+    this.values = next;
   }
 
   updateField(name: string, text: string): void {
-    this.fields[name] = text;
+    const fields = this.state.fields;
+    if (fields[name] === text) return;
+    fields[name] = text;
+    this.changed();
   }
 
   updateFields(map: Record<string, string>): void {
-    Object.assign(this.fields, map);
+    Object.assign(this.state.fields, map);
+    this.changed();
+  }
+
+  /** The field has no text any more (its wire value, if any, stays). */
+  removeField(name: string): void {
+    const fields = this.state.fields;
+    if (!(name in fields)) return;
+    delete fields[name];
+    this.changed();
   }
 
   updateHtmlText(text: string): void {
@@ -330,7 +408,7 @@ export class ORow {
   }
 
   setUpdatingField(name: string, on: boolean): void {
-    if (on) this.updatingFields.push(name);
+    if (on) this.updatingFields = [...this.updatingFields, name];
     else this.updatingFields = this.updatingFields.filter((n) => n !== name);
   }
 
@@ -346,7 +424,7 @@ for (const key of STATE_KEYS) {
       return (this as unknown as { tracked(): RowState }).tracked()[key];
     },
     set(this: ORow, value: never) {
-      (this as unknown as { state: RowState }).state[key] = value;
+      (this as unknown as { write(k: keyof RowState, v: never): void }).write(key, value);
     },
     configurable: true,
   });
@@ -389,6 +467,7 @@ const ACTIONS = [
   "updateRawField",
   "updateField",
   "updateFields",
+  "removeField",
   "updateHtmlText",
   "setSelectedQuant",
   "setSelectedPackage",
@@ -434,7 +513,7 @@ export function restoreRowFields(row: ORow, fields: readonly WireField[] | null 
       if (given.has(toNumber(column.ID)) || !(name in row.fields)) continue;
       if ((current && current.colName === name && current.dirty) || row.isUpdating(name)) continue;
       row.updateRawField(name, undefined);
-      delete row.fields[name];
+      row.removeField(name);
     }
   });
 }

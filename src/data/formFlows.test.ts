@@ -308,7 +308,7 @@ describe("deleting a row", () => {
     expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00003"]);
     expect(form.rows.get("2")).toBe(third);
     expect(third.rowInd).toBe(2);
-    expect(form.rows.get("2")!.rawFields.ORDNAME).toBe(thirdRaw);
+    expect(form.rows.get("2")!.rawFields.ORDNAME).toEqual(thirdRaw);
     expect(form.rows.get("3")).toBeUndefined();
     await applyFilters(form, { ORDNAME: { value: "SO" } });
     expect(column(form, "ORDNAME")).toEqual(["SO00001", "SO00003"]);
