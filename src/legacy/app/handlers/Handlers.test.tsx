@@ -77,3 +77,20 @@ describe("legacy progress toast and busy animation", () => {
     expect(screen.queryByTestId("animation-overlay")).toBeNull();
   });
 });
+
+describe("legacy global error handler", () => {
+  it("takes over the app's uncaught failures once the legacy handlers mount", () => {
+    mount();
+    const shown = vi.spyOn(handlersHolder.messageHandler!, "showGlobalErrorMessage");
+    const current = vi.fn();
+    currentHolder.messageHandler = {
+      showGlobalErrorMessage: current,
+    } as unknown as typeof currentHolder.messageHandler;
+    act(() => {
+      window.dispatchEvent(new ErrorEvent("error", { error: new Error("boom") }));
+    });
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(current).not.toHaveBeenCalled();
+    currentHolder.messageHandler = null;
+  });
+});

@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Animation } from "@app/handlers/AnimationHandler";
 import { ProgressBarHandler } from "@app/handlers/ProgressBarHandler";
+import { installGlobalErrorHandler } from "./errorHandler";
 import { FileHandler } from "./FileHandler";
 import { handlersHolder } from "./handlersHolder";
 import { MessageHandler } from "./MessageHandler";
@@ -36,8 +37,13 @@ export const handlers = [
   <Animation key="animationHandler" onRef={(h) => (handlersHolder.animationHandler = h ?? null)} />,
 ];
 
-/** Mounted once beside the current handlers, for the rest of the app's life. */
+/**
+ * Mounted once beside the current handlers, for the rest of the app's life. The legacy global
+ * error handler takes over here, once its message handler exists, and stays in force: before
+ * the legacy code base is first in use the current one shows every fatal failure.
+ */
 export function LegacyHandlers({ children }: { children?: ReactNode }) {
+  useEffect(() => installGlobalErrorHandler(), []);
   return (
     <>
       {handlers}
