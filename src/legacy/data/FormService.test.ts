@@ -7,7 +7,10 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { login } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { loginParams } from "@serverlib/test/libraryServer";
+import { PHASES } from "@foundation/monitoring/marks";
+import { Transactions } from "../app/constants/routes";
 import { handlersHolder, type LegacyMessageHandlerSlot } from "../app/handlers/handlersHolder";
+import { markStart } from "../app/monitoring/marks";
 import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
@@ -110,6 +113,36 @@ describe("a legacy form session against the test server", () => {
     service.buildPrimitiveFilter(model, "Bella");
     await new Promise((r) => setTimeout(r, 50));
     expect(ops()).toEqual([]);
+  });
+});
+
+describe("timing a legacy form start", () => {
+  const measured = (transaction: string) =>
+    PHASES.filter(
+      (phase) => performance.getEntriesByName(`${transaction}:${phase}`, "measure").length,
+    );
+  const started = (transaction: string, phase: string) =>
+    performance.getEntriesByName(`${transaction}:${phase}:start`, "mark").length > 0;
+
+  it("measures the server's part of a start and of a sub-form switch, and starts the client's", async () => {
+    await legacyApp();
+    performance.clearMarks();
+    performance.clearMeasures();
+    markStart(Transactions.FORM_START, "apptime");
+    const orders = service.getParentForm("ORDERS")!;
+    await service.startFormAndGetRowsWithFilter(orders);
+    expect(measured(Transactions.FORM_START)).toEqual(["apptime", "servertime"]);
+    expect(started(Transactions.FORM_START, "clienttime")).toBe(true);
+
+    markStart(Transactions.SUBFORM_START, "apptime");
+    await service.setActiveRow(orders, [...orders.rows.keys()].map(Number)[0]);
+    const name = [...orders.subforms.keys()][0]!;
+    await service.selectSubform(orders, name);
+    expect(measured(Transactions.SUBFORM_START)).toEqual(["apptime", "servertime"]);
+    // The same sub-form again sends nothing and still closes the server's phase.
+    performance.clearMeasures();
+    await service.selectSubform(orders, name);
+    expect(measured(Transactions.SUBFORM_START)).toEqual(["apptime", "servertime"]);
   });
 });
 

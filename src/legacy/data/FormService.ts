@@ -9,6 +9,7 @@ import { ServerResponseCode, ServerResponseType } from "../app/constants/serverR
 import { isCatchByGlobalErrorHandler } from "../app/handlers/errorHandler";
 import { openUriAsFile } from "../app/handlers/fileHelpers";
 import { handlersHolder } from "../app/handlers/handlersHolder";
+import { markStartEnd } from "../app/monitoring/marks";
 import { sendMonitor } from "../app/monitoring/sendMonitor";
 import { setReverseLocation } from "../app/services/location";
 import { legacyRegistry } from "../registry";
@@ -286,6 +287,7 @@ export class FormService {
     const held = oForm.filters.size > 0 ? oForm.filters : null;
     const chosen = filters ?? held;
     const transaction = oForm.isSubform ? Transactions.SUBFORM_START : Transactions.FORM_START;
+    markStartEnd(transaction, "servertime", "apptime");
     const started = await this.startParentForm(oForm, chosen ? 0 : 2, {
       hiddenFields: oForm.config.hiddenFields ?? [],
     });
@@ -345,6 +347,7 @@ export class FormService {
       await this.getAndSetRows(started, 1, false, Transactions.SUBFORM_START);
     } catch (error) {
       await this.endForm(started);
+      markStartEnd(Transactions.SUBFORM_START, "clienttime", "servertime");
       throw error;
     }
     return started;
@@ -352,11 +355,13 @@ export class FormService {
 
   async selectSubform(oForm: OForm, name: string | null): Promise<OForm | undefined> {
     const wanted = name ?? undefined;
-    if (wanted === oForm.activeSubformName) return undefined;
+    const served = () => markStartEnd(Transactions.SUBFORM_START, "clienttime", "servertime");
+    markStartEnd(Transactions.SUBFORM_START, "servertime", "apptime");
+    if (wanted === oForm.activeSubformName) return void served();
     const previous = oForm.activeSubform;
     oForm.setActiveSubform(wanted);
     if (previous) await this.endForm(previous);
-    if (!wanted) return undefined;
+    if (!wanted) return void served();
     return this.startSubFormAndGetRows(oForm.subforms.get(wanted));
   }
 
@@ -373,11 +378,12 @@ export class FormService {
     oForm: OForm,
     start = 1,
     append = true,
-    _transaction?: string,
+    transaction?: string,
   ): Promise<RowsData> {
     if (start === 1) oForm.setLoadingRows(true);
     try {
       const rows = await this.getRows(oForm, start);
+      if (transaction) markStartEnd(transaction, "clienttime", "servertime");
       runInAction(() => {
         oForm.insertRows(rows, append);
         oForm.setLoadingRows(false);
