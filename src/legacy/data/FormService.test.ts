@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerConfigService, registerStorageService } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { ConfigService } from "@app/services/ConfigService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
+import { setSettings } from "@foundation/settings";
 import { login } from "@serverlib/index";
+import { setLibraryFetch } from "@serverlib/WCFService";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { loginParams } from "@serverlib/test/libraryServer";
 import { PHASES } from "@foundation/monitoring/marks";
@@ -253,6 +255,51 @@ describe("bad replies", () => {
       expect(keys(model)).toEqual(held);
       expect(model.isLoadingRows).toBe(false);
       // Shown once: by the session's message callback or, when that never saw it, by the service.
+      expect(shown).toHaveLength(1);
+    },
+  );
+});
+
+describe("replies that never come whole", () => {
+  type Fetch = (url: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+  const onPage =
+    (fetchPage: Fetch): Fetch =>
+    (url, init) =>
+      String((init?.headers as Record<string, string>)?.SOAPAction ?? "").endsWith(
+        "FormQueryDlgExecuteMob",
+      )
+        ? fetchPage(url, init)
+        : fetch(url, init);
+  const cut: Fetch = async (url, init) => {
+    const whole = await (await fetch(url, init)).text();
+    return new Response(whole.slice(0, whole.length / 2), {
+      status: 200,
+      headers: { "Content-Type": "text/xml; charset=utf-8" },
+    });
+  };
+  const never: Fetch = (_url, init) =>
+    new Promise((_resolve, reject) =>
+      init?.signal?.addEventListener("abort", () =>
+        reject(new DOMException("aborted", "AbortError")),
+      ),
+    );
+  afterEach(() => setSettings(undefined));
+
+  it.each([
+    ["a reply cut mid-way", cut],
+    ["a server that never answers", never],
+  ])(
+    "%s on a page keeps the rows held, clears the busy mark and is shown",
+    async (_c, fetchPage) => {
+      await legacyApp();
+      const model = service.getParentForm("TECHNICIANS")!;
+      await service.startFormAndGetRowsWithFilter(model);
+      const held = keys(model);
+      setSettings({ serverLibRequestTimeoutMs: 300 });
+      setLibraryFetch(onPage(fetchPage));
+      await expect(service.getAndSetRows(model, model.rowsSize + 1, true)).rejects.toBeDefined();
+      expect(keys(model)).toEqual(held);
+      expect(model.isLoadingRows).toBe(false);
       expect(shown).toHaveLength(1);
     },
   );
