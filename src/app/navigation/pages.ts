@@ -55,6 +55,14 @@ export function preloadPage(route: Page): void {
 const firstPreloaded: Page[] = [Pages.List, Pages.Details, Pages.Search];
 
 /**
+ * Starts loading the pages a user opens first from the main menu at once: a network that goes
+ * away in the menu's first moments must still leave them to open.
+ */
+export function preloadFirstPages(): void {
+  for (const route of firstPreloaded) preloadPage(route);
+}
+
+/**
  * Starts loading every page of the code base in use: from the main menu on, a page must still
  * open when the network goes away before the user first reaches it. One page a task: each
  * adds a preload link per chunk it needs, and all of them in one task held a tap for 100 ms.

@@ -42,7 +42,7 @@ import {
 import { handlersHolder } from "../handlers/handlersHolder";
 import { withProcService } from "../handlers/withProcService";
 import { preloadDrawerMenus } from "../navigation/DrawerContent";
-import { preloadPages } from "../navigation/pages";
+import { preloadFirstPages, preloadPages } from "../navigation/pages";
 import { applyOfflineSnapshot } from "@questionnaires/offlineSnapshot";
 import {
   getOfflineRecord,
@@ -223,10 +223,11 @@ export const MainMenu = observer(function MainMenu({
     setLevels(createLevels(entities));
   }, [data, navigation]);
 
-  // From here on the code of every page and service must be in, for a network that goes away;
-  // it starts once the menu is drawn, as its links and modules held the sign-in's first frame
-  // (a slow phone takes longer than a tap's wait for its first frame).
+  // From here on the code of every page and service must be in, for a network that goes away.
+  // The most used pages start at once; the rest once the menu is drawn, as their links and
+  // modules held the sign-in's first frame (a slow phone takes longer than a tap's wait for it).
   useEffect(() => {
+    preloadFirstPages();
     void afterNextPaint(1000).then(() => {
       preloadPages();
       preloadDrawerMenus();
