@@ -114,6 +114,21 @@ test("legacy20 in Hebrew: the drawer on the left, no company list, and sign-out"
   const drawer = page.getByTestId("drawer-menu");
   await expect(drawer).toBeVisible();
   expect((await drawer.boundingBox())!.x).toBeLessThan(5);
+  // Each item's icon stands at the reading side, well apart from its text.
+  const item = page.getByRole("menuitem", { name: "האפליקציות שלי" });
+  // The icon is the item's first text, its glyph; the title the second.
+  const gap = await item.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const boxes: DOMRect[] = [];
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      boxes.push(range.getBoundingClientRect());
+    }
+    return boxes[0].left - boxes[1].right;
+  });
+  expect(gap).toBeGreaterThan(20);
+  expect(gap).toBeLessThan(40);
   // Below server 21 there is no history.
   await expect(page.getByTestId("drawer-item-menu-button")).toHaveCount(5);
   // No company came with the sign-in: the list has only its loading indicator, and closes.

@@ -57,7 +57,12 @@ function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: bo
       title={title}
       onPress={onPress}
       isRTL={isRTL}
-      iconProps={{ name: icon, size: 30, color: blue }}
+      iconProps={{
+        name: icon,
+        size: 30,
+        color: blue,
+        style: isRTL ? styles.iconGapRtl : styles.iconGap,
+      }}
       textProps={{ size: PSize.H1, color: gunmetal80 }}
       style={styles.item}
     />
@@ -244,6 +249,8 @@ const styles = StyleSheet.create({
   },
   menu: { flex: 1 },
   item: { paddingHorizontal: scale(25), paddingTop: scale(20) },
+  iconGap: { marginRight: 25 },
+  iconGapRtl: { marginLeft: 25 },
   footer: {
     height: scale(80),
     flexDirection: "row",
