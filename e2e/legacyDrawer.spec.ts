@@ -30,6 +30,13 @@ test("demo: items, company then profile, offline refusals, and sign-out", async 
     "App General Info",
   ]);
   await expect(page.getByTestId("logout-button")).toBeVisible();
+  // The footer's logo has the legacy proportions, 92 by 21.
+  const logo = (await page
+    .getByTestId("drawer-menu")
+    .locator("xpath=..")
+    .locator("svg")
+    .boundingBox())!;
+  expect(logo.width / logo.height).toBeCloseTo(92 / 21, 1);
 
   // Two companies: the one with two profiles goes straight on to them.
   const title = page.getByTestId("company-title");
