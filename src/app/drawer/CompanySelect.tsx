@@ -16,7 +16,7 @@ import {
   type DropdownOption,
 } from "@ui/common/SelectDropdown";
 import { network, type NetworkState } from "@platform/network";
-import { showError } from "../handlers/errorHandler";
+import { showError as showCurrentError } from "../handlers/errorHandler";
 import { connectionErrorText } from "../services/connection";
 
 type CompanyOption = DropdownOption & { company?: CompanyRecord; profile?: ProfileRecord };
@@ -93,14 +93,21 @@ function CompanyButton({
   );
 }
 
+export interface CompanySelectProps {
+  userData: OUserData;
+  closeDrawer: () => void;
+  /** The code base's own list and error toast; the current ones by default. */
+  Dropdown?: typeof SelectDropdown;
+  showError?: (failure: unknown) => void;
+}
+
 /** Who is signed in, and the company and profile the user works in; switched from a list. */
 export const CompanySelect = observer(function CompanySelect({
   userData,
   closeDrawer,
-}: {
-  userData: OUserData;
-  closeDrawer: () => void;
-}) {
+  Dropdown = SelectDropdown,
+  showError = showCurrentError,
+}: CompanySelectProps) {
   const [connectionInfo, setConnectionInfo] = useState<NetworkState | undefined>(undefined);
   const [options, setOptions] = useState<CompanyOption[] | undefined>(undefined);
   const [isSelectProfile, setSelectProfile] = useState(false);
@@ -200,7 +207,7 @@ export const CompanySelect = observer(function CompanySelect({
     );
   const selectedKey = isSelectProfile ? userData.groupKey : userData.companyKey;
   return (
-    <SelectDropdown
+    <Dropdown
       ref={dropdown}
       testID="company-select"
       options={options ?? null}

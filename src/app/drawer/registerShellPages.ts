@@ -23,6 +23,9 @@ export function registerShellPages(): void {
     // Its own chunk: only a user of a legacy server downloads it.
     lazyPage(() => import("@legacy/app/pages/MainPage").then((m) => m.MainPage)),
   );
-  setDrawerMenus(lazyPage(() => import("./DrawerMenu").then((m) => m.DrawerMenu)));
+  setDrawerMenus(
+    lazyPage(() => import("./DrawerMenu").then((m) => m.DrawerMenu)),
+    lazyPage(() => import("@legacy/app/drawer/DrawerMenu").then((m) => m.DrawerMenu)),
+  );
   setMonitoringStart(configureDataDog, dataDogOnReady);
 }

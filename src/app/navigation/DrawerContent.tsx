@@ -27,10 +27,15 @@ export function setDrawerMenus(current: ComponentType<DrawerMenuProps>, legacy =
   menus.legacy = legacy;
 }
 
-/** Starts loading the menus' code, where it loads on demand. */
+/**
+ * Starts loading the code of the menu of the code base in use, where it loads on demand; the
+ * other code base's menu is not fetched for a user who never needs it.
+ */
 export function preloadDrawerMenus(): void {
-  for (const menu of [menus.current, menus.legacy] as { preload?: () => Promise<unknown> }[])
-    void menu.preload?.().catch(() => undefined);
+  const menu = (isLegacyCodeBase() ? menus.legacy : menus.current) as {
+    preload?: () => Promise<unknown>;
+  };
+  void menu.preload?.().catch(() => undefined);
 }
 
 /**

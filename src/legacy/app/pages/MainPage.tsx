@@ -16,6 +16,7 @@ import {
   getEntityType,
   type AppEntity,
 } from "@data/formConfig";
+import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
 import { createLevels, maxNumberOfItemsInMenu, type Levels } from "@app/pages/MainMenu";
 import { Button } from "../../ui/Button";
 import { Card, EntityIcon, Header, HSize, HText, Icon, TouchableText } from "../../ui/components";
@@ -152,6 +153,8 @@ export const MainPage = observer(function MainPage({
   const isRTL = strings.isRTL;
 
   useFatalErrorPop(navigation);
+  // The drawer must still open when the network goes away after the menu was reached.
+  useEffect(() => preloadDrawerMenus(), []);
   useEffect(() => {
     if (params.transaction) {
       markEnd(params.transaction, "clienttime");
