@@ -257,6 +257,29 @@ describe("legacy runs against the test server: input, warning cancelled, a repla
     expect(loading).toBe(false);
   });
 
+  it("a first report-options step opens no step screen and asks for the marked format", async () => {
+    await signIn();
+    const toPage = vi.fn();
+    service.startProcedure(ent("SALESREP"), undefined, vi.fn(), toPage);
+    await waitLong(async () => expect(ops(await log())).toContain("ProcNewReportMob"));
+    expect(service.executingOnProcPage).toBe(false);
+    expect(toPage).not.toHaveBeenCalled();
+    expect((await detailOf("ProcNewReportMob"))[0]).toMatchObject({ format: -1 });
+  });
+
+  it("sends a document by automatic mail in its mode and says so", async () => {
+    await signIn();
+    const oProc = service.startProcedure(ent("PRTORDS"), undefined, vi.fn(), vi.fn());
+    await atStep(oProc, ProcStepType.InputOptions);
+    service.done(true);
+    await atStep(oProc, ProcStepType.Upload);
+    oProc.setFile("data:image/png;base64,iVBORw0KGgo=", "png");
+    pickAnswer = displayOptions.autoMail;
+    service.done(true);
+    await waitLong(() => expect(toasts).toEqual([strings.docSend]));
+    expect((await detailOf("ProcAskPrintOKMob"))[0]).toMatchObject({ mode: 5, format: -3 });
+  });
+
   it("drops the replies of a run that a newer start replaced", async () => {
     await signIn();
     // Both starts are on their way before either answers: the first answer must not steer the second run.
@@ -364,6 +387,19 @@ describe("faults mended in the legacy run", () => {
         { pdf: 1, word: 1, mode: "signature" },
       ]),
     );
+  });
+});
+
+describe("a step kind the legacy run does not know", () => {
+  it("cancels the run on the server and shows the not-supported text alone", async () => {
+    const { proc, names } = fakeProc({ type: ProcStepType.End });
+    const { oProc, onEnd } = held();
+    service.follow(oProc, () => ({ proc, type: "download" }) as never);
+    await waitShown(1);
+    expect(lastShown()).toMatchObject({ isError: true, message: strings.procedureNotSupported });
+    expect(names()).toEqual(["cancel"]);
+    lastShown().approve!();
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });
 
