@@ -454,3 +454,53 @@ describe("step records the legacy run refuses", () => {
 });
 
 const messages = () => handlersHolder.messageHandler!;
+
+describe("the legacy document format", () => {
+  const formats = [
+    { format: -3, title: "Summary", selected: 0 },
+    { format: -4, title: "Details", selected: 0 },
+  ];
+  const templates = [
+    { template: 11, title: "Letter", selected: 0 },
+    { template: 12, title: "Memo", selected: 1 },
+  ];
+  it.each<[string, number | undefined, string | undefined, object]>([
+    ["a marked template wins over the print format", -4, undefined, { format: 12, isWord: 1 }],
+    ["the print format when nothing is marked", -4, "unmarked", { format: -4, isWord: 0 }],
+    ["no print format: the default", undefined, undefined, { format: 1, isWord: 0 }],
+  ])("%s", (_case, printformat, unmarked, expected) => {
+    const { oProc } = held({ printformat });
+    oProc.ent.doctype = undefined;
+    oProc.setData({
+      formats,
+      wordTemplates: unmarked ? templates.map((t) => ({ ...t, selected: 0 })) : templates,
+    });
+    expect(service.getDefaultSelectedFormat()).toMatchObject(expected);
+  });
+
+  it.each<[string, Parameters<ProcService["findSelected"]>, object]>([
+    [
+      "a template marked by the text 1",
+      [formats, [{ template: 7, selected: "1" as never }]],
+      { format: 7, isWord: 1 },
+    ],
+    [
+      "a marked format when no template is",
+      [[{ format: -9, selected: 1 }], templates.slice(0, 1)],
+      { format: -9, isWord: 0 },
+    ],
+    [
+      "the first template when nothing is marked",
+      [formats, templates.slice(0, 1)],
+      { format: 11, isWord: 1 },
+    ],
+    [
+      "an empty template list: the default, not the first format",
+      [formats, []],
+      { format: 1, isWord: 0 },
+    ],
+    ["formats only: the first one", [formats], { format: -3, isWord: 0 }],
+  ])("finds %s", (_case, args, expected) => {
+    expect(service.findSelected(...args)).toMatchObject(expected);
+  });
+});
