@@ -48,7 +48,7 @@ describe("legacy service registration", () => {
     expect(registry.providers.userData?.userFullName).toBe("Dana");
   });
 
-  it("loads the OpenID, form and field services only when asked for", async () => {
+  it("loads the OpenID, form and field services only when asked for, and has a loader for procedures", async () => {
     registerCurrentServices();
     registerServices();
     expect(legacyRegistry.peek("oidService")).toBeUndefined();
@@ -58,9 +58,12 @@ describe("legacy service registration", () => {
     expect(await legacyRegistry.loadService("oidService")).toBeInstanceOf(OidService);
     expect(await legacyRegistry.loadService("formService")).toBeInstanceOf(FormService);
     expect(await legacyRegistry.loadService("fieldService")).toBeInstanceOf(FieldService);
+    // The procedure service's menus need the browser's modules: only its loader is checked here.
+    expect(legacyRegistry.peek("procService")).toBeUndefined();
+    expect(legacyRegistry.provides("procService")).toBe(true);
   });
 
-  it.each(["appService", "procService"] as const)(
+  it.each(["appService"] as const)(
     "leaves %s empty until its legacy class exists: reading it fails",
     async (slot) => {
       expect(legacyRegistry.provides(slot)).toBe(false);

@@ -23,6 +23,15 @@ export function registerServices(): void {
   legacyRegistry.registerServiceLoader("fieldService", () =>
     import("./data/FieldService").then(({ FieldService }) => new FieldService()),
   );
+  // Procedures load with the first run; the service takes the legacy document and label menus.
+  legacyRegistry.registerServiceLoader("procService", async () => {
+    const [{ ProcService }, { openDocumentPicker }, { handlePrintLabelsProc }] = await Promise.all([
+      import("./screens/procedures/ProcService"),
+      import("./screens/procedures/documentPicker"),
+      import("./screens/procedures/printLabels"),
+    ]);
+    return new ProcService({ openDocumentPicker, handlePrintLabelsProc });
+  });
   legacyRegistry.registerCookieService(new LegacyCookieService());
   // Same behaviour as the current one; its own object, which no keyboard listener feeds.
   legacyRegistry.registerPropertiesService(new PropertiesService());

@@ -6,15 +6,11 @@ import type { AppService } from "@app/services/AppService";
 import type { ConfigService, OidServiceLike } from "@app/services/ConfigService";
 import type { LegacyCookieService } from "./services/CookieService";
 import type { FieldService } from "./data/FieldService";
+import type { ProcService } from "./screens/procedures/ProcService";
 
 /** What the shared configuration service calls on the legacy form service. */
 export interface LegacyFormServiceSlot {
   initOForms(entities: AppEntity[]): unknown;
-}
-
-/** What the legacy handlers read of the legacy procedure service until its class lands. */
-export interface LegacyProcServiceSlot {
-  curProc?: { title?: string } | null;
 }
 
 /**
@@ -29,7 +25,7 @@ export interface LegacyServiceTypes {
   // The shared configuration service uses either code base's app service as this one.
   appService: AppService;
   configService: ConfigService;
-  procService: LegacyProcServiceSlot;
+  procService: ProcService;
   formService: LegacyFormServiceSlot;
   oidService: OidServiceLike;
   fieldService: FieldService;

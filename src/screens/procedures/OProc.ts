@@ -106,12 +106,12 @@ const isEmptyValue = (value: unknown): boolean =>
   value === null ||
   ((typeof value === "string" || Array.isArray(value)) && value.length === 0);
 
-/** The state of one running procedure or report. */
-export class OProc {
+/** The state of one running procedure or report; the form type is the code base's form model. */
+export class OProc<Form = OForm> {
   readonly name: string;
   readonly type: string | undefined;
   title: string | undefined;
-  readonly oFrom: OForm | undefined;
+  readonly oFrom: Form | undefined;
   readonly onEndProc: OnEndProc | undefined;
   readonly options: ProcRunOptions | undefined;
   readonly ent: ProcEntity;
@@ -124,7 +124,12 @@ export class OProc {
   displayOption: DisplayOption | undefined = undefined;
   selectedFormat: ChosenFormat | undefined = undefined;
 
-  constructor(ent: ProcEntity, oFrom?: OForm, onEndProc?: OnEndProc, options?: ProcRunOptions) {
+  constructor(
+    ent: ProcEntity,
+    oFrom?: NoInfer<Form>,
+    onEndProc?: OnEndProc,
+    options?: ProcRunOptions,
+  ) {
     this.ent = ent;
     this.name = ent.name;
     this.type = ent.type;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, View } from "react-native";
 import { Icon } from "@ui/common/Icon";
 import { PSize, PText, PWeight } from "@ui/common/typography";
-import { legacyRegistry, type LegacyProcServiceSlot } from "../../registry";
+import { legacyRegistry } from "../../registry";
 import { styles as drawerStyles } from "../../screens/shared/drawerStyles";
 import { strings } from "../../strings";
 import { SlideinMenu, type SlideinMenuButton, type SlideinMenuItem } from "../../ui/SlideinMenu";
@@ -59,7 +59,7 @@ export interface LegacyProcMenuHandlerApi {
 const OPEN_DELAY_MS = 100;
 
 type Held = {
-  proc: NonNullable<LegacyProcServiceSlot["curProc"]> | undefined;
+  proc: { title?: string } | undefined;
   options: LegacyProcMenuOptions;
   // Each opening redraws first, then opens from the drawn menu.
   opening: number;

@@ -6,15 +6,16 @@ import { createFakeFiles, setFiles } from "@platform/files";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { reportObservedBoxes } from "@ui/common/testPopupMenu";
-import { legacyRegistry, type LegacyProcServiceSlot } from "../../registry";
+import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { LegacyHandlers } from "./Handlers";
 import { handlersHolder } from "./handlersHolder";
 import type { LegacyUploadTarget } from "./FileHandler";
 
 reportObservedBoxes();
-const procService: LegacyProcServiceSlot = { curProc: null };
-legacyRegistry.registerProcService(procService);
+// Only the running procedure's title is read by the menus.
+const procService: { curProc: { title?: string } | null } = { curProc: null };
+legacyRegistry.registerProcService(procService as never);
 
 const messages = {
   showSuccessToast: vi.fn(),

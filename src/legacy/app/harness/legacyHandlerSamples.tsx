@@ -12,11 +12,12 @@ import { ButtonComp } from "../../screens/shared/ButtonComp";
 import { Footer, Header } from "../../ui/components";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { handlers } from "../handlers/Handlers";
-import { legacyRegistry, type LegacyProcServiceSlot } from "../../registry";
+import { legacyRegistry } from "../../registry";
 
 // The procedure menu titles itself from the running procedure.
-const procService: LegacyProcServiceSlot = { curProc: null };
-if (!legacyRegistry.peek("procService")) legacyRegistry.registerProcService(procService);
+// Only the running procedure's title is read by the menus.
+const procService: { curProc: { title?: string } | null } = { curProc: null };
+if (!legacyRegistry.peek("procService")) legacyRegistry.registerProcService(procService as never);
 
 const t = (en: string, he: string) => (strings.isRTL ? he : en);
 const handler = () => handlersHolder.messageHandler!;

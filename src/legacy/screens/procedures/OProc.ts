@@ -1,24 +1,35 @@
-import { OProc as CurrentOProc } from "@screens/procedures/OProc";
+import {
+  OProc as CurrentOProc,
+  type OnEndProc,
+  type ProcEntity,
+  type ProcRunOptions,
+} from "@screens/procedures/OProc";
+import type { OForm } from "../../data/OForm";
 
 export type {
+  OnEndProc,
   ProcEditField,
+  ProcEntity,
   ProcFile,
+  ProcFormatEntry,
   ProcInput,
   ProcOption,
   ProcRunOptions,
   ProcStepRecord,
+  ProcTemplateEntry,
+  ProcUrlEntry,
 } from "@screens/procedures/OProc";
 
 /**
- * The legacy running procedure: the current one, but titled by the entity's own `title` (the
- * current one prefers its description), and keeping a reference for the upload control.
+ * The legacy running procedure: the current one on a legacy form, but titled by the entity's own
+ * `title` (the current one prefers its description), and keeping a reference for the upload control.
  */
-export class OProc extends CurrentOProc {
+export class OProc extends CurrentOProc<OForm> {
   uploadFileRef: unknown = undefined;
 
-  constructor(...args: ConstructorParameters<typeof CurrentOProc>) {
-    super(...args);
-    this.title = args[0].title;
+  constructor(ent: ProcEntity, oFrom?: OForm, onEndProc?: OnEndProc, options?: ProcRunOptions) {
+    super(ent, oFrom, onEndProc, options);
+    this.title = ent.title;
   }
 
   setUploadFileRef(ref: unknown): void {

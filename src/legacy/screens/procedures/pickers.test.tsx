@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Pages } from "@foundation/constants/routes";
 import { StorageService } from "@foundation/services/StorageService";
 import { createMemoryStorage, setStorage } from "@platform/storage";
-import type { OForm } from "@data/OForm";
+import type { OForm } from "../../data/OForm";
 import type { ChoosePageParams } from "@screens/procedures/ChoosePage";
 import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcStepType } from "@screens/procedures/ProcStepType";

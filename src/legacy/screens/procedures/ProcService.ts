@@ -1,0 +1,901 @@
+import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
+import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
+import { PRINT_LABELS_PROC } from "@data/procDescriptors";
+import { getEntityType } from "@data/formConfig";
+import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
+import { asFailure, INPUT_STEPS, type ProcFailure } from "@screens/procedures/procRun";
+import {
+  displayModes,
+  displayOptions,
+  ProcStepType,
+  type DisplayMode,
+} from "@screens/procedures/ProcStepType";
+import { isServerPage } from "@screens/procedures/webPages";
+import { linking } from "@platform/linking";
+import { monitoring } from "@platform/monitoring";
+import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
+import { Pages, Transactions } from "../../app/constants/routes";
+import { ServerResponseType } from "../../app/constants/serverResponse";
+import {
+  deleteFile,
+  hasUrlFileExtention,
+  openFile,
+  shareFile,
+  writeUriAsFile,
+  writeUrlAsFile,
+} from "../../app/handlers/fileHelpers";
+import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import type { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
+import type { LegacyDocumentPickerArgs } from "./documentPicker";
+import {
+  OProc,
+  type OnEndProc,
+  type ProcEditField,
+  type ProcEntity,
+  type ProcFormatEntry,
+  type ProcRunOptions,
+  type ProcStepRecord,
+  type ProcTemplateEntry,
+  type ProcUrlEntry,
+} from "./OProc";
+import type { LegacyPrintLabelsArgs } from "./printLabels";
+
+export type { ProcFailure };
+
+/** The starter's stack navigator: the report and choose pages go on top of it. */
+export interface LegacyProcNavigation {
+  push?(name: string, params?: object): void;
+  navigate?(name: string, params?: object): void;
+}
+
+export type NavigateToProcPage = (ent: ProcEntity) => void;
+
+/** The menu flows the service runs instead of the step screen. */
+export interface LegacyProcPickers {
+  openDocumentPicker(args: LegacyDocumentPickerArgs): void;
+  handlePrintLabelsProc(args: LegacyPrintLabelsArgs): Promise<void> | void;
+}
+
+export type InputsAnswer = Record<
+  string,
+  { field: number; value: unknown; op: unknown; value2: unknown; op2: unknown }[]
+>;
+
+const USER_DID_NOT_SHARE = "User did not share";
+const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
+const INFORMATION_FIRST_STEP_DELAY_MS = 500;
+const REPORT_PAGE_DELAY_MS = 100;
+const PREVIEW_END_DELAY_MS = 1000;
+const DEFAULT_FORMAT: ChosenFormat = { format: 1, isWord: 0, title: undefined };
+// First steps that need no step screen.
+const NO_SCREEN_FIRST_STEPS = new Set<string>([
+  ProcStepType.DocumentOptions,
+  ProcStepType.ReportOptions,
+  ProcStepType.Client,
+]);
+const lineBreaks = "\n\n";
+
+const messages = () => handlersHolder.messageHandler;
+const progressBar = () => handlersHolder.progressBarHandler;
+const animation = () => handlersHolder.animationHandler;
+const fileHandler = () => handlersHolder.fileHandler;
+const formService = () =>
+  legacyRegistry.loadService("formService") as Promise<unknown> as Promise<FormService>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+const isKey = (value: unknown) => typeof value === "number" || typeof value === "string";
+const isWebAddress = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);
+/** `selected` comes as the number 1 or as text that reads 1. */
+const isMarked = (entry: { selected?: unknown }) => String(entry.selected ?? "").trim() === "1";
+
+function listOf(value: unknown, key: string): boolean {
+  return Array.isArray(value) && value.every((entry) => isRecord(entry) && isKey(entry[key]));
+}
+
+function badEntry(entry: unknown): boolean {
+  if (!isRecord(entry)) return true;
+  const { url, datauri } = entry;
+  if (url !== undefined && typeof url !== "string") return true;
+  if (datauri !== undefined && typeof datauri !== "string") return true;
+  if (datauri) return !/^data:/i.test(datauri);
+  // A document address is opened only over http(s) on the signed-in server.
+  return !url || !isServerPage(url);
+}
+
+/**
+ * What is wrong with a step record the service could not show or answer: a step without the
+ * fields its kind needs, a format list it cannot read, or a document it must not open.
+ */
+export function stepFault(step: unknown): string | undefined {
+  if (!isRecord(step)) return "step record is not a record";
+  const { type, input } = step;
+  switch (type) {
+    case ProcStepType.InputFields:
+      return isRecord(input) && listOf(input.EditFields, "field")
+        ? undefined
+        : "input fields missing";
+    case ProcStepType.InputOptions:
+      return isRecord(input) && listOf(input.Options, "field")
+        ? undefined
+        : "input options missing";
+    case ProcStepType.InputHelp:
+      return isRecord(input) ? undefined : "input missing";
+    case ProcStepType.Message:
+      return typeof step.message === "string" ? undefined : "message missing";
+    case ProcStepType.ReportOptions:
+      return listOf(step.formats, "format") ? undefined : "unknown format list";
+    case ProcStepType.DocumentOptions: {
+      const { formats, wordTemplates } = step;
+      if (formats === undefined && wordTemplates === undefined) return "format lists missing";
+      const formatsOk = formats === undefined || listOf(formats, "format");
+      const templatesOk = wordTemplates === undefined || listOf(wordTemplates, "template");
+      return formatsOk && templatesOk ? undefined : "unknown format list";
+    }
+    case ProcStepType.DisplayUrl:
+      if (!Array.isArray(step.Urls)) return "document list missing";
+      return step.Urls.some(badEntry) ? "document address refused" : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** Runs the server's procedures and reports of a legacy server, one at a time, step by step. */
+export class ProcService {
+  oProc: OProc | null = null;
+  executingOnProcPage = false;
+  navigateToProcPage: NavigateToProcPage | undefined = undefined;
+  navigation: LegacyProcNavigation | undefined = undefined;
+  private signatureRuns = new WeakMap<OProc, "signature" | "preview">();
+
+  /** The document and label menus come from the choose page's modules, registered with the service. */
+  constructor(readonly pickers: LegacyProcPickers) {}
+
+  get curProc(): OProc | null {
+    return this.oProc;
+  }
+
+  /**
+   * Runs a call of the run's procedure object. Its answer reaches the service only while the run
+   * is still the held one: a reply of a run that a newer start replaced changes nothing. A step
+   * record that cannot be shown ends the run on the server with an error.
+   */
+  follow(
+    oProc: OProc,
+    call: () => Promise<ProcResult | undefined> | ProcResult | undefined,
+    onStep: (step: ProcStepRecord) => void = (step) => this.dispatchOf(oProc)(step),
+    onFailure: (failure: ProcFailure) => void = this.procError,
+  ): void {
+    Promise.resolve()
+      .then(call)
+      .then(
+        (result) => {
+          if (this.oProc !== oProc) return;
+          const step = (result ?? {}) as ProcStepRecord;
+          const fault = stepFault(step);
+          if (fault) return this.refuseStep(oProc, step, fault);
+          try {
+            onStep(step);
+          } catch (caught) {
+            this.procError(asFailure(caught));
+          }
+        },
+        (failure: unknown) => {
+          if (this.oProc === oProc) onFailure(asFailure(failure));
+        },
+      );
+  }
+
+  private refuseStep(oProc: OProc, step: ProcStepRecord, fault: string): void {
+    const proc = isRecord(step) ? step.proc : undefined;
+    if (proc && typeof proc.cancel === "function") oProc.setProc(proc);
+    monitoring().log("error", "PROCEDURE bad step", { procName: oProc.name, fault });
+    this.procCancel({ type: "Error", message: strings.globalErrorMsg ?? fault });
+  }
+
+  private dispatchOf(oProc: OProc): (step: ProcStepRecord) => void {
+    switch (this.signatureRuns.get(oProc)) {
+      case "signature":
+        return this.procSignatureSuccess;
+      case "preview":
+        return (step) =>
+          void this.procSignaturePreview(step).catch((failure: unknown) =>
+            this.procError(asFailure(failure)),
+          );
+      default:
+        return this.procSuccess;
+    }
+  }
+
+  // Starting
+
+  startProcedure(
+    ent: ProcEntity,
+    oFrom?: OForm,
+    onEndProc?: OnEndProc,
+    navigateToProcPage?: NavigateToProcPage,
+    options?: ProcRunOptions,
+    navigation?: LegacyProcNavigation,
+  ): OProc {
+    const oProc = new OProc(ent, oFrom, onEndProc, options);
+    this.oProc = oProc;
+    this.navigateToProcPage = navigateToProcPage;
+    this.navigation = navigation;
+    this.executingOnProcPage = true;
+    messages()?.showLoading();
+    this.follow(
+      oProc,
+      () => this.startProc(oProc),
+      (step) => this.firstStep(oProc, step),
+      (failure) => {
+        // No step screen opened for a start that fails.
+        this.executingOnProcPage = false;
+        this.procError(failure);
+      },
+    );
+    return oProc;
+  }
+
+  private firstStep(oProc: OProc, step: ProcStepRecord): void {
+    if (!oProc.title) {
+      oProc.title = step.proc?.title;
+      oProc.ent.title = oProc.title;
+    }
+    if (!oProc.oFrom) {
+      legacyRegistry.storageService.updateRecentlyViewedData({
+        proc: oProc.ent,
+      } as RecentlyViewedInput);
+    }
+    if (step.type && NO_SCREEN_FIRST_STEPS.has(step.type)) this.executingOnProcPage = false;
+    else {
+      messages()?.hideLoading();
+      this.navigateToProcPage?.(oProc.ent);
+    }
+    // An information message waits for the step screen to be up.
+    const delay = step.messagetype === "information" ? INFORMATION_FIRST_STEP_DELAY_MS : 0;
+    setTimeout(() => {
+      if (this.oProc === oProc) this.procSuccess(step);
+    }, delay);
+  }
+
+  startProc(oProc: OProc): Promise<ProcResult | undefined> {
+    const progress = (proc: ProcObject, percent: number) => {
+      if (this.oProc === oProc) this.procProgress(proc, percent);
+    };
+    const oFrom = oProc.oFrom;
+    if (oFrom) {
+      return formService().then(
+        (forms) =>
+          forms.executeDirectActivation(
+            { oFrom, name: oProc.name, type: oProc.type ?? "" },
+            progress as (...args: unknown[]) => void,
+          ) as Promise<ProcResult>,
+      );
+    }
+    return legacyRegistry.torvaneService
+      .get()
+      .then((library) =>
+        library.procStart(
+          oProc.name,
+          oProc.type ?? "",
+          progress,
+          legacyRegistry.storageService.userData.profile,
+        ),
+      );
+  }
+
+  startSignatureProcedure({
+    ent,
+    oForm,
+    onEndProc,
+    options,
+    isSignature,
+  }: {
+    ent: ProcEntity;
+    oForm: OForm;
+    onEndProc?: OnEndProc;
+    options?: ProcRunOptions;
+    isSignature: boolean;
+  }): Promise<void> {
+    const oProc = new OProc(ent, oForm, onEndProc, options);
+    oProc.setDisplayOption(displayOptions.open);
+    this.oProc = oProc;
+    this.executingOnProcPage = true;
+    this.signatureRuns.set(oProc, isSignature ? "signature" : "preview");
+    return new Promise((resolve) => {
+      const fail = (failure: ProcFailure) => {
+        this.procError(failure);
+        resolve();
+      };
+      this.follow(
+        oProc,
+        () => this.startProc(oProc),
+        (step) => {
+          if (isSignature) {
+            this.procSignatureSuccess(step);
+            return resolve();
+          }
+          void this.procSignaturePreview(step).then(
+            () => {
+              setTimeout(() => oProc.onEndProc?.(), PREVIEW_END_DELAY_MS);
+              resolve();
+            },
+            (failure: unknown) => fail(asFailure(failure)),
+          );
+        },
+        fail,
+      );
+    });
+  }
+
+  // Steps of the general flow
+
+  procSuccess = (step: ProcStepRecord): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    oProc.setProc(step.proc);
+    oProc.setData(step);
+    messages()?.hideLoading();
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const type = step.type ?? "";
+    // The label run's last answer is an empty record: the labels were handed over.
+    if (!type && oProc.name === PRINT_LABELS_PROC) return this.endProc();
+    if (INPUT_STEPS.has(type)) {
+      if (!this.executingOnProcPage) {
+        this.executingOnProcPage = true;
+        this.navigateToProcPage?.(oProc.ent);
+      }
+      oProc.setInput(step.input);
+      oProc.setStep(type as typeof ProcStepType.InputFields);
+      if (oProc.name === PRINT_LABELS_PROC) {
+        void this.pickers.handlePrintLabelsProc({
+          oProc,
+          navigation: this.navigation,
+          onSubmit: () => this.done(true),
+          onCancel: () => this.procCancel(),
+        });
+      }
+      return;
+    }
+    switch (type) {
+      case ProcStepType.Message:
+        return this.procMessageStep(step.messagetype, step.message ?? "");
+      case ProcStepType.ReportOptions:
+        return this.procReportOptionsStep();
+      case ProcStepType.DocumentOptions:
+        return this.documentOptionsStep(oProc);
+      case ProcStepType.DisplayUrl:
+        oProc.setStep(ProcStepType.DisplayUrl);
+        return this.procDisplayStep(step.Urls);
+      case ProcStepType.Client:
+        return this.follow(oProc, () => step.proc?.clientContinue(), this.procSuccess);
+      case ProcStepType.End:
+        return this.endProc();
+      default:
+        return this.procCancel({ type: "NotSupported" });
+    }
+  };
+
+  private documentOptionsStep(oProc: OProc): void {
+    if (oProc.options?.signature) {
+      // A signature run that came here through a message step: its document is made with the
+      // entity's print format, as on its own path.
+      this.procDocOptionsSignatureStep();
+      return;
+    }
+    let format = this.getDefaultSelectedFormat();
+    if (format.format === 1)
+      format = this.findSelected(oProc.data?.formats, oProc.data?.wordTemplates);
+    oProc.setSelectedFormat(format);
+    this.pickers.openDocumentPicker({
+      oProc,
+      hasAutoMail: this.isAutoMailEnabled(),
+      withTimer: this.executingOnProcPage,
+      onCancel: () => this.procCancel(),
+      onSubmit: () => this.done(true),
+      navigation: this.navigation,
+    });
+    if (this.executingOnProcPage) {
+      // The caller closes the step screen; the picker opens over what is left.
+      oProc.endProc();
+      this.executingOnProcPage = false;
+    }
+    oProc.setStep(ProcStepType.DocumentOptions);
+  }
+
+  // Steps of signature and preview runs
+
+  procSignatureSuccess = (step: ProcStepRecord): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    oProc.setProc(step.proc);
+    oProc.setData(step);
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const type = step.type ?? "";
+    if (INPUT_STEPS.has(type)) {
+      const image = oProc.options?.signatureImage;
+      if (image) return this.uploadSignature(image, "jpg");
+      void messages()?.showErrorOrWarning(true, strings.fatalError ?? "");
+      return this.endProc();
+    }
+    switch (type) {
+      case ProcStepType.Message:
+        // Its answer goes on in the general flow.
+        this.signatureRuns.delete(oProc);
+        return this.procMessageStep(step.messagetype, step.message ?? "");
+      case ProcStepType.DocumentOptions:
+      case ProcStepType.ReportOptions:
+        return this.procDocOptionsSignatureStep();
+      case ProcStepType.Client:
+        return this.follow(oProc, () => step.proc?.clientContinue(), this.procSignatureSuccess);
+      case ProcStepType.DisplayUrl:
+        if (oProc.options?.signature === "signature") return this.endProc();
+        return this.procDisplayStep(step.Urls);
+      case ProcStepType.End:
+        return this.endProc();
+      default:
+        return this.procCancel({ type: "NotSupported" });
+    }
+  };
+
+  uploadSignature = (image: string, extension: string): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const data = image.replace(/\r\n|\n|\r/g, "");
+    this.follow(
+      oProc,
+      () => oProc.proc?.uploadDataUrl(data, extension, () => undefined),
+      // The closing chunk's record carries no step: the run goes on from the server.
+      (step) => (step.type ? this.procSignatureSuccess(step) : this.continueProc()),
+    );
+  };
+
+  procDocOptionsSignatureStep(): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const isSignature = oProc.options?.signature === "signature";
+    const printformat = oProc.ent.printformat;
+    const template = oProc.data?.wordTemplates?.find((t) => t.template === printformat);
+    if (!template) {
+      this.procCancel({
+        message: isSignature ? strings.signatureFormatNotExists : strings.previewFormatNotExists,
+      });
+      return;
+    }
+    this.follow(
+      oProc,
+      () =>
+        oProc.proc?.documentOptions(1, printformat as number, {
+          pdf: 1,
+          word: 1,
+          mode: isSignature ? displayModes.signature : displayModes.display,
+        }),
+      this.procSignatureSuccess,
+    );
+  }
+
+  /** Shows a preview run's document; true when one was opened. The run is not continued. */
+  async procSignaturePreview(step: ProcStepRecord): Promise<true | undefined> {
+    const oProc = this.oProc;
+    if (!oProc) return undefined;
+    oProc.setProc(step.proc);
+    oProc.setData(step);
+    if (step.type === ProcStepType.End) {
+      this.endProc();
+      return undefined;
+    }
+    if (step.type !== ProcStepType.DocumentOptions) return undefined;
+    const result = (await step.proc?.documentOptions(1, oProc.ent.printformat as number, {
+      pdf: 1,
+      word: 1,
+      mode: displayModes.display,
+    })) as ProcStepRecord | undefined;
+    if (this.oProc !== oProc) return undefined;
+    const entry = Array.isArray(result?.Urls) ? result.Urls.at(-1) : undefined;
+    if (!entry || (!entry.datauri && !entry.url)) return undefined;
+    if (badEntry(entry)) {
+      this.refuseStep(oProc, result!, "document address refused");
+      return undefined;
+    }
+    if (entry.url && !entry.datauri) {
+      const path = await writeUrlAsFile(entry.url);
+      await openFile(path, { onDismiss: () => void deleteFile(path) }).catch(() => undefined);
+      return true;
+    }
+    await openFile(await writeUriAsFile(entry.datauri!)).catch(() => undefined);
+    return true;
+  }
+
+  // Answers
+
+  /** Answers the current step: true is the user's confirmation, false back, close or cancel. */
+  done = (ok: boolean): void => {
+    const oProc = this.oProc;
+    if (!oProc?.proc) return;
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const answer = ok ? 1 : 0;
+    switch (oProc.step) {
+      case ProcStepType.InputFields:
+        this.procInputFields(answer);
+        break;
+      case ProcStepType.InputOptions:
+        this.procInputOptions(answer);
+        break;
+      case ProcStepType.InputHelp:
+        this.procInputHelp(answer);
+        break;
+      case ProcStepType.Upload:
+        if (ok) this.uploadFile();
+        else {
+          oProc.setStep(null);
+          this.procCancel();
+        }
+        break;
+      case ProcStepType.DocumentOptions:
+        this.procDocOptionsStep(
+          oProc.displayOption === displayOptions.autoMail
+            ? displayModes.automail
+            : displayModes.display,
+        );
+        break;
+      case ProcStepType.DisplayUrl:
+        this.procDisplayStep(oProc.data?.Urls);
+        break;
+      default:
+        this.procCancel();
+    }
+    oProc.setStep(null);
+  };
+
+  procInputFields(next = 1): void {
+    const oProc = this.oProc!;
+    const data = this.inputsToJsonData(oProc.input?.EditFields ?? [], "EditFields");
+    this.follow(oProc, () => oProc.proc?.inputFields(next, data));
+  }
+
+  procInputOptions(next = 1): void {
+    const oProc = this.oProc!;
+    const option = oProc.getSelectedOption as number;
+    this.follow(oProc, () => oProc.proc?.inputOptions(next, option));
+  }
+
+  procInputHelp(next = 1): void {
+    const oProc = this.oProc!;
+    this.follow(oProc, () => oProc.proc?.inputHelp(next));
+  }
+
+  /** One entry per input field; a field has one operator, which applies to both values. */
+  inputsToJsonData(fields: ProcEditField[], key: "EditFields" | "ChooseFields"): InputsAnswer {
+    return {
+      [key]: fields.map((field) => ({
+        field: field.field,
+        value: field.value,
+        op: field.operator,
+        value2: field.value1,
+        op2: field.operator,
+      })),
+    };
+  }
+
+  procMessageStep(type: string | undefined, text: string): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const isError = type === ServerResponseType.Error;
+    const answer = (ok: number) => this.follow(oProc, () => oProc.proc?.message(ok));
+    void messages()?.showErrorOrWarning(
+      isError,
+      text,
+      () => answer(1),
+      () => answer(0),
+      { title: isError ? strings.errorTitle : strings.warningTitle },
+    );
+  }
+
+  procReportOptionsStep(): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const format = this.findSelected(oProc.data?.formats);
+    messages()?.showLoading();
+    this.follow(oProc, () => oProc.proc?.reportOptions(1, format.format as number, undefined));
+  }
+
+  procDocOptionsStep(mode: DisplayMode = displayModes.display): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const format = oProc.selectedFormat ?? DEFAULT_FORMAT;
+    animation()?.show(spinnerAnimation, strings.producingDoc ?? "");
+    this.follow(
+      oProc,
+      () =>
+        oProc.proc?.documentOptions(1, format.format as number, {
+          pdf: 1,
+          word: format.isWord,
+          mode,
+        }),
+      (step) => {
+        animation()?.hide();
+        this.procSuccess(step);
+        if (mode === displayModes.automail) messages()?.showSuccessToast(strings.docSend ?? "");
+      },
+    );
+  }
+
+  // Produced pages and files
+
+  procDisplayStep(entries: ProcUrlEntry[] | undefined): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    if (oProc.displayOption) {
+      void this.handOverAll(oProc, entries ?? []);
+      return;
+    }
+    const first = entries?.[0];
+    if (!first) return;
+    if (first.datauri || hasUrlFileExtention(first.url ?? "")) {
+      this.pickers.openDocumentPicker({
+        oProc,
+        hasAutoMail: this.isAutoMailEnabled(),
+        withTimer: true,
+        onCancel: () => this.procCancel(),
+        onSubmit: () => this.done(true),
+        navigation: this.navigation,
+      });
+      return;
+    }
+    oProc.setDisplayOption(displayOptions.open);
+    void this.handOverAll(oProc, entries);
+  }
+
+  /**
+   * Hands the entries over one after the other. Shared documents continue the run once, after
+   * the last: the step gets one answer, and a second would answer a step nobody saw.
+   */
+  private async handOverAll(oProc: OProc, entries: ProcUrlEntry[]): Promise<void> {
+    const sharing = oProc.displayOption !== displayOptions.open;
+    try {
+      for (const entry of entries) {
+        if (this.oProc !== oProc) return;
+        if (sharing) await shareFile(entry);
+        else await this.openEntry(oProc, entry);
+      }
+      if (sharing && this.oProc === oProc) this.continueProc();
+    } catch (failure) {
+      if (this.oProc === oProc) this.procError(asFailure(failure));
+    }
+  }
+
+  private async openEntry(oProc: OProc, entry: ProcUrlEntry): Promise<void> {
+    if (entry.datauri) {
+      let path: string;
+      try {
+        path = await writeUriAsFile(entry.datauri);
+      } catch {
+        return this.openFileInBrowserAndContinueProc(entry.url);
+      }
+      if (path.endsWith(".html")) return this.openReportAndContinueProc(entry.url);
+      // The file viewer does not continue the run.
+      try {
+        await openFile(path);
+      } catch {
+        this.openFileInBrowserAndContinueProc(entry.url);
+      }
+      return;
+    }
+    if (getEntityType(oProc.ent) === "R") this.openReportAndContinueProc(entry.url);
+    else this.openFileInBrowserAndContinueProc(entry.url);
+  }
+
+  openReportAndContinueProc(url: string | undefined): void {
+    // Only the server's own pages are framed in the app; another host's opens outside it.
+    if (!isServerPage(url)) return this.openFileInBrowserAndContinueProc(url);
+    const oProc = this.oProc;
+    const navigation = this.navigation;
+    setTimeout(() => {
+      const params = { title: oProc?.title, url };
+      if (navigation?.push) navigation.push(Pages.ReportPage, params);
+      else navigation?.navigate?.(Pages.ReportPage, params);
+    }, REPORT_PAGE_DELAY_MS);
+    this.continueProc();
+  }
+
+  openFileInBrowserAndContinueProc(url: string | undefined): void {
+    if (!isWebAddress(url)) {
+      this.procError({ type: "Error", message: strings.globalErrorMsg });
+      return;
+    }
+    void linking()
+      .openURL(encodeURI(url))
+      .catch(() => undefined);
+    this.continueProc();
+  }
+
+  continueProc(): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    this.follow(oProc, () => oProc.proc?.continueProc());
+  }
+
+  // Uploads
+
+  uploadFile(): void {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const file = oProc.fileUpload;
+    const handler = fileHandler();
+    if (!file?.dataUrl) return this.uploadError({ type: "FileRequired" });
+    if (!handler) return this.procError({ type: "Error", message: strings.globalErrorMsg });
+    // The step's procedure object takes the file, on a direct activation too: the legacy form
+    // model has no upload of its own.
+    const target = oProc.proc as unknown as LegacyUploadTarget;
+    void handler.upload(file.dataUrl, file.name, target).then(
+      (result) => {
+        if (this.oProc !== oProc) return;
+        const step = (result ?? {}) as ProcStepRecord;
+        // The closing chunk's record carries no step: the run goes on from the server.
+        if (!step.type) this.continueProc();
+        else this.follow(oProc, () => step);
+      },
+      (failure: unknown) => {
+        if (this.oProc === oProc) this.uploadError(asFailure(failure));
+      },
+    );
+  }
+
+  uploadError = (failure: ProcFailure): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    if (failure.type === "uploadCancelled") {
+      oProc.setStep(ProcStepType.Upload);
+      return;
+    }
+    if (failure.type === "FileRequired") {
+      void messages()?.showErrorOrWarning(
+        true,
+        `${strings.procedureFileRequired ?? ""}${lineBreaks}`,
+        () => oProc.setStep(ProcStepType.Upload),
+      );
+      return;
+    }
+    this.procError(failure);
+  };
+
+  // Value lists of input fields
+
+  procChoose(field: number, value: string): Promise<unknown> {
+    const proc = this.oProc?.proc;
+    if (!proc) return Promise.reject("proc is undefined");
+    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
+    return Promise.resolve(proc.choose(field, value, answer)).then((result) => result?.Search);
+  }
+
+  searchAction(
+    field: number,
+    value: string,
+    action: number = SearchActions.TextChange.code,
+  ): Promise<unknown> {
+    const proc = this.oProc?.proc;
+    if (!proc) return Promise.reject("proc is undefined");
+    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
+    return Promise.resolve(proc.searchAction(field, value, action, answer)).then(
+      (result) => result?.Search,
+    );
+  }
+
+  // Progress, cancel, failure and end
+
+  procProgress = (_proc: ProcObject, percent: number): void => {
+    messages()?.hideLoading();
+    const bar = progressBar();
+    if (bar?.isPresented()) bar.updateProgressVal(percent);
+    else bar?.showProgress(strings.wait, () => this.done(false));
+  };
+
+  procCancel = (error?: ProcFailure): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const proc = oProc.proc;
+    if (!proc) {
+      if (error) this.procError(error);
+      else this.endProc();
+      return;
+    }
+    this.follow(
+      oProc,
+      () => proc.cancel(),
+      () => (error ? this.procError(error) : this.endProc()),
+    );
+  };
+
+  procError = (failure: ProcFailure): void => {
+    animation()?.hide();
+    messages()?.hideLoading();
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const oProc = this.oProc;
+    if (!oProc || failure.type === "cancelled") return;
+    if (failure.message === USER_DID_NOT_SHARE) {
+      this.continueProc();
+      return;
+    }
+    const close = () => this.endProc(failure);
+    if (failure.type === "ServerBusy") {
+      // Only what names the failure: the procedure object carries the parameters, passwords too.
+      monitoring().log("error", "PROCEDURE Server Busy", {
+        type: failure.type,
+        message: failure.message,
+        procName: oProc.name,
+      });
+      void messages()?.showGlobalErrorMessage(close);
+      return;
+    }
+    void messages()?.showErrorOrWarning(true, this.failureText(failure), close, undefined, {
+      title: strings.errorTitle,
+    });
+  };
+
+  private failureText(failure: ProcFailure): string {
+    if (failure.type !== "NotSupported") return failure.message ?? "";
+    if (failure.message === EXTERNAL_MAIL_NOT_SUPPORTED)
+      return strings.externalMailNotSupported ?? "";
+    const text = strings.procedureNotSupported ?? "";
+    return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
+  }
+
+  endProc = (failure?: ProcFailure): void => {
+    const oProc = this.oProc;
+    if (!oProc) return;
+    const oFrom = oProc.oFrom;
+    sendMonitor({
+      transaction: Transactions.PROC,
+      transactionResult: failure ? failure.message || failure.type || "error" : "success",
+      formname: oProc.name,
+      session: (oFrom?.form as { session?: string } | undefined)?.session ?? undefined,
+    });
+    const close = () => {
+      if (this.oProc !== oProc || !this.executingOnProcPage) return;
+      this.oProc = oProc.endProc(failure);
+    };
+    if (!oFrom) return close();
+    // The step screen closes even when the form's end of the activation fails.
+    void formService()
+      .then((forms) => forms.executeDirectEnd(oFrom))
+      .catch(() => undefined)
+      .then(close);
+  };
+
+  // Document formats
+
+  /** A format the server marks as selected wins; else the entity's print format, when offered. */
+  getDefaultSelectedFormat(): ChosenFormat {
+    const ent = this.oProc?.ent;
+    const data = this.oProc?.data;
+    const templates = data?.wordTemplates ?? [];
+    const formats = data?.formats ?? [];
+    const printformat = ent?.printformat;
+    const hasPrintFormat = printformat !== undefined && printformat !== null && printformat !== "";
+    const marked = templates.find((t) => t.selected === 1) ?? formats.find((f) => f.selected === 1);
+    const matching = !hasPrintFormat
+      ? undefined
+      : ent?.doctype === "W"
+        ? templates.find((t) => t.template === printformat)
+        : formats.find((f) => f.format === printformat);
+    const found = marked ?? matching;
+    return hasPrintFormat && found ? transformFormat(found) : DEFAULT_FORMAT;
+  }
+
+  findSelected(formats?: ProcFormatEntry[], wordTemplates?: ProcTemplateEntry[]): ChosenFormat {
+    const template = wordTemplates?.find(isMarked);
+    const format = formats?.find(isMarked);
+    if (template ?? format) return transformFormat((template ?? format)!);
+    const first = wordTemplates ? wordTemplates[0] : formats?.[0];
+    return first ? transformFormat(first) : DEFAULT_FORMAT;
+  }
+
+  isAutoMailEnabled(): boolean {
+    return this.oProc?.data?.hasAutoMail === 1;
+  }
+}
