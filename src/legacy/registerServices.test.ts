@@ -40,6 +40,8 @@ describe("legacy service registration", () => {
     expect(legacyRegistry.storageService).toBe(registry.storageService);
     expect(legacyRegistry.configService).toBe(registry.configService);
     expect(legacyRegistry.providers.userData).toBe(registry.storageService.userData);
+    expect(legacyRegistry.linkService.startZoom).not.toBe(registry.linkService.startZoom);
+    expect(legacyRegistry.notificationService.handleNotificationOpen).toBeTypeOf("function");
     expect(legacyRegistry.cookieService).not.toBe(registry.cookieService);
     expect(legacyRegistry.propertiesService).not.toBe(registry.propertiesService);
     expect(legacyRegistry.torvaneService).toBe(registry.torvaneService);
@@ -55,12 +57,15 @@ describe("legacy service registration", () => {
     const { OidService } = await import("./app/services/OidService");
     const { FormService } = await import("./data/FormService");
     const { FieldService } = await import("./data/FieldService");
+    const { AppService } = await import("./app/services/AppService");
+    expect(legacyRegistry.peek("appService")).toBeUndefined();
+    expect(await legacyRegistry.loadService("appService")).toBeInstanceOf(AppService);
     expect(await legacyRegistry.loadService("oidService")).toBeInstanceOf(OidService);
     expect(await legacyRegistry.loadService("formService")).toBeInstanceOf(FormService);
     expect(await legacyRegistry.loadService("fieldService")).toBeInstanceOf(FieldService);
   });
 
-  it.each(["appService", "procService"] as const)(
+  it.each(["procService"] as const)(
     "leaves %s empty until its legacy class exists: reading it fails",
     async (slot) => {
       expect(legacyRegistry.provides(slot)).toBe(false);

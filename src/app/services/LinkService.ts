@@ -144,11 +144,15 @@ const sameTarget = (a: SignInTarget, b: SignInTarget): boolean =>
  * Stored sign-in data goes only to the server and installation it was given for: apps arrive
  * through shared links, so another app of the list may name any server at all.
  */
-async function findOtherApp(params: ZoomParams): Promise<void> {
+export async function findOtherApp(
+  params: ZoomParams,
+  matches: (app: App, params: ZoomParams) => boolean = appMatches,
+  noAppText = strings.noSuitableAppFound,
+): Promise<void> {
   const app = appService()
     .getAppList()
-    .find((a) => appMatches(a, params));
-  if (!app) throw { code: NO_APPS_ERROR, message: strings.noSuitableAppFound };
+    .find((a) => matches(a, params));
+  if (!app) throw { code: NO_APPS_ERROR, message: noAppText };
   const signedIn = userData().isLoggedIn
     ? targetOf(config().config?.url, userData().loggedInInstallation)
     : undefined;
