@@ -153,8 +153,13 @@ export async function findOtherApp(
     .getAppList()
     .find((a) => matches(a, params));
   if (!app) throw { code: NO_APPS_ERROR, message: noAppText };
+  // The stored sign-in was made on the current app, whose definition may not be loaded yet.
+  const signedInApp = userData().currentApp as App | undefined;
   const signedIn = userData().isLoggedIn
-    ? targetOf(config().config?.url, userData().loggedInInstallation)
+    ? targetOf(
+        signedInApp?.url ?? config().config?.url,
+        userData().loggedInInstallation ?? signedInApp?.vidadader,
+      )
     : undefined;
   const record = app.jsonUrl ? await config().initApp(app) : appService().insertApp(app);
   if (signedIn) {
