@@ -22,10 +22,13 @@ async function onAnotherApp(page: Page) {
   await page.goto("/");
   await expect(page.getByTestId("myApps-page")).toBeVisible();
   const origin = new URL(page.url()).origin;
+  // The stored sign-in was made on the menu app: the same server and installation as the demo's.
+  const menu = { ...appRecord(origin, "menu"), url: `${origin}/wcf/service.svc`, vidadader: "tvn" };
   await storeUserData(page, {
     ...user,
-    applist: [appRecord(origin, "demo"), appRecord(origin, "menu")],
-    currentApp: appRecord(origin, "menu"),
+    loggedInInstallation: "tvn",
+    applist: [appRecord(origin, "demo"), menu],
+    currentApp: menu,
   });
 }
 
@@ -93,13 +96,7 @@ test("after sign-in the server's topic list matches the app's forms", async ({
   await expect
     .poll(() => pushTopics(request))
     .toEqual(
-      expectedTopics(baseURL!, [
-        "CUSTOMERS",
-        "ORDERS",
-        "PARTS",
-        "SERVICECALLS",
-        "AINVOICES",
-      ]),
+      expectedTopics(baseURL!, ["CUSTOMERS", "ORDERS", "PARTS", "SERVICECALLS", "AINVOICES"]),
     );
 });
 

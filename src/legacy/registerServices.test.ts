@@ -40,6 +40,8 @@ describe("legacy service registration", () => {
     expect(legacyRegistry.storageService).toBe(registry.storageService);
     expect(legacyRegistry.configService).toBe(registry.configService);
     expect(legacyRegistry.providers.userData).toBe(registry.storageService.userData);
+    expect(legacyRegistry.linkService.startZoom).not.toBe(registry.linkService.startZoom);
+    expect(legacyRegistry.notificationService.handleNotificationOpen).toBeTypeOf("function");
     expect(legacyRegistry.cookieService).not.toBe(registry.cookieService);
     expect(legacyRegistry.propertiesService).not.toBe(registry.propertiesService);
     expect(legacyRegistry.torvaneService).toBe(registry.torvaneService);
@@ -48,13 +50,16 @@ describe("legacy service registration", () => {
     expect(registry.providers.userData?.userFullName).toBe("Dana");
   });
 
-  it("loads the OpenID, form and field services only when asked for, and has a loader for procedures", async () => {
+  it("loads the app, OpenID, form and field services only when asked for, and has a loader for procedures", async () => {
     registerCurrentServices();
     registerServices();
     expect(legacyRegistry.peek("oidService")).toBeUndefined();
     const { OidService } = await import("./app/services/OidService");
     const { FormService } = await import("./data/FormService");
     const { FieldService } = await import("./data/FieldService");
+    const { AppService } = await import("./app/services/AppService");
+    expect(legacyRegistry.peek("appService")).toBeUndefined();
+    expect(await legacyRegistry.loadService("appService")).toBeInstanceOf(AppService);
     expect(await legacyRegistry.loadService("oidService")).toBeInstanceOf(OidService);
     expect(await legacyRegistry.loadService("formService")).toBeInstanceOf(FormService);
     expect(await legacyRegistry.loadService("fieldService")).toBeInstanceOf(FieldService);
@@ -62,14 +67,4 @@ describe("legacy service registration", () => {
     expect(legacyRegistry.peek("procService")).toBeUndefined();
     expect(legacyRegistry.provides("procService")).toBe(true);
   });
-
-  it.each(["appService"] as const)(
-    "leaves %s empty until its legacy class exists: reading it fails",
-    async (slot) => {
-      expect(legacyRegistry.provides(slot)).toBe(false);
-      await expect(legacyRegistry.loadService(slot)).rejects.toThrow(
-        `${slot} is not registered in the legacy registry`,
-      );
-    },
-  );
 });

@@ -2,6 +2,11 @@ import { registry } from "@foundation/registry";
 import { PropertiesService } from "@foundation/services/PropertiesService";
 import { legacyRegistry } from "./registry";
 import { LegacyCookieService } from "./services/CookieService";
+import type { linkService } from "./app/services/LinkService";
+import type { notificationService as pushModule } from "./app/services/NotificationService";
+
+const links = () => import("./app/services/LinkService");
+const pushes = () => import("./app/services/NotificationService");
 
 /**
  * Fills the legacy registry, slot by slot in the registry's order. Storage and configuration
@@ -11,6 +16,10 @@ import { LegacyCookieService } from "./services/CookieService";
  */
 export function registerServices(): void {
   legacyRegistry.registerStorageService(registry.storageService);
+  // The app list goes through it from the first legacy sign-in on.
+  legacyRegistry.registerServiceLoader("appService", () =>
+    import("./app/services/AppService").then(({ AppService }) => new AppService()),
+  );
   legacyRegistry.registerConfigService(registry.configService);
   // OpenID code comes only with the first OpenID app of a legacy server.
   legacyRegistry.registerServiceLoader("oidService", () =>
@@ -35,4 +44,19 @@ export function registerServices(): void {
   legacyRegistry.registerCookieService(new LegacyCookieService());
   // Same behaviour as the current one; its own object, which no keyboard listener feeds.
   legacyRegistry.registerPropertiesService(new PropertiesService());
+  // The fixed slots hold entries that load the link and push modules with their first use.
+  Object.assign(legacyRegistry.linkService, {
+    startZoom: async (...args: Parameters<typeof linkService.startZoom>) =>
+      (await links()).startZoom(...args),
+    startZoomInCurrentApp: async (...args: Parameters<typeof linkService.startZoomInCurrentApp>) =>
+      (await links()).startZoomInCurrentApp(...args),
+    handleLink: (...args: Parameters<typeof linkService.handleLink>) =>
+      void links().then((module) => module.handleLink(...args)),
+  });
+  Object.assign(legacyRegistry.notificationService, {
+    handleNotificationOpen: (...args: Parameters<typeof pushModule.handleNotificationOpen>) =>
+      void pushes().then((module) => module.handleNotificationOpen(...args)),
+    unsubscribeFromAppTopics: (appname?: string) =>
+      void pushes().then((module) => module.notificationService.unsubscribeFromAppTopics(appname)),
+  });
 }

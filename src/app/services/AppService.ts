@@ -110,11 +110,11 @@ export function appShareLink(jsonUrl: string): string {
 
 /** The current code base's keeper of the user's app records. */
 export class AppService {
-  private get storage() {
+  protected get storage() {
     return registry.storageService;
   }
 
-  private get userData() {
+  protected get userData() {
     return this.storage.userData;
   }
 
@@ -122,12 +122,16 @@ export class AppService {
   insertApp(app: App, definition?: AppDefinition): App {
     const listed = this.findListed(app);
     const record = listed ?? app;
-    if (definition) applyDefinition(record, definition);
+    if (definition) this.takeDefinition(record, definition);
     if (!listed) this.userData.addApp(record);
     const stored = this.findListed(record) ?? record;
     if (!record.isNewApp) this.userData.setCurrentApp(stored);
     this.storage.storeUserData();
     return stored;
+  }
+
+  protected takeDefinition(app: App, definition: AppDefinition): void {
+    applyDefinition(app, definition);
   }
 
   // The observable list holds its own copy of an added record.
@@ -173,10 +177,7 @@ export class AppService {
     const jsonUrl = appDefinitionUrlOfLink(link);
     if (!jsonUrl) {
       navigate();
-      setTimeout(
-        () => handlersHolder.messageHandler?.showErrorToast(strings.failedToReadJsonError ?? ""),
-        2000,
-      );
+      setTimeout(() => this.showLinkFailure(strings.failedToReadJsonError ?? ""), 2000);
       return;
     }
     const transaction = Transactions.INSTALL_SHARED_APP;
@@ -193,27 +194,34 @@ export class AppService {
           transactionResult: `Error: ${failure?.responseMessage || failure?.message || "Probably timed out"}`,
           srvUrl: jsonUrl,
         });
-        setTimeout(
-          () => handlersHolder.messageHandler?.showErrorToast(failure?.message ?? ""),
-          2000,
-        );
+        setTimeout(() => this.showLinkFailure(failure?.message ?? ""), 2000);
       },
     );
+  }
+
+  /** Where a failed app-link installation is told: the code base's own message handler. */
+  protected showLinkFailure(message: string): void {
+    handlersHolder.messageHandler?.showErrorToast(message);
   }
 
   /** Loads the predefined apps of the environment's language, else those of language 3. */
   async fetchPredefinedApps(): Promise<void> {
     try {
-      const list = await fetchJson<App[]>(settings().predefinedAppsUrl);
-      if (!Array.isArray(list)) throw { responseMessage: "The predefined-apps list is no list" };
-      const lang = Number(this.userData.environment?.lang);
-      let apps = list.filter((app) => Number(app.lang) === lang);
-      if (!apps.length) apps = list.filter((app) => Number(app.lang) === 3);
-      this.userData.setPredefinedApps(apps);
-      this.storage.storeUserData();
+      await this.loadPredefinedApps();
     } catch (failure) {
       const record = failure as { responseMessage?: string; message?: string } | undefined;
       showError(record?.responseMessage || record?.message || "");
     }
+  }
+
+  /** The predefined apps of the environment's language, else those of language 3; failures go on. */
+  protected async loadPredefinedApps(): Promise<void> {
+    const list = await fetchJson<App[]>(settings().predefinedAppsUrl);
+    if (!Array.isArray(list)) throw { responseMessage: "The predefined-apps list is no list" };
+    const lang = Number(this.userData.environment?.lang);
+    let apps = list.filter((app) => Number(app.lang) === lang);
+    if (!apps.length) apps = list.filter((app) => Number(app.lang) === 3);
+    this.userData.setPredefinedApps(apps);
+    this.storage.storeUserData();
   }
 }

@@ -359,7 +359,11 @@ export class ConfigService {
    */
   private async initLegacyOForms(): Promise<void> {
     if (!legacyRegistry.provides("formService")) return;
-    const legacyForms = await legacyRegistry.loadService("formService");
+    // The legacy app service serves the app list from the first legacy sign-in on.
+    const [legacyForms] = await Promise.all([
+      legacyRegistry.loadService("formService"),
+      legacyRegistry.provides("appService") ? legacyRegistry.loadService("appService") : null,
+    ]);
     await legacyForms.initOForms(this.entitiesData);
   }
 

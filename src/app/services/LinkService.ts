@@ -120,13 +120,55 @@ async function checkCurrentApp(params: ZoomParams, checkCurrent = true): Promise
   if (!userData().isLoggedIn) throw { code: LOGIN_FAILED };
 }
 
-async function findOtherApp(params: ZoomParams): Promise<void> {
+/** A server address and an installation, compared as the sign-in uses them. */
+interface SignInTarget {
+  server: string;
+  installation: string;
+}
+
+const sameAddress = (address: unknown): string =>
+  String(address ?? "")
+    .trim()
+    .replace(/\/+$/, "")
+    .toLowerCase();
+
+const targetOf = (server: unknown, installation: unknown): SignInTarget => ({
+  server: sameAddress(server),
+  installation: String(installation ?? "").toLowerCase(),
+});
+
+const sameTarget = (a: SignInTarget, b: SignInTarget): boolean =>
+  !!a.server && a.server === b.server && a.installation === b.installation;
+
+/**
+ * Stored sign-in data goes only to the server and installation it was given for: apps arrive
+ * through shared links, so another app of the list may name any server at all.
+ */
+export async function findOtherApp(
+  params: ZoomParams,
+  matches: (app: App, params: ZoomParams) => boolean = appMatches,
+  noAppText = strings.noSuitableAppFound,
+): Promise<void> {
   const app = appService()
     .getAppList()
-    .find((a) => appMatches(a, params));
-  if (!app) throw { code: NO_APPS_ERROR, message: strings.noSuitableAppFound };
-  if (app.jsonUrl) await config().initApp(app);
-  else appService().insertApp(app);
+    .find((a) => matches(a, params));
+  if (!app) throw { code: NO_APPS_ERROR, message: noAppText };
+  // The stored sign-in was made on the current app, whose definition may not be loaded yet.
+  const signedInApp = userData().currentApp as App | undefined;
+  const signedIn = userData().isLoggedIn
+    ? targetOf(
+        signedInApp?.url ?? config().config?.url,
+        userData().loggedInInstallation ?? signedInApp?.vidadader,
+      )
+    : undefined;
+  const record = app.jsonUrl ? await config().initApp(app) : appService().insertApp(app);
+  if (signedIn) {
+    const loaded = config().config;
+    const targets = [targetOf(loaded?.url, loaded?.vidadader)];
+    // An app without a definition of its own keeps the loaded configuration: its record counts too.
+    if (record?.url) targets.push(targetOf(record.url, record.vidadader));
+    if (!targets.every((t) => sameTarget(signedIn, t))) throw { code: LOGIN_FAILED };
+  }
   await config().loginWithLocalData();
 }
 
@@ -143,10 +185,12 @@ function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: Na
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
   const light = params.lightURL;
   if (light && isKnownServerUrl(light)) {
+    // The user sees where the page is before agreeing to open it.
+    const host = new URL(light).host;
     goToAppList(params, navigate, () =>
       messages()?.showErrorOrWarning(
         false,
-        `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}`,
+        `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
         () => void openURL(light).catch(() => undefined),
         undefined,
         {

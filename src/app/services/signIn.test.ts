@@ -21,7 +21,8 @@ import { handlersHolder } from "../handlers/handlersHolder";
 import { MessageHandlerModel, type ToastRequest } from "../handlers/MessageHandlerModel";
 import { AppService } from "./AppService";
 import { ConfigService, ServerResponseCode, noUser } from "./ConfigService";
-import { isKnownServerUrl, openRecord } from "./LinkService";
+import { isKnownServerUrl, openRecord, startZoom } from "./LinkService";
+import { Pages } from "@foundation/constants/routes";
 
 let server: TestServer;
 let config: ConfigService;
@@ -200,6 +201,124 @@ describe("a link to a record", () => {
     expect(navigate.mock.calls).toEqual([[undefined, { transaction: "DeepLink" }]]);
     await vi.waitFor(() =>
       expect(model.alertList.map((a) => a.message)).toEqual([strings.noSutiableRecordFound]),
+    );
+  });
+});
+
+describe("a link for a form that no app holds", () => {
+  it.each([
+    ["https on a known host", "https", "", true],
+    ["http on a known host", "http", "", false],
+    ["https on another host", "https", "elsewhere.example", false],
+  ])("with a light-client address over %s", async (_case, scheme, otherHost, asks) => {
+    const host = otherHost || new URL(server.origin).host;
+    const model = handlersHolder.messageHandler as MessageHandlerModel;
+    const navigate = vi.fn();
+    await startZoom(
+      {
+        form: "NOSUCHFORM",
+        zoom: "1",
+        company: "demo",
+        vidadader: "tvn",
+        lightURL: `${scheme}://${host}/light/page`,
+        transaction: "DeepLink",
+      },
+      navigate,
+    );
+    expect(navigate.mock.calls).toEqual([[undefined, { transaction: "DeepLink" }]]);
+    if (asks) {
+      // The question names the host the page would open on.
+      await vi.waitFor(() => expect(model.alertList).toHaveLength(1));
+      expect(model.alertList[0].message).toContain(strings.noSuitableAppFound);
+      expect(model.alertList[0].message).toContain(host);
+      expect(toasts).toEqual([]);
+    } else {
+      await vi.waitFor(() =>
+        expect(toasts.map((t) => t.message)).toEqual([strings.noSuitableAppFound]),
+      );
+      expect(model.alertList).toEqual([]);
+    }
+  });
+});
+
+describe("a link that another app of the list holds", () => {
+  const OTHER = "https://other.example";
+  const otherDefinition = (vidadader: string) => ({
+    appname: "other",
+    appdes: "Other",
+    url: `${OTHER}/wcf/service.svc`,
+    dname: "demo",
+    vidadader,
+    lang: 3,
+    forms_data: [{ name: "OTHERFORM", fatname: "OTHERFORM", type: "F", title: "Other" }],
+  });
+  const link = (form: string) => ({
+    form,
+    zoom: "SO00001",
+    company: "demo",
+    vidadader: "tvn",
+    transaction: "DeepLink",
+  });
+
+  // Requests to the other server, with their bodies: the stored password must be in none.
+  let sentElsewhere: string[];
+  const answerOther = (definition: Record<string, unknown>) => {
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (!url.startsWith(OTHER)) return realFetch(input, init);
+      if (new URL(url).pathname.endsWith(".json")) return Response.json(definition);
+      sentElsewhere.push(`${url} ${String(init?.body ?? "")}`);
+      return new Response("", { status: 500 });
+    });
+  };
+
+  beforeEach(async () => {
+    sentElsewhere = [];
+    await config.login("demo", "demo");
+  });
+
+  it.each([
+    ["another server, same installation", otherDefinition("tvn")],
+    ["another server and installation", otherDefinition("TVN2")],
+  ])("on %s goes to the sign-in step and sends it nothing", async (_case, definition) => {
+    answerOther(definition);
+    userData().addApp({
+      jsonUrl: `${OTHER}/apps/other.json`,
+      vidadader: "tvn",
+      forms_list: ["OTHERFORM"],
+      url: `${OTHER}/wcf/service.svc`,
+    });
+    const navigate = vi.fn();
+    await startZoom(link("OTHERFORM"), navigate, false);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls[0][0]).toBe(Pages.Login);
+    expect(sentElsewhere).toEqual([]);
+  });
+
+  it("on another installation of the same server goes to the sign-in step", async () => {
+    userData().addApp({
+      jsonUrl: "",
+      vidadader: "tvn",
+      forms_list: ["OTHERFORM"],
+      url: config.config?.url,
+    });
+    userData().loggedInInstallation = "tvn2";
+    const navigate = vi.fn();
+    await startZoom(link("OTHERFORM"), navigate, false);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls[0][0]).toBe(Pages.Login);
+  });
+
+  it("on the server and installation of the sign-in signs in again and opens the record", async () => {
+    const requests = server.control.log.length;
+    const navigate = vi.fn();
+    await startZoom(link("ORDERS"), navigate, false);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls[0][0]).toBe(Pages.Details);
+    expect(navigate.mock.calls[0][1]).toMatchObject({ transactionResult: "appchange/" });
+    expect(server.control.log.slice(requests).map((r) => r.operation)).toContain(
+      "GeneralValidPasswordMob",
     );
   });
 });

@@ -1,0 +1,45 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+// Record links while a legacy server's user works: the legacy open-record flow takes them.
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
+
+const shownText = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
+
+test("a record link opens the legacy details page of that record", async ({ page, request }) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  const since = (await serverLog(request)).length;
+  await sendLink(page, "https://x.example/m#ORDERS: SO00001 :demo:TVN");
+  const details = page.getByTestId("details-page");
+  await expect(details.getByTestId("page-code-base")).toHaveText("legacy");
+  await expect(details.getByTestId("page-params")).toContainText("name=ORDERS ");
+  // One session of the form, in the link's company, whose key gave the one row.
+  const starts = (await serverLog(request))
+    .slice(since)
+    .filter((e) => e.operation === "FormStartExMob");
+  expect(starts).toHaveLength(1);
+  expect(starts[0]).toMatchObject({ environment: "demo", detail: { form: "ORDERS", rows: 1 } });
+});
+
+for (const [title, light, asks] of [
+  ["offers the light client on a known https host, naming it", "https://{host}/light/page", true],
+  ["gives a toast for a light client over http", "http://{host}/light/page", false],
+  ["gives a toast for a light client elsewhere", "https://evil.example/page", false],
+] as const) {
+  test(`a link for a form no app holds ${title}`, async ({ page }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const host = new URL(page.url()).host;
+    await sendLink(page, `https://x.example/m#NOSUCH:1:demo:tvn#${light.replace("{host}", host)}`);
+    await expect(shownText(page, "The link does not match any of your apps.")).toBeVisible();
+    if (asks) {
+      await expect(shownText(page, "Yes, Take Me There")).toBeVisible();
+      await expect(shownText(page, host).or(page.getByText(new RegExp(host)))).not.toHaveCount(0);
+    } else {
+      // The toast is up: a question would have come with it.
+      await expect(page.getByText("Yes, Take Me There")).toHaveCount(0);
+    }
+  });
+}

@@ -1,0 +1,264 @@
+import {
+  extractLinkParams,
+  findOtherApp,
+  isKnownServerUrl,
+  NO_APPS_ERROR,
+  NO_RECORDS_ERROR,
+  withZoomBack,
+  type ZoomParams,
+} from "@app/services/LinkService";
+import type { App, NavigateCallback } from "@app/services/AppService";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
+import type { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import { Pages } from "../constants/routes";
+import { ServerResponseCode } from "../constants/serverResponse";
+import { handlersHolder } from "../handlers/handlersHolder";
+import { markStart, markStartEnd } from "../monitoring/marks";
+import { openURL } from "@app/services/connection";
+
+export { extractLinkParams };
+
+interface ZoomFailure {
+  code?: string;
+  message?: string;
+}
+
+/** What the flow asks of the legacy procedure service, once it has one. */
+interface ProcStarter {
+  startProcedure?(
+    entity: unknown,
+    onEnd?: unknown,
+    onGoBack?: () => void,
+    onStart?: () => void,
+    options?: unknown,
+    navigation?: unknown,
+  ): unknown;
+}
+
+const LOGIN_FAILED = ServerResponseCode.LoginFailed;
+const FOLLOW_UP_DELAY = 300;
+
+const userData = () => legacyRegistry.storageService.userData;
+const config = () => legacyRegistry.configService;
+const messages = () => handlersHolder.messageHandler;
+const forms = async () =>
+  (await legacyRegistry.loadService("formService")) as unknown as FormService;
+const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
+const endMarks = (params: ZoomParams) =>
+  markStartEnd(params.transaction ?? "", "clienttime", "servertime");
+
+/** An app holds the request's procedure or form, on the request's installation; nothing else counts. */
+export function isAppMatch(app: App | undefined, params: ZoomParams): boolean {
+  if (!app) return false;
+  const mine = String(app.vidadader ?? "").toLowerCase();
+  const theirs = String(params.vidadader ?? "").toLowerCase();
+  if (!mine || !theirs || mine !== theirs) return false;
+  if (params.proc) return !!app.proc_list?.includes(String(params.proc.name));
+  return !!app.forms_list?.includes(params.form);
+}
+
+function checkCurrentApp(params: ZoomParams, checkCurrent = true): void {
+  if (!checkCurrent || !isAppMatch(userData().currentApp as App | undefined, params))
+    throw { code: NO_APPS_ERROR, message: strings.noSuitableFormFound };
+  if (!userData().isLoggedIn) throw { code: LOGIN_FAILED };
+}
+
+function navigateToMyApps(params: ZoomParams, navigate: NavigateCallback, followUp?: () => void) {
+  endMarks(params);
+  navigate(undefined, { transaction: params.transaction });
+  if (followUp) later(followUp);
+}
+
+const errorToast = (message?: string) => () => messages()?.showErrorToast(message ?? "");
+
+function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: NavigateCallback) {
+  endMarks(params);
+  const light = params.lightURL;
+  // Link text: only a page on a server the user already works with, and the user sees its host.
+  if (light && isKnownServerUrl(light)) {
+    const host = new URL(light).host;
+    navigateToMyApps(params, navigate, () =>
+      messages()?.showErrorOrWarning?.(
+        false,
+        `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
+        () => void openURL(light).catch(() => undefined),
+        undefined,
+        { approveText: strings.openLightApprove, cancelText: strings.openLightCancel },
+      ),
+    );
+    return;
+  }
+  navigateToMyApps(params, navigate, errorToast(failure.message));
+}
+
+function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
+  endMarks(params);
+  const failed = (failure: ZoomFailure | undefined) => {
+    navigate();
+    if (failure) later(errorToast(failure.message));
+  };
+  void legacyRegistry.loadService("oidService").then((oid) => {
+    if (oid?.isOID) {
+      oid.loginOid().then(() => navigateToRecord(params, navigate, false), failed);
+      return;
+    }
+    navigate(Pages.Login, {
+      loginCallback: async () => {
+        await navigateToRecord(params, navigate, false);
+        messages()?.hideLoading?.();
+      },
+    });
+  }, failed);
+}
+
+async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sameApp: boolean) {
+  const service = await forms();
+  let oForm = service.getParentForm(params.form);
+  if (!oForm) throw { code: "NO_FORM" };
+  if (params.standalone) oForm = service.cloneForm(oForm);
+  await service.endForm(oForm);
+  // The record's own company for this session; the user's company changes only once it is found.
+  const started = await service.startFormAndGetRows(oForm, 1, { zoomValue: params.zoom }, false, {
+    company: params.company,
+  });
+  if (!started?.rowsSize) throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+  config().setCompanyByCompanyKey(params.company);
+  await service.setActiveRow(oForm, 1);
+  endMarks(params);
+  const opened = oForm;
+  navigate(Pages.Details, {
+    name: oForm.name,
+    zoomBackTitle: params.zoomBackTitle,
+    zoomFormTitle: params.zoomFormTitle,
+    transaction: params.transaction,
+    transactionResult: sameApp ? "" : "appchange/",
+    onGoBack: () => params.onGoBack?.(opened as never),
+  });
+}
+
+/** Opens the request's record (or starts its procedure) in the app now current. */
+export async function navigateToRecord(
+  params: ZoomParams,
+  navigate: NavigateCallback,
+  sameApp: boolean,
+  navigation?: unknown,
+): Promise<void> {
+  if (params.proc) {
+    const procs = (await legacyRegistry.loadProcService()) as ProcStarter;
+    if (!procs.startProcedure) return navigateToMyApps(params, navigate);
+    procs.startProcedure(
+      params.proc,
+      undefined,
+      params.onGoBack ? () => params.onGoBack?.(undefined, true) : undefined,
+      () => navigate(Pages.Proc, { ent: params.proc, transition: "popup" }),
+      undefined,
+      navigation,
+    );
+    return;
+  }
+  try {
+    await openFormRecord(params, navigate, sameApp);
+  } catch (caught) {
+    const failure = (caught ?? {}) as ZoomFailure;
+    if (failure.code === LOGIN_FAILED) navigateToLogin(params, navigate);
+    else if (failure.code === NO_RECORDS_ERROR)
+      navigateToMyApps(params, navigate, () =>
+        messages()?.showErrorOrWarning?.(false, failure.message ?? "", undefined, undefined, {
+          displayCloseButton: true,
+        }),
+      );
+    else navigateToMyApps(params, navigate);
+  } finally {
+    messages()?.hideLoading?.();
+  }
+}
+
+/** Opens the record in the current app or, failing that, in the first other app that holds it. */
+export async function startZoom(
+  params: ZoomParams | undefined,
+  navigate: NavigateCallback,
+  checkCurrent = true,
+  navigation?: unknown,
+): Promise<void> {
+  if (!params) return;
+  markStart(params.transaction ?? "", "servertime");
+  try {
+    checkCurrentApp(params, checkCurrent);
+    return navigateToRecord(params, navigate, true, navigation);
+  } catch {
+    // Not the current app, or nobody signed in to it: look among the others.
+  }
+  try {
+    await findOtherApp(params, isAppMatch, strings.noSuitableAppFound);
+  } catch (caught) {
+    messages()?.hideLoading?.();
+    const failure = (caught ?? {}) as ZoomFailure;
+    if (failure.code === NO_APPS_ERROR) navigateToLight(params, failure, navigate);
+    else if (failure.code === LOGIN_FAILED) navigateToLogin(params, navigate);
+    else
+      navigateToMyApps(params, navigate, failure.message ? errorToast(failure.message) : undefined);
+    return;
+  }
+  return navigateToRecord(params, navigate, false, navigation);
+}
+
+/** The same within the current app only. */
+export async function startZoomInCurrentApp(
+  params: ZoomParams | undefined,
+  navigate: NavigateCallback,
+): Promise<void> {
+  if (!params) return;
+  markStart(params.transaction ?? "", "servertime");
+  try {
+    checkCurrentApp(params, true);
+  } catch (caught) {
+    const failure = (caught ?? {}) as ZoomFailure;
+    if (failure.code === LOGIN_FAILED) navigateToLogin(params, navigate);
+    else navigateToMyApps(params, navigate, errorToast(failure.message));
+    return;
+  }
+  return navigateToRecord(params, navigate, true);
+}
+
+/** A fresh copy of a form for a zoom from a field of an open record. */
+export async function openZoomFormFromForm(
+  formName: string,
+  options: Record<string, unknown>,
+): Promise<OForm> {
+  const service = await forms();
+  const parent = service.getParentForm(formName);
+  if (!parent) throw { message: "no such form" };
+  const oForm = service.cloneForm(parent);
+  await service.endForm(oForm);
+  await service.startFormAndGetRows(oForm, 2, options, false);
+  if (oForm.rowsSize) void service.setActiveRow(oForm, 1).catch(() => undefined);
+  else void service.newRow(oForm).catch(() => undefined);
+  return oForm;
+}
+
+/** Routes one link: an app-install link to the legacy app service, a record link to the flow. */
+export function handleLink(url: string, navigate: NavigateCallback, checkCurrent: boolean): void {
+  const apps = legacyRegistry.appService;
+  if (apps.isAppURL(url)) {
+    apps.insertAppLink(url, navigate);
+    return;
+  }
+  const params = extractLinkParams(url);
+  if (params) {
+    void startZoom(params, withZoomBack(navigate), checkCurrent);
+    return;
+  }
+  navigate();
+  messages()?.showErrorToast(strings.deeplinkParamsError ?? "");
+}
+
+/** The link module, as the legacy registry's `linkService` slot holds it. */
+export const linkService = {
+  extractLinkParams,
+  handleLink,
+  startZoom,
+  startZoomInCurrentApp,
+  openZoomFormFromForm,
+};

@@ -1,0 +1,62 @@
+import { Transactions } from "@foundation/constants/routes";
+import {
+  androidNotificationsChannel,
+  getInitialNotification,
+  subscribeToAppTopics,
+  unsubscribeFromAppTopics,
+  unsubscribeFromTopicsByUser,
+  zoomParamsOf,
+} from "@app/services/NotificationService";
+import { withZoomBack } from "@app/services/LinkService";
+import type { NavigateCallback } from "@app/services/AppService";
+import { push, EventType, type LocalNotification, type PushMessage } from "@platform/push";
+import { startZoom } from "./LinkService";
+
+const PRESS_ACTION = "default";
+
+/**
+ * The record a notification names: its form, key, company, installation and light-client page,
+ * nothing else of what the sender put in, under the notification's own transaction.
+ */
+export function notificationZoomParams(data: Record<string, unknown>) {
+  const { transaction: _sent, ...fields } = zoomParamsOf(data);
+  return { ...fields, transaction: Transactions.NOTIFICATION };
+}
+
+/** Opens the record of a pressed notification, then removes the notification. */
+export function handleNotificationOpen(
+  notification: LocalNotification | PushMessage | null | undefined,
+  navigate: NavigateCallback,
+  checkCurrent: boolean,
+): void {
+  if (!notification?.data) return;
+  void startZoom(notificationZoomParams(notification.data), withZoomBack(navigate), checkCurrent);
+  const id = (notification as LocalNotification).id;
+  if (id)
+    void push()
+      .cancelNotification(id)
+      .catch(() => undefined);
+}
+
+/** Listens for presses on the app's notifications; returns the removals, background first. */
+export function notificationListener(navigate: NavigateCallback): [(() => void)?, (() => void)?] {
+  const onEvent = (event: {
+    type: string;
+    detail: { notification?: LocalNotification; pressAction?: { id: string } };
+  }) => {
+    if (event.type === EventType.PRESS && event.detail.pressAction?.id === PRESS_ACTION)
+      handleNotificationOpen(event.detail.notification, navigate, true);
+  };
+  return [push().onBackgroundEvent(onEvent), push().onForegroundEvent(onEvent)];
+}
+
+/** The push module, as the legacy registry's `notificationService` slot holds it. */
+export const notificationService = {
+  androidNotificationsChannel,
+  getInitialNotification,
+  handleNotificationOpen,
+  notificationListener,
+  subscribeToAppTopics,
+  unsubscribeFromAppTopics,
+  unsubscribeFromTopicsByUser,
+};
