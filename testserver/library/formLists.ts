@@ -43,7 +43,10 @@ function choicesOf(o: Operation, t: LibTable, column: ColumnDef): Choice[] | und
 const matching = (list: Choice[], text: string) => {
   const wanted = text.replace(/\*/g, "").toLowerCase();
   return wanted
-    ? list.filter((c) => c.value.toLowerCase().includes(wanted) || c.description.toLowerCase().includes(wanted))
+    ? list.filter(
+        (c) =>
+          c.value.toLowerCase().includes(wanted) || c.description.toLowerCase().includes(wanted),
+      )
     : list;
 };
 
@@ -72,7 +75,13 @@ function searchElement(o: Operation, session: LibSession): Json {
 }
 
 /** The answer to a choose key: a fixed list whole, a table's values as a search of the text typed. */
-export function chooseList(o: Operation, t: LibTable, column: ColumnDef, typed: string, full: boolean): Json {
+export function chooseList(
+  o: Operation,
+  t: LibTable,
+  column: ColumnDef,
+  typed: string,
+  full: boolean,
+): Json {
   const list = choicesOf(o, t, column);
   if (!list) throw new BusinessError(`${column.Title} has no list of values`);
   if (t.def.choices?.[column.Name]?.values || full) return chooseElement(column, list);
@@ -143,6 +152,8 @@ sessionAction(
     const column = columnByField(o.table, intParam(o, "field"));
     if (!column) throw new BusinessError("There is no such field here");
     const list = choicesOf(o, o.table, column);
+    // A date column's filter offers the server's date ranges.
+    if (!list && DATE_TYPES.includes(column.Type)) return dateRanges(o, column.Title);
     if (!list) throw new BusinessError(`${column.Title} has no list of values`);
     detail(o.ctx, { field: column.Name });
     return chooseElement(column, matching(list, param(o, "editvalue")));
@@ -151,30 +162,49 @@ sessionAction(
 );
 
 const pad = (n: number) => String(n).padStart(2, "0");
+const DATE_TYPES = ["Date8", "Date10", "Date14"];
 
-sessionAction(
-  "FormAlertChooseMob",
-  (o) => {
-    const us = monthFirst(o.session);
-    const options = formsFixture.dateOptions;
-    const dates = options.map(({ days }) => {
-      const d = new Date();
-      d.setDate(d.getDate() + days);
-      const [day, month, year] = [pad(d.getDate()), pad(d.getMonth() + 1), pad(d.getFullYear() % 100)];
-      return { date: us ? `${month}/${day}/${year}` : `${day}/${month}/${year}` };
-    });
-    const ChooseLine = options.map((option) => ({ retval: option.title, string1: option.title, string2: "" }));
-    return {
-      Choose: [{ title1: "Date", title2: "", next: 0, ChooseLine }],
-      QueryDates: [{ Date: dates }],
-    };
-  },
-  { gate: (c) => Number(c.has_form_alert_choose_feature) === 1 },
-);
+/** The date ranges a date column's filter offers: each a name and its first day in the user's format. */
+function dateRanges(o: Operation, title: string): Json {
+  const us = monthFirst(o.session);
+  const options = formsFixture.dateOptions;
+  const dates = options.map(({ days }) => {
+    const d = new Date();
+    d.setDate(d.getDate() + days);
+    const [day, month, year] = [
+      pad(d.getDate()),
+      pad(d.getMonth() + 1),
+      pad(d.getFullYear() % 100),
+    ];
+    return { date: us ? `${month}/${day}/${year}` : `${day}/${month}/${year}` };
+  });
+  const ChooseLine = options.map((option) => ({
+    retval: option.title,
+    string1: option.title,
+    string2: "",
+  }));
+  return {
+    Choose: [{ title1: title, title2: "", next: 0, ChooseLine }],
+    QueryDates: [{ Date: dates }],
+  };
+}
+
+sessionAction("FormAlertChooseMob", (o) => dateRanges(o, "Date"), {
+  gate: (c) => Number(c.has_form_alert_choose_feature) === 1,
+});
 
 // Filters
 
-const OPERATORS: Record<string, number> = { "": 0, "=": 0, "<>": 8, "!=": 8, ">": 4, "<": 5, "<=": 6, ">=": 7 };
+const OPERATORS: Record<string, number> = {
+  "": 0,
+  "=": 0,
+  "<>": 8,
+  "!=": 8,
+  ">": 4,
+  "<": 5,
+  "<=": 6,
+  ">=": 7,
+};
 
 function decodeFilter(xml: string): Json {
   try {
@@ -215,20 +245,37 @@ export function readFilter(o: Operation, t: LibTable, xml: string): QueryState {
   for (const c of given) {
     const column = columnByField(t, Number(c.field));
     if (!column) throw new BusinessError(`The filter names no field ${String(c.field)}`);
-    if (Number(c.sort) > 0) sort.push({ order: Number(c.sort), ColumnID: column.ID, Desc: Number(c.isdesc) === 1 });
+    if (Number(c.sort) > 0)
+      sort.push({ order: Number(c.sort), ColumnID: column.ID, Desc: Number(c.isdesc) === 1 });
     const from = String(c.fromval ?? "");
     const to = String(c.toval ?? "");
     if (!from && !to) continue;
     const operator = OPERATORS[String(c.op ?? "")];
-    if (operator === undefined) throw new BusinessError(`The filter's operator ${String(c.op)} is unknown`);
+    if (operator === undefined)
+      throw new BusinessError(`The filter's operator ${String(c.op)} is unknown`);
     const values = from ? from.split("\n").map((v) => comparableOfCell(column, v, us)) : [];
-    if (to) conditions.push({ ColumnID: column.ID, Operator: 3, Values: [values[0] ?? "", comparableOfCell(column, to, us)], IgnoreCase: ignoreCase });
-    else if (values.length > 1) conditions.push({ ColumnID: column.ID, Operator: 1, Values: values, IgnoreCase: ignoreCase });
-    else conditions.push({ ColumnID: column.ID, Operator: operator, Values: values, IgnoreCase: ignoreCase });
+    if (to)
+      conditions.push({
+        ColumnID: column.ID,
+        Operator: 3,
+        Values: [values[0] ?? "", comparableOfCell(column, to, us)],
+        IgnoreCase: ignoreCase,
+      });
+    else if (values.length > 1)
+      conditions.push({ ColumnID: column.ID, Operator: 1, Values: values, IgnoreCase: ignoreCase });
+    else
+      conditions.push({
+        ColumnID: column.ID,
+        Operator: operator,
+        Values: values,
+        IgnoreCase: ignoreCase,
+      });
   }
   sort.sort((a, b) => a.order - b.order);
   return {
-    filter: conditions.length ? [{ Condition: conditions, Operator: Number(f.or) === 1 ? 1 : 0 }] : [],
+    filter: conditions.length
+      ? [{ Condition: conditions, Operator: Number(f.or) === 1 ? 1 : 0 }]
+      : [],
     sort: sort.map(({ ColumnID, Desc }) => ({ ColumnID, Desc })),
     sent: { ignorecase: f.ignorecase ?? 0, QueryValues: serverConditions(given) },
   };
@@ -250,7 +297,9 @@ sessionAction(
         ignorecase: s.filter.ignorecase ?? 0,
         isdefault: s.isdefault,
         saved: 1,
-        QueryValues: serverConditions(Array.isArray(s.filter.QueryValues) ? (s.filter.QueryValues as Json[]) : []),
+        QueryValues: serverConditions(
+          Array.isArray(s.filter.QueryValues) ? (s.filter.QueryValues as Json[]) : [],
+        ),
       })),
     };
   },
@@ -281,7 +330,8 @@ sessionAction(
   (o) => {
     const query = intParam(o, "query");
     const list = o.forms.savedFilters.get(savedKey(o)) ?? [];
-    if (!list.some((s) => s.query === query)) throw new BusinessError("There is no such saved filter");
+    if (!list.some((s) => s.query === query))
+      throw new BusinessError("There is no such saved filter");
     o.forms.savedFilters.set(
       savedKey(o),
       list.filter((s) => s.query !== query),

@@ -16,6 +16,7 @@ import { markStart } from "../app/monitoring/marks";
 import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
+import { getOptions as getDateOptions, resetDateOptions } from "./columnFilters/date";
 import { deleteSearch, loadQueries, saveSearch } from "./filters";
 import type { OForm } from "./OForm";
 
@@ -87,6 +88,16 @@ describe("a legacy form session against the test server", () => {
     while (!model.rowsExhausted) await service.getAndSetRows(model, model.rowsSize + 1, true);
     expect(model.rowsSize).toBeGreaterThanOrEqual(20);
     expect(model.canLoadMoreRows).toBe(false);
+  });
+
+  it("a form with a date column takes the server's date ranges at its start, and shows no error", async () => {
+    await legacyApp();
+    resetDateOptions();
+    const orders = service.getParentForm("ORDERS")!;
+    await service.startFormAndGetRowsWithFilter(orders);
+    expect(ops()).toContain("FormQueryDlgChooseMob");
+    expect(shown).toEqual([]);
+    expect(getDateOptions()?.length).toBeGreaterThan(1);
   });
 
   it("searches values that begin with the text in any search column, and drops a stale answer", async () => {

@@ -225,7 +225,7 @@ describe("choose and search", () => {
     ]);
   });
 
-  it("takes a date filter's list from the alert choose where the server has it, with ISO dates", async () => {
+  it("takes a date filter's list from the alert choose where the server has it, else from the query dialog, with ISO dates", async () => {
     const form = await orders("legacy21");
     const list = (await form.filterChoose("CURDATE", "")) as {
       ChooseLine: { retval: string; date: string }[];
@@ -238,9 +238,12 @@ describe("choose and search", () => {
     expect(list.ChooseLine[0]).toMatchObject({ retval: "Today" });
     expect(list.ChooseLine[0]!.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
+    // Without the alert choose the query dialog's choose gives the same date ranges.
     const demo = await orders();
-    await failure(demo.filterChoose("CURDATE", ""));
+    const older = (await demo.filterChoose("CURDATE", "")) as typeof list;
     expect(t.last("FormQueryDlgChooseMob").params).toMatchObject({ field: "5", mode: "0" });
+    expect(older.ChooseLine.map((l) => l.retval)).toEqual(list.ChooseLine.map((l) => l.retval));
+    expect(older.ChooseLine[0]!.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
   it("searches a filter column by the table and the field of the last filter list", async () => {
