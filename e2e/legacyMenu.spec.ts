@@ -16,7 +16,8 @@ test("demo on 21.1: grouped menu, view all, category page and a form tap", async
   request,
 }) => {
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
-  expect(await titles(page)).toEqual([
+  // The legacy menu's code comes after the sign-in: wait for its groups, not the first frame.
+  await expect.poll(() => titles(page)).toEqual([
     "list-title_2",
     "list-title_10",
     "list-title_Sales",
@@ -51,6 +52,6 @@ test("demo on 21.1: grouped menu, view all, category page and a form tap", async
 test("legacy20 on 20.0: the dashboard has no card", async ({ page }) => {
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "legacy20");
   await expect(page.getByTestId("list-title_2")).toBeVisible();
-  expect(await cardsOf(page, "2")).toEqual(["Sales Report"]);
+  await expect.poll(() => cardsOf(page, "2")).toEqual(["Sales Report"]);
   await expect(page.getByTestId("list-title_2").getByTestId("view-all-button")).toHaveCount(0);
 });
