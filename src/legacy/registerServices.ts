@@ -1,6 +1,7 @@
 import { registry } from "@foundation/registry";
 import { PropertiesService } from "@foundation/services/PropertiesService";
-import { legacyRegistry } from "./registry";
+import { setLegacyHandlerSet } from "@app/handlers/LegacyHandlerMount";
+import { legacyHandlers, legacyRegistry } from "./registry";
 import { LegacyCookieService } from "./services/CookieService";
 import type { linkService } from "./app/services/LinkService";
 import type { notificationService as pushModule } from "./app/services/NotificationService";
@@ -15,6 +16,7 @@ const pushes = () => import("./app/services/NotificationService");
  * when first asked for; slots without a legacy class throw "not registered".
  */
 export function registerServices(): void {
+  setLegacyHandlerSet(legacyHandlers);
   legacyRegistry.registerStorageService(registry.storageService);
   // The app list goes through it from the first legacy sign-in on.
   legacyRegistry.registerServiceLoader("appService", () =>

@@ -8,8 +8,10 @@ import { handlersHolder as legacyHolder } from "@legacy/app/handlers/handlersHol
 import { LegacyMessageHandlerModel } from "@legacy/app/handlers/MessageHandlerModel";
 import { legacyHandlers } from "@legacy/registry";
 import { handlersHolder } from "./handlersHolder";
+import { setLegacyHandlerSet } from "./LegacyHandlerMount";
 import { Handlers } from "./Handlers";
 
+setLegacyHandlerSet(legacyHandlers);
 const userData = new OUserData();
 registry.registerStorageService({ userData } as unknown as StorageService);
 afterEach(() => (userData.torvaneVersion = undefined));

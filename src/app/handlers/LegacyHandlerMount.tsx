@@ -1,7 +1,15 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { observer } from "mobx-react-lite";
 import { isLegacyCodeBase } from "@foundation/codeBase";
-import { legacyHandlers } from "@legacy/registry";
+import type { LazyService } from "@foundation/registry";
+
+type HandlerSet = { LegacyHandlers: ComponentType };
+let handlerSet: LazyService<HandlerSet> | undefined;
+
+/** The legacy registration hands its handler set in: the current code never imports it. */
+export function setLegacyHandlerSet(loader: LazyService<HandlerSet>): void {
+  handlerSet = loader;
+}
 
 /**
  * Mounts the legacy handler set once the legacy code base is first in use, and keeps it for the
@@ -10,12 +18,12 @@ import { legacyHandlers } from "@legacy/registry";
 export const LegacyHandlerMount = observer(function LegacyHandlerMount() {
   const legacy = isLegacyCodeBase();
   const [Set, setSet] = useState<ComponentType | undefined>(
-    () => legacyHandlers.peek()?.LegacyHandlers,
+    () => handlerSet?.peek()?.LegacyHandlers,
   );
   useEffect(() => {
-    if (!legacy || Set) return;
+    if (!legacy || Set || !handlerSet) return;
     let live = true;
-    legacyHandlers.get().then(
+    handlerSet.get().then(
       ({ LegacyHandlers }) => live && setSet(() => LegacyHandlers),
       // A failed load is tried again with the next change of the code base.
       () => undefined,
