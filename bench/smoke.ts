@@ -8,6 +8,8 @@ import { fileURLToPath } from "node:url";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const TIMEOUT_MS = 180_000;
 const n = String.raw`\d+(?:\.\d+)?`;
+// A heap difference over 100 rows is within the collector's noise and can come out below zero.
+const signed = String.raw`-?\d+(?:\.\d+)?`;
 
 /** What each benchmark's output must hold: a line of figures under each of its headings. */
 const FIGURES: Record<string, RegExp[]> = {
@@ -15,7 +17,7 @@ const FIGURES: Record<string, RegExp[]> = {
   "bench/receive.ts": [
     new RegExp(`^node, Buffer base64\\s+100\\s+${n}\\s+${n}`, "m"),
     new RegExp(`^chromium\\s+100\\s+${n}\\s+${n}`, "m"),
-    new RegExp(`heap held by 100 rows: ${n} MB[^]*heap held by 100 rows: ${n} MB`),
+    new RegExp(`heap held by 100 rows: ${signed} MB[^]*heap held by 100 rows: ${signed} MB`),
   ],
   "bench/firstLoad.ts": [
     new RegExp(`navigation to the app list: ${n} ms`),
