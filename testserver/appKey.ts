@@ -1,4 +1,5 @@
 // The application key check: the key is "secret:stamp" encrypted with the app's public key.
+import { constants, createPrivateKey, privateDecrypt, type KeyObject } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import forge from "node-forge";
@@ -17,13 +18,33 @@ const fixture = JSON.parse(
   readFileSync(join(fixturesDir, "appkey", "app.json"), "utf8"),
 ) as AppKeyFixture;
 
-let privateKey: forge.pki.rsa.PrivateKey | undefined;
+let privatePem: string | undefined;
+let nativeKey: KeyObject | undefined;
+let scriptKey: forge.pki.rsa.PrivateKey | undefined;
 
 /** The private key of the app's key pair: MIRKAN_APPKEY_PRIVATE_KEY names its PEM file. */
-function key(): forge.pki.rsa.PrivateKey {
+function pem(): string {
   const file = process.env.MIRKAN_APPKEY_PRIVATE_KEY ?? join(fixturesDir, "appkey", "private.pem");
-  privateKey ??= forge.pki.privateKeyFromPem(readFileSync(file, "utf8"));
-  return privateKey;
+  privatePem ??= readFileSync(file, "utf8");
+  return privatePem;
+}
+
+/**
+ * The key's clear text. OAEP goes through Node's own RSA, which a real server's speed is closer
+ * to: the script library takes about 300 ms a key, and that time showed in the client's first
+ * request. Node refuses PKCS#1 v1.5 decryption, so that padding keeps the script library.
+ */
+function decrypt(appKey: string): string {
+  if (fixture.padding === "RSA-OAEP") {
+    nativeKey ??= createPrivateKey(pem());
+    const clear = privateDecrypt(
+      { key: nativeKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: "sha1" },
+      Buffer.from(appKey, "base64"),
+    );
+    return clear.toString("utf8");
+  }
+  scriptKey ??= forge.pki.privateKeyFromPem(pem());
+  return forge.util.decodeUtf8(scriptKey.decrypt(forge.util.decode64(appKey), fixture.padding));
 }
 
 export type AppKeyCheck =
@@ -36,7 +57,7 @@ const opened = new Map<string, { secret: string; stamp: number }>();
 export function decryptAppKey(appKey: string): { secret: string; stamp: number } {
   const known = opened.get(appKey);
   if (known) return known;
-  const clear = forge.util.decodeUtf8(key().decrypt(forge.util.decode64(appKey), fixture.padding));
+  const clear = decrypt(appKey);
   const colon = clear.lastIndexOf(":");
   const stampText = colon < 0 ? "" : clear.slice(colon + 1);
   if (!/^\d+$/.test(stampText)) throw new Error("no time stamp");
