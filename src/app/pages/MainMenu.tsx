@@ -132,10 +132,14 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     // The pressed entity shows before the list's page and its first request are built.
     formOpening = true;
     void afterNextPaint().then(() => {
-      formOpening = false;
       const form = formService().getParentFormByUID(applicationUid);
       if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
-      navigation.navigate(Pages.List, { applicationUid, categoryKey });
+      // The list's page is drawn in a task of its own, so that the first request is on its way
+      // while it draws instead of waiting for it.
+      setTimeout(() => {
+        formOpening = false;
+        navigation.navigate(Pages.List, { applicationUid, categoryKey });
+      }, 0);
     });
   }
 }
