@@ -438,6 +438,24 @@ describe("faults mended in the legacy run", () => {
 });
 
 describe("a step kind the legacy run does not know", () => {
+  it("a download step from the server: the not-supported text alone, the run ended there and here", async () => {
+    await signIn();
+    const onEnd = vi.fn();
+    const toPage = vi.fn();
+    service.startProcedure(ent("EXPORTORD"), undefined, onEnd, toPage);
+    await waitShown(1);
+    expect(lastShown()).toMatchObject({ isError: true, message: strings.procedureNotSupported });
+    await waitLong(async () =>
+      expect(ops(await log())).toEqual(["ProcStartMob", "ProcKillProcessMob"]),
+    );
+    lastShown().approve!();
+    // The step screen opened for the step closes with the run.
+    expect(toPage).toHaveBeenCalledTimes(1);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(service.curProc).toBeNull();
+    expect(loading).toBe(false);
+  });
+
   it("cancels the run on the server and shows the not-supported text alone", async () => {
     const { proc, names } = fakeProc({ type: ProcStepType.End });
     const { oProc, onEnd } = held();
