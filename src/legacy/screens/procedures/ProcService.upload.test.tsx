@@ -94,7 +94,7 @@ async function atUploadStep(): Promise<OProc> {
 describe("a legacy upload step through the legacy file handler", () => {
   it("shows the toast while the file goes up, keeps the back key, and a cancel returns to the upload step", async () => {
     const oProc = await atUploadStep();
-    await control(t.ctx.server, "delay", { operation: "ProcUploadFileMob", ms: 400 });
+    await control(t.ctx.server, "delay", { operation: "ProcUploadFileMob", ms: 600 });
     const behind = vi.fn(() => true);
     const sub = backHandler.addEventListener("hardwareBackPress", behind);
     try {
