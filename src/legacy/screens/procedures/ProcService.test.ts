@@ -1,5 +1,11 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
+import {
+  registerConfigService,
+  registerCookieService,
+  registerStorageService,
+} from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { ConfigService } from "@app/services/ConfigService";
 import { createFakeFiles, setFiles } from "@platform/files";
@@ -11,6 +17,7 @@ import { formServerForTests } from "@serverlib/test/formServer";
 import { control, loginParams, requestLog } from "@serverlib/test/libraryServer";
 import { displayOptions, ProcStepType, type DisplayOption } from "@screens/procedures/ProcStepType";
 import type { LoggedRequest } from "@testserver/control";
+import { fixturesDir } from "@testserver/server";
 import type { FileHandler } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { legacyRegistry } from "../../registry";
@@ -63,6 +70,10 @@ beforeEach(async () => {
   await storage.getUserData();
   legacyRegistry.registerStorageService(storage);
   legacyRegistry.registerConfigService(config);
+  // The sign-in's cookies are kept nowhere here.
+  const cookies = { saveUserCookies: () => Promise.resolve() } as never;
+  registerCookieService(cookies);
+  legacyRegistry.registerCookieService(cookies);
   shown = [];
   loading = false;
   toasts = [];
@@ -117,10 +128,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function signIn() {
-  await login({ ...loginParams(t.ctx.server, "demo", "demo") });
+async function signIn(user = "demo") {
   // The server whose document addresses the run may open.
   config.config = { url: t.ctx.server.origin, serverUrl: t.ctx.server.origin } as never;
+  config.loginFunctions = await login({ ...loginParams(t.ctx.server, user, user) });
+  await config.setConstants();
   await control(t.ctx.server, "clearLog");
 }
 
@@ -300,6 +312,41 @@ describe("legacy runs against the test server: input, warning cancelled, a repla
   });
 });
 
+describe("sharing a produced document by the server's setting", () => {
+  const pdfUrl = () => `${t.ctx.server.origin}/library/files/closed-orders.pdf`;
+  const sentUri = () => {
+    const pdf = readFileSync(join(fixturesDir, "library", "files", "closed-orders.pdf"));
+    return `data:application/pdf;base64,${pdf.toString("base64")}`;
+  };
+  const downloaded = "data:application/pdf;base64,RG93bmxvYWRlZA==";
+  it.each([
+    ["guarded files (netfilesauth 1): the data URI the server sent", "legacyfiles", sentUri],
+    ["open files: the document downloaded from its address", "legacy21", () => downloaded],
+  ])("%s", async (_case, user, expected) => {
+    await signIn(user);
+    files.downloads.set(pdfUrl(), { dataUrl: downloaded, type: "application/pdf" });
+    const oProc = service.startProcedure(ent("CLOSEORD"), undefined, vi.fn(), vi.fn());
+    await atStep(oProc, ProcStepType.InputFields);
+    oProc.input!.EditFields![0]!.value = "SO1001";
+    service.done(true);
+    await waitShown(1);
+    pickAnswer = displayOptions.share;
+    lastShown().approve!();
+    await waitLong(() => expect(files.shared).toHaveLength(1));
+    expect(files.shared[0]!.file!.dataUrl).toBe(expected());
+    expect(files.shared[0]!.file!.name).toMatch(/\.pdf$/);
+    await waitLong(async () =>
+      expect(ops(await log())).toEqual([
+        "ProcStartMob",
+        "ProcEditFieldsOKMob",
+        "ProcWarningOKMob",
+        "ProcContinueMob",
+      ]),
+    );
+    expect(shown).toHaveLength(1);
+  });
+});
+
 /** A procedure object that records what the service sends and answers each call in turn. */
 function fakeProc(...answers: ProcStepRecord[]) {
   const sent: [string, ...unknown[]][] = [];
@@ -391,6 +438,24 @@ describe("faults mended in the legacy run", () => {
 });
 
 describe("a step kind the legacy run does not know", () => {
+  it("a download step from the server: the not-supported text alone, the run ended there and here", async () => {
+    await signIn();
+    const onEnd = vi.fn();
+    const toPage = vi.fn();
+    service.startProcedure(ent("EXPORTORD"), undefined, onEnd, toPage);
+    await waitShown(1);
+    expect(lastShown()).toMatchObject({ isError: true, message: strings.procedureNotSupported });
+    await waitLong(async () =>
+      expect(ops(await log())).toEqual(["ProcStartMob", "ProcKillProcessMob"]),
+    );
+    lastShown().approve!();
+    // The step screen opened for the step closes with the run.
+    expect(toPage).toHaveBeenCalledTimes(1);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(service.curProc).toBeNull();
+    expect(loading).toBe(false);
+  });
+
   it("cancels the run on the server and shows the not-supported text alone", async () => {
     const { proc, names } = fakeProc({ type: ProcStepType.End });
     const { oProc, onEnd } = held();
