@@ -136,6 +136,24 @@ describe("the legacy details page", () => {
   });
 });
 
+it("back from a field's search page: that field is unlocked and focused once the page has slid away", () => {
+  vi.useFakeTimers();
+  try {
+    const form = orders({ 1: { ORDNAME: "SO001" } });
+    const meta = form.activeRow!.formMeta;
+    meta.setCurrentField(() => undefined, "CDES");
+    meta.setFieldLocked(true);
+    const { navigation } = open({ name: "ORDERS" });
+    act(() => navigation.listeners.focus?.forEach((listener) => listener()));
+    expect(meta.isFieldLocked()).toBe(true);
+    act(() => void vi.runAllTimers());
+    expect(meta.isFieldLocked()).toBe(false);
+    expect(meta.focusField).toBe("CDES");
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 describe("leaving a record with unsaved changes", () => {
   it.each([
     ["the back key", () => act(() => void back.press())],
