@@ -124,6 +124,7 @@ describe("the mandatory check", () => {
       false,
       true,
     ],
+    ["a changed row without any filled detail field passes", { A: "", B: "" }, true, true],
     ["a row whose mandatory fields hold text passes", { A: "a", B: "" }, true, true],
     ["blanks count as filled", { A: " ", B: "b" }, true, true],
     ["an empty mandatory field stops the save", { A: "", B: "b" }, true, false],
