@@ -13,15 +13,23 @@ test("a record link opens the legacy details page of that record", async ({ page
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   const since = (await serverLog(request)).length;
   await sendLink(page, "https://x.example/m#ORDERS: SO00001 :demo:TVN");
-  const details = page.getByTestId("details-page");
-  await expect(details.getByTestId("page-code-base")).toHaveText("legacy");
-  await expect(details.getByTestId("page-params")).toContainText("name=ORDERS ");
+  const details = page.getByTestId("form-details-view");
+  await expect(details).toBeVisible();
+  // The record the link named, under its form's title.
+  await expect(details.getByTestId("legacy-fields")).toContainText("ORDNAME: SO00001");
+  await expect(details.getByTestId("legacy-fields")).toContainText("CDES: Acme Ltd");
+  await expect(details.getByText("Sales Orders").first()).toBeVisible();
   // One session of the form, in the link's company, whose key gave the one row.
   const starts = (await serverLog(request))
     .slice(since)
     .filter((e) => e.operation === "FormStartExMob");
   expect(starts).toHaveLength(1);
   expect(starts[0]).toMatchObject({ environment: "demo", detail: { form: "ORDERS", rows: 1 } });
+  // Nothing unsaved: back leaves at once, to the form's list as the only page.
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
+  await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
 });
 
 for (const [title, light, asks] of [

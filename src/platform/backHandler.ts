@@ -24,6 +24,8 @@ export interface BackHandlerApi {
    * Escape itself (a modal, a picker) keeps it, else the listeners are asked. True when taken.
    */
   escape(): boolean;
+  /** Closes the app, as a phone's back key may; a browser tab the user opened stays open. */
+  exitApp?(): void;
 }
 
 export interface BrowserBackOptions {
@@ -139,6 +141,7 @@ export const backHandler: BackHandlerApi = {
   takeHistoryBack: () => current.takeHistoryBack(),
   afterHistoryMove: (callback) => current.afterHistoryMove(callback),
   escape: () => current.escape(),
+  exitApp: () => current.exitApp?.(),
 };
 
 export function setBackHandler(fake: BackHandlerApi | undefined): void {

@@ -1,9 +1,8 @@
 import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
-import { placeholderPage } from "@app/pages/PlaceholderPage";
 import { loadDetailsListParts } from "../shared/listParts";
 
-/** The record details of the current code base; the legacy one keeps its placeholder. */
+/** The record details of either code base, each its own chunk. */
 export function registerDetailsPages(): void {
   setPagePair(
     Pages.Details,
@@ -11,6 +10,7 @@ export function registerDetailsPages(): void {
       const [page] = await Promise.all([import("./DetailsPage"), loadDetailsListParts()]);
       return page.DetailsPage;
     }),
-    placeholderPage(Pages.Details, "legacy"),
+    // Only a user of a legacy server downloads it.
+    lazyPage(() => import("@legacy/screens/details/DetailsPage").then((m) => m.DetailsPage)),
   );
 }

@@ -1,0 +1,60 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { appLanguage } from "./support/layout";
+import { serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+// The legacy record details page, opened by a record link on the legacy demo app.
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
+
+async function openOrder(page: Page) {
+  await sendLink(page, "https://x.example/m#ORDERS:SO00001:demo:TVN");
+  const details = page.getByTestId("form-details-view");
+  await expect(details.getByTestId("legacy-fields")).toContainText("ORDNAME: SO00001");
+  return details;
+}
+
+test("save and new, then back: the untouched new record goes on the server with no question", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  const details = await openOrder(page);
+  await expect(page.getByTestId("save-top-action-disabled")).toBeVisible();
+  const since = (await serverLog(request)).length;
+  await page.getByTestId("save-and-new-top-action-enabled").click();
+  // The new record alone: nothing of the order, nothing to save yet, no footer.
+  await expect(details.getByTestId("legacy-fields")).not.toContainText("SO00001");
+  await expect(page.getByTestId("save-and-new-top-action-disabled")).toBeVisible();
+  await expect(page.getByText("1,520.5")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
+  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+  const ops = (await serverLog(request)).slice(since).map((e) => [e.operation, e.detail]);
+  expect(ops).toEqual([["FormKeyMob", expect.objectContaining({ key: -10 })]]);
+});
+
+for (const [lang, language, save] of [
+  [2, "English", "Save"],
+  [1, "Hebrew", "שמירה"],
+] as const) {
+  test(`in ${language}: the colour strip and the back title at the reading side, the total at the other`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await appLanguage(page, "legacydemo", lang);
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const details = await openOrder(page);
+    const strip = (await details.getByTestId("record-color-strip").boundingBox())!;
+    const back = (await details.getByText("Sales Orders").boundingBox())!;
+    const saveAction = (await details.getByText(save, { exact: true }).boundingBox())!;
+    const total = (await page.getByText("1,520.5").boundingBox())!;
+    const rtl = lang === 1;
+    expect(rtl ? strip.x + strip.width : strip.x).toBeCloseTo(rtl ? 412 : 0, 0);
+    expect(rtl ? back.x > saveAction.x : back.x < saveAction.x).toBe(true);
+    expect(rtl ? total.x < 206 : total.x > 206).toBe(true);
+    // The footer's total sits at the bottom, clear of the header.
+    expect(total.y).toBeGreaterThan(760);
+  });
+}

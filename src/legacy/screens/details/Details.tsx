@@ -1,0 +1,106 @@
+import { useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { scale } from "@foundation/scale";
+import { colors } from "@foundation/styles";
+import { BackgroundImage } from "@ui/common/Backgrounds";
+import { GradientBackground } from "@ui/common/GradientBackground";
+import { markEnd } from "../../app/monitoring/marks";
+import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import type { ORow } from "../../data/ORow";
+import { strings } from "../../strings";
+import type { SlideinMenu } from "../../ui/SlideinMenu";
+import { DetailsHeader } from "./DetailsHeader";
+import type { NavigationProps } from "./detailsOperations";
+import { FormRow } from "./inputs/FormRow";
+
+export interface DetailsProps extends NavigationProps {
+  row: ORow;
+  subformsSlideinMenu: () => SlideinMenu | undefined;
+  openDrawer: () => void;
+  zoomFormTitle?: string;
+  zoomBackTitle?: string;
+}
+
+/** Ends the client phase of the transaction that opened the record, once the body is shown. */
+function useOpeningTransaction(row: ORow, { route }: Pick<NavigationProps, "route">) {
+  useEffect(() => {
+    const { transaction, transactionResult = "" } = route.params ?? {};
+    if (!transaction) return;
+    const form = row.oForm.form;
+    markEnd(transaction, "clienttime");
+    sendMonitor({
+      transaction,
+      transactionResult: `success ${transactionResult}navigate/details`,
+      formname: form?.name,
+      session: form?.session,
+    } as never);
+    // Once per body: a new body is built for each record and for each switch to or from the pager.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** What lies behind an active sub-form's list. */
+const SubformBackground = observer(function SubformBackground({ row }: { row: ORow }) {
+  const sub = row.oForm.activeSubform;
+  if (!sub) return null;
+  const bare = sub.isFormOpen && !sub.isLoadingRows && sub.empty && !sub.displayFilters;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {bare ? (
+        <GradientBackground color={colors.blue20} startPoint={0.8} />
+      ) : (
+        <BackgroundImage empty={sub.empty} isRTL={strings.isRTL} />
+      )}
+    </View>
+  );
+});
+
+/** One record: its colour strip, the sub-form background, the header and the fields. */
+export const Details = observer(function Details(props: DetailsProps) {
+  const { row, navigation, route, openDrawer, subformsSlideinMenu, zoomBackTitle, zoomFormTitle } =
+    props;
+  const formList = useRef<{ scrollToTop(): void } | null>(null);
+  useOpeningTransaction(row, props);
+  const isRTL = !!strings.isRTL;
+  return (
+    <View
+      testID={zoomFormTitle ? "zoom-form-details-view" : "form-details-view"}
+      style={styles.body}
+    >
+      <SubformBackground row={row} />
+      <DetailsHeader
+        row={row}
+        subformsSlideinMenu={subformsSlideinMenu}
+        onPress={() => formList.current?.scrollToTop()}
+        zoomFormTitle={zoomFormTitle}
+        zoomBackTitle={zoomBackTitle}
+        navigation={navigation}
+        route={route}
+      />
+      <FormRow
+        key={row.rowInd}
+        row={row}
+        navigation={navigation as never}
+        setFormListRef={formList}
+        openDrawer={openDrawer}
+      />
+      <View
+        testID="record-color-strip"
+        pointerEvents="none"
+        style={[
+          styles.strip,
+          { backgroundColor: row.color },
+          isRTL ? styles.stripRight : styles.stripLeft,
+        ]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  strip: { position: "absolute", top: scale(20), width: scale(3), height: scale(50), zIndex: 3 },
+  stripLeft: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
+  stripRight: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
+});

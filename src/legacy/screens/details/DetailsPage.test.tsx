@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { MenuProvider } from "react-native-popup-menu";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
+import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { Pages } from "../../app/constants/routes";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { LegacyMessageHandlerModel } from "../../app/handlers/MessageHandlerModel";
+import { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import { column, startedForm } from "../../data/testSupport";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
+import { DetailsPage } from "./DetailsPage";
+
+installTestGlyphs();
+
+const shown = { isShow: true, isShowTitle: true };
+
+function navigationStub() {
+  const listeners: Record<string, (() => void)[]> = {};
+  return {
+    listeners,
+    canGoBack: () => true,
+    goBack: vi.fn(),
+    dispatch: vi.fn(),
+    navigate: vi.fn(),
+    setOptions: vi.fn(),
+    getState: () => ({ routes: [], index: 0 }),
+    addListener: (event: string, listener: () => void) => {
+      (listeners[event] ??= []).push(listener);
+      return () => undefined;
+    },
+  };
+}
+
+const back = createBrowserBackHandler(undefined);
+let forms: FormService;
+let handler: LegacyMessageHandlerModel;
+/** The server steps the page asked for. */
+let sent: string[];
+
+beforeEach(() => {
+  setBackHandler(back);
+  forms = new FormService();
+  legacyRegistry.registerFormService(forms);
+  sent = [];
+  for (const step of ["saveRow", "undoRow", "deleteRow", "selectSubform"] as const)
+    vi.spyOn(forms, step).mockImplementation(async (form: OForm) => {
+      sent.push(step);
+      if (step === "undoRow") form.activeRow?.setIsChangesSaved(true);
+      return undefined;
+    });
+  handler = new LegacyMessageHandlerModel();
+  handlersHolder.messageHandler = handler;
+});
+afterEach(() => {
+  setBackHandler(undefined);
+  handlersHolder.messageHandler = null;
+  vi.restoreAllMocks();
+});
+
+/** ORDERS started with these rows, row `active` made the record to show. */
+function orders(rows: Record<string, Record<string, unknown>>, active: number | undefined = 1) {
+  const form = startedForm(
+    { ORDNAME: column(1, { title: "Order" }), CDES: column(2, { title: "Customer" }) },
+    ["ORDNAME"],
+    {
+      name: "ORDERS",
+      config: { title: "Sales Orders", detailsColumnsOptions: { ORDNAME: shown, CDES: shown } },
+    },
+  );
+  form.insertRows(rows, false);
+  form.setLoadingRows(false);
+  form.setActiveRow(active);
+  forms.setLatestForm(form);
+  return form;
+}
+
+function open(params: object) {
+  const navigation = navigationStub();
+  const view = render(
+    <MenuProvider>
+      <DetailsPage
+        navigation={navigation as never}
+        route={{ key: "details", name: Pages.Details, params } as never}
+      />
+    </MenuProvider>,
+  );
+  return { navigation, view };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+function press(label: string | undefined) {
+  const button = handler.alert?.buttons.find((b) => b.text === label);
+  if (!button) throw new Error(`no button "${label}"`);
+  act(() => button.onPress?.());
+}
+
+describe("the legacy details page", () => {
+  it("shows the active record's values under the form's title, with its colour strip", () => {
+    orders(
+      {
+        1: { ORDNAME: "SO001", CDES: "Acme" },
+        2: { ORDNAME: "SO002", CDES: "Beta", metadata: { color: "#ff0000" } },
+      },
+      2,
+    );
+    open({ name: "ORDERS" });
+    const body = screen.getByTestId("form-details-view");
+    expect(body.textContent).toContain("SO002");
+    expect(body.textContent).toContain("Beta");
+    expect(body.textContent).not.toContain("SO001");
+    expect(body.textContent).toContain("Sales Orders");
+  });
+
+  it.each([
+    ["from the list: the counter of the record among those shown", { isFromList: true }, "2 / 3"],
+    ["opened alone: no counter", {}, null],
+  ])("%s", (_case, params, counter) => {
+    orders({ 1: { ORDNAME: "A" }, 2: { ORDNAME: "B" }, 3: { ORDNAME: "C" } }, 2);
+    open({ name: "ORDERS", ...params });
+    expect(screen.queryByTestId("details-footer-counter")?.textContent ?? null).toBe(counter);
+  });
+
+  it("a new record shows no footer", () => {
+    const form = orders({ 1: { ORDNAME: "A" } });
+    form.newRow(5);
+    open({ name: "ORDERS", isFromList: true });
+    expect(screen.getByTestId("form-details-view")).toBeTruthy();
+    expect(screen.queryByTestId("details-footer-counter")).toBeNull();
+  });
+});
+
+it("back from a field's search page: that field is unlocked and focused once the page has slid away", () => {
+  vi.useFakeTimers();
+  try {
+    const form = orders({ 1: { ORDNAME: "SO001" } });
+    const meta = form.activeRow!.formMeta;
+    meta.setCurrentField(() => undefined, "CDES");
+    meta.setFieldLocked(true);
+    const { navigation } = open({ name: "ORDERS" });
+    act(() => navigation.listeners.focus?.forEach((listener) => listener()));
+    expect(meta.isFieldLocked()).toBe(true);
+    act(() => void vi.runAllTimers());
+    expect(meta.isFieldLocked()).toBe(false);
+    expect(meta.focusField).toBe("CDES");
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+describe("leaving a record with unsaved changes", () => {
+  it.each([
+    ["the back key", () => act(() => void back.press())],
+    ["the header's back arrow", () => fireEvent.click(screen.getByText("Sales Orders"))],
+  ])(
+    "by %s asks; don't exit stays, exit without saving undoes and leaves",
+    async (_case, leave) => {
+      const form = orders({ 1: { ORDNAME: "SO001" } });
+      form.activeRow!.setIsChangesSaved(false);
+      const { navigation } = open({ name: "ORDERS" });
+      leave();
+      await settle();
+      expect(handler.alert?.message).toBe(strings.changesNotSaveContent);
+      press(strings.dontExit);
+      await settle();
+      expect(sent).toEqual([]);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      // A cancelled leave keeps no back-key mark for the next one.
+      expect(form.activeRow!.formMeta.backButtonPress).toBe(false);
+      leave();
+      await settle();
+      press(strings.exitWithoutSaving);
+      await settle();
+      expect(sent).toEqual(["undoRow", "selectSubform"]);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("without changes leaves at once", async () => {
+    orders({ 1: { ORDNAME: "SO001" } });
+    const { navigation } = open({ name: "ORDERS" });
+    act(() => void back.press());
+    await settle();
+    expect(handler.alert).toBeUndefined();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a page without its record", () => {
+  it("while the record loads: the spinner, and the back key does nothing", async () => {
+    const form = orders({}, undefined);
+    form.setLoadingRows(true);
+    const { navigation } = open({ name: "ORDERS" });
+    expect(screen.getByTestId("details-loading")).toBeTruthy();
+    expect(screen.queryByTestId("form-details-view")).toBeNull();
+    act(() => navigation.listeners.focus?.forEach((listener) => listener()));
+    expect(back.press()).toBe(true);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it("a row index the form does not hold: says so; back leaves without a server step", async () => {
+    orders({ 1: { ORDNAME: "SO001" } }, 7);
+    const { navigation } = open({ name: "ORDERS", isFromList: true });
+    expect(screen.getByTestId("details-missing-row").textContent).toContain(
+      strings.noSutiableRecordFound,
+    );
+    expect(screen.queryByTestId("details-footer-counter")).toBeNull();
+    expect(back.press()).toBe(true);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("a record whose cells are missing shows what it has", () => {
+    orders({ 1: {} });
+    open({ name: "ORDERS", isFromList: true });
+    expect(screen.getByTestId("form-details-view").textContent).toContain("Sales Orders");
+    expect(screen.getByTestId("details-footer-counter").textContent).toBe("1 / 1");
+  });
+
+  it("a form that never started: the global error, and back", () => {
+    const showGlobalErrorMessage = vi.spyOn(handler, "showGlobalErrorMessage");
+    const { navigation } = open({ name: "NOSUCHFORM" });
+    expect(showGlobalErrorMessage).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,249 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { scale } from "@foundation/scale";
+import { colors } from "@foundation/styles";
+import { backHandler } from "@platform/backHandler";
+import { useLeaveWithout } from "@app/navigation/leavePage";
+import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
+import { navigationTransitionSpec } from "@app/navigation/transitions";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
+import { Spinner } from "@ui/kit";
+import { Pages } from "../../app/constants/routes";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import type { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import type { ORow } from "../../data/ORow";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
+import { Header, PSize, PText } from "../../ui/components";
+import { SlideinMenu } from "../../ui/SlideinMenu";
+import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
+import { Details } from "./Details";
+import { DetailsFooter } from "./DetailsFooter";
+import {
+  blurCurrentField,
+  goBack,
+  isLeaving,
+  type DetailsParams,
+  type NavigationProps,
+} from "./detailsOperations";
+
+type Navigation = NavigationProp<ParamListBase>;
+
+const forms = () => legacyRegistry.formService as unknown as FormService;
+
+interface Binding {
+  oForm: OForm | undefined;
+  isFromList: boolean;
+  isZoomBackBehaviour: boolean;
+}
+
+/** The form is looked up once, when the page is made; the page neither starts nor ends it. */
+function bind(params: DetailsParams): Binding {
+  return {
+    oForm: params.name ? forms().getForm(params.name, params.parentFormName ?? null) : undefined,
+    isFromList: !!params.isFromList,
+    isZoomBackBehaviour: !!params.isZoomBackBehaviour,
+  };
+}
+
+/** 1-based place of the active row among the rows shown; 0 when it is not among them. */
+export function activePosition(oForm: OForm): number {
+  return oForm.rowsArray.findIndex((row) => row.rowInd === oForm.activeRowInd) + 1;
+}
+
+/** A text sub-form, a new record and a one-line form have no footer. */
+export function getIsNoFooter(oForm: OForm): boolean {
+  return !!oForm.activeSubform?.isTextForm || !!oForm.activeRow?.isNewRow || oForm.isOneLine;
+}
+
+/** The rows are in, no leave is under way, and still the record to show is not among them. */
+export function isRowMissing(oForm: OForm): boolean {
+  return !oForm.activeRow && !oForm.isLoadingRows && !isLeaving(oForm);
+}
+
+/** Leaves without touching the record: there is none in hand. */
+function leavePlainly(navigation: Navigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
+}
+
+/**
+ * While the page is shown it takes the back key, and on each return to it the field that was
+ * locked for a value search is unlocked (and so focused again). Leaving resets the record's
+ * editing state.
+ */
+function usePageFocus(oForm: OForm | undefined, navigation: Navigation, onBack: () => boolean) {
+  const back = useRef(onBack);
+  back.current = onBack;
+  useEffect(() => {
+    if (!oForm) return undefined;
+    let subscription: { remove(): void } | undefined;
+    const take = () => {
+      subscription?.remove();
+      subscription = backHandler.addEventListener("hardwareBackPress", () => back.current());
+    };
+    const onScreenFocus = () => {
+      take();
+      const meta = oForm.activeRow?.formMeta;
+      if (!meta?.isFieldLocked()) return;
+      // Once the page that covered it has slid away.
+      setTimeout(() => meta.setFieldLocked(false), navigationTransitionSpec.close.config.duration);
+    };
+    const offFocus = navigation.addListener("focus", onScreenFocus);
+    const offBlur = navigation.addListener("blur", () => {
+      subscription?.remove();
+      subscription = undefined;
+    });
+    take();
+    return () => {
+      offFocus();
+      offBlur();
+      subscription?.remove();
+      oForm.activeRow?.formMeta.reset();
+    };
+  }, [oForm, navigation]);
+}
+
+/** A route that names no started form: tell the user and leave, rather than fail. */
+function useLeaveWithoutForm(oForm: OForm | undefined, navigation: Navigation): void {
+  useEffect(() => {
+    if (!oForm) void handlersHolder.messageHandler?.showGlobalErrorMessage();
+  }, [oForm]);
+  useLeaveWithout(!!oForm, navigation);
+}
+
+/** The active row's body; the paging by swipe and by the footer's arrows joins it later. */
+const RecordPager = observer(function RecordPager({
+  oForm,
+  renderRow,
+}: {
+  oForm: OForm;
+  renderRow: (row: ORow) => ReactNode;
+}) {
+  const row = oForm.activeRow;
+  return row ? <>{renderRow(row)}</> : null;
+});
+
+/** The record that the page was opened for is not held: say so, with a way back. */
+function MissingRow({ oForm, navigation }: { oForm: OForm; navigation: Navigation }) {
+  const isRTL = !!strings.isRTL;
+  return (
+    <View testID="details-missing-row" style={styles.page}>
+      <Header
+        backTitle={oForm.config.title || strings.back}
+        backPress={() => leavePlainly(navigation)}
+        isRTL={isRTL}
+        navigation={navigation as never}
+      />
+      <View style={styles.centred}>
+        <PText size={PSize.H4} color={colors.gray40} isRTL={isRTL} style={styles.message}>
+          {strings.noSutiableRecordFound}
+        </PText>
+      </View>
+    </View>
+  );
+}
+
+/** One record of a legacy form: its body, alone or in the pager, the footer, the drawer and the menu. */
+export const DetailsPage = observer(function DetailsPage({
+  navigation,
+  route,
+}: {
+  navigation: Navigation;
+  route: RouteProp<ParamListBase>;
+}) {
+  const params = (route.params ?? {}) as DetailsParams;
+  const [{ oForm, isFromList }] = useState(() => bind(params));
+  const drawer = useRef<FiltersDrawerHandle>(null);
+  const subformsSlideinMenu = useRef<SlideinMenu | undefined>(undefined);
+  const navigationProps: NavigationProps = { navigation, route: { params } };
+
+  useLeaveWithoutForm(oForm, navigation);
+  // The browser's stack lets a page grow with its content; the fields scroll themselves instead.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
+
+  const handelBackPress = () => {
+    if (!oForm) return false;
+    const row = oForm.activeRow;
+    // The operations of a leave need a record: while one loads or is being left, nothing;
+    // when it is not held at all, a plain leave.
+    if (!row) {
+      if (isRowMissing(oForm)) leavePlainly(navigation);
+      return true;
+    }
+    row.formMeta.backButtonPress = true;
+    blurCurrentField(oForm);
+    goBack(oForm, navigationProps);
+    return true;
+  };
+  usePageFocus(oForm, navigation, handelBackPress);
+
+  const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
+  const getSubformsMenu = useCallback(() => subformsSlideinMenu.current, []);
+
+  if (!oForm) return <View testID="details-page" style={styles.page} />;
+  const row = oForm.activeRow;
+  const renderRow = (shown: ORow) => (
+    <Details
+      row={shown}
+      subformsSlideinMenu={getSubformsMenu}
+      navigation={navigation}
+      route={{ params }}
+      openDrawer={openDrawer}
+      zoomFormTitle={params.zoomFormTitle}
+      zoomBackTitle={params.zoomBackTitle}
+    />
+  );
+  let content: ReactNode;
+  if (!row)
+    content = isRowMissing(oForm) ? (
+      <MissingRow oForm={oForm} navigation={navigation} />
+    ) : (
+      <View testID="details-loading" style={styles.loading}>
+        <Spinner active size={70} animated={false} />
+      </View>
+    );
+  else if (row.isNewRow || !isFromList) content = renderRow(row);
+  else content = <RecordPager oForm={oForm} renderRow={renderRow} />;
+
+  // The record actions sheet comes with the footer's actions button, before the content.
+  return (
+    <View testID="details-page" style={styles.page}>
+      <FiltersDrawer ref={drawer} oForm={oForm.activeSubform ?? oForm} isRTL={!!strings.isRTL}>
+        <View style={styles.page}>{content}</View>
+        {row && !getIsNoFooter(oForm) ? (
+          <KeyboardAwareView behavior="position">
+            <DetailsFooter
+              index={activePosition(oForm)}
+              rowsSize={oForm.rowsSize}
+              oForm={oForm}
+              displayPaging={isFromList}
+              totalField={oForm.config.totalField}
+            />
+          </KeyboardAwareView>
+        ) : null}
+        <SlideinMenu
+          onRef={(menu) => {
+            subformsSlideinMenu.current = menu;
+          }}
+          onCancel={() => undefined}
+        />
+      </FiltersDrawer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: "hidden", backgroundColor: colors.white },
+  loading: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.white,
+  },
+  centred: { flex: 1, alignItems: "center", justifyContent: "center", padding: scale(30) },
+  message: { textAlign: "center" },
+});

@@ -1,0 +1,461 @@
+import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import { backHandler } from "@platform/backHandler";
+import { device } from "@platform/device";
+import { keyboard } from "@platform/keyboard";
+import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
+import { Pages, Transactions } from "../../app/constants/routes";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { markStart } from "../../app/monitoring/marks";
+import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import { fieldText } from "../../data/columns";
+import type { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import type { SubFormRecord } from "../../data/formConfig";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
+import type { ProcEntity } from "../procedures/OProc";
+
+/** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
+export interface DetailsParams {
+  name?: string;
+  parentFormName?: string;
+  isFromList?: boolean;
+  isZoomBackBehaviour?: boolean;
+  zoomFormTitle?: string;
+  zoomBackTitle?: string;
+  transaction?: string;
+  transactionResult?: string;
+  onGoBack?: () => void;
+}
+
+export type DetailsNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  "goBack" | "navigate" | "dispatch" | "getState"
+>;
+
+/** The page's route and navigator: the second argument of every operation that may leave or open a page. */
+export interface NavigationProps {
+  route: { params?: DetailsParams };
+  navigation: DetailsNavigation;
+}
+
+/** A record action of the form config: a procedure, a report, or the delete ("Remove"). */
+export type Activation = ProcEntity & { type?: string };
+
+type Then = () => void;
+
+/** What `preValidation` finds: the missing mandatory columns, in the order of the form's mandatories. */
+export interface MissingMandatories {
+  currentlyRequireds: string[];
+  currentlyRequired: Record<string, true>;
+  currentlyRequiredTitles: Record<string, { title: string; key: string }>;
+}
+
+const forms = () => legacyRegistry.formService as unknown as FormService;
+const messages = () => handlersHolder.messageHandler;
+const choices = () => legacyRegistry.configService;
+const noop = () => undefined;
+
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== "" && value !== false && Number(value) !== 0;
+
+/** The mandatory detail columns that the form object has, in the order of the detail columns. */
+export function mandatories(oForm: OForm): { key: string; title: string }[] {
+  const columns = oForm.form?.columns ?? {};
+  const out: { key: string; title: string }[] = [];
+  for (const key of Object.keys(oForm.config.detailsColumnsOptions ?? {})) {
+    const column = columns[key];
+    if (column && isSet(column.mandatory)) out.push({ key, title: fieldText(column.title) });
+  }
+  return out;
+}
+
+// Mandatory fields
+
+export function preValidation(oForm: OForm): MissingMandatories {
+  const fields = oForm.activeRow?.fields ?? {};
+  const result: MissingMandatories = {
+    currentlyRequireds: [],
+    currentlyRequired: {},
+    currentlyRequiredTitles: {},
+  };
+  for (const { key, title } of mandatories(oForm)) {
+    const value = fields[key];
+    if (value !== undefined && value !== null && value !== "") continue;
+    result.currentlyRequireds.push(key);
+    result.currentlyRequired[key] = true;
+    result.currentlyRequiredTitles[key] = { title, key };
+  }
+  return result;
+}
+
+export function showMandatoriesRequired(
+  oForm: OForm,
+  titles: MissingMandatories["currentlyRequiredTitles"],
+): void {
+  const missing = Object.values(titles);
+  const message = [strings.prevalidation ?? "", ...missing.map((entry) => entry.title)].join("\n");
+  void messages()?.showErrorOrWarning(true, message, () =>
+    oForm.activeRow?.formMeta.setFocusField(missing[0]?.key ?? null),
+  );
+}
+
+/** Whether saving may go on: a row with something to save and an empty mandatory field may not. */
+export function checkMandatories(oForm: OForm): boolean {
+  const row = oForm.activeRow;
+  if (!row?.canSave || mandatories(oForm).length === 0) return true;
+  const missing = preValidation(oForm);
+  if (missing.currentlyRequireds.length === 0) return true;
+  row.formMeta.setCurrentlyRequired(missing.currentlyRequired);
+  showMandatoriesRequired(oForm, missing.currentlyRequiredTitles);
+  return false;
+}
+
+/** The red marks go, with the rest of the editing state, once no mandatory field is missing. */
+export function removeRequiredRedLines(oForm: OForm): void {
+  const meta = oForm.activeRow?.formMeta;
+  if (meta?.hasRequired && preValidation(oForm).currentlyRequireds.length === 0) meta.reset();
+}
+
+/**
+ * Sends the field being edited and closes the keyboard. The update marks the row unsaved before
+ * its first wait, so a save called right after sees the change.
+ */
+export function blurCurrentField(oForm: OForm): void {
+  const current = oForm.activeRow?.formMeta.currentField;
+  if (!current) return;
+  try {
+    void Promise.resolve(current.updateFunc?.()).catch(noop);
+  } catch {
+    // The field's input shows its own failures.
+  }
+  keyboard.dismiss();
+}
+
+// Server steps under the loading overlay; a failure stops the chain: `after` never runs.
+
+export async function saveRow(oForm: OForm, after?: Then): Promise<void> {
+  const row = oForm.activeRow;
+  messages()?.showLoading();
+  try {
+    await forms().saveRow(oForm);
+  } catch {
+    // The form's message handling has shown the server's text.
+    return;
+  } finally {
+    messages()?.hideLoading();
+  }
+  // A fatal failure is taken by the service's fatal handler and resolves: the row is still unsaved.
+  if (row && !row.isChangesSaved) return;
+  after?.();
+  messages()?.showSuccessToast?.(strings.changesSavedText ?? "");
+}
+
+export async function undoRow(oForm: OForm, after?: Then): Promise<void> {
+  messages()?.showLoading();
+  try {
+    await forms().undoRow(oForm);
+  } catch {
+    return;
+  } finally {
+    messages()?.hideLoading();
+  }
+  after?.();
+}
+
+export async function deleteNewRow(oForm: OForm, navigationProps: NavigationProps): Promise<void> {
+  messages()?.showLoading();
+  try {
+    await forms().deleteRow(oForm);
+  } catch {
+    return;
+  } finally {
+    messages()?.hideLoading();
+  }
+  await navigateBack(oForm, navigationProps);
+}
+
+/** Asks first; a failed delete shows the server's text and the record stays. */
+export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void {
+  void messages()?.showErrorOrWarning(false, strings.isDelete ?? "", async () => {
+    messages()?.showLoading();
+    try {
+      await forms().deleteRow(oForm);
+    } catch (failure) {
+      messages()?.hideLoading();
+      const text = (failure as { message?: unknown } | undefined)?.message;
+      void messages()?.showErrorOrWarning(true, fieldText(text) || String(failure ?? ""));
+      return;
+    }
+    messages()?.hideLoading();
+    await navigateBack(oForm, navigationProps);
+  });
+}
+
+/** A new record that nobody has changed yet cannot be saved, switched from or acted on. */
+export function handleEmptyNewRow(delayed = false): void {
+  const wait = delayed && device().os === "ios" ? 500 : 0;
+  setTimeout(
+    () => void messages()?.showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
+    wait,
+  );
+}
+
+// Unsaved-change prompts
+
+export function showChangesNotSaved(
+  oForm: OForm,
+  navigationProps: NavigationProps,
+  onContinue: Then,
+): void {
+  messages()?.showChangesNotSaved(() => {
+    if (oForm.activeRow?.isNewRow) void deleteNewRow(oForm, navigationProps);
+    else if (!oForm.activeSubform?.isTextForm) void undoRow(oForm, onContinue);
+    else onContinue();
+  });
+}
+
+/** The empty key and the sub-forms' key share the one hide-save-message preference. */
+const sharesHidePreference = (choiceKey: string) =>
+  choiceKey === "" || choiceKey === strings.subFormsDontAsk;
+
+function isRemembered(choiceKey: string): boolean {
+  const config = choices();
+  if (sharesHidePreference(choiceKey)) return !!config.getIsHideSaveMessage();
+  // A stored entry counts, whatever its value.
+  return config.getUserChoice(choiceKey) !== undefined;
+}
+
+function remember(choiceKey: string): void {
+  const config = choices();
+  if (sharesHidePreference(choiceKey)) config.setIsHideSaveMessage(true);
+  else config.setUserChoice(choiceKey, true);
+}
+
+export function showChangesNotSavedAndAsk(
+  oForm: OForm,
+  navigationProps: NavigationProps,
+  onContinue: Then,
+  _onAbandon?: Then,
+  choiceKey = "",
+): void {
+  if (isRemembered(choiceKey)) {
+    save(oForm, navigationProps, onContinue);
+    return;
+  }
+  messages()?.showChangesNotSavedAndAsk(
+    (dontAskAgain) => {
+      save(oForm, navigationProps, onContinue);
+      if (dontAskAgain) remember(choiceKey);
+    },
+    () => {
+      if (oForm.activeRow?.isNewRow) void deleteNewRow(oForm, navigationProps);
+      else void undoRow(oForm, onContinue);
+    },
+  );
+}
+
+/**
+ * Fulfilled with true once the caller may go on. When the user stays, or the save or undo it
+ * started fails, it is never fulfilled: the caller's continuation never runs.
+ */
+export function checkForChanges(
+  oForm: OForm,
+  navigationProps: NavigationProps,
+  ask = false,
+  choiceKey = "",
+): Promise<true> {
+  return new Promise((resolve) => {
+    const go = () => resolve(true);
+    if (oForm.isChangesSaved) go();
+    else if (ask) showChangesNotSavedAndAsk(oForm, navigationProps, go, undefined, choiceKey);
+    else showChangesNotSaved(oForm, navigationProps, go);
+  });
+}
+
+// Leaving the screen
+
+/** Leaves the record: an untouched new record goes without a word, changes are asked about first. */
+export function goBack(oForm: OForm, navigationProps: NavigationProps): true {
+  const row = oForm.activeRow;
+  if (row?.isChangesSavedAndNewRow) {
+    void deleteNewRow(oForm, navigationProps);
+    return true;
+  }
+  // The back-key flag belongs to this leave only: a leave the user cancels must not hand it
+  // to a later one by the header's arrow, which would then close the app.
+  const meta = row?.formMeta;
+  const fromBackKey = !!meta?.backButtonPress;
+  if (meta) meta.backButtonPress = false;
+  void checkForChanges(oForm, navigationProps).then(() => {
+    if (meta && fromBackKey) meta.backButtonPress = true;
+    return navigateBack(oForm, navigationProps);
+  });
+  return true;
+}
+
+export function navigateToListPage(oForm: OForm, { navigation }: NavigationProps): void {
+  resetNavigationRoot(navigation, [
+    { name: Pages.List, params: { name: oForm.name, isZoomBackBehaviour: true } },
+  ]);
+}
+
+const leaving = new WeakSet<OForm>();
+
+/** A leave of this form's record is ending its sub-form: the page is on its way out. */
+export const isLeaving = (oForm: OForm): boolean => leaving.has(oForm);
+
+/** Ends an open sub-form, then leaves; a record opened from outside the app goes to its form's list. */
+export async function navigateBack(oForm: OForm, navigationProps: NavigationProps): Promise<void> {
+  leaving.add(oForm);
+  try {
+    await forms().selectSubform(oForm, null);
+  } catch {
+    return;
+  } finally {
+    leaving.delete(oForm);
+  }
+  const { navigation, route } = navigationProps;
+  const params = route.params ?? {};
+  const meta = oForm.activeRow?.formMeta;
+  const fromBackKey = !!meta?.backButtonPress;
+  if (meta) meta.backButtonPress = false;
+  if (!params.isZoomBackBehaviour) {
+    navigation.goBack();
+    params.onGoBack?.();
+    return;
+  }
+  if (device().os === "android" && fromBackKey) {
+    backHandler.exitApp?.();
+    return;
+  }
+  navigateToListPage(oForm, navigationProps);
+}
+
+// Saving
+
+export function save(oForm: OForm, navigationProps: NavigationProps, after?: Then): void {
+  if (!checkMandatories(oForm)) return;
+  const row = oForm.activeRow;
+  if (!row) return;
+  if (row.isChangesSavedAndNewRow) {
+    handleEmptyNewRow();
+    return;
+  }
+  if (row.isChangesSaved) {
+    if (oForm.activeSubform?.isTextForm)
+      void checkForChanges(oForm, navigationProps).then(() => after?.());
+    // Saving with nothing to save leaves the screen; `after` does not run.
+    else goBack(oForm, navigationProps);
+    return;
+  }
+  void saveRow(oForm, after);
+}
+
+/** The new record comes only after a successful save; a failure to create it is ignored. */
+export function saveAndNew(oForm: OForm, navigationProps: NavigationProps): void {
+  if (oForm.activeRow?.isChangesSavedAndNewRow) {
+    handleEmptyNewRow();
+    return;
+  }
+  const create = () => void forms().newRow(oForm, true).catch(noop);
+  if (oForm.isChangesSaved) create();
+  else save(oForm, navigationProps, create);
+}
+
+// Sub-forms
+
+export function subformSelected(
+  oForm: OForm,
+  navigationProps: NavigationProps,
+  subform: SubFormRecord,
+  after?: Then,
+): void {
+  markStart(Transactions.SUBFORM_START, "apptime");
+  const active = oForm.activeSubform;
+  // Still starting: the tap is ignored.
+  if (active && !active.isFormOpen) return;
+  if (oForm.activeRow?.isChangesSavedAndNewRow) {
+    handleEmptyNewRow();
+    return;
+  }
+  const target = subform.name === oForm.name ? null : subform.name;
+  const select = () => {
+    void forms().selectSubform(oForm, target).catch(noop);
+    after?.();
+  };
+  if (oForm.isChangesSaved) select();
+  else save(oForm, navigationProps, select);
+}
+
+export function onCloseSubformModal(oForm: OForm): void {
+  void forms().selectSubform(oForm, null).catch(noop);
+}
+
+/** Opens an attachments or text sub-form as a page sliding up over the record. */
+export function onModalSubformOpen(
+  oForm: OForm,
+  navigationProps: NavigationProps,
+  subform: SubFormRecord,
+  page: string,
+): void {
+  blurCurrentField(oForm);
+  subformSelected(oForm, navigationProps, subform, () =>
+    navigationProps.navigation.navigate(page, {
+      oForm: oForm.subforms.get(subform.name),
+      onClose: () => onCloseSubformModal(oForm),
+      transition: "popup",
+    }),
+  );
+}
+
+// Record actions
+
+export function navigateToProcPage(
+  oForm: OForm,
+  { navigation }: NavigationProps,
+  activation: Activation,
+): void {
+  navigation.navigate(Pages.Proc, { ent: activation, oForm, transition: "popup" });
+}
+
+export function activationSelected(
+  oForm: OForm,
+  navigationProps: NavigationProps,
+  activation: Activation,
+): void {
+  const row = oForm.activeRow;
+  if (activation.type === strings.removeBtnType) {
+    if (!row?.isNewRow) deleteRow(oForm, navigationProps);
+    return;
+  }
+  if (row?.isChangesSavedAndNewRow) {
+    handleEmptyNewRow();
+    return;
+  }
+  const { navigation } = navigationProps;
+  void checkForChanges(oForm, navigationProps).then(async () => {
+    const procs = await legacyRegistry.loadService("procService");
+    procs.startProcedure(
+      activation,
+      oForm,
+      () => navigation.goBack(),
+      () => navigateToProcPage(oForm, navigationProps, activation),
+      undefined,
+      navigation,
+    );
+  });
+}
+
+export function activateSignature(
+  oForm: OForm,
+  { navigation }: NavigationProps,
+  activation: Activation,
+): void {
+  sendMonitor({
+    transaction: Transactions.SIGN_BTN,
+    formname: oForm.name,
+    session: oForm.form?.session,
+  } as never);
+  navigation.navigate(Pages.Signature, { act: activation, oForm });
+}
