@@ -13,8 +13,7 @@ import { Logo } from "@ui/kit";
 import { AppInfoView } from "@app/drawer/AppInfoView";
 import { CompanySelect } from "@app/drawer/CompanySelect";
 import type { DrawerMenuProps } from "@app/navigation/DrawerContent";
-import { AppServiceException } from "@app/services/errors";
-import { isNetworkConnected, openURL } from "@app/services/connection";
+import { openURL, useCheckInternetConnection } from "../services/connection";
 import { Button } from "../../ui/Button";
 import { HSize, HText, PSize } from "../../ui/components";
 import { SelectDropdown } from "../../ui/SelectDropdown";
@@ -41,13 +40,6 @@ interface LegacyProcStarter {
   ): unknown;
 }
 
-/** One read of the network before an action that needs it; offline shows the connection error. */
-async function checkInternetConnection(): Promise<boolean> {
-  if (await isNetworkConnected()) return true;
-  showError(new AppServiceException().message);
-  return false;
-}
-
 function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
   return (
     <Button
@@ -72,6 +64,7 @@ function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: bo
 /** The legacy side drawer: user and company, the entries, and logout while someone is signed in. */
 export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
   const status = useDrawerStatus();
+  const checkInternetConnection = useCheckInternetConnection();
   const userData = storedUserData();
   const config = legacyRegistry.configService;
   const close = () => navigation.closeDrawer();
