@@ -23,21 +23,18 @@ import { Pages, Transactions } from "../constants/routes";
 import { showError } from "../handlers/errorHandler";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { sendMonitor } from "../monitoring/sendMonitor";
+import type {
+  ProcService as LegacyProcService,
+  NavigateToProcPage,
+} from "../../screens/procedures/ProcService";
+
+type ProcEntity = Parameters<NavigateToProcPage>[0];
 
 interface MenuEntry {
   title?: string;
   icon: string;
   onPress: () => void;
   hide?: boolean;
-}
-
-interface LegacyProcStarter {
-  startProcedure(
-    entity: unknown,
-    parent: unknown,
-    onEnd: () => void,
-    navigateToProcPage: () => void,
-  ): unknown;
 }
 
 function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
@@ -82,16 +79,18 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     }
   };
 
-  const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
-    const procs = legacyRegistry.peek("procService") as Partial<LegacyProcStarter> | undefined;
-    // The legacy procedure service has not landed in every build: refuse rather than hang.
-    if (typeof procs?.startProcedure !== "function") {
+  const startEmailSettingsProc = async (entity: typeof emailProc, transaction: string) => {
+    let procs: LegacyProcService;
+    try {
+      procs = await legacyRegistry.loadProcService();
+    } catch {
+      // Its code did not load (the network went): nothing can run.
       void handlersHolder.messageHandler?.showGlobalErrorMessage();
       return;
     }
     procs.startProcedure(
-      entity,
-      null,
+      entity as ProcEntity,
+      undefined,
       () => open(Pages.Main, { transition: "opacity", transaction }),
       () => open(Pages.Proc, { ent: entity, transition: "popup" }),
     );
@@ -106,11 +105,11 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
       [
         {
           text: strings.gmail,
-          onPress: () => startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
+          onPress: () => void startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
         },
         {
           text: strings.otherServers,
-          onPress: () => startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
+          onPress: () => void startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
         },
       ],
       strings.setEmailWith,
