@@ -34,6 +34,9 @@ async function legacyScanPage(page: Page) {
   await expect(page.getByTestId("myApps-page")).toBeVisible();
   await page.getByTestId("plus-icon").click();
   await expect(page.getByTestId("legacy-app-scan")).toBeVisible();
+  // The legacy logo is lower than the current one's 169 by 42.
+  const logo = (await page.getByTestId("legacy-app-scan").locator("svg").first().boundingBox())!;
+  expect(logo.width / logo.height).toBeCloseTo(169 / 38, 1);
   await expect(page.getByTestId("camera-video")).toBeVisible();
 }
 
