@@ -96,7 +96,9 @@ export function CameraWrapper({
   }, [useFlash]);
   return (
     <View testID="camera-wrapper" style={styles.fill}>
-      <View style={[styles.camera, cameraHeight === undefined ? styles.fill : { height: cameraHeight }]}>
+      <View
+        style={[styles.camera, cameraHeight === undefined ? styles.fill : { height: cameraHeight }]}
+      >
         {createElement("video", {
           ref: video,
           muted: true,
