@@ -149,3 +149,29 @@ test("legacy20 in Hebrew: the drawer on the left, no company list, and sign-out"
   await page.getByTestId("logout-button").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
 });
+
+// The e-mail settings item runs its procedure through the legacy procedure service.
+for (const [row, procedure] of [
+  ["Gmail", "GMAIL"],
+  ["Other email servers", "SMTPMAIL"],
+] as const) {
+  test(`Set Email, ${row}: starts ${procedure} and opens its step page`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await request.post("/__control/clearLog", { data: {} });
+    await openDrawer(page);
+    await page.getByTestId("drawer-menu").getByText("Set Email", { exact: true }).click();
+    await expect(page.getByText("Set Email with")).toBeVisible();
+    await page.getByText(row, { exact: true }).click();
+    await expect(page.getByTestId("proc-page")).toBeVisible();
+    const log = (await (await request.get("/__control/log")).json()) as {
+      operation?: string;
+      detail?: { ename?: string };
+    }[];
+    expect(log.filter((e) => e.operation === "ProcStartMob").map((e) => e.detail?.ename)).toEqual([
+      procedure,
+    ]);
+  });
+}

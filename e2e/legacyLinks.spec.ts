@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { pushDevice, sendPush } from "./support/push";
 import { serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -51,3 +52,58 @@ for (const [title, light, asks] of [
     }
   });
 }
+
+// A notification is outside input: only its record's fields count, whatever else it carries.
+test.describe("a tapped notification on a legacy server", () => {
+  const tap = async (page: Page, request: APIRequestContext, data: Record<string, string>) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const since = (await serverLog(request)).length;
+    await sendPush(request, {
+      device: await pushDevice(page),
+      notification: { title: "Order", body: "SO00001" },
+      data,
+    });
+    const banner = page.getByTestId("push-notification");
+    await banner.click();
+    await expect(banner).toHaveCount(0);
+    return since;
+  };
+  const operations = async (request: APIRequestContext, since: number) =>
+    (await serverLog(request)).slice(since).map((e) => e.operation);
+
+  test("with extra and forged fields opens its record and runs nothing else", async ({
+    page,
+    request,
+  }) => {
+    const since = await tap(page, request, {
+      form: "ORDERS",
+      zoom: "SO00001",
+      company: "demo",
+      vidadader: "tvn",
+      proc: '{"name":"PRINTORD","type":"R"}',
+      transaction: "Forged",
+      standalone: "1",
+    });
+    const details = page.getByTestId("details-page");
+    await expect(details.getByTestId("page-code-base")).toHaveText("legacy");
+    await expect(details.getByTestId("page-params")).toContainText("name=ORDERS ");
+    expect(await operations(request, since)).not.toContain("ProcStartMob");
+  });
+
+  for (const [title, data] of [
+    ["without a form", { zoom: "SO00001", company: "demo", vidadader: "tvn" }],
+    ["without an installation", { form: "ORDERS", zoom: "SO00001", company: "demo" }],
+    [
+      "with a script for its light client",
+      { form: "NOSUCH", zoom: "1", vidadader: "tvn", lightURL: "javascript:alert(1)" },
+    ],
+  ] as const) {
+    test(`${title} says no app holds it and opens nothing`, async ({ page, request }) => {
+      const since = await tap(page, request, data);
+      await expect(shownText(page, "The link does not match any of your apps.")).toBeVisible();
+      await expect(page.getByText("Yes, Take Me There")).toHaveCount(0);
+      await expect(page.getByTestId("details-page")).toHaveCount(0);
+      expect(await operations(request, since)).not.toContain("FormStartExMob");
+    });
+  }
+});

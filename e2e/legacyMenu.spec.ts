@@ -17,14 +17,16 @@ test("demo on 21.1: grouped menu, view all, category page and a form tap", async
 }) => {
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   // The legacy menu's code comes after the sign-in: wait for its groups, not the first frame.
-  await expect.poll(() => titles(page)).toEqual([
-    "list-title_2",
-    "list-title_10",
-    "list-title_Sales",
-    "list-title_",
-    "list-title_Stock",
-    "list-title_Service",
-  ]);
+  await expect
+    .poll(() => titles(page))
+    .toEqual([
+      "list-title_2",
+      "list-title_10",
+      "list-title_Sales",
+      "list-title_",
+      "list-title_Stock",
+      "list-title_Service",
+    ]);
   expect(await cardsOf(page, "2")).toEqual(["Sales Report", "Sales Dashboard"]);
   expect(await cardsOf(page, "Sales")).toEqual(["Customers", "Sales Orders"]);
   // Child entities get no card; the untitled group has no header and no view all.
@@ -55,3 +57,27 @@ test("legacy20 on 20.0: the dashboard has no card", async ({ page }) => {
   await expect.poll(() => cardsOf(page, "2")).toEqual(["Sales Report"]);
   await expect(page.getByTestId("list-title_2").getByTestId("view-all-button")).toHaveCount(0);
 });
+
+// An app definition is outside input: an entity list that is empty or no list gives an empty menu.
+for (const [what, forms] of [
+  ["empty", []],
+  ["an object", { ORDERS: { name: "ORDERS", type: "F" } }],
+  ["a text", "ORDERS"],
+] as const) {
+  test(`an entity list that is ${what}: an empty menu in a working app`, async ({ page }) => {
+    await page.route(/\/apps\/legacydemo\.json/, async (route) => {
+      const app = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...app, forms_data: forms } });
+    });
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    // The drawer answers: the page is up and its code ran.
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await expect(page.getByTestId("drawer-app-title")).toHaveText(
+      "Mirkan Demo on a version 21.1 server",
+    );
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    await expect(page.getByTestId("app-menu-item-title")).toHaveCount(0);
+    await expect(page.locator('[data-testid^="list-title_"]')).toHaveCount(0);
+    await expect(page.getByTestId("error-toast")).toHaveCount(0);
+  });
+}

@@ -302,6 +302,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     if (isSoapPath(url.pathname)) {
       if (method === "OPTIONS") {
         control.record({ method, path: url.pathname, operation: "probe" });
+        // Only a delay set for the probe itself: one for every operation would slow each app load.
+        const delay = control.delays.get("probe");
+        if (delay) await new Promise((r) => setTimeout(r, delay));
         res.writeHead(200, { Allow: "POST, OPTIONS" });
         return void res.end();
       }

@@ -50,5 +50,8 @@ export const legacyRegistry = new ServicesRegistry<LegacyServiceTypes>(
  */
 export const legacyWeb = new LazyService(() => import("./app/services/web"));
 
+/** The legacy server address probe, which the shared configuration service reaches through here. */
+export const legacyConnection = new LazyService(() => import("./app/services/connection"));
+
 /** The legacy handler set: a chunk of its own, mounted by the shell once the legacy code base is in use. */
 export const legacyHandlers = new LazyService(() => import("./app/handlers/Handlers"));

@@ -8,14 +8,16 @@ import { MyApps } from "../pages/MyApps";
 /** Puts the app list, the scan pages, the main menu, the drawer menu and monitoring in place. */
 export function registerShellPages(): void {
   setSinglePage(Pages.MyApps, MyApps);
-  // The legacy code base keeps its own copies of these pages when they land.
+  // A user signed in to a legacy server reaches the app list's scan page from the legacy drawer.
   setPagePair(
     Pages.AppScanPage,
     lazyPage(() => import("../pages/AppScanPage").then((m) => m.AppScanPage)),
+    lazyPage(() => import("@legacy/app/pages/AppScanPage").then((m) => m.AppScanPage)),
   );
   setPagePair(
     Pages.QRCodeScanner,
     lazyPage(() => import("../pages/QRCodeScanner").then((m) => m.QRCodeScanner)),
+    lazyPage(() => import("@legacy/app/pages/QRCodeScanner").then((m) => m.QRCodeScanner)),
   );
   setPagePair(
     Pages.Main,

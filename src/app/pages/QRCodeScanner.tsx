@@ -18,16 +18,19 @@ const isSet = (value: unknown) =>
  * The outcome of a read text: a JSON text whose `errorCode` is set is dropped; any other
  * text is handed on. Both JSON cases are reported for debugging.
  */
-export function checkScannedText(text: string): boolean {
+export function checkScannedText(
+  text: string,
+  send: (record: { transaction: string }) => unknown = sendMonitor,
+): boolean {
   if (!text.startsWith("{")) return true;
   try {
     const value = JSON.parse(text) as { errorCode?: unknown } | null;
     if (value && typeof value === "object" && isSet(value.errorCode)) {
-      sendMonitor({ transaction: "barcodeDebug  The barcode was not json" });
+      send({ transaction: "barcodeDebug  The barcode was not json" });
       return false;
     }
   } catch (error) {
-    sendMonitor({
+    send({
       transaction: `barcodeDebug  There was an error json parsing: ${(error as Error).message}`,
     });
   }

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type DimensionValue } from "react-native";
 import { scale } from "@foundation/scale";
 import { Spinner } from "@ui/kit";
 import { scanner } from "@platform/scanner";
@@ -15,6 +15,10 @@ export interface CameraWrapperProps {
   skip?: (text: string) => boolean;
   /** The browser gave no camera: without it the view would stay black. */
   onCameraError?: () => void;
+  /** The spinner after a read, in the kit's units. */
+  spinnerSize?: number;
+  /** The camera's height in the wrapper; none lets the camera fill it. */
+  cameraHeight?: DimensionValue;
 }
 
 /** The read rule of one mounted camera: at most one code, then a spinner. */
@@ -48,6 +52,8 @@ export function CameraWrapper({
   useFlash = false,
   skip,
   onCameraError,
+  spinnerSize = 150,
+  cameraHeight = "90%",
 }: CameraWrapperProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [spinner, setSpinner] = useState(false);
@@ -90,7 +96,9 @@ export function CameraWrapper({
   }, [useFlash]);
   return (
     <View testID="camera-wrapper" style={styles.fill}>
-      <View style={styles.camera}>
+      <View
+        style={[styles.camera, cameraHeight === undefined ? styles.fill : { height: cameraHeight }]}
+      >
         {createElement("video", {
           ref: video,
           muted: true,
@@ -103,7 +111,7 @@ export function CameraWrapper({
       </View>
       {spinner ? (
         <View testID="camera-spinner" style={styles.spinner}>
-          <Spinner active size={150} />
+          <Spinner active size={spinnerSize} />
         </View>
       ) : null}
     </View>
@@ -112,7 +120,7 @@ export function CameraWrapper({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: "stretch" },
-  camera: { margin: scale(10), height: "90%", overflow: "hidden" },
+  camera: { margin: scale(10), overflow: "hidden" },
   scanLine: {
     position: "absolute",
     left: 0,

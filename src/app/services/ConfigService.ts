@@ -5,7 +5,7 @@ import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord, UserChoice } from "@foundation/state/records";
 import { prepareLanguage, strings } from "@foundation/strings";
 import { envBool } from "@foundation/utils/envBool";
-import { legacyRegistry, legacyWeb } from "@legacy/registry";
+import { legacyConnection, legacyRegistry, legacyWeb } from "@legacy/registry";
 import { strings as legacyStrings } from "@legacy/strings";
 import type { AppEntity } from "@data/formConfig";
 import { authProperties, deviceTimeZone, zoneOffset } from "@data/requestProperties";
@@ -15,7 +15,7 @@ import { isOidcDefinition, type App, type AppDefinition, type AppService } from 
 import { encryptedKey, preloadAppKeyCode, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
-import { checkUrlRequest, findService, noWcfError, tryFetch } from "./serverProbe";
+import { checkUrlRequest, noWcfError } from "./serverProbe";
 import { Transactions } from "@foundation/constants/routes";
 import { extractTorvaneVersion } from "@foundation/codeBase";
 import { sendMonitor } from "@foundation/monitoring";
@@ -673,13 +673,14 @@ export class ConfigService {
     onSuccess: (base: string) => void,
     onFailure: (failure: { message: string }) => void,
   ): void {
-    void findService(url, (service) => this.tryFetchLegacy(service)).then((found) =>
-      found ? onSuccess(found[0]) : onFailure({ message: noWcfError().message }),
+    // The legacy probe logs a missing service its own way and says so in the legacy strings.
+    legacyConnection.get().then(
+      (connection) =>
+        connection
+          .checkUrlRequest(url)
+          .then(onSuccess, (failure: Error) => onFailure({ message: failure.message })),
+      () => onFailure({ message: noWcfError().message }),
     );
-  }
-
-  tryFetchLegacy(url: string): Promise<boolean> {
-    return tryFetch(url);
   }
 
   /** Reads an environment string, stores it and loads its predefined apps. */

@@ -85,6 +85,12 @@ export function renewalDelay(expiry: string, now = Date.now()): number {
 
 const config = () => registry.configService;
 
+const sameProvider = (a: OidConfig, b: OidConfig | undefined): boolean =>
+  !!b &&
+  a.issuer === b.issuer &&
+  a.clientId === b.clientId &&
+  JSON.stringify(a.additionalParameters ?? {}) === JSON.stringify(b.additionalParameters ?? {});
+
 /** OpenID sign-in of the current code base: authorise, sign in, renew and revoke. */
 export class OidService {
   readonly ooid = new Ooid();
@@ -106,10 +112,25 @@ export class OidService {
 
   setConfig(definition: AppDefinition): void {
     if (!registry.storageService.userData.currentApp) {
-      this.ooid.setConfig(undefined);
+      this.takeConfig(undefined);
       return;
     }
-    this.ooid.setConfig(buildOidConfig(definition, config().getConnectEnv(), oidc().redirectUrl()));
+    this.takeConfig(buildOidConfig(definition, config().getConnectEnv(), oidc().redirectUrl()));
+  }
+
+  /**
+   * Tokens are the provider's they came from: another provider's configuration (another app of
+   * the list, say, whose server may be anyone's) drops them and their renewal, which would send
+   * the refresh token to that provider.
+   */
+  protected takeConfig(next: OidConfig | undefined): void {
+    const held = this.ooid.config;
+    if (held && !sameProvider(held, next)) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.ooid.clearToken();
+    }
+    this.ooid.setConfig(next);
   }
 
   private requireConfig(): OidConfig {

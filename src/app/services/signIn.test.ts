@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from "vitest";
 import {
   registerAppService,
   registerConfigService,
@@ -14,6 +24,7 @@ import { authProperties } from "@data/requestProperties";
 import { generateUrl } from "@questionnaires/questionnaireData";
 import { formService } from "@data/FormService";
 import { cookies } from "@platform/cookies";
+import { setOidc, type OidcApi, type OidConfig } from "@platform/oidc";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { startTestServer, type TestServer } from "@testserver/server";
@@ -22,6 +33,7 @@ import { MessageHandlerModel, type ToastRequest } from "../handlers/MessageHandl
 import { AppService } from "./AppService";
 import { ConfigService, ServerResponseCode, noUser } from "./ConfigService";
 import { isKnownServerUrl, openRecord, startZoom } from "./LinkService";
+import { OidService } from "./OidService";
 import { Pages } from "@foundation/constants/routes";
 
 let server: TestServer;
@@ -293,6 +305,56 @@ describe("a link that another app of the list holds", () => {
     await startZoom(link("OTHERFORM"), navigate, false);
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(navigate.mock.calls[0][0]).toBe(Pages.Login);
+    expect(sentElsewhere).toEqual([]);
+  });
+
+  it("signed in with OpenID, on another server goes to the sign-in step; the token and its renewal go nowhere", async () => {
+    const refreshed: string[] = [];
+    const authorized: string[] = [];
+    setOidc({
+      redirectUrl: () => "https://app/oauthredirect",
+      hasPendingAuthorization: () => false,
+      // The user leaves the provider's sign-in page without signing in.
+      authorize: (c: OidConfig) => {
+        authorized.push(c.issuer);
+        return Promise.reject({ message: "" });
+      },
+      refresh: (c: OidConfig, token: string) => {
+        refreshed.push(`${c.issuer} ${token}`);
+        return Promise.resolve({});
+      },
+    } as unknown as OidcApi);
+    onTestFinished(() => setOidc(undefined));
+    const oid = new OidService();
+    vi.spyOn(config, "getOidService").mockReturnValue(oid);
+    const own = { wcfurl: config.config?.url, vidadader: "tvn", admode: "4" };
+    oid.setConfig(own);
+    const ownIssuer = oid.config!.issuer;
+    // As an OpenID sign-in leaves it: the token stands in for the password.
+    oid.ooid.reloadToken({
+      accessToken: "stored-token",
+      refreshToken: "stored-refresh",
+      accessTokenExpirationDate: new Date(Date.now() + 1500).toISOString(),
+    });
+    userData().setLogin("", "stored-token", "tvn", "demo", userData().torvaneVersion);
+    oid.setUpdateAccessTokenTimeout();
+    answerOther({ ...otherDefinition("tvn"), admode: "4" });
+    userData().addApp({
+      jsonUrl: `${OTHER}/apps/other.json`,
+      vidadader: "tvn",
+      forms_list: ["OTHERFORM"],
+      url: `${OTHER}/wcf/service.svc`,
+    });
+    const navigate = vi.fn();
+    await startZoom(link("OTHERFORM"), navigate, false);
+    // The sign-in step of an OpenID app is its provider's page, here left: back to the app list.
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(authorized).toEqual([`${OTHER}/wcf/service.svc/accounts/`]);
+    expect(navigate.mock.calls[0]).toEqual([]);
+    expect(oid.accessToken).toBe("");
+    // Past the stored token's expiry: no renewal went to the other app's provider.
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(refreshed.filter((r) => !r.startsWith(ownIssuer))).toEqual([]);
     expect(sentElsewhere).toEqual([]);
   });
 

@@ -13,8 +13,7 @@ import { Logo } from "@ui/kit";
 import { AppInfoView } from "@app/drawer/AppInfoView";
 import { CompanySelect } from "@app/drawer/CompanySelect";
 import type { DrawerMenuProps } from "@app/navigation/DrawerContent";
-import { AppServiceException } from "@app/services/errors";
-import { isNetworkConnected, openURL } from "@app/services/connection";
+import { openURL, useCheckInternetConnection } from "../services/connection";
 import { Button } from "../../ui/Button";
 import { HSize, HText, PSize } from "../../ui/components";
 import { SelectDropdown } from "../../ui/SelectDropdown";
@@ -24,28 +23,18 @@ import { Pages, Transactions } from "../constants/routes";
 import { showError } from "../handlers/errorHandler";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { sendMonitor } from "../monitoring/sendMonitor";
+import type {
+  ProcService as LegacyProcService,
+  NavigateToProcPage,
+} from "../../screens/procedures/ProcService";
+
+type ProcEntity = Parameters<NavigateToProcPage>[0];
 
 interface MenuEntry {
   title?: string;
   icon: string;
   onPress: () => void;
   hide?: boolean;
-}
-
-interface LegacyProcStarter {
-  startProcedure(
-    entity: unknown,
-    parent: unknown,
-    onEnd: () => void,
-    navigateToProcPage: () => void,
-  ): unknown;
-}
-
-/** One read of the network before an action that needs it; offline shows the connection error. */
-async function checkInternetConnection(): Promise<boolean> {
-  if (await isNetworkConnected()) return true;
-  showError(new AppServiceException().message);
-  return false;
 }
 
 function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
@@ -72,6 +61,7 @@ function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: bo
 /** The legacy side drawer: user and company, the entries, and logout while someone is signed in. */
 export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
   const status = useDrawerStatus();
+  const checkInternetConnection = useCheckInternetConnection();
   const userData = storedUserData();
   const config = legacyRegistry.configService;
   const close = () => navigation.closeDrawer();
@@ -89,16 +79,18 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     }
   };
 
-  const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
-    const procs = legacyRegistry.peek("procService") as Partial<LegacyProcStarter> | undefined;
-    // The legacy procedure service has not landed in every build: refuse rather than hang.
-    if (typeof procs?.startProcedure !== "function") {
+  const startEmailSettingsProc = async (entity: typeof emailProc, transaction: string) => {
+    let procs: LegacyProcService;
+    try {
+      procs = await legacyRegistry.loadProcService();
+    } catch {
+      // Its code did not load (the network went): nothing can run.
       void handlersHolder.messageHandler?.showGlobalErrorMessage();
       return;
     }
     procs.startProcedure(
-      entity,
-      null,
+      entity as ProcEntity,
+      undefined,
       () => open(Pages.Main, { transition: "opacity", transaction }),
       () => open(Pages.Proc, { ent: entity, transition: "popup" }),
     );
@@ -113,11 +105,11 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
       [
         {
           text: strings.gmail,
-          onPress: () => startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
+          onPress: () => void startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
         },
         {
           text: strings.otherServers,
-          onPress: () => startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
+          onPress: () => void startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
         },
       ],
       strings.setEmailWith,

@@ -8,6 +8,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { setOidc, type OidcApi, type OidConfig, type OidTokens } from "@platform/oidc";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { legacyRegistry } from "../../registry";
+import type { AppDefinition } from "@app/services/AppService";
 import { OidService } from "./OidService";
 
 let config: ConfigService;
@@ -210,6 +211,27 @@ describe("renewal against the test server's provider", () => {
     expect(service.config).toBeUndefined();
     vi.advanceTimersByTime(600_000);
     expect(client.calls.refresh).toBe(2);
+  });
+
+  it("keeps the tokens for the same provider; another app's provider drops them and their renewal", async () => {
+    const own = { wcfurl: `${server.origin}/wcf/service.svc`, vidadader: "tvn", admode: "4" };
+    const cases: [string, AppDefinition, boolean][] = [
+      ["another server", { ...own, wcfurl: "https://other.example/wcf/service.svc" }, false],
+      ["another installation", { ...own, vidadader: "tvn2" }, false],
+      ["a password app", { ...own, admode: 2 }, false],
+      ["the same app again", own, true],
+    ];
+    for (const [what, definition, kept] of cases) {
+      vi.useRealTimers();
+      const { service, client } = await signedIn();
+      const token = service.accessToken;
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      service.setUpdateAccessTokenTimeout();
+      service.setConfig(definition);
+      expect(service.accessToken, what).toBe(kept ? token : "");
+      vi.advanceTimersByTime(61_000);
+      expect(client.calls.refresh, what).toBe(kept ? 1 : 0);
+    }
   });
 
   it("a sign-out whose revoke fails still drops the tokens and the timer", async () => {

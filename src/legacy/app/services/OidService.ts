@@ -27,10 +27,10 @@ export class OidService extends CurrentOidService {
 
   override setConfig(definition: AppDefinition): void {
     if (!legacyRegistry.storageService.userData.currentApp) {
-      this.ooid.setConfig(undefined);
+      this.takeConfig(undefined);
       return;
     }
     const connector = legacyRegistry.configService.getConnectEnv();
-    this.ooid.setConfig(legacyOidConfig(definition, connector, oidc().redirectUrl()));
+    this.takeConfig(legacyOidConfig(definition, connector, oidc().redirectUrl()));
   }
 }

@@ -1,11 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConfigService } from "@app/services/ConfigService";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
+import { setNetwork, type Network } from "@platform/network";
 import { strings } from "../../strings";
-import { checkUrlRequest } from "./connection";
+import { handlersHolder } from "../handlers/handlersHolder";
+import type { LegacyMessageHandlerModel } from "../handlers/MessageHandlerModel";
+import { checkInternetConnection, checkUrlRequest } from "./connection";
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
   setMonitoring(undefined);
+  setNetwork(undefined);
+  handlersHolder.messageHandler = null;
 });
 
 // The probe answers by address: the listed ones with their status, every other one never.
@@ -60,4 +67,47 @@ describe("the legacy server address probe", () => {
       },
     ]);
   });
+});
+
+describe("the legacy connection check", () => {
+  // The network answers each read in turn with the next state of the list.
+  const networkAnswering = (...states: boolean[]): Network => ({
+    fetch: () => Promise.resolve({ isConnected: states.shift() ?? false }),
+    addEventListener: () => () => undefined,
+  });
+
+  it.each([
+    ["connected", [true], true, []],
+    ["offline", [false, false], false, [[strings.generalConnectionError, true]]],
+    ["back between the two reads", [false, true], false, [[strings.fatalError, true]]],
+  ])("%s", async (_case, states, result, toasts) => {
+    expect(strings.generalConnectionError && strings.fatalError).toBeTruthy();
+    vi.useFakeTimers();
+    const shown: [string, boolean | undefined][] = [];
+    handlersHolder.messageHandler = {
+      showErrorToast: (message: string, long?: boolean) => void shown.push([message, long]),
+    } as unknown as LegacyMessageHandlerModel;
+    setNetwork(networkAnswering(...states));
+    await expect(checkInternetConnection()).resolves.toBe(result);
+    // The toast comes a moment later, not at once.
+    await vi.advanceTimersByTimeAsync(199);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual(toasts);
+  });
+});
+
+it("the configuration service's legacy probe gives the legacy answer when no server answers in time", async () => {
+  vi.useFakeTimers();
+  const log = createRecordingMonitoring();
+  setMonitoring(log);
+  answering({});
+  const result = new Promise((resolve, reject) =>
+    new ConfigService().checkUrlRequestLegacy("https://s.example/app", resolve, reject),
+  ).catch((failure: { message: string }) => failure.message);
+  await vi.runAllTimersAsync();
+  expect(await result).toBe(strings.noWCF);
+  expect(log.entries).toEqual([
+    expect.objectContaining({ level: "error", message: "no wcf found" }),
+  ]);
 });

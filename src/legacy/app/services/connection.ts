@@ -3,6 +3,7 @@ import { isNetworkConnected } from "@app/services/connection";
 import { AppServiceException } from "@app/services/errors";
 import { monitoring } from "@platform/monitoring";
 import { strings } from "../../strings";
+import { showError } from "../handlers/errorHandler";
 
 export { openURL } from "@app/services/connection";
 export { AppServiceException, BadQrException } from "@app/services/errors";
@@ -10,6 +11,21 @@ export { AppServiceException, BadQrException } from "@app/services/errors";
 /** What to show for a failed request: the server-error text while connected, else a connection failure. */
 export async function connectionErrorText(): Promise<string | AppServiceException> {
   return (await isNetworkConnected()) ? (strings.fatalError ?? "") : new AppServiceException();
+}
+
+/**
+ * One read of the network before an action that needs it. Offline, the network is asked again
+ * for the error to show: a connection back by then shows the server-error text instead.
+ */
+export async function checkInternetConnection(): Promise<boolean> {
+  if (await isNetworkConnected()) return true;
+  showError(await connectionErrorText());
+  return false;
+}
+
+/** A screen's connection check: true when connected, else false after the error was shown. */
+export function useCheckInternetConnection(): () => Promise<boolean> {
+  return checkInternetConnection;
 }
 
 /**
