@@ -1,4 +1,4 @@
-import { StackActions } from "@react-navigation/native";
+import { StackActions } from "@react-navigation/routers";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 import { SearchActions } from "@serverlib/index";
 import { Pages } from "../../../app/constants/routes";
