@@ -1,4 +1,4 @@
-import { useState, type Ref } from "react";
+import { useEffect, useState, type Ref } from "react";
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -7,6 +7,7 @@ import { device } from "@platform/device";
 import { BoxShadow } from "../../../ui/components";
 import { colors, scale } from "../../../ui/styles";
 import type { ORow } from "../../../data/ORow";
+import { legacyRegistry } from "../../../registry";
 import { FormItemInput } from "./FormItemInput";
 import type { ItemNavigation } from "./ItemInput";
 import type { BindingNavigation } from "./fieldBinding";
@@ -55,6 +56,18 @@ function HeaderShadow() {
 /** The fields of the active record; with a sub-form selected, the place of its list. */
 export const FormRow = observer(function FormRow({ row, navigation, onUpdate }: FormRowProps) {
   const [extraHeight, setExtraHeight] = useState(0);
+  // The field rules load with the first record a user edits.
+  const [hasFieldService, setHasFieldService] = useState(
+    () => !!legacyRegistry.peek("fieldService"),
+  );
+  useEffect(() => {
+    if (hasFieldService) return;
+    let mounted = true;
+    void legacyRegistry.loadService("fieldService").then(() => mounted && setHasFieldService(true));
+    return () => {
+      mounted = false;
+    };
+  }, [hasFieldService]);
   const form = row.oForm;
   const sub = form.activeSubform;
   if (sub) {
@@ -90,7 +103,7 @@ export const FormRow = observer(function FormRow({ row, navigation, onUpdate }: 
         contentContainerStyle={[styles.content, { paddingBottom: scale(10) + extraHeight }]}
         onLayout={onLayout}
       >
-        {settings.map((entry, index) => (
+        {(hasFieldService ? settings : []).map((entry, index) => (
           <FormItemInput
             key={entry.colName}
             row={row}
