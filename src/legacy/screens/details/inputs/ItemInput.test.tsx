@@ -228,4 +228,41 @@ describe("the icons of a legacy column", () => {
     expect(toasts).toEqual([strings.scanError]);
     expect(updateField).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      "a record field with a file offers view and replace; replace picks after the menu closes",
+      true,
+      "f.pdf",
+      true,
+    ],
+    ["a procedure input opens the picker at once", false, "f.pdf", false],
+  ])("%s", async (_case, isForm, value, menu) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const options = { openPicker: vi.fn(), close: vi.fn() };
+      const files = { openPicker: vi.fn() };
+      handlersHolder.optionsHandler = options;
+      handlersHolder.fileHandler = files as never;
+      const ent = { uploadDataUrl: vi.fn() };
+      const { updateField } = show({ zoom: "Attach" }, value, { isForm, ent });
+      await settle();
+      fireEvent.click(screen.getByTestId("input-attachment-icon"));
+      if (menu) {
+        const entries = options.openPicker.mock.calls[0]![0] as { text: string; onPress(): void }[];
+        expect(entries.map((e) => e.text)).toEqual([strings.viewFileBtn, strings.replaceFileBtn]);
+        entries[1]!.onPress();
+        expect(files.openPicker).not.toHaveBeenCalled();
+        act(() => void vi.advanceTimersByTime(300));
+      }
+      // The upload goes through the form object; the reference it returns is the field's value.
+      expect(files.openPicker).toHaveBeenCalledWith(ent, expect.any(Function));
+      (files.openPicker.mock.calls[0]![1] as (reference: unknown) => void)("../../f2.pdf");
+      expect(updateField).toHaveBeenCalledWith("../../f2.pdf");
+    } finally {
+      vi.useRealTimers();
+      handlersHolder.optionsHandler = null;
+      handlersHolder.fileHandler = null;
+    }
+  });
 });
