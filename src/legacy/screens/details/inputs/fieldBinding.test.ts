@@ -29,7 +29,10 @@ beforeEach(() => {
   legacyRegistry.registerFieldService(new FieldService());
   form = startedForm(columns, ["CUSTNAME"], {
     form: {
-      fieldUpdate: async (name: string, value: unknown) => void sent.push([name, value]),
+      fieldUpdate: async (name: string, value: unknown) => {
+        sent.push([name, value]);
+        if (value === "BAD") throw { message: "No such customer" };
+      },
       chooseEx: async (name: string, value: unknown, mode: unknown) =>
         void chosen.push([name, value, mode]),
       chooseModes: { normal: -18, full: -38 },
@@ -43,13 +46,31 @@ beforeEach(() => {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the legacy field binding", () => {
-  it("a pick on a column with a related column writes that column", async () => {
-    const binding = new FieldBinding(row, "CDES", undefined);
-    binding.updateFieldFromSearch("C002");
-    await flush();
-    expect(sent).toEqual([["CUSTNAME", "C002"]]);
-    expect(binding.savedValue).toBe("C002");
-  });
+  it.each([
+    // The column keeps what it shows after the pick, so leaving it sends nothing more.
+    ["accepted", "C002", [["CUSTNAME", "C002"]], "Ac"],
+    // A refusal puts the related column's own value back, not this column's text.
+    [
+      "refused",
+      "BAD",
+      [
+        ["CUSTNAME", "BAD"],
+        ["CUSTNAME", "C001"],
+      ],
+      "Acme",
+    ],
+  ])(
+    "a pick on a column with a related column writes that column: %s",
+    async (_case, value, expected, saved) => {
+      const binding = new FieldBinding(row, "CDES", undefined);
+      binding.changeField("Ac");
+      binding.updateFieldFromSearch(value);
+      await flush();
+      await flush();
+      expect(sent).toEqual(expected);
+      expect(binding.savedValue).toBe(saved);
+    },
+  );
 
   it("a commit while the value search holds the field is skipped", async () => {
     const binding = new FieldBinding(row, "DETAILS", undefined);

@@ -207,14 +207,18 @@ export class FieldBinding {
   updateFieldFromSearch = (value: unknown): void => {
     const service = fields();
     const target = service.getRelFieldName(this.row, this.colName) ?? this.colName;
+    const own = target === this.colName;
     void (async () => {
       try {
-        const changed = await service.updateField(this.row, target, value, this.savedValue);
+        // The related column's own value is what a refusal puts back there, never this one's.
+        const previous = own ? this.savedValue : undefined;
+        const changed = await service.updateField(this.row, target, value, previous);
         if (changed) {
           this.row.setPendingFields([target]);
           await prepareRowInputSettings(this.oForm);
         }
-        this.savedValue = value ?? "";
+        // This column now holds what the server wrote for the pick: leaving it sends nothing.
+        this.savedValue = own ? (value ?? "") : (this.value() ?? "");
       } catch {
         // Refused: the field service has sent the former value back.
       } finally {
