@@ -673,7 +673,10 @@ export class FormService {
     const cancel = () => {
       if (form && isQuestion) this.cancelWarn(form);
     };
-    handler?.showErrorOrWarning?.(!isQuestion, record.message ?? "", approve, cancel, {
+    // A refusal the server gave no words still says that something went wrong.
+    const message =
+      isError && !record.message?.trim() ? String(strings.globalErrorMsg ?? "") : record.message;
+    handler?.showErrorOrWarning?.(!isQuestion, message ?? "", approve, cancel, {
       ...options,
       title,
       ...(isError || isQuestion ? {} : { displayCloseButton: false }),

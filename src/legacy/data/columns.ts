@@ -17,10 +17,13 @@ export const ColumnType = {
 
 /** The library's zoom names, as the `zoom` of a column holds them. */
 export const ColumnZoomType = {
+  Attach: "Attach",
   Choose: "Choose",
   Search: "Search",
+  RelSearch: "RelSearch",
   Zoom: "Zoom",
   EMail: "EMail",
+  URL: "URL",
 } as const;
 
 /** The library's column-type names, as the `code` of a column holds them. */

@@ -1,12 +1,11 @@
 import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
-import { placeholderPage } from "@app/pages/PlaceholderPage";
 
-/** The value search of record fields and procedure parameters; the legacy page stays a placeholder. */
+/** The value search of record fields and procedure parameters, for either code base. */
 export function registerValueSearchPages(): void {
   setPagePair(
     Pages.Search,
     lazyPage(() => import("./SearchPage").then((m) => m.SearchPage)),
-    placeholderPage(Pages.Search, "legacy"),
+    lazyPage(() => import("@legacy/screens/valueSearch/SearchPage").then((m) => m.SearchPage)),
   );
 }

@@ -4,6 +4,7 @@ import {
   shouldDisplaySearch,
   type SearchLineRecord,
   type SearchResult,
+  type SearchResults,
 } from "@data/columnFilters";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 
@@ -31,6 +32,8 @@ export interface SearchOwnProps {
   onOpen: (text: string, isChooseMode: boolean) => Promise<MaybeResult>;
   onSearch: (action: SearchActionType, text: string) => Promise<MaybeResult>;
   searchQuery?: string;
+  /** Reads a reply into its lines; the legacy library's replies have their own shape. */
+  toResults?: (result: unknown) => SearchResults;
 }
 
 export type SearchProps = SearchOwnProps & {
@@ -49,8 +52,8 @@ interface Listing {
 
 const empty: Listing = { results: [], isSearchable: false, isScrollable: false };
 
-function listingOf(result: MaybeResult): Listing {
-  const read = searchToResults(result as SearchResult | undefined);
+function listingOf(result: unknown, toResults?: (result: unknown) => SearchResults): Listing {
+  const read = toResults ? toResults(result) : searchToResults(result as SearchResult | undefined);
   return { ...read, isScrollable: !!read.isScrollable };
 }
 
@@ -108,7 +111,7 @@ export function Search(props: SearchProps) {
       () => onOpen(text, chooseMode),
       (result) => {
         if (mine !== generation.current) return;
-        const next = listingOf(result);
+        const next = listingOf(result, props.toResults);
         setListing(next);
         setIsNoResults(next.results.length === 0 && !next.isSearchable);
       },
@@ -126,7 +129,7 @@ export function Search(props: SearchProps) {
         () => onSearch(SearchAction.TextChange, text),
         (result) => {
           if (mine !== generation.current) return;
-          const next = listingOf(result);
+          const next = listingOf(result, props.toResults);
           setListing((shown) => ({
             ...next,
             // A narrower or empty answer keeps the search field that asked it, so the user can
@@ -149,7 +152,7 @@ export function Search(props: SearchProps) {
       () => onSearch(SearchAction.NextPage, text),
       (result) => {
         if (mine !== generation.current) return;
-        const next = listingOf(result);
+        const next = listingOf(result, props.toResults);
         setListing((current) => ({
           ...current,
           results: [...current.results, ...next.results],

@@ -1,11 +1,16 @@
-import type { Ref } from "react";
-import { StyleSheet, View } from "react-native";
+import { useEffect, useState, type Ref } from "react";
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { scale } from "@foundation/scale";
-import { PText } from "@ui/common";
-import { fieldText } from "../../../data/columns";
+import { dimentions, header } from "@foundation/scale";
+import { device } from "@platform/device";
+import { BoxShadow } from "../../../ui/components";
+import { colors, scale } from "../../../ui/styles";
 import type { ORow } from "../../../data/ORow";
+import { legacyRegistry } from "../../../registry";
+import { FormItemInput } from "./FormItemInput";
+import type { ItemNavigation } from "./ItemInput";
+import type { BindingNavigation } from "./fieldBinding";
 
 export interface FormRowProps {
   row: ORow;
@@ -13,22 +18,121 @@ export interface FormRowProps {
   /** The field list's scroll handle, for the header's tap-to-top. */
   setFormListRef?: Ref<{ scrollToTop(): void }>;
   openDrawer?: () => void;
+  /** Called after every commit of any field of the row. */
+  onUpdate?: () => void;
 }
 
-/** The record's fields, read-only, until the field editors take this place. */
-export const FormRow = observer(function FormRow({ row }: FormRowProps) {
+/** The shadow the header casts over the fields. */
+function HeaderShadow() {
   return (
-    <View testID="legacy-fields" style={styles.list}>
-      {Object.entries(row.fields).map(([name, value]) => (
-        <PText key={name} style={styles.line}>
-          {`${name}: ${fieldText(value)}`}
-        </PText>
-      ))}
+    <View pointerEvents="none" style={[styles.shadow, device().os === "ios" ? styles.up : null]}>
+      <BoxShadow
+        setting={{
+          ...colors.cardShadow,
+          width: dimentions.fullWidth,
+          height: scale(15),
+          border: scale(15),
+          x: 0,
+          y: 0,
+        }}
+      >
+        <BoxShadow
+          setting={{
+            ...colors.cardBlueShadow,
+            width: dimentions.fullWidth,
+            height: scale(15),
+            border: scale(15),
+            x: 0,
+            y: 0,
+          }}
+        >
+          <View style={styles.band} />
+        </BoxShadow>
+      </BoxShadow>
+    </View>
+  );
+}
+
+/** The fields of the active record; with a sub-form selected, the place of its list. */
+export const FormRow = observer(function FormRow({ row, navigation, onUpdate }: FormRowProps) {
+  const [extraHeight, setExtraHeight] = useState(0);
+  // The field rules load with the first record a user edits.
+  const [hasFieldService, setHasFieldService] = useState(
+    () => !!legacyRegistry.peek("fieldService"),
+  );
+  useEffect(() => {
+    if (hasFieldService) return;
+    let mounted = true;
+    void legacyRegistry.loadService("fieldService").then(() => mounted && setHasFieldService(true));
+    return () => {
+      mounted = false;
+    };
+  }, [hasFieldService]);
+  const form = row.oForm;
+  const sub = form.activeSubform;
+  if (sub) {
+    const withHeader = sub.displayFilters;
+    const lifted = withHeader || !sub.empty;
+    return (
+      <View
+        testID="subform-list"
+        style={[
+          styles.fill,
+          lifted ? header.listPosition(withHeader ? header.filterHeaderHeight : 0) : null,
+        ]}
+      >
+        {sub.isTextForm ? <HeaderShadow /> : null}
+      </View>
+    );
+  }
+  // On iOS the list can scroll a field up from under the keyboard by the height it lacks.
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (device().os === "ios")
+      setExtraHeight(dimentions.fullHeight - event.nativeEvent.layout.height);
+  };
+  const settings = row.inputSettings;
+  const nav = navigation as unknown as ItemNavigation & BindingNavigation;
+  return (
+    <View style={styles.fill}>
+      <HeaderShadow />
+      <ScrollView
+        testID="edit-form-scroll-view"
+        bounces={false}
+        keyboardShouldPersistTaps="always"
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: scale(10) + extraHeight }]}
+        onLayout={onLayout}
+      >
+        {(hasFieldService ? settings : []).map((entry, index) => (
+          <FormItemInput
+            key={entry.colName}
+            row={row}
+            colName={entry.colName}
+            inputSettings={entry}
+            navigation={nav}
+            itemOptions={{
+              isFirst: index === 0,
+              isLast: index === settings.length - 1,
+              onUpdate,
+            }}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { padding: scale(16) },
-  line: { paddingVertical: scale(4) },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, backgroundColor: colors.white },
+  shadow: {
+    position: "absolute",
+    top: -scale(15),
+    left: 0,
+    right: 0,
+    height: scale(15),
+    zIndex: 1,
+  },
+  up: { top: -scale(20) },
+  band: { height: scale(15), backgroundColor: colors.white },
 });

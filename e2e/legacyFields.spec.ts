@@ -1,0 +1,107 @@
+import type { Page, Request } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { signInToApp } from "./support/signIn";
+
+// The legacy field list on a host of the legacy details route, reached by a record link.
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
+
+interface Sent {
+  op: string;
+  params: Record<string, string>;
+}
+
+/** Every library request the page sends, with its parameters as sent. */
+function recordRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on("request", (request: Request) => {
+    const action = request.headers().soapaction;
+    if (!action) return;
+    const op = action.replace(/"/g, "").split("/").pop()!;
+    const body = request.postData() ?? "";
+    const params: Record<string, string> = {};
+    for (const m of body.matchAll(/<(\w+)>([^<]*)<\/\1>/g)) params[m[1]!] = m[2]!;
+    sent.push({ op, params });
+  });
+  return sent;
+}
+
+/** The field operations of the Return key: field number and value, in order. */
+function returns(sent: Sent[]): { field: string; value: string }[] {
+  return sent
+    .filter((s) => s.op === "FormKeyMob" && s.params.key === "-4")
+    .flatMap((s) => {
+      const state = JSON.parse(Buffer.from(s.params.statexml ?? "", "base64").toString()) as {
+        Operation: { field: string; value: string }[];
+      };
+      return state.Operation.map(({ field, value }) => ({ field, value }));
+    });
+}
+
+async function openOrder(page: Page, link = "https://x.example/m#ORDERS: SO00001 :demo:TVN") {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyFields", "demo");
+  const sent = recordRequests(page);
+  await sendLink(page, link);
+  await expect(page.getByTestId("edit-form-scroll-view")).toBeVisible();
+  return sent;
+}
+
+const field = (page: Page, colName: string) => page.getByTestId(colName);
+const textOf = (page: Page, colName: string) => field(page, colName).getByRole("textbox");
+
+test("a field changed and left is sent with the Return key, its field and value in the state", async ({
+  page,
+}) => {
+  const sent = await openOrder(page);
+  await textOf(page, "DETAILS").fill("Call <b>before</b> noon");
+  await textOf(page, "CUSTNAME").click();
+  await expect
+    .poll(() => returns(sent))
+    .toEqual([{ field: "9", value: "Call <b>before</b> noon" }]);
+  await expect(textOf(page, "DETAILS")).toHaveValue("Call <b>before</b> noon");
+});
+
+test("a value the server refuses shows its error and the old value is back", async ({ page }) => {
+  const sent = await openOrder(page, "https://x.example/m#CUSTOMERS: C001 :demo:TVN");
+  const credit = textOf(page, "CREDIT");
+  await expect(credit).toHaveValue("5000");
+  await credit.fill("-5");
+  await textOf(page, "CUSTDES").click();
+  await expect(page.getByText("Credit limit cannot be negative")).toBeVisible();
+  await expect.poll(() => returns(sent).map((r) => r.value)).toEqual(["-5", "5000"]);
+  await expect(credit).toHaveValue("5000");
+});
+
+test("a search column opens the value search; a pick writes it and the server its description", async ({
+  page,
+}) => {
+  const sent = await openOrder(page);
+  await expect(textOf(page, "CDES")).toHaveValue("Acme Ltd");
+  await field(page, "CUSTNAME").getByTestId("input-down-icon").click();
+  await expect(page.getByTestId("search-page")).toBeVisible();
+  expect(sent.some((s) => s.op === "FormKeyMob" && s.params.key === "-18")).toBe(true);
+  // The list opens on the field's value; emptying the text lists every customer.
+  await expect(page.getByTestId("search-list-item")).toHaveCount(1);
+  await page.getByTestId("search-bar").fill("");
+  await page.getByTestId("search-list-item").filter({ hasText: "Blue Harbor" }).click();
+  await expect(page.getByTestId("search-page")).toHaveCount(0);
+  await expect.poll(() => returns(sent)).toEqual([{ field: "2", value: "C002" }]);
+  await expect(textOf(page, "CDES")).toHaveValue("Blue Harbor");
+  await expect(textOf(page, "CUSTNAME")).toHaveValue("C002");
+});
+
+test("a zoom starts a second session on the field's value, and back ends it", async ({ page }) => {
+  const sent = await openOrder(page);
+  await field(page, "CUSTNAME").getByTestId("field-zoom-icon").click();
+  await expect(page.getByTestId("host-title").last()).toHaveText(/C001/);
+  const start = sent.findLast((s) => s.op === "FormStartExMob");
+  expect(start?.params).toMatchObject({
+    form: "CUSTOMERS",
+    zoomvalue: "C001",
+    zoomname: "CUSTNAME",
+  });
+  await expect(textOf(page, "CUSTDES").last()).toHaveValue("Acme Ltd");
+  await page.getByTestId("host-back").last().click();
+  await expect.poll(() => sent.filter((s) => s.op === "FormExitFormMob").length).toBe(1);
+  await expect(page.getByTestId("legacy-fields-host")).toHaveCount(1);
+});
