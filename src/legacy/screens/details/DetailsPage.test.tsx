@@ -6,8 +6,10 @@ import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { Pages } from "../../app/constants/routes";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { LegacyMessageHandlerModel } from "../../app/handlers/MessageHandlerModel";
+import { FieldService } from "../../data/FieldService";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
+import { prepareRowInputSettings } from "../../data/ORow";
 import { column, startedForm } from "../../data/testSupport";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
@@ -44,6 +46,7 @@ beforeEach(() => {
   setBackHandler(back);
   forms = new FormService();
   legacyRegistry.registerFormService(forms);
+  legacyRegistry.registerFieldService(new FieldService());
   sent = [];
   for (const step of ["saveRow", "undoRow", "deleteRow", "selectSubform"] as const)
     vi.spyOn(forms, step).mockImplementation(async (form: OForm) => {
@@ -73,6 +76,7 @@ function orders(rows: Record<string, Record<string, unknown>>, active: number | 
   form.insertRows(rows, false);
   form.setLoadingRows(false);
   form.setActiveRow(active);
+  void prepareRowInputSettings(form);
   forms.setLatestForm(form);
   return form;
 }
@@ -112,9 +116,11 @@ describe("the legacy details page", () => {
     );
     open({ name: "ORDERS" });
     const body = screen.getByTestId("form-details-view");
-    expect(body.textContent).toContain("SO002");
-    expect(body.textContent).toContain("Beta");
-    expect(body.textContent).not.toContain("SO001");
+    const values = Array.from(body.querySelectorAll("input, textarea")).map(
+      (input) => (input as HTMLInputElement).value,
+    );
+    expect(values).toEqual(expect.arrayContaining(["SO002", "Beta"]));
+    expect(values).not.toContain("SO001");
     expect(body.textContent).toContain("Sales Orders");
   });
 
@@ -148,7 +154,8 @@ it("back from a field's search page: that field is unlocked and focused once the
     expect(meta.isFieldLocked()).toBe(true);
     act(() => void vi.runAllTimers());
     expect(meta.isFieldLocked()).toBe(false);
-    expect(meta.focusField).toBe("CDES");
+    // The field takes the focus it was handed.
+    expect(screen.getByTestId("CDES").contains(document.activeElement)).toBe(true);
   } finally {
     vi.useRealTimers();
   }

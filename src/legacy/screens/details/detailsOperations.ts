@@ -1,7 +1,6 @@
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { backHandler } from "@platform/backHandler";
 import { device } from "@platform/device";
-import { keyboard } from "@platform/keyboard";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import { Pages, Transactions } from "../../app/constants/routes";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
@@ -12,6 +11,16 @@ import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import type { SubFormRecord } from "../../data/formConfig";
 import { legacyRegistry } from "../../registry";
+import {
+  blurCurrentField,
+  mandatories,
+  preValidation,
+  removeRequiredRedLines,
+  type MissingMandatories,
+} from "./inputs/fieldOperations";
+
+export { blurCurrentField, mandatories, preValidation, removeRequiredRedLines };
+export type { MissingMandatories };
 import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures/OProc";
 
@@ -45,49 +54,11 @@ export type Activation = ProcEntity & { type?: string };
 type Then = () => void;
 
 /** What `preValidation` finds: the missing mandatory columns, in the order of the form's mandatories. */
-export interface MissingMandatories {
-  currentlyRequireds: string[];
-  currentlyRequired: Record<string, true>;
-  currentlyRequiredTitles: Record<string, { title: string; key: string }>;
-}
 
 const forms = () => legacyRegistry.formService as unknown as FormService;
 const messages = () => handlersHolder.messageHandler;
 const choices = () => legacyRegistry.configService;
 const noop = () => undefined;
-
-const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== "" && value !== false && Number(value) !== 0;
-
-/** The mandatory detail columns that the form object has, in the order of the detail columns. */
-export function mandatories(oForm: OForm): { key: string; title: string }[] {
-  const columns = oForm.form?.columns ?? {};
-  const out: { key: string; title: string }[] = [];
-  for (const key of Object.keys(oForm.config.detailsColumnsOptions ?? {})) {
-    const column = columns[key];
-    if (column && isSet(column.mandatory)) out.push({ key, title: fieldText(column.title) });
-  }
-  return out;
-}
-
-// Mandatory fields
-
-export function preValidation(oForm: OForm): MissingMandatories {
-  const fields = oForm.activeRow?.fields ?? {};
-  const result: MissingMandatories = {
-    currentlyRequireds: [],
-    currentlyRequired: {},
-    currentlyRequiredTitles: {},
-  };
-  for (const { key, title } of mandatories(oForm)) {
-    const value = fields[key];
-    if (value !== undefined && value !== null && value !== "") continue;
-    result.currentlyRequireds.push(key);
-    result.currentlyRequired[key] = true;
-    result.currentlyRequiredTitles[key] = { title, key };
-  }
-  return result;
-}
 
 export function showMandatoriesRequired(
   oForm: OForm,
@@ -109,27 +80,6 @@ export function checkMandatories(oForm: OForm): boolean {
   row.formMeta.setCurrentlyRequired(missing.currentlyRequired);
   showMandatoriesRequired(oForm, missing.currentlyRequiredTitles);
   return false;
-}
-
-/** The red marks go, with the rest of the editing state, once no mandatory field is missing. */
-export function removeRequiredRedLines(oForm: OForm): void {
-  const meta = oForm.activeRow?.formMeta;
-  if (meta?.hasRequired && preValidation(oForm).currentlyRequireds.length === 0) meta.reset();
-}
-
-/**
- * Sends the field being edited and closes the keyboard. The update marks the row unsaved before
- * its first wait, so a save called right after sees the change.
- */
-export function blurCurrentField(oForm: OForm): void {
-  const current = oForm.activeRow?.formMeta.currentField;
-  if (!current) return;
-  try {
-    void Promise.resolve(current.updateFunc?.()).catch(noop);
-  } catch {
-    // The field's input shows its own failures.
-  }
-  keyboard.dismiss();
 }
 
 // Server steps under the loading overlay; a failure stops the chain: `after` never runs.

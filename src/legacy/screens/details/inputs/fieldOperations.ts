@@ -1,29 +1,66 @@
 import { keyboard } from "@platform/keyboard";
+import { fieldText } from "../../../data/columns";
 import type { OForm } from "../../../data/OForm";
 
-const noop = () => undefined;
-const isBlank = (value: unknown) => value === undefined || value === null || value === "";
+// The mandatory check and the current field's commit, shared by the details page and its fields.
 
-/**
- * Clears the mandatory marks once no mandatory input of the active row is empty any more: a
- * field filled after the save asked for it takes its red line away.
- */
-export function removeRequiredRedLines(oForm: OForm): void {
-  const row = oForm.activeRow;
-  const meta = row?.formMeta;
-  if (!row || !meta?.hasRequired) return;
-  const missing = row.inputSettings.some(
-    (entry) => Number(entry.mandatory) === 1 && isBlank(row.fields[entry.colName]),
-  );
-  if (!missing) meta.reset();
+export interface MissingMandatories {
+  currentlyRequireds: string[];
+  currentlyRequired: Record<string, true>;
+  currentlyRequiredTitles: Record<string, { title: string; key: string }>;
 }
 
-/** Sends the field being edited without waiting for it, and closes the keyboard. */
+const noop = () => undefined;
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== "" && value !== false && Number(value) !== 0;
+
+/** The mandatory detail columns that the form object has, in the order of the detail columns. */
+export function mandatories(oForm: OForm): { key: string; title: string }[] {
+  const columns = oForm.form?.columns ?? {};
+  const out: { key: string; title: string }[] = [];
+  for (const key of Object.keys(oForm.config.detailsColumnsOptions ?? {})) {
+    const column = columns[key];
+    if (column && isSet(column.mandatory)) out.push({ key, title: fieldText(column.title) });
+  }
+  return out;
+}
+
+// Mandatory fields
+
+export function preValidation(oForm: OForm): MissingMandatories {
+  const fields = oForm.activeRow?.fields ?? {};
+  const result: MissingMandatories = {
+    currentlyRequireds: [],
+    currentlyRequired: {},
+    currentlyRequiredTitles: {},
+  };
+  for (const { key, title } of mandatories(oForm)) {
+    const value = fields[key];
+    if (value !== undefined && value !== null && value !== "") continue;
+    result.currentlyRequireds.push(key);
+    result.currentlyRequired[key] = true;
+    result.currentlyRequiredTitles[key] = { title, key };
+  }
+  return result;
+}
+
+/** The red marks go, with the rest of the editing state, once no mandatory field is missing. */
+export function removeRequiredRedLines(oForm: OForm): void {
+  const meta = oForm.activeRow?.formMeta;
+  if (meta?.hasRequired && preValidation(oForm).currentlyRequireds.length === 0) meta.reset();
+}
+
+/**
+ * Sends the field being edited and closes the keyboard. The update marks the row unsaved before
+ * its first wait, so a save called right after sees the change.
+ */
 export function blurCurrentField(oForm: OForm): void {
   const current = oForm.activeRow?.formMeta.currentField;
   if (!current) return;
-  void Promise.resolve()
-    .then(() => current.updateFunc())
-    .catch(noop);
+  try {
+    void Promise.resolve(current.updateFunc?.()).catch(noop);
+  } catch {
+    // The field's input shows its own failures.
+  }
   keyboard.dismiss();
 }
