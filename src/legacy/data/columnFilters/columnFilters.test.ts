@@ -124,6 +124,12 @@ describe("legacy filter kinds", () => {
       { value: { min: "1", max: "5" } },
       { op: "", fromval: "1", toval: "5" },
     ],
+    [
+      "a number range typed the wrong way round, lower end first",
+      num,
+      { value: { min: "1,200", max: "300" } },
+      { op: "", fromval: "300", toval: "1,200" },
+    ],
     ["a number floor", num, { value: { min: "1" } }, { op: ">=", fromval: "1" }],
     ["a number ceiling", num, { value: { max: "5" } }, { op: "<=", fromval: "5" }],
     [

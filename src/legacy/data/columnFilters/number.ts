@@ -22,11 +22,19 @@ const rangeOf = (value: unknown) => {
   return { min: boundText(min), max: boundText(max) };
 };
 
-/** A one-sided comparison compares `fromval`; a range runs from `fromval` to `toval`. */
+const amount = (bound: string) => Number(bound.replace(/,/g, ""));
+
+/**
+ * A one-sided comparison compares `fromval`; a range runs from `fromval` to `toval`, its lower
+ * end first: a range typed the wrong way round would match no row.
+ */
 export function buildQuery(filter: ColumnFilter): KindQuery {
   const { min, max } = rangeOf(filter.value);
   const op = signOf(filter.op) ?? boundsSign(min, max);
-  if (op === "") return { op, fromval: min, toval: max };
+  if (op === "") {
+    const swapped = min && max && amount(min) > amount(max);
+    return swapped ? { op, fromval: max, toval: min } : { op, fromval: min, toval: max };
+  }
   const upper = op === "<" || op === "<=";
   return { op, fromval: upper ? max || min : min || max, toval: "" };
 }

@@ -77,9 +77,7 @@ const lastFilter = () => {
   };
 };
 const rowsOf = (oForm: OForm, name: string, values: string[]) =>
-  expect
-    .poll(() => [...new Set(column(oForm, name))].sort(), { timeout: 5000 })
-    .toEqual(values);
+  expect.poll(() => [...new Set(column(oForm, name))].sort(), { timeout: 5000 }).toEqual(values);
 const column = (oForm: OForm, name: string) => oForm.rowsArray.map((r) => r.fields[name]);
 
 describe("filters of the legacy search drawer against the server", () => {
