@@ -94,20 +94,22 @@ export const SavedSearchItem = observer(function SavedSearchItem({
       testID={testID}
       style={[rtl.flexDirection(isRTL), styles.item, isLast ? null : styles.separated]}
     >
-      <TouchablePText
-        testID="saved-search-filter-item-title"
-        size={PSize.H2}
-        weight={selected ? PWeight.Medium : PWeight.Regular}
-        color={selected ? colors.blue : colors.black}
-        isRTL={isRTL}
-        numberOfLines={1}
-        accessibilityRole="menuitem"
-        accessibilityLabel={entryLabel(item, selected)}
-        containerStyle={[styles.title, rtl.flexDirection(isRTL)]}
-        onPress={apply}
-      >
-        {item.title}
-      </TouchablePText>
+      <View style={styles.titleBox}>
+        <TouchablePText
+          testID="saved-search-filter-item-title"
+          size={PSize.H2}
+          weight={selected ? PWeight.Medium : PWeight.Regular}
+          color={selected ? colors.blue : colors.black}
+          isRTL={isRTL}
+          numberOfLines={1}
+          accessibilityRole="menuitem"
+          accessibilityLabel={entryLabel(item, selected)}
+          containerStyle={[styles.title, rtl.flexDirection(isRTL)]}
+          onPress={apply}
+        >
+          {item.title}
+        </TouchablePText>
+      </View>
       {item.isDefault ? <DefaultLabel /> : null}
       {selected ? (
         <View style={[rtl.flexDirection(isRTL), styles.marked]}>
@@ -242,7 +244,7 @@ export const FiltersList = observer(function FiltersList({
             testID="filters-list-container"
             accessibilityRole="menu"
             accessibilityLabel={label}
-            style={{ maxHeight }}
+            style={{ width: dimentions.fullWidth, maxHeight }}
           >
             <FlatList
               style={styles.list}
@@ -296,7 +298,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: scale(20) },
   item: { alignItems: "center", minHeight: scale(50) },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grayBorder },
-  title: { flex: 1, paddingVertical: scale(12) },
+  titleBox: { flex: 1 },
+  title: { paddingVertical: scale(12) },
   marked: { alignItems: "center", alignSelf: "stretch" },
   upright: {
     width: StyleSheet.hairlineWidth,
