@@ -60,6 +60,20 @@ for (const lang of ["en", "he"] as const) {
       chosen,
     );
     await page.screenshot({ path: `${shots}/${lang}-3-filtered.png` });
+    // A date column opens on no restriction, with the server's ranges and a range of one's own.
+    await page.getByTestId("filter-columns-list").getByTestId("CURDATE").click();
+    await page
+      .getByTestId("advanced-search-parameters-container")
+      .getByText(/All|הכל|Any|כל תאריך/)
+      .first()
+      .click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/${lang}-3b-date.png` });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("footer-back-button").click();
+    await expect(page.getByTestId("CURDATE").getByTestId("search-column-value")).toHaveText(
+      /All|הכל/,
+    );
 
     seq = await lastSeq(request);
     await page.getByTestId("footer-search-button").click();
@@ -129,3 +143,32 @@ for (const lang of ["en", "he"] as const) {
     await page.screenshot({ path: `${shots}/${lang}-7-deleted.png` });
   });
 }
+
+test("a column listing another form's records: two chosen, the rows of either come", async ({
+  page,
+  request,
+}) => {
+  const host = await openOrders(page, "en");
+  await filterButton(page).locator("[tabindex]").first().click();
+  const newSearch = page.getByTestId("add-new-search-button-text");
+  if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+  await expect(page.getByTestId("filter-columns-list")).toBeVisible();
+  const seq = await lastSeq(request);
+  await page.getByTestId("filter-columns-list").getByTestId("CUSTNAME").click();
+  const items = page.getByTestId("search-list-item");
+  // "All" and the five customers, from one filter choose.
+  await expect(items).toHaveCount(6);
+  await page.waitForTimeout(300);
+  expect((await opsSince(request, seq)).filter((op) => op?.startsWith("Form"))).toEqual([
+    "FormQueryDlgChooseMob",
+  ]);
+  await items.filter({ hasText: "C002" }).click();
+  await items.filter({ hasText: "C003" }).click();
+  await page.screenshot({ path: `${shots}/en-8-choose-two.png` });
+  await page.getByTestId("footer-back-button").click();
+  await expect(page.getByTestId("CUSTNAME").getByTestId("search-column-value")).toContainText(
+    "C002",
+  );
+  await page.getByTestId("footer-search-button").click();
+  await expect(host.getByTestId("host-rows")).toHaveText("SO00002");
+});
