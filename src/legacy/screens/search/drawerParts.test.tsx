@@ -6,7 +6,8 @@ import { installTestGlyphs } from "@ui/common/testGlyphs";
 import type { LegacyColumn } from "../../data/columns";
 import { column, startedForm } from "../../data/testSupport";
 import { strings } from "../../strings";
-import { FilterControl } from "./FilterControl";
+import { initDateOptions, resetDateOptions } from "../../data/columnFilters";
+import { dateRangeOptions, FilterControl } from "./FilterControl";
 import { FilterItem, filterItemKind, NavigateTextFilter } from "./FilterItem";
 import type { FilterPageProps } from "./FilterList";
 import { Footer } from "./Footer";
@@ -235,5 +236,17 @@ describe("a choose list of 10,000 values", () => {
     const mounted = screen.getAllByTestId("search-list-item").length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(200);
+  });
+});
+
+describe("the date ranges of a date column", () => {
+  it("start with no restriction, then the server's ranges and a range of one's own", () => {
+    resetDateOptions();
+    initDateOptions({
+      Choose: { ChooseLine: [{ retval: "Today", string1: "Today", date: "01/02/26" }] },
+    });
+    const keys = dateRangeOptions(column(1, { type: "date" })).map((o) => o.key);
+    expect(keys).toEqual(["ANY", "Today", "CUSTOM"]);
+    resetDateOptions();
   });
 });
