@@ -125,10 +125,10 @@ describe("legacy filter kinds", () => {
       { op: "", fromval: "1", toval: "5" },
     ],
     [
-      "a number range typed the wrong way round, lower end first",
+      "a number range typed the wrong way round, lower end first, its digits ungrouped",
       num,
       { value: { min: "1,200", max: "300" } },
-      { op: "", fromval: "300", toval: "1,200" },
+      { op: "", fromval: "300", toval: "1200" },
     ],
     ["a number floor", num, { value: { min: "1" } }, { op: ">=", fromval: "1" }],
     ["a number ceiling", num, { value: { max: "5" } }, { op: "<=", fromval: "5" }],

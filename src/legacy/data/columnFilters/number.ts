@@ -22,17 +22,19 @@ const rangeOf = (value: unknown) => {
   return { min: boundText(min), max: boundText(max) };
 };
 
-const amount = (bound: string) => Number(bound.replace(/,/g, ""));
+// The range fields show their digits grouped by commas; the server reads plain digits.
+const ungrouped = (bound: string) => bound.replace(/,/g, "");
 
 /**
  * A one-sided comparison compares `fromval`; a range runs from `fromval` to `toval`, its lower
  * end first: a range typed the wrong way round would match no row.
  */
 export function buildQuery(filter: ColumnFilter): KindQuery {
-  const { min, max } = rangeOf(filter.value);
+  const typed = rangeOf(filter.value);
+  const [min, max] = [ungrouped(typed.min), ungrouped(typed.max)];
   const op = signOf(filter.op) ?? boundsSign(min, max);
   if (op === "") {
-    const swapped = min && max && amount(min) > amount(max);
+    const swapped = min && max && Number(min) > Number(max);
     return swapped ? { op, fromval: max, toval: min } : { op, fromval: min, toval: max };
   }
   const upper = op === "<" || op === "<=";

@@ -122,6 +122,22 @@ describe("filters of the legacy search drawer against the server", () => {
   });
 });
 
+describe("a number range against the server", () => {
+  it.each([
+    ["in order", { min: "50", max: "2,000" }],
+    ["typed the wrong way round", { min: "2,000", max: "50" }],
+  ])("%s finds the rows between its ends", async (_case, range) => {
+    const oForm = await started("ORDERS", "legacy");
+    const model = new LegacyFiltersModel(oForm, drawer());
+    model.updateFilter("TOTPRICE", range);
+    model.applyFilters();
+    await expect.poll(() => sentOps()).toContain("FormQueryDlgExecuteMob");
+    await expect
+      .poll(() => oForm.rowsArray.map((r) => r.fields.ORDNAME).sort(), { timeout: 5000 })
+      .toEqual(["SO00001", "SO00002"]);
+  });
+});
+
 describe("saved searches from the drawer, as demo on the legacy server", () => {
   it("saves as new under the proposed name's rules, makes it the default, then deletes it", async () => {
     const oForm = await started("ORDERS");
