@@ -142,6 +142,16 @@ describe("legacy filter kinds", () => {
     expect(buildQuery(col, "C", filter)).toEqual({ toval: "", ...expected, field: "C" });
   });
 
+  it.each([
+    ["a chosen value", choose],
+    ["a text saved elsewhere as an exact value", text],
+  ])("%s saved without stars is sent back exact, not matched anywhere", (_case, col) => {
+    // One chosen value comes back from the server as a text without stars.
+    const filter = serialize(col, { field: "C", fromval: "Draft", toval: "", op: "=" })!;
+    expect(buildQuery(col, "C", filter)).toMatchObject({ op: "=", fromval: ["Draft"] });
+    expect(filterDisplay(col, filter)).toEqual({ operator: Operator.Equals, text: "Draft" });
+  });
+
   it("reads saved values of each kind back into filters that build the same values", () => {
     initDateOptions({
       Choose: {
