@@ -10,7 +10,7 @@ import { formServerForTests } from "@serverlib/test/formServer";
 import { loginParams } from "@serverlib/test/libraryServer";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { FieldService } from "../../data/FieldService";
-import { loadQueries } from "../../data/filters";
+import { clearFilters, deleteSearch, loadQueries } from "../../data/filters";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
@@ -146,7 +146,7 @@ describe("saved searches from the drawer, as demo on the legacy server", () => {
     const frame = drawer();
     const model = new LegacyFiltersModel(oForm, frame);
     expect(model.canSave).toBe(true);
-    model.updateFilter("ORDNAME", "SO2");
+    model.updateFilter("ORDNAME", "002");
     const name = model.proposedName;
     await model.saveNewSearch(name, false);
     // The list is read again after the save.
@@ -160,14 +160,12 @@ describe("saved searches from the drawer, as demo on the legacy server", () => {
     expect(saved.queryname).toBe(name);
     expect(before).not.toContain(saved.query);
     expect(oForm.activeQueryIndex).toBe(saved.query);
-    await expect
-      .poll(() => column(oForm, "ORDNAME").every((v) => String(v).includes("SO2")))
-      .toBe(true);
+    await rowsOf(oForm, "ORDNAME", ["SO00002"]);
 
     // Reopened on the new search: toggling the default stores the flag on the server.
     oForm.setFocusedQuery(saved);
     const editing = new LegacyFiltersModel(oForm, drawer());
-    expect(editing.filters.ORDNAME?.value).toBe("*SO2*");
+    expect(editing.filters.ORDNAME?.value).toBe("*002*");
     await editing.toggleDefault();
     expect(oForm.focusedQuery?.isdefault).toBe(1);
     await loadQueries(oForm);
@@ -180,6 +178,25 @@ describe("saved searches from the drawer, as demo on the legacy server", () => {
     await expect.poll(() => sentOps()).toContain("FormQueryDlgDeleteMob");
     await loadQueries(oForm);
     expect(oForm.savedQueries.map((q) => q.query)).toEqual(before);
+  });
+
+  it("a new default takes the flag from the former one, so clearing the search falls back to it", async () => {
+    const oForm = await started("ORDERS");
+    const first = new LegacyFiltersModel(oForm, drawer());
+    first.updateFilter("ORDNAME", "SO1");
+    await first.saveNewSearch("Old default", true);
+    const second = new LegacyFiltersModel(oForm, drawer());
+    second.updateFilter("ORDNAME", "002");
+    await second.saveNewSearch("New default", false);
+    const made = oForm.savedQueries.at(-1)!;
+    oForm.setFocusedQuery(made);
+    await new LegacyFiltersModel(oForm, drawer()).toggleDefault();
+    const defaults = oForm.savedQueries.filter((q) => Number(q.isdefault) === 1);
+    expect(defaults.map((q) => q.queryname)).toEqual(["New default"]);
+    await clearFilters(oForm);
+    expect(oForm.activeQueryIndex).toBe(made.query);
+    expect(oForm.rowsArray.map((r) => r.fields.ORDNAME)).toEqual(["SO00002"]);
+    for (const q of oForm.savedQueries.slice()) await deleteSearch(oForm, q.query);
   });
 
   it("overwriting the focused search asks first; a cancel keeps the drawer and saves nothing", async () => {
