@@ -38,7 +38,7 @@ export const LegacySearchHostPage = observer(function LegacySearchHostPage({
   if (!form) return <Text testID="host-no-form">{name}</Text>;
   return (
     <View testID="legacy-search-host-page" style={styles.page}>
-      <FiltersDrawer ref={drawer as never} oForm={form} isRTL={!!strings.isRTL}>
+      <FiltersDrawer ref={drawer} oForm={form} isRTL={!!strings.isRTL}>
         <SafeAreaView style={styles.page}>
           <View style={[styles.header, strings.isRTL ? styles.reversed : null]}>
             <Text style={styles.title}>{name}</Text>
