@@ -10,7 +10,7 @@ import { formServerForTests } from "@serverlib/test/formServer";
 import { loginParams } from "@serverlib/test/libraryServer";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { FieldService } from "../../data/FieldService";
-import { clearFilters, deleteSearch, loadQueries } from "../../data/filters";
+import { buildFilter, clearFilters, deleteSearch, loadQueries } from "../../data/filters";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
@@ -312,6 +312,17 @@ describe("the working copy", () => {
     expect(model.isDirty).toBe(false);
     model.updateFilter("ORDNAME", "SO2");
     expect(model.filters.ORDNAME).toMatchObject({ value: "SO2", op: "<>" });
+    // A saved "at most 5" edited to a range from 1 to 5 asks for the range.
+    oForm.setFocusedQuery({
+      ...oForm.focusedQuery!,
+      queryValues: [{ field: "TOTPRICE", op: "<=", fromval: "5", toval: "", sort: 0, isdesc: 0 }],
+    });
+    const ranged = new LegacyFiltersModel(oForm, drawer());
+    expect(ranged.filters.TOTPRICE).toMatchObject({ op: "<=" });
+    ranged.updateFilter("TOTPRICE", { min: "1", max: "5" });
+    expect(buildFilter(oForm, ranged.filters).QueryValues).toEqual([
+      expect.objectContaining({ op: "", fromval: "1", toval: "5" }),
+    ]);
     model.dispose();
     expect(oForm.focusedQuery).toBeUndefined();
   });

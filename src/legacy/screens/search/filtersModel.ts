@@ -91,14 +91,20 @@ export class LegacyFiltersModel {
     }
   }
 
-  /** A new value keeps the entry's other fields: a saved search's operator and sort stay. */
+  /**
+   * A new value keeps the entry's other fields: a saved search's operator and sort stay. A range
+   * (number, date or time bounds) says its comparison by its bounds, so a saved one's operator
+   * would now contradict them ("at most 5" edited to "1 to 5" would still drop the 1): it goes.
+   */
   updateFilter(field: string, value: unknown): void {
     if (isEmptyFilterValue(value)) {
       this.clearFilter(field);
       return;
     }
     const entry = this.filters[field];
-    this.filters = { ...this.filters, [field]: entry ? { ...entry, value } : { value } };
+    const isRange = typeof value === "object" && !Array.isArray(value);
+    const kept = entry && isRange ? { ...entry, op: undefined } : entry;
+    this.filters = { ...this.filters, [field]: kept ? { ...kept, value } : { value } };
     this.isDirty = true;
   }
 
