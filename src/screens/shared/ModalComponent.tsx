@@ -20,6 +20,8 @@ export interface ModalComponentProps {
   children?: ReactNode;
   modalContainerStyle?: StyleProp<ViewStyle>;
   modalContainerContentStyle?: StyleProp<ViewStyle>;
+  /** Added to the veil's style behind the card. */
+  backdropStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -29,6 +31,7 @@ export function ModalComponent({
   children,
   modalContainerStyle,
   modalContainerContentStyle,
+  backdropStyle,
   testID,
 }: ModalComponentProps) {
   const isRTL = !!strings.isRTL;
@@ -39,7 +42,7 @@ export function ModalComponent({
         <Pressable
           testID="modal-backdrop-press"
           accessible={false}
-          style={styles.backdrop}
+          style={[styles.backdrop, backdropStyle]}
           onPress={onClose}
         />
         <KeyboardAvoidingView

@@ -124,6 +124,12 @@ describe("legacy filter kinds", () => {
       { value: { min: "1", max: "5" } },
       { op: "", fromval: "1", toval: "5" },
     ],
+    [
+      "a number range typed the wrong way round, lower end first, its digits ungrouped",
+      num,
+      { value: { min: "1,200", max: "300" } },
+      { op: "", fromval: "300", toval: "1200" },
+    ],
     ["a number floor", num, { value: { min: "1" } }, { op: ">=", fromval: "1" }],
     ["a number ceiling", num, { value: { max: "5" } }, { op: "<=", fromval: "5" }],
     [
@@ -134,6 +140,16 @@ describe("legacy filter kinds", () => {
     ],
   ])("%s", (_, col, filter, expected) => {
     expect(buildQuery(col, "C", filter)).toEqual({ toval: "", ...expected, field: "C" });
+  });
+
+  it.each([
+    ["a chosen value", choose],
+    ["a text saved elsewhere as an exact value", text],
+  ])("%s saved without stars is sent back exact, not matched anywhere", (_case, col) => {
+    // One chosen value comes back from the server as a text without stars.
+    const filter = serialize(col, { field: "C", fromval: "Draft", toval: "", op: "=" })!;
+    expect(buildQuery(col, "C", filter)).toMatchObject({ op: "=", fromval: ["Draft"] });
+    expect(filterDisplay(col, filter)).toEqual({ operator: Operator.Equals, text: "Draft" });
   });
 
   it("reads saved values of each kind back into filters that build the same values", () => {

@@ -22,11 +22,21 @@ const rangeOf = (value: unknown) => {
   return { min: boundText(min), max: boundText(max) };
 };
 
-/** A one-sided comparison compares `fromval`; a range runs from `fromval` to `toval`. */
+// The range fields show their digits grouped by commas; the server reads plain digits.
+const ungrouped = (bound: string) => bound.replace(/,/g, "");
+
+/**
+ * A one-sided comparison compares `fromval`; a range runs from `fromval` to `toval`, its lower
+ * end first: a range typed the wrong way round would match no row.
+ */
 export function buildQuery(filter: ColumnFilter): KindQuery {
-  const { min, max } = rangeOf(filter.value);
+  const typed = rangeOf(filter.value);
+  const [min, max] = [ungrouped(typed.min), ungrouped(typed.max)];
   const op = signOf(filter.op) ?? boundsSign(min, max);
-  if (op === "") return { op, fromval: min, toval: max };
+  if (op === "") {
+    const swapped = min && max && Number(min) > Number(max);
+    return swapped ? { op, fromval: max, toval: min } : { op, fromval: min, toval: max };
+  }
   const upper = op === "<" || op === "<=";
   return { op, fromval: upper ? max || min : min || max, toval: "" };
 }

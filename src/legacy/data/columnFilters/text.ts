@@ -43,8 +43,15 @@ export function filterDisplay(filter: ColumnFilter): FilterDisplay {
   return { operator, text: formatSearchValue(texts) ?? "" };
 }
 
+/**
+ * A saved equality without stars is an exact value (a typed text is saved with them, a chosen one
+ * without): it is read back as a chosen value, which is sent as it is, not matched anywhere.
+ */
 export function serialize(saved: StoredValue): KindFilter | undefined {
   const texts = textsOf(saved.fromval);
   if (texts === undefined) return undefined;
-  return { value: texts, op: Array.isArray(texts) ? "=" : (signOf(saved.op) ?? "=") };
+  if (Array.isArray(texts)) return { value: texts, op: "=" };
+  const op = signOf(saved.op) ?? "=";
+  if (op === "=" && !texts.includes("*")) return { value: [texts], op };
+  return { value: texts, op };
 }

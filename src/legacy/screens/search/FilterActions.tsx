@@ -1,0 +1,19 @@
+import type { SavedQuery as CurrentSavedQuery } from "@data/OForm";
+import { FilterActions as CurrentActions } from "@screens/search/FilterActions";
+import type { SavedQuery } from "@serverlib/index";
+
+export interface FilterActionsProps {
+  filter?: SavedQuery | null;
+  isOpen: boolean;
+  onClose: () => void;
+  onRemove: () => void;
+  onToggleDefault: () => void;
+}
+
+/** The focused saved search's menu, as the current one: default on or off, and delete. */
+export function FilterActions({ filter, ...props }: FilterActionsProps) {
+  const shown = filter
+    ? ({ ...filter, isDefault: !!Number(filter.isdefault) } as unknown as CurrentSavedQuery)
+    : null;
+  return <CurrentActions {...props} filter={shown} />;
+}
