@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
+import { fieldInput } from "./support/legacyFields";
 import { serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -11,7 +12,7 @@ const sendLink = (page: Page, url: string) =>
 async function openOrder(page: Page) {
   await sendLink(page, "https://x.example/m#ORDERS:SO00001:demo:TVN");
   const details = page.getByTestId("form-details-view");
-  await expect(details.getByTestId("legacy-fields")).toContainText("ORDNAME: SO00001");
+  await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00001");
   return details;
 }
 
@@ -25,7 +26,7 @@ test("save and new, then back: the untouched new record goes on the server with 
   const since = (await serverLog(request)).length;
   await page.getByTestId("save-and-new-top-action-enabled").click();
   // The new record alone: nothing of the order, nothing to save yet, no footer.
-  await expect(details.getByTestId("legacy-fields")).not.toContainText("SO00001");
+  await expect(fieldInput(details, "ORDNAME")).not.toHaveValue("SO00001");
   await expect(page.getByTestId("save-and-new-top-action-disabled")).toBeVisible();
   await expect(page.getByText("1,520.5")).toHaveCount(0);
   await page.keyboard.press("Escape");

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { fieldInput } from "./support/legacyFields";
 import { pushDevice, sendPush } from "./support/push";
 import { serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
@@ -17,8 +18,8 @@ test("a record link opens the legacy details page of that record", async ({ page
   const details = page.getByTestId("form-details-view");
   await expect(details).toBeVisible();
   // The record the link named, under its form's title.
-  await expect(details.getByTestId("legacy-fields")).toContainText("ORDNAME: SO00001");
-  await expect(details.getByTestId("legacy-fields")).toContainText("CDES: Acme Ltd");
+  await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00001");
+  await expect(fieldInput(details, "CDES")).toHaveValue("Acme Ltd");
   await expect(details.getByText("Sales Orders").first()).toBeVisible();
   // One session of the form, in the link's company, whose key gave the one row.
   const starts = (await serverLog(request))
@@ -84,9 +85,8 @@ test.describe("a tapped notification on a legacy server", () => {
       transaction: "Forged",
       standalone: "1",
     });
-    const details = page.getByTestId("details-page");
-    await expect(details.getByTestId("page-code-base")).toHaveText("legacy");
-    await expect(details.getByTestId("page-params")).toContainText("name=ORDERS ");
+    const details = page.getByTestId("form-details-view");
+    await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00001");
     expect(await operations(request, since)).not.toContain("ProcStartMob");
   });
 
