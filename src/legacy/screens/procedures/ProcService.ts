@@ -845,6 +845,28 @@ export class ProcService {
     return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
   }
 
+  /**
+   * The user left the step screen by its close button: the screen is gone at once, and the run
+   * is ended on the server without a word, so that no server process is left waiting for an
+   * answer nobody gives. Its later replies are dropped.
+   */
+  abandon(oProc: OProc): void {
+    if (this.oProc !== oProc) return;
+    this.oProc = null;
+    this.executingOnProcPage = false;
+    messages()?.hideLoading();
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const proc = oProc.proc;
+    void Promise.resolve()
+      .then(() => proc?.cancel())
+      .catch(() => undefined)
+      .then(() => {
+        const oFrom = oProc.oFrom;
+        if (oFrom) return formService().then((forms) => forms.executeDirectEnd(oFrom));
+      })
+      .catch(() => undefined);
+  }
+
   endProc = (failure?: ProcFailure): void => {
     const oProc = this.oProc;
     if (!oProc) return;
