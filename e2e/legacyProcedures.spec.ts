@@ -111,3 +111,102 @@ test("the step page's close ends the run on the server; a menu report runs to it
     .toMatchObject({ detail: { ename: "SALESREP" } });
   await expect.poll(() => procBeacons(request, reportSince)).toEqual([["SALESREP", "success"]]);
 });
+
+// The legacy app with a host page in place of the legacy record details, opened on an order by
+// its link.
+async function openOrder(page: Page) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyProcedures", "demo");
+  await page.evaluate(() =>
+    window.postMessage(
+      { type: "mirkan-link", url: "https://x.example/m#ORDERS:SO00001:demo:tvn" },
+      location.origin,
+    ),
+  );
+  const host = page.getByTestId("legacy-procedures-host-page");
+  await expect(host).toContainText("SO00001");
+  return host;
+}
+
+async function drawOn(page: Page, pad: import("@playwright/test").Locator) {
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  for (const [x, y] of [
+    [90, 120],
+    [140, 80],
+    [200, 160],
+    [260, 110],
+  ])
+    await page.mouse.move(box.x + x, box.y + y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test("a signature drawn on the legacy page goes up in chunks and is printed in signature mode", async ({
+  page,
+  request,
+}) => {
+  const host = await openOrder(page);
+  const since = await lastSeq(request);
+  await host.getByTestId("host-sign").click();
+  const signature = page.getByTestId("signature-page");
+  await expect(signature.getByTestId("header-title")).toHaveText("Signature");
+  await expect(signature.getByTestId("signature-save-disabled")).toBeVisible();
+  await drawOn(page, signature.getByTestId("signature-pad"));
+  await signature.getByTestId("signature-save").click();
+
+  await expect(page.getByTestId("success-toast").first()).toContainText("We saved your signature.");
+  await expect(page.getByTestId("signature-page")).toHaveCount(0);
+  await expect(host).toBeVisible();
+  const log = (await serverLog(request)).filter((e) => e.seq > since);
+  const operations = log.map((e) => e.operation);
+  const order = ["FormActivateMob", "ProcStartActivateMob", "ProcAskPrintOKMob"].map((op) =>
+    operations.indexOf(op),
+  );
+  expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+  expect(log.find((e) => e.operation === "ProcStartActivateMob")?.detail).toMatchObject({
+    ename: "SIGNORD",
+  });
+  // The drawing went up as JPEG base64, in more than one chunk, before the print.
+  const chunks = log.filter((e) => e.detail?.head !== undefined);
+  expect(chunks[0]?.detail).toMatchObject({ head: "/9j/" });
+  expect(log.filter((e) => e.operation?.startsWith("ProcUploadFile")).length).toBeGreaterThan(1);
+  // A 21.1 server prints in signature mode (8), here with the order's word template (+10).
+  expect(log.find((e) => e.operation === "ProcAskPrintOKMob")?.detail).toMatchObject({
+    mode: 18,
+    format: 11,
+  });
+});
+
+test("the payment page closes on return_to_app from its own origin only", async ({ page }) => {
+  const host = await openOrder(page);
+  await host.getByTestId("host-pay").click();
+  const view = page.getByTestId("web-view-page");
+  const payment = page.frameLocator('[data-testid="web-view-page-view"]');
+  await expect(payment.getByRole("heading", { name: "Invoice payment" })).toBeVisible();
+
+  // The frame moved on to another origin: the same text from there changes nothing.
+  const frame = page.frame({ url: /\/pay\// })!;
+  const otherOrigin = new URL(frame.url());
+  otherOrigin.hostname = otherOrigin.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  await frame.goto(otherOrigin.href);
+  await page.evaluate(() =>
+    window.addEventListener("message", (e) => {
+      if (e.data === "return_to_app") document.body.dataset.heardFrom = e.origin;
+    }),
+  );
+  await payment.getByRole("button", { name: "Pay now" }).click();
+  await payment.getByRole("button", { name: "Back to the app" }).click();
+  // The message did reach the app's window, from the other origin.
+  await expect(page.locator("body")).toHaveAttribute("data-heard-from", otherOrigin.origin);
+  await page.waitForTimeout(300);
+  await expect(view).toBeVisible();
+  await expect(host.getByTestId("host-returned")).toHaveText("0");
+
+  await view.getByTestId("header-close-icon").click();
+  await expect(view).toHaveCount(0);
+  await host.getByTestId("host-pay").click();
+  await payment.getByRole("button", { name: "Pay now" }).click();
+  await payment.getByRole("button", { name: "Back to the app" }).click();
+  await expect(page.getByTestId("web-view-page")).toHaveCount(0);
+  await expect(host.getByTestId("host-returned")).toHaveText("1");
+});

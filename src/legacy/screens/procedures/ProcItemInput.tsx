@@ -36,7 +36,7 @@ export interface ProcItemInputProps {
 const MULTI_SELECT_VERSION = 21.1;
 const ALL_VALUE = "*";
 
-const procs = () => legacyRegistry.procService;
+const procs = () => legacyRegistry.loadService("procService");
 const messages = () => handlersHolder.messageHandler;
 
 // The value search names its moves; the library takes their codes.
@@ -93,9 +93,9 @@ export const ProcItemInput = observer(function ProcItemInput({
     param.value1 = toProcValue(value) as string;
   };
   // The value search page's choice between the normal and the full list is not the server's.
-  const openSearch = (text = "") => procs().procChoose(param.field, text);
+  const openSearch = (text = "") => procs().then((p) => p.procChoose(param.field, text));
   const searchAction = (action: unknown = SearchActions.TextChange.code, text = "") =>
-    procs().searchAction(param.field, text, searchActionCode(action));
+    procs().then((p) => p.searchAction(param.field, text, searchActionCode(action)));
   // The second value stays in the record whatever the operator: the server gets it as it is.
   const updateOperator = (code: number) => {
     param.operator = code;

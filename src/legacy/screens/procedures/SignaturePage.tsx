@@ -44,13 +44,21 @@ export function SignaturePage({
     image: string | undefined,
     onEndProc: OnEndProc,
   ) =>
-    void legacyRegistry.procService.startSignatureProcedure({
-      ent: act,
-      oForm,
-      onEndProc,
-      options: { signature: mode, signatureImage: image },
-      isSignature: mode === "signature",
-    });
+    void legacyRegistry.loadService("procService").then(
+      (procs) =>
+        procs.startSignatureProcedure({
+          ent: act,
+          oForm,
+          onEndProc,
+          options: { signature: mode, signatureImage: image },
+          isSignature: mode === "signature",
+        }),
+      // Without the service's code nothing ran: the page ends the run as a failed one.
+      (failure: unknown) => {
+        void handlersHolder.messageHandler?.showGlobalErrorMessage();
+        onEndProc({ reject: failure });
+      },
+    );
 
   const onSaved = ({ encoded }: { encoded: string }) => {
     animation()?.show(signatureAnimation, strings.signatureLoader ?? "", true);
