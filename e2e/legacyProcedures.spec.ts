@@ -210,3 +210,36 @@ test("the payment page closes on return_to_app from its own origin only", async 
   await expect(page.getByTestId("web-view-page")).toHaveCount(0);
   await expect(host.getByTestId("host-returned")).toHaveText("1");
 });
+
+test("a signature upload that fails half-way: the error, the page leaves, no toast, the activation ends", async ({
+  page,
+  request,
+}) => {
+  const host = await openOrder(page);
+  // The drawing's one chunk goes through; the server refuses the closing one.
+  await request.post("/__control/message", {
+    data: {
+      operation: "ProcUploadFileMob",
+      type: "error",
+      text: "The upload was cut off.",
+      nth: 2,
+    },
+  });
+  const since = await lastSeq(request);
+  await host.getByTestId("host-sign").click();
+  const signature = page.getByTestId("signature-page");
+  await drawOn(page, signature.getByTestId("signature-pad"));
+  await signature.getByTestId("signature-save").click();
+  await expect(page.getByText("The upload was cut off.")).toBeVisible();
+  await page.getByText("OK", { exact: true }).click();
+  await expect(signature).toHaveCount(0);
+  await expect(host).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("success-toast")).toHaveCount(0);
+  const operations = await operationsSince(request, since);
+  expect(operations.filter((op) => op === "ProcUploadFileMob").length).toBeGreaterThan(1);
+  expect(operations).not.toContain("ProcAskPrintOKMob");
+  // The run was ended on the server, and the form's activation closed after it.
+  expect(operations).toContainEqual(endOfRun);
+  expect(operations.filter((op) => op === "FormActivateMob")).toHaveLength(2);
+});

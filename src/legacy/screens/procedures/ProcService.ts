@@ -425,6 +425,10 @@ export class ProcService {
     }
     switch (type) {
       case ProcStepType.Message:
+        // A refusal leaves the run nothing to go on with: it ends on the server, the error shows
+        // once, and the signature page leaves without its toast.
+        if (step.messagetype === ServerResponseType.Error)
+          return this.procCancel({ type: "Error", message: step.message ?? "" });
         // Its answer goes on in the general flow.
         this.signatureRuns.delete(oProc);
         return this.procMessageStep(step.messagetype, step.message ?? "");
