@@ -1,5 +1,5 @@
-// A stand-in for the legacy record details page: it opens the record's signature page and a
-// payment page, as the record's own actions will.
+// A stand-in for the legacy record details page: it opens the record's signature page, a
+// payment page and its remarks, as the record's own actions and header will.
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
@@ -52,6 +52,20 @@ export function LegacyProceduresHostPage({
         />
       ) : null}
       <Button testID="host-pay" label="Pay" onPress={() => pay(location.origin)} />
+      <Button
+        testID="host-remarks"
+        label="Remarks"
+        onPress={() => {
+          // The page shows at once; the sub-form's record comes in while it does.
+          const remarks = oForm.subforms.get("ORDERSTEXT");
+          void forms.selectSubform(oForm, "ORDERSTEXT").catch(() => undefined);
+          navigation.navigate(Pages.TextPage, {
+            oForm: remarks,
+            transition: "popup",
+            onClose: () => void forms.selectSubform(oForm, null).catch(() => undefined),
+          });
+        }}
+      />
       <Text testID="host-returned">{String(returned)}</Text>
     </View>
   );
