@@ -152,6 +152,7 @@ export class ProcService {
   navigateToProcPage: NavigateToProcPage | undefined = undefined;
   navigation: LegacyProcNavigation | undefined = undefined;
   private signatureRuns = new WeakMap<OProc, "signature" | "preview">();
+  private abandoned = new WeakSet<OProc>();
 
   /** The document and label menus come from the choose page's modules, registered with the service. */
   constructor(readonly pickers: LegacyProcPickers) {}
@@ -260,6 +261,8 @@ export class ProcService {
     const delay = step.messagetype === "information" ? INFORMATION_FIRST_STEP_DELAY_MS : 0;
     setTimeout(() => {
       if (this.oProc === oProc) this.procSuccess(step);
+      // Closed while the first step waited for the page: the run it brought ends on the server.
+      else if (this.abandoned.has(oProc)) void Promise.resolve(step.proc?.cancel()).catch(() => {});
     }, delay);
   }
 
@@ -857,6 +860,7 @@ export class ProcService {
   abandon(oProc: OProc): void {
     if (this.oProc !== oProc) return;
     this.oProc = null;
+    this.abandoned.add(oProc);
     this.executingOnProcPage = false;
     messages()?.hideLoading();
     if (progressBar()?.isPresented()) progressBar()?.hideProgress();

@@ -186,3 +186,32 @@ describe("a direct activation of a legacy record on the step page", () => {
     });
   });
 });
+
+describe("closing the legacy step page", () => {
+  it("ends on the server a run whose first step was still waiting for the page", async () => {
+    await firstOrder();
+    const since = (await requestLog(t.ctx.server)).at(-1)?.seq ?? 0;
+    const toPage = vi.fn();
+    const onEnd = vi.fn();
+    // The tour opens with an information message, which waits half a second for the page.
+    const oProc = procs.startProcedure(
+      { name: "TOUR", type: "P", title: "" },
+      undefined,
+      onEnd,
+      toPage,
+    );
+    await waitFor(() => expect(toPage).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(oProc.proc).toBeUndefined();
+    procs.abandon(oProc);
+    await waitFor(
+      async () =>
+        expect(
+          (await requestLog(t.ctx.server)).filter((e) => e.seq > since).map((e) => e.operation),
+        ).toContainEqual(expect.stringMatching(/^Proc(End|KillProcess)Mob$/)),
+      { timeout: 5000 },
+    );
+    // Nothing of the closed run reaches the user.
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(procs.curProc).toBeNull();
+  });
+});
