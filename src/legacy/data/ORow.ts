@@ -61,6 +61,7 @@ export class ORow {
     selectedQuant: number;
   };
   private meta: FormMeta | undefined = undefined;
+  private savedHtmlText: { value: unknown } | undefined = undefined;
   private layout: LayoutInputs | undefined = undefined;
 
   constructor(oForm: OForm, rowInd: number | string, fields: RowFields = {}) {
@@ -242,13 +243,20 @@ export class ORow {
 
   updateHtmlText(text: string): void {
     runInAction(() => {
+      // The text as last saved, kept from the first edit on for a discard to bring back.
+      if (this.isChangesSaved) this.savedHtmlText = { value: this.state.fields.htmltext };
       this.updateField("htmltext", text);
       this.setIsChangesSaved(false);
     });
   }
 
+  /** Gives up the edits: the last saved text comes back, and nothing goes to the server. */
   resetRichText(): void {
-    this.setIsChangesSaved(true);
+    runInAction(() => {
+      if (!this.isChangesSaved && this.savedHtmlText)
+        this.updateField("htmltext", this.savedHtmlText.value);
+      this.setIsChangesSaved(true);
+    });
   }
 
   /** The catalog quantity; the form's selection holds the row while its quantity is not 0. */

@@ -2,7 +2,7 @@ import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
 import { placeholderPage } from "@app/pages/PlaceholderPage";
 
-/** The attachments and text pop-ups of a record; the legacy pages keep their placeholders. */
+/** The attachments and text pop-ups of a record; the legacy attachments page keeps its placeholder. */
 export function registerAttachmentsPages(): void {
   setPagePair(
     Pages.AttachmentsPage,
@@ -12,6 +12,7 @@ export function registerAttachmentsPages(): void {
   setPagePair(
     Pages.TextPage,
     lazyPage(() => import("./TextPage").then((m) => m.TextPage)),
-    placeholderPage(Pages.TextPage, "legacy"),
+    // Its own chunk: only a user of a legacy server downloads it.
+    lazyPage(() => import("@legacy/screens/attachments/TextPage").then((m) => m.TextPage)),
   );
 }

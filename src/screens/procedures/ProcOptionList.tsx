@@ -15,7 +15,11 @@ export function isOptionChecked(option: ProcOption, chosen: number | null | unde
 }
 
 /** The options of an options step as radio buttons; the chosen one is the step's answer. */
-export const ProcOptionList = observer(function ProcOptionList({ oProc }: { oProc: OProc }) {
+export const ProcOptionList = observer(function ProcOptionList({
+  oProc,
+}: {
+  oProc: OProc<unknown>;
+}) {
   const options = oProc.input?.Options ?? [];
   useEffect(() => {
     // The server's proposal is the answer until the user taps; of several, the last one.

@@ -10,14 +10,24 @@ import { Icon } from "@ui/common";
 import { TextField, TextFieldIcons } from "@ui/textField";
 import type { OProc } from "./OProc";
 
+/** The picker the step opens: by default the code base's file handler. */
+export type OpenFilePicker = (
+  target: unknown,
+  afterSelect: (data: string, name: string) => void,
+) => void;
+
+const openCurrentPicker: OpenFilePicker = (target, afterSelect) =>
+  handlersHolder.fileHandler?.openPicker(target as UploadEntity, undefined, afterSelect);
+
 /** The file of an upload step: chosen here, sent by the service when the user presses Next. */
-export const ProcUploadFile = observer(function ProcUploadFile({ oProc }: { oProc: OProc }) {
-  const openPicker = () =>
-    handlersHolder.fileHandler?.openPicker(
-      oProc.proc as unknown as UploadEntity,
-      undefined,
-      (data, name) => oProc.setFile(data, name),
-    );
+export const ProcUploadFile = observer(function ProcUploadFile({
+  oProc,
+  pick = openCurrentPicker,
+}: {
+  oProc: OProc<unknown>;
+  pick?: OpenFilePicker;
+}) {
+  const openPicker = () => pick(oProc.proc, (data, name) => oProc.setFile(data, name));
   return (
     <View testID="proc-upload-file" style={styles.field}>
       <TextField

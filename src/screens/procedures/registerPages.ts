@@ -7,9 +7,14 @@ import { ProcStepType } from "./ProcStepType";
 const currentPage = (route: Page, load: Parameters<typeof lazyPage>[0]) =>
   setPagePair(route, lazyPage(load), placeholderPage(route, "legacy"));
 
-/** Puts the procedure pages on their routes; the legacy pages but the choose page stay placeholders. */
+/** Puts the procedure pages on their routes; the legacy report and portlet pages stay placeholders. */
 export function registerProceduresPages(): void {
-  currentPage(Pages.Proc, () => import("./ProcPage").then((m) => m.ProcPage));
+  // The legacy halves are chunks of their own: only a user of a legacy server downloads them.
+  setPagePair(
+    Pages.Proc,
+    lazyPage(() => import("./ProcPage").then((m) => m.ProcPage)),
+    lazyPage(() => import("@legacy/screens/procedures/ProcPage").then((m) => m.ProcPage)),
+  );
   setPagePair(
     Pages.ChoosePage,
     lazyPage(() => import("./ChoosePage").then((m) => m.ChoosePage)),
@@ -17,8 +22,16 @@ export function registerProceduresPages(): void {
   );
   currentPage(Pages.ReportPage, () => import("./ReportPage").then((m) => m.ReportPage));
   currentPage(Pages.PortletPage, () => import("./PortletPage").then((m) => m.PortletPage));
-  currentPage(Pages.Signature, () => import("./SignaturePage").then((m) => m.SignaturePage));
-  currentPage(Pages.WebView, () => import("./WebViewPage").then((m) => m.WebViewPage));
+  setPagePair(
+    Pages.Signature,
+    lazyPage(() => import("./SignaturePage").then((m) => m.SignaturePage)),
+    lazyPage(() => import("@legacy/screens/procedures/SignaturePage").then((m) => m.SignaturePage)),
+  );
+  // The legacy web view is this page: the same frame, close icon and origin-checked message.
+  setPagePair(
+    Pages.WebView,
+    lazyPage(() => import("./WebViewPage").then((m) => m.WebViewPage)),
+  );
   // The step bodies and the pickers load with their first use, like the pages.
   setProcStepBody(
     ProcStepType.InputOptions,

@@ -91,8 +91,18 @@ export function resetRichText(form: OForm): void {
   form.setHtml(null);
 }
 
+/** The user's signature block and whether it goes at the start of the text. */
+export type LoadSignature = () => Promise<{ html: string; atStart: boolean }>;
+
+const currentSignature: LoadSignature = async () => {
+  const signature = await htmlSignatureOp();
+  return { html: signature.content, atStart: signatureAtStart(signature.sig) };
+};
+
 export interface RichTextProps {
   form?: OForm;
+  /** Where the signature comes from; by default the form's server, when there is a form. */
+  loadSignature?: LoadSignature;
   initialText: string;
   onUpdate: (html: string) => void;
   saveFunction: () => void;
@@ -105,6 +115,7 @@ const NEAR_BOTTOM = 20;
 /** The HTML editor in its scroll view, with the toolbar and save footer. */
 export function RichText({
   form,
+  loadSignature = form ? currentSignature : undefined,
   initialText,
   onUpdate,
   saveFunction,
@@ -147,16 +158,16 @@ export function RichText({
   };
 
   const insertSignature = async () => {
-    if (!form) return;
+    if (!loadSignature) return;
     let signature;
     try {
-      signature = await htmlSignatureOp();
+      signature = await loadSignature();
     } catch {
       return;
     }
-    const atBegin = signatureAtStart(signature.sig);
+    const atBegin = signature.atStart;
     editor.current?.insertHtml(
-      signatureForInsert(signature.content),
+      signatureForInsert(signature.html),
       atBegin ? "afterbegin" : "beforeend",
     );
     setTimeout(() => {
@@ -221,7 +232,7 @@ export function RichText({
           keyboardShown={keyboardShown}
           editor={editor}
           formats={formats}
-          insertSignature={form ? insertSignature : undefined}
+          insertSignature={loadSignature ? insertSignature : undefined}
           buttonDisabled={isChangesSaved && !keyboardShown}
           actionHandler={actionHandler}
         />

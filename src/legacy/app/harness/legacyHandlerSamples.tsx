@@ -16,8 +16,12 @@ import { legacyRegistry } from "../../registry";
 
 // The procedure menu titles itself from the running procedure.
 // Only the running procedure's title is read by the menus.
+// Put in at the sample's press only: the harness apps run the real service in that slot.
 const procService: { curProc: { title?: string } | null } = { curProc: null };
-if (!legacyRegistry.peek("procService")) legacyRegistry.registerProcService(procService as never);
+const fillSampleProcService = () => {
+  if (!legacyRegistry.provides("procService"))
+    legacyRegistry.registerProcService(procService as never);
+};
 
 const t = (en: string, he: string) => (strings.isRTL ? he : en);
 const handler = () => handlersHolder.messageHandler!;
@@ -102,6 +106,7 @@ const actions = (): [string, string, () => void][] => [
     "proc-menu",
     t("Procedure menu", "תפריט פרוצדורה"),
     () => {
+      fillSampleProcService();
       procService.curProc = { title: t("Print labels", "הדפסת מדבקות") };
       handlersHolder.procMenuHandler!.open({
         displayInput: { title: strings.labelName, value: t("Shelf label", "מדבקת מדף") },

@@ -23,6 +23,7 @@ import { Card, EntityIcon, Header, HSize, HText, Icon, TouchableText } from "../
 import { accessibility, strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
 import type { FormService } from "../../data/FormService";
+import type { LegacyProcNavigation } from "../../screens/procedures/ProcService";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { markEnd, markStart } from "../monitoring/marks";
 import { sendMonitor } from "../monitoring/sendMonitor";
@@ -75,6 +76,25 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     navigation.navigate(Pages.PortletPage, { title: entity.title, name: entity.name });
     return;
   }
+  if (entity.type === "P" || entity.type === "R") {
+    // The service shows its loading view, starts the run and decides whether the step page opens.
+    void legacyRegistry.loadService("procService").then(
+      (procs) =>
+        procs.startProcedure(
+          entity,
+          undefined,
+          () => navigation.dispatch(StackActions.pop()),
+          () =>
+            navigation.dispatch(
+              StackActions.push(Pages.Proc, { ent: entity, transition: "popup" }),
+            ),
+          undefined,
+          navigation as unknown as LegacyProcNavigation,
+        ),
+      () => void handlersHolder.messageHandler?.showGlobalErrorMessage(),
+    );
+    return;
+  }
   if (entity.type === "F") {
     markStart(Transactions.FORM_START, "apptime");
     const forms = formService();
@@ -82,7 +102,6 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     if (oForm) void forms.restartFormAndGetRowsWithFilter(oForm).catch(() => undefined);
     navigation.navigate(Pages.List, { name: entity.name, categoryKey });
   }
-  // Procedures and reports open through the legacy procedure service once it is in.
 }
 
 /**

@@ -152,6 +152,7 @@ export class ProcService {
   navigateToProcPage: NavigateToProcPage | undefined = undefined;
   navigation: LegacyProcNavigation | undefined = undefined;
   private signatureRuns = new WeakMap<OProc, "signature" | "preview">();
+  private abandoned = new WeakSet<OProc>();
 
   /** The document and label menus come from the choose page's modules, registered with the service. */
   constructor(readonly pickers: LegacyProcPickers) {}
@@ -260,6 +261,8 @@ export class ProcService {
     const delay = step.messagetype === "information" ? INFORMATION_FIRST_STEP_DELAY_MS : 0;
     setTimeout(() => {
       if (this.oProc === oProc) this.procSuccess(step);
+      // Closed while the first step waited for the page: the run it brought ends on the server.
+      else if (this.abandoned.has(oProc)) void Promise.resolve(step.proc?.cancel()).catch(() => {});
     }, delay);
   }
 
@@ -425,6 +428,10 @@ export class ProcService {
     }
     switch (type) {
       case ProcStepType.Message:
+        // A refusal leaves the run nothing to go on with: it ends on the server, the error shows
+        // once, and the signature page leaves without its toast.
+        if (step.messagetype === ServerResponseType.Error)
+          return this.procCancel({ type: "Error", message: step.message ?? "" });
         // Its answer goes on in the general flow.
         this.signatureRuns.delete(oProc);
         return this.procMessageStep(step.messagetype, step.message ?? "");
@@ -843,6 +850,29 @@ export class ProcService {
       return strings.externalMailNotSupported ?? "";
     const text = strings.procedureNotSupported ?? "";
     return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
+  }
+
+  /**
+   * The user left the step screen by its close button: the screen is gone at once, and the run
+   * is ended on the server without a word, so that no server process is left waiting for an
+   * answer nobody gives. Its later replies are dropped.
+   */
+  abandon(oProc: OProc): void {
+    if (this.oProc !== oProc) return;
+    this.oProc = null;
+    this.abandoned.add(oProc);
+    this.executingOnProcPage = false;
+    messages()?.hideLoading();
+    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    const proc = oProc.proc;
+    void Promise.resolve()
+      .then(() => proc?.cancel())
+      .catch(() => undefined)
+      .then(() => {
+        const oFrom = oProc.oFrom;
+        if (oFrom) return formService().then((forms) => forms.executeDirectEnd(oFrom));
+      })
+      .catch(() => undefined);
   }
 
   endProc = (failure?: ProcFailure): void => {

@@ -1,0 +1,106 @@
+import { StyleSheet, View } from "react-native";
+import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { keyboard } from "@platform/keyboard";
+import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
+import { Spinner } from "@ui/kit";
+import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import type { OForm } from "../../data/OForm";
+import { strings } from "../../strings";
+import { legacySignature, resetRichText, RichText, saveRichText } from "../shared/RichText";
+
+export interface TextPageParams {
+  oForm: OForm;
+  onClose?: () => void;
+}
+
+type Nav = { goBack(): void };
+
+/** Leaves the page: the opener's close first (it ends the sub-form), then the pop. */
+function close(onClose: (() => void) | undefined, pop: (() => void) | undefined, nav: Nav) {
+  onClose?.();
+  if (typeof pop === "function") pop();
+  else nav.goBack();
+}
+
+/**
+ * Leaving the text page: unsaved text asks first; "yes" gives the edits up, so the record holds
+ * its last saved text again, and nothing goes to the server.
+ */
+export function handleTextClose(
+  oForm: OForm,
+  onClose: (() => void) | undefined,
+  pop: (() => void) | undefined,
+  navigation: Nav,
+): void {
+  keyboard.dismiss();
+  if (oForm.isChangesSaved) {
+    close(onClose, pop, navigation);
+    return;
+  }
+  void handlersHolder.messageHandler?.showErrorOrWarning(
+    false,
+    strings.notSave ?? "",
+    () => {
+      resetRichText(oForm);
+      close(onClose, pop, navigation);
+    },
+    undefined,
+    { approveText: strings.yes, cancelText: strings.no },
+  );
+}
+
+/** The rich text of a legacy record's text sub-form, in a pop-up over the record. */
+export const TextPage = observer(function TextPage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  const { oForm, onClose } = (route.params ?? {}) as TextPageParams;
+  const isRTL = !!strings.isRTL;
+  if (!oForm) return null;
+  const row = oForm.activeRow;
+
+  return (
+    <View testID="text-page" style={styles.page}>
+      <SubformModalLayout
+        isRTL={isRTL}
+        headerProps={{
+          title: oForm.config.title,
+          navigation,
+          backPress: (pop) => handleTextClose(oForm, onClose, pop, navigation),
+        }}
+      >
+        {!row ? (
+          <View testID="text-page-loading" style={styles.center}>
+            <Spinner active size={70} />
+          </View>
+        ) : (
+          <KeyboardAwareView style={styles.page}>
+            <RichText
+              // A new record is a new text: the editor starts again from it.
+              key={row.rowInd}
+              loadSignature={legacySignature(oForm.form)}
+              initialText={row.richText}
+              onUpdate={(html) => row.updateHtmlText(html)}
+              saveFunction={() => {
+                keyboard.dismiss();
+                void saveRichText(oForm);
+              }}
+              isChangesSaved={oForm.isChangesSaved}
+              isTextFormEditable={oForm.isTextFormEditable}
+            />
+          </KeyboardAwareView>
+        )}
+      </SubformModalLayout>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,185 @@
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { scale } from "@foundation/scale";
+import { iconsList } from "@foundation/styles";
+import { gray30, gray90, white } from "@foundation/styles/colors";
+import { HtmlView } from "@app/handlers/HtmlView";
+import { backHandler } from "@platform/backHandler";
+import { ProcOptionList } from "@screens/procedures/ProcOptionList";
+import { ProcStepType, type ProcStep } from "@screens/procedures/ProcStepType";
+import { Spinner } from "@ui/kit";
+import { Button } from "../../ui/Button";
+import { Degs } from "../../ui/GradientRec";
+import { Footer, Header, Icon, PSize, PText, PWeight } from "../../ui/components";
+import { getEntityColor, getEntityGradient, getEntityType } from "../../ui/entityKinds";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
+import type { OProc, ProcEntity } from "./OProc";
+import { ProcInputList } from "./ProcInputList";
+import { ProcUploadFile } from "./ProcUploadFile";
+
+type Nav = { goBack(): void; navigate?(name: string, params?: object): void };
+
+const procService = () => legacyRegistry.peek("procService");
+
+function StepBody({ oProc, step, navigation }: { oProc: OProc; step: ProcStep; navigation: Nav }) {
+  const isRTL = !!strings.isRTL;
+  switch (step) {
+    case ProcStepType.InputFields:
+      return <ProcInputList oProc={oProc} navigation={navigation} />;
+    case ProcStepType.InputHelp: {
+      const text = oProc.input?.text;
+      // The server's help is HTML: sanitised before it is drawn.
+      return text ? (
+        <View style={styles.helpText}>
+          <HtmlView
+            testID="help-step-text"
+            html={text}
+            contentWidth={scale(372)}
+            baseStyle={{
+              fontSize: scale(14),
+              lineHeight: scale(24),
+              color: gray90,
+              textAlign: isRTL ? "right" : "left",
+            }}
+          />
+        </View>
+      ) : null;
+    }
+    case ProcStepType.Upload:
+      return <ProcUploadFile oProc={oProc} />;
+    case ProcStepType.InputOptions:
+      return <ProcOptionList oProc={oProc} />;
+    default:
+      return null;
+  }
+}
+
+const BODY_STEPS = new Set<ProcStep>([
+  ProcStepType.InputFields,
+  ProcStepType.InputOptions,
+  ProcStepType.InputHelp,
+  ProcStepType.Upload,
+]);
+
+/** The input steps of a legacy procedure or report; every answer goes to the procedure service. */
+export const ProcPage = observer(function ProcPage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  const { ent } = (route.params ?? {}) as { ent?: ProcEntity };
+  // The run the page was opened for, for the page's whole life.
+  const [oProc] = useState(() => procService()?.curProc ?? null);
+  const isRTL = !!strings.isRTL;
+  const kind = ent ? getEntityType(ent) : undefined;
+
+  const done = (ok: boolean) => {
+    const procs = procService();
+    if (oProc?.proc && procs?.curProc === oProc) procs.done(ok);
+  };
+
+  useEffect(() => {
+    // The back key answers the step with cancel; the service closes the page when the run ends.
+    const subscription = backHandler.addEventListener("hardwareBackPress", () => {
+      done(false);
+      return true;
+    });
+    return () => subscription.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [oProc]);
+
+  const close = (pop: () => void) => {
+    if (!oProc?.onEndProc) return pop();
+    procService()?.abandon(oProc);
+    oProc.onEndProc();
+  };
+
+  const step = oProc?.step ?? null;
+  const input = oProc?.input;
+  const showTitle =
+    !!step &&
+    step !== ProcStepType.InputFields &&
+    step !== ProcStepType.InputHelp &&
+    !!input?.title;
+  const hasHelp = !!step && step !== ProcStepType.InputHelp && !!input?.text?.trim();
+
+  return (
+    <View testID="proc-page" style={styles.page}>
+      <Header
+        navigation={navigation}
+        title={oProc?.title}
+        titleUnderlined
+        titleProps={{ color: getEntityColor(kind) }}
+        transparent
+        closeBtn
+        backPress={close}
+        testID="proc-header-title"
+        isRTL={isRTL}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {showTitle ? (
+          <PText
+            testID="proc-step-title"
+            size={PSize.H1}
+            weight={PWeight.Medium}
+            isRTL={isRTL}
+            style={[styles.stepTitle, { alignSelf: isRTL ? "flex-end" : "flex-start" }]}
+          >
+            {input?.title}
+          </PText>
+        ) : null}
+        {oProc && step && BODY_STEPS.has(step) ? (
+          <StepBody oProc={oProc} step={step} navigation={navigation} />
+        ) : (
+          <View testID="proc-page-waiting" style={styles.waiting}>
+            <Spinner active size={70} />
+          </View>
+        )}
+      </ScrollView>
+      {step && oProc ? (
+        <Footer height={scale(80)} justifyContent={hasHelp ? "space-between" : "flex-end"}>
+          {hasHelp ? (
+            <Icon
+              testID="proc-help-icon"
+              name={iconsList.question}
+              size={30}
+              color={gray30}
+              onPress={() => handlersHolder.messageHandler?.showHelpMessage(input?.text)}
+            />
+          ) : null}
+          <Button
+            testID="button-proc-next"
+            title={strings.next}
+            colors={getEntityGradient(kind)}
+            deg={Degs.diagonalleft}
+            width={scale(98)}
+            height={scale(40)}
+            textProps={{ color: white, size: PSize.H5, weight: PWeight.Medium }}
+            iconProps={{
+              name: isRTL ? iconsList.angle_left : iconsList.angle_right,
+              size: 30,
+              color: white,
+            }}
+            isRTL={isRTL}
+            disabled={!oProc.nextEnabled}
+            onPress={() => done(true)}
+          />
+        </Footer>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  body: { paddingHorizontal: scale(20), flexGrow: 1 },
+  stepTitle: { marginTop: scale(20), maxWidth: scale(250) },
+  helpText: { marginTop: scale(20) },
+  waiting: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

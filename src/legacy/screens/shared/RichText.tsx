@@ -1,0 +1,121 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { observer } from "mobx-react-lite";
+import { colors } from "@foundation/styles";
+import { keyboard } from "@platform/keyboard";
+import { RichText, type LoadSignature } from "@screens/shared/RichText";
+import type { JsTableObject } from "@serverlib/form/jsTableObject";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { fieldText } from "../../data/columns";
+import type { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
+
+export {
+  RichText,
+  RichTextFooter,
+  getActionsArray,
+  BOLD,
+  ITALIC,
+  UNORDERED_LIST,
+  ORDERED_LIST,
+  SEPERATOR,
+  INSERT_SIGNATURE,
+} from "@screens/shared/RichText";
+
+const SUCCESS_TOAST_DELAY_MS = 50;
+
+const messages = () => handlersHolder.messageHandler;
+const formService = () => legacyRegistry.formService as unknown as FormService;
+
+/**
+ * Saves the active record's text as the editor left it: it replaces the record's text, with no
+ * signature added. A failure leaves the text unsaved; the form service shows the server's word.
+ */
+export async function saveRichText(oForm: OForm): Promise<boolean> {
+  const text = fieldText(oForm.activeRow?.fields.htmltext);
+  messages()?.showLoading();
+  try {
+    await formService().saveText(oForm, text, 0, 0);
+  } catch {
+    messages()?.hideLoading();
+    return false;
+  }
+  messages()?.hideLoading();
+  setTimeout(
+    () => messages()?.showSuccessToast?.(strings.changesSavedText ?? ""),
+    SUCCESS_TOAST_DELAY_MS,
+  );
+  return true;
+}
+
+/** Gives up the unsaved edits of the active record's text: the last saved text is back. */
+export function resetRichText(oForm: OForm): void {
+  oForm.activeRow?.resetRichText();
+}
+
+/** The user's signature from the text form's server object, in the user's language. */
+export function legacySignature(form: JsTableObject | undefined): LoadSignature | undefined {
+  if (!form) return undefined;
+  return async () => {
+    const reply = (await form.getHTMLSignature(0)) as { html?: unknown; top?: unknown };
+    return { html: typeof reply?.html === "string" ? reply.html : "", atStart: reply?.top === 1 };
+  };
+}
+
+export interface RichTextEmbedProps {
+  oForm: OForm;
+  isChangesSaved: boolean;
+}
+
+/** The editor that a legacy text form's list shows for its active record. */
+export const RichTextEmbed = observer(function RichTextEmbed({
+  oForm,
+  isChangesSaved,
+}: RichTextEmbedProps) {
+  const [ownHeight, setOwnHeight] = useState(0);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const row = oForm.activeRow;
+
+  useEffect(() => {
+    // A browser gives no keyboard height: the visual viewport shrinks by it, where there is one.
+    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+    const measure = () =>
+      setKeyboardHeight(viewport ? Math.max(window.innerHeight - viewport.height, 0) : 0);
+    const shown = keyboard.addListener("keyboardDidShow", measure);
+    const hidden = keyboard.addListener("keyboardDidHide", () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  if (!row) return null;
+  const editorHeight =
+    ownHeight && keyboardHeight ? Math.max(ownHeight - keyboardHeight, 0) : undefined;
+
+  return (
+    <View
+      testID="rich-text-embed"
+      style={styles.embed}
+      onLayout={(e: LayoutChangeEvent) => setOwnHeight(e.nativeEvent.layout.height)}
+    >
+      <View style={editorHeight === undefined ? styles.fill : { height: editorHeight }}>
+        <RichText
+          loadSignature={legacySignature(oForm.form)}
+          initialText={row.richText}
+          onUpdate={(html) => row.updateHtmlText(html)}
+          saveFunction={() => void saveRichText(oForm)}
+          isChangesSaved={isChangesSaved}
+          isTextFormEditable={oForm.isTextFormEditable}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  embed: { flex: 1, backgroundColor: colors.white },
+});
