@@ -2,7 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
 
-// The legacy field list on a host of the legacy details route, reached by a record link.
+// The legacy details page's fields, on a record opened by a record link.
 const sendLink = (page: Page, url: string) =>
   page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
 
@@ -39,7 +39,7 @@ function returns(sent: Sent[]): { field: string; value: string }[] {
 }
 
 async function openOrder(page: Page, link = "https://x.example/m#ORDERS: SO00001 :demo:TVN") {
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyFields", "demo");
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   const sent = recordRequests(page);
   await sendLink(page, link);
   await expect(page.getByTestId("edit-form-scroll-view")).toBeVisible();
@@ -93,7 +93,7 @@ test("a search column opens the value search; a pick writes it and the server it
 test("a zoom starts a second session on the field's value, and back ends it", async ({ page }) => {
   const sent = await openOrder(page);
   await field(page, "CUSTNAME").getByTestId("field-zoom-icon").click();
-  await expect(page.getByTestId("host-title").last()).toHaveText(/C001/);
+  await expect(page.getByTestId("edit-form-scroll-view")).toHaveCount(2);
   const start = sent.findLast((s) => s.op === "FormStartExMob");
   expect(start?.params).toMatchObject({
     form: "CUSTOMERS",
@@ -101,7 +101,8 @@ test("a zoom starts a second session on the field's value, and back ends it", as
     zoomname: "CUSTNAME",
   });
   await expect(textOf(page, "CUSTDES").last()).toHaveValue("Acme Ltd");
-  await page.getByTestId("host-back").last().click();
+  await page.keyboard.press("Escape");
   await expect.poll(() => sent.filter((s) => s.op === "FormExitFormMob").length).toBe(1);
-  await expect(page.getByTestId("legacy-fields-host")).toHaveCount(1);
+  await expect(page.getByTestId("edit-form-scroll-view")).toHaveCount(1);
+  await expect(textOf(page, "CDES")).toHaveValue("Acme Ltd");
 });

@@ -81,9 +81,6 @@ if (params.get("app") === "search") {
 } else if (params.get("app") === "ordering") {
   // The whole app, its record list replaced by a host that opens the catalog and batch entry.
   void import("./ordering/orderingApp");
-} else if (params.get("app") === "legacyFields") {
-  // The whole app, its legacy record details replaced by a host of the legacy field list.
-  void import("./legacyFields/legacyFieldsApp");
 } else if (params.get("app") === "procedures") {
   // The whole app, its record details replaced by a host of the record's actions.
   void import("./procedures/proceduresApp");
