@@ -21,6 +21,7 @@ export const ColumnZoomType = {
   Search: "Search",
   Zoom: "Zoom",
   EMail: "EMail",
+  Attach: "Attach",
 } as const;
 
 /** The library's column-type names, as the `code` of a column holds them. */
