@@ -90,7 +90,7 @@ function pickerSheet(oForm: OForm): RowActionsSheet {
 }
 
 /** A list that shows only the selected rows pages no further: the selection is all there is. */
-function pagingView(oForm: OForm) {
+export function pagingView(oForm: OForm) {
   return {
     get rowsArray() {
       return oForm.rowsArray;
