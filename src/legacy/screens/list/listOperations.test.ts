@@ -4,7 +4,7 @@ import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
 import { column, startedForm } from "../../data/testSupport";
 import type { OForm } from "../../data/OForm";
-import { createNewEntry, getPayLink } from "./listOperations";
+import { addManually, createNewEntry, deleteRow, getPayLink } from "./listOperations";
 
 /** A form service over a real model: rows come and go as the server would make them. */
 function fakeService(oForm: OForm, fail: { newRow?: unknown; save?: unknown } = {}) {
@@ -40,6 +40,8 @@ beforeEach(() => {
   dialogs = [];
   handlersHolder.messageHandler = {
     hideAlert: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
     showErrorOrWarning: vi.fn(async (_error: boolean, message: string, approve?: () => void) => {
       dialogs.push({ message, approve });
     }),
@@ -101,6 +103,46 @@ describe("createNewEntry", () => {
       rowInd: 3,
       success: true,
     });
+  });
+});
+
+describe("the loading indicator", () => {
+  const loading = () =>
+    handlersHolder.messageHandler as unknown as Record<string, { mock: { calls: unknown[] } }>;
+
+  it.each([
+    ["says why", false, ["Invalid row."]],
+    ["leaves a reason the session showed already alone", true, []],
+  ])(
+    "a refused delete of a row the server does not hold hides it and %s",
+    async (_n, shown, after) => {
+      const form = ordersWithTwo();
+      const refusal = { type: ServerResponseType.Error, message: "Invalid row." };
+      const deleteListRow = vi.fn(async () => {
+        throw refusal;
+      });
+      const wasShown = (failure: unknown) => shown && failure === refusal;
+      vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue({
+        deleteListRow,
+        wasShown,
+      } as never);
+      deleteRow(9, form);
+      expect(dialogs[0].message).toBe("Are you sure you want to delete this item?");
+      dialogs[0].approve?.();
+      await vi.waitFor(() => expect(loading().hideLoading.mock.calls).toHaveLength(1));
+      expect(deleteListRow).toHaveBeenCalledWith(form, 9);
+      expect(dialogs.slice(1).map((d) => d.message)).toEqual(after);
+      expect([...form.rows.keys()]).toEqual(["1", "2"]);
+    },
+  );
+
+  it("a refused manual add hides it and opens no page", async () => {
+    const form = ordersWithTwo();
+    fakeService(form, { newRow: serverError });
+    const navigation = { navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() };
+    await expect(addManually(form, navigation)).rejects.toBe(serverError);
+    expect(loading().hideLoading.mock.calls).toHaveLength(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 

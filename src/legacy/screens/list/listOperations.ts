@@ -60,8 +60,12 @@ const options = () => handlersHolder.optionsHandler;
 const errorText = (failure: unknown) =>
   (failure as Failure | undefined)?.message ?? String(failure);
 
-const showError = (failure: unknown) =>
+/** A failure the session's message callback showed already is not shown again. */
+function showError(failure: unknown): void {
+  const service = forms() as Partial<FormService>;
+  if (service.wasShown?.(failure)) return;
   void messages()?.showErrorOrWarning(true, errorText(failure));
+}
 
 function closeRow(rowInd: number | null | undefined, rowMap: SwipeRowMap | undefined): void {
   if (rowInd) rowMap?.[rowInd]?.closeRow();
