@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
+import { appLanguage } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record list on the legacy demo app (a 21.1 server): cards, paging, a tap, the row
@@ -51,8 +52,8 @@ async function drag(page: Page, target: Locator, dx: number) {
   await page.mouse.up();
 }
 
-async function openRow(page: Page, rowInd: number, group: "contacts" | "actions") {
-  await drag(page, card(page, rowInd), group === "contacts" ? 250 : -250);
+async function openRow(page: Page, rowInd: number, group: "contacts" | "actions", rtl = false) {
+  await drag(page, card(page, rowInd), (group === "contacts") !== rtl ? 250 : -250);
   const hidden = page.getByTestId(`hidden-row-${rowInd}`);
   await expect(hidden.getByTestId(`hidden-${group}`)).not.toHaveAttribute("aria-hidden", "true");
   return hidden;
@@ -275,4 +276,28 @@ test("a page that fails keeps the cards, says so once, and comes on the next scr
   await page.mouse.wheel(0, -200);
   await page.mouse.wheel(0, 600);
   await expect(card(page, 5)).toBeAttached();
+});
+
+test("in Hebrew the chip and the title sit at the right and the contacts open with a leftward drag", async ({
+  page,
+}) => {
+  await appLanguage(page, "legacydemo", 1);
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByTestId("app-menu-item-title").first().click();
+  const first = card(page, 1);
+  await expect(first).toBeVisible();
+  const box = (await first.boundingBox())!;
+  const status = (await first.getByTestId("card-status-value").boundingBox())!;
+  const title = (await first.getByTestId("card-title-value-1").boundingBox())!;
+  // Both end at the card's right padding, far from its left edge.
+  expect(box.x + box.width - (status.x + status.width)).toBeLessThan(40);
+  expect(status.x - box.x).toBeGreaterThan(box.width / 2);
+  expect(box.x + box.width - (title.x + title.width)).toBeLessThan(40);
+  const row = await openRow(page, 1, "actions", true);
+  await expect(row.getByTestId("hidden-contacts")).toHaveAttribute("aria-hidden", "true");
+  const other = await openRow(page, 2, "contacts", true);
+  await expect(other.getByTestId("hidden-actions")).toHaveAttribute("aria-hidden", "true");
+  // The contacts lie under the card's right end.
+  const contacts = (await other.getByTestId("hidden-contacts").boundingBox())!;
+  expect(contacts.x).toBeGreaterThan(box.x + box.width / 2);
 });

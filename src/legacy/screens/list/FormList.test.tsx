@@ -1,9 +1,14 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerStorageService } from "@foundation/registry";
+import { StorageService, userData } from "@foundation/services/StorageService";
+import { ListProviders } from "@screens/list/listTestSupport";
 import { OPageLoader } from "@screens/shared/pageLoader";
 import { legacyRegistry } from "../../registry";
 import { column, startedForm } from "../../data/testSupport";
 import type { OForm } from "../../data/OForm";
-import { fetchLegacyPage, pagingView } from "./FormList";
+import { fetchLegacyPage, FormList, pagingView } from "./FormList";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -60,5 +65,39 @@ describe("legacy list paging", () => {
     loader.rowsReplaced();
     await loader.loadMoreData(view);
     expect(getAndSetRows).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a tap on a card", () => {
+  it("opens the details once for taps within a second, and again after it", async () => {
+    registerStorageService(new StorageService());
+    runInAction(() => (userData().isNetConnection = true));
+    const form = startedForm({ K: column(1, { title: "Key" }) }, ["K"], {
+      form: { windowSize: 4 },
+    });
+    form.insertRows({ 1: { K: "a" }, 2: { K: "b" } }, false);
+    form.setIsFormOpen(true);
+    form.setLoadingRows(false);
+    // A slow server: the second tap comes while the first is still making the row active.
+    const setActiveRow = vi.fn(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue({ setActiveRow } as never);
+    const navigation = { navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() };
+    render(<FormList oForm={form} navigation={navigation} testID="form-list" />, {
+      wrapper: ListProviders,
+    });
+    fireEvent.click(screen.getByTestId("row-card-2"));
+    fireEvent.click(screen.getByTestId("row-card-2"));
+    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    fireEvent.click(screen.getByTestId("row-card-2"));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(setActiveRow).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate.mock.calls[0]).toEqual([
+      "Details",
+      { name: "F", transaction: "RowDetails", isFromList: true },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 1050));
+    fireEvent.click(screen.getByTestId("row-card-2"));
+    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
   });
 });

@@ -13,7 +13,8 @@ import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { Pages } from "../../app/constants/routes";
 import { FormList, type FormListHandle } from "./FormList";
 import { ListHeader } from "./ListHeader";
-import { forms } from "./listOperations";
+import type { FormService } from "../../data/FormService";
+import { legacyRegistry } from "../../registry";
 
 export interface ListParams {
   name?: string;
@@ -23,10 +24,14 @@ export interface ListParams {
 
 type Navigation = NavigationProp<ParamListBase>;
 
+const peekForms = () => legacyRegistry.peek("formService") as FormService | undefined;
+
 /** The form model and the zoom-back flag are read once, when the page is made. */
 function bind(params: ListParams): { oForm: OForm | undefined; isZoomBackBehaviour: boolean } {
   return {
-    oForm: params.name ? forms().getParentForm(params.name) : undefined,
+    // Before a legacy sign-in has put the form service in place (a reloaded address) no form is
+    // known: the page leaves.
+    oForm: params.name ? peekForms()?.getParentForm(params.name) : undefined,
     isZoomBackBehaviour: !!params.isZoomBackBehaviour,
   };
 }
