@@ -3,7 +3,6 @@ import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { header, scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
-import { round10 } from "@foundation/utils/display";
 import { Header, Icon, PSize, PText, PWeight } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -44,10 +43,13 @@ export const ListHeader = observer(function ListHeader({
   );
 });
 
-/** "Searching..." while the first page loads, else the count, with "+" while more can come. */
+/**
+ * "Searching..." while the first page loads, else the rows held, with "+" while more can come.
+ * A legacy page can be a few rows long: rounded to tens, five rows read "0+".
+ */
 export function resultsText(oForm: OForm): string {
   if (oForm.isLoadingRows) return strings.filterSearching ?? "";
-  const count = oForm.canLoadMoreRows ? `${round10(oForm.rowsSize)}+` : String(oForm.rowsSize);
+  const count = oForm.canLoadMoreRows ? `${oForm.rowsSize}+` : String(oForm.rowsSize);
   return `${count} ${strings.filterResults ?? ""}`;
 }
 
