@@ -4,13 +4,16 @@
 // speed and at a steady 3,000 px/s that leaves the cards time to draw, with the tasks over 100 ms
 // and how often they came (a minute of scrolling meets about as many of the engine's collections
 // at any length of list), and the time from the tap on the entity to the first card. Each figure
-// is also given as a ratio to the 100-row list of the same run. A trace of the engine's
+// is also given as a ratio to the 100-row list of the same run. The legacy code base's list (the
+// same form on a legacy server, its pages 100 rows long here instead of the demo's 4) is measured
+// beside it: its mounted rows and its tap to first card, with the current list's figures. A trace of the engine's
 // collections splits each long task into its collection pauses and the rest, the page's own work.
 // Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
 // BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling,steady),
 // BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING and BENCH_LIST_STEADY (px/s),
 // BENCH_LIST_DPR (device pixel ratio),
 // BENCH_LIST_DIST (another build to measure, to compare two in the same minutes),
+// BENCH_LIST_LEGACY=0 (the current list only), BENCH_LEGACY_WINDOW (rows of a legacy page),
 // MIRKAN_BENCH_SMOKE=1 (100 rows at the steady speed only: that it runs, not its figures).
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
@@ -18,6 +21,7 @@ import { signInToApp } from "../e2e/support/signIn";
 import { startTestServer } from "../testserver/server";
 import { fixtureRow, loadForms } from "../testserver/nform/forms";
 import { generateRecords } from "../testserver/nform/generated";
+import { formsFixture } from "../testserver/library/formModel";
 import { NFormState } from "../testserver/nform/operations";
 import {
   COLLECTION_CATEGORY,
@@ -40,6 +44,25 @@ const FLING = Number(process.env.BENCH_LIST_FLING ?? 9000);
 /** About four screens a second: slow enough that the list draws the cards it passes. */
 const STEADY = Number(process.env.BENCH_LIST_STEADY ?? 3000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
+const LEGACY = process.env.BENCH_LIST_LEGACY !== "0";
+/** The demo's legacy window of 4 rows would take 2,500 requests to hold 10,000 rows. */
+formsFixture.windowHeight = Number(process.env.BENCH_LEGACY_WINDOW ?? 100);
+
+/** Which code base's list: the app signed in to, and where its menu shows the form. */
+const CODE_BASES = {
+  current: {
+    app: "demo",
+    title: "Mirkan Demo",
+    entity: (page: Page) => page.getByText("Service Calls", { exact: true }),
+  },
+  legacy: {
+    app: "legacydemo",
+    title: "Legacy Demo",
+    entity: (page: Page) =>
+      page.getByTestId("list-title_Service").getByText("Service Calls", { exact: true }),
+  },
+};
+type CodeBase = keyof typeof CODE_BASES;
 const distDir = process.env.BENCH_LIST_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
 interface Scrolled {
@@ -144,7 +167,13 @@ async function longTasks(browser: Browser, tasks: Task[]) {
   };
 }
 
-async function measure(rows: number, state: NFormState, origin: string): Promise<Figures> {
+async function measure(
+  rows: number,
+  state: NFormState,
+  origin: string,
+  code: CodeBase = "current",
+): Promise<Figures> {
+  const codeBase = CODE_BASES[code];
   const def = loadForms().get(FORM)!;
   state.tables.set(
     FORM,
@@ -177,7 +206,7 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
       }
     });
     const cdp = await context.newCDPSession(page);
-    await signInToApp(page, "demo", "Mirkan Demo", `${origin}/`);
+    await signInToApp(page, codeBase.app, codeBase.title, `${origin}/`);
     await page.waitForTimeout(500);
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -192,7 +221,7 @@ async function measure(rows: number, state: NFormState, origin: string): Promise
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
-    await page.getByText("Service Calls", { exact: true }).click();
+    await codeBase.entity(page).click();
     await page.getByTestId("row-card-1").waitFor();
     const firstCardMs = await page.evaluate(() => {
       const w = window as unknown as { tapAt: number; firstCardAt: number };
@@ -232,10 +261,14 @@ const server = await startTestServer({ port, distDir });
 try {
   const state = server.state.get("nform", () => new NFormState());
   const results: Figures[] = [];
+  const legacy: Figures[] = [];
   for (const rows of SIZES) {
     const figures = await measure(rows, state, server.origin);
     console.error(`measured ${rows} rows`);
     results.push(figures);
+    if (!LEGACY) continue;
+    legacy.push(await measure(rows, state, server.origin, "legacy"));
+    console.error(`measured ${rows} rows of the legacy list`);
   }
   const base = results[0];
   const ratio = (value: number, of: number) => (of > 0 ? (value / of).toFixed(2) : "-");
@@ -251,6 +284,24 @@ try {
         `${r.firstCardMs.toFixed(0)} (${ratio(r.firstCardMs, base.firstCardMs)})`.padStart(26),
       ].join(" "),
     );
+  if (legacy.length) {
+    console.log(`\nthe legacy list beside the current one (CPU 4x for the tap)`);
+    console.log(
+      "rows     mounted rows: current   legacy (×100-row)   tap to first card ms: current   legacy (×current)",
+    );
+    legacy.forEach((r, i) => {
+      const current = results[i];
+      console.log(
+        [
+          String(r.rows).padEnd(8),
+          String(mounted(current)).padStart(22),
+          `${mounted(r)} (${ratio(mounted(r), mounted(legacy[0]))})`.padStart(19),
+          current.firstCardMs.toFixed(0).padStart(31),
+          `${r.firstCardMs.toFixed(0)} (${ratio(r.firstCardMs, current.firstCardMs)})`.padStart(19),
+        ].join(" "),
+      );
+    });
+  }
   SPEEDS.forEach((speed, i) => {
     console.log(`\nscrolled top to bottom at ${speed.label}, CPU 4x`);
     console.log(

@@ -26,6 +26,10 @@ const FIGURES: Record<string, RegExp[]> = {
   "bench/list.ts": [
     new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${n} \\(${n}\\)$`, "m"),
     new RegExp(`px/s scroll, CPU 4x\\n.*\\n100\\s+${n} \\(${n}\\)`),
+    new RegExp(
+      `legacy list beside[^\\n]*\\n.*\\n100\\s+${n}\\s+${n} \\(${n}\\)\\s+${n}\\s+${n} \\(${n}\\)$`,
+      "m",
+    ),
   ],
   "bench/taps.ts": [
     new RegExp(

@@ -407,6 +407,11 @@ export class FormService {
 
   private readonly seen = new WeakSet<object>();
 
+  /** Whether the session's message callback has shown this failure already. */
+  wasShown(error: unknown): boolean {
+    return !!error && typeof error === "object" && this.seen.has(error);
+  }
+
   async getRowsAndReplace(oForm: OForm): Promise<RowsData> {
     await this.clearRows(oForm, true);
     return this.getAndSetRows(oForm, 1, false);

@@ -65,6 +65,8 @@ export class OForm {
   isLoadingRows = true;
   /** An empty page came back: the server has no more rows under the current filter. */
   rowsExhausted = false;
+  /** Changes whenever the rows are emptied or replaced: a page asked for before is stale. */
+  rowsGeneration = 0;
   activeRowInd: number | undefined = 1;
   activeSubformName: string | undefined = undefined;
   readonly rows: ObservableMap<string, ORow> = observable.map({}, { deep: false });
@@ -92,6 +94,7 @@ export class OForm {
       isFormOpen: observable,
       isLoadingRows: observable,
       rowsExhausted: observable,
+      rowsGeneration: observable,
       activeRowInd: observable,
       activeSubformName: observable,
       focusedQuery: observableRef,
@@ -386,6 +389,7 @@ export class OForm {
     if (!append) {
       this.rows.clear();
       this.rowsExhausted = false;
+      this.rowsGeneration += 1;
     }
     const page: [number, RowFields][] = [];
     if (isRecord(rowsData)) {
@@ -430,6 +434,7 @@ export class OForm {
   clearRows(): void {
     this.rows.clear();
     this.rowsExhausted = false;
+    this.rowsGeneration += 1;
     this.isLoadingRows = true;
   }
 

@@ -92,7 +92,7 @@ export function swipeGeometry(contacts: number, isRow: boolean, isRTL: boolean) 
  * behind it; that layer fills the row by its style here, and on the web a measure reads the layout
  * of every view above the row, which costs a card more than drawing it. The row starts as measured.
  */
-class LaidOutSwipeRow extends SwipeRow {
+export class LaidOutSwipeRow extends SwipeRow {
   constructor(props: Record<string, unknown>) {
     super(props);
     this.state = { ...this.state, dimensionsSet: true };

@@ -1,14 +1,13 @@
 import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
-import { placeholderPage } from "@app/pages/PlaceholderPage";
 import { setDetailsListPartsLoader, type DetailsListParts } from "@screens/shared/listParts";
 
-/** The record list of the current code base; the legacy one keeps its placeholder. */
+/** The record list of each code base, each its own chunk. */
 export function registerListPages(): void {
   setPagePair(
     Pages.List,
     lazyPage(() => import("./ListPage").then((m) => m.ListPage)),
-    placeholderPage(Pages.List, "legacy"),
+    lazyPage(() => import("@legacy/screens/list/ListPage").then((m) => m.ListPage)),
   );
   // The details page draws the list's sheet, print button and pay link; their code comes with
   // the list's.

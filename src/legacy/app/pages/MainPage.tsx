@@ -17,6 +17,7 @@ import {
   type AppEntity,
 } from "@data/formConfig";
 import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
+import { preloadFirstPages } from "@app/navigation/pages";
 import { createLevels, maxNumberOfItemsInMenu, type Levels } from "@app/pages/MainMenu";
 import { Button } from "../../ui/Button";
 import { Card, EntityIcon, Header, HSize, HText, Icon, TouchableText } from "../../ui/components";
@@ -172,8 +173,11 @@ export const MainPage = observer(function MainPage({
   const isRTL = strings.isRTL;
 
   useFatalErrorPop(navigation);
-  // The drawer must still open when the network goes away after the menu was reached.
-  useEffect(() => preloadDrawerMenus(), []);
+  // The drawer and the list must still open when the network goes away after the menu was reached.
+  useEffect(() => {
+    preloadFirstPages();
+    preloadDrawerMenus();
+  }, []);
   useEffect(() => {
     if (params.transaction) {
       markEnd(params.transaction, "clienttime");

@@ -1,0 +1,303 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
+import { appLanguage } from "./support/layout";
+import { signInToApp } from "./support/signIn";
+
+// The legacy record list on the legacy demo app (a 21.1 server): cards, paging, a tap, the row
+// actions behind a swipe, adding, the empty state and the offline look.
+
+async function openForm(page: Page, group: string, title: string) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId(`list-title_${group}`).getByText(title, { exact: true }).click();
+  await expect(page.getByTestId("form-list")).toBeVisible();
+}
+
+const card = (page: Page, rowInd: number) => page.getByTestId(`row-card-${rowInd}`);
+
+/** The library operations logged after `after`, with what they carried. */
+const operationsAfter = async (request: APIRequestContext, after: number) =>
+  (await serverLog(request)).filter(
+    (e) => e.seq > after && e.operation && e.operation !== "beacon",
+  );
+
+/** The requests that fetch rows: a query run for more rows, or a jump to a line. */
+const isFetch = (e: LoggedRequest) =>
+  e.operation === "FormQueryDlgExecuteMob" || e.operation === "FormJumpLineMob";
+
+const toEnd = (page: Page) =>
+  page.getByTestId("swipe-list").evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+
+/** Scrolls on until the form's last record is in and its empty page has come back. */
+async function loadAll(page: Page, last: number) {
+  for (let step = 0; step < 40 && !(await card(page, last).count()); step += 1) {
+    await toEnd(page);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByTestId("results-count")).toHaveText(`${last} Results`);
+  await page.getByTestId("swipe-list").evaluate((node) => (node.scrollTop = 0));
+  await expect(card(page, 1)).toBeVisible();
+}
+
+/** A real pointer drag across the card, in steps, as a finger would move. */
+async function drag(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(40, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (dx * step) / 12, y);
+  await page.mouse.up();
+}
+
+async function openRow(page: Page, rowInd: number, group: "contacts" | "actions", rtl = false) {
+  await drag(page, card(page, rowInd), (group === "contacts") !== rtl ? 250 : -250);
+  const hidden = page.getByTestId(`hidden-row-${rowInd}`);
+  await expect(hidden.getByTestId(`hidden-${group}`)).not.toHaveAttribute("aria-hidden", "true");
+  return hidden;
+}
+
+test("a form's records show as cards: title, status in its colour, key and description, total", async ({
+  page,
+}) => {
+  await openForm(page, "Sales", "Sales Orders");
+  const first = card(page, 1);
+  await expect(first.getByTestId("card-title-value-1")).toHaveText("SO00001");
+  const status = first.getByTestId("card-status-value");
+  await expect(status).toHaveText("Confirmed");
+  // The server's status colour, a dark one with light text.
+  await expect(status.locator("..")).toHaveCSS("background-color", "rgb(0, 173, 238)");
+  await expect(status).toHaveCSS("color", "rgb(255, 255, 255)");
+  const draft = card(page, 2).getByTestId("card-status-value");
+  await expect(draft.locator("..")).not.toHaveCSS("background-color", "rgb(0, 173, 238)");
+  // The customer's name with its number in the chip, under the name column's title.
+  const pair = first.getByTestId("CUSTNAME");
+  await expect(pair.getByTestId("row-column-title-1")).toHaveText("Customer Name");
+  await expect(pair.getByTestId("card-column-value-1").first()).toContainText("Acme Ltd");
+  await expect(pair.getByTestId("card-column-value-1-secondary")).toHaveText("C001");
+  await expect(first.getByTestId("card-sum-label")).toHaveText("Total");
+  await expect(first.getByTestId("card-sum-value")).toHaveText("1520.5");
+  await expect(page.getByTestId("results-count")).toHaveText("3 Results");
+  // The total band is the card's last cell, below the others.
+  const sumTop = (await first.getByTestId("TOTPRICE").boundingBox())!.y;
+  expect(sumTop).toBeGreaterThan((await pair.boundingBox())!.y);
+});
+
+test("each end reached fetches the next page once, also from a slow server; an empty page ends it", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await expect(card(page, 4)).toBeAttached();
+  await request.post("/__control/delay", {
+    data: { operation: "FormQueryDlgExecuteMob", ms: 2000 },
+  });
+  const start = await lastSeq(request);
+  // The end reached, then again and again while that page is on its way.
+  await toEnd(page);
+  await expect(page.getByTestId("loading-more")).toBeVisible();
+  for (let i = 0; i < 4; i += 1) {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, 600);
+    await toEnd(page);
+    await page.waitForTimeout(150);
+  }
+  expect((await operationsAfter(request, start)).filter(isFetch)).toHaveLength(1);
+  await expect(card(page, 8)).toBeAttached({ timeout: 5000 });
+  await request.post("/__control/delay", { data: { operation: "FormQueryDlgExecuteMob", ms: 0 } });
+  // On to the last record, and past it: the page after the last comes back empty.
+  for (let step = 0; step < 40 && !(await card(page, 26).count()); step += 1) {
+    await toEnd(page);
+    await page.waitForTimeout(150);
+  }
+  await expect(card(page, 26)).toBeAttached();
+  await expect(page.getByTestId("results-count")).toHaveText("26 Results");
+  const fetches = (await operationsAfter(request, start)).filter(isFetch);
+  // The last fetch asked past the 26th record.
+  expect(fetches.at(-1)?.detail?.line).toBe(27);
+  const ended = await lastSeq(request);
+  for (let i = 0; i < 4; i += 1) {
+    await page.mouse.wheel(0, -600);
+    await toEnd(page);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(250);
+  }
+  expect((await operationsAfter(request, ended)).filter(isFetch)).toEqual([]);
+  await expect(page.getByTestId("loading-more")).toHaveCount(0);
+});
+
+test("a double tap on a card opens the record's details once, also from a slow server", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  // Rows behind the server's window: making one of them active asks the server.
+  await loadAll(page, 26);
+  await request.post("/__control/delay", { data: { operation: "FormJumpLineMob", ms: 800 } });
+  const before = await lastSeq(request);
+  await card(page, 1).dblclick();
+  await expect(page).toHaveURL(/Details/i);
+  await page.waitForTimeout(1500);
+  const lines = (await operationsAfter(request, before)).filter(
+    (e) => e.operation === "FormJumpLineMob",
+  );
+  expect(lines.map((e) => e.detail?.line)).toEqual([1]);
+  await expect(page.getByTestId("details-page")).toContainText("name=TECHNICIANS");
+  await page.goBack();
+  await expect(page.getByTestId("form-list")).toBeVisible();
+});
+
+test("swipe, delete, approve: the record goes and the others keep their values", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await loadAll(page, 26);
+  const before = await lastSeq(request);
+  const row = await openRow(page, 2, "actions");
+  await row.getByTestId("swipe-actions-button").click();
+  await page.getByText("Delete", { exact: true }).click();
+  // The app asks first; the server asks again and the approval goes back to it.
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Are you sure you want to delete this item?",
+  );
+  await page.getByRole("button", { name: "Yes, delete it" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Delete this record?");
+  await page.getByTestId("alert-button").last().click();
+  await expect(card(page, 2)).toHaveCount(0);
+  const ops = await operationsAfter(request, before);
+  expect(ops.map((e) => [e.operation, e.detail?.line ?? e.detail?.key])).toEqual([
+    ["FormJumpLineMob", 2],
+    ["FormKeyMob", -10],
+    ["FormWarningMob", undefined],
+  ]);
+  for (const [rowInd, name] of [
+    [1, "T01"],
+    [3, "T03"],
+    [4, "T04"],
+  ] as const)
+    await expect(card(page, rowInd).getByTestId(`card-title-value-${rowInd}`)).toHaveText(name);
+  await expect(card(page, 3).getByTestId("card-column-value-3")).toHaveText("Carmen Mizrahi");
+  await expect(page.getByTestId("results-count")).toHaveText("25 Results");
+});
+
+test("the add button opens a new record once, also on a double tap", async ({ page, request }) => {
+  await openForm(page, "Sales", "Sales Orders");
+  await expect(card(page, 3)).toBeVisible();
+  const before = await lastSeq(request);
+  await page.getByTestId("plus-icon").dblclick();
+  await expect(page).toHaveURL(/Details/i);
+  await expect(page.getByTestId("details-page")).toContainText("transaction=NewRow");
+  await page.waitForTimeout(1200);
+  // The library makes the new row in its window: nothing went to the server, nothing was deleted.
+  expect(await operationsAfter(request, before)).toEqual([]);
+  await page.goBack();
+  await expect(page.getByTestId("form-list")).toBeVisible();
+});
+
+test("a form without records shows the empty state with its buttons", async ({ page }) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Stock").getByTestId("view-all-button").click();
+  await page.getByTestId("main-page").last().getByText("Stock Counts", { exact: true }).click();
+  const empty = page.getByTestId("empty-state-view");
+  await expect(empty.getByTestId("empty-state-title")).toHaveText("Your list is empty");
+  await expect(empty.getByRole("button", { name: "New", exact: true })).toBeVisible();
+  await expect(empty.getByRole("button", { name: "Set up a new search" })).toBeVisible();
+  await expect(page.getByTestId("plus-icon")).toHaveCount(0);
+  await expect(page.getByTestId("results-count")).toHaveCount(0);
+});
+
+test("a customer card's phone and e-mail buttons open their addresses", async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.addEventListener("mirkan-link-opened", (event) => {
+      opened.push((event as CustomEvent<string>).detail);
+      event.preventDefault();
+    });
+  });
+  await openForm(page, "Sales", "Customers");
+  await expect(card(page, 1)).toBeVisible();
+  const row = await openRow(page, 1, "contacts");
+  await row.getByTestId("swipe-call-button").click();
+  await page.waitForTimeout(400);
+  await openRow(page, 1, "contacts");
+  await row.getByTestId("swipe-email-button").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(["tel:+1%20555%200101", "mailto:info@acme.example"]);
+  await expect(page.getByTestId("form-list")).toBeVisible();
+});
+
+test("offline the cards are dimmed and a tap says the form needs the network", async ({
+  page,
+  context,
+  request,
+}) => {
+  await openForm(page, "Sales", "Sales Orders");
+  const face = card(page, 1).locator("xpath=ancestor::*[@data-testid='card-comp'][1]");
+  await expect(face).toHaveCSS("opacity", "1");
+  await context.setOffline(true);
+  await expect(face).toHaveCSS("opacity", "0.6");
+  const before = await lastSeq(request);
+  await card(page, 1).click();
+  await expect(page.getByTestId("error-toast").first()).toContainText(
+    "This form is only available with an internet connection",
+  );
+  await expect(page).toHaveURL(/List/i);
+  expect(await operationsAfter(request, before)).toEqual([]);
+  await context.setOffline(false);
+  await expect(face).toHaveCSS("opacity", "1");
+});
+
+test("a page that fails keeps the cards, says so once, and comes on the next scroll", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await expect(card(page, 4)).toBeAttached();
+  await request.post("/__control/fail", {
+    data: { operation: "FormQueryDlgExecuteMob", status: 500, times: 1 },
+  });
+  await toEnd(page);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.first()).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole("button").first().click();
+  for (const rowInd of [1, 2, 3, 4]) await expect(card(page, rowInd)).toBeAttached();
+  await expect(page.getByTestId("loading-more")).toHaveCount(0);
+  await expect(card(page, 5)).toHaveCount(0);
+  // The user's next scroll asks again.
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, -200);
+  await page.mouse.wheel(0, 600);
+  await expect(card(page, 5)).toBeAttached();
+});
+
+test("in Hebrew the chip and the title sit at the right and the contacts open with a leftward drag", async ({
+  page,
+}) => {
+  await appLanguage(page, "legacydemo", 1);
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByTestId("app-menu-item-title").first().click();
+  const first = card(page, 1);
+  await expect(first).toBeVisible();
+  const box = (await first.boundingBox())!;
+  const status = (await first.getByTestId("card-status-value").boundingBox())!;
+  const title = (await first.getByTestId("card-title-value-1").boundingBox())!;
+  // Both end at the card's right padding, far from its left edge.
+  expect(box.x + box.width - (status.x + status.width)).toBeLessThan(40);
+  expect(status.x - box.x).toBeGreaterThan(box.width / 2);
+  expect(box.x + box.width - (title.x + title.width)).toBeLessThan(40);
+  const row = await openRow(page, 1, "actions", true);
+  await expect(row.getByTestId("hidden-contacts")).toHaveAttribute("aria-hidden", "true");
+  const other = await openRow(page, 2, "contacts", true);
+  await expect(other.getByTestId("hidden-actions")).toHaveAttribute("aria-hidden", "true");
+  // The contacts lie under the card's right end.
+  const contacts = (await other.getByTestId("hidden-contacts").boundingBox())!;
+  expect(contacts.x).toBeGreaterThan(box.x + box.width / 2);
+});

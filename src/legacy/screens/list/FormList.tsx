@@ -1,0 +1,293 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from "react";
+import {
+  Dimensions,
+  StyleSheet,
+  View,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+import { observable, reaction, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { userData } from "@foundation/services/StorageService";
+import { iconsList } from "@foundation/styles";
+import { debounce } from "@ui/common/debounce";
+import { AccessibilityWrapper } from "@screens/shared/AccessibilityWrapper";
+import { BackToTopButton, BottomAddGradient } from "@screens/shared/ListFurniture";
+import { FIRST_ROWS, SwipeList } from "@screens/shared/SwipeList";
+import { onBoardingTriggers, showOnBoardingSwipe } from "@screens/list/onBoardingSwipe";
+import { accessibility, strings } from "../../strings";
+import type { OForm } from "../../data/OForm";
+import type { ORow } from "../../data/ORow";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { markEnd } from "../../app/monitoring/marks";
+import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import { Pages, Transactions } from "../../app/constants/routes";
+import { EmptyStateWithLoader } from "./EmptyState";
+import { ResultsHeader } from "./ListHeader";
+import {
+  addNewPress,
+  deleteRow,
+  editRow,
+  forms,
+  type ListNavigation,
+  type SwipeRowMap,
+} from "./listOperations";
+import { RenderItem } from "./RenderItem";
+
+/** Adding and opening a row act on the first press; presses within this time are dropped. */
+export const PRESS_DEBOUNCE_MS = 1000;
+
+export interface FormListHandle {
+  scrollToTop(): void;
+}
+
+/**
+ * What the more button opens for a row. The direct-activations sheet takes this place when it
+ * comes; until then the row's actions are offered in the options picker.
+ */
+export interface RowActionsSheet {
+  open(activations: unknown, rowInd: number): void;
+}
+
+export interface FormListProps {
+  oForm: OForm;
+  navigation: ListNavigation;
+  openDrawer?: () => void;
+  testID: string;
+  /** Replaces the stand-in for the row's actions. */
+  sheet?: RowActionsSheet;
+  ref?: Ref<FormListHandle>;
+}
+
+/** The legacy list asks by 1-based start: the page right after the rows held. */
+export const fetchLegacyPage = (oForm: OForm, held: number) =>
+  forms().getAndSetRows(oForm, held + 1, true);
+
+/** Stands in for the direct-activations sheet: the row's delete only. */
+function pickerSheet(oForm: OForm): RowActionsSheet {
+  return {
+    open: (_activations, rowInd) =>
+      handlersHolder.optionsHandler?.openPicker(
+        [
+          {
+            text: strings.deleteBtnText ?? "",
+            icon: iconsList.trash,
+            onPress: () => deleteRow(rowInd, oForm),
+          },
+        ],
+        strings.directActivationsTitle,
+      ),
+  };
+}
+
+/** A list that shows only the selected rows pages no further: the selection is all there is. */
+export function pagingView(oForm: OForm) {
+  return {
+    get rowsArray() {
+      return oForm.rowsArray;
+    },
+    get isDisplayedRowsEmpty() {
+      return oForm.isDisplayedRowsEmpty;
+    },
+    get rowsSize() {
+      return oForm.rowsSize;
+    },
+    get canLoadMoreRows() {
+      return oForm.canLoadMoreRows && !oForm.filterSelected;
+    },
+    get isLoadingRows() {
+      return oForm.isLoadingRows;
+    },
+    get rowsGeneration() {
+      return oForm.rowsGeneration;
+    },
+    oForm,
+  };
+}
+type PagingView = ReturnType<typeof pagingView>;
+const fetchViewPage = (view: PagingView, held: number) => fetchLegacyPage(view.oForm, held);
+
+/** Restarts the form when the user moves to another company. */
+function useCompanyRestart(oForm: OForm): void {
+  useEffect(
+    () =>
+      reaction(
+        () => userData().company?.dname,
+        (company) => {
+          if (company)
+            void forms()
+              .restartFormAndGetRowsWithFilter(oForm)
+              .catch(() => undefined);
+        },
+      ),
+    [oForm],
+  );
+}
+
+/** Sends the form-start timing once per list, when the form is next open with its rows. */
+function useFormStartTiming(oForm: OForm): void {
+  useEffect(
+    () =>
+      reaction(
+        () => oForm.isFormOpen && !oForm.isLoadingRows,
+        (ready, _previous, self) => {
+          if (!ready) return;
+          self.dispose();
+          const transaction = oForm.isSubform
+            ? Transactions.SUBFORM_START
+            : Transactions.FORM_START;
+          markEnd(transaction, "clienttime");
+          sendMonitor({ transaction, formname: oForm.name, session: oForm.form?.session } as never);
+        },
+        { fireImmediately: true },
+      ),
+    [oForm],
+  );
+}
+
+/** The records of one legacy form as a paged swipe list of cards. */
+export const FormList = observer(function FormList({
+  oForm,
+  navigation,
+  openDrawer,
+  testID,
+  sheet,
+  ref,
+}: FormListProps) {
+  const swipeRowMap = useRef<SwipeRowMap>({});
+  const list = useRef<FlatList<ORow> | null>(null);
+  const [source] = useState(() => pagingView(oForm));
+  const [accessibilityRefs] = useState(() =>
+    observable.array<unknown | null>([null, null, null], { deep: false }),
+  );
+  const setAccessibilityRef = useCallback(
+    (slot: number, handle: unknown) =>
+      runInAction(() => {
+        if (accessibilityRefs[slot] !== handle) accessibilityRefs[slot] = handle ?? null;
+      }),
+    [accessibilityRefs],
+  );
+  const [shouldShowBackToTopButton, setShowBackToTop] = useState(false);
+
+  useCompanyRestart(oForm);
+  useFormStartTiming(oForm);
+  useEffect(() => {
+    showOnBoardingSwipe({ oForm: oForm as never }).then(
+      (show) => {
+        if (show)
+          navigation.navigate(Pages.OnBoarding, {
+            transition: "popup",
+            storeName: onBoardingTriggers.onBoardingSwipe,
+          });
+      },
+      () => undefined,
+    );
+    // Once per list, as it mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const scrollToTop = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
+  useImperativeHandle(ref, () => ({ scrollToTop }), [scrollToTop]);
+
+  const debounceEditRow = useMemo(
+    () =>
+      debounce(
+        (rowInd: number, rowMap: SwipeRowMap) =>
+          void editRow(rowInd, oForm, rowMap, navigation).catch(() => undefined),
+        PRESS_DEBOUNCE_MS,
+        true,
+      ),
+    [oForm, navigation],
+  );
+  const debounceAdd = useMemo(
+    () => debounce(() => addNewPress(oForm, navigation), PRESS_DEBOUNCE_MS, true),
+    [oForm, navigation],
+  );
+  const rowActions = useMemo(() => sheet ?? pickerSheet(oForm), [sheet, oForm]);
+  const openDirectActivations = useCallback(
+    (rowInd: number, rowMap: SwipeRowMap) => {
+      rowMap[rowInd]?.closeRow();
+      rowActions.open(oForm.config.activations, rowInd);
+    },
+    [oForm, rowActions],
+  );
+
+  const setList = useCallback(
+    (handle: FlatList<ORow> | null) => {
+      list.current = handle;
+      setAccessibilityRef(1, handle);
+    },
+    [setAccessibilityRef],
+  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent?.contentOffset;
+    if (!offset) return;
+    const show = offset.y > Dimensions.get("window").height;
+    setShowBackToTop((shown) => (shown === show ? shown : show));
+  }, []);
+
+  const renderItem = useCallback(
+    (row: ORow, index: number) => (
+      <RenderItem
+        item={row}
+        drawAtOnce={index < FIRST_ROWS}
+        swipeRowMap={swipeRowMap.current}
+        openDirectActivations={openDirectActivations}
+        editRow={debounceEditRow}
+      />
+    ),
+    [debounceEditRow, openDirectActivations],
+  );
+
+  const header = oForm.displayFilters ? (
+    <ResultsHeader oForm={oForm} openDrawer={openDrawer} />
+  ) : null;
+  return (
+    <AccessibilityWrapper testID={testID} fieldsRefs={accessibilityRefs}>
+      {/* A text form's editor takes the list's place here when it comes. */}
+      <View ref={(handle) => setAccessibilityRef(2, handle)} style={styles.listArea}>
+        <SwipeList
+          source={source}
+          fetchPage={fetchViewPage}
+          ListHeaderComponent={header}
+          listRef={setList}
+          renderItem={renderItem}
+          onScroll={onScroll}
+        />
+        <EmptyStateWithLoader
+          oForm={oForm}
+          isEmpty={oForm.empty}
+          isLoadingMore={false}
+          isSubform={oForm.isSubform}
+          onAddPress={debounceAdd}
+          openSearch={openDrawer}
+        />
+        {!oForm.empty || oForm.filtersCount > 0 ? (
+          <BottomAddGradient
+            showAddButton={oForm.isAddable}
+            onPress={debounceAdd}
+            onRef={(handle) => setAccessibilityRef(0, handle)}
+            buttonProps={{ accessibilityLabel: accessibility.addFormList }}
+          />
+        ) : null}
+      </View>
+      {shouldShowBackToTopButton ? <BackToTopButton onPress={scrollToTop} /> : null}
+    </AccessibilityWrapper>
+  );
+});
+
+const styles = StyleSheet.create({
+  listArea: { flex: 1, backgroundColor: "transparent" },
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { header } from "@foundation/scale";
+import { userData } from "@foundation/services/StorageService";
+import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
+import { BackgroundImage } from "@ui/common/Backgrounds";
+import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
+import { strings } from "../../strings";
+import type { OForm } from "../../data/OForm";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { Pages } from "../../app/constants/routes";
+import { FormList, type FormListHandle } from "./FormList";
+import { ListHeader } from "./ListHeader";
+import type { FormService } from "../../data/FormService";
+import { legacyRegistry } from "../../registry";
+
+export interface ListParams {
+  name?: string;
+  categoryKey?: string;
+  isZoomBackBehaviour?: boolean;
+}
+
+type Navigation = NavigationProp<ParamListBase>;
+
+const peekForms = () => legacyRegistry.peek("formService") as FormService | undefined;
+
+/** The form model and the zoom-back flag are read once, when the page is made. */
+function bind(params: ListParams): { oForm: OForm | undefined; isZoomBackBehaviour: boolean } {
+  return {
+    // Before a legacy sign-in has put the form service in place (a reloaded address) no form is
+    // known: the page leaves.
+    oForm: params.name ? peekForms()?.getParentForm(params.name) : undefined,
+    isZoomBackBehaviour: !!params.isZoomBackBehaviour,
+  };
+}
+
+/** A route that names no form of the app: the user is told, and the page leaves. */
+function useLeaveWithoutForm(oForm: OForm | undefined, navigation: Navigation): void {
+  useEffect(() => {
+    if (oForm) return;
+    handlersHolder.messageHandler?.showGlobalErrorMessage();
+    if (navigation.canGoBack()) navigation.goBack();
+    else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
+  }, [oForm, navigation]);
+}
+
+/** The records of one legacy form, under its header and inside its search drawer. */
+export const ListPage = observer(function ListPage({
+  navigation,
+  route,
+}: {
+  navigation: Navigation;
+  route: RouteProp<ParamListBase>;
+}) {
+  const params = (route.params ?? {}) as ListParams;
+  const [{ oForm, isZoomBackBehaviour }] = useState(() => bind(params));
+  const drawer = useRef<FiltersDrawerHandle>(null);
+  const formList = useRef<FormListHandle>(null);
+  useLeaveWithoutForm(oForm, navigation);
+  // The browser's stack lets a page grow with its content; the list scrolls itself instead.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
+
+  const goBack = useCallback(() => {
+    if (isZoomBackBehaviour)
+      resetNavigationRoot(navigation, [
+        { name: Pages.Main, params: { isZoomBackBehaviour: true } },
+      ]);
+    else navigation.goBack();
+    return true;
+  }, [isZoomBackBehaviour, navigation]);
+  const scrollToTop = useCallback(() => formList.current?.scrollToTop(), []);
+  const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
+
+  if (!oForm) return <View testID="list-page" style={styles.page} />;
+  const isRTL = strings.isRTL;
+  return (
+    <View testID="list-page" style={styles.page}>
+      <FiltersDrawer ref={drawer} oForm={oForm} isRTL={isRTL}>
+        <BackgroundImage empty={oForm.rowsSize <= 0}>
+          <ListHeader
+            oForm={oForm}
+            backTitle={params.categoryKey || userData().appTitle || ""}
+            backPress={goBack}
+            onPress={scrollToTop}
+            navigation={navigation}
+          />
+          <View style={[styles.listArea, header.listPosition(header.filterHeaderHeight)]}>
+            <FormList
+              ref={formList}
+              testID="form-list"
+              oForm={oForm}
+              navigation={navigation}
+              openDrawer={openDrawer}
+            />
+          </View>
+        </BackgroundImage>
+      </FiltersDrawer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: "hidden", backgroundColor: "white" },
+  listArea: { flex: 1 },
+});

@@ -1,0 +1,363 @@
+import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import type { SwipeRowHandle } from "react-native-swipe-list-view";
+import { registry } from "@foundation/registry";
+import { iconsList } from "@foundation/styles";
+import { keyboard } from "@platform/keyboard";
+import { linking } from "@platform/linking";
+import { emailUrl, phoneUrl } from "@screens/shared/rowActions";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
+import type { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import type { ORow } from "../../data/ORow";
+import { fieldText } from "../../data/columns";
+import { paymoteForms, paymoteParentForms, paymoteSubForms } from "../../data/formConfig";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { markEnd, markStart } from "../../app/monitoring/marks";
+import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
+import { Pages, Transactions } from "../../app/constants/routes";
+
+// The operations the legacy list runs on its rows. They keep no state: the pages they open take
+// the form model as they leave it.
+
+/** The list's swipe rows by row number; each mounted row enters itself. */
+export type SwipeRowMap = Record<number, SwipeRowHandle | undefined>;
+
+export type ListNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  "dispatch" | "navigate" | "goBack"
+>;
+
+export interface PhoneRecord {
+  phone: string;
+  title?: unknown;
+}
+
+export interface EmailRecord {
+  email: string;
+  title?: unknown;
+}
+
+/** A direct activation of the form's settings. */
+export type Activation = Record<string, unknown>;
+
+export interface BatchEntryResult {
+  success: boolean;
+  barcode?: string;
+  rowInd?: number;
+}
+
+interface Failure {
+  type?: unknown;
+  code?: unknown;
+  message?: string;
+}
+
+export const forms = () => legacyRegistry.formService as unknown as FormService;
+const messages = () => handlersHolder.messageHandler;
+const options = () => handlersHolder.optionsHandler;
+
+const errorText = (failure: unknown) =>
+  (failure as Failure | undefined)?.message ?? String(failure);
+
+/** A failure the session's message callback showed already is not shown again. */
+function showError(failure: unknown): void {
+  const service = forms() as Partial<FormService>;
+  if (service.wasShown?.(failure)) return;
+  void messages()?.showErrorOrWarning(true, errorText(failure));
+}
+
+function closeRow(rowInd: number | null | undefined, rowMap: SwipeRowMap | undefined): void {
+  if (rowInd) rowMap?.[rowInd]?.closeRow();
+}
+
+/** A new record is made on the server: offline the user is told so instead. */
+const isOnline = (): boolean => registry.peek("storageService")?.getNetworkConnection() !== false;
+
+/** Makes the row active and opens its details page; a refusal was shown by the form service. */
+export async function editRow(
+  rowInd: number,
+  oForm: OForm,
+  rowMap: SwipeRowMap | undefined,
+  navigation: ListNavigation,
+): Promise<void> {
+  const transaction = Transactions.EDIT_ROW;
+  markStart(transaction, "apptime");
+  closeRow(rowInd, rowMap);
+  markEnd(transaction, "apptime");
+  markStart(transaction, "servertime");
+  await forms().setActiveRow(oForm, rowInd);
+  markEnd(transaction, "servertime");
+  markStart(transaction, "clienttime");
+  navigation.navigate(Pages.Details, { name: oForm.name, transaction, isFromList: true });
+}
+
+/** The batch-barcode column, when the server's form has it and the user may write it. */
+export function batchColumnOf(oForm: OForm): string | undefined {
+  const name = oForm.config.batchBarcodeField;
+  const column = name ? oForm.form?.columns?.[name] : undefined;
+  return column && !Number(column.readonly) ? name : undefined;
+}
+
+/** The add button: the catalog choice, the batch choice, or a plain new record. */
+export function addNewPress(oForm: OForm, navigation: ListNavigation): void {
+  if (!isOnline()) {
+    messages()?.showErrorToast(strings.onlineOnly ?? "");
+    return;
+  }
+  if (oForm.config.catalogflag) openCatalog(oForm, navigation);
+  else if (batchColumnOf(oForm)) openBatch(oForm, navigation);
+  else void newRow(oForm, navigation).catch(() => undefined);
+}
+
+/** A plain new record; a refusal was shown by the form service and opens no page. */
+export async function newRow(oForm: OForm, navigation: ListNavigation): Promise<void> {
+  const transaction = Transactions.NEW_ROW;
+  markStart(transaction, "servertime");
+  await forms().newRow(oForm, true);
+  markEnd(transaction, "servertime");
+  markStart(transaction, "clienttime");
+  navigation.navigate(Pages.Details, { name: oForm.name, transaction, isFromList: true });
+}
+
+/** The manual add of the batch and catalog choices, under the loading indicator. */
+export async function addManually(oForm: OForm, navigation: ListNavigation): Promise<void> {
+  const transaction = Transactions.NEW_ROW;
+  markStart(transaction, "servertime");
+  messages()?.showLoading();
+  try {
+    await forms().newRow(oForm, true);
+  } finally {
+    messages()?.hideLoading();
+  }
+  markEnd(transaction, "servertime");
+  markStart(transaction, "clienttime");
+  navigation.navigate(Pages.Details, {
+    name: oForm.name,
+    transaction,
+    ...(oForm.parentForm ? { parentFormName: oForm.parentForm.name } : {}),
+  });
+}
+
+const manualEntry = (text: string | undefined, oForm: OForm, navigation: ListNavigation) => ({
+  text: text ?? "",
+  icon: iconsList.add_part_from ?? "add_part_from",
+  onPress: () => void addManually(oForm, navigation).catch(() => undefined),
+});
+
+export function handleBatchBarcode(navigation: ListNavigation, oForm: OForm): void {
+  navigation.navigate(Pages.BatchBarcode, {
+    targetForm: oForm,
+    transaction: Transactions.BATCH_BARCODE,
+  });
+}
+
+export function openBatch(oForm: OForm, navigation: ListNavigation): void {
+  options()?.openPicker(
+    [
+      {
+        text: strings.scanButtonBatch ?? "",
+        icon: iconsList.barcodeScanOutline ?? "barcodeScanOutline",
+        onPress: () => handleBatchBarcode(navigation, oForm),
+      },
+      manualEntry(strings.addManually, oForm, navigation),
+    ],
+    strings.addItem,
+  );
+}
+
+/** The catalog choice; the price-list entries come with the catalog flow. */
+export function openCatalog(oForm: OForm, navigation: ListNavigation): void {
+  options()?.openPicker(
+    [manualEntry(strings.addItemsManually, oForm, navigation)],
+    strings.addItem,
+  );
+}
+
+/**
+ * One batch entry: a new row holding the barcode, saved. A failure deletes only the row this
+ * entry made, and only while it is still the active one: when the new row itself was refused,
+ * the active row is a saved record. The busy callback is always released.
+ */
+export async function createNewEntry(
+  oForm: OForm,
+  barcode: string,
+  setBusy: (busy: boolean) => void,
+): Promise<BatchEntryResult> {
+  const service = forms();
+  let created: number | undefined;
+  const deleteCreated = () => {
+    if (created !== undefined && oForm.activeRowInd === created)
+      void service.deleteRow(oForm).catch(() => undefined);
+  };
+  try {
+    created = await service.newRow(oForm);
+    await service.updateField(oForm, created, oForm.config.batchBarcodeField ?? null, barcode);
+    await service.saveRow(oForm);
+    return { barcode, rowInd: created, success: true };
+  } catch (error) {
+    const failure = (error ?? {}) as Failure;
+    if (failure.type === ServerResponseType.Error || failure.code === ServerResponseCode.Stop) {
+      const handler = messages();
+      handler?.hideAlert();
+      keyboard.dismiss();
+      const text = (strings.itemNotAdded ?? "XXX").replace(
+        "XXX",
+        `${barcode} ${errorText(failure)}`,
+      );
+      if (handler) {
+        // The page stays busy until the user has read why the entry failed.
+        void handler.showErrorOrWarning(true, text, () => {
+          deleteCreated();
+          setBusy(false);
+        });
+        return { success: false };
+      }
+      deleteCreated();
+    } else if (failure.code === ServerResponseCode.WarningCancel) {
+      deleteCreated();
+    }
+    setBusy(false);
+    return { success: false };
+  }
+}
+
+/** Asks first; a refused deletion is shown and the row stays in the list. */
+export function deleteRow(row: ORow | number | null | undefined, oForm: OForm): void {
+  const rowInd = typeof row === "number" ? row : row?.rowInd;
+  void messages()?.showErrorOrWarning(
+    false,
+    strings.isDelete ?? "",
+    () => {
+      const handler = messages();
+      handler?.showLoading();
+      forms()
+        .deleteListRow(oForm, rowInd)
+        .catch(showError)
+        .finally(() => handler?.hideLoading());
+    },
+    undefined,
+    { approveText: strings.deleteApprovalBtnText, cancelText: strings.cancel },
+  );
+}
+
+/** Runs a direct activation on the row: the row first becomes the active one. */
+export async function activationSelected(
+  activation: Activation,
+  rowInd: number | null | undefined,
+  oForm: OForm,
+  navigation: ListNavigation,
+): Promise<void> {
+  try {
+    await forms().setActiveRow(oForm, rowInd ?? undefined);
+    const procs = await legacyRegistry.loadProcService();
+    procs.startProcedure(
+      activation as never,
+      oForm,
+      () => navigation.navigate(Pages.List, { name: oForm.name }),
+      () => navigation.navigate(Pages.Proc, { ent: activation, oForm, transition: "popup" }),
+      undefined,
+      navigation as never,
+    );
+  } catch (failure) {
+    showError(failure);
+  }
+}
+
+export async function activateSignature(
+  activation: Activation,
+  rowInd: number | null | undefined,
+  oForm: OForm,
+  navigation: ListNavigation,
+): Promise<void> {
+  try {
+    await forms().setActiveRow(oForm, rowInd ?? undefined);
+  } catch (failure) {
+    showError(failure);
+    return;
+  }
+  navigation.navigate(Pages.Signature, { act: activation, oForm });
+}
+
+function openAddress(url: string): void {
+  linking()
+    .openURL(url)
+    .catch(() => undefined);
+}
+
+function openContacts(
+  entries: { address: string; title?: unknown }[],
+  url: (address: string) => string,
+  title: string | undefined,
+): void {
+  if (entries.length === 1) return openAddress(url(entries[0].address));
+  if (entries.length < 2) return;
+  options()?.openPicker(
+    entries.map(({ address, title: column }) => ({
+      text: `${address} (${fieldText(column)})`,
+      icon: iconsList.phone ?? "phone",
+      onPress: () => openAddress(url(address)),
+    })),
+    title,
+  );
+}
+
+export function openPhone(
+  phones: readonly PhoneRecord[],
+  rowInd: number | null | undefined,
+  rowMap: SwipeRowMap | undefined,
+): void {
+  closeRow(rowInd, rowMap);
+  openContacts(
+    phones.map((p) => ({ address: p.phone, title: p.title })),
+    phoneUrl,
+    strings.callPrompt,
+  );
+}
+
+export function openEmail(
+  emails: readonly EmailRecord[],
+  rowInd: number | null | undefined,
+  rowMap: SwipeRowMap | undefined,
+): void {
+  closeRow(rowInd, rowMap);
+  openContacts(
+    emails.map((e) => ({ address: e.email, title: e.title })),
+    emailUrl,
+    strings.emailPrompt,
+  );
+}
+
+/** What the payment link reads of the configuration service. */
+interface PayLinkConfig {
+  getConnectEnv(): string;
+  getCurCompanyPrettyName(): string | undefined;
+  config?: { language?: number | string };
+}
+
+function invoiceGuid(formName: string, row: ORow): string {
+  if (paymoteSubForms.includes(formName)) {
+    const invoice = row.oForm.parentForm;
+    if (!invoice || invoice.paymoteRowID !== row.rowInd) return "";
+    const invoiceRow = invoice.activeRow;
+    if (!invoiceRow || fieldText(invoiceRow.fields.STORNOFLAG)) return "";
+    return fieldText(invoiceRow.fields.GUID);
+  }
+  if (paymoteForms.includes(formName) && !(formName in paymoteParentForms))
+    return fieldText(row.fields.GUID);
+  return "";
+}
+
+/** The secure payment page of an invoice row; each part of the address is encoded. */
+export function getPayLink(formName: string, row: ORow | null | undefined): string | undefined {
+  if (!row) return undefined;
+  const guid = invoiceGuid(formName, row);
+  if (!guid) return undefined;
+  const config = legacyRegistry.configService as unknown as PayLinkConfig;
+  const company = config.getCurCompanyPrettyName() ?? "";
+  const language = String(config.config?.language ?? "");
+  return (
+    `${config.getConnectEnv()}/pay/${encodeURIComponent(company)}/${encodeURIComponent(language)}` +
+    `/invoices/${encodeURIComponent(guid)}/?_app=1`
+  );
+}
