@@ -7,7 +7,7 @@ import { ProcStepType } from "./ProcStepType";
 const currentPage = (route: Page, load: Parameters<typeof lazyPage>[0]) =>
   setPagePair(route, lazyPage(load), placeholderPage(route, "legacy"));
 
-/** Puts the procedure pages on their routes; the legacy pages but the choose page stay placeholders. */
+/** Puts the procedure pages on their routes; the legacy ones not built yet stay placeholders. */
 export function registerProceduresPages(): void {
   currentPage(Pages.Proc, () => import("./ProcPage").then((m) => m.ProcPage));
   setPagePair(
@@ -15,8 +15,16 @@ export function registerProceduresPages(): void {
     lazyPage(() => import("./ChoosePage").then((m) => m.ChoosePage)),
     lazyPage(() => import("@legacy/screens/procedures/ChoosePage").then((m) => m.ChoosePage)),
   );
-  currentPage(Pages.ReportPage, () => import("./ReportPage").then((m) => m.ReportPage));
-  currentPage(Pages.PortletPage, () => import("./PortletPage").then((m) => m.PortletPage));
+  setPagePair(
+    Pages.ReportPage,
+    lazyPage(() => import("./ReportPage").then((m) => m.ReportPage)),
+    lazyPage(() => import("@legacy/screens/procedures/ReportPage").then((m) => m.ReportPage)),
+  );
+  setPagePair(
+    Pages.PortletPage,
+    lazyPage(() => import("./PortletPage").then((m) => m.PortletPage)),
+    lazyPage(() => import("@legacy/screens/procedures/PortletPage").then((m) => m.PortletPage)),
+  );
   currentPage(Pages.Signature, () => import("./SignaturePage").then((m) => m.SignaturePage));
   currentPage(Pages.WebView, () => import("./WebViewPage").then((m) => m.WebViewPage));
   // The step bodies and the pickers load with their first use, like the pages.
