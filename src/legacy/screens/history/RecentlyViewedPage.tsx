@@ -217,9 +217,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.grayBorder,
   },
-  start: { width: "80%", alignItems: "center" },
+  // Up to 80 % of the row: the time and the form's label keep their own width on a phone.
+  start: { flex: 1, maxWidth: "80%", alignItems: "center" },
   title: { flexShrink: 1, marginHorizontal: scale(5) },
-  end: { flex: 1, justifyContent: "center" },
+  end: { flexShrink: 0, justifyContent: "center", marginStart: scale(5) },
   label: {
     marginTop: scale(4),
     paddingHorizontal: scale(6),
