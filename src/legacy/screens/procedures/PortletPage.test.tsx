@@ -12,7 +12,8 @@ import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { LegacyMessageHandlerModel } from "../../app/handlers/MessageHandlerModel";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import { PortletPage } from "./PortletPage";
+import type { ProcStepRecord } from "./OProc";
+import { PortletPage, processProc } from "./PortletPage";
 import { ReportPage } from "./ReportPage";
 
 const ORIGIN = "https://erp.example";
@@ -65,6 +66,43 @@ const ready = (useDate: boolean, from = "2024-03-01", to = "2024-03-31") =>
     JSON.stringify({ ev: "Ready", useDate, from: String(minutes(from)), to: String(minutes(to)) }),
   );
 const dateButton = () => screen.queryByTestId("portlet-date-button");
+
+describe("the legacy dashboard's procedure walk", () => {
+  function procAnswering(...next: ProcStepRecord[]) {
+    const answers: number[] = [];
+    const proc = {
+      title: "Sales",
+      message: vi.fn(async (answer: number) => {
+        answers.push(answer);
+        return { proc, ...next.shift() };
+      }),
+    } as unknown as ProcObject;
+    return { proc, answers };
+  }
+  const press = (text: string) =>
+    act(() => messages.alert!.buttons.find((b) => b.text === text)!.onPress!());
+
+  it("asks about a message step under the warning title; OK goes on to the address", async () => {
+    const { proc, answers } = procAnswering({ type: "displayUrl", Urls: [{ url: DASHBOARD }] });
+    const details = processProc({ type: "message", message: "Go on?", proc });
+    await vi.waitFor(() => expect(messages.alert?.title).toBe("Just Letting You Know"));
+    press("OK");
+    await expect(details).resolves.toEqual({ title: "Sales", url: DASHBOARD });
+    expect(answers).toEqual([1]);
+  });
+
+  it("Cancel ends the procedure and fails without a text; the reply is not walked", async () => {
+    // A reply that would ask again if it were walked.
+    const { proc, answers } = procAnswering({ type: "message", message: "Again?" });
+    const details = processProc({ type: "message", message: "Go on?", proc });
+    await vi.waitFor(() => expect(messages.alert).toBeDefined());
+    press("Cancel");
+    await expect(details).rejects.toEqual({});
+    await act(async () => undefined);
+    expect(answers).toEqual([0]);
+    expect(messages.alert).toBeUndefined();
+  });
+});
 
 describe("the legacy dashboard page", () => {
   it.each([
