@@ -127,6 +127,7 @@ function dashboardPage(fields: URLSearchParams, sales: Sale[], from: string, to:
       `<div class="innerFrame"><table><tbody><tr><td><h2>Sales by customer</h2>` +
       `<p id="period">${pageDate(from, monthFirst)} - ${pageDate(to, monthFirst)}</p>` +
       `${bars || "<p>No sales in this period.</p>"}</td></tr></tbody></table></div>` +
+      `<p><a href="https://outside.example/dashboards">About dashboards</a></p>` +
       `<table class="inputtbl"><tr><td>Currency</td><td><select name="curr"><option>USD</option><option>EUR</option></select></td>` +
       `<td><label><input type="checkbox" name="open" checked> Open orders</label></td></tr></table>` +
       `</form><script>${DASHBOARD_SCRIPT}</script>`,
@@ -144,7 +145,8 @@ function drillDownPage(customer: string, sales: Sale[], monthFirst: boolean): st
     .join("");
   return html(
     `Orders of ${customer}`,
-    `<h1>Orders of ${esc(customer)}</h1><table><tr><th>Order</th><th>Date</th><th>Total</th></tr>${rows}</table>`,
+    `<h1>Orders of ${esc(customer)}</h1><table><tr><th>Order</th><th>Date</th><th>Total</th></tr>${rows}</table>` +
+      `<p><a href="/library/files/sales-by-month.html">Sales by month</a></p>`,
   );
 }
 

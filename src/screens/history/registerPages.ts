@@ -1,12 +1,13 @@
 import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
-import { placeholderPage } from "@app/pages/PlaceholderPage";
 
-/** The history page of the current code base; the legacy page keeps its placeholder. */
+/** The history pages of both code bases. */
 export function registerHistoryPages(): void {
   setPagePair(
     Pages.RecentlyViewedPage,
     lazyPage(() => import("./RecentlyViewedPage").then((m) => m.RecentlyViewedPage)),
-    placeholderPage(Pages.RecentlyViewedPage, "legacy"),
+    lazyPage(() =>
+      import("@legacy/screens/history/RecentlyViewedPage").then((m) => m.RecentlyViewedPage),
+    ),
   );
 }

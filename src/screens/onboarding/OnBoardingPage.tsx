@@ -31,9 +31,33 @@ export interface OnBoardingPageProps {
 /** Stored under the version key when the launch tutorial is seen. */
 export const LAST_ON_BOARD_VERSION = "lastOnBoardVersion";
 
+/** What the two code bases draw differently on the tutorial. */
+export interface OnBoardingLook {
+  closeTestID: string;
+  closeGlyph: string;
+  closeSize: number;
+  closeColor: string;
+  /** The title block's mark: its colour, fading to the given opacity at its bottom. */
+  markColor: string;
+  markEndOpacity: number;
+  okWidth: number;
+}
+
 /** A one-picture tutorial; it counts as seen once it opens. */
 export class OnBoardingPage extends Component<OnBoardingPageProps> {
   private subscription?: BackHandlerSubscription;
+
+  protected get look(): OnBoardingLook {
+    return {
+      closeTestID: "onboarding-close",
+      closeGlyph: iconsList.x,
+      closeSize: scale(24),
+      closeColor: colors.gray50,
+      markColor: colors.blue,
+      markEndOpacity: 0.3,
+      okWidth: scale(100),
+    };
+  }
 
   private get params(): OnBoardingParams {
     return (this.props.route.params ?? {}) as OnBoardingParams;
@@ -73,18 +97,19 @@ export class OnBoardingPage extends Component<OnBoardingPageProps> {
     const isRTL = strings.isRTL;
     const direction = isRTL ? ("row-reverse" as const) : ("row" as const);
     const close = () => void this.goBack();
+    const look = this.look;
     return (
       <SafeAreaBox style={styles.page}>
         <View testID="onBoarding-page" style={styles.page}>
           <View style={[styles.closeRow, { flexDirection: direction, justifyContent: "flex-end" }]}>
             <Pressable
-              testID="onboarding-close"
+              testID={look.closeTestID}
               accessibilityRole="button"
               accessibilityLabel={strings.onBoardingOK}
               onPress={close}
               hitSlop={scale(10)}
             >
-              <VectorIcon name={iconsList.x} size={scale(24)} color={colors.gray50} />
+              <VectorIcon name={look.closeGlyph} size={look.closeSize} color={look.closeColor} />
             </Pressable>
           </View>
           <View style={styles.titleBlock}>
@@ -92,8 +117,8 @@ export class OnBoardingPage extends Component<OnBoardingPageProps> {
               <Svg width="100%" height="100%">
                 <Defs>
                   <LinearGradient id="onBoardingMark" x1={0} y1={0} x2={0} y2={1}>
-                    <Stop offset={0} stopColor={colors.blue} />
-                    <Stop offset={1} stopColor={colors.blue} stopOpacity={0.3} />
+                    <Stop offset={0} stopColor={look.markColor} />
+                    <Stop offset={1} stopColor={look.markColor} stopOpacity={look.markEndOpacity} />
                   </LinearGradient>
                 </Defs>
                 <Rect width="100%" height="100%" rx={2} fill="url(#onBoardingMark)" />
@@ -140,7 +165,7 @@ export class OnBoardingPage extends Component<OnBoardingPageProps> {
               testID="onboarding-ok"
               title={strings.onBoardingOK}
               colors={colors.blueGradient}
-              width={scale(100)}
+              width={look.okWidth}
               height={scale(40)}
               textProps={{ color: colors.white }}
               onPress={close}

@@ -1,13 +1,9 @@
-import { Pages, type Page } from "@foundation/constants/routes";
-import { placeholderPage } from "@app/pages/PlaceholderPage";
+import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
 import { setProcPickers, setProcStepBody } from "./procExtensions";
 import { ProcStepType } from "./ProcStepType";
 
-const currentPage = (route: Page, load: Parameters<typeof lazyPage>[0]) =>
-  setPagePair(route, lazyPage(load), placeholderPage(route, "legacy"));
-
-/** Puts the procedure pages on their routes; the legacy report and portlet pages stay placeholders. */
+/** Puts the procedure pages of both code bases on their routes. */
 export function registerProceduresPages(): void {
   // The legacy halves are chunks of their own: only a user of a legacy server downloads them.
   setPagePair(
@@ -20,8 +16,16 @@ export function registerProceduresPages(): void {
     lazyPage(() => import("./ChoosePage").then((m) => m.ChoosePage)),
     lazyPage(() => import("@legacy/screens/procedures/ChoosePage").then((m) => m.ChoosePage)),
   );
-  currentPage(Pages.ReportPage, () => import("./ReportPage").then((m) => m.ReportPage));
-  currentPage(Pages.PortletPage, () => import("./PortletPage").then((m) => m.PortletPage));
+  setPagePair(
+    Pages.ReportPage,
+    lazyPage(() => import("./ReportPage").then((m) => m.ReportPage)),
+    lazyPage(() => import("@legacy/screens/procedures/ReportPage").then((m) => m.ReportPage)),
+  );
+  setPagePair(
+    Pages.PortletPage,
+    lazyPage(() => import("./PortletPage").then((m) => m.PortletPage)),
+    lazyPage(() => import("@legacy/screens/procedures/PortletPage").then((m) => m.PortletPage)),
+  );
   setPagePair(
     Pages.Signature,
     lazyPage(() => import("./SignaturePage").then((m) => m.SignaturePage)),

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
+import type { IconProps } from "@ui/common/Icon";
 import { PSize, PWeight } from "@ui/common/typography";
 import { CheckBox } from "@screens/shared/CheckBox";
 import { strings } from "../../strings";
@@ -21,6 +22,10 @@ export interface ButtonCompProps {
   checkedColor?: string;
   onPress?: () => void;
   testID?: string;
+  /** A line under the button and no other outline, as the dashboard's period button has. */
+  underlined?: boolean;
+  iconProps?: IconProps;
+  iconPosition?: "start" | "end";
 }
 
 /** The button of the legacy dialogs: an outline button, or a check box with its label. */
@@ -37,6 +42,9 @@ export function ButtonComp({
   checkedColor = colors.blue,
   onPress,
   testID,
+  underlined = false,
+  iconProps,
+  iconPosition,
 }: ButtonCompProps) {
   if (type === "checkbox") {
     return (
@@ -67,8 +75,12 @@ export function ButtonComp({
         disabled={disabled}
         onPress={onPress}
         style={buttonStyle}
+        iconProps={iconProps}
+        iconPosition={iconPosition}
         // The size is the dialogs' own: a caller's size does not change it.
         textStyle={[textStyle, styles.text]}
+        underlined={underlined}
+        borderColor={underlined ? color : undefined}
         isRTL={strings.isRTL}
       />
     </View>

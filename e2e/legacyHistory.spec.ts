@@ -1,0 +1,97 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { lastSeq, serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+// The legacy history on the legacy demo app (server 21.1): records opened through record links.
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
+
+const history = (page: Page) => page.getByTestId("recently-viewed-page-view");
+
+/** The history the device keeps for the signed-in user, as its page reads it. */
+const storedHistory = (page: Page) =>
+  page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith("recent"));
+    return key
+      ? { key, entries: JSON.parse(localStorage.getItem(key)!) as { zoom: string }[] }
+      : undefined;
+  });
+
+async function openHistory(page: Page) {
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("drawer-menu").getByText("Recently Viewed", { exact: true }).click();
+  await expect(history(page)).toBeVisible();
+}
+
+test("the legacy history lists records newest first, reopens one on a fresh form, and clears", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  // A record link: its row made current, the record goes into the history.
+  await sendLink(page, "https://x.example/m#ORDERS:SO00001:demo:TVN");
+  await expect(page.getByTestId("details-page").getByTestId("page-params")).toContainText(
+    "name=ORDERS ",
+  );
+  await expect
+    .poll(async () => (await storedHistory(page))?.entries.map((e) => e.zoom))
+    .toEqual(["SO00001"]);
+  // A later visit of a second record, as the device keeps it.
+  const stored = (await storedHistory(page))!;
+  await page.evaluate(
+    ({ key, entries }) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify([
+          { ...entries[0], zoom: "SO00002", id: "ORDERSSO00002", date: new Date().toISOString() },
+          ...entries,
+        ]),
+      ),
+    stored,
+  );
+  // The legacy record page is not in yet: the app starts again, keeping its sign-in.
+  await page.goto("/");
+  await openHistory(page);
+  const entries = history(page).getByTestId("recently-viewed-list-item-view");
+  await expect(entries).toHaveCount(2);
+  await expect(history(page).getByTestId("recently-viewed-item-title")).toHaveText([
+    "SO00002",
+    "SO00001",
+  ]);
+  await expect(history(page).getByTestId("recently-viewed-item-form-name").first()).toHaveText(
+    "Sales Orders",
+  );
+
+  // The first record again: a session of its own for that one record.
+  const since = await lastSeq(request);
+  await entries.nth(1).click();
+  const details = page.getByTestId("details-page");
+  await expect(details.getByTestId("page-params")).toContainText("zoomBackTitle=Recently Viewed");
+  await expect(details.getByTestId("page-params")).toContainText("zoomFormTitle=SO00001");
+  const starts = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "FormStartExMob",
+  );
+  expect(starts).toHaveLength(1);
+  expect(starts[0]).toMatchObject({ detail: { form: "ORDERS", rows: 1 } });
+  await page.goto("/");
+  await openHistory(page);
+  await expect(history(page).getByTestId("recently-viewed-item-title")).toHaveText([
+    "SO00001",
+    "SO00002",
+  ]);
+
+  const clear = history(page).getByTestId("clear-recently-viewed-history");
+  await clear.click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Clear the recently viewed list?");
+  await page.getByTestId("alert-button").filter({ hasText: "No" }).click();
+  await expect(entries).toHaveCount(2);
+  await clear.click();
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(history(page).getByTestId("empty-state-title")).toHaveText("No History Yet");
+  await expect(clear).toHaveCount(0);
+  // Gone from the device too: a fresh showing of the page is still empty.
+  await history(page).getByTestId("header-close-icon").click();
+  await openHistory(page);
+  await expect(history(page).getByTestId("empty-state-title")).toHaveText("No History Yet");
+});
