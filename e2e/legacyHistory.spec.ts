@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { fieldInput } from "./support/legacyFields";
 import { signInToApp } from "./support/signIn";
 
 // The legacy history on the legacy demo app (server 21.1): records opened through record links.
@@ -31,8 +32,8 @@ test("the legacy history lists records newest first, reopens one on a fresh form
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   // A record link: its row made current, the record goes into the history.
   await sendLink(page, "https://x.example/m#ORDERS:SO00001:demo:TVN");
-  await expect(page.getByTestId("details-page").getByTestId("page-params")).toContainText(
-    "name=ORDERS ",
+  await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+    "SO00001",
   );
   await expect
     .poll(async () => (await storedHistory(page))?.entries.map((e) => e.zoom))
@@ -50,7 +51,7 @@ test("the legacy history lists records newest first, reopens one on a fresh form
       ),
     stored,
   );
-  // The legacy record page is not in yet: the app starts again, keeping its sign-in.
+  // The app starts again, keeping its sign-in, and reads the stored history anew.
   await page.goto("/");
   await openHistory(page);
   const entries = history(page).getByTestId("recently-viewed-list-item-view");
@@ -66,9 +67,9 @@ test("the legacy history lists records newest first, reopens one on a fresh form
   // The first record again: a session of its own for that one record.
   const since = await lastSeq(request);
   await entries.nth(1).click();
-  const details = page.getByTestId("details-page");
-  await expect(details.getByTestId("page-params")).toContainText("zoomBackTitle=Recently Viewed");
-  await expect(details.getByTestId("page-params")).toContainText("zoomFormTitle=SO00001");
+  const details = page.getByTestId("zoom-form-details-view");
+  await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00001");
+  await expect(details.getByText("Recently Viewed")).toBeVisible();
   const starts = (await serverLog(request)).filter(
     (e) => e.seq > since && e.operation === "FormStartExMob",
   );

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { appLanguage } from "./support/layout";
+import { fieldInput } from "./support/legacyFields";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record list on the legacy demo app (a 21.1 server): cards, paging, a tap, the row
@@ -145,7 +146,9 @@ test("a double tap on a card opens the record's details once, also from a slow s
     (e) => e.operation === "FormJumpLineMob",
   );
   expect(lines.map((e) => e.detail?.line)).toEqual([1]);
-  await expect(page.getByTestId("details-page")).toContainText("name=TECHNICIANS");
+  // One record page, of the tapped technician.
+  await expect(page.getByTestId("form-details-view")).toHaveCount(1);
+  await expect(fieldInput(page.getByTestId("form-details-view"), "TECHNAME")).toHaveValue("T01");
   await page.goBack();
   await expect(page.getByTestId("form-list")).toBeVisible();
 });
@@ -190,7 +193,9 @@ test("the add button opens a new record once, also on a double tap", async ({ pa
   const before = await lastSeq(request);
   await page.getByTestId("plus-icon").dblclick();
   await expect(page).toHaveURL(/Details/i);
-  await expect(page.getByTestId("details-page")).toContainText("transaction=NewRow");
+  // One page of a new record: its fields empty, nothing to save yet.
+  await expect(page.getByTestId("form-details-view")).toHaveCount(1);
+  await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue("");
   await page.waitForTimeout(1200);
   // The library makes the new row in its window: nothing went to the server, nothing was deleted.
   expect(await operationsAfter(request, before)).toEqual([]);
