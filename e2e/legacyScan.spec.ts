@@ -37,7 +37,7 @@ async function legacyScanPage(page: Page) {
   // The legacy logo is lower than the current one's 169 by 42.
   const logo = (await page.getByTestId("legacy-app-scan").locator("svg").first().boundingBox())!;
   expect(logo.width / logo.height).toBeCloseTo(169 / 38, 1);
-  await expect(page.getByTestId("camera-video")).toBeVisible();
+  // No wait for the camera's frame here: the fake camera can read its code before it is seen.
 }
 
 // A definition whose server address names no service, so that loading it probes the server.
