@@ -1,4 +1,4 @@
-import { StyleSheet } from "react-native";
+import { StyleSheet, useWindowDimensions } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
@@ -42,6 +42,7 @@ export function setSort(oForm: OForm, key: string): Promise<void> {
 
 /** The sort button of the list header and its menu of columns. */
 export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) {
+  const { width } = useWindowDimensions();
   if (oForm.rows.size === 0 || !sortSupported()) return null;
   const sorted = oForm.sortFilter;
   const isDesc = !!Number(sorted?.isdesc);
@@ -52,7 +53,7 @@ export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) 
       options={sortOptions(oForm)}
       selected={{ key: sorted?.name ?? DEFAULT_SORT }}
       onSelect={(option) => void setSort(oForm, String(option.key))}
-      menuStyle={styles.menu}
+      menuStyle={{ width }}
       renderButton={({ onPress, active }) => (
         <Icon
           testID="sort-button"
@@ -105,7 +106,6 @@ export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) 
 });
 
 const styles = StyleSheet.create({
-  menu: { width: "100%" },
   upsideDown: { transform: [{ rotate: "180deg" }] },
   option: {
     height: scale(52),
