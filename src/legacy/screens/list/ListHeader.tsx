@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { header, scale } from "@foundation/scale";
 import { round10 } from "@foundation/utils/display";
 import { printLabelProc } from "@data/procDescriptors";
-import { Divider, SumTotal } from "@ui/kit";
+import { Divider } from "@ui/kit";
 import { colors, iconsList } from "@foundation/styles";
 import { Header, Icon, PSize, PText, PWeight, TouchablePText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
@@ -15,6 +15,7 @@ import { FiltersList } from "../search/FiltersList";
 import type { ListNavigation } from "./listOperations";
 import QuickSearch from "./QuickSearch";
 import { SortList } from "./SortList";
+import { SumTotal } from "./SumTotal";
 
 export interface ListHeaderProps {
   oForm: OForm;
@@ -55,8 +56,9 @@ export const ListHeader = observer(function ListHeader({
  */
 export function resultsText(oForm: OForm): string {
   if (oForm.isLoadingRows) return strings.filterSearching ?? "";
-  const windowSize = Number(oForm.form?.windowSize) || 0;
-  const count = oForm.canLoadMoreRows ? `${round10(windowSize)}+` : String(oForm.rowsSize);
+  // A page of under five rows rounds to nothing: the rows held say more than "0+".
+  const page = round10(Number(oForm.form?.windowSize) || 0) || oForm.rowsSize;
+  const count = oForm.canLoadMoreRows ? `${page}+` : String(oForm.rowsSize);
   return `${count} ${strings.filterResults ?? ""}`;
 }
 
@@ -162,6 +164,7 @@ export const FiltersHeader = observer(function FiltersHeader({
                 decimal={total.decimal}
                 // A zero total reads as the number, formatted to the column's decimals.
                 total={oForm.rowsPriceTotal ? String(oForm.rowsPriceTotal) : 0}
+                totalField={oForm.config.totalField}
               />
             ) : null}
           </>

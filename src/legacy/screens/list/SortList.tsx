@@ -1,12 +1,12 @@
 import { StyleSheet, useWindowDimensions } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
+import { userData } from "@foundation/services/StorageService";
 import { colors, iconsList } from "@foundation/styles";
 import { styles as dropdownStyles } from "@ui/common/dropdownStyles";
 import { applyFilters } from "../../data/filters";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { legacyRegistry } from "../../registry";
 import { accessibility, strings } from "../../strings";
 import { Icon, PSize, PWeight, TouchablePText } from "../../ui/components";
 import { SelectDropdown, type DropdownOption } from "../../ui/SelectDropdown";
@@ -28,7 +28,7 @@ export function sortOptions(oForm: OForm): DropdownOption[] {
 }
 
 export function sortSupported(): boolean {
-  const version = Number(legacyRegistry.peek("storageService")?.userData?.torvaneVersion);
+  const version = Number(userData().torvaneVersion);
   return !(Number.isFinite(version) && version > 0 && version <= LAST_VERSION_WITHOUT_SORT);
 }
 
