@@ -115,3 +115,41 @@ test("sorting by a column asks ascending, then descending; Default clears the so
   await expect.poll(async () => (await titles(page))[0]).not.toBe(descending[0]);
   expect(sent.slice(2).flatMap((f) => f.QueryValues ?? []).filter((v) => Number(v.sort) >= 1)).toEqual([]);
 });
+
+test("the saved-search button opens the drawer on the real list, and a choose-list filter applies to its rows", async ({
+  page,
+}) => {
+  await openForm(page, "Sales", "Sales Orders");
+  const before = await titles(page);
+  expect(before.length).toBeGreaterThan(1);
+  const sent = recordFilters(page);
+  await page.getByTestId("filter-with-badge").locator("[tabindex]").first().click();
+  // Saved searches left by an earlier run open the dropdown first.
+  const newSearch = page.getByTestId("add-new-search-button-text");
+  if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+  await expect(page.getByTestId("search-drawer")).toBeVisible();
+  const chooses: string[] = [];
+  page.on("request", (r) => {
+    if ((r.postData() ?? "").includes("<FormQueryDlgChooseMob")) chooses.push(r.url());
+  });
+  await page.getByTestId("filter-columns-list").getByTestId("ORDSTATUSDES").click();
+  const items = page.getByTestId("search-list-item");
+  await expect(items.first()).toBeVisible();
+  expect(chooses.length).toBeGreaterThan(0);
+  const chosen = (await items.nth(1).innerText()).split("\n").at(-1)!.trim();
+  await items.nth(1).click();
+  await page.getByTestId("footer-back-button").click();
+  await page.getByTestId("footer-search-button").click();
+  await expect(page.getByTestId("search-drawer")).toHaveCount(0);
+  await expect
+    .poll(() => sent.flatMap((f) => f.QueryValues ?? []).map((v) => v.fromval))
+    .toContain(chosen);
+  await expect.poll(() => titles(page)).not.toEqual(before);
+  const chips = await page.locator('[data-testid^="row-card-"] [data-testid*="status"]').allInnerTexts();
+  expect(chips.length).toBeGreaterThan(0);
+  expect(chips.length).toBe((await titles(page)).length);
+  for (const chip of chips) expect(chip.trim()).toBe(chosen);
+  await expect(page.getByTestId("results-count")).toHaveText(
+    `${(await titles(page)).length} Results`,
+  );
+});
