@@ -153,3 +153,37 @@ test("the saved-search button opens the drawer on the real list, and a choose-li
     `${(await titles(page)).length} Results`,
   );
 });
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a row's more button opens the more-actions sheet: its activations, signature and delete`, async ({
+    page,
+  }) => {
+    await openForm(page, "Sales", "Sales Orders", lang);
+    const card = page.getByTestId("row-card-1");
+    const box = (await card.boundingBox())!;
+    const y = box.y + 30;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1)
+      await page.mouse.move(box.x + box.width / 2 + ((lang === "he" ? 250 : -250) * step) / 12, y);
+    await page.mouse.up();
+    await page.getByTestId("hidden-row-1").getByTestId("swipe-actions-button").click();
+    const sheet = page.getByTestId("direct-activations");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId("direct-activations-item-text")).toHaveText([
+      "Print Order",
+      "Sign Order",
+    ]);
+    // A 21.1 server takes signatures: the signing activation is also the signature button.
+    await expect(sheet.getByTestId("signature-button")).toBeVisible();
+    const del = (await sheet.getByTestId("delete-record-button").boundingBox())!;
+    const sign = (await sheet.getByTestId("signature-button").boundingBox())!;
+    expect(del.y).toBeGreaterThan(sign.y);
+    // The footer's buttons sit at the reading side.
+    if (lang === "he") expect(del.x + del.width).toBeGreaterThan(412 - 80);
+    else expect(del.x).toBeLessThan(80);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/${lang}-sheet.png` });
+    await sheet.getByTestId("direct-activations-close").click();
+    await expect(sheet).toHaveCount(0);
+  });
