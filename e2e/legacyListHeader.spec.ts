@@ -7,9 +7,15 @@ import { signInToApp } from "./support/signIn";
 // saved-search list that opens the drawer, and the more-actions sheet of a row.
 const shots = "test-results/legacy-list-header";
 
-async function openForm(page: Page, group: string, title: string, lang: "en" | "he" = "en") {
+async function openForm(
+  page: Page,
+  group: string,
+  title: string,
+  lang: "en" | "he" = "en",
+  user = "demo",
+) {
   if (lang === "he") await appLanguage(page, "legacydemo", 1);
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", user);
   await page.getByTestId(`list-title_${group}`).getByTestId("app-menu-item-title").getByText(title, { exact: true }).click();
   await expect(page.getByTestId("form-list")).toBeVisible();
   await expect(page.getByTestId("row-card-1")).toBeVisible();
@@ -186,4 +192,15 @@ for (const lang of ["en", "he"] as const)
     await page.screenshot({ path: `${shots}/${lang}-sheet.png` });
     await sheet.getByTestId("direct-activations-close").click();
     await expect(sheet).toHaveCount(0);
+  });
+
+for (const [user, shown] of [
+  ["legacy", 0],
+  ["legacy19", 1],
+] as const)
+  test(`${user}: the sort button shows ${shown} times once the rows are in`, async ({ page }) => {
+    await openForm(page, "Service", "Technicians", "en", user);
+    await expect(page.getByTestId("results-count")).toHaveText(/Results/);
+    await expect(page.getByTestId("search-record-icon")).toBeVisible();
+    await expect(page.getByTestId("sort-button")).toHaveCount(shown);
   });
