@@ -17,7 +17,7 @@ import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
 import { getOptions as getDateOptions, resetDateOptions } from "./columnFilters/date";
-import { deleteSearch, loadQueries, saveSearch } from "./filters";
+import { clearSearch, deleteSearch, loadQueries, saveSearch } from "./filters";
 import type { OForm } from "./OForm";
 
 const t = formServerForTests();
@@ -126,6 +126,22 @@ describe("a legacy form session against the test server", () => {
     service.buildPrimitiveFilter(model, "Bella");
     await new Promise((r) => setTimeout(r, 50));
     expect(ops()).toEqual([]);
+  });
+
+  it.each([
+    ["the search's filter", (model: OForm) => service.buildPrimitiveFilter(model, "T0")],
+    ["the clearing of the search", (model: OForm) => void clearSearch(model).catch(() => undefined)],
+  ])("a failure of %s leaves no loading flag set", async (_what, step) => {
+    await legacyApp();
+    const model = service.getParentForm("TECHNICIANS")!;
+    await service.startFormAndGetRowsWithFilter(model);
+    service.buildPrimitiveFilter(model, "Bel");
+    await expect.poll(() => model.isLoadingRows, { timeout: 5000 }).toBe(false);
+    await t.control("fail", { operation: "*", status: 500 });
+    step(model);
+    expect(model.isLoadingRows).toBe(true);
+    await expect.poll(() => t.ctx.sent.length, { timeout: 5000 }).toBeGreaterThan(1);
+    await expect.poll(() => model.isLoadingRows, { timeout: 5000 }).toBe(false);
   });
 });
 

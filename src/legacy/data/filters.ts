@@ -40,12 +40,18 @@ export async function setSearchFilter(oForm: OForm, filter: QueryFilter): Promis
 
 export async function applyFilters(oForm: OForm, filters: Filters): Promise<void> {
   if (oForm.empty) oForm.setLoadingRows(true);
-  if (entriesOf(filters).length === 0) return clearFilters(oForm);
-  oForm.setFilters(filters);
-  const filter = buildFilter(oForm);
-  if (!filter.QueryValues?.length) return clearFilters(oForm);
-  await setSearchFilter(oForm, filter);
-  await service().getRowsAndReplace(oForm);
+  try {
+    if (entriesOf(filters).length === 0) return await clearFilters(oForm);
+    oForm.setFilters(filters);
+    const filter = buildFilter(oForm);
+    if (!filter.QueryValues?.length) return await clearFilters(oForm);
+    await setSearchFilter(oForm, filter);
+    await service().getRowsAndReplace(oForm);
+  } catch (error) {
+    // A failed step before the rows were asked for would leave "Searching..." for good.
+    oForm.setLoadingRows(false);
+    throw error;
+  }
 }
 
 /**
@@ -71,10 +77,16 @@ export async function clearFilters(oForm: OForm): Promise<void> {
   await service().getRowsAndReplace(oForm);
 }
 
-export function clearSearch(oForm: OForm): Promise<void> {
+export async function clearSearch(oForm: OForm): Promise<void> {
   oForm.setLoadingRows(true);
   oForm.setSearchQuery("");
-  return clearFilters(oForm);
+  try {
+    await clearFilters(oForm);
+  } catch (error) {
+    // A quick search typed meanwhile owns the flag now.
+    if (!oForm.searchQuery) oForm.setLoadingRows(false);
+    throw error;
+  }
 }
 
 export function selectQuery(oForm: OForm, query: SavedQuery | null | undefined): Promise<void> {

@@ -32,7 +32,7 @@ import { markEnd } from "../../app/monitoring/marks";
 import { sendMonitor } from "../../app/monitoring/sendMonitor";
 import { Pages, Transactions } from "../../app/constants/routes";
 import { EmptyStateWithLoader } from "./EmptyState";
-import { ResultsHeader } from "./ListHeader";
+import { FiltersHeader } from "./ListHeader";
 import {
   addNewPress,
   deleteRow,
@@ -252,7 +252,7 @@ export const FormList = observer(function FormList({
   );
 
   const header = oForm.displayFilters ? (
-    <ResultsHeader oForm={oForm} openDrawer={openDrawer} />
+    <FiltersHeader oForm={oForm} openDrawer={openDrawer} navigation={navigation} />
   ) : null;
   return (
     <AccessibilityWrapper testID={testID} fieldsRefs={accessibilityRefs}>

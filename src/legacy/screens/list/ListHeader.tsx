@@ -1,14 +1,21 @@
-import { StyleSheet, View } from "react-native";
+import { useState, type ReactElement } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { header, scale } from "@foundation/scale";
+import { round10 } from "@foundation/utils/display";
+import { printLabelProc } from "@data/procDescriptors";
+import { Divider } from "@ui/kit";
 import { colors, iconsList } from "@foundation/styles";
-import { Header, Icon, PSize, PText, PWeight } from "../../ui/components";
+import { Header, Icon, PSize, PText, PWeight, TouchablePText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-
-// A plain header for the legacy list until its full results header comes: back, title, the
-// count and the search button. Sorting, saved searches and the quick search come with it.
+import { legacyRegistry } from "../../registry";
+import { FiltersList } from "../search/FiltersList";
+import type { ListNavigation } from "./listOperations";
+import QuickSearch from "./QuickSearch";
+import { SortList } from "./SortList";
+import { SumTotal } from "./SumTotal";
 
 export interface ListHeaderProps {
   oForm: OForm;
@@ -44,57 +51,175 @@ export const ListHeader = observer(function ListHeader({
 });
 
 /**
- * "Searching..." while the first page loads, else the rows held, with "+" while more can come.
- * A legacy page can be a few rows long: rounded to tens, five rows read "0+".
+ * "Searching..." while rows load, else the count: while more can come, the page size rounded to
+ * tens and "+" (a count that does not move as further pages arrive), else the rows held.
  */
 export function resultsText(oForm: OForm): string {
   if (oForm.isLoadingRows) return strings.filterSearching ?? "";
-  const count = oForm.canLoadMoreRows ? `${oForm.rowsSize}+` : String(oForm.rowsSize);
+  // A page of under five rows rounds to nothing: the rows held say more than "0+".
+  const page = round10(Number(oForm.form?.windowSize) || 0) || oForm.rowsSize;
+  const count = oForm.canLoadMoreRows ? `${page}+` : String(oForm.rowsSize);
   return `${count} ${strings.filterResults ?? ""}`;
 }
 
-/** The band above the cards: the count and the search button that opens the drawer. */
-export const ResultsHeader = observer(function ResultsHeader({
-  oForm,
-  openDrawer,
-}: {
+/** The total column when the band shows its total: a listed total, for 1 to 99 rows. */
+export function headerTotal(oForm: OForm): { title: string; decimal: number } | undefined {
+  const field = oForm.config.totalField;
+  const column = field?.name ? oForm.form?.columns?.[field.name] : undefined;
+  if (!field?.tabview || !column || oForm.rowsSize <= 0 || oForm.rowsSize >= 100) return undefined;
+  const { title, decimal } = column as { title?: string; decimal?: number };
+  return { title: title ?? "", decimal: Number(decimal) || 0 };
+}
+
+export interface PrintButtonProps {
+  oForm: OForm;
+  navigation?: ListNavigation;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  options?: Record<string, unknown>;
+}
+
+/** Starts the form's label run; drawn only for forms that print labels. */
+export function PrintButton({ oForm, navigation, style, disabled, options }: PrintButtonProps) {
+  if (!oForm?.config?.printlabelflag) return null;
+  const print = () =>
+    void legacyRegistry.loadProcService().then(
+      (procs) =>
+        procs.startProcedure(
+          printLabelProc as never,
+          oForm,
+          undefined,
+          // The label run opens no procedure page.
+          () => undefined,
+          options ?? {},
+          navigation as never,
+        ),
+      () => undefined,
+    );
+  const color = disabled ? colors.gray20 : colors.blue;
+  return (
+    <TouchablePText
+      testID="print-button"
+      size={scale(14)}
+      weight={PWeight.Medium}
+      color={color}
+      pressColor={colors.blue}
+      disabled={disabled}
+      isRTL={!strings.isRTL}
+      accessibilityRole="button"
+      containerStyle={[styles.print, { borderColor: color }, style]}
+      onPress={print}
+    >
+      {strings.printLabels}
+    </TouchablePText>
+  );
+}
+
+export interface FiltersHeaderProps {
   oForm: OForm;
   openDrawer?: () => void;
-}) {
-  if (!oForm.isFormOpen) return <View testID="filters-header" style={styles.strip} />;
+  /** Shown in place of the counter and the total. */
+  resultsComp?: ReactElement;
+  navigation?: ListNavigation;
+  testID?: string;
+}
+
+/** The band above the cards: count and total, print, sort, saved searches and quick search. */
+export const FiltersHeader = observer(function FiltersHeader({
+  oForm,
+  openDrawer,
+  resultsComp,
+  navigation,
+  testID = "filters-header",
+}: FiltersHeaderProps) {
+  const [isSearchOpen, setSearchOpen] = useState(false);
+  if (!oForm.isFormOpen) return <View testID={testID} style={styles.strip} />;
+  if (isSearchOpen)
+    return <QuickSearch oForm={oForm} onClose={() => setSearchOpen(false)} navigation={navigation} />;
   const isRTL = strings.isRTL;
-  const showCount = oForm.rowsSize > 0 || oForm.filtersCount > 0;
+  const total = headerTotal(oForm);
+  const hasRows = oForm.rowsSize > 0;
+  const showCounter = oForm.filtersCount > 0 || hasRows;
+  const canSearch = (oForm.config.searchColumns?.length ?? 0) > 0;
+  const rowStyle = [styles.row, isRTL ? styles.rowRtl : null];
   return (
-    <View testID="filters-header" style={[styles.strip, styles.row, isRTL ? styles.rowRtl : null]}>
-      {showCount ? (
-        <PText
-          testID="results-count"
-          size={PSize.H5}
-          weight={PWeight.Bold}
-          color={colors.gray50}
-          isRTL={isRTL}
-        >
-          {resultsText(oForm)}
-        </PText>
-      ) : (
-        <View />
-      )}
-      <Icon
-        testID="search-button"
-        name={iconsList.search}
-        size={30}
-        color={colors.black}
-        pressColor={colors.blue}
-        accessibilityLabel={accessibility.searchIcon}
-        onPress={openDrawer}
-      />
+    <View testID={testID} style={[styles.strip, styles.band, isRTL ? styles.rowRtl : null]}>
+      <View style={[rowStyle, styles.start]}>
+        {resultsComp ?? (
+          <>
+            {showCounter ? (
+              <PText
+                testID="results-count"
+                size={PSize.H5}
+                weight={PWeight.Bold}
+                color={colors.gray50}
+                isRTL={isRTL}
+              >
+                {resultsText(oForm)}
+              </PText>
+            ) : null}
+            {total ? (
+              <SumTotal
+                title={total.title}
+                decimal={total.decimal}
+                // A zero total reads as the number, formatted to the column's decimals.
+                total={oForm.rowsPriceTotal ? String(oForm.rowsPriceTotal) : 0}
+                totalField={oForm.config.totalField}
+              />
+            ) : null}
+          </>
+        )}
+      </View>
+      <View style={rowStyle}>
+        {total ? (
+          <Divider
+            height={scale(25)}
+            color={colors.gray20}
+            style={isRTL ? styles.dividerRtl : styles.divider}
+          />
+        ) : null}
+        {hasRows ? (
+          <PrintButton oForm={oForm} navigation={navigation} style={styles.printPlace} />
+        ) : null}
+        <SortList oForm={oForm} />
+        <FiltersList oForm={oForm} openDrawer={openDrawer} />
+        {canSearch ? (
+          <Icon
+            testID="search-record-icon"
+            name={iconsList.search}
+            size={30}
+            color={colors.black}
+            pressColor={colors.blue}
+            accessibilityLabel={accessibility.searchIcon}
+            onPress={() => setSearchOpen(true)}
+            containerStyle={styles.search}
+          />
+        ) : null}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   headerContent: { paddingBottom: header.filterHeaderHeight },
-  strip: { height: header.filterHeaderHeight, paddingHorizontal: scale(17) },
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  strip: {
+    height: header.filterHeaderHeight,
+    paddingHorizontal: scale(20),
+    backgroundColor: "transparent",
+  },
+  band: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
+  row: { flexDirection: "row", alignItems: "center" },
   rowRtl: { flexDirection: "row-reverse" },
+  start: { flexShrink: 1, alignSelf: "center" },
+  divider: { marginRight: scale(10) },
+  dividerRtl: { marginLeft: scale(10) },
+  printPlace: { marginLeft: scale(10) },
+  print: {
+    borderWidth: 1,
+    borderRadius: 4,
+    height: scale(30),
+    paddingHorizontal: scale(10),
+    justifyContent: "center",
+  },
+  search: { marginHorizontal: scale(7) },
 });

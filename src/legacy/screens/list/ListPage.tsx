@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -11,7 +11,9 @@ import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { Pages } from "../../app/constants/routes";
-import { FormList, type FormListHandle } from "./FormList";
+import { FormList, type FormListHandle, type RowActionsSheet } from "./FormList";
+import { DirectActivations } from "./DirectActivations";
+import { activateSignature, activationSelected, deleteRow, getPayLink } from "./listOperations";
 import { ListHeader } from "./ListHeader";
 import type { FormService } from "../../data/FormService";
 import { legacyRegistry } from "../../registry";
@@ -58,6 +60,11 @@ export const ListPage = observer(function ListPage({
   const [{ oForm, isZoomBackBehaviour }] = useState(() => bind(params));
   const drawer = useRef<FiltersDrawerHandle>(null);
   const formList = useRef<FormListHandle>(null);
+  const actionsSheet = useRef<DirectActivations | undefined>(undefined);
+  const sheet = useMemo<RowActionsSheet>(
+    () => ({ open: (activations, rowInd) => actionsSheet.current?.open(activations, rowInd) }),
+    [],
+  );
   useLeaveWithoutForm(oForm, navigation);
   // The browser's stack lets a page grow with its content; the list scrolls itself instead.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
@@ -93,10 +100,28 @@ export const ListPage = observer(function ListPage({
               oForm={oForm}
               navigation={navigation}
               openDrawer={openDrawer}
+              sheet={sheet}
             />
           </View>
         </BackgroundImage>
       </FiltersDrawer>
+      <DirectActivations
+        oForm={oForm}
+        navigation={navigation}
+        onRef={(handle) => (actionsSheet.current = handle)}
+        directActivationsFunction={(activation, rowInd, form, nav) =>
+          void activationSelected(activation, rowInd, form, nav)
+        }
+        activateSignature={(activation, rowInd, form, nav) =>
+          void activateSignature(activation, rowInd, form, nav)
+        }
+        delFunction={(rowInd, form) => deleteRow(rowInd, form)}
+        getPayLink={(rowInd, form) =>
+          rowInd === undefined || rowInd === null
+            ? undefined
+            : getPayLink(form.name, form.rows.get(String(rowInd)))
+        }
+      />
     </View>
   );
 });

@@ -1,0 +1,206 @@
+import type { Page, Request } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { appLanguage } from "./support/layout";
+import { signInToApp } from "./support/signIn";
+
+// The legacy list's results header on the legacy demo app: the quick search, the sort menu, the
+// saved-search list that opens the drawer, and the more-actions sheet of a row.
+const shots = "test-results/legacy-list-header";
+
+async function openForm(
+  page: Page,
+  group: string,
+  title: string,
+  lang: "en" | "he" = "en",
+  user = "demo",
+) {
+  if (lang === "he") await appLanguage(page, "legacydemo", 1);
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", user);
+  await page.getByTestId(`list-title_${group}`).getByTestId("app-menu-item-title").getByText(title, { exact: true }).click();
+  await expect(page.getByTestId("form-list")).toBeVisible();
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
+}
+
+interface SentFilter {
+  or?: number;
+  ignorecase?: number;
+  QueryValues?: { field: string; fromval?: string; op?: string; sort?: number; isdesc?: number }[];
+}
+
+/** The filters the page sends with its query runs, decoded from the request's `xml`. */
+function recordFilters(page: Page): SentFilter[] {
+  const sent: SentFilter[] = [];
+  page.on("request", (request: Request) => {
+    const body = request.postData() ?? "";
+    if (!body.includes("<FormQueryDlgExecuteMob")) return;
+    const xml = /<xml>([^<]*)<\/xml>/.exec(body)?.[1];
+    if (xml) sent.push(JSON.parse(Buffer.from(xml, "base64").toString("utf8")) as SentFilter);
+  });
+  return sent;
+}
+
+const titles = (page: Page) =>
+  page.locator('[data-testid^="card-title-value-"]').allInnerTexts();
+
+test("the quick search sends a begins-with search in every search column; fast typing keeps only the last; closing brings the list back", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  const before = await titles(page);
+  expect(before.length).toBeGreaterThan(1);
+  const sent = recordFilters(page);
+  await page.getByTestId("search-record-icon").click();
+  const field = page.getByTestId("quick-search-bar").locator("input");
+  await expect(field).toBeFocused();
+  await field.pressSequentially("A");
+  await expect.poll(() => sent.length).toBe(1);
+  expect(sent[0]).toMatchObject({ or: 1, ignorecase: 1 });
+  expect(sent[0]!.QueryValues!.length).toBeGreaterThan(0);
+  for (const value of sent[0]!.QueryValues!) expect(value).toMatchObject({ fromval: "A*", op: "=" });
+  await page.screenshot({ path: `${shots}/en-quick-search.png` });
+
+  // A slow answer for "Av" must not overwrite the rows of "Ad" typed after it.
+  await request.post("/__control/delay", {
+    data: { operation: "FormQueryDlgExecuteMob", ms: 2000 },
+  });
+  await field.fill("Av");
+  await page.waitForTimeout(600);
+  await request.post("/__control/delay", { data: { operation: "FormQueryDlgExecuteMob", ms: 0 } });
+  // The stale rows would show only until the fresh ones replace them: watch for them.
+  await page.evaluate(() => {
+    const w = window as unknown as { staleSeen?: boolean };
+    w.staleSeen = false;
+    const list = document.querySelector('[data-testid="form-list"]')!;
+    new MutationObserver(() => {
+      if (list.textContent?.includes("Avi Levi")) w.staleSeen = true;
+    }).observe(list, { subtree: true, childList: true, characterData: true });
+  });
+  await field.fill("Ad");
+  await expect
+    .poll(() => sent.map((f) => f.QueryValues?.[0]?.fromval))
+    .toEqual(["A*", "Av*", "Ad*"]);
+  const columns = page.locator('[data-testid^="card-column-value-"]');
+  await expect.poll(() => columns.allInnerTexts()).toEqual(["Adam Cohen"]);
+  await page.waitForTimeout(2000);
+  expect(await columns.allInnerTexts()).toEqual(["Adam Cohen"]);
+  expect(await page.evaluate(() => (window as unknown as { staleSeen?: boolean }).staleSeen)).toBe(
+    false,
+  );
+
+  // Clearing the typed text drops the search and closes the field: the list is as before.
+  await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
+  await expect(page.getByTestId("quick-search-bar")).toHaveCount(0);
+  await expect.poll(() => titles(page)).toEqual(before);
+});
+
+test("sorting by a column asks ascending, then descending; Default clears the sort", async ({
+  page,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  const sent = recordFilters(page);
+  const choose = async (index: number) => {
+    await page.getByTestId("sort-button").click();
+    await page.getByTestId("sort-menu-item-text").nth(index).click();
+  };
+  await choose(1);
+  await expect.poll(() => sent.length).toBe(1);
+  const sorted = sent[0]!.QueryValues!.filter((v) => Number(v.sort) >= 1);
+  expect(sorted).toHaveLength(1);
+  expect(sorted[0]!.isdesc).toBe(0);
+  await page.getByTestId("sort-button").click();
+  await expect(page.getByTestId("selected-sort-item-icon")).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/en-sort-menu.png` });
+  await page.getByTestId("sort-menu-item-text").nth(1).click();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]!.QueryValues!.filter((v) => Number(v.sort) >= 1).map((v) => v.isdesc)).toEqual([1]);
+  const descending = await titles(page);
+  expect(descending).toEqual([...descending].sort().reverse());
+
+  await choose(0);
+  await expect.poll(async () => (await titles(page))[0]).not.toBe(descending[0]);
+  expect(sent.slice(2).flatMap((f) => f.QueryValues ?? []).filter((v) => Number(v.sort) >= 1)).toEqual([]);
+});
+
+test("the saved-search button opens the drawer on the real list, and a choose-list filter applies to its rows", async ({
+  page,
+}) => {
+  await openForm(page, "Sales", "Sales Orders");
+  const before = await titles(page);
+  expect(before.length).toBeGreaterThan(1);
+  const sent = recordFilters(page);
+  await page.getByTestId("filter-with-badge").locator("[tabindex]").first().click();
+  // Saved searches left by an earlier run open the dropdown first.
+  const newSearch = page.getByTestId("add-new-search-button-text");
+  if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+  await expect(page.getByTestId("search-drawer")).toBeVisible();
+  const chooses: string[] = [];
+  page.on("request", (r) => {
+    if ((r.postData() ?? "").includes("<FormQueryDlgChooseMob")) chooses.push(r.url());
+  });
+  await page.getByTestId("filter-columns-list").getByTestId("ORDSTATUSDES").click();
+  const items = page.getByTestId("search-list-item");
+  await expect(items.first()).toBeVisible();
+  expect(chooses.length).toBeGreaterThan(0);
+  const chosen = (await items.nth(1).innerText()).split("\n").at(-1)!.trim();
+  await items.nth(1).click();
+  await page.getByTestId("footer-back-button").click();
+  await page.getByTestId("footer-search-button").click();
+  await expect(page.getByTestId("search-drawer")).toHaveCount(0);
+  await expect
+    .poll(() => sent.flatMap((f) => f.QueryValues ?? []).map((v) => v.fromval))
+    .toContain(chosen);
+  await expect.poll(() => titles(page)).not.toEqual(before);
+  const chips = await page.locator('[data-testid^="row-card-"] [data-testid*="status"]').allInnerTexts();
+  expect(chips.length).toBeGreaterThan(0);
+  expect(chips.length).toBe((await titles(page)).length);
+  for (const chip of chips) expect(chip.trim()).toBe(chosen);
+  await expect(page.getByTestId("results-count")).toHaveText(
+    `${(await titles(page)).length} Results`,
+  );
+});
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a row's more button opens the more-actions sheet: its activations, signature and delete`, async ({
+    page,
+  }) => {
+    await openForm(page, "Sales", "Sales Orders", lang);
+    const card = page.getByTestId("row-card-1");
+    const box = (await card.boundingBox())!;
+    const y = box.y + 30;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1)
+      await page.mouse.move(box.x + box.width / 2 + ((lang === "he" ? 250 : -250) * step) / 12, y);
+    await page.mouse.up();
+    await page.getByTestId("hidden-row-1").getByTestId("swipe-actions-button").click();
+    const sheet = page.getByTestId("direct-activations");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId("direct-activations-item-text")).toHaveText([
+      "Print Order",
+      "Sign Order",
+    ]);
+    // A 21.1 server takes signatures: the signing activation is also the signature button.
+    await expect(sheet.getByTestId("signature-button")).toBeVisible();
+    const del = (await sheet.getByTestId("delete-record-button").boundingBox())!;
+    const sign = (await sheet.getByTestId("signature-button").boundingBox())!;
+    expect(del.y).toBeGreaterThan(sign.y);
+    // The footer's buttons sit at the reading side.
+    if (lang === "he") expect(del.x + del.width).toBeGreaterThan(412 - 80);
+    else expect(del.x).toBeLessThan(80);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/${lang}-sheet.png` });
+    await sheet.getByTestId("direct-activations-close").click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+for (const [user, shown] of [
+  ["legacy", 0],
+  ["legacy19", 1],
+] as const)
+  test(`${user}: the sort button shows ${shown} times once the rows are in`, async ({ page }) => {
+    await openForm(page, "Service", "Technicians", "en", user);
+    await expect(page.getByTestId("results-count")).toHaveText(/Results/);
+    await expect(page.getByTestId("search-record-icon")).toBeVisible();
+    await expect(page.getByTestId("sort-button")).toHaveCount(shown);
+  });

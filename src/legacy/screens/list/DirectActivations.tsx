@@ -1,0 +1,228 @@
+import { Component } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
+import { isMinVersion } from "@foundation/codeBase";
+import { dimentions, scale } from "@foundation/scale";
+import { colors, iconsList } from "@foundation/styles";
+import { ActionButton } from "@screens/shared/ActionButton";
+import { Pages, Transactions } from "../../app/constants/routes";
+import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import { paymoteSubForms } from "../../data/formConfig";
+import type { OForm } from "../../data/OForm";
+import { accessibility, strings } from "../../strings";
+import { EntityIcon, HSize, HText, Icon, PSize, TouchablePText } from "../../ui/components";
+import { getEntityType } from "../../ui/entityKinds";
+import { MenuView } from "../shared/MenuView";
+import { forms, type Activation, type ListNavigation } from "./listOperations";
+
+type RowIndex = number | null | undefined;
+type RowAction = (activation: Activation, rowInd: RowIndex, form: OForm, nav: ListNavigation) => void;
+
+export interface DirectActivationsProps {
+  oForm: OForm;
+  navigation: ListNavigation;
+  onRef?: (sheet: DirectActivations | undefined) => void;
+  directActivationsFunction: RowAction;
+  activateSignature: RowAction;
+  delFunction: (rowInd: RowIndex, form: OForm) => void;
+  getPayLink: (rowInd: RowIndex, form: OForm) => string | undefined;
+}
+
+interface DirectActivationsState {
+  directActivationsList: readonly Activation[];
+  rowInd: RowIndex;
+  open: boolean;
+}
+
+/** Servers from this version take a signature on the phone. */
+const SIGNATURE_VERSION = 19.1;
+const isSignActivation = (activation: Activation) => activation.signflag === "Y";
+
+/** The sheet of one record's activations, secure payment, signature and delete. */
+export class DirectActivations extends Component<DirectActivationsProps, DirectActivationsState> {
+  state: DirectActivationsState = { directActivationsList: [], rowInd: undefined, open: false };
+
+  componentDidMount() {
+    this.props.onRef?.(this);
+  }
+
+  componentWillUnmount() {
+    this.props.onRef?.(undefined);
+  }
+
+  open = (activations: unknown, rowInd?: RowIndex) => {
+    const list = Array.isArray(activations) ? (activations as Activation[]) : [];
+    this.setState({ directActivationsList: list, rowInd, open: true });
+  };
+
+  close = () => {
+    this.setState({ open: false });
+  };
+
+  /** The sheet closes first, so that the action finds the screen as the user left it. */
+  private closeThen = (action: () => void) => () => {
+    this.close();
+    action();
+  };
+
+  /** Back from the payment page: a payment sub-form's session is over, so it is left. */
+  onBack = () => {
+    const { oForm, navigation } = this.props;
+    if (!paymoteSubForms.includes(oForm.name)) return;
+    if (this.state.rowInd === undefined || this.state.rowInd === null) navigation.goBack();
+    const parent = oForm.parentForm;
+    if (parent) void forms().selectSubform(parent, null).catch(() => undefined);
+  };
+
+  private openPaymote(link: string) {
+    sendMonitor({ transaction: Transactions.PROCESS_BTN } as never);
+    this.props.navigation.navigate(Pages.WebView, {
+      link,
+      transition: "popup",
+      onBack: this.onBack,
+    });
+  }
+
+  private renderActivations() {
+    const { oForm, navigation, directActivationsFunction } = this.props;
+    const { directActivationsList, rowInd } = this.state;
+    const listed = directActivationsList.filter((activation) => !!activation.type);
+    if (!listed.length) return null;
+    const isRTL = strings.isRTL;
+    return (
+      <ScrollView style={styles.list} bounces={false} testID="direct-activations-list">
+        {listed.map((activation, index) => (
+          <View
+            key={`${String(activation.name)}-${index}`}
+            style={[styles.line, isRTL ? styles.rowRtl : null]}
+          >
+            <EntityIcon
+              type={getEntityType(activation as never) ?? ""}
+              size={scale(35)}
+              iconSize={35}
+            />
+            <TouchablePText
+              testID="direct-activations-item-text"
+              accessibilityRole="button"
+              size={PSize.H3}
+              color={colors.black}
+              pressColor={colors.blue}
+              isRTL={isRTL}
+              numberOfLines={1}
+              containerStyle={styles.itemBox}
+              onPress={this.closeThen(() =>
+                directActivationsFunction(activation, rowInd, oForm, navigation),
+              )}
+            >
+              {String(activation.title ?? "")}
+            </TouchablePText>
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  private renderFooter() {
+    const { oForm, navigation, delFunction, activateSignature, getPayLink } = this.props;
+    const { directActivationsList, rowInd } = this.state;
+    const payLink = getPayLink(rowInd, oForm);
+    const signActivation = directActivationsList.find(isSignActivation);
+    return (
+      <View style={[styles.footer, strings.isRTL ? styles.footerRtl : null]}>
+        {payLink ? (
+          <ActionButton
+            testID="secure-payment-button"
+            text={strings.securePayment}
+            iconName={iconsList.secure_payment}
+            iconColor={colors.purplishGray}
+            onPress={this.closeThen(() => this.openPaymote(payLink))}
+          />
+        ) : null}
+        {signActivation && isMinVersion(SIGNATURE_VERSION) ? (
+          <ActionButton
+            testID="signature-button"
+            text={strings.signature}
+            iconName={iconsList.sign}
+            iconColor={colors.purplishGray}
+            onPress={this.closeThen(() =>
+              activateSignature(signActivation, rowInd, oForm, navigation),
+            )}
+          />
+        ) : null}
+        <ActionButton
+          testID="delete-record-button"
+          text={strings.deleteBtnText}
+          iconName={iconsList.trash}
+          iconColor={colors.red}
+          pressColor={colors.red}
+          onPress={this.closeThen(() => delFunction(rowInd, oForm))}
+        />
+      </View>
+    );
+  }
+
+  render() {
+    const isRTL = strings.isRTL;
+    return (
+      <MenuView opened={this.state.open} onBackdropPress={this.close} renderer={renderers.SlideInMenu}>
+        <MenuTrigger />
+        <MenuOptions>
+          <View testID="direct-activations" accessibilityViewIsModal aria-modal>
+            <View style={[styles.header, isRTL ? styles.rowRtl : null]}>
+              <HText
+                testID="direct-activations-title"
+                size={HSize.H1}
+                color={colors.black}
+                isRTL={isRTL}
+                numberOfLines={1}
+                style={styles.heading}
+              >
+                {strings.moreActions}
+              </HText>
+              <Icon
+                name={iconsList.x_big}
+                size={30}
+                color={colors.gray70}
+                pressColor={colors.blue}
+                accessibilityLabel={accessibility.closeIcon}
+                onPress={this.close}
+                testID="direct-activations-close"
+              />
+            </View>
+            {this.renderActivations()}
+            {this.renderFooter()}
+          </View>
+        </MenuOptions>
+      </MenuView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: scale(90),
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: scale(25),
+  },
+  rowRtl: { flexDirection: "row-reverse" },
+  heading: { flexShrink: 1 },
+  list: { marginTop: scale(10), maxHeight: scale(170), paddingHorizontal: scale(25) },
+  line: { height: scale(50), flexDirection: "row", alignItems: "center" },
+  itemBox: {
+    minHeight: scale(20),
+    maxWidth: dimentions.moreActionItemMaxWidth,
+    marginHorizontal: scale(12),
+    flexShrink: 1,
+  },
+  footer: {
+    alignItems: "flex-start",
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grayBorder,
+    marginTop: scale(10),
+    paddingHorizontal: scale(25),
+    paddingBottom: scale(30),
+  },
+  footerRtl: { alignItems: "flex-end" },
+});

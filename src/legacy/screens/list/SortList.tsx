@@ -1,0 +1,119 @@
+import { StyleSheet, useWindowDimensions } from "react-native";
+import { observer } from "mobx-react-lite";
+import { scale } from "@foundation/scale";
+import { userData } from "@foundation/services/StorageService";
+import { colors, iconsList } from "@foundation/styles";
+import { styles as dropdownStyles } from "@ui/common/dropdownStyles";
+import { applyFilters } from "../../data/filters";
+import type { OForm } from "../../data/OForm";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { accessibility, strings } from "../../strings";
+import { Icon, PSize, PWeight, TouchablePText } from "../../ui/components";
+import { SelectDropdown, type DropdownOption } from "../../ui/SelectDropdown";
+
+export const DEFAULT_SORT = "Default";
+/** Servers up to this version take no sort from the phone. */
+const LAST_VERSION_WITHOUT_SORT = 18.2;
+
+/** "Default", then the config's filter columns under the server's titles. */
+export function sortOptions(oForm: OForm): DropdownOption[] {
+  const columns = (oForm.form?.columns ?? {}) as Record<string, { title?: string } | undefined>;
+  return [
+    { key: DEFAULT_SORT, title: strings.default ?? DEFAULT_SORT },
+    ...(oForm.config.filterColumns ?? []).map((name) => ({
+      key: name,
+      title: columns[name]?.title ?? "",
+    })),
+  ];
+}
+
+export function sortSupported(): boolean {
+  const version = Number(userData().torvaneVersion);
+  return !(Number.isFinite(version) && version > 0 && version <= LAST_VERSION_WITHOUT_SORT);
+}
+
+/** Sorts by the chosen column, again by it the other way round, or by none for "Default". */
+export function setSort(oForm: OForm, key: string): Promise<void> {
+  return applyFilters(oForm, oForm.setSort(key)).catch((failure: unknown) => {
+    const message = (failure as { message?: string } | undefined)?.message;
+    void handlersHolder.messageHandler?.showErrorOrWarning(true, message ?? String(failure));
+  });
+}
+
+/** The sort button of the list header and its menu of columns. */
+export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) {
+  const { width } = useWindowDimensions();
+  if (oForm.rows.size === 0 || !sortSupported()) return null;
+  const sorted = oForm.sortFilter;
+  const isDesc = !!Number(sorted?.isdesc);
+  const isRTL = strings.isRTL;
+  return (
+    <SelectDropdown
+      testID="sort-list"
+      options={sortOptions(oForm)}
+      selected={{ key: sorted?.name ?? DEFAULT_SORT }}
+      onSelect={(option) => void setSort(oForm, String(option.key))}
+      menuStyle={{ width }}
+      renderButton={({ onPress, active }) => (
+        <Icon
+          testID="sort-button"
+          name={iconsList.sort}
+          size={30}
+          color={active ? colors.blue : colors.black}
+          accessibilityLabel={accessibility.sortIcon}
+          onPress={onPress}
+          style={isDesc ? styles.upsideDown : undefined}
+        />
+      )}
+      renderItem={({ item, highlighted, onSelect }) => {
+        const marked = highlighted || (sorted?.field === item.key && !!Number(sorted?.sort));
+        return (
+          <TouchablePText
+            testID="sort-menu-item-text"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            size={PSize.H3}
+            weight={marked ? PWeight.Medium : PWeight.Regular}
+            color={colors.gray80}
+            isRTL={isRTL}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: marked }}
+            icon={
+              marked ? (
+                <Icon
+                  testID="selected-sort-item-icon"
+                  name={isDesc ? iconsList.sort_down : iconsList.sort_up}
+                  size={30}
+                  color={colors.blue}
+                />
+              ) : undefined
+            }
+            iconPosition="end"
+            containerStyle={[
+              dropdownStyles.dropdownRow,
+              styles.option,
+              isRTL ? styles.optionRtl : null,
+            ]}
+            textStyle={styles.optionText}
+            onPress={() => onSelect(item)}
+          >
+            {item.title}
+          </TouchablePText>
+        );
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  upsideDown: { transform: [{ rotate: "180deg" }] },
+  option: {
+    height: scale(52),
+    marginHorizontal: scale(20),
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+  },
+  optionRtl: { flexDirection: "row-reverse" },
+  optionText: { flexShrink: 1 },
+});
