@@ -216,6 +216,9 @@ export async function createNewEntry(
       deleteCreated();
     } else if (failure.code === ServerResponseCode.WarningCancel) {
       deleteCreated();
+    } else if (created !== undefined && oForm.activeRowInd === created) {
+      // Left in place, the unsaved row would make every next barcode fail with "save or discard".
+      await service.deleteRow(oForm).catch(() => undefined);
     }
     setBusy(false);
     return { success: false };
