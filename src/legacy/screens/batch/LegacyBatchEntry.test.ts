@@ -25,7 +25,9 @@ function slowServer() {
             setBusy,
             finish: (ok) => {
               running -= 1;
-              resolve(ok ? { barcode: code, rowInd: nextRow++, success: true } : { success: false });
+              resolve(
+                ok ? { barcode: code, rowInd: nextRow++, success: true } : { success: false },
+              );
             },
           });
         }),

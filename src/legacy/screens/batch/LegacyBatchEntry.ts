@@ -170,7 +170,11 @@ export class LegacyBatchEntry {
     }
     void this.drain();
     if (deleted)
-      messages()?.showSuccessToast?.(fill(strings.batchBarcodeDeleted, entry.barcode), true, TOAST_TOP);
+      messages()?.showSuccessToast?.(
+        fill(strings.batchBarcodeDeleted, entry.barcode),
+        true,
+        TOAST_TOP,
+      );
   };
 
   private setUndoing(flag: boolean): void {

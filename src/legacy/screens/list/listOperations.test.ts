@@ -72,7 +72,7 @@ describe("createNewEntry", () => {
     const service = fakeService(form, { save: serverError });
     const busy = vi.fn();
     await createNewEntry(form, "123", busy);
-    expect(dialogs.map((d) => d.message)[0]).toContain("123 No such part");
+    expect(dialogs.map((d) => d.message)[0]).toBe("We didn't add item 123 - No such part");
     // The page stays busy while the user reads why.
     expect(busy).not.toHaveBeenCalled();
     dialogs[0].approve?.();

@@ -201,10 +201,7 @@ export async function createNewEntry(
       const handler = messages();
       handler?.hideAlert();
       keyboard.dismiss();
-      const text = (strings.itemNotAdded ?? "XXX").replace(
-        "XXX",
-        `${barcode} ${errorText(failure)}`,
-      );
+      const text = `${(strings.itemNotAdded ?? "XXX").replace("XXX", barcode)} ${errorText(failure)}`;
       if (handler) {
         // The page stays busy until the user has read why the entry failed.
         void handler.showErrorOrWarning(true, text, () => {
