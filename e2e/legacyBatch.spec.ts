@@ -168,3 +168,25 @@ test("the mode and the torch survive a reload", async ({ page }) => {
   await expect(page.getByTestId("batch-camera-mode")).toBeVisible();
   await expect(page.getByRole("tab", { name: "Camera" })).toHaveAttribute("aria-selected", "true");
 });
+
+test("a pasted 10,000-character text or one with control characters is refused without a request", async ({
+  page,
+  request,
+}) => {
+  await openBatch(page);
+  const field = page.getByTestId("batch-scan-input");
+  const before = await lastSeq(request);
+  for (const text of ["7".repeat(10_000), "72900\u001d00017"]) {
+    await field.fill(text);
+    await field.press("Enter");
+    await expect(page.getByTestId("error-toast").last()).toContainText("This is not a barcode");
+  }
+  await page.waitForTimeout(500);
+  expect(
+    (await opsAfter(request, before)).filter((e) => e.operation === "FormKeyMob"),
+  ).toHaveLength(0);
+  // The page is still in use: a good code after them is saved.
+  await field.fill(BOLT);
+  await field.press("Enter");
+  await expect(toast(page).last()).toContainText(`Added ${BOLT} successfully`);
+});
