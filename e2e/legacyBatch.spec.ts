@@ -78,10 +78,9 @@ test("two codes, then Delete takes out each entry's own row; a refused code leav
   await expect(page.getByTestId("batch-last-barcode")).toHaveText(BOLT);
 
   // A code the catalog does not know: the server's reason, and the code back in the field.
-  // The closing question hands the focus back to the page a moment later; keys typed before
-  // that are lost.
-  await page.waitForTimeout(1500);
-  await scan(page, "ABC");
+  // The field has the focus again after the server's question: a scanner's keys go there.
+  await expect(field).toBeFocused();
+  await page.keyboard.type("ABC\n");
   await expect(page.getByTestId("alert-message")).toHaveText(
     "We didn't add item ABC - No part in the catalog carries this barcode.",
   );

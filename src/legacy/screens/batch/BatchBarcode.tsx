@@ -89,7 +89,7 @@ const BatchBarcodeContent = observer(function BatchBarcodeContent({
           {camera ? (
             <CameraMode processing={entry.busy} onRead={(code) => entry.enqueue(code)} />
           ) : (
-            <ScanMode shown={entry.current} onRead={entry.enqueue} />
+            <ScanMode shown={entry.current} onRead={entry.enqueue} refocus={entry.undos} />
           )}
           <View style={{ marginBottom: keyboardMargin }}>
             {last ? (

@@ -53,6 +53,8 @@ export class LegacyBatchEntry {
   barcodes: SavedEntry[] = [];
   processing = false;
   undoing = false;
+  /** Counts the ended undos: the server's question took the focus from the scanner field. */
+  undos = 0;
   /** The code on its way, shown in place of the field. */
   current: string | undefined = undefined;
   private queue: { code: string; refused?: (code: string) => void }[] = [];
@@ -66,6 +68,7 @@ export class LegacyBatchEntry {
       barcodes: observableShallow,
       processing: observable,
       undoing: observable,
+      undos: observable,
       current: observable,
       lastEntry: computed,
       busy: computed,
@@ -183,6 +186,7 @@ export class LegacyBatchEntry {
 
   private undone(deleted: boolean): void {
     this.undoing = false;
+    this.undos += 1;
     if (deleted) this.barcodes.pop();
   }
 }
