@@ -78,6 +78,7 @@ const rows = [
   ["back", "חזרה", "Back", "Terug", "Înapoi", "Retour", "Zurück", "Indietro"],
   ["backToReport", "חזרה לדוח", "Back to report", "Terug naar rapport", "Înapoi la raport", "Retour au rapport", "Zurück zum Bericht", "Torna al report"],
   ["barcodeLabel", "ברקוד", "Barcode", "Barcode", "Cod de bare", "Code-barres", "Barcode", "Codice a barre"],
+  ["barcodeNotReadable", "זה אינו ברקוד: הוא ארוך מדי או מכיל תווי בקרה.", "This is not a barcode: it is too long or holds control characters.", "Dit is geen barcode: te lang of met stuurtekens.", "Acesta nu este un cod de bare: este prea lung sau conține caractere de control.", "Ce n'est pas un code-barres : trop long ou avec des caractères de contrôle.", "Dies ist kein Barcode: zu lang oder mit Steuerzeichen.", "Questo non è un codice a barre: troppo lungo o con caratteri di controllo."],
   ["barcodeProcessing", "מעבד ברקוד...", "Processing Barcode...", "Barcode verwerken...", "Se procesează codul de bare...", "Traitement du code-barres...", "Barcode wird verarbeitet...", "Elaborazione codice a barre..."],
   ["basePriceList", "מחירון בסיס", "Base Price List", "Basisprijslijst", "Listă de prețuri de bază", "Liste de prix de base", "Basispreisliste", "Listino base"],
   ["batchBarcodeCameraMode", "מצלמה", "Camera", "Camera", "Cameră", "Caméra", "Kamera", "Fotocamera"],

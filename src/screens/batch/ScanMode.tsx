@@ -12,6 +12,8 @@ export interface ScanModeProps {
   shown: string | undefined;
   /** Takes a read code in its turn; `refused` hears of a code that did not become a row. */
   onRead: (code: string, refused: (code: string) => void) => void;
+  /** A new value takes the focus back to the field, as after a dialog that held it. */
+  refocus?: number;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface ScanModeProps {
  * ends the read code stands in place of the field; the field stays focused underneath, so the
  * keys of the next codes are kept. A refused code comes back in an empty field.
  */
-export function ScanMode({ shown, onRead }: ScanModeProps) {
+export function ScanMode({ shown, onRead, refocus }: ScanModeProps) {
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
@@ -35,7 +37,7 @@ export function ScanMode({ shown, onRead }: ScanModeProps) {
   // The field again after each entry, as when it was first shown.
   useEffect(() => {
     if (!waiting) input.current?.focus();
-  }, [waiting]);
+  }, [waiting, refocus]);
 
   const active = !!text || waiting || focused;
   return (

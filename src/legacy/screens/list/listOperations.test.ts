@@ -72,7 +72,7 @@ describe("createNewEntry", () => {
     const service = fakeService(form, { save: serverError });
     const busy = vi.fn();
     await createNewEntry(form, "123", busy);
-    expect(dialogs.map((d) => d.message)[0]).toContain("123 No such part");
+    expect(dialogs.map((d) => d.message)[0]).toBe("We didn't add item 123 - No such part");
     // The page stays busy while the user reads why.
     expect(busy).not.toHaveBeenCalled();
     dialogs[0].approve?.();
@@ -84,7 +84,8 @@ describe("createNewEntry", () => {
 
   it.each([
     ["a cancelled warning deletes the new row", { code: ServerResponseCode.WarningCancel }, 1],
-    ["any other failure deletes nothing", new Error("lost"), 0],
+    // Left unsaved, the row would make every next barcode fail.
+    ["any other failure discards the unsaved new row", new Error("lost"), 1],
   ])("%s and releases the page at once", async (_name, failure, deletes) => {
     const form = ordersWithTwo();
     const service = fakeService(form, { save: failure });
@@ -92,7 +93,7 @@ describe("createNewEntry", () => {
     await expect(createNewEntry(form, "9", busy)).resolves.toEqual({ success: false });
     expect(service.deleteRow).toHaveBeenCalledTimes(deletes);
     expect(busy).toHaveBeenCalledWith(false);
-    expect(form.rows.has("2")).toBe(true);
+    expect([...form.rows.keys()]).toEqual(["1", "2"]);
   });
 
   it("a saved entry reports its row", async () => {

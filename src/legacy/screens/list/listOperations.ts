@@ -201,10 +201,7 @@ export async function createNewEntry(
       const handler = messages();
       handler?.hideAlert();
       keyboard.dismiss();
-      const text = (strings.itemNotAdded ?? "XXX").replace(
-        "XXX",
-        `${barcode} ${errorText(failure)}`,
-      );
+      const text = `${(strings.itemNotAdded ?? "XXX").replace("XXX", barcode)} ${errorText(failure)}`;
       if (handler) {
         // The page stays busy until the user has read why the entry failed.
         void handler.showErrorOrWarning(true, text, () => {
@@ -216,6 +213,9 @@ export async function createNewEntry(
       deleteCreated();
     } else if (failure.code === ServerResponseCode.WarningCancel) {
       deleteCreated();
+    } else if (created !== undefined && oForm.activeRowInd === created) {
+      // Left in place, the unsaved row would make every next barcode fail with "save or discard".
+      await service.deleteRow(oForm).catch(() => undefined);
     }
     setBusy(false);
     return { success: false };

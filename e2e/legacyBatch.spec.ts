@@ -1,0 +1,191 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { lastSeq, serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+import config from "../playwright.config";
+import { fakeCamera, qrVideoFile } from "./support/qrVideo";
+
+// The legacy batch barcode page on the legacy demo app (a 21.1 server), opened from the empty
+// Stock Counts list, whose barcode column is its batch field. The server looks every code up in
+// the parts catalog: only the catalog's barcodes are taken.
+
+const BOLT = "7290000000017";
+const PUMP = "7290000000024";
+const GLOVES = "7290000000031";
+const FILTER = "7290000000048";
+
+test.use(fakeCamera(qrVideoFile("legacyBatch", PUMP), config.use?.launchOptions));
+
+// The library's save key.
+const SAVE_ROW = -78;
+
+const toast = (page: Page) => page.getByTestId("success-toast");
+
+async function openBatch(page: Page) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Stock").getByTestId("view-all-button").click();
+  await page.getByTestId("main-page").last().getByText("Stock Counts", { exact: true }).click();
+  await page
+    .getByTestId("empty-state-view")
+    .getByRole("button", { name: "New", exact: true })
+    .click();
+  await page.getByText("Scan Barcodes", { exact: true }).click();
+  await expect(page.getByTestId("batchBarcode-page")).toBeVisible();
+}
+
+/** The library operations logged after `after`. */
+const opsAfter = async (request: APIRequestContext, after: number) =>
+  (await serverLog(request)).filter(
+    (e) => e.seq > after && e.operation && e.operation !== "beacon",
+  );
+
+/** The lines the server was asked to delete, in order. */
+const deletedLines = async (request: APIRequestContext, after: number) =>
+  (await opsAfter(request, after))
+    .filter((e) => e.operation === "FormWarningMob" && e.detail?.kind === "delete")
+    .map((e) => e.detail?.wline);
+
+async function scan(page: Page, code: string) {
+  const field = page.getByTestId("batch-scan-input");
+  await field.pressSequentially(code);
+  await field.press("Enter");
+}
+
+/** Delete, and the server's own question before it deletes. */
+async function undo(page: Page) {
+  await page.getByTestId("batch-undo").click();
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+test("two codes, then Delete takes out each entry's own row; a refused code leaves nothing behind", async ({
+  page,
+  request,
+}) => {
+  await openBatch(page);
+  const field = page.getByTestId("batch-scan-input");
+  await expect(field).toBeFocused();
+  await expect(page.getByTestId("batch-done-disabled")).toBeVisible();
+  const start = await lastSeq(request);
+  await scan(page, BOLT);
+  await expect(toast(page).last()).toContainText(`Added ${BOLT} successfully`);
+  await scan(page, PUMP);
+  await expect(toast(page).last()).toContainText(`Added ${PUMP} successfully`);
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(PUMP);
+
+  await undo(page);
+  await expect(toast(page).last()).toContainText(`${PUMP} deleted successfully`);
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(BOLT);
+
+  // A code the catalog does not know: the server's reason, and the code back in the field.
+  // The field has the focus again after the server's question: a scanner's keys go there.
+  await expect(field).toBeFocused();
+  await page.keyboard.type("ABC\n");
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "We didn't add item ABC - No part in the catalog carries this barcode.",
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(field).toHaveValue("ABC");
+  // The refused row is gone: the next code is saved, and Delete still hits the right rows.
+  await field.fill(GLOVES);
+  await field.press("Enter");
+  await expect(toast(page).last()).toContainText(`Added ${GLOVES} successfully`);
+  await undo(page);
+  await expect(toast(page).last()).toContainText(`${GLOVES} deleted successfully`);
+  await undo(page);
+  await expect(toast(page).last()).toContainText(`${BOLT} deleted successfully`);
+  await expect(page.getByTestId("batch-last-added")).toHaveCount(0);
+  expect(await deletedLines(request, start)).toEqual([2, 3, 1]);
+
+  await page.getByTestId("batch-close").click();
+  await expect(page.getByTestId("empty-state-view")).toBeVisible();
+});
+
+test("Delete waits while a slow save runs, and a wedge scanner's burst is saved once per code", async ({
+  page,
+  request,
+}) => {
+  await openBatch(page);
+  await scan(page, BOLT);
+  await expect(toast(page).last()).toContainText(`Added ${BOLT} successfully`);
+
+  await request.post("/__control/delay", { data: { operation: "FormEndMob", ms: 0 } });
+  await request.post("/__control/delay", { data: { operation: "*", ms: 600 } });
+  const since = await lastSeq(request);
+  await scan(page, PUMP);
+  await expect(page.getByTestId("batch-scan-shown")).toHaveText(PUMP);
+  const del = page.getByTestId("batch-undo");
+  await expect(del).toBeDisabled();
+  await del.click({ force: true });
+  await expect(toast(page).last()).toContainText(`Added ${PUMP} successfully`, {
+    timeout: 15_000,
+  });
+  await request.post("/__control/delay", { data: { operation: "*", ms: 0 } });
+  await page.waitForTimeout(500);
+  expect(await deletedLines(request, since)).toEqual([]);
+
+  // Fifty codes a second, each ended by the scanner's Enter.
+  const burst = [GLOVES, FILTER, BOLT, PUMP, GLOVES, FILTER];
+  const before = await lastSeq(request);
+  await page.getByTestId("batch-scan-input").focus();
+  await page.keyboard.type(burst.map((code) => `${code}\n`).join(""), { delay: 1 });
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(FILTER, { timeout: 20_000 });
+  await expect(page.getByTestId("batch-scan-input")).toHaveValue("");
+  await page.waitForTimeout(800);
+  // One save per code (the library sends the field with it), none twice.
+  const saves = (await opsAfter(request, before)).filter(
+    (e) => e.operation === "FormKeyMob" && e.detail?.key === SAVE_ROW,
+  );
+  expect(saves).toHaveLength(burst.length);
+  // Back on the list, the rows hold the codes in the order read.
+  await page.getByTestId("batch-done").click();
+  await expect(page.getByTestId("form-list")).toBeVisible();
+  const codes = [BOLT, PUMP, ...burst];
+  for (const [i, code] of codes.entries())
+    await expect(page.getByTestId(`row-card-${i + 1}`)).toContainText(code);
+  await expect(page.getByTestId(`row-card-${codes.length + 1}`)).toHaveCount(0);
+});
+
+test("the mode and the torch survive a reload", async ({ page }) => {
+  await openBatch(page);
+  await expect(page.getByTestId("batch-scan-mode")).toBeVisible();
+  await page.getByRole("tab", { name: "Camera" }).click();
+  await expect(page.getByTestId("batch-flash")).toBeVisible();
+  await page.getByTestId("batch-flash").click();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}")))
+    .toMatchObject({ batchBarcodeMode: "camera", batchBarcodeFlash: false });
+  await page.reload();
+  await page.getByTestId("main-page").first().waitFor();
+  await page.getByTestId("list-title_Stock").getByTestId("view-all-button").click();
+  await page.getByTestId("main-page").last().getByText("Stock Counts", { exact: true }).click();
+  await page
+    .getByTestId("empty-state-view")
+    .getByRole("button", { name: "New", exact: true })
+    .click();
+  await page.getByText("Scan Barcodes", { exact: true }).click();
+  await expect(page.getByTestId("batch-camera-mode")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Camera" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("a pasted 10,000-character text or one with control characters is refused without a request", async ({
+  page,
+  request,
+}) => {
+  await openBatch(page);
+  const field = page.getByTestId("batch-scan-input");
+  const before = await lastSeq(request);
+  for (const text of ["7".repeat(10_000), "72900\u001d00017"]) {
+    await field.fill(text);
+    await field.press("Enter");
+    await expect(page.getByTestId("error-toast").last()).toContainText("This is not a barcode");
+  }
+  await page.waitForTimeout(500);
+  expect(
+    (await opsAfter(request, before)).filter((e) => e.operation === "FormKeyMob"),
+  ).toHaveLength(0);
+  // The page is still in use: a good code after them is saved.
+  await field.fill(BOLT);
+  await field.press("Enter");
+  await expect(toast(page).last()).toContainText(`Added ${BOLT} successfully`);
+});
