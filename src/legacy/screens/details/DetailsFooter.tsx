@@ -97,11 +97,12 @@ export const DetailsFooter = observer(function DetailsFooter({
       width={dimentions.fullWidth}
       justifyContent={displayPaging ? "space-between" : "flex-end"}
     >
+      {/* Without the pager, the total keeps to the end, next to the actions. */}
       <View
         style={[
           styles.group,
           { flexDirection: isRTL ? "row-reverse" : "row" },
-          displayPaging ? null : styles.fill,
+          displayPaging ? styles.fill : null,
         ]}
       >
         {displayPaging ? (
@@ -124,7 +125,7 @@ export const DetailsFooter = observer(function DetailsFooter({
           </View>
         ) : null}
         {showTotal ? (
-          <View style={[styles.total, displayPaging ? null : styles.fill]}>
+          <View style={[styles.total, displayPaging ? null : styles.apart]}>
             {displayPaging ? <Divider style={styles.divider} /> : null}
             <SumTotal
               title={fieldText(column?.title)}
@@ -151,11 +152,12 @@ export const DetailsFooter = observer(function DetailsFooter({
 });
 
 const styles = StyleSheet.create({
-  group: { flex: 1, alignItems: "center" },
+  group: { alignItems: "center" },
   paging: { flexDirection: "row", alignItems: "center" },
   counter: { marginHorizontal: scale(5) },
   total: { flexDirection: "row", alignItems: "center" },
   fill: { flex: 1 },
+  apart: { marginHorizontal: scale(10) },
   divider: { height: scale(30), marginHorizontal: scale(10) },
   actions: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.gray20 },
   turned: { transform: [{ rotate: "90deg" }] },
