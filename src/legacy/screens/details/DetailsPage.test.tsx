@@ -142,6 +142,48 @@ describe("the legacy details page", () => {
   });
 });
 
+describe("the header's sub-form helpers", () => {
+  /** ORDERS with an item list tab and an attachments sub-form. */
+  function withSubforms(isNew: boolean) {
+    const form = startedForm({ ORDNAME: column(1, { title: "Order" }) }, ["ORDNAME"], {
+      name: "ORDERS",
+      config: {
+        title: "Sales Orders",
+        detailsColumnsOptions: { ORDNAME: shown },
+        subforms: [{ name: "ITEMS", title: "Items", pos: 1 }],
+        attachmentsSubForms: [{ name: "EXTFILES", title: "Files", pos: 2 }],
+      },
+    });
+    form.subforms.set("ITEMS", startedForm({ A: column(1) }, ["A"], { name: "ITEMS" }, form));
+    form.insertRows({ 1: { ORDNAME: "SO1" } }, false);
+    form.setLoadingRows(false);
+    form.setActiveRow(1);
+    if (isNew) form.activeRow?.setIsNewRow(true);
+    void prepareRowInputSettings(form);
+    forms.setLatestForm(form);
+    return form;
+  }
+
+  it.each([
+    ["an existing record", false, "attachments-icon-enabled"],
+    ["a new record", true, "attachments-icon-disabled"],
+  ])("the attachments icon on %s", (_case, isNew, testID) => {
+    withSubforms(isNew);
+    open({ name: "ORDERS" });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it("a tab selects its sub-form; the first tab is the record itself", async () => {
+    withSubforms(false);
+    open({ name: "ORDERS" });
+    const tabs = screen.getByTestId("horizontal-list");
+    expect(tabs.textContent).toBe(`${strings.mainTitle}Items`);
+    fireEvent.click(screen.getByText("Items"));
+    await settle();
+    expect(vi.mocked(forms.selectSubform).mock.calls.map(([, name]) => name)).toEqual(["ITEMS"]);
+  });
+});
+
 describe("the record pager in the footer", () => {
   afterEach(() => {
     strings.isRTL = false;
