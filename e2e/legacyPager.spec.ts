@@ -170,3 +170,25 @@ test("a refused move returns to the record that was shown, on the server too", a
   await expect(counter(page)).toHaveText("2 / 8");
   await expect(shownKey(page)).toHaveValue("T02");
 });
+
+test("a double press onto the record before the last held fetches the window once, also from a slow server", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await expect(card(page, 4)).toBeAttached();
+  await openCard(page, 2);
+  await expect(counter(page)).toHaveText("2 / 4");
+  await request.post("/__control/delay", {
+    data: { operation: "FormQueryDlgExecuteMob", ms: 1500 },
+  });
+  const since = await lastSeq(request);
+  await page.getByTestId("next-record-icon-enabled").dblclick();
+  await expect(counter(page)).toHaveText("3 / 8", { timeout: 5000 });
+  await page.waitForTimeout(1000);
+  expect(await stepsAfter(request, since)).toEqual([
+    ["FormQueryDlgExecuteMob", true],
+    ["FormJumpLineMob", 3],
+  ]);
+  await expect(shownKey(page)).toHaveValue("T03");
+});

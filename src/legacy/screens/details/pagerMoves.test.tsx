@@ -100,6 +100,13 @@ describe("the record pager", () => {
     expect(form.activeRowInd).toBe(active);
   });
 
+  it("a second press while a move runs is ignored: one window, one selection", async () => {
+    const { form, pager } = held([1, 2, 3, 4], 2);
+    await Promise.all([pager.next(), pager.next()]);
+    expect(forms.calls).toEqual(["getAndSetRows 5 true", "setActiveRow 3"]);
+    expect(form.activeRowInd).toBe(3);
+  });
+
   it("ends an open sub-form first, so the next record opens on its main tab", async () => {
     const { form, pager } = held([1, 2, 3, 4, 5, 6], 1);
     form.subforms.set("SUB", startedForm({ B: column(1) }, ["B"], { name: "SUB" }, form));

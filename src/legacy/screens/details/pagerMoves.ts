@@ -15,9 +15,11 @@ export function activeRowPlace(form: OForm): number {
  * The record pager's moves. A move settles unsaved changes (or ends an open sub-form), loads the
  * next window when the target is the record before the last one held, and makes the target
  * active. When a server step fails, the model and the server are brought back to the record that
- * was shown, once.
+ * was shown, once. Presses while a move runs are ignored, so a double press fetches one window.
  */
 export class PagerMoves {
+  private moving = false;
+
   constructor(
     private readonly form: OForm,
     private readonly navigationProps: () => NavigationProps,
@@ -35,6 +37,16 @@ export class PagerMoves {
   }
 
   async move(target: number): Promise<void> {
+    if (this.moving) return;
+    this.moving = true;
+    try {
+      await this.run(target);
+    } finally {
+      this.moving = false;
+    }
+  }
+
+  private async run(target: number): Promise<void> {
     const form = this.form;
     blurCurrentField(form);
     const rows = form.rowsArray;
@@ -45,9 +57,13 @@ export class PagerMoves {
     const shown = form.activeRowInd;
     if (target === shown) return;
     try {
-      // A save or undo that fails in the prompt never answers: the record shown stays.
-      if (hasChanges) await checkForChanges(form, this.navigationProps(), true, strings.swipeDontAsk);
-      else if (subform) await forms().selectSubform(form, null);
+      if (hasChanges) {
+        // A save or undo that fails in the prompt never answers: the record shown stays, and
+        // the prompt (or the save's overlay) holds the screen, so presses count again.
+        this.moving = false;
+        await checkForChanges(form, this.navigationProps(), true, strings.swipeDontAsk);
+        this.moving = true;
+      } else if (subform) await forms().selectSubform(form, null);
       // By place among the rows held, not by row number: a deleted row leaves a gap in those.
       const place = rows.findIndex((row) => row.rowInd === target);
       if (canLoadMore && place >= 0 && place === rows.length - 2)
