@@ -1,13 +1,26 @@
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { dimentions, scale } from "@foundation/scale";
+import { colors, iconsList } from "@foundation/styles";
 import { templateString } from "@foundation/utils/helpers";
+import { device } from "@platform/device";
 import { SumTotal } from "@ui/kit";
+import { Divider } from "@ui/textField";
+import { Transactions } from "../../app/constants/routes";
+import { sendMonitor } from "../../app/monitoring/sendMonitor";
 import { fieldText } from "../../data/columns";
+import type { FormService } from "../../data/FormService";
 import type { TotalField } from "../../data/formConfig";
 import type { OForm } from "../../data/OForm";
+import { legacyRegistry } from "../../registry";
 import { accessibility, strings } from "../../strings";
-import { Footer, PSize, PText, PWeight } from "../../ui/components";
+import { Button, Footer, Icon, PSize, PText, PWeight } from "../../ui/components";
+import { blurCurrentField } from "./detailsOperations";
+
+/** What the actions button opens: the record's direct-activations sheet. */
+export interface RecordActionsSheet {
+  open(activations: unknown): void;
+}
 
 export interface DetailsFooterProps {
   /** 1-based place of the active row among the rows shown; 0 when it is not among them. */
@@ -16,21 +29,65 @@ export interface DetailsFooterProps {
   oForm: OForm;
   displayPaging: boolean;
   totalField?: TotalField;
-  /** Moves to the next or the previous record; the pager's arrows call it when they come. */
+  /** Next record when `forward`, else the previous one. */
   onScroll?: (forward: boolean) => void;
+  sheet?: () => RecordActionsSheet | undefined;
 }
 
-/**
- * The bottom bar of a record: the counter of the records paged through and the record's total.
- * The paging arrows and the actions button join it with the record pager and the actions sheet.
- */
+const forms = () => legacyRegistry.formService as unknown as FormService;
+
+/** The actions press: the field goes out, an open sub-form ends, then the sheet opens. */
+export async function openRecordActions(
+  oForm: OForm,
+  sheet: () => RecordActionsSheet | undefined,
+): Promise<void> {
+  try {
+    blurCurrentField(oForm);
+    await forms().selectSubform(oForm, null);
+    const open = () => sheet()?.open(oForm.config.activations);
+    const properties = legacyRegistry.peek("propertiesService");
+    // On Android the sheet would open under the keyboard: it waits for the keyboard to go.
+    if (device().os === "android" && properties?.isKeyboardOpen)
+      properties.addKeyboardCallback("hide", open);
+    else open();
+  } catch (failure) {
+    sendMonitor({
+      transaction: Transactions.ERROR_DEBUG,
+      message: (failure as { message?: string } | undefined)?.message ?? String(failure),
+    });
+  }
+}
+
+/** The bottom bar of a record: the pager with its counter, the record's total and the actions. */
 export const DetailsFooter = observer(function DetailsFooter({
   index,
   rowsSize,
   oForm,
   displayPaging,
   totalField,
+  onScroll,
+  sheet,
 }: DetailsFooterProps) {
+  const isRTL = !!strings.isRTL;
+  // Left arrow, counter, right arrow in both directions; the arrow pointing the reading way
+  // goes forward and stops at the last row held.
+  const arrow = (left: boolean) => {
+    const forward = left === isRTL;
+    const disabled = forward ? index >= rowsSize : index <= 1;
+    const state = disabled ? "disabled" : "enabled";
+    return (
+      <Icon
+        testID={left ? `previous-record-icon-${state}` : `next-record-icon-${state}`}
+        name={left ? iconsList.angle_left : iconsList.angle_right}
+        size={30}
+        color={colors.iconGray}
+        pressColor={colors.blue}
+        disabled={disabled}
+        accessibilityLabel={left ? accessibility.detailsFooterPrev : accessibility.detailsFooterNext}
+        onPress={() => onScroll?.(forward)}
+      />
+    );
+  };
   const column = totalField ? oForm.form?.columns?.[totalField.name] : undefined;
   const showTotal = !!column && Number(totalField?.lineview) === 1;
   const total = oForm.activeRow?.fields[totalField?.name ?? ""];
@@ -40,34 +97,68 @@ export const DetailsFooter = observer(function DetailsFooter({
       width={dimentions.fullWidth}
       justifyContent={displayPaging ? "space-between" : "flex-end"}
     >
-      {displayPaging ? (
-        <PText
-          testID="details-footer-counter"
-          size={PSize.H4}
-          weight={PWeight.Bold}
-          isRTL={!!strings.isRTL}
-          accessibilityLabel={templateString(accessibility.detailsFooterTotal ?? "", [
-            index,
-            rowsSize,
-          ])}
-        >
-          {`${index} / ${rowsSize}`}
-        </PText>
-      ) : null}
-      {showTotal ? (
-        <View style={styles.total}>
-          <SumTotal
-            title={fieldText(column?.title)}
-            decimal={Number(column?.decimal) || 0}
-            total={typeof total === "number" ? total : fieldText(total)}
-            showDivider={false}
-          />
-        </View>
-      ) : null}
+      {/* Without the pager, the total keeps to the end, next to the actions. */}
+      <View
+        style={[
+          styles.group,
+          { flexDirection: isRTL ? "row-reverse" : "row" },
+          displayPaging ? styles.fill : null,
+        ]}
+      >
+        {displayPaging ? (
+          <View style={styles.paging}>
+            {arrow(true)}
+            <PText
+              testID="records-counter"
+              size={PSize.H4}
+              weight={PWeight.Bold}
+              color={colors.iconGray}
+              style={styles.counter}
+              accessibilityLabel={templateString(accessibility.detailsFooterTotal ?? "", [
+                index,
+                rowsSize,
+              ])}
+            >
+              {`${index} / ${rowsSize}`}
+            </PText>
+            {arrow(false)}
+          </View>
+        ) : null}
+        {showTotal ? (
+          <View style={[styles.total, displayPaging ? null : styles.apart]}>
+            {displayPaging ? <Divider style={styles.divider} /> : null}
+            <SumTotal
+              title={fieldText(column?.title)}
+              decimal={Number(column?.decimal) || 0}
+              total={typeof total === "number" ? total : fieldText(total)}
+              showDivider={false}
+            />
+          </View>
+        ) : null}
+      </View>
+      <Button
+        testID="form-actions-button"
+        colors={colors.whiteGradient}
+        width={scale(30)}
+        height={scale(30)}
+        style={styles.actions}
+        accessibilityLabel={accessibility.detailsFooterActions}
+        onPress={() => void openRecordActions(oForm, sheet ?? (() => undefined))}
+      >
+        <Icon name={iconsList.more} size={24} color={colors.blue} style={styles.turned} />
+      </Button>
     </Footer>
   );
 });
 
 const styles = StyleSheet.create({
+  group: { alignItems: "center" },
+  paging: { flexDirection: "row", alignItems: "center" },
+  counter: { marginHorizontal: scale(5) },
   total: { flexDirection: "row", alignItems: "center" },
+  fill: { flex: 1 },
+  apart: { marginHorizontal: scale(10) },
+  divider: { height: scale(30), marginHorizontal: scale(10) },
+  actions: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.gray20 },
+  turned: { transform: [{ rotate: "90deg" }] },
 });

@@ -1,18 +1,25 @@
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { scale } from "@foundation/scale";
-import { colors } from "@foundation/styles";
+import { header, scale } from "@foundation/scale";
+import { colors, iconsList } from "@foundation/styles";
+import { keyboard } from "@platform/keyboard";
+import { Pages } from "../../app/constants/routes";
+import type { SubFormRecord } from "../../data/formConfig";
 import type { ORow } from "../../data/ORow";
-import { strings } from "../../strings";
-import { Header, PSize, PWeight, TouchablePText } from "../../ui/components";
+import { accessibility, strings } from "../../strings";
+import { HorizontalList } from "../../ui/HorizontalList";
+import { Header, Icon, PSize, PWeight, StatusDropdown, TouchablePText } from "../../ui/components";
 import type { SlideinMenu } from "../../ui/SlideinMenu";
 import {
   blurCurrentField,
   goBack,
+  onModalSubformOpen,
   save,
   saveAndNew,
+  subformSelected,
   type NavigationProps,
 } from "./detailsOperations";
+import { iconSubforms, statusColumn, subformsList } from "./subformHelpers";
 
 export interface DetailsHeaderProps extends NavigationProps {
   row: ORow;
@@ -102,13 +109,15 @@ export const TopActions = observer(function TopActions({
   );
 });
 
+type SubformKind = "attachments" | "text";
+
 /**
  * The record's header: the back arrow with its title, the zoomed record's title and the top
- * actions. The status picker, the sub-form icons, print and the sub-form tabs take their place
- * under the title row when they come.
+ * actions; under them the status picker with the sub-form icons, then the sub-form tabs.
  */
 export const DetailsHeader = observer(function DetailsHeader({
   row,
+  subformsSlideinMenu,
   onPress,
   zoomFormTitle,
   zoomBackTitle,
@@ -116,12 +125,60 @@ export const DetailsHeader = observer(function DetailsHeader({
   route,
 }: DetailsHeaderProps) {
   const form = row.oForm;
+  const isRTL = !!strings.isRTL;
   const navigationProps: NavigationProps = { navigation, route };
   const backPress = () => {
     blurCurrentField(form);
     goBack(form, navigationProps);
     return true;
   };
+  const onSavePress = () => {
+    blurCurrentField(form);
+    save(form, navigationProps);
+  };
+  const onSubformPress = (entry: SubFormRecord) => {
+    blurCurrentField(form);
+    subformSelected(form, navigationProps, entry);
+  };
+  const modalSubformPress = (entries: readonly SubFormRecord[], kind: SubformKind) => {
+    keyboard.dismiss();
+    const page = kind === "attachments" ? Pages.AttachmentsPage : Pages.TextPage;
+    const icon = kind === "attachments" ? iconsList.attachment1 : iconsList.notes;
+    const title =
+      kind === "attachments" ? strings.attachmentsSubformsTitle : strings.textSubformsTitle;
+    if (entries.length === 1) {
+      onModalSubformOpen(form, navigationProps, entries[0]!, page);
+      return;
+    }
+    subformsSlideinMenu()?.open(
+      entries.map((entry) => ({
+        text: entry.title,
+        icon,
+        onPress: () => onModalSubformOpen(form, navigationProps, entry, page),
+      })),
+      title,
+    );
+  };
+
+  const status = statusColumn(form);
+  const { textSubforms, dialogueSubForm, attachmentsSubForms } = iconSubforms(form);
+  const sub = form.activeSubform;
+  const subHeader = !!sub?.displayFilters;
+  const disabled = row.isNewRow;
+  const icon = (name: string, label: string | undefined, testID: string, press: () => void) => (
+    <Icon
+      testID={`${testID}-${disabled ? "disabled" : "enabled"}`}
+      name={name}
+      size={24}
+      color={colors.iconGray}
+      pressColor={colors.blue}
+      disabled={disabled}
+      accessibilityLabel={label}
+      containerStyle={styles.icon}
+      onPress={press}
+    />
+  );
+  const direction = isRTL ? "row-reverse" : "row";
   return (
     <Header
       testID="details-header-title"
@@ -129,10 +186,7 @@ export const DetailsHeader = observer(function DetailsHeader({
         <TopActions
           row={row}
           isZoomForm={!!zoomBackTitle}
-          onSavePress={() => {
-            blurCurrentField(form);
-            save(form, navigationProps);
-          }}
+          onSavePress={onSavePress}
           onSaveAndNewPress={() => {
             blurCurrentField(form);
             saveAndNew(form, navigationProps);
@@ -142,16 +196,68 @@ export const DetailsHeader = observer(function DetailsHeader({
       backTitle={zoomBackTitle || form.config.title}
       backPress={backPress}
       onPress={onPress}
-      isRTL={!!strings.isRTL}
+      isRTL={isRTL}
       title={zoomFormTitle}
       upperTitle={zoomBackTitle ? form.config.title : undefined}
+      contentStyle={sub && subHeader ? { paddingBottom: header.filterHeaderHeight } : undefined}
+      empty={!!sub && subHeader && sub.empty}
+      triangle={!!sub && (subHeader || !sub.empty)}
       navigation={navigation as never}
-    />
+    >
+      <View
+        testID="details-header-row"
+        style={[
+          styles.row,
+          { flexDirection: direction, justifyContent: status ? "space-between" : "flex-end" },
+        ]}
+      >
+        {status ? (
+          <View style={styles.status}>
+            <StatusDropdown row={row} colName={status} onSavePress={onSavePress} />
+          </View>
+        ) : null}
+        {/* Against the reading direction: the first icon sits at the far end. */}
+        <View style={[styles.icons, { flexDirection: isRTL ? "row" : "row-reverse" }]}>
+          {attachmentsSubForms.length
+            ? icon(
+                iconsList.attachment,
+                accessibility.detailsAttachmentIcon,
+                "attachments-icon",
+                () => modalSubformPress(attachmentsSubForms, "attachments"),
+              )
+            : null}
+          {textSubforms.length
+            ? icon(iconsList.notes, accessibility.detailsTextIcon, "text-details-icon", () =>
+                modalSubformPress(textSubforms, "text"),
+              )
+            : null}
+          {dialogueSubForm
+            ? icon(
+                iconsList.inner_messeage,
+                accessibility.detailsDialogIcon,
+                "internal-dialog-icon",
+                () => modalSubformPress([dialogueSubForm], "text"),
+              )
+            : null}
+        </View>
+      </View>
+      <HorizontalList
+        list={subformsList(form).map((entry) => ({ ...entry, title: entry.title ?? entry.name }))}
+        selected={sub ? form.activeSubformName : form.name}
+        onPress={(entry) => onSubformPress(entry as SubFormRecord)}
+        disabled={!row.enableSubFormMenu}
+        showsHorizontalScrollIndicator={false}
+      />
+    </Header>
   );
 });
 
 const styles = StyleSheet.create({
   actions: { alignItems: "center", marginTop: scale(6) },
+  row: { alignItems: "center", paddingHorizontal: scale(20), paddingTop: scale(10) },
+  status: { flexShrink: 1, flexGrow: 1 },
+  icons: { alignItems: "center" },
+  icon: { paddingHorizontal: scale(7.5) },
   separator: {
     width: StyleSheet.hairlineWidth * 2,
     height: scale(15),

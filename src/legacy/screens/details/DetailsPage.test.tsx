@@ -130,7 +130,7 @@ describe("the legacy details page", () => {
   ])("%s", (_case, params, counter) => {
     orders({ 1: { ORDNAME: "A" }, 2: { ORDNAME: "B" }, 3: { ORDNAME: "C" } }, 2);
     open({ name: "ORDERS", ...params });
-    expect(screen.queryByTestId("details-footer-counter")?.textContent ?? null).toBe(counter);
+    expect(screen.queryByTestId("records-counter")?.textContent ?? null).toBe(counter);
   });
 
   it("a new record shows no footer", () => {
@@ -138,7 +138,113 @@ describe("the legacy details page", () => {
     form.newRow(5);
     open({ name: "ORDERS", isFromList: true });
     expect(screen.getByTestId("form-details-view")).toBeTruthy();
-    expect(screen.queryByTestId("details-footer-counter")).toBeNull();
+    expect(screen.queryByTestId("records-counter")).toBeNull();
+  });
+});
+
+describe("the header's sub-form helpers", () => {
+  /** ORDERS with an item list tab and an attachments sub-form. */
+  function withSubforms(isNew: boolean) {
+    const form = startedForm({ ORDNAME: column(1, { title: "Order" }) }, ["ORDNAME"], {
+      name: "ORDERS",
+      config: {
+        title: "Sales Orders",
+        detailsColumnsOptions: { ORDNAME: shown },
+        subforms: [{ name: "ITEMS", title: "Items", pos: 1 }],
+        attachmentsSubForms: [{ name: "EXTFILES", title: "Files", pos: 2 }],
+      },
+    });
+    form.subforms.set("ITEMS", startedForm({ A: column(1) }, ["A"], { name: "ITEMS" }, form));
+    form.insertRows({ 1: { ORDNAME: "SO1" } }, false);
+    form.setLoadingRows(false);
+    form.setActiveRow(1);
+    if (isNew) form.activeRow?.setIsNewRow(true);
+    void prepareRowInputSettings(form);
+    forms.setLatestForm(form);
+    return form;
+  }
+
+  it.each([
+    ["an existing record", false, "attachments-icon-enabled"],
+    ["a new record", true, "attachments-icon-disabled"],
+  ])("the attachments icon on %s", (_case, isNew, testID) => {
+    withSubforms(isNew);
+    open({ name: "ORDERS" });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it("a tab selects its sub-form; the first tab is the record itself", async () => {
+    withSubforms(false);
+    open({ name: "ORDERS" });
+    const tabs = screen.getByTestId("horizontal-list");
+    expect(tabs.textContent).toBe(`${strings.mainTitle}Items`);
+    fireEvent.click(screen.getByText("Items"));
+    await settle();
+    expect(vi.mocked(forms.selectSubform).mock.calls.map(([, name]) => name)).toEqual(["ITEMS"]);
+  });
+});
+
+describe("the record pager in the footer", () => {
+  afterEach(() => {
+    strings.isRTL = false;
+  });
+
+  const arrows = () =>
+    Array.from(
+      document.querySelectorAll(
+        '[data-testid$="-record-icon-enabled"], [data-testid$="-record-icon-disabled"]',
+      ),
+    ).map((icon) => icon.getAttribute("data-testid"));
+
+  it.each([
+    [
+      "first, left to right",
+      false,
+      1,
+      ["previous-record-icon-disabled", "next-record-icon-enabled"],
+    ],
+    [
+      "last held, left to right",
+      false,
+      3,
+      ["previous-record-icon-enabled", "next-record-icon-disabled"],
+    ],
+    [
+      "first, right to left",
+      true,
+      1,
+      ["previous-record-icon-enabled", "next-record-icon-disabled"],
+    ],
+    [
+      "last held, right to left",
+      true,
+      3,
+      ["previous-record-icon-disabled", "next-record-icon-enabled"],
+    ],
+  ])("arrows on the %s record", (_case, rtl, active, expected) => {
+    strings.isRTL = rtl;
+    orders({ 1: { ORDNAME: "A" }, 2: { ORDNAME: "B" }, 3: { ORDNAME: "C" } }, active);
+    open({ name: "ORDERS", isFromList: true });
+    expect(arrows()).toEqual(expected);
+  });
+
+  it.each([
+    ["the right arrow goes forward left to right", false, "next-record-icon-enabled", 3],
+    ["the left arrow goes back left to right", false, "previous-record-icon-enabled", 1],
+    ["the left arrow goes forward right to left", true, "previous-record-icon-enabled", 3],
+    ["the right arrow goes back right to left", true, "next-record-icon-enabled", 1],
+  ])("%s", async (_case, rtl, arrow, target) => {
+    strings.isRTL = rtl;
+    const form = orders({ 1: { ORDNAME: "A" }, 2: { ORDNAME: "B" }, 3: { ORDNAME: "C" } }, 2);
+    vi.spyOn(forms, "setActiveRow").mockImplementation(async (f: OForm, rowInd) => {
+      f.setActiveRow(rowInd);
+      return f.activeRow;
+    });
+    open({ name: "ORDERS", isFromList: true });
+    fireEvent.click(screen.getByTestId(arrow));
+    await settle();
+    expect(form.activeRowInd).toBe(target);
+    expect(screen.getByTestId("records-counter").textContent).toBe(`${target} / 3`);
   });
 });
 
@@ -220,7 +326,7 @@ describe("a page without its record", () => {
     expect(screen.getByTestId("details-missing-row").textContent).toContain(
       strings.noSutiableRecordFound,
     );
-    expect(screen.queryByTestId("details-footer-counter")).toBeNull();
+    expect(screen.queryByTestId("records-counter")).toBeNull();
     expect(back.press()).toBe(true);
     await settle();
     expect(sent).toEqual([]);
@@ -231,7 +337,7 @@ describe("a page without its record", () => {
     orders({ 1: {} });
     open({ name: "ORDERS", isFromList: true });
     expect(screen.getByTestId("form-details-view").textContent).toContain("Sales Orders");
-    expect(screen.getByTestId("details-footer-counter").textContent).toBe("1 / 1");
+    expect(screen.getByTestId("records-counter").textContent).toBe("1 / 1");
   });
 
   it("a form that never started: the global error, and back", () => {

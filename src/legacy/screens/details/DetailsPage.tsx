@@ -21,7 +21,7 @@ import { Header, PSize, PText } from "../../ui/components";
 import { SlideinMenu } from "../../ui/SlideinMenu";
 import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
 import { Details } from "./Details";
-import { DetailsFooter } from "./DetailsFooter";
+import { DetailsFooter, type RecordActionsSheet } from "./DetailsFooter";
 import {
   blurCurrentField,
   goBack,
@@ -29,6 +29,7 @@ import {
   type DetailsParams,
   type NavigationProps,
 } from "./detailsOperations";
+import { activeRowPlace, PagerMoves } from "./pagerMoves";
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -51,7 +52,7 @@ function bind(params: DetailsParams): Binding {
 
 /** 1-based place of the active row among the rows shown; 0 when it is not among them. */
 export function activePosition(oForm: OForm): number {
-  return oForm.rowsArray.findIndex((row) => row.rowInd === oForm.activeRowInd) + 1;
+  return activeRowPlace(oForm) + 1;
 }
 
 /** A text sub-form, a new record and a one-line form have no footer. */
@@ -115,7 +116,7 @@ function useLeaveWithoutForm(oForm: OForm | undefined, navigation: Navigation): 
   useLeaveWithout(!!oForm, navigation);
 }
 
-/** The active row's body; the paging by swipe and by the footer's arrows joins it later. */
+/** The active row's body; the footer's arrows move it through the rows held. */
 const RecordPager = observer(function RecordPager({
   oForm,
   renderRow,
@@ -158,8 +159,14 @@ export const DetailsPage = observer(function DetailsPage({
   const params = (route.params ?? {}) as DetailsParams;
   const [{ oForm, isFromList }] = useState(() => bind(params));
   const drawer = useRef<FiltersDrawerHandle>(null);
+  const actionsSheet = useRef<RecordActionsSheet | undefined>(undefined);
   const subformsSlideinMenu = useRef<SlideinMenu | undefined>(undefined);
   const navigationProps: NavigationProps = { navigation, route: { params } };
+  const latestNavigation = useRef(navigationProps);
+  latestNavigation.current = navigationProps;
+  const [pager] = useState(() =>
+    oForm ? new PagerMoves(oForm, () => latestNavigation.current) : undefined,
+  );
 
   useLeaveWithoutForm(oForm, navigation);
   // The browser's stack lets a page grow with its content; the fields scroll themselves instead.
@@ -183,6 +190,11 @@ export const DetailsPage = observer(function DetailsPage({
 
   const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
   const getSubformsMenu = useCallback(() => subformsSlideinMenu.current, []);
+  const scrollBy = useCallback(
+    (forward: boolean) => void (forward ? pager?.next() : pager?.previous()),
+    [pager],
+  );
+  const getActionsSheet = useCallback(() => actionsSheet.current, []);
 
   if (!oForm) return <View testID="details-page" style={styles.page} />;
   const row = oForm.activeRow;
@@ -222,6 +234,8 @@ export const DetailsPage = observer(function DetailsPage({
               oForm={oForm}
               displayPaging={isFromList}
               totalField={oForm.config.totalField}
+              onScroll={scrollBy}
+              sheet={getActionsSheet}
             />
           </KeyboardAwareView>
         ) : null}

@@ -1,0 +1,194 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { fieldInput } from "./support/legacyFields";
+import { lastSeq, serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+// The legacy record pager and the sub-form tabs, on the legacy demo app (a 21.1 server whose
+// window is 4 rows), reached through the real list.
+
+async function openForm(page: Page, group: string, title: string) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId(`list-title_${group}`).getByText(title, { exact: true }).click();
+  await expect(page.getByTestId("form-list")).toBeVisible();
+}
+
+const card = (page: Page, rowInd: number) => page.getByTestId(`row-card-${rowInd}`);
+const counter = (page: Page) => page.getByTestId("records-counter");
+/** The technician the details page shows. */
+const shownKey = (page: Page) => fieldInput(page.getByTestId("form-details-view"), "TECHNAME");
+
+/** The library operations after `after`, as [operation, line or key]. */
+const stepsAfter = async (request: APIRequestContext, after: number) =>
+  (await serverLog(request))
+    .filter((e) => e.seq > after && e.operation && e.operation !== "beacon")
+    .filter((e) => e.operation !== "FormIsAliveMob")
+    .map((e) => [e.operation, e.detail?.line ?? e.detail?.key ?? e.detail?.add]);
+
+async function openCard(page: Page, rowInd: number) {
+  await card(page, rowInd).scrollIntoViewIfNeeded();
+  await card(page, rowInd).click();
+  await expect(page.getByTestId("form-details-view")).toBeVisible();
+}
+
+test("the arrows open the next and the previous record; the record before the last held fetches the next window", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await expect(card(page, 4)).toBeAttached();
+  await openCard(page, 1);
+  await expect(counter(page)).toHaveText("1 / 4");
+  await expect(shownKey(page)).toHaveValue("T01");
+  await expect(page.getByTestId("previous-record-icon-disabled")).toBeVisible();
+  let since = await lastSeq(request);
+  await page.getByTestId("next-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("2 / 4");
+  await expect(shownKey(page)).toHaveValue("T02");
+  // A row inside the server's window needs no request.
+  await page.waitForTimeout(300);
+  expect(await stepsAfter(request, since)).toEqual([]);
+  since = await lastSeq(request);
+  // Record 3 is the one before the last held: the window after the 4th comes first.
+  await page.getByTestId("next-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("3 / 8");
+  await expect(shownKey(page)).toHaveValue("T03");
+  await page.waitForTimeout(300);
+  // The next window, appended, then the target, now outside the server's window.
+  expect(await stepsAfter(request, since)).toEqual([
+    ["FormQueryDlgExecuteMob", true],
+    ["FormJumpLineMob", 3],
+  ]);
+  since = await lastSeq(request);
+  await page.getByTestId("previous-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("2 / 8");
+  await expect(shownKey(page)).toHaveValue("T02");
+  await page.waitForTimeout(300);
+  expect(await stepsAfter(request, since)).toEqual([["FormJumpLineMob", 2]]);
+  await page.getByTestId("previous-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("1 / 8");
+  await expect(shownKey(page)).toHaveValue("T01");
+  await expect(page.getByTestId("previous-record-icon-disabled")).toBeVisible();
+});
+
+test("paging on fetches each window ahead once; back on the third of twenty held the counter reads 3 / 20", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await expect(card(page, 4)).toBeAttached();
+  await openCard(page, 1);
+  const since = await lastSeq(request);
+  const held: string[] = [];
+  for (let record = 2; record <= 15; record += 1) {
+    await page.getByTestId("next-record-icon-enabled").click();
+    await expect(counter(page)).toHaveText(new RegExp(`^${record} / `));
+    held.push((await counter(page).textContent()) ?? "");
+  }
+  // Each window comes when the record before the last held is reached: 3, 7, 11 and 15.
+  expect(held.filter((text) => /^(3|7|11|15) /.test(text))).toEqual([
+    "3 / 8",
+    "7 / 12",
+    "11 / 16",
+    "15 / 20",
+  ]);
+  const fetches = (await stepsAfter(request, since)).filter(
+    ([op]) => op === "FormQueryDlgExecuteMob",
+  );
+  expect(fetches).toHaveLength(4);
+  for (let record = 14; record >= 3; record -= 1)
+    await page.getByTestId("previous-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("3 / 20");
+  await expect(shownKey(page)).toHaveValue("T03");
+  await expect(page.getByTestId("previous-record-icon-enabled")).toBeVisible();
+  await expect(page.getByTestId("next-record-icon-enabled")).toBeVisible();
+});
+
+test("on the last record held the forward arrow is disabled, also while the server holds more", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await expect(card(page, 4)).toBeAttached();
+  await openCard(page, 4);
+  await expect(counter(page)).toHaveText("4 / 4");
+  await expect(page.getByTestId("next-record-icon-disabled")).toBeVisible();
+  const since = await lastSeq(request);
+  await page.getByTestId("next-record-icon-disabled").click({ force: true });
+  await page.waitForTimeout(500);
+  expect(await stepsAfter(request, since)).toEqual([]);
+  // Back onto the record before the last held: that fetches the next window too.
+  await page.getByTestId("previous-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("3 / 8");
+  await expect(page.getByTestId("next-record-icon-enabled")).toBeVisible();
+});
+
+test("a sub-form tab starts the sub-form; the main tab ends it with one key", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Sales", "Sales Orders");
+  await openCard(page, 1);
+  const tabs = page.getByTestId("horizontal-list");
+  let since = await lastSeq(request);
+  await tabs.getByText("Order Items", { exact: true }).click();
+  await expect
+    .poll(async () => (await stepsAfter(request, since)).map(([op]) => op))
+    .toContain("FormSubFormMob");
+  await page.waitForTimeout(500);
+  since = await lastSeq(request);
+  await tabs.getByText("Main", { exact: true }).click();
+  await expect.poll(() => stepsAfter(request, since)).toEqual([["FormKeyMob", -5]]);
+  await page.waitForTimeout(500);
+  expect(await stepsAfter(request, since)).toEqual([["FormKeyMob", -5]]);
+});
+
+test("a refused move returns to the record that was shown, on the server too", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await expect(card(page, 4)).toBeAttached();
+  await openCard(page, 3);
+  await expect(counter(page)).toHaveText("3 / 4");
+  await page.getByTestId("previous-record-icon-enabled").click();
+  await page.getByTestId("next-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("3 / 8");
+  await request.post("/__control/fail", {
+    data: { operation: "FormJumpLineMob", status: 500, times: 1 },
+  });
+  const since = await lastSeq(request);
+  await page.getByTestId("previous-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("3 / 8");
+  await expect(shownKey(page)).toHaveValue("T03");
+  await page.waitForTimeout(500);
+  // The refused jump only: the server never left record 3, so the way back asks nothing.
+  expect((await stepsAfter(request, since)).map(([op]) => op)).toEqual(["FormJumpLineMob"]);
+  if (await page.getByTestId("alert-modal").count())
+    await page.getByTestId("alert-button").last().click();
+  await page.getByTestId("previous-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("2 / 8");
+  await expect(shownKey(page)).toHaveValue("T02");
+});
+
+test("a double press onto the record before the last held fetches the window once, also from a slow server", async ({
+  page,
+  request,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await expect(card(page, 4)).toBeAttached();
+  await openCard(page, 2);
+  await expect(counter(page)).toHaveText("2 / 4");
+  await request.post("/__control/delay", {
+    data: { operation: "FormQueryDlgExecuteMob", ms: 1500 },
+  });
+  const since = await lastSeq(request);
+  await page.getByTestId("next-record-icon-enabled").dblclick();
+  await expect(counter(page)).toHaveText("3 / 8", { timeout: 5000 });
+  await page.waitForTimeout(1000);
+  expect(await stepsAfter(request, since)).toEqual([
+    ["FormQueryDlgExecuteMob", true],
+    ["FormJumpLineMob", 3],
+  ]);
+  await expect(shownKey(page)).toHaveValue("T03");
+});
