@@ -21,11 +21,17 @@ import { Header, PSize, PText } from "../../ui/components";
 import { SlideinMenu } from "../../ui/SlideinMenu";
 import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
 import { Details } from "./Details";
+import { DirectActivations } from "../list/DirectActivations";
+import { getPayLink } from "../list/listOperations";
 import { DetailsFooter, type RecordActionsSheet } from "./DetailsFooter";
 import {
+  activateSignature,
+  activationSelected,
   blurCurrentField,
+  deleteRow,
   goBack,
   isLeaving,
+  type Activation,
   type DetailsParams,
   type NavigationProps,
 } from "./detailsOperations";
@@ -224,6 +230,20 @@ export const DetailsPage = observer(function DetailsPage({
   // The record actions sheet comes with the footer's actions button, before the content.
   return (
     <View testID="details-page" style={styles.page}>
+      <DirectActivations
+        oForm={oForm}
+        navigation={navigation as never}
+        onRef={(sheet) => (actionsSheet.current = sheet)}
+        // The sheet's entries are the form's activations, which carry their names.
+        directActivationsFunction={(activation) =>
+          activationSelected(oForm, latestNavigation.current, activation as Activation)
+        }
+        activateSignature={(activation) =>
+          activateSignature(oForm, latestNavigation.current, activation as Activation)
+        }
+        delFunction={() => deleteRow(oForm, latestNavigation.current)}
+        getPayLink={() => getPayLink(oForm.name, oForm.activeRow)}
+      />
       <FiltersDrawer ref={drawer} oForm={oForm.activeSubform ?? oForm} isRTL={!!strings.isRTL}>
         <View style={styles.page}>{content}</View>
         {row && !getIsNoFooter(oForm) ? (
