@@ -224,3 +224,50 @@ for (const [lang, language] of [
     await expect(page.getByTestId("alert-modal")).toHaveCount(0);
   });
 }
+
+test("an empty or too large file is refused; an HTML file under a path is stored by its name and only downloads", async ({
+  page,
+}) => {
+  const { sent, attachments } = await openAttachments(page);
+  const dialog = page.getByTestId("upload-modal");
+  for (const [buffer, refusal] of [
+    [Buffer.alloc(0), "The file is empty, so it was not uploaded."],
+    [Buffer.alloc(50_000_000), "The file is too large to upload: up to 20 MB."],
+  ] as const) {
+    await attach(page, { name: "scan.pdf", mimeType: "application/pdf", buffer });
+    await expect(page.getByTestId("alert-message")).toHaveText(refusal);
+    await page.getByTestId("alert-button").last().click();
+    await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+    // The add button takes a press again once a second has passed without one.
+    await page.waitForTimeout(1100);
+  }
+  expect(sent.filter((s) => s.op === "FormUploadFileMob")).toEqual([]);
+
+  const html = "<script>parent.__ran = 1</script><svg onload='parent.__ran = 2'></svg>";
+  await attach(page, {
+    name: "../../evil\u0001.html",
+    mimeType: "text/html",
+    buffer: Buffer.from(html),
+  });
+  const name = dialog.getByRole("textbox");
+  await expect(name).toHaveValue("Attachment");
+  const uploaded = sent.find((s) => s.op === "FormUploadFileMob")!;
+  // No path part and no control character reaches the server; the library prefixes the name.
+  // eslint-disable-next-line no-control-regex
+  expect(uploaded.params.file).toMatch(/^[^/\\\u0000-\u001f]*evil\.html$/);
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+
+  // Opened, it is a download: no page of the app's origin shows it, nothing of it runs.
+  let pages = 0;
+  page.context().on("page", () => (pages += 1));
+  const download = page.waitForEvent("download");
+  await attachments.getByTestId("attachment-row-2").click();
+  expect((await download).suggestedFilename()).toMatch(/\.html$/);
+  await page.waitForTimeout(500);
+  expect(pages).toBe(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+  ).toBeUndefined();
+});

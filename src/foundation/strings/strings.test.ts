@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 288 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(288);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(288);
+  it("has 290 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(290);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(290);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;
