@@ -271,3 +271,34 @@ test("an empty or too large file is refused; an HTML file under a path is stored
     await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
   ).toBeUndefined();
 });
+
+test("with its last file deleted the order offers Add File and no bottom add; an edited name asks before closing", async ({
+  page,
+}) => {
+  const { attachments } = await openAttachments(page);
+  await swipeOpen(page, attachments.getByTestId("attachment-row-1"));
+  await attachments.getByTestId("delete-attachment-icon").click();
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Delete this record?");
+  await page.getByTestId("alert-button").last().click();
+  const add = attachments.getByTestId("add-button");
+  await expect(add).toContainText("Add File");
+  await expect(attachments.getByTestId("plus-icon")).toHaveCount(0);
+  await add.click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Files", { exact: true }).click();
+  await (await chooser).setFiles({ name: "shelf.png", mimeType: "image/png", buffer: PNG });
+  const dialog = page.getByTestId("upload-modal");
+  await expect(dialog.getByRole("textbox")).toHaveValue("Attachment");
+  await dialog.getByTestId("clear-icon").click();
+  await expect(dialog.getByRole("textbox")).toHaveValue("");
+  // Save takes no empty name.
+  await expect(dialog.getByRole("button", { name: "Save" })).toBeDisabled();
+  await dialog.getByTestId("upload-modal-close").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Exit without saving the file name?");
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(dialog).toBeHidden();
+  // The file stays, under the name it was saved with; the list's own add button is back.
+  await expect(attachments.getByTestId("attachment-title")).toHaveText("Attachment");
+  await expect(attachments.getByTestId("plus-icon")).toBeVisible();
+});

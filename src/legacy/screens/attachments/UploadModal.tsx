@@ -253,7 +253,8 @@ const styles = StyleSheet.create({
     minHeight: scale(120),
     alignItems: "center",
     justifyContent: "center",
-    marginBottom: scale(10),
+    // Room for the name field's label above its line.
+    marginBottom: scale(20),
     overflow: "hidden",
   },
   square: { width: "100%", aspectRatio: 1 },
