@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 289 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(289);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(289);
+  it("has 291 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(291);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(291);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;

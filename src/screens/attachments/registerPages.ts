@@ -1,13 +1,14 @@
 import { Pages } from "@foundation/constants/routes";
 import { lazyPage, setPagePair } from "@app/navigation/pages";
-import { placeholderPage } from "@app/pages/PlaceholderPage";
 
-/** The attachments and text pop-ups of a record; the legacy attachments page keeps its placeholder. */
+/** The attachments and text pop-ups of a record. */
 export function registerAttachmentsPages(): void {
   setPagePair(
     Pages.AttachmentsPage,
     lazyPage(() => import("./AttachmentsPage").then((m) => m.AttachmentsPage)),
-    placeholderPage(Pages.AttachmentsPage, "legacy"),
+    lazyPage(() =>
+      import("@legacy/screens/attachments/AttachmentsPage").then((m) => m.AttachmentsPage),
+    ),
   );
   setPagePair(
     Pages.TextPage,

@@ -5,6 +5,7 @@ import { files, type PickKind } from "@platform/files";
 import { strings } from "../../strings";
 import { SlideinMenu, type SlideinMenuItem } from "../../ui/SlideinMenu";
 import { iconsList } from "../../ui/styles";
+import { safeUploadName, uploadRefusal } from "./fileHelpers";
 import { handlersHolder } from "./handlersHolder";
 
 /** A library object that takes uploads: a form object, or a procedure object for an upload step. */
@@ -94,8 +95,13 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
       return;
     }
     if (!picked) return;
-    const name = picked.name || (kind === "document" ? "file" : "image.jpg");
+    const name = safeUploadName(picked.name, kind === "document" ? "file" : "image.jpg");
     const data = picked.dataUrl.slice(picked.dataUrl.indexOf(",") + 1);
+    const refusal = uploadRefusal(data);
+    if (refusal) {
+      void handlersHolder.messageHandler?.showErrorOrWarning(true, refusal);
+      return;
+    }
     await this.onRead(data, name);
   }
 

@@ -1,6 +1,7 @@
 import { urlType } from "@app/handlers/fileHelpers";
 import { files } from "@platform/files";
 import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
 
 export { deleteFile, hasUrlFileExtention } from "@app/handlers/fileHelpers";
 
@@ -84,4 +85,33 @@ export async function shareFile(entry: { url?: string; datauri?: string }): Prom
       dataUrl: `data:${type};base64,${content}`,
     },
   });
+}
+
+/** The largest file the app uploads: the upload goes in sections, each a request of its own. */
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+/** The size in bytes of base64 content. */
+export function base64Bytes(data: string): number {
+  const text = data.replace(/\s/g, "");
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  return Math.max(0, Math.floor((text.length * 3) / 4) - padding);
+}
+
+/** Why a picked file is not uploaded, or undefined when it may be. */
+export function uploadRefusal(data: string): string | undefined {
+  const bytes = base64Bytes(data);
+  if (bytes === 0) return strings.fileEmptyError ?? "";
+  if (bytes > MAX_UPLOAD_BYTES) return strings.fileTooLargeError ?? "";
+  return undefined;
+}
+
+/**
+ * The name a file is uploaded under: its last path part, without control characters; the
+ * server keeps it in its own folder, so a name may never lead out of it.
+ */
+export function safeUploadName(name: string, fallback = "file"): string {
+  // eslint-disable-next-line no-control-regex
+  const clean = name.replace(/[\u0000-\u001f\u007f-\u009f]/g, "");
+  const base = clean.slice(Math.max(clean.lastIndexOf("/"), clean.lastIndexOf("\\")) + 1).trim();
+  return base && base !== "." && base !== ".." ? base : fallback;
 }

@@ -1,0 +1,304 @@
+import { readFileSync } from "node:fs";
+import type { Page, Request } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { appLanguage } from "./support/layout";
+import { signInToApp } from "./support/signIn";
+
+// The legacy attachments page of an order. The legacy details header's attachments icon is not
+// there yet: a host page in place of the details page opens the sub-form as that icon will.
+
+interface Sent {
+  op: string;
+  params: Record<string, string>;
+}
+
+/** Every library request the page sends, with its parameters as sent. */
+function recordRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on("request", (request: Request) => {
+    const action = request.headers().soapaction;
+    if (!action) return;
+    const op = action.replace(/"/g, "").split("/").pop()!;
+    const body = request.postData() ?? "";
+    const params: Record<string, string> = {};
+    for (const m of body.matchAll(/<(\w+)>([^<]*)<\/\1>/g)) params[m[1]!] = m[2]!;
+    sent.push({ op, params });
+  });
+  return sent;
+}
+
+/** The row operations sent: the keys with the values a Return key carried. */
+function rowSteps(sent: Sent[]): string[] {
+  return sent
+    .filter((s) => s.op === "FormKeyMob")
+    .map((s) => {
+      if (s.params.key !== "-4") return s.params.key!;
+      const state = JSON.parse(Buffer.from(s.params.statexml ?? "", "base64").toString()) as {
+        Operation: { value: string }[];
+      };
+      return `-4 ${state.Operation.map((o) => o.value).join(",")}`;
+    });
+}
+
+async function openAttachments(page: Page) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyAttachments", "demo");
+  const sent = recordRequests(page);
+  await page.evaluate(() =>
+    window.postMessage(
+      { type: "mirkan-link", url: "https://x.example/m#ORDERS:SO00001:demo:tvn" },
+      location.origin,
+    ),
+  );
+  await expect(page.getByTestId("legacy-attachments-host-page")).toContainText("SO00001");
+  await page.getByTestId("host-attachments").click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(attachments.getByTestId("attachment-title").first()).toHaveText("Delivery note");
+  return { sent, attachments };
+}
+
+async function attach(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  files = "Files",
+) {
+  await page.getByTestId("attachments-page").getByTestId("plus-icon").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText(files, { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Slides a card open towards the reading start, in steps, as a finger would. */
+async function swipeOpen(page: Page, card: ReturnType<Page["getByTestId"]>) {
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const x = (await card.boundingBox())!.x;
+      const still = x === last;
+      last = x;
+      return still;
+    })
+    .toBe(true);
+  const box = (await card.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x - (250 * step) / 12, y);
+  await page.mouse.up();
+}
+
+const fixture = JSON.parse(
+  readFileSync(new URL("../testserver/fixtures/forms/extfiles.json", import.meta.url), "utf8"),
+) as { records: { EXTFILENAME?: { Data?: string } }[] };
+/** The demo's delivery note: a PDF with a page of text. */
+const PDF = Buffer.from(fixture.records[0]!.EXTFILENAME!.Data!, "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+test("a file is attached, named in the dialog, renamed, opened and deleted after asking", async ({
+  page,
+}) => {
+  const { sent, attachments } = await openAttachments(page);
+
+  // Attach: the dialog comes at once, the name once the new row is saved.
+  const before = sent.length;
+  await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+  const dialog = page.getByTestId("upload-modal");
+  await expect(dialog).toBeVisible();
+  const name = dialog.getByRole("textbox");
+  await expect(name).toHaveValue("Attachment");
+  await expect(name).toBeFocused();
+  const uploads = sent.slice(before).filter((s) => s.op === "FormUploadFileMob");
+  expect(uploads.map((s) => s.params.mode)).toEqual(["0", "2"]);
+  const added = rowSteps(sent.slice(before));
+  expect(added).toHaveLength(2);
+  expect(added[0]).toMatch(/^-4 \.\.\/\.\.\/system\/mail\/uploads\/\d+-\S*invoice\.pdf$/);
+  expect(added[1]).toBe("-78");
+  // No close icon on the page while the dialog is up.
+  await expect(attachments.getByTestId("header-close-icon")).toHaveCount(0);
+
+  // Rename: the name, then the save, and nothing else.
+  const renaming = sent.length;
+  await name.fill("Signed invoice");
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+  const card = attachments.getByTestId("attachment-row-2");
+  await expect(card.getByTestId("attachment-title")).toHaveText("Signed invoice");
+  expect(rowSteps(sent.slice(renaming))).toEqual(["-4 Signed invoice", "-78"]);
+
+  // Opening fetches the file as a data URI and shows the PDF, page and all, in a page of its own.
+  // The viewer's page holds the file by a blob address; the page keeps the blob to read it back.
+  await page.evaluate(() => {
+    const made = URL.createObjectURL.bind(URL);
+    const held: Record<string, Blob> = {};
+    (window as unknown as { __blobs: Record<string, Blob> }).__blobs = held;
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      const url = made(blob);
+      if (blob instanceof Blob) held[url] = blob;
+      return url;
+    };
+  });
+  const viewer = page.context().waitForEvent("page");
+  await card.click();
+  const shown = await viewer;
+  expect(shown.url()).toMatch(/^blob:/);
+  const content = await page.evaluate(
+    (url) => (window as unknown as { __blobs: Record<string, Blob> }).__blobs[url]!.text(),
+    shown.url(),
+  );
+  expect(content.startsWith("%PDF-1.")).toBe(true);
+  expect(content).toContain("/Type /Page ");
+  expect(sent.filter((s) => s.op === "GeneralAttachmentToDataUriMob")).toHaveLength(1);
+  await shown.close();
+
+  // Delete by sliding asks first; No keeps the file, Yes deletes only it.
+  await swipeOpen(page, card);
+  await attachments.getByTestId("delete-attachment-icon").nth(1).click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Are you sure you want to delete this file?",
+  );
+  await page.getByTestId("alert-button").filter({ hasText: "No" }).click();
+  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+  expect(rowSteps(sent.slice(renaming))).toEqual(["-4 Signed invoice", "-78"]);
+  const deleting = sent.length;
+  await swipeOpen(page, card);
+  await attachments.getByTestId("delete-attachment-icon").nth(1).click();
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  // The server's own question comes next, as for every delete of a saved record.
+  await expect(page.getByTestId("alert-message")).toHaveText("Delete this record?");
+  await page.getByTestId("alert-button").last().click();
+  await expect(card).toHaveCount(0);
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+  expect(rowSteps(sent.slice(deleting))).toEqual(["-10"]);
+});
+
+test("a picture's thumbnail and preview come as the library's data URI", async ({ page }) => {
+  const { sent, attachments } = await openAttachments(page);
+  await attach(page, { name: "shelf.png", mimeType: "image/png", buffer: PNG });
+  const dialog = page.getByTestId("upload-modal");
+  const preview = dialog.getByTestId("upload-preview-image").locator("img");
+  await expect(preview).toHaveAttribute("src", /^data:image\/png;base64,/);
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+  const thumbnail = attachments.getByTestId("attachment-row-2").locator("img");
+  await expect(thumbnail).toHaveAttribute("src", `data:image/png;base64,${PNG.toString("base64")}`);
+  const asked = sent.filter((s) => s.op === "GeneralAttachmentToDataUriMob");
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+  for (const s of asked) expect(s.params.filename).toMatch(/uploads\/\d+-\S*shelf\.png$/);
+});
+
+for (const [lang, language] of [
+  [2, "English"],
+  [1, "Hebrew"],
+] as const) {
+  test(`in ${language}: the card's picture, the dialog's close icon and its buttons at their sides`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await appLanguage(page, "legacydemo", lang);
+    const { attachments } = await openAttachments(page);
+    const rtl = lang === 1;
+    const card = attachments.getByTestId("attachment-row-1");
+    const icon = (await card.getByTestId("attachment-type-icon").boundingBox())!;
+    const title = (await card.getByTestId("attachment-title").boundingBox())!;
+    expect(rtl ? icon.x > title.x : icon.x < title.x).toBe(true);
+    await expect(attachments.getByTestId("header-close-icon")).toBeVisible();
+
+    const file = { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF };
+    await attach(page, file, rtl ? "קבצים" : "Files");
+    const dialog = page.getByTestId("upload-modal");
+    await expect(dialog.getByRole("textbox")).toHaveValue("Attachment");
+    const close = (await dialog.getByTestId("upload-modal-close").boundingBox())!;
+    const save = (await dialog.getByTestId("upload-save-button").boundingBox())!;
+    const remove = (await dialog.getByTestId("upload-delete-button").boundingBox())!;
+    expect(rtl ? close.x < 100 : close.x > 312).toBe(true);
+    expect(rtl ? save.x < remove.x : save.x > remove.x).toBe(true);
+    // Both buttons inside the card, clear of each other.
+    expect(Math.abs(save.y + save.height / 2 - (remove.y + remove.height / 2))).toBeLessThan(4);
+    expect(rtl ? save.x + save.width < remove.x : remove.x + remove.width < save.x).toBe(true);
+    // Closing untouched asks nothing.
+    await dialog.getByTestId("upload-modal-close").click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+  });
+}
+
+test("an empty or too large file is refused; an HTML file under a path is stored by its name and only downloads", async ({
+  page,
+}) => {
+  const { sent, attachments } = await openAttachments(page);
+  const dialog = page.getByTestId("upload-modal");
+  for (const [buffer, refusal] of [
+    [Buffer.alloc(0), "The file is empty, so it was not uploaded."],
+    [Buffer.alloc(50_000_000), "The file is too large to upload: up to 20 MB."],
+  ] as const) {
+    await attach(page, { name: "scan.pdf", mimeType: "application/pdf", buffer });
+    await expect(page.getByTestId("alert-message")).toHaveText(refusal);
+    await page.getByTestId("alert-button").last().click();
+    await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+    // The add button takes a press again once a second has passed without one.
+    await page.waitForTimeout(1100);
+  }
+  expect(sent.filter((s) => s.op === "FormUploadFileMob")).toEqual([]);
+
+  const html = "<script>parent.__ran = 1</script><svg onload='parent.__ran = 2'></svg>";
+  await attach(page, {
+    name: "../../evil\u0001.html",
+    mimeType: "text/html",
+    buffer: Buffer.from(html),
+  });
+  const name = dialog.getByRole("textbox");
+  await expect(name).toHaveValue("Attachment");
+  const uploaded = sent.find((s) => s.op === "FormUploadFileMob")!;
+  // No path part and no control character reaches the server; the library prefixes the name.
+  // eslint-disable-next-line no-control-regex
+  expect(uploaded.params.file).toMatch(/^[^/\\\u0000-\u001f]*evil\.html$/);
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+
+  // Opened, it is a download: no page of the app's origin shows it, nothing of it runs.
+  let pages = 0;
+  page.context().on("page", () => (pages += 1));
+  const download = page.waitForEvent("download");
+  await attachments.getByTestId("attachment-row-2").click();
+  expect((await download).suggestedFilename()).toMatch(/\.html$/);
+  await page.waitForTimeout(500);
+  expect(pages).toBe(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+  ).toBeUndefined();
+});
+
+test("with its last file deleted the order offers Add File and no bottom add; an edited name asks before closing", async ({
+  page,
+}) => {
+  const { attachments } = await openAttachments(page);
+  await swipeOpen(page, attachments.getByTestId("attachment-row-1"));
+  await attachments.getByTestId("delete-attachment-icon").click();
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Delete this record?");
+  await page.getByTestId("alert-button").last().click();
+  const add = attachments.getByTestId("add-button");
+  await expect(add).toContainText("Add File");
+  await expect(attachments.getByTestId("plus-icon")).toHaveCount(0);
+  await add.click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Files", { exact: true }).click();
+  await (await chooser).setFiles({ name: "shelf.png", mimeType: "image/png", buffer: PNG });
+  const dialog = page.getByTestId("upload-modal");
+  await expect(dialog.getByRole("textbox")).toHaveValue("Attachment");
+  await dialog.getByTestId("clear-icon").click();
+  await expect(dialog.getByRole("textbox")).toHaveValue("");
+  // Save takes no empty name.
+  await expect(dialog.getByRole("button", { name: "Save" })).toBeDisabled();
+  await dialog.getByTestId("upload-modal-close").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Exit without saving the file name?");
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(dialog).toBeHidden();
+  // The file stays, under the name it was saved with; the list's own add button is back.
+  await expect(attachments.getByTestId("attachment-title")).toHaveText("Attachment");
+  await expect(attachments.getByTestId("plus-icon")).toBeVisible();
+});

@@ -1,0 +1,119 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerConfigService, registerStorageService } from "@foundation/registry";
+import { StorageService } from "@foundation/services/StorageService";
+import { ConfigService } from "@app/services/ConfigService";
+import { createFakeFiles, setFiles } from "@platform/files";
+import { createFakeLinking, setLinking } from "@platform/linking";
+import { createMemoryStorage, setStorage } from "@platform/storage";
+import type { JsTableObject } from "@serverlib/form/jsTableObject";
+import { safeUploadName, uploadRefusal } from "../../app/handlers/fileHelpers";
+import { FormService } from "../../data/FormService";
+import { column, startedForm } from "../../data/testSupport";
+import { legacyRegistry } from "../../registry";
+import { getUriFieldName, openAttach } from "./attachments";
+
+beforeAll(() => setStorage(createMemoryStorage()));
+
+let storage: StorageService;
+beforeEach(async () => {
+  legacyRegistry.registerFormService(new FormService());
+  const config = registerConfigService(new ConfigService()) as ConfigService;
+  legacyRegistry.registerConfigService(config);
+  config.config = { serverUrl: "https://srv.example/wcf" } as never;
+  storage = new StorageService();
+  registerStorageService(storage);
+  await storage.getUserData();
+  storage.userData.torvaneVersion = 21;
+});
+afterEach(() => {
+  setLinking(undefined);
+  setFiles(undefined);
+});
+
+const PDF = "data:application/pdf;base64,JVBERi0xLjQK";
+
+describe("opening an attachment", () => {
+  it.each([
+    // [case, server version, the library's data URI answer, the file's address, opens as file, opens in browser]
+    ["a data URI from server 21", 21, PDF, "https://srv.example/f.pdf", true, false],
+    ["no data URI: the server's address", 21, "", "https://srv.example/f.pdf", false, true],
+    [
+      "a script in place of the data URI",
+      21,
+      "javascript:alert(1)",
+      "javascript:alert(1)",
+      false,
+      false,
+    ],
+    ["an older server, another host", 19, PDF, "https://evil.example/f.pdf", false, false],
+    [
+      "an older server, a plain http address of its own",
+      19,
+      PDF,
+      "http://srv.example/f.pdf",
+      false,
+      true,
+    ],
+    ["an older server, a file address", 19, PDF, "file:///etc/passwd", false, false],
+  ] as const)("%s", async (_case, serverVersion, datauri, url, asFile, inBrowser) => {
+    storage.userData.torvaneVersion = serverVersion;
+    const files = createFakeFiles();
+    setFiles(files);
+    const linking = createFakeLinking();
+    setLinking(linking);
+    const getFileDataUri = vi.fn(async () => datauri);
+    const oForm = startedForm({ EXTFILENAME: column(1) }, ["EXTFILENAME"], {
+      form: { getFileDataUri, getFileUrl: () => url } as unknown as Partial<JsTableObject>,
+    });
+    await openAttach(oForm, "../../system/mail/f.pdf");
+    expect(files.opened.length > 0).toBe(asFile);
+    expect(linking.opened).toEqual(inBrowser ? [url] : []);
+  });
+
+  it("a row without a file asks nothing", async () => {
+    const getFileDataUri = vi.fn(async () => PDF);
+    const oForm = startedForm({ EXTFILENAME: column(1) }, ["EXTFILENAME"], {
+      form: { getFileDataUri, getFileUrl: () => "" } as unknown as Partial<JsTableObject>,
+    });
+    await openAttach(oForm, "");
+    expect(getFileDataUri).not.toHaveBeenCalled();
+  });
+});
+
+it("the file column is the first, in the server's order, whose name ends with EXTFILENAME", () => {
+  const oForm = startedForm({
+    EXTFILEDES: column(1),
+    B_EXTFILENAME: column(2),
+    EXTFILENAME: column(3),
+  });
+  expect(getUriFieldName(oForm)).toBe("B_EXTFILENAME");
+  expect(getUriFieldName(startedForm({ EXTFILEDES: column(1) }))).toBeUndefined();
+});
+
+describe("a picked file before its upload", () => {
+  const base64 = (bytes: number) => Buffer.alloc(bytes).toString("base64");
+  it.each([
+    ["empty", "", "The file is empty, so it was not uploaded."],
+    ["one byte", base64(1), undefined],
+    ["20 MB", base64(20 * 1024 * 1024), undefined],
+    [
+      "a byte over 20 MB",
+      base64(20 * 1024 * 1024 + 1),
+      "The file is too large to upload: up to 20 MB.",
+    ],
+  ])("%s", (_case, data, refusal) => {
+    expect(uploadRefusal(data)).toBe(refusal);
+  });
+
+  it.each([
+    ["../../etc/passwd", "passwd"],
+    ["C:\\Users\\me\\report.pdf", "report.pdf"],
+    ["in\u0000voice\u001b.pdf\n", "invoice.pdf"],
+    ["..", "file"],
+    ["a/..", "file"],
+    ["\u0007", "file"],
+    ["שלום.png", "שלום.png"],
+  ])("%j is uploaded as %j", (name, safe) => {
+    expect(safeUploadName(name)).toBe(safe);
+  });
+});
