@@ -6,20 +6,9 @@ import { signInToApp } from "./support/signIn";
 // price list → parts with quantities → Done. The order's lines show in a host page until the
 // legacy details page shows its sub-forms' lists.
 
-async function openOrderLines(page: Page, lang?: "he") {
-  await signInToApp(
-    page,
-    "legacydemo",
-    "Legacy Demo",
-    `/__harness/?app=legacyOrdering${lang ? `&lang=${lang}` : ""}`,
-    "demo",
-  );
-  await page.getByTestId("list-title_Sales").getByTestId(/./).first().waitFor();
-  await page
-    .getByTestId("list-title_Sales")
-    .getByText(/Sales Orders|הזמנות/)
-    .first()
-    .click();
+async function openOrderLines(page: Page) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyOrdering", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
   await expect(page.getByTestId("legacy-ordering-host-page")).toBeVisible();
   await expect(page.getByTestId("row-card-2")).toBeVisible();
 }

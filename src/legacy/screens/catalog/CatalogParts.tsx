@@ -67,7 +67,8 @@ export const CatalogFooter = observer(function CatalogFooter({
           testID="catalog-clear-button"
           title={strings.clearBtn}
           color={colors.white}
-          textProps={{ size: PSize.H3, style: styles.underlined }}
+          underlined
+          textProps={{ size: PSize.H3 }}
           onPress={() => clearOrCancel(catalogForm)}
         />
       )}
@@ -101,5 +102,4 @@ const styles = StyleSheet.create({
   switchRTL: { marginRight: scale(10) },
   bar: { backgroundColor: colors.dark, paddingHorizontal: scale(20) },
   done: { paddingHorizontal: scale(22), paddingVertical: scale(6) },
-  underlined: { textDecorationLine: "underline" },
 });

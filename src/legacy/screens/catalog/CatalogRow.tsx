@@ -151,7 +151,7 @@ export const CatalogRow = observer(function CatalogRow({
                     {isRTL ? `${price} ${currency}` : `${currency}${price}`}
                   </PText>
                   <PText size={PSize.H5} weight={PWeight.Bold} color={colors.black}>
-                    {isRTL ? `/ ${unit}` : ` /${unit}`}
+                    {isRTL ? `${unit} /` : ` /${unit}`}
                   </PText>
                 </View>
               ) : null}
