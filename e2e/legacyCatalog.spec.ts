@@ -108,3 +108,33 @@ test("the server refuses the second line: its dialog, then −10 of that line on
   await expect(page.getByTestId("row-card-4")).toHaveCount(0);
   await expect(page.getByTestId("row-card-2")).toContainText("P-200");
 });
+
+test("typed quantities: a sign, an exponent or letters leave the amount; a large one the server warns of, and No drops that line", async ({
+  page,
+}) => {
+  await openOrderLines(page);
+  await openBaseCatalog(page);
+  await choose(page, "P-100", 4);
+  const input = card(page, "P-100").getByTestId("catalog-item-quantity-input").locator("input");
+  for (const typed of ["-1", "1e309", "abc"]) {
+    await input.fill(typed);
+    await expect(input).toHaveValue("4");
+  }
+  await input.fill("1234567890");
+  await expect(input).toHaveValue("1234567890");
+  const keys = recordKeys(page);
+  await page.getByTestId("catalog-done-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("That is a large quantity. Continue?");
+  await page
+    .getByTestId("alert-button")
+    .filter({ hasText: /^(No|Cancel)$/ })
+    .click();
+  // The warning came with the quantity: no save, the half-made line goes, and nothing was added,
+  // so the catalog stays with its choice.
+  await expect.poll(() => sent(keys).at(-1)).toBe("-10");
+  expect(sent(keys)).toEqual(["-4 P-100", "-4 1234567890", "-10"]);
+  await expect(page.getByTestId("catalog-page")).toBeVisible();
+  await expect(input).toHaveValue("1234567890");
+  await expect(page.getByTestId("catalog-done-button")).toBeEnabled();
+  await expect(page.getByTestId("success-toast")).toHaveCount(0);
+});
