@@ -138,3 +138,27 @@ test("typed quantities: a sign, an exponent or letters leave the amount; a large
   await expect(page.getByTestId("catalog-done-button")).toBeEnabled();
   await expect(page.getByTestId("success-toast")).toHaveCount(0);
 });
+
+test("leaving with a choice asks first, from the close icon and the browser's back; Yes ends the parts' session", async ({
+  page,
+}) => {
+  await openOrderLines(page);
+  await openBaseCatalog(page);
+  await choose(page, "P-200", 2);
+  const question = "Exiting now will delete the items selected. Exit anyway?";
+  await page.goBack();
+  await expect(page.getByTestId("alert-message")).toHaveText(question);
+  await page.getByTestId("alert-button").filter({ hasText: "No" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  await expect(card(page, "P-200").locator("input")).toHaveValue("2");
+  const keys = recordKeys(page);
+  await page.getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(question);
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(page.getByTestId("catalog-page")).toHaveCount(0);
+  await expect(page.getByTestId("legacy-ordering-host-page")).toBeVisible();
+  await expect.poll(() => sent(keys)).toEqual(["-5"]);
+  // Nothing was added to the order.
+  await expect(page.getByTestId("row-card-2")).toBeVisible();
+  await expect(page.getByTestId("row-card-3")).toHaveCount(0);
+});
