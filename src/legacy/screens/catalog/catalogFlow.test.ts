@@ -2,9 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { legacyRegistry } from "../../registry";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
-import { column, startedForm } from "../../data/testSupport";
+import { column, config, startedForm } from "../../data/testSupport";
 import type { OForm } from "../../data/OForm";
-import { catalogTitle, getAdditionalFields, saveSelected } from "./catalogFlow";
+import { OForm as FormModel } from "../../data/OForm";
+import {
+  catalogTitle,
+  getAdditionalFields,
+  handleSelectAddFromParts,
+  saveSelected,
+} from "./catalogFlow";
 
 interface Fail {
   newRow?: unknown;
@@ -210,5 +216,62 @@ describe("catalog texts", () => {
       { title: "VIP", value: "No" },
     ]);
     expect(getAdditionalFields(undefined, {}, columns)).toEqual([]);
+  });
+});
+
+describe("opening the catalog", () => {
+  /** Order lines under an order, and a price-list form with its parts sub-form. */
+  function setUp(order: Record<string, unknown>) {
+    const orders = startedForm({ DUEDATE: column(1), PLNAME: column(2) }, ["DUEDATE"], {
+      name: "ORDERS",
+    });
+    orders.insertRows({ 1: order }, false);
+    orders.setActiveRow(1);
+    const lines = startedForm(
+      { PARTNAME: column(1) },
+      ["PARTNAME"],
+      { name: "ORDERITEMS" },
+      orders,
+    );
+    const priceList = new FormModel(undefined, { name: "PRICELIST", config: config(["PLNAME"]) });
+    const parts = new FormModel(priceList, { name: "MOBPARTS", config: config(["PARTNAME"]) });
+    priceList.subforms.set("MOBPARTS", parts);
+    const service = {
+      getParentForm: vi.fn(() => priceList),
+      restartFormAndGetRowsWithFilter: vi.fn(async (form: OForm) => form),
+      selectSubform: vi.fn(async () => undefined),
+      wasShown: () => false,
+    };
+    vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue(service as never);
+    const handler = handlersHolder.messageHandler as unknown as Record<string, unknown>;
+    handler.showLoading = vi.fn();
+    handler.hideLoading = vi.fn();
+    return { orders, lines, priceList, parts, service, navigation: { navigate: vi.fn() } };
+  }
+
+  it("an order without a due date asks for one; its button closes the lines, no price list starts", async () => {
+    const { orders, lines, service, navigation } = setUp({ DUEDATE: "" });
+    await handleSelectAddFromParts(false, lines, undefined, navigation as never);
+    expect(dialogs.map((d) => d.message)[0]).toContain("\n\n");
+    expect(service.restartFormAndGetRowsWithFilter).not.toHaveBeenCalled();
+    dialogs[0].approve?.();
+    expect(service.selectSubform).toHaveBeenCalledWith(orders, null);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the chosen price list", true, { PLNAME: { field: "PLNAME", value: ["VIP"] } }],
+    ["the base price list", false, { PLIST: { field: "PLIST", value: { min: -1, max: -1 } } }],
+  ])("%s: one filter, the parts sub-form, then the page", async (_name, chosen, filters) => {
+    const { lines, priceList, parts, service, navigation } = setUp({ DUEDATE: "2024-03-10" });
+    priceList.setFilters({ OTHER: { field: "OTHER", value: "x" } });
+    await handleSelectAddFromParts(chosen, lines, "VIP", navigation as never);
+    expect(Object.fromEntries(priceList.filters)).toEqual(filters);
+    expect(service.selectSubform).toHaveBeenCalledWith(priceList, "MOBPARTS");
+    expect(navigation.navigate).toHaveBeenCalledWith("CatalogPage", {
+      catalogOForm: parts,
+      targetForm: lines,
+      transaction: "AddFromCatalog",
+    });
   });
 });
