@@ -16,6 +16,7 @@ import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { markEnd, markStart } from "../../app/monitoring/marks";
 import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
 import { Pages, Transactions } from "../../app/constants/routes";
+import { getPriceListId, handleSelectAddFromParts } from "../catalog/catalogFlow";
 
 // The operations the legacy list runs on its rows. They keep no state: the pages they open take
 // the form model as they leave it.
@@ -166,10 +167,29 @@ export function openBatch(oForm: OForm, navigation: ListNavigation): void {
   );
 }
 
-/** The catalog choice; the price-list entries come with the catalog flow. */
+/** The catalog choice: the parent's price list when it has one, the base list, or by hand. */
 export function openCatalog(oForm: OForm, navigation: ListNavigation): void {
+  const code = getPriceListId(oForm);
+  const fromParts = (useChosen: boolean) => () =>
+    void handleSelectAddFromParts(useChosen, oForm, code, navigation).catch(() => undefined);
   options()?.openPicker(
-    [manualEntry(strings.addItemsManually, oForm, navigation)],
+    [
+      ...(code
+        ? [
+            {
+              text: strings.useCustomPriceList ?? "",
+              icon: iconsList.add_part_from_list ?? "add_part_from_list",
+              onPress: fromParts(true),
+            },
+          ]
+        : []),
+      {
+        text: strings.useBasePriceList ?? "",
+        icon: iconsList.add_part ?? "add_part",
+        onPress: fromParts(false),
+      },
+      manualEntry(strings.addItemsManually, oForm, navigation),
+    ],
     strings.addItem,
   );
 }

@@ -1,0 +1,164 @@
+import type { Page, Request } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { signInToApp } from "./support/signIn";
+
+// The legacy catalog on the legacy demo app (a 21.1 server): an order's lines → Add → the base
+// price list → parts with quantities → Done. The order's lines show in a host page until the
+// legacy details page shows its sub-forms' lists.
+
+async function openOrderLines(page: Page) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyOrdering", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await expect(page.getByTestId("legacy-ordering-host-page")).toBeVisible();
+  await expect(page.getByTestId("row-card-2")).toBeVisible();
+}
+
+async function openBaseCatalog(page: Page) {
+  await page.getByTestId("bottom-add-gradient").getByTestId("plus-icon").click();
+  await page.getByText("Use Base Price List", { exact: true }).click();
+  await expect(page.getByTestId("catalog-page")).toBeVisible();
+  await expect(card(page, "P-100")).toBeVisible();
+}
+
+const card = (page: Page, part: string) =>
+  page.locator('[data-testid^="catalog-row-"]').filter({ hasText: part });
+
+async function choose(page: Page, part: string, quantity: number) {
+  await card(page, part).getByTestId("catalog-item-add-button").click();
+  const input = card(page, part).getByTestId("catalog-item-quantity-input").locator("input");
+  await input.fill(String(quantity));
+  await expect(input).toHaveValue(String(quantity));
+}
+
+/**
+ * The keys the app sends from now on, each with the values its state carried, in order: a
+ * field's Return key (−4) carries the field's value, a save is −78, a delete −10.
+ */
+/** Each key as sent: a Return key with the value it carried, any other key alone. */
+const sent = (keys: [number, string[]][]) =>
+  keys.map(([key, values]) => (key === -4 ? `${key} ${values[0]}` : String(key)));
+
+function recordKeys(page: Page): [number, string[]][] {
+  const sent: [number, string[]][] = [];
+  page.on("request", (request: Request) => {
+    const action = request.headers().soapaction ?? "";
+    if (!action.includes("FormKeyMob")) return;
+    const body = request.postData() ?? "";
+    const key = Number(/<key>([^<]*)<\/key>/.exec(body)?.[1]);
+    const state = /<statexml>([^<]*)<\/statexml>/.exec(body)?.[1] ?? "";
+    const operations = state
+      ? ((
+          JSON.parse(Buffer.from(state, "base64").toString()) as { Operation?: { value: string }[] }
+        ).Operation ?? [])
+      : [];
+    sent.push([key, operations.map((o) => String(o.value))]);
+  });
+  return sent;
+}
+
+test("two parts in the order chosen: 2/2 lines, each part, quantity and save sent in turn", async ({
+  page,
+}) => {
+  await openOrderLines(page);
+  await openBaseCatalog(page);
+  await expect(page.getByTestId("catalog-page").getByTestId("header-title")).toHaveText(
+    "Base Price List",
+  );
+  await expect(page.getByTestId("catalog-done-button")).toBeDisabled();
+  await choose(page, "P-200", 3);
+  await choose(page, "P-100", 25);
+  const keys = recordKeys(page);
+  await page.getByTestId("catalog-done-button").click();
+  await expect(page.getByTestId("success-toast")).toContainText("We've added 2/2 lines");
+  await expect(page.getByTestId("catalog-page")).toHaveCount(0);
+  expect(sent(keys)).toEqual(["-4 P-200", "-4 3", "-78", "-4 P-100", "-4 25", "-78", "-5"]);
+  // The order's two lines, then the new ones with their own values.
+  await expect(page.getByTestId("row-card-3")).toContainText("P-200");
+  await expect(page.getByTestId("row-card-3")).toContainText("Hydraulic pump");
+  await expect(page.getByTestId("row-card-4")).toContainText("P-100");
+  await expect(page.getByTestId("row-card-1")).toContainText("P-100");
+});
+
+test("the server refuses the second line: its dialog, then −10 of that line only, and 1/2", async ({
+  page,
+  request,
+}) => {
+  await openOrderLines(page);
+  await openBaseCatalog(page);
+  await choose(page, "P-400", 7);
+  await choose(page, "P-200", 2);
+  // The second save is refused; the first passes.
+  await request.post("/__control/message", {
+    data: { operation: "FormKeyMob", key: "-78", nth: 2, type: "error", text: "Part is on hold" },
+  });
+  const keys = recordKeys(page);
+  await page.getByTestId("catalog-done-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "We didn't add item P-200 - Part is on hold",
+  );
+  expect(sent(keys)).toEqual(["-4 P-400", "-4 7", "-78", "-4 P-200", "-4 2", "-78"]);
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("success-toast")).toContainText("We've added 1/2 lines");
+  await expect(page.getByTestId("catalog-page")).toHaveCount(0);
+  expect(sent(keys).slice(6)).toEqual(["-10", "-5"]);
+  // The first new line stays with its own values; the refused one is gone.
+  const added = page.getByTestId("row-card-3");
+  await expect(added).toContainText("P-400");
+  await expect(added).toContainText("7");
+  await expect(page.getByTestId("row-card-4")).toHaveCount(0);
+  await expect(page.getByTestId("row-card-2")).toContainText("P-200");
+});
+
+test("typed quantities: a sign, an exponent or letters leave the amount; a large one the server warns of, and No drops that line", async ({
+  page,
+}) => {
+  await openOrderLines(page);
+  await openBaseCatalog(page);
+  await choose(page, "P-100", 4);
+  const input = card(page, "P-100").getByTestId("catalog-item-quantity-input").locator("input");
+  for (const typed of ["-1", "1e309", "abc"]) {
+    await input.fill(typed);
+    await expect(input).toHaveValue("4");
+  }
+  await input.fill("1234567890");
+  await expect(input).toHaveValue("1234567890");
+  const keys = recordKeys(page);
+  await page.getByTestId("catalog-done-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("That is a large quantity. Continue?");
+  await page
+    .getByTestId("alert-button")
+    .filter({ hasText: /^(No|Cancel)$/ })
+    .click();
+  // The warning came with the quantity: no save, the half-made line goes, and nothing was added,
+  // so the catalog stays with its choice.
+  await expect.poll(() => sent(keys).at(-1)).toBe("-10");
+  expect(sent(keys)).toEqual(["-4 P-100", "-4 1234567890", "-10"]);
+  await expect(page.getByTestId("catalog-page")).toBeVisible();
+  await expect(input).toHaveValue("1234567890");
+  await expect(page.getByTestId("catalog-done-button")).toBeEnabled();
+  await expect(page.getByTestId("success-toast")).toHaveCount(0);
+});
+
+test("leaving with a choice asks first, from the close icon and the browser's back; Yes ends the parts' session", async ({
+  page,
+}) => {
+  await openOrderLines(page);
+  await openBaseCatalog(page);
+  await choose(page, "P-200", 2);
+  const question = "Exiting now will delete the items selected. Exit anyway?";
+  await page.goBack();
+  await expect(page.getByTestId("alert-message")).toHaveText(question);
+  await page.getByTestId("alert-button").filter({ hasText: "No" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  await expect(card(page, "P-200").locator("input")).toHaveValue("2");
+  const keys = recordKeys(page);
+  await page.getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(question);
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(page.getByTestId("catalog-page")).toHaveCount(0);
+  await expect(page.getByTestId("legacy-ordering-host-page")).toBeVisible();
+  await expect.poll(() => sent(keys)).toEqual(["-5"]);
+  // Nothing was added to the order.
+  await expect(page.getByTestId("row-card-2")).toBeVisible();
+  await expect(page.getByTestId("row-card-3")).toHaveCount(0);
+});

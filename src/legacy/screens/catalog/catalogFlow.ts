@@ -1,0 +1,256 @@
+import { fillXXX } from "@foundation/strings";
+import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
+import { strings } from "../../strings";
+import type { OForm } from "../../data/OForm";
+import type { ORow } from "../../data/ORow";
+import type { LegacyColumn } from "../../data/columns";
+import { fieldText } from "../../data/columns";
+import { fieldDisplay } from "../../data/display";
+import {
+  catalogSubformName,
+  coreFields,
+  mandatoryFieldsForOpenCatalog,
+  priceListCodeFieldName,
+  priceListDescFieldName,
+  priceListFormName,
+  priceListIdFieldName,
+  savedFields,
+} from "../../data/formConfig";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { markEnd, markStart } from "../../app/monitoring/marks";
+import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
+import { Pages, Transactions } from "../../app/constants/routes";
+import { forms, type ListNavigation } from "../list/listOperations";
+
+// Adding order lines from the price-list catalog: opening the catalog from a list's add button,
+// and adding one line per chosen part once the user is done.
+
+export interface CatalogParams {
+  catalogOForm?: OForm;
+  targetForm?: OForm;
+  transaction?: string;
+}
+
+interface Failure {
+  type?: unknown;
+  code?: unknown;
+  message?: string;
+}
+
+const messages = () => handlersHolder.messageHandler;
+const animation = () => handlersHolder.animationHandler;
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== "";
+
+/** The price-list code of the target's parent record, if it has one. */
+export function getPriceListId(target: OForm): string | undefined {
+  const value = target.parentForm?.activeRow?.fields[priceListCodeFieldName];
+  return hasValue(value) ? fieldText(value) : undefined;
+}
+
+/** The parent record holds every value the catalog needs before it opens. */
+export function isMandatoryFieldsValid(form: OForm | null | undefined): boolean {
+  const needed = form ? mandatoryFieldsForOpenCatalog[form.name] : undefined;
+  if (!form || !needed) return true;
+  const row = form.activeRow;
+  return !!row && needed.every((name) => hasValue(row.fields[name]));
+}
+
+/** "Base Price List" for the base list (number -1, as text or number), else the list's name. */
+export function catalogTitle(catalog: OForm): string {
+  const priceList = catalog.parentForm?.activeRow?.fields;
+  if (Number(fieldText(priceList?.[priceListIdFieldName])) === -1)
+    return strings.basePriceList ?? "";
+  return fillXXX(strings.priceList, fieldText(priceList?.[priceListDescFieldName]));
+}
+
+const CORE_FIELDS = new Set<string>(Object.values(coreFields));
+
+/**
+ * The extra columns a part's card shows. A list column the server's form lacks is skipped: the
+ * app generator's list may name columns an older server does not send.
+ */
+export function getAdditionalFields(
+  listColumns: readonly string[] | null | undefined,
+  fields: Record<string, unknown> | null | undefined,
+  columns: Record<string, LegacyColumn> | null | undefined,
+): { title: string; value: string }[] {
+  if (!listColumns || !fields) return [];
+  const out: { title: string; value: string }[] = [];
+  for (const name of listColumns) {
+    const column = columns?.[name];
+    if (CORE_FIELDS.has(name) || !column) continue;
+    const value = fieldDisplay(column, fields[name]);
+    if (value !== "") out.push({ title: fieldText(column.title), value });
+  }
+  return out;
+}
+
+/** The price-list form restarted on one price list, and its parts sub-form opened. */
+export async function startCatalogForm(code?: string): Promise<OForm | undefined> {
+  const service = forms();
+  const priceList = service.getParentForm(priceListFormName);
+  if (!priceList) throw new Error(`no form ${priceListFormName}`);
+  priceList.setFilters(
+    code
+      ? { [priceListCodeFieldName]: { field: priceListCodeFieldName, value: [code] } }
+      : { [priceListIdFieldName]: { field: priceListIdFieldName, value: { min: -1, max: -1 } } },
+  );
+  const started = await service.restartFormAndGetRowsWithFilter(priceList);
+  if (!started) return undefined;
+  await service.selectSubform(started, catalogSubformName);
+  return started.subforms.get(catalogSubformName);
+}
+
+/** The price-list choices of the add button: the catalog page, or a dialog back to the parent. */
+export async function handleSelectAddFromParts(
+  useChosenList: boolean,
+  target: OForm,
+  code: string | undefined,
+  navigation: ListNavigation,
+): Promise<void> {
+  const transaction = Transactions.ADD_CATALOG;
+  markStart(transaction, "servertime");
+  const parent = target.parentForm;
+  if (!isMandatoryFieldsValid(parent)) {
+    messages()?.showErrorOrWarning(
+      true,
+      `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
+      () =>
+        void (
+          parent &&
+          forms()
+            .selectSubform(parent, null)
+            .catch(() => undefined)
+        ),
+      undefined,
+      { title: strings.dueDateMissingTitle, approveText: strings.chooseDueDate },
+    );
+    return;
+  }
+  messages()?.showLoading();
+  let catalog: OForm | undefined;
+  try {
+    catalog = await startCatalogForm(useChosenList ? code : undefined);
+  } catch (failure) {
+    // The session's message callback has shown a refusal of the server.
+    if (!forms().wasShown(failure))
+      messages()?.showErrorToast((failure as Failure)?.message ?? String(failure));
+  } finally {
+    messages()?.hideLoading();
+  }
+  if (!catalog) return;
+  markEnd(transaction, "servertime");
+  markStart(transaction, "clienttime");
+  navigation.navigate(Pages.CatalogPage, {
+    catalogOForm: catalog,
+    targetForm: target,
+    transaction,
+  });
+}
+
+/** Quantities back to 0, all parts shown again, and the parts sub-form's session ended. */
+export function finishAddingFromCatalog(catalog: OForm): void {
+  catalog.clearSelected();
+  catalog.setFilterSelected(false);
+  const priceList = catalog.parentForm;
+  if (priceList)
+    void forms()
+      .selectSubform(priceList, null)
+      .catch(() => undefined);
+}
+
+export function setFilterSelected(catalog: OForm, value: string): void {
+  catalog.setFilterSelected(value === "Y");
+}
+
+export function clearOrCancel(catalog: OForm): void {
+  messages()?.showErrorOrWarning(
+    false,
+    strings.clearWarn ?? "",
+    () => catalog.clearSelected(),
+    undefined,
+    {
+      approveText: strings.yes,
+      cancelText: strings.no,
+    },
+  );
+}
+
+/** Why a line was not added: the server refused it, the user cancelled a warning, or else. */
+function failureKind(failure: unknown): "refused" | "cancelled" | "failed" {
+  const f = (failure ?? {}) as Failure;
+  if (f.type === ServerResponseType.Error || f.code === ServerResponseCode.Stop) return "refused";
+  if (f.code === ServerResponseCode.WarningCancel) return "cancelled";
+  return "failed";
+}
+
+/**
+ * One line of a chosen part. A failure deletes only the row this step made, and only while it is
+ * the active one: when the new row itself was refused the active row is a saved line.
+ */
+async function addLine(target: OForm, part: ORow): Promise<boolean> {
+  const service = forms();
+  const partName = fieldText(part.fields[savedFields.PART_NUMBER]);
+  let created: number | undefined;
+  const deleteCreated = async () => {
+    if (created !== undefined && target.activeRowInd === created)
+      await service.deleteRow(target).catch(() => undefined);
+  };
+  try {
+    created = await service.newRow(target);
+    await service.updateField(target, created, savedFields.PART_NUMBER, partName);
+    await service.updateField(target, created, savedFields.QUANT, part.selectedQuant);
+    await service.saveRow(target);
+    return true;
+  } catch (failure) {
+    if (failureKind(failure) === "refused") {
+      const handler = messages();
+      handler?.hideAlert();
+      const text = `${fillXXX(strings.itemNotAdded, partName)} ${(failure as Failure).message ?? ""}`;
+      await new Promise<void>((resolve) => {
+        if (!handler) return resolve();
+        handler.showErrorOrWarning(true, text, resolve, resolve);
+      });
+    }
+    await deleteCreated();
+    return false;
+  }
+}
+
+/**
+ * Adds one line per chosen part, in the order they were chosen, under a progress panel. A line
+ * that fails is deleted again and the next follows; the adding mark and the panel are cleared
+ * however the run ends.
+ */
+export async function saveSelected(
+  target: OForm,
+  catalog: OForm,
+  navigation: Pick<ListNavigation, "goBack">,
+): Promise<void> {
+  if (target.savingBatchUpdate) return;
+  target.setSavingBatchUpdate(true);
+  const parts = [...catalog.selectedRows.values()];
+  const total = parts.length;
+  let added = 0;
+  try {
+    for (let index = 0; index < total; index += 1) {
+      const title = fillXXX(strings.itemsAdded, `${added}/${total}`);
+      if (index === 0)
+        animation()?.show(spinnerAnimation, strings.addingItems ?? "", true, {
+          total,
+          currentValue: 1,
+          title,
+        });
+      else animation()?.updateProgressValue(index + 1, title);
+      if (await addLine(target, parts[index])) added += 1;
+    }
+  } finally {
+    target.setSavingBatchUpdate(false);
+    animation()?.hide();
+  }
+  if (added === 0) return;
+  finishAddingFromCatalog(catalog);
+  messages()?.showSuccessToast(fillXXX(strings.itemsAdded, `${added}/${total}`));
+  navigation.goBack();
+}
