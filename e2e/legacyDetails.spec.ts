@@ -32,10 +32,10 @@ test("save and new, then back: the untouched new record goes on the server with 
   await page.keyboard.press("Escape");
   await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
   await expect(page.getByTestId("alert-modal")).toHaveCount(0);
-  // The server's operations only, not the monitoring beacons the page sends beside them.
+  // The record's operations; the list it returns to reads its saved searches beside them.
   const ops = (await serverLog(request))
     .slice(since)
-    .filter((e) => e.operation !== "beacon")
+    .filter((e) => e.operation === "FormKeyMob" || e.operation === "FormWarningMob")
     .map((e) => [e.operation, e.detail]);
   expect(ops).toEqual([["FormKeyMob", expect.objectContaining({ key: -10 })]]);
 });
