@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
   center: { textAlign: "center", marginBottom: scale(8) },
   labelWithIcon: { justifyContent: "center", columnGap: scale(10), paddingHorizontal: scale(15) },
   buttons: { alignItems: "center" },
-  manual: { marginTop: scale(20), width: scale(130) },
+  manual: { marginTop: scale(20) },
 });
