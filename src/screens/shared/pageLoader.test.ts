@@ -146,6 +146,9 @@ describe("paging a list", () => {
     const loader = new OPageLoader(fetch);
     const short = { contentHeight: 500, visibleHeight: 500 };
     loader.fill(form, { contentHeight: 0, visibleHeight: 0 });
+    // Hidden under another page: its content measures nothing before its view does.
+    loader.fill(form, { contentHeight: 0, visibleHeight: 500 });
+    expect(fetch).not.toHaveBeenCalled();
     loader.fill(form, short);
     loader.fill(form, { ...short, contentHeight: 500.6 });
     expect(fetch).toHaveBeenCalledTimes(1);

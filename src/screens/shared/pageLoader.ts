@@ -65,8 +65,10 @@ export class OPageLoader<S extends PagingState> {
    * heights anew as each page draws, so this asks once per page; an empty page ends paging.
    */
   fill(source: S, { contentHeight, visibleHeight }: ListHeights): void {
+    // A hidden list (a page over it) measures nothing; its two heights come apart as it hides.
+    if (visibleHeight <= 0 || contentHeight <= 0) return;
     // A pixel's slack: the two heights are rounded apart.
-    if (visibleHeight <= 0 || contentHeight > visibleHeight + 1) return;
+    if (contentHeight > visibleHeight + 1) return;
     void this.loadMoreData(source);
   }
 
