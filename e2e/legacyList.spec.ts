@@ -306,3 +306,47 @@ test("in Hebrew the chip and the title sit at the right and the contacts open wi
   const contacts = (await other.getByTestId("hidden-contacts").boundingBox())!;
   expect(contacts.x).toBeGreaterThan(box.x + box.width / 2);
 });
+
+test.describe("a screen taller than the first page", () => {
+  // The server's windows are 4 rows: on a tall screen no scroll can reach the list's end.
+  test.use({ viewport: { width: 412, height: 1400 } });
+
+  test("the next page comes without a scroll, once, also from a slow server", async ({
+    page,
+    request,
+  }) => {
+    await request.post("/__control/delay", {
+      data: { operation: "FormQueryDlgExecuteMob", ms: 1500 },
+    });
+    const start = await lastSeq(request);
+    await openForm(page, "Service", "Technicians");
+    await expect(card(page, 4)).toBeAttached();
+    // The second page is asked for without a scroll, and only once while it is on its way.
+    await expect(page.getByTestId("loading-more")).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect((await operationsAfter(request, start)).filter(isFetch)).toHaveLength(1);
+    await expect(card(page, 8)).toBeAttached({ timeout: 5000 });
+    await request.post("/__control/delay", { data: { operation: "FormQueryDlgExecuteMob", ms: 0 } });
+  });
+});
+
+test.describe("a screen taller than the whole form", () => {
+  test.use({ viewport: { width: 412, height: 4600 } });
+
+  test("page after page comes until one comes back empty, and nothing after", async ({
+    page,
+    request,
+  }) => {
+    const start = await lastSeq(request);
+    await openForm(page, "Service", "Technicians");
+    await expect(page.getByTestId("results-count")).toHaveText("26 Results", { timeout: 15000 });
+    await expect(page.getByTestId("loading-more")).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    const fetches = (await operationsAfter(request, start)).filter(isFetch);
+    // Each page asked for once, the last past the 26th record; it comes back empty.
+    expect(fetches.map((e) => [e.operation, e.detail?.top ?? e.detail?.line])).toEqual([
+      ...[7, 11, 15, 19, 23, 27, 29].map((top) => ["FormQueryDlgExecuteMob", top]),
+      ["FormJumpLineMob", 27],
+    ]);
+  });
+});

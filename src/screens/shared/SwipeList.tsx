@@ -15,6 +15,7 @@ import {
   StyleSheet,
   View,
   type FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,7 +28,7 @@ import { observeHeight } from "@platform/heightObserver";
 import { flowRows, keepScrollOffset } from "@platform/listLayout";
 import { Spinner } from "@ui/kit";
 import { noteScroll, setRowsInView } from "./drawQueue";
-import { END_THRESHOLD, OPageLoader } from "./pageLoader";
+import { END_THRESHOLD, OPageLoader, type ListHeights } from "./pageLoader";
 import type { ListRow, PageFetch, PagedRows, RowOf } from "./pagedRows";
 import { RowHeights, RowHeightsContext } from "./rowHeights";
 import { loadsWhenVisible } from "./UriImage";
@@ -232,6 +233,22 @@ function PagedSwipeList<S extends PagedRows>({
     [renderHiddenItem],
   );
   const loadMoreData = useCallback(() => void loader.loadMoreData(source), [loader, source]);
+  // A list its rows do not fill gets no scroll to its end: it asks for more as it measures.
+  const [heightsSeen] = useState<ListHeights>(() => ({ contentHeight: 0, visibleHeight: 0 }));
+  const contentSized = useCallback(
+    (_width: number, height: number) => {
+      heightsSeen.contentHeight = height;
+      loader.fill(source, heightsSeen);
+    },
+    [loader, source, heightsSeen],
+  );
+  const laidOut = useCallback(
+    (event: LayoutChangeEvent) => {
+      heightsSeen.visibleHeight = event.nativeEvent.layout.height;
+      loader.fill(source, heightsSeen);
+    },
+    [loader, source, heightsSeen],
+  );
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -272,6 +289,8 @@ function PagedSwipeList<S extends PagedRows>({
         style={styles.list}
         contentContainerStyle={noRows ? styles.noContent : styles.content}
         onScroll={scrolled}
+        onContentSizeChange={contentSized}
+        onLayout={laidOut}
         viewabilityConfig={inViewConfig}
         onViewableItemsChanged={viewableChanged}
         renderListView={loadsWhenVisible() ? visibilityTracked : undefined}

@@ -138,4 +138,28 @@ describe("paging a list", () => {
     loader.scrolled(form, at(9_300));
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+
+  it("a list its rows do not fill asks as it measures: once while a page is on its way, never once full or after a failure", async () => {
+    const form = formWith(4);
+    const page = deferred();
+    const fetch = vi.fn().mockReturnValueOnce(page.promise);
+    const loader = new OPageLoader(fetch);
+    const short = { contentHeight: 500, visibleHeight: 500 };
+    loader.fill(form, { contentHeight: 0, visibleHeight: 0 });
+    // Hidden under another page: its content measures nothing before its view does.
+    loader.fill(form, { contentHeight: 0, visibleHeight: 500 });
+    expect(fetch).not.toHaveBeenCalled();
+    loader.fill(form, short);
+    loader.fill(form, { ...short, contentHeight: 500.6 });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    page.resolve();
+    await vi.waitFor(() => expect(loader.isLoadingMore(form)).toBe(false));
+    loader.fill(form, { contentHeight: 900, visibleHeight: 600 });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    fetch.mockRejectedValueOnce(new Error("down"));
+    loader.fill(form, short);
+    await vi.waitFor(() => expect(loader.isLoadingMore(form)).toBe(false));
+    loader.fill(form, short);
+    expect(fetch.mock.calls.map(([, skip]) => skip)).toEqual([4, 4]);
+  });
 });

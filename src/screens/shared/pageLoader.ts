@@ -12,6 +12,12 @@ export interface ScrollMetrics {
   layoutMeasurement: { height: number };
 }
 
+/** The height of a list's content and of the part of it in view. */
+export interface ListHeights {
+  contentHeight: number;
+  visibleHeight: number;
+}
+
 /**
  * The paging of one list: at most one further page of its rows on its way at a time. A page
  * asked for belongs to the rows it followed: once they are emptied or replaced (a new search, a
@@ -51,6 +57,19 @@ export class OPageLoader<S extends PagingState> {
     if (this.failed || this.isLoadingMore(source) || source.isLoadingRows) return;
     if (!source.canLoadMoreRows) return;
     await this.fetchNext(source);
+  }
+
+  /**
+   * Rows that do not fill the list leave no end for a scroll to reach: the next page is asked
+   * for at once, and again after each page while the list is still short. The list reports its
+   * heights anew as each page draws, so this asks once per page; an empty page ends paging.
+   */
+  fill(source: S, { contentHeight, visibleHeight }: ListHeights): void {
+    // A hidden list (a page over it) measures nothing; its two heights come apart as it hides.
+    if (visibleHeight <= 0 || contentHeight <= 0) return;
+    // A pixel's slack: the two heights are rounded apart.
+    if (contentHeight > visibleHeight + 1) return;
+    void this.loadMoreData(source);
   }
 
   /** Rows put in place by other means (a new search, a restart) page as usual again. */

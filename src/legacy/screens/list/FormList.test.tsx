@@ -101,3 +101,24 @@ describe("a tap on a card", () => {
     await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
   });
 });
+
+describe("a text form", () => {
+  it("shows its active record's text in the editor instead of cards", async () => {
+    registerStorageService(new StorageService());
+    const form = startedForm({ htmltext: column(1) }, ["htmltext"], {
+      name: "ORDERSTEXT",
+      form: { windowSize: 4, ishtml: 1, ishtmleditable: 1 } as never,
+    });
+    form.insertRows({ 1: { htmltext: "<p>Call first</p>" } }, false);
+    form.setIsFormOpen(true);
+    form.setLoadingRows(false);
+    form.setActiveRow(1);
+    const navigation = { navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() };
+    render(<FormList oForm={form} navigation={navigation} testID="subform-list" />, {
+      wrapper: ListProviders,
+    });
+    const editor = await screen.findByTestId("rich-text-embed", {}, { timeout: 5000 });
+    expect(editor.textContent).toContain("Call first");
+    expect(screen.queryByTestId("swipe-list")).toBeNull();
+  });
+});

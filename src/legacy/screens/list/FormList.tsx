@@ -1,4 +1,6 @@
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -38,10 +40,19 @@ import {
   deleteRow,
   editRow,
   forms,
+  newRow,
   type ListNavigation,
   type SwipeRowMap,
 } from "./listOperations";
 import { RenderItem } from "./RenderItem";
+
+// The editor and its sanitiser load with the first text form that shows it.
+const RichTextEmbed = lazy(() =>
+  import("../shared/RichText").then((m) => ({ default: m.RichTextEmbed })),
+);
+
+/** A text form shows its active record's text in the editor instead of rows. */
+export const showsTextEditor = (oForm: OForm): boolean => oForm.isTextForm && !!oForm.activeRow;
 
 /** Adding and opening a row act on the first press; presses within this time are dropped. */
 export const PRESS_DEBOUNCE_MS = 1000;
@@ -215,6 +226,15 @@ export const FormList = observer(function FormList({
     () => debounce(() => addNewPress(oForm, navigation), PRESS_DEBOUNCE_MS, true),
     [oForm, navigation],
   );
+  const debounceNewRow = useMemo(
+    () =>
+      debounce(
+        () => void newRow(oForm, navigation).catch(() => undefined),
+        PRESS_DEBOUNCE_MS,
+        true,
+      ),
+    [oForm, navigation],
+  );
   const rowActions = useMemo(() => sheet ?? pickerSheet(oForm), [sheet, oForm]);
   const openDirectActivations = useCallback(
     (rowInd: number, rowMap: SwipeRowMap) => {
@@ -256,33 +276,41 @@ export const FormList = observer(function FormList({
   ) : null;
   return (
     <AccessibilityWrapper testID={testID} fieldsRefs={accessibilityRefs}>
-      {/* A text form's editor takes the list's place here when it comes. */}
-      <View ref={(handle) => setAccessibilityRef(2, handle)} style={styles.listArea}>
-        <SwipeList
-          source={source}
-          fetchPage={fetchViewPage}
-          ListHeaderComponent={header}
-          listRef={setList}
-          renderItem={renderItem}
-          onScroll={onScroll}
-        />
-        <EmptyStateWithLoader
-          oForm={oForm}
-          isEmpty={oForm.empty}
-          isLoadingMore={false}
-          isSubform={oForm.isSubform}
-          onAddPress={debounceAdd}
-          openSearch={openDrawer}
-        />
-        {!oForm.empty || oForm.filtersCount > 0 ? (
-          <BottomAddGradient
-            showAddButton={oForm.isAddable}
-            onPress={debounceAdd}
-            onRef={(handle) => setAccessibilityRef(0, handle)}
-            buttonProps={{ accessibilityLabel: accessibility.addFormList }}
+      {showsTextEditor(oForm) ? (
+        <Suspense fallback={null}>
+          <RichTextEmbed oForm={oForm} isChangesSaved={!!oForm.activeRow?.isChangesSaved} />
+        </Suspense>
+      ) : (
+        <View ref={(handle) => setAccessibilityRef(2, handle)} style={styles.listArea}>
+          <SwipeList
+            source={source}
+            fetchPage={fetchViewPage}
+            ListHeaderComponent={header}
+            listRef={setList}
+            renderItem={renderItem}
+            onScroll={onScroll}
           />
-        ) : null}
-      </View>
+          <EmptyStateWithLoader
+            oForm={oForm}
+            isEmpty={oForm.empty}
+            isLoadingMore={false}
+            isSubform={oForm.isSubform}
+            onAddPress={debounceAdd}
+            newRow={debounceNewRow}
+            addButtonText={strings.addBtnText}
+            navigation={navigation}
+            openSearch={openDrawer}
+          />
+          {!oForm.empty || oForm.filtersCount > 0 ? (
+            <BottomAddGradient
+              showAddButton={oForm.isAddable}
+              onPress={debounceAdd}
+              onRef={(handle) => setAccessibilityRef(0, handle)}
+              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
+            />
+          ) : null}
+        </View>
+      )}
       {shouldShowBackToTopButton ? <BackToTopButton onPress={scrollToTop} /> : null}
     </AccessibilityWrapper>
   );

@@ -8,6 +8,8 @@ import { BoxShadow } from "../../../ui/components";
 import { colors, scale } from "../../../ui/styles";
 import type { ORow } from "../../../data/ORow";
 import { legacyRegistry } from "../../../registry";
+import { FormList } from "../../list/FormList";
+import type { ListNavigation } from "../../list/listOperations";
 import { FormItemInput } from "./FormItemInput";
 import type { ItemNavigation } from "./ItemInput";
 import type { BindingNavigation } from "./fieldBinding";
@@ -54,7 +56,13 @@ function HeaderShadow() {
 }
 
 /** The fields of the active record; with a sub-form selected, the place of its list. */
-export const FormRow = observer(function FormRow({ row, navigation, onUpdate }: FormRowProps) {
+export const FormRow = observer(function FormRow({
+  row,
+  navigation,
+  setFormListRef,
+  openDrawer,
+  onUpdate,
+}: FormRowProps) {
   const [extraHeight, setExtraHeight] = useState(0);
   // The field rules load with the first record a user edits.
   const [hasFieldService, setHasFieldService] = useState(
@@ -75,12 +83,19 @@ export const FormRow = observer(function FormRow({ row, navigation, onUpdate }: 
     const lifted = withHeader || !sub.empty;
     return (
       <View
-        testID="subform-list"
         style={[
           styles.fill,
           lifted ? header.listPosition(withHeader ? header.filterHeaderHeight : 0) : null,
         ]}
       >
+        <FormList
+          key={sub.name}
+          ref={setFormListRef}
+          testID="subform-list"
+          oForm={sub}
+          navigation={navigation as unknown as ListNavigation}
+          openDrawer={openDrawer}
+        />
         {sub.isTextForm ? <HeaderShadow /> : null}
       </View>
     );
