@@ -6,19 +6,27 @@ import { signInToApp } from "./support/signIn";
 // price list → parts with quantities → Done. The order's lines show in a host page until the
 // legacy details page shows its sub-forms' lists.
 
+/** The first order's lines, as a user reaches them: its record, then the lines' tab. */
 async function openOrderLines(page: Page) {
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyOrdering", "demo");
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
-  await expect(page.getByTestId("legacy-ordering-host-page")).toBeVisible();
-  await expect(page.getByTestId("row-card-2")).toBeVisible();
+  await page.getByTestId("row-card-1").click();
+  await page.getByTestId("form-details-view").getByText("Order Items", { exact: true }).click();
+  await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
 }
 
 async function openBaseCatalog(page: Page) {
-  await page.getByTestId("bottom-add-gradient").getByTestId("plus-icon").click();
+  await page
+    .getByTestId("subform-list")
+    .getByTestId("bottom-add-gradient")
+    .getByTestId("plus-icon")
+    .click();
   await page.getByText("Use Base Price List", { exact: true }).click();
   await expect(page.getByTestId("catalog-page")).toBeVisible();
   await expect(card(page, "P-100")).toBeVisible();
 }
+
+const lines = (page: Page) => page.getByTestId("subform-list");
 
 const card = (page: Page, part: string) =>
   page.locator('[data-testid^="catalog-row-"]').filter({ hasText: part });
@@ -73,10 +81,10 @@ test("two parts in the order chosen: 2/2 lines, each part, quantity and save sen
   await expect(page.getByTestId("catalog-page")).toHaveCount(0);
   expect(sent(keys)).toEqual(["-4 P-200", "-4 3", "-78", "-4 P-100", "-4 25", "-78", "-5"]);
   // The order's two lines, then the new ones with their own values.
-  await expect(page.getByTestId("row-card-3")).toContainText("P-200");
-  await expect(page.getByTestId("row-card-3")).toContainText("Hydraulic pump");
-  await expect(page.getByTestId("row-card-4")).toContainText("P-100");
-  await expect(page.getByTestId("row-card-1")).toContainText("P-100");
+  await expect(lines(page).getByTestId("row-card-3")).toContainText("P-200");
+  await expect(lines(page).getByTestId("row-card-3")).toContainText("Hydraulic pump");
+  await expect(lines(page).getByTestId("row-card-4")).toContainText("P-100");
+  await expect(lines(page).getByTestId("row-card-1")).toContainText("P-100");
 });
 
 test("the server refuses the second line: its dialog, then −10 of that line only, and 1/2", async ({
@@ -102,11 +110,11 @@ test("the server refuses the second line: its dialog, then −10 of that line on
   await expect(page.getByTestId("catalog-page")).toHaveCount(0);
   expect(sent(keys).slice(6)).toEqual(["-10", "-5"]);
   // The first new line stays with its own values; the refused one is gone.
-  const added = page.getByTestId("row-card-3");
+  const added = lines(page).getByTestId("row-card-3");
   await expect(added).toContainText("P-400");
   await expect(added).toContainText("7");
-  await expect(page.getByTestId("row-card-4")).toHaveCount(0);
-  await expect(page.getByTestId("row-card-2")).toContainText("P-200");
+  await expect(lines(page).getByTestId("row-card-4")).toHaveCount(0);
+  await expect(lines(page).getByTestId("row-card-2")).toContainText("P-200");
 });
 
 test("typed quantities: a sign, an exponent or letters leave the amount; a large one the server warns of, and No drops that line", async ({
@@ -156,9 +164,9 @@ test("leaving with a choice asks first, from the close icon and the browser's ba
   await expect(page.getByTestId("alert-message")).toHaveText(question);
   await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
   await expect(page.getByTestId("catalog-page")).toHaveCount(0);
-  await expect(page.getByTestId("legacy-ordering-host-page")).toBeVisible();
+  await expect(lines(page)).toBeVisible();
   await expect.poll(() => sent(keys)).toEqual(["-5"]);
   // Nothing was added to the order.
-  await expect(page.getByTestId("row-card-2")).toBeVisible();
-  await expect(page.getByTestId("row-card-3")).toHaveCount(0);
+  await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
+  await expect(lines(page).getByTestId("row-card-3")).toHaveCount(0);
 });
