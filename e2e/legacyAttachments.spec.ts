@@ -4,8 +4,7 @@ import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
-// The legacy attachments page of an order. The legacy details header's attachments icon is not
-// there yet: a host page in place of the details page opens the sub-form as that icon will.
+// The legacy attachments page of an order, opened from the paper clip of the order's record.
 
 interface Sent {
   op: string;
@@ -41,7 +40,7 @@ function rowSteps(sent: Sent[]): string[] {
 }
 
 async function openAttachments(page: Page) {
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyAttachments", "demo");
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   const sent = recordRequests(page);
   await page.evaluate(() =>
     window.postMessage(
@@ -49,8 +48,7 @@ async function openAttachments(page: Page) {
       location.origin,
     ),
   );
-  await expect(page.getByTestId("legacy-attachments-host-page")).toContainText("SO00001");
-  await page.getByTestId("host-attachments").click();
+  await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
   const attachments = page.getByTestId("attachments-page");
   await expect(attachments.getByTestId("attachment-title").first()).toHaveText("Delivery note");
   return { sent, attachments };

@@ -87,9 +87,6 @@ if (params.get("app") === "search") {
 } else if (params.get("app") === "legacyProcedures") {
   // The same for the legacy code base's record details.
   void import("./legacyProcedures/legacyProceduresApp");
-} else if (params.get("app") === "legacyAttachments") {
-  // The legacy record details replaced by a host that opens the record's attachments.
-  void import("./legacyAttachments/legacyAttachmentsApp");
 } else {
   AppRegistry.registerComponent("Harness", () => Harness);
   AppRegistry.runApplication("Harness", {

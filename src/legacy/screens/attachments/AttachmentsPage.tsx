@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { blueGradient } from "@foundation/styles/colors";
 import { debounce } from "@ui/common/debounce";
 import { BottomAddGradient } from "@screens/shared/ListFurniture";
 import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
@@ -10,8 +9,7 @@ import { SwipeList } from "@screens/shared/SwipeList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
-import { Button } from "../../ui/Button";
-import { colors, iconsList, scale } from "../../ui/styles";
+import { scale } from "../../ui/styles";
 import { EmptyStateWithLoader } from "../list/EmptyState";
 import { fetchLegacyPage } from "../list/FormList";
 import { AttachmentSwipeRow, type AttachmentRowMap } from "./AttachmentRow";
@@ -80,7 +78,6 @@ export const AttachmentsPage = observer(function AttachmentsPage({
     onClose?.();
     pop();
   };
-  const showEmptyAdd = oForm.isFormOpen && !oForm.isLoadingRows && oForm.empty && oForm.isAddable;
 
   return (
     <View testID="attachments-page" style={styles.page}>
@@ -97,22 +94,14 @@ export const AttachmentsPage = observer(function AttachmentsPage({
       >
         <View testID="attachments-swipe-list-container" style={styles.content}>
           <SwipeList source={oForm} fetchPage={fetchLegacyPage} renderItem={renderItem} />
-          <EmptyStateWithLoader oForm={oForm} isEmpty={oForm.empty} isSubform />
-          {showEmptyAdd ? (
-            <View testID="subform-empty-state" style={styles.empty}>
-              <Button
-                testID="add-button"
-                title={strings.addFile}
-                colors={blueGradient}
-                width={scale(180)}
-                height={scale(40)}
-                isRTL={isRTL}
-                textProps={{ color: colors.white }}
-                iconProps={{ name: iconsList.add, size: 16, color: colors.white }}
-                onPress={debounceAddPress}
-              />
-            </View>
-          ) : null}
+          {/* An empty order offers its first file where its list would be. */}
+          <EmptyStateWithLoader
+            oForm={oForm}
+            isEmpty={oForm.empty}
+            isSubform
+            onAddPress={debounceAddPress}
+            addButtonText={strings.addFile}
+          />
           {!oForm.empty ? (
             <BottomAddGradient
               onPress={debounceAddPress}
@@ -141,5 +130,4 @@ export const AttachmentsPage = observer(function AttachmentsPage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1, marginTop: scale(20), backgroundColor: "transparent" },
-  empty: { flex: 1, alignItems: "center", justifyContent: "center" },
 });
