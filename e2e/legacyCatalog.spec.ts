@@ -79,7 +79,10 @@ test("two parts in the order chosen: 2/2 lines, each part, quantity and save sen
   await page.getByTestId("catalog-done-button").click();
   await expect(page.getByTestId("success-toast")).toContainText("We've added 2/2 lines");
   await expect(page.getByTestId("catalog-page")).toHaveCount(0);
-  expect(sent(keys)).toEqual(["-4 P-200", "-4 3", "-78", "-4 P-100", "-4 25", "-78", "-5"]);
+  // The parts' session ends after the page has gone: its −5 may still be on its way.
+  await expect
+    .poll(() => sent(keys))
+    .toEqual(["-4 P-200", "-4 3", "-78", "-4 P-100", "-4 25", "-78", "-5"]);
   // The order's two lines, then the new ones with their own values.
   await expect(lines(page).getByTestId("row-card-3")).toContainText("P-200");
   await expect(lines(page).getByTestId("row-card-3")).toContainText("Hydraulic pump");
@@ -108,7 +111,7 @@ test("the server refuses the second line: its dialog, then −10 of that line on
   await page.getByTestId("alert-button").click();
   await expect(page.getByTestId("success-toast")).toContainText("We've added 1/2 lines");
   await expect(page.getByTestId("catalog-page")).toHaveCount(0);
-  expect(sent(keys).slice(6)).toEqual(["-10", "-5"]);
+  await expect.poll(() => sent(keys).slice(6)).toEqual(["-10", "-5"]);
   // The first new line stays with its own values; the refused one is gone.
   const added = lines(page).getByTestId("row-card-3");
   await expect(added).toContainText("P-400");

@@ -204,3 +204,15 @@ for (const [user, shown] of [
     await expect(page.getByTestId("search-record-icon")).toBeVisible();
     await expect(page.getByTestId("sort-button")).toHaveCount(shown);
   });
+
+test("a quick search that matches nothing shows the no-results state, with no cards", async ({
+  page,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  await page.getByTestId("search-record-icon").click();
+  await page.getByTestId("quick-search-bar").locator("input").pressSequentially("ZZQX");
+  await expect(page.getByTestId("empty-state-title")).toHaveText(
+    "We didn't find any results that match your search",
+  );
+  await expect(page.locator('[data-testid^="row-card-"]')).toHaveCount(0);
+});
