@@ -63,3 +63,20 @@ for (const [lang, language, save] of [
     expect(total.y).toBeGreaterThan(760);
   });
 }
+
+test("an order's line opens on a page of its own over the order, and back returns to its lines", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  await page.getByTestId("form-details-view").getByText("Order Items", { exact: true }).click();
+  const lines = page.getByTestId("subform-list");
+  await lines.getByTestId("row-card-1").click();
+  const views = page.getByTestId("form-details-view");
+  await expect(views).toHaveCount(2);
+  await expect(fieldInput(views.last(), "PARTNAME")).toHaveValue("P-100");
+  await page.goBack();
+  await expect(views).toHaveCount(1);
+  await expect(lines.getByTestId("row-card-2")).toBeVisible();
+});

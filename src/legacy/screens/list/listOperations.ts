@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import { StackActions } from "@react-navigation/routers";
 import type { SwipeRowHandle } from "react-native-swipe-list-view";
 import { registry } from "@foundation/registry";
 import { iconsList } from "@foundation/styles";
@@ -75,6 +76,26 @@ function closeRow(rowInd: number | null | undefined, rowMap: SwipeRowMap | undef
 /** A new record is made on the server: offline the user is told so instead. */
 const isOnline = (): boolean => registry.peek("storageService")?.getNetworkConnection() !== false;
 
+/**
+ * Opens the details page of the form's active row. A sub-form's row is opened from its parent's
+ * details page: a page of its own on top of it, named with the parent, so that it finds its form.
+ */
+function openDetails(oForm: OForm, navigation: ListNavigation, transaction: string): void {
+  const parent = oForm.parentForm;
+  if (!parent) {
+    navigation.navigate(Pages.Details, { name: oForm.name, transaction, isFromList: true });
+    return;
+  }
+  navigation.dispatch(
+    StackActions.push(Pages.Details, {
+      name: oForm.name,
+      parentFormName: parent.name,
+      transaction,
+      isFromList: true,
+    }),
+  );
+}
+
 /** Makes the row active and opens its details page; a refusal was shown by the form service. */
 export async function editRow(
   rowInd: number,
@@ -90,7 +111,7 @@ export async function editRow(
   await forms().setActiveRow(oForm, rowInd);
   markEnd(transaction, "servertime");
   markStart(transaction, "clienttime");
-  navigation.navigate(Pages.Details, { name: oForm.name, transaction, isFromList: true });
+  openDetails(oForm, navigation, transaction);
 }
 
 /** The batch-barcode column, when the server's form has it and the user may write it. */
@@ -118,7 +139,7 @@ export async function newRow(oForm: OForm, navigation: ListNavigation): Promise<
   await forms().newRow(oForm, true);
   markEnd(transaction, "servertime");
   markStart(transaction, "clienttime");
-  navigation.navigate(Pages.Details, { name: oForm.name, transaction, isFromList: true });
+  openDetails(oForm, navigation, transaction);
 }
 
 /** The manual add of the batch and catalog choices, under the loading indicator. */
