@@ -179,6 +179,8 @@ for (const lang of ["en", "he"] as const)
     await expect(sheet.getByTestId("direct-activations-item-text")).toHaveText([
       "Print Order",
       "Sign Order",
+      "Close Order",
+      "Print Orders",
     ]);
     // A 21.1 server takes signatures: the signing activation is also the signature button.
     await expect(sheet.getByTestId("signature-button")).toBeVisible();

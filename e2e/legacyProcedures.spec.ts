@@ -13,9 +13,9 @@ const operationsSince = async (
   seq: number,
 ) => (await serverLog(request)).filter((e) => e.seq > seq).map((e) => e.operation);
 
-async function fillTheInputStep(page: Page) {
+async function fillTheInputStep(page: Page, title = "Close Orders") {
   const procPage = page.getByTestId("proc-page");
-  await expect(procPage.getByTestId("proc-header-title")).toHaveText("Close Orders");
+  await expect(procPage.getByTestId("proc-header-title")).toHaveText(title);
   await expect(procPage.getByTestId("proc-input_1")).toContainText("Order number");
   // The order number is mandatory: Next waits for it.
   await expect(procPage.getByTestId("button-proc-next-disabled")).toBeVisible();
@@ -110,6 +110,136 @@ test("the step page's close ends the run on the server; a menu report runs to it
     )
     .toMatchObject({ detail: { ename: "SALESREP" } });
   await expect.poll(() => procBeacons(request, reportSince)).toEqual([["SALESREP", "success"]]);
+});
+
+// The legacy details page of an order, opened by its link.
+async function openOrderDetails(page: Page) {
+  await signIn(page);
+  await page.evaluate(() =>
+    window.postMessage(
+      { type: "mirkan-link", url: "https://x.example/m#ORDERS:SO00001:demo:tvn" },
+      location.origin,
+    ),
+  );
+  const details = page.getByTestId("details-page");
+  await expect(details.getByTestId("form-details-view")).toBeVisible();
+  await expect(details.getByTestId("form-actions-button")).toBeVisible();
+  return details;
+}
+
+/** The record's activation of this title, from the footer's actions sheet. */
+async function activate(page: Page, details: import("@playwright/test").Locator, title: string) {
+  await details.getByTestId("form-actions-button").click();
+  const sheet = page.getByTestId("direct-activations");
+  await sheet.getByTestId("direct-activations-item-text").filter({ hasText: title }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+const DECODED = [
+  "before",
+  "ename",
+  "field",
+  "answers",
+  "mode",
+  "chars",
+  "total",
+  "chunks",
+  "format",
+];
+
+/** The library's requests after `seq` with what the server decoded of them, without beacons. */
+const decodedSince = async (request: import("@playwright/test").APIRequestContext, seq: number) =>
+  (await serverLog(request))
+    .filter((e) => e.seq > seq && e.operation !== "beacon")
+    .map((e) => [
+      e.operation,
+      Object.fromEntries(Object.entries(e.detail ?? {}).filter(([k]) => DECODED.includes(k))),
+    ]);
+
+test("a direct activation from a record: the form opened for it, its input step, the form closed after", async ({
+  page,
+  context,
+  request,
+}) => {
+  const details = await openOrderDetails(page);
+  const since = await lastSeq(request);
+  await activate(page, details, "Close Order");
+  await fillTheInputStep(page, "Close Order");
+  await expect(page.getByText("The chosen orders will be closed. Go on?")).toBeVisible();
+  await page.getByText("OK", { exact: true }).click();
+  const viewer = context.waitForEvent("page");
+  await openProducedDocument(page);
+  expect((await viewer).url()).toMatch(/^blob:/);
+  const procPage = page.getByTestId("proc-page");
+  await expect(procPage.getByTestId("proc-page-waiting")).toBeVisible();
+  await procPage.getByTestId("header-close-icon").click();
+  await expect(procPage).toHaveCount(0);
+  await expect(details).toBeVisible();
+  await expect
+    .poll(() => decodedSince(request, since))
+    .toEqual([
+      ["FormActivateMob", { before: true }],
+      ["ProcStartActivateMob", { ename: "CLOSEORD" }],
+      [
+        "ProcEditFieldsOKMob",
+        {
+          answers: [
+            { field: 1, op: 0, value: "SO26000123", value2: "" },
+            { field: 2, op: 0, value: "", value2: "" },
+          ],
+        },
+      ],
+      ["ProcWarningOKMob", {}],
+      // The run waited on its document: closing the page kills it.
+      ["ProcKillProcessMob", {}],
+      ["FormActivateMob", { before: false }],
+    ]);
+});
+
+test("a direct activation through an option step and an upload step", async ({ page, request }) => {
+  const details = await openOrderDetails(page);
+  const since = await lastSeq(request);
+  await activate(page, details, "Print Orders");
+  const procPage = page.getByTestId("proc-page");
+  await expect(procPage.getByTestId("proc-step-title")).toHaveText("Which orders");
+  await procPage.getByText("Late orders").click();
+  await procPage.getByTestId("button-proc-next").click();
+  await expect(procPage.getByTestId("proc-upload-file")).toBeVisible();
+  await expect(procPage.getByTestId("button-proc-next-disabled")).toBeVisible();
+  await procPage.getByTestId("proc-upload-attach").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("slidein-menu-options-view").getByText("Files").click();
+  await (
+    await chooser
+  ).setFiles({
+    name: "note.txt",
+    mimeType: "text/plain",
+    buffer: Buffer.from("Orders to print\n"),
+  });
+  await expect(procPage.getByTestId("proc-upload-file").getByRole("textbox")).toHaveValue(
+    "note.txt",
+  );
+  await procPage.getByTestId("button-proc-next").click();
+  // The document step: the picker takes over from the step page; the document is mailed.
+  const picker = page.getByTestId("slidein-menu-options-view");
+  await expect(picker.getByTestId("display-input-value")).toHaveText("Order summary");
+  await picker.getByText("Email contact").click();
+  await expect(page.getByTestId("success-toast").first()).toContainText("The document is sent");
+  await expect(procPage).toHaveCount(0);
+  await expect(details).toBeVisible();
+  await expect
+    .poll(() => decodedSince(request, since))
+    .toEqual([
+      ["FormActivateMob", { before: true }],
+      ["ProcStartActivateMob", { ename: "PRTORDS" }],
+      ["ProcChooseFieldsOKMob", { field: 3 }],
+      // The file's one chunk, then the closing call naming its size.
+      ["ProcUploadFileMob", { mode: 0, chars: 24 }],
+      ["ProcUploadFileMob", { mode: 2, chars: 0, total: 24, chunks: 1 }],
+      ["ProcContinueMob", {}],
+      ["ProcAskPrintOKMob", { mode: 5, format: -3 }],
+      ["FormActivateMob", { before: false }],
+    ]);
 });
 
 // The legacy app with a host page in place of the legacy record details, opened on an order by
