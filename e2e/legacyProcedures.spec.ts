@@ -1,17 +1,15 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { menuEntry, openProducedDocument } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
 // Procedures and reports of the legacy demo app (a 21.1 server) run from the legacy main menu
-// through the legacy step page.
+// and from a record's details page, through the legacy step, signature, web and text pages.
 const signIn = (page: Page) => signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
 
-const operationsSince = async (
-  request: import("@playwright/test").APIRequestContext,
-  seq: number,
-) => (await serverLog(request)).filter((e) => e.seq > seq).map((e) => e.operation);
+const operationsSince = async (request: APIRequestContext, seq: number) =>
+  (await serverLog(request)).filter((e) => e.seq > seq).map((e) => e.operation);
 
 async function fillTheInputStep(page: Page, title = "Close Orders") {
   const procPage = page.getByTestId("proc-page");
@@ -76,7 +74,7 @@ test("a menu procedure: its input step, the warning cancelled and approved, the 
 // The library ends a run that waits for an answer by killing its process.
 const endOfRun = expect.stringMatching(/^Proc(End|KillProcess)Mob$/);
 
-const procBeacons = async (request: import("@playwright/test").APIRequestContext, seq: number) =>
+const procBeacons = async (request: APIRequestContext, seq: number) =>
   (await serverLog(request))
     .filter((e) => e.seq > seq && e.operation === "beacon")
     .map((e) => e.detail?.params as Record<string, string> | undefined)
@@ -128,7 +126,7 @@ async function openOrderDetails(page: Page) {
 }
 
 /** The record's activation of this title, from the footer's actions sheet. */
-async function activate(page: Page, details: import("@playwright/test").Locator, title: string) {
+async function activate(page: Page, details: Locator, title: string) {
   await details.getByTestId("form-actions-button").click();
   const sheet = page.getByTestId("direct-activations");
   await sheet.getByTestId("direct-activations-item-text").filter({ hasText: title }).click();
@@ -148,7 +146,7 @@ const DECODED = [
 ];
 
 /** The library's requests after `seq` with what the server decoded of them, without beacons. */
-const decodedSince = async (request: import("@playwright/test").APIRequestContext, seq: number) =>
+const decodedSince = async (request: APIRequestContext, seq: number) =>
   (await serverLog(request))
     .filter((e) => e.seq > seq && e.operation !== "beacon")
     .map((e) => [
@@ -223,6 +221,25 @@ test("a direct activation through an option step and an upload step", async ({ p
   // The document step: the picker takes over from the step page; the document is mailed.
   const picker = page.getByTestId("slidein-menu-options-view");
   await expect(picker.getByTestId("display-input-value")).toHaveText("Order summary");
+  // Another format, from the choose page of the server's templates.
+  await picker.getByTestId("display-input").click();
+  const choose = page.getByTestId("choose-page-view");
+  await expect(choose.getByTestId("search-list-group-title")).toHaveText([
+    "Word Template",
+    "HTML Template",
+  ]);
+  await expect(choose.getByTestId("search-list-item")).toContainText([
+    "Orders letter",
+    "Order summary",
+    "Order details",
+  ]);
+  // The server's choice is the one checked.
+  await expect(
+    choose.getByTestId("search-list-item").nth(1).getByTestId("search-list-item-checkmark-true"),
+  ).toHaveCount(1);
+  await expect(choose.getByTestId("search-list-item-checkmark-true")).toHaveCount(1);
+  await choose.getByText("Order details").click();
+  await expect(picker.getByTestId("display-input-value")).toHaveText("Order details");
   await picker.getByText("Email contact").click();
   await expect(page.getByTestId("success-toast").first()).toContainText("The document is sent");
   await expect(procPage).toHaveCount(0);
@@ -237,28 +254,80 @@ test("a direct activation through an option step and an upload step", async ({ p
       ["ProcUploadFileMob", { mode: 0, chars: 24 }],
       ["ProcUploadFileMob", { mode: 2, chars: 0, total: 24, chunks: 1 }],
       ["ProcContinueMob", {}],
-      ["ProcAskPrintOKMob", { mode: 5, format: -3 }],
+      ["ProcAskPrintOKMob", { mode: 5, format: -4 }],
       ["FormActivateMob", { before: false }],
     ]);
 });
 
-// The legacy app with a host page in place of the legacy record details, opened on an order by
-// its link.
-async function openOrder(page: Page) {
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacyProcedures", "demo");
-  await page.evaluate(() =>
-    window.postMessage(
-      { type: "mirkan-link", url: "https://x.example/m#ORDERS:SO00001:demo:tvn" },
-      location.origin,
-    ),
-  );
-  const host = page.getByTestId("legacy-procedures-host-page");
-  await expect(host).toContainText("SO00001");
-  return host;
+/** The order's remarks on the text page, from the details header's notes icon, to be edited. */
+async function openRemarks(page: Page, details: Locator) {
+  await details.getByTestId("text-details-icon-enabled").click();
+  // A text that holds something opens read-only until the user asks to edit it.
+  await expect(page.getByTestId("alert-message")).toHaveText("Open the text for editing?");
+  await page
+    .getByTestId("alert-button")
+    .filter({ hasText: "Do you want to edit this record?" })
+    .click();
+  const textPage = page.getByTestId("text-page");
+  await expect(textPage.getByTestId("header-title")).toHaveText("Remarks");
+  return textPage;
 }
 
-async function drawOn(page: Page, pad: import("@playwright/test").Locator) {
-  const box = (await pad.boundingBox())!;
+async function typeAtEnd(page: Page, text: string) {
+  await page.getByTestId("text-page").getByTestId("rich-text-editor").click();
+  await page.keyboard.press("ControlOrMeta+End");
+  await page.keyboard.type(text);
+}
+
+const textCalls = async (request: APIRequestContext, seq: number) =>
+  (await serverLog(request))
+    .filter((e) => e.seq > seq && e.operation === "FormHtmlMob")
+    .map((e) => ({ key: e.detail?.key, modified: e.detail?.modified }));
+
+test("the remarks: an edit saved with the save key, a discarded edit gives the saved text back", async ({
+  page,
+  request,
+}) => {
+  const details = await openOrderDetails(page);
+  let textPage = await openRemarks(page, details);
+  const editor = textPage.getByTestId("rich-text-editor");
+  await expect(editor).toHaveText("Deliver to the back entrance");
+  let since = await lastSeq(request);
+  await typeAtEnd(page, " before noon");
+  await textPage.getByTestId("rich-text-action").click();
+  await expect(page.getByTestId("success-toast").filter({ visible: true })).toContainText(
+    "We saved your changes.",
+  );
+  expect(await textCalls(request, since)).toEqual([{ key: 10, modified: 1 }]);
+
+  since = await lastSeq(request);
+  await typeAtEnd(page, " and ring twice");
+  await textPage.getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "You haven’t saved yet. Are you sure you want to exit?",
+  );
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(textPage).toHaveCount(0);
+  // The discarded edit stays here: the text form just ends.
+  await expect.poll(() => textCalls(request, since)).toEqual([{ key: -5, modified: 0 }]);
+
+  // Opened again: the text the server saved, without the discarded edit.
+  textPage = await openRemarks(page, details);
+  await expect(textPage.getByTestId("rich-text-editor")).toHaveText(
+    "Deliver to the back entrance before noon",
+  );
+});
+
+async function drawOn(page: Page, pad: Locator) {
+  // The page slides up over the record: the pad is drawn on once it stands still.
+  let box = (await pad.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = (await pad.boundingBox())!;
+      return box.y === last.y && box.x === last.x;
+    })
+    .toBe(true);
   await page.mouse.move(box.x + 40, box.y + 60);
   await page.mouse.down();
   for (const [x, y] of [
@@ -271,22 +340,34 @@ async function drawOn(page: Page, pad: import("@playwright/test").Locator) {
   await page.mouse.up();
 }
 
+/** The record's signature page, from the footer's actions sheet. */
+async function openSignature(page: Page, details: Locator) {
+  await details.getByTestId("form-actions-button").click();
+  const sheet = page.getByTestId("direct-activations");
+  await sheet.getByTestId("signature-button").click();
+  // The sheet slides away over the page that opens.
+  await expect(sheet).toHaveCount(0);
+  const signature = page.getByTestId("signature-page");
+  await expect(signature.getByTestId("header-title")).toHaveText("Signature");
+  return signature;
+}
+
 test("a signature drawn on the legacy page goes up in chunks and is printed in signature mode", async ({
   page,
   request,
 }) => {
-  const host = await openOrder(page);
+  const details = await openOrderDetails(page);
   const since = await lastSeq(request);
-  await host.getByTestId("host-sign").click();
-  const signature = page.getByTestId("signature-page");
-  await expect(signature.getByTestId("header-title")).toHaveText("Signature");
+  const signature = await openSignature(page, details);
   await expect(signature.getByTestId("signature-save-disabled")).toBeVisible();
   await drawOn(page, signature.getByTestId("signature-pad"));
   await signature.getByTestId("signature-save").click();
 
-  await expect(page.getByTestId("success-toast").first()).toContainText("We saved your signature.");
+  await expect(page.getByTestId("success-toast").filter({ visible: true })).toContainText(
+    "We saved your signature.",
+  );
   await expect(page.getByTestId("signature-page")).toHaveCount(0);
-  await expect(host).toBeVisible();
+  await expect(details).toBeVisible();
   const log = (await serverLog(request)).filter((e) => e.seq > since);
   const operations = log.map((e) => e.operation);
   const order = ["FormActivateMob", "ProcStartActivateMob", "ProcAskPrintOKMob"].map((op) =>
@@ -307,18 +388,45 @@ test("a signature drawn on the legacy page goes up in chunks and is printed in s
   });
 });
 
-test("the payment page closes on return_to_app from its own origin only", async ({ page }) => {
-  const host = await openOrder(page);
-  await host.getByTestId("host-pay").click();
-  const view = page.getByTestId("web-view-page");
+// The payment pages are served by the connection service; here the test server answers for it.
+const CONNECT = "https://connect.torvane-mirkan.example";
+
+test("the payment page closes on return_to_app from its own origin only", async ({
+  page,
+  baseURL,
+}) => {
+  await page.context().route(`${CONNECT}/pay/**`, async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: route.request().url().replace(CONNECT, baseURL!) }),
+    }),
+  );
+  await signIn(page);
+  await page.evaluate(() =>
+    window.postMessage(
+      { type: "mirkan-link", url: "https://x.example/m#AINVOICES:IV24000103:demo:tvn" },
+      location.origin,
+    ),
+  );
+  const details = page.getByTestId("details-page");
   const payment = page.frameLocator('[data-testid="web-view-page-view"]');
-  await expect(payment.getByRole("heading", { name: "Invoice payment" })).toBeVisible();
+  const pay = async () => {
+    await details.getByTestId("form-actions-button").click();
+    const sheet = page.getByTestId("direct-activations");
+    await sheet.getByTestId("secure-payment-button").click();
+    await expect(sheet).toHaveCount(0);
+    await expect(payment.getByRole("heading", { name: "Invoice payment" })).toBeVisible();
+  };
+  await pay();
+  const view = page.getByTestId("web-view-page");
+  await expect(view.locator("iframe")).toHaveAttribute(
+    "src",
+    `${CONNECT}/pay/Demo/3/invoices/7c9e6679-7425-40de-944b-e07fc1f90ae7/?_app=1`,
+  );
 
   // The frame moved on to another origin: the same text from there changes nothing.
   const frame = page.frame({ url: /\/pay\// })!;
-  const otherOrigin = new URL(frame.url());
-  otherOrigin.hostname = otherOrigin.hostname === "localhost" ? "127.0.0.1" : "localhost";
-  await frame.goto(otherOrigin.href);
+  const otherOrigin = baseURL!.replace("127.0.0.1", "localhost");
+  await frame.goto(frame.url().replace(CONNECT, otherOrigin));
   await page.evaluate(() =>
     window.addEventListener("message", (e) => {
       if (e.data === "return_to_app") document.body.dataset.heardFrom = e.origin;
@@ -327,25 +435,27 @@ test("the payment page closes on return_to_app from its own origin only", async 
   await payment.getByRole("button", { name: "Pay now" }).click();
   await payment.getByRole("button", { name: "Back to the app" }).click();
   // The message did reach the app's window, from the other origin.
-  await expect(page.locator("body")).toHaveAttribute("data-heard-from", otherOrigin.origin);
+  await expect(page.locator("body")).toHaveAttribute(
+    "data-heard-from",
+    new URL(otherOrigin).origin,
+  );
   await page.waitForTimeout(300);
   await expect(view).toBeVisible();
-  await expect(host.getByTestId("host-returned")).toHaveText("0");
 
   await view.getByTestId("header-close-icon").click();
   await expect(view).toHaveCount(0);
-  await host.getByTestId("host-pay").click();
+  await pay();
   await payment.getByRole("button", { name: "Pay now" }).click();
   await payment.getByRole("button", { name: "Back to the app" }).click();
   await expect(page.getByTestId("web-view-page")).toHaveCount(0);
-  await expect(host.getByTestId("host-returned")).toHaveText("1");
+  await expect(details).toBeVisible();
 });
 
 test("a signature upload that fails half-way: the error, the page leaves, no toast, the activation ends", async ({
   page,
   request,
 }) => {
-  const host = await openOrder(page);
+  const details = await openOrderDetails(page);
   // The drawing's one chunk goes through; the server refuses the closing one.
   await request.post("/__control/message", {
     data: {
@@ -356,14 +466,13 @@ test("a signature upload that fails half-way: the error, the page leaves, no toa
     },
   });
   const since = await lastSeq(request);
-  await host.getByTestId("host-sign").click();
-  const signature = page.getByTestId("signature-page");
+  const signature = await openSignature(page, details);
   await drawOn(page, signature.getByTestId("signature-pad"));
   await signature.getByTestId("signature-save").click();
   await expect(page.getByText("The upload was cut off.")).toBeVisible();
   await page.getByText("OK", { exact: true }).click();
   await expect(signature).toHaveCount(0);
-  await expect(host).toBeVisible();
+  await expect(details).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByTestId("success-toast")).toHaveCount(0);
   const operations = await operationsSince(request, since);

@@ -177,8 +177,9 @@ async function dashboard(ctx: RouteContext): Promise<void> {
 addRoute("GET", "/dashboards/sales", dashboard);
 addRoute("POST", "/dashboards/sales", dashboard);
 
-// The payment page of one invoice: /pay/<company>/<language>/invoices/<guid>/
-const PAY_PATH = /^\/pay\/([A-Za-z0-9_.-]+)\/([A-Za-z-]+)\/invoices\/([A-Za-z0-9-]+)\/$/;
+// The payment page of one invoice: /pay/<company>/<language>/invoices/<guid>/; the apps name
+// the language by its code or by the user's language number.
+const PAY_PATH = /^\/pay\/([A-Za-z0-9_.-]+)\/([A-Za-z0-9-]+)\/invoices\/([A-Za-z0-9-]+)\/$/;
 
 const PAYMENT_SCRIPT = `
 function toApp(text) {

@@ -84,9 +84,6 @@ if (params.get("app") === "search") {
 } else if (params.get("app") === "procedures") {
   // The whole app, its record details replaced by a host of the record's actions.
   void import("./procedures/proceduresApp");
-} else if (params.get("app") === "legacyProcedures") {
-  // The same for the legacy code base's record details.
-  void import("./legacyProcedures/legacyProceduresApp");
 } else {
   AppRegistry.registerComponent("Harness", () => Harness);
   AppRegistry.runApplication("Harness", {
