@@ -2,8 +2,8 @@ import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { transformFormat } from "@foundation/utils/helpers";
 import type { ChooseEntry } from "./ChoosePage";
-import type { ProcFormatEntry, ProcStepRecord, ProcTemplateEntry } from "./OProc";
-import { chooseFromMenu, openProcMenu } from "./procMenu";
+import type { OProc, ProcFormatEntry, ProcStepRecord, ProcTemplateEntry } from "./OProc";
+import { procMenuKit, type ProcMenuKit } from "./procMenu";
 import type { DocumentPickerArgs } from "./procExtensions";
 import { displayOptions, type DisplayOption } from "./ProcStepType";
 
@@ -22,6 +22,15 @@ export function formatChooseList(step: ProcStepRecord | undefined): ChooseEntry[
 
 /** Asks how a produced document is handed over (and in which format), then submits the step. */
 export function openDocumentPicker(args: DocumentPickerArgs): void {
+  openDocumentPickerWith(procMenuKit, args);
+}
+
+/** The document picker shown with `kit`'s texts and menu. */
+export function openDocumentPickerWith<P extends OProc<unknown>>(
+  kit: ProcMenuKit,
+  args: Omit<DocumentPickerArgs, "oProc"> & { oProc: P },
+): void {
+  const { strings: texts, openProcMenu, chooseFromMenu } = kit;
   const { oProc, hasAutoMail, withTimer, onCancel, onSubmit, navigation } = args;
   const item = (text: string | undefined, icon: string, option: DisplayOption) => ({
     text,
@@ -32,19 +41,19 @@ export function openDocumentPicker(args: DocumentPickerArgs): void {
     },
   });
   const items = [
-    item(strings.open, iconsList.eye, displayOptions.open),
-    item(strings.share, iconsList.share, displayOptions.share),
-    ...(hasAutoMail ? [item(strings.autoMail, iconsList.mail, displayOptions.autoMail)] : []),
+    item(texts.open, iconsList.eye, displayOptions.open),
+    item(texts.share, kit.shareIcon, displayOptions.share),
+    ...(hasAutoMail ? [item(texts.autoMail, iconsList.mail, displayOptions.autoMail)] : []),
   ];
   const chosen = oProc.selectedFormat;
-  const reopen = () => openDocumentPicker(args);
+  const reopen = () => openDocumentPickerWith(kit, args);
   const displayInput = chosen
     ? {
-        title: strings.template,
+        title: texts.template,
         value: chosen.title,
         onPress: chooseFromMenu(navigation, () => ({
           list: formatChooseList(oProc.data),
-          title: strings.templateSelection,
+          title: texts.templateSelection,
           backTitle: oProc.title,
           isSelected: (entry) => {
             const current = oProc.selectedFormat;

@@ -1,7 +1,6 @@
 import { registry } from "@foundation/registry";
-import { strings } from "@foundation/strings";
 import type { OProc, ProcOption } from "./OProc";
-import { chooseFromMenu, openProcMenu } from "./procMenu";
+import { procMenuKit, type ProcMenuKit } from "./procMenu";
 import type { PrintLabelsArgs } from "./procExtensions";
 import { ProcStepType } from "./ProcStepType";
 
@@ -14,36 +13,54 @@ export function preselectedLabel(
   return options.find((option) => option.selected === 1) ?? options[0];
 }
 
-function openLabelPicker(args: PrintLabelsArgs, label: ProcOption | undefined): void {
+/** Where the label menu shows and where it keeps the label chosen for a form. */
+export interface LabelPickerKit extends ProcMenuKit {
+  storeSelectedLabel(formName: string, field: number): void;
+}
+
+const labelPickerKit: LabelPickerKit = {
+  ...procMenuKit,
+  storeSelectedLabel: (formName, field) =>
+    registry.storageService.storeSelectedLabel(formName, field),
+};
+
+/** The menu of the label to print, with `label` shown as chosen. */
+export function openLabelPicker<P extends OProc<{ name?: string }>>(
+  kit: LabelPickerKit,
+  args: Omit<PrintLabelsArgs, "oProc"> & { oProc: P },
+  label: ProcOption | undefined,
+): void {
+  const { strings: texts, openProcMenu, chooseFromMenu } = kit;
   const { oProc, navigation, onSubmit, onCancel } = args;
   const formName = oProc.oFrom?.name ?? "";
   openProcMenu({
     items: [],
     onCancelProc: onCancel,
     displayInput: {
-      title: strings.labelName,
+      title: texts.labelName,
       value: label?.title,
       onPress: chooseFromMenu(navigation, () => ({
         list: oProc.input?.Options ?? [],
-        title: strings.labelName,
+        title: texts.labelName,
         backTitle: oProc.title,
         isSelected: (entry) => (entry as ProcOption).field === label?.field,
         onSelect: (entry) => {
           const chosen = entry as ProcOption;
-          registry.storageService.storeSelectedLabel(formName, chosen.field);
+          // Stored at once: a later cancel of the run keeps the choice.
+          kit.storeSelectedLabel(formName, chosen.field);
           oProc.setSelectedOption(chosen.field);
-          openLabelPicker(args, chosen);
+          openLabelPicker(kit, args, chosen);
         },
-        onBackPress: () => openLabelPicker(args, label),
+        onBackPress: () => openLabelPicker(kit, args, label),
       })),
     },
     // Hebrew has no text of its own for Submit: its OK stands in, never an empty button.
-    buttons: [{ label: strings.submit || strings.ok || "", onPress: onSubmit }],
+    buttons: [{ label: texts.submit || texts.ok || "", onPress: onSubmit }],
   });
 }
 
 // The yes/no questions of the run: lines (not when printing one record), clean up, print.
-function answerLabelFields(oProc: OProc): void {
+export function answerLabelFields(oProc: OProc<unknown>): void {
   const fields = oProc.input?.EditFields ?? [];
   const answers = [oProc.options?.printSingleRecord ? "N" : "Y", "Y", "Y"];
   fields.slice(0, 3).forEach((field, index) => (field.value = answers[index]));
@@ -58,7 +75,7 @@ export function handlePrintLabelsProc(args: PrintLabelsArgs): void {
       void registry.storageService.getSelectedLabel(oProc.oFrom?.name ?? "").then((remembered) => {
         const label = preselectedLabel(options, remembered);
         oProc.setSelectedOption(label?.field);
-        openLabelPicker(args, label);
+        openLabelPicker(labelPickerKit, args, label);
       });
       return;
     }

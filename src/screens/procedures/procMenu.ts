@@ -1,4 +1,7 @@
 import { Pages } from "@foundation/constants/routes";
+import { strings } from "@foundation/strings";
+import type { Strings } from "@foundation/strings/StringConfig";
+import { iconsList } from "@foundation/styles";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { ProcMenuOptions } from "@app/handlers/ProcMenuHandler";
 import type { ChoosePageParams } from "./ChoosePage";
@@ -34,3 +37,18 @@ export function chooseFromMenu(
     else nav.navigate!(Pages.ChoosePage, params());
   };
 }
+
+/** The texts and the menu that a procedure's pickers show; the legacy code base has its own. */
+export interface ProcMenuKit {
+  strings: Strings;
+  shareIcon: string;
+  openProcMenu(options: ProcMenuOptions): void;
+  chooseFromMenu(navigation: unknown, params: () => ChoosePageParams): (() => void) | undefined;
+}
+
+export const procMenuKit: ProcMenuKit = {
+  strings,
+  shareIcon: iconsList.share,
+  openProcMenu,
+  chooseFromMenu,
+};

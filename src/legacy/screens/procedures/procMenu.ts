@@ -1,7 +1,10 @@
 import { Pages } from "@foundation/constants/routes";
 import type { ChoosePageParams } from "@screens/procedures/ChoosePage";
+import type { ProcMenuKit } from "@screens/procedures/procMenu";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";
+import { strings } from "../../strings";
+import { iconsList } from "../../ui/styles";
 
 export function openProcMenu(options: LegacyProcMenuOptions): void {
   handlersHolder.procMenuHandler?.open(options);
@@ -31,3 +34,11 @@ export function chooseFromMenu(
     nav.navigate!(Pages.ChoosePage, params());
   };
 }
+
+/** The legacy texts and menu for the procedure pickers; the share item has the app's glyph. */
+export const legacyProcMenuKit: ProcMenuKit = {
+  strings,
+  shareIcon: iconsList.app_share,
+  openProcMenu,
+  chooseFromMenu,
+};
