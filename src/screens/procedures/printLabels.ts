@@ -59,6 +59,17 @@ export function openLabelPicker<P extends OProc<{ name?: string }>>(
   });
 }
 
+/** The label menu opened on the label remembered for the form, when the step still offers it. */
+export async function openPreselectedLabelPicker<P extends OProc<{ name?: string }>>(
+  kit: LabelPickerKit,
+  args: Omit<PrintLabelsArgs, "oProc"> & { oProc: P },
+  remembered: Promise<number | undefined>,
+): Promise<void> {
+  const label = preselectedLabel(args.oProc.input?.Options ?? [], await remembered);
+  args.oProc.setSelectedOption(label?.field);
+  openLabelPicker(kit, args, label);
+}
+
 // The yes/no questions of the run: lines (not when printing one record), clean up, print.
 export function answerLabelFields(oProc: OProc<unknown>): void {
   const fields = oProc.input?.EditFields ?? [];
@@ -70,15 +81,13 @@ export function answerLabelFields(oProc: OProc<unknown>): void {
 export function handlePrintLabelsProc(args: PrintLabelsArgs): void {
   const { oProc, onSubmit, onCancel } = args;
   switch (oProc.step) {
-    case ProcStepType.InputOptions: {
-      const options = oProc.input?.Options ?? [];
-      void registry.storageService.getSelectedLabel(oProc.oFrom?.name ?? "").then((remembered) => {
-        const label = preselectedLabel(options, remembered);
-        oProc.setSelectedOption(label?.field);
-        openLabelPicker(labelPickerKit, args, label);
-      });
+    case ProcStepType.InputOptions:
+      void openPreselectedLabelPicker(
+        labelPickerKit,
+        args,
+        registry.storageService.getSelectedLabel(oProc.oFrom?.name ?? ""),
+      );
       return;
-    }
     case ProcStepType.InputFields:
       answerLabelFields(oProc);
       onSubmit();

@@ -1,20 +1,15 @@
 import type { OProc } from "./OProc";
 import {
   answerLabelFields,
-  openLabelPicker,
-  preselectedLabel,
+  openPreselectedLabelPicker,
   type LabelPickerKit,
 } from "@screens/procedures/printLabels";
+import type { PrintLabelsArgs } from "@screens/procedures/procExtensions";
 import { ProcStepType } from "@screens/procedures/ProcStepType";
 import { legacyRegistry } from "../../registry";
 import { legacyProcMenuKit } from "./procMenu";
 
-export interface LegacyPrintLabelsArgs {
-  oProc: OProc;
-  navigation?: unknown;
-  onSubmit: () => void;
-  onCancel: () => void;
-}
+export type LegacyPrintLabelsArgs = Omit<PrintLabelsArgs, "oProc"> & { oProc: OProc };
 
 const labelPickerKit: LabelPickerKit = {
   ...legacyProcMenuKit,
@@ -26,14 +21,13 @@ const labelPickerKit: LabelPickerKit = {
 export async function handlePrintLabelsProc(args: LegacyPrintLabelsArgs): Promise<void> {
   const { oProc, onSubmit } = args;
   switch (oProc.step) {
-    case ProcStepType.InputOptions: {
-      const options = oProc.input?.Options ?? [];
-      const stored = await legacyRegistry.storageService.getSelectedLabel(oProc.oFrom?.name ?? "");
-      const label = preselectedLabel(options, stored);
-      oProc.setSelectedOption(label?.field);
-      openLabelPicker(labelPickerKit, args, label);
+    case ProcStepType.InputOptions:
+      await openPreselectedLabelPicker(
+        labelPickerKit,
+        args,
+        legacyRegistry.storageService.getSelectedLabel(oProc.oFrom?.name ?? ""),
+      );
       return;
-    }
     case ProcStepType.InputFields:
       answerLabelFields(oProc);
       onSubmit();
