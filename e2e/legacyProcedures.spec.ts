@@ -264,6 +264,9 @@ async function openRemarks(page: Page, details: Locator) {
   await details.getByTestId("text-details-icon-enabled").click();
   // A text that holds something opens read-only until the user asks to edit it.
   await expect(page.getByTestId("alert-message")).toHaveText("Open the text for editing?");
+  await expect(
+    page.getByTestId("alert-button").filter({ hasText: "This record is read-only." }),
+  ).toBeVisible();
   await page
     .getByTestId("alert-button")
     .filter({ hasText: "Do you want to edit this record?" })

@@ -27,6 +27,7 @@ interface Shown {
   message: string;
   approve?: () => void;
   cancel?: () => void;
+  options?: { approveText?: string; cancelText?: string };
 }
 let shown: Shown[];
 let answer: "approve" | "cancel" | undefined;
@@ -50,8 +51,8 @@ beforeEach(async () => {
     showErrorToast: () => undefined,
     showGlobalErrorMessage: () => void shown.push({ isError: true, message: "global" }),
     showSuccessToast: () => undefined,
-    showErrorOrWarning(isError, message, approve, cancel) {
-      shown.push({ isError, message, approve, cancel });
+    showErrorOrWarning(isError, message, approve, cancel, options) {
+      shown.push({ isError, message, approve, cancel, options });
       if (answer === "approve") approve?.();
       if (answer === "cancel") cancel?.();
     },
@@ -285,6 +286,21 @@ describe("bad replies", () => {
       expect(shown).toHaveLength(1);
     },
   );
+});
+
+describe("messages", () => {
+  it("an information on a text that may be read only offers reading it or editing it", () => {
+    service.errorAndWarningMsgHandler({
+      type: "information",
+      code: "readWrite",
+      message: "Remarks",
+      isLast: true,
+    } as never);
+    expect(shown[0]?.options).toMatchObject({
+      approveText: "This record is read-only.",
+      cancelText: "Do you want to edit this record?",
+    });
+  });
 });
 
 describe("replies that never come whole", () => {

@@ -656,7 +656,7 @@ export class FormService {
     }
     const options =
       record.code === ServerResponseCode.ReadWrite
-        ? { okText: strings.approveReadOnly, cancelText: strings.approveEditText }
+        ? { approveText: strings.approveReadOnly, cancelText: strings.approveEditText }
         : {};
     const type = record.type;
     const isError =

@@ -22,7 +22,7 @@ export interface LegacyMessageHandlerSlot {
 
 export interface MessageDialogOptions {
   title?: string;
-  okText?: string;
+  approveText?: string;
   cancelText?: string;
   displayCloseButton?: boolean;
 }
