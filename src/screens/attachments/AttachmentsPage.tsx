@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -137,22 +137,24 @@ export const AttachmentsPage = observer(function AttachmentsPage({
  * A card in front of its delete button. A component of its own: the list would put its own
  * handle on a swipe row it is handed directly, and the row map would never learn it.
  */
-function AttachmentSwipeRow({
-  row,
+export function AttachmentSwipeFrame({
+  rowInd,
   rowMap,
-  state,
+  hidden,
+  card,
 }: {
-  row: ORow;
+  rowInd: number;
   rowMap: RowMap;
-  state: OAttachmentsState;
+  hidden: ReactNode;
+  card: ReactNode;
 }) {
   const isRTL = !!strings.isRTL;
   const setHandle = useCallback(
     (handle: SwipeRowHandle | null) => {
-      if (handle) rowMap[row.rowInd] = handle;
-      else delete rowMap[row.rowInd];
+      if (handle) rowMap[rowInd] = handle;
+      else delete rowMap[rowInd];
     },
-    [row, rowMap],
+    [rowInd, rowMap],
   );
   return (
     <SwipeRow
@@ -164,44 +166,72 @@ function AttachmentSwipeRow({
       disableRightSwipe={!isRTL}
       disableLeftSwipe={isRTL}
     >
-      <AttachmentHiddenRow row={row} rowMap={rowMap} />
-      <AttachmentRow row={row} attachmentsState={state} />
+      {hidden}
+      {card}
     </SwipeRow>
   );
 }
 
-/** The card of one attachment: its picture or type icon, its name and its date. */
-export const AttachmentRow = observer(function AttachmentRow({
+function AttachmentSwipeRow({
   row,
-  attachmentsState,
+  rowMap,
+  state,
 }: {
   row: ORow;
-  attachmentsState: OAttachmentsState;
+  rowMap: RowMap;
+  state: OAttachmentsState;
 }) {
+  return (
+    <AttachmentSwipeFrame
+      rowInd={row.rowInd}
+      rowMap={rowMap}
+      hidden={<AttachmentHiddenRow row={row} rowMap={rowMap} />}
+      card={<AttachmentRow row={row} attachmentsState={state} />}
+    />
+  );
+}
+
+export interface AttachmentCardProps {
+  rowInd: number;
+  fileUri: string | null;
+  fileName: string;
+  dateTime: string;
+  /** The file's picture; without it, the icon of its type. */
+  thumbnail: ReactNode;
+  onPress: () => void;
+  onLongPress?: () => void;
+  pressColor?: string;
+  nameTestID: string;
+}
+
+/** The card of one attachment: its picture or type icon, its name and its date. */
+export function AttachmentCard({
+  rowInd,
+  fileUri,
+  fileName,
+  dateTime,
+  thumbnail,
+  onPress,
+  onLongPress,
+  pressColor,
+  nameTestID,
+}: AttachmentCardProps) {
   const isRTL = !!strings.isRTL;
-  const { colName, fileUri, fileName, dateTime } = getAttachmentData(row, isRTL);
-  const named = attachmentsState.isNameModalVisible && attachmentsState.uploadedFileRow === row;
   const kind = getFileIconName(fileUri);
-  const thumbnail = !!fileUri && isImage(fileUri, "mobile") && !named;
   return (
     <Card
-      onPress={() => void openAttach(row)}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      pressColor={pressColor}
       accessibilityLabel={fileName}
       containerStyle={styles.cardContainer}
     >
       <View
-        testID={`attachment-row-${row.rowInd}`}
+        testID={`attachment-row-${rowInd}`}
         style={[styles.cardRow, { flexDirection: isRTL ? "row-reverse" : "row" }]}
       >
         <View style={styles.thumb}>
-          {thumbnail ? (
-            <UriImage
-              testID="attachment-thumbnail"
-              row={row}
-              imageField={row.rawFields[colName]}
-              style={styles.thumbImage}
-            />
-          ) : (
+          {thumbnail ?? (
             <Icon
               testID="attachment-type-icon"
               name={(kind && fileTypeIcons[kind]) || iconsList.file}
@@ -212,7 +242,7 @@ export const AttachmentRow = observer(function AttachmentRow({
         </View>
         <View style={styles.texts}>
           <PText
-            testID="attachment-name"
+            testID={nameTestID}
             size={PSize.H3}
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -235,10 +265,52 @@ export const AttachmentRow = observer(function AttachmentRow({
       </View>
     </Card>
   );
+}
+
+/** The card of one attachment: its picture or type icon, its name and its date. */
+export const AttachmentRow = observer(function AttachmentRow({
+  row,
+  attachmentsState,
+}: {
+  row: ORow;
+  attachmentsState: OAttachmentsState;
+}) {
+  const isRTL = !!strings.isRTL;
+  const { colName, fileUri, fileName, dateTime } = getAttachmentData(row, isRTL);
+  const named = attachmentsState.isNameModalVisible && attachmentsState.uploadedFileRow === row;
+  const thumbnail = !!fileUri && isImage(fileUri, "mobile") && !named;
+  return (
+    <AttachmentCard
+      rowInd={row.rowInd}
+      fileUri={fileUri}
+      fileName={fileName}
+      dateTime={dateTime}
+      thumbnail={
+        thumbnail ? (
+          <UriImage
+            testID="attachment-thumbnail"
+            row={row}
+            imageField={row.rawFields[colName]}
+            style={styles.thumbImage}
+          />
+        ) : null
+      }
+      onPress={() => void openAttach(row)}
+      nameTestID="attachment-name"
+    />
+  );
 });
 
 /** The delete button behind a card, at its end side. */
-export function AttachmentHiddenRow({ row, rowMap }: { row: ORow; rowMap: RowMap }) {
+export function AttachmentDeleteButton({
+  testID,
+  text,
+  onPress,
+}: {
+  testID: string;
+  text: string | undefined;
+  onPress: () => void;
+}) {
   const isRTL = !!strings.isRTL;
   const [height, setHeight] = useState(0);
   return (
@@ -247,18 +319,32 @@ export function AttachmentHiddenRow({ row, rowMap }: { row: ORow; rowMap: RowMap
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
       <IconButton
-        testID="attachment-delete-button"
+        testID={testID}
         colors={redGradient}
         icon={iconsList.trash}
-        text={strings.deleteBtnText}
+        text={text}
         isAccessible
         // A hair shorter than the card, so that no edge shows under it at rest.
         height={Math.max(height - 2, 0)}
-        onPress={() => deleteAttach(row.oForm as OForm, row.rowInd, rowMap)}
+        onPress={onPress}
       />
     </View>
   );
 }
+
+/** The delete button behind a card, at its end side. */
+export function AttachmentHiddenRow({ row, rowMap }: { row: ORow; rowMap: RowMap }) {
+  return (
+    <AttachmentDeleteButton
+      testID="attachment-delete-button"
+      text={strings.deleteBtnText}
+      onPress={() => deleteAttach(row.oForm as OForm, row.rowInd, rowMap)}
+    />
+  );
+}
+
+/** The size of a thumbnail in an attachment's card. */
+export const attachmentThumbStyle = { width: scale(50), height: scale(50), borderRadius: scale(3) };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -272,7 +358,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginHorizontal: scale(4),
   },
-  thumbImage: { width: scale(50), height: scale(50), borderRadius: scale(3) },
+  thumbImage: attachmentThumbStyle,
   texts: { flex: 1, marginHorizontal: scale(10) },
   hidden: {
     flex: 1,

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from "react";
-import { Dimensions, Image, Modal, StyleSheet, View } from "react-native";
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { Dimensions, Image, Modal, StyleSheet, View, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SvgXml } from "react-native-svg";
 import { scale } from "@foundation/scale";
@@ -15,6 +15,7 @@ import type { ORow } from "@data/ORow";
 import { deleteListRow, saveRow, setActiveRow, updateField } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Button, Icon, HText, HSize } from "@ui/common";
+import type { ButtonProps } from "@ui/common/Button";
 import { Spinner } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { backHandler } from "@platform/backHandler";
@@ -33,22 +34,65 @@ export interface UploadModalProps {
 
 const FOCUS_DELAY_MS = 250;
 
-/** Names the file just added; Save renames it, Delete removes it again. */
-export const UploadModal = observer(function UploadModal({
-  oForm,
+/** What a code base draws the naming dialog with, and its texts in the user's language. */
+export interface UploadDialogLook {
+  animationType: "fade" | "none";
+  closeIcon: string;
+  Button: ComponentType<ButtonProps>;
+  ButtonComp: ComponentType<{
+    testID?: string;
+    type?: string;
+    title?: string;
+    color?: string;
+    onPress?: () => void;
+  }>;
+  texts: {
+    title?: string;
+    namePlaceholder?: string;
+    deleteText?: string;
+    approveText?: string;
+    closeLabel?: string;
+  };
+}
+
+export interface UploadDialogProps {
+  /** The record of the file: none until the upload has made it. */
+  row: object | null;
+  rowName: string;
+  maxLength?: number;
+  preview: ReactNode;
+  saveName: (name: string) => Promise<unknown>;
+  deleteFile: () => Promise<unknown>;
+  /** Asks whether to leave the edited name, and leaves on yes. */
+  askToLeave: (leave: () => void) => void;
+  onApprove: (name: string) => void;
+  onDelete: () => void;
+  onClose: () => void;
+  isRTL: boolean;
+  look: UploadDialogLook;
+}
+
+/** The dialog that names a file just added: Save renames it, Delete removes it again. */
+export function UploadDialog({
   row,
+  rowName,
+  maxLength,
+  preview,
+  saveName,
+  deleteFile,
+  askToLeave,
   onApprove,
   onDelete,
   onClose,
-}: UploadModalProps) {
-  const isRTL = !!strings.isRTL;
+  isRTL,
+  look,
+}: UploadDialogProps) {
   const [name, setName] = useState("");
   const [busy, setBusy] = useState(false);
   const edited = useRef(false);
   const input = useRef<{ focus(): void } | null>(null);
-  const rowName = row?.fields[FILE_NAME_COLUMN] ?? "";
-  const width = Number(oForm.columns?.[FILE_NAME_COLUMN]?.Width ?? 0) || undefined;
   const ready = !!row && !busy;
+  const { Button, ButtonComp, texts } = look;
 
   useEffect(() => {
     if (!row) return;
@@ -62,7 +106,7 @@ export const UploadModal = observer(function UploadModal({
       onClose();
       return;
     }
-    handlersHolder.messageHandler?.showYesNoMessage(strings.uploadExitWithoutSavingText, onClose);
+    askToLeave(onClose);
   };
   const closeRef = useRef(close);
   closeRef.current = close;
@@ -81,14 +125,12 @@ export const UploadModal = observer(function UploadModal({
     setName(text);
   };
 
+  // A refusal has been shown by the data layer; the dialog stays usable.
   const save = async () => {
     if (!row) return;
     setBusy(true);
     try {
-      await setActiveRow(oForm, row.rowInd);
-      const column = oForm.columns?.[FILE_NAME_COLUMN];
-      await updateField(oForm, row.rowInd, FILE_NAME_COLUMN, fieldFromString(column, name));
-      await saveRow(oForm);
+      await saveName(name);
     } catch {
       setBusy(false);
       return;
@@ -101,7 +143,7 @@ export const UploadModal = observer(function UploadModal({
     if (!row) return;
     setBusy(true);
     try {
-      await deleteListRow(oForm, row.rowInd);
+      await deleteFile();
     } catch {
       setBusy(false);
       return;
@@ -112,31 +154,31 @@ export const UploadModal = observer(function UploadModal({
 
   const direction = isRTL ? "row-reverse" : "row";
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType={look.animationType} onRequestClose={close}>
       <View testID="upload-modal" style={styles.backdrop}>
         <Icon
           testID="upload-modal-close"
-          name={iconsList.x_big}
+          name={look.closeIcon}
           size={30}
           color={colors.gray70}
           pressColor={colors.blue}
-          accessibilityLabel={accessibility.closeIcon}
+          accessibilityLabel={texts.closeLabel}
           onPress={close}
           containerStyle={[styles.close, isRTL ? { left: scale(15) } : { right: scale(15) }]}
         />
         <KeyboardAwareView behavior="padding" style={styles.center}>
           <View style={styles.card}>
             <HText size={HSize.H4} color={colors.black} style={styles.title}>
-              {strings.uploadFileModalTitle}
+              {texts.title}
             </HText>
-            <AttachmentPreview row={row} />
+            {preview}
             <ClearableTextField
               testID="upload-file-name"
-              label={strings.fileNamePlaceholder}
+              label={texts.namePlaceholder}
               value={name}
               onChangeText={edit}
               onClear={() => edit("")}
-              maxLength={width}
+              maxLength={maxLength}
               editable={ready}
               selectTextOnFocus
               isRTL={isRTL}
@@ -147,7 +189,7 @@ export const UploadModal = observer(function UploadModal({
                 <ButtonComp
                   testID="upload-delete-button"
                   type="cancel"
-                  title={strings.deleteBtnText}
+                  title={texts.deleteText}
                   color={colors.redBlush}
                   onPress={() => void remove()}
                 />
@@ -156,7 +198,7 @@ export const UploadModal = observer(function UploadModal({
               )}
               <Button
                 testID="upload-save-button"
-                title={strings.approveBtnText}
+                title={texts.approveText}
                 colors={blueGradient}
                 width={scale(80)}
                 height={scale(30)}
@@ -170,7 +212,83 @@ export const UploadModal = observer(function UploadModal({
       </View>
     </Modal>
   );
+}
+
+const LOOK = {
+  animationType: "fade",
+  closeIcon: iconsList.x_big,
+  Button,
+  ButtonComp,
+} as const;
+
+/** Names the file just added; Save renames it, Delete removes it again. */
+export const UploadModal = observer(function UploadModal({
+  oForm,
+  row,
+  onApprove,
+  onDelete,
+  onClose,
+}: UploadModalProps) {
+  const width = Number(oForm.columns?.[FILE_NAME_COLUMN]?.Width ?? 0) || undefined;
+  return (
+    <UploadDialog
+      row={row}
+      rowName={row?.fields[FILE_NAME_COLUMN] ?? ""}
+      maxLength={width}
+      preview={<AttachmentPreview row={row} />}
+      saveName={async (name) => {
+        if (!row) return;
+        await setActiveRow(oForm, row.rowInd);
+        const column = oForm.columns?.[FILE_NAME_COLUMN];
+        await updateField(oForm, row.rowInd, FILE_NAME_COLUMN, fieldFromString(column, name));
+        await saveRow(oForm);
+      }}
+      deleteFile={async () => {
+        if (row) await deleteListRow(oForm, row.rowInd);
+      }}
+      askToLeave={(leave) =>
+        handlersHolder.messageHandler?.showYesNoMessage(strings.uploadExitWithoutSavingText, leave)
+      }
+      onApprove={onApprove}
+      onDelete={onDelete}
+      onClose={onClose}
+      isRTL={!!strings.isRTL}
+      look={{
+        ...LOOK,
+        texts: {
+          title: strings.uploadFileModalTitle,
+          namePlaceholder: strings.fileNamePlaceholder,
+          deleteText: strings.deleteBtnText,
+          approveText: strings.approveBtnText,
+          closeLabel: accessibility.closeIcon,
+        },
+      }}
+    />
+  );
 });
+
+/** The frame of a file's preview, no higher than the window leaves room for. */
+export function PreviewFrame({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+  const maxHeight = Dimensions.get("window").height - 200;
+  return (
+    <View testID="upload-preview" style={[styles.preview, style, { maxHeight }]}>
+      {children}
+    </View>
+  );
+}
+
+/** The icon of a file's type, from its name or its extension with the dot. */
+export function FileTypeIcon({ name }: { name: string }) {
+  const kind = getFileIconName(name);
+  return (
+    <Icon
+      testID="upload-preview-icon"
+      name={(kind && fileTypeIcons[kind]) || iconsList.file}
+      size={35}
+      color={colors.iconGray}
+    />
+  );
+}
 
 /** The picture of an image file, else the icon of its type; a spinner until it is known. */
 export function AttachmentPreview({ row }: { row: ORow | null }) {
@@ -199,7 +317,6 @@ export function AttachmentPreview({ row }: { row: ORow | null }) {
     };
   }, [row, rowName]);
 
-  const maxHeight = Dimensions.get("window").height - 200;
   let content;
   if (!file) {
     content = <Spinner active size={scale(150)} />;
@@ -217,21 +334,9 @@ export function AttachmentPreview({ row }: { row: ORow | null }) {
       </View>
     );
   } else {
-    const kind = getFileIconName(`.${file.extension}`);
-    content = (
-      <Icon
-        testID="upload-preview-icon"
-        name={(kind && fileTypeIcons[kind]) || iconsList.file}
-        size={35}
-        color={colors.iconGray}
-      />
-    );
+    content = <FileTypeIcon name={`.${file.extension}`} />;
   }
-  return (
-    <View testID="upload-preview" style={[styles.preview, { maxHeight }]}>
-      {content}
-    </View>
-  );
+  return <PreviewFrame>{content}</PreviewFrame>;
 }
 
 const styles = StyleSheet.create({

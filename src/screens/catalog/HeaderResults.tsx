@@ -7,33 +7,63 @@ import type { OForm } from "@data/OForm";
 import { PSize, PText, PWeight } from "@ui/common";
 import { setFilterSelected } from "@screens/shared/catalogActions";
 
-/** The parts held, and the switch that shows only the chosen ones. */
-export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm: OForm }) {
-  const isRTL = strings.isRTL;
-  const on = oForm.filterSelected;
+export interface ResultsBarProps {
+  count: number;
+  selectedOnly: boolean;
+  onToggle: (selectedOnly: boolean) => void;
+  countTestID: string;
+  toggleTestID: string;
+  texts: { items?: string; selected?: string };
+}
+
+/** A count of parts, and the switch that shows only the chosen ones. */
+export function ResultsBar({
+  count,
+  selectedOnly,
+  onToggle,
+  countTestID,
+  toggleTestID,
+  texts,
+}: ResultsBarProps) {
+  const isRTL = !!strings.isRTL;
   return (
     <View
       testID="catalog-header-results"
       style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}
     >
-      <PText testID="catalog-items-count" size={PSize.H4} weight={PWeight.Bold} isRTL={isRTL}>
-        {/* While only the chosen parts show, the count is theirs: beside two cards it read 5. */}
-        {`${on ? oForm.selectedRows.size : oForm.rowsSize} ${strings.items ?? ""}`}
+      <PText testID={countTestID} size={PSize.H4} weight={PWeight.Bold} isRTL={isRTL}>
+        {`${count} ${texts.items ?? ""}`}
       </PText>
       <View style={styles.rule} />
       <PText size={PSize.H4} color={colors.gray60} isRTL={isRTL}>
-        {strings.selected}
+        {texts.selected}
       </PText>
       <Switch
-        testID="catalog-selected-only"
-        value={on}
-        onValueChange={(value) => setFilterSelected(oForm, value ? "Y" : "N")}
-        accessibilityLabel={strings.selected}
+        testID={toggleTestID}
+        value={selectedOnly}
+        onValueChange={onToggle}
+        accessibilityLabel={texts.selected}
         trackColor={{ false: colors.gray20, true: colors.blue }}
         thumbColor={colors.white}
         style={isRTL ? styles.switchRTL : styles.switch}
       />
     </View>
+  );
+}
+
+/** The parts held, and the switch that shows only the chosen ones. */
+export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm: OForm }) {
+  const on = oForm.filterSelected;
+  return (
+    <ResultsBar
+      // While only the chosen parts show, the count is theirs: beside two cards it read 5.
+      count={on ? oForm.selectedRows.size : oForm.rowsSize}
+      selectedOnly={on}
+      onToggle={(value) => setFilterSelected(oForm, value ? "Y" : "N")}
+      countTestID="catalog-items-count"
+      toggleTestID="catalog-selected-only"
+      texts={strings}
+    />
   );
 });
 

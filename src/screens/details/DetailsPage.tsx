@@ -46,13 +46,24 @@ function bind(params: DetailsParams): Binding {
   };
 }
 
+/** What the page's focus reads of its form: the active record's editing state. */
+export interface FocusedForm {
+  readonly activeRow?: {
+    readonly formMeta: {
+      isFieldLocked(): boolean | undefined;
+      setFieldLocked(locked: boolean): void;
+      reset(): void;
+    };
+  } | null;
+}
+
 /**
  * While the page is shown it takes the back key, and on each return to it the field that was
  * locked for a value search is unlocked (and so focused again). Leaving resets the record's
  * editing state.
  */
-function usePageFocus(
-  form: OForm | undefined,
+export function usePageFocus(
+  form: FocusedForm | undefined,
   navigation: Navigation,
   onBack: () => boolean,
 ): void {

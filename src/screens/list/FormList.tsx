@@ -51,7 +51,9 @@ import {
 import { FIRST_ROWS, SwipeList } from "../shared/SwipeList";
 
 // The editor and its sanitiser load with the first text form that shows it.
-const RichTextEmbed = lazy(() => import("../shared/RichText").then((m) => ({ default: m.RichTextEmbed })));
+const RichTextEmbed = lazy(() =>
+  import("../shared/RichText").then((m) => ({ default: m.RichTextEmbed })),
+);
 
 /** Adding and opening a row act on the first press; presses within this time are dropped. */
 export const PRESS_DEBOUNCE_MS = 1000;
@@ -75,7 +77,7 @@ export interface FormListProps {
 export const showsTextEditor = (form: OForm): boolean => form.isTextForm && !!form.activeRow;
 
 /** Restarts the form whenever the user moves to another company, from the next change on. */
-function useCompanyRestart(form: OForm): void {
+export function useCompanyRestart<F>(form: F, restart: (form: F) => Promise<unknown>): void {
   useEffect(
     () =>
       reaction(
@@ -84,9 +86,11 @@ function useCompanyRestart(form: OForm): void {
         () => userData().company?.dname,
         (company) => {
           // A failed start has been handled by the data layer's start path.
-          if (company) restartFormAndGetRowsWithFilter(form).catch(() => undefined);
+          if (company) restart(form).catch(() => undefined);
         },
       ),
+    // The restart is the code base's own, the same for the life of the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [form],
   );
 }
@@ -139,7 +143,10 @@ export function useQuestionnairePreload(form: OForm): void {
 }
 
 /** Opens the swipe tutorial once, for the lists whose cards it explains. */
-function useSwipeTutorial(form: OForm, navigation: ListNavigation): void {
+export function useSwipeTutorial(
+  form: OForm,
+  navigation: { navigate(route: string, params?: object): void },
+): void {
   useEffect(() => {
     showOnBoardingSwipe({ oForm: form }).then(
       (show) => {
@@ -181,7 +188,7 @@ export const FormList = observer(function FormList({
   );
   const [shouldShowBackToTopButton, setShowBackToTop] = useState(false);
 
-  useCompanyRestart(oForm);
+  useCompanyRestart(oForm, restartFormAndGetRowsWithFilter);
   useSwipeTutorial(oForm, navigation);
   useFormStartTiming(oForm);
   useQuestionnairePreload(oForm);

@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { SvgXml } from "react-native-svg";
 import { observer } from "mobx-react-lite";
@@ -85,8 +86,25 @@ export function EmptyState({
   );
 }
 
-export interface FormEmptyStateProps {
-  oForm: OForm;
+/** What an empty state reads of its form. */
+export interface EmptyStateForm {
+  readonly isAddable: boolean;
+  readonly filtersCount: number;
+  readonly searchQuery: string;
+  readonly isFormOpen: boolean;
+  readonly isLoadingRows: boolean;
+}
+
+/** The texts of a form's empty state, in the user's language. */
+export interface FormEmptyTexts {
+  filterRecordsNotFound?: string;
+  tryToFilter?: string;
+  emptyList?: string;
+  addItemBtn?: string;
+}
+
+export interface FormEmptyStateProps<F extends EmptyStateForm = OForm> {
+  oForm: F;
   titleText?: string;
   bodyText?: string;
   bodyText2?: string;
@@ -94,36 +112,41 @@ export interface FormEmptyStateProps {
   openSearch?: () => void;
 }
 
-/** The empty state of a form's list: its own texts, or the no-results ones while filtered. */
-export const FormEmptyState = observer(function FormEmptyState({
-  oForm,
-  titleText,
-  bodyText,
-  bodyText2,
-  onAddPress,
-  openSearch,
-}: FormEmptyStateProps) {
-  const common = { isAddable: oForm.isAddable, onAddPress, openSearch };
-  if (oForm.filtersCount > 0 || oForm.searchQuery)
+/** The empty state of a form's list in a code base's texts. */
+export function formEmptyStateWith<F extends EmptyStateForm>(texts: FormEmptyTexts) {
+  /** The empty state of a form's list: its own texts, or the no-results ones while filtered. */
+  return observer(function FormEmptyState({
+    oForm,
+    titleText,
+    bodyText,
+    bodyText2,
+    onAddPress,
+    openSearch,
+  }: FormEmptyStateProps<F>) {
+    const common = { isAddable: oForm.isAddable, onAddPress, openSearch };
+    if (oForm.filtersCount > 0 || oForm.searchQuery)
+      return (
+        <EmptyState
+          {...common}
+          imageName="noFilters"
+          titleText={texts.filterRecordsNotFound}
+          bodyText={texts.tryToFilter}
+          isActionButtonsEnabled={!oForm.filtersCount}
+        />
+      );
     return (
       <EmptyState
         {...common}
-        imageName="noFilters"
-        titleText={strings.filterRecordsNotFound}
-        bodyText={strings.tryToFilter}
-        isActionButtonsEnabled={!oForm.filtersCount}
+        titleText={titleText ?? texts.emptyList}
+        bodyText={bodyText ?? (oForm.isAddable ? texts.addItemBtn : undefined)}
+        bodyText2={bodyText2}
+        isActionButtonsEnabled
       />
     );
-  return (
-    <EmptyState
-      {...common}
-      titleText={titleText ?? strings.emptyList}
-      bodyText={bodyText ?? (oForm.isAddable ? strings.addItemBtn : undefined)}
-      bodyText2={bodyText2}
-      isActionButtonsEnabled
-    />
-  );
-});
+  });
+}
+
+export const FormEmptyState = formEmptyStateWith<OForm>(strings);
 
 export interface SubformEmptyStateProps {
   oForm: OForm;
@@ -207,45 +230,66 @@ export const SubformEmptyState = observer(function SubformEmptyState({
   );
 });
 
-export interface EmptyStateWithLoaderProps extends Omit<FormEmptyStateProps, "oForm"> {
-  oForm?: OForm;
+export interface EmptyStateWithLoaderProps<
+  F extends EmptyStateForm = OForm,
+  N = CatalogNavigation,
+> extends Omit<FormEmptyStateProps<F>, "oForm"> {
+  oForm?: F;
   isLoadingMore?: boolean;
   isEmpty?: boolean;
   isSubform?: boolean;
   addButtonText?: string;
   newRow?: () => void;
   /** The screen's navigation, for the batch entry that an empty sub-form offers. */
-  navigation?: CatalogNavigation;
+  navigation?: N;
 }
 
-/** Under a list: a spinner while its form opens or loads, else its empty state when empty. */
-export const EmptyStateWithLoader = observer(function EmptyStateWithLoader(
-  props: EmptyStateWithLoaderProps,
+/** What an empty sub-form is handed. */
+export interface SubformEmptyProps<F, N> {
+  oForm: F;
+  onAddPress?: () => void;
+  addButtonText?: string;
+  newRow?: () => void;
+  navigation?: N;
+}
+
+/** A code base's loader and empty states under a list, over its own form and sub-form states. */
+export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
+  FormEmpty: ComponentType<FormEmptyStateProps<F>>,
+  SubformEmpty: ComponentType<SubformEmptyProps<F, N>>,
 ) {
-  const { oForm, isLoadingMore = false, isEmpty = false, isSubform = false } = props;
-  if (isLoadingMore || (oForm && (!oForm.isFormOpen || oForm.isLoadingRows)))
-    return (
-      <View
-        testID="empty-state-loader"
-        style={[styles.loader, isLoadingMore ? styles.loaderMore : null]}
-      >
-        <Spinner active animated={false} size={scale(150)} />
-      </View>
-    );
-  if (!isEmpty) return null;
-  if (!oForm) return <EmptyState {...props} />;
-  if (isSubform)
-    return (
-      <SubformEmptyState
-        oForm={oForm}
-        onAddPress={props.onAddPress}
-        addButtonText={props.addButtonText}
-        newRow={props.newRow}
-        navigation={props.navigation}
-      />
-    );
-  return <FormEmptyState {...props} oForm={oForm} />;
-});
+  /** Under a list: a spinner while its form opens or loads, else its empty state when empty. */
+  return observer(function EmptyStateWithLoader(props: EmptyStateWithLoaderProps<F, N>) {
+    const { oForm, isLoadingMore = false, isEmpty = false, isSubform = false } = props;
+    if (isLoadingMore || (oForm && (!oForm.isFormOpen || oForm.isLoadingRows)))
+      return (
+        <View
+          testID="empty-state-loader"
+          style={[styles.loader, isLoadingMore ? styles.loaderMore : null]}
+        >
+          <Spinner active animated={false} size={scale(150)} />
+        </View>
+      );
+    if (!isEmpty) return null;
+    if (!oForm) return <EmptyState {...props} />;
+    if (isSubform)
+      return (
+        <SubformEmpty
+          oForm={oForm}
+          onAddPress={props.onAddPress}
+          addButtonText={props.addButtonText}
+          newRow={props.newRow}
+          navigation={props.navigation}
+        />
+      );
+    return <FormEmpty {...props} oForm={oForm} />;
+  });
+}
+
+export const EmptyStateWithLoader = emptyStateWithLoaderOf<OForm, CatalogNavigation>(
+  FormEmptyState,
+  SubformEmptyState,
+);
 
 const styles = StyleSheet.create({
   view: { flex: 1, alignItems: "center", justifyContent: "center", padding: scale(20) },

@@ -7,7 +7,6 @@ import { colors, iconsList } from "@foundation/styles";
 import { registeredStyle } from "@foundation/styles/registeredStyle";
 import { BaseColumnType, getBaseColumnType } from "@data/columnKinds";
 import type { LayoutEntry } from "@data/listCardLayout";
-import type { FormColumn, OForm } from "@data/OForm";
 import type { ORow, WireField } from "@data/ORow";
 import { PSize, PText, PWeight, VectorIcon } from "@ui/common";
 import { getColoredLabelStyle } from "@ui/common/dropdownStyles";
@@ -69,19 +68,19 @@ export function RowImage({
   );
 }
 
+/** A status chip in the status's colour. */
 export function RowStatus({
   value,
-  form,
+  background,
   colName,
   isLast,
 }: {
   value: string;
-  form: OForm;
+  background: string;
   colName: string;
   isLast?: boolean;
 }) {
   const isRTL = strings.isRTL;
-  const background = getStatusColor(value, form.statuses as StatusRecord[] | undefined);
   return (
     <RowCellContainer testID={colName} isLast={isLast}>
       <View style={[isRTL ? styles.startRtl : styles.startLtr, getColoredLabelStyle(background)]}>
@@ -99,14 +98,15 @@ export function RowStatus({
   );
 }
 
+/** The record's total, under its column's title, at the card's foot. */
 export function RowSum({
   value,
   colName,
-  column,
+  title,
 }: {
   value: string;
   colName: string;
-  column: FormColumn;
+  title: string | undefined;
 }) {
   const isRTL = strings.isRTL;
   return (
@@ -119,58 +119,10 @@ export function RowSum({
           color={colors.purplishGray80}
           isRTL={isRTL}
         >
-          {column.Title}
+          {title}
         </PText>
         <PText size={PSize.H6}>{"   "}</PText>
         <PText testID="card-sum-value" size={PSize.H1} color={colors.gray80} isRTL={isRTL}>
-          {value || "0.00"}
-        </PText>
-      </View>
-    </RowCellContainer>
-  );
-}
-
-export function RowDateTime({
-  colName,
-  isFirst = false,
-  isLast,
-  column,
-  value,
-  row,
-}: {
-  colName: string;
-  isFirst?: boolean;
-  isLast?: boolean;
-  column: FormColumn;
-  value: string;
-  row: ORow;
-}) {
-  const isRTL = strings.isRTL;
-  const tint = isFirst ? colors.blue : colors.gray50;
-  const isTime = getBaseColumnType(column.Type) === BaseColumnType.Time;
-  const text = { size: PSize.H4, weight: PWeight.Bold, color: tint, isRTL };
-  return (
-    <RowCellContainer testID={colName} isLast={isLast}>
-      <View
-        style={[
-          styles.chip,
-          isRTL ? [styles.startRtl, styles.chipRtl] : styles.startLtr,
-          isFirst ? styles.chipFirst : styles.chipOther,
-        ]}
-      >
-        <VectorIcon
-          name={isTime ? iconsList.clock : iconsList.calendar}
-          size={scale(16)}
-          color={tint}
-          style={isRTL ? styles.iconRtl : styles.icon}
-        />
-        <PText {...text} testID={`card-date-time-title-${row.rowInd}`}>
-          {column.Title}
-        </PText>
-        <PText {...text} testID={`card-date-time-delim-${row.rowInd}`}>
-          {" "}
-        </PText>
-        <PText {...text} testID={`card-date-time-value-${row.rowInd}`}>
           {value}
         </PText>
       </View>
@@ -178,10 +130,66 @@ export function RowDateTime({
   );
 }
 
+/** A date or time in a chip with its icon and its column's title. */
+export function RowDateTime({
+  colName,
+  isFirst = false,
+  isLast,
+  title,
+  isTime,
+  value,
+  rowInd,
+  chipStyle,
+  iconSize = scale(16),
+}: {
+  colName: string;
+  isFirst?: boolean;
+  isLast?: boolean;
+  title: string | undefined;
+  isTime: boolean;
+  value: string;
+  rowInd: number;
+  chipStyle?: ViewStyle;
+  iconSize?: number;
+}) {
+  const isRTL = strings.isRTL;
+  const tint = isFirst ? colors.blue : colors.gray50;
+  const text = { size: PSize.H4, weight: PWeight.Bold, color: tint, isRTL };
+  return (
+    <RowCellContainer testID={colName} isLast={isLast}>
+      <View
+        style={[
+          styles.chip,
+          chipStyle,
+          isRTL ? [styles.startRtl, styles.chipRtl] : styles.startLtr,
+          isFirst ? styles.chipFirst : styles.chipOther,
+        ]}
+      >
+        <VectorIcon
+          name={isTime ? iconsList.clock : iconsList.calendar}
+          size={iconSize}
+          color={tint}
+          style={isRTL ? styles.iconRtl : styles.icon}
+        />
+        <PText {...text} testID={`card-date-time-title-${rowInd}`}>
+          {title}
+        </PText>
+        <PText {...text} testID={`card-date-time-delim-${rowInd}`}>
+          {" "}
+        </PText>
+        <PText {...text} testID={`card-date-time-value-${rowInd}`}>
+          {value}
+        </PText>
+      </View>
+    </RowCellContainer>
+  );
+}
+
+/** A column's title over its value, or the card's heading. */
 export function RowText({
   colName,
-  row,
-  column,
+  rowInd,
+  title,
   primaryText,
   secondaryText,
   isFirst = false,
@@ -189,9 +197,9 @@ export function RowText({
   isLast,
 }: {
   colName: string;
-  row: ORow;
-  column: FormColumn;
-  primaryText: string;
+  rowInd: number;
+  title: string | undefined;
+  primaryText: string | undefined;
   secondaryText?: string;
   isFirst?: boolean;
   isTitle?: boolean;
@@ -203,19 +211,19 @@ export function RowText({
     <RowCellContainer testID={colName} isLast={isLast}>
       {!isTitle ? (
         <PText
-          testID={`row-column-title-${row.rowInd}`}
+          testID={`row-column-title-${rowInd}`}
           size={PSize.H6}
           weight={PWeight.Bold}
           color={heading ? colors.black : colors.gray40}
           isRTL={isRTL}
           style={styles.caption}
         >
-          {column.Title}
+          {title}
         </PText>
       ) : null}
       {heading ? (
         <CombinedView
-          testID={`card-title-value-${row.rowInd}`}
+          testID={`card-title-value-${rowInd}`}
           primaryText={primaryText}
           secondaryText={secondaryText}
           color={colors.blue}
@@ -227,7 +235,7 @@ export function RowText({
         />
       ) : (
         <CombinedView
-          testID={`card-column-value-${row.rowInd}`}
+          testID={`card-column-value-${rowInd}`}
           primaryText={primaryText}
           secondaryText={secondaryText}
           color={colors.gray80}
@@ -254,26 +262,34 @@ export const RowCell = observer(function RowCell({
     case "image":
       return <RowImage value={row.rawFields[colName]} oRow={row} isLast={entry.isLast} />;
     case "status":
-      return <RowStatus value={value} form={row.oForm} colName={colName} isLast={entry.isLast} />;
+      return (
+        <RowStatus
+          value={value}
+          background={getStatusColor(value, row.oForm.statuses as StatusRecord[] | undefined)}
+          colName={colName}
+          isLast={entry.isLast}
+        />
+      );
     case "sum":
-      return <RowSum value={value} colName={colName} column={column} />;
+      return <RowSum value={value || "0.00"} colName={colName} title={column.Title} />;
     case "dateTime":
       return (
         <RowDateTime
           colName={colName}
           isFirst={entry.isFirst}
           isLast={entry.isLast}
-          column={column}
+          title={column.Title}
+          isTime={getBaseColumnType(column.Type) === BaseColumnType.Time}
           value={value}
-          row={row}
+          rowInd={row.rowInd}
         />
       );
     default:
       return (
         <RowText
           colName={colName}
-          row={row}
-          column={column}
+          rowInd={row.rowInd}
+          title={column.Title}
           primaryText={cell.primaryText}
           secondaryText={cell.secondaryText}
           isFirst={entry.isFirst}

@@ -1,43 +1,24 @@
-import { StyleSheet, Switch, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
-import { Button, Footer, PSize, PText, PWeight } from "@ui/common";
+import { Button, Footer, PSize } from "@ui/common";
+import { ResultsBar } from "@screens/catalog/HeaderResults";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { clearOrCancel, saveSelected, setFilterSelected } from "./catalogFlow";
 
 /** The parts loaded so far, and the switch that shows only the chosen ones. */
 export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm: OForm }) {
-  const isRTL = !!strings.isRTL;
-  const on = oForm.filterSelected;
   return (
-    <View
-      testID="catalog-header-results"
-      style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}
-    >
-      <PText
-        testID="header-results-total-counter"
-        size={PSize.H4}
-        weight={PWeight.Bold}
-        isRTL={isRTL}
-      >
-        {`${oForm.rowsSize} ${strings.items ?? ""}`}
-      </PText>
-      <View style={styles.rule} />
-      <PText size={PSize.H4} color={colors.gray60} isRTL={isRTL}>
-        {strings.selected}
-      </PText>
-      <Switch
-        testID="header-results-toggle"
-        value={on}
-        onValueChange={(value) => setFilterSelected(oForm, value ? "Y" : "N")}
-        accessibilityLabel={strings.selected}
-        trackColor={{ false: colors.gray20, true: colors.blue }}
-        thumbColor={colors.white}
-        style={isRTL ? styles.switchRTL : styles.switch}
-      />
-    </View>
+    <ResultsBar
+      count={oForm.rowsSize}
+      selectedOnly={oForm.filterSelected}
+      onToggle={(value) => setFilterSelected(oForm, value ? "Y" : "N")}
+      countTestID="header-results-total-counter"
+      toggleTestID="header-results-toggle"
+      texts={strings}
+    />
   );
 });
 
@@ -91,15 +72,6 @@ export const CatalogFooter = observer(function CatalogFooter({
 });
 
 const styles = StyleSheet.create({
-  row: { alignItems: "center", paddingHorizontal: scale(20), paddingVertical: scale(10) },
-  rule: {
-    width: StyleSheet.hairlineWidth * 2,
-    height: scale(16),
-    backgroundColor: colors.grayBorder,
-    marginHorizontal: scale(12),
-  },
-  switch: { marginLeft: scale(10) },
-  switchRTL: { marginRight: scale(10) },
   bar: { backgroundColor: colors.dark, paddingHorizontal: scale(20) },
   done: { paddingHorizontal: scale(22), paddingVertical: scale(6) },
 });

@@ -4,10 +4,8 @@ import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
-import { backHandler } from "@platform/backHandler";
 import { useLeaveWithout } from "@app/navigation/leavePage";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
-import { navigationTransitionSpec } from "@app/navigation/transitions";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { Spinner } from "@ui/kit";
 import { Pages } from "../../app/constants/routes";
@@ -23,6 +21,7 @@ import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer
 import { Details } from "./Details";
 import { DirectActivations } from "../list/DirectActivations";
 import { getPayLink } from "../list/listOperations";
+import { usePageFocus } from "@screens/details/DetailsPage";
 import { DetailsFooter, type RecordActionsSheet } from "./DetailsFooter";
 import {
   activateSignature,
@@ -75,43 +74,6 @@ export function isRowMissing(oForm: OForm): boolean {
 function leavePlainly(navigation: Navigation): void {
   if (navigation.canGoBack()) navigation.goBack();
   else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
-}
-
-/**
- * While the page is shown it takes the back key, and on each return to it the field that was
- * locked for a value search is unlocked (and so focused again). Leaving resets the record's
- * editing state.
- */
-function usePageFocus(oForm: OForm | undefined, navigation: Navigation, onBack: () => boolean) {
-  const back = useRef(onBack);
-  back.current = onBack;
-  useEffect(() => {
-    if (!oForm) return undefined;
-    let subscription: { remove(): void } | undefined;
-    const take = () => {
-      subscription?.remove();
-      subscription = backHandler.addEventListener("hardwareBackPress", () => back.current());
-    };
-    const onScreenFocus = () => {
-      take();
-      const meta = oForm.activeRow?.formMeta;
-      if (!meta?.isFieldLocked()) return;
-      // Once the page that covered it has slid away.
-      setTimeout(() => meta.setFieldLocked(false), navigationTransitionSpec.close.config.duration);
-    };
-    const offFocus = navigation.addListener("focus", onScreenFocus);
-    const offBlur = navigation.addListener("blur", () => {
-      subscription?.remove();
-      subscription = undefined;
-    });
-    take();
-    return () => {
-      offFocus();
-      offBlur();
-      subscription?.remove();
-      oForm.activeRow?.formMeta.reset();
-    };
-  }, [oForm, navigation]);
 }
 
 /** A route that names no started form: tell the user and leave, rather than fail. */

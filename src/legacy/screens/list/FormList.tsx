@@ -19,20 +19,19 @@ import {
 } from "react-native";
 import { observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { userData } from "@foundation/services/StorageService";
 import { iconsList } from "@foundation/styles";
 import { debounce } from "@ui/common/debounce";
 import { AccessibilityWrapper } from "@screens/shared/AccessibilityWrapper";
 import { BackToTopButton, BottomAddGradient } from "@screens/shared/ListFurniture";
 import { FIRST_ROWS, SwipeList } from "@screens/shared/SwipeList";
-import { onBoardingTriggers, showOnBoardingSwipe } from "@screens/list/onBoardingSwipe";
+import { useCompanyRestart, useSwipeTutorial } from "@screens/list/FormList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { markEnd } from "../../app/monitoring/marks";
 import { sendMonitor } from "../../app/monitoring/sendMonitor";
-import { Pages, Transactions } from "../../app/constants/routes";
+import { Transactions } from "../../app/constants/routes";
 import { EmptyStateWithLoader } from "./EmptyState";
 import { FiltersHeader } from "./ListHeader";
 import {
@@ -127,23 +126,6 @@ export function pagingView(oForm: OForm) {
 type PagingView = ReturnType<typeof pagingView>;
 const fetchViewPage = (view: PagingView, held: number) => fetchLegacyPage(view.oForm, held);
 
-/** Restarts the form when the user moves to another company. */
-function useCompanyRestart(oForm: OForm): void {
-  useEffect(
-    () =>
-      reaction(
-        () => userData().company?.dname,
-        (company) => {
-          if (company)
-            void forms()
-              .restartFormAndGetRowsWithFilter(oForm)
-              .catch(() => undefined);
-        },
-      ),
-    [oForm],
-  );
-}
-
 /** Sends the form-start timing once per list, when the form is next open with its rows. */
 function useFormStartTiming(oForm: OForm): void {
   useEffect(
@@ -189,22 +171,9 @@ export const FormList = observer(function FormList({
   );
   const [shouldShowBackToTopButton, setShowBackToTop] = useState(false);
 
-  useCompanyRestart(oForm);
+  useCompanyRestart(oForm, (form) => forms().restartFormAndGetRowsWithFilter(form));
   useFormStartTiming(oForm);
-  useEffect(() => {
-    showOnBoardingSwipe({ oForm: oForm as never }).then(
-      (show) => {
-        if (show)
-          navigation.navigate(Pages.OnBoarding, {
-            transition: "popup",
-            storeName: onBoardingTriggers.onBoardingSwipe,
-          });
-      },
-      () => undefined,
-    );
-    // Once per list, as it mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSwipeTutorial(oForm as never, navigation);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),

@@ -1,17 +1,8 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { colors, iconsList } from "@foundation/styles";
-import { CombinedView } from "@screens/shared/CombinedView";
-import { RowCellContainer } from "@screens/shared/RowCell";
-import { PSize, PText, PWeight, VectorIcon } from "../../ui/components";
-import {
-  getColoredLabelStyle,
-  getStatusColor,
-  getTextColor,
-  type StatusRecord,
-} from "../../ui/statusColors";
-import { strings } from "../../strings";
+import { RowCellContainer, RowDateTime, RowStatus, RowSum, RowText } from "@screens/shared/RowCell";
+import { getStatusColor, type StatusRecord } from "../../ui/statusColors";
 import { ColumnType, ColumnZoomType, fieldText, type LegacyColumn } from "../../data/columns";
 import { fieldDisplay } from "../../data/display";
 import type { LayoutEntry } from "../../data/listCardLayout";
@@ -69,178 +60,9 @@ export function describeLegacyCell(entry: LayoutEntry, row: ORow): LegacyCell | 
 
 const titleOf = (column: LegacyColumn) => fieldText(column.title);
 
-function RowStatus({
-  value,
-  row,
-  colName,
-  isLast,
-}: {
-  value: string;
-  row: ORow;
-  colName: string;
-  isLast?: boolean;
-}) {
-  const isRTL = strings.isRTL;
-  const statuses = row.oForm.form?.statuses as StatusRecord[] | undefined;
-  const background = getStatusColor(value, statuses);
-  return (
-    <RowCellContainer testID={colName} isLast={isLast}>
-      <View style={[isRTL ? styles.startRtl : styles.startLtr, getColoredLabelStyle(background)]}>
-        <PText
-          testID="card-status-value"
-          size={PSize.H4}
-          weight={PWeight.Bold}
-          color={getTextColor(background)}
-          isRTL={isRTL}
-        >
-          {value}
-        </PText>
-      </View>
-    </RowCellContainer>
-  );
-}
-
-function RowSum({
-  raw,
-  value,
-  column,
-  colName,
-}: {
-  raw: unknown;
-  value: string;
-  column: LegacyColumn;
-  colName: string;
-}) {
-  const isRTL = strings.isRTL;
-  const absent = raw === undefined || raw === null;
-  return (
-    <RowCellContainer testID={colName} bgColor={colors.lighterGray} isLast>
-      <View style={[styles.sumLine, isRTL ? styles.sumLineRtl : null]}>
-        <PText
-          testID="card-sum-label"
-          size={PSize.H6}
-          weight={PWeight.Bold}
-          color={colors.purplishGray80}
-          isRTL={isRTL}
-        >
-          {titleOf(column)}
-        </PText>
-        <PText size={PSize.H6}>{"   "}</PText>
-        <PText testID="card-sum-value" size={PSize.H1} color={colors.gray80} isRTL={isRTL}>
-          {absent ? "0.00" : value}
-        </PText>
-      </View>
-    </RowCellContainer>
-  );
-}
-
-function RowDateTime({
-  colName,
-  isFirst = false,
-  isLast,
-  column,
-  value,
-  rowInd,
-}: {
-  colName: string;
-  isFirst?: boolean;
-  isLast?: boolean;
-  column: LegacyColumn;
-  value: string;
-  rowInd: number;
-}) {
-  const isRTL = strings.isRTL;
-  const tint = isFirst ? colors.blue : colors.gray50;
-  const text = { size: PSize.H4, weight: PWeight.Bold, color: tint, isRTL };
-  return (
-    <RowCellContainer testID={colName} isLast={isLast}>
-      <View
-        style={[
-          styles.chip,
-          isRTL ? [styles.startRtl, styles.chipRtl] : styles.startLtr,
-          isFirst ? styles.chipFirst : styles.chipOther,
-        ]}
-      >
-        <VectorIcon
-          name={column.type === ColumnType.Time ? iconsList.clock : iconsList.calendar}
-          size={16}
-          color={tint}
-          style={isRTL ? styles.iconRtl : styles.icon}
-        />
-        <PText {...text} testID={`card-date-time-title-${rowInd}`}>
-          {titleOf(column)}
-        </PText>
-        <PText {...text} testID={`card-date-time-delim-${rowInd}`}>
-          {" "}
-        </PText>
-        <PText {...text} testID={`card-date-time-value-${rowInd}`}>
-          {value}
-        </PText>
-      </View>
-    </RowCellContainer>
-  );
-}
-
-function RowText({
-  colName,
-  rowInd,
-  column,
-  primaryText,
-  secondaryText,
-  isFirst = false,
-  isTitle = false,
-  isLast,
-}: {
-  colName: string;
-  rowInd: number;
-  column: LegacyColumn;
-  primaryText: string;
-  secondaryText?: string;
-  isFirst?: boolean;
-  isTitle?: boolean;
-  isLast?: boolean;
-}) {
-  const isRTL = strings.isRTL;
-  const heading = isFirst || isTitle;
-  return (
-    <RowCellContainer testID={colName} isLast={isLast}>
-      {!isTitle ? (
-        <PText
-          testID={`row-column-title-${rowInd}`}
-          size={PSize.H6}
-          weight={PWeight.Bold}
-          color={heading ? colors.black : colors.gray40}
-          isRTL={isRTL}
-          style={styles.caption}
-        >
-          {titleOf(column)}
-        </PText>
-      ) : null}
-      {heading ? (
-        <CombinedView
-          testID={`card-title-value-${rowInd}`}
-          primaryText={primaryText || undefined}
-          secondaryText={secondaryText || undefined}
-          color={colors.blue}
-          weight={PWeight.Bold}
-          style={styles.titleText}
-          secondaryTextProps={{ color: colors.blue }}
-          secondaryWrapperStyle={styles.titleChip}
-          isRTL={isRTL}
-        />
-      ) : (
-        <CombinedView
-          testID={`card-column-value-${rowInd}`}
-          primaryText={primaryText || undefined}
-          secondaryText={secondaryText || undefined}
-          color={colors.gray80}
-          style={styles.valueText}
-          isRTL={isRTL}
-        />
-      )}
-    </RowCellContainer>
-  );
-}
+// A legacy card's date and time chips keep their unscaled corners, padding and icon.
+const LEGACY_CHIP = { borderRadius: 4, padding: 5 } as const;
+const LEGACY_CHIP_ICON = 16;
 
 /** One cell of a legacy card: picture, status, total, date or time pill, or titled text. */
 export const RowCell = observer(function RowCell({
@@ -269,25 +91,41 @@ export const RowCell = observer(function RowCell({
         </RowCellContainer>
       );
     case "status":
-      return <RowStatus value={cell.value} row={row} colName={colName} isLast={entry.isLast} />;
-    case "sum":
+      return (
+        <RowStatus
+          value={cell.value}
+          background={getStatusColor(
+            cell.value,
+            row.oForm.form?.statuses as StatusRecord[] | undefined,
+          )}
+          colName={colName}
+          isLast={entry.isLast}
+        />
+      );
+    case "sum": {
+      // Only a total the record lacks shows as nought; an empty text stays empty.
+      const raw = row.fields[colName];
+      const absent = raw === undefined || raw === null;
       return (
         <RowSum
-          raw={row.fields[colName]}
-          value={cell.value}
-          column={cell.column}
+          value={absent ? "0.00" : cell.value}
+          title={titleOf(cell.column)}
           colName={colName}
         />
       );
+    }
     case "dateTime":
       return (
         <RowDateTime
           colName={colName}
           isFirst={entry.isFirst}
           isLast={entry.isLast}
-          column={cell.column}
+          title={titleOf(cell.column)}
+          isTime={cell.column.type === ColumnType.Time}
           value={cell.value}
           rowInd={row.rowInd}
+          chipStyle={LEGACY_CHIP}
+          iconSize={LEGACY_CHIP_ICON}
         />
       );
     default:
@@ -295,9 +133,9 @@ export const RowCell = observer(function RowCell({
         <RowText
           colName={colName}
           rowInd={row.rowInd}
-          column={cell.titleColumn}
-          primaryText={cell.primaryText}
-          secondaryText={cell.secondaryText}
+          title={titleOf(cell.titleColumn)}
+          primaryText={cell.primaryText || undefined}
+          secondaryText={cell.secondaryText || undefined}
           isFirst={entry.isFirst}
           isTitle={entry.isTitle}
           isLast={entry.isLast}
@@ -309,18 +147,4 @@ export const RowCell = observer(function RowCell({
 const styles = StyleSheet.create({
   imageBox: { marginTop: scale(11), width: "100%", height: scale(168) },
   image: { width: "100%", height: scale(168), borderRadius: scale(3) },
-  sumLine: { flexDirection: "row", justifyContent: "flex-end", alignItems: "baseline" },
-  sumLineRtl: { flexDirection: "row-reverse", justifyContent: "flex-end" },
-  chip: { flexDirection: "row", alignItems: "center", borderRadius: 4, padding: 5 },
-  chipRtl: { flexDirection: "row-reverse" },
-  chipFirst: { backgroundColor: colors.bluePale },
-  chipOther: { backgroundColor: colors.lightGray },
-  startLtr: { alignSelf: "flex-start" },
-  startRtl: { alignSelf: "flex-end" },
-  icon: { marginRight: scale(4) },
-  iconRtl: { marginLeft: scale(4) },
-  caption: { lineHeight: scale(14) },
-  titleText: { lineHeight: scale(22) },
-  titleChip: { backgroundColor: colors.blue10 },
-  valueText: { marginTop: scale(4), lineHeight: scale(21) },
 });

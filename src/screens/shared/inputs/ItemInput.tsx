@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ComponentProps, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { base64ToArrayBuffer, getDateFormat } from "@data/fieldValues";
 import { formService } from "@data/FormService";
@@ -27,6 +27,8 @@ import {
   inputKind,
   linkAddress,
   type ItemInputFunctions,
+  type FieldTests,
+  type InputKind,
   type ItemInputSettings,
 } from "./itemInputRules";
 import { NumberInput } from "./NumberInput";
@@ -220,11 +222,124 @@ export function ItemInput(props: ItemInputProps) {
     }
   };
 
-  const onIcon = () => void iconClick();
-  const { icon, iconLabel } = getIconProps(tests, settings, fieldValue);
-  const iconDisabled = iconDisable(tests);
-  const barcodeFunction = tests.isBarcode ? openScanner : undefined;
-  const zoomFunction = props.isZoom ? zoom : undefined;
+  const related = settings.relatedColumn?.value;
+  const primaryValue = related ? related : shown;
+  const isFirstWithValue = !!props.itemOptions?.isFirst && !!primaryValue;
+  return (
+    <ItemInputFrame testID={props.testID} itemOptions={props.itemOptions} style={props.style}>
+      <ItemControl
+        {...props}
+        kind={inputKind(settings)}
+        tests={tests}
+        shown={shown}
+        fieldValue={fieldValue}
+        label={label}
+        title={settings.Title}
+        column={{
+          mandatory: !!settings.Mandatory,
+          maxLength: width > 0 ? width : undefined,
+          decimal: toNumber(settings.Decimal ?? 0),
+          code: settings.Type,
+          zoom: settings.Zoom,
+          format: getDateFormat(settings as Parameters<typeof getDateFormat>[0]),
+          isDateTime: width === 14,
+          secure: Number(settings.ispassword) === 1,
+        }}
+        combined={{
+          primaryValue,
+          secondaryValue: related ? shown : undefined,
+          label: hideLabels || isFirstWithValue ? undefined : formatLabel(settings),
+          isZooming: !!props.isZoom && isZooming,
+        }}
+        icon={getIconProps(tests, settings, fieldValue)}
+        iconDisabled={iconDisable(tests)}
+        onIcon={() => void iconClick()}
+        commit={commit}
+        barcodeFunction={tests.isBarcode ? openScanner : undefined}
+        zoomFunction={props.isZoom ? zoom : undefined}
+        isZooming={!!props.isZoom && isZooming}
+      />
+    </ItemInputFrame>
+  );
+}
+
+/** The frame of a field on a record or procedure screen, spaced by its place in the list. */
+export function ItemInputFrame({
+  testID,
+  itemOptions,
+  style,
+  children,
+}: {
+  testID?: string;
+  itemOptions?: { isFirst?: boolean; isLast?: boolean };
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { isFirst, isLast } = itemOptions ?? {};
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.container,
+        { marginHorizontal: scale(device().os === "ios" ? 20 : 15) },
+        isFirst ? styles.first : null,
+        isLast && !isFirst ? styles.last : null,
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** What a field's control is drawn from, once a code base has read its column. */
+export interface ItemControlProps {
+  kind: InputKind;
+  tests: FieldTests;
+  shown: string | undefined;
+  fieldValue: string | undefined;
+  label: string | undefined;
+  title: string | undefined;
+  column: {
+    mandatory: boolean;
+    maxLength: number | undefined;
+    decimal: number;
+    code: ComponentProps<typeof NumberInput>["code"];
+    zoom: ComponentProps<typeof TextInput>["type"];
+    format: string;
+    isDateTime: boolean;
+    secure: boolean;
+  };
+  /** A column with a related one shows both values in one control. */
+  combined: {
+    primaryValue: string | undefined;
+    secondaryValue: string | undefined;
+    label: string | undefined;
+    isZooming?: boolean;
+  };
+  icon: { icon?: string; iconLabel?: string };
+  iconDisabled: boolean;
+  onIcon: () => void;
+  commit: (value: unknown) => unknown;
+  barcodeFunction?: () => void;
+  zoomFunction?: () => void;
+  isZooming: boolean;
+  functions: Pick<ItemInputFunctions, "onFocus" | "onChange" | "onBlur">;
+  focusField?: boolean;
+  validationError?: boolean;
+  labelChildren?: ReactNode;
+  isLoading?: boolean;
+  isNavigateOnly?: boolean;
+  showClearIcon?: boolean;
+  isFocusOnMount?: boolean;
+  customProps?: ItemInputProps["customProps"];
+}
+
+/** The control of a field's kind, with its icons and its commit. */
+export function ItemControl(props: ItemControlProps) {
+  const { kind, tests, shown, fieldValue, label, column, commit, functions } = props;
+  const { icon, iconLabel } = props.icon;
+  const { iconDisabled, onIcon, barcodeFunction, zoomFunction } = props;
   const common = {
     onFocus: functions.onFocus,
     onChange: functions.onChange,
@@ -232,187 +347,152 @@ export function ItemInput(props: ItemInputProps) {
     validationError: props.validationError,
     labelChildren: props.labelChildren,
   };
+  const onClear = props.showClearIcon ? () => commit(null) : undefined;
+  const navigateOnly = !!props.isNavigateOnly;
 
-  const renderTextControl = () => (
-    <TextInput
-      {...common}
-      testID="form-text-input"
-      icon={icon}
-      iconLabel={iconLabel}
-      isLoading={props.isLoading}
-      value={shown}
-      label={label}
-      onPress={props.isNavigateOnly ? onIcon : undefined}
-      type={settings.Zoom}
-      disabled={tests.isReadonly || tests.isAttach || !!props.isNavigateOnly}
-      inputEnabled={(tests.isAttach && !tests.isReadonly) || !!props.isNavigateOnly}
-      maxLength={width > 0 ? width : undefined}
-      inputPointerEvents={props.isNavigateOnly ? "none" : undefined}
-      onUpdate={commit}
-      onBlur={functions.onBlur}
-      onClear={props.showClearIcon ? () => commit(null) : undefined}
-      clearColor={colors.gray30}
-      barcodeFunction={barcodeFunction}
-      zoomFunction={zoomFunction}
-      isZooming={!!props.isZoom && isZooming}
-      iconClick={onIcon}
-      iconDisabled={iconDisabled}
-      mandatory={!!settings.Mandatory}
-      selectTextOnFocus={tests.isSearch}
-      isFocusOnMount={props.isFocusOnMount}
-      secureTextEntry={Number(settings.ispassword) === 1}
-    />
-  );
-
-  const renderNumberControl = () => (
-    <View>
-      <NumberInput
-        {...common}
-        testID="form-number-input"
-        icon={icon}
-        iconLabel={iconLabel}
-        value={shown}
-        label={label}
-        mandatory={!!settings.Mandatory}
-        maxLength={width > 0 ? width : undefined}
-        onPress={props.isNavigateOnly ? onIcon : undefined}
-        inputPointerEvents={props.isNavigateOnly ? "none" : undefined}
-        fontLarge={PSize.H1}
-        fontSmall={PSize.H5}
-        fontSize={PSize.H1}
-        decimal={toNumber(settings.Decimal ?? 0)}
-        prefix=""
-        code={settings.Type}
-        disabled={tests.isReadonly}
-        onUpdate={commit}
-        iconClick={onIcon}
-        iconDisabled={iconDisabled}
-        barcodeFunction={barcodeFunction}
-        zoomFunction={zoomFunction}
-        isFocusOnMount={props.isFocusOnMount}
-        selectTextOnFocus
-        onBlur={functions.onBlur}
-        onClear={props.showClearIcon ? () => commit(null) : undefined}
-        clearColor={colors.gray30}
-      />
-    </View>
-  );
-
-  const renderDateControl = () => (
-    <DateControl
-      {...common}
-      label={label}
-      value={fieldValue}
-      format={getDateFormat(settings as Parameters<typeof getDateFormat>[0])}
-      disabled={tests.isReadonly}
-      onUpdate={commit}
-      isFocusOnMount={props.isFocusOnMount}
-      isDateTime={width === 14}
-      mandatory={!!settings.Mandatory}
-      {...props.customProps?.DateControl}
-    />
-  );
-
-  const renderTimeControl = () => (
-    <TimeControl
-      {...common}
-      label={label}
-      value={fieldValue}
-      disabled={tests.isReadonly}
-      onUpdate={commit}
-      {...props.customProps?.TimeControl}
-    />
-  );
-
-  const renderToggleControl = () => (
-    <ToogleInput
-      testID="form-toggle-input"
-      label={settings.Title}
-      value={fieldValue}
-      disabled={tests.isReadonly}
-      onUpdate={commit}
-      focusField={props.focusField}
-      validationError={props.validationError}
-    />
-  );
-
-  const renderDurationControl = () => (
-    <View>
-      <DurationInput
-        {...common}
-        testID="form-duration-input"
-        value={fieldValue}
-        label={label}
-        mandatory={!!settings.Mandatory}
-        maxLength={width > 0 ? width : undefined}
-        disabled={tests.isReadonly}
-        onUpdate={commit}
-        fontLarge={PSize.H1}
-        fontSmall={PSize.H5}
-        fontSize={PSize.H1}
-        isFocusOnMount={props.isFocusOnMount}
-        onBlur={functions.onBlur}
-      />
-    </View>
-  );
-
-  const renderCombinedControl = () => {
-    const related = settings.relatedColumn?.value;
-    const primaryValue = related ? related : shown;
-    const isFirstWithValue = !!props.itemOptions?.isFirst && !!primaryValue;
-    return (
-      <CombinedControl
-        icon={icon}
-        iconLabel={iconLabel}
-        primaryValue={primaryValue}
-        secondaryValue={related ? shown : undefined}
-        label={hideLabels || isFirstWithValue ? undefined : formatLabel(settings)}
-        isLoading={props.isLoading}
-        zoomFunction={zoomFunction}
-        isZooming={!!props.isZoom && isZooming}
-        barcodeFunction={barcodeFunction}
-        onPress={onIcon}
-        iconDisabled={iconDisabled}
-        mandatory={settings.Mandatory ? 1 : 0}
-        validationError={props.validationError}
-      />
-    );
-  };
-
-  const renderControl = () => {
-    switch (inputKind(settings)) {
-      case "duration":
-        return renderDurationControl();
-      case "time":
-        return renderTimeControl();
-      case "date":
-        return renderDateControl();
-      case "number":
-        return renderNumberControl();
-      case "bool":
-        return renderToggleControl();
-      case "combined":
-        return renderCombinedControl();
-      default:
-        return renderTextControl();
-    }
-  };
-
-  const { isFirst, isLast } = props.itemOptions ?? {};
-  return (
-    <View
-      testID={props.testID}
-      style={[
-        styles.container,
-        { marginHorizontal: scale(device().os === "ios" ? 20 : 15) },
-        isFirst ? styles.first : null,
-        isLast && !isFirst ? styles.last : null,
-        props.style,
-      ]}
-    >
-      {renderControl()}
-    </View>
-  );
+  switch (kind) {
+    case "duration":
+      return (
+        <View>
+          <DurationInput
+            {...common}
+            testID="form-duration-input"
+            value={fieldValue}
+            label={label}
+            mandatory={column.mandatory}
+            maxLength={column.maxLength}
+            disabled={tests.isReadonly}
+            onUpdate={commit}
+            fontLarge={PSize.H1}
+            fontSmall={PSize.H5}
+            fontSize={PSize.H1}
+            isFocusOnMount={props.isFocusOnMount}
+            onBlur={functions.onBlur}
+          />
+        </View>
+      );
+    case "time":
+      return (
+        <TimeControl
+          {...common}
+          label={label}
+          value={fieldValue}
+          disabled={tests.isReadonly}
+          onUpdate={commit}
+          {...props.customProps?.TimeControl}
+        />
+      );
+    case "date":
+      return (
+        <DateControl
+          {...common}
+          label={label}
+          value={fieldValue}
+          format={column.format}
+          disabled={tests.isReadonly}
+          onUpdate={commit}
+          isFocusOnMount={props.isFocusOnMount}
+          isDateTime={column.isDateTime}
+          mandatory={column.mandatory}
+          {...props.customProps?.DateControl}
+        />
+      );
+    case "number":
+      return (
+        <View>
+          <NumberInput
+            {...common}
+            testID="form-number-input"
+            icon={icon}
+            iconLabel={iconLabel}
+            value={shown}
+            label={label}
+            mandatory={column.mandatory}
+            maxLength={column.maxLength}
+            onPress={navigateOnly ? onIcon : undefined}
+            inputPointerEvents={navigateOnly ? "none" : undefined}
+            fontLarge={PSize.H1}
+            fontSmall={PSize.H5}
+            fontSize={PSize.H1}
+            decimal={column.decimal}
+            prefix=""
+            code={column.code}
+            disabled={tests.isReadonly}
+            onUpdate={commit}
+            iconClick={onIcon}
+            iconDisabled={iconDisabled}
+            barcodeFunction={barcodeFunction}
+            zoomFunction={zoomFunction}
+            isFocusOnMount={props.isFocusOnMount}
+            selectTextOnFocus
+            onBlur={functions.onBlur}
+            onClear={onClear}
+            clearColor={colors.gray30}
+          />
+        </View>
+      );
+    case "bool":
+      return (
+        <ToogleInput
+          testID="form-toggle-input"
+          label={props.title}
+          value={fieldValue}
+          disabled={tests.isReadonly}
+          onUpdate={commit}
+          focusField={props.focusField}
+          validationError={props.validationError}
+        />
+      );
+    case "combined":
+      return (
+        <CombinedControl
+          icon={icon}
+          iconLabel={iconLabel}
+          primaryValue={props.combined.primaryValue}
+          secondaryValue={props.combined.secondaryValue}
+          label={props.combined.label}
+          isLoading={props.isLoading}
+          zoomFunction={zoomFunction}
+          isZooming={props.combined.isZooming}
+          barcodeFunction={barcodeFunction}
+          onPress={onIcon}
+          iconDisabled={iconDisabled}
+          mandatory={column.mandatory ? 1 : 0}
+          validationError={props.validationError}
+        />
+      );
+    default:
+      return (
+        <TextInput
+          {...common}
+          testID="form-text-input"
+          icon={icon}
+          iconLabel={iconLabel}
+          isLoading={props.isLoading}
+          value={shown}
+          label={label}
+          onPress={navigateOnly ? onIcon : undefined}
+          type={column.zoom}
+          disabled={tests.isReadonly || tests.isAttach || navigateOnly}
+          inputEnabled={(tests.isAttach && !tests.isReadonly) || navigateOnly}
+          maxLength={column.maxLength}
+          inputPointerEvents={navigateOnly ? "none" : undefined}
+          onUpdate={commit}
+          onBlur={functions.onBlur}
+          onClear={onClear}
+          clearColor={colors.gray30}
+          barcodeFunction={barcodeFunction}
+          zoomFunction={zoomFunction}
+          isZooming={props.isZooming}
+          iconClick={onIcon}
+          iconDisabled={iconDisabled}
+          mandatory={column.mandatory}
+          selectTextOnFocus={tests.isSearch}
+          isFocusOnMount={props.isFocusOnMount}
+          secureTextEntry={column.secure}
+        />
+      );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,23 +1,16 @@
 import { useRef, useState, type ReactNode } from "react";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
-import { device } from "@platform/device";
+import { View, type StyleProp, type ViewStyle } from "react-native";
 import { keyboard } from "@platform/keyboard";
 import { linking } from "@platform/linking";
 import type { JsTableObject } from "@serverlib/index";
-import { DateControl, TimeControl } from "@screens/shared/controls";
-import { CombinedControl } from "@screens/shared/inputs/CombinedControl";
 import { dismissKeyboardAndRun } from "@screens/shared/inputs/dismissKeyboardAndRun";
-import { DurationInput } from "@screens/shared/inputs/DurationInput";
-import { TextInput } from "@screens/shared/inputs/InputView";
+import { ItemControl, ItemInputFrame } from "@screens/shared/inputs/ItemInput";
 import {
   getIconProps,
   iconDisable,
   linkAddress,
   type ItemInputFunctions,
 } from "@screens/shared/inputs/itemInputRules";
-import { NumberInput } from "@screens/shared/inputs/NumberInput";
-import { ToogleInput } from "@screens/shared/inputs/ToogleInput";
-import { PSize } from "@ui/common";
 import { Pages } from "../../../app/constants/routes";
 import { handlersHolder } from "../../../app/handlers/handlersHolder";
 import type { LegacyUploadTarget } from "../../../app/handlers/FileHandler";
@@ -25,7 +18,7 @@ import { fieldText } from "../../../data/columns";
 import type { FormService } from "../../../data/FormService";
 import { legacyRegistry } from "../../../registry";
 import { strings } from "../../../strings";
-import { colors, iconsList, scale } from "../../../ui/styles";
+import { iconsList } from "../../../ui/styles";
 import {
   fieldTests,
   formatLabel,
@@ -224,206 +217,57 @@ export function ItemInput(props: ItemInputProps) {
     }
   };
 
-  const onIcon = () => void iconClick();
-  const { icon, iconLabel } = getIconProps(tests, kitSettings(settings), fieldValue);
-  const iconDisabled = iconDisable(tests);
-  const barcodeFunction = tests.isBarcode ? openScanner : undefined;
-  const zoomFunction = props.isZoom ? zoom : undefined;
-  const onClear = props.showClearIcon ? () => commit(null) : undefined;
-  const navigateOnly = !!props.isNavigateOnly;
-  const common = {
-    onFocus: functions.onFocus,
-    onChange: functions.onChange,
-    focusField: props.focusField,
-    validationError: !!props.validationError,
-    labelChildren: props.labelChildren,
-  };
-
-  const renderTextControl = () => (
-    <TextInput
-      {...common}
-      testID="form-text-input"
-      icon={icon}
-      iconLabel={iconLabel}
-      isLoading={props.isLoading}
-      value={shown}
-      label={label}
-      onPress={navigateOnly ? onIcon : undefined}
-      type={settings.zoom}
-      disabled={tests.isReadonly || tests.isAttach || navigateOnly}
-      inputEnabled={(!tests.isReadonly && tests.isAttach) || navigateOnly}
-      maxLength={maxLength}
-      inputPointerEvents={navigateOnly ? "none" : undefined}
-      onUpdate={commit}
-      onBlur={functions.onBlur}
-      onClear={onClear}
-      clearColor={colors.gray30}
-      barcodeFunction={barcodeFunction}
-      zoomFunction={zoomFunction}
-      isZooming={!!props.isZoom && isZooming}
-      iconClick={onIcon}
-      iconDisabled={iconDisabled}
-      mandatory={mandatory}
-      selectTextOnFocus={tests.isSearch}
-      isFocusOnMount={props.isFocusOnMount}
-      secureTextEntry={Number(settings.ispassword) === 1}
-    />
-  );
-
-  const renderNumberControl = () => (
-    <View>
-      <NumberInput
-        {...common}
-        testID="form-number-input"
-        icon={icon}
-        iconLabel={iconLabel}
-        value={shown}
-        label={label}
-        mandatory={mandatory}
-        maxLength={maxLength}
-        onPress={navigateOnly ? onIcon : undefined}
-        inputPointerEvents={navigateOnly ? "none" : undefined}
-        fontLarge={PSize.H1}
-        fontSize={PSize.H1}
-        fontSmall={PSize.H5}
-        decimal={Number(settings.decimal) || 0}
-        prefix=""
-        code={settings.code}
-        disabled={tests.isReadonly}
-        onUpdate={commit}
-        iconClick={onIcon}
-        iconDisabled={iconDisabled}
-        barcodeFunction={barcodeFunction}
-        zoomFunction={zoomFunction}
-        isFocusOnMount={props.isFocusOnMount}
-        selectTextOnFocus
-        onBlur={functions.onBlur}
-        onClear={onClear}
-        clearColor={colors.gray30}
-      />
-    </View>
-  );
-
-  const renderDateControl = () => (
-    <DateControl
-      {...common}
-      label={label}
-      value={fieldValue}
-      format={fieldText(settings.format)}
-      disabled={tests.isReadonly}
-      onUpdate={commit}
-      isFocusOnMount={props.isFocusOnMount}
-      isDateTime={isDateTime(settings)}
-      mandatory={mandatory}
-      {...props.customProps?.DateControl}
-    />
-  );
-
-  const renderTimeControl = () => (
-    <TimeControl
-      {...common}
-      label={label}
-      value={fieldValue}
-      disabled={tests.isReadonly}
-      onUpdate={commit}
-      {...props.customProps?.TimeControl}
-    />
-  );
-
-  const renderToggleControl = () => (
-    <ToogleInput
-      testID="form-toggle-input"
-      label={title}
-      value={fieldValue}
-      disabled={tests.isReadonly}
-      onUpdate={commit}
-      focusField={props.focusField}
-      validationError={!!props.validationError}
-    />
-  );
-
-  const renderDurationControl = () => (
-    <View>
-      <DurationInput
-        {...common}
-        testID="form-duration-input"
-        value={fieldValue}
-        label={label}
-        mandatory={mandatory}
-        maxLength={maxLength}
-        disabled={tests.isReadonly}
-        onUpdate={commit}
-        fontLarge={PSize.H1}
-        fontSize={PSize.H1}
-        fontSmall={PSize.H5}
-        isFocusOnMount={props.isFocusOnMount}
-        onBlur={functions.onBlur}
-      />
-    </View>
-  );
-
-  const renderCombinedControl = () => {
-    const current = props.inputSettings;
-    const related = current.relatedColumn?.value;
-    const primaryValue = related ? related : shown;
-    const showLabel = !props.itemOptions?.isFirst || !primaryValue;
-    return (
-      <CombinedControl
-        icon={icon}
-        iconLabel={iconLabel}
-        primaryValue={primaryValue}
-        secondaryValue={related ? shown : undefined}
-        label={hideLabels || !showLabel ? undefined : formatLabel(current)}
-        isLoading={props.isLoading}
-        zoomFunction={zoomFunction}
-        barcodeFunction={barcodeFunction}
-        onPress={onIcon}
-        iconDisabled={iconDisabled}
-        mandatory={mandatory ? 1 : 0}
-        validationError={!!props.validationError}
-      />
-    );
-  };
-
-  const renderControl = () => {
-    switch (inputKind(settings)) {
-      case "duration":
-        return renderDurationControl();
-      case "time":
-        return renderTimeControl();
-      case "date":
-        // A day the server wrote in another form is shown as its text, never read as another day.
-        return isReadableDate(value) ? renderDateControl() : renderTextControl();
-      case "number":
-        return renderNumberControl();
-      case "bool":
-        return renderToggleControl();
-      case "combined":
-        return renderCombinedControl();
-      default:
-        return renderTextControl();
-    }
-  };
-
-  const { isFirst, isLast } = props.itemOptions ?? {};
+  const current = props.inputSettings;
+  const related = current.relatedColumn?.value;
+  const primaryValue = related ? related : shown;
+  const showLabel = !props.itemOptions?.isFirst || !primaryValue;
+  const kind = inputKind(settings);
   return (
-    <View
-      testID={props.testID}
-      style={[
-        styles.container,
-        { marginHorizontal: scale(device().os === "ios" ? 20 : 15) },
-        isFirst ? styles.first : null,
-        isLast && !isFirst ? styles.last : null,
-        props.style,
-      ]}
-    >
-      <View>{renderControl()}</View>
-    </View>
+    <ItemInputFrame testID={props.testID} itemOptions={props.itemOptions} style={props.style}>
+      <View>
+        <ItemControl
+          // A day the server wrote in another form is shown as its text, never read as another day.
+          kind={kind === "date" && !isReadableDate(value) ? "text" : kind}
+          tests={tests}
+          shown={shown}
+          fieldValue={fieldValue}
+          label={label}
+          title={title}
+          column={{
+            mandatory,
+            maxLength,
+            decimal: Number(settings.decimal) || 0,
+            code: settings.code,
+            zoom: settings.zoom,
+            format: fieldText(settings.format),
+            isDateTime: isDateTime(settings),
+            secure: Number(settings.ispassword) === 1,
+          }}
+          // The related column is read from the settings given last; a legacy pair shows no
+          // zoom under way.
+          combined={{
+            primaryValue,
+            secondaryValue: related ? shown : undefined,
+            label: hideLabels || !showLabel ? undefined : formatLabel(current),
+          }}
+          icon={getIconProps(tests, kitSettings(settings), fieldValue)}
+          iconDisabled={iconDisable(tests)}
+          onIcon={() => void iconClick()}
+          commit={commit}
+          barcodeFunction={tests.isBarcode ? openScanner : undefined}
+          zoomFunction={props.isZoom ? zoom : undefined}
+          isZooming={!!props.isZoom && isZooming}
+          functions={functions}
+          focusField={props.focusField}
+          validationError={!!props.validationError}
+          labelChildren={props.labelChildren}
+          isLoading={props.isLoading}
+          isNavigateOnly={props.isNavigateOnly}
+          showClearIcon={props.showClearIcon}
+          isFocusOnMount={props.isFocusOnMount}
+          customProps={props.customProps}
+        />
+      </View>
+    </ItemInputFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { paddingTop: scale(25), marginBottom: scale(10) },
-  first: { marginTop: scale(10) },
-  last: { marginBottom: scale(10) },
-});
