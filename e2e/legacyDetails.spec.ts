@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
-import { serverLog } from "./support/serverLog";
+import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record details page, opened by a record link on the legacy demo app.
@@ -79,4 +79,30 @@ test("an order's line opens on a page of its own over the order, and back return
   await page.goBack();
   await expect(views).toHaveCount(1);
   await expect(lines.getByTestId("row-card-2")).toBeVisible();
+});
+
+test("the details header's print runs the order's labels once, for the record alone", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  const header = page.getByTestId("details-header-row");
+  const since = await lastSeq(request);
+  // A slow label key: a second tap while the first run starts must not start another.
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 600 } });
+  const print = header.getByTestId("print-button");
+  await print.click();
+  await print.click({ force: true }).catch(() => undefined);
+  await expect(page.getByText("Small label")).toBeVisible();
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 0 } });
+  await page.getByText("Submit", { exact: true }).click();
+  await expect(page.getByText("The labels were sent to the printer.")).toBeVisible();
+  const log = (await serverLog(request)).filter((e) => e.seq > since);
+  expect(log.filter((e) => e.operation === "FormKeyMob").map((e) => e.detail?.key)).toEqual([46]);
+  // Lines off for one record; the rest as the label's own answers were set.
+  expect(log.filter((e) => e.operation === "FormGenerateLabelsMob").map((e) => e.detail)).toEqual([
+    expect.objectContaining({ form: "ORDERS", label: 1, lines: false, print: true }),
+  ]);
 });
