@@ -100,7 +100,10 @@ describe("filters of the legacy search drawer against the server", () => {
     const oForm = await started("ORDERS");
     const model = new LegacyFiltersModel(oForm, drawer());
     const calls = filterSearchCalls(oForm);
-    await calls.openSearchFilter("CUSTNAME", "");
+    // Customers come from a table: the filter choose answers with a search, paged.
+    const opened = await calls.openSearchFilter("CUSTNAME", "");
+    expect(opened.ChooseLine).toBeUndefined();
+    expect(opened).toMatchObject({ next: 1, SearchLine: { "1": expect.anything() } });
     const first = await calls.searchFilter(SearchAction.TextChange, "");
     const next = await calls.searchFilter(SearchAction.NextPage, "");
     expect(sentOps()).toEqual([
