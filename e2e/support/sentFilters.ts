@@ -4,7 +4,8 @@ import type { Page, Request } from "@playwright/test";
 export interface SentFilter {
   or?: number;
   ignorecase?: number;
-  QueryValues?: { field: string; fromval?: string; op?: string; sort?: number; isdesc?: number }[];
+  /** On the wire a column is named by its field number. */
+  QueryValues?: { field: number; fromval?: string; op?: string; sort?: number; isdesc?: number }[];
 }
 
 /** The filters the page sends with its query runs from now on, decoded from the request's `xml`. */
