@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
-import { serverLog } from "./support/serverLog";
+import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record details page, opened by a record link on the legacy demo app.
@@ -79,4 +79,65 @@ test("an order's line opens on a page of its own over the order, and back return
   await page.goBack();
   await expect(views).toHaveCount(1);
   await expect(lines.getByTestId("row-card-2")).toBeVisible();
+});
+
+test("the details header's print runs the order's labels once, for the record alone", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  const header = page.getByTestId("details-header-row");
+  const since = await lastSeq(request);
+  // A slow label key: a second tap while the first run starts must not start another.
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 600 } });
+  const print = header.getByTestId("print-button");
+  await print.click();
+  await print.click({ force: true }).catch(() => undefined);
+  await expect(page.getByText("Small label")).toBeVisible();
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 0 } });
+  await page.getByText("Submit", { exact: true }).click();
+  await expect(page.getByText("The labels were sent to the printer.")).toBeVisible();
+  const log = (await serverLog(request)).filter((e) => e.seq > since);
+  expect(log.filter((e) => e.operation === "FormKeyMob").map((e) => e.detail?.key)).toEqual([46]);
+  // Lines off for one record; the rest as the label's own answers were set.
+  expect(log.filter((e) => e.operation === "FormGenerateLabelsMob").map((e) => e.detail)).toEqual([
+    expect.objectContaining({ form: "ORDERS", label: 1, lines: false, print: true }),
+  ]);
+});
+
+test("an order line's more button opens the more-actions sheet of the lines, whose delete removes that line", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  await page.getByTestId("form-details-view").getByText("Order Items", { exact: true }).click();
+  const lines = page.getByTestId("subform-list");
+  const card = lines.getByTestId("row-card-2");
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const y = box.y + 30;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1)
+    await page.mouse.move(box.x + box.width / 2 - (250 * step) / 12, y);
+  await page.mouse.up();
+  await lines.getByTestId("hidden-row-2").getByTestId("swipe-actions-button").click();
+  const sheet = page.getByTestId("direct-activations");
+  await expect(sheet).toBeVisible();
+  const since = await lastSeq(request);
+  await sheet.getByTestId("delete-record-button").click();
+  // The app asks first, then the server.
+  await page.getByRole("button", { name: "Yes, delete it" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Delete this record?");
+  await page.getByTestId("alert-button").last().click();
+  await expect(lines.getByTestId("row-card-2")).toHaveCount(0);
+  await expect(lines.getByTestId("row-card-1")).toBeVisible();
+  const keys = (await serverLog(request))
+    .filter((e) => e.seq > since && e.operation === "FormKeyMob")
+    .map((e) => e.detail?.key);
+  expect(keys).toEqual([-10]);
 });

@@ -1,21 +1,27 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
+import { recordFilters } from "./support/sentFilters";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
-// The legacy search drawer and the saved-search list on a host page in place of the legacy record
-// list, as demo on the legacy server, in both directions.
+// The legacy search drawer and the saved-search list on the legacy record list, as demo on the
+// legacy server, in both directions.
 const shots = "test-results/legacy-search";
 
 async function openOrders(page: Page, lang: "en" | "he") {
   if (lang === "he") await appLanguage(page, "legacydemo", 1);
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/__harness/?app=legacySearch", "demo");
-  await page.getByTestId("list-title_Sales").getByTestId("app-menu-item-title").nth(1).click();
-  const host = page.getByTestId("legacy-search-host-page");
-  await expect(host.getByTestId("host-rows")).toHaveText(/SO/);
-  return host;
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page
+    .getByTestId("list-title_Sales")
+    .getByTestId("app-menu-item-title")
+    .getByText("Sales Orders", { exact: true })
+    .click();
+  await expect(page.getByTestId("form-list")).toBeVisible();
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
 }
+
+const titles = (page: Page) => page.locator('[data-testid^="card-title-value-"]').allInnerTexts();
 
 const filterButton = (page: Page) => page.getByTestId("filter-with-badge");
 const drawer = (page: Page) => page.getByTestId("search-drawer");
@@ -27,8 +33,9 @@ for (const lang of ["en", "he"] as const) {
     page,
     request,
   }) => {
-    const host = await openOrders(page, lang);
-    const before = await host.getByTestId("host-rows").innerText();
+    await openOrders(page, lang);
+    const before = await titles(page);
+    expect(before.length).toBeGreaterThan(1);
     await filterButton(page).locator("[tabindex]").first().click();
     // Saved searches left by an earlier run open the dropdown first.
     const newSearch = page.getByTestId("add-new-search-button-text");
@@ -79,7 +86,7 @@ for (const lang of ["en", "he"] as const) {
     await page.getByTestId("footer-search-button").click();
     await expect(drawer(page)).toHaveCount(0);
     await expect.poll(() => opsSince(request, seq)).toContain("FormQueryDlgExecuteMob");
-    await expect(host.getByTestId("host-rows")).not.toHaveText(before);
+    await expect.poll(() => titles(page)).not.toEqual(before);
 
     // The applied changes are the current search: edit it and save it as the default.
     await filterButton(page).locator("[tabindex]").first().click();
@@ -144,31 +151,53 @@ for (const lang of ["en", "he"] as const) {
   });
 }
 
-test("a column listing another form's records: two chosen, the rows of either come", async ({
+test("a column listing another form's records is a search: its text, its next page, two picked, the rows of either", async ({
   page,
   request,
 }) => {
-  const host = await openOrders(page, "en");
+  await openOrders(page, "en");
+  const sent = recordFilters(page);
   await filterButton(page).locator("[tabindex]").first().click();
   const newSearch = page.getByTestId("add-new-search-button-text");
   if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
   await expect(page.getByTestId("filter-columns-list")).toBeVisible();
-  const seq = await lastSeq(request);
+  let seq = await lastSeq(request);
   await page.getByTestId("filter-columns-list").getByTestId("CUSTNAME").click();
   const items = page.getByTestId("search-list-item");
-  // "All" and the five customers, from one filter choose.
-  await expect(items).toHaveCount(6);
-  await page.waitForTimeout(300);
-  expect((await opsSince(request, seq)).filter((op) => op?.startsWith("Form"))).toEqual([
-    "FormQueryDlgChooseMob",
+  // The server answers with a search of its customers: the field to type in, and its pages.
+  const field = page.getByTestId("search-select-container").getByTestId("search-bar");
+  await expect(field).toBeVisible();
+  await expect(items.filter({ hasText: "C005" })).toBeVisible();
+  const formOps = async () =>
+    (await opsSince(request, seq)).filter(
+      (op) => op?.startsWith("FormAlert") || op === "FormQueryDlgChooseMob",
+    );
+  expect((await formOps())[0]).toBe("FormQueryDlgChooseMob");
+  expect(await formOps()).toContain("FormAlertSearchPageMob");
+
+  // Typing searches again from its first page; the list too short to scroll asks for the next.
+  seq = await lastSeq(request);
+  await field.fill("r");
+  await expect(items.filter({ hasText: "C005" })).toBeVisible();
+  await expect(items.filter({ hasText: "C001" })).toHaveCount(0);
+  const searches = (await serverLog(request))
+    .filter((e) => e.seq > seq && e.operation?.startsWith("FormAlertSearch"))
+    .map((e) => [e.operation, e.detail?.page, e.detail?.text]);
+  expect(searches.slice(0, 2)).toEqual([
+    ["FormAlertSearchMob", 0, "r"],
+    ["FormAlertSearchPageMob", 1, "r"],
   ]);
+  // One from the first page, one from the next.
   await items.filter({ hasText: "C002" }).click();
-  await items.filter({ hasText: "C003" }).click();
-  await page.screenshot({ path: `${shots}/en-8-choose-two.png` });
+  await items.filter({ hasText: "C005" }).click();
+  await page.screenshot({ path: `${shots}/en-8-search-two.png` });
   await page.getByTestId("footer-back-button").click();
   await expect(page.getByTestId("CUSTNAME").getByTestId("search-column-value")).toContainText(
     "C002",
   );
   await page.getByTestId("footer-search-button").click();
-  await expect(host.getByTestId("host-rows")).toHaveText("SO00002");
+  await expect
+    .poll(() => sent.flatMap((f) => f.QueryValues ?? []).map((v) => v.fromval))
+    .toContain("C002\nC005");
+  await expect.poll(() => titles(page)).toEqual(["SO00002"]);
 });

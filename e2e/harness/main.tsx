@@ -75,9 +75,6 @@ if (params.get("set") === "offline") {
 if (params.get("app") === "search") {
   // The whole app, its record list replaced by a host of the search drawer.
   void import("./search/searchApp");
-} else if (params.get("app") === "legacySearch") {
-  // The whole app, its legacy record list replaced by a host of the legacy search drawer.
-  void import("./legacySearch/legacySearchApp");
 } else if (params.get("app") === "ordering") {
   // The whole app, its record list replaced by a host that opens the catalog and batch entry.
   void import("./ordering/orderingApp");

@@ -156,7 +156,11 @@ sessionAction(
     if (!list && DATE_TYPES.includes(column.Type)) return dateRanges(o, column.Title);
     if (!list) throw new BusinessError(`${column.Title} has no list of values`);
     detail(o.ctx, { field: column.Name });
-    return chooseElement(column, matching(list, param(o, "editvalue")));
+    const typed = param(o, "editvalue");
+    if (o.table.def.choices?.[column.Name]?.values) return chooseElement(column, matching(list, typed));
+    // A table's values are searched and paged, as a filter's alert search goes on with them.
+    o.session.search = { table: o.table, column, text: typed, page: 0 };
+    return searchElement(o, o.session);
   },
   { gate: fromPatch(4) },
 );

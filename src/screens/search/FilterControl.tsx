@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { styles as drawerStyles } from "@screens/shared/drawerStyles";
@@ -93,41 +93,78 @@ function ColumnControl({ props, column }: { props: FilterPageProps; column: Form
   }
 }
 
-/** The drawer's second page: one column's value control. */
-export const FilterControl = observer(function FilterControl(props: FilterPageProps) {
-  const { navigation, oForm, filters, isDirty } = props;
-  const goBack = () => {
-    if (navigation) navigation.goBack();
-    return true;
-  };
-  // Registered before the first render, so that the key returns to the list from the start.
-  const [subscription] = useState(() => backHandler.addEventListener("hardwareBackPress", goBack));
+/**
+ * The drawer's second page as a frame: the column's title over its control, and the footer. The
+ * hardware back key returns to the list; it is taken before the first draw, so from the start.
+ */
+export function FilterControlFrame({
+  shown,
+  navigation,
+  title,
+  backTitle,
+  isRTL,
+  children,
+  footer,
+}: {
+  /** Nothing is drawn when false (no such column); the back key is still taken. */
+  shown: boolean;
+  navigation: { goBack(): void };
+  title: string;
+  backTitle?: string;
+  isRTL: boolean;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  const [subscription] = useState(() =>
+    backHandler.addEventListener("hardwareBackPress", () => {
+      if (navigation) navigation.goBack();
+      return true;
+    }),
+  );
   useEffect(() => () => subscription.remove(), [subscription]);
-  const field = String((props.route.params as { field?: string } | undefined)?.field ?? "");
-  const column = oForm.columns?.[field];
-  if (!column) return null;
-  const isRTL = !!strings.isRTL;
+  if (!shown) return null;
   return (
     <View style={drawerStyles.container}>
       <View testID="advanced-search-parameters-container" style={drawerStyles.container}>
         <Header
           underlined
-          title={column.Title}
-          backTitle={strings.advancedSearch}
+          title={title}
+          backTitle={backTitle}
           isRTL={isRTL}
           backPress={() => navigation.goBack()}
           navigation={navigation as never}
         />
-        <ColumnControl props={props} column={column} />
+        {children}
       </View>
-      <Footer
-        oForm={oForm}
-        isControl
-        isFiltersDirty={isDirty}
-        hasFilters={Object.keys(filters).length > 0}
-        onBackPress={() => navigation.goBack()}
-        applyFilters={props.applyFilters}
-      />
+      {footer}
     </View>
+  );
+}
+
+/** The drawer's second page: one column's value control. */
+export const FilterControl = observer(function FilterControl(props: FilterPageProps) {
+  const { navigation, oForm, filters, isDirty } = props;
+  const field = String((props.route.params as { field?: string } | undefined)?.field ?? "");
+  const column = oForm.columns?.[field];
+  return (
+    <FilterControlFrame
+      shown={!!column}
+      navigation={navigation}
+      title={column?.Title ?? ""}
+      backTitle={strings.advancedSearch}
+      isRTL={!!strings.isRTL}
+      footer={
+        <Footer
+          oForm={oForm}
+          isControl
+          isFiltersDirty={isDirty}
+          hasFilters={Object.keys(filters).length > 0}
+          onBackPress={() => navigation.goBack()}
+          applyFilters={props.applyFilters}
+        />
+      }
+    >
+      {column ? <ColumnControl props={props} column={column} /> : null}
+    </FilterControlFrame>
   );
 });

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import { styles as drawerStyles } from "@screens/shared/drawerStyles";
-import { filterDisplay, type ColumnFilter } from "@data/columnFilters";
+import { filterDisplay, type ColumnFilter, type FilterDisplay } from "@data/columnFilters";
 import { ColumnSubType } from "@data/formConfig";
-import type { FormColumn, OForm } from "@data/OForm";
+import type { OForm } from "@data/OForm";
 import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
@@ -13,16 +13,19 @@ import { Icon, PSize, PText, PWeight } from "@ui/common";
 import { ClearableTextField } from "@ui/textField";
 import { scan, type ScanNavigation } from "../shared/controls/scan";
 import { FilterItemOperator } from "./FilterItemOperator";
-import { cutText, filterItemIcon, filterItemKind } from "./filterItemKind";
+import { cutText, filterItemIcon, filterItemKind, type FilterItemKind } from "./filterItemKind";
 
 export interface FilterNavigation extends ScanNavigation {
   navigate(route: string, params?: object): void;
 }
 
-interface RowProps {
+/** A filter row's plain parts: its column's title and what the filter shows of its value. */
+export interface FilterRowProps {
   field: string;
-  filter?: ColumnFilter;
-  column: FormColumn;
+  title?: string;
+  display: FilterDisplay;
+  /** The text field's direction when the caller gives its own. */
+  isRTL?: boolean;
   updateFilter: (field: string, value: unknown) => void;
   clearFilter: (field: string) => void;
 }
@@ -46,12 +49,20 @@ function ClearFilterIcon({ onPress }: { onPress: () => void }) {
 }
 
 /** A text column typed in place. */
-export function TextFilter({ field, filter, column, updateFilter, clearFilter }: RowProps) {
-  const { operator, text } = filterDisplay(column, filter);
+export function TextFilter({
+  field,
+  title,
+  display,
+  isRTL,
+  updateFilter,
+  clearFilter,
+}: FilterRowProps) {
+  const { operator, text } = display;
   return (
     <ClearableTextField
       testID={field}
-      label={column.Title}
+      label={title}
+      isRTL={isRTL}
       value={text ?? ""}
       textColor={colors.blue}
       borderColor={colors.grayBorder}
@@ -73,15 +84,20 @@ const SCAN_KEEP = 15;
 /** A text column that is mostly scanned: its icon opens the scanner while it is empty. */
 export function NavigateTextFilter({
   field,
-  filter,
-  column,
+  title,
+  display,
+  isRTL: givenRTL,
   iconName,
   iconLabel,
   updateFilter,
   clearFilter,
   navigateToFilter,
-}: RowProps & { iconName: string; iconLabel: string; navigateToFilter: (field: string) => void }) {
-  const { operator, text } = filterDisplay(column, filter);
+}: FilterRowProps & {
+  iconName: string;
+  iconLabel: string;
+  navigateToFilter: (field: string) => void;
+}) {
+  const { operator, text } = display;
   // The cut is for showing only: while the field is edited it holds the whole value.
   const [editing, setEditing] = useState(false);
   const whole = text ?? "";
@@ -92,7 +108,8 @@ export function NavigateTextFilter({
       <View style={styles.grow}>
         <ClearableTextField
           testID={field}
-          label={column.Title}
+          label={title}
+          isRTL={givenRTL}
           value={shown}
           textColor={colors.blue}
           showUnderline={false}
@@ -127,22 +144,25 @@ const NAVIGATE_KEEP = 20;
 /** A column whose value is chosen on its own control page. */
 export function FilterItemNavigate({
   field,
-  filter,
-  column,
+  title,
+  display,
   iconName,
   iconLabel,
   subtype,
+  style,
   clearFilter,
   navigateToFilter,
   navigateToScan,
-}: Omit<RowProps, "updateFilter"> & {
+}: Omit<FilterRowProps, "updateFilter" | "isRTL"> & {
   iconName: string;
   iconLabel: string;
   subtype?: ColumnSubType;
+  /** Laid over the pressable part's own style. */
+  style?: StyleProp<ViewStyle>;
   navigateToFilter: (field: string) => void;
   navigateToScan: (field: string) => void;
 }) {
-  const { operator, text } = filterDisplay(column, filter);
+  const { operator, text } = display;
   const filtered = !!text;
   const shown = filtered ? cutText(text, NAVIGATE_LIMIT, NAVIGATE_KEEP) : (strings.filterAll ?? "");
   const isRTL = !!strings.isRTL;
@@ -152,12 +172,12 @@ export function FilterItemNavigate({
       <Pressable
         testID={field}
         accessibilityRole="button"
-        style={drawerStyles.navigateScanRow}
+        style={[drawerStyles.navigateScanRow, style]}
         onPress={open}
       >
         <View style={[rtl.flexDirection(isRTL), styles.titleLine]}>
           <PText size={PSize.H6} weight={PWeight.Bold} color={colors.gray50} isRTL={isRTL}>
-            {column.Title}
+            {title}
           </PText>
           {operator !== undefined ? <FilterItemOperator operator={operator} /> : null}
         </View>
@@ -229,18 +249,48 @@ export const FilterItem = observer(function FilterItem({
   const subtype = oForm.config.detailsColumnsOptions?.[field]?.subtype;
   const kind = filterItemKind(column, subtype);
   const { iconName, iconLabel } = filterItemIcon(column, kind);
-  const filter = filters[field];
+  const display = filterDisplay(column, filters[field]);
+  return (
+    <FilterRow
+      kind={kind}
+      row={{ field, title: column.Title, display, updateFilter, clearFilter }}
+      navigation={navigation}
+      iconName={iconName}
+      iconLabel={iconLabel}
+      subtype={subtype}
+    />
+  );
+});
+
+/** A filter row of the kind given, with its ways to the scanner and to the column's control page. */
+export function FilterRow({
+  kind,
+  row,
+  navigation,
+  iconName,
+  iconLabel,
+  subtype,
+  navigateStyle,
+}: {
+  kind: FilterItemKind;
+  row: FilterRowProps;
+  navigation: FilterNavigation;
+  iconName: string;
+  iconLabel: string;
+  subtype?: ColumnSubType;
+  /** Laid over a navigate row's pressable part. */
+  navigateStyle?: StyleProp<ViewStyle>;
+}) {
+  const { updateFilter, ...rest } = row;
   const navigateToScan = (name: string) => scan(navigation, (text) => updateFilter(name, text));
   const navigateToFilter = (name: string) => {
     keyboard.dismiss();
     navigation.navigate("Control", { field: name, isRTL: strings.isRTL });
   };
-  const row = { field, filter, column, clearFilter };
   if (kind === "scan")
     return (
       <NavigateTextFilter
         {...row}
-        updateFilter={updateFilter}
         iconName={iconName}
         iconLabel={iconLabel}
         navigateToFilter={navigateToScan}
@@ -249,16 +299,20 @@ export const FilterItem = observer(function FilterItem({
   if (kind === "navigate")
     return (
       <FilterItemNavigate
-        {...row}
+        field={rest.field}
+        title={rest.title}
+        display={rest.display}
+        clearFilter={rest.clearFilter}
         iconName={iconName}
         iconLabel={iconLabel}
         subtype={subtype}
+        style={navigateStyle}
         navigateToFilter={navigateToFilter}
         navigateToScan={navigateToScan}
       />
     );
-  return <TextFilter {...row} updateFilter={updateFilter} />;
-});
+  return <TextFilter {...row} />;
+}
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { styles as drawerStyles } from "@screens/shared/drawerStyles";
@@ -30,9 +30,28 @@ export interface FilterPageProps {
   [prop: string]: unknown;
 }
 
-/** The drawer's first page: the form's filter columns between the header and the footer. */
-export const FilterList = observer(function FilterList(props: FilterPageProps) {
-  const { oForm, filters, isDirty, closeWithConfirmation } = props;
+/**
+ * The drawer's first page as a frame: its header, the filter rows once the form is ready (a
+ * spinner until then), and its footer. The hardware back key asks before the drawer closes.
+ */
+export function FilterListFrame({
+  shown,
+  header,
+  ready,
+  rows,
+  footer,
+  spinnerSize,
+  closeWithConfirmation,
+}: {
+  /** Nothing is drawn when false; the back key is still taken. */
+  shown: boolean;
+  header: ReactNode;
+  ready: boolean;
+  rows: () => ReactNode;
+  footer: ReactNode;
+  spinnerSize: number;
+  closeWithConfirmation: () => void;
+}) {
   useEffect(() => {
     const subscription = backHandler.addEventListener("hardwareBackPress", () => {
       closeWithConfirmation();
@@ -40,12 +59,11 @@ export const FilterList = observer(function FilterList(props: FilterPageProps) {
     });
     return () => subscription.remove();
   }, [closeWithConfirmation]);
-  if (!oForm || oForm.isTextForm) return null;
-  const hasFilters = Object.keys(filters).length > 0;
+  if (!shown) return null;
   return (
     <View testID="advanced-search-filters-container" style={drawerStyles.container}>
-      <DrawerFiltersHeader oForm={oForm} onClose={closeWithConfirmation} />
-      {oForm.formInitialized ? (
+      {header}
+      {ready ? (
         <ScrollView
           testID="filter-columns-list"
           style={drawerStyles.containerPadding}
@@ -54,25 +72,45 @@ export const FilterList = observer(function FilterList(props: FilterPageProps) {
           keyboardDismissMode="none"
           removeClippedSubviews={false}
         >
-          {oForm.config.filterColumns.map((field, index) => (
-            <FilterItem key={index} {...props} field={field} />
-          ))}
+          {rows()}
         </ScrollView>
       ) : (
         <View style={drawerStyles.container}>
-          <Spinner active size={scale(150)} style={drawerStyles.loader} />
+          <Spinner active size={scale(spinnerSize)} style={drawerStyles.loader} />
         </View>
       )}
-      <Footer
-        oForm={oForm}
-        hasFilters={hasFilters}
-        isFiltersDirty={isDirty}
-        applyFilters={props.applyFilters}
-        onClearFilters={props.clearFilters}
-        onSaveSearch={props.saveSearch}
-        showActions={props.showActions}
-      />
+      {footer}
     </View>
+  );
+}
+
+/** The drawer's first page: the form's filter columns between the header and the footer. */
+export const FilterList = observer(function FilterList(props: FilterPageProps) {
+  const { oForm, filters, isDirty, closeWithConfirmation } = props;
+  return (
+    <FilterListFrame
+      shown={!!oForm && !oForm.isTextForm}
+      header={<DrawerFiltersHeader oForm={oForm} onClose={closeWithConfirmation} />}
+      ready={!!oForm?.formInitialized}
+      rows={() =>
+        oForm.config.filterColumns.map((field, index) => (
+          <FilterItem key={index} {...props} field={field} />
+        ))
+      }
+      footer={
+        <Footer
+          oForm={oForm}
+          hasFilters={Object.keys(filters).length > 0}
+          isFiltersDirty={isDirty}
+          applyFilters={props.applyFilters}
+          onClearFilters={props.clearFilters}
+          onSaveSearch={props.saveSearch}
+          showActions={props.showActions}
+        />
+      }
+      spinnerSize={150}
+      closeWithConfirmation={closeWithConfirmation}
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
@@ -20,12 +20,32 @@ export interface FiltersProps extends DrawerContentProps {
   [prop: string]: unknown;
 }
 
-const Stack = createStackNavigator();
+/** The working copy as the drawer's pages use it, whichever model holds it. */
+export interface DrawerPagesModel {
+  filters: object;
+  isDirty: boolean;
+  updateFilter(field: string, value: unknown): void;
+  clearFilter(field: string): void;
+  clearFilters(): void;
+  applyFilters(): void;
+  saveSearch(): void;
+  deleteSearch(): void;
+  openActions(): void;
+  closeWithConfirmation(): void;
+  dispose(): void;
+}
 
-/** The search drawer's content: a working copy of the form's filters and its two pages. */
-export const Filters = observer(function Filters(props: FiltersProps) {
-  const { oForm, closeDrawer, backPress, setBackdropPressHandler } = props;
-  const [model] = useState(() => new FiltersModel(oForm, { closeDrawer, backPress }));
+/** The value lists of the drawer's select controls. */
+export interface DrawerSearchCalls {
+  searchFilter: (action: SearchActionType, text: string) => Promise<unknown>;
+  openSearchFilter: (field: string, text: string) => Promise<unknown>;
+}
+
+/** While the drawer is up its backdrop asks the model first; closing it ends the model. */
+export function useDrawerModel(
+  model: DrawerPagesModel,
+  setBackdropPressHandler: DrawerContentProps["setBackdropPressHandler"],
+): void {
   useEffect(() => {
     setBackdropPressHandler(model.closeWithConfirmation);
     return () => {
@@ -33,9 +53,15 @@ export const Filters = observer(function Filters(props: FiltersProps) {
       model.dispose();
     };
   }, [model, setBackdropPressHandler]);
+}
 
-  const pageProps = {
-    filters: model.filters,
+/** What both pages of the drawer are given of the working copy; read while drawing. */
+export function drawerPageProps<M extends DrawerPagesModel, C extends DrawerSearchCalls>(
+  model: M,
+  calls: C,
+) {
+  return {
+    filters: model.filters as M["filters"],
     isDirty: model.isDirty,
     updateFilter: model.updateFilter,
     clearFilter: model.clearFilter,
@@ -45,21 +71,60 @@ export const Filters = observer(function Filters(props: FiltersProps) {
     deleteSearch: model.deleteSearch,
     showActions: model.openActions,
     closeWithConfirmation: model.closeWithConfirmation,
-    searchFilter: (action: SearchActionType, text: string) => searchFilter(oForm, action, text),
-    openSearchFilter: (field: string, value: string) => openSearchFilter(oForm, field, value),
+    searchFilter: calls.searchFilter as C["searchFilter"],
+    openSearchFilter: calls.openSearchFilter as C["openSearchFilter"],
   };
+}
+
+type PageArgs = { navigation: unknown; route: unknown };
+type DrawerPage = (page: PageArgs) => ReactNode;
+
+/** A page's own navigation and route, for the page component's props. */
+export const pageOf = (page: PageArgs) => ({
+  navigation: page.navigation as never,
+  route: page.route as never,
+});
+
+const Stack = createStackNavigator();
+
+/** The drawer's frame: the column list and a column's control on their own stack, and what stands over them. */
+export function DrawerPages({
+  list,
+  control,
+  children,
+}: {
+  list: DrawerPage;
+  control: DrawerPage;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.full} accessibilityViewIsModal testID="search-drawer">
       <KeyboardAwareView style={styles.full}>
         <Stack.Navigator screenOptions={stackScreenOptions}>
-          <Stack.Screen name="List">
-            {(page) => <FilterList {...props} {...page} {...pageProps} />}
-          </Stack.Screen>
-          <Stack.Screen name="Control">
-            {(page) => <FilterControl {...props} {...page} {...pageProps} />}
-          </Stack.Screen>
+          <Stack.Screen name="List">{list}</Stack.Screen>
+          <Stack.Screen name="Control">{control}</Stack.Screen>
         </Stack.Navigator>
       </KeyboardAwareView>
+      {children}
+    </View>
+  );
+}
+
+/** The search drawer's content: a working copy of the form's filters and its two pages. */
+export const Filters = observer(function Filters(props: FiltersProps) {
+  const { oForm, closeDrawer, backPress, setBackdropPressHandler } = props;
+  const [model] = useState(() => new FiltersModel(oForm, { closeDrawer, backPress }));
+  const [calls] = useState(() => ({
+    searchFilter: (action: SearchActionType, text: string) => searchFilter(oForm, action, text),
+    openSearchFilter: (field: string, value: string) => openSearchFilter(oForm, field, value),
+  }));
+  useDrawerModel(model, setBackdropPressHandler);
+  const pageProps = drawerPageProps(model, calls);
+  return (
+    <DrawerPages
+      list={(page) => <FilterList {...props} {...pageProps} {...pageOf(page)} />}
+      control={(page) => <FilterControl {...props} {...pageProps} {...pageOf(page)} />}
+    >
       {model.showCreateSearchModal ? (
         <SaveSearchModal
           showSaveAsDefault={model.showSaveAsDefault}
@@ -75,7 +140,7 @@ export const Filters = observer(function Filters(props: FiltersProps) {
         onRemove={model.onRemove}
         onClose={model.closeActions}
       />
-    </View>
+    </DrawerPages>
   );
 });
 

@@ -10,6 +10,7 @@ import { accessibility, strings } from "../../strings";
 import { HorizontalList } from "../../ui/HorizontalList";
 import { Header, Icon, PSize, PWeight, StatusDropdown, TouchablePText } from "../../ui/components";
 import type { SlideinMenu } from "../../ui/SlideinMenu";
+import { PrintButton } from "../list/ListHeader";
 import {
   blurCurrentField,
   goBack,
@@ -110,6 +111,9 @@ export const TopActions = observer(function TopActions({
 });
 
 type SubformKind = "attachments" | "text";
+
+// Labels for the shown record only, not for its lines.
+const PRINT_THIS_RECORD = { printSingleRecord: true };
 
 /**
  * The record's header: the back arrow with its title, the zoomed record's title and the top
@@ -239,6 +243,13 @@ export const DetailsHeader = observer(function DetailsHeader({
                 () => modalSubformPress([dialogueSubForm], "text"),
               )
             : null}
+          <PrintButton
+            oForm={form}
+            navigation={navigation as never}
+            disabled={disabled}
+            options={PRINT_THIS_RECORD}
+            style={styles.print}
+          />
         </View>
       </View>
       <HorizontalList
@@ -258,6 +269,7 @@ const styles = StyleSheet.create({
   status: { flexShrink: 1, flexGrow: 1 },
   icons: { alignItems: "center" },
   icon: { paddingHorizontal: scale(7.5) },
+  print: { marginHorizontal: scale(7.5) },
   separator: {
     width: StyleSheet.hairlineWidth * 2,
     height: scale(15),

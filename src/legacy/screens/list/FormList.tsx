@@ -19,7 +19,6 @@ import {
 } from "react-native";
 import { observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { iconsList } from "@foundation/styles";
 import { debounce } from "@ui/common/debounce";
 import { AccessibilityWrapper } from "@screens/shared/AccessibilityWrapper";
 import { BackToTopButton, BottomAddGradient } from "@screens/shared/ListFurniture";
@@ -28,17 +27,20 @@ import { useCompanyRestart, useSwipeTutorial } from "@screens/list/FormList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { markEnd } from "../../app/monitoring/marks";
 import { sendMonitor } from "../../app/monitoring/sendMonitor";
 import { Transactions } from "../../app/constants/routes";
 import { EmptyStateWithLoader } from "./EmptyState";
 import { FiltersHeader } from "./ListHeader";
+import { DirectActivations } from "./DirectActivations";
 import {
+  activateSignature,
+  activationSelected,
   addNewPress,
   deleteRow,
   editRow,
   forms,
+  getPayLink,
   newRow,
   type ListNavigation,
   type SwipeRowMap,
@@ -60,10 +62,7 @@ export interface FormListHandle {
   scrollToTop(): void;
 }
 
-/**
- * What the more button opens for a row. The direct-activations sheet takes this place when it
- * comes; until then the row's actions are offered in the options picker.
- */
+/** What the more button opens for a row: the more-actions sheet of a page that has its own. */
 export interface RowActionsSheet {
   open(activations: unknown, rowInd: number): void;
 }
@@ -73,7 +72,7 @@ export interface FormListProps {
   navigation: ListNavigation;
   openDrawer?: () => void;
   testID: string;
-  /** Replaces the stand-in for the row's actions. */
+  /** The page's own sheet; without one the list brings its own (a sub-form's rows). */
   sheet?: RowActionsSheet;
   ref?: Ref<FormListHandle>;
 }
@@ -82,21 +81,35 @@ export interface FormListProps {
 export const fetchLegacyPage = (oForm: OForm, held: number) =>
   forms().getAndSetRows(oForm, held + 1, true);
 
-/** Stands in for the direct-activations sheet: the row's delete only. */
-function pickerSheet(oForm: OForm): RowActionsSheet {
-  return {
-    open: (_activations, rowInd) =>
-      handlersHolder.optionsHandler?.openPicker(
-        [
-          {
-            text: strings.deleteBtnText ?? "",
-            icon: iconsList.trash,
-            onPress: () => deleteRow(rowInd, oForm),
-          },
-        ],
-        strings.directActivationsTitle,
-      ),
-  };
+/** The more-actions sheet of a list's rows, acting through the list's row operations. */
+export function RowActionsSheetView({
+  oForm,
+  navigation,
+  onRef,
+}: {
+  oForm: OForm;
+  navigation: ListNavigation;
+  onRef: (sheet: DirectActivations | undefined) => void;
+}) {
+  return (
+    <DirectActivations
+      oForm={oForm}
+      navigation={navigation}
+      onRef={onRef}
+      directActivationsFunction={(activation, rowInd, form, nav) =>
+        void activationSelected(activation, rowInd, form, nav)
+      }
+      activateSignature={(activation, rowInd, form, nav) =>
+        void activateSignature(activation, rowInd, form, nav)
+      }
+      delFunction={(rowInd, form) => deleteRow(rowInd, form)}
+      getPayLink={(rowInd, form) =>
+        rowInd === undefined || rowInd === null
+          ? undefined
+          : getPayLink(form.name, form.rows.get(String(rowInd)))
+      }
+    />
+  );
 }
 
 /** A list that shows only the selected rows pages no further: the selection is all there is. */
@@ -204,7 +217,11 @@ export const FormList = observer(function FormList({
       ),
     [oForm, navigation],
   );
-  const rowActions = useMemo(() => sheet ?? pickerSheet(oForm), [sheet, oForm]);
+  const ownSheet = useRef<DirectActivations | undefined>(undefined);
+  const rowActions = useMemo<RowActionsSheet>(
+    () => sheet ?? { open: (activations, rowInd) => ownSheet.current?.open(activations, rowInd) },
+    [sheet],
+  );
   const openDirectActivations = useCallback(
     (rowInd: number, rowMap: SwipeRowMap) => {
       rowMap[rowInd]?.closeRow();
@@ -281,6 +298,13 @@ export const FormList = observer(function FormList({
         </View>
       )}
       {shouldShowBackToTopButton ? <BackToTopButton onPress={scrollToTop} /> : null}
+      {sheet ? null : (
+        <RowActionsSheetView
+          oForm={oForm}
+          navigation={navigation}
+          onRef={(handle) => (ownSheet.current = handle)}
+        />
+      )}
     </AccessibilityWrapper>
   );
 });

@@ -219,6 +219,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     height: scale(30),
     paddingHorizontal: scale(10),
+    // The label's row: centred across it as well as along it.
+    alignItems: "center",
     justifyContent: "center",
   },
   search: { marginHorizontal: scale(7) },

@@ -11,9 +11,13 @@ import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { Pages } from "../../app/constants/routes";
-import { FormList, type FormListHandle, type RowActionsSheet } from "./FormList";
-import { DirectActivations } from "./DirectActivations";
-import { activateSignature, activationSelected, deleteRow, getPayLink } from "./listOperations";
+import {
+  FormList,
+  RowActionsSheetView,
+  type FormListHandle,
+  type RowActionsSheet,
+} from "./FormList";
+import type { DirectActivations } from "./DirectActivations";
 import { ListHeader } from "./ListHeader";
 import type { FormService } from "../../data/FormService";
 import { legacyRegistry } from "../../registry";
@@ -105,22 +109,10 @@ export const ListPage = observer(function ListPage({
           </View>
         </BackgroundImage>
       </FiltersDrawer>
-      <DirectActivations
+      <RowActionsSheetView
         oForm={oForm}
         navigation={navigation}
         onRef={(handle) => (actionsSheet.current = handle)}
-        directActivationsFunction={(activation, rowInd, form, nav) =>
-          void activationSelected(activation, rowInd, form, nav)
-        }
-        activateSignature={(activation, rowInd, form, nav) =>
-          void activateSignature(activation, rowInd, form, nav)
-        }
-        delFunction={(rowInd, form) => deleteRow(rowInd, form)}
-        getPayLink={(rowInd, form) =>
-          rowInd === undefined || rowInd === null
-            ? undefined
-            : getPayLink(form.name, form.rows.get(String(rowInd)))
-        }
       />
     </View>
   );

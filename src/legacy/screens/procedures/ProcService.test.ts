@@ -310,6 +310,22 @@ describe("legacy runs against the test server: input, warning cancelled, a repla
     expect(service.curProc).toBe(second);
     expect(shown).toHaveLength(0);
   });
+
+  it("a second start of the same run while it waits for its first step starts nothing", async () => {
+    await signIn();
+    await control(t.ctx.server, "delay", { operation: "ProcStartMob", ms: 400 });
+    const toPage = vi.fn();
+    const first = service.startProcedure(ent("CLOSEORD"), undefined, vi.fn(), toPage);
+    expect(service.startProcedure(ent("CLOSEORD"), undefined, vi.fn(), toPage)).toBe(first);
+    await atStep(first, ProcStepType.InputFields);
+    expect(ops(await log()).filter((op) => op === "ProcStartMob")).toHaveLength(1);
+    // Once the run is up, a new start is a new run.
+    await control(t.ctx.server, "delay", { operation: "ProcStartMob", ms: 0 });
+    const again = service.startProcedure(ent("CLOSEORD"), undefined, vi.fn(), toPage);
+    expect(again).not.toBe(first);
+    await atStep(again, ProcStepType.InputFields);
+    expect(toPage).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("sharing a produced document by the server's setting", () => {

@@ -148,6 +148,7 @@ export function stepFault(step: unknown): string | undefined {
 /** Runs the server's procedures and reports of a legacy server, one at a time, step by step. */
 export class ProcService {
   oProc: OProc | null = null;
+  private starting: OProc | null = null;
   executingOnProcPage = false;
   navigateToProcPage: NavigateToProcPage | undefined = undefined;
   navigation: LegacyProcNavigation | undefined = undefined;
@@ -223,15 +224,25 @@ export class ProcService {
     options?: ProcRunOptions,
     navigation?: LegacyProcNavigation,
   ): OProc {
+    // A second tap while the same run waits for its first step starts no second run.
+    const starting = this.starting;
+    if (starting && starting.name === ent.name && starting.oFrom === oFrom) return starting;
     const oProc = new OProc(ent, oFrom, onEndProc, options);
     this.oProc = oProc;
+    this.starting = oProc;
+    const started = () => {
+      if (this.starting === oProc) this.starting = null;
+    };
     this.navigateToProcPage = navigateToProcPage;
     this.navigation = navigation;
     this.executingOnProcPage = true;
     messages()?.showLoading();
     this.follow(
       oProc,
-      () => this.startProc(oProc),
+      () =>
+        Promise.resolve()
+          .then(() => this.startProc(oProc))
+          .finally(started),
       (step) => this.firstStep(oProc, step),
       (failure) => {
         // No step screen opened for a start that fails.

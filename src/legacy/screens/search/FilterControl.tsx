@@ -1,9 +1,8 @@
-import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { ANY } from "@data/queryLogic";
 import type { HourOption } from "@data/queryLogic";
-import { backHandler } from "@platform/backHandler";
+import { FilterControlFrame } from "@screens/search/FilterControl";
 import { DateRangeControl } from "@screens/shared/controls/DateRangeControl";
 import { NumberRangeControl } from "@screens/shared/controls/NumberRangeControl";
 import { SearchSelectControl } from "@screens/shared/controls/SearchSelectControl";
@@ -11,9 +10,7 @@ import { SelectControl } from "@screens/shared/controls/SelectControl";
 import { TimeRangeControl } from "@screens/shared/controls/TimeRangeControl";
 import type { LegacyColumn } from "../../data/columns";
 import { filterKind, getOptions, type FilterOption } from "../../data/columnFilters";
-import { Header } from "../../ui/components";
 import { strings } from "../../strings";
-import { styles as drawerStyles } from "../shared/drawerStyles";
 import type { FilterPageProps } from "./FilterList";
 import { Footer } from "./Footer";
 
@@ -94,39 +91,28 @@ function ColumnControl({ props, column }: { props: FilterPageProps; column: Lega
 /** The drawer's second page: one column's value control. */
 export const FilterControl = observer(function FilterControl(props: FilterPageProps) {
   const { navigation, oForm, filters, isDirty } = props;
-  // Taken before the first draw, so that the key returns to the list from the start.
-  const [subscription] = useState(() =>
-    backHandler.addEventListener("hardwareBackPress", () => {
-      navigation.goBack();
-      return true;
-    }),
-  );
-  useEffect(() => () => subscription.remove(), [subscription]);
   const column = (oForm.form?.columns as Record<string, LegacyColumn> | undefined)?.[
     fieldOf(props)
   ];
-  if (!column) return null;
   return (
-    <View style={drawerStyles.container}>
-      <View testID="advanced-search-parameters-container" style={drawerStyles.container}>
-        <Header
-          underlined
-          title={String(column.title ?? "")}
-          backTitle={strings.advancedSearch}
-          isRTL={!!strings.isRTL}
-          backPress={() => navigation.goBack()}
-          navigation={navigation as never}
+    <FilterControlFrame
+      shown={!!column}
+      navigation={navigation}
+      title={String(column?.title ?? "")}
+      backTitle={strings.advancedSearch}
+      isRTL={!!strings.isRTL}
+      footer={
+        <Footer
+          oForm={oForm}
+          isControl
+          isFiltersDirty={isDirty}
+          hasFilters={Object.keys(filters).length > 0}
+          onBackPress={() => navigation.goBack()}
+          applyFilters={props.applyFilters}
         />
-        <ColumnControl props={props} column={column} />
-      </View>
-      <Footer
-        oForm={oForm}
-        isControl
-        isFiltersDirty={isDirty}
-        hasFilters={Object.keys(filters).length > 0}
-        onBackPress={() => navigation.goBack()}
-        applyFilters={props.applyFilters}
-      />
-    </View>
+      }
+    >
+      {column ? <ColumnControl props={props} column={column} /> : null}
+    </FilterControlFrame>
   );
 });

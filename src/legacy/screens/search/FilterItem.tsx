@@ -1,20 +1,18 @@
-import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { observer } from "mobx-react-lite";
 import { ColumnSubType } from "@data/formConfig";
 import { scale } from "@foundation/scale";
-import { colors, iconsList, rtl } from "@foundation/styles";
+import { iconsList } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
-import { cutText } from "@screens/search/filterItemKind";
-import { FilterItemOperator } from "@screens/search/FilterItemOperator";
-import { scan, type ScanNavigation } from "@screens/shared/controls/scan";
-import { ClearableTextField } from "@ui/textField";
+import {
+  FilterRow,
+  NavigateTextFilter as CurrentNavigateTextFilter,
+} from "@screens/search/FilterItem";
+import type { ScanNavigation } from "@screens/shared/controls/scan";
 import { ColumnType, ColumnZoomType, type LegacyColumn } from "../../data/columns";
 import { filterDisplay, type ColumnFilter } from "../../data/columnFilters";
 import type { OForm } from "../../data/OForm";
-import { Icon, PSize, PText, PWeight } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
-import { styles as drawerStyles } from "../shared/drawerStyles";
 
 export interface FilterNavigation extends ScanNavigation {
   navigate(route: string, params?: object): void;
@@ -67,42 +65,15 @@ interface RowProps {
 
 const titleOf = (column: LegacyColumn) => String(column.title ?? "");
 
-function ClearFilterIcon({ onPress }: { onPress: () => void }) {
-  return (
-    <Icon
-      testID="clear-filter-icon"
-      name={iconsList.x}
-      size={30}
-      color={colors.blue}
-      pressColor={colors.blue}
-      accessibilityLabel={accessibility.clearIcon}
-      onPress={onPress}
-    />
-  );
+/** The plain parts of a legacy column's row, as the current rows take them. */
+function rowOf({ column, filter, ...rest }: RowProps) {
+  return {
+    ...rest,
+    title: titleOf(column),
+    display: filterDisplay(column, filter),
+    isRTL: strings.isRTL,
+  };
 }
-
-/** A text column typed in place. */
-export function TextFilter({ field, filter, column, updateFilter, clearFilter }: RowProps) {
-  const { operator, text } = filterDisplay(column, filter);
-  return (
-    <ClearableTextField
-      testID={field}
-      label={titleOf(column)}
-      isRTL={strings.isRTL}
-      value={text ?? ""}
-      textColor={colors.blue}
-      borderColor={colors.grayBorder}
-      clearColor={colors.blue}
-      wrapperStyle={drawerStyles.filterInputWrapper}
-      iconObject={operator !== undefined ? <FilterItemOperator operator={operator} /> : undefined}
-      onChangeText={(typed) => updateFilter(field, typed)}
-      onClear={() => clearFilter(field)}
-    />
-  );
-}
-
-const SCAN_LIMIT = 20;
-const SCAN_KEEP = 15;
 
 /**
  * A barcode column: typed, or scanned with the button beside it. A long value is shown cut only
@@ -110,135 +81,18 @@ const SCAN_KEEP = 15;
  * takes the cut text.
  */
 export function NavigateTextFilter({
-  field,
-  filter,
-  column,
   iconName,
   iconLabel,
-  updateFilter,
-  clearFilter,
   navigateToFilter,
+  ...props
 }: RowProps & { iconName: string; iconLabel: string; navigateToFilter: (field: string) => void }) {
-  const { operator, text } = filterDisplay(column, filter);
-  const [editing, setEditing] = useState(false);
-  const whole = text ?? "";
-  const isRTL = !!strings.isRTL;
   return (
-    <View style={[drawerStyles.navigateButton, rtl.flexDirection(isRTL)]}>
-      <View style={styles.grow}>
-        <ClearableTextField
-          testID={field}
-          label={titleOf(column)}
-          isRTL={isRTL}
-          value={editing ? whole : String(cutText(whole, SCAN_LIMIT, SCAN_KEEP))}
-          textColor={colors.blue}
-          showUnderline={false}
-          iconObject={
-            operator !== undefined ? <FilterItemOperator operator={operator} /> : undefined
-          }
-          onFocus={() => setEditing(true)}
-          onBlur={() => setEditing(false)}
-          onChangeText={(typed) => updateFilter(field, typed)}
-        />
-      </View>
-      {whole === "" ? (
-        <Icon
-          testID="scan-filter-icon"
-          name={iconName}
-          size={30}
-          color={colors.gray30}
-          pressColor={colors.blue}
-          accessibilityLabel={iconLabel}
-          onPress={() => navigateToFilter(field)}
-        />
-      ) : (
-        <ClearFilterIcon onPress={() => clearFilter(field)} />
-      )}
-    </View>
-  );
-}
-
-const NAVIGATE_LIMIT = 25;
-const NAVIGATE_KEEP = 20;
-
-/** A column whose value is chosen on its own control page. */
-export function FilterItemNavigate({
-  field,
-  filter,
-  column,
-  iconName,
-  iconLabel,
-  subtype,
-  clearFilter,
-  navigateToFilter,
-  navigateToScan,
-}: Omit<RowProps, "updateFilter"> & {
-  iconName: string;
-  iconLabel: string;
-  subtype?: ColumnSubType;
-  navigateToFilter: (field: string) => void;
-  navigateToScan: (field: string) => void;
-}) {
-  const { operator, text } = filterDisplay(column, filter);
-  const filtered = !!text;
-  const shown = filtered ? cutText(text, NAVIGATE_LIMIT, NAVIGATE_KEEP) : (strings.filterAll ?? "");
-  const isRTL = !!strings.isRTL;
-  const open = () => navigateToFilter(field);
-  return (
-    <View style={[rtl.flexDirection(isRTL), styles.navigateRow]}>
-      <Pressable
-        testID={field}
-        accessibilityRole="button"
-        style={[drawerStyles.navigateScanRow, styles.main]}
-        onPress={open}
-      >
-        <View style={[rtl.flexDirection(isRTL), styles.titleLine]}>
-          <PText size={PSize.H6} weight={PWeight.Bold} color={colors.gray50} isRTL={isRTL}>
-            {titleOf(column)}
-          </PText>
-          {operator !== undefined ? <FilterItemOperator operator={operator} /> : null}
-        </View>
-        <View style={[rtl.flexDirection(isRTL), styles.valueLine]}>
-          <PText
-            testID="search-column-value"
-            size={PSize.H1}
-            numberOfLines={1}
-            color={filtered ? colors.blue : colors.gray90}
-            isRTL={isRTL}
-            style={styles.value}
-          >
-            {shown}
-          </PText>
-          {filtered ? (
-            <ClearFilterIcon onPress={() => clearFilter(field)} />
-          ) : (
-            <Icon
-              testID="open-filter-icon"
-              name={iconName}
-              size={30}
-              color={colors.gray30}
-              pressColor={colors.blue}
-              accessibilityLabel={iconLabel}
-              onPress={open}
-            />
-          )}
-        </View>
-      </Pressable>
-      {subtype === ColumnSubType.Barcode && !filtered ? (
-        <View style={[rtl.flexDirection(isRTL), drawerStyles.navigateScanBarCode, styles.scanPart]}>
-          <View style={drawerStyles.navigateScanBarCodeBorder} />
-          <Icon
-            testID="scan-filter-icon"
-            name={iconsList.barcode}
-            size={30}
-            color={colors.gray30}
-            pressColor={colors.blue}
-            accessibilityLabel={accessibility.inputBarcodeIcon}
-            onPress={() => navigateToScan(field)}
-          />
-        </View>
-      ) : null}
-    </View>
+    <CurrentNavigateTextFilter
+      {...rowOf(props)}
+      iconName={iconName}
+      iconLabel={iconLabel}
+      navigateToFilter={navigateToFilter}
+    />
   );
 }
 
@@ -271,42 +125,17 @@ export const FilterItem = observer(function FilterItem({
     keyboard.dismiss();
     clearFilter(name);
   };
-  const navigateToScan = (name: string) => scan(navigation, (text) => updateFilter(name, text));
-  const navigateToFilter = (name: string) => {
-    keyboard.dismiss();
-    navigation.navigate("Control", { field: name, isRTL: strings.isRTL });
-  };
-  const row = { field, filter: filters[field], column, clearFilter: clear };
-  if (kind === "scan")
-    return (
-      <NavigateTextFilter
-        {...row}
-        updateFilter={updateFilter}
-        iconName={iconName}
-        iconLabel={iconLabel}
-        navigateToFilter={navigateToScan}
-      />
-    );
-  if (kind === "navigate")
-    return (
-      <FilterItemNavigate
-        {...row}
-        iconName={iconName}
-        iconLabel={iconLabel}
-        subtype={subtype}
-        navigateToFilter={navigateToFilter}
-        navigateToScan={navigateToScan}
-      />
-    );
-  return <TextFilter {...row} updateFilter={updateFilter} />;
+  return (
+    <FilterRow
+      kind={kind}
+      row={rowOf({ field, filter: filters[field], column, updateFilter, clearFilter: clear })}
+      navigation={navigation}
+      iconName={iconName}
+      iconLabel={iconLabel}
+      subtype={subtype}
+      navigateStyle={styles.main}
+    />
+  );
 });
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  navigateRow: { alignItems: "stretch" },
-  main: { height: scale(70) },
-  titleLine: { alignItems: "center", paddingTop: scale(9) },
-  valueLine: { alignItems: "center", justifyContent: "space-between", paddingBottom: scale(4) },
-  value: { flex: 1 },
-  scanPart: { paddingHorizontal: scale(5) },
-});
+const styles = StyleSheet.create({ main: { height: scale(70) } });

@@ -10,7 +10,13 @@ import { formServerForTests } from "@serverlib/test/formServer";
 import { loginParams } from "@serverlib/test/libraryServer";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { FieldService } from "../../data/FieldService";
-import { buildFilter, clearFilters, deleteSearch, loadQueries } from "../../data/filters";
+import {
+  buildFilter,
+  clearFilters,
+  clearSearch,
+  deleteSearch,
+  loadQueries,
+} from "../../data/filters";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
@@ -100,7 +106,10 @@ describe("filters of the legacy search drawer against the server", () => {
     const oForm = await started("ORDERS");
     const model = new LegacyFiltersModel(oForm, drawer());
     const calls = filterSearchCalls(oForm);
-    await calls.openSearchFilter("CUSTNAME", "");
+    // Customers come from a table: the filter choose answers with a search, paged.
+    const opened = await calls.openSearchFilter("CUSTNAME", "");
+    expect(opened.ChooseLine).toBeUndefined();
+    expect(opened).toMatchObject({ next: 1, SearchLine: { "1": expect.anything() } });
     const first = await calls.searchFilter(SearchAction.TextChange, "");
     const next = await calls.searchFilter(SearchAction.NextPage, "");
     expect(sentOps()).toEqual([
@@ -119,6 +128,26 @@ describe("filters of the legacy search drawer against the server", () => {
     expect(lastFilter().QueryValues.map((v) => v.fromval)).toEqual([
       `${String(firstPage[1])}\n${String(nextPage[0])}`,
     ]);
+  });
+});
+
+describe("the column a filter names", () => {
+  it("the quick search and the drawer both name it by its name here and by its field number on the wire", async () => {
+    const oForm = await started("ORDERS");
+    const field = (oForm.form!.columns as Record<string, { field: number }>).CUSTNAME!.field;
+    expect(buildFilter(oForm, { CUSTNAME: { value: ["C002"] } } as never).QueryValues).toEqual([
+      expect.objectContaining({ field: "CUSTNAME" }),
+    ]);
+    service.buildPrimitiveFilter(oForm, "C00");
+    await expect.poll(() => sentOps()).toContain("FormQueryDlgExecuteMob");
+    await expect.poll(() => oForm.isLoadingRows).toBe(false);
+    expect(lastFilter().QueryValues.map((v) => v.field)).toContain(field);
+    await clearSearch(oForm);
+    const model = new LegacyFiltersModel(oForm, drawer());
+    model.updateFilter("CUSTNAME", ["C002"]);
+    model.applyFilters();
+    await rowsOf(oForm, "CUSTNAME", ["C002"]);
+    expect(lastFilter().QueryValues.map((v) => v.field)).toEqual([field]);
   });
 });
 
