@@ -218,3 +218,23 @@ test("a quick search that matches nothing shows the no-results state, with no ca
   );
   await expect(page.locator('[data-testid^="row-card-"]')).toHaveCount(0);
 });
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: beside a total and the print button the count's words give way: nothing overlaps and the total stays whole`, async ({
+    page,
+  }) => {
+    await openForm(page, "Sales", "Sales Orders", lang);
+    const header = page.getByTestId("filters-header");
+    const [count, total, print] = await Promise.all(
+      ["results-count", "sum-field-value", "print-button"].map(
+        async (id) => (await header.getByTestId(id).boundingBox())!,
+      ),
+    );
+    // In reading order: count, total, print; each box ends before the next begins.
+    const order = lang === "en" ? [count!, total!, print!] : [print!, total!, count!];
+    for (let i = 1; i < order.length; i++)
+      expect(order[i - 1]!.x + order[i - 1]!.width).toBeLessThanOrEqual(order[i]!.x + 1);
+    const value = header.getByTestId("sum-field-value");
+    await expect(value).toHaveText("1,610.4");
+    expect(await value.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  });

@@ -154,6 +154,10 @@ export const FiltersHeader = observer(function FiltersHeader({
                 weight={PWeight.Bold}
                 color={colors.gray50}
                 isRTL={isRTL}
+                // Beside a total and the print button the header runs out of width: the
+                // count's words give way, never the total's figure.
+                numberOfLines={1}
+                style={styles.count}
               >
                 {resultsText(oForm)}
               </PText>
@@ -210,7 +214,8 @@ const styles = StyleSheet.create({
   band: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
   row: { flexDirection: "row", alignItems: "center" },
   rowRtl: { flexDirection: "row-reverse" },
-  start: { flexShrink: 1, alignSelf: "center" },
+  start: { flexShrink: 1, minWidth: 0, alignSelf: "center" },
+  count: { flexShrink: 1 },
   divider: { marginRight: scale(10) },
   dividerRtl: { marginLeft: scale(10) },
   printPlace: { marginLeft: scale(10) },
