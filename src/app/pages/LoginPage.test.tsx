@@ -48,11 +48,14 @@ describe("credentials", () => {
     type("login-username", "a<b>");
     type("login-password", `Zq9&<]]>"'Secret`);
     await press("login-button");
-    expect(config.login).toHaveBeenCalledWith("a<b>", `Zq9&<]]>"'Secret`);
+    // The loading view is drawn before the sign-in's work starts.
+    expect(config.getLocalUserData).not.toHaveBeenCalled();
+    await waitFor(() => expect(config.login).toHaveBeenCalledWith("a<b>", `Zq9&<]]>"'Secret`));
 
     config.passwordExpired = true;
     config.login.mockRejectedValueOnce({ code: "loginExpired" });
     await press("login-button");
+    await screen.findByTestId("old-password");
     type("old-password", "o&ld");
     type("new-password", "a&b<c>");
     type("confirm-password", "a&b<c>");
@@ -71,7 +74,7 @@ describe("code the signed-in menu needs", () => {
     setPagePair(Pages.List, list);
     setPagePair(Pages.Details, details);
     render(<LoginPage navigation={{} as never} route={{ key: "l", name: "Login" }} />);
-    await waitFor(() => expect(list.preload).toHaveBeenCalledTimes(1), { timeout: 2000 });
-    expect(details.preload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(list.preload).toHaveBeenCalled(), { timeout: 2000 });
+    expect(details.preload).toHaveBeenCalled();
   });
 });

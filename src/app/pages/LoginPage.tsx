@@ -109,6 +109,8 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
     markEnd(transaction, "apptime");
     markStart(transaction, "servertime");
     try {
+      // The pressed button and the loading view show before the sign-in's first request is built.
+      await afterNextPaint();
       await config().getLocalUserData();
       // Sent as typed: the envelope escapes every text once.
       await config().login(username, password);
