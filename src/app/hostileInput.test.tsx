@@ -516,7 +516,8 @@ const cases: [InputClass, string, () => unknown][] = [
       fireEvent.change(screen.getByTestId("login-username"), { target: { value: "a&b" } });
       fireEvent.change(screen.getByTestId("login-password"), { target: { value: typed } });
       await act(async () => void fireEvent.click(screen.getByTestId("login-button")));
-      expect(signInWith).toHaveBeenCalledWith("a&b", typed);
+      // The sign-in starts once the loading view is drawn.
+      await waitFor(() => expect(signInWith).toHaveBeenCalledWith("a&b", typed));
     },
   ],
 

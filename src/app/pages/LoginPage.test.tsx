@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registerServices } from "@app/registerServices";
+import { setPagePair } from "@app/navigation/pages";
+import { Pages } from "@foundation/constants/routes";
 import { registerConfigService } from "@foundation/registry";
 import { validatePasswords } from "./ExpiredPassword";
 import { LoginPage } from "./LoginPage";
@@ -46,15 +48,33 @@ describe("credentials", () => {
     type("login-username", "a<b>");
     type("login-password", `Zq9&<]]>"'Secret`);
     await press("login-button");
-    expect(config.login).toHaveBeenCalledWith("a<b>", `Zq9&<]]>"'Secret`);
+    // The loading view is drawn before the sign-in's work starts.
+    expect(config.getLocalUserData).not.toHaveBeenCalled();
+    await waitFor(() => expect(config.login).toHaveBeenCalledWith("a<b>", `Zq9&<]]>"'Secret`));
 
     config.passwordExpired = true;
     config.login.mockRejectedValueOnce({ code: "loginExpired" });
     await press("login-button");
+    await screen.findByTestId("old-password");
     type("old-password", "o&ld");
     type("new-password", "a&b<c>");
     type("confirm-password", "a&b<c>");
     await press("change-password-button");
     expect(config.changePassword).toHaveBeenCalledWith("a&b<c>", "a&b<c>", "o&ld");
+  });
+});
+
+describe("code the signed-in menu needs", () => {
+  // Asked for at the menu's mount, the list's code and links held the sign-in's first frame.
+  it("starts loading the list and details pages while the sign-in is typed", async () => {
+    registerServices();
+    registerConfigService({ getForgotPasswordURL: () => "" } as never);
+    const list = Object.assign(() => null, { preload: vi.fn(async () => undefined) });
+    const details = Object.assign(() => null, { preload: vi.fn(async () => undefined) });
+    setPagePair(Pages.List, list);
+    setPagePair(Pages.Details, details);
+    render(<LoginPage navigation={{} as never} route={{ key: "l", name: "Login" }} />);
+    await waitFor(() => expect(list.preload).toHaveBeenCalled(), { timeout: 2000 });
+    expect(details.preload).toHaveBeenCalled();
   });
 });

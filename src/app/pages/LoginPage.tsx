@@ -6,6 +6,7 @@ import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { dimentions, scale } from "@foundation/scale";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
@@ -13,7 +14,7 @@ import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { handlersHolder } from "../handlers/handlersHolder";
-import { preloadPage } from "../navigation/pages";
+import { preloadFirstPages, preloadPage } from "../navigation/pages";
 import { preloadSignedInCode } from "../services/ConfigService";
 import { openURL } from "../services/connection";
 import { signInFailureText } from "../services/signInFailureText";
@@ -52,7 +53,13 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
     // What the signed-in user sees next loads while the sign-in is typed.
     preloadSignedInCode();
     config().prepareSignIn?.();
-    if (!loginCallback) preloadPage(Pages.Main);
+    if (!loginCallback) {
+      preloadPage(Pages.Main);
+      // The menu's first pages too, once this page is drawn: asked for at the menu's mount, their
+      // modules and links held its first frame. The code base is the one decided now; a sign-in
+      // that turns out legacy has its own menu preload its own pages.
+      void afterNextPaint(1000).then(preloadFirstPages);
+    }
     const transaction = params.transaction;
     if (transaction) {
       markEnd(transaction, "clienttime");
@@ -102,6 +109,8 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
     markEnd(transaction, "apptime");
     markStart(transaction, "servertime");
     try {
+      // The pressed button and the loading view show before the sign-in's first request is built.
+      await afterNextPaint();
       await config().getLocalUserData();
       // Sent as typed: the envelope escapes every text once.
       await config().login(username, password);

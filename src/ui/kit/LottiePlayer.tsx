@@ -27,33 +27,47 @@ function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: Lotti
     const container = box.current as unknown as Element | null;
     if (!container || typeof document === "undefined") return;
     let disposed = false;
-    let destroy: (() => void) | undefined;
+    let item: { play(): void; pause(): void; destroy(): void } | undefined;
+    let inSight = true;
+    let started = false;
     const play = () =>
       void loadPlayer()
         .then(({ default: lottie }) => {
           if (disposed) return;
           // lottie-web writes into the data it is given: hand it a copy.
-          const item = lottie.loadAnimation({
+          const loaded = lottie.loadAnimation({
             container,
             renderer: "svg",
             loop,
-            autoplay: autoPlay,
+            autoplay: autoPlay && inSight,
             animationData: JSON.parse(JSON.stringify(source)),
           });
-          item.setSpeed(speed);
-          destroy = () => item.destroy();
+          loaded.setSpeed(speed);
+          item = loaded;
         })
         // A player that cannot load (no canvas, a lost chunk) leaves the box empty.
         .catch(() => undefined);
     // The player's code loads only for an animation that stays in sight a moment: the start-up
-    // spinner of a quick start, soon covered by the first screen, never needs it.
+    // spinner of a quick start, soon covered by the first screen, never needs it. Out of sight
+    // (a page hidden under the next one) it pauses: it drew every frame, taking its share of
+    // each tap's time on the pages in front of it.
     let observer: IntersectionObserver | undefined;
     const timer = setTimeout(() => {
       if (typeof IntersectionObserver === "undefined") return play();
       observer = new IntersectionObserver((entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer?.disconnect();
-        play();
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        inSight = entry.isIntersecting;
+        if (!item) {
+          if (inSight && !started) {
+            started = true;
+            play();
+          }
+          return;
+        }
+        if (!autoPlay) return;
+        if (inSight) item.play();
+        else item.pause();
       });
       observer.observe(container);
     }, SHOW_DELAY_MS);
@@ -61,7 +75,7 @@ function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: Lotti
       disposed = true;
       clearTimeout(timer);
       observer?.disconnect();
-      destroy?.();
+      item?.destroy();
     };
   }, [source, autoPlay, loop, speed]);
   return <View ref={box} style={{ width, height }} />;
