@@ -183,6 +183,80 @@ function MenuItem({
   );
 }
 
+/** A group's title row, which opens and closes the group; a closed group is set off by a line. */
+export function MenuGroupTitle({
+  title,
+  open,
+  separator,
+  isRTL,
+  onToggle,
+  labels = accessibility,
+}: {
+  title: string;
+  open: boolean;
+  separator: boolean;
+  isRTL: boolean;
+  onToggle: () => void;
+  /** The accessibility texts of the code base drawing it. */
+  labels?: typeof accessibility;
+}) {
+  return (
+    <>
+      {separator ? <View style={styles.separator} /> : null}
+      <View style={[styles.titleRow, isRTL ? styles.rowRtl : null]}>
+        <TouchableText
+          accessibilityRole="header"
+          accessibilityLabel={
+            isRTL
+              ? `${labels.menuCategoryPrefix} ${title}`
+              : `${title} ${labels.menuCategoryPrefix}`
+          }
+          onPress={onToggle}
+          color={blue}
+        >
+          <HText size={HSize.H4} color={blue}>
+            {title}
+          </HText>
+        </TouchableText>
+        <Icon
+          name={open ? iconsList.angle_down : isRTL ? iconsList.angle_left : iconsList.angle_right}
+          size={30}
+          color="rgba(71,89,98,0.5)"
+          accessibilityLabel={open ? labels.menuHideList : labels.menuShowList}
+          onPress={onToggle}
+        />
+      </View>
+    </>
+  );
+}
+
+/** The button under an open group's first cards that opens the group's own page. */
+export function MenuViewAll({
+  isRTL,
+  onPress,
+  ButtonComponent = Button,
+  viewAllText = strings.viewAll,
+}: {
+  isRTL: boolean;
+  onPress: () => void;
+  ButtonComponent?: typeof Button;
+  viewAllText?: string;
+}) {
+  return (
+    <View style={[styles.viewAllRow, isRTL ? styles.rowRtl : null]}>
+      <ButtonComponent
+        testID="view-all-button"
+        colors={[blue, blue]}
+        width={scale(107)}
+        height={scale(30)}
+        title={viewAllText}
+        textProps={{ color: "white" }}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
 /** The main menu of the app in use: groups of entities, or one group on a category page. */
 export const MainMenu = observer(function MainMenu({
   navigation,
@@ -302,53 +376,21 @@ export const MainMenu = observer(function MainMenu({
       const top = topLevelEntries(group.arr);
       blocks.push(
         <View key={title} testID={`list-title_${title}`}>
-          {!group.open && !previousOpenTitled ? <View style={styles.separator} /> : null}
-          <View style={[styles.titleRow, isRTL ? styles.rowRtl : null]}>
-            <TouchableText
-              accessibilityRole="header"
-              accessibilityLabel={
-                isRTL
-                  ? `${accessibility.menuCategoryPrefix} ${title}`
-                  : `${title} ${accessibility.menuCategoryPrefix}`
-              }
-              onPress={() => toggle(title)}
-              color={blue}
-            >
-              <HText size={HSize.H4} color={blue}>
-                {title}
-              </HText>
-            </TouchableText>
-            <Icon
-              name={
-                group.open
-                  ? iconsList.angle_down
-                  : isRTL
-                    ? iconsList.angle_left
-                    : iconsList.angle_right
-              }
-              size={30}
-              color="rgba(71,89,98,0.5)"
-              accessibilityLabel={
-                group.open ? accessibility.menuHideList : accessibility.menuShowList
-              }
-              onPress={() => toggle(title)}
-            />
-          </View>
+          <MenuGroupTitle
+            title={title}
+            open={group.open}
+            separator={!group.open && !previousOpenTitled}
+            isRTL={isRTL}
+            onToggle={() => toggle(title)}
+          />
           {group.open ? cards(group.arr, maxNumberOfItemsInMenu) : null}
           {group.open && top.length > maxNumberOfItemsInMenu ? (
-            <View style={[styles.viewAllRow, isRTL ? styles.rowRtl : null]}>
-              <Button
-                testID="view-all-button"
-                colors={[blue, blue]}
-                width={scale(107)}
-                height={scale(30)}
-                title={strings.viewAll}
-                textProps={{ color: "white" }}
-                onPress={() =>
-                  navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
-                }
-              />
-            </View>
+            <MenuViewAll
+              isRTL={isRTL}
+              onPress={() =>
+                navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
+              }
+            />
           ) : null}
         </View>,
       );

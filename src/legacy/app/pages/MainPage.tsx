@@ -8,8 +8,7 @@ import {
 } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { header, scale } from "@foundation/scale";
-import { iconsList } from "@foundation/styles";
-import { blue, gray } from "@foundation/styles/colors";
+import { gray } from "@foundation/styles/colors";
 import {
   getEntityAccessibilityLabel,
   getEntityColor,
@@ -18,9 +17,15 @@ import {
 } from "@data/formConfig";
 import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
 import { preloadFirstPages } from "@app/navigation/pages";
-import { createLevels, maxNumberOfItemsInMenu, type Levels } from "@app/pages/MainMenu";
+import {
+  createLevels,
+  maxNumberOfItemsInMenu,
+  MenuGroupTitle,
+  MenuViewAll,
+  type Levels,
+} from "@app/pages/MainMenu";
 import { Button } from "../../ui/Button";
-import { Card, EntityIcon, Header, HSize, HText, Icon, TouchableText } from "../../ui/components";
+import { Card, EntityIcon, Header, HSize, HText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
 import type { FormService } from "../../data/FormService";
@@ -229,53 +234,24 @@ export const MainPage = observer(function MainPage({
       }
       blocks.push(
         <View key={title} testID={`list-title_${title}`}>
-          {!group.open && previousClosed ? <View style={styles.separator} /> : null}
-          <View style={[styles.titleRow, isRTL ? styles.rowRtl : null]}>
-            <TouchableText
-              accessibilityRole="header"
-              accessibilityLabel={
-                isRTL
-                  ? `${accessibility.menuCategoryPrefix} ${title}`
-                  : `${title} ${accessibility.menuCategoryPrefix}`
-              }
-              onPress={() => toggle(title)}
-              color={blue}
-            >
-              <HText size={HSize.H4} color={blue}>
-                {title}
-              </HText>
-            </TouchableText>
-            <Icon
-              name={
-                group.open
-                  ? iconsList.angle_down
-                  : isRTL
-                    ? iconsList.angle_left
-                    : iconsList.angle_right
-              }
-              size={30}
-              color="rgba(71,89,98,0.5)"
-              accessibilityLabel={
-                group.open ? accessibility.menuHideList : accessibility.menuShowList
-              }
-              onPress={() => toggle(title)}
-            />
-          </View>
+          <MenuGroupTitle
+            title={title}
+            open={group.open}
+            separator={!group.open && previousClosed}
+            isRTL={isRTL}
+            onToggle={() => toggle(title)}
+            labels={accessibility}
+          />
           {group.open ? cards(group.arr, maxNumberOfItemsInMenu) : null}
           {group.open && needsViewAll(group.arr, maxNumberOfItemsInMenu) ? (
-            <View style={[styles.viewAllRow, isRTL ? styles.rowRtl : null]}>
-              <Button
-                testID="view-all-button"
-                colors={[blue, blue]}
-                width={scale(107)}
-                height={scale(30)}
-                title={strings.viewAll}
-                textProps={{ color: "white" }}
-                onPress={() =>
-                  navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
-                }
-              />
-            </View>
+            <MenuViewAll
+              isRTL={isRTL}
+              ButtonComponent={Button}
+              viewAllText={strings.viewAll}
+              onPress={() =>
+                navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
+              }
+            />
           ) : null}
         </View>,
       );
@@ -310,14 +286,4 @@ const styles = StyleSheet.create({
   item: { alignItems: "center", marginBottom: scale(10) },
   itemTitle: { flex: 1, justifyContent: "center", paddingHorizontal: scale(50) },
   badge: { position: "absolute", top: scale(12), zIndex: 1 },
-  separator: { marginHorizontal: scale(20), height: 0.3, backgroundColor: "rgba(33,37,41,0.2)" },
-  titleRow: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
-    paddingHorizontal: scale(20),
-    marginVertical: scale(10),
-  },
-  rowRtl: { flexDirection: "row-reverse" },
-  viewAllRow: { flexDirection: "row", paddingHorizontal: scale(20), marginBottom: scale(10) },
 });
