@@ -1,5 +1,5 @@
-import { useMemo } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { useMemo, type ReactNode } from "react";
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { useDrawerStatus } from "@react-navigation/drawer";
 import { CommonActions } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -30,20 +30,114 @@ export interface MenuEntry {
   hide?: boolean;
 }
 
-function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
+export interface DrawerMenuItemProps extends MenuEntry {
+  isRTL: boolean;
+  ButtonComponent?: typeof Button;
+  style?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ViewStyle>;
+}
+
+/** One entry of the drawer: its icon, then its title. */
+export function DrawerMenuItem({
+  title,
+  onPress,
+  icon,
+  isRTL,
+  ButtonComponent = Button,
+  style = styles.item,
+  iconStyle,
+}: DrawerMenuItemProps) {
   return (
-    <Button
+    <ButtonComponent
       outline
       testID="drawer-item-menu-button"
       accessibilityRole="menuitem"
       title={title}
       onPress={onPress}
       isRTL={isRTL}
-      iconProps={{ name: icon, size: 30, color: blue }}
+      iconProps={{ name: icon, size: 30, color: blue, ...(iconStyle ? { style: iconStyle } : {}) }}
       textProps={{ size: PSize.H1, color: gunmetal80 }}
-      style={styles.item}
+      style={style}
     />
   );
+}
+
+/** What the drawer's entries reach of the code base that draws them. */
+export interface DrawerEntryActions {
+  texts: typeof strings;
+  isLoggedIn: boolean;
+  close(): void;
+  open(route: string, params?: object): void;
+  clearCurrentApp(): void;
+  checkInternetConnection(): Promise<boolean>;
+  showErrorOrWarning(
+    isError: boolean,
+    message: ReactNode,
+    onApprove?: () => void,
+    onCancel?: () => void,
+    options?: { displayCloseButton?: boolean; title?: string },
+  ): unknown;
+  openEmailSettings(): void;
+}
+
+/** The drawer's entries: apps, recently viewed and email settings while signed in, the links. */
+export function drawerEntries(a: DrawerEntryActions): MenuEntry[] {
+  const { texts, isLoggedIn } = a;
+  const openUrl = async (url: string) => {
+    if (!(await a.checkInternetConnection())) return;
+    a.close();
+    try {
+      await openURL(url);
+    } catch (failure) {
+      a.showErrorOrWarning(true, (failure as Error).message);
+    }
+  };
+  return [
+    {
+      title: texts.myApps,
+      icon: iconsList.apps,
+      onPress: () => {
+        a.clearCurrentApp();
+        a.close();
+        a.open(Pages.MyApps);
+      },
+    },
+    {
+      title: texts.recentlyViewed,
+      icon: iconsList.history,
+      hide: !(isLoggedIn && isRecentlyViewedSupported()),
+      onPress: async () => {
+        if (!(await a.checkInternetConnection())) return;
+        a.close();
+        a.open(Pages.RecentlyViewedPage);
+      },
+    },
+    {
+      title: texts.emailSettings,
+      icon: iconsList.mail,
+      hide: !isLoggedIn,
+      onPress: () => a.openEmailSettings(),
+    },
+    {
+      title: texts.policy,
+      icon: iconsList.security,
+      onPress: () => void openUrl(texts.policyURL),
+    },
+    {
+      title: texts.terms,
+      icon: iconsList.copyrights,
+      onPress: () => void openUrl(texts.termsURL),
+    },
+    {
+      title: texts.appGeneralInfo,
+      icon: iconsList.app_info,
+      onPress: () =>
+        void a.showErrorOrWarning(false, <AppInfoView />, undefined, undefined, {
+          displayCloseButton: true,
+          title: texts.appGeneralInfoTitle,
+        }),
+    },
+  ];
 }
 
 /** The side drawer's content: user and company, the entries, and the logout button. */
@@ -55,16 +149,6 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   // The pages live in the main stack inside the drawer's one screen.
   const open = (route: string, params?: object) =>
     navigation.navigate("Home", { screen: route, params });
-
-  const openUrl = async (url: string) => {
-    if (!(await checkInternetConnection())) return;
-    close();
-    try {
-      await openURL(url);
-    } catch (failure) {
-      void handlersHolder.messageHandler?.showErrorOrWarning(true, (failure as Error).message);
-    }
-  };
 
   const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
     withProcService((procs) =>
@@ -99,55 +183,24 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
 
   const isLoggedIn = userData.isLoggedIn;
   const entries = useMemo<MenuEntry[]>(
-    () => [
-      {
-        title: strings.myApps,
-        icon: iconsList.apps,
-        onPress: () => {
-          registry.appService.clearCurrentApp();
-          close();
-          open(Pages.MyApps);
-        },
-      },
-      {
-        title: strings.recentlyViewed,
-        icon: iconsList.history,
-        hide: !(isLoggedIn && isRecentlyViewedSupported()),
-        onPress: async () => {
-          if (!(await checkInternetConnection())) return;
-          close();
-          open(Pages.RecentlyViewedPage);
-        },
-      },
-      {
-        title: strings.emailSettings,
-        icon: iconsList.mail,
-        hide: !isLoggedIn,
-        onPress: () => void openEmailSettings(),
-      },
-      {
-        title: strings.policy,
-        icon: iconsList.security,
-        onPress: () => void openUrl(strings.policyURL),
-      },
-      {
-        title: strings.terms,
-        icon: iconsList.copyrights,
-        onPress: () => void openUrl(strings.termsURL),
-      },
-      {
-        title: strings.appGeneralInfo,
-        icon: iconsList.app_info,
-        onPress: () =>
+    () =>
+      drawerEntries({
+        texts: strings,
+        isLoggedIn,
+        close,
+        open,
+        clearCurrentApp: () => registry.appService.clearCurrentApp(),
+        checkInternetConnection,
+        showErrorOrWarning: (isError, message, onApprove, onCancel, options) =>
           void handlersHolder.messageHandler?.showErrorOrWarning(
-            false,
-            <AppInfoView />,
-            undefined,
-            undefined,
-            { displayCloseButton: true, title: strings.appGeneralInfoTitle },
+            isError,
+            message,
+            onApprove,
+            onCancel,
+            options,
           ),
-      },
-    ],
+        openEmailSettings: () => void openEmailSettings(),
+      }),
     // Rebuilt when the signed-in state changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [isLoggedIn],

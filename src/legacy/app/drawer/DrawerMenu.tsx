@@ -3,17 +3,16 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useDrawerStatus } from "@react-navigation/drawer";
 import { CommonActions } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { isRecentlyViewedSupported } from "@foundation/codeBase";
 import { scale } from "@foundation/scale";
 import { userData as storedUserData } from "@foundation/services/StorageService";
 import { iconsList } from "@foundation/styles";
-import { blue, gray20, gunmetal80, purplishGray, red } from "@foundation/styles/colors";
+import { gray20, purplishGray, red } from "@foundation/styles/colors";
 import { emailProc, smtpMailProc } from "@data/procDescriptors";
 import { Logo } from "@ui/kit";
-import { AppInfoView } from "@app/drawer/AppInfoView";
+import { DrawerMenuItem, drawerEntries, type MenuEntry } from "@app/drawer/DrawerMenu";
 import { CompanySelect } from "@app/drawer/CompanySelect";
 import type { DrawerMenuProps } from "@app/navigation/DrawerContent";
-import { openURL, useCheckInternetConnection } from "../services/connection";
+import { useCheckInternetConnection } from "../services/connection";
 import { Button } from "../../ui/Button";
 import { HSize, HText, PSize } from "../../ui/components";
 import { SelectDropdown } from "../../ui/SelectDropdown";
@@ -30,34 +29,6 @@ import type {
 
 type ProcEntity = Parameters<NavigateToProcPage>[0];
 
-interface MenuEntry {
-  title?: string;
-  icon: string;
-  onPress: () => void;
-  hide?: boolean;
-}
-
-function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
-  return (
-    <Button
-      outline
-      testID="drawer-item-menu-button"
-      accessibilityRole="menuitem"
-      title={title}
-      onPress={onPress}
-      isRTL={isRTL}
-      iconProps={{
-        name: icon,
-        size: 30,
-        color: blue,
-        style: isRTL ? styles.iconGapRtl : styles.iconGap,
-      }}
-      textProps={{ size: PSize.H1, color: gunmetal80 }}
-      style={styles.item}
-    />
-  );
-}
-
 /** The legacy side drawer: user and company, the entries, and logout while someone is signed in. */
 export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
   const status = useDrawerStatus();
@@ -68,16 +39,6 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   // The pages live in the main stack inside the drawer's one screen.
   const open = (route: string, params?: object) =>
     navigation.navigate("Home", { screen: route, params });
-
-  const openUrl = async (url: string) => {
-    if (!(await checkInternetConnection())) return;
-    close();
-    try {
-      await openURL(url);
-    } catch (failure) {
-      handlersHolder.messageHandler?.showErrorOrWarning(true, (failure as Error).message);
-    }
-  };
 
   const startEmailSettingsProc = async (entity: typeof emailProc, transaction: string) => {
     let procs: LegacyProcService;
@@ -118,55 +79,24 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
 
   const isLoggedIn = userData.isLoggedIn;
   const entries = useMemo<MenuEntry[]>(
-    () => [
-      {
-        title: strings.myApps,
-        icon: iconsList.apps,
-        onPress: () => {
-          config.getAppService().clearCurrentApp();
-          close();
-          open(Pages.MyApps);
-        },
-      },
-      {
-        title: strings.recentlyViewed,
-        icon: iconsList.history,
-        hide: !(isLoggedIn && isRecentlyViewedSupported()),
-        onPress: async () => {
-          if (!(await checkInternetConnection())) return;
-          close();
-          open(Pages.RecentlyViewedPage);
-        },
-      },
-      {
-        title: strings.emailSettings,
-        icon: iconsList.mail,
-        hide: !isLoggedIn,
-        onPress: () => void openEmailSettings(),
-      },
-      {
-        title: strings.policy,
-        icon: iconsList.security,
-        onPress: () => void openUrl(strings.policyURL),
-      },
-      {
-        title: strings.terms,
-        icon: iconsList.copyrights,
-        onPress: () => void openUrl(strings.termsURL),
-      },
-      {
-        title: strings.appGeneralInfo,
-        icon: iconsList.app_info,
-        onPress: () =>
-          void handlersHolder.messageHandler?.showErrorOrWarning(
-            false,
-            <AppInfoView />,
-            undefined,
-            undefined,
-            { displayCloseButton: true, title: strings.appGeneralInfoTitle },
+    () =>
+      drawerEntries({
+        texts: strings,
+        isLoggedIn,
+        close,
+        open,
+        clearCurrentApp: () => config.getAppService().clearCurrentApp(),
+        checkInternetConnection,
+        showErrorOrWarning: (isError, message, onApprove, onCancel, options) =>
+          handlersHolder.messageHandler?.showErrorOrWarning(
+            isError,
+            message,
+            onApprove,
+            onCancel,
+            options,
           ),
-      },
-    ],
+        openEmailSettings: () => void openEmailSettings(),
+      }),
     // Rebuilt when the signed-in state changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [isLoggedIn],
@@ -206,7 +136,16 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
       </View>
       <ScrollView testID="drawer-menu" style={styles.menu}>
         {entries.map((entry, index) =>
-          entry.hide ? null : <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
+          entry.hide ? null : (
+            <DrawerMenuItem
+              key={index}
+              {...entry}
+              isRTL={isRTL}
+              ButtonComponent={Button}
+              style={styles.item}
+              iconStyle={isRTL ? styles.iconGapRtl : styles.iconGap}
+            />
+          ),
         )}
       </ScrollView>
       <View style={[styles.footer, isRTL ? styles.rowRtl : null]}>
