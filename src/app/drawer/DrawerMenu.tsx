@@ -206,44 +206,17 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     [isLoggedIn],
   );
 
-  // The stack starts anew from the app list before the sign-in is cleared: the signed-in pages
-  // stayed under the new ones, where back after the next sign-in found them, and a page left
-  // mounted went on using a session that was gone. The sign-in page is pushed on the app list,
-  // so the browser's history holds the two, in that order, and nothing older in between.
-  const logout = async () => {
-    close();
-    const stack = navigation.getState().routes.find((route) => route.name === "Home")?.state;
-    navigation.dispatch({
-      ...CommonActions.reset({ index: 0, routes: [{ name: Pages.MyApps }] }),
-      target: stack?.key,
-    });
-    await config.clearLogin();
-    const oid = config.getOidService() as { isOID?: boolean } | undefined;
-    if (currentUserData().currentApp && !oid?.isOID) open(Pages.Login);
-  };
+  const logout = () =>
+    signOut(navigation, () => config.clearLogin(), () => config.getOidService() as OidLike);
 
   if (status !== "open") return null;
   return (
-    <View style={styles.page}>
-      <View testID="company-select-header-view">
-        <CompanySelect userData={userData} closeDrawer={close} />
-        {userData.isCurrentApp ? (
-          <View style={styles.appBar}>
-            <HText testID="drawer-app-title" size={HSize.H2} numberOfLines={1} isRTL={isRTL}>
-              {userData.appTitle}
-            </HText>
-          </View>
-        ) : null}
-      </View>
-      <ScrollView testID="drawer-menu" style={styles.menu}>
-        {entries.map((entry, index) =>
-          entry.hide ? null : <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
-        )}
-      </ScrollView>
-      <View style={[styles.footer, isRTL ? styles.rowRtl : null]}>
-        <View style={styles.logo}>
-          <Logo width={scale(100)} height={scale(25)} />
-        </View>
+    <DrawerFrame
+      isRTL={isRTL}
+      userData={userData}
+      companySelect={<CompanySelect userData={userData} closeDrawer={close} />}
+      logo={{ width: scale(100), height: scale(25) }}
+      logoutButton={
         <Button
           outline
           testID="logout-button"
@@ -253,6 +226,76 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
           iconProps={{ name: iconsList.logout, size: 30, color: red }}
           textProps={{ size: PSize.H5, color: purplishGray }}
         />
+      }
+    >
+      {entries.map((entry, index) =>
+        entry.hide ? null : <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
+      )}
+    </DrawerFrame>
+  );
+});
+
+type OidLike = { isOID?: boolean } | undefined;
+
+/**
+ * Signs out from the drawer. The stack starts anew from the app list before the sign-in is
+ * cleared: the signed-in pages stayed under the new ones, where back after the next sign-in
+ * found them, and a page left mounted went on using a session that was gone. The sign-in page
+ * is pushed on the app list, so the browser's history holds the two, in that order, and nothing
+ * older in between.
+ */
+export async function signOut(
+  navigation: DrawerMenuProps["navigation"],
+  clearLogin: () => Promise<unknown>,
+  oidService: () => OidLike,
+): Promise<void> {
+  navigation.closeDrawer();
+  const stack = navigation.getState().routes.find((route) => route.name === "Home")?.state;
+  navigation.dispatch({
+    ...CommonActions.reset({ index: 0, routes: [{ name: Pages.MyApps }] }),
+    target: stack?.key,
+  });
+  await clearLogin();
+  if (currentUserData().currentApp && !oidService()?.isOID)
+    navigation.navigate("Home", { screen: Pages.Login });
+}
+
+/** The drawer's frame: company and app title above the entries, the logo and logout below. */
+export const DrawerFrame = observer(function DrawerFrame({
+  isRTL,
+  userData,
+  companySelect,
+  logo,
+  logoutButton,
+  children,
+}: {
+  isRTL: boolean;
+  userData: { isCurrentApp?: boolean; appTitle?: string };
+  companySelect: ReactNode;
+  logo: { width: number; height: number };
+  logoutButton: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <View testID="company-select-header-view">
+        {companySelect}
+        {userData.isCurrentApp ? (
+          <View style={styles.appBar}>
+            <HText testID="drawer-app-title" size={HSize.H2} numberOfLines={1} isRTL={isRTL}>
+              {userData.appTitle}
+            </HText>
+          </View>
+        ) : null}
+      </View>
+      <ScrollView testID="drawer-menu" style={styles.menu}>
+        {children}
+      </ScrollView>
+      <View style={[styles.footer, isRTL ? styles.rowRtl : null]}>
+        <View style={styles.logo}>
+          <Logo width={logo.width} height={logo.height} />
+        </View>
+        {logoutButton}
       </View>
     </View>
   );
