@@ -140,6 +140,37 @@ export function drawerEntries(a: DrawerEntryActions): MenuEntry[] {
   ];
 }
 
+/** What the email settings' picker reaches of the code base that opens it. */
+export interface EmailSettingsActions {
+  texts: typeof strings;
+  close(): void;
+  checkInternetConnection(): Promise<boolean>;
+  monitor(record: { transaction: string }): unknown;
+  openPicker(items: { text?: string; onPress?: () => void }[], title?: string): void;
+  /** Starts the chosen settings procedure; reports its transaction itself. */
+  startProc(entity: typeof emailProc, transaction: string): void;
+}
+
+/** The email settings' picker: Gmail or another server, each a procedure of its own. */
+export async function openEmailSettings(a: EmailSettingsActions): Promise<void> {
+  if (!(await a.checkInternetConnection())) return;
+  a.close();
+  a.monitor({ transaction: Transactions.EMAIL_BTN });
+  a.openPicker(
+    [
+      {
+        text: a.texts.gmail,
+        onPress: () => a.startProc(emailProc, Transactions.GMAIL_BTN),
+      },
+      {
+        text: a.texts.otherServers,
+        onPress: () => a.startProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
+      },
+    ],
+    a.texts.setEmailWith,
+  );
+}
+
 /** The side drawer's content: user and company, the entries, and the logout button. */
 export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
   const status = useDrawerStatus();
@@ -162,24 +193,15 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     sendMonitor({ transaction });
   };
 
-  const openEmailSettings = async () => {
-    if (!(await checkInternetConnection())) return;
-    close();
-    sendMonitor({ transaction: Transactions.EMAIL_BTN });
-    handlersHolder.optionsHandler?.openPicker(
-      [
-        {
-          text: strings.gmail,
-          onPress: () => startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
-        },
-        {
-          text: strings.otherServers,
-          onPress: () => startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
-        },
-      ],
-      strings.setEmailWith,
-    );
-  };
+  const emailSettings = () =>
+    openEmailSettings({
+      texts: strings,
+      close,
+      checkInternetConnection,
+      monitor: sendMonitor,
+      openPicker: (items, title) => handlersHolder.optionsHandler?.openPicker(items, title),
+      startProc: (entity, transaction) => startEmailSettingsProc(entity, transaction),
+    });
 
   const isLoggedIn = userData.isLoggedIn;
   const entries = useMemo<MenuEntry[]>(
@@ -199,7 +221,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
             onCancel,
             options,
           ),
-        openEmailSettings: () => void openEmailSettings(),
+        openEmailSettings: () => void emailSettings(),
       }),
     // Rebuilt when the signed-in state changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

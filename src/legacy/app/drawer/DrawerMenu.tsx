@@ -6,11 +6,12 @@ import { scale } from "@foundation/scale";
 import { userData as storedUserData } from "@foundation/services/StorageService";
 import { iconsList } from "@foundation/styles";
 import { purplishGray, red } from "@foundation/styles/colors";
-import { emailProc, smtpMailProc } from "@data/procDescriptors";
+import type { emailProc } from "@data/procDescriptors";
 import {
   DrawerFrame,
   DrawerMenuItem,
   drawerEntries,
+  openEmailSettings,
   signOut,
   type MenuEntry,
 } from "@app/drawer/DrawerMenu";
@@ -22,7 +23,7 @@ import { PSize } from "../../ui/components";
 import { SelectDropdown } from "../../ui/SelectDropdown";
 import { strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
-import { Pages, Transactions } from "../constants/routes";
+import { Pages } from "../constants/routes";
 import { showError } from "../handlers/errorHandler";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { sendMonitor } from "../monitoring/sendMonitor";
@@ -62,24 +63,15 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     sendMonitor({ transaction });
   };
 
-  const openEmailSettings = async () => {
-    if (!(await checkInternetConnection())) return;
-    close();
-    sendMonitor({ transaction: Transactions.EMAIL_BTN });
-    handlersHolder.optionsHandler?.openPicker(
-      [
-        {
-          text: strings.gmail,
-          onPress: () => void startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
-        },
-        {
-          text: strings.otherServers,
-          onPress: () => void startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
-        },
-      ],
-      strings.setEmailWith,
-    );
-  };
+  const emailSettings = () =>
+    openEmailSettings({
+      texts: strings,
+      close,
+      checkInternetConnection,
+      monitor: sendMonitor,
+      openPicker: (items, title) => handlersHolder.optionsHandler?.openPicker(items, title),
+      startProc: (entity, transaction) => void startEmailSettingsProc(entity, transaction),
+    });
 
   const isLoggedIn = userData.isLoggedIn;
   const entries = useMemo<MenuEntry[]>(
@@ -99,7 +91,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
             onCancel,
             options,
           ),
-        openEmailSettings: () => void openEmailSettings(),
+        openEmailSettings: () => void emailSettings(),
       }),
     // Rebuilt when the signed-in state changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
