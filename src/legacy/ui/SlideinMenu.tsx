@@ -1,32 +1,30 @@
-import { Component, type ReactElement } from "react";
+import { Component } from "react";
 import { StyleSheet } from "react-native";
 import { backHandler, type BackHandlerSubscription } from "@platform/backHandler";
 import { debounce } from "@ui/common/debounce";
-import { SlideinMenuAction, SlideinMenuOption, SlideinMenuSheet } from "@ui/common/SlideinMenu";
+import {
+  SlideinMenuAction,
+  SlideinMenuOption,
+  SlideinMenuSheet,
+  type SlideinMenuButton,
+  type SlideinMenuItem as CurrentItem,
+  type SlideinMenuProps as CurrentProps,
+} from "@ui/common/SlideinMenu";
 import { Button } from "./Button";
 import { scale } from "./styles";
 
 export { GradientBackground } from "@ui/common/GradientBackground";
 
-export interface SlideinMenuItem {
-  text?: string;
-  icon?: string;
-  onPress?: () => void;
-}
+/** Every legacy row is a text row: it takes no component of the caller's. */
+export type SlideinMenuItem = Omit<CurrentItem, "component">;
+export type { SlideinMenuButton };
 
-export interface SlideinMenuButton {
-  label: string;
-  onPress?: () => void;
-}
-
-export interface SlideinMenuProps {
+export interface SlideinMenuProps
+  extends Omit<CurrentProps, "onRef" | "items" | "buttons"> {
   onRef: (menu: SlideinMenu | undefined) => void;
   items?: readonly SlideinMenuItem[];
-  title?: string;
   /** Read at each drawing: new buttons show at once, also while the menu is open. */
   buttons?: readonly SlideinMenuButton[];
-  upperComponent?: ReactElement;
-  onCancel?: () => void;
 }
 
 interface SlideinMenuState {
