@@ -1,11 +1,7 @@
 import { Transactions } from "@foundation/constants/routes";
 import {
-  androidNotificationsChannel,
-  getInitialNotification,
   makeNotificationListener,
-  subscribeToAppTopics,
-  unsubscribeFromAppTopics,
-  unsubscribeFromTopicsByUser,
+  notificationService as currentNotificationService,
   zoomParamsOf,
 } from "@app/services/NotificationService";
 import { withZoomBack } from "@app/services/LinkService";
@@ -42,11 +38,7 @@ export const notificationListener = makeNotificationListener(handleNotificationO
 
 /** The push module, as the legacy registry's `notificationService` slot holds it. */
 export const notificationService = {
-  androidNotificationsChannel,
-  getInitialNotification,
+  ...currentNotificationService,
   handleNotificationOpen,
   notificationListener,
-  subscribeToAppTopics,
-  unsubscribeFromAppTopics,
-  unsubscribeFromTopicsByUser,
 };
