@@ -1,5 +1,5 @@
-import { useMemo } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { useMemo, type ReactNode } from "react";
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { useDrawerStatus } from "@react-navigation/drawer";
 import { CommonActions } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -30,19 +30,144 @@ export interface MenuEntry {
   hide?: boolean;
 }
 
-function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
+export interface DrawerMenuItemProps extends MenuEntry {
+  isRTL: boolean;
+  ButtonComponent?: typeof Button;
+  style?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ViewStyle>;
+}
+
+/** One entry of the drawer: its icon, then its title. */
+export function DrawerMenuItem({
+  title,
+  onPress,
+  icon,
+  isRTL,
+  ButtonComponent = Button,
+  style = styles.item,
+  iconStyle,
+}: DrawerMenuItemProps) {
   return (
-    <Button
+    <ButtonComponent
       outline
       testID="drawer-item-menu-button"
       accessibilityRole="menuitem"
       title={title}
       onPress={onPress}
       isRTL={isRTL}
-      iconProps={{ name: icon, size: 30, color: blue }}
+      iconProps={{ name: icon, size: 30, color: blue, ...(iconStyle ? { style: iconStyle } : {}) }}
       textProps={{ size: PSize.H1, color: gunmetal80 }}
-      style={styles.item}
+      style={style}
     />
+  );
+}
+
+/** What the drawer's entries reach of the code base that draws them. */
+export interface DrawerEntryActions {
+  texts: typeof strings;
+  isLoggedIn: boolean;
+  close(): void;
+  open(route: string, params?: object): void;
+  clearCurrentApp(): void;
+  checkInternetConnection(): Promise<boolean>;
+  showErrorOrWarning(
+    isError: boolean,
+    message: ReactNode,
+    onApprove?: () => void,
+    onCancel?: () => void,
+    options?: { displayCloseButton?: boolean; title?: string },
+  ): unknown;
+  openEmailSettings(): void;
+}
+
+/** The drawer's entries: apps, recently viewed and email settings while signed in, the links. */
+export function drawerEntries(a: DrawerEntryActions): MenuEntry[] {
+  const { texts, isLoggedIn } = a;
+  const openUrl = async (url: string) => {
+    if (!(await a.checkInternetConnection())) return;
+    a.close();
+    try {
+      await openURL(url);
+    } catch (failure) {
+      a.showErrorOrWarning(true, (failure as Error).message);
+    }
+  };
+  return [
+    {
+      title: texts.myApps,
+      icon: iconsList.apps,
+      onPress: () => {
+        a.clearCurrentApp();
+        a.close();
+        a.open(Pages.MyApps);
+      },
+    },
+    {
+      title: texts.recentlyViewed,
+      icon: iconsList.history,
+      hide: !(isLoggedIn && isRecentlyViewedSupported()),
+      onPress: async () => {
+        if (!(await a.checkInternetConnection())) return;
+        a.close();
+        a.open(Pages.RecentlyViewedPage);
+      },
+    },
+    {
+      title: texts.emailSettings,
+      icon: iconsList.mail,
+      hide: !isLoggedIn,
+      onPress: () => a.openEmailSettings(),
+    },
+    {
+      title: texts.policy,
+      icon: iconsList.security,
+      onPress: () => void openUrl(texts.policyURL),
+    },
+    {
+      title: texts.terms,
+      icon: iconsList.copyrights,
+      onPress: () => void openUrl(texts.termsURL),
+    },
+    {
+      title: texts.appGeneralInfo,
+      icon: iconsList.app_info,
+      onPress: () =>
+        void a.showErrorOrWarning(false, <AppInfoView />, undefined, undefined, {
+          displayCloseButton: true,
+          title: texts.appGeneralInfoTitle,
+        }),
+    },
+  ];
+}
+
+/** What the email settings' picker reaches of the code base that opens it. */
+export interface EmailSettingsActions {
+  texts: typeof strings;
+  close(): void;
+  checkInternetConnection(): Promise<boolean>;
+  monitor(record: { transaction: string }): unknown;
+  openPicker(items: { text?: string; onPress?: () => void }[], title?: string): void;
+  /** Starts the chosen settings procedure; reports its transaction itself. */
+  startProc(entity: typeof emailProc, transaction: string): void;
+}
+
+/** The email settings' picker: Gmail or another server, each a procedure of its own. */
+export async function openEmailSettings(a: EmailSettingsActions): Promise<void> {
+  if (!(await a.checkInternetConnection())) return;
+  a.close();
+  a.monitor({ transaction: Transactions.EMAIL_BTN });
+  a.openPicker(
+    [
+      {
+        text: a.texts.gmail,
+        onPress: () => a.startProc(emailProc, Transactions.GMAIL_BTN),
+      },
+      {
+        text: a.texts.otherServers,
+        onPress: () => a.startProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
+      },
+    ],
+    a.texts.setEmailWith,
   );
 }
 
@@ -56,16 +181,6 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   const open = (route: string, params?: object) =>
     navigation.navigate("Home", { screen: route, params });
 
-  const openUrl = async (url: string) => {
-    if (!(await checkInternetConnection())) return;
-    close();
-    try {
-      await openURL(url);
-    } catch (failure) {
-      void handlersHolder.messageHandler?.showErrorOrWarning(true, (failure as Error).message);
-    }
-  };
-
   const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
     withProcService((procs) =>
       procs.startProcedure(
@@ -78,119 +193,52 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     sendMonitor({ transaction });
   };
 
-  const openEmailSettings = async () => {
-    if (!(await checkInternetConnection())) return;
-    close();
-    sendMonitor({ transaction: Transactions.EMAIL_BTN });
-    handlersHolder.optionsHandler?.openPicker(
-      [
-        {
-          text: strings.gmail,
-          onPress: () => startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
-        },
-        {
-          text: strings.otherServers,
-          onPress: () => startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
-        },
-      ],
-      strings.setEmailWith,
-    );
-  };
+  const emailSettings = () =>
+    openEmailSettings({
+      texts: strings,
+      close,
+      checkInternetConnection,
+      monitor: sendMonitor,
+      openPicker: (items, title) => handlersHolder.optionsHandler?.openPicker(items, title),
+      startProc: (entity, transaction) => startEmailSettingsProc(entity, transaction),
+    });
 
   const isLoggedIn = userData.isLoggedIn;
   const entries = useMemo<MenuEntry[]>(
-    () => [
-      {
-        title: strings.myApps,
-        icon: iconsList.apps,
-        onPress: () => {
-          registry.appService.clearCurrentApp();
-          close();
-          open(Pages.MyApps);
-        },
-      },
-      {
-        title: strings.recentlyViewed,
-        icon: iconsList.history,
-        hide: !(isLoggedIn && isRecentlyViewedSupported()),
-        onPress: async () => {
-          if (!(await checkInternetConnection())) return;
-          close();
-          open(Pages.RecentlyViewedPage);
-        },
-      },
-      {
-        title: strings.emailSettings,
-        icon: iconsList.mail,
-        hide: !isLoggedIn,
-        onPress: () => void openEmailSettings(),
-      },
-      {
-        title: strings.policy,
-        icon: iconsList.security,
-        onPress: () => void openUrl(strings.policyURL),
-      },
-      {
-        title: strings.terms,
-        icon: iconsList.copyrights,
-        onPress: () => void openUrl(strings.termsURL),
-      },
-      {
-        title: strings.appGeneralInfo,
-        icon: iconsList.app_info,
-        onPress: () =>
+    () =>
+      drawerEntries({
+        texts: strings,
+        isLoggedIn,
+        close,
+        open,
+        clearCurrentApp: () => registry.appService.clearCurrentApp(),
+        checkInternetConnection,
+        showErrorOrWarning: (isError, message, onApprove, onCancel, options) =>
           void handlersHolder.messageHandler?.showErrorOrWarning(
-            false,
-            <AppInfoView />,
-            undefined,
-            undefined,
-            { displayCloseButton: true, title: strings.appGeneralInfoTitle },
+            isError,
+            message,
+            onApprove,
+            onCancel,
+            options,
           ),
-      },
-    ],
+        openEmailSettings: () => void emailSettings(),
+      }),
     // Rebuilt when the signed-in state changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [isLoggedIn],
   );
 
-  // The stack starts anew from the app list before the sign-in is cleared: the signed-in pages
-  // stayed under the new ones, where back after the next sign-in found them, and a page left
-  // mounted went on using a session that was gone. The sign-in page is pushed on the app list,
-  // so the browser's history holds the two, in that order, and nothing older in between.
-  const logout = async () => {
-    close();
-    const stack = navigation.getState().routes.find((route) => route.name === "Home")?.state;
-    navigation.dispatch({
-      ...CommonActions.reset({ index: 0, routes: [{ name: Pages.MyApps }] }),
-      target: stack?.key,
-    });
-    await config.clearLogin();
-    const oid = config.getOidService() as { isOID?: boolean } | undefined;
-    if (currentUserData().currentApp && !oid?.isOID) open(Pages.Login);
-  };
+  const logout = () =>
+    signOut(navigation, () => config.clearLogin(), () => config.getOidService() as OidLike);
 
   if (status !== "open") return null;
   return (
-    <View style={styles.page}>
-      <View testID="company-select-header-view">
-        <CompanySelect userData={userData} closeDrawer={close} />
-        {userData.isCurrentApp ? (
-          <View style={styles.appBar}>
-            <HText testID="drawer-app-title" size={HSize.H2} numberOfLines={1} isRTL={isRTL}>
-              {userData.appTitle}
-            </HText>
-          </View>
-        ) : null}
-      </View>
-      <ScrollView testID="drawer-menu" style={styles.menu}>
-        {entries.map((entry, index) =>
-          entry.hide ? null : <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
-        )}
-      </ScrollView>
-      <View style={[styles.footer, isRTL ? styles.rowRtl : null]}>
-        <View style={styles.logo}>
-          <Logo width={scale(100)} height={scale(25)} />
-        </View>
+    <DrawerFrame
+      isRTL={isRTL}
+      userData={userData}
+      companySelect={<CompanySelect userData={userData} closeDrawer={close} />}
+      logo={{ width: scale(100), height: scale(25) }}
+      logoutButton={
         <Button
           outline
           testID="logout-button"
@@ -200,6 +248,76 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
           iconProps={{ name: iconsList.logout, size: 30, color: red }}
           textProps={{ size: PSize.H5, color: purplishGray }}
         />
+      }
+    >
+      {entries.map((entry, index) =>
+        entry.hide ? null : <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
+      )}
+    </DrawerFrame>
+  );
+});
+
+type OidLike = { isOID?: boolean } | undefined;
+
+/**
+ * Signs out from the drawer. The stack starts anew from the app list before the sign-in is
+ * cleared: the signed-in pages stayed under the new ones, where back after the next sign-in
+ * found them, and a page left mounted went on using a session that was gone. The sign-in page
+ * is pushed on the app list, so the browser's history holds the two, in that order, and nothing
+ * older in between.
+ */
+export async function signOut(
+  navigation: DrawerMenuProps["navigation"],
+  clearLogin: () => Promise<unknown>,
+  oidService: () => OidLike,
+): Promise<void> {
+  navigation.closeDrawer();
+  const stack = navigation.getState().routes.find((route) => route.name === "Home")?.state;
+  navigation.dispatch({
+    ...CommonActions.reset({ index: 0, routes: [{ name: Pages.MyApps }] }),
+    target: stack?.key,
+  });
+  await clearLogin();
+  if (currentUserData().currentApp && !oidService()?.isOID)
+    navigation.navigate("Home", { screen: Pages.Login });
+}
+
+/** The drawer's frame: company and app title above the entries, the logo and logout below. */
+export const DrawerFrame = observer(function DrawerFrame({
+  isRTL,
+  userData,
+  companySelect,
+  logo,
+  logoutButton,
+  children,
+}: {
+  isRTL: boolean;
+  userData: { isCurrentApp?: boolean; appTitle?: string };
+  companySelect: ReactNode;
+  logo: { width: number; height: number };
+  logoutButton: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <View testID="company-select-header-view">
+        {companySelect}
+        {userData.isCurrentApp ? (
+          <View style={styles.appBar}>
+            <HText testID="drawer-app-title" size={HSize.H2} numberOfLines={1} isRTL={isRTL}>
+              {userData.appTitle}
+            </HText>
+          </View>
+        ) : null}
+      </View>
+      <ScrollView testID="drawer-menu" style={styles.menu}>
+        {children}
+      </ScrollView>
+      <View style={[styles.footer, isRTL ? styles.rowRtl : null]}>
+        <View style={styles.logo}>
+          <Logo width={logo.width} height={logo.height} />
+        </View>
+        {logoutButton}
       </View>
     </View>
   );

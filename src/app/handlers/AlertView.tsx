@@ -258,11 +258,17 @@ export function AlertBox({
   );
 }
 
-export function LoadingView({ loading }: { loading: LoadingRecord }) {
+export function LoadingView({
+  loading,
+  spinnerSize = 150,
+}: {
+  loading: LoadingRecord;
+  spinnerSize?: number;
+}) {
   return (
     <View testID="loading-view" style={styles.loading}>
       <PText>{loading.title}</PText>
-      <Spinner active size={150} style={{ marginTop: scale(10) }} />
+      <Spinner active size={spinnerSize} style={{ marginTop: scale(10) }} />
     </View>
   );
 }

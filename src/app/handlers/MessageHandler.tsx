@@ -21,11 +21,26 @@ export const MessageHandler = observer(function MessageHandler({ onRef }: Messag
   });
   useEffect(() => () => onRef(undefined), [onRef]);
 
+  return <MessageHandlerView handler={handler} />;
+});
+
+/**
+ * What a message handler shows: its dialog or its loading view over the screen, in `Modal`.
+ * While something is shown the back key does nothing.
+ */
+export const MessageHandlerView = observer(function MessageHandlerView({
+  handler,
+  Modal = ModalWrapper,
+  spinnerSize,
+}: {
+  handler: MessageHandlerModel;
+  Modal?: typeof ModalWrapper;
+  spinnerSize?: number;
+}) {
   const { alert, loading } = handler;
   const busy = !!alert || !!loading;
   useEffect(() => {
     if (!busy) return;
-    // While something is shown the back key does nothing.
     const subscription = backHandler.addEventListener("hardwareBackPress", () => true);
     return () => subscription.remove();
   }, [busy]);
@@ -33,16 +48,16 @@ export const MessageHandler = observer(function MessageHandler({ onRef }: Messag
   if (!busy) return null;
   const hide = () => handler.hideAlert();
   return (
-    <ModalWrapper transparent visible supportedOrientations={["portrait", "landscape"]}>
+    <Modal transparent visible supportedOrientations={["portrait", "landscape"]}>
       <View testID="alert-modal" style={styles.layer}>
         <AlertBackdrop alert={alert} hideAlert={hide} overlay={loading?.overlay ?? false} />
         {alert ? (
           <AlertBox alert={alert} hideAlert={hide} dontAskMeAgain={handler.dontAskMeAgain} />
         ) : loading ? (
-          <LoadingView loading={loading} />
+          <LoadingView loading={loading} spinnerSize={spinnerSize} />
         ) : null}
       </View>
-    </ModalWrapper>
+    </Modal>
   );
 });
 

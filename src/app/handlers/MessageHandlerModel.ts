@@ -279,6 +279,15 @@ export class MessageHandlerModel implements MessageHandlerApi {
 
   showApproveMessage(message: string | ReactNode, onOk?: () => void, onCancel?: () => void): void {
     this.setDontAskMeAgain(false);
+    this.approveMessage(message, onOk, onCancel);
+  }
+
+  /** The OK/Cancel question; Cancel is disabled while the never-ask-again flag is set. */
+  protected approveMessage(
+    message: string | ReactNode,
+    onOk?: () => void,
+    onCancel?: () => void,
+  ): void {
     const vertical = alertButtonStyles.vertical();
     this.changes(
       message,

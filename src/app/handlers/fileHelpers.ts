@@ -63,12 +63,20 @@ export async function shareFile(entry: { url?: string; datauri?: string }): Prom
     });
     return;
   }
-  const url = encodeURI(entry.url ?? "");
+  await shareByAddress(entry.url, cachedFileName);
+}
+
+/** Downloads a PDF or HTML document and shares it under the name `nameFor` gives its type. */
+export async function shareByAddress(
+  address: string | undefined,
+  nameFor: (type: string) => string | Promise<string>,
+): Promise<void> {
+  const url = encodeURI(address ?? "");
   const type = urlType(url);
   if (!type) throw new Error("The document's type is unknown");
   const { dataUrl } = await files().download(url);
   const content = dataUrl.slice(dataUrl.indexOf(",") + 1);
   await files().share({
-    file: { name: await cachedFileName(type), dataUrl: `data:${type};base64,${content}` },
+    file: { name: await nameFor(type), dataUrl: `data:${type};base64,${content}` },
   });
 }

@@ -12,7 +12,7 @@ import { buildFlags } from "@platform/buildFlags";
 import { requestCameraPermission } from "@data/forcedLocation";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { navigateToLoading } from "../drawer/navigateToLoading";
-import { CameraWrapper } from "./ScanCameraWrapper";
+import { CameraWrapper, type CameraWrapperProps } from "./ScanCameraWrapper";
 
 /** What a scanned text asks for: an app definition to add, or an environment to set. */
 export function scanResultParams(text: string): {
@@ -29,7 +29,22 @@ export function scanResultParams(text: string): {
 }
 
 /** The scan page of the app list: adds an app or sets the server environment. */
-export function AppScanPage({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function AppScanPage({
+  navigation,
+  texts = strings,
+  showErrorToast = (text) => handlersHolder.messageHandler?.showErrorToast(text, true),
+  logoHeight = scale(42),
+  camera,
+  introTestID,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  /** The texts and the error toast of the code base drawing the page. */
+  texts?: typeof strings;
+  showErrorToast?: (text: string) => void;
+  logoHeight?: number;
+  camera?: Pick<CameraWrapperProps, "spinnerSize" | "cameraHeight">;
+  introTestID?: string;
+}) {
   const [isCameraAuthorized, setCameraAuthorized] = useState(false);
   const isScannedOnce = useRef(false);
 
@@ -52,12 +67,12 @@ export function AppScanPage({ navigation }: { navigation: NavigationProp<ParamLi
       (granted) => {
         if (!alive) return;
         if (granted) return setCameraAuthorized(true);
-        handlersHolder.messageHandler?.showErrorToast(strings.scanPermissionError ?? "", true);
+        showErrorToast(texts.scanPermissionError ?? "");
         navigation.goBack();
       },
       () => {
         if (!alive) return;
-        handlersHolder.messageHandler?.showErrorToast(strings.scanError ?? "", true);
+        showErrorToast(texts.scanError ?? "");
         navigation.goBack();
       },
     );
@@ -73,19 +88,19 @@ export function AppScanPage({ navigation }: { navigation: NavigationProp<ParamLi
       <Header
         transparent
         navigation={navigation}
-        backTitle={strings.myApps}
-        isRTL={strings.isRTL}
+        backTitle={texts.myApps}
+        isRTL={texts.isRTL}
       />
-      <View style={styles.intro}>
-        <Logo height={scale(42)} width={scale(169)} />
-        <PText style={styles.introText}>{strings.startScan}</PText>
+      <View testID={introTestID} style={styles.intro}>
+        <Logo height={logoHeight} width={scale(169)} />
+        <PText style={styles.introText}>{texts.startScan}</PText>
       </View>
       <View style={styles.frame}>
         {(["tl", "tr", "bl", "br"] as const).map((corner) => (
           <View key={corner} style={[styles.corner, cornerStyles[corner]]} />
         ))}
         {isCameraAuthorized ? (
-          <CameraWrapper onRead={handleBarCodeRead} />
+          <CameraWrapper onRead={handleBarCodeRead} {...camera} />
         ) : (
           <View testID="scan-qr-picture" style={styles.picture} />
         )}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import {
   StackActions,
   useIsFocused,
@@ -153,8 +153,45 @@ function MenuItem({
   onPress: () => void;
   isRTL: boolean;
 }) {
+  return (
+    <MenuCard
+      entity={entity}
+      onPress={onPress}
+      isRTL={isRTL}
+      disabled={isDisabled(entity)}
+      badgeTestID="app-menu-item-badge"
+    >
+      <PText numberOfLines={1} color={gray} size={scale(20)} isRTL={isRTL}>
+        {getEntityTitle(entity)}
+      </PText>
+    </MenuCard>
+  );
+}
+
+/** An entity's card: `children` as its title, its kind's badge over the card's start. */
+export function MenuCard({
+  entity,
+  onPress,
+  isRTL,
+  disabled,
+  titleTestID,
+  badgeTestID,
+  badgeStyle,
+  Badge = EntityIcon,
+  children,
+}: {
+  entity: AppEntity;
+  onPress: () => void;
+  isRTL: boolean;
+  disabled?: boolean;
+  titleTestID?: string;
+  badgeTestID?: string;
+  badgeStyle?: StyleProp<ViewStyle>;
+  /** The code base's entity badge. */
+  Badge?: typeof EntityIcon;
+  children: ReactNode;
+}) {
   const kind = getEntityType(entity);
-  const disabled = isDisabled(entity);
   return (
     <View testID="app-menu-item" style={styles.item}>
       <Card
@@ -166,19 +203,91 @@ function MenuItem({
         onPress={onPress}
         onLongPress={onPress}
       >
-        <View style={styles.itemTitle}>
-          <PText numberOfLines={1} color={gray} size={scale(20)} isRTL={isRTL}>
-            {getEntityTitle(entity)}
-          </PText>
+        <View testID={titleTestID} style={styles.itemTitle}>
+          {children}
         </View>
       </Card>
       <View
-        testID="app-menu-item-badge"
+        testID={badgeTestID}
         importantForAccessibility="no-hide-descendants"
-        style={[styles.badge, isRTL ? { right: scale(10) } : { left: scale(10) }]}
+        style={[styles.badge, badgeStyle, isRTL ? { right: scale(10) } : { left: scale(10) }]}
       >
-        <EntityIcon type={kind} size={scale(50)} onPress={onPress} isRTL={isRTL} />
+        <Badge type={kind} size={scale(50)} onPress={onPress} isRTL={isRTL} />
       </View>
+    </View>
+  );
+}
+
+/** A group's title row, which opens and closes the group; a closed group is set off by a line. */
+export function MenuGroupTitle({
+  title,
+  open,
+  separator,
+  isRTL,
+  onToggle,
+  labels = accessibility,
+}: {
+  title: string;
+  open: boolean;
+  separator: boolean;
+  isRTL: boolean;
+  onToggle: () => void;
+  /** The accessibility texts of the code base drawing it. */
+  labels?: typeof accessibility;
+}) {
+  return (
+    <>
+      {separator ? <View style={styles.separator} /> : null}
+      <View style={[styles.titleRow, isRTL ? styles.rowRtl : null]}>
+        <TouchableText
+          accessibilityRole="header"
+          accessibilityLabel={
+            isRTL
+              ? `${labels.menuCategoryPrefix} ${title}`
+              : `${title} ${labels.menuCategoryPrefix}`
+          }
+          onPress={onToggle}
+          color={blue}
+        >
+          <HText size={HSize.H4} color={blue}>
+            {title}
+          </HText>
+        </TouchableText>
+        <Icon
+          name={open ? iconsList.angle_down : isRTL ? iconsList.angle_left : iconsList.angle_right}
+          size={30}
+          color="rgba(71,89,98,0.5)"
+          accessibilityLabel={open ? labels.menuHideList : labels.menuShowList}
+          onPress={onToggle}
+        />
+      </View>
+    </>
+  );
+}
+
+/** The button under an open group's first cards that opens the group's own page. */
+export function MenuViewAll({
+  isRTL,
+  onPress,
+  ButtonComponent = Button,
+  viewAllText = strings.viewAll,
+}: {
+  isRTL: boolean;
+  onPress: () => void;
+  ButtonComponent?: typeof Button;
+  viewAllText?: string;
+}) {
+  return (
+    <View style={[styles.viewAllRow, isRTL ? styles.rowRtl : null]}>
+      <ButtonComponent
+        testID="view-all-button"
+        colors={[blue, blue]}
+        width={scale(107)}
+        height={scale(30)}
+        title={viewAllText}
+        textProps={{ color: "white" }}
+        onPress={onPress}
+      />
     </View>
   );
 }
@@ -302,53 +411,21 @@ export const MainMenu = observer(function MainMenu({
       const top = topLevelEntries(group.arr);
       blocks.push(
         <View key={title} testID={`list-title_${title}`}>
-          {!group.open && !previousOpenTitled ? <View style={styles.separator} /> : null}
-          <View style={[styles.titleRow, isRTL ? styles.rowRtl : null]}>
-            <TouchableText
-              accessibilityRole="header"
-              accessibilityLabel={
-                isRTL
-                  ? `${accessibility.menuCategoryPrefix} ${title}`
-                  : `${title} ${accessibility.menuCategoryPrefix}`
-              }
-              onPress={() => toggle(title)}
-              color={blue}
-            >
-              <HText size={HSize.H4} color={blue}>
-                {title}
-              </HText>
-            </TouchableText>
-            <Icon
-              name={
-                group.open
-                  ? iconsList.angle_down
-                  : isRTL
-                    ? iconsList.angle_left
-                    : iconsList.angle_right
-              }
-              size={30}
-              color="rgba(71,89,98,0.5)"
-              accessibilityLabel={
-                group.open ? accessibility.menuHideList : accessibility.menuShowList
-              }
-              onPress={() => toggle(title)}
-            />
-          </View>
+          <MenuGroupTitle
+            title={title}
+            open={group.open}
+            separator={!group.open && !previousOpenTitled}
+            isRTL={isRTL}
+            onToggle={() => toggle(title)}
+          />
           {group.open ? cards(group.arr, maxNumberOfItemsInMenu) : null}
           {group.open && top.length > maxNumberOfItemsInMenu ? (
-            <View style={[styles.viewAllRow, isRTL ? styles.rowRtl : null]}>
-              <Button
-                testID="view-all-button"
-                colors={[blue, blue]}
-                width={scale(107)}
-                height={scale(30)}
-                title={strings.viewAll}
-                textProps={{ color: "white" }}
-                onPress={() =>
-                  navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
-                }
-              />
-            </View>
+            <MenuViewAll
+              isRTL={isRTL}
+              onPress={() =>
+                navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
+              }
+            />
           ) : null}
         </View>,
       );
@@ -360,6 +437,35 @@ export const MainMenu = observer(function MainMenu({
 
   const title = categoryKey ?? data.appTitle;
   return (
+    <MainMenuFrame
+      navigation={navigation}
+      title={title}
+      backTitle={categoryKey !== undefined ? data.appTitle : strings.myApps}
+      backPress={goBack}
+      isRTL={isRTL}
+    >
+      {content}
+    </MainMenuFrame>
+  );
+});
+
+/** The menu page: its header with the drawer's button, and the cards under it. */
+export function MainMenuFrame({
+  navigation,
+  title,
+  backTitle,
+  backPress,
+  isRTL,
+  children,
+}: {
+  navigation: Nav;
+  title: string | undefined;
+  backTitle: string | undefined;
+  backPress: () => void;
+  isRTL: boolean;
+  children: ReactNode;
+}) {
+  return (
     <View testID="main-page" style={styles.page}>
       <Header
         menu
@@ -368,17 +474,17 @@ export const MainMenu = observer(function MainMenu({
         title={title}
         titleProps={{ numberOfLines: 2, size: scale(28), ajustFontSize: HSize.H2 } as never}
         titleMaxWidth={scale(228)}
-        backTitle={categoryKey !== undefined ? data.appTitle : strings.myApps}
-        backPress={goBack}
+        backTitle={backTitle}
+        backPress={backPress}
         isRTL={isRTL}
       />
       {/* Under the header's slanted edge, not under the room the band takes in the layout. */}
       <ScrollView style={header.listPosition()} contentContainerStyle={styles.content}>
-        {content}
+        {children}
       </ScrollView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "white" },

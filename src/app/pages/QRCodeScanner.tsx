@@ -9,7 +9,7 @@ import { iconsList } from "@foundation/styles";
 import { Icon } from "@ui/common";
 import { ScanArea } from "@ui/kit/ScanArea";
 import { backHandler } from "@platform/backHandler";
-import { CameraWrapper } from "./ScanCameraWrapper";
+import { CameraWrapper, type CameraWrapperProps } from "./ScanCameraWrapper";
 
 const isSet = (value: unknown) =>
   value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
@@ -43,9 +43,14 @@ type Params = { onRead?: (text: string) => void };
 export function QRCodeScanner({
   navigation,
   route,
+  monitor = sendMonitor,
+  camera,
 }: {
   navigation: NavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase>;
+  /** Where the read's debug reports go: the code base's monitoring. */
+  monitor?: (record: { transaction: string }) => unknown;
+  camera?: Pick<CameraWrapperProps, "spinnerSize" | "cameraHeight">;
 }) {
   const params = useRef((route.params ?? {}) as Params).current;
   const isScannedOnce = useRef(false);
@@ -59,7 +64,7 @@ export function QRCodeScanner({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const handleBarCodeRead = (text: string) => {
-    if (!checkScannedText(text)) return;
+    if (!checkScannedText(text, monitor)) return;
     if (isScannedOnce.current) return;
     isScannedOnce.current = true;
     params.onRead?.(text);
@@ -79,7 +84,7 @@ export function QRCodeScanner({
       </View>
       <View style={styles.middle}>
         <ScanArea borderColor={blue}>
-          <CameraWrapper onRead={handleBarCodeRead} />
+          <CameraWrapper onRead={handleBarCodeRead} {...camera} />
         </ScanArea>
       </View>
     </View>

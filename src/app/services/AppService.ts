@@ -62,8 +62,8 @@ export function isOidcDefinition(definition: AppDefinition): boolean {
   return definition.isOIDC === true || validAdmode.includes(String(definition.admode));
 }
 
-/** Takes the definition's fields into the record (in place). */
-export function applyDefinition(app: App, definition: AppDefinition): void {
+/** The definition's installation, company, names, addresses, sign-in kind and title. */
+export function applyDefinitionFields(app: App, definition: AppDefinition): void {
   app.vidadader = definition.vidadader;
   app.dname = definition.dname;
   app.appname = definition.appname;
@@ -71,6 +71,11 @@ export function applyDefinition(app: App, definition: AppDefinition): void {
   app.url = definition.url;
   app.isOIDC = isOidcDefinition(definition);
   app.title = definition.appdes;
+}
+
+/** Takes the definition's fields into the record (in place). */
+export function applyDefinition(app: App, definition: AppDefinition): void {
+  applyDefinitionFields(app, definition);
   if (Array.isArray(definition.forms_data)) {
     const parents = definition.forms_data.filter(isParentEntry);
     const forms = parents.filter((entry) => entry.type === "F");

@@ -183,17 +183,24 @@ export function handleNotificationOpen(
       .catch(() => undefined);
 }
 
-/** Listens for presses on the app's notifications; returns the removals, background first. */
-export function notificationListener(navigate: NavigateCallback): [(() => void)?, (() => void)?] {
-  const onEvent = (event: {
-    type: string;
-    detail: { notification?: LocalNotification; pressAction?: { id: string } };
-  }) => {
-    if (event.type === EventType.PRESS && event.detail.pressAction?.id === PRESS_ACTION)
-      handleNotificationOpen(event.detail.notification, navigate, true);
+/** A listener for presses on the app's notifications that opens them with `open`. */
+export function makeNotificationListener(open: typeof handleNotificationOpen) {
+  /** Listens for presses on the app's notifications; returns the removals, background first. */
+  return function notificationListener(
+    navigate: NavigateCallback,
+  ): [(() => void)?, (() => void)?] {
+    const onEvent = (event: {
+      type: string;
+      detail: { notification?: LocalNotification; pressAction?: { id: string } };
+    }) => {
+      if (event.type === EventType.PRESS && event.detail.pressAction?.id === PRESS_ACTION)
+        open(event.detail.notification, navigate, true);
+    };
+    return [push().onBackgroundEvent(onEvent), push().onForegroundEvent(onEvent)];
   };
-  return [push().onBackgroundEvent(onEvent), push().onForegroundEvent(onEvent)];
 }
+
+export const notificationListener = makeNotificationListener(handleNotificationOpen);
 
 /** The push module, as the registry's `notificationService` slot holds it. */
 export const notificationService = {

@@ -17,7 +17,7 @@ export interface MonitorRecord {
   [field: string]: unknown;
 }
 
-interface ConfigLike {
+export interface ConfigLike {
   config?: { appname?: string; serverUrl?: string; username?: string } | null;
   project?: string;
 }
@@ -37,41 +37,57 @@ function percentDecoded(url: string): string {
   }
 }
 
+/** What a code base's monitoring takes of its own: its configuration, phase times and error rule. */
+export interface MonitorSource {
+  config(): ConfigLike | undefined;
+  durations(transaction: string): Record<string, unknown>;
+  /** The transactions that go to the log as errors, and not to the beacon. */
+  isError(transaction: string): boolean;
+}
+
+/** The `sendMonitor` of a code base. */
+export function createSendMonitor(source: MonitorSource) {
+  return function sendMonitor(record: MonitorRecord): true | undefined {
+    const info = device();
+    let app = "APP001";
+    let srvUrl = typeof record.srvUrl === "string" ? record.srvUrl : "";
+    let username = "";
+    let project = "";
+    const service = source.config();
+    if (service?.config) {
+      app = `APP001 ${service.config.appname ?? ""}`;
+      srvUrl = service.config.serverUrl ?? "";
+      username = service.config.username ?? "";
+      project = service.project ?? "";
+    }
+    const name = String(record.transaction);
+    const full: Record<string, unknown> = {
+      ...withoutSecrets(record),
+      agent: [info.brand, info.model, info.modelId, info.osVersion].join(" "),
+      version: info.appVersion,
+      app,
+      username,
+      srvUrl: percentDecoded(srvUrl),
+      project,
+      ...source.durations(name),
+    };
+    if (envBool(buildFlags().IS_TESTING)) return true;
+    if (source.isError(name)) {
+      monitoring().log("error", name, full);
+      return undefined;
+    }
+    monitor(full);
+    monitoring().log("info", name, full);
+    return undefined;
+  };
+}
+
 /**
  * Completes the record with device, app, user and phase times, and sends it: to the remote log,
  * and to the beacon unless the transaction is an error. Returns at once.
  */
-export function sendMonitor(record: MonitorRecord): true | undefined {
-  const info = device();
-  let app = "APP001";
-  let srvUrl = typeof record.srvUrl === "string" ? record.srvUrl : "";
-  let username = "";
-  let project = "";
-  const service: ConfigLike | undefined = registry.peek("configService");
-  if (service?.config) {
-    app = `APP001 ${service.config.appname ?? ""}`;
-    srvUrl = service.config.serverUrl ?? "";
-    username = service.config.username ?? "";
-    project = service.project ?? "";
-  }
-  const durations = getDurations(record.transaction);
-  const full: Record<string, unknown> = {
-    ...withoutSecrets(record),
-    agent: [info.brand, info.model, info.modelId, info.osVersion].join(" "),
-    version: info.appVersion,
-    app,
-    username,
-    srvUrl: percentDecoded(srvUrl),
-    project,
-    ...durations,
-  };
-  if (envBool(buildFlags().IS_TESTING)) return true;
-  const name = String(record.transaction);
-  if (name.toUpperCase().includes("ERROR")) {
-    monitoring().log("error", name, full);
-    return undefined;
-  }
-  monitor(full);
-  monitoring().log("info", name, full);
-  return undefined;
-}
+export const sendMonitor = createSendMonitor({
+  config: () => registry.peek("configService") as ConfigLike | undefined,
+  durations: getDurations,
+  isError: (name) => name.toUpperCase().includes("ERROR"),
+});

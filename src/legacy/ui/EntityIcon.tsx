@@ -3,6 +3,7 @@ import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
 import { getEntityGradient, getEntityIcon } from "@data/entityKinds";
 import { VectorIcon } from "@ui/common/Icon";
+import { EntityIconPress as CurrentEntityIconPress } from "@ui/common/EntityIcon";
 import { Button } from "./Button";
 import { Degs, GradientRec } from "./GradientRec";
 
@@ -16,26 +17,16 @@ export interface EntityIconProps {
 }
 
 /** A filled button: its gradient is the same in both directions; the row around it speaks for it. */
-export function EntityIconPress({ type, size, iconSize = 50, style, onPress }: EntityIconProps) {
+export function EntityIconPress({ type, size, iconSize, style, onPress }: EntityIconProps) {
   return (
-    <Button
-      colors={getEntityGradient(type)}
-      deg={Degs.diagonalleft}
-      height={size}
-      width={size}
-      style={[styles.badge, style]}
+    <CurrentEntityIconPress
+      type={type}
+      size={size}
+      iconSize={iconSize}
+      style={style}
       onPress={onPress}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      testID="entity-icon"
-    >
-      <VectorIcon
-        name={getEntityIcon(type)}
-        size={scale(iconSize)}
-        color={colors.white}
-        style={styles.centredGlyph}
-      />
-    </Button>
+      ButtonComponent={Button}
+    />
   );
 }
 
@@ -60,13 +51,6 @@ export function EntityIcon(props: EntityIconProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    borderRadius: scale(3),
-    alignSelf: "stretch",
-    justifyContent: "center",
-    alignItems: "center",
-  },
   static: { borderRadius: scale(3), zIndex: 3, overflow: "hidden" },
   fill: { flex: 1, justifyContent: "center", alignItems: "center", borderRadius: scale(3) },
-  centredGlyph: { textAlign: "center" },
 });

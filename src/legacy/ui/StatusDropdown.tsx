@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { LabelButton } from "@ui/common/LabelButton";
+import { StatusLabel } from "@ui/common/StatusDropdown";
 import type { ORow } from "../data/ORow";
 import { fieldText } from "../data/columns";
 import { searchToStatusOptions } from "../data/columnFilters/searchResults";
 import { accessibility } from "../strings";
 import { SelectDropdown, type DropdownOption } from "./SelectDropdown";
-import { getStatusColor, getTextColor, type StatusRecord } from "./statusColors";
+import { getStatusColor, type StatusRecord } from "./statusColors";
 import {
   legacyStatusDropdownServices,
   type LegacyStatusDropdownServices,
@@ -97,18 +97,14 @@ export const StatusDropdown = observer(function StatusDropdown({
       onSelect={onSelect}
       renderItem={(props) => <StatusItem {...props} statuses={statuses} />}
       renderButton={({ onPress, active, isUpward }) => (
-        <LabelButton
+        <StatusLabel
           title={title}
           onPress={onPress}
           active={active}
           isUpward={isUpward}
           disabled={disabled}
           labelColor={labelColor}
-          textColor={getTextColor(labelColor)}
-          textProps={{ numberOfLines: 1, ellipsizeMode: "tail" }}
-          textStyle={{ flexShrink: 1 }}
-          containerStyle={{ flexDirection: "row", alignItems: "flex-start" }}
-          buttonProps={{ accessibilityLabel: `${accessibility.statusButtonPrefix ?? ""} ${title}` }}
+          labelPrefix={accessibility.statusButtonPrefix}
         />
       )}
     />

@@ -22,9 +22,10 @@ export function EntityIconPress({
   onPress,
   disabled,
   isRTL,
-}: EntityIconProps) {
+  ButtonComponent = Button,
+}: EntityIconProps & { ButtonComponent?: typeof Button }) {
   return (
-    <Button
+    <ButtonComponent
       colors={getEntityGradient(type)}
       deg={Degs.diagonalLeft}
       height={size}
@@ -43,7 +44,7 @@ export function EntityIconPress({
         color={colors.white}
         style={styles.centredGlyph}
       />
-    </Button>
+    </ButtonComponent>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Component, type ReactElement, type ReactNode } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Menu, MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
 import { Button } from "./Button";
 import { debounce } from "./debounce";
@@ -116,89 +116,149 @@ export class SlideinMenu extends Component<SlideinMenuProps, SlideinMenuState> {
   private renderItem(item: SlideinMenuItem, index: number) {
     const press = () => this.debouncedPress(item);
     if (item.component) return <View key={index}>{item.component(press)}</View>;
-    const isRTL = strings.isRTL;
-    return (
-      <Button
-        key={index}
-        outline
-        testID="slidein-menu-option"
-        title={item.text}
-        onPress={press}
-        isRTL={isRTL}
-        color={colors.black}
-        textProps={{ size: PSize.H3 }}
-        iconProps={
-          item.icon
-            ? {
-                name: item.icon,
-                size: 24,
-                color: colors.blue,
-                containerStyle: isRTL ? { marginLeft: 22 } : { marginRight: 22 },
-              }
-            : undefined
-        }
-        style={styles.option}
-      />
-    );
-  }
-
-  private renderButton(button: SlideinMenuButton, index: number) {
-    return (
-      <View key={`button-${index}`} style={styles.buttonBox}>
-        <Button
-          colors={[colors.blue, colors.blue]}
-          height={scale(50)}
-          title={button.label}
-          textProps={{ size: PSize.H3, weight: PWeight.Medium, color: colors.white }}
-          onPress={() => this.debouncedPress(button)}
-          testID="slidein-menu-button"
-        />
-      </View>
-    );
+    return <SlideinMenuOption key={index} item={item} onPress={press} />;
   }
 
   render() {
     const { upperComponent } = this.props;
     const { isOpned, title, items, buttons } = this.state;
-    const isRTL = strings.isRTL;
     return (
-      <Menu opened={isOpned} onBackdropPress={this.pressCancel} renderer={renderers.SlideInMenu}>
-        <MenuTrigger />
-        <MenuOptions>
-          <View testID="slidein-menu-options-view" accessibilityViewIsModal aria-modal>
-            <Icon
-              name={iconsList.x_big}
-              size={30}
-              color={colors.gray70}
-              pressColor={colors.blue}
-              onPress={this.pressCancel}
-              testID="slidein-header-close-icon"
-              containerStyle={[styles.close, { alignSelf: isRTL ? "flex-start" : "flex-end" }]}
+      <SlideinMenuSheet
+        opened={isOpned}
+        title={title}
+        upperComponent={upperComponent}
+        onCancel={this.pressCancel}
+      >
+        <ScrollView style={{ maxHeight: dimentions.fullHeight - 200 }}>
+          {items.map((item, i) => this.renderItem(item, i))}
+          {buttons.map((button, i) => (
+            <SlideinMenuAction
+              key={`button-${i}`}
+              button={button}
+              onPress={() => this.debouncedPress(button)}
             />
-            {!!title && (
-              <HText
-                size={HSize.H3}
-                color={colors.black}
-                isRTL={isRTL}
-                testID="slide-in-menu-title"
-                style={[
-                  styles.title,
-                  isRTL ? { paddingRight: scale(25) } : { paddingLeft: scale(25) },
-                ]}
-              >
-                {title}
-              </HText>
-            )}
-            {upperComponent && <View style={styles.upper}>{upperComponent}</View>}
-            <ScrollView style={{ maxHeight: dimentions.fullHeight - 200 }}>
-              {items.map((item, i) => this.renderItem(item, i))}
-              {buttons.map((button, i) => this.renderButton(button, i))}
-            </ScrollView>
-          </View>
-        </MenuOptions>
-      </Menu>
+          ))}
+        </ScrollView>
+      </SlideinMenuSheet>
     );
   }
+}
+
+/** A text row of the sheet, with its icon before the text when it has one. */
+export function SlideinMenuOption({
+  item,
+  onPress,
+  ButtonComponent = Button,
+}: {
+  item: SlideinMenuItem;
+  onPress: () => void;
+  ButtonComponent?: typeof Button;
+}) {
+  const isRTL = strings.isRTL;
+  return (
+    <ButtonComponent
+      outline
+      testID="slidein-menu-option"
+      title={item.text}
+      onPress={onPress}
+      isRTL={isRTL}
+      color={colors.black}
+      textProps={{ size: PSize.H3 }}
+      iconProps={
+        item.icon
+          ? {
+              name: item.icon,
+              size: 24,
+              color: colors.blue,
+              containerStyle: isRTL ? { marginLeft: 22 } : { marginRight: 22 },
+            }
+          : undefined
+      }
+      style={styles.option}
+    />
+  );
+}
+
+/** A filled button under the sheet's rows. */
+export function SlideinMenuAction({
+  button,
+  onPress,
+  ButtonComponent = Button,
+}: {
+  button: SlideinMenuButton;
+  onPress: () => void;
+  ButtonComponent?: typeof Button;
+}) {
+  return (
+    <View style={styles.buttonBox}>
+      <ButtonComponent
+        colors={[colors.blue, colors.blue]}
+        height={scale(50)}
+        title={button.label}
+        textProps={{ size: PSize.H3, weight: PWeight.Medium, color: colors.white }}
+        onPress={onPress}
+        testID="slidein-menu-button"
+      />
+    </View>
+  );
+}
+
+/** The sheet itself: its close icon, its title and upper component, then `children`. */
+export function SlideinMenuSheet({
+  opened,
+  title,
+  upperComponent,
+  onCancel,
+  closeStyle,
+  children,
+}: {
+  opened: boolean;
+  title?: string;
+  upperComponent?: ReactElement;
+  onCancel: () => void;
+  /** The close icon's place: by default at the end of the first line. */
+  closeStyle?: (isRTL: boolean) => StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const isRTL = strings.isRTL;
+  return (
+    <Menu opened={opened} onBackdropPress={onCancel} renderer={renderers.SlideInMenu}>
+      <MenuTrigger />
+      <MenuOptions>
+        <View testID="slidein-menu-options-view" accessibilityViewIsModal aria-modal>
+          <Icon
+            name={iconsList.x_big}
+            size={30}
+            color={colors.gray70}
+            pressColor={colors.blue}
+            onPress={onCancel}
+            testID="slidein-header-close-icon"
+            containerStyle={
+              closeStyle
+                ? closeStyle(isRTL)
+                : [styles.close, { alignSelf: isRTL ? "flex-start" : "flex-end" }]
+            }
+          />
+          {!!title && (
+            <HText
+              size={HSize.H3}
+              color={colors.black}
+              isRTL={isRTL}
+              testID="slide-in-menu-title"
+              style={[
+                styles.title,
+                isRTL ? { paddingRight: scale(25) } : { paddingLeft: scale(25) },
+              ]}
+            >
+              {title}
+            </HText>
+          )}
+          {upperComponent && <View style={styles.upper}>{upperComponent}</View>}
+          {children}
+        </View>
+      </MenuOptions>
+    </Menu>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -82,20 +82,46 @@ export const StatusDropdown = observer(function StatusDropdown({
       onSelect={onSelect}
       renderItem={(props) => <StatusItem {...props} statuses={statuses} />}
       renderButton={({ onPress, active, isUpward }) => (
-        <LabelButton
+        <StatusLabel
           title={title}
           onPress={onPress}
           active={active}
           isUpward={isUpward}
           disabled={disabled}
           labelColor={labelColor}
-          textColor={getTextColor(labelColor)}
-          textProps={{ numberOfLines: 1, ellipsizeMode: "tail" }}
-          textStyle={{ flexShrink: 1 }}
-          containerStyle={{ flexDirection: "row", alignItems: "flex-start" }}
-          buttonProps={{ accessibilityLabel: `${accessibility.statusButtonPrefix ?? ""} ${title}` }}
+          labelPrefix={accessibility.statusButtonPrefix}
         />
       )}
     />
   );
 });
+
+/** The status label that opens the list: the status in its colour, cut to one line. */
+export function StatusLabel({
+  title,
+  labelColor,
+  labelPrefix,
+  ...press
+}: {
+  title: string;
+  labelColor: string;
+  /** Read before the title by a screen reader. */
+  labelPrefix: string | undefined;
+  onPress: () => void;
+  active?: boolean;
+  isUpward?: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <LabelButton
+      title={title}
+      {...press}
+      labelColor={labelColor}
+      textColor={getTextColor(labelColor)}
+      textProps={{ numberOfLines: 1, ellipsizeMode: "tail" }}
+      textStyle={{ flexShrink: 1 }}
+      containerStyle={{ flexDirection: "row", alignItems: "flex-start" }}
+      buttonProps={{ accessibilityLabel: `${labelPrefix ?? ""} ${title}` }}
+    />
+  );
+}

@@ -24,6 +24,28 @@ export async function fetchStatusOptions(
   return s.searchToStatusOptions(reply);
 }
 
+/** What writing a chosen status asks of the code base's services. */
+export type StatusChoiceServices<Row> = Pick<
+  StatusDropdownServices,
+  | "getIsAutosaveMessageHidden"
+  | "setIsAutosaveMessageHidden"
+  | "getAutoSave"
+  | "setAutoSave"
+  | "setDontAskMeAgain"
+  | "showYesNoNeverMessage"
+> & {
+  updateField(row: Row, colName: string, value: string): Promise<unknown>;
+};
+
+/** Where the two code bases' status choices differ. */
+export interface StatusChoiceRules<Row> {
+  keyOf(option: DropdownOption): string;
+  valueOf(row: Row, colName: string): string;
+  /** No stores autosave off while the "don't show" box is ticked, or else while it is clear. */
+  noStoresOffWhenTicked: boolean;
+  texts: Pick<typeof strings, "autoSaveMessage" | "autosaveDontShow" | "yes" | "no">;
+}
+
 /** Writes the chosen status, saving the record or asking first as the user chose. */
 export function chooseStatus(
   s: StatusDropdownServices,
@@ -32,8 +54,26 @@ export function chooseStatus(
   option: DropdownOption,
   onSavePress: () => void,
 ): void {
-  const key = String(option.key);
-  if (key === (row.fields[colName] ?? "")) return;
+  chooseStatusBy(s, row, colName, option, onSavePress, {
+    keyOf: (o) => String(o.key),
+    valueOf: (r, c) => r.fields[c] ?? "",
+    noStoresOffWhenTicked: true,
+    texts: strings,
+  });
+}
+
+/** `chooseStatus` for either code base's rows, by its rules. */
+export function chooseStatusBy<Row>(
+  s: StatusChoiceServices<Row>,
+  row: Row,
+  colName: string,
+  option: DropdownOption,
+  onSavePress: () => void,
+  rules: StatusChoiceRules<Row>,
+): void {
+  const { texts } = rules;
+  const key = rules.keyOf(option);
+  if (key === rules.valueOf(row, colName)) return;
   const saveRowAndForm = async () => {
     try {
       await s.updateField(row, colName, key);
@@ -55,25 +95,25 @@ export function chooseStatus(
   }
   let tick = false;
   s.showYesNoNeverMessage({
-    message: strings.autoSaveMessage ?? "",
+    message: texts.autoSaveMessage ?? "",
     never: {
-      text: strings.autosaveDontShow ?? "",
+      text: texts.autosaveDontShow ?? "",
       onPress: () => {
         tick = !tick;
         s.setIsAutosaveMessageHidden(tick);
       },
     },
     yes: {
-      text: strings.yes ?? "",
+      text: texts.yes ?? "",
       onPress: () => {
         if (tick) s.setAutoSave(true);
         void saveRowAndForm();
       },
     },
     no: {
-      text: strings.no ?? "",
+      text: texts.no ?? "",
       onPress: () => {
-        if (tick) s.setAutoSave(false);
+        if (tick === rules.noStoresOffWhenTicked) s.setAutoSave(false);
         changeOnly();
       },
     },

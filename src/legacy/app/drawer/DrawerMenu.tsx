@@ -1,25 +1,29 @@
 import { useMemo } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { useDrawerStatus } from "@react-navigation/drawer";
-import { CommonActions } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { isRecentlyViewedSupported } from "@foundation/codeBase";
 import { scale } from "@foundation/scale";
 import { userData as storedUserData } from "@foundation/services/StorageService";
 import { iconsList } from "@foundation/styles";
-import { blue, gray20, gunmetal80, purplishGray, red } from "@foundation/styles/colors";
-import { emailProc, smtpMailProc } from "@data/procDescriptors";
-import { Logo } from "@ui/kit";
-import { AppInfoView } from "@app/drawer/AppInfoView";
+import { purplishGray, red } from "@foundation/styles/colors";
+import type { emailProc } from "@data/procDescriptors";
+import {
+  DrawerFrame,
+  DrawerMenuItem,
+  drawerEntries,
+  openEmailSettings,
+  signOut,
+  type MenuEntry,
+} from "@app/drawer/DrawerMenu";
 import { CompanySelect } from "@app/drawer/CompanySelect";
 import type { DrawerMenuProps } from "@app/navigation/DrawerContent";
-import { openURL, useCheckInternetConnection } from "../services/connection";
+import { useCheckInternetConnection } from "../services/connection";
 import { Button } from "../../ui/Button";
-import { HSize, HText, PSize } from "../../ui/components";
+import { PSize } from "../../ui/components";
 import { SelectDropdown } from "../../ui/SelectDropdown";
 import { strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
-import { Pages, Transactions } from "../constants/routes";
+import { Pages } from "../constants/routes";
 import { showError } from "../handlers/errorHandler";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { sendMonitor } from "../monitoring/sendMonitor";
@@ -29,34 +33,6 @@ import type {
 } from "../../screens/procedures/ProcService";
 
 type ProcEntity = Parameters<NavigateToProcPage>[0];
-
-interface MenuEntry {
-  title?: string;
-  icon: string;
-  onPress: () => void;
-  hide?: boolean;
-}
-
-function DrawerMenuItem({ title, onPress, icon, isRTL }: MenuEntry & { isRTL: boolean }) {
-  return (
-    <Button
-      outline
-      testID="drawer-item-menu-button"
-      accessibilityRole="menuitem"
-      title={title}
-      onPress={onPress}
-      isRTL={isRTL}
-      iconProps={{
-        name: icon,
-        size: 30,
-        color: blue,
-        style: isRTL ? styles.iconGapRtl : styles.iconGap,
-      }}
-      textProps={{ size: PSize.H1, color: gunmetal80 }}
-      style={styles.item}
-    />
-  );
-}
 
 /** The legacy side drawer: user and company, the entries, and logout while someone is signed in. */
 export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
@@ -68,16 +44,6 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   // The pages live in the main stack inside the drawer's one screen.
   const open = (route: string, params?: object) =>
     navigation.navigate("Home", { screen: route, params });
-
-  const openUrl = async (url: string) => {
-    if (!(await checkInternetConnection())) return;
-    close();
-    try {
-      await openURL(url);
-    } catch (failure) {
-      handlersHolder.messageHandler?.showErrorOrWarning(true, (failure as Error).message);
-    }
-  };
 
   const startEmailSettingsProc = async (entity: typeof emailProc, transaction: string) => {
     let procs: LegacyProcService;
@@ -97,123 +63,64 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     sendMonitor({ transaction });
   };
 
-  const openEmailSettings = async () => {
-    if (!(await checkInternetConnection())) return;
-    close();
-    sendMonitor({ transaction: Transactions.EMAIL_BTN });
-    handlersHolder.optionsHandler?.openPicker(
-      [
-        {
-          text: strings.gmail,
-          onPress: () => void startEmailSettingsProc(emailProc, Transactions.GMAIL_BTN),
-        },
-        {
-          text: strings.otherServers,
-          onPress: () => void startEmailSettingsProc(smtpMailProc, Transactions.OTHER_SERVER_BTN),
-        },
-      ],
-      strings.setEmailWith,
-    );
-  };
+  const emailSettings = () =>
+    openEmailSettings({
+      texts: strings,
+      close,
+      checkInternetConnection,
+      monitor: sendMonitor,
+      openPicker: (items, title) => handlersHolder.optionsHandler?.openPicker(items, title),
+      startProc: (entity, transaction) => void startEmailSettingsProc(entity, transaction),
+    });
 
   const isLoggedIn = userData.isLoggedIn;
   const entries = useMemo<MenuEntry[]>(
-    () => [
-      {
-        title: strings.myApps,
-        icon: iconsList.apps,
-        onPress: () => {
-          config.getAppService().clearCurrentApp();
-          close();
-          open(Pages.MyApps);
-        },
-      },
-      {
-        title: strings.recentlyViewed,
-        icon: iconsList.history,
-        hide: !(isLoggedIn && isRecentlyViewedSupported()),
-        onPress: async () => {
-          if (!(await checkInternetConnection())) return;
-          close();
-          open(Pages.RecentlyViewedPage);
-        },
-      },
-      {
-        title: strings.emailSettings,
-        icon: iconsList.mail,
-        hide: !isLoggedIn,
-        onPress: () => void openEmailSettings(),
-      },
-      {
-        title: strings.policy,
-        icon: iconsList.security,
-        onPress: () => void openUrl(strings.policyURL),
-      },
-      {
-        title: strings.terms,
-        icon: iconsList.copyrights,
-        onPress: () => void openUrl(strings.termsURL),
-      },
-      {
-        title: strings.appGeneralInfo,
-        icon: iconsList.app_info,
-        onPress: () =>
-          void handlersHolder.messageHandler?.showErrorOrWarning(
-            false,
-            <AppInfoView />,
-            undefined,
-            undefined,
-            { displayCloseButton: true, title: strings.appGeneralInfoTitle },
+    () =>
+      drawerEntries({
+        texts: strings,
+        isLoggedIn,
+        close,
+        open,
+        clearCurrentApp: () => config.getAppService().clearCurrentApp(),
+        checkInternetConnection,
+        showErrorOrWarning: (isError, message, onApprove, onCancel, options) =>
+          handlersHolder.messageHandler?.showErrorOrWarning(
+            isError,
+            message,
+            onApprove,
+            onCancel,
+            options,
           ),
-      },
-    ],
+        openEmailSettings: () => void emailSettings(),
+      }),
     // Rebuilt when the signed-in state changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [isLoggedIn],
   );
 
-  // As in the current drawer, the stack starts anew from the app list before the sign-in is
-  // cleared, so no signed-in page stays under the new ones; the sign-in page goes on top.
-  const logout = async () => {
-    close();
-    const stack = navigation.getState().routes.find((route) => route.name === "Home")?.state;
-    navigation.dispatch({
-      ...CommonActions.reset({ index: 0, routes: [{ name: Pages.MyApps }] }),
-      target: stack?.key,
-    });
-    await config.clearLogin();
-    const oid = legacyRegistry.peek("oidService") as { isOID?: boolean } | undefined;
-    if (storedUserData().currentApp && !oid?.isOID) open(Pages.Login);
-  };
+  const logout = () =>
+    signOut(
+      navigation,
+      () => config.clearLogin(),
+      () => legacyRegistry.peek("oidService") as { isOID?: boolean } | undefined,
+    );
 
   if (status !== "open") return null;
   return (
-    <View style={styles.page}>
-      <View testID="company-select-header-view">
+    <DrawerFrame
+      isRTL={isRTL}
+      userData={userData}
+      companySelect={
         <CompanySelect
           userData={userData}
           closeDrawer={close}
           Dropdown={SelectDropdown}
           showError={showError}
         />
-        {userData.isCurrentApp ? (
-          <View style={styles.appBar}>
-            <HText testID="drawer-app-title" size={HSize.H2} numberOfLines={1} isRTL={isRTL}>
-              {userData.appTitle}
-            </HText>
-          </View>
-        ) : null}
-      </View>
-      <ScrollView testID="drawer-menu" style={styles.menu}>
-        {entries.map((entry, index) =>
-          entry.hide ? null : <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
-        )}
-      </ScrollView>
-      <View style={[styles.footer, isRTL ? styles.rowRtl : null]}>
-        <View style={styles.logo}>
-          <Logo width={scale(92)} height={scale(21)} />
-        </View>
-        {userData.isLoggedIn ? (
+      }
+      logo={{ width: scale(92), height: scale(21) }}
+      logoutButton={
+        userData.isLoggedIn ? (
           <Button
             outline
             testID="logout-button"
@@ -224,32 +131,27 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
             pressColor={red}
             textProps={{ size: PSize.H5, color: purplishGray }}
           />
-        ) : null}
-      </View>
-    </View>
+        ) : null
+      }
+    >
+      {entries.map((entry, index) =>
+        entry.hide ? null : (
+          <DrawerMenuItem
+            key={index}
+            {...entry}
+            isRTL={isRTL}
+            ButtonComponent={Button}
+            style={styles.item}
+            iconStyle={isRTL ? styles.iconGapRtl : styles.iconGap}
+          />
+        ),
+      )}
+    </DrawerFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "white" },
-  appBar: {
-    height: scale(63),
-    justifyContent: "center",
-    paddingHorizontal: scale(25),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: gray20,
-  },
-  menu: { flex: 1 },
   item: { paddingHorizontal: scale(25), paddingTop: scale(20) },
   iconGap: { marginRight: 25 },
   iconGapRtl: { marginLeft: 25 },
-  footer: {
-    height: scale(80),
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
-    paddingHorizontal: scale(20),
-  },
-  rowRtl: { flexDirection: "row-reverse" },
-  logo: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: gray20, paddingTop: 8 },
 });

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { MessageHandlerModel, type ToastPresenter } from "@app/handlers/MessageHandlerModel";
-import { alertButtonStyles } from "@app/handlers/alertStyles";
 import type { ErrorOrWarningOptions } from "@app/handlers/messageTypes";
 import { strings } from "../../strings";
 
@@ -60,20 +59,6 @@ export class LegacyMessageHandlerModel extends MessageHandlerModel {
     onOk?: () => void,
     onCancel?: () => void,
   ): void {
-    const vertical = alertButtonStyles.vertical();
-    this.changes(
-      message,
-      [
-        { text: this.text("ok"), type: "save", style: vertical, onPress: this.closeThen(onOk) },
-        {
-          text: this.text("cancel"),
-          type: "cancel",
-          style: vertical,
-          canBeDisabled: true,
-          onPress: this.closeThen(onCancel),
-        },
-      ],
-      " ",
-    );
+    this.approveMessage(message, onOk, onCancel);
   }
 }

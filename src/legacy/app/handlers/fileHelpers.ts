@@ -1,4 +1,4 @@
-import { urlType } from "@app/handlers/fileHelpers";
+import { shareByAddress } from "@app/handlers/fileHelpers";
 import { files } from "@platform/files";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
@@ -74,17 +74,9 @@ export async function shareFile(entry: { url?: string; datauri?: string }): Prom
     });
     return;
   }
-  const url = encodeURI(entry.url ?? "");
-  const type = urlType(url);
-  if (!type) throw new Error("The document's type is unknown");
-  const { dataUrl } = await files().download(url);
-  const content = dataUrl.slice(dataUrl.indexOf(",") + 1);
-  await files().share({
-    file: {
-      name: cachedFileName(type === "application/pdf" ? "pdf" : "html"),
-      dataUrl: `data:${type};base64,${content}`,
-    },
-  });
+  await shareByAddress(entry.url, (type) =>
+    cachedFileName(type === "application/pdf" ? "pdf" : "html"),
+  );
 }
 
 /** The largest file the app uploads: the upload goes in sections, each a request of its own. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import {
   StackActions,
   type NavigationProp,
@@ -7,20 +7,23 @@ import {
   type RouteProp,
 } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { header, scale } from "@foundation/scale";
-import { iconsList } from "@foundation/styles";
-import { blue, gray } from "@foundation/styles/colors";
+import { gray } from "@foundation/styles/colors";
 import {
-  getEntityAccessibilityLabel,
-  getEntityColor,
-  getEntityType,
   type AppEntity,
 } from "@data/formConfig";
 import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
 import { preloadFirstPages } from "@app/navigation/pages";
-import { createLevels, maxNumberOfItemsInMenu, type Levels } from "@app/pages/MainMenu";
+import {
+  createLevels,
+  MainMenuFrame,
+  maxNumberOfItemsInMenu,
+  MenuCard,
+  MenuGroupTitle,
+  MenuViewAll,
+  type Levels,
+} from "@app/pages/MainMenu";
 import { Button } from "../../ui/Button";
-import { Card, EntityIcon, Header, HSize, HText, Icon, TouchableText } from "../../ui/components";
+import { EntityIcon, HSize, HText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
 import type { FormService } from "../../data/FormService";
@@ -129,30 +132,19 @@ function MenuItem({
   onPress: () => void;
   isRTL: boolean;
 }) {
-  const kind = getEntityType(entity);
   return (
-    <View testID="app-menu-item" style={styles.item}>
-      <Card
-        width={scale(345)}
-        height={scale(70)}
-        pressColor={getEntityColor(kind)}
-        accessibilityLabel={getEntityAccessibilityLabel(entity)}
-        onPress={onPress}
-        onLongPress={onPress}
-      >
-        <View testID="app-menu-item-title" style={styles.itemTitle}>
-          <HText numberOfLines={1} ellipsizeMode="tail" size={HSize.H4} color={gray} isRTL={isRTL}>
-            {String(entity.title ?? "")}
-          </HText>
-        </View>
-      </Card>
-      <View
-        importantForAccessibility="no-hide-descendants"
-        style={[styles.badge, isRTL ? { right: scale(10) } : { left: scale(10) }]}
-      >
-        <EntityIcon type={kind} size={scale(50)} onPress={onPress} isRTL={isRTL} />
-      </View>
-    </View>
+    <MenuCard
+      entity={entity}
+      onPress={onPress}
+      isRTL={isRTL}
+      titleTestID="app-menu-item-title"
+      badgeStyle={styles.badge}
+      Badge={EntityIcon}
+    >
+      <HText numberOfLines={1} ellipsizeMode="tail" size={HSize.H4} color={gray} isRTL={isRTL}>
+        {String(entity.title ?? "")}
+      </HText>
+    </MenuCard>
   );
 }
 
@@ -229,53 +221,24 @@ export const MainPage = observer(function MainPage({
       }
       blocks.push(
         <View key={title} testID={`list-title_${title}`}>
-          {!group.open && previousClosed ? <View style={styles.separator} /> : null}
-          <View style={[styles.titleRow, isRTL ? styles.rowRtl : null]}>
-            <TouchableText
-              accessibilityRole="header"
-              accessibilityLabel={
-                isRTL
-                  ? `${accessibility.menuCategoryPrefix} ${title}`
-                  : `${title} ${accessibility.menuCategoryPrefix}`
-              }
-              onPress={() => toggle(title)}
-              color={blue}
-            >
-              <HText size={HSize.H4} color={blue}>
-                {title}
-              </HText>
-            </TouchableText>
-            <Icon
-              name={
-                group.open
-                  ? iconsList.angle_down
-                  : isRTL
-                    ? iconsList.angle_left
-                    : iconsList.angle_right
-              }
-              size={30}
-              color="rgba(71,89,98,0.5)"
-              accessibilityLabel={
-                group.open ? accessibility.menuHideList : accessibility.menuShowList
-              }
-              onPress={() => toggle(title)}
-            />
-          </View>
+          <MenuGroupTitle
+            title={title}
+            open={group.open}
+            separator={!group.open && previousClosed}
+            isRTL={isRTL}
+            onToggle={() => toggle(title)}
+            labels={accessibility}
+          />
           {group.open ? cards(group.arr, maxNumberOfItemsInMenu) : null}
           {group.open && needsViewAll(group.arr, maxNumberOfItemsInMenu) ? (
-            <View style={[styles.viewAllRow, isRTL ? styles.rowRtl : null]}>
-              <Button
-                testID="view-all-button"
-                colors={[blue, blue]}
-                width={scale(107)}
-                height={scale(30)}
-                title={strings.viewAll}
-                textProps={{ color: "white" }}
-                onPress={() =>
-                  navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
-                }
-              />
-            </View>
+            <MenuViewAll
+              isRTL={isRTL}
+              ButtonComponent={Button}
+              viewAllText={strings.viewAll}
+              onPress={() =>
+                navigation.dispatch(StackActions.push(Pages.Main, { categoryKey: title }))
+              }
+            />
           ) : null}
         </View>,
       );
@@ -285,39 +248,17 @@ export const MainPage = observer(function MainPage({
 
   const title = categoryKey ?? userData.appTitle;
   return (
-    <View testID="main-page" style={styles.page}>
-      <Header
-        menu
-        triangle
-        navigation={navigation as never}
-        title={title}
-        titleProps={{ numberOfLines: 2, size: scale(28), ajustFontSize: HSize.H2 } as never}
-        titleMaxWidth={scale(228)}
-        backTitle={categoryKey !== undefined ? userData.appTitle : strings.myApps}
-        backPress={goBack}
-        isRTL={isRTL}
-      />
-      <ScrollView style={header.listPosition()} contentContainerStyle={styles.content}>
-        {blocks}
-      </ScrollView>
-    </View>
+    <MainMenuFrame
+      navigation={navigation}
+      title={title}
+      backTitle={categoryKey !== undefined ? userData.appTitle : strings.myApps}
+      backPress={goBack}
+      isRTL={isRTL}
+    >
+      {blocks}
+    </MainMenuFrame>
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "white" },
-  content: { paddingTop: scale(40), paddingBottom: scale(30) },
-  item: { alignItems: "center", marginBottom: scale(10) },
-  itemTitle: { flex: 1, justifyContent: "center", paddingHorizontal: scale(50) },
-  badge: { position: "absolute", top: scale(12), zIndex: 1 },
-  separator: { marginHorizontal: scale(20), height: 0.3, backgroundColor: "rgba(33,37,41,0.2)" },
-  titleRow: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
-    paddingHorizontal: scale(20),
-    marginVertical: scale(10),
-  },
-  rowRtl: { flexDirection: "row-reverse" },
-  viewAllRow: { flexDirection: "row", paddingHorizontal: scale(20), marginBottom: scale(10) },
-});
+// Above the card, where the card would cover it.
+const styles = StyleSheet.create({ badge: { zIndex: 1 } });

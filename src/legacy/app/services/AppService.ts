@@ -1,7 +1,7 @@
 import {
   AppService as CurrentAppService,
   appDefinitionUrlOfLink,
-  isOidcDefinition,
+  applyDefinitionFields,
   type App,
   type AppDefinition,
   type AppInitializer,
@@ -16,13 +16,7 @@ const isParentEntry = (entry: { name?: string; fatname?: string }) =>
 
 /** The legacy app record takes no form identifiers, and a form listed twice stays twice. */
 export function applyLegacyDefinition(app: App, definition: AppDefinition): void {
-  app.vidadader = definition.vidadader;
-  app.dname = definition.dname;
-  app.appname = definition.appname;
-  app.wcfurl = definition.wcfurl;
-  app.url = definition.url;
-  app.isOIDC = isOidcDefinition(definition);
-  app.title = definition.appdes;
+  applyDefinitionFields(app, definition);
   // A definition whose entity list is missing or no list leaves the app's lists as they were.
   if (!Array.isArray(definition.forms_data)) return;
   const parents = definition.forms_data.filter(

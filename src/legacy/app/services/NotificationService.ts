@@ -1,18 +1,13 @@
 import { Transactions } from "@foundation/constants/routes";
 import {
-  androidNotificationsChannel,
-  getInitialNotification,
-  subscribeToAppTopics,
-  unsubscribeFromAppTopics,
-  unsubscribeFromTopicsByUser,
+  makeNotificationListener,
+  notificationService as currentNotificationService,
   zoomParamsOf,
 } from "@app/services/NotificationService";
 import { withZoomBack } from "@app/services/LinkService";
 import type { NavigateCallback } from "@app/services/AppService";
-import { push, EventType, type LocalNotification, type PushMessage } from "@platform/push";
+import { push, type LocalNotification, type PushMessage } from "@platform/push";
 import { startZoom } from "./LinkService";
-
-const PRESS_ACTION = "default";
 
 /**
  * The record a notification names: its form, key, company, installation and light-client page,
@@ -39,24 +34,11 @@ export function handleNotificationOpen(
 }
 
 /** Listens for presses on the app's notifications; returns the removals, background first. */
-export function notificationListener(navigate: NavigateCallback): [(() => void)?, (() => void)?] {
-  const onEvent = (event: {
-    type: string;
-    detail: { notification?: LocalNotification; pressAction?: { id: string } };
-  }) => {
-    if (event.type === EventType.PRESS && event.detail.pressAction?.id === PRESS_ACTION)
-      handleNotificationOpen(event.detail.notification, navigate, true);
-  };
-  return [push().onBackgroundEvent(onEvent), push().onForegroundEvent(onEvent)];
-}
+export const notificationListener = makeNotificationListener(handleNotificationOpen);
 
 /** The push module, as the legacy registry's `notificationService` slot holds it. */
 export const notificationService = {
-  androidNotificationsChannel,
-  getInitialNotification,
+  ...currentNotificationService,
   handleNotificationOpen,
   notificationListener,
-  subscribeToAppTopics,
-  unsubscribeFromAppTopics,
-  unsubscribeFromTopicsByUser,
 };
