@@ -1,9 +1,10 @@
+import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sendMonitor } from "@foundation/monitoring";
 import { createFakeScanner, setScanner } from "@platform/scanner";
 import { scanResultParams } from "./AppScanPage";
 import { checkScannedText } from "./QRCodeScanner";
-import { createReadHandler } from "./ScanCameraWrapper";
+import { CameraWrapper, createReadHandler } from "./ScanCameraWrapper";
 
 vi.mock("@foundation/monitoring", async (original) => ({
   ...(await original<typeof import("@foundation/monitoring")>()),
@@ -108,5 +109,17 @@ describe("the general scanner", () => {
     const names = vi.mocked(sendMonitor).mock.calls.map(([record]) => record.transaction);
     expect(names[0]).toBe("barcodeDebug  The barcode was not json");
     expect(names[1]).toMatch(/^barcodeDebug {2}There was an error json parsing: /);
+  });
+});
+
+describe("the camera's height", () => {
+  it.each([
+    ["the current pages' 90%", undefined, "90%"],
+    ["the legacy pages' whole wrapper", "fill" as const, ""],
+  ])("takes %s", (_c, cameraHeight, height) => {
+    const { container } = render(<CameraWrapper onRead={() => undefined} cameraHeight={cameraHeight} />);
+    const frame = container.querySelector("video")!.parentElement!;
+    expect(frame.style.height).toBe(height);
+    if (!height) expect(getComputedStyle(frame).flexGrow).toBe("1");
   });
 });

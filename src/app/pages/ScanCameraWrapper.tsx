@@ -17,8 +17,8 @@ export interface CameraWrapperProps {
   onCameraError?: () => void;
   /** The spinner after a read, in the kit's units. */
   spinnerSize?: number;
-  /** The camera's height in the wrapper; none lets the camera fill it. */
-  cameraHeight?: DimensionValue;
+  /** The camera's height in the wrapper; "fill" lets the camera fill it. */
+  cameraHeight?: DimensionValue | "fill";
 }
 
 /** The read rule of one mounted camera: at most one code, then a spinner. */
@@ -97,7 +97,7 @@ export function CameraWrapper({
   return (
     <View testID="camera-wrapper" style={styles.fill}>
       <View
-        style={[styles.camera, cameraHeight === undefined ? styles.fill : { height: cameraHeight }]}
+        style={[styles.camera, cameraHeight === "fill" ? styles.fill : { height: cameraHeight }]}
       >
         {createElement("video", {
           ref: video,

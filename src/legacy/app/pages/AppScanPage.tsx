@@ -5,7 +5,7 @@ import { strings } from "../../strings";
 import { handlersHolder } from "../handlers/handlersHolder";
 
 // The legacy scanner's spinner after a read, and no camera height of its own.
-const camera = { spinnerSize: 70, cameraHeight: undefined };
+const camera = { spinnerSize: 70, cameraHeight: "fill" as const };
 
 /** The app list's scan page on a legacy server: adds an app or sets the server environment. */
 export function AppScanPage({ navigation }: { navigation: NavigationProp<ParamListBase> }) {

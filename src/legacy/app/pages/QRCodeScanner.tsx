@@ -3,7 +3,7 @@ import { QRCodeScanner as CurrentQRCodeScanner } from "@app/pages/QRCodeScanner"
 import { sendMonitor } from "../monitoring/sendMonitor";
 
 // The legacy scanner's spinner after a read, and no camera height of its own.
-const camera = { spinnerSize: 70, cameraHeight: undefined };
+const camera = { spinnerSize: 70, cameraHeight: "fill" as const };
 
 /** The legacy code base's general scanner: reads one code for the page that opened it. */
 export function QRCodeScanner(props: {
