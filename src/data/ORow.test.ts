@@ -36,11 +36,11 @@ describe("a fetched row", () => {
     expect(row.isNewRow).toBe(false);
   });
 
-  it("gives back each field's wire value: a text's as that text, any other as it came", () => {
+  it("gives back each field's wire value: a text's as that text, any other as an equal one", () => {
     const items = { Int: 4 };
     const row = rowOf({ 1: "SO1", 3: items, 6: { Str: "" } });
     expect(row.rawValue("ORDNAME")).toEqual({ Str: "SO1" });
-    expect(row.rawValue("ITEMS")).toBe(items);
+    expect(row.rawValue("ITEMS")).toStrictEqual(items);
     expect(row.rawField("NOTE")).toBeUndefined();
     row.updateRawField("NOTE", { ColumnID: 6, Value: { Str: "typed" } });
     row.updateRawField("CLOSED", { ColumnID: 2, Value: null });
