@@ -99,8 +99,11 @@ export class ORow {
   /** The row's line in its form, from 1; a delete above it moves it up. */
   declare rowInd: number;
   declare fields: Record<string, string>;
-  /** The wire value of each field that has one. */
-  declare private values: Record<string, HeldValue>;
+  /**
+   * The wire values a row's texts do not tell. A fetched row's text value is its text and has no
+   * entry here; any write of a text gives its field an entry (undefined for none) first.
+   */
+  declare private values: Record<string, HeldValue | undefined>;
   declare pendingFields: string[];
   declare inputSettings: Record<string, unknown>[];
   declare isChangesSaved: boolean;
@@ -156,7 +159,8 @@ export class ORow {
       // text value is its display text, held once for the rows that repeat it.
       const text = sharedText(this.oForm, name, found);
       const value = field.Value!;
-      state.values[name] = value.Str === found ? text : holdValue(this.oForm, name, value);
+      if (value.Str !== found) state.values[name] = holdValue(this.oForm, name, value);
+      else if (name in state.values) delete state.values[name];
       state.fields[name] = text;
     } else if (name in state.fields) {
       delete state.values[name];
@@ -326,23 +330,33 @@ export class ORow {
     this.rowInd = index;
   }
 
+  /** What the row holds as the field's wire value: its own entry, else its text's. */
+  private held(name: string): HeldValue | undefined {
+    const values = this.values;
+    return name in values ? values[name] : this.fields[name];
+  }
+
   /** The field's wire value, if it has one. */
   rawValue(name: string): WireValue | undefined {
-    return heldWireValue(this.oForm, name, this.values[name]) ?? undefined;
+    return heldWireValue(this.oForm, name, this.held(name)) ?? undefined;
   }
 
   /** The field's wire value as a wire field (without its column ID), if it has one. */
   rawField(name: string): WireField | undefined {
-    const value = this.values[name];
+    const value = this.held(name);
     return value === undefined ? undefined : { Value: heldWireValue(this.oForm, name, value) };
   }
 
   /** Every field's wire value by column name, as wire fields: a copy made for each call. */
   get rawFields(): Record<string, WireField> {
     const values = this.values;
+    const fields = this.fields;
     const out: Record<string, WireField> = {};
-    for (const name of Object.keys(values))
-      out[name] = { Value: heldWireValue(this.oForm, name, values[name]) };
+    const add = (name: string, value: HeldValue | undefined) => {
+      if (value !== undefined) out[name] = { Value: heldWireValue(this.oForm, name, value) };
+    };
+    for (const name of Object.keys(fields)) add(name, name in values ? values[name] : fields[name]);
+    for (const name of Object.keys(values)) if (!(name in fields)) add(name, values[name]);
     return out;
   }
 
@@ -350,18 +364,31 @@ export class ORow {
   updateRawField(name: string, field: WireField | undefined): void {
     const next = { ...this.values };
     if (field) next[name] = holdValue(this.oForm, name, field.Value);
+    // Without an entry the field's text would be taken for its value.
+    else if (name in this.state.fields) next[name] = undefined;
     else delete next[name];
     this.values = next;
+  }
+
+  /** The fields' wire values get entries of their own before their texts change. */
+  private keepValues(names: readonly string[]): void {
+    const values = this.values;
+    const fields = this.state.fields;
+    let next: Record<string, HeldValue | undefined> | undefined;
+    for (const name of names) if (!(name in values)) (next ??= { ...values })[name] = fields[name];
+    if (next) this.values = next;
   }
 
   updateField(name: string, text: string): void {
     const fields = this.state.fields;
     if (fields[name] === text) return;
+    this.keepValues([name]);
     fields[name] = text;
     this.changed();
   }
 
   updateFields(map: Record<string, string>): void {
+    this.keepValues(Object.keys(map));
     Object.assign(this.state.fields, map);
     this.changed();
   }
@@ -370,6 +397,7 @@ export class ORow {
   removeField(name: string): void {
     const fields = this.state.fields;
     if (!(name in fields)) return;
+    this.keepValues([name]);
     delete fields[name];
     this.changed();
   }
