@@ -78,14 +78,22 @@ function formOf(value: WireValue): Form | undefined {
   return { member, wrapper, kind: "digits", proto, keys };
 }
 
+/**
+ * A whole number in the engine's small-integer range as such: a product or a decoded double is
+ * a boxed number even when whole, and one boxed number makes every row's field of that name one.
+ */
+const small = (n: number) => ((n | 0) === n && !Object.is(n, -0) ? n | 0 : n);
+
 /** The value as a number or flag by its column's form, or undefined when it is not of it. */
 function pack(form: Form, value: WireValue): number | boolean | undefined {
   if (Object.getPrototypeOf(value) !== form.wrapper) return undefined;
   const members = Object.keys(value);
   if (members.length !== 1 || members[0] !== form.member) return undefined;
   const payload = (value as Record<string, unknown>)[form.member];
-  if (form.kind === "plain")
-    return typeof payload === form.type ? (payload as number | boolean) : undefined;
+  if (form.kind === "plain") {
+    if (typeof payload !== form.type) return undefined;
+    return typeof payload === "number" ? small(payload) : (payload as boolean);
+  }
   if (typeof payload !== "object" || payload === null) return undefined;
   if (Object.getPrototypeOf(payload) !== form.proto) return undefined;
   const record = payload as Record<string, unknown>;
@@ -95,7 +103,7 @@ function pack(form: Form, value: WireValue): number | boolean | undefined {
     if (!isLong(keys, record) || record.unsigned !== form.unsigned || record.high !== 0)
       return undefined;
     const low = record.low as number;
-    return Number.isInteger(low) && low >= 0 ? low : undefined;
+    return Number.isInteger(low) && low >= 0 ? small(low) : undefined;
   }
   if (keys.length !== form.keys.length) return undefined;
   let packed = 0;
@@ -107,7 +115,7 @@ function pack(form: Form, value: WireValue): number | boolean | undefined {
     if ((part as number) < 0 || (part as number) >= limit) return undefined;
     packed = packed * limit + (part as number);
   }
-  return packed;
+  return small(packed);
 }
 
 function unpack(form: Form, packed: number | boolean): WireValue {
