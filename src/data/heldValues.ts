@@ -177,7 +177,10 @@ export function heldWireValue(
 
 /** Texts longer than this are seldom repeated from row to row. */
 const SHARED_TEXT_LENGTH = 64;
-/** Distinct texts kept per column: a column of names or states repeats a few. */
+/**
+ * Distinct texts kept per column: a column of names or states repeats a few. A column of many
+ * starts again when full, which still finds the repeats of rows near each other (a date).
+ */
 const SHARED_TEXTS = 256;
 
 /**
@@ -191,6 +194,7 @@ export function sharedText(owner: object, name: string, text: string): string {
   if (!column) texts.set(name, (column = new Map()));
   const found = column.get(text);
   if (found !== undefined) return found;
-  if (column.size < SHARED_TEXTS) column.set(text, text);
+  if (column.size >= SHARED_TEXTS) column.clear();
+  column.set(text, text);
   return text;
 }
