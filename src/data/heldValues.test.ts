@@ -19,7 +19,12 @@ describe("held wire values", () => {
       { Date: { year: 1, month: 1, day: 1 } },
     ],
     [
-      "a date and time",
+      "a date and time at a whole minute",
+      { DateTime: { year: 2037, month: 4, day: 27, hours: 23, minutes: 30, seconds: 0 } },
+      { DateTime: { year: 1901, month: 2, day: 28, hours: 7, minutes: 5, seconds: 0 } },
+    ],
+    [
+      "a date and time with seconds",
       { DateTime: { year: 2037, month: 4, day: 27, hours: 23, minutes: 30, seconds: 59 } },
       { DateTime: { year: 9999, month: 12, day: 31, hours: 0, minutes: 0, seconds: 0 } },
     ],
@@ -51,6 +56,13 @@ describe("held wire values", () => {
     ).toBe("number");
     expect(holdValue(owner, "DONE", decoded({ Boolean: true }))).toBe(true);
     expect(typeof holdValue(owner, "QTY", decoded({ Int: 7 }))).toBe("number");
+    const due = { year: 2037, month: 4, day: 27, hours: 23, minutes: 30, seconds: 0 };
+    expect(holdValue(owner, "DUE_AT", decoded({ DateTime: due }))).toBe(
+      Date.UTC(2037, 3, 27, 23, 30) / 60_000,
+    );
+    // A day that does not exist would come back as another: held whole.
+    const never = decoded({ DateTime: { ...due, month: 2, day: 30 } });
+    expect(holdValue(owner, "DUE_AT", never)).toBe(never);
     // A day the server leaves out (zero), a plain object and a file are held whole.
     const noDay = decoded({ Date: { year: 2036, month: 10 } });
     expect(holdValue(owner, "DUE", noDay)).toBe(noDay);

@@ -22,7 +22,7 @@ type Form =
   | {
       member: string;
       wrapper: object | null;
-      kind: "digits";
+      kind: "digits" | "minutes";
       proto: object | null;
       keys: string[];
     };
@@ -44,6 +44,31 @@ const tablesOf = (owner: object): Tables => {
 /** A year takes four digits, any other part of a date or time two; a double holds 15 exactly. */
 const width = (key: string) => (key === "year" ? 4 : 2);
 const MAX_DIGITS = 15;
+
+/** A date and time to the minute: its digits need a double, its minutes since 1970 fit an integer. */
+const MINUTE_KEYS = [
+  ["year", "month", "day", "hours", "minutes"],
+  ["year", "month", "day", "hours", "minutes", "seconds"],
+];
+const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((key, i) => key === b[i]);
+
+/** The minutes since 1970 of a date and time at a whole minute, if its parts give them back. */
+function minutesOf(record: Record<string, unknown>): number | undefined {
+  const { year, month, day, hours, minutes, seconds = 0 } = record as Record<string, number>;
+  // Date.UTC takes years below 100 as 1900 and more.
+  if (![year, month, day, hours, minutes].every(Number.isInteger) || seconds !== 0 || year < 100)
+    return undefined;
+  const at = Date.UTC(year, month - 1, day, hours, minutes);
+  const back = new Date(at);
+  const same =
+    back.getUTCFullYear() === year &&
+    back.getUTCMonth() === month - 1 &&
+    back.getUTCDate() === day &&
+    back.getUTCHours() === hours &&
+    back.getUTCMinutes() === minutes;
+  return same ? at / 60_000 : undefined;
+}
 
 const isLong = (keys: string[], payload: Record<string, unknown>) =>
   keys.length === 3 &&
@@ -72,6 +97,9 @@ function formOf(value: WireValue): Form | undefined {
   const proto = Object.getPrototypeOf(record) as object | null;
   if (isLong(keys, record))
     return { member, wrapper, kind: "long", proto, unsigned: record.unsigned as boolean };
+  // A column of times with seconds keeps their digits instead.
+  if (MINUTE_KEYS.some((list) => sameKeys(list, keys)) && minutesOf(record) !== undefined)
+    return { member, wrapper, kind: "minutes", proto, keys };
   let digits = 0;
   for (const key of keys) digits += width(key);
   if (!keys.length || digits > MAX_DIGITS) return undefined;
@@ -105,6 +133,11 @@ function pack(form: Form, value: WireValue): number | boolean | undefined {
     const low = record.low as number;
     return Number.isInteger(low) && low >= 0 ? small(low) : undefined;
   }
+  if (form.kind === "minutes") {
+    if (!sameKeys(keys, form.keys)) return undefined;
+    const minutes = minutesOf(record);
+    return minutes === undefined ? undefined : small(minutes);
+  }
   if (keys.length !== form.keys.length) return undefined;
   let packed = 0;
   for (let i = 0; i < keys.length; i += 1) {
@@ -126,6 +159,19 @@ function unpack(form: Form, packed: number | boolean): WireValue {
     long.high = 0;
     long.unsigned = form.unsigned;
     payload = long;
+  } else if (form.kind === "minutes") {
+    const at = new Date((packed as number) * 60_000);
+    const record = Object.create(form.proto) as Record<string, unknown>;
+    const parts: Record<string, number> = {
+      year: at.getUTCFullYear(),
+      month: at.getUTCMonth() + 1,
+      day: at.getUTCDate(),
+      hours: at.getUTCHours(),
+      minutes: at.getUTCMinutes(),
+      seconds: 0,
+    };
+    for (const key of form.keys) record[key] = parts[key];
+    payload = record;
   } else if (form.kind === "digits") {
     const record = Object.create(form.proto) as Record<string, unknown>;
     const parts: number[] = [];
