@@ -199,6 +199,27 @@ describe("rows", () => {
   const records = (n: number, from = 1) =>
     Array.from({ length: n }, (_, i) => record({ 1: `SO${from + i}`, 4: { Real: from + i } }));
 
+  it("keeps rows in order of index, whatever the order they were set in, and tells of each change", () => {
+    const form = orders();
+    form.insertRows(records(3), false);
+    const [one, two, three] = form.rowsArray;
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(form.rowsArray.map((row) => row.rowInd).join()));
+    form.rows.delete("2");
+    expect(form.rows.delete("2")).toBe(false);
+    form.rows.set("12", two);
+    form.rows.set("3", three);
+    form.rows.set("x", one);
+    form.rows.delete("12");
+    stop();
+    expect(seen).toEqual(["1,2,3", "1,3", "1,3,2", "1,3,2,1", "1,3,1"]);
+    expect([...form.rows.keys()]).toEqual(["1", "3", "x"]);
+    expect(form.rows.size).toBe(3);
+    expect(form.rows.has("01")).toBe(false);
+    form.rows.clear();
+    expect(form.rowsArray).toEqual([]);
+  });
+
   it.each([
     ["appending a page to 100 rows", 100, 100, true, 200, 101],
     ["replacing with 3 records", 100, 3, false, 3, 1],

@@ -22,71 +22,113 @@ import { idFields, paymoteParentForms, type FormConfig } from "./formConfig";
 import { ORow, type WireField } from "./ORow";
 import { ComparisonOperator, LogicalOperator, type QueryCondition } from "./queryLogic";
 
+/** A row's key as its place in the list of rows, if it is an index written plainly. */
+function indexOfKey(key: string): number | undefined {
+  const index = Number(key);
+  return Number.isInteger(index) && index >= 0 && index < 2 ** 31 && String(index) === key
+    ? index
+    : undefined;
+}
+
 /**
- * The form's rows by their index as text: a plain map with one change signal for the whole of it.
- * An observable map would keep two observable boxes per row for a list that reads every row.
+ * The form's rows by their index as text, with one change signal for the whole of it. The rows
+ * are kept in an array by index, not in a map: a map's entry and a key's text cost more than a
+ * row's place in an array, for thousands of rows. A key that is not an index goes in a map.
+ * Rows come in order of index, then those of other keys.
  */
-export class RowMap extends Map<string, ORow> {
+export class RowMap implements Map<string, ORow> {
+  readonly [Symbol.toStringTag] = "RowMap";
   private readonly signal = createAtom("OForm.rows");
+  private readonly byIndex: (ORow | undefined)[] = [];
+  private readonly others = new Map<string, ORow>();
+  private count = 0;
 
-  override get size(): number {
+  get size(): number {
     this.signal.reportObserved();
-    return super.size;
+    return this.count + this.others.size;
   }
 
-  override get(key: string): ORow | undefined {
+  get(key: string): ORow | undefined {
     this.signal.reportObserved();
-    return super.get(key);
+    const index = indexOfKey(key);
+    return index === undefined ? this.others.get(key) : this.byIndex[index];
   }
 
-  override has(key: string): boolean {
-    this.signal.reportObserved();
-    return super.has(key);
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
   }
 
-  override set(key: string, row: ORow): this {
-    // Called only after construction: the map is made empty, so the signal is there.
-    if (super.get(key) !== row) {
-      super.set(key, row);
-      this.signal.reportChanged();
+  set(key: string, row: ORow): this {
+    const index = indexOfKey(key);
+    if (index === undefined) {
+      if (this.others.get(key) === row) return this;
+      this.others.set(key, row);
+    } else {
+      const held = this.byIndex[index];
+      if (held === row) return this;
+      if (held === undefined) this.count += 1;
+      this.byIndex[index] = row;
     }
+    this.signal.reportChanged();
     return this;
   }
 
-  override delete(key: string): boolean {
-    if (!super.delete(key)) return false;
+  delete(key: string): boolean {
+    const index = indexOfKey(key);
+    if (index === undefined) {
+      if (!this.others.delete(key)) return false;
+    } else {
+      const rows = this.byIndex;
+      if (rows[index] === undefined) return false;
+      rows[index] = undefined;
+      this.count -= 1;
+      while (rows.length && rows[rows.length - 1] === undefined) rows.pop();
+    }
     this.signal.reportChanged();
     return true;
   }
 
-  override clear(): void {
-    if (!super.size) return;
-    super.clear();
+  clear(): void {
+    if (!this.count && !this.others.size) return;
+    this.byIndex.length = 0;
+    this.count = 0;
+    this.others.clear();
     this.signal.reportChanged();
   }
 
-  override forEach(each: (row: ORow, key: string, map: Map<string, ORow>) => void): void {
-    this.signal.reportObserved();
-    super.forEach(each);
+  forEach(each: (row: ORow, key: string, map: Map<string, ORow>) => void): void {
+    for (const [key, row] of this.entries()) each(row, key, this);
   }
 
-  override keys(): MapIterator<string> {
+  *entries(): MapIterator<[string, ORow]> {
     this.signal.reportObserved();
-    return super.keys();
+    const rows = this.byIndex;
+    for (let index = 0; index < rows.length; index += 1) {
+      const row = rows[index];
+      if (row !== undefined) yield [String(index), row];
+    }
+    yield* this.others.entries();
   }
 
-  override values(): MapIterator<ORow> {
-    this.signal.reportObserved();
-    return super.values();
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
   }
 
-  override entries(): MapIterator<[string, ORow]> {
-    this.signal.reportObserved();
-    return super.entries();
+  *values(): MapIterator<ORow> {
+    for (const [, row] of this.entries()) yield row;
   }
 
-  override [Symbol.iterator](): MapIterator<[string, ORow]> {
+  [Symbol.iterator](): MapIterator<[string, ORow]> {
     return this.entries();
+  }
+
+  /** The rows in order of index, then those of other keys. */
+  list(): ORow[] {
+    this.signal.reportObserved();
+    const out: ORow[] = [];
+    for (const row of this.byIndex) if (row !== undefined) out.push(row);
+    for (const row of this.others.values()) out.push(row);
+    return out;
   }
 }
 
@@ -201,7 +243,10 @@ export class OForm {
   htmlChanged = false;
   htmlSaved = true;
 
-  readonly questionnaireData: ObservableMap<number | string, unknown> = observable.map({}, { deep: false });
+  readonly questionnaireData: ObservableMap<number | string, unknown> = observable.map(
+    {},
+    { deep: false },
+  );
   readonly isQuestionnaireDone: ObservableMap<number | string, boolean> = observable.map();
   readonly questionnaireOfflineData: IObservableArray<unknown> = observable.array([], {
     deep: false,
@@ -518,9 +563,7 @@ export class OForm {
   get rowsArray(): ORow[] {
     if (this.filterSelected) return [...this.selectedRows.values()];
     // By key, which is the row's index: reading each row's own index would observe every row.
-    const entries = [...this.rows.entries()];
-    entries.sort(([a], [b]) => Number(a) - Number(b));
-    return entries.map(([, row]) => row);
+    return this.rows.list();
   }
 
   get rowsSize(): number {

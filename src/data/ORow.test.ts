@@ -36,11 +36,11 @@ describe("a fetched row", () => {
     expect(row.isNewRow).toBe(false);
   });
 
-  it("gives back each field's wire value: a text's as that text, any other as it came", () => {
+  it("gives back each field's wire value: a text's as that text, any other as an equal one", () => {
     const items = { Int: 4 };
     const row = rowOf({ 1: "SO1", 3: items, 6: { Str: "" } });
     expect(row.rawValue("ORDNAME")).toEqual({ Str: "SO1" });
-    expect(row.rawValue("ITEMS")).toBe(items);
+    expect(row.rawValue("ITEMS")).toStrictEqual(items);
     expect(row.rawField("NOTE")).toBeUndefined();
     row.updateRawField("NOTE", { ColumnID: 6, Value: { Str: "typed" } });
     row.updateRawField("CLOSED", { ColumnID: 2, Value: null });
@@ -51,6 +51,36 @@ describe("a fetched row", () => {
       CLOSED: { Value: null },
     });
     expect(row.rawValue("CLOSED")).toBeUndefined();
+  });
+
+  it.each([
+    ["a text changed alone", (row: ORow) => row.updateField("ORDNAME", "SO2"), { Str: "SO1" }],
+    ["texts changed alone", (row: ORow) => row.updateFields({ ORDNAME: "SO2" }), { Str: "SO1" }],
+    ["a text removed", (row: ORow) => row.removeField("ORDNAME"), { Str: "SO1" }],
+    ["a value taken out", (row: ORow) => row.updateRawField("ORDNAME", undefined), undefined],
+    [
+      "a value and its text changed",
+      (row: ORow) => {
+        row.updateRawField("ORDNAME", { Value: { Str: "SO3" } });
+        row.updateField("ORDNAME", "SO3");
+      },
+      { Str: "SO3" },
+    ],
+  ])("keeps a text field's wire value apart from its text after %s", (_case, change, after) => {
+    const row = rowOf({ 1: "SO1", 3: { Int: 4 } });
+    change(row);
+    expect(row.rawValue("ORDNAME")).toEqual(after);
+    expect(row.rawFields.ORDNAME?.Value).toEqual(after);
+    expect(row.rawValue("ITEMS")).toEqual({ Int: 4 });
+  });
+
+  it("gives a text written to a field without a value no wire value", () => {
+    const row = rowOf({ 1: "SO1" });
+    row.updateField("NOTE", "typed");
+    row.updateFields({ PHONE: "555" });
+    expect(row.rawValue("NOTE")).toBeUndefined();
+    expect(row.rawField("PHONE")).toBeUndefined();
+    expect(Object.keys(row.rawFields)).toEqual(["ORDNAME"]);
   });
 
   it("takes its title from the first visible list column, else the form's name", () => {

@@ -22,6 +22,7 @@ import {
   type WireValue,
 } from "./fieldValues";
 import { FormMeta } from "./FormMeta";
+import { heldWireValue, holdValue, sharedText, type HeldValue } from "./heldValues";
 import { idFields } from "./formConfig";
 import { parseColumns, type LayoutItem } from "./listCardLayout";
 import type { FormColumn, OForm } from "./OForm";
@@ -42,18 +43,6 @@ const DEFAULT_ROW_COLOR = "#000000";
 const WHITE = "#ffffff";
 
 const HTML_TIMESTAMP = /<timestamp:[\s\S]*?\/>/g;
-
-/**
- * A field's wire value as a row holds it: a text value as its text alone, which is the display
- * text too, so a row holds no value object for its texts.
- */
-type HeldValue = WireValue | string | null;
-
-const held = (value: WireValue | null | undefined): HeldValue =>
-  typeof value?.Str === "string" && Object.keys(value).length === 1 ? value.Str : (value ?? null);
-
-const wireValue = (value: HeldValue | undefined): WireValue | null | undefined =>
-  typeof value === "string" ? { Str: value } : value;
 
 /** What screens observe of a row; plain data until the row is opened. */
 interface RowState {
@@ -84,6 +73,19 @@ const STATE_KEYS = [
 const NONE = Object.freeze([]) as unknown as never[];
 
 /**
+ * A fetched row's state until it sets them: a row holds only the members it has set. Not frozen:
+ * a frozen prototype's members could not be set on the rows.
+ */
+const STATE_DEFAULTS: Omit<RowState, "rowInd" | "fields" | "values"> = {
+  pendingFields: NONE,
+  inputSettings: NONE,
+  isChangesSaved: true,
+  isNewRow: false,
+  selectedQuant: 0,
+  selectedPackage: undefined,
+};
+
+/**
  * One record of a form model: its display texts, wire values and editing flags.
  *
  * A list holds thousands of rows and draws a few, so a row is plain data: a reaction reading it (a
@@ -97,38 +99,37 @@ export class ORow {
   /** The row's line in its form, from 1; a delete above it moves it up. */
   declare rowInd: number;
   declare fields: Record<string, string>;
-  /** The wire value of each field that has one. */
-  declare private values: Record<string, HeldValue>;
+  /**
+   * The wire values a row's texts do not tell. A fetched row's text value is its text and has no
+   * entry here; any write of a text gives its field an entry (undefined for none) first.
+   */
+  declare private values: Record<string, HeldValue | undefined>;
   declare pendingFields: string[];
   declare inputSettings: Record<string, unknown>[];
   declare isChangesSaved: boolean;
   declare isNewRow: boolean;
   declare selectedQuant: number;
   declare selectedPackage: CatalogPackage | undefined;
-  updatingFields: string[] = NONE;
-  isEditing = false;
+  // The members below start on the prototype (see the end of the file): a row holds its own only
+  // once it sets them, and most of the rows of a list never do.
+  declare updatingFields: string[];
+  declare isEditing: boolean;
   /** Plain until the row is opened, then an observable copy. */
   private state: RowState;
-  private isObservable = false;
+  declare private isObservable: boolean;
   /** Fired by every write; it exists only while a reaction observes the plain row. */
-  private signal: IAtom | undefined = undefined;
+  declare private signal: IAtom | undefined;
   /** The computed members reactions have read of the opened row. */
-  private derived: Map<string, IComputedValue<unknown>> | undefined = undefined;
-  private meta: FormMeta | undefined = undefined;
+  declare private derived: Map<string, IComputedValue<unknown>> | undefined;
+  declare private meta: FormMeta | undefined;
 
   constructor(oForm: OForm, rowInd: number, fields: Record<string, WireField> = {}) {
     this.oForm = oForm;
-    this.state = {
-      rowInd,
-      fields: {},
-      values: {},
-      pendingFields: NONE,
-      inputSettings: NONE,
-      isChangesSaved: true,
-      isNewRow: false,
-      selectedQuant: 0,
-      selectedPackage: undefined,
-    };
+    const state = Object.create(STATE_DEFAULTS) as RowState;
+    state.rowInd = rowInd;
+    state.fields = {};
+    state.values = {};
+    this.state = state;
     for (const name of Object.keys(fields)) {
       const field = fields[name];
       this.takeField(name, getColumnByID(field.ColumnID, oForm), field);
@@ -152,12 +153,14 @@ export class ORow {
   /** A field enters both maps only with a display text, which a value with no member set never has. */
   private takeField(name: string, column: ColumnLike | undefined, field: WireField): void {
     const state = this.state;
-    const text = fieldToString(column, field.Value);
-    if (text) {
+    const found = fieldToString(column, field.Value);
+    if (found) {
       // The value alone: the wire field's 64-bit column ID would stay held with every field. A
-      // display text equal to the value's text is that text: no other member is set with it.
+      // text value is its display text, held once for the rows that repeat it.
+      const text = sharedText(this.oForm, name, found);
       const value = field.Value!;
-      state.values[name] = value.Str === text ? text : value;
+      if (value.Str !== found) state.values[name] = holdValue(this.oForm, name, value);
+      else if (name in state.values) delete state.values[name];
       state.fields[name] = text;
     } else if (name in state.fields) {
       delete state.values[name];
@@ -195,11 +198,15 @@ export class ORow {
     if (this.isObservable) return;
     this.isObservable = true;
     // The wire fields and the lists are replaced whole, never changed in place: one observable each.
-    this.state = extendObservable({} as RowState, this.state, {
-      values: observableRef,
-      pendingFields: observableRef,
-      inputSettings: observableRef,
-    });
+    this.state = extendObservable(
+      {} as RowState,
+      { ...STATE_DEFAULTS, ...this.state },
+      {
+        values: observableRef,
+        pendingFields: observableRef,
+        inputSettings: observableRef,
+      },
+    );
   }
 
   /** A computed member: memoised while reactions read the opened row, computed plainly otherwise. */
@@ -323,41 +330,65 @@ export class ORow {
     this.rowInd = index;
   }
 
+  /** What the row holds as the field's wire value: its own entry, else its text's. */
+  private held(name: string): HeldValue | undefined {
+    const values = this.values;
+    return name in values ? values[name] : this.fields[name];
+  }
+
   /** The field's wire value, if it has one. */
   rawValue(name: string): WireValue | undefined {
-    return wireValue(this.values[name]) ?? undefined;
+    return heldWireValue(this.oForm, name, this.held(name)) ?? undefined;
   }
 
   /** The field's wire value as a wire field (without its column ID), if it has one. */
   rawField(name: string): WireField | undefined {
-    const value = this.values[name];
-    return value === undefined ? undefined : { Value: wireValue(value) };
+    const value = this.held(name);
+    return value === undefined ? undefined : { Value: heldWireValue(this.oForm, name, value) };
   }
 
   /** Every field's wire value by column name, as wire fields: a copy made for each call. */
   get rawFields(): Record<string, WireField> {
     const values = this.values;
+    const fields = this.fields;
     const out: Record<string, WireField> = {};
-    for (const name of Object.keys(values)) out[name] = { Value: wireValue(values[name]) };
+    const add = (name: string, value: HeldValue | undefined) => {
+      if (value !== undefined) out[name] = { Value: heldWireValue(this.oForm, name, value) };
+    };
+    for (const name of Object.keys(fields)) add(name, name in values ? values[name] : fields[name]);
+    for (const name of Object.keys(values)) if (!(name in fields)) add(name, values[name]);
     return out;
   }
 
   /** No field takes the column's wire value out. */
   updateRawField(name: string, field: WireField | undefined): void {
     const next = { ...this.values };
-    if (field) next[name] = held(field.Value);
+    if (field) next[name] = holdValue(this.oForm, name, field.Value);
+    // Without an entry the field's text would be taken for its value.
+    else if (name in this.state.fields) next[name] = undefined;
     else delete next[name];
     this.values = next;
+  }
+
+  /** The fields' wire values get entries of their own before their texts change. */
+  private keepValues(names: readonly string[]): void {
+    const values = this.values;
+    const fields = this.state.fields;
+    let next: Record<string, HeldValue | undefined> | undefined;
+    for (const name of names) if (!(name in values)) (next ??= { ...values })[name] = fields[name];
+    if (next) this.values = next;
   }
 
   updateField(name: string, text: string): void {
     const fields = this.state.fields;
     if (fields[name] === text) return;
+    this.keepValues([name]);
     fields[name] = text;
     this.changed();
   }
 
   updateFields(map: Record<string, string>): void {
+    this.keepValues(Object.keys(map));
     Object.assign(this.state.fields, map);
     this.changed();
   }
@@ -366,6 +397,7 @@ export class ORow {
   removeField(name: string): void {
     const fields = this.state.fields;
     if (!(name in fields)) return;
+    this.keepValues([name]);
     delete fields[name];
     this.changed();
   }
@@ -416,6 +448,15 @@ export class ORow {
     return this.updatingFields.includes(name);
   }
 }
+
+Object.assign(ORow.prototype, {
+  updatingFields: NONE,
+  isEditing: false,
+  isObservable: false,
+  signal: undefined,
+  derived: undefined,
+  meta: undefined,
+});
 
 // Every member reads and writes the state, plain or observable.
 for (const key of STATE_KEYS) {

@@ -162,14 +162,14 @@ export function sameCellProps(previous: CellProps, next: CellProps): boolean {
 /** The list's cell around a row: its height is the row's place in the list. */
 const MeasuredCell = memo(function MeasuredCell({
   cellKey: _cellKey,
-  index: _index,
+  index,
   item,
   ...cell
 }: CellProps) {
   const heights = useContext(RowHeightsContext);
   const measured = useCallback(
-    (height: number) => heights?.measured(item, height),
-    [heights, item],
+    (height: number) => heights?.measured(item, height, index),
+    [heights, item, index],
   );
   return <View {...cell} ref={useHeightOf(measured)} />;
 }, sameCellProps);

@@ -33,6 +33,22 @@ describe("placing the rows of a list by their measured heights", () => {
     expect(offsets(heights, 3)).toEqual([0, 100, 260]);
     expect(heights.heightOf(d)).toBe(120);
   });
+
+  it("places a measure by the row, whether the index it was drawn at is still its place or not", () => {
+    const [a, b, c] = rows(3);
+    const heights = new RowHeights(100);
+    heights.setRows([a, b, c]);
+    heights.layout(0);
+    heights.measured(b, 100, 1);
+    heights.measured(c, 100, 2);
+    expect(offsets(heights, 3)).toEqual([0, 100, 200]);
+    // The rows changed after the card was drawn at index 2: the row is at 0 now.
+    heights.setRows([c, a, b]);
+    heights.layout(0);
+    heights.measured(c, 40, 2);
+    heights.measured(a, 60, 5);
+    expect(offsets(heights, 3)).toEqual([0, 40, 100]);
+  });
 });
 
 /** One step: "rows 0 1 2" (the list's rows, by record), "measure 1:240 3:60.5", or "header 40". */

@@ -27,8 +27,7 @@ export class RowHeights {
   private total = 0;
   private header = 0;
   private rows: readonly object[] = [];
-  /** Each row's place in `rows`, and the measured heights and counts by place (Fenwick trees). */
-  private places = new Map<object, number>();
+  /** The measured heights and counts by place in `rows` (Fenwick trees). */
   private sums = new Float64Array(1);
   private counts = new Int32Array(1);
   /** The last row in `rows` that has been measured, or -1. */
@@ -46,16 +45,23 @@ export class RowHeights {
     return this.heights.get(row) ?? this.estimate;
   }
 
-  /** Records a row's measured height; returns whether it changed. */
-  measured(row: object, height: number): boolean {
+  /**
+   * Records a row's measured height; returns whether it changed. `index` is where the list drew
+   * the row, which is its place unless the rows changed since: no map of places is kept by row.
+   */
+  measured(row: object, height: number, index?: number): boolean {
     const before = this.heights.get(row);
     if (before === height) return false;
     if (before === undefined) this.count += 1;
     this.total += height - (before ?? 0);
     this.heights.set(row, height);
     // A measure comes with every card drawn: only that row's sums change, not all of them.
-    const place = this.stale ? undefined : this.places.get(row);
-    if (place !== undefined) {
+    const place = this.stale
+      ? -1
+      : this.rows[index ?? -1] === row
+        ? index!
+        : this.rows.indexOf(row);
+    if (place >= 0) {
       this.add(place, height - (before ?? 0), before === undefined ? 1 : 0);
       if (place > this.last) this.last = place;
     }
@@ -105,12 +111,10 @@ export class RowHeights {
   /** Builds the places and sums of new rows, once per set of rows. */
   private place(): void {
     const { rows } = this;
-    const places = new Map<object, number>();
     const sums = new Float64Array(rows.length + 1);
     const counts = new Int32Array(rows.length + 1);
     this.last = -1;
     for (let i = 0; i < rows.length; i += 1) {
-      places.set(rows[i], i);
       const height = this.heights.get(rows[i]);
       if (height === undefined) continue;
       sums[i + 1] += height;
@@ -124,7 +128,6 @@ export class RowHeights {
       sums[parent] += sums[i];
       counts[parent] += counts[i];
     }
-    this.places = places;
     this.sums = sums;
     this.counts = counts;
     this.stale = false;
