@@ -233,7 +233,8 @@ export function LoadingPage({
     const removals: (() => void)[] = [];
     let alive = true;
     const navigateToLoading = () => {
-      if (!navigation.isFocused()) navigation.navigate(AppPages.Loading);
+      // Back to this page, not a second one over the shell: each mounted one hears every link.
+      if (!navigation.isFocused()) navigation.navigate(AppPages.Loading, undefined, { pop: true });
     };
     void (async () => {
       let connected = false;
