@@ -38,19 +38,23 @@ test("the legacy history lists records newest first, reopens one on a fresh form
   await expect
     .poll(async () => (await storedHistory(page))?.entries.map((e) => e.zoom))
     .toEqual(["SO00001"]);
-  // A later visit of a second record, as the device keeps it.
-  const stored = (await storedHistory(page))!;
-  await page.evaluate(
-    ({ key, entries }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify([
-          { ...entries[0], zoom: "SO00002", id: "ORDERSSO00002", date: new Date().toISOString() },
-          ...entries,
-        ]),
-      ),
-    stored,
+  // A second link while that record is open: one session of the form for it, and it goes in too.
+  const beforeSecond = await lastSeq(request);
+  await sendLink(page, "https://x.example/m#ORDERS:SO00002:demo:TVN");
+  await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+    "SO00002",
   );
+  await expect
+    .poll(async () => (await storedHistory(page))?.entries.map((e) => e.zoom))
+    .toEqual(["SO00002", "SO00001"]);
+  const secondStarts = (await serverLog(request)).filter(
+    (e) => e.seq > beforeSecond && e.operation === "FormStartExMob",
+  );
+  expect(secondStarts).toHaveLength(1);
+  expect(secondStarts[0]).toMatchObject({
+    environment: "demo",
+    detail: { form: "ORDERS", rows: 1 },
+  });
   // The app starts again, keeping its sign-in, and reads the stored history anew.
   await page.goto("/");
   await openHistory(page);

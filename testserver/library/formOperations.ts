@@ -131,7 +131,8 @@ function startForm(
   session.tables.push(t);
   const zoomName = elementText(p.zoomname);
   const zoomValue = elementText(p.zoomvalue);
-  const zoomColumn = def.columns.find((c) => c.Name === zoomName);
+  // A zoom name that is none of the form's columns filters on the form's own zoom field, its key.
+  const zoomColumn = def.columns.find((c) => c.Name === zoomName) ?? def.columns.find((c) => c.Key);
   if (zoomColumn && zoomValue)
     t.query.filter = [{ Condition: [{ ColumnID: zoomColumn.ID, Operator: 0, Values: [zoomValue] }] }];
   if (rows > 0) {
