@@ -226,7 +226,7 @@ for (const lang of ["en", "he"] as const)
     await openForm(page, "Sales", "Sales Orders", lang);
     const header = page.getByTestId("filters-header");
     const [count, total, print] = await Promise.all(
-      ["results-count", "sum-field-value", "print-button"].map(
+      ["results-count", "sum-field-value", "print-button-view-group"].map(
         async (id) => (await header.getByTestId(id).boundingBox())!,
       ),
     );
