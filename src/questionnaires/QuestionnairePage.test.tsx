@@ -6,12 +6,14 @@ import { StorageService } from "@foundation/services/StorageService";
 import { column, makeForm } from "@data/formTestSupport";
 import { formService } from "@data/FormService";
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import { cachedFileName } from "@app/handlers/fileHelpers";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { ObjectDbProvider } from "@platform/ObjectDbProvider";
 import type { AnswerLine } from "./questionnaireData";
 import { realmConfig } from "./realmStore";
+import { answerDataUri } from "./parts/RenderImageComponent";
 
 const store = vi.hoisted(() => ({
   lines: [] as unknown[],
@@ -42,7 +44,15 @@ const messages = {
   showErrorToast: vi.fn(),
 };
 
-beforeAll(() => setGlyphRenderer(NamedGlyph));
+beforeAll(async () => {
+  setGlyphRenderer(NamedGlyph);
+  // The MIME table loads lazily with the first file written; on a busy machine the first load
+  // from each importer took over five seconds, so the image test's timing shouldn't carry it.
+  await Promise.all([
+    cachedFileName("image/png"),
+    answerDataUri({ name: "a.png", dataUrl: "data:,", type: "" }, "a"),
+  ]);
+}, 20000);
 afterAll(() => setGlyphRenderer(undefined));
 beforeEach(() => {
   store.lines = lines;
@@ -147,7 +157,9 @@ describe("questionnaire page", () => {
     // The next back asks again, and Exit Without Saving leaves, once.
     fireEvent.click(screen.getByRole("button", { name: /Survey/ }));
     expect(messages.showErrorOrWarning).toHaveBeenCalledTimes(2);
-    const exitWithoutSaving = (messages.showErrorOrWarning.mock.calls[1] as unknown[])[2] as () => void;
+    const exitWithoutSaving = (
+      messages.showErrorOrWarning.mock.calls[1] as unknown[]
+    )[2] as () => void;
     act(() => exitWithoutSaving());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -161,9 +173,8 @@ describe("questionnaire page", () => {
     await act(async () => press("tvks-attach-galery-icon"));
     await screen.findByTestId("tvsk-attached-image-container");
     await act(async () => press("tvsk-attachment-image-zoom"));
-    // The MIME table loads with the first file written: on a busy machine that takes over the
-    // default second.
     await waitFor(() => expect(fake.opened).toHaveLength(1), { timeout: 5000 });
+    expect(messages.showErrorToast).not.toHaveBeenCalled();
     expect(fake.opened[0]).toMatch(/^cache\/[a-z0-9]+\.png$/);
     expect(fake.stored.get(fake.opened[0])).toBe("data:image/png;base64,iVBO");
   });
