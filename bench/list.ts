@@ -69,6 +69,9 @@ interface Scrolled {
   mountedMax: number;
   longestTaskMs: number;
   longTasksOver100: number;
+  /** Every task over 50 ms (the browser reports no shorter one) and their time together. */
+  longTasks: number;
+  longTasksMs: number;
   /** How long the scroll took: a longer list scrolls for longer and meets more collections. */
   seconds: number;
   /** The longest task less the engine's collection pauses inside it. */
@@ -162,6 +165,8 @@ async function longTasks(browser: Browser, tasks: Task[]) {
   return {
     longestTaskMs: Math.max(0, ...whole),
     longTasksOver100: whole.filter((d) => d > 100).length,
+    longTasks: whole.length,
+    longTasksMs: whole.reduce((sum, d) => sum + d, 0),
     longestLessCollectionsMs: Math.max(0, ...less),
     lessCollectionsOver100: less.filter((d) => d > 100).length,
   };
@@ -305,8 +310,8 @@ try {
   SPEEDS.forEach((speed, i) => {
     console.log(`\nscrolled top to bottom at ${speed.label}, CPU 4x`);
     console.log(
-      "rows     longest scroll task ms (×)   tasks >100 ms   scroll s   >100 ms a minute" +
-        "   less collections: longest ms   >100 ms",
+      "rows     longest scroll task ms (×)   tasks >100 ms   tasks >50 ms (ms in all)   scroll s" +
+        "   >100 ms a minute   less collections: longest ms   >100 ms",
     );
     for (const r of results) {
       const s = r.scrolls[i];
@@ -316,6 +321,7 @@ try {
           String(r.rows).padEnd(8),
           `${s.longestTaskMs.toFixed(0)} (${ratio(s.longestTaskMs, of)})`.padStart(29),
           String(s.longTasksOver100).padStart(15),
+          `${s.longTasks} (${s.longTasksMs.toFixed(0)})`.padStart(26),
           s.seconds.toFixed(0).padStart(10),
           // A list shorter than its view does not scroll at all.
           (s.seconds > 0 ? ((s.longTasksOver100 / s.seconds) * 60).toFixed(1) : "-").padStart(18),

@@ -171,7 +171,8 @@ const MeasuredCell = memo(function MeasuredCell({
     (height: number) => heights?.measured(item, height, index),
     [heights, item, index],
   );
-  return <View {...cell} ref={useHeightOf(measured)} />;
+  const { style, ...rest } = cell as { style?: unknown };
+  return <View {...rest} style={[styles.cell, style as never]} ref={useHeightOf(measured)} />;
 }, sameCellProps);
 
 /** Pictures are told when they come within half a screen of the visible part of the list. */
@@ -309,5 +310,8 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   content: { paddingBottom: dimentions.bottomGradientHeight },
   noContent: { flexShrink: 1 },
+  // Each cell paints as a unit the browser keeps between frames, so a frame that draws one card
+  // does not walk every other card's views again.
+  cell: { zIndex: 0 },
   footer: { marginTop: scale(30), height: scale(150), alignItems: "center" },
 });

@@ -8,42 +8,23 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Runs the queue's tasks one at a time; each task's record: the cards it drew, or "layout". */
-function tasksOf(costs: number[]): string[] {
-  vi.useFakeTimers();
-  let clock = 0;
-  vi.spyOn(performance, "now").mockImplementation(() => clock);
-  const tasks: string[] = [];
-  let task: string[] = [];
-  const body = {
-    get offsetHeight() {
-      task.push("layout");
-      return 0;
-    },
-  };
-  vi.stubGlobal("document", { body });
-  costs.forEach((cost, i) =>
-    queueDraw(String(i + 1), () => {
-      clock += cost;
-      task.push(String(i + 1));
-    }),
-  );
-  while (vi.getTimerCount()) {
-    task = [];
-    vi.advanceTimersToNextTimer();
-    tasks.push(task.join(" "));
-  }
-  return tasks;
+/** Queues a card whose drawing is on the page as soon as it is drawn. */
+function queueDrawn(key: string, draw: () => void): () => void {
+  const done = queueDraw(key, () => {
+    draw();
+    done();
+  });
+  return done;
 }
 
 describe("drawing the cards of a list", () => {
   it("draws the rows in view first, then the others in the order they came, and not a card gone", () => {
     vi.useFakeTimers();
     const drawn: string[] = [];
-    for (const key of ["1", "2", "3", "4"]) queueDraw(key, () => drawn.push(key));
-    const gone = queueDraw("5", () => drawn.push("5"));
+    for (const key of ["1", "2", "3", "4"]) queueDrawn(key, () => drawn.push(key));
+    const gone = queueDrawn("5", () => drawn.push("5"));
     // Another list's row of the same key.
-    queueDraw("2", () => drawn.push("2 of another list"));
+    queueDrawn("2", () => drawn.push("2 of another list"));
     setRowsInView(["3", "9"]);
     gone();
     expect(drawn).toEqual([]);
@@ -51,32 +32,32 @@ describe("drawing the cards of a list", () => {
     expect(drawn).toEqual(["3", "1", "2", "4", "2 of another list"]);
   });
 
-  it("leaves the rest for later tasks once a task has run its time", () => {
+  it("draws one card at a time, each once the last is on the page or gone, with the page laid out between", () => {
     vi.useFakeTimers();
-    let clock = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => clock);
-    const drawn: string[] = [];
-    for (const key of ["1", "2", "3"]) queueDraw(key, () => ((clock += 10), drawn.push(key)));
-    vi.advanceTimersToNextTimer();
-    expect(drawn).toEqual(["1"]);
+    const tasks: string[] = [];
+    vi.stubGlobal("document", {
+      body: {
+        get offsetHeight() {
+          tasks.push("layout");
+          return 0;
+        },
+      },
+    });
+    const done: Record<string, () => void> = {};
+    for (const key of ["1", "2", "3"])
+      done[key] = queueDraw(key, () => void tasks.push(`draw ${key}`));
     vi.runAllTimers();
-    expect(drawn).toEqual(["1", "2", "3"]);
-  });
-
-  it.each([
-    [
-      "cards over the task's time, one a task",
-      [10, 10, 10],
-      ["1", "layout", "2", "layout", "3", "layout"],
-    ],
-    [
-      "no card started that would end past the time",
-      [2, 2, 2, 2, 2],
-      ["1 2 3", "layout", "4 5", "layout"],
-    ],
-    ["a slow card ends its task", [1, 12, 1], ["1 2", "layout", "3", "layout"]],
-  ])("%s, and the page laid out in a task of its own after them", (_case, costs, tasks) => {
-    expect(tasksOf(costs)).toEqual(tasks);
+    // The first card's drawing has not reached the page: nothing else starts.
+    expect(tasks).toEqual(["draw 1"]);
+    done["1"]();
+    vi.runAllTimers();
+    expect(tasks).toEqual(["draw 1", "layout", "draw 2"]);
+    // A row that goes while its card is being drawn lets the next one start too.
+    done["2"]();
+    vi.runAllTimers();
+    done["3"]();
+    vi.runAllTimers();
+    expect(tasks).toEqual(["draw 1", "layout", "draw 2", "layout", "draw 3", "layout"]);
   });
 });
 
@@ -101,7 +82,12 @@ describe("drawing while the list scrolls", () => {
     let drawn = false;
     for (let at = 0; at <= 600; at += 50) {
       queue.noteScroll((at / 1000) * screensPerSecond * VIEW, VIEW);
-      if (at === 300) queue.queueDraw("1", () => (drawn = true));
+      if (at === 300) {
+        const done = queue.queueDraw("1", () => {
+          drawn = true;
+          done();
+        });
+      }
       vi.advanceTimersByTime(50);
     }
     const whileMoving = drawn;

@@ -1,8 +1,6 @@
-import { flushSync } from "react-dom";
+import { startTransition } from "react";
 import { layOutPage } from "@platform/listLayout";
 
-/** A task draws cards until it has run this long, and then lets the page scroll and paint. */
-const TASK_BUDGET_MS = 8;
 /**
  * Faster than this, in screens a second, a card leaves the view before it is drawn and painted:
  * at a hard fling hardly any drawn card was ever seen, and drawing them held up the scroll.
@@ -22,6 +20,11 @@ const waiting = new Set<Waiting>();
 /** The keys of the rows in view: their cards go first. */
 let inView: ReadonlySet<string> = new Set();
 let scheduled = false;
+/**
+ * The card being drawn: the next waits until it is on the page or gone, so that cards come one
+ * after another and not all in one commit.
+ */
+let drawing: Waiting | undefined;
 /** Cards were drawn and the page has not been laid out since. */
 let drawnSinceLayout = false;
 const lastScroll = { at: Number.NEGATIVE_INFINITY, offset: Number.NaN };
@@ -54,6 +57,7 @@ function layOut(): void {
 function drawSome(): void {
   scheduled = false;
   hold = undefined;
+  if (drawing) return;
   if (drawnSinceLayout) {
     layOut();
     schedule();
@@ -65,21 +69,25 @@ function drawSome(): void {
     schedule(until - start);
     return;
   }
-  for (let entry = next(); entry; entry = next()) {
-    waiting.delete(entry);
-    const began = performance.now();
-    // Drawn here and now, so that one task holds only the cards it had time for.
-    flushSync(entry.draw);
-    drawnSinceLayout = true;
-    const now = performance.now();
-    // A further card only if one like the last still ends within the task's time.
-    if (now - start + (now - began) >= TASK_BUDGET_MS) break;
-  }
+  const entry = next();
+  if (!entry) return;
+  waiting.delete(entry);
+  drawing = entry;
+  // A transition: the list's own changes (cells added and removed as it scrolls) are committed
+  // first and apart, and the card's drawing yields to the page between its slices.
+  startTransition(entry.draw);
+}
+
+/** The card of the entry being drawn is on the page, or its row went before it was. */
+function settled(entry: Waiting): void {
+  if (drawing !== entry) return;
+  drawing = undefined;
+  drawnSinceLayout = true;
   schedule();
 }
 
 function schedule(holdFor = 0): void {
-  if (scheduled || (waiting.size === 0 && !drawnSinceLayout)) return;
+  if (scheduled || drawing || (waiting.size === 0 && !drawnSinceLayout)) return;
   scheduled = true;
   const timer = setTimeout(drawSome, holdFor);
   hold = holdFor > 0 ? timer : undefined;
@@ -95,8 +103,9 @@ function release(): void {
 }
 
 /**
- * Queues the drawing of the card of a list key for a task of its own; the returned function
- * takes it off the queue when the card goes before it is drawn.
+ * Queues the drawing of the card of a list key. The returned function is called once the card is
+ * drawn, or when its row goes before that: it takes the card off the queue and lets the next one
+ * start.
  */
 export function queueDraw(key: string, draw: () => void): () => void {
   const entry = { key, draw };
@@ -104,6 +113,7 @@ export function queueDraw(key: string, draw: () => void): () => void {
   schedule();
   return () => {
     waiting.delete(entry);
+    settled(entry);
   };
 }
 
