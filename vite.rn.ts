@@ -49,6 +49,9 @@ export const reactNativeLibraries = [
 /** The style sheet that react-native-web's own modules get: its `create` defers each style. */
 const lazyStyleSheet = fileURLToPath(new URL("./src/platform/styleSheet.ts", import.meta.url));
 
+/** The idle callback that react-native-web's interaction manager gets: it has a deadline. */
+const idleWithDeadline = fileURLToPath(new URL("./src/platform/idleCallback.ts", import.meta.url));
+
 const jsxFile = new RegExp(`node_modules/(${jsxInJsPackages.join("|")})/.*\\.js$`);
 
 /** Width and height from a PNG's IHDR chunk. */
@@ -72,6 +75,12 @@ export function reactNativeWeb(): Plugin {
       // the real one by the package's path.
       if (source.endsWith("StyleSheet/index.js") && importer?.includes("/react-native-web/dist/")) {
         return lazyStyleSheet;
+      }
+      if (
+        source.endsWith("requestIdleCallback/index.js") &&
+        importer?.includes("/react-native-web/dist/modules/InteractionManager/")
+      ) {
+        return idleWithDeadline;
       }
       if (source.endsWith("NativeSvgSoundModule") || source.endsWith("NativeSvgSoundModule.js")) {
         return "\0rn-noop";
