@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reactNativeWeb } from "../../vite.rn";
@@ -35,6 +37,11 @@ describe("work put off until the page is idle", () => {
     const plugin = reactNativeWeb() as unknown as {
       resolveId: (source: string, importer?: string) => Promise<string | null>;
     };
+    // The library's own interaction manager, and the import of it the build redirects.
+    const manager = createRequire(import.meta.url).resolve(
+      "react-native-web/dist/modules/InteractionManager/index.js",
+    );
+    expect(readFileSync(manager, "utf8")).toContain('from "../requestIdleCallback/index.js"');
     const dist = "/app/node_modules/react-native-web/dist";
     const shim = fileURLToPath(new URL("./idleCallback.ts", import.meta.url));
     const importedBy = (importer: string, source = "../requestIdleCallback/index.js") =>
