@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,6 +20,7 @@ import { blueGradient, greenGradient_2, softPurpleGradient_2 } from "@foundation
 import { iconsList } from "@foundation/styles";
 import type { ORow } from "@data/ORow";
 import { isDisabled } from "@questionnaires/MainMenuOffline";
+import { layOutPage } from "@platform/listLayout";
 import { queueDraw } from "../shared/drawQueue";
 import { BUTTON_WIDTH, HiddenRow, type ContactButton, type GroupAccess } from "../shared/HiddenRow";
 import { openMap } from "./mapApps";
@@ -290,6 +292,10 @@ export function swipeRecordItem<R extends SwipeRecord>(kit: SwipeRecordKit<R>) {
     const { item } = props;
     const key = String(item.rowInd);
     useEffect(() => (drawn ? undefined : queueDraw(key, () => setDrawn(true))), [drawn, key]);
+    // A card drawn later is laid out in its own commit: the next frame then only paints it.
+    useLayoutEffect(() => {
+      if (drawn && !drawAtOnce) layOutPage();
+    }, [drawn, drawAtOnce]);
     if (drawn) return <DrawnRow {...props} />;
     return (
       <View

@@ -5,7 +5,6 @@ afterEach(() => {
   setRowsInView([]);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 /** Queues a card whose drawing is on the page as soon as it is drawn. */
@@ -32,32 +31,23 @@ describe("drawing the cards of a list", () => {
     expect(drawn).toEqual(["3", "1", "2", "4", "2 of another list"]);
   });
 
-  it("draws one card at a time, each once the last is on the page or gone, with the page laid out between", () => {
+  it("draws one card at a time, each once the last is on the page or gone", () => {
     vi.useFakeTimers();
-    const tasks: string[] = [];
-    vi.stubGlobal("document", {
-      body: {
-        get offsetHeight() {
-          tasks.push("layout");
-          return 0;
-        },
-      },
-    });
+    const drawn: string[] = [];
     const done: Record<string, () => void> = {};
-    for (const key of ["1", "2", "3"])
-      done[key] = queueDraw(key, () => void tasks.push(`draw ${key}`));
+    for (const key of ["1", "2", "3"]) done[key] = queueDraw(key, () => void drawn.push(key));
     vi.runAllTimers();
     // The first card's drawing has not reached the page: nothing else starts.
-    expect(tasks).toEqual(["draw 1"]);
+    expect(drawn).toEqual(["1"]);
     done["1"]();
     vi.runAllTimers();
-    expect(tasks).toEqual(["draw 1", "layout", "draw 2"]);
+    expect(drawn).toEqual(["1", "2"]);
     // A row that goes while its card is being drawn lets the next one start too.
     done["2"]();
     vi.runAllTimers();
+    expect(drawn).toEqual(["1", "2", "3"]);
     done["3"]();
-    vi.runAllTimers();
-    expect(tasks).toEqual(["draw 1", "layout", "draw 2", "layout", "draw 3", "layout"]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -69,7 +59,6 @@ describe("drawing while the list scrolls", () => {
     vi.resetModules();
     const queue = await import("./drawQueue");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
-    vi.stubGlobal("document", { body: { offsetHeight: 0 } });
     return queue;
   }
 

@@ -1,5 +1,4 @@
 import { startTransition } from "react";
-import { layOutPage } from "@platform/listLayout";
 
 /**
  * Faster than this, in screens a second, a card leaves the view before it is drawn and painted:
@@ -25,8 +24,6 @@ let scheduled = false;
  * after another and not all in one commit.
  */
 let drawing: Waiting | undefined;
-/** Cards were drawn and the page has not been laid out since. */
-let drawnSinceLayout = false;
 const lastScroll = { at: Number.NEGATIVE_INFINITY, offset: Number.NaN };
 /** Where the list's speed is measured from, and what it was. */
 let speed = { from: 0, offset: 0, flinging: false };
@@ -45,24 +42,10 @@ function next(): Waiting | undefined {
   return first;
 }
 
-/**
- * Lays the page out in a task of its own. Laying out a new card costs about what drawing it does;
- * left to the next frame, that frame would also lay out every card drawn since the last one.
- */
-function layOut(): void {
-  drawnSinceLayout = false;
-  layOutPage();
-}
-
-function drawSome(): void {
+function drawNext(): void {
   scheduled = false;
   hold = undefined;
   if (drawing) return;
-  if (drawnSinceLayout) {
-    layOut();
-    schedule();
-    return;
-  }
   const start = performance.now();
   const until = flingUntil();
   if (start < until) {
@@ -82,14 +65,13 @@ function drawSome(): void {
 function settled(entry: Waiting): void {
   if (drawing !== entry) return;
   drawing = undefined;
-  drawnSinceLayout = true;
   schedule();
 }
 
 function schedule(holdFor = 0): void {
-  if (scheduled || drawing || (waiting.size === 0 && !drawnSinceLayout)) return;
+  if (scheduled || drawing || waiting.size === 0) return;
   scheduled = true;
-  const timer = setTimeout(drawSome, holdFor);
+  const timer = setTimeout(drawNext, holdFor);
   hold = holdFor > 0 ? timer : undefined;
 }
 
