@@ -10,6 +10,8 @@ const TIMEOUT_MS = 180_000;
 const n = String.raw`\d+(?:\.\d+)?`;
 // A heap difference over 100 rows is within the collector's noise and can come out below zero.
 const signed = String.raw`-?\d+(?:\.\d+)?`;
+// A ratio to a figure of zero (no long task at all in a short scroll) prints as "-".
+const ratio = String.raw`(?:\d+(?:\.\d+)?|-)`;
 
 /** What each benchmark's output must hold: a line of figures under each of its headings. */
 const FIGURES: Record<string, RegExp[]> = {
@@ -25,7 +27,7 @@ const FIGURES: Record<string, RegExp[]> = {
   ],
   "bench/list.ts": [
     new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${n} \\(${n}\\)$`, "m"),
-    new RegExp(`px/s scroll, CPU 4x\\n.*\\n100\\s+${n} \\(${n}\\)`),
+    new RegExp(`px/s scroll, CPU 4x\\n.*\\n100\\s+${n} \\(${ratio}\\)`),
     new RegExp(
       `legacy list beside[^\\n]*\\n.*\\n100\\s+${n}\\s+${n} \\(${n}\\)\\s+${n}\\s+${n} \\(${n}\\)$`,
       "m",
