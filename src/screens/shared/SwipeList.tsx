@@ -310,8 +310,9 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   content: { paddingBottom: dimentions.bottomGradientHeight },
   noContent: { flexShrink: 1 },
-  // Each cell paints as a unit the browser keeps between frames, so a frame that draws one card
-  // does not walk every other card's views again.
-  cell: { zIndex: 0 },
+  // Each cell is a layer of its own that a scroll only moves: otherwise the browser repaints every
+  // visible card on each frame, at a pixel ratio of 1 and, at any ratio, past about 262,144 px
+  // down the list. A frame that draws one card then paints that card alone.
+  cell: { zIndex: 0, willChange: "transform" } as never,
   footer: { marginTop: scale(30), height: scale(150), alignItems: "center" },
 });
