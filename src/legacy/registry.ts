@@ -1,17 +1,12 @@
 import { LazyService, ServicesRegistry, torvaneService } from "@foundation/registry";
 import type { PropertiesService } from "@foundation/services/PropertiesService";
 import type { StorageService } from "@foundation/services/StorageService";
-import type { AppEntity } from "@data/formConfig";
 import type { AppService } from "@app/services/AppService";
 import type { ConfigService, OidServiceLike } from "@app/services/ConfigService";
 import type { LegacyCookieService } from "./services/CookieService";
 import type { FieldService } from "./data/FieldService";
 import type { ProcService } from "./screens/procedures/ProcService";
-
-/** What the shared configuration service calls on the legacy form service. */
-export interface LegacyFormServiceSlot {
-  initOForms(entities: AppEntity[]): unknown;
-}
+import type { FormService } from "./data/FormService";
 
 /**
  * A slot whose legacy service has no class yet: nothing can be registered in it, and reading it
@@ -26,7 +21,7 @@ export interface LegacyServiceTypes {
   appService: AppService;
   configService: ConfigService;
   procService: ProcService;
-  formService: LegacyFormServiceSlot;
+  formService: FormService;
   oidService: OidServiceLike;
   fieldService: FieldService;
   cookieService: LegacyCookieService;

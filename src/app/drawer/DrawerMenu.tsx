@@ -229,7 +229,11 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
   );
 
   const logout = () =>
-    signOut(navigation, () => config.clearLogin(), () => config.getOidService() as OidLike);
+    signOut(
+      navigation,
+      () => config.clearLogin(),
+      () => config.getOidService(),
+    );
 
   if (status !== "open") return null;
   return (

@@ -62,9 +62,7 @@ export async function deleteApp(app: App, wait = 500): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, wait));
   const data = currentUserData();
   if (app.appname && app.appname === data.loggedInAppName) {
-    const config = configService() as unknown as { clearLogin?: () => unknown };
-    if (config.clearLogin) await config.clearLogin();
-    else data.logout();
+    await configService().clearLogin();
   }
   appService().deleteApp(app);
 }

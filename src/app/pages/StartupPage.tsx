@@ -21,11 +21,7 @@ import { handlersHolder } from "../handlers/handlersHolder";
 import { setShellListeners } from "../navigation/AppDrawer";
 import { preloadPage } from "../navigation/pages";
 import type { App, NavigateCallback } from "../services/AppService";
-import {
-  noUser,
-  ServerResponseCode,
-  type OidServiceLike,
-} from "../services/ConfigService";
+import { noUser, ServerResponseCode } from "../services/ConfigService";
 import { connectionErrorText, isNetworkConnected } from "../services/connection";
 import { AppServiceException, ServerFailureException } from "../services/errors";
 import { handleLink } from "../services/LinkService";
@@ -36,7 +32,11 @@ import {
   handleNotificationOpen,
   notificationListener,
 } from "../services/NotificationService";
-import { getOfflineRecord, offlineRecordKey, sendRequestOnline } from "@questionnaires/MainMenuOffline";
+import {
+  getOfflineRecord,
+  offlineRecordKey,
+  sendRequestOnline,
+} from "@questionnaires/MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
 type Failure =
@@ -260,7 +260,7 @@ export function LoadingPage({
         const returning = /inactive|background/.test(appState) && next === "active";
         appState = next;
         // Only a service that is in holds a token to renew.
-        const service = config().getOidService() as OidServiceLike | undefined;
+        const service = config().getOidService();
         if (returning && service?.isOID)
           void service.isRefresherRequired?.()?.catch(() => undefined);
       });

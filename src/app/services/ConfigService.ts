@@ -21,6 +21,7 @@ import { extractTorvaneVersion } from "@foundation/codeBase";
 import { sendMonitor } from "@foundation/monitoring";
 import { getDomain, isWebAddress } from "@foundation/utils/helpers";
 import type { ProfileRecord } from "@foundation/state/records";
+import type { CookieService } from "@foundation/services/CookieService";
 import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setDataDogAttributes } from "../monitoring/dataDog";
@@ -198,7 +199,7 @@ export class ConfigService {
     return (legacy ?? registry.appService) as AppService;
   }
 
-  getOidService(): unknown {
+  getOidService(): OidServiceLike | undefined {
     return isLegacyCodeBase() ? legacyRegistry.peek("oidService") : registry.peek("oidService");
   }
 
@@ -207,7 +208,7 @@ export class ConfigService {
    * loads with the first app that signs in with OpenID; a password app gets what is loaded.
    */
   async loadOidService(definition?: AppDefinition): Promise<OidServiceLike | undefined> {
-    const held = this.getOidService() as OidServiceLike | undefined;
+    const held = this.getOidService();
     if (held) return held;
     const app = this.userData.currentApp as App | undefined;
     if (!(definition ? isOidcDefinition(definition) : app?.isOIDC)) return undefined;
@@ -217,7 +218,7 @@ export class ConfigService {
       : undefined;
   }
 
-  getCookiesService(): unknown {
+  getCookiesService(): CookieService {
     return isLegacyCodeBase() ? legacyRegistry.cookieService : registry.cookieService;
   }
 
@@ -514,11 +515,9 @@ export class ConfigService {
     const constants = (await this.loginFunctions?.constants()) as
       Record<string, unknown> | undefined;
     this.netFilesAuth = Number(constants?.netfilesauth ?? 0) || 0;
-    const cookies = this.getCookiesService() as
-      { saveUserCookies?: (host: string, c: unknown) => Promise<void> } | undefined;
-    void cookies
-      ?.saveUserCookies?.(getDomain(this.config?.url ?? ""), constants)
-      ?.catch?.(() => undefined);
+    void this.getCookiesService()
+      .saveUserCookies(getDomain(this.config?.url ?? ""), constants)
+      .catch(() => undefined);
   }
 
   async newAPIPostLogin(accessToken: string): Promise<void> {
@@ -645,15 +644,15 @@ export class ConfigService {
 
   /** Removes the cookies that the sign-in set for the server; not awaited, as setting them. */
   private clearCookies(): void {
-    const cookies = this.getCookiesService() as
-      { clearUserCookies?: (host: string) => Promise<void> } | undefined;
     let host: string;
     try {
       host = getDomain(this.config?.url ?? "");
     } catch {
       return;
     }
-    void cookies?.clearUserCookies?.(host)?.catch?.(() => undefined);
+    void this.getCookiesService()
+      .clearUserCookies(host)
+      .catch(() => undefined);
   }
 
   getForgotPasswordURL(): string {

@@ -3,6 +3,7 @@ import { registry } from "@foundation/registry";
 import { setSettings } from "@foundation/settings";
 import { strings } from "@foundation/strings";
 import type { AppEntity } from "@data/formConfig";
+import type { FormService } from "@legacy/data/FormService";
 import { legacyRegistry } from "@legacy/registry";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
@@ -16,7 +17,11 @@ let server: TestServer;
 let config: ConfigService;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const formsService = () => ({ initOForms: vi.fn(async (_entities: AppEntity[]) => undefined) });
+// Only the entry point the sign-in calls: the rest of the legacy form service stays out of this test.
+const formsService = () => {
+  const fake = { initOForms: vi.fn(async (_entities: AppEntity[]) => undefined) };
+  return Object.assign(fake as unknown as FormService, fake);
+};
 const names = (entities: AppEntity[] | undefined) => (entities ?? []).map((e) => e.name);
 
 beforeAll(async () => {

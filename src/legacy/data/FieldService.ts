@@ -1,10 +1,9 @@
 import { fieldDisplay } from "./display";
 import { ColumnZoomType, relatedColumn, relcolPlaceholder, type LegacyColumn } from "./columns";
-import type { FormService } from "./FormService";
 import type { ORow } from "./ORow";
 import { legacyRegistry } from "../registry";
 
-const formService = () => legacyRegistry.formService as unknown as FormService;
+const formService = () => legacyRegistry.formService;
 const columnsOf = (row: ORow): Record<string, LegacyColumn> =>
   (row.oForm.form?.columns ?? {}) as Record<string, LegacyColumn>;
 const isBlank = (value: unknown): boolean =>

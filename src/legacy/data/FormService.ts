@@ -447,13 +447,13 @@ export class FormService {
 
   setRecentlyView(oForm: OForm): void {
     if (oForm.isSubform || !oForm.keyField) return;
-    const storage = legacyRegistry.storageService as unknown as {
-      updateRecentlyViewedData?: (entry: Record<string, unknown>) => void;
-    };
-    storage.updateRecentlyViewedData?.({
+    const zoom = oForm.activeRow?.fields[oForm.keyField];
+    // A row without its key value could not be opened again from the history.
+    if (typeof zoom !== "string" && typeof zoom !== "number") return;
+    legacyRegistry.storageService.updateRecentlyViewedData({
       form: oForm.name,
-      formTitle: oForm.form?.title,
-      zoom: oForm.activeRow?.fields[oForm.keyField],
+      formTitle: oForm.form?.title ?? "",
+      zoom: String(zoom),
     });
   }
 

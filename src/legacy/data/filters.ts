@@ -3,12 +3,11 @@ import { handlersHolder } from "../app/handlers/handlersHolder";
 import { legacyRegistry } from "../registry";
 import { strings } from "../strings";
 import { buildQuery, type ColumnFilter } from "./columnFilters";
-import type { FormService } from "./FormService";
 import type { OForm } from "./OForm";
 
 type Filters = Map<string, ColumnFilter> | Record<string, ColumnFilter>;
 
-const service = () => legacyRegistry.formService as unknown as FormService;
+const service = () => legacyRegistry.formService;
 // The model's filters are an observable map, which is no Map instance.
 const entriesOf = (filters: Filters): [string, ColumnFilter][] =>
   typeof (filters as Map<string, ColumnFilter>).entries === "function"

@@ -8,9 +8,7 @@ import {
 } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { gray } from "@foundation/styles/colors";
-import {
-  type AppEntity,
-} from "@data/formConfig";
+import { type AppEntity } from "@data/formConfig";
 import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
 import { preloadFirstPages } from "@app/navigation/pages";
 import {
@@ -26,7 +24,6 @@ import { Button } from "../../ui/Button";
 import { EntityIcon, HSize, HText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
-import type { FormService } from "../../data/FormService";
 import type { LegacyProcNavigation } from "../../screens/procedures/ProcService";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { markEnd, markStart } from "../monitoring/marks";
@@ -40,7 +37,7 @@ interface MainParams {
   isZoomBackBehaviour?: boolean;
 }
 
-const formService = () => legacyRegistry.formService as unknown as FormService;
+const formService = () => legacyRegistry.formService;
 const isTopLevel = (entity: AppEntity) => !entity.fatname || entity.fatname === entity.name;
 /** Dashboards came with server 20.1. */
 export const showsDashboards = (version: unknown) => Number(version) >= 20.1;

@@ -10,7 +10,6 @@ import {
 import type { App, NavigateCallback } from "@app/services/AppService";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { Pages } from "../constants/routes";
 import { ServerResponseCode } from "../constants/serverResponse";
@@ -43,8 +42,7 @@ const FOLLOW_UP_DELAY = 300;
 const userData = () => legacyRegistry.storageService.userData;
 const config = () => legacyRegistry.configService;
 const messages = () => handlersHolder.messageHandler;
-const forms = async () =>
-  (await legacyRegistry.loadService("formService")) as unknown as FormService;
+const forms = async () => legacyRegistry.loadService("formService");
 const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
 const endMarks = (params: ZoomParams) =>
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");

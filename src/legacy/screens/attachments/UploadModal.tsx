@@ -6,7 +6,6 @@ import { isImage } from "@foundation/utils/shared/fileExtension";
 import { FileTypeIcon, PreviewFrame, UploadDialog } from "@screens/attachments/UploadModal";
 import { Spinner } from "@ui/kit";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { legacyRegistry } from "../../registry";
@@ -25,7 +24,7 @@ export interface UploadModalProps {
   onClose: () => void;
 }
 
-const forms = () => legacyRegistry.formService as unknown as FormService;
+const forms = () => legacyRegistry.formService;
 
 const LOOK = {
   animationType: "none",

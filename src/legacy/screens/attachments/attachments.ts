@@ -1,7 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { date, timeFormat } from "../../data/display";
@@ -11,7 +10,7 @@ import { strings } from "../../strings";
 export const FILE_NAME_COLUMN = "EXTFILEDES";
 const FILE_COLUMN_SUFFIX = "EXTFILENAME";
 
-const forms = () => legacyRegistry.formService as unknown as FormService;
+const forms = () => legacyRegistry.formService;
 const messages = () => handlersHolder.messageHandler;
 const fileHandler = () => handlersHolder.fileHandler;
 

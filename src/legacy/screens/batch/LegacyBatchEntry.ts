@@ -32,12 +32,7 @@ const defaultDeps: LegacyBatchDeps = {
   deleteRow: (form, rowInd) => forms().deleteListRow(form, rowInd),
 };
 
-interface Messages {
-  showSuccessToast?: (message: string, long?: boolean, position?: number) => void;
-  showErrorToast?: (message: string, long?: boolean) => void;
-}
-
-const messages = () => handlersHolder.messageHandler as unknown as Messages | undefined;
+const messages = () => handlersHolder.messageHandler;
 const fill = (text: string | undefined, value: string) => (text ?? "XXX").replace("XXX", value);
 
 /** Whether a read text can be a barcode: no control characters, not endless. */
@@ -109,7 +104,7 @@ export class LegacyBatchEntry {
     if (!code) return;
     if (!isReadableBarcode(code)) {
       const shown = code.length > 40 ? `${code.slice(0, 40)}…` : code;
-      messages()?.showErrorToast?.(
+      messages()?.showErrorToast(
         `${fill(strings.itemNotAdded, shown.replace(CONTROL, "?"))} ${strings.barcodeNotReadable ?? ""}`,
         true,
       );
@@ -148,7 +143,7 @@ export class LegacyBatchEntry {
     }
     if (!result.success || result.rowInd === undefined) return false;
     this.added({ barcode: code, rowInd: result.rowInd, success: true });
-    messages()?.showSuccessToast?.(fill(strings.batchBarcodeSuccess, code), true, TOAST_TOP);
+    messages()?.showSuccessToast(fill(strings.batchBarcodeSuccess, code), true, TOAST_TOP);
     return true;
   }
 
@@ -173,7 +168,7 @@ export class LegacyBatchEntry {
     }
     void this.drain();
     if (deleted)
-      messages()?.showSuccessToast?.(
+      messages()?.showSuccessToast(
         fill(strings.batchBarcodeDeleted, entry.barcode),
         true,
         TOAST_TOP,

@@ -9,7 +9,6 @@ import { Divider } from "@ui/textField";
 import { Transactions } from "../../app/constants/routes";
 import { sendMonitor } from "../../app/monitoring/sendMonitor";
 import { fieldText } from "../../data/columns";
-import type { FormService } from "../../data/FormService";
 import type { TotalField } from "../../data/formConfig";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
@@ -34,7 +33,7 @@ export interface DetailsFooterProps {
   sheet?: () => RecordActionsSheet | undefined;
 }
 
-const forms = () => legacyRegistry.formService as unknown as FormService;
+const forms = () => legacyRegistry.formService;
 
 /** The actions press: the field goes out, an open sub-form ends, then the sheet opens. */
 export async function openRecordActions(
@@ -83,7 +82,9 @@ export const DetailsFooter = observer(function DetailsFooter({
         color={colors.iconGray}
         pressColor={colors.blue}
         disabled={disabled}
-        accessibilityLabel={left ? accessibility.detailsFooterPrev : accessibility.detailsFooterNext}
+        accessibilityLabel={
+          left ? accessibility.detailsFooterPrev : accessibility.detailsFooterNext
+        }
         onPress={() => onScroll?.(forward)}
       />
     );

@@ -10,7 +10,6 @@ import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { Spinner } from "@ui/kit";
 import { Pages } from "../../app/constants/routes";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { legacyRegistry } from "../../registry";
@@ -38,7 +37,7 @@ import { activeRowPlace, PagerMoves } from "./pagerMoves";
 
 type Navigation = NavigationProp<ParamListBase>;
 
-const forms = () => legacyRegistry.formService as unknown as FormService;
+const forms = () => legacyRegistry.formService;
 
 interface Binding {
   oForm: OForm | undefined;

@@ -7,7 +7,6 @@ import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { markStart } from "../../app/monitoring/marks";
 import { sendMonitor } from "../../app/monitoring/sendMonitor";
 import { fieldText } from "../../data/columns";
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import type { SubFormRecord } from "../../data/formConfig";
 import { legacyRegistry } from "../../registry";
@@ -55,7 +54,7 @@ type Then = () => void;
 
 /** What `preValidation` finds: the missing mandatory columns, in the order of the form's mandatories. */
 
-const forms = () => legacyRegistry.formService as unknown as FormService;
+const forms = () => legacyRegistry.formService;
 const messages = () => handlersHolder.messageHandler;
 const choices = () => legacyRegistry.configService;
 const noop = () => undefined;

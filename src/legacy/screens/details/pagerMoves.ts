@@ -1,10 +1,9 @@
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { blurCurrentField, checkForChanges, type NavigationProps } from "./detailsOperations";
 
-const forms = () => legacyRegistry.formService as unknown as FormService;
+const forms = () => legacyRegistry.formService;
 
 /** Where the active row stands among the rows shown, counted from 0; -1 when it is not among them. */
 export function activeRowPlace(form: OForm): number {

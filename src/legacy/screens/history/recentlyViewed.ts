@@ -9,8 +9,7 @@ export { entryStamp, entryTitle } from "@screens/history/recentlyViewed";
 
 const userData = () => legacyRegistry.storageService.userData;
 const config = () => legacyRegistry.configService;
-export const legacyForms = async () =>
-  (await legacyRegistry.loadService("formService")) as unknown as FormService;
+export const legacyForms = async () => legacyRegistry.loadService("formService");
 
 /** What was current when an entry was opened, to make current again when the user is back. */
 export interface Previous {

@@ -55,7 +55,7 @@ interface Failure {
   message?: string;
 }
 
-export const forms = () => legacyRegistry.formService as unknown as FormService;
+export const forms = () => legacyRegistry.formService;
 const messages = () => handlersHolder.messageHandler;
 const options = () => handlersHolder.optionsHandler;
 
@@ -370,12 +370,6 @@ export function openEmail(
 }
 
 /** What the payment link reads of the configuration service. */
-interface PayLinkConfig {
-  getConnectEnv(): string;
-  getCurCompanyPrettyName(): string | undefined;
-  config?: { language?: number | string };
-}
-
 function invoiceGuid(formName: string, row: ORow): string {
   if (paymoteSubForms.includes(formName)) {
     const invoice = row.oForm.parentForm;
@@ -394,7 +388,7 @@ export function getPayLink(formName: string, row: ORow | null | undefined): stri
   if (!row) return undefined;
   const guid = invoiceGuid(formName, row);
   if (!guid) return undefined;
-  const config = legacyRegistry.configService as unknown as PayLinkConfig;
+  const config = legacyRegistry.configService;
   const company = config.getCurCompanyPrettyName() ?? "";
   const language = String(config.config?.language ?? "");
   return (

@@ -7,7 +7,6 @@ import { RichText, type LoadSignature } from "@screens/shared/RichText";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { fieldText } from "../../data/columns";
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
@@ -27,7 +26,7 @@ export {
 const SUCCESS_TOAST_DELAY_MS = 50;
 
 const messages = () => handlersHolder.messageHandler;
-const formService = () => legacyRegistry.formService as unknown as FormService;
+const formService = () => legacyRegistry.formService;
 
 /**
  * Saves the active record's text as the editor left it: it replaces the record's text, with no

@@ -15,7 +15,6 @@ import { Pages } from "../../../app/constants/routes";
 import { handlersHolder } from "../../../app/handlers/handlersHolder";
 import type { LegacyUploadTarget } from "../../../app/handlers/FileHandler";
 import { fieldText } from "../../../data/columns";
-import type { FormService } from "../../../data/FormService";
 import { legacyRegistry } from "../../../registry";
 import { strings } from "../../../strings";
 import { iconsList } from "../../../ui/styles";
@@ -66,7 +65,7 @@ export interface ItemInputProps {
 const PICKER_AFTER_MENU_MS = 300;
 
 const messages = () => handlersHolder.messageHandler;
-const forms = () => legacyRegistry.formService as unknown as FormService;
+const forms = () => legacyRegistry.formService;
 const ignore = () => undefined;
 
 /** A value as a control shows it: the text of a scalar, nothing for a record or a list. */

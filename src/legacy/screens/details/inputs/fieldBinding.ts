@@ -4,7 +4,6 @@ import { SearchActions } from "@serverlib/index";
 import { Pages } from "../../../app/constants/routes";
 import { fieldText, type LegacyColumn } from "../../../data/columns";
 import type { FieldService } from "../../../data/FieldService";
-import type { FormService } from "../../../data/FormService";
 import type { OForm } from "../../../data/OForm";
 import { prepareRowInputSettings, type ORow } from "../../../data/ORow";
 import { legacyRegistry } from "../../../registry";
@@ -13,7 +12,7 @@ import { isSearchZoom } from "./itemInputRules";
 
 const noop = () => undefined;
 const fields = () => legacyRegistry.fieldService;
-const forms = () => legacyRegistry.formService as unknown as FormService;
+const forms = () => legacyRegistry.formService;
 
 /** What the binding asks of the navigator: a push of the zoom's details page. */
 export interface BindingNavigation {
