@@ -284,7 +284,10 @@ export class FormService {
     oForm: OForm,
     filters: Map<string, unknown> | Record<string, unknown> | null = null,
   ): Promise<OForm | undefined> {
-    const held = oForm.filters.size > 0 ? oForm.filters : null;
+    // A copy: the start's setForm replaces the model's map in place with the server's default
+    // search, and the user's own filters must come back over it.
+    const held = oForm.filters.size > 0 ? new Map(oForm.filters) : null;
+    const heldQueryIndex = oForm.activeQueryIndex;
     const chosen = filters ?? held;
     const transaction = oForm.isSubform ? Transactions.SUBFORM_START : Transactions.FORM_START;
     markStartEnd(transaction, "servertime", "apptime");
@@ -293,7 +296,8 @@ export class FormService {
     });
     if (!started) return undefined;
     if (chosen) {
-      if (chosen !== oForm.filters) oForm.setFilters(chosen as never);
+      oForm.setFilters(chosen as never);
+      if (chosen === held) oForm.activeQueryIndex = heldQueryIndex;
       await setSearchFilter(started, buildFilter(started));
     }
     await this.getAndSetRows(started, 1, false, transaction);
