@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { applyLegacyDefinition } from "./AppService";
-import { isAppMatch } from "./LinkService";
+import { isAppMatch, openZoomFormFromForm } from "./LinkService";
+import { legacyRegistry } from "../../registry";
 import { notificationZoomParams } from "./NotificationService";
 
 describe("a legacy app's match for a record request", () => {
@@ -80,5 +81,29 @@ describe("a legacy app record from its definition", () => {
     const app = { forms_list: ["KEPT"] };
     applyLegacyDefinition(app, { vidadader: "tvn", forms_data: forms as never });
     expect(app.forms_list).toEqual(expected);
+  });
+});
+
+describe("a zoom form copied from a field", () => {
+  it.each([
+    ["started with rows", { rowsSize: 2 }, "resolves", ["setActiveRow"]],
+    ["started on no row", { rowsSize: 0 }, "resolves", ["newRow"]],
+    // The data layer has shown why; the field pushes no page on a rejection.
+    ["whose start failed", undefined, "rejects", []],
+  ])("%s", async (_case, started, outcome, calls) => {
+    const copy = { name: "CUSTOMERS", rowsSize: started?.rowsSize ?? 0 };
+    const called: string[] = [];
+    legacyRegistry.registerFormService({
+      getParentForm: () => ({ name: "CUSTOMERS" }),
+      cloneForm: () => copy,
+      endForm: async () => undefined,
+      startFormAndGetRows: async () => (started ? copy : undefined),
+      setActiveRow: async () => void called.push("setActiveRow"),
+      newRow: async () => void called.push("newRow"),
+    } as never);
+    const opened = openZoomFormFromForm("CUSTOMERS", { zoomValue: "C001", zoomName: "CUSTNAME" });
+    if (outcome === "resolves") await expect(opened).resolves.toBe(copy);
+    else await expect(opened).rejects.toBeDefined();
+    expect(called).toEqual(calls);
   });
 });
