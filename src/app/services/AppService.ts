@@ -56,7 +56,8 @@ export interface AppInitializer {
   initApp(app: App): Promise<App>;
 }
 
-const isParentEntry = (entry: AppEntity) => entry.name === entry.fatname;
+const isParentEntry = (entry: AppEntity | null) =>
+  !!entry && typeof entry === "object" && entry.name === entry.fatname;
 
 export function isOidcDefinition(definition: AppDefinition): boolean {
   return definition.isOIDC === true || validAdmode.includes(String(definition.admode));

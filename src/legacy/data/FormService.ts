@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import type { AppEntity } from "@data/formConfig";
-import { prepareFormConfig as currentFormConfig } from "@data/formConfig";
+import { prepareFormConfig as currentFormConfig, readableEntities } from "@data/formConfig";
 import { isMinVersion } from "@foundation/codeBase";
 import { linking } from "@platform/linking";
 import type { JsTableObject, ServerMessageRecord } from "@serverlib/index";
@@ -122,7 +122,7 @@ export class FormService {
     const tops: Entity[] = [];
     const subforms: Record<string, Entity[]> = {};
     const activations: Record<string, Record<string, Activation>> = {};
-    for (const entity of entities ?? []) {
+    for (const entity of readableEntities(entities) as Entity[]) {
       if (entity.type === "F") {
         if (topLevel(entity)) {
           tops.push(entity);
