@@ -75,6 +75,18 @@ describe("a legacy app record from its definition", () => {
     expect(app).not.toHaveProperty("forms_keys");
   });
   it.each([
+    ["the text 4", "4", true],
+    ["the text 5", "5", true],
+    ["the number 4", 4, false],
+    ["the number 5", 5, false],
+    ["another text", "1", false],
+    ["none", undefined, false],
+  ])("a sign-in mode of %s: OpenID or not", (_case, admode, isOIDC) => {
+    const app: { isOIDC?: boolean } = {};
+    applyLegacyDefinition(app, { vidadader: "tvn", admode });
+    expect(app.isOIDC).toBe(isOIDC);
+  });
+  it.each([
     ["empty", [], []],
     ["no list", { ORDERS: {} }, ["KEPT"]],
   ])("with an entity list that is %s", (_case, forms, expected) => {
