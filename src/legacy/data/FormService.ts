@@ -554,12 +554,16 @@ export class FormService {
         await this.clearRows(oForm, true);
         const rows = await this.getRows(oForm, 1);
         if (oForm.searchQuery !== text) return;
-        oForm.insertRows(rows, false);
+        // One change: the list never shows the found rows under a loading indicator.
+        runInAction(() => {
+          oForm.insertRows(rows, false);
+          oForm.setLoadingRows(false);
+        });
       } catch {
         // The form's message callback has shown the failure.
       } finally {
         // A stale search leaves the flag to the search that replaced it.
-        if (oForm.searchQuery === text) oForm.setLoadingRows(false);
+        if (oForm.searchQuery === text && oForm.isLoadingRows) oForm.setLoadingRows(false);
       }
     })();
   }
