@@ -172,6 +172,36 @@ test("a file is attached, named in the dialog, renamed, opened and deleted after
   expect(rowSteps(sent.slice(deleting))).toEqual(["-10"]);
 });
 
+test("a slide-delete of the file that is not the current row deletes that file", async ({ page }) => {
+  const { sent, attachments } = await openAttachments(page);
+  // The new file becomes the current row.
+  await attach(page, { name: "shelf.png", mimeType: "image/png", buffer: PNG });
+  const dialog = page.getByTestId("upload-modal");
+  await dialog.getByRole("textbox").fill("Shelf photo");
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+  await expect(attachments.getByTestId("attachment-title")).toHaveText([
+    "Delivery note",
+    "Shelf photo",
+  ]);
+
+  const deleting = sent.length;
+  await swipeOpen(page, attachments.getByTestId("attachment-row-1"));
+  await attachments.getByTestId("delete-attachment-icon").first().click();
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Delete this record?");
+  await page.getByTestId("alert-button").last().click();
+  await expect(attachments.getByTestId("attachment-title")).toHaveText(["Shelf photo"]);
+  expect(rowSteps(sent.slice(deleting))).toEqual(["-10"]);
+
+  // The server holds the same: the order's files, opened again, are the photo alone.
+  await page.goBack();
+  await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+  await expect(
+    page.getByTestId("attachments-page").getByTestId("attachment-title"),
+  ).toHaveText(["Shelf photo"]);
+});
+
 test("a picture's thumbnail and preview come as the library's data URI", async ({ page }) => {
   const { sent, attachments } = await openAttachments(page);
   await attach(page, { name: "shelf.png", mimeType: "image/png", buffer: PNG });

@@ -100,3 +100,24 @@ test("the legacy history lists records newest first, reopens one on a fresh form
   await openHistory(page);
   await expect(history(page).getByTestId("empty-state-title")).toHaveText("No History Yet");
 });
+
+test("an order's line opened from the order stays out of the history", async ({ page }) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  await expect
+    .poll(async () => (await storedHistory(page))?.entries.map((e) => e.zoom))
+    .toEqual(["SO00001"]);
+  await page.getByTestId("form-details-view").getByText("Order Items", { exact: true }).click();
+  await page.getByTestId("subform-list").getByTestId("row-card-1").click();
+  const views = page.getByTestId("form-details-view");
+  await expect(fieldInput(views.last(), "PARTNAME")).toHaveValue("P-100");
+  // Another order after the line: it goes in, and the line is still not there.
+  await page.goBack();
+  await expect(views).toHaveCount(1);
+  await sendLink(page, "https://x.example/m#ORDERS:SO00002:demo:TVN");
+  await expect(page.getByRole("button", { name: "Status Draft" })).toBeVisible();
+  await expect
+    .poll(async () => (await storedHistory(page))?.entries.map((e) => e.zoom))
+    .toEqual(["SO00002", "SO00001"]);
+});

@@ -81,3 +81,37 @@ for (const [what, forms] of [
     await expect(page.getByTestId("error-toast")).toHaveCount(0);
   });
 }
+
+for (const [app, title, code] of [
+  ["legacydemo", "Legacy Demo", "legacy"],
+  ["demo", "Mirkan Demo", "current"],
+] as const) {
+  test(`${code}: a definition with an empty column and an empty entry signs in without them and says so in the log`, async ({
+    page,
+  }) => {
+    await page.route(new RegExp(`/apps/${app}\\.json`), async (route) => {
+      const definition = (await (await route.fetch()).json()) as {
+        forms_data: ({ name: string; columns?: { name: string }[] } | null)[];
+      };
+      const forms = definition.forms_data.map((entry) => {
+        if (entry?.name !== "CUSTOMERS" || !Array.isArray(entry.columns)) return entry;
+        const byName = Object.fromEntries(entry.columns.map((c) => [c.name, c]));
+        return { ...entry, columns: { ...byName, BROKEN: null } };
+      });
+      await route.fulfill({ json: { ...definition, forms_data: [...forms, null] } });
+    });
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
+    await signInToApp(page, app, title, "/", "demo");
+    await page.getByText("Customers", { exact: true }).first().click();
+    await expect(page.getByText("Acme Ltd").first()).toBeVisible();
+    expect(warnings.filter((w) => w.startsWith("Skipped an unreadable"))).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining("Skipped an unreadable column"),
+        expect.stringContaining("Skipped an unreadable entry"),
+      ]),
+    );
+  });
+}

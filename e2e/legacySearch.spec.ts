@@ -201,3 +201,83 @@ test("a column listing another form's records is a search: its text, its next pa
     .toContain("C002\nC005");
   await expect.poll(() => titles(page)).toEqual(["SO00002"]);
 });
+
+test("a form with a saved default search opens again on the user's own filters", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__control/librarySavedFilter", {
+    data: {
+      user: "demo",
+      form: "ORDERS",
+      queryname: "Closed ones",
+      isdefault: 1,
+      values: [{ column: "ORDSTATUSDES", fromval: "Closed" }],
+    },
+  });
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  const menuItem = page
+    .getByTestId("list-title_Sales")
+    .getByTestId("app-menu-item-title")
+    .getByText("Sales Orders", { exact: true });
+  await menuItem.click();
+  // The server's default search chooses the rows at the start.
+  await expect.poll(() => titles(page)).toEqual(["SO00003"]);
+
+  // The user's own search: a new one, on another status.
+  const sent = recordFilters(page);
+  await filterButton(page).locator("[tabindex]").first().click();
+  // With a saved search the button opens the saved-search list first.
+  await page.getByTestId("add-new-search-button-text").click();
+  await page.getByTestId("filter-columns-list").getByTestId("ORDSTATUSDES").click();
+  await page.getByTestId("search-list-item").filter({ hasText: "Draft" }).click();
+  await page.getByTestId("footer-back-button").click();
+  await page.getByTestId("footer-search-button").click();
+  await expect(drawer(page)).toHaveCount(0);
+  await expect.poll(() => titles(page)).toEqual(["SO00002"]);
+
+  await page.goBack();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  const before = sent.length;
+  await menuItem.click();
+  await expect.poll(() => sent.length).toBeGreaterThan(before);
+  expect(sent.at(-1)?.QueryValues?.map((v) => v.fromval)).toEqual(["Draft"]);
+  await expect.poll(() => titles(page)).toEqual(["SO00002"]);
+});
+
+test("a new search saved beside an earlier one gets a number of its own: both stay listed", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__control/librarySavedFilter", {
+    data: {
+      user: "demo",
+      form: "ORDERS",
+      queryname: "Closed ones",
+      values: [{ column: "ORDSTATUSDES", fromval: "Closed" }],
+    },
+  });
+  await openOrders(page, "en");
+  await filterButton(page).locator("[tabindex]").first().click();
+  await page.getByTestId("add-new-search-button-text").click();
+  await page.getByTestId("filter-columns-list").getByTestId("ORDSTATUSDES").click();
+  await page.getByTestId("search-list-item").filter({ hasText: "Draft" }).click();
+  await page.getByTestId("footer-back-button").click();
+  await page.getByTestId("footer-save-button").click();
+  const dialog = page.getByTestId("save-search-modal");
+  await dialog.locator("input").fill("Drafts");
+  const seq = await lastSeq(request);
+  await page.getByTestId("save-search-modal-button").click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > seq && e.operation === "FormQueryDlgSaveMob")
+        .map((e) => e.detail?.query),
+    )
+    .toEqual([2]);
+  await expect.poll(() => opsSince(request, seq)).toContain("FormQueryDlgStartMob");
+
+  await filterButton(page).locator("[tabindex]").first().click();
+  await expect(page.getByTestId("saved-search-filter-item")).toHaveText([/Closed ones/, /Drafts/]);
+});

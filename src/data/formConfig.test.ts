@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import {
   ColumnSubType,
   getActivationsArray,
@@ -6,6 +7,7 @@ import {
   getEntityIdentifier,
   isEntityParentForm,
   prepareFormConfig,
+  readableEntities,
   useQuantityField,
   type AppEntity,
 } from "./formConfig";
@@ -105,6 +107,36 @@ describe("prepareFormConfig", () => {
       "B",
     ]);
     expect(getActivationsArray(undefined)).toEqual([]);
+  });
+});
+
+describe("an app definition with unreadable entries", () => {
+  it("leaves out the entries and columns it cannot read, and logs each one", () => {
+    const log = createRecordingMonitoring();
+    setMonitoring(log);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const broken = entity({
+        columns: {
+          CUSTNAME: { name: "CUSTNAME", pos: 1, tabview: 1, lineview: 1 },
+          BROKEN: null as never,
+          NAMELESS: { pos: 2, tabview: 1 } as never,
+        },
+      });
+      const kept = readableEntities([null, broken, "x", { type: "F" }]);
+      expect(kept).toEqual([broken]);
+      expect(prepareFormConfig(broken).listColumns).toEqual(["CUSTNAME"]);
+      expect(log.entries.map((e) => e.attributes)).toEqual([
+        { index: 0 },
+        { index: 2 },
+        { index: 3 },
+        { form: "ORDERS", column: "BROKEN" },
+        { form: "ORDERS", column: "NAMELESS" },
+      ]);
+    } finally {
+      setMonitoring(undefined);
+      vi.restoreAllMocks();
+    }
   });
 });
 

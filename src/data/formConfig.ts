@@ -1,7 +1,9 @@
 import { accessibility } from "@foundation/strings/Accessibility";
 import { ColumnType, columnTypeNumber } from "./columnKinds";
 import { getEntityIdentifier, getEntityType } from "./entityKinds";
+import { isNamed, skipEntry } from "./readableEntities";
 
+export { readableEntities } from "./readableEntities";
 export {
   getEntityColor,
   getEntityGradient,
@@ -218,9 +220,14 @@ export function getActivationsArray(
 const isOne = (value: unknown) => Number(value) === 1;
 
 function entityColumns(entity: AppEntity): EntityColumn[] {
-  const columns = entity.columns;
-  if (!columns) return [];
-  return Array.isArray(columns) ? columns : Object.values(columns);
+  const columns: unknown = entity.columns;
+  if (!columns || typeof columns !== "object") return [];
+  const kept: EntityColumn[] = [];
+  for (const [key, column] of Object.entries(columns)) {
+    if (isNamed(column)) kept.push(column as EntityColumn);
+    else skipEntry("column", { form: entity.name, column: key });
+  }
+  return kept;
 }
 
 const unique = (names: string[]): string[] => [...new Set(names)];

@@ -8,6 +8,7 @@ import {
   getEntityIdentifier,
   getEntityParent,
   prepareFormConfig,
+  readableEntities,
   type Activation,
   type AppEntity,
   type SubformDescriptor,
@@ -84,7 +85,7 @@ export function describeTree(entities: readonly AppEntity[]): {
   const parentForms: AppEntity[] = [];
   const subformsMap: SubformsMap = {};
   const activationsMap: ActivationsMap = {};
-  for (const entity of entities) {
+  for (const entity of readableEntities(entities)) {
     if (entity.type === "F") {
       if (!entity.fatname || entity.fatname === entity.name) {
         parentForms.push(entity);

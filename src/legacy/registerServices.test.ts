@@ -4,15 +4,23 @@ import { registry } from "@foundation/registry";
 import { legacyRegistry } from "./registry";
 import { registerServices } from "./registerServices";
 
-// The legacy registration's order of slots; the slots without a legacy class yet are skipped.
+// The legacy registration's order of slots: a service registered at once, or the loader of one
+// whose code comes with its first use.
 const ORDER = [
+  "storageService",
+  "appService",
+  "configService",
+  "procService",
+  "formService",
+  "oidService",
+  "fieldService",
+  "cookieService",
+  "propertiesService",
+] as const;
+
+const REGISTERS = [
   "registerStorageService",
-  "registerAppService",
   "registerConfigService",
-  "registerProcService",
-  "registerFormService",
-  "registerOidService",
-  "registerFieldService",
   "registerCookieService",
   "registerPropertiesService",
 ] as const;
@@ -21,21 +29,24 @@ describe("legacy service registration", () => {
   it("shares storage and configuration, holds its own others, in the registry's order", () => {
     registerCurrentServices();
     const calls: string[] = [];
-    for (const name of ORDER) {
+    for (const name of REGISTERS) {
       const register = legacyRegistry[name].bind(legacyRegistry) as (service: never) => never;
       vi.spyOn(legacyRegistry, name).mockImplementation(((service: never) => {
-        calls.push(name);
+        calls.push(`${name.slice("register".length, -"Service".length).toLowerCase()}Service`);
         return register(service);
       }) as never);
     }
+    const registerLoader = legacyRegistry.registerServiceLoader.bind(legacyRegistry);
+    vi.spyOn(legacyRegistry, "registerServiceLoader").mockImplementation(((
+      slot: string,
+      load: never,
+    ) => {
+      calls.push(slot);
+      return registerLoader(slot as never, load);
+    }) as never);
     registerServices();
     vi.restoreAllMocks();
-    expect(calls).toEqual([
-      "registerStorageService",
-      "registerConfigService",
-      "registerCookieService",
-      "registerPropertiesService",
-    ]);
+    expect(calls).toEqual(ORDER);
 
     expect(legacyRegistry.storageService).toBe(registry.storageService);
     expect(legacyRegistry.configService).toBe(registry.configService);

@@ -23,17 +23,6 @@ export function registerServices(): void {
     import("./app/services/AppService").then(({ AppService }) => new AppService()),
   );
   legacyRegistry.registerConfigService(registry.configService);
-  // OpenID code comes only with the first OpenID app of a legacy server.
-  legacyRegistry.registerServiceLoader("oidService", () =>
-    import("./app/services/OidService").then(({ OidService }) => new OidService()),
-  );
-  // Forms and fields load with the first legacy sign-in: current-server users never fetch them.
-  legacyRegistry.registerServiceLoader("formService", () =>
-    import("./data/FormService").then(({ FormService }) => new FormService()),
-  );
-  legacyRegistry.registerServiceLoader("fieldService", () =>
-    import("./data/FieldService").then(({ FieldService }) => new FieldService()),
-  );
   // Procedures load with the first run; the service takes the legacy document and label menus.
   legacyRegistry.registerServiceLoader("procService", async () => {
     const [{ ProcService }, { openDocumentPicker }, { handlePrintLabelsProc }] = await Promise.all([
@@ -43,6 +32,17 @@ export function registerServices(): void {
     ]);
     return new ProcService({ openDocumentPicker, handlePrintLabelsProc });
   });
+  // Forms and fields load with the first legacy sign-in: current-server users never fetch them.
+  legacyRegistry.registerServiceLoader("formService", () =>
+    import("./data/FormService").then(({ FormService }) => new FormService()),
+  );
+  // OpenID code comes only with the first OpenID app of a legacy server.
+  legacyRegistry.registerServiceLoader("oidService", () =>
+    import("./app/services/OidService").then(({ OidService }) => new OidService()),
+  );
+  legacyRegistry.registerServiceLoader("fieldService", () =>
+    import("./data/FieldService").then(({ FieldService }) => new FieldService()),
+  );
   legacyRegistry.registerCookieService(new LegacyCookieService());
   // Same behaviour as the current one; its own object, which no keyboard listener feeds.
   legacyRegistry.registerPropertiesService(new PropertiesService());

@@ -2,13 +2,18 @@
 import { comparableText, type ColumnDef } from "../nform/forms";
 import { BusinessError } from "../nform/operations";
 import type { WireCondition } from "../nform/query";
+import { sendJson } from "../http";
+import { addControl } from "../server";
 import { detail } from "./library";
 import {
   columnByField,
   comparableOfCell,
   formsFixture,
+  libraryForms,
   monthFirst,
+  nformState,
   type Json,
+  type LibraryForms,
   type LibSession,
   type LibTable,
   type QueryState,
@@ -240,8 +245,11 @@ function serverConditions(conditions: Json[]): Json[] {
 /** The client's filter (field numbers, the server's dates, lists joined by newlines) as a query. */
 export function readFilter(o: Operation, t: LibTable, xml: string): QueryState {
   if (!xml) return { filter: [], sort: [] };
-  const f = decodeFilter(xml);
-  const us = monthFirst(o.session);
+  return queryOfFilter(o.session, t, decodeFilter(xml));
+}
+
+function queryOfFilter(session: LibSession, t: LibTable, f: Json): QueryState {
+  const us = monthFirst(session);
   const ignoreCase = Number(f.ignorecase) === 1;
   const conditions: WireCondition[] = [];
   const sort: { order: number; ColumnID: number; Desc: boolean }[] = [];
@@ -288,6 +296,55 @@ export function readFilter(o: Operation, t: LibTable, xml: string): QueryState {
 // Saved filters
 
 const savedKey = (o: Operation) => `${o.session.user}:${o.table.def.name}`;
+
+/**
+ * The user's default saved filter of a newly opened table: the table is retrieved by it, and the
+ * reply carries it as the form's `QueryFilters`.
+ */
+export function defaultFilter(
+  forms: LibraryForms,
+  session: LibSession,
+  t: LibTable,
+): { query: QueryState; element: Json } | undefined {
+  const saved = forms.savedFilters.get(`${session.user}:${t.def.name}`)?.find((s) => s.isdefault === 1);
+  if (!saved) return undefined;
+  const values = Array.isArray(saved.filter.QueryValues) ? (saved.filter.QueryValues as Json[]) : [];
+  return {
+    query: queryOfFilter(session, t, saved.filter),
+    element: {
+      table: t.num,
+      query: saved.query,
+      queryname: saved.queryname,
+      ignorecase: saved.filter.ignorecase ?? 0,
+      isdefault: 1,
+      saved: 1,
+      QueryValues: serverConditions(values),
+    },
+  };
+}
+
+// A saved filter stored as if the user had saved it earlier: { user, form, queryname, isdefault,
+// values: [{ column, fromval, toval, op }] }, columns by name.
+addControl("librarySavedFilter", (args, ctx) => {
+  const def = nformState(ctx).forms.get(String(args.form ?? ""));
+  if (!def) return sendJson(ctx.res, 404, { error: "no such form" });
+  const given = Array.isArray(args.values) ? (args.values as Json[]) : [];
+  const QueryValues: Json[] = [];
+  for (const v of given) {
+    const field = def.columns.findIndex((c) => c.Name === v.column) + 1;
+    if (!field) return sendJson(ctx.res, 400, { error: `no column ${String(v.column)}` });
+    QueryValues.push({ field, fromval: v.fromval ?? "", toval: v.toval ?? "", op: v.op ?? "=" });
+  }
+  const forms = libraryForms(ctx);
+  const key = `${String(args.user ?? "")}:${def.name}`;
+  const list = forms.savedFilters.get(key) ?? [];
+  const isdefault = Number(args.isdefault) === 1 ? 1 : 0;
+  if (isdefault) for (const s of list) s.isdefault = 0;
+  const query = list.reduce((n, s) => Math.max(n, s.query), 0) + 1;
+  list.push({ query, queryname: String(args.queryname ?? ""), isdefault, filter: { QueryValues } });
+  forms.savedFilters.set(key, list);
+  sendJson(ctx.res, 200, { ok: true, query });
+});
 
 sessionAction(
   "FormQueryDlgStartMob",

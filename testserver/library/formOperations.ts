@@ -44,7 +44,7 @@ import {
   type LibSession,
   type LibTable,
 } from "./formModel";
-import { chooseList, readFilter } from "./formLists";
+import { chooseList, defaultFilter, readFilter } from "./formLists";
 import {
   flagParam,
   fromPatch,
@@ -133,8 +133,11 @@ function startForm(
   const zoomValue = elementText(p.zoomvalue);
   // A zoom name that is none of the form's columns filters on the form's own zoom field, its key.
   const zoomColumn = def.columns.find((c) => c.Name === zoomName) ?? def.columns.find((c) => c.Key);
+  // A zoom opens one record; otherwise the user's default saved filter chooses the rows.
+  const byDefault = zoomValue ? undefined : defaultFilter(forms, session, t);
   if (zoomColumn && zoomValue)
     t.query.filter = [{ Condition: [{ ColumnID: zoomColumn.ID, Operator: 0, Values: [zoomValue] }] }];
+  else if (byDefault) t.query = byDefault.query;
   if (rows > 0) {
     retrieve(state, t, height());
     t.cursor = t.retrieved > 0 ? 1 : 0;
@@ -142,7 +145,12 @@ function startForm(
   detail(ctx, { session: session.id, form: name, rows, hidden });
   return formElement(
     soapAction,
-    { NewTable: [describeTable(state, session, t)], Position: [positionOf(session)], RT: windowCells(session, t) },
+    {
+      NewTable: [describeTable(state, session, t)],
+      Position: [positionOf(session)],
+      RT: windowCells(session, t),
+      ...(byDefault ? { QueryFilters: [byDefault.element] } : {}),
+    },
     elsewhere ? { ipwarning: elsewhere.host } : {},
   );
 }

@@ -56,10 +56,13 @@ export interface AppInitializer {
   initApp(app: App): Promise<App>;
 }
 
-const isParentEntry = (entry: AppEntity) => entry.name === entry.fatname;
+const isParentEntry = (entry: AppEntity | null) =>
+  !!entry && typeof entry === "object" && entry.name === entry.fatname;
 
 export function isOidcDefinition(definition: AppDefinition): boolean {
-  return definition.isOIDC === true || validAdmode.includes(String(definition.admode));
+  // The modes are texts: a number 4 or 5 is no OpenID sign-in mode.
+  const mode = definition.admode;
+  return definition.isOIDC === true || (typeof mode === "string" && validAdmode.includes(mode));
 }
 
 /** The definition's installation, company, names, addresses, sign-in kind and title. */

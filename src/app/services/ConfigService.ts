@@ -8,6 +8,7 @@ import { envBool } from "@foundation/utils/envBool";
 import { legacyConnection, legacyRegistry, legacyWeb } from "@legacy/registry";
 import { strings as legacyStrings } from "@legacy/strings";
 import type { AppEntity } from "@data/formConfig";
+import { readableEntities } from "@data/readableEntities";
 import { authProperties, deviceTimeZone, zoneOffset } from "@data/requestProperties";
 import { buildFlags } from "@platform/buildFlags";
 import { device } from "@platform/device";
@@ -348,7 +349,9 @@ export class ConfigService {
     this.torvaneUrl = String(definition.url ?? "")
       .toLowerCase()
       .replace("/wcf/service.svc", "");
-    this.entitiesData = Array.isArray(definition.forms_data) ? definition.forms_data : [];
+    this.entitiesData = Array.isArray(definition.forms_data)
+      ? readableEntities(definition.forms_data)
+      : [];
     this.setLocaleStringsLegacyAndNewbacked(definition.lang);
     // A failure here comes back at the sign-in, which loads the forms again and waits for them.
     if (isLegacyCodeBase()) void this.initLegacyOForms().catch(() => undefined);

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerConfigService, registerStorageService } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
@@ -127,6 +128,24 @@ describe("a legacy form session against the test server", () => {
     service.buildPrimitiveFilter(model, "Bella");
     await new Promise((r) => setTimeout(r, 50));
     expect(ops()).toEqual([]);
+  });
+
+  it("puts the found rows in and clears the loading flag in one change", async () => {
+    await legacyApp();
+    const model = service.getParentForm("TECHNICIANS")!;
+    await service.startFormAndGetRowsWithFilter(model);
+    const seen: [number, boolean][] = [];
+    const stop = autorun(() => void seen.push([model.rowsSize, model.isLoadingRows]));
+    service.buildPrimitiveFilter(model, "T0");
+    await expect.poll(() => model.isLoadingRows, { timeout: 5000 }).toBe(false);
+    stop();
+    const found = model.rowsSize;
+    expect(found).toBeGreaterThan(1);
+    // The cleared list loads; the rows come with the flag cleared, never under it.
+    expect(seen.slice(-2)).toEqual([
+      [0, true],
+      [found, false],
+    ]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import type { AppEntity } from "@data/formConfig";
-import { prepareFormConfig as currentFormConfig } from "@data/formConfig";
+import { prepareFormConfig as currentFormConfig, readableEntities } from "@data/formConfig";
 import { isMinVersion } from "@foundation/codeBase";
 import { linking } from "@platform/linking";
 import type { JsTableObject, ServerMessageRecord } from "@serverlib/index";
@@ -122,7 +122,7 @@ export class FormService {
     const tops: Entity[] = [];
     const subforms: Record<string, Entity[]> = {};
     const activations: Record<string, Record<string, Activation>> = {};
-    for (const entity of entities ?? []) {
+    for (const entity of readableEntities(entities) as Entity[]) {
       if (entity.type === "F") {
         if (topLevel(entity)) {
           tops.push(entity);
@@ -284,7 +284,10 @@ export class FormService {
     oForm: OForm,
     filters: Map<string, unknown> | Record<string, unknown> | null = null,
   ): Promise<OForm | undefined> {
-    const held = oForm.filters.size > 0 ? oForm.filters : null;
+    // A copy: the start's setForm replaces the model's map in place with the server's default
+    // search, and the user's own filters must come back over it.
+    const held = oForm.filters.size > 0 ? new Map(oForm.filters) : null;
+    const heldQueryIndex = oForm.activeQueryIndex;
     const chosen = filters ?? held;
     const transaction = oForm.isSubform ? Transactions.SUBFORM_START : Transactions.FORM_START;
     markStartEnd(transaction, "servertime", "apptime");
@@ -293,7 +296,8 @@ export class FormService {
     });
     if (!started) return undefined;
     if (chosen) {
-      if (chosen !== oForm.filters) oForm.setFilters(chosen as never);
+      oForm.setFilters(chosen as never);
+      if (chosen === held) oForm.activeQueryIndex = heldQueryIndex;
       await setSearchFilter(started, buildFilter(started));
     }
     await this.getAndSetRows(started, 1, false, transaction);
@@ -550,12 +554,16 @@ export class FormService {
         await this.clearRows(oForm, true);
         const rows = await this.getRows(oForm, 1);
         if (oForm.searchQuery !== text) return;
-        oForm.insertRows(rows, false);
+        // One change: the list never shows the found rows under a loading indicator.
+        runInAction(() => {
+          oForm.insertRows(rows, false);
+          oForm.setLoadingRows(false);
+        });
       } catch {
         // The form's message callback has shown the failure.
       } finally {
         // A stale search leaves the flag to the search that replaced it.
-        if (oForm.searchQuery === text) oForm.setLoadingRows(false);
+        if (oForm.searchQuery === text && oForm.isLoadingRows) oForm.setLoadingRows(false);
       }
     })();
   }

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { registerConfigService } from "@foundation/registry";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerConfigService, registerStorageService } from "@foundation/registry";
 import { ConfigService } from "@app/services/ConfigService";
+import { createFakeFiles, setFiles } from "@platform/files";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
 import { legacyRegistry } from "../registry";
@@ -65,6 +66,55 @@ describe("faults of the form service", () => {
     await service.openFile(form, "a.pdf");
     expect(fake.opened).toEqual(opens ? [url] : []);
     setLinking(undefined);
+  });
+
+  describe("a file of a server of a version", () => {
+    const uri = "data:application/pdf;base64,JVBERi0=";
+    let fake: ReturnType<typeof createFakeLinking>;
+    let stored: ReturnType<typeof createFakeFiles>;
+    const withVersion = (torvaneVersion: number) => {
+      registerStorageService({ userData: { torvaneVersion } } as never);
+      const config = registerConfigService(new ConfigService()) as ConfigService;
+      legacyRegistry.registerConfigService(config);
+      config.config = { serverUrl: "https://srv.example/wcf" } as never;
+      fake = createFakeLinking();
+      setLinking(fake);
+      stored = createFakeFiles();
+      setFiles(stored);
+    };
+    afterEach(() => {
+      setLinking(undefined);
+      setFiles(undefined);
+    });
+    const fileForm = (dataUri: unknown) =>
+      ({
+        getFileUrl: (value: string) => `https://srv.example/files/${value}`,
+        getFileDataUri: vi.fn(async () => dataUri),
+      }) as unknown as JsTableObject;
+
+    it.each([
+      // From 20 the library gives the file itself; an answer that is no data URI falls back.
+      ["21.1, a data URI", 21.1, uri, [uri], []],
+      ["20, no data URI", 20, "", [], ["https://srv.example/files/my%20note.pdf"]],
+      ["19, never asked for one", 19, uri, [], ["https://srv.example/files/my%20note.pdf"]],
+    ])("opens at %s", async (_case, version, answer, files, addresses) => {
+      withVersion(version);
+      const form = fileForm(answer);
+      await service.openFile(form, "my note.pdf");
+      expect([...stored.stored.values()]).toEqual(files);
+      expect(stored.opened).toHaveLength(files.length);
+      expect(fake.opened).toEqual(addresses);
+      expect(form.getFileDataUri).toHaveBeenCalledTimes(version >= 20 ? 1 : 0);
+    });
+
+    it.each([
+      ["21.1", 21.1, uri],
+      ["19", 19, "https://srv.example/files/my%20note.pdf"],
+    ])("gives its address at %s", async (_case, version, expected) => {
+      withVersion(version);
+      const model = startedForm({ A: column(1) }, ["A"], { form: fileForm(uri) as never });
+      await expect(service.getTorvaneFileUrl(model, "my note.pdf")).resolves.toBe(expected);
+    });
   });
 
   it("ends a session the server no longer holds without an end request", async () => {

@@ -11,7 +11,7 @@ import { colors, iconsList, rtl } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
 import { Icon, PSize, PText, PWeight } from "@ui/common";
 import { ClearableTextField } from "@ui/textField";
-import { scan, type ScanNavigation } from "../shared/controls/scan";
+import { scan, type ScanFailures, type ScanNavigation } from "../shared/controls/scan";
 import { FilterItemOperator } from "./FilterItemOperator";
 import { cutText, filterItemIcon, filterItemKind, type FilterItemKind } from "./filterItemKind";
 
@@ -271,6 +271,7 @@ export function FilterRow({
   iconLabel,
   subtype,
   navigateStyle,
+  scanFailures,
 }: {
   kind: FilterItemKind;
   row: FilterRowProps;
@@ -280,9 +281,12 @@ export function FilterRow({
   subtype?: ColumnSubType;
   /** Laid over a navigate row's pressable part. */
   navigateStyle?: StyleProp<ViewStyle>;
+  /** Where a scan that cannot start is told; the current message handler by default. */
+  scanFailures?: ScanFailures;
 }) {
   const { updateFilter, ...rest } = row;
-  const navigateToScan = (name: string) => scan(navigation, (text) => updateFilter(name, text));
+  const navigateToScan = (name: string) =>
+    scan(navigation, (text) => updateFilter(name, text), scanFailures);
   const navigateToFilter = (name: string) => {
     keyboard.dismiss();
     navigation.navigate("Control", { field: name, isRTL: strings.isRTL });

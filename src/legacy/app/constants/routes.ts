@@ -17,10 +17,15 @@ export const Pages: Omit<typeof CurrentPages, "QuestionnairePage" | "ListOptions
   return pages;
 })();
 
-/** Names of the monitored transactions and button events; the legacy ones know no offline return. */
-export const Transactions: Omit<typeof CurrentTransactions, "APP_OFFLINE_TO_ONLINE"> = (() => {
+/**
+ * Names of the monitored transactions and button events; the legacy ones know no offline return
+ * and time a procedure's opening of their own.
+ */
+export const Transactions: Omit<typeof CurrentTransactions, "APP_OFFLINE_TO_ONLINE"> & {
+  readonly PROC_START: "OpenProc";
+} = (() => {
   const { APP_OFFLINE_TO_ONLINE: _offline, ...names } = CurrentTransactions;
-  return names;
+  return { ...names, PROC_START: "OpenProc" } as const;
 })();
 
 export type AppPage = (typeof AppPages)[keyof typeof AppPages];

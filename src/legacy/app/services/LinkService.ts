@@ -230,7 +230,9 @@ export async function openZoomFormFromForm(
   if (!parent) throw { message: "no such form" };
   const oForm = service.cloneForm(parent);
   await service.endForm(oForm);
-  await service.startFormAndGetRows(oForm, 2, options, false);
+  // A start whose failure was handled gives no form: nothing to open a page on.
+  const started = await service.startFormAndGetRows(oForm, 2, options, false);
+  if (!started) throw { message: "the form did not start" };
   if (oForm.rowsSize) void service.setActiveRow(oForm, 1).catch(() => undefined);
   else void service.newRow(oForm).catch(() => undefined);
   return oForm;

@@ -5,7 +5,7 @@ import { setNetwork, type Network } from "@platform/network";
 import { strings } from "../../strings";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { LegacyMessageHandlerModel } from "../handlers/MessageHandlerModel";
-import { checkInternetConnection, checkUrlRequest } from "./connection";
+import { AppServiceException, checkInternetConnection, checkUrlRequest, fetchJson } from "./connection";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -110,4 +110,30 @@ it("the configuration service's legacy probe gives the legacy answer when no ser
   expect(log.entries).toEqual([
     expect.objectContaining({ level: "error", message: "no wcf found" }),
   ]);
+});
+
+describe("the legacy connection module's JSON fetch", () => {
+  it.each([
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), true, undefined],
+    [
+      "an error page",
+      () => Promise.resolve(new Response("<h1>Down</h1>", { status: 500 })),
+      true,
+      "Down",
+    ],
+    ["an empty document", () => Promise.resolve(new Response("null")), false, "Empty JSON"],
+  ])("%s", async (_case, answer, connection, detail) => {
+    vi.spyOn(globalThis, "fetch").mockImplementation(answer);
+    const failure: unknown = await fetchJson("https://s.example/app.json").catch((e) => e);
+    expect(failure instanceof AppServiceException).toBe(connection);
+    expect(failure).toMatchObject({
+      message: connection ? strings.generalConnectionError : strings.failedToReadJsonError,
+      responseMessage: detail ?? strings.generalConnectionError,
+    });
+  });
+
+  it("gives the document", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response('{"appname":"demo"}'));
+    await expect(fetchJson("https://s.example/app.json")).resolves.toEqual({ appname: "demo" });
+  });
 });

@@ -4,6 +4,7 @@ import { AppServiceException } from "@app/services/errors";
 import { monitoring } from "@platform/monitoring";
 import { strings } from "../../strings";
 import { showError } from "../handlers/errorHandler";
+import { fetchJson as fetchJsonDocument } from "./web";
 
 export { openURL } from "@app/services/connection";
 export { AppServiceException, BadQrException } from "@app/services/errors";
@@ -37,4 +38,16 @@ export async function checkUrlRequest(serverUrl: string, wantServiceUrl = false)
   if (found) return wantServiceUrl ? found[1] : found[0];
   monitoring().log("error", "no wcf found", { serverUrl });
   throw new Error(strings.noWCF ?? "");
+}
+
+/** The JSON fetch with its connection failures raised as `AppServiceException`. */
+export async function fetchJson<T = unknown>(url: string): Promise<T> {
+  try {
+    return await fetchJsonDocument<T>(url);
+  } catch (failure) {
+    const message = (failure as { message?: unknown } | null)?.message;
+    if (message === strings.generalConnectionError)
+      throw new AppServiceException(failure, strings.generalConnectionError);
+    throw failure;
+  }
 }

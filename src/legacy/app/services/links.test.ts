@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { applyLegacyDefinition } from "./AppService";
-import { isAppMatch } from "./LinkService";
+import { isAppMatch, openZoomFormFromForm } from "./LinkService";
+import { legacyRegistry } from "../../registry";
 import { notificationZoomParams } from "./NotificationService";
 
 describe("a legacy app's match for a record request", () => {
@@ -74,11 +75,47 @@ describe("a legacy app record from its definition", () => {
     expect(app).not.toHaveProperty("forms_keys");
   });
   it.each([
+    ["the text 4", "4", true],
+    ["the text 5", "5", true],
+    ["the number 4", 4, false],
+    ["the number 5", 5, false],
+    ["another text", "1", false],
+    ["none", undefined, false],
+  ])("a sign-in mode of %s: OpenID or not", (_case, admode, isOIDC) => {
+    const app: { isOIDC?: boolean } = {};
+    applyLegacyDefinition(app, { vidadader: "tvn", admode });
+    expect(app.isOIDC).toBe(isOIDC);
+  });
+  it.each([
     ["empty", [], []],
     ["no list", { ORDERS: {} }, ["KEPT"]],
   ])("with an entity list that is %s", (_case, forms, expected) => {
     const app = { forms_list: ["KEPT"] };
     applyLegacyDefinition(app, { vidadader: "tvn", forms_data: forms as never });
     expect(app.forms_list).toEqual(expected);
+  });
+});
+
+describe("a zoom form copied from a field", () => {
+  it.each([
+    ["started with rows", { rowsSize: 2 }, "resolves", ["setActiveRow"]],
+    ["started on no row", { rowsSize: 0 }, "resolves", ["newRow"]],
+    // The data layer has shown why; the field pushes no page on a rejection.
+    ["whose start failed", undefined, "rejects", []],
+  ])("%s", async (_case, started, outcome, calls) => {
+    const copy = { name: "CUSTOMERS", rowsSize: started?.rowsSize ?? 0 };
+    const called: string[] = [];
+    legacyRegistry.registerFormService({
+      getParentForm: () => ({ name: "CUSTOMERS" }),
+      cloneForm: () => copy,
+      endForm: async () => undefined,
+      startFormAndGetRows: async () => (started ? copy : undefined),
+      setActiveRow: async () => void called.push("setActiveRow"),
+      newRow: async () => void called.push("newRow"),
+    } as never);
+    const opened = openZoomFormFromForm("CUSTOMERS", { zoomValue: "C001", zoomName: "CUSTNAME" });
+    if (outcome === "resolves") await expect(opened).resolves.toBe(copy);
+    else await expect(opened).rejects.toBeDefined();
+    expect(called).toEqual(calls);
   });
 });

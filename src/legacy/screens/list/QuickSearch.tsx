@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { header, scale } from "@foundation/scale";
 import { SearchBarComponent } from "@screens/shared/controls/valueList/SearchBar";
 import { clearSearch } from "../../data/filters";
+import { legacyScanFailures } from "../shared/scan";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
 import { forms, type ListNavigation } from "./listOperations";
@@ -64,6 +65,7 @@ export default function QuickSearch({ oForm, onClose, navigation }: QuickSearchP
         displayClear
         displayBarcode
         navigation={navigation as never}
+        scanFailures={legacyScanFailures}
       />
     </View>
   );

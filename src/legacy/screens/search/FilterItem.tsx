@@ -13,6 +13,7 @@ import { ColumnType, ColumnZoomType, type LegacyColumn } from "../../data/column
 import { filterDisplay, type ColumnFilter } from "../../data/columnFilters";
 import type { OForm } from "../../data/OForm";
 import { accessibility, strings } from "../../strings";
+import { legacyScanFailures } from "../shared/scan";
 
 export interface FilterNavigation extends ScanNavigation {
   navigate(route: string, params?: object): void;
@@ -134,6 +135,7 @@ export const FilterItem = observer(function FilterItem({
       iconLabel={iconLabel}
       subtype={subtype}
       navigateStyle={styles.main}
+      scanFailures={legacyScanFailures}
     />
   );
 });

@@ -29,7 +29,7 @@ import {
   width,
   type LegacyInputSettings,
 } from "./itemInputRules";
-import { scan } from "./scan";
+import { scan } from "../../shared/scan";
 
 export interface ItemNavigation {
   navigate(route: string, params?: object): void;

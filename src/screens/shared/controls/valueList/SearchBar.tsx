@@ -7,7 +7,7 @@ import { colors } from "@foundation/styles";
 import { iconsList } from "@foundation/styles";
 import { Icon } from "@ui/common";
 import { ClearableTextField } from "@ui/textField";
-import { scan, type ScanNavigation } from "../scan";
+import { scan, type ScanFailures, type ScanNavigation } from "../scan";
 
 export interface SearchBarFieldProps {
   placeholder?: string;
@@ -20,6 +20,8 @@ export interface SearchBarFieldProps {
   displayClear?: boolean;
   displayBarcode?: boolean;
   navigation?: ScanNavigation;
+  /** Where a scan that cannot start is told; the current message handler by default. */
+  scanFailures?: ScanFailures;
   inputStyle?: StyleProp<TextStyle>;
 }
 
@@ -35,6 +37,7 @@ export function SearchBarComponent({
   displayClear,
   displayBarcode,
   navigation,
+  scanFailures,
   inputStyle,
 }: SearchBarFieldProps) {
   const barcode = displayBarcode ? (
@@ -44,7 +47,7 @@ export function SearchBarComponent({
       color={colors.gray60}
       accessibilityLabel={accessibility.inputBarcodeIcon}
       testID="search-bar-barcode"
-      onPress={() => scan(navigation, (text) => onChangeText?.(text))}
+      onPress={() => scan(navigation, (text) => onChangeText?.(text), scanFailures)}
     />
   ) : undefined;
   return (

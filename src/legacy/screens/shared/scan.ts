@@ -1,11 +1,12 @@
 import { scan as scanWith, type ScanNavigation } from "@screens/shared/controls/scan";
-import { handlersHolder } from "../../../app/handlers/handlersHolder";
-import { strings } from "../../../strings";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { strings } from "../../strings";
 
 const showError = (text: string | undefined) =>
   void handlersHolder.messageHandler?.showErrorOrWarning(true, text ?? "");
 
-const legacyFailures = {
+/** A scan that cannot start, told by the legacy message handler. */
+export const legacyScanFailures = {
   refused: () => showError(strings.scanPermissionError),
   failed: () => showError(strings.scanError),
 };
@@ -15,5 +16,5 @@ export function scan(
   navigation: ScanNavigation | null | undefined,
   onRead: (text: string) => void,
 ) {
-  scanWith(navigation, onRead, legacyFailures);
+  scanWith(navigation, onRead, legacyScanFailures);
 }
