@@ -59,6 +59,14 @@ export interface AppInitializer {
 const isParentEntry = (entry: AppEntity | null) =>
   !!entry && typeof entry === "object" && entry.name === entry.fatname;
 
+/**
+ * Whether the OpenID service reads the definition as an OpenID sign-in: it takes the mode by
+ * value, so a predefined app's environment (whose mode is read as a number) counts too.
+ */
+export function signsInWithOpenId(definition: AppDefinition): boolean {
+  return definition.isOIDC === true || validAdmode.includes(String(definition.admode ?? ""));
+}
+
 export function isOidcDefinition(definition: AppDefinition): boolean {
   // The modes are texts: a number 4 or 5 is no OpenID sign-in mode.
   const mode = definition.admode;

@@ -12,7 +12,7 @@ import { readableEntities } from "@data/readableEntities";
 import { authProperties, deviceTimeZone, zoneOffset } from "@data/requestProperties";
 import { buildFlags } from "@platform/buildFlags";
 import { device } from "@platform/device";
-import { isOidcDefinition, type App, type AppDefinition, type AppService } from "./AppService";
+import { signsInWithOpenId, type App, type AppDefinition, type AppService } from "./AppService";
 import { encryptedKey, preloadAppKeyCode, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
@@ -212,7 +212,7 @@ export class ConfigService {
     const held = this.getOidService();
     if (held) return held;
     const app = this.userData.currentApp as App | undefined;
-    if (!(definition ? isOidcDefinition(definition) : app?.isOIDC)) return undefined;
+    if (!(definition ? signsInWithOpenId(definition) : app?.isOIDC)) return undefined;
     if (!isLegacyCodeBase()) return registry.loadService("oidService");
     return legacyRegistry.provides("oidService")
       ? legacyRegistry.loadService("oidService")

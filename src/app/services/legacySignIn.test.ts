@@ -86,6 +86,7 @@ describe("a sign-in to a server of version 22.1 or lower", () => {
   });
 
   it("loads the legacy OpenID service for an OpenID app, and none for a password app", async () => {
+    // A predefined app's environment gives the sign-in mode as a number: still an OpenID app.
     await config.login("demo", "demo");
     const oid: OidServiceLike = { isOID: true, loginOid: vi.fn(), logout: vi.fn() };
     const load = vi.fn(async () => {
@@ -96,7 +97,9 @@ describe("a sign-in to a server of version 22.1 or lower", () => {
     legacyRegistry.registerServiceLoader("oidService", load);
     expect(await config.loadOidService({ isOIDC: false } as AppDefinition)).toBeUndefined();
     expect(load).not.toHaveBeenCalled();
+    expect(await config.loadOidService({ admode: 4 } as AppDefinition)).toBe(oid);
     expect(await config.loadOidService(definition)).toBe(oid);
+    expect(load).toHaveBeenCalledTimes(1);
     expect(config.getOidService()).toBe(oid);
     expect(registry.peek("oidService")).toBeUndefined();
   });
