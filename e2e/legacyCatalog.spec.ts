@@ -173,3 +173,25 @@ test("leaving with a choice asks first, from the close icon and the browser's ba
   await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
   await expect(lines(page).getByTestId("row-card-3")).toHaveCount(0);
 });
+
+test("Add Items Manually opens a new line on a page over the order, whose save adds it to the lines", async ({
+  page,
+}) => {
+  await openOrderLines(page);
+  await lines(page).getByTestId("bottom-add-gradient").getByTestId("plus-icon").click();
+  const keys = recordKeys(page);
+  await page.getByText("Add Items Manually", { exact: true }).click();
+  const views = page.getByTestId("form-details-view");
+  await expect(views).toHaveCount(2);
+  await expect(page.getByRole("button", { name: "Back to Order Items" })).toBeVisible();
+  const part = page.getByRole("textbox", { name: "Part Number" });
+  await expect(part).toHaveValue("");
+  await part.fill("P-200");
+  await part.press("Tab");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByTestId("success-toast")).toBeVisible();
+  expect(sent(keys)).toEqual(["-4 P-200", "-78"]);
+  await page.goBack();
+  await expect(views).toHaveCount(1);
+  await expect(lines(page).getByTestId("row-card-3")).toContainText("P-200");
+});
