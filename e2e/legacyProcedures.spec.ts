@@ -74,6 +74,27 @@ test("a menu procedure: its input step, the warning cancelled and approved, the 
 // The library ends a run that waits for an answer by killing its process.
 const endOfRun = expect.stringMatching(/^Proc(End|KillProcess)Mob$/);
 
+test("the back key on an input step ends the run with what was typed left unsent", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const since = await lastSeq(request);
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  const orderNumber = procPage.getByTestId("proc-input_1").getByRole("textbox");
+  await orderNumber.fill("SO26000123");
+  await expect(procPage.getByTestId("button-proc-next")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(procPage).toHaveCount(0);
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect.poll(() => operationsSince(request, since)).toContain("ProcEndMob");
+  const operations = await operationsSince(request, since);
+  expect(operations).not.toContain("ProcEditFieldsOKMob");
+  // Nothing more is asked: no warning of the next step.
+  await expect(page.getByText("The chosen orders will be closed. Go on?")).toHaveCount(0);
+});
+
 const procBeacons = async (request: APIRequestContext, seq: number) =>
   (await serverLog(request))
     .filter((e) => e.seq > seq && e.operation === "beacon")
