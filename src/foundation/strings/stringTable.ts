@@ -178,6 +178,7 @@ const rows = [
   ["filterMoreOrEqual", "גדול או שווה", "More or equal", "Groter of gelijk", "Mai mare sau egal", "Supérieur ou égal", "Größer oder gleich", "Maggiore o uguale"],
   ["filterNotEqual", "שונה מ", "Not equal", "Niet gelijk", "Diferit de", "Différent de", "Ungleich", "Diverso da"],
   ["filterRecordsNotFound", "לא מצאנו תוצאות שתואמות את החיפוש שלך", "We didn't find any results that match your search", "We hebben geen resultaten gevonden die overeenkomen met uw zoekopdracht", "Nu am găsit rezultate care să corespundă căutării", "Nous n'avons trouvé aucun résultat correspondant à votre recherche", "Wir haben keine Ergebnisse zu Ihrer Suche gefunden", "Non abbiamo trovato risultati corrispondenti alla ricerca"],
+  ["filterResult", "תוצאה", "Result", "Resultaat", "Rezultat", "Résultat", "Ergebnis", "Risultato"],
   ["filterResults", "תוצאות", "Results", "Resultaten", "Rezultate", "Résultats", "Ergebnisse", "Risultati"],
   ["filterSearching", "מחפש...", "Searching...", "Zoeken...", "Se caută...", "Recherche...", "Suche läuft...", "Ricerca in corso..."],
   ["filterSearchPlaceholder", "...", undefined, undefined, undefined, undefined, undefined, undefined],
