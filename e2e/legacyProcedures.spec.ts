@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { appLanguage, textExtent } from "./support/layout";
 import { menuEntry, openProducedDocument } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
@@ -341,6 +342,41 @@ test("the remarks: an edit saved with the save key, a discarded edit gives the s
     "Deliver to the back entrance before noon",
   );
 });
+
+for (const lang of [3, 1] as const)
+  test(`${lang === 1 ? "Hebrew" : "English"}: the remarks' opening question keeps its two long buttons inside the dialog and the screen`, async ({
+    page,
+  }) => {
+    if (lang === 1) await appLanguage(page, "legacydemo", 1);
+    const details = await openOrderDetails(page);
+    await details.getByTestId("text-details-icon-enabled").click();
+    await expect(page.getByTestId("alert-message")).toHaveText("Open the text for editing?");
+    const dialog = (await page.getByTestId("alert-box").boundingBox())!;
+    expect(dialog.x).toBeGreaterThanOrEqual(0);
+    expect(dialog.x + dialog.width).toBeLessThanOrEqual(412);
+    const buttons = page.getByTestId("alert-button");
+    await expect(buttons).toHaveCount(2);
+    const boxes = await Promise.all([0, 1].map(async (i) => (await buttons.nth(i).boundingBox())!));
+    for (const [i, b] of boxes.entries()) {
+      const label = buttons.nth(i);
+      expect(b.x, `button ${i}`).toBeGreaterThanOrEqual(dialog.x);
+      expect(b.x + b.width, `button ${i}`).toBeLessThanOrEqual(dialog.x + dialog.width);
+      expect(b.y + b.height, `button ${i}`).toBeLessThanOrEqual(
+        Math.min(dialog.y + dialog.height, 860),
+      );
+      // The whole label shows, inside its button.
+      const glyphs = await textExtent(label);
+      expect(glyphs.left).toBeGreaterThanOrEqual(b.x - 1);
+      expect(glyphs.right).toBeLessThanOrEqual(b.x + b.width + 1);
+    }
+    const [a, b] = boxes as [typeof dialog, typeof dialog];
+    const apart =
+      a.x + a.width <= b.x ||
+      b.x + b.width <= a.x ||
+      a.y + a.height <= b.y ||
+      b.y + b.height <= a.y;
+    expect(apart).toBe(true);
+  });
 
 async function drawOn(page: Page, pad: Locator) {
   // The page slides up over the record: the pad is drawn on once it stands still.
