@@ -202,6 +202,38 @@ test("a slide-delete of the file that is not the current row deletes that file",
   ).toHaveText(["Shelf photo"]);
 });
 
+test("the order's stored Delivery note opens: the server names it by its path and gives it as a data URI", async ({
+  page,
+}) => {
+  const { sent, attachments } = await openAttachments(page);
+  await page.evaluate(() => {
+    const made = URL.createObjectURL.bind(URL);
+    const held: Record<string, Blob> = {};
+    (window as unknown as { __blobs: Record<string, Blob> }).__blobs = held;
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      const url = made(blob);
+      if (blob instanceof Blob) held[url] = blob;
+      return url;
+    };
+  });
+  const viewer = page.context().waitForEvent("page");
+  await attachments.getByTestId("attachment-title").filter({ hasText: "Delivery note" }).click();
+  const shown = await viewer;
+  expect(shown.url()).toMatch(/^blob:/);
+  const content = await page.evaluate(
+    (url) => (window as unknown as { __blobs: Record<string, Blob> }).__blobs[url]!.text(),
+    shown.url(),
+  );
+  expect(content.startsWith("%PDF-1.")).toBe(true);
+  expect(content).toContain("(Delivery note SO00001)");
+  const fetched = sent.filter((s) => s.op === "GeneralAttachmentToDataUriMob");
+  expect(fetched.map((s) => s.params.filename)).toEqual([
+    expect.stringMatching(/^\.\.\/\.\.\/system\/mail\/\S+\.pdf$/),
+  ]);
+  await shown.close();
+  await expect(page.getByTestId("error-toast")).toHaveCount(0);
+});
+
 test("a picture's thumbnail and preview come as the library's data URI", async ({ page }) => {
   const { sent, attachments } = await openAttachments(page);
   await attach(page, { name: "shelf.png", mimeType: "image/png", buffer: PNG });

@@ -173,3 +173,62 @@ test("leaving with a choice asks first, from the close icon and the browser's ba
   await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
   await expect(lines(page).getByTestId("row-card-3")).toHaveCount(0);
 });
+
+test("Add Items Manually opens a new line on a page over the order, whose save adds it to the lines", async ({
+  page,
+}) => {
+  await openOrderLines(page);
+  await lines(page).getByTestId("bottom-add-gradient").getByTestId("plus-icon").click();
+  const keys = recordKeys(page);
+  await page.getByText("Add Items Manually", { exact: true }).click();
+  const views = page.getByTestId("form-details-view");
+  await expect(views).toHaveCount(2);
+  await expect(page.getByRole("button", { name: "Back to Order Items" })).toBeVisible();
+  const part = page.getByRole("textbox", { name: "Part Number" });
+  await expect(part).toHaveValue("");
+  await part.fill("P-200");
+  await part.press("Tab");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByTestId("success-toast")).toBeVisible();
+  expect(sent(keys)).toEqual(["-4 P-200", "-78"]);
+  await page.goBack();
+  await expect(views).toHaveCount(1);
+  await expect(lines(page).getByTestId("row-card-3")).toContainText("P-200");
+});
+
+test("the catalog's header counts the parts and holds sort, saved searches and a quick search that narrows the parts", async ({
+  page,
+}) => {
+  await openOrderLines(page);
+  await openBaseCatalog(page);
+  const header = page.getByTestId("catalog-filters-header");
+  const parts = [
+    "header-results-total-counter",
+    "sort-button",
+    "filter-with-badge",
+    "search-record-icon",
+  ];
+  const boxes = await Promise.all(
+    parts.map(async (id) => (await header.getByTestId(id).boundingBox())!),
+  );
+  // One row, in that order, each clear of the next and on the screen.
+  for (let i = 1; i < boxes.length; i++) {
+    expect(boxes[i - 1]!.x + boxes[i - 1]!.width).toBeLessThanOrEqual(boxes[i]!.x + 1);
+    expect(
+      Math.abs(boxes[i]!.y + boxes[i]!.height / 2 - (boxes[0]!.y + boxes[0]!.height / 2)),
+    ).toBeLessThan(12);
+  }
+  expect(boxes.at(-1)!.x + boxes.at(-1)!.width).toBeLessThanOrEqual(412);
+  const cards = page.locator('[data-testid^="catalog-row-"]');
+  expect(await cards.count()).toBeGreaterThan(2);
+  await header.getByTestId("search-record-icon").click();
+  await page.getByTestId("quick-search-bar").locator("input").pressSequentially("P-2");
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText("Hydraulic pump");
+  await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
+  await expect(card(page, "P-100")).toBeVisible();
+  await header.getByTestId("filter-with-badge").locator("[tabindex]").first().click();
+  const newSearch = page.getByTestId("add-new-search-button-text");
+  if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+  await expect(page.getByTestId("search-drawer")).toBeVisible();
+});

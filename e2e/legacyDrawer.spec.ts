@@ -19,7 +19,7 @@ test("demo: items, company then profile, offline refusals, and sign-out", async 
   await openDrawer(page);
   await expect(page.getByTestId("drawer-menu")).toBeVisible();
   await expect(page.getByTestId("drawer-app-title")).toHaveText(
-    "Mirkan Demo on a version 21.1 server",
+    "Legacy Demo",
   );
   expect((await itemTitles(page)).map((t) => t.trim())).toEqual([
     "My Apps",

@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { appLanguage } from "./support/layout";
+import { appLanguage, textExtent } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
 // The legacy list's results header on the legacy demo app: the quick search, the sort menu, the
@@ -16,7 +16,11 @@ async function openForm(
 ) {
   if (lang === "he") await appLanguage(page, "legacydemo", 1);
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", user);
-  await page.getByTestId(`list-title_${group}`).getByTestId("app-menu-item-title").getByText(title, { exact: true }).click();
+  await page
+    .getByTestId(`list-title_${group}`)
+    .getByTestId("app-menu-item-title")
+    .getByText(title, { exact: true })
+    .click();
   await expect(page.getByTestId("form-list")).toBeVisible();
   await expect(page.getByTestId("row-card-1")).toBeVisible();
 }
@@ -39,8 +43,7 @@ function recordFilters(page: Page): SentFilter[] {
   return sent;
 }
 
-const titles = (page: Page) =>
-  page.locator('[data-testid^="card-title-value-"]').allInnerTexts();
+const titles = (page: Page) => page.locator('[data-testid^="card-title-value-"]').allInnerTexts();
 
 test("the quick search sends a begins-with search in every search column; fast typing keeps only the last; closing brings the list back", async ({
   page,
@@ -57,7 +60,8 @@ test("the quick search sends a begins-with search in every search column; fast t
   await expect.poll(() => sent.length).toBe(1);
   expect(sent[0]).toMatchObject({ or: 1, ignorecase: 1 });
   expect(sent[0]!.QueryValues!.length).toBeGreaterThan(0);
-  for (const value of sent[0]!.QueryValues!) expect(value).toMatchObject({ fromval: "A*", op: "=" });
+  for (const value of sent[0]!.QueryValues!)
+    expect(value).toMatchObject({ fromval: "A*", op: "=" });
   await page.screenshot({ path: `${shots}/en-quick-search.png` });
 
   // A slow answer for "Av" must not overwrite the rows of "Ad" typed after it.
@@ -113,13 +117,20 @@ test("sorting by a column asks ascending, then descending; Default clears the so
   await page.screenshot({ path: `${shots}/en-sort-menu.png` });
   await page.getByTestId("sort-menu-item-text").nth(1).click();
   await expect.poll(() => sent.length).toBe(2);
-  expect(sent[1]!.QueryValues!.filter((v) => Number(v.sort) >= 1).map((v) => v.isdesc)).toEqual([1]);
+  expect(sent[1]!.QueryValues!.filter((v) => Number(v.sort) >= 1).map((v) => v.isdesc)).toEqual([
+    1,
+  ]);
   const descending = await titles(page);
   expect(descending).toEqual([...descending].sort().reverse());
 
   await choose(0);
   await expect.poll(async () => (await titles(page))[0]).not.toBe(descending[0]);
-  expect(sent.slice(2).flatMap((f) => f.QueryValues ?? []).filter((v) => Number(v.sort) >= 1)).toEqual([]);
+  expect(
+    sent
+      .slice(2)
+      .flatMap((f) => f.QueryValues ?? [])
+      .filter((v) => Number(v.sort) >= 1),
+  ).toEqual([]);
 });
 
 test("the saved-search button opens the drawer on the real list, and a choose-list filter applies to its rows", async ({
@@ -151,13 +162,15 @@ test("the saved-search button opens the drawer on the real list, and a choose-li
     .poll(() => sent.flatMap((f) => f.QueryValues ?? []).map((v) => v.fromval))
     .toContain(chosen);
   await expect.poll(() => titles(page)).not.toEqual(before);
-  const chips = await page.locator('[data-testid^="row-card-"] [data-testid*="status"]').allInnerTexts();
+  const chips = await page
+    .locator('[data-testid^="row-card-"] [data-testid*="status"]')
+    .allInnerTexts();
   expect(chips.length).toBeGreaterThan(0);
   expect(chips.length).toBe((await titles(page)).length);
   for (const chip of chips) expect(chip.trim()).toBe(chosen);
-  await expect(page.getByTestId("results-count")).toHaveText(
-    `${(await titles(page)).length} Results`,
-  );
+  // The one order of that status, counted in the singular.
+  expect(await titles(page)).toHaveLength(1);
+  await expect(page.getByTestId("results-count")).toHaveText("1 Result");
 });
 
 for (const lang of ["en", "he"] as const)
@@ -219,21 +232,57 @@ test("a quick search that matches nothing shows the no-results state, with no ca
   await expect(page.locator('[data-testid^="row-card-"]')).toHaveCount(0);
 });
 
-for (const lang of ["en", "he"] as const)
-  test(`${lang}: beside a total and the print button the count's words give way: nothing overlaps and the total stays whole`, async ({
+for (const [lang, results] of [
+  ["en", "3 Results"],
+  ["he", "3 תוצאות"],
+] as const)
+  test(`${lang}: beside a total and the print button the count stays whole and nothing overlaps or leaves the screen`, async ({
     page,
   }) => {
     await openForm(page, "Sales", "Sales Orders", lang);
     const header = page.getByTestId("filters-header");
-    const [count, total, print] = await Promise.all(
-      ["results-count", "sum-field-value", "print-button-view-group"].map(
-        async (id) => (await header.getByTestId(id).boundingBox())!,
-      ),
+    const ids = [
+      "results-count",
+      "sum-field-value",
+      "print-button",
+      "sort-button",
+      "filter-with-badge",
+      "search-record-icon",
+    ];
+    const boxes = await Promise.all(
+      ids.map(async (id) => (await header.getByTestId(id).boundingBox())!),
     );
-    // In reading order: count, total, print; each box ends before the next begins.
-    const order = lang === "en" ? [count!, total!, print!] : [print!, total!, count!];
-    for (let i = 1; i < order.length; i++)
-      expect(order[i - 1]!.x + order[i - 1]!.width).toBeLessThanOrEqual(order[i]!.x + 1);
+    const [count, total, print, sort] = boxes;
+    const counter = header.getByTestId("results-count");
+    await expect(counter).toHaveText(results);
+    const glyphs = await textExtent(counter);
+    expect(glyphs.right - glyphs.left).toBeGreaterThan(40);
+    expect(glyphs.left).toBeGreaterThanOrEqual(count!.x - 1);
+    expect(glyphs.right).toBeLessThanOrEqual(count!.x + count!.width + 1);
+    for (const box of boxes) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(412);
+    }
+    // No two boxes share a pixel.
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i]!, boxes[j]!];
+        const apart =
+          a.x + a.width <= b.x + 0.5 ||
+          b.x + b.width <= a.x + 0.5 ||
+          a.y + a.height <= b.y + 0.5 ||
+          b.y + b.height <= a.y + 0.5;
+        expect(apart, `${ids[i]} / ${ids[j]}`).toBe(true);
+      }
+    // The count comes first in reading order, then the total; the print outline keeps clear of
+    // the sort icon.
+    if (lang === "en") {
+      expect(count!.x + count!.width).toBeLessThanOrEqual(total!.x);
+      expect(sort!.x - (print!.x + print!.width)).toBeGreaterThanOrEqual(4);
+    } else {
+      expect(total!.x + total!.width).toBeLessThanOrEqual(count!.x);
+      expect(print!.x - (sort!.x + sort!.width)).toBeGreaterThanOrEqual(4);
+    }
     const value = header.getByTestId("sum-field-value");
     await expect(value).toHaveText("1,610.4");
     expect(await value.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);

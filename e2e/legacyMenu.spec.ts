@@ -1,5 +1,7 @@
 import { test, expect } from "./fixtures";
 import { serverLog } from "./support/serverLog";
+import { demoAppAddress } from "../testserver/apps";
+import { textExtent } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
 // The legacy main menu on the legacy demo app: groups with plain-number titles first, two cards a
@@ -72,9 +74,7 @@ for (const [what, forms] of [
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     // The drawer answers: the page is up and its code ran.
     await page.getByTestId("main-menu-button-icon").last().click();
-    await expect(page.getByTestId("drawer-app-title")).toHaveText(
-      "Mirkan Demo on a version 21.1 server",
-    );
+    await expect(page.getByTestId("drawer-app-title")).toHaveText("Legacy Demo");
     await expect(page.getByTestId("main-page")).toBeVisible();
     await expect(page.getByTestId("app-menu-item-title")).toHaveCount(0);
     await expect(page.locator('[data-testid^="list-title_"]')).toHaveCount(0);
@@ -115,3 +115,33 @@ for (const [app, title, code] of [
     );
   });
 }
+
+// What `npm start` prints for the legacy demo: an address that installs it, in English and in
+// Hebrew, whose card title a list's header shows whole.
+for (const [app, title, lang] of [
+  ["legacydemo", "Legacy Demo", "en"],
+  ["legacydemo-he", "הדגמה ישנה", "he"],
+] as const)
+  test(`the printed address of ${app} installs it; signed in, the legacy pages show in ${lang} under its whole title`, async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto(demoAppAddress(new URL(baseURL!).origin, app));
+    await page.getByRole("button", { name: title }).click();
+    await page.getByTestId("login-username").fill("demo");
+    await page.getByTestId("login-password").fill("demo");
+    await page.getByTestId("login-button").click();
+    await expect(page.getByTestId("list-title_Sales")).toBeVisible();
+    await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+    await expect(page.getByTestId("results-count")).toHaveText(
+      lang === "he" ? "3 תוצאות" : "3 Results",
+    );
+    const back = page.getByTestId("navigation-back-icon-title").filter({ visible: true });
+    await expect(back).toHaveText(title);
+    const box = (await back.boundingBox())!;
+    const glyphs = await textExtent(back);
+    expect(glyphs.right - glyphs.left).toBeLessThanOrEqual(box.width + 1);
+    expect(await back.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+  });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { appLanguage, textExtent } from "./support/layout";
 import { menuEntry, openProducedDocument } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
@@ -73,6 +74,27 @@ test("a menu procedure: its input step, the warning cancelled and approved, the 
 
 // The library ends a run that waits for an answer by killing its process.
 const endOfRun = expect.stringMatching(/^Proc(End|KillProcess)Mob$/);
+
+test("the back key on an input step ends the run with what was typed left unsent", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const since = await lastSeq(request);
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  const orderNumber = procPage.getByTestId("proc-input_1").getByRole("textbox");
+  await orderNumber.fill("SO26000123");
+  await expect(procPage.getByTestId("button-proc-next")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(procPage).toHaveCount(0);
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect.poll(() => operationsSince(request, since)).toContain("ProcEndMob");
+  const operations = await operationsSince(request, since);
+  expect(operations).not.toContain("ProcEditFieldsOKMob");
+  // Nothing more is asked: no warning of the next step.
+  await expect(page.getByText("The chosen orders will be closed. Go on?")).toHaveCount(0);
+});
 
 const procBeacons = async (request: APIRequestContext, seq: number) =>
   (await serverLog(request))
@@ -320,6 +342,41 @@ test("the remarks: an edit saved with the save key, a discarded edit gives the s
     "Deliver to the back entrance before noon",
   );
 });
+
+for (const lang of [3, 1] as const)
+  test(`${lang === 1 ? "Hebrew" : "English"}: the remarks' opening question keeps its two long buttons inside the dialog and the screen`, async ({
+    page,
+  }) => {
+    if (lang === 1) await appLanguage(page, "legacydemo", 1);
+    const details = await openOrderDetails(page);
+    await details.getByTestId("text-details-icon-enabled").click();
+    await expect(page.getByTestId("alert-message")).toHaveText("Open the text for editing?");
+    const dialog = (await page.getByTestId("alert-box").boundingBox())!;
+    expect(dialog.x).toBeGreaterThanOrEqual(0);
+    expect(dialog.x + dialog.width).toBeLessThanOrEqual(412);
+    const buttons = page.getByTestId("alert-button");
+    await expect(buttons).toHaveCount(2);
+    const boxes = await Promise.all([0, 1].map(async (i) => (await buttons.nth(i).boundingBox())!));
+    for (const [i, b] of boxes.entries()) {
+      const label = buttons.nth(i);
+      expect(b.x, `button ${i}`).toBeGreaterThanOrEqual(dialog.x);
+      expect(b.x + b.width, `button ${i}`).toBeLessThanOrEqual(dialog.x + dialog.width);
+      expect(b.y + b.height, `button ${i}`).toBeLessThanOrEqual(
+        Math.min(dialog.y + dialog.height, 860),
+      );
+      // The whole label shows, inside its button.
+      const glyphs = await textExtent(label);
+      expect(glyphs.left).toBeGreaterThanOrEqual(b.x - 1);
+      expect(glyphs.right).toBeLessThanOrEqual(b.x + b.width + 1);
+    }
+    const [a, b] = boxes as [typeof dialog, typeof dialog];
+    const apart =
+      a.x + a.width <= b.x ||
+      b.x + b.width <= a.x ||
+      a.y + a.height <= b.y ||
+      b.y + b.height <= a.y;
+    expect(apart).toBe(true);
+  });
 
 async function drawOn(page: Page, pad: Locator) {
   // The page slides up over the record: the pad is drawn on once it stands still.

@@ -75,6 +75,27 @@ test("a menu procedure runs its input step, the warning, the document and the en
   expect(operations).not.toContain("ProcEndMob");
 });
 
+test("the back key on an input step ends the run with what was typed left unsent", async ({
+  page,
+  request,
+}) => {
+  await signInToDemo(page);
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  const orderNumber = procPage.getByTestId("proc-input_1").getByRole("textbox");
+  await orderNumber.fill("SO26000123");
+  await expect(procPage.getByTestId("button-proc-next")).toBeVisible();
+  await request.post("/__control/clearLog", { data: {} });
+  await page.keyboard.press("Escape");
+  await expect(procPage).toHaveCount(0);
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect
+    .poll(async () => (await requestLog(request)).map((l) => l.operation))
+    .toContain("ProcEndMob");
+  expect((await requestLog(request)).map((l) => l.operation)).not.toContain("ProcEditFieldsOKMob");
+  await expect(page.getByText("The chosen orders will be closed. Go on?")).toHaveCount(0);
+});
+
 test("cancelling from the progress toast kills the run on the server", async ({
   page,
   request,

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { loadAppDefinition } from "./apps";
+import { START_APPS, loadAppDefinition } from "./apps";
 import { loadStoreFixture } from "./nform/forms";
 import { fixturesDir } from "./server";
 
@@ -51,5 +51,21 @@ describe("the demo's apps in Hebrew", () => {
       const name = app.jsonUrl.split("/apps/")[1].replace(".json", "");
       expect(loadAppDefinition(name, origin)?.lang).toBe(1);
     }
+  });
+});
+
+describe("the apps npm start offers", () => {
+  it.each(START_APPS)("%s has a definition the server serves", (app) => {
+    expect(loadAppDefinition(app, origin)?.appname).toBeTruthy();
+  });
+
+  it("the legacy demo in Hebrew is the legacy demo's forms on the same server, in language 1", () => {
+    const app = loadAppDefinition("legacydemo-he", origin)!;
+    const base = loadAppDefinition("legacydemo", origin)!;
+    expect(app.lang).toBe(1);
+    expect(app.forms_data).toEqual(base.forms_data);
+    expect(app.url).toBe(`${origin}/legacy/wcf/service.svc`);
+    expect(app.url).toBe(base.url);
+    expect(app.appname).not.toBe(base.appname);
   });
 });

@@ -83,3 +83,16 @@ export function demoAppAddress(origin: string, app = "demo"): string {
   const link = `https://${host}/mirkan?appLink=${encodeURIComponent(definition)}`;
   return `${origin}/?link=${encodeURIComponent(link)}`;
 }
+
+/**
+ * The apps `npm start` prints an install address for, each with what it shows: the demo, the
+ * same on a server of version 21.1 (the legacy pages), and each of them in Hebrew.
+ */
+export const START_APPS: readonly (readonly [app: string, what: string])[] = [
+  ["demo", "Demo app (user demo, password demo)"],
+  ["legacydemo", "Legacy demo, a version 21.1 server (user demo, password demo)"],
+  ["demo-he", "Demo in Hebrew"],
+  ["legacydemo-he", "Legacy demo in Hebrew"],
+  ["menu-he", "Questionnaires and packages in Hebrew"],
+  ["warehouse-he", "Batch scanning and catalog in Hebrew"],
+];

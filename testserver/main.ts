@@ -1,6 +1,6 @@
 // `npm start`: serves the built app and the server's interfaces on 127.0.0.1.
 import { fileURLToPath } from "node:url";
-import { demoAppAddress } from "./apps";
+import { START_APPS, demoAppAddress } from "./apps";
 import { startTestServer } from "./server";
 
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? process.env.PORT ?? 8420);
@@ -11,16 +11,9 @@ const control = process.env.MIRKAN_TESTSERVER_CONTROL === "1";
 
 const server = await startTestServer({ port, distDir, control });
 console.log(`Mirkan test server: open ${server.origin}/`);
-console.log(`Demo app (user demo, password demo): open ${demoAppAddress(server.origin)}`);
-if (control) console.log("Control interface on at /__control/: for tests only");
-// The same apps in Hebrew (their definitions' language 1): the demo, the questionnaires and
-// packages, and the warehouse's scanned stock counts and catalog.
-for (const [app, what] of [
-  ["demo-he", "Demo in Hebrew"],
-  ["menu-he", "Questionnaires and packages in Hebrew"],
-  ["warehouse-he", "Batch scanning and catalog in Hebrew"],
-])
+for (const [app, what] of START_APPS)
   console.log(`${what}: open ${demoAppAddress(server.origin, app)}`);
+if (control) console.log("Control interface on at /__control/: for tests only");
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));
 }

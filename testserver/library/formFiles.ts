@@ -5,7 +5,7 @@ import { addRoute } from "../server";
 import { send } from "../http";
 import { elementText } from "../soap";
 import { action, basicSignedInUser, detail, params } from "./library";
-import { formElement, libraryForms, type Json } from "./formModel";
+import { formElement, libraryForms, mailFolder, type Json } from "./formModel";
 import { intParam, param, sessionAction } from "./formSession";
 
 /** The longest section of base64 text a server takes: larger from version 18.4 on. */
@@ -13,11 +13,6 @@ function sectionSize(constants: Json): number {
   const latupg = Number(constants.latupg);
   const servicepack = Number(constants.servicepack);
   return latupg > 18 || (latupg === 18 && servicepack >= 4) ? 191488 : 19456;
-}
-
-function mailFolder(constants: Json): string {
-  const tenant = String(constants.tenantid ?? "");
-  return `../../system/mail${tenant ? `/${tenant}` : ""}`;
 }
 
 sessionAction("FormUploadFileMob", (o) => {

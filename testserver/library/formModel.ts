@@ -1,6 +1,6 @@
 // The library's form sessions: per session its open tables, each with its query, window, cursor and
 // edit, over the same in-memory forms that the protocol-buffer service answers from.
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fixturesDir, type RouteContext, type SoapReply } from "../server";
@@ -120,6 +120,8 @@ export interface LibSession {
   pending?: PendingWarning;
   search?: SearchState;
   activation?: Row;
+  /** The server's stored files, which the cells of file columns name by their paths. */
+  files: Map<string, StoredFile>;
 }
 
 export interface StoredFile {
@@ -445,6 +447,29 @@ export function ensureVisible(t: LibTable): boolean {
   return t.windowFirst !== before;
 }
 
+/** The server's folder of mail and attachments, the tenant's own under a tenant. */
+export function mailFolder(constants: Json): string {
+  const tenant = String(constants.tenantid ?? "");
+  return `../../system/mail${tenant ? `/${tenant}` : ""}`;
+}
+
+/**
+ * A file column's cell names the stored file by its path under the mail folder, as the server
+ * keeps attachments on disk; a record's file that no upload stored is stored here on first sight.
+ */
+function storedFilePath(session: LibSession, file: Value): string {
+  const data = file.Data ? Buffer.from(file.Data as Uint8Array) : undefined;
+  if (!data?.length) return "";
+  const extension = String(file.Extension ?? "");
+  const name = createHash("sha256").update(data).digest("hex").slice(0, 16);
+  const path = `${mailFolder(session.constants)}/attachments/${name}${extension}`;
+  if (!session.files.has(path)) {
+    const type = String(file.MimeType ?? "application/octet-stream");
+    session.files.set(path, { path, type, base64: data.toString("base64") });
+  }
+  return path;
+}
+
 /** The cells of one row; with `all`, empty ones too, so the client clears what was there. */
 export function rowCells(
   session: LibSession,
@@ -460,7 +485,10 @@ export function rowCells(
   const out: Json[] = [];
   for (const column of t.def.columns) {
     if (wanted && !wanted.has(column.Name)) continue;
-    const value = cellText(column, row[column.Name], monthFirst(session));
+    const held = row[column.Name];
+    const value = held?.File
+      ? storedFilePath(session, held.File)
+      : cellText(column, held, monthFirst(session));
     if (!value && !all && !wanted) continue;
     out.push({ FV: `${t.num}\t${fieldOf(t, column)}\t${windowLine(t, n)}\t${color}\t\t${value}` });
   }
@@ -570,6 +598,7 @@ export function newSession(lib: LibraryForms, user: User, constants: Json): LibS
     tables: [],
     selfs: new Map(),
     inFlight: false,
+    files: lib.files,
   };
   lib.sessions.set(session.id, session);
   return session;

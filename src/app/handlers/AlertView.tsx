@@ -122,7 +122,11 @@ export const AlertButton = observer(function AlertButton({
   return (
     <View
       testID="alert-button-view"
-      style={[containerStyle, { flexDirection: isRowReversed ? "row-reverse" : "row" }]}
+      style={[
+        styles.button,
+        containerStyle,
+        { flexDirection: isRowReversed ? "row-reverse" : "row" },
+      ]}
     >
       <Button
         outline
@@ -291,7 +295,9 @@ const styles = StyleSheet.create({
     marginHorizontal: scale(10),
   },
   buttons: { marginVertical: scale(10) },
-  buttonRow: { minHeight: 30, justifyContent: "space-between" },
+  // Buttons whose labels are sentences take a line each rather than run out of the box.
+  buttonRow: { minHeight: 30, justifyContent: "space-between", flexWrap: "wrap" },
+  button: { flexShrink: 1 },
   checkboxContainer: { flex: 1, paddingHorizontal: scale(10) },
   checkboxRow: { alignItems: "center", paddingVertical: scale(6) },
   checkbox: {

@@ -25,3 +25,4 @@ export {
   type RTLHandler,
 } from "./layoutDirection";
 export { applyStoredLanguage } from "./applyStoredLanguage";
+export { resultsCount } from "./resultsCount";

@@ -616,7 +616,8 @@ export class FormService {
       }
     }
     const url = form.getFileUrl(value);
-    if (url && isServerAddress(url)) await linking().openURL(encodeURI(url));
+    if (!url || !isServerAddress(url)) throw new Error("The file has no address on the server");
+    await linking().openURL(encodeURI(url));
   }
 
   async getTorvaneFileUrl(oForm: OForm, value: string): Promise<string> {

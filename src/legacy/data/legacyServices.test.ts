@@ -56,14 +56,15 @@ describe("faults of the form service", () => {
     ["another host", "https://evil.example/a.pdf", false],
     ["a script address", "javascript:alert(1)", false],
     ["a file address", "file:///etc/passwd", false],
-  ])("a file at %s opens: %s", async (_c, url, opens) => {
+  ])("a file at %s opens: %s, and fails when it does not", async (_c, url, opens) => {
     const config = registerConfigService(new ConfigService()) as ConfigService;
     legacyRegistry.registerConfigService(config);
     config.config = { serverUrl: "https://srv.example/wcf" } as never;
     const fake = createFakeLinking();
     setLinking(fake);
     const form = { getFileUrl: () => url, getFileDataUri: ok("") } as unknown as JsTableObject;
-    await service.openFile(form, "a.pdf");
+    const opening = service.openFile(form, "a.pdf");
+    await (opens ? expect(opening).resolves.toBeUndefined() : expect(opening).rejects.toThrow());
     expect(fake.opened).toEqual(opens ? [url] : []);
     setLinking(undefined);
   });

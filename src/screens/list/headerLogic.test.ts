@@ -41,6 +41,7 @@ describe("the results counter", () => {
     [95, true, false, "100+ Results"],
     [104, true, false, "100+ Results"],
     [37, false, false, "37 Results"],
+    [1, false, false, "1 Result"],
     [0, false, false, "0 Results"],
     [100, true, true, "Searching..."],
   ])("%s rows, more to come %s, loading %s: %s", (rows, canLoadMore, loading, text) => {

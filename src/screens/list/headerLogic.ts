@@ -1,4 +1,4 @@
-import { accessibility, strings } from "@foundation/strings";
+import { accessibility, resultsCount, strings } from "@foundation/strings";
 import { round10 } from "@foundation/utils/display";
 import { templateString } from "@foundation/utils/helpers";
 import { toNumber } from "@data/columnKinds";
@@ -13,8 +13,8 @@ const TOTAL_ROWS_LIMIT = 100;
 /** The results counter: "Searching..." while a page loads, else the count and "Results". */
 export function resultsText(form: OForm): string {
   if (form.isLoadingRows) return strings.filterSearching ?? "";
-  const count = form.canLoadMoreRows ? `${round10(form.rowsSize)}+` : String(form.rowsSize);
-  return `${count} ${strings.filterResults ?? ""}`;
+  const more = form.canLoadMoreRows;
+  return resultsCount(strings, more ? round10(form.rowsSize) : form.rowsSize, more);
 }
 
 /** The sum column to total in the header, or nothing. */

@@ -9,6 +9,7 @@ import type { JsTableObject } from "@serverlib/form/jsTableObject";
 import { safeUploadName, uploadRefusal } from "../../app/handlers/fileHelpers";
 import { FormService } from "../../data/FormService";
 import { column, startedForm } from "../../data/testSupport";
+import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { getUriFieldName, openAttach } from "./attachments";
 
@@ -25,9 +26,17 @@ beforeEach(async () => {
   await storage.getUserData();
   storage.userData.torvaneVersion = 21;
 });
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  handlersHolder.messageHandler = {
+    showErrorToast: (text: string) => void toasts.push(text),
+  } as never;
+});
 afterEach(() => {
   setLinking(undefined);
   setFiles(undefined);
+  handlersHolder.messageHandler = null;
 });
 
 const PDF = "data:application/pdf;base64,JVBERi0xLjQK";
@@ -68,15 +77,18 @@ describe("opening an attachment", () => {
     await openAttach(oForm, "../../system/mail/f.pdf");
     expect(files.opened.length > 0).toBe(asFile);
     expect(linking.opened).toEqual(inBrowser ? [url] : []);
+    // A file that opens neither way says so, once.
+    expect(toasts).toEqual(asFile || inBrowser ? [] : ["We couldn't open this file."]);
   });
 
-  it("a row without a file asks nothing", async () => {
+  it("a row without a file asks nothing and says it cannot open it", async () => {
     const getFileDataUri = vi.fn(async () => PDF);
     const oForm = startedForm({ EXTFILENAME: column(1) }, ["EXTFILENAME"], {
       form: { getFileDataUri, getFileUrl: () => "" } as unknown as Partial<JsTableObject>,
     });
     await openAttach(oForm, "");
     expect(getFileDataUri).not.toHaveBeenCalled();
+    expect(toasts).toEqual(["We couldn't open this file."]);
   });
 });
 

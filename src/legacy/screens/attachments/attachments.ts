@@ -123,10 +123,15 @@ export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): v
   );
 }
 
-/** Opens the file: the form service takes only its data URI or an address on the server. */
+/**
+ * Opens the file: the form service takes only its data URI or an address on the server. A row
+ * that names no file, or a file that neither opens, says so rather than leave the tap unanswered.
+ */
 export function openAttach(oForm: OForm, fileUri: string): Promise<void> {
-  if (!fileUri || !oForm.form) return Promise.resolve();
-  return forms()
-    .openFile(oForm.form, fileUri)
-    .catch(() => undefined);
+  const cannotOpen = () => messages()?.showErrorToast(strings.fileOpenFailed ?? "");
+  if (!fileUri || !oForm.form) {
+    cannotOpen();
+    return Promise.resolve();
+  }
+  return forms().openFile(oForm.form, fileUri).catch(cannotOpen);
 }

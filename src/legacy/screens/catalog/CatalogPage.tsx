@@ -16,6 +16,7 @@ import { Pages } from "../../app/constants/routes";
 import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
 import { EmptyStateWithLoader } from "../list/EmptyState";
 import { fetchLegacyPage, pagingView } from "../list/FormList";
+import { FiltersHeader } from "../list/ListHeader";
 import { CatalogRow } from "./CatalogRow";
 import { CatalogFooter, HeaderResults } from "./CatalogParts";
 import {
@@ -137,9 +138,12 @@ export const CatalogPage = observer(function CatalogPage({
               renderItem={renderRow}
               ListHeaderComponent={
                 showsHeader(catalogForm) ? (
-                  <View testID="catalog-filters-header">
-                    <HeaderResults oForm={catalogForm} />
-                  </View>
+                  <FiltersHeader
+                    testID="catalog-filters-header"
+                    oForm={catalogForm}
+                    openDrawer={openDrawer}
+                    resultsComp={<HeaderResults oForm={catalogForm} />}
+                  />
                 ) : null
               }
               listProps={{ keyboardShouldPersistTaps: "handled" }}

@@ -34,12 +34,14 @@ function form(held: number, windowSize: number, more = true) {
 
 describe("the results count", () => {
   it.each([
-    ["a full page of 100 while more can come", 120, 100, true, "100+"],
-    ["a page of 25 rounds up to tens", 25, 25, true, "30+"],
-    ["a page too short to round reads the rows held", 8, 4, true, "8+"],
-    ["every row held", 37, 100, false, "37"],
-  ])("%s", (_case, held, windowSize, more, count) => {
-    expect(resultsText(form(held, windowSize, more))).toBe(`${count} ${strings.filterResults}`);
+    ["a full page of 100 while more can come", 120, 100, true, "100+ Results"],
+    ["a page of 25 rounds up to tens", 25, 25, true, "30+ Results"],
+    ["a page too short to round reads the rows held", 8, 4, true, "8+ Results"],
+    ["every row held", 37, 100, false, "37 Results"],
+    ["one row held", 1, 100, false, "1 Result"],
+    ["one row while more can come", 1, 1, true, "1+ Results"],
+  ])("%s", (_case, held, windowSize, more, text) => {
+    expect(resultsText(form(held, windowSize, more))).toBe(text);
   });
 
   it("reads searching while rows load", () => {
@@ -65,13 +67,15 @@ describe("the sort", () => {
     vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue({
       getRowsAndReplace: vi.fn(async () => undefined),
     } as never);
-    oForm.form!.setSearchFilter = vi.fn(async (filter: unknown) => void applied.push(filter)) as never;
+    oForm.form!.setSearchFilter = vi.fn(
+      async (filter: unknown) => void applied.push(filter),
+    ) as never;
     oForm.form!.clearSearchFilter = vi.fn(async () => void applied.push("cleared")) as never;
     oForm.form!.clearRows = vi.fn(async () => undefined) as never;
     const sorts = () =>
-      (applied.at(-1) as { QueryValues: { field: string; sort: number; isdesc: number }[] })
-        .QueryValues.filter((v) => v.sort >= 1)
-        .map((v) => [v.field, v.isdesc]);
+      (
+        applied.at(-1) as { QueryValues: { field: string; sort: number; isdesc: number }[] }
+      ).QueryValues.filter((v) => v.sort >= 1).map((v) => [v.field, v.isdesc]);
     await setSort(oForm, "K");
     expect(sorts()).toEqual([["K", 0]]);
     await setSort(oForm, "K");

@@ -4,6 +4,7 @@ import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { header, scale } from "@foundation/scale";
 import { round10 } from "@foundation/utils/display";
+import { resultsCount } from "@foundation/strings/resultsCount";
 import { printLabelProc } from "@data/procDescriptors";
 import { Divider } from "@ui/kit";
 import { colors, iconsList } from "@foundation/styles";
@@ -58,8 +59,8 @@ export function resultsText(oForm: OForm): string {
   if (oForm.isLoadingRows) return strings.filterSearching ?? "";
   // A page of under five rows rounds to nothing: the rows held say more than "0+".
   const page = round10(Number(oForm.form?.windowSize) || 0) || oForm.rowsSize;
-  const count = oForm.canLoadMoreRows ? `${page}+` : String(oForm.rowsSize);
-  return `${count} ${strings.filterResults ?? ""}`;
+  const more = oForm.canLoadMoreRows;
+  return resultsCount(strings, more ? page : oForm.rowsSize, more);
 }
 
 /** The total column when the band shows its total: a listed total, for 1 to 99 rows. */
@@ -133,9 +134,12 @@ export const FiltersHeader = observer(function FiltersHeader({
   testID = "filters-header",
 }: FiltersHeaderProps) {
   const [isSearchOpen, setSearchOpen] = useState(false);
+  const [layout, setLayout] = useState({ startBottom: 0, endTop: 0 });
   if (!oForm.isFormOpen) return <View testID={testID} style={styles.strip} />;
   if (isSearchOpen)
-    return <QuickSearch oForm={oForm} onClose={() => setSearchOpen(false)} navigation={navigation} />;
+    return (
+      <QuickSearch oForm={oForm} onClose={() => setSearchOpen(false)} navigation={navigation} />
+    );
   const isRTL = strings.isRTL;
   const total = headerTotal(oForm);
   const hasRows = oForm.rowsSize > 0;
@@ -143,8 +147,13 @@ export const FiltersHeader = observer(function FiltersHeader({
   const canSearch = (oForm.config.searchColumns?.length ?? 0) > 0;
   const rowStyle = [styles.row, isRTL ? styles.rowRtl : null];
   return (
-    <View testID={testID} style={[styles.strip, styles.band, isRTL ? styles.rowRtl : null]}>
-      <View style={[rowStyle, styles.start]}>
+    <View testID={testID} style={[styles.band, isRTL ? styles.rowRtl : null]}>
+      <View
+        style={[rowStyle, styles.start]}
+        onLayout={({ nativeEvent: { layout: box } }) =>
+          setLayout((was) => ({ ...was, startBottom: box.y + box.height }))
+        }
+      >
         {resultsComp ?? (
           <>
             {showCounter ? (
@@ -154,8 +163,6 @@ export const FiltersHeader = observer(function FiltersHeader({
                 weight={PWeight.Bold}
                 color={colors.gray50}
                 isRTL={isRTL}
-                // Beside a total and the print button the header runs out of width: the
-                // count's words give way, never the total's figure.
                 numberOfLines={1}
                 style={styles.count}
               >
@@ -174,16 +181,31 @@ export const FiltersHeader = observer(function FiltersHeader({
           </>
         )}
       </View>
-      <View style={rowStyle}>
+      <View
+        style={[rowStyle, isRTL ? styles.endRtl : styles.end]}
+        onLayout={({ nativeEvent: { layout: box } }) =>
+          setLayout((was) => ({ ...was, endTop: box.y }))
+        }
+      >
         {total ? (
           <Divider
             height={scale(25)}
-            color={colors.gray20}
+            // On a line of its own the tools follow no total: the rule keeps its place, so that
+            // the line breaks the same way, but is not drawn.
+            color={
+              layout.endTop >= layout.startBottom - 1 && layout.startBottom > 0
+                ? "transparent"
+                : colors.gray20
+            }
             style={isRTL ? styles.dividerRtl : styles.divider}
           />
         ) : null}
         {hasRows ? (
-          <PrintButton oForm={oForm} navigation={navigation} style={styles.printPlace} />
+          <PrintButton
+            oForm={oForm}
+            navigation={navigation}
+            style={isRTL ? styles.printPlaceRtl : styles.printPlace}
+          />
         ) : null}
         <SortList oForm={oForm} />
         <FiltersList oForm={oForm} openDrawer={openDrawer} />
@@ -211,14 +233,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(20),
     backgroundColor: "transparent",
   },
-  band: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
+  // A count, a total and the print button leave the tools no room on a narrow screen: the tools
+  // then go to a line of their own under the count instead of cutting it off.
+  band: {
+    minHeight: header.filterHeaderHeight,
+    paddingHorizontal: scale(20),
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "flex-end",
+    justifyContent: "space-between",
+  },
   row: { flexDirection: "row", alignItems: "center" },
   rowRtl: { flexDirection: "row-reverse" },
   start: { flexShrink: 1, minWidth: 0, alignSelf: "center" },
-  count: { flexShrink: 1 },
+  count: { flexShrink: 0 },
+  end: { marginLeft: "auto" },
+  endRtl: { marginRight: "auto" },
   divider: { marginRight: scale(10) },
   dividerRtl: { marginLeft: scale(10) },
-  printPlace: { marginLeft: scale(10) },
+  printPlace: { marginLeft: scale(10), marginRight: scale(7) },
+  printPlaceRtl: { marginLeft: scale(7), marginRight: scale(10) },
   print: {
     borderWidth: 1,
     borderRadius: 4,

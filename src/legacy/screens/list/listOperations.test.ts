@@ -1,3 +1,4 @@
+import { StackActions } from "@react-navigation/routers";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { legacyRegistry } from "../../registry";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
@@ -134,6 +135,38 @@ describe("the loading indicator", () => {
       expect(deleteListRow).toHaveBeenCalledWith(form, 9);
       expect(dialogs.slice(1).map((d) => d.message)).toEqual(after);
       expect([...form.rows.keys()]).toEqual(["1", "2"]);
+    },
+  );
+
+  it.each([
+    [
+      "an order's lines, where the details route is the current one",
+      "ORDERS",
+      { parentFormName: "ORDERS" },
+    ],
+    ["a top-level form", undefined, {}],
+  ])(
+    "a manual add from %s pushes a details page of the new row",
+    async (_case, parentName, extra) => {
+      const parent = parentName
+        ? startedForm({ ORDNAME: column(1) }, ["ORDNAME"], { name: parentName })
+        : undefined;
+      const form = startedForm({ CODE: column(1) }, ["CODE"], { name: "ORDERITEMS" }, parent);
+      const service = fakeService(form);
+      const navigation = { navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() };
+      await addManually(form, navigation);
+      expect(service.newRow).toHaveBeenCalledWith(form, true);
+      expect(loading().hideLoading.mock.calls).toHaveLength(1);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.dispatch.mock.calls).toEqual([
+        [
+          StackActions.push("Details", {
+            name: "ORDERITEMS",
+            transaction: "NewRow",
+            ...extra,
+          }),
+        ],
+      ]);
     },
   );
 

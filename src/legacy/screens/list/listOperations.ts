@@ -154,11 +154,15 @@ export async function addManually(oForm: OForm, navigation: ListNavigation): Pro
   }
   markEnd(transaction, "servertime");
   markStart(transaction, "clienttime");
-  navigation.navigate(Pages.Details, {
-    name: oForm.name,
-    transaction,
-    ...(oForm.parentForm ? { parentFormName: oForm.parentForm.name } : {}),
-  });
+  // Pushed: from an order's lines the details route is the current one, and navigating to it
+  // would only change the order page's parameters.
+  navigation.dispatch(
+    StackActions.push(Pages.Details, {
+      name: oForm.name,
+      transaction,
+      ...(oForm.parentForm ? { parentFormName: oForm.parentForm.name } : {}),
+    }),
+  );
 }
 
 const manualEntry = (text: string | undefined, oForm: OForm, navigation: ListNavigation) => ({

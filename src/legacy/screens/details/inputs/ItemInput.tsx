@@ -126,7 +126,7 @@ export function ItemInput(props: ItemInputProps) {
     const held = fieldText(latest.current.value);
     forms()
       .openFile(latest.current.ent as JsTableObject, held)
-      .catch(ignore);
+      .catch(() => handlersHolder.messageHandler?.showErrorToast(strings.fileOpenFailed ?? ""));
   };
 
   const handleAttachments = (held: unknown) => {
