@@ -172,7 +172,9 @@ test("a file is attached, named in the dialog, renamed, opened and deleted after
   expect(rowSteps(sent.slice(deleting))).toEqual(["-10"]);
 });
 
-test("a slide-delete of the file that is not the current row deletes that file", async ({ page }) => {
+test("a slide-delete of the file that is not the current row deletes that file", async ({
+  page,
+}) => {
   const { sent, attachments } = await openAttachments(page);
   // The new file becomes the current row.
   await attach(page, { name: "shelf.png", mimeType: "image/png", buffer: PNG });
@@ -197,9 +199,9 @@ test("a slide-delete of the file that is not the current row deletes that file",
   // The server holds the same: the order's files, opened again, are the photo alone.
   await page.goBack();
   await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
-  await expect(
-    page.getByTestId("attachments-page").getByTestId("attachment-title"),
-  ).toHaveText(["Shelf photo"]);
+  await expect(page.getByTestId("attachments-page").getByTestId("attachment-title")).toHaveText([
+    "Shelf photo",
+  ]);
 });
 
 test("the order's stored Delivery note opens: the server names it by its path and gives it as a data URI", async ({
