@@ -1,5 +1,6 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordKeys, sentKeys as sent } from "./support/legacyFields";
 import { signInToApp } from "./support/signIn";
 
 // The legacy catalog on the legacy demo app (a 21.1 server): an order's lines → Add → the base
@@ -36,32 +37,6 @@ async function choose(page: Page, part: string, quantity: number) {
   const input = card(page, part).getByTestId("catalog-item-quantity-input").locator("input");
   await input.fill(String(quantity));
   await expect(input).toHaveValue(String(quantity));
-}
-
-/**
- * The keys the app sends from now on, each with the values its state carried, in order: a
- * field's Return key (−4) carries the field's value, a save is −78, a delete −10.
- */
-/** Each key as sent: a Return key with the value it carried, any other key alone. */
-const sent = (keys: [number, string[]][]) =>
-  keys.map(([key, values]) => (key === -4 ? `${key} ${values[0]}` : String(key)));
-
-function recordKeys(page: Page): [number, string[]][] {
-  const sent: [number, string[]][] = [];
-  page.on("request", (request: Request) => {
-    const action = request.headers().soapaction ?? "";
-    if (!action.includes("FormKeyMob")) return;
-    const body = request.postData() ?? "";
-    const key = Number(/<key>([^<]*)<\/key>/.exec(body)?.[1]);
-    const state = /<statexml>([^<]*)<\/statexml>/.exec(body)?.[1] ?? "";
-    const operations = state
-      ? ((
-          JSON.parse(Buffer.from(state, "base64").toString()) as { Operation?: { value: string }[] }
-        ).Operation ?? [])
-      : [];
-    sent.push([key, operations.map((o) => String(o.value))]);
-  });
-  return sent;
 }
 
 test("two parts in the order chosen: 2/2 lines, each part, quantity and save sent in turn", async ({
