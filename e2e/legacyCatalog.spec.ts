@@ -148,3 +148,36 @@ test("leaving with a choice asks first, from the close icon and the browser's ba
   await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
   await expect(lines(page).getByTestId("row-card-3")).toHaveCount(0);
 });
+
+for (const [nth, keysAfter, toastText] of [
+  [1, ["-10", "-5"], undefined],
+  [2, ["-4 P-200", "-4 2", "-78", "-10", "-5"], "We've added 1/2 lines"],
+] as const) {
+  test(`a fatal error on save ${nth} of 2: said once, no line after it, one page back to the order's lines`, async ({
+    page,
+    request,
+  }) => {
+    await openOrderLines(page);
+    await openBaseCatalog(page);
+    await choose(page, "P-400", 7);
+    await choose(page, "P-200", 2);
+    await request.post("/__control/message", {
+      data: { operation: "FormKeyMob", key: "-78", nth, type: "fatal", text: "Session lost badly" },
+    });
+    const keys = recordKeys(page);
+    await page.getByTestId("catalog-done-button").click();
+    await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
+    await expect(page.getByTestId("catalog-page")).toHaveCount(0);
+    await expect.poll(() => sent(keys).slice(3)).toEqual(keysAfter);
+    await page.getByTestId("alert-button").click();
+    // One message only, and the order's lines still under it.
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
+    if (toastText) await expect(page.getByTestId("success-toast")).toContainText(toastText);
+    else await expect(page.getByTestId("success-toast")).toHaveCount(0);
+    await expect(lines(page).getByTestId(`row-card-${nth + 2}`)).toHaveCount(0);
+    if (nth === 2) await expect(lines(page).getByTestId("row-card-3")).toContainText("P-400");
+  });
+}
