@@ -105,8 +105,11 @@ export async function saveRow(oForm: OForm, after?: Then): Promise<void> {
 }
 
 export async function undoRow(oForm: OForm, after?: Then): Promise<void> {
+  const row = oForm.activeRow;
   messages()?.showLoading();
   try {
+    // A commit still waiting would change the record again after the undo.
+    if (row) await commitsSettled(row);
     await forms().undoRow(oForm);
   } catch {
     return;
