@@ -175,6 +175,38 @@ test("back with unsaved edits asks; Don't Exit stays, Exit Without Saving undoes
   await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
 });
 
+test("Exit Without Saving while the field's update is on its way undoes after it, and the record keeps its text", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  await request.post("/__control/delay", { data: { operation: "NFormFieldUpdate", ms: 1500 } });
+  const since = await lastSeq(request);
+  const subject = field(page, "SUBJECT");
+  await subject.fill("First");
+  await subject.press("Tab");
+  await subject.click();
+  await subject.press("End");
+  await subject.pressSequentially(" and more");
+  await subject.press("Tab");
+  await page.keyboard.press("Escape");
+  await answer(page, "Exit Without Saving");
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await expect
+    .poll(() => recordOps(request, since), { timeout: 10_000 })
+    .toEqual([
+      { op: "NFormRecordEdit" },
+      { op: "NFormFieldUpdate", ColumnID: 39, Value: { Str: "First" } },
+      { op: "NFormFieldUpdate", ColumnID: 39, Value: { Str: "First and more" } },
+      { op: "NFormRecordUndo" },
+    ]);
+  await request.post("/__control/delay", { data: { operation: "NFormFieldUpdate", ms: 0 } });
+  // Opened again, the record shows the server's value. The list takes one open a second.
+  await page.waitForTimeout(1100);
+  await page.getByTestId("row-card-1").click();
+  await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
+});
+
 test("Exit Without Saving empties again a field that was empty, on the card and in the record", async ({
   page,
   request,

@@ -364,3 +364,38 @@ test("with its last file deleted the order offers Add File and no bottom add; an
   await expect(attachments.getByTestId("attachment-title")).toHaveText("Attachment");
   await expect(attachments.getByTestId("plus-icon")).toBeVisible();
 });
+
+for (const step of ["add", "rename"] as const) {
+  test(`a file's ${step} whose save ends in a fatal error says so once and leaves one page back`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+    await page.getByTestId("row-card-1").click();
+    await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+    const fatal = () =>
+      request.post("/__control/message", {
+        data: { operation: "FormKeyMob", key: "-78", type: "fatal", text: "Session lost badly" },
+      });
+    if (step === "add") await fatal();
+    await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+    if (step === "rename") {
+      const dialog = page.getByTestId("upload-modal");
+      const name = dialog.getByRole("textbox");
+      await expect(name).toHaveValue("Attachment");
+      await fatal();
+      await name.fill("Signed invoice");
+      await dialog.getByTestId("upload-save-button").click();
+    }
+    await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
+    await page.getByTestId("alert-button").click();
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    // The fatal handler's page back: the order's record, under no other page.
+    await expect(page.getByTestId("attachments-page")).toHaveCount(0);
+    await expect(page.getByTestId("upload-modal")).toHaveCount(0);
+    await expect(page.getByTestId("form-details-view")).toBeVisible();
+    await expect(page.getByTestId("list-title_Sales")).toBeHidden();
+  });
+}

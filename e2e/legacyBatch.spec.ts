@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { recordKeys } from "./support/legacyFields";
 import { signInToApp } from "./support/signIn";
 import config from "../playwright.config";
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
@@ -188,4 +189,28 @@ test("a pasted 10,000-character text or one with control characters is refused w
   await field.fill(BOLT);
   await field.press("Enter");
   await expect(toast(page).last()).toContainText(`Added ${BOLT} successfully`);
+});
+
+test("a save that ends in a fatal error says so once, adds nothing, sends no later code and leaves one page back", async ({
+  page,
+  request,
+}) => {
+  await openBatch(page);
+  await request.post("/__control/message", {
+    data: { operation: "FormKeyMob", key: "-78", type: "fatal", text: "Session lost badly" },
+  });
+  // A slow server: the second code waits in turn while the first one's save is on its way.
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 300 } });
+  const keys = recordKeys(page);
+  await page.getByTestId("batch-scan-input").focus();
+  await page.keyboard.type(`${BOLT}\n${PUMP}\n`, { delay: 1 });
+  await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
+  await page.getByTestId("alert-button").click();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  await expect(page.getByText(/successfully/)).toHaveCount(0);
+  // The fatal handler's one page back: the list, with no line of the refused code.
+  await expect(page.getByTestId("batchBarcode-page")).toHaveCount(0);
+  await expect(page.getByTestId("empty-state-view")).toBeVisible();
+  expect(keys.filter(([key]) => key === SAVE_ROW)).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordKeys, sentKeys as sent } from "./support/legacyFields";
 import { signInToApp } from "./support/signIn";
 
 // The legacy catalog on the legacy demo app (a 21.1 server): an order's lines → Add → the base
@@ -36,32 +37,6 @@ async function choose(page: Page, part: string, quantity: number) {
   const input = card(page, part).getByTestId("catalog-item-quantity-input").locator("input");
   await input.fill(String(quantity));
   await expect(input).toHaveValue(String(quantity));
-}
-
-/**
- * The keys the app sends from now on, each with the values its state carried, in order: a
- * field's Return key (−4) carries the field's value, a save is −78, a delete −10.
- */
-/** Each key as sent: a Return key with the value it carried, any other key alone. */
-const sent = (keys: [number, string[]][]) =>
-  keys.map(([key, values]) => (key === -4 ? `${key} ${values[0]}` : String(key)));
-
-function recordKeys(page: Page): [number, string[]][] {
-  const sent: [number, string[]][] = [];
-  page.on("request", (request: Request) => {
-    const action = request.headers().soapaction ?? "";
-    if (!action.includes("FormKeyMob")) return;
-    const body = request.postData() ?? "";
-    const key = Number(/<key>([^<]*)<\/key>/.exec(body)?.[1]);
-    const state = /<statexml>([^<]*)<\/statexml>/.exec(body)?.[1] ?? "";
-    const operations = state
-      ? ((
-          JSON.parse(Buffer.from(state, "base64").toString()) as { Operation?: { value: string }[] }
-        ).Operation ?? [])
-      : [];
-    sent.push([key, operations.map((o) => String(o.value))]);
-  });
-  return sent;
 }
 
 test("two parts in the order chosen: 2/2 lines, each part, quantity and save sent in turn", async ({
@@ -232,3 +207,36 @@ test("the catalog's header counts the parts and holds sort, saved searches and a
   if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
   await expect(page.getByTestId("search-drawer")).toBeVisible();
 });
+
+for (const [nth, keysAfter, toastText] of [
+  [1, ["-10", "-5"], undefined],
+  [2, ["-4 P-200", "-4 2", "-78", "-10", "-5"], "We've added 1/2 lines"],
+] as const) {
+  test(`a fatal error on save ${nth} of 2: said once, no line after it, one page back to the order's lines`, async ({
+    page,
+    request,
+  }) => {
+    await openOrderLines(page);
+    await openBaseCatalog(page);
+    await choose(page, "P-400", 7);
+    await choose(page, "P-200", 2);
+    await request.post("/__control/message", {
+      data: { operation: "FormKeyMob", key: "-78", nth, type: "fatal", text: "Session lost badly" },
+    });
+    const keys = recordKeys(page);
+    await page.getByTestId("catalog-done-button").click();
+    await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
+    await expect(page.getByTestId("catalog-page")).toHaveCount(0);
+    await expect.poll(() => sent(keys).slice(3)).toEqual(keysAfter);
+    await page.getByTestId("alert-button").click();
+    // One message only, and the order's lines still under it.
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
+    if (toastText) await expect(page.getByTestId("success-toast")).toContainText(toastText);
+    else await expect(page.getByTestId("success-toast")).toHaveCount(0);
+    await expect(lines(page).getByTestId(`row-card-${nth + 2}`)).toHaveCount(0);
+    if (nth === 2) await expect(lines(page).getByTestId("row-card-3")).toContainText("P-400");
+  });
+}

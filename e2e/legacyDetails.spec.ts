@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
-import { fieldInput } from "./support/legacyFields";
+import { fieldInput, recordKeys, sentKeys } from "./support/legacyFields";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -38,6 +38,74 @@ test("save and new, then back: the untouched new record goes on the server with 
     .filter((e) => e.operation === "FormKeyMob" || e.operation === "FormWarningMob")
     .map((e) => [e.operation, e.detail]);
   expect(ops).toEqual([["FormKeyMob", expect.objectContaining({ key: -10 })]]);
+});
+
+test("what is typed while the field's value is on its way goes out before the save, and the record keeps it", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  const details = await openOrder(page);
+  const text = fieldInput(details, "DETAILS");
+  const keys = recordKeys(page);
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 800 } });
+  await text.fill("First");
+  await text.press("Tab");
+  // Back in the field and typing on while "First" is on its way, then Save.
+  await text.click();
+  await text.press("End");
+  await text.pressSequentially(" and more");
+  await text.press("Tab");
+  await page.getByTestId("save-top-action-enabled").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible({ timeout: 10_000 });
+  expect(sentKeys(keys)).toEqual(["-4 First", "-4 First and more", "-78"]);
+  await expect(page.getByTestId("save-top-action-disabled")).toBeVisible();
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 0 } });
+  // Nothing left unsaved: the leave asks nothing, and the record read again holds the whole text.
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL(/\/list\?name=ORDERS/);
+  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+  await page.getByTestId("row-card-1").click();
+  await expect(fieldInput(page.getByTestId("form-details-view"), "DETAILS")).toHaveValue(
+    "First and more",
+  );
+  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+});
+
+test("Exit Without Saving while the field's value is on its way undoes after it: the next record opens", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  const text = fieldInput(page.getByTestId("form-details-view"), "DETAILS");
+  const before = await text.inputValue();
+  const keys = recordKeys(page);
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 1500 } });
+  await text.fill("First");
+  await text.press("Tab");
+  await text.click();
+  await text.press("End");
+  await text.pressSequentially(" and more");
+  await text.press("Tab");
+  await page.keyboard.press("Escape");
+  await page.getByTestId("alert-button").filter({ hasText: "Exit Without Saving" }).click();
+  await expect(page.getByTestId("form-list")).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sentKeys(keys), { timeout: 10_000 }).toHaveLength(3);
+  expect(sentKeys(keys)).toEqual(["-4 First", "-4 First and more", "-26"]);
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 0 } });
+  // The server holds no change: another record opens, and the first one kept its text.
+  await page.getByTestId("row-card-2").click();
+  await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue("SO00002");
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+  // A row tap within a second of the last one is taken for a double tap.
+  await page.waitForTimeout(1100);
+  await page.getByTestId("row-card-1").click();
+  await expect(fieldInput(page.getByTestId("form-details-view"), "DETAILS")).toHaveValue(before);
 });
 
 for (const [lang, language, save] of [

@@ -479,13 +479,17 @@ export class FormService {
     await formOf(oForm).fieldUpdate(column, value);
   }
 
+  /**
+   * Saves the active row. A failure always rejects, also one that the fatal handler took and
+   * showed: the caller must not count the row as saved (`wasFatal` tells it the page was left).
+   */
   async saveRow(oForm: OForm, mode = 0): Promise<unknown> {
     const form = oForm.form;
     const row = oForm.activeRow;
     const located = await locationFailure(oForm, form, false);
     if (located) {
       this.errorAndWarningMsgHandler(located);
-      return this.parentFormErrorHandler(located);
+      this.failSave(located);
     }
     try {
       const answer = await formOf(oForm).saveRow(mode);
@@ -499,8 +503,26 @@ export class FormService {
       } as never);
       return answer;
     } catch (error) {
-      return this.parentFormErrorHandler(error as Failure);
+      this.failSave(error);
     }
+  }
+
+  private failSave(error: unknown): never {
+    const failure = (
+      error && typeof error === "object" ? error : { message: String(error) }
+    ) as Failure;
+    // The handler throws what it does not take; what it takes, it has shown and left the page
+    // for, and the save has failed all the same.
+    this.parentFormErrorHandler(failure);
+    this.fatalSaves.add(failure);
+    throw failure;
+  }
+
+  private readonly fatalSaves = new WeakSet<object>();
+
+  /** Whether a save failed through the fatal handler, which has shown it and left the page. */
+  wasFatal(error: unknown): boolean {
+    return !!error && typeof error === "object" && this.fatalSaves.has(error);
   }
 
   async undoRow(oForm: OForm): Promise<void> {
@@ -701,7 +723,8 @@ export class FormService {
     const named = !!error && typeof error === "object" && !!error.form;
     if ((named && !error.fatal) || !this.onFatalError) throw error;
     this.onFatalError(error);
-    this.errorAndWarningMsgHandler(error);
+    // The session's message callback has most often shown it already.
+    if (!this.wasShown(error)) this.errorAndWarningMsgHandler(error);
     return undefined;
   }
 

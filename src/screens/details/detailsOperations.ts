@@ -132,8 +132,11 @@ export async function saveRow(form: OForm, then?: Then): Promise<void> {
 }
 
 export async function undoRow(form: OForm, then?: Then): Promise<void> {
+  const row = form.activeRow;
   messages()?.showLoading();
   try {
+    // A commit still waiting would change the record again after the undo.
+    if (row) await commitsSettled(row);
     await undoRowOp(form);
   } catch {
     messages()?.hideLoading();

@@ -67,7 +67,8 @@ export function getAttachmentData(row: ORow, isRTL = !!strings.isRTL): Attachmen
 
 /**
  * Picks, uploads and adds one file. Resolves once the new row is saved; a failed add calls
- * `onError` and rejects; a dismissed picker or a failed or cancelled upload leaves it unsettled.
+ * `onError` (unless it failed fatally) and rejects; a dismissed picker or a failed or cancelled
+ * upload leaves it unsettled.
  */
 export function addAttach(
   oForm: OForm,
@@ -82,7 +83,8 @@ export function addAttach(
         forms()
           .addNewFile(oForm, reference, getUriFieldName(oForm) ?? "")
           .then(resolve, (failure: unknown) => {
-            onError?.(failure);
+            // A fatal failure has left the page already: the page's own way out would leave another.
+            if (!forms().wasFatal(failure)) onError?.(failure);
             reject(failure);
           });
       },

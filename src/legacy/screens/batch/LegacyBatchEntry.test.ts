@@ -10,8 +10,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Adds that answer when the test says, with the row numbers a session would give. */
 function slowServer() {
   let nextRow = 3;
-  const pending: { code: string; finish: (ok: boolean) => void; setBusy: (b: boolean) => void }[] =
-    [];
+  const pending: {
+    code: string;
+    finish: (ok: boolean | "fatal") => void;
+    setBusy: (b: boolean) => void;
+  }[] = [];
   let running = 0;
   let mostAtOnce = 0;
   const deps: LegacyBatchDeps = {
@@ -26,7 +29,9 @@ function slowServer() {
             finish: (ok) => {
               running -= 1;
               resolve(
-                ok ? { barcode: code, rowInd: nextRow++, success: true } : { success: false },
+                ok === true
+                  ? { barcode: code, rowInd: nextRow++, success: true }
+                  : { success: false, ...(ok === "fatal" ? { fatal: true } : {}) },
               );
             },
           });
@@ -110,6 +115,27 @@ describe("the legacy batch entry", () => {
     server.pending[0].setBusy(false);
     await flush();
     expect(server.pending.map((p) => p.code)).toEqual(["BAD", "GOOD"]);
+  });
+
+  it("after a fatal failure, which has left the page, sends none of the codes still waiting", async () => {
+    const server = slowServer();
+    const entry = new LegacyBatchEntry(form, server.deps);
+    entry.enqueue("A");
+    await flush();
+    server.pending[0].finish(true);
+    await flush();
+    entry.enqueue("B");
+    entry.enqueue("C");
+    entry.enqueue("D");
+    await flush();
+    server.pending[1].finish("fatal");
+    // The failure path releases the page.
+    server.pending[1].setBusy(false);
+    await flush();
+    await flush();
+    expect(server.pending.map((p) => p.code)).toEqual(["A", "B"]);
+    expect(entry.barcodes.map((b) => b.barcode)).toEqual(["A"]);
+    expect(toasts).toEqual(["Added A successfully"]);
   });
 
   it.each([

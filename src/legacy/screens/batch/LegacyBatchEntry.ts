@@ -141,6 +141,8 @@ export class LegacyBatchEntry {
     } finally {
       this.setCurrent(undefined);
     }
+    // After a fatal failure the page is gone: the codes still waiting are not sent.
+    if (result.fatal) this.queue = [];
     if (!result.success || result.rowInd === undefined) return false;
     this.added({ barcode: code, rowInd: result.rowInd, success: true });
     messages()?.showSuccessToast(fill(strings.batchBarcodeSuccess, code), true, TOAST_TOP);

@@ -17,12 +17,15 @@ interface Fail {
   save?: unknown;
   update?: unknown;
   deleteRow?: unknown;
+  /** The save fails through the fatal handler, which has left the page. */
+  fatalSave?: boolean;
 }
 
 /** A form service over real models: lines come and go as the server would make them. */
 function fakeService(fail: (line: number) => Fail = () => ({})) {
   let line = 0;
   const calls: string[] = [];
+  const fatal = new WeakSet<object>();
   const service = {
     newRow: vi.fn(async (form: OForm) => {
       line += 1;
@@ -37,6 +40,11 @@ function fakeService(fail: (line: number) => Fail = () => ({})) {
       form.rows.get(String(rowInd))!.updateFields({ [name]: value });
     }),
     saveRow: vi.fn(async () => {
+      if (fail(line).fatalSave) {
+        const failure = { message: "Session lost badly" };
+        fatal.add(failure);
+        throw failure;
+      }
       if (fail(line).save) throw fail(line).save;
     }),
     // Deletes the active row, as the server does.
@@ -45,6 +53,7 @@ function fakeService(fail: (line: number) => Fail = () => ({})) {
       form.deleteRow(String(form.activeRowInd));
     }),
     selectSubform: vi.fn(async () => undefined),
+    wasFatal: (failure: unknown) => fatal.has(failure as object),
   };
   vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue(service as never);
   return { service, calls };
@@ -177,6 +186,36 @@ describe("saveSelected", () => {
       expect(dialogs).toEqual([]);
       expect(lines(target).slice(-1)).toEqual(["P2:3"]);
       expect(toasts).toEqual(["We've added 1/2 lines"]);
+      expect(target.savingBatchUpdate).toBe(false);
+      expect(animation.hide).toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ["the first", 1, [], []],
+    ["the second", 2, ["P3:2"], ["We've added 1/3 lines"]],
+  ])(
+    "a fatal failure of %s save ends the run: no part after it, no page left by the run itself",
+    async (_name, fatalLine, added, toasted) => {
+      const { target, catalog } = forms();
+      const { service, calls } = fakeService((line) =>
+        line === fatalLine ? { fatalSave: true } : {},
+      );
+      part(catalog, 3).setSelectedQuant(2);
+      part(catalog, 1).setSelectedQuant(1);
+      part(catalog, 2).setSelectedQuant(4);
+      const navigation = { goBack: vi.fn() };
+      await saveSelected(target, catalog, navigation);
+      // The fatal handler has shown it: no dialog of the run's own.
+      expect(dialogs).toEqual([]);
+      expect(calls).toHaveLength(fatalLine * 2);
+      expect(service.deleteRow).toHaveBeenCalledTimes(1);
+      expect(lines(target)).toEqual(["OLD:5", ...added]);
+      expect(toasts).toEqual(toasted);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      // Its page is gone: the choice is cleared and the parts' session ended.
+      expect(catalog.selectedRows.size).toBe(0);
+      expect(service.selectSubform).toHaveBeenCalledTimes(1);
       expect(target.savingBatchUpdate).toBe(false);
       expect(animation.hide).toHaveBeenCalled();
     },

@@ -187,9 +187,10 @@ function failureKind(failure: unknown): "refused" | "cancelled" | "failed" {
 
 /**
  * One line of a chosen part. A failure deletes only the row this step made, and only while it is
- * the active one: when the new row itself was refused the active row is a saved line.
+ * the active one: when the new row itself was refused the active row is a saved line. "fatal":
+ * the fatal handler has shown the failure and left the catalog.
  */
-async function addLine(target: OForm, part: ORow): Promise<boolean> {
+async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | "fatal"> {
   const service = forms();
   const partName = fieldText(part.fields[savedFields.PART_NUMBER]);
   let created: number | undefined;
@@ -202,8 +203,12 @@ async function addLine(target: OForm, part: ORow): Promise<boolean> {
     await service.updateField(target, created, savedFields.PART_NUMBER, partName);
     await service.updateField(target, created, savedFields.QUANT, part.selectedQuant);
     await service.saveRow(target);
-    return true;
+    return "added";
   } catch (failure) {
+    if (service.wasFatal(failure)) {
+      await deleteCreated();
+      return "fatal";
+    }
     if (failureKind(failure) === "refused") {
       const handler = messages();
       handler?.hideAlert();
@@ -214,14 +219,14 @@ async function addLine(target: OForm, part: ORow): Promise<boolean> {
       });
     }
     await deleteCreated();
-    return false;
+    return "failed";
   }
 }
 
 /**
  * Adds one line per chosen part, in the order they were chosen, under a progress panel. A line
- * that fails is deleted again and the next follows; the adding mark and the panel are cleared
- * however the run ends.
+ * that fails is deleted again and the next follows, unless it failed fatally; the adding mark and
+ * the panel are cleared however the run ends.
  */
 export async function saveSelected(
   target: OForm,
@@ -233,6 +238,7 @@ export async function saveSelected(
   const parts = [...catalog.selectedRows.values()];
   const total = parts.length;
   let added = 0;
+  let fatal = false;
   try {
     for (let index = 0; index < total; index += 1) {
       const title = fillXXX(strings.itemsAdded, `${added}/${total}`);
@@ -243,14 +249,19 @@ export async function saveSelected(
           title,
         });
       else animation()?.updateProgressValue(index + 1, title);
-      if (await addLine(target, parts[index])) added += 1;
+      const outcome = await addLine(target, parts[index]);
+      if (outcome === "added") added += 1;
+      // The session failed for good: the parts after it would fail the same way.
+      fatal = outcome === "fatal";
+      if (fatal) break;
     }
   } finally {
     target.setSavingBatchUpdate(false);
     animation()?.hide();
   }
-  if (added === 0) return;
+  // With nothing added the catalog stays for another try, unless the fatal handler has left it.
+  if (added === 0 && !fatal) return;
   finishAddingFromCatalog(catalog);
-  messages()?.showSuccessToast(fillXXX(strings.itemsAdded, `${added}/${total}`));
-  navigation.goBack();
+  if (added > 0) messages()?.showSuccessToast(fillXXX(strings.itemsAdded, `${added}/${total}`));
+  if (!fatal) navigation.goBack();
 }

@@ -23,21 +23,26 @@ import {
   type NavigationProps,
 } from "./detailsOperations";
 
-/** The form service's steps the page logic calls, each recorded and each able to fail. */
+/**
+ * The form service's steps the page logic calls, each recorded and each able to fail, or to
+ * resolve without its effect.
+ */
 function fakeForms() {
   const calls: string[] = [];
   const failing = new Set<string>();
+  const ineffective = new Set<string>();
   const step =
     (name: string, effect: (form: OForm) => void = () => undefined) =>
     async (form: OForm) => {
       calls.push(name);
       await Promise.resolve();
       if (failing.has(name)) throw { message: `${name} refused` };
-      effect(form);
+      if (!ineffective.has(name)) effect(form);
     };
   return {
     calls,
     failing,
+    ineffective,
     saveRow: step("saveRow", (form) => {
       form.activeRow?.setIsChangesSaved(true);
       form.activeRow?.setIsNewRow(false);
@@ -158,18 +163,20 @@ describe("the mandatory check", () => {
 
 describe("save and undo chains", () => {
   it.each([
-    ["a save that succeeds runs the continuation and says so", [], ["saveRow"], true],
-    ["a failed save stops the chain", ["saveRow"], ["saveRow"], false],
-  ])("%s", async (_case, failing, calls, continued) => {
+    ["a save that succeeds runs the continuation and says so", [], [], true],
+    ["a failed save stops the chain", ["saveRow"], [], false],
+    ["a save that resolves and leaves the row unsaved stops the chain", [], ["saveRow"], false],
+  ])("%s", async (_case, failing, ineffective, continued) => {
     const form = record();
     form.activeRow!.setIsChangesSaved(false);
     for (const name of failing) forms.failing.add(name);
+    for (const name of ineffective) forms.ineffective.add(name);
     const after = vi.fn();
     const toast = vi.spyOn(handler, "showSuccessToast");
     save(form, navigationProps(), after);
     expect(handler.loading).toBeDefined();
     await settle();
-    expect(forms.calls).toEqual(calls);
+    expect(forms.calls).toEqual(["saveRow"]);
     expect(handler.loading).toBeUndefined();
     expect(after).toHaveBeenCalledTimes(continued ? 1 : 0);
     expect(toast).toHaveBeenCalledTimes(continued ? 1 : 0);

@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { backHandler } from "@platform/backHandler";
 import { device } from "@platform/device";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
+import { commitsSettled } from "@screens/details/fieldBindingQueue";
 import { Pages, Transactions } from "../../app/constants/routes";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { markStart } from "../../app/monitoring/marks";
@@ -87,6 +88,8 @@ export async function saveRow(oForm: OForm, after?: Then): Promise<void> {
   const row = oForm.activeRow;
   messages()?.showLoading();
   try {
+    // A commit that waited for another of its field goes out before the save.
+    if (row) await commitsSettled(row);
     await forms().saveRow(oForm);
   } catch {
     // The form's message handling has shown the server's text.
@@ -101,8 +104,11 @@ export async function saveRow(oForm: OForm, after?: Then): Promise<void> {
 }
 
 export async function undoRow(oForm: OForm, after?: Then): Promise<void> {
+  const row = oForm.activeRow;
   messages()?.showLoading();
   try {
+    // A commit still waiting would change the record again after the undo.
+    if (row) await commitsSettled(row);
     await forms().undoRow(oForm);
   } catch {
     return;

@@ -4,6 +4,7 @@ import { legacyRegistry } from "../../registry";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
 import { column, startedForm } from "../../data/testSupport";
+import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { addManually, createNewEntry, deleteRow, getPayLink } from "./listOperations";
 
@@ -22,6 +23,7 @@ function fakeService(oForm: OForm, fail: { newRow?: unknown; save?: unknown } = 
     }),
     // Deletes the active row, as the server does.
     deleteRow: vi.fn(async (form: OForm) => form.deleteRow(String(form.activeRowInd))),
+    wasFatal: () => false,
   };
   vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue(service as never);
   return service;
@@ -106,6 +108,54 @@ describe("createNewEntry", () => {
       success: true,
     });
   });
+});
+
+describe("createNewEntry with the form service", () => {
+  it.each([
+    ["fatally, shown by the session's callback first", true],
+    ["with no form object", false],
+  ])(
+    "a save that fails %s is no entry: one message, the fatal handler's page back, the row deleted",
+    async (_name, named) => {
+      const service = new FormService();
+      const onFatalError = vi.fn();
+      service.onFatalError = onFatalError;
+      vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue(service);
+      const delRow = vi.fn(async () => ({ rowindex: 3 }));
+      const form: OForm = startedForm({ CODE: column(1) }, ["CODE"], {
+        config: { batchBarcodeField: "CODE" },
+        form: {
+          newRow: async () => ({ rowindex: 3 }),
+          fieldUpdate: async () => undefined,
+          delRow,
+          saveRow: async () => {
+            if (!named) throw { message: "Session lost badly" };
+            // As the library does: the message callback, then the rejection with the same record.
+            const record = {
+              form: form.form,
+              fatal: true,
+              type: ServerResponseType.APIError,
+              message: "Session lost badly",
+            };
+            service.errorAndWarningMsgHandler(record as never);
+            throw record;
+          },
+        } as never,
+      });
+      form.insertRows({ 1: { CODE: "A" }, 2: { CODE: "B" } }, false);
+      form.setActiveRow(2);
+      const busy = vi.fn();
+      await expect(createNewEntry(form, "9", busy)).resolves.toEqual({
+        success: false,
+        fatal: true,
+      });
+      expect(onFatalError).toHaveBeenCalledTimes(1);
+      expect(dialogs.map((d) => d.message)).toEqual(["Session lost badly"]);
+      await vi.waitFor(() => expect([...form.rows.keys()]).toEqual(["1", "2"]));
+      expect(delRow).toHaveBeenCalledTimes(1);
+      expect(busy).toHaveBeenCalledWith(false);
+    },
+  );
 });
 
 describe("the loading indicator", () => {

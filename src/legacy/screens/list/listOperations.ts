@@ -47,6 +47,8 @@ export interface BatchEntryResult {
   success: boolean;
   barcode?: string;
   rowInd?: number;
+  /** The save failed fatally: the page has been left. */
+  fatal?: boolean;
 }
 
 interface Failure {
@@ -242,6 +244,12 @@ export async function createNewEntry(
     return { barcode, rowInd: created, success: true };
   } catch (error) {
     const failure = (error ?? {}) as Failure;
+    if (service.wasFatal(error)) {
+      // Shown by the fatal handler, which has left the page: no other word, and no more codes.
+      deleteCreated();
+      setBusy(false);
+      return { success: false, fatal: true };
+    }
     if (failure.type === ServerResponseType.Error || failure.code === ServerResponseCode.Stop) {
       const handler = messages();
       handler?.hideAlert();

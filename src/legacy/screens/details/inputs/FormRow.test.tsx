@@ -23,6 +23,7 @@ import type { OForm } from "../../../data/OForm";
 import type { ORow } from "../../../data/ORow";
 import { legacyRegistry } from "../../../registry";
 import { strings } from "../../../strings";
+import { blurCurrentField, save, undoRow } from "../detailsOperations";
 import { FormRow } from "./FormRow";
 import { legacyResults } from "../../valueSearch/SearchPage";
 
@@ -191,6 +192,35 @@ describe("editing a legacy record's fields against the test server", () => {
     expect(row.fields.DETAILS).toBe("Second");
     expect(row.formMeta.currentField?.dirty).toBe(false);
   });
+
+  it.each([
+    ["Save", "-78"],
+    ["Exit Without Saving", "-26"],
+  ])(
+    "%s pressed while an edit waits for the field's commit sends the edit first",
+    async (_name, key) => {
+      const { oForm, row } = await openRecord("ORDERS");
+      const done = vi.fn(() => [...sentValues(fieldNumber(oForm, "DETAILS"))]);
+      await t.control("delay", { operation: "FormKeyMob", ms: 300 });
+      showRow(row);
+      typeInto("DETAILS", "First");
+      const input = inputOf("DETAILS");
+      fireEvent.focus(input);
+      fireEvent.change(input, { target: { value: "First and more" } });
+      // Pressed as the header and the leave prompt press them, while "First" is on its way.
+      blurCurrentField(oForm);
+      if (key === "-78") {
+        handlersHolder.messageHandler!.showSuccessToast = done as never;
+        save(oForm, { navigation: navigation() as never, route: {} });
+      } else void undoRow(oForm, done);
+      await waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 5000 });
+      const keys = t.ctx.sent.filter((s) => s.op === "FormKeyMob").map((s) => s.params.key);
+      expect(keys).toEqual(["-4", "-4", key]);
+      // It went on once both values were answered.
+      expect(done.mock.results[0]!.value).toEqual(["First", "First and more"]);
+      expect(row.isChangesSaved).toBe(true);
+    },
+  );
 
   it("a value longer than the column is cut at its width as typed", async () => {
     const { oForm, row } = await openRecord("ORDERS");

@@ -1,6 +1,7 @@
 import { StackActions } from "@react-navigation/routers";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 import { SearchActions } from "@serverlib/index";
+import { trackWaitingCommit } from "@screens/details/fieldBindingQueue";
 import { Pages } from "../../../app/constants/routes";
 import { fieldText, type LegacyColumn } from "../../../data/columns";
 import type { FieldService } from "../../../data/FieldService";
@@ -126,6 +127,7 @@ export class FieldBinding {
         : this.updateField(waiting.value);
     });
     this.waiting = waiting;
+    trackWaitingCommit(this.row, waiting.done);
     return waiting.done;
   }
 
