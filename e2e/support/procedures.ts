@@ -22,3 +22,23 @@ export async function openedOutside(page: Page, press: () => Promise<void>): Pro
   await press();
   return (await outside).url();
 }
+
+/**
+ * The dashboard procedure's display step names `url` instead of the server's own dashboard: the
+ * library's reply is rewritten on its way to the app (its result is base64 JSON).
+ */
+export async function dashboardAt(page: Page, url: string): Promise<void> {
+  await page.route("**/*", async (route) => {
+    const request = route.request();
+    if (request.method() !== "POST" || !request.postData()?.includes("ProcStartMob"))
+      return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/>([A-Za-z0-9+/=]{40,})</, (_all, b64: string) => {
+      const json = Buffer.from(b64, "base64")
+        .toString("utf8")
+        .replace(/"url":"[^"]*\/dashboards\/sales[^"]*"/, `"url":${JSON.stringify(url)}`);
+      return `>${Buffer.from(json, "utf8").toString("base64")}<`;
+    });
+    await route.fulfill({ response, body });
+  });
+}
