@@ -1,6 +1,13 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { menuEntry, openProducedDocument } from "./support/procedures";
+import {
+  expectHelpKeptInApp,
+  hostileHelp,
+  installLinkOf,
+  menuEntry,
+  openProducedDocument,
+  procReplyRewritten,
+} from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -25,6 +32,23 @@ async function fillTheInputStep(page: Page, title = "Close Orders") {
   await orderNumber.fill("SO26000123");
   await procPage.getByTestId("button-proc-next").click();
 }
+
+test("links in a step's help open outside the app; its install link, images and form do nothing", async ({
+  page,
+}) => {
+  await signIn(page);
+  const origin = new URL(page.url()).origin;
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace(
+      '"Orders that are already closed are skipped."',
+      JSON.stringify(hostileHelp(installLinkOf(origin))),
+    ),
+  );
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  await procPage.getByTestId("proc-help-icon").click();
+  await expectHelpKeptInApp(page, page.getByTestId("alert-message"), procPage);
+});
 
 test("a menu procedure: its input step, the warning cancelled and approved, the document", async ({
   page,
