@@ -3,6 +3,7 @@ import { registerConfigService } from "@foundation/registry";
 import { ConfigService } from "@app/services/ConfigService";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
+import { setLibraryFetch } from "@serverlib/WCFService";
 import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
@@ -55,16 +56,23 @@ describe("faults of the form service", () => {
     ["another host", "https://evil.example/a.pdf", false],
     ["a script address", "javascript:alert(1)", false],
     ["a file address", "file:///etc/passwd", false],
-  ])("a file at %s opens: %s", async (_c, url, opens) => {
+  ])("a file at %s is fetched to open: %s", async (_c, url, fetched) => {
     const config = registerConfigService(new ConfigService()) as ConfigService;
     legacyRegistry.registerConfigService(config);
     config.config = { serverUrl: "https://srv.example/wcf" } as never;
     const fake = createFakeLinking();
     setLinking(fake);
+    const asked: string[] = [];
+    setLibraryFetch(async (address) => {
+      asked.push(String(address));
+      return new Response(null, { status: 404 });
+    });
     const form = { getFileUrl: () => url, getFileDataUri: ok("") } as unknown as JsTableObject;
-    await service.openFile(form, "a.pdf");
-    expect(fake.opened).toEqual(opens ? [url] : []);
+    await service.openFile(form, "a.pdf").catch(() => undefined);
+    expect(asked).toEqual(fetched ? [url] : []);
+    expect(fake.opened).toEqual([]);
     setLinking(undefined);
+    setLibraryFetch(undefined);
   });
 
   it("ends a session the server no longer holds without an end request", async () => {
