@@ -18,7 +18,7 @@ const basic = (login: string, password: string) =>
 const DEMO = basic("demo", "demo");
 const MARKUP = basic("markup", `Zq9&<]]>"'Secret`);
 const demoTopic = "101tvnhttp~~~serverORDERS";
-const markupTopic = "105tvnhttp~~~serverORDERS";
+const markupTopic = "109tvnhttp~~~serverORDERS";
 
 function post(path: string, body: Record<string, unknown>, authorization?: string) {
   return fetch(`${server.origin}${path}`, {
@@ -39,6 +39,15 @@ const topics = async (authorization?: string) => {
 };
 
 describe("push topics", () => {
+  it("are each user's own, also for two users listed apart", async () => {
+    const legacy19 = basic("legacy19", "legacy19");
+    const subscribe = (topic: string, auth: string) =>
+      post("/push/subscribe", { device: "dev2", topic }, auth);
+    expect((await subscribe(markupTopic, legacy19)).status).toBe(403);
+    expect((await subscribe(markupTopic, MARKUP)).status).toBe(200);
+    expect(await topics(legacy19)).toEqual([]);
+  });
+
   it("need the user's credentials and touch only the user's own topics", async () => {
     const subscribe = (topic: string, auth?: string) =>
       post("/push/subscribe", { device: "dev1", topic }, auth);
