@@ -72,7 +72,10 @@ describe("push topics", () => {
     await post("/push/subscribe", { device: "dev1", topic: demoTopic }, DEMO);
     const spoofed = await post("/push/send", { topic: demoTopic, notification: { title: "x" } });
     expect(spoofed.status).toBe(404);
-    const sent = await post("/__control/pushSend", { device: "dev1", notification: { title: "t" } });
+    const sent = await post("/__control/pushSend", {
+      device: "dev1",
+      notification: { title: "t" },
+    });
     const { messageId } = (await sent.json()) as { messageId: string };
     const stored = await message(messageId, "dev1");
     expect(await stored.json()).toMatchObject({ notification: { title: "t" } });
@@ -104,11 +107,15 @@ describe("a sent message read again", () => {
 
   it("has an id that does not lead to the messages sent before or after it", async () => {
     const send = async () =>
-      ((await (await post("/__control/pushSend", { device: "d1" })).json()) as { messageId: string })
-        .messageId;
+      (
+        (await (await post("/__control/pushSend", { device: "d1" })).json()) as {
+          messageId: string;
+        }
+      ).messageId;
     const [first, second] = [await send(), await send()];
     expect(first).toMatch(/^[A-Za-z0-9_-]{16,64}$/);
     expect(second).not.toBe(first);
-    for (const guess of ["m1", "m2", "1", "2"]) expect((await message(guess, "d1")).status).toBe(404);
+    for (const guess of ["m1", "m2", "1", "2"])
+      expect((await message(guess, "d1")).status).toBe(404);
   });
 });
