@@ -187,6 +187,21 @@ test("a picture's thumbnail and preview come as the library's data URI", async (
   for (const s of asked) expect(s.params.filename).toMatch(/uploads\/\d+-\S*shelf\.png$/);
 });
 
+test("a name with a right-to-left override is shown with the override removed", async ({
+  page,
+}) => {
+  const { attachments } = await openAttachments(page);
+  await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+  const dialog = page.getByTestId("upload-modal");
+  // Shown as it stands, "invoice\u202Etxt.exe" reads "invoiceexe.txt".
+  await dialog.getByRole("textbox").fill("invoice\u202Etxt.exe");
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+  await expect(
+    attachments.getByTestId("attachment-row-2").getByTestId("attachment-title"),
+  ).toHaveText("invoicetxt.exe");
+});
+
 for (const user of ["legacy", "legacy19"])
   test(`${user}, below version 20: a picture previews and opens, fetched with the session's credentials`, async ({
     page,
