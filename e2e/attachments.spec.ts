@@ -113,6 +113,26 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   expect((await viewer).url()).toMatch(/^blob:/);
 });
 
+test("a file name with a right-to-left override is shown with the override removed", async ({
+  page,
+}) => {
+  await openOrder(page);
+  await page.getByTestId("details-attachment-icon").click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+  await attachments.getByTestId("plus-icon").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Files", { exact: true }).click();
+  // Shown as it stands, "invoice\u202Etxt.exe" reads "invoiceexe.txt".
+  const name = "invoice\u202Etxt.exe";
+  await (await chooser).setFiles({ name: `${name}.pdf`, mimeType: "application/pdf", buffer: PDF });
+  const dialog = page.getByTestId("upload-modal");
+  await expect(dialog.getByRole("textbox")).toHaveValue(name);
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+  await expect(attachments.getByText(/^invoice/)).toHaveText("invoicetxt.exe");
+});
+
 test("closing the dialog after editing the name asks first", async ({ page }) => {
   await openOrder(page);
   await page.getByTestId("details-attachment-icon").click();

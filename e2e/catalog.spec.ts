@@ -43,8 +43,7 @@ test("three parts ordered, the server refuses the second: the others are added a
   // The selected-only switch shows the chosen parts in the order they were chosen, which is
   // not the list's, and counts them.
   const rows = page.locator('[data-testid^="catalog-row-"]');
-  const parts = async () =>
-    (await rows.allTextContents()).map((text) => /P-\d+/.exec(text)?.[0]);
+  const parts = async () => (await rows.allTextContents()).map((text) => /P-\d+/.exec(text)?.[0]);
   const all = await parts();
   expect(all.indexOf("P-200")).toBeLessThan(all.indexOf("P-950"));
   const count = page.getByTestId("catalog-items-count");
@@ -152,6 +151,27 @@ test("emptying a chosen part's quantity to type another keeps the part; leaving 
   await part.getByText("P-100", { exact: true }).click();
   await expect(part.getByTestId(/^catalog-add-\d+$/)).toBeVisible();
   await expect(page.getByTestId("catalog-done")).toBeDisabled();
+});
+
+test("a quantity typed with a decimal point keeps the whole one, never ten times it", async ({
+  page,
+  request,
+}) => {
+  await openCatalog(page);
+  const part = card(page, "P-200");
+  await part.getByTestId(/^catalog-add-\d+$/).click();
+  const quantity = part.locator("input");
+  await quantity.fill("2");
+  // Key by key, as a user types "2.5": the point stays on screen and the 5 follows it.
+  await quantity.pressSequentially(".5");
+  await expect(quantity).toHaveValue("2.5");
+  await quantity.blur();
+  await expect(quantity).toHaveValue("2");
+  const since = await lastSeq(request);
+  await page.getByTestId("catalog-done").click();
+  await expect(successToast(page)).toContainText("We've added 1/1 lines");
+  const sent = (await itemUpdates(request, since)).map((e) => e.detail?.Value);
+  expect(sent).toEqual([{ Str: "P-200" }, { Int: 2 }]);
 });
 
 test("a quantity beyond what a line holds is refused with a word, and the quantity stays", async ({

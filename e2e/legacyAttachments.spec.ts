@@ -39,8 +39,8 @@ function rowSteps(sent: Sent[]): string[] {
     });
 }
 
-async function openAttachments(page: Page) {
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+async function openAttachments(page: Page, user = "demo") {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", user);
   const sent = recordRequests(page);
   await page.evaluate(() =>
     window.postMessage(
@@ -250,6 +250,67 @@ test("a picture's thumbnail and preview come as the library's data URI", async (
   expect(asked.length).toBeGreaterThanOrEqual(2);
   for (const s of asked) expect(s.params.filename).toMatch(/uploads\/\d+-\S*shelf\.png$/);
 });
+
+test("a name with a right-to-left override is shown with the override removed", async ({
+  page,
+}) => {
+  const { attachments } = await openAttachments(page);
+  await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+  const dialog = page.getByTestId("upload-modal");
+  // Shown as it stands, "invoice\u202Etxt.exe" reads "invoiceexe.txt".
+  await dialog.getByRole("textbox").fill("invoice\u202Etxt.exe");
+  await dialog.getByTestId("upload-save-button").click();
+  await expect(dialog).toBeHidden();
+  await expect(
+    attachments.getByTestId("attachment-row-2").getByTestId("attachment-title"),
+  ).toHaveText("invoicetxt.exe");
+});
+
+for (const user of ["legacy", "legacy19"])
+  test(`${user}, below version 20: a picture previews and opens, fetched with the session's credentials`, async ({
+    page,
+    request,
+  }) => {
+    const { attachments } = await openAttachments(page, user);
+    const files: { url: string; authorization?: string }[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/library/"))
+        files.push({ url: r.url(), authorization: r.headers().authorization });
+    });
+    await attach(page, { name: "shelf.png", mimeType: "image/png", buffer: PNG });
+    const dialog = page.getByTestId("upload-modal");
+    await expect(dialog.getByTestId("upload-preview-image").locator("img")).toHaveAttribute(
+      "src",
+      `data:image/png;base64,${PNG.toString("base64")}`,
+    );
+    await dialog.getByTestId("upload-save-button").click();
+    await expect(dialog).toBeHidden();
+    const card = attachments.getByTestId("attachment-row-2");
+    await expect(card.locator("img")).toHaveAttribute(
+      "src",
+      `data:image/png;base64,${PNG.toString("base64")}`,
+    );
+
+    const viewer = page.context().waitForEvent("page");
+    await card.click();
+    const shown = await viewer;
+    expect(shown.url()).toMatch(/^blob:/);
+    await shown.close();
+
+    // Each file was asked for by the app with the user's credentials, none in its address.
+    expect(files.length).toBeGreaterThanOrEqual(3);
+    for (const file of files) {
+      expect(file.url).toMatch(/\/library\/mail\/uploads\/\d+-\S*shelf\.png$/);
+      expect(file.url).not.toContain(user + ":");
+      const basic = Buffer.from(file.authorization!.replace(/^Basic /, ""), "base64").toString();
+      expect(basic).toBe(`${user}\ttvn:${user}`);
+    }
+    const log = (await (await request.get("/__control/log")).json()) as {
+      operation?: string;
+      detail?: { refused?: string };
+    }[];
+    expect(log.filter((l) => l.operation === "libraryFile" && l.detail?.refused)).toEqual([]);
+  });
 
 for (const [lang, language] of [
   [2, "English"],

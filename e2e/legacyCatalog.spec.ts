@@ -104,8 +104,15 @@ test("typed quantities: a sign, an exponent or letters leave the amount; a large
   const input = card(page, "P-100").getByTestId("catalog-item-quantity-input").locator("input");
   for (const typed of ["-1", "1e309", "abc"]) {
     await input.fill(typed);
+    await input.blur();
     await expect(input).toHaveValue("4");
   }
+  // Key by key, as a user types "4.5": the point stays on screen, the 5 never makes it 45.
+  await input.press("End");
+  await input.pressSequentially(".5");
+  await expect(input).toHaveValue("4.5");
+  await input.blur();
+  await expect(input).toHaveValue("4");
   await input.fill("1234567890");
   await expect(input).toHaveValue("1234567890");
   const keys = recordKeys(page);

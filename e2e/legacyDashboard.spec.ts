@@ -1,6 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openedOutside } from "./support/procedures";
+import { dashboardAt, openedOutside } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -59,6 +59,25 @@ async function recordActivate(page: Page): Promise<Frame> {
   });
   return frame;
 }
+
+test("a legacy dashboard on another host opens outside the app; a data address is refused, never framed", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await dashboardAt(page, "https://outside.example/signin.html");
+  expect(
+    await openedOutside(page, () => page.getByText("Sales Dashboard", { exact: true }).click()),
+  ).toBe("https://outside.example/signin.html");
+  await expect(page.getByTestId("portlet-page")).toHaveCount(0);
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+
+  await page.unrouteAll({ behavior: "wait" });
+  await dashboardAt(page, "data:text/html,<p>Your session expired</p>");
+  await page.getByText("Sales Dashboard", { exact: true }).click();
+  await expect(page.getByText("Sorry, something went wrong, please try again.")).toBeVisible();
+  await expect(page.getByTestId("portlet-page")).toHaveCount(0);
+  await expect(page.locator("iframe")).toHaveCount(0);
+});
 
 test("a day-first user's dashboard: Ready labels the period, a picked range reaches the page", async ({
   page,

@@ -1,7 +1,14 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage, textExtent } from "./support/layout";
-import { menuEntry, openProducedDocument } from "./support/procedures";
+import {
+  expectHelpKeptInApp,
+  hostileHelp,
+  installLinkOf,
+  menuEntry,
+  openProducedDocument,
+  procReplyRewritten,
+} from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -26,6 +33,23 @@ async function fillTheInputStep(page: Page, title = "Close Orders") {
   await orderNumber.fill("SO26000123");
   await procPage.getByTestId("button-proc-next").click();
 }
+
+test("links in a step's help open outside the app; its install link, images and form do nothing", async ({
+  page,
+}) => {
+  await signIn(page);
+  const origin = new URL(page.url()).origin;
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace(
+      '"Orders that are already closed are skipped."',
+      JSON.stringify(hostileHelp(installLinkOf(origin))),
+    ),
+  );
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  await procPage.getByTestId("proc-help-icon").click();
+  await expectHelpKeptInApp(page, page.getByTestId("alert-message"), procPage);
+});
 
 test("a menu procedure: its input step, the warning cancelled and approved, the document", async ({
   page,
@@ -130,6 +154,27 @@ test("the step page's close ends the run on the server; a menu report runs to it
     )
     .toMatchObject({ detail: { ename: "SALESREP" } });
   await expect.poll(() => procBeacons(request, reportSince)).toEqual([["SALESREP", "success"]]);
+});
+
+test("a legacy report page that never finishes loading stops at its time-out and says so", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await request.post("/__control/partial", { data: { kind: "hold" } });
+  await menuEntry(page, "Sales Report").click();
+  await openProducedDocument(page);
+  const report = page.getByTestId("report-page");
+  await expect(report.getByTestId("report-page-web-view")).toBeAttached();
+  await expect(report.getByTestId("report-loading")).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await expect(report.getByTestId("report-load-error")).toHaveText(
+    "The page did not load. You can close it and try again.",
+  );
+  await expect(report.getByTestId("report-loading")).toHaveCount(0);
+  await report.getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
 });
 
 // The legacy details page of an order, opened by its link.

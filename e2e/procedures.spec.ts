@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { menuEntry, openProducedDocument } from "./support/procedures";
+import {
+  expectHelpKeptInApp,
+  hostileHelp,
+  installLinkOf,
+  menuEntry,
+  openProducedDocument,
+  procReplyRewritten,
+} from "./support/procedures";
 import { signInToApp } from "./support/signIn";
 
 type Logged = {
@@ -94,6 +101,20 @@ test("the back key on an input step ends the run with what was typed left unsent
     .toContain("ProcEndMob");
   expect((await requestLog(request)).map((l) => l.operation)).not.toContain("ProcEditFieldsOKMob");
   await expect(page.getByText("The chosen orders will be closed. Go on?")).toHaveCount(0);
+});
+
+test("links in a field's help open outside the app; its install link, images and form do nothing", async ({
+  page,
+}) => {
+  await signInToDemo(page);
+  const origin = new URL(page.url()).origin;
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace('"The first order to close"', JSON.stringify(hostileHelp(installLinkOf(origin)))),
+  );
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  await procPage.getByTestId("proc-input-help-icon").first().click();
+  await expectHelpKeptInApp(page, page.getByTestId("alert-message"), procPage);
 });
 
 test("cancelling from the progress toast kills the run on the server", async ({

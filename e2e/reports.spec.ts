@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { menuEntry, openedOutside, openProducedDocument } from "./support/procedures";
+import { dashboardAt, menuEntry, openedOutside, openProducedDocument } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
 
@@ -58,6 +58,27 @@ test("a report shows its page; a record link opens the record, a nested report a
 });
 
 const portletFrame = (page: Page) => page.frameLocator('[data-testid="portlet-web-view"]');
+
+test("a dashboard on another host opens outside the app; a script address is refused, never framed", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await dashboardAt(page, "https://outside.example/signin.html");
+  expect(await openedOutside(page, () => menuEntry(page, "Sales Dashboard").click())).toBe(
+    "https://outside.example/signin.html",
+  );
+  await expect(page.getByTestId("portlet-page")).toHaveCount(0);
+  await expect(menuEntry(page, "Sales Dashboard")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+
+  await page.unrouteAll({ behavior: "wait" });
+  await dashboardAt(page, "javascript:parent.document.title='taken'");
+  await menuEntry(page, "Sales Dashboard").click();
+  await expect(page.getByText("Sorry, something went wrong, please try again.")).toBeVisible();
+  await expect(page.getByTestId("portlet-page")).toHaveCount(0);
+  await expect(page.locator("iframe")).toHaveCount(0);
+  expect(await page.title()).not.toBe("taken");
+});
 
 test("a dashboard posts Ready with its period, runs a picked range, and drills down to a report", async ({
   page,

@@ -18,7 +18,7 @@ const basic = (login: string, password: string) =>
 const DEMO = basic("demo", "demo");
 const MARKUP = basic("markup", `Zq9&<]]>"'Secret`);
 const demoTopic = "101tvnhttp~~~serverORDERS";
-const markupTopic = "105tvnhttp~~~serverORDERS";
+const markupTopic = "109tvnhttp~~~serverORDERS";
 
 function post(path: string, body: Record<string, unknown>, authorization?: string) {
   return fetch(`${server.origin}${path}`, {
@@ -39,6 +39,15 @@ const topics = async (authorization?: string) => {
 };
 
 describe("push topics", () => {
+  it("are each user's own, also for two users listed apart", async () => {
+    const legacy19 = basic("legacy19", "legacy19");
+    const subscribe = (topic: string, auth: string) =>
+      post("/push/subscribe", { device: "dev2", topic }, auth);
+    expect((await subscribe(markupTopic, legacy19)).status).toBe(403);
+    expect((await subscribe(markupTopic, MARKUP)).status).toBe(200);
+    expect(await topics(legacy19)).toEqual([]);
+  });
+
   it("need the user's credentials and touch only the user's own topics", async () => {
     const subscribe = (topic: string, auth?: string) =>
       post("/push/subscribe", { device: "dev1", topic }, auth);
@@ -63,7 +72,10 @@ describe("push topics", () => {
     await post("/push/subscribe", { device: "dev1", topic: demoTopic }, DEMO);
     const spoofed = await post("/push/send", { topic: demoTopic, notification: { title: "x" } });
     expect(spoofed.status).toBe(404);
-    const sent = await post("/__control/pushSend", { device: "dev1", notification: { title: "t" } });
+    const sent = await post("/__control/pushSend", {
+      device: "dev1",
+      notification: { title: "t" },
+    });
     const { messageId } = (await sent.json()) as { messageId: string };
     const stored = await message(messageId, "dev1");
     expect(await stored.json()).toMatchObject({ notification: { title: "t" } });
@@ -95,11 +107,15 @@ describe("a sent message read again", () => {
 
   it("has an id that does not lead to the messages sent before or after it", async () => {
     const send = async () =>
-      ((await (await post("/__control/pushSend", { device: "d1" })).json()) as { messageId: string })
-        .messageId;
+      (
+        (await (await post("/__control/pushSend", { device: "d1" })).json()) as {
+          messageId: string;
+        }
+      ).messageId;
     const [first, second] = [await send(), await send()];
     expect(first).toMatch(/^[A-Za-z0-9_-]{16,64}$/);
     expect(second).not.toBe(first);
-    for (const guess of ["m1", "m2", "1", "2"]) expect((await message(guess, "d1")).status).toBe(404);
+    for (const guess of ["m1", "m2", "1", "2"])
+      expect((await message(guess, "d1")).status).toBe(404);
   });
 });

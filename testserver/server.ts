@@ -269,6 +269,7 @@ export interface TestServer {
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   await import("./routes");
+  (await import("./library/library")).checkUserFixtures();
   const host = options.host ?? "127.0.0.1";
   const control = new Control();
   const state = new ServerState();

@@ -338,6 +338,41 @@ function postEnvelope(
     );
 }
 
+/**
+ * A stored file of the server's file address, fetched with the signed-in user's credentials as
+ * the server asks for them (basic, the user name token's name and password), in the request's
+ * header and never in the address; resolved as a data URI of the type the server gave.
+ */
+export async function FetchStoredFile(url: string): Promise<string> {
+  const { service, client: params } = LibraryState;
+  const client = { Username: "", Password: "" } as WCFService;
+  SetUsernamePassword(
+    client,
+    service.vidadader,
+    params.username,
+    params.password,
+    service.activeDirectory,
+  );
+  const doFetch = fetchImpl ?? globalThis.fetch;
+  const controller = new AbortController();
+  const timeoutMs = settings().serverLibRequestTimeoutMs;
+  const timer = timeoutMs > 0 ? setTimeout(() => controller.abort(), timeoutMs) : undefined;
+  try {
+    const res = await doFetch(url, {
+      headers: { Authorization: `Basic ${Base64.encode(`${client.Username}:${client.Password}`)}` },
+      credentials: "omit",
+      cache: "no-store",
+      signal: controller.signal,
+    });
+    if (!res.ok) throw new Error(`The file was not given: HTTP ${res.status}`);
+    const type = (res.headers.get("content-type") ?? "").split(";")[0]!.trim().toLowerCase();
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return `data:${type || "application/octet-stream"};base64,${Base64.fromUint8Array(bytes)}`;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
 const HTTP_FAILURE_PREFIX = "@@@Can't connect to server. HTTP Response: ";
 
 /** The HTTP status of a failure text of a reply with an error status; none for any other. */

@@ -180,5 +180,5 @@ export {
 } from "./Proc";
 export { GetLoginDName } from "./TorvaneApp";
 export { loginFailureTexts } from "./loginTexts";
-export { CheckWCFVersion, GetWCFServiceClient, NO_REPLY_TEXT } from "./WCFService";
+export { CheckWCFVersion, FetchStoredFile, GetWCFServiceClient, NO_REPLY_TEXT } from "./WCFService";
 export { LibraryState } from "./state";

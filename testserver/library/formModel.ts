@@ -281,6 +281,8 @@ const WIDTH: Record<string, number> = {
   Date14: 14,
   Time5: 5,
   Time6: 6,
+  // A stored file's path under the server's folders.
+  Attachment: 255,
 };
 const Zoom = {
   None: 0,

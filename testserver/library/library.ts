@@ -97,6 +97,28 @@ export interface User {
 }
 
 /** What the server keeps per test-server instance, reset with the control interface. */
+/**
+ * Each user has a number and a name of its own: push topics and the server's own records are
+ * keyed by the number, sign-in by the name in any case. Throws on two alike.
+ */
+export function checkUsers(users: UserFixture[]): void {
+  const numbers = new Map<number, string>();
+  const names = new Set<string>();
+  for (const u of users) {
+    const other = numbers.get(u.user);
+    if (other !== undefined)
+      throw new Error(`Users ${other} and ${u.username} share the user number ${u.user}`);
+    if (names.has(u.username.toLowerCase())) throw new Error(`Two users are named ${u.username}`);
+    numbers.set(u.user, u.username);
+    names.add(u.username.toLowerCase());
+  }
+}
+
+/** The library's users as the fixtures give them, checked: the server does not start without. */
+export function checkUserFixtures(): void {
+  checkUsers(readFixture<UsersFixture>("users.json", "").users);
+}
+
 export class LibraryServer {
   readonly fixtures: Fixtures;
   readonly users = new Map<string, User>();
@@ -105,6 +127,7 @@ export class LibraryServer {
 
   constructor(origin: string) {
     this.fixtures = loadFixtures(origin);
+    checkUsers(this.fixtures.users.users);
     for (const u of this.fixtures.users.users) {
       this.users.set(u.username.toLowerCase(), {
         fixture: u,

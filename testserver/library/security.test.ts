@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../server";
 import { xmlEscape } from "../soap";
+import { checkUserFixtures, checkUsers, type UserFixture } from "./library";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -106,5 +107,21 @@ describe("users who may not sign in", () => {
       params: "<ename>CHPWD2</ename><type>P</type>",
     });
     expect(change.status).toBe(200);
+  });
+});
+
+describe("the users the server starts with", () => {
+  const user = (username: string, number: number) =>
+    ({ username, password: "p", user: number, fullname: username, valid: 1 }) as UserFixture;
+
+  it.each([
+    ["two users sharing a number", [user("markup", 105), user("legacy19", 105)], /105/],
+    ["two users named alike but for case", [user("demo", 101), user("Demo", 102)], /Demo/],
+  ])("refuses %s", (_case, users, text) => {
+    expect(() => checkUsers(users)).toThrow(text);
+  });
+
+  it("gives each fixture user a number and a name of its own", () => {
+    expect(() => checkUserFixtures()).not.toThrow();
   });
 });

@@ -119,6 +119,41 @@ describe("fetch with filters and sort", () => {
     expect(wildcardMatch(pattern, value, false)).toBe(expected);
   });
 
+  it("agrees with a regular expression on long pieces, however the characters repeat", () => {
+    // A fixed sequence: the same cases every run.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 16) % n;
+    };
+    const pick = (alphabet: string, length: number) =>
+      Array.from({ length }, () => alphabet[next(alphabet.length)]).join("");
+    const reference = (pattern: string) =>
+      new RegExp(
+        `^${[...pattern].map((ch) => (ch === "*" ? "[\\s\\S]*" : ch === "?" ? "[\\s\\S]" : ch)).join("")}$`,
+      );
+    for (let round = 0; round < 300; round++) {
+      const value = pick("abcd", 40 + next(200));
+      // A piece cut from the value, some of its letters made "?", some changed.
+      const at = next(value.length - 20);
+      const piece = [...value.slice(at, at + 17 + next(20))]
+        .map((ch) => (next(4) === 0 ? "?" : next(40) === 0 ? "e" : ch))
+        .join("");
+      const pattern = `*${piece}*${next(2) ? "" : `${pick("abcd?", 18)}*`}`;
+      expect(wildcardMatch(pattern, value, false), `${pattern} ${value}`).toBe(
+        reference(pattern).test(value),
+      );
+    }
+  });
+
+  it("matches a piece that fits almost everywhere against a long value at once", () => {
+    const value = "W".repeat(100_000);
+    const started = performance.now();
+    expect(wildcardMatch(`*${"W?".repeat(25_000)}X*`, value, false)).toBe(false);
+    expect(wildcardMatch(`*${"W?".repeat(25_000)}W*`, value, false)).toBe(true);
+    expect(performance.now() - started).toBeLessThan(1500);
+  });
+
   it("matches wildcards without case when asked, keeping each character's place", () => {
     expect(wildcardMatch("ACME*", "acme farms", true)).toBe(true);
     expect(wildcardMatch("*İ?b", "XİAB", true)).toBe(true);
@@ -148,6 +183,7 @@ describe("fetch with filters and sort", () => {
     const huge = await search(`*${"x?".repeat(50_000)}*`);
     expect(huge.found).toEqual([]);
     expect(huge.ms).toBeLessThan(1000);
+    expect((await search(`*${"W?".repeat(1_400)}W*`)).found).toEqual(["C100"]);
   });
 });
 

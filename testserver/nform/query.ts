@@ -1,3 +1,4 @@
+import FFT from "fft.js";
 import {
   comparableText,
   idOf,
@@ -52,19 +53,94 @@ function fold(text: string): string {
 /** Where `piece` (with "?" for any one character) first fits in `text` at or after `from`; -1 if nowhere. */
 function find(text: string, piece: string, from: number): number {
   if (!piece.includes("?")) return text.indexOf(piece, from);
-  // Look for the longest run without "?" and check the rest only where that run fits.
-  const runs = piece.split("?");
-  let anchor = 0;
-  let offset = 0;
-  for (let i = 0, at = 0; i < runs.length; at += runs[i]!.length + 1, i++)
-    if (runs[i]!.length > runs[anchor]!.length) [anchor, offset] = [i, at];
-  const run = runs[anchor]!;
-  for (let hit = text.indexOf(run, from + offset); hit >= 0; hit = text.indexOf(run, hit + 1)) {
-    const start = hit - offset;
-    if (start + piece.length > text.length) return -1;
-    if (fits(text, piece, start)) return start;
+  const length = piece.length;
+  if (length <= SHORT_PIECE) {
+    for (let start = from; start + length <= text.length; start++)
+      if (fits(text, piece, start)) return start;
+    return -1;
+  }
+  // Trying each place of a long piece in turn costs text times piece. Instead the places of a
+  // window of the text are found at once by correlation, and only those checked: each window
+  // of 2 × piece places costs about piece × log(piece), so the search stays in step with the
+  // text it passes over.
+  for (let start = from; start + length <= text.length; start += 2 * length) {
+    const window = text.slice(start, start + 3 * length);
+    for (const at of candidates(window, piece))
+      if (fits(text, piece, start + at)) return start + at;
   }
   return -1;
+}
+
+const SHORT_PIECE = 16;
+const transforms = new Map<number, FFT>();
+const transformOf = (size: number): FFT => {
+  let fft = transforms.get(size);
+  if (!fft) transforms.set(size, (fft = new FFT(size)));
+  return fft;
+};
+
+// Characters are given random weights below this, so that a sum of squares stays exact.
+const WEIGHTS = 1 << 12;
+
+/**
+ * The places where `piece` may fit in `text`, in order: every place where it does, and now and
+ * then one where two of its characters only share a weight. For each place the sum over the
+ * piece's characters of (weight of piece char − weight of text char)² is zero exactly where all
+ * weights agree; its three terms are a constant and two correlations, O(n log n) by FFT.
+ */
+function* candidates(text: string, piece: string): Generator<number> {
+  const weights = new Map<number, number>();
+  const weight = (code: number) => {
+    let w = weights.get(code);
+    if (w === undefined) weights.set(code, (w = 1 + Math.floor(Math.random() * WEIGHTS)));
+    return w;
+  };
+  let size = 4;
+  while (size < text.length + piece.length) size *= 2;
+  const fft = transformOf(size);
+  const transform = (values: Float64Array) => {
+    const out = fft.createComplexArray() as number[];
+    fft.realTransform(out, values);
+    fft.completeSpectrum(out);
+    return out;
+  };
+  const textW = new Float64Array(size);
+  const textW2 = new Float64Array(size);
+  for (let i = 0; i < text.length; i++) {
+    const w = weight(text.charCodeAt(i));
+    textW[i] = w;
+    textW2[i] = w * w;
+  }
+  // The piece reversed, so that a convolution is the correlation at each place.
+  const pieceW = new Float64Array(size);
+  const pieceMask = new Float64Array(size);
+  let constant = 0;
+  for (let i = 0; i < piece.length; i++) {
+    if (piece[i] === "?") continue;
+    const w = weight(piece.charCodeAt(i));
+    pieceW[piece.length - 1 - i] = w;
+    pieceMask[piece.length - 1 - i] = 1;
+    constant += w * w;
+  }
+  const [a, b, c, d] = [
+    transform(textW),
+    transform(pieceW),
+    transform(textW2),
+    transform(pieceMask),
+  ];
+  // Both products at once: their sum is one spectrum, and each is real, so one inverse serves.
+  const spectrum = fft.createComplexArray() as number[];
+  for (let k = 0; k < 2 * size; k += 2) {
+    const cross = [a[k]! * b[k]! - a[k + 1]! * b[k + 1]!, a[k]! * b[k + 1]! + a[k + 1]! * b[k]!];
+    const squares = [c[k]! * d[k]! - c[k + 1]! * d[k + 1]!, c[k]! * d[k + 1]! + c[k + 1]! * d[k]!];
+    spectrum[k] = squares[0]! - 2 * cross[0]!;
+    spectrum[k + 1] = squares[1]! - 2 * cross[1]!;
+  }
+  const sums = fft.createComplexArray() as number[];
+  fft.inverseTransform(sums, spectrum);
+  for (let start = 0; start + piece.length <= text.length; start++) {
+    if (Math.abs(constant + sums[2 * (start + piece.length - 1)]!) < 0.5) yield start;
+  }
 }
 
 function fits(text: string, piece: string, start: number): boolean {

@@ -176,3 +176,15 @@ describe("texts", () => {
     expect(display.textToHtml("")).toBeNull();
   });
 });
+
+describe("names without bidi controls", () => {
+  it.each([
+    ["a right-to-left override", "invoice\u202Etxt.exe", "invoicetxt.exe"],
+    ["an embedding and its pop", "a\u202Bb\u202Cc", "abc"],
+    ["isolates", "a\u2067b\u2069c\u2066d\u2068e", "abcde"],
+    ["marks", "\u200Fa\u200Eb\u061Cc", "abc"],
+    ["Hebrew and a joiner, which stay", "קובץ\u200D.pdf", "קובץ\u200D.pdf"],
+  ])("%s", (_case, text, shown) => {
+    expect(display.withoutBidiControls(text)).toBe(shown);
+  });
+});

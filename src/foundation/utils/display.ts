@@ -247,3 +247,12 @@ export function fieldDisplay(
       return stored;
   }
 }
+
+// Marks and embeddings, overrides and isolates, and the Arabic letter mark.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A server text shown as a name, without the characters that reorder what follows them: a
+ * right-to-left override shows "bill\u202Etxt.exe" as "billexe.txt".
+ */
+export const withoutBidiControls = (text: string): string => text.replace(BIDI_CONTROLS, "");

@@ -247,6 +247,21 @@ describe("editing a legacy record", () => {
     expect(row.isChangesSaved).toBe(true);
   });
 
+  it("a value longer than its column is refused, and the stored one stays", async () => {
+    const model = await customers();
+    const row = (await service.setActiveRow(model, 1))!;
+    const old = row.fields.CUSTDES;
+    const fields = new FieldService();
+    await expect(
+      fields.updateField(row, "CUSTDES", "W".repeat(100_000), old),
+    ).rejects.toBeUndefined();
+    expect(shown.map((s) => s.message)).toEqual([
+      expect.stringMatching(/holds at most \d+ characters/),
+    ]);
+    await service.getRowsAndReplace(model);
+    expect(model.rows.get("1")!.fields.CUSTDES).toBe(old);
+  });
+
   it("a delete approved at the warning leaves rows 1 and 3 with their own values", async () => {
     const model = await customers();
     const before = {

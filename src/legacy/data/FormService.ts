@@ -2,8 +2,7 @@ import { runInAction } from "mobx";
 import type { AppEntity } from "@data/formConfig";
 import { prepareFormConfig as currentFormConfig, readableEntities } from "@data/formConfig";
 import { isMinVersion } from "@foundation/codeBase";
-import { linking } from "@platform/linking";
-import type { JsTableObject, ServerMessageRecord } from "@serverlib/index";
+import { FetchStoredFile, type JsTableObject, type ServerMessageRecord } from "@serverlib/index";
 import { Transactions } from "../app/constants/routes";
 import { ServerResponseCode, ServerResponseType } from "../app/constants/serverResponse";
 import { isCatchByGlobalErrorHandler } from "../app/handlers/errorHandler";
@@ -622,8 +621,9 @@ export class FormService {
   }
 
   /**
-   * Opens an attached file. The library's address is opened only over http(s) on the server's
-   * own host: a value naming another place or scheme is no file of this server.
+   * Opens an attached file. Before version 20 the library's address is fetched with the
+   * session's credentials, and only over http(s) on the server's own origin: a value naming
+   * another place or scheme is no file of this server, and no credential goes there.
    */
   async openFile(form: JsTableObject, value: string): Promise<void> {
     if (isMinVersion(20)) {
@@ -637,17 +637,16 @@ export class FormService {
         // The address below still opens it.
       }
     }
-    const url = form.getFileUrl(value);
-    if (!url || !isServerAddress(url)) throw new Error("The file has no address on the server");
-    await linking().openURL(encodeURI(url));
+    const uri = await storedFileDataUri(form.getFileUrl(value));
+    if (!uri) throw new Error("The file has no address on the server");
+    await openUriAsFile(uri);
   }
 
+  /** The file as a data URI for the page to show; none when it is no file of this server. */
   async getTorvaneFileUrl(oForm: OForm, value: string): Promise<string> {
     const form = formOf(oForm);
-    const address = isMinVersion(20)
-      ? ((await form.getFileDataUri(value)) as string)
-      : form.getFileUrl(value);
-    return encodeURI(address);
+    if (isMinVersion(20)) return encodeURI((await form.getFileDataUri(value)) as string);
+    return (await storedFileDataUri(form.getFileUrl(value))) ?? "";
   }
 
   // Messages
@@ -741,7 +740,17 @@ export class FormService {
   }
 }
 
-/** An http(s) address on the signed-in server's host. */
+/**
+ * A stored file under the server's file address, fetched with the session's credentials: the
+ * server gives it to a signed-in user only, and a page that opened the address itself would
+ * have none to answer with. None for an address off the server's origin.
+ */
+async function storedFileDataUri(url: string | undefined): Promise<string | undefined> {
+  if (!url || !isServerAddress(url)) return undefined;
+  return FetchStoredFile(encodeURI(url));
+}
+
+/** An http(s) address on the signed-in server's origin. */
 function isServerAddress(url: string): boolean {
   let target: URL;
   try {
@@ -753,7 +762,7 @@ function isServerAddress(url: string): boolean {
   const server = (legacyRegistry.configService.config as { serverUrl?: string } | undefined)
     ?.serverUrl;
   try {
-    return !!server && new URL(server).host === target.host;
+    return !!server && new URL(server).origin === target.origin;
   } catch {
     return false;
   }

@@ -4,6 +4,7 @@ import { ConfigService } from "@app/services/ConfigService";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
+import { setLibraryFetch } from "@serverlib/WCFService";
 import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
@@ -56,23 +57,32 @@ describe("faults of the form service", () => {
     ["another host", "https://evil.example/a.pdf", false],
     ["a script address", "javascript:alert(1)", false],
     ["a file address", "file:///etc/passwd", false],
-  ])("a file at %s opens: %s, and fails when it does not", async (_c, url, opens) => {
+  ])("a file at %s is fetched to open: %s", async (_c, url, fetched) => {
     const config = registerConfigService(new ConfigService()) as ConfigService;
     legacyRegistry.registerConfigService(config);
     config.config = { serverUrl: "https://srv.example/wcf" } as never;
     const fake = createFakeLinking();
     setLinking(fake);
+    const asked: string[] = [];
+    setLibraryFetch(async (address) => {
+      asked.push(String(address));
+      return new Response(null, { status: 404 });
+    });
     const form = { getFileUrl: () => url, getFileDataUri: ok("") } as unknown as JsTableObject;
-    const opening = service.openFile(form, "a.pdf");
-    await (opens ? expect(opening).resolves.toBeUndefined() : expect(opening).rejects.toThrow());
-    expect(fake.opened).toEqual(opens ? [url] : []);
+    await service.openFile(form, "a.pdf").catch(() => undefined);
+    expect(asked).toEqual(fetched ? [url] : []);
+    expect(fake.opened).toEqual([]);
     setLinking(undefined);
+    setLibraryFetch(undefined);
   });
 
   describe("a file of a server of a version", () => {
     const uri = "data:application/pdf;base64,JVBERi0=";
+    // What the server gives for "%PDF" under its file address, to a request with credentials.
+    const fetchedUri = "data:application/pdf;base64,JVBERg==";
     let fake: ReturnType<typeof createFakeLinking>;
     let stored: ReturnType<typeof createFakeFiles>;
+    let asked: string[];
     const withVersion = (torvaneVersion: number) => {
       registerStorageService({ userData: { torvaneVersion } } as never);
       const config = registerConfigService(new ConfigService()) as ConfigService;
@@ -82,35 +92,44 @@ describe("faults of the form service", () => {
       setLinking(fake);
       stored = createFakeFiles();
       setFiles(stored);
+      asked = [];
+      setLibraryFetch(async (address) => {
+        asked.push(String(address));
+        return new Response("%PDF", { headers: { "content-type": "application/pdf" } });
+      });
     };
     afterEach(() => {
       setLinking(undefined);
       setFiles(undefined);
+      setLibraryFetch(undefined);
     });
     const fileForm = (dataUri: unknown) =>
       ({
         getFileUrl: (value: string) => `https://srv.example/files/${value}`,
         getFileDataUri: vi.fn(async () => dataUri),
       }) as unknown as JsTableObject;
+    const address = "https://srv.example/files/my%20note.pdf";
 
     it.each([
-      // From 20 the library gives the file itself; an answer that is no data URI falls back.
+      // From 20 the library gives the file itself; an answer that is no data URI falls back to
+      // the file's address, fetched with the session's credentials, as before 20.
       ["21.1, a data URI", 21.1, uri, [uri], []],
-      ["20, no data URI", 20, "", [], ["https://srv.example/files/my%20note.pdf"]],
-      ["19, never asked for one", 19, uri, [], ["https://srv.example/files/my%20note.pdf"]],
-    ])("opens at %s", async (_case, version, answer, files, addresses) => {
+      ["20, no data URI", 20, "", [fetchedUri], [address]],
+      ["19, never asked for one", 19, uri, [fetchedUri], [address]],
+    ])("opens at %s", async (_case, version, answer, files, fetched) => {
       withVersion(version);
       const form = fileForm(answer);
       await service.openFile(form, "my note.pdf");
       expect([...stored.stored.values()]).toEqual(files);
       expect(stored.opened).toHaveLength(files.length);
-      expect(fake.opened).toEqual(addresses);
+      expect(asked).toEqual(fetched);
+      expect(fake.opened).toEqual([]);
       expect(form.getFileDataUri).toHaveBeenCalledTimes(version >= 20 ? 1 : 0);
     });
 
     it.each([
       ["21.1", 21.1, uri],
-      ["19", 19, "https://srv.example/files/my%20note.pdf"],
+      ["19", 19, fetchedUri],
     ])("gives its address at %s", async (_case, version, expected) => {
       withVersion(version);
       const model = startedForm({ A: column(1) }, ["A"], { form: fileForm(uri) as never });

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { strings } from "@foundation/strings";
 import { date } from "@foundation/utils/display";
-import { timeFormat } from "@foundation/utils/display";
+import { timeFormat, withoutBidiControls } from "@foundation/utils/display";
 import { ApiError } from "@data/ApiError";
 import { formService } from "@data/FormService";
 import { getDateFormat } from "@data/fieldValues";
@@ -72,7 +72,7 @@ export function getAttachmentData(row: ORow, isRTL = !!strings.isRTL): Attachmen
   const day = date(updated, getDateFormat(oForm.columns?.CURDATE));
   const time = date(updated, timeFormat());
   const dateTime = isRTL ? `${time} | ${day}` : `${day} | ${time}`;
-  return { colName, fileUri, fileName, date: day, dateTime };
+  return { colName, fileUri, fileName: withoutBidiControls(fileName), date: day, dateTime };
 }
 
 const fileHandler = () => handlersHolder.fileHandler;

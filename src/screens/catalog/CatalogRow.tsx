@@ -38,8 +38,9 @@ const QuantityControl = observer(function QuantityControl({
   row: ORow;
   enablePackages: boolean;
 }) {
-  // An emptied field, shown empty while it is edited.
-  const [cleared, setCleared] = useState(false);
+  // The text as typed while the field is edited: one that is no whole number yet ("1.") stays
+  // as typed and leaves the quantity, so the next key does not land on the last number.
+  const [draft, setDraft] = useState<string | undefined>(undefined);
   if (!row.isSelected)
     return (
       <Button
@@ -61,7 +62,7 @@ const QuantityControl = observer(function QuantityControl({
   const refuseTooLarge = () =>
     handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
   const setQuantity = (quantity: number) => {
-    setCleared(false);
+    setDraft(undefined);
     row.setSelectedQuant(quantity);
   };
   return (
@@ -69,21 +70,27 @@ const QuantityControl = observer(function QuantityControl({
     // a browser the card takes its press from the click that bubbles up from the field.
     <View testID={`catalog-quantity-${row.rowInd}`} onClick={(e) => e.stopPropagation()}>
       <NumberComponent
-        stringValue={cleared ? "" : String(row.selectedQuant)}
+        stringValue={draft ?? String(row.selectedQuant)}
         handleDecrease={() => setQuantity(Math.max(row.selectedQuant - 1, 0))}
         handleIncrease={() => {
           if (fitsQuantity(row.selectedQuant + 1, units())) setQuantity(row.selectedQuant + 1);
           else refuseTooLarge();
         }}
         handleStringChange={(text) => {
+          setDraft(text);
           // Emptied to type another number: the part stays chosen until the field is left.
-          if (isClearedQuantity(text)) return setCleared(true);
+          if (isClearedQuantity(text)) return;
+          // Text that is no whole number (a point, a sign, an exponent, letters) leaves it.
           const quantity = typedQuantity(text, units());
-          if (quantity === "tooLarge") refuseTooLarge();
-          else if (quantity !== undefined) setQuantity(quantity);
+          if (quantity === "tooLarge") {
+            // Refused with a word: the field shows the quantity again.
+            refuseTooLarge();
+            setDraft(undefined);
+          } else if (quantity !== undefined) row.setSelectedQuant(quantity);
         }}
         handleBlur={() => {
-          if (cleared) setQuantity(0);
+          if (draft !== undefined && isClearedQuantity(draft)) row.setSelectedQuant(0);
+          setDraft(undefined);
         }}
         minusIcon={stepIcon(iconsList.minus_round, `catalog-minus-${row.rowInd}`)}
         plusIcon={stepIcon(iconsList.plus_round, `catalog-plus-${row.rowInd}`)}

@@ -19,6 +19,7 @@ beforeAll(() => {
   setGlyphRenderer(NamedGlyph);
   setLottiePlayer(() => null);
   registry.registerStorageService(new StorageService());
+  registry.registerConfigService({ config: { url: "https://erp.example/apps/a.json" } } as never);
 });
 afterAll(() => {
   setGlyphRenderer(undefined);
@@ -112,6 +113,20 @@ describe("the dashboard's procedure run", () => {
     await vi.waitFor(() => expect(navigation.goBack).toHaveBeenCalledOnce());
     expect(answers).toEqual([0]);
     expect(fakes.messages.alert).toBeUndefined();
+  });
+});
+
+describe("a dashboard off the signed-in server", () => {
+  it.each([
+    ["another host", "https://evil.example/dash.htm", ["https://evil.example/dash.htm"], undefined],
+    ["a script address", "javascript:alert(1)", [], "Error"],
+    ["a data address", "data:text/html,<p>Sign in</p>", [], "Error"],
+  ])("is never framed: %s", async (_case, url, opened, alertTitle) => {
+    const { navigation } = await showDashboard(display(url));
+    expect(screen.queryByTestId("portlet-web-view")).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledOnce();
+    expect(fakes.links.opened).toEqual(opened);
+    expect(fakes.messages.alert?.title).toBe(alertTitle);
   });
 });
 

@@ -9,7 +9,7 @@ import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
-import { truncate } from "@foundation/utils/helpers";
+import { isWebAddress, truncate } from "@foundation/utils/helpers";
 import { dateFromTimestamp } from "@foundation/utils/serverTime";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Header } from "@ui/common";
@@ -26,7 +26,7 @@ import { DateRangeModal } from "./DateRangeModal";
 import type { ProcStepRecord } from "./OProc";
 import { ProcStepType } from "./ProcStepType";
 import { dateRangeCall, injectedPortletCode } from "./webScripts";
-import { isSameOrigin, openOutside, parseWebMessage, withQuery } from "./webPages";
+import { isSameOrigin, isServerPage, openOutside, parseWebMessage, withQuery } from "./webPages";
 
 /** The codes of the dashboard's own fatal errors. */
 export const ErrorCode = { PortletUrlNotFound: 1, PortletInvalidProcType: 2 } as const;
@@ -78,6 +78,20 @@ export async function processProc(step: ProcStepRecord): Promise<PortletDetails>
   return { title: step.proc?.title, url };
 }
 
+/**
+ * Only a page of the signed-in server is framed: another host's dashboard opens outside the app
+ * and closes the page; an address that is no web address fails the run with `refusal`.
+ */
+export function keepServerDashboard(
+  details: PortletDetails,
+  refusal: string | undefined,
+): PortletDetails {
+  if (isServerPage(details.url)) return details;
+  if (!isWebAddress(details.url)) throw { message: refusal } as RunFailure;
+  openOutside(details.url);
+  throw {} as RunFailure;
+}
+
 export async function getDetails(name: string): Promise<PortletDetails> {
   const library = await registry.torvaneService.get();
   const first = (await library.procStart(
@@ -86,7 +100,7 @@ export async function getDetails(name: string): Promise<PortletDetails> {
     undefined,
     registry.storageService.userData.profile,
   )) as ProcStepRecord;
-  return processProc(first);
+  return keepServerDashboard(await processProc(first), strings.globalErrorMsg);
 }
 
 interface ReadyMessage {

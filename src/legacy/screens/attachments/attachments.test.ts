@@ -6,6 +6,7 @@ import { createFakeFiles, setFiles } from "@platform/files";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
+import { setLibraryFetch, SetWCFServiceClientParams } from "@serverlib/WCFService";
 import { safeUploadName, uploadRefusal } from "../../app/handlers/fileHelpers";
 import { FormService } from "../../data/FormService";
 import { column, startedForm } from "../../data/testSupport";
@@ -43,9 +44,9 @@ const PDF = "data:application/pdf;base64,JVBERi0xLjQK";
 
 describe("opening an attachment", () => {
   it.each([
-    // [case, server version, the library's data URI answer, the file's address, opens as file, opens in browser]
+    // [case, server version, the library's data URI answer, the file's address, opens as file, fetched]
     ["a data URI from server 21", 21, PDF, "https://srv.example/f.pdf", true, false],
-    ["no data URI: the server's address", 21, "", "https://srv.example/f.pdf", false, true],
+    ["no data URI: the server's address", 21, "", "https://srv.example/f.pdf", true, true],
     [
       "a script in place of the data URI",
       21,
@@ -54,31 +55,40 @@ describe("opening an attachment", () => {
       false,
       false,
     ],
+    ["an older server, its own address", 19, PDF, "https://srv.example/f.pdf", true, true],
     ["an older server, another host", 19, PDF, "https://evil.example/f.pdf", false, false],
-    [
-      "an older server, a plain http address of its own",
-      19,
-      PDF,
-      "http://srv.example/f.pdf",
-      false,
-      true,
-    ],
+    // The credentials would cross the network in clear.
+    ["an older server, plain http on its host", 19, PDF, "http://srv.example/f.pdf", false, false],
     ["an older server, a file address", 19, PDF, "file:///etc/passwd", false, false],
-  ] as const)("%s", async (_case, serverVersion, datauri, url, asFile, inBrowser) => {
+  ] as const)("%s", async (_case, serverVersion, datauri, url, asFile, fetched) => {
     storage.userData.torvaneVersion = serverVersion;
     const files = createFakeFiles();
     setFiles(files);
     const linking = createFakeLinking();
     setLinking(linking);
+    const requests: { url: string; init?: RequestInit }[] = [];
+    setLibraryFetch(async (address, init) => {
+      requests.push({ url: String(address), init });
+      return new Response("%PDF-1.4", { headers: { "Content-Type": "application/pdf" } });
+    });
+    SetWCFServiceClientParams("demo", "secret", undefined, undefined, undefined);
     const getFileDataUri = vi.fn(async () => datauri);
     const oForm = startedForm({ EXTFILENAME: column(1) }, ["EXTFILENAME"], {
       form: { getFileDataUri, getFileUrl: () => url } as unknown as Partial<JsTableObject>,
     });
     await openAttach(oForm, "../../system/mail/f.pdf");
     expect(files.opened.length > 0).toBe(asFile);
-    expect(linking.opened).toEqual(inBrowser ? [url] : []);
-    // A file that opens neither way says so, once.
-    expect(toasts).toEqual(asFile || inBrowser ? [] : ["We couldn't open this file."]);
+    // Never the page itself at the address: it has no credentials to answer with.
+    expect(linking.opened).toEqual([]);
+    expect(requests.map((r) => r.url)).toEqual(fetched ? [url] : []);
+    if (fetched) {
+      const header = new Headers(requests[0]!.init?.headers).get("authorization") ?? "";
+      expect(atob(header.replace(/^Basic /, ""))).toMatch(/^demo\t.*:secret$/);
+      expect(requests[0]!.url).not.toMatch(/secret/);
+    }
+    // A file that does not open says so, once.
+    expect(toasts).toEqual(asFile ? [] : ["We couldn't open this file."]);
+    setLibraryFetch(undefined);
   });
 
   it("a row without a file asks nothing and says it cannot open it", async () => {

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { withoutBidiControls } from "@foundation/utils/display";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
 import type { OForm } from "../../data/OForm";
@@ -55,7 +56,7 @@ export function getAttachmentData(row: ORow, isRTL = !!strings.isRTL): Attachmen
   const oForm = row.oForm;
   const column = getUriFieldName(oForm);
   const fileUri = column ? text(row.fields[column]) : "";
-  const fileName = text(row.fields[FILE_NAME_COLUMN]);
+  const fileName = withoutBidiControls(text(row.fields[FILE_NAME_COLUMN]));
   const updated = text(row.fields.UDATE);
   const format = (oForm.form?.columns as Record<string, { format?: string }> | undefined)?.CURDATE
     ?.format;

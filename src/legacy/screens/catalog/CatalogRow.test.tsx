@@ -38,6 +38,18 @@ describe("legacy catalog card", () => {
     expect(catalog.totalSelectedQuant).toBe(1234567890);
   });
 
+  it("a decimal point typed key by key stays as typed and leaves the amount; leaving shows it", () => {
+    const { row } = chosenPart();
+    fireEvent.click(screen.getByTestId("catalog-item-add-button"));
+    for (const typed of ["1.", "1.5"]) {
+      fireEvent.change(quantityInput(), { target: { value: typed } });
+      expect(quantityInput().value).toBe(typed);
+      expect(row.selectedQuant).toBe(1);
+    }
+    fireEvent.blur(quantityInput());
+    expect(quantityInput().value).toBe("1");
+  });
+
   it("emptying the quantity keeps the part chosen until the field is left; then it is not chosen", () => {
     const { catalog, row } = chosenPart();
     fireEvent.click(screen.getByTestId("catalog-item-add-button"));

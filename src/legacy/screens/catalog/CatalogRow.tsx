@@ -37,8 +37,10 @@ export function balanceOf(value: unknown): number {
 
 /** "Add" until the part is chosen; then the quantity between minus and plus. */
 const QuantityControl = observer(function QuantityControl({ row }: { row: ORow }) {
-  // An emptied field shows empty while it is edited; the part stays chosen until it is left.
-  const [cleared, setCleared] = useState(false);
+  // The text as typed while the field is edited: one that is no whole number yet ("1.") stays
+  // as typed and leaves the quantity, so the next key does not land on the last number. An
+  // emptied field shows empty; the part stays chosen until it is left.
+  const [draft, setDraft] = useState<string | undefined>(undefined);
   if (!row.isSelected)
     return (
       <Button
@@ -59,28 +61,34 @@ const QuantityControl = observer(function QuantityControl({ row }: { row: ORow }
   const refuseTooLarge = () =>
     handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
   const setQuantity = (quantity: number) => {
-    setCleared(false);
+    setDraft(undefined);
     row.setSelectedQuant(quantity);
   };
   return (
     // A tap into the field is not the card's tap, which would put the keyboard away again.
     <View testID="catalog-item-quantity-input" onClick={(e) => e.stopPropagation()}>
       <NumberComponent
-        stringValue={cleared ? "" : String(row.selectedQuant)}
+        stringValue={draft ?? String(row.selectedQuant)}
         handleDecrease={() => setQuantity(Math.max(row.selectedQuant - 1, 0))}
         handleIncrease={() => {
           if (fitsQuantity(row.selectedQuant + 1)) setQuantity(row.selectedQuant + 1);
           else refuseTooLarge();
         }}
         handleStringChange={(text) => {
-          if (isClearedQuantity(text)) return setCleared(true);
-          // Text that is no whole number (a sign, an exponent, letters) leaves the quantity.
+          setDraft(text);
+          // Emptied to type another number: the part stays chosen until the field is left.
+          if (isClearedQuantity(text)) return;
+          // Text that is no whole number (a point, a sign, an exponent, letters) leaves it.
           const quantity = typedQuantity(text);
-          if (quantity === "tooLarge") refuseTooLarge();
-          else if (quantity !== undefined) setQuantity(quantity);
+          if (quantity === "tooLarge") {
+            // Refused with a word: the field shows the quantity again.
+            refuseTooLarge();
+            setDraft(undefined);
+          } else if (quantity !== undefined) row.setSelectedQuant(quantity);
         }}
         handleBlur={() => {
-          if (cleared) setQuantity(0);
+          if (draft !== undefined && isClearedQuantity(draft)) row.setSelectedQuant(0);
+          setDraft(undefined);
         }}
         minusIcon={stepIcon(iconsList.minus_round, "catalog-item-minus")}
         plusIcon={stepIcon(iconsList.plus_round, "catalog-item-plus")}

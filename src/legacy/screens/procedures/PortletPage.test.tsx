@@ -25,6 +25,10 @@ beforeAll(() => {
   setGlyphRenderer(NamedGlyph);
   setLottiePlayer(() => null);
   legacyRegistry.registerStorageService(new StorageService());
+  // The configuration is one object for both code bases: the signed-in server's address.
+  const settings = { config: { url: `${ORIGIN}/apps/a.json` } } as never;
+  registry.registerConfigService(settings);
+  legacyRegistry.registerConfigService(settings);
 });
 afterAll(() => {
   setGlyphRenderer(undefined);
@@ -39,12 +43,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function showDashboard(title = "Sales dashboard") {
+async function showDashboard(title = "Sales dashboard", url = DASHBOARD) {
   const proc = { title, message: vi.fn() } as unknown as ProcObject;
   vi.spyOn(await legacyRegistry.torvaneService.get(), "procStart").mockResolvedValue({
     proc,
     type: "displayUrl",
-    Urls: [{ url: DASHBOARD }],
+    Urls: [{ url }],
   } as never);
   const drawer = { setOptions: vi.fn() };
   const navigation = { goBack: vi.fn(), navigate: vi.fn(), getParent: () => drawer };
@@ -177,14 +181,22 @@ describe("the legacy dashboard page", () => {
   });
 });
 
+describe("a legacy dashboard off the signed-in server", () => {
+  it.each([
+    ["another host", "https://evil.example/dash.htm", ["https://evil.example/dash.htm"], undefined],
+    ["a script address", "javascript:alert(1)", [], strings.globalErrorMsg],
+    ["a data address", "data:text/html,<p>Sign in</p>", [], strings.globalErrorMsg],
+  ])("is never framed: %s", async (_case, url, opened, text) => {
+    const { navigation } = await showDashboard("Sales", url);
+    expect(screen.queryByTestId("portlet-web-view")).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledOnce();
+    expect(fakes.links.opened).toEqual(opened);
+    expect(messages.alert?.message).toBe(text);
+  });
+});
+
 describe("the legacy report page", () => {
   const REPORT = `${ORIGIN}/reports/sales.html`;
-  beforeEach(() => {
-    // The configuration is one object for both code bases: the signed-in server's address.
-    const settings = { config: { url: `${ORIGIN}/apps/a.json` } } as never;
-    registry.registerConfigService(settings);
-    legacyRegistry.registerConfigService(settings);
-  });
 
   function showReport(url = REPORT) {
     const navigation = { goBack: vi.fn(), push: vi.fn(), navigate: vi.fn() };

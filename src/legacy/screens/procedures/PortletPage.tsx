@@ -15,6 +15,7 @@ import {
 import {
   ErrorCode,
   fatalErrorCode,
+  keepServerDashboard,
   PORTLET_SUFFIX,
   type PortletDetails,
 } from "@screens/procedures/PortletPage";
@@ -89,7 +90,7 @@ export async function getDetails(name: string): Promise<PortletDetails> {
     undefined,
     legacyRegistry.storageService.userData.profile,
   )) as ProcStepRecord;
-  return processProc(first);
+  return keepServerDashboard(await processProc(first), strings.globalErrorMsg);
 }
 
 interface ReadyMessage {

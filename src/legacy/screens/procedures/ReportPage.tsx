@@ -1,11 +1,15 @@
 import { useContext, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { Spinner } from "@ui/kit";
 import { orientation } from "@platform/orientation";
 import { WebView, type WebViewHandle, type WebViewRequest } from "@platform/webView";
-import { reportUserAgent, type ReportPageParams } from "@screens/procedures/ReportPage";
+import {
+  REPORT_LOAD_TIMEOUT_MS,
+  reportUserAgent,
+  type ReportPageParams,
+} from "@screens/procedures/ReportPage";
 import { injectedReportCode } from "@screens/procedures/webScripts";
 import {
   isSameOrigin,
@@ -49,6 +53,7 @@ export function ReportPage({
   // Only a page of the signed-in server is framed in the app.
   const framed = isServerPage(url);
   const [loading, setLoading] = useState(framed);
+  const [failed, setFailed] = useState(!framed);
   const view = useRef<WebViewHandle>(null);
   const insets = useContext(SafeAreaInsetsContext);
   const isRTL = strings.isRTL;
@@ -57,8 +62,10 @@ export function ReportPage({
   const returning = useRef<(() => void) | undefined>(undefined);
   const inView = useRef(true);
   const zooming = useRef(false);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => setUserAgent(reportUserAgent()), []);
+  useEffect(() => () => clearTimeout(loadTimer.current), []);
   // Back here by any road, also one that did not call the record's way back.
   useEffect(
     () =>
@@ -70,9 +77,25 @@ export function ReportPage({
   );
   useEffect(() => navigation.addListener?.("blur", () => (inView.current = false)), [navigation]);
 
+  // A page that does not finish loading is stopped and says so; close and back stay in reach.
+  const loadStarted = () => {
+    clearTimeout(loadTimer.current);
+    setFailed(false);
+    setLoading(true);
+    loadTimer.current = setTimeout(() => {
+      view.current?.stopLoading();
+      setLoading(false);
+      setFailed(true);
+    }, REPORT_LOAD_TIMEOUT_MS);
+  };
+  const loadEnded = () => {
+    clearTimeout(loadTimer.current);
+    setLoading(false);
+  };
+
   const onMessage = (data: string) => {
     // One record at a time, and only from the page in view.
-    if (!inView.current || !uncovered || zooming.current) return;
+    if (!inView.current || !uncovered || zooming.current || failed) return;
     const message = parseWebMessage<LinkMessage>(data, "Link");
     if (!message || typeof message.url !== "string") return;
     const params = extractLinkParams(message.url);
@@ -136,15 +159,23 @@ export function ReportPage({
                 userAgent={userAgent}
                 injectedJavaScript={injectedReportCode}
                 // The load shows under the header, so close and back stay in reach.
-                onLoadStart={() => setLoading(true)}
-                onLoadEnd={() => setLoading(false)}
+                onLoadStart={loadStarted}
+                onLoadEnd={loadEnded}
+                onError={() => setFailed(true)}
                 onMessage={onMessage}
                 onShouldStartLoadWithRequest={onRequest}
               />
             ) : null}
-            {loading ? (
+            {loading && !failed ? (
               <View testID="report-loading" style={styles.cover}>
                 <Spinner active size={70} />
+              </View>
+            ) : null}
+            {failed ? (
+              <View testID="report-load-error" style={styles.cover}>
+                <Text style={[styles.error, { writingDirection: isRTL ? "rtl" : "ltr" }]}>
+                  {strings.reportLoadFailed}
+                </Text>
               </View>
             ) : null}
           </View>
@@ -162,6 +193,12 @@ export function ReportPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  error: {
+    fontSize: 16,
+    color: colors.black,
+    textAlign: "center",
+    marginHorizontal: 24,
+  },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.white,
