@@ -2,14 +2,15 @@ import type { Locator, Page } from "@playwright/test";
 import { test as base, expect } from "./fixtures";
 
 // Chrome reports the sanitiser's inert parse of an inline handler as refused by the page's policy;
-// nothing runs. Every other refusal still fails the test.
+// nothing runs. The sanitiser comes in its own chunk or with the rich text's. Every other refusal still fails the test.
 const test = base.extend({
   policyViolations: async ({ page }, use) => {
     const refused: string[] = [];
     page.on("console", (message) => {
       if (!/Content Security Policy/i.test(message.text())) return;
       const fromSanitiser =
-        /inline event handler/.test(message.text()) && /purify/.test(message.location().url);
+        /inline event handler/.test(message.text()) &&
+        /purify|richText/.test(message.location().url);
       if (!fromSanitiser) refused.push(message.text());
     });
     await use(refused);
