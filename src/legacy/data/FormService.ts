@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import type { AppEntity } from "@data/formConfig";
 import { prepareFormConfig as currentFormConfig } from "@data/formConfig";
+import { registryRebuilt } from "@data/registryBuilds";
 import { isMinVersion } from "@foundation/codeBase";
 import { linking } from "@platform/linking";
 import type { JsTableObject, ServerMessageRecord } from "@serverlib/index";
@@ -149,6 +150,7 @@ export class FormService {
     for (const entity of tops)
       this.oForms[entity.name] = this.createOForm(entity, subforms, activations);
     this.formsInitialized = true;
+    registryRebuilt();
   }
 
   createOForm(
