@@ -80,7 +80,7 @@ describe("a rebuild of the form registry under an open list", () => {
     const started = calls();
     started.setIsFormOpen(true);
     let registered = held;
-    const start = vi.fn(() => Promise.resolve());
+    const start = vi.fn((_form: unknown) => Promise.resolve());
     const { result, unmount } = renderHook(() => useRebuiltForm(held, () => registered, start));
     expect(result.current[0]).toBe(held);
     expect(result.current[1]).toBe(0);
