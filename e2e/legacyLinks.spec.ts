@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { fieldInput } from "./support/legacyFields";
 import { pushDevice, sendPush } from "./support/push";
-import { serverLog } from "./support/serverLog";
+import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
 // Record links while a legacy server's user works: the legacy open-record flow takes them.
@@ -32,6 +32,50 @@ test("a record link opens the legacy details page of that record", async ({ page
   await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);
   await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+});
+
+test("a push tapped over a record reopened from the history shows its own record, and an edit goes to it", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await sendLink(page, "https://x.example/m#ORDERS:SO00001:demo:TVN");
+  await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+    "SO00001",
+  );
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("drawer-menu").getByText("Recently Viewed", { exact: true }).click();
+  await page.getByTestId("recently-viewed-list-item-view").first().click();
+  const reopened = page.getByTestId("zoom-form-details-view");
+  await expect(fieldInput(reopened, "ORDNAME")).toHaveValue("SO00001");
+
+  const since = await lastSeq(request);
+  await sendPush(request, {
+    device: await pushDevice(page),
+    notification: { title: "Order changed", body: "SO00002 was updated" },
+    data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn", standalone: "1" },
+  });
+  await page.getByTestId("push-notification").click();
+  const shown = page.getByTestId(/^(zoom-)?form-details-view$/).last();
+  await expect(fieldInput(shown, "ORDNAME")).toHaveValue("SO00002");
+  await expect(fieldInput(shown, "CDES")).toHaveValue("Blue Harbor");
+  const start = (await serverLog(request)).find(
+    (e) => e.seq > since && e.operation === "FormStartExMob",
+  );
+  expect(start?.detail).toMatchObject({ form: "ORDERS", rows: 1 });
+  const remarks = fieldInput(shown, "DETAILS");
+  await remarks.fill("Linked and edited");
+  await remarks.press("Tab");
+  // The edit goes to the session the link started for its record.
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > since && e.operation === "FormKeyMob")
+        .map((e) => e.detail?.session),
+    )
+    .toEqual([start?.detail?.session]);
 });
 
 for (const [title, light, asks] of [

@@ -200,6 +200,50 @@ test("a tapped push notification opens its record", async ({ page, request, base
   ]);
 });
 
+test("a push tapped over a record reopened from the history shows its own record, and an edit goes to it", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signedIn(page);
+  const [topic] = expectedTopics(baseURL!, ["ORDERS"]);
+  await expect.poll(() => pushTopics(request)).toContain(topic);
+  await page.getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-2").click();
+  const orderNumber = details(page).getByTestId("ORDNAME").getByTestId("form-text-input");
+  await expect(orderNumber).toHaveValue("SO00002");
+  await page.goBack();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("drawer-menu").getByText("Recently Viewed", { exact: true }).click();
+  await page.getByTestId("recently-viewed-card").filter({ hasText: "SO00002" }).click();
+  await expect(orderNumber).toHaveValue("SO00002");
+
+  await sendPush(request, {
+    topic,
+    notification: { title: "Order changed", body: "SO00003 was updated" },
+    data: { form: "ORDERS", zoom: "SO00003", company: "demo", vidadader: "tvn", standalone: "1" },
+  });
+  await page.getByTestId("push-notification").click();
+  const shown = details(page).last();
+  await expect(shown.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue(
+    "SO00003",
+  );
+  await expect(shown.getByTestId("CUSTNAME").getByTestId("form-text-input")).toHaveValue("C001");
+  const since = await lastSeq(request);
+  const remarks = shown.getByTestId("DETAILS").getByTestId("form-text-input");
+  await remarks.fill("Pushed and edited");
+  await remarks.press("Tab");
+  // The edit opens the record of the push on the server: its own key, not the history's.
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > since && e.operation === "NFormRecordEdit")
+        .map((e) => e.detail?.Keys),
+    )
+    .toEqual([[{ ColumnID: 11, Value: { Str: "SO00003" } }]]);
+});
+
 test("a Hebrew notification reads from the right edge of its banner", async ({
   page,
   request,

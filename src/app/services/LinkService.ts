@@ -47,6 +47,13 @@ const userData = () => registry.storageService.userData;
 const messages = () => handlersHolder.messageHandler;
 const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
 
+let openings = 0;
+/**
+ * A record page opened from outside the page flow is a page of its own, even over a record page
+ * of the same form: the page over which it was opened holds its own form object and row.
+ */
+export const linkOpening = (): { linkOpening: number } => ({ linkOpening: ++openings });
+
 /** The zoom parameters of a record link, or undefined when the text is not one. */
 export function extractLinkParams(url: string | null | undefined): ZoomParams | undefined {
   let text: string;
@@ -269,6 +276,7 @@ export async function openRecord(
       transaction: params.transaction,
       transactionResult: inCurrentApp ? "" : "appchange/",
       onGoBack: () => params.onGoBack?.(opened),
+      ...linkOpening(),
     });
   } catch (caught) {
     const failure = (caught ?? {}) as ZoomFailure;

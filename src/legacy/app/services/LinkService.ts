@@ -2,6 +2,7 @@ import {
   extractLinkParams,
   findOtherApp,
   isKnownServerUrl,
+  linkOpening,
   NO_APPS_ERROR,
   NO_RECORDS_ERROR,
   withZoomBack,
@@ -135,6 +136,7 @@ async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sa
     transaction: params.transaction,
     transactionResult: sameApp ? "" : "appchange/",
     onGoBack: () => params.onGoBack?.(opened as never),
+    ...linkOpening(),
   });
 }
 
