@@ -78,6 +78,35 @@ test("a push tapped over a record reopened from the history shows its own record
     .toEqual([start?.detail?.session]);
 });
 
+for (const by of ["link", "push"] as const) {
+  test(`a ${by} that comes after a legacy sign-out opens its record after the sign-in`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await page.getByTestId("logout-button").click();
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    if (by === "link") await sendLink(page, "https://x.example/m#ORDERS:SO00002:demo:TVN");
+    else {
+      await sendPush(request, {
+        device: await pushDevice(page),
+        notification: { title: "Order changed", body: "SO00002 was updated" },
+        data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn" },
+      });
+      await page.getByTestId("push-notification").click();
+    }
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await page.getByTestId("login-username").fill("demo");
+    await page.getByTestId("login-password").fill("demo");
+    await page.getByTestId("login-button").click();
+    const details = page.getByTestId("form-details-view");
+    await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00002");
+    await expect(fieldInput(details, "CDES")).toHaveValue("Blue Harbor");
+  });
+}
+
 for (const [title, light, asks] of [
   ["offers the light client on a known https host, naming it", "https://{host}/light/page", true],
   ["gives a toast for a light client over http", "http://{host}/light/page", false],

@@ -174,6 +174,45 @@ test("a link to an app the user lacks offers no web page outside the known serve
   await expect(page.getByText("Yes, Take Me There")).toHaveCount(0);
 });
 
+for (const by of ["link", "push"] as const) {
+  test(`a record ${by} that comes while signed out opens its record after the sign-in`, async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page);
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await page.getByTestId("logout-button").click();
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    if (by === "link") await sendLink(page, "https://x.example/m#CUSTOMERS: C002 :demo:TVN");
+    else {
+      await sendPush(request, {
+        device: await pushDevice(page),
+        notification: { title: "Customer changed", body: "C002 was updated" },
+        data: { form: "CUSTOMERS", zoom: "C002", company: "demo", vidadader: "tvn" },
+      });
+      await page.getByTestId("push-notification").click();
+    }
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    const since = await lastSeq(request);
+    await page.getByTestId("login-username").fill("demo");
+    await page.getByTestId("login-password").fill("demo");
+    await page.getByTestId("login-button").click();
+    await expectOpened(page, request, {
+      form: "CUSTOMERS",
+      keyField: "CUSTNAME",
+      key: "C002",
+      transaction: by === "link" ? "DeepLink" : "OpenNotification",
+      result: "appchange/",
+    });
+    expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+      { company: "demo", keys: ["C002"], records: 1 },
+    ]);
+    await expectZoomBack(page, "Customers");
+  });
+}
+
 test("a tapped push notification opens its record", async ({ page, request, baseURL }) => {
   await signedIn(page);
   const [topic] = expectedTopics(baseURL!, ["CUSTOMERS"]);
@@ -226,9 +265,7 @@ test("a push tapped over a record reopened from the history shows its own record
   });
   await page.getByTestId("push-notification").click();
   const shown = details(page).last();
-  await expect(shown.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue(
-    "SO00003",
-  );
+  await expect(shown.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue("SO00003");
   await expect(shown.getByTestId("CUSTNAME").getByTestId("form-text-input")).toHaveValue("C001");
   const since = await lastSeq(request);
   const remarks = shown.getByTestId("DETAILS").getByTestId("form-text-input");
