@@ -78,6 +78,36 @@ test("a push tapped over a record reopened from the history shows its own record
     .toEqual([start?.detail?.session]);
 });
 
+for (const { company, title } of [
+  { company: "demo", title: "Demo Company Ltd (Sales)" },
+  { company: "demo2", title: "Second Demo Company" },
+]) {
+  test(`a link to a record of company ${company} makes that company current`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const since = await lastSeq(request);
+    await sendLink(page, `https://x.example/m#ORDERS:SO00002:${company}:TVN`);
+    await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+      "SO00002",
+    );
+    const start = (await serverLog(request)).find(
+      (e) => e.seq > since && e.operation === "FormStartExMob",
+    );
+    expect(start).toMatchObject({ environment: company, detail: { form: "ORDERS", rows: 1 } });
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").company?.dname),
+      )
+      .toBe(company);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await expect(page.getByTestId("company-title")).toHaveText(title);
+  });
+}
+
 for (const by of ["link", "push"] as const) {
   test(`a ${by} that comes after a legacy sign-out opens its record after the sign-in`, async ({
     page,

@@ -100,9 +100,9 @@ test("after sign-in the server's topic list matches the app's forms", async ({
     );
 });
 
-for (const { company, title } of [
-  { company: "demo", title: "in the current company" },
-  { company: "demo2", title: "in another company" },
+for (const { company, title, drawerTitle } of [
+  { company: "demo", title: "in the current company", drawerTitle: "Demo Company Ltd (Sales)" },
+  { company: "demo2", title: "in another company", drawerTitle: "Second Demo Company" },
 ]) {
   test(`a record link while the app runs opens that record ${title}`, async ({ page, request }) => {
     await signedIn(page);
@@ -125,6 +125,8 @@ for (const { company, title } of [
       )
       .toBe(company);
     await expectZoomBack(page, "Customers");
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await expect(page.getByTestId("company-title")).toHaveText(drawerTitle);
   });
 }
 
