@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { fieldInput } from "./support/legacyFields";
 import { pushDevice, sendPush } from "./support/push";
-import { serverLog } from "./support/serverLog";
+import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
 // Record links while a legacy server's user works: the legacy open-record flow takes them.
@@ -33,6 +33,109 @@ test("a record link opens the legacy details page of that record", async ({ page
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);
   await expect(page.getByTestId("alert-modal")).toHaveCount(0);
 });
+
+test("a push tapped over a record reopened from the history shows its own record, and an edit goes to it", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await sendLink(page, "https://x.example/m#ORDERS:SO00001:demo:TVN");
+  await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+    "SO00001",
+  );
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("drawer-menu").getByText("Recently Viewed", { exact: true }).click();
+  await page.getByTestId("recently-viewed-list-item-view").first().click();
+  const reopened = page.getByTestId("zoom-form-details-view");
+  await expect(fieldInput(reopened, "ORDNAME")).toHaveValue("SO00001");
+
+  const since = await lastSeq(request);
+  await sendPush(request, {
+    device: await pushDevice(page),
+    notification: { title: "Order changed", body: "SO00002 was updated" },
+    data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn", standalone: "1" },
+  });
+  await page.getByTestId("push-notification").click();
+  const shown = page.getByTestId(/^(zoom-)?form-details-view$/).last();
+  await expect(fieldInput(shown, "ORDNAME")).toHaveValue("SO00002");
+  await expect(fieldInput(shown, "CDES")).toHaveValue("Blue Harbor");
+  const start = (await serverLog(request)).find(
+    (e) => e.seq > since && e.operation === "FormStartExMob",
+  );
+  expect(start?.detail).toMatchObject({ form: "ORDERS", rows: 1 });
+  const remarks = fieldInput(shown, "DETAILS");
+  await remarks.fill("Linked and edited");
+  await remarks.press("Tab");
+  // The edit goes to the session the link started for its record.
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > since && e.operation === "FormKeyMob")
+        .map((e) => e.detail?.session),
+    )
+    .toEqual([start?.detail?.session]);
+});
+
+for (const { company, title } of [
+  { company: "demo", title: "Demo Company Ltd (Sales)" },
+  { company: "demo2", title: "Second Demo Company" },
+]) {
+  test(`a link to a record of company ${company} makes that company current`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const since = await lastSeq(request);
+    await sendLink(page, `https://x.example/m#ORDERS:SO00002:${company}:TVN`);
+    await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+      "SO00002",
+    );
+    const start = (await serverLog(request)).find(
+      (e) => e.seq > since && e.operation === "FormStartExMob",
+    );
+    expect(start).toMatchObject({ environment: company, detail: { form: "ORDERS", rows: 1 } });
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").company?.dname),
+      )
+      .toBe(company);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await expect(page.getByTestId("company-title")).toHaveText(title);
+  });
+}
+
+for (const by of ["link", "push"] as const) {
+  test(`a ${by} that comes after a legacy sign-out opens its record after the sign-in`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await page.getByTestId("logout-button").click();
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    if (by === "link") await sendLink(page, "https://x.example/m#ORDERS:SO00002:demo:TVN");
+    else {
+      await sendPush(request, {
+        device: await pushDevice(page),
+        notification: { title: "Order changed", body: "SO00002 was updated" },
+        data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn" },
+      });
+      await page.getByTestId("push-notification").click();
+    }
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await page.getByTestId("login-username").fill("demo");
+    await page.getByTestId("login-password").fill("demo");
+    await page.getByTestId("login-button").click();
+    const details = page.getByTestId("form-details-view");
+    await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00002");
+    await expect(fieldInput(details, "CDES")).toHaveValue("Blue Harbor");
+  });
+}
 
 for (const [title, light, asks] of [
   ["offers the light client on a known https host, naming it", "https://{host}/light/page", true],

@@ -100,9 +100,9 @@ test("after sign-in the server's topic list matches the app's forms", async ({
     );
 });
 
-for (const { company, title } of [
-  { company: "demo", title: "in the current company" },
-  { company: "demo2", title: "in another company" },
+for (const { company, title, drawerTitle } of [
+  { company: "demo", title: "in the current company", drawerTitle: "Demo Company Ltd (Sales)" },
+  { company: "demo2", title: "in another company", drawerTitle: "Second Demo Company" },
 ]) {
   test(`a record link while the app runs opens that record ${title}`, async ({ page, request }) => {
     await signedIn(page);
@@ -125,6 +125,8 @@ for (const { company, title } of [
       )
       .toBe(company);
     await expectZoomBack(page, "Customers");
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await expect(page.getByTestId("company-title")).toHaveText(drawerTitle);
   });
 }
 
@@ -174,6 +176,45 @@ test("a link to an app the user lacks offers no web page outside the known serve
   await expect(page.getByText("Yes, Take Me There")).toHaveCount(0);
 });
 
+for (const by of ["link", "push"] as const) {
+  test(`a record ${by} that comes while signed out opens its record after the sign-in`, async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page);
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await page.getByTestId("logout-button").click();
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    if (by === "link") await sendLink(page, "https://x.example/m#CUSTOMERS: C002 :demo:TVN");
+    else {
+      await sendPush(request, {
+        device: await pushDevice(page),
+        notification: { title: "Customer changed", body: "C002 was updated" },
+        data: { form: "CUSTOMERS", zoom: "C002", company: "demo", vidadader: "tvn" },
+      });
+      await page.getByTestId("push-notification").click();
+    }
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    const since = await lastSeq(request);
+    await page.getByTestId("login-username").fill("demo");
+    await page.getByTestId("login-password").fill("demo");
+    await page.getByTestId("login-button").click();
+    await expectOpened(page, request, {
+      form: "CUSTOMERS",
+      keyField: "CUSTNAME",
+      key: "C002",
+      transaction: by === "link" ? "DeepLink" : "OpenNotification",
+      result: "appchange/",
+    });
+    expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+      { company: "demo", keys: ["C002"], records: 1 },
+    ]);
+    await expectZoomBack(page, "Customers");
+  });
+}
+
 test("a tapped push notification opens its record", async ({ page, request, baseURL }) => {
   await signedIn(page);
   const [topic] = expectedTopics(baseURL!, ["CUSTOMERS"]);
@@ -198,6 +239,48 @@ test("a tapped push notification opens its record", async ({ page, request, base
   expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
     { company: "demo", keys: ["C003"], records: 1 },
   ]);
+});
+
+test("a push tapped over a record reopened from the history shows its own record, and an edit goes to it", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signedIn(page);
+  const [topic] = expectedTopics(baseURL!, ["ORDERS"]);
+  await expect.poll(() => pushTopics(request)).toContain(topic);
+  await page.getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-2").click();
+  const orderNumber = details(page).getByTestId("ORDNAME").getByTestId("form-text-input");
+  await expect(orderNumber).toHaveValue("SO00002");
+  await page.goBack();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("drawer-menu").getByText("Recently Viewed", { exact: true }).click();
+  await page.getByTestId("recently-viewed-card").filter({ hasText: "SO00002" }).click();
+  await expect(orderNumber).toHaveValue("SO00002");
+
+  await sendPush(request, {
+    topic,
+    notification: { title: "Order changed", body: "SO00003 was updated" },
+    data: { form: "ORDERS", zoom: "SO00003", company: "demo", vidadader: "tvn", standalone: "1" },
+  });
+  await page.getByTestId("push-notification").click();
+  const shown = details(page).last();
+  await expect(shown.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue("SO00003");
+  await expect(shown.getByTestId("CUSTNAME").getByTestId("form-text-input")).toHaveValue("C001");
+  const since = await lastSeq(request);
+  const remarks = shown.getByTestId("DETAILS").getByTestId("form-text-input");
+  await remarks.fill("Pushed and edited");
+  await remarks.press("Tab");
+  // The edit opens the record of the push on the server: its own key, not the history's.
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((e) => e.seq > since && e.operation === "NFormRecordEdit")
+        .map((e) => e.detail?.Keys),
+    )
+    .toEqual([[{ ColumnID: 11, Value: { Str: "SO00003" } }]]);
 });
 
 test("a Hebrew notification reads from the right edge of its banner", async ({

@@ -207,6 +207,58 @@ test("after a sign-out and a new sign-in, back leaves the app instead of showing
   await expect(page.getByTestId("list-page")).toHaveCount(0);
 });
 
+/** The page in front: the one page of the app's own that shows. */
+async function pageInFront(page: import("@playwright/test").Page) {
+  const pages = ["myApps-page", "login-page", "main-page", "list-page", "details-page"];
+  for (const id of pages) if (await page.getByTestId(id).last().isVisible()) return id;
+  return "none";
+}
+
+for (const from of ["list", "record"] as const) {
+  test(`after a sign-out no back press reaches a page of the old session, from a ${from}`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await signInToApp(page, "demo", "Mirkan Demo");
+    // The old session's history holds the menu, a list and a record.
+    await page.getByText("Customers", { exact: true }).click();
+    await page.getByTestId("row-card-1").click();
+    await expect(page.getByTestId("details-page")).toBeVisible();
+    await page.getByRole("button", { name: /^Back to Customers/ }).click();
+    await expect(page.getByTestId("list-page")).toBeVisible();
+    await page.getByTestId("main-menu-button-icon").last().click();
+    await page.getByTestId("logout-button").click();
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await page.getByTestId("login-username").fill("demo");
+    await page.getByTestId("login-password").fill("demo");
+    await page.getByTestId("login-button").click();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    await page.getByText("Customers", { exact: true }).click();
+    await expect(page.getByTestId("row-card-2")).toBeVisible();
+    if (from === "record") {
+      await page.getByTestId("row-card-2").click();
+      await expect(page.getByTestId("details-page")).toBeVisible();
+    }
+    const shown = [await pageInFront(page)];
+
+    // Back until the history ends: a refused move leaves the address as it was.
+    for (let press = 0; press < 8; press++) {
+      const before = page.url();
+      await page.goBack({ timeout: 2000 }).catch(() => null);
+      await page.waitForTimeout(700);
+      if (page.url() === before) break;
+      shown.push(await pageInFront(page));
+    }
+    expect(shown).toEqual([
+      ...(from === "record" ? ["details-page"] : []),
+      "list-page",
+      "main-page",
+      "myApps-page",
+    ]);
+    await expect(page.getByTestId("myApps-page")).toBeVisible();
+  });
+}
+
 test("in Hebrew the company and profile lists stand at the right edge", async ({ page }) => {
   await appLanguage(page, "menu", 1);
   await startWithMenuApp(page);

@@ -134,3 +134,50 @@ test("the network back after an offline start keeps the user where they are, and
   );
   expect(starts).toHaveLength(1);
 });
+
+for (const delay of [0, 1500]) {
+  test(`a list opened offline after a visit online has a live form once the network is back, server delay ${delay} ms`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signInToMenuApp(page);
+    await page.getByText("Site Survey", { exact: true }).first().click();
+    await expect(page.getByTestId("row-card-1")).toBeVisible();
+    await page.getByRole("button", { name: /^Back to/ }).click();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId("offline-banner")).toBeVisible();
+    await page.getByText("Site Survey", { exact: true }).first().click();
+    const list = page.getByTestId("list-page");
+    await expect(list.getByTestId("row-card-1")).toBeVisible();
+    await control(request, "clearLog");
+    await control(request, "delay", { operation: "NFormStart", ms: delay });
+
+    await page.context().setOffline(false);
+    await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+    // The list's form is open again: its header shows the count.
+    await expect(list.getByText(/\d+ Results/)).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1500 + delay);
+    await list.getByTestId("row-card-2").click();
+    const details = page.getByTestId("details-page");
+    const description = details
+      .getByTestId("QUESTDES")
+      .getByTestId(/^form-(text|number|duration)-input$/);
+    await expect(description).toHaveValue("Store layout");
+    await description.fill("Store layout, checked");
+    await description.press("Tab");
+    await expect
+      .poll(async () =>
+        (await (await request.get("/__control/log")).json())
+          .filter((e: { operation?: string }) => e.operation === "NFormFieldUpdate")
+          .map((e: { detail?: { Value?: unknown } }) => e.detail?.Value),
+      )
+      .toEqual([{ Str: "Store layout, checked" }]);
+    const starts = (await (await request.get("/__control/log")).json()).filter(
+      (e: { operation?: string }) => e.operation === "NFormStart",
+    );
+    expect(starts).toHaveLength(1);
+  });
+}

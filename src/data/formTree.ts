@@ -19,6 +19,7 @@ import { formService } from "./FormService";
 import { layerServices } from "./layerServices";
 import { OForm } from "./OForm";
 import { offlineQuestionnaireStore } from "./offlineQuestionnaires";
+import { registryRebuilt } from "./registryBuilds";
 
 export type SubformsMap = Record<string, AppEntity[]>;
 export type ActivationsMap = Record<string, Record<string, Activation>>;
@@ -158,20 +159,24 @@ export async function initOForms(entities: readonly AppEntity[] | null | undefin
   const treeJson = JSON.stringify(tree);
   const ready = entities && prebuilt?.entities === entities ? prebuilt.forms : undefined;
   prebuilt = undefined;
-  for (const entity of tree.parentForms) {
-    const uid = getEntityIdentifier(entity);
-    const form = ready?.get(uid) ?? createOForm(entity, tree.subformsMap, tree.activationsMap);
-    service.oForms[uid] = form;
-    if (!isQuestionnaireCatalog(entity.catalogflag)) continue;
-    try {
-      const records = await startFormAndGetRows(form, {}, true, true);
-      await offlineQuestionnaireStore()(form, treeJson, JSON.stringify(records));
-    } catch (failure) {
-      layerServices().logError(
-        (failure as { message?: string } | undefined)?.message ?? "offline questionnaire start",
-        { functionname: "initOForms", formName: form.name },
-      );
+  try {
+    for (const entity of tree.parentForms) {
+      const uid = getEntityIdentifier(entity);
+      const form = ready?.get(uid) ?? createOForm(entity, tree.subformsMap, tree.activationsMap);
+      service.oForms[uid] = form;
+      if (!isQuestionnaireCatalog(entity.catalogflag)) continue;
+      try {
+        const records = await startFormAndGetRows(form, {}, true, true);
+        await offlineQuestionnaireStore()(form, treeJson, JSON.stringify(records));
+      } catch (failure) {
+        layerServices().logError(
+          (failure as { message?: string } | undefined)?.message ?? "offline questionnaire start",
+          { functionname: "initOForms", formName: form.name },
+        );
+      }
     }
+  } finally {
+    registryRebuilt();
   }
 }
 

@@ -156,4 +156,59 @@ describe("browser back handler", () => {
       expect(noMove).toHaveBeenCalledOnce();
     });
   });
+
+  describe("a forgotten history", () => {
+    interface Move {
+      navigationType: string;
+      userInitiated: boolean;
+      cancelable: boolean;
+      destination: { id: string };
+      preventDefault(): void;
+    }
+    let entries: { id: string; sameDocument: boolean }[] = [];
+    const listeners: ((event: Move) => void)[] = [];
+    const browser = {
+      entries: () => entries,
+      addEventListener: (_type: "navigate", listener: (event: Move) => void) =>
+        void listeners.push(listener),
+    };
+    const move = (id: string, navigationType: string, userInitiated: boolean, cancelable = true) => {
+      const event = {
+        navigationType,
+        userInitiated,
+        cancelable,
+        destination: { id },
+        preventDefault: vi.fn(),
+      };
+      listeners.forEach((listener) => listener(event));
+      return event.preventDefault.mock.calls.length > 0;
+    };
+
+    it("refuses the user's moves onto the entries held at the time, and only those", () => {
+      const handler = createBrowserBackHandler(
+        { navigation: browser, addEventListener: vi.fn() } as unknown as Window,
+        { historyBack: false },
+      );
+      entries = [
+        { id: "other-document", sameDocument: false },
+        { id: "menu", sameDocument: true },
+        { id: "list", sameDocument: true },
+      ];
+      handler.forgetHistory?.();
+      handler.forgetHistory?.();
+      expect(listeners).toHaveLength(1);
+      expect(
+        [
+          ["list", "traverse", true],
+          ["menu", "traverse", true],
+          // The navigation's own move back, before it replaces the entry.
+          ["menu", "traverse", false],
+          ["menu", "push", true],
+          ["other-document", "traverse", true],
+          ["apps", "traverse", true],
+        ].map(([id, type, user]) => move(id as string, type as string, user as boolean)),
+      ).toEqual([true, true, false, false, false, false]);
+      expect(move("menu", "traverse", true, false)).toBe(false);
+    });
+  });
 });

@@ -26,6 +26,27 @@ export interface BackHandlerApi {
   escape(): boolean;
   /** Closes the app, as a phone's back key may; a browser tab the user opened stays open. */
   exitApp?(): void;
+  /**
+   * The browser's back and forward no longer reach the pages shown so far (a sign-out): the
+   * user's move onto one of their history entries is refused. The app's own moves go on, and the
+   * entries it replaces or adds from now on are new ones. A phone's stack holds no such entries.
+   */
+  forgetHistory?(): void;
+}
+
+/** The parts of the browser's Navigation API used here; a browser without it keeps its history. */
+interface BrowserNavigation {
+  entries(): { id: string; sameDocument: boolean }[];
+  addEventListener(
+    type: "navigate",
+    listener: (event: {
+      navigationType: string;
+      userInitiated: boolean;
+      cancelable: boolean;
+      destination: { id: string };
+      preventDefault(): void;
+    }) => void,
+  ): void;
 }
 
 export interface BrowserBackOptions {
@@ -45,6 +66,19 @@ export function createBrowserBackHandler(
   const listeners: BackListener[] = [];
   let attached = false;
   let historyMove = false;
+  const forgotten = new Set<string>();
+  const forgetHistory = () => {
+    const browser = (target as { navigation?: BrowserNavigation } | undefined)?.navigation;
+    if (!browser) return;
+    if (!forgotten.size)
+      browser.addEventListener("navigate", (event) => {
+        // The navigation's own moves (a stack reset going back) land there and replace the entry.
+        if (event.navigationType !== "traverse" || !event.userInitiated) return;
+        if (forgotten.has(event.destination.id) && event.cancelable) event.preventDefault();
+      });
+    // Entries of other documents start the app anew from its start page.
+    for (const entry of browser.entries()) if (entry.sameDocument) forgotten.add(entry.id);
+  };
   if (!historyBack && target) {
     // Seen before the navigation's own listener, which moves the screens in the same task.
     target.addEventListener(
@@ -77,6 +111,7 @@ export function createBrowserBackHandler(
   };
 
   return {
+    forgetHistory,
     addEventListener(_event, listener) {
       attach();
       listeners.push(listener);
@@ -142,6 +177,7 @@ export const backHandler: BackHandlerApi = {
   afterHistoryMove: (callback) => current.afterHistoryMove(callback),
   escape: () => current.escape(),
   exitApp: () => current.exitApp?.(),
+  forgetHistory: () => current.forgetHistory?.(),
 };
 
 export function setBackHandler(fake: BackHandlerApi | undefined): void {

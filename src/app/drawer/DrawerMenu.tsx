@@ -11,6 +11,7 @@ import { scale } from "@foundation/scale";
 import { userData as currentUserData } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
+import { backHandler } from "@platform/backHandler";
 import { blue, gray20, gunmetal80, purplishGray, red } from "@foundation/styles/colors";
 import { emailProc, smtpMailProc } from "@data/procDescriptors";
 import { Button, HSize, HText, PSize } from "@ui/common";
@@ -268,7 +269,8 @@ type OidLike = { isOID?: boolean } | undefined;
  * cleared: the signed-in pages stayed under the new ones, where back after the next sign-in
  * found them, and a page left mounted went on using a session that was gone. The sign-in page
  * is pushed on the app list, so the browser's history holds the two, in that order, and nothing
- * older in between.
+ * older in between; the browser's back refuses the entries of the signed-out pages behind them,
+ * where it brought back the old session's pages over the next one.
  */
 export async function signOut(
   navigation: DrawerMenuProps["navigation"],
@@ -276,6 +278,7 @@ export async function signOut(
   oidService: () => OidLike,
 ): Promise<void> {
   navigation.closeDrawer();
+  backHandler.forgetHistory?.();
   const stack = navigation.getState().routes.find((route) => route.name === "Home")?.state;
   navigation.dispatch({
     ...CommonActions.reset({ index: 0, routes: [{ name: Pages.MyApps }] }),

@@ -12,6 +12,13 @@ const Stack = createStackNavigator();
 
 const notLookedUp = new Set<Page>([Pages.Login, Pages.MyApps]);
 
+// A record opened by a link or a push is a page of its own: a navigation to the record page in
+// front would only change its parameters, and that page keeps showing its own record.
+const recordPageId = ({ params }: { params?: object }) => {
+  const opening = (params as { linkOpening?: number } | undefined)?.linkOpening;
+  return opening === undefined ? undefined : String(opening);
+};
+
 const pagesInUse = (): ComponentType<any>[] =>
   mainStackRoutes.map((route) =>
     notLookedUp.has(route) ? singlePages[route]! : getCompatComponent(route),
@@ -45,7 +52,12 @@ export function MainStack() {
         screenListeners={listeners}
       >
         {mainStackRoutes.map((route, i) => (
-          <Stack.Screen key={route} name={route} component={pages[i]} />
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={pages[i]}
+            getId={route === Pages.Details ? recordPageId : undefined}
+          />
         ))}
       </Stack.Navigator>
     </View>

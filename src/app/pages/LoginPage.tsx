@@ -40,8 +40,11 @@ const messages = () => handlersHolder.messageHandler;
 
 function LoginPageComp({ navigation, route }: LoginPageProps) {
   const params = (route.params ?? {}) as Params;
-  // Read once: the callback continues the flow that sent the user here.
-  const loginCallback = useRef(params.loginCallback).current;
+  // The callback continues the flow that sent the user here; a link that comes while this page
+  // is open hands its own.
+  const callback = useRef(params.loginCallback);
+  if (params.loginCallback) callback.current = params.loginCallback;
+  const loginCallback = callback.current;
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const [error, setError] = useState(false);

@@ -9,7 +9,7 @@ import type { ProcNavigation } from "@screens/procedures/ProcService";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App, AppService, NavigateCallback } from "./AppService";
-import { ServerResponseCode } from "./ConfigService";
+import { noUser, ServerResponseCode } from "./ConfigService";
 import { openURL } from "./connection";
 
 /** The plain record that names a record (or a procedure) to open from outside the page flow. */
@@ -46,6 +46,13 @@ const oid = () => config().loadOidService();
 const userData = () => registry.storageService.userData;
 const messages = () => handlersHolder.messageHandler;
 const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
+
+let openings = 0;
+/**
+ * A record page opened from outside the page flow is a page of its own, even over a record page
+ * of the same form: the page over which it was opened holds its own form object and row.
+ */
+export const linkOpening = (): { linkOpening: number } => ({ linkOpening: ++openings });
 
 /** The zoom parameters of a record link, or undefined when the text is not one. */
 export function extractLinkParams(url: string | null | undefined): ZoomParams | undefined {
@@ -213,16 +220,23 @@ function signInRoute(params: ZoomParams, navigate: NavigateCallback): void {
   };
   void oid().then((service) => {
     if (service?.isOID) {
-      service.loginOid().then(() => openRecord(params, navigate, false), failed);
+      service.loginOid().then(() => openAfterSignIn(params, navigate), failed);
       return;
     }
     navigate(Pages.Login, {
       loginCallback: async () => {
-        await openRecord(params, navigate, false);
+        await openAfterSignIn(params, navigate);
         messages()?.hideLoading();
       },
     });
   }, failed);
+}
+
+/** The sign-in may have chosen the legacy code base (a legacy server): its flow opens the record. */
+function openAfterSignIn(params: ZoomParams, navigate: NavigateCallback): Promise<void> {
+  const zoom = activeZoom();
+  if (zoom.startZoom === startZoom) return openRecord(params, navigate, false);
+  return zoom.startZoom(params, navigate, true);
 }
 
 /** Opens the record of the parameters in the app now current; ends in one navigation. */
@@ -269,6 +283,7 @@ export async function openRecord(
       transaction: params.transaction,
       transactionResult: inCurrentApp ? "" : "appchange/",
       onGoBack: () => params.onGoBack?.(opened),
+      ...linkOpening(),
     });
   } catch (caught) {
     const failure = (caught ?? {}) as ZoomFailure;
@@ -298,8 +313,14 @@ export async function startZoom(
   try {
     await checkCurrentApp(params, checkCurrent);
     return openRecord(params, navigate, true, navigation);
-  } catch {
-    // Not the current app, or not signed in to it: look among the others.
+  } catch (caught) {
+    // The current app holds the record and nobody is signed in to it: the sign-in comes first,
+    // and the record opens after it. Else look among the other apps.
+    if ((caught as ZoomFailure | undefined)?.code === LOGIN_FAILED) {
+      messages()?.hideLoading();
+      signInRoute(params, navigate);
+      return;
+    }
   }
   try {
     await findOtherApp(params);
@@ -307,8 +328,10 @@ export async function startZoom(
     messages()?.hideLoading();
     const failure = (caught ?? {}) as ZoomFailure;
     if (failure.code === NO_APPS_ERROR) offerLightClient(params, failure, navigate);
-    else if (failure.code === LOGIN_FAILED) signInRoute(params, navigate);
-    // Nothing stored to sign in with gives no text: no empty toast then.
+    // Nothing stored to sign in with: the app that holds the record is current now, and its
+    // sign-in opens the record after it.
+    else if (failure.code === LOGIN_FAILED || failure.code === noUser)
+      signInRoute(params, navigate);
     else goToAppList(params, navigate, failure.message ? errorToast(failure.message) : undefined);
     return;
   }

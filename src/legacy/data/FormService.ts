@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import type { AppEntity } from "@data/formConfig";
 import { prepareFormConfig as currentFormConfig, readableEntities } from "@data/formConfig";
+import { registryRebuilt } from "@data/registryBuilds";
 import { isMinVersion } from "@foundation/codeBase";
 import { FetchStoredFile, type JsTableObject, type ServerMessageRecord } from "@serverlib/index";
 import { Transactions } from "../app/constants/routes";
@@ -148,6 +149,7 @@ export class FormService {
     for (const entity of tops)
       this.oForms[entity.name] = this.createOForm(entity, subforms, activations);
     this.formsInitialized = true;
+    registryRebuilt();
   }
 
   createOForm(

@@ -1,11 +1,12 @@
-import { act, render } from "@testing-library/react";
+import { act, render, renderHook } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStorageService } from "@foundation/registry";
 import { StorageService, userData } from "@foundation/services/StorageService";
 import { column, makeForm, record } from "@data/formTestSupport";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
-import { FormList, useQuestionnairePreload } from "./FormList";
+import { registryRebuilt } from "@data/registryBuilds";
+import { FormList, useQuestionnairePreload, useRebuiltForm } from "./FormList";
 import { ListProviders } from "./listTestSupport";
 
 const monitoring = vi.hoisted(() => ({ sendMonitor: vi.fn(), markEnd: vi.fn() }));
@@ -69,6 +70,37 @@ describe("a change of company", () => {
     view.unmount();
     await company("third");
     expect(lifecycle.restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a rebuild of the form registry under an open list", () => {
+  it("binds the registry's new form, starting one that the rebuild left closed, once", () => {
+    const held = calls();
+    const closed = calls();
+    const started = calls();
+    started.setIsFormOpen(true);
+    let registered = held;
+    const start = vi.fn((_form: unknown) => Promise.resolve());
+    const { result, unmount } = renderHook(() => useRebuiltForm(held, () => registered, start));
+    expect(result.current[0]).toBe(held);
+    expect(result.current[1]).toBe(0);
+    act(() => registryRebuilt());
+    expect(result.current[0]).toBe(held);
+    registered = closed;
+    act(() => registryRebuilt());
+    act(() => registryRebuilt());
+    expect(result.current[0]).toBe(closed);
+    expect(result.current[1]).toBe(1);
+    registered = started;
+    act(() => registryRebuilt());
+    expect(result.current[0]).toBe(started);
+    expect(result.current[1]).toBe(2);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(start.mock.calls[0][0]).toBe(closed);
+    unmount();
+    registered = calls();
+    registryRebuilt();
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -25,6 +25,7 @@ import { registry } from "@foundation/registry";
 import { userData } from "@foundation/services/StorageService";
 import { accessibility, strings } from "@foundation/strings";
 import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
+import { registryBuilds } from "@data/registryBuilds";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { fetchNextPage } from "@data/rowOperations";
@@ -93,6 +94,36 @@ export function useCompanyRestart<F>(form: F, restart: (form: F) => Promise<unkn
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [form],
   );
+}
+
+/**
+ * The page's form, followed through a rebuild of the form registry (the sign-in when the
+ * network returns under pages opened offline, a sync): the page takes the registry's new object
+ * of its form, whose session the next record page uses, and starts it unless the rebuild has.
+ * Comes with the number of such changes, a key that draws the page's list anew for the new form.
+ */
+export function useRebuiltForm<F extends { isFormOpen: boolean; isOpening?: boolean }>(
+  held: F | undefined,
+  lookup: () => F | undefined,
+  start: (form: F) => Promise<unknown>,
+): [F | undefined, number] {
+  const [bound, setBound] = useState({ form: held, rebinds: 0 });
+  const current = useRef(held);
+  useEffect(
+    () =>
+      reaction(registryBuilds, () => {
+        const next = lookup();
+        if (!next || next === current.current) return;
+        current.current = next;
+        setBound((before) => ({ form: next, rebinds: before.rebinds + 1 }));
+        // A failed start has been handled by the data layer's start path.
+        if (!next.isFormOpen && !next.isOpening) start(next).catch(() => undefined);
+      }),
+    // The page's form and its code base stay the same for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return [bound.form, bound.rebinds];
 }
 
 /** Sends the form-start timing once per list, when the form is next open with its rows. */

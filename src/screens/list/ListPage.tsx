@@ -13,7 +13,8 @@ import { Header } from "@ui/common";
 import { SyncButton } from "./SyncButton";
 import { BackgroundImage } from "@ui/common/Backgrounds";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
-import { FormList, type FormListHandle } from "./FormList";
+import { startFormAndGetRowsWithFilter } from "@data/formLifecycle";
+import { FormList, useRebuiltForm, type FormListHandle } from "./FormList";
 import { useLeaveWithoutForm } from "../shared/useLeaveWithoutForm";
 
 export interface ListParams {
@@ -38,6 +39,8 @@ function bind(params: ListParams): Binding {
   };
 }
 
+const startForm = (form: OForm) => startFormAndGetRowsWithFilter(form);
+
 /** The records of one parent form, under its header and inside its search drawer. */
 export const ListPage = observer(function ListPage({
   navigation,
@@ -47,7 +50,8 @@ export const ListPage = observer(function ListPage({
   route: RouteProp<ParamListBase>;
 }) {
   const params = (route.params ?? {}) as ListParams;
-  const [{ form, isZoomBackBehaviour }] = useState(() => bind(params));
+  const [{ form: bound, isZoomBackBehaviour }] = useState(() => bind(params));
+  const [form, rebinds] = useRebuiltForm(bound, () => bind(params).form, startForm);
   const drawer = useRef<FiltersDrawerHandle>(null);
   const formList = useRef<FormListHandle>(null);
   useLeaveWithoutForm(form, navigation);
@@ -69,7 +73,7 @@ export const ListPage = observer(function ListPage({
   const backTitle = params.categoryKey || userData().appTitle || "";
   return (
     <View testID="list-page" style={styles.page}>
-      <FiltersDrawer ref={drawer} oForm={form} isRTL={isRTL}>
+      <FiltersDrawer key={rebinds} ref={drawer} oForm={form} isRTL={isRTL}>
         <BackgroundImage empty={form.empty}>
           <Header
             title={form.config.title}

@@ -2,6 +2,7 @@ import {
   extractLinkParams,
   findOtherApp,
   isKnownServerUrl,
+  linkOpening,
   NO_APPS_ERROR,
   NO_RECORDS_ERROR,
   withZoomBack,
@@ -16,6 +17,7 @@ import { ServerResponseCode } from "../constants/serverResponse";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { markStart, markStartEnd } from "../monitoring/marks";
 import { openURL } from "@app/services/connection";
+import { noUser } from "@app/services/ConfigService";
 
 export { extractLinkParams };
 
@@ -133,6 +135,7 @@ async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sa
     transaction: params.transaction,
     transactionResult: sameApp ? "" : "appchange/",
     onGoBack: () => params.onGoBack?.(opened as never),
+    ...linkOpening(),
   });
 }
 
@@ -185,8 +188,14 @@ export async function startZoom(
   try {
     checkCurrentApp(params, checkCurrent);
     return navigateToRecord(params, navigate, true, navigation);
-  } catch {
-    // Not the current app, or nobody signed in to it: look among the others.
+  } catch (caught) {
+    // The current app holds the record and nobody is signed in to it: the sign-in comes first,
+    // and the record opens after it. Else look among the other apps.
+    if ((caught as ZoomFailure | undefined)?.code === LOGIN_FAILED) {
+      messages()?.hideLoading?.();
+      navigateToLogin(params, navigate);
+      return;
+    }
   }
   try {
     await findOtherApp(params, isAppMatch, strings.noSuitableAppFound);
@@ -194,7 +203,10 @@ export async function startZoom(
     messages()?.hideLoading?.();
     const failure = (caught ?? {}) as ZoomFailure;
     if (failure.code === NO_APPS_ERROR) navigateToLight(params, failure, navigate);
-    else if (failure.code === LOGIN_FAILED) navigateToLogin(params, navigate);
+    // Nothing stored to sign in with: the app that holds the record is current now, and its
+    // sign-in opens the record after it.
+    else if (failure.code === LOGIN_FAILED || failure.code === noUser)
+      navigateToLogin(params, navigate);
     else
       navigateToMyApps(params, navigate, failure.message ? errorToast(failure.message) : undefined);
     return;

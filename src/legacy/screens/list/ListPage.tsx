@@ -11,6 +11,7 @@ import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { Pages } from "../../app/constants/routes";
+import { useRebuiltForm } from "@screens/list/FormList";
 import {
   FormList,
   RowActionsSheetView,
@@ -42,6 +43,9 @@ function bind(params: ListParams): { oForm: OForm | undefined; isZoomBackBehavio
   };
 }
 
+const startForm = (oForm: OForm) =>
+  peekForms()?.startFormAndGetRowsWithFilter(oForm) ?? Promise.resolve();
+
 /** A route that names no form of the app: the user is told, and the page leaves. */
 function useLeaveWithoutForm(oForm: OForm | undefined, navigation: Navigation): void {
   useEffect(() => {
@@ -61,7 +65,8 @@ export const ListPage = observer(function ListPage({
   route: RouteProp<ParamListBase>;
 }) {
   const params = (route.params ?? {}) as ListParams;
-  const [{ oForm, isZoomBackBehaviour }] = useState(() => bind(params));
+  const [{ oForm: bound, isZoomBackBehaviour }] = useState(() => bind(params));
+  const [oForm, rebinds] = useRebuiltForm(bound, () => bind(params).oForm, startForm);
   const drawer = useRef<FiltersDrawerHandle>(null);
   const formList = useRef<FormListHandle>(null);
   const actionsSheet = useRef<DirectActivations | undefined>(undefined);
@@ -88,7 +93,7 @@ export const ListPage = observer(function ListPage({
   const isRTL = strings.isRTL;
   return (
     <View testID="list-page" style={styles.page}>
-      <FiltersDrawer ref={drawer} oForm={oForm} isRTL={isRTL}>
+      <FiltersDrawer key={rebinds} ref={drawer} oForm={oForm} isRTL={isRTL}>
         <BackgroundImage empty={oForm.rowsSize <= 0}>
           <ListHeader
             oForm={oForm}
