@@ -45,7 +45,8 @@ export interface App extends AppRecord {
   forms_keys?: string[];
   proc_list?: string[];
   icon?: string;
-  lang?: number;
+  /** The predefined list's language; once the definition is applied, the definition's. */
+  lang?: number | string;
 }
 
 /** What installing a shared app does when it is done: open the app list. */
@@ -71,6 +72,8 @@ export function applyDefinitionFields(app: App, definition: AppDefinition): void
   app.url = definition.url;
   app.isOIDC = isOidcDefinition(definition);
   app.title = definition.appdes;
+  // An offline start and a later sign-in speak the app's language without its definition.
+  if (definition.lang !== undefined) app.lang = definition.lang;
 }
 
 /** Takes the definition's fields into the record (in place). */
