@@ -19,7 +19,10 @@ async function startWithLanguage(page: import("@playwright/test").Page, lang: nu
 
 // The app mirrors its own layouts; the page itself never flips, or they would flip twice.
 async function textDirection(page: import("@playwright/test").Page, text: string) {
-  return page.getByText(text).first().evaluate((el) => getComputedStyle(el).direction);
+  return page
+    .getByText(text)
+    .first()
+    .evaluate((el) => getComputedStyle(el).direction);
 }
 
 test("shows the start page in Hebrew, right to left", async ({ page }) => {
