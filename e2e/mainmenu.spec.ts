@@ -228,3 +228,30 @@ test("in Hebrew the company and profile lists stand at the right edge", async ({
   await expect(profile).toBeVisible();
   await atRight(profile, profile);
 });
+
+for (const [app, listTitle, title] of [
+  ["menu", "Mirkan Menu", "Mirkan Menu"],
+  ["legacydemo", "Legacy Demo", "Mirkan Demo on a version 21.1 server"],
+])
+  test(`Escape closes ${app}'s drawer and nothing more; Logout after App General Info signs in again`, async ({
+    page,
+  }) => {
+    await signInToApp(page, app, listTitle);
+    const openDrawer = () => page.getByTestId("main-menu-button-icon").last().click();
+    await openDrawer();
+    await expect(page.getByTestId("drawer-app-title")).toHaveText(title);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("drawer-menu")).toHaveCount(0);
+    const menu = page.getByTestId("main-page");
+    await expect(menu.getByText(title, { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(menu.getByText(title, { exact: true })).toBeVisible();
+
+    await openDrawer();
+    await expect(page.getByTestId("drawer-app-title")).toHaveText(title);
+    await page.getByText("App General Info", { exact: true }).click();
+    await page.getByText("Ok, I got it").click();
+    await page.getByTestId("logout-button").click();
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await expect(page.getByTestId("login-app-title")).toHaveText(title);
+  });
