@@ -333,6 +333,11 @@ export class OForm {
     return count;
   }
 
+  /** Neither a filter nor a sort: the list asks the server for no rows until it is searched. */
+  get fetchesNoRows(): boolean {
+    return !this.rawFilters.length && !this.sortFilter?.length;
+  }
+
   get isQueryForm(): boolean {
     return !!this.form && isQueryPrivilege(this.form.Privileges);
   }
