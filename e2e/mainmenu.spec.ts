@@ -255,3 +255,23 @@ for (const [app, listTitle, title] of [
     await expect(page.getByTestId("login-page")).toBeVisible();
     await expect(page.getByTestId("login-app-title")).toHaveText(title);
   });
+
+test("a company switch under an open list ends the old session under the old company", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Customers", { exact: true }).first().click();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
+  const since = await lastSeq(request);
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("choose-company-button").click();
+  await page.getByTestId("dropdown-select-item_demo2").click();
+  await expect(page.getByTestId("company-title")).toHaveText("Second Demo Company");
+  const sessionRequests = async () =>
+    (await serverLog(request))
+      .filter((e) => e.seq > since && /^NForm(End|Start)$/.test(e.operation ?? ""))
+      .map((e) => `${e.operation} ${e.detail?.company}`);
+  await expect.poll(sessionRequests).toEqual(["NFormEnd demo", "NFormStart demo2"]);
+});
