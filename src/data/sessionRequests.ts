@@ -50,40 +50,28 @@ export async function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
 
 /** The columns of the session: asked of the server once per form and run of the app. */
 export function getColumns(form: OForm, reply?: StartReply): Promise<ReplyOf<"columns">> {
-  return cachedRequest(
-    form,
-    "columns",
-    (wire) => wire.form.ColumnsRs,
-    () =>
-      requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
-        callOptions: oFormOptions(form),
-      }),
+  return cachedRequest(form, "columns", (wire) => wire.form.ColumnsRs, () =>
+    requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
+      callOptions: oFormOptions(form),
+    }),
   );
 }
 
 /** The sub-form list, sent outside the queue: its reply's messages are not shown. */
 export function subformsOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"subforms">> {
-  return cachedRequest(
-    form,
-    "subforms",
-    (wire) => wire.form.SubformsRs,
-    () =>
-      apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, oFormOptions(form)),
+  return cachedRequest(form, "subforms", (wire) => wire.form.SubformsRs, () =>
+    apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, oFormOptions(form)),
   );
 }
 
 export function statusesOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"statuses">> {
-  return cachedRequest(
-    form,
-    "statuses",
-    (wire) => wire.form.StatusesRs,
-    () =>
-      requestQueue.exec(
-        "statuses",
-        { ...session(sessionOf(form, reply)), Fname: form.name },
-        wcfclient.statuses,
-        { callOptions: oFormOptions(form) },
-      ),
+  return cachedRequest(form, "statuses", (wire) => wire.form.StatusesRs, () =>
+    requestQueue.exec(
+      "statuses",
+      { ...session(sessionOf(form, reply)), Fname: form.name },
+      wcfclient.statuses,
+      { callOptions: oFormOptions(form) },
+    ),
   );
 }
 
