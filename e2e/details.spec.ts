@@ -483,3 +483,13 @@ test("offline a record says it needs the network before anything is typed, and +
   await expect(page.getByTestId("details-offline-notice")).toHaveCount(0);
   await expect(field(page, "SUBJECT")).toBeEditable();
 });
+
+test("a record header without a print button draws no divider beside its icons", async ({
+  page,
+}) => {
+  await openCall(page);
+  const headerRow = page.getByTestId("details-header-row");
+  await expect(headerRow).toBeVisible();
+  await expect(page.getByTestId("print-button")).toHaveCount(0);
+  expect(await headerRow.getByTestId("text-field-divider").count()).toBe(0);
+});
