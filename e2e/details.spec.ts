@@ -493,3 +493,19 @@ test("a record header without a print button draws no divider beside its icons",
   await expect(page.getByTestId("print-button")).toHaveCount(0);
   expect(await headerRow.getByTestId("text-field-divider").count()).toBe(0);
 });
+
+test("a status label keeps its text's colour while its list is open", async ({ page }) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).first().click();
+  await page.locator('[data-testid^="row-card-"]').filter({ hasText: "SO00001" }).click();
+  await expect(page.getByTestId("details-page")).toBeVisible();
+  // A blue status, as the list's active colour is.
+  const label = page.getByTestId("status-dropdown").getByTestId("label-button").first();
+  const text = label.getByText("Confirmed", { exact: true });
+  await expect(text).toBeVisible();
+  const closed = await text.evaluate((el) => getComputedStyle(el).color);
+  await label.click();
+  await expect(page.getByRole("menuitem", { name: /^Draft/ })).toBeVisible();
+  expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe(closed);
+  expect(closed).toBe("rgb(255, 255, 255)");
+});
