@@ -509,3 +509,14 @@ test("a status label keeps its text's colour while its list is open", async ({ p
   expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe(closed);
   expect(closed).toBe("rgb(255, 255, 255)");
 });
+
+test("a Hebrew record's files write the half of the day in Hebrew on a 12-hour clock", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo-he", "Mirkan הדגמה");
+  await page.getByText("Sales Orders", { exact: true }).first().click();
+  await page.locator('[data-testid^="row-card-"]').filter({ hasText: "SO00001" }).click();
+  await page.getByTestId("details-attachment-icon").click();
+  const date = page.getByTestId("attachments-page").getByTestId("attachment-date").first();
+  await expect(date).toHaveText("11:15 לפנה״צ | 02/03/26");
+});

@@ -322,6 +322,8 @@ const rows = [
   ["textSubformsTitle", "הערות", "Remarks", "Opmerkingen", "Observații", "Remarques", "Bemerkungen", "Note"],
   ["today", "היום", "Today", "Vandaag", "Astăzi", "Aujourd'hui", "Heute", "Oggi"],
   ["totalQuantity", "כמות כוללת", "Total Quantity", "Totale hoeveelheid", "Cantitate totală", "Quantité totale", "Gesamtmenge", "Quantità totale"],
+  ["timeAM", "לפנה״צ", "AM", "a.m.", "a.m.", "AM", "AM", "AM"],
+  ["timePM", "אחה״צ", "PM", "p.m.", "p.m.", "PM", "PM", "PM"],
   ["toTime", "עד", "To", "Tot", "Până la", "À", "Bis", "A"],
   ["tryToFilter", "כדי למצוא תוצאות נוספות, נסו להרחיב את תנאי הסינון.", "To find more results, try expanding the filter criteria.", "Verruim de filtercriteria om meer resultaten te vinden.", "Pentru mai multe rezultate, încercați să extindeți criteriile de filtrare.", "Pour trouver plus de résultats, essayez d'élargir les critères de filtre.", "Um mehr Ergebnisse zu finden, erweitern Sie die Filterkriterien.", "Per trovare più risultati, prova ad ampliare i criteri di filtro."],
   ["uploadExitWithoutSavingText", "לצאת בלי לשמור את שם הקובץ?", "Exit without saving the file name?", "Afsluiten zonder de bestandsnaam op te slaan?", "Ieșiți fără a salva numele fișierului?", "Quitter sans enregistrer le nom du fichier ?", "Beenden, ohne den Dateinamen zu speichern?", "Uscire senza salvare il nome del file?"],

@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 292 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(292);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(292);
+  it("has 294 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(294);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(294);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;
