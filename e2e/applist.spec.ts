@@ -92,6 +92,10 @@ test("the demo address that npm start prints installs the demo app, which signs 
   await page.goto(demoAppAddress(new URL(baseURL!).origin));
   const card = page.getByRole("button", { name: "Mirkan Demo" });
   await expect(card).toBeVisible();
+  // A linked app has no icon of the predefined list's: the card shows the apps glyph.
+  const glyph = page.getByTestId("app-card-icon");
+  await expect(glyph).toBeVisible();
+  expect((await glyph.boundingBox())!.width).toBeGreaterThan(10);
   // The whole card is the press area: its bottom edge opens the app too.
   const frame = page.getByTestId("app-card");
   const box = (await frame.boundingBox())!;

@@ -206,3 +206,26 @@ test("with the camera refused, the camera tab says so and the page goes back to 
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}")))
     .toMatchObject({ batchBarcodeMode: "scanner" });
 });
+
+test("a burst's success toasts stand under the mode tabs and the close icon", async ({ page }) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  await expect(page.getByTestId("batch-scan-input")).toBeFocused();
+  for (const code of [BOLT, PUMP]) {
+    await page.keyboard.type(code, { delay: 5 });
+    await page.keyboard.press("Enter");
+  }
+  const toast = successToast(page).first();
+  await expect(toast).toBeVisible();
+  const header = (await page.getByTestId("batch-header").boundingBox())!;
+  const close = (await page.getByTestId("batch-close").boundingBox())!;
+  for (const shown of await successToast(page).all()) {
+    const box = (await shown.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(
+      Math.max(header.y + header.height, close.y + close.height),
+    );
+  }
+  // The close icon takes the tap while the toasts show.
+  await page.getByTestId("batch-close").click();
+  await expect(page.getByTestId("batch-header")).toHaveCount(0);
+});

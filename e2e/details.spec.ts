@@ -515,3 +515,40 @@ test("offline a record says it needs the network before anything is typed, and +
   await expect(page.getByTestId("details-offline-notice")).toHaveCount(0);
   await expect(field(page, "SUBJECT")).toBeEditable();
 });
+
+test("a record header without a print button draws no divider beside its icons", async ({
+  page,
+}) => {
+  await openCall(page);
+  const headerRow = page.getByTestId("details-header-row");
+  await expect(headerRow).toBeVisible();
+  await expect(page.getByTestId("print-button")).toHaveCount(0);
+  expect(await headerRow.getByTestId("text-field-divider").count()).toBe(0);
+});
+
+test("a status label keeps its text's colour while its list is open", async ({ page }) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).first().click();
+  await page.locator('[data-testid^="row-card-"]').filter({ hasText: "SO00001" }).click();
+  await expect(page.getByTestId("details-page")).toBeVisible();
+  // A blue status, as the list's active colour is.
+  const label = page.getByTestId("status-dropdown").getByTestId("label-button").first();
+  const text = label.getByText("Confirmed", { exact: true });
+  await expect(text).toBeVisible();
+  const closed = await text.evaluate((el) => getComputedStyle(el).color);
+  await label.click();
+  await expect(page.getByRole("menuitem", { name: /^Draft/ })).toBeVisible();
+  expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe(closed);
+  expect(closed).toBe("rgb(255, 255, 255)");
+});
+
+test("a Hebrew record's files write the half of the day in Hebrew on a 12-hour clock", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo-he", "Mirkan הדגמה");
+  await page.getByText("Sales Orders", { exact: true }).first().click();
+  await page.locator('[data-testid^="row-card-"]').filter({ hasText: "SO00001" }).click();
+  await page.getByTestId("details-attachment-icon").click();
+  const date = page.getByTestId("attachments-page").getByTestId("attachment-date").first();
+  await expect(date).toHaveText("11:15 לפנה״צ | 02/03/26");
+});

@@ -1,5 +1,6 @@
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
+import { lastSeq, serverLog } from "./support/serverLog";
 
 test("an empty list shows its empty state with add and search, and a search without results its own", async ({
   page,
@@ -29,4 +30,47 @@ test("a quick search that finds nothing shows the no-results state", async ({ pa
   await expect(empty.getByTestId("empty-state-paragraph1")).toHaveText(
     "To find more results, try expanding the filter criteria.",
   );
+});
+
+test("the warehouse's lists open sorted as the server's searches give them, and show what they hold", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "warehouse-he", "Mirkan מחסן");
+  await page.getByText("Supply Requests", { exact: true }).click();
+  // Newest first, as its default search sorts them.
+  await expect(page.getByTestId("card-title-value-1")).toHaveText("SR00002");
+  await expect(page.getByTestId("card-title-value-2")).toHaveText("SR00001");
+  await expect(page.getByTestId("empty-state-view")).toHaveCount(0);
+  await page.goBack();
+  // Nothing counted yet: the list is empty, and says so, after asking.
+  const since = await lastSeq(request);
+  await page.getByText("Stock Count", { exact: true }).click();
+  await expect(page.getByTestId("empty-state-title")).toHaveText("הרשימה שלך ריקה");
+  const fetches = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "NFormFetch",
+  );
+  expect(fetches).toHaveLength(1);
+});
+
+test("a list that asks for no rows, with neither a default search nor a sort, sends the user to search", async ({
+  page,
+  request,
+}) => {
+  // The same app under a name that the server keeps no searches for.
+  await page.route(/\/apps\/warehouse\.json/, async (route) => {
+    const app = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...app, appname: "warehouse-unsearched" } });
+  });
+  await signInToApp(page, "warehouse", "Mirkan Warehouse");
+  const since = await lastSeq(request);
+  await page.getByText("Supply Requests", { exact: true }).click();
+  const empty = page.getByTestId("empty-state-view");
+  await expect(empty.getByTestId("empty-state-title")).toHaveText("Search to see the records");
+  await expect(empty.getByTestId("empty-state-search")).toBeVisible();
+  await page.waitForTimeout(500);
+  const fetches = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "NFormFetch",
+  );
+  expect(fetches).toHaveLength(0);
 });

@@ -79,7 +79,7 @@ test("a legacy dashboard on another host opens outside the app; a data address i
   await expect(page.locator("iframe")).toHaveCount(0);
 });
 
-test("a day-first user's dashboard: Ready labels the period, a picked range reaches the page", async ({
+test("a day-first user's dashboard: Ready labels the period, a picked range reaches the page month first", async ({
   page,
   request,
 }) => {
@@ -98,7 +98,7 @@ test("a day-first user's dashboard: Ready labels the period, a picked range reac
   const frame = page.frames().find((f) => f.url().includes("/dashboards/sales"))!;
   expect(JSON.parse(await frame.evaluate(() => window.name))).toEqual([
     "DATES",
-    "10/03/24;12/03/24",
+    "03/10/24;03/12/24",
     true,
     false,
   ]);
@@ -107,6 +107,30 @@ test("a day-first user's dashboard: Ready labels the period, a picked range reac
   );
   expect(loads.map((e) => [e.detail?.from, e.detail?.to])).toEqual([["2024-03-10", "2024-03-12"]]);
   await expect(portletFrame(page).locator("#period")).toHaveText("10/03/24 - 12/03/24");
+});
+
+test("a Hebrew user's period reaches a month-first page as picked", async ({ page, request }) => {
+  await page.route(/\/apps\/legacydemo\.json/, async (route) => {
+    const app = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...app, lang: 1 } });
+  });
+  const dashboard = await openDashboard(page);
+  const dateButton = dashboard.getByTestId("portlet-date-button");
+  await expect(dateButton).toHaveText(" 01/02/24 - 31/03/24 ");
+  const since = await lastSeq(request);
+  await page.getByTestId("portlet-date-button").click();
+  const picker = page.getByTestId("date-range-modal");
+  await picker.getByTestId("month-calendar.header.rightArrow").click();
+  await picker.getByTestId("month-calendar.day_2024-03-04").click();
+  await picker.getByTestId("month-calendar.day_2024-03-05").click();
+  await picker.getByTestId("date-range-ok").click();
+  await expect(dateButton).toHaveText(" 04/03/24 - 05/03/24 ");
+  const loads = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "dashboard",
+  );
+  expect(loads.map((e) => [e.detail?.from, e.detail?.to])).toEqual([["2024-03-04", "2024-03-05"]]);
+  await expect(portletFrame(page).locator("#period")).toHaveText("03/04/24 - 03/05/24");
+  await expect(portletFrame(page).getByRole("button", { name: /Blue Harbor/ })).toBeVisible();
 });
 
 test("a month-first dashboard drills down to a report; its links open a record and a nested report", async ({

@@ -167,6 +167,24 @@ test("a broken link shows its message over the app", async ({ page }) => {
   await expect(shownText(page, "The link you pressed on is broken.")).toBeVisible();
 });
 
+test("a record link on the app links' host is no installation: a broken one says so, a whole one opens", async ({
+  page,
+  request,
+}) => {
+  await signedIn(page);
+  await sendLink(page, "https://apps.torvane-mirkan.example/m#CUSTOMERS:C002:demo");
+  await expect(shownText(page, "The link you pressed on is broken.")).toBeVisible();
+  await expect(page.getByText(/app installation/)).toHaveCount(0);
+  const since = await lastSeq(request);
+  await sendLink(page, "https://apps.torvane-mirkan.example/m#CUSTOMERS:C002:demo:tvn");
+  await expect(details(page).getByTestId("CUSTNAME").getByTestId("form-text-input")).toHaveValue(
+    "C002",
+  );
+  expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+    { company: "demo", keys: ["C002"], records: 1 },
+  ]);
+});
+
 test("a link to an app the user lacks offers no web page outside the known servers", async ({
   page,
 }) => {

@@ -280,3 +280,50 @@ test("in Hebrew the company and profile lists stand at the right edge", async ({
   await expect(profile).toBeVisible();
   await atRight(profile, profile);
 });
+
+for (const [app, listTitle, title] of [
+  ["menu", "Mirkan Menu", "Mirkan Menu"],
+  ["legacydemo", "Legacy Demo", "Mirkan Demo on a version 21.1 server"],
+])
+  test(`Escape closes ${app}'s drawer and nothing more; Logout after App General Info signs in again`, async ({
+    page,
+  }) => {
+    await signInToApp(page, app, listTitle);
+    const openDrawer = () => page.getByTestId("main-menu-button-icon").last().click();
+    await openDrawer();
+    await expect(page.getByTestId("drawer-app-title")).toHaveText(title);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("drawer-menu")).toHaveCount(0);
+    const menu = page.getByTestId("main-page");
+    await expect(menu.getByText(title, { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(menu.getByText(title, { exact: true })).toBeVisible();
+
+    await openDrawer();
+    await expect(page.getByTestId("drawer-app-title")).toHaveText(title);
+    await page.getByText("App General Info", { exact: true }).click();
+    await page.getByText("Ok, I got it").click();
+    await page.getByTestId("logout-button").click();
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await expect(page.getByTestId("login-app-title")).toHaveText(title);
+  });
+
+test("a company switch under an open list ends the old session under the old company", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Customers", { exact: true }).first().click();
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
+  const since = await lastSeq(request);
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await page.getByTestId("choose-company-button").click();
+  await page.getByTestId("dropdown-select-item_demo2").click();
+  await expect(page.getByTestId("company-title")).toHaveText("Second Demo Company");
+  const sessionRequests = async () =>
+    (await serverLog(request))
+      .filter((e) => e.seq > since && /^NForm(End|Start)$/.test(e.operation ?? ""))
+      .map((e) => `${e.operation} ${e.detail?.company}`);
+  await expect.poll(sessionRequests).toEqual(["NFormEnd demo", "NFormStart demo2"]);
+});

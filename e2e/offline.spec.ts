@@ -181,3 +181,28 @@ for (const delay of [0, 1500]) {
     expect(starts).toHaveLength(1);
   });
 }
+
+/** Signs in to the app, then starts the page again without the network. */
+async function startOffline(page: Page, app: string, title: string) {
+  await signInToApp(page, app, title);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId("offline-banner")).toBeVisible();
+}
+
+test("an offline start of an English app writes its dates month first", async ({ page }) => {
+  await startOffline(page, "menu", "Mirkan Menu");
+  await page.getByText("Site Survey", { exact: true }).first().click();
+  await expect(page.getByTestId("row-card-1")).toContainText("Due Date 01/15/27");
+});
+
+test("an offline start of a Hebrew app speaks Hebrew, right to left", async ({ page }) => {
+  await startOffline(page, "menu-he", "Mirkan תפריט");
+  const banner = page.getByTestId("offline-banner").getByText("כרגע אתה עובד במצב לא מקוון.");
+  await expect(banner).toBeVisible();
+  expect(await banner.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+  await expect(page.getByRole("button", { name: /האפליקציות שלי/ })).toBeVisible();
+  await page.getByText("Site Survey", { exact: true }).first().click();
+  await expect(page.getByTestId("row-card-1")).toContainText("15/01/27");
+});

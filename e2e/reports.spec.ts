@@ -243,3 +243,31 @@ test("a report's messages open one record, and none while the report is not in v
     "SO00002",
   );
 });
+
+test("a Hebrew dashboard gets the picked period in the page's one form and shows its sales", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo-he", "Mirkan הדגמה");
+  await menuEntry(page, "Sales Dashboard").click();
+  const dashboard = page.getByTestId("portlet-page");
+  const dateButton = dashboard.getByTestId("portlet-date-button");
+  // The label is day first, as Hebrew writes dates.
+  await expect(dateButton).toContainText("01/02/24 - 31/03/24");
+  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  const since = await lastSeq(request);
+  await dateButton.click();
+  const picker = page.getByTestId("date-range-modal");
+  await picker.getByTestId("month-calendar.header.rightArrow").click();
+  await picker.getByTestId("month-calendar.day_2024-03-04").click();
+  await picker.getByTestId("month-calendar.day_2024-03-05").click();
+  await picker.getByTestId("date-range-ok").click();
+  await expect(dateButton).toContainText("04/03/24 - 05/03/24");
+  const loads = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "dashboard",
+  );
+  expect(loads.map((e) => [e.detail?.from, e.detail?.to])).toEqual([["2024-03-04", "2024-03-05"]]);
+  const frame = portletFrame(page);
+  await expect(frame.getByRole("button", { name: /Acme Ltd/ })).toBeVisible();
+  await expect(frame.getByRole("button", { name: /Blue Harbor/ })).toBeVisible();
+});

@@ -214,3 +214,37 @@ test.describe("OpenID", () => {
     expect(log.some((e) => e.operation === "oidcToken")).toBe(false);
   });
 });
+
+for (const [app, title, failure] of [
+  ["demo", "Mirkan Demo", "Authorization failed."],
+  ["demo-he", "Mirkan הדגמה", "ההרשאה נכשלה."],
+  ["legacydemo", "Legacy Demo", "Authorization failed."],
+])
+  test(`${app}: a sign-in that succeeds after a wrong password takes the failure's toast away`, async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.getByTestId("myApps-page").waitFor();
+    await page.evaluate(
+      ([name, appTitle]) =>
+        localStorage.setItem(
+          "userdata",
+          JSON.stringify({
+            applist: [{ jsonUrl: `${location.origin}/apps/${name}.json`, title: appTitle }],
+          }),
+        ),
+      [app, title],
+    );
+    await page.goto("/");
+    await page.getByRole("button", { name: title }).click();
+    await page.getByTestId("login-username").fill("demo");
+    await page.getByTestId("login-password").fill("wrong");
+    await loginButton(page).click();
+    const toast = page.getByTestId("error-toast");
+    await expect(toast).toContainText(failure);
+    await page.getByTestId("login-password").fill("demo");
+    await loginButton(page).click();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    // At once: the toast's own time would take it away too, 3.5 s after the failure.
+    expect(await toast.count()).toBe(0);
+  });

@@ -75,12 +75,12 @@ function salesIn(ctx: RouteContext, from: string, to: string): Sale[] {
 const money = (n: number) => n.toLocaleString("en-US", { minimumFractionDigits: 2 });
 
 // The page's own functions: the app's script replaces setformtarget and wraps activateNeg.
+// A period comes to "DATES" as MM/DD/YY, whatever order the page shows its dates in.
 const DASHBOARD_SCRIPT = `
 function setformtarget(form, newWindow) { form.target = newWindow ? "_blank" : "_self"; }
 function toDay(text) {
-  var p = String(text).split("/"), monthFirst = document.tvnform.dates.value === "MDY";
-  var d = monthFirst ? p[1] : p[0], m = monthFirst ? p[0] : p[1];
-  return Date.UTC(2000 + Number(p[2]), Number(m) - 1, Number(d));
+  var p = String(text).split("/");
+  return Date.UTC(2000 + Number(p[2]), Number(p[0]) - 1, Number(p[1]));
 }
 function minutes(text) { return (toDay(text) - Date.UTC(1988, 0, 1)) / 60000; }
 function activate(form, action, param, item, secure, newWindow) {

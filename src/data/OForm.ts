@@ -231,6 +231,8 @@ export class OForm {
   sortFilter: WireSort[] | undefined = undefined;
   readonly filters: ObservableMap<string, ColumnFilter> = observable.map({}, { deep: false });
   rawFilters: WireFilter[] = [];
+  /** The company the form's session was started in. */
+  sessionCompany: string | undefined = undefined;
   unsavedFilters: Record<string, ColumnFilter> = {};
   readonly savedQueries: IObservableArray<SavedQuery> = observable.array([], { deep: false });
   focusedQuery: SavedQuery | null = null;
@@ -281,6 +283,7 @@ export class OForm {
         config: false,
         subforms: false,
         rawData: false,
+        sessionCompany: false,
         rememberForm: false,
         isZooming: false,
         form: observableRef,
@@ -331,6 +334,11 @@ export class OForm {
     let count = 0;
     for (const filter of this.filters.values()) if (isFilterValuePresent(filter?.value)) count += 1;
     return count;
+  }
+
+  /** Neither a filter nor a sort: the list asks the server for no rows until it is searched. */
+  get fetchesNoRows(): boolean {
+    return !this.rawFilters.length && !this.sortFilter?.length;
   }
 
   get isQueryForm(): boolean {

@@ -107,7 +107,27 @@ export function session(sessionText: string): SessionHead {
   return { Properties: authProperties.properties as RequestProperties, Session: sessionText };
 }
 
-/** The head of a request in the form's running session. */
-export function formSession(form: { form?: { Session?: string | null } | null }): SessionHead {
-  return session(form.form?.Session ?? "");
+/** What a form's session head reads of the form and of the forms above it. */
+export interface SessionForm {
+  form?: { Session?: string | null } | null;
+  /** The company its session was started in; a sub-form's is its parent's. */
+  sessionCompany?: string;
+  parentForm?: SessionForm;
+}
+
+function sessionCompanyOf(form: SessionForm | undefined): string | undefined {
+  for (let f = form; f; f = f.parentForm)
+    if (f.sessionCompany !== undefined) return f.sessionCompany;
+  return undefined;
+}
+
+/**
+ * The head of a request in the form's running session, under the company the session was
+ * started in: a session left over from before a company switch ended under the new company.
+ */
+export function formSession(form: SessionForm): SessionHead {
+  const head = session(form.form?.Session ?? "");
+  const company = sessionCompanyOf(form);
+  if (company === undefined || !head.Properties || head.Properties.Dname === company) return head;
+  return { ...head, Properties: { ...head.Properties, Dname: company } };
 }

@@ -34,13 +34,18 @@ async function cachedRequest<Reply extends object>(
 }
 
 /** Starts a session of a parent form. */
-export function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
+export async function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
   const request = {
     Properties: properties(),
     Fname: form.name,
     hiddenFields: form.config.hiddenFields,
   };
-  return requestQueue.exec("start", request, wcfclient.start, { callOptions: oFormOptions(form) });
+  const company = request.Properties?.Dname;
+  const reply = await requestQueue.exec("start", request, wcfclient.start, {
+    callOptions: oFormOptions(form),
+  });
+  form.sessionCompany = company;
+  return reply;
 }
 
 /** The columns of the session: asked of the server once per form and run of the app. */

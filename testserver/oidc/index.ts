@@ -1,10 +1,25 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import Provider from "oidc-provider";
 import { addRoute, testserverDir, type RouteContext } from "../server";
 import { sendJson } from "../http";
 import { nformState } from "../nform/operations";
 import { handleInteraction, interactionPath } from "./interaction";
+
+// The provider warns as it loads on any Node release line older than 22: its check reads the
+// line's LTS name only. The machines run Node 20, the newest they have, and every flow used here
+// (code with PKCE, token renewal, revocation at sign-out) runs on it in the tests: that line goes.
+const UNSUPPORTED_RUNTIME = "oidc-provider WARNING: Unsupported runtime.";
+const Provider = await (async () => {
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (!String(args[0]).includes(UNSUPPORTED_RUNTIME)) warn(...args);
+  };
+  try {
+    return (await import("oidc-provider")).default;
+  } finally {
+    console.warn = warn;
+  }
+})();
 
 /**
  * The identity provider of OpenID apps: a real OpenID Connect provider mounted where an app's

@@ -31,6 +31,11 @@ export const TOAST_TOP = 0.01;
  * they covered the header's back button and the offline banner for seconds.
  */
 export const ERROR_TOAST_POSITION = -scale(100);
+/**
+ * A batch entry's toast stands under the batch page's header: at the top edge a burst of scans
+ * kept the mode tabs and the close icon covered.
+ */
+export const BATCH_TOAST_POSITION = scale(80);
 
 export type MessageStrings = typeof currentStrings;
 

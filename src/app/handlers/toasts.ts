@@ -24,3 +24,9 @@ export const presentToast = action((toast: ToastRequest): void => {
     toast.long ? TOAST_LONG_MS : TOAST_SHORT_MS,
   );
 });
+
+/** Takes the error toasts with this text off the screen before their time is up. */
+export const withdrawErrorToasts = action((message: string): void => {
+  for (const toast of shownToasts.filter((t) => t.kind === "error" && t.message === message))
+    shownToasts.remove(toast);
+});

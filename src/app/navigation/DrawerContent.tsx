@@ -1,8 +1,9 @@
-import { useState, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useDrawerStatus, type DrawerContentComponentProps } from "@react-navigation/drawer";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { strings } from "@foundation/strings";
+import { backHandler } from "@platform/backHandler";
 
 export type DrawerMenuProps = DrawerContentComponentProps & { isRTL: boolean };
 
@@ -46,6 +47,17 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const status = useDrawerStatus();
   const [opened, setOpened] = useState(status === "open");
   if (status === "open" && !opened) setOpened(true);
+  const { navigation } = props;
+  useEffect(() => {
+    if (status !== "open") return;
+    // The back key (Escape too) closes the open drawer and goes no further: the page's header
+    // under it took the key as well and left the app, its title going with it.
+    const subscription = backHandler.addEventListener("hardwareBackPress", () => {
+      navigation.closeDrawer();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [status, navigation]);
   if (!opened) return null;
   const Menu = isLegacyCodeBase() ? menus.legacy : menus.current;
   return <Menu {...props} isRTL={strings.isRTL} />;

@@ -14,6 +14,7 @@ import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { withdrawErrorToasts } from "../handlers/toasts";
 import { preloadFirstPages, preloadPage } from "../navigation/pages";
 import { preloadSignedInCode } from "../services/ConfigService";
 import { openURL } from "../services/connection";
@@ -51,6 +52,8 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
   const [isKeyboardOpen, setKeyboardOpen] = useState(false);
   const [isPasswordExpired, setPasswordExpired] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
+  // The failure last told: the next attempt replaces it, or it stood over the main menu.
+  const shownFailure = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     // What the signed-in user sees next loads while the sign-in is typed.
@@ -108,6 +111,8 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
     markStart(transaction, "apptime");
     if (!loginCallback) preloadPage(Pages.Main);
     keyboard.dismiss();
+    if (shownFailure.current !== undefined) withdrawErrorToasts(shownFailure.current);
+    shownFailure.current = undefined;
     messages()?.showLoading();
     markEnd(transaction, "apptime");
     markStart(transaction, "servertime");
@@ -125,7 +130,8 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
       }
       const message = (failure as { message?: string } | undefined)?.message ?? "";
       setError(true);
-      messages()?.showErrorToast(signInFailureText(message), true);
+      shownFailure.current = signInFailureText(message);
+      messages()?.showErrorToast(shownFailure.current, true);
       markEnd(transaction, "servertime");
       sendMonitor({ transaction, transactionResult: `Error: ${message}` });
       return;

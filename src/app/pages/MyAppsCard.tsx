@@ -9,6 +9,12 @@ import { handlersHolder } from "../handlers/handlersHolder";
 import { registry } from "@foundation/registry";
 import type { App } from "../services/AppService";
 
+/** The card's glyph: the predefined list's, else the apps glyph (a scanned or linked app has none). */
+const appIcon = (icon: unknown) =>
+  typeof icon === "string" && icon
+    ? (iconsList[icon as keyof typeof iconsList] ?? icon)
+    : iconsList.apps;
+
 export interface CardHandle {
   hideAppButtons(): void;
 }
@@ -114,15 +120,7 @@ export function AppCard({ app, onPress, afterDelete, onShare, updateCurrentDelet
               {app.title}
             </PText>
             <View style={[styles.corners, isRTL ? styles.rowRtl : null]}>
-              {app.icon ? (
-                <Icon
-                  name={iconsList[app.icon as keyof typeof iconsList] ?? app.icon}
-                  size={30}
-                  color={gray50}
-                />
-              ) : (
-                <View />
-              )}
+              <Icon testID="app-card-icon" name={appIcon(app.icon)} size={30} color={gray50} />
               <Icon name={iconsList.triangle} size={20} color={blue} />
             </View>
           </View>

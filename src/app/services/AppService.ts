@@ -45,7 +45,8 @@ export interface App extends AppRecord {
   forms_keys?: string[];
   proc_list?: string[];
   icon?: string;
-  lang?: number;
+  /** The predefined list's language; once the definition is applied, the definition's. */
+  lang?: number | string;
 }
 
 /** What installing a shared app does when it is done: open the app list. */
@@ -82,6 +83,8 @@ export function applyDefinitionFields(app: App, definition: AppDefinition): void
   app.url = definition.url;
   app.isOIDC = isOidcDefinition(definition);
   app.title = definition.appdes;
+  // An offline start and a later sign-in speak the app's language without its definition.
+  if (definition.lang !== undefined) app.lang = definition.lang;
 }
 
 /** Takes the definition's fields into the record (in place). */
@@ -98,22 +101,26 @@ export function applyDefinition(app: App, definition: AppDefinition): void {
   }
 }
 
+/** The values of the link's "appLink" query parameters, decoded once. */
+function appLinkParameters(link: string): string[] {
+  const question = link.indexOf("?");
+  if (question < 0) return [];
+  const query = link.slice(question + 1).split("#")[0];
+  try {
+    return [...new URLSearchParams(query)]
+      .filter(([name]) => name.toLowerCase() === appLinkVarName.toLowerCase())
+      .map(([, value]) => value);
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The app-definition address that an app link carries in its "appLink" parameter, decoded
  * once; undefined for a link without exactly one such parameter or with no web address in it.
  */
 export function appDefinitionUrlOfLink(link: string): string | undefined {
-  const question = link.indexOf("?");
-  if (question < 0) return undefined;
-  const query = link.slice(question + 1).split("#")[0];
-  let values: string[];
-  try {
-    values = [...new URLSearchParams(query)]
-      .filter(([name]) => name.toLowerCase() === appLinkVarName.toLowerCase())
-      .map(([, value]) => value);
-  } catch {
-    return undefined;
-  }
+  const values = appLinkParameters(link);
   if (values.length !== 1) return undefined;
   const address = values[0];
   return isWebAddress(address) ? address : undefined;
@@ -181,8 +188,14 @@ export class AppService {
     return this.userData.initialized ? (this.userData.appsList as App[]) : [];
   }
 
+  /**
+   * An app-install link: the app links' host and an "appLink" parameter. A record link on that
+   * host is no installation, and its failure told of one.
+   */
   isAppURL(text: string): boolean {
-    return appLinkUrl.some((prefix) => text.startsWith(prefix));
+    return (
+      appLinkUrl.some((prefix) => text.startsWith(prefix)) && appLinkParameters(text).length > 0
+    );
   }
 
   /**

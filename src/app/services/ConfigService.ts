@@ -697,9 +697,18 @@ export class ConfigService {
 
   async getLocalUserData(): Promise<void> {
     await this.storage.getUserData();
+    await this.applyStoredLanguage();
+  }
+
+  /**
+   * The language of the current app once one is chosen, the environment's before: a sign-in
+   * or an offline start that put the environment's back showed the app in another language.
+   */
+  async applyStoredLanguage(): Promise<void> {
+    const app = this.userData.currentApp as App | undefined;
     const environment = this.userData.environment;
-    if (!environment) return;
-    const lang = environment.lang as string | number | undefined;
+    const lang = (app?.lang ?? environment?.lang) as string | number | undefined;
+    if (lang === undefined) return;
     await languageReady(lang);
     this.setLocaleStringsLegacyAndNewbacked(lang);
   }

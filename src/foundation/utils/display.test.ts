@@ -38,6 +38,16 @@ describe("fieldDisplay", () => {
     expect(display.fieldDisplay(column(type), stored)).toBe(shown);
   });
 
+  it.each([
+    [ColumnType.Time5, "9:05", "09:05 לפנה״צ"],
+    [ColumnType.Time5, "13:05", "01:05 אחה״צ"],
+    [ColumnType.Date14, "2024-03-15T10:30:00Z", "15/03/24 12:30 אחה״צ"],
+  ])("in Hebrew on a 12-hour clock, type %i with %j shows %j", (type, stored, shown) => {
+    setDevice({ timeZone: "Asia/Jerusalem", uses24Hour: false });
+    strings.setLocaleStrings(1);
+    expect(display.fieldDisplay(column(type), stored)).toBe(shown);
+  });
+
   it("shows a date shown before in the device's zone of the moment", () => {
     const stored = "2024-03-15T22:30:00Z";
     expect(display.fieldDisplay(column(ColumnType.Date14), stored)).toBe("16/03/24 00:30");

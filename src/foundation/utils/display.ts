@@ -45,13 +45,25 @@ export function columnDatePart(): string {
  */
 const dateTexts = new LRUCache<string, string>({ max: 5000 });
 
+// The date library's "A" is the English half of the day whatever the language: Hebrew times
+// ended in "AM". The string table gives each language's.
+function formatIn(d: Dayjs, format: string): string {
+  if (strings.isEnglish || !/(^|[^A])A$/.test(format)) return d.format(format);
+  const period = d.hour() < 12 ? strings.timeAM : strings.timePM;
+  return d.format(period ? `${format.slice(0, -1)}[${period.replace(/[[\]]/g, "")}]` : format);
+}
+
 export function date(value: DateValue, format: string | null | undefined): string {
   if (!format) return "";
-  if (typeof value !== "string") return inDeviceZone(value)?.format(format) ?? "";
-  const key = `${value}\u0000${format}\u0000${device().timeZone}\u0000${dayjs.locale()}`;
+  if (typeof value !== "string") {
+    const d = inDeviceZone(value);
+    return d ? formatIn(d, format) : "";
+  }
+  const key = `${value}\u0000${format}\u0000${device().timeZone}\u0000${strings.locale}`;
   let text = dateTexts.get(key);
   if (text === undefined) {
-    text = inDeviceZone(value)?.format(format) ?? "";
+    const d = inDeviceZone(value);
+    text = d ? formatIn(d, format) : "";
     dateTexts.set(key, text);
   }
   return text;
@@ -82,7 +94,7 @@ export function time(text: string | null | undefined): string {
   const hours = Number(match[1]);
   const minutes = Number(match[2]);
   if (hours > 23 || minutes > 59) return "";
-  return dayjs().hour(hours).minute(minutes).format(timeFormat());
+  return formatIn(dayjs().hour(hours).minute(minutes), timeFormat());
 }
 
 /** A duration: hours at least three digits, minutes two; an "h:m" text carries both. */

@@ -3,7 +3,7 @@ import { fillXXX, strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
 import { deleteRow } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { TOAST_TOP } from "@app/handlers/MessageHandlerModel";
+import { BATCH_TOAST_POSITION } from "@app/handlers/MessageHandlerModel";
 import { createNewEntry, type BatchEntryResult } from "@screens/shared/catalogActions";
 
 /** The reading modes of the page, as the user data stores them. */
@@ -35,7 +35,7 @@ export interface BatchEntryDeps {
 const defaultDeps: BatchEntryDeps = { createNewEntry, deleteRow, now: () => Date.now() };
 
 const toastAtTop = (message: string) =>
-  handlersHolder.messageHandler?.showSuccessToast(message, true, TOAST_TOP);
+  handlersHolder.messageHandler?.showSuccessToast(message, true, BATCH_TOAST_POSITION);
 
 /** What the batch barcode page decides: the saved entries, the entry in hand and the undo. */
 export class OBatchEntry {

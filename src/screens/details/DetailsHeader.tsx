@@ -224,7 +224,11 @@ export const DetailsHeader = observer(function DetailsHeader({
         ) : null}
         <View style={[styles.icons, { flexDirection: direction }]}>
           <PrintButton oForm={form} disabled={row.isNewRow} color={colors.gray30} />
-          <Divider style={styles.divider} />
+          {/* Between the print button and the icons after it; alone it stood in the corner. */}
+          {form.config.printlabelflag &&
+          (dialogueSubform || textSubforms.length || attachmentsSubforms.length) ? (
+            <Divider style={styles.divider} />
+          ) : null}
           {dialogueSubform
             ? icon(
                 iconsList.inner_messeage,

@@ -205,9 +205,7 @@ export function PortletPage({
     const from = dayjs(start);
     const to = dayjs(end ?? start);
     setDates({ startDate: from, endDate: to });
-    view.current?.injectJavaScript(
-      dateRangeCall(from.format(columnDatePart()), to.format(columnDatePart())),
-    );
+    view.current?.injectJavaScript(dateRangeCall(from, to));
   };
 
   const dateButton = (

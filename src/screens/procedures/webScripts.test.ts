@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dateRangeCall, injectedPortletCode, injectedReportCode } from "./webScripts";
+import dayjs from "dayjs";
 
 // The scripts run in this document as they would in the server's page.
 let posted: unknown[];
@@ -133,11 +134,11 @@ describe("the dashboard page's script", () => {
     expect(form.lastElementChild!.querySelector(".inputtbl")).not.toBeNull();
   });
 
-  it("the date-range call hands the dashboard's form both dates", () => {
+  it("the date-range call hands the dashboard's form both dates, month first", () => {
     dashboard("19600000");
     const activate = vi.fn();
     page.activate = activate;
-    run(dateRangeCall("03/12/26", "03/20/26"));
+    run(dateRangeCall(dayjs("2026-03-12"), dayjs("2026-03-20")));
     expect(activate).toHaveBeenCalledWith(
       document.forms.namedItem("tvnform"),
       "DATES",

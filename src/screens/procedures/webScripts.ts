@@ -1,5 +1,6 @@
 // The scripts the app runs in the server's report and dashboard pages after each load. They
 // post to the app through the web view's message channel and never throw into the page.
+import type { Dayjs } from "dayjs";
 
 const POST =
   "function post(o){window.ReactNativeWebView&&window.ReactNativeWebView.postMessage(JSON.stringify(o));}";
@@ -82,7 +83,14 @@ var tbl=document.querySelector('.inputtbl');var form=document.forms['tvnform'];
 if(tbl&&form){var panel=document.createElement('div');panel.className='controls-panel';panel.appendChild(tbl);form.appendChild(panel);}
 }catch(e){}})();true;`;
 
+/**
+ * The form in which a period goes to the dashboard page, whatever the app's language: the page
+ * reads it so. Sent in the language's order, a Hebrew 6 February reached it as 2 June.
+ */
+export const PERIOD_CALL_FORMAT = "MM/DD/YY";
+
 /** The page's date-range call: `activate` of the dashboard's form with the two dates. */
-export function dateRangeCall(from: string, to: string): string {
-  return `(function(){try{activate(document.forms['tvnform'],'DATES',${JSON.stringify(`${from};${to}`)},true,false);}catch(e){}})();true;`;
+export function dateRangeCall(from: Dayjs, to: Dayjs): string {
+  const period = `${from.format(PERIOD_CALL_FORMAT)};${to.format(PERIOD_CALL_FORMAT)}`;
+  return `(function(){try{activate(document.forms['tvnform'],'DATES',${JSON.stringify(period)},true,false);}catch(e){}})();true;`;
 }

@@ -12,6 +12,8 @@ interface Setup {
   filtered?: boolean;
   subform?: boolean;
   batchReadonly?: boolean;
+  /** Neither filter nor sort: no rows were asked for. */
+  unfetched?: boolean;
 }
 
 /** An open, loaded, empty form; a sub-form of an order when asked, with a barcode column. */
@@ -21,6 +23,7 @@ function emptyForm({
   filtered = false,
   subform,
   batchReadonly,
+  unfetched = false,
 }: Setup) {
   const parent = subform
     ? makeForm({ name: "ORDERS", columns: [column(1, "ORDNAME")] })
@@ -41,6 +44,7 @@ function emptyForm({
     form.setLoadingRows(false);
     form.setSearchQuery(search);
     if (filtered) form.setFilters({ CUSTNAME: { value: "x", op: ComparisonOperator.Eq } });
+    if (!unfetched) form.sortFilter = [{ ColumnID: 1, Desc: false }];
   });
   return form;
 }
@@ -61,6 +65,11 @@ describe("the empty state of a parent form", () => {
       "not addable, nothing searched",
       { addable: false },
       { title: "Your list is empty", first: null, add: false, search: true },
+    ],
+    [
+      "neither filter nor sort, so nothing was asked for",
+      { unfetched: true },
+      { title: "Search to see the records", first: strings.addItemBtn, add: true, search: true },
     ],
     [
       "searched text, no filter",

@@ -93,6 +93,8 @@ export interface EmptyStateForm {
   readonly searchQuery: string;
   readonly isFormOpen: boolean;
   readonly isLoadingRows: boolean;
+  /** Nothing was asked of the server: the list holds what a search would show. */
+  readonly fetchesNoRows?: boolean;
 }
 
 /** The texts of a form's empty state, in the user's language. */
@@ -100,6 +102,7 @@ export interface FormEmptyTexts {
   filterRecordsNotFound?: string;
   tryToFilter?: string;
   emptyList?: string;
+  emptyListSearch?: string;
   addItemBtn?: string;
 }
 
@@ -132,6 +135,17 @@ export function formEmptyStateWith<F extends EmptyStateForm>(texts: FormEmptyTex
           titleText={texts.filterRecordsNotFound}
           bodyText={texts.tryToFilter}
           isActionButtonsEnabled={!oForm.filtersCount}
+        />
+      );
+    // Not asked for rows is no proof that there are none: the user is sent to the search.
+    if (oForm.fetchesNoRows && !titleText)
+      return (
+        <EmptyState
+          {...common}
+          imageName="noFilters"
+          titleText={texts.emptyListSearch}
+          bodyText={oForm.isAddable ? texts.addItemBtn : undefined}
+          isActionButtonsEnabled
         />
       );
     return (

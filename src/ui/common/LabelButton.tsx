@@ -56,14 +56,16 @@ export const LabelButton = observer(function LabelButton({
         textStyle={textStyle}
         prefixComp={prefixComp}
         isRTL={strings.isRTL}
-        color={active ? colors.blue80 : (textColor ?? colors.bluishGray)}
+        // A label of its own colour keeps its text's colour while open: the active blue vanished
+        // on a blue status.
+        color={textColor ?? (active ? colors.blue80 : colors.bluishGray)}
         pressColor={colors.blue}
         textProps={{ size: textSize, weight: PWeight.Bold, ...textProps }}
         iconPosition="end"
         iconProps={{
           name: active ? iconsList.angle_up : iconsList.angle_down,
           size: 25,
-          color: active ? colors.blue : (textColor ?? colors.iconGray),
+          color: textColor ?? (active ? colors.blue : colors.iconGray),
           containerStyle: { marginHorizontal: -scale(5) },
         }}
         style={[

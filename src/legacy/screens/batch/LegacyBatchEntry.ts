@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
-import { TOAST_TOP } from "@app/handlers/MessageHandlerModel";
+import { BATCH_TOAST_POSITION } from "@app/handlers/MessageHandlerModel";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
@@ -145,7 +145,11 @@ export class LegacyBatchEntry {
     if (result.fatal) this.queue = [];
     if (!result.success || result.rowInd === undefined) return false;
     this.added({ barcode: code, rowInd: result.rowInd, success: true });
-    messages()?.showSuccessToast(fill(strings.batchBarcodeSuccess, code), true, TOAST_TOP);
+    messages()?.showSuccessToast(
+      fill(strings.batchBarcodeSuccess, code),
+      true,
+      BATCH_TOAST_POSITION,
+    );
     return true;
   }
 
@@ -173,7 +177,7 @@ export class LegacyBatchEntry {
       messages()?.showSuccessToast(
         fill(strings.batchBarcodeDeleted, entry.barcode),
         true,
-        TOAST_TOP,
+        BATCH_TOAST_POSITION,
       );
   };
 

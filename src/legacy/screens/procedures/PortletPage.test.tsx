@@ -134,7 +134,7 @@ describe("the legacy dashboard page", () => {
     expect(dateButton()?.textContent).toContain(" 01/03/24 - 31/03/24 ");
   });
 
-  it("hands a one-day choice to the page with the start as the end, in the language's order", async () => {
+  it("hands a one-day choice to the page with the start as the end, month first in a day-first language", async () => {
     await showDashboard();
     ready(true);
     fireEvent.click(dateButton()!);
@@ -142,7 +142,7 @@ describe("the legacy dashboard page", () => {
     fireEvent.click(screen.getByText("OK"));
     expect(screen.queryByTestId("date-range-modal")).toBeNull();
     expect(fakes.web.injected).toHaveLength(1);
-    expect(fakes.web.injected[0]).toContain(`'DATES',"12/03/24;12/03/24",true,false`);
+    expect(fakes.web.injected[0]).toContain(`'DATES',"03/12/24;03/12/24",true,false`);
     // The label waits for the page's next Ready.
     expect(dateButton()?.textContent).toContain(" 01/03/24 - 31/03/24 ");
   });

@@ -204,9 +204,7 @@ export function PortletPage({
     const to = dayjs(end ?? start);
     setRange({ startDate: from, endDate: to });
     // The label follows the page's next Ready.
-    view.current?.injectJavaScript(
-      dateRangeCall(from.format(shortDateFormat()), to.format(shortDateFormat())),
-    );
+    view.current?.injectJavaScript(dateRangeCall(from, to));
   };
 
   const dateButton = (
