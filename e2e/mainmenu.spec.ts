@@ -283,7 +283,7 @@ test("in Hebrew the company and profile lists stand at the right edge", async ({
 
 for (const [app, listTitle, title] of [
   ["menu", "Mirkan Menu", "Mirkan Menu"],
-  ["legacydemo", "Legacy Demo", "Mirkan Demo on a version 21.1 server"],
+  ["legacydemo", "Legacy Demo", "Legacy Demo"],
 ])
   test(`Escape closes ${app}'s drawer and nothing more; Logout after App General Info signs in again`, async ({
     page,
