@@ -1,4 +1,4 @@
-import { Pages, Transactions } from "@foundation/constants/routes";
+import { Transactions } from "@foundation/constants/routes";
 import { ServerResponseType } from "@foundation/constants/serverResponse";
 import { sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
@@ -29,12 +29,25 @@ import {
 import { procPickers } from "./procExtensions";
 import { defaultSelectedFormat, FALLBACK_FORMAT, findSelectedFormat } from "./procFormats";
 import { handOverAll } from "./procHandOver";
-import { asFailure, INPUT_STEPS, type ProcFailure } from "./procRun";
+import {
+  asFailure,
+  failureText,
+  INPUT_STEPS,
+  inputsAnswer,
+  isWebAddress,
+  lineBreaks,
+  NO_SCREEN_FIRST_STEPS,
+  pushReportPage,
+  USER_DID_NOT_SHARE,
+  valueListSearch,
+  type InputsAnswer,
+  type ProcFailure,
+} from "./procRun";
 import { signaturePreview, signatureStep } from "./procSignatureRuns";
 import { displayModes, displayOptions, ProcStepType, type DisplayMode } from "./ProcStepType";
 import { isServerPage } from "./webPages";
 
-export type { ProcFailure } from "./procRun";
+export type { InputsAnswer, ProcFailure } from "./procRun";
 
 /** The starter's stack navigator: pages the run opens go on top of it. */
 export interface ProcNavigation {
@@ -44,30 +57,12 @@ export interface ProcNavigation {
 
 export type NavigateToProcPage = (ent: ProcEntity) => void;
 
-/** The answer built from input fields, under "EditFields" or "ChooseFields". */
-export type InputsAnswer = Record<
-  string,
-  { field: number; value: unknown; op: unknown; value2: unknown; op2: unknown }[]
->;
-
-const USER_DID_NOT_SHARE = "User did not share";
-const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
-const REPORT_PAGE_DELAY_MS = 100;
 const PREVIEW_END_DELAY_MS = 1000;
-// First steps whose caller never opens the step screen.
-const NO_SCREEN_FIRST_STEPS = new Set<string>([
-  ProcStepType.DocumentOptions,
-  ProcStepType.ReportOptions,
-  ProcStepType.Client,
-]);
 
 const messages = () => handlersHolder.messageHandler;
 const progressBar = () => handlersHolder.progressBarHandler;
 const animation = () => handlersHolder.animationHandler;
 const fileHandler = () => handlersHolder.fileHandler;
-
-const lineBreaks = "\n\n";
-const isWebAddress = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 
 /** Runs the server's procedures and reports, one run at a time, step by step. */
 export class ProcService {
@@ -356,17 +351,8 @@ export class ProcService {
     this.follow(oProc, () => oProc.proc?.inputHelp(answer));
   }
 
-  /** One entry per input field; a field has one operator, which applies to both values. */
   inputsToJsonData(fields: ProcEditField[], key: "EditFields" | "ChooseFields"): InputsAnswer {
-    return {
-      [key]: fields.map((field) => ({
-        field: field.field,
-        value: field.value,
-        op: field.operator,
-        value2: field.value1,
-        op2: field.operator,
-      })),
-    };
+    return inputsAnswer(fields, key);
   }
 
   procMessageStep(type: string | undefined, text: string): void {
@@ -448,13 +434,7 @@ export class ProcService {
   openReportAndContinueProc(url: string | undefined): void {
     // Only the server's own pages are framed in the app; another host's opens outside it.
     if (!isServerPage(url)) return this.openFileInBrowserAndContinueProc(url);
-    const oProc = this.oProc;
-    const navigation = this.navigation;
-    setTimeout(() => {
-      const params = { title: oProc?.title, url };
-      if (navigation?.push) navigation.push(Pages.ReportPage, params);
-      else navigation?.navigate?.(Pages.ReportPage, params);
-    }, REPORT_PAGE_DELAY_MS);
+    pushReportPage(this.navigation, this.oProc?.title, url);
     this.continueProc();
   }
 
@@ -531,10 +511,9 @@ export class ProcService {
   // Value lists of input fields
 
   procChoose(field: number, value: string): Promise<unknown> {
-    const proc = this.runProc();
-    if (!proc) return Promise.reject("proc is undefined");
-    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
-    return Promise.resolve(proc.choose(field, value, answer)).then((result) => result?.Search);
+    return valueListSearch(this.runProc(), this.oProc?.input?.EditFields ?? [], (proc, answer) =>
+      proc.choose(field, value, answer),
+    );
   }
 
   searchAction(
@@ -542,11 +521,8 @@ export class ProcService {
     value: string,
     action: number = SearchActions.TextChange.code,
   ): Promise<unknown> {
-    const proc = this.runProc();
-    if (!proc) return Promise.reject("proc is undefined");
-    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
-    return Promise.resolve(proc.searchAction(field, value, action, answer)).then(
-      (result) => result?.Search,
+    return valueListSearch(this.runProc(), this.oProc?.input?.EditFields ?? [], (proc, answer) =>
+      proc.searchAction(field, value, action, answer),
     );
   }
 
@@ -594,18 +570,10 @@ export class ProcService {
       void messages()?.showGlobalErrorMessage(close);
       return;
     }
-    void messages()?.showErrorOrWarning(true, this.failureText(failure), close, undefined, {
+    void messages()?.showErrorOrWarning(true, failureText(failure, strings), close, undefined, {
       title: strings.errorTitle,
     });
   };
-
-  private failureText(failure: ProcFailure): string {
-    if (failure.type !== "NotSupported") return failure.message ?? "";
-    if (failure.message === EXTERNAL_MAIL_NOT_SUPPORTED)
-      return strings.externalMailNotSupported ?? "";
-    const text = strings.procedureNotSupported ?? "";
-    return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
-  }
 
   endProc = (failure?: ProcFailure): void => {
     const oProc = this.oProc;
