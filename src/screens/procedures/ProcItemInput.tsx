@@ -59,11 +59,16 @@ export const ProcItemInput = observer(function ProcItemInput({
   onFocus,
 }: ProcItemInputProps) {
   const param = oProc.input?.EditFields?.[index];
-  const [settings] = useState<ProcInputSettings | undefined>(() =>
-    param
-      ? { ...param, backTitle: oProc.title, entType: oProc.type, maxLength: param.maxlength }
-      : undefined,
-  );
+  const {
+    settings,
+    rawValue,
+    updateField,
+    updateField1,
+    focused,
+    focusReports,
+    menuOpen,
+    setMenuOpen,
+  } = useParamInput(oProc, param, onFocus);
   const [selectedOperator, setSelectedOperator] = useState<ProcOperatorRecord | undefined>(() => {
     if (!param) return undefined;
     const found = operators.get(Number(param.operator));
@@ -73,22 +78,8 @@ export const ProcItemInput = observer(function ProcItemInput({
     if (first) param.operator = first.op;
     return first;
   });
-  const [rawValue, setRawValue] = useState<{ value: unknown; value1: unknown }>(() => ({
-    value: param?.value,
-    value1: param?.value1,
-  }));
-  const [focused, setFocused] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   if (!param || !settings) return null;
 
-  const updateField = (value: unknown) => {
-    setRawValue((raw) => ({ ...raw, value: formatRawValue(value) }));
-    param.value = toProcValue(value) as string;
-  };
-  const updateField1 = (value: unknown) => {
-    setRawValue((raw) => ({ ...raw, value1: formatRawValue(value) }));
-    param.value1 = toProcValue(value) as string;
-  };
   const openSearch = (text = "") => procs().procChoose(param.field, text);
   const searchAction = (action: unknown = SearchActions.TextChange.code, text = "") =>
     procs().searchAction(param.field, text, searchActionCode(action));
@@ -109,13 +100,6 @@ export const ProcItemInput = observer(function ProcItemInput({
   const onChangeText = (text: string) => {
     if (isList(rawValue.value) && rawValue.value.length > 1) return;
     updateField(text);
-  };
-  const focusReports = {
-    onFocus: (input: unknown) => {
-      setFocused(true);
-      onFocus?.(input);
-    },
-    onBlur: () => setFocused(false),
   };
 
   const twoValues = needsSecondValue(selectedOperator?.op);
@@ -157,6 +141,50 @@ export const ProcItemInput = observer(function ProcItemInput({
     />
   );
 });
+
+/** A parameter's held values, focus and menu state; what is entered goes into its record. */
+export function useParamInput(
+  oProc: OProc<unknown>,
+  param: ProcEditField | undefined,
+  onFocus?: (event: unknown) => void,
+) {
+  const [settings] = useState<ProcInputSettings | undefined>(() =>
+    param
+      ? { ...param, backTitle: oProc.title, entType: oProc.type, maxLength: param.maxlength }
+      : undefined,
+  );
+  const [rawValue, setRawValue] = useState<{ value: unknown; value1: unknown }>(() => ({
+    value: param?.value,
+    value1: param?.value1,
+  }));
+  const [focused, setFocused] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const updateField = (value: unknown) => {
+    setRawValue((raw) => ({ ...raw, value: formatRawValue(value) }));
+    if (param) param.value = toProcValue(value) as string;
+  };
+  const updateField1 = (value: unknown) => {
+    setRawValue((raw) => ({ ...raw, value1: formatRawValue(value) }));
+    if (param) param.value1 = toProcValue(value) as string;
+  };
+  const focusReports = {
+    onFocus: (input: unknown) => {
+      setFocused(true);
+      onFocus?.(input);
+    },
+    onBlur: () => setFocused(false),
+  };
+  return {
+    settings,
+    rawValue,
+    updateField,
+    updateField1,
+    focused,
+    focusReports,
+    menuOpen,
+    setMenuOpen,
+  };
+}
 
 export interface ProcParamFieldsProps {
   oProc: { proc?: unknown };

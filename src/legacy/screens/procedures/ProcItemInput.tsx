@@ -2,17 +2,13 @@ import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import { ProcOperator } from "@data/queryLogic";
 import { isMinVersion } from "@foundation/codeBase";
-import {
-  formatRawValue,
-  needsSecondValue,
-  toProcValue,
-  type ProcInputSettings,
-} from "@screens/procedures/procInputRules";
+import { needsSecondValue } from "@screens/procedures/procInputRules";
 import {
   isList,
   MULTI_SELECT_VERSION,
   ProcParamFields,
   searchActionCode,
+  useParamInput,
 } from "@screens/procedures/ProcItemInput";
 import type { ProcOperatorRecord } from "@screens/procedures/OProc";
 import { SearchActions } from "@serverlib/index";
@@ -51,32 +47,23 @@ export const ProcItemInput = observer(function ProcItemInput({
   onFocus,
 }: ProcItemInputProps) {
   const param = oProc.input?.EditFields?.[index];
-  const [settings] = useState<ProcInputSettings | undefined>(() =>
-    param
-      ? { ...param, backTitle: oProc.title, entType: oProc.type, maxLength: param.maxlength }
-      : undefined,
-  );
+  const {
+    settings,
+    rawValue,
+    updateField,
+    updateField1,
+    focused,
+    focusReports,
+    menuOpen,
+    setMenuOpen,
+  } = useParamInput(oProc, param, onFocus);
   // A code the step offers no record for stays as the server sent it: it is what goes back.
   const [selectedOperator, setSelectedOperator] = useState<ProcOperatorRecord | undefined>(() =>
     param ? operators.get(Number(param.operator ?? ProcOperator.Equals)) : undefined,
   );
-  const [rawValue, setRawValue] = useState<{ value: unknown; value1: unknown }>(() => ({
-    value: param?.value,
-    value1: param?.value1,
-  }));
-  const [focused, setFocused] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   if (!param || !settings) return null;
 
   const operator = Number(param.operator ?? ProcOperator.Equals);
-  const updateField = (value: unknown) => {
-    setRawValue((raw) => ({ ...raw, value: formatRawValue(value) }));
-    param.value = toProcValue(value) as string;
-  };
-  const updateField1 = (value: unknown) => {
-    setRawValue((raw) => ({ ...raw, value1: formatRawValue(value) }));
-    param.value1 = toProcValue(value) as string;
-  };
   // The value search page's choice between the normal and the full list is not the server's.
   const openSearch = (text = "") => procs().then((p) => p.procChoose(param.field, text));
   const searchAction = (action: unknown = SearchActions.TextChange.code, text = "") =>
@@ -99,13 +86,6 @@ export const ProcItemInput = observer(function ProcItemInput({
   const onChangeText = (text: string) => {
     if (isList(rawValue.value)) return;
     updateField(text);
-  };
-  const focusReports = {
-    onFocus: (input: unknown) => {
-      setFocused(true);
-      onFocus?.(input);
-    },
-    onBlur: () => setFocused(false),
   };
 
   const twoValues = needsSecondValue(operator);
