@@ -13,7 +13,6 @@ import { hasUrlFileExtention, openFile } from "@app/handlers/fileHelpers";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
 import { linking } from "@platform/linking";
-import { monitoring } from "@platform/monitoring";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
 import {
   OProc,
@@ -31,7 +30,8 @@ import { defaultSelectedFormat, FALLBACK_FORMAT, findSelectedFormat } from "./pr
 import { handOverAll } from "./procHandOver";
 import {
   asFailure,
-  failureText,
+  askMessageStep,
+  showRunFailure,
   INPUT_STEPS,
   inputsAnswer,
   isWebAddress,
@@ -359,13 +359,8 @@ export class ProcService {
     const oProc = this.oProc;
     if (!oProc) return;
     const isError = type === ServerResponseType.Error;
-    const answer = (ok: number) => this.follow(oProc, () => oProc.proc?.message(ok));
-    void messages()?.showErrorOrWarning(
-      isError,
-      text,
-      () => answer(1),
-      () => answer(0),
-      { title: isError ? strings.errorTitle : strings.warningTitle },
+    askMessageStep(messages(), strings, isError, text, (ok) =>
+      this.follow(oProc, () => oProc.proc?.message(ok)),
     );
   }
 
@@ -559,20 +554,7 @@ export class ProcService {
       this.continueProc();
       return;
     }
-    const close = () => this.endProc(failure);
-    if (failure.type === "ServerBusy") {
-      // Only what names the failure: the procedure object carries the parameters, passwords too.
-      monitoring().log("error", "PROCEDURE Server Busy", {
-        type: failure.type,
-        message: failure.message,
-        procName: oProc.name,
-      });
-      void messages()?.showGlobalErrorMessage(close);
-      return;
-    }
-    void messages()?.showErrorOrWarning(true, failureText(failure, strings), close, undefined, {
-      title: strings.errorTitle,
-    });
+    showRunFailure(messages(), strings, failure, oProc.name, () => this.endProc(failure));
   };
 
   endProc = (failure?: ProcFailure): void => {

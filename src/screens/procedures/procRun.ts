@@ -1,5 +1,6 @@
 import { Pages } from "@foundation/constants/routes";
 import type { ProcObject, ProcResult } from "@serverlib/index";
+import { monitoring } from "@platform/monitoring";
 import type { ProcEditField } from "./OProc";
 import { ProcStepType } from "./ProcStepType";
 
@@ -103,4 +104,56 @@ export function valueListSearch(
   return Promise.resolve(ask(proc, inputsAnswer(fields, "ChooseFields"))).then(
     (result) => result?.Search,
   );
+}
+
+/** The dialogs a run's messages and failures show, in either code base's message handler. */
+export interface RunDialogs {
+  showGlobalErrorMessage(onClose?: () => void): unknown;
+  showErrorOrWarning(
+    isError: boolean,
+    text: string,
+    onOk?: () => void,
+    onCancel?: () => void,
+    options?: { title?: string },
+  ): unknown;
+}
+
+/** A message step: an error or a warning, answered with 1 for OK and 0 for cancel. */
+export function askMessageStep(
+  dialogs: RunDialogs | null | undefined,
+  texts: { errorTitle?: string; warningTitle?: string },
+  isError: boolean,
+  text: string,
+  answer: (ok: number) => void,
+): void {
+  void dialogs?.showErrorOrWarning(
+    isError,
+    text,
+    () => answer(1),
+    () => answer(0),
+    { title: isError ? texts.errorTitle : texts.warningTitle },
+  );
+}
+
+/** A failure's dialog; `close` ends the run when it is dismissed. */
+export function showRunFailure(
+  dialogs: RunDialogs | null | undefined,
+  texts: { errorTitle?: string; externalMailNotSupported?: string; procedureNotSupported?: string },
+  failure: ProcFailure,
+  procName: string | undefined,
+  close: () => void,
+): void {
+  if (failure.type === "ServerBusy") {
+    // Only what names the failure: the procedure object carries the parameters, passwords too.
+    monitoring().log("error", "PROCEDURE Server Busy", {
+      type: failure.type,
+      message: failure.message,
+      procName,
+    });
+    void dialogs?.showGlobalErrorMessage(close);
+    return;
+  }
+  void dialogs?.showErrorOrWarning(true, failureText(failure, texts), close, undefined, {
+    title: texts.errorTitle,
+  });
 }

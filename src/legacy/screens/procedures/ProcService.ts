@@ -6,7 +6,8 @@ import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/inde
 import { FALLBACK_FORMAT, findSelectedFormat } from "@screens/procedures/procFormats";
 import {
   asFailure,
-  failureText,
+  askMessageStep,
+  showRunFailure,
   INPUT_STEPS,
   inputsAnswer,
   isWebAddress,
@@ -592,13 +593,8 @@ export class ProcService {
     const oProc = this.oProc;
     if (!oProc) return;
     const isError = type === ServerResponseType.Error;
-    const answer = (ok: number) => this.follow(oProc, () => oProc.proc?.message(ok));
-    void messages()?.showErrorOrWarning(
-      isError,
-      text,
-      () => answer(1),
-      () => answer(0),
-      { title: isError ? strings.errorTitle : strings.warningTitle },
+    askMessageStep(messages(), strings, isError, text, (ok) =>
+      this.follow(oProc, () => oProc.proc?.message(ok)),
     );
   }
 
@@ -817,20 +813,7 @@ export class ProcService {
       this.continueProc();
       return;
     }
-    const close = () => this.endProc(failure);
-    if (failure.type === "ServerBusy") {
-      // Only what names the failure: the procedure object carries the parameters, passwords too.
-      monitoring().log("error", "PROCEDURE Server Busy", {
-        type: failure.type,
-        message: failure.message,
-        procName: oProc.name,
-      });
-      void messages()?.showGlobalErrorMessage(close);
-      return;
-    }
-    void messages()?.showErrorOrWarning(true, failureText(failure, strings), close, undefined, {
-      title: strings.errorTitle,
-    });
+    showRunFailure(messages(), strings, failure, oProc.name, () => this.endProc(failure));
   };
 
   /**
