@@ -29,18 +29,35 @@ export const isGroupTitle = (entry: ChooseEntry): entry is { listTitle: string }
 
 type Nav = { goBack(): void };
 
-/** Picks one entry of a list; what the choice means is the caller's, after the page has closed. */
-export function ChoosePage({
-  navigation,
-  route,
-}: {
+interface ChoosePageProps {
   navigation: Nav;
   route: RouteProp<ParamListBase>;
-}) {
+}
+
+/** Picks one entry of a list; what the choice means is the caller's, after the page has closed. */
+export function ChoosePage(props: ChoosePageProps) {
+  return <ChooseList {...props} texts={strings} />;
+}
+
+export interface ChooseListProps extends ChoosePageProps {
+  texts: { isRTL?: boolean };
+  /** Every field of an entry also reaches its row. */
+  spreadEntries?: boolean;
+  /** The group titles keep a margin at their start only. */
+  groupTitleStartOnly?: boolean;
+}
+
+export function ChooseList({
+  navigation,
+  route,
+  texts,
+  spreadEntries,
+  groupTitleStartOnly,
+}: ChooseListProps) {
   // Read once: the page shows what it was opened with.
   const [params] = useState(() => (route.params ?? { list: [] }) as ChoosePageParams);
   const { title, backTitle, list, isSelected, onSelect, onBackPress } = params;
-  const isRTL = strings.isRTL;
+  const isRTL = texts.isRTL;
 
   const leave = (goBack: () => void) => {
     goBack();
@@ -72,7 +89,11 @@ export function ChoosePage({
                 size={HSize.H4}
                 color={colors.black}
                 isRTL={isRTL}
-                style={styles.groupTitle}
+                style={
+                  groupTitleStartOnly
+                    ? [styles.groupTitleTop, isRTL ? styles.startRtl : styles.startLtr]
+                    : styles.groupTitle
+                }
               >
                 {entry.listTitle}
               </HText>
@@ -82,6 +103,7 @@ export function ChoosePage({
           return (
             <SearchListItem
               key={key}
+              {...(spreadEntries ? entry : {})}
               testID="search-list-item"
               string1={entry.title}
               // One line with the check mark at its end.
@@ -108,4 +130,7 @@ export function ChoosePage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   groupTitle: { marginTop: scale(25), marginHorizontal: scale(20) },
+  groupTitleTop: { marginTop: scale(25) },
+  startLtr: { marginLeft: scale(20) },
+  startRtl: { marginRight: scale(20) },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import dayjs from "dayjs";
 import { scale } from "@foundation/scale";
@@ -82,7 +82,48 @@ export interface DateRangeModalProps {
 }
 
 /** A start day and an optional end day on one month calendar, over the whole page. */
-export function DateRangeModal({ startDate, endDate, onCancel, onSelect }: DateRangeModalProps) {
+export function DateRangeModal(props: DateRangeModalProps) {
+  return (
+    <DateRangePicker
+      {...props}
+      texts={strings}
+      renderButtons={({ cancel, ok, isRTL }) => (
+        <>
+          <ButtonComp
+            testID="date-range-cancel"
+            type="cancel"
+            title={strings.cancel}
+            onPress={cancel}
+            textStyle={styles.buttonText}
+          />
+          <ButtonComp
+            testID="date-range-ok"
+            type="ok"
+            title={strings.ok}
+            onPress={ok}
+            textStyle={styles.buttonText}
+            style={isRTL ? { marginRight: scale(24) } : { marginLeft: scale(24) }}
+          />
+        </>
+      )}
+    />
+  );
+}
+
+export interface DateRangePickerProps extends DateRangeModalProps {
+  texts: { isRTL?: boolean; cancel?: string };
+  /** The cancel and OK buttons, in reading order; the row turns them right to left. */
+  renderButtons: (actions: { cancel: () => void; ok: () => void; isRTL?: boolean }) => ReactNode;
+}
+
+export function DateRangePicker({
+  startDate,
+  endDate,
+  onCancel,
+  onSelect,
+  texts,
+  renderButtons,
+}: DateRangePickerProps) {
   const inputStart = dayText(startDate);
   const inputEnd = dayText(endDate);
   const [held, setHeld] = useState<{ start?: string; end?: string; touched: boolean }>(() => ({
@@ -105,12 +146,12 @@ export function DateRangeModal({ startDate, endDate, onCancel, onSelect }: DateR
     return () => subscription.remove();
   }, [onCancel]);
 
-  const isRTL = strings.isRTL;
+  const isRTL = texts.isRTL;
   return (
     <View testID="date-range-modal" style={styles.layer}>
       <Pressable
         testID="date-range-backdrop"
-        accessibilityLabel={strings.cancel}
+        accessibilityLabel={texts.cancel}
         style={styles.backdrop}
         onPress={onCancel}
       />
@@ -138,21 +179,7 @@ export function DateRangeModal({ startDate, endDate, onCancel, onSelect }: DateR
           )}
         />
         <View style={[styles.buttons, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
-          <ButtonComp
-            testID="date-range-cancel"
-            type="cancel"
-            title={strings.cancel}
-            onPress={onCancel}
-            textStyle={styles.buttonText}
-          />
-          <ButtonComp
-            testID="date-range-ok"
-            type="ok"
-            title={strings.ok}
-            onPress={() => onSelect(held.start, held.end)}
-            textStyle={styles.buttonText}
-            style={isRTL ? { marginRight: scale(24) } : { marginLeft: scale(24) }}
-          />
+          {renderButtons({ cancel: onCancel, ok: () => onSelect(held.start, held.end), isRTL })}
         </View>
       </View>
     </View>

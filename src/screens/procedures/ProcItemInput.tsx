@@ -12,7 +12,7 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import { ItemInput, type ItemNavigation } from "@screens/shared/inputs/ItemInput";
 import { SearchActions } from "@serverlib/index";
 import { Icon } from "@ui/common";
-import type { OProc, ProcOperatorRecord } from "./OProc";
+import type { OProc, ProcEditField, ProcOperatorRecord } from "./OProc";
 import { OperatorDropdown } from "./OperatorDropdown";
 import {
   convertInputSettings,
@@ -32,19 +32,19 @@ export interface ProcItemInputProps {
 }
 
 // Multiple values of one parameter came with this server version.
-const MULTI_SELECT_VERSION = 21.1;
+export const MULTI_SELECT_VERSION = 21.1;
 const ALL_VALUE = "*";
 
 const procs = () => registry.procService;
 
 // The value search names its moves; the library takes their codes.
-const searchActionCode = (action: unknown): number => {
+export const searchActionCode = (action: unknown): number => {
   if (typeof action === "number") return action;
   if (action === "NextPage") return SearchActions.Next.code;
   return SearchActions.TextChange.code;
 };
 
-const isList = (value: unknown): value is string[] => Array.isArray(value);
+export const isList = (value: unknown): value is string[] => Array.isArray(value);
 
 /**
  * One parameter of an input-fields step: its operator, one or two item inputs and its help.
@@ -59,11 +59,16 @@ export const ProcItemInput = observer(function ProcItemInput({
   onFocus,
 }: ProcItemInputProps) {
   const param = oProc.input?.EditFields?.[index];
-  const [settings] = useState<ProcInputSettings | undefined>(() =>
-    param
-      ? { ...param, backTitle: oProc.title, entType: oProc.type, maxLength: param.maxlength }
-      : undefined,
-  );
+  const {
+    settings,
+    rawValue,
+    updateField,
+    updateField1,
+    focused,
+    focusReports,
+    menuOpen,
+    setMenuOpen,
+  } = useParamInput(oProc, param, onFocus);
   const [selectedOperator, setSelectedOperator] = useState<ProcOperatorRecord | undefined>(() => {
     if (!param) return undefined;
     const found = operators.get(Number(param.operator));
@@ -73,22 +78,8 @@ export const ProcItemInput = observer(function ProcItemInput({
     if (first) param.operator = first.op;
     return first;
   });
-  const [rawValue, setRawValue] = useState<{ value: unknown; value1: unknown }>(() => ({
-    value: param?.value,
-    value1: param?.value1,
-  }));
-  const [focused, setFocused] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   if (!param || !settings) return null;
 
-  const updateField = (value: unknown) => {
-    setRawValue((raw) => ({ ...raw, value: formatRawValue(value) }));
-    param.value = toProcValue(value) as string;
-  };
-  const updateField1 = (value: unknown) => {
-    setRawValue((raw) => ({ ...raw, value1: formatRawValue(value) }));
-    param.value1 = toProcValue(value) as string;
-  };
   const openSearch = (text = "") => procs().procChoose(param.field, text);
   const searchAction = (action: unknown = SearchActions.TextChange.code, text = "") =>
     procs().searchAction(param.field, text, searchActionCode(action));
@@ -110,21 +101,12 @@ export const ProcItemInput = observer(function ProcItemInput({
     if (isList(rawValue.value) && rawValue.value.length > 1) return;
     updateField(text);
   };
-  const focusReports = {
-    onFocus: (input: unknown) => {
-      setFocused(true);
-      onFocus?.(input);
-    },
-    onBlur: () => setFocused(false),
-  };
 
   const twoValues = needsSecondValue(selectedOperator?.op);
-  const navigateOnly = isList(rawValue.value);
   const allowMultiSelect =
     isMinVersion(MULTI_SELECT_VERSION) &&
     selectedOperator?.op === ProcOperator.Equals &&
     !!param.haszoom;
-  const fieldSettings = convertInputSettings(settings);
   const showDropdown =
     param.readonlyoperator !== 1 &&
     operators.size > 0 &&
@@ -132,6 +114,131 @@ export const ProcItemInput = observer(function ProcItemInput({
       focused ||
       (selectedOperator !== undefined && selectedOperator.op !== ProcOperator.Equals) ||
       menuOpen);
+  return (
+    <ProcParamFields
+      oProc={oProc}
+      param={param}
+      navigation={navigation}
+      settings={settings}
+      rawValue={rawValue}
+      twoValues={twoValues}
+      allowMultiSelect={allowMultiSelect}
+      showDropdown={showDropdown}
+      operators={operators}
+      selectedOperator={selectedOperator}
+      onSelectOperator={changeOperator}
+      onMenuOpen={setMenuOpen}
+      focusReports={focusReports}
+      openSearch={openSearch}
+      searchAction={searchAction}
+      onChangeText={onChangeText}
+      updateField={updateField}
+      updateField1={updateField1}
+      haveHelp={haveHelp}
+      onHelp={(help) => handlersHolder.messageHandler?.showHelpMessage(help)}
+      isRTL={!!strings.isRTL}
+      helpFollowsReading
+    />
+  );
+});
+
+/** A parameter's held values, focus and menu state; what is entered goes into its record. */
+export function useParamInput(
+  oProc: OProc<unknown>,
+  param: ProcEditField | undefined,
+  onFocus?: (event: unknown) => void,
+) {
+  const [settings] = useState<ProcInputSettings | undefined>(() =>
+    param
+      ? { ...param, backTitle: oProc.title, entType: oProc.type, maxLength: param.maxlength }
+      : undefined,
+  );
+  const [rawValue, setRawValue] = useState<{ value: unknown; value1: unknown }>(() => ({
+    value: param?.value,
+    value1: param?.value1,
+  }));
+  const [focused, setFocused] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const updateField = (value: unknown) => {
+    setRawValue((raw) => ({ ...raw, value: formatRawValue(value) }));
+    if (param) param.value = toProcValue(value) as string;
+  };
+  const updateField1 = (value: unknown) => {
+    setRawValue((raw) => ({ ...raw, value1: formatRawValue(value) }));
+    if (param) param.value1 = toProcValue(value) as string;
+  };
+  const focusReports = {
+    onFocus: (input: unknown) => {
+      setFocused(true);
+      onFocus?.(input);
+    },
+    onBlur: () => setFocused(false),
+  };
+  return {
+    settings,
+    rawValue,
+    updateField,
+    updateField1,
+    focused,
+    focusReports,
+    menuOpen,
+    setMenuOpen,
+  };
+}
+
+export interface ProcParamFieldsProps {
+  oProc: { proc?: unknown };
+  param: ProcEditField;
+  navigation?: unknown;
+  settings: ProcInputSettings;
+  rawValue: { value: unknown; value1: unknown };
+  twoValues: boolean;
+  allowMultiSelect: boolean;
+  showDropdown: boolean;
+  operators: Map<number, ProcOperatorRecord>;
+  selectedOperator: ProcOperatorRecord | undefined;
+  onSelectOperator: (code: number) => void;
+  onMenuOpen: (open: boolean) => void;
+  focusReports: { onFocus: (input: unknown) => void; onBlur: () => void };
+  openSearch: (text?: string) => Promise<unknown>;
+  searchAction: (action?: unknown, text?: string) => Promise<unknown>;
+  onChangeText: (text: string) => void;
+  updateField: (value: unknown) => void;
+  updateField1: (value: unknown) => void;
+  haveHelp: boolean;
+  onHelp: (help: string) => void;
+  isRTL: boolean;
+  /** Right to left the help icon goes to the left end; else it keeps the right end. */
+  helpFollowsReading?: boolean;
+}
+
+/** The view of one parameter: its one or two item inputs, the operator menu and the help icon. */
+export const ProcParamFields = observer(function ProcParamFields({
+  oProc,
+  param,
+  navigation,
+  settings,
+  rawValue,
+  twoValues,
+  allowMultiSelect,
+  showDropdown,
+  operators,
+  selectedOperator,
+  onSelectOperator,
+  onMenuOpen,
+  focusReports,
+  openSearch,
+  searchAction,
+  onChangeText,
+  updateField,
+  updateField1,
+  haveHelp,
+  onHelp,
+  isRTL,
+  helpFollowsReading,
+}: ProcParamFieldsProps) {
+  const navigateOnly = isList(rawValue.value);
+  const fieldSettings = convertInputSettings(settings);
   const customProps = {
     DateControl: { parentWrapperStyle: styles.noInset, forceColumn: twoValues },
     TimeControl: { parentWrapperStyle: styles.noInset },
@@ -140,15 +247,15 @@ export const ProcItemInput = observer(function ProcItemInput({
     ent: oProc.proc as never,
     navigation: navigation as ItemNavigation | undefined,
     customProps,
-    style: styles.noSideMargins,
     itemOptions: { isFirst: false, isLast: false },
   };
   const help = param.helpstring ?? "";
-  const isRTL = !!strings.isRTL;
   const plain = (value: unknown) => (isList(value) ? [...value] : (value as string | undefined));
 
   return (
-    <View style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
+    <View
+      style={[styles.row, { flexDirection: helpFollowsReading && isRTL ? "row-reverse" : "row" }]}
+    >
       <View
         style={[
           haveHelp ? styles.withHelp : styles.alone,
@@ -173,9 +280,9 @@ export const ProcItemInput = observer(function ProcItemInput({
               <OperatorDropdown
                 operators={[...operators.values()]}
                 selected={selectedOperator}
-                onSelect={changeOperator}
-                onDropdownWillShow={() => setMenuOpen(true)}
-                onDropdownWillHide={() => setMenuOpen(false)}
+                onSelect={onSelectOperator}
+                onDropdownWillShow={() => onMenuOpen(true)}
+                onDropdownWillHide={() => onMenuOpen(false)}
               />
             ) : undefined
           }
@@ -215,7 +322,7 @@ export const ProcItemInput = observer(function ProcItemInput({
           name={iconsList.question}
           size={22}
           color={gray30}
-          onPress={() => handlersHolder.messageHandler?.showHelpMessage(help)}
+          onPress={() => onHelp(help)}
         />
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type ComponentType, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -10,6 +10,7 @@ import { gray30, gray90, white } from "@foundation/styles/colors";
 import { getEntityColor, getEntityGradient, getEntityType } from "@data/formConfig";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Button, Footer, Header, Icon, PSize, PText, PWeight } from "@ui/common";
+import type { ButtonProps } from "@ui/common/Button";
 import { Degs, Spinner } from "@ui/kit";
 import type { OProc, ProcEntity } from "./OProc";
 import { procStepBody } from "./procExtensions";
@@ -72,7 +73,6 @@ export const ProcPage = observer(function ProcPage({
   const { ent } = (route.params ?? {}) as { ent?: ProcEntity };
   // The run the screen was opened for, for the screen's whole life.
   const [oProc] = useState(() => procService().curProc);
-  const isRTL = strings.isRTL;
   const kind = ent ? getEntityType(ent) : undefined;
 
   const done = (ok: boolean) => {
@@ -81,6 +81,52 @@ export const ProcPage = observer(function ProcPage({
   // The service closes the screen when the run ends; back only answers the step.
   const goBack = () => done(false);
 
+  return (
+    <ProcPageFrame
+      navigation={navigation}
+      oProc={oProc}
+      titleColor={getEntityColor(kind)}
+      gradient={getEntityGradient(kind)}
+      backPress={goBack}
+      onNext={() => done(true)}
+      isRTL={strings.isRTL}
+      nextTitle={strings.next}
+      NextButton={Button}
+      onHelp={(text) => handlersHolder.messageHandler?.showHelpMessage(text)}
+      body={oProc ? <StepBody oProc={oProc} step={oProc.step} navigation={navigation} /> : null}
+    />
+  );
+});
+
+export interface ProcPageFrameProps {
+  navigation: unknown;
+  oProc: OProc<unknown> | null;
+  titleColor: string | undefined;
+  gradient: readonly string[];
+  backPress: (pop: () => void) => void;
+  onNext: () => void;
+  isRTL: boolean | undefined;
+  nextTitle: string | undefined;
+  NextButton: ComponentType<ButtonProps>;
+  onHelp: (text: string | undefined) => void;
+  /** The step's own view, under its title. */
+  body: ReactNode;
+}
+
+/** The step screen around a step: header, the step's title, its view, help and Next. */
+export const ProcPageFrame = observer(function ProcPageFrame({
+  navigation,
+  oProc,
+  titleColor,
+  gradient,
+  backPress,
+  onNext,
+  isRTL,
+  nextTitle,
+  NextButton,
+  onHelp,
+  body,
+}: ProcPageFrameProps) {
   const step = oProc?.step ?? null;
   const input = oProc?.input;
   const showTitle =
@@ -88,18 +134,18 @@ export const ProcPage = observer(function ProcPage({
     step !== ProcStepType.InputFields &&
     step !== ProcStepType.InputHelp &&
     !!input?.title;
-  const hasHelp = step !== ProcStepType.InputHelp && !!input?.text?.trim();
+  const hasHelp = !!step && step !== ProcStepType.InputHelp && !!input?.text?.trim();
 
   return (
     <View testID="proc-page" style={styles.page}>
       <Header
-        navigation={navigation}
+        navigation={navigation as never}
         title={oProc?.title}
         titleUnderlined
-        titleProps={{ color: getEntityColor(kind) }}
+        titleProps={{ color: titleColor }}
         transparent
         closeBtn
-        backPress={goBack}
+        backPress={backPress}
         testID="proc-header-title"
         isRTL={isRTL}
       />
@@ -115,7 +161,7 @@ export const ProcPage = observer(function ProcPage({
             {input?.title}
           </PText>
         ) : null}
-        {oProc ? <StepBody oProc={oProc} step={step} navigation={navigation} /> : null}
+        {body}
       </ScrollView>
       {step && oProc ? (
         <Footer height={scale(80)} justifyContent={hasHelp ? "space-between" : "flex-end"}>
@@ -125,13 +171,13 @@ export const ProcPage = observer(function ProcPage({
               name={iconsList.question}
               size={30}
               color={gray30}
-              onPress={() => handlersHolder.messageHandler?.showHelpMessage(input?.text)}
+              onPress={() => onHelp(input?.text)}
             />
           ) : null}
-          <Button
+          <NextButton
             testID="button-proc-next"
-            title={strings.next}
-            colors={getEntityGradient(kind)}
+            title={nextTitle}
+            colors={gradient}
             deg={Degs.diagonalLeft}
             width={scale(98)}
             height={scale(40)}
@@ -143,7 +189,7 @@ export const ProcPage = observer(function ProcPage({
             }}
             isRTL={isRTL}
             disabled={!oProc.nextEnabled}
-            onPress={() => done(true)}
+            onPress={onNext}
           />
         </Footer>
       ) : null}

@@ -1,4 +1,4 @@
-import { Pages, Transactions } from "@foundation/constants/routes";
+import { Transactions } from "@foundation/constants/routes";
 import { ServerResponseType } from "@foundation/constants/serverResponse";
 import { sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
@@ -13,7 +13,6 @@ import { hasUrlFileExtention, openFile } from "@app/handlers/fileHelpers";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
 import { linking } from "@platform/linking";
-import { monitoring } from "@platform/monitoring";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
 import {
   OProc,
@@ -29,12 +28,26 @@ import {
 import { procPickers } from "./procExtensions";
 import { defaultSelectedFormat, FALLBACK_FORMAT, findSelectedFormat } from "./procFormats";
 import { handOverAll } from "./procHandOver";
-import { asFailure, INPUT_STEPS, type ProcFailure } from "./procRun";
+import {
+  asFailure,
+  askMessageStep,
+  showRunFailure,
+  INPUT_STEPS,
+  inputsAnswer,
+  isWebAddress,
+  lineBreaks,
+  NO_SCREEN_FIRST_STEPS,
+  pushReportPage,
+  USER_DID_NOT_SHARE,
+  valueListSearch,
+  type InputsAnswer,
+  type ProcFailure,
+} from "./procRun";
 import { signaturePreview, signatureStep } from "./procSignatureRuns";
 import { displayModes, displayOptions, ProcStepType, type DisplayMode } from "./ProcStepType";
 import { isServerPage } from "./webPages";
 
-export type { ProcFailure } from "./procRun";
+export type { InputsAnswer, ProcFailure } from "./procRun";
 
 /** The starter's stack navigator: pages the run opens go on top of it. */
 export interface ProcNavigation {
@@ -44,30 +57,12 @@ export interface ProcNavigation {
 
 export type NavigateToProcPage = (ent: ProcEntity) => void;
 
-/** The answer built from input fields, under "EditFields" or "ChooseFields". */
-export type InputsAnswer = Record<
-  string,
-  { field: number; value: unknown; op: unknown; value2: unknown; op2: unknown }[]
->;
-
-const USER_DID_NOT_SHARE = "User did not share";
-const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
-const REPORT_PAGE_DELAY_MS = 100;
 const PREVIEW_END_DELAY_MS = 1000;
-// First steps whose caller never opens the step screen.
-const NO_SCREEN_FIRST_STEPS = new Set<string>([
-  ProcStepType.DocumentOptions,
-  ProcStepType.ReportOptions,
-  ProcStepType.Client,
-]);
 
 const messages = () => handlersHolder.messageHandler;
 const progressBar = () => handlersHolder.progressBarHandler;
 const animation = () => handlersHolder.animationHandler;
 const fileHandler = () => handlersHolder.fileHandler;
-
-const lineBreaks = "\n\n";
-const isWebAddress = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 
 /** Runs the server's procedures and reports, one run at a time, step by step. */
 export class ProcService {
@@ -356,30 +351,16 @@ export class ProcService {
     this.follow(oProc, () => oProc.proc?.inputHelp(answer));
   }
 
-  /** One entry per input field; a field has one operator, which applies to both values. */
   inputsToJsonData(fields: ProcEditField[], key: "EditFields" | "ChooseFields"): InputsAnswer {
-    return {
-      [key]: fields.map((field) => ({
-        field: field.field,
-        value: field.value,
-        op: field.operator,
-        value2: field.value1,
-        op2: field.operator,
-      })),
-    };
+    return inputsAnswer(fields, key);
   }
 
   procMessageStep(type: string | undefined, text: string): void {
     const oProc = this.oProc;
     if (!oProc) return;
     const isError = type === ServerResponseType.Error;
-    const answer = (ok: number) => this.follow(oProc, () => oProc.proc?.message(ok));
-    void messages()?.showErrorOrWarning(
-      isError,
-      text,
-      () => answer(1),
-      () => answer(0),
-      { title: isError ? strings.errorTitle : strings.warningTitle },
+    askMessageStep(messages(), strings, isError, text, (ok) =>
+      this.follow(oProc, () => oProc.proc?.message(ok)),
     );
   }
 
@@ -448,13 +429,7 @@ export class ProcService {
   openReportAndContinueProc(url: string | undefined): void {
     // Only the server's own pages are framed in the app; another host's opens outside it.
     if (!isServerPage(url)) return this.openFileInBrowserAndContinueProc(url);
-    const oProc = this.oProc;
-    const navigation = this.navigation;
-    setTimeout(() => {
-      const params = { title: oProc?.title, url };
-      if (navigation?.push) navigation.push(Pages.ReportPage, params);
-      else navigation?.navigate?.(Pages.ReportPage, params);
-    }, REPORT_PAGE_DELAY_MS);
+    pushReportPage(this.navigation, this.oProc?.title, url);
     this.continueProc();
   }
 
@@ -531,10 +506,9 @@ export class ProcService {
   // Value lists of input fields
 
   procChoose(field: number, value: string): Promise<unknown> {
-    const proc = this.runProc();
-    if (!proc) return Promise.reject("proc is undefined");
-    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
-    return Promise.resolve(proc.choose(field, value, answer)).then((result) => result?.Search);
+    return valueListSearch(this.runProc(), this.oProc?.input?.EditFields ?? [], (proc, answer) =>
+      proc.choose(field, value, answer),
+    );
   }
 
   searchAction(
@@ -542,11 +516,8 @@ export class ProcService {
     value: string,
     action: number = SearchActions.TextChange.code,
   ): Promise<unknown> {
-    const proc = this.runProc();
-    if (!proc) return Promise.reject("proc is undefined");
-    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
-    return Promise.resolve(proc.searchAction(field, value, action, answer)).then(
-      (result) => result?.Search,
+    return valueListSearch(this.runProc(), this.oProc?.input?.EditFields ?? [], (proc, answer) =>
+      proc.searchAction(field, value, action, answer),
     );
   }
 
@@ -583,29 +554,8 @@ export class ProcService {
       this.continueProc();
       return;
     }
-    const close = () => this.endProc(failure);
-    if (failure.type === "ServerBusy") {
-      // Only what names the failure: the procedure object carries the parameters, passwords too.
-      monitoring().log("error", "PROCEDURE Server Busy", {
-        type: failure.type,
-        message: failure.message,
-        procName: oProc.name,
-      });
-      void messages()?.showGlobalErrorMessage(close);
-      return;
-    }
-    void messages()?.showErrorOrWarning(true, this.failureText(failure), close, undefined, {
-      title: strings.errorTitle,
-    });
+    showRunFailure(messages(), strings, failure, oProc.name, () => this.endProc(failure));
   };
-
-  private failureText(failure: ProcFailure): string {
-    if (failure.type !== "NotSupported") return failure.message ?? "";
-    if (failure.message === EXTERNAL_MAIL_NOT_SUPPORTED)
-      return strings.externalMailNotSupported ?? "";
-    const text = strings.procedureNotSupported ?? "";
-    return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
-  }
 
   endProc = (failure?: ProcFailure): void => {
     const oProc = this.oProc;

@@ -41,14 +41,40 @@ export function reportUserAgent(): string {
   return info.os === "ios" ? `${info.userAgent} Safari/604.1` : info.userAgent;
 }
 
-/** One server report page; every navigation inside it opens on a report page of its own. */
-export function ReportPage({
-  navigation,
-  route,
-}: {
+interface ReportPageProps {
   navigation: Nav;
   route: RouteProp<ParamListBase>;
-}) {
+}
+
+/** One server report page; every navigation inside it opens on a report page of its own. */
+export function ReportPage(props: ReportPageProps) {
+  return (
+    <ReportPageView
+      {...props}
+      texts={strings}
+      startZoom={startZoomInCurrentApp}
+      webViewTestID="report-web-view"
+      spinnerSize={150}
+    />
+  );
+}
+
+/** What a code base's report page brings of its own: its texts and its way into a record. */
+export interface ReportPageViewProps extends ReportPageProps {
+  texts: { isRTL?: boolean; backToReport?: string; reportLoadFailed?: string };
+  startZoom: typeof startZoomInCurrentApp;
+  webViewTestID: string;
+  spinnerSize: number;
+}
+
+export function ReportPageView({
+  navigation,
+  route,
+  texts,
+  startZoom,
+  webViewTestID,
+  spinnerSize,
+}: ReportPageViewProps) {
   const { url, title } = (route.params ?? {}) as ReportPageParams;
   const [userAgent, setUserAgent] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(true);
@@ -58,7 +84,7 @@ export function ReportPage({
   const [failed, setFailed] = useState(!framed);
   const view = useRef<WebViewHandle>(null);
   const insets = useContext(SafeAreaInsetsContext);
-  const isRTL = strings.isRTL;
+  const isRTL = texts.isRTL;
 
   // Set while a linked record is open: its way back uncovers this page.
   const returning = useRef<(() => void) | undefined>(undefined);
@@ -106,7 +132,7 @@ export function ReportPage({
     if (!params) return;
     setShown(false);
     zooming.current = true;
-    void startZoomInCurrentApp(params, (screen, routeParams) => {
+    void startZoom(params, (screen, routeParams) => {
       zooming.current = false;
       if (!screen) {
         setShown(true);
@@ -123,7 +149,7 @@ export function ReportPage({
       navigation.navigate(screen, {
         ...routeParams,
         zoomFormTitle: params.zoom,
-        zoomBackTitle: title || strings.backToReport,
+        zoomBackTitle: title || texts.backToReport,
         onGoBack,
       });
     });
@@ -155,7 +181,7 @@ export function ReportPage({
             {framed ? (
               <WebView
                 ref={view}
-                testID="report-web-view"
+                testID={webViewTestID}
                 source={{ uri: url }}
                 userAgent={userAgent}
                 injectedJavaScript={injectedReportCode}
@@ -168,13 +194,13 @@ export function ReportPage({
             ) : null}
             {loading && !failed ? (
               <View testID="report-loading" style={styles.cover}>
-                <Spinner active size={150} />
+                <Spinner active size={spinnerSize} />
               </View>
             ) : null}
             {failed ? (
               <View testID="report-load-error" style={styles.cover}>
                 <Text style={[styles.error, { writingDirection: isRTL ? "rtl" : "ltr" }]}>
-                  {strings.reportLoadFailed}
+                  {texts.reportLoadFailed}
                 </Text>
               </View>
             ) : null}
@@ -183,7 +209,7 @@ export function ReportPage({
       ) : null}
       {!shown ? (
         <View testID="report-page-cover" style={styles.cover}>
-          <Spinner active size={150} />
+          <Spinner active size={spinnerSize} />
         </View>
       ) : null}
     </View>

@@ -6,6 +6,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
+import type { AnimationApi } from "@app/handlers/AnimationHandler";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Button, Footer, Header, PSize, PWeight } from "@ui/common";
 import { Degs, Spinner } from "@ui/kit";
@@ -20,41 +21,29 @@ export interface SignaturePageParams {
 
 type Nav = { goBack(): void };
 
-const animation = () => handlersHolder.animationHandler;
-
-/** Captures the signature of the form's active record and hands it to its signature procedure. */
-export function SignaturePage({
-  navigation,
-  route,
+/** The pad's state and the two runs a signature page starts: save and preview. */
+export function useSignatureCapture({
+  goBack,
+  runProc,
+  texts,
+  animation,
+  showSuccessToast,
 }: {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
+  goBack: () => void;
+  runProc: (mode: "signature" | "preview", image: string | undefined, onEndProc: OnEndProc) => void;
+  texts: { signatureLoader?: string; signatureSaveText?: string };
+  animation: () => AnimationApi | null | undefined;
+  showSuccessToast: (text: string) => void;
 }) {
-  const { act, oForm } = (route.params ?? {}) as SignaturePageParams;
   const [showLoader, setShowLoader] = useState(false);
   const [signatureEmpty, setSignatureEmpty] = useState(true);
   const pad = useRef<SignaturePadHandle>(null);
-  const isRTL = strings.isRTL;
-
-  const runProc = (
-    mode: "signature" | "preview",
-    image: string | undefined,
-    onEndProc: OnEndProc,
-  ) =>
-    registry.procService.startSignatureProcedure({
-      ent: act,
-      oForm,
-      onEndProc,
-      options: { signature: mode, signatureImage: image },
-      isSignature: mode === "signature",
-    });
 
   const onSaved = ({ encoded }: { encoded: string }) => {
-    animation()?.show(signatureAnimation, strings.signatureLoader ?? "", true);
+    animation()?.show(signatureAnimation, texts.signatureLoader ?? "", true);
     runProc("signature", encoded, (result) => {
-      navigation.goBack();
-      if (!result?.reject)
-        handlersHolder.messageHandler?.showSuccessToast(strings.signatureSaveText ?? "");
+      goBack();
+      if (!result?.reject) showSuccessToast(texts.signatureSaveText ?? "");
       animation()?.hide();
     });
   };
@@ -68,6 +57,35 @@ export function SignaturePage({
     pad.current?.resetImage();
     setSignatureEmpty(true);
   };
+
+  return { showLoader, signatureEmpty, setSignatureEmpty, pad, onSaved, preview, clear };
+}
+
+/** Captures the signature of the form's active record and hands it to its signature procedure. */
+export function SignaturePage({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}) {
+  const { act, oForm } = (route.params ?? {}) as SignaturePageParams;
+  const isRTL = strings.isRTL;
+  const { showLoader, signatureEmpty, setSignatureEmpty, pad, onSaved, preview, clear } =
+    useSignatureCapture({
+      goBack: () => navigation.goBack(),
+      runProc: (mode, image, onEndProc) =>
+        registry.procService.startSignatureProcedure({
+          ent: act,
+          oForm,
+          onEndProc,
+          options: { signature: mode, signatureImage: image },
+          isSignature: mode === "signature",
+        }),
+      texts: strings,
+      animation: () => handlersHolder.animationHandler,
+      showSuccessToast: (text) => handlersHolder.messageHandler?.showSuccessToast(text),
+    });
 
   // The pad stays mounted under the loader: its drawing survives a preview.
   return (

@@ -79,21 +79,31 @@ export function answerLabelFields(oProc: OProc<unknown>): void {
 
 /** Answers each input step of the label run. */
 export function handlePrintLabelsProc(args: PrintLabelsArgs): void {
-  const { oProc, onSubmit, onCancel } = args;
+  void answerLabelStep(
+    labelPickerKit,
+    args,
+    () => registry.storageService.getSelectedLabel(args.oProc.oFrom?.name ?? ""),
+    // No other step belongs to a label run, and nothing here could answer it.
+    args.onCancel,
+  );
+}
+
+/** The label menu on an options step, the yes/no answers on a fields step; else `onOtherStep`. */
+export async function answerLabelStep<P extends OProc<{ name?: string }>>(
+  kit: LabelPickerKit,
+  args: Omit<PrintLabelsArgs, "oProc"> & { oProc: P },
+  remembered: () => Promise<number | undefined>,
+  onOtherStep?: () => void,
+): Promise<void> {
+  const { oProc, onSubmit } = args;
   switch (oProc.step) {
     case ProcStepType.InputOptions:
-      void openPreselectedLabelPicker(
-        labelPickerKit,
-        args,
-        registry.storageService.getSelectedLabel(oProc.oFrom?.name ?? ""),
-      );
-      return;
+      return openPreselectedLabelPicker(kit, args, remembered());
     case ProcStepType.InputFields:
       answerLabelFields(oProc);
       onSubmit();
       return;
     default:
-      // No other step belongs to a label run, and nothing here could answer it.
-      onCancel();
+      onOtherStep?.();
   }
 }

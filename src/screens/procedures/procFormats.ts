@@ -5,12 +5,13 @@ import type { ProcEntity, ProcFormatEntry, ProcStepRecord, ProcTemplateEntry } f
 
 export const FALLBACK_FORMAT: ChosenFormat = { format: 1, isWord: 0, title: undefined };
 
+/** The entry the server marks as selected: a word template before a format, else the first. */
 export function findSelectedFormat(
   formats?: ProcFormatEntry[],
   wordTemplates?: ProcTemplateEntry[],
+  isMarked: (entry: { selected?: unknown }) => boolean = (entry) => entry.selected === 1,
 ): ChosenFormat {
-  const marked =
-    wordTemplates?.find((t) => t.selected === 1) ?? formats?.find((f) => f.selected === 1);
+  const marked = wordTemplates?.find(isMarked) ?? formats?.find(isMarked);
   if (marked) return transformFormat(marked);
   const first = wordTemplates ? wordTemplates[0] : formats?.[0];
   return first ? transformFormat(first) : FALLBACK_FORMAT;

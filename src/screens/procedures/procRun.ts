@@ -1,3 +1,7 @@
+import { Pages } from "@foundation/constants/routes";
+import type { ProcObject, ProcResult } from "@serverlib/index";
+import { monitoring } from "@platform/monitoring";
+import type { ProcEditField } from "./OProc";
 import { ProcStepType } from "./ProcStepType";
 
 /** A failure of a run: the library's record, or one the service raises itself. */
@@ -20,4 +24,136 @@ export function asFailure(caught: unknown): ProcFailure {
   if (caught && typeof caught === "object" && ("type" in caught || "message" in caught))
     return caught as ProcFailure;
   return { type: "Error", message: caught instanceof Error ? caught.message : String(caught) };
+}
+
+/** The answer built from input fields, under "EditFields" or "ChooseFields". */
+export type InputsAnswer = Record<
+  string,
+  { field: number; value: unknown; op: unknown; value2: unknown; op2: unknown }[]
+>;
+
+/** One entry per input field; a field has one operator, which applies to both values. */
+export function inputsAnswer(
+  fields: { field: number; value?: unknown; value1?: unknown; operator?: unknown }[],
+  key: "EditFields" | "ChooseFields",
+): InputsAnswer {
+  return {
+    [key]: fields.map((field) => ({
+      field: field.field,
+      value: field.value,
+      op: field.operator,
+      value2: field.value1,
+      op2: field.operator,
+    })),
+  };
+}
+
+/** The share sheet's refusal: the run goes on as if shared. */
+export const USER_DID_NOT_SHARE = "User did not share";
+const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
+export const lineBreaks = "\n\n";
+const REPORT_PAGE_DELAY_MS = 100;
+
+// First steps whose caller never opens the step screen.
+export const NO_SCREEN_FIRST_STEPS = new Set<string>([
+  ProcStepType.DocumentOptions,
+  ProcStepType.ReportOptions,
+  ProcStepType.Client,
+]);
+
+export const isWebAddress = (url: string | undefined): url is string =>
+  !!url && /^https?:\/\//i.test(url);
+
+/** The text of a failure's error dialog, in the given code base's strings. */
+export function failureText(
+  failure: ProcFailure,
+  texts: { externalMailNotSupported?: string; procedureNotSupported?: string },
+): string {
+  if (failure.type !== "NotSupported") return failure.message ?? "";
+  if (failure.message === EXTERNAL_MAIL_NOT_SUPPORTED) return texts.externalMailNotSupported ?? "";
+  const text = texts.procedureNotSupported ?? "";
+  return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
+}
+
+/** A page the run produced, framed in the app on top of the starter's stack. */
+export function pushReportPage(
+  navigation:
+    | { push?(name: string, params?: object): void; navigate?(name: string, params?: object): void }
+    | undefined,
+  title: string | undefined,
+  url: string | undefined,
+): void {
+  // Left for the step screen to close first.
+  setTimeout(() => {
+    const params = { title, url };
+    if (navigation?.push) navigation.push(Pages.ReportPage, params);
+    else navigation?.navigate?.(Pages.ReportPage, params);
+  }, REPORT_PAGE_DELAY_MS);
+}
+
+/** The search of an input field's value list, with the fields typed so far. */
+export function valueListSearch(
+  proc: ProcObject | undefined,
+  fields: ProcEditField[],
+  ask: (
+    proc: ProcObject,
+    answer: InputsAnswer,
+  ) => Promise<ProcResult | undefined> | ProcResult | undefined,
+): Promise<unknown> {
+  if (!proc) return Promise.reject("proc is undefined");
+  return Promise.resolve(ask(proc, inputsAnswer(fields, "ChooseFields"))).then(
+    (result) => result?.Search,
+  );
+}
+
+/** The dialogs a run's messages and failures show, in either code base's message handler. */
+export interface RunDialogs {
+  showGlobalErrorMessage(onClose?: () => void): unknown;
+  showErrorOrWarning(
+    isError: boolean,
+    text: string,
+    onOk?: () => void,
+    onCancel?: () => void,
+    options?: { title?: string },
+  ): unknown;
+}
+
+/** A message step: an error or a warning, answered with 1 for OK and 0 for cancel. */
+export function askMessageStep(
+  dialogs: RunDialogs | null | undefined,
+  texts: { errorTitle?: string; warningTitle?: string },
+  isError: boolean,
+  text: string,
+  answer: (ok: number) => void,
+): void {
+  void dialogs?.showErrorOrWarning(
+    isError,
+    text,
+    () => answer(1),
+    () => answer(0),
+    { title: isError ? texts.errorTitle : texts.warningTitle },
+  );
+}
+
+/** A failure's dialog; `close` ends the run when it is dismissed. */
+export function showRunFailure(
+  dialogs: RunDialogs | null | undefined,
+  texts: { errorTitle?: string; externalMailNotSupported?: string; procedureNotSupported?: string },
+  failure: ProcFailure,
+  procName: string | undefined,
+  close: () => void,
+): void {
+  if (failure.type === "ServerBusy") {
+    // Only what names the failure: the procedure object carries the parameters, passwords too.
+    monitoring().log("error", "PROCEDURE Server Busy", {
+      type: failure.type,
+      message: failure.message,
+      procName,
+    });
+    void dialogs?.showGlobalErrorMessage(close);
+    return;
+  }
+  void dialogs?.showErrorOrWarning(true, failureText(failure, texts), close, undefined, {
+    title: texts.errorTitle,
+  });
 }

@@ -1,18 +1,16 @@
 import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { iconsList } from "@foundation/styles";
-import { gray30, gray90, white } from "@foundation/styles/colors";
+import { gray90 } from "@foundation/styles/colors";
 import { HtmlView } from "@app/handlers/HtmlView";
 import { backHandler } from "@platform/backHandler";
 import { ProcOptionList } from "@screens/procedures/ProcOptionList";
+import { ProcPageFrame } from "@screens/procedures/ProcPage";
 import { ProcStepType, type ProcStep } from "@screens/procedures/ProcStepType";
 import { Spinner } from "@ui/kit";
 import { Button } from "../../ui/Button";
-import { Degs } from "../../ui/GradientRec";
-import { Footer, Header, Icon, PSize, PText, PWeight } from "../../ui/components";
 import { getEntityColor, getEntityGradient, getEntityType } from "../../ui/entityKinds";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import { legacyRegistry } from "../../registry";
@@ -100,86 +98,32 @@ export const ProcPage = observer(function ProcPage({
     oProc.onEndProc();
   };
 
-  const step = oProc?.step ?? null;
-  const input = oProc?.input;
-  const showTitle =
-    !!step &&
-    step !== ProcStepType.InputFields &&
-    step !== ProcStepType.InputHelp &&
-    !!input?.title;
-  const hasHelp = !!step && step !== ProcStepType.InputHelp && !!input?.text?.trim();
-
   return (
-    <View testID="proc-page" style={styles.page}>
-      <Header
-        navigation={navigation}
-        title={oProc?.title}
-        titleUnderlined
-        titleProps={{ color: getEntityColor(kind) }}
-        transparent
-        closeBtn
-        backPress={close}
-        testID="proc-header-title"
-        isRTL={isRTL}
-      />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        {showTitle ? (
-          <PText
-            testID="proc-step-title"
-            size={PSize.H1}
-            weight={PWeight.Medium}
-            isRTL={isRTL}
-            style={[styles.stepTitle, { alignSelf: isRTL ? "flex-end" : "flex-start" }]}
-          >
-            {input?.title}
-          </PText>
-        ) : null}
-        {oProc && step && BODY_STEPS.has(step) ? (
-          <StepBody oProc={oProc} step={step} navigation={navigation} />
+    <ProcPageFrame
+      navigation={navigation}
+      oProc={oProc}
+      titleColor={getEntityColor(kind)}
+      gradient={getEntityGradient(kind)}
+      backPress={close}
+      onNext={() => done(true)}
+      isRTL={isRTL}
+      nextTitle={strings.next}
+      NextButton={Button}
+      onHelp={(text) => handlersHolder.messageHandler?.showHelpMessage(text)}
+      body={
+        oProc && oProc.step && BODY_STEPS.has(oProc.step) ? (
+          <StepBody oProc={oProc} step={oProc.step} navigation={navigation} />
         ) : (
           <View testID="proc-page-waiting" style={styles.waiting}>
             <Spinner active size={70} />
           </View>
-        )}
-      </ScrollView>
-      {step && oProc ? (
-        <Footer height={scale(80)} justifyContent={hasHelp ? "space-between" : "flex-end"}>
-          {hasHelp ? (
-            <Icon
-              testID="proc-help-icon"
-              name={iconsList.question}
-              size={30}
-              color={gray30}
-              onPress={() => handlersHolder.messageHandler?.showHelpMessage(input?.text)}
-            />
-          ) : null}
-          <Button
-            testID="button-proc-next"
-            title={strings.next}
-            colors={getEntityGradient(kind)}
-            deg={Degs.diagonalleft}
-            width={scale(98)}
-            height={scale(40)}
-            textProps={{ color: white, size: PSize.H5, weight: PWeight.Medium }}
-            iconProps={{
-              name: isRTL ? iconsList.angle_left : iconsList.angle_right,
-              size: 30,
-              color: white,
-            }}
-            isRTL={isRTL}
-            disabled={!oProc.nextEnabled}
-            onPress={() => done(true)}
-          />
-        </Footer>
-      ) : null}
-    </View>
+        )
+      }
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: white },
-  body: { paddingHorizontal: scale(20), flexGrow: 1 },
-  stepTitle: { marginTop: scale(20), maxWidth: scale(250) },
   helpText: { marginTop: scale(20) },
   waiting: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

@@ -3,7 +3,22 @@ import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData"
 import { PRINT_LABELS_PROC } from "@data/procDescriptors";
 import { getEntityType } from "@data/formConfig";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
-import { asFailure, INPUT_STEPS, type ProcFailure } from "@screens/procedures/procRun";
+import { FALLBACK_FORMAT, findSelectedFormat } from "@screens/procedures/procFormats";
+import {
+  asFailure,
+  askMessageStep,
+  showRunFailure,
+  INPUT_STEPS,
+  inputsAnswer,
+  isWebAddress,
+  lineBreaks,
+  NO_SCREEN_FIRST_STEPS,
+  pushReportPage,
+  USER_DID_NOT_SHARE,
+  valueListSearch,
+  type InputsAnswer,
+  type ProcFailure,
+} from "@screens/procedures/procRun";
 import {
   displayModes,
   displayOptions,
@@ -14,7 +29,7 @@ import { isServerPage } from "@screens/procedures/webPages";
 import { linking } from "@platform/linking";
 import { monitoring } from "@platform/monitoring";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
-import { Pages, Transactions } from "../../app/constants/routes";
+import { Transactions } from "../../app/constants/routes";
 import { ServerResponseType } from "../../app/constants/serverResponse";
 import {
   deleteFile,
@@ -45,7 +60,7 @@ import {
 } from "./OProc";
 import type { LegacyPrintLabelsArgs } from "./printLabels";
 
-export type { ProcFailure };
+export type { InputsAnswer, ProcFailure };
 
 /** The starter's stack navigator: the report and choose pages go on top of it. */
 export interface LegacyProcNavigation {
@@ -61,24 +76,8 @@ export interface LegacyProcPickers {
   handlePrintLabelsProc(args: LegacyPrintLabelsArgs): Promise<void> | void;
 }
 
-export type InputsAnswer = Record<
-  string,
-  { field: number; value: unknown; op: unknown; value2: unknown; op2: unknown }[]
->;
-
-const USER_DID_NOT_SHARE = "User did not share";
-const EXTERNAL_MAIL_NOT_SUPPORTED = "step ExternalMail is not supported";
 const INFORMATION_FIRST_STEP_DELAY_MS = 500;
-const REPORT_PAGE_DELAY_MS = 100;
 const PREVIEW_END_DELAY_MS = 1000;
-const DEFAULT_FORMAT: ChosenFormat = { format: 1, isWord: 0, title: undefined };
-// First steps that need no step screen.
-const NO_SCREEN_FIRST_STEPS = new Set<string>([
-  ProcStepType.DocumentOptions,
-  ProcStepType.ReportOptions,
-  ProcStepType.Client,
-]);
-const lineBreaks = "\n\n";
 
 const messages = () => handlersHolder.messageHandler;
 const progressBar = () => handlersHolder.progressBarHandler;
@@ -90,7 +89,6 @@ const formService = () =>
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === "object" && !Array.isArray(value);
 const isKey = (value: unknown) => typeof value === "number" || typeof value === "string";
-const isWebAddress = (url: string | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 /** `selected` comes as the number 1 or as text that reads 1. */
 const isMarked = (entry: { selected?: unknown }) => String(entry.selected ?? "").trim() === "1";
 
@@ -587,30 +585,16 @@ export class ProcService {
     this.follow(oProc, () => oProc.proc?.inputHelp(next));
   }
 
-  /** One entry per input field; a field has one operator, which applies to both values. */
   inputsToJsonData(fields: ProcEditField[], key: "EditFields" | "ChooseFields"): InputsAnswer {
-    return {
-      [key]: fields.map((field) => ({
-        field: field.field,
-        value: field.value,
-        op: field.operator,
-        value2: field.value1,
-        op2: field.operator,
-      })),
-    };
+    return inputsAnswer(fields, key);
   }
 
   procMessageStep(type: string | undefined, text: string): void {
     const oProc = this.oProc;
     if (!oProc) return;
     const isError = type === ServerResponseType.Error;
-    const answer = (ok: number) => this.follow(oProc, () => oProc.proc?.message(ok));
-    void messages()?.showErrorOrWarning(
-      isError,
-      text,
-      () => answer(1),
-      () => answer(0),
-      { title: isError ? strings.errorTitle : strings.warningTitle },
+    askMessageStep(messages(), strings, isError, text, (ok) =>
+      this.follow(oProc, () => oProc.proc?.message(ok)),
     );
   }
 
@@ -625,7 +609,7 @@ export class ProcService {
   procDocOptionsStep(mode: DisplayMode = displayModes.display): void {
     const oProc = this.oProc;
     if (!oProc) return;
-    const format = oProc.selectedFormat ?? DEFAULT_FORMAT;
+    const format = oProc.selectedFormat ?? FALLBACK_FORMAT;
     animation()?.show(spinnerAnimation, strings.producingDoc ?? "");
     this.follow(
       oProc,
@@ -711,13 +695,7 @@ export class ProcService {
   openReportAndContinueProc(url: string | undefined): void {
     // Only the server's own pages are framed in the app; another host's opens outside it.
     if (!isServerPage(url)) return this.openFileInBrowserAndContinueProc(url);
-    const oProc = this.oProc;
-    const navigation = this.navigation;
-    setTimeout(() => {
-      const params = { title: oProc?.title, url };
-      if (navigation?.push) navigation.push(Pages.ReportPage, params);
-      else navigation?.navigate?.(Pages.ReportPage, params);
-    }, REPORT_PAGE_DELAY_MS);
+    pushReportPage(this.navigation, this.oProc?.title, url);
     this.continueProc();
   }
 
@@ -785,10 +763,9 @@ export class ProcService {
   // Value lists of input fields
 
   procChoose(field: number, value: string): Promise<unknown> {
-    const proc = this.oProc?.proc;
-    if (!proc) return Promise.reject("proc is undefined");
-    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
-    return Promise.resolve(proc.choose(field, value, answer)).then((result) => result?.Search);
+    return valueListSearch(this.oProc?.proc, this.oProc?.input?.EditFields ?? [], (proc, answer) =>
+      proc.choose(field, value, answer),
+    );
   }
 
   searchAction(
@@ -796,11 +773,8 @@ export class ProcService {
     value: string,
     action: number = SearchActions.TextChange.code,
   ): Promise<unknown> {
-    const proc = this.oProc?.proc;
-    if (!proc) return Promise.reject("proc is undefined");
-    const answer = this.inputsToJsonData(this.oProc?.input?.EditFields ?? [], "ChooseFields");
-    return Promise.resolve(proc.searchAction(field, value, action, answer)).then(
-      (result) => result?.Search,
+    return valueListSearch(this.oProc?.proc, this.oProc?.input?.EditFields ?? [], (proc, answer) =>
+      proc.searchAction(field, value, action, answer),
     );
   }
 
@@ -839,29 +813,8 @@ export class ProcService {
       this.continueProc();
       return;
     }
-    const close = () => this.endProc(failure);
-    if (failure.type === "ServerBusy") {
-      // Only what names the failure: the procedure object carries the parameters, passwords too.
-      monitoring().log("error", "PROCEDURE Server Busy", {
-        type: failure.type,
-        message: failure.message,
-        procName: oProc.name,
-      });
-      void messages()?.showGlobalErrorMessage(close);
-      return;
-    }
-    void messages()?.showErrorOrWarning(true, this.failureText(failure), close, undefined, {
-      title: strings.errorTitle,
-    });
+    showRunFailure(messages(), strings, failure, oProc.name, () => this.endProc(failure));
   };
-
-  private failureText(failure: ProcFailure): string {
-    if (failure.type !== "NotSupported") return failure.message ?? "";
-    if (failure.message === EXTERNAL_MAIL_NOT_SUPPORTED)
-      return strings.externalMailNotSupported ?? "";
-    const text = strings.procedureNotSupported ?? "";
-    return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
-  }
 
   /**
    * The user left the step screen by its close button: the screen is gone at once, and the run
@@ -925,15 +878,11 @@ export class ProcService {
         ? templates.find((t) => t.template === printformat)
         : formats.find((f) => f.format === printformat);
     const found = marked ?? matching;
-    return hasPrintFormat && found ? transformFormat(found) : DEFAULT_FORMAT;
+    return hasPrintFormat && found ? transformFormat(found) : FALLBACK_FORMAT;
   }
 
   findSelected(formats?: ProcFormatEntry[], wordTemplates?: ProcTemplateEntry[]): ChosenFormat {
-    const template = wordTemplates?.find(isMarked);
-    const format = formats?.find(isMarked);
-    if (template ?? format) return transformFormat((template ?? format)!);
-    const first = wordTemplates ? wordTemplates[0] : formats?.[0];
-    return first ? transformFormat(first) : DEFAULT_FORMAT;
+    return findSelectedFormat(formats, wordTemplates, isMarked);
   }
 
   isAutoMailEnabled(): boolean {

@@ -1,11 +1,10 @@
-import { useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
 import { Spinner } from "@ui/kit";
-import { signatureAnimation } from "@ui/kit/artwork/signatureAnimation";
-import { SignaturePad, type SignaturePadHandle } from "@platform/signature";
+import { SignaturePad } from "@platform/signature";
+import { useSignatureCapture } from "@screens/procedures/SignaturePage";
 import { Button } from "../../ui/Button";
 import { Degs } from "../../ui/GradientRec";
 import { Footer, Header, PSize, PWeight } from "../../ui/components";
@@ -13,7 +12,7 @@ import { handlersHolder } from "../../app/handlers/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import type { OnEndProc, ProcEntity } from "./OProc";
+import type { ProcEntity } from "./OProc";
 
 export interface SignaturePageParams {
   act: ProcEntity;
@@ -22,7 +21,6 @@ export interface SignaturePageParams {
 
 type Nav = { goBack(): void };
 
-const animation = () => handlersHolder.animationHandler;
 const bothGreen: [string, string] = [colors.green, colors.green];
 
 /** Captures the signature of the legacy form's active record and runs its signature activation. */
@@ -34,51 +32,30 @@ export function SignaturePage({
   route: RouteProp<ParamListBase>;
 }) {
   const { act, oForm } = (route.params ?? {}) as SignaturePageParams;
-  const [showLoader, setShowLoader] = useState(false);
-  const [signatureEmpty, setSignatureEmpty] = useState(true);
-  const pad = useRef<SignaturePadHandle>(null);
   const isRTL = !!strings.isRTL;
-
-  const runProc = (
-    mode: "signature" | "preview",
-    image: string | undefined,
-    onEndProc: OnEndProc,
-  ) =>
-    void legacyRegistry.loadService("procService").then(
-      (procs) =>
-        procs.startSignatureProcedure({
-          ent: act,
-          oForm,
-          onEndProc,
-          options: { signature: mode, signatureImage: image },
-          isSignature: mode === "signature",
-        }),
-      // Without the service's code nothing ran: the page ends the run as a failed one.
-      (failure: unknown) => {
-        void handlersHolder.messageHandler?.showGlobalErrorMessage();
-        onEndProc({ reject: failure });
-      },
-    );
-
-  const onSaved = ({ encoded }: { encoded: string }) => {
-    animation()?.show(signatureAnimation, strings.signatureLoader ?? "", true);
-    runProc("signature", encoded, (result) => {
-      navigation.goBack();
-      if (!result?.reject)
-        handlersHolder.messageHandler?.showSuccessToast?.(strings.signatureSaveText ?? "");
-      animation()?.hide();
+  const { showLoader, signatureEmpty, setSignatureEmpty, pad, onSaved, preview, clear } =
+    useSignatureCapture({
+      goBack: () => navigation.goBack(),
+      runProc: (mode, image, onEndProc) =>
+        void legacyRegistry.loadService("procService").then(
+          (procs) =>
+            procs.startSignatureProcedure({
+              ent: act,
+              oForm,
+              onEndProc,
+              options: { signature: mode, signatureImage: image },
+              isSignature: mode === "signature",
+            }),
+          // Without the service's code nothing ran: the page ends the run as a failed one.
+          (failure: unknown) => {
+            void handlersHolder.messageHandler?.showGlobalErrorMessage();
+            onEndProc({ reject: failure });
+          },
+        ),
+      texts: strings,
+      animation: () => handlersHolder.animationHandler,
+      showSuccessToast: (text) => handlersHolder.messageHandler?.showSuccessToast?.(text),
     });
-  };
-
-  const preview = () => {
-    setShowLoader(true);
-    runProc("preview", undefined, () => setShowLoader(false));
-  };
-
-  const clear = () => {
-    pad.current?.resetImage();
-    setSignatureEmpty(true);
-  };
 
   // The pad stays mounted, shrunk to nothing, under the loader: its drawing survives a preview.
   return (

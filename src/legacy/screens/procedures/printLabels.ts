@@ -1,11 +1,6 @@
 import type { OProc } from "./OProc";
-import {
-  answerLabelFields,
-  openPreselectedLabelPicker,
-  type LabelPickerKit,
-} from "@screens/procedures/printLabels";
+import { answerLabelStep, type LabelPickerKit } from "@screens/procedures/printLabels";
 import type { PrintLabelsArgs } from "@screens/procedures/procExtensions";
-import { ProcStepType } from "@screens/procedures/ProcStepType";
 import { legacyRegistry } from "../../registry";
 import { legacyProcMenuKit } from "./procMenu";
 
@@ -19,20 +14,7 @@ const labelPickerKit: LabelPickerKit = {
 
 /** Answers an input step of the label run; steps of other kinds are left alone. */
 export async function handlePrintLabelsProc(args: LegacyPrintLabelsArgs): Promise<void> {
-  const { oProc, onSubmit } = args;
-  switch (oProc.step) {
-    case ProcStepType.InputOptions:
-      await openPreselectedLabelPicker(
-        labelPickerKit,
-        args,
-        legacyRegistry.storageService.getSelectedLabel(oProc.oFrom?.name ?? ""),
-      );
-      return;
-    case ProcStepType.InputFields:
-      answerLabelFields(oProc);
-      onSubmit();
-      return;
-    default:
-      return;
-  }
+  await answerLabelStep(labelPickerKit, args, () =>
+    legacyRegistry.storageService.getSelectedLabel(args.oProc.oFrom?.name ?? ""),
+  );
 }
