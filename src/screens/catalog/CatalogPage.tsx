@@ -1,7 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
-import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
@@ -25,8 +24,8 @@ import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { CatalogFooter } from "./CatalogFooter";
 import { CatalogRow } from "./CatalogRow";
 import { HeaderResults } from "./HeaderResults";
-import { ImageModal } from "./ImageModal";
-import { catalogTitle, closeAction } from "./catalogLogic";
+import { ImageModal, useZoomedImage } from "./ImageModal";
+import { catalogTitle, closeAction, showsCatalogHeader } from "./catalogLogic";
 
 export interface CatalogParams {
   applicationUid?: string;
@@ -34,10 +33,6 @@ export interface CatalogParams {
 }
 
 type Navigation = NavigationProp<ParamListBase> & CatalogNavigation;
-
-/** The list header shows while there is something to count, search or filter. */
-const showsHeader = (form: OForm): boolean =>
-  form.rowsSize > 0 || form.isLoadingRows || !!form.searchQuery || form.filtersCount > 0;
 
 /** The parts of one price list, ordered into the target form's lines. */
 export const CatalogPage = observer(function CatalogPage({
@@ -54,23 +49,12 @@ export const CatalogPage = observer(function CatalogPage({
       : undefined,
     targetForm: params.targetForm,
   }));
-  const [image] = useState(() => observable({ url: undefined as string | undefined }));
+  const { image, openImage, closeImage } = useZoomedImage();
   const drawer = useRef<FiltersDrawerHandle>(null);
   useLeaveWithoutForm(catalogForm && targetForm, navigation);
   // The browser's stack lets a page grow with its content; the list scrolls itself instead.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
 
-  const { openImage, closeImage } = useMemo(
-    () => ({
-      openImage: action((url: string) => {
-        image.url = url;
-      }),
-      closeImage: action(() => {
-        image.url = undefined;
-      }),
-    }),
-    [image],
-  );
   const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
 
   const onClose = useCallback(
@@ -132,7 +116,7 @@ export const CatalogPage = observer(function CatalogPage({
               fetchPage={fetchNextPage}
               renderItem={renderRow}
               ListHeaderComponent={
-                showsHeader(catalogForm) ? (
+                showsCatalogHeader(catalogForm) ? (
                   <FiltersHeader
                     oForm={catalogForm}
                     openDrawer={openDrawer}

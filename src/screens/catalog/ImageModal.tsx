@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
+import { action, observable } from "mobx";
 import { Dimensions, Image, StyleSheet } from "react-native";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { ModalComponent } from "@screens/shared/ModalComponent";
@@ -6,6 +7,23 @@ import { ModalComponent } from "@screens/shared/ModalComponent";
 export interface ImageModalProps {
   onClose: () => void;
   imageUri: string;
+}
+
+/** The picture a catalog page shows large: set by a tap on a part's picture, cleared on close. */
+export function useZoomedImage() {
+  const [image] = useState(() => observable({ url: undefined as string | undefined }));
+  const { openImage, closeImage } = useMemo(
+    () => ({
+      openImage: action((url: string) => {
+        image.url = url;
+      }),
+      closeImage: action(() => {
+        image.url = undefined;
+      }),
+    }),
+    [image],
+  );
+  return { image, openImage, closeImage };
 }
 
 /** A part's picture at full card width, once its size is known. */

@@ -69,3 +69,15 @@ export function choosePart(row: ORow, packagesApply: boolean): void {
 export function packageLabel(pack: Package): string {
   return pack.name || pack.code || "";
 }
+
+/** What the catalog's list header reads of its form, in either code base. */
+export interface CatalogHeaderForm {
+  readonly rowsSize: number;
+  readonly isLoadingRows: boolean;
+  readonly searchQuery: string;
+  readonly filtersCount: number;
+}
+
+/** The list header shows while there is something to count, search or filter. */
+export const showsCatalogHeader = (form: CatalogHeaderForm): boolean =>
+  form.rowsSize > 0 || form.isLoadingRows || !!form.searchQuery || form.filtersCount > 0;

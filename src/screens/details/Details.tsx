@@ -8,11 +8,10 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { PSize, PText } from "@ui/common";
-import { BackgroundImage } from "@ui/common/Backgrounds";
-import { GradientBackground } from "@ui/common/GradientBackground";
 import type { SlideinMenu } from "@ui/common/SlideinMenu";
 import type { FormListHandle } from "@screens/list";
 import { DetailsHeader } from "./DetailsHeader";
+import { RecordColorStrip, SubformBackdrop } from "./RecordBackdrop";
 import type { NavigationProps } from "./detailsOperations";
 import { FormRow } from "./FormRow";
 
@@ -46,16 +45,7 @@ function useOpeningTransaction(row: ORow, { route }: Pick<NavigationProps, "rout
 const SubformBackground = observer(function SubformBackground({ row }: { row: ORow }) {
   const sub = row.oForm.activeSubform;
   if (!sub) return null;
-  const bare = sub.isFormOpen && !sub.isLoadingRows && !sub.hasRows && !sub.displayFilters;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {bare ? (
-        <GradientBackground color={colors.blue20} startPoint={0.8} />
-      ) : (
-        <BackgroundImage empty={!sub.hasRows} isRTL={strings.isRTL} />
-      )}
-    </View>
-  );
+  return <SubformBackdrop sub={sub} empty={!sub.hasRows} isRTL={strings.isRTL} />;
 });
 
 /** Offline the record can only be read: said at its top, before anything is typed. */
@@ -96,15 +86,7 @@ export const Details = observer(function Details(props: DetailsProps) {
         setFormListRef={list}
         openDrawer={openDrawer}
       />
-      <View
-        testID="record-color-strip"
-        pointerEvents="none"
-        style={[
-          styles.strip,
-          { backgroundColor: row.color },
-          isRTL ? styles.stripRight : styles.stripLeft,
-        ]}
-      />
+      <RecordColorStrip color={row.color} isRTL={isRTL} />
     </View>
   );
 });
@@ -118,7 +100,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(20),
     paddingVertical: scale(8),
   },
-  strip: { position: "absolute", top: scale(20), width: scale(3), height: scale(50), zIndex: 3 },
-  stripLeft: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
-  stripRight: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
 });

@@ -8,7 +8,7 @@ import { header, scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
-import { Header, Icon, PSize, PWeight, TouchablePText } from "@ui/common";
+import { Header, Icon, PSize } from "@ui/common";
 import { HorizontalList, type TabItem } from "@ui/common/HorizontalList";
 import type { SlideinMenu } from "@ui/common/SlideinMenu";
 import { StatusDropdown } from "@ui/common/StatusDropdown";
@@ -23,6 +23,7 @@ import {
   type NavigationProps,
 } from "./detailsOperations";
 import { detailsListParts } from "../shared/listParts";
+import { saveActionsOf } from "./HeaderSaveActions";
 import { iconSubforms, statusColumn, subformsList } from "./subformHelpers";
 
 export interface DetailsHeaderProps extends NavigationProps {
@@ -33,86 +34,23 @@ export interface DetailsHeaderProps extends NavigationProps {
   zoomFormTitle?: string;
 }
 
-function Action({
-  testID,
-  title,
-  enabled,
-  onPress,
-}: {
-  testID: string;
-  title?: string;
-  enabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <TouchablePText
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      size={PSize.H4}
-      weight={PWeight.Bold}
-      color={enabled ? colors.blue : colors.gray40}
-      pressColor={colors.black}
-      disabled={!enabled}
-      onPress={onPress}
-    >
-      {title}
-    </TouchablePText>
-  );
-}
-
 /** Save & New and Save on the main tab; Save of an editable text sub-form; nothing elsewhere. */
-export const TopActions = observer(function TopActions({
-  row,
-  onSave,
-  onSaveAndNew,
-  isZoomed,
-}: {
-  row: ORow;
-  onSave: () => void;
-  onSaveAndNew: () => void;
-  isZoomed: boolean;
-}) {
-  const form = row.oForm;
-  const sub = form.activeSubform;
-  if (sub) {
-    if (!sub.isTextForm || !sub.isTextFormEditable) return null;
-    return (
-      <Action
-        testID="header-save-button"
-        title={strings.saveBtnTextHeader}
-        enabled={!sub.isChangesSaved}
-        onPress={onSave}
-      />
-    );
-  }
-  // Saving needs the server: offline both wait, and what was typed stays for the return.
-  const online = isOnline();
-  const canSave = online && row.canSave;
-  const canSaveAndNew =
-    online && form.isAddable && (row.isChangesSaved ? row.canSave || !row.isNewRow : row.canSave);
-  const isRTL = !!strings.isRTL;
-  return (
-    <View style={[styles.actions, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
-      {isZoomed ? null : (
-        <>
-          <Action
-            testID="header-save-new-button"
-            title={strings.saveAndContHeader}
-            enabled={canSaveAndNew}
-            onPress={onSaveAndNew}
-          />
-          <View style={styles.separator} />
-        </>
-      )}
-      <Action
-        testID="header-save-button"
-        title={strings.saveBtnTextHeader}
-        enabled={canSave}
-        onPress={onSave}
-      />
-    </View>
-  );
+export const TopActions = saveActionsOf({
+  texts: strings,
+  // Saving needs the server.
+  canReachServer: isOnline,
+  look: {
+    textSize: PSize.H4,
+    pressColor: colors.black,
+    testID: (action) => (action === "save" ? "header-save-button" : "header-save-new-button"),
+    actions: { alignItems: "center" },
+    separator: {
+      width: 1,
+      height: scale(15),
+      backgroundColor: colors.gray20,
+      marginHorizontal: scale(10),
+    },
+  },
 });
 
 type SubformKind = "attachments" | "text";
@@ -263,13 +201,6 @@ export const DetailsHeader = observer(function DetailsHeader({
 });
 
 const styles = StyleSheet.create({
-  actions: { alignItems: "center" },
-  separator: {
-    width: 1,
-    height: scale(15),
-    backgroundColor: colors.gray20,
-    marginHorizontal: scale(10),
-  },
   row: { alignItems: "center", paddingHorizontal: scale(20), paddingTop: scale(10) },
   status: { flexShrink: 1 },
   icons: { alignItems: "center" },

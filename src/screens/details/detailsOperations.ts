@@ -19,10 +19,8 @@ import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import type { TabItem } from "@ui/common/HorizontalList";
 import { commitsSettled } from "./fieldBindingQueue";
 
-/** The parameters of the `Details` route. */
-export interface DetailsParams {
-  applicationUid?: string;
-  parentUid?: string;
+/** The parameters of a `Details` route beside those that name its form, in either code base. */
+export interface DetailsRouteParams {
   isFromList?: boolean;
   isZoomBackBehaviour?: boolean;
   transaction?: string;
@@ -32,16 +30,24 @@ export interface DetailsParams {
   onGoBack?: () => void;
 }
 
+/** The parameters of the `Details` route. */
+export interface DetailsParams extends DetailsRouteParams {
+  applicationUid?: string;
+  parentUid?: string;
+}
+
 export type DetailsNavigation = Pick<
   NavigationProp<ParamListBase>,
   "goBack" | "navigate" | "dispatch" | "getState"
 >;
 
 /** The page's route and navigator: every operation that may leave or open a page takes them. */
-export interface NavigationProps {
-  route: { params?: DetailsParams };
+export interface DetailsNavigationProps<P extends DetailsRouteParams> {
+  route: { params?: P };
   navigation: DetailsNavigation;
 }
+
+export type NavigationProps = DetailsNavigationProps<DetailsParams>;
 
 type Then = () => void;
 

@@ -17,6 +17,7 @@ import {
   type DetailsNavigation,
 } from "./detailsOperations";
 import { trackWaitingCommit } from "./fieldBindingQueue";
+import { focusField, lockForSearch } from "./fieldFocus";
 
 const noop = () => undefined;
 
@@ -158,28 +159,10 @@ export class FieldBinding {
     this.meta.setCurrentField(this.updateCurrentField, this.colName);
   };
 
-  /** The field took the focus: the field edited before goes out, this one becomes current. */
-  onFieldFocus = (): void => {
-    this.meta.setFocusField(null);
-    if (this.meta.isCurrentField(this.colName)) return;
-    const previous = this.meta.currentField;
-    if (previous)
-      void Promise.resolve()
-        .then(() => previous.updateFunc())
-        .catch(noop);
-    this.activateField();
-  };
+  onFieldFocus = (): void => focusField(this.meta, this.colName, this.updateCurrentField);
 
-  /** Before the search page opens: the field edited before goes out and the current one is locked. */
-  beforeOpenSearch = async (): Promise<void> => {
-    const current = this.meta.currentField;
-    if (!current) return;
-    if (current.colName !== this.colName) {
-      await current.updateFunc();
-      this.activateField();
-    }
-    this.meta.setFieldLocked(true);
-  };
+  beforeOpenSearch = (): Promise<void> =>
+    lockForSearch(this.meta, this.colName, this.updateCurrentField);
 
   openSearch = async (pattern = "", chooseMode = true) => {
     const result = await formService().openSearchOrChoose(

@@ -1,18 +1,15 @@
 import { Component } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
+import { Pressable, ScrollView, StyleSheet } from "react-native";
 import { Pages, Transactions } from "@foundation/constants/routes";
-import { isMinVersion } from "@foundation/codeBase";
 import { sendMonitor } from "@foundation/monitoring";
 import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
-import { colors, iconsList } from "@foundation/styles";
+import { colors } from "@foundation/styles";
 import { getEntityType, paymoteSubforms, type Activation, type AppEntity } from "@data/formConfig";
 import { selectSubform } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
-import { EntityIcon, HText, HSize, Icon, PSize, PText } from "@ui/common";
-import { ActionButton } from "@screens/shared/ActionButton";
-import { MenuView } from "../shared/MenuView";
+import { EntityIcon, HSize, PSize, PText } from "@ui/common";
+import { ActionsSheetFooter, ActionsSheetFrame, signActivationOf } from "../shared/ActionsSheet";
 import type { ListNavigation } from "../shared/rowActions";
 
 type RowIndex = number | null | undefined;
@@ -42,9 +39,6 @@ interface DirectActivationsState {
   rowInd: RowIndex;
   open: boolean;
 }
-
-const SIGNATURE_VERSION = 19.1;
-const isSignActivation = (activation: Activation) => activation.signflag === "Y";
 
 /** The sheet of one record's procedures, secure payment, signature and delete. */
 export class DirectActivations extends Component<DirectActivationsProps, DirectActivationsState> {
@@ -127,94 +121,44 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     const { oForm, navigation, delFunction, activateSignature, getPayLink } = this.props;
     const { directActivationsList, rowInd } = this.state;
     const payLink = getPayLink(rowInd, oForm);
-    const signActivation = directActivationsList.find(isSignActivation);
+    const signActivation = signActivationOf(directActivationsList);
     return (
-      <View style={styles.footer}>
-        {payLink ? (
-          <ActionButton
-            testID="secure-payment-button"
-            text={strings.securePayment}
-            iconName={iconsList.secure_payment}
-            iconColor={colors.purplishGray}
-            onPress={this.closeThen(() => this.openPayment(payLink))}
-          />
-        ) : null}
-        {signActivation && isMinVersion(SIGNATURE_VERSION) ? (
-          <ActionButton
-            testID="signature-button"
-            text={strings.signature}
-            iconName={iconsList.sign}
-            iconColor={colors.purplishGray}
-            onPress={this.closeThen(() =>
-              activateSignature(signActivation, rowInd, oForm, navigation),
-            )}
-          />
-        ) : null}
-        <ActionButton
-          testID="delete-button"
-          text={strings.deleteBtnText}
-          iconName={iconsList.trash}
-          iconColor={colors.red}
-          pressColor={colors.red}
-          onPress={this.closeThen(() => delFunction(rowInd, oForm))}
-        />
-      </View>
+      <ActionsSheetFooter
+        texts={strings}
+        onPay={payLink ? this.closeThen(() => this.openPayment(payLink)) : undefined}
+        onSign={
+          signActivation
+            ? this.closeThen(() => activateSignature(signActivation, rowInd, oForm, navigation))
+            : undefined
+        }
+        onDelete={this.closeThen(() => delFunction(rowInd, oForm))}
+        deleteTestID="delete-button"
+        style={styles.footer}
+      />
     );
   }
 
   render() {
-    const isRTL = strings.isRTL;
     return (
-      <MenuView
+      <ActionsSheetFrame
         opened={this.state.open}
-        onBackdropPress={this.close}
-        renderer={renderers.SlideInMenu}
+        onClose={this.close}
+        title={strings.moreActions}
+        // Large, but on one line beside the close icon: at the heading scale's H1 the title
+        // wrapped on a phone's width.
+        titleSize={HSize.H2}
+        closeLabel={accessibility.closeIcon}
+        isRTL={strings.isRTL}
       >
-        <MenuTrigger />
-        <MenuOptions>
-          <View testID="direct-activations" accessibilityViewIsModal aria-modal>
-            <View style={[styles.header, isRTL ? styles.rowRtl : null]}>
-              {/* Large, but on one line beside the close icon: at the heading scale's H1 the
-                  title wrapped on a phone's width. */}
-              <HText
-                testID="direct-activations-title"
-                size={HSize.H2}
-                color={colors.black}
-                isRTL={isRTL}
-                numberOfLines={1}
-                style={styles.heading}
-              >
-                {strings.moreActions}
-              </HText>
-              <Icon
-                name={iconsList.x_big}
-                size={30}
-                color={colors.gray70}
-                pressColor={colors.blue}
-                accessibilityLabel={accessibility.closeIcon}
-                onPress={this.close}
-                testID="direct-activations-close"
-              />
-            </View>
-            {this.renderActivations()}
-            {this.renderFooter()}
-          </View>
-        </MenuOptions>
-      </MenuView>
+        {this.renderActivations()}
+        {this.renderFooter()}
+      </ActionsSheetFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: scale(90),
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingHorizontal: scale(25),
-  },
   rowRtl: { flexDirection: "row-reverse" },
-  heading: { flexShrink: 1 },
   list: { maxHeight: scale(170), paddingHorizontal: scale(25) },
   activation: { flexDirection: "row", alignItems: "center", paddingVertical: scale(8) },
   title: { marginHorizontal: scale(12), flexShrink: 1 },

@@ -195,18 +195,13 @@ export function useSwipeTutorial(
   }, []);
 }
 
-/** The records of one form: the swipe list of cards, or a text form's editor. */
-export const FormList = observer(function FormList({
-  oForm,
-  navigation,
-  openDrawer,
-  testID,
-  ref,
-}: FormListProps) {
-  const swipeRowMap = useRef<SwipeRowMap>({});
-  const list = useRef<FlatList<ORow> | null>(null);
-  const sheet = useRef<DirectActivations | undefined>(undefined);
-  // Reading order: the add button, the swipe list, the list area.
+/**
+ * What every list of cards keeps beside its rows: the reading order for accessibility (the add
+ * button, the swipe list, the list area), the list's handle, and the back-to-top button that
+ * shows once the list has scrolled past a screen.
+ */
+export function useCardListScaffold<T>(ref: Ref<FormListHandle> | undefined) {
+  const list = useRef<FlatList<T> | null>(null);
   const [accessibilityRefs] = useState(() =>
     observable.array<unknown | null>([null, null, null], { deep: false }),
   );
@@ -217,24 +212,47 @@ export const FormList = observer(function FormList({
       }),
     [accessibilityRefs],
   );
-  const [shouldShowBackToTopButton, setShowBackToTop] = useState(false);
-
-  useCompanyRestart(oForm, restartFormAndGetRowsWithFilter);
-  useSwipeTutorial(oForm, navigation);
-  useFormStartTiming(oForm);
-  useQuestionnairePreload(oForm);
+  const [showsBackToTop, setShowBackToTop] = useState(false);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),
     [],
   );
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToTop,
-    }),
-    [scrollToTop],
+  useImperativeHandle(ref, () => ({ scrollToTop }), [scrollToTop]);
+
+  const setList = useCallback(
+    (handle: FlatList<T> | null) => {
+      list.current = handle;
+      setAccessibilityRef(1, handle);
+    },
+    [setAccessibilityRef],
   );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent?.contentOffset;
+    if (!offset) return;
+    const show = offset.y > Dimensions.get("window").height;
+    setShowBackToTop((shown) => (shown === show ? shown : show));
+  }, []);
+  return { accessibilityRefs, setAccessibilityRef, setList, scrollToTop, onScroll, showsBackToTop };
+}
+
+/** The records of one form: the swipe list of cards, or a text form's editor. */
+export const FormList = observer(function FormList({
+  oForm,
+  navigation,
+  openDrawer,
+  testID,
+  ref,
+}: FormListProps) {
+  const swipeRowMap = useRef<SwipeRowMap>({});
+  const sheet = useRef<DirectActivations | undefined>(undefined);
+  const { accessibilityRefs, setAccessibilityRef, setList, scrollToTop, onScroll, showsBackToTop } =
+    useCardListScaffold<ORow>(ref);
+
+  useCompanyRestart(oForm, restartFormAndGetRowsWithFilter);
+  useSwipeTutorial(oForm, navigation);
+  useFormStartTiming(oForm);
+  useQuestionnairePreload(oForm);
 
   const debounceEditRow = useMemo(
     () =>
@@ -251,20 +269,6 @@ export const FormList = observer(function FormList({
     () => debounce(() => addNewPress(oForm, navigation), PRESS_DEBOUNCE_MS, true),
     [oForm, navigation],
   );
-
-  const setList = useCallback(
-    (handle: FlatList<ORow> | null) => {
-      list.current = handle;
-      setAccessibilityRef(1, handle);
-    },
-    [setAccessibilityRef],
-  );
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent?.contentOffset;
-    if (!offset) return;
-    setShowBackToTop(offset.y > Dimensions.get("window").height);
-  }, []);
 
   const openDirectActivations = useCallback(
     (rowInd: number, rowMap: SwipeRowMap) => {
@@ -350,7 +354,7 @@ export const FormList = observer(function FormList({
           ) : null}
         </View>
       )}
-      {shouldShowBackToTopButton ? <BackToTopButton onPress={scrollToTop} /> : null}
+      {showsBackToTop ? <BackToTopButton onPress={scrollToTop} /> : null}
     </AccessibilityWrapper>
   );
 });

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 import { SvgXml } from "react-native-svg";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
@@ -162,86 +162,138 @@ export function formEmptyStateWith<F extends EmptyStateForm>(texts: FormEmptyTex
 
 export const FormEmptyState = formEmptyStateWith<OForm>(strings);
 
-export interface SubformEmptyStateProps {
-  oForm: OForm;
-  onAddPress?: () => void;
-  addButtonText?: string;
-  newRow?: () => void;
-  navigation?: CatalogNavigation;
+/** What an empty sub-form reads of its form. */
+export interface SubformEmptyForm {
+  readonly isAddable: boolean;
+  readonly displayFilters: boolean;
 }
 
-/** An empty sub-form in a record: its add button, or scan and add by hand for barcode forms. */
-export const SubformEmptyState = observer(function SubformEmptyState({
-  oForm,
-  onAddPress,
-  addButtonText,
-  newRow,
-  navigation,
-}: SubformEmptyStateProps) {
-  const addable = oForm.isAddable;
-  const scans = !!writableBatchColumn(oForm);
-  let content = null;
-  if (oForm.displayFilters)
-    content = (
-      <View accessible style={styles.texts}>
-        <HText
-          testID="empty-state-title"
-          size={addable ? HSize.H4 : HSize.H2}
-          style={styles.center}
-        >
-          {strings.filterRecordsNotFound}
-        </HText>
-        {addable ? (
-          <PText testID="empty-state-paragraph1" size={PSize.H5} style={styles.center}>
-            {strings.tryToFilter}
-          </PText>
-        ) : null}
-      </View>
-    );
-  else if (addable && !scans)
-    content = (
-      <Button
-        testID="add-button"
-        title={addButtonText}
-        colors={colors.blueGradient}
-        // As wide as the scan button of a barcode form: drawn to its label's width, the text
-        // touched the button's ends.
-        width={scale(180)}
-        height={scale(40)}
-        innerStyle={styles.labelWithIcon}
-        isRTL={strings.isRTL}
-        textProps={{ color: colors.white }}
-        iconProps={{ name: iconsList.add, size: 16, color: colors.white }}
-        onPress={onAddPress}
-      />
-    );
-  else if (addable)
-    content = (
-      <View style={styles.buttons}>
+/** The texts of an empty sub-form, in the user's language. */
+export interface SubformEmptyTexts extends Pick<
+  FormEmptyTexts,
+  "filterRecordsNotFound" | "tryToFilter"
+> {
+  scanButtonBatch?: string;
+  addManually?: string;
+  isRTL?: boolean;
+}
+
+/** How a code base draws an empty sub-form's texts and buttons. */
+export interface SubformEmptyLook {
+  titleColor?: string;
+  /** Without a width the add button is drawn to its label. */
+  addWidth?: number;
+  scanWidth: number;
+  texts: ViewStyle;
+  buttons: ViewStyle;
+  manual: ViewStyle;
+  labelWithIcon: ViewStyle;
+}
+
+export interface SubformEmptyStateOptions<F, N> {
+  texts: SubformEmptyTexts;
+  /** Whether the form takes its lines by scanning (a writable batch column). */
+  scans: (oForm: F) => boolean;
+  scanBarcode: (navigation: N, oForm: F) => void;
+  look: SubformEmptyLook;
+}
+
+/** A code base's empty sub-form, over its own form, batch entry, texts and look. */
+export function subformEmptyStateOf<F extends SubformEmptyForm, N>({
+  texts,
+  scans,
+  scanBarcode,
+  look,
+}: SubformEmptyStateOptions<F, N>) {
+  /** An empty sub-form in a record: its add button, or scan and add by hand for barcode forms. */
+  return observer(function SubformEmptyState({
+    oForm,
+    onAddPress,
+    addButtonText,
+    newRow,
+    navigation,
+  }: SubformEmptyProps<F, N>) {
+    const addable = oForm.isAddable;
+    let content = null;
+    if (oForm.displayFilters)
+      content = (
+        <View accessible style={look.texts}>
+          <HText
+            testID="empty-state-title"
+            size={addable ? HSize.H4 : HSize.H2}
+            color={look.titleColor}
+            style={styles.center}
+          >
+            {texts.filterRecordsNotFound}
+          </HText>
+          {addable ? (
+            <PText testID="empty-state-paragraph1" size={PSize.H5} style={styles.center}>
+              {texts.tryToFilter}
+            </PText>
+          ) : null}
+        </View>
+      );
+    else if (addable && !scans(oForm))
+      content = (
         <Button
-          testID="scan-barcode-button"
-          title={strings.scanButtonBatch}
+          testID="add-button"
+          title={addButtonText}
           colors={colors.blueGradient}
-          width={scale(180)}
+          width={look.addWidth}
           height={scale(40)}
+          innerStyle={look.labelWithIcon}
+          isRTL={texts.isRTL}
           textProps={{ color: colors.white }}
-          onPress={() => navigation && handleBatchBarcode(navigation, oForm)}
+          iconProps={{ name: iconsList.add, size: 16, color: colors.white }}
+          onPress={onAddPress}
         />
-        <Button
-          outline
-          testID="add-manually-button"
-          title={strings.addManually}
-          color={colors.blue}
-          onPress={newRow}
-          style={styles.searchButton}
-        />
+      );
+    else if (addable)
+      content = (
+        <View style={look.buttons}>
+          <Button
+            testID="scan-barcode-button"
+            title={texts.scanButtonBatch}
+            colors={colors.blueGradient}
+            width={look.scanWidth}
+            height={scale(40)}
+            textProps={{ color: colors.white }}
+            onPress={() => navigation && scanBarcode(navigation, oForm)}
+          />
+          <Button
+            outline
+            testID="add-manually-button"
+            title={texts.addManually}
+            color={colors.blue}
+            onPress={newRow}
+            style={look.manual}
+          />
+        </View>
+      );
+    return (
+      <View testID="subform-empty-state" style={styles.view}>
+        {content}
       </View>
     );
-  return (
-    <View testID="subform-empty-state" style={styles.view}>
-      {content}
-    </View>
-  );
+  });
+}
+
+export type SubformEmptyStateProps = SubformEmptyProps<OForm, CatalogNavigation>;
+
+export const SubformEmptyState = subformEmptyStateOf<OForm, CatalogNavigation>({
+  texts: strings,
+  scans: (oForm) => !!writableBatchColumn(oForm),
+  scanBarcode: handleBatchBarcode,
+  look: {
+    // As wide as the scan button of a barcode form: drawn to its label's width, the text
+    // touched the button's ends.
+    addWidth: scale(180),
+    scanWidth: scale(180),
+    texts: { alignItems: "center", maxWidth: scale(300) },
+    buttons: { alignItems: "center", marginTop: scale(20) },
+    manual: { marginTop: scale(15) },
+    labelWithIcon: { justifyContent: "center", columnGap: scale(10) },
+  },
 });
 
 export interface EmptyStateWithLoaderProps<
@@ -313,7 +365,6 @@ const styles = StyleSheet.create({
   center: { textAlign: "center", marginBottom: scale(8) },
   buttons: { alignItems: "center", marginTop: scale(20) },
   searchButton: { marginTop: scale(15) },
-  labelWithIcon: { justifyContent: "center", columnGap: scale(10) },
   loader: {
     flex: 1,
     alignItems: "center",

@@ -43,32 +43,28 @@ interface AttachmentFile {
 export const loadsWhenVisible = (): boolean =>
   registry.peek("configService")?.netFilesAuth === 1;
 
-/** An attachment's picture, fetched on demand; the placeholder until it has one. */
-export function UriImage({
-  row,
-  imageField,
-  style,
-  containerStyle,
-  resizeMode,
-  onImagePress,
-  testID,
-}: UriImageProps) {
+/**
+ * A picture fetched on demand: one request at a time, none after unmount, and in a lazy list
+ * only after it stayed in view a moment. `fetchPicture` is read anew at each load and answers
+ * undefined when there is nothing to fetch.
+ */
+export function usePictureLoad(
+  fetchPicture: (shown: string) => Promise<string | null | undefined> | undefined,
+) {
   const [picture, setPicture] = useState("");
   const loading = useRef(false);
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The load test reads the latest inputs and state, whenever it runs.
-  const latest = useRef({ row, imageField, picture });
-  latest.current = { row, imageField, picture };
+  const latest = useRef({ fetchPicture, picture });
+  latest.current = { fetchPicture, picture };
 
   const load = useCallback(() => {
-    const { row: current, imageField: field, picture: shown } = latest.current;
-    const file = field?.Value?.File as AttachmentFile | undefined;
-    if (!mounted.current || loading.current || !isImage(file?.Extension, "mobile")) return;
-    if (shown && !file?.Data?.length) return;
+    if (!mounted.current || loading.current) return;
+    const request = latest.current.fetchPicture(latest.current.picture);
+    if (!request) return;
     loading.current = true;
-    formService()
-      .getAttachmentOp(current)
+    request
       .then(
         (uri) => {
           if (mounted.current && uri) setPicture(uri);
@@ -88,10 +84,6 @@ export function UriImage({
     };
   }, []);
 
-  useEffect(() => {
-    load();
-  }, [imageField, load]);
-
   const onVisibility = useCallback(
     (inView: boolean) => {
       clearTimeout(timer.current);
@@ -99,7 +91,31 @@ export function UriImage({
     },
     [load],
   );
+  return { picture, load, onVisibility };
+}
 
+export interface PictureViewProps extends Omit<UriImageProps, "row" | "imageField"> {
+  picture: string;
+  onVisibility: (inView: boolean) => void;
+  isRTL: boolean;
+  /** How far the zoom badge sits in from the picture's lower corner, and its rounding. */
+  zoomInset?: number;
+  zoomRadius?: number;
+}
+
+/** The picture or its placeholder, with the zoom badge when it opens larger. */
+export function PictureView({
+  picture,
+  style,
+  containerStyle,
+  resizeMode,
+  onImagePress,
+  testID,
+  onVisibility,
+  isRTL,
+  zoomInset = scale(8),
+  zoomRadius = scale(6),
+}: PictureViewProps) {
   const image = picture ? (
     <Image source={{ uri: picture }} style={style} resizeMode={resizeMode} testID={testID} />
   ) : (
@@ -108,10 +124,11 @@ export function UriImage({
     </View>
   );
   const pressable = !!picture && !!onImagePress;
+  const zoomCorner = isRTL ? { right: zoomInset } : { left: zoomInset };
   const content = pressable ? (
     <Pressable accessibilityRole="imagebutton" onPress={() => onImagePress!(picture)}>
       {image}
-      <View style={[styles.zoom, strings.isRTL ? styles.zoomRtl : styles.zoomLtr]}>
+      <View style={[styles.zoom, { bottom: zoomInset, borderRadius: zoomRadius }, zoomCorner]}>
         <Icon name={iconsList.zoom_in_outlined} size={32} color={colors.blue} />
       </View>
     </Pressable>
@@ -126,14 +143,25 @@ export function UriImage({
   );
 }
 
+/** An attachment's picture, fetched on demand; the placeholder until it has one. */
+export function UriImage({ row, imageField, ...view }: UriImageProps) {
+  const { picture, load, onVisibility } = usePictureLoad((shown) => {
+    const file = imageField?.Value?.File as AttachmentFile | undefined;
+    if (!isImage(file?.Extension, "mobile")) return undefined;
+    if (shown && !file?.Data?.length) return undefined;
+    return formService().getAttachmentOp(row);
+  });
+
+  useEffect(() => {
+    load();
+  }, [imageField, load]);
+
+  return (
+    <PictureView {...view} picture={picture} onVisibility={onVisibility} isRTL={strings.isRTL} />
+  );
+}
+
 const styles = StyleSheet.create({
   placeholder: { overflow: "hidden" },
-  zoom: {
-    position: "absolute",
-    bottom: scale(8),
-    backgroundColor: colors.white,
-    borderRadius: scale(6),
-  },
-  zoomLtr: { left: scale(8) },
-  zoomRtl: { right: scale(8) },
+  zoom: { position: "absolute", backgroundColor: colors.white },
 });

@@ -1,18 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
-import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
+import { useLeaveWithout } from "@app/navigation/leavePage";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { SwipeList } from "@screens/shared/SwipeList";
 import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
-import { ImageModal } from "@screens/catalog/ImageModal";
+import { ImageModal, useZoomedImage } from "@screens/catalog/ImageModal";
+import { showsCatalogHeader } from "@screens/catalog/catalogLogic";
 import { strings } from "../../strings";
-import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { Pages } from "../../app/constants/routes";
 import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
 import { EmptyStateWithLoader } from "../list/EmptyState";
 import { fetchLegacyPage, pagingView } from "../list/FormList";
@@ -30,19 +28,6 @@ type Navigation = NavigationProp<ParamListBase>;
 type PagingView = ReturnType<typeof pagingView>;
 const fetchViewPage = (view: PagingView, held: number) => fetchLegacyPage(view.oForm, held);
 
-/** The list header shows while there is something to count, search or filter. */
-const showsHeader = (form: OForm): boolean =>
-  form.rowsSize > 0 || form.isLoadingRows || !!form.searchQuery || form.filtersCount > 0;
-
-/** A route without its form models (a reloaded address) leaves at once. */
-function useLeaveWithoutForms(ready: boolean, navigation: Navigation): void {
-  useEffect(() => {
-    if (ready) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
-  }, [ready, navigation]);
-}
-
 /** The parts of one price list, ordered into the lines of the list the user came from. */
 export const CatalogPage = observer(function CatalogPage({
   navigation,
@@ -55,24 +40,14 @@ export const CatalogPage = observer(function CatalogPage({
     const params = (route.params ?? {}) as CatalogParams;
     return { catalogForm: params.catalogOForm, targetForm: params.targetForm };
   });
-  const [image] = useState(() => observable({ url: "" }));
+  const { image, openImage, closeImage } = useZoomedImage();
   const drawer = useRef<FiltersDrawerHandle>(null);
   const source = useMemo(() => (catalogForm ? pagingView(catalogForm) : undefined), [catalogForm]);
-  useLeaveWithoutForms(!!catalogForm && !!targetForm, navigation);
+  // A route without its form models (a reloaded address) leaves at once.
+  useLeaveWithout(!!catalogForm && !!targetForm, navigation);
   // The browser's stack lets a page grow with its content; the list scrolls itself instead.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
 
-  const { openImage, closeImage } = useMemo(
-    () => ({
-      openImage: action((url: string) => {
-        image.url = url;
-      }),
-      closeImage: action(() => {
-        image.url = "";
-      }),
-    }),
-    [image],
-  );
   const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
 
   const onClose = useCallback(
@@ -137,7 +112,7 @@ export const CatalogPage = observer(function CatalogPage({
               fetchPage={fetchViewPage}
               renderItem={renderRow}
               ListHeaderComponent={
-                showsHeader(catalogForm) ? (
+                showsCatalogHeader(catalogForm) ? (
                   <FiltersHeader
                     testID="catalog-filters-header"
                     oForm={catalogForm}

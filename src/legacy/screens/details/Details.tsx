@@ -1,10 +1,7 @@
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { scale } from "@foundation/scale";
-import { colors } from "@foundation/styles";
-import { BackgroundImage } from "@ui/common/Backgrounds";
-import { GradientBackground } from "@ui/common/GradientBackground";
+import { RecordColorStrip, SubformBackdrop } from "@screens/details/RecordBackdrop";
 import { markEnd } from "../../app/monitoring/marks";
 import { sendMonitor } from "../../app/monitoring/sendMonitor";
 import type { ORow } from "../../data/ORow";
@@ -44,16 +41,7 @@ function useOpeningTransaction(row: ORow, { route }: Pick<NavigationProps, "rout
 const SubformBackground = observer(function SubformBackground({ row }: { row: ORow }) {
   const sub = row.oForm.activeSubform;
   if (!sub) return null;
-  const bare = sub.isFormOpen && !sub.isLoadingRows && sub.empty && !sub.displayFilters;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {bare ? (
-        <GradientBackground color={colors.blue20} startPoint={0.8} />
-      ) : (
-        <BackgroundImage empty={sub.empty} isRTL={strings.isRTL} />
-      )}
-    </View>
-  );
+  return <SubformBackdrop sub={sub} empty={sub.empty} isRTL={strings.isRTL} />;
 });
 
 /** One record: its colour strip, the sub-form background, the header and the fields. */
@@ -85,22 +73,11 @@ export const Details = observer(function Details(props: DetailsProps) {
         setFormListRef={formList}
         openDrawer={openDrawer}
       />
-      <View
-        testID="record-color-strip"
-        pointerEvents="none"
-        style={[
-          styles.strip,
-          { backgroundColor: row.color },
-          isRTL ? styles.stripRight : styles.stripLeft,
-        ]}
-      />
+      <RecordColorStrip color={row.color} isRTL={isRTL} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  strip: { position: "absolute", top: scale(20), width: scale(3), height: scale(50), zIndex: 3 },
-  stripLeft: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
-  stripRight: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
 });

@@ -3,12 +3,13 @@ import { observer } from "mobx-react-lite";
 import { header, scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
+import { saveActionsOf } from "@screens/details/HeaderSaveActions";
 import { Pages } from "../../app/constants/routes";
 import type { SubFormRecord } from "../../data/formConfig";
 import type { ORow } from "../../data/ORow";
 import { accessibility, strings } from "../../strings";
 import { HorizontalList } from "../../ui/HorizontalList";
-import { Header, Icon, PSize, PWeight, StatusDropdown, TouchablePText } from "../../ui/components";
+import { Header, Icon, PSize, StatusDropdown } from "../../ui/components";
 import type { SlideinMenu } from "../../ui/SlideinMenu";
 import { PrintButton } from "../list/ListHeader";
 import {
@@ -31,83 +32,23 @@ export interface DetailsHeaderProps extends NavigationProps {
   zoomBackTitle?: string;
 }
 
-function Action({
-  name,
-  title,
-  enabled,
-  onPress,
-}: {
-  name: "save-top-action" | "save-and-new-top-action";
-  title?: string;
-  enabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <TouchablePText
-      testID={`${name}-${enabled ? "enabled" : "disabled"}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      size={PSize.H6}
-      weight={PWeight.Bold}
-      color={enabled ? colors.blue : colors.gray40}
-      pressColor={colors.marineBlue}
-      disabled={!enabled}
-      onPress={onPress}
-    >
-      {title}
-    </TouchablePText>
-  );
-}
-
 /** Save and new, then save; a zoomed record has no save and new. */
-export const TopActions = observer(function TopActions({
-  row,
-  onSavePress,
-  onSaveAndNewPress,
-  isZoomForm,
-}: {
-  row: ORow;
-  onSavePress: () => void;
-  onSaveAndNewPress: () => void;
-  isZoomForm: boolean;
-}) {
-  const form = row.oForm;
-  const sub = form.activeSubform;
-  if (sub) {
-    if (!sub.isTextForm || !sub.isTextFormEditable) return null;
-    return (
-      <Action
-        name="save-top-action"
-        title={strings.saveBtnTextHeader}
-        enabled={!sub.isChangesSaved}
-        onPress={onSavePress}
-      />
-    );
-  }
-  const canSave = row.canSave;
-  const canSaveAndNew =
-    form.isAddable && (row.isChangesSaved ? !(row.isNewRow && !canSave) : canSave);
-  return (
-    <View style={[styles.actions, { flexDirection: strings.isRTL ? "row-reverse" : "row" }]}>
-      {isZoomForm ? null : (
-        <>
-          <Action
-            name="save-and-new-top-action"
-            title={strings.saveAndContHeader}
-            enabled={canSaveAndNew}
-            onPress={onSaveAndNewPress}
-          />
-          <View style={styles.separator} />
-        </>
-      )}
-      <Action
-        name="save-top-action"
-        title={strings.saveBtnTextHeader}
-        enabled={canSave}
-        onPress={onSavePress}
-      />
-    </View>
-  );
+export const TopActions = saveActionsOf({
+  texts: strings,
+  canReachServer: () => true,
+  look: {
+    textSize: PSize.H6,
+    pressColor: colors.marineBlue,
+    testID: (action, enabled) =>
+      `${action === "save" ? "save-top-action" : "save-and-new-top-action"}-${enabled ? "enabled" : "disabled"}`,
+    actions: { alignItems: "center", marginTop: scale(6) },
+    separator: {
+      width: StyleSheet.hairlineWidth * 2,
+      height: scale(15),
+      backgroundColor: colors.purplishGray,
+      marginHorizontal: scale(15),
+    },
+  },
 });
 
 type SubformKind = "attachments" | "text";
@@ -189,9 +130,9 @@ export const DetailsHeader = observer(function DetailsHeader({
       topActionsComp={
         <TopActions
           row={row}
-          isZoomForm={!!zoomBackTitle}
-          onSavePress={onSavePress}
-          onSaveAndNewPress={() => {
+          isZoomed={!!zoomBackTitle}
+          onSave={onSavePress}
+          onSaveAndNew={() => {
             blurCurrentField(form);
             saveAndNew(form, navigationProps);
           }}
@@ -264,16 +205,9 @@ export const DetailsHeader = observer(function DetailsHeader({
 });
 
 const styles = StyleSheet.create({
-  actions: { alignItems: "center", marginTop: scale(6) },
   row: { alignItems: "center", paddingHorizontal: scale(20), paddingTop: scale(10) },
   status: { flexShrink: 1, flexGrow: 1 },
   icons: { alignItems: "center" },
   icon: { paddingHorizontal: scale(7.5) },
   print: { marginHorizontal: scale(7.5) },
-  separator: {
-    width: StyleSheet.hairlineWidth * 2,
-    height: scale(15),
-    backgroundColor: colors.purplishGray,
-    marginHorizontal: scale(15),
-  },
 });

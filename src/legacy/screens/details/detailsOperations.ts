@@ -1,4 +1,8 @@
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import type {
+  DetailsNavigation,
+  DetailsNavigationProps,
+  DetailsRouteParams,
+} from "@screens/details/detailsOperations";
 import { backHandler } from "@platform/backHandler";
 import { device } from "@platform/device";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
@@ -25,28 +29,15 @@ import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures/OProc";
 
 /** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
-export interface DetailsParams {
+export interface DetailsParams extends DetailsRouteParams {
   name?: string;
   parentFormName?: string;
-  isFromList?: boolean;
-  isZoomBackBehaviour?: boolean;
-  zoomFormTitle?: string;
-  zoomBackTitle?: string;
-  transaction?: string;
-  transactionResult?: string;
-  onGoBack?: () => void;
 }
 
-export type DetailsNavigation = Pick<
-  NavigationProp<ParamListBase>,
-  "goBack" | "navigate" | "dispatch" | "getState"
->;
+export type { DetailsNavigation };
 
 /** The page's route and navigator: the second argument of every operation that may leave or open a page. */
-export interface NavigationProps {
-  route: { params?: DetailsParams };
-  navigation: DetailsNavigation;
-}
+export type NavigationProps = DetailsNavigationProps<DetailsParams>;
 
 /** A record action of the form config: a procedure, a report, or the delete ("Remove"). */
 export type Activation = ProcEntity & { type?: string };

@@ -1,22 +1,28 @@
 import { Component } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
-import { isMinVersion } from "@foundation/codeBase";
 import { dimentions, scale } from "@foundation/scale";
-import { colors, iconsList } from "@foundation/styles";
-import { ActionButton } from "@screens/shared/ActionButton";
+import { colors } from "@foundation/styles";
+import {
+  ActionsSheetFooter,
+  ActionsSheetFrame,
+  signActivationOf,
+} from "@screens/shared/ActionsSheet";
 import { Pages, Transactions } from "../../app/constants/routes";
 import { sendMonitor } from "../../app/monitoring/sendMonitor";
 import { paymoteSubForms } from "../../data/formConfig";
 import type { OForm } from "../../data/OForm";
 import { accessibility, strings } from "../../strings";
-import { EntityIcon, HSize, HText, Icon, PSize, TouchablePText } from "../../ui/components";
+import { EntityIcon, HSize, PSize, TouchablePText } from "../../ui/components";
 import { getEntityType } from "../../ui/entityKinds";
-import { MenuView } from "../shared/MenuView";
 import { forms, type Activation, type ListNavigation } from "./listOperations";
 
 type RowIndex = number | null | undefined;
-type RowAction = (activation: Activation, rowInd: RowIndex, form: OForm, nav: ListNavigation) => void;
+type RowAction = (
+  activation: Activation,
+  rowInd: RowIndex,
+  form: OForm,
+  nav: ListNavigation,
+) => void;
 
 export interface DirectActivationsProps {
   oForm: OForm;
@@ -33,10 +39,6 @@ interface DirectActivationsState {
   rowInd: RowIndex;
   open: boolean;
 }
-
-/** Servers from this version take a signature on the phone. */
-const SIGNATURE_VERSION = 19.1;
-const isSignActivation = (activation: Activation) => activation.signflag === "Y";
 
 /** The sheet of one record's activations, secure payment, signature and delete. */
 export class DirectActivations extends Component<DirectActivationsProps, DirectActivationsState> {
@@ -71,7 +73,10 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     if (!paymoteSubForms.includes(oForm.name)) return;
     if (this.state.rowInd === undefined || this.state.rowInd === null) navigation.goBack();
     const parent = oForm.parentForm;
-    if (parent) void forms().selectSubform(parent, null).catch(() => undefined);
+    if (parent)
+      void forms()
+        .selectSubform(parent, null)
+        .catch(() => undefined);
   };
 
   private openPaymote(link: string) {
@@ -126,88 +131,42 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     const { oForm, navigation, delFunction, activateSignature, getPayLink } = this.props;
     const { directActivationsList, rowInd } = this.state;
     const payLink = getPayLink(rowInd, oForm);
-    const signActivation = directActivationsList.find(isSignActivation);
+    const signActivation = signActivationOf(directActivationsList);
     return (
-      <View style={[styles.footer, strings.isRTL ? styles.footerRtl : null]}>
-        {payLink ? (
-          <ActionButton
-            testID="secure-payment-button"
-            text={strings.securePayment}
-            iconName={iconsList.secure_payment}
-            iconColor={colors.purplishGray}
-            onPress={this.closeThen(() => this.openPaymote(payLink))}
-          />
-        ) : null}
-        {signActivation && isMinVersion(SIGNATURE_VERSION) ? (
-          <ActionButton
-            testID="signature-button"
-            text={strings.signature}
-            iconName={iconsList.sign}
-            iconColor={colors.purplishGray}
-            onPress={this.closeThen(() =>
-              activateSignature(signActivation, rowInd, oForm, navigation),
-            )}
-          />
-        ) : null}
-        <ActionButton
-          testID="delete-record-button"
-          text={strings.deleteBtnText}
-          iconName={iconsList.trash}
-          iconColor={colors.red}
-          pressColor={colors.red}
-          onPress={this.closeThen(() => delFunction(rowInd, oForm))}
-        />
-      </View>
+      <ActionsSheetFooter
+        texts={strings}
+        onPay={payLink ? this.closeThen(() => this.openPaymote(payLink)) : undefined}
+        onSign={
+          signActivation
+            ? this.closeThen(() => activateSignature(signActivation, rowInd, oForm, navigation))
+            : undefined
+        }
+        onDelete={this.closeThen(() => delFunction(rowInd, oForm))}
+        deleteTestID="delete-record-button"
+        style={[styles.footer, strings.isRTL ? styles.footerRtl : null]}
+      />
     );
   }
 
   render() {
-    const isRTL = strings.isRTL;
     return (
-      <MenuView opened={this.state.open} onBackdropPress={this.close} renderer={renderers.SlideInMenu}>
-        <MenuTrigger />
-        <MenuOptions>
-          <View testID="direct-activations" accessibilityViewIsModal aria-modal>
-            <View style={[styles.header, isRTL ? styles.rowRtl : null]}>
-              <HText
-                testID="direct-activations-title"
-                size={HSize.H1}
-                color={colors.black}
-                isRTL={isRTL}
-                numberOfLines={1}
-                style={styles.heading}
-              >
-                {strings.moreActions}
-              </HText>
-              <Icon
-                name={iconsList.x_big}
-                size={30}
-                color={colors.gray70}
-                pressColor={colors.blue}
-                accessibilityLabel={accessibility.closeIcon}
-                onPress={this.close}
-                testID="direct-activations-close"
-              />
-            </View>
-            {this.renderActivations()}
-            {this.renderFooter()}
-          </View>
-        </MenuOptions>
-      </MenuView>
+      <ActionsSheetFrame
+        opened={this.state.open}
+        onClose={this.close}
+        title={strings.moreActions}
+        titleSize={HSize.H1}
+        closeLabel={accessibility.closeIcon}
+        isRTL={strings.isRTL}
+      >
+        {this.renderActivations()}
+        {this.renderFooter()}
+      </ActionsSheetFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: scale(90),
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingHorizontal: scale(25),
-  },
   rowRtl: { flexDirection: "row-reverse" },
-  heading: { flexShrink: 1 },
   list: { marginTop: scale(10), maxHeight: scale(170), paddingHorizontal: scale(25) },
   line: { height: scale(50), flexDirection: "row", alignItems: "center" },
   itemBox: {

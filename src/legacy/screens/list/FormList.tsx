@@ -1,29 +1,12 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from "react";
-import {
-  Dimensions,
-  StyleSheet,
-  View,
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from "react-native";
-import { observable, reaction, runInAction } from "mobx";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type Ref } from "react";
+import { StyleSheet, View } from "react-native";
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { debounce } from "@ui/common/debounce";
 import { AccessibilityWrapper } from "@screens/shared/AccessibilityWrapper";
 import { BackToTopButton, BottomAddGradient } from "@screens/shared/ListFurniture";
 import { FIRST_ROWS, SwipeList } from "@screens/shared/SwipeList";
-import { useCompanyRestart, useSwipeTutorial } from "@screens/list/FormList";
+import { useCardListScaffold, useCompanyRestart, useSwipeTutorial } from "@screens/list/FormList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
@@ -170,29 +153,13 @@ export const FormList = observer(function FormList({
   ref,
 }: FormListProps) {
   const swipeRowMap = useRef<SwipeRowMap>({});
-  const list = useRef<FlatList<ORow> | null>(null);
   const [source] = useState(() => pagingView(oForm));
-  const [accessibilityRefs] = useState(() =>
-    observable.array<unknown | null>([null, null, null], { deep: false }),
-  );
-  const setAccessibilityRef = useCallback(
-    (slot: number, handle: unknown) =>
-      runInAction(() => {
-        if (accessibilityRefs[slot] !== handle) accessibilityRefs[slot] = handle ?? null;
-      }),
-    [accessibilityRefs],
-  );
-  const [shouldShowBackToTopButton, setShowBackToTop] = useState(false);
+  const { accessibilityRefs, setAccessibilityRef, setList, scrollToTop, onScroll, showsBackToTop } =
+    useCardListScaffold<ORow>(ref);
 
   useCompanyRestart(oForm, (form) => forms().restartFormAndGetRowsWithFilter(form));
   useFormStartTiming(oForm);
   useSwipeTutorial(oForm as never, navigation);
-
-  const scrollToTop = useCallback(
-    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
-    [],
-  );
-  useImperativeHandle(ref, () => ({ scrollToTop }), [scrollToTop]);
 
   const debounceEditRow = useMemo(
     () =>
@@ -229,20 +196,6 @@ export const FormList = observer(function FormList({
     },
     [oForm, rowActions],
   );
-
-  const setList = useCallback(
-    (handle: FlatList<ORow> | null) => {
-      list.current = handle;
-      setAccessibilityRef(1, handle);
-    },
-    [setAccessibilityRef],
-  );
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent?.contentOffset;
-    if (!offset) return;
-    const show = offset.y > Dimensions.get("window").height;
-    setShowBackToTop((shown) => (shown === show ? shown : show));
-  }, []);
 
   const renderItem = useCallback(
     (row: ORow, index: number) => (
@@ -297,7 +250,7 @@ export const FormList = observer(function FormList({
           ) : null}
         </View>
       )}
-      {shouldShowBackToTopButton ? <BackToTopButton onPress={scrollToTop} /> : null}
+      {showsBackToTop ? <BackToTopButton onPress={scrollToTop} /> : null}
       {sheet ? null : (
         <RowActionsSheetView
           oForm={oForm}

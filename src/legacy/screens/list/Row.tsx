@@ -1,13 +1,10 @@
 import type { ComponentRef, Ref } from "react";
-import { StyleSheet, View } from "react-native";
+import type { View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { dimentions, scale } from "@foundation/scale";
-import { colors } from "@foundation/styles";
-import { Card } from "../../ui/components";
 import { strings } from "../../strings";
-import type { LayoutItem } from "../../data/listCardLayout";
 import type { ORow } from "../../data/ORow";
 import type { SwipeRowMap } from "./listOperations";
+import { RecordCard } from "@screens/shared/RecordCard";
 import { RowCell } from "./RowCell";
 
 export interface RowProps {
@@ -20,20 +17,6 @@ export interface RowProps {
   cardRef?: Ref<ComponentRef<typeof View>>;
 }
 
-function CellGroup({ item, row }: { item: LayoutItem; row: ORow }) {
-  if (!Array.isArray(item)) return <RowCell entry={item} row={row} />;
-  // A tablet shows the middle cells two to a line, sharing its width in reading order.
-  return (
-    <View style={[styles.group, strings.isRTL ? styles.groupRtl : null]}>
-      {item.map((entry) => (
-        <View key={entry.colName} style={styles.groupCell}>
-          <RowCell entry={entry} row={row} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 /** The card of one record of a legacy form, built from the row's card layout. */
 export const Row = observer(function Row({
   row,
@@ -43,34 +26,16 @@ export const Row = observer(function Row({
   cardRef,
 }: RowProps) {
   return (
-    <Card
-      topColor={row.color}
-      pressColor={colors.blue}
-      width={dimentions.fullWidth - scale(20)}
-      containerStyle={styles.card}
-      cardStyle={styles.face}
+    <RecordCard
+      rowInd={row.rowInd}
+      color={row.color}
+      items={row.parsedColumns}
+      renderCell={(entry) => <RowCell entry={entry} row={row} />}
       // The card dims itself and answers a tap with the online-only text.
-      disabledQuestionnaire={offline}
+      disabled={offline}
       onPress={() => editRow(row.rowInd, rowMap)}
-    >
-      <View testID={`row-card-${row.rowInd}`} ref={cardRef}>
-        {row.parsedColumns.map((item, index) => (
-          <CellGroup key={index} item={item} row={row} />
-        ))}
-      </View>
-    </Card>
+      isRTL={!!strings.isRTL}
+      cardRef={cardRef}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  // A sideways drag on a card is the card's, not the browser's back or forward gesture.
-  card: {
-    marginHorizontal: dimentions.rowHMargin,
-    marginTop: scale(15),
-    touchAction: "pan-y",
-  } as never,
-  face: { minHeight: scale(60) },
-  group: { flexDirection: "row" },
-  groupRtl: { flexDirection: "row-reverse" },
-  groupCell: { flex: 1 },
 });

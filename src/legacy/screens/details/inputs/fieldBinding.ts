@@ -2,6 +2,7 @@ import { StackActions } from "@react-navigation/routers";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 import { SearchActions } from "@serverlib/index";
 import { trackWaitingCommit } from "@screens/details/fieldBindingQueue";
+import { focusField, lockForSearch } from "@screens/details/fieldFocus";
 import { Pages } from "../../../app/constants/routes";
 import { fieldText, type LegacyColumn } from "../../../data/columns";
 import type { FieldService } from "../../../data/FieldService";
@@ -171,28 +172,10 @@ export class FieldBinding {
     this.meta.setCurrentField(this.updateCurrentField, this.colName);
   };
 
-  /** The field took the focus: the field edited before goes out, this one becomes current. */
-  onFieldFocus = (): void => {
-    this.meta.setFocusField(null);
-    if (this.meta.isCurrentField(this.colName)) return;
-    const previous = this.meta.currentField;
-    if (previous)
-      void Promise.resolve()
-        .then(() => previous.updateFunc())
-        .catch(noop);
-    this.activateField();
-  };
+  onFieldFocus = (): void => focusField(this.meta, this.colName, this.updateCurrentField);
 
-  /** Before the search page opens: the field edited before goes out and the current one is locked. */
-  beforeOpenSearch = async (): Promise<void> => {
-    const current = this.meta.currentField;
-    if (!current) return;
-    if (current.colName !== this.colName) {
-      await current.updateFunc();
-      this.activateField();
-    }
-    this.meta.setFieldLocked(true);
-  };
+  beforeOpenSearch = (): Promise<void> =>
+    lockForSearch(this.meta, this.colName, this.updateCurrentField);
 
   openSearch = async (text = "", normal = true) => {
     const result = await forms().openSearchOrChoose(this.oForm, this.colName, text, normal);

@@ -1,0 +1,32 @@
+import type { FormMeta, UpdateFunc } from "@data/FormMeta";
+
+// The current-field protocol of a record's fields; the legacy record page follows it too.
+
+const noop = () => undefined;
+
+/** The field took the focus: the field edited before goes out, this one becomes current. */
+export function focusField(meta: FormMeta, colName: string, update: UpdateFunc): void {
+  meta.setFocusField(null);
+  if (meta.isCurrentField(colName)) return;
+  const previous = meta.currentField;
+  if (previous)
+    void Promise.resolve()
+      .then(() => previous.updateFunc())
+      .catch(noop);
+  meta.setCurrentField(update, colName);
+}
+
+/** Before the search page opens: the field edited before goes out and the current one is locked. */
+export async function lockForSearch(
+  meta: FormMeta,
+  colName: string,
+  update: UpdateFunc,
+): Promise<void> {
+  const current = meta.currentField;
+  if (!current) return;
+  if (current.colName !== colName) {
+    await current.updateFunc();
+    meta.setCurrentField(update, colName);
+  }
+  meta.setFieldLocked(true);
+}

@@ -1,0 +1,136 @@
+import type { ReactNode } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
+import { isMinVersion } from "@foundation/codeBase";
+import { scale } from "@foundation/scale";
+import { colors, iconsList } from "@foundation/styles";
+import { HText, Icon } from "@ui/common";
+import { ActionButton } from "./ActionButton";
+import { MenuView } from "./MenuView";
+
+/** Servers from this version take a signature on the phone. */
+const SIGNATURE_VERSION = 19.1;
+
+/** The activation that signs the record, when the server takes a signature on the phone. */
+export function signActivationOf<A extends { signflag?: unknown }>(
+  activations: readonly A[],
+): A | undefined {
+  const sign = activations.find((activation) => activation.signflag === "Y");
+  return sign && isMinVersion(SIGNATURE_VERSION) ? sign : undefined;
+}
+
+export interface ActionsSheetFrameProps {
+  opened: boolean;
+  onClose: () => void;
+  title?: string;
+  titleSize: number;
+  closeLabel?: string;
+  isRTL: boolean;
+  children: ReactNode;
+}
+
+/** The slide-in sheet of a record's actions: its title and close icon over what it lists. */
+export function ActionsSheetFrame({
+  opened,
+  onClose,
+  title,
+  titleSize,
+  closeLabel,
+  isRTL,
+  children,
+}: ActionsSheetFrameProps) {
+  return (
+    <MenuView opened={opened} onBackdropPress={onClose} renderer={renderers.SlideInMenu}>
+      <MenuTrigger />
+      <MenuOptions>
+        <View testID="direct-activations" accessibilityViewIsModal aria-modal>
+          <View style={[styles.header, isRTL ? styles.rowRtl : null]}>
+            <HText
+              testID="direct-activations-title"
+              size={titleSize}
+              color={colors.black}
+              isRTL={isRTL}
+              numberOfLines={1}
+              style={styles.heading}
+            >
+              {title}
+            </HText>
+            <Icon
+              name={iconsList.x_big}
+              size={30}
+              color={colors.gray70}
+              pressColor={colors.blue}
+              accessibilityLabel={closeLabel}
+              onPress={onClose}
+              testID="direct-activations-close"
+            />
+          </View>
+          {children}
+        </View>
+      </MenuOptions>
+    </MenuView>
+  );
+}
+
+export interface ActionsSheetFooterProps {
+  texts: { securePayment?: string; signature?: string; deleteBtnText?: string };
+  /** Each action is offered only when given. */
+  onPay?: () => void;
+  onSign?: () => void;
+  onDelete: () => void;
+  deleteTestID: string;
+  style: StyleProp<ViewStyle>;
+}
+
+/** Under the sheet's list: secure payment and signature where the record has them, and delete. */
+export function ActionsSheetFooter({
+  texts,
+  onPay,
+  onSign,
+  onDelete,
+  deleteTestID,
+  style,
+}: ActionsSheetFooterProps) {
+  return (
+    <View style={style}>
+      {onPay ? (
+        <ActionButton
+          testID="secure-payment-button"
+          text={texts.securePayment}
+          iconName={iconsList.secure_payment}
+          iconColor={colors.purplishGray}
+          onPress={onPay}
+        />
+      ) : null}
+      {onSign ? (
+        <ActionButton
+          testID="signature-button"
+          text={texts.signature}
+          iconName={iconsList.sign}
+          iconColor={colors.purplishGray}
+          onPress={onSign}
+        />
+      ) : null}
+      <ActionButton
+        testID={deleteTestID}
+        text={texts.deleteBtnText}
+        iconName={iconsList.trash}
+        iconColor={colors.red}
+        pressColor={colors.red}
+        onPress={onDelete}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: scale(90),
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: scale(25),
+  },
+  rowRtl: { flexDirection: "row-reverse" },
+  heading: { flexShrink: 1 },
+});
