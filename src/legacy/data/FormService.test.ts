@@ -1,25 +1,24 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
-import { ConfigService } from "@app/services/ConfigService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { setSettings } from "@foundation/settings";
-import { login } from "@serverlib/index";
 import { setLibraryFetch } from "@serverlib/WCFService";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { loginParams } from "@serverlib/test/libraryServer";
 import { PHASES } from "@foundation/monitoring/marks";
 import { Transactions } from "../app/constants/routes";
 import { handlersHolder, type LegacyMessageHandlerSlot } from "../app/handlers/handlersHolder";
 import { markStart } from "../app/monitoring/marks";
-import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
 import { getOptions as getDateOptions, resetDateOptions } from "./columnFilters/date";
 import { clearSearch, deleteSearch, loadQueries, saveSearch } from "./filters";
 import type { OForm } from "./OForm";
+import {
+  registerLegacyForms,
+  registerLegacyServices,
+  signInToLegacyDemo,
+} from "../signInTestSupport";
 
 const t = formServerForTests();
 
@@ -37,15 +36,8 @@ let service: FormService;
 beforeEach(async () => {
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  const storage = new StorageService();
-  registerStorageService(storage);
-  const config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
-  service = new FormService();
-  legacyRegistry.registerFormService(service);
-  legacyRegistry.registerFieldService(new FieldService());
+  await registerLegacyServices();
+  service = registerLegacyForms();
   shown = [];
   answer = undefined;
   handlersHolder.messageHandler = {
@@ -62,12 +54,7 @@ beforeEach(async () => {
 
 /** The legacy demo app on the server of the older version, its forms built. */
 async function legacyApp(user = "demo") {
-  const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
-    url: string;
-    forms_data: never[];
-  };
-  await login({ ...loginParams(t.ctx.server, user, user), url: app.url });
-  service.initOForms(app.forms_data);
+  await signInToLegacyDemo(t.ctx.server, service, user);
   t.ctx.sent = [];
 }
 
@@ -150,7 +137,10 @@ describe("a legacy form session against the test server", () => {
 
   it.each([
     ["the search's filter", (model: OForm) => service.buildPrimitiveFilter(model, "T0")],
-    ["the clearing of the search", (model: OForm) => void clearSearch(model).catch(() => undefined)],
+    [
+      "the clearing of the search",
+      (model: OForm) => void clearSearch(model).catch(() => undefined),
+    ],
   ])("a failure of %s leaves no loading flag set", async (_what, step) => {
     await legacyApp();
     const model = service.getParentForm("TECHNICIANS")!;

@@ -112,18 +112,25 @@ export const SavedFilterItem = observer(function SavedFilterItem({
   );
 });
 
-/** The form's saved searches as the dropdown lists them, loaded again before each opening. */
-function useEntries(form: OForm) {
-  const [entries, setEntries] = useState<SavedFilterEntry[]>([]);
+/**
+ * A form's saved searches as the dropdown lists them, loaded again before each opening; `load`
+ * and `read` are the data layer's (module functions, so the reload keeps its identity).
+ */
+export function useSavedEntries<F, E>(
+  form: F,
+  load: (form: F) => Promise<unknown>,
+  read: (form: F) => E[],
+) {
+  const [entries, setEntries] = useState<E[]>([]);
   const mounted = useRef(true);
   const reload = useCallback(() => {
-    loadQueries(form).then(
+    load(form).then(
       () => {
-        if (mounted.current) setEntries(toEntries(form.savedQueries));
+        if (mounted.current) setEntries(read(form));
       },
       () => undefined,
     );
-  }, [form]);
+  }, [form, load, read]);
   useEffect(() => {
     mounted.current = true;
     reload();
@@ -134,6 +141,8 @@ function useEntries(form: OForm) {
   return { entries, reload };
 }
 
+const entriesOf = (form: OForm) => toEntries(form.savedQueries);
+
 /** The filter icon of the list header and the dropdown of saved searches under it. */
 export const FiltersList = observer(function FiltersList({
   oForm,
@@ -142,7 +151,7 @@ export const FiltersList = observer(function FiltersList({
   oForm: OForm;
   openDrawer?: () => void;
 }) {
-  const { entries, reload } = useEntries(oForm);
+  const { entries, reload } = useSavedEntries(oForm, loadQueries, entriesOf);
   const dropdown = useRef<ModalDropdownHandle>(null);
   const insets = useSafeAreaInsets();
   const isRTL = strings.isRTL;

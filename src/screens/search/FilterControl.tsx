@@ -15,6 +15,7 @@ import { NumberRangeControl } from "../shared/controls/NumberRangeControl";
 import { SearchSelectControl } from "../shared/controls/SearchSelectControl";
 import { SelectControl } from "../shared/controls/SelectControl";
 import { TimeRangeControl } from "../shared/controls/TimeRangeControl";
+import type { SearchOwnProps } from "../shared/controls/Search";
 import { isSelectZoom } from "./filterItemKind";
 import type { FilterPageProps } from "./FilterList";
 import { Footer } from "./Footer";
@@ -38,59 +39,99 @@ export function freeTextPlaceholder(column: FormColumn): string {
   return `${strings.filterTextPlaceholder ?? ""} ${title} ${strings.filterSearchPlaceholder ?? ""}`;
 }
 
-function ColumnControl({ props, column }: { props: FilterPageProps; column: FormColumn }) {
-  const field = String((props.route.params as { field?: string } | undefined)?.field ?? "");
-  const value = props.filters[field]?.value;
-  const set = (next: unknown) => props.updateFilter(field, next);
-  switch (filterControlKind(column)) {
+/** One column's value control; what differs between the column shapes comes in as plain props. */
+export function FilterValueControl({
+  kind,
+  column,
+  options,
+  dateFormat,
+  value,
+  onChange,
+  onOpen,
+  onSearch,
+  textPlaceholder,
+  subtype,
+}: {
+  kind: FilterControlKind;
+  /** Spread into the range controls (limits, decimals). */
+  column: object;
+  /** The bool, date or time choices; read only for those kinds. */
+  options: () => FilterOption[];
+  dateFormat: () => string;
+  value: unknown;
+  onChange: (next: unknown) => void;
+  onOpen: SearchOwnProps["onOpen"];
+  onSearch: SearchOwnProps["onSearch"];
+  textPlaceholder: () => string;
+  subtype?: unknown;
+}) {
+  switch (kind) {
     case "bool":
       return (
         <SelectControl
-          options={getOptions(column) as unknown as Record<string, unknown>[]}
+          options={options() as unknown as Record<string, unknown>[]}
           keyToSelect="key"
           value={value}
-          onSelect={set}
+          onSelect={onChange}
         />
       );
     case "date":
       return (
         <DateRangeControl
           {...column}
-          options={getOptions(column)}
-          format={getDateFormat(column)}
+          options={options()}
+          format={dateFormat()}
           value={value as never}
-          onChange={set}
+          onChange={onChange}
         />
       );
     case "time":
       return (
         <TimeRangeControl
-          options={getOptions(column) as unknown as HourOption[]}
+          options={options() as unknown as HourOption[]}
           value={value as never}
-          onChange={set}
+          onChange={onChange}
         />
       );
     case "searchSelect": {
       const title = (value as FilterOption | undefined)?.title;
       return (
         <SearchSelectControl
-          onSelect={set}
-          onChangeText={set}
-          onOpen={(text: string) => props.openSearchFilter(field, text)}
-          onSearch={props.searchFilter}
+          onSelect={onChange}
+          onChangeText={onChange}
+          onOpen={onOpen}
+          onSearch={onSearch}
           keyToSelect="retval"
           searchQuery={typeof title === "string" ? title : ""}
-          textPlaceholder={freeTextPlaceholder(column)}
+          textPlaceholder={textPlaceholder()}
           value={value}
-          subtype={props.oForm.config.detailsColumnsOptions?.[field]?.subtype}
+          subtype={subtype}
         />
       );
     }
     case "number":
-      return <NumberRangeControl {...column} value={value as never} onChange={set} />;
+      return <NumberRangeControl {...column} value={value as never} onChange={onChange} />;
     default:
       return <View />;
   }
+}
+
+function ColumnControl({ props, column }: { props: FilterPageProps; column: FormColumn }) {
+  const field = String((props.route.params as { field?: string } | undefined)?.field ?? "");
+  return (
+    <FilterValueControl
+      kind={filterControlKind(column)}
+      column={column}
+      options={() => getOptions(column)}
+      dateFormat={() => getDateFormat(column)}
+      value={props.filters[field]?.value}
+      onChange={(next) => props.updateFilter(field, next)}
+      onOpen={(text) => props.openSearchFilter(field, text)}
+      onSearch={props.searchFilter}
+      textPlaceholder={() => freeTextPlaceholder(column)}
+      subtype={props.oForm.config.detailsColumnsOptions?.[field]?.subtype}
+    />
+  );
 }
 
 /**

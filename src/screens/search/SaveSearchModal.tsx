@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type MutableRefObject } from "react";
 import { StyleSheet, View } from "react-native";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
@@ -22,6 +22,51 @@ export interface SaveSearchModalProps {
 const FOCUS_DELAY = 250;
 const NAME_LIMIT = 48;
 
+type Focusable = { focus(): void } | null;
+
+/** The name typed in the dialog: the proposal first, the field focused a moment after opening. */
+export function useSearchName(proposal: string) {
+  const [name, setName] = useState("");
+  const input = useRef<Focusable>(null);
+  useEffect(() => {
+    setName(proposal);
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY);
+    return () => clearTimeout(timer);
+  }, [proposal]);
+  return [name, setName, input] as const;
+}
+
+/** The dialog's name field; the proposal is selected on focus, so typing replaces it. */
+export function SearchNameField({
+  name,
+  setName,
+  input,
+  label,
+  isRTL,
+  maxLength,
+}: {
+  name: string;
+  setName: (name: string) => void;
+  input: MutableRefObject<Focusable>;
+  label: string | undefined;
+  isRTL: boolean | undefined;
+  maxLength: number;
+}) {
+  return (
+    <ClearableTextField
+      testID="save-search-modal-text-field"
+      label={label}
+      isRTL={isRTL}
+      maxLength={maxLength}
+      selectTextOnFocus
+      value={name}
+      onChangeText={setName}
+      onClear={() => setName("")}
+      onRef={(ref) => (input.current = ref as unknown as Focusable)}
+    />
+  );
+}
+
 /** Names a new search; the proposal is selected so that typing replaces it. */
 export function SaveSearchModal({
   value,
@@ -29,28 +74,19 @@ export function SaveSearchModal({
   onSave,
   onClose,
 }: SaveSearchModalProps) {
-  const [name, setName] = useState("");
-  const input = useRef<{ focus(): void } | null>(null);
-  useEffect(() => {
-    setName(value);
-    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY);
-    return () => clearTimeout(timer);
-  }, [value]);
+  const [name, setName, input] = useSearchName(value);
   const empty = name === "";
   return (
     <ModalComponent testID="save-search-modal" onClose={onClose}>
       <ModalTitle testID="save-search-modal-title">{strings.newSearchTitle}</ModalTitle>
       <View style={styles.field}>
-        <ClearableTextField
-          testID="save-search-modal-text-field"
+        <SearchNameField
+          name={name}
+          setName={setName}
+          input={input}
           label={strings.newSearchNameLabel}
           isRTL={strings.isRTL}
           maxLength={NAME_LIMIT}
-          selectTextOnFocus
-          value={name}
-          onChangeText={setName}
-          onClear={() => setName("")}
-          onRef={(ref) => (input.current = ref as unknown as { focus(): void } | null)}
         />
       </View>
       <ModalButtonsRow>

@@ -20,7 +20,7 @@ import {
 } from "@screens/shared/controls";
 import { Options } from "@screens/shared/controls/Options";
 import { SearchBar, SearchListTitle } from "@screens/shared/controls/valueList";
-import type { SearchResult } from "@data/columnFilters";
+import type { SearchResult, SearchResults } from "@data/columnFilters";
 
 type Loaded = Promise<SearchResult | Record<string, never> | null | undefined>;
 
@@ -212,14 +212,17 @@ export function SearchListView(props: ViewProps) {
 
 /**
  * The list from which a field's value is picked. It knows nothing of where the values come from:
- * the opener hands the two loaders and the callback that takes the choice.
+ * the opener hands the two loaders and the callback that takes the choice. `toResults` reads a
+ * reply of another shape (the legacy library's).
  */
 export function SearchPage({
   navigation,
   route,
+  toResults,
 }: {
   navigation: SearchNavigation;
   route: RouteProp<ParamListBase>;
+  toResults?: (answer: unknown) => SearchResults;
 }) {
   const [params] = useState(() => (route.params ?? {}) as SearchPageParams);
   const multi = !!params.multi;
@@ -240,6 +243,7 @@ export function SearchPage({
       multi={multi}
       onOpen={params.openSearch}
       onSearch={params.searchAction}
+      toResults={toResults}
       onSelect={onSelect}
       onDone={() => navigation.goBack()}
       navigation={navigation}

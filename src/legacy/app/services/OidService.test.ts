@@ -1,7 +1,5 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
 import { ConfigService } from "@app/services/ConfigService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
@@ -10,18 +8,15 @@ import { startTestServer, type TestServer } from "@testserver/server";
 import { legacyRegistry } from "../../registry";
 import type { AppDefinition } from "@app/services/AppService";
 import { OidService } from "./OidService";
+import { registerLegacyServices } from "../../signInTestSupport";
 
 let config: ConfigService;
 beforeEach(async () => {
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  const storage = new StorageService();
-  registerStorageService(storage);
-  config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
-  storage.userData.setCurrentApp({ appname: "a" });
+  const services = await registerLegacyServices();
+  config = services.config;
+  services.storage.userData.setCurrentApp({ appname: "a" });
   vi.spyOn(config, "getConnectEnv").mockReturnValue("https://connect");
 });
 afterEach(() => {

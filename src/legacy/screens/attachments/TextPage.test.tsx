@@ -1,23 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Base64 } from "js-base64";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
-import { ConfigService } from "@app/services/ConfigService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
-import { login } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { loginParams } from "@serverlib/test/libraryServer";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { FieldService } from "../../data/FieldService";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
-import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { TextPage } from "./TextPage";
+import {
+  registerLegacyForms,
+  registerLegacyServices,
+  signInToLegacyDemo,
+} from "../../signInTestSupport";
 
 // The legacy text page over the real legacy form service, against the test server: the order's
 // remarks sub-form.
@@ -38,15 +36,8 @@ afterAll(() => setGlyphRenderer(undefined));
 beforeEach(async () => {
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  const storage = new StorageService();
-  registerStorageService(storage);
-  const config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
-  service = new FormService();
-  legacyRegistry.registerFormService(service);
-  legacyRegistry.registerFieldService(new FieldService());
+  await registerLegacyServices();
+  service = registerLegacyForms();
   asked = [];
   toasts = [];
   handlersHolder.messageHandler = {
@@ -62,12 +53,7 @@ beforeEach(async () => {
 
 /** The remarks of the demo app's first order, started as the details page starts them. */
 async function orderRemarks(): Promise<{ order: OForm; remarks: OForm }> {
-  const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
-    url: string;
-    forms_data: never[];
-  };
-  await login({ ...loginParams(t.ctx.server, "demo", "demo"), url: app.url });
-  service.initOForms(app.forms_data);
+  await signInToLegacyDemo(t.ctx.server, service);
   const order = service.getParentForm("ORDERS")!;
   await service.startFormAndGetRowsWithFilter(order);
   await service.setActiveRow(order, 1);

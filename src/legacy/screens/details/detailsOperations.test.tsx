@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
 import { ConfigService } from "@app/services/ConfigService";
 import { setBackHandler, type BackHandlerApi } from "@platform/backHandler";
 import { setDevice } from "@platform/device";
@@ -22,6 +20,7 @@ import {
   saveAndNew,
   type NavigationProps,
 } from "./detailsOperations";
+import { registerLegacyServices } from "../../signInTestSupport";
 
 /**
  * The form service's steps the page logic calls, each recorded and each able to fail, or to
@@ -64,12 +63,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  const storage = new StorageService();
-  registerStorageService(storage);
-  config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
+  ({ config } = await registerLegacyServices());
   forms = fakeForms();
   legacyRegistry.registerFormService(forms as never);
   handler = new LegacyMessageHandlerModel();

@@ -1,10 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  registerConfigService,
-  registerCookieService,
-  registerStorageService,
-} from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
 import { ConfigService } from "@app/services/ConfigService";
 import { printLabelProc } from "@data/procDescriptors";
 import type { ChoosePageParams } from "@screens/procedures/ChoosePage";
@@ -18,7 +12,6 @@ import type { LoggedRequest } from "@testserver/control";
 import type { FileHandler } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";
-import { FieldService } from "../../data/FieldService";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
@@ -27,6 +20,12 @@ import { openDocumentPicker } from "./documentPicker";
 import { handlePrintLabelsProc } from "./printLabels";
 import type { ProcEntity } from "./OProc";
 import { ProcService } from "./ProcService";
+import {
+  dropCookies,
+  legacyDemoApp,
+  registerLegacyForms,
+  registerLegacyServices,
+} from "../../signInTestSupport";
 
 // Runs started from a legacy form against the test server: the label run of the print button
 // and a signature run, both through the form's direct activation.
@@ -56,18 +55,9 @@ beforeEach(async () => {
   strings.setLocaleStrings(3);
   storage = createMemoryStorage();
   setStorage(storage);
-  const store = new StorageService();
-  registerStorageService(store);
-  config = registerConfigService(new ConfigService()) as ConfigService;
-  await store.getUserData();
-  legacyRegistry.registerStorageService(store);
-  legacyRegistry.registerConfigService(config);
-  const cookies = { saveUserCookies: () => Promise.resolve() } as never;
-  registerCookieService(cookies);
-  legacyRegistry.registerCookieService(cookies);
-  forms = new FormService();
-  legacyRegistry.registerFormService(forms);
-  legacyRegistry.registerFieldService(new FieldService());
+  ({ config } = await registerLegacyServices());
+  dropCookies();
+  forms = registerLegacyForms();
   shown = [];
   menus = [];
   pages = [];
@@ -111,10 +101,7 @@ type AppEntityJson = ProcEntity;
 
 /** The legacy demo app signed in, its orders open on their second record. */
 async function orders(): Promise<{ oForm: OForm; entities: AppEntityJson[] }> {
-  const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
-    url: string;
-    forms_data: never[];
-  };
+  const app = await legacyDemoApp(t.ctx.server);
   config.config = { url: app.url, serverUrl: t.ctx.server.origin } as never;
   config.loginFunctions = await login({
     ...loginParams(t.ctx.server, "demo", "demo"),

@@ -1,12 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  registerConfigService,
-  registerCookieService,
-  registerStorageService,
-} from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
 import { ConfigService } from "@app/services/ConfigService";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { createFakeLinking, setLinking } from "@platform/linking";
@@ -20,10 +14,10 @@ import type { LoggedRequest } from "@testserver/control";
 import { fixturesDir } from "@testserver/server";
 import type { FileHandler } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcService, type LegacyProcPickers } from "./ProcService";
+import { dropCookies, registerLegacyServices } from "../../signInTestSupport";
 
 const t = formServerForTests();
 const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
@@ -64,16 +58,9 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  const storage = new StorageService();
-  registerStorageService(storage);
-  config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
+  ({ config } = await registerLegacyServices());
   // The sign-in's cookies are kept nowhere here.
-  const cookies = { saveUserCookies: () => Promise.resolve() } as never;
-  registerCookieService(cookies);
-  legacyRegistry.registerCookieService(cookies);
+  dropCookies();
   shown = [];
   loading = false;
   toasts = [];

@@ -1,12 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MenuProvider } from "react-native-popup-menu";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  registerConfigService,
-  registerCookieService,
-  registerStorageService,
-} from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
 import { ConfigService } from "@app/services/ConfigService";
 import { backHandler } from "@platform/backHandler";
 import { createFakeFiles, setFiles } from "@platform/files";
@@ -17,10 +11,10 @@ import { formServerForTests } from "@serverlib/test/formServer";
 import { control, loginParams, requestLog } from "@serverlib/test/libraryServer";
 import { ProcStepType } from "@screens/procedures/ProcStepType";
 import { LegacyHandlers } from "../../app/handlers/Handlers";
-import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { OProc } from "./OProc";
 import { ProcService } from "./ProcService";
+import { dropCookies, registerLegacyServices } from "../../signInTestSupport";
 
 // An upload step of a run against the test server, with the legacy handler set mounted: the
 // file goes through the legacy file handler and its progress toast.
@@ -37,15 +31,8 @@ beforeAll(() => {
 
 beforeEach(async () => {
   strings.setLocaleStrings(3);
-  const storage = new StorageService();
-  registerStorageService(storage);
-  config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
-  const cookies = { saveUserCookies: () => Promise.resolve() } as never;
-  registerCookieService(cookies);
-  legacyRegistry.registerCookieService(cookies);
+  ({ config } = await registerLegacyServices());
+  dropCookies();
   setFiles(createFakeFiles());
   render(
     <MenuProvider>

@@ -1,26 +1,27 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
-import { ConfigService } from "@app/services/ConfigService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import type { LoggedRequest } from "@testserver/control";
-import { login, type ProcObject } from "@serverlib/index";
+import { type ProcObject } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { loginParams, requestLog } from "@serverlib/test/libraryServer";
+import { requestLog } from "@serverlib/test/libraryServer";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import type { FileHandler } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { FieldService } from "../../data/FieldService";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import type { ProcEntity } from "./OProc";
 import { ProcPage } from "./ProcPage";
 import { ProcService, type LegacyProcPickers } from "./ProcService";
+import {
+  registerLegacyForms,
+  registerLegacyServices,
+  signInToLegacyDemo,
+} from "../../signInTestSupport";
 
 // A record's direct activation on the legacy step page, with the real legacy form and procedure
 // services against the test server.
@@ -50,15 +51,8 @@ afterAll(() => {
 beforeEach(async () => {
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  const storage = new StorageService();
-  registerStorageService(storage);
-  const config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
-  forms = new FormService();
-  legacyRegistry.registerFormService(forms);
-  legacyRegistry.registerFieldService(new FieldService());
+  await registerLegacyServices();
+  forms = registerLegacyForms();
   pickerOpened = 0;
   procs = new ProcService(pickers);
   legacyRegistry.registerProcService(procs);
@@ -99,12 +93,7 @@ beforeEach(async () => {
 
 /** The demo app's first order, open as its details page holds it. */
 async function firstOrder(): Promise<OForm> {
-  const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
-    url: string;
-    forms_data: never[];
-  };
-  await login({ ...loginParams(t.ctx.server, "demo", "demo"), url: app.url });
-  forms.initOForms(app.forms_data);
+  await signInToLegacyDemo(t.ctx.server, forms);
   const order = forms.getParentForm("ORDERS")!;
   await forms.startFormAndGetRowsWithFilter(order);
   await forms.setActiveRow(order, 1);

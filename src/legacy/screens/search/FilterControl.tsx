@@ -1,15 +1,17 @@
-import { View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { ANY } from "@data/queryLogic";
-import type { HourOption } from "@data/queryLogic";
-import { FilterControlFrame } from "@screens/search/FilterControl";
-import { DateRangeControl } from "@screens/shared/controls/DateRangeControl";
-import { NumberRangeControl } from "@screens/shared/controls/NumberRangeControl";
-import { SearchSelectControl } from "@screens/shared/controls/SearchSelectControl";
-import { SelectControl } from "@screens/shared/controls/SelectControl";
-import { TimeRangeControl } from "@screens/shared/controls/TimeRangeControl";
+import {
+  FilterControlFrame,
+  FilterValueControl,
+  type FilterControlKind,
+} from "@screens/search/FilterControl";
 import type { LegacyColumn } from "../../data/columns";
-import { filterKind, getOptions, type FilterOption } from "../../data/columnFilters";
+import {
+  filterKind,
+  getOptions,
+  type FilterKind,
+  type FilterOption,
+} from "../../data/columnFilters";
 import { strings } from "../../strings";
 import type { FilterPageProps } from "./FilterList";
 import { Footer } from "./Footer";
@@ -33,59 +35,35 @@ export function dateRangeOptions(column: LegacyColumn): FilterOption[] {
 const fieldOf = (props: FilterPageProps) =>
   String((props.route.params as { field?: string } | undefined)?.field ?? "");
 
+// The legacy kinds under the current control's names.
+const controlKinds: Record<FilterKind, FilterControlKind> = {
+  bool: "bool",
+  date: "date",
+  time: "time",
+  choice: "searchSelect",
+  number: "number",
+  text: "none",
+};
+
 function ColumnControl({ props, column }: { props: FilterPageProps; column: LegacyColumn }) {
   const field = fieldOf(props);
-  const value = props.filters[field]?.value;
-  const set = (next: unknown) => props.updateFilter(field, next);
-  switch (filterKind(column)) {
-    case "bool":
-      return (
-        <SelectControl
-          options={getOptions(column) as unknown as Record<string, unknown>[]}
-          keyToSelect="key"
-          value={value}
-          onSelect={set}
-        />
-      );
-    case "date":
-      return (
-        <DateRangeControl
-          {...column}
-          options={dateRangeOptions(column)}
-          format={typeof column.format === "string" && column.format ? column.format : "DD/MM/YY"}
-          value={value as never}
-          onChange={set}
-        />
-      );
-    case "time":
-      return (
-        <TimeRangeControl
-          options={getOptions(column) as unknown as HourOption[]}
-          value={value as never}
-          onChange={set}
-        />
-      );
-    case "choice": {
-      const title = (value as { title?: unknown } | undefined)?.title;
-      return (
-        <SearchSelectControl
-          onSelect={set}
-          onChangeText={set}
-          onOpen={(text: string) => props.openSearchFilter(field, text)}
-          onSearch={props.searchFilter}
-          keyToSelect="retval"
-          searchQuery={typeof title === "string" ? title : ""}
-          textPlaceholder={freeTextPlaceholder(column)}
-          value={value}
-          subtype={props.oForm.config.detailsColumnsOptions?.[field]?.subtype}
-        />
-      );
-    }
-    case "number":
-      return <NumberRangeControl {...column} value={value as never} onChange={set} />;
-    default:
-      return <View />;
-  }
+  const kind = filterKind(column);
+  return (
+    <FilterValueControl
+      kind={kind ? controlKinds[kind] : "none"}
+      column={column}
+      options={() => (kind === "date" ? dateRangeOptions(column) : getOptions(column))}
+      dateFormat={() =>
+        typeof column.format === "string" && column.format ? column.format : "DD/MM/YY"
+      }
+      value={props.filters[field]?.value}
+      onChange={(next) => props.updateFilter(field, next)}
+      onOpen={(text) => props.openSearchFilter(field, text)}
+      onSearch={props.searchFilter}
+      textPlaceholder={() => freeTextPlaceholder(column)}
+      subtype={props.oForm.config.detailsColumnsOptions?.[field]?.subtype}
+    />
+  );
 }
 
 /** The drawer's second page: one column's value control. */

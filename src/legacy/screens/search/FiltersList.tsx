@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { useSafeAreaFrame } from "react-native-safe-area-context";
@@ -6,6 +6,7 @@ import type { SavedQuery } from "@serverlib/index";
 import { dimentions, scale } from "@foundation/scale";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { templateString } from "@foundation/utils/helpers";
+import { useSavedEntries } from "@screens/list/FiltersList";
 import { DefaultLabel } from "@screens/shared/DefaultLabel";
 import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
 import { getStatusBarHeight } from "@ui/kit";
@@ -40,6 +41,8 @@ export const toEntries = (queries: readonly SavedQuery[]): SavedSearchEntry[] =>
     isDefault: !!Number(q.isdefault),
     filter: q,
   }));
+
+const entriesOf = (form: OForm) => toEntries(form.savedQueries);
 
 /** The menu's label for a screen reader: how many saved searches it lists. */
 export function dropdownLabel(savedCount: number): string {
@@ -149,25 +152,10 @@ export const FiltersList = observer(function FiltersList({
   oForm: OForm;
   openDrawer?: () => void;
 }) {
-  const [data, setData] = useState<SavedSearchEntry[]>([]);
+  const { entries: data, reload: updateQueries } = useSavedEntries(oForm, loadQueries, entriesOf);
   const dropdown = useRef<ModalDropdownHandle>(null);
-  const mounted = useRef(true);
   const frameHeight = useSafeAreaFrame().height;
   const isRTL = !!strings.isRTL;
-
-  const updateQueries = useCallback(() => {
-    loadQueries(oForm).then(
-      () => mounted.current && setData(toEntries(oForm.savedQueries)),
-      () => undefined,
-    );
-  }, [oForm]);
-  useEffect(() => {
-    mounted.current = true;
-    updateQueries();
-    return () => {
-      mounted.current = false;
-    };
-  }, [updateQueries]);
 
   const openNewSearch = () => {
     setUnsavedFilters(oForm, {});

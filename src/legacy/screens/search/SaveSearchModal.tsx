@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
@@ -9,7 +9,7 @@ import {
   ModalPrimaryButton,
   ModalTitle,
 } from "@screens/shared/ModalComponent";
-import { ClearableTextField } from "@ui/textField";
+import { SearchNameField, useSearchName } from "@screens/search/SaveSearchModal";
 import { PSize, PText } from "../../ui/components";
 import { strings } from "../../strings";
 import { SEARCH_NAME_LIMIT } from "./filtersModel";
@@ -19,8 +19,6 @@ export interface SaveSearchModalProps {
   onSave: (name: string, isDefault: boolean) => void;
   onClose: () => void;
 }
-
-const FOCUS_DELAY = 250;
 
 /** Body text of a dialog card, laid out for the reading direction. */
 export function ModalText({ children, testID }: { children?: ReactNode; testID?: string }) {
@@ -36,29 +34,20 @@ export function ModalText({ children, testID }: { children?: ReactNode; testID?:
  * takes the focus, so typing replaces it; an empty name saves nothing (blanks count as a name).
  */
 export function SaveSearchModal({ value, onSave, onClose }: SaveSearchModalProps) {
-  const [name, setName] = useState("");
-  const input = useRef<{ focus(): void } | null>(null);
-  useEffect(() => {
-    setName(value);
-    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY);
-    return () => clearTimeout(timer);
-  }, [value]);
+  const [name, setName, input] = useSearchName(value);
   const empty = name === "";
   return (
     <ModalComponent testID="save-search-modal" onClose={onClose} backdropStyle={styles.veil}>
       <ModalTitle testID="save-search-modal-title">{strings.newSearchTitle}</ModalTitle>
       <ModalText testID="save-search-modal-text">{strings.newSearchSubtitle}</ModalText>
       <View style={styles.field}>
-        <ClearableTextField
-          testID="save-search-modal-text-field"
+        <SearchNameField
+          name={name}
+          setName={setName}
+          input={input}
           label={strings.newSearchNameLabel}
           isRTL={strings.isRTL}
           maxLength={SEARCH_NAME_LIMIT}
-          selectTextOnFocus
-          value={name}
-          onChangeText={setName}
-          onClear={() => setName("")}
-          onRef={(ref) => (input.current = ref as unknown as { focus(): void } | null)}
         />
       </View>
       <ModalButtonsRow>

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
-import { ConfigService } from "@app/services/ConfigService";
 import { SearchAction } from "@data/FormService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
-import { login } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { loginParams } from "@serverlib/test/libraryServer";
 import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { FieldService } from "../../data/FieldService";
 import {
   buildFilter,
   clearFilters,
@@ -19,10 +13,14 @@ import {
 } from "../../data/filters";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
-import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { LegacyFiltersModel, proposedSearchName } from "./filtersModel";
 import { filterSearchCalls } from "./searchBridge";
+import {
+  registerLegacyForms,
+  registerLegacyServices,
+  signInToLegacyDemo,
+} from "../../signInTestSupport";
 
 const t = formServerForTests();
 
@@ -34,15 +32,8 @@ let service: FormService;
 beforeEach(async () => {
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  const storage = new StorageService();
-  registerStorageService(storage);
-  const config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
-  service = new FormService();
-  legacyRegistry.registerFormService(service);
-  legacyRegistry.registerFieldService(new FieldService());
+  await registerLegacyServices();
+  service = registerLegacyForms();
   asked = [];
   answer = "yes";
   const ask = (message: string, onYes?: () => void, onNo?: () => void) => {
@@ -62,12 +53,7 @@ beforeEach(async () => {
 
 /** A started form of the legacy demo app as `user`, with the request log emptied. */
 async function started(name: string, user = "demo"): Promise<OForm> {
-  const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
-    url: string;
-    forms_data: never[];
-  };
-  await login({ ...loginParams(t.ctx.server, user, user), url: app.url });
-  service.initOForms(app.forms_data);
+  await signInToLegacyDemo(t.ctx.server, service, user);
   const model = service.getParentForm(name)!;
   await service.startFormAndGetRowsWithFilter(model);
   t.ctx.sent = [];

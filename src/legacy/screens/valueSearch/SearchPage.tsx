@@ -1,18 +1,8 @@
-import { useState } from "react";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import type { ComponentProps } from "react";
 import type { SearchResults } from "@data/columnFilters";
-import { Search } from "@screens/shared/controls";
-import {
-  SearchListView,
-  initialSearchText,
-  type SearchPageParams,
-} from "@screens/valueSearch/SearchPage";
+import { SearchPage as ValueSearchPage } from "@screens/valueSearch/SearchPage";
 import { fieldText } from "../../data/columns";
 import { searchToResults, type SearchAnswer } from "../../data/columnFilters/searchResults";
-
-interface SearchNavigation {
-  goBack(): void;
-}
 
 const text = (value: unknown): string | undefined =>
   value === undefined || value === null ? undefined : fieldText(value);
@@ -40,41 +30,7 @@ export function legacyResults(answer: unknown): SearchResults {
   };
 }
 
-/**
- * The legacy page for picking a field's value: the current page's view over the legacy library's
- * replies. The field's owner hands the two loaders and the callback that takes the choice.
- */
-export function SearchPage({
-  navigation,
-  route,
-}: {
-  navigation: SearchNavigation;
-  route: RouteProp<ParamListBase>;
-}) {
-  const [params] = useState(() => (route.params ?? {}) as SearchPageParams);
-  const multi = !!params.multi;
-  // A multiple choice is handed over at each change; the marks follow what was handed.
-  const [chosen, setChosen] = useState<unknown>(params.value);
-  const onSelect = (selection: unknown) => {
-    params.onUpdate?.(selection);
-    if (multi) setChosen(selection);
-    else navigation.goBack();
-  };
-  return (
-    <Search
-      title={params.title}
-      backTitle={params.backTitle}
-      entType={params.entType}
-      searchQuery={initialSearchText(params.value, multi)}
-      value={chosen}
-      multi={multi}
-      onOpen={params.openSearch}
-      onSearch={params.searchAction}
-      toResults={legacyResults}
-      onSelect={onSelect}
-      onDone={() => navigation.goBack()}
-      navigation={navigation}
-      render={SearchListView}
-    />
-  );
+/** The legacy page for picking a field's value: the current page over the legacy library's replies. */
+export function SearchPage(props: Omit<ComponentProps<typeof ValueSearchPage>, "toResults">) {
+  return <ValueSearchPage {...props} toResults={legacyResults} />;
 }

@@ -1,18 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "js-base64";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
 import { strings as currentStrings } from "@foundation/strings";
-import { ConfigService } from "@app/services/ConfigService";
 import { setDatePicker, type DatePickerModalProps } from "@platform/datePicker";
 import { setDevice } from "@platform/device";
 import { createFakePermissions, setPermissions } from "@platform/permissions";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
-import { login } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { loginParams } from "@serverlib/test/libraryServer";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { layOutLabelledFields } from "@ui/textField/testLayout";
 import { Pages } from "../../../app/constants/routes";
@@ -21,11 +16,15 @@ import { FieldService } from "../../../data/FieldService";
 import { FormService } from "../../../data/FormService";
 import type { OForm } from "../../../data/OForm";
 import type { ORow } from "../../../data/ORow";
-import { legacyRegistry } from "../../../registry";
 import { strings } from "../../../strings";
 import { blurCurrentField, save, undoRow } from "../detailsOperations";
 import { FormRow } from "./FormRow";
 import { legacyResults } from "../../valueSearch/SearchPage";
+import {
+  registerLegacyForms,
+  registerLegacyServices,
+  signInToLegacyDemo,
+} from "../../../signInTestSupport";
 
 installTestGlyphs();
 layOutLabelledFields();
@@ -55,16 +54,9 @@ beforeEach(async () => {
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
   setPermissions(createFakePermissions());
-  const storage = new StorageService();
-  registerStorageService(storage);
-  const config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
-  service = new FormService();
+  await registerLegacyServices();
   fields = new FieldService();
-  legacyRegistry.registerFormService(service);
-  legacyRegistry.registerFieldService(fields);
+  service = registerLegacyForms(fields);
   shown = [];
   handlersHolder.messageHandler = {
     showErrorToast: (message: string) => void shown.push({ isError: true, message }),
@@ -85,12 +77,7 @@ afterEach(() => {
 
 /** The legacy demo app signed in, one of its forms started on its first rows, a row active. */
 async function openRecord(name: string, rowInd = 1): Promise<{ oForm: OForm; row: ORow }> {
-  const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
-    url: string;
-    forms_data: never[];
-  };
-  await login({ ...loginParams(t.ctx.server, "demo", "demo"), url: app.url });
-  service.initOForms(app.forms_data);
+  await signInToLegacyDemo(t.ctx.server, service);
   const oForm = service.getParentForm(name)!;
   await service.startFormAndGetRowsWithFilter(oForm);
   const row = (await service.setActiveRow(oForm, rowInd))!;

@@ -1,22 +1,20 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerConfigService, registerStorageService } from "@foundation/registry";
-import { StorageService } from "@foundation/services/StorageService";
 import { strings as currentStrings } from "@foundation/strings";
-import { ConfigService } from "@app/services/ConfigService";
 import { setDevice } from "@platform/device";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { ListProviders } from "@screens/list/listTestSupport";
-import { login } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { loginParams } from "@serverlib/test/libraryServer";
 import { handlersHolder } from "../../../app/handlers/handlersHolder";
-import { FieldService } from "../../../data/FieldService";
 import { FormService } from "../../../data/FormService";
-import { legacyRegistry } from "../../../registry";
 import { strings } from "../../../strings";
 import { FormRow } from "./FormRow";
+import {
+  registerLegacyForms,
+  registerLegacyServices,
+  signInToLegacyDemo,
+} from "../../../signInTestSupport";
 
 // The body of a record with a sub-form chosen: that sub-form's list, against the test server.
 
@@ -29,15 +27,8 @@ beforeEach(async () => {
   setDevice({ os: "android", uses24Hour: true, timeZone: "UTC" });
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  const storage = new StorageService();
-  registerStorageService(storage);
-  const config = registerConfigService(new ConfigService()) as ConfigService;
-  await storage.getUserData();
-  legacyRegistry.registerStorageService(storage);
-  legacyRegistry.registerConfigService(config);
-  service = new FormService();
-  legacyRegistry.registerFormService(service);
-  legacyRegistry.registerFieldService(new FieldService());
+  await registerLegacyServices();
+  service = registerLegacyForms();
   handlersHolder.messageHandler = {
     showErrorToast: () => undefined,
     showErrorOrWarning: () => undefined,
@@ -54,12 +45,7 @@ afterEach(() => {
 
 /** An order of the legacy demo app made active, with one of its sub-forms started and shown. */
 async function openSubform(rowInd: number, name: string) {
-  const app = (await (await fetch(`${t.ctx.server.origin}/apps/legacydemo.json`)).json()) as {
-    url: string;
-    forms_data: never[];
-  };
-  await login({ ...loginParams(t.ctx.server, "demo", "demo"), url: app.url });
-  service.initOForms(app.forms_data);
+  await signInToLegacyDemo(t.ctx.server, service);
   const oForm = service.getParentForm("ORDERS")!;
   await service.startFormAndGetRowsWithFilter(oForm);
   const row = (await service.setActiveRow(oForm, rowInd))!;
