@@ -3,7 +3,7 @@ import type { PropertiesService } from "@foundation/services/PropertiesService";
 import type { StorageService } from "@foundation/services/StorageService";
 import type { AppService } from "@app/services/AppService";
 import type { ConfigService, OidServiceLike } from "@app/services/ConfigService";
-import type { LegacyCookieService } from "./services/CookieService";
+import type { LegacyCookieService } from "./foundation/services/CookieService";
 import type { FieldService } from "./data/FieldService";
 import type { ProcService } from "./screens/procedures/ProcService";
 import type { FormService } from "./data/FormService";

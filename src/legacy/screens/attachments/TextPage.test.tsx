@@ -11,7 +11,7 @@ import { formServerForTests } from "@serverlib/test/formServer";
 import { loginParams } from "@serverlib/test/libraryServer";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { FieldService } from "../../data/FieldService";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";

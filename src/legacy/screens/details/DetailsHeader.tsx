@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { header, scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
-import { Pages } from "../../app/constants/routes";
+import { Pages } from "../../foundation/constants/routes";
 import type { SubFormRecord } from "../../data/formConfig";
 import type { ORow } from "../../data/ORow";
 import { accessibility, strings } from "../../strings";

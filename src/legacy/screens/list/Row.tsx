@@ -8,7 +8,7 @@ import { strings } from "../../strings";
 import type { LayoutItem } from "../../data/listCardLayout";
 import type { ORow } from "../../data/ORow";
 import type { SwipeRowMap } from "./listOperations";
-import { RowCell } from "./RowCell";
+import { RowCell } from "../shared/RowCell";
 
 export interface RowProps {
   row: ORow;

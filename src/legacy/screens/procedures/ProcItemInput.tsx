@@ -18,7 +18,7 @@ import { ItemInput, type ItemNavigation } from "@screens/shared/inputs/ItemInput
 import type { ProcOperatorRecord } from "@screens/procedures/OProc";
 import { SearchActions } from "@serverlib/index";
 import { Icon } from "../../ui/components";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import type { OProc } from "./OProc";

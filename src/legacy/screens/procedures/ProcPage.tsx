@@ -14,7 +14,7 @@ import { Button } from "../../ui/Button";
 import { Degs } from "../../ui/GradientRec";
 import { Footer, Header, Icon, PSize, PText, PWeight } from "../../ui/components";
 import { getEntityColor, getEntityGradient, getEntityType } from "../../ui/entityKinds";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import type { OProc, ProcEntity } from "./OProc";

@@ -18,7 +18,7 @@ import {
   parseWebMessage,
   withQuery,
 } from "@screens/procedures/webPages";
-import { Pages } from "../../app/constants/routes";
+import { Pages } from "../../foundation/constants/routes";
 import { extractLinkParams, startZoomInCurrentApp } from "../../app/services/LinkService";
 import { strings } from "../../strings";
 import { Header } from "../../ui/components";

@@ -9,7 +9,7 @@ import { SignaturePad, type SignaturePadHandle } from "@platform/signature";
 import { Button } from "../../ui/Button";
 import { Degs } from "../../ui/GradientRec";
 import { Footer, Header, PSize, PWeight } from "../../ui/components";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";

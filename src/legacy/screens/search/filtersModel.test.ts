@@ -8,7 +8,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { login } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { loginParams } from "@serverlib/test/libraryServer";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { FieldService } from "../../data/FieldService";
 import {
   buildFilter,

@@ -11,7 +11,7 @@ import { ListProviders } from "@screens/list/listTestSupport";
 import { login } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { loginParams } from "@serverlib/test/libraryServer";
-import { handlersHolder } from "../../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../../foundation/handlersHolder";
 import { FieldService } from "../../../data/FieldService";
 import { FormService } from "../../../data/FormService";
 import { legacyRegistry } from "../../../registry";

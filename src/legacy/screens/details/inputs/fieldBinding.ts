@@ -2,7 +2,7 @@ import { StackActions } from "@react-navigation/routers";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 import { SearchActions } from "@serverlib/index";
 import { trackWaitingCommit } from "@screens/details/fieldBindingQueue";
-import { Pages } from "../../../app/constants/routes";
+import { Pages } from "../../../foundation/constants/routes";
 import { fieldText, type LegacyColumn } from "../../../data/columns";
 import type { FieldService } from "../../../data/FieldService";
 import type { OForm } from "../../../data/OForm";

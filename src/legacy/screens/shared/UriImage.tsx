@@ -11,13 +11,13 @@ import {
 } from "react-native";
 import { SvgXml } from "react-native-svg";
 import { InView } from "react-native-intersection-observer";
-import { colors, iconsList } from "@foundation/styles";
+import { colors, iconsList } from "@foundation/styles/index";
 import { isImage } from "@foundation/utils/shared/fileExtension";
 import { loadsWhenVisible } from "@screens/shared/UriImage";
 import { Icon } from "../../ui/components";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-import { forms } from "./listOperations";
+import { forms } from "../list/listOperations";
 import placeholderSvg from "../../../../assets/img/imagePlaceholder.svg?raw";
 
 export interface UriImageProps {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { colors, iconsList } from "@foundation/styles";
+import { colors, iconsList } from "@foundation/styles/index";
 import { EmptyState, emptyStateWithLoaderOf, formEmptyStateWith } from "@screens/shared/EmptyState";
-import { Button, HSize, HText, PSize, PText } from "@ui/common";
+import { Button, HSize, HText, PSize, PText } from "@ui/common/index";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-import { batchColumnOf, handleBatchBarcode, type ListNavigation } from "./listOperations";
+import { batchColumnOf, handleBatchBarcode, type ListNavigation } from "../list/listOperations";
 
 export { EmptyState };
 
