@@ -8,12 +8,6 @@ import type { FieldService } from "./data/FieldService";
 import type { ProcService } from "./screens/procedures/ProcService";
 import type { FormService } from "./data/FormService";
 
-/**
- * A slot whose legacy service has no class yet: nothing can be registered in it, and reading it
- * throws "not registered" until the class lands and gives the slot its type.
- */
-export type NotBuiltYet = never;
-
 /** The legacy code base's services. Storage and configuration are the current registry's objects. */
 export interface LegacyServiceTypes {
   storageService: StorageService;
@@ -32,7 +26,7 @@ export interface LegacyServiceTypes {
 export const legacyRegistry = new ServicesRegistry<LegacyServiceTypes>(
   {
     torvaneService,
-    // The legacy push-notification and link modules take these slots when they land.
+    // The legacy service registration fills these with its push-notification and link modules.
     notificationService: {},
     linkService: {},
   },
