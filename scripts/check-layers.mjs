@@ -1,10 +1,14 @@
-// Fails when a lower floor of src/ imports a higher one, or when a feature folder of src/screens
-// reaches into another feature's internals: features share parts through src/screens/shared, and
-// a feature that others embed whole (the search drawer, the record list) through its index.ts.
-// Floors, top to bottom: app, screens, questionnaires, legacy; ui; data; foundation; and at the
-// bottom wire, serverlib, platform. The build's settings (foundation/settings) are a leaf any
-// floor may read. A type-only import loads no code: only the registry may use one to type its
-// slots with the classes of the floors above.
+// Fails when a lower floor of src/ imports a higher one, or when a feature folder reaches into
+// another feature's internals: features share parts through screens/shared, and a feature that
+// others embed whole (the search drawer, the record list) through its index.ts.
+// Floors, top to bottom: app, screens, questionnaires; ui; data; foundation; and at the bottom
+// wire, serverlib, platform. The build's settings (foundation/settings) are a leaf any floor may
+// read. A type-only import loads no code: only the registries may use one to type their slots
+// with the classes of the floors above, and a dynamic one for their loaders.
+// The legacy wing mirrors those floors inside src/legacy (its app and screens, ui, data,
+// foundation; its registry and strings on its foundation floor). The current code reaches the
+// legacy wing only through its registry, its strings and its service registration, and loads
+// its pages only by the dynamic imports of the page pairs.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -26,16 +30,35 @@ const rank = {
   app: 4,
   screens: 4,
   questionnaires: 4,
-  legacy: 4,
   ui: 3,
   data: 2,
   foundation: 1,
   wire: 0,
   serverlib: 0,
   platform: 0,
+  "legacy/app": 4,
+  "legacy/screens": 4,
+  "legacy/ui": 3,
+  "legacy/data": 2,
+  "legacy/foundation": 1,
+};
+// The legacy wing's files outside its floor folders.
+const legacyRootFloors = {
+  "legacy/registry.ts": "legacy/foundation",
+  "legacy/strings.ts": "legacy/foundation",
+  "legacy/registerServices.ts": "legacy/app",
 };
 const leaves = ["foundation/settings.ts"];
-const typeSlotFiles = ["foundation/registry.ts"];
+// The registries and the legacy handler holder type their slots with the classes above them,
+// and a registry's loaders import a service's code when it is first asked for.
+const typeSlotFiles = [
+  "foundation/registry.ts",
+  "legacy/registry.ts",
+  "legacy/foundation/handlersHolder.ts",
+];
+// What the current code may import of the legacy wing, and where it may load its pages from.
+const legacyDoors = ["legacy/registry.ts", "legacy/strings.ts", "legacy/registerServices.ts"];
+const pagePairFiles = /(^|\/)register(Shell)?Pages\.ts$/;
 const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".d.ts", ".mjs", ".js"];
 
 function sourceFiles(dir) {
@@ -75,12 +98,12 @@ function importsOf(text) {
         .split(",")
         .filter((n) => n.trim())
         .every((n) => /^\s*type\s/.test(n));
-    found.push({ spec: m[3], typeOnly: !!m[1] || inlineTypes });
+    found.push({ spec: m[3], typeOnly: !!m[1] || inlineTypes, dynamic: false });
   }
   for (const m of text.matchAll(/(?:^|\n)\s*import\s*["']([^"']+)["']/g))
-    found.push({ spec: m[1], typeOnly: false });
+    found.push({ spec: m[1], typeOnly: false, dynamic: false });
   for (const m of text.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g))
-    found.push({ spec: m[1], typeOnly: false });
+    found.push({ spec: m[1], typeOnly: false, dynamic: true });
   return found;
 }
 
@@ -99,21 +122,44 @@ const formBoundShared = [
   "screens/shared/rowCells.ts",
 ];
 
-const feature = (file) => (file.startsWith("screens/") ? file.split("/")[1] : undefined);
+function floorOf(file) {
+  const [top, sub] = file.split("/");
+  if (top !== "legacy") return top;
+  return legacyRootFloors[file] ?? (`legacy/${sub}` in rank ? `legacy/${sub}` : undefined);
+}
+
+// A feature folder of screens/: features meet only in screens/shared or a feature's index.ts.
+const feature = (file) => {
+  const parts = file.split("/");
+  return parts[0] === "screens" && parts.length > 2 ? parts[1] : undefined;
+};
 
 const faults = [];
 for (const full of sourceFiles(src)) {
   const file = path.relative(src, full);
   // Tests and their support modules may reach anywhere.
   if (/\.test\.tsx?$/.test(file) || /(^|\/)(test\/|\w*[tT]estSupport\.tsx?$)/.test(file)) continue;
-  const floor = file.split("/")[0];
-  if (!(floor in rank)) continue;
-  for (const { spec, typeOnly } of importsOf(fs.readFileSync(full, "utf8"))) {
+  const floor = floorOf(file);
+  if (!(floor in rank)) {
+    if (file.startsWith("legacy/"))
+      faults.push(`${file}: a legacy module outside the legacy wing's floor folders`);
+    continue;
+  }
+  for (const { spec, typeOnly, dynamic } of importsOf(fs.readFileSync(full, "utf8"))) {
     const target = resolve(full, spec);
     if (!target || leaves.includes(target)) continue;
-    const targetFloor = target.split("/")[0];
+    const targetFloor = floorOf(target);
     if (!(targetFloor in rank)) continue;
-    const allowedType = typeOnly && typeSlotFiles.includes(file);
+    const allowedType = (typeOnly || dynamic) && typeSlotFiles.includes(file);
+    const fromLegacy = floor.startsWith("legacy/");
+    const toLegacy = targetFloor.startsWith("legacy/");
+    if (!fromLegacy && toLegacy) {
+      if (!legacyDoors.includes(target) && !(dynamic && pagePairFiles.test(file)))
+        faults.push(
+          `${file}: the current code imports ${target}; it reaches the legacy wing only through its registry, strings, service registration and page pairs`,
+        );
+      continue;
+    }
     if (rank[targetFloor] > rank[floor] && !allowedType)
       faults.push(
         `${file}: the ${floor} floor imports ${target} from the ${targetFloor} floor above it`,
@@ -123,22 +169,13 @@ for (const full of sourceFiles(src)) {
     const from = feature(file);
     const to = feature(target);
     const door = target === `screens/${to}/index.ts`;
-    if (
-      from &&
-      to &&
-      from !== to &&
-      from !== "shared" &&
-      !from.endsWith(".ts") &&
-      to !== "shared" &&
-      !to.endsWith(".ts") &&
-      !door
-    )
+    if (from && to && from !== to && from !== "shared" && to !== "shared" && !door)
       faults.push(
         `${file}: the ${from} feature reaches into ${target}; share it through screens/shared`,
       );
     if (from === "shared" && formModels.includes(target) && !formBoundShared.includes(file))
       faults.push(`${file}: screens/shared imports the form model ${target}`);
-    if (from === "shared" && to && to !== "shared" && !to.endsWith(".ts"))
+    if (from === "shared" && to && to !== "shared")
       faults.push(`${file}: screens/shared imports ${target} from a feature`);
   }
 }

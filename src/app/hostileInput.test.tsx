@@ -32,7 +32,7 @@ import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { HtmlView } from "./handlers/HtmlView";
 import { MessageHandler } from "./handlers/MessageHandler";
 import type { MessageHandlerModel } from "./handlers/MessageHandlerModel";
-import { cachedFileName, openUriAsFile } from "./handlers/fileHelpers";
+import { cachedFileName, openUriAsFile } from "../foundation/utils/fileHelpers";
 import { LoginPage } from "./pages/LoginPage";
 import { createRouting } from "./pages/StartupPage";
 import { appDefinitionUrlOfLink, AppService } from "./services/AppService";

@@ -47,7 +47,7 @@ connectFormNeighbours({
     if (options) options.openPicker(items, title, onCancel);
     else onCancel();
   },
-  openUriAsFile: (uri) => import("./handlers/fileHelpers").then((m) => m.openUriAsFile(uri)),
+  openUriAsFile: (uri) => import("../foundation/utils/fileHelpers").then((m) => m.openUriAsFile(uri)),
 });
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });

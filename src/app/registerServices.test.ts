@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { legacyRegistry } from "@legacy/registry";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
-import { LegacyCookieService } from "@legacy/services/CookieService";
+import { LegacyCookieService } from "@legacy/foundation/services/CookieService";
 import { registerServices } from "./registerServices";
 import { registry } from "@foundation/registry";
 import { OUserData } from "@foundation/state/OUserData";

@@ -231,7 +231,7 @@ export const torvaneService = new LazyService<TorvaneService>(() => import("@ser
 export const registry = new ServicesRegistry(
   {
     torvaneService,
-    // The app shell's push-notification and link modules take these slots when they land.
+    // The service registration fills these with the app shell's push-notification and link modules.
     notificationService: {},
     linkService: {},
   },

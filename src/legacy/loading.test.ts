@@ -7,9 +7,9 @@ import { aliases } from "../../aliases";
 // legacy code base only through these few small modules, and everything else of src/legacy
 // only through dynamic imports, which the bundler puts into chunks of their own.
 const REACHED_BY_CURRENT_CODE = [
+  "legacy/foundation/services/CookieService.ts",
   "legacy/registerServices.ts",
   "legacy/registry.ts",
-  "legacy/services/CookieService.ts",
   "legacy/strings.ts",
 ];
 

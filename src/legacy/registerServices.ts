@@ -2,7 +2,7 @@ import { registry } from "@foundation/registry";
 import { PropertiesService } from "@foundation/services/PropertiesService";
 import { setLegacyHandlerSet } from "@app/handlers/LegacyHandlerMount";
 import { legacyHandlers, legacyRegistry } from "./registry";
-import { LegacyCookieService } from "./services/CookieService";
+import { LegacyCookieService } from "./foundation/services/CookieService";
 import type { linkService } from "./app/services/LinkService";
 import type { notificationService as pushModule } from "./app/services/NotificationService";
 

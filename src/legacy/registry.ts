@@ -3,16 +3,10 @@ import type { PropertiesService } from "@foundation/services/PropertiesService";
 import type { StorageService } from "@foundation/services/StorageService";
 import type { AppService } from "@app/services/AppService";
 import type { ConfigService, OidServiceLike } from "@app/services/ConfigService";
-import type { LegacyCookieService } from "./services/CookieService";
+import type { LegacyCookieService } from "./foundation/services/CookieService";
 import type { FieldService } from "./data/FieldService";
 import type { ProcService } from "./screens/procedures/ProcService";
 import type { FormService } from "./data/FormService";
-
-/**
- * A slot whose legacy service has no class yet: nothing can be registered in it, and reading it
- * throws "not registered" until the class lands and gives the slot its type.
- */
-export type NotBuiltYet = never;
 
 /** The legacy code base's services. Storage and configuration are the current registry's objects. */
 export interface LegacyServiceTypes {
@@ -32,7 +26,7 @@ export interface LegacyServiceTypes {
 export const legacyRegistry = new ServicesRegistry<LegacyServiceTypes>(
   {
     torvaneService,
-    // The legacy push-notification and link modules take these slots when they land.
+    // The legacy service registration fills these with its push-notification and link modules.
     notificationService: {},
     linkService: {},
   },

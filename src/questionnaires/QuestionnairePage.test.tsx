@@ -6,7 +6,7 @@ import { StorageService } from "@foundation/services/StorageService";
 import { column, makeForm } from "@data/formTestSupport";
 import { formService } from "@data/FormService";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { cachedFileName } from "@app/handlers/fileHelpers";
+import { cachedFileName } from "@foundation/utils/fileHelpers";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";

@@ -5,7 +5,7 @@ import { strings } from "@foundation/strings";
 import { backHandler } from "@platform/backHandler";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { FileHandler, type UploadEntity } from "./FileHandler";
-import { openUriAsFile } from "./fileHelpers";
+import { openUriAsFile } from "../../foundation/utils/fileHelpers";
 import { handlersHolder } from "./handlersHolder";
 import { OptionsHandler, type OptionsHandlerApi } from "./OptionsHandler";
 import { ProgressBarHandler } from "./ProgressBarHandler";

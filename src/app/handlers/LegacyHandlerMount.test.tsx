@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "@foundation/registry";
 import type { StorageService } from "@foundation/services/StorageService";
 import { OUserData } from "@foundation/state/OUserData";
-import { handlersHolder as legacyHolder } from "@legacy/app/handlers/handlersHolder";
+import { handlersHolder as legacyHolder } from "@legacy/foundation/handlersHolder";
 import { LegacyMessageHandlerModel } from "@legacy/app/handlers/MessageHandlerModel";
 import { legacyHandlers } from "@legacy/registry";
 import { handlersHolder } from "./handlersHolder";

@@ -359,7 +359,7 @@ export class ConfigService {
 
   /**
    * Hands the menu entities to the legacy form service, loading its code when it is not in.
-   * Until the legacy code base has a form service, its sign-in goes on without legacy forms.
+   * A build without the legacy registration signs in without legacy forms.
    */
   private async initLegacyOForms(): Promise<void> {
     if (!legacyRegistry.provides("formService")) return;

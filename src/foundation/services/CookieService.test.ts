@@ -5,7 +5,7 @@ import {
   type Cookie,
   type CookieStore,
 } from "@platform/cookies";
-import { LegacyCookieService } from "@legacy/services/CookieService";
+import { LegacyCookieService } from "@legacy/foundation/services/CookieService";
 import { OUserData } from "../state/OUserData";
 import { CookieService, oneYearLater } from "./CookieService";
 

@@ -1,5 +1,5 @@
 import type { QueryFilter, QueryValue, SavedQuery } from "@serverlib/index";
-import { handlersHolder } from "../app/handlers/handlersHolder";
+import { handlersHolder } from "../foundation/handlersHolder";
 import { legacyRegistry } from "../registry";
 import { strings } from "../strings";
 import { buildQuery, type ColumnFilter } from "./columnFilters";

@@ -243,7 +243,7 @@ describe("field rules", () => {
 
 describe("a form that forces the location", () => {
   it("a save without a position is shown and refused, and nothing is sent", async () => {
-    const location = await import("../app/services/location");
+    const location = await import("./location");
     vi.spyOn(location, "setReverseLocation").mockRejectedValue(new Error("No position"));
     const saveRow = ok();
     const model = startedForm({ A: column(1) }, ["A"], {
@@ -251,7 +251,7 @@ describe("a form that forces the location", () => {
       form: { saveRow } as unknown as Partial<JsTableObject>,
     });
     const shown: string[] = [];
-    const { handlersHolder } = await import("../app/handlers/handlersHolder");
+    const { handlersHolder } = await import("../foundation/handlersHolder");
     const stub = {
       showErrorToast: () => undefined,
       showGlobalErrorMessage: () => Promise.resolve(),

@@ -1,7 +1,7 @@
 import type { OForm } from "../data/OForm";
 import type { ORow } from "../data/ORow";
 import { legacyRegistry } from "../registry";
-import { handlersHolder } from "../app/handlers/handlersHolder";
+import { handlersHolder } from "../foundation/handlersHolder";
 import type { YesNoNeverPrompt } from "@data/layerServices";
 
 /**

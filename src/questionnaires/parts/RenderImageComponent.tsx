@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { strings } from "@foundation/strings";
 import { requestCameraPermission } from "@data/forcedLocation";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { openFile, writeBase64AsFile, writeUriAsFile } from "@app/handlers/fileHelpers";
+import { openFile, writeBase64AsFile, writeUriAsFile } from "@foundation/utils/fileHelpers";
 import { files, type PickKind, type PickedFile } from "@platform/files";
 import { Attachments } from "@ui/kit";
 import { writtenEntry } from "../answers";

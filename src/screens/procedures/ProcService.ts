@@ -9,7 +9,7 @@ import { PRINT_LABELS_PROC } from "@data/procDescriptors";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { UploadEntity } from "@app/handlers/FileHandler";
-import { hasUrlFileExtention, openFile } from "@app/handlers/fileHelpers";
+import { hasUrlFileExtention, openFile } from "@foundation/utils/fileHelpers";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
 import { linking } from "@platform/linking";

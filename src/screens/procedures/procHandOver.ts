@@ -1,5 +1,5 @@
 import { getEntityType } from "@data/formConfig";
-import { shareFile, writeUriAsFile } from "@app/handlers/fileHelpers";
+import { shareFile, writeUriAsFile } from "@foundation/utils/fileHelpers";
 import type { OProc, ProcUrlEntry } from "./OProc";
 import { asFailure } from "./procRun";
 import type { ProcService } from "./ProcService";

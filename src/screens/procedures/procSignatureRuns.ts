@@ -1,5 +1,5 @@
 import { strings } from "@foundation/strings";
-import { deleteFile, writeUriAsFile, writeUrlAsFile } from "@app/handlers/fileHelpers";
+import { deleteFile, writeUriAsFile, writeUrlAsFile } from "@foundation/utils/fileHelpers";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { OProc, ProcStepRecord } from "./OProc";
 import { INPUT_STEPS } from "./procRun";

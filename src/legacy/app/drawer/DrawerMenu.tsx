@@ -23,10 +23,10 @@ import { PSize } from "../../ui/components";
 import { SelectDropdown } from "../../ui/SelectDropdown";
 import { strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
-import { Pages } from "../constants/routes";
+import { Pages } from "../../foundation/constants/routes";
 import { showError } from "../handlers/errorHandler";
-import { handlersHolder } from "../handlers/handlersHolder";
-import { sendMonitor } from "../monitoring/sendMonitor";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import type {
   ProcService as LegacyProcService,
   NavigateToProcPage,

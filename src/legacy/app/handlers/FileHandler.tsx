@@ -5,8 +5,8 @@ import { files, type PickKind } from "@platform/files";
 import { strings } from "../../strings";
 import { SlideinMenu, type SlideinMenuItem } from "../../ui/SlideinMenu";
 import { iconsList } from "../../ui/styles";
-import { safeUploadName, uploadRefusal } from "./fileHelpers";
-import { handlersHolder } from "./handlersHolder";
+import { safeUploadName, uploadRefusal } from "../../data/fileHelpers";
+import { handlersHolder } from "../../foundation/handlersHolder";
 
 /** A library object that takes uploads: a form object, or a procedure object for an upload step. */
 export interface LegacyUploadTarget {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { backHandler } from "@platform/backHandler";
 import { handlersHolder as currentHolder } from "@app/handlers/handlersHolder";
 import { LegacyHandlers } from "./Handlers";
-import { handlersHolder } from "./handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 
 const mount = () =>
   render(

@@ -3,7 +3,7 @@ import { Animation } from "@app/handlers/AnimationHandler";
 import { ProgressBarHandler } from "@app/handlers/ProgressBarHandler";
 import { installGlobalErrorHandler } from "./errorHandler";
 import { FileHandler } from "./FileHandler";
-import { handlersHolder } from "./handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { MessageHandler } from "./MessageHandler";
 import { OptionsHandler } from "./OptionsHandler";
 import { ProcMenuHandler } from "./ProcMenuHandler";

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handlersHolder as currentHolder } from "@app/handlers/handlersHolder";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
-import {
-  globalErrorHandler,
-  installGlobalErrorHandler,
-  isCatchByGlobalErrorHandler,
-  showError,
-} from "./errorHandler";
-import { handlersHolder } from "./handlersHolder";
+import { isCatchByGlobalErrorHandler } from "../../data/globalErrors";
+import { globalErrorHandler, installGlobalErrorHandler, showError } from "./errorHandler";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
 
 let sink: ReturnType<typeof createRecordingMonitoring>;

@@ -3,27 +3,8 @@ import {
   replaceGlobalErrorHandler,
 } from "@app/handlers/errorHandler";
 import { monitoring } from "@platform/monitoring";
-import { Transactions } from "../constants/routes";
-import { ServerResponseCode } from "../constants/serverResponse";
-import { handlersHolder } from "./handlersHolder";
-
-/** The library's codes whose messages the legacy form service shows as the global error. */
-export const GLOBAL_ERROR_CODES: readonly string[] = [
-  ServerResponseCode.NoHtml,
-  ServerResponseCode.MustSaveOrDiscard,
-  ServerResponseCode.Exception,
-  ServerResponseCode.NoClearOnSubForm,
-  ServerResponseCode.NoSuchSubForm,
-  ServerResponseCode.NoSuchColumn,
-  ServerResponseCode.FailedPreviousRequest,
-  ServerResponseCode.InvalidFilter,
-  ServerResponseCode.Stop,
-];
-
-/** True for a code of the list above, exactly as a library record carries it. */
-export function isCatchByGlobalErrorHandler(code: unknown): boolean {
-  return typeof code === "string" && GLOBAL_ERROR_CODES.includes(code);
-}
+import { Transactions } from "../../foundation/constants/routes";
+import { handlersHolder } from "../../foundation/handlersHolder";
 
 /** Shows a failure's message (or the text itself) as a long error toast, 200 ms later. */
 export function showError(failure: unknown): void {

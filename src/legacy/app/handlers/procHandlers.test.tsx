@@ -9,7 +9,7 @@ import { reportObservedBoxes } from "@ui/common/testPopupMenu";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { LegacyHandlers } from "./Handlers";
-import { handlersHolder } from "./handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyUploadTarget } from "./FileHandler";
 
 reportObservedBoxes();

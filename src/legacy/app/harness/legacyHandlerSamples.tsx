@@ -10,7 +10,7 @@ import { ToastHost } from "@app/handlers/ToastHost";
 import { strings } from "../../strings";
 import { ButtonComp } from "../../screens/shared/ButtonComp";
 import { Footer, Header } from "../../ui/components";
-import { handlersHolder } from "../handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { handlers } from "../handlers/Handlers";
 import { legacyRegistry } from "../../registry";
 

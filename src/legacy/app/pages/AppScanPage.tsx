@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { AppScanPage as CurrentAppScanPage } from "@app/pages/AppScanPage";
 import { scale } from "../../ui/styles";
 import { strings } from "../../strings";
-import { handlersHolder } from "../handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 
 // The legacy scanner's spinner after a read, and no camera height of its own.
 const camera = { spinnerSize: 70, cameraHeight: "fill" as const };

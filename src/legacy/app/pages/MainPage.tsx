@@ -25,10 +25,10 @@ import { EntityIcon, HSize, HText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
 import type { LegacyProcNavigation } from "../../screens/procedures/ProcService";
-import { handlersHolder } from "../handlers/handlersHolder";
-import { markEnd, markStart } from "../monitoring/marks";
-import { sendMonitor } from "../monitoring/sendMonitor";
-import { Pages, Transactions } from "../constants/routes";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { markEnd, markStart } from "../../foundation/monitoring/marks";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
+import { Pages, Transactions } from "../../foundation/constants/routes";
 
 type Nav = NavigationProp<ParamListBase>;
 interface MainParams {

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { QRCodeScanner as CurrentQRCodeScanner } from "@app/pages/QRCodeScanner";
-import { sendMonitor } from "../monitoring/sendMonitor";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 
 // The legacy scanner's spinner after a read, and no camera height of its own.
 const camera = { spinnerSize: 70, cameraHeight: "fill" as const };

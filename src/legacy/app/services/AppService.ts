@@ -9,7 +9,7 @@ import {
 } from "@app/services/AppService";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import { handlersHolder } from "../handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 
 const isParentEntry = (entry: { name?: string; fatname?: string }) =>
   !!entry.fatname && entry.name === entry.fatname;

@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { StorageService } from "@foundation/services/StorageService";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import { Pages } from "../constants/routes";
-import { handlersHolder } from "../handlers/handlersHolder";
+import { Pages } from "../../foundation/constants/routes";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { navigateToRecord, startZoom, startZoomInCurrentApp } from "./LinkService";
 
 const storage = new StorageService();

@@ -12,10 +12,10 @@ import type { App, NavigateCallback } from "@app/services/AppService";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-import { Pages } from "../constants/routes";
-import { ServerResponseCode } from "../constants/serverResponse";
-import { handlersHolder } from "../handlers/handlersHolder";
-import { markStart, markStartEnd } from "../monitoring/marks";
+import { Pages } from "../../foundation/constants/routes";
+import { ServerResponseCode } from "../../foundation/constants/serverResponse";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { markStart, markStartEnd } from "../../foundation/monitoring/marks";
 import { openURL } from "@app/services/connection";
 import { noUser } from "@app/services/ConfigService";
 

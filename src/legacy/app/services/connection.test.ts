@@ -3,7 +3,7 @@ import { ConfigService } from "@app/services/ConfigService";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { setNetwork, type Network } from "@platform/network";
 import { strings } from "../../strings";
-import { handlersHolder } from "../handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyMessageHandlerModel } from "../handlers/MessageHandlerModel";
 import { AppServiceException, checkInternetConnection, checkUrlRequest, fetchJson } from "./connection";
 

@@ -1,8 +1,8 @@
 import { cacheBustedUrl, withoutTags } from "@app/services/fetchJson";
 import { settings } from "@foundation/settings";
 import { strings } from "../../strings";
-import { Transactions } from "../constants/routes";
-import { sendMonitor } from "../monitoring/sendMonitor";
+import { Transactions } from "../../foundation/constants/routes";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 
 export { openURL } from "@app/services/connection";
 

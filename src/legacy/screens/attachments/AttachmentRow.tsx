@@ -10,7 +10,7 @@ import {
 import { strings } from "../../strings";
 import type { ORow } from "../../data/ORow";
 import { colors } from "../../ui/styles";
-import { UriImage } from "../list/UriImage";
+import { UriImage } from "../shared/UriImage";
 import { deleteAttach, getAttachmentData, openAttach } from "./attachments";
 
 export type AttachmentRowMap = Record<number, SwipeRowHandle | null | undefined>;

@@ -10,7 +10,7 @@ import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { scale } from "../../ui/styles";
-import { EmptyStateWithLoader } from "../list/EmptyState";
+import { EmptyStateWithLoader } from "../shared/EmptyState";
 import { fetchLegacyPage } from "../list/FormList";
 import { AttachmentSwipeRow, type AttachmentRowMap } from "./AttachmentRow";
 import { addAttach, cancelUpload, OAttachmentsState } from "./attachments";

@@ -6,7 +6,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";

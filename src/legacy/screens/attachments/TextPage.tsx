@@ -5,7 +5,7 @@ import { keyboard } from "@platform/keyboard";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { Spinner } from "@ui/kit";
 import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
 import { legacySignature, resetRichText, RichText, saveRichText } from "../shared/RichText";

@@ -5,7 +5,7 @@ import { SvgXml } from "react-native-svg";
 import { isImage } from "@foundation/utils/shared/fileExtension";
 import { FileTypeIcon, PreviewFrame, UploadDialog } from "@screens/attachments/UploadModal";
 import { Spinner } from "@ui/kit";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { legacyRegistry } from "../../registry";

@@ -7,10 +7,10 @@ import { createFakeLinking, setLinking } from "@platform/linking";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
 import { setLibraryFetch, SetWCFServiceClientParams } from "@serverlib/WCFService";
-import { safeUploadName, uploadRefusal } from "../../app/handlers/fileHelpers";
+import { safeUploadName, uploadRefusal } from "../../data/fileHelpers";
 import { FormService } from "../../data/FormService";
 import { column, startedForm } from "../../data/testSupport";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { getUriFieldName, openAttach } from "./attachments";
 

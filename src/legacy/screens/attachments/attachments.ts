@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { withoutBidiControls } from "@foundation/utils/display";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import type { BatchEntryResult } from "../list/listOperations";
 import { LegacyBatchEntry, type LegacyBatchDeps } from "./LegacyBatchEntry";

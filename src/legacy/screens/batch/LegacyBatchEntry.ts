@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 import { BATCH_TOAST_POSITION } from "@app/handlers/MessageHandlerModel";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { createNewEntry, forms, type BatchEntryResult } from "../list/listOperations";
 
 /** Longer than any code a barcode field takes: such a text is a paste or a stuck key. */

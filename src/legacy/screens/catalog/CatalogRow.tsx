@@ -13,8 +13,8 @@ import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { fieldText } from "../../data/columns";
 import { coreFields } from "../../data/formConfig";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { UriImage } from "../list/UriImage";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { UriImage } from "../shared/UriImage";
 
 export interface CatalogRowProps {
   oForm: OForm;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { legacyRegistry } from "../../registry";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { ServerResponseCode, ServerResponseType } from "../../foundation/constants/serverResponse";
 import { column, config, startedForm } from "../../data/testSupport";
 import type { OForm } from "../../data/OForm";
 import { OForm as FormModel } from "../../data/OForm";

@@ -16,10 +16,10 @@ import {
   priceListIdFieldName,
   savedFields,
 } from "../../data/formConfig";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { markEnd, markStart } from "../../app/monitoring/marks";
-import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
-import { Pages, Transactions } from "../../app/constants/routes";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { markEnd, markStart } from "../../foundation/monitoring/marks";
+import { ServerResponseCode, ServerResponseType } from "../../foundation/constants/serverResponse";
+import { Pages, Transactions } from "../../foundation/constants/routes";
 import { forms, type ListNavigation } from "../list/listOperations";
 
 // Adding order lines from the price-list catalog: opening the catalog from a list's add button,

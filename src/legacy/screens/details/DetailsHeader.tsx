@@ -4,7 +4,7 @@ import { header, scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
 import { saveActionsOf } from "@screens/details/HeaderSaveActions";
-import { Pages } from "../../app/constants/routes";
+import { Pages } from "../../foundation/constants/routes";
 import type { SubFormRecord } from "../../data/formConfig";
 import type { ORow } from "../../data/ORow";
 import { accessibility, strings } from "../../strings";

@@ -4,7 +4,7 @@ import { setBackHandler, type BackHandlerApi } from "@platform/backHandler";
 import { setDevice } from "@platform/device";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { LegacyMessageHandlerModel } from "../../app/handlers/MessageHandlerModel";
 import type { OForm } from "../../data/OForm";
 import { column, startedForm } from "../../data/testSupport";

@@ -7,8 +7,8 @@ import {
   ActionsSheetFrame,
   signActivationOf,
 } from "@screens/shared/ActionsSheet";
-import { Pages, Transactions } from "../../app/constants/routes";
-import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import { Pages, Transactions } from "../../foundation/constants/routes";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import { paymoteSubForms } from "../../data/formConfig";
 import type { OForm } from "../../data/OForm";
 import { accessibility, strings } from "../../strings";

@@ -10,10 +10,10 @@ import { useCardListScaffold, useCompanyRestart, useSwipeTutorial } from "@scree
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
-import { markEnd } from "../../app/monitoring/marks";
-import { sendMonitor } from "../../app/monitoring/sendMonitor";
-import { Transactions } from "../../app/constants/routes";
-import { EmptyStateWithLoader } from "./EmptyState";
+import { markEnd } from "../../foundation/monitoring/marks";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
+import { Transactions } from "../../foundation/constants/routes";
+import { EmptyStateWithLoader } from "../shared/EmptyState";
 import { FiltersHeader } from "./ListHeader";
 import { DirectActivations } from "./DirectActivations";
 import {

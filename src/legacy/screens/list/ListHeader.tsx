@@ -16,7 +16,7 @@ import { FiltersList } from "../search/FiltersList";
 import type { ListNavigation } from "./listOperations";
 import QuickSearch from "./QuickSearch";
 import { SortList } from "./SortList";
-import { SumTotal } from "./SumTotal";
+import { SumTotal } from "../shared/SumTotal";
 
 export interface ListHeaderProps {
   oForm: OForm;

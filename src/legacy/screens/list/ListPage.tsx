@@ -9,8 +9,8 @@ import { BackgroundImage } from "@ui/common/Backgrounds";
 import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { Pages } from "../../app/constants/routes";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { Pages } from "../../foundation/constants/routes";
 import { useRebuiltForm } from "@screens/list/FormList";
 import {
   FormList,

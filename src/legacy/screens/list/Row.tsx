@@ -5,7 +5,7 @@ import { strings } from "../../strings";
 import type { ORow } from "../../data/ORow";
 import type { SwipeRowMap } from "./listOperations";
 import { RecordCard } from "@screens/shared/RecordCard";
-import { RowCell } from "./RowCell";
+import { RowCell } from "../shared/RowCell";
 
 export interface RowProps {
   row: ORow;

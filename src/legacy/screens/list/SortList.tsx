@@ -6,7 +6,7 @@ import { colors, iconsList } from "@foundation/styles";
 import { styles as dropdownStyles } from "@ui/common/dropdownStyles";
 import { applyFilters } from "../../data/filters";
 import type { OForm } from "../../data/OForm";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { accessibility, strings } from "../../strings";
 import { Icon, PSize, PWeight, TouchablePText } from "../../ui/components";
 import { SelectDropdown, type DropdownOption } from "../../ui/SelectDropdown";

@@ -1,8 +1,8 @@
 import { StackActions } from "@react-navigation/routers";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { legacyRegistry } from "../../registry";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { ServerResponseCode, ServerResponseType } from "../../foundation/constants/serverResponse";
 import { column, startedForm } from "../../data/testSupport";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";

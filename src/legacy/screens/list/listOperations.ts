@@ -13,10 +13,10 @@ import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { fieldText } from "../../data/columns";
 import { paymoteForms, paymoteParentForms, paymoteSubForms } from "../../data/formConfig";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { markEnd, markStart } from "../../app/monitoring/marks";
-import { ServerResponseCode, ServerResponseType } from "../../app/constants/serverResponse";
-import { Pages, Transactions } from "../../app/constants/routes";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { markEnd, markStart } from "../../foundation/monitoring/marks";
+import { ServerResponseCode, ServerResponseType } from "../../foundation/constants/serverResponse";
+import { Pages, Transactions } from "../../foundation/constants/routes";
 import { getPriceListId, handleSelectAddFromParts } from "../catalog/catalogFlow";
 
 // The operations the legacy list runs on its rows. They keep no state: the pages they open take

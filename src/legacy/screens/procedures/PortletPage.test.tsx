@@ -8,7 +8,7 @@ import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { webPageFakes } from "@screens/procedures/test/webPageFakes";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { LegacyMessageHandlerModel } from "../../app/handlers/MessageHandlerModel";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";

@@ -27,9 +27,9 @@ import {
   parseWebMessage,
   withQuery,
 } from "@screens/procedures/webPages";
-import { Pages } from "../../app/constants/routes";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { dateFromTimestamp } from "../../app/utils/helpers";
+import { Pages } from "../../foundation/constants/routes";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { dateFromTimestamp } from "../../foundation/utils/helpers";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { Header } from "../../ui/components";

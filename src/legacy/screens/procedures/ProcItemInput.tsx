@@ -12,7 +12,7 @@ import {
 } from "@screens/procedures/ProcItemInput";
 import type { ProcOperatorRecord } from "@screens/procedures/OProc";
 import { SearchActions } from "@serverlib/index";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import type { OProc } from "./OProc";

@@ -10,7 +10,7 @@ import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { OProc, type ProcEditField, type ProcInput } from "./OProc";
 import { ProcPage } from "./ProcPage";

@@ -12,7 +12,7 @@ import { ProcStepType, type ProcStep } from "@screens/procedures/ProcStepType";
 import { Spinner } from "@ui/kit";
 import { Button } from "../../ui/Button";
 import { getEntityColor, getEntityGradient, getEntityType } from "../../ui/entityKinds";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import type { OProc, ProcEntity } from "./OProc";

@@ -10,7 +10,7 @@ import { formServerForTests } from "@serverlib/test/formServer";
 import { control, loginParams, requestLog } from "@serverlib/test/libraryServer";
 import type { LoggedRequest } from "@testserver/control";
 import type { FileHandler } from "../../app/handlers/FileHandler";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";

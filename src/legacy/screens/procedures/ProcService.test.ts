@@ -13,7 +13,7 @@ import { displayOptions, ProcStepType, type DisplayOption } from "@screens/proce
 import type { LoggedRequest } from "@testserver/control";
 import { fixturesDir } from "@testserver/server";
 import type { FileHandler } from "../../app/handlers/FileHandler";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { strings } from "../../strings";
 import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcService, type LegacyProcPickers } from "./ProcService";

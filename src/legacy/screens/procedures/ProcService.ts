@@ -29,8 +29,8 @@ import { isServerPage } from "@screens/procedures/webPages";
 import { linking } from "@platform/linking";
 import { monitoring } from "@platform/monitoring";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
-import { Transactions } from "../../app/constants/routes";
-import { ServerResponseType } from "../../app/constants/serverResponse";
+import { Transactions } from "../../foundation/constants/routes";
+import { ServerResponseType } from "../../foundation/constants/serverResponse";
 import {
   deleteFile,
   hasUrlFileExtention,
@@ -38,10 +38,10 @@ import {
   shareFile,
   writeUriAsFile,
   writeUrlAsFile,
-} from "../../app/handlers/fileHelpers";
+} from "../../data/fileHelpers";
 import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";

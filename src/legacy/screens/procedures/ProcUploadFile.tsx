@@ -1,5 +1,5 @@
 import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { ProcUploadFile as UploadFileView } from "@screens/procedures/ProcUploadFile";
 import type { OProc } from "./OProc";
 

@@ -8,7 +8,7 @@ import { useSignatureCapture } from "@screens/procedures/SignaturePage";
 import { Button } from "../../ui/Button";
 import { Degs } from "../../ui/GradientRec";
 import { Footer, Header, PSize, PWeight } from "../../ui/components";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";

@@ -10,7 +10,7 @@ import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import type { FileHandler } from "../../app/handlers/FileHandler";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";

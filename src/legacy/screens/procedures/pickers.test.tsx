@@ -6,7 +6,7 @@ import type { OForm } from "../../data/OForm";
 import type { ChoosePageParams } from "@screens/procedures/ChoosePage";
 import { OProc, type ProcStepRecord } from "./OProc";
 import { ProcStepType } from "@screens/procedures/ProcStepType";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";

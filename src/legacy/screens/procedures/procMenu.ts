@@ -1,7 +1,7 @@
 import { Pages } from "@foundation/constants/routes";
 import type { ChoosePageParams } from "@screens/procedures/ChoosePage";
 import type { ProcMenuKit } from "@screens/procedures/procMenu";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";
 import { strings } from "../../strings";
 import { iconsList } from "../../ui/styles";

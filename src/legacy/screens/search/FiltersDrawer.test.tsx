@@ -7,7 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { beforeEach, describe, expect, it } from "vitest";
 import { strings as currentStrings } from "@foundation/strings";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { column, startedForm } from "../../data/testSupport";
 import { strings } from "../../strings";
 import { FiltersDrawer, type FiltersDrawerHandle } from "./FiltersDrawer";

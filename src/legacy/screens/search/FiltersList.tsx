@@ -10,8 +10,8 @@ import { useSavedEntries } from "@screens/list/FiltersList";
 import { DefaultLabel } from "@screens/shared/DefaultLabel";
 import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
 import { getStatusBarHeight } from "@ui/kit";
-import { Transactions } from "../../app/constants/routes";
-import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import { Transactions } from "../../foundation/constants/routes";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import {
   applyFilters,
   focusQuery,

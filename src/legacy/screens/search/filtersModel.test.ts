@@ -3,7 +3,7 @@ import { SearchAction } from "@data/FormService";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import {
   buildFilter,
   clearFilters,

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import type { SavedQuery } from "@serverlib/index";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
-import { Transactions } from "../../app/constants/routes";
-import { sendMonitor } from "../../app/monitoring/sendMonitor";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { Transactions } from "../../foundation/constants/routes";
+import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import type { ColumnFilter } from "../../data/columnFilters";
 import {
   applyFilters,

@@ -5,7 +5,7 @@ import { colors } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
 import { RichText, type LoadSignature } from "@screens/shared/RichText";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { fieldText } from "../../data/columns";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";

@@ -1,5 +1,5 @@
 import { scan as scanWith, type ScanNavigation } from "@screens/shared/controls/scan";
-import { handlersHolder } from "../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { strings } from "../../strings";
 
 const showError = (text: string | undefined) =>

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { handlersHolder } from "../../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../../foundation/handlersHolder";
 import type { InputSettings, ORow } from "../../../data/ORow";
 import { legacyRegistry } from "../../../registry";
 import { FieldBinding, type BindingNavigation } from "./fieldBinding";

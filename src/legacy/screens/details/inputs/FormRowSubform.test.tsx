@@ -6,7 +6,7 @@ import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { ListProviders } from "@screens/list/listTestSupport";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { handlersHolder } from "../../../app/handlers/handlersHolder";
+import { handlersHolder } from "../../../foundation/handlersHolder";
 import { FormService } from "../../../data/FormService";
 import { strings } from "../../../strings";
 import { FormRow } from "./FormRow";

@@ -11,8 +11,8 @@ import {
   linkAddress,
   type ItemInputFunctions,
 } from "@screens/shared/inputs/itemInputRules";
-import { Pages } from "../../../app/constants/routes";
-import { handlersHolder } from "../../../app/handlers/handlersHolder";
+import { Pages } from "../../../foundation/constants/routes";
+import { handlersHolder } from "../../../foundation/handlersHolder";
 import type { LegacyUploadTarget } from "../../../app/handlers/FileHandler";
 import { fieldText } from "../../../data/columns";
 import { legacyRegistry } from "../../../registry";

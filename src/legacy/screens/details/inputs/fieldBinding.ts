@@ -3,7 +3,7 @@ import { SearchAction, type SearchActionType } from "@data/FormService";
 import { SearchActions } from "@serverlib/index";
 import { trackWaitingCommit } from "@screens/details/fieldBindingQueue";
 import { focusField, lockForSearch } from "@screens/details/fieldFocus";
-import { Pages } from "../../../app/constants/routes";
+import { Pages } from "../../../foundation/constants/routes";
 import { fieldText, type LegacyColumn } from "../../../data/columns";
 import type { FieldService } from "../../../data/FieldService";
 import type { OForm } from "../../../data/OForm";

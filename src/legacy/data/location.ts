@@ -5,11 +5,11 @@ import {
   reverseGeocode,
 } from "@data/forcedLocation";
 import { location } from "@platform/location";
-import { legacyRegistry } from "../../registry";
-import { strings } from "../../strings";
-import { Transactions } from "../constants/routes";
-import { sendMonitor } from "../monitoring/sendMonitor";
-import { requestLocationPermission } from "../permissions";
+import { legacyRegistry } from "../registry";
+import { strings } from "../strings";
+import { Transactions } from "../foundation/constants/routes";
+import { sendMonitor } from "../foundation/monitoring/sendMonitor";
+import { requestLocationPermission } from "./permissions";
 
 /** Positions closer than this (in kilometres) to the stored one are not looked up again. */
 const NEAR_KM = 1;

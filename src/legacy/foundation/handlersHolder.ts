@@ -1,9 +1,9 @@
 import type { AnimationApi } from "@app/handlers/AnimationHandler";
 import type { ProgressBarModel } from "@app/handlers/ProgressBarHandler";
-import type { FileHandler } from "./FileHandler";
-import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
-import type { LegacyOptionsHandlerApi } from "./OptionsHandler";
-import type { LegacyProcMenuHandlerApi } from "./ProcMenuHandler";
+import type { FileHandler } from "../app/handlers/FileHandler";
+import type { LegacyMessageHandlerModel } from "../app/handlers/MessageHandlerModel";
+import type { LegacyOptionsHandlerApi } from "../app/handlers/OptionsHandler";
+import type { LegacyProcMenuHandlerApi } from "../app/handlers/ProcMenuHandler";
 
 /** What the legacy code base asks of its message handler so far. */
 export interface LegacyMessageHandlerSlot {

@@ -1,6 +1,6 @@
 import { CookieService } from "@foundation/services/CookieService";
 import type { OUserData } from "@foundation/state/OUserData";
-import { legacyRegistry } from "../registry";
+import { legacyRegistry } from "../../registry";
 
 /** Legacy servers take only the QR environment's company key in the "Environment" cookie. */
 export class LegacyCookieService extends CookieService {

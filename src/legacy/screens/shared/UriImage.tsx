@@ -4,7 +4,7 @@ import { isImage } from "@foundation/utils/shared/fileExtension";
 import { PictureView, loadsWhenVisible, usePictureLoad } from "@screens/shared/UriImage";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-import { forms } from "./listOperations";
+import { forms } from "../list/listOperations";
 
 export interface UriImageProps {
   oForm: OForm;

@@ -7,7 +7,7 @@ import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { createFakePermissions, setPermissions } from "@platform/permissions";
 import { LibraryState } from "@serverlib/index";
 import { startTestServer, type TestServer } from "@testserver/server";
-import { strings } from "../../strings";
+import { strings } from "../strings";
 import { LocationStore, setReverseLocation } from "./location";
 
 const GPS_REQUIRED =

@@ -1,9 +1,9 @@
-import { shareByAddress } from "@app/handlers/fileHelpers";
+import { shareByAddress } from "@foundation/utils/fileHelpers";
 import { files } from "@platform/files";
-import { legacyRegistry } from "../../registry";
-import { strings } from "../../strings";
+import { legacyRegistry } from "../registry";
+import { strings } from "../strings";
 
-export { deleteFile, hasUrlFileExtention } from "@app/handlers/fileHelpers";
+export { deleteFile, hasUrlFileExtention } from "@foundation/utils/fileHelpers";
 
 // An extension taken from outside text (a MIME type, an address) names a file of ours: only
 // a short run of letters and digits is one, anything else is stored as "bin".

@@ -4,8 +4,8 @@ import { StyleSheet, View } from "react-native";
 import { MenuOption, MenuOptions, MenuProvider, MenuTrigger } from "react-native-popup-menu";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { scale } from "@foundation/scale";
-import { strings as currentStrings } from "@foundation/strings";
-import { colors, iconsList } from "@foundation/styles";
+import { strings as currentStrings } from "@foundation/strings/index";
+import { colors, iconsList } from "@foundation/styles/index";
 import { AccessibilityContainer } from "@app/AccessibilityContainer";
 import { switchRTL } from "@ui/kit/rtl";
 import { ButtonComp } from "../../screens/shared/ButtonComp";
@@ -30,8 +30,8 @@ import {
   PWeight,
   StatusColor,
   TouchablePText,
-} from "../components";
-import { SelectDropdown, type DropdownOption } from "../SelectDropdown";
+} from "../../ui/components";
+import { SelectDropdown, type DropdownOption } from "../../ui/SelectDropdown";
 
 export interface Sample {
   name: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { scale } from "@foundation/scale";
-import { colors } from "@foundation/styles";
+import { colors } from "@foundation/styles/index";
 import { numberPrecision } from "@foundation/utils/display";
-import { Divider } from "@ui/kit";
+import { Divider } from "@ui/kit/index";
 import type { TotalField } from "../../data/formConfig";
 import { strings } from "../../strings";
 import { PSize, PText, PWeight } from "../../ui/components";
