@@ -6,9 +6,10 @@
 // read. A type-only import loads no code: only the registries may use one to type their slots
 // with the classes of the floors above, and a dynamic one for their loaders.
 // The legacy wing mirrors those floors inside src/legacy (its app and screens, ui, data,
-// foundation; its registry and strings on its foundation floor). The current code reaches the
-// legacy wing only through its registry, its strings and its service registration, and loads
-// its pages only by the dynamic imports of the page pairs.
+// foundation; its registry and strings on its foundation floor), and its features meet only in
+// legacy/screens/shared or through a feature's index.ts; a legacy feature may import its current
+// twin. The current code reaches the legacy wing only through its registry, its strings and its
+// service registration, and loads its pages only by the dynamic imports of the page pairs.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -128,11 +129,17 @@ function floorOf(file) {
   return legacyRootFloors[file] ?? (`legacy/${sub}` in rank ? `legacy/${sub}` : undefined);
 }
 
-// A feature folder of screens/: features meet only in screens/shared or a feature's index.ts.
-const feature = (file) => {
+// A feature folder: "list" for screens/list, "legacy/list" for legacy/screens/list.
+function feature(file) {
   const parts = file.split("/");
-  return parts[0] === "screens" && parts.length > 2 ? parts[1] : undefined;
-};
+  if (parts[0] === "screens" && parts.length > 2) return parts[1];
+  if (parts[0] === "legacy" && parts[1] === "screens" && parts.length > 3)
+    return `legacy/${parts[2]}`;
+  return undefined;
+}
+const isShared = (name) => name === "shared" || name === "legacy/shared";
+const featureDir = (name) =>
+  name.startsWith("legacy/") ? `legacy/screens/${name.slice(7)}` : `screens/${name}`;
 
 const faults = [];
 for (const full of sourceFiles(src)) {
@@ -168,15 +175,20 @@ for (const full of sourceFiles(src)) {
       faults.push(`${file}: ${floor} imports ${target}; the bottom floor's folders stand alone`);
     const from = feature(file);
     const to = feature(target);
-    const door = target === `screens/${to}/index.ts`;
-    if (from && to && from !== to && from !== "shared" && to !== "shared" && !door)
+    const door = !!to && target === `${featureDir(to)}/index.ts`;
+    // A legacy module reuses its current twin: the same feature's, or the module of its name.
+    const twin =
+      !!from &&
+      from.startsWith("legacy/") &&
+      (from === `legacy/${to}` || path.basename(file) === path.basename(target));
+    if (from && to && from !== to && !isShared(from) && !isShared(to) && !door && !twin)
       faults.push(
-        `${file}: the ${from} feature reaches into ${target}; share it through screens/shared`,
+        `${file}: the ${from} feature reaches into ${target}; share it through ${featureDir(from.startsWith("legacy/") ? "legacy/shared" : "shared")} or the feature's index.ts`,
       );
     if (from === "shared" && formModels.includes(target) && !formBoundShared.includes(file))
       faults.push(`${file}: screens/shared imports the form model ${target}`);
-    if (from === "shared" && to && to !== "shared")
-      faults.push(`${file}: screens/shared imports ${target} from a feature`);
+    if (from && isShared(from) && to && !isShared(to) && from !== `legacy/${to}`)
+      faults.push(`${file}: ${featureDir(from)} imports ${target} from a feature`);
   }
 }
 

@@ -11,7 +11,7 @@ import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { scale } from "../../ui/styles";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
-import { fetchLegacyPage } from "../list/FormList";
+import { fetchLegacyPage } from "../list";
 import { AttachmentSwipeRow, type AttachmentRowMap } from "./AttachmentRow";
 import { addAttach, cancelUpload, OAttachmentsState } from "./attachments";
 import { UploadModal } from "./UploadModal";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
-import type { BatchEntryResult } from "../list/listOperations";
+import type { BatchEntryResult } from "../shared/catalogActions";
 import { LegacyBatchEntry, type LegacyBatchDeps } from "./LegacyBatchEntry";
 
 const form = {} as OForm;

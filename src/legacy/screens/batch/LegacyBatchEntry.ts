@@ -3,7 +3,8 @@ import { BATCH_TOAST_POSITION } from "@app/handlers/MessageHandlerModel";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../foundation/handlersHolder";
-import { createNewEntry, forms, type BatchEntryResult } from "../list/listOperations";
+import { legacyRegistry } from "../../registry";
+import { createNewEntry, type BatchEntryResult } from "../shared/catalogActions";
 
 /** Longer than any code a barcode field takes: such a text is a paste or a stuck key. */
 export const MAX_BARCODE_LENGTH = 256;
@@ -29,7 +30,7 @@ export interface LegacyBatchDeps {
 
 const defaultDeps: LegacyBatchDeps = {
   createNewEntry,
-  deleteRow: (form, rowInd) => forms().deleteListRow(form, rowInd),
+  deleteRow: (form, rowInd) => legacyRegistry.formService.deleteListRow(form, rowInd),
 };
 
 const messages = () => handlersHolder.messageHandler;

@@ -11,10 +11,9 @@ import { showsCatalogHeader } from "@screens/catalog/catalogLogic";
 import { strings } from "../../strings";
 import type { ORow } from "../../data/ORow";
 import { handlersHolder } from "../../foundation/handlersHolder";
-import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
+import { FiltersDrawer, type FiltersDrawerHandle } from "../search";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
-import { fetchLegacyPage, pagingView } from "../list/FormList";
-import { FiltersHeader } from "../list/ListHeader";
+import { fetchLegacyPage, FiltersHeader, pagingView } from "../list";
 import { CatalogRow } from "./CatalogRow";
 import { CatalogFooter, HeaderResults } from "./CatalogParts";
 import {

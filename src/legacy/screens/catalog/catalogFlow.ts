@@ -20,7 +20,8 @@ import { handlersHolder } from "../../foundation/handlersHolder";
 import { markEnd, markStart } from "../../foundation/monitoring/marks";
 import { ServerResponseCode, ServerResponseType } from "../../foundation/constants/serverResponse";
 import { Pages, Transactions } from "../../foundation/constants/routes";
-import { forms, type ListNavigation } from "../list/listOperations";
+import { legacyRegistry } from "../../registry";
+import type { ListNavigation } from "../shared/catalogActions";
 
 // Adding order lines from the price-list catalog: opening the catalog from a list's add button,
 // and adding one line per chosen part once the user is done.
@@ -88,7 +89,7 @@ export function getAdditionalFields(
 
 /** The price-list form restarted on one price list, and its parts sub-form opened. */
 export async function startCatalogForm(code?: string): Promise<OForm | undefined> {
-  const service = forms();
+  const service = legacyRegistry.formService;
   const priceList = service.getParentForm(priceListFormName);
   if (!priceList) throw new Error(`no form ${priceListFormName}`);
   priceList.setFilters(
@@ -118,10 +119,7 @@ export async function handleSelectAddFromParts(
       `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
       () =>
         void (
-          parent &&
-          forms()
-            .selectSubform(parent, null)
-            .catch(() => undefined)
+          parent && legacyRegistry.formService.selectSubform(parent, null).catch(() => undefined)
         ),
       undefined,
       { title: strings.dueDateMissingTitle, approveText: strings.chooseDueDate },
@@ -134,7 +132,7 @@ export async function handleSelectAddFromParts(
     catalog = await startCatalogForm(useChosenList ? code : undefined);
   } catch (failure) {
     // The session's message callback has shown a refusal of the server.
-    if (!forms().wasShown(failure))
+    if (!legacyRegistry.formService.wasShown(failure))
       messages()?.showErrorToast((failure as Failure)?.message ?? String(failure));
   } finally {
     messages()?.hideLoading();
@@ -155,9 +153,7 @@ export function finishAddingFromCatalog(catalog: OForm): void {
   catalog.setFilterSelected(false);
   const priceList = catalog.parentForm;
   if (priceList)
-    void forms()
-      .selectSubform(priceList, null)
-      .catch(() => undefined);
+    void legacyRegistry.formService.selectSubform(priceList, null).catch(() => undefined);
 }
 
 export function setFilterSelected(catalog: OForm, value: string): void {
@@ -191,7 +187,7 @@ function failureKind(failure: unknown): "refused" | "cancelled" | "failed" {
  * the fatal handler has shown the failure and left the catalog.
  */
 async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | "fatal"> {
-  const service = forms();
+  const service = legacyRegistry.formService;
   const partName = fieldText(part.fields[savedFields.PART_NUMBER]);
   let created: number | undefined;
   const deleteCreated = async () => {

@@ -11,7 +11,7 @@ import { accessibility, strings } from "../../strings";
 import { HorizontalList } from "../../ui/HorizontalList";
 import { Header, Icon, PSize, StatusDropdown } from "../../ui/components";
 import type { SlideinMenu } from "../../ui/SlideinMenu";
-import { PrintButton } from "../list/ListHeader";
+import { PrintButton } from "../list";
 import {
   blurCurrentField,
   goBack,

@@ -16,10 +16,9 @@ import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { Header, PSize, PText } from "../../ui/components";
 import { SlideinMenu } from "../../ui/SlideinMenu";
-import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
+import { FiltersDrawer, type FiltersDrawerHandle } from "../search";
 import { Details } from "./Details";
-import { DirectActivations } from "../list/DirectActivations";
-import { getPayLink } from "../list/listOperations";
+import { DirectActivations, getPayLink } from "../list";
 import { usePageFocus } from "@screens/details/DetailsPage";
 import { DetailsFooter, type RecordActionsSheet } from "./DetailsFooter";
 import {

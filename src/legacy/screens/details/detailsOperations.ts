@@ -26,7 +26,7 @@ import {
 export { blurCurrentField, mandatories, preValidation, removeRequiredRedLines };
 export type { MissingMandatories };
 import { strings } from "../../strings";
-import type { ProcEntity } from "../procedures/OProc";
+import type { ProcEntity } from "../procedures";
 
 /** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
 export interface DetailsParams extends DetailsRouteParams {

@@ -14,7 +14,8 @@ import type { OForm } from "../../data/OForm";
 import { accessibility, strings } from "../../strings";
 import { EntityIcon, HSize, PSize, TouchablePText } from "../../ui/components";
 import { getEntityType } from "../../ui/entityKinds";
-import { forms, type Activation, type ListNavigation } from "./listOperations";
+import { forms, type Activation } from "./listOperations";
+import { type ListNavigation } from "../shared/catalogActions";
 
 type RowIndex = number | null | undefined;
 type RowAction = (

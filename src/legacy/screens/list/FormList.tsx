@@ -25,9 +25,9 @@ import {
   forms,
   getPayLink,
   newRow,
-  type ListNavigation,
   type SwipeRowMap,
 } from "./listOperations";
+import { type ListNavigation } from "../shared/catalogActions";
 import { RenderItem } from "./RenderItem";
 
 // The editor and its sanitiser load with the first text form that shows it.

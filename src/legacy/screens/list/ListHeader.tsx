@@ -12,8 +12,8 @@ import { Header, Icon, PSize, PText, PWeight, TouchablePText } from "../../ui/co
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
-import { FiltersList } from "../search/FiltersList";
-import type { ListNavigation } from "./listOperations";
+import { FiltersList } from "../search";
+import { type ListNavigation } from "../shared/catalogActions";
 import QuickSearch from "./QuickSearch";
 import { SortList } from "./SortList";
 import { SumTotal } from "../shared/SumTotal";

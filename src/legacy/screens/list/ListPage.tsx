@@ -6,7 +6,7 @@ import { header } from "@foundation/scale";
 import { userData } from "@foundation/services/StorageService";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import { BackgroundImage } from "@ui/common/Backgrounds";
-import { FiltersDrawer, type FiltersDrawerHandle } from "../search/FiltersDrawer";
+import { FiltersDrawer, type FiltersDrawerHandle } from "../search";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../foundation/handlersHolder";

@@ -5,7 +5,8 @@ import { clearSearch } from "../../data/filters";
 import { legacyScanFailures } from "../shared/scan";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
-import { forms, type ListNavigation } from "./listOperations";
+import { forms } from "./listOperations";
+import { type ListNavigation } from "../shared/catalogActions";
 
 export { QUICK_SEARCH_DELAY_MS } from "@screens/list/QuickSearchBar";
 

@@ -6,7 +6,8 @@ import { ServerResponseCode, ServerResponseType } from "../../foundation/constan
 import { column, startedForm } from "../../data/testSupport";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
-import { addManually, createNewEntry, deleteRow, getPayLink } from "./listOperations";
+import { createNewEntry } from "../shared/catalogActions";
+import { addManually, deleteRow, getPayLink } from "./listOperations";
 
 /** A form service over a real model: rows come and go as the server would make them. */
 function fakeService(oForm: OForm, fail: { newRow?: unknown; save?: unknown } = {}) {

@@ -1,9 +1,7 @@
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { StackActions } from "@react-navigation/routers";
 import type { SwipeRowHandle } from "react-native-swipe-list-view";
 import { registry } from "@foundation/registry";
 import { iconsList } from "@foundation/styles";
-import { keyboard } from "@platform/keyboard";
 import { linking } from "@platform/linking";
 import { emailUrl, phoneUrl } from "@screens/shared/rowActions";
 import { legacyRegistry } from "../../registry";
@@ -15,20 +13,20 @@ import { fieldText } from "../../data/columns";
 import { paymoteForms, paymoteParentForms, paymoteSubForms } from "../../data/formConfig";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { markEnd, markStart } from "../../foundation/monitoring/marks";
-import { ServerResponseCode, ServerResponseType } from "../../foundation/constants/serverResponse";
 import { Pages, Transactions } from "../../foundation/constants/routes";
-import { getPriceListId, handleSelectAddFromParts } from "../catalog/catalogFlow";
+import { getPriceListId, handleSelectAddFromParts } from "../catalog";
+import {
+  batchColumnOf,
+  errorText,
+  handleBatchBarcode,
+  type ListNavigation,
+} from "../shared/catalogActions";
 
 // The operations the legacy list runs on its rows. They keep no state: the pages they open take
 // the form model as they leave it.
 
 /** The list's swipe rows by row number; each mounted row enters itself. */
 export type SwipeRowMap = Record<number, SwipeRowHandle | undefined>;
-
-export type ListNavigation = Pick<
-  NavigationProp<ParamListBase>,
-  "dispatch" | "navigate" | "goBack"
->;
 
 export interface PhoneRecord {
   phone: string;
@@ -43,26 +41,9 @@ export interface EmailRecord {
 /** A direct activation of the form's settings. */
 export type Activation = Record<string, unknown>;
 
-export interface BatchEntryResult {
-  success: boolean;
-  barcode?: string;
-  rowInd?: number;
-  /** The save failed fatally: the page has been left. */
-  fatal?: boolean;
-}
-
-interface Failure {
-  type?: unknown;
-  code?: unknown;
-  message?: string;
-}
-
 export const forms = () => legacyRegistry.formService;
 const messages = () => handlersHolder.messageHandler;
 const options = () => handlersHolder.optionsHandler;
-
-const errorText = (failure: unknown) =>
-  (failure as Failure | undefined)?.message ?? String(failure);
 
 /** A failure the session's message callback showed already is not shown again. */
 function showError(failure: unknown): void {
@@ -116,13 +97,6 @@ export async function editRow(
   openDetails(oForm, navigation, transaction);
 }
 
-/** The batch-barcode column, when the server's form has it and the user may write it. */
-export function batchColumnOf(oForm: OForm): string | undefined {
-  const name = oForm.config.batchBarcodeField;
-  const column = name ? oForm.form?.columns?.[name] : undefined;
-  return column && !Number(column.readonly) ? name : undefined;
-}
-
 /** The add button: the catalog choice, the batch choice, or a plain new record. */
 export function addNewPress(oForm: OForm, navigation: ListNavigation): void {
   if (!isOnline()) {
@@ -173,13 +147,6 @@ const manualEntry = (text: string | undefined, oForm: OForm, navigation: ListNav
   onPress: () => void addManually(oForm, navigation).catch(() => undefined),
 });
 
-export function handleBatchBarcode(navigation: ListNavigation, oForm: OForm): void {
-  navigation.navigate(Pages.BatchBarcode, {
-    targetForm: oForm,
-    transaction: Transactions.BATCH_BARCODE,
-  });
-}
-
 export function openBatch(oForm: OForm, navigation: ListNavigation): void {
   options()?.openPicker(
     [
@@ -219,60 +186,6 @@ export function openCatalog(oForm: OForm, navigation: ListNavigation): void {
     ],
     strings.addItem,
   );
-}
-
-/**
- * One batch entry: a new row holding the barcode, saved. A failure deletes only the row this
- * entry made, and only while it is still the active one: when the new row itself was refused,
- * the active row is a saved record. The busy callback is always released.
- */
-export async function createNewEntry(
-  oForm: OForm,
-  barcode: string,
-  setBusy: (busy: boolean) => void,
-): Promise<BatchEntryResult> {
-  const service = forms();
-  let created: number | undefined;
-  const deleteCreated = () => {
-    if (created !== undefined && oForm.activeRowInd === created)
-      void service.deleteRow(oForm).catch(() => undefined);
-  };
-  try {
-    created = await service.newRow(oForm);
-    await service.updateField(oForm, created, oForm.config.batchBarcodeField ?? null, barcode);
-    await service.saveRow(oForm);
-    return { barcode, rowInd: created, success: true };
-  } catch (error) {
-    const failure = (error ?? {}) as Failure;
-    if (service.wasFatal(error)) {
-      // Shown by the fatal handler, which has left the page: no other word, and no more codes.
-      deleteCreated();
-      setBusy(false);
-      return { success: false, fatal: true };
-    }
-    if (failure.type === ServerResponseType.Error || failure.code === ServerResponseCode.Stop) {
-      const handler = messages();
-      handler?.hideAlert();
-      keyboard.dismiss();
-      const text = `${(strings.itemNotAdded ?? "XXX").replace("XXX", barcode)} ${errorText(failure)}`;
-      if (handler) {
-        // The page stays busy until the user has read why the entry failed.
-        void handler.showErrorOrWarning(true, text, () => {
-          deleteCreated();
-          setBusy(false);
-        });
-        return { success: false };
-      }
-      deleteCreated();
-    } else if (failure.code === ServerResponseCode.WarningCancel) {
-      deleteCreated();
-    } else if (created !== undefined && oForm.activeRowInd === created) {
-      // Left in place, the unsaved row would make every next barcode fail with "save or discard".
-      await service.deleteRow(oForm).catch(() => undefined);
-    }
-    setBusy(false);
-    return { success: false };
-  }
 }
 
 /** Asks first; a refused deletion is shown and the row stays in the list. */

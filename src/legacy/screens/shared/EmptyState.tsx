@@ -9,7 +9,7 @@ import {
 } from "@screens/shared/EmptyState";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-import { batchColumnOf, handleBatchBarcode, type ListNavigation } from "../list/listOperations";
+import { batchColumnOf, handleBatchBarcode, type ListNavigation } from "./catalogActions";
 
 export { EmptyState };
 

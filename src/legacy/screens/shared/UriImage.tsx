@@ -4,7 +4,7 @@ import { isImage } from "@foundation/utils/shared/fileExtension";
 import { PictureView, loadsWhenVisible, usePictureLoad } from "@screens/shared/UriImage";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
-import { forms } from "../list/listOperations";
+import { legacyRegistry } from "../../registry";
 
 export interface UriImageProps {
   oForm: OForm;
@@ -20,7 +20,9 @@ export interface UriImageProps {
 /** A legacy form's attached picture: its address is asked for once while mounted. */
 export function UriImage({ oForm, imageUri, ...view }: UriImageProps) {
   const { picture, load, onVisibility } = usePictureLoad((shown) =>
-    shown || !isImage(imageUri, "mobile") ? undefined : forms().getTorvaneFileUrl(oForm, imageUri),
+    shown || !isImage(imageUri, "mobile")
+      ? undefined
+      : legacyRegistry.formService.getTorvaneFileUrl(oForm, imageUri),
   );
   const lazy = loadsWhenVisible();
 

@@ -1,0 +1,2 @@
+// What the list's add button uses of the catalog.
+export { getPriceListId, handleSelectAddFromParts } from "./catalogFlow";

@@ -1,0 +1,5 @@
+// The record list's parts, for the screens that reuse them.
+export { FormList, fetchLegacyPage, pagingView } from "./FormList";
+export { FiltersHeader, PrintButton } from "./ListHeader";
+export { DirectActivations } from "./DirectActivations";
+export { getPayLink } from "./listOperations";
