@@ -36,19 +36,40 @@ const toLastDrawn = (page: Page) =>
 /**
  * Scrolls down until the row is drawn, then brings it into view. Each step brings the last card
  * drawn to the top, never further: the list draws a page that comes in by batches, and a jump to
- * the new end before the row is drawn would pass it and rightly ask for the page after.
+ * the new end before the row is drawn would pass it and rightly ask for the page after. A row
+ * drawn ahead of the window may be taken out again while the list measures its cells: then the
+ * user's next step down draws it again.
  */
 async function scrollToRow(page: Page, rowInd: number) {
-  for (let step = 0; step < 80 && !(await card(page, rowInd).count()); step += 1) {
+  const row = card(page, rowInd);
+  for (let step = 0; step < 80; step += 1) {
+    if (await row.count()) {
+      await page.waitForTimeout(150);
+      const shown = await row
+        .scrollIntoViewIfNeeded({ timeout: 1000 })
+        .then(() => page.waitForTimeout(150))
+        .then(() => row.scrollIntoViewIfNeeded({ timeout: 1000 }))
+        .then(
+          () => true,
+          () => false,
+        );
+      if (shown) return;
+      console.log(`row ${rowInd} went out of the window; cards drawn: ${await drawnRange(page)}`);
+    }
     await toLastDrawn(page);
     await page.waitForTimeout(150);
   }
-  await expect(card(page, rowInd)).toBeAttached();
-  for (let step = 0; step < 3; step += 1) {
-    await page.waitForTimeout(150);
-    await card(page, rowInd).scrollIntoViewIfNeeded();
-  }
+  await expect(row).toBeInViewport();
 }
+
+/** The first and last row index drawn, for a failure's report. */
+const drawnRange = (page: Page) =>
+  page.getByTestId("swipe-list").evaluate((node) => {
+    const rows = [...node.querySelectorAll('[data-testid^="row-card-"]')].map((c) =>
+      Number(c.getAttribute("data-testid")!.slice(9)),
+    );
+    return rows.length ? `${Math.min(...rows)}-${Math.max(...rows)}` : "none";
+  });
 
 test("the list shows each record as a card built from the list columns", async ({ page }) => {
   await openServiceCalls(page);
