@@ -45,6 +45,7 @@ import {
   runProgress,
   runStep,
   searchValues,
+  type SignatureRunArgs,
   showRunProgress,
   startLibraryRun,
   takeFirstStep,
@@ -163,13 +164,7 @@ export class ProcService {
     onEndProc,
     options,
     isSignature,
-  }: {
-    ent: ProcEntity;
-    oForm: OForm;
-    onEndProc?: OnEndProc;
-    options?: ProcRunOptions;
-    isSignature: boolean;
-  }): void {
+  }: SignatureRunArgs<OForm>): void {
     const oProc = new OProc(ent, oForm, onEndProc, options);
     oProc.setDisplayOption(displayOptions.open);
     this.oProc = oProc;

@@ -7,7 +7,14 @@ import type { MessageHandlerApi } from "@app/handlers/messageTypes";
 import type { ProgressBarModel } from "@app/handlers/ProgressBarHandler";
 import type { ProcObject, ProcResult } from "@serverlib/index";
 import { linking } from "@platform/linking";
-import type { OProc, ProcEntity, ProcStepRecord, ProcUrlEntry } from "./OProc";
+import type {
+  OnEndProc,
+  OProc,
+  ProcEntity,
+  ProcRunOptions,
+  ProcStepRecord,
+  ProcUrlEntry,
+} from "./OProc";
 import {
   asFailure,
   askMessageStep,
@@ -118,6 +125,15 @@ export function followRun<P extends OProc<unknown>>(
 }
 
 // Starting
+
+/** A signature or preview run started from a record. */
+export interface SignatureRunArgs<Form> {
+  ent: ProcEntity;
+  oForm: Form;
+  onEndProc?: OnEndProc;
+  options?: ProcRunOptions;
+  isSignature: boolean;
+}
 
 /** The progress of a start, reported only while its run is the current one. */
 export function runProgress<P extends OProc<unknown>>(run: ProcRunner<P>, oProc: P) {
