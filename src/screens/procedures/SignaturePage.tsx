@@ -15,9 +15,9 @@ import { SignaturePad, type SignaturePadHandle } from "@platform/signature";
 import type { OnEndProc, ProcEntity } from "./OProc";
 import type { SignatureRunArgs } from "./procSteps";
 
-export interface SignaturePageParams {
+export interface SignaturePageParams<Form = OForm> {
   act: ProcEntity;
-  oForm: OForm;
+  oForm: Form;
 }
 
 type Nav = { goBack(): void };
@@ -77,7 +77,7 @@ export function useSignaturePage<Form>(
     start(args: SignatureRunArgs<Form>): void;
   },
 ): SignatureCapture {
-  const { act, oForm } = (route.params ?? {}) as { act: ProcEntity; oForm: Form };
+  const { act, oForm } = (route.params ?? {}) as SignaturePageParams<Form>;
   return useSignatureCapture({
     goBack: () => navigation.goBack(),
     runProc: (mode, image, onEndProc) =>

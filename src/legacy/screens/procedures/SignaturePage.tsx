@@ -16,12 +16,6 @@ import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import type { ProcEntity } from "./OProc";
-
-export interface SignaturePageParams {
-  act: ProcEntity;
-  oForm: OForm;
-}
 
 const bothGreen: [string, string] = [colors.green, colors.green];
 
