@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
@@ -14,16 +14,24 @@ export interface DisplayInputProps {
   onPress?: () => void;
 }
 
+/** Where the row's look differs between the code bases' menus. */
+export interface DisplayInputLook {
+  row(isRTL: boolean): StyleProp<ViewStyle>;
+  texts: StyleProp<ViewStyle>;
+  iconContainer?: StyleProp<ViewStyle>;
+}
+
 /** A touchable row with a title above its value, and an arrow on the other side. */
-export function DisplayInput({ title, value, onPress }: DisplayInputProps) {
-  const isRTL = strings.isRTL;
+export function DisplayInput({
+  title,
+  value,
+  onPress,
+  look = currentLook,
+  isRTL = strings.isRTL,
+}: DisplayInputProps & { look?: DisplayInputLook; isRTL?: boolean }) {
   return (
-    <Pressable
-      testID="display-input"
-      onPress={onPress}
-      style={[styles.row, isRTL ? styles.rowRtl : null]}
-    >
-      <View style={styles.texts}>
+    <Pressable testID="display-input" onPress={onPress} style={look.row(isRTL)}>
+      <View style={look.texts}>
         <PText size={PSize.H6} weight={PWeight.Bold} color={gray50} isRTL={isRTL}>
           {title}
         </PText>
@@ -37,6 +45,7 @@ export function DisplayInput({ title, value, onPress }: DisplayInputProps) {
         color={gray30}
         pressColor={blue}
         onPress={onPress}
+        containerStyle={look.iconContainer}
       />
     </Pressable>
   );
@@ -139,3 +148,8 @@ const styles = StyleSheet.create({
   rowRtl: { flexDirection: "row-reverse" },
   texts: { flex: 1 },
 });
+
+const currentLook: DisplayInputLook = {
+  row: (isRTL) => [styles.row, isRTL ? styles.rowRtl : null],
+  texts: styles.texts,
+};

@@ -1,6 +1,12 @@
-import { useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { columnDatePart } from "@foundation/utils/display";
-import { StyleSheet, useWindowDimensions, View } from "react-native";
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import dayjs, { type Dayjs } from "dayjs";
@@ -12,6 +18,7 @@ import { colors, iconsList } from "@foundation/styles";
 import { isWebAddress, truncate } from "@foundation/utils/helpers";
 import { dateFromTimestamp } from "@foundation/utils/serverTime";
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { RunDialogs } from "./procRun";
 import { Header } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { orientation } from "@platform/orientation";
@@ -50,17 +57,30 @@ export interface PortletDetails {
 
 const messages = () => handlersHolder.messageHandler;
 
-/** Walks the portlet's procedure to its display address, answering its messages. */
-export async function processProc(step: ProcStepRecord): Promise<PortletDetails> {
+type PortletDialogs = Pick<RunDialogs, "showErrorOrWarning">;
+
+/** What a dashboard's walk reads of its code base: the dialogs and the texts of its errors. */
+export interface PortletWalkKit {
+  dialogs(): PortletDialogs | null | undefined;
+  warningTitle?: string;
+  fatalErrorCode(code: number): string;
+}
+
+/** Walks a dashboard's procedure up to its display address, answering its messages. */
+export async function walkPortletProc(
+  step: ProcStepRecord,
+  kit: PortletWalkKit,
+): Promise<PortletDetails> {
   if (step.messagetype === "error") throw { message: step.message } as RunFailure;
   if (step.type === ProcStepType.Message) {
     const proc = step.proc;
     const approved = await new Promise<boolean>((resolve) => {
-      void messages()?.showErrorOrWarning(
+      void kit.dialogs()?.showErrorOrWarning(
         false,
         step.message ?? "",
         () => resolve(true),
         () => resolve(false),
+        { title: kit.warningTitle },
       );
     });
     if (!approved) {
@@ -69,13 +89,18 @@ export async function processProc(step: ProcStepRecord): Promise<PortletDetails>
       throw {} as RunFailure;
     }
     const next = (await proc?.message(1)) as ProcStepRecord | undefined;
-    return processProc(next ?? {});
+    return walkPortletProc(next ?? {}, kit);
   }
   if (step.type !== ProcStepType.DisplayUrl)
-    throw { message: fatalErrorCode(ErrorCode.PortletInvalidProcType) } as RunFailure;
+    throw { message: kit.fatalErrorCode(ErrorCode.PortletInvalidProcType) } as RunFailure;
   const url = step.Urls?.[0]?.url;
-  if (!url) throw { message: fatalErrorCode(ErrorCode.PortletUrlNotFound) } as RunFailure;
+  if (!url) throw { message: kit.fatalErrorCode(ErrorCode.PortletUrlNotFound) } as RunFailure;
   return { title: step.proc?.title, url };
+}
+
+/** Walks the portlet's procedure to its display address, answering its messages. */
+export function processProc(step: ProcStepRecord): Promise<PortletDetails> {
+  return walkPortletProc(step, { dialogs: messages, fatalErrorCode });
 }
 
 /**
@@ -103,7 +128,7 @@ export async function getDetails(name: string): Promise<PortletDetails> {
   return keepServerDashboard(await processProc(first), strings.globalErrorMsg);
 }
 
-interface ReadyMessage {
+export interface ReadyMessage {
   ev: "Ready";
   useDate?: unknown;
   from?: unknown;
@@ -115,20 +140,45 @@ type Nav = {
   navigate(name: string, params?: object): void;
 };
 
-interface Period {
+export interface Period {
   startDate?: Dayjs;
   endDate?: Dayjs;
 }
 
-/** One dashboard of the server in a landscape web view, with its period and drill-downs. */
-export function PortletPage({
-  navigation,
-  route,
-}: {
+/** What a Ready message says of the page's period: null when it says nothing. */
+export interface ReadyDates {
+  usesDates: boolean;
+  dates: Period;
+  label: string | undefined;
+}
+
+/** The dashboard page of either code base: its walk, header, controls and rules passed in. */
+export interface PortletViewProps {
   navigation: Nav;
   route: RouteProp<ParamListBase>;
-}) {
-  const { name } = (route.params ?? {}) as { name?: string; title?: string };
+  details(name: string): Promise<PortletDetails>;
+  dialogs(): PortletDialogs | null | undefined;
+  readDates(message: ReadyMessage): ReadyDates | null;
+  /** Runs when the page shows; what it returns runs when the page leaves. */
+  onShow?: () => () => void;
+  /** Stops the frame's load before another host's address opens outside the app. */
+  stopOutsideLoad?: boolean;
+  header(title: string, children: ReactNode): ReactNode;
+  dateButton(label: string, onPress: () => void): ReactNode;
+  DateRange: ComponentType<{
+    startDate?: Dayjs;
+    endDate?: Dayjs;
+    onCancel(): void;
+    onSelect(start: string | undefined, end: string | undefined): void;
+  }>;
+  spinnerSize: number;
+  dateBoxStyle?: StyleProp<ViewStyle>;
+}
+
+/** One dashboard of the server in a landscape web view, with its period and drill-downs. */
+export function PortletView(props: PortletViewProps) {
+  const { navigation, DateRange } = props;
+  const { name } = (props.route.params ?? {}) as { name?: string; title?: string };
   const [dates, setDates] = useState<Period>({});
   const [dateLabel, setDateLabel] = useState<string | undefined>(undefined);
   const [dateButtonShown, setDateButtonShown] = useState(false);
@@ -138,7 +188,6 @@ export function PortletPage({
   const [pageUrl, setPageUrl] = useState<string | undefined>(undefined);
   const view = useRef<WebViewHandle>(null);
   const insets = useContext(SafeAreaInsetsContext);
-  const isRTL = strings.isRTL;
   // Held in landscape the header has room for the dates beside the title; a screen that stays
   // upright (a browser) shows them under it.
   const { width, height } = useWindowDimensions();
@@ -146,8 +195,9 @@ export function PortletPage({
 
   useEffect(() => {
     orientation().lockToLandscape();
+    const leave = props.onShow?.();
     let left = false;
-    getDetails(name ?? "").then(
+    props.details(name ?? "").then(
       (details) => {
         if (left) return;
         setTitle(details.title ?? " ");
@@ -157,32 +207,34 @@ export function PortletPage({
         if (left) return;
         navigation.goBack();
         const text = failure?.message;
-        if (text) void messages()?.showErrorOrWarning(true, text);
+        if (text) void props.dialogs()?.showErrorOrWarning(true, text);
       },
     );
     return () => {
       left = true;
       orientation().lockToPortrait();
+      leave?.();
     };
     // One run per showing of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The platform bridge hands on only the frame's own posts; a text that is no JSON is dropped.
   const onMessage = (data: string) => {
     const ready = parseWebMessage<ReadyMessage>(data, "Ready");
     if (!ready) return;
     setPageReady(true);
-    if (ready.useDate !== true) return;
-    const from = dateFromTimestamp(Number(ready.from));
-    const to = dateFromTimestamp(Number(ready.to));
-    setDateButtonShown(true);
-    setDates({ startDate: from, endDate: to });
-    setDateLabel(`${from.format(columnDatePart())} - ${to.format(columnDatePart())}`);
+    const read = props.readDates(ready);
+    if (!read) return;
+    if (read.usesDates) setDateButtonShown(true);
+    setDates(read.dates);
+    setDateLabel(read.label);
   };
 
   const onRequest = ({ url }: WebViewRequest) => {
     // Another host is no page of this server's, whatever its address holds.
     if (pageUrl && !isSameOrigin(url, pageUrl)) {
+      if (props.stopOutsideLoad) view.current?.stopLoading();
       openOutside(url);
       return false;
     }
@@ -205,18 +257,12 @@ export function PortletPage({
     const from = dayjs(start);
     const to = dayjs(end ?? start);
     setDates({ startDate: from, endDate: to });
+    // The label follows the page's next Ready.
     view.current?.injectJavaScript(dateRangeCall(from, to));
   };
 
-  const dateButton = (
-    <ButtonComp
-      testID="portlet-date-button"
-      title={` ${dateLabel ?? strings.chooseDates ?? ""} `}
-      underlined
-      iconProps={{ name: iconsList.calendar, size: 25, color: colors.black }}
-      iconPosition="end"
-      onPress={() => setPickerOpen(true)}
-    />
+  const dateButton = props.dateButton(` ${dateLabel ?? strings.chooseDates ?? ""} `, () =>
+    setPickerOpen(true),
   );
 
   return (
@@ -225,17 +271,12 @@ export function PortletPage({
       style={[styles.page, { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 }]}
     >
       <View>
-        <Header
-          navigation={navigation}
-          title={dateButtonShown ? truncate(title, TITLE_LENGTH) : title}
-          titleProps={{ color: colors.black }}
-          closeBtn
-          isRTL={isRTL}
-        >
-          {dateButtonShown && !wide ? <View style={styles.dateButtonRow}>{dateButton}</View> : null}
-        </Header>
+        {props.header(
+          dateButtonShown ? truncate(title, TITLE_LENGTH) : title,
+          dateButtonShown && !wide ? <View style={styles.dateButtonRow}>{dateButton}</View> : null,
+        )}
         {dateButtonShown && wide ? (
-          <View pointerEvents="box-none" style={styles.dateButtonBox}>
+          <View pointerEvents="box-none" style={[styles.dateButtonBox, props.dateBoxStyle]}>
             {dateButton}
           </View>
         ) : null}
@@ -254,12 +295,12 @@ export function PortletPage({
         ) : null}
         {!pageReady ? (
           <View testID="portlet-cover" style={styles.cover}>
-            <Spinner active size={150} />
+            <Spinner active size={props.spinnerSize} />
           </View>
         ) : null}
       </View>
       {pickerOpen ? (
-        <DateRangeModal
+        <DateRange
           startDate={dates.startDate}
           endDate={dates.endDate}
           onCancel={() => setPickerOpen(false)}
@@ -267,6 +308,49 @@ export function PortletPage({
         />
       ) : null}
     </View>
+  );
+}
+
+/** One dashboard of the server in a landscape web view, with its period and drill-downs. */
+export function PortletPage({ navigation, route }: Pick<PortletViewProps, "navigation" | "route">) {
+  return (
+    <PortletView
+      navigation={navigation}
+      route={route}
+      details={getDetails}
+      dialogs={messages}
+      readDates={(ready) => {
+        if (ready.useDate !== true) return null;
+        const from = dateFromTimestamp(Number(ready.from));
+        const to = dateFromTimestamp(Number(ready.to));
+        const label = `${from.format(columnDatePart())} - ${to.format(columnDatePart())}`;
+        return { usesDates: true, dates: { startDate: from, endDate: to }, label };
+      }}
+      header={(title, children) => (
+        <Header
+          navigation={navigation}
+          title={title}
+          titleProps={{ color: colors.black }}
+          closeBtn
+          isRTL={strings.isRTL}
+        >
+          {children}
+        </Header>
+      )}
+      dateButton={(label, onPress) => (
+        <ButtonComp
+          testID="portlet-date-button"
+          title={label}
+          underlined
+          iconProps={{ name: iconsList.calendar, size: 25, color: colors.black }}
+          iconPosition="end"
+          onPress={onPress}
+        />
+      )}
+      DateRange={DateRangeModal}
+      spinnerSize={150}
+      dateBoxStyle={{ paddingTop: scale(20) }}
+    />
   );
 }
 
@@ -278,7 +362,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: "center",
     justifyContent: "center",
-    paddingTop: scale(20),
   },
   cover: {
     ...StyleSheet.absoluteFill,

@@ -9,6 +9,7 @@ import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { gray30 } from "@foundation/styles/colors";
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { MessageHandlerApi } from "@app/handlers/messageTypes";
 import { ItemInput, type ItemNavigation } from "@screens/shared/inputs/ItemInput";
 import { SearchActions } from "@serverlib/index";
 import { Icon } from "@ui/common";
@@ -22,8 +23,8 @@ import {
   type ProcInputSettings,
 } from "./procInputRules";
 
-export interface ProcItemInputProps {
-  oProc: OProc;
+export interface ProcItemInputProps<P extends OProc<unknown> = OProc> {
+  oProc: P;
   index: number;
   navigation?: unknown;
   haveHelp: boolean;
@@ -46,18 +47,49 @@ export const searchActionCode = (action: unknown): number => {
 
 export const isList = (value: unknown): value is string[] => Array.isArray(value);
 
+/** Whether the parameter's list of values may be chosen from with several values at once. */
+export function offersMultiSelect(operator: number | undefined, haszoom: unknown): boolean {
+  return isMinVersion(MULTI_SELECT_VERSION) && operator === ProcOperator.Equals && !!haszoom;
+}
+
+/** Where the code bases' parameter inputs differ: the operator they start with and read. */
+export interface ParamInputRules {
+  initialOperator(
+    param: ProcEditField,
+    operators: Map<number, ProcOperatorRecord>,
+  ): ProcOperatorRecord | undefined;
+  /** The operator the two values, the multi-select and the menu follow. */
+  operatorOf(param: ProcEditField, selected: ProcOperatorRecord | undefined): number | undefined;
+  hasOperators(
+    selected: ProcOperatorRecord | undefined,
+    operators: Map<number, ProcOperatorRecord>,
+  ): boolean;
+  /** Whether typing is ignored while the field holds these chosen values. */
+  keepsList(values: string[]): boolean;
+  helpFollowsReading?: boolean;
+}
+
+/** The service and dialogs of the parameter input's code base. */
+export interface ParamInputKit {
+  procChoose(field: number, text: string): Promise<unknown>;
+  searchAction(field: number, text: string, action: number): Promise<unknown>;
+  dialogs(): Pick<MessageHandlerApi, "showApproveMessage" | "showHelpMessage"> | null | undefined;
+  texts: { changeOperatorWarn?: string; isRTL?: boolean };
+}
+
 /**
  * One parameter of an input-fields step: its operator, one or two item inputs and its help.
  * What is entered goes straight into the parameter's record.
  */
-export const ProcItemInput = observer(function ProcItemInput({
-  oProc,
-  index,
-  navigation,
-  haveHelp,
-  operators,
-  onFocus,
-}: ProcItemInputProps) {
+export const ParamInput = observer(function ParamInput({
+  props: { oProc, index, navigation, haveHelp, operators, onFocus },
+  rules,
+  kit,
+}: {
+  props: ProcItemInputProps<OProc<unknown>>;
+  rules: ParamInputRules;
+  kit: ParamInputKit;
+}) {
   const param = oProc.input?.EditFields?.[index];
   const {
     settings,
@@ -69,20 +101,14 @@ export const ProcItemInput = observer(function ProcItemInput({
     menuOpen,
     setMenuOpen,
   } = useParamInput(oProc, param, onFocus);
-  const [selectedOperator, setSelectedOperator] = useState<ProcOperatorRecord | undefined>(() => {
-    if (!param) return undefined;
-    const found = operators.get(Number(param.operator));
-    if (found) return found;
-    // A code the step does not offer: the first offered one, so what shows is what is sent.
-    const first = operators.values().next().value as ProcOperatorRecord | undefined;
-    if (first) param.operator = first.op;
-    return first;
-  });
+  const [selectedOperator, setSelectedOperator] = useState<ProcOperatorRecord | undefined>(() =>
+    param ? rules.initialOperator(param, operators) : undefined,
+  );
   if (!param || !settings) return null;
 
-  const openSearch = (text = "") => procs().procChoose(param.field, text);
+  const openSearch = (text = "") => kit.procChoose(param.field, text);
   const searchAction = (action: unknown = SearchActions.TextChange.code, text = "") =>
-    procs().searchAction(param.field, text, searchActionCode(action));
+    kit.searchAction(param.field, text, searchActionCode(action));
   const updateOperator = (code: number) => {
     param.operator = code;
     setSelectedOperator(operators.get(code));
@@ -92,27 +118,23 @@ export const ProcItemInput = observer(function ProcItemInput({
       updateOperator(code);
       return;
     }
-    handlersHolder.messageHandler?.showApproveMessage(strings.changeOperatorWarn ?? "", () => {
+    kit.dialogs()?.showApproveMessage(kit.texts.changeOperatorWarn ?? "", () => {
       updateOperator(code);
       updateField(null);
     });
   };
   const onChangeText = (text: string) => {
-    if (isList(rawValue.value) && rawValue.value.length > 1) return;
+    if (isList(rawValue.value) && rules.keepsList(rawValue.value)) return;
     updateField(text);
   };
 
-  const twoValues = needsSecondValue(selectedOperator?.op);
-  const allowMultiSelect =
-    isMinVersion(MULTI_SELECT_VERSION) &&
-    selectedOperator?.op === ProcOperator.Equals &&
-    !!param.haszoom;
+  const operator = rules.operatorOf(param, selectedOperator);
   const showDropdown =
     param.readonlyoperator !== 1 &&
-    operators.size > 0 &&
+    rules.hasOperators(selectedOperator, operators) &&
     (!!param.value ||
       focused ||
-      (selectedOperator !== undefined && selectedOperator.op !== ProcOperator.Equals) ||
+      (operator !== undefined && operator !== ProcOperator.Equals) ||
       menuOpen);
   return (
     <ProcParamFields
@@ -121,8 +143,8 @@ export const ProcItemInput = observer(function ProcItemInput({
       navigation={navigation}
       settings={settings}
       rawValue={rawValue}
-      twoValues={twoValues}
-      allowMultiSelect={allowMultiSelect}
+      twoValues={needsSecondValue(operator)}
+      allowMultiSelect={offersMultiSelect(operator, param.haszoom)}
       showDropdown={showDropdown}
       operators={operators}
       selectedOperator={selectedOperator}
@@ -135,12 +157,39 @@ export const ProcItemInput = observer(function ProcItemInput({
       updateField={updateField}
       updateField1={updateField1}
       haveHelp={haveHelp}
-      onHelp={(help) => handlersHolder.messageHandler?.showHelpMessage(help)}
-      isRTL={!!strings.isRTL}
-      helpFollowsReading
+      onHelp={(help) => kit.dialogs()?.showHelpMessage(help)}
+      isRTL={!!kit.texts.isRTL}
+      helpFollowsReading={rules.helpFollowsReading}
     />
   );
 });
+
+const currentRules: ParamInputRules = {
+  initialOperator(param, operators) {
+    const found = operators.get(Number(param.operator));
+    if (found) return found;
+    // A code the step does not offer: the first offered one, so what shows is what is sent.
+    const first = operators.values().next().value as ProcOperatorRecord | undefined;
+    if (first) param.operator = first.op;
+    return first;
+  },
+  operatorOf: (_param, selected) => selected?.op,
+  hasOperators: (_selected, operators) => operators.size > 0,
+  keepsList: (values) => values.length > 1,
+  helpFollowsReading: true,
+};
+
+const currentKit: ParamInputKit = {
+  procChoose: (field, text) => procs().procChoose(field, text),
+  searchAction: (field, text, action) => procs().searchAction(field, text, action),
+  dialogs: () => handlersHolder.messageHandler,
+  texts: strings,
+};
+
+/** One parameter of an input-fields step; what is entered goes straight into its record. */
+export function ProcItemInput(props: ProcItemInputProps) {
+  return <ParamInput props={props} rules={currentRules} kit={currentKit} />;
+}
 
 /** A parameter's held values, focus and menu state; what is entered goes into its record. */
 export function useParamInput(

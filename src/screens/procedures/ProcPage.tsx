@@ -62,14 +62,13 @@ function StepBody({
   }
 }
 
-/** The parameter steps of a running procedure; every answer goes to the procedure service. */
-export const ProcPage = observer(function ProcPage({
-  navigation,
-  route,
-}: {
-  navigation: Nav;
+export interface ProcPageProps<N> {
+  navigation: N;
   route: RouteProp<ParamListBase>;
-}) {
+}
+
+/** The parameter steps of a running procedure; every answer goes to the procedure service. */
+export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPageProps<Nav>) {
   const { ent } = (route.params ?? {}) as { ent?: ProcEntity };
   // The run the screen was opened for, for the screen's whole life.
   const [oProc] = useState(() => procService().curProc);

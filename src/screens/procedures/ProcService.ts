@@ -1,18 +1,14 @@
-import { Transactions } from "@foundation/constants/routes";
-import { ServerResponseType } from "@foundation/constants/serverResponse";
 import { sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import type { ChosenFormat } from "@foundation/utils/helpers";
 import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
-import { PRINT_LABELS_PROC } from "@data/procDescriptors";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { UploadEntity } from "@app/handlers/FileHandler";
-import { hasUrlFileExtention, openFile } from "@foundation/utils/fileHelpers";
+import { openFile } from "@foundation/utils/fileHelpers";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
-import { linking } from "@platform/linking";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
 import {
   OProc,
@@ -28,24 +24,35 @@ import {
 import { procPickers } from "./procExtensions";
 import { defaultSelectedFormat, FALLBACK_FORMAT, findSelectedFormat } from "./procFormats";
 import { handOverAll } from "./procHandOver";
-import {
-  asFailure,
-  askMessageStep,
-  showRunFailure,
-  INPUT_STEPS,
-  inputsAnswer,
-  isWebAddress,
-  lineBreaks,
-  NO_SCREEN_FIRST_STEPS,
-  pushReportPage,
-  USER_DID_NOT_SHARE,
-  valueListSearch,
-  type InputsAnswer,
-  type ProcFailure,
-} from "./procRun";
+import { asFailure, inputsAnswer, type InputsAnswer, type ProcFailure } from "./procRun";
 import { signaturePreview, signatureStep } from "./procSignatureRuns";
-import { displayModes, displayOptions, ProcStepType, type DisplayMode } from "./ProcStepType";
-import { isServerPage } from "./webPages";
+import {
+  answerReportOptions,
+  answerStep,
+  askMessage,
+  beginRun,
+  cancelRun,
+  chooseValue,
+  closeRun,
+  displayStep,
+  followRun,
+  hideProgress,
+  openInBrowserAndContinue,
+  openReportAndContinue,
+  pickDocument,
+  reportRunFailure,
+  runEndRecord,
+  runProgress,
+  runStep,
+  searchValues,
+  type SignatureRunArgs,
+  showRunProgress,
+  startLibraryRun,
+  takeFirstStep,
+  uploadFailure,
+  uploadRunFile,
+} from "./procSteps";
+import { displayModes, displayOptions, type DisplayMode } from "./ProcStepType";
 
 export type { InputsAnswer, ProcFailure } from "./procRun";
 
@@ -60,7 +67,6 @@ export type NavigateToProcPage = (ent: ProcEntity) => void;
 const PREVIEW_END_DELAY_MS = 1000;
 
 const messages = () => handlersHolder.messageHandler;
-const progressBar = () => handlersHolder.progressBarHandler;
 const animation = () => handlersHolder.animationHandler;
 const fileHandler = () => handlersHolder.fileHandler;
 
@@ -71,6 +77,8 @@ export class ProcService {
   navigateToProcPage: NavigateToProcPage | undefined = undefined;
   navigation: ProcNavigation | undefined = undefined;
   private signatureRuns = new WeakMap<OProc, "signature" | "preview">();
+  readonly holder = handlersHolder;
+  readonly texts = strings;
 
   get curProc(): OProc | null {
     return this.oProc;
@@ -84,21 +92,7 @@ export class ProcService {
     onStep: (step: ProcStepRecord) => void = (step) => this.dispatchOf(oProc)(step),
     onFailure: (failure: ProcFailure) => void = this.procError,
   ): void {
-    Promise.resolve()
-      .then(call)
-      .then(
-        (step) => {
-          if (this.oProc !== oProc) return;
-          try {
-            onStep((step ?? {}) as ProcStepRecord);
-          } catch (caught) {
-            this.procError(asFailure(caught));
-          }
-        },
-        (failure: unknown) => {
-          if (this.oProc === oProc) onFailure(asFailure(failure));
-        },
-      );
+    followRun(this, oProc, call, onStep, onFailure);
   }
 
   // Every step of a signature or preview run goes back to that run's own handling, also the
@@ -117,10 +111,6 @@ export class ProcService {
     }
   }
 
-  private runProc(): ProcObject | undefined {
-    return this.oProc?.proc;
-  }
-
   // Starting
 
   startProcedure(
@@ -133,58 +123,39 @@ export class ProcService {
   ): OProc {
     const oProc = new OProc(ent, oFrom, onEndProc, options);
     this.oProc = oProc;
-    this.navigateToProcPage = navigateToProcPage;
-    this.navigation = navigation;
-    this.executingOnProcPage = true;
-    messages()?.showLoading();
-    this.follow(
+    // The step screen opens with the first step: a start that fails has none to close.
+    beginRun(
+      this,
       oProc,
+      navigateToProcPage,
+      navigation,
       () => this.startProc(oProc),
       (step) => this.firstStep(oProc, step),
-      (failure) => {
-        // The step screen opens with the first step: a start that fails has none to close.
-        this.executingOnProcPage = false;
-        this.procError(failure);
-      },
     );
     return oProc;
   }
 
   private firstStep(oProc: OProc, step: ProcStepRecord): void {
-    if (!oProc.title) {
-      oProc.title = step.proc?.title;
-      oProc.ent.title = oProc.title;
-    }
-    if (!oProc.oFrom) {
-      registry.storageService.updateRecentlyViewedData({
-        proc: oProc.ent,
-      } as RecentlyViewedInput);
-    }
-    if (step.type && NO_SCREEN_FIRST_STEPS.has(step.type)) this.executingOnProcPage = false;
-    else this.navigateToProcPage?.(oProc.ent);
+    const recentlyViewed = (input: RecentlyViewedInput) =>
+      registry.storageService.updateRecentlyViewedData(input);
+    if (takeFirstStep(this, oProc, step, recentlyViewed)) this.navigateToProcPage?.(oProc.ent);
     this.procSuccess(step);
   }
 
   startProc(oProc: OProc): Promise<ProcResult | undefined> | undefined {
-    const progress = (proc: ProcObject, percent: number) => {
-      if (this.oProc === oProc) this.procProgress(proc, percent);
-    };
+    const progress = runProgress(this, oProc);
     if (oProc.oFrom) {
       return formService().executeDirectActivation(
         { oFrom: oProc.oFrom, name: oProc.name, type: oProc.type ?? "" },
         progress as (...args: unknown[]) => void,
       ) as Promise<ProcResult>;
     }
-    return registry.torvaneService
-      .get()
-      .then((library) =>
-        library.procStart(
-          oProc.name,
-          oProc.type ?? "",
-          progress,
-          registry.storageService.userData.profile,
-        ),
-      );
+    return startLibraryRun(
+      registry.torvaneService,
+      oProc,
+      progress,
+      () => registry.storageService.userData.profile,
+    );
   }
 
   startSignatureProcedure({
@@ -193,13 +164,7 @@ export class ProcService {
     onEndProc,
     options,
     isSignature,
-  }: {
-    ent: ProcEntity;
-    oForm: OForm;
-    onEndProc?: OnEndProc;
-    options?: ProcRunOptions;
-    isSignature: boolean;
-  }): void {
+  }: SignatureRunArgs<OForm>): void {
     const oProc = new OProc(ent, oForm, onEndProc, options);
     oProc.setDisplayOption(displayOptions.open);
     this.oProc = oProc;
@@ -226,67 +191,16 @@ export class ProcService {
   procSuccess = (step: ProcStepRecord): void => {
     const oProc = this.oProc;
     if (!oProc) return;
-    oProc.setProc(step.proc);
-    oProc.setData(step);
-    messages()?.hideLoading();
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
-    const type = step.type ?? "";
-    // The label run's last answer yields an empty record: the labels were handed over.
-    if (!type && oProc.name === PRINT_LABELS_PROC) return this.endProc();
-    if (INPUT_STEPS.has(type)) {
-      if (!this.executingOnProcPage) {
-        this.executingOnProcPage = true;
-        this.navigateToProcPage?.(oProc.ent);
-      }
-      oProc.setInput(step.input);
-      oProc.setStep(type as typeof ProcStepType.InputFields);
-      if (oProc.name === PRINT_LABELS_PROC) {
-        procPickers().handlePrintLabelsProc({
-          oProc,
-          navigation: this.navigation,
-          onSubmit: () => this.done(true),
-          onCancel: () => this.procCancel(),
-        });
-      }
-      return;
-    }
-    switch (type) {
-      case ProcStepType.Message:
-        return this.procMessageStep(step.messagetype, step.message ?? "");
-      case ProcStepType.ReportOptions:
-        return this.procReportOptionsStep();
-      case ProcStepType.DocumentOptions:
-        return this.documentOptionsStep(oProc);
-      case ProcStepType.DisplayUrl:
-        oProc.setStep(ProcStepType.DisplayUrl);
-        return this.procDisplayStep(step.Urls);
-      case ProcStepType.Client:
-        // The app sends no client data.
-        return this.follow(oProc, () => step.proc?.clientContinue());
-      case ProcStepType.End:
-        return this.endProc();
-      default:
-        return this.procCancel({ type: "NotSupported" });
-    }
+    runStep(this, oProc, step, {
+      printLabels: (args) => procPickers().handlePrintLabelsProc(args),
+      documentOptions: (run) => this.documentOptionsStep(run),
+    });
   };
 
   private documentOptionsStep(oProc: OProc): void {
     if (oProc.options?.signature) return this.procDocOptionsStep();
     oProc.setSelectedFormat(this.getDefaultSelectedFormat());
-    procPickers().openDocumentPicker({
-      oProc,
-      hasAutoMail: this.isAutoMailEnabled(),
-      withTimer: this.executingOnProcPage,
-      onCancel: () => this.procCancel(),
-      onSubmit: () => this.done(true),
-      navigation: this.navigation,
-    });
-    if (this.executingOnProcPage) {
-      // The caller closes the step screen; the picker opens over what is left.
-      oProc.endProc();
-      this.executingOnProcPage = false;
-    }
-    oProc.setStep(ProcStepType.DocumentOptions);
+    pickDocument(this, oProc, (args) => procPickers().openDocumentPicker(args));
   }
 
   // Answers
@@ -296,42 +210,8 @@ export class ProcService {
     const oProc = this.oProc;
     const proc = oProc?.proc;
     if (!oProc || !proc) return;
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
-    const answer = ok ? 1 : 0;
-    switch (oProc.step) {
-      case ProcStepType.InputFields:
-        this.procInputFields(answer);
-        break;
-      case ProcStepType.InputOptions:
-        this.procInputOptions(answer);
-        break;
-      case ProcStepType.InputHelp:
-        this.procInputHelp(answer);
-        break;
-      case ProcStepType.Upload:
-        if (ok) this.uploadFile();
-        else {
-          oProc.setStep(null);
-          this.procCancel();
-        }
-        break;
-      case ProcStepType.DocumentOptions:
-        this.procDocOptionsStep(
-          oProc.displayOption === displayOptions.autoMail
-            ? displayModes.automail
-            : displayModes.display,
-        );
-        break;
-      case ProcStepType.ReportOptions:
-        this.procReportOptionsStep();
-        break;
-      case ProcStepType.DisplayUrl:
-        this.procDisplayStep(oProc.data?.Urls);
-        break;
-      default:
-        this.procCancel();
-    }
-    oProc.setStep(null);
+    hideProgress(this);
+    answerStep(this, oProc, ok, { reportOptions: true });
   };
 
   procInputFields(answer: number): void {
@@ -356,20 +236,11 @@ export class ProcService {
   }
 
   procMessageStep(type: string | undefined, text: string): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const isError = type === ServerResponseType.Error;
-    askMessageStep(messages(), strings, isError, text, (ok) =>
-      this.follow(oProc, () => oProc.proc?.message(ok)),
-    );
+    askMessage(this, type, text);
   }
 
   procReportOptionsStep(): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const format = this.findSelected(oProc.data?.formats);
-    messages()?.showLoading();
-    this.follow(oProc, () => oProc.proc?.reportOptions(1, format.format as number, undefined));
+    answerReportOptions(this, (oProc) => this.findSelected(oProc.data?.formats));
   }
 
   procDocOptionsStep(mode: DisplayMode = displayModes.display): void {
@@ -403,34 +274,14 @@ export class ProcService {
   // Produced pages and files
 
   procDisplayStep(entries: ProcUrlEntry[] | undefined): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    if (oProc.displayOption) {
-      void handOverAll(this, oProc, entries ?? []);
-      return;
-    }
-    const first = entries?.[0];
-    if (!first) return;
-    if (first.datauri || hasUrlFileExtention(first.url ?? "")) {
-      procPickers().openDocumentPicker({
-        oProc,
-        hasAutoMail: this.isAutoMailEnabled(),
-        withTimer: true,
-        onCancel: () => this.procCancel(),
-        onSubmit: () => this.done(true),
-        navigation: this.navigation,
-      });
-      return;
-    }
-    oProc.setDisplayOption(displayOptions.open);
-    void handOverAll(this, oProc, entries ?? []);
+    displayStep(this, entries, {
+      openPicker: (args) => procPickers().openDocumentPicker(args),
+      handOver: (oProc, all) => handOverAll(this, oProc, all),
+    });
   }
 
   openReportAndContinueProc(url: string | undefined): void {
-    // Only the server's own pages are framed in the app; another host's opens outside it.
-    if (!isServerPage(url)) return this.openFileInBrowserAndContinueProc(url);
-    pushReportPage(this.navigation, this.oProc?.title, url);
-    this.continueProc();
+    openReportAndContinue(this, url);
   }
 
   /** The browser's viewer opens beside the app, so the app is back at once. */
@@ -444,15 +295,7 @@ export class ProcService {
   }
 
   openFileInBrowserAndContinueProc(url: string | undefined): void {
-    // A server address is opened only when it is a web address.
-    if (!isWebAddress(url)) {
-      this.procError({ type: "Error", message: strings.globalErrorMsg });
-      return;
-    }
-    void linking()
-      .openURL(encodeURI(url))
-      .catch(() => undefined);
-    this.continueProc();
+    openInBrowserAndContinue(this, url);
   }
 
   continueProc(): void {
@@ -464,51 +307,22 @@ export class ProcService {
   // Uploads
 
   uploadFile(): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const file = oProc.fileUpload;
     const handler = fileHandler();
-    if (!file?.dataUrl) return this.uploadError({ type: "FileRequired" });
-    if (!handler) return this.procError({ type: "Error", message: strings.globalErrorMsg });
-    const { dataUrl, name } = file;
-    void handler.upload(dataUrl, name, oProc.proc as unknown as UploadEntity).then(
-      (result) => {
-        if (this.oProc !== oProc) return;
-        const step = (result ?? {}) as ProcStepRecord;
-        // The closing chunk's record carries no step: the procedure goes on from the server.
-        if (!step.type) this.continueProc();
-        else this.procSuccess(step);
-      },
-      (failure: unknown) => {
-        if (this.oProc === oProc) this.uploadError(asFailure(failure));
-      },
-    );
+    const upload =
+      handler &&
+      ((dataUrl: string, name: string, proc: unknown) =>
+        handler.upload(dataUrl, name, proc as UploadEntity));
+    uploadRunFile(this, upload ?? undefined, (_oProc, step) => this.procSuccess(step));
   }
 
   uploadError(failure: ProcFailure): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    if (failure.type === "uploadCancelled") {
-      oProc.setStep(ProcStepType.Upload);
-      return;
-    }
-    if (failure.type === "FileRequired") {
-      void messages()?.showErrorOrWarning(
-        true,
-        `${strings.procedureFileRequired ?? ""}${lineBreaks}`,
-        () => oProc.setStep(ProcStepType.Upload),
-      );
-      return;
-    }
-    this.procError(failure);
+    uploadFailure(this, failure);
   }
 
   // Value lists of input fields
 
   procChoose(field: number, value: string): Promise<unknown> {
-    return valueListSearch(this.runProc(), this.oProc?.input?.EditFields ?? [], (proc, answer) =>
-      proc.choose(field, value, answer),
-    );
+    return chooseValue(this.oProc, field, value);
   }
 
   searchAction(
@@ -516,67 +330,30 @@ export class ProcService {
     value: string,
     action: number = SearchActions.TextChange.code,
   ): Promise<unknown> {
-    return valueListSearch(this.runProc(), this.oProc?.input?.EditFields ?? [], (proc, answer) =>
-      proc.searchAction(field, value, action, answer),
-    );
+    return searchValues(this.oProc, field, value, action);
   }
 
   // Progress, cancel, failure and end
 
   procProgress = (_proc: ProcObject, percent: number): void => {
-    messages()?.hideLoading();
-    const bar = progressBar();
-    if (bar?.isPresented()) bar.updateProgressVal(percent);
-    else bar?.showProgress(strings.wait, () => this.done(false));
+    showRunProgress(this, percent);
   };
 
   procCancel = (error?: ProcFailure): void => {
-    const oProc = this.oProc;
-    const proc = oProc?.proc;
-    if (!oProc || !proc) {
-      if (error) this.procError(error);
-      else this.endProc();
-      return;
-    }
-    this.follow(
-      oProc,
-      () => proc.cancel(),
-      () => (error ? this.procError(error) : this.endProc()),
-    );
+    cancelRun(this, error);
   };
 
   procError = (failure: ProcFailure): void => {
     animation()?.hide();
     messages()?.hideLoading();
-    const oProc = this.oProc;
-    if (!oProc || failure.type === "cancelled") return;
-    if (failure.message === USER_DID_NOT_SHARE) {
-      this.continueProc();
-      return;
-    }
-    showRunFailure(messages(), strings, failure, oProc.name, () => this.endProc(failure));
+    reportRunFailure(this, failure);
   };
 
   endProc = (failure?: ProcFailure): void => {
     const oProc = this.oProc;
     if (!oProc) return;
-    sendMonitor({
-      transaction: Transactions.PROC,
-      // A failure without a text still reports what failed, never success.
-      transactionResult: failure ? failure.message || failure.type || "error" : "success",
-      formname: oProc.name,
-      session: oProc.oFrom?.form?.Session ?? undefined,
-    });
-    const close = () => {
-      if (this.oProc !== oProc || !this.executingOnProcPage) return;
-      this.oProc = oProc.endProc(failure);
-    };
-    if (!oProc.oFrom) return close();
-    // The step screen closes even when the form's end of the activation fails.
-    void formService()
-      .executeDirectEnd(oProc.oFrom)
-      .catch(() => undefined)
-      .then(close);
+    sendMonitor(runEndRecord(oProc, failure, oProc.oFrom?.form?.Session));
+    closeRun(this, oProc, failure, (oFrom) => formService().executeDirectEnd(oFrom));
   };
 
   // Document formats

@@ -13,10 +13,11 @@ import { Degs, Spinner } from "@ui/kit";
 import { signatureAnimation } from "@ui/kit/artwork/signatureAnimation";
 import { SignaturePad, type SignaturePadHandle } from "@platform/signature";
 import type { OnEndProc, ProcEntity } from "./OProc";
+import type { SignatureRunArgs } from "./procSteps";
 
-export interface SignaturePageParams {
+export interface SignaturePageParams<Form = OForm> {
   act: ProcEntity;
-  oForm: OForm;
+  oForm: Form;
 }
 
 type Nav = { goBack(): void };
@@ -61,55 +62,134 @@ export function useSignatureCapture({
   return { showLoader, signatureEmpty, setSignatureEmpty, pad, onSaved, preview, clear };
 }
 
-/** Captures the signature of the form's active record and hands it to its signature procedure. */
-export function SignaturePage({
-  navigation,
-  route,
-}: {
+export type SignatureCapture = ReturnType<typeof useSignatureCapture>;
+
+export interface SignaturePageProps {
   navigation: Nav;
   route: RouteProp<ParamListBase>;
+}
+
+/** A signature page's capture: its record from the route, its runs through `start`. */
+export function useSignaturePage<Form>(
+  navigation: Nav,
+  route: RouteProp<ParamListBase>,
+  kit: Omit<Parameters<typeof useSignatureCapture>[0], "goBack" | "runProc"> & {
+    start(args: SignatureRunArgs<Form>): void;
+  },
+): SignatureCapture {
+  const { act, oForm } = (route.params ?? {}) as SignaturePageParams<Form>;
+  return useSignatureCapture({
+    goBack: () => navigation.goBack(),
+    runProc: (mode, image, onEndProc) =>
+      kit.start({
+        ent: act,
+        oForm,
+        onEndProc,
+        options: { signature: mode, signatureImage: image },
+        isSignature: mode === "signature",
+      }),
+    texts: kit.texts,
+    animation: kit.animation,
+    showSuccessToast: kit.showSuccessToast,
+  });
+}
+
+/** The header over the pad, closed by its close button. */
+export function SignatureHeader({
+  navigation,
+  title,
+  isRTL,
+}: {
+  navigation: Nav;
+  title: string | undefined;
+  isRTL: boolean;
 }) {
-  const { act, oForm } = (route.params ?? {}) as SignaturePageParams;
+  return (
+    <Header
+      navigation={navigation}
+      title={title}
+      titleProps={{ color: colors.green }}
+      titleUnderlined
+      transparent
+      closeBtn
+      isRTL={isRTL}
+    />
+  );
+}
+
+/** The drawing pad; a stroke makes the signature savable. */
+export function CapturePad({ capture }: { capture: SignatureCapture }) {
+  return (
+    <SignaturePad
+      ref={capture.pad}
+      width={scale(330)}
+      height={scale(360)}
+      onDragEvent={() => capture.setSignatureEmpty(false)}
+      onSaveEvent={capture.onSaved}
+    />
+  );
+}
+
+/** What the footer's preview, save and clear buttons of both pages have alike. */
+export function signatureButtons(
+  capture: SignatureCapture,
+  texts: { preview?: string; saveBtnText?: string; clear?: string },
+  isRTL: boolean,
+) {
+  return {
+    preview: {
+      outline: true as const,
+      testID: "signature-preview",
+      title: texts.preview,
+      color: colors.green,
+      borderColor: colors.green,
+      onPress: capture.preview,
+      isRTL,
+    },
+    save: {
+      testID: "signature-save",
+      title: texts.saveBtnText,
+      width: scale(98),
+      height: scale(40),
+      disabled: capture.signatureEmpty,
+      onPress: () => capture.pad.current?.saveImage(),
+      isRTL,
+      textProps: { color: colors.white, size: PSize.H5, weight: PWeight.Medium },
+      style: isRTL ? { marginRight: scale(15) } : { marginLeft: scale(15) },
+    },
+    clear: {
+      outline: true as const,
+      testID: "signature-clear",
+      title: texts.clear,
+      color: colors.gray50,
+      disabled: capture.signatureEmpty,
+      onPress: capture.clear,
+      isRTL,
+    },
+  };
+}
+
+/** Captures the signature of the form's active record and hands it to its signature procedure. */
+export function SignaturePage({ navigation, route }: SignaturePageProps) {
   const isRTL = strings.isRTL;
-  const { showLoader, signatureEmpty, setSignatureEmpty, pad, onSaved, preview, clear } =
-    useSignatureCapture({
-      goBack: () => navigation.goBack(),
-      runProc: (mode, image, onEndProc) =>
-        registry.procService.startSignatureProcedure({
-          ent: act,
-          oForm,
-          onEndProc,
-          options: { signature: mode, signatureImage: image },
-          isSignature: mode === "signature",
-        }),
-      texts: strings,
-      animation: () => handlersHolder.animationHandler,
-      showSuccessToast: (text) => handlersHolder.messageHandler?.showSuccessToast(text),
-    });
+  const capture = useSignaturePage<OForm>(navigation, route, {
+    start: (args) => registry.procService.startSignatureProcedure(args),
+    texts: strings,
+    animation: () => handlersHolder.animationHandler,
+    showSuccessToast: (text) => handlersHolder.messageHandler?.showSuccessToast(text),
+  });
+  const { showLoader, signatureEmpty } = capture;
+  const buttons = signatureButtons(capture, strings, isRTL);
 
   // The pad stays mounted under the loader: its drawing survives a preview.
   return (
     <View testID="signature-page" style={styles.page}>
       {!showLoader ? (
-        <Header
-          navigation={navigation}
-          title={strings.signature}
-          titleProps={{ color: colors.green }}
-          titleUnderlined
-          transparent
-          closeBtn
-          isRTL={isRTL}
-        />
+        <SignatureHeader navigation={navigation} title={strings.signature} isRTL={isRTL} />
       ) : null}
       <View style={styles.body}>
         <View style={[styles.padFrame, showLoader ? styles.hidden : null]}>
-          <SignaturePad
-            ref={pad}
-            width={scale(330)}
-            height={scale(360)}
-            onDragEvent={() => setSignatureEmpty(false)}
-            onSaveEvent={onSaved}
-          />
+          <CapturePad capture={capture} />
         </View>
         {showLoader ? (
           <View testID="signature-loader" style={styles.loader}>
@@ -121,38 +201,14 @@ export function SignaturePage({
         <Footer height={scale(80)}>
           <View style={[styles.group, { flexDirection: isRTL ? "row-reverse" : "row" }]}>
             <Button
-              outline
-              testID="signature-preview"
-              title={strings.preview}
-              color={colors.green}
-              borderColor={colors.green}
-              onPress={preview}
-              isRTL={isRTL}
+              {...buttons.preview}
               style={styles.outline}
               textProps={{ size: PSize.H5, weight: PWeight.Medium }}
             />
-            <Button
-              testID="signature-save"
-              title={strings.saveBtnText}
-              colors={colors.greenGradient}
-              deg={Degs.diagonalLeft}
-              width={scale(98)}
-              height={scale(40)}
-              disabled={signatureEmpty}
-              onPress={() => pad.current?.saveImage()}
-              isRTL={isRTL}
-              textProps={{ color: colors.white, size: PSize.H5, weight: PWeight.Medium }}
-              style={isRTL ? { marginRight: scale(15) } : { marginLeft: scale(15) }}
-            />
+            <Button {...buttons.save} colors={colors.greenGradient} deg={Degs.diagonalLeft} />
           </View>
           <Button
-            outline
-            testID="signature-clear"
-            title={strings.clear}
-            color={colors.gray50}
-            disabled={signatureEmpty}
-            onPress={clear}
-            isRTL={isRTL}
+            {...buttons.clear}
             textStyle={styles.underlined}
             textProps={{ size: PSize.H5 }}
             style={signatureEmpty ? styles.dimmed : null}
@@ -162,7 +218,6 @@ export function SignaturePage({
     </View>
   );
 }
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: "center", justifyContent: "center" },

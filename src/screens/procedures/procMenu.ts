@@ -6,15 +6,19 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { ProcMenuOptions } from "@app/handlers/ProcMenuHandler";
 import type { ChoosePageParams } from "./ChoosePage";
 
-const menuHandler = () => handlersHolder.procMenuHandler;
-
-export function openProcMenu(options: ProcMenuOptions): void {
-  menuHandler()?.open(options);
+/** Opens and closes the menu of the holder's slot, read at each use. */
+export function menuCalls<Options>(
+  handler: () => { open(options: Options): void; close(): void } | null | undefined,
+) {
+  return {
+    openProcMenu: (options: Options): void => handler()?.open(options),
+    closeProcMenu: (): void => handler()?.close(),
+  };
 }
 
-export function closeProcMenu(): void {
-  menuHandler()?.close();
-}
+export const { openProcMenu, closeProcMenu } = menuCalls<ProcMenuOptions>(
+  () => handlersHolder.procMenuHandler,
+);
 
 interface ChooseNavigation {
   push?(name: string, params?: object): void;
@@ -22,21 +26,23 @@ interface ChooseNavigation {
 }
 
 /**
- * The value row of a procedure menu: it leaves the menu for the choice page. A run without a
- * navigation has no page to go to, so its row takes no tap and the menu stays open.
+ * The value row of a procedure menu: it leaves the menu for the choice page, pushed on the run's
+ * stack where `usesPush` lets it. A run without a navigation has no page to go to, so its row takes
+ * no tap and the menu stays open.
  */
-export function chooseFromMenu(
-  navigation: unknown,
-  params: () => ChoosePageParams,
-): (() => void) | undefined {
-  const nav = navigation as ChooseNavigation | undefined;
-  if (!nav?.push && !nav?.navigate) return undefined;
-  return () => {
-    closeProcMenu();
-    if (nav.push) nav.push(Pages.ChoosePage, params());
-    else nav.navigate!(Pages.ChoosePage, params());
+export function menuChooser(closeMenu: () => void, usesPush: boolean) {
+  return (navigation: unknown, params: () => ChoosePageParams): (() => void) | undefined => {
+    const nav = navigation as ChooseNavigation | undefined;
+    if (!(usesPush && nav?.push) && !nav?.navigate) return undefined;
+    return () => {
+      closeMenu();
+      if (usesPush && nav.push) nav.push(Pages.ChoosePage, params());
+      else nav.navigate!(Pages.ChoosePage, params());
+    };
   };
 }
+
+export const chooseFromMenu = menuChooser(closeProcMenu, true);
 
 /** The texts and the menu that a procedure's pickers show; the legacy code base has its own. */
 export interface ProcMenuKit {

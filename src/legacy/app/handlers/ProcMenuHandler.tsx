@@ -1,46 +1,26 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, View } from "react-native";
-import { Icon } from "@ui/common/Icon";
-import { PSize, PText, PWeight } from "@ui/common/typography";
+import {
+  DisplayInput as CurrentDisplayInput,
+  type DisplayInputLook,
+  type DisplayInputProps,
+} from "@app/handlers/ProcMenuHandler";
 import { legacyRegistry } from "../../registry";
 import { styles as drawerStyles } from "../../screens/shared/drawerStyles";
 import { strings } from "../../strings";
 import { SlideinMenu, type SlideinMenuButton, type SlideinMenuItem } from "../../ui/SlideinMenu";
-import { colors, iconsList } from "../../ui/styles";
 
-export interface DisplayInputProps {
-  title?: string;
-  value?: string;
-  onPress?: () => void;
-}
+export type { DisplayInputProps };
 
-/** A field-like row, caption over value with a down arrow, laid out as the search drawer's rows. */
-export function DisplayInput({ title, value, onPress }: DisplayInputProps) {
-  const isRTL = strings.isRTL;
-  return (
-    <Pressable
-      testID="display-input"
-      onPress={onPress}
-      style={[drawerStyles.navigateButton, { flexDirection: isRTL ? "row-reverse" : "row" }]}
-    >
-      <View style={drawerStyles.displayInputTitleWrapper}>
-        <PText size={PSize.H6} weight={PWeight.Bold} color={colors.gray50} isRTL={isRTL}>
-          {title}
-        </PText>
-        <PText size={PSize.H1} color={colors.gray90} isRTL={isRTL} testID="display-input-value">
-          {value}
-        </PText>
-      </View>
-      <Icon
-        name={iconsList.angle_down}
-        size={30}
-        color={colors.gray30}
-        pressColor={colors.blue}
-        onPress={onPress}
-        containerStyle={drawerStyles.navigateIconContainer}
-      />
-    </Pressable>
-  );
+// The row is laid out as the search drawer's rows.
+const legacyLook: DisplayInputLook = {
+  row: (isRTL) => [drawerStyles.navigateButton, { flexDirection: isRTL ? "row-reverse" : "row" }],
+  texts: drawerStyles.displayInputTitleWrapper,
+  iconContainer: drawerStyles.navigateIconContainer,
+};
+
+/** A field-like row, caption over value with a down arrow. */
+export function DisplayInput(props: DisplayInputProps) {
+  return <CurrentDisplayInput {...props} look={legacyLook} isRTL={strings.isRTL} />;
 }
 
 export interface LegacyProcMenuOptions {

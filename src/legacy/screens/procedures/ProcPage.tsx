@@ -1,13 +1,12 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { gray90 } from "@foundation/styles/colors";
 import { HtmlView } from "@app/handlers/HtmlView";
 import { backHandler } from "@platform/backHandler";
 import { ProcOptionList } from "@screens/procedures/ProcOptionList";
-import { ProcPageFrame } from "@screens/procedures/ProcPage";
+import { ProcPageFrame, type ProcPageProps } from "@screens/procedures/ProcPage";
 import { ProcStepType, type ProcStep } from "@screens/procedures/ProcStepType";
 import { Spinner } from "@ui/kit";
 import { Button } from "../../ui/Button";
@@ -64,13 +63,7 @@ const BODY_STEPS = new Set<ProcStep>([
 ]);
 
 /** The input steps of a legacy procedure or report; every answer goes to the procedure service. */
-export const ProcPage = observer(function ProcPage({
-  navigation,
-  route,
-}: {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}) {
+export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPageProps<Nav>) {
   const { ent } = (route.params ?? {}) as { ent?: ProcEntity };
   // The run the page was opened for, for the page's whole life.
   const [oProc] = useState(() => procService()?.curProc ?? null);

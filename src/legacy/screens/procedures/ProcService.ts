@@ -1,21 +1,11 @@
 import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
-import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
-import { PRINT_LABELS_PROC } from "@data/procDescriptors";
 import { getEntityType } from "@data/formConfig";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
 import { FALLBACK_FORMAT, findSelectedFormat } from "@screens/procedures/procFormats";
 import {
   asFailure,
-  askMessageStep,
-  showRunFailure,
   INPUT_STEPS,
   inputsAnswer,
-  isWebAddress,
-  lineBreaks,
-  NO_SCREEN_FIRST_STEPS,
-  pushReportPage,
-  USER_DID_NOT_SHARE,
-  valueListSearch,
   type InputsAnswer,
   type ProcFailure,
 } from "@screens/procedures/procRun";
@@ -25,15 +15,13 @@ import {
   ProcStepType,
   type DisplayMode,
 } from "@screens/procedures/ProcStepType";
+import * as steps from "@screens/procedures/procSteps";
 import { isServerPage } from "@screens/procedures/webPages";
-import { linking } from "@platform/linking";
 import { monitoring } from "@platform/monitoring";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
-import { Transactions } from "../../foundation/constants/routes";
 import { ServerResponseType } from "../../foundation/constants/serverResponse";
 import {
   deleteFile,
-  hasUrlFileExtention,
   openFile,
   shareFile,
   writeUriAsFile,
@@ -152,6 +140,8 @@ export class ProcService {
   navigation: LegacyProcNavigation | undefined = undefined;
   private signatureRuns = new WeakMap<OProc, "signature" | "preview">();
   private abandoned = new WeakSet<OProc>();
+  readonly holder = handlersHolder;
+  readonly texts = strings;
 
   /** The document and label menus come from the choose page's modules, registered with the service. */
   constructor(readonly pickers: LegacyProcPickers) {}
@@ -171,24 +161,12 @@ export class ProcService {
     onStep: (step: ProcStepRecord) => void = (step) => this.dispatchOf(oProc)(step),
     onFailure: (failure: ProcFailure) => void = this.procError,
   ): void {
-    Promise.resolve()
-      .then(call)
-      .then(
-        (result) => {
-          if (this.oProc !== oProc) return;
-          const step = (result ?? {}) as ProcStepRecord;
-          const fault = stepFault(step);
-          if (fault) return this.refuseStep(oProc, step, fault);
-          try {
-            onStep(step);
-          } catch (caught) {
-            this.procError(asFailure(caught));
-          }
-        },
-        (failure: unknown) => {
-          if (this.oProc === oProc) onFailure(asFailure(failure));
-        },
-      );
+    const refuse = (step: ProcStepRecord) => {
+      const fault = stepFault(step);
+      if (fault) this.refuseStep(oProc, step, fault);
+      return !!fault;
+    };
+    steps.followRun(this, oProc, call, onStep, onFailure, refuse);
   }
 
   private refuseStep(oProc: OProc, step: ProcStepRecord, fault: string): void {
@@ -231,38 +209,25 @@ export class ProcService {
     const started = () => {
       if (this.starting === oProc) this.starting = null;
     };
-    this.navigateToProcPage = navigateToProcPage;
-    this.navigation = navigation;
-    this.executingOnProcPage = true;
-    messages()?.showLoading();
-    this.follow(
+    steps.beginRun(
+      this,
       oProc,
+      navigateToProcPage,
+      navigation,
       () =>
         Promise.resolve()
           .then(() => this.startProc(oProc))
           .finally(started),
       (step) => this.firstStep(oProc, step),
-      (failure) => {
-        // No step screen opened for a start that fails.
-        this.executingOnProcPage = false;
-        this.procError(failure);
-      },
     );
     return oProc;
   }
 
   private firstStep(oProc: OProc, step: ProcStepRecord): void {
-    if (!oProc.title) {
-      oProc.title = step.proc?.title;
-      oProc.ent.title = oProc.title;
-    }
-    if (!oProc.oFrom) {
-      legacyRegistry.storageService.updateRecentlyViewedData({
-        proc: oProc.ent,
-      } as RecentlyViewedInput);
-    }
-    if (step.type && NO_SCREEN_FIRST_STEPS.has(step.type)) this.executingOnProcPage = false;
-    else {
+    const history = legacyRegistry.storageService;
+    if (
+      steps.takeFirstStep(this, oProc, step, (input) => history.updateRecentlyViewedData(input))
+    ) {
       messages()?.hideLoading();
       this.navigateToProcPage?.(oProc.ent);
     }
@@ -276,9 +241,7 @@ export class ProcService {
   }
 
   startProc(oProc: OProc): Promise<ProcResult | undefined> {
-    const progress = (proc: ProcObject, percent: number) => {
-      if (this.oProc === oProc) this.procProgress(proc, percent);
-    };
+    const progress = steps.runProgress(this, oProc);
     const oFrom = oProc.oFrom;
     if (oFrom) {
       return formService().then(
@@ -289,31 +252,17 @@ export class ProcService {
           ) as Promise<ProcResult>,
       );
     }
-    return legacyRegistry.torvaneService
-      .get()
-      .then((library) =>
-        library.procStart(
-          oProc.name,
-          oProc.type ?? "",
-          progress,
-          legacyRegistry.storageService.userData.profile,
-        ),
-      );
+    const { torvaneService, storageService } = legacyRegistry;
+    return steps.startLibraryRun(
+      torvaneService,
+      oProc,
+      progress,
+      () => storageService.userData.profile,
+    );
   }
 
-  startSignatureProcedure({
-    ent,
-    oForm,
-    onEndProc,
-    options,
-    isSignature,
-  }: {
-    ent: ProcEntity;
-    oForm: OForm;
-    onEndProc?: OnEndProc;
-    options?: ProcRunOptions;
-    isSignature: boolean;
-  }): Promise<void> {
+  startSignatureProcedure(args: steps.SignatureRunArgs<OForm>): Promise<void> {
+    const { ent, oForm, onEndProc, options, isSignature } = args;
     const oProc = new OProc(ent, oForm, onEndProc, options);
     oProc.setDisplayOption(displayOptions.open);
     this.oProc = oProc;
@@ -350,47 +299,11 @@ export class ProcService {
   procSuccess = (step: ProcStepRecord): void => {
     const oProc = this.oProc;
     if (!oProc) return;
-    oProc.setProc(step.proc);
-    oProc.setData(step);
-    messages()?.hideLoading();
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
-    const type = step.type ?? "";
-    // The label run's last answer is an empty record: the labels were handed over.
-    if (!type && oProc.name === PRINT_LABELS_PROC) return this.endProc();
-    if (INPUT_STEPS.has(type)) {
-      if (!this.executingOnProcPage) {
-        this.executingOnProcPage = true;
-        this.navigateToProcPage?.(oProc.ent);
-      }
-      oProc.setInput(step.input);
-      oProc.setStep(type as typeof ProcStepType.InputFields);
-      if (oProc.name === PRINT_LABELS_PROC) {
-        void this.pickers.handlePrintLabelsProc({
-          oProc,
-          navigation: this.navigation,
-          onSubmit: () => this.done(true),
-          onCancel: () => this.procCancel(),
-        });
-      }
-      return;
-    }
-    switch (type) {
-      case ProcStepType.Message:
-        return this.procMessageStep(step.messagetype, step.message ?? "");
-      case ProcStepType.ReportOptions:
-        return this.procReportOptionsStep();
-      case ProcStepType.DocumentOptions:
-        return this.documentOptionsStep(oProc);
-      case ProcStepType.DisplayUrl:
-        oProc.setStep(ProcStepType.DisplayUrl);
-        return this.procDisplayStep(step.Urls);
-      case ProcStepType.Client:
-        return this.follow(oProc, () => step.proc?.clientContinue(), this.procSuccess);
-      case ProcStepType.End:
-        return this.endProc();
-      default:
-        return this.procCancel({ type: "NotSupported" });
-    }
+    steps.runStep(this, oProc, step, {
+      printLabels: (labels) => this.pickers.handlePrintLabelsProc(labels),
+      documentOptions: (run) => this.documentOptionsStep(run),
+      afterClient: this.procSuccess,
+    });
   };
 
   private documentOptionsStep(oProc: OProc): void {
@@ -404,20 +317,7 @@ export class ProcService {
     if (format.format === 1)
       format = this.findSelected(oProc.data?.formats, oProc.data?.wordTemplates);
     oProc.setSelectedFormat(format);
-    this.pickers.openDocumentPicker({
-      oProc,
-      hasAutoMail: this.isAutoMailEnabled(),
-      withTimer: this.executingOnProcPage,
-      onCancel: () => this.procCancel(),
-      onSubmit: () => this.done(true),
-      navigation: this.navigation,
-    });
-    if (this.executingOnProcPage) {
-      // The caller closes the step screen; the picker opens over what is left.
-      oProc.endProc();
-      this.executingOnProcPage = false;
-    }
-    oProc.setStep(ProcStepType.DocumentOptions);
+    steps.pickDocument(this, oProc, (picker) => this.pickers.openDocumentPicker(picker));
   }
 
   // Steps of signature and preview runs
@@ -533,39 +433,9 @@ export class ProcService {
   done = (ok: boolean): void => {
     const oProc = this.oProc;
     if (!oProc?.proc) return;
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
-    const answer = ok ? 1 : 0;
-    switch (oProc.step) {
-      case ProcStepType.InputFields:
-        this.procInputFields(answer);
-        break;
-      case ProcStepType.InputOptions:
-        this.procInputOptions(answer);
-        break;
-      case ProcStepType.InputHelp:
-        this.procInputHelp(answer);
-        break;
-      case ProcStepType.Upload:
-        if (ok) this.uploadFile();
-        else {
-          oProc.setStep(null);
-          this.procCancel();
-        }
-        break;
-      case ProcStepType.DocumentOptions:
-        this.procDocOptionsStep(
-          oProc.displayOption === displayOptions.autoMail
-            ? displayModes.automail
-            : displayModes.display,
-        );
-        break;
-      case ProcStepType.DisplayUrl:
-        this.procDisplayStep(oProc.data?.Urls);
-        break;
-      default:
-        this.procCancel();
-    }
-    oProc.setStep(null);
+    steps.hideProgress(this);
+    // A report step waits for no answer: it is cancelled like a step of no kind.
+    steps.answerStep(this, oProc, ok, { reportOptions: false });
   };
 
   procInputFields(next = 1): void {
@@ -590,20 +460,11 @@ export class ProcService {
   }
 
   procMessageStep(type: string | undefined, text: string): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const isError = type === ServerResponseType.Error;
-    askMessageStep(messages(), strings, isError, text, (ok) =>
-      this.follow(oProc, () => oProc.proc?.message(ok)),
-    );
+    steps.askMessage(this, type, text);
   }
 
   procReportOptionsStep(): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const format = this.findSelected(oProc.data?.formats);
-    messages()?.showLoading();
-    this.follow(oProc, () => oProc.proc?.reportOptions(1, format.format as number, undefined));
+    steps.answerReportOptions(this, (oProc) => this.findSelected(oProc.data?.formats));
   }
 
   procDocOptionsStep(mode: DisplayMode = displayModes.display): void {
@@ -630,27 +491,10 @@ export class ProcService {
   // Produced pages and files
 
   procDisplayStep(entries: ProcUrlEntry[] | undefined): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    if (oProc.displayOption) {
-      void this.handOverAll(oProc, entries ?? []);
-      return;
-    }
-    const first = entries?.[0];
-    if (!first) return;
-    if (first.datauri || hasUrlFileExtention(first.url ?? "")) {
-      this.pickers.openDocumentPicker({
-        oProc,
-        hasAutoMail: this.isAutoMailEnabled(),
-        withTimer: true,
-        onCancel: () => this.procCancel(),
-        onSubmit: () => this.done(true),
-        navigation: this.navigation,
-      });
-      return;
-    }
-    oProc.setDisplayOption(displayOptions.open);
-    void this.handOverAll(oProc, entries);
+    steps.displayStep(this, entries, {
+      openPicker: (picker) => this.pickers.openDocumentPicker(picker),
+      handOver: (oProc, all) => this.handOverAll(oProc, all),
+    });
   }
 
   /**
@@ -693,21 +537,11 @@ export class ProcService {
   }
 
   openReportAndContinueProc(url: string | undefined): void {
-    // Only the server's own pages are framed in the app; another host's opens outside it.
-    if (!isServerPage(url)) return this.openFileInBrowserAndContinueProc(url);
-    pushReportPage(this.navigation, this.oProc?.title, url);
-    this.continueProc();
+    steps.openReportAndContinue(this, url);
   }
 
   openFileInBrowserAndContinueProc(url: string | undefined): void {
-    if (!isWebAddress(url)) {
-      this.procError({ type: "Error", message: strings.globalErrorMsg });
-      return;
-    }
-    void linking()
-      .openURL(encodeURI(url))
-      .catch(() => undefined);
-    this.continueProc();
+    steps.openInBrowserAndContinue(this, url);
   }
 
   continueProc(): void {
@@ -719,53 +553,22 @@ export class ProcService {
   // Uploads
 
   uploadFile(): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const file = oProc.fileUpload;
     const handler = fileHandler();
-    if (!file?.dataUrl) return this.uploadError({ type: "FileRequired" });
-    if (!handler) return this.procError({ type: "Error", message: strings.globalErrorMsg });
     // The step's procedure object takes the file, on a direct activation too: the legacy form
     // model has no upload of its own.
-    const target = oProc.proc as unknown as LegacyUploadTarget;
-    void handler.upload(file.dataUrl, file.name, target).then(
-      (result) => {
-        if (this.oProc !== oProc) return;
-        const step = (result ?? {}) as ProcStepRecord;
-        // The closing chunk's record carries no step: the run goes on from the server.
-        if (!step.type) this.continueProc();
-        else this.follow(oProc, () => step);
-      },
-      (failure: unknown) => {
-        if (this.oProc === oProc) this.uploadError(asFailure(failure));
-      },
-    );
+    const upload =
+      handler &&
+      ((dataUrl: string, name: string, target: unknown) =>
+        handler.upload(dataUrl, name, target as LegacyUploadTarget));
+    steps.uploadRunFile(this, upload ?? undefined, (oProc, step) => this.follow(oProc, () => step));
   }
 
-  uploadError = (failure: ProcFailure): void => {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    if (failure.type === "uploadCancelled") {
-      oProc.setStep(ProcStepType.Upload);
-      return;
-    }
-    if (failure.type === "FileRequired") {
-      void messages()?.showErrorOrWarning(
-        true,
-        `${strings.procedureFileRequired ?? ""}${lineBreaks}`,
-        () => oProc.setStep(ProcStepType.Upload),
-      );
-      return;
-    }
-    this.procError(failure);
-  };
+  uploadError = (failure: ProcFailure): void => steps.uploadFailure(this, failure);
 
   // Value lists of input fields
 
   procChoose(field: number, value: string): Promise<unknown> {
-    return valueListSearch(this.oProc?.proc, this.oProc?.input?.EditFields ?? [], (proc, answer) =>
-      proc.choose(field, value, answer),
-    );
+    return steps.chooseValue(this.oProc, field, value);
   }
 
   searchAction(
@@ -773,47 +576,22 @@ export class ProcService {
     value: string,
     action: number = SearchActions.TextChange.code,
   ): Promise<unknown> {
-    return valueListSearch(this.oProc?.proc, this.oProc?.input?.EditFields ?? [], (proc, answer) =>
-      proc.searchAction(field, value, action, answer),
-    );
+    return steps.searchValues(this.oProc, field, value, action);
   }
 
   // Progress, cancel, failure and end
 
-  procProgress = (_proc: ProcObject, percent: number): void => {
-    messages()?.hideLoading();
-    const bar = progressBar();
-    if (bar?.isPresented()) bar.updateProgressVal(percent);
-    else bar?.showProgress(strings.wait, () => this.done(false));
-  };
+  procProgress = (_proc: ProcObject, percent: number): void => steps.showRunProgress(this, percent);
 
   procCancel = (error?: ProcFailure): void => {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const proc = oProc.proc;
-    if (!proc) {
-      if (error) this.procError(error);
-      else this.endProc();
-      return;
-    }
-    this.follow(
-      oProc,
-      () => proc.cancel(),
-      () => (error ? this.procError(error) : this.endProc()),
-    );
+    if (this.oProc) steps.cancelRun(this, error);
   };
 
   procError = (failure: ProcFailure): void => {
     animation()?.hide();
     messages()?.hideLoading();
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
-    const oProc = this.oProc;
-    if (!oProc || failure.type === "cancelled") return;
-    if (failure.message === USER_DID_NOT_SHARE) {
-      this.continueProc();
-      return;
-    }
-    showRunFailure(messages(), strings, failure, oProc.name, () => this.endProc(failure));
+    steps.hideProgress(this);
+    steps.reportRunFailure(this, failure);
   };
 
   /**
@@ -842,23 +620,12 @@ export class ProcService {
   endProc = (failure?: ProcFailure): void => {
     const oProc = this.oProc;
     if (!oProc) return;
-    const oFrom = oProc.oFrom;
-    sendMonitor({
-      transaction: Transactions.PROC,
-      transactionResult: failure ? failure.message || failure.type || "error" : "success",
-      formname: oProc.name,
-      session: (oFrom?.form as { session?: string } | undefined)?.session ?? undefined,
-    });
-    const close = () => {
-      if (this.oProc !== oProc || !this.executingOnProcPage) return;
-      this.oProc = oProc.endProc(failure);
-    };
-    if (!oFrom) return close();
+    const session = (oProc.oFrom?.form as { session?: string } | undefined)?.session;
+    sendMonitor(steps.runEndRecord(oProc, failure, session));
     // The step screen closes even when the form's end of the activation fails.
-    void formService()
-      .then((forms) => forms.executeDirectEnd(oFrom))
-      .catch(() => undefined)
-      .then(close);
+    steps.closeRun(this, oProc, failure, (oFrom) =>
+      formService().then((forms) => forms.executeDirectEnd(oFrom)),
+    );
   };
 
   // Document formats
