@@ -33,6 +33,7 @@ import {
 } from "../common";
 import { BackgroundImage } from "../common/Backgrounds";
 import { LeftToRightLayout } from "../common/LeftToRightLayout";
+import { BackMenuHeaderSample, UpperCloseHeaderSample } from "./headerSamples";
 import { ModalWrapper } from "../common/ModalWrapper";
 import { withDirection } from "../common/withDirection";
 import {
@@ -566,30 +567,13 @@ const looks: Sample[] = [
   },
   {
     name: "header-back-menu",
-    render: () => (
-      <Header
-        isRTL={isRTL}
-        navigation={navigation}
-        backTitle={t("My Apps", "האפליקציות שלי")}
-        title={t("Customers", "לקוחות")}
-        menu
-        underlined
-      />
-    ),
+    render: () => <BackMenuHeaderSample t={t} isRTL={isRTL} />,
   },
   {
     name: "header-upper-close-triangle",
     render: () => (
       <View style={styles.headerArea}>
-        <Header
-          isRTL={isRTL}
-          navigation={navigation}
-          topText={t("Orders", "הזמנות")}
-          upperTitle={t("Order 2024-0042", "הזמנה 2024-0042")}
-          title={longTitle}
-          closeBtn
-          triangle
-        />
+        <UpperCloseHeaderSample t={t} isRTL={isRTL} title={longTitle} />
       </View>
     ),
   },

@@ -7,6 +7,7 @@ import { scale } from "@foundation/scale";
 import { strings as currentStrings } from "@foundation/strings/index";
 import { colors, iconsList } from "@foundation/styles/index";
 import { AccessibilityContainer } from "@app/AccessibilityContainer";
+import { BackMenuHeaderSample, UpperCloseHeaderSample } from "@ui/harness/headerSamples";
 import { switchRTL } from "@ui/kit/rtl";
 import { ButtonComp } from "../../screens/shared/ButtonComp";
 import { styles as drawerStyles } from "../../screens/shared/drawerStyles";
@@ -19,7 +20,6 @@ import {
   EntityIcon,
   Footer,
   GradientRec,
-  Header,
   HSize,
   HText,
   Icon,
@@ -51,7 +51,6 @@ if (typeof location !== "undefined") {
 const isRTL = strings.isRTL;
 const t = (en: string, he: string) => (isRTL ? he : en);
 const noop = () => undefined;
-const navigation = { goBack: noop, openDrawer: noop };
 const statuses = [
   { statdes: t("Open", "פתוחה"), color: "#00adee" },
   { statdes: t("Closed", "סגורה"), color: "#ffffff" },
@@ -239,29 +238,16 @@ export const samples: Sample[] = [
   },
   {
     name: "legacy-header",
-    render: () => (
-      <Header
-        isRTL={isRTL}
-        navigation={navigation}
-        backTitle={t("My Apps", "האפליקציות שלי")}
-        title={t("Customers", "לקוחות")}
-        menu
-        underlined
-      />
-    ),
+    render: () => <BackMenuHeaderSample t={t} isRTL={isRTL} />,
   },
   {
     name: "legacy-header-close-triangle",
     render: () => (
       <View style={styles.headerArea}>
-        <Header
+        <UpperCloseHeaderSample
+          t={t}
           isRTL={isRTL}
-          navigation={navigation}
-          topText={t("Orders", "הזמנות")}
-          upperTitle={t("Order 2024-0042", "הזמנה 2024-0042")}
           title={t("A long title that takes the whole line", "כותרת ארוכה שתופסת את כל השורה")}
-          closeBtn
-          triangle
         />
       </View>
     ),
