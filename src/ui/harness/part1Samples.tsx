@@ -33,7 +33,12 @@ import {
 } from "../common";
 import { BackgroundImage } from "../common/Backgrounds";
 import { LeftToRightLayout } from "../common/LeftToRightLayout";
-import { BackMenuHeaderSample, UpperCloseHeaderSample } from "./headerSamples";
+import {
+  BackMenuHeaderSample,
+  DisabledButtonSample,
+  SaveButtonSample,
+  UpperCloseHeaderSample,
+} from "./sharedSamples";
 import { ModalWrapper } from "../common/ModalWrapper";
 import { withDirection } from "../common/withDirection";
 import {
@@ -481,15 +486,7 @@ const looks: Sample[] = [
             containerStyle={styles.centred}
           />
         </Button>
-        <Button
-          colors={colors.blueGradient}
-          disabled
-          height={scale(45)}
-          width={scale(250)}
-          title={t("Disabled", "מושבת")}
-          isRTL={isRTL}
-          style={styles.marginTop}
-        />
+        <DisabledButtonSample t={t} isRTL={isRTL} Button={Button} style={styles.marginTop} />
       </View>
     ),
   },
@@ -675,14 +672,7 @@ const looks: Sample[] = [
             onPress={noop}
             textProps={{ isRTL, size: PSize.H3 }}
           />
-          <Button
-            colors={colors.blueGradient}
-            height={scale(40)}
-            width={scale(120)}
-            title={t("Save", "שמור")}
-            textProps={{ color: colors.white, size: PSize.H3, weight: PWeight.Medium }}
-            onPress={noop}
-          />
+          <SaveButtonSample t={t} Button={Button} />
         </Footer>
       </SafeAreaInsetsContext.Provider>
     ),

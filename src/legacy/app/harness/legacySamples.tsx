@@ -7,7 +7,12 @@ import { scale } from "@foundation/scale";
 import { strings as currentStrings } from "@foundation/strings/index";
 import { colors, iconsList } from "@foundation/styles/index";
 import { AccessibilityContainer } from "@app/AccessibilityContainer";
-import { BackMenuHeaderSample, UpperCloseHeaderSample } from "@ui/harness/headerSamples";
+import {
+  BackMenuHeaderSample,
+  DisabledButtonSample,
+  SaveButtonSample,
+  UpperCloseHeaderSample,
+} from "@ui/harness/sharedSamples";
 import { switchRTL } from "@ui/kit/rtl";
 import { ButtonComp } from "../../screens/shared/ButtonComp";
 import { styles as drawerStyles } from "../../screens/shared/drawerStyles";
@@ -163,15 +168,7 @@ export const samples: Sample[] = [
           shadowStyle={{ ...colors.buttonShadow, border: scale(25), y: scale(10) }}
           onPress={noop}
         />
-        <Button
-          colors={colors.blueGradient}
-          disabled
-          height={scale(45)}
-          width={scale(250)}
-          title={t("Disabled", "מושבת")}
-          isRTL={isRTL}
-          style={styles.marginTop}
-        />
+        <DisabledButtonSample t={t} isRTL={isRTL} Button={Button} style={styles.marginTop} />
         <Row>
           <Button
             outline
@@ -307,14 +304,7 @@ export const samples: Sample[] = [
       <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: 34, left: 0 }}>
         <Footer height={scale(60)} width={scale(340)}>
           <ButtonComp title={t("Cancel", "ביטול")} type="cancel" onPress={noop} />
-          <Button
-            colors={colors.blueGradient}
-            height={scale(40)}
-            width={scale(120)}
-            title={t("Save", "שמור")}
-            textProps={{ color: colors.white, size: PSize.H3, weight: PWeight.Medium }}
-            onPress={noop}
-          />
+          <SaveButtonSample t={t} Button={Button} />
         </Footer>
       </SafeAreaInsetsContext.Provider>
     ),
