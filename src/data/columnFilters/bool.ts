@@ -8,17 +8,29 @@ import {
   type StoredCondition,
 } from "./shared";
 
-export function filterDisplay(filter: ColumnFilter): FilterDisplay {
-  if (!filter.value) return {};
-  return { text: (filter.value === "Y" ? strings.yes : strings.no) ?? "" };
+/** The yes and no texts of a string table. */
+export interface YesNoTexts {
+  yes?: string;
+  no?: string;
 }
 
-export function getOptions(): FilterOption[] {
+/** What a yes/no filter shows, in the given texts. */
+export function yesNoDisplay(filter: { value?: unknown }, texts: YesNoTexts): FilterDisplay {
+  if (!filter.value) return {};
+  return { text: (filter.value === "Y" ? texts.yes : texts.no) ?? "" };
+}
+
+/** A yes/no filter's two choices, in the given texts. */
+export function yesNoOptions(texts: YesNoTexts): FilterOption[] {
   return [
-    { key: "Y", title: strings.yes },
-    { key: "N", title: strings.no },
+    { key: "Y", title: texts.yes },
+    { key: "N", title: texts.no },
   ];
 }
+
+export const filterDisplay = (filter: ColumnFilter) => yesNoDisplay(filter, strings);
+
+export const getOptions = () => yesNoOptions(strings);
 
 export function serialize(condition: StoredCondition): ColumnFilter | undefined {
   if (!hasValues(condition)) return undefined;

@@ -39,17 +39,33 @@ export function filterDisplay(
   }
 }
 
-export function getOptions(column: QueryColumn | undefined): FilterOption[] {
-  switch (filterKind(column)) {
+/** The choices of a filter kind, from its module's lists; the other kinds offer none. */
+export function kindOptions(
+  kind: string | undefined,
+  lists: {
+    bool(): FilterOption[];
+    date(): FilterOption[] | undefined;
+    time(): FilterOption[];
+  },
+): FilterOption[] {
+  switch (kind) {
     case "bool":
-      return bool.getOptions();
+      return lists.bool();
     case "date":
-      return date.getOptions() ?? [];
+      return lists.date() ?? [];
     case "time":
-      return time.getOptions() as FilterOption[];
+      return lists.time();
     default:
       return [];
   }
+}
+
+export function getOptions(column: QueryColumn | undefined): FilterOption[] {
+  return kindOptions(filterKind(column), {
+    bool: bool.getOptions,
+    date: date.getOptions,
+    time: () => time.getOptions() as FilterOption[],
+  });
 }
 
 export function serialize({

@@ -1,4 +1,9 @@
-import type { ConfigColumns, DetailsOption, TotalField } from "@data/formConfig";
+import {
+  coreFields as currentCoreFields,
+  type ConfigColumns,
+  type DetailsOption,
+  type TotalField,
+} from "@data/formConfig";
 import { ColumnCode } from "./columns";
 
 // The names and values the legacy code base shares with the current one; the legacy names spell
@@ -27,16 +32,10 @@ export const paymoteParentForms: Readonly<Record<string, { subFormName: string }
   EINVOICES: { subFormName: "EPAYMENT2" },
 };
 
-/** The columns a catalog card shows. */
-export const coreFields = {
-  IMAGE: "EXTFILENAME",
-  PART_DESCRIPTION: "PARTDES",
-  PART_NUMBER: "PARTNAME",
-  PRICE: "PRICE",
-  CURRENCY: "CODE",
-  UNIT: "PUNITNAME",
-  BALANCE: "SELLBALANCE",
-} as const;
+const { IMAGE, PART_DESCRIPTION, PART_NUMBER, PRICE, CURRENCY, UNIT, BALANCE } = currentCoreFields;
+
+/** The columns a catalog card shows: the first seven of the current card's. */
+export const coreFields = { IMAGE, PART_DESCRIPTION, PART_NUMBER, PRICE, CURRENCY, UNIT, BALANCE };
 
 /** Least number of decimals of a quantity field. */
 export const quantityFieldDecimal = 3;

@@ -1,20 +1,18 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
 import { getEntityGradient, getEntityIcon } from "@data/entityKinds";
 import { VectorIcon } from "@ui/common/Icon";
-import { EntityIconPress as CurrentEntityIconPress } from "@ui/common/EntityIcon";
+import {
+  EntityIconPress as CurrentEntityIconPress,
+  entityIconOf,
+  type EntityIconProps as CurrentEntityIconProps,
+} from "@ui/common/EntityIcon";
 import { Button } from "./Button";
 import { Degs, GradientRec } from "./GradientRec";
 
-export interface EntityIconProps {
-  type?: string;
-  size?: number;
-  iconSize?: number;
-  style?: StyleProp<ViewStyle>;
-  onPress?: () => void;
-  isRTL?: boolean;
-}
+/** The current badge's props less `disabled`, which the legacy badge does not take. */
+export type EntityIconProps = Omit<CurrentEntityIconProps, "disabled">;
 
 /** A filled button: its gradient is the same in both directions; the row around it speaks for it. */
 export function EntityIconPress({ type, size, iconSize, style, onPress }: EntityIconProps) {
@@ -46,9 +44,7 @@ export function EntityIconStatic({ type, size, iconSize = 50, style, isRTL }: En
   );
 }
 
-export function EntityIcon(props: EntityIconProps) {
-  return props.onPress ? <EntityIconPress {...props} /> : <EntityIconStatic {...props} />;
-}
+export const EntityIcon = entityIconOf<EntityIconProps>(EntityIconPress, EntityIconStatic);
 
 const styles = StyleSheet.create({
   static: { borderRadius: scale(3), zIndex: 3, overflow: "hidden" },

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { StatusLabel } from "@ui/common/StatusDropdown";
+import { isStatusLocked, statusButton } from "@ui/common/StatusDropdown";
 import type { ORow } from "../data/ORow";
 import { fieldText } from "../data/columns";
 import { searchToStatusOptions } from "../data/columnFilters/searchResults";
@@ -86,7 +86,7 @@ export const StatusDropdown = observer(function StatusDropdown({
   const title = value || columnTitle(row, colName);
   const statuses = formStatuses(row);
   const labelColor = getStatusColor(value, statuses);
-  const disabled = (row.isNewRow && row.isChangesSaved) || s.isReadOnly(row, colName);
+  const disabled = isStatusLocked(row, colName, s);
   return (
     <SelectDropdown
       testID="status-dropdown"
@@ -96,17 +96,12 @@ export const StatusDropdown = observer(function StatusDropdown({
       onDropdownWillShow={() => void onOpen(value)}
       onSelect={onSelect}
       renderItem={(props) => <StatusItem {...props} statuses={statuses} />}
-      renderButton={({ onPress, active, isUpward }) => (
-        <StatusLabel
-          title={title}
-          onPress={onPress}
-          active={active}
-          isUpward={isUpward}
-          disabled={disabled}
-          labelColor={labelColor}
-          labelPrefix={accessibility.statusButtonPrefix}
-        />
-      )}
+      renderButton={statusButton({
+        title,
+        disabled,
+        labelColor,
+        labelPrefix: accessibility.statusButtonPrefix,
+      })}
     />
   );
 });

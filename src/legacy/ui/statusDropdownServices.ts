@@ -2,13 +2,13 @@ import type { OForm } from "../data/OForm";
 import type { ORow } from "../data/ORow";
 import { legacyRegistry } from "../registry";
 import { handlersHolder } from "../foundation/handlersHolder";
-import type { YesNoNeverPrompt } from "@data/layerServices";
+import type { StatusAutosaveServices } from "@ui/common/statusDropdownServices";
 
 /**
  * What the legacy status dropdown calls of the legacy form, field and properties services, the
  * configuration service and the legacy message handler; the app connects them, tests hand in fakes.
  */
-export interface LegacyStatusDropdownServices {
+export interface LegacyStatusDropdownServices extends StatusAutosaveServices {
   isKeyboardOpen(): boolean;
   /** Ends an active sub-form of the record's form. */
   selectSubform(form: OForm, subform: null): Promise<unknown>;
@@ -17,12 +17,6 @@ export interface LegacyStatusDropdownServices {
   /** Resolves when the change went through; rejects when the server refused it. */
   updateField(row: ORow, colName: string, value: string): Promise<unknown>;
   isReadOnly(row: ORow, colName: string): boolean;
-  getIsAutosaveMessageHidden(): boolean;
-  setIsAutosaveMessageHidden(flag: boolean): void;
-  getAutoSave(): boolean;
-  setAutoSave(flag: boolean): void;
-  setDontAskMeAgain(flag: boolean): void;
-  showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
 }
 
 /** The legacy form and field operations the dropdown needs, as their services offer them. */

@@ -15,7 +15,7 @@ import {
   selectQuery,
   setUnsavedFilters,
 } from "@data/filtersApply";
-import type { OForm } from "@data/OForm";
+import type { OForm, SavedQuery } from "@data/OForm";
 import { Icon, PSize, PText, PWeight, TouchablePText } from "@ui/common";
 import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
 import { DefaultLabel } from "../shared/DefaultLabel";
@@ -34,6 +34,106 @@ function accessibilityLabelOf(entry: SavedFilterEntry, selected: boolean): strin
   return label;
 }
 
+/** What a saved search's row asks of its form's data layer. */
+export interface SavedRowCalls<F, Q> {
+  selectQuery(form: F, query: Q | null): unknown;
+  /** Runs the form's unsaved filters. */
+  applyUnsaved(form: F): unknown;
+  focusQuery(form: F, query: Q): unknown;
+}
+
+/** A row's two steps: its title applies the search (or the unsaved one), its pencil edits it. */
+export function savedRowSteps<F, Q>(
+  calls: SavedRowCalls<F, Q>,
+  form: F,
+  filter: Q | undefined,
+  onRequestClose: () => void,
+  onEdit: () => void,
+) {
+  const apply = () => {
+    onRequestClose();
+    if (filter) {
+      calls.selectQuery(form, filter);
+      return;
+    }
+    calls.selectQuery(form, null);
+    calls.applyUnsaved(form);
+  };
+  const edit = () => {
+    if (filter) calls.focusQuery(form, filter);
+    onEdit();
+    onRequestClose();
+  };
+  return { apply, edit };
+}
+
+/** A row's title, which applies it, and its default tag. */
+export function SavedFilterTitle({
+  testID,
+  title,
+  label,
+  selected,
+  isDefault,
+  isRTL,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  label: string;
+  selected: boolean;
+  isDefault?: boolean;
+  isRTL: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.titleBox}>
+        <TouchablePText
+          testID={testID}
+          size={PSize.H2}
+          weight={selected ? PWeight.Medium : PWeight.Regular}
+          color={selected ? colors.blue : colors.black}
+          isRTL={isRTL}
+          numberOfLines={1}
+          accessibilityRole="menuitem"
+          accessibilityLabel={label}
+          containerStyle={[styles.titlePress, isRTL ? styles.rowRtl : null]}
+          onPress={onPress}
+        >
+          {title}
+        </TouchablePText>
+      </View>
+      {isDefault ? <DefaultLabel /> : null}
+    </>
+  );
+}
+
+/** The pencil that opens a saved search in the drawer. */
+export function EditSearchIcon(props: {
+  testID: string;
+  size: number;
+  label?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Icon
+      testID={props.testID}
+      name={iconsList.icon_edit}
+      size={props.size}
+      color={colors.gray50}
+      pressColor={colors.blue}
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+    />
+  );
+}
+
+const rowCalls: SavedRowCalls<OForm, SavedQuery> = {
+  selectQuery,
+  applyUnsaved: (form) => void applyFilters(form, form.unsavedFilters),
+  focusQuery,
+};
+
 export const SavedFilterItem = observer(function SavedFilterItem({
   item,
   oForm,
@@ -49,42 +149,21 @@ export const SavedFilterItem = observer(function SavedFilterItem({
 }) {
   const selected = isSelectedEntry(item, oForm.activeQueryIndex);
   const isRTL = strings.isRTL;
-  const apply = () => {
-    onRequestClose();
-    if (item.filter) {
-      selectQuery(oForm, item.filter);
-      return;
-    }
-    selectQuery(oForm, null);
-    void applyFilters(oForm, oForm.unsavedFilters);
-  };
-  const edit = () => {
-    if (item.filter) focusQuery(oForm, item.filter);
-    onEdit();
-    onRequestClose();
-  };
+  const { apply, edit } = savedRowSteps(rowCalls, oForm, item.filter, onRequestClose, onEdit);
   return (
     <View
       testID={item.isCurrent ? "saved-filter-current" : `saved-filter-${item.index}`}
       style={[styles.item, isRTL ? styles.rowRtl : null, isLast ? null : styles.separated]}
     >
-      <View style={styles.titleBox}>
-        <TouchablePText
-          testID="saved-filter-title"
-          size={PSize.H2}
-          weight={selected ? PWeight.Medium : PWeight.Regular}
-          color={selected ? colors.blue : colors.black}
-          isRTL={isRTL}
-          numberOfLines={1}
-          accessibilityRole="menuitem"
-          accessibilityLabel={accessibilityLabelOf(item, selected)}
-          containerStyle={[styles.titlePress, isRTL ? styles.rowRtl : null]}
-          onPress={apply}
-        >
-          {item.title}
-        </TouchablePText>
-      </View>
-      {item.isDefault ? <DefaultLabel /> : null}
+      <SavedFilterTitle
+        testID="saved-filter-title"
+        title={item.title}
+        label={accessibilityLabelOf(item, selected)}
+        selected={selected}
+        isDefault={item.isDefault}
+        isRTL={isRTL}
+        onPress={apply}
+      />
       {selected ? (
         <Icon
           testID="saved-filter-checkmark"
@@ -97,13 +176,10 @@ export const SavedFilterItem = observer(function SavedFilterItem({
       {item.isReadOnly ? null : (
         <View style={[styles.editBox, isRTL ? styles.rowRtl : null]}>
           {selected ? <View style={styles.upright} /> : null}
-          <Icon
+          <EditSearchIcon
             testID="saved-filter-edit"
-            name={iconsList.icon_edit}
             size={20}
-            color={colors.gray50}
-            pressColor={colors.blue}
-            accessibilityLabel={accessibility.editIcon}
+            label={accessibility.editIcon}
             onPress={edit}
           />
         </View>
@@ -143,14 +219,32 @@ export function useSavedEntries<F, E>(
 
 const entriesOf = (form: OForm) => toEntries(form.savedQueries);
 
+/** The list header's filter icon. */
+export function FiltersIcon(props: { testID?: string; label?: string; onPress: () => void }) {
+  return (
+    <Icon
+      testID={props.testID}
+      name={iconsList.filter}
+      size={30}
+      color={colors.black}
+      pressColor={colors.blue}
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+    />
+  );
+}
+
+/** What the list header gives its filter button. */
+export interface FiltersListProps<F> {
+  oForm: F;
+  openDrawer?: () => void;
+}
+
 /** The filter icon of the list header and the dropdown of saved searches under it. */
 export const FiltersList = observer(function FiltersList({
   oForm,
   openDrawer,
-}: {
-  oForm: OForm;
-  openDrawer?: () => void;
-}) {
+}: FiltersListProps<OForm>) {
   const { entries, reload } = useSavedEntries(oForm, loadQueries, entriesOf);
   const dropdown = useRef<ModalDropdownHandle>(null);
   const insets = useSafeAreaInsets();
@@ -170,13 +264,9 @@ export const FiltersList = observer(function FiltersList({
       onDropdownWillShow={reload}
       menuStyle={{ width: dimentions.fullWidth - scale(20) }}
       renderButton={({ onPress }) => (
-        <Icon
+        <FiltersIcon
           testID="filters-button"
-          name={iconsList.filter}
-          size={30}
-          color={colors.black}
-          pressColor={colors.blue}
-          accessibilityLabel={accessibility.filtersIcon}
+          label={accessibility.filtersIcon}
           onPress={() => {
             sendMonitor({ transaction: Transactions.FILTER_BTN });
             if (oForm.savedQueries.length || oForm.hasUnsavedFilters) onPress();

@@ -8,8 +8,9 @@ import { Header, PSize, TouchablePText } from "@ui/common";
 import { ActionButton } from "../shared/ActionButton";
 import { MenuView } from "../shared/MenuView";
 
-export interface FilterActionsProps {
-  filter?: SavedQuery | null;
+/** The menu's props; `Q` is the saved search's shape. */
+export interface FilterActionsProps<Q = SavedQuery> {
+  filter?: Q | null;
   isOpen: boolean;
   onClose: () => void;
   onRemove: () => void;

@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import { getOptions, type FilterOption } from "@data/columnFilters";
 import { BaseColumnType, getBaseColumnType } from "@data/columnKinds";
 import { getDateFormat } from "@data/fieldValues";
-import type { FormColumn } from "@data/OForm";
+import type { FormColumn, OForm } from "@data/OForm";
 import type { HourOption } from "@data/queryLogic";
 import { strings } from "@foundation/strings";
 import { backHandler } from "@platform/backHandler";
@@ -17,7 +17,7 @@ import { SelectControl } from "../shared/controls/SelectControl";
 import { TimeRangeControl } from "../shared/controls/TimeRangeControl";
 import type { SearchOwnProps } from "../shared/controls/Search";
 import { isSelectZoom } from "./filterItemKind";
-import type { FilterPageProps } from "./FilterList";
+import type { DrawerPageProps, FilterPageProps } from "./FilterList";
 import { Footer } from "./Footer";
 
 export type FilterControlKind = "bool" | "date" | "time" | "searchSelect" | "number" | "none";
@@ -116,20 +116,39 @@ export function FilterValueControl({
   }
 }
 
+/** The column the second page shows, as its route names it. */
+export const pageField = (props: { route: { params?: object } }) =>
+  String((props.route.params as { field?: string } | undefined)?.field ?? "");
+
+/** What the second page's working copy lends a column's control. */
+interface BoundPage {
+  filters: Record<string, { value?: unknown } | undefined>;
+  updateFilter(field: string, value: unknown): void;
+  openSearchFilter(field: string, text: string): ReturnType<SearchOwnProps["onOpen"]>;
+  searchFilter: SearchOwnProps["onSearch"];
+  oForm: { config: { detailsColumnsOptions?: Record<string, { subtype?: unknown } | undefined> } };
+}
+
+/** A column's control bound to the working copy: its value, its changes and its value lists. */
+export function pageBinding(props: BoundPage, field: string) {
+  return {
+    value: props.filters[field]?.value,
+    onChange: (next: unknown) => props.updateFilter(field, next),
+    onOpen: (text: string) => props.openSearchFilter(field, text),
+    onSearch: props.searchFilter,
+    subtype: props.oForm.config.detailsColumnsOptions?.[field]?.subtype,
+  };
+}
+
 function ColumnControl({ props, column }: { props: FilterPageProps; column: FormColumn }) {
-  const field = String((props.route.params as { field?: string } | undefined)?.field ?? "");
   return (
     <FilterValueControl
       kind={filterControlKind(column)}
       column={column}
       options={() => getOptions(column)}
       dateFormat={() => getDateFormat(column)}
-      value={props.filters[field]?.value}
-      onChange={(next) => props.updateFilter(field, next)}
-      onOpen={(text) => props.openSearchFilter(field, text)}
-      onSearch={props.searchFilter}
       textPlaceholder={() => freeTextPlaceholder(column)}
-      subtype={props.oForm.config.detailsColumnsOptions?.[field]?.subtype}
+      {...pageBinding(props, pageField(props))}
     />
   );
 }
@@ -182,30 +201,58 @@ export function FilterControlFrame({
   );
 }
 
+/** The second page's footer, as the control page fills it. */
+export interface ControlPageFooterProps<F> {
+  oForm: F;
+  isControl: boolean;
+  isFiltersDirty: boolean;
+  hasFilters: boolean;
+  onBackPress: () => void;
+  applyFilters: () => void;
+}
+
+/** The drawer's second page over a form's columns; the column's shape and parts are the caller's. */
+export function filterControlPage<F, P extends DrawerPageProps<F, unknown>, Col>(parts: {
+  columnOf: (props: P, field: string) => Col | undefined;
+  titleOf: (column: Col) => string;
+  Control: ComponentType<{ props: P; column: Col }>;
+  Footer: ComponentType<ControlPageFooterProps<F>>;
+  /** The string table, read while drawing. */
+  texts: { advancedSearch?: string; isRTL?: boolean };
+}) {
+  const { columnOf, titleOf, Control, Footer: PageFooter, texts } = parts;
+  return observer(function FilterControl(props: P) {
+    const { navigation, oForm, filters, isDirty } = props;
+    const column = columnOf(props, pageField(props));
+    return (
+      <FilterControlFrame
+        shown={!!column}
+        navigation={navigation}
+        title={column ? titleOf(column) : ""}
+        backTitle={texts.advancedSearch}
+        isRTL={!!texts.isRTL}
+        footer={
+          <PageFooter
+            oForm={oForm}
+            isControl
+            isFiltersDirty={isDirty}
+            hasFilters={Object.keys(filters).length > 0}
+            onBackPress={() => navigation.goBack()}
+            applyFilters={props.applyFilters}
+          />
+        }
+      >
+        {column ? <Control props={props} column={column} /> : null}
+      </FilterControlFrame>
+    );
+  });
+}
+
 /** The drawer's second page: one column's value control. */
-export const FilterControl = observer(function FilterControl(props: FilterPageProps) {
-  const { navigation, oForm, filters, isDirty } = props;
-  const field = String((props.route.params as { field?: string } | undefined)?.field ?? "");
-  const column = oForm.columns?.[field];
-  return (
-    <FilterControlFrame
-      shown={!!column}
-      navigation={navigation}
-      title={column?.Title ?? ""}
-      backTitle={strings.advancedSearch}
-      isRTL={!!strings.isRTL}
-      footer={
-        <Footer
-          oForm={oForm}
-          isControl
-          isFiltersDirty={isDirty}
-          hasFilters={Object.keys(filters).length > 0}
-          onBackPress={() => navigation.goBack()}
-          applyFilters={props.applyFilters}
-        />
-      }
-    >
-      {column ? <ColumnControl props={props} column={column} /> : null}
-    </FilterControlFrame>
-  );
+export const FilterControl = filterControlPage<OForm, FilterPageProps, FormColumn>({
+  columnOf: (props, field) => props.oForm.columns?.[field],
+  titleOf: (column) => column.Title ?? "",
+  Control: ColumnControl,
+  Footer,
+  texts: strings,
 });

@@ -225,15 +225,18 @@ export function FilterItemNavigate({
   );
 }
 
-export interface FilterItemProps {
-  oForm: OForm;
-  filters: Record<string, ColumnFilter>;
+/** What a filter row is given, over whichever form and filter shapes it works on. */
+export interface FilterItemBaseProps<F, C> {
+  oForm: F;
+  filters: Record<string, C>;
   field: string;
   navigation: FilterNavigation;
   updateFilter: (field: string, value: unknown) => void;
   clearFilter: (field: string) => void;
   [prop: string]: unknown;
 }
+
+export type FilterItemProps = FilterItemBaseProps<OForm, ColumnFilter>;
 
 /** One filter column of the drawer's list, in the kind its column asks for. */
 export const FilterItem = observer(function FilterItem({

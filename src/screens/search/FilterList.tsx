@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, type ComponentType, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { styles as drawerStyles } from "@screens/shared/drawerStyles";
@@ -11,9 +11,10 @@ import { DrawerFiltersHeader } from "./DrawerFiltersHeader";
 import { FilterItem, type FilterNavigation } from "./FilterItem";
 import { Footer } from "./Footer";
 
-export interface FilterPageProps {
-  oForm: OForm;
-  filters: Record<string, ColumnFilter>;
+/** What both pages of the drawer are given of the working copy, over either form's shapes. */
+export interface DrawerPageProps<F, C> {
+  oForm: F;
+  filters: Record<string, C>;
   isDirty: boolean;
   updateFilter: (field: string, value: unknown) => void;
   clearFilter: (field: string) => void;
@@ -23,11 +24,14 @@ export interface FilterPageProps {
   deleteSearch: () => void;
   showActions: () => void;
   closeWithConfirmation: () => void;
-  searchFilter: (action: any, text: string) => Promise<any>;
-  openSearchFilter: (field: string, value: string) => Promise<any>;
   navigation: FilterNavigation & { goBack(): void; canGoBack?(): boolean };
   route: { params?: object };
   [prop: string]: unknown;
+}
+
+export interface FilterPageProps extends DrawerPageProps<OForm, ColumnFilter> {
+  searchFilter: (action: any, text: string) => Promise<any>;
+  openSearchFilter: (field: string, value: string) => Promise<any>;
 }
 
 /**
@@ -84,34 +88,74 @@ export function FilterListFrame({
   );
 }
 
+/** What the first page needs of its form. */
+interface ListPageForm {
+  isTextForm: boolean;
+  formInitialized: boolean;
+  config: { filterColumns: readonly string[] };
+}
+
+/** The first page's footer, as the list page fills it. */
+export interface ListPageFooterProps<F> {
+  oForm: F;
+  hasFilters: boolean;
+  isFiltersDirty: boolean;
+  applyFilters: () => void;
+  onClearFilters: () => void;
+  onSaveSearch: () => void;
+  showActions: () => void;
+}
+
+/**
+ * The drawer's first page over a form's filter columns, between the header and the footer; the
+ * parts are the code base's own.
+ */
+export function filterListPage<
+  F extends ListPageForm,
+  P extends DrawerPageProps<F, unknown>,
+>(parts: {
+  Header: ComponentType<{ oForm: F; onClose: () => void }>;
+  Item: ComponentType<P & { field: string }>;
+  Footer: ComponentType<ListPageFooterProps<F>>;
+  spinnerSize: number;
+}) {
+  const { Header, Item, Footer: PageFooter, spinnerSize } = parts;
+  return observer(function FilterList(props: P) {
+    const { oForm, filters, isDirty, closeWithConfirmation } = props;
+    return (
+      <FilterListFrame
+        shown={!!oForm && !oForm.isTextForm}
+        header={<Header oForm={oForm} onClose={closeWithConfirmation} />}
+        ready={!!oForm?.formInitialized}
+        rows={() =>
+          oForm.config.filterColumns.map((field, index) => (
+            <Item key={index} {...props} field={field} />
+          ))
+        }
+        footer={
+          <PageFooter
+            oForm={oForm}
+            hasFilters={Object.keys(filters).length > 0}
+            isFiltersDirty={isDirty}
+            applyFilters={props.applyFilters}
+            onClearFilters={props.clearFilters}
+            onSaveSearch={props.saveSearch}
+            showActions={props.showActions}
+          />
+        }
+        spinnerSize={spinnerSize}
+        closeWithConfirmation={closeWithConfirmation}
+      />
+    );
+  });
+}
+
 /** The drawer's first page: the form's filter columns between the header and the footer. */
-export const FilterList = observer(function FilterList(props: FilterPageProps) {
-  const { oForm, filters, isDirty, closeWithConfirmation } = props;
-  return (
-    <FilterListFrame
-      shown={!!oForm && !oForm.isTextForm}
-      header={<DrawerFiltersHeader oForm={oForm} onClose={closeWithConfirmation} />}
-      ready={!!oForm?.formInitialized}
-      rows={() =>
-        oForm.config.filterColumns.map((field, index) => (
-          <FilterItem key={index} {...props} field={field} />
-        ))
-      }
-      footer={
-        <Footer
-          oForm={oForm}
-          hasFilters={Object.keys(filters).length > 0}
-          isFiltersDirty={isDirty}
-          applyFilters={props.applyFilters}
-          onClearFilters={props.clearFilters}
-          onSaveSearch={props.saveSearch}
-          showActions={props.showActions}
-        />
-      }
-      spinnerSize={150}
-      closeWithConfirmation={closeWithConfirmation}
-    />
-  );
+export const FilterList = filterListPage<OForm, FilterPageProps>({
+  Header: DrawerFiltersHeader,
+  Item: FilterItem,
+  Footer,
+  spinnerSize: 150,
 });
 
 const styles = StyleSheet.create({ content: { paddingBottom: scale(20) } });

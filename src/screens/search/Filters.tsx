@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
@@ -110,37 +110,96 @@ export function DrawerPages({
   );
 }
 
+/** What the save dialog and the actions menu read of the working copy. */
+export interface DrawerSheetsModel {
+  showCreateSearchModal: boolean;
+  proposedName: string;
+  onSaveNewSearch(name: string, isDefault: boolean): void;
+  hideCreateSearchModal(): void;
+  showActions: boolean;
+  onToggleDefault(): void;
+  onRemove(): void;
+  closeActions(): void;
+}
+
+type PageComponent = ComponentType<any>;
+
+/**
+ * The drawer's content over a working copy: its two pages, the save dialog while it is asked for,
+ * and the actions menu. The pages and sheets are the code base's own.
+ */
+export const DrawerBody = observer(function DrawerBody<
+  M extends DrawerPagesModel & DrawerSheetsModel,
+>({
+  props,
+  model,
+  calls,
+  List,
+  Control,
+  saveModal,
+  actions,
+}: {
+  props: DrawerContentProps;
+  model: M;
+  calls: DrawerSearchCalls;
+  List: PageComponent;
+  Control: PageComponent;
+  saveModal: (sheet: {
+    value: string;
+    onSave: M["onSaveNewSearch"];
+    onClose: () => void;
+  }) => ReactNode;
+  actions: (sheet: {
+    isOpen: boolean;
+    onToggleDefault: () => void;
+    onRemove: () => void;
+    onClose: () => void;
+  }) => ReactNode;
+}) {
+  useDrawerModel(model, props.setBackdropPressHandler);
+  const pageProps = drawerPageProps(model, calls);
+  return (
+    <DrawerPages
+      list={(page) => <List {...props} {...pageProps} {...pageOf(page)} />}
+      control={(page) => <Control {...props} {...pageProps} {...pageOf(page)} />}
+    >
+      {model.showCreateSearchModal
+        ? saveModal({
+            value: model.proposedName,
+            onSave: model.onSaveNewSearch,
+            onClose: model.hideCreateSearchModal,
+          })
+        : null}
+      {actions({
+        isOpen: model.showActions,
+        onToggleDefault: model.onToggleDefault,
+        onRemove: model.onRemove,
+        onClose: model.closeActions,
+      })}
+    </DrawerPages>
+  );
+});
+
 /** The search drawer's content: a working copy of the form's filters and its two pages. */
 export const Filters = observer(function Filters(props: FiltersProps) {
-  const { oForm, closeDrawer, backPress, setBackdropPressHandler } = props;
+  const { oForm, closeDrawer, backPress } = props;
   const [model] = useState(() => new FiltersModel(oForm, { closeDrawer, backPress }));
   const [calls] = useState(() => ({
     searchFilter: (action: SearchActionType, text: string) => searchFilter(oForm, action, text),
     openSearchFilter: (field: string, value: string) => openSearchFilter(oForm, field, value),
   }));
-  useDrawerModel(model, setBackdropPressHandler);
-  const pageProps = drawerPageProps(model, calls);
   return (
-    <DrawerPages
-      list={(page) => <FilterList {...props} {...pageProps} {...pageOf(page)} />}
-      control={(page) => <FilterControl {...props} {...pageProps} {...pageOf(page)} />}
-    >
-      {model.showCreateSearchModal ? (
-        <SaveSearchModal
-          showSaveAsDefault={model.showSaveAsDefault}
-          value={model.proposedName}
-          onSave={model.onSaveNewSearch}
-          onClose={model.hideCreateSearchModal}
-        />
-      ) : null}
-      <FilterActions
-        filter={oForm.focusedQuery}
-        isOpen={model.showActions}
-        onToggleDefault={model.onToggleDefault}
-        onRemove={model.onRemove}
-        onClose={model.closeActions}
-      />
-    </DrawerPages>
+    <DrawerBody
+      props={props}
+      model={model}
+      calls={calls}
+      List={FilterList}
+      Control={FilterControl}
+      saveModal={(sheet) => (
+        <SaveSearchModal showSaveAsDefault={model.showSaveAsDefault} {...sheet} />
+      )}
+      actions={(sheet) => <FilterActions filter={oForm.focusedQuery} {...sheet} />}
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MutableRefObject } from "react";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
@@ -38,16 +38,12 @@ export function useSearchName(proposal: string) {
 
 /** The dialog's name field; the proposal is selected on focus, so typing replaces it. */
 export function SearchNameField({
-  name,
-  setName,
-  input,
+  field: [name, setName, input],
   label,
   isRTL,
   maxLength,
 }: {
-  name: string;
-  setName: (name: string) => void;
-  input: MutableRefObject<Focusable>;
+  field: ReturnType<typeof useSearchName>;
   label: string | undefined;
   isRTL: boolean | undefined;
   maxLength: number;
@@ -74,16 +70,15 @@ export function SaveSearchModal({
   onSave,
   onClose,
 }: SaveSearchModalProps) {
-  const [name, setName, input] = useSearchName(value);
+  const field = useSearchName(value);
+  const [name] = field;
   const empty = name === "";
   return (
     <ModalComponent testID="save-search-modal" onClose={onClose}>
       <ModalTitle testID="save-search-modal-title">{strings.newSearchTitle}</ModalTitle>
       <View style={styles.field}>
         <SearchNameField
-          name={name}
-          setName={setName}
-          input={input}
+          field={field}
           label={strings.newSearchNameLabel}
           isRTL={strings.isRTL}
           maxLength={NAME_LIMIT}

@@ -38,6 +38,99 @@ export function proposedSearchName(queries: Iterable<Record<string, unknown>>): 
 
 const messages = () => handlersHolder.messageHandler;
 
+/** The drawer's working copy as the steps both drawers share see it. */
+export interface WorkingCopy<F = ColumnFilter> {
+  filters: Record<string, F>;
+  isDirty: boolean;
+  readonly hasFilters: boolean;
+  showCreateSearchModal: boolean;
+}
+
+/** The two questions the shared steps ask, from whichever message handler is up. */
+export interface CopyDialogs {
+  showYesNoMessage(message: string, onYes: () => void): unknown;
+  showApproveMessage(message: string, onApprove: () => void): unknown;
+}
+
+type Dialogs = CopyDialogs | null | undefined;
+
+/** Puts a column's new entry in the copy; none clears the column. */
+export function putCopiedFilter<F>(
+  copy: WorkingCopy<F>,
+  field: string,
+  next: F | undefined,
+  clear: (field: string) => void,
+) {
+  if (next === undefined) {
+    clear(field);
+    return;
+  }
+  copy.filters = { ...copy.filters, [field]: next };
+  copy.isDirty = true;
+}
+
+/** Drops a column's entry; the form's unsaved filters go too, as they no longer hold. */
+export function clearCopiedFilter<F>(
+  copy: WorkingCopy<F>,
+  field: string,
+  clearUnsaved: () => void,
+) {
+  const { [field]: _dropped, ...rest } = copy.filters;
+  copy.filters = rest;
+  clearUnsaved();
+  copy.isDirty = true;
+}
+
+/** Applying an emptied copy asks first; says whether it took the step. */
+export function confirmClearingAll<F>(
+  copy: WorkingCopy<F>,
+  clearUnsaved: () => void,
+  applyNone: () => void,
+  dialogs: Dialogs,
+): boolean {
+  if (!(copy.isDirty && !copy.hasFilters)) return false;
+  dialogs?.showYesNoMessage(strings.filterClearWarning ?? "", () => {
+    clearUnsaved();
+    applyNone();
+  });
+  return true;
+}
+
+/** Leaving with edits asks first, and the form's unsaved filters go with them. */
+export function leaveCopy<F>(
+  copy: WorkingCopy<F>,
+  drawer: DrawerControls,
+  clearUnsaved: () => void,
+  dialogs: Dialogs,
+) {
+  if (!copy.isDirty) {
+    drawer.backPress();
+    return;
+  }
+  dialogs?.showYesNoMessage(strings.exitSearchWithoutSaving ?? "", () => {
+    clearUnsaved();
+    drawer.backPress();
+  });
+}
+
+/** The save dialog's answer: it closes, and the copy is stored under the new name. */
+export function saveFromDialog<F>(copy: WorkingCopy<F>, save: () => Promise<void>) {
+  copy.showCreateSearchModal = false;
+  void save();
+}
+
+/** Deletes the focused search once the user approves, then reads the copy afresh. */
+export function confirmDelete(
+  text: string,
+  remove: () => Promise<void>,
+  refresh: () => void,
+  dialogs: Dialogs,
+) {
+  dialogs?.showApproveMessage(text, () => {
+    remove().then(refresh, () => undefined);
+  });
+}
+
 /**
  * The search drawer's working copy of a form's filters. Editing changes the copy alone; the
  * form's filters, rows, saved searches and unsaved filters change only through the actions.
@@ -85,24 +178,20 @@ export class FiltersModel {
   }
 
   updateFilter(field: string, value: unknown): void {
-    if (isEmptyFilterValue(value)) {
-      this.clearFilter(field);
-      return;
-    }
     const entry = this.filters[field];
     // A new value drops the stored comparison, so the control's own operator applies again.
     const next: ColumnFilter = entry
       ? { ...entry, value, op: undefined, Operator: undefined }
       : { value };
-    this.filters = { ...this.filters, [field]: next };
-    this.isDirty = true;
+    putCopiedFilter(this, field, isEmptyFilterValue(value) ? undefined : next, this.clearFilter);
+  }
+
+  private clearUnsaved(): void {
+    setUnsavedFilters(this.form, {});
   }
 
   clearFilter(field: string): void {
-    const { [field]: _dropped, ...rest } = this.filters;
-    this.filters = rest;
-    setUnsavedFilters(this.form, {});
-    this.isDirty = true;
+    clearCopiedFilter(this, field, this.clearUnsaved);
   }
 
   clearFilters(): void {
@@ -113,14 +202,11 @@ export class FiltersModel {
   applyFilters(): void {
     const form = this.form;
     const copy = this.filters;
-    if (this.isDirty && !this.hasFilters) {
-      messages()?.showYesNoMessage(strings.filterClearWarning ?? "", () => {
-        setUnsavedFilters(form, {});
-        void applyFilters(form, {});
-        this.drawer.closeDrawer();
-      });
-      return;
-    }
+    const applyNone = () => {
+      void applyFilters(form, {});
+      this.drawer.closeDrawer();
+    };
+    if (confirmClearingAll(this, this.clearUnsaved, applyNone, messages())) return;
     if (!this.isDirty) {
       const focused = form.focusedQuery;
       if (focused && focused.index !== 0) form.setActiveQueryIndex(focused.index);
@@ -133,14 +219,7 @@ export class FiltersModel {
   }
 
   closeWithConfirmation(): void {
-    if (!this.isDirty) {
-      this.drawer.backPress();
-      return;
-    }
-    messages()?.showYesNoMessage(strings.exitSearchWithoutSaving ?? "", () => {
-      setUnsavedFilters(this.form, {});
-      this.drawer.backPress();
-    });
+    leaveCopy(this, this.drawer, this.clearUnsaved, messages());
   }
 
   saveSearch(): void {
@@ -174,8 +253,7 @@ export class FiltersModel {
   }
 
   onSaveNewSearch(name: string, isDefault: boolean): void {
-    this.showCreateSearchModal = false;
-    void this.saveNewSearch(name, isDefault);
+    saveFromDialog(this, () => this.saveNewSearch(name, isDefault));
   }
 
   async saveNewSearch(name: string, isDefault: boolean): Promise<void> {
@@ -242,12 +320,8 @@ export class FiltersModel {
   deleteSearch(): void {
     const focused = this.form.focusedQuery;
     if (!focused) return;
-    messages()?.showApproveMessage(strings.deleteSearchMsg2 ?? "", () => {
-      deleteSearch(this.form, focused.index).then(
-        () => this.refreshFilters(),
-        () => undefined,
-      );
-    });
+    const remove = () => deleteSearch(this.form, focused.index);
+    confirmDelete(strings.deleteSearchMsg2 ?? "", remove, this.refreshFilters, messages());
   }
 
   /** The drawer has closed: its working copy goes, and so does the focus on a saved search. */

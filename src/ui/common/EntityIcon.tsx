@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Degs, GradientRec } from "@ui/kit";
 import { Button } from "./Button";
@@ -58,9 +59,17 @@ export function EntityIconStatic({ type, size, iconSize = 50, style }: EntityIco
   );
 }
 
-export function EntityIcon(props: EntityIconProps) {
-  return props.onPress ? <EntityIconPress {...props} /> : <EntityIconStatic {...props} />;
+/** A badge that is the pressable one where it has a press, else the static one. */
+export function entityIconOf<P extends { onPress?: () => void }>(
+  Press: ComponentType<P>,
+  Static: ComponentType<P>,
+) {
+  return function EntityIcon(props: P) {
+    return props.onPress ? <Press {...props} /> : <Static {...props} />;
+  };
 }
+
+export const EntityIcon = entityIconOf<EntityIconProps>(EntityIconPress, EntityIconStatic);
 
 const styles = StyleSheet.create({
   badge: {

@@ -70,7 +70,7 @@ export const StatusDropdown = observer(function StatusDropdown({
   const title = value || columnTitle(form, colName);
   const statuses = statusList(form);
   const labelColor = getStatusColor(value, statuses);
-  const disabled = (row.isNewRow && row.isChangesSaved) || s.isReadOnly(row, colName);
+  const disabled = isStatusLocked(row, colName, s);
   return (
     <SelectDropdown
       testID="status-dropdown"
@@ -81,20 +81,50 @@ export const StatusDropdown = observer(function StatusDropdown({
       onDropdownWillShow={() => void onOpen(value || "")}
       onSelect={onSelect}
       renderItem={(props) => <StatusItem {...props} statuses={statuses} />}
-      renderButton={({ onPress, active, isUpward }) => (
-        <StatusLabel
-          title={title}
-          onPress={onPress}
-          active={active}
-          isUpward={isUpward}
-          disabled={disabled}
-          labelColor={labelColor}
-          labelPrefix={accessibility.statusButtonPrefix}
-        />
-      )}
+      renderButton={statusButton({
+        title,
+        disabled,
+        labelColor,
+        labelPrefix: accessibility.statusButtonPrefix,
+      })}
     />
   );
 });
+
+/** A status stays as it is on a new record already saved, and where its column is read-only. */
+export function isStatusLocked<R extends { isNewRow: boolean; isChangesSaved: boolean }>(
+  row: R,
+  colName: string,
+  services: { isReadOnly(row: R, colName: string): boolean },
+): boolean {
+  return (row.isNewRow && row.isChangesSaved) || services.isReadOnly(row, colName);
+}
+
+/** The dropdown's button: the status label with what the dropdown says of its state. */
+export function statusButton(label: {
+  title: string;
+  disabled: boolean;
+  labelColor: string;
+  labelPrefix: string | undefined;
+}) {
+  return function StatusButton(state: {
+    onPress: () => void;
+    active?: boolean;
+    isUpward?: boolean;
+  }) {
+    return (
+      <StatusLabel
+        title={label.title}
+        onPress={state.onPress}
+        active={state.active}
+        isUpward={state.isUpward}
+        disabled={label.disabled}
+        labelColor={label.labelColor}
+        labelPrefix={label.labelPrefix}
+      />
+    );
+  };
+}
 
 /** The status label that opens the list: the status in its colour, cut to one line. */
 export function StatusLabel({

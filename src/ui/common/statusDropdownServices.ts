@@ -39,12 +39,22 @@ import type { YesNoNeverPrompt } from "@data/layerServices";
 
 export type { PromptAnswer, YesNoNeverPrompt } from "@data/layerServices";
 
+/** The user's autosave settings and the question that sets them, as a status change asks them. */
+export interface StatusAutosaveServices {
+  getIsAutosaveMessageHidden(): boolean;
+  setIsAutosaveMessageHidden(flag: boolean): void;
+  getAutoSave(): boolean;
+  setAutoSave(flag: boolean): void;
+  setDontAskMeAgain(flag: boolean): void;
+  showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
+}
+
 /**
  * The status dropdown is the one component that changes a record itself: these are the
  * form, field, configuration and message-handler operations it calls, in one place so the
  * app connects the real services and tests hand in fakes.
  */
-export interface StatusDropdownServices {
+export interface StatusDropdownServices extends StatusAutosaveServices {
   isKeyboardOpen(): boolean;
   /** Makes the form itself current (ends an active sub-form) when given null. */
   selectSubform(form: StatusForm, subformUid: null): Promise<unknown>;
@@ -56,12 +66,6 @@ export interface StatusDropdownServices {
   /** Resolves when the change went through or needed no request; rejects when the server refused it. */
   updateField(row: StatusRow, colName: string, value: string): Promise<unknown>;
   isReadOnly(row: StatusRow, colName: string): boolean;
-  getIsAutosaveMessageHidden(): boolean;
-  setIsAutosaveMessageHidden(flag: boolean): void;
-  getAutoSave(): boolean;
-  setAutoSave(flag: boolean): void;
-  setDontAskMeAgain(flag: boolean): void;
-  showYesNoNeverMessage(prompt: YesNoNeverPrompt): void;
 }
 
 const promptHandler = () => messageHandler();

@@ -33,6 +33,12 @@ import {
 } from "../common";
 import { BackgroundImage } from "../common/Backgrounds";
 import { LeftToRightLayout } from "../common/LeftToRightLayout";
+import {
+  BackMenuHeaderSample,
+  DisabledButtonSample,
+  SaveButtonSample,
+  UpperCloseHeaderSample,
+} from "./sharedSamples";
 import { ModalWrapper } from "../common/ModalWrapper";
 import { withDirection } from "../common/withDirection";
 import {
@@ -480,15 +486,7 @@ const looks: Sample[] = [
             containerStyle={styles.centred}
           />
         </Button>
-        <Button
-          colors={colors.blueGradient}
-          disabled
-          height={scale(45)}
-          width={scale(250)}
-          title={t("Disabled", "מושבת")}
-          isRTL={isRTL}
-          style={styles.marginTop}
-        />
+        <DisabledButtonSample t={t} isRTL={isRTL} Button={Button} style={styles.marginTop} />
       </View>
     ),
   },
@@ -566,30 +564,13 @@ const looks: Sample[] = [
   },
   {
     name: "header-back-menu",
-    render: () => (
-      <Header
-        isRTL={isRTL}
-        navigation={navigation}
-        backTitle={t("My Apps", "האפליקציות שלי")}
-        title={t("Customers", "לקוחות")}
-        menu
-        underlined
-      />
-    ),
+    render: () => <BackMenuHeaderSample t={t} isRTL={isRTL} />,
   },
   {
     name: "header-upper-close-triangle",
     render: () => (
       <View style={styles.headerArea}>
-        <Header
-          isRTL={isRTL}
-          navigation={navigation}
-          topText={t("Orders", "הזמנות")}
-          upperTitle={t("Order 2024-0042", "הזמנה 2024-0042")}
-          title={longTitle}
-          closeBtn
-          triangle
-        />
+        <UpperCloseHeaderSample t={t} isRTL={isRTL} title={longTitle} />
       </View>
     ),
   },
@@ -691,14 +672,7 @@ const looks: Sample[] = [
             onPress={noop}
             textProps={{ isRTL, size: PSize.H3 }}
           />
-          <Button
-            colors={colors.blueGradient}
-            height={scale(40)}
-            width={scale(120)}
-            title={t("Save", "שמור")}
-            textProps={{ color: colors.white, size: PSize.H3, weight: PWeight.Medium }}
-            onPress={noop}
-          />
+          <SaveButtonSample t={t} Button={Button} />
         </Footer>
       </SafeAreaInsetsContext.Provider>
     ),

@@ -7,6 +7,12 @@ import { scale } from "@foundation/scale";
 import { strings as currentStrings } from "@foundation/strings/index";
 import { colors, iconsList } from "@foundation/styles/index";
 import { AccessibilityContainer } from "@app/AccessibilityContainer";
+import {
+  BackMenuHeaderSample,
+  DisabledButtonSample,
+  SaveButtonSample,
+  UpperCloseHeaderSample,
+} from "@ui/harness/sharedSamples";
 import { switchRTL } from "@ui/kit/rtl";
 import { ButtonComp } from "../../screens/shared/ButtonComp";
 import { styles as drawerStyles } from "../../screens/shared/drawerStyles";
@@ -19,7 +25,6 @@ import {
   EntityIcon,
   Footer,
   GradientRec,
-  Header,
   HSize,
   HText,
   Icon,
@@ -51,7 +56,6 @@ if (typeof location !== "undefined") {
 const isRTL = strings.isRTL;
 const t = (en: string, he: string) => (isRTL ? he : en);
 const noop = () => undefined;
-const navigation = { goBack: noop, openDrawer: noop };
 const statuses = [
   { statdes: t("Open", "פתוחה"), color: "#00adee" },
   { statdes: t("Closed", "סגורה"), color: "#ffffff" },
@@ -164,15 +168,7 @@ export const samples: Sample[] = [
           shadowStyle={{ ...colors.buttonShadow, border: scale(25), y: scale(10) }}
           onPress={noop}
         />
-        <Button
-          colors={colors.blueGradient}
-          disabled
-          height={scale(45)}
-          width={scale(250)}
-          title={t("Disabled", "מושבת")}
-          isRTL={isRTL}
-          style={styles.marginTop}
-        />
+        <DisabledButtonSample t={t} isRTL={isRTL} Button={Button} style={styles.marginTop} />
         <Row>
           <Button
             outline
@@ -239,29 +235,16 @@ export const samples: Sample[] = [
   },
   {
     name: "legacy-header",
-    render: () => (
-      <Header
-        isRTL={isRTL}
-        navigation={navigation}
-        backTitle={t("My Apps", "האפליקציות שלי")}
-        title={t("Customers", "לקוחות")}
-        menu
-        underlined
-      />
-    ),
+    render: () => <BackMenuHeaderSample t={t} isRTL={isRTL} />,
   },
   {
     name: "legacy-header-close-triangle",
     render: () => (
       <View style={styles.headerArea}>
-        <Header
+        <UpperCloseHeaderSample
+          t={t}
           isRTL={isRTL}
-          navigation={navigation}
-          topText={t("Orders", "הזמנות")}
-          upperTitle={t("Order 2024-0042", "הזמנה 2024-0042")}
           title={t("A long title that takes the whole line", "כותרת ארוכה שתופסת את כל השורה")}
-          closeBtn
-          triangle
         />
       </View>
     ),
@@ -321,14 +304,7 @@ export const samples: Sample[] = [
       <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: 34, left: 0 }}>
         <Footer height={scale(60)} width={scale(340)}>
           <ButtonComp title={t("Cancel", "ביטול")} type="cancel" onPress={noop} />
-          <Button
-            colors={colors.blueGradient}
-            height={scale(40)}
-            width={scale(120)}
-            title={t("Save", "שמור")}
-            textProps={{ color: colors.white, size: PSize.H3, weight: PWeight.Medium }}
-            onPress={noop}
-          />
+          <SaveButtonSample t={t} Button={Button} />
         </Footer>
       </SafeAreaInsetsContext.Provider>
     ),

@@ -1,4 +1,5 @@
 import { ColumnType, ColumnZoomType, type LegacyColumn } from "../columns";
+import { kindOptions } from "@data/columnFilters";
 import * as bool from "./bool";
 import * as date from "./date";
 import * as number from "./number";
@@ -65,16 +66,11 @@ export function filterDisplay(
 }
 
 export function getOptions(column: LegacyColumn | null | undefined): FilterOption[] {
-  switch (filterKind(column)) {
-    case "bool":
-      return bool.getOptions();
-    case "date":
-      return date.getOptions() ?? [];
-    case "time":
-      return time.getOptions();
-    default:
-      return [];
-  }
+  return kindOptions(filterKind(column), {
+    bool: bool.getOptions,
+    date: date.getOptions,
+    time: time.getOptions,
+  });
 }
 
 /** A saved query value as a column filter; none for a column of no kind. */

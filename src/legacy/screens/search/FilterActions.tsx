@@ -1,14 +1,11 @@
 import type { SavedQuery as CurrentSavedQuery } from "@data/OForm";
-import { FilterActions as CurrentActions } from "@screens/search/FilterActions";
+import {
+  FilterActions as CurrentActions,
+  type FilterActionsProps as CurrentProps,
+} from "@screens/search/FilterActions";
 import type { SavedQuery } from "@serverlib/index";
 
-export interface FilterActionsProps {
-  filter?: SavedQuery | null;
-  isOpen: boolean;
-  onClose: () => void;
-  onRemove: () => void;
-  onToggleDefault: () => void;
-}
+export type FilterActionsProps = CurrentProps<SavedQuery>;
 
 /** The focused saved search's menu, as the current one: default on or off, and delete. */
 export function FilterActions({ filter, ...props }: FilterActionsProps) {

@@ -1,8 +1,9 @@
-import { observer } from "mobx-react-lite";
 import { ANY } from "@data/queryLogic";
 import {
-  FilterControlFrame,
+  filterControlPage,
   FilterValueControl,
+  pageBinding,
+  pageField,
   type FilterControlKind,
 } from "@screens/search/FilterControl";
 import type { LegacyColumn } from "../../data/columns";
@@ -12,6 +13,7 @@ import {
   type FilterKind,
   type FilterOption,
 } from "../../data/columnFilters";
+import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
 import type { FilterPageProps } from "./FilterList";
 import { Footer } from "./Footer";
@@ -32,9 +34,6 @@ export function dateRangeOptions(column: LegacyColumn): FilterOption[] {
   return [{ key: ANY, title: strings.filterAny }, ...options];
 }
 
-const fieldOf = (props: FilterPageProps) =>
-  String((props.route.params as { field?: string } | undefined)?.field ?? "");
-
 // The legacy kinds under the current control's names.
 const controlKinds: Record<FilterKind, FilterControlKind> = {
   bool: "bool",
@@ -46,7 +45,6 @@ const controlKinds: Record<FilterKind, FilterControlKind> = {
 };
 
 function ColumnControl({ props, column }: { props: FilterPageProps; column: LegacyColumn }) {
-  const field = fieldOf(props);
   const kind = filterKind(column);
   return (
     <FilterValueControl
@@ -56,41 +54,18 @@ function ColumnControl({ props, column }: { props: FilterPageProps; column: Lega
       dateFormat={() =>
         typeof column.format === "string" && column.format ? column.format : "DD/MM/YY"
       }
-      value={props.filters[field]?.value}
-      onChange={(next) => props.updateFilter(field, next)}
-      onOpen={(text) => props.openSearchFilter(field, text)}
-      onSearch={props.searchFilter}
       textPlaceholder={() => freeTextPlaceholder(column)}
-      subtype={props.oForm.config.detailsColumnsOptions?.[field]?.subtype}
+      {...pageBinding(props, pageField(props))}
     />
   );
 }
 
 /** The drawer's second page: one column's value control. */
-export const FilterControl = observer(function FilterControl(props: FilterPageProps) {
-  const { navigation, oForm, filters, isDirty } = props;
-  const column = (oForm.form?.columns as Record<string, LegacyColumn> | undefined)?.[
-    fieldOf(props)
-  ];
-  return (
-    <FilterControlFrame
-      shown={!!column}
-      navigation={navigation}
-      title={String(column?.title ?? "")}
-      backTitle={strings.advancedSearch}
-      isRTL={!!strings.isRTL}
-      footer={
-        <Footer
-          oForm={oForm}
-          isControl
-          isFiltersDirty={isDirty}
-          hasFilters={Object.keys(filters).length > 0}
-          onBackPress={() => navigation.goBack()}
-          applyFilters={props.applyFilters}
-        />
-      }
-    >
-      {column ? <ColumnControl props={props} column={column} /> : null}
-    </FilterControlFrame>
-  );
+export const FilterControl = filterControlPage<OForm, FilterPageProps, LegacyColumn>({
+  columnOf: (props, field) =>
+    (props.oForm.form?.columns as Record<string, LegacyColumn> | undefined)?.[field],
+  titleOf: (column) => String(column.title ?? ""),
+  Control: ColumnControl,
+  Footer,
+  texts: strings,
 });

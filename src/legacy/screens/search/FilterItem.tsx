@@ -7,17 +7,16 @@ import { keyboard } from "@platform/keyboard";
 import {
   FilterRow,
   NavigateTextFilter as CurrentNavigateTextFilter,
+  type FilterNavigation,
+  type FilterItemBaseProps,
 } from "@screens/search/FilterItem";
-import type { ScanNavigation } from "@screens/shared/controls/scan";
 import { ColumnType, ColumnZoomType, type LegacyColumn } from "../../data/columns";
 import { filterDisplay, type ColumnFilter } from "../../data/columnFilters";
 import type { OForm } from "../../data/OForm";
 import { accessibility, strings } from "../../strings";
 import { legacyScanFailures } from "../shared/scan";
 
-export interface FilterNavigation extends ScanNavigation {
-  navigate(route: string, params?: object): void;
-}
+export type { FilterNavigation };
 
 export type FilterItemKind = "scan" | "navigate" | "text";
 
@@ -97,15 +96,7 @@ export function NavigateTextFilter({
   );
 }
 
-export interface FilterItemProps {
-  oForm: OForm;
-  filters: Record<string, ColumnFilter>;
-  field: string;
-  navigation: FilterNavigation;
-  updateFilter: (field: string, value: unknown) => void;
-  clearFilter: (field: string) => void;
-  [prop: string]: unknown;
-}
+export type FilterItemProps = FilterItemBaseProps<OForm, ColumnFilter>;
 
 /** One filter column of the drawer's list, in the kind its column asks for. */
 export const FilterItem = observer(function FilterItem({

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import type { DrawerContentProps } from "@app/drawer/withDrawer";
-import { DrawerPages, drawerPageProps, pageOf, useDrawerModel } from "@screens/search/Filters";
+import { DrawerBody } from "@screens/search/Filters";
 import type { OForm } from "../../data/OForm";
 import { FilterActions } from "./FilterActions";
 import { FilterControl } from "./FilterControl";
@@ -18,30 +18,18 @@ export interface FiltersProps extends DrawerContentProps {
 
 /** The legacy search drawer's content: a working copy of the form's filters and its two pages. */
 export const Filters = observer(function Filters(props: FiltersProps) {
-  const { oForm, closeDrawer, backPress, setBackdropPressHandler } = props;
+  const { oForm, closeDrawer, backPress } = props;
   const [model] = useState(() => new LegacyFiltersModel(oForm, { closeDrawer, backPress }));
   const [calls] = useState(() => filterSearchCalls(oForm));
-  useDrawerModel(model, setBackdropPressHandler);
-  const pageProps = drawerPageProps(model, calls);
   return (
-    <DrawerPages
-      list={(page) => <FilterList {...props} {...pageProps} {...pageOf(page)} />}
-      control={(page) => <FilterControl {...props} {...pageProps} {...pageOf(page)} />}
-    >
-      {model.showCreateSearchModal ? (
-        <SaveSearchModal
-          value={model.proposedName}
-          onSave={model.onSaveNewSearch}
-          onClose={model.hideCreateSearchModal}
-        />
-      ) : null}
-      <FilterActions
-        filter={oForm.focusedQuery}
-        isOpen={model.showActions}
-        onToggleDefault={model.onToggleDefault}
-        onRemove={model.onRemove}
-        onClose={model.closeActions}
-      />
-    </DrawerPages>
+    <DrawerBody
+      props={props}
+      model={model}
+      calls={calls}
+      List={FilterList}
+      Control={FilterControl}
+      saveModal={(sheet) => <SaveSearchModal {...sheet} />}
+      actions={(sheet) => <FilterActions filter={oForm.focusedQuery} {...sheet} />}
+    />
   );
 });

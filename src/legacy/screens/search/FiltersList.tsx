@@ -6,8 +6,15 @@ import type { SavedQuery } from "@serverlib/index";
 import { dimentions, scale } from "@foundation/scale";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { templateString } from "@foundation/utils/helpers";
-import { useSavedEntries } from "@screens/list/FiltersList";
-import { DefaultLabel } from "@screens/shared/DefaultLabel";
+import {
+  EditSearchIcon,
+  FiltersIcon,
+  SavedFilterTitle,
+  savedRowSteps,
+  useSavedEntries,
+  type FiltersListProps,
+  type SavedRowCalls,
+} from "@screens/list/FiltersList";
 import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
 import { getStatusBarHeight } from "@ui/kit";
 import { Transactions } from "../../foundation/constants/routes";
@@ -44,6 +51,15 @@ export const toEntries = (queries: readonly SavedQuery[]): SavedSearchEntry[] =>
 
 const entriesOf = (form: OForm) => toEntries(form.savedQueries);
 
+// The form's message handling shows a failed reload; the row adds nothing.
+const quietly = (step: Promise<unknown>) => void step.catch(() => undefined);
+
+const rowCalls: SavedRowCalls<OForm, SavedQuery> = {
+  selectQuery: (form, query) => quietly(selectQuery(form, query)),
+  applyUnsaved: (form) => quietly(applyFilters(form, form.unsavedFilters)),
+  focusQuery,
+};
+
 /** The menu's label for a screen reader: how many saved searches it lists. */
 export function dropdownLabel(savedCount: number): string {
   if (!savedCount) return accessibility.advancedSearchTitleEmpty ?? "";
@@ -76,44 +92,21 @@ export const SavedSearchItem = observer(function SavedSearchItem({
 }) {
   const selected = !!item.isSelected || item.index === oForm.activeQueryIndex;
   const isRTL = !!strings.isRTL;
-  // The form's message handling shows a failed reload; the row adds nothing.
-  const quietly = (step: Promise<unknown>) => void step.catch(() => undefined);
-  const apply = () => {
-    onRequestClose();
-    if (item.filter) {
-      quietly(selectQuery(oForm, item.filter));
-      return;
-    }
-    quietly(selectQuery(oForm, null));
-    quietly(applyFilters(oForm, oForm.unsavedFilters));
-  };
-  const edit = () => {
-    if (item.filter) focusQuery(oForm, item.filter);
-    onEdit();
-    onRequestClose();
-  };
+  const { apply, edit } = savedRowSteps(rowCalls, oForm, item.filter, onRequestClose, onEdit);
   return (
     <View
       testID={testID}
       style={[rtl.flexDirection(isRTL), styles.item, isLast ? null : styles.separated]}
     >
-      <View style={styles.titleBox}>
-        <TouchablePText
-          testID="saved-search-filter-item-title"
-          size={PSize.H2}
-          weight={selected ? PWeight.Medium : PWeight.Regular}
-          color={selected ? colors.blue : colors.black}
-          isRTL={isRTL}
-          numberOfLines={1}
-          accessibilityRole="menuitem"
-          accessibilityLabel={entryLabel(item, selected)}
-          containerStyle={[styles.title, rtl.flexDirection(isRTL)]}
-          onPress={apply}
-        >
-          {item.title}
-        </TouchablePText>
-      </View>
-      {item.isDefault ? <DefaultLabel /> : null}
+      <SavedFilterTitle
+        testID="saved-search-filter-item-title"
+        title={item.title}
+        label={entryLabel(item, selected)}
+        selected={selected}
+        isDefault={item.isDefault}
+        isRTL={isRTL}
+        onPress={apply}
+      />
       {selected ? (
         <View style={[rtl.flexDirection(isRTL), styles.marked]}>
           <Icon
@@ -126,13 +119,10 @@ export const SavedSearchItem = observer(function SavedSearchItem({
         </View>
       ) : null}
       <View style={styles.edit}>
-        <Icon
+        <EditSearchIcon
           testID="edit-search-icon"
-          name={iconsList.icon_edit}
           size={24}
-          color={colors.gray50}
-          pressColor={colors.blue}
-          accessibilityLabel={accessibility.editIcon}
+          label={accessibility.editIcon}
           onPress={edit}
         />
       </View>
@@ -148,10 +138,7 @@ export const SavedSearchItem = observer(function SavedSearchItem({
 export const FiltersList = observer(function FiltersList({
   oForm,
   openDrawer,
-}: {
-  oForm: OForm;
-  openDrawer?: () => void;
-}) {
+}: FiltersListProps<OForm>) {
   const { entries: data, reload: updateQueries } = useSavedEntries(oForm, loadQueries, entriesOf);
   const dropdown = useRef<ModalDropdownHandle>(null);
   const frameHeight = useSafeAreaFrame().height;
@@ -170,12 +157,8 @@ export const FiltersList = observer(function FiltersList({
       menuStyle={{ width: dimentions.fullWidth }}
       renderButton={({ onPress }) => (
         <View testID="filter-with-badge">
-          <Icon
-            name={iconsList.filter}
-            size={30}
-            color={colors.black}
-            pressColor={colors.blue}
-            accessibilityLabel={accessibility.filtersIcon}
+          <FiltersIcon
+            label={accessibility.filtersIcon}
             onPress={() => {
               sendMonitor({ transaction: Transactions.FILTER_BTN });
               if (oForm.savedQueries.length || oForm.hasUnsavedFilters) onPress();

@@ -34,7 +34,8 @@ export function ModalText({ children, testID }: { children?: ReactNode; testID?:
  * takes the focus, so typing replaces it; an empty name saves nothing (blanks count as a name).
  */
 export function SaveSearchModal({ value, onSave, onClose }: SaveSearchModalProps) {
-  const [name, setName, input] = useSearchName(value);
+  const field = useSearchName(value);
+  const [name] = field;
   const empty = name === "";
   return (
     <ModalComponent testID="save-search-modal" onClose={onClose} backdropStyle={styles.veil}>
@@ -42,9 +43,7 @@ export function SaveSearchModal({ value, onSave, onClose }: SaveSearchModalProps
       <ModalText testID="save-search-modal-text">{strings.newSearchSubtitle}</ModalText>
       <View style={styles.field}>
         <SearchNameField
-          name={name}
-          setName={setName}
-          input={input}
+          field={field}
           label={strings.newSearchNameLabel}
           isRTL={strings.isRTL}
           maxLength={SEARCH_NAME_LIMIT}

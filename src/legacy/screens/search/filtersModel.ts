@@ -1,4 +1,13 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import {
+  clearCopiedFilter,
+  confirmClearingAll,
+  confirmDelete,
+  leaveCopy,
+  putCopiedFilter,
+  saveFromDialog,
+  type DrawerControls,
+} from "@screens/search/filtersModel";
 import type { SavedQuery } from "@serverlib/index";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { Transactions } from "../../foundation/constants/routes";
@@ -18,12 +27,6 @@ import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
 
 export type FilterMapCopy = Record<string, ColumnFilter>;
-
-/** What the drawer's frame lends the working copy: its two ways of closing. */
-export interface DrawerControls {
-  closeDrawer(): void;
-  backPress(): unknown;
-}
 
 /** The longest name a saved search takes; the server's field holds no more. */
 export const SEARCH_NAME_LIMIT = 48;
@@ -97,22 +100,19 @@ export class LegacyFiltersModel {
    * would now contradict them ("at most 5" edited to "1 to 5" would still drop the 1): it goes.
    */
   updateFilter(field: string, value: unknown): void {
-    if (isEmptyFilterValue(value)) {
-      this.clearFilter(field);
-      return;
-    }
     const entry = this.filters[field];
     const isRange = typeof value === "object" && !Array.isArray(value);
     const kept = entry && isRange ? { ...entry, op: undefined } : entry;
-    this.filters = { ...this.filters, [field]: kept ? { ...kept, value } : { value } };
-    this.isDirty = true;
+    const next: ColumnFilter = kept ? { ...kept, value } : { value };
+    putCopiedFilter(this, field, isEmptyFilterValue(value) ? undefined : next, this.clearFilter);
+  }
+
+  private clearUnsaved(): void {
+    setUnsavedFilters(this.form, {});
   }
 
   clearFilter(field: string): void {
-    const { [field]: _dropped, ...rest } = this.filters;
-    this.filters = rest;
-    setUnsavedFilters(this.form, {});
-    this.isDirty = true;
+    clearCopiedFilter(this, field, this.clearUnsaved);
   }
 
   clearFilters(): void {
@@ -128,13 +128,8 @@ export class LegacyFiltersModel {
   applyFilters(): void {
     const form = this.form;
     const copy = this.filters;
-    if (this.isDirty && !this.hasFilters) {
-      messages()?.showYesNoMessage(strings.filterClearWarning ?? "", () => {
-        setUnsavedFilters(form, {});
-        this.apply({});
-      });
-      return;
-    }
+    const applyNone = () => this.apply({});
+    if (confirmClearingAll(this, this.clearUnsaved, applyNone, messages())) return;
     if (!this.isDirty) {
       const focused = form.focusedQuery;
       if (focused && Number(focused.query) !== 0) form.setActiveQueryIndex(focused.query);
@@ -146,14 +141,7 @@ export class LegacyFiltersModel {
   }
 
   closeWithConfirmation(): void {
-    if (!this.isDirty) {
-      this.drawer.backPress();
-      return;
-    }
-    messages()?.showYesNoMessage(strings.exitSearchWithoutSaving ?? "", () => {
-      setUnsavedFilters(this.form, {});
-      this.drawer.backPress();
-    });
+    leaveCopy(this, this.drawer, this.clearUnsaved, messages());
   }
 
   saveSearch(): void {
@@ -190,8 +178,7 @@ export class LegacyFiltersModel {
   }
 
   onSaveNewSearch(name: string, isDefault: boolean): void {
-    this.showCreateSearchModal = false;
-    void this.saveNewSearch(name, isDefault);
+    saveFromDialog(this, () => this.saveNewSearch(name, isDefault));
   }
 
   /**
@@ -266,12 +253,8 @@ export class LegacyFiltersModel {
   deleteSearch(): void {
     const focused = this.form.focusedQuery;
     if (!focused) return;
-    messages()?.showApproveMessage(strings.deleteSearchMsg ?? "", () => {
-      deleteSearch(this.form, focused.query).then(
-        () => this.refreshFilters(),
-        () => undefined,
-      );
-    });
+    const remove = () => deleteSearch(this.form, focused.query);
+    confirmDelete(strings.deleteSearchMsg ?? "", remove, this.refreshFilters, messages());
   }
 
   /** The drawer has closed: the focus on a saved search goes with its working copy. */
