@@ -33,15 +33,17 @@ const FIGURES: Record<string, RegExp[]> = {
       "m",
     ),
   ],
-  "bench/taps.ts": [
-    new RegExp(
-      `CPU 1x, median[^\\n]*\\n.*\\n` +
-        ["sign-in", "entity", "card", "save"]
-          .map((tap) => `${tap}[^\\n]*\\s${n}\\s+${n}\\n`)
-          .join(""),
-    ),
-    new RegExp(`^100\\s+${n}\\s+${n}\\s+${n}$`, "m"),
-  ],
+  "bench/taps.ts": ["current", "legacy"]
+    .map(
+      (base) =>
+        new RegExp(
+          `CPU 1x, median[^\\n]*${base} code base\\n.*\\n` +
+            ["sign-in", "entity", "card", "save"]
+              .map((tap) => `${tap}[^\\n]*\\s${n} \\(${n}-${n}\\)\\s+${n} \\(${n}-${n}\\)\\n`)
+              .join(""),
+        ),
+    )
+    .concat([new RegExp(`^100\\s+${n}\\s+${n}\\s+${n}$`, "m")]),
 };
 
 /** The benchmarks' commands, each once, as the package's scripts run them. */

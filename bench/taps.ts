@@ -1,8 +1,10 @@
 // The taps a user feels, in a real Chromium at phone size against the local server, at normal
 // speed and with the CPU slowed 4x (a mid-range phone): from each tap to the first visible change
 // (the first frame after the page first changed: a pressed state, the next page's frame, a
-// spinner) and to its result. The taps: sign-in to the main menu, an entity on the menu to the
+// spinner) and to its result. The taps: sign-in to the main menu, Customers on the menu to the
 // list's first card, a card to its details' values, and Save of an edited field to its notice.
+// Both code bases side by side: the current one (user demo on the demo app) and the legacy one
+// (user legacy on the legacy demo app), taking turns run by run.
 // Each run is a fresh browser; a second passes before each tap, as a user reads the screen.
 // Then the heap the list holds per row at 100, 1,000 and 10,000 loaded rows, beside a plain
 // FlatList over plain objects of the same columns: (heap at N rows − heap at 1 row) / (N − 1).
@@ -10,11 +12,12 @@
 // 5; 0 for the heap alone), BENCH_TAPS_CPU (the CPU slow-downs, comma-separated, default 1,4),
 // BENCH_TAPS_SIZES (rows, comma-separated; empty for no heap),
 // BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several take turns run
-// by run, to compare them in the same minutes), MIRKAN_BENCH_SMOKE=1 (one run at normal
-// speed, 100 rows: that it runs, not its figures).
+// by run, to compare them in the same minutes), BENCH_TAPS_BASES (current,legacy or either
+// alone), MIRKAN_BENCH_SMOKE=1 (one run at normal speed, 100 rows: that it runs, not its
+// figures).
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { signInToApp } from "../e2e/support/signIn";
 import { demoAppAddress } from "../testserver/apps";
 import { startTestServer } from "../testserver/server";
@@ -39,6 +42,54 @@ const READ_MS = 1000;
 
 const TAPS = ["sign-in → main menu", "entity → first card", "card → details", "save a field"];
 type Tap = { changeMs: number; resultMs: number };
+
+/** What a code base's taps go through: its app, user, pages' test ids and the field edited. */
+interface CodeBase {
+  name: string;
+  app: string;
+  appTitle: string;
+  user: string;
+  /** The details page's input of a column. */
+  input: (page: Page, column: string) => Locator;
+  /** A page function, as text: the details page shows the column's value. */
+  hasValue: (column: string) => string;
+  save: (page: Page) => Locator;
+  saveEnabled: string;
+}
+
+const CODE_BASES: CodeBase[] = [
+  {
+    name: "current",
+    app: "demo",
+    appTitle: "Mirkan Demo",
+    user: "demo",
+    input: (page, column) =>
+      page
+        .getByTestId("details-page")
+        .getByTestId(column)
+        .getByTestId(/^form-(text|number|duration)-input$/),
+    hasValue: (column) =>
+      `!!document.querySelector('[data-testid="details-page"] [data-testid="${column}"] [data-testid^="form-"][data-testid$="-input"]')?.value`,
+    save: (page) => page.getByTestId("header-save-button").first(),
+    saveEnabled: `document.querySelector('[data-testid="header-save-button"]')?.getAttribute("aria-disabled") !== "true"`,
+  },
+  {
+    name: "legacy",
+    app: "legacydemo",
+    appTitle: "Legacy Demo",
+    user: "legacy",
+    input: (page, column) =>
+      page.getByTestId("form-details-view").getByTestId(column).locator("input, textarea").first(),
+    hasValue: (column) =>
+      `!!document.querySelector('[data-testid="form-details-view"] [data-testid="${column}"] :is(input, textarea)')?.value`,
+    save: (page) => page.getByTestId("save-top-action-enabled").first(),
+    saveEnabled: `!!document.querySelector('[data-testid="save-top-action-enabled"]')`,
+  },
+];
+const bases = (process.env.BENCH_TAPS_BASES ?? "current,legacy")
+  .split(",")
+  .map((name) => CODE_BASES.find((base) => base.name === name)!)
+  .filter(Boolean);
 
 /**
  * The page's side of a tap: from the pointer's down (the event's own time, so the wait for a busy
@@ -98,9 +149,6 @@ async function timeTap(page: Page, tap: () => Promise<void>, result: string): Pr
   return { changeMs: t.change - t.start, resultMs: t.result - t.start };
 }
 
-const hasValue = (testId: string) =>
-  `!!document.querySelector('[data-testid="details-page"] [data-testid="${testId}"] [data-testid^="form-"][data-testid$="-input"]')?.value`;
-
 async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -135,7 +183,12 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession 
 }
 
 /** One run of the four taps at the given slow-down; a fresh browser and fresh server data. */
-async function tapRun(origin: string, slowdown: number, run: number): Promise<Tap[]> {
+async function tapRun(
+  origin: string,
+  base: CodeBase,
+  slowdown: number,
+  run: number,
+): Promise<Tap[]> {
   const reset = await fetch(`${origin}/__control/reset`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -144,12 +197,12 @@ async function tapRun(origin: string, slowdown: number, run: number): Promise<Ta
   const browser = await launch();
   try {
     const { page, cdp } = await newPage(browser);
-    await page.goto(demoAppAddress(origin));
-    await page.getByRole("button", { name: "Mirkan Demo" }).click({ timeout: 60_000 });
+    await page.goto(demoAppAddress(origin, base.app));
+    await page.getByRole("button", { name: base.appTitle }).click({ timeout: 60_000 });
     await page.getByTestId("login-page").waitFor();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-    await page.getByTestId("login-username").fill("demo");
-    await page.getByTestId("login-password").fill("demo");
+    await page.getByTestId("login-username").fill(base.user);
+    await page.getByTestId("login-password").fill(base.user);
     const signIn = await timeTap(
       page,
       () => page.getByTestId("login-button").click(),
@@ -157,32 +210,21 @@ async function tapRun(origin: string, slowdown: number, run: number): Promise<Ta
     );
     const list = await timeTap(
       page,
-      () => page.getByText("Service Calls", { exact: true }).click(),
+      () => page.getByTestId("main-page").last().getByText("Customers", { exact: true }).click(),
       `document.querySelector('[data-testid="row-card-1"]')`,
     );
     const details = await timeTap(
       page,
       () => page.getByTestId("row-card-1").click(),
-      hasValue("DOCNO"),
+      base.hasValue("CUSTNAME"),
     );
-    const subject = page
-      .getByTestId("details-page")
-      .getByTestId("SUBJECT")
-      .getByTestId(/^form-(text|number|duration)-input$/);
-    await subject.fill(`Boiler check ${run}`);
-    await subject.press("Tab");
-    const save = page.getByTestId("header-save-button").first();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="header-save-button"]')
-          ?.getAttribute("aria-disabled") !== "true",
-      undefined,
-      { timeout: 30_000 },
-    );
+    const field = base.input(page, "CUSTDES");
+    await field.fill(`Customer ${run}`);
+    await field.press("Tab");
+    await page.waitForFunction(base.saveEnabled, undefined, { timeout: 30_000 });
     const saved = await timeTap(
       page,
-      () => save.click(),
+      () => base.save(page).click(),
       `document.body.innerText.includes("We saved your changes.")`,
     );
     return [signIn, list, details, saved];
@@ -270,24 +312,30 @@ const apps = await Promise.all(
 );
 const plain = await startTestServer({ port: 0, distDir: plainDir });
 const label = (i: number) => (dists.length > 1 ? ` (${dists[i]})` : "");
+const figure = (values: number[]) =>
+  `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
 try {
   for (const slowdown of RUNS ? SLOWDOWNS : []) {
-    const runs: Tap[][][] = dists.map(() => []);
+    const runs: Tap[][][][] = dists.map(() => bases.map(() => []));
     for (let run = 0; run < RUNS; run += 1) {
-      for (const [i, app] of apps.entries()) runs[i].push(await tapRun(app.origin, slowdown, run));
+      for (const [i, app] of apps.entries())
+        for (const [b, base] of bases.entries())
+          runs[i][b].push(await tapRun(app.origin, base, slowdown, run));
       console.error(`  taps at ${slowdown}x: run ${run + 1} of ${RUNS}`);
     }
-    for (const [i, byRun] of runs.entries()) {
-      console.log(`CPU ${slowdown}x, median of ${RUNS} fresh browsers${label(i)}`);
-      console.log("tap                        first change ms   result ms");
-      TAPS.forEach((name, t) => {
-        const change = median(byRun.map((r) => r[t].changeMs));
-        const result = median(byRun.map((r) => r[t].resultMs));
+    for (const [i, byBase] of runs.entries()) {
+      for (const [b, byRun] of byBase.entries()) {
         console.log(
-          `${name.padEnd(26)} ${change.toFixed(0).padStart(16)} ${result.toFixed(0).padStart(11)}`,
+          `CPU ${slowdown}x, median (range) of ${RUNS} fresh browsers, ${bases[b].name} code base${label(i)}`,
         );
-      });
-      console.log("");
+        console.log("tap                        first change ms        result ms");
+        TAPS.forEach((name, t) => {
+          const change = figure(byRun.map((r) => r[t].changeMs));
+          const result = figure(byRun.map((r) => r[t].resultMs));
+          console.log(`${name.padEnd(26)} ${change.padStart(16)} ${result.padStart(16)}`);
+        });
+        console.log("");
+      }
     }
   }
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
+import { framedBeforeShown } from "./support/press";
 import { signInToApp } from "./support/signIn";
 
 /** The service calls list of the demo app, then the record of that card. */
@@ -64,6 +65,29 @@ test("a changed field goes out once when the next field takes the focus; Save sa
     "NFormRecordSave",
   ]);
   await expect(saveButton(page)).toHaveAttribute("aria-disabled", "true");
+});
+
+test("Save draws its pressed state before the save is built; a double press saves once", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  const since = await lastSeq(request);
+  await field(page, "SUBJECT").fill("Boiler check once");
+  await field(page, "SUBJECT").press("Tab");
+  await expect(saveButton(page)).not.toHaveAttribute("aria-disabled", "true");
+  expect(await framedBeforeShown(page, button(page, "header-save-button"), "loading-view")).toBe(
+    true,
+  );
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  await field(page, "SUBJECT").fill("Boiler check twice");
+  await field(page, "SUBJECT").press("Tab");
+  await expect(saveButton(page)).not.toHaveAttribute("aria-disabled", "true");
+  await button(page, "header-save-button").dblclick();
+  await expect(saveButton(page)).toHaveAttribute("aria-disabled", "true");
+  await page.waitForTimeout(500);
+  const saves = (await recordOps(request, since)).filter((o) => o.op === "NFormRecordSave");
+  expect(saves).toHaveLength(2);
 });
 
 test("what is typed while the field's update is on its way goes out after it, and Save keeps it", async ({

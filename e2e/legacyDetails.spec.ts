@@ -209,3 +209,40 @@ test("an order line's more button opens the more-actions sheet of the lines, who
     .map((e) => e.detail?.key);
   expect(keys).toEqual([-10]);
 });
+
+test("a record of many fields draws its first screenful with the page, then the rest", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Service").getByText("Service Calls", { exact: true }).click();
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
+  // The fields (by their columns' test ids) in the page when it first shows any.
+  const countFields = () =>
+    [
+      ...document.querySelectorAll(
+        '[data-testid="form-details-view"] [data-testid="edit-form-scroll-view"] [data-testid]',
+      ),
+    ].filter((node) => /^[A-Z][A-Z0-9_]*$/.test(node.getAttribute("data-testid")!)).length;
+  await page.evaluate(`window.countFields = ${countFields.toString()}`);
+  await page.evaluate(() => {
+    const w = window as unknown as { firstFields?: number; countFields: () => number };
+    const fields = new MutationObserver(() => {
+      const count = w.countFields();
+      if (!count) return;
+      fields.disconnect();
+      w.firstFields = count;
+    });
+    fields.observe(document, { subtree: true, childList: true });
+  });
+  await page.getByTestId("row-card-1").click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { countFields: () => number }).countFields()),
+    )
+    .toBe(12);
+  const first = await page.evaluate(
+    () => (window as unknown as { firstFields?: number }).firstFields,
+  );
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThanOrEqual(10);
+});

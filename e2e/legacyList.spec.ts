@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { appLanguage } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
+import { framedBeforeShown } from "./support/press";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record list on the legacy demo app (a 21.1 server): cards, paging, a tap, the row
@@ -151,6 +152,17 @@ test("a double tap on a card opens the record's details once, also from a slow s
   await expect(fieldInput(page.getByTestId("form-details-view"), "TECHNAME")).toHaveValue("T01");
   await page.goBack();
   await expect(page.getByTestId("form-list")).toBeVisible();
+});
+
+test("a tapped card draws its pressed state before the record's page is built", async ({
+  page,
+}) => {
+  await openForm(page, "Sales", "Customers");
+  await expect(card(page, 1)).toBeVisible();
+  // The pages the menu preloads are in by then.
+  await page.waitForTimeout(1500);
+  expect(await framedBeforeShown(page, card(page, 1), "form-details-view")).toBe(true);
+  await expect(fieldInput(page.getByTestId("form-details-view"), "CUSTNAME")).not.toHaveValue("");
 });
 
 test("swipe, delete, approve: the record goes and the others keep their values", async ({
@@ -326,7 +338,9 @@ test.describe("a screen taller than the first page", () => {
     await page.waitForTimeout(1000);
     expect((await operationsAfter(request, start)).filter(isFetch)).toHaveLength(1);
     await expect(card(page, 8)).toBeAttached({ timeout: 5000 });
-    await request.post("/__control/delay", { data: { operation: "FormQueryDlgExecuteMob", ms: 0 } });
+    await request.post("/__control/delay", {
+      data: { operation: "FormQueryDlgExecuteMob", ms: 0 },
+    });
   });
 });
 

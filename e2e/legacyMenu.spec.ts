@@ -2,6 +2,7 @@ import { test, expect } from "./fixtures";
 import { serverLog } from "./support/serverLog";
 import { demoAppAddress } from "../testserver/apps";
 import { textExtent } from "./support/layout";
+import { framedBeforeShown } from "./support/press";
 import { signInToApp } from "./support/signIn";
 
 // The legacy main menu on the legacy demo app: groups with plain-number titles first, two cards a
@@ -51,6 +52,54 @@ test("demo on 21.1: grouped menu, view all, category page and a form tap", async
     )
     .toBe(true);
   await expect(page).toHaveURL(/List/i);
+});
+
+test("a legacy sign-in loads its menu while the sign-in's later requests run, and shows that menu alone", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.goto(demoAppAddress(new URL(baseURL!).origin, "legacydemo"));
+  await page.getByRole("button", { name: "Legacy Demo" }).click();
+  await page.getByTestId("login-username").fill("legacy");
+  await page.getByTestId("login-password").fill("legacy");
+  // The companies are asked for after the sign-in's reply, which names the server's version.
+  await request.post("/__control/delay", { data: { operation: "GeneralCompaniesMob", ms: 1500 } });
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (/\/MainPage-[^/]*\.js$/.test(r.url())) asked.push("legacy menu");
+  });
+  page.on("response", (r) => {
+    if ((r.request().headers().soapaction ?? "").includes("GeneralCompaniesMob"))
+      asked.push("companies answered");
+  });
+  // Every menu put in the document, in order.
+  await page.evaluate(() => {
+    const w = window as unknown as { menus: number };
+    w.menus = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = !!document.querySelector('[data-testid="main-page"]');
+      if (now && !shown) w.menus += 1;
+      shown = now;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.getByTestId("login-button").click();
+  await expect(page.getByTestId("list-title_Sales")).toBeVisible();
+  expect(asked).toEqual(["legacy menu", "companies answered"]);
+  expect(await page.evaluate(() => (window as unknown as { menus: number }).menus)).toBe(1);
+});
+
+test("a tapped form entry draws its pressed state before the list's page is built", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await expect(page.getByTestId("list-title_Sales")).toBeVisible();
+  // The pages the menu preloads are in by then.
+  await page.waitForTimeout(1500);
+  const entry = page.getByTestId("list-title_Sales").getByText("Customers", { exact: true });
+  expect(await framedBeforeShown(page, entry, "form-list")).toBe(true);
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
 });
 
 test("legacy20 on 20.0: the dashboard has no card", async ({ page }) => {

@@ -1,11 +1,11 @@
-import { useCallback, useReducer, useRef, type ComponentType } from "react";
+import { useCallback, useEffect, useReducer, useRef, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { Pages, type Page } from "@foundation/constants/routes";
 import { ToastIndicator } from "../banner/ToastIndicator";
 import { historyBackListener } from "./historyBack";
-import { getCompatComponent, mainStackRoutes, singlePages } from "./pages";
+import { getCompatComponent, mainStackRoutes, setPagesCheck, singlePages } from "./pages";
 import { stackScreenOptions } from "./transitions";
 
 const Stack = createStackNavigator();
@@ -34,14 +34,19 @@ export function MainStack() {
   const pages = pagesInUse();
   const drawn = useRef(pages);
   drawn.current = pages;
+  const check = useCallback(() => {
+    if (pagesInUse().some((page, i) => page !== drawn.current[i])) rerender();
+  }, []);
+  useEffect(() => {
+    setPagesCheck(check);
+    return () => setPagesCheck(undefined);
+  }, [check]);
   const listeners = useCallback(
     ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
-      state: () => {
-        if (pagesInUse().some((page, i) => page !== drawn.current[i])) rerender();
-      },
+      state: check,
       beforeRemove: historyBackListener(navigation),
     }),
-    [],
+    [check],
   );
   return (
     <View style={styles.column}>

@@ -43,12 +43,38 @@ export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
   return Object.assign(Page, { preload });
 }
 
-/** Starts loading a route's page, for a flow that will show it once its requests are done. */
-export function preloadPage(route: Page): void {
+/**
+ * Loads a route's page of the code base in use; resolves once its code is in, or could not be
+ * loaded (the page tries again when it is shown).
+ */
+export function loadPage(route: Page): Promise<void> {
   const found = pagePairs[route] ?? singlePages[route];
   const page = (found && "current" in found ? getCompatComponent(route) : found) as
     Partial<LazyPage> | undefined;
-  void page?.preload?.().catch(() => undefined);
+  return Promise.resolve(page?.preload?.()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Starts loading a route's page, for a flow that will show it once its requests are done. */
+export function preloadPage(route: Page): void {
+  void loadPage(route);
+}
+
+let pagesCheck: (() => void) | undefined;
+
+/** The main stack's check of its pages against the code base in use. */
+export function setPagesCheck(check: (() => void) | undefined): void {
+  pagesCheck = check;
+}
+
+/**
+ * Has the main stack take the pages of the code base in use before the next navigation: a page
+ * navigated to in the same task then renders as its own code base's page from the start.
+ */
+export function checkPagesInUse(): void {
+  pagesCheck?.();
 }
 
 /** The pages a user most often opens from the main menu: their code is asked for first. */

@@ -15,7 +15,7 @@ import { Logo } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { withdrawErrorToasts } from "../handlers/toasts";
-import { preloadFirstPages, preloadPage } from "../navigation/pages";
+import { checkPagesInUse, loadPage, preloadFirstPages, preloadPage } from "../navigation/pages";
 import { preloadSignedInCode } from "../services/ConfigService";
 import { openURL } from "../services/connection";
 import { signInFailureText } from "../services/signInFailureText";
@@ -102,6 +102,8 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
       loginCallback();
       return;
     }
+    // The sign-in may have changed the code base: the menu must show as its own from the start.
+    checkPagesInUse();
     if (navigation.replace) navigation.replace(Pages.Main, { transaction: Transactions.LOGIN });
     else navigation.navigate(Pages.Main, { transaction: Transactions.LOGIN });
   };
@@ -137,6 +139,8 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
       return;
     }
     markStartEnd(transaction, "clienttime", "servertime");
+    // A page that is in renders at once; one still loading would be held back after its blank.
+    if (!loginCallback) await loadPage(Pages.Main);
     messages()?.hideLoading();
     goToMainPage();
   };

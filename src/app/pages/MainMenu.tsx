@@ -96,6 +96,25 @@ type MainParams =
 
 let formOpening = false;
 
+/** True while a form waits for its frame: a second tap meanwhile opens nothing. */
+export const isFormOpening = () => formOpening;
+
+/**
+ * Opens a form once the pressed entity is drawn: `start` sends the form's first request, and
+ * `open` draws the list's page in a task of its own, so that the request is on its way while the
+ * page draws instead of waiting for it.
+ */
+export function openFormAfterPaint(start: () => void, open: () => void): void {
+  formOpening = true;
+  void afterNextPaint().then(() => {
+    start();
+    setTimeout(() => {
+      formOpening = false;
+      open();
+    }, 0);
+  });
+}
+
 /** Opens an entity; the one offline check of every way in (tap, long press, badge). */
 export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
   const applicationUid = getEntityIdentifier(entity);
@@ -130,17 +149,13 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
   if (entity.type === "F") {
     markStart(Transactions.FORM_START, "apptime");
     // The pressed entity shows before the list's page and its first request are built.
-    formOpening = true;
-    void afterNextPaint().then(() => {
-      const form = formService().getParentFormByUID(applicationUid);
-      if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
-      // The list's page is drawn in a task of its own, so that the first request is on its way
-      // while it draws instead of waiting for it.
-      setTimeout(() => {
-        formOpening = false;
-        navigation.navigate(Pages.List, { applicationUid, categoryKey });
-      }, 0);
-    });
+    openFormAfterPaint(
+      () => {
+        const form = formService().getParentFormByUID(applicationUid);
+        if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
+      },
+      () => navigation.navigate(Pages.List, { applicationUid, categoryKey }),
+    );
   }
 }
 

@@ -17,7 +17,7 @@ import { encryptedKey, preloadAppKeyCode, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
 import { FetchFailure, fetchJson } from "./fetchJson";
 import { checkUrlRequest, noWcfError } from "./serverProbe";
-import { Transactions } from "@foundation/constants/routes";
+import { Pages, Transactions } from "@foundation/constants/routes";
 import { extractTorvaneVersion } from "@foundation/codeBase";
 import { sendMonitor } from "@foundation/monitoring";
 import { getDomain, isWebAddress } from "@foundation/utils/helpers";
@@ -25,6 +25,7 @@ import type { ProfileRecord } from "@foundation/state/records";
 import type { CookieService } from "@foundation/services/CookieService";
 import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { preloadPage } from "../navigation/pages";
 import { setDataDogAttributes } from "../monitoring/dataDog";
 
 // The form code and the request set-up load while the sign-in runs, not with the first screen.
@@ -41,6 +42,13 @@ export function preloadSignedInCode(): void {
   void loginData().catch(() => undefined);
   preloadAppKeyCode();
   registry.preloadServerServices();
+}
+
+/** The legacy main menu and the services it starts with. */
+function preloadLegacyCode(): void {
+  preloadPage(Pages.Main);
+  for (const name of ["formService", "appService"] as const)
+    if (legacyRegistry.provides(name)) void legacyRegistry.loadService(name).catch(() => undefined);
 }
 
 /** The failure code of signing in again with nothing stored. */
@@ -499,6 +507,9 @@ export class ConfigService {
         app?.appname,
         version,
       );
+      // The code base is known from here on: a legacy one's menu and services load while the
+      // sign-in's other requests run.
+      if (isLegacyCodeBase()) preloadLegacyCode();
       void this.storage.getRecentlyViewedData().catch(() => undefined);
       await this.initCompany();
       await Promise.all([this.getUser(), this.setConstants()]);

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import type { SubformDescriptor } from "@data/formConfig";
@@ -7,6 +8,7 @@ import { Pages } from "@foundation/constants/routes";
 import { header, scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { keyboard } from "@platform/keyboard";
 import { Header, Icon, PSize } from "@ui/common";
 import { HorizontalList, type TabItem } from "@ui/common/HorizontalList";
@@ -70,9 +72,17 @@ export const DetailsHeader = observer(function DetailsHeader({
   const isRTL = !!strings.isRTL;
   const { PrintButton } = detailsListParts();
 
+  const saving = useRef(false);
   const onSave = () => {
-    blurCurrentField(form);
-    save(form);
+    // The pressed Save shows before the field's commit, the save's checks and its request are
+    // built; a second press meanwhile saves nothing more.
+    if (saving.current) return;
+    saving.current = true;
+    void afterNextPaint().then(() => {
+      saving.current = false;
+      blurCurrentField(form);
+      save(form);
+    });
   };
   const onSaveAndNew = () => {
     blurCurrentField(form);

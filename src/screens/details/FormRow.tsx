@@ -1,13 +1,13 @@
-import { useEffect, useState, type Ref } from "react";
+import { type Ref } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import type { ORow } from "@data/ORow";
 import { dimentions, header, scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
-import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { device } from "@platform/device";
 import { BoxShadow } from "@ui/common";
 import { FormList, type FormListHandle } from "@screens/list";
+import { useFirstFields } from "../shared/firstFields";
 import type { ItemInputSettings } from "../shared/inputs/itemInputRules";
 import type { DetailsNavigation } from "./detailsOperations";
 import { FormItemInput } from "./FormItemInput";
@@ -50,12 +50,6 @@ function HeaderShadow() {
   );
 }
 
-/**
- * About a screen of fields: they draw with the page, and the rest once it is drawn, so that a
- * record opens without waiting for the fields below the fold.
- */
-const FIRST_FIELDS = 10;
-
 /** The fields of the record, or the records of the sub-form whose tab is active. */
 export const FormRow = observer(function FormRow({
   row,
@@ -63,14 +57,7 @@ export const FormRow = observer(function FormRow({
   setFormListRef,
   openDrawer,
 }: FormRowProps) {
-  const [allFields, setAllFields] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void afterNextPaint().then(() => mounted && setAllFields(true));
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const firstFields = useFirstFields();
   const form = row.oForm;
   const sub = form.activeSubform;
   if (sub) {
@@ -96,7 +83,7 @@ export const FormRow = observer(function FormRow({
     );
   }
   const settings = row.inputSettings as ItemInputSettings[];
-  const shown = allFields ? settings : settings.slice(0, FIRST_FIELDS);
+  const shown = firstFields(settings);
   return (
     <View style={styles.fill}>
       <ScrollView

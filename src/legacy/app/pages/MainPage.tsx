@@ -13,11 +13,13 @@ import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
 import { preloadFirstPages } from "@app/navigation/pages";
 import {
   createLevels,
+  isFormOpening,
   MainMenuFrame,
   maxNumberOfItemsInMenu,
   MenuCard,
   MenuGroupTitle,
   MenuViewAll,
+  openFormAfterPaint,
   type Levels,
 } from "@app/pages/MainMenu";
 import { Button } from "../../ui/Button";
@@ -72,7 +74,7 @@ function entitiesOf(): AppEntity[] {
 }
 
 export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
-  if (handlersHolder.messageHandler?.loading) return;
+  if (handlersHolder.messageHandler?.loading || isFormOpening()) return;
   if (entity.itype === "p") {
     navigation.navigate(Pages.PortletPage, { title: entity.title, name: entity.name });
     return;
@@ -98,10 +100,15 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
   }
   if (entity.type === "F") {
     markStart(Transactions.FORM_START, "apptime");
-    const forms = formService();
-    const oForm = forms.getParentForm(entity.name);
-    if (oForm) void forms.restartFormAndGetRowsWithFilter(oForm).catch(() => undefined);
-    navigation.navigate(Pages.List, { name: entity.name, categoryKey });
+    // The pressed entity shows before the list's page and its first request are built.
+    openFormAfterPaint(
+      () => {
+        const forms = formService();
+        const oForm = forms.getParentForm(entity.name);
+        if (oForm) void forms.restartFormAndGetRowsWithFilter(oForm).catch(() => undefined);
+      },
+      () => navigation.navigate(Pages.List, { name: entity.name, categoryKey }),
+    );
   }
 }
 

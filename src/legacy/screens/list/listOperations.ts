@@ -2,6 +2,7 @@ import { StackActions } from "@react-navigation/routers";
 import type { SwipeRowHandle } from "react-native-swipe-list-view";
 import { registry } from "@foundation/registry";
 import { iconsList } from "@foundation/styles";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { linking } from "@platform/linking";
 import { emailUrl, phoneUrl } from "@screens/shared/rowActions";
 import { legacyRegistry } from "../../registry";
@@ -89,6 +90,8 @@ export async function editRow(
   const transaction = Transactions.EDIT_ROW;
   markStart(transaction, "apptime");
   closeRow(rowInd, rowMap);
+  // The pressed card shows before the record's page is built.
+  await afterNextPaint();
   markEnd(transaction, "apptime");
   markStart(transaction, "servertime");
   await forms().setActiveRow(oForm, rowInd);

@@ -4,6 +4,7 @@ import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { dimentions, header } from "@foundation/scale";
 import { device } from "@platform/device";
+import { useFirstFields } from "@screens/shared/firstFields";
 import { BoxShadow } from "../../../ui/components";
 import { colors, scale } from "../../../ui/styles";
 import type { ORow } from "../../../data/ORow";
@@ -76,6 +77,7 @@ export const FormRow = observer(function FormRow({
       mounted = false;
     };
   }, [hasFieldService]);
+  const firstFields = useFirstFields(hasFieldService);
   const form = row.oForm;
   const sub = form.activeSubform;
   if (sub) {
@@ -118,7 +120,7 @@ export const FormRow = observer(function FormRow({
         contentContainerStyle={[styles.content, { paddingBottom: scale(10) + extraHeight }]}
         onLayout={onLayout}
       >
-        {(hasFieldService ? settings : []).map((entry, index) => (
+        {(hasFieldService ? firstFields(settings) : []).map((entry, index) => (
           <FormItemInput
             key={entry.colName}
             row={row}
