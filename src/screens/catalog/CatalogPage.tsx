@@ -1,5 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useCallback, useState } from "react";
+import { View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { strings } from "@foundation/strings";
@@ -7,11 +7,9 @@ import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { fetchNextPage } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { useLeaveWithoutForm } from "@screens/shared/useLeaveWithoutForm";
 import { EmptyStateWithLoader } from "@screens/shared/EmptyState";
 import { FiltersHeader } from "@screens/list";
-import { SwipeList } from "@screens/shared/SwipeList";
 import {
   finishAddingFromCatalog,
   getAdditionalFields,
@@ -19,12 +17,16 @@ import {
   isCatalogPackagesAvailable,
   type CatalogNavigation,
 } from "@screens/shared/catalogActions";
-import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { CatalogFooter } from "./CatalogFooter";
 import { CatalogRow } from "./CatalogRow";
 import { HeaderResults } from "./HeaderResults";
-import { ImageModal, useZoomedImage } from "./ImageModal";
+import {
+  CatalogPageLayout,
+  catalogEmptyTexts,
+  catalogPageStyles,
+  useCatalogPageChrome,
+} from "./CatalogPageLayout";
 import { catalogTitle, closeAction, showsCatalogHeader } from "./catalogLogic";
 
 export interface CatalogParams {
@@ -49,13 +51,9 @@ export const CatalogPage = observer(function CatalogPage({
       : undefined,
     targetForm: params.targetForm,
   }));
-  const { image, openImage, closeImage } = useZoomedImage();
-  const drawer = useRef<FiltersDrawerHandle>(null);
+  const { image, openImage, closeImage, drawer, openDrawer } =
+    useCatalogPageChrome<FiltersDrawerHandle>(navigation);
   useLeaveWithoutForm(catalogForm && targetForm, navigation);
-  // The browser's stack lets a page grow with its content; the list scrolls itself instead.
-  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
-
-  const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
 
   const onClose = useCallback(
     (pop: () => void) => {
@@ -95,64 +93,49 @@ export const CatalogPage = observer(function CatalogPage({
     [catalogForm, targetForm, openImage],
   );
 
-  if (!catalogForm || !targetForm) return <View testID="catalog-page" style={styles.page} />;
+  if (!catalogForm || !targetForm)
+    return <View testID="catalog-page" style={catalogPageStyles.page} />;
   const isRTL = strings.isRTL;
-  const selectedOnly = catalogForm.filterSelected;
   return (
-    <View testID="catalog-page" style={styles.page}>
-      <FiltersDrawer ref={drawer} oForm={catalogForm} isRTL={isRTL}>
-        <SubformModalLayout
-          isRTL={isRTL}
-          gradientBackground
-          headerProps={{
-            title: catalogTitle(catalogForm),
-            titleUnderlined: true,
-            backPress: handleClose,
-          }}
-        >
-          <View style={styles.list}>
-            <SwipeList
-              source={catalogForm}
-              fetchPage={fetchNextPage}
-              renderItem={renderRow}
-              ListHeaderComponent={
-                showsCatalogHeader(catalogForm) ? (
-                  <FiltersHeader
-                    oForm={catalogForm}
-                    openDrawer={openDrawer}
-                    resultsComp={<HeaderResults oForm={catalogForm} />}
-                  />
-                ) : null
-              }
-              listProps={{ keyboardShouldPersistTaps: "handled" }}
-            />
-            <EmptyStateWithLoader
-              oForm={catalogForm}
-              isEmpty={catalogForm.isDisplayedRowsEmpty}
-              titleText={
-                selectedOnly ? strings.emptySelectedItemsTitle : strings.emptyPriceListTitle
-              }
-              bodyText={selectedOnly ? strings.emptySelectedItemsText : strings.emptyPriceListText1}
-              bodyText2={selectedOnly ? undefined : strings.emptyPriceListText2}
-            />
-          </View>
-          {catalogForm.rowsSize > 0 ? (
-            <KeyboardAwareView behavior="position">
-              <CatalogFooter
-                catalogForm={catalogForm}
-                targetForm={targetForm}
-                navigation={navigation}
-              />
-            </KeyboardAwareView>
-          ) : null}
-        </SubformModalLayout>
-      </FiltersDrawer>
-      {image.url ? <ImageModal imageUri={image.url} onClose={closeImage} /> : null}
-    </View>
+    <CatalogPageLayout
+      isRTL={isRTL}
+      title={catalogTitle(catalogForm)}
+      backPress={handleClose}
+      renderDrawer={(content) => (
+        <FiltersDrawer ref={drawer} oForm={catalogForm} isRTL={isRTL}>
+          {content}
+        </FiltersDrawer>
+      )}
+      source={catalogForm}
+      fetchPage={fetchNextPage}
+      renderRow={renderRow}
+      listHeader={
+        showsCatalogHeader(catalogForm) ? (
+          <FiltersHeader
+            oForm={catalogForm}
+            openDrawer={openDrawer}
+            resultsComp={<HeaderResults oForm={catalogForm} />}
+          />
+        ) : null
+      }
+      emptyState={
+        <EmptyStateWithLoader
+          oForm={catalogForm}
+          isEmpty={catalogForm.isDisplayedRowsEmpty}
+          {...catalogEmptyTexts(strings, catalogForm.filterSelected)}
+        />
+      }
+      footer={
+        catalogForm.rowsSize > 0 ? (
+          <CatalogFooter
+            catalogForm={catalogForm}
+            targetForm={targetForm}
+            navigation={navigation}
+          />
+        ) : null
+      }
+      imageUrl={image.url}
+      closeImage={closeImage}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: "hidden", backgroundColor: "white" },
-  list: { flex: 1 },
 });
