@@ -5,7 +5,11 @@ import { strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { Button, Footer, PSize } from "@ui/common";
-import { clearOrCancel, saveSelected, type CatalogNavigation } from "@screens/shared/catalogActions";
+import {
+  clearOrCancel,
+  saveSelected,
+  type CatalogNavigation,
+} from "@screens/shared/catalogActions";
 
 export interface CatalogFooterProps {
   catalogForm: OForm;

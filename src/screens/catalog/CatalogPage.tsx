@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useState, type ComponentType } from "react";
 import { View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -22,10 +22,10 @@ import { CatalogFooter } from "./CatalogFooter";
 import { CatalogRow } from "./CatalogRow";
 import { HeaderResults } from "./HeaderResults";
 import {
-  CatalogPageLayout,
-  catalogEmptyTexts,
+  catalogPageLayoutOf,
+  type CatalogDrawerProps,
   catalogPageStyles,
-  useCatalogPageChrome,
+  useCatalogCard,
 } from "./CatalogPageLayout";
 import { catalogTitle, closeAction, showsCatalogHeader } from "./catalogLogic";
 
@@ -35,6 +35,17 @@ export interface CatalogParams {
 }
 
 type Navigation = NavigationProp<ParamListBase> & CatalogNavigation;
+
+const Layout = catalogPageLayoutOf<OForm, Navigation, FiltersDrawerHandle>({
+  // The drawer wrapper types its props loosely, for any content.
+  Drawer: FiltersDrawer as unknown as ComponentType<CatalogDrawerProps<OForm, FiltersDrawerHandle>>,
+  FiltersHeader,
+  HeaderResults,
+  EmptyState: EmptyStateWithLoader,
+  Footer: CatalogFooter,
+  texts: strings,
+  showsHeader: showsCatalogHeader,
+});
 
 /** The parts of one price list, ordered into the target form's lines. */
 export const CatalogPage = observer(function CatalogPage({
@@ -51,8 +62,7 @@ export const CatalogPage = observer(function CatalogPage({
       : undefined,
     targetForm: params.targetForm,
   }));
-  const { image, openImage, closeImage, drawer, openDrawer } =
-    useCatalogPageChrome<FiltersDrawerHandle>(navigation);
+  useCatalogCard(navigation);
   useLeaveWithoutForm(catalogForm && targetForm, navigation);
 
   const onClose = useCallback(
@@ -76,7 +86,7 @@ export const CatalogPage = observer(function CatalogPage({
   );
 
   const renderRow = useCallback(
-    (item: ORow) =>
+    (item: ORow, openImage: (url: string) => void) =>
       catalogForm && targetForm ? (
         <CatalogRow
           key={item.rowInd}
@@ -90,52 +100,22 @@ export const CatalogPage = observer(function CatalogPage({
           enablePackages={isCatalogPackagesAvailable(targetForm)}
         />
       ) : null,
-    [catalogForm, targetForm, openImage],
+    [catalogForm, targetForm],
   );
 
   if (!catalogForm || !targetForm)
     return <View testID="catalog-page" style={catalogPageStyles.page} />;
-  const isRTL = strings.isRTL;
   return (
-    <CatalogPageLayout
-      isRTL={isRTL}
+    <Layout
+      catalogForm={catalogForm}
+      targetForm={targetForm}
+      navigation={navigation}
+      isRTL={strings.isRTL}
       title={catalogTitle(catalogForm)}
       backPress={handleClose}
-      renderDrawer={(content) => (
-        <FiltersDrawer ref={drawer} oForm={catalogForm} isRTL={isRTL}>
-          {content}
-        </FiltersDrawer>
-      )}
       source={catalogForm}
       fetchPage={fetchNextPage}
       renderRow={renderRow}
-      listHeader={
-        showsCatalogHeader(catalogForm) ? (
-          <FiltersHeader
-            oForm={catalogForm}
-            openDrawer={openDrawer}
-            resultsComp={<HeaderResults oForm={catalogForm} />}
-          />
-        ) : null
-      }
-      emptyState={
-        <EmptyStateWithLoader
-          oForm={catalogForm}
-          isEmpty={catalogForm.isDisplayedRowsEmpty}
-          {...catalogEmptyTexts(strings, catalogForm.filterSelected)}
-        />
-      }
-      footer={
-        catalogForm.rowsSize > 0 ? (
-          <CatalogFooter
-            catalogForm={catalogForm}
-            targetForm={targetForm}
-            navigation={navigation}
-          />
-        ) : null
-      }
-      imageUrl={image.url}
-      closeImage={closeImage}
     />
   );
 });

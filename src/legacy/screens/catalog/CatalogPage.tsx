@@ -4,13 +4,13 @@ import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation
 import { observer } from "mobx-react-lite";
 import { useLeaveWithout } from "@app/navigation/leavePage";
 import {
-  CatalogPageLayout,
-  catalogEmptyTexts,
+  catalogPageLayoutOf,
   catalogPageStyles,
-  useCatalogPageChrome,
+  useCatalogCard,
 } from "@screens/catalog/CatalogPageLayout";
 import { showsCatalogHeader } from "@screens/catalog/catalogLogic";
 import { strings } from "../../strings";
+import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { FiltersDrawer, type FiltersDrawerHandle } from "../search";
@@ -29,6 +29,16 @@ type Navigation = NavigationProp<ParamListBase>;
 type PagingView = ReturnType<typeof pagingView>;
 const fetchViewPage = (view: PagingView, held: number) => fetchLegacyPage(view.oForm, held);
 
+const Layout = catalogPageLayoutOf<OForm, Navigation, FiltersDrawerHandle>({
+  Drawer: FiltersDrawer,
+  FiltersHeader,
+  HeaderResults,
+  EmptyState: EmptyStateWithLoader,
+  Footer: CatalogFooter,
+  texts: strings,
+  showsHeader: showsCatalogHeader,
+});
+
 /** The parts of one price list, ordered into the lines of the list the user came from. */
 export const CatalogPage = observer(function CatalogPage({
   navigation,
@@ -41,8 +51,7 @@ export const CatalogPage = observer(function CatalogPage({
     const params = (route.params ?? {}) as CatalogParams;
     return { catalogForm: params.catalogOForm, targetForm: params.targetForm };
   });
-  const { image, openImage, closeImage, drawer, openDrawer } =
-    useCatalogPageChrome<FiltersDrawerHandle>(navigation);
+  useCatalogCard(navigation);
   const source = useMemo(() => (catalogForm ? pagingView(catalogForm) : undefined), [catalogForm]);
   // A route without its form models (a reloaded address) leaves at once.
   useLeaveWithout(!!catalogForm && !!targetForm, navigation);
@@ -70,7 +79,7 @@ export const CatalogPage = observer(function CatalogPage({
   );
 
   const renderRow = useCallback(
-    (row: ORow) =>
+    (row: ORow, openImage: (url: string) => void) =>
       catalogForm ? (
         <CatalogRow
           key={row.rowInd}
@@ -84,54 +93,24 @@ export const CatalogPage = observer(function CatalogPage({
           onImagePress={openImage}
         />
       ) : null,
-    [catalogForm, openImage],
+    [catalogForm],
   );
 
   if (!catalogForm || !targetForm || !source)
     return <View testID="catalog-page" style={catalogPageStyles.page} />;
-  const isRTL = !!strings.isRTL;
   return (
-    <CatalogPageLayout
-      isRTL={isRTL}
+    <Layout
+      catalogForm={catalogForm}
+      targetForm={targetForm}
+      navigation={navigation}
+      isRTL={!!strings.isRTL}
       title={catalogTitle(catalogForm)}
       backPress={handleClose}
-      renderDrawer={(content) => (
-        <FiltersDrawer ref={drawer} oForm={catalogForm} isRTL={isRTL}>
-          {content}
-        </FiltersDrawer>
-      )}
       source={source}
       fetchPage={fetchViewPage}
       renderRow={renderRow}
-      listHeader={
-        showsCatalogHeader(catalogForm) ? (
-          <FiltersHeader
-            testID="catalog-filters-header"
-            oForm={catalogForm}
-            openDrawer={openDrawer}
-            resultsComp={<HeaderResults oForm={catalogForm} />}
-          />
-        ) : null
-      }
-      emptyState={
-        <EmptyStateWithLoader
-          oForm={catalogForm}
-          isEmpty={catalogForm.isDisplayedRowsEmpty}
-          {...catalogEmptyTexts(strings, catalogForm.filterSelected)}
-          openSearch={openDrawer}
-        />
-      }
-      footer={
-        catalogForm.rowsSize > 0 ? (
-          <CatalogFooter
-            catalogForm={catalogForm}
-            targetForm={targetForm}
-            navigation={navigation}
-          />
-        ) : null
-      }
-      imageUrl={image.url}
-      closeImage={closeImage}
+      filtersHeaderTestID="catalog-filters-header"
+      emptyStateOpensSearch
     />
   );
 });
