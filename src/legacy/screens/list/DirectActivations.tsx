@@ -1,12 +1,8 @@
 import { Component } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { dimentions, scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
-import {
-  ActionsSheetFooter,
-  ActionsSheetFrame,
-  signActivationOf,
-} from "@screens/shared/ActionsSheet";
+import { RecordActionsSheet } from "@screens/shared/ActionsSheet";
 import { Pages, Transactions } from "../../foundation/constants/routes";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import { paymoteSubForms } from "../../data/formConfig";
@@ -62,12 +58,6 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     this.setState({ open: false });
   };
 
-  /** The sheet closes first, so that the action finds the screen as the user left it. */
-  private closeThen = (action: () => void) => () => {
-    this.close();
-    action();
-  };
-
   /** Back from the payment page: a payment sub-form's session is over, so it is left. */
   onBack = () => {
     const { oForm, navigation } = this.props;
@@ -89,79 +79,54 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     });
   }
 
-  private renderActivations() {
-    const { oForm, navigation, directActivationsFunction } = this.props;
-    const { directActivationsList, rowInd } = this.state;
-    const listed = directActivationsList.filter((activation) => !!activation.type);
-    if (!listed.length) return null;
+  private renderActivation = (activation: Activation, index: number, onPress: () => void) => {
     const isRTL = strings.isRTL;
     return (
-      <ScrollView style={styles.list} bounces={false} testID="direct-activations-list">
-        {listed.map((activation, index) => (
-          <View
-            key={`${String(activation.name)}-${index}`}
-            style={[styles.line, isRTL ? styles.rowRtl : null]}
-          >
-            <EntityIcon
-              type={getEntityType(activation as never) ?? ""}
-              size={scale(35)}
-              iconSize={35}
-            />
-            <TouchablePText
-              testID="direct-activations-item-text"
-              accessibilityRole="button"
-              size={PSize.H3}
-              color={colors.black}
-              pressColor={colors.blue}
-              isRTL={isRTL}
-              numberOfLines={1}
-              containerStyle={styles.itemBox}
-              onPress={this.closeThen(() =>
-                directActivationsFunction(activation, rowInd, oForm, navigation),
-              )}
-            >
-              {String(activation.title ?? "")}
-            </TouchablePText>
-          </View>
-        ))}
-      </ScrollView>
+      <View
+        key={`${String(activation.name)}-${index}`}
+        style={[styles.line, isRTL ? styles.rowRtl : null]}
+      >
+        <EntityIcon
+          type={getEntityType(activation as never) ?? ""}
+          size={scale(35)}
+          iconSize={35}
+        />
+        <TouchablePText
+          testID="direct-activations-item-text"
+          accessibilityRole="button"
+          size={PSize.H3}
+          color={colors.black}
+          pressColor={colors.blue}
+          isRTL={isRTL}
+          numberOfLines={1}
+          containerStyle={styles.itemBox}
+          onPress={onPress}
+        >
+          {String(activation.title ?? "")}
+        </TouchablePText>
+      </View>
     );
-  }
-
-  private renderFooter() {
-    const { oForm, navigation, delFunction, activateSignature, getPayLink } = this.props;
-    const { directActivationsList, rowInd } = this.state;
-    const payLink = getPayLink(rowInd, oForm);
-    const signActivation = signActivationOf(directActivationsList);
-    return (
-      <ActionsSheetFooter
-        texts={strings}
-        onPay={payLink ? this.closeThen(() => this.openPaymote(payLink)) : undefined}
-        onSign={
-          signActivation
-            ? this.closeThen(() => activateSignature(signActivation, rowInd, oForm, navigation))
-            : undefined
-        }
-        onDelete={this.closeThen(() => delFunction(rowInd, oForm))}
-        deleteTestID="delete-record-button"
-        style={[styles.footer, strings.isRTL ? styles.footerRtl : null]}
-      />
-    );
-  }
+  };
 
   render() {
+    const { directActivationsList, rowInd, open } = this.state;
     return (
-      <ActionsSheetFrame
-        opened={this.state.open}
+      <RecordActionsSheet
+        sheet={this.props}
+        rowInd={rowInd}
+        activations={directActivationsList}
+        opened={open}
         onClose={this.close}
-        title={strings.moreActions}
         titleSize={HSize.H1}
+        texts={strings}
         closeLabel={accessibility.closeIcon}
         isRTL={strings.isRTL}
-      >
-        {this.renderActivations()}
-        {this.renderFooter()}
-      </ActionsSheetFrame>
+        listStyle={styles.list}
+        renderActivation={this.renderActivation}
+        onPay={(link) => this.openPaymote(link)}
+        deleteTestID="delete-record-button"
+        footerStyle={[styles.footer, strings.isRTL ? styles.footerRtl : null]}
+      />
     );
   }
 }
