@@ -9,7 +9,11 @@ import { getEntityType, paymoteSubforms, type Activation, type AppEntity } from 
 import { selectSubform } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import { EntityIcon, HSize, PSize, PText } from "@ui/common";
-import { RecordActionsSheet } from "../shared/ActionsSheet";
+import {
+  closedRecordSheet,
+  RecordActionsSheet,
+  type RecordSheetState,
+} from "../shared/ActionsSheet";
 import type { ListNavigation } from "../shared/rowActions";
 
 type RowIndex = number | null | undefined;
@@ -34,15 +38,11 @@ export interface DirectActivationsProps {
   getPayLink: (rowInd: RowIndex, form: OForm) => string | undefined;
 }
 
-interface DirectActivationsState {
-  directActivationsList: readonly Activation[];
-  rowInd: RowIndex;
-  open: boolean;
-}
+type DirectActivationsState = RecordSheetState<Activation>;
 
 /** The sheet of one record's procedures, secure payment, signature and delete. */
 export class DirectActivations extends Component<DirectActivationsProps, DirectActivationsState> {
-  state: DirectActivationsState = { directActivationsList: [], rowInd: undefined, open: false };
+  state: DirectActivationsState = closedRecordSheet;
 
   componentDidMount() {
     this.props.onRef(this);
@@ -98,13 +98,10 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
   };
 
   render() {
-    const { directActivationsList, rowInd, open } = this.state;
     return (
       <RecordActionsSheet
         sheet={this.props}
-        rowInd={rowInd}
-        activations={directActivationsList}
-        opened={open}
+        state={this.state}
         onClose={this.close}
         // Large, but on one line beside the close icon: at the heading scale's H1 the title
         // wrapped on a phone's width.

@@ -135,11 +135,18 @@ export interface RecordSheetActions<F, N, A> {
   getPayLink: (rowInd: RowIndex, form: F) => string | undefined;
 }
 
+/** The sheet's state: the record it is open for and that record's activations. */
+export interface RecordSheetState<A> {
+  directActivationsList: readonly A[];
+  rowInd: RowIndex;
+  open: boolean;
+}
+
+export const closedRecordSheet = { directActivationsList: [], rowInd: undefined, open: false };
+
 export interface RecordActionsSheetProps<F, N, A> {
   sheet: RecordSheetActions<F, N, A>;
-  rowInd: RowIndex;
-  activations: readonly A[];
-  opened: boolean;
+  state: RecordSheetState<A>;
   onClose: () => void;
   titleSize: number;
   texts: ActionsSheetFooterProps["texts"] & { moreActions?: string };
@@ -156,12 +163,12 @@ export interface RecordActionsSheetProps<F, N, A> {
 /** One record's actions sheet: its activations, then secure payment, signature and delete. */
 export function RecordActionsSheet<F, N, A extends { type?: unknown; signflag?: unknown }>({
   sheet,
-  rowInd,
-  activations,
+  state,
   onClose,
   ...props
 }: RecordActionsSheetProps<F, N, A>) {
   const { oForm, navigation } = sheet;
+  const { directActivationsList: activations, rowInd } = state;
   // The sheet closes first, so that the action finds the screen as the user left it.
   const closeThen = (action: () => void) => () => {
     onClose();
@@ -172,7 +179,7 @@ export function RecordActionsSheet<F, N, A extends { type?: unknown; signflag?: 
   const signActivation = signActivationOf(activations);
   return (
     <ActionsSheetFrame
-      opened={props.opened}
+      opened={state.open}
       onClose={onClose}
       title={props.texts.moreActions}
       titleSize={props.titleSize}

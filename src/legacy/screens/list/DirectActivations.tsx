@@ -2,7 +2,12 @@ import { Component } from "react";
 import { StyleSheet, View } from "react-native";
 import { dimentions, scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
-import { RecordActionsSheet } from "@screens/shared/ActionsSheet";
+import {
+  closedRecordSheet,
+  RecordActionsSheet,
+  type RecordSheetActions,
+  type RecordSheetState,
+} from "@screens/shared/ActionsSheet";
 import { Pages, Transactions } from "../../foundation/constants/routes";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import { paymoteSubForms } from "../../data/formConfig";
@@ -14,32 +19,19 @@ import { forms, type Activation } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
 
 type RowIndex = number | null | undefined;
-type RowAction = (
-  activation: Activation,
-  rowInd: RowIndex,
-  form: OForm,
-  nav: ListNavigation,
-) => void;
-
-export interface DirectActivationsProps {
-  oForm: OForm;
-  navigation: ListNavigation;
+export interface DirectActivationsProps extends RecordSheetActions<
+  OForm,
+  ListNavigation,
+  Activation
+> {
   onRef?: (sheet: DirectActivations | undefined) => void;
-  directActivationsFunction: RowAction;
-  activateSignature: RowAction;
-  delFunction: (rowInd: RowIndex, form: OForm) => void;
-  getPayLink: (rowInd: RowIndex, form: OForm) => string | undefined;
 }
 
-interface DirectActivationsState {
-  directActivationsList: readonly Activation[];
-  rowInd: RowIndex;
-  open: boolean;
-}
+type DirectActivationsState = RecordSheetState<Activation>;
 
 /** The sheet of one record's activations, secure payment, signature and delete. */
 export class DirectActivations extends Component<DirectActivationsProps, DirectActivationsState> {
-  state: DirectActivationsState = { directActivationsList: [], rowInd: undefined, open: false };
+  state: DirectActivationsState = closedRecordSheet;
 
   componentDidMount() {
     this.props.onRef?.(this);
@@ -109,13 +101,10 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
   };
 
   render() {
-    const { directActivationsList, rowInd, open } = this.state;
     return (
       <RecordActionsSheet
         sheet={this.props}
-        rowInd={rowInd}
-        activations={directActivationsList}
-        opened={open}
+        state={this.state}
         onClose={this.close}
         titleSize={HSize.H1}
         texts={strings}
