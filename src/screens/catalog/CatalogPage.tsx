@@ -1,5 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useCallback, useState, type ComponentType } from "react";
+import { View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { strings } from "@foundation/strings";
@@ -7,11 +7,9 @@ import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
 import { fetchNextPage } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { useLeaveWithoutForm } from "@screens/shared/useLeaveWithoutForm";
 import { EmptyStateWithLoader } from "@screens/shared/EmptyState";
 import { FiltersHeader } from "@screens/list";
-import { SwipeList } from "@screens/shared/SwipeList";
 import {
   finishAddingFromCatalog,
   getAdditionalFields,
@@ -19,12 +17,16 @@ import {
   isCatalogPackagesAvailable,
   type CatalogNavigation,
 } from "@screens/shared/catalogActions";
-import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
 import { FiltersDrawer, type FiltersDrawerHandle } from "@screens/search";
 import { CatalogFooter } from "./CatalogFooter";
 import { CatalogRow } from "./CatalogRow";
 import { HeaderResults } from "./HeaderResults";
-import { ImageModal, useZoomedImage } from "./ImageModal";
+import {
+  catalogPageLayoutOf,
+  type CatalogDrawerProps,
+  catalogPageStyles,
+  useCatalogCard,
+} from "./CatalogPageLayout";
 import { catalogTitle, closeAction, showsCatalogHeader } from "./catalogLogic";
 
 export interface CatalogParams {
@@ -33,6 +35,17 @@ export interface CatalogParams {
 }
 
 type Navigation = NavigationProp<ParamListBase> & CatalogNavigation;
+
+const Layout = catalogPageLayoutOf<OForm, Navigation, FiltersDrawerHandle>({
+  // The drawer wrapper types its props loosely, for any content.
+  Drawer: FiltersDrawer as unknown as ComponentType<CatalogDrawerProps<OForm, FiltersDrawerHandle>>,
+  FiltersHeader,
+  HeaderResults,
+  EmptyState: EmptyStateWithLoader,
+  Footer: CatalogFooter,
+  texts: strings,
+  showsHeader: showsCatalogHeader,
+});
 
 /** The parts of one price list, ordered into the target form's lines. */
 export const CatalogPage = observer(function CatalogPage({
@@ -49,13 +62,8 @@ export const CatalogPage = observer(function CatalogPage({
       : undefined,
     targetForm: params.targetForm,
   }));
-  const { image, openImage, closeImage } = useZoomedImage();
-  const drawer = useRef<FiltersDrawerHandle>(null);
+  useCatalogCard(navigation);
   useLeaveWithoutForm(catalogForm && targetForm, navigation);
-  // The browser's stack lets a page grow with its content; the list scrolls itself instead.
-  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
-
-  const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
 
   const onClose = useCallback(
     (pop: () => void) => {
@@ -78,7 +86,7 @@ export const CatalogPage = observer(function CatalogPage({
   );
 
   const renderRow = useCallback(
-    (item: ORow) =>
+    (item: ORow, openImage: (url: string) => void) =>
       catalogForm && targetForm ? (
         <CatalogRow
           key={item.rowInd}
@@ -92,67 +100,22 @@ export const CatalogPage = observer(function CatalogPage({
           enablePackages={isCatalogPackagesAvailable(targetForm)}
         />
       ) : null,
-    [catalogForm, targetForm, openImage],
+    [catalogForm, targetForm],
   );
 
-  if (!catalogForm || !targetForm) return <View testID="catalog-page" style={styles.page} />;
-  const isRTL = strings.isRTL;
-  const selectedOnly = catalogForm.filterSelected;
+  if (!catalogForm || !targetForm)
+    return <View testID="catalog-page" style={catalogPageStyles.page} />;
   return (
-    <View testID="catalog-page" style={styles.page}>
-      <FiltersDrawer ref={drawer} oForm={catalogForm} isRTL={isRTL}>
-        <SubformModalLayout
-          isRTL={isRTL}
-          gradientBackground
-          headerProps={{
-            title: catalogTitle(catalogForm),
-            titleUnderlined: true,
-            backPress: handleClose,
-          }}
-        >
-          <View style={styles.list}>
-            <SwipeList
-              source={catalogForm}
-              fetchPage={fetchNextPage}
-              renderItem={renderRow}
-              ListHeaderComponent={
-                showsCatalogHeader(catalogForm) ? (
-                  <FiltersHeader
-                    oForm={catalogForm}
-                    openDrawer={openDrawer}
-                    resultsComp={<HeaderResults oForm={catalogForm} />}
-                  />
-                ) : null
-              }
-              listProps={{ keyboardShouldPersistTaps: "handled" }}
-            />
-            <EmptyStateWithLoader
-              oForm={catalogForm}
-              isEmpty={catalogForm.isDisplayedRowsEmpty}
-              titleText={
-                selectedOnly ? strings.emptySelectedItemsTitle : strings.emptyPriceListTitle
-              }
-              bodyText={selectedOnly ? strings.emptySelectedItemsText : strings.emptyPriceListText1}
-              bodyText2={selectedOnly ? undefined : strings.emptyPriceListText2}
-            />
-          </View>
-          {catalogForm.rowsSize > 0 ? (
-            <KeyboardAwareView behavior="position">
-              <CatalogFooter
-                catalogForm={catalogForm}
-                targetForm={targetForm}
-                navigation={navigation}
-              />
-            </KeyboardAwareView>
-          ) : null}
-        </SubformModalLayout>
-      </FiltersDrawer>
-      {image.url ? <ImageModal imageUri={image.url} onClose={closeImage} /> : null}
-    </View>
+    <Layout
+      catalogForm={catalogForm}
+      targetForm={targetForm}
+      navigation={navigation}
+      isRTL={strings.isRTL}
+      title={catalogTitle(catalogForm)}
+      backPress={handleClose}
+      source={catalogForm}
+      fetchPage={fetchNextPage}
+      renderRow={renderRow}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: "hidden", backgroundColor: "white" },
-  list: { flex: 1 },
 });

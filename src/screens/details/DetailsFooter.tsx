@@ -1,4 +1,4 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import type { TotalField } from "@data/formConfig";
 import { selectSubform } from "@data/formLifecycle";
@@ -50,6 +50,61 @@ export async function openActions(
   else open();
 }
 
+export interface RecordPagerProps {
+  index: number;
+  rowsSize: number;
+  isRTL: boolean;
+  arrowColor: string;
+  arrowTestID: (left: boolean, forward: boolean, disabled: boolean) => string;
+  arrowLabel: (left: boolean, forward: boolean) => string | undefined;
+  onScroll: (forward: boolean) => void;
+  counterTestID: string;
+  counterLabel: string | undefined;
+  counterColor?: string;
+  counterStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The pager: left arrow, counter, right arrow on the screen in both directions; the arrow that
+ * points the reading way goes forward, and stops at the last row held.
+ */
+export function RecordPager(props: RecordPagerProps) {
+  const { index, rowsSize, isRTL } = props;
+  const arrow = (left: boolean) => {
+    const forward = left === isRTL;
+    const disabled = forward ? index >= rowsSize : index <= 1;
+    return (
+      <Icon
+        testID={props.arrowTestID(left, forward, disabled)}
+        name={left ? iconsList.angle_left : iconsList.angle_right}
+        size={30}
+        color={props.arrowColor}
+        pressColor={colors.blue}
+        disabled={disabled}
+        accessibilityLabel={props.arrowLabel(left, forward)}
+        onPress={() => props.onScroll(forward)}
+      />
+    );
+  };
+  return (
+    <View style={props.style}>
+      {arrow(true)}
+      <PText
+        testID={props.counterTestID}
+        size={PSize.H4}
+        weight={PWeight.Bold}
+        color={props.counterColor}
+        style={props.counterStyle}
+        accessibilityLabel={templateString(props.counterLabel ?? "", [index, rowsSize])}
+      >
+        {`${index} / ${rowsSize}`}
+      </PText>
+      {arrow(false)}
+    </View>
+  );
+}
+
 /** The bottom bar of a record: paging with its counter, the record's total, and the actions. */
 export const DetailsFooter = observer(function DetailsFooter({
   index,
@@ -61,25 +116,6 @@ export const DetailsFooter = observer(function DetailsFooter({
   displayPaging,
 }: DetailsFooterProps) {
   const isRTL = !!strings.isRTL;
-  // Screen order is always left arrow, counter, right arrow; in Hebrew the left one goes forward.
-  const arrow = (left: boolean) => {
-    const forward = left === isRTL;
-    const disabled = forward ? index >= rowsSize : index <= 1;
-    return (
-      <Icon
-        testID={forward ? "details-footer-next" : "details-footer-prev"}
-        name={left ? iconsList.angle_left : iconsList.angle_right}
-        size={30}
-        color={colors.gray30}
-        pressColor={colors.blue}
-        disabled={disabled}
-        accessibilityLabel={
-          forward ? accessibility.detailsFooterNext : accessibility.detailsFooterPrev
-        }
-        onPress={() => scroll(forward)}
-      />
-    );
-  };
   const column = totalField ? oForm.columns?.[totalField.name] : undefined;
   const showTotal = !!column && Number(totalField?.lineview) === 1;
   const total = showTotal ? (
@@ -100,21 +136,22 @@ export const DetailsFooter = observer(function DetailsFooter({
       justifyContent={displayPaging ? "space-between" : "flex-end"}
     >
       {displayPaging ? (
-        <View style={[styles.paging, { flexDirection: "row" }]}>
-          {arrow(true)}
-          <PText
-            testID="details-footer-counter"
-            size={PSize.H4}
-            weight={PWeight.Bold}
-            accessibilityLabel={templateString(accessibility.detailsFooterTotal ?? "", [
-              index,
-              rowsSize,
-            ])}
-          >
-            {`${index} / ${rowsSize}`}
-          </PText>
-          {arrow(false)}
-        </View>
+        <RecordPager
+          index={index}
+          rowsSize={rowsSize}
+          isRTL={isRTL}
+          arrowColor={colors.gray30}
+          arrowTestID={(_left, forward) =>
+            forward ? "details-footer-next" : "details-footer-prev"
+          }
+          arrowLabel={(_left, forward) =>
+            forward ? accessibility.detailsFooterNext : accessibility.detailsFooterPrev
+          }
+          onScroll={scroll}
+          counterTestID="details-footer-counter"
+          counterLabel={accessibility.detailsFooterTotal}
+          style={[styles.paging, { flexDirection: "row" }]}
+        />
       ) : null}
       {total}
       <Button

@@ -1,5 +1,5 @@
-import { useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { useRef, type ReactElement, type ReactNode } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import type { SubformDescriptor } from "@data/formConfig";
 import type { ORow } from "@data/ORow";
@@ -57,6 +57,92 @@ export const TopActions = saveActionsOf({
 
 type SubformKind = "attachments" | "text";
 
+interface SubformsMenu {
+  open(items: { text?: string; icon: string; onPress: () => void }[], title?: string): void;
+}
+
+/**
+ * The attachment or text icon's press: one sub-form opens at once, several are offered in the
+ * slide-in menu.
+ */
+export function pressModalSubforms<E extends { title?: string }>(
+  entries: readonly E[],
+  kind: SubformKind,
+  kit: {
+    open: (entry: E, page: string) => void;
+    menu: () => SubformsMenu | undefined;
+    texts: { attachmentsSubformsTitle?: string; textSubformsTitle?: string };
+  },
+): void {
+  keyboard.dismiss();
+  const page = kind === "attachments" ? Pages.AttachmentsPage : Pages.TextPage;
+  const icon = kind === "attachments" ? iconsList.attachment1 : iconsList.notes;
+  const title =
+    kind === "attachments" ? kit.texts.attachmentsSubformsTitle : kit.texts.textSubformsTitle;
+  if (entries.length === 1) {
+    kit.open(entries[0]!, page);
+    return;
+  }
+  kit.menu()?.open(
+    entries.map((entry) => ({ text: entry.title, icon, onPress: () => kit.open(entry, page) })),
+    title,
+  );
+}
+
+export interface DetailsHeaderFrameProps {
+  isRTL: boolean;
+  topActions: ReactElement;
+  backTitle: string | undefined;
+  upperTitle: string | undefined;
+  title: string | undefined;
+  backPress: () => boolean;
+  onPress?: () => void;
+  /** The active sub-form, with its filters header and whether it holds rows. */
+  sub: { displayFilters: boolean; hasRows: boolean } | undefined;
+  navigation: unknown;
+  /** The status picker, when the form has a status column. */
+  status: ReactNode | null;
+  iconsDirection: "row" | "row-reverse";
+  icons: ReactNode;
+  tabs: ReactNode;
+  statusStyle?: StyleProp<ViewStyle>;
+}
+
+/** The frame of a record's header: status and icons over the sub-form tabs. */
+export function DetailsHeaderFrame(props: DetailsHeaderFrameProps) {
+  const { isRTL, sub, status } = props;
+  const subHeader = !!sub?.displayFilters;
+  const direction = isRTL ? "row-reverse" : "row";
+  return (
+    <Header
+      testID="details-header-title"
+      topActionsComp={props.topActions}
+      backTitle={props.backTitle}
+      backPress={props.backPress}
+      onPress={props.onPress}
+      isRTL={isRTL}
+      title={props.title}
+      upperTitle={props.upperTitle}
+      contentStyle={sub && subHeader ? { paddingBottom: header.filterHeaderHeight } : undefined}
+      empty={!!sub && subHeader && !sub.hasRows}
+      triangle={!!sub && (subHeader || sub.hasRows)}
+      navigation={props.navigation as never}
+    >
+      <View
+        testID="details-header-row"
+        style={[
+          styles.row,
+          { flexDirection: direction, justifyContent: status ? "space-between" : "flex-end" },
+        ]}
+      >
+        {status ? <View style={[styles.status, props.statusStyle]}>{status}</View> : null}
+        <View style={[styles.icons, { flexDirection: props.iconsDirection }]}>{props.icons}</View>
+      </View>
+      {props.tabs}
+    </Header>
+  );
+}
+
 /** The record's header: top actions, status, sub-form icons and print, and the sub-form tabs. */
 export const DetailsHeader = observer(function DetailsHeader({
   row,
@@ -98,30 +184,16 @@ export const DetailsHeader = observer(function DetailsHeader({
     return true;
   };
 
-  const modalSubformPress = (items: readonly SubformDescriptor[], kind: SubformKind) => {
-    keyboard.dismiss();
-    const route = kind === "attachments" ? Pages.AttachmentsPage : Pages.TextPage;
-    const icon = kind === "attachments" ? iconsList.attachment1 : iconsList.notes;
-    const title =
-      kind === "attachments" ? strings.attachmentsSubformsTitle : strings.textSubformsTitle;
-    if (items.length === 1) {
-      onModalSubformOpen(form, props, items[0], route);
-      return;
-    }
-    subformsMenu()?.open(
-      items.map((item) => ({
-        text: item.title,
-        icon,
-        onPress: () => onModalSubformOpen(form, props, item, route),
-      })),
-      title,
-    );
-  };
+  const modalSubformPress = (items: readonly SubformDescriptor[], kind: SubformKind) =>
+    pressModalSubforms(items, kind, {
+      open: (item, route) => onModalSubformOpen(form, props, item, route),
+      menu: subformsMenu,
+      texts: strings,
+    });
 
   const status = statusColumn(form);
   const { textSubforms, dialogueSubform, attachmentsSubforms } = iconSubforms(form);
   const sub = form.activeSubform;
-  const subHeader = !!sub?.displayFilters;
   const icon = (name: string, label: string | undefined, testID: string, press: () => void) => (
     <Icon
       testID={testID}
@@ -135,11 +207,10 @@ export const DetailsHeader = observer(function DetailsHeader({
       onPress={press}
     />
   );
-  const direction = isRTL ? "row-reverse" : "row";
   return (
-    <Header
-      testID="details-header-title"
-      topActionsComp={
+    <DetailsHeaderFrame
+      isRTL={isRTL}
+      topActions={
         <TopActions
           row={row}
           onSave={onSave}
@@ -148,29 +219,18 @@ export const DetailsHeader = observer(function DetailsHeader({
         />
       }
       backTitle={zoomBackTitle || form.config.title}
+      upperTitle={zoomBackTitle ? form.config.title : undefined}
+      title={zoomFormTitle}
       backPress={onBack}
       onPress={onPress}
-      isRTL={isRTL}
-      title={zoomFormTitle}
-      upperTitle={zoomBackTitle ? form.config.title : undefined}
-      contentStyle={sub && subHeader ? { paddingBottom: header.filterHeaderHeight } : undefined}
-      empty={!!sub && subHeader && !sub.hasRows}
-      triangle={!!sub && (subHeader || sub.hasRows)}
-      navigation={navigation as never}
-    >
-      <View
-        testID="details-header-row"
-        style={[
-          styles.row,
-          { flexDirection: direction, justifyContent: status ? "space-between" : "flex-end" },
-        ]}
-      >
-        {status ? (
-          <View style={styles.status}>
-            <StatusDropdown row={row as never} colName={status} onSavePress={onSave} />
-          </View>
-        ) : null}
-        <View style={[styles.icons, { flexDirection: direction }]}>
+      sub={sub && { displayFilters: !!sub.displayFilters, hasRows: sub.hasRows }}
+      navigation={navigation}
+      status={
+        status ? <StatusDropdown row={row as never} colName={status} onSavePress={onSave} /> : null
+      }
+      iconsDirection={isRTL ? "row-reverse" : "row"}
+      icons={
+        <>
           <PrintButton oForm={form} disabled={row.isNewRow} color={colors.gray30} />
           {/* Between the print button and the icons after it; alone it stood in the corner. */}
           {form.config.printlabelflag &&
@@ -198,15 +258,17 @@ export const DetailsHeader = observer(function DetailsHeader({
                 () => modalSubformPress(attachmentsSubforms, "attachments"),
               )
             : null}
-        </View>
-      </View>
-      <HorizontalList
-        list={subformsList(form)}
-        selected={form.activeSubformUid ?? form.uid}
-        onPress={onTab}
-        disabled={!row.enableSubformMenu}
-      />
-    </Header>
+        </>
+      }
+      tabs={
+        <HorizontalList
+          list={subformsList(form)}
+          selected={form.activeSubformUid ?? form.uid}
+          onPress={onTab}
+          disabled={!row.enableSubformMenu}
+        />
+      }
+    />
   );
 });
 

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
+import { boundFieldProps } from "../shared/inputs/boundField";
 import { fieldService } from "@data/FieldService";
 import type { ORow } from "@data/ORow";
 import { handlersHolder } from "@app/handlers/handlersHolder";
@@ -25,35 +26,17 @@ export const FormItemInput = observer(function FormItemInput({
   itemOptions,
 }: FormItemInputProps) {
   const [binding] = useState(() => new FieldBinding(row, colName, navigation));
-  const meta = row.formMeta;
-  const isLoading = row.pendingFields.includes(colName) && !handlersHolder.messageHandler?.loading;
-  // Read here, where it is observed: the input draws again when the network comes or goes.
-  const readonly = binding.isReadonly();
   return (
     <ItemInput
-      testID={colName}
+      {...boundFieldProps(row, colName, binding, {
+        isFirst: itemOptions.isFirst,
+        messageLoading: () => !!handlersHolder.messageHandler?.loading,
+      })}
       row={row}
-      isForm
-      isLoading={isLoading}
-      value={row.fields[colName]}
       inputSettings={inputSettings}
       navigation={navigation}
       itemOptions={itemOptions}
-      isFocusOnMount={row.isNewRow && itemOptions.isFirst && !readonly}
-      focusField={meta.focusField === colName}
-      validationError={!!meta.requiredFields[colName]}
       isZoom={fieldService().isZoom(row, colName)}
-      beforeOpenSearch={binding.beforeOpenSearch}
-      functions={{
-        isReadOnly: binding.isReadonly,
-        updateField: binding.updateField,
-        updateFieldFromSearch: binding.updateFieldFromSearch,
-        openSearch: binding.openSearch,
-        searchAction: binding.searchAction as never,
-        onFocus: binding.onFieldFocus,
-        onChange: binding.changeField,
-        openZoomForm: binding.openZoomForm,
-      }}
     />
   );
 });

@@ -1,5 +1,5 @@
 import { Component } from "react";
-import { Pressable, ScrollView, StyleSheet } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 import { Pages, Transactions } from "@foundation/constants/routes";
 import { sendMonitor } from "@foundation/monitoring";
 import { scale } from "@foundation/scale";
@@ -9,7 +9,11 @@ import { getEntityType, paymoteSubforms, type Activation, type AppEntity } from 
 import { selectSubform } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
 import { EntityIcon, HSize, PSize, PText } from "@ui/common";
-import { ActionsSheetFooter, ActionsSheetFrame, signActivationOf } from "../shared/ActionsSheet";
+import {
+  closedRecordSheet,
+  RecordActionsSheet,
+  type RecordSheetState,
+} from "../shared/ActionsSheet";
 import type { ListNavigation } from "../shared/rowActions";
 
 type RowIndex = number | null | undefined;
@@ -34,15 +38,11 @@ export interface DirectActivationsProps {
   getPayLink: (rowInd: RowIndex, form: OForm) => string | undefined;
 }
 
-interface DirectActivationsState {
-  directActivationsList: readonly Activation[];
-  rowInd: RowIndex;
-  open: boolean;
-}
+type DirectActivationsState = RecordSheetState<Activation>;
 
 /** The sheet of one record's procedures, secure payment, signature and delete. */
 export class DirectActivations extends Component<DirectActivationsProps, DirectActivationsState> {
-  state: DirectActivationsState = { directActivationsList: [], rowInd: undefined, open: false };
+  state: DirectActivationsState = closedRecordSheet;
 
   componentDidMount() {
     this.props.onRef(this);
@@ -58,12 +58,6 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
 
   close = () => {
     this.setState({ open: false });
-  };
-
-  /** Closes the sheet first, so that the action finds the screen as the user left it. */
-  private closeThen = (action: () => void) => () => {
-    this.close();
-    action();
   };
 
   /** Back from the payment page: a payment sub-form's payment is over, so it is left. */
@@ -84,75 +78,43 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     });
   }
 
-  private renderActivations() {
-    const { oForm, navigation, directActivationsFunction } = this.props;
-    const { directActivationsList, rowInd } = this.state;
-    const listed = directActivationsList.filter((activation) => !!activation.type);
-    if (!listed.length) return null;
+  private renderActivation = (activation: Activation, _index: number, onPress: () => void) => {
     const isRTL = strings.isRTL;
     return (
-      <ScrollView style={styles.list} bounces={false} testID="direct-activations-list">
-        {listed.map((activation) => (
-          <Pressable
-            key={activation.name}
-            testID={`direct-activation-${activation.name}`}
-            accessibilityRole="button"
-            accessibilityLabel={activation.title}
-            style={[styles.activation, isRTL ? styles.rowRtl : null]}
-            onPress={this.closeThen(() =>
-              directActivationsFunction(activation, rowInd, oForm, navigation),
-            )}
-          >
-            <EntityIcon
-              type={getEntityType(activation as AppEntity)}
-              size={scale(35)}
-              iconSize={25}
-            />
-            <PText size={PSize.H3} color={colors.black} isRTL={isRTL} style={styles.title}>
-              {activation.title}
-            </PText>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <Pressable
+        key={activation.name}
+        testID={`direct-activation-${activation.name}`}
+        accessibilityRole="button"
+        accessibilityLabel={activation.title}
+        style={[styles.activation, isRTL ? styles.rowRtl : null]}
+        onPress={onPress}
+      >
+        <EntityIcon type={getEntityType(activation as AppEntity)} size={scale(35)} iconSize={25} />
+        <PText size={PSize.H3} color={colors.black} isRTL={isRTL} style={styles.title}>
+          {activation.title}
+        </PText>
+      </Pressable>
     );
-  }
-
-  private renderFooter() {
-    const { oForm, navigation, delFunction, activateSignature, getPayLink } = this.props;
-    const { directActivationsList, rowInd } = this.state;
-    const payLink = getPayLink(rowInd, oForm);
-    const signActivation = signActivationOf(directActivationsList);
-    return (
-      <ActionsSheetFooter
-        texts={strings}
-        onPay={payLink ? this.closeThen(() => this.openPayment(payLink)) : undefined}
-        onSign={
-          signActivation
-            ? this.closeThen(() => activateSignature(signActivation, rowInd, oForm, navigation))
-            : undefined
-        }
-        onDelete={this.closeThen(() => delFunction(rowInd, oForm))}
-        deleteTestID="delete-button"
-        style={styles.footer}
-      />
-    );
-  }
+  };
 
   render() {
     return (
-      <ActionsSheetFrame
-        opened={this.state.open}
+      <RecordActionsSheet
+        sheet={this.props}
+        state={this.state}
         onClose={this.close}
-        title={strings.moreActions}
         // Large, but on one line beside the close icon: at the heading scale's H1 the title
         // wrapped on a phone's width.
         titleSize={HSize.H2}
+        texts={strings}
         closeLabel={accessibility.closeIcon}
         isRTL={strings.isRTL}
-      >
-        {this.renderActivations()}
-        {this.renderFooter()}
-      </ActionsSheetFrame>
+        listStyle={styles.list}
+        renderActivation={this.renderActivation}
+        onPay={(link) => this.openPayment(link)}
+        deleteTestID="delete-button"
+        footerStyle={styles.footer}
+      />
     );
   }
 }

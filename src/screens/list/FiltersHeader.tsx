@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from "react";
-import { StyleSheet, View } from "react-native";
+import { useState, type ReactElement, type ReactNode } from "react";
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import { registry } from "@foundation/registry";
 import { header, scale } from "@foundation/scale";
@@ -16,6 +16,59 @@ import { SortList } from "./SortList";
 import { SumTotal } from "../shared/SumTotal";
 
 const isOnline = () => !!registry.peek("storageService")?.getNetworkConnection();
+
+export interface HeaderResultsProps<T> {
+  showCounter: boolean;
+  countText: string;
+  isRTL: boolean;
+  countProps?: { numberOfLines?: number; style?: StyleProp<TextStyle> };
+  /** The band's total column, drawn by the code base's own total view. */
+  total: T | undefined;
+  renderTotal: (total: T) => ReactNode;
+}
+
+/** The band's results: the count of rows, and the total when the form lists one. */
+export function HeaderResultsBlock<T>(props: HeaderResultsProps<T>) {
+  const { total } = props;
+  return (
+    <>
+      {props.showCounter ? (
+        <PText
+          testID="results-count"
+          size={PSize.H5}
+          weight={PWeight.Bold}
+          color={colors.gray50}
+          isRTL={props.isRTL}
+          {...props.countProps}
+        >
+          {props.countText}
+        </PText>
+      ) : null}
+      {total ? props.renderTotal(total) : null}
+    </>
+  );
+}
+
+/** The band's quick search button. */
+export function QuickSearchIcon(props: {
+  testID: string;
+  label: string | undefined;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Icon
+      testID={props.testID}
+      name={iconsList.search}
+      size={30}
+      color={colors.black}
+      pressColor={colors.blue}
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      containerStyle={props.style}
+    />
+  );
+}
 
 export interface FiltersHeaderProps {
   oForm: OForm;
@@ -50,27 +103,20 @@ export const FiltersHeader = observer(function FiltersHeader({
     <View testID="filters-header" style={[styles.strip, styles.row, isRTL ? styles.rowRtl : null]}>
       <View style={[styles.block, isRTL ? styles.rowRtl : null]}>
         {resultsComp ?? (
-          <>
-            {showCounter ? (
-              <PText
-                testID="results-count"
-                size={PSize.H5}
-                weight={PWeight.Bold}
-                color={colors.gray50}
-                isRTL={isRTL}
-              >
-                {resultsText(oForm)}
-              </PText>
-            ) : null}
-            {total ? (
+          <HeaderResultsBlock
+            showCounter={showCounter}
+            countText={resultsText(oForm)}
+            isRTL={isRTL}
+            total={total}
+            renderTotal={({ title, decimal }) => (
               <SumTotal
-                title={total.title}
-                decimal={total.decimal}
+                title={title}
+                decimal={decimal}
                 total={oForm.rowsPriceTotal}
                 containerStyle={styles.total}
               />
-            ) : null}
-          </>
+            )}
+          />
         )}
       </View>
       <View style={[styles.block, styles.tools, isRTL ? styles.rowRtl : null]}>
@@ -87,15 +133,11 @@ export const FiltersHeader = observer(function FiltersHeader({
               </View>
             )}
             {canSearch ? (
-              <Icon
+              <QuickSearchIcon
                 testID="quick-search-button"
-                name={iconsList.search}
-                size={30}
-                color={colors.black}
-                pressColor={colors.blue}
-                accessibilityLabel={accessibility.searchIcon}
+                label={accessibility.searchIcon}
                 onPress={() => setSearchOpen(true)}
-                containerStyle={styles.tool}
+                style={styles.tool}
               />
             ) : null}
           </>

@@ -7,6 +7,8 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
+  type ReactNode,
   type Ref,
 } from "react";
 import {
@@ -50,6 +52,7 @@ import {
   type SwipeRowMap,
 } from "../shared/rowActions";
 import { FIRST_ROWS, SwipeList } from "../shared/SwipeList";
+import type { PagedRows, PageFetch, RowOf } from "../shared/pagedRows";
 
 // The editor and its sanitiser load with the first text form that shows it.
 const RichTextEmbed = lazy(() =>
@@ -236,6 +239,99 @@ export function useCardListScaffold<T>(ref: Ref<FormListHandle> | undefined) {
   return { accessibilityRefs, setAccessibilityRef, setList, scrollToTop, onScroll, showsBackToTop };
 }
 
+interface CardListOps<F extends { config: { activations?: unknown } }, N> {
+  editRow(rowInd: number, form: F, rowMap: SwipeRowMap, navigation: N): Promise<unknown>;
+  addNewPress(form: F, navigation: N): unknown;
+  /** Opens the more-actions sheet for a row. */
+  openSheet(activations: F["config"]["activations"], rowInd: number): void;
+}
+
+/** A list's card presses: opening a card or adding acts on the first press only. */
+export function useCardListPresses<F extends { config: { activations?: unknown } }, N>(
+  oForm: F,
+  navigation: N,
+  { editRow, addNewPress, openSheet }: CardListOps<F, N>,
+) {
+  const swipeRowMap = useRef<SwipeRowMap>({});
+  const debounceEditRow = useMemo(
+    () =>
+      debounce(
+        (rowInd: number, rowMap: SwipeRowMap) =>
+          void editRow(rowInd, oForm, rowMap, navigation).catch(() => undefined),
+        PRESS_DEBOUNCE_MS,
+        true,
+      ),
+    // The operations are the code base's own, the same for the life of the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [oForm, navigation],
+  );
+  const debounceAdd = useMemo(
+    () => debounce(() => addNewPress(oForm, navigation), PRESS_DEBOUNCE_MS, true),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [oForm, navigation],
+  );
+  const openDirectActivations = useCallback(
+    (rowInd: number, rowMap: SwipeRowMap) => {
+      rowMap[rowInd]?.closeRow();
+      openSheet(oForm.config.activations, rowInd);
+    },
+    [oForm, openSheet],
+  );
+  return { swipeRowMap, debounceEditRow, debounceAdd, openDirectActivations };
+}
+
+export interface CardListBodyProps<S extends PagedRows> {
+  /** A text form's editor, shown instead of the list. */
+  textEditor: ReactElement | null;
+  setAccessibilityRef: (slot: number, handle: unknown) => void;
+  source: S;
+  fetchPage: PageFetch<S>;
+  header: ReactElement | null;
+  setList: (list: FlatList<RowOf<S>> | null) => void;
+  renderItem: (row: RowOf<S>, index: number) => ReactElement | null;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  emptyState: ReactNode;
+  /** The add button's gradient shows: the list has rows, or filters that hid them. */
+  showsAddGradient: boolean;
+  isAddable: boolean;
+  onAdd: () => void;
+  showsBackToTop: boolean;
+  scrollToTop: () => void;
+}
+
+/** The list of cards, or a text form's editor, with the add and back-to-top buttons. */
+export function CardListBody<S extends PagedRows>(props: CardListBodyProps<S>) {
+  const { setAccessibilityRef } = props;
+  return (
+    <>
+      {props.textEditor ? (
+        <Suspense fallback={null}>{props.textEditor}</Suspense>
+      ) : (
+        <View ref={(handle) => setAccessibilityRef(2, handle)} style={styles.listArea}>
+          <SwipeList
+            source={props.source}
+            fetchPage={props.fetchPage}
+            ListHeaderComponent={props.header}
+            listRef={props.setList}
+            renderItem={props.renderItem}
+            onScroll={props.onScroll}
+          />
+          {props.emptyState}
+          {props.showsAddGradient ? (
+            <BottomAddGradient
+              showAddButton={props.isAddable}
+              onPress={props.onAdd}
+              onRef={(handle) => setAccessibilityRef(0, handle)}
+              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
+            />
+          ) : null}
+        </View>
+      )}
+      {props.showsBackToTop ? <BackToTopButton onPress={props.scrollToTop} /> : null}
+    </>
+  );
+}
+
 /** The records of one form: the swipe list of cards, or a text form's editor. */
 export const FormList = observer(function FormList({
   oForm,
@@ -244,7 +340,6 @@ export const FormList = observer(function FormList({
   testID,
   ref,
 }: FormListProps) {
-  const swipeRowMap = useRef<SwipeRowMap>({});
   const sheet = useRef<DirectActivations | undefined>(undefined);
   const { accessibilityRefs, setAccessibilityRef, setList, scrollToTop, onScroll, showsBackToTop } =
     useCardListScaffold<ORow>(ref);
@@ -254,28 +349,15 @@ export const FormList = observer(function FormList({
   useFormStartTiming(oForm);
   useQuestionnairePreload(oForm);
 
-  const debounceEditRow = useMemo(
-    () =>
-      debounce(
-        (rowInd: number, rowMap: SwipeRowMap) =>
-          void editRow(rowInd, oForm, rowMap, navigation).catch(() => undefined),
-        PRESS_DEBOUNCE_MS,
-        true,
-      ),
-    [oForm, navigation],
+  const openSheet = useCallback(
+    (activations: OForm["config"]["activations"], rowInd: number) =>
+      sheet.current?.open(activations, rowInd),
+    [],
   );
-
-  const debounceAdd = useMemo(
-    () => debounce(() => addNewPress(oForm, navigation), PRESS_DEBOUNCE_MS, true),
-    [oForm, navigation],
-  );
-
-  const openDirectActivations = useCallback(
-    (rowInd: number, rowMap: SwipeRowMap) => {
-      rowMap[rowInd]?.closeRow();
-      sheet.current?.open(oForm.config.activations, rowInd);
-    },
-    [oForm],
+  const { swipeRowMap, debounceEditRow, debounceAdd, openDirectActivations } = useCardListPresses(
+    oForm,
+    navigation,
+    { editRow, addNewPress, openSheet },
   );
   const payLinkOf = useCallback(
     (rowInd: number | null | undefined) =>
@@ -295,7 +377,7 @@ export const FormList = observer(function FormList({
         navigation={navigation}
       />
     ),
-    [debounceEditRow, openDirectActivations, navigation],
+    [debounceEditRow, openDirectActivations, navigation, swipeRowMap],
   );
 
   const header = oForm.displayFilters ? (
@@ -319,20 +401,20 @@ export const FormList = observer(function FormList({
         }
         getPayLink={payLinkOf}
       />
-      {showsTextEditor(oForm) ? (
-        <Suspense fallback={null}>
-          <RichTextEmbed oForm={oForm} isChangesSaved={!!oForm.activeRow?.isChangesSaved} />
-        </Suspense>
-      ) : (
-        <View ref={(handle) => setAccessibilityRef(2, handle)} style={styles.listArea}>
-          <SwipeList
-            source={oForm}
-            fetchPage={fetchNextPage}
-            ListHeaderComponent={header}
-            listRef={setList}
-            renderItem={renderItem}
-            onScroll={onScroll}
-          />
+      <CardListBody
+        textEditor={
+          showsTextEditor(oForm) ? (
+            <RichTextEmbed oForm={oForm} isChangesSaved={!!oForm.activeRow?.isChangesSaved} />
+          ) : null
+        }
+        setAccessibilityRef={setAccessibilityRef}
+        source={oForm}
+        fetchPage={fetchNextPage}
+        header={header}
+        setList={setList}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        emptyState={
           <EmptyStateWithLoader
             oForm={oForm}
             addButtonText={strings.addBtnText}
@@ -344,17 +426,13 @@ export const FormList = observer(function FormList({
             openSearch={openDrawer}
             navigation={navigation}
           />
-          {oForm.rowsSize > 0 || oForm.filtersCount > 0 ? (
-            <BottomAddGradient
-              showAddButton={oForm.isAddable}
-              onPress={debounceAdd}
-              onRef={(handle) => setAccessibilityRef(0, handle)}
-              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
-            />
-          ) : null}
-        </View>
-      )}
-      {showsBackToTop ? <BackToTopButton onPress={scrollToTop} /> : null}
+        }
+        showsAddGradient={oForm.rowsSize > 0 || oForm.filtersCount > 0}
+        isAddable={oForm.isAddable}
+        onAdd={debounceAdd}
+        showsBackToTop={showsBackToTop}
+        scrollToTop={scrollToTop}
+      />
     </AccessibilityWrapper>
   );
 });

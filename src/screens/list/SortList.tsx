@@ -1,4 +1,4 @@
-import { StyleSheet } from "react-native";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
@@ -18,6 +18,60 @@ function choose(form: OForm, key: string): void {
     const message = (failure as { message?: string } | undefined)?.message;
     void handlersHolder.messageHandler?.showErrorOrWarning(true, message ?? String(failure));
   });
+}
+
+export interface SortOptionProps {
+  testID: string;
+  iconTestID: string;
+  title: string | undefined;
+  /** The chosen column: bolder, with its direction's icon at the end. */
+  marked: boolean;
+  desc: boolean;
+  isRTL: boolean;
+  textSize: number;
+  textColor: string;
+  iconSize: number;
+  optionStyle?: StyleProp<ViewStyle>;
+  onPress: () => void;
+}
+
+/** One column of the sort menu. */
+export function SortOption(props: SortOptionProps) {
+  const { marked, isRTL } = props;
+  return (
+    <TouchablePText
+      testID={props.testID}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      size={props.textSize}
+      weight={marked ? PWeight.Medium : PWeight.Regular}
+      color={props.textColor}
+      isRTL={isRTL}
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected: marked }}
+      icon={
+        marked ? (
+          <Icon
+            testID={props.iconTestID}
+            name={props.desc ? iconsList.sort_down : iconsList.sort_up}
+            size={props.iconSize}
+            color={colors.blue}
+          />
+        ) : undefined
+      }
+      iconPosition="end"
+      containerStyle={[
+        dropdownStyles.dropdownRow,
+        styles.option,
+        props.optionStyle,
+        isRTL ? styles.optionRtl : null,
+      ]}
+      textStyle={styles.optionText}
+      onPress={props.onPress}
+    >
+      {props.title}
+    </TouchablePText>
+  );
 }
 
 /** The sort button of the list header and its list of columns. */
@@ -46,37 +100,18 @@ export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) 
         />
       )}
       renderItem={({ item, highlighted, onSelect }) => (
-        <TouchablePText
+        <SortOption
           testID={`sort-option-${item.key}${highlighted ? "-current" : ""}`}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          size={PSize.H1}
-          weight={highlighted ? PWeight.Medium : PWeight.Regular}
-          color={colors.black}
+          iconTestID="sort-direction"
+          title={item.title}
+          marked={highlighted}
+          desc={current.desc}
           isRTL={isRTL}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: highlighted }}
-          icon={
-            highlighted ? (
-              <Icon
-                testID="sort-direction"
-                name={current.desc ? iconsList.sort_down : iconsList.sort_up}
-                size={20}
-                color={colors.blue}
-              />
-            ) : undefined
-          }
-          iconPosition="end"
-          containerStyle={[
-            dropdownStyles.dropdownRow,
-            styles.option,
-            isRTL ? styles.optionRtl : null,
-          ]}
-          textStyle={styles.optionText}
+          textSize={PSize.H1}
+          textColor={colors.black}
+          iconSize={20}
           onPress={() => onSelect(item)}
-        >
-          {item.title}
-        </TouchablePText>
+        />
       )}
     />
   );

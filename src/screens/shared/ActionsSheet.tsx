@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import type { ReactElement, ReactNode } from "react";
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
 import { isMinVersion } from "@foundation/codeBase";
 import { scale } from "@foundation/scale";
@@ -120,6 +120,98 @@ export function ActionsSheetFooter({
         onPress={onDelete}
       />
     </View>
+  );
+}
+
+type RowIndex = number | null | undefined;
+
+/** What a list gives its record actions sheet: the form, and what each action does. */
+export interface RecordSheetActions<F, N, A> {
+  oForm: F;
+  navigation: N;
+  directActivationsFunction: (activation: A, rowInd: RowIndex, form: F, navigation: N) => void;
+  activateSignature: (activation: A, rowInd: RowIndex, form: F, navigation: N) => void;
+  delFunction: (rowInd: RowIndex, form: F) => void;
+  getPayLink: (rowInd: RowIndex, form: F) => string | undefined;
+}
+
+/** The sheet's state: the record it is open for and that record's activations. */
+export interface RecordSheetState<A> {
+  directActivationsList: readonly A[];
+  rowInd: RowIndex;
+  open: boolean;
+}
+
+export const closedRecordSheet = { directActivationsList: [], rowInd: undefined, open: false };
+
+export interface RecordActionsSheetProps<F, N, A> {
+  sheet: RecordSheetActions<F, N, A>;
+  state: RecordSheetState<A>;
+  onClose: () => void;
+  titleSize: number;
+  texts: ActionsSheetFooterProps["texts"] & { moreActions?: string };
+  closeLabel?: string;
+  isRTL: boolean;
+  listStyle: StyleProp<ViewStyle>;
+  renderActivation: (activation: A, index: number, onPress: () => void) => ReactElement;
+  /** Opens the secure payment page at the record's link. */
+  onPay: (link: string) => void;
+  deleteTestID: string;
+  footerStyle: StyleProp<ViewStyle>;
+}
+
+/** One record's actions sheet: its activations, then secure payment, signature and delete. */
+export function RecordActionsSheet<F, N, A extends { type?: unknown; signflag?: unknown }>({
+  sheet,
+  state,
+  onClose,
+  ...props
+}: RecordActionsSheetProps<F, N, A>) {
+  const { oForm, navigation } = sheet;
+  const { directActivationsList: activations, rowInd } = state;
+  // The sheet closes first, so that the action finds the screen as the user left it.
+  const closeThen = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+  const listed = activations.filter((activation) => !!activation.type);
+  const payLink = sheet.getPayLink(rowInd, oForm);
+  const signActivation = signActivationOf(activations);
+  return (
+    <ActionsSheetFrame
+      opened={state.open}
+      onClose={onClose}
+      title={props.texts.moreActions}
+      titleSize={props.titleSize}
+      closeLabel={props.closeLabel}
+      isRTL={props.isRTL}
+    >
+      {listed.length ? (
+        <ScrollView style={props.listStyle} bounces={false} testID="direct-activations-list">
+          {listed.map((activation, index) =>
+            props.renderActivation(
+              activation,
+              index,
+              closeThen(() =>
+                sheet.directActivationsFunction(activation, rowInd, oForm, navigation),
+              ),
+            ),
+          )}
+        </ScrollView>
+      ) : null}
+      <ActionsSheetFooter
+        texts={props.texts}
+        onPay={payLink ? closeThen(() => props.onPay(payLink)) : undefined}
+        onSign={
+          signActivation
+            ? closeThen(() => sheet.activateSignature(signActivation, rowInd, oForm, navigation))
+            : undefined
+        }
+        onDelete={closeThen(() => sheet.delFunction(rowInd, oForm))}
+        deleteTestID={props.deleteTestID}
+        style={props.footerStyle}
+      />
+    </ActionsSheetFrame>
   );
 }
 

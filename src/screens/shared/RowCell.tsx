@@ -247,6 +247,74 @@ export function RowText({
   );
 }
 
+export interface RowCellViewProps {
+  kind: "image" | "status" | "sum" | "dateTime" | "text";
+  entry: Pick<LayoutEntry, "colName" | "isFirst" | "isLast" | "isTitle">;
+  rowInd: number;
+  value: string;
+  /** The picture cell, as the code base draws its images. */
+  image: () => ReactNode;
+  statusBackground: () => string;
+  sumValue: string;
+  /** The caption of a total or a date. */
+  title: string | undefined;
+  isTime: boolean;
+  /** The caption of a text cell: a described key shows its description's title. */
+  textTitle: string | undefined;
+  primaryText: string | undefined;
+  secondaryText: string | undefined;
+  chipStyle?: ViewStyle;
+  chipIconSize?: number;
+}
+
+/** Draws one cell once a code base has read its column: each kind in its view. */
+export function RowCellView(props: RowCellViewProps) {
+  const { entry, rowInd, value } = props;
+  const { colName } = entry;
+  switch (props.kind) {
+    case "image":
+      return props.image();
+    case "status":
+      return (
+        <RowStatus
+          value={value}
+          background={props.statusBackground()}
+          colName={colName}
+          isLast={entry.isLast}
+        />
+      );
+    case "sum":
+      return <RowSum value={props.sumValue} colName={colName} title={props.title} />;
+    case "dateTime":
+      return (
+        <RowDateTime
+          colName={colName}
+          isFirst={entry.isFirst}
+          isLast={entry.isLast}
+          title={props.title}
+          isTime={props.isTime}
+          value={value}
+          rowInd={rowInd}
+          chipStyle={props.chipStyle}
+          iconSize={props.chipIconSize}
+        />
+      );
+    default:
+      return (
+        <RowText
+          colName={colName}
+          rowInd={rowInd}
+          title={props.textTitle}
+          primaryText={props.primaryText}
+          secondaryText={props.secondaryText}
+          isFirst={entry.isFirst}
+          isTitle={entry.isTitle}
+          isLast={entry.isLast}
+        />
+      );
+  }
+}
+
 /** The cell of one layout entry: picture, status, total, date or time chip, or text. */
 export const RowCell = observer(function RowCell({
   entry,
@@ -258,46 +326,24 @@ export const RowCell = observer(function RowCell({
   const cell = describeCell(entry, row);
   if (!cell) return null;
   const { colName, column, value } = cell;
-  switch (cell.kind) {
-    case "image":
-      return <RowImage value={row.rawFields[colName]} oRow={row} isLast={entry.isLast} />;
-    case "status":
-      return (
-        <RowStatus
-          value={value}
-          background={getStatusColor(value, row.oForm.statuses as StatusRecord[] | undefined)}
-          colName={colName}
-          isLast={entry.isLast}
-        />
-      );
-    case "sum":
-      return <RowSum value={value || "0.00"} colName={colName} title={column.Title} />;
-    case "dateTime":
-      return (
-        <RowDateTime
-          colName={colName}
-          isFirst={entry.isFirst}
-          isLast={entry.isLast}
-          title={column.Title}
-          isTime={getBaseColumnType(column.Type) === BaseColumnType.Time}
-          value={value}
-          rowInd={row.rowInd}
-        />
-      );
-    default:
-      return (
-        <RowText
-          colName={colName}
-          rowInd={row.rowInd}
-          title={column.Title}
-          primaryText={cell.primaryText}
-          secondaryText={cell.secondaryText}
-          isFirst={entry.isFirst}
-          isTitle={entry.isTitle}
-          isLast={entry.isLast}
-        />
-      );
-  }
+  return (
+    <RowCellView
+      kind={cell.kind}
+      entry={entry}
+      rowInd={row.rowInd}
+      value={value}
+      image={() => <RowImage value={row.rawFields[colName]} oRow={row} isLast={entry.isLast} />}
+      statusBackground={() =>
+        getStatusColor(value, row.oForm.statuses as StatusRecord[] | undefined)
+      }
+      sumValue={value || "0.00"}
+      title={column.Title}
+      isTime={getBaseColumnType(column.Type) === BaseColumnType.Time}
+      textTitle={column.Title}
+      primaryText={cell.primaryText}
+      secondaryText={cell.secondaryText}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

@@ -12,6 +12,14 @@ export interface SumTotalProps {
   decimal?: number;
   containerStyle?: StyleProp<ViewStyle>;
   showDivider?: boolean;
+  /** What a code base draws differently: test ids, colours and the box of the two texts. */
+  isRTL?: boolean;
+  labelTestID?: string;
+  valueTestID?: string;
+  labelColor?: string;
+  dividerColor?: string;
+  dividerStyle?: StyleProp<ViewStyle>;
+  boxStyle?: StyleProp<ViewStyle>;
 }
 
 /** The total of a sum column: its title above the formatted sum. */
@@ -21,17 +29,31 @@ export function SumTotal({
   decimal = 0,
   containerStyle,
   showDivider = true,
+  isRTL = strings.isRTL,
+  labelTestID,
+  valueTestID = "sum-total-value",
+  labelColor = colors.gray50,
+  dividerColor = colors.gray20,
+  dividerStyle,
+  boxStyle = styles.box,
 }: SumTotalProps) {
-  const isRTL = strings.isRTL;
   return (
     <View style={[styles.row, isRTL ? styles.rowRtl : null, containerStyle]}>
-      {showDivider ? <Divider height={scale(25)} color={colors.gray20} /> : null}
-      <View style={styles.box}>
-        <PText size={PSize.H7} weight={PWeight.Bold} color={colors.gray50} isRTL={isRTL}>
+      {showDivider ? (
+        <Divider height={scale(25)} color={dividerColor} style={dividerStyle} />
+      ) : null}
+      <View style={boxStyle}>
+        <PText
+          testID={labelTestID}
+          size={PSize.H7}
+          weight={PWeight.Bold}
+          color={labelColor}
+          isRTL={isRTL}
+        >
           {title}
         </PText>
         <PText
-          testID="sum-total-value"
+          testID={valueTestID}
           size={PSize.H3}
           weight={PWeight.Bold}
           color={colors.black}

@@ -1,8 +1,7 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { colors } from "@foundation/styles";
-import { Button, Footer, PSize } from "@ui/common";
+import { CatalogFooterView } from "@screens/catalog/CatalogFooter";
 import { ResultsBar } from "@screens/catalog/HeaderResults";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -34,44 +33,22 @@ export const CatalogFooter = observer(function CatalogFooter({
   targetForm,
   navigation,
 }: CatalogFooterProps) {
-  const none = catalogForm.totalSelectedQuant <= 0;
-  const busy = targetForm.savingBatchUpdate;
   return (
-    <Footer
+    <CatalogFooterView
+      none={catalogForm.totalSelectedQuant <= 0}
+      // A run that is going on is not started again.
+      busy={targetForm.savingBatchUpdate}
       height={scale(50)}
-      justifyContent={none ? "flex-end" : "space-between"}
-      footerStyle={styles.bar}
-    >
-      {none ? null : (
-        <Button
-          outline
-          testID="catalog-clear-button"
-          title={strings.clearBtn}
-          color={colors.white}
-          underlined
-          textProps={{ size: PSize.H3 }}
-          onPress={() => clearOrCancel(catalogForm)}
-        />
-      )}
-      <View>
-        <Button
-          outline
-          testID="catalog-done-button"
-          title={strings.done}
-          // A run that is going on is not started again.
-          disabled={none || busy}
-          color={none ? colors.white30 : colors.white}
-          borderColor={none ? colors.white30 : colors.white}
-          textProps={{ size: PSize.H3 }}
-          style={styles.done}
-          onPress={() => void saveSelected(targetForm, catalogForm, navigation)}
-        />
-      </View>
-    </Footer>
+      testIDs={{ clear: "catalog-clear-button", done: "catalog-done-button" }}
+      texts={strings}
+      underlinedClear
+      doneStyle={styles.done}
+      onClear={() => clearOrCancel(catalogForm)}
+      onDone={() => void saveSelected(targetForm, catalogForm, navigation)}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.dark, paddingHorizontal: scale(20) },
-  done: { paddingHorizontal: scale(22), paddingVertical: scale(6) },
+  done: { paddingVertical: scale(6) },
 });

@@ -1,13 +1,15 @@
-import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { colors, iconsList } from "@foundation/styles";
-import { keyboard } from "@platform/keyboard";
-import { Button, CardComp, HSize, HText, PSize, PText, PWeight, VectorIcon } from "@ui/common";
-import { NumberComponent } from "@ui/kit";
-import { AdditionalFields, type AdditionalField } from "@screens/catalog/AdditionalFields";
-import { fitsQuantity, isClearedQuantity, typedQuantity } from "@screens/catalog/catalogLogic";
+import { colors } from "@foundation/styles";
+import { PSize, PText, PWeight } from "@ui/common";
+import type { AdditionalField } from "@screens/catalog/AdditionalFields";
+import {
+  CatalogCard,
+  catalogRowDirection,
+  catalogRowStyles,
+  QuantityControlView,
+} from "@screens/catalog/CatalogCard";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
@@ -23,78 +25,33 @@ export interface CatalogRowProps {
   onImagePress: (url: string) => void;
 }
 
-const stepIcon = (name: string, testID: string) => (
-  <View testID={testID}>
-    <VectorIcon name={name} size={scale(30)} color={colors.gray30} />
-  </View>
-);
-
 /** A balance as a number: commas removed, missing or unreadable is 0. */
 export function balanceOf(value: unknown): number {
   const n = Number(fieldText(value).replace(/,/g, ""));
   return Number.isFinite(n) ? n : 0;
 }
 
+const refuseTooLarge = () =>
+  handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
+
 /** "Add" until the part is chosen; then the quantity between minus and plus. */
 const QuantityControl = observer(function QuantityControl({ row }: { row: ORow }) {
-  // The text as typed while the field is edited: one that is no whole number yet ("1.") stays
-  // as typed and leaves the quantity, so the next key does not land on the last number. An
-  // emptied field shows empty; the part stays chosen until it is left.
-  const [draft, setDraft] = useState<string | undefined>(undefined);
-  if (!row.isSelected)
-    return (
-      <Button
-        testID="catalog-item-add-button"
-        title={strings.addBtnText}
-        colors={colors.blueGradient}
-        width={scale(80)}
-        height={scale(30)}
-        isRTL={strings.isRTL}
-        textProps={{ color: colors.white, size: PSize.H4 }}
-        iconProps={{ name: iconsList.add, size: 16, color: colors.white }}
-        onPress={() => {
-          keyboard.dismiss();
-          row.setSelectedQuant(1);
-        }}
-      />
-    );
-  const refuseTooLarge = () =>
-    handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
-  const setQuantity = (quantity: number) => {
-    setDraft(undefined);
-    row.setSelectedQuant(quantity);
-  };
   return (
-    // A tap into the field is not the card's tap, which would put the keyboard away again.
-    <View testID="catalog-item-quantity-input" onClick={(e) => e.stopPropagation()}>
-      <NumberComponent
-        stringValue={draft ?? String(row.selectedQuant)}
-        handleDecrease={() => setQuantity(Math.max(row.selectedQuant - 1, 0))}
-        handleIncrease={() => {
-          if (fitsQuantity(row.selectedQuant + 1)) setQuantity(row.selectedQuant + 1);
-          else refuseTooLarge();
-        }}
-        handleStringChange={(text) => {
-          setDraft(text);
-          // Emptied to type another number: the part stays chosen until the field is left.
-          if (isClearedQuantity(text)) return;
-          // Text that is no whole number (a point, a sign, an exponent, letters) leaves it.
-          const quantity = typedQuantity(text);
-          if (quantity === "tooLarge") {
-            // Refused with a word: the field shows the quantity again.
-            refuseTooLarge();
-            setDraft(undefined);
-          } else if (quantity !== undefined) row.setSelectedQuant(quantity);
-        }}
-        handleBlur={() => {
-          if (draft !== undefined && isClearedQuantity(draft)) row.setSelectedQuant(0);
-          setDraft(undefined);
-        }}
-        minusIcon={stepIcon(iconsList.minus_round, "catalog-item-minus")}
-        plusIcon={stepIcon(iconsList.plus_round, "catalog-item-plus")}
-        customInputStyle={styles.quantityInput}
-      />
-    </View>
+    <QuantityControlView
+      row={row}
+      testIDs={{
+        add: "catalog-item-add-button",
+        quantity: "catalog-item-quantity-input",
+        minus: "catalog-item-minus",
+        plus: "catalog-item-plus",
+      }}
+      addButtonSize={{ width: scale(80), height: scale(30) }}
+      addText={strings.addBtnText}
+      isRTL={!!strings.isRTL}
+      onAdd={() => row.setSelectedQuant(1)}
+      units={() => 1}
+      refuseTooLarge={refuseTooLarge}
+    />
   );
 });
 
@@ -113,93 +70,68 @@ export const CatalogRow = observer(function CatalogRow({
   const currency = fieldText(fields[coreFields.CURRENCY]);
   const unit = fieldText(fields[coreFields.UNIT]);
   const image = fieldText(fields[coreFields.IMAGE]);
-  const direction = { flexDirection: isRTL ? ("row-reverse" as const) : ("row" as const) };
+  const direction = catalogRowDirection(isRTL);
   return (
-    <View testID={`catalog-row-${row.rowInd}`} style={styles.item}>
-      <CardComp
-        pressed={chosen}
-        onPress={() => keyboard.dismiss()}
-        onLongPress={() => keyboard.dismiss()}
-        style={{ borderColor: chosen ? colors.blue : colors.white }}
-        containerStyle={styles.card}
-      >
-        <View style={styles.inside}>
-          <View style={direction}>
-            <UriImage
-              testID="catalog-uri-image"
-              oForm={oForm}
-              imageUri={image}
-              style={styles.picture}
-              containerStyle={styles.picture}
-              onImagePress={onImagePress}
-            />
-            <View testID="catalog-item-details-block" style={styles.details}>
-              <PText
-                testID="catalog-item-number"
-                size={PSize.H6}
-                weight={PWeight.Bold}
-                color={colors.gray50}
-                isRTL={isRTL}
-              >
-                {fieldText(fields[coreFields.PART_NUMBER])}
-              </PText>
-              <HText
-                testID="catalog-item-description"
-                size={HSize.H5}
-                isRTL={isRTL}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={styles.description}
-              >
-                {fieldText(fields[coreFields.PART_DESCRIPTION])}
-              </HText>
-              {price ? (
-                <View testID="catalog-item-price" style={[direction, styles.price]}>
-                  <PText size={PSize.H1} weight={PWeight.Bold} color={colors.black}>
-                    {isRTL ? `${price} ${currency}` : `${currency}${price}`}
-                  </PText>
-                  <PText size={PSize.H5} weight={PWeight.Bold} color={colors.black}>
-                    {isRTL ? `${unit} /` : ` /${unit}`}
-                  </PText>
-                </View>
-              ) : null}
-              <View style={[direction, styles.bottomLine]}>
-                <QuantityControl row={row} />
-                <PText
-                  testID="catalog-item-balance"
-                  size={PSize.H5}
-                  weight={PWeight.Bold}
-                  color={balanceOf(balance) > 0 ? colors.blueSeafoam : colors.redBlush}
-                  isRTL={isRTL}
-                  style={styles.stock}
-                >
-                  {`${balance || "0"} ${strings.catalogInStock ?? ""}`}
-                </PText>
-              </View>
-            </View>
-          </View>
-          {additionalFields.length ? (
-            <AdditionalFields
-              additionalFields={additionalFields}
-              rowInd={row.rowInd}
-              isRTL={isRTL}
-            />
-          ) : null}
+    <CatalogCard
+      rowInd={row.rowInd}
+      chosen={chosen}
+      isRTL={isRTL}
+      cardStyle={styles.card}
+      picture={
+        <UriImage
+          testID="catalog-uri-image"
+          oForm={oForm}
+          imageUri={image}
+          style={styles.picture}
+          containerStyle={styles.picture}
+          onImagePress={onImagePress}
+        />
+      }
+      detailsTestID="catalog-item-details-block"
+      number={
+        <PText
+          testID="catalog-item-number"
+          size={PSize.H6}
+          weight={PWeight.Bold}
+          color={colors.gray50}
+          isRTL={isRTL}
+        >
+          {fieldText(fields[coreFields.PART_NUMBER])}
+        </PText>
+      }
+      description={fieldText(fields[coreFields.PART_DESCRIPTION])}
+      descriptionTestID="catalog-item-description"
+      additionalFields={additionalFields}
+    >
+      {price ? (
+        <View testID="catalog-item-price" style={[direction, catalogRowStyles.price]}>
+          <PText size={PSize.H1} weight={PWeight.Bold} color={colors.black}>
+            {isRTL ? `${price} ${currency}` : `${currency}${price}`}
+          </PText>
+          <PText size={PSize.H5} weight={PWeight.Bold} color={colors.black}>
+            {isRTL ? `${unit} /` : ` /${unit}`}
+          </PText>
         </View>
-      </CardComp>
-    </View>
+      ) : null}
+      <View style={[direction, catalogRowStyles.bottomLine]}>
+        <QuantityControl row={row} />
+        <PText
+          testID="catalog-item-balance"
+          size={PSize.H5}
+          weight={PWeight.Bold}
+          color={balanceOf(balance) > 0 ? colors.blueSeafoam : colors.redBlush}
+          isRTL={isRTL}
+          style={catalogRowStyles.stock}
+        >
+          {`${balance || "0"} ${strings.catalogInStock ?? ""}`}
+        </PText>
+      </View>
+    </CatalogCard>
   );
 });
 
+// The legacy card keeps a least height, and its picture round corners.
 const styles = StyleSheet.create({
-  item: { marginHorizontal: scale(10), marginVertical: scale(6) },
-  card: { alignSelf: "stretch", minHeight: scale(60) },
-  inside: { padding: scale(10) },
+  card: { minHeight: scale(60) },
   picture: { width: scale(111), height: scale(121), borderRadius: 5 },
-  details: { flex: 1, marginHorizontal: scale(10) },
-  description: { marginTop: scale(2) },
-  price: { alignItems: "baseline", marginTop: scale(6) },
-  bottomLine: { alignItems: "center", justifyContent: "space-between", marginTop: scale(8) },
-  stock: { flexShrink: 1, marginHorizontal: scale(4) },
-  quantityInput: { width: scale(44), fontSize: PSize.H2, color: colors.black },
 });

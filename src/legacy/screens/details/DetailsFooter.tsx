@@ -2,8 +2,8 @@ import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { dimentions, scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
-import { templateString } from "@foundation/utils/helpers";
 import { device } from "@platform/device";
+import { RecordPager } from "@screens/details/DetailsFooter";
 import { SumTotal } from "@ui/kit";
 import { Divider } from "@ui/textField";
 import { Transactions } from "../../foundation/constants/routes";
@@ -13,7 +13,7 @@ import type { TotalField } from "../../data/formConfig";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { accessibility, strings } from "../../strings";
-import { Button, Footer, Icon, PSize, PText, PWeight } from "../../ui/components";
+import { Button, Footer, Icon } from "../../ui/components";
 import { blurCurrentField } from "./detailsOperations";
 
 /** What the actions button opens: the record's direct-activations sheet. */
@@ -68,27 +68,6 @@ export const DetailsFooter = observer(function DetailsFooter({
   sheet,
 }: DetailsFooterProps) {
   const isRTL = !!strings.isRTL;
-  // Left arrow, counter, right arrow in both directions; the arrow pointing the reading way
-  // goes forward and stops at the last row held.
-  const arrow = (left: boolean) => {
-    const forward = left === isRTL;
-    const disabled = forward ? index >= rowsSize : index <= 1;
-    const state = disabled ? "disabled" : "enabled";
-    return (
-      <Icon
-        testID={left ? `previous-record-icon-${state}` : `next-record-icon-${state}`}
-        name={left ? iconsList.angle_left : iconsList.angle_right}
-        size={30}
-        color={colors.iconGray}
-        pressColor={colors.blue}
-        disabled={disabled}
-        accessibilityLabel={
-          left ? accessibility.detailsFooterPrev : accessibility.detailsFooterNext
-        }
-        onPress={() => onScroll?.(forward)}
-      />
-    );
-  };
   const column = totalField ? oForm.form?.columns?.[totalField.name] : undefined;
   const showTotal = !!column && Number(totalField?.lineview) === 1;
   const total = oForm.activeRow?.fields[totalField?.name ?? ""];
@@ -107,23 +86,24 @@ export const DetailsFooter = observer(function DetailsFooter({
         ]}
       >
         {displayPaging ? (
-          <View style={styles.paging}>
-            {arrow(true)}
-            <PText
-              testID="records-counter"
-              size={PSize.H4}
-              weight={PWeight.Bold}
-              color={colors.iconGray}
-              style={styles.counter}
-              accessibilityLabel={templateString(accessibility.detailsFooterTotal ?? "", [
-                index,
-                rowsSize,
-              ])}
-            >
-              {`${index} / ${rowsSize}`}
-            </PText>
-            {arrow(false)}
-          </View>
+          <RecordPager
+            index={index}
+            rowsSize={rowsSize}
+            isRTL={isRTL}
+            arrowColor={colors.iconGray}
+            arrowTestID={(left, _forward, disabled) =>
+              `${left ? "previous" : "next"}-record-icon-${disabled ? "disabled" : "enabled"}`
+            }
+            arrowLabel={(left) =>
+              left ? accessibility.detailsFooterPrev : accessibility.detailsFooterNext
+            }
+            onScroll={(forward) => onScroll?.(forward)}
+            counterTestID="records-counter"
+            counterLabel={accessibility.detailsFooterTotal}
+            counterColor={colors.iconGray}
+            counterStyle={styles.counter}
+            style={styles.paging}
+          />
         ) : null}
         {showTotal ? (
           <View style={[styles.total, displayPaging ? null : styles.apart]}>

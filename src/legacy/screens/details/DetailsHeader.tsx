@@ -1,15 +1,14 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { observer } from "mobx-react-lite";
-import { header, scale } from "@foundation/scale";
+import { scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
-import { keyboard } from "@platform/keyboard";
+import { DetailsHeaderFrame, pressModalSubforms } from "@screens/details/DetailsHeader";
 import { saveActionsOf } from "@screens/details/HeaderSaveActions";
-import { Pages } from "../../foundation/constants/routes";
 import type { SubFormRecord } from "../../data/formConfig";
 import type { ORow } from "../../data/ORow";
 import { accessibility, strings } from "../../strings";
 import { HorizontalList } from "../../ui/HorizontalList";
-import { Header, Icon, PSize, StatusDropdown } from "../../ui/components";
+import { Icon, PSize, StatusDropdown } from "../../ui/components";
 import type { SlideinMenu } from "../../ui/SlideinMenu";
 import { PrintButton } from "../list";
 import {
@@ -85,30 +84,16 @@ export const DetailsHeader = observer(function DetailsHeader({
     blurCurrentField(form);
     subformSelected(form, navigationProps, entry);
   };
-  const modalSubformPress = (entries: readonly SubFormRecord[], kind: SubformKind) => {
-    keyboard.dismiss();
-    const page = kind === "attachments" ? Pages.AttachmentsPage : Pages.TextPage;
-    const icon = kind === "attachments" ? iconsList.attachment1 : iconsList.notes;
-    const title =
-      kind === "attachments" ? strings.attachmentsSubformsTitle : strings.textSubformsTitle;
-    if (entries.length === 1) {
-      onModalSubformOpen(form, navigationProps, entries[0]!, page);
-      return;
-    }
-    subformsSlideinMenu()?.open(
-      entries.map((entry) => ({
-        text: entry.title,
-        icon,
-        onPress: () => onModalSubformOpen(form, navigationProps, entry, page),
-      })),
-      title,
-    );
-  };
+  const modalSubformPress = (entries: readonly SubFormRecord[], kind: SubformKind) =>
+    pressModalSubforms(entries, kind, {
+      open: (entry, page) => onModalSubformOpen(form, navigationProps, entry, page),
+      menu: subformsSlideinMenu,
+      texts: strings,
+    });
 
   const status = statusColumn(form);
   const { textSubforms, dialogueSubForm, attachmentsSubForms } = iconSubforms(form);
   const sub = form.activeSubform;
-  const subHeader = !!sub?.displayFilters;
   const disabled = row.isNewRow;
   const icon = (name: string, label: string | undefined, testID: string, press: () => void) => (
     <Icon
@@ -123,11 +108,10 @@ export const DetailsHeader = observer(function DetailsHeader({
       onPress={press}
     />
   );
-  const direction = isRTL ? "row-reverse" : "row";
   return (
-    <Header
-      testID="details-header-title"
-      topActionsComp={
+    <DetailsHeaderFrame
+      isRTL={isRTL}
+      topActions={
         <TopActions
           row={row}
           isZoomed={!!zoomBackTitle}
@@ -139,30 +123,20 @@ export const DetailsHeader = observer(function DetailsHeader({
         />
       }
       backTitle={zoomBackTitle || form.config.title}
+      upperTitle={zoomBackTitle ? form.config.title : undefined}
+      title={zoomFormTitle}
       backPress={backPress}
       onPress={onPress}
-      isRTL={isRTL}
-      title={zoomFormTitle}
-      upperTitle={zoomBackTitle ? form.config.title : undefined}
-      contentStyle={sub && subHeader ? { paddingBottom: header.filterHeaderHeight } : undefined}
-      empty={!!sub && subHeader && sub.empty}
-      triangle={!!sub && (subHeader || !sub.empty)}
-      navigation={navigation as never}
-    >
-      <View
-        testID="details-header-row"
-        style={[
-          styles.row,
-          { flexDirection: direction, justifyContent: status ? "space-between" : "flex-end" },
-        ]}
-      >
-        {status ? (
-          <View style={styles.status}>
-            <StatusDropdown row={row} colName={status} onSavePress={onSavePress} />
-          </View>
-        ) : null}
-        {/* Against the reading direction: the first icon sits at the far end. */}
-        <View style={[styles.icons, { flexDirection: isRTL ? "row" : "row-reverse" }]}>
+      sub={sub && { displayFilters: !!sub.displayFilters, hasRows: !sub.empty }}
+      navigation={navigation}
+      status={
+        status ? <StatusDropdown row={row} colName={status} onSavePress={onSavePress} /> : null
+      }
+      statusStyle={styles.status}
+      // Against the reading direction: the first icon sits at the far end.
+      iconsDirection={isRTL ? "row" : "row-reverse"}
+      icons={
+        <>
           {attachmentsSubForms.length
             ? icon(
                 iconsList.attachment,
@@ -191,23 +165,24 @@ export const DetailsHeader = observer(function DetailsHeader({
             options={PRINT_THIS_RECORD}
             style={styles.print}
           />
-        </View>
-      </View>
-      <HorizontalList
-        list={subformsList(form).map((entry) => ({ ...entry, title: entry.title ?? entry.name }))}
-        selected={sub ? form.activeSubformName : form.name}
-        onPress={(entry) => onSubformPress(entry as SubFormRecord)}
-        disabled={!row.enableSubFormMenu}
-        showsHorizontalScrollIndicator={false}
-      />
-    </Header>
+        </>
+      }
+      tabs={
+        <HorizontalList
+          list={subformsList(form).map((entry) => ({ ...entry, title: entry.title ?? entry.name }))}
+          selected={sub ? form.activeSubformName : form.name}
+          onPress={(entry) => onSubformPress(entry as SubFormRecord)}
+          disabled={!row.enableSubFormMenu}
+          showsHorizontalScrollIndicator={false}
+        />
+      }
+    />
   );
 });
 
+// The legacy status picker takes the room the icons leave.
 const styles = StyleSheet.create({
-  row: { alignItems: "center", paddingHorizontal: scale(20), paddingTop: scale(10) },
-  status: { flexShrink: 1, flexGrow: 1 },
-  icons: { alignItems: "center" },
+  status: { flexGrow: 1 },
   icon: { paddingHorizontal: scale(7.5) },
   print: { marginHorizontal: scale(7.5) },
 });

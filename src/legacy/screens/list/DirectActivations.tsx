@@ -1,11 +1,12 @@
 import { Component } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { dimentions, scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
 import {
-  ActionsSheetFooter,
-  ActionsSheetFrame,
-  signActivationOf,
+  closedRecordSheet,
+  RecordActionsSheet,
+  type RecordSheetActions,
+  type RecordSheetState,
 } from "@screens/shared/ActionsSheet";
 import { Pages, Transactions } from "../../foundation/constants/routes";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
@@ -18,32 +19,19 @@ import { forms, type Activation } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
 
 type RowIndex = number | null | undefined;
-type RowAction = (
-  activation: Activation,
-  rowInd: RowIndex,
-  form: OForm,
-  nav: ListNavigation,
-) => void;
-
-export interface DirectActivationsProps {
-  oForm: OForm;
-  navigation: ListNavigation;
+export interface DirectActivationsProps extends RecordSheetActions<
+  OForm,
+  ListNavigation,
+  Activation
+> {
   onRef?: (sheet: DirectActivations | undefined) => void;
-  directActivationsFunction: RowAction;
-  activateSignature: RowAction;
-  delFunction: (rowInd: RowIndex, form: OForm) => void;
-  getPayLink: (rowInd: RowIndex, form: OForm) => string | undefined;
 }
 
-interface DirectActivationsState {
-  directActivationsList: readonly Activation[];
-  rowInd: RowIndex;
-  open: boolean;
-}
+type DirectActivationsState = RecordSheetState<Activation>;
 
 /** The sheet of one record's activations, secure payment, signature and delete. */
 export class DirectActivations extends Component<DirectActivationsProps, DirectActivationsState> {
-  state: DirectActivationsState = { directActivationsList: [], rowInd: undefined, open: false };
+  state: DirectActivationsState = closedRecordSheet;
 
   componentDidMount() {
     this.props.onRef?.(this);
@@ -60,12 +48,6 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
 
   close = () => {
     this.setState({ open: false });
-  };
-
-  /** The sheet closes first, so that the action finds the screen as the user left it. */
-  private closeThen = (action: () => void) => () => {
-    this.close();
-    action();
   };
 
   /** Back from the payment page: a payment sub-form's session is over, so it is left. */
@@ -89,79 +71,51 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     });
   }
 
-  private renderActivations() {
-    const { oForm, navigation, directActivationsFunction } = this.props;
-    const { directActivationsList, rowInd } = this.state;
-    const listed = directActivationsList.filter((activation) => !!activation.type);
-    if (!listed.length) return null;
+  private renderActivation = (activation: Activation, index: number, onPress: () => void) => {
     const isRTL = strings.isRTL;
     return (
-      <ScrollView style={styles.list} bounces={false} testID="direct-activations-list">
-        {listed.map((activation, index) => (
-          <View
-            key={`${String(activation.name)}-${index}`}
-            style={[styles.line, isRTL ? styles.rowRtl : null]}
-          >
-            <EntityIcon
-              type={getEntityType(activation as never) ?? ""}
-              size={scale(35)}
-              iconSize={35}
-            />
-            <TouchablePText
-              testID="direct-activations-item-text"
-              accessibilityRole="button"
-              size={PSize.H3}
-              color={colors.black}
-              pressColor={colors.blue}
-              isRTL={isRTL}
-              numberOfLines={1}
-              containerStyle={styles.itemBox}
-              onPress={this.closeThen(() =>
-                directActivationsFunction(activation, rowInd, oForm, navigation),
-              )}
-            >
-              {String(activation.title ?? "")}
-            </TouchablePText>
-          </View>
-        ))}
-      </ScrollView>
+      <View
+        key={`${String(activation.name)}-${index}`}
+        style={[styles.line, isRTL ? styles.rowRtl : null]}
+      >
+        <EntityIcon
+          type={getEntityType(activation as never) ?? ""}
+          size={scale(35)}
+          iconSize={35}
+        />
+        <TouchablePText
+          testID="direct-activations-item-text"
+          accessibilityRole="button"
+          size={PSize.H3}
+          color={colors.black}
+          pressColor={colors.blue}
+          isRTL={isRTL}
+          numberOfLines={1}
+          containerStyle={styles.itemBox}
+          onPress={onPress}
+        >
+          {String(activation.title ?? "")}
+        </TouchablePText>
+      </View>
     );
-  }
-
-  private renderFooter() {
-    const { oForm, navigation, delFunction, activateSignature, getPayLink } = this.props;
-    const { directActivationsList, rowInd } = this.state;
-    const payLink = getPayLink(rowInd, oForm);
-    const signActivation = signActivationOf(directActivationsList);
-    return (
-      <ActionsSheetFooter
-        texts={strings}
-        onPay={payLink ? this.closeThen(() => this.openPaymote(payLink)) : undefined}
-        onSign={
-          signActivation
-            ? this.closeThen(() => activateSignature(signActivation, rowInd, oForm, navigation))
-            : undefined
-        }
-        onDelete={this.closeThen(() => delFunction(rowInd, oForm))}
-        deleteTestID="delete-record-button"
-        style={[styles.footer, strings.isRTL ? styles.footerRtl : null]}
-      />
-    );
-  }
+  };
 
   render() {
     return (
-      <ActionsSheetFrame
-        opened={this.state.open}
+      <RecordActionsSheet
+        sheet={this.props}
+        state={this.state}
         onClose={this.close}
-        title={strings.moreActions}
         titleSize={HSize.H1}
+        texts={strings}
         closeLabel={accessibility.closeIcon}
         isRTL={strings.isRTL}
-      >
-        {this.renderActivations()}
-        {this.renderFooter()}
-      </ActionsSheetFrame>
+        listStyle={styles.list}
+        renderActivation={this.renderActivation}
+        onPay={(link) => this.openPaymote(link)}
+        deleteTestID="delete-record-button"
+        footerStyle={[styles.footer, strings.isRTL ? styles.footerRtl : null]}
+      />
     );
   }
 }

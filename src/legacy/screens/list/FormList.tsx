@@ -1,13 +1,18 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type Ref } from "react";
-import { StyleSheet, View } from "react-native";
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type Ref } from "react";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { debounce } from "@ui/common/debounce";
 import { AccessibilityWrapper } from "@screens/shared/AccessibilityWrapper";
-import { BackToTopButton, BottomAddGradient } from "@screens/shared/ListFurniture";
-import { FIRST_ROWS, SwipeList } from "@screens/shared/SwipeList";
-import { useCardListScaffold, useCompanyRestart, useSwipeTutorial } from "@screens/list/FormList";
-import { accessibility, strings } from "../../strings";
+import { FIRST_ROWS } from "@screens/shared/SwipeList";
+import {
+  CardListBody,
+  PRESS_DEBOUNCE_MS,
+  useCardListPresses,
+  useCardListScaffold,
+  useCompanyRestart,
+  useSwipeTutorial,
+} from "@screens/list/FormList";
+import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { markEnd } from "../../foundation/monitoring/marks";
@@ -25,7 +30,6 @@ import {
   forms,
   getPayLink,
   newRow,
-  type SwipeRowMap,
 } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
 import { RenderItem } from "./RenderItem";
@@ -37,9 +41,6 @@ const RichTextEmbed = lazy(() =>
 
 /** A text form shows its active record's text in the editor instead of rows. */
 export const showsTextEditor = (oForm: OForm): boolean => oForm.isTextForm && !!oForm.activeRow;
-
-/** Adding and opening a row act on the first press; presses within this time are dropped. */
-export const PRESS_DEBOUNCE_MS = 1000;
 
 export interface FormListHandle {
   scrollToTop(): void;
@@ -152,7 +153,6 @@ export const FormList = observer(function FormList({
   sheet,
   ref,
 }: FormListProps) {
-  const swipeRowMap = useRef<SwipeRowMap>({});
   const [source] = useState(() => pagingView(oForm));
   const { accessibilityRefs, setAccessibilityRef, setList, scrollToTop, onScroll, showsBackToTop } =
     useCardListScaffold<ORow>(ref);
@@ -161,20 +161,6 @@ export const FormList = observer(function FormList({
   useFormStartTiming(oForm);
   useSwipeTutorial(oForm as never, navigation);
 
-  const debounceEditRow = useMemo(
-    () =>
-      debounce(
-        (rowInd: number, rowMap: SwipeRowMap) =>
-          void editRow(rowInd, oForm, rowMap, navigation).catch(() => undefined),
-        PRESS_DEBOUNCE_MS,
-        true,
-      ),
-    [oForm, navigation],
-  );
-  const debounceAdd = useMemo(
-    () => debounce(() => addNewPress(oForm, navigation), PRESS_DEBOUNCE_MS, true),
-    [oForm, navigation],
-  );
   const debounceNewRow = useMemo(
     () =>
       debounce(
@@ -189,12 +175,14 @@ export const FormList = observer(function FormList({
     () => sheet ?? { open: (activations, rowInd) => ownSheet.current?.open(activations, rowInd) },
     [sheet],
   );
-  const openDirectActivations = useCallback(
-    (rowInd: number, rowMap: SwipeRowMap) => {
-      rowMap[rowInd]?.closeRow();
-      rowActions.open(oForm.config.activations, rowInd);
-    },
-    [oForm, rowActions],
+  const openSheet = useCallback(
+    (activations: unknown, rowInd: number) => rowActions.open(activations, rowInd),
+    [rowActions],
+  );
+  const { swipeRowMap, debounceEditRow, debounceAdd, openDirectActivations } = useCardListPresses(
+    oForm,
+    navigation,
+    { editRow, addNewPress, openSheet },
   );
 
   const renderItem = useCallback(
@@ -207,7 +195,7 @@ export const FormList = observer(function FormList({
         editRow={debounceEditRow}
       />
     ),
-    [debounceEditRow, openDirectActivations],
+    [debounceEditRow, openDirectActivations, swipeRowMap],
   );
 
   const header = oForm.displayFilters ? (
@@ -215,20 +203,20 @@ export const FormList = observer(function FormList({
   ) : null;
   return (
     <AccessibilityWrapper testID={testID} fieldsRefs={accessibilityRefs}>
-      {showsTextEditor(oForm) ? (
-        <Suspense fallback={null}>
-          <RichTextEmbed oForm={oForm} isChangesSaved={!!oForm.activeRow?.isChangesSaved} />
-        </Suspense>
-      ) : (
-        <View ref={(handle) => setAccessibilityRef(2, handle)} style={styles.listArea}>
-          <SwipeList
-            source={source}
-            fetchPage={fetchViewPage}
-            ListHeaderComponent={header}
-            listRef={setList}
-            renderItem={renderItem}
-            onScroll={onScroll}
-          />
+      <CardListBody
+        textEditor={
+          showsTextEditor(oForm) ? (
+            <RichTextEmbed oForm={oForm} isChangesSaved={!!oForm.activeRow?.isChangesSaved} />
+          ) : null
+        }
+        setAccessibilityRef={setAccessibilityRef}
+        source={source}
+        fetchPage={fetchViewPage}
+        header={header}
+        setList={setList}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        emptyState={
           <EmptyStateWithLoader
             oForm={oForm}
             isEmpty={oForm.empty}
@@ -240,17 +228,13 @@ export const FormList = observer(function FormList({
             navigation={navigation}
             openSearch={openDrawer}
           />
-          {!oForm.empty || oForm.filtersCount > 0 ? (
-            <BottomAddGradient
-              showAddButton={oForm.isAddable}
-              onPress={debounceAdd}
-              onRef={(handle) => setAccessibilityRef(0, handle)}
-              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
-            />
-          ) : null}
-        </View>
-      )}
-      {showsBackToTop ? <BackToTopButton onPress={scrollToTop} /> : null}
+        }
+        showsAddGradient={!oForm.empty || oForm.filtersCount > 0}
+        isAddable={oForm.isAddable}
+        onAdd={debounceAdd}
+        showsBackToTop={showsBackToTop}
+        scrollToTop={scrollToTop}
+      />
       {sheet ? null : (
         <RowActionsSheetView
           oForm={oForm}
@@ -260,8 +244,4 @@ export const FormList = observer(function FormList({
       )}
     </AccessibilityWrapper>
   );
-});
-
-const styles = StyleSheet.create({
-  listArea: { flex: 1, backgroundColor: "transparent" },
 });

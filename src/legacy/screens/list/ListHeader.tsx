@@ -7,8 +7,8 @@ import { round10 } from "@foundation/utils/display";
 import { resultsCount } from "@foundation/strings/resultsCount";
 import { printLabelProc } from "@data/procDescriptors";
 import { Divider } from "@ui/kit";
-import { colors, iconsList } from "@foundation/styles";
-import { Header, Icon, PSize, PText, PWeight, TouchablePText } from "../../ui/components";
+import { colors } from "@foundation/styles";
+import { Header, PWeight, TouchablePText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
@@ -16,6 +16,7 @@ import { FiltersList } from "../search";
 import { type ListNavigation } from "../shared/catalogActions";
 import QuickSearch from "./QuickSearch";
 import { SortList } from "./SortList";
+import { HeaderResultsBlock, QuickSearchIcon } from "@screens/list/FiltersHeader";
 import { SumTotal } from "../shared/SumTotal";
 
 export interface ListHeaderProps {
@@ -155,30 +156,22 @@ export const FiltersHeader = observer(function FiltersHeader({
         }
       >
         {resultsComp ?? (
-          <>
-            {showCounter ? (
-              <PText
-                testID="results-count"
-                size={PSize.H5}
-                weight={PWeight.Bold}
-                color={colors.gray50}
-                isRTL={isRTL}
-                numberOfLines={1}
-                style={styles.count}
-              >
-                {resultsText(oForm)}
-              </PText>
-            ) : null}
-            {total ? (
+          <HeaderResultsBlock
+            showCounter={showCounter}
+            countText={resultsText(oForm)}
+            isRTL={isRTL}
+            countProps={{ numberOfLines: 1, style: styles.count }}
+            total={total}
+            renderTotal={({ title, decimal }) => (
               <SumTotal
-                title={total.title}
-                decimal={total.decimal}
+                title={title}
+                decimal={decimal}
                 // A zero total reads as the number, formatted to the column's decimals.
                 total={oForm.rowsPriceTotal ? String(oForm.rowsPriceTotal) : 0}
                 totalField={oForm.config.totalField}
               />
-            ) : null}
-          </>
+            )}
+          />
         )}
       </View>
       <View
@@ -210,15 +203,11 @@ export const FiltersHeader = observer(function FiltersHeader({
         <SortList oForm={oForm} />
         <FiltersList oForm={oForm} openDrawer={openDrawer} />
         {canSearch ? (
-          <Icon
+          <QuickSearchIcon
             testID="search-record-icon"
-            name={iconsList.search}
-            size={30}
-            color={colors.black}
-            pressColor={colors.blue}
-            accessibilityLabel={accessibility.searchIcon}
+            label={accessibility.searchIcon}
             onPress={() => setSearchOpen(true)}
-            containerStyle={styles.search}
+            style={styles.search}
           />
         ) : null}
       </View>

@@ -3,12 +3,12 @@ import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { userData } from "@foundation/services/StorageService";
 import { colors, iconsList } from "@foundation/styles";
-import { styles as dropdownStyles } from "@ui/common/dropdownStyles";
+import { SortOption } from "@screens/list/SortList";
 import { applyFilters } from "../../data/filters";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { accessibility, strings } from "../../strings";
-import { Icon, PSize, PWeight, TouchablePText } from "../../ui/components";
+import { Icon, PSize } from "../../ui/components";
 import { SelectDropdown, type DropdownOption } from "../../ui/SelectDropdown";
 
 export const DEFAULT_SORT = "Default";
@@ -65,55 +65,26 @@ export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) 
           style={isDesc ? styles.upsideDown : undefined}
         />
       )}
-      renderItem={({ item, highlighted, onSelect }) => {
-        const marked = highlighted || (sorted?.field === item.key && !!Number(sorted?.sort));
-        return (
-          <TouchablePText
-            testID="sort-menu-item-text"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            size={PSize.H3}
-            weight={marked ? PWeight.Medium : PWeight.Regular}
-            color={colors.gray80}
-            isRTL={isRTL}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: marked }}
-            icon={
-              marked ? (
-                <Icon
-                  testID="selected-sort-item-icon"
-                  name={isDesc ? iconsList.sort_down : iconsList.sort_up}
-                  size={30}
-                  color={colors.blue}
-                />
-              ) : undefined
-            }
-            iconPosition="end"
-            containerStyle={[
-              dropdownStyles.dropdownRow,
-              styles.option,
-              isRTL ? styles.optionRtl : null,
-            ]}
-            textStyle={styles.optionText}
-            onPress={() => onSelect(item)}
-          >
-            {item.title}
-          </TouchablePText>
-        );
-      }}
+      renderItem={({ item, highlighted, onSelect }) => (
+        <SortOption
+          testID="sort-menu-item-text"
+          iconTestID="selected-sort-item-icon"
+          title={item.title}
+          marked={highlighted || (sorted?.field === item.key && !!Number(sorted?.sort))}
+          desc={isDesc}
+          isRTL={isRTL}
+          textSize={PSize.H3}
+          textColor={colors.gray80}
+          iconSize={30}
+          optionStyle={styles.option}
+          onPress={() => onSelect(item)}
+        />
+      )}
     />
   );
 });
 
 const styles = StyleSheet.create({
   upsideDown: { transform: [{ rotate: "180deg" }] },
-  option: {
-    height: scale(52),
-    marginHorizontal: scale(20),
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-  },
-  optionRtl: { flexDirection: "row-reverse" },
-  optionText: { flexShrink: 1 },
+  option: { height: scale(52), marginHorizontal: scale(20) },
 });

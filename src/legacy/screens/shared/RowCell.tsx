@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { RowCellContainer, RowDateTime, RowStatus, RowSum, RowText } from "@screens/shared/RowCell";
+import { RowCellContainer, RowCellView } from "@screens/shared/RowCell";
 import { getStatusColor, type StatusRecord } from "../../ui/statusColors";
 import { ColumnType, ColumnZoomType, fieldText, type LegacyColumn } from "../../data/columns";
 import { fieldDisplay } from "../../data/display";
@@ -74,10 +74,16 @@ export const RowCell = observer(function RowCell({
 }) {
   const cell = describeLegacyCell(entry, row);
   if (!cell) return null;
-  const { colName } = entry;
-  switch (cell.kind) {
-    case "image":
-      return (
+  // Only a total the record lacks shows as nought; an empty text stays empty.
+  const raw = row.fields[entry.colName];
+  const absent = raw === undefined || raw === null;
+  return (
+    <RowCellView
+      kind={cell.kind}
+      entry={entry}
+      rowInd={row.rowInd}
+      value={cell.value}
+      image={() => (
         <RowCellContainer isLast={entry.isLast}>
           <UriImage
             key={cell.value}
@@ -89,59 +95,20 @@ export const RowCell = observer(function RowCell({
             testID="card-image"
           />
         </RowCellContainer>
-      );
-    case "status":
-      return (
-        <RowStatus
-          value={cell.value}
-          background={getStatusColor(
-            cell.value,
-            row.oForm.form?.statuses as StatusRecord[] | undefined,
-          )}
-          colName={colName}
-          isLast={entry.isLast}
-        />
-      );
-    case "sum": {
-      // Only a total the record lacks shows as nought; an empty text stays empty.
-      const raw = row.fields[colName];
-      const absent = raw === undefined || raw === null;
-      return (
-        <RowSum
-          value={absent ? "0.00" : cell.value}
-          title={titleOf(cell.column)}
-          colName={colName}
-        />
-      );
-    }
-    case "dateTime":
-      return (
-        <RowDateTime
-          colName={colName}
-          isFirst={entry.isFirst}
-          isLast={entry.isLast}
-          title={titleOf(cell.column)}
-          isTime={cell.column.type === ColumnType.Time}
-          value={cell.value}
-          rowInd={row.rowInd}
-          chipStyle={LEGACY_CHIP}
-          iconSize={LEGACY_CHIP_ICON}
-        />
-      );
-    default:
-      return (
-        <RowText
-          colName={colName}
-          rowInd={row.rowInd}
-          title={titleOf(cell.titleColumn)}
-          primaryText={cell.primaryText || undefined}
-          secondaryText={cell.secondaryText || undefined}
-          isFirst={entry.isFirst}
-          isTitle={entry.isTitle}
-          isLast={entry.isLast}
-        />
-      );
-  }
+      )}
+      statusBackground={() =>
+        getStatusColor(cell.value, row.oForm.form?.statuses as StatusRecord[] | undefined)
+      }
+      sumValue={absent ? "0.00" : cell.value}
+      title={titleOf(cell.column)}
+      isTime={cell.column.type === ColumnType.Time}
+      textTitle={titleOf(cell.titleColumn)}
+      primaryText={cell.primaryText || undefined}
+      secondaryText={cell.secondaryText || undefined}
+      chipStyle={LEGACY_CHIP}
+      chipIconSize={LEGACY_CHIP_ICON}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useRef, type ComponentProps, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { base64ToArrayBuffer, getDateFormat } from "@data/fieldValues";
 import { formService } from "@data/FormService";
@@ -6,10 +6,8 @@ import { toNumber } from "@data/columnKinds";
 import { Pages } from "@foundation/constants/routes";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
-import { colors, iconsList } from "@foundation/styles";
+import { colors } from "@foundation/styles";
 import { device } from "@platform/device";
-import { keyboard } from "@platform/keyboard";
-import { linking } from "@platform/linking";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { UploadEntity } from "@app/handlers/FileHandler";
 import { DateControl, TimeControl } from "@screens/shared/controls";
@@ -33,6 +31,7 @@ import {
 } from "./itemInputRules";
 import { NumberInput } from "./NumberInput";
 import { ToogleInput } from "./ToogleInput";
+import { useItemActions } from "./useItemActions";
 
 export interface ItemNavigation {
   navigate(route: string, params?: object): void;
@@ -66,9 +65,6 @@ export interface ItemInputProps {
   testID?: string;
 }
 
-// The attachment menu closes before the file picker opens.
-const PICKER_AFTER_MENU_MS = 300;
-
 const fileExtension = (name: string) => {
   const dot = name.lastIndexOf(".");
   return dot >= 0 ? name.slice(dot + 1) : "";
@@ -81,8 +77,6 @@ const messages = () => handlersHolder.messageHandler;
  * its zoom and sub-type call for, and what those icons do. Values go out through the owner.
  */
 export function ItemInput(props: ItemInputProps) {
-  const [isZooming, setIsZooming] = useState(false);
-  const zooming = useRef(false);
   // Actions that wait finish with the settings and callbacks given last.
   const latest = useRef(props);
   latest.current = props;
@@ -95,17 +89,6 @@ export function ItemInput(props: ItemInputProps) {
   const width = toNumber(settings.Width ?? 0);
 
   const commit = (next: unknown) => latest.current.functions.updateField(next);
-
-  const saveAndOpenURL = async (url: string | null) => {
-    try {
-      await commit(latest.current.value);
-    } catch {
-      // A refused value opens nothing; the data layer has shown why.
-      return;
-    }
-    if (url) await linking().openURL(url);
-    else messages()?.showErrorToast(strings.cannotOpenLink ?? "");
-  };
 
   const chooseFile = () => {
     const { ent, row } = latest.current;
@@ -133,26 +116,6 @@ export function ItemInput(props: ItemInputProps) {
       .catch(() => undefined);
   };
 
-  const handleAttachments = (held: unknown) => {
-    keyboard.dismiss();
-    const options = handlersHolder.optionsHandler;
-    if (latest.current.isForm && held && options) {
-      options.openPicker([
-        { text: strings.viewFileBtn, icon: iconsList.attachment_eye, onPress: openAttachment },
-        {
-          text: strings.replaceFileBtn,
-          icon: iconsList.plus_circle,
-          onPress: () => {
-            options.close();
-            setTimeout(chooseFile, PICKER_AFTER_MENU_MS);
-          },
-        },
-      ]);
-      return;
-    }
-    chooseFile();
-  };
-
   const openSearch = () => {
     const current = latest.current;
     const { navigation, functions: fns, inputSettings } = current;
@@ -174,6 +137,21 @@ export function ItemInput(props: ItemInputProps) {
     );
   };
 
+  const { isZooming, saveAndOpenURL, handleAttachments, searchWhenAllowed, scanFinished, zoom } =
+    useItemActions({
+      commit,
+      value: () => latest.current.value,
+      messages,
+      options: () => handlersHolder.optionsHandler,
+      texts: strings,
+      isForm: () => !!latest.current.isForm,
+      chooseFile,
+      openAttachment,
+      openZoomForm: () => latest.current.functions.openZoomForm?.(),
+      beforeOpenSearch: () => latest.current.beforeOpenSearch?.(),
+      openSearch,
+    });
+
   const iconClick = async () => {
     const current = latest.current;
     const held = current.value;
@@ -182,45 +160,11 @@ export function ItemInput(props: ItemInputProps) {
     if (now.isPhone) return held ? saveAndOpenURL(`tel:${String(held)}`) : undefined;
     if (now.isEmail) return held ? saveAndOpenURL(`mailto:${String(held)}`) : undefined;
     if (now.isUrl) return held ? saveAndOpenURL(linkAddress(String(held))) : undefined;
-    if (now.isSearch) {
-      try {
-        await current.beforeOpenSearch?.();
-      } catch {
-        // The field before this one was refused: the search stays closed.
-        return undefined;
-      }
-      openSearch();
-    }
+    if (now.isSearch) return searchWhenAllowed();
     return undefined;
   };
 
-  const scanFinished = (text: string | null | undefined) => {
-    if (!text) {
-      messages()?.showErrorToast(strings.scanError ?? "", true);
-      return;
-    }
-    void Promise.resolve(commit(text)).catch(() => undefined);
-  };
-
   const openScanner = () => scan(latest.current.navigation, scanFinished);
-
-  const zoom = async () => {
-    messages()?.showLoading();
-    // The drill down under way hides the overlay when it ends.
-    if (zooming.current) return;
-    try {
-      await commit(latest.current.value);
-      zooming.current = true;
-      setIsZooming(true);
-      await latest.current.functions.openZoomForm?.();
-    } catch {
-      // A refused value or a failed opening: the data layer has said why.
-    } finally {
-      zooming.current = false;
-      setIsZooming(false);
-      messages()?.hideLoading();
-    }
-  };
 
   const related = settings.relatedColumn?.value;
   const primaryValue = related ? related : shown;

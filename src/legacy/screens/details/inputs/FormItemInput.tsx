@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
+import { boundFieldProps } from "@screens/shared/inputs/boundField";
 import { handlersHolder } from "../../../foundation/handlersHolder";
 import type { InputSettings, ORow } from "../../../data/ORow";
 import { legacyRegistry } from "../../../registry";
@@ -25,32 +26,15 @@ export const FormItemInput = observer(function FormItemInput({
   const [binding] = useState(
     () => new FieldBinding(row, colName, navigation, () => itemOptions.onUpdate?.()),
   );
-  const meta = row.formMeta;
-  const isLoading = row.pendingFields.includes(colName) && !handlersHolder.messageHandler?.loading;
-  const readonly = binding.isReadonly();
   return (
     <ItemInput
-      testID={colName}
+      {...boundFieldProps(row, colName, binding, {
+        isFirst: itemOptions.isFirst,
+        messageLoading: () => !!handlersHolder.messageHandler?.loading,
+      })}
       ent={row.oForm.form}
-      isForm
-      isLoading={isLoading}
-      value={row.fields[colName]}
       inputSettings={inputSettings}
       navigation={navigation}
-      isFocusOnMount={row.isNewRow && itemOptions.isFirst && !readonly}
-      focusField={meta.focusField === colName}
-      validationError={meta.requiredFields[colName]}
-      beforeOpenSearch={binding.beforeOpenSearch}
-      functions={{
-        isReadOnly: binding.isReadonly,
-        updateField: binding.updateField,
-        updateFieldFromSearch: binding.updateFieldFromSearch,
-        openSearch: binding.openSearch,
-        searchAction: binding.searchAction as never,
-        onFocus: binding.onFieldFocus,
-        onChange: binding.changeField,
-        openZoomForm: binding.openZoomForm,
-      }}
       itemOptions={itemOptions}
       isZoom={legacyRegistry.fieldService.isZoom(row, colName)}
     />

@@ -1,10 +1,9 @@
 import { useRef, useState, type ReactNode } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
-import { keyboard } from "@platform/keyboard";
-import { linking } from "@platform/linking";
 import type { JsTableObject } from "@serverlib/index";
 import { dismissKeyboardAndRun } from "@screens/shared/inputs/dismissKeyboardAndRun";
 import { ItemControl, ItemInputFrame } from "@screens/shared/inputs/ItemInput";
+import { useItemActions } from "@screens/shared/inputs/useItemActions";
 import {
   getIconProps,
   iconDisable,
@@ -17,7 +16,6 @@ import type { LegacyUploadTarget } from "../../../app/handlers/FileHandler";
 import { fieldText } from "../../../data/columns";
 import { legacyRegistry } from "../../../registry";
 import { strings } from "../../../strings";
-import { iconsList } from "../../../ui/styles";
 import {
   fieldTests,
   formatLabel,
@@ -61,9 +59,6 @@ export interface ItemInputProps {
   beforeOpenSearch?: () => Promise<unknown> | unknown;
 }
 
-// The attachment menu closes before the file picker opens.
-const PICKER_AFTER_MENU_MS = 300;
-
 const messages = () => handlersHolder.messageHandler;
 const forms = () => legacyRegistry.formService;
 const ignore = () => undefined;
@@ -77,8 +72,6 @@ const shownText = (value: unknown): string | undefined =>
  * its zoom and sub-type call for, and what those icons do. Values go out through the owner.
  */
 export function ItemInput(props: ItemInputProps) {
-  const [isZooming, setIsZooming] = useState(false);
-  const zooming = useRef(false);
   // The control, icons and column tests stay those of the first settings and callbacks.
   const [first] = useState(() => ({
     settings: props.inputSettings,
@@ -104,17 +97,6 @@ export function ItemInput(props: ItemInputProps) {
 
   const commit = (next: unknown) => functions.updateField(next);
 
-  const saveAndOpenURL = async (url: string | null) => {
-    try {
-      await commit(latest.current.value);
-    } catch {
-      // A refused value opens nothing; the form's messages have said why.
-      return;
-    }
-    if (url) await linking().openURL(url);
-    else messages()?.showErrorToast(strings.cannotOpenLink ?? "");
-  };
-
   const chooseFile = () => {
     handlersHolder.fileHandler?.openPicker(
       latest.current.ent as LegacyUploadTarget | undefined,
@@ -127,26 +109,6 @@ export function ItemInput(props: ItemInputProps) {
     forms()
       .openFile(latest.current.ent as JsTableObject, held)
       .catch(() => handlersHolder.messageHandler?.showErrorToast(strings.fileOpenFailed ?? ""));
-  };
-
-  const handleAttachments = (held: unknown) => {
-    keyboard.dismiss();
-    const options = handlersHolder.optionsHandler;
-    if (first.isForm && held && options) {
-      options.openPicker([
-        { text: strings.viewFileBtn, icon: iconsList.attachment_eye, onPress: openAttachment },
-        {
-          text: strings.replaceFileBtn,
-          icon: iconsList.plus_circle,
-          onPress: () => {
-            options.close();
-            setTimeout(chooseFile, PICKER_AFTER_MENU_MS);
-          },
-        },
-      ]);
-      return;
-    }
-    chooseFile();
   };
 
   const openSearch = () => {
@@ -168,53 +130,33 @@ export function ItemInput(props: ItemInputProps) {
     );
   };
 
+  const { isZooming, saveAndOpenURL, handleAttachments, searchWhenAllowed, scanFinished, zoom } =
+    useItemActions({
+      commit,
+      value: () => latest.current.value,
+      messages,
+      options: () => handlersHolder.optionsHandler,
+      texts: strings,
+      isForm: () => first.isForm,
+      chooseFile,
+      openAttachment,
+      openZoomForm: () => functions.openZoomForm?.(),
+      beforeOpenSearch: () => latest.current.beforeOpenSearch?.(),
+      openSearch,
+    });
+
   const iconClick = async () => {
-    const current = latest.current;
-    const held = current.value;
+    const held = latest.current.value;
     const text = fieldText(held);
     if (tests.isAttach) return handleAttachments(held);
     if (tests.isPhone && text) return saveAndOpenURL(`tel:${text}`);
     if (tests.isEmail && text) return saveAndOpenURL(`mailto:${text}`);
     if (tests.isUrl) return text ? saveAndOpenURL(linkAddress(text)) : undefined;
-    if (tests.isSearch) {
-      try {
-        await current.beforeOpenSearch?.();
-      } catch {
-        // The field before this one was refused: the search stays closed.
-        return undefined;
-      }
-      openSearch();
-    }
+    if (tests.isSearch) return searchWhenAllowed();
     return undefined;
   };
 
-  const scanFinished = (code: string | null | undefined) => {
-    if (!code) {
-      messages()?.showErrorToast(strings.scanError ?? "", true);
-      return;
-    }
-    void Promise.resolve(commit(code)).catch(ignore);
-  };
-
   const openScanner = () => scan(latest.current.navigation, scanFinished);
-
-  const zoom = async () => {
-    messages()?.showLoading();
-    // The zoom under way hides the overlay when it ends.
-    if (zooming.current) return;
-    try {
-      await commit(latest.current.value);
-      zooming.current = true;
-      setIsZooming(true);
-      await functions.openZoomForm?.();
-    } catch {
-      // A refused value or a zoom that could not start: the form's messages have said why.
-    } finally {
-      zooming.current = false;
-      setIsZooming(false);
-      messages()?.hideLoading();
-    }
-  };
 
   const current = props.inputSettings;
   const related = current.relatedColumn?.value;

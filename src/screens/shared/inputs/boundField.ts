@@ -1,0 +1,54 @@
+import type { ItemInputFunctions } from "./itemInputRules";
+
+/** What a record's field binding gives its input, in either code base. */
+export interface FieldBindingLike {
+  isReadonly: () => boolean;
+  updateField: ItemInputFunctions["updateField"];
+  updateFieldFromSearch: ItemInputFunctions["updateFieldFromSearch"];
+  openSearch: ItemInputFunctions["openSearch"];
+  searchAction: unknown;
+  onFieldFocus: ItemInputFunctions["onFocus"];
+  changeField: ItemInputFunctions["onChange"];
+  openZoomForm: ItemInputFunctions["openZoomForm"];
+  beforeOpenSearch: () => Promise<unknown> | unknown;
+}
+
+interface BoundRow {
+  isNewRow: boolean;
+  pendingFields: readonly string[];
+  fields: Record<string, unknown>;
+  formMeta: { focusField?: string | null; requiredFields: Record<string, unknown> };
+}
+
+/** The props of a record's field input that come from its row and its binding. */
+export function boundFieldProps<R extends BoundRow>(
+  row: R,
+  colName: string,
+  binding: FieldBindingLike,
+  { isFirst, messageLoading }: { isFirst: boolean; messageLoading: () => boolean },
+) {
+  const meta = row.formMeta;
+  // Read here, where it is observed: the input draws again when the network comes or goes.
+  const readonly = binding.isReadonly();
+  return {
+    testID: colName,
+    isForm: true,
+    // The loading overlay is read only for a field that waits, so that the others do not draw again.
+    isLoading: row.pendingFields.includes(colName) && !messageLoading(),
+    value: row.fields[colName] as R["fields"][string],
+    isFocusOnMount: row.isNewRow && isFirst && !readonly,
+    focusField: meta.focusField === colName,
+    validationError: !!meta.requiredFields[colName],
+    beforeOpenSearch: binding.beforeOpenSearch,
+    functions: {
+      isReadOnly: binding.isReadonly,
+      updateField: binding.updateField,
+      updateFieldFromSearch: binding.updateFieldFromSearch,
+      openSearch: binding.openSearch,
+      searchAction: binding.searchAction as never,
+      onFocus: binding.onFieldFocus,
+      onChange: binding.changeField,
+      openZoomForm: binding.openZoomForm,
+    },
+  };
+}
