@@ -237,9 +237,14 @@ test("Exit Without Saving empties again a field that was empty, on the card and 
 }) => {
   // The third call has no technician.
   await openCall(page, 3);
+  const opened = await lastSeq(request);
   await page.getByTestId("TECHNICIAN").getByTestId("input-down-icon").click();
   await page.getByTestId("search-page").getByText("Gil Levi").click();
   await expect(field(page, "TECHNICIAN")).toHaveValue("Gil Levi");
+  // The field shows the pick before its update is on the server: count from after the update.
+  await expect
+    .poll(async () => (await recordOps(request, opened)).map((o) => o.op))
+    .toContain("NFormFieldUpdate");
   const since = await lastSeq(request);
   await page.getByRole("button", { name: /Back to Service Calls/ }).click();
   await answer(page, "Exit Without Saving");
