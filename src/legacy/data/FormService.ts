@@ -7,7 +7,7 @@ import { FetchStoredFile, type JsTableObject, type ServerMessageRecord } from "@
 import { Transactions } from "../foundation/constants/routes";
 import { ServerResponseCode, ServerResponseType } from "../foundation/constants/serverResponse";
 import { isCatchByGlobalErrorHandler } from "./globalErrors";
-import { openUriAsFile } from "./fileHelpers";
+import { openUriAsFile } from "../foundation/utils/fileHelpers";
 import { handlersHolder } from "../foundation/handlersHolder";
 import { markStartEnd } from "../foundation/monitoring/marks";
 import { sendMonitor } from "../foundation/monitoring/sendMonitor";

@@ -9,12 +9,12 @@ import * as LabelButton from "@ui/common/LabelButton";
 import * as Message from "@ui/common/Message";
 import * as TouchableText from "@ui/common/TouchableText";
 import * as typography from "@ui/common/typography";
-import * as Button from "./Button";
+import * as Button from "./common/Button";
 import * as index from "./components";
-import * as EntityIcon from "./EntityIcon";
-import * as GradientRec from "./GradientRec";
-import * as StatusDropdown from "./StatusDropdown";
-import * as StatusItem from "./StatusItem";
+import * as EntityIcon from "./common/EntityIcon";
+import * as GradientRec from "./kit/GradientRec";
+import * as StatusDropdown from "./common/StatusDropdown";
+import * as StatusItem from "./common/StatusItem";
 
 const table: [Record<string, unknown>, string[]][] = [
   [Button, ["Button"]],

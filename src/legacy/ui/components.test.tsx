@@ -10,12 +10,12 @@ import { NamedGlyph } from "@ui/common/testGlyphs";
 import { setLottiePlayer, type LottiePlayerProps } from "@ui/kit/LottiePlayer";
 import { switchRTL } from "@ui/kit/rtl";
 import { ButtonComp } from "../screens/shared/ButtonComp";
-import { Button } from "./Button";
-import { EntityIconStatic } from "./EntityIcon";
-import { Degs, GradientRec } from "./GradientRec";
-import { ModalWrapper } from "./ModalWrapper";
-import { SelectDropdown, type CustomButtonProps } from "./SelectDropdown";
-import { getStatusColor, getStatusLabelStyle, getTextColor } from "./statusColors";
+import { Button } from "./common/Button";
+import { EntityIconStatic } from "./common/EntityIcon";
+import { Degs, GradientRec } from "./kit/GradientRec";
+import { ModalWrapper } from "./common/ModalWrapper";
+import { SelectDropdown, type CustomButtonProps } from "./common/SelectDropdown";
+import { getStatusColor, getStatusLabelStyle, getTextColor } from "./common/statusColors";
 
 const played: LottiePlayerProps[] = [];
 let rect = { top: 100, left: 10, width: 120, height: 40 };

@@ -3,11 +3,11 @@
 // button, the gradient, the entity badges, the status colour and the status picker are the legacy
 // code base's own. Press wrappers, backgrounds, dropdowns, the modal wrapper, the status item and
 // style constants are imported from their modules directly.
-export { Button } from "./Button";
+export { Button } from "./common/Button";
 export { BoxShadow, iosShadowStyle, type ShadowSetting } from "@ui/common/BoxShadow";
 export { Card, CardComp } from "@ui/common/Card";
-export { EntityIcon, EntityIconPress, EntityIconStatic } from "./EntityIcon";
-export { GradientRec, Degs } from "./GradientRec";
+export { EntityIcon, EntityIconPress, EntityIconStatic } from "./common/EntityIcon";
+export { GradientRec, Degs } from "./kit/GradientRec";
 export { Header, TitleComp } from "@ui/common/Header";
 export { Icon, VectorIcon, AnimatedIcon } from "@ui/common/Icon";
 export { Message, TOAST_POSITION, messageStyles } from "@ui/common/Message";
@@ -27,7 +27,7 @@ export {
   pFontFamily,
 } from "@ui/common/typography";
 export { TouchableText, TouchablePText } from "@ui/common/TouchableText";
-export { StatusColor } from "./StatusItem";
-export { StatusDropdown } from "./StatusDropdown";
+export { StatusColor } from "./common/StatusItem";
+export { StatusDropdown } from "./common/StatusDropdown";
 export { Footer } from "@ui/common/Footer";
 export { LabelButton } from "@ui/common/LabelButton";

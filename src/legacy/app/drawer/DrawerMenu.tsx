@@ -18,9 +18,9 @@ import {
 import { CompanySelect } from "@app/drawer/CompanySelect";
 import type { DrawerMenuProps } from "@app/navigation/DrawerContent";
 import { useCheckInternetConnection } from "../services/connection";
-import { Button } from "../../ui/Button";
+import { Button } from "../../ui/common/Button";
 import { PSize } from "../../ui/components";
-import { SelectDropdown } from "../../ui/SelectDropdown";
+import { SelectDropdown } from "../../ui/common/SelectDropdown";
 import { strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
 import { Pages } from "../../foundation/constants/routes";

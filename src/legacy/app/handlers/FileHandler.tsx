@@ -3,9 +3,9 @@ import { requestCameraPermission } from "@data/cameraPermission";
 import type { AfterSelect, UploadEntity } from "@app/handlers/FileHandler";
 import { files, type PickKind } from "@platform/files";
 import { strings } from "../../strings";
-import { SlideinMenu, type SlideinMenuItem } from "../../ui/SlideinMenu";
-import { iconsList } from "../../ui/styles";
-import { safeUploadName, uploadRefusal } from "../../data/fileHelpers";
+import { SlideinMenu, type SlideinMenuItem } from "../../ui/common/SlideinMenu";
+import { iconsList } from "../../ui/kit/styles";
+import { safeUploadName, uploadRefusal } from "../../foundation/utils/fileHelpers";
 import { handlersHolder } from "../../foundation/handlersHolder";
 
 /** A library object that takes uploads: a form object, or a procedure object for an upload step. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { MessageHandlerView } from "@app/handlers/MessageHandler";
 import { presentToast } from "@app/handlers/toasts";
-import { ModalWrapper } from "../../ui/ModalWrapper";
+import { ModalWrapper } from "../../ui/common/ModalWrapper";
 import { LegacyMessageHandlerModel } from "./MessageHandlerModel";
 
 export interface MessageHandlerProps {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { SlideinMenu, type SlideinMenuItem } from "../../ui/SlideinMenu";
+import { SlideinMenu, type SlideinMenuItem } from "../../ui/common/SlideinMenu";
 
 /** Unlike the current handler, no cancel callback: dismissing the menu only closes it. */
 export interface LegacyOptionsHandlerApi {

@@ -7,7 +7,11 @@ import {
 import { legacyRegistry } from "../../registry";
 import { styles as drawerStyles } from "../../screens/shared/drawerStyles";
 import { strings } from "../../strings";
-import { SlideinMenu, type SlideinMenuButton, type SlideinMenuItem } from "../../ui/SlideinMenu";
+import {
+  SlideinMenu,
+  type SlideinMenuButton,
+  type SlideinMenuItem,
+} from "../../ui/common/SlideinMenu";
 
 export type { DisplayInputProps };
 

@@ -36,7 +36,7 @@ import {
   StatusColor,
   TouchablePText,
 } from "../../ui/components";
-import { SelectDropdown, type DropdownOption } from "../../ui/SelectDropdown";
+import { SelectDropdown, type DropdownOption } from "../../ui/common/SelectDropdown";
 
 export interface Sample {
   name: string;

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { AppScanPage as CurrentAppScanPage } from "@app/pages/AppScanPage";
-import { scale } from "../../ui/styles";
+import { scale } from "../../ui/kit/styles";
 import { strings } from "../../strings";
 import { handlersHolder } from "../../foundation/handlersHolder";
 

@@ -22,7 +22,7 @@ import {
   openFormAfterPaint,
   type Levels,
 } from "@app/pages/MainMenu";
-import { Button } from "../../ui/Button";
+import { Button } from "../../ui/common/Button";
 import { EntityIcon, HSize, HText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import { legacyRegistry } from "../../registry";

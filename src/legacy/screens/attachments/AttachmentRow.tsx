@@ -9,7 +9,7 @@ import {
 } from "@screens/attachments/AttachmentsPage";
 import { strings } from "../../strings";
 import type { ORow } from "../../data/ORow";
-import { colors } from "../../ui/styles";
+import { colors } from "../../ui/kit/styles";
 import { UriImage } from "../shared/UriImage";
 import { deleteAttach, getAttachmentData, openAttach } from "./attachments";
 

@@ -9,7 +9,7 @@ import { SwipeList } from "@screens/shared/SwipeList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
-import { scale } from "../../ui/styles";
+import { scale } from "../../ui/kit/styles";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
 import { fetchLegacyPage } from "../list";
 import { AttachmentSwipeRow, type AttachmentRowMap } from "./AttachmentRow";

@@ -7,7 +7,7 @@ import { createFakeLinking, setLinking } from "@platform/linking";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
 import { setLibraryFetch, SetWCFServiceClientParams } from "@serverlib/WCFService";
-import { safeUploadName, uploadRefusal } from "../../data/fileHelpers";
+import { safeUploadName, uploadRefusal } from "../../foundation/utils/fileHelpers";
 import { FormService } from "../../data/FormService";
 import { column, startedForm } from "../../data/testSupport";
 import { handlersHolder } from "../../foundation/handlersHolder";

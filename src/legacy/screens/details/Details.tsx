@@ -6,10 +6,10 @@ import { markEnd } from "../../foundation/monitoring/marks";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import type { ORow } from "../../data/ORow";
 import { strings } from "../../strings";
-import type { SlideinMenu } from "../../ui/SlideinMenu";
+import type { SlideinMenu } from "../../ui/common/SlideinMenu";
 import { DetailsHeader } from "./DetailsHeader";
 import type { NavigationProps } from "./detailsOperations";
-import { FormRow } from "./inputs/FormRow";
+import { FormRow } from "./FormRow";
 
 export interface DetailsProps extends NavigationProps {
   row: ORow;

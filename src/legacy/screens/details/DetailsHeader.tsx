@@ -7,9 +7,9 @@ import { saveActionsOf } from "@screens/details/HeaderSaveActions";
 import type { SubFormRecord } from "../../data/formConfig";
 import type { ORow } from "../../data/ORow";
 import { accessibility, strings } from "../../strings";
-import { HorizontalList } from "../../ui/HorizontalList";
+import { HorizontalList } from "../../ui/common/HorizontalList";
 import { Icon, PSize, StatusDropdown } from "../../ui/components";
-import type { SlideinMenu } from "../../ui/SlideinMenu";
+import type { SlideinMenu } from "../../ui/common/SlideinMenu";
 import { PrintButton } from "../list";
 import {
   blurCurrentField,

@@ -15,7 +15,7 @@ import type { ORow } from "../../data/ORow";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { Header, PSize, PText } from "../../ui/components";
-import { SlideinMenu } from "../../ui/SlideinMenu";
+import { SlideinMenu } from "../../ui/common/SlideinMenu";
 import { FiltersDrawer, type FiltersDrawerHandle } from "../search";
 import { Details } from "./Details";
 import { DirectActivations, getPayLink } from "../list";

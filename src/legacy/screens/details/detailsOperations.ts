@@ -21,7 +21,7 @@ import {
   preValidation,
   removeRequiredRedLines,
   type MissingMandatories,
-} from "./inputs/fieldOperations";
+} from "./fieldOperations";
 
 export { blurCurrentField, mandatories, preValidation, removeRequiredRedLines };
 export type { MissingMandatories };

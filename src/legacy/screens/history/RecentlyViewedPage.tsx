@@ -22,7 +22,7 @@ import {
   PWeight,
   TouchablePText,
 } from "../../ui/components";
-import { colors, scale } from "../../ui/styles";
+import { colors, scale } from "../../ui/kit/styles";
 import {
   entryStamp,
   entryTitle,

@@ -12,7 +12,7 @@ import { Header, PWeight, TouchablePText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
-import { FiltersList } from "../search";
+import { FiltersList } from "./FiltersList";
 import { type ListNavigation } from "../shared/catalogActions";
 import QuickSearch from "./QuickSearch";
 import { SortList } from "./SortList";

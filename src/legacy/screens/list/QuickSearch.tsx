@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { scale } from "@foundation/scale";
 import { quickSearchBarOf } from "@screens/list/QuickSearchBar";
 import { clearSearch } from "../../data/filters";
-import { legacyScanFailures } from "../shared/scan";
+import { legacyScanFailures } from "../shared/controls/scan";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
 import { forms } from "./listOperations";

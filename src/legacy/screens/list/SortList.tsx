@@ -9,7 +9,7 @@ import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { accessibility, strings } from "../../strings";
 import { Icon, PSize } from "../../ui/components";
-import { SelectDropdown, type DropdownOption } from "../../ui/SelectDropdown";
+import { SelectDropdown, type DropdownOption } from "../../ui/common/SelectDropdown";
 
 export const DEFAULT_SORT = "Default";
 /** Servers up to this version take no sort from the phone. */

@@ -2,7 +2,7 @@ import {
   OnBoardingPage as CurrentOnBoardingPage,
   type OnBoardingLook,
 } from "@screens/onboarding/OnBoardingPage";
-import { colors, iconsList, scale } from "../../ui/styles";
+import { colors, iconsList, scale } from "../../ui/kit/styles";
 
 export { LAST_ON_BOARD_VERSION, type OnBoardingParams } from "@screens/onboarding/OnBoardingPage";
 

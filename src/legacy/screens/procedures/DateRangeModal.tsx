@@ -4,7 +4,7 @@ import {
   DateRangePicker,
   type DateRangeModalProps,
 } from "@screens/procedures/DateRangeModal";
-import { scale } from "../../ui/styles";
+import { scale } from "../../ui/kit/styles";
 import { strings } from "../../strings";
 import { ButtonComp } from "../shared/ButtonComp";
 

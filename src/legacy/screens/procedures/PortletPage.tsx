@@ -15,7 +15,7 @@ import { dateFromTimestamp } from "../../foundation/utils/helpers";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { Header } from "../../ui/components";
-import { colors, iconsList, scale } from "../../ui/styles";
+import { colors, iconsList, scale } from "../../ui/kit/styles";
 import { ButtonComp } from "../shared/ButtonComp";
 import { DateRangeModal } from "./DateRangeModal";
 import type { ProcStepRecord } from "./OProc";

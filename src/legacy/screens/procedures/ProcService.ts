@@ -26,7 +26,7 @@ import {
   shareFile,
   writeUriAsFile,
   writeUrlAsFile,
-} from "../../data/fileHelpers";
+} from "../../foundation/utils/fileHelpers";
 import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";

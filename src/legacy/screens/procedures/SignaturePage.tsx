@@ -9,8 +9,8 @@ import {
   useSignaturePage,
   type SignaturePageProps,
 } from "@screens/procedures/SignaturePage";
-import { Button } from "../../ui/Button";
-import { Degs } from "../../ui/GradientRec";
+import { Button } from "../../ui/common/Button";
+import { Degs } from "../../ui/kit/GradientRec";
 import { Footer, PSize, PWeight } from "../../ui/components";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";

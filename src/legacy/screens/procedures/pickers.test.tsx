@@ -10,7 +10,7 @@ import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import { iconsList } from "../../ui/styles";
+import { iconsList } from "../../ui/kit/styles";
 import { openDocumentPicker } from "./documentPicker";
 import { handlePrintLabelsProc } from "./printLabels";
 

@@ -2,7 +2,7 @@ import { menuCalls, menuChooser, type ProcMenuKit } from "@screens/procedures/pr
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";
 import { strings } from "../../strings";
-import { iconsList } from "../../ui/styles";
+import { iconsList } from "../../ui/kit/styles";
 
 export const { openProcMenu, closeProcMenu } = menuCalls<LegacyProcMenuOptions>(
   () => handlersHolder.procMenuHandler,

@@ -14,7 +14,7 @@ import { ColumnType, ColumnZoomType, type LegacyColumn } from "../../data/column
 import { filterDisplay, type ColumnFilter } from "../../data/columnFilters";
 import type { OForm } from "../../data/OForm";
 import { accessibility, strings } from "../../strings";
-import { legacyScanFailures } from "../shared/scan";
+import { legacyScanFailures } from "../shared/controls/scan";
 
 export type { FilterNavigation };
 

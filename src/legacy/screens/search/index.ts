@@ -1,3 +1,2 @@
 // The search drawer and the saved-search list, for the screens that embed them.
 export { FiltersDrawer, type FiltersDrawerHandle } from "./FiltersDrawer";
-export { FiltersList } from "./FiltersList";

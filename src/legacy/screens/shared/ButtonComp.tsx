@@ -5,7 +5,7 @@ import type { IconProps } from "@ui/common/Icon";
 import { PSize, PWeight } from "@ui/common/typography";
 import { CheckBox } from "@screens/shared/CheckBox";
 import { strings } from "../../strings";
-import { Button } from "../../ui/Button";
+import { Button } from "../../ui/common/Button";
 
 export interface ButtonCompProps {
   title?: string;

@@ -2,7 +2,7 @@ import { StyleSheet } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { RowCellContainer, RowCellView } from "@screens/shared/RowCell";
-import { getStatusColor, type StatusRecord } from "../../ui/statusColors";
+import { getStatusColor, type StatusRecord } from "../../ui/common/statusColors";
 import { ColumnType, ColumnZoomType, fieldText, type LegacyColumn } from "../../data/columns";
 import { fieldDisplay } from "../../data/display";
 import type { LayoutEntry } from "../../data/listCardLayout";

@@ -1,7 +1,7 @@
 import { shareByAddress } from "@foundation/utils/fileHelpers";
 import { files } from "@platform/files";
-import { legacyRegistry } from "../registry";
-import { strings } from "../strings";
+import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
 
 export { deleteFile, hasUrlFileExtention } from "@foundation/utils/fileHelpers";
 

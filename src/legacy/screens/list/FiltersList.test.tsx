@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { strings as currentStrings } from "@foundation/strings";
+import { strings as currentStrings } from "@foundation/strings/index";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { column, startedForm } from "../../data/testSupport";
 import { legacyRegistry } from "../../registry";

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handlersHolder as currentHolder } from "@app/handlers/handlersHolder";
 import { ColumnSubType } from "@data/formConfig";
 import { setPermissions } from "@platform/permissions";
-import { handlersHolder } from "../../foundation/handlersHolder";
-import { column, startedForm } from "../../data/testSupport";
-import { accessibility, strings } from "../../strings";
-import QuickSearch from "../list/QuickSearch";
-import { FilterItem } from "../search/FilterItem";
+import { handlersHolder } from "../../../foundation/handlersHolder";
+import { column, startedForm } from "../../../data/testSupport";
+import { accessibility, strings } from "../../../strings";
+import QuickSearch from "../../list/QuickSearch";
+import { FilterItem } from "../../search/FilterItem";
 
 const legacyShown = vi.fn();
 const currentShown = vi.fn();

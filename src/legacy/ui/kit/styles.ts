@@ -9,6 +9,6 @@ export {
   loader,
   dimentions,
   header,
-} from "@foundation/styles";
+} from "@foundation/styles/index";
 export { scale, hitSlop, triangleStyle } from "@foundation/scale";
 export { withDirection } from "@ui/common/withDirection";

@@ -1,7 +1,7 @@
-import type { OForm } from "../data/OForm";
-import type { ORow } from "../data/ORow";
-import { legacyRegistry } from "../registry";
-import { handlersHolder } from "../foundation/handlersHolder";
+import type { OForm } from "../../data/OForm";
+import type { ORow } from "../../data/ORow";
+import { legacyRegistry } from "../../registry";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import type { StatusAutosaveServices } from "@ui/common/statusDropdownServices";
 
 /**

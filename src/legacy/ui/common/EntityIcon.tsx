@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { scale } from "@foundation/scale";
-import { colors } from "@foundation/styles";
+import { colors } from "@foundation/styles/index";
 import { getEntityGradient, getEntityIcon } from "@data/entityKinds";
 import { VectorIcon } from "@ui/common/Icon";
 import {
@@ -9,7 +9,7 @@ import {
   type EntityIconProps as CurrentEntityIconProps,
 } from "@ui/common/EntityIcon";
 import { Button } from "./Button";
-import { Degs, GradientRec } from "./GradientRec";
+import { Degs, GradientRec } from "../kit/GradientRec";
 
 /** The current badge's props less `disabled`, which the legacy badge does not take. */
 export type EntityIconProps = Omit<CurrentEntityIconProps, "disabled">;

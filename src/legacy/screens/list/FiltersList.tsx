@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useSafeAreaFrame } from "react-native-safe-area-context";
 import type { SavedQuery } from "@serverlib/index";
 import { dimentions, scale } from "@foundation/scale";
-import { colors, iconsList, rtl } from "@foundation/styles";
+import { colors, iconsList, rtl } from "@foundation/styles/index";
 import { templateString } from "@foundation/utils/helpers";
 import {
   EditSearchIcon,
@@ -16,7 +16,7 @@ import {
   type SavedRowCalls,
 } from "@screens/list/FiltersList";
 import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
-import { getStatusBarHeight } from "@ui/kit";
+import { getStatusBarHeight } from "@ui/kit/index";
 import { Transactions } from "../../foundation/constants/routes";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import {

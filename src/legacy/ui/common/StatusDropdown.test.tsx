@@ -4,8 +4,8 @@ import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
 import type { YesNoNeverPrompt } from "@data/layerServices";
-import { ORow } from "../data/ORow";
-import { column, startedForm } from "../data/testSupport";
+import { ORow } from "../../data/ORow";
+import { column, startedForm } from "../../data/testSupport";
 import { StatusDropdown } from "./StatusDropdown";
 import type { LegacyStatusDropdownServices } from "./statusDropdownServices";
 

@@ -1,7 +1,7 @@
 import { chooseStatusBy } from "@ui/common/statusChange";
-import type { ORow } from "../data/ORow";
-import { fieldText } from "../data/columns";
-import { strings } from "../strings";
+import type { ORow } from "../../data/ORow";
+import { fieldText } from "../../data/columns";
+import { strings } from "../../strings";
 import type { DropdownOption } from "./SelectDropdown";
 import type { LegacyStatusDropdownServices } from "./statusDropdownServices";
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FieldService } from "../../../data/FieldService";
-import { FormService } from "../../../data/FormService";
-import type { OForm } from "../../../data/OForm";
-import type { ORow } from "../../../data/ORow";
-import { column, startedForm } from "../../../data/testSupport";
-import { legacyRegistry } from "../../../registry";
+import { FieldService } from "../../data/FieldService";
+import { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import type { ORow } from "../../data/ORow";
+import { column, startedForm } from "../../data/testSupport";
+import { legacyRegistry } from "../../registry";
 import { FieldBinding, resetChoose } from "./fieldBinding";
 
 const zoomed = vi.hoisted(() => ({ open: vi.fn() }));
-vi.mock("../../../app/services/LinkService", () => ({ openZoomFormFromForm: zoomed.open }));
+vi.mock("../../app/services/LinkService", () => ({ openZoomFormFromForm: zoomed.open }));
 
 const columns = {
   CUSTNAME: column(1, { zoom: "Search", zoomfname: "CUSTOMERS", title: "Customer" }),

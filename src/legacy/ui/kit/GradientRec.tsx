@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { GradientRec as KitGradientRec } from "@ui/kit";
+import { GradientRec as KitGradientRec } from "@ui/kit/index";
 
 /** Gradient angles in degrees; the diagonals' names are lower case here. */
 export enum Degs {

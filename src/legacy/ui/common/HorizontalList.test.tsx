@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { HorizontalList } from "./HorizontalList";
-import { drawnStyle } from "../../test/drawnStyle";
+import { drawnStyle } from "../../../test/drawnStyle";
 
 // The uids differ from the names: the legacy strip must select by name.
 const tabs = [

@@ -5,14 +5,14 @@ import { observer } from "mobx-react-lite";
 import { dimentions, header } from "@foundation/scale";
 import { device } from "@platform/device";
 import { useFirstFields } from "@screens/shared/firstFields";
-import { BoxShadow } from "../../../ui/components";
-import { colors, scale } from "../../../ui/styles";
-import type { ORow } from "../../../data/ORow";
-import { legacyRegistry } from "../../../registry";
-import { FormList } from "../../list";
-import { type ListNavigation } from "../../shared/catalogActions";
+import { BoxShadow } from "../../ui/components";
+import { colors, scale } from "../../ui/kit/styles";
+import type { ORow } from "../../data/ORow";
+import { legacyRegistry } from "../../registry";
+import { FormList } from "../list/index";
+import { type ListNavigation } from "../shared/catalogActions";
 import { FormItemInput } from "./FormItemInput";
-import type { ItemNavigation } from "./ItemInput";
+import type { ItemNavigation } from "../shared/inputs/ItemInput";
 import type { BindingNavigation } from "./fieldBinding";
 
 export interface FormRowProps {

@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { isStatusLocked, statusButton } from "@ui/common/StatusDropdown";
-import type { ORow } from "../data/ORow";
-import { fieldText } from "../data/columns";
-import { searchToStatusOptions } from "../data/columnFilters/searchResults";
-import { accessibility } from "../strings";
+import type { ORow } from "../../data/ORow";
+import { fieldText } from "../../data/columns";
+import { searchToStatusOptions } from "../../data/columnFilters/searchResults";
+import { accessibility } from "../../strings";
 import { SelectDropdown, type DropdownOption } from "./SelectDropdown";
 import { getStatusColor, type StatusRecord } from "./statusColors";
 import {

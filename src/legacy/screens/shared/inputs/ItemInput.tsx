@@ -27,7 +27,7 @@ import {
   width,
   type LegacyInputSettings,
 } from "./itemInputRules";
-import { scan } from "../../shared/scan";
+import { scan } from "../controls/scan";
 
 export interface ItemNavigation {
   navigate(route: string, params?: object): void;

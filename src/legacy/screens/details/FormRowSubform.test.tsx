@@ -1,20 +1,20 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { strings as currentStrings } from "@foundation/strings";
+import { strings as currentStrings } from "@foundation/strings/index";
 import { setDevice } from "@platform/device";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { ListProviders } from "@screens/list/listTestSupport";
 import { formServerForTests } from "@serverlib/test/formServer";
-import { handlersHolder } from "../../../foundation/handlersHolder";
-import { FormService } from "../../../data/FormService";
-import { strings } from "../../../strings";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { FormService } from "../../data/FormService";
+import { strings } from "../../strings";
 import { FormRow } from "./FormRow";
 import {
   registerLegacyForms,
   registerLegacyServices,
   signInToLegacyDemo,
-} from "../../../signInTestSupport";
+} from "../../signInTestSupport";
 
 // The body of a record with a sub-form chosen: that sub-form's list, against the test server.
 

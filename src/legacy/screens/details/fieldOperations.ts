@@ -1,6 +1,6 @@
 import { keyboard } from "@platform/keyboard";
-import { fieldText } from "../../../data/columns";
-import type { OForm } from "../../../data/OForm";
+import { fieldText } from "../../data/columns";
+import type { OForm } from "../../data/OForm";
 
 // The mandatory check and the current field's commit, shared by the details page and its fields.
 

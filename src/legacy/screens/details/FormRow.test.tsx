@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "js-base64";
-import { strings as currentStrings } from "@foundation/strings";
+import { strings as currentStrings } from "@foundation/strings/index";
 import { setDatePicker, type DatePickerModalProps } from "@platform/datePicker";
 import { setDevice } from "@platform/device";
 import { createFakePermissions, setPermissions } from "@platform/permissions";
@@ -10,21 +10,21 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { layOutLabelledFields } from "@ui/textField/testLayout";
-import { Pages } from "../../../foundation/constants/routes";
-import { handlersHolder } from "../../../foundation/handlersHolder";
-import { FieldService } from "../../../data/FieldService";
-import { FormService } from "../../../data/FormService";
-import type { OForm } from "../../../data/OForm";
-import type { ORow } from "../../../data/ORow";
-import { strings } from "../../../strings";
-import { blurCurrentField, save, undoRow } from "../detailsOperations";
+import { Pages } from "../../foundation/constants/routes";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { FieldService } from "../../data/FieldService";
+import { FormService } from "../../data/FormService";
+import type { OForm } from "../../data/OForm";
+import type { ORow } from "../../data/ORow";
+import { strings } from "../../strings";
+import { blurCurrentField, save, undoRow } from "./detailsOperations";
 import { FormRow } from "./FormRow";
-import { legacyResults } from "../../valueSearch/SearchPage";
+import { legacyResults } from "../valueSearch/SearchPage";
 import {
   registerLegacyForms,
   registerLegacyServices,
   signInToLegacyDemo,
-} from "../../../signInTestSupport";
+} from "../../signInTestSupport";
 
 installTestGlyphs();
 layOutLabelledFields();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { strings as currentStrings } from "@foundation/strings";
+import { strings as currentStrings } from "@foundation/strings/index";
 import { setDevice } from "@platform/device";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import { createFakePermissions, setPermissions } from "@platform/permissions";

@@ -3,14 +3,14 @@ import { SearchAction, type SearchActionType } from "@data/FormService";
 import { SearchActions } from "@serverlib/index";
 import { trackWaitingCommit } from "@screens/details/fieldBindingQueue";
 import { focusField, lockForSearch } from "@screens/details/fieldFocus";
-import { Pages } from "../../../foundation/constants/routes";
-import { fieldText, type LegacyColumn } from "../../../data/columns";
-import type { FieldService } from "../../../data/FieldService";
-import type { OForm } from "../../../data/OForm";
-import { prepareRowInputSettings, type ORow } from "../../../data/ORow";
-import { legacyRegistry } from "../../../registry";
+import { Pages } from "../../foundation/constants/routes";
+import { fieldText, type LegacyColumn } from "../../data/columns";
+import type { FieldService } from "../../data/FieldService";
+import type { OForm } from "../../data/OForm";
+import { prepareRowInputSettings, type ORow } from "../../data/ORow";
+import { legacyRegistry } from "../../registry";
 import { blurCurrentField, removeRequiredRedLines } from "./fieldOperations";
-import { isSearchZoom } from "./itemInputRules";
+import { isSearchZoom } from "../shared/inputs/itemInputRules";
 
 const noop = () => undefined;
 const fields = () => legacyRegistry.fieldService;
@@ -233,7 +233,7 @@ export class FieldBinding {
     form.setIsZooming(true);
     let copy: OForm;
     try {
-      const { openZoomFormFromForm } = await import("../../../app/services/LinkService");
+      const { openZoomFormFromForm } = await import("../../app/services/LinkService");
       copy = await openZoomFormFromForm(zoomFormName, options);
     } finally {
       form.setIsZooming(false);

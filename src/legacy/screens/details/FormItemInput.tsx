@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import { boundFieldProps } from "@screens/shared/inputs/boundField";
-import { handlersHolder } from "../../../foundation/handlersHolder";
-import type { InputSettings, ORow } from "../../../data/ORow";
-import { legacyRegistry } from "../../../registry";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import type { InputSettings, ORow } from "../../data/ORow";
+import { legacyRegistry } from "../../registry";
 import { FieldBinding, type BindingNavigation } from "./fieldBinding";
-import { ItemInput, type ItemNavigation } from "./ItemInput";
+import { ItemInput, type ItemNavigation } from "../shared/inputs/ItemInput";
 
 export interface FormItemInputProps {
   row: ORow;

@@ -1,5 +1,5 @@
 import { makeButton, type ButtonProps } from "@ui/common/Button";
-import { GradientRec } from "./GradientRec";
+import { GradientRec } from "../kit/GradientRec";
 
 export type { ButtonProps };
 

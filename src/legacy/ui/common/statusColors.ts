@@ -1,5 +1,5 @@
 import type { ViewStyle } from "react-native";
-import { colors } from "@foundation/styles";
+import { colors } from "@foundation/styles/index";
 import { migrateToNewPalette } from "@foundation/styles/palette";
 import { getColoredLabelStyle } from "@ui/common/dropdownStyles";
 import { getTextColor, lightBackgrounds } from "@ui/common/statusColors";

@@ -11,7 +11,7 @@ import {
   type SlideinMenuProps as CurrentProps,
 } from "@ui/common/SlideinMenu";
 import { Button } from "./Button";
-import { scale } from "./styles";
+import { scale } from "../kit/styles";
 
 export { GradientBackground } from "@ui/common/GradientBackground";
 
@@ -19,8 +19,7 @@ export { GradientBackground } from "@ui/common/GradientBackground";
 export type SlideinMenuItem = Omit<CurrentItem, "component">;
 export type { SlideinMenuButton };
 
-export interface SlideinMenuProps
-  extends Omit<CurrentProps, "onRef" | "items" | "buttons"> {
+export interface SlideinMenuProps extends Omit<CurrentProps, "onRef" | "items" | "buttons"> {
   onRef: (menu: SlideinMenu | undefined) => void;
   items?: readonly SlideinMenuItem[];
   /** Read at each drawing: new buttons show at once, also while the menu is open. */

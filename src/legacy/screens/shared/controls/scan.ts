@@ -1,6 +1,6 @@
 import { scan as scanWith, type ScanNavigation } from "@screens/shared/controls/scan";
-import { handlersHolder } from "../../foundation/handlersHolder";
-import { strings } from "../../strings";
+import { handlersHolder } from "../../../foundation/handlersHolder";
+import { strings } from "../../../strings";
 
 const showError = (text: string | undefined) =>
   void handlersHolder.messageHandler?.showErrorOrWarning(true, text ?? "");
