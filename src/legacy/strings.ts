@@ -5,13 +5,3 @@ import { Strings } from "@foundation/strings/StringConfig";
 export const accessibility = new Accessibility();
 /** The legacy code base's user texts; always given the same language as the current ones. */
 export const strings = new Strings(accessibility);
-
-export {
-  appLinkUrl,
-  appLinkVarName,
-  appLinkUrlShareLink,
-  maxNumberOfItemsInMenu,
-  minResultsForSearch,
-  validAdmode,
-  showOnBoarding,
-} from "@foundation/strings/strings";

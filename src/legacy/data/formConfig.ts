@@ -4,7 +4,6 @@ import {
   type DetailsOption,
   type TotalField,
 } from "@data/formConfig";
-import { ColumnCode } from "./columns";
 
 // The names and values the legacy code base shares with the current one; the legacy names spell
 // sub-form with a capital F.
@@ -14,7 +13,6 @@ export {
   attachmentsSubforms as attachmentsSubForms,
   dialogueSubformName as dialogueSubFormName,
   idFields,
-  fieldsSupportExpandSearch,
   savedFields,
   priceListFormName,
   catalogSubformName,
@@ -24,7 +22,6 @@ export {
   mandatoryFieldsForOpenCatalog,
 } from "@data/formConfig";
 export type { ConfigColumns, DetailsOption, TotalField } from "@data/formConfig";
-export { relcolPlaceholder } from "./columns";
 
 /** Invoice form → its payment sub-form. */
 export const paymoteParentForms: Readonly<Record<string, { subFormName: string }>> = {
@@ -36,27 +33,6 @@ const { IMAGE, PART_DESCRIPTION, PART_NUMBER, PRICE, CURRENCY, UNIT, BALANCE } =
 
 /** The columns a catalog card shows: the first seven of the current card's. */
 export const coreFields = { IMAGE, PART_DESCRIPTION, PART_NUMBER, PRICE, CURRENCY, UNIT, BALANCE };
-
-/** Least number of decimals of a quantity field. */
-export const quantityFieldDecimal = 3;
-
-/** A column record or input-settings entry, as far as the quantity stepper decides on it. */
-export interface QuantityFieldSettings {
-  readonly?: unknown;
-  disabled?: unknown;
-  code?: unknown;
-  decimal?: unknown;
-}
-
-/** A whole-number column with three decimals or more that the user may edit: drawn as a stepper. */
-export function useQuantityField(input: QuantityFieldSettings): boolean {
-  return (
-    Number(input.readonly) !== 1 &&
-    !input.disabled &&
-    input.code === ColumnCode.Int &&
-    Number(input.decimal) >= quantityFieldDecimal
-  );
-}
 
 /** The per-form settings the legacy form service builds from a menu entity. */
 export interface FormConfig extends ConfigColumns {

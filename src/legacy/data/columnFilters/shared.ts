@@ -2,17 +2,6 @@ import type { FilterDisplay, FilterOption } from "@data/columnFilters/shared";
 import { Operator, type Sign } from "@data/queryLogic";
 
 export type { FilterDisplay, FilterOption };
-// The operator tables and text helpers are the current filter model's own.
-export {
-  ANY,
-  DateOperatorMapping,
-  getDateOperator,
-  getTextOperator,
-  getTextQuery,
-  getTextString,
-  Operator,
-  RangeOperatorMapping,
-} from "@data/queryLogic";
 
 /**
  * One entry of a legacy form's filter map: the kind's `value` and an operator text, with the
@@ -60,24 +49,6 @@ export interface KindFilter {
   value: unknown;
   op?: string;
 }
-
-/** The comparison text the server is sent for an operator the user chose; a range has none. */
-export const OperatorMapping: Readonly<Record<Operator, Sign>> = {
-  [Operator.Contains]: "=",
-  [Operator.StartsWith]: "=",
-  [Operator.EndsWith]: "=",
-  [Operator.Equals]: "=",
-  [Operator.Empty]: "=",
-  [Operator.NotEquals]: "<>",
-  [Operator.NotEmpty]: "<>",
-  [Operator.Less]: "<",
-  [Operator.LessOrEqual]: "<=",
-  [Operator.Before]: "<=",
-  [Operator.Greater]: ">",
-  [Operator.GreaterOrEqual]: ">=",
-  [Operator.Later]: ">=",
-  [Operator.Between]: "",
-};
 
 const signs = new Set<string>(["=", "<>", "<", "<=", ">", ">="]);
 

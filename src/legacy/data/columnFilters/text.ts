@@ -10,7 +10,7 @@ import {
 } from "./shared";
 
 /** The typed texts of a filter: one text, or the values chosen from a list. */
-export function textsOf(value: unknown): string | string[] | undefined {
+function textsOf(value: unknown): string | string[] | undefined {
   if (typeof value === "string") return value.trim() === "" ? undefined : value;
   if (typeof value === "number") return String(value);
   if (!Array.isArray(value)) return undefined;

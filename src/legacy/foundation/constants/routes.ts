@@ -27,7 +27,3 @@ export const Transactions: Omit<typeof CurrentTransactions, "APP_OFFLINE_TO_ONLI
   const { APP_OFFLINE_TO_ONLINE: _offline, ...names } = CurrentTransactions;
   return { ...names, PROC_START: "OpenProc" } as const;
 })();
-
-export type AppPage = (typeof AppPages)[keyof typeof AppPages];
-export type Page = (typeof Pages)[keyof typeof Pages];
-export type Transaction = (typeof Transactions)[keyof typeof Transactions];

@@ -1,7 +1,4 @@
-export {
-  ServerResponseType,
-  type ServerResponseTypeValue,
-} from "@foundation/constants/serverResponse";
+export { ServerResponseType } from "@foundation/constants/serverResponse";
 
 /**
  * The codes of the server client library's message records, as the library writes them. `Stop`
@@ -23,5 +20,3 @@ export const ServerResponseCode = {
   ReadWrite: "readWrite",
   Stop: "stop",
 } as const;
-
-export type ServerResponseCodeValue = (typeof ServerResponseCode)[keyof typeof ServerResponseCode];

@@ -3,8 +3,6 @@ import { legacyRegistry } from "../../registry";
 import { Transactions } from "../constants/routes";
 import { getDurations } from "./marks";
 
-export type { MonitorRecord } from "@foundation/monitoring/sendMonitor";
-
 // Only these two go to the log as errors; "CertificateError" is a transaction like any other.
 const ERROR_TRANSACTIONS: readonly string[] = [Transactions.GLOBAL_ERROR, Transactions.ERROR_DEBUG];
 

@@ -3,7 +3,7 @@ import { files } from "@platform/files";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 
-export { deleteFile, hasUrlFileExtention } from "@foundation/utils/fileHelpers";
+export { deleteFile } from "@foundation/utils/fileHelpers";
 
 // An extension taken from outside text (a MIME type, an address) names a file of ours: only
 // a short run of letters and digits is one, anything else is stored as "bin".

@@ -1,15 +1,5 @@
 // The legacy utilities behave as the current ones; only `getDomain` answers a non-URL differently.
-export {
-  accessibilityActivateHint,
-  accessibilityListLabel,
-  android5TextWidthWorkAround,
-  isEmailValue,
-  templateString,
-  transformFormat,
-  truncate,
-} from "@foundation/utils/helpers";
-export { envBool } from "@foundation/utils/envBool";
-export { dateFromTimestamp, specDate } from "@foundation/utils/serverTime";
+export { dateFromTimestamp } from "@foundation/utils/serverTime";
 
 /** The host of an http or https URL, or nothing for a text that is no such URL. */
 export function getDomain(url: unknown): string | undefined {

@@ -14,7 +14,7 @@ import { paymoteSubForms } from "../../data/formConfig";
 import type { OForm } from "../../data/OForm";
 import { accessibility, strings } from "../../strings";
 import { EntityIcon, HSize, PSize, TouchablePText } from "../../ui/components";
-import { getEntityType } from "../../data/entityKinds";
+import { getEntityType } from "@data/entityKinds";
 import { forms, type Activation } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
 

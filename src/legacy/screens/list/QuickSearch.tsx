@@ -8,8 +8,6 @@ import { strings } from "../../strings";
 import { forms } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
 
-export { QUICK_SEARCH_DELAY_MS } from "@screens/list/QuickSearchBar";
-
 export interface QuickSearchProps {
   oForm: OForm;
   onClose: () => void;

@@ -1,9 +1,5 @@
 import { registry } from "@foundation/registry";
-import {
-  contactButtonsWith,
-  swipeRecordItem,
-  type SwipeRecordProps,
-} from "@screens/list/RenderItem";
+import { contactButtonsWith, swipeRecordItem } from "@screens/list/RenderItem";
 import { strings } from "../../strings";
 import type { ORow } from "../../data/ORow";
 import { openEmail, openPhone } from "./listOperations";
@@ -17,8 +13,6 @@ export const contactButtons = contactButtonsWith({
   openEmail,
   caption: (button) => strings[button],
 });
-
-export type RenderItemProps = SwipeRecordProps<ORow>;
 
 /** A legacy record of the list: its card over the actions a sideways drag uncovers. */
 export const RenderItem = swipeRecordItem<ORow>({

@@ -10,7 +10,7 @@ import { ProcPageFrame, type ProcPageProps } from "@screens/procedures/ProcPage"
 import { ProcStepType, type ProcStep } from "@screens/procedures/ProcStepType";
 import { Spinner } from "@ui/kit";
 import { Button } from "../../ui/common/Button";
-import { getEntityColor, getEntityGradient, getEntityType } from "../../data/entityKinds";
+import { getEntityColor, getEntityGradient, getEntityType } from "@data/entityKinds";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";

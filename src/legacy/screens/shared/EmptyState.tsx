@@ -5,7 +5,6 @@ import {
   emptyStateWithLoaderOf,
   formEmptyStateWith,
   subformEmptyStateOf,
-  type SubformEmptyProps,
 } from "@screens/shared/EmptyState";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -15,8 +14,6 @@ export { EmptyState };
 
 /** A main form's empty state: its own texts, or the no-results ones while filtered. */
 export const FormEmptyState = formEmptyStateWith<OForm>(strings);
-
-export type SubformEmptyStateProps = SubformEmptyProps<OForm, ListNavigation>;
 
 /** An empty sub-form in a record: its add button, or scan and add by hand for barcode forms. */
 export const SubformEmptyState = subformEmptyStateOf<OForm, ListNavigation>({

@@ -3,15 +3,7 @@ import {
   type SelectDropdownProps as CurrentProps,
 } from "@ui/common/SelectDropdown";
 
-export type {
-  CustomButtonProps,
-  CustomItemProps,
-  DropdownOption,
-  SelectedValue,
-} from "@ui/common/SelectDropdown";
-export { selectDropdownHeight } from "@ui/common/SelectDropdown";
-export { DropdownButton } from "@ui/common/DropdownButton";
-export { ModalDropdown, ModalView, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
+export type { CustomButtonProps, DropdownOption } from "@ui/common/SelectDropdown";
 
 /** Without the status flag, a custom button is always marked active while the menu is open. */
 export type SelectDropdownProps = Omit<CurrentProps, "statusDropdown">;

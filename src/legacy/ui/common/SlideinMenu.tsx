@@ -13,8 +13,6 @@ import {
 import { Button } from "./Button";
 import { scale } from "../kit/styles";
 
-export { GradientBackground } from "@ui/common/GradientBackground";
-
 /** Every legacy row is a text row: it takes no component of the caller's. */
 export type SlideinMenuItem = Omit<CurrentItem, "component">;
 export type { SlideinMenuButton };

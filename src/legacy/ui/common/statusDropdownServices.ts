@@ -55,15 +55,8 @@ function registeredServices(): LegacyStatusDropdownServices {
   };
 }
 
-let services: LegacyStatusDropdownServices = registeredServices();
+const services: LegacyStatusDropdownServices = registeredServices();
 
 export function legacyStatusDropdownServices(): LegacyStatusDropdownServices {
   return services;
-}
-
-/** Replaces some of the services (entries not given keep their default); no argument restores them. */
-export function setLegacyStatusDropdownServices(
-  next?: Partial<LegacyStatusDropdownServices>,
-): void {
-  services = { ...registeredServices(), ...next };
 }
