@@ -81,6 +81,70 @@ export const AttachmentsPage = observer(function AttachmentsPage({
 
   if (!oForm) return null;
 
+  return (
+    <AttachmentsFrame
+      title={oForm.config.title}
+      isRTL={isRTL}
+      navigation={navigation}
+      onClose={onClose}
+      closeBtn={!state.isNameModalVisible}
+      list={<SwipeList source={oForm} fetchPage={fetchNextPage} renderItem={renderItem} />}
+      empty={
+        <EmptyStateWithLoader
+          oForm={oForm}
+          isEmpty={oForm.empty}
+          isSubform
+          addButtonText={strings.addFile}
+          onAddPress={handleAddPress}
+        />
+      }
+      bottomAdd={oForm.hasRows ? { onPress: handleAddPress, shown: oForm.isAddable } : undefined}
+      addLabel={accessibility.addFormList}
+      modal={
+        state.isNameModalVisible ? (
+          <UploadModal
+            oForm={oForm}
+            row={state.uploadedFileRow}
+            onApprove={() => state.hideModal()}
+            onDelete={() => state.hideModal()}
+            onClose={() => {
+              state.hideModal();
+              cancelUpload();
+            }}
+          />
+        ) : null
+      }
+    />
+  );
+});
+
+/** The attachments pop-up of either code base: header, list, add button and naming dialog. */
+export function AttachmentsFrame({
+  title,
+  isRTL,
+  navigation,
+  onClose,
+  closeBtn,
+  contentTestID,
+  list,
+  empty,
+  bottomAdd,
+  addLabel,
+  modal,
+}: {
+  title?: string;
+  isRTL: boolean;
+  navigation: Nav;
+  onClose?: () => void;
+  closeBtn: boolean;
+  contentTestID?: string;
+  list: ReactNode;
+  empty: ReactNode;
+  /** The add button under the rows; none while the list is empty. */
+  bottomAdd?: { onPress: () => void; shown: boolean };
+  addLabel?: string;
+  modal: ReactNode;
+}) {
   const handleClose = (pop: () => void) => {
     onClose?.();
     pop();
@@ -92,46 +156,29 @@ export const AttachmentsPage = observer(function AttachmentsPage({
         isRTL={isRTL}
         gradientBackground
         headerProps={{
-          title: oForm.config.title,
+          title,
           titleUnderlined: true,
-          closeBtn: !state.isNameModalVisible,
+          closeBtn,
           navigation,
           backPress: handleClose,
         }}
       >
-        <View style={styles.content}>
-          <SwipeList source={oForm} fetchPage={fetchNextPage} renderItem={renderItem} />
-          <EmptyStateWithLoader
-            oForm={oForm}
-            isEmpty={oForm.empty}
-            isSubform
-            addButtonText={strings.addFile}
-            onAddPress={handleAddPress}
-          />
-          {oForm.hasRows ? (
+        <View testID={contentTestID} style={styles.content}>
+          {list}
+          {empty}
+          {bottomAdd ? (
             <BottomAddGradient
-              onPress={handleAddPress}
-              showAddButton={oForm.isAddable}
-              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
+              onPress={bottomAdd.onPress}
+              showAddButton={bottomAdd.shown}
+              buttonProps={{ accessibilityLabel: addLabel }}
             />
           ) : null}
         </View>
       </SubformModalLayout>
-      {state.isNameModalVisible ? (
-        <UploadModal
-          oForm={oForm}
-          row={state.uploadedFileRow}
-          onApprove={() => state.hideModal()}
-          onDelete={() => state.hideModal()}
-          onClose={() => {
-            state.hideModal();
-            cancelUpload();
-          }}
-        />
-      ) : null}
+      {modal}
     </View>
   );
-});
+}
 
 /**
  * A card in front of its delete button. A component of its own: the list would put its own
