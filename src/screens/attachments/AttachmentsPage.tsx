@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
 import { scale } from "@foundation/scale";
@@ -28,10 +27,11 @@ import {
   openAttach,
 } from "./attachments";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
-import type { SubformPageParams } from "./TextPage";
+import type { SubformPageParams, SubformPageProps } from "./TextPage";
 import { UploadModal } from "./UploadModal";
 
 type Nav = { goBack(): void };
+
 type RowMap = Record<number, SwipeRowHandle | null | undefined>;
 
 const ADD_DEBOUNCE_MS = 1000;
@@ -41,10 +41,7 @@ const DELETE_WIDTH = BUTTON_WIDTH;
 export const AttachmentsPage = observer(function AttachmentsPage({
   navigation,
   route,
-}: {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}) {
+}: SubformPageProps) {
   const { oForm, onClose } = (route.params ?? {}) as SubformPageParams;
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<RowMap>({});
@@ -87,7 +84,7 @@ export const AttachmentsPage = observer(function AttachmentsPage({
       isRTL={isRTL}
       navigation={navigation}
       onClose={onClose}
-      closeBtn={!state.isNameModalVisible}
+      nameModalVisible={state.isNameModalVisible}
       list={<SwipeList source={oForm} fetchPage={fetchNextPage} renderItem={renderItem} />}
       empty={
         <EmptyStateWithLoader
@@ -101,18 +98,16 @@ export const AttachmentsPage = observer(function AttachmentsPage({
       bottomAdd={oForm.hasRows ? { onPress: handleAddPress, shown: oForm.isAddable } : undefined}
       addLabel={accessibility.addFormList}
       modal={
-        state.isNameModalVisible ? (
-          <UploadModal
-            oForm={oForm}
-            row={state.uploadedFileRow}
-            onApprove={() => state.hideModal()}
-            onDelete={() => state.hideModal()}
-            onClose={() => {
-              state.hideModal();
-              cancelUpload();
-            }}
-          />
-        ) : null
+        <UploadModal
+          oForm={oForm}
+          row={state.uploadedFileRow}
+          onApprove={() => state.hideModal()}
+          onDelete={() => state.hideModal()}
+          onClose={() => {
+            state.hideModal();
+            cancelUpload();
+          }}
+        />
       }
     />
   );
@@ -124,7 +119,7 @@ export function AttachmentsFrame({
   isRTL,
   navigation,
   onClose,
-  closeBtn,
+  nameModalVisible,
   contentTestID,
   list,
   empty,
@@ -136,7 +131,8 @@ export function AttachmentsFrame({
   isRTL: boolean;
   navigation: Nav;
   onClose?: () => void;
-  closeBtn: boolean;
+  /** The naming dialog is up: it has the only way out. */
+  nameModalVisible: boolean;
   contentTestID?: string;
   list: ReactNode;
   empty: ReactNode;
@@ -158,7 +154,7 @@ export function AttachmentsFrame({
         headerProps={{
           title,
           titleUnderlined: true,
-          closeBtn,
+          closeBtn: !nameModalVisible,
           navigation,
           backPress: handleClose,
         }}
@@ -175,7 +171,7 @@ export function AttachmentsFrame({
           ) : null}
         </View>
       </SubformModalLayout>
-      {modal}
+      {nameModalVisible ? modal : null}
     </View>
   );
 }

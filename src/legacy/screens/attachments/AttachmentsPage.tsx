@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from "react";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { debounce } from "@ui/common/debounce";
 import { AttachmentsFrame } from "@screens/attachments/AttachmentsPage";
+import type { SubformPageProps } from "@screens/attachments/TextPage";
 import { SwipeList } from "@screens/shared/SwipeList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -18,18 +18,13 @@ export interface AttachmentsPageParams {
   onClose?: () => void;
 }
 
-type Nav = { goBack(): void };
-
 const ADD_DEBOUNCE_MS = 1000;
 
 /** The files attached to a legacy record, in a pop-up over it. */
 export const AttachmentsPage = observer(function AttachmentsPage({
   navigation,
   route,
-}: {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}) {
+}: SubformPageProps) {
   const { oForm, onClose } = (route.params ?? {}) as AttachmentsPageParams;
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<AttachmentRowMap>({});
@@ -77,7 +72,7 @@ export const AttachmentsPage = observer(function AttachmentsPage({
       isRTL={isRTL}
       navigation={navigation}
       onClose={onClose}
-      closeBtn={!state.isNameModalVisible}
+      nameModalVisible={state.isNameModalVisible}
       contentTestID="attachments-swipe-list-container"
       list={<SwipeList source={oForm} fetchPage={fetchLegacyPage} renderItem={renderItem} />}
       // An empty order offers its first file where its list would be.
@@ -93,18 +88,16 @@ export const AttachmentsPage = observer(function AttachmentsPage({
       bottomAdd={oForm.empty ? undefined : { onPress: debounceAddPress, shown: oForm.isAddable }}
       addLabel={accessibility.addFormList}
       modal={
-        state.isNameModalVisible ? (
-          <UploadModal
-            oForm={oForm}
-            row={state.uploadedFileRow}
-            onApprove={() => state.setModalVisible(false)}
-            onDelete={() => state.setModalVisible(false)}
-            onClose={() => {
-              state.setModalVisible(false);
-              cancelUpload();
-            }}
-          />
-        ) : null
+        <UploadModal
+          oForm={oForm}
+          row={state.uploadedFileRow}
+          onApprove={() => state.setModalVisible(false)}
+          onDelete={() => state.setModalVisible(false)}
+          onClose={() => {
+            state.setModalVisible(false);
+            cancelUpload();
+          }}
+        />
       }
     />
   );
