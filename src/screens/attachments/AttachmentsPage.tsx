@@ -236,9 +236,8 @@ function AttachmentSwipeRow({
 
 export interface AttachmentCardProps {
   rowInd: number;
-  fileUri: string | null;
-  fileName: string;
-  dateTime: string;
+  /** The file's address, its name as shown and its date. */
+  file: { fileUri: string | null; fileName: string; dateTime: string };
   /** The file's picture; without it, the icon of its type. */
   thumbnail: ReactNode;
   onPress: () => void;
@@ -250,9 +249,7 @@ export interface AttachmentCardProps {
 /** The card of one attachment: its picture or type icon, its name and its date. */
 export function AttachmentCard({
   rowInd,
-  fileUri,
-  fileName,
-  dateTime,
+  file: { fileUri, fileName, dateTime },
   thumbnail,
   onPress,
   onLongPress,
@@ -319,15 +316,14 @@ export const AttachmentRow = observer(function AttachmentRow({
   attachmentsState: OAttachmentsState;
 }) {
   const isRTL = !!strings.isRTL;
-  const { colName, fileUri, fileName, dateTime } = getAttachmentData(row, isRTL);
+  const file = getAttachmentData(row, isRTL);
+  const { colName, fileUri } = file;
   const named = attachmentsState.isNameModalVisible && attachmentsState.uploadedFileRow === row;
   const thumbnail = !!fileUri && isImage(fileUri, "mobile") && !named;
   return (
     <AttachmentCard
       rowInd={row.rowInd}
-      fileUri={fileUri}
-      fileName={fileName}
-      dateTime={dateTime}
+      file={file}
       thumbnail={
         thumbnail ? (
           <UriImage
