@@ -173,6 +173,34 @@ export async function openEmailSettings(a: EmailSettingsActions): Promise<void> 
   );
 }
 
+/** The drawer's logout button, in a code base's own button. */
+export function LogoutButton({
+  ButtonComponent = Button,
+  title,
+  onPress,
+  isRTL,
+  pressColor,
+}: {
+  ButtonComponent?: typeof Button;
+  title?: string;
+  onPress: () => void;
+  isRTL: boolean;
+  pressColor?: string;
+}) {
+  return (
+    <ButtonComponent
+      outline
+      testID="logout-button"
+      title={title}
+      onPress={onPress}
+      isRTL={isRTL}
+      iconProps={{ name: iconsList.logout, size: 30, color: red }}
+      pressColor={pressColor}
+      textProps={{ size: PSize.H5, color: purplishGray }}
+    />
+  );
+}
+
 /** What the drawer reaches of the code base that draws it. */
 export interface DrawerMenuKit {
   texts: typeof strings;
@@ -290,17 +318,7 @@ export const DrawerMenu = (props: DrawerMenuProps) => (
 const look = (isRTL: boolean): DrawerMenuLook => ({
   companySelect: (userData, close) => <CompanySelect userData={userData} closeDrawer={close} />,
   logo: { width: scale(100), height: scale(25) },
-  logoutButton: (logout) => (
-    <Button
-      outline
-      testID="logout-button"
-      title={strings.logout}
-      onPress={logout}
-      isRTL={isRTL}
-      iconProps={{ name: iconsList.logout, size: 30, color: red }}
-      textProps={{ size: PSize.H5, color: purplishGray }}
-    />
-  ),
+  logoutButton: (logout) => <LogoutButton title={strings.logout} onPress={logout} isRTL={isRTL} />,
   item: (entry, index) => <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
 });
 

@@ -1,10 +1,10 @@
 import { StyleSheet } from "react-native";
 import { scale } from "@foundation/scale";
-import { iconsList } from "@foundation/styles";
-import { purplishGray, red } from "@foundation/styles/colors";
+import { red } from "@foundation/styles/colors";
 import {
   DrawerMenuItem,
   DrawerMenuScreen,
+  LogoutButton,
   type DrawerMenuKit,
   type DrawerMenuLook,
 } from "@app/drawer/DrawerMenu";
@@ -12,7 +12,6 @@ import { CompanySelect } from "@app/drawer/CompanySelect";
 import type { DrawerMenuProps } from "@app/navigation/DrawerContent";
 import { checkInternetConnection } from "../services/connection";
 import { Button } from "../../ui/Button";
-import { PSize } from "../../ui/components";
 import { SelectDropdown } from "../../ui/SelectDropdown";
 import { strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
@@ -61,15 +60,12 @@ const look = (isRTL: boolean): DrawerMenuLook => ({
   logo: { width: scale(92), height: scale(21) },
   logoutButton: (logout, userData) =>
     userData.isLoggedIn ? (
-      <Button
-        outline
-        testID="logout-button"
+      <LogoutButton
+        ButtonComponent={Button}
         title={strings.logout}
         onPress={logout}
         isRTL={isRTL}
-        iconProps={{ name: iconsList.logout, size: 30, color: red }}
         pressColor={red}
-        textProps={{ size: PSize.H5, color: purplishGray }}
       />
     ) : null,
   item: (entry, index) => (
