@@ -9,6 +9,7 @@ import { sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { userData as currentUserData } from "@foundation/services/StorageService";
+import type { OUserData } from "@foundation/state/OUserData";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { backHandler } from "@platform/backHandler";
@@ -172,56 +173,105 @@ export async function openEmailSettings(a: EmailSettingsActions): Promise<void> 
   );
 }
 
-/** The side drawer's content: user and company, the entries, and the logout button. */
-export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: DrawerMenuProps) {
+/** The drawer's logout button, in a code base's own button. */
+export function LogoutButton({
+  ButtonComponent = Button,
+  title,
+  onPress,
+  isRTL,
+  pressColor,
+}: {
+  ButtonComponent?: typeof Button;
+  title?: string;
+  onPress: () => void;
+  isRTL: boolean;
+  pressColor?: string;
+}) {
+  return (
+    <ButtonComponent
+      outline
+      testID="logout-button"
+      title={title}
+      onPress={onPress}
+      isRTL={isRTL}
+      iconProps={{ name: iconsList.logout, size: 30, color: red }}
+      pressColor={pressColor}
+      textProps={{ size: PSize.H5, color: purplishGray }}
+    />
+  );
+}
+
+/** What the drawer reaches of the code base that draws it. */
+export interface DrawerMenuKit {
+  texts: typeof strings;
+  checkInternetConnection(): Promise<boolean>;
+  monitor(record: { transaction: string }): unknown;
+  messages(): Pick<DrawerEntryActions, "showErrorOrWarning"> | null | undefined;
+  openPicker(items: { text?: string; onPress?: () => void }[], title?: string): void;
+  /** Loads the procedures' code and starts the entity; `onStarted` once it was started. */
+  runProcedure(
+    entity: typeof emailProc,
+    onEnd: () => void,
+    onPage: () => void,
+    onStarted: () => void,
+  ): void;
+  clearCurrentApp(): void;
+  clearLogin(): Promise<unknown>;
+  oidService(): OidLike;
+}
+
+/** How a code base draws the drawer's parts around the shared entries. */
+export interface DrawerMenuLook {
+  companySelect(userData: OUserData, close: () => void): ReactNode;
+  logo: { width: number; height: number };
+  logoutButton(logout: () => void, userData: OUserData): ReactNode;
+  item(entry: MenuEntry, index: number): ReactNode;
+}
+
+/** The side drawer of either code base: user and company, the entries, and the logout button. */
+export const DrawerMenuScreen = observer(function DrawerMenuScreen({
+  navigation,
+  isRTL,
+  kit,
+  look,
+}: DrawerMenuProps & { kit: DrawerMenuKit; look: DrawerMenuLook }) {
   const status = useDrawerStatus();
   const userData = currentUserData();
-  const config = registry.configService;
   const close = () => navigation.closeDrawer();
   // The pages live in the main stack inside the drawer's one screen.
   const open = (route: string, params?: object) =>
     navigation.navigate("Home", { screen: route, params });
 
-  const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) => {
-    withProcService((procs) =>
-      procs.startProcedure(
-        entity,
-        undefined,
-        () => open(Pages.Main, { transition: "opacity", transaction }),
-        () => open(Pages.Proc, { ent: entity, transition: "popup" }),
-      ),
+  const startEmailSettingsProc = (entity: typeof emailProc, transaction: string) =>
+    kit.runProcedure(
+      entity,
+      () => open(Pages.Main, { transition: "opacity", transaction }),
+      () => open(Pages.Proc, { ent: entity, transition: "popup" }),
+      () => kit.monitor({ transaction }),
     );
-    sendMonitor({ transaction });
-  };
 
   const emailSettings = () =>
     openEmailSettings({
-      texts: strings,
+      texts: kit.texts,
       close,
-      checkInternetConnection,
-      monitor: sendMonitor,
-      openPicker: (items, title) => handlersHolder.optionsHandler?.openPicker(items, title),
-      startProc: (entity, transaction) => startEmailSettingsProc(entity, transaction),
+      checkInternetConnection: kit.checkInternetConnection,
+      monitor: kit.monitor,
+      openPicker: kit.openPicker,
+      startProc: startEmailSettingsProc,
     });
 
   const isLoggedIn = userData.isLoggedIn;
   const entries = useMemo<MenuEntry[]>(
     () =>
       drawerEntries({
-        texts: strings,
+        texts: kit.texts,
         isLoggedIn,
         close,
         open,
-        clearCurrentApp: () => registry.appService.clearCurrentApp(),
-        checkInternetConnection,
+        clearCurrentApp: kit.clearCurrentApp,
+        checkInternetConnection: kit.checkInternetConnection,
         showErrorOrWarning: (isError, message, onApprove, onCancel, options) =>
-          void handlersHolder.messageHandler?.showErrorOrWarning(
-            isError,
-            message,
-            onApprove,
-            onCancel,
-            options,
-          ),
+          void kit.messages()?.showErrorOrWarning(isError, message, onApprove, onCancel, options),
         openEmailSettings: () => void emailSettings(),
       }),
     // Rebuilt when the signed-in state changes.
@@ -229,37 +279,47 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation, isRTL }: Dr
     [isLoggedIn],
   );
 
-  const logout = () =>
-    signOut(
-      navigation,
-      () => config.clearLogin(),
-      () => config.getOidService(),
-    );
+  const logout = () => signOut(navigation, kit.clearLogin, kit.oidService);
 
   if (status !== "open") return null;
   return (
     <DrawerFrame
       isRTL={isRTL}
       userData={userData}
-      companySelect={<CompanySelect userData={userData} closeDrawer={close} />}
-      logo={{ width: scale(100), height: scale(25) }}
-      logoutButton={
-        <Button
-          outline
-          testID="logout-button"
-          title={strings.logout}
-          onPress={() => void logout()}
-          isRTL={isRTL}
-          iconProps={{ name: iconsList.logout, size: 30, color: red }}
-          textProps={{ size: PSize.H5, color: purplishGray }}
-        />
-      }
+      companySelect={look.companySelect(userData, close)}
+      logo={look.logo}
+      logoutButton={look.logoutButton(() => void logout(), userData)}
     >
-      {entries.map((entry, index) =>
-        entry.hide ? null : <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
-      )}
+      {entries.map((entry, index) => (entry.hide ? null : look.item(entry, index)))}
     </DrawerFrame>
   );
+});
+
+const kit: DrawerMenuKit = {
+  texts: strings,
+  checkInternetConnection,
+  monitor: sendMonitor,
+  messages: () => handlersHolder.messageHandler,
+  openPicker: (items, title) => handlersHolder.optionsHandler?.openPicker(items, title),
+  runProcedure: (entity, onEnd, onPage, onStarted) => {
+    withProcService((procs) => procs.startProcedure(entity, undefined, onEnd, onPage));
+    onStarted();
+  },
+  clearCurrentApp: () => registry.appService.clearCurrentApp(),
+  clearLogin: () => registry.configService.clearLogin(),
+  oidService: () => registry.configService.getOidService(),
+};
+
+/** The side drawer's content: user and company, the entries, and the logout button. */
+export const DrawerMenu = (props: DrawerMenuProps) => (
+  <DrawerMenuScreen {...props} kit={kit} look={look(props.isRTL)} />
+);
+
+const look = (isRTL: boolean): DrawerMenuLook => ({
+  companySelect: (userData, close) => <CompanySelect userData={userData} closeDrawer={close} />,
+  logo: { width: scale(100), height: scale(25) },
+  logoutButton: (logout) => <LogoutButton title={strings.logout} onPress={logout} isRTL={isRTL} />,
+  item: (entry, index) => <DrawerMenuItem key={index} {...entry} isRTL={isRTL} />,
 });
 
 type OidLike = { isOID?: boolean } | undefined;

@@ -5,6 +5,13 @@ import { requestCameraPermission } from "@data/cameraPermission";
 import { SlideinMenu, type SlideinMenuItem } from "@ui/common/SlideinMenu";
 import { files, type PickKind } from "@platform/files";
 import { handlersHolder } from "./handlersHolder";
+import type { ProgressBarModel } from "./ProgressBarHandler";
+
+/** The picker menu a file handler opens. */
+interface PickerMenu {
+  open(items: SlideinMenuItem[]): void;
+  close(): void;
+}
 
 /** What an upload goes through: a procedure offers the transfer, any other record does not. */
 export interface UploadEntity {
@@ -22,20 +29,47 @@ export interface UploadEntity {
 export type AfterUpload = (result: unknown, name?: string) => void;
 export type AfterSelect = (data: string, name: string) => void;
 
-const progress = () => handlersHolder.progressBarHandler;
+/** What an upload goes to: the transfer, when the target offers one, and its cancel. */
+export type UploadTarget = Pick<UploadEntity, "uploadDataUrl" | "cancelFileUpload">;
 
-/** The one file picker and uploader of the current code base. */
-export class FileHandler extends Component<{ onRef: (handler: FileHandler | undefined) => void }> {
-  ent: UploadEntity | undefined = undefined;
+/** The handlers a file handler shows its messages and progress through. */
+export interface FileHandlerSlots {
+  messageHandler: {
+    showErrorToast(message: string, long?: boolean): void;
+    showErrorOrWarning(isError: boolean, message: string): unknown;
+    showSuccessToast?(message: string): void;
+  } | null;
+  progressBarHandler: ProgressBarModel | null;
+}
+
+export interface FileHandlerProps {
+  onRef(handler: FileHandler | undefined): void;
+}
+
+/** The file picker and uploader; the legacy one is a subclass with its own texts and menu. */
+export class FileHandler extends Component<FileHandlerProps> {
+  /** Whether the handler takes its slot as soon as it is built, before it mounts. */
+  static registersWhenBuilt = true;
+  protected texts: typeof strings = strings;
+  protected slots: FileHandlerSlots = handlersHolder;
+  ent: UploadTarget | undefined = undefined;
   afterUploadFunc: AfterUpload | undefined = undefined;
   afterSelectFunc: AfterSelect | undefined = undefined;
   onCancelCallback: ((failed: boolean) => void) | undefined = undefined;
   isUploadCanceled = false;
-  private menu: SlideinMenu | undefined;
+  protected menu: PickerMenu | undefined;
 
-  constructor(props: { onRef: (handler: FileHandler | undefined) => void }) {
+  constructor(props: FileHandlerProps) {
     super(props);
-    props.onRef(this);
+    if ((new.target as typeof FileHandler).registersWhenBuilt) props.onRef(this);
+  }
+
+  protected progress() {
+    return this.slots.progressBarHandler;
+  }
+
+  protected messages() {
+    return this.slots.messageHandler;
   }
 
   // Again once mounted: an instance built but never mounted must not keep the slot.
@@ -48,7 +82,7 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
   }
 
   openPicker(
-    ent: UploadEntity | undefined,
+    ent: UploadTarget | undefined,
     afterUploadFunc?: AfterUpload,
     afterSelectFunc?: AfterSelect,
     onCancelCallback?: (failed: boolean) => void,
@@ -63,9 +97,9 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
   /** Camera, photo gallery and files, in this order; each closes the menu first. */
   menuItems(): SlideinMenuItem[] {
     return [
-      { text: strings.camera, icon: iconsList.camera, onPress: () => this.pickCamera() },
-      { text: strings.photoGalery, icon: iconsList.pic, onPress: () => this.pick("image") },
-      { text: strings.files, icon: iconsList.folder, onPress: () => this.pick("document") },
+      { text: this.texts.camera, icon: iconsList.camera, onPress: () => this.pickCamera() },
+      { text: this.texts.photoGalery, icon: iconsList.pic, onPress: () => this.pick("image") },
+      { text: this.texts.files, icon: iconsList.folder, onPress: () => this.pick("document") },
     ];
   }
 
@@ -82,7 +116,7 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
       granted = false;
     }
     if (!granted) {
-      handlersHolder.messageHandler?.showErrorToast(strings.cameraError ?? "", true);
+      this.messages()?.showErrorToast(this.texts.cameraError ?? "", true);
       return;
     }
     await this.pick("camera");
@@ -92,14 +126,33 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
     let picked;
     try {
       picked = await files().pick(kind);
-    } catch {
-      // A failed pick or read shows nothing.
+    } catch (failure) {
+      this.pickFailed(kind, failure);
       return;
     }
     if (!picked) return;
-    const name = picked.name || (kind === "document" ? "file" : "image.jpg");
+    const name = this.uploadName(picked.name, kind === "document" ? "file" : "image.jpg");
     const data = picked.dataUrl.slice(picked.dataUrl.indexOf(",") + 1);
+    if (this.refuses(data)) return;
     await this.onRead(data, name);
+  }
+
+  /** A failed pick or read shows nothing. */
+  protected pickFailed(_kind: PickKind, _failure: unknown): void {}
+
+  protected uploadName(picked: string, fallback: string): string {
+    return picked || fallback;
+  }
+
+  /** Whether the picked file may not go up; the refusal is shown here. */
+  protected refuses(_data: string): boolean {
+    return false;
+  }
+
+  /** Hands the upload's result on: the transferred file, or the decoded bytes with the name. */
+  protected handOver(after: AfterUpload, result: unknown, name: string, viaTransfer: boolean) {
+    if (viaTransfer) after((result as { file?: unknown }).file);
+    else after(result, name);
   }
 
   private async onRead(data: string, name: string): Promise<void> {
@@ -109,10 +162,9 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
     const viaTransfer = !!this.ent?.uploadDataUrl;
     try {
       const result = await this.upload(data, name);
-      if (viaTransfer) after((result as { file?: unknown }).file);
-      else after(result, name);
+      this.handOver(after, result, name, viaTransfer);
     } catch (failure) {
-      void handlersHolder.messageHandler?.showErrorOrWarning(
+      void this.messages()?.showErrorOrWarning(
         true,
         (failure as { message?: string } | undefined)?.message ?? "",
       );
@@ -121,25 +173,23 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
     this.onCancelCallback = undefined;
   }
 
-  upload(data: string, name: string, ent?: UploadEntity): Promise<unknown> {
+  upload(data: string, name: string, ent?: UploadTarget): Promise<unknown> {
     if (ent) this.ent = ent;
     this.isUploadCanceled = false;
-    progress()?.showProgress(strings.loadingFile, () => this.cancelUpload());
+    const progress = () => this.progress();
+    progress()?.showProgress(this.texts.loadingFile, () => this.cancelUpload());
     const succeed = (result: unknown) => {
-      handlersHolder.messageHandler?.showSuccessToast(strings.uploadSuccess ?? "");
+      this.messages()?.showSuccessToast?.(this.texts.uploadSuccess ?? "");
+      // A turn later, so the success toast shows first.
       setTimeout(() => progress()?.hideProgress(), 0);
       return result;
     };
     const target = this.ent;
     if (!target?.uploadDataUrl)
-      // The decoder loads here: the first screen uploads nothing.
-      return import("@data/base64").then(
-        ({ base64ToArrayBuffer }) => succeed(base64ToArrayBuffer(data)),
-        (failure: unknown) => {
-          progress()?.hideProgress();
-          throw failure;
-        },
-      );
+      return this.withoutTransfer(data).then(succeed, (failure: unknown) => {
+        progress()?.hideProgress();
+        throw failure;
+      });
     return new Promise((resolve, reject) => {
       target.uploadDataUrl!(
         data,
@@ -157,10 +207,16 @@ export class FileHandler extends Component<{ onRef: (handler: FileHandler | unde
     });
   }
 
+  /** An upload to a target without a transfer: the bytes themselves. */
+  protected withoutTransfer(data: string): Promise<unknown> {
+    // The decoder loads here: the first screen uploads nothing.
+    return import("@data/base64").then(({ base64ToArrayBuffer }) => base64ToArrayBuffer(data));
+  }
+
   cancelUpload(): void {
     this.isUploadCanceled = true;
     this.ent?.cancelFileUpload?.();
-    progress()?.hideProgress();
+    this.progress()?.hideProgress();
     const cancel = this.onCancelCallback;
     this.onCancelCallback = undefined;
     cancel?.(false);

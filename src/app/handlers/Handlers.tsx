@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactElement, ReactNode } from "react";
 import { handlersHolder } from "./handlersHolder";
 import { Animation } from "./AnimationHandler";
 import { FileHandler } from "./FileHandler";
@@ -8,34 +8,57 @@ import { OptionsHandler } from "./OptionsHandler";
 import { ProcMenuHandler } from "./ProcMenuHandler";
 import { ProgressBarHandler } from "./ProgressBarHandler";
 import { RtlHandler } from "./RtlHandler";
-import type { MessageHandlerModel } from "./MessageHandlerModel";
 
-function setMessageHandler(
-  handler: MessageHandlerModel | undefined,
-): MessageHandlerModel | undefined {
-  handlersHolder.messageHandler = handler ?? null;
-  return handler;
+type Slot =
+  | "messageHandler"
+  | "progressBarHandler"
+  | "fileHandler"
+  | "optionsHandler"
+  | "procMenuHandler"
+  | "animationHandler";
+type Mount<H> = ComponentType<{ onRef: (handler: H | undefined) => unknown }>;
+
+/** The handler component of each slot of a code base's holder. */
+export type HandlerComponents<S extends Record<Slot, unknown>> = {
+  [K in Slot]: Mount<NonNullable<S[K]>>;
+};
+
+const mountOrder: Slot[] = [
+  "messageHandler",
+  "progressBarHandler",
+  "fileHandler",
+  "optionsHandler",
+  "procMenuHandler",
+  "animationHandler",
+];
+
+/** A code base's handlers in mount order; each fills its slot of the holder while mounted. */
+export function handlerElements<S extends Record<Slot, unknown>>(
+  holder: S,
+  components: HandlerComponents<S>,
+): ReactElement[] {
+  const slots = holder as Record<Slot, unknown>;
+  return mountOrder.map((slot) => {
+    const Handler = components[slot] as Mount<unknown>;
+    // Made once: a handler's effects depend on its onRef staying the same.
+    const onRef = (handler: unknown) => {
+      slots[slot] = handler ?? null;
+      return handler;
+    };
+    return <Handler key={slot} onRef={onRef} />;
+  });
 }
 
-/**
- * The current handler list, in mount order; each handler fills its slot of the holder.
- */
+/** The current handler list, in mount order; each handler fills its slot of the holder. */
 export const handlers = [
-  <MessageHandler key="messageHandler" onRef={setMessageHandler} />,
-  <ProgressBarHandler
-    key="progressBarHandler"
-    onRef={(h) => (handlersHolder.progressBarHandler = h ?? null)}
-  />,
-  <FileHandler key="fileHandler" onRef={(h) => (handlersHolder.fileHandler = h ?? null)} />,
-  <OptionsHandler
-    key="optionsHandler"
-    onRef={(h) => (handlersHolder.optionsHandler = h ?? null)}
-  />,
-  <ProcMenuHandler
-    key="procMenuHandler"
-    onRef={(h) => (handlersHolder.procMenuHandler = h ?? null)}
-  />,
-  <Animation key="animationHandler" onRef={(h) => (handlersHolder.animationHandler = h ?? null)} />,
+  ...handlerElements(handlersHolder, {
+    messageHandler: MessageHandler,
+    progressBarHandler: ProgressBarHandler,
+    fileHandler: FileHandler,
+    optionsHandler: OptionsHandler,
+    procMenuHandler: ProcMenuHandler,
+    animationHandler: Animation,
+  }),
   <RtlHandler key="rtl" onRef={(h) => (handlersHolder.rtl = h ?? null)} />,
 ];
 

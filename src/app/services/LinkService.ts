@@ -27,7 +27,7 @@ export interface ZoomParams {
   onGoBack?: (form?: OForm, ended?: boolean) => void;
 }
 
-interface ZoomFailure {
+export interface ZoomFailure {
   code?: string;
   message?: string;
 }
@@ -301,60 +301,101 @@ export async function openRecord(
   }
 }
 
-/** Opens the record in the current app or, failing that, in another app of the user. */
-export async function startZoom(
-  params: ZoomParams | undefined,
-  navigate: NavigateCallback,
-  checkCurrent = true,
-  navigation?: unknown,
-): Promise<void> {
-  if (!params) return;
-  markStart(params.transaction ?? "", "servertime");
-  try {
-    await checkCurrentApp(params, checkCurrent);
-    return openRecord(params, navigate, true, navigation);
-  } catch (caught) {
-    // The current app holds the record and nobody is signed in to it: the sign-in comes first,
-    // and the record opens after it. Else look among the other apps.
-    if ((caught as ZoomFailure | undefined)?.code === LOGIN_FAILED) {
-      messages()?.hideLoading();
-      signInRoute(params, navigate);
-      return;
-    }
-  }
-  try {
-    await findOtherApp(params);
-  } catch (caught) {
-    messages()?.hideLoading();
-    const failure = (caught ?? {}) as ZoomFailure;
-    if (failure.code === NO_APPS_ERROR) offerLightClient(params, failure, navigate);
-    // Nothing stored to sign in with: the app that holds the record is current now, and its
-    // sign-in opens the record after it.
-    else if (failure.code === LOGIN_FAILED || failure.code === noUser)
-      signInRoute(params, navigate);
-    else goToAppList(params, navigate, failure.message ? errorToast(failure.message) : undefined);
-    return;
-  }
-  return openRecord(params, navigate, false, navigation);
+/** The steps of the zoom flow that each code base takes its own way. */
+export interface ZoomSteps<P extends { transaction?: string }> {
+  /** Throws when the current app cannot open the request (`LOGIN_FAILED`: nobody signed in). */
+  checkCurrentApp(params: P, checkCurrent: boolean): unknown;
+  openRecord(
+    params: P,
+    navigate: NavigateCallback,
+    inCurrentApp: boolean,
+    navigation?: unknown,
+  ): Promise<void>;
+  signIn(params: P, navigate: NavigateCallback): void;
+  /** Makes another app that holds the request current, or throws why none could be. */
+  findOtherApp(params: P): Promise<unknown>;
+  offerLightClient(params: P, failure: ZoomFailure, navigate: NavigateCallback): void;
+  goToAppList(params: P, navigate: NavigateCallback, followUp?: () => void): void;
+  hideLoading(): void;
+  errorToast(message?: string): () => void;
 }
 
-/** The same within the current app only. */
-export async function startZoomInCurrentApp(
-  params: ZoomParams | undefined,
-  navigate: NavigateCallback,
-): Promise<void> {
-  if (!params) return;
-  markStart(params.transaction ?? "", "servertime");
-  try {
-    await checkCurrentApp(params, true);
-  } catch (caught) {
-    const failure = (caught ?? {}) as ZoomFailure;
-    if (failure.code === LOGIN_FAILED) signInRoute(params, navigate);
-    else goToAppList(params, navigate, errorToast(failure.message));
-    return;
+/** The zoom flow over a code base's steps: the current app first, then the user's other apps. */
+export function zoomFlow<P extends { transaction?: string }>(steps: ZoomSteps<P>) {
+  /** Opens the record in the current app or, failing that, in another app of the user. */
+  async function startZoom(
+    params: P | undefined,
+    navigate: NavigateCallback,
+    checkCurrent = true,
+    navigation?: unknown,
+  ): Promise<void> {
+    if (!params) return;
+    markStart(params.transaction ?? "", "servertime");
+    try {
+      await steps.checkCurrentApp(params, checkCurrent);
+      return steps.openRecord(params, navigate, true, navigation);
+    } catch (caught) {
+      // The current app holds the record and nobody is signed in to it: the sign-in comes
+      // first, and the record opens after it. Else look among the other apps.
+      if ((caught as ZoomFailure | undefined)?.code === LOGIN_FAILED) {
+        steps.hideLoading();
+        steps.signIn(params, navigate);
+        return;
+      }
+    }
+    try {
+      await steps.findOtherApp(params);
+    } catch (caught) {
+      steps.hideLoading();
+      const failure = (caught ?? {}) as ZoomFailure;
+      if (failure.code === NO_APPS_ERROR) steps.offerLightClient(params, failure, navigate);
+      // Nothing stored to sign in with: the app that holds the record is current now, and its
+      // sign-in opens the record after it.
+      else if (failure.code === LOGIN_FAILED || failure.code === noUser)
+        steps.signIn(params, navigate);
+      else
+        steps.goToAppList(
+          params,
+          navigate,
+          failure.message ? steps.errorToast(failure.message) : undefined,
+        );
+      return;
+    }
+    return steps.openRecord(params, navigate, false, navigation);
   }
-  return openRecord(params, navigate, true);
+
+  /** The same within the current app only. */
+  async function startZoomInCurrentApp(
+    params: P | undefined,
+    navigate: NavigateCallback,
+  ): Promise<void> {
+    if (!params) return;
+    markStart(params.transaction ?? "", "servertime");
+    try {
+      await steps.checkCurrentApp(params, true);
+    } catch (caught) {
+      const failure = (caught ?? {}) as ZoomFailure;
+      if (failure.code === LOGIN_FAILED) steps.signIn(params, navigate);
+      else steps.goToAppList(params, navigate, steps.errorToast(failure.message));
+      return;
+    }
+    return steps.openRecord(params, navigate, true);
+  }
+
+  return { startZoom, startZoomInCurrentApp };
 }
+
+const zoom = zoomFlow<ZoomParams>({
+  checkCurrentApp,
+  openRecord,
+  signIn: signInRoute,
+  findOtherApp: (params) => findOtherApp(params),
+  offerLightClient,
+  goToAppList,
+  hideLoading: () => messages()?.hideLoading(),
+  errorToast,
+});
+export const { startZoom, startZoomInCurrentApp } = zoom;
 
 /** A second copy of a form for a zoom from a field of a record. */
 export async function openZoomFormFromForm(
@@ -387,28 +428,46 @@ export const withZoomBack =
   (screen, params) =>
     navigate(screen, { ...params, isZoomBackBehaviour: true });
 
-/** Handles one link handed to the app: an app-install link or a record link. */
-export function handleLink(url: string, navigate: NavigateCallback, checkCurrent: boolean): void {
-  const apps = appService();
-  if (apps.isAppURL(url)) {
-    apps.insertAppLink(url, navigate);
-    return;
-  }
-  const params = extractLinkParams(url);
-  if (params) {
-    void activeZoom().startZoom(params, withZoomBack(navigate), checkCurrent);
-    return;
-  }
-  navigate();
-  messages()?.showErrorToast(strings.deeplinkParamsError ?? "");
+/** What a code base's link handling reaches: its app service, zoom flow, messages and texts. */
+export interface LinkHandlerKit {
+  apps(): Pick<AppService, "isAppURL" | "insertAppLink">;
+  startZoom(params: ZoomParams, navigate: NavigateCallback, checkCurrent: boolean): Promise<void>;
+  messages(): { showErrorToast(message: string): unknown } | null | undefined;
+  texts: typeof strings;
 }
+
+/** The handler of one link handed to the app: an app-install link or a record link. */
+export function linkHandler(kit: LinkHandlerKit) {
+  return function handleLink(url: string, navigate: NavigateCallback, checkCurrent: boolean): void {
+    const apps = kit.apps();
+    if (apps.isAppURL(url)) {
+      apps.insertAppLink(url, navigate);
+      return;
+    }
+    const params = extractLinkParams(url);
+    if (params) {
+      void kit.startZoom(params, withZoomBack(navigate), checkCurrent);
+      return;
+    }
+    navigate();
+    kit.messages()?.showErrorToast(kit.texts.deeplinkParamsError ?? "");
+  };
+}
+
+/** Handles one link handed to the app: an app-install link or a record link. */
+export const handleLink = linkHandler({
+  apps: appService,
+  startZoom: (params, navigate, checkCurrent) =>
+    activeZoom().startZoom(params, navigate, checkCurrent),
+  messages,
+  texts: strings,
+});
 
 /** The link module, as the registry's `linkService` slot holds it. */
 export const linkService = {
   extractLinkParams,
   handleLink,
-  startZoom,
-  startZoomInCurrentApp,
+  ...zoom,
   openZoomFormFromForm,
   isKnownServerUrl,
 };

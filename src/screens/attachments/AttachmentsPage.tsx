@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
 import { scale } from "@foundation/scale";
@@ -28,10 +27,11 @@ import {
   openAttach,
 } from "./attachments";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
-import type { SubformPageParams } from "./TextPage";
+import type { SubformPageParams, SubformPageProps } from "./TextPage";
 import { UploadModal } from "./UploadModal";
 
 type Nav = { goBack(): void };
+
 type RowMap = Record<number, SwipeRowHandle | null | undefined>;
 
 const ADD_DEBOUNCE_MS = 1000;
@@ -41,10 +41,7 @@ const DELETE_WIDTH = BUTTON_WIDTH;
 export const AttachmentsPage = observer(function AttachmentsPage({
   navigation,
   route,
-}: {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}) {
+}: SubformPageProps) {
   const { oForm, onClose } = (route.params ?? {}) as SubformPageParams;
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<RowMap>({});
@@ -81,6 +78,69 @@ export const AttachmentsPage = observer(function AttachmentsPage({
 
   if (!oForm) return null;
 
+  return (
+    <AttachmentsFrame
+      title={oForm.config.title}
+      isRTL={isRTL}
+      navigation={navigation}
+      onClose={onClose}
+      nameModalVisible={state.isNameModalVisible}
+      list={<SwipeList source={oForm} fetchPage={fetchNextPage} renderItem={renderItem} />}
+      empty={
+        <EmptyStateWithLoader
+          oForm={oForm}
+          isEmpty={oForm.empty}
+          isSubform
+          addButtonText={strings.addFile}
+          onAddPress={handleAddPress}
+        />
+      }
+      bottomAdd={oForm.hasRows ? { onPress: handleAddPress, shown: oForm.isAddable } : undefined}
+      addLabel={accessibility.addFormList}
+      modal={
+        <UploadModal
+          oForm={oForm}
+          row={state.uploadedFileRow}
+          onApprove={() => state.hideModal()}
+          onDelete={() => state.hideModal()}
+          onClose={() => {
+            state.hideModal();
+            cancelUpload();
+          }}
+        />
+      }
+    />
+  );
+});
+
+/** The attachments pop-up of either code base: header, list, add button and naming dialog. */
+export function AttachmentsFrame({
+  title,
+  isRTL,
+  navigation,
+  onClose,
+  nameModalVisible,
+  contentTestID,
+  list,
+  empty,
+  bottomAdd,
+  addLabel,
+  modal,
+}: {
+  title?: string;
+  isRTL: boolean;
+  navigation: Nav;
+  onClose?: () => void;
+  /** The naming dialog is up: it has the only way out. */
+  nameModalVisible: boolean;
+  contentTestID?: string;
+  list: ReactNode;
+  empty: ReactNode;
+  /** The add button under the rows; none while the list is empty. */
+  bottomAdd?: { onPress: () => void; shown: boolean };
+  addLabel?: string;
+  modal: ReactNode;
+}) {
   const handleClose = (pop: () => void) => {
     onClose?.();
     pop();
@@ -92,46 +152,29 @@ export const AttachmentsPage = observer(function AttachmentsPage({
         isRTL={isRTL}
         gradientBackground
         headerProps={{
-          title: oForm.config.title,
+          title,
           titleUnderlined: true,
-          closeBtn: !state.isNameModalVisible,
+          closeBtn: !nameModalVisible,
           navigation,
           backPress: handleClose,
         }}
       >
-        <View style={styles.content}>
-          <SwipeList source={oForm} fetchPage={fetchNextPage} renderItem={renderItem} />
-          <EmptyStateWithLoader
-            oForm={oForm}
-            isEmpty={oForm.empty}
-            isSubform
-            addButtonText={strings.addFile}
-            onAddPress={handleAddPress}
-          />
-          {oForm.hasRows ? (
+        <View testID={contentTestID} style={styles.content}>
+          {list}
+          {empty}
+          {bottomAdd ? (
             <BottomAddGradient
-              onPress={handleAddPress}
-              showAddButton={oForm.isAddable}
-              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
+              onPress={bottomAdd.onPress}
+              showAddButton={bottomAdd.shown}
+              buttonProps={{ accessibilityLabel: addLabel }}
             />
           ) : null}
         </View>
       </SubformModalLayout>
-      {state.isNameModalVisible ? (
-        <UploadModal
-          oForm={oForm}
-          row={state.uploadedFileRow}
-          onApprove={() => state.hideModal()}
-          onDelete={() => state.hideModal()}
-          onClose={() => {
-            state.hideModal();
-            cancelUpload();
-          }}
-        />
-      ) : null}
+      {nameModalVisible ? modal : null}
     </View>
   );
-});
+}
 
 /**
  * A card in front of its delete button. A component of its own: the list would put its own
@@ -193,9 +236,8 @@ function AttachmentSwipeRow({
 
 export interface AttachmentCardProps {
   rowInd: number;
-  fileUri: string | null;
-  fileName: string;
-  dateTime: string;
+  /** The file's address, its name as shown and its date. */
+  file: { fileUri: string | null; fileName: string; dateTime: string };
   /** The file's picture; without it, the icon of its type. */
   thumbnail: ReactNode;
   onPress: () => void;
@@ -207,9 +249,7 @@ export interface AttachmentCardProps {
 /** The card of one attachment: its picture or type icon, its name and its date. */
 export function AttachmentCard({
   rowInd,
-  fileUri,
-  fileName,
-  dateTime,
+  file: { fileUri, fileName, dateTime },
   thumbnail,
   onPress,
   onLongPress,
@@ -276,15 +316,14 @@ export const AttachmentRow = observer(function AttachmentRow({
   attachmentsState: OAttachmentsState;
 }) {
   const isRTL = !!strings.isRTL;
-  const { colName, fileUri, fileName, dateTime } = getAttachmentData(row, isRTL);
+  const file = getAttachmentData(row, isRTL);
+  const { colName, fileUri } = file;
   const named = attachmentsState.isNameModalVisible && attachmentsState.uploadedFileRow === row;
   const thumbnail = !!fileUri && isImage(fileUri, "mobile") && !named;
   return (
     <AttachmentCard
       rowInd={row.rowInd}
-      fileUri={fileUri}
-      fileName={fileName}
-      dateTime={dateTime}
+      file={file}
       thumbnail={
         thumbnail ? (
           <UriImage

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -16,6 +17,12 @@ export interface SubformPageParams {
 }
 
 type Nav = { goBack(): void };
+
+/** The props of a pop-up page over a record. */
+export interface SubformPageProps {
+  navigation: Nav;
+  route: RouteProp<ParamListBase>;
+}
 
 /**
  * Leaves the text page; unsaved text asks first and is dropped on "yes". The text is reset so
@@ -44,56 +51,72 @@ export function handleTextClose(
 }
 
 /** The rich text of a record's text sub-form, in a pop-up over the record. */
-export const TextPage = observer(function TextPage({
-  navigation,
-  route,
-}: {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}) {
+export const TextPage = observer(function TextPage({ navigation, route }: SubformPageProps) {
   const { oForm, onClose } = (route.params ?? {}) as SubformPageParams;
-  const isRTL = !!strings.isRTL;
   if (!oForm) return null;
 
   const handleClose = (pop?: () => void) =>
     handleTextClose(oForm, onClose, pop ?? (() => navigation.goBack()));
 
   return (
-    <View testID="text-page" style={styles.page}>
-      <SubformModalLayout
-        isRTL={isRTL}
-        headerProps={{
-          title: oForm.config.title,
-          navigation,
-          backPress: (pop) => handleClose(pop),
+    <TextPageFrame
+      title={oForm.config.title}
+      isRTL={!!strings.isRTL}
+      navigation={navigation}
+      backPress={(pop) => handleClose(pop)}
+      loading={!oForm.htmlReady}
+      spinnerSize={30}
+    >
+      <RichText
+        form={oForm}
+        initialText={oForm.html ?? ""}
+        onUpdate={(html) => {
+          oForm.setHtmlSaved(false);
+          oForm.setHtml(html);
         }}
-      >
-        {!oForm.htmlReady ? (
+        saveFunction={() => {
+          keyboard.dismiss();
+          void saveRichText(oForm);
+        }}
+        isChangesSaved={!oForm.htmlChanged}
+        isTextFormEditable={oForm.isTextFormEditable}
+      />
+    </TextPageFrame>
+  );
+});
+
+/** The text page of either code base: the header over a spinner, then over the editor. */
+export function TextPageFrame({
+  title,
+  isRTL,
+  navigation,
+  backPress,
+  loading,
+  spinnerSize,
+  children,
+}: {
+  title?: string;
+  isRTL: boolean;
+  navigation: Nav;
+  backPress: (pop?: () => void) => void;
+  loading: boolean;
+  spinnerSize: number;
+  children: ReactNode;
+}) {
+  return (
+    <View testID="text-page" style={styles.page}>
+      <SubformModalLayout isRTL={isRTL} headerProps={{ title, navigation, backPress }}>
+        {loading ? (
           <View testID="text-page-loading" style={styles.center}>
-            <Spinner active size={30} />
+            <Spinner active size={spinnerSize} />
           </View>
         ) : (
-          <KeyboardAwareView style={styles.page}>
-            <RichText
-              form={oForm}
-              initialText={oForm.html ?? ""}
-              onUpdate={(html) => {
-                oForm.setHtmlSaved(false);
-                oForm.setHtml(html);
-              }}
-              saveFunction={() => {
-                keyboard.dismiss();
-                void saveRichText(oForm);
-              }}
-              isChangesSaved={!oForm.htmlChanged}
-              isTextFormEditable={oForm.isTextFormEditable}
-            />
-          </KeyboardAwareView>
+          <KeyboardAwareView style={styles.page}>{children}</KeyboardAwareView>
         )}
       </SubformModalLayout>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

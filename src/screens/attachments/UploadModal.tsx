@@ -24,9 +24,9 @@ import { ButtonComp } from "../shared/ButtonComp";
 import { FILE_NAME_COLUMN } from "./attachments";
 import placeholderSvg from "../../../assets/img/imagePlaceholder.svg?raw";
 
-export interface UploadModalProps {
-  oForm: OForm;
-  row: ORow | null;
+export interface UploadModalProps<F = OForm, R = ORow> {
+  oForm: F;
+  row: R | null;
   onApprove: (name: string) => void;
   onDelete: () => void;
   onClose: () => void;
@@ -221,13 +221,29 @@ const LOOK = {
   ButtonComp,
 } as const;
 
+/** The dialog's look with its texts from a code base's string tables. */
+export function uploadDialogLook(
+  base: Omit<UploadDialogLook, "texts">,
+  texts: typeof strings,
+  labels: typeof accessibility,
+): UploadDialogLook {
+  return {
+    ...base,
+    texts: {
+      title: texts.uploadFileModalTitle,
+      namePlaceholder: texts.fileNamePlaceholder,
+      deleteText: texts.deleteBtnText,
+      approveText: texts.approveBtnText,
+      closeLabel: labels.closeIcon,
+    },
+  };
+}
+
 /** Names the file just added; Save renames it, Delete removes it again. */
 export const UploadModal = observer(function UploadModal({
   oForm,
   row,
-  onApprove,
-  onDelete,
-  onClose,
+  ...done
 }: UploadModalProps) {
   const width = Number(oForm.columns?.[FILE_NAME_COLUMN]?.Width ?? 0) || undefined;
   return (
@@ -249,20 +265,9 @@ export const UploadModal = observer(function UploadModal({
       askToLeave={(leave) =>
         handlersHolder.messageHandler?.showYesNoMessage(strings.uploadExitWithoutSavingText, leave)
       }
-      onApprove={onApprove}
-      onDelete={onDelete}
-      onClose={onClose}
+      {...done}
       isRTL={!!strings.isRTL}
-      look={{
-        ...LOOK,
-        texts: {
-          title: strings.uploadFileModalTitle,
-          namePlaceholder: strings.fileNamePlaceholder,
-          deleteText: strings.deleteBtnText,
-          approveText: strings.approveBtnText,
-          closeLabel: accessibility.closeIcon,
-        },
-      }}
+      look={uploadDialogLook(LOOK, strings, accessibility)}
     />
   );
 });

@@ -1,5 +1,6 @@
 import { registry } from "@foundation/registry";
 import { userData } from "@foundation/services/StorageService";
+import type { OUserData } from "@foundation/state/OUserData";
 import type { CompanyRecord } from "@foundation/state/records";
 import type { RecentlyViewedEntry } from "@foundation/state/ORecentlyViewedData";
 import { dateTime } from "@foundation/utils/display";
@@ -9,6 +10,7 @@ import type { OForm } from "@data/OForm";
 import type { App, AppService } from "@app/services/AppService";
 
 const config = () => registry.configService;
+type Settings = ReturnType<typeof config>;
 
 /** The entry's time: day first, month first for language 3, then the device's clock. */
 export function entryStamp(entry: Pick<RecentlyViewedEntry, "date">, language: unknown): string {
@@ -20,23 +22,29 @@ export const entryTitle = (entry: RecentlyViewedEntry): string =>
   entry.proc ? String(entry.proc.title ?? entry.proc.name) : entry.zoom;
 
 /** What was in force when an entry was chosen, to put back when the user returns. */
-export interface Previous {
+export interface Previous<F = OForm> {
   app?: App;
   company?: CompanyRecord;
-  form?: OForm;
+  form?: F;
 }
 
-export function rememberPrevious(entry: RecentlyViewedEntry): Previous {
+/** The app, company and user's own form of the entry's name, with the code base's form lookup. */
+export function rememberPreviousWith<F>(
+  entry: RecentlyViewedEntry,
+  getForm: (name: string) => F | undefined,
+): Previous<F> {
   return {
     app: userData().currentApp as App | undefined,
     company: userData().company,
-    form: entry.form ? formService().getForm(entry.form) : undefined,
+    form: entry.form ? getForm(entry.form) : undefined,
   };
 }
 
+export const rememberPrevious = (entry: RecentlyViewedEntry): Previous =>
+  rememberPreviousWith(entry, (name) => formService().getForm(name));
+
 /** Makes an app current with its own definition and sign-in, as reopening an entry does. */
-async function switchToApp(app: App): Promise<void> {
-  const settings = config();
+async function switchToApp(app: App, settings: Settings): Promise<void> {
   if (app.jsonUrl) await settings.initApp(app);
   else (settings.getAppService() as AppService).insertApp(app);
   await settings.loginWithLocalData();
@@ -46,13 +54,17 @@ async function switchToApp(app: App): Promise<void> {
  * Back to the app of before: fully, with its definition and sign-in, or not at all. A half
  * switch would leave one app's record current over another app's settings and session.
  */
-async function restoreApp(app: App): Promise<boolean> {
-  const current = userData().currentApp as App | undefined;
+export async function restoreApp(
+  app: App,
+  settings: Settings = config(),
+  data: OUserData = userData(),
+): Promise<boolean> {
+  const current = data.currentApp as App | undefined;
   try {
-    await switchToApp(app);
+    await switchToApp(app, settings);
     return true;
   } catch {
-    if (current) await switchToApp(current).catch(() => undefined);
+    if (current) await switchToApp(current, settings).catch(() => undefined);
     return false;
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import {
   Dimensions,
   Pressable,
@@ -358,14 +358,13 @@ export interface RichTextEmbedProps {
   isChangesSaved: boolean;
 }
 
-/** The editor that a text form's list shows for its active record. */
-export const RichTextEmbed = observer(function RichTextEmbed({
-  oForm,
-  isChangesSaved,
-}: RichTextEmbedProps) {
+/**
+ * The frame of a list's text editor: it fills the page and, while the keyboard is up, shrinks
+ * the editor by the keyboard's height so that the caret stays in view.
+ */
+export function RichTextEmbedFrame({ children }: { children: ReactNode }) {
   const [ownHeight, setOwnHeight] = useState(0);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const row = oForm.activeRow;
 
   useEffect(() => {
     // A browser gives no keyboard height: the visual viewport shrinks by it, where there is one.
@@ -380,9 +379,28 @@ export const RichTextEmbed = observer(function RichTextEmbed({
     };
   }, []);
 
-  if (!row) return null;
   const editorHeight =
     ownHeight && keyboardHeight ? Math.max(ownHeight - keyboardHeight, 0) : undefined;
+  return (
+    <View
+      testID="rich-text-embed"
+      style={styles.embed}
+      onLayout={(e: LayoutChangeEvent) => setOwnHeight(e.nativeEvent.layout.height)}
+    >
+      <View style={editorHeight === undefined ? styles.fill : { height: editorHeight }}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The editor that a text form's list shows for its active record. */
+export const RichTextEmbed = observer(function RichTextEmbed({
+  oForm,
+  isChangesSaved,
+}: RichTextEmbedProps) {
+  const row = oForm.activeRow;
+  if (!row) return null;
 
   const save = () => {
     keyboard.dismiss();
@@ -392,22 +410,16 @@ export const RichTextEmbed = observer(function RichTextEmbed({
   };
 
   return (
-    <View
-      testID="rich-text-embed"
-      style={styles.embed}
-      onLayout={(e: LayoutChangeEvent) => setOwnHeight(e.nativeEvent.layout.height)}
-    >
-      <View style={editorHeight === undefined ? styles.fill : { height: editorHeight }}>
-        <RichText
-          form={oForm}
-          initialText={row.richText}
-          onUpdate={(html) => row.updateHtmlText(html)}
-          saveFunction={save}
-          isChangesSaved={isChangesSaved}
-          isTextFormEditable={oForm.isTextFormEditable}
-        />
-      </View>
-    </View>
+    <RichTextEmbedFrame>
+      <RichText
+        form={oForm}
+        initialText={row.richText}
+        onUpdate={(html) => row.updateHtmlText(html)}
+        saveFunction={save}
+        isChangesSaved={isChangesSaved}
+        isTextFormEditable={oForm.isTextFormEditable}
+      />
+    </RichTextEmbedFrame>
   );
 });
 

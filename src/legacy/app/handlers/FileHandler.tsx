@@ -1,10 +1,12 @@
-import { Component } from "react";
-import { requestCameraPermission } from "@data/cameraPermission";
-import type { AfterSelect, UploadEntity } from "@app/handlers/FileHandler";
-import { files, type PickKind } from "@platform/files";
+import {
+  FileHandler as CurrentFileHandler,
+  type AfterSelect,
+  type AfterUpload,
+  type UploadEntity,
+} from "@app/handlers/FileHandler";
+import type { PickKind } from "@platform/files";
 import { strings } from "../../strings";
-import { SlideinMenu, type SlideinMenuItem } from "../../ui/common/SlideinMenu";
-import { iconsList } from "../../ui/kit/styles";
+import { SlideinMenu } from "../../ui/common/SlideinMenu";
 import { safeUploadName, uploadRefusal } from "../../foundation/utils/fileHelpers";
 import { handlersHolder } from "../../foundation/handlersHolder";
 
@@ -17,153 +19,62 @@ export interface LegacyUploadTarget {
 export type LegacyAfterUpload = (file: unknown) => void;
 export type { AfterSelect };
 
-interface UploadFailure {
-  message?: string;
-  type?: string;
-}
-
-const progress = () => handlersHolder.progressBarHandler;
-
 /**
  * The legacy file picker and uploader. Unlike the current one it always uploads through the
  * target's `uploadDataUrl`; a target without one fails the upload instead of handing bytes back.
  */
-export class FileHandler extends Component<{ onRef: (handler: FileHandler | undefined) => void }> {
-  ent: LegacyUploadTarget | undefined = undefined;
-  afterUploadFunc: LegacyAfterUpload | undefined = undefined;
-  afterSelectFunc: AfterSelect | undefined = undefined;
-  onCancelCallback: ((failed: boolean) => void) | undefined = undefined;
-  isUploadCanceled = false;
-  private menu: SlideinMenu | undefined;
+export class FileHandler extends CurrentFileHandler {
+  static override registersWhenBuilt = false;
+  protected override texts = strings;
+  protected override slots = handlersHolder;
 
-  componentDidMount() {
-    this.props.onRef(this);
-  }
-
-  componentWillUnmount() {
-    this.props.onRef(undefined);
-  }
-
-  openPicker(
+  override openPicker(
     ent: LegacyUploadTarget | undefined,
     afterUploadFunc?: LegacyAfterUpload,
     afterSelectFunc?: AfterSelect,
     onCancelCallback?: (failed: boolean) => void,
   ): void {
-    this.ent = ent;
-    this.afterUploadFunc = afterUploadFunc;
-    this.afterSelectFunc = afterSelectFunc;
-    this.onCancelCallback = onCancelCallback;
-    this.menu?.open(this.menuItems(), "");
+    super.openPicker(ent, afterUploadFunc, afterSelectFunc, onCancelCallback);
   }
 
-  /** Camera, photo gallery and files, in this order; the menu closes after the choice. */
-  menuItems(): SlideinMenuItem[] {
-    return [
-      { text: strings.camera, icon: iconsList.camera, onPress: () => void this.pickCamera() },
-      { text: strings.photoGalery, icon: iconsList.pic, onPress: () => void this.pick("image") },
-      { text: strings.files, icon: iconsList.folder, onPress: () => void this.pick("document") },
-    ];
+  /** The document picker's failures show nothing; a photo source's error is told. */
+  protected override pickFailed(kind: PickKind, failure: unknown): void {
+    if (kind !== "document")
+      this.messages()?.showErrorToast(String((failure as Error)?.message ?? ""));
   }
 
-  closePicker(): void {
-    this.menu?.close();
+  protected override uploadName(picked: string, fallback: string): string {
+    return safeUploadName(picked, fallback);
   }
 
-  async pickCamera(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await requestCameraPermission();
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
-      handlersHolder.messageHandler?.showErrorToast(strings.cameraError ?? "", true);
-      return;
-    }
-    await this.pick("camera");
-  }
-
-  async pick(kind: PickKind): Promise<void> {
-    let picked;
-    try {
-      picked = await files().pick(kind);
-    } catch (failure) {
-      // The document picker's failures show nothing; a photo source's error is told.
-      if (kind !== "document")
-        handlersHolder.messageHandler?.showErrorToast(String((failure as Error)?.message ?? ""));
-      return;
-    }
-    if (!picked) return;
-    const name = safeUploadName(picked.name, kind === "document" ? "file" : "image.jpg");
-    const data = picked.dataUrl.slice(picked.dataUrl.indexOf(",") + 1);
+  protected override refuses(data: string): boolean {
     const refusal = uploadRefusal(data);
-    if (refusal) {
-      void handlersHolder.messageHandler?.showErrorOrWarning(true, refusal);
-      return;
-    }
-    await this.onRead(data, name);
+    if (refusal) void this.messages()?.showErrorOrWarning(true, refusal);
+    return !!refusal;
   }
 
-  private async onRead(data: string, name: string): Promise<void> {
-    this.afterSelectFunc?.(data, name);
-    if (!this.afterUploadFunc) return;
-    const after = this.afterUploadFunc;
-    try {
-      const result = (await this.upload(data, name)) as { file?: unknown } | undefined;
-      after(result?.file);
-    } catch (failure) {
-      void handlersHolder.messageHandler?.showErrorOrWarning(
-        true,
-        (failure as UploadFailure | undefined)?.message ?? "",
-      );
-      this.onCancelCallback?.(true);
-    }
-    this.onCancelCallback = undefined;
+  protected override handOver(after: AfterUpload, result: unknown): void {
+    after((result as { file?: unknown } | undefined)?.file);
   }
 
-  upload(data: string, fileName: string, ent?: LegacyUploadTarget): Promise<unknown> {
-    if (ent) this.ent = ent;
-    this.isUploadCanceled = false;
-    progress()?.showProgress(strings.loadingFile, () => this.cancelUpload());
-    const target = this.ent;
-    return new Promise((resolve, reject) => {
-      const fail = (failure: UploadFailure) => {
-        progress()?.hideProgress();
-        reject(failure);
-      };
-      if (typeof target?.uploadDataUrl !== "function") {
-        fail({ message: strings.fatalError ?? "" });
-        return;
-      }
-      target.uploadDataUrl(
-        data,
-        fileName,
-        (report) => {
-          if (!this.isUploadCanceled && (report.progress ?? 0) > 0)
-            progress()?.updateProgressVal(report.progress!);
-        },
-        (result) => {
-          handlersHolder.messageHandler?.showSuccessToast(strings.uploadSuccess ?? "");
-          // A turn later, so the success toast shows first.
-          setTimeout(() => progress()?.hideProgress(), 0);
-          resolve(result);
-        },
-        fail,
-      );
-    });
+  protected override withoutTransfer(): Promise<unknown> {
+    return Promise.reject({ message: strings.fatalError ?? "" });
   }
 
-  cancelUpload(): void {
+  override upload(data: string, fileName: string, ent?: LegacyUploadTarget): Promise<unknown> {
+    return super.upload(data, fileName, ent);
+  }
+
+  override cancelUpload(): void {
     this.isUploadCanceled = true;
-    progress()?.hideProgress();
+    this.progress()?.hideProgress();
     this.ent?.cancelFileUpload?.();
     const cancel = this.onCancelCallback;
     this.onCancelCallback = undefined;
     cancel?.(false);
   }
 
-  render() {
+  override render() {
     return <SlideinMenu onRef={(menu) => (this.menu = menu)} />;
   }
 }

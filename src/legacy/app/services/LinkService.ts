@@ -2,10 +2,12 @@ import {
   extractLinkParams,
   findOtherApp,
   isKnownServerUrl,
+  linkHandler,
   linkOpening,
   NO_APPS_ERROR,
   NO_RECORDS_ERROR,
-  withZoomBack,
+  zoomFlow,
+  type ZoomFailure,
   type ZoomParams,
 } from "@app/services/LinkService";
 import type { App, NavigateCallback } from "@app/services/AppService";
@@ -15,16 +17,10 @@ import type { OForm } from "../../data/OForm";
 import { Pages } from "../../foundation/constants/routes";
 import { ServerResponseCode } from "../../foundation/constants/serverResponse";
 import { handlersHolder } from "../../foundation/handlersHolder";
-import { markStart, markStartEnd } from "../../foundation/monitoring/marks";
+import { markStartEnd } from "../../foundation/monitoring/marks";
 import { openURL } from "@app/services/connection";
-import { noUser } from "@app/services/ConfigService";
 
 export { extractLinkParams };
-
-interface ZoomFailure {
-  code?: string;
-  message?: string;
-}
 
 /** What the flow asks of the legacy procedure service, once it has one. */
 interface ProcStarter {
@@ -177,60 +173,16 @@ export async function navigateToRecord(
 }
 
 /** Opens the record in the current app or, failing that, in the first other app that holds it. */
-export async function startZoom(
-  params: ZoomParams | undefined,
-  navigate: NavigateCallback,
-  checkCurrent = true,
-  navigation?: unknown,
-): Promise<void> {
-  if (!params) return;
-  markStart(params.transaction ?? "", "servertime");
-  try {
-    checkCurrentApp(params, checkCurrent);
-    return navigateToRecord(params, navigate, true, navigation);
-  } catch (caught) {
-    // The current app holds the record and nobody is signed in to it: the sign-in comes first,
-    // and the record opens after it. Else look among the other apps.
-    if ((caught as ZoomFailure | undefined)?.code === LOGIN_FAILED) {
-      messages()?.hideLoading?.();
-      navigateToLogin(params, navigate);
-      return;
-    }
-  }
-  try {
-    await findOtherApp(params, isAppMatch, strings.noSuitableAppFound);
-  } catch (caught) {
-    messages()?.hideLoading?.();
-    const failure = (caught ?? {}) as ZoomFailure;
-    if (failure.code === NO_APPS_ERROR) navigateToLight(params, failure, navigate);
-    // Nothing stored to sign in with: the app that holds the record is current now, and its
-    // sign-in opens the record after it.
-    else if (failure.code === LOGIN_FAILED || failure.code === noUser)
-      navigateToLogin(params, navigate);
-    else
-      navigateToMyApps(params, navigate, failure.message ? errorToast(failure.message) : undefined);
-    return;
-  }
-  return navigateToRecord(params, navigate, false, navigation);
-}
-
-/** The same within the current app only. */
-export async function startZoomInCurrentApp(
-  params: ZoomParams | undefined,
-  navigate: NavigateCallback,
-): Promise<void> {
-  if (!params) return;
-  markStart(params.transaction ?? "", "servertime");
-  try {
-    checkCurrentApp(params, true);
-  } catch (caught) {
-    const failure = (caught ?? {}) as ZoomFailure;
-    if (failure.code === LOGIN_FAILED) navigateToLogin(params, navigate);
-    else navigateToMyApps(params, navigate, errorToast(failure.message));
-    return;
-  }
-  return navigateToRecord(params, navigate, true);
-}
+export const { startZoom, startZoomInCurrentApp } = zoomFlow<ZoomParams>({
+  checkCurrentApp,
+  openRecord: navigateToRecord,
+  signIn: navigateToLogin,
+  findOtherApp: (params) => findOtherApp(params, isAppMatch, strings.noSuitableAppFound),
+  offerLightClient: navigateToLight,
+  goToAppList: navigateToMyApps,
+  hideLoading: () => messages()?.hideLoading?.(),
+  errorToast,
+});
 
 /** A fresh copy of a form for a zoom from a field of an open record. */
 export async function openZoomFormFromForm(
@@ -251,20 +203,12 @@ export async function openZoomFormFromForm(
 }
 
 /** Routes one link: an app-install link to the legacy app service, a record link to the flow. */
-export function handleLink(url: string, navigate: NavigateCallback, checkCurrent: boolean): void {
-  const apps = legacyRegistry.appService;
-  if (apps.isAppURL(url)) {
-    apps.insertAppLink(url, navigate);
-    return;
-  }
-  const params = extractLinkParams(url);
-  if (params) {
-    void startZoom(params, withZoomBack(navigate), checkCurrent);
-    return;
-  }
-  navigate();
-  messages()?.showErrorToast(strings.deeplinkParamsError ?? "");
-}
+export const handleLink = linkHandler({
+  apps: () => legacyRegistry.appService,
+  startZoom,
+  messages,
+  texts: strings,
+});
 
 /** The link module, as the legacy registry's `linkService` slot holds it. */
 export const linkService = {

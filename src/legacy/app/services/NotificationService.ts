@@ -5,8 +5,7 @@ import {
   zoomParamsOf,
 } from "@app/services/NotificationService";
 import { withZoomBack } from "@app/services/LinkService";
-import type { NavigateCallback } from "@app/services/AppService";
-import { push, type LocalNotification, type PushMessage } from "@platform/push";
+import { push, type LocalNotification } from "@platform/push";
 import { startZoom } from "./LinkService";
 
 /**
@@ -19,11 +18,11 @@ export function notificationZoomParams(data: Record<string, unknown>) {
 }
 
 /** Opens the record of a pressed notification, then removes the notification. */
-export function handleNotificationOpen(
-  notification: LocalNotification | PushMessage | null | undefined,
-  navigate: NavigateCallback,
-  checkCurrent: boolean,
-): void {
+export const handleNotificationOpen: typeof currentNotificationService.handleNotificationOpen = (
+  notification,
+  navigate,
+  checkCurrent,
+) => {
   if (!notification?.data) return;
   void startZoom(notificationZoomParams(notification.data), withZoomBack(navigate), checkCurrent);
   const id = (notification as LocalNotification).id;
@@ -31,7 +30,7 @@ export function handleNotificationOpen(
     void push()
       .cancelNotification(id)
       .catch(() => undefined);
-}
+};
 
 /** Listens for presses on the app's notifications; returns the removals, background first. */
 export const notificationListener = makeNotificationListener(handleNotificationOpen);

@@ -35,15 +35,14 @@ export function AttachmentSwipeRow({ row, rowMap }: RowProps) {
 /** The card of one attachment: its picture or type icon, its name and its date. */
 export const AttachmentRow = observer(function AttachmentRow({ row }: RowProps) {
   const isRTL = !!strings.isRTL;
-  const { fileUri, fileName, dateTime } = getAttachmentData(row, isRTL);
+  const file = getAttachmentData(row, isRTL);
+  const { fileUri } = file;
   // The icon kinds take the extension in lower case only: "PDF" gets the generic icon.
   const open = () => void openAttach(row.oForm, fileUri);
   return (
     <AttachmentCard
       rowInd={row.rowInd}
-      fileUri={fileUri}
-      fileName={fileName}
-      dateTime={dateTime}
+      file={file}
       thumbnail={
         fileUri && isImage(fileUri, "mobile") ? (
           <UriImage

@@ -1,15 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { debounce } from "@ui/common/debounce";
-import { BottomAddGradient } from "@screens/shared/ListFurniture";
-import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
+import { AttachmentsFrame } from "@screens/attachments/AttachmentsPage";
+import type { SubformPageProps } from "@screens/attachments/TextPage";
 import { SwipeList } from "@screens/shared/SwipeList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
-import { scale } from "../../ui/kit/styles";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
 import { fetchLegacyPage } from "../list";
 import { AttachmentSwipeRow, type AttachmentRowMap } from "./AttachmentRow";
@@ -21,18 +18,13 @@ export interface AttachmentsPageParams {
   onClose?: () => void;
 }
 
-type Nav = { goBack(): void };
-
 const ADD_DEBOUNCE_MS = 1000;
 
 /** The files attached to a legacy record, in a pop-up over it. */
 export const AttachmentsPage = observer(function AttachmentsPage({
   navigation,
   route,
-}: {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}) {
+}: SubformPageProps) {
   const { oForm, onClose } = (route.params ?? {}) as AttachmentsPageParams;
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<AttachmentRowMap>({});
@@ -74,44 +66,28 @@ export const AttachmentsPage = observer(function AttachmentsPage({
 
   if (!oForm) return null;
 
-  const handleClose = (pop: () => void) => {
-    onClose?.();
-    pop();
-  };
-
   return (
-    <View testID="attachments-page" style={styles.page}>
-      <SubformModalLayout
-        isRTL={isRTL}
-        gradientBackground
-        headerProps={{
-          title: oForm.config?.title,
-          titleUnderlined: true,
-          closeBtn: !state.isNameModalVisible,
-          navigation,
-          backPress: handleClose,
-        }}
-      >
-        <View testID="attachments-swipe-list-container" style={styles.content}>
-          <SwipeList source={oForm} fetchPage={fetchLegacyPage} renderItem={renderItem} />
-          {/* An empty order offers its first file where its list would be. */}
-          <EmptyStateWithLoader
-            oForm={oForm}
-            isEmpty={oForm.empty}
-            isSubform
-            onAddPress={debounceAddPress}
-            addButtonText={strings.addFile}
-          />
-          {!oForm.empty ? (
-            <BottomAddGradient
-              onPress={debounceAddPress}
-              showAddButton={oForm.isAddable}
-              buttonProps={{ accessibilityLabel: accessibility.addFormList }}
-            />
-          ) : null}
-        </View>
-      </SubformModalLayout>
-      {state.isNameModalVisible ? (
+    <AttachmentsFrame
+      title={oForm.config?.title}
+      isRTL={isRTL}
+      navigation={navigation}
+      onClose={onClose}
+      nameModalVisible={state.isNameModalVisible}
+      contentTestID="attachments-swipe-list-container"
+      list={<SwipeList source={oForm} fetchPage={fetchLegacyPage} renderItem={renderItem} />}
+      // An empty order offers its first file where its list would be.
+      empty={
+        <EmptyStateWithLoader
+          oForm={oForm}
+          isEmpty={oForm.empty}
+          isSubform
+          onAddPress={debounceAddPress}
+          addButtonText={strings.addFile}
+        />
+      }
+      bottomAdd={oForm.empty ? undefined : { onPress: debounceAddPress, shown: oForm.isAddable }}
+      addLabel={accessibility.addFormList}
+      modal={
         <UploadModal
           oForm={oForm}
           row={state.uploadedFileRow}
@@ -122,12 +98,7 @@ export const AttachmentsPage = observer(function AttachmentsPage({
             cancelUpload();
           }}
         />
-      ) : null}
-    </View>
+      }
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flex: 1, marginTop: scale(20), backgroundColor: "transparent" },
 });

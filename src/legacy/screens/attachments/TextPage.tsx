@@ -1,10 +1,6 @@
-import { StyleSheet, View } from "react-native";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { keyboard } from "@platform/keyboard";
-import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
-import { Spinner } from "@ui/kit";
-import { SubformModalLayout } from "@screens/shared/SubformModalLayout";
+import { TextPageFrame, type SubformPageProps } from "@screens/attachments/TextPage";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
@@ -15,7 +11,7 @@ export interface TextPageParams {
   onClose?: () => void;
 }
 
-type Nav = { goBack(): void };
+type Nav = SubformPageProps["navigation"];
 
 /** Leaves the page: the opener's close first (it ends the sub-form), then the pop. */
 function close(onClose: (() => void) | undefined, pop: (() => void) | undefined, nav: Nav) {
@@ -52,55 +48,35 @@ export function handleTextClose(
 }
 
 /** The rich text of a legacy record's text sub-form, in a pop-up over the record. */
-export const TextPage = observer(function TextPage({
-  navigation,
-  route,
-}: {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}) {
+export const TextPage = observer(function TextPage({ navigation, route }: SubformPageProps) {
   const { oForm, onClose } = (route.params ?? {}) as TextPageParams;
-  const isRTL = !!strings.isRTL;
   if (!oForm) return null;
   const row = oForm.activeRow;
 
   return (
-    <View testID="text-page" style={styles.page}>
-      <SubformModalLayout
-        isRTL={isRTL}
-        headerProps={{
-          title: oForm.config.title,
-          navigation,
-          backPress: (pop) => handleTextClose(oForm, onClose, pop, navigation),
-        }}
-      >
-        {!row ? (
-          <View testID="text-page-loading" style={styles.center}>
-            <Spinner active size={70} />
-          </View>
-        ) : (
-          <KeyboardAwareView style={styles.page}>
-            <RichText
-              // A new record is a new text: the editor starts again from it.
-              key={row.rowInd}
-              loadSignature={legacySignature(oForm.form)}
-              initialText={row.richText}
-              onUpdate={(html) => row.updateHtmlText(html)}
-              saveFunction={() => {
-                keyboard.dismiss();
-                void saveRichText(oForm);
-              }}
-              isChangesSaved={oForm.isChangesSaved}
-              isTextFormEditable={oForm.isTextFormEditable}
-            />
-          </KeyboardAwareView>
-        )}
-      </SubformModalLayout>
-    </View>
+    <TextPageFrame
+      title={oForm.config.title}
+      isRTL={!!strings.isRTL}
+      navigation={navigation}
+      backPress={(pop) => handleTextClose(oForm, onClose, pop, navigation)}
+      loading={!row}
+      spinnerSize={70}
+    >
+      {row ? (
+        <RichText
+          // A new record is a new text: the editor starts again from it.
+          key={row.rowInd}
+          loadSignature={legacySignature(oForm.form)}
+          initialText={row.richText}
+          onUpdate={(html) => row.updateHtmlText(html)}
+          saveFunction={() => {
+            keyboard.dismiss();
+            void saveRichText(oForm);
+          }}
+          isChangesSaved={oForm.isChangesSaved}
+          isTextFormEditable={oForm.isTextFormEditable}
+        />
+      ) : null}
+    </TextPageFrame>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

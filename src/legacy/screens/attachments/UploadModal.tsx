@@ -3,7 +3,13 @@ import { Image, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SvgXml } from "react-native-svg";
 import { isImage } from "@foundation/utils/shared/fileExtension";
-import { FileTypeIcon, PreviewFrame, UploadDialog } from "@screens/attachments/UploadModal";
+import {
+  FileTypeIcon,
+  PreviewFrame,
+  UploadDialog,
+  uploadDialogLook,
+  type UploadModalProps as CurrentUploadModalProps,
+} from "@screens/attachments/UploadModal";
 import { Spinner } from "@ui/kit";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
@@ -16,13 +22,7 @@ import { ButtonComp } from "../shared/ButtonComp";
 import { FILE_NAME_COLUMN, getAttachmentData } from "./attachments";
 import placeholderSvg from "../../../../assets/img/imagePlaceholder.svg?raw";
 
-export interface UploadModalProps {
-  oForm: OForm;
-  row: ORow | null;
-  onApprove: (name: string) => void;
-  onDelete: () => void;
-  onClose: () => void;
-}
+export type UploadModalProps = CurrentUploadModalProps<OForm, ORow>;
 
 const forms = () => legacyRegistry.formService;
 
@@ -37,9 +37,7 @@ const LOOK = {
 export const UploadModal = observer(function UploadModal({
   oForm,
   row,
-  onApprove,
-  onDelete,
-  onClose,
+  ...done
 }: UploadModalProps) {
   const columns = (oForm.form?.columns ?? {}) as Record<string, { maxLength?: number }>;
   const value = row?.fields[FILE_NAME_COLUMN];
@@ -64,20 +62,9 @@ export const UploadModal = observer(function UploadModal({
           leave,
         )
       }
-      onApprove={onApprove}
-      onDelete={onDelete}
-      onClose={onClose}
+      {...done}
       isRTL={!!strings.isRTL}
-      look={{
-        ...LOOK,
-        texts: {
-          title: strings.uploadFileModalTitle,
-          namePlaceholder: strings.fileNamePlaceholder,
-          deleteText: strings.deleteBtnText,
-          approveText: strings.approveBtnText,
-          closeLabel: accessibility.closeIcon,
-        },
-      }}
+      look={uploadDialogLook(LOOK, strings, accessibility)}
     />
   );
 });

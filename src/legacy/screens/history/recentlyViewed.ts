@@ -1,8 +1,12 @@
-import type { CompanyRecord } from "@foundation/state/records";
 import type { RecentlyViewedEntry } from "@foundation/state/ORecentlyViewedData";
 import type { App } from "@app/services/AppService";
 import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
+import {
+  rememberPreviousWith,
+  restoreApp,
+  type Previous as CurrentPrevious,
+} from "@screens/history/recentlyViewed";
 import { legacyRegistry } from "../../registry";
 
 export { entryStamp, entryTitle } from "@screens/history/recentlyViewed";
@@ -12,45 +16,16 @@ const config = () => legacyRegistry.configService;
 export const legacyForms = async () => legacyRegistry.loadService("formService");
 
 /** What was current when an entry was opened, to make current again when the user is back. */
-export interface Previous {
-  app?: App;
-  company?: CompanyRecord;
-  form?: OForm;
-}
+export type Previous = CurrentPrevious<OForm>;
 
-export function rememberPrevious(entry: RecentlyViewedEntry, forms: FormService): Previous {
-  return {
-    app: userData().currentApp as App | undefined,
-    company: userData().company,
-    form: entry.form ? forms.getForm(entry.form) : undefined,
-  };
-}
+export const rememberPrevious = (entry: RecentlyViewedEntry, forms: FormService): Previous =>
+  rememberPreviousWith(entry, (name) => forms.getForm(name));
 
 const low = (text: unknown) => String(text ?? "").toLowerCase();
 
 /** One app is another only by its definition's address and its installation; titles repeat. */
 export const sameApp = (a: App | undefined, b: App | undefined): boolean =>
   !!a && !!b && a.jsonUrl === b.jsonUrl && low(a.vidadader) === low(b.vidadader);
-
-/** Makes an app current with its own definition and sign-in, as opening the entry did. */
-async function switchToApp(app: App): Promise<void> {
-  const settings = config();
-  if (app.jsonUrl) await settings.initApp(app);
-  else settings.getAppService().insertApp(app);
-  await settings.loginWithLocalData();
-}
-
-/** Back to the app of before, whole (definition and sign-in) or, failing that, not at all. */
-async function restoreApp(app: App): Promise<boolean> {
-  const current = userData().currentApp as App | undefined;
-  try {
-    await switchToApp(app);
-    return true;
-  } catch {
-    if (current) await switchToApp(current).catch(() => undefined);
-    return false;
-  }
-}
 
 /**
  * Back from an opened entry: the app and company of before, the copy's session ended unless the
@@ -59,7 +34,7 @@ async function restoreApp(app: App): Promise<boolean> {
 export async function restorePrevious(previous: Previous, copy: OForm | undefined): Promise<void> {
   const { app, company, form } = previous;
   const appBack =
-    !app || sameApp(app, userData().currentApp as App | undefined) || (await restoreApp(app));
+    !app || sameApp(app, userData().currentApp as App | undefined) || (await restoreApp(app, config(), userData()));
   // The company goes back through the configuration, so the stored user state holds it too.
   if (appBack && company && company.dname !== userData().company?.dname)
     config().setCompany(company);

@@ -1,9 +1,5 @@
-import { useEffect, useState } from "react";
-import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { observer } from "mobx-react-lite";
-import { colors } from "@foundation/styles";
-import { keyboard } from "@platform/keyboard";
-import { RichText, type LoadSignature } from "@screens/shared/RichText";
+import { RichText, RichTextEmbedFrame, type LoadSignature } from "@screens/shared/RichText";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { fieldText } from "../../data/columns";
@@ -73,48 +69,18 @@ export const RichTextEmbed = observer(function RichTextEmbed({
   oForm,
   isChangesSaved,
 }: RichTextEmbedProps) {
-  const [ownHeight, setOwnHeight] = useState(0);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
   const row = oForm.activeRow;
-
-  useEffect(() => {
-    // A browser gives no keyboard height: the visual viewport shrinks by it, where there is one.
-    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-    const measure = () =>
-      setKeyboardHeight(viewport ? Math.max(window.innerHeight - viewport.height, 0) : 0);
-    const shown = keyboard.addListener("keyboardDidShow", measure);
-    const hidden = keyboard.addListener("keyboardDidHide", () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
   if (!row) return null;
-  const editorHeight =
-    ownHeight && keyboardHeight ? Math.max(ownHeight - keyboardHeight, 0) : undefined;
-
   return (
-    <View
-      testID="rich-text-embed"
-      style={styles.embed}
-      onLayout={(e: LayoutChangeEvent) => setOwnHeight(e.nativeEvent.layout.height)}
-    >
-      <View style={editorHeight === undefined ? styles.fill : { height: editorHeight }}>
-        <RichText
-          loadSignature={legacySignature(oForm.form)}
-          initialText={row.richText}
-          onUpdate={(html) => row.updateHtmlText(html)}
-          saveFunction={() => void saveRichText(oForm)}
-          isChangesSaved={isChangesSaved}
-          isTextFormEditable={oForm.isTextFormEditable}
-        />
-      </View>
-    </View>
+    <RichTextEmbedFrame>
+      <RichText
+        loadSignature={legacySignature(oForm.form)}
+        initialText={row.richText}
+        onUpdate={(html) => row.updateHtmlText(html)}
+        saveFunction={() => void saveRichText(oForm)}
+        isChangesSaved={isChangesSaved}
+        isTextFormEditable={oForm.isTextFormEditable}
+      />
+    </RichTextEmbedFrame>
   );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  embed: { flex: 1, backgroundColor: colors.white },
 });
