@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ConfigService } from "@app/services/ConfigService";
 import { createFakeFiles, setFiles } from "@platform/files";
-import { legacyRegistry } from "../registry";
-import { shareFile, writeUriAsFile, writeUrlAsFile } from "../foundation/utils/fileHelpers";
+import { legacyRegistry } from "../../registry";
+import { shareFile, writeUriAsFile, writeUrlAsFile } from "./fileHelpers";
 
 let fake: ReturnType<typeof createFakeFiles>;
 const config = { netFilesAuth: 0 as unknown };
