@@ -26,9 +26,6 @@ export const ColumnZoomType = {
   URL: "URL",
 } as const;
 
-/** The library's column-type names, as the `code` of a column holds them. */
-export const ColumnCode = { Int: "Int" } as const;
-
 /** What the server puts in `relcol` and `zoomfname` when there is no related column or zoom form. */
 export const relcolPlaceholder = "XXX_XXX";
 

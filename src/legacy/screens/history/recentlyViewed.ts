@@ -9,8 +9,6 @@ import {
 } from "@screens/history/recentlyViewed";
 import { legacyRegistry } from "../../registry";
 
-export { entryStamp, entryTitle } from "@screens/history/recentlyViewed";
-
 const userData = () => legacyRegistry.storageService.userData;
 const config = () => legacyRegistry.configService;
 export const legacyForms = async () => legacyRegistry.loadService("formService");
