@@ -179,6 +179,8 @@ test("a slide-delete of the file that is not the current row deletes that file",
   // The new file becomes the current row.
   await attach(page, { name: "shelf.png", mimeType: "image/png", buffer: PNG });
   const dialog = page.getByTestId("upload-modal");
+  // The dialog offers its default name first; typing starts over it.
+  await expect(dialog.getByRole("textbox")).toHaveValue("Attachment");
   await dialog.getByRole("textbox").fill("Shelf photo");
   await dialog.getByTestId("upload-save-button").click();
   await expect(dialog).toBeHidden();
@@ -258,6 +260,8 @@ test("a name with a right-to-left override is shown with the override removed", 
   await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
   const dialog = page.getByTestId("upload-modal");
   // Shown as it stands, "invoice\u202Etxt.exe" reads "invoiceexe.txt".
+  // The dialog offers its default name first; typing starts over it.
+  await expect(dialog.getByRole("textbox")).toHaveValue("Attachment");
   await dialog.getByRole("textbox").fill("invoice\u202Etxt.exe");
   await dialog.getByTestId("upload-save-button").click();
   await expect(dialog).toBeHidden();
