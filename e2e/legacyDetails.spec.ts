@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
 import { fieldInput, recordKeys, sentKeys } from "./support/legacyFields";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { framedBeforeShown } from "./support/press";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record details page, opened by a record link on the legacy demo app.
@@ -70,6 +71,26 @@ test("what is typed while the field's value is on its way goes out before the sa
     "First and more",
   );
   await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+});
+
+test("Save draws its pressed state before the save is built; a double press saves once", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  const details = await openOrder(page);
+  const text = fieldInput(details, "DETAILS");
+  const keys = recordKeys(page);
+  await text.fill("Once");
+  await text.press("Tab");
+  const save = page.getByTestId("save-top-action-enabled");
+  expect(await framedBeforeShown(page, save, "loading-view")).toBe(true);
+  await expect(page.getByTestId("save-top-action-disabled")).toBeVisible();
+  await text.fill("Twice");
+  await text.press("Tab");
+  await save.dblclick();
+  await expect(page.getByTestId("save-top-action-disabled")).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sentKeys(keys)).toEqual(["-4 Once", "-78", "-4 Twice", "-78"]);
 });
 
 test("Exit Without Saving while the field's value is on its way undoes after it: the next record opens", async ({

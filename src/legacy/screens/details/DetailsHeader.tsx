@@ -1,7 +1,9 @@
+import { useRef } from "react";
 import { StyleSheet } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { DetailsHeaderFrame, pressModalSubforms } from "@screens/details/DetailsHeader";
 import { saveActionsOf } from "@screens/details/HeaderSaveActions";
 import type { SubFormRecord } from "../../data/formConfig";
@@ -76,9 +78,17 @@ export const DetailsHeader = observer(function DetailsHeader({
     goBack(form, navigationProps);
     return true;
   };
+  const saving = useRef(false);
   const onSavePress = () => {
-    blurCurrentField(form);
-    save(form, navigationProps);
+    // The pressed Save shows before the field's commit and the save are built; a second press
+    // meanwhile saves nothing more.
+    if (saving.current) return;
+    saving.current = true;
+    void afterNextPaint().then(() => {
+      saving.current = false;
+      blurCurrentField(form);
+      save(form, navigationProps);
+    });
   };
   const onSubformPress = (entry: SubFormRecord) => {
     blurCurrentField(form);
