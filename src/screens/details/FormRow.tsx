@@ -1,5 +1,5 @@
 import { type Ref } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import type { ORow } from "@data/ORow";
 import { dimentions, header, scale } from "@foundation/scale";
@@ -19,16 +19,28 @@ export interface FormRowProps {
   openDrawer?: () => void;
 }
 
-/** The shadow the header casts over the fields. */
-function HeaderShadow() {
+/**
+ * The shadow the header casts over the fields: `borders` are the blur of its grey and blue
+ * layers, `style` what the caller adds to its place.
+ */
+export function HeaderShadow({
+  borders = [scale(10), scale(5)],
+  style,
+}: {
+  borders?: readonly [number, number];
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View pointerEvents="none" style={[styles.shadow, device().os === "ios" ? styles.up : null]}>
+    <View
+      pointerEvents="none"
+      style={[styles.shadow, device().os === "ios" ? styles.up : null, style]}
+    >
       <BoxShadow
         setting={{
           ...colors.cardShadow,
           width: dimentions.fullWidth,
           height: scale(15),
-          border: scale(10),
+          border: borders[0],
           x: 0,
           y: 0,
         }}
@@ -38,7 +50,7 @@ function HeaderShadow() {
             ...colors.cardBlueShadow,
             width: dimentions.fullWidth,
             height: scale(15),
-            border: scale(5),
+            border: borders[1],
             x: 0,
             y: 0,
           }}

@@ -4,8 +4,8 @@ import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { dimentions, header } from "@foundation/scale";
 import { device } from "@platform/device";
+import { HeaderShadow as HeaderShadowView } from "@screens/details/FormRow";
 import { useFirstFields } from "@screens/shared/firstFields";
-import { BoxShadow } from "../../ui/components";
 import { colors, scale } from "../../ui/kit/styles";
 import type { ORow } from "../../data/ORow";
 import { legacyRegistry } from "../../registry";
@@ -25,36 +25,9 @@ export interface FormRowProps {
   onUpdate?: () => void;
 }
 
-/** The shadow the header casts over the fields. */
-function HeaderShadow() {
-  return (
-    <View pointerEvents="none" style={[styles.shadow, device().os === "ios" ? styles.up : null]}>
-      <BoxShadow
-        setting={{
-          ...colors.cardShadow,
-          width: dimentions.fullWidth,
-          height: scale(15),
-          border: scale(15),
-          x: 0,
-          y: 0,
-        }}
-      >
-        <BoxShadow
-          setting={{
-            ...colors.cardBlueShadow,
-            width: dimentions.fullWidth,
-            height: scale(15),
-            border: scale(15),
-            x: 0,
-            y: 0,
-          }}
-        >
-          <View style={styles.band} />
-        </BoxShadow>
-      </BoxShadow>
-    </View>
-  );
-}
+// The legacy shadow blurs wider and sits over the fields' layer.
+const legacyShadow = { borders: [scale(15), scale(15)] as const, style: { zIndex: 1 } };
+const HeaderShadow = () => <HeaderShadowView {...legacyShadow} />;
 
 /** The fields of the active record; with a sub-form selected, the place of its list. */
 export const FormRow = observer(function FormRow({
@@ -142,14 +115,4 @@ export const FormRow = observer(function FormRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, backgroundColor: colors.white },
-  shadow: {
-    position: "absolute",
-    top: -scale(15),
-    left: 0,
-    right: 0,
-    height: scale(15),
-    zIndex: 1,
-  },
-  up: { top: -scale(20) },
-  band: { height: scale(15), backgroundColor: colors.white },
 });
