@@ -89,6 +89,22 @@ export function pressModalSubforms<E extends { title?: string }>(
   );
 }
 
+/**
+ * A Save press: the pressed Save shows before the field's commit, the save's checks and its
+ * request are built; a second press meanwhile saves nothing more.
+ */
+export function useSaveAfterPaint(saveNow: () => void): () => void {
+  const saving = useRef(false);
+  return () => {
+    if (saving.current) return;
+    saving.current = true;
+    void afterNextPaint().then(() => {
+      saving.current = false;
+      saveNow();
+    });
+  };
+}
+
 export interface DetailsHeaderFrameProps {
   isRTL: boolean;
   topActions: ReactElement;
@@ -158,18 +174,10 @@ export const DetailsHeader = observer(function DetailsHeader({
   const isRTL = !!strings.isRTL;
   const { PrintButton } = detailsListParts();
 
-  const saving = useRef(false);
-  const onSave = () => {
-    // The pressed Save shows before the field's commit, the save's checks and its request are
-    // built; a second press meanwhile saves nothing more.
-    if (saving.current) return;
-    saving.current = true;
-    void afterNextPaint().then(() => {
-      saving.current = false;
-      blurCurrentField(form);
-      save(form);
-    });
-  };
+  const onSave = useSaveAfterPaint(() => {
+    blurCurrentField(form);
+    save(form);
+  });
   const onSaveAndNew = () => {
     blurCurrentField(form);
     saveAndNew(form, props);

@@ -1,10 +1,12 @@
-import { useRef } from "react";
 import { StyleSheet } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
-import { afterNextPaint } from "@foundation/utils/afterPaint";
-import { DetailsHeaderFrame, pressModalSubforms } from "@screens/details/DetailsHeader";
+import {
+  DetailsHeaderFrame,
+  pressModalSubforms,
+  useSaveAfterPaint,
+} from "@screens/details/DetailsHeader";
 import { saveActionsOf } from "@screens/details/HeaderSaveActions";
 import type { SubFormRecord } from "../../data/formConfig";
 import type { ORow } from "../../data/ORow";
@@ -78,18 +80,10 @@ export const DetailsHeader = observer(function DetailsHeader({
     goBack(form, navigationProps);
     return true;
   };
-  const saving = useRef(false);
-  const onSavePress = () => {
-    // The pressed Save shows before the field's commit and the save are built; a second press
-    // meanwhile saves nothing more.
-    if (saving.current) return;
-    saving.current = true;
-    void afterNextPaint().then(() => {
-      saving.current = false;
-      blurCurrentField(form);
-      save(form, navigationProps);
-    });
-  };
+  const onSavePress = useSaveAfterPaint(() => {
+    blurCurrentField(form);
+    save(form, navigationProps);
+  });
   const onSubformPress = (entry: SubFormRecord) => {
     blurCurrentField(form);
     subformSelected(form, navigationProps, entry);
