@@ -207,6 +207,9 @@ async function offlineRecordExists(): Promise<boolean> {
   }
 }
 
+const appKey = (app: App | undefined): string =>
+  app ? JSON.stringify([app.jsonUrl ?? "", app.appname ?? "", app.vidadader ?? ""]) : "";
+
 let started = false;
 let routed = false;
 
@@ -232,6 +235,20 @@ export function LoadingPage({
     started = true;
     const removals: (() => void)[] = [];
     let alive = true;
+    /**
+     * Where a link that arrives while the user works leads: its record opens over the page in
+     * front, and a link that opens nothing leaves the user there with its message, unless its
+     * flow made another app current: the pages in front are then of an app no longer in use,
+     * and the shell starts afresh.
+     */
+    const overThePage = (): NavigateCallback => {
+      const app = appKey(userData().currentApp as App | undefined);
+      return (screen, params) => {
+        const appChanged = appKey(userData().currentApp as App | undefined) !== app;
+        if (appChanged) navigateToLoading();
+        if (screen || appChanged) navigateToApp(screen, params);
+      };
+    };
     const navigateToLoading = () => {
       // Back to this page, not a second one over the shell: each mounted one hears every link.
       if (!navigation.isFocused()) navigation.navigate(AppPages.Loading, undefined, { pop: true });
@@ -250,8 +267,18 @@ export function LoadingPage({
       removals.push(
         linking().addEventListener((url) => {
           linkArrived.current = Date.now();
-          navigateToLoading();
-          handleLink(url, navigateToApp, true);
+          // An installed app shows in the app list; any other link keeps the user's page.
+          if (config().getAppService().isAppURL(url)) {
+            navigateToLoading();
+            void handleLink(url, navigateToApp, true);
+            return;
+          }
+          if (navigation.isFocused()) {
+            void handleLink(url, navigateToApp, true);
+            return;
+          }
+          messages()?.showLoading();
+          void handleLink(url, overThePage(), true).finally(() => messages()?.hideLoading());
         }),
       );
       removals.push(navigation.addListener("focus", () => onFocus()));

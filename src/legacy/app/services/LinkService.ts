@@ -1,6 +1,7 @@
 import {
   extractLinkParams,
   findOtherApp,
+  hasCompany,
   isKnownServerUrl,
   linkHandler,
   linkOpening,
@@ -110,6 +111,9 @@ function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
 }
 
 async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sameApp: boolean) {
+  // A company the user lacks holds no record of theirs: nothing is asked under its name.
+  if (!hasCompany(params.company))
+    throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
   const service = await forms();
   let oForm = service.getParentForm(params.form);
   if (!oForm) throw { code: "NO_FORM" };
