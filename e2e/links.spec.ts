@@ -170,11 +170,11 @@ for (const { title, link, message, dialog, fetched } of [
   { title: "a broken link", link: "m#CUSTOMERS:C002:demo", message: broken },
   { title: "a record link without a key", link: "m@ORDERS::demo:tvn", message: broken },
   {
-    title: "a link to a missing record",
-    link: "m#CUSTOMERS:C999:demo:tvn",
+    title: "a link to a missing record of the list in front",
+    link: "m#ORDERS:SO00999:demo:tvn",
     message: notFound,
     dialog: true,
-    fetched: [{ company: "demo", keys: ["C999"], records: 0 }],
+    fetched: [{ company: "demo", keys: ["SO00999"], records: 0 }],
   },
   {
     title: "a link naming a form of none of the apps",
@@ -207,7 +207,7 @@ for (const { title, link, message, dialog, fetched } of [
     expect(await seen()).toEqual({ most: { "details-page": 0 }, paths: ["/app/list"] });
     for (const name of ["CUSTOMERS", "ORDERS"])
       expect(await fetchedRecords(request, since, name)).toEqual(
-        name === "CUSTOMERS" ? (fetched ?? []) : [],
+        name === "ORDERS" ? (fetched ?? []) : [],
       );
     // The session is the one signed in before: a record opens without a sign-in.
     await list.getByTestId("row-card-2").click();

@@ -276,17 +276,31 @@ export async function openRecord(
     // No record is found in a company the user lacks, and none opens in the current one instead.
     if (!hasCompany(params.company))
       throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
-    const { cloneForm, endForm, pickFormByName, setActiveRow, startFormAndGetRows } =
+    const { cloneForm, endForm, formService, pickFormByName, setActiveRow, startFormAndGetRows } =
       await formCode();
-    let form = await pickFormByName(params.form);
-    if (!form) throw { code: "NO_FORM" };
-    if (params.standalone) form = cloneForm(form);
+    const shared = await pickFormByName(params.form);
+    if (!shared) throw { code: "NO_FORM" };
+    // A page may be showing this form: the link's record comes in a copy of its own, and a record
+    // not found leaves that page on the form and rows it showed.
+    const form = params.standalone || shared.isFormOpen ? cloneForm(shared) : shared;
+    const shown = formService().getForm(shared.uid);
+    const putBack = () => {
+      if (form === shared) return;
+      if (shown) formService().setLatestForm(shown);
+      void endForm(form).catch(() => undefined);
+    };
     await endForm(form);
     const previous = userData().company;
     config().setCompanyByCompanyKey(params.company);
-    await startFormAndGetRows(form, { zoomValue: params.zoom }, false);
+    try {
+      await startFormAndGetRows(form, { zoomValue: params.zoom }, false);
+    } catch (failure) {
+      putBack();
+      throw failure;
+    }
     if (!form.hasRows) {
       if (previous) config().setCompany(previous);
+      putBack();
       throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
     }
     await setActiveRow(form, 1);
