@@ -226,6 +226,76 @@ for (const by of ["link", "push"] as const) {
   });
 }
 
+// The link's legacy app is in the list but nobody has signed in to it: it becomes current, its
+// sign-in comes first, and the legacy record opens after it.
+for (const [by, what] of [
+  ["link", "a record link that arrives"],
+  ["opening link", "a record link that opens the app"],
+  ["opening notification", "a notification that opens the app"],
+] as const)
+  for (const { state, current } of [
+    { state: "no app is current", current: false },
+    { state: "an app without the form is current", current: true },
+  ])
+    test(`${what} for a legacy app of the list while ${state} signs in to that app, then opens the record`, async ({
+      page,
+      request,
+    }) => {
+      await page.goto("/");
+      await expect(page.getByTestId("myApps-page")).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      const other = {
+        jsonUrl: `${origin}/apps/warehouse.json`,
+        appname: "warehouse",
+        title: "Mirkan Warehouse",
+      };
+      const legacy = {
+        jsonUrl: `${origin}/apps/legacydemo.json`,
+        appname: "legacydemo",
+        title: "Legacy Demo",
+        vidadader: "tvn",
+        forms_list: ["CUSTOMERS", "ORDERS"],
+      };
+      await page.evaluate((record) => localStorage.setItem("userdata", JSON.stringify(record)), {
+        deletedPredefiendApps: [],
+        applist: [legacy, other],
+        ...(current ? { currentApp: other } : {}),
+      });
+      const link = "https://x.example/m#ORDERS:SO00002:demo:tvn";
+      if (by === "link") {
+        await page.goto("/");
+        await expect(page.getByTestId("myApps-page")).toBeVisible();
+        await sendLink(page, link);
+      } else if (by === "opening link") await page.goto(`/?link=${encodeURIComponent(link)}`);
+      else {
+        const { messageId } = await sendPush(request, {
+          device: await pushDevice(page),
+          notification: { title: "Order changed", body: "SO00002 was updated" },
+          data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn" },
+        });
+        await page.goto(`/?notification=${messageId}`);
+      }
+      await expect(page.getByTestId("login-page")).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => JSON.parse(localStorage.getItem("userdata") ?? "{}").currentApp?.jsonUrl,
+          ),
+        )
+        .toBe(legacy.jsonUrl);
+      const since = await lastSeq(request);
+      await page.getByTestId("login-username").fill("demo");
+      await page.getByTestId("login-password").fill("demo");
+      await page.getByTestId("login-button").click();
+      const details = page.getByTestId("form-details-view");
+      await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00002");
+      await expect(fieldInput(details, "CDES")).toHaveValue("Blue Harbor");
+      const starts = (await serverLog(request)).filter(
+        (e) => e.seq > since && e.operation === "FormStartExMob",
+      );
+      expect(starts).toMatchObject([{ environment: "demo", detail: { form: "ORDERS", rows: 1 } }]);
+    });
+
 for (const [title, light, asks] of [
   ["offers the light client on a known https host, naming it", "https://{host}/light/page", true],
   ["gives a toast for a light client over http", "http://{host}/light/page", false],

@@ -311,6 +311,75 @@ for (const by of ["link", "push"] as const) {
   });
 }
 
+// The link's app is in the list but nobody has signed in to it: it becomes current, its sign-in
+// comes first, and the record opens after it.
+const warehouse = (origin: string) => ({
+  jsonUrl: `${origin}/apps/warehouse.json`,
+  appname: "warehouse",
+  title: "Mirkan Warehouse",
+});
+
+for (const [by, what] of [
+  ["link", "a record link that arrives"],
+  ["opening link", "a record link that opens the app"],
+  ["opening notification", "a notification that opens the app"],
+] as const)
+  for (const { state, current } of [
+    { state: "no app is current", current: false },
+    { state: "an app without the form is current", current: true },
+  ])
+    test(`${what} for an app of the list while ${state} signs in to that app, then opens the record`, async ({
+      page,
+      request,
+    }) => {
+      await page.goto("/");
+      await expect(page.getByTestId("myApps-page")).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      const other = warehouse(origin);
+      await storeUserData(page, {
+        deletedPredefiendApps: [],
+        applist: [appRecord(origin, "demo"), other],
+        ...(current ? { currentApp: other } : {}),
+      });
+      const link = "https://x.example/m#CUSTOMERS:C002:demo:tvn";
+      if (by === "link") {
+        await page.goto("/");
+        await expect(page.getByTestId("myApps-page")).toBeVisible();
+        await sendLink(page, link);
+      } else if (by === "opening link") await page.goto(`/?link=${encodeURIComponent(link)}`);
+      else {
+        const { messageId } = await sendPush(request, {
+          device: await pushDevice(page),
+          notification: { title: "Customer changed", body: "C002 was updated" },
+          data: { form: "CUSTOMERS", zoom: "C002", company: "demo", vidadader: "tvn" },
+        });
+        await page.goto(`/?notification=${messageId}`);
+      }
+      await expect(page.getByTestId("login-page")).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => JSON.parse(localStorage.getItem("userdata") ?? "{}").currentApp?.jsonUrl,
+          ),
+        )
+        .toBe(`${origin}/apps/demo.json`);
+      const since = await lastSeq(request);
+      await page.getByTestId("login-username").fill("demo");
+      await page.getByTestId("login-password").fill("demo");
+      await page.getByTestId("login-button").click();
+      await expectOpened(page, request, {
+        form: "CUSTOMERS",
+        keyField: "CUSTNAME",
+        key: "C002",
+        transaction: by === "opening notification" ? "OpenNotification" : "DeepLink",
+        result: "appchange/",
+      });
+      expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+        { company: "demo", keys: ["C002"], records: 1 },
+      ]);
+      await expectZoomBack(page, "Customers");
+    });
+
 test("a tapped push notification opens its record", async ({ page, request, baseURL }) => {
   await signedIn(page);
   const [topic] = expectedTopics(baseURL!, ["CUSTOMERS"]);
