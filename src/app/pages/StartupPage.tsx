@@ -235,18 +235,19 @@ export function LoadingPage({
     started = true;
     const removals: (() => void)[] = [];
     let alive = true;
+    let linksUnderWay = 0;
     /**
-     * Where a link that arrives while the user works leads: its record opens over the page in
-     * front, and a link that opens nothing leaves the user there with its message, unless its
-     * flow made another app current: the pages in front are then of an app no longer in use,
-     * and the shell starts afresh.
+     * Where a link that arrives while the user works leads: a link that opens nothing leaves the
+     * user on the page in front, with its message, unless its flow made another app current and
+     * that page is of an app no longer in use. A page the link opens starts the shell afresh, as
+     * the page's back rebuilds what lies below it.
      */
     const overThePage = (): NavigateCallback => {
       const app = appKey(userData().currentApp as App | undefined);
       return (screen, params) => {
-        const appChanged = appKey(userData().currentApp as App | undefined) !== app;
-        if (appChanged) navigateToLoading();
-        if (screen || appChanged) navigateToApp(screen, params);
+        if (!screen && appKey(userData().currentApp as App | undefined) === app) return;
+        navigateToLoading();
+        navigateToApp(screen, params);
       };
     };
     const navigateToLoading = () => {
@@ -277,8 +278,14 @@ export function LoadingPage({
             void handleLink(url, navigateToApp, true);
             return;
           }
+          // The page stays in front while the link's record is looked up: the loading view
+          // shows over it until the last link that came is through.
+          linksUnderWay += 1;
           messages()?.showLoading();
-          void handleLink(url, overThePage(), true).finally(() => messages()?.hideLoading());
+          void handleLink(url, overThePage(), true).finally(() => {
+            linksUnderWay -= 1;
+            if (!linksUnderWay) messages()?.hideLoading();
+          });
         }),
       );
       removals.push(navigation.addListener("focus", () => onFocus()));
