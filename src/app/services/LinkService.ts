@@ -127,11 +127,14 @@ export function appMatches(app: App | undefined, params: ZoomParams): boolean {
  * Whether the user works in the company a link names: one the sign-in listed, or the one
  * company of a server that lists none. A link without a company opens in the current one.
  */
-export function hasCompany(key: string | undefined): boolean {
+export function hasCompany(
+  key: string | undefined,
+  listed: readonly { dname?: string }[],
+  current: string | undefined,
+): boolean {
   if (!key) return true;
-  const listed = config().getCompanies();
   if (listed.length) return listed.some((company) => company.dname === key);
-  return userData().company?.dname === key;
+  return current === key;
 }
 
 async function checkCurrentApp(params: ZoomParams, checkCurrent = true): Promise<void> {
@@ -274,7 +277,7 @@ export async function openRecord(
       return;
     }
     // No record is found in a company the user lacks, and none opens in the current one instead.
-    if (!hasCompany(params.company))
+    if (!hasCompany(params.company, config().getCompanies(), userData().company?.dname))
       throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
     const { cloneForm, endForm, formService, pickFormByName, setActiveRow, startFormAndGetRows } =
       await formCode();

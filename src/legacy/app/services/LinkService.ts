@@ -112,7 +112,7 @@ function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
 
 async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sameApp: boolean) {
   // A company the user lacks holds no record of theirs: nothing is asked under its name.
-  if (!hasCompany(params.company))
+  if (!hasCompany(params.company, config().getCompanies(), userData().company?.dname))
     throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
   const service = await forms();
   const shared = service.getParentForm(params.form);
