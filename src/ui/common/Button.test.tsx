@@ -27,7 +27,10 @@ const release = (el: HTMLElement) => {
   fireEvent.mouseUp(el);
   act(() => void vi.advanceTimersByTime(200));
 };
-const hasGradient = () => !!screen.getByTestId("save").querySelector("linearGradient");
+const hasGradient = () => {
+  const gradient = screen.getByTestId("save").querySelector("svg")?.parentElement;
+  return !!gradient && drawnStyle(gradient, "opacity") !== "0";
+};
 const touchableOf = (el: HTMLElement) => el.closest("[tabindex]") as HTMLElement;
 
 describe("filled button", () => {
@@ -44,6 +47,15 @@ describe("filled button", () => {
     expect(hasGradient()).toBe(held);
     release(touchableOf(screen.getByTestId("save")));
     expect(hasGradient()).toBe(atRest);
+  });
+
+  it("keeps its layer and text while held: a swapped node under the pointer loses the click", () => {
+    render(<Button title="Save" colors={blue} testID="save" onPress={() => {}} />);
+    const text = screen.getByTestId("save-text");
+    hold(touchableOf(text));
+    expect(screen.getByTestId("save-text")).toBe(text);
+    release(touchableOf(text));
+    expect(screen.getByTestId("save-text")).toBe(text);
   });
 
   it("shows the flat first colour when the gradient is not drawn", () => {
