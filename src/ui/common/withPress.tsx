@@ -46,7 +46,9 @@ export function withAnimatedPress<P extends Partial<AnimatedPressProps>>(
     const handlePressIn = useCallback(() => {
       // A reset still pending from the last release must not clear this press.
       clearTimeout(timer.current);
-      Animated.timing(value, { toValue, duration, useNativeDriver: false }).start();
+      // Pressed at once: an animation from rest changes no pixel in the frame a tap waits for.
+      value.stopAnimation();
+      value.setValue(toValue);
       setPressed(true);
     }, [value]);
     const handlePressOut = useCallback(() => {
