@@ -117,6 +117,35 @@ for (const base of BASES) {
       });
     }
 
+    test("a click on Login draws the pressed button in the frame after it, though down and up come at once", async ({
+      page,
+    }) => {
+      await signInToApp(page, base.app, base.title, "/", "demo", "demo", async (button) => {
+        // The gradient's layer: shown at rest in this browser's look, hidden while pressed.
+        const look = () =>
+          button.evaluate(
+            (el) => getComputedStyle(el.querySelector("svg")!.parentElement!).opacity,
+          );
+        expect(await look()).toBe("1");
+        await button.evaluate((el) => {
+          const w = window as unknown as { firstFrame?: string };
+          document.addEventListener(
+            "pointerdown",
+            () =>
+              requestAnimationFrame(() => {
+                const layer = el.querySelector("svg")!.parentElement!;
+                w.firstFrame = getComputedStyle(layer).opacity;
+              }),
+            { capture: true, once: true },
+          );
+        });
+        await button.click();
+      });
+      expect(
+        await page.evaluate(() => (window as unknown as { firstFrame?: string }).firstFrame),
+      ).toBe("0");
+    });
+
     test.describe("a finger", () => {
       test.use({ hasTouch: true });
 

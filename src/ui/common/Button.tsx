@@ -223,7 +223,7 @@ function FilledButtonComp(
       <View testID={testID ?? "fill-button"} style={[styles.outer, { height, width }, style]}>
         {/* The press only shows or hides the gradient: a layer swapped under the pointer would
             lose the browser's click of a held press. */}
-        <View style={[layerStyle, { backgroundColor: fill[0] }]}>
+        <View style={[layerStyle, { backgroundColor: gradient ? "transparent" : fill[0] }]}>
           <Gradient
             colors={fill}
             deg={deg}
