@@ -5,9 +5,13 @@ import { setDrawerMenus } from "../navigation/DrawerContent";
 import { lazyPage, setPagePair, setSinglePage } from "../navigation/pages";
 import { MyApps } from "../pages/MyApps";
 
-/** Puts the app list, the scan pages, the main menu, the drawer menu and monitoring in place. */
+/** Puts the app list, the sign-in page, the scan pages, the main menu, the drawer menu and monitoring in place. */
 export function registerShellPages(): void {
   setSinglePage(Pages.MyApps, MyApps);
+  setSinglePage(
+    Pages.Login,
+    lazyPage(() => import("../pages/LoginPage").then((m) => m.LoginPage)),
+  );
   // A user signed in to a legacy server reaches the app list's scan page from the legacy drawer.
   setPagePair(
     Pages.AppScanPage,

@@ -6,7 +6,7 @@ import type { StorageService } from "@foundation/services/StorageService";
 import { OUserData } from "@foundation/state/OUserData";
 import { handlersHolder as legacyHolder } from "@legacy/foundation/handlersHolder";
 import { LegacyMessageHandlerModel } from "@legacy/app/handlers/MessageHandlerModel";
-import { legacyHandlers } from "@legacy/registry";
+import { legacyHandlers } from "@legacy/registerServices";
 import { handlersHolder } from "./handlersHolder";
 import { setLegacyHandlerSet } from "./LegacyHandlerMount";
 import { Handlers } from "./Handlers";

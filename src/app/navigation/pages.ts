@@ -148,7 +148,7 @@ export const pagePairs: Partial<Record<Page, PagePair>> = {
 
 /** The pages with one page for both code bases. */
 export const singlePages: Partial<Record<Page, PageComponent>> = {
-  [Pages.Login]: lazyPage(() => import("../pages/LoginPage").then((m) => m.LoginPage)),
+  [Pages.Login]: placeholderPage(Pages.Login),
   [Pages.MyApps]: placeholderPage(Pages.MyApps),
 };
 

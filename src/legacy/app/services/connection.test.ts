@@ -5,7 +5,12 @@ import { setNetwork, type Network } from "@platform/network";
 import { strings } from "../../strings";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyMessageHandlerModel } from "../handlers/MessageHandlerModel";
-import { AppServiceException, checkInternetConnection, checkUrlRequest, fetchJson } from "./connection";
+import {
+  AppServiceException,
+  checkInternetConnection,
+  checkUrlRequest,
+  fetchJson,
+} from "./connection";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -102,8 +107,10 @@ it("the configuration service's legacy probe gives the legacy answer when no ser
   const log = createRecordingMonitoring();
   setMonitoring(log);
   answering({});
+  const config = new ConfigService();
+  config.setLegacyModules({ web: () => import("./web"), connection: () => import("./connection") });
   const result = new Promise((resolve, reject) =>
-    new ConfigService().checkUrlRequestLegacy("https://s.example/app", resolve, reject),
+    config.checkUrlRequestLegacy("https://s.example/app", resolve, reject),
   ).catch((failure: { message: string }) => failure.message);
   await vi.runAllTimersAsync();
   expect(await result).toBe(strings.noWCF);
