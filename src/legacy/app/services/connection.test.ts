@@ -4,13 +4,13 @@ import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { setNetwork, type Network } from "@platform/network";
 import { strings } from "../../strings";
 import { handlersHolder } from "../../foundation/handlersHolder";
-import type { LegacyMessageHandlerModel } from "../handlers/MessageHandlerModel";
 import {
   AppServiceException,
   checkInternetConnection,
   checkUrlRequest,
   fetchJson,
 } from "./connection";
+import { fillSlot } from "../../../test/slots";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -89,9 +89,9 @@ describe("the legacy connection check", () => {
     expect(strings.generalConnectionError && strings.fatalError).toBeTruthy();
     vi.useFakeTimers();
     const shown: [string, boolean | undefined][] = [];
-    handlersHolder.messageHandler = {
+    fillSlot(handlersHolder, "messageHandler", {
       showErrorToast: (message: string, long?: boolean) => void shown.push([message, long]),
-    } as unknown as LegacyMessageHandlerModel;
+    });
     setNetwork(networkAnswering(...states));
     await expect(checkInternetConnection()).resolves.toBe(result);
     // The toast comes a moment later, not at once.
