@@ -66,7 +66,7 @@ const typeSlotFiles = [
 ];
 // What the current code may import of the legacy wing, and where it may load its pages from.
 const legacyDoors = ["legacy/registry.ts", "legacy/strings.ts", "legacy/registerServices.ts"];
-const pagePairFiles = /(^|\/)register(Shell)?Pages\.ts$/;
+const pagePairFiles = /(^|\/)(register(Shell)?Pages|routeTable)\.ts$/;
 // The legacy pages: the shell's pages and drawer menu, and the pages of the legacy features
 // (a feature's page is named after its route or ends in "Page").
 const legacyPage =
