@@ -177,21 +177,34 @@ async function measure(slowdown: number) {
   const bareRuns: Run[] = [];
   const librariesRuns: Run[] = [];
   const beforeRuns: Run[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    appRuns.push(await freshBrowser((browser) => runApp(browser, app.origin, slowdown)));
-    if (before)
-      beforeRuns.push(
-        await freshBrowser((browser) => runPage(browser, before.origin, slowdown, "my-apps-empty")),
+  const turn: (() => Promise<void>)[] = [
+    async () => {
+      appRuns.push(await freshBrowser((browser) => runApp(browser, app.origin, slowdown)));
+    },
+    async () => {
+      if (before)
+        beforeRuns.push(
+          await freshBrowser((browser) =>
+            runPage(browser, before.origin, slowdown, "my-apps-empty"),
+          ),
+        );
+    },
+    async () => {
+      bareRuns.push(
+        await freshBrowser((browser) => runPage(browser, bare.origin, slowdown, "bare-page")),
       );
-    bareRuns.push(
-      await freshBrowser((browser) => runPage(browser, bare.origin, slowdown, "bare-page")),
-    );
-    librariesRuns.push(
-      await freshBrowser((browser) =>
-        runPage(browser, libraries.origin, slowdown, "libraries-page"),
-      ),
-    );
-  }
+    },
+    async () => {
+      librariesRuns.push(
+        await freshBrowser((browser) =>
+          runPage(browser, libraries.origin, slowdown, "libraries-page"),
+        ),
+      );
+    },
+  ];
+  // Each turn starts with the next page, so that none is always first or always last.
+  for (let i = 0; i < RUNS; i += 1)
+    for (let k = 0; k < turn.length; k += 1) await turn[(i + k) % turn.length]();
   return { appRuns, bareRuns, librariesRuns, beforeRuns };
 }
 
