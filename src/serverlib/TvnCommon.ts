@@ -290,16 +290,57 @@ export function MainCheckSupported(
   return false;
 }
 
-/** The server's attachment path as a path the app can open. */
+/**
+ * A path inside a folder with its "." and ".." parts resolved, as an address would resolve them
+ * (also when written as %2e); none when it leads out of the folder.
+ */
+function insideFolder(rest: string): string | undefined {
+  const parts: string[] = [];
+  for (const part of rest.split("/")) {
+    const plain = part.toLowerCase().replace(/%2e/g, ".");
+    if (plain === ".") continue;
+    if (plain !== "..") parts.push(part);
+    else if (parts.pop() === undefined) return undefined;
+  }
+  return parts.join("/");
+}
+
+/**
+ * Whether an http(s) address lies in one of the server's file folders (its mail and images
+ * addresses), the only place the signed-in user's credentials are sent with a file request.
+ */
+export function isServerFileAddress(url: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== "https:" && target.protocol !== "http:") return false;
+  return [LibraryState.systemmail, LibraryState.systemimages].some((address) => {
+    try {
+      const folder = new URL(address);
+      const path = folder.pathname.endsWith("/") ? folder.pathname : `${folder.pathname}/`;
+      return folder.origin === target.origin && target.pathname.startsWith(path);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The server's attachment path as a path the app can open; empty for one that leaves its folder. */
 export function SetMailDirPath(path: string): string {
   // The tenant id is compared in lower case like the path, so a tenant spelt in capitals still matches.
   const tenant = LibraryState.tenantid ? `/${LibraryState.tenantid}` : "";
   const mail = `../../system/mail${tenant}`.toLowerCase();
   const images = `../../system/images${tenant}`.toLowerCase();
   const test = path.toLowerCase().replace(/\\/g, "/");
-  const rest = (folder: string) => path.slice(folder.length + 1).replace(/\\/g, "/");
-  if (test.startsWith(mail)) return `${LibraryState.systemmail}/${rest(mail)}`;
-  if (test.startsWith(images)) return `${LibraryState.systemimages}/${rest(images)}`;
+  const under = (address: string, folder: string) => {
+    const rest = insideFolder(path.slice(folder.length + 1).replace(/\\/g, "/"));
+    return rest === undefined ? "" : `${address}/${rest}`;
+  };
+  if (test.startsWith(mail)) return under(LibraryState.systemmail, mail);
+  if (test.startsWith(images)) return under(LibraryState.systemimages, images);
   if (path.toLowerCase().startsWith("file:///")) return path.slice(8);
   return path;
 }

@@ -154,6 +154,7 @@ export {
   TvnCommon,
   FuncSupportedFromVersion,
   SetMailDirPath,
+  isServerFileAddress,
   TimeZoneName,
   getFormat,
   getHyperLinkedText,
@@ -180,5 +181,12 @@ export {
 } from "./Proc";
 export { GetLoginDName } from "./TorvaneApp";
 export { loginFailureTexts } from "./loginTexts";
-export { CheckWCFVersion, FetchStoredFile, GetWCFServiceClient, NO_REPLY_TEXT } from "./WCFService";
+export {
+  CheckWCFVersion,
+  FetchStoredFile,
+  GetWCFServiceClient,
+  MAX_STORED_FILE_BYTES,
+  NO_REPLY_TEXT,
+  StoredFileTooLarge,
+} from "./WCFService";
 export { LibraryState } from "./state";
