@@ -3,6 +3,7 @@ import timezone from "dayjs/plugin/timezone";
 import utc from "dayjs/plugin/utc";
 import { Base64 } from "js-base64";
 import { tvnLog } from "./log";
+import { insideFolder } from "./fileFolders";
 import { LibraryState, TZ_NOT_YET_KNOWN } from "./state";
 
 dayjs.extend(utc);
@@ -288,44 +289,6 @@ export function MainCheckSupported(
     code: "notSupportedInThisTorvaneVersion",
   });
   return false;
-}
-
-/**
- * A path inside a folder with its "." and ".." parts resolved, as an address would resolve them
- * (also when written as %2e); none when it leads out of the folder.
- */
-function insideFolder(rest: string): string | undefined {
-  const parts: string[] = [];
-  for (const part of rest.split("/")) {
-    const plain = part.toLowerCase().replace(/%2e/g, ".");
-    if (plain === ".") continue;
-    if (plain !== "..") parts.push(part);
-    else if (parts.pop() === undefined) return undefined;
-  }
-  return parts.join("/");
-}
-
-/**
- * Whether an http(s) address lies in one of the server's file folders (its mail and images
- * addresses), the only place the signed-in user's credentials are sent with a file request.
- */
-export function isServerFileAddress(url: string): boolean {
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    return false;
-  }
-  if (target.protocol !== "https:" && target.protocol !== "http:") return false;
-  return [LibraryState.systemmail, LibraryState.systemimages].some((address) => {
-    try {
-      const folder = new URL(address);
-      const path = folder.pathname.endsWith("/") ? folder.pathname : `${folder.pathname}/`;
-      return folder.origin === target.origin && target.pathname.startsWith(path);
-    } catch {
-      return false;
-    }
-  });
 }
 
 /** The server's attachment path as a path the app can open; empty for one that leaves its folder. */

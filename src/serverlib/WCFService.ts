@@ -3,7 +3,8 @@ import { settings } from "@foundation/settings";
 import { GMTDates } from "./gmt";
 import { errorText, tvnLog, unreadableReply } from "./log";
 import { LibraryState, type KeyFunction } from "./state";
-import { isServerFileAddress, TimeZoneName, zoneOffsetMinutes } from "./TvnCommon";
+import { isServerFileAddress } from "./fileFolders";
+import { TimeZoneName, zoneOffsetMinutes } from "./TvnCommon";
 
 export const SOAP_ENV_NS = "http://schemas.xmlsoap.org/soap/envelope/";
 export const WSU_NS =

@@ -145,6 +145,7 @@ export type { ServerMessageRecord, FormComponent } from "./formComponent";
 export type { JsTableObject, QueryFilter, QueryValue, SavedQuery } from "./form";
 export type { EntMessageList, LoginProfile } from "./TorvaneApp";
 export { GMTTime, GMTDates } from "./gmt";
+export { isServerFileAddress } from "./fileFolders";
 export { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
 export {
   ColumnTypes,
@@ -154,7 +155,6 @@ export {
   TvnCommon,
   FuncSupportedFromVersion,
   SetMailDirPath,
-  isServerFileAddress,
   TimeZoneName,
   getFormat,
   getHyperLinkedText,
