@@ -120,3 +120,53 @@ export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Loca
   await expect(beaconImage).not.toHaveAttribute("src", /.+/);
   expect(beacons).toEqual([]);
 }
+
+const NOT_LOADED = "The page did not load. You can close it and try again.";
+
+/**
+ * The dashboard's address on the server answers with a move to another host (the same server
+ * under another name of this machine, so another origin): that page is never shown in the
+ * app, and the dashboard says it did not load.
+ */
+export async function expectRedirectedDashboardRefused(page: Page, open: () => Promise<void>) {
+  const other = new URL(page.url());
+  other.hostname = "localhost";
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  await page.route(
+    (url) => url.hostname === "127.0.0.1" && url.pathname === "/dashboards/sales",
+    (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { location: `${other.origin}${new URL(route.request().url()).pathname}` },
+      }),
+  );
+  await open();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
+  expect(requested).toContain(`${other.origin}/dashboards/sales`);
+  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  await expect(dashboard.locator("iframe")).toHaveCount(0);
+  expect(page.frames().map((frame) => frame.url())).not.toContainEqual(
+    expect.stringContaining(other.origin),
+  );
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+}
+
+/** The dashboard's page never answers: its spinner gives way to the message at the time-out. */
+export async function expectHeldDashboardToFail(page: Page, open: () => Promise<void>) {
+  await page.route(/\/dashboards\/sales/, () => undefined);
+  await open();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.locator("iframe")).toBeAttached();
+  await expect(dashboard.getByTestId("portlet-cover")).toBeVisible();
+  await page.clock.fastForward(25_000);
+  await expect(dashboard.getByTestId("portlet-cover")).toBeVisible();
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveCount(0);
+  await page.clock.fastForward(6_000);
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
+  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+}
