@@ -125,3 +125,21 @@ describe("the users the server starts with", () => {
     expect(() => checkUserFixtures()).not.toThrow();
   });
 });
+
+describe("a stored file's address", () => {
+  const basic = (user: string, password: string) =>
+    `Basic ${Buffer.from(`${user}\ttvn:${password}`).toString("base64")}`;
+  it.each([
+    ["without credentials", undefined, 401],
+    ["with wrong credentials", basic("demo", "wrong"), 401],
+    ["of a signed-in user", basic("demo", "demo"), 400],
+  ])(
+    "a broken escape in the address, asked %s, is answered %i",
+    async (_case, authorization, status) => {
+      const reply = await fetch(`${server.origin}/library/mail/%E0%A4%A`, {
+        headers: authorization ? { authorization } : {},
+      });
+      expect(reply.status).toBe(status);
+    },
+  );
+});
