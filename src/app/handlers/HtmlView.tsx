@@ -64,7 +64,7 @@ const XLINK = "http://www.w3.org/1999/xlink";
  * The link a press in server HTML lands on, between its target and the HTML's box: an HTML or
  * SVG anchor or an image map's area, with its address. Undefined off every link.
  */
-export function pressedLink(event: Event, box: EventTarget): { href?: string } | undefined {
+function pressedLink(event: Event, box: EventTarget): { href?: string } | undefined {
   for (const node of event.composedPath()) {
     if (node === box) break;
     if (!(node instanceof Element)) continue;
