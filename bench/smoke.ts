@@ -32,6 +32,9 @@ const FIGURES: Record<string, RegExp[]> = {
       `legacy list beside[^\\n]*\\n.*\\n100\\s+${n}\\s+${n} \\(${n}\\)\\s+${n}\\s+${n} \\(${n}\\)$`,
       "m",
     ),
+    ...["plain", "current", "legacy"].map(
+      (list) => new RegExp(`^100\\s+${list}\\s+${signed} \\(${signed}-${signed}\\)\\s+\\S+`, "m"),
+    ),
   ],
   "bench/taps.ts": ["current", "legacy"]
     .map(
