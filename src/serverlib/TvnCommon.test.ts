@@ -80,6 +80,8 @@ describe("attachment paths", () => {
     ["", "../../system/mail/../../../../etc/passwd.png", ""],
     ["", "../../system/mail/a/%2E%2e/%2e./x.png", ""],
     ["Acme", "../../system/mail/acme/../b.pdf", ""],
+    ["", "../../system/mailbox/x.pdf", "../../system/mailbox/x.pdf"],
+    ["Acme", "../../system/mail/acme2/b.pdf", "../../system/mail/acme2/b.pdf"],
   ])("with tenant %j turns %s into %s", (tenant, path, expected) => {
     Object.assign(LibraryState, {
       tenantid: tenant,

@@ -302,8 +302,10 @@ export function SetMailDirPath(path: string): string {
     const rest = insideFolder(path.slice(folder.length + 1).replace(/\\/g, "/"));
     return rest === undefined ? "" : `${address}/${rest}`;
   };
-  if (test.startsWith(mail)) return under(LibraryState.systemmail, mail);
-  if (test.startsWith(images)) return under(LibraryState.systemimages, images);
+  // A folder ends at a separator: "mailbox" or another tenant's "acme2" is no file of this one.
+  const inside = (folder: string) => test === folder || test.startsWith(`${folder}/`);
+  if (inside(mail)) return under(LibraryState.systemmail, mail);
+  if (inside(images)) return under(LibraryState.systemimages, images);
   if (path.toLowerCase().startsWith("file:///")) return path.slice(8);
   return path;
 }
