@@ -13,7 +13,7 @@ import {
 import { textKey, textsFixture, textState } from "../nform3";
 import type { RouteContext } from "../server";
 import { elementText } from "../soap";
-import { detail, params } from "./library";
+import { detail, params, userCompanies } from "./library";
 import {
   columnByField,
   current,
@@ -103,6 +103,9 @@ function commit(state: NFormState, t: LibTable): void {
 }
 
 const hostOf = (o: { soap: Operation["soap"] }) => elementText(o.soap.header.Hostname);
+// The Environment header names the company, with the profile after a ":".
+const companyOf = (soap: Operation["soap"]) =>
+  elementText(soap.header.Environment).split(":")[0] ?? "";
 
 // Start
 
@@ -115,6 +118,7 @@ function startForm(
   rows: number,
   hidden: string[],
   host: string,
+  company: string,
 ) {
   const state = nformState(ctx);
   const forms = libraryForms(ctx);
@@ -125,6 +129,14 @@ function startForm(
       fatalerror: 1,
       Error: [{ message: `Form ${name} was not found` }],
     });
+  // A session works in one of the user's companies, the one the Environment header names.
+  if (company && !userCompanies(ctx, user).includes(company)) {
+    detail(ctx, { form: name, refused: "company" });
+    return formElement(soapAction, {
+      fatalerror: 1,
+      Error: [{ message: `No access to company ${company}` }],
+    });
+  }
   // Another live session of the user at another workstation is named in the reply.
   const elsewhere = [...forms.sessions.values()].find(
     (s) => s.user === user.fixture.username && s.host && s.host !== host,
@@ -174,13 +186,24 @@ gatedAction("FormStartExMob", fromPatch(3), (soap, ctx, user, constants) => {
     Number(count) || 0,
     hidden,
     hostOf({ soap }),
+    companyOf(soap),
   );
 });
 
 gatedAction("FormStartMob", undefined, (soap, ctx, user, constants) => {
   const p = params(soap);
   const rows = elementText(p.autoRetrieveFirstRows) === "true" ? 1 : 0;
-  return startForm(ctx, soap.action, p, user, constants, rows, [], hostOf({ soap }));
+  return startForm(
+    ctx,
+    soap.action,
+    p,
+    user,
+    constants,
+    rows,
+    [],
+    hostOf({ soap }),
+    companyOf(soap),
+  );
 });
 
 // Keys

@@ -356,6 +356,12 @@ action("GeneralCompaniesMob", (soap, _ctx, user, lib) =>
   }),
 );
 
+/** The short names of the companies a user works in, as the companies list gives them. */
+export function userCompanies(ctx: RouteContext, user: User): string[] {
+  const listed = libraryServer(ctx).fixtures.companies[user.fixture.username] ?? [];
+  return listed.map((company) => String(company.dname));
+}
+
 action("GeneralLanguagesMob", (soap, _ctx, _user, lib) =>
   reply(soap.action, { General: [{ Language: lib.fixtures.languages }] }),
 );
