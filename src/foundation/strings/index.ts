@@ -1,28 +1,23 @@
 export * from "./strings";
-export { accessibility, Accessibility } from "./Accessibility";
+export { accessibility } from "./Accessibility";
+// The strings' interface: the language setters, the table loader and the escape stay public
+// though the app reaches most of them through a `Strings` instance.
 export {
-  Strings,
-  StringConfig,
-  langConfig,
-  htmlEscape,
+  /** @public */ Strings,
+  /** @public */ StringConfig,
+  /** @public */ langConfig,
+  /** @public */ htmlEscape,
   fillXXX,
-  setEnglishConstants,
-  setHebrewConstants,
-  setGermanConstants,
-  setFrenchConstants,
-  setItalianConstants,
-  setDutchConstants,
-  setRomanianConstants,
+  /** @public */ setEnglishConstants,
+  /** @public */ setHebrewConstants,
+  /** @public */ setGermanConstants,
+  /** @public */ setFrenchConstants,
+  /** @public */ setItalianConstants,
+  /** @public */ setDutchConstants,
+  /** @public */ setRomanianConstants,
   prepareLanguage,
 } from "./StringConfig";
-export { loadStrings } from "./loadStrings";
-export { stringTable, LANGUAGE_COLUMNS, type LanguageColumn, type StringKey } from "./stringTable";
-export { accessibilityTable, type AccessibilityKey } from "./accessibilityTable";
-export {
-  applyLayoutDirection,
-  setRTLHandler,
-  rtlHandler,
-  type RTLHandler,
-} from "./layoutDirection";
-export { applyStoredLanguage } from "./applyStoredLanguage";
+export { /** @public */ loadStrings } from "./loadStrings";
+export { type StringKey } from "./stringTable";
+export { applyLayoutDirection, setRTLHandler } from "./layoutDirection";
 export { resultsCount } from "./resultsCount";
