@@ -96,5 +96,3 @@ export function appKeyRefusal(soap: SoapRequest, nowMs = Date.now()): string | u
   const result = checkAppKey(appKeyOfSoap(soap), nowMs);
   return result.ok ? undefined : result.reason;
 }
-
-export const appKeyFixture: Readonly<AppKeyFixture> = fixture;

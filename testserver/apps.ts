@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { settings } from "@foundation/settings";
 import { addRoute, fixturesDir, testserverDir } from "./server";
@@ -29,12 +29,6 @@ export function loadAppDefinition(
   if (!inherited) return undefined;
   const { extends: _base, ...own } = definition;
   return { ...inherited, ...own };
-}
-
-export function appDefinitionNames(): string[] {
-  return readdirSync(join(fixturesDir, "apps"))
-    .filter((f) => f.endsWith(".json"))
-    .map((f) => f.slice(0, -".json".length));
 }
 
 /** What a web server in front of the definitions shows when it fails. */

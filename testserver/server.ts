@@ -101,10 +101,6 @@ export function addSoapArrival(action: string, arrival: SoapArrival): void {
   soapArrivals.set(action, arrival);
 }
 
-export function registeredSoapActions(): string[] {
-  return [...soapActions.keys()];
-}
-
 function isSoapPath(path: string): boolean {
   for (const p of soapPaths) if (path.toLowerCase().endsWith(p.toLowerCase())) return true;
   return false;

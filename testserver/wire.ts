@@ -1,8 +1,7 @@
 // Protocol-buffer requests and replies of the test server, with the app's own generated classes.
 import { Base64 } from "js-base64";
 import { common, form, ngen, ngtw, torvane } from "@wire/index";
-import { elementText, soapResult, type SoapRequest } from "./soap";
-import type { SoapReply } from "./server";
+import { elementText, type SoapRequest } from "./soap";
 
 /** A generated message class, as far as the server uses it. */
 export interface WireType<T = unknown> {
@@ -45,11 +44,6 @@ export function requestText(soap: SoapRequest): string {
   return elementText(
     typeof operation === "object" && operation !== null ? operation.request : undefined,
   );
-}
-
-/** The SOAP reply whose result element holds the encoded reply. */
-export function wireResult(action: string, type: WireType, reply: object): SoapReply {
-  return { xml: soapResult(action, encodeReply(type, reply)) };
 }
 
 /** Request and reply classes of the protocol-buffer operations, by SOAP action. */

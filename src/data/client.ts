@@ -1,6 +1,3 @@
-// The layer's one entry point to the wire: the two clients. The message classes load with the
-// first request (`@wire/load`).
-import { odbcclient } from "./reportClient";
-import { wcfclient } from "./wcfclient";
-
-export { wcfclient, odbcclient };
+// The layer's one entry point to the wire: the operations client. The message classes load with
+// the first request (`@wire/load`).
+export { wcfclient } from "./wcfclient";

@@ -3,15 +3,9 @@ import { loadedWire } from "@wire/load";
 import { normalizeNumber } from "@foundation/utils/normalizeNumber";
 import { time6 } from "@foundation/utils/display";
 import { layerServices } from "./layerServices";
-import {
-  BaseColumnType,
-  ColumnType,
-  columnTypeNumber,
-  getBaseColumnType,
-  toNumber,
-} from "./columnKinds";
+import { ColumnType, columnTypeNumber, toNumber } from "./columnKinds";
 
-export { BaseColumnType, getBaseColumnType };
+export { getBaseColumnType } from "./columnKinds";
 
 /** A wire `Constant` as a plain record (at most one member set). */
 export interface WireValue {

@@ -15,8 +15,6 @@ import {
 } from "./savedSearches";
 import type { WireRecord } from "./OForm";
 
-export { prepareDate } from "./columnFilters";
-
 /**
  * Clears the filters: the default saved search, else every record under the base filter, as the
  * form opened. `useDefault` false skips the default search, so that a default whose conditions

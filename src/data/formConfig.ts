@@ -7,7 +7,6 @@ export { readableEntities } from "./readableEntities";
 export {
   getEntityColor,
   getEntityGradient,
-  getEntityIcon,
   getEntityIdentifier,
   getEntityType,
 } from "./entityKinds";

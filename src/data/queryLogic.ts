@@ -1,10 +1,4 @@
-import {
-  BaseColumnType,
-  ColumnType,
-  columnTypeNumber,
-  filterKind,
-  getBaseColumnType,
-} from "./columnKinds";
+import { ColumnType, columnTypeNumber, filterKind } from "./columnKinds";
 import {
   DateRangeMap,
   formatDate,
@@ -13,8 +7,6 @@ import {
   type DateFormatKind,
 } from "./dateRange";
 import type { RequestOf } from "./wcfclient";
-
-export { BaseColumnType, getBaseColumnType };
 
 /** The app's filter operator. */
 export enum Operator {

@@ -29,16 +29,6 @@ export function setBaseUrl(url: string): void {
 type ReportOperations = typeof REPORT_OPERATIONS;
 type ReportOperationName = keyof ReportOperations;
 
-/** One call of the JSON report interface. */
-export function reportCall<RequestPath extends string, ReplyPath extends string>(
-  method: string,
-  requestPath: RequestPath,
-  replyPath: ReplyPath,
-  request: PlainAt<RequestPath>,
-): Promise<MessageAt<ReplyPath>> {
-  return send(method, requestPath, replyPath, request as object) as Promise<MessageAt<ReplyPath>>;
-}
-
 async function send(
   method: string,
   requestPath: string,

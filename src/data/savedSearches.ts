@@ -4,7 +4,6 @@ import {
   mergeConditionGroups,
   removeSavedSearch,
   upsertSavedSearch,
-  type SavedCondition,
   type SavedFilterGroup,
   type SavedSearchRecord,
 } from "@wire/savedSearches";
@@ -19,7 +18,7 @@ import {
 } from "./queryLogic";
 import { authProperties } from "./requestProperties";
 
-export type { SavedCondition, SavedFilterGroup, SavedSearchRecord };
+export type { SavedFilterGroup, SavedSearchRecord };
 
 export interface SearchKeyParts {
   isGeneratorSearch?: boolean;

@@ -243,9 +243,6 @@ export const registerStorageService = (s: StorageService): void =>
 export const registerAppService = (s: AppServiceSlot) => registry.registerAppService(s);
 export const registerConfigService = (s: ConfigServiceSlot) => registry.registerConfigService(s);
 export const registerProcService = (s: ProcServiceSlot) => registry.registerProcService(s);
-export const registerFormService = (s: FormServiceSlot) => registry.registerFormService(s);
-export const registerOidService = (s: OidServiceSlot) => registry.registerOidService(s);
-export const registerFieldService = (s: FieldServiceSlot) => registry.registerFieldService(s);
 export const registerCookieService = (s: CookieService) => registry.registerCookieService(s);
 export const registerPropertiesService = (s: PropertiesService) =>
   registry.registerPropertiesService(s);

@@ -7,8 +7,6 @@ export const GET_QUESTLINES = "?$expand=QUESTLINES_SUBFORM";
 /** Path and query of a question list; "[formatCode]" stands for a questionnaire code. */
 export const GET_LISTS_QUESTIONNAIRE =
   "QUESTFORM?$filter=QUESTFCODE eq '[formatCode]' &$expand=QUESTIONS_SUBFORM($filter=(ATYPE eq 'L' OR ATYPE eq 'B'); $expand=ANSWERS_SUBFORM)";
-/** The record field that names a record's questionnaire. */
-export const QUESTFCODE = "QUESTFCODE";
 
 export const CUSTNQUESTLINES_SUBFORM = "CUSTNQUESTLINES_SUBFORM";
 export const QUESTLINES_SUBFORM = "QUESTLINES_SUBFORM";

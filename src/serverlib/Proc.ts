@@ -148,7 +148,6 @@ const POLL_GROWTH_MS = 200;
 const CANCEL_RETRY_MS = 250;
 const MAX_FAILED_POLLS = 100;
 
-export { getBase64FileSize, getProgress } from "./FileUploader";
 export { readAsDataUrl } from "./procUploads";
 
 function clone<T>(value: T): T {

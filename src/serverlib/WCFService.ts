@@ -185,11 +185,6 @@ export function intParameter(name: string, value: number | bigint): string {
   return `<${name}>${text}</${name}>`;
 }
 
-/** `OneParameter` in both of its forms: a flag or a text. */
-export function OneParameter(name: string, value: boolean | string | null | undefined): string {
-  return typeof value === "boolean" ? flagParameter(name, value) : textParameter(name, value);
-}
-
 /** The UtcOffset header: minutes ahead of UTC, the location text, then "@TZ@" and the zone. */
 export function MobGetTimeAndPlace(location: string | undefined, zoneName: string): string {
   let offset = -new Date().getTimezoneOffset();

@@ -249,5 +249,3 @@ export function numericValue(value: Value | undefined): number | undefined {
 
 export const isNumberColumn = (column: ColumnDef) =>
   ["Real", "Int", "Unsigned"].includes(column.Type);
-export const isDateColumn = (column: ColumnDef) =>
-  ["Date8", "Date10", "Date14"].includes(column.Type);

@@ -849,12 +849,3 @@ async function handle(
 for (const [action, op] of Object.entries(operations)) {
   addSoapAction(action, (soap, ctx) => handle(action, op, soap, ctx));
 }
-
-export const nformActions = Object.keys(operations);
-
-/** An operation kept in a module of its own, answered like the ones above. */
-export function addNFormOperation(action: string, op: OperationDef): void {
-  operations[action] = op;
-  nformActions.push(action);
-  addSoapAction(action, (soap, ctx) => handle(action, op, soap, ctx));
-}

@@ -176,5 +176,3 @@ function handle(action: string, soap: SoapRequest, ctx: RouteContext): SoapReply
 for (const action of Object.keys(operations)) {
   addSoapAction(action, (soap, ctx) => handle(action, soap, ctx));
 }
-
-export const nform3Actions = Object.keys(operations);

@@ -14,7 +14,7 @@ import { registry } from "@foundation/registry";
 import { header, scale } from "@foundation/scale";
 import { userData as currentUserData } from "@foundation/services/StorageService";
 import { afterNextPaint } from "@foundation/utils/afterPaint";
-import { accessibility, strings } from "@foundation/strings";
+import { accessibility, maxNumberOfItemsInMenu, strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { blue, gray } from "@foundation/styles/colors";
 import {
@@ -51,8 +51,6 @@ import {
   isOnline,
   offlineRecordKey,
 } from "@questionnaires/MainMenuOffline";
-
-export const maxNumberOfItemsInMenu = 2;
 
 export interface MenuGroup {
   arr: AppEntity[];

@@ -12,7 +12,7 @@ import type { ColumnFilter, FilterDisplay, FilterOption, StoredCondition } from 
 
 export * from "./shared";
 export * from "./searchResults";
-export { ANY, CUSTOM, initDateOptions, type DateRange } from "./date";
+export { ANY, CUSTOM, initDateOptions } from "./date";
 export { bool, date, number, selectZoom, text, time };
 export { filterKind };
 

@@ -31,7 +31,6 @@ export const Pages = {
   ListOptionsPage: "ListOptionsPage",
 } as const;
 
-export type AppPage = (typeof AppPages)[keyof typeof AppPages];
 export type Page = (typeof Pages)[keyof typeof Pages];
 
 /** Names of the monitored user transactions; only the values reach monitoring. */
@@ -66,5 +65,3 @@ export const Transactions = {
   GLOBAL_ERROR: "globalError",
   ERROR_DEBUG: "ErrorDebug",
 } as const;
-
-export type Transaction = (typeof Transactions)[keyof typeof Transactions];

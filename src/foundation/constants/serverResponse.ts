@@ -5,5 +5,3 @@ export const ServerResponseType = {
   Information: "information",
   APIError: "apiError",
 } as const;
-
-export type ServerResponseTypeValue = (typeof ServerResponseType)[keyof typeof ServerResponseType];

@@ -181,12 +181,7 @@ export class StorageService {
   }
 }
 
-// Shortcuts to the registered service, for code that starts before any service is at hand.
+// A shortcut to the registered service, for code that starts before any service is at hand.
 
-/** Loads the stored user state once (see `StorageService.getUserData`). */
-export const getUserData = (): Promise<OUserData | undefined> =>
-  registry.storageService.getUserData();
-/** Writes the user state (see `StorageService.storeUserData`). */
-export const storeUserData = (): void => registry.storageService.storeUserData();
 /** The one user state object of the registered storage service. */
 export const userData = (): OUserData => registry.storageService.userData;

@@ -4,7 +4,6 @@ import { loader as loaderStyle } from "./loader";
 
 export * as rtl from "./rtl";
 export { common } from "./common";
-export { dimentions, header } from "../scale";
 export { iconsList } from "./icons";
 
 export const colors = colorTokens;

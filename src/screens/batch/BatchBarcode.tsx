@@ -16,11 +16,6 @@ import { LastAdded } from "./LastAdded";
 import { CAMERA_MODE, OBatchEntry, type SavedEntry } from "./OBatchEntry";
 import { ScanMode } from "./ScanMode";
 
-export interface BatchBarcodeParams {
-  targetForm: OForm;
-  transaction?: string;
-}
-
 /** iOS only: the bottom bar rides this much above the shown keyboard. */
 function useKeyboardMargin(isIOS: boolean): number {
   const [margin, setMargin] = useState(0);

@@ -6,9 +6,8 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import { BATCH_TOAST_POSITION } from "@app/handlers/MessageHandlerModel";
 import { createNewEntry, type BatchEntryResult } from "@screens/shared/catalogActions";
 
-/** The reading modes of the page, as the user data stores them. */
-export const CAMERA_MODE = "camera";
-export const SCANNER_MODE = "scanner";
+// The reading modes of the page are the values the user data stores.
+export { CAMERA_MODE, SCANNER_MODE } from "@foundation/state/OUserData";
 
 /**
  * A code still in front of the camera when its entry ends is passed over for this long: the

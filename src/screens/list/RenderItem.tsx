@@ -141,8 +141,6 @@ export interface SwipeRecordProps<R extends SwipeRecord> extends ListRowProps {
   drawAtOnce?: boolean;
 }
 
-export type RenderItemProps = SwipeRecordProps<ORow>;
-
 /** What the card in front of the actions is handed. */
 export interface SwipeCardProps<R> {
   row: R;

@@ -1,6 +1,5 @@
 import { drawerWidth } from "@screens/shared/drawerStyles";
 import { withDrawer, type DrawerContentProps } from "@app/drawer/withDrawer";
-import type { OForm } from "@data/OForm";
 import { Filters, type FiltersProps } from "./Filters";
 
 /**
@@ -16,8 +15,3 @@ export const FiltersDrawer = withDrawer<Omit<FiltersProps, keyof DrawerContentPr
 );
 
 export type FiltersDrawerHandle = InstanceType<typeof FiltersDrawer>;
-
-export interface FiltersDrawerProps {
-  oForm: OForm;
-  isRTL?: boolean;
-}

@@ -1,2 +1,2 @@
 // What other screens take of the search drawer.
-export { FiltersDrawer, type FiltersDrawerHandle, type FiltersDrawerProps } from "./FiltersDrawer";
+export { FiltersDrawer, type FiltersDrawerHandle } from "./FiltersDrawer";

@@ -278,8 +278,6 @@ export function subformEmptyStateOf<F extends SubformEmptyForm, N>({
   });
 }
 
-export type SubformEmptyStateProps = SubformEmptyProps<OForm, CatalogNavigation>;
-
 export const SubformEmptyState = subformEmptyStateOf<OForm, CatalogNavigation>({
   texts: strings,
   scans: (oForm) => !!writableBatchColumn(oForm),

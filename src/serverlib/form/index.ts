@@ -57,5 +57,3 @@ export function installFormComponent(mainConnection: () => WCFService): void {
 export type { JsTableObject } from "./jsTableObject";
 export type { QueryFilter, QueryValue } from "./filters";
 export type { SavedQuery } from "./savedQuery";
-export { RequestTypes } from "./RequestTypes";
-export { TvnKeys } from "./TvnKeys";

@@ -11,7 +11,7 @@ import { dimentions } from "@foundation/scale";
 import { registry } from "@foundation/registry";
 import { layerServices } from "@data/layerServices";
 
-export { scale, header, dimentions, hitSlop } from "@foundation/scale";
+export { scale, header, dimentions } from "@foundation/scale";
 export { strings, accessibility } from "@foundation/strings";
 export { accessibilityActivateHint } from "@foundation/utils/helpers";
 export { colors, iconsList, rtl } from "@foundation/styles";

@@ -7,19 +7,15 @@ export {
   HText,
   AnimatedPText,
   AnimatedHText,
-  Fonts,
   PSize,
   HSize,
   PWeight,
-  CharWidth,
-  HLineHeight,
-  isHebrewText,
   pFontFamily,
 } from "./typography";
-export { Icon, VectorIcon, AnimatedIcon } from "./Icon";
+export { Icon, VectorIcon } from "./Icon";
 export { BoxShadow, iosShadowStyle, type ShadowSetting } from "./BoxShadow";
 export { Card, CardComp } from "./Card";
-export { EntityIcon, EntityIconPress, EntityIconStatic } from "./EntityIcon";
+export { EntityIcon, EntityIconStatic } from "./EntityIcon";
 export { Header, TitleComp } from "./Header";
 export { Message, TOAST_POSITION, messageStyles } from "./Message";
 export { ScrollBackground } from "./Backgrounds";

@@ -37,7 +37,7 @@ export interface StatusRow<F extends StatusForm = StatusForm> {
 
 import type { YesNoNeverPrompt } from "@data/layerServices";
 
-export type { PromptAnswer, YesNoNeverPrompt } from "@data/layerServices";
+export type { YesNoNeverPrompt } from "@data/layerServices";
 
 /** The user's autosave settings and the question that sets them, as a status change asks them. */
 export interface StatusAutosaveServices {

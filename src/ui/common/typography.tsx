@@ -38,7 +38,6 @@ export const PWeight = {
   Regular: "Regular",
   Italic: "Italic",
 } as const;
-export type PWeightName = (typeof PWeight)[keyof typeof PWeight];
 
 /** Average character width by font size, keyed by the size's value. */
 export const CharWidth: Readonly<Record<number, number>> = {

@@ -1,5 +1,5 @@
 // The kit's export list; the app reaches the kit only through it.
-export { GradientRec, Degs, gradientPoints, type GradientRecProps } from "./GradientRec";
+export { GradientRec, Degs, type GradientRecProps } from "./GradientRec";
 export { Cube } from "./Cube";
 export { Logo } from "./Logo";
 export { Divider } from "./Divider";

@@ -20,7 +20,6 @@ export const PSize = {
 } as const;
 
 export const PWeight = { Regular: "Regular", Medium: "Medium", Bold: "Bold" } as const;
-export type PWeightName = (typeof PWeight)[keyof typeof PWeight];
 
 export const Fonts = { H: "BreeSerif-Regular", HebrewH: "Heebo-Medium" } as const;
 

@@ -71,11 +71,6 @@ export function timeFormat(is24Hour: boolean): string {
   return is24Hour ? "HH:mm" : "hh:mm A";
 }
 
-export function dateToTime(value: DateValue, is24Hour: boolean): string {
-  const d = parsed(value);
-  return d ? d.format(timeFormat(is24Hour)) : "";
-}
-
 export function time(text: string | null | undefined, is24Hour: boolean): string {
   if (!text) return "";
   const d = dayjs(text, "HH:mm");

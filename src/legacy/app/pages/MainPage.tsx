@@ -8,6 +8,7 @@ import {
 } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { gray } from "@foundation/styles/colors";
+import { maxNumberOfItemsInMenu } from "@foundation/strings";
 import { type AppEntity } from "@data/formConfig";
 import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
 import { preloadFirstPages } from "@app/navigation/pages";
@@ -15,7 +16,6 @@ import {
   createLevels,
   isFormOpening,
   MainMenuFrame,
-  maxNumberOfItemsInMenu,
   MenuCard,
   MenuGroupTitle,
   MenuViewAll,

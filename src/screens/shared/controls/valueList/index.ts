@@ -1,5 +1,5 @@
 // The list widgets of value lists; the search text field is reached through ./SearchBar.
-export { SearchBar, type ListSearchBarProps } from "./ListSearchBar";
-export { SearchList, searchListKey, type SearchListProps } from "./SearchList";
-export { SearchListItem, itemLines, type SearchListItemProps } from "./SearchListItem";
+export { SearchBar } from "./ListSearchBar";
+export { SearchList } from "./SearchList";
+export { SearchListItem, itemLines } from "./SearchListItem";
 export { SearchListTitle } from "./SearchListTitle";
