@@ -567,6 +567,9 @@ test("a status label keeps its text's colour while its list is open", async ({ p
   const closed = await text.evaluate((el) => getComputedStyle(el).color);
   await label.click();
   await expect(page.getByRole("menuitem", { name: /^Draft/ })).toBeVisible();
+  // The press eases back after the release; the open list's colour is the one it settles on.
+  await expect.poll(() => text.evaluate((el) => getComputedStyle(el).color)).toBe(closed);
+  await page.waitForTimeout(400);
   expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe(closed);
   expect(closed).toBe("rgb(255, 255, 255)");
 });

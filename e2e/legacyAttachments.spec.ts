@@ -39,14 +39,19 @@ function rowSteps(sent: Sent[]): string[] {
     });
 }
 
+/** The company each user works in: a link to another one finds no record. */
+const userCompany: Record<string, string> = { demo: "demo", legacy: "old", legacy19: "" };
+
 async function openAttachments(page: Page, user = "demo") {
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", user);
   const sent = recordRequests(page);
-  await page.evaluate(() =>
-    window.postMessage(
-      { type: "mirkan-link", url: "https://x.example/m#ORDERS:SO00001:demo:tvn" },
-      location.origin,
-    ),
+  await page.evaluate(
+    (company) =>
+      window.postMessage(
+        { type: "mirkan-link", url: `https://x.example/m#ORDERS:SO00001:${company}:tvn` },
+        location.origin,
+      ),
+    userCompany[user]!,
   );
   await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
   const attachments = page.getByTestId("attachments-page");
