@@ -439,6 +439,24 @@ test("delete asks, deletes and returns to the list without the record", async ({
   ]);
 });
 
+test("one Tab moves from a field to the next field, and what is typed lands there", async ({
+  page,
+}) => {
+  await openCall(page);
+  await field(page, "SUBJECT").focus();
+  await page.keyboard.press("Tab");
+  await expect(field(page, "TECHNICIAN")).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("TECHNICIAN").getByTestId("input-down-icon")).toBeFocused();
+  const phone = await field(page, "PHONE").inputValue();
+  await page.keyboard.press("Tab");
+  await expect(field(page, "PHONE")).toBeFocused();
+  await page.keyboard.type("9");
+  await expect.poll(async () => (await field(page, "PHONE").inputValue()).length).toBe(
+    phone.length + 1,
+  );
+});
+
 test("a press on a field's raised label puts the cursor in its input", async ({ page }) => {
   await openCall(page);
   const subject = page.getByTestId("details-page").getByTestId("SUBJECT");

@@ -281,3 +281,20 @@ test("a new search saved beside an earlier one gets a number of its own: both st
   await filterButton(page).locator("[tabindex]").first().click();
   await expect(page.getByTestId("saved-search-filter-item")).toHaveText([/Closed ones/, /Drafts/]);
 });
+
+test("Tab from a range's low end goes to its high end, and what is typed lands there", async ({
+  page,
+}) => {
+  await openOrders(page, "en");
+  await filterButton(page).locator("[tabindex]").first().click();
+  const newSearch = page.getByTestId("add-new-search-button-text");
+  if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+  await page.getByTestId("filter-columns-list").getByTestId("TOTPRICE").click();
+  await page.getByTestId("range-min-input").focus();
+  await page.keyboard.type("100");
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("range-max-input")).toBeFocused();
+  await page.keyboard.type("500");
+  await expect(page.getByTestId("range-min-input")).toHaveValue("100");
+  await expect(page.getByTestId("range-max-input")).toHaveValue("500");
+});

@@ -74,6 +74,21 @@ test("filters by a text, a searched technician, a date preset and a number range
   await expect(page.getByTestId("host-active-query")).toHaveText("null");
 });
 
+test("Tab from a range's low end goes to its high end, and what is typed lands there", async ({
+  page,
+}) => {
+  await openServiceCalls(page);
+  await newSearch(page);
+  await drawerOf(page).getByTestId("HOURS").click();
+  await page.getByTestId("range-min-input").focus();
+  await page.keyboard.type("100");
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("range-max-input")).toBeFocused();
+  await page.keyboard.type("500");
+  await expect(page.getByTestId("range-min-input")).toHaveValue("100");
+  await expect(page.getByTestId("range-max-input")).toHaveValue("500");
+});
+
 test("a number range shows its bounds grouped and sends them without grouping", async ({
   page,
 }) => {
