@@ -217,7 +217,8 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
 
     return createElement(
       "div",
-      { style: { position: "relative" } },
+      // The editor fills the room its parent gives it: a tap under the last line lands in it.
+      { style: { position: "relative", display: "flex", flexDirection: "column", flexGrow: 1 } },
       empty && placeholder
         ? createElement(
             "div",
@@ -237,7 +238,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
         suppressContentEditableWarning: true,
         onInput: changed,
         onFocus,
-        style: { outline: "none", minHeight: "1.5em", whiteSpace: "pre-wrap", ...style },
+        style: { outline: "none", minHeight: "1.5em", whiteSpace: "pre-wrap", flexGrow: 1, ...style },
       }),
     );
   },
