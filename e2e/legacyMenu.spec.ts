@@ -1,7 +1,8 @@
 import { test, expect } from "./fixtures";
 import { serverLog } from "./support/serverLog";
 import { demoAppAddress } from "../testserver/apps";
-import { textExtent } from "./support/layout";
+import { appLanguage, textExtent } from "./support/layout";
+import { expectSheetHolds } from "./support/sheet";
 import { framedBeforeShown } from "./support/press";
 import { signInToApp } from "./support/signIn";
 
@@ -193,4 +194,16 @@ for (const [app, title, lang] of [
     expect(await back.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(412);
+  });
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a slide-in sheet stays over the screen and holds the page behind until it closes`, async ({
+    page,
+  }) => {
+    if (lang === "he") await appLanguage(page, "legacydemo", 1);
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await expect(page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" })).toBeVisible();
+    await expectSheetHolds(page, () =>
+      page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" }).click(),
+    );
   });

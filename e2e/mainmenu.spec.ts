@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { appLanguage, textExtent } from "./support/layout";
 import { longPress } from "./support/press";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { expectSheetHolds } from "./support/sheet";
 import { expectSignedOut, storedSignIn } from "./support/userState";
 import { signInToApp } from "./support/signIn";
 
@@ -327,3 +328,15 @@ test("a company switch under an open list ends the old session under the old com
       .map((e) => `${e.operation} ${e.detail?.company}`);
   await expect.poll(sessionRequests).toEqual(["NFormEnd demo", "NFormStart demo2"]);
 });
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a slide-in sheet stays over the screen and holds the page behind until it closes`, async ({
+    page,
+  }) => {
+    if (lang === "he") await appLanguage(page, "demo", 1);
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await expectSheetHolds(page, () =>
+      page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" }).click(),
+    );
+    await page.screenshot({ path: `test-results/sheet-held-${lang}.png` });
+  });
