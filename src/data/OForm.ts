@@ -257,6 +257,8 @@ export class OForm {
   readonly rows: RowMap = new RowMap();
   activeRowInd: number | null = 1;
   isLoadingRows = true;
+  /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
+  rowsLoadFailed = false;
   canLoadMore = false;
   /** Counts the times the rows were emptied or replaced: a page asked for before is stale. */
   rowsGeneration = 0;
@@ -660,6 +662,10 @@ export class OForm {
     this.isLoadingRows = flag;
   }
 
+  setRowsLoadFailed(flag: boolean): void {
+    this.rowsLoadFailed = flag;
+  }
+
   setCanLoadMore(flag: boolean): void {
     this.canLoadMore = flag;
   }
@@ -696,6 +702,7 @@ export class OForm {
     this.rowsGeneration += 1;
     this.rows.clear();
     this.isLoadingRows = true;
+    this.rowsLoadFailed = false;
     // The flag told of the page just dropped: the next fetch tells whether another page follows.
     this.canLoadMore = false;
   }

@@ -63,6 +63,8 @@ export class OForm {
   formInitialized = false;
   isFormOpen = false;
   isLoadingRows = true;
+  /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
+  rowsLoadFailed = false;
   /** An empty page came back: the server has no more rows under the current filter. */
   rowsExhausted = false;
   /** Changes whenever the rows are emptied or replaced: a page asked for before is stale. */
@@ -93,6 +95,7 @@ export class OForm {
       formInitialized: observable,
       isFormOpen: observable,
       isLoadingRows: observable,
+      rowsLoadFailed: observable,
       rowsExhausted: observable,
       rowsGeneration: observable,
       activeRowInd: observable,
@@ -127,6 +130,7 @@ export class OForm {
       updateFormsData: actionBound,
       clearRows: action,
       setLoadingRows: action,
+      setRowsLoadFailed: action,
       setIsFormOpen: action,
       setActiveRow: action,
       newRow: action,
@@ -436,10 +440,15 @@ export class OForm {
     this.rowsExhausted = false;
     this.rowsGeneration += 1;
     this.isLoadingRows = true;
+    this.rowsLoadFailed = false;
   }
 
   setLoadingRows(loading: boolean): void {
     this.isLoadingRows = loading;
+  }
+
+  setRowsLoadFailed(failed: boolean): void {
+    this.rowsLoadFailed = failed;
   }
 
   setIsFormOpen(open = true): void {
