@@ -1,4 +1,5 @@
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { serverLog } from "./support/serverLog";
 import { demoAppAddress } from "../testserver/apps";
 import { appLanguage, textExtent } from "./support/layout";
@@ -121,6 +122,7 @@ for (const [what, forms] of [
       const app = await (await route.fetch()).json();
       await route.fulfill({ json: { ...app, forms_data: forms } });
     });
+    const failed = await recordShown(page, { testId: "error-toast" }, { fromEveryLoad: true });
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     // The drawer answers: the page is up and its code ran.
     await page.getByTestId("main-menu-button-icon").last().click();
@@ -128,7 +130,7 @@ for (const [what, forms] of [
     await expect(page.getByTestId("main-page")).toBeVisible();
     await expect(page.getByTestId("app-menu-item-title")).toHaveCount(0);
     await expect(page.locator('[data-testid^="list-title_"]')).toHaveCount(0);
-    await expect(page.getByTestId("error-toast")).toHaveCount(0);
+    expect(await failed()).toBe(false);
   });
 }
 

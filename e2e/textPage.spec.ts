@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
@@ -98,11 +99,12 @@ test("a save the server refuses shows its message and the text stays unsaved", a
   await request.post("/__control/message", {
     data: { operation: "NFormHtmlSave", type: "error", text: "The text is in use" },
   });
+  const saved = await recordShown(page, { text: "We saved your changes." });
   await page.getByTestId("rich-text-action").click();
   await expect(alertText(page)).toHaveText("The text is in use");
   await answer(page, "OK");
-  await expect(page.getByText("We saved your changes.")).toHaveCount(0);
   await expect(page.getByTestId("rich-text-action")).toHaveText("Save");
+  expect(await saved()).toBe(false);
   await close(page);
   await expect(alertText(page)).toHaveText("You haven’t saved yet. Are you sure you want to exit?");
 });
