@@ -589,3 +589,16 @@ test("a signature upload that fails half-way: the error, the page leaves, no toa
   expect(operations).toContainEqual(endOfRun);
   expect(operations.filter((op) => op === "FormActivateMob")).toHaveLength(2);
 });
+
+test("the remarks take a tap anywhere under the text: the caret goes in it", async ({ page }) => {
+  const details = await openOrderDetails(page);
+  const textPage = await openRemarks(page, details);
+  const editor = textPage.getByTestId("rich-text-editor");
+  await expect(editor).not.toBeEmpty();
+  const footer = textPage.getByTestId("rich-text-prompt").or(textPage.getByTestId("rich-text-toolbar"));
+  const top = (await footer.first().boundingBox())!.y;
+  await page.mouse.click(206, top - 30);
+  await expect(editor).toBeFocused();
+  await page.keyboard.type(" Zq");
+  await expect(editor).toContainText("Zq");
+});
