@@ -35,8 +35,3 @@ let current: PageScrollApi | undefined;
 export function pageScroll(): PageScrollApi {
   return (current ??= createBrowserPageScroll());
 }
-
-/** Installs a fake (tests), or the browser's again with none. */
-export function setPageScroll(fake: PageScrollApi | undefined) {
-  current = fake;
-}

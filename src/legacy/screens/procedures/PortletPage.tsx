@@ -1,6 +1,5 @@
 import { isIphoneX } from "@ui/kit";
 import {
-  ErrorCode,
   fatalErrorCode,
   keepServerDashboard,
   PortletView,
@@ -20,7 +19,7 @@ import { ButtonComp } from "../shared/ButtonComp";
 import { DateRangeModal } from "./DateRangeModal";
 import type { ProcStepRecord } from "./OProc";
 
-export { ErrorCode, fatalErrorCode };
+export { fatalErrorCode };
 
 const messages = () => handlersHolder.messageHandler;
 
@@ -111,6 +110,7 @@ export function PortletPage({
         />
       )}
       DateRange={DateRangeModal}
+      loadFailedText={strings.reportLoadFailed}
       spinnerSize={70}
       dateBoxStyle={isIphoneX() ? { paddingTop: scale(2) } : null}
     />
