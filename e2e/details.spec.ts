@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { framedBeforeShown } from "./support/press";
 import { signInToApp } from "./support/signIn";
@@ -397,13 +398,14 @@ test("a refused value returns to the last accepted one; a refused save keeps the
   await answer(page, "OK");
   await expect(visits).toHaveValue("25");
   await script(request, "NFormRecordSave", "error", "The call is locked by another user");
+  const saved = await recordShown(page, { text: "We saved your changes." });
   await button(page, "header-save-button").click();
   await expect(alertText(page)).toHaveText("The call is locked by another user");
   await answer(page, "OK");
   // The refusal is handled: the record is still to save, and no success came meanwhile.
   await expect(saveButton(page)).not.toHaveAttribute("aria-disabled", "true");
   await expect(visits).toHaveValue("25");
-  await expect(page.getByText("We saved your changes.")).toHaveCount(0);
+  expect(await saved()).toBe(false);
 });
 
 test("a field update whose reply does not decode changes no field", async ({ page, request }) => {
@@ -437,6 +439,24 @@ test("delete asks, deletes and returns to the list without the record", async ({
   expect(deletes.map((e) => e.detail?.Keys)).toEqual([
     [{ ColumnID: 31, Value: { Str: "SC00001" } }],
   ]);
+});
+
+test("one Tab moves from a field to the next field, and what is typed lands there", async ({
+  page,
+}) => {
+  await openCall(page);
+  await field(page, "SUBJECT").focus();
+  await page.keyboard.press("Tab");
+  await expect(field(page, "TECHNICIAN")).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("TECHNICIAN").getByTestId("input-down-icon")).toBeFocused();
+  const phone = await field(page, "PHONE").inputValue();
+  await page.keyboard.press("Tab");
+  await expect(field(page, "PHONE")).toBeFocused();
+  await page.keyboard.type("9");
+  await expect.poll(async () => (await field(page, "PHONE").inputValue()).length).toBe(
+    phone.length + 1,
+  );
 });
 
 test("a press on a field's raised label puts the cursor in its input", async ({ page }) => {

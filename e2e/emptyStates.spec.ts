@@ -1,6 +1,8 @@
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { recordShown } from "./support/everShown";
+import { appLanguage } from "./support/layout";
 
 test("an empty list shows its empty state with add and search, and a search without results its own", async ({
   page,
@@ -74,3 +76,42 @@ test("a list that asks for no rows, with neither a default search nor a sort, se
   );
   expect(fetches).toHaveLength(0);
 });
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a list whose fetch fails says so and offers to try again, never an empty list`, async ({
+    page,
+    request,
+  }) => {
+    if (lang === "he") await appLanguage(page, "demo", 1);
+    await signInToApp(page, "demo", "Mirkan Demo");
+    const emptyShown = await recordShown(page, { testId: "empty-state-view" });
+    await request.post("/__control/fail", { data: { operation: "NFormFetch", status: 500, times: 1 } });
+    await page.getByTestId("app-menu-item").filter({ hasText: "Sales Orders" }).click();
+    await page.getByTestId("alert-button").click();
+    const failed = page.getByTestId("load-failed-view");
+    await expect(failed).toBeVisible();
+    await expect(failed.getByTestId("load-failed-title")).toHaveText(
+      lang === "en" ? "We couldn't load this list" : "לא הצלחנו לטעון את הרשימה",
+    );
+    // Centred on the screen, the button under the texts.
+    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
+    const retry = (await failed.getByTestId("load-failed-retry").boundingBox())!;
+    expect(Math.abs(title.x + title.width / 2 - 206)).toBeLessThan(2);
+    expect(Math.abs(retry.x + retry.width / 2 - 206)).toBeLessThan(2);
+    expect(retry.y).toBeGreaterThan(title.y + title.height);
+    expect(retry.y + retry.height).toBeLessThan(860);
+    await page.screenshot({ path: `test-results/list-load-failed-${lang}.png` });
+    expect(await emptyShown()).toBe(false);
+    // Nothing counted and nothing to add over a list that could not load.
+    await expect(page.getByTestId("results-count")).toHaveCount(0);
+    await expect(page.getByTestId("plus-icon")).toHaveCount(0);
+
+    const since = await lastSeq(request);
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(page.getByTestId("card-title-value-1")).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    const fetches = (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation === "NFormFetch",
+    );
+    expect(fetches).toHaveLength(1);
+  });

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
@@ -225,6 +226,7 @@ test("the order's stored Delivery note opens: the server names it by its path an
       return url;
     };
   });
+  const failed = await recordShown(page, { testId: "error-toast" });
   const viewer = page.context().waitForEvent("page");
   await attachments.getByTestId("attachment-title").filter({ hasText: "Delivery note" }).click();
   const shown = await viewer;
@@ -240,7 +242,7 @@ test("the order's stored Delivery note opens: the server names it by its path an
     expect.stringMatching(/^\.\.\/\.\.\/system\/mail\/\S+\.pdf$/),
   ]);
   await shown.close();
-  await expect(page.getByTestId("error-toast")).toHaveCount(0);
+  expect(await failed()).toBe(false);
 });
 
 test("a picture's thumbnail and preview come as the library's data URI", async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { recordKeys } from "./support/legacyFields";
 import { signInToApp } from "./support/signIn";
@@ -202,13 +203,14 @@ test("a save that ends in a fatal error says so once, adds nothing, sends no lat
   // A slow server: the second code waits in turn while the first one's save is on its way.
   await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 300 } });
   const keys = recordKeys(page);
+  const succeeded = await recordShown(page, { text: /successfully/ });
   await page.getByTestId("batch-scan-input").focus();
   await page.keyboard.type(`${BOLT}\n${PUMP}\n`, { delay: 1 });
   await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
   await page.getByTestId("alert-button").click();
   await page.waitForTimeout(1500);
   await expect(page.getByTestId("alert-message")).toHaveCount(0);
-  await expect(page.getByText(/successfully/)).toHaveCount(0);
+  expect(await succeeded()).toBe(false);
   // The fatal handler's one page back: the list, with no line of the refused code.
   await expect(page.getByTestId("batchBarcode-page")).toHaveCount(0);
   await expect(page.getByTestId("empty-state-view")).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { recordKeys, sentKeys as sent } from "./support/legacyFields";
 import { signInToApp } from "./support/signIn";
 
@@ -116,6 +117,7 @@ test("typed quantities: a sign, an exponent or letters leave the amount; a large
   await input.fill("1234567890");
   await expect(input).toHaveValue("1234567890");
   const keys = recordKeys(page);
+  const added = await recordShown(page, { testId: "success-toast" });
   await page.getByTestId("catalog-done-button").click();
   await expect(page.getByTestId("alert-message")).toHaveText("That is a large quantity. Continue?");
   await page
@@ -129,7 +131,7 @@ test("typed quantities: a sign, an exponent or letters leave the amount; a large
   await expect(page.getByTestId("catalog-page")).toBeVisible();
   await expect(input).toHaveValue("1234567890");
   await expect(page.getByTestId("catalog-done-button")).toBeEnabled();
-  await expect(page.getByTestId("success-toast")).toHaveCount(0);
+  expect(await added()).toBe(false);
 });
 
 test("leaving with a choice asks first, from the close icon and the browser's back; Yes ends the parts' session", async ({
@@ -231,6 +233,7 @@ for (const [nth, keysAfter, toastText] of [
       data: { operation: "FormKeyMob", key: "-78", nth, type: "fatal", text: "Session lost badly" },
     });
     const keys = recordKeys(page);
+    const added = await recordShown(page, { testId: "success-toast" });
     await page.getByTestId("catalog-done-button").click();
     await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
     await expect(page.getByTestId("catalog-page")).toHaveCount(0);
@@ -242,7 +245,7 @@ for (const [nth, keysAfter, toastText] of [
     await expect(page.getByTestId("alert-message")).toHaveCount(0);
     await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
     if (toastText) await expect(page.getByTestId("success-toast")).toContainText(toastText);
-    else await expect(page.getByTestId("success-toast")).toHaveCount(0);
+    else expect(await added()).toBe(false);
     await expect(lines(page).getByTestId(`row-card-${nth + 2}`)).toHaveCount(0);
     if (nth === 2) await expect(lines(page).getByTestId("row-card-3")).toContainText("P-400");
   });

@@ -106,3 +106,10 @@ test("a zoom starts a second session on the field's value, and back ends it", as
   await expect(page.getByTestId("edit-form-scroll-view")).toHaveCount(1);
   await expect(textOf(page, "CDES")).toHaveValue("Acme Ltd");
 });
+
+test("one Tab moves from a field to the next field", async ({ page }) => {
+  await openOrder(page);
+  await textOf(page, "DETAILS").focus();
+  await page.keyboard.press("Tab");
+  await expect(textOf(page, "DURATION")).toBeFocused();
+});

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test as base, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 
 // Chrome reports the sanitiser's inert parse of an inline handler as refused by the page's policy;
 // nothing runs. The sanitiser comes in its own chunk or with the rich text's. Every other refusal still fails the test.
@@ -100,6 +101,7 @@ for (const lang of langs) {
       await page.getByTestId("alert-button").click();
       await expect(page.getByTestId("alert-modal")).toHaveCount(0);
 
+      const succeeded = await recordShown(page, { testId: "success-toast" });
       await page.getByTestId("legacy-show-warning-question").click();
       await expect(message).toHaveText(lang === "en" ? "Careful" : "זהירות");
       // The back key (Escape) neither closes the dialog nor reaches the header under it.
@@ -110,7 +112,9 @@ for (const lang of langs) {
       await page.screenshot({ path: `${shots}-question-${lang}.png` });
       await page.getByTestId("alert-button").first().click();
       await expect(page.getByTestId("alert-modal")).toHaveCount(0);
-      await expect(page.getByTestId("success-toast")).toHaveCount(0);
+      // Cancelled: the question's success never shows.
+      await page.waitForTimeout(300);
+      expect(await succeeded()).toBe(false);
     });
 
     test("an error toast stands clear of the header's back button and above the footer", async ({

@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { appLanguage } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
+import { recordShown } from "./support/everShown";
 import { framedBeforeShown } from "./support/press";
 import { signInToApp } from "./support/signIn";
 
@@ -364,3 +365,36 @@ test.describe("a screen taller than the whole form", () => {
     ]);
   });
 });
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a list whose rows fail to come says so and offers to try again, never an empty list`, async ({
+    page,
+    request,
+  }) => {
+    if (lang === "he") await appLanguage(page, "legacydemo", 1);
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const emptyShown = await recordShown(page, { testId: "empty-state-view" });
+    await request.post("/__control/fail", {
+      data: { operation: "FormQueryDlgStartMob", status: 500, times: 1 },
+    });
+    await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+    await page.getByRole("dialog").getByRole("button").first().click();
+    const failed = page.getByTestId("load-failed-view");
+    await expect(failed).toBeVisible();
+    await expect(failed.getByTestId("load-failed-title")).toHaveText(
+      lang === "en" ? "We couldn't load this list" : "לא הצלחנו לטעון את הרשימה",
+    );
+    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
+    const retry = (await failed.getByTestId("load-failed-retry").boundingBox())!;
+    expect(Math.abs(title.x + title.width / 2 - 206)).toBeLessThan(2);
+    expect(Math.abs(retry.x + retry.width / 2 - 206)).toBeLessThan(2);
+    expect(retry.y).toBeGreaterThan(title.y + title.height);
+    await page.screenshot({ path: `test-results/legacy-list-load-failed-${lang}.png` });
+    expect(await emptyShown()).toBe(false);
+    await expect(page.getByTestId("results-count")).toHaveCount(0);
+    await expect(page.getByTestId("plus-icon")).toHaveCount(0);
+
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(card(page, 1)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });

@@ -1,7 +1,9 @@
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { serverLog } from "./support/serverLog";
 import { demoAppAddress } from "../testserver/apps";
-import { textExtent } from "./support/layout";
+import { appLanguage, textExtent } from "./support/layout";
+import { expectSheetHolds } from "./support/sheet";
 import { framedBeforeShown } from "./support/press";
 import { signInToApp } from "./support/signIn";
 
@@ -120,6 +122,7 @@ for (const [what, forms] of [
       const app = await (await route.fetch()).json();
       await route.fulfill({ json: { ...app, forms_data: forms } });
     });
+    const failed = await recordShown(page, { testId: "error-toast" }, { fromEveryLoad: true });
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     // The drawer answers: the page is up and its code ran.
     await page.getByTestId("main-menu-button-icon").last().click();
@@ -127,7 +130,7 @@ for (const [what, forms] of [
     await expect(page.getByTestId("main-page")).toBeVisible();
     await expect(page.getByTestId("app-menu-item-title")).toHaveCount(0);
     await expect(page.locator('[data-testid^="list-title_"]')).toHaveCount(0);
-    await expect(page.getByTestId("error-toast")).toHaveCount(0);
+    expect(await failed()).toBe(false);
   });
 }
 
@@ -193,4 +196,16 @@ for (const [app, title, lang] of [
     expect(await back.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(412);
+  });
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a slide-in sheet stays over the screen and holds the page behind until it closes`, async ({
+    page,
+  }) => {
+    if (lang === "he") await appLanguage(page, "legacydemo", 1);
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await expect(page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" })).toBeVisible();
+    await expectSheetHolds(page, () =>
+      page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" }).click(),
+    );
   });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { appLanguage, textExtent } from "./support/layout";
 import {
   expectHelpKeptInApp,
@@ -573,17 +574,31 @@ test("a signature upload that fails half-way: the error, the page leaves, no toa
   const since = await lastSeq(request);
   const signature = await openSignature(page, details);
   await drawOn(page, signature.getByTestId("signature-pad"));
+  const succeeded = await recordShown(page, { testId: "success-toast" });
   await signature.getByTestId("signature-save").click();
   await expect(page.getByText("The upload was cut off.")).toBeVisible();
   await page.getByText("OK", { exact: true }).click();
   await expect(signature).toHaveCount(0);
   await expect(details).toBeVisible();
   await page.waitForTimeout(300);
-  await expect(page.getByTestId("success-toast")).toHaveCount(0);
+  expect(await succeeded()).toBe(false);
   const operations = await operationsSince(request, since);
   expect(operations.filter((op) => op === "ProcUploadFileMob").length).toBeGreaterThan(1);
   expect(operations).not.toContain("ProcAskPrintOKMob");
   // The run was ended on the server, and the form's activation closed after it.
   expect(operations).toContainEqual(endOfRun);
   expect(operations.filter((op) => op === "FormActivateMob")).toHaveLength(2);
+});
+
+test("the remarks take a tap anywhere under the text: the caret goes in it", async ({ page }) => {
+  const details = await openOrderDetails(page);
+  const textPage = await openRemarks(page, details);
+  const editor = textPage.getByTestId("rich-text-editor");
+  await expect(editor).not.toBeEmpty();
+  const footer = textPage.getByTestId("rich-text-prompt").or(textPage.getByTestId("rich-text-toolbar"));
+  const top = (await footer.first().boundingBox())!.y;
+  await page.mouse.click(206, top - 30);
+  await expect(editor).toBeFocused();
+  await page.keyboard.type(" Zq");
+  await expect(editor).toContainText("Zq");
 });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
 import { recordFilters } from "./support/sentFilters";
+import { expectLabelClear, firstFrameLayout, layoutNow } from "./support/saveSearchDialog";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -281,3 +282,41 @@ test("a new search saved beside an earlier one gets a number of its own: both st
   await filterButton(page).locator("[tabindex]").first().click();
   await expect(page.getByTestId("saved-search-filter-item")).toHaveText([/Closed ones/, /Drafts/]);
 });
+
+test("Tab from a range's low end goes to its high end, and what is typed lands there", async ({
+  page,
+}) => {
+  await openOrders(page, "en");
+  await filterButton(page).locator("[tabindex]").first().click();
+  const newSearch = page.getByTestId("add-new-search-button-text");
+  if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+  await page.getByTestId("filter-columns-list").getByTestId("TOTPRICE").click();
+  await page.getByTestId("range-min-input").focus();
+  await page.keyboard.type("100");
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("range-max-input")).toBeFocused();
+  await page.keyboard.type("500");
+  await expect(page.getByTestId("range-min-input")).toHaveValue("100");
+  await expect(page.getByTestId("range-max-input")).toHaveValue("500");
+});
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: the save dialog's label stands clear above the proposed name and under the subtitle, from its first frame`, async ({
+    page,
+  }) => {
+    await openOrders(page, lang);
+    await filterButton(page).locator("[tabindex]").first().click();
+    const newSearch = page.getByTestId("add-new-search-button-text");
+    if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+    await page.getByTestId("filter-columns-list").getByTestId("TOTPRICE").click();
+    await page.getByTestId("range-min-input").fill("100");
+    await page.getByTestId("footer-back-button").click();
+    const first = await firstFrameLayout(page, "save-search-modal-text", () =>
+      page.getByTestId("footer-save-button").click(),
+    );
+    expectLabelClear(first);
+    await expect(page.getByTestId("save-search-modal").locator("input")).toBeFocused();
+    await page.waitForTimeout(400);
+    expectLabelClear(await layoutNow(page));
+    await page.screenshot({ path: `${shots}/${lang}-save-dialog.png` });
+  });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { pushDevice, pushTopics, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { keyFetches, lastSeq, serverLog } from "./support/serverLog";
@@ -250,9 +251,11 @@ test("a record link on the app links' host is no installation: a broken one says
   request,
 }) => {
   await signedIn(page);
+  const installing = await recordShown(page, { text: /app installation/ });
   await sendLink(page, "https://apps.torvane-mirkan.example/m#CUSTOMERS:C002:demo");
   await expect(shownText(page, "The link you pressed on is broken.")).toBeVisible();
-  await expect(page.getByText(/app installation/)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await installing()).toBe(false);
   const since = await lastSeq(request);
   await sendLink(page, "https://apps.torvane-mirkan.example/m#CUSTOMERS:C002:demo:tvn");
   await expect(details(page).getByTestId("CUSTNAME").getByTestId("form-text-input")).toHaveValue(

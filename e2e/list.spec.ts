@@ -383,3 +383,39 @@ test("the Hebrew demo app, an app of its own name, lists its records with one fe
     await page.getByTestId("main-page").waitFor();
   }
 });
+
+for (const lang of ["en", "he"] as const)
+  test.describe(`${lang}: the sort menu, by a finger`, () => {
+    test.use({ hasTouch: true });
+
+    test("shows every column inside it and on the screen, and a tap on the last sorts by it", async ({
+      page,
+      request,
+    }) => {
+      if (lang === "he") await appLanguage(page, "demo", 1);
+      await openServiceCalls(page);
+      await page.getByTestId("sort-button").tap();
+      const options = page.getByTestId(/^sort-option-/);
+      await expect(options.first()).toBeVisible();
+      expect(await options.count()).toBeGreaterThanOrEqual(8);
+      const menu = (await page.getByTestId("flat-list-view").boundingBox())!;
+      for (const option of await options.all()) {
+        const box = (await option.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(menu.y - 1);
+        expect(box.y + box.height).toBeLessThanOrEqual(menu.y + menu.height + 1);
+        expect(box.y + box.height).toBeLessThanOrEqual(860);
+      }
+      await page.screenshot({ path: `test-results/sort-menu-${lang}.png` });
+      const last = (await options.last().boundingBox())!;
+      const before = (await serverLog(request)).at(-1)!.seq;
+      await page.touchscreen.tap(last.x + last.width / 2, last.y + last.height / 2);
+      await expect(page.getByTestId("flat-list-view")).toHaveCount(0);
+      await expect
+        .poll(async () =>
+          (await serverLog(request))
+            .filter((e) => e.seq > before && e.operation === "NFormFetch")
+            .map((e) => (e.detail as { Sort?: unknown[] } | undefined)?.Sort?.length),
+        )
+        .toEqual([1]);
+    });
+  });

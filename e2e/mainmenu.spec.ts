@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { appLanguage, textExtent } from "./support/layout";
 import { longPress } from "./support/press";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { expectSheetHolds } from "./support/sheet";
 import { expectSignedOut, storedSignIn } from "./support/userState";
 import { signInToApp } from "./support/signIn";
 
@@ -326,4 +327,83 @@ test("a company switch under an open list ends the old session under the old com
       .filter((e) => e.seq > since && /^NForm(End|Start)$/.test(e.operation ?? ""))
       .map((e) => `${e.operation} ${e.detail?.company}`);
   await expect.poll(sessionRequests).toEqual(["NFormEnd demo", "NFormStart demo2"]);
+});
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a slide-in sheet stays over the screen and holds the page behind until it closes`, async ({
+    page,
+  }) => {
+    if (lang === "he") await appLanguage(page, "demo", 1);
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await expectSheetHolds(page, () =>
+      page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" }).click(),
+    );
+    await page.screenshot({ path: `test-results/sheet-held-${lang}.png` });
+  });
+
+/** Where a title's first and last words stand against its box, cut or not. */
+const wordsAgainstBox = (title: Locator, first: string, last: string) =>
+  title.evaluate(
+    (node, [first, last]) => {
+      const text = node.firstChild as Text;
+      const range = document.createRange();
+      const rectOf = (word: string) => {
+        const at = text.data.indexOf(word);
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        const { left, right, top, bottom } = range.getBoundingClientRect();
+        return { left, right, top, bottom };
+      };
+      const { left, right, top, bottom } = node.getBoundingClientRect();
+      return { box: { left, right, top, bottom }, first: rectOf(first!), last: rectOf(last!) };
+    },
+    [first, last],
+  );
+
+type Placed = Awaited<ReturnType<typeof wordsAgainstBox>>;
+
+/** The first word is shown whole at the reading start; the last is cut off past the end. */
+function expectCutAtEnd({ box, first, last }: Placed, rtl: boolean, lines: 1 | 2) {
+  expect(first.left).toBeGreaterThanOrEqual(box.left - 1);
+  expect(first.right).toBeLessThanOrEqual(box.right + 1);
+  expect(first.top).toBeGreaterThanOrEqual(box.top - 1);
+  if (rtl) expect(box.right - first.right).toBeLessThan(2);
+  else expect(first.left - box.left).toBeLessThan(2);
+  if (lines === 2) expect(last.top).toBeGreaterThanOrEqual(box.bottom - 1);
+  else if (rtl) expect(last.right).toBeLessThanOrEqual(box.left + 1);
+  else expect(last.left).toBeGreaterThanOrEqual(box.right - 1);
+}
+
+test("he: a cut title that opens with a Latin word keeps its start at the right, over the menu and over a list", async ({
+  page,
+}) => {
+  await signInToApp(page, "menu-he", "Mirkan תפריט");
+  const title = page.getByTestId("header-title").first();
+  await expect(title).toHaveText("Mirkan תפריט בעברית: שאלונים וחבילות");
+  expectCutAtEnd(await wordsAgainstBox(title, "Mirkan", "וחבילות"), true, 2);
+  await page.screenshot({ path: "test-results/title-cut-menu-he.png" });
+  await page.getByTestId("app-menu-item").first().click();
+  const back = page.getByTestId("navigation-back-icon-title").last();
+  await expect(back).toHaveText("Mirkan תפריט בעברית: שאלונים וחבילות");
+  expectCutAtEnd(await wordsAgainstBox(back, "Mirkan", "וחבילות"), true, 1);
+  await page.screenshot({ path: "test-results/title-cut-list-he.png" });
+});
+
+test("en: a cut title that opens with a Hebrew word keeps its start at the left, over the menu and over a list", async ({
+  page,
+}) => {
+  const long = "תפריט Mirkan for the field team: questionnaires and packages";
+  await page.route(/\/apps\/menu\.json/, async (route) => {
+    const app = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...app, appdes: long } });
+  });
+  await startWithMenuApp(page);
+  const title = page.getByTestId("header-title").first();
+  await expect(title).toHaveText(long);
+  expectCutAtEnd(await wordsAgainstBox(title, "תפריט", "packages"), false, 2);
+  await page.getByTestId("app-menu-item").first().click();
+  const back = page.getByTestId("navigation-back-icon-title").last();
+  await expect(back).toHaveText(long);
+  expectCutAtEnd(await wordsAgainstBox(back, "תפריט", "packages"), false, 1);
+  await page.screenshot({ path: "test-results/title-cut-list-en.png" });
 });

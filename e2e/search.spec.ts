@@ -1,6 +1,7 @@
 import type { Locator } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { textExtent } from "./support/layout";
+import { expectLabelClear, firstFrameLayout, layoutNow } from "./support/saveSearchDialog";
 import { answer, drawerOf, log, newSearch, openServiceCalls } from "./support/serviceApp";
 
 test("filters by a text, a searched technician, a date preset and a number range in one fetch", async ({
@@ -72,6 +73,21 @@ test("filters by a text, a searched technician, a date preset and a number range
   ]);
   // Applied without saving: no saved search is active.
   await expect(page.getByTestId("host-active-query")).toHaveText("null");
+});
+
+test("Tab from a range's low end goes to its high end, and what is typed lands there", async ({
+  page,
+}) => {
+  await openServiceCalls(page);
+  await newSearch(page);
+  await drawerOf(page).getByTestId("HOURS").click();
+  await page.getByTestId("range-min-input").focus();
+  await page.keyboard.type("100");
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("range-max-input")).toBeFocused();
+  await page.keyboard.type("500");
+  await expect(page.getByTestId("range-min-input")).toHaveValue("100");
+  await expect(page.getByTestId("range-max-input")).toHaveValue("500");
 });
 
 test("a number range shows its bounds grouped and sends them without grouping", async ({
@@ -319,4 +335,22 @@ for (const [language, lang] of [
     await page.getByTestId("search-bar").fill("a");
     await expect(rows.filter({ hasText: "Dov Peretz" })).toHaveCount(0);
     await aligned();
+  });
+
+for (const lang of [3, 1])
+  test(`${lang === 1 ? "he" : "en"}: the save dialog's label stands clear above the proposed name, from its first frame`, async ({
+    page,
+  }) => {
+    await openServiceCalls(page, lang);
+    await newSearch(page);
+    await drawerOf(page).getByTestId("SUBJECT").fill("pump");
+    const first = await firstFrameLayout(page, "save-search-modal-title", () =>
+      drawerOf(page).getByTestId("footer-save-button").click(),
+    );
+    expectLabelClear(first);
+    const field = page.getByTestId("save-search-modal").locator("input, textarea");
+    await expect(field).toBeFocused();
+    await page.waitForTimeout(400);
+    expectLabelClear(await layoutNow(page));
+    await page.screenshot({ path: `test-results/save-search-${lang}.png` });
   });

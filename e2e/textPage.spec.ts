@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
+import { appLanguage } from "./support/layout";
 import { openedOutside } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
@@ -98,11 +100,12 @@ test("a save the server refuses shows its message and the text stays unsaved", a
   await request.post("/__control/message", {
     data: { operation: "NFormHtmlSave", type: "error", text: "The text is in use" },
   });
+  const saved = await recordShown(page, { text: "We saved your changes." });
   await page.getByTestId("rich-text-action").click();
   await expect(alertText(page)).toHaveText("The text is in use");
   await answer(page, "OK");
-  await expect(page.getByText("We saved your changes.")).toHaveCount(0);
   await expect(page.getByTestId("rich-text-action")).toHaveText("Save");
+  expect(await saved()).toBe(false);
   await close(page);
   await expect(alertText(page)).toHaveText("You haven’t saved yet. Are you sure you want to exit?");
 });
@@ -171,3 +174,33 @@ test("a read-only text is shown, not editable, and loads no image from another h
   expect(await textCalls(request, since)).toEqual([]);
   expect(elsewhere).toEqual([]);
 });
+
+/** A tap low on the remarks page, under the text and over the footer, then a word typed. */
+async function tapLowAndType(page: Page, tap: (x: number, y: number) => Promise<void>) {
+  const footer = (await page.getByTestId("rich-text-prompt").boundingBox())!;
+  await tap(206, footer.y - 30);
+  await expect(editor(page)).toBeFocused();
+  await page.keyboard.type(" Zq");
+  await expect(editor(page)).toContainText("Zq");
+}
+
+for (const lang of ["en", "he"] as const)
+  test.describe(`${lang}: a tap anywhere under the text puts the caret in it`, () => {
+    test.beforeEach(async ({ page }) => {
+      if (lang === "he") await appLanguage(page, "demo", 1);
+    });
+
+    test("by mouse", async ({ page }) => {
+      await openRemarks(page);
+      await tapLowAndType(page, (x, y) => page.mouse.click(x, y));
+      await page.screenshot({ path: `test-results/remarks-tap-${lang}.png` });
+    });
+
+    test.describe("by touch", () => {
+      test.use({ hasTouch: true, isMobile: true });
+      test("with a finger", async ({ page }) => {
+        await openRemarks(page);
+        await tapLowAndType(page, (x, y) => page.touchscreen.tap(x, y));
+      });
+    });
+  });

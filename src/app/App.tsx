@@ -33,7 +33,12 @@ export function setMonitoringStart(
   onNavigationReady = onReady;
 }
 
-const menuBackdrop = { backdrop: { backgroundColor: colors.backdrop, opacity: 0.2 } };
+const menuBackdrop = {
+  backdrop: { backgroundColor: colors.backdrop, opacity: 0.2 },
+  // Fixed to the screen: a page taller than the screen scrolls the document, and the menus'
+  // layer must not scroll away with it. The paddings are the provider's own defaults.
+  safeArea: { position: "fixed", paddingTop: 30, paddingBottom: 30 } as never,
+};
 
 /** The root component and its provider tree; mounted once for the life of the app. */
 export function App() {

@@ -147,6 +147,8 @@ export class OForm {
   readonly rows = new RowMap<ORow>();
   activeRowInd: number | null = 1;
   isLoadingRows = true;
+  /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
+  rowsLoadFailed = false;
   canLoadMore = false;
   /** Counts the times the rows were emptied or replaced: a page asked for before is stale. */
   rowsGeneration = 0;
@@ -550,6 +552,10 @@ export class OForm {
     this.isLoadingRows = flag;
   }
 
+  setRowsLoadFailed(flag: boolean): void {
+    this.rowsLoadFailed = flag;
+  }
+
   setCanLoadMore(flag: boolean): void {
     this.canLoadMore = flag;
   }
@@ -586,6 +592,7 @@ export class OForm {
     this.rowsGeneration += 1;
     this.rows.clear();
     this.isLoadingRows = true;
+    this.rowsLoadFailed = false;
     // The flag told of the page just dropped: the next fetch tells whether another page follows.
     this.canLoadMore = false;
   }

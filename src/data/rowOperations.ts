@@ -68,9 +68,14 @@ export async function getRows(form: OForm, skip = 0, offline = false): Promise<W
     );
     const records = (reply.Records ?? []) as WireRecord[];
     // A reply for rows since emptied or replaced tells nothing of the rows held now.
-    if (form.rowsGeneration === generation) form.setCanLoadMore(records.length >= Top);
+    if (form.rowsGeneration === generation)
+      runInAction(() => {
+        form.setCanLoadMore(records.length >= Top);
+        form.setRowsLoadFailed(false);
+      });
     return records;
   } catch (err) {
+    if (form.rowsGeneration === generation) form.setRowsLoadFailed(true);
     layerServices().logError((err as Error | undefined)?.message ?? "getRowsOp failed", {
       functionname: "getRowsOp",
       formName: form.name,

@@ -281,7 +281,8 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
 
     return createElement(
       "div",
-      { style: { position: "relative" } },
+      // The editor fills the room its parent gives it: a tap under the last line lands in it.
+      { style: { position: "relative", display: "flex", flexDirection: "column", flexGrow: 1 } },
       empty && placeholder
         ? createElement(
             "div",
@@ -303,7 +304,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
         onFocus,
         onClick: onPress,
         onAuxClick: onPress,
-        style: { outline: "none", minHeight: "1.5em", whiteSpace: "pre-wrap", ...style },
+        style: { outline: "none", minHeight: "1.5em", whiteSpace: "pre-wrap", flexGrow: 1, ...style },
       }),
     );
   },

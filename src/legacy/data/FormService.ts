@@ -379,7 +379,16 @@ export class FormService {
   // Rows
 
   async getRows(oForm: OForm, start = 1): Promise<RowsData> {
-    const answer = (await formOf(oForm).getRows(start)) as Record<string, RowsData> | null;
+    const generation = oForm.rowsGeneration;
+    let answer: Record<string, RowsData> | null;
+    try {
+      answer = (await formOf(oForm).getRows(start)) as Record<string, RowsData> | null;
+    } catch (error) {
+      // A failure for rows since replaced tells nothing of the rows held now.
+      if (oForm.rowsGeneration === generation) oForm.setRowsLoadFailed(true);
+      throw error;
+    }
+    if (oForm.rowsGeneration === generation) oForm.setRowsLoadFailed(false);
     const name = oForm.form?.name ?? oForm.name;
     // A page without an entry of this form is an empty page: it ends paging.
     return (answer && typeof answer === "object" ? answer[name] : undefined) ?? {};

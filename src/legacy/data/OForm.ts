@@ -65,6 +65,8 @@ export class OForm {
   formInitialized = false;
   isFormOpen = false;
   isLoadingRows = true;
+  /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
+  rowsLoadFailed = false;
   /** An empty page came back: the server has no more rows under the current filter. */
   rowsExhausted = false;
   /** Changes whenever the rows are emptied or replaced: a page asked for before is stale. */
@@ -96,6 +98,7 @@ export class OForm {
       formInitialized: observable,
       isFormOpen: observable,
       isLoadingRows: observable,
+      rowsLoadFailed: observable,
       rowsExhausted: observable,
       rowsGeneration: observable,
       activeRowInd: observable,
@@ -130,6 +133,7 @@ export class OForm {
       updateFormsData: actionBound,
       clearRows: action,
       setLoadingRows: action,
+      setRowsLoadFailed: action,
       setIsFormOpen: action,
       setActiveRow: action,
       newRow: action,
@@ -444,10 +448,15 @@ export class OForm {
     this.rowsExhausted = false;
     this.rowsGeneration += 1;
     this.isLoadingRows = true;
+    this.rowsLoadFailed = false;
   }
 
   setLoadingRows(loading: boolean): void {
     this.isLoadingRows = loading;
+  }
+
+  setRowsLoadFailed(failed: boolean): void {
+    this.rowsLoadFailed = failed;
   }
 
   setIsFormOpen(open = true): void {

@@ -97,7 +97,8 @@ export const FiltersHeader = observer(function FiltersHeader({
   const total = headerTotal(oForm);
   const readOnly = oForm.isReadOnlyFilter;
   const hasRows = oForm.rowsSize > 0;
-  const showCounter = oForm.filtersCount > 0 || hasRows;
+  // A fetch that failed counted nothing: no "0 Results" over it.
+  const showCounter = hasRows || (oForm.filtersCount > 0 && !oForm.rowsLoadFailed);
   const canSearch = !readOnly && (oForm.config.searchColumns?.length ?? 0) > 0;
   return (
     <View testID="filters-header" style={[styles.strip, styles.row, isRTL ? styles.rowRtl : null]}>

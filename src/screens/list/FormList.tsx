@@ -30,7 +30,7 @@ import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
 import { registryBuilds } from "@data/registryBuilds";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
-import { fetchNextPage } from "@data/rowOperations";
+import { fetchNextPage, getRowsAndReplace } from "@data/rowOperations";
 import { getAllQuestionnairesData } from "@questionnaires/questionnaireData";
 import { debounce } from "@ui/common/debounce";
 import { AccessibilityWrapper } from "../shared/AccessibilityWrapper";
@@ -421,6 +421,8 @@ export const FormList = observer(function FormList({
             isEmpty={oForm.empty}
             isLoadingMore={false}
             isSubform={oForm.isSubform}
+            // The request path shows a failure itself.
+            onRetry={() => void getRowsAndReplace(oForm).catch(() => undefined)}
             newRow={() => void newRow(oForm, navigation).catch(() => undefined)}
             onAddPress={debounceAdd}
             openSearch={openDrawer}
@@ -428,7 +430,8 @@ export const FormList = observer(function FormList({
           />
         }
         showsAddGradient={oForm.rowsSize > 0 || oForm.filtersCount > 0}
-        isAddable={oForm.isAddable}
+        // Over a list that could not load, the one offer is to try again.
+        isAddable={oForm.isAddable && !(oForm.rowsLoadFailed && oForm.empty)}
         onAdd={debounceAdd}
         showsBackToTop={showsBackToTop}
         scrollToTop={scrollToTop}

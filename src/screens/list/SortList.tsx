@@ -83,6 +83,9 @@ export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) 
   return (
     <SelectDropdown
       testID="sort-list"
+      // Every column in view as far as the screen has room: a last one scrolled off under the
+      // box's end looked like none, and a tap where it seemed to be closed the menu.
+      maxRows={Infinity}
       options={options}
       selected={{ key: current.key }}
       onSelect={(option) => choose(oForm, String(option.key))}

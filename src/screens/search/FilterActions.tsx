@@ -1,10 +1,11 @@
 import { StyleSheet, View } from "react-native";
-import { MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
+import { MenuOptions, MenuTrigger } from "react-native-popup-menu";
 import type { SavedQuery } from "@data/OForm";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { Header, PSize, TouchablePText } from "@ui/common";
+import { SheetRenderer } from "@ui/common/SlideinMenu";
 import { ActionButton } from "../shared/ActionButton";
 import { MenuView } from "../shared/MenuView";
 
@@ -28,7 +29,7 @@ export function FilterActions({
   if (!filter) return null;
   const isRTL = !!strings.isRTL;
   return (
-    <MenuView opened={isOpen} onBackdropPress={onClose} renderer={renderers.SlideInMenu}>
+    <MenuView opened={isOpen} onBackdropPress={onClose} renderer={SheetRenderer}>
       <MenuTrigger />
       <MenuOptions>
         <View testID="more-actions-menu-options-view" accessibilityViewIsModal>

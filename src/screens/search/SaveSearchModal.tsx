@@ -26,7 +26,9 @@ type Focusable = { focus(): void } | null;
 
 /** The name typed in the dialog: the proposal first, the field focused a moment after opening. */
 export function useSearchName(proposal: string) {
-  const [name, setName] = useState("");
+  // The proposal from the first frame: an empty first frame left the label resting over the
+  // name until the field took the focus.
+  const [name, setName] = useState(proposal);
   const input = useRef<Focusable>(null);
   useEffect(() => {
     setName(proposal);

@@ -309,6 +309,12 @@ describe("headless field controls", () => {
     act(() => duration.seen.current.handleEndEditing());
     expect(duration.seen.current.duration).toBe("002:30");
 
+    const untouched = probe();
+    const onLeave = vi.fn();
+    render(<DurationControl value="02:30" onUpdate={onLeave} render={untouched.Render} />);
+    act(() => untouched.seen.current.handleEndEditing());
+    expect(onLeave).not.toHaveBeenCalled();
+
     const bool = probe();
     const onSwitch = vi.fn();
     render(<BoolControl value="Y" onUpdate={onSwitch} render={bool.Render} />);

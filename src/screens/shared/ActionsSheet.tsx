@@ -1,10 +1,11 @@
 import type { ReactElement, ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
-import { MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
+import { MenuOptions, MenuTrigger } from "react-native-popup-menu";
 import { isMinVersion } from "@foundation/codeBase";
 import { scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
 import { HText, Icon } from "@ui/common";
+import { SheetRenderer } from "@ui/common/SlideinMenu";
 import { ActionButton } from "./ActionButton";
 import { MenuView } from "./MenuView";
 
@@ -40,7 +41,7 @@ export function ActionsSheetFrame({
   children,
 }: ActionsSheetFrameProps) {
   return (
-    <MenuView opened={opened} onBackdropPress={onClose} renderer={renderers.SlideInMenu}>
+    <MenuView opened={opened} onBackdropPress={onClose} renderer={SheetRenderer}>
       <MenuTrigger />
       <MenuOptions>
         <View testID="direct-activations" accessibilityViewIsModal aria-modal>

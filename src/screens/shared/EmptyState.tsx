@@ -86,6 +86,46 @@ export function EmptyState({
   );
 }
 
+/** The texts of a list whose rows could not be loaded. */
+export interface LoadFailedTexts {
+  rowsLoadFailed?: string;
+  rowsLoadFailedBody?: string;
+  rowsLoadRetry?: string;
+}
+
+/** A list whose rows could not be loaded: it says so and offers to ask again, nothing else. */
+export function LoadFailedState({
+  texts,
+  onRetry,
+}: {
+  texts: LoadFailedTexts;
+  onRetry: () => void;
+}) {
+  return (
+    <View testID="load-failed-view" style={styles.view}>
+      <View accessible style={styles.texts}>
+        <HText testID="load-failed-title" size={HSize.H2} style={styles.center}>
+          {texts.rowsLoadFailed}
+        </HText>
+        <PText testID="load-failed-paragraph" size={PSize.H3} style={styles.center}>
+          {texts.rowsLoadFailedBody}
+        </PText>
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          testID="load-failed-retry"
+          title={texts.rowsLoadRetry}
+          colors={colors.blueGradient}
+          width={scale(160)}
+          height={scale(40)}
+          textProps={{ color: colors.white }}
+          onPress={onRetry}
+        />
+      </View>
+    </View>
+  );
+}
+
 /** What an empty state reads of its form. */
 export interface EmptyStateForm {
   readonly isAddable: boolean;
@@ -93,6 +133,8 @@ export interface EmptyStateForm {
   readonly searchQuery: string;
   readonly isFormOpen: boolean;
   readonly isLoadingRows: boolean;
+  /** The last fetch of the rows failed. */
+  readonly rowsLoadFailed?: boolean;
   /** Nothing was asked of the server: the list holds what a search would show. */
   readonly fetchesNoRows?: boolean;
 }
@@ -306,6 +348,8 @@ export interface EmptyStateWithLoaderProps<
   newRow?: () => void;
   /** The screen's navigation, for the batch entry that an empty sub-form offers. */
   navigation?: N;
+  /** Asks for the rows again; with it a failed fetch shows as such, not as an empty list. */
+  onRetry?: () => void;
 }
 
 /** What an empty sub-form is handed. */
@@ -321,6 +365,7 @@ export interface SubformEmptyProps<F, N> {
 export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
   FormEmpty: ComponentType<FormEmptyStateProps<F>>,
   SubformEmpty: ComponentType<SubformEmptyProps<F, N>>,
+  failedTexts: LoadFailedTexts,
 ) {
   /** Under a list: a spinner while its form opens or loads, else its empty state when empty. */
   return observer(function EmptyStateWithLoader(props: EmptyStateWithLoaderProps<F, N>) {
@@ -336,6 +381,8 @@ export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
       );
     if (!isEmpty) return null;
     if (!oForm) return <EmptyState {...props} />;
+    if (oForm.rowsLoadFailed && props.onRetry)
+      return <LoadFailedState texts={failedTexts} onRetry={props.onRetry} />;
     if (isSubform)
       return (
         <SubformEmpty
@@ -353,6 +400,7 @@ export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
 export const EmptyStateWithLoader = emptyStateWithLoaderOf<OForm, CatalogNavigation>(
   FormEmptyState,
   SubformEmptyState,
+  strings,
 );
 
 const styles = StyleSheet.create({

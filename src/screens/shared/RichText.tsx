@@ -194,14 +194,7 @@ export function RichText({
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable
-          accessible={false}
-          // Only a tap beside the text: one in the text places the caret there.
-          onPress={(e) => {
-            if (e.target === e.currentTarget) keyboard.dismiss();
-          }}
-          style={styles.pad}
-        >
+        <View style={styles.pad}>
           <RichTextEditor
             ref={editor}
             testID="rich-text-editor"
@@ -219,15 +212,17 @@ export function RichText({
               if (nearBottom.current) followEnd();
             }}
             style={{
-              // A tap anywhere in the page's upper part lands in the text.
+              // Room to tap into while the keyboard leaves the page little height.
               minHeight: Dimensions.get("window").height * 0.4,
+              // The margin is the editor's own: a tap there lands in the text too.
+              padding: PADDING,
               fontSize: scale(15),
               fontFamily: "Roboto, Arimo, sans-serif",
               color: colors.black,
               textAlign: isRTL ? "right" : "left",
             }}
           />
-        </Pressable>
+        </View>
       </ScrollView>
       {isTextFormEditable && footerReady ? (
         <RichTextFooter
@@ -433,7 +428,7 @@ const styles = StyleSheet.create({
   embed: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1, backgroundColor: colors.white },
   scrollContent: { flexGrow: 1 },
-  pad: { flexGrow: 1, padding: PADDING, cursor: "auto" } as never,
+  pad: { flexGrow: 1, cursor: "auto" } as never,
   toolbar: { alignItems: "center", flexShrink: 1 },
   tool: { paddingHorizontal: scale(8), paddingVertical: scale(8) },
   separator: { paddingHorizontal: scale(6) },

@@ -58,6 +58,7 @@ export function TitleComp({
           color={colors.iconGray}
           size={HSize.H5}
           isRTL={isRTL}
+          dir={isRTL ? "rtl" : "ltr"}
           style={{ paddingBottom: scale(5) }}
         >
           {upperTitle}
@@ -71,6 +72,9 @@ export function TitleComp({
         maxWidth={titleMaxWidth}
         numberOfLines={upperTitle ? 1 : 2}
         ellipsizeMode="tail"
+        // The app's direction, not the first letter's: a Hebrew title opening with a Latin name
+        // was laid out left to right and cut at its start.
+        dir={isRTL ? "rtl" : "ltr"}
         accessibilityRole="header"
         {...titleProps}
         testID={testID ?? "header-title"}
@@ -125,6 +129,7 @@ function BackButtonComp({
           color={color}
           numberOfLines={1}
           ellipsizeMode="tail"
+          dir={isRTL ? "rtl" : "ltr"}
           style={{ maxWidth: dimentions.fullWidth / 2 - scale(30) }}
         >
           {title}

@@ -57,19 +57,23 @@ export interface SelectDropdownProps {
   onDropdownWillHide?: () => void;
   statusDropdown?: boolean;
   testID?: string;
+  /** The most rows the box shows before it scrolls; the screen's room bounds it in any case. */
+  maxRows?: number;
 }
 
 interface SelectDropdownState {
   showDropdown: boolean;
 }
 
-/** Rows asked for: one while loading, else one per option (and the header), at most seven. */
+/** Rows asked for: one while loading, else one per option (and the header), by default at most seven. */
 export function selectDropdownHeight(
   options: readonly unknown[] | null | undefined,
   hasHeader: boolean,
+  maxRows?: number,
 ): number {
   if (options == null) return dropdownRowHeight;
-  return Math.min(dropdownRowHeight * (options.length + (hasHeader ? 1 : 0)), dropdownMaxHeight);
+  const most = maxRows === undefined ? dropdownMaxHeight : maxRows * dropdownRowHeight;
+  return Math.min(dropdownRowHeight * (options.length + (hasHeader ? 1 : 0)), most);
 }
 
 export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdownState> {
@@ -194,12 +198,13 @@ export class SelectDropdown extends Component<SelectDropdownProps, SelectDropdow
   };
 
   render() {
-    const { options, optionsHeader, menuStyle, statusDropdown, testID, style } = this.props;
+    const { options, optionsHeader, menuStyle, statusDropdown, testID, style, maxRows } =
+      this.props;
     return (
       <View testID={testID} style={style}>
         <ModalDropdown
           ref={this.modalRef}
-          dropdownHeight={selectDropdownHeight(options, !!optionsHeader)}
+          dropdownHeight={selectDropdownHeight(options, !!optionsHeader, maxRows)}
           menuStyle={menuStyle}
           statusDropdown={statusDropdown}
           onDropdownWillShow={this.onDropdownWillShow}

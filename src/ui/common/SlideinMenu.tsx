@@ -1,4 +1,4 @@
-import { Component, type ReactElement, type ReactNode } from "react";
+import { Component, createRef, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Menu, MenuOptions, MenuTrigger, renderers } from "react-native-popup-menu";
 import { Button } from "./Button";
@@ -8,6 +8,7 @@ import {
   colors,
   dimentions,
   iconsList,
+  pageScroll,
   scale,
   strings,
   type BackHandlerSubscription,
@@ -203,6 +204,39 @@ export function SlideinMenuAction({
   );
 }
 
+type RendererProps = Record<string, unknown>;
+interface Closing {
+  close(): Promise<void>;
+}
+const SlideIn = renderers.SlideInMenu as ComponentType<RendererProps & { ref?: unknown }>;
+
+/**
+ * The slide-in renderer, holding the page behind still while the sheet is up: the menus' layer
+ * is fixed to the screen, and a page that scrolled under it would carry its cards away from
+ * where they are dimmed.
+ */
+export class SheetRenderer extends Component<RendererProps> {
+  private readonly inner = createRef<Closing>();
+  private release?: () => void;
+
+  componentDidMount() {
+    this.release = pageScroll().hold();
+  }
+
+  componentWillUnmount() {
+    this.release?.();
+  }
+
+  /** The provider animates the sheet out through this before it unmounts it. */
+  close(): Promise<void> {
+    return this.inner.current?.close() ?? Promise.resolve();
+  }
+
+  render() {
+    return <SlideIn ref={this.inner} {...this.props} />;
+  }
+}
+
 /** The sheet itself: its close icon, its title and upper component, then `children`. */
 export function SlideinMenuSheet({
   opened,
@@ -222,7 +256,7 @@ export function SlideinMenuSheet({
 }) {
   const isRTL = strings.isRTL;
   return (
-    <Menu opened={opened} onBackdropPress={onCancel} renderer={renderers.SlideInMenu}>
+    <Menu opened={opened} onBackdropPress={onCancel} renderer={SheetRenderer}>
       <MenuTrigger />
       <MenuOptions>
         <View testID="slidein-menu-options-view" accessibilityViewIsModal aria-modal>

@@ -163,6 +163,8 @@ function PTextBase(props: PTextProps) {
 export const PText = memo(PTextBase);
 
 export interface HTextProps extends Omit<TextProps, "style"> {
+  /** The text's base direction; by default the browser's guess from its first letter. */
+  dir?: "auto" | "ltr" | "rtl";
   size?: number;
   color?: ColorValue;
   isRTL?: boolean;

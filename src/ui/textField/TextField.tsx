@@ -173,6 +173,8 @@ export function TextField(props: TextFieldProps) {
   return (
     <Pressable
       accessible={false}
+      // The input takes the tab stop: a stop on the wrapper took the keys typed after Tab.
+      tabIndex={-1}
       // A press beside the input, on its raised label say, puts the cursor in the input.
       onPress={onPress ?? (editable === false ? undefined : () => input.current?.focus())}
       style={wrapperStyle}

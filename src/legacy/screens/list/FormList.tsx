@@ -122,6 +122,8 @@ export function pagingView(oForm: OForm) {
 }
 type PagingView = ReturnType<typeof pagingView>;
 const fetchViewPage = (view: PagingView, held: number) => fetchLegacyPage(view.oForm, held);
+// A failure says so itself, through the form's message callback.
+const retryRows = (oForm: OForm) => void forms().getRowsAndReplace(oForm).catch(() => undefined);
 
 /** Sends the form-start timing once per list, when the form is next open with its rows. */
 function useFormStartTiming(oForm: OForm): void {
@@ -222,6 +224,7 @@ export const FormList = observer(function FormList({
             isEmpty={oForm.empty}
             isLoadingMore={false}
             isSubform={oForm.isSubform}
+            onRetry={() => retryRows(oForm)}
             onAddPress={debounceAdd}
             newRow={debounceNewRow}
             addButtonText={strings.addBtnText}
@@ -230,7 +233,8 @@ export const FormList = observer(function FormList({
           />
         }
         showsAddGradient={!oForm.empty || oForm.filtersCount > 0}
-        isAddable={oForm.isAddable}
+        // Over a list that could not load, the one offer is to try again.
+        isAddable={oForm.isAddable && !(oForm.rowsLoadFailed && oForm.empty)}
         onAdd={debounceAdd}
         showsBackToTop={showsBackToTop}
         scrollToTop={scrollToTop}

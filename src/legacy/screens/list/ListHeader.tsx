@@ -144,7 +144,8 @@ export const FiltersHeader = observer(function FiltersHeader({
   const isRTL = strings.isRTL;
   const total = headerTotal(oForm);
   const hasRows = oForm.rowsSize > 0;
-  const showCounter = oForm.filtersCount > 0 || hasRows;
+  // A fetch that failed counted nothing: no "0 Results" over it.
+  const showCounter = hasRows || (oForm.filtersCount > 0 && !oForm.rowsLoadFailed);
   const canSearch = (oForm.config.searchColumns?.length ?? 0) > 0;
   const rowStyle = [styles.row, isRTL ? styles.rowRtl : null];
   return (

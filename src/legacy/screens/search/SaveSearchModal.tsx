@@ -72,5 +72,5 @@ export function SaveSearchModal({ value, onSave, onClose }: SaveSearchModalProps
 const styles = StyleSheet.create({
   veil: { backgroundColor: "rgba(0, 0, 0, 0.2)" },
   // Room above for the label, which floats over the field once it holds a name.
-  field: { marginTop: scale(20), marginBottom: scale(25) },
+  field: { marginTop: scale(30), marginBottom: scale(25) },
 });

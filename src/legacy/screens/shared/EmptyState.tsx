@@ -31,4 +31,5 @@ export const SubformEmptyState = subformEmptyStateOf<OForm, ListNavigation>({
 export const EmptyStateWithLoader = emptyStateWithLoaderOf<OForm, ListNavigation>(
   FormEmptyState,
   SubformEmptyState,
+  strings,
 );

@@ -109,6 +109,9 @@ export function DurationControl({
   const { text, setText, latest } = useEdited(value);
   const finish = () => {
     const typed = latest.current.trim();
+    // Left untouched, it hands nothing: its value in the long form ("002:30" for "02:30") was
+    // sent as a change whenever the focus passed through.
+    if (typed === (value ?? "").trim()) return undefined;
     if (typed === "") return onUpdate?.("");
     const match = DURATION.exec(typed) ?? (/^\d+$/.test(typed) ? [typed, typed, "0"] : null);
     if (!match || Number(match[2]) > 59) {
