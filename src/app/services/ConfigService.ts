@@ -5,9 +5,7 @@ import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord, UserChoice } from "@foundation/state/records";
 import { prepareLanguage, strings } from "@foundation/strings";
 import { envBool } from "@foundation/utils/envBool";
-import { legacyRegistry } from "@legacy/registry";
 import { OIDC_USERLOGIN } from "./oidcLogin";
-import { strings as legacyStrings } from "@legacy/strings";
 import type { AppEntity } from "@data/formConfig";
 import { readableEntities } from "@data/readableEntities";
 import { authProperties, deviceTimeZone, zoneOffset } from "@data/requestProperties";
@@ -16,9 +14,14 @@ import { device } from "@platform/device";
 import { signsInWithOpenId, type App, type AppDefinition, type AppService } from "./AppService";
 import { encryptedKey, preloadAppKeyCode, type AppKeyFunction } from "./appKey";
 import { BadQrException } from "./errors";
-import { FetchFailure, fetchJson } from "./fetchJson";
-import { checkUrlRequest, noWcfError } from "./serverProbe";
-import { Pages, Transactions } from "@foundation/constants/routes";
+import { FetchFailure } from "./fetchJson";
+import {
+  currentCodeBase,
+  unregisteredLegacyCodeBase,
+  type CodeBaseSide,
+  type OidServiceLike,
+} from "./codeBases";
+import { Transactions } from "@foundation/constants/routes";
 import { extractTorvaneVersion } from "@foundation/codeBase";
 import { sendMonitor } from "@foundation/monitoring";
 import { getDomain, isWebAddress } from "@foundation/utils/helpers";
@@ -26,7 +29,6 @@ import type { ProfileRecord } from "@foundation/state/records";
 import type { CookieService } from "@foundation/services/CookieService";
 import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
-import { preloadPage } from "../navigation/pages";
 import { setDataDogAttributes } from "../monitoring/dataDog";
 
 // The form code and the request set-up load while the sign-in runs, not with the first screen.
@@ -45,25 +47,8 @@ export function preloadSignedInCode(): void {
   registry.preloadServerServices();
 }
 
-/** The legacy main menu and the services it starts with. */
-function preloadLegacyCode(): void {
-  preloadPage(Pages.Main);
-  for (const name of ["formService", "appService"] as const)
-    if (legacyRegistry.provides(name)) void legacyRegistry.loadService(name).catch(() => undefined);
-}
-
 /** The failure code of signing in again with nothing stored. */
 export const noUser = "no-user";
-
-/** What the sign-in needs of an OpenID service (either code base's). */
-export interface OidServiceLike {
-  readonly isOID: boolean;
-  readonly accessToken?: string;
-  setConfig?(definition: AppDefinition): void;
-  loginOid(): Promise<unknown>;
-  logout(): Promise<unknown>;
-  isRefresherRequired?(): Promise<unknown>;
-}
 
 interface Failure {
   code?: string;
@@ -122,9 +107,6 @@ export interface Environment extends EnvironmentRecord {
   connectenv?: number | string;
 }
 
-type Probe = (url: string) => Promise<string>;
-type Fetcher = (url: string) => Promise<unknown>;
-
 let devAppDefinition: AppDefinition | undefined;
 
 /** Development builds hand in their app definition; release builds carry none. */
@@ -173,17 +155,6 @@ const ENVIRONMENT_FIELDS = [
 const languageReady = (lang: unknown) =>
   prepareLanguage(lang as string | number | undefined).catch(() => undefined);
 
-/**
- * The legacy code base's app-definition fetch and server address probe, each in a chunk of its
- * own: the legacy registration hands their loaders in.
- */
-export interface LegacyConfigModules {
-  web: () => Promise<{ fetchJson(url: string): Promise<unknown> }>;
-  connection: () => Promise<{ checkUrlRequest(url: string): Promise<string> }>;
-}
-
-const noLegacyModules = () => Promise.reject(new Error("The legacy code base is not registered"));
-
 /** The one configuration service of both code bases. */
 export class ConfigService {
   config: AppConfig | undefined = undefined;
@@ -197,14 +168,16 @@ export class ConfigService {
   loginFunctions: LoginResult | undefined = undefined;
   /** The request properties of the password sign-in under way; form requests wait for them. */
   private pendingLoginData: Promise<void> | undefined = undefined;
-  private legacyModules: LegacyConfigModules = {
-    web: noLegacyModules,
-    connection: noLegacyModules,
-  };
+  private legacySide: CodeBaseSide = unregisteredLegacyCodeBase;
 
   /** Called by the legacy registration. */
-  setLegacyModules(modules: LegacyConfigModules): void {
-    this.legacyModules = modules;
+  setLegacySide(side: CodeBaseSide): void {
+    this.legacySide = side;
+  }
+
+  /** The code base in use: asked anew at each call, as a sign-in or sign-out changes it. */
+  protected codeBase(): CodeBaseSide {
+    return isLegacyCodeBase() ? this.legacySide : currentCodeBase;
   }
 
   private get storage() {
@@ -215,19 +188,12 @@ export class ConfigService {
     return this.storage.userData;
   }
 
-  // Code-base switches: asked anew at each call.
-
-  getLegacyOrNewbackedFunc<L, C>(legacy: L, current: C): L | C {
-    return isLegacyCodeBase() ? legacy : current;
-  }
-
   getAppService(): AppService {
-    const legacy = isLegacyCodeBase() ? legacyRegistry.peek("appService") : undefined;
-    return (legacy ?? registry.appService) as AppService;
+    return this.codeBase().appService();
   }
 
   getOidService(): OidServiceLike | undefined {
-    return isLegacyCodeBase() ? legacyRegistry.peek("oidService") : registry.peek("oidService");
+    return this.codeBase().oidService();
   }
 
   /**
@@ -239,19 +205,17 @@ export class ConfigService {
     if (held) return held;
     const app = this.userData.currentApp as App | undefined;
     if (!(definition ? signsInWithOpenId(definition) : app?.isOIDC)) return undefined;
-    if (!isLegacyCodeBase()) return registry.loadService("oidService");
-    return legacyRegistry.provides("oidService")
-      ? legacyRegistry.loadService("oidService")
-      : undefined;
+    return this.codeBase().loadOidService();
   }
 
   getCookiesService(): CookieService {
-    return isLegacyCodeBase() ? legacyRegistry.cookieService : registry.cookieService;
+    return this.codeBase().cookieService();
   }
 
-  setLocaleStringsLegacyAndNewbacked(language: string | number | undefined): void {
-    strings.setLocaleStrings(language);
-    legacyStrings.setLocaleStrings(language);
+  /** Both code bases show their texts in the language. */
+  protected setLocaleStrings(language: string | number | undefined): void {
+    currentCodeBase.setLocaleStrings(language);
+    this.legacySide.setLocaleStrings(language);
   }
 
   // Loading an app.
@@ -289,11 +253,7 @@ export class ConfigService {
   }
 
   async fetchJson(address: string, mergeEnvironment: boolean): Promise<AppDefinition> {
-    const fetcher = this.getLegacyOrNewbackedFunc<Fetcher, Fetcher>(
-      async (url) => (await this.legacyModules.web()).fetchJson(url),
-      fetchJson,
-    );
-    const definition = (await fetcher(address)) as AppDefinition;
+    const definition = (await this.codeBase().fetchJson(address)) as AppDefinition;
     return this.prepareJson(definition, mergeEnvironment);
   }
 
@@ -317,12 +277,7 @@ export class ConfigService {
     // address relative to the app's own page.
     if (!isWebAddress(url))
       throw new FetchFailure(strings.appDefinitionNoServer ?? "", "No http(s) server address");
-    const probe: Probe = this.getLegacyOrNewbackedFunc<Probe, Probe>(
-      (address) =>
-        new Promise((resolve, reject) => this.checkUrlRequestLegacy(address, resolve, reject)),
-      (address) => checkUrlRequest(address),
-    );
-    result.wcfurl = await probe(url);
+    result.wcfurl = await this.codeBase().probe(url);
     return result;
   }
 
@@ -339,12 +294,7 @@ export class ConfigService {
     const key = this.config?.appkey;
     setTimeout(() => {
       void key?.().catch(() => undefined);
-      if (!isLegacyCodeBase()) {
-        const entities = this.entitiesData;
-        void formTree()
-          .then((tree) => tree.prepareOForms(entities))
-          .catch(() => undefined);
-      }
+      this.codeBase().prepareOForms(this.entitiesData);
       try {
         zoneOffset(deviceTimeZone());
       } catch {
@@ -378,30 +328,16 @@ export class ConfigService {
     this.entitiesData = Array.isArray(definition.forms_data)
       ? readableEntities(definition.forms_data)
       : [];
-    this.setLocaleStringsLegacyAndNewbacked(definition.lang);
+    this.setLocaleStrings(definition.lang);
     // A failure here comes back at the sign-in, which loads the forms again and waits for them.
-    if (isLegacyCodeBase()) void this.initLegacyOForms().catch(() => undefined);
-  }
-
-  /**
-   * Hands the menu entities to the legacy form service, loading its code when it is not in.
-   * A build without the legacy registration signs in without legacy forms.
-   */
-  private async initLegacyOForms(): Promise<void> {
-    if (!legacyRegistry.provides("formService")) return;
-    // The legacy app service serves the app list from the first legacy sign-in on.
-    const [legacyForms] = await Promise.all([
-      legacyRegistry.loadService("formService"),
-      legacyRegistry.provides("appService") ? legacyRegistry.loadService("appService") : null,
-    ]);
-    await legacyForms.initOForms(this.entitiesData);
+    this.codeBase().applyOForms(this.entitiesData);
   }
 
   /** Makes a company current (its first profile too) and sends it with later requests. */
   setCompany(company: CompanyRecord): void {
     if (this.userData.company?.dname !== company.dname) authProperties.setEndPoint(undefined);
     this.userData.setCompany(company);
-    if (!isLegacyCodeBase()) authProperties.updateCompany(company.dname);
+    if (this.codeBase().usesRequestProperties) authProperties.updateCompany(company.dname);
     this.storage.storeUserData();
   }
 
@@ -464,7 +400,7 @@ export class ConfigService {
     this.config.accessToken = undefined;
     this.passwordExpired = false;
     this.pendingLoginData = undefined;
-    if (!isLegacyCodeBase()) {
+    if (this.codeBase().usesRequestProperties) {
       // The previous user's credentials must never go out with this user's requests.
       clearRequestCredentials();
       const config = this.config;
@@ -525,17 +461,16 @@ export class ConfigService {
         app?.appname,
         version,
       );
-      // The code base is known from here on: a legacy one's menu and services load while the
-      // sign-in's other requests run.
-      if (isLegacyCodeBase()) preloadLegacyCode();
+      // The code base is known from here on: its menu and services load while the sign-in's
+      // other requests run.
+      this.codeBase().signedIn();
       void this.storage.getRecentlyViewedData().catch(() => undefined);
       await this.initCompany();
       await Promise.all([this.getUser(), this.setConstants()]);
       await this.newAPIPostLogin(credentials.accessToken);
       if (this.pendingLoginData) await this.pendingLoginData;
       this.storage.storeUserData();
-      if (isLegacyCodeBase()) await this.initLegacyOForms();
-      else await (await formTree()).initOForms(this.entitiesData);
+      await this.codeBase().initOForms(this.entitiesData);
       setDataDogAttributes();
     } catch (failure) {
       this.storage.storeUserData();
@@ -553,7 +488,7 @@ export class ConfigService {
   }
 
   async newAPIPostLogin(accessToken: string): Promise<void> {
-    if (isLegacyCodeBase() || !accessToken || !this.config) return;
+    if (!this.codeBase().usesRequestProperties || !accessToken || !this.config) return;
     const config = this.config;
     const { setLoginData, setOAuthUsername } = await loginData();
     await setLoginData(config, {
@@ -626,10 +561,7 @@ export class ConfigService {
       return null;
     }
     const list = reply?.Company;
-    if (!Array.isArray(list)) {
-      const text = this.getLegacyOrNewbackedFunc(legacyStrings, strings).noCompanyIsAllowed;
-      throw { message: text ?? "" };
-    }
+    if (!Array.isArray(list)) throw { message: this.codeBase().texts.noCompanyIsAllowed ?? "" };
     this.companies = list as CompanyRecord[];
     return reply as Record<string, unknown>;
   }
@@ -698,28 +630,12 @@ export class ConfigService {
     return library.changePassword(first, second, third) as Promise<string>;
   }
 
-  /** The legacy probe: the same candidates and single probe, always the base address. */
-  checkUrlRequestLegacy(
-    url: string,
-    onSuccess: (base: string) => void,
-    onFailure: (failure: { message: string }) => void,
-  ): void {
-    // The legacy probe logs a missing service its own way and says so in the legacy strings.
-    this.legacyModules.connection().then(
-      (connection) =>
-        connection
-          .checkUrlRequest(url)
-          .then(onSuccess, (failure: Error) => onFailure({ message: failure.message })),
-      () => onFailure({ message: noWcfError().message }),
-    );
-  }
-
   /** Reads an environment string, stores it and loads its predefined apps. */
   async initEnvironment(text: string): Promise<void> {
     const environment = parseEnvironment(text);
     this.userData.environment = environment;
     await languageReady(environment.lang);
-    this.setLocaleStringsLegacyAndNewbacked(environment.lang);
+    this.setLocaleStrings(environment.lang);
     this.userData.cleanDeletedPredefiendApps();
     await registry.appService.fetchPredefinedApps();
   }
@@ -739,7 +655,7 @@ export class ConfigService {
     const lang = (app?.lang ?? environment?.lang) as string | number | undefined;
     if (lang === undefined) return;
     await languageReady(lang);
-    this.setLocaleStringsLegacyAndNewbacked(lang);
+    this.setLocaleStrings(lang);
   }
 
   /** The start-up loading: the stored state, then the current app or the predefined apps. */
