@@ -9,7 +9,7 @@ import { keyboard } from "@platform/keyboard";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { withdrawErrorToasts } from "../handlers/toasts";
 import { checkPagesInUse, loadPage, preloadFirstPages, preloadPage } from "../navigation/pages";
-import { preloadSignedInCode } from "../services/ConfigService";
+import { preloadSignedInCode } from "../services/SignIn";
 import { openURL } from "../services/connection";
 import { signInFailureText } from "../services/signInFailureText";
 
