@@ -98,7 +98,9 @@ describe("field update", () => {
     vi.spyOn(wcfclient, "recordEdit").mockResolvedValue({});
     vi.spyOn(wcfclient, "fieldUpdate").mockResolvedValue({ Messages: [{ MType: 2, Text: "No" }] });
     vi.spyOn(wcfclient, "fieldUndo").mockResolvedValue({});
-    await expect(service.updateField(row, "CUSTNAME", "C999")).rejects.toBeUndefined();
+    await expect(service.updateField(row, "CUSTNAME", "C999")).rejects.toMatchObject({
+      messages: [{ Text: "No" }],
+    });
     expect(row.fields.CUSTNAME).toBe("C001");
     expect(row.rawFields.CUSTNAME).toEqual(raw);
     expect(row.isChangesSaved).toBe(true);
@@ -111,7 +113,9 @@ describe("field update", () => {
     vi.spyOn(wcfclient, "fieldUpdate").mockRejectedValue(new Error("does not decode"));
     vi.spyOn(wcfclient, "fieldUndo").mockResolvedValue({});
     row.updateField("CUSTNAME", "C9");
-    await expect(service.updateField(row, "CUSTNAME", "C9", "C001")).rejects.toBeUndefined();
+    await expect(service.updateField(row, "CUSTNAME", "C9", "C001")).rejects.toThrow(
+      "does not decode",
+    );
     expect(row.fields.CUSTNAME).toBe("C001");
   });
 });

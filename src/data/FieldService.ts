@@ -25,8 +25,8 @@ export class FieldService {
 
   /**
    * Shows the change at once and sends it. Resolves true when accepted, false when nothing was
-   * sent; rejects when the server refused it, after the row's text, wire value and saved flag
-   * returned to what they were.
+   * sent; rejects with the server's refusal, after the row's text, wire value and saved flag
+   * returned to what they were. The refusal was shown already: callers show nothing of it again.
    */
   async updateField(
     row: ORow,
@@ -52,7 +52,7 @@ export class FieldService {
     try {
       await updateFieldOp(form, row.rowInd, colName, wire);
       return true;
-    } catch {
+    } catch (refusal) {
       // Both copies of the field go back: a refused value must not be saved later by accident.
       runInAction(() => {
         if (before.text === undefined || before.text === "") row.removeField(colName);
@@ -60,7 +60,7 @@ export class FieldService {
         row.updateRawField(colName, before.raw);
         row.isChangesSaved = wasSaved;
       });
-      return Promise.reject();
+      throw refusal;
     }
   }
 

@@ -200,7 +200,9 @@ describe("editing fields", () => {
     const row = (await setActiveRow(form, 1))!;
     const before = { text: row.fields.CREDIT, raw: row.rawFields.CREDIT };
     await clearLog();
-    await expect(fieldService().updateField(row, "CREDIT", "-5")).rejects.toBeUndefined();
+    await expect(fieldService().updateField(row, "CREDIT", "-5")).rejects.toMatchObject({
+      messages: [{ Text: "Credit limit cannot be negative" }],
+    });
     expect(row.fields.CREDIT).toBe(before.text);
     expect(row.rawFields.CREDIT).toEqual(before.raw);
     expect(row.isChangesSaved).toBe(true);

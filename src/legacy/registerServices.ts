@@ -1,7 +1,13 @@
+import { Pages } from "@foundation/constants/routes";
 import { LazyService, registry } from "@foundation/registry";
 import { PropertiesService } from "@foundation/services/PropertiesService";
+import type { AppEntity } from "@data/formConfig";
 import { setLegacyHandlerSet } from "@app/handlers/LegacyHandlerMount";
+import { preloadPage } from "@app/navigation/pages";
+import type { CodeBaseSide } from "@app/services/codeBases";
+import { noWcfError } from "@app/services/serverProbe";
 import { legacyRegistry } from "./registry";
+import { strings } from "./strings";
 import { LegacyCookieService } from "./foundation/services/CookieService";
 import type { linkService } from "./app/services/LinkService";
 import type { notificationService as pushModule } from "./app/services/NotificationService";
@@ -10,15 +16,64 @@ import type { notificationService as pushModule } from "./app/services/Notificat
 
 /**
  * The legacy web module (app definitions while the legacy code base is in use): a chunk of its
- * own, which the shared configuration service is handed.
+ * own, which the shared configuration service reaches through the legacy side below.
  */
 const legacyWeb = new LazyService(() => import("./app/services/web"));
 
-/** The legacy server address probe, which the shared configuration service is handed. */
+/** The legacy server address probe, a chunk of its own as well. */
 const legacyConnection = new LazyService(() => import("./app/services/connection"));
 
 /** The legacy handler set: a chunk of its own, mounted by the shell once the legacy code base is in use. */
 export const legacyHandlers = new LazyService(() => import("./app/handlers/Handlers"));
+
+/**
+ * Hands the menu entities to the legacy form service, loading its code when it is not in.
+ * A build without the legacy form service signs in without legacy forms.
+ */
+async function initLegacyOForms(entities: AppEntity[]): Promise<void> {
+  if (!legacyRegistry.provides("formService")) return;
+  // The legacy app service serves the app list from the first legacy sign-in on.
+  const [legacyForms] = await Promise.all([
+    legacyRegistry.loadService("formService"),
+    legacyRegistry.provides("appService") ? legacyRegistry.loadService("appService") : null,
+  ]);
+  await legacyForms.initOForms(entities);
+}
+
+/** The legacy code base's part in the shared configuration service and its sign-in. */
+export const legacyConfigSide: CodeBaseSide = {
+  texts: strings,
+  // Its requests are the library's alone: the form data layer's properties stay untouched.
+  usesRequestProperties: false,
+  setLocaleStrings: (language) => strings.setLocaleStrings(language),
+  appService: () => legacyRegistry.peek("appService") ?? registry.appService,
+  oidService: () => legacyRegistry.peek("oidService"),
+  loadOidService: async () =>
+    legacyRegistry.provides("oidService") ? legacyRegistry.loadService("oidService") : undefined,
+  cookieService: () => legacyRegistry.cookieService,
+  fetchJson: async (url) => (await legacyWeb.get()).fetchJson(url),
+  // The legacy probe logs a missing service its own way and says so in the legacy strings.
+  probe: (url) =>
+    legacyConnection.get().then(
+      (connection) =>
+        connection
+          .checkUrlRequest(url)
+          .catch((failure: Error) => Promise.reject({ message: failure.message })),
+      () => Promise.reject({ message: noWcfError().message }),
+    ),
+  // Its form models come with the sign-in.
+  prepareOForms: () => undefined,
+  // A failure here comes back at the sign-in, which loads the forms again and waits for them.
+  applyOForms: (entities) => void initLegacyOForms(entities).catch(() => undefined),
+  initOForms: initLegacyOForms,
+  // The legacy main menu and the services it starts with.
+  signedIn: () => {
+    preloadPage(Pages.Main);
+    for (const name of ["formService", "appService"] as const)
+      if (legacyRegistry.provides(name))
+        void legacyRegistry.loadService(name).catch(() => undefined);
+  },
+};
 
 const links = () => import("./app/services/LinkService");
 const pushes = () => import("./app/services/NotificationService");
@@ -37,10 +92,7 @@ export function registerServices(): void {
     import("./app/services/AppService").then(({ AppService }) => new AppService()),
   );
   legacyRegistry.registerConfigService(registry.configService);
-  registry.configService.setLegacyModules({
-    web: () => legacyWeb.get(),
-    connection: () => legacyConnection.get(),
-  });
+  registry.configService.setLegacySide(legacyConfigSide);
   // Procedures load with the first run; the service takes the legacy document and label menus.
   legacyRegistry.registerServiceLoader("procService", async () => {
     const [{ ProcService }, { openDocumentPicker }, { handlePrintLabelsProc }] = await Promise.all([

@@ -21,7 +21,7 @@ import { handlersHolder } from "../handlers/handlersHolder";
 import { setShellListeners } from "../navigation/AppDrawer";
 import { preloadPage } from "../navigation/pages";
 import type { App, NavigateCallback } from "../services/AppService";
-import { noUser, ServerResponseCode } from "../services/ConfigService";
+import { noUser, ServerResponseCode } from "../services/SignIn";
 import { connectionErrorText, isNetworkConnected } from "../services/connection";
 import { AppServiceException, ServerFailureException } from "../services/errors";
 import { handleLink } from "../services/LinkService";

@@ -9,7 +9,7 @@ import type { ProcNavigation } from "@screens/procedures/ProcService";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App, AppService, NavigateCallback } from "./AppService";
-import { noUser, ServerResponseCode } from "./ConfigService";
+import { noUser, ServerResponseCode } from "./SignIn";
 import { openURL } from "./connection";
 
 /** The plain record that names a record (or a procedure) to open from outside the page flow. */

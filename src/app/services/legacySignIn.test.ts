@@ -11,7 +11,8 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { registerServices } from "../registerServices";
 import type { AppDefinition } from "./AppService";
-import type { ConfigService, OidServiceLike } from "./ConfigService";
+import type { OidServiceLike } from "./codeBases";
+import type { ConfigService } from "./ConfigService";
 
 let server: TestServer;
 let config: ConfigService;

@@ -7,7 +7,7 @@ import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { encryptedKey } from "./appKey";
-import type { AppConfig } from "./ConfigService";
+import type { AppConfig } from "./AppDefinitions";
 import { setLoginData, setOAuthUsername } from "./loginData";
 
 let server: TestServer;

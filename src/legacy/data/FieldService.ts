@@ -20,7 +20,8 @@ export class FieldService {
 
   /**
    * Sets the field and sends it. A refused value is sent back as the old one, so that the
-   * server's row and the shown one agree again; the caller sees a failure without a reason.
+   * server's row and the shown one agree again; the caller gets the server's refusal, which
+   * the form service has shown already.
    */
   async updateField(
     row: ORow,
@@ -36,7 +37,7 @@ export class FieldService {
     try {
       await formService().updateField(row.oForm, row.rowInd, colName, value);
       return true;
-    } catch {
+    } catch (refusal) {
       if (oldValue !== value) {
         try {
           await formService().updateField(row.oForm, row.rowInd, colName, oldValue ?? "");
@@ -45,7 +46,7 @@ export class FieldService {
           // The server keeps the refused value; the row stays unsaved.
         }
       }
-      throw undefined;
+      throw refusal;
     }
   }
 

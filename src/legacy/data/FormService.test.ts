@@ -228,7 +228,9 @@ describe("editing a legacy record", () => {
       key: "-4",
     });
     const fields = new FieldService();
-    await expect(fields.updateField(row, "CUSTDES", "Bad", old)).rejects.toBeUndefined();
+    await expect(fields.updateField(row, "CUSTDES", "Bad", old)).rejects.toMatchObject({
+      message: "Not this name",
+    });
     const values = t.ctx.sent
       .filter((s) => s.op === "FormKeyMob")
       .map((s) => Buffer.from(s.params.statexml ?? "", "base64").toString());
@@ -244,7 +246,7 @@ describe("editing a legacy record", () => {
     const fields = new FieldService();
     await expect(
       fields.updateField(row, "CUSTDES", "W".repeat(100_000), old),
-    ).rejects.toBeUndefined();
+    ).rejects.toMatchObject({ message: expect.stringMatching(/holds at most \d+ characters/) });
     expect(shown.map((s) => s.message)).toEqual([
       expect.stringMatching(/holds at most \d+ characters/),
     ]);

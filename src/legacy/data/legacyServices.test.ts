@@ -288,7 +288,7 @@ describe("field rules", () => {
       .mockRejectedValueOnce({ message: "no" })
       .mockResolvedValueOnce(undefined);
     const row = rowOf({ A: column(1) });
-    await expect(fields.updateField(row, "A", "x")).rejects.toBeUndefined();
+    await expect(fields.updateField(row, "A", "x")).rejects.toEqual({ message: "no" });
     expect(update.mock.calls.map((c) => c[3])).toEqual(["x", ""]);
   });
 

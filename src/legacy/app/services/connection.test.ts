@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ConfigService } from "@app/services/ConfigService";
 import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { setNetwork, type Network } from "@platform/network";
 import { strings } from "../../strings";
@@ -11,6 +10,7 @@ import {
   fetchJson,
 } from "./connection";
 import { fillSlot } from "../../../test/slots";
+import { legacyConfigSide } from "../../registerServices";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -107,11 +107,9 @@ it("the configuration service's legacy probe gives the legacy answer when no ser
   const log = createRecordingMonitoring();
   setMonitoring(log);
   answering({});
-  const config = new ConfigService();
-  config.setLegacyModules({ web: () => import("./web"), connection: () => import("./connection") });
-  const result = new Promise((resolve, reject) =>
-    config.checkUrlRequestLegacy("https://s.example/app", resolve, reject),
-  ).catch((failure: { message: string }) => failure.message);
+  const result = legacyConfigSide
+    .probe("https://s.example/app")
+    .catch((failure: { message: string }) => failure.message);
   await vi.runAllTimersAsync();
   expect(await result).toBe(strings.noWCF);
   expect(log.entries).toEqual([

@@ -1,0 +1,387 @@
+import { registry } from "@foundation/registry";
+import { loadWire } from "@wire/load";
+import { extractTorvaneVersion } from "@foundation/codeBase";
+import { Transactions } from "@foundation/constants/routes";
+import { sendMonitor } from "@foundation/monitoring";
+import type { CompanyRecord, ProfileRecord } from "@foundation/state/records";
+import { strings } from "@foundation/strings";
+import { getDomain } from "@foundation/utils/helpers";
+import { authProperties, deviceTimeZone, zoneOffset } from "@data/requestProperties";
+import type { LoginParams, LoginResult } from "@serverlib/index";
+import { handlersHolder } from "../handlers/handlersHolder";
+import { setDataDogAttributes } from "../monitoring/dataDog";
+import type { App } from "./AppService";
+import { AppDefinitions } from "./AppDefinitions";
+import { preloadAppKeyCode } from "./appKey";
+import type { OidServiceLike } from "./codeBases";
+import { OIDC_USERLOGIN } from "./oidcLogin";
+
+// The sign-in half of the configuration service: signing in and out, the companies and the
+// password.
+
+// The form code and the request set-up load while the sign-in runs, not with the first screen.
+const formTree = () => import("@data/formTree");
+const loginData = () => import("./loginData");
+
+/**
+ * The forms need the message classes and the procedures their service: they load while the
+ * sign-in is typed and runs.
+ */
+export function preloadSignedInCode(): void {
+  void loadWire().catch(() => undefined);
+  void formTree().catch(() => undefined);
+  void loginData().catch(() => undefined);
+  preloadAppKeyCode();
+  registry.preloadServerServices();
+}
+
+/** The failure code of signing in again with nothing stored. */
+export const noUser = "no-user";
+
+interface Failure {
+  code?: string;
+  message?: string;
+}
+
+/** The failure codes of the server client library that the sign-in tells apart. */
+export const ServerResponseCode = {
+  LoginFailed: "loginFailed",
+  LoginExpired: "loginExpired",
+  NotSupport: "notSupportedInThisTorvaneVersion",
+} as const;
+const LOGIN_EXPIRED = ServerResponseCode.LoginExpired;
+const NOT_SUPPORT = ServerResponseCode.NotSupport;
+
+/** Takes the sign-in secrets out of the request properties, leaving the rest for the next sign-in. */
+export function clearRequestCredentials(): void {
+  const props = authProperties.properties;
+  if (props) {
+    delete props.Credentials;
+    if (props.Asapi) delete props.Asapi.Key;
+  }
+  authProperties.appKeyFunc = undefined;
+}
+
+/** The sign-in of the configuration service, over the app definition it applied. */
+export abstract class SignIn extends AppDefinitions {
+  companies: CompanyRecord[] = [];
+  passwordExpired = false;
+  supportCompanySelection = true;
+  netFilesAuth = 0;
+  loginFunctions: LoginResult | undefined = undefined;
+  /** The request properties of the password sign-in under way; form requests wait for them. */
+  private pendingLoginData: Promise<void> | undefined = undefined;
+
+  /**
+   * Makes the app key while the sign-in is typed: its RSA work, and the engine's first look at
+   * the device's time zone and its offset for the requests' header, held the sign-in's first
+   * request back; the form objects are built then too.
+   */
+  prepareSignIn(): void {
+    const key = this.config?.appkey;
+    setTimeout(() => {
+      void key?.().catch(() => undefined);
+      this.codeBase().prepareOForms(this.entitiesData);
+      try {
+        zoneOffset(deviceTimeZone());
+      } catch {
+        // a zone the engine does not know: the requests send the device's plain offset
+      }
+    }, 0);
+  }
+
+  /** Makes a company current (its first profile too) and sends it with later requests. */
+  setCompany(company: CompanyRecord): void {
+    if (this.userData.company?.dname !== company.dname) authProperties.setEndPoint(undefined);
+    this.userData.setCompany(company);
+    if (this.codeBase().usesRequestProperties) authProperties.updateCompany(company.dname);
+    this.storage.storeUserData();
+  }
+
+  setCompanyByCompanyKey(key: string | undefined): void {
+    if (this.userData.company?.dname === key) return;
+    const company = this.companies.find((c) => c.dname === key);
+    if (company) this.setCompany(company);
+  }
+
+  getCompanies(): CompanyRecord[] {
+    return this.companies;
+  }
+
+  getCurCompanyPrettyName(): string | undefined {
+    const key = this.userData.company?.dname;
+    return this.companies.find((c) => c.dname === key)?.prettyname;
+  }
+
+  setProfile(profile: ProfileRecord): void {
+    this.userData.setGroup(profile);
+    this.storage.storeUserData();
+  }
+
+  private get currentAppDname(): string {
+    return String((this.userData.currentApp as App | undefined)?.dname ?? this.json?.dname ?? "");
+  }
+
+  private loginParams(): LoginParams {
+    const c = this.config;
+    return {
+      url: c?.url,
+      vidadader: c?.vidadader,
+      language: c?.language === undefined ? undefined : Number(c.language),
+      username: c?.username,
+      password: c?.password,
+      accessToken: c?.accessToken,
+      devicename: c?.devicename,
+      appname: c?.appname,
+      appid: c?.appid,
+      appkey: c?.appkey,
+    };
+  }
+
+  private async libraryLogin(): Promise<LoginResult> {
+    const library = await registry.torvaneService.get();
+    const result = await library.login(this.loginParams());
+    if (!result) throw { message: "login failed" };
+    return result;
+  }
+
+  /** Password sign-in; resolves null once everything after it is done. */
+  async login(username: string, password: string): Promise<null> {
+    if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
+    preloadSignedInCode();
+    authProperties.setEndPoint(undefined);
+    this.config.username = username;
+    this.config.password = password;
+    this.config.accessToken = undefined;
+    this.passwordExpired = false;
+    this.pendingLoginData = undefined;
+    if (this.codeBase().usesRequestProperties) {
+      // The previous user's credentials must never go out with this user's requests.
+      clearRequestCredentials();
+      const config = this.config;
+      const pending = loginData().then(({ setLoginData }) =>
+        setLoginData(config, { Simple: { Userlogin: username, Password: password } }),
+      );
+      // Awaited before the first form request; a rejection here is read there.
+      pending.catch(() => undefined);
+      this.pendingLoginData = pending;
+    }
+    let result: LoginResult;
+    try {
+      result = await this.libraryLogin();
+    } catch (failure) {
+      this.passwordExpired = (failure as Failure | undefined)?.code === LOGIN_EXPIRED;
+      throw failure;
+    }
+    await this.postLogin(result, { username, password, accessToken: "" });
+    return null;
+  }
+
+  /** OpenID sign-in with an access token; resolves null once everything after it is done. */
+  async loginOid(accessToken: string): Promise<null> {
+    if (!this.config) throw { message: strings.failedToReadJsonError ?? "" };
+    preloadSignedInCode();
+    authProperties.setEndPoint(undefined);
+    this.config.accessToken = accessToken;
+    this.config.username = "";
+    this.config.password = "";
+    this.pendingLoginData = undefined;
+    try {
+      const result = await this.libraryLogin();
+      await this.postLogin(result, { username: "", password: "", accessToken });
+    } catch (failure) {
+      const f = failure as Failure | undefined;
+      sendMonitor({ transaction: Transactions.LOGIN, transactionResult: f?.message });
+      this.passwordExpired = f?.code === LOGIN_EXPIRED;
+      throw failure;
+    }
+    return null;
+  }
+
+  async postLogin(
+    result: LoginResult,
+    credentials: { username: string; password: string; accessToken: string },
+  ): Promise<void> {
+    sendMonitor({ transaction: Transactions.LOGIN });
+    this.loginFunctions = result;
+    try {
+      const version = await extractTorvaneVersion(
+        result as unknown as { torvaneVersion(): Promise<string> },
+      );
+      const app = this.config;
+      this.userData.setLogin(
+        credentials.username,
+        credentials.password || credentials.accessToken,
+        app?.vidadader,
+        app?.appname,
+        version,
+      );
+      // The code base is known from here on: its menu and services load while the sign-in's
+      // other requests run.
+      this.codeBase().signedIn();
+      void this.storage.getRecentlyViewedData().catch(() => undefined);
+      await this.initCompany();
+      await Promise.all([this.getUser(), this.setConstants()]);
+      await this.newAPIPostLogin(credentials.accessToken);
+      if (this.pendingLoginData) await this.pendingLoginData;
+      this.storage.storeUserData();
+      await this.codeBase().initOForms(this.entitiesData);
+      setDataDogAttributes();
+    } catch (failure) {
+      this.storage.storeUserData();
+      throw failure;
+    }
+  }
+
+  async setConstants(): Promise<void> {
+    const constants = (await this.loginFunctions?.constants()) as
+      Record<string, unknown> | undefined;
+    this.netFilesAuth = Number(constants?.netfilesauth ?? 0) || 0;
+    void this.getCookiesService()
+      .saveUserCookies(getDomain(this.config?.url ?? ""), constants)
+      .catch(() => undefined);
+  }
+
+  async newAPIPostLogin(accessToken: string): Promise<void> {
+    if (!this.codeBase().usesRequestProperties || !accessToken || !this.config) return;
+    const config = this.config;
+    const { setLoginData, setOAuthUsername } = await loginData();
+    await setLoginData(config, {
+      Simple: { Userlogin: OIDC_USERLOGIN, Password: accessToken },
+    });
+    await setOAuthUsername();
+  }
+
+  async getUser(): Promise<void> {
+    const result = this.loginFunctions;
+    if (result && typeof result.user === "function") {
+      const { user, username } = result.user();
+      registry.notificationService.subscribeToAppTopics?.(user);
+      if (username) {
+        this.userData.setUserFullName(username);
+        return;
+      }
+    }
+    type Step = {
+      type?: string;
+      messagetype?: string;
+      message?: string;
+      proc?: { message(answer: number): Promise<Step> | undefined };
+    };
+    const library = await registry.torvaneService.get();
+    let step = (await library.procStart("WHOAMI", "P", () => undefined, this.userData.profile)) as
+      Step | undefined;
+    while (step?.type === "message" && step.proc) {
+      const answer = step.proc.message(1);
+      if (step.messagetype === "information") {
+        this.userData.setUserFullName(step.message);
+        await answer;
+        return;
+      }
+      step = (await answer) as Step | undefined;
+    }
+  }
+
+  async initCompany(): Promise<void> {
+    try {
+      const reply = await this.initCompanies();
+      const list = reply ? this.companies : [];
+      if (list.length) {
+        const stored = this.userData.company?.dname;
+        const company =
+          list.find((c) => c.dname === stored) ??
+          list.find((c) => c.dname === this.currentAppDname) ??
+          list[0];
+        this.setCompany(company);
+      } else {
+        this.setCompany({ dname: this.currentAppDname, title: "" });
+      }
+    } catch (failure) {
+      this.setCompany({ dname: this.currentAppDname, title: "" });
+      void handlersHolder.messageHandler?.showErrorOrWarning(
+        true,
+        (failure as Failure | undefined)?.message ?? "",
+      );
+    }
+  }
+
+  async initCompanies(): Promise<Record<string, unknown> | null> {
+    if (!this.loginFunctions) throw { message: "not signed in" };
+    let reply: Record<string, unknown> | undefined;
+    try {
+      reply = (await this.loginFunctions.companies()) as Record<string, unknown> | undefined;
+    } catch (failure) {
+      if ((failure as Failure | undefined)?.code === NOT_SUPPORT)
+        this.supportCompanySelection = false;
+      return null;
+    }
+    const list = reply?.Company;
+    if (!Array.isArray(list)) throw { message: this.codeBase().texts.noCompanyIsAllowed ?? "" };
+    this.companies = list as CompanyRecord[];
+    return reply as Record<string, unknown>;
+  }
+
+  /** Signs in again with what is stored: the OpenID token of this run, else the password. */
+  async loginWithLocalData(): Promise<null> {
+    if (!this.userData.isLoggedIn) throw { code: noUser };
+    const oid = await this.loadOidService();
+    if (oid?.isOID) return this.loginOid(oid.accessToken ?? "");
+    return this.login(this.userData.userName ?? "", this.userData.password ?? "");
+  }
+
+  /** Sign-out: the local sign-in always ends, even when the provider cannot be reached. */
+  async clearLogin(): Promise<void> {
+    const user = this.loginFunctions?.user?.().user;
+    if (user) {
+      registry.notificationService.unsubscribeFromTopicsByUser?.(user);
+    }
+    let oid: OidServiceLike | undefined;
+    try {
+      oid = await this.loadOidService();
+    } catch {
+      // Code that cannot load holds no tokens to revoke.
+    }
+    if (oid?.isOID) {
+      try {
+        await oid.logout();
+      } catch (failure) {
+        handlersHolder.messageHandler?.showErrorToast(
+          (failure as Failure | undefined)?.message ?? "",
+        );
+      }
+    }
+    this.passwordExpired = false;
+    this.clearCookies();
+    if (this.config) {
+      this.config.password = "";
+      this.config.accessToken = undefined;
+    }
+    clearRequestCredentials();
+    this.userData.logout();
+    this.storage.storeUserData();
+  }
+
+  /** Removes the cookies that the sign-in set for the server; not awaited, as setting them. */
+  private clearCookies(): void {
+    let host: string;
+    try {
+      host = getDomain(this.config?.url ?? "");
+    } catch {
+      return;
+    }
+    void this.getCookiesService()
+      .clearUserCookies(host)
+      .catch(() => undefined);
+  }
+
+  getForgotPasswordURL(): string {
+    return `${this.torvaneUrl}/torvane/tvnhtml.dll?WWWCHPWD&_vidadader=${encodeURIComponent(
+      String(this.config?.vidadader ?? ""),
+    )}&_uselang=${encodeURIComponent(String(this.config?.language ?? ""))}`;
+  }
+
+  async changePassword(first: string, second: string, third: string): Promise<string> {
+    const library = await registry.torvaneService.get();
+    return library.changePassword(first, second, third) as Promise<string>;
+  }
+}
