@@ -404,9 +404,9 @@ test("the remarks saved again unchanged are stored as they were, saved after sav
     await page.keyboard.press("Backspace");
     const since = await lastSeq(request);
     await textPage.getByTestId("rich-text-action").click();
-    await expect(
-      page.getByTestId("success-toast").filter({ visible: true }).last(),
-    ).toContainText("We saved your changes.");
+    await expect(page.getByTestId("success-toast").filter({ visible: true }).last()).toContainText(
+      "We saved your changes.",
+    );
     expect(await textCalls(request, since)).toEqual([{ key: 10, modified: 1 }]);
     await textPage.getByTestId("header-close-icon").click();
     await expect(textPage).toHaveCount(0);
