@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // The legacy attachments page of an order, opened from the paper clip of the order's record.
@@ -97,16 +98,30 @@ const PNG = Buffer.from(
 
 test("a file is attached, named in the dialog, renamed, opened and deleted after asking", async ({
   page,
+  request,
 }) => {
+  const toasts = await watchShownTexts(page, ["success-toast"]);
   const { sent, attachments } = await openAttachments(page);
 
-  // Attach: the dialog comes at once, the name once the new row is saved.
+  // Attach: the dialog comes at once, the name once the new row is saved; the success only then.
   const before = sent.length;
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 2500 } });
   await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
   const dialog = page.getByTestId("upload-modal");
   await expect(dialog).toBeVisible();
+  await expect
+    .poll(() => sent.slice(before).filter((s) => s.op === "FormUploadFileMob").length, {
+      intervals: [50],
+    })
+    .toBe(2);
+  await page.waitForTimeout(700);
+  expect(await toasts()).toEqual([]);
   const name = dialog.getByRole("textbox");
   await expect(name).toHaveValue("Attachment");
+  await expect(page.getByTestId("success-toast").filter({ visible: true })).toHaveText(
+    /File uploaded successfully!/,
+  );
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 0 } });
   await expect(name).toBeFocused();
   const uploads = sent.slice(before).filter((s) => s.op === "FormUploadFileMob");
   expect(uploads.map((s) => s.params.mode)).toEqual(["0", "2"]);
@@ -430,11 +445,12 @@ test("with its last file deleted the order offers Add File and no bottom add; an
   await expect(attachments.getByTestId("plus-icon")).toBeVisible();
 });
 
-for (const step of ["add", "rename"] as const) {
-  test(`a file's ${step} whose save ends in a fatal error says so once and leaves one page back`, async ({
+for (const step of ["upload", "add", "rename"] as const) {
+  test(`a file's ${step} that ends in a fatal error says so once, tells no success and leaves one page back`, async ({
     page,
     request,
   }) => {
+    const shown = await watchShownTexts(page, ["success-toast", "alert-message"]);
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
     await page.getByTestId("row-card-1").click();
@@ -444,6 +460,10 @@ for (const step of ["add", "rename"] as const) {
         data: { operation: "FormKeyMob", key: "-78", type: "fatal", text: "Session lost badly" },
       });
     if (step === "add") await fatal();
+    if (step === "upload")
+      await request.post("/__control/message", {
+        data: { operation: "FormUploadFileMob", type: "fatal", text: "Session lost badly" },
+      });
     await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
     if (step === "rename") {
       const dialog = page.getByTestId("upload-modal");
@@ -462,5 +482,10 @@ for (const step of ["add", "rename"] as const) {
     await expect(page.getByTestId("upload-modal")).toHaveCount(0);
     await expect(page.getByTestId("form-details-view")).toBeVisible();
     await expect(page.getByTestId("list-title_Sales")).toBeHidden();
+    expect(await shown()).toEqual(
+      step === "rename"
+        ? ["File uploaded successfully!", "Session lost badly"]
+        : ["Session lost badly"],
+    );
   });
 }
