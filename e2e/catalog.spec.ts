@@ -21,6 +21,26 @@ const itemUpdates = async (request: Parameters<typeof serverLog>[0], since: numb
     (e) => e.seq > since && e.detail?.form === "SUPPLYITEMS" && e.operation === "NFormFieldUpdate",
   );
 
+test("the count reads one item for one part, items for two", async ({ page }) => {
+  await openCatalog(page);
+  const rows = page.locator('[data-testid^="catalog-row-"]');
+  const count = page.getByTestId("catalog-items-count");
+  for (const part of ["P-100", "P-200"])
+    await card(page, part)
+      .getByTestId(/^catalog-add-\d+$/)
+      .click();
+  await page.getByTestId("catalog-selected-only").click();
+  await expect(rows).toHaveCount(2);
+  await expect(count).toHaveText("2 Items");
+  await page.getByTestId("catalog-selected-only").click();
+  await card(page, "P-200")
+    .getByTestId(/^catalog-minus-\d+$/)
+    .click();
+  await page.getByTestId("catalog-selected-only").click();
+  await expect(rows).toHaveCount(1);
+  await expect(count).toHaveText("1 Item");
+});
+
 test("three parts ordered, the server refuses the second: the others are added and the toast counts 2/3", async ({
   page,
 }) => {

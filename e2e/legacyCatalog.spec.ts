@@ -202,13 +202,32 @@ test("the catalog's header counts the parts and holds sort, saved searches and a
   }
   expect(boxes.at(-1)!.x + boxes.at(-1)!.width).toBeLessThanOrEqual(412);
   const cards = page.locator('[data-testid^="catalog-row-"]');
-  expect(await cards.count()).toBeGreaterThan(2);
+  const count = header.getByTestId("header-results-total-counter");
+  await expect(cards).toHaveCount(5);
+  await expect(count).toHaveText("5 Items");
+  // A sort's first page holds four of the five: the count says more may come, until they have.
+  await header.getByTestId("sort-button").click();
+  await page.getByTestId("sort-menu-item-text").filter({ hasText: "Description" }).click();
+  await expect(cards).toHaveCount(4);
+  await expect(count).toHaveText("4+ Items");
+  await cards.nth(3).scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2000);
+  await expect(cards).toHaveCount(5);
+  await expect(count).toHaveText("5 Items");
   await header.getByTestId("search-record-icon").click();
   await page.getByTestId("quick-search-bar").locator("input").pressSequentially("P-2");
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText("Hydraulic pump");
   await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
   await expect(card(page, "P-100")).toBeVisible();
+  // One part chosen, shown alone, is one item.
+  await choose(page, "P-100", 2);
+  await header.getByTestId("header-results-toggle").click();
+  await expect(cards).toHaveCount(1);
+  await expect(count).toHaveText("1 Item");
+  await header.getByTestId("header-results-toggle").click();
+  await expect(cards).toHaveCount(5);
   await header.getByTestId("filter-with-badge").locator("[tabindex]").first().click();
   const newSearch = page.getByTestId("add-new-search-button-text");
   if (await newSearch.isVisible().catch(() => false)) await newSearch.click();

@@ -4,6 +4,7 @@ import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { appLanguage } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { framedBeforeShown } from "./support/press";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record list on the legacy demo app (a 21.1 server): cards, paging, a tap, the row
@@ -129,6 +130,17 @@ test("each end reached fetches the next page once, also from a slow server; an e
   }
   expect((await operationsAfter(request, ended)).filter(isFetch)).toEqual([]);
   await expect(page.getByTestId("loading-more")).toHaveCount(0);
+});
+
+test("the count holds at the page's size while pages arrive, then reads every record", async ({
+  page,
+}) => {
+  const counts = await watchShownTexts(page, ["results-count"]);
+  await openForm(page, "Service", "Technicians");
+  await expect(page.getByTestId("results-count")).toHaveText("4+ Results");
+  await loadAll(page, 26);
+  // Every count it showed on the way.
+  expect(await counts()).toEqual(["4+ Results", "26 Results"]);
 });
 
 test("a double tap on a card opens the record's details once, also from a slow server", async ({

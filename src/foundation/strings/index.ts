@@ -25,4 +25,4 @@ export {
   type RTLHandler,
 } from "./layoutDirection";
 export { applyStoredLanguage } from "./applyStoredLanguage";
-export { resultsCount } from "./resultsCount";
+export { itemsCount, resultsCount } from "./resultsCount";

@@ -198,6 +198,7 @@ const rows = [
   ["hiGuest", "שלום אורח", "Hi Guest", "Hallo gast", "Bună, vizitator", "Bonjour invité", "Hallo Gast", "Ciao ospite"],
   ["htmlTemplate", "תבנית HTML", "HTML Template", "HTML-sjabloon", "Șablon HTML", "Modèle HTML", "HTML-Vorlage", "Modello HTML"],
   ["isDelete", "האם למחוק את הפריט?", "Are you sure you want to delete this item?", "Weet u zeker dat u dit item wilt verwijderen?", "Sigur doriți să ștergeți acest element?", "Voulez-vous vraiment supprimer cet élément ?", "Möchten Sie dieses Element wirklich löschen?", "Sei sicuro di voler eliminare questo elemento?"],
+  ["item", "פריט", "Item", "Artikel", "Articol", "Article", "Artikel", "Articolo"],
   ["itemNotAdded", "לא הוספנו את הפריט XXX -", "We didn't add item XXX -", "We hebben artikel XXX niet toegevoegd -", "Nu am adăugat articolul XXX -", "Nous n'avons pas ajouté l'article XXX -", "Artikel XXX wurde nicht hinzugefügt -", "Non abbiamo aggiunto l'articolo XXX -"],
   ["items", "פריטים", "Items", "Artikelen", "Articole", "Articles", "Artikel", "Articoli"],
   ["itemsAdded", "הוספנו XXX שורות", "We've added XXX lines", "We hebben XXX regels toegevoegd", "Am adăugat XXX rânduri", "Nous avons ajouté XXX lignes", "Wir haben XXX Zeilen hinzugefügt", "Abbiamo aggiunto XXX righe"],

@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 296 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(296);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(296);
+  it("has 297 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(297);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(297);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;

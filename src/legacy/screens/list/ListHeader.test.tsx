@@ -36,7 +36,8 @@ describe("the results count", () => {
   it.each([
     ["a full page of 100 while more can come", 120, 100, true, "100+ Results"],
     ["a page of 25 rounds up to tens", 25, 25, true, "30+ Results"],
-    ["a page too short to round reads the rows held", 8, 4, true, "8+ Results"],
+    ["a page too short to round reads its own size", 4, 4, true, "4+ Results"],
+    ["and holds it as pages arrive", 96, 4, true, "4+ Results"],
     ["every row held", 37, 100, false, "37 Results"],
     ["one row held", 1, 100, false, "1 Result"],
     ["one row while more can come", 1, 1, true, "1+ Results"],

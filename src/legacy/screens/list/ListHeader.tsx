@@ -58,8 +58,9 @@ export const ListHeader = observer(function ListHeader({
  */
 export function resultsText(oForm: OForm): string {
   if (oForm.isLoadingRows) return strings.filterSearching ?? "";
-  // A page of under five rows rounds to nothing: the rows held say more than "0+".
-  const page = round10(Number(oForm.form?.windowSize) || 0) || oForm.rowsSize;
+  // A page of under five rows rounds to nothing: the page's own size, which holds still too.
+  const windowSize = Number(oForm.form?.windowSize) || 0;
+  const page = round10(windowSize) || windowSize || oForm.rowsSize;
   const more = oForm.canLoadMoreRows;
   return resultsCount(strings, more ? page : oForm.rowsSize, more);
 }
