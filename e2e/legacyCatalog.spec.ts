@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordKeys, sentKeys as sent } from "./support/legacyFields";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // The legacy catalog on the legacy demo app (a 21.1 server): an order's lines → Add → the base
@@ -95,14 +96,17 @@ test("the server refuses the second line: its dialog, then −10 of that line on
   await expect(lines(page).getByTestId("row-card-2")).toContainText("P-200");
 });
 
-test("typed quantities: a sign, an exponent or letters leave the amount; a large one the server warns of, and No drops that line", async ({
+test("typed quantities: a sign, an exponent, letters or a fraction are refused with a word; a large one the server warns of, and No drops that line", async ({
   page,
 }) => {
+  const toasts = await watchShownTexts(page, ["error-toast"]);
   await openOrderLines(page);
   await openBaseCatalog(page);
   await choose(page, "P-100", 4);
   const input = card(page, "P-100").getByTestId("catalog-item-quantity-input").locator("input");
-  for (const typed of ["-1", "1e309", "abc"]) {
+  await input.blur();
+  const refused = ["-1", "1e309", "abc", "1,5"];
+  for (const typed of refused) {
     await input.fill(typed);
     await input.blur();
     await expect(input).toHaveValue("4");
@@ -113,6 +117,7 @@ test("typed quantities: a sign, an exponent or letters leave the amount; a large
   await expect(input).toHaveValue("4.5");
   await input.blur();
   await expect(input).toHaveValue("4");
+  await expect.poll(toasts).toEqual([...refused, "4.5"].map(() => "Enter a whole number of units"));
   await input.fill("1234567890");
   await expect(input).toHaveValue("1234567890");
   const keys = recordKeys(page);

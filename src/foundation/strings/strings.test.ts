@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 297 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(297);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(297);
+  it("has 298 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(298);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(298);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;
