@@ -489,3 +489,46 @@ for (const step of ["upload", "add", "rename"] as const) {
     );
   });
 }
+
+for (const user of ["demo", "legacy", "legacy19"])
+  test(`${user}: a file cell naming another host's address is never fetched with the user's credentials`, async ({
+    page,
+  }) => {
+    const elsewhere: { url: string; authorization?: string }[] = [];
+    await page.route("https://elsewhere.example/**", (route) => {
+      elsewhere.push({
+        url: route.request().url(),
+        authorization: route.request().headers().authorization,
+      });
+      return route.fulfill({ contentType: "image/png", body: PNG });
+    });
+    // The server's replies name the delivery note by another host's address.
+    await page.route("**/*", async (route) => {
+      const request = route.request();
+      if (request.method() !== "POST" || !request.headers().soapaction) return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        />([A-Za-z0-9+/=]{40,})</,
+        (_all, b64: string) => {
+          const json = Buffer.from(b64, "base64")
+            .toString("utf8")
+            .replace(
+              /\.\.\/\.\.\/system\/mail\/attachments\/[0-9a-f]+\.pdf/g,
+              "https://elsewhere.example/files/note.png",
+            );
+          return `>${Buffer.from(json, "utf8").toString("base64")}<`;
+        },
+      );
+      await route.fulfill({ response, body });
+    });
+    const { attachments } = await openAttachments(page, user);
+    await attachments.getByTestId("attachment-row-1").click();
+    await expect(page.getByTestId("error-toast").filter({ visible: true })).toContainText(
+      "We couldn't open this file.",
+    );
+    await page.waitForTimeout(500);
+    for (const asked of elsewhere) {
+      expect(asked.authorization).toBeUndefined();
+      expect(asked.url).not.toContain(user);
+    }
+  });
