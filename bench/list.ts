@@ -14,12 +14,20 @@
 // BENCH_LIST_DPR (device pixel ratio),
 // BENCH_LIST_DIST (another build to measure, to compare two in the same minutes),
 // BENCH_LIST_LEGACY=0 (the current list only), BENCH_LEGACY_WINDOW (rows of a legacy page),
+// BENCH_LIST_SCROLLS=0 (the heap alone), BENCH_LIST_HEAP_RUNS (runs of the heap, below; 0 for none),
+// BENCH_LIST_HEAP_DIST (more builds whose lists' heap is measured beside, comma-separated),
 // MIRKAN_BENCH_SMOKE=1 (100 rows at the steady speed only: that it runs, not its figures).
+// Then the heap each list holds per row at the same sizes, loaded and scrolled to its end: the
+// current list, the legacy one, and a plain FlatList over plain objects of the same columns
+// (bench/plainList) scrolled to its end as they are, taking turns in each run, a fresh browser
+// each. Per row from 1 row, (heap at N − heap at 1) / (N − 1), which holds the mounted cards
+// too, and from the size before, whose mounted cards are as many: the rows alone.
+import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { signInToApp } from "../e2e/support/signIn";
 import { startTestServer } from "../testserver/server";
-import { fixtureRow, loadForms } from "../testserver/nform/forms";
+import { comparableText, fixtureRow, loadForms } from "../testserver/nform/forms";
 import { generateRecords } from "../testserver/nform/generated";
 import { formsFixture } from "../testserver/library/formModel";
 import { NFormState } from "../testserver/nform/operations";
@@ -45,6 +53,10 @@ const FLING = Number(process.env.BENCH_LIST_FLING ?? 9000);
 const STEADY = Number(process.env.BENCH_LIST_STEADY ?? 3000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
 const LEGACY = process.env.BENCH_LIST_LEGACY !== "0";
+const SCROLLS = process.env.BENCH_LIST_SCROLLS !== "0";
+const HEAP_RUNS = Number(
+  process.env.BENCH_LIST_HEAP_RUNS ?? (process.env.MIRKAN_BENCH_SMOKE ? 1 : 3),
+);
 /** The demo's legacy window of 4 rows would take 2,500 requests to hold 10,000 rows. */
 formsFixture.windowHeight = Number(process.env.BENCH_LEGACY_WINDOW ?? 100);
 
@@ -63,7 +75,10 @@ const CODE_BASES = {
   },
 };
 type CodeBase = keyof typeof CODE_BASES;
-const distDir = process.env.BENCH_LIST_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
+const root = fileURLToPath(new URL("..", import.meta.url));
+const distDir = process.env.BENCH_LIST_DIST ?? `${root}dist`;
+const plainDir = `${root}bench/.out/plainList`;
+const HEAP_DISTS = (process.env.BENCH_LIST_HEAP_DIST ?? "").split(",").filter(Boolean);
 
 interface Scrolled {
   mountedMax: number;
@@ -172,19 +187,17 @@ async function longTasks(browser: Browser, tasks: Task[]) {
   };
 }
 
-async function measure(
-  rows: number,
-  state: NFormState,
-  origin: string,
-  code: CodeBase = "current",
-): Promise<Figures> {
-  const codeBase = CODE_BASES[code];
+/** The server's form holds `rows` generated records. */
+function holdRows(state: NFormState, rows: number): void {
   const def = loadForms().get(FORM)!;
   state.tables.set(
     FORM,
     generateRecords(def.generate!, rows).map((r) => fixtureRow(def, r)),
   );
-  const browser = await chromium.launch({
+}
+
+function launch(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       "--disable-background-networking",
@@ -193,24 +206,39 @@ async function measure(
       "--disable-quic",
     ],
   });
+}
+
+async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: Number(process.env.BENCH_LIST_DPR ?? 1),
+    timezoneId: "Asia/Jerusalem",
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  await page.addInitScript(LAST_PLACED);
+  // The swipe tutorial would cover the list.
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem("onBoardingSwipe", "true");
+    } catch {
+      // a document without storage
+    }
+  });
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+async function measure(
+  rows: number,
+  state: NFormState,
+  origin: string,
+  code: CodeBase = "current",
+): Promise<Figures> {
+  const codeBase = CODE_BASES[code];
+  holdRows(state, rows);
+  const browser = await launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: Number(process.env.BENCH_LIST_DPR ?? 1),
-      timezoneId: "Asia/Jerusalem",
-      locale: "en-US",
-    });
-    const page = await context.newPage();
-    await page.addInitScript(LAST_PLACED);
-    // The swipe tutorial would cover the list.
-    await page.addInitScript(() => {
-      try {
-        localStorage.setItem("onBoardingSwipe", "true");
-      } catch {
-        // a document without storage
-      }
-    });
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await newPage(browser);
     await signInToApp(page, codeBase.app, codeBase.title, `${origin}/`);
     await page.waitForTimeout(500);
 
@@ -262,17 +290,117 @@ async function measure(
   }
 }
 
-const server = await startTestServer({ port, distDir });
-try {
-  const state = server.state.get("nform", () => new NFormState());
+/** The page's heap after two full collections. */
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 2; i += 1) await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+/** The heap of a code base's list holding `rows` rows, loaded and scrolled to its end. */
+async function listHeap(
+  rows: number,
+  state: NFormState,
+  origin: string,
+  code: CodeBase,
+): Promise<number> {
+  const codeBase = CODE_BASES[code];
+  holdRows(state, rows);
+  const browser = await launch();
+  try {
+    const { page, cdp } = await newPage(browser);
+    await signInToApp(page, codeBase.app, codeBase.title, `${origin}/`);
+    await codeBase.entity(page).click();
+    await page.getByTestId("row-card-1").waitFor();
+    if (rows > 1) await loadAll(page, rows);
+    await page.waitForTimeout(500);
+    return await usedHeap(cdp);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The same rows as plain objects, every column's value as text. */
+function plainRows(rows: number): Record<string, string>[] {
+  const def = loadForms().get(FORM)!;
+  return generateRecords(def.generate!, rows).map((raw) => {
+    const row = fixtureRow(def, raw);
+    const plain: Record<string, string> = {};
+    for (const column of def.columns) {
+      const text = comparableText(column, row[column.Name]);
+      if (text) plain[column.Name] = text;
+    }
+    return plain;
+  });
+}
+
+/**
+ * The heap of the plain list holding `rows` rows, scrolled to its end as the app's list is: a
+ * list keeps the place of every card it has drawn, which a list never scrolled has not.
+ */
+async function plainHeap(origin: string, rows: number): Promise<number> {
+  const browser = await launch();
+  try {
+    const { page, cdp } = await newPage(browser);
+    await page.goto(`${origin}/`);
+    await page.getByTestId("plain-page").waitFor();
+    await page.evaluate(
+      (list) => (globalThis as unknown as { showRows: (r: unknown) => void }).showRows(list),
+      plainRows(rows),
+    );
+    await page.getByTestId("plain-card-1").waitFor();
+    const last = page.getByTestId(`plain-card-${rows}`);
+    for (let step = 0; step < 2000 && !(await last.count()); step += 1) {
+      await page.getByTestId("plain-list").evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await page.waitForTimeout(50);
+    }
+    if (!(await last.count())) throw new Error(`plain row ${rows} was never drawn`);
+    await page.waitForTimeout(500);
+    return await usedHeap(cdp);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A list whose heap is measured: its name in the figures and how to measure it. */
+interface HeapList {
+  name: string;
+  heap: (rows: number) => Promise<number>;
+  /** The current list of the same build, for the legacy list's ratio to it. */
+  current?: string;
+}
+
+/** Each list's heap at 1 row and at each size, by run; the lists take turns in each run. */
+async function heapByRun(lists: HeapList[]) {
+  const heaps = new Map<string, number[]>();
+  const sizes = [1, ...SIZES.filter((rows) => rows > 1)];
+  for (let run = 0; run < HEAP_RUNS; run += 1) {
+    for (const list of lists)
+      for (const rows of sizes) {
+        const key = `${list.name} ${rows}`;
+        heaps.set(key, [...(heaps.get(key) ?? []), await list.heap(rows)]);
+      }
+    console.error(`  heap: run ${run + 1} of ${HEAP_RUNS}`);
+  }
+  return heaps;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** The scrolls' and the tap's figures, for the current list and beside it the legacy one. */
+async function scrollFigures(state: NFormState, origin: string): Promise<void> {
   const results: Figures[] = [];
   const legacy: Figures[] = [];
   for (const rows of SIZES) {
-    const figures = await measure(rows, state, server.origin);
+    const figures = await measure(rows, state, origin);
     console.error(`measured ${rows} rows`);
     results.push(figures);
     if (!LEGACY) continue;
-    legacy.push(await measure(rows, state, server.origin, "legacy"));
+    legacy.push(await measure(rows, state, origin, "legacy"));
     console.error(`measured ${rows} rows of the legacy list`);
   }
   const base = results[0];
@@ -331,6 +459,75 @@ try {
       );
     }
   });
+}
+
+if (HEAP_RUNS > 0)
+  execFileSync("npx", ["vite", "build", "--config", "bench/vite.plainList.config.ts"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+const server = await startTestServer({ port, distDir });
+const heapServers =
+  HEAP_RUNS > 0
+    ? await Promise.all(HEAP_DISTS.map((dir) => startTestServer({ port: 0, distDir: dir })))
+    : [];
+const plain = HEAP_RUNS > 0 ? await startTestServer({ port: 0, distDir: plainDir }) : undefined;
+try {
+  const state = server.state.get("nform", () => new NFormState());
+  if (SCROLLS) await scrollFigures(state, server.origin);
+  if (plain) {
+    const builds = [
+      { dir: distDir, server },
+      ...HEAP_DISTS.map((dir, i) => ({ dir, server: heapServers[i] })),
+    ];
+    const lists: HeapList[] = [{ name: "plain", heap: (rows) => plainHeap(plain.origin, rows) }];
+    for (const { dir, server: app } of builds) {
+      const at = builds.length > 1 ? ` (${dir})` : "";
+      const appState = app.state.get("nform", () => new NFormState());
+      const codes: CodeBase[] = LEGACY ? ["current", "legacy"] : ["current"];
+      for (const code of codes)
+        lists.push({
+          name: `${code}${at}`,
+          heap: (rows) => listHeap(rows, appState, app.origin, code),
+          current: code === "legacy" ? `current${at}` : undefined,
+        });
+    }
+    const heaps = await heapByRun(lists);
+    // From 1 row, a list's figure holds its mounted cards too, spread over its rows; from the size
+    // before, whose cards are as many, it holds the rows alone.
+    const perRow = (name: string, rows: number, from: number) => {
+      const at = heaps.get(`${name} ${rows}`)!;
+      const before = heaps.get(`${name} ${from}`)!;
+      return at.map((bytes, run) => (bytes - before[run]) / (rows - from));
+    };
+    const figure = (values: number[]) =>
+      `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+    const width = Math.max(...lists.map((list) => list.name.length));
+    const sizes = SIZES.filter((rows) => rows > 1);
+    sizes.forEach((rows, i) => {
+      const froms = i > 0 ? [1, sizes[i - 1]] : [1];
+      for (const from of froms) {
+        console.log(
+          `\nheap per row at ${rows} rows, (heap at ${rows} − heap at ${from}) / ${rows - from}, ` +
+            `each list scrolled to its end; median (range) of ${HEAP_RUNS} runs, a fresh browser each`,
+        );
+        console.log(`rows     ${"list".padEnd(width)}   B/row (range)    ×plain   legacy ×current`);
+        const of = (name: string) => median(perRow(name, rows, from));
+        for (const list of lists)
+          console.log(
+            [
+              String(rows).padEnd(8),
+              list.name.padEnd(width),
+              figure(perRow(list.name, rows, from)).padStart(18),
+              (of(list.name) / of("plain")).toFixed(2).padStart(8),
+              (list.current ? (of(list.name) / of(list.current)).toFixed(2) : "").padStart(17),
+            ].join(" "),
+          );
+      }
+    });
+  }
 } finally {
   await server.close();
+  for (const heapServer of heapServers) await heapServer.close();
+  await plain?.close();
 }

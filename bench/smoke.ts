@@ -32,14 +32,19 @@ const FIGURES: Record<string, RegExp[]> = {
       `legacy list beside[^\\n]*\\n.*\\n100\\s+${n}\\s+${n} \\(${n}\\)\\s+${n}\\s+${n} \\(${n}\\)$`,
       "m",
     ),
+    ...["plain", "current", "legacy"].map(
+      (list) => new RegExp(`^100\\s+${list}\\s+${signed} \\(${signed}-${signed}\\)\\s+\\S+`, "m"),
+    ),
   ],
+  // Under each code base's heading, its explanation and the columns' line: a click's first
+  // visible change and result, then a finger's.
   "bench/taps.ts": ["current", "legacy"]
     .map(
       (base) =>
         new RegExp(
-          `CPU 1x, median[^\\n]*${base} code base\\n.*\\n` +
+          `CPU 1x, median[^\\n]*${base} code base\\n.*\\n.*click.*finger.*\\n` +
             ["sign-in", "entity", "card", "save"]
-              .map((tap) => `${tap}[^\\n]*\\s${n} \\(${n}-${n}\\)\\s+${n} \\(${n}-${n}\\)\\n`)
+              .map((tap) => `${tap}[^\\n]*?(?:\\s+${n} \\(${n}-${n}\\)){4}\\n`)
               .join(""),
         ),
     )

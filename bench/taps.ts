@@ -1,8 +1,11 @@
 // The taps a user feels, in a real Chromium at phone size against the local server, at normal
 // speed and with the CPU slowed 4x (a mid-range phone): from each tap to the first visible change
-// (the first frame after the page first changed: a pressed state, the next page's frame, a
-// spinner) and to its result. The taps: sign-in to the main menu, Customers on the menu to the
-// list's first card, a card to its details' values, and Save of an edited field to its notice.
+// and to its result. The first visible change is read from the screen itself: the browser's trace
+// keeps a screenshot of every frame it presents, and the figure is the first frame after the tap
+// whose pixels differ from the last frame before it (a pressed state, a spinner, the next page).
+// Each tap is given two ways, in runs of their own: a click (mouse down and up at once) and a
+// finger held 80 ms. The taps: sign-in to the main menu, Customers on the menu to the list's first
+// card, a card to its details' values, and Save of an edited field to its notice.
 // Both code bases side by side: the current one (user demo on the demo app) and the legacy one
 // (user legacy on the legacy demo app), taking turns run by run.
 // Each run is a fresh browser; a second passes before each tap, as a user reads the screen.
@@ -10,13 +13,16 @@
 // FlatList over plain objects of the same columns: (heap at N rows − heap at 1 row) / (N − 1).
 // Needs the built app (`npm run build`). Settings: MIRKAN_BENCH_RUNS (runs per CPU speed, default
 // 5; 0 for the heap alone), BENCH_TAPS_CPU (the CPU slow-downs, comma-separated, default 1,4),
-// BENCH_TAPS_SIZES (rows, comma-separated; empty for no heap),
-// BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several take turns run
-// by run, to compare them in the same minutes), BENCH_TAPS_BASES (current,legacy or either
-// alone), MIRKAN_BENCH_SMOKE=1 (one run at normal speed, 100 rows: that it runs, not its
-// figures).
+// BENCH_TAPS_INPUTS (click,touch or either alone), BENCH_TAPS_SIZES (rows, comma-separated; empty
+// for no heap), BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several
+// take turns run by run, to compare them in the same minutes), BENCH_TAPS_BASES (current,legacy or
+// either alone), BENCH_TAPS_FRAMES (a folder: each tap's last frame before it and its first
+// changed frame are written there, to see what changed), MIRKAN_BENCH_SMOKE=1 (one run at normal
+// speed, 100 rows: that it runs, not its figures).
 import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import jpeg from "jpeg-js";
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { signInToApp } from "../e2e/support/signIn";
 import { demoAppAddress } from "../testserver/apps";
@@ -34,6 +40,12 @@ const SIZES = (process.env.BENCH_TAPS_SIZES ?? (smoke ? "100" : "100,1000,10000"
   .split(",")
   .filter(Boolean)
   .map(Number);
+const INPUTS = (process.env.BENCH_TAPS_INPUTS ?? "click,touch")
+  .split(",")
+  .filter((input): input is Input => input === "click" || input === "touch");
+const FRAMES = process.env.BENCH_TAPS_FRAMES;
+/** How long a finger stays on the glass in a tap. */
+const TOUCH_HOLD_MS = 80;
 const FORM = "SERVICECALLS";
 const dists = (process.env.BENCH_TAPS_DIST ?? `${root}dist`).split(",");
 const plainDir = `${root}bench/.out/plainList`;
@@ -42,6 +54,12 @@ const READ_MS = 1000;
 
 const TAPS = ["sign-in → main menu", "entity → first card", "card → details", "save a field"];
 type Tap = { changeMs: number; resultMs: number };
+/** A click: mouse down and up at once; a touch: a finger held `TOUCH_HOLD_MS`. */
+type Input = "click" | "touch";
+const INPUT_NAMES: Record<Input, string> = {
+  click: "click",
+  touch: `finger held ${TOUCH_HOLD_MS} ms`,
+};
 
 /** What a code base's taps go through: its app, user, pages' test ids and the field edited. */
 interface CodeBase {
@@ -92,9 +110,9 @@ const bases = (process.env.BENCH_TAPS_BASES ?? "current,legacy")
   .filter(Boolean);
 
 /**
- * The page's side of a tap: from the pointer's down (the event's own time, so the wait for a busy
- * main thread counts) to the frame after the first change of the page, and to the frame after
- * `result` holds. A page script, kept as text: the page has none of the bundler's helpers.
+ * The page's side of a tap: the pointer's down marked in the trace at the event's own time (so
+ * the wait for a busy main thread counts), and the frame after `result` holds. A page script, kept
+ * as text: the page has none of the bundler's helpers.
  */
 const TAP_WATCH = `window.watchTap = (result) => {
   const w = window;
@@ -107,11 +125,7 @@ const TAP_WATCH = `window.watchTap = (result) => {
     (event) => {
       const tap = { start: event.timeStamp };
       w.tap = tap;
-      const changed = new MutationObserver(() => {
-        changed.disconnect();
-        afterFrame().then((t) => (tap.change = t));
-      });
-      changed.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      performance.mark("tap-start", { startTime: event.timeStamp });
       const check = () => {
         if (done) return;
         if (!result()) return void requestAnimationFrame(check);
@@ -123,30 +137,120 @@ const TAP_WATCH = `window.watchTap = (result) => {
     { capture: true, once: true },
   );
 };`;
-type TapGlobals = { tap?: { start: number; change?: number; result?: number } };
+type TapGlobals = { tap?: { start: number; result?: number } };
 
-/** Taps `target` once `result` (a page function, as text) holds, and reads the times. */
-async function timeTap(page: Page, tap: () => Promise<void>, result: string): Promise<Tap> {
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { snapshot?: string };
+}
+
+/** A pixel counts as changed past this difference in a channel: above the JPEG's own noise. */
+const PIXEL_STEP = 40;
+/** A frame counts as changed from this many changed pixels: a caret's few do not. */
+const CHANGED_PIXELS = 40;
+
+function changedPixels(a: Uint8Array, b: Uint8Array): number {
+  if (a.length !== b.length) return Infinity;
+  let changed = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const step = Math.max(
+      Math.abs(a[i] - b[i]),
+      Math.abs(a[i + 1] - b[i + 1]),
+      Math.abs(a[i + 2] - b[i + 2]),
+    );
+    if (step > PIXEL_STEP) changed += 1;
+  }
+  return changed;
+}
+
+let framesWritten = 0;
+
+/** From the tap's mark to the first screenshot whose pixels differ from the last one before it. */
+function firstVisibleChange(trace: Buffer, label: string): number {
+  const parsed = JSON.parse(trace.toString("utf8")) as
+    { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mark = events.find((e) => e.name === "tap-start");
+  if (!mark) throw new Error(`${label}: the tap's mark is not in the trace`);
+  const shots = events
+    .filter((e) => e.name === "Screenshot" && e.args?.snapshot)
+    .sort((a, b) => a.ts - b.ts);
+  const before = shots.filter((e) => e.ts <= mark.ts).at(-1);
+  if (!before) throw new Error(`${label}: no frame before the tap to compare with`);
+  const decode = (shot: TraceEvent) =>
+    jpeg.decode(Buffer.from(shot.args!.snapshot!, "base64"), { useTArray: true }).data;
+  const still = decode(before);
+  const changed = shots.find(
+    (e) => e.ts > mark.ts && changedPixels(still, decode(e)) >= CHANGED_PIXELS,
+  );
+  if (!changed) throw new Error(`${label}: no frame after the tap differs from the one before it`);
+  if (FRAMES) {
+    mkdirSync(FRAMES, { recursive: true });
+    framesWritten += 1;
+    const name = `${String(framesWritten).padStart(3, "0")}-${label.replace(/[^\w]+/g, "-")}`;
+    writeFileSync(`${FRAMES}/${name}-before.jpg`, Buffer.from(before.args!.snapshot!, "base64"));
+    writeFileSync(`${FRAMES}/${name}-changed.jpg`, Buffer.from(changed.args!.snapshot!, "base64"));
+  }
+  return (changed.ts - mark.ts) / 1000;
+}
+
+/** The tap as a user gives it: a click, or a finger held `TOUCH_HOLD_MS` on the target's middle. */
+async function press(cdp: CDPSession, target: Locator, input: Input): Promise<void> {
+  if (input === "click") return target.click();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to touch");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, TOUCH_HOLD_MS));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Presses `target` once `result` (a page function, as text) holds, tracing the screen meanwhile,
+ * and reads the times. The focus leaves any field first: a caret's blink is no change of the tap's.
+ */
+async function timeTap(
+  page: Page,
+  cdp: CDPSession,
+  input: Input,
+  target: Locator,
+  result: string,
+  label: string,
+): Promise<Tap> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
   await page.waitForTimeout(READ_MS);
   await page.evaluate(`window.watchTap(() => (${result}))`);
-  await tap();
-  const handle = await page
-    .waitForFunction(
-      () => {
-        const t = (window as unknown as TapGlobals).tap;
-        return t?.result !== undefined && t.change !== undefined && t;
-      },
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    )
-    .catch(async (error: unknown) => {
-      const state = await page.evaluate(() =>
-        JSON.stringify((window as unknown as TapGlobals).tap),
-      );
-      throw new Error(`the tap never came to its result (${result}): ${state}`, { cause: error });
-    });
-  const t = (await handle.jsonValue()) as Required<NonNullable<TapGlobals["tap"]>>;
-  return { changeMs: t.change - t.start, resultMs: t.result - t.start };
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    screenshots: true,
+    categories: ["blink.user_timing", "disabled-by-default-devtools.screenshot"],
+  });
+  try {
+    await press(cdp, target, input);
+    const handle = await page
+      .waitForFunction(
+        () => {
+          const t = (window as unknown as TapGlobals).tap;
+          return t?.result !== undefined && t;
+        },
+        undefined,
+        { timeout: 60_000, polling: 50 },
+      )
+      .catch(async (error: unknown) => {
+        const state = await page.evaluate(() =>
+          JSON.stringify((window as unknown as TapGlobals).tap),
+        );
+        throw new Error(`the tap never came to its result (${result}): ${state}`, { cause: error });
+      });
+    const t = (await handle.jsonValue()) as Required<NonNullable<TapGlobals["tap"]>>;
+    const trace = await browser.stopTracing();
+    return { changeMs: firstVisibleChange(trace, label), resultMs: t.result - t.start };
+  } catch (error) {
+    await browser.stopTracing().catch(() => undefined);
+    throw error;
+  }
 }
 
 async function launch(): Promise<Browser> {
@@ -161,9 +265,10 @@ async function launch(): Promise<Browser> {
   });
 }
 
-async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+async function newPage(browser: Browser, touch = false): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
+    hasTouch: touch,
     timezoneId: "Asia/Jerusalem",
     locale: "en-US",
     serviceWorkers: "block",
@@ -188,6 +293,7 @@ async function tapRun(
   base: CodeBase,
   slowdown: number,
   run: number,
+  input: Input,
 ): Promise<Tap[]> {
   const reset = await fetch(`${origin}/__control/reset`, {
     method: "POST",
@@ -195,8 +301,9 @@ async function tapRun(
   });
   if (!reset.ok) throw new Error(`The server's reset was refused: ${reset.status}`);
   const browser = await launch();
+  const label = (tap: string) => `${base.name} ${input} ${slowdown}x run ${run + 1} ${tap}`;
   try {
-    const { page, cdp } = await newPage(browser);
+    const { page, cdp } = await newPage(browser, input === "touch");
     await page.goto(demoAppAddress(origin, base.app));
     await page.getByRole("button", { name: base.appTitle }).click({ timeout: 60_000 });
     await page.getByTestId("login-page").waitFor();
@@ -205,18 +312,27 @@ async function tapRun(
     await page.getByTestId("login-password").fill(base.user);
     const signIn = await timeTap(
       page,
-      () => page.getByTestId("login-button").click(),
+      cdp,
+      input,
+      page.getByTestId("login-button"),
       `document.querySelector('[data-testid="main-page"]')`,
+      label("sign-in"),
     );
     const list = await timeTap(
       page,
-      () => page.getByTestId("main-page").last().getByText("Customers", { exact: true }).click(),
+      cdp,
+      input,
+      page.getByTestId("main-page").last().getByText("Customers", { exact: true }),
       `document.querySelector('[data-testid="row-card-1"]')`,
+      label("entity"),
     );
     const details = await timeTap(
       page,
-      () => page.getByTestId("row-card-1").click(),
+      cdp,
+      input,
+      page.getByTestId("row-card-1"),
       base.hasValue("CUSTNAME"),
+      label("card"),
     );
     const field = base.input(page, "CUSTDES");
     await field.fill(`Customer ${run}`);
@@ -224,8 +340,11 @@ async function tapRun(
     await page.waitForFunction(base.saveEnabled, undefined, { timeout: 30_000 });
     const saved = await timeTap(
       page,
-      () => base.save(page).click(),
+      cdp,
+      input,
+      base.save(page),
       `document.body.innerText.includes("We saved your changes.")`,
+      label("save"),
     );
     return [signIn, list, details, saved];
   } finally {
@@ -316,23 +435,35 @@ const figure = (values: number[]) =>
   `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
 try {
   for (const slowdown of RUNS ? SLOWDOWNS : []) {
-    const runs: Tap[][][][] = dists.map(() => bases.map(() => []));
+    const runs: Tap[][][][][] = dists.map(() => bases.map(() => INPUTS.map(() => [])));
     for (let run = 0; run < RUNS; run += 1) {
       for (const [i, app] of apps.entries())
         for (const [b, base] of bases.entries())
-          runs[i][b].push(await tapRun(app.origin, base, slowdown, run));
+          for (const [k, input] of INPUTS.entries())
+            runs[i][b][k].push(await tapRun(app.origin, base, slowdown, run, input));
       console.error(`  taps at ${slowdown}x: run ${run + 1} of ${RUNS}`);
     }
     for (const [i, byBase] of runs.entries()) {
-      for (const [b, byRun] of byBase.entries()) {
+      for (const [b, byInput] of byBase.entries()) {
         console.log(
-          `CPU ${slowdown}x, median (range) of ${RUNS} fresh browsers, ${bases[b].name} code base${label(i)}`,
+          `CPU ${slowdown}x, median (min-max) of ${RUNS} fresh browsers, ${bases[b].name} code base${label(i)}`,
         );
-        console.log("tap                        first change ms        result ms");
+        console.log(
+          `first visible change: the first presented frame whose pixels differ from the last one before the tap`,
+        );
+        console.log(
+          "tap".padEnd(22) +
+            INPUTS.map((input) => `${INPUT_NAMES[input]}: change ms, result ms`.padStart(40)).join(
+              "",
+            ),
+        );
         TAPS.forEach((name, t) => {
-          const change = figure(byRun.map((r) => r[t].changeMs));
-          const result = figure(byRun.map((r) => r[t].resultMs));
-          console.log(`${name.padEnd(26)} ${change.padStart(16)} ${result.padStart(16)}`);
+          const cells = byInput.map((byRun) => {
+            const change = figure(byRun.map((r) => r[t].changeMs));
+            const result = figure(byRun.map((r) => r[t].resultMs));
+            return `${change.padStart(19)} ${result.padStart(20)}`;
+          });
+          console.log(`${name.padEnd(22)}${cells.join("")}`);
         });
         console.log("");
       }

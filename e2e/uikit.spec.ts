@@ -10,19 +10,19 @@ const FACES = {
 };
 
 for (const lang of ["en", "he"] as const) {
-  test(`shows every component of the kit's first part (${lang})`, async ({ page }) => {
-    await page.goto(`/__harness/?set=part1&lang=${lang}`);
-    await expect(page.getByTestId("harness-set-part1")).toBeVisible();
+  test(`shows every sample of the kit's basics (${lang})`, async ({ page }) => {
+    await page.goto(`/__harness/?set=basics&lang=${lang}`);
+    await expect(page.getByTestId("harness-set-basics")).toBeVisible();
     // The components mirror themselves; the page never flips.
     await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
-    const boxes = page.getByTestId("harness-set-part1").locator('[data-testid^="sample-"]');
+    const boxes = page.getByTestId("harness-set-basics").locator('[data-testid^="sample-"]');
     const names = await boxes.evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
     expect(names.length).toBeGreaterThanOrEqual(MIN_SAMPLES);
     for (const name of names) await expect(page.getByTestId(name!), name!).toBeVisible();
     // Each sample draws something of its own; its caption alone keeps the box visible.
     await page.evaluate(() => document.fonts.ready);
     // Animations start once they have stayed in sight a moment: bring each blank one into view.
-    const set = page.getByTestId("harness-set-part1");
+    const set = page.getByTestId("harness-set-basics");
     for (const name of await blankSamples(set))
       await page.getByTestId(`sample-${name}`).scrollIntoViewIfNeeded();
     await expect.poll(() => blankSamples(set)).toEqual([]);
@@ -39,12 +39,12 @@ for (const lang of ["en", "he"] as const) {
         .map((face) => face.family.replace(/"/g, ""));
     });
     for (const family of FACES[lang]) expect(loaded, family).toContain(family);
-    await page.screenshot({ path: `test-results/uikit-part1-${lang}.png`, fullPage: true });
+    await page.screenshot({ path: `test-results/uikit-basics-${lang}.png`, fullPage: true });
     // The same page in slices a person can read at full size.
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
     for (let y = 0, i = 1; y < height; y += 1000, i++) {
       await page.screenshot({
-        path: `test-results/uikit-part1-${lang}-${i}.png`,
+        path: `test-results/uikit-basics-${lang}-${i}.png`,
         fullPage: true,
         clip: { x: 0, y, width: 412, height: Math.min(1000, height - y) },
       });
@@ -57,7 +57,7 @@ for (const lang of ["en", "he"] as const) {
 
     await page.getByTestId("open-modal-view-group").click();
     await expect(page.getByTestId("modal-content")).toBeVisible();
-    await page.screenshot({ path: `test-results/uikit-part1-modal-${lang}.png` });
+    await page.screenshot({ path: `test-results/uikit-basics-modal-${lang}.png` });
     await page.getByTestId("close-modal").click();
     await expect(page.getByTestId("modal-content")).toHaveCount(0);
   });

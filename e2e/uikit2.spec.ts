@@ -6,7 +6,8 @@ import { blankSamples } from "./support/samples";
 // the time of writing.
 const MIN_SAMPLES = 32;
 
-const harness = (page: Page, lang: "en" | "he") => page.goto(`/__harness/?set=part2&lang=${lang}`);
+const harness = (page: Page, lang: "en" | "he") =>
+  page.goto(`/__harness/?set=controls&lang=${lang}`);
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -34,7 +35,7 @@ test.describe("dropdown placement", () => {
       expect(below.y).toBeGreaterThanOrEqual(highBox.y + highBox.height - 1);
       expect(below.y + below.height).toBeLessThanOrEqual(screenHeight + 1);
       await page.waitForTimeout(500); // the modal fades in
-      await page.screenshot({ path: `test-results/uikit-part2-dropdown-down-${lang}.png` });
+      await page.screenshot({ path: `test-results/uikit-controls-dropdown-down-${lang}.png` });
       await page.getByTestId("dropdown-select-item_2").click();
       await expect(list).toHaveCount(0);
       await expect(high).toContainText("Second option");
@@ -49,7 +50,7 @@ test.describe("dropdown placement", () => {
       expect(above.y + above.height).toBeLessThanOrEqual(lowBox.y + 1);
       expect(above.y).toBeGreaterThanOrEqual(-1);
       await page.waitForTimeout(500); // the modal fades in
-      await page.screenshot({ path: `test-results/uikit-part2-dropdown-up-${lang}.png` });
+      await page.screenshot({ path: `test-results/uikit-controls-dropdown-up-${lang}.png` });
       // The copy of the button inside the modal stays where the button is.
       const copy = await box(page.getByTestId("modal-button-view").getByTestId("dropdown-button"));
       expect(Math.abs(copy.y - lowBox.y)).toBeLessThanOrEqual(1);
@@ -77,7 +78,7 @@ for (const lang of ["en", "he"] as const) {
     await expect(title).toHaveText("First menu");
     await page.getByTestId("sample-slidein-menu").scrollIntoViewIfNeeded();
     await page.waitForTimeout(600); // the sheet slides in
-    await page.screenshot({ path: `test-results/uikit-part2-slidein-${lang}.png` });
+    await page.screenshot({ path: `test-results/uikit-controls-slidein-${lang}.png` });
     // A double tap runs the entry once; the queued opening follows at once.
     await option("Camera").dblclick();
     await expect(title).toHaveText("Queued menu");
@@ -134,9 +135,9 @@ for (const lang of ["en", "he"] as const) {
 }
 
 for (const lang of ["en", "he"] as const) {
-  test(`shows every sample of the kit's second part (${lang})`, async ({ page }) => {
+  test(`shows every sample of the kit's controls (${lang})`, async ({ page }) => {
     await harness(page, lang);
-    const set = page.getByTestId("harness-set-part2");
+    const set = page.getByTestId("harness-set-controls");
     await expect(set).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
     const names = await set
@@ -161,12 +162,12 @@ for (const lang of ["en", "he"] as const) {
     );
     expect(wide).toEqual([]);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `test-results/uikit-part2-${lang}.png`, fullPage: true });
+    await page.screenshot({ path: `test-results/uikit-controls-${lang}.png`, fullPage: true });
     // The same page in slices a person can read at full size.
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
     for (let y = 0, i = 1; y < height; y += 860, i++) {
       await page.screenshot({
-        path: `test-results/uikit-part2-${lang}-${i}.png`,
+        path: `test-results/uikit-controls-${lang}-${i}.png`,
         fullPage: true,
         clip: { x: 0, y, width: 412, height: Math.min(860, height - y) },
       });

@@ -7,14 +7,21 @@
 // with the classes of the floors above, and a dynamic one for their loaders.
 // The legacy wing mirrors those floors inside src/legacy (its app and screens, ui, data,
 // foundation; its registry and strings on its foundation floor), and its features meet only in
-// legacy/screens/shared or through a feature's index.ts; a legacy feature may import its current
-// twin. The current code reaches the legacy wing only through its registry, its strings and its
-// service registration, and loads its pages only by the dynamic imports of the page pairs.
+// legacy/screens/shared or through a feature's index.ts; a legacy module may import its current
+// twin, the module at the same path under src/, and a legacy feature the modules of the current
+// feature of its name. The current code reaches the legacy wing only through its registry, its
+// strings and its service registration, and loads its legacy pages only by the dynamic imports
+// of the page pairs.
+// Value imports form no cycle, dynamic ones included (type-only ones load nothing). In a static
+// cycle one module runs before the names it reads from the other are set; a lazily loaded
+// module that imports its loader back ties its chunk to the loader's, and the name it wants
+// almost always sits in the wrong module: a loader's module holds the loaders, not what the
+// modules it loads read.
 import fs from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
+import ts from "typescript";
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const src = path.join(root, "src");
 const aliases = {
   "@app": "app",
   "@foundation": "foundation",
@@ -59,7 +66,11 @@ const typeSlotFiles = [
 ];
 // What the current code may import of the legacy wing, and where it may load its pages from.
 const legacyDoors = ["legacy/registry.ts", "legacy/strings.ts", "legacy/registerServices.ts"];
-const pagePairFiles = /(^|\/)register(Shell)?Pages\.ts$/;
+const pagePairFiles = /(^|\/)(register(Shell)?Pages|routeTable)\.ts$/;
+// The legacy pages: the shell's pages and drawer menu, and the pages of the legacy features
+// (a feature's page is named after its route or ends in "Page").
+const legacyPage =
+  /^legacy\/(app\/pages\/\w+|app\/drawer\/DrawerMenu|screens\/\w+\/(\w+Page|BatchBarcode))\.tsx$/;
 const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".d.ts", ".mjs", ".js"];
 
 function sourceFiles(dir) {
@@ -70,41 +81,80 @@ function sourceFiles(dir) {
   });
 }
 
-function resolve(fromFile, spec) {
-  let base;
-  if (spec.startsWith(".")) base = path.resolve(path.dirname(fromFile), spec);
-  else {
-    const match = /^(@[a-z]+)(\/.*)?$/i.exec(spec);
-    if (!match || !aliases[match[1]]) return undefined;
-    base = path.join(src, aliases[match[1]], match[2] ?? "");
-  }
-  const candidates = [base, ...extensions.map((e) => base + e)];
-  candidates.push(...extensions.map((e) => path.join(base, "index" + e)));
-  if (base.endsWith(".js")) candidates.push(base.slice(0, -3) + ".ts", base.slice(0, -3) + ".tsx");
-  const found = candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
-  return found ? path.relative(src, found) : undefined;
+function resolver(src) {
+  return (fromFile, spec) => {
+    let base;
+    if (spec.startsWith(".")) base = path.resolve(path.dirname(fromFile), spec);
+    else {
+      const match = /^(@[a-z]+)(\/.*)?$/i.exec(spec);
+      if (!match || !aliases[match[1]]) return undefined;
+      base = path.join(src, aliases[match[1]], match[2] ?? "");
+    }
+    const candidates = [base, ...extensions.map((e) => base + e)];
+    candidates.push(...extensions.map((e) => path.join(base, "index" + e)));
+    if (base.endsWith(".js"))
+      candidates.push(base.slice(0, -3) + ".ts", base.slice(0, -3) + ".tsx");
+    const found = candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
+    return found ? path.relative(src, found).split(path.sep).join("/") : undefined;
+  };
 }
 
-// Static imports and re-exports (with whether they are type-only) and dynamic imports.
-function importsOf(text) {
+/**
+ * The imports of a module as the compiler reads them: static imports and re-exports, each with
+ * whether it is type-only, and dynamic imports.
+ */
+function importsOf(fileName, text) {
+  const kind = /\.[mc]?jsx?$/.test(fileName) ? ts.ScriptKind.JSX : ts.ScriptKind.TSX;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
   const found = [];
-  const statement =
-    /(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*["']([^"']+)["']/g;
-  for (const m of text.matchAll(statement)) {
-    const names = /\{([^}]*)\}/.exec(m[2]);
-    const inlineTypes =
-      !!names &&
-      !/^[\s\w$]+,/.test(m[2]) &&
-      names[1]
-        .split(",")
-        .filter((n) => n.trim())
-        .every((n) => /^\s*type\s/.test(n));
-    found.push({ spec: m[3], typeOnly: !!m[1] || inlineTypes, dynamic: false });
-  }
-  for (const m of text.matchAll(/(?:^|\n)\s*import\s*["']([^"']+)["']/g))
-    found.push({ spec: m[1], typeOnly: false, dynamic: false });
-  for (const m of text.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g))
-    found.push({ spec: m[1], typeOnly: false, dynamic: true });
+  const allTypes = (elements) => elements.length > 0 && elements.every((e) => e.isTypeOnly);
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const typeOnly =
+        !!clause &&
+        (clause.isTypeOnly ||
+          (!clause.name &&
+            !!clause.namedBindings &&
+            ts.isNamedImports(clause.namedBindings) &&
+            allTypes(clause.namedBindings.elements)));
+      found.push({ spec: node.moduleSpecifier.text, typeOnly, dynamic: false });
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      const clause = node.exportClause;
+      const typeOnly =
+        node.isTypeOnly || (!!clause && ts.isNamedExports(clause) && allTypes(clause.elements));
+      found.push({ spec: node.moduleSpecifier.text, typeOnly, dynamic: false });
+    } else if (
+      ts.isImportEqualsDeclaration(node) &&
+      ts.isExternalModuleReference(node.moduleReference) &&
+      ts.isStringLiteral(node.moduleReference.expression)
+    ) {
+      found.push({
+        spec: node.moduleReference.expression.text,
+        typeOnly: node.isTypeOnly,
+        dynamic: false,
+      });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push({ spec: node.arguments[0].text, typeOnly: false, dynamic: true });
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push({ spec: node.argument.literal.text, typeOnly: true, dynamic: false });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return found;
 }
 
@@ -140,62 +190,143 @@ function feature(file) {
 const isShared = (name) => name === "shared" || name === "legacy/shared";
 const featureDir = (name) =>
   name.startsWith("legacy/") ? `legacy/screens/${name.slice(7)}` : `screens/${name}`;
+const withoutExtension = (file) => file.replace(/(\.web)?\.(tsx?|mjs|js)$/, "");
+// A legacy module's twin: the current module at the same path.
+const isTwin = (file, target) =>
+  file.startsWith("legacy/") && withoutExtension(file).slice(7) === withoutExtension(target);
 
-const faults = [];
-for (const full of sourceFiles(src)) {
-  const file = path.relative(src, full);
-  // Tests and their support modules may reach anywhere.
-  if (/\.test\.tsx?$/.test(file) || /(^|\/)(test\/|\w*[tT]estSupport\.tsx?$)/.test(file)) continue;
-  const floor = floorOf(file);
-  if (!(floor in rank)) {
-    if (file.startsWith("legacy/"))
-      faults.push(`${file}: a legacy module outside the legacy wing's floor folders`);
-    continue;
-  }
-  for (const { spec, typeOnly, dynamic } of importsOf(fs.readFileSync(full, "utf8"))) {
-    const target = resolve(full, spec);
-    if (!target || leaves.includes(target)) continue;
-    const targetFloor = floorOf(target);
-    if (!(targetFloor in rank)) continue;
-    const allowedType = (typeOnly || dynamic) && typeSlotFiles.includes(file);
-    const fromLegacy = floor.startsWith("legacy/");
-    const toLegacy = targetFloor.startsWith("legacy/");
-    if (!fromLegacy && toLegacy) {
-      if (!legacyDoors.includes(target) && !(dynamic && pagePairFiles.test(file)))
-        faults.push(
-          `${file}: the current code imports ${target}; it reaches the legacy wing only through its registry, strings, service registration and page pairs`,
-        );
-      continue;
+// Tests and their support modules may reach anywhere.
+const isTestFile = (file) =>
+  /\.test\.tsx?$/.test(file) || /(^|\/)(test\/|\w*[tT]estSupport\.tsx?$)/.test(file);
+
+/** The cycles of a graph's strongly connected parts, each as one loop through its modules. */
+function cyclesOf(graph) {
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const parts = [];
+  let next = 0;
+  const connect = (node) => {
+    index.set(node, next);
+    low.set(node, next++);
+    stack.push(node);
+    onStack.add(node);
+    for (const to of graph.get(node) ?? []) {
+      if (!index.has(to)) {
+        connect(to);
+        low.set(node, Math.min(low.get(node), low.get(to)));
+      } else if (onStack.has(to)) low.set(node, Math.min(low.get(node), index.get(to)));
     }
-    if (rank[targetFloor] > rank[floor] && !allowedType)
-      faults.push(
-        `${file}: the ${floor} floor imports ${target} from the ${targetFloor} floor above it`,
-      );
-    if (rank[floor] === 0 && rank[targetFloor] === 0 && targetFloor !== floor)
-      faults.push(`${file}: ${floor} imports ${target}; the bottom floor's folders stand alone`);
-    const from = feature(file);
-    const to = feature(target);
-    const door = !!to && target === `${featureDir(to)}/index.ts`;
-    // A legacy module reuses its current twin: the same feature's, or the module of its name.
-    const twin =
-      !!from &&
-      from.startsWith("legacy/") &&
-      (from === `legacy/${to}` || path.basename(file) === path.basename(target));
-    if (from && to && from !== to && !isShared(from) && !isShared(to) && !door && !twin)
-      faults.push(
-        `${file}: the ${from} feature reaches into ${target}; share it through ${featureDir(from.startsWith("legacy/") ? "legacy/shared" : "shared")} or the feature's index.ts`,
-      );
-    if (from === "shared" && formModels.includes(target) && !formBoundShared.includes(file))
-      faults.push(`${file}: screens/shared imports the form model ${target}`);
-    if (from && isShared(from) && to && !isShared(to) && from !== `legacy/${to}`)
-      faults.push(`${file}: ${featureDir(from)} imports ${target} from a feature`);
-  }
+    if (low.get(node) !== index.get(node)) return;
+    const part = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      part.push(member);
+    } while (member !== node);
+    if (part.length > 1 || (graph.get(node) ?? []).includes(node)) parts.push(part);
+  };
+  for (const node of [...graph.keys()].sort()) if (!index.has(node)) connect(node);
+  // One loop through each part: the shortest way back to its first module.
+  return parts.map((part) => {
+    const members = new Set(part);
+    const start = [...part].sort()[0];
+    const from = new Map([[start, undefined]]);
+    const queue = [start];
+    while (queue.length) {
+      const node = queue.shift();
+      for (const to of graph.get(node) ?? []) {
+        if (to === start) {
+          const loop = [start];
+          for (let at = node; at !== start; at = from.get(at)) loop.splice(1, 0, at);
+          return [...loop, start];
+        }
+        if (members.has(to) && !from.has(to)) {
+          from.set(to, node);
+          queue.push(to);
+        }
+      }
+    }
+    return [start, start];
+  });
 }
 
+/** The faults of the source tree at `src`, one line each. */
+function checkLayers(src) {
+  const resolve = resolver(src);
+  const faults = [];
+  const valueImports = new Map();
+  for (const full of sourceFiles(src)) {
+    const file = path.relative(src, full).split(path.sep).join("/");
+    if (isTestFile(file)) continue;
+    const imports = importsOf(full, fs.readFileSync(full, "utf8"));
+    valueImports.set(
+      file,
+      imports
+        .filter((i) => !i.typeOnly)
+        .flatMap((i) => resolve(full, i.spec) ?? [])
+        .filter((target) => !isTestFile(target)),
+    );
+    const floor = floorOf(file);
+    if (!(floor in rank)) {
+      if (file.startsWith("legacy/"))
+        faults.push(`${file}: a legacy module outside the legacy wing's floor folders`);
+      continue;
+    }
+    for (const { spec, typeOnly, dynamic } of imports) {
+      const target = resolve(full, spec);
+      if (!target || leaves.includes(target)) continue;
+      const targetFloor = floorOf(target);
+      if (!(targetFloor in rank)) continue;
+      const allowedType = (typeOnly || dynamic) && typeSlotFiles.includes(file);
+      const fromLegacy = floor.startsWith("legacy/");
+      const toLegacy = targetFloor.startsWith("legacy/");
+      if (!fromLegacy && toLegacy) {
+        const pageLoad = dynamic && pagePairFiles.test(file);
+        if (pageLoad && !legacyPage.test(target))
+          faults.push(`${file}: a page pair loads ${target}, which is no legacy page`);
+        else if (!legacyDoors.includes(target) && !pageLoad)
+          faults.push(
+            `${file}: the current code imports ${target}; it reaches the legacy wing only through its registry, strings, service registration and page pairs`,
+          );
+        continue;
+      }
+      if (rank[targetFloor] > rank[floor] && !allowedType)
+        faults.push(
+          `${file}: the ${floor} floor imports ${target} from the ${targetFloor} floor above it`,
+        );
+      if (rank[floor] === 0 && rank[targetFloor] === 0 && targetFloor !== floor)
+        faults.push(`${file}: ${floor} imports ${target}; the bottom floor's folders stand alone`);
+      const from = feature(file);
+      const to = feature(target);
+      const door = !!to && target === `${featureDir(to)}/index.ts`;
+      // A legacy module reuses its current twin, or a module of its feature's current twin.
+      const twin =
+        !!from && from.startsWith("legacy/") && (from === `legacy/${to}` || isTwin(file, target));
+      if (from && to && from !== to && !isShared(from) && !isShared(to) && !door && !twin)
+        faults.push(
+          `${file}: the ${from} feature reaches into ${target}; share it through ${featureDir(from.startsWith("legacy/") ? "legacy/shared" : "shared")} or the feature's index.ts`,
+        );
+      if (from === "shared" && formModels.includes(target) && !formBoundShared.includes(file))
+        faults.push(`${file}: screens/shared imports the form model ${target}`);
+      if (from && isShared(from) && to && !isShared(to) && from !== `legacy/${to}`)
+        faults.push(`${file}: ${featureDir(from)} imports ${target} from a feature`);
+    }
+  }
+  for (const loop of cyclesOf(valueImports))
+    faults.push(`${loop[0]}: a cycle of value imports: ${loop.join(" → ")}`);
+  return faults;
+}
+
+// The tree to check: src/, or the folder given (the checker's own tests give fixtures).
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const faults = checkLayers(path.resolve(process.argv[2] ?? path.join(root, "src")));
 if (faults.length) {
   console.error(
     `Layering: ${faults.length} import(s) against the floors:\n  ${faults.join("\n  ")}`,
   );
   process.exit(1);
 }
-console.log("Layering: every import goes down a floor or stays within its feature.");
+console.log("Layering: every import goes down a floor or stays within its feature, in no cycle.");

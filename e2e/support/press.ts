@@ -43,3 +43,51 @@ export async function framedBeforeShown(
   );
   return page.evaluate(() => !!(window as unknown as { framedBefore?: boolean }).framedBefore);
 }
+
+const centre = async (target: Locator) => {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** A mouse held down on `target` for `ms` before it is let go, as a deliberate click. */
+export async function heldClick(page: Page, target: Locator, ms = 120): Promise<void> {
+  const { x, y } = await centre(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** A finger put down on `target`; resolves once the page has handled the touch, with its lift. */
+export async function fingerDown(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const { x, y } = await centre(target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** A finger held on `target` for `ms` before it lifts. */
+export async function heldTouch(page: Page, target: Locator, ms = 120): Promise<void> {
+  const lift = await fingerDown(page, target);
+  await page.waitForTimeout(ms);
+  await lift();
+}
+
+/** A finger's scroll that starts on `target` and moves `distance` px up the screen, in steps. */
+export async function fingerScroll(page: Page, target: Locator, distance: number): Promise<void> {
+  const { x, y } = await centre(target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y - (distance * step) / 10 }],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,10 +1,10 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 /**
  * A stored app list holding one app, as a scan would leave it; the app is chosen and a
  * user signs in. Resolves on the main menu. `start` is the address the app starts from (a full
  * address for callers without a base address); `user` signs in with `password`, by default the
- * demo user.
+ * demo user; `press` presses the sign-in button.
  */
 export async function signInToApp(
   page: Page,
@@ -13,6 +13,7 @@ export async function signInToApp(
   start = "/",
   user = "demo",
   password = user,
+  press: (button: Locator) => Promise<void> = (button) => button.click(),
 ) {
   await page.goto(start);
   await page.getByTestId("myApps-page").waitFor();
@@ -32,6 +33,6 @@ export async function signInToApp(
   await page.getByTestId("login-page").waitFor();
   await page.getByTestId("login-username").fill(user);
   await page.getByTestId("login-password").fill(password);
-  await page.getByTestId("login-button").click();
+  await press(page.getByTestId("login-button"));
   await page.getByTestId("main-page").waitFor();
 }

@@ -42,6 +42,7 @@ import {
 } from "./rowOperations";
 import { recordingNeighbours, installValidAppKey } from "./testSupport";
 import { setBaseUrl } from "./wcfclient";
+import { fillSlot } from "../test/slots";
 
 let server: TestServer;
 let entities: AppEntity[];
@@ -76,8 +77,7 @@ beforeEach(async () => {
   setBaseUrl(`${server.origin}/wcf/service.svc`);
   authProperties.setProperties(properties());
   await installValidAppKey();
-  const userData = registry.storageService.userData as unknown as Record<string, unknown>;
-  userData.currentApp = { appname: "demo" };
+  fillSlot(registry.storageService.userData, "currentApp", { appname: "demo" });
   await initOForms(entities);
   await clearLog();
 });

@@ -1,10 +1,24 @@
-import { registry } from "@foundation/registry";
+import { LazyService, registry } from "@foundation/registry";
 import { PropertiesService } from "@foundation/services/PropertiesService";
 import { setLegacyHandlerSet } from "@app/handlers/LegacyHandlerMount";
-import { legacyHandlers, legacyRegistry } from "./registry";
+import { legacyRegistry } from "./registry";
 import { LegacyCookieService } from "./foundation/services/CookieService";
 import type { linkService } from "./app/services/LinkService";
 import type { notificationService as pushModule } from "./app/services/NotificationService";
+
+// The loaders of the legacy chunks sit here, not in the registry that those chunks read.
+
+/**
+ * The legacy web module (app definitions while the legacy code base is in use): a chunk of its
+ * own, which the shared configuration service is handed.
+ */
+const legacyWeb = new LazyService(() => import("./app/services/web"));
+
+/** The legacy server address probe, which the shared configuration service is handed. */
+const legacyConnection = new LazyService(() => import("./app/services/connection"));
+
+/** The legacy handler set: a chunk of its own, mounted by the shell once the legacy code base is in use. */
+export const legacyHandlers = new LazyService(() => import("./app/handlers/Handlers"));
 
 const links = () => import("./app/services/LinkService");
 const pushes = () => import("./app/services/NotificationService");
@@ -23,6 +37,10 @@ export function registerServices(): void {
     import("./app/services/AppService").then(({ AppService }) => new AppService()),
   );
   legacyRegistry.registerConfigService(registry.configService);
+  registry.configService.setLegacyModules({
+    web: () => legacyWeb.get(),
+    connection: () => legacyConnection.get(),
+  });
   // Procedures load with the first run; the service takes the legacy document and label menus.
   legacyRegistry.registerServiceLoader("procService", async () => {
     const [{ ProcService }, { openDocumentPicker }, { handlePrintLabelsProc }] = await Promise.all([

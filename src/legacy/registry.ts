@@ -1,4 +1,4 @@
-import { LazyService, ServicesRegistry, torvaneService } from "@foundation/registry";
+import { ServicesRegistry, torvaneService } from "@foundation/registry";
 import type { PropertiesService } from "@foundation/services/PropertiesService";
 import type { StorageService } from "@foundation/services/StorageService";
 import type { AppService } from "@app/services/AppService";
@@ -32,15 +32,3 @@ export const legacyRegistry = new ServicesRegistry<LegacyServiceTypes>(
   },
   "legacy",
 );
-
-/**
- * The legacy web module (app definitions while the legacy code base is in use): a chunk of its
- * own, which the shared configuration service reaches through here.
- */
-export const legacyWeb = new LazyService(() => import("./app/services/web"));
-
-/** The legacy server address probe, which the shared configuration service reaches through here. */
-export const legacyConnection = new LazyService(() => import("./app/services/connection"));
-
-/** The legacy handler set: a chunk of its own, mounted by the shell once the legacy code base is in use. */
-export const legacyHandlers = new LazyService(() => import("./app/handlers/Handlers"));

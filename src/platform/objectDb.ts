@@ -1,4 +1,5 @@
 /** The local object database: declared record types with a schema version, over IndexedDB. */
+import { rescueName } from "./objectDbRecords";
 
 /** Every property of a record type is a required text. */
 export type PropertyType = "string";
@@ -66,9 +67,6 @@ export function openObjectDb(config: ObjectDbConfig): Promise<ObjectDb> {
   return db;
 }
 
-/** The copy that keeps a database's records while it is rebuilt for a new schema. */
-export const rescueName = (name: string) => `${name}.rescue`;
-
 /**
  * Whether the device may hold the database of `name` or its rescue copy: false only where the
  * browser lists its databases and neither is there (a first run).
@@ -91,30 +89,4 @@ export async function closeObjectDbs(): Promise<void> {
 export function setObjectDb(fake: ObjectDbOpener | undefined): void {
   void closeObjectDbs();
   opener = fake ?? browserOpener;
-}
-
-/** A record checked against its type: every declared property a text, nothing undeclared. */
-export function checkedRecord(type: RecordType, record: object): Record<string, string> {
-  const values = record as Record<string, unknown>;
-  for (const name of Object.keys(values))
-    if (!(name in type.properties)) throw new Error(`${type.name} has no property ${name}`);
-  for (const name of Object.keys(type.properties))
-    if (typeof values[name] !== "string") throw new Error(`${type.name}.${name} must be a text`);
-  return values as Record<string, string>;
-}
-
-/** Keeps the declared properties of a record of a declared type; a missing one becomes "". */
-export function keepDeclared(
-  schema: RecordType[],
-  type: string,
-  record: Record<string, unknown>,
-): MigratedRecord | undefined {
-  const declared = schema.find((t) => t.name === type);
-  if (!declared) return undefined;
-  const kept: Record<string, string> = {};
-  for (const name of Object.keys(declared.properties)) {
-    const value = record[name];
-    kept[name] = typeof value === "string" ? value : value === undefined ? "" : String(value);
-  }
-  return { type, record: kept };
 }

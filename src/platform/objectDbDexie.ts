@@ -1,14 +1,12 @@
 import Dexie, { liveQuery } from "dexie";
-import {
-  checkedRecord,
-  keepDeclared,
-  type MigratedRecord,
-  type ObjectDb,
-  type ObjectDbConfig,
-  type RecordType,
-  type WriteTransaction,
-  rescueName,
+import type {
+  MigratedRecord,
+  ObjectDb,
+  ObjectDbConfig,
+  RecordType,
+  WriteTransaction,
 } from "./objectDb";
+import { checkedRecord, keepDeclared, rescueName } from "./objectDbRecords";
 
 const META = "_schema";
 const RESCUE = "records";

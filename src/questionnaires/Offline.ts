@@ -1,5 +1,6 @@
 import { registry } from "@foundation/registry";
-import { keepDeclared, type MigratedRecord, type RecordType } from "@platform/objectDb";
+import type { MigratedRecord, RecordType } from "@platform/objectDb";
+import { keepDeclared } from "@platform/objectDbRecords";
 import type { AnswerBody, QuestionnaireRecord, RecordKey } from "./questionnaireData";
 
 /**

@@ -2,7 +2,6 @@
 import Dexie from "dexie";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { MessageHandlerApi } from "@app/handlers/messageTypes";
 import type { AppEntity } from "@data/formConfig";
 import { formService } from "@data/FormService";
 import { initOForms, setOfflineQuestionnaireStore } from "@data/formTree";
@@ -39,6 +38,7 @@ import {
 } from "./questionnaireData";
 import { realmConfig, realmStore } from "./realmStore";
 import { signInAsDemo } from "./testSupport";
+import { fillService, fillSlot } from "../test/slots";
 
 let server: TestServer;
 let entities: AppEntity[];
@@ -82,20 +82,17 @@ beforeEach(async () => {
   const data = registry.storageService.userData;
   data.setLogin("demo", "demo", "tvn", "menu");
   data.setCompany({ dname: "demo", title: "Demo" });
-  (data as unknown as Record<string, unknown>).currentApp = {
-    appname: "menu",
-    wcfurl: "http://srv",
-  };
+  fillSlot(data, "currentApp", { appname: "menu", wcfurl: "http://srv" });
   data.clearSyncProgress();
-  (registry as unknown as { registerConfigService(s: unknown): void }).registerConfigService({
+  fillService(registry, "configService", {
     json: { appname: "menu", vidadader: "tvn", lang: 3 },
     config: { serverUrl: `${server.origin}/wcf/service.svc`, vidadader: "tvn", language: 3 },
   });
   toasts.length = 0;
-  handlersHolder.messageHandler = {
+  fillSlot(handlersHolder, "messageHandler", {
     showSuccessToast: (text: string) => void toasts.push({ kind: "success", text }),
     showErrorToast: (text: string) => void toasts.push({ kind: "error", text }),
-  } as unknown as MessageHandlerApi;
+  });
   await initOForms(entities);
   await control("clearLog");
 });

@@ -1,24 +1,8 @@
-import { registerAttachmentsPages } from "./attachments/registerPages";
-import { registerBatchPages } from "./batch/registerPages";
-import { registerCatalogPages } from "./catalog/registerPages";
-import { registerDetailsPages } from "./details/registerPages";
-import { registerHistoryPages } from "./history/registerPages";
-import { registerListPages } from "./list/registerPages";
-import { registerOnBoardingPages } from "./onboarding/registerPages";
-import { registerProceduresPages } from "./procedures/registerPages";
-import { registerQuestionnairePages } from "./questionnaires/registerPages";
-import { registerValueSearchPages } from "./valueSearch/registerPages";
+import { registerListParts } from "./list/registerPages";
+import { registerProcedureParts } from "./procedures/registerPages";
 
-/** Puts the screens of the features in place of their route placeholders. */
+/** Puts in place what the features' pages reach of one another: list parts, procedure steps. */
 export function registerScreens(): void {
-  registerListPages();
-  registerDetailsPages();
-  registerProceduresPages();
-  registerValueSearchPages();
-  registerQuestionnairePages();
-  registerAttachmentsPages();
-  registerBatchPages();
-  registerCatalogPages();
-  registerHistoryPages();
-  registerOnBoardingPages();
+  registerListParts();
+  registerProcedureParts();
 }

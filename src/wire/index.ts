@@ -31,7 +31,6 @@ export import nrest = torvane.nembic.nrest;
 
 export * from "./long";
 export * from "./columnTypes";
-export * from "./savedSearches";
 export * from "./htmlText";
 export * from "./signature";
 export * from "./fieldSelect";

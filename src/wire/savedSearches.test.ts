@@ -1,8 +1,6 @@
+import { ColumnType, ZoomType, form, type WireColumn } from "./index";
 import {
-  ColumnType,
   ComparisonOperator as Op,
-  ZoomType,
-  form,
   generatorSearchEntry,
   generatorSearchKey,
   generatorSorts,
@@ -18,8 +16,7 @@ import {
   savedSearchRecord,
   storeConstant,
   upsertSavedSearch,
-  type WireColumn,
-} from "./index";
+} from "./savedSearches";
 
 const text: WireColumn = { ID: 1, Name: "NAME", Type: ColumnType.Str };
 const flag: WireColumn = { ID: 2, Name: "DONE", Type: ColumnType.Boolean, Mandatory: true };

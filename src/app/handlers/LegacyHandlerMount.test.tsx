@@ -2,18 +2,18 @@ import { act, render, waitFor } from "@testing-library/react";
 import { MenuProvider } from "react-native-popup-menu";
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "@foundation/registry";
-import type { StorageService } from "@foundation/services/StorageService";
 import { OUserData } from "@foundation/state/OUserData";
 import { handlersHolder as legacyHolder } from "@legacy/foundation/handlersHolder";
 import { LegacyMessageHandlerModel } from "@legacy/app/handlers/MessageHandlerModel";
-import { legacyHandlers } from "@legacy/registry";
+import { legacyHandlers } from "@legacy/registerServices";
 import { handlersHolder } from "./handlersHolder";
 import { setLegacyHandlerSet } from "./LegacyHandlerMount";
 import { Handlers } from "./Handlers";
+import { fillService } from "../../test/slots";
 
 setLegacyHandlerSet(legacyHandlers);
 const userData = new OUserData();
-registry.registerStorageService({ userData } as unknown as StorageService);
+fillService(registry, "storageService", { userData });
 afterEach(() => (userData.torvaneVersion = undefined));
 
 describe("the legacy handler set", () => {

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { registry } from "@foundation/registry";
 import { handlersHolder } from "./handlersHolder";
-import type { MessageHandlerApi } from "./messageTypes";
 import { withProcService } from "./withProcService";
+import { fillSlot } from "../../test/slots";
 
 describe("starting with the procedure service", () => {
   it("shows the global error when its code cannot load, and starts once it can", async () => {
     const showGlobalErrorMessage = vi.fn(async () => undefined);
-    handlersHolder.messageHandler = { showGlobalErrorMessage } as unknown as MessageHandlerApi;
+    fillSlot(handlersHolder, "messageHandler", { showGlobalErrorMessage });
     const service = { name: "procs" };
     let fail = true;
     registry.registerProcServiceLoader(() =>

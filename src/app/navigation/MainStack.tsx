@@ -6,6 +6,8 @@ import { Pages, type Page } from "@foundation/constants/routes";
 import { ToastIndicator } from "../banner/ToastIndicator";
 import { historyBackListener } from "./historyBack";
 import { getCompatComponent, mainStackRoutes, setPagesCheck, singlePages } from "./pages";
+// The route table puts every route's page in place as it loads.
+import "./routeTable";
 import { stackScreenOptions } from "./transitions";
 
 const Stack = createStackNavigator();

@@ -11,6 +11,7 @@ import { Handlers } from "../handlers/Handlers";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { resetNavigationRoot } from "./navigationHelpers";
 import { getCompatComponent, pagePairs } from "./pages";
+import "./routeTable";
 import { getDrawerScreenOptions, navigationInterpolator } from "./transitions";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { describe, expect, it } from "vitest";
-import { lazyPage } from "./pages";
+import { lazyPage } from "./lazyPage";
 
 const Page = ({ name }: { name: string }) => <Text>{name}</Text>;
 

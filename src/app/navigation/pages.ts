@@ -1,47 +1,6 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from "react";
-import { View } from "react-native";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { Pages, type Page } from "@foundation/constants/routes";
-import { placeholderPage } from "../pages/PlaceholderPage";
-
-type PageComponent = ComponentType<any>;
-
-/** A page whose code loads when it is first shown, or earlier through `preload`. */
-export type LazyPage = PageComponent & { preload: () => Promise<unknown> };
-
-// While a page's code loads, its place stays plain white, as the pages' own backgrounds are.
-const loadingPlace = createElement(View, { style: { flex: 1, backgroundColor: "white" } });
-
-/**
- * A page loaded on demand, for pages that the first screen does not show:
- * `lazyPage(() => import("./ListPage").then((m) => m.ListPage))`. The bundler fetches the
- * page's chunk and the chunks it shares in parallel; a failed load is tried again next time.
- * A page whose code is in when it mounts renders at once: suspending would hold it back until
- * React reveals the boundary again, which it paces.
- */
-export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
-  let loading: Promise<{ default: PageComponent }> | undefined;
-  let loaded: PageComponent | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (page) => {
-        loaded = page;
-        return { default: page };
-      },
-      (failure: unknown) => {
-        loading = undefined;
-        throw failure;
-      },
-    ));
-  const Loaded = lazy(preload);
-  const Page = (props: Record<string, unknown>) => {
-    // Decided once per mount: the other road would build another tree and remount the page.
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return createElement(Suspense, { fallback: loadingPlace }, createElement(Loaded, props));
-  };
-  return Object.assign(Page, { preload });
-}
+import type { LazyPage, PageComponent } from "./lazyPage";
 
 /**
  * Loads a route's page of the code base in use; resolves once its code is in, or could not be
@@ -109,50 +68,31 @@ export function preloadPages(): void {
   next();
 }
 
-/** A route's page in each code base; the pages of later features replace these placeholders. */
-type PagePair = { current: PageComponent; legacy: PageComponent };
+/** A route's page in each code base. */
+export type PagePair = { current: PageComponent; legacy: PageComponent };
 
-const pair = (route: Page): PagePair => ({
-  current: placeholderPage(route),
-  legacy: placeholderPage(route, "legacy"),
-});
+/** The routes with one page for both code bases; each other route has a page pair. */
+export type SinglePageRoute = typeof Pages.Login | typeof Pages.MyApps;
+export type PairedRoute = Exclude<Page, SinglePageRoute>;
 
-const samePage = (route: Page): PagePair => {
-  const page = placeholderPage(route);
-  return { current: page, legacy: page };
-};
-
+// Filled by the route table (routeTable.ts) when the main stack's module loads: the pages'
+// own modules reach these helpers, so the table that loads them cannot sit here.
 /** The pages of the main stack's looked-up routes. */
-export const pagePairs: Partial<Record<Page, PagePair>> = {
-  [Pages.AppScanPage]: pair(Pages.AppScanPage),
-  [Pages.QRCodeScanner]: pair(Pages.QRCodeScanner),
-  [Pages.Main]: pair(Pages.Main),
-  [Pages.List]: pair(Pages.List),
-  [Pages.Details]: pair(Pages.Details),
-  [Pages.Search]: pair(Pages.Search),
-  [Pages.Proc]: pair(Pages.Proc),
-  [Pages.Signature]: pair(Pages.Signature),
-  [Pages.WebView]: pair(Pages.WebView),
-  [Pages.AttachmentsPage]: pair(Pages.AttachmentsPage),
-  [Pages.TextPage]: pair(Pages.TextPage),
-  [Pages.CatalogPage]: pair(Pages.CatalogPage),
-  [Pages.OnBoarding]: pair(Pages.OnBoarding),
-  [Pages.BatchBarcode]: pair(Pages.BatchBarcode),
-  [Pages.ChoosePage]: pair(Pages.ChoosePage),
-  [Pages.PortletPage]: pair(Pages.PortletPage),
-  [Pages.ReportPage]: pair(Pages.ReportPage),
-  [Pages.RecentlyViewedPage]: pair(Pages.RecentlyViewedPage),
-  [Pages.QuestionnairePage]: samePage(Pages.QuestionnairePage),
-  [Pages.ListOptionsPage]: samePage(Pages.ListOptionsPage),
-};
+export const pagePairs: Partial<Record<Page, PagePair>> = {};
 
 /** The pages with one page for both code bases. */
-export const singlePages: Partial<Record<Page, PageComponent>> = {
-  [Pages.Login]: lazyPage(() => import("../pages/LoginPage").then((m) => m.LoginPage)),
-  [Pages.MyApps]: placeholderPage(Pages.MyApps),
-};
+export const singlePages: Partial<Record<Page, PageComponent>> = {};
 
-/** Lets a feature put its real pages in; called while the routes module loads. */
+/** Puts the route table's pages in place, a page for every route. */
+export function setRoutePages(
+  pairs: Record<PairedRoute, PagePair>,
+  single: Record<SinglePageRoute, PageComponent>,
+): void {
+  Object.assign(pagePairs, pairs);
+  Object.assign(singlePages, single);
+}
+
+/** Puts another page on a route, as tests do. */
 export function setPagePair(
   route: Page,
   current: PageComponent,

@@ -19,6 +19,7 @@ import { AppService, appDefinitionUrlOfLink, appShareLink, type App } from "./Ap
 import { ConfigService, parseEnvironment } from "./ConfigService";
 import { BadQrException } from "./errors";
 import type { OidService } from "./OidService";
+import { fillSlot } from "../../test/slots";
 
 let server: TestServer;
 let config: ConfigService;
@@ -301,7 +302,7 @@ describe("shared app links", () => {
 
 describe("preferences", () => {
   it("creates the user choices list when missing and stores a choice", () => {
-    (userData() as unknown as { userChoices: unknown }).userChoices = undefined;
+    fillSlot(userData(), "userChoices", undefined);
     expect(config.getUserChoice("swipeDontAsk")).toBeUndefined();
     expect(userData().userChoices).toEqual([]);
     config.setUserChoice("swipeDontAsk", true);

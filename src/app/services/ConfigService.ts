@@ -5,7 +5,8 @@ import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord, UserChoice } from "@foundation/state/records";
 import { prepareLanguage, strings } from "@foundation/strings";
 import { envBool } from "@foundation/utils/envBool";
-import { legacyConnection, legacyRegistry, legacyWeb } from "@legacy/registry";
+import { legacyRegistry } from "@legacy/registry";
+import { OIDC_USERLOGIN } from "./oidcLogin";
 import { strings as legacyStrings } from "@legacy/strings";
 import type { AppEntity } from "@data/formConfig";
 import { readableEntities } from "@data/readableEntities";
@@ -91,9 +92,6 @@ export function clearRequestCredentials(): void {
 /** The application identifier sent at sign-in and in every request's properties. */
 export const APP_ID = "NER536";
 
-/** The user name that marks OpenID credentials: the password field holds the access token. */
-export const OIDC_USERLOGIN = "oidc_jwt";
-
 /** The current app's configuration that sign-in and every request read. */
 export interface AppConfig {
   appname?: string;
@@ -175,6 +173,17 @@ const ENVIRONMENT_FIELDS = [
 const languageReady = (lang: unknown) =>
   prepareLanguage(lang as string | number | undefined).catch(() => undefined);
 
+/**
+ * The legacy code base's app-definition fetch and server address probe, each in a chunk of its
+ * own: the legacy registration hands their loaders in.
+ */
+export interface LegacyConfigModules {
+  web: () => Promise<{ fetchJson(url: string): Promise<unknown> }>;
+  connection: () => Promise<{ checkUrlRequest(url: string): Promise<string> }>;
+}
+
+const noLegacyModules = () => Promise.reject(new Error("The legacy code base is not registered"));
+
 /** The one configuration service of both code bases. */
 export class ConfigService {
   config: AppConfig | undefined = undefined;
@@ -188,6 +197,15 @@ export class ConfigService {
   loginFunctions: LoginResult | undefined = undefined;
   /** The request properties of the password sign-in under way; form requests wait for them. */
   private pendingLoginData: Promise<void> | undefined = undefined;
+  private legacyModules: LegacyConfigModules = {
+    web: noLegacyModules,
+    connection: noLegacyModules,
+  };
+
+  /** Called by the legacy registration. */
+  setLegacyModules(modules: LegacyConfigModules): void {
+    this.legacyModules = modules;
+  }
 
   private get storage() {
     return registry.storageService;
@@ -272,7 +290,7 @@ export class ConfigService {
 
   async fetchJson(address: string, mergeEnvironment: boolean): Promise<AppDefinition> {
     const fetcher = this.getLegacyOrNewbackedFunc<Fetcher, Fetcher>(
-      async (url) => (await legacyWeb.get()).fetchJson(url),
+      async (url) => (await this.legacyModules.web()).fetchJson(url),
       fetchJson,
     );
     const definition = (await fetcher(address)) as AppDefinition;
@@ -687,7 +705,7 @@ export class ConfigService {
     onFailure: (failure: { message: string }) => void,
   ): void {
     // The legacy probe logs a missing service its own way and says so in the legacy strings.
-    legacyConnection.get().then(
+    this.legacyModules.connection().then(
       (connection) =>
         connection
           .checkUrlRequest(url)

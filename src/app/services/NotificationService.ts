@@ -9,7 +9,7 @@ import {
 } from "@platform/push";
 import type { App, NavigateCallback } from "./AppService";
 import { activeZoom, withZoomBack, type ZoomParams } from "./LinkService";
-import { OIDC_USERLOGIN } from "./ConfigService";
+import { OIDC_USERLOGIN } from "./oidcLogin";
 
 export const CHANNEL_ID = "torvane-mobile";
 const PRESS_ACTION = "default";

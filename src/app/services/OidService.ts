@@ -3,7 +3,7 @@ import { validAdmode } from "@foundation/strings";
 import { authProperties } from "@data/requestProperties";
 import { oidc, type OidConfig, type OidTokens } from "@platform/oidc";
 import type { App, AppDefinition } from "./AppService";
-import { OIDC_USERLOGIN } from "./ConfigService";
+import { OIDC_USERLOGIN } from "./oidcLogin";
 
 export const OID_CLIENT_ID = "torvane_mobile";
 export const OID_SCOPES = ["openid", "profile", "wcf_api", "offline_access"];

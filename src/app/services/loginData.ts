@@ -2,7 +2,8 @@ import { registry } from "@foundation/registry";
 import { apiCall } from "@data/apiCall";
 import { authProperties } from "@data/requestProperties";
 import { setBaseUrl, wcfclient, type ReplyOf } from "@data/wcfclient";
-import { OIDC_USERLOGIN, type AppConfig } from "./ConfigService";
+import type { AppConfig } from "./ConfigService";
+import { OIDC_USERLOGIN } from "./oidcLogin";
 import { checkUrlRequest } from "./serverProbe";
 
 export interface SimpleCredentials {

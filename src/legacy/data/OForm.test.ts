@@ -190,6 +190,27 @@ describe("legacy OForm updateFormsData", () => {
     stop();
     expect(seen).toEqual(["old", "new"]);
   });
+
+  it("redraws a row for a reader that comes after an earlier one left, and a total over two rows", () => {
+    const form = startedForm({ NAME: column(1), PRICE: column(2) }, ["NAME"], {
+      config: { totalField: { name: "PRICE" } as never },
+    });
+    form.insertRows({ 1: { NAME: "a", PRICE: "1" }, 2: { NAME: "b", PRICE: "2" } }, false);
+    const row = form.rows.get("2")!;
+    autorun(() => row.title)();
+    const seen: string[] = [];
+    const totals: (number | undefined)[] = [];
+    const stops = [
+      autorun(() => seen.push(row.title)),
+      autorun(() => totals.push(form.rowsPriceTotal)),
+    ];
+    row.updateFields({ NAME: "c", PRICE: "5" });
+    for (const stop of stops) stop();
+    expect([seen, totals]).toEqual([
+      ["b", "c"],
+      [3, 6],
+    ]);
+  });
 });
 
 describe("legacy OForm sort and filters", () => {

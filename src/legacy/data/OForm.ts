@@ -7,6 +7,8 @@ import {
   observableRef,
   type ObservableMap,
 } from "mobx";
+import { sharedText } from "@data/heldValues";
+import { RowMap } from "@data/RowMap";
 import type { FieldValues } from "@serverlib/form/completion";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
 import type { SavedQuery } from "@serverlib/form/savedQuery";
@@ -69,7 +71,8 @@ export class OForm {
   rowsGeneration = 0;
   activeRowInd: number | undefined = 1;
   activeSubformName: string | undefined = undefined;
-  readonly rows: ObservableMap<string, ORow> = observable.map({}, { deep: false });
+  /** The rows by their index's text, with one change signal for them all; a row signals its own. */
+  readonly rows = new RowMap<ORow>();
   focusedQuery: SavedQuery | undefined = undefined;
   readonly savedQueries = observable.array<SavedQuery>([], { deep: false });
   activeQueryIndex: unknown = undefined;
@@ -154,7 +157,7 @@ export class OForm {
   // Computed values
 
   get rowsArray(): ORow[] {
-    return [...(this.filterSelected ? this.selectedRows : this.rows).values()];
+    return this.filterSelected ? [...this.selectedRows.values()] : this.rows.list();
   }
 
   get rowsSize(): number {
@@ -403,6 +406,11 @@ export class OForm {
     page.sort((a, b) => a[0] - b[0]);
     const idField = idFields[this.name];
     for (const [index, fields] of page) {
+      // The record is held as delivered, its repeated texts (a state, a customer) held once.
+      for (const name of Object.keys(fields)) {
+        const value = fields[name];
+        if (typeof value === "string") fields[name] = sharedText(this, name, value);
+      }
       const row = new ORow(this, index, fields);
       if (idField && this.selectedRows.size > 0) {
         const held = this.selectedRows.get(fieldText(fields[idField]));

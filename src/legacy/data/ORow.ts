@@ -1,4 +1,4 @@
-import { createAtom, runInAction, type IAtom } from "mobx";
+import { _isComputingDerivation, createAtom, runInAction, type IAtom } from "mobx";
 import { device } from "@platform/device";
 import { FormMeta } from "@data/FormMeta";
 import { defaultRowColor, white } from "@foundation/styles/colors";
@@ -39,27 +39,44 @@ interface LayoutInputs {
   layout: LayoutItem[];
 }
 
+/** What screens read of a row and what changes. */
+interface RowState {
+  fields: RowFields;
+  pendingFields: string[];
+  inputSettings: InputSettings[];
+  isChangesSaved: boolean;
+  isNewRow: boolean;
+  selectedQuant: number;
+}
+
+/** No list of a fetched row holds anything yet; each is replaced whole when it does. */
+const NONE = Object.freeze([]) as unknown as never[];
+
+/** A fetched row's state until it sets it: a row's state holds only what it has set. */
+const STATE_DEFAULTS: Omit<RowState, "fields"> = {
+  pendingFields: NONE,
+  inputSettings: NONE,
+  isChangesSaved: true,
+  isNewRow: false,
+  selectedQuant: 0,
+};
+
 /**
  * One record of a legacy form model, its values exactly as the library delivers them.
  *
- * A list holds thousands of rows, so a row is plain data with one observable atom: every read of
- * its state reports the atom, every change reports it changed. `fields` is the delivered record
- * itself, replaced by a copy on a change; the card layout is kept until one of its inputs
- * changes; the editing state is made only for a row that is edited.
+ * A list holds thousands of rows and draws a few, so a row is plain data: a reaction reading its
+ * state observes one change signal of the row, made while someone observes it and dropped after,
+ * and every change fires it. `fields` is the delivered record itself, replaced by a copy on a
+ * change; the card layout is kept until one of its inputs changes; the editing state is made
+ * only for a row that is edited.
  */
 export class ORow {
   readonly oForm: OForm;
   /** The server's 1-based row index; its text is the row's key in the form's rows. */
   readonly rowInd: number;
-  private readonly atom: IAtom;
-  private state: {
-    fields: RowFields;
-    pendingFields: string[];
-    inputSettings: InputSettings[];
-    isChangesSaved: boolean;
-    isNewRow: boolean;
-    selectedQuant: number;
-  };
+  private readonly state: RowState;
+  /** Fired by every change; it exists only while a reaction observes the row. */
+  private signal: IAtom | undefined = undefined;
   private meta: FormMeta | undefined = undefined;
   private savedHtmlText: { value: unknown } | undefined = undefined;
   private layout: LayoutInputs | undefined = undefined;
@@ -67,25 +84,23 @@ export class ORow {
   constructor(oForm: OForm, rowInd: number | string, fields: RowFields = {}) {
     this.oForm = oForm;
     this.rowInd = Number(rowInd);
-    this.atom = createAtom("ORow");
-    this.state = {
-      fields: isRecord(fields) ? fields : {},
-      pendingFields: [],
-      inputSettings: [],
-      isChangesSaved: true,
-      isNewRow: false,
-      selectedQuant: 0,
-    };
+    const state = Object.create(STATE_DEFAULTS) as RowState;
+    state.fields = isRecord(fields) ? fields : {};
+    this.state = state;
   }
 
-  private read() {
-    this.atom.reportObserved();
+  private read(): RowState {
+    if (_isComputingDerivation()) {
+      // Dropped once nothing observes it, so a row scrolled past keeps nothing of its card.
+      this.signal ??= createAtom("ORow", undefined, () => (this.signal = undefined));
+      this.signal.reportObserved();
+    }
     return this.state;
   }
 
-  private write(change: Partial<ORow["state"]>): void {
+  private write(change: Partial<RowState>): void {
     Object.assign(this.state, change);
-    this.atom.reportChanged();
+    this.signal?.reportChanged();
   }
 
   get fields(): RowFields {

@@ -3,7 +3,7 @@ import { strings } from "../strings";
 import { ColumnType, fieldText, type LegacyColumn } from "./columns";
 
 // The value utilities behave as the current ones; `number` groups the whole part only.
-export { date, dateTime, time, timeFormat, number, strToFloat } from "@foundation/utils/display";
+export { date, timeFormat, number, strToFloat } from "@foundation/utils/display";
 
 /** What a list card or details row shows for a field value of this column. */
 export function fieldDisplay(column: LegacyColumn | null | undefined, value: unknown): string {

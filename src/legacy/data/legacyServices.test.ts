@@ -11,6 +11,7 @@ import { FormService } from "./FormService";
 import { clearFilters, saveSearch } from "./filters";
 import { ORow } from "./ORow";
 import { column, startedForm } from "./testSupport";
+import { fillSlot } from "../../test/slots";
 
 let service: FormService;
 beforeEach(() => {
@@ -260,7 +261,7 @@ describe("a form that forces the location", () => {
         return Promise.resolve();
       },
     };
-    handlersHolder.messageHandler = stub as unknown as typeof handlersHolder.messageHandler;
+    fillSlot(handlersHolder, "messageHandler", stub);
     await expect(service.saveRow(model)).rejects.toMatchObject({
       message: "No position",
       code: "stop",

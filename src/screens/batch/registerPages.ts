@@ -1,11 +1,12 @@
 import { Pages } from "@foundation/constants/routes";
-import { lazyPage, setPagePair } from "@app/navigation/pages";
+import { lazyPage } from "@app/navigation/lazyPage";
 
 /** Batch barcode entry of both code bases. */
-export function registerBatchPages(): void {
-  setPagePair(
-    Pages.BatchBarcode,
-    lazyPage(() => import("./BatchBarcode").then((m) => m.BatchBarcode)),
-    lazyPage(() => import("@legacy/screens/batch/BatchBarcode").then((m) => m.BatchBarcode)),
-  );
-}
+export const batchPages = {
+  [Pages.BatchBarcode]: {
+    current: lazyPage(() => import("./BatchBarcode").then((m) => m.BatchBarcode)),
+    legacy: lazyPage(() =>
+      import("@legacy/screens/batch/BatchBarcode").then((m) => m.BatchBarcode),
+    ),
+  },
+};

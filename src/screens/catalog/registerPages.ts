@@ -1,11 +1,12 @@
 import { Pages } from "@foundation/constants/routes";
-import { lazyPage, setPagePair } from "@app/navigation/pages";
+import { lazyPage } from "@app/navigation/lazyPage";
 
 /** The catalog page of each code base. */
-export function registerCatalogPages(): void {
-  setPagePair(
-    Pages.CatalogPage,
-    lazyPage(() => import("./CatalogPage").then((m) => m.CatalogPage)),
-    lazyPage(() => import("@legacy/screens/catalog/CatalogPage").then((m) => m.CatalogPage)),
-  );
-}
+export const catalogPages = {
+  [Pages.CatalogPage]: {
+    current: lazyPage(() => import("./CatalogPage").then((m) => m.CatalogPage)),
+    legacy: lazyPage(() =>
+      import("@legacy/screens/catalog/CatalogPage").then((m) => m.CatalogPage),
+    ),
+  },
+};

@@ -1,16 +1,17 @@
 import { Pages } from "@foundation/constants/routes";
-import { lazyPage, setPagePair } from "@app/navigation/pages";
+import { lazyPage } from "@app/navigation/lazyPage";
 import { loadDetailsListParts } from "../shared/listParts";
 
 /** The record details of either code base, each its own chunk. */
-export function registerDetailsPages(): void {
-  setPagePair(
-    Pages.Details,
-    lazyPage(async () => {
+export const detailsPages = {
+  [Pages.Details]: {
+    current: lazyPage(async () => {
       const [page] = await Promise.all([import("./DetailsPage"), loadDetailsListParts()]);
       return page.DetailsPage;
     }),
     // Only a user of a legacy server downloads it.
-    lazyPage(() => import("@legacy/screens/details/DetailsPage").then((m) => m.DetailsPage)),
-  );
-}
+    legacy: lazyPage(() =>
+      import("@legacy/screens/details/DetailsPage").then((m) => m.DetailsPage),
+    ),
+  },
+};

@@ -1,13 +1,12 @@
 import { Pages } from "@foundation/constants/routes";
-import { lazyPage, setPagePair } from "@app/navigation/pages";
+import { lazyPage } from "@app/navigation/lazyPage";
 
 /** The history pages of both code bases. */
-export function registerHistoryPages(): void {
-  setPagePair(
-    Pages.RecentlyViewedPage,
-    lazyPage(() => import("./RecentlyViewedPage").then((m) => m.RecentlyViewedPage)),
-    lazyPage(() =>
+export const historyPages = {
+  [Pages.RecentlyViewedPage]: {
+    current: lazyPage(() => import("./RecentlyViewedPage").then((m) => m.RecentlyViewedPage)),
+    legacy: lazyPage(() =>
       import("@legacy/screens/history/RecentlyViewedPage").then((m) => m.RecentlyViewedPage),
     ),
-  );
-}
+  },
+};

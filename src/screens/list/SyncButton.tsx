@@ -75,6 +75,8 @@ const SyncRow = observer(function SyncRow({ oForm }: { oForm: OForm }) {
         accessibilityState={{ disabled: !enabled, busy: running }}
         disabled={!enabled}
         activeOpacity={0.6}
+        // Dimmed from the press's own frame, not after the responder's wait.
+        delayPressIn={0}
         onPress={press}
         style={[
           styles.button,

@@ -1,14 +1,17 @@
 import { Pages } from "@foundation/constants/routes";
-import { lazyPage, setPagePair } from "@app/navigation/pages";
+import { lazyPage } from "@app/navigation/lazyPage";
 import { setDetailsListPartsLoader, type DetailsListParts } from "@screens/shared/listParts";
 
 /** The record list of each code base, each its own chunk. */
-export function registerListPages(): void {
-  setPagePair(
-    Pages.List,
-    lazyPage(() => import("./ListPage").then((m) => m.ListPage)),
-    lazyPage(() => import("@legacy/screens/list/ListPage").then((m) => m.ListPage)),
-  );
+export const listPages = {
+  [Pages.List]: {
+    current: lazyPage(() => import("./ListPage").then((m) => m.ListPage)),
+    legacy: lazyPage(() => import("@legacy/screens/list/ListPage").then((m) => m.ListPage)),
+  },
+};
+
+/** Hands the details page the list's parts it draws. */
+export function registerListParts(): void {
   // The details page draws the list's sheet, print button and pay link; their code comes with
   // the list's.
   setDetailsListPartsLoader(async () => {

@@ -1,13 +1,12 @@
 import { Pages } from "@foundation/constants/routes";
-import { lazyPage, setPagePair } from "@app/navigation/pages";
+import { lazyPage } from "@app/navigation/lazyPage";
 
 /** The tutorial pages of both code bases. */
-export function registerOnBoardingPages(): void {
-  setPagePair(
-    Pages.OnBoarding,
-    lazyPage(() => import("./OnBoardingPage").then((m) => m.OnBoardingPage)),
-    lazyPage(() =>
+export const onBoardingPages = {
+  [Pages.OnBoarding]: {
+    current: lazyPage(() => import("./OnBoardingPage").then((m) => m.OnBoardingPage)),
+    legacy: lazyPage(() =>
       import("@legacy/screens/onboarding/OnBoardingPage").then((m) => m.OnBoardingPage),
     ),
-  );
-}
+  },
+};

@@ -13,6 +13,7 @@ import { printLabelProc } from "@data/procDescriptors";
 import { handlePrintLabelsProc, preselectedLabel } from "./printLabels";
 import { setProcPickers } from "./procExtensions";
 import { ProcService } from "./ProcService";
+import { mockedSlot } from "../../test/slots";
 
 // The label run as the print buttons start it, over a procedure object that records its answers.
 let menus: ProcMenuOptions[];
@@ -135,7 +136,7 @@ describe("the label run", () => {
     const run = labelRun([labels, yesNo(3), {}], {}, { push: vi.fn() });
     await vi.waitFor(() => expect(menus).toHaveLength(1));
     submit();
-    const forms = registry.formService as unknown as { executeDirectEnd: () => unknown };
+    const forms = mockedSlot(registry, "formService");
     await vi.waitFor(() => expect(forms.executeDirectEnd).toHaveBeenCalled());
     expect(run.sent.map(([name]) => name)).toEqual(["inputOptions", "inputFields"]);
     expect((handlersHolder.messageHandler as MessageHandlerModel).alert).toBeFalsy();

@@ -32,7 +32,7 @@ import { displayModes, displayOptions, ProcStepType, type DisplayMode } from "./
 import { isServerPage } from "./webPages";
 
 // The step handling that both code bases' procedure services run alike, over a small view of
-// the service: each service keeps its own holder, strings and what its Parts make differ.
+// the service: each service keeps its own holder, strings and what its servers do differently.
 
 /** The texts the shared step handling shows, from the service's own strings. */
 export interface RunTexts {

@@ -1,14 +1,15 @@
 import { Pages } from "@foundation/constants/routes";
-import { lazyPage, setPagePair } from "@app/navigation/pages";
+import { lazyPage } from "@app/navigation/lazyPage";
+
+const questionnaire = lazyPage(() =>
+  import("@questionnaires/QuestionnairePage").then((m) => m.QuestionnairePage),
+);
+const picker = lazyPage(() =>
+  import("@questionnaires/ListOptionsPage").then((m) => m.ListOptionsPage),
+);
 
 /** The questionnaire page and its answer picker: one page each for both code bases. */
-export function registerQuestionnairePages(): void {
-  const questionnaire = lazyPage(() =>
-    import("@questionnaires/QuestionnairePage").then((m) => m.QuestionnairePage),
-  );
-  setPagePair(Pages.QuestionnairePage, questionnaire, questionnaire);
-  const picker = lazyPage(() =>
-    import("@questionnaires/ListOptionsPage").then((m) => m.ListOptionsPage),
-  );
-  setPagePair(Pages.ListOptionsPage, picker, picker);
-}
+export const questionnairePages = {
+  [Pages.QuestionnairePage]: { current: questionnaire, legacy: questionnaire },
+  [Pages.ListOptionsPage]: { current: picker, legacy: picker },
+};

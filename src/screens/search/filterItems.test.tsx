@@ -7,13 +7,13 @@ import { Operator } from "@data/queryLogic";
 import { strings } from "@foundation/strings";
 import { setPermissions } from "@platform/permissions";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { MessageHandlerApi } from "@app/handlers/messageTypes";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { BoolControl, DurationControl, NumberControl, TextControl } from "../shared/controls";
 import { FilterControl, filterControlKind, freeTextPlaceholder } from "./FilterControl";
 import { FilterItem } from "./FilterItem";
 import { FilterItemOperator } from "./FilterItemOperator";
 import { cutText, filterItemIcon, filterItemKind } from "./filterItemKind";
+import { fillSlot } from "../../test/slots";
 
 installTestGlyphs();
 
@@ -171,7 +171,7 @@ describe("filter rows", () => {
   it("a refused camera shows the permission error and changes nothing", async () => {
     setPermissions({ request: async () => "denied", check: async () => "denied" } as never);
     const showErrorOrWarning = vi.fn(async () => undefined);
-    handlersHolder.messageHandler = { showErrorOrWarning } as unknown as MessageHandlerApi;
+    fillSlot(handlersHolder, "messageHandler", { showErrorOrWarning });
     const navigate = vi.fn();
     const updateFilter = vi.fn();
     render(

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { MessageHandlerApi } from "@app/handlers/messageTypes";
 import { column, ColumnType, makeForm } from "@data/formTestSupport";
 import type { SavedQuery } from "@data/OForm";
 import { ComparisonOperator } from "@data/queryLogic";
 import { strings } from "@foundation/strings";
 import { FiltersModel, proposedSearchName } from "./filtersModel";
+import { fillSlot } from "../../test/slots";
 
 const layer = vi.hoisted(() => {
   const step = () => vi.fn(async (..._args: unknown[]): Promise<void> => undefined);
@@ -48,7 +48,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   for (const fn of Object.values(layer)) fn.mockReset().mockResolvedValue(undefined);
   answerYes = true;
-  handlersHolder.messageHandler = messages as unknown as MessageHandlerApi;
+  fillSlot(handlersHolder, "messageHandler", messages);
   strings.setLocaleStrings("en");
 });
 

@@ -23,6 +23,7 @@ import {
   handleSelectAddFromParts,
   saveSelected,
 } from "./catalogActions";
+import { fillSlot } from "../../test/slots";
 
 let server: TestServer;
 let entities: AppEntity[];
@@ -98,9 +99,7 @@ beforeEach(async () => {
   });
   authProperties.appKeyFunc = undefined;
   await installValidAppKey();
-  (registry.storageService.userData as unknown as Record<string, unknown>).currentApp = {
-    appname: "demo",
-  };
+  fillSlot(registry.storageService.userData, "currentApp", { appname: "demo" });
   await initOForms(entities);
   shown = screenHandlers();
   navigation.dispatch.mockClear();

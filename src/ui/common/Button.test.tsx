@@ -23,11 +23,15 @@ const hold = (el: HTMLElement) => {
   fireEvent.mouseDown(el);
   act(() => void vi.advanceTimersByTime(200));
 };
-const release = (el: HTMLElement) => {
+// The press is let go once drawn: after the frame, whose promise settles in a microtask.
+const release = async (el: HTMLElement) => {
   fireEvent.mouseUp(el);
-  act(() => void vi.advanceTimersByTime(200));
+  await act(async () => void vi.advanceTimersByTime(200));
 };
-const hasGradient = () => !!screen.getByTestId("save").querySelector("linearGradient");
+const hasGradient = () => {
+  const gradient = screen.getByTestId("save").querySelector("svg")?.parentElement;
+  return !!gradient && drawnStyle(gradient, "opacity") !== "0";
+};
 const touchableOf = (el: HTMLElement) => el.closest("[tabindex]") as HTMLElement;
 
 describe("filled button", () => {
@@ -36,14 +40,23 @@ describe("filled button", () => {
   it.each([
     ["android", false, true],
     ["ios", true, false],
-  ])("on %s shows the gradient at rest: %s, while held: %s", (os, atRest, held) => {
+  ])("on %s shows the gradient at rest: %s, while held: %s", async (os, atRest, held) => {
     setDevice({ os: os as "android" | "ios" });
     render(<Button title="Save" colors={blue} testID="save" onPress={() => {}} />);
     expect(hasGradient()).toBe(atRest);
     hold(touchableOf(screen.getByTestId("save")));
     expect(hasGradient()).toBe(held);
-    release(touchableOf(screen.getByTestId("save")));
+    await release(touchableOf(screen.getByTestId("save")));
     expect(hasGradient()).toBe(atRest);
+  });
+
+  it("keeps its layer and text while held: a swapped node under the pointer loses the click", async () => {
+    render(<Button title="Save" colors={blue} testID="save" onPress={() => {}} />);
+    const text = screen.getByTestId("save-text");
+    hold(touchableOf(text));
+    expect(screen.getByTestId("save-text")).toBe(text);
+    await release(touchableOf(text));
+    expect(screen.getByTestId("save-text")).toBe(text);
   });
 
   it("shows the flat first colour when the gradient is not drawn", () => {
@@ -51,6 +64,14 @@ describe("filled button", () => {
     render(<Button title="Save" colors={blue} testID="save" />);
     const layer = screen.getByTestId("save").firstElementChild as HTMLElement;
     expect(drawnStyle(layer, "backgroundColor")).toBe("rgb(0, 0, 255)");
+  });
+
+  it("draws the gradient over the white frame, not over the first colour", () => {
+    setDevice({ os: "ios" });
+    render(<Button title="Save" colors={blue} testID="save" />);
+    const layer = screen.getByTestId("save").firstElementChild as HTMLElement;
+    expect(hasGradient()).toBe(true);
+    expect(drawnStyle(layer, "backgroundColor")).not.toBe("rgb(0, 0, 255)");
   });
 
   it("calls onPress on a tap", () => {
@@ -204,7 +225,7 @@ describe("Icon", () => {
     expect(screen.getByTestId("x").getAttribute("aria-disabled")).toBe("true");
   });
 
-  it("turns to its press colour while held and calls onPress on a tap", () => {
+  it("turns to its press colour while held and calls onPress on a tap", async () => {
     const onPress = vi.fn();
     render(
       <Icon
@@ -218,7 +239,7 @@ describe("Icon", () => {
     );
     hold(screen.getByTestId("x"));
     expect(drawnStyle(screen.getByTestId("glyph-close"), "color")).toBe("rgb(0, 0, 255)");
-    release(screen.getByTestId("x"));
+    await release(screen.getByTestId("x"));
     fireEvent.click(screen.getByTestId("x"));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(drawnStyle(screen.getByTestId("glyph-close"), "color")).toBe("rgb(255, 0, 0)");

@@ -1,6 +1,5 @@
 import type { ComponentType, ReactElement, ReactNode } from "react";
 import {
-  Pressable,
   StyleSheet,
   View,
   type AccessibilityRole,
@@ -12,6 +11,7 @@ import { Degs, GradientRec, type GradientRecProps } from "@ui/kit";
 import { BoxShadow, type ShadowSetting } from "./BoxShadow";
 import { colors, looksLikeIOS, scale } from "./deps";
 import { Icon, type IconProps } from "./Icon";
+import { Pressable } from "./Pressable";
 import { TouchablePText } from "./TouchableText";
 import { PSize, PText, PWeight, type PTextProps } from "./typography";
 import { withPress, type PressProps } from "./withPress";
@@ -221,13 +221,16 @@ function FilledButtonComp(
       accessibilityRole={accessibilityRole}
     >
       <View testID={testID ?? "fill-button"} style={[styles.outer, { height, width }, style]}>
-        {gradient ? (
-          <Gradient colors={fill} deg={deg} style={layerStyle}>
-            {content}
-          </Gradient>
-        ) : (
-          <View style={[layerStyle, { backgroundColor: fill[0] }]}>{content}</View>
-        )}
+        {/* The press only shows or hides the gradient: a layer swapped under the pointer would
+            lose the browser's click of a held press. */}
+        <View style={[layerStyle, { backgroundColor: gradient ? "transparent" : fill[0] }]}>
+          <Gradient
+            colors={fill}
+            deg={deg}
+            style={[styles.gradient, gradient ? null : styles.hidden]}
+          />
+          {content}
+        </View>
       </View>
     </Pressable>
   );
@@ -259,6 +262,16 @@ const styles = StyleSheet.create({
     backgroundColor: "#ffffff",
   },
   layer: { borderRadius: radius, alignSelf: "stretch", flexGrow: 1, justifyContent: "center" },
+  gradient: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: radius,
+    pointerEvents: "none",
+  },
+  hidden: { opacity: 0 },
   titleRow: { flexDirection: "row", justifyContent: "space-around", alignItems: "center" },
   disabled: {
     borderRadius: radius,

@@ -1,12 +1,6 @@
 import type { ReactNode } from "react";
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable } from "./Pressable";
 import { layeredShadowStyle, type ShadowSetting } from "./BoxShadow";
 import {
   colors,

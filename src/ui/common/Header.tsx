@@ -1,12 +1,6 @@
 import { memo, useContext, useEffect, useRef, type ReactElement, type ReactNode } from "react";
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable } from "./Pressable";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { Divider } from "@ui/kit";
 import { BoxShadow, iosShadowStyle } from "./BoxShadow";

@@ -1,12 +1,12 @@
 import {
   Animated,
-  Pressable,
   View,
   type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from "react-native";
+import { Pressable } from "./Pressable";
 import { colors, scale } from "./deps";
 import { GlyphIcon } from "./glyphs";
 import { withAnimatedPress, type AnimatedPressProps } from "./withPress";

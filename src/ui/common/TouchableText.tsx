@@ -1,6 +1,5 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
 import {
-  Pressable,
   View,
   type AccessibilityRole,
   type AccessibilityState,
@@ -8,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
+import { Pressable } from "./Pressable";
 import { colors } from "./deps";
 import { AnimatedPText, type PTextProps } from "./typography";
 import { withAnimatedPress, type AnimatedPressProps } from "./withPress";

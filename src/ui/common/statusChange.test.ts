@@ -26,6 +26,7 @@ import {
   type YesNoNeverPrompt,
 } from "./statusDropdownServices";
 import { installValidAppKey } from "@data/testSupport";
+import { fillSlot } from "../../test/slots";
 
 // The component set's neighbours module draws in the navigation library, which needs a browser.
 const holder = vi.hoisted(() => ({ messageHandler: undefined as unknown }));
@@ -71,9 +72,7 @@ beforeEach(async () => {
     Credentials: { Simple: { Userlogin: "demo", Password: "demo" } },
   });
   await installValidAppKey();
-  (registry.storageService.userData as unknown as Record<string, unknown>).currentApp = {
-    appname: "demo",
-  };
+  fillSlot(registry.storageService.userData, "currentApp", { appname: "demo" });
   await initOForms(entities);
 });
 

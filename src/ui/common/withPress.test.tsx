@@ -20,14 +20,31 @@ const state = () => screen.getByTestId("probe").textContent;
 const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe("withPress", () => {
-  it("is pressed from press-in to press-out and passes the caller's props", () => {
-    const Pressed = withPress(Probe);
+  const Pressed = withPress(Probe);
+  const frame = () => act(async () => void vi.advanceTimersByTime(100));
+
+  it("is pressed from press-in until the frame after press-out and passes the caller's props", async () => {
     render(<Pressed label="a" />);
     expect(state()).toBe("a false");
     act(() => handlers!.handlePressIn());
     expect(state()).toBe("a true");
+    // A click's up comes before its down was drawn: the press stays for that frame.
     act(() => handlers!.handlePressOut());
+    expect(state()).toBe("a true");
+    await frame();
     expect(state()).toBe("a false");
+  });
+
+  it("keeps a second press held when the first one's frame comes", async () => {
+    render(<Pressed label="b" />);
+    act(() => handlers!.handlePressIn());
+    act(() => handlers!.handlePressOut());
+    act(() => handlers!.handlePressIn());
+    await frame();
+    expect(state()).toBe("b true");
+    act(() => handlers!.handlePressOut());
+    await frame();
+    expect(state()).toBe("b false");
   });
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
 import { Animated } from "react-native";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 
 export interface PressProps {
   pressed: boolean;
@@ -16,8 +17,18 @@ type Without<P, K extends PropertyKey> = Omit<P, K> & Partial<Pick<P, Extract<ke
 export function withPress<P extends Partial<PressProps>>(Component: ComponentType<P>) {
   function WithPress(props: Without<P, keyof PressProps>) {
     const [pressed, setPressed] = useState(false);
-    const handlePressIn = useCallback(() => setPressed(true), []);
-    const handlePressOut = useCallback(() => setPressed(false), []);
+    const presses = useRef(0);
+    const handlePressIn = useCallback(() => {
+      presses.current += 1;
+      setPressed(true);
+    }, []);
+    // A click's down and up come before one frame: the press is let go once it has been drawn.
+    const handlePressOut = useCallback(() => {
+      const press = presses.current;
+      void afterNextPaint().then(() => {
+        if (presses.current === press) setPressed(false);
+      });
+    }, []);
     const all = { ...props, pressed, handlePressIn, handlePressOut } as unknown as P;
     return <Component {...all} />;
   }
@@ -46,7 +57,9 @@ export function withAnimatedPress<P extends Partial<AnimatedPressProps>>(
     const handlePressIn = useCallback(() => {
       // A reset still pending from the last release must not clear this press.
       clearTimeout(timer.current);
-      Animated.timing(value, { toValue, duration, useNativeDriver: false }).start();
+      // Pressed at once: an animation from rest changes no pixel in the frame a tap waits for.
+      value.stopAnimation();
+      value.setValue(toValue);
       setPressed(true);
     }, [value]);
     const handlePressOut = useCallback(() => {

@@ -104,7 +104,7 @@ export function Collapse<H, C, E>({
       testID="tvsk-collapse-render"
       style={[{ overflow: "hidden", flexGrow: 1 }, collapseStyle, background]}
     >
-      <TouchableOpacity activeOpacity={0.8} onPress={onPress}>
+      <TouchableOpacity activeOpacity={0.8} delayPressIn={0} onPress={onPress}>
         <Header expanded={expanded} isRTL={isRTL}>
           <View style={row}>
             <IconMoon name={arrow} size={expanded ? 25 : 20} color="black" />

@@ -100,6 +100,7 @@ export function List<O extends ListOption | string>({
             <Fragment key={i}>
               <TouchableOpacity
                 testID="tvsk-list-option"
+                delayPressIn={0}
                 style={{ marginBottom: optionMarginBottom }}
                 onPress={() => onSelectOption?.(option)}
               >

@@ -5,6 +5,7 @@ import { backHandler } from "@platform/backHandler";
 import { handlersHolder as currentHolder } from "@app/handlers/handlersHolder";
 import { LegacyHandlers } from "./Handlers";
 import { handlersHolder } from "../../foundation/handlersHolder";
+import { fillSlot } from "../../../test/slots";
 
 const mount = () =>
   render(
@@ -83,9 +84,7 @@ describe("legacy global error handler", () => {
     mount();
     const shown = vi.spyOn(handlersHolder.messageHandler!, "showGlobalErrorMessage");
     const current = vi.fn();
-    currentHolder.messageHandler = {
-      showGlobalErrorMessage: current,
-    } as unknown as typeof currentHolder.messageHandler;
+    fillSlot(currentHolder, "messageHandler", { showGlobalErrorMessage: current });
     act(() => {
       window.dispatchEvent(new ErrorEvent("error", { error: new Error("boom") }));
     });

@@ -1,12 +1,10 @@
 // The legacy component set, one entry each, for the test-only harness page (`?set=legacy`).
 import { useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { MenuOption, MenuOptions, MenuProvider, MenuTrigger } from "react-native-popup-menu";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { scale } from "@foundation/scale";
 import { strings as currentStrings } from "@foundation/strings/index";
 import { colors, iconsList } from "@foundation/styles/index";
-import { AccessibilityContainer } from "@app/AccessibilityContainer";
 import {
   BackMenuHeaderSample,
   DisabledButtonSample,
@@ -16,7 +14,6 @@ import {
 import { switchRTL } from "@ui/kit/rtl";
 import { ButtonComp } from "../../screens/shared/ButtonComp";
 import { styles as drawerStyles } from "../../screens/shared/drawerStyles";
-import { MenuView } from "../../screens/shared/MenuView";
 import { strings } from "../../strings";
 import {
   Button,
@@ -94,28 +91,6 @@ function CheckBoxSample() {
       checked={checked}
       onPress={() => setChecked(!checked)}
     />
-  );
-}
-
-function MenuSample() {
-  const [opened, setOpened] = useState(false);
-  return (
-    <MenuProvider skipInstanceCheck>
-      <AccessibilityContainer>
-        <View style={styles.menuArea}>
-          <MenuView opened={opened} onBackdropPress={() => setOpened(false)}>
-            <MenuTrigger onPress={() => setOpened(true)} testID="legacy-menu-trigger">
-              <PText isRTL={isRTL}>{t("Open the menu", "פתיחת התפריט")}</PText>
-            </MenuTrigger>
-            <MenuOptions>
-              <MenuOption onSelect={() => setOpened(false)}>
-                <PText isRTL={isRTL}>{t("An option", "אפשרות")}</PText>
-              </MenuOption>
-            </MenuOptions>
-          </MenuView>
-        </View>
-      </AccessibilityContainer>
-    </MenuProvider>
   );
 }
 
@@ -297,7 +272,6 @@ export const samples: Sample[] = [
       </View>
     ),
   },
-  { name: "legacy-menu", render: () => <MenuSample /> },
   {
     name: "legacy-footer",
     render: () => (
@@ -319,5 +293,4 @@ const styles = StyleSheet.create({
   marginTop: { marginTop: scale(10) },
   padded: { paddingHorizontal: scale(10), paddingVertical: scale(5) },
   headerArea: { height: scale(170), backgroundColor: colors.blueBackground },
-  menuArea: { height: scale(60), justifyContent: "center" },
 });

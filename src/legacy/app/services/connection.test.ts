@@ -4,8 +4,13 @@ import { createRecordingMonitoring, setMonitoring } from "@platform/monitoring";
 import { setNetwork, type Network } from "@platform/network";
 import { strings } from "../../strings";
 import { handlersHolder } from "../../foundation/handlersHolder";
-import type { LegacyMessageHandlerModel } from "../handlers/MessageHandlerModel";
-import { AppServiceException, checkInternetConnection, checkUrlRequest, fetchJson } from "./connection";
+import {
+  AppServiceException,
+  checkInternetConnection,
+  checkUrlRequest,
+  fetchJson,
+} from "./connection";
+import { fillSlot } from "../../../test/slots";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -84,9 +89,9 @@ describe("the legacy connection check", () => {
     expect(strings.generalConnectionError && strings.fatalError).toBeTruthy();
     vi.useFakeTimers();
     const shown: [string, boolean | undefined][] = [];
-    handlersHolder.messageHandler = {
+    fillSlot(handlersHolder, "messageHandler", {
       showErrorToast: (message: string, long?: boolean) => void shown.push([message, long]),
-    } as unknown as LegacyMessageHandlerModel;
+    });
     setNetwork(networkAnswering(...states));
     await expect(checkInternetConnection()).resolves.toBe(result);
     // The toast comes a moment later, not at once.
@@ -102,8 +107,10 @@ it("the configuration service's legacy probe gives the legacy answer when no ser
   const log = createRecordingMonitoring();
   setMonitoring(log);
   answering({});
+  const config = new ConfigService();
+  config.setLegacyModules({ web: () => import("./web"), connection: () => import("./connection") });
   const result = new Promise((resolve, reject) =>
-    new ConfigService().checkUrlRequestLegacy("https://s.example/app", resolve, reject),
+    config.checkUrlRequestLegacy("https://s.example/app", resolve, reject),
   ).catch((failure: { message: string }) => failure.message);
   await vi.runAllTimersAsync();
   expect(await result).toBe(strings.noWCF);

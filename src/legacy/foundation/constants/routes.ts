@@ -1,11 +1,7 @@
 import {
-  AppPages as CurrentAppPages,
   Pages as CurrentPages,
   Transactions as CurrentTransactions,
 } from "@foundation/constants/routes";
-
-/** Routes of the root stack: the same as the current code base's. */
-export const AppPages = CurrentAppPages;
 
 /** Routes of the main stack: the current ones less the two pages the legacy code base lacks. */
 export const Pages: Omit<typeof CurrentPages, "QuestionnairePage" | "ListOptionsPage"> = (() => {

@@ -1,12 +1,6 @@
 import { getMeasuresEntries, PHASES, type Phase } from "@foundation/monitoring/marks";
 
-export {
-  getMeasuresEntries,
-  markEnd,
-  markStart,
-  markStartEnd,
-  type Phase,
-} from "@foundation/monitoring/marks";
+export { markEnd, markStart, markStartEnd, type Phase } from "@foundation/monitoring/marks";
 
 /** Each phase's time in seconds, as the legacy monitoring records carry it: "1.234". */
 export type Durations = Record<Phase, string>;

@@ -9,7 +9,7 @@ export { deleteFile } from "@foundation/utils/fileHelpers";
 // a short run of letters and digits is one, anything else is stored as "bin".
 const EXTENSION = /^[A-Za-z0-9]{1,8}$/;
 
-export function safeExtension(text: string | undefined): string {
+function safeExtension(text: string | undefined): string {
   const trimmed = (text ?? "").trim();
   return EXTENSION.test(trimmed) ? trimmed : "bin";
 }
@@ -20,12 +20,12 @@ function cachedFileName(extension: string): string {
 }
 
 /** The part of the address after its last "/" or "\". */
-export function urlFileName(url: string): string {
+function urlFileName(url: string): string {
   return url.slice(Math.max(url.lastIndexOf("/"), url.lastIndexOf("\\")) + 1);
 }
 
 /** The data URI's extension: the MIME type's text after its "/", as far as the first ";". */
-export function uriExtension(datauri: string): string {
+function uriExtension(datauri: string): string {
   const header = datauri.split(",")[0] ?? "";
   const slash = header.indexOf("/");
   if (slash < 0) return safeExtension(undefined);
@@ -35,7 +35,7 @@ export function uriExtension(datauri: string): string {
 }
 
 /** The address's extension: the file name's text after its last ".", without query or fragment. */
-export function urlExtension(url: string): string {
+function urlExtension(url: string): string {
   const name = urlFileName(url.split(/[#?]/)[0] ?? "");
   const dot = name.lastIndexOf(".");
   return safeExtension(dot < 0 ? undefined : name.slice(dot + 1));
@@ -80,10 +80,10 @@ export async function shareFile(entry: { url?: string; datauri?: string }): Prom
 }
 
 /** The largest file the app uploads: the upload goes in sections, each a request of its own. */
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
 /** The size in bytes of base64 content. */
-export function base64Bytes(data: string): number {
+function base64Bytes(data: string): number {
   const text = data.replace(/\s/g, "");
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
   return Math.max(0, Math.floor((text.length * 3) / 4) - padding);

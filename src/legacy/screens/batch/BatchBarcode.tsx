@@ -3,11 +3,6 @@ import { batchBarcodePage } from "@screens/batch/BatchBarcode";
 import type { OForm } from "../../data/OForm";
 import { LegacyBatchEntry } from "./LegacyBatchEntry";
 
-export interface BatchBarcodeParams {
-  targetForm: OForm;
-  transaction?: string;
-}
-
 /** The legacy batch entry: every barcode read becomes one new, saved row of the target form. */
 export const BatchBarcode = batchBarcodePage<OForm, LegacyBatchEntry>({
   createEntry: (targetForm) => new LegacyBatchEntry(targetForm),

@@ -11,6 +11,7 @@ import {
   handleSelectAddFromParts,
   saveSelected,
 } from "./catalogFlow";
+import { fillMembers } from "../../../test/slots";
 
 interface Fail {
   newRow?: unknown;
@@ -282,9 +283,7 @@ describe("opening the catalog", () => {
       wasShown: () => false,
     };
     vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue(service as never);
-    const handler = handlersHolder.messageHandler as unknown as Record<string, unknown>;
-    handler.showLoading = vi.fn();
-    handler.hideLoading = vi.fn();
+    fillMembers(handlersHolder, "messageHandler", { showLoading: vi.fn(), hideLoading: vi.fn() });
     return { orders, lines, priceList, parts, service, navigation: { navigate: vi.fn() } };
   }
 

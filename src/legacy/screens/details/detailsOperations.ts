@@ -1,5 +1,4 @@
 import type {
-  DetailsNavigation,
   DetailsNavigationProps,
   DetailsRouteParams,
 } from "@screens/details/detailsOperations";
@@ -23,8 +22,7 @@ import {
   type MissingMandatories,
 } from "./fieldOperations";
 
-export { blurCurrentField, mandatories, preValidation, removeRequiredRedLines };
-export type { MissingMandatories };
+export { blurCurrentField, removeRequiredRedLines };
 import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures";
 
@@ -33,8 +31,6 @@ export interface DetailsParams extends DetailsRouteParams {
   name?: string;
   parentFormName?: string;
 }
-
-export type { DetailsNavigation };
 
 /** The page's route and navigator: the second argument of every operation that may leave or open a page. */
 export type NavigationProps = DetailsNavigationProps<DetailsParams>;
@@ -51,7 +47,7 @@ const messages = () => handlersHolder.messageHandler;
 const choices = () => legacyRegistry.configService;
 const noop = () => undefined;
 
-export function showMandatoriesRequired(
+function showMandatoriesRequired(
   oForm: OForm,
   titles: MissingMandatories["currentlyRequiredTitles"],
 ): void {
@@ -75,7 +71,7 @@ export function checkMandatories(oForm: OForm): boolean {
 
 // Server steps under the loading overlay; a failure stops the chain: `after` never runs.
 
-export async function saveRow(oForm: OForm, after?: Then): Promise<void> {
+async function saveRow(oForm: OForm, after?: Then): Promise<void> {
   const row = oForm.activeRow;
   messages()?.showLoading();
   try {
@@ -109,7 +105,7 @@ export async function undoRow(oForm: OForm, after?: Then): Promise<void> {
   after?.();
 }
 
-export async function deleteNewRow(oForm: OForm, navigationProps: NavigationProps): Promise<void> {
+async function deleteNewRow(oForm: OForm, navigationProps: NavigationProps): Promise<void> {
   messages()?.showLoading();
   try {
     await forms().deleteRow(oForm);
@@ -139,7 +135,7 @@ export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void 
 }
 
 /** A new record that nobody has changed yet cannot be saved, switched from or acted on. */
-export function handleEmptyNewRow(delayed = false): void {
+function handleEmptyNewRow(delayed = false): void {
   const wait = delayed && device().os === "ios" ? 500 : 0;
   setTimeout(
     () => void messages()?.showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
@@ -149,7 +145,7 @@ export function handleEmptyNewRow(delayed = false): void {
 
 // Unsaved-change prompts
 
-export function showChangesNotSaved(
+function showChangesNotSaved(
   oForm: OForm,
   navigationProps: NavigationProps,
   onContinue: Then,
@@ -178,7 +174,7 @@ function remember(choiceKey: string): void {
   else config.setUserChoice(choiceKey, true);
 }
 
-export function showChangesNotSavedAndAsk(
+function showChangesNotSavedAndAsk(
   oForm: OForm,
   navigationProps: NavigationProps,
   onContinue: Then,
@@ -240,7 +236,7 @@ export function goBack(oForm: OForm, navigationProps: NavigationProps): true {
   return true;
 }
 
-export function navigateToListPage(oForm: OForm, { navigation }: NavigationProps): void {
+function navigateToListPage(oForm: OForm, { navigation }: NavigationProps): void {
   resetNavigationRoot(navigation, [
     { name: Pages.List, params: { name: oForm.name, isZoomBackBehaviour: true } },
   ]);
@@ -334,7 +330,7 @@ export function subformSelected(
   else save(oForm, navigationProps, select);
 }
 
-export function onCloseSubformModal(oForm: OForm): void {
+function onCloseSubformModal(oForm: OForm): void {
   void forms().selectSubform(oForm, null).catch(noop);
 }
 
@@ -357,7 +353,7 @@ export function onModalSubformOpen(
 
 // Record actions
 
-export function navigateToProcPage(
+function navigateToProcPage(
   oForm: OForm,
   { navigation }: NavigationProps,
   activation: Activation,

@@ -8,6 +8,7 @@ import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { createNewEntry } from "../shared/catalogActions";
 import { addManually, deleteRow, getPayLink } from "./listOperations";
+import { mockedSlot } from "../../../test/slots";
 
 /** A form service over a real model: rows come and go as the server would make them. */
 function fakeService(oForm: OForm, fail: { newRow?: unknown; save?: unknown } = {}) {
@@ -160,8 +161,7 @@ describe("createNewEntry with the form service", () => {
 });
 
 describe("the loading indicator", () => {
-  const loading = () =>
-    handlersHolder.messageHandler as unknown as Record<string, { mock: { calls: unknown[] } }>;
+  const loading = () => mockedSlot(handlersHolder, "messageHandler");
 
   it.each([
     ["says why", false, ["Invalid row."]],

@@ -4,8 +4,6 @@ import {
 } from "@screens/onboarding/OnBoardingPage";
 import { colors, iconsList, scale } from "../../ui/kit/styles";
 
-export { LAST_ON_BOARD_VERSION, type OnBoardingParams } from "@screens/onboarding/OnBoardingPage";
-
 /** The tutorial of the legacy code base: the current page with the legacy close glyph, mark and button. */
 export class OnBoardingPage extends CurrentOnBoardingPage {
   protected override get look(): OnBoardingLook {

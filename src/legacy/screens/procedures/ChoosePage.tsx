@@ -1,13 +1,8 @@
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
-import {
-  ChooseList,
-  isGroupTitle,
-  type ChooseEntry,
-  type ChoosePageParams,
-} from "@screens/procedures/ChoosePage";
+import { ChooseList, type ChooseEntry } from "@screens/procedures/ChoosePage";
 import { strings } from "../../strings";
 
-export { isGroupTitle, type ChooseEntry, type ChoosePageParams };
+export type { ChooseEntry };
 
 type Nav = { goBack(): void };
 

@@ -1,14 +1,10 @@
 import { StyleSheet, View } from "react-native";
-import {
-  createDateRange,
-  DateRangePicker,
-  type DateRangeModalProps,
-} from "@screens/procedures/DateRangeModal";
+import { DateRangePicker, type DateRangeModalProps } from "@screens/procedures/DateRangeModal";
 import { scale } from "../../ui/kit/styles";
 import { strings } from "../../strings";
 import { ButtonComp } from "../shared/ButtonComp";
 
-export { createDateRange, type DateRangeModalProps };
+export type { DateRangeModalProps };
 
 /** The legacy dashboard's period picker: a first and a last day on a month calendar. */
 export function DateRangeModal(props: DateRangeModalProps) {

@@ -1,6 +1,5 @@
 import { isIphoneX } from "@ui/kit";
 import {
-  ErrorCode,
   fatalErrorCode,
   keepServerDashboard,
   PortletView,
@@ -20,7 +19,7 @@ import { ButtonComp } from "../shared/ButtonComp";
 import { DateRangeModal } from "./DateRangeModal";
 import type { ProcStepRecord } from "./OProc";
 
-export { ErrorCode, fatalErrorCode };
+export { fatalErrorCode };
 
 const messages = () => handlersHolder.messageHandler;
 

@@ -9,7 +9,6 @@ import { login } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { control, loginParams, requestLog } from "@serverlib/test/libraryServer";
 import type { LoggedRequest } from "@testserver/control";
-import type { FileHandler } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyProcMenuOptions } from "../../app/handlers/ProcMenuHandler";
 import { FormService } from "../../data/FormService";
@@ -26,6 +25,7 @@ import {
   registerLegacyForms,
   registerLegacyServices,
 } from "../../signInTestSupport";
+import { fillSlot } from "../../../test/slots";
 
 // Runs started from a legacy form against the test server: the label run of the print button
 // and a signature run, both through the form's direct activation.
@@ -79,7 +79,7 @@ beforeEach(async () => {
   } as never;
   handlersHolder.animationHandler = { show: vi.fn(), hide: vi.fn(), updateProgressValue: vi.fn() };
   handlersHolder.procMenuHandler = { open: (o) => void menus.push(o), close: vi.fn() };
-  handlersHolder.fileHandler = null as unknown as FileHandler;
+  fillSlot(handlersHolder, "fileHandler", null);
   setFiles(createFakeFiles());
   service = new ProcService({ openDocumentPicker, handlePrintLabelsProc });
   legacyRegistry.registerProcService(service as never);

@@ -98,7 +98,7 @@ function badEntry(entry: unknown): boolean {
  * What is wrong with a step record the service could not show or answer: a step without the
  * fields its kind needs, a format list it cannot read, or a document it must not open.
  */
-export function stepFault(step: unknown): string | undefined {
+function stepFault(step: unknown): string | undefined {
   if (!isRecord(step)) return "step record is not a record";
   const { type, input } = step;
   switch (type) {

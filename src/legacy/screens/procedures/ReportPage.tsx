@@ -1,9 +1,7 @@
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
-import { ReportPageView, type ReportPageParams } from "@screens/procedures/ReportPage";
+import { ReportPageView } from "@screens/procedures/ReportPage";
 import { startZoomInCurrentApp } from "../../app/services/LinkService";
 import { strings } from "../../strings";
-
-export type { ReportPageParams };
 
 type Nav = {
   goBack(): void;

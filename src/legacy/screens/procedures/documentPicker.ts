@@ -1,9 +1,7 @@
-import { formatChooseList, openDocumentPickerWith } from "@screens/procedures/documentPicker";
+import { openDocumentPickerWith } from "@screens/procedures/documentPicker";
 import type { DocumentPickerArgs } from "@screens/procedures/procExtensions";
 import type { OProc } from "./OProc";
 import { legacyProcMenuKit } from "./procMenu";
-
-export { formatChooseList };
 
 export type LegacyDocumentPickerArgs = Omit<DocumentPickerArgs, "oProc"> & { oProc: OProc };
 

@@ -7,7 +7,6 @@ import { keyboard } from "@platform/keyboard";
 import {
   FilterRow,
   NavigateTextFilter as CurrentNavigateTextFilter,
-  type FilterNavigation,
   type FilterItemBaseProps,
 } from "@screens/search/FilterItem";
 import { ColumnType, ColumnZoomType, type LegacyColumn } from "../../data/columns";
@@ -15,8 +14,6 @@ import { filterDisplay, type ColumnFilter } from "../../data/columnFilters";
 import type { OForm } from "../../data/OForm";
 import { accessibility, strings } from "../../strings";
 import { legacyScanFailures } from "../shared/controls/scan";
-
-export type { FilterNavigation };
 
 export type FilterItemKind = "scan" | "navigate" | "text";
 

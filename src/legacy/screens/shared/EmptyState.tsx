@@ -1,7 +1,6 @@
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
 import {
-  EmptyState,
   emptyStateWithLoaderOf,
   formEmptyStateWith,
   subformEmptyStateOf,
@@ -9,8 +8,6 @@ import {
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { batchColumnOf, handleBatchBarcode, type ListNavigation } from "./catalogActions";
-
-export { EmptyState };
 
 /** A main form's empty state: its own texts, or the no-results ones while filtered. */
 export const FormEmptyState = formEmptyStateWith<OForm>(strings);

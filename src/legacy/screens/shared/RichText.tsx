@@ -7,17 +7,7 @@ import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 
-export {
-  RichText,
-  RichTextFooter,
-  getActionsArray,
-  BOLD,
-  ITALIC,
-  UNORDERED_LIST,
-  ORDERED_LIST,
-  SEPERATOR,
-  INSERT_SIGNATURE,
-} from "@screens/shared/RichText";
+export { RichText } from "@screens/shared/RichText";
 
 const SUCCESS_TOAST_DELAY_MS = 50;
 

@@ -1,7 +1,5 @@
-import { makeButton, type ButtonProps } from "@ui/common/Button";
+import { makeButton } from "@ui/common/Button";
 import { GradientRec } from "../kit/GradientRec";
-
-export type { ButtonProps };
 
 /**
  * The current button whose filled look draws the legacy gradient without passing its direction

@@ -2,10 +2,10 @@ import type { ViewStyle } from "react-native";
 import { colors } from "@foundation/styles/index";
 import { migrateToNewPalette } from "@foundation/styles/palette";
 import { getColoredLabelStyle } from "@ui/common/dropdownStyles";
-import { getTextColor, lightBackgrounds } from "@ui/common/statusColors";
+import { getTextColor } from "@ui/common/statusColors";
 
 // The rules are the current ones; a legacy form's status list holds lower-case records.
-export { getColoredLabelStyle, getTextColor, lightBackgrounds };
+export { getColoredLabelStyle, getTextColor };
 
 /** One entry of a legacy form's status list. */
 export interface StatusRecord {

@@ -4,7 +4,6 @@ import { SearchAction } from "@data/FormService";
 import { strings } from "@foundation/strings";
 import { installTestGlyphs } from "@ui/common/testGlyphs";
 import { debounce } from "@ui/common/debounce";
-import { promiseDebounce } from "./promiseDebounce";
 import { Search } from "./Search";
 import { SearchSelectControl } from "./SearchSelectControl";
 import { Select } from "./Select";
@@ -212,7 +211,7 @@ describe("timing helpers", () => {
     expect(fn.mock.calls.map((c) => c[0])).toEqual([0, 2300]);
   });
 
-  it("debounce trailing and promiseDebounce: one call with the last arguments", async () => {
+  it("debounce trailing: one call with the last arguments", () => {
     const fn = vi.fn();
     const trailing = debounce(fn, 100, null);
     trailing("a");
@@ -222,13 +221,6 @@ describe("timing helpers", () => {
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(fn.mock.calls).toEqual([["b"]]);
-
-    const doubled = vi.fn(async (n: number) => n * 2);
-    const shared = promiseDebounce(doubled);
-    const both = Promise.all([shared(1), shared(2)]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(await both).toEqual([4, 4]);
-    expect(doubled).toHaveBeenCalledTimes(1);
   });
 });
 

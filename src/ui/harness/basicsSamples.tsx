@@ -1,5 +1,5 @@
 // Samples of the style layer, graphics, typography, buttons, cards, header, toasts, loaders,
-// modal wrapper and footer for the component harness page (`?set=part1`, `?lang=he`).
+// modal wrapper and footer for the component harness page (`?set=basics`, `?lang=he`).
 import { useState, type ReactNode } from "react";
 import { Animated, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";

@@ -1,0 +1,106 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+
+const checker = join(__dirname, "check-layers.mjs");
+const trees: string[] = [];
+afterAll(() => trees.forEach((tree) => rmSync(tree, { recursive: true, force: true })));
+
+/** Runs the checker over a small source tree; its faults, or [] when it passes. */
+function faultsOf(files: Record<string, string>): string[] {
+  const tree = mkdtempSync(join(tmpdir(), "layers-"));
+  trees.push(tree);
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(tree, file)), { recursive: true });
+    writeFileSync(join(tree, file), text);
+  }
+  const run = spawnSync(process.execPath, [checker, tree], { encoding: "utf8" });
+  if (run.status === 0) return [];
+  return run.stderr
+    .split("\n")
+    .slice(1)
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
+describe("the layering check", () => {
+  it.each<[string, Record<string, string>, string | undefined]>([
+    [
+      "a cycle of value imports",
+      {
+        "legacy/data/columns.ts": 'import { shown } from "./display";\nexport const c = shown;',
+        "legacy/data/display.ts": 'import { c } from "./columns";\nexport const shown = () => c;',
+      },
+      "a cycle of value imports: legacy/data/columns.ts → legacy/data/display.ts → legacy/data/columns.ts",
+    ],
+    [
+      "a cycle closed by a type-only import",
+      {
+        "data/a.ts": 'import { b } from "./b";\nexport const a = b;',
+        "data/b.ts": 'import type { a } from "./a";\nexport const b = 1 as unknown as typeof a;',
+      },
+      undefined,
+    ],
+    [
+      "a cycle through a lazy loader",
+      {
+        "data/loader.ts": 'export const load = () => import("./lazy");\nexport const name = "x";',
+        "data/lazy.ts": 'import { name } from "./loader";\nexport const lazy = name;',
+      },
+      "a cycle of value imports: data/lazy.ts → data/loader.ts → data/lazy.ts",
+    ],
+    [
+      "a legacy feature reaching another feature's module of the same file name",
+      {
+        "legacy/screens/list/Row.tsx":
+          'import { Row as R } from "../details/Row";\nexport const Row = R;',
+        "legacy/screens/details/Row.tsx": "export const Row = 1;",
+      },
+      "legacy/screens/list/Row.tsx: the legacy/list feature reaches into legacy/screens/details/Row.tsx",
+    ],
+    [
+      "a legacy module importing its current twin and its feature's current twin",
+      {
+        "legacy/screens/list/Row.tsx":
+          'import { Row as R } from "@screens/list/Row";\nimport { cell } from "@screens/list/cells";\nexport const Row = [R, cell];',
+        "screens/list/Row.tsx": "export const Row = 1;",
+        "screens/list/cells.ts": "export const cell = 1;",
+      },
+      undefined,
+    ],
+    [
+      "a legacy module importing another feature's current module of its file name",
+      {
+        "legacy/screens/list/Row.tsx":
+          'import { Row as R } from "@screens/details/Row";\nexport const Row = R;',
+        "screens/details/Row.tsx": "export const Row = 1;",
+      },
+      "legacy/screens/list/Row.tsx: the legacy/list feature reaches into screens/details/Row.tsx",
+    ],
+    [
+      "an import whose braces hold a comment with an apostrophe",
+      {
+        "data/rows.ts":
+          'import {\n  // the kit\'s button\n  Button,\n} from "@ui/Button";\nexport const rows = Button;',
+        "ui/Button.tsx": "export const Button = 1;",
+      },
+      "data/rows.ts: the data floor imports ui/Button.tsx from the ui floor above it",
+    ],
+    [
+      "a page pair loading a legacy module that is no page",
+      {
+        "screens/list/registerPages.ts":
+          'export const pages = [() => import("@legacy/screens/list/ListPage"), () => import("@legacy/data/columns")];',
+        "legacy/screens/list/ListPage.tsx": "export const ListPage = 1;",
+        "legacy/data/columns.ts": "export const columns = 1;",
+      },
+      "screens/list/registerPages.ts: a page pair loads legacy/data/columns.ts, which is no legacy page",
+    ],
+  ])("%s", (_case, files, fault) => {
+    const faults = faultsOf(files);
+    if (fault) expect(faults).toEqual([expect.stringContaining(fault)]);
+    else expect(faults).toEqual([]);
+  });
+});

@@ -1,0 +1,41 @@
+import { createElement, lazy, Suspense, useState, type ComponentType } from "react";
+import { View } from "react-native";
+
+export type PageComponent = ComponentType<any>;
+
+/** A page whose code loads when it is first shown, or earlier through `preload`. */
+export type LazyPage = PageComponent & { preload: () => Promise<unknown> };
+
+// While a page's code loads, its place stays plain white, as the pages' own backgrounds are.
+const loadingPlace = createElement(View, { style: { flex: 1, backgroundColor: "white" } });
+
+/**
+ * A page loaded on demand, for pages that the first screen does not show:
+ * `lazyPage(() => import("./ListPage").then((m) => m.ListPage))`. The bundler fetches the
+ * page's chunk and the chunks it shares in parallel; a failed load is tried again next time.
+ * A page whose code is in when it mounts renders at once: suspending would hold it back until
+ * React reveals the boundary again, which it paces.
+ */
+export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
+  let loading: Promise<{ default: PageComponent }> | undefined;
+  let loaded: PageComponent | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return { default: page };
+      },
+      (failure: unknown) => {
+        loading = undefined;
+        throw failure;
+      },
+    ));
+  const Loaded = lazy(preload);
+  const Page = (props: Record<string, unknown>) => {
+    // Decided once per mount: the other road would build another tree and remount the page.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
+    return createElement(Suspense, { fallback: loadingPlace }, createElement(Loaded, props));
+  };
+  return Object.assign(Page, { preload });
+}
