@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { aliases, extensions } from "./aliases.ts";
-import { compileHints, preloadFonts } from "./vite.startup.ts";
+import { compileHints, preloadChunks, preloadFonts } from "./vite.startup.ts";
 import { iconFont } from "./vite.iconFont.ts";
 import { languageChunks } from "./vite.languages.ts";
 import { reactNativeWeb, webAliases } from "./vite.rn.ts";
@@ -26,6 +26,7 @@ export default defineConfig({
     languageChunks(),
     compileHints(),
     preloadFonts(),
+    preloadChunks(),
     // The app shell is kept by a service worker, so that a start or a reload while offline
     // opens the app. Each build's worker replaces the cached files of the one before; what
     // users queued offline lives in IndexedDB, which a new build leaves alone.

@@ -71,12 +71,15 @@ export function languageChunks({ split = true }: { split?: boolean } = {}): Plug
       const endMark = "] as const satisfies readonly RowTuple[];";
       const end = code.indexOf(endMark, start);
       if (start < 0 || end < 0) throw new Error(`${path}: the rows block is not where it was`);
-      const rows = tables[path].map(
-        (row) =>
-          `[${[row.title, ...LANGUAGE_COLUMNS.map((c) => (c === SHIPPED ? row[c] : undefined))]
-            .map(literal)
-            .join(",")}]`,
-      );
+      // The other languages' places are left empty: they read as missing texts.
+      const rows = tables[path].map((row) => {
+        const cells = [
+          row.title,
+          ...LANGUAGE_COLUMNS.map((c) => (c === SHIPPED ? row[c] : undefined)),
+        ];
+        while (cells.at(-1) === undefined) cells.pop();
+        return `[${cells.map((cell) => (cell === undefined ? "" : literal(cell))).join(",")}]`;
+      });
       return {
         code: `${code.slice(0, start)}const rows = [\n${rows.join(",\n")}\n${code.slice(end)}`,
         map: null,

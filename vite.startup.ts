@@ -90,3 +90,63 @@ export function preloadFonts(fonts: readonly string[] = FIRST_SCREEN_FONTS): Plu
     },
   };
 }
+
+/** The packages the first screen imports on first use, before it draws (storage, network state). */
+export const FIRST_SCREEN_PACKAGES = [
+  "@react-native-async-storage/async-storage",
+  "@react-native-community/netinfo",
+];
+
+type ChunkInfo = {
+  type: string;
+  fileName: string;
+  isDynamicEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: string[];
+};
+
+/**
+ * Fetches the chunks of the packages that the start-up imports on first use with the page: the
+ * import is made only once the entry has run, and without a preload the first screen waits for
+ * their fetch after it. A package missing from the build fails it, as a renamed one would
+ * silently go back to the late fetch; a page that ships none of them gets nothing.
+ */
+export function preloadChunks(packages: readonly string[] = FIRST_SCREEN_PACKAGES): Plugin {
+  let base = "/";
+  return {
+    name: "mirkan-preload-chunks",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const chunks = Object.values((ctx.bundle ?? {}) as Record<string, ChunkInfo>).filter(
+          (file) => file.type === "chunk",
+        );
+        const found = packages.map((name) =>
+          chunks.find(
+            (chunk) =>
+              chunk.isDynamicEntry &&
+              chunk.facadeModuleId?.replace(/\\/g, "/").includes(`/node_modules/${name}/`),
+          ),
+        );
+        if (found.every((chunk) => !chunk)) return [];
+        const missing = packages.filter((_name, i) => !found[i]);
+        if (missing.length) throw new Error(`First-screen packages not in the build: ${missing}`);
+        // With the chunks they import that the page does not fetch already.
+        const files = new Set(
+          found.flatMap((chunk) => (chunk ? [...(chunk.imports ?? []), chunk.fileName] : [])),
+        );
+        return [...files]
+          .filter((file) => !html.includes(`${base}${file}"`))
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}

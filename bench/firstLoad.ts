@@ -3,10 +3,13 @@
 // sign-in tap to the main menu, beside a bare react-native-web page built the same way, and
 // beside a page of just the libraries the first screen's structure is made of.
 // Median of five fresh browsers, at normal speed and with the CPU slowed 4x (a mid-range phone);
-// the app and the bare page take turns.
+// the pages take turns, and the first screen's ratio to the libraries page is taken turn by turn.
+// MIRKAN_BENCH_BEFORE=<folder>: a build of the code before a change (`vite build --outDir`, with
+// MIRKAN_SETTINGS_FILE=testserver/appSettings.json), whose first screen takes its turns too.
 import { execFileSync, execSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { demoAppAddress } from "../testserver/apps";
@@ -173,31 +176,63 @@ async function measure(slowdown: number) {
   const appRuns: Run[] = [];
   const bareRuns: Run[] = [];
   const librariesRuns: Run[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    appRuns.push(await freshBrowser((browser) => runApp(browser, app.origin, slowdown)));
-    bareRuns.push(
-      await freshBrowser((browser) => runPage(browser, bare.origin, slowdown, "bare-page")),
-    );
-    librariesRuns.push(
-      await freshBrowser((browser) =>
-        runPage(browser, libraries.origin, slowdown, "libraries-page"),
-      ),
-    );
-  }
-  return { appRuns, bareRuns, librariesRuns };
+  const beforeRuns: Run[] = [];
+  const turn: (() => Promise<void>)[] = [
+    async () => {
+      appRuns.push(await freshBrowser((browser) => runApp(browser, app.origin, slowdown)));
+    },
+    async () => {
+      if (before)
+        beforeRuns.push(
+          await freshBrowser((browser) =>
+            runPage(browser, before.origin, slowdown, "my-apps-empty"),
+          ),
+        );
+    },
+    async () => {
+      bareRuns.push(
+        await freshBrowser((browser) => runPage(browser, bare.origin, slowdown, "bare-page")),
+      );
+    },
+    async () => {
+      librariesRuns.push(
+        await freshBrowser((browser) =>
+          runPage(browser, libraries.origin, slowdown, "libraries-page"),
+        ),
+      );
+    },
+  ];
+  // Each turn starts with the next page, so that none is always first or always last.
+  for (let i = 0; i < RUNS; i += 1)
+    for (let k = 0; k < turn.length; k += 1) await turn[(i + k) % turn.length]();
+  return { appRuns, bareRuns, librariesRuns, beforeRuns };
 }
+
+/** Each turn's first screen over the same turn's libraries page: min, median and max. */
+function turnRatios(runs: Run[], librariesRuns: Run[]) {
+  const ratios = runs.map((run, i) => run.firstScreenMs / librariesRuns[i].firstScreenMs);
+  const sorted = [...ratios].sort((a, b) => a - b);
+  return { min: sorted[0], median: median(ratios), max: sorted[sorted.length - 1] };
+}
+const times = (r: { min: number; median: number; max: number }) =>
+  `${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x / ${r.max.toFixed(2)}x`;
 
 // The servers read the built files at each request: they can start before the build.
 const app = await startTestServer({ port: 0, distDir: `${root}dist`, control: true });
 const bare = await startTestServer({ port: 0, distDir: `${root}bench/.out/bare` });
 const libraries = await startTestServer({ port: 0, distDir: `${root}bench/.out/libraries` });
+const beforeDir = process.env.MIRKAN_BENCH_BEFORE;
+const before = beforeDir
+  ? await startTestServer({ port: 0, distDir: resolve(beforeDir) })
+  : undefined;
 const port = Number(new URL(app.origin).port);
 if (!smoke) build([], port);
 build(["--config", "bench/vite.bare.config.ts"], port);
 build(["--config", "bench/vite.libraries.config.ts"], port);
+const summary: string[] = [];
 try {
   for (const slowdown of SLOWDOWNS) {
-    const { appRuns, bareRuns, librariesRuns } = await measure(slowdown);
+    const { appRuns, bareRuns, librariesRuns, beforeRuns } = await measure(slowdown);
     const appFirst = median(appRuns.map((r) => r.firstScreenMs));
     const bareFirst = median(bareRuns.map((r) => r.firstScreenMs));
     const librariesFirst = median(librariesRuns.map((r) => r.firstScreenMs));
@@ -224,9 +259,26 @@ try {
     );
     console.log(`  sign-in tap to the main menu: ${signIn} ms`);
     if (slowdown === 1) console.log(`  first screen files: ${scripts.files.join(", ")}`);
+    const ratios = turnRatios(appRuns, librariesRuns);
+    console.log(
+      `  first screen over the libraries page, turn by turn (min/median/max): ${times(ratios)}`,
+    );
+    if (beforeRuns.length) {
+      const beforeFirst = median(beforeRuns.map((r) => r.firstScreenMs));
+      console.log(
+        `  the build before (${beforeDir}): ${beforeFirst} ms to the app list, ` +
+          `${times(turnRatios(beforeRuns, librariesRuns))} the libraries page`,
+      );
+      summary.push(
+        `first screen ${slowdown}x before: ${turnRatios(beforeRuns, librariesRuns).median.toFixed(2)}x the libraries page`,
+      );
+    }
+    summary.push(`first screen ${slowdown}x: ${ratios.median.toFixed(2)}x the libraries page`);
   }
+  for (const line of summary) console.log(line);
 } finally {
   await app.close();
   await bare.close();
   await libraries.close();
+  await before?.close();
 }

@@ -24,6 +24,7 @@ const FIGURES: Record<string, RegExp[]> = {
   "bench/firstLoad.ts": [
     new RegExp(`navigation to the app list: ${n} ms`),
     new RegExp(`sign-in tap to the main menu: ${n} ms`),
+    new RegExp(`^first screen \\d+x: ${n}x the libraries page$`, "m"),
   ],
   "bench/list.ts": [
     new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${n} \\(${n}\\)$`, "m"),

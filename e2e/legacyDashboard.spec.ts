@@ -1,6 +1,11 @@
 import type { Frame, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { dashboardAt, openedOutside } from "./support/procedures";
+import {
+  dashboardAt,
+  expectHeldDashboardToFail,
+  expectRedirectedDashboardRefused,
+  openedOutside,
+} from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -192,4 +197,21 @@ test("a month-first dashboard drills down to a report; its links open a record a
   await page.getByTestId("portlet-page").getByTestId("header-close-icon").click();
   await expect(page.getByTestId("main-page")).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
+});
+
+test("a legacy dashboard whose address on the server leads to another host is not shown, and says it did not load", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await expectRedirectedDashboardRefused(page, () =>
+    page.getByText("Sales Dashboard", { exact: true }).click(),
+  );
+});
+
+test("a legacy dashboard that never loads stops at its time-out and says so", async ({ page }) => {
+  await page.clock.install();
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await expectHeldDashboardToFail(page, () =>
+    page.getByText("Sales Dashboard", { exact: true }).click(),
+  );
 });

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { fieldInput } from "./support/legacyFields";
 import { pushDevice, sendPush } from "./support/push";
+import { watchScreens } from "./support/screensSeen";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -40,9 +41,7 @@ test("a push tapped over a record reopened from the history shows its own record
 }) => {
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   await sendLink(page, "https://x.example/m#ORDERS:SO00001:demo:TVN");
-  await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
-    "SO00001",
-  );
+  await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue("SO00001");
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);
   await page.getByTestId("main-menu-button-icon").last().click();
@@ -108,6 +107,96 @@ for (const { company, title } of [
   });
 }
 
+const broken = "The link you pressed on is broken.";
+const notFound = "We could not find your item. It may have been deleted.";
+const noApp = "The link does not match any of your apps.";
+
+// A link that opens nothing says why over the page the user works on, and the user works on.
+for (const { title, link, message, dialog, starts = 0 } of [
+  { title: "a broken link", link: "m#ORDERS:SO00001:demo", message: broken },
+  { title: "a record link without a key", link: "m@ORDERS::demo:tvn", message: broken },
+  {
+    title: "a link to a form named __proto__",
+    link: "m#__proto__:SO00001:demo:tvn",
+    message: noApp,
+  },
+  {
+    title: "a link to a form named constructor",
+    link: "m#constructor:SO00001:demo:tvn",
+    message: noApp,
+  },
+  {
+    title: "a link to a key with markup",
+    link: "m#ORDERS:<b>SO00001</b>:demo:tvn",
+    message: notFound,
+    dialog: true,
+    starts: 1,
+  },
+  {
+    title: "a link to a company the user does not have",
+    link: "m#ORDERS:SO00001:nosuchco:TVN",
+    message: notFound,
+    dialog: true,
+  },
+]) {
+  test(`${title} leaves a signed-in user on their list with its message, still signed in`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+    const card = page.getByTestId("form-list").getByTestId("row-card-2");
+    await expect(card).toBeVisible();
+    const seen = await watchScreens(page, ["form-details-view"]);
+    const since = await lastSeq(request);
+    await sendLink(page, `https://x.example/${link}`);
+    await expect(shownText(page, message)).toBeVisible();
+    if (dialog) await shownText(page, "Ok, I got it").click();
+    await expect(card).toBeVisible();
+    // Neither the app list nor a record showed on the way.
+    expect(await seen()).toEqual({ most: { "form-details-view": 0 }, paths: ["/app/list"] });
+    const sent = (await serverLog(request)).filter((e) => e.seq > since);
+    expect(sent.filter((e) => e.operation === "FormStartExMob")).toHaveLength(starts);
+    // Nothing went out under a company the user does not have.
+    expect(sent.filter((e) => e.environment === "nosuchco")).toEqual([]);
+    // The session is the one signed in before: a record opens without a sign-in.
+    await card.click();
+    await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+      "SO00002",
+    );
+    const signIns = (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation === "GeneralValidPasswordMob",
+    );
+    expect(signIns).toEqual([]);
+  });
+}
+
+test("a burst of record links ends on the last one's legacy record, on one page, whose back leads to its list", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  // A slow server: each link's record is still on its way when the next links come.
+  await request.post("/__control/delay", { data: { operation: "FormStartExMob", ms: 300 } });
+  const seen = await watchScreens(page, ["form-details-view"]);
+  await page.evaluate(() => {
+    for (let i = 0; i < 20; i++)
+      window.postMessage(
+        { type: "mirkan-link", url: `https://x.example/m#ORDERS:SO0000${1 + (i % 2)}:demo:tvn` },
+        location.origin,
+      );
+  });
+  const orderNumber = fieldInput(page.getByTestId("form-details-view"), "ORDNAME");
+  await expect(orderNumber).toHaveValue("SO00002");
+  // Long enough for every link's flow to have ended.
+  await page.waitForTimeout(3000);
+  await expect(orderNumber).toHaveValue("SO00002");
+  expect((await seen()).most).toEqual({ "form-details-view": 1 });
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
+  await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+});
+
 for (const by of ["link", "push"] as const) {
   test(`a ${by} that comes after a legacy sign-out opens its record after the sign-in`, async ({
     page,
@@ -136,6 +225,76 @@ for (const by of ["link", "push"] as const) {
     await expect(fieldInput(details, "CDES")).toHaveValue("Blue Harbor");
   });
 }
+
+// The link's legacy app is in the list but nobody has signed in to it: it becomes current, its
+// sign-in comes first, and the legacy record opens after it.
+for (const [by, what] of [
+  ["link", "a record link that arrives"],
+  ["opening link", "a record link that opens the app"],
+  ["opening notification", "a notification that opens the app"],
+] as const)
+  for (const { state, current } of [
+    { state: "no app is current", current: false },
+    { state: "an app without the form is current", current: true },
+  ])
+    test(`${what} for a legacy app of the list while ${state} signs in to that app, then opens the record`, async ({
+      page,
+      request,
+    }) => {
+      await page.goto("/");
+      await expect(page.getByTestId("myApps-page")).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      const other = {
+        jsonUrl: `${origin}/apps/warehouse.json`,
+        appname: "warehouse",
+        title: "Mirkan Warehouse",
+      };
+      const legacy = {
+        jsonUrl: `${origin}/apps/legacydemo.json`,
+        appname: "legacydemo",
+        title: "Legacy Demo",
+        vidadader: "tvn",
+        forms_list: ["CUSTOMERS", "ORDERS"],
+      };
+      await page.evaluate((record) => localStorage.setItem("userdata", JSON.stringify(record)), {
+        deletedPredefiendApps: [],
+        applist: [legacy, other],
+        ...(current ? { currentApp: other } : {}),
+      });
+      const link = "https://x.example/m#ORDERS:SO00002:demo:tvn";
+      if (by === "link") {
+        await page.goto("/");
+        await expect(page.getByTestId("myApps-page")).toBeVisible();
+        await sendLink(page, link);
+      } else if (by === "opening link") await page.goto(`/?link=${encodeURIComponent(link)}`);
+      else {
+        const { messageId } = await sendPush(request, {
+          device: await pushDevice(page),
+          notification: { title: "Order changed", body: "SO00002 was updated" },
+          data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn" },
+        });
+        await page.goto(`/?notification=${messageId}`);
+      }
+      await expect(page.getByTestId("login-page")).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => JSON.parse(localStorage.getItem("userdata") ?? "{}").currentApp?.jsonUrl,
+          ),
+        )
+        .toBe(legacy.jsonUrl);
+      const since = await lastSeq(request);
+      await page.getByTestId("login-username").fill("demo");
+      await page.getByTestId("login-password").fill("demo");
+      await page.getByTestId("login-button").click();
+      const details = page.getByTestId("form-details-view");
+      await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00002");
+      await expect(fieldInput(details, "CDES")).toHaveValue("Blue Harbor");
+      const starts = (await serverLog(request)).filter(
+        (e) => e.seq > since && e.operation === "FormStartExMob",
+      );
+      expect(starts).toMatchObject([{ environment: "demo", detail: { form: "ORDERS", rows: 1 } }]);
+    });
 
 for (const [title, light, asks] of [
   ["offers the light client on a known https host, naming it", "https://{host}/light/page", true],

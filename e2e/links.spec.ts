@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { pushDevice, pushTopics, sendPush } from "./support/push";
+import { watchScreens } from "./support/screensSeen";
 import { keyFetches, lastSeq, serverLog } from "./support/serverLog";
 import { appRecord, storeUserData } from "./support/userState";
 
@@ -161,10 +162,87 @@ test("the link that opens the app loads its app, signs in and opens the record",
   expect(steps).toEqual(["load /apps/demo.json", "sign in", "fetch ORDERS SO00002"]);
 });
 
-test("a broken link shows its message over the app", async ({ page }) => {
+const broken = "The link you pressed on is broken.";
+const notFound = "We could not find your item. It may have been deleted.";
+
+// A link that opens nothing says why over the page the user works on, and the user works on.
+for (const { title, link, message, dialog, fetched } of [
+  { title: "a broken link", link: "m#CUSTOMERS:C002:demo", message: broken },
+  { title: "a record link without a key", link: "m@ORDERS::demo:tvn", message: broken },
+  {
+    title: "a link to a missing record of the list in front",
+    link: "m#ORDERS:SO00999:demo:tvn",
+    message: notFound,
+    dialog: true,
+    fetched: [{ company: "demo", keys: ["SO00999"], records: 0 }],
+  },
+  {
+    title: "a link naming a form of none of the apps",
+    link: "m#NOSUCH:1:demo:tvn",
+    message: "The link does not match any of your apps.",
+  },
+  {
+    title: "a link to a company the user does not have",
+    link: "m#CUSTOMERS:C002:nosuchco:TVN",
+    message: notFound,
+    dialog: true,
+  },
+]) {
+  test(`${title} leaves a signed-in user on their page with its message, still signed in`, async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page);
+    await page.getByText("Sales Orders", { exact: true }).click();
+    const list = page.getByTestId("list-page");
+    await expect(list.getByTestId("row-card-2")).toBeVisible();
+    const seen = await watchScreens(page, ["details-page"]);
+    const since = await lastSeq(request);
+    await sendLink(page, `https://x.example/${link}`);
+    await expect(shownText(page, message)).toBeVisible();
+    if (dialog) await shownText(page, "Ok, I got it").click();
+    await expect(list.getByTestId("header-title")).toHaveText("Sales Orders");
+    await expect(list.getByTestId("row-card-2")).toBeVisible();
+    // Neither the app list nor a record showed on the way.
+    expect(await seen()).toEqual({ most: { "details-page": 0 }, paths: ["/app/list"] });
+    for (const name of ["CUSTOMERS", "ORDERS"])
+      expect(await fetchedRecords(request, since, name)).toEqual(
+        name === "ORDERS" ? (fetched ?? []) : [],
+      );
+    // The session is the one signed in before: a record opens without a sign-in.
+    await list.getByTestId("row-card-2").click();
+    await expect(details(page).getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue(
+      "SO00002",
+    );
+    const signIns = (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation === "GeneralValidPasswordMob",
+    );
+    expect(signIns).toEqual([]);
+  });
+}
+
+test("a burst of record links ends on the last one's record, on one page, whose back leads to its list", async ({
+  page,
+  request,
+}) => {
   await signedIn(page);
-  await sendLink(page, "https://x.example/m#CUSTOMERS:C002:demo");
-  await expect(shownText(page, "The link you pressed on is broken.")).toBeVisible();
+  // A slow server: each link's record is still on its way when the next links come.
+  await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 300 } });
+  const seen = await watchScreens(page, ["details-page"]);
+  await page.evaluate(() => {
+    for (let i = 0; i < 20; i++)
+      window.postMessage(
+        { type: "mirkan-link", url: `https://x.example/m#ORDERS:SO0000${1 + (i % 2)}:demo:tvn` },
+        location.origin,
+      );
+  });
+  const orderNumber = details(page).getByTestId("ORDNAME").getByTestId("form-text-input");
+  await expect(orderNumber).toHaveValue("SO00002");
+  // Long enough for every link's flow to have ended.
+  await page.waitForTimeout(3000);
+  await expect(orderNumber).toHaveValue("SO00002");
+  expect((await seen()).most).toEqual({ "details-page": 1 });
+  await expectZoomBack(page, "Sales Orders");
 });
 
 test("a record link on the app links' host is no installation: a broken one says so, a whole one opens", async ({
@@ -232,6 +310,75 @@ for (const by of ["link", "push"] as const) {
     await expectZoomBack(page, "Customers");
   });
 }
+
+// The link's app is in the list but nobody has signed in to it: it becomes current, its sign-in
+// comes first, and the record opens after it.
+const warehouse = (origin: string) => ({
+  jsonUrl: `${origin}/apps/warehouse.json`,
+  appname: "warehouse",
+  title: "Mirkan Warehouse",
+});
+
+for (const [by, what] of [
+  ["link", "a record link that arrives"],
+  ["opening link", "a record link that opens the app"],
+  ["opening notification", "a notification that opens the app"],
+] as const)
+  for (const { state, current } of [
+    { state: "no app is current", current: false },
+    { state: "an app without the form is current", current: true },
+  ])
+    test(`${what} for an app of the list while ${state} signs in to that app, then opens the record`, async ({
+      page,
+      request,
+    }) => {
+      await page.goto("/");
+      await expect(page.getByTestId("myApps-page")).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      const other = warehouse(origin);
+      await storeUserData(page, {
+        deletedPredefiendApps: [],
+        applist: [appRecord(origin, "demo"), other],
+        ...(current ? { currentApp: other } : {}),
+      });
+      const link = "https://x.example/m#CUSTOMERS:C002:demo:tvn";
+      if (by === "link") {
+        await page.goto("/");
+        await expect(page.getByTestId("myApps-page")).toBeVisible();
+        await sendLink(page, link);
+      } else if (by === "opening link") await page.goto(`/?link=${encodeURIComponent(link)}`);
+      else {
+        const { messageId } = await sendPush(request, {
+          device: await pushDevice(page),
+          notification: { title: "Customer changed", body: "C002 was updated" },
+          data: { form: "CUSTOMERS", zoom: "C002", company: "demo", vidadader: "tvn" },
+        });
+        await page.goto(`/?notification=${messageId}`);
+      }
+      await expect(page.getByTestId("login-page")).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => JSON.parse(localStorage.getItem("userdata") ?? "{}").currentApp?.jsonUrl,
+          ),
+        )
+        .toBe(`${origin}/apps/demo.json`);
+      const since = await lastSeq(request);
+      await page.getByTestId("login-username").fill("demo");
+      await page.getByTestId("login-password").fill("demo");
+      await page.getByTestId("login-button").click();
+      await expectOpened(page, request, {
+        form: "CUSTOMERS",
+        keyField: "CUSTNAME",
+        key: "C002",
+        transaction: by === "opening notification" ? "OpenNotification" : "DeepLink",
+        result: "appchange/",
+      });
+      expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+        { company: "demo", keys: ["C002"], records: 1 },
+      ]);
+      await expectZoomBack(page, "Customers");
+    });
 
 test("a tapped push notification opens its record", async ({ page, request, baseURL }) => {
   await signedIn(page);

@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { dashboardAt, menuEntry, openedOutside, openProducedDocument } from "./support/procedures";
+import {
+  dashboardAt,
+  expectHeldDashboardToFail,
+  expectRedirectedDashboardRefused,
+  menuEntry,
+  openedOutside,
+  openProducedDocument,
+} from "./support/procedures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
 
@@ -270,4 +277,17 @@ test("a Hebrew dashboard gets the picked period in the page's one form and shows
   const frame = portletFrame(page);
   await expect(frame.getByRole("button", { name: /Acme Ltd/ })).toBeVisible();
   await expect(frame.getByRole("button", { name: /Blue Harbor/ })).toBeVisible();
+});
+
+test("a dashboard whose address on the server leads to another host is not shown, and says it did not load", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectRedirectedDashboardRefused(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a dashboard that never loads stops at its time-out and says so", async ({ page }) => {
+  await page.clock.install();
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectHeldDashboardToFail(page, () => menuEntry(page, "Sales Dashboard").click());
 });

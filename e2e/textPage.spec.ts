@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { openedOutside } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -162,6 +163,20 @@ test("a read-only text is shown, not editable, and loads no image from another h
       .evaluate((i) => (i as HTMLImageElement).naturalWidth),
   ).toBe(1);
   await expect(editor(page).locator('img[alt="newsletter"]')).not.toHaveAttribute("src", /.+/);
+  // Its SVG link and its image map's area open outside, as an anchor would; the app stays.
+  const address = page.url();
+  expect(await openedOutside(page, () => editor(page).getByText("the plan").click())).toBe(
+    "https://outside.example/plan",
+  );
+  expect(
+    await openedOutside(page, () =>
+      editor(page)
+        .locator('img[alt="gate map"]')
+        .click({ position: { x: 20, y: 10 } }),
+    ),
+  ).toBe("https://outside.example/gate");
+  expect(page.url()).toBe(address);
+  await expect(editor(page)).toContainText("Gate code 4412");
 
   await expect(editor(page)).toHaveAttribute("contenteditable", "false");
   // Typing changes nothing, nothing offers a save, and nothing goes to the server.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compileHints, preloadFonts } from "../vite.startup.ts";
+import { compileHints, preloadChunks, preloadFonts } from "../vite.startup.ts";
 
 type Output =
   | {
@@ -86,5 +86,50 @@ describe("the first screen's font preloads", () => {
 
   it("fails the build when only some of the faces are in it", () => {
     expect(transform({ a: asset("a.woff2") })).toThrow(/b\.woff2/);
+  });
+});
+
+describe("the first screen's chunk preloads", () => {
+  const packages = ["pkg-a", "@scope/pkg-b"];
+  const dynamic = (fileName: string, id: string, imports: string[] = []) => ({
+    type: "chunk",
+    fileName,
+    isDynamicEntry: true,
+    facadeModuleId: `/repo/node_modules/${id}`,
+    imports,
+  });
+  const transform = (bundle: Record<string, unknown>, html = "") => {
+    const plugin = preloadChunks(packages) as unknown as HtmlHooks;
+    plugin.configResolved({ base: "/app/" });
+    return () => plugin.transformIndexHtml.handler(html, { bundle });
+  };
+  const hrefs = (tags: unknown[]) =>
+    tags.map((tag) => (tag as { attrs: { href: string } }).attrs.href);
+
+  it("links each package's chunk and the chunks it imports that the page does not fetch yet", () => {
+    const bundle = {
+      a: dynamic("assets/a-X1.js", "pkg-a/lib/index.js", [
+        "assets/react-X3.js",
+        "assets/shared-X4.js",
+      ]),
+      b: dynamic("assets/b-X2.js", "@scope/pkg-b/lib/module/index.js", ["assets/shared-X4.js"]),
+      page: dynamic("assets/page-X5.js", "other/index.js"),
+    };
+    const html = '<link rel="modulepreload" crossorigin href="/app/assets/react-X3.js">';
+    const tags = transform(bundle, html)();
+    expect(hrefs(tags)).toEqual([
+      "/app/assets/shared-X4.js",
+      "/app/assets/a-X1.js",
+      "/app/assets/b-X2.js",
+    ]);
+    expect(tags[0]).toMatchObject({
+      tag: "link",
+      attrs: { rel: "modulepreload", crossorigin: true },
+    });
+  });
+
+  it("links nothing for a page without the packages, and fails a build that has only some", () => {
+    expect(transform({ page: dynamic("assets/page-X5.js", "other/index.js") })()).toEqual([]);
+    expect(transform({ a: dynamic("assets/a-X1.js", "pkg-a/index.js") })).toThrow(/@scope\/pkg-b/);
   });
 });

@@ -1,12 +1,25 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { stringTable } from "../src/foundation/strings/stringTable.ts";
+import {
+  rowsFromTuples,
+  stringTable,
+  type RowTuple,
+} from "../src/foundation/strings/stringTable.ts";
 import { languageChunks } from "../vite.languages.ts";
 
 type Hooks = {
   configResolved(config: { command: string }): void;
   load(id: string): string | null;
   transform(code: string, id: string): { code: string } | null;
+};
+
+const blankRow = {
+  Hebrew: undefined,
+  Dutch: undefined,
+  Romanian: undefined,
+  French: undefined,
+  German: undefined,
+  Italian: undefined,
 };
 
 describe("the string tables in the build", () => {
@@ -19,6 +32,15 @@ describe("the string tables in the build", () => {
     const kept = plugin.transform(source, `${process.cwd()}${path}`)!.code;
     expect(kept).not.toMatch(/[\u0590-\u05ff]/);
     expect(kept).toContain('"Just Letting You Know"');
+    // Every key keeps its English text in the English column and no other language's, the
+    // others' places left empty.
+    expect(kept.slice(kept.indexOf("const rows = ["))).not.toContain("undefined");
+    const start = kept.indexOf("const rows = [") + "const rows = ".length;
+    const block = kept.slice(start, kept.indexOf("] as const", start) + 1);
+    const rows = rowsFromTuples(new Function(`return ${block}`)() as RowTuple[]);
+    expect(rows).toEqual(
+      stringTable.map(({ title, English }) => ({ ...blankRow, title, English })),
+    );
     const hebrew = plugin.load("\0mirkan-language:Hebrew")!;
     const texts = JSON.parse(
       hebrew.slice(hebrew.indexOf("["), hebrew.indexOf(";\n")).replaceAll("undefined", "null"),

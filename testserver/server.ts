@@ -56,9 +56,17 @@ const soapActions = new Map<string, SoapHandler>();
 /** Paths at which the server answers SOAP (the probe candidates included). */
 export const soapPaths = new Set<string>(["/wcf/service.svc", "/wcf/wcf/Service.svc"]);
 
-export function addRoute(method: string, match: string | RegExp | ((path: string) => boolean), handler: RouteHandler): void {
+export function addRoute(
+  method: string,
+  match: string | RegExp | ((path: string) => boolean),
+  handler: RouteHandler,
+): void {
   const test =
-    typeof match === "string" ? (p: string) => p === match : match instanceof RegExp ? (p: string) => match.test(p) : match;
+    typeof match === "string"
+      ? (p: string) => p === match
+      : match instanceof RegExp
+        ? (p: string) => match.test(p)
+        : match;
   routes.push({ method: method.toUpperCase(), match: test, handler });
 }
 
@@ -66,7 +74,10 @@ export function addSoapAction(action: string, handler: SoapHandler): void {
   soapActions.set(action, handler);
 }
 
-export type ControlHandler = (args: Record<string, unknown>, ctx: RouteContext) => Promise<void> | void;
+export type ControlHandler = (
+  args: Record<string, unknown>,
+  ctx: RouteContext,
+) => Promise<void> | void;
 
 /** Control routes that feature modules add under /__control/. */
 const controls = new Map<string, ControlHandler>();
@@ -145,7 +156,13 @@ function setAppSecurityHeaders(res: ServerResponse): void {
 
 function serveStatic(distDir: string, ctx: RouteContext): boolean {
   const root = resolve(distDir);
-  let rel = decodeURIComponent(ctx.url.pathname);
+  let rel: string;
+  try {
+    rel = decodeURIComponent(ctx.url.pathname);
+  } catch {
+    send(ctx.res, 400, "malformed address");
+    return true;
+  }
   if (rel.endsWith("/")) rel += "index.html";
   const file = normalize(join(root, rel));
   if (file !== root && !file.startsWith(root + sep)) return false;
@@ -163,8 +180,16 @@ function serveStatic(distDir: string, ctx: RouteContext): boolean {
 
 function sendGarbled(res: ServerResponse, action: string, kind: GarbledReply): void {
   if (kind === "html")
-    return send(res, 200, "<html><body><h1>Service Unavailable</h1></body></html>", "text/html; charset=utf-8");
-  const result = kind === "notBase64" ? "this is *not* base64" : Buffer.from("{not json", "utf8").toString("base64");
+    return send(
+      res,
+      200,
+      "<html><body><h1>Service Unavailable</h1></body></html>",
+      "text/html; charset=utf-8",
+    );
+  const result =
+    kind === "notBase64"
+      ? "this is *not* base64"
+      : Buffer.from("{not json", "utf8").toString("base64");
   send(res, 200, soapResult(action, result), "text/xml; charset=utf-8");
 }
 
@@ -263,7 +288,10 @@ export interface TestServer {
   origin: string;
   control: Control;
   state: ServerState;
-  controlHandlers: Map<string, (args: Record<string, unknown>, ctx: RouteContext) => Promise<void> | void>;
+  controlHandlers: Map<
+    string,
+    (args: Record<string, unknown>, ctx: RouteContext) => Promise<void> | void
+  >;
   close(): Promise<void>;
 }
 
@@ -320,16 +348,28 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         });
         const arrived = soapArrivals.get(soap.action)?.(soap, ctx);
         if (arrived?.refuse)
-          return send(res, arrived.refuse.status ?? 200, arrived.refuse.xml, "text/xml; charset=utf-8");
+          return send(
+            res,
+            arrived.refuse.status ?? 200,
+            arrived.refuse.xml,
+            "text/xml; charset=utf-8",
+          );
         try {
           const delay = control.delayFor(soap.action);
           if (delay) await new Promise((r) => setTimeout(r, delay));
           const failure = control.takeFailure(soap.action);
-          if (failure) return send(res, failure, soapFault("Scripted failure"), "text/xml; charset=utf-8");
+          if (failure)
+            return send(res, failure, soapFault("Scripted failure"), "text/xml; charset=utf-8");
           const garbled = control.takeGarbled(soap.action);
           if (garbled) return sendGarbled(res, soap.action, garbled);
           const handler = soapActions.get(soap.action);
-          if (!handler) return send(res, 500, soapFault(`Unknown action ${soap.action}`), "text/xml; charset=utf-8");
+          if (!handler)
+            return send(
+              res,
+              500,
+              soapFault(`Unknown action ${soap.action}`),
+              "text/xml; charset=utf-8",
+            );
           const reply = await handler(soap, ctx);
           return send(res, reply.status ?? 200, reply.xml, "text/xml; charset=utf-8");
         } finally {
@@ -343,7 +383,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         return route.handler(ctx);
       }
     }
-    if ((method === "GET" || method === "HEAD") && options.distDir && serveStatic(options.distDir, ctx)) return;
+    if (
+      (method === "GET" || method === "HEAD") &&
+      options.distDir &&
+      serveStatic(options.distDir, ctx)
+    )
+      return;
     send(res, 404, "not found");
   }
 

@@ -37,6 +37,11 @@ describe("the built app's files", () => {
     expect(reply.headers.get("vary")).toBe("Accept-Encoding");
   });
 
+  it("answers an address with a broken %-escape as a bad request", async () => {
+    expect((await get("/assets/%E0%A4%A.js")).status).toBe(400);
+    expect((await get("/%E0%A4%A")).status).toBe(400);
+  });
+
   it("sends the script whole, smaller on the wire, and 304 for a known ETag", async () => {
     const reply = await get("/assets/index-AbC_12-z.js", { "accept-encoding": "gzip" });
     expect(Number(reply.headers.get("content-length"))).toBeLessThan(script.length / 10);

@@ -51,11 +51,27 @@ export const dashboardAt = (page: Page, url: string) =>
     json.replace(/"url":"[^"]*\/dashboards\/sales[^"]*"/, `"url":${JSON.stringify(url)}`),
   );
 
-/** Server HTML with a link to another host, an app-install link, a beacon image and a form. */
+const PIXEL = "data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==";
+const beacon = (name: string) => `url(https://outside.example/beacon-${name}.svg#x)`;
+
+/**
+ * Server HTML with links to another host (an anchor, an SVG link, an image map's area), an
+ * app-install link and the app's own page with one in its route, beacons (an image, SVG
+ * references) and a form.
+ */
 export const hostileHelp = (installLink: string) =>
   "<p>Help: <a href='https://outside.example/help'>read more</a> " +
-  `<a href='${installLink}'>add the app</a></p>` +
+  `<a href='${installLink}'>add the app</a> ` +
+  `<a href='${installLink.replace("/?link=", "/#/?link=")}'>open the app</a></p>` +
   "<img src='https://outside.example/beacon.gif?u=demo'>" +
+  "<svg width='120' height='24'><a xlink:href='https://outside.example/svg-link'>" +
+  "<text x='0' y='18'>svg link</text></a>" +
+  `<rect x='90' width='8' height='8' fill='${beacon("fill")}' stroke='${beacon("stroke")}' ` +
+  `mask='${beacon("mask")}' clip-path='${beacon("clip")}' filter='${beacon("filter")}' ` +
+  `marker-start='${beacon("marker")}'/></svg>` +
+  `<img usemap='#help-map' width='60' height='24' alt='map' src='${PIXEL}'>` +
+  "<map name='help-map'><area shape='rect' coords='0,0,60,24' " +
+  "href='https://outside.example/area-link' alt='map link'></map>" +
   "<form action='https://outside.example/steal' method='post'>" +
   "<input name='password' type='password'><button>Sign in</button></form>";
 
@@ -70,25 +86,87 @@ export const installLinkOf = (origin: string) =>
  * link goes nowhere, its beacon never loads and its form is gone; the app stays where it was.
  */
 export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Locator) {
-  let beacons = 0;
-  await page.route("https://outside.example/beacon.gif*", (route) => {
-    beacons += 1;
+  const beacons: string[] = [];
+  await page.context().route("https://outside.example/beacon*", (route) => {
+    beacons.push(route.request().url());
     return route.fulfill({ contentType: "image/gif", body: "" });
   });
   await expect(help.getByRole("link", { name: "read more" })).toBeVisible();
   const address = page.url();
+  // Each link to another host opens outside, whatever element holds it; the app stays.
   expect(
     await openedOutside(page, () => help.getByRole("link", { name: "read more" }).click()),
   ).toBe("https://outside.example/help");
+  expect(await openedOutside(page, () => help.getByText("svg link").click())).toBe(
+    "https://outside.example/svg-link",
+  );
+  expect(
+    await openedOutside(page, () =>
+      help.locator("img[usemap]").click({ position: { x: 30, y: 12 } }),
+    ),
+  ).toBe("https://outside.example/area-link");
+  expect(page.url()).toBe(address);
   const pages = page.context().pages().length;
   await help.getByRole("link", { name: "add the app" }).click();
-  // A reload of the app, or the definition's download, would have come by now.
+  await help.getByRole("link", { name: "open the app" }).click();
+  // A reload of the app, a second copy of it or the definition's download would have come by now.
   await page.waitForTimeout(1_000);
   expect(page.url()).toBe(address);
   await expect(stays).toBeVisible();
   expect(page.context().pages()).toHaveLength(pages);
   await expect(help.locator("form, input, button")).toHaveCount(0);
-  await expect(help.locator("img")).toHaveCount(1);
-  await expect(help.locator("img")).not.toHaveAttribute("src", /.+/);
-  expect(beacons).toBe(0);
+  const beaconImage = help.locator("img:not([usemap])");
+  await expect(beaconImage).toHaveCount(1);
+  await expect(beaconImage).not.toHaveAttribute("src", /.+/);
+  expect(beacons).toEqual([]);
+}
+
+const NOT_LOADED = "The page did not load. You can close it and try again.";
+
+/**
+ * The dashboard's address on the server answers with a move to another host (the same server
+ * under another name of this machine, so another origin): that page is never shown in the
+ * app, and the dashboard says it did not load.
+ */
+export async function expectRedirectedDashboardRefused(page: Page, open: () => Promise<void>) {
+  const other = new URL(page.url());
+  other.hostname = "localhost";
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  await page.route(
+    (url) => url.hostname === "127.0.0.1" && url.pathname === "/dashboards/sales",
+    (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { location: `${other.origin}${new URL(route.request().url()).pathname}` },
+      }),
+  );
+  await open();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
+  expect(requested).toContain(`${other.origin}/dashboards/sales`);
+  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  await expect(dashboard.locator("iframe")).toHaveCount(0);
+  expect(page.frames().map((frame) => frame.url())).not.toContainEqual(
+    expect.stringContaining(other.origin),
+  );
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+}
+
+/** The dashboard's page never answers: its spinner gives way to the message at the time-out. */
+export async function expectHeldDashboardToFail(page: Page, open: () => Promise<void>) {
+  await page.route(/\/dashboards\/sales/, () => undefined);
+  await open();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.locator("iframe")).toBeAttached();
+  await expect(dashboard.getByTestId("portlet-cover")).toBeVisible();
+  await page.clock.fastForward(25_000);
+  await expect(dashboard.getByTestId("portlet-cover")).toBeVisible();
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveCount(0);
+  await page.clock.fastForward(6_000);
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
+  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
 }

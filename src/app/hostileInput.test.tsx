@@ -336,6 +336,14 @@ const cases: [InputClass, string, () => unknown][] = [
   ],
   [
     "links",
+    "a record link without a key, or with blanks for one, is no link",
+    () => {
+      expect(extractLinkParams("https://x/m@ORDERS::demo:tvn")).toBeUndefined();
+      expect(extractLinkParams("https://x/m#ORDERS: :demo:tvn")).toBeUndefined();
+    },
+  ],
+  [
+    "links",
     "a light-client page on an unknown host does not open",
     () => expect(isKnownServerUrl("https://evil.example/phish")).toBe(false),
   ],

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type MouseEvent,
   type ReactNode,
 } from "react";
 import DOMPurify from "dompurify";
@@ -42,6 +43,8 @@ export interface RichTextEditorProps {
   onHeightChange?: (height: number) => void;
   /** The origins images may load from, besides data addresses: the server's. */
   imageOrigins?: readonly string[];
+  /** Every press and middle press in the text; it keeps links from navigating the app's window. */
+  onPress?: (event: MouseEvent) => void;
   style?: CSSProperties;
   testID?: string;
 }
@@ -55,18 +58,45 @@ const purifyOptions = {
 // An instance of its own: its image rule is this editor's, not every sanitiser's.
 const purifier = typeof window === "undefined" ? DOMPurify : DOMPurify(window);
 const SOURCE_ATTRIBUTES = new Set(["src", "poster", "background"]);
-const SVG_SOURCES = new Set(["image", "use", "feimage"]);
-// A source the text may not load is held aside in this attribute while the text is shown, and
+const SVG_NS = "http://www.w3.org/2000/svg";
+const MATHML_NS = "http://www.w3.org/1998/Math/MathML";
+// Sources a text may not load are held aside in this attribute while the text is shown, and
 // put back when the text is handed on: an edit saves the text with its images as they were.
 const HELD = "data-held-src";
 
+const isSvg = (node: Node) => (node as Element).namespaceURI === SVG_NS;
+const isHref = (attribute: string) => attribute === "href" || attribute === "xlink:href";
+
+/**
+ * Whether an attribute of the node names something the page loads as it is shown: a source,
+ * or a reference of an SVG element other than a link (an image, a pattern, a filter's picture,
+ * another document's shapes).
+ */
 const loadsFrom = (node: Node, attribute: string) =>
   SOURCE_ATTRIBUTES.has(attribute) ||
-  ((attribute === "href" || attribute === "xlink:href") &&
-    SVG_SOURCES.has(node.nodeName.toLowerCase()));
+  (isHref(attribute) && isSvg(node) && node.nodeName.toLowerCase() !== "a");
+
+// A style value with its escapes read, as the browser reads an SVG presentation attribute.
+const unescapeCss = (value: string) =>
+  value.replace(
+    /\\(?:([0-9a-f]{1,6})[ \t\n\r\f]?|([\s\S]))/gi,
+    (_all, hex?: string, char?: string) =>
+      hex ? String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff) || 0xfffd) : (char ?? ""),
+  );
+
+/** The addresses of the `url()` references in an SVG attribute (fill, mask, clip-path, filter, markers). */
+function cssReferences(value: string): string[] {
+  const text = unescapeCss(value);
+  const found: string[] = [];
+  for (const match of text.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)/gi))
+    found.push(match[1] ?? match[2] ?? match[3] ?? "");
+  // An opening the pattern could not close is read as a reference the page may not load.
+  if (found.length < (text.match(/url\(/gi) ?? []).length) found.push("//unreadable");
+  return found;
+}
 
 let sanitizing: { origins: readonly string[]; handOn: boolean } = { origins: [], handOn: false };
-const held = new WeakMap<Node, [string, string]>();
+const held = new WeakMap<Node, [string, string][]>();
 
 /**
  * Images and other media load only from the given origins (the server's), the app's own or
@@ -84,27 +114,60 @@ function allowedSource(value: string): boolean {
   }
 }
 
+/** Whether an attribute makes the shown text load from a place it may not. */
+function loadsElsewhere(node: Node, name: string, value: string): boolean {
+  if (loadsFrom(node, name)) return !allowedSource(value);
+  return isSvg(node) && !isHref(name) && !cssReferences(value).every(allowedSource);
+}
+
+/** The attributes held aside on a node, as the shown text carries them. */
+function heldAttributes(node: Node, text: string): [string, string][] {
+  try {
+    const pairs = JSON.parse(text) as unknown;
+    if (!Array.isArray(pairs)) return [];
+    // Only what could have been held goes back, and only as the sanitiser would keep it: the
+    // held text never names a handler or a style.
+    const tag = node.nodeName.toLowerCase();
+    return pairs.filter(
+      (pair): pair is [string, string] =>
+        Array.isArray(pair) &&
+        typeof pair[0] === "string" &&
+        typeof pair[1] === "string" &&
+        (loadsFrom(node, pair[0]) || (isSvg(node) && cssReferences(pair[1]).length > 0)) &&
+        purifier.isValidAttribute(tag, pair[0], pair[1]),
+    );
+  } catch {
+    return [];
+  }
+}
+
+const hold = (node: Node, pair: [string, string]) =>
+  held.set(node, [...(held.get(node) ?? []), pair]);
+
 purifier.addHook("uponSanitizeAttribute", (node, data) => {
   const name = data.attrName.toLowerCase();
   if (name === HELD) {
     data.keepAttr = false;
-    const [attribute = ""] = data.attrValue.split(" ", 1);
-    // Only a source goes back: the held text never names another attribute.
-    if (sanitizing.handOn && loadsFrom(node, attribute))
-      held.set(node, [attribute, data.attrValue.slice(attribute.length + 1)]);
+    if (sanitizing.handOn) heldAttributes(node, data.attrValue).forEach((pair) => hold(node, pair));
     return;
   }
-  const loads = loadsFrom(node, name);
-  if (!loads || sanitizing.handOn || allowedSource(data.attrValue)) return;
+  // A MathML link is no link the app can keep in hand: it goes.
+  if (name === "href" && (node as Element).namespaceURI === MATHML_NS) {
+    data.keepAttr = false;
+    return;
+  }
+  if (sanitizing.handOn || !loadsElsewhere(node, name, data.attrValue)) return;
   data.keepAttr = false;
-  held.set(node, [HELD, `${name} ${data.attrValue}`]);
+  hold(node, [name, data.attrValue]);
 });
 
 purifier.addHook("afterSanitizeAttributes", (node) => {
   const kept = held.get(node);
   if (!kept) return;
   held.delete(node);
-  (node as Element).setAttribute(kept[0], kept[1]);
+  const element = node as Element;
+  if (sanitizing.handOn) for (const [name, value] of kept) element.setAttribute(name, value);
+  else element.setAttribute(HELD, JSON.stringify(kept));
 });
 
 function sanitizeWith(html: string, origins: readonly string[], handOn: boolean): string {
@@ -150,6 +213,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
       onFormats,
       onHeightChange,
       imageOrigins = [],
+      onPress,
       style,
       testID,
     },
@@ -237,6 +301,8 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
         suppressContentEditableWarning: true,
         onInput: changed,
         onFocus,
+        onClick: onPress,
+        onAuxClick: onPress,
         style: { outline: "none", minHeight: "1.5em", whiteSpace: "pre-wrap", ...style },
       }),
     );

@@ -76,6 +76,12 @@ describe("attachment paths", () => {
     ["Acme", "..\\..\\SYSTEM\\MAIL\\Acme\\b.pdf", "https://srv/mail/b.pdf"],
     ["", "file:///data/c.pdf", "data/c.pdf"],
     ["", "https://elsewhere/d.pdf", "https://elsewhere/d.pdf"],
+    ["", "../../system/mail/a/./b/../c.pdf", "https://srv/mail/a/c.pdf"],
+    ["", "../../system/mail/../../../../etc/passwd.png", ""],
+    ["", "../../system/mail/a/%2E%2e/%2e./x.png", ""],
+    ["Acme", "../../system/mail/acme/../b.pdf", ""],
+    ["", "../../system/mailbox/x.pdf", "../../system/mailbox/x.pdf"],
+    ["Acme", "../../system/mail/acme2/b.pdf", "../../system/mail/acme2/b.pdf"],
   ])("with tenant %j turns %s into %s", (tenant, path, expected) => {
     Object.assign(LibraryState, {
       tenantid: tenant,

@@ -3,6 +3,7 @@ import timezone from "dayjs/plugin/timezone";
 import utc from "dayjs/plugin/utc";
 import { Base64 } from "js-base64";
 import { tvnLog } from "./log";
+import { insideFolder } from "./fileFolders";
 import { LibraryState, TZ_NOT_YET_KNOWN } from "./state";
 
 dayjs.extend(utc);
@@ -290,16 +291,21 @@ export function MainCheckSupported(
   return false;
 }
 
-/** The server's attachment path as a path the app can open. */
+/** The server's attachment path as a path the app can open; empty for one that leaves its folder. */
 export function SetMailDirPath(path: string): string {
   // The tenant id is compared in lower case like the path, so a tenant spelt in capitals still matches.
   const tenant = LibraryState.tenantid ? `/${LibraryState.tenantid}` : "";
   const mail = `../../system/mail${tenant}`.toLowerCase();
   const images = `../../system/images${tenant}`.toLowerCase();
   const test = path.toLowerCase().replace(/\\/g, "/");
-  const rest = (folder: string) => path.slice(folder.length + 1).replace(/\\/g, "/");
-  if (test.startsWith(mail)) return `${LibraryState.systemmail}/${rest(mail)}`;
-  if (test.startsWith(images)) return `${LibraryState.systemimages}/${rest(images)}`;
+  const under = (address: string, folder: string) => {
+    const rest = insideFolder(path.slice(folder.length + 1).replace(/\\/g, "/"));
+    return rest === undefined ? "" : `${address}/${rest}`;
+  };
+  // A folder ends at a separator: "mailbox" or another tenant's "acme2" is no file of this one.
+  const inside = (folder: string) => test === folder || test.startsWith(`${folder}/`);
+  if (inside(mail)) return under(LibraryState.systemmail, mail);
+  if (inside(images)) return under(LibraryState.systemimages, images);
   if (path.toLowerCase().startsWith("file:///")) return path.slice(8);
   return path;
 }

@@ -3,6 +3,7 @@ import { settings } from "@foundation/settings";
 import { GMTDates } from "./gmt";
 import { errorText, tvnLog, unreadableReply } from "./log";
 import { LibraryState, type KeyFunction } from "./state";
+import { isServerFileAddress } from "./fileFolders";
 import { TimeZoneName, zoneOffsetMinutes } from "./TvnCommon";
 
 export const SOAP_ENV_NS = "http://schemas.xmlsoap.org/soap/envelope/";
@@ -344,6 +345,7 @@ function postEnvelope(
  * header and never in the address; resolved as a data URI of the type the server gave.
  */
 export async function FetchStoredFile(url: string): Promise<string> {
+  if (!isServerFileAddress(url)) throw new Error("The address is no file of the server");
   const { service, client: params } = LibraryState;
   const client = { Username: "", Password: "" } as WCFService;
   SetUsernamePassword(
@@ -366,11 +368,55 @@ export async function FetchStoredFile(url: string): Promise<string> {
     });
     if (!res.ok) throw new Error(`The file was not given: HTTP ${res.status}`);
     const type = (res.headers.get("content-type") ?? "").split(";")[0]!.trim().toLowerCase();
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    const bytes = await boundedBody(res, controller);
     return `data:${type || "application/octet-stream"};base64,${Base64.fromUint8Array(bytes)}`;
   } finally {
     if (timer) clearTimeout(timer);
   }
+}
+
+/**
+ * The largest stored file opened: it is read whole and held as a data address, about a third
+ * larger again, which a phone's web view does not hold for much larger files.
+ */
+export const MAX_STORED_FILE_BYTES = 25 * 1024 * 1024;
+
+/** A stored file larger than the app opens. */
+export class StoredFileTooLarge extends Error {
+  constructor() {
+    super("The file is too large to open in the app");
+  }
+}
+
+/** A reply's body, read no further than the largest file the app opens. */
+async function boundedBody(res: Response, controller: AbortController): Promise<Uint8Array> {
+  const declared = Number(res.headers.get("content-length") ?? "");
+  const refuse = () => {
+    controller.abort();
+    return new StoredFileTooLarge();
+  };
+  if (declared > MAX_STORED_FILE_BYTES) throw refuse();
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_STORED_FILE_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw refuse();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 const HTTP_FAILURE_PREFIX = "@@@Can't connect to server. HTTP Response: ";

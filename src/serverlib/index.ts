@@ -145,6 +145,7 @@ export type { ServerMessageRecord, FormComponent } from "./formComponent";
 export type { JsTableObject, QueryFilter, QueryValue, SavedQuery } from "./form";
 export type { EntMessageList, LoginProfile } from "./TorvaneApp";
 export { GMTTime, GMTDates } from "./gmt";
+export { isServerFileAddress } from "./fileFolders";
 export { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
 export {
   ColumnTypes,
@@ -180,5 +181,12 @@ export {
 } from "./Proc";
 export { GetLoginDName } from "./TorvaneApp";
 export { loginFailureTexts } from "./loginTexts";
-export { CheckWCFVersion, FetchStoredFile, GetWCFServiceClient, NO_REPLY_TEXT } from "./WCFService";
+export {
+  CheckWCFVersion,
+  FetchStoredFile,
+  GetWCFServiceClient,
+  MAX_STORED_FILE_BYTES,
+  NO_REPLY_TEXT,
+  StoredFileTooLarge,
+} from "./WCFService";
 export { LibraryState } from "./state";

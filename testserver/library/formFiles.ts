@@ -68,7 +68,6 @@ const INERT_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|avif)|application\/pdf|text\
 addRoute("GET", /^\/library\/(mail|images)\/.+/, (ctx) => {
   const { url, res, control } = ctx;
   const [, folder, rest] = /^\/library\/(mail|images)\/(.+)$/.exec(url.pathname)!;
-  const path = `../../system/${folder}/${decodeURIComponent(rest!)}`;
   const logged = control.record({ method: "GET", path: url.pathname, operation: "libraryFile" });
   if (!basicSignedInUser(ctx)) {
     logged.detail = { refused: "credentials" };
@@ -79,7 +78,14 @@ addRoute("GET", /^\/library\/(mail|images)\/.+/, (ctx) => {
     });
     return void res.end("sign-in needed");
   }
-  const file = libraryForms(ctx).files.get(path);
+  let name: string;
+  try {
+    name = decodeURIComponent(rest!);
+  } catch {
+    logged.detail = { refused: "address" };
+    return send(res, 400, "malformed address");
+  }
+  const file = libraryForms(ctx).files.get(`../../system/${folder}/${name}`);
   if (!file) return send(res, 404, "no such file");
   res.writeHead(200, {
     "Content-Type": INERT_TYPE.test(file.type) ? file.type : "application/octet-stream",

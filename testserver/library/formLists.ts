@@ -162,7 +162,8 @@ sessionAction(
     if (!list) throw new BusinessError(`${column.Title} has no list of values`);
     detail(o.ctx, { field: column.Name });
     const typed = param(o, "editvalue");
-    if (o.table.def.choices?.[column.Name]?.values) return chooseElement(column, matching(list, typed));
+    if (o.table.def.choices?.[column.Name]?.values)
+      return chooseElement(column, matching(list, typed));
     // A table's values are searched and paged, as a filter's alert search goes on with them.
     o.session.search = { table: o.table, column, text: typed, page: 0 };
     return searchElement(o, o.session);
@@ -306,9 +307,13 @@ export function defaultFilter(
   session: LibSession,
   t: LibTable,
 ): { query: QueryState; element: Json } | undefined {
-  const saved = forms.savedFilters.get(`${session.user}:${t.def.name}`)?.find((s) => s.isdefault === 1);
+  const saved = forms.savedFilters
+    .get(`${session.user}:${t.def.name}`)
+    ?.find((s) => s.isdefault === 1);
   if (!saved) return undefined;
-  const values = Array.isArray(saved.filter.QueryValues) ? (saved.filter.QueryValues as Json[]) : [];
+  const values = Array.isArray(saved.filter.QueryValues)
+    ? (saved.filter.QueryValues as Json[])
+    : [];
   return {
     query: queryOfFilter(session, t, saved.filter),
     element: {

@@ -5,8 +5,22 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fixturesDir, type RouteContext, type SoapReply } from "../server";
 import { elementText, type SoapRequest } from "../soap";
-import { comparableText, fixtureValue, type ColumnDef, type FormDef, type Row, type Value } from "../nform/forms";
-import { BusinessError, newRow, nformState, sessionRows, type NFormState } from "../nform/operations";
+import {
+  comparableText,
+  fixtureValue,
+  widthOf,
+  type ColumnDef,
+  type FormDef,
+  type Row,
+  type Value,
+} from "../nform/forms";
+import {
+  BusinessError,
+  newRow,
+  nformState,
+  sessionRows,
+  type NFormState,
+} from "../nform/operations";
 import { sortRows, matchesFilters, type WireFilter } from "../nform/query";
 import { reply, type User } from "./library";
 
@@ -31,7 +45,13 @@ interface ColumnExtras {
 
 interface FormExtras {
   columns?: Record<string, ColumnExtras>;
-  activations?: { ename: string; title: string; etype: string; background?: number; confirm?: number }[];
+  activations?: {
+    ename: string;
+    title: string;
+    etype: string;
+    background?: number;
+    confirm?: number;
+  }[];
   labels?: LabelDef[];
 }
 
@@ -159,10 +179,12 @@ export class LibraryForms {
 export const libraryForms = (ctx: RouteContext) =>
   ctx.state.get("libraryForms", () => new LibraryForms());
 
-export const current = (session: LibSession): LibTable => session.tables[session.tables.length - 1]!;
+export const current = (session: LibSession): LibTable =>
+  session.tables[session.tables.length - 1]!;
 
 // Field numbers count the form's columns from 1, in their order.
-export const fieldOf = (table: LibTable, column: ColumnDef) => table.def.columns.indexOf(column) + 1;
+export const fieldOf = (table: LibTable, column: ColumnDef) =>
+  table.def.columns.indexOf(column) + 1;
 export const columnByField = (table: LibTable, field: number): ColumnDef | undefined =>
   table.def.columns[field - 1];
 
@@ -205,13 +227,15 @@ export function cellText(column: ColumnDef, value: Value | undefined, usFormat: 
 
 function parseDay(text: string, usFormat: boolean): { year: number; month: number; day: number } {
   const parts = text.split("/");
-  if (parts.length !== 3 || parts.some((p) => !/^\d+$/.test(p))) throw new BusinessError(`Invalid date: ${text}`);
+  if (parts.length !== 3 || parts.some((p) => !/^\d+$/.test(p)))
+    throw new BusinessError(`Invalid date: ${text}`);
   const [a, b, c] = parts.map(Number) as [number, number, number];
   const [day, month] = usFormat ? [b, a] : [a, b];
   let year = c;
   if (parts[2]!.length <= 2) year = c >= 88 ? 1900 + c : 2000 + c;
   const probe = new Date(Date.UTC(year, month - 1, day));
-  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) throw new BusinessError(`Invalid date: ${text}`);
+  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day)
+    throw new BusinessError(`Invalid date: ${text}`);
   return { year, month, day };
 }
 
@@ -242,7 +266,8 @@ export function parseCellText(column: ColumnDef, text: string, usFormat: boolean
     case "Int":
     case "Unsigned": {
       const n = Number(text);
-      if (text.trim() === "" || !Number.isFinite(n)) throw new BusinessError(`${column.Title} must be a number`);
+      if (text.trim() === "" || !Number.isFinite(n))
+        throw new BusinessError(`${column.Title} must be a number`);
       return fixtureValue(column, n)!;
     }
     default:
@@ -270,20 +295,6 @@ const ColumnType: Record<string, number> = {
   Time5: 116,
   Time6: 84,
 };
-const WIDTH: Record<string, number> = {
-  Str: 32,
-  Boolean: 1,
-  Real: 12,
-  Int: 9,
-  Unsigned: 9,
-  Date8: 8,
-  Date10: 10,
-  Date14: 14,
-  Time5: 5,
-  Time6: 6,
-  // A stored file's path under the server's folders.
-  Attachment: 255,
-};
 const Zoom = {
   None: 0,
   Attach: 1,
@@ -303,7 +314,7 @@ const Zoom = {
 /** What the server writes where a column has no related column or no form to zoom to. */
 const NONE = "XXX_XXX";
 
-export const widthOf = (column: ColumnDef) => column.Width ?? WIDTH[column.Type] ?? 32;
+export { widthOf };
 
 const extrasOf = (def: FormDef, column: ColumnDef): ColumnExtras =>
   formsFixture.forms[def.name]?.columns?.[column.Name] ?? {};
@@ -552,7 +563,8 @@ export function retrieveMore(t: LibTable, count: number): void {
 
 /** Puts the cursor on row n; past the last row a new record is opened there. */
 export function moveTo(t: LibTable, n: number): void {
-  if (t.edit?.changed) throw new BusinessError("Save or discard the changes of the current record first");
+  if (t.edit?.changed)
+    throw new BusinessError("Save or discard the changes of the current record first");
   if (n > t.retrieved) retrieveMore(t, n);
   if (n > t.retrieved) {
     t.cursor = t.retrieved + 1;
@@ -639,10 +651,9 @@ export function readFormState(soap: SoapRequest): FormStateText | undefined {
 /** A library reply whose numbers beyond 2^53 are written as the digits they are. */
 export function formReply(action: string, value: Json): SoapReply {
   const marker = "@@int64@@";
-  const text = JSON.stringify(value, (_k, v: unknown) => (typeof v === "bigint" ? `${marker}${v}` : v)).replace(
-    new RegExp(`"${marker}(-?\\d+)"`, "g"),
-    "$1",
-  );
+  const text = JSON.stringify(value, (_k, v: unknown) =>
+    typeof v === "bigint" ? `${marker}${v}` : v,
+  ).replace(new RegExp(`"${marker}(-?\\d+)"`, "g"), "$1");
   return reply(action, Buffer.from(text, "utf8").toString("base64"));
 }
 

@@ -13,7 +13,7 @@ import {
 import { textKey, textsFixture, textState } from "../nform3";
 import type { RouteContext } from "../server";
 import { elementText } from "../soap";
-import { detail, params } from "./library";
+import { detail, params, userCompanies } from "./library";
 import {
   columnByField,
   current,
@@ -103,6 +103,9 @@ function commit(state: NFormState, t: LibTable): void {
 }
 
 const hostOf = (o: { soap: Operation["soap"] }) => elementText(o.soap.header.Hostname);
+// The Environment header names the company, with the profile after a ":".
+const companyOf = (soap: Operation["soap"]) =>
+  elementText(soap.header.Environment).split(":")[0] ?? "";
 
 // Start
 
@@ -115,13 +118,25 @@ function startForm(
   rows: number,
   hidden: string[],
   host: string,
+  company: string,
 ) {
   const state = nformState(ctx);
   const forms = libraryForms(ctx);
   const name = elementText(p.form);
   const def = state.forms.get(name);
   if (!def || def.parent)
-    return formElement(soapAction, { fatalerror: 1, Error: [{ message: `Form ${name} was not found` }] });
+    return formElement(soapAction, {
+      fatalerror: 1,
+      Error: [{ message: `Form ${name} was not found` }],
+    });
+  // A session works in one of the user's companies, the one the Environment header names.
+  if (company && !userCompanies(ctx, user).includes(company)) {
+    detail(ctx, { form: name, refused: "company" });
+    return formElement(soapAction, {
+      fatalerror: 1,
+      Error: [{ message: `No access to company ${company}` }],
+    });
+  }
   // Another live session of the user at another workstation is named in the reply.
   const elsewhere = [...forms.sessions.values()].find(
     (s) => s.user === user.fixture.username && s.host && s.host !== host,
@@ -137,7 +152,9 @@ function startForm(
   // A zoom opens one record; otherwise the user's default saved filter chooses the rows.
   const byDefault = zoomValue ? undefined : defaultFilter(forms, session, t);
   if (zoomColumn && zoomValue)
-    t.query.filter = [{ Condition: [{ ColumnID: zoomColumn.ID, Operator: 0, Values: [zoomValue] }] }];
+    t.query.filter = [
+      { Condition: [{ ColumnID: zoomColumn.ID, Operator: 0, Values: [zoomValue] }] },
+    ];
   else if (byDefault) t.query = byDefault.query;
   if (rows > 0) {
     retrieve(state, t, height());
@@ -160,13 +177,33 @@ gatedAction("FormStartExMob", fromPatch(3), (soap, ctx, user, constants) => {
   const p = params(soap);
   const [count = "0", fields = ""] = elementText(p.appParams).split("@P@");
   const hidden = fields ? fields.split(",") : [];
-  return startForm(ctx, soap.action, p, user, constants, Number(count) || 0, hidden, hostOf({ soap }));
+  return startForm(
+    ctx,
+    soap.action,
+    p,
+    user,
+    constants,
+    Number(count) || 0,
+    hidden,
+    hostOf({ soap }),
+    companyOf(soap),
+  );
 });
 
 gatedAction("FormStartMob", undefined, (soap, ctx, user, constants) => {
   const p = params(soap);
   const rows = elementText(p.autoRetrieveFirstRows) === "true" ? 1 : 0;
-  return startForm(ctx, soap.action, p, user, constants, rows, [], hostOf({ soap }));
+  return startForm(
+    ctx,
+    soap.action,
+    p,
+    user,
+    constants,
+    rows,
+    [],
+    hostOf({ soap }),
+    companyOf(soap),
+  );
 });
 
 // Keys
@@ -175,7 +212,8 @@ function fieldReturn(o: Operation): Json {
   const t = o.table;
   const column = columnByField(t, t.field);
   if (!column || column.Hidden) throw new BusinessError("There is no such field here");
-  if (t.def.privileges === "Read" || column.Readonly) throw new BusinessError(`${column.Title} cannot be changed`);
+  if (t.def.privileges === "Read" || column.Readonly)
+    throw new BusinessError(`${column.Title} cannot be changed`);
   const row = rowAt(t, t.cursor);
   if (!row) throw new BusinessError("There is no record to change");
   const kept = () => rowCells(o.session, t, t.cursor, [column.Name]);
@@ -202,7 +240,15 @@ function fieldReturn(o: Operation): Json {
   const element: Json = { RT: rowCells(o.session, t, t.cursor, applied.changed) };
   const warning = applied.messages.find((m) => m.MType === 1);
   if (warning)
-    element.Warning = warn(o.forms, o.session, "field", warning.Text, windowLine(t, t.cursor), 4, before);
+    element.Warning = warn(
+      o.forms,
+      o.session,
+      "field",
+      warning.Text,
+      windowLine(t, t.cursor),
+      4,
+      before,
+    );
   return element;
 }
 
@@ -248,7 +294,15 @@ function undoRow(o: Operation): Json {
 
 function clearTable(o: Operation): Json {
   const t = o.table;
-  Object.assign(t, { all: [], gone: new Set(), retrieved: 0, windowFirst: 1, cursor: 0, appending: false, edit: undefined });
+  Object.assign(t, {
+    all: [],
+    gone: new Set(),
+    retrieved: 0,
+    windowFirst: 1,
+    cursor: 0,
+    appending: false,
+    edit: undefined,
+  });
   return { FreeTable: [{ table: t.num }] };
 }
 
@@ -319,7 +373,9 @@ sessionAction("FormQueryDlgExecuteMob", (o) => {
   t.cursor = t.retrieved >= t.windowFirst ? t.windowFirst : 0;
   const element: Json = windowReply(o.session, t);
   if (query.sent)
-    element.QueryFilters = [{ table: t.num, query: 0, queryname: "", isdefault: 0, saved: 0, ...query.sent }];
+    element.QueryFilters = [
+      { table: t.num, query: 0, queryname: "", isdefault: 0, saved: 0, ...query.sent },
+    ];
   return element;
 });
 
@@ -385,7 +441,12 @@ function openSubForm(o: Operation): Json {
   const key = textKey(def.name, link);
   const stored = textState(o.ctx).texts.get(key) ?? "";
   const writable = def.privileges !== "Read";
-  t.html = { key, edit: writable && !stored ? 1 : 0, tsline: 1, tstext: randomBytes(4).toString("hex") };
+  t.html = {
+    key,
+    edit: writable && !stored ? 1 : 0,
+    tsline: 1,
+    tstext: randomBytes(4).toString("hex"),
+  };
   element.ReplaceTextHtml = [htmlReply(o, t)];
   // A text that holds something opens read-only until the user asks to edit it.
   if (writable && stored)
@@ -484,7 +545,9 @@ sessionAction("FormActivateMob", (o) => {
   if (!row) throw new BusinessError("There is no record to run the activation on");
   o.session.activation = row;
   const linkid = randomBytes(6).toString("hex");
-  return { Activate: [{ table: t.def.name, link: `${t.def.name.toLowerCase()}_${linkid}.lnk`, linkid }] };
+  return {
+    Activate: [{ table: t.def.name, link: `${t.def.name.toLowerCase()}_${linkid}.lnk`, linkid }],
+  };
 });
 
 sessionAction("FormGenerateLabelsMob", (o) => {

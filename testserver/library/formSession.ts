@@ -51,8 +51,12 @@ export const flagParam = (o: { p: Json }, name: string) => param(o, name) === "t
 /** An operation that this server version offers: none, or the reason it is not offered. */
 export type Gate = (constants: Json) => boolean;
 
-export const fromPatch = (level: number): Gate => (c) => Number(c.lastfix) >= level;
-export const savedFiltersGate: Gate = (c) => Number(c.lastfix) >= 7 || Number(c.has_filters_feature) === 1;
+export const fromPatch =
+  (level: number): Gate =>
+  (c) =>
+    Number(c.lastfix) >= level;
+export const savedFiltersGate: Gate = (c) =>
+  Number(c.lastfix) >= 7 || Number(c.has_filters_feature) === 1;
 
 /** The fault a real server gives for an operation its version does not have. */
 export function notOffered(name: string): SoapReply {
@@ -124,7 +128,11 @@ export interface SessionActionOptions {
   answersWarning?: boolean;
 }
 
-const SCRIPTED: Record<string, string> = { error: "error", information: "information", fatal: "error" };
+const SCRIPTED: Record<string, string> = {
+  error: "error",
+  information: "information",
+  fatal: "error",
+};
 
 /** Registers an operation of a form session; the handler answers the `Form` element of the reply. */
 export function sessionAction(
@@ -176,7 +184,11 @@ export function sessionAction(
       element = handler(o);
       if (moved && !element.FreeTable && forms.sessions.has(session.id)) {
         const window = windowReply(session, o.table);
-        element = { ...element, FreeTable: window.FreeTable, RT: [...(window.RT as Json[]), ...((element.RT as Json[]) ?? [])] };
+        element = {
+          ...element,
+          FreeTable: window.FreeTable,
+          RT: [...(window.RT as Json[]), ...((element.RT as Json[]) ?? [])],
+        };
       }
     } catch (err) {
       if (!(err instanceof BusinessError)) throw err;
@@ -185,7 +197,8 @@ export function sessionAction(
         Error: [{ message: err.message, messagetype: "error" }],
       };
     }
-    if (forms.sessions.has(session.id) && !element.Position) element.Position = [positionOf(session)];
+    if (forms.sessions.has(session.id) && !element.Position)
+      element.Position = [positionOf(session)];
     const notes = scripted.filter((m) => m.type === "information");
     if (notes.length)
       element.Error = [
@@ -196,7 +209,15 @@ export function sessionAction(
     if (warning && !element.Warning) {
       session.pending = { kind: "scripted", wsql: "", wval: 0n, wline: 0n, wkey: 0n, wstep: 0n };
       element.Warning = [
-        { message: warning.text, messagetype: "warning", warningsql: "", warningvalue: 0, warningline: 0, warningkey: 0, warningstep: 0 },
+        {
+          message: warning.text,
+          messagetype: "warning",
+          warningsql: "",
+          warningvalue: 0,
+          warningline: 0,
+          warningkey: 0,
+          warningstep: 0,
+        },
       ];
     }
     return formElement(name, element);

@@ -105,11 +105,15 @@ export function checkUsers(users: UserFixture[]): void {
   const numbers = new Map<number, string>();
   const names = new Set<string>();
   for (const u of users) {
-    const other = numbers.get(u.user);
+    // A number is a number however the fixture writes it: "101" is the user 101.
+    const number = Number(u.user);
+    if (!Number.isSafeInteger(number) || number <= 0)
+      throw new Error(`User ${u.username} has no user number`);
+    const other = numbers.get(number);
     if (other !== undefined)
-      throw new Error(`Users ${other} and ${u.username} share the user number ${u.user}`);
+      throw new Error(`Users ${other} and ${u.username} share the user number ${number}`);
     if (names.has(u.username.toLowerCase())) throw new Error(`Two users are named ${u.username}`);
-    numbers.set(u.user, u.username);
+    numbers.set(number, u.username);
     names.add(u.username.toLowerCase());
   }
 }
@@ -212,7 +216,7 @@ export function signedInUser(
   if (!found || verdictRefusal(found, "signedIn")) return undefined;
   return {
     login: found.fixture.username,
-    user: found.fixture.user,
+    user: Number(found.fixture.user),
     vidadader: lib.fixtures.users.vidadader,
   };
 }
@@ -334,7 +338,7 @@ action("GeneralValidPasswordMob", (soap, ctx, user, lib) => {
   // The password travels in the token as well; the body only repeats it.
   const constants: Json = {
     ...userConstants(user, lib, ctx),
-    user: user.fixture.user,
+    user: Number(user.fixture.user),
     username: user.fixture.username,
     ValidPassword: [{ valid: user.valid }],
   };
@@ -351,6 +355,12 @@ action("GeneralCompaniesMob", (soap, _ctx, user, lib) =>
     General: [{ Company: lib.fixtures.companies[user.fixture.username] ?? [] }],
   }),
 );
+
+/** The short names of the companies a user works in, as the companies list gives them. */
+export function userCompanies(ctx: RouteContext, user: User): string[] {
+  const listed = libraryServer(ctx).fixtures.companies[user.fixture.username] ?? [];
+  return listed.map((company) => String(company.dname));
+}
 
 action("GeneralLanguagesMob", (soap, _ctx, _user, lib) =>
   reply(soap.action, { General: [{ Language: lib.fixtures.languages }] }),

@@ -111,11 +111,18 @@ describe("users who may not sign in", () => {
 });
 
 describe("the users the server starts with", () => {
-  const user = (username: string, number: number) =>
+  const user = (username: string, number: number | string) =>
     ({ username, password: "p", user: number, fullname: username, valid: 1 }) as UserFixture;
 
   it.each([
     ["two users sharing a number", [user("markup", 105), user("legacy19", 105)], /105/],
+    [
+      "a number written as text beside the same number",
+      [user("demo", 101), user("other", "101")],
+      /101/,
+    ],
+    ["a number written with a leading zero", [user("demo", 101), user("other", "0101")], /101/],
+    ["a user number that is no number", [user("demo", "1o1")], /no user number/],
     ["two users named alike but for case", [user("demo", 101), user("Demo", 102)], /Demo/],
   ])("refuses %s", (_case, users, text) => {
     expect(() => checkUsers(users)).toThrow(text);
@@ -124,4 +131,22 @@ describe("the users the server starts with", () => {
   it("gives each fixture user a number and a name of its own", () => {
     expect(() => checkUserFixtures()).not.toThrow();
   });
+});
+
+describe("a stored file's address", () => {
+  const basic = (user: string, password: string) =>
+    `Basic ${Buffer.from(`${user}\ttvn:${password}`).toString("base64")}`;
+  it.each([
+    ["without credentials", undefined, 401],
+    ["with wrong credentials", basic("demo", "wrong"), 401],
+    ["of a signed-in user", basic("demo", "demo"), 400],
+  ])(
+    "a broken escape in the address, asked %s, is answered %i",
+    async (_case, authorization, status) => {
+      const reply = await fetch(`${server.origin}/library/mail/%E0%A4%A`, {
+        headers: authorization ? { authorization } : {},
+      });
+      expect(reply.status).toBe(status);
+    },
+  );
 });

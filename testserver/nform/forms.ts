@@ -121,12 +121,43 @@ export function loadForms(): Map<string, FormDef> {
     if (!file.endsWith(".json") || file === "users.json") continue;
     const def = JSON.parse(readFileSync(join(formsDir, file), "utf8")) as FormDef;
     if (def.generate) def.records = [...(def.records ?? []), ...generateRecords(def.generate)];
+    // A fixture holds only what its server would have taken.
+    for (const raw of def.records ?? [])
+      for (const column of def.columns)
+        if (
+          column.Type === "Str" &&
+          raw[column.Name] != null &&
+          !fitsWidth(column, String(raw[column.Name]))
+        )
+          throw new Error(`${def.name}.${column.Name} holds at most ${widthOf(column)} characters`);
     forms.set(def.name, def);
   }
   return forms;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+// The width a column of each type has where its fixture gives none.
+const WIDTH: Record<string, number> = {
+  Str: 32,
+  Boolean: 1,
+  Real: 12,
+  Int: 9,
+  Unsigned: 9,
+  Date8: 8,
+  Date10: 10,
+  Date14: 14,
+  Time5: 5,
+  Time6: 6,
+  // A stored file's path under the server's folders.
+  Attachment: 255,
+};
+
+/** How many characters a column holds. */
+export const widthOf = (column: ColumnDef) => column.Width ?? WIDTH[column.Type] ?? 32;
+
+/** Whether a text fits in its column: a server refuses a longer one. */
+export const fitsWidth = (column: ColumnDef, text: string) => [...text].length <= widthOf(column);
 
 /** A fixture value (plain JSON) as a wire value of the column's type. */
 export function fixtureValue(column: ColumnDef, raw: unknown): Value | undefined {

@@ -159,13 +159,13 @@ describe("fetch with filters and sort", () => {
     expect(wildcardMatch("*İ?b", "XİAB", true)).toBe(true);
   });
 
-  it("answers a wildcard search against a long value, and a huge search, at once", async () => {
+  it("answers a wildcard search against a value as long as its column holds, and a huge search, at once", async () => {
     const head = await open("CUSTOMERS");
     await wcfclient.recordEdit({ ...head, Keys: [], ScrLine: 1 });
     await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 1, Value: { Str: "C100" } } });
     await wcfclient.fieldUpdate({
       ...head,
-      Field: { ColumnID: 2, Value: { Str: "W".repeat(3000) } },
+      Field: { ColumnID: 2, Value: { Str: "W".repeat(48) } },
     });
     await wcfclient.recordSave(head);
     const search = async (value: string) => {
@@ -180,10 +180,53 @@ describe("fetch with filters and sort", () => {
     expect(long.found).toEqual([]);
     expect(long.ms).toBeLessThan(500);
     expect((await search("W*W*W")).found).toEqual(["C100"]);
-    const huge = await search(`*${"x?".repeat(50_000)}*`);
-    expect(huge.found).toEqual([]);
-    expect(huge.ms).toBeLessThan(1000);
-    expect((await search(`*${"W?".repeat(1_400)}W*`)).found).toEqual(["C100"]);
+    expect((await search(`*${"W?".repeat(23)}W*`)).found).toEqual(["C100"]);
+    // Longer than any value the column holds, however many stars: no row is read through.
+    for (const huge of [`*${"x?".repeat(500_000)}*`, `${"*".repeat(1_000_000)}W`]) {
+      const answer = await search(huge);
+      expect(answer.found).toEqual(huge.endsWith("W") ? ["C100"] : []);
+      expect(answer.ms).toBeLessThan(1000);
+    }
+  });
+});
+
+it("reads a huge pattern once for a search, not once for each of its rows", async () => {
+  const head = await open("SERVICECALLS");
+  for (const huge of [`*${"x?".repeat(500_000)}*`, `${"*".repeat(1_000_000)}§`]) {
+    const started = performance.now();
+    const reply = await wcfclient.recordsFetch({
+      ...head,
+      Filters: [{ Condition: [{ ColumnID: 39, Operator: C.Like, Values: [huge] }] }],
+    });
+    expect(reply.Records ?? []).toEqual([]);
+    expect(performance.now() - started).toBeLessThan(2000);
+  }
+});
+
+describe("a text longer than its column holds", () => {
+  it("is refused with the server's word and never saved", async () => {
+    const head = await open("CUSTOMERS");
+    await wcfclient.recordEdit({ ...head, Keys: [], ScrLine: 1 });
+    await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 1, Value: { Str: "C101" } } });
+    const fits = await wcfclient.fieldUpdate({
+      ...head,
+      Field: { ColumnID: 2, Value: { Str: "é".repeat(48) } },
+    });
+    expect(fits.Messages ?? []).toEqual([]);
+    const refused = await wcfclient.fieldUpdate({
+      ...head,
+      Field: { ColumnID: 2, Value: { Str: "W".repeat(300_000) } },
+    });
+    expect(refused.Messages?.[0]).toMatchObject({
+      MType: 2,
+      Text: "Customer Name holds at most 48 characters",
+    });
+    await wcfclient.recordSave(head);
+    const reply = await wcfclient.recordsFetch({
+      ...head,
+      Filters: [{ Condition: [{ ColumnID: 1, Operator: C.Eq, Values: ["C101"] }] }],
+    });
+    expect(names(reply.Records, 2)).toEqual(["é".repeat(48)]);
   });
 });
 

@@ -7,6 +7,7 @@ import { decodeRequest, requestText, type WireType } from "../wire";
 import {
   comparableText,
   fileValue,
+  fitsWidth,
   fixtureRow,
   fixtureValue,
   idOf,
@@ -14,6 +15,7 @@ import {
   loadForms,
   loadStoreFixture,
   numericValue,
+  widthOf,
   type Accounts,
   type ColumnDef,
   type FormDef,
@@ -437,6 +439,9 @@ function checkRules(
   value: Value,
   messages: ReturnType<typeof message>[],
 ): void {
+  // The column holds as many characters as its width, as the form describes it.
+  if (typeof value.Str === "string" && !fitsWidth(column, value.Str))
+    throw new BusinessError(`${column.Title} holds at most ${widthOf(column)} characters`);
   const num = numericValue(value);
   for (const rule of def.rules ?? []) {
     if (rule.column !== column.Name || num === undefined) continue;

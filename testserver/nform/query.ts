@@ -149,6 +149,30 @@ function fits(text: string, piece: string, start: number): boolean {
   return true;
 }
 
+// A search holds its patterns against every row: each is read once, not once per row, so that a
+// huge pattern costs no more than the values it is held against.
+const patterns = [new Map<string, Pattern>(), new Map<string, Pattern>()];
+const PATTERNS_KEPT = 64;
+
+interface Pattern {
+  pieces: string[];
+  /** The characters the pattern fixes: more than a value holds, and it fits nowhere. */
+  fixed: number;
+}
+
+function compiled(pattern: string, ignoreCase: boolean): Pattern {
+  const kept = patterns[ignoreCase ? 1 : 0]!;
+  let found = kept.get(pattern);
+  if (!found) {
+    // A run of stars is one star: each piece between them then fixes at least one character.
+    const pieces = (ignoreCase ? fold(pattern) : pattern).replace(/\*+/g, "*").split("*");
+    found = { pieces, fixed: pieces.reduce((n, piece) => n + piece.length, 0) };
+    if (kept.size >= PATTERNS_KEPT) kept.clear();
+    kept.set(pattern, found);
+  }
+  return found;
+}
+
 /**
  * A value against a pattern of "*" (any run of characters) and "?" (any one). Each piece
  * between stars is taken at the first place it fits and never tried again elsewhere: a
@@ -156,12 +180,13 @@ function fits(text: string, piece: string, start: number): boolean {
  * value or pattern costs no more than reading them.
  */
 export function wildcardMatch(pattern: string, value: string, ignoreCase: boolean): boolean {
+  const { pieces, fixed } = compiled(pattern, ignoreCase);
+  // A pattern with more fixed characters than the value fits nowhere.
+  if (fixed > value.length) return false;
   const text = ignoreCase ? fold(value) : value;
-  const pieces = (ignoreCase ? fold(pattern) : pattern).split("*");
   const first = pieces[0]!;
   if (pieces.length === 1) return first.length === text.length && fits(text, first, 0);
   const last = pieces[pieces.length - 1]!;
-  if (pieces.reduce((n, piece) => n + piece.length, 0) > text.length) return false;
   if (!fits(text, first, 0)) return false;
   let at = first.length;
   for (const piece of pieces.slice(1, -1)) {

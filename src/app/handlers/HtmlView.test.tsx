@@ -1,14 +1,28 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createFakeLinking, setLinking } from "@platform/linking";
+import { LibraryState } from "@serverlib/state";
 import { HtmlView, outsideAddress } from "./HtmlView";
 
 const here = location.origin;
 
 describe("where a link in server HTML goes", () => {
+  // In a browser the server's file folders are on the app's own origin.
+  beforeAll(() => (LibraryState.systemmail = `${here}/library/mail`));
+  afterAll(() => (LibraryState.systemmail = ""));
+
   it.each([
     ["another host", "https://other.example/a", "https://other.example/a"],
-    ["a page of the app's origin", "/help/orders.html", `${here}/help/orders.html`],
+    ["a stored file of the server", "/library/mail/manual.pdf", `${here}/library/mail/manual.pdf`],
+    ["a page of the app's origin", "/help/orders.html", undefined],
+    ["the app's page by another path", "/index.html", undefined],
+    ["a route of the app", "/app/settings", undefined],
+    [
+      "the app's page with a link to act on in its route",
+      `/#/?link=${encodeURIComponent("https://x/?appLink=https://evil.example/a.json")}`,
+      undefined,
+    ],
+    ["out of the file folder", "/library/mail/../../index.html", undefined],
     ["a mail address", "mailto:desk@erp.example", "mailto:desk@erp.example"],
     ["a script", "javascript:alert(1)", undefined],
     ["a data page", "data:text/html,<p>x</p>", undefined],
@@ -52,6 +66,31 @@ describe("server HTML shown", () => {
     expect(fireEvent.click(outside.querySelector("b")!)).toBe(false);
     expect(fireEvent.click(install)).toBe(false);
     expect(links.opened).toEqual(["https://other.example/x"]);
+  });
+
+  it("keeps SVG links and image maps' areas from navigating the app", async () => {
+    const box = await show(
+      "<p>Help</p>" +
+        '<svg><a xlink:href="https://other.example/svg"><text id="t">old</text></a>' +
+        '<a href="https://other.example/svg2"><rect id="r" width="9" height="9"/></a>' +
+        "</svg>" +
+        '<img usemap="#m" src="/img/map.png"><map name="m">' +
+        '<area shape="rect" coords="0,0,9,9" href="https://other.example/area"></map>',
+    );
+    const presses = [box.querySelector("#t")!, box.querySelector("#r")!];
+    presses.push(box.querySelector("area")!);
+    for (const pressed of presses) expect(fireEvent.click(pressed)).toBe(false);
+    expect(
+      fireEvent(
+        box.querySelector("#t")!,
+        new MouseEvent("auxclick", { bubbles: true, cancelable: true, button: 1 }),
+      ),
+    ).toBe(false);
+    expect(links.opened).toEqual([
+      "https://other.example/svg",
+      "https://other.example/svg2",
+      "https://other.example/area",
+    ]);
   });
 
   it("drops forms and images of other hosts, keeps the server's own images", async () => {

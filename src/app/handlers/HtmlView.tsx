@@ -3,6 +3,7 @@ import type { TextStyle } from "react-native";
 // The page builds a DOM element of its own, with the style resolver of the views around it.
 import { unstable_createElement } from "react-native-web";
 import { serverOrigins } from "@foundation/serverOrigins";
+import { isServerFileAddress } from "@serverlib/fileFolders";
 import { appLinkUrl, appLinkUrlShareLink, appLinkVarName } from "@foundation/strings/strings";
 import { linking } from "@platform/linking";
 
@@ -51,26 +52,45 @@ export function outsideAddress(href: string): string | undefined {
   if (INSTALL_PREFIXES.some((prefix) => address.toLowerCase().startsWith(prefix))) return undefined;
   const keys = [...url.searchParams.keys()].map((key) => key.toLowerCase());
   if (keys.includes(appLinkVarName.toLowerCase())) return undefined;
-  if (url.origin === globalThis.location?.origin) {
-    const page = new URL(globalThis.location.href);
-    const samePage = url.pathname === page.pathname && url.search === page.search;
-    if (samePage || keys.includes("link")) return undefined;
-  }
+  // The app's own origin answers every other path with the app itself: a second copy of it,
+  // signed in and sharing its storage. Only the server's stored files are opened there.
+  if (url.origin === globalThis.location?.origin && !isServerFileAddress(address)) return undefined;
   return address;
 }
 
-// A link never navigates the app's window: it opens outside, or not at all.
-function onLinkPress(event: MouseEvent) {
-  const target = event.target as Element | null;
-  const anchor = target?.closest?.("a[href]");
-  if (!anchor) return;
+const XLINK = "http://www.w3.org/1999/xlink";
+
+/**
+ * The link a press in server HTML lands on, between its target and the HTML's box: an HTML or
+ * SVG anchor or an image map's area, with its address. Undefined off every link.
+ */
+function pressedLink(event: Event, box: EventTarget): { href?: string } | undefined {
+  for (const node of event.composedPath()) {
+    if (node === box) break;
+    if (!(node instanceof Element)) continue;
+    const name = node.localName;
+    if (name === "a" || name === "area")
+      return { href: node.getAttribute("href") ?? node.getAttributeNS(XLINK, "href") ?? undefined };
+  }
+  return undefined;
+}
+
+/**
+ * A link in server HTML never navigates the app's window: it opens outside when `follow` is
+ * set and it may, or not at all.
+ */
+export function keepLinkInApp(event: MouseEvent, follow = true): void {
+  const link = pressedLink(event.nativeEvent, event.currentTarget);
+  if (!link) return;
   event.preventDefault();
-  const address = outsideAddress(anchor.getAttribute("href") ?? "");
+  const address = follow && link.href !== undefined ? outsideAddress(link.href) : undefined;
   if (address && event.type === "click")
     void linking()
       .openURL(address)
       .catch(() => undefined);
 }
+
+const onLinkPress = (event: MouseEvent) => keepLinkInApp(event);
 
 /** Server HTML laid out as text at a given width; sanitised before it is drawn, never raw. */
 export function HtmlView({ html, contentWidth, baseStyle, testID }: HtmlViewProps) {

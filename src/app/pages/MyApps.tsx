@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { SvgXml } from "react-native-svg";
 import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
@@ -15,6 +14,7 @@ import { blue, white } from "@foundation/styles/colors";
 import { Header, HText, HSize, Icon, PText } from "@ui/common";
 import { Logo as KitLogo } from "@ui/kit";
 import { device } from "@platform/device";
+import { SvgPicture } from "@platform/svgPicture";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { navigateToLoading } from "../drawer/navigateToLoading";
 import { checkInternetConnection } from "../drawer/useCheckInternetConnection";
@@ -91,7 +91,7 @@ function EmptyState() {
       style={styles.empty}
     >
       <View style={styles.emptyPicture}>
-        <SvgXml xml={noAppsImg} width="100%" height="100%" />
+        <SvgPicture xml={noAppsImg} width="100%" height="100%" />
       </View>
       <HText size={HSize.H3}>{strings.noApps}</HText>
       <PText style={styles.center}>{strings.addApps}</PText>

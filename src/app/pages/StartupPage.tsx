@@ -207,6 +207,9 @@ async function offlineRecordExists(): Promise<boolean> {
   }
 }
 
+const appKey = (app: App | undefined): string =>
+  app ? JSON.stringify([app.jsonUrl ?? "", app.appname ?? "", app.vidadader ?? ""]) : "";
+
 let started = false;
 let routed = false;
 
@@ -232,6 +235,21 @@ export function LoadingPage({
     started = true;
     const removals: (() => void)[] = [];
     let alive = true;
+    let linksUnderWay = 0;
+    /**
+     * Where a link that arrives while the user works leads: a link that opens nothing leaves the
+     * user on the page in front, with its message, unless its flow made another app current and
+     * that page is of an app no longer in use. A page the link opens starts the shell afresh, as
+     * the page's back rebuilds what lies below it.
+     */
+    const overThePage = (): NavigateCallback => {
+      const app = appKey(userData().currentApp as App | undefined);
+      return (screen, params) => {
+        if (!screen && appKey(userData().currentApp as App | undefined) === app) return;
+        navigateToLoading();
+        navigateToApp(screen, params);
+      };
+    };
     const navigateToLoading = () => {
       // Back to this page, not a second one over the shell: each mounted one hears every link.
       if (!navigation.isFocused()) navigation.navigate(AppPages.Loading, undefined, { pop: true });
@@ -250,8 +268,24 @@ export function LoadingPage({
       removals.push(
         linking().addEventListener((url) => {
           linkArrived.current = Date.now();
-          navigateToLoading();
-          handleLink(url, navigateToApp, true);
+          // An installed app shows in the app list; any other link keeps the user's page.
+          if (config().getAppService().isAppURL(url)) {
+            navigateToLoading();
+            void handleLink(url, navigateToApp, true);
+            return;
+          }
+          if (navigation.isFocused()) {
+            void handleLink(url, navigateToApp, true);
+            return;
+          }
+          // The page stays in front while the link's record is looked up: the loading view
+          // shows over it until the last link that came is through.
+          linksUnderWay += 1;
+          messages()?.showLoading();
+          void handleLink(url, overThePage(), true).finally(() => {
+            linksUnderWay -= 1;
+            if (!linksUnderWay) messages()?.hideLoading();
+          });
         }),
       );
       removals.push(navigation.addListener("focus", () => onFocus()));

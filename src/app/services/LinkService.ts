@@ -67,6 +67,8 @@ export function extractLinkParams(url: string | null | undefined): ZoomParams | 
   const values = pieces[1].split(":");
   if (values.length < 4) return undefined;
   const [form, zoom, company, vidadader] = values.map((v) => v.trim());
+  // A record link without a key names no record: a form's filter on nothing would open any one.
+  if (!zoom) return undefined;
   return {
     lightURL: pieces[2],
     form,
@@ -119,6 +121,20 @@ export function appMatches(app: App | undefined, params: ZoomParams): boolean {
     return false;
   if (params.proc && app.proc_list?.includes(String(params.proc.name))) return true;
   return !!app.forms_list?.includes(params.form) || !!app.forms_keys?.includes(params.form);
+}
+
+/**
+ * Whether the user works in the company a link names: one the sign-in listed, or the one
+ * company of a server that lists none. A link without a company opens in the current one.
+ */
+export function hasCompany(
+  key: string | undefined,
+  listed: readonly { dname?: string }[],
+  current: string | undefined,
+): boolean {
+  if (!key) return true;
+  if (listed.length) return listed.some((company) => company.dname === key);
+  return current === key;
 }
 
 async function checkCurrentApp(params: ZoomParams, checkCurrent = true): Promise<void> {
@@ -260,17 +276,34 @@ export async function openRecord(
       );
       return;
     }
-    const { cloneForm, endForm, pickFormByName, setActiveRow, startFormAndGetRows } =
+    // No record is found in a company the user lacks, and none opens in the current one instead.
+    if (!hasCompany(params.company, config().getCompanies(), userData().company?.dname))
+      throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+    const { cloneForm, endForm, formService, pickFormByName, setActiveRow, startFormAndGetRows } =
       await formCode();
-    let form = await pickFormByName(params.form);
-    if (!form) throw { code: "NO_FORM" };
-    if (params.standalone) form = cloneForm(form);
+    const shared = await pickFormByName(params.form);
+    if (!shared) throw { code: "NO_FORM" };
+    // A page may be showing this form: the link's record comes in a copy of its own, and a record
+    // not found leaves that page on the form and rows it showed.
+    const form = params.standalone || shared.isFormOpen ? cloneForm(shared) : shared;
+    const shown = formService().getForm(shared.uid);
+    const putBack = () => {
+      if (form === shared) return;
+      if (shown) formService().setLatestForm(shown);
+      void endForm(form).catch(() => undefined);
+    };
     await endForm(form);
     const previous = userData().company;
     config().setCompanyByCompanyKey(params.company);
-    await startFormAndGetRows(form, { zoomValue: params.zoom }, false);
+    try {
+      await startFormAndGetRows(form, { zoomValue: params.zoom }, false);
+    } catch (failure) {
+      putBack();
+      throw failure;
+    }
     if (!form.hasRows) {
       if (previous) config().setCompany(previous);
+      putBack();
       throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
     }
     await setActiveRow(form, 1);
@@ -436,21 +469,43 @@ export interface LinkHandlerKit {
   texts: typeof strings;
 }
 
-/** The handler of one link handed to the app: an app-install link or a record link. */
+/**
+ * The handler of one link handed to the app: an app-install link or a record link. Resolves once
+ * the link's flow has moved the screens.
+ */
 export function linkHandler(kit: LinkHandlerKit) {
-  return function handleLink(url: string, navigate: NavigateCallback, checkCurrent: boolean): void {
+  // Record links open one at a time, and of those that came meanwhile only the last: a burst of
+  // links ends on the last one's record, on one page, and a flow overtaken by a newer link moves
+  // no screen.
+  let latest = 0;
+  let running: Promise<void> = Promise.resolve();
+  return function handleLink(
+    url: string,
+    navigate: NavigateCallback,
+    checkCurrent: boolean,
+  ): Promise<void> {
     const apps = kit.apps();
     if (apps.isAppURL(url)) {
       apps.insertAppLink(url, navigate);
-      return;
+      return Promise.resolve();
     }
     const params = extractLinkParams(url);
     if (params) {
-      void kit.startZoom(params, withZoomBack(navigate), checkCurrent);
-      return;
+      const mine = ++latest;
+      const isLatest = () => mine === latest;
+      const ifLatest: NavigateCallback = (screen, screenParams) => {
+        if (isLatest()) navigate(screen, screenParams);
+      };
+      running = running
+        .then(() =>
+          isLatest() ? kit.startZoom(params, withZoomBack(ifLatest), checkCurrent) : undefined,
+        )
+        .catch(() => undefined);
+      return running;
     }
     navigate();
     kit.messages()?.showErrorToast(kit.texts.deeplinkParamsError ?? "");
+    return Promise.resolve();
   };
 }
 

@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 298 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(298);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(298);
+  it("has 299 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(299);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(299);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;

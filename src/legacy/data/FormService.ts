@@ -3,7 +3,13 @@ import type { AppEntity } from "@data/formConfig";
 import { prepareFormConfig as currentFormConfig, readableEntities } from "@data/formConfig";
 import { registryRebuilt } from "@data/registryBuilds";
 import { isMinVersion } from "@foundation/codeBase";
-import { FetchStoredFile, type JsTableObject, type ServerMessageRecord } from "@serverlib/index";
+import {
+  FetchStoredFile,
+  isServerFileAddress,
+  StoredFileTooLarge,
+  type JsTableObject,
+  type ServerMessageRecord,
+} from "@serverlib/index";
 import { Transactions } from "../foundation/constants/routes";
 import { ServerResponseCode, ServerResponseType } from "../foundation/constants/serverResponse";
 import { isCatchByGlobalErrorHandler } from "./globalErrors";
@@ -639,7 +645,13 @@ export class FormService {
         // The address below still opens it.
       }
     }
-    const uri = await storedFileDataUri(form.getFileUrl(value));
+    const uri = await storedFileDataUri(form.getFileUrl(value)).catch((failure: unknown) => {
+      if (!(failure instanceof StoredFileTooLarge)) throw failure;
+      // Said here: the callers' own word would be that the file cannot be opened at all.
+      handlersHolder.messageHandler?.showErrorToast(strings.storedFileTooLarge ?? "");
+      return null;
+    });
+    if (uri === null) return;
     if (!uri) throw new Error("The file has no address on the server");
     await openUriAsFile(uri);
   }
@@ -745,11 +757,13 @@ export class FormService {
 /**
  * A stored file under the server's file address, fetched with the session's credentials: the
  * server gives it to a signed-in user only, and a page that opened the address itself would
- * have none to answer with. None for an address off the server's origin.
+ * have none to answer with. None for an address off the server's origin or out of its file
+ * folders.
  */
 async function storedFileDataUri(url: string | undefined): Promise<string | undefined> {
-  if (!url || !isServerAddress(url)) return undefined;
-  return FetchStoredFile(encodeURI(url));
+  const address = url ? encodeURI(url) : "";
+  if (!address || !isServerAddress(address) || !isServerFileAddress(address)) return undefined;
+  return FetchStoredFile(address);
 }
 
 /** An http(s) address on the signed-in server's origin. */

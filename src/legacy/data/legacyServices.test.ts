@@ -4,7 +4,9 @@ import { ConfigService } from "@app/services/ConfigService";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
-import { setLibraryFetch } from "@serverlib/WCFService";
+import { LibraryState, SetMailDirPath } from "@serverlib/index";
+import { MAX_STORED_FILE_BYTES, setLibraryFetch } from "@serverlib/WCFService";
+import { handlersHolder } from "../foundation/handlersHolder";
 import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
@@ -17,6 +19,8 @@ let service: FormService;
 beforeEach(() => {
   service = new FormService();
   legacyRegistry.registerFormService(service);
+  LibraryState.systemmail = "https://srv.example/files";
+  LibraryState.systemimages = "https://srv.example/images";
 });
 
 const ok = (value: unknown = undefined) => vi.fn(async () => value);
@@ -75,6 +79,76 @@ describe("faults of the form service", () => {
     expect(fake.opened).toEqual([]);
     setLinking(undefined);
     setLibraryFetch(undefined);
+  });
+
+  describe("a stored file's path", () => {
+    let asked: string[];
+    let toasts: string[];
+    beforeEach(() => {
+      registerStorageService({ userData: { torvaneVersion: 19 } } as never);
+      const config = registerConfigService(new ConfigService()) as ConfigService;
+      legacyRegistry.registerConfigService(config);
+      config.config = { serverUrl: "https://srv.example/wcf" } as never;
+      setFiles(createFakeFiles());
+      asked = [];
+      toasts = [];
+      handlersHolder.messageHandler = {
+        showErrorToast: (text: string) => void toasts.push(text),
+      } as never;
+    });
+    afterEach(() => {
+      setFiles(undefined);
+      setLibraryFetch(undefined);
+      handlersHolder.messageHandler = null;
+    });
+    const pathForm = { getFileUrl: SetMailDirPath } as unknown as JsTableObject;
+
+    it.each([
+      ["in the mail folder", "../../system/mail/a/b.pdf", ["https://srv.example/files/a/b.pdf"]],
+      ["back into the folder", "../../system/mail/a/../b.pdf", ["https://srv.example/files/b.pdf"]],
+      ["out of the folder to the host's root", "../../system/mail/../../../../etc/passwd.png", []],
+      ["out of the folder, its dots escaped", "../../system/mail/a/%2e%2E/.%2e/etc/passwd.png", []],
+      ["into the images folder's neighbour", "..\\..\\system\\images\\..\\x.png", []],
+    ])(
+      "%s: the user's credentials go only into the server's file folders",
+      async (_c, path, fetched) => {
+        setLibraryFetch(async (address) => {
+          asked.push(String(address));
+          return new Response("%PDF", { headers: { "content-type": "application/pdf" } });
+        });
+        await service.openFile(pathForm, path).catch(() => undefined);
+        expect(asked).toEqual(fetched);
+      },
+    );
+
+    it.each([
+      ["says its size", true],
+      ["sends its bytes without a size", false],
+    ])("a file larger than the phone holds is refused when the server %s", async (_c, sized) => {
+      const bytes = MAX_STORED_FILE_BYTES + 1;
+      let sent = 0;
+      setLibraryFetch(async () => {
+        const chunk = new Uint8Array(1024 * 1024);
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            const next = Math.min(chunk.byteLength, bytes - sent);
+            if (next <= 0) return controller.close();
+            sent += next;
+            controller.enqueue(chunk.subarray(0, next));
+          },
+        });
+        const headers: Record<string, string> = { "content-type": "application/pdf" };
+        if (sized) headers["content-length"] = String(bytes);
+        return new Response(body, { headers });
+      });
+      const files = createFakeFiles();
+      setFiles(files);
+      await service.openFile(pathForm, "../../system/mail/big.pdf");
+      expect(toasts).toEqual(["This file is too large to open on the phone: up to 25 MB."]);
+      expect(files.opened).toEqual([]);
+      // A declared size is refused before its body is read.
+      if (sized) expect(sent).toBeLessThan(4 * 1024 * 1024);
+    });
   });
 
   describe("a file of a server of a version", () => {

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState, type ComponentType, type React
 import { columnDatePart } from "@foundation/utils/display";
 import {
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -33,7 +34,14 @@ import { DateRangeModal } from "./DateRangeModal";
 import type { ProcStepRecord } from "./OProc";
 import { ProcStepType } from "./ProcStepType";
 import { dateRangeCall, injectedPortletCode } from "./webScripts";
-import { isSameOrigin, isServerPage, openOutside, parseWebMessage, withQuery } from "./webPages";
+import {
+  isSameOrigin,
+  isServerPage,
+  openOutside,
+  parseWebMessage,
+  REPORT_LOAD_TIMEOUT_MS,
+  withQuery,
+} from "./webPages";
 
 /** The codes of the dashboard's own fatal errors. */
 export const ErrorCode = { PortletUrlNotFound: 1, PortletInvalidProcType: 2 } as const;
@@ -173,6 +181,8 @@ export interface PortletViewProps {
   }>;
   spinnerSize: number;
   dateBoxStyle?: StyleProp<ViewStyle>;
+  /** Said in place of a page that did not load, or whose load ended off the server. */
+  loadFailedText: string | undefined;
 }
 
 /** One dashboard of the server in a landscape web view, with its period and drill-downs. */
@@ -186,7 +196,9 @@ export function PortletView(props: PortletViewProps) {
   const [pageReady, setPageReady] = useState(false);
   const [title, setTitle] = useState(" ");
   const [pageUrl, setPageUrl] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const view = useRef<WebViewHandle>(null);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useContext(SafeAreaInsetsContext);
   // Held in landscape the header has room for the dates beside the title; a screen that stays
   // upright (a browser) shows them under it.
@@ -212,6 +224,7 @@ export function PortletView(props: PortletViewProps) {
     );
     return () => {
       left = true;
+      clearTimeout(loadTimer.current);
       orientation().lockToPortrait();
       leave?.();
     };
@@ -222,7 +235,8 @@ export function PortletView(props: PortletViewProps) {
   // The platform bridge hands on only the frame's own posts; a text that is no JSON is dropped.
   const onMessage = (data: string) => {
     const ready = parseWebMessage<ReadyMessage>(data, "Ready");
-    if (!ready) return;
+    if (!ready || failed) return;
+    clearTimeout(loadTimer.current);
     setPageReady(true);
     const read = props.readDates(ready);
     if (!read) return;
@@ -249,6 +263,18 @@ export function PortletView(props: PortletViewProps) {
   // A new load or a submitted form shows the cover until the page is ready again.
   const onNavigationStateChange = (state: WebViewNavigationState) => {
     if (state.loading || state.navigationType === "formsubmit") setPageReady(false);
+  };
+
+  // As a report page: a page that is not ready in time, or that the frame could not show (its
+  // load failed or ended on another host), says so under the header.
+  const fail = () => {
+    clearTimeout(loadTimer.current);
+    view.current?.stopLoading();
+    setFailed(true);
+  };
+  const onLoadStart = () => {
+    clearTimeout(loadTimer.current);
+    loadTimer.current = setTimeout(fail, REPORT_LOAD_TIMEOUT_MS);
   };
 
   const onSelectDates = (start: string | undefined, end: string | undefined) => {
@@ -282,7 +308,8 @@ export function PortletView(props: PortletViewProps) {
         ) : null}
       </View>
       <View style={styles.body}>
-        {pageUrl ? (
+        {/* A page that ended off the server is not shown, nor left to run in the app. */}
+        {pageUrl && !failed ? (
           <WebView
             ref={view}
             testID="portlet-web-view"
@@ -291,9 +318,17 @@ export function PortletView(props: PortletViewProps) {
             onMessage={onMessage}
             onShouldStartLoadWithRequest={onRequest}
             onNavigationStateChange={onNavigationStateChange}
+            onLoadStart={onLoadStart}
+            onError={fail}
           />
         ) : null}
-        {!pageReady ? (
+        {failed ? (
+          <View testID="portlet-load-error" style={styles.cover}>
+            <Text style={[styles.error, { writingDirection: strings.isRTL ? "rtl" : "ltr" }]}>
+              {props.loadFailedText}
+            </Text>
+          </View>
+        ) : !pageReady ? (
           <View testID="portlet-cover" style={styles.cover}>
             <Spinner active size={props.spinnerSize} />
           </View>
@@ -348,6 +383,7 @@ export function PortletPage({ navigation, route }: Pick<PortletViewProps, "navig
         />
       )}
       DateRange={DateRangeModal}
+      loadFailedText={strings.reportLoadFailed}
       spinnerSize={150}
       dateBoxStyle={{ paddingTop: scale(20) }}
     />
@@ -369,4 +405,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  error: { fontSize: 16, color: colors.black, textAlign: "center", marginHorizontal: 24 },
 });

@@ -12,10 +12,16 @@ import { device } from "@platform/device";
 import { orientation } from "@platform/orientation";
 import { WebView, type WebViewHandle, type WebViewRequest } from "@platform/webView";
 import { injectedReportCode } from "./webScripts";
-import { isSameOrigin, isServerPage, openOutside, parseWebMessage, withQuery } from "./webPages";
+import {
+  isSameOrigin,
+  isServerPage,
+  openOutside,
+  parseWebMessage,
+  REPORT_LOAD_TIMEOUT_MS,
+  withQuery,
+} from "./webPages";
 
-/** How long a page may take to load before the page says it did not. */
-export const REPORT_LOAD_TIMEOUT_MS = 30_000;
+export { REPORT_LOAD_TIMEOUT_MS };
 
 export interface ReportPageParams {
   url: string;

@@ -3,6 +3,9 @@ import { isWebAddress } from "@foundation/utils/helpers";
 import { linking } from "@platform/linking";
 import { originOf } from "@platform/webView";
 
+/** How long a server page may take to load before its page says it did not. */
+export const REPORT_LOAD_TIMEOUT_MS = 30_000;
+
 /**
  * Whether an address is a web page of the signed-in server: an absolute http(s) address on
  * the origin of its definition's address or of the service address the probe found. Anything

@@ -21,6 +21,7 @@ import { htmlSignatureOp } from "@data/htmlText";
 import { signatureAtStart, signatureForInsert } from "@wire/signature";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import { keepLinkInApp } from "@app/handlers/HtmlView";
 import { Footer, Icon, PSize, PText, TouchablePText } from "@ui/common";
 import { debounce } from "@ui/common/debounce";
 import { keyboard } from "@platform/keyboard";
@@ -208,6 +209,8 @@ export function RichText({
             dir={isRTL ? "rtl" : "ltr"}
             disabled={!isTextFormEditable}
             imageOrigins={imageOrigins}
+            // A link opens outside from the text as read; a press while writing places the caret.
+            onPress={(event) => keepLinkInApp(event, !isTextFormEditable)}
             placeholder={strings.richTextPlaceHolder}
             onChange={onUpdate}
             onReady={() => setFooterReady(true)}

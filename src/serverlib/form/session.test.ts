@@ -137,7 +137,7 @@ describe("form start", () => {
   });
 
   it.each([
-    ["a company and group", { company: "X", group: "G" }, "X:G"],
+    ["a company and group", { company: "demo2", group: "G" }, "demo2:G"],
     ["a group without a company", { group: "G" }, "demo"],
     ["an empty text", "", "demo"],
   ])("carries the environment of %s on every request", async (_name, environment, header) => {
@@ -210,6 +210,16 @@ describe("form start", () => {
       message: "Form NOSUCHFORM was not found",
     });
     expect(t.ctx.messages).toHaveLength(1);
+  });
+
+  it("is refused in a company the user does not have, and given in one the user has", async () => {
+    await t.signIn();
+    expect(await failure(formStart("ORDERS", t.onMessage, null, "nosuchco", 2))).toMatchObject({
+      fatal: true,
+      message: "No access to company nosuchco",
+    });
+    const other = (await formStart("ORDERS", t.onMessage, null, "demo2:sales", 2)) as JsTableObject;
+    expect(other.session).toMatch(/^[0-9a-f]+$/);
   });
 
   it("makes a second session for a second start; neither waits for the other", async () => {

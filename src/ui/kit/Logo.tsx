@@ -1,4 +1,4 @@
-import { SvgXml } from "react-native-svg";
+import { SvgPicture } from "@platform/svgPicture";
 import { logoSvg } from "./artwork/logo";
 
 export interface LogoProps {
@@ -8,5 +8,5 @@ export interface LogoProps {
 
 /** Fitted by the SVG default: proportions kept, centred in the box. */
 export function Logo({ width, height }: LogoProps) {
-  return <SvgXml xml={logoSvg} width={width} height={height} />;
+  return <SvgPicture xml={logoSvg} width={width} height={height} />;
 }

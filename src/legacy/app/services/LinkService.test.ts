@@ -10,7 +10,10 @@ const storage = new StorageService();
 const userData = storage.userData;
 const app = { title: "Legacy", vidadader: "tvn", forms_list: ["ORDERS"], proc_list: ["CLOSEORD"] };
 
-const config = { setCompanyByCompanyKey: vi.fn() };
+const config = {
+  setCompanyByCompanyKey: vi.fn(),
+  getCompanies: () => [{ dname: "demo" }, { dname: "demo2" }],
+};
 const form = { name: "ORDERS", rowsSize: 1 };
 const forms = {
   getParentForm: vi.fn((name: string) => (name === "ORDERS" ? form : undefined)),
@@ -18,6 +21,8 @@ const forms = {
   endForm: vi.fn(async () => undefined),
   startFormAndGetRows: vi.fn(async (started: typeof form) => started),
   setActiveRow: vi.fn(async () => undefined),
+  getForm: vi.fn(() => form),
+  setLatestForm: vi.fn(),
 };
 const procs = { startProcedure: vi.fn() };
 const messages = {
@@ -90,6 +95,16 @@ describe("the legacy record flow", () => {
     expect(messages.showErrorOrWarning.mock.calls[0][1]).toBe(strings.noSutiableRecordFound);
     expect(config.setCompanyByCompanyKey).not.toHaveBeenCalled();
     expect(forms.setActiveRow).not.toHaveBeenCalled();
+  });
+
+  it("finds no record in a company the user does not have, and starts no form under it", async () => {
+    const navigate = vi.fn();
+    await navigateToRecord({ ...record, company: "nosuchco" }, navigate, true);
+    expect(routes(navigate)).toEqual([{ screen: undefined }]);
+    vi.runAllTimers();
+    expect(messages.showErrorOrWarning.mock.calls[0][1]).toBe(strings.noSutiableRecordFound);
+    expect(forms.startFormAndGetRows).not.toHaveBeenCalled();
+    expect(config.setCompanyByCompanyKey).not.toHaveBeenCalled();
   });
 
   it("signs in first when nobody is, and opens the record after the sign-in", async () => {

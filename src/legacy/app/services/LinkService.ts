@@ -1,6 +1,7 @@
 import {
   extractLinkParams,
   findOtherApp,
+  hasCompany,
   isKnownServerUrl,
   linkHandler,
   linkOpening,
@@ -110,16 +111,36 @@ function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
 }
 
 async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sameApp: boolean) {
+  // A company the user lacks holds no record of theirs: nothing is asked under its name.
+  if (!hasCompany(params.company, config().getCompanies(), userData().company?.dname))
+    throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
   const service = await forms();
-  let oForm = service.getParentForm(params.form);
-  if (!oForm) throw { code: "NO_FORM" };
-  if (params.standalone) oForm = service.cloneForm(oForm);
+  const shared = service.getParentForm(params.form);
+  if (!shared) throw { code: "NO_FORM" };
+  // A page may be showing this form: the link's record comes in a copy of its own, and a record
+  // not found leaves that page on the form and rows it showed.
+  const oForm = params.standalone || shared.isFormOpen ? service.cloneForm(shared) : shared;
+  const shown = service.getForm(shared.name);
+  const putBack = () => {
+    if (oForm === shared) return;
+    if (shown) service.setLatestForm(shown);
+    void service.endForm(oForm).catch(() => undefined);
+  };
   await service.endForm(oForm);
   // The record's own company for this session; the user's company changes only once it is found.
-  const started = await service.startFormAndGetRows(oForm, 1, { zoomValue: params.zoom }, false, {
-    company: params.company,
-  });
-  if (!started?.rowsSize) throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+  let started;
+  try {
+    started = await service.startFormAndGetRows(oForm, 1, { zoomValue: params.zoom }, false, {
+      company: params.company,
+    });
+  } catch (failure) {
+    putBack();
+    throw failure;
+  }
+  if (!started?.rowsSize) {
+    putBack();
+    throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+  }
   config().setCompanyByCompanyKey(params.company);
   await service.setActiveRow(oForm, 1);
   endMarks(params);

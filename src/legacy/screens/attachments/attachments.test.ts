@@ -6,6 +6,7 @@ import { createFakeFiles, setFiles } from "@platform/files";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
+import { LibraryState } from "@serverlib/state";
 import { setLibraryFetch, SetWCFServiceClientParams } from "@serverlib/WCFService";
 import { safeUploadName, uploadRefusal } from "../../foundation/utils/fileHelpers";
 import { FormService } from "../../data/FormService";
@@ -22,6 +23,8 @@ beforeEach(async () => {
   const config = registerConfigService(new ConfigService()) as ConfigService;
   legacyRegistry.registerConfigService(config);
   config.config = { serverUrl: "https://srv.example/wcf" } as never;
+  // The server's file folder, where the files' addresses lie.
+  LibraryState.systemmail = "https://srv.example";
   storage = new StorageService();
   registerStorageService(storage);
   await storage.getUserData();

@@ -110,6 +110,7 @@ export function PortletPage({
         />
       )}
       DateRange={DateRangeModal}
+      loadFailedText={strings.reportLoadFailed}
       spinnerSize={70}
       dateBoxStyle={isIphoneX() ? { paddingTop: scale(2) } : null}
     />

@@ -1,0 +1,39 @@
+import { LibraryState } from "./state";
+
+/**
+ * A path inside a folder with its "." and ".." parts resolved, as an address would resolve them
+ * (also when written as %2e); none when it leads out of the folder.
+ */
+export function insideFolder(rest: string): string | undefined {
+  const parts: string[] = [];
+  for (const part of rest.split("/")) {
+    const plain = part.toLowerCase().replace(/%2e/g, ".");
+    if (plain === ".") continue;
+    if (plain !== "..") parts.push(part);
+    else if (parts.pop() === undefined) return undefined;
+  }
+  return parts.join("/");
+}
+
+/**
+ * Whether an http(s) address lies in one of the server's file folders (its mail and images
+ * addresses), the only place the signed-in user's credentials are sent with a file request.
+ */
+export function isServerFileAddress(url: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== "https:" && target.protocol !== "http:") return false;
+  return [LibraryState.systemmail, LibraryState.systemimages].some((address) => {
+    try {
+      const folder = new URL(address);
+      const path = folder.pathname.endsWith("/") ? folder.pathname : `${folder.pathname}/`;
+      return folder.origin === target.origin && target.pathname.startsWith(path);
+    } catch {
+      return false;
+    }
+  });
+}
