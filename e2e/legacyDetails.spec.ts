@@ -143,7 +143,7 @@ for (const [lang, language, save] of [
     const strip = (await details.getByTestId("record-color-strip").boundingBox())!;
     const back = (await details.getByText("Sales Orders").boundingBox())!;
     const saveAction = (await details.getByText(save, { exact: true }).boundingBox())!;
-    const total = (await page.getByText("1,520.5").boundingBox())!;
+    const total = (await page.getByTestId("footer").getByText("1,520.5").boundingBox())!;
     const rtl = lang === 1;
     expect(rtl ? strip.x + strip.width : strip.x).toBeCloseTo(rtl ? 412 : 0, 0);
     expect(rtl ? back.x > saveAction.x : back.x < saveAction.x).toBe(true);

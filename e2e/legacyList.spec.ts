@@ -81,7 +81,7 @@ test("a form's records show as cards: title, status in its colour, key and descr
   await expect(pair.getByTestId("card-column-value-1").first()).toContainText("Acme Ltd");
   await expect(pair.getByTestId("card-column-value-1-secondary")).toHaveText("C001");
   await expect(first.getByTestId("card-sum-label")).toHaveText("Total");
-  await expect(first.getByTestId("card-sum-value")).toHaveText("1520.5");
+  await expect(first.getByTestId("card-sum-value")).toHaveText("1,520.5");
   await expect(page.getByTestId("results-count")).toHaveText("3 Results");
   // The total band is the card's last cell, below the others.
   const sumTop = (await first.getByTestId("TOTPRICE").boundingBox())!.y;
