@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { textExtent } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 /** Order SO00001, the last card of the list, open on its details page. */
@@ -47,22 +48,38 @@ async function swipeOpen(page: Page, card: ReturnType<Page["getByTestId"]>) {
 
 const PDF = Buffer.from("%PDF-1.4\n%%EOF\n");
 
+async function addFile(page: Page) {
+  await page.getByTestId("attachments-page").getByTestId("plus-icon").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Files", { exact: true }).click();
+  await (await chooser).setFiles({ name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+}
+
 test("a PDF is added, renamed, deleted after asking and opened", async ({ page, request }) => {
+  const toasts = await watchShownTexts(page, ["success-toast"]);
   await openOrder(page);
   await page.getByTestId("details-attachment-icon").click();
   const attachments = page.getByTestId("attachments-page");
   await expect(attachments.getByText("Delivery note")).toBeVisible();
   await expect(attachments.getByTestId("attachment-date")).toHaveText("03/02/26 | 11:15 AM");
 
-  // Add: the picker's Files entry; the new row is named after the file.
+  // Add: the picker's Files entry; the new row is named after the file. Its success is told
+  // once the row is saved, not when the file was read.
   const since = await lastSeq(request);
-  await page.getByTestId("attachments-page").getByTestId("plus-icon").click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByText("Files", { exact: true }).click();
-  await (await chooser).setFiles({ name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+  await request.post("/__control/delay", { data: { operation: "NFormRecordSave", ms: 2500 } });
+  await addFile(page);
   const dialog = page.getByTestId("upload-modal");
+  await expect
+    .poll(async () => (await recordOps(request, since)).map((o) => o.op), { intervals: [50] })
+    .toContain("NFormRecordSave");
+  await page.waitForTimeout(700);
+  expect(await toasts()).toEqual([]);
   const name = dialog.getByRole("textbox");
   await expect(name).toHaveValue("invoice");
+  await expect(page.getByTestId("success-toast").filter({ visible: true })).toHaveText(
+    /File uploaded successfully!/,
+  );
+  await request.post("/__control/delay", { data: { operation: "NFormRecordSave", ms: 0 } });
   await expect(name).toBeFocused();
   const added = await recordOps(request, since);
   expect(added.map((o) => o.op)).toEqual([
@@ -112,6 +129,30 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await attachments.getByText("Delivery note").click();
   expect((await viewer).url()).toMatch(/^blob:/);
 });
+
+for (const type of ["error", "fatal"] as const)
+  test(`a file whose row save gets ${type === "error" ? "an error" : "a fatal error"} is told once and never reported uploaded`, async ({
+    page,
+    request,
+  }) => {
+    const shown = await watchShownTexts(page, ["success-toast", "alert-message"]);
+    await openOrder(page);
+    await page.getByTestId("details-attachment-icon").click();
+    const attachments = page.getByTestId("attachments-page");
+    await expect(attachments.getByText("Delivery note")).toBeVisible();
+    await request.post("/__control/message", {
+      data: { operation: "NFormRecordSave", type, text: "The file store is full" },
+    });
+    await addFile(page);
+    await expect(alertText(page)).toHaveText("The file store is full");
+    await page.getByTestId("alert-button").first().click();
+    await page.waitForTimeout(800);
+    await expect(alertText(page)).toHaveCount(0);
+    await expect(page.getByTestId("upload-modal")).toHaveCount(0);
+    await expect(attachments.getByTestId(/^attachment-row-/)).toHaveCount(1);
+    await expect(attachments.getByText("Delivery note")).toBeVisible();
+    expect(await shown()).toEqual(["The file store is full"]);
+  });
 
 test("a file name with a right-to-left override is shown with the override removed", async ({
   page,

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { openOrderingHost, successToast } from "./support/ordering";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { watchShownTexts } from "./support/shownTexts";
 
 /** The card of one part of the catalog. */
 const card = (page: Page, part: string) =>
@@ -20,6 +21,26 @@ const itemUpdates = async (request: Parameters<typeof serverLog>[0], since: numb
   (await serverLog(request)).filter(
     (e) => e.seq > since && e.detail?.form === "SUPPLYITEMS" && e.operation === "NFormFieldUpdate",
   );
+
+test("the count reads one item for one part, items for two", async ({ page }) => {
+  await openCatalog(page);
+  const rows = page.locator('[data-testid^="catalog-row-"]');
+  const count = page.getByTestId("catalog-items-count");
+  for (const part of ["P-100", "P-200"])
+    await card(page, part)
+      .getByTestId(/^catalog-add-\d+$/)
+      .click();
+  await page.getByTestId("catalog-selected-only").click();
+  await expect(rows).toHaveCount(2);
+  await expect(count).toHaveText("2 Items");
+  await page.getByTestId("catalog-selected-only").click();
+  await card(page, "P-200")
+    .getByTestId(/^catalog-minus-\d+$/)
+    .click();
+  await page.getByTestId("catalog-selected-only").click();
+  await expect(rows).toHaveCount(1);
+  await expect(count).toHaveText("1 Item");
+});
 
 test("three parts ordered, the server refuses the second: the others are added and the toast counts 2/3", async ({
   page,
@@ -153,25 +174,42 @@ test("emptying a chosen part's quantity to type another keeps the part; leaving 
   await expect(page.getByTestId("catalog-done")).toBeDisabled();
 });
 
-test("a quantity typed with a decimal point keeps the whole one, never ten times it", async ({
+test("a quantity typed with a decimal point or comma is refused with a word when left, the quantity before it back", async ({
   page,
   request,
 }) => {
+  const toasts = await watchShownTexts(page, ["error-toast"]);
   await openCatalog(page);
   const part = card(page, "P-200");
   await part.getByTestId(/^catalog-add-\d+$/).click();
   const quantity = part.locator("input");
-  await quantity.fill("2");
-  // Key by key, as a user types "2.5": the point stays on screen and the 5 follows it.
-  await quantity.pressSequentially(".5");
-  await expect(quantity).toHaveValue("2.5");
+  await quantity.fill("3");
   await quantity.blur();
-  await expect(quantity).toHaveValue("2");
+  await expect(quantity).toHaveValue("3");
+  // Key by key, as a user types "3.5": the point stays on screen and the 5 follows it.
+  await quantity.click();
+  await page.keyboard.press("End");
+  await quantity.pressSequentially(".5");
+  await expect(quantity).toHaveValue("3.5");
+  await page.waitForTimeout(300);
+  expect(await toasts()).toEqual([]);
+  await quantity.blur();
+  await expect(quantity).toHaveValue("3");
+  await expect.poll(toasts).toEqual(["Enter a whole number of units"]);
+  // A decimal comma is no thousands group: never 15.
+  await quantity.click();
+  await page.keyboard.press("ControlOrMeta+A");
+  await quantity.pressSequentially("1,5");
+  await quantity.blur();
+  await expect(quantity).toHaveValue("3");
+  await expect
+    .poll(toasts)
+    .toEqual(["Enter a whole number of units", "Enter a whole number of units"]);
   const since = await lastSeq(request);
   await page.getByTestId("catalog-done").click();
   await expect(successToast(page)).toContainText("We've added 1/1 lines");
   const sent = (await itemUpdates(request, since)).map((e) => e.detail?.Value);
-  expect(sent).toEqual([{ Str: "P-200" }, { Int: 2 }]);
+  expect(sent).toEqual([{ Str: "P-200" }, { Int: 3 }]);
 });
 
 test("a quantity beyond what a line holds is refused with a word, and the quantity stays", async ({

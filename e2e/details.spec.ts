@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { framedBeforeShown } from "./support/press";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 /** The service calls list of the demo app, then the record of that card. */
@@ -604,3 +605,27 @@ test("a Hebrew record's files write the half of the day in Hebrew on a 12-hour c
   const date = page.getByTestId("attachments-page").getByTestId("attachment-date").first();
   await expect(date).toHaveText("11:15 לפנה״צ | 02/03/26");
 });
+
+for (const [type, reply] of [
+  ["an error", "OK"],
+  ["a fatal error", "OK"],
+  ["a warning the user cancels", "Cancel"],
+] as const)
+  test(`a save refused with ${type} never says the changes were saved`, async ({
+    page,
+    request,
+  }) => {
+    const shown = await watchShownTexts(page, ["success-toast", "alert-message"]);
+    await openCall(page);
+    await field(page, "SUBJECT").fill("Boiler check twice");
+    await field(page, "SUBJECT").press("Tab");
+    const kind = type.includes("warning") ? "warning" : type.includes("fatal") ? "fatal" : "error";
+    await script(request, "NFormRecordSave", kind, "The call is locked by another user");
+    await button(page, "header-save-button").click();
+    await expect(alertText(page)).toHaveText("The call is locked by another user");
+    await answer(page, reply);
+    await expect(alertText(page)).toHaveCount(0);
+    // Time for a late success to come, had the refusal been taken for one.
+    await page.waitForTimeout(1000);
+    expect(await shown()).toEqual(["The call is locked by another user"]);
+  });

@@ -3,6 +3,7 @@ import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // The legacy attachments page of an order, opened from the paper clip of the order's record.
@@ -103,16 +104,30 @@ const PNG = Buffer.from(
 
 test("a file is attached, named in the dialog, renamed, opened and deleted after asking", async ({
   page,
+  request,
 }) => {
+  const toasts = await watchShownTexts(page, ["success-toast"]);
   const { sent, attachments } = await openAttachments(page);
 
-  // Attach: the dialog comes at once, the name once the new row is saved.
+  // Attach: the dialog comes at once, the name once the new row is saved; the success only then.
   const before = sent.length;
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 2500 } });
   await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
   const dialog = page.getByTestId("upload-modal");
   await expect(dialog).toBeVisible();
+  await expect
+    .poll(() => sent.slice(before).filter((s) => s.op === "FormUploadFileMob").length, {
+      intervals: [50],
+    })
+    .toBe(2);
+  await page.waitForTimeout(700);
+  expect(await toasts()).toEqual([]);
   const name = dialog.getByRole("textbox");
   await expect(name).toHaveValue("Attachment");
+  await expect(page.getByTestId("success-toast").filter({ visible: true })).toHaveText(
+    /File uploaded successfully!/,
+  );
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 0 } });
   await expect(name).toBeFocused();
   const uploads = sent.slice(before).filter((s) => s.op === "FormUploadFileMob");
   expect(uploads.map((s) => s.params.mode)).toEqual(["0", "2"]);
@@ -437,11 +452,12 @@ test("with its last file deleted the order offers Add File and no bottom add; an
   await expect(attachments.getByTestId("plus-icon")).toBeVisible();
 });
 
-for (const step of ["add", "rename"] as const) {
-  test(`a file's ${step} whose save ends in a fatal error says so once and leaves one page back`, async ({
+for (const step of ["upload", "add", "rename"] as const) {
+  test(`a file's ${step} that ends in a fatal error says so once, tells no success and leaves one page back`, async ({
     page,
     request,
   }) => {
+    const shown = await watchShownTexts(page, ["success-toast", "alert-message"]);
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
     await page.getByTestId("row-card-1").click();
@@ -451,6 +467,10 @@ for (const step of ["add", "rename"] as const) {
         data: { operation: "FormKeyMob", key: "-78", type: "fatal", text: "Session lost badly" },
       });
     if (step === "add") await fatal();
+    if (step === "upload")
+      await request.post("/__control/message", {
+        data: { operation: "FormUploadFileMob", type: "fatal", text: "Session lost badly" },
+      });
     await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
     if (step === "rename") {
       const dialog = page.getByTestId("upload-modal");
@@ -469,5 +489,53 @@ for (const step of ["add", "rename"] as const) {
     await expect(page.getByTestId("upload-modal")).toHaveCount(0);
     await expect(page.getByTestId("form-details-view")).toBeVisible();
     await expect(page.getByTestId("list-title_Sales")).toBeHidden();
+    expect(await shown()).toEqual(
+      step === "rename"
+        ? ["File uploaded successfully!", "Session lost badly"]
+        : ["Session lost badly"],
+    );
   });
 }
+
+for (const user of ["demo", "legacy", "legacy19"])
+  test(`${user}: a file cell naming another host's address is never fetched with the user's credentials`, async ({
+    page,
+  }) => {
+    const elsewhere: { url: string; authorization?: string }[] = [];
+    await page.route("https://elsewhere.example/**", (route) => {
+      elsewhere.push({
+        url: route.request().url(),
+        authorization: route.request().headers().authorization,
+      });
+      return route.fulfill({ contentType: "image/png", body: PNG });
+    });
+    // The server's replies name the delivery note by another host's address.
+    await page.route("**/*", async (route) => {
+      const request = route.request();
+      if (request.method() !== "POST" || !request.headers().soapaction) return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        />([A-Za-z0-9+/=]{40,})</,
+        (_all, b64: string) => {
+          const json = Buffer.from(b64, "base64")
+            .toString("utf8")
+            .replace(
+              /\.\.\/\.\.\/system\/mail\/attachments\/[0-9a-f]+\.pdf/g,
+              "https://elsewhere.example/files/note.png",
+            );
+          return `>${Buffer.from(json, "utf8").toString("base64")}<`;
+        },
+      );
+      await route.fulfill({ response, body });
+    });
+    const { attachments } = await openAttachments(page, user);
+    await attachments.getByTestId("attachment-row-1").click();
+    await expect(page.getByTestId("error-toast").filter({ visible: true })).toContainText(
+      "We couldn't open this file.",
+    );
+    await page.waitForTimeout(500);
+    for (const asked of elsewhere) {
+      expect(asked.authorization).toBeUndefined();
+      expect(asked.url).not.toContain(user);
+    }
+  });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { recordKeys, sentKeys as sent } from "./support/legacyFields";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // The legacy catalog on the legacy demo app (a 21.1 server): an order's lines → Add → the base
@@ -96,14 +97,17 @@ test("the server refuses the second line: its dialog, then −10 of that line on
   await expect(lines(page).getByTestId("row-card-2")).toContainText("P-200");
 });
 
-test("typed quantities: a sign, an exponent or letters leave the amount; a large one the server warns of, and No drops that line", async ({
+test("typed quantities: a sign, an exponent, letters or a fraction are refused with a word; a large one the server warns of, and No drops that line", async ({
   page,
 }) => {
+  const toasts = await watchShownTexts(page, ["error-toast"]);
   await openOrderLines(page);
   await openBaseCatalog(page);
   await choose(page, "P-100", 4);
   const input = card(page, "P-100").getByTestId("catalog-item-quantity-input").locator("input");
-  for (const typed of ["-1", "1e309", "abc"]) {
+  await input.blur();
+  const refused = ["-1", "1e309", "abc", "1,5"];
+  for (const typed of refused) {
     await input.fill(typed);
     await input.blur();
     await expect(input).toHaveValue("4");
@@ -114,6 +118,7 @@ test("typed quantities: a sign, an exponent or letters leave the amount; a large
   await expect(input).toHaveValue("4.5");
   await input.blur();
   await expect(input).toHaveValue("4");
+  await expect.poll(toasts).toEqual([...refused, "4.5"].map(() => "Enter a whole number of units"));
   await input.fill("1234567890");
   await expect(input).toHaveValue("1234567890");
   const keys = recordKeys(page);
@@ -204,13 +209,32 @@ test("the catalog's header counts the parts and holds sort, saved searches and a
   }
   expect(boxes.at(-1)!.x + boxes.at(-1)!.width).toBeLessThanOrEqual(412);
   const cards = page.locator('[data-testid^="catalog-row-"]');
-  expect(await cards.count()).toBeGreaterThan(2);
+  const count = header.getByTestId("header-results-total-counter");
+  await expect(cards).toHaveCount(5);
+  await expect(count).toHaveText("5 Items");
+  // A sort's first page holds four of the five: the count says more may come, until they have.
+  await header.getByTestId("sort-button").click();
+  await page.getByTestId("sort-menu-item-text").filter({ hasText: "Description" }).click();
+  await expect(cards).toHaveCount(4);
+  await expect(count).toHaveText("4+ Items");
+  await cards.nth(3).scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2000);
+  await expect(cards).toHaveCount(5);
+  await expect(count).toHaveText("5 Items");
   await header.getByTestId("search-record-icon").click();
   await page.getByTestId("quick-search-bar").locator("input").pressSequentially("P-2");
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText("Hydraulic pump");
   await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
   await expect(card(page, "P-100")).toBeVisible();
+  // One part chosen, shown alone, is one item.
+  await choose(page, "P-100", 2);
+  await header.getByTestId("header-results-toggle").click();
+  await expect(cards).toHaveCount(1);
+  await expect(count).toHaveText("1 Item");
+  await header.getByTestId("header-results-toggle").click();
+  await expect(cards).toHaveCount(5);
   await header.getByTestId("filter-with-badge").locator("[tabindex]").first().click();
   const newSearch = page.getByTestId("add-new-search-button-text");
   if (await newSearch.isVisible().catch(() => false)) await newSearch.click();

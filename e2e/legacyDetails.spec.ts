@@ -143,7 +143,7 @@ for (const [lang, language, save] of [
     const strip = (await details.getByTestId("record-color-strip").boundingBox())!;
     const back = (await details.getByText("Sales Orders").boundingBox())!;
     const saveAction = (await details.getByText(save, { exact: true }).boundingBox())!;
-    const total = (await page.getByText("1,520.5").boundingBox())!;
+    const total = (await page.getByTestId("footer").getByText("1,520.5").boundingBox())!;
     const rtl = lang === 1;
     expect(rtl ? strip.x + strip.width : strip.x).toBeCloseTo(rtl ? 412 : 0, 0);
     expect(rtl ? back.x > saveAction.x : back.x < saveAction.x).toBe(true);
@@ -266,4 +266,25 @@ test("a record of many fields draws its first screenful with the page, then the 
   );
   expect(first).toBeGreaterThan(0);
   expect(first).toBeLessThanOrEqual(10);
+});
+
+test("a save with a mandatory field emptied names the field and never reaches the server", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await sendLink(page, "https://x.example/m#CUSTOMERS:C001:demo:TVN");
+  const details = page.getByTestId("form-details-view");
+  const name = fieldInput(details, "CUSTDES");
+  await expect(name).not.toHaveValue("");
+  const keys = recordKeys(page);
+  await name.fill("");
+  await name.press("Tab");
+  await expect.poll(() => sentKeys(keys)).toEqual(["-4 "]);
+  await page.getByTestId("save-top-action-enabled").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Please fill in the missing information:\nCustomer Name",
+  );
+  // Time for a save to go out, had the check let it.
+  await page.waitForTimeout(1000);
+  expect(sentKeys(keys)).toEqual(["-4 "]);
 });

@@ -1,5 +1,7 @@
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
+import { fieldInput } from "./support/legacyFields";
+import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 import { expectSignedOut } from "./support/userState";
 
@@ -18,9 +20,7 @@ test("demo: items, company then profile, offline refusals, and sign-out", async 
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   await openDrawer(page);
   await expect(page.getByTestId("drawer-menu")).toBeVisible();
-  await expect(page.getByTestId("drawer-app-title")).toHaveText(
-    "Legacy Demo",
-  );
+  await expect(page.getByTestId("drawer-app-title")).toHaveText("Legacy Demo");
   expect((await itemTitles(page)).map((t) => t.trim())).toEqual([
     "My Apps",
     "Recently Viewed",
@@ -88,6 +88,44 @@ test("demo: items, company then profile, offline refusals, and sign-out", async 
   await page.waitForTimeout(500);
   await expect(page.getByTestId("drawer-menu")).toHaveCount(0);
 });
+
+for (const by of ["drawer", "link"] as const)
+  test(`after a switch to the second company by the ${by}, a list asks under that company from its start on`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    if (by === "drawer") {
+      await openDrawer(page);
+      await page.getByTestId("choose-company-button").click();
+      await page.getByTestId("dropdown-select-item_demo2").click();
+      await expect(page.getByTestId("company-title")).toHaveText("Second Demo Company");
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("drawer-menu")).toBeHidden();
+    } else {
+      await page.evaluate(() =>
+        window.postMessage(
+          { type: "mirkan-link", url: "https://x.example/m#ORDERS:SO00002:demo2:TVN" },
+          location.origin,
+        ),
+      );
+      await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+        "SO00002",
+      );
+      // The record's page, then the list of orders the link opened under it.
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+      await page.getByRole("button", { name: "Back to Legacy Demo" }).click();
+    }
+    const since = await lastSeq(request);
+    await page.getByTestId("list-title_Sales").getByText("Customers", { exact: true }).click();
+    await expect(page.getByTestId("row-card-1")).toBeVisible();
+    const asked = (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation?.startsWith("Form"),
+    );
+    expect(asked[0]?.operation).toBe("FormStartExMob");
+    expect(asked.map((e) => e.environment)).toEqual(asked.map(() => "demo2"));
+  });
 
 test("a guest of a legacy server sees four items and no sign-out button", async ({ page }) => {
   await page.goto("/");

@@ -5,6 +5,7 @@ import { appLanguage } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { recordShown } from "./support/everShown";
 import { framedBeforeShown } from "./support/press";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record list on the legacy demo app (a 21.1 server): cards, paging, a tap, the row
@@ -81,7 +82,7 @@ test("a form's records show as cards: title, status in its colour, key and descr
   await expect(pair.getByTestId("card-column-value-1").first()).toContainText("Acme Ltd");
   await expect(pair.getByTestId("card-column-value-1-secondary")).toHaveText("C001");
   await expect(first.getByTestId("card-sum-label")).toHaveText("Total");
-  await expect(first.getByTestId("card-sum-value")).toHaveText("1520.5");
+  await expect(first.getByTestId("card-sum-value")).toHaveText("1,520.5");
   await expect(page.getByTestId("results-count")).toHaveText("3 Results");
   // The total band is the card's last cell, below the others.
   const sumTop = (await first.getByTestId("TOTPRICE").boundingBox())!.y;
@@ -130,6 +131,17 @@ test("each end reached fetches the next page once, also from a slow server; an e
   }
   expect((await operationsAfter(request, ended)).filter(isFetch)).toEqual([]);
   await expect(page.getByTestId("loading-more")).toHaveCount(0);
+});
+
+test("the count holds at the page's size while pages arrive, then reads every record", async ({
+  page,
+}) => {
+  const counts = await watchShownTexts(page, ["results-count"]);
+  await openForm(page, "Service", "Technicians");
+  await expect(page.getByTestId("results-count")).toHaveText("4+ Results");
+  await loadAll(page, 26);
+  // Every count it showed on the way.
+  expect(await counts()).toEqual(["4+ Results", "26 Results"]);
 });
 
 test("a double tap on a card opens the record's details once, also from a slow server", async ({

@@ -389,6 +389,34 @@ test("the remarks: an edit saved with the save key, a discarded edit gives the s
   );
 });
 
+test("the remarks saved again unchanged are stored as they were, saved after saved", async ({
+  page,
+  request,
+}) => {
+  const details = await openOrderDetails(page);
+  const stored: string[] = [];
+  for (let save = 0; save < 3; save++) {
+    const textPage = await openRemarks(page, details);
+    const editor = textPage.getByTestId("rich-text-editor");
+    await expect(editor).toHaveText("Deliver to the back entrance");
+    stored.push(await editor.innerHTML());
+    // An edit taken back: the same text, offered for saving.
+    await typeAtEnd(page, "x");
+    await page.keyboard.press("Backspace");
+    const since = await lastSeq(request);
+    await textPage.getByTestId("rich-text-action").click();
+    await expect(page.getByTestId("success-toast").filter({ visible: true }).last()).toContainText(
+      "We saved your changes.",
+    );
+    expect(await textCalls(request, since)).toEqual([{ key: 10, modified: 1 }]);
+    await textPage.getByTestId("header-close-icon").click();
+    await expect(textPage).toHaveCount(0);
+  }
+  const textPage = await openRemarks(page, details);
+  stored.push(await textPage.getByTestId("rich-text-editor").innerHTML());
+  expect(stored).toEqual(Array(4).fill("<p>Deliver to the back entrance</p>"));
+});
+
 for (const lang of [3, 1] as const)
   test(`${lang === 1 ? "Hebrew" : "English"}: the remarks' opening question keeps its two long buttons inside the dialog and the screen`, async ({
     page,

@@ -320,3 +320,26 @@ for (const lang of ["en", "he"] as const)
     expectLabelClear(await layoutNow(page));
     await page.screenshot({ path: `${shots}/${lang}-save-dialog.png` });
   });
+
+test("a number range typed high end first asks for the rows between its two ends", async ({
+  page,
+}) => {
+  await openOrders(page, "en");
+  await expect.poll(async () => (await titles(page)).length).toBe(3);
+  const sent = recordFilters(page);
+  await filterButton(page).locator("[tabindex]").first().click();
+  const newSearch = page.getByTestId("add-new-search-button-text");
+  if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+  await page.getByTestId("filter-columns-list").getByTestId("TOTPRICE").click();
+  await page.getByTestId("range-min-input").fill("1000");
+  await page.getByTestId("range-max-input").fill("50");
+  await page.getByTestId("footer-back-button").click();
+  await page.getByTestId("footer-search-button").click();
+  await expect(drawer(page)).toHaveCount(0);
+  await expect.poll(() => sent.length).toBe(1);
+  expect(sent[0]!.QueryValues).toEqual([
+    expect.objectContaining({ fromval: "50", toval: "1000", op: "" }),
+  ]);
+  // The one order whose total, 89.9, lies between 50 and 1,000.
+  await expect.poll(() => titles(page)).toEqual(["SO00002"]);
+});

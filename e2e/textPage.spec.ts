@@ -64,6 +64,27 @@ test("an edit is saved with an unlock then a save; leaving after it asks nothing
   expect(await editor(page).innerHTML()).toContain("<b>!</b>");
 });
 
+test("the remarks saved again unchanged are stored as they were, saved after saved", async ({
+  page,
+}) => {
+  await openRemarks(page);
+  const stored = [await editor(page).innerHTML()];
+  for (let save = 0; save < 3; save++) {
+    // An edit taken back: the same text, offered for saving.
+    await typeAtEnd(page, "x");
+    await page.keyboard.press("Backspace");
+    await page.getByTestId("rich-text-action").click();
+    await expect(page.getByText("We saved your changes.").last()).toBeVisible();
+    await close(page);
+    await expect(page.getByTestId("text-page")).toBeHidden();
+    await page.getByTestId("details-text-icon").click();
+    await expect(editor(page)).toContainText("Deliver to the back entrance");
+    stored.push(await editor(page).innerHTML());
+  }
+  expect(new Set(stored).size).toBe(1);
+  expect(stored[0]).toContain("Deliver to the back entrance");
+});
+
 for (const [how, leave] of [
   ["the close icon", close],
   ["the browser's back button", (page: Page) => page.goBack()],

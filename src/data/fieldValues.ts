@@ -62,9 +62,19 @@ function numberText(value: number, minFraction: number, options: FieldTextOption
   const format = (byFraction[minFraction] ??= new Intl.NumberFormat(locale, {
     useGrouping: true,
     minimumFractionDigits: minFraction,
-    maximumFractionDigits: 3,
+    maximumFractionDigits: Math.max(3, minFraction),
   }));
   return format.format(value);
+}
+
+/**
+ * The least decimals a number column's values show: a real two, or its own places when more.
+ * The totals of the header and footer take the same, so one column's amount reads the same on
+ * every page. An integer column pads none: its quantities are typed and read as they are.
+ */
+export function amountDecimals(column: ColumnLike | undefined): number {
+  if (columnTypeNumber(column?.Type) !== ColumnType.Real) return 0;
+  return Math.max(2, Math.trunc(toNumber(column?.Decimal ?? 0)) || 0);
 }
 
 function dateText(value: WireValue, options: FieldTextOptions): string | undefined {
@@ -95,7 +105,7 @@ export function fieldToString(
       return value.Boolean ? "Y" : "";
     case ColumnType.Real: {
       const num = present(value.Real) ? value.Real : value.Shifted;
-      return present(num) ? numberText(num, 2, options) : undefined;
+      return present(num) ? numberText(num, amountDecimals(column), options) : undefined;
     }
     case ColumnType.Int:
     case ColumnType.Unsigned: {

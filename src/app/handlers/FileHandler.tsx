@@ -26,7 +26,8 @@ export interface UploadEntity {
   [field: string]: unknown;
 }
 
-export type AfterUpload = (result: unknown, name?: string) => void;
+/** What is done with an uploaded file; a promise that it returns tells when the file is in place. */
+export type AfterUpload = (result: unknown, name?: string) => void | Promise<unknown>;
 export type AfterSelect = (data: string, name: string) => void;
 
 /** What an upload goes to: the transfer, when the target offers one, and its cancel. */
@@ -150,9 +151,22 @@ export class FileHandler extends Component<FileHandlerProps> {
   }
 
   /** Hands the upload's result on: the transferred file, or the decoded bytes with the name. */
-  protected handOver(after: AfterUpload, result: unknown, name: string, viaTransfer: boolean) {
-    if (viaTransfer) after((result as { file?: unknown }).file);
-    else after(result, name);
+  protected handOver(
+    after: AfterUpload,
+    result: unknown,
+    name: string,
+    viaTransfer: boolean,
+  ): void | Promise<unknown> {
+    if (viaTransfer) return after((result as { file?: unknown }).file);
+    return after(result, name);
+  }
+
+  /** A failed upload is told in an error dialog. */
+  protected uploadFailed(failure: unknown): void {
+    void this.messages()?.showErrorOrWarning(
+      true,
+      (failure as { message?: string } | undefined)?.message ?? "",
+    );
   }
 
   private async onRead(data: string, name: string): Promise<void> {
@@ -160,27 +174,43 @@ export class FileHandler extends Component<FileHandlerProps> {
     if (!this.afterUploadFunc) return;
     const after = this.afterUploadFunc;
     const viaTransfer = !!this.ent?.uploadDataUrl;
+    let result: unknown;
     try {
-      const result = await this.upload(data, name);
-      this.handOver(after, result, name, viaTransfer);
+      result = await this.transfer(data, name);
     } catch (failure) {
-      void this.messages()?.showErrorOrWarning(
-        true,
-        (failure as { message?: string } | undefined)?.message ?? "",
-      );
+      this.uploadFailed(failure);
       this.onCancelCallback?.(true);
+      this.onCancelCallback = undefined;
+      return;
     }
     this.onCancelCallback = undefined;
+    try {
+      // Success only once the file is in place: a record that failed to take it has told why.
+      await this.handOver(after, result, name, viaTransfer);
+    } catch {
+      return;
+    }
+    this.uploaded();
+  }
+
+  private uploaded(): void {
+    this.messages()?.showSuccessToast?.(this.texts.uploadSuccess ?? "");
   }
 
   upload(data: string, name: string, ent?: UploadTarget): Promise<unknown> {
     if (ent) this.ent = ent;
+    return this.transfer(data, name).then((result) => {
+      this.uploaded();
+      return result;
+    });
+  }
+
+  /** The file sent under the progress toast, hidden a turn after it went, so a success toast shows first. */
+  private transfer(data: string, name: string): Promise<unknown> {
     this.isUploadCanceled = false;
     const progress = () => this.progress();
     progress()?.showProgress(this.texts.loadingFile, () => this.cancelUpload());
     const succeed = (result: unknown) => {
-      this.messages()?.showSuccessToast?.(this.texts.uploadSuccess ?? "");
-      // A turn later, so the success toast shows first.
       setTimeout(() => progress()?.hideProgress(), 0);
       return result;
     };

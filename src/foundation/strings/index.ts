@@ -3,4 +3,4 @@ export { accessibility } from "./Accessibility";
 export { fillXXX, prepareLanguage } from "./StringConfig";
 export { type StringKey } from "./stringTable";
 export { applyLayoutDirection, setRTLHandler } from "./layoutDirection";
-export { resultsCount } from "./resultsCount";
+export { itemsCount, resultsCount } from "./resultsCount";

@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 300 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(300);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(300);
+  it("has 302 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(302);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(302);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;

@@ -223,9 +223,9 @@ export class FormService {
     return (await started) as JsTableObject;
   }
 
+  /** The current company's key and profile: the company record itself names no environment. */
   private profile() {
-    const userData = legacyRegistry.storageService.userData;
-    return { company: userData.company, group: userData.group };
+    return legacyRegistry.storageService.userData.profile;
   }
 
   async startParentForm(

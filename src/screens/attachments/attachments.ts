@@ -90,17 +90,18 @@ export function addAttach(
   return new Promise((resolve, reject) => {
     fileHandler()?.openPicker(
       oForm.form as UploadEntity,
-      (bytes, name) => {
+      (bytes, name) =>
         formService()
           .addNewFile(oForm, bytes as never, getUriFieldName(oForm), name ?? "", FILE_NAME_COLUMN)
           .then(
             () => resolve(),
-            () => {
+            (failure: unknown) => {
               onFailed?.();
               reject();
+              // The file handler tells no success for a file the record did not take.
+              throw failure;
             },
-          );
-      },
+          ),
       () => onSelected(),
       () => onCancelled?.(),
     );

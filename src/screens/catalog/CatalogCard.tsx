@@ -27,6 +27,8 @@ export interface QuantityControlViewProps {
   /** The units in which a quantity must fit. */
   units: () => number;
   refuseTooLarge: () => void;
+  /** Tells that typed text is no whole number of units. */
+  refuseNotWhole: () => void;
 }
 
 const stepIcon = (name: string, testID: string) => (
@@ -45,11 +47,14 @@ export const QuantityControlView = observer(function QuantityControlView({
   onAdd,
   units,
   refuseTooLarge,
+  refuseNotWhole,
 }: QuantityControlViewProps) {
   // The text as typed while the field is edited: one that is no whole number yet ("1.") stays
   // as typed and leaves the quantity, so the next key does not land on the last number. An
   // emptied field shows empty; the part stays chosen until it is left.
   const [draft, setDraft] = useState<string | undefined>(undefined);
+  // The quantity when the typing began: text refused when the field is left brings it back.
+  const [before, setBefore] = useState(0);
   if (!row.isSelected)
     return (
       <Button
@@ -83,10 +88,12 @@ export const QuantityControlView = observer(function QuantityControlView({
           else refuseTooLarge();
         }}
         handleStringChange={(text) => {
+          if (draft === undefined) setBefore(row.selectedQuant);
           setDraft(text);
           // Emptied to type another number: the part stays chosen until the field is left.
           if (isClearedQuantity(text)) return;
-          // Text that is no whole number (a point, a sign, an exponent, letters) leaves it.
+          // Text that is no whole number yet (a point, a sign, an exponent, letters) leaves it
+          // until the field is left.
           const quantity = typedQuantity(text, units());
           if (quantity === "tooLarge") {
             // Refused with a word: the field shows the quantity again.
@@ -96,6 +103,11 @@ export const QuantityControlView = observer(function QuantityControlView({
         }}
         handleBlur={() => {
           if (draft !== undefined && isClearedQuantity(draft)) row.setSelectedQuant(0);
+          else if (draft !== undefined && typedQuantity(draft, units()) === undefined) {
+            // Refused with a word, never rounded or read as another number.
+            row.setSelectedQuant(before);
+            refuseNotWhole();
+          }
           setDraft(undefined);
         }}
         minusIcon={stepIcon(iconsList.minus_round, testIDs.minus)}

@@ -50,12 +50,15 @@ const QuantityControl = observer(function QuantityControl({
       onAdd={() => choosePart(row, enablePackages)}
       units={() => (enablePackages ? getSelectedRowPackage(row).quantity : 1)}
       refuseTooLarge={refuseTooLarge}
+      refuseNotWhole={refuseNotWhole}
     />
   );
 });
 
 const refuseTooLarge = () =>
   handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
+const refuseNotWhole = () =>
+  handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityNotWhole ?? "");
 
 /** One part of the price list: picture, number, description, price, stock and its quantity. */
 export const CatalogRow = observer(function CatalogRow({

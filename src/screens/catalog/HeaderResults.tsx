@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
-import { strings } from "@foundation/strings";
+import { itemsCount, strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { PSize, PText, PWeight } from "@ui/common";
@@ -9,16 +9,19 @@ import { setFilterSelected } from "@screens/shared/catalogActions";
 
 export interface ResultsBarProps {
   count: number;
+  /** More parts can be loaded: the count is open-ended. */
+  more: boolean;
   selectedOnly: boolean;
   onToggle: (selectedOnly: boolean) => void;
   countTestID: string;
   toggleTestID: string;
-  texts: { items?: string; selected?: string };
+  texts: { locale: string; item?: string; items?: string; selected?: string };
 }
 
 /** A count of parts, and the switch that shows only the chosen ones. */
 export function ResultsBar({
   count,
+  more,
   selectedOnly,
   onToggle,
   countTestID,
@@ -32,7 +35,7 @@ export function ResultsBar({
       style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}
     >
       <PText testID={countTestID} size={PSize.H4} weight={PWeight.Bold} isRTL={isRTL}>
-        {`${count} ${texts.items ?? ""}`}
+        {itemsCount(texts, count, more)}
       </PText>
       <View style={styles.rule} />
       <PText size={PSize.H4} color={colors.gray60} isRTL={isRTL}>
@@ -58,6 +61,7 @@ export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm:
     <ResultsBar
       // While only the chosen parts show, the count is theirs: beside two cards it read 5.
       count={on ? oForm.selectedRows.size : oForm.rowsSize}
+      more={!on && oForm.canLoadMoreRows}
       selectedOnly={on}
       onToggle={(value) => setFilterSelected(oForm, value ? "Y" : "N")}
       countTestID="catalog-items-count"

@@ -84,6 +84,9 @@ describe("a typed quantity", () => {
     [" 3 ", 3],
     ["-2", undefined],
     ["2.5", undefined],
+    ["1,5", undefined],
+    ["12,34", undefined],
+    [",", undefined],
     ["abc", undefined],
     // Beyond what a quantity holds exactly: refused, never rounded to another number.
     ["9007199254740991", 9007199254740991],

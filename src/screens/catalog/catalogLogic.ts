@@ -25,15 +25,16 @@ export function closeAction(catalogForm: OForm, targetForm: OForm): "close" | "a
 }
 
 /**
- * A typed quantity as a number, read as the stepper reads it (commas removed, empty is 0);
- * undefined for text that is no whole number of units, which leaves the quantity as it was;
- * "tooLarge" when the line it makes (times the package's units) is more than a quantity holds.
+ * A typed quantity as a number (empty is 0; commas only as thousands groups, "1,500");
+ * undefined for text that is no whole number of units ("1.5", "1,5", a sign, letters), which
+ * the field refuses; "tooLarge" when the line it makes (times the package's units) is more
+ * than a quantity holds.
  */
 export function typedQuantity(text: string, units = 1): number | "tooLarge" | undefined {
-  const cleaned = text.replace(/,/g, "").trim();
-  if (cleaned === "") return 0;
-  if (!/^\d+$/.test(cleaned)) return undefined;
-  const quantity = Number(cleaned);
+  const typed = text.trim();
+  if (typed === "") return 0;
+  if (!/^(\d+|\d{1,3}(,\d{3})+)$/.test(typed)) return undefined;
+  const quantity = Number(typed.replace(/,/g, ""));
   return fitsQuantity(quantity, units) ? quantity : "tooLarge";
 }
 
@@ -45,7 +46,7 @@ export const fitsQuantity = (quantity: number, units = 1): boolean =>
   Number.isSafeInteger(quantity * Math.max(units, 1));
 
 /** Whether a typed quantity is still being edited: an empty field reads as 0 only once left. */
-export const isClearedQuantity = (text: string): boolean => text.replace(/,/g, "").trim() === "";
+export const isClearedQuantity = (text: string): boolean => text.trim() === "";
 
 /** A package that holds no units would make an order line of 0: it cannot be chosen. */
 export const isUsablePackage = (pack: Package): boolean => pack.quantity > 0;

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { TotalField } from "@data/formConfig";
 import { selectSubform } from "@data/formLifecycle";
 import type { OForm } from "@data/OForm";
-import { toNumber } from "@data/columnKinds";
+import { amountDecimals } from "@data/fieldValues";
 import { Transactions } from "@foundation/constants/routes";
 import { sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
@@ -123,7 +123,7 @@ export const DetailsFooter = observer(function DetailsFooter({
       {displayPaging ? <Divider style={styles.divider} /> : null}
       <SumTotal
         title={column?.Title}
-        decimal={toNumber(column?.Decimal ?? 0)}
+        decimal={amountDecimals(column)}
         total={oForm.activeRow?.fields[totalField!.name]}
         showDivider={false}
       />

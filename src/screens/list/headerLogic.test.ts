@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { amountDecimals } from "@data/fieldValues";
 import { column, ColumnType, makeForm, record } from "@data/formTestSupport";
+import { numberPrecision } from "@foundation/utils/display";
 import {
   currentSearchRow,
   currentSort,
@@ -59,6 +61,31 @@ describe("the header's total", () => {
   ])("with %s rows and tabview %s shows: %s", (rows, totals, shown) => {
     const total = headerTotal(calls(rows, { totals }));
     expect(total ? total : undefined).toEqual(shown ? { title: "Amount", decimal: 2 } : undefined);
+  });
+});
+
+describe("one column's amount", () => {
+  // The card shows the row's text; the header totals the rows and the footer writes the row's
+  // text again, each to the decimals the column asks for.
+  it.each([
+    ["a real of no places", "1,520.50", ColumnType.Real, {}, { Real: 1520.5 }],
+    ["a real of no places under a thousand", "89.90", ColumnType.Real, {}, { Real: 89.9 }],
+    ["a real of two places", "1,234.50", ColumnType.Real, { Decimal: 2 }, { Real: 1234.5 }],
+    ["a real of three places", "2.500", ColumnType.Real, { Decimal: 3 }, { Real: 2.5 }],
+    ["a real cut to three decimals", "0.123", ColumnType.Real, {}, { Real: 0.12345 }],
+    ["a whole number", "1,234", ColumnType.Int, {}, { Int: 1234 }],
+    ["an integer of two places", "1,234.5", ColumnType.Int, { Decimal: 2 }, { Shifted: 1234.5 }],
+  ])("%s reads %s on the card, in the header and in the footer", (_n, text, type, extra, value) => {
+    const form = makeForm({
+      columns: [column(1, "ORDNAME"), column(2, "TOTPRICE", type, extra)],
+      entityColumns: { TOTPRICE: { tabview: 1, highlightSum: 1 } },
+    });
+    form.setFormInitialized(true);
+    form.insertRows([record({ 1: "SO1", 2: value })], false);
+    const card = form.rowsArray[0]!.fields.TOTPRICE;
+    const header = numberPrecision(form.rowsPriceTotal, headerTotal(form)!.decimal);
+    const footer = numberPrecision(card, amountDecimals(form.columns!.TOTPRICE));
+    expect([card, header, footer]).toEqual([text, text, text]);
   });
 });
 

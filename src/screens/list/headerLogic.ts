@@ -2,6 +2,7 @@ import { accessibility, resultsCount, strings } from "@foundation/strings";
 import { round10 } from "@foundation/utils/display";
 import { templateString } from "@foundation/utils/helpers";
 import { toNumber } from "@data/columnKinds";
+import { amountDecimals } from "@data/fieldValues";
 import type { OForm, SavedQuery } from "@data/OForm";
 
 // What the results header decides: its counter and total, the sort it shows and the saved-search
@@ -24,7 +25,7 @@ export function headerTotal(form: OForm) {
   const size = form.rowsSize;
   if (!total || !Number(total.tabview) || !column) return undefined;
   if (size <= 0 || size >= TOTAL_ROWS_LIMIT) return undefined;
-  return { title: column.Title, decimal: Number(column.Decimal ?? 0) || 0 };
+  return { title: column.Title, decimal: amountDecimals(column) };
 }
 
 export const DEFAULT_SORT = "Default";

@@ -1,3 +1,4 @@
+import { DomUtils, parseDocument } from "htmlparser2";
 import * as ops from "../operations";
 import { LibraryState } from "../state";
 import { b64encode } from "../TvnCommon";
@@ -28,6 +29,41 @@ export function fixtime(template: string, twelveHour: boolean, now = new Date())
     time = `${pad(h)}:${minutes} ${hours < 12 ? "AM" : "PM"}`;
   }
   return template.replace("HH:MM", time);
+}
+
+const BLOCKS = new Set([
+  "address",
+  "article",
+  "aside",
+  "blockquote",
+  "div",
+  "dl",
+  "figure",
+  "footer",
+  "form",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "header",
+  "hr",
+  "li",
+  "ol",
+  "p",
+  "pre",
+  "section",
+  "table",
+  "ul",
+]);
+
+/**
+ * Whether the text already holds paragraphs (an editor's HTML): a paragraph around it would
+ * nest them, and a browser reads nested paragraphs back as empty ones at each save.
+ */
+function holdsBlocks(text: string): boolean {
+  return !!DomUtils.findOne((e) => BLOCKS.has(e.name.toLowerCase()), parseDocument(text).children);
 }
 
 /** The text to save: the typed text, the text kept and the user's signature block, in the block's order. */
@@ -68,7 +104,7 @@ export function ComposeText(
       para(`${block.company}<!--esi-->`);
     if (block.hr === 1) rule = '<hr id="newcomment"/>';
   }
-  const added = para(newText);
+  const added = newText && holdsBlocks(newText) ? newText : para(newText);
   const old = keepOld ? oldText : "";
   return block?.begin === 1
     ? dateLine + added + signature + rule + old

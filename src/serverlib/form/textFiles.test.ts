@@ -199,6 +199,16 @@ describe("HTML text", () => {
     });
   });
 
+  it.each([
+    ["a paragraph", "<p>Call first</p>"],
+    ["a list", "<ul><li>Call</li><li>Ring</li></ul>"],
+    ["paragraphs in a span", "<span><P dir=ltr>a</P><p>b</p></span>"],
+  ])("sends an editor's text holding %s as it is, not nested in a paragraph", async (_n, html) => {
+    const { text } = await remarks();
+    await text.saveText(html, 0, 0, 0);
+    expect(Base64.decode(t.last("FormHtmlMob").params.html!)).toBe(html);
+  });
+
   it("puts the signature's date line, the text, the block and the rule before the old text when the block says so", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 2, 4, 13, 7));

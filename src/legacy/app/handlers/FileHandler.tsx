@@ -9,6 +9,7 @@ import { strings } from "../../strings";
 import { SlideinMenu } from "../../ui/common/SlideinMenu";
 import { safeUploadName, uploadRefusal } from "../../foundation/utils/fileHelpers";
 import { handlersHolder } from "../../foundation/handlersHolder";
+import { legacyRegistry } from "../../registry";
 
 /** A library object that takes uploads: a form object, or a procedure object for an upload step. */
 export interface LegacyUploadTarget {
@@ -16,7 +17,7 @@ export interface LegacyUploadTarget {
   cancelFileUpload?: () => void;
 }
 
-export type LegacyAfterUpload = (file: unknown) => void;
+export type LegacyAfterUpload = (file: unknown) => void | Promise<unknown>;
 export type { AfterSelect };
 
 /**
@@ -53,8 +54,19 @@ export class FileHandler extends CurrentFileHandler {
     return !!refusal;
   }
 
-  protected override handOver(after: AfterUpload, result: unknown): void {
-    after((result as { file?: unknown } | undefined)?.file);
+  protected override handOver(after: AfterUpload, result: unknown): void | Promise<unknown> {
+    return after((result as { file?: unknown } | undefined)?.file);
+  }
+
+  /**
+   * The session has shown its own failures already; a fatal one leaves the page, as a fatal
+   * save does.
+   */
+  protected override uploadFailed(failure: unknown): void {
+    const forms = legacyRegistry.peek("formService");
+    if (!forms?.wasShown(failure)) super.uploadFailed(failure);
+    if ((failure as { fatal?: unknown } | undefined)?.fatal)
+      forms?.onFatalError?.(failure as never);
   }
 
   protected override withoutTransfer(): Promise<unknown> {

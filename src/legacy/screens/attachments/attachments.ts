@@ -80,15 +80,16 @@ export function addAttach(
   return new Promise((resolve, reject) => {
     fileHandler()?.openPicker(
       oForm.form as unknown as LegacyUploadTarget,
-      (reference) => {
+      (reference) =>
         forms()
           .addNewFile(oForm, reference, getUriFieldName(oForm) ?? "")
           .then(resolve, (failure: unknown) => {
             // A fatal failure has left the page already: the page's own way out would leave another.
             if (!forms().wasFatal(failure)) onError?.(failure);
             reject(failure);
-          });
-      },
+            // The file handler tells no success for a file the record did not take.
+            throw failure;
+          }),
       () => afterSelectFunc(),
       () => onCancelCallback?.(),
     );

@@ -7,12 +7,17 @@ import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { clearOrCancel, saveSelected, setFilterSelected } from "./catalogFlow";
 
-/** The parts loaded so far, and the switch that shows only the chosen ones. */
+/**
+ * The parts loaded so far, open-ended while more can come (a sort's first page is not the
+ * whole list), or the chosen ones while only they show; and the switch that shows only them.
+ */
 export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm: OForm }) {
+  const on = oForm.filterSelected;
   return (
     <ResultsBar
-      count={oForm.rowsSize}
-      selectedOnly={oForm.filterSelected}
+      count={on ? oForm.selectedRows.size : oForm.rowsSize}
+      more={!on && oForm.canLoadMoreRows}
+      selectedOnly={on}
       onToggle={(value) => setFilterSelected(oForm, value ? "Y" : "N")}
       countTestID="header-results-total-counter"
       toggleTestID="header-results-toggle"

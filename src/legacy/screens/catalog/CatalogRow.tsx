@@ -33,6 +33,8 @@ export function balanceOf(value: unknown): number {
 
 const refuseTooLarge = () =>
   handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
+const refuseNotWhole = () =>
+  handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityNotWhole ?? "");
 
 /** "Add" until the part is chosen; then the quantity between minus and plus. */
 const QuantityControl = observer(function QuantityControl({ row }: { row: ORow }) {
@@ -51,6 +53,7 @@ const QuantityControl = observer(function QuantityControl({ row }: { row: ORow }
       onAdd={() => row.setSelectedQuant(1)}
       units={() => 1}
       refuseTooLarge={refuseTooLarge}
+      refuseNotWhole={refuseNotWhole}
     />
   );
 });

@@ -9,6 +9,7 @@ import { Divider } from "@ui/textField";
 import { Transactions } from "../../foundation/constants/routes";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
 import { fieldText } from "../../data/columns";
+import { amountDecimals } from "../../data/display";
 import type { TotalField } from "../../data/formConfig";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
@@ -110,7 +111,7 @@ export const DetailsFooter = observer(function DetailsFooter({
             {displayPaging ? <Divider style={styles.divider} /> : null}
             <SumTotal
               title={fieldText(column?.title)}
-              decimal={Number(column?.decimal) || 0}
+              decimal={amountDecimals(column)}
               total={typeof total === "number" ? total : fieldText(total)}
               showDivider={false}
             />

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStorageService } from "@foundation/registry";
 import { StorageService, userData } from "@foundation/services/StorageService";
 import { ListProviders } from "@screens/list/listTestSupport";
+import { numberPrecision } from "@foundation/utils/display";
+import { amountDecimals, fieldDisplay } from "../../data/display";
 import { column, startedForm } from "../../data/testSupport";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
@@ -36,7 +38,8 @@ describe("the results count", () => {
   it.each([
     ["a full page of 100 while more can come", 120, 100, true, "100+ Results"],
     ["a page of 25 rounds up to tens", 25, 25, true, "30+ Results"],
-    ["a page too short to round reads the rows held", 8, 4, true, "8+ Results"],
+    ["a page too short to round reads its own size", 4, 4, true, "4+ Results"],
+    ["and holds it as pages arrive", 96, 4, true, "4+ Results"],
     ["every row held", 37, 100, false, "37 Results"],
     ["one row held", 1, 100, false, "1 Result"],
     ["one row while more can come", 1, 1, true, "1+ Results"],
@@ -57,6 +60,25 @@ describe("the results count", () => {
     [100, false],
   ])("with %i rows the total shows: %s", (held, shown) => {
     expect(!!headerTotal(form(held, 200, false))).toBe(shown);
+  });
+});
+
+describe("a total column's amount", () => {
+  // The server writes its cells plainly; the cards, the header's total and the details footer
+  // each write the column's amount to its places.
+  it.each([
+    [0, ["1,520.5", "89.9"], "1,610.4"],
+    [2, ["1,520.50", "89.90"], "1,610.40"],
+  ])("of %i places reads %j on the cards and %s in the header", (decimal, cards, total) => {
+    const sum = column(2, { type: "number", code: "Real", decimal });
+    const oForm = startedForm({ K: column(1), SUM: sum }, ["K", "SUM"], {
+      config: { totalField: { name: "SUM", tabview: 1, lineview: 1 } as never },
+    });
+    oForm.insertRows({ 1: { K: "SO1", SUM: "1520.5" }, 2: { K: "SO2", SUM: "89.9" } }, true);
+    const values = oForm.rowsArray.map((row) => row.fields.SUM);
+    expect(values.map((value) => fieldDisplay(sum, value))).toEqual(cards);
+    expect(values.map((value) => numberPrecision(value, amountDecimals(sum)))).toEqual(cards);
+    expect(numberPrecision(oForm.rowsPriceTotal, headerTotal(oForm)!.decimal)).toBe(total);
   });
 });
 

@@ -10,6 +10,8 @@ import { Divider } from "@ui/kit";
 import { colors } from "@foundation/styles";
 import { Header, PWeight, TouchablePText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
+import { fieldText } from "../../data/columns";
+import { amountDecimals } from "../../data/display";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { FiltersList } from "./FiltersList";
@@ -58,8 +60,9 @@ export const ListHeader = observer(function ListHeader({
  */
 export function resultsText(oForm: OForm): string {
   if (oForm.isLoadingRows) return strings.filterSearching ?? "";
-  // A page of under five rows rounds to nothing: the rows held say more than "0+".
-  const page = round10(Number(oForm.form?.windowSize) || 0) || oForm.rowsSize;
+  // A page of under five rows rounds to nothing: the page's own size, which holds still too.
+  const windowSize = Number(oForm.form?.windowSize) || 0;
+  const page = round10(windowSize) || windowSize || oForm.rowsSize;
   const more = oForm.canLoadMoreRows;
   return resultsCount(strings, more ? page : oForm.rowsSize, more);
 }
@@ -69,8 +72,7 @@ export function headerTotal(oForm: OForm): { title: string; decimal: number } | 
   const field = oForm.config.totalField;
   const column = field?.name ? oForm.form?.columns?.[field.name] : undefined;
   if (!field?.tabview || !column || oForm.rowsSize <= 0 || oForm.rowsSize >= 100) return undefined;
-  const { title, decimal } = column as { title?: string; decimal?: number };
-  return { title: title ?? "", decimal: Number(decimal) || 0 };
+  return { title: fieldText(column.title), decimal: amountDecimals(column) };
 }
 
 export interface PrintButtonProps {

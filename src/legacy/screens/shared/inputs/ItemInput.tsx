@@ -14,6 +14,7 @@ import { Pages } from "../../../foundation/constants/routes";
 import { handlersHolder } from "../../../foundation/handlersHolder";
 import type { LegacyUploadTarget } from "../../../app/handlers/FileHandler";
 import { fieldText } from "../../../data/columns";
+import { amountText } from "../../../data/display";
 import { legacyRegistry } from "../../../registry";
 import { strings } from "../../../strings";
 import {
@@ -84,7 +85,12 @@ export function ItemInput(props: ItemInputProps) {
   const { settings, functions } = first;
   const { value, hideLabels } = props;
   const tests = fieldTests(settings, functions);
-  const fieldValue = shownText(value);
+  // A number the user cannot edit reads as its cards and totals write it; one being edited
+  // keeps the server's own text, which is what goes back.
+  const fieldValue =
+    tests.isReadonly && inputKind(settings) === "number" && shownText(value) !== undefined
+      ? amountText(settings, value)
+      : shownText(value);
   const given = props.inputValue;
   const shown =
     given === undefined || given === null || given === "" || given === 0 || given === false
