@@ -129,8 +129,10 @@ function startForm(
       fatalerror: 1,
       Error: [{ message: `Form ${name} was not found` }],
     });
-  // A session works in one of the user's companies, the one the Environment header names.
-  if (company && !userCompanies(ctx, user).includes(company)) {
+  // A session works in one of the user's companies, the one the Environment header names. A user
+  // the fixtures list no companies for is held to none: such a server names no company list.
+  const companies = userCompanies(ctx, user);
+  if (company && companies.length && !companies.includes(company)) {
     detail(ctx, { form: name, refused: "company" });
     return formElement(soapAction, {
       fatalerror: 1,
