@@ -9,46 +9,34 @@
 // Both code bases side by side: the current one (user demo on the demo app) and the legacy one
 // (user legacy on the legacy demo app), taking turns run by run.
 // Each run is a fresh browser; a second passes before each tap, as a user reads the screen.
-// Then the heap the list holds per row at 100, 1,000 and 10,000 loaded rows, beside a plain
-// FlatList over plain objects of the same columns: (heap at N rows − heap at 1 row) / (N − 1).
+// The heap a list holds per row is bench:list's: each list scrolled to its end, both code bases
+// and a plain list taking turns.
 // Needs the built app (`npm run build`). Settings: MIRKAN_BENCH_RUNS (runs per CPU speed, default
-// 5; 0 for the heap alone), BENCH_TAPS_CPU (the CPU slow-downs, comma-separated, default 1,4),
-// BENCH_TAPS_INPUTS (click,touch or either alone), BENCH_TAPS_SIZES (rows, comma-separated; empty
-// for no heap), BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several
+// 5), BENCH_TAPS_CPU (the CPU slow-downs, comma-separated, default 1,4),
+// BENCH_TAPS_INPUTS (click,touch or either alone), BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several
 // take turns run by run, to compare them in the same minutes), BENCH_TAPS_BASES (current,legacy or
 // either alone), BENCH_TAPS_FRAMES (a folder: each tap's last frame before it and its first
 // changed frame are written there, to see what changed), MIRKAN_BENCH_SMOKE=1 (one run at normal
-// speed, 100 rows: that it runs, not its figures).
-import { execFileSync } from "node:child_process";
+// speed: that it runs, not its figures).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import jpeg from "jpeg-js";
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from "@playwright/test";
-import { signInToApp } from "../e2e/support/signIn";
 import { demoAppAddress } from "../testserver/apps";
 import { startTestServer } from "../testserver/server";
-import { comparableText, fixtureRow, loadForms } from "../testserver/nform/forms";
-import { generateRecords } from "../testserver/nform/generated";
-import { NFormState } from "../testserver/nform/operations";
-import { chromiumPath, LAST_PLACED, loadAll } from "./listPage";
+import { chromiumPath, LAST_PLACED } from "./listPage";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
 const RUNS = smoke ? 1 : Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
 const SLOWDOWNS = smoke ? [1] : (process.env.BENCH_TAPS_CPU ?? "1,4").split(",").map(Number);
-const SIZES = (process.env.BENCH_TAPS_SIZES ?? (smoke ? "100" : "100,1000,10000"))
-  .split(",")
-  .filter(Boolean)
-  .map(Number);
 const INPUTS = (process.env.BENCH_TAPS_INPUTS ?? "click,touch")
   .split(",")
   .filter((input): input is Input => input === "click" || input === "touch");
 const FRAMES = process.env.BENCH_TAPS_FRAMES;
 /** How long a finger stays on the glass in a tap. */
 const TOUCH_HOLD_MS = 80;
-const FORM = "SERVICECALLS";
 const dists = (process.env.BENCH_TAPS_DIST ?? `${root}dist`).split(",");
-const plainDir = `${root}bench/.out/plainList`;
 /** How long a user looks at a screen before the next tap. */
 const READ_MS = 1000;
 
@@ -352,74 +340,11 @@ async function tapRun(
   }
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 2; i += 1) await cdp.send("HeapProfiler.collectGarbage");
-  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-}
-
-/** The heap of the app with the list of `rows` rows loaded to its end. */
-async function appHeap(origin: string, state: NFormState, rows: number): Promise<number> {
-  const def = loadForms().get(FORM)!;
-  state.tables.set(
-    FORM,
-    generateRecords(def.generate!, rows).map((r) => fixtureRow(def, r)),
-  );
-  const browser = await launch();
-  try {
-    const { page, cdp } = await newPage(browser);
-    await signInToApp(page, "demo", "Mirkan Demo", `${origin}/`);
-    await page.getByText("Service Calls", { exact: true }).click();
-    await page.getByTestId("row-card-1").waitFor();
-    if (rows > 1) await loadAll(page, rows);
-    await page.waitForTimeout(500);
-    return await usedHeap(cdp);
-  } finally {
-    await browser.close();
-  }
-}
-
-/** The same rows as plain objects, every column's value as text. */
-function plainRows(rows: number): Record<string, string>[] {
-  const def = loadForms().get(FORM)!;
-  return generateRecords(def.generate!, rows).map((raw) => {
-    const row = fixtureRow(def, raw);
-    const plain: Record<string, string> = {};
-    for (const column of def.columns) {
-      const text = comparableText(column, row[column.Name]);
-      if (text) plain[column.Name] = text;
-    }
-    return plain;
-  });
-}
-
-/** The heap of the plain list holding `rows` rows. */
-async function plainHeap(origin: string, rows: number): Promise<number> {
-  const browser = await launch();
-  try {
-    const { page, cdp } = await newPage(browser);
-    await page.goto(`${origin}/`);
-    await page.getByTestId("plain-page").waitFor();
-    await page.evaluate(
-      (list) => (globalThis as unknown as { showRows: (r: unknown) => void }).showRows(list),
-      plainRows(rows),
-    );
-    await page.getByTestId("plain-card-1").waitFor();
-    await page.waitForTimeout(500);
-    return await usedHeap(cdp);
-  } finally {
-    await browser.close();
-  }
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-execFileSync("npx", ["vite", "build", "--config", "bench/vite.plainList.config.ts"], {
-  cwd: root,
-  stdio: ["ignore", "ignore", "inherit"],
-});
 const apps = await Promise.all(
   dists.map((distDir, i) =>
     startTestServer({
@@ -429,7 +354,6 @@ const apps = await Promise.all(
     }),
   ),
 );
-const plain = await startTestServer({ port: 0, distDir: plainDir });
 const label = (i: number) => (dists.length > 1 ? ` (${dists[i]})` : "");
 const figure = (values: number[]) =>
   `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
@@ -469,31 +393,6 @@ try {
       }
     }
   }
-
-  const plainOne = SIZES.length ? await plainHeap(plain.origin, 1) : 0;
-  const plainAt = new Map<number, number>();
-  for (const rows of SIZES) plainAt.set(rows, (await plainHeap(plain.origin, rows)) - plainOne);
-  for (const [i, app] of SIZES.length ? apps.entries() : []) {
-    const state = app.state.get("nform", () => new NFormState());
-    const appOne = await appHeap(app.origin, state, 1);
-    console.log(`heap per row: (heap at N rows − heap at 1 row) / (N − 1)${label(i)}`);
-    console.log("rows     list B/row   plain list B/row   ratio");
-    for (const rows of SIZES) {
-      const appRow = (await appHeap(app.origin, state, rows)) - appOne;
-      const plainRow = plainAt.get(rows)!;
-      const per = (bytes: number) => bytes / (rows - 1);
-      console.log(
-        [
-          String(rows).padEnd(8),
-          per(appRow).toFixed(0).padStart(11),
-          per(plainRow).toFixed(0).padStart(18),
-          (appRow / plainRow).toFixed(2).padStart(7),
-        ].join(" "),
-      );
-    }
-    console.log("");
-  }
 } finally {
   for (const app of apps) await app.close();
-  await plain.close();
 }
