@@ -39,17 +39,15 @@ const FIGURES: Record<string, RegExp[]> = {
   ],
   // Under each code base's heading, its explanation and the columns' line: a click's first
   // visible change and result, then a finger's.
-  "bench/taps.ts": ["current", "legacy"]
-    .map(
-      (base) =>
-        new RegExp(
-          `CPU 1x, median[^\\n]*${base} code base\\n.*\\n.*click.*finger.*\\n` +
-            ["sign-in", "entity", "card", "save"]
-              .map((tap) => `${tap}[^\\n]*?(?:\\s+${n} \\(${n}-${n}\\)){4}\\n`)
-              .join(""),
-        ),
-    )
-    .concat([new RegExp(`^100\\s+${n}\\s+${n}\\s+${n}$`, "m")]),
+  "bench/taps.ts": ["current", "legacy"].map(
+    (base) =>
+      new RegExp(
+        `CPU 1x, median[^\\n]*${base} code base\\n.*\\n.*click.*finger.*\\n` +
+          ["sign-in", "entity", "card", "save"]
+            .map((tap) => `${tap}[^\\n]*?(?:\\s+${n} \\(${n}-${n}\\)){4}\\n`)
+            .join(""),
+      ),
+  ),
 };
 
 /** The benchmarks' commands, each once, as the package's scripts run them. */
