@@ -15,18 +15,23 @@ export function insideFolder(rest: string): string | undefined {
   return parts.join("/");
 }
 
+/** The address read as a URL when it is an http(s) one. */
+export function httpAddress(url: string): URL | undefined {
+  try {
+    const address = new URL(url);
+    return address.protocol === "https:" || address.protocol === "http:" ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Whether an http(s) address lies in one of the server's file folders (its mail and images
  * addresses), the only place the signed-in user's credentials are sent with a file request.
  */
 export function isServerFileAddress(url: string): boolean {
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    return false;
-  }
-  if (target.protocol !== "https:" && target.protocol !== "http:") return false;
+  const target = httpAddress(url);
+  if (!target) return false;
   return [LibraryState.systemmail, LibraryState.systemimages].some((address) => {
     try {
       const folder = new URL(address);

@@ -145,7 +145,7 @@ export type { ServerMessageRecord, FormComponent } from "./formComponent";
 export type { JsTableObject, QueryFilter, QueryValue, SavedQuery } from "./form";
 export type { EntMessageList, LoginProfile } from "./TorvaneApp";
 export { GMTTime, GMTDates } from "./gmt";
-export { isServerFileAddress } from "./fileFolders";
+export { httpAddress, isServerFileAddress } from "./fileFolders";
 export { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
 export {
   ColumnTypes,

@@ -5,6 +5,7 @@ import { registryRebuilt } from "@data/registryBuilds";
 import { isMinVersion } from "@foundation/codeBase";
 import {
   FetchStoredFile,
+  httpAddress,
   isServerFileAddress,
   StoredFileTooLarge,
   type JsTableObject,
@@ -777,13 +778,8 @@ async function storedFileDataUri(url: string | undefined): Promise<string | unde
 
 /** An http(s) address on the signed-in server's origin. */
 function isServerAddress(url: string): boolean {
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    return false;
-  }
-  if (target.protocol !== "https:" && target.protocol !== "http:") return false;
+  const target = httpAddress(url);
+  if (!target) return false;
   const server = (legacyRegistry.configService.config as { serverUrl?: string } | undefined)
     ?.serverUrl;
   try {
