@@ -20,7 +20,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import ts from "typescript";
+import { importsOf } from "./moduleImports.mjs";
 
 const aliases = {
   "@app": "app",
@@ -97,65 +97,6 @@ function resolver(src) {
     const found = candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
     return found ? path.relative(src, found).split(path.sep).join("/") : undefined;
   };
-}
-
-/**
- * The imports of a module as the compiler reads them: static imports and re-exports, each with
- * whether it is type-only, and dynamic imports.
- */
-function importsOf(fileName, text) {
-  const kind = /\.[mc]?jsx?$/.test(fileName) ? ts.ScriptKind.JSX : ts.ScriptKind.TSX;
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
-  const found = [];
-  const allTypes = (elements) => elements.length > 0 && elements.every((e) => e.isTypeOnly);
-  const visit = (node) => {
-    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      const clause = node.importClause;
-      const typeOnly =
-        !!clause &&
-        (clause.isTypeOnly ||
-          (!clause.name &&
-            !!clause.namedBindings &&
-            ts.isNamedImports(clause.namedBindings) &&
-            allTypes(clause.namedBindings.elements)));
-      found.push({ spec: node.moduleSpecifier.text, typeOnly, dynamic: false });
-    } else if (
-      ts.isExportDeclaration(node) &&
-      node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    ) {
-      const clause = node.exportClause;
-      const typeOnly =
-        node.isTypeOnly || (!!clause && ts.isNamedExports(clause) && allTypes(clause.elements));
-      found.push({ spec: node.moduleSpecifier.text, typeOnly, dynamic: false });
-    } else if (
-      ts.isImportEqualsDeclaration(node) &&
-      ts.isExternalModuleReference(node.moduleReference) &&
-      ts.isStringLiteral(node.moduleReference.expression)
-    ) {
-      found.push({
-        spec: node.moduleReference.expression.text,
-        typeOnly: node.isTypeOnly,
-        dynamic: false,
-      });
-    } else if (
-      ts.isCallExpression(node) &&
-      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
-      node.arguments.length > 0 &&
-      ts.isStringLiteralLike(node.arguments[0])
-    ) {
-      found.push({ spec: node.arguments[0].text, typeOnly: false, dynamic: true });
-    } else if (
-      ts.isImportTypeNode(node) &&
-      ts.isLiteralTypeNode(node.argument) &&
-      ts.isStringLiteral(node.argument.literal)
-    ) {
-      found.push({ spec: node.argument.literal.text, typeOnly: true, dynamic: false });
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return found;
 }
 
 // The shared list machinery reads rows through its own small interfaces (pagedRows.ts), so that

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { aliases } from "../../aliases";
+import { importsOf } from "../../scripts/moduleImports.mjs";
 
 // A current-server user must never download the legacy code: the current code reaches the
 // legacy code base only through these few small modules, and everything else of src/legacy
@@ -39,21 +40,9 @@ function resolveImport(from: string, spec: string): string | undefined {
 
 /** The modules a file loads with itself: static imports and re-exports that are not type-only. */
 function staticImports(file: string): string[] {
-  const text = readFileSync(file, "utf8");
-  const found: string[] = [];
-  const statement = /(?:^|\n)\s*(import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*["']([^"']+)["']/g;
-  for (const m of text.matchAll(statement)) {
-    const names = /^\{([^}]*)\}$/.exec(m[3].trim());
-    const allTypes =
-      !!names &&
-      names[1]
-        .split(",")
-        .filter((n) => n.trim())
-        .every((n) => /^\s*type\s/.test(n));
-    if (!m[2] && !allTypes) found.push(m[4]);
-  }
-  for (const m of text.matchAll(/(?:^|\n)\s*import\s*["']([^"']+)["']/g)) found.push(m[1]);
-  return found.flatMap((spec) => resolveImport(file, spec) ?? []);
+  return importsOf(file, readFileSync(file, "utf8"))
+    .filter((i) => !i.typeOnly && !i.dynamic)
+    .flatMap((i) => resolveImport(file, i.spec) ?? []);
 }
 
 describe("the legacy code's loading", () => {
