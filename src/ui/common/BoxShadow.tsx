@@ -7,7 +7,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import Svg, { Rect } from "react-native-svg";
+// Drawn by the browser's own SVG, with the style resolver of the views around it: the first
+// screen's code then needs no SVG library.
+import { unstable_createElement as svg } from "react-native-web";
 import { looksLikeIOS } from "./deps";
 
 export interface ShadowSetting {
@@ -88,33 +90,30 @@ function DrawnShadow({ setting }: { setting: ShadowSetting }) {
   } = setting;
   const rotation = setting.svgProps?.rotation ?? 0;
   const pad = border;
-  return (
-    <Svg
-      width={width + pad * 2}
-      height={height + pad * 2}
-      style={[
-        { position: "absolute", left: x - pad, top: y - pad },
-        rotation ? { transform: [{ rotate: `${rotation}deg` }] } : null,
-      ]}
-      pointerEvents="none"
-    >
-      {Array.from({ length: RINGS }, (_, i) => {
-        const grow = (pad * (RINGS - i)) / RINGS;
-        return (
-          <Rect
-            key={i}
-            x={pad - grow}
-            y={pad - grow}
-            width={width + grow * 2}
-            height={height + grow * 2}
-            rx={radius + grow}
-            fill={color}
-            fillOpacity={opacity / RINGS}
-          />
-        );
-      })}
-    </Svg>
-  );
+  return svg("svg", {
+    width: width + pad * 2,
+    height: height + pad * 2,
+    pointerEvents: "none",
+    style: [
+      { position: "absolute", left: x - pad, top: y - pad },
+      rotation ? { transform: [{ rotate: `${rotation}deg` }] } : null,
+    ],
+    children: Array.from({ length: RINGS }, (_, i) => {
+      const grow = (pad * (RINGS - i)) / RINGS;
+      return (
+        <rect
+          key={i}
+          x={pad - grow}
+          y={pad - grow}
+          width={width + grow * 2}
+          height={height + grow * 2}
+          rx={radius + grow}
+          fill={color}
+          fillOpacity={opacity / RINGS}
+        />
+      );
+    }),
+  });
 }
 
 export function BoxShadow({ setting, children }: { setting: ShadowSetting; children?: ReactNode }) {

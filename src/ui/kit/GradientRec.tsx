@@ -1,6 +1,8 @@
 import { useId, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
-import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
+// Drawn by the browser's own SVG, with the style resolver of the views around it: the first
+// screen's code then needs no SVG library.
+import { unstable_createElement as svg } from "react-native-web";
 import { useRTL } from "./rtl";
 
 export enum Degs {
@@ -54,16 +56,24 @@ export function GradientRec({
   const last = Math.max(colors.length - 1, 1);
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
-            {colors.map((color, i) => (
-              <Stop key={i} offset={colors.length === 1 ? 0 : i / last} stopColor={color} />
-            ))}
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      {svg("svg", {
+        style: StyleSheet.absoluteFill,
+        width: "100%",
+        height: "100%",
+        preserveAspectRatio: "none",
+        children: (
+          <>
+            <defs>
+              <linearGradient x1={start.x} y1={start.y} x2={end.x} y2={end.y} id={id}>
+                {colors.map((color, i) => (
+                  <stop key={i} offset={colors.length === 1 ? 0 : i / last} stopColor={color} />
+                ))}
+              </linearGradient>
+            </defs>
+            <rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+          </>
+        ),
+      })}
       {children}
     </View>
   );
