@@ -2,12 +2,16 @@ import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 
 const port = Number(process.env.MIRKAN_E2E_PORT ?? 8431);
+const workers = Number(process.env.MIRKAN_E2E_WORKERS ?? 2);
+const alone = /(legacyPager|[sS]can|[bB]atch)\.spec\.ts$/;
 
 // Debian's Chromium: a setting, else the one on PATH. No browser is downloaded.
 function chromiumPath(): string | undefined {
   if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;
   try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim() || undefined;
+    return (
+      execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim() || undefined
+    );
   } catch {
     return undefined;
   }
@@ -18,10 +22,19 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  // One server with one control state: tests run one at a time.
-  workers: 1,
+  // Each worker starts its own test server (e2e/fixtures.ts) on the ports from MIRKAN_E2E_PORT
+  // on; a file's tests run in turn in one worker.
+  workers,
   retries: 0,
   reporter: [["list"]],
+  // A few files run by themselves after the rest: the legacy pager's tests count the rows a list
+  // holds when a record opens, and the camera's decode its code from a filmed picture, both of
+  // which a machine busy with the other worker's tests can change. (`--no-deps` runs such a file
+  // without the rest first.)
+  projects: [
+    { name: "app", testIgnore: alone },
+    { name: "alone", testMatch: alone, dependencies: ["app"], workers: 1 },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: "chromium",
@@ -34,14 +47,12 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       // These machines reach no outside network: keep the browser's own traffic quiet.
-      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-quic",
+      ],
     },
-  },
-  webServer: {
-    command: "tsx testserver/main.ts",
-    url: `http://127.0.0.1:${port}/__control/log`,
-    env: { MIRKAN_TESTSERVER_PORT: String(port), MIRKAN_TESTSERVER_CONTROL: "1" },
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

@@ -54,8 +54,8 @@ export function qrVideoFile(name: string, text: string, width = 640, height = 48
   const data = Buffer.alloc(width * height * 4, 255);
   grey.forEach((v, i) => (data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = v));
   const frame = jpeg.encode({ data, width, height }, 90).data;
-  // Other runs on this machine write their own codes: one folder per test port.
-  const dir = join(tmpdir(), `mirkan-e2e-${process.env.MIRKAN_E2E_PORT ?? "default"}`);
+  // Other runs and workers on this machine write their own codes: one folder per worker process.
+  const dir = join(tmpdir(), `mirkan-e2e-${process.pid}`);
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.mjpeg`);
   writeFileSync(file, Buffer.concat([frame, frame, frame]));
