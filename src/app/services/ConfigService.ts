@@ -4,7 +4,11 @@ import { SignIn } from "./SignIn";
 
 let devAppDefinition: AppDefinition | undefined;
 
-/** Development builds hand in their app definition; release builds carry none. */
+/**
+ * Development builds hand in their app definition; release builds carry none, so nothing in
+ * this repository calls it.
+ * @public
+ */
 export function setDevAppDefinition(definition: AppDefinition | undefined): void {
   devAppDefinition = definition;
 }
