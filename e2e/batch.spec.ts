@@ -229,3 +229,33 @@ test("a burst's success toasts stand under the mode tabs and the close icon", as
   await page.getByTestId("batch-close").click();
   await expect(page.getByTestId("batch-header")).toHaveCount(0);
 });
+
+test("a pasted 10,000-character text or one with control characters is refused without a request, and leaves the field", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  const since = await lastSeq(request);
+  for (const [text, quoted] of [
+    ["7".repeat(10_000), `${"7".repeat(40)}…`],
+    ["72900\u000000017", "72900?00017"],
+    ["7290\u001b0\u001b00017", "7290?0?00017"],
+    ["72900\t00017", "72900?00017"],
+  ]) {
+    await field.fill(text);
+    await field.press("Enter");
+    await expect(page.getByTestId("error-toast").last()).toContainText(
+      `We didn't add item ${quoted} - This is not a barcode`,
+    );
+    await expect(field).toHaveValue("");
+  }
+  // The page is still in use: a good code after them is saved, and it is the only one sent.
+  await field.fill(BOLT);
+  await field.press("Enter");
+  await expect(successToast(page)).toContainText(`Added ${BOLT} successfully`);
+  const sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toContain(BOLT);
+});

@@ -177,10 +177,20 @@ test("a pasted 10,000-character text or one with control characters is refused w
   await openBatch(page);
   const field = page.getByTestId("batch-scan-input");
   const before = await lastSeq(request);
-  for (const text of ["7".repeat(10_000), "72900\u001d00017"]) {
+  for (const [text, quoted] of [
+    ["7".repeat(10_000), `${"7".repeat(40)}…`],
+    ["72900\u001d00017", "72900?00017"],
+    ["72900\u000000017", "72900?00017"],
+    // Each control character is shown as "?", not only the first.
+    ["7290\u001b0\u001b00017", "7290?0?00017"],
+    ["72900\t00017", "72900?00017"],
+  ]) {
     await field.fill(text);
     await field.press("Enter");
-    await expect(page.getByTestId("error-toast").last()).toContainText("This is not a barcode");
+    await expect(page.getByTestId("error-toast").last()).toContainText(
+      `We didn't add item ${quoted} - This is not a barcode`,
+    );
+    await expect(field).toHaveValue("");
   }
   await page.waitForTimeout(500);
   expect(
