@@ -96,6 +96,8 @@ test("the mode and the torch survive a reload, and the camera reads a code", asy
 
 const GASKET = "7290000000031";
 const VALVE = "7290000000048";
+// A code the catalog does not know, holding what a text replacement takes for a pattern.
+const ODD = "8$'8";
 
 /** The barcodes the server saved into Stock Count rows since `since`, in the order it got them. */
 const savedBarcodes = async (request: Parameters<typeof serverLog>[0], since: number) =>
@@ -181,6 +183,28 @@ test("a tap on the barcode field leaves the focus in it, and typing goes there",
   await expect(field).toHaveValue("12");
 });
 
+test("after a tap beside the field, a scanner's code still goes to it, in place of a refused code", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await expect(field).toBeFocused();
+  await page.keyboard.type("123\n", { delay: 1 });
+  await page.getByTestId("alert-button").click();
+  await expect(field).toHaveValue("123");
+  // The tap closes the keyboard; the scanner types on.
+  await page.getByTestId("batch-header").click({ position: { x: 200, y: 5 } });
+  await expect(field).not.toBeFocused();
+  const since = await lastSeq(request);
+  await page.keyboard.type(`${BOLT}\n`, { delay: 1 });
+  await expect(successToast(page)).toContainText(`Added ${BOLT} successfully`);
+  const sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toContain(`"${BOLT}"`);
+});
+
 test("with the camera refused, the camera tab says so and the page goes back to the scanner field", async ({
   page,
 }) => {
@@ -228,6 +252,41 @@ test("a burst's success toasts stand under the mode tabs and the close icon", as
   // The close icon takes the tap while the toasts show.
   await page.getByTestId("batch-close").click();
   await expect(page.getByTestId("batch-header")).toHaveCount(0);
+});
+
+test("codes a scanner reads while a refusal shows are all saved in turn, and each refused code gets its dialog", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await expect(field).toBeFocused();
+  const dialog = page.getByTestId("alert-message");
+  const since = await lastSeq(request);
+  // The refusal of 999 comes while the scanner is at the next code, and shows while it reads on.
+  await page.keyboard.type(`999\n${VALVE.slice(0, 4)}`, { delay: 1 });
+  await expect(dialog).toHaveText(
+    "We didn't add item 999 - No part in the catalog carries this barcode.",
+  );
+  await page.keyboard.type(`${VALVE.slice(4)}\n${ODD}\n${PUMP}\n`, { delay: 1 });
+  // The scanner's Enter did not close the dialog.
+  await expect(dialog).toHaveText(/item 999 /);
+  await page.getByTestId("alert-button").click();
+  // The refusal quotes the code as read: its "$'" is no replacement pattern.
+  await expect(dialog).toHaveText(
+    `We didn't add item ${ODD} - No part in the catalog carries this barcode.`,
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(PUMP);
+  await expect(dialog).toHaveCount(0);
+  const sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(4);
+  ["999", VALVE, ODD, PUMP].forEach((code, i) => expect(sent[i]).toContain(`"${code}"`));
+  // The refused code the field handed back stays to be typed over.
+  await expect(field).toHaveValue("999");
+  await page.getByTestId("batch-done").click();
+  await expect(page.getByTestId("host-records-row")).toHaveCount(2);
 });
 
 test("a pasted 10,000-character text or one with control characters is refused without a request, and leaves the field", async ({

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import { fillXXX } from "@foundation/strings";
 import { BATCH_TOAST_POSITION } from "@app/handlers/MessageHandlerModel";
 import { isReadableBarcode, unreadableBarcodeText } from "@screens/batch/readableBarcode";
 import { strings } from "../../strings";
@@ -29,7 +30,8 @@ const defaultDeps: LegacyBatchDeps = {
 };
 
 const messages = () => handlersHolder.messageHandler;
-const fill = (text: string | undefined, value: string) => (text ?? "XXX").replace("XXX", value);
+// The code as read: a "$" in it is no replacement pattern.
+const fill = (text: string | undefined, value: string) => fillXXX(text ?? "XXX", value);
 
 /**
  * The legacy batch page's state: the entries saved on this visit, the busy flag and the undo.
