@@ -2,6 +2,7 @@ import config from "../playwright.config";
 import { test, expect } from "./fixtures";
 import { openBatchEntry, openHostForm, openOrderingHost, successToast } from "./support/ordering";
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
+import { appLanguage } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
 
 // Barcodes of the parts catalog; the server knows no part by "123".
@@ -302,6 +303,8 @@ test("a pasted 10,000-character text or one with control characters is refused w
     ["72900\u000000017", "72900?00017"],
     ["7290\u001b0\u001b00017", "7290?0?00017"],
     ["72900\t00017", "72900?00017"],
+    // A right-to-left override would show what follows it reversed.
+    ["72900\u202e00017", "72900?00017"],
   ]) {
     await field.fill(text);
     await field.press("Enter");
@@ -317,4 +320,33 @@ test("a pasted 10,000-character text or one with control characters is refused w
   const sent = await savedBarcodes(request, since);
   expect(sent).toHaveLength(1);
   expect(sent[0]).toContain(BOLT);
+});
+
+test("in Hebrew, the refusal of a text that is no barcode shows the text in its own order", async ({
+  page,
+}) => {
+  await appLanguage(page, "warehouse", 1);
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await field.fill("72900\u001b00017");
+  await field.press("Enter");
+  const toast = page.getByTestId("error-toast").last();
+  await expect(toast).toContainText("לא הוספנו את הפריט");
+  // Where the code's two halves stand: the first on the left, as on the label.
+  const [first, second] = await toast.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const at = text.textContent!.indexOf("72900");
+      if (at < 0) continue;
+      return [at, at + 6].map((start) => {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, start + 5);
+        return range.getBoundingClientRect().left;
+      });
+    }
+    return [NaN, NaN];
+  });
+  expect(first).toBeLessThan(second);
 });

@@ -175,6 +175,7 @@ test("a pasted 10,000-character text or one with control characters is refused w
     // Each control character is shown as "?", not only the first.
     ["7290\u001b0\u001b00017", "7290?0?00017"],
     ["72900\t00017", "72900?00017"],
+    ["72900\u202e00017", "72900?00017"],
   ]) {
     await field.fill(text);
     await field.press("Enter");

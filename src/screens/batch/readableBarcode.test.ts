@@ -15,6 +15,9 @@ describe("a read text that can be a barcode", () => {
     ["12\u001d34", false],
     ["12\u007f", false],
     ["12\u009f", false],
+    // A right-to-left override, and a left-to-right mark.
+    ["12\u202e34", false],
+    ["\u200e12", false],
   ])("%j: %s", (text, readable) => {
     expect(isReadableBarcode(text)).toBe(readable);
   });
@@ -29,6 +32,9 @@ describe("a read text that can be a barcode", () => {
     );
     expect(unreadableBarcodeText("8".repeat(10_000), texts)).toBe(
       `We didn't add item ${"8".repeat(40)}… - Not a barcode.`,
+    );
+    expect(unreadableBarcodeText("12\u202e34", texts)).toBe(
+      "We didn't add item 12?34 - Not a barcode.",
     );
   });
 });
