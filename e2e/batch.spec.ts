@@ -2,6 +2,7 @@ import config from "../playwright.config";
 import { test, expect } from "./fixtures";
 import { openBatchEntry, openHostForm, openOrderingHost, successToast } from "./support/ordering";
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
+import { appLanguage } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
 
 // Barcodes of the parts catalog; the server knows no part by "123".
@@ -96,6 +97,8 @@ test("the mode and the torch survive a reload, and the camera reads a code", asy
 
 const GASKET = "7290000000031";
 const VALVE = "7290000000048";
+// A code the catalog does not know, holding what a text replacement takes for a pattern.
+const ODD = "8$'8";
 
 /** The barcodes the server saved into Stock Count rows since `since`, in the order it got them. */
 const savedBarcodes = async (request: Parameters<typeof serverLog>[0], since: number) =>
@@ -181,6 +184,28 @@ test("a tap on the barcode field leaves the focus in it, and typing goes there",
   await expect(field).toHaveValue("12");
 });
 
+test("after a tap beside the field, a scanner's code still goes to it, in place of a refused code", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await expect(field).toBeFocused();
+  await page.keyboard.type("123\n", { delay: 1 });
+  await page.getByTestId("alert-button").click();
+  await expect(field).toHaveValue("123");
+  // The tap closes the keyboard; the scanner types on.
+  await page.getByTestId("batch-header").click({ position: { x: 200, y: 5 } });
+  await expect(field).not.toBeFocused();
+  const since = await lastSeq(request);
+  await page.keyboard.type(`${BOLT}\n`, { delay: 1 });
+  await expect(successToast(page)).toContainText(`Added ${BOLT} successfully`);
+  const sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toContain(`"${BOLT}"`);
+});
+
 test("with the camera refused, the camera tab says so and the page goes back to the scanner field", async ({
   page,
 }) => {
@@ -228,4 +253,100 @@ test("a burst's success toasts stand under the mode tabs and the close icon", as
   // The close icon takes the tap while the toasts show.
   await page.getByTestId("batch-close").click();
   await expect(page.getByTestId("batch-header")).toHaveCount(0);
+});
+
+test("codes a scanner reads while a refusal shows are all saved in turn, and each refused code gets its dialog", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await expect(field).toBeFocused();
+  const dialog = page.getByTestId("alert-message");
+  const since = await lastSeq(request);
+  // The refusal of 999 comes while the scanner is at the next code, and shows while it reads on.
+  await page.keyboard.type(`999\n${VALVE.slice(0, 4)}`, { delay: 1 });
+  await expect(dialog).toHaveText(
+    "We didn't add item 999 - No part in the catalog carries this barcode.",
+  );
+  await page.keyboard.type(`${VALVE.slice(4)}\n${ODD}\n${PUMP}\n`, { delay: 1 });
+  // The scanner's Enter did not close the dialog.
+  await expect(dialog).toHaveText(/item 999 /);
+  await page.getByTestId("alert-button").click();
+  // The refusal quotes the code as read: its "$'" is no replacement pattern.
+  await expect(dialog).toHaveText(
+    `We didn't add item ${ODD} - No part in the catalog carries this barcode.`,
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(PUMP);
+  await expect(dialog).toHaveCount(0);
+  const sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(4);
+  ["999", VALVE, ODD, PUMP].forEach((code, i) => expect(sent[i]).toContain(`"${code}"`));
+  // The refused code the field handed back stays to be typed over.
+  await expect(field).toHaveValue("999");
+  await page.getByTestId("batch-done").click();
+  await expect(page.getByTestId("host-records-row")).toHaveCount(2);
+});
+
+test("a pasted 10,000-character text or one with control characters is refused without a request, and leaves the field", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  const since = await lastSeq(request);
+  for (const [text, quoted] of [
+    ["7".repeat(10_000), `${"7".repeat(40)}…`],
+    ["72900\u000000017", "72900?00017"],
+    ["7290\u001b0\u001b00017", "7290?0?00017"],
+    ["72900\t00017", "72900?00017"],
+    // A right-to-left override would show what follows it reversed.
+    ["72900\u202e00017", "72900?00017"],
+  ]) {
+    await field.fill(text);
+    await field.press("Enter");
+    await expect(page.getByTestId("error-toast").last()).toContainText(
+      `We didn't add item ${quoted} - This is not a barcode`,
+    );
+    await expect(field).toHaveValue("");
+  }
+  // The page is still in use: a good code after them is saved, and it is the only one sent.
+  await field.fill(BOLT);
+  await field.press("Enter");
+  await expect(successToast(page)).toContainText(`Added ${BOLT} successfully`);
+  const sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toContain(BOLT);
+});
+
+test("in Hebrew, the refusal of a text that is no barcode shows the text in its own order", async ({
+  page,
+}) => {
+  await appLanguage(page, "warehouse", 1);
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await field.fill("72900\u001b00017");
+  await field.press("Enter");
+  const toast = page.getByTestId("error-toast").last();
+  await expect(toast).toContainText("לא הוספנו את הפריט");
+  // Where the code's two halves stand: the first on the left, as on the label.
+  const [first, second] = await toast.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const at = text.textContent!.indexOf("72900");
+      if (at < 0) continue;
+      return [at, at + 6].map((start) => {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, start + 5);
+        return range.getBoundingClientRect().left;
+      });
+    }
+    return [NaN, NaN];
+  });
+  expect(first).toBeLessThan(second);
 });

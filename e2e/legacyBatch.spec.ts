@@ -3,7 +3,7 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { recordKeys } from "./support/legacyFields";
-import { signInToApp } from "./support/signIn";
+import { openLegacyBatchEntry } from "./support/ordering";
 import config from "../playwright.config";
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
 
@@ -15,25 +15,16 @@ const BOLT = "7290000000017";
 const PUMP = "7290000000024";
 const GLOVES = "7290000000031";
 const FILTER = "7290000000048";
+// A code the catalog does not know, holding what a text replacement takes for a pattern.
+const ODD = "8$'8";
 
 test.use(fakeCamera(qrVideoFile("legacyBatch", PUMP), config.use?.launchOptions));
 
-// The library's save key.
+// The library's save key, and the Return key that sends a field's value.
 const SAVE_ROW = -78;
+const RETURN = -4;
 
 const toast = (page: Page) => page.getByTestId("success-toast");
-
-async function openBatch(page: Page) {
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
-  await page.getByTestId("list-title_Stock").getByTestId("view-all-button").click();
-  await page.getByTestId("main-page").last().getByText("Stock Counts", { exact: true }).click();
-  await page
-    .getByTestId("empty-state-view")
-    .getByRole("button", { name: "New", exact: true })
-    .click();
-  await page.getByText("Scan Barcodes", { exact: true }).click();
-  await expect(page.getByTestId("batchBarcode-page")).toBeVisible();
-}
 
 /** The library operations logged after `after`. */
 const opsAfter = async (request: APIRequestContext, after: number) =>
@@ -64,7 +55,7 @@ test("two codes, then Delete takes out each entry's own row; a refused code leav
   page,
   request,
 }) => {
-  await openBatch(page);
+  await openLegacyBatchEntry(page);
   const field = page.getByTestId("batch-scan-input");
   await expect(field).toBeFocused();
   await expect(page.getByTestId("batch-done-disabled")).toBeVisible();
@@ -107,7 +98,7 @@ test("Delete waits while a slow save runs, and a wedge scanner's burst is saved 
   page,
   request,
 }) => {
-  await openBatch(page);
+  await openLegacyBatchEntry(page);
   await scan(page, BOLT);
   await expect(toast(page).last()).toContainText(`Added ${BOLT} successfully`);
 
@@ -149,7 +140,7 @@ test("Delete waits while a slow save runs, and a wedge scanner's burst is saved 
 });
 
 test("the mode and the torch survive a reload", async ({ page }) => {
-  await openBatch(page);
+  await openLegacyBatchEntry(page);
   await expect(page.getByTestId("batch-scan-mode")).toBeVisible();
   await page.getByRole("tab", { name: "Camera" }).click();
   await expect(page.getByTestId("batch-flash")).toBeVisible();
@@ -174,13 +165,24 @@ test("a pasted 10,000-character text or one with control characters is refused w
   page,
   request,
 }) => {
-  await openBatch(page);
+  await openLegacyBatchEntry(page);
   const field = page.getByTestId("batch-scan-input");
   const before = await lastSeq(request);
-  for (const text of ["7".repeat(10_000), "72900\u001d00017"]) {
+  for (const [text, quoted] of [
+    ["7".repeat(10_000), `${"7".repeat(40)}…`],
+    ["72900\u001d00017", "72900?00017"],
+    ["72900\u000000017", "72900?00017"],
+    // Each control character is shown as "?", not only the first.
+    ["7290\u001b0\u001b00017", "7290?0?00017"],
+    ["72900\t00017", "72900?00017"],
+    ["72900\u202e00017", "72900?00017"],
+  ]) {
     await field.fill(text);
     await field.press("Enter");
-    await expect(page.getByTestId("error-toast").last()).toContainText("This is not a barcode");
+    await expect(page.getByTestId("error-toast").last()).toContainText(
+      `We didn't add item ${quoted} - This is not a barcode`,
+    );
+    await expect(field).toHaveValue("");
   }
   await page.waitForTimeout(500);
   expect(
@@ -196,7 +198,7 @@ test("a save that ends in a fatal error says so once, adds nothing, sends no lat
   page,
   request,
 }) => {
-  await openBatch(page);
+  await openLegacyBatchEntry(page);
   await request.post("/__control/message", {
     data: { operation: "FormKeyMob", key: "-78", type: "fatal", text: "Session lost badly" },
   });
@@ -215,4 +217,43 @@ test("a save that ends in a fatal error says so once, adds nothing, sends no lat
   await expect(page.getByTestId("batchBarcode-page")).toHaveCount(0);
   await expect(page.getByTestId("empty-state-view")).toBeVisible();
   expect(keys.filter(([key]) => key === SAVE_ROW)).toHaveLength(1);
+});
+
+test("codes a scanner reads while a refusal shows are all saved in turn, and each refused code gets its dialog", async ({
+  page,
+}) => {
+  await openLegacyBatchEntry(page);
+  await expect(page.getByTestId("batch-scan-input")).toBeFocused();
+  const dialog = page.getByTestId("alert-message");
+  const keys = recordKeys(page);
+  // The refusal of 999 comes while the scanner is at the next code, and shows while it reads on.
+  await page.keyboard.type(`999\n${FILTER.slice(0, 4)}`, { delay: 1 });
+  await expect(dialog).toHaveText(
+    "We didn't add item 999 - No part in the catalog carries this barcode.",
+  );
+  await page.keyboard.type(`${FILTER.slice(4)}\n${ODD}\n${PUMP}\n`, { delay: 1 });
+  // The scanner's Enter did not close the dialog.
+  await expect(dialog).toHaveText(/item 999 /);
+  await page.getByTestId("alert-button").click();
+  // The refusal quotes the code as read: its "$'" is no replacement pattern.
+  await expect(dialog).toHaveText(
+    `We didn't add item ${ODD} - No part in the catalog carries this barcode.`,
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(PUMP);
+  await expect(dialog).toHaveCount(0);
+  // Each code went to the server once, in the order read; the two taken were saved.
+  expect(keys.filter(([key]) => key === RETURN).map(([, values]) => values[0])).toEqual([
+    "999",
+    FILTER,
+    ODD,
+    PUMP,
+  ]);
+  expect(keys.filter(([key]) => key === SAVE_ROW)).toHaveLength(2);
+  // Back on the list, the saved rows hold the codes after each refused one, in the order read.
+  await page.getByTestId("batch-done").click();
+  await expect(page.getByTestId("form-list")).toBeVisible();
+  await expect(page.getByTestId("row-card-1")).toContainText(FILTER);
+  await expect(page.getByTestId("row-card-2")).toContainText(PUMP);
+  await expect(page.getByTestId("row-card-3")).toHaveCount(0);
 });

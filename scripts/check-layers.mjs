@@ -1,22 +1,6 @@
-// Fails when a lower floor of src/ imports a higher one, or when a feature folder reaches into
-// another feature's internals: features share parts through screens/shared, and a feature that
-// others embed whole (the search drawer, the record list) through its index.ts.
-// Floors, top to bottom: app, screens, questionnaires; ui; data; foundation; and at the bottom
-// wire, serverlib, platform. The build's settings (foundation/settings) are a leaf any floor may
-// read. A type-only import loads no code: only the registries may use one to type their slots
-// with the classes of the floors above, and a dynamic one for their loaders.
-// The legacy wing mirrors those floors inside src/legacy (its app and screens, ui, data,
-// foundation; its registry and strings on its foundation floor), and its features meet only in
-// legacy/screens/shared or through a feature's index.ts; a legacy module may import its current
-// twin, the module at the same path under src/, and a legacy feature the modules of the current
-// feature of its name. The current code reaches the legacy wing only through its registry, its
-// strings and its service registration, and loads its legacy pages only by the dynamic imports
-// of the page pairs.
-// Value imports form no cycle, dynamic ones included (type-only ones load nothing). In a static
-// cycle one module runs before the names it reads from the other are set; a lazily loaded
-// module that imports its loader back ties its chunk to the loader's, and the name it wants
-// almost always sits in the wrong module: a loader's module holds the loaders, not what the
-// modules it loads read.
+// Fails when an import goes up a floor of src/, reaches into another feature, crosses between the
+// two code bases other than through their doors, or closes a cycle of value imports. The floors,
+// the doors and the legacy wing's crossings are set out in ARCHITECTURE.md at the repository root.
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";

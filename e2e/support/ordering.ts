@@ -23,4 +23,20 @@ export async function openBatchEntry(page: Page) {
   await expect(page.getByTestId("batchBarcode-page")).toBeVisible();
 }
 
+/**
+ * The legacy batch barcode page on the legacy demo app, opened from the empty Stock Counts list,
+ * whose barcode column is its batch field.
+ */
+export async function openLegacyBatchEntry(page: Page) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Stock").getByTestId("view-all-button").click();
+  await page.getByTestId("main-page").last().getByText("Stock Counts", { exact: true }).click();
+  await page
+    .getByTestId("empty-state-view")
+    .getByRole("button", { name: "New", exact: true })
+    .click();
+  await page.getByText("Scan Barcodes", { exact: true }).click();
+  await expect(page.getByTestId("batchBarcode-page")).toBeVisible();
+}
+
 export const successToast = (page: Page) => page.getByTestId("success-toast");

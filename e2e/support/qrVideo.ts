@@ -39,11 +39,8 @@ function decodes(grey: Uint8ClampedArray, width: number, height: number, text: s
   }
 }
 
-/**
- * Writes a motion-JPEG file whose frames show the QR code of `text`, for Chromium's fake
- * camera. Returns its path.
- */
-export function qrVideoFile(name: string, text: string, width = 640, height = 480): string {
+/** One JPEG frame that the decoder reads as `text`. */
+function codeFrame(text: string, width: number, height: number): Buffer {
   // The decoder misjudges the size of a few perfectly sharp codes (the text of one test port
   // among them): another mask gives the same code a pattern it reads.
   const masks: (MaskPattern | undefined)[] = [undefined, 0, 1, 2, 3, 4, 5, 6, 7];
@@ -53,12 +50,25 @@ export function qrVideoFile(name: string, text: string, width = 640, height = 48
       .find((frame) => decodes(frame, width, height, text)) ?? drawCode(text, width, height);
   const data = Buffer.alloc(width * height * 4, 255);
   grey.forEach((v, i) => (data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = v));
-  const frame = jpeg.encode({ data, width, height }, 90).data;
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+}
+
+/**
+ * Writes a motion-JPEG file whose frames show the QR code of `text`, for Chromium's fake
+ * camera; with several texts, their codes in turn, each for a few frames. Returns its path.
+ */
+export function qrVideoFile(
+  name: string,
+  text: string | string[],
+  width = 640,
+  height = 480,
+): string {
+  const frames = (Array.isArray(text) ? text : [text]).map((one) => codeFrame(one, width, height));
   // Other runs and workers on this machine write their own codes: one folder per worker process.
   const dir = join(tmpdir(), `mirkan-e2e-${process.pid}`);
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.mjpeg`);
-  writeFileSync(file, Buffer.concat([frame, frame, frame]));
+  writeFileSync(file, Buffer.concat(frames.flatMap((frame) => [frame, frame, frame])));
   return file;
 }
 

@@ -1,4 +1,6 @@
 /** Reading barcodes and QR codes: the camera, and scanners that type like a keyboard. */
+import { isTextEntry } from "./keyboard";
+
 export interface CameraScan {
   /** Stops the camera and the decoding loop. */
   stop(): void;
@@ -21,6 +23,8 @@ export interface Scanner {
   ): Promise<CameraScan>;
   /** Reports every code typed by a keyboard-wedge scanner; returns the stop function. */
   listenWedge(onRead: (text: string) => void): () => void;
+  /** Hands on the keys that miss the scanner's field (see `createStrayKeyListener`). */
+  listenStrayKeys(keys: StrayKeys): () => void;
   /** Vibrates with the given on/off pattern in milliseconds, where the device can. */
   vibrate(pattern: number[]): void;
 }
@@ -51,6 +55,55 @@ export function createWedgeListener(
   };
   target.addEventListener("keydown", onKey);
   return () => target.removeEventListener("keydown", onKey);
+}
+
+/** Where the keys of a code go that miss the field a scanner types into. */
+export interface StrayKeys {
+  /** One character of a code. */
+  onText(text: string): void;
+  /** The Enter that ends a code. */
+  onEnter(): void;
+}
+
+/**
+ * A wedge scanner types into whatever has the focus, and a dialog takes it: the codes read
+ * while it shows would be lost, and their Enter would press its button. The keys that land
+ * outside any text field go to `keys` instead and no further. A text field keeps its own keys;
+ * a lone blank or Enter still presses the focused button, unless the Enter ends a code.
+ */
+export function createStrayKeyListener(
+  target: Pick<Window, "addEventListener" | "removeEventListener">,
+  keys: StrayKeys,
+  now: () => number = () => Date.now(),
+): () => void {
+  let last = -Infinity;
+  // Characters handed on since the last Enter.
+  let collected = 0;
+  const onKey = (event: Event) => {
+    const key = event as KeyboardEvent;
+    const time = now();
+    // An Enter this close to the key before it is a scanner's, even when that key went to the field.
+    const fast = time - last <= WEDGE_KEY_GAP_MS;
+    last = time;
+    if (key.ctrlKey || key.metaKey || key.altKey || key.isComposing) return;
+    if (isTextEntry(key.target)) {
+      if (key.key === "Enter") collected = 0;
+      return;
+    }
+    if (key.key === "Enter") {
+      if (!collected && !fast) return;
+      collected = 0;
+      keys.onEnter();
+    } else if (key.key?.length === 1 && (collected || key.key.trim())) {
+      collected += 1;
+      keys.onText(key.key);
+    } else return;
+    key.preventDefault();
+    key.stopPropagation();
+  };
+  // Before the focused control sees them.
+  target.addEventListener("keydown", onKey, true);
+  return () => target.removeEventListener("keydown", onKey, true);
 }
 
 type Zxing = typeof import("@zxing/library");
@@ -113,6 +166,7 @@ function browserScanner(): Scanner {
       return { stop: () => controls.stop() };
     },
     listenWedge: (onRead) => createWedgeListener(window, onRead),
+    listenStrayKeys: (keys) => createStrayKeyListener(window, keys),
     vibrate(pattern) {
       try {
         navigator.vibrate?.(pattern);
@@ -155,6 +209,7 @@ export function createFakeScanner() {
       readers.add(onRead);
       return () => void readers.delete(onRead);
     },
+    listenStrayKeys: () => () => undefined,
     vibrate(pattern: number[]) {
       fake.vibrations.push(pattern);
     },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
@@ -10,6 +10,7 @@ import { requestCameraPermission } from "@data/cameraPermission";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { CameraWrapper } from "@app/pages/ScanCameraWrapper";
 import { batchPreferences } from "./batchPreferences";
+import { isReadableBarcode, unreadableBarcodeText } from "./readableBarcode";
 
 export interface CameraModeProps {
   processing: boolean;
@@ -37,6 +38,16 @@ export const CameraMode = observer(function CameraMode({
   skip,
 }: CameraModeProps) {
   const [allowed, setAllowed] = useState(false);
+  // A code that is no barcode is said once while it stays in view, and the camera reads on.
+  const refused = useRef<string | undefined>(undefined);
+  const passOver = (code: string) => {
+    if (isReadableBarcode(code)) return !!skip?.(code);
+    if (refused.current !== code) {
+      refused.current = code;
+      handlersHolder.messageHandler?.showErrorToast(unreadableBarcodeText(code, strings), true);
+    }
+    return true;
+  };
   useEffect(() => {
     let alive = true;
     requestCameraPermission().then(
@@ -67,7 +78,7 @@ export const CameraMode = observer(function CameraMode({
           <CameraWrapper
             onRead={onRead}
             useFlash={batchPreferences.flash}
-            skip={skip}
+            skip={passOver}
             onCameraError={() => cameraRefused(strings.cameraError)}
           />
         </ScanArea>

@@ -5,6 +5,7 @@ import { deleteRow } from "@data/rowOperations";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { BATCH_TOAST_POSITION } from "@app/handlers/MessageHandlerModel";
 import { createNewEntry, type BatchEntryResult } from "@screens/shared/catalogActions";
+import { isReadableBarcode, unreadableBarcodeText } from "./readableBarcode";
 
 // The reading modes of the page are the values the user data stores.
 export { CAMERA_MODE, SCANNER_MODE } from "@foundation/state/OUserData";
@@ -35,6 +36,13 @@ const defaultDeps: BatchEntryDeps = { createNewEntry, deleteRow, now: () => Date
 
 const toastAtTop = (message: string) =>
   handlersHolder.messageHandler?.showSuccessToast(message, true, BATCH_TOAST_POSITION);
+
+/** Whether a read text may go to the server; one that is no barcode is refused here, in words. */
+function readable(code: string): boolean {
+  if (isReadableBarcode(code)) return true;
+  handlersHolder.messageHandler?.showErrorToast(unreadableBarcodeText(code, strings), true);
+  return false;
+}
 
 /** What the batch barcode page decides: the saved entries, the entry in hand and the undo. */
 export class OBatchEntry {
@@ -101,7 +109,7 @@ export class OBatchEntry {
    * code that did not become a row.
    */
   enqueue = (code: string, refused?: (code: string) => void): void => {
-    if (!code) return;
+    if (!code || !readable(code)) return;
     this.queue.push({ code, refused });
     void this.drain();
   };

@@ -5,6 +5,7 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { Icon, PSize, PText, PWeight, pFontFamily } from "@ui/common";
 import { Spinner } from "@ui/kit";
+import { scanner } from "@platform/scanner";
 import { GradientBorder } from "./GradientBorder";
 
 export interface ScanModeProps {
@@ -22,18 +23,42 @@ export interface ScanModeProps {
  * keys of the next codes are kept. A refused code comes back in an empty field.
  */
 export function ScanMode({ shown, onRead, refocus }: ScanModeProps) {
-  const [text, setText] = useState("");
+  const [text, setShownText] = useState("");
+  // The text as of the last key: keys that missed the field come faster than renders.
+  const typed = useRef({ text: "", handedBack: false });
+  const setText = (next: string, handedBack = false) => {
+    typed.current = { text: next, handedBack };
+    setShownText(next);
+  };
   const [focused, setFocused] = useState(false);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const isRTL = strings.isRTL;
   const waiting = shown !== undefined;
 
-  const refused = (code: string) => setText((typed) => typed || code);
-  const read = () => {
-    if (!text) return;
-    setText("");
-    onRead(text, refused);
+  const refused = (code: string) => {
+    if (!typed.current.text) setText(code, true);
   };
+  const read = () => {
+    const code = typed.current.text;
+    if (!code) return;
+    setText("");
+    onRead(code, refused);
+  };
+  const readLatest = useRef(read);
+  readLatest.current = read;
+  // A scanner goes on typing while a dialog holds the focus: its keys still make codes here. A
+  // refused code handed back is typed over, as when the field selects it.
+  useEffect(
+    () =>
+      scanner().listenStrayKeys({
+        onText: (key) => {
+          const { text: held, handedBack } = typed.current;
+          setText(handedBack ? key : held + key);
+        },
+        onEnter: () => readLatest.current(),
+      }),
+    [],
+  );
   // The field again after each entry, as when it was first shown.
   useEffect(() => {
     if (!waiting) input.current?.focus();
@@ -74,7 +99,7 @@ export function ScanMode({ shown, onRead, refocus }: ScanModeProps) {
               ref={input}
               testID="batch-scan-input"
               value={text}
-              onChangeText={setText}
+              onChangeText={(next) => setText(next)}
               onSubmitEditing={read}
               submitBehavior="submit"
               selectTextOnFocus

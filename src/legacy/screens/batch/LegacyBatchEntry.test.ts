@@ -138,6 +138,17 @@ describe("the legacy batch entry", () => {
     expect(toasts).toEqual(["Added A successfully"]);
   });
 
+  it("names the code as read in its toasts, a dollar sign and all", async () => {
+    const server = slowServer();
+    const entry = new LegacyBatchEntry(form, server.deps);
+    entry.enqueue("A$'B$&");
+    await flush();
+    server.pending[0].finish(true);
+    await flush();
+    await entry.undo();
+    expect(toasts).toEqual(["Added A$'B$& successfully", "A$'B$& deleted successfully"]);
+  });
+
   it.each([
     ["control characters", "AB\u0007C"],
     ["a tab", "AB\tC"],

@@ -1,16 +1,12 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import { fillXXX } from "@foundation/strings";
 import { BATCH_TOAST_POSITION } from "@app/handlers/MessageHandlerModel";
+import { isReadableBarcode, unreadableBarcodeText } from "@screens/batch/readableBarcode";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { createNewEntry, type BatchEntryResult } from "../shared/catalogActions";
-
-/** Longer than any code a barcode field takes: such a text is a paste or a stuck key. */
-export const MAX_BARCODE_LENGTH = 256;
-
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 export interface SavedEntry {
   barcode: string;
@@ -34,12 +30,8 @@ const defaultDeps: LegacyBatchDeps = {
 };
 
 const messages = () => handlersHolder.messageHandler;
-const fill = (text: string | undefined, value: string) => (text ?? "XXX").replace("XXX", value);
-
-/** Whether a read text can be a barcode: no control characters, not endless. */
-export function isReadableBarcode(code: string): boolean {
-  return code.length <= MAX_BARCODE_LENGTH && !CONTROL.test(code);
-}
+// The code as read: a "$" in it is no replacement pattern.
+const fill = (text: string | undefined, value: string) => fillXXX(text ?? "XXX", value);
 
 /**
  * The legacy batch page's state: the entries saved on this visit, the busy flag and the undo.
@@ -104,11 +96,7 @@ export class LegacyBatchEntry {
   enqueue = (code: string, refused?: (code: string) => void): void => {
     if (!code) return;
     if (!isReadableBarcode(code)) {
-      const shown = code.length > 40 ? `${code.slice(0, 40)}…` : code;
-      messages()?.showErrorToast(
-        `${fill(strings.itemNotAdded, shown.replace(CONTROL, "?"))} ${strings.barcodeNotReadable ?? ""}`,
-        true,
-      );
+      messages()?.showErrorToast(unreadableBarcodeText(code, strings), true);
       return;
     }
     this.queue.push({ code, refused });

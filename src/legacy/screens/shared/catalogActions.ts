@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { keyboard } from "@platform/keyboard";
+import { fillXXX } from "@foundation/strings";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -80,7 +81,7 @@ export async function createNewEntry(
       const handler = messages();
       handler?.hideAlert();
       keyboard.dismiss();
-      const text = `${(strings.itemNotAdded ?? "XXX").replace("XXX", barcode)} ${errorText(failure)}`;
+      const text = `${fillXXX(strings.itemNotAdded ?? "XXX", barcode)} ${errorText(failure)}`;
       if (handler) {
         // The page stays busy until the user has read why the entry failed.
         void handler.showErrorOrWarning(true, text, () => {
