@@ -509,12 +509,17 @@ describe("step records the legacy run refuses", () => {
       messages().showLoading();
       service.follow(oProc, () => ({ proc, ...step() }) as never);
       await waitShown(1);
-      expect(lastShown()).toMatchObject({ isError: true, message: strings.globalErrorMsg });
+      expect(lastShown()).toMatchObject({
+        isError: true,
+        message: strings.procedureStepNotShown,
+      });
       expect(names()).toEqual(["cancel"]);
       expect(loading).toBe(false);
       expect(handlersHolder.animationHandler!.hide).toHaveBeenCalled();
       lastShown().approve!();
-      expect(onEnd).toHaveBeenCalledWith({ reject: expect.objectContaining({ type: "Error" }) });
+      expect(onEnd).toHaveBeenCalledWith({
+        reject: expect.objectContaining({ type: "BadStep" }),
+      });
       expect(service.curProc).toBeNull();
       expect(files.opened).toEqual([]);
     },

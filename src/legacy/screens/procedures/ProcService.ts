@@ -4,6 +4,7 @@ import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/inde
 import { FALLBACK_FORMAT, findSelectedFormat } from "@screens/procedures/procFormats";
 import {
   asFailure,
+  BAD_STEP,
   INPUT_STEPS,
   inputsAnswer,
   type InputsAnswer,
@@ -170,10 +171,13 @@ export class ProcService {
   }
 
   private refuseStep(oProc: OProc, step: ProcStepRecord, fault: string): void {
+    // A plain run's step screen opens with its first step: a first step refused has none to
+    // close, and closing it would take the starter's own page away.
+    if (!oProc.proc && !this.signatureRuns.has(oProc)) this.executingOnProcPage = false;
     const proc = isRecord(step) ? step.proc : undefined;
     if (proc && typeof proc.cancel === "function") oProc.setProc(proc);
     monitoring().log("error", "PROCEDURE bad step", { procName: oProc.name, fault });
-    this.procCancel({ type: "Error", message: strings.globalErrorMsg ?? fault });
+    this.procCancel({ type: BAD_STEP, message: fault });
   }
 
   private dispatchOf(oProc: OProc): (step: ProcStepRecord) => void {
