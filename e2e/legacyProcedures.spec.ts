@@ -633,6 +633,39 @@ test("the remarks take a tap anywhere under the text: the caret goes in it", asy
   await expect(editor).toContainText("Zq");
 });
 
+test("the guided tour's first message shows as soon as the server's answer is in", async ({
+  page,
+}) => {
+  await signIn(page);
+  let answeredAt = 0;
+  await page.route("**/*", async (route) => {
+    const request = route.request();
+    if (request.method() !== "POST" || !/<ProcStartMob[\s>]/.test(request.postData() ?? ""))
+      return route.fallback();
+    const response = await route.fetch();
+    await route.fulfill({ response });
+    answeredAt = Date.now();
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { welcomedAt?: number };
+    const seen = new MutationObserver(() => {
+      if (!document.body.textContent?.includes("Welcome to the guided tour.")) return;
+      w.welcomedAt = Date.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await menuEntry(page, "Guided Tour").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Welcome to the guided tour.");
+  const welcomedAt = await page.evaluate(
+    () => (window as unknown as { welcomedAt?: number }).welcomedAt ?? 0,
+  );
+  // It waited a fixed half second on top of the answer.
+  expect(welcomedAt - answeredAt).toBeLessThan(400);
+  await page.getByTestId("alert-button").filter({ hasText: "OK" }).click();
+  await expect(page.getByTestId("proc-page").getByTestId("proc-input_1")).toContainText("Customer");
+});
+
 test("a request of a run that the server fails says so in the app's words and ends the run on the server", async ({
   page,
   request,

@@ -142,11 +142,10 @@ describe("a legacy procedure against the test server", () => {
     const onEnd = vi.fn();
     const oProc = service.startProcedure(ent("TOUR"), undefined, onEnd, toPage);
     expect(loading).toBe(true);
-    // The first step is an information message: the screen opens, the dialog half a second later.
+    // The first step is an information message: the screen opens, the dialog over it.
     await waitLong(() => expect(toPage).toHaveBeenCalledTimes(1));
     expect(loading).toBe(false);
     expect(oProc.title).toBe("Guided tour");
-    expect(shown).toHaveLength(0);
     await waitShown(1);
     expect(lastShown().message).toBe("Welcome to the guided tour.");
     lastShown().approve!();

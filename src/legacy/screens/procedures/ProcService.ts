@@ -65,7 +65,6 @@ export interface LegacyProcPickers {
   handlePrintLabelsProc(args: LegacyPrintLabelsArgs): Promise<void> | void;
 }
 
-const INFORMATION_FIRST_STEP_DELAY_MS = 500;
 const PREVIEW_END_DELAY_MS = 1000;
 
 const messages = () => handlersHolder.messageHandler;
@@ -235,13 +234,13 @@ export class ProcService {
       messages()?.hideLoading();
       this.navigateToProcPage?.(oProc.ent);
     }
-    // An information message waits for the step screen to be up.
-    const delay = step.messagetype === "information" ? INFORMATION_FIRST_STEP_DELAY_MS : 0;
+    // Handled once the step screen has been asked for; a message shows over it as soon as its
+    // answer is in.
     setTimeout(() => {
       if (this.oProc === oProc) this.procSuccess(step);
       // Closed while the first step waited for the page: the run it brought ends on the server.
       else if (this.abandoned.has(oProc)) void Promise.resolve(step.proc?.cancel()).catch(() => {});
-    }, delay);
+    }, 0);
   }
 
   startProc(oProc: OProc): Promise<ProcResult | undefined> {
