@@ -623,10 +623,87 @@ test("the remarks take a tap anywhere under the text: the caret goes in it", asy
   const textPage = await openRemarks(page, details);
   const editor = textPage.getByTestId("rich-text-editor");
   await expect(editor).not.toBeEmpty();
-  const footer = textPage.getByTestId("rich-text-prompt").or(textPage.getByTestId("rich-text-toolbar"));
+  const footer = textPage
+    .getByTestId("rich-text-prompt")
+    .or(textPage.getByTestId("rich-text-toolbar"));
   const top = (await footer.first().boundingBox())!.y;
   await page.mouse.click(206, top - 30);
   await expect(editor).toBeFocused();
   await page.keyboard.type(" Zq");
   await expect(editor).toContainText("Zq");
+});
+
+test("the guided tour's first message shows as soon as the server's answer is in", async ({
+  page,
+}) => {
+  await signIn(page);
+  let answeredAt = 0;
+  await page.route("**/*", async (route) => {
+    const request = route.request();
+    if (request.method() !== "POST" || !/<ProcStartMob[\s>]/.test(request.postData() ?? ""))
+      return route.fallback();
+    const response = await route.fetch();
+    await route.fulfill({ response });
+    answeredAt = Date.now();
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { welcomedAt?: number };
+    const seen = new MutationObserver(() => {
+      if (!document.body.textContent?.includes("Welcome to the guided tour.")) return;
+      w.welcomedAt = Date.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await menuEntry(page, "Guided Tour").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Welcome to the guided tour.");
+  const welcomedAt = await page.evaluate(
+    () => (window as unknown as { welcomedAt?: number }).welcomedAt ?? 0,
+  );
+  // It waited a fixed half second on top of the answer.
+  expect(welcomedAt - answeredAt).toBeLessThan(400);
+  await page.getByTestId("alert-button").filter({ hasText: "OK" }).click();
+  await expect(page.getByTestId("proc-page").getByTestId("proc-input_1")).toContainText("Customer");
+});
+
+test("a request of a run that the server fails says so in the app's words and ends the run on the server", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const markupShown = await recordShown(page, { text: /Envelope|HTTP Response|@@@/ });
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("SO26000123");
+  const session = (await serverLog(request)).findLast((e) => e.operation === "ProcStartMob")?.detail
+    ?.session;
+  expect(session).toBeTruthy();
+  await request.post("/__control/fail", {
+    data: { operation: "ProcEditFieldsOKMob", status: 500 },
+  });
+  await procPage.getByTestId("button-proc-next").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  await expect
+    .poll(async () =>
+      (await serverLog(request)).some(
+        (e) =>
+          /^Proc(End|KillProcess)Mob$/.test(e.operation ?? "") && e.detail?.session === session,
+      ),
+    )
+    .toBe(true);
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(procPage).toHaveCount(0);
+
+  // The run behind a dashboard.
+  await request.post("/__control/fail", { data: { operation: "ProcStartMob", status: 500 } });
+  await menuEntry(page, "Sales Dashboard").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  expect(await markupShown()).toBe(false);
 });

@@ -45,6 +45,38 @@ export async function procReplyRewritten(
   });
 }
 
+type ProcRecord = Record<string, unknown>;
+
+/**
+ * The `Procedure` record of the library's replies to `operations` rewritten on their way to the
+ * app, as a hostile server would send it: `rewrite` gets the server's record and the number of
+ * such replies before it, and gives the record the app sees; the server's session stays.
+ */
+export async function procRecordsRewritten(
+  page: Page,
+  operations: string[],
+  rewrite: (record: ProcRecord, count: number) => ProcRecord,
+): Promise<void> {
+  const named = new RegExp(`<(${operations.join("|")})[\\s>]`);
+  let count = 0;
+  await page.route("**/*", async (route) => {
+    const request = route.request();
+    if (request.method() !== "POST" || !named.test(request.postData() ?? ""))
+      return route.fallback();
+    const response = await route.fetch();
+    const n = count++;
+    const body = (await response.text()).replace(/>([A-Za-z0-9+/=]{40,})</, (_all, b64: string) => {
+      const reply = JSON.parse(Buffer.from(b64, "base64").toString("utf8")) as {
+        Procedure: ProcRecord[];
+      };
+      const record = reply.Procedure[0]!;
+      reply.Procedure[0] = { ...rewrite(record, n), session: record.session };
+      return `>${Buffer.from(JSON.stringify(reply), "utf8").toString("base64")}<`;
+    });
+    await route.fulfill({ response, body });
+  });
+}
+
 /** The dashboard procedure's display step names `url` instead of the server's own dashboard. */
 export const dashboardAt = (page: Page, url: string) =>
   procReplyRewritten(page, "ProcStartMob", (json) =>

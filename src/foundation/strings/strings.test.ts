@@ -187,6 +187,7 @@ const englishTexts: [string, string][] = [
   ["torvaneVersion", "My App"],
   ["procedureFileRequired", "You must upload a file before continuing to the next step."],
   ["procedureNotSupported", "The procedure is not supported yet."],
+  ["procedureStepNotShown", "This step of the procedure cannot be shown."],
   ["questionnaireError", "An issue occurred while moving to the questionnaire. Consult with your system administrator. "],
   ["questionnaireSearch", "Answer the following questions. \r\nTap Save when you are done."],
   ["replaceFileBtn", "New"],
@@ -231,9 +232,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 309 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(309);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(309);
+  it("has 310 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(310);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(310);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;
