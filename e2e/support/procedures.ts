@@ -1,4 +1,10 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import {
+  expect,
+  type APIRequestContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 
 /** An entry of the main menu by its title. */
 export const menuEntry = (page: Page, title: string) =>
@@ -169,4 +175,135 @@ export async function expectHeldDashboardToFail(page: Page, open: () => Promise<
   await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
   await dashboard.getByTestId("header-close-icon").click();
   await expect(dashboard).toHaveCount(0);
+}
+
+const FOREIGN = "https://outside.example";
+
+/**
+ * The dashboard's address on the server leads, by the server's redirect, to a page of another
+ * origin (the same server under another name of this machine) that never finishes loading: the
+ * server holds its reply open half sent. With `afterReady` the dashboard's own page comes first:
+ * it posts Ready while its own load still goes on, then moves its frame to a server address
+ * that redirects; without it, the dashboard's address redirects at once.
+ */
+async function dashboardSentOnToHeldPage(
+  page: Page,
+  request: APIRequestContext,
+  afterReady: boolean,
+) {
+  const origin = new URL(page.url()).origin;
+  const other = new URL(origin);
+  other.hostname = "localhost";
+  const held = `${other.origin}/library/files/sales-report.html`;
+  // The page played here comes from no address the browser knows, and the browser would refuse
+  // its move to a server of this machine outright; a server's own page is let through.
+  await page.context().grantPermissions(["local-network-access"]);
+  await request.post("/__control/partial", { data: { kind: "hold", operation: "procedureFile" } });
+  await page.route(`${origin}/dashboards/elsewhere`, (route) =>
+    route.fulfill({ status: 302, headers: { location: held } }),
+  );
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) =>
+      afterReady
+        ? route.fulfill({
+            contentType: "text/html",
+            body: readyThenMove(`${origin}/dashboards/elsewhere`),
+          })
+        : route.fulfill({ status: 302, headers: { location: held } }),
+  );
+  await page.route(`${origin}/dashboards/held.png`, () => undefined);
+  return held;
+}
+
+/** A dashboard page that posts Ready while a picture of its own still loads, then moves. */
+const readyThenMove = (target: string) =>
+  "<h1>Sales by customer</h1><img src='/dashboards/held.png'><script>" +
+  "parent.postMessage(JSON.stringify({ ev: 'Ready', useDate: false }), '*');" +
+  `setTimeout(() => { location.href = ${JSON.stringify(target)}; }, 300);</script>`;
+
+/** The pages that frames of the app's page asked for, whatever led there. */
+function framePagesAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.frame() !== page.mainFrame())
+      asked.push(request.url());
+  });
+  return asked;
+}
+
+/**
+ * A dashboard whose frame ends on a page of another origin that never finishes loading: that
+ * page is taken away as soon as it is there, whether the dashboard's page posted Ready before
+ * or not, and the dashboard says it did not load, long before the time-out of a load.
+ */
+export async function expectHeldForeignDashboardTakenAway(
+  page: Page,
+  request: APIRequestContext,
+  afterReady: boolean,
+  open: () => Promise<void>,
+) {
+  const held = await dashboardSentOnToHeldPage(page, request, afterReady);
+  const asked = framePagesAsked(page);
+  await open();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED, {
+    timeout: 5_000,
+  });
+  await expect(dashboard.locator("iframe")).toHaveCount(0);
+  expect(page.frames()).toHaveLength(1);
+  // It did get there: the other origin's page was asked for.
+  expect(asked).toContain(held);
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+}
+
+/**
+ * A dashboard page that posts Ready while it loads, then moves its frame to another host: the
+ * move is stopped and opens outside the app; the frame keeps the server's page.
+ */
+export async function expectDashboardMoveKeptOut(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  await page.route(`${origin}/dashboards/held.png`, () => undefined);
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) =>
+      route.fulfill({ contentType: "text/html", body: readyThenMove(`${FOREIGN}/moved.html`) }),
+  );
+  const asked = framePagesAsked(page);
+  expect(await openedOutside(page, open)).toBe(`${FOREIGN}/moved.html`);
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(
+    page.frameLocator('[data-testid="portlet-web-view"]').getByRole("heading"),
+  ).toHaveText("Sales by customer");
+  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  expect(asked.filter((url) => !url.startsWith(origin))).toEqual([]);
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+}
+
+/**
+ * The dashboard's page opens windows through the app's window, as a page of the app's origin
+ * can: they open beside the app with no opener to reach it through, and never in its place.
+ */
+export async function expectWindowsOfFrameWithoutOpener(page: Page, frame: Frame) {
+  const address = page.url();
+  await page
+    .context()
+    .route(`${FOREIGN}/**`, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>opened</p>" }),
+    );
+  for (const target of [undefined, "_self", "_top"]) {
+    const opened = page.context().waitForEvent("page");
+    await frame.evaluate(([url, name]) => void window.parent.open(url, name), [
+      `${FOREIGN}/opened.html`,
+      target,
+    ] as const);
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    await popup.close();
+    expect(page.url()).toBe(address);
+  }
+  await expect(page.getByTestId("portlet-page")).toBeVisible();
 }
