@@ -62,13 +62,14 @@ const beacon = (name: string) => `url(https://outside.example/beacon-${name}.svg
 
 /**
  * Server HTML with links to another host (an anchor, an SVG link, an image map's area), an
- * app-install link and the app's own page with one in its route, beacons (an image, SVG
- * references) and a form.
+ * app-install link, the app's own page with one in its route and a route of the app's origin,
+ * beacons (an image, SVG references) and a form.
  */
 export const hostileHelp = (installLink: string) =>
   "<p>Help: <a href='https://outside.example/help'>read more</a> " +
   `<a href='${installLink}'>add the app</a> ` +
-  `<a href='${installLink.replace("/?link=", "/#/?link=")}'>open the app</a></p>` +
+  `<a href='${installLink.replace("/?link=", "/#/?link=")}'>open the app</a> ` +
+  `<a href='${new URL(installLink).origin}/app/main'>the app's own page</a></p>` +
   "<img src='https://outside.example/beacon.gif?u=demo'>" +
   "<svg width='120' height='24'><a xlink:href='https://outside.example/svg-link'>" +
   "<text x='0' y='18'>svg link</text></a>" +
@@ -81,6 +82,63 @@ export const hostileHelp = (installLink: string) =>
   "<form action='https://outside.example/steal' method='post'>" +
   "<input name='password' type='password'><button>Sign in</button></form>";
 
+const STORED_PHOTO = "/library/images/site-photo.png";
+const cssBeacon = (name: string) => `//outside.example/beacon-${name}.png`;
+
+/**
+ * Server HTML whose pictures would load by themselves: a picture of the server's images folder
+ * (as an image and as an SVG image), the monitoring beacon of the app's origin, and SVG masks and
+ * paint that load from another host through CSS: image-set() on the drawing, a group and a
+ * shape, -webkit-image-set(), image-set() after a gradient, an escaped image-set() and an
+ * escaped url().
+ */
+export const pictureHelp =
+  "<p>Help with pictures</p>" +
+  `<img alt='site photo' width='12' height='8' src='${STORED_PHOTO}'>` +
+  "<img alt='visit' width='1' height='1' src='/monitor/b.aspx?t=Proc&amp;f=FORGED&amp;tr=success'>" +
+  `<svg width='120' height='12' mask="image-set('https:${cssBeacon("drawing")}' 1x)">` +
+  `<image href='${STORED_PHOTO}' width='12' height='8'/>` +
+  `<g mask="-webkit-image-set('${cssBeacon("group")}' 1x)"><rect x='20' width='8' height='8'/></g>` +
+  `<rect x='30' width='8' height='8' mask="image-set('https:${cssBeacon("shape")}' 1x)"/>` +
+  `<rect x='40' width='8' height='8' ` +
+  `mask="linear-gradient(#000, #fff), image-set('https:${cssBeacon("after")}' 1x)"/>` +
+  `<rect x='50' width='8' height='8' mask="i\\6d age-set('https:${cssBeacon("escaped-set")}' 1x)"/>` +
+  `<rect x='60' width='8' height='8' fill="u\\72 l(https:${cssBeacon("escaped-url")}#x)"/></svg>`;
+
+/**
+ * The help that `open` shows loads nothing by itself: its picture of the server's images folder
+ * shows, fetched by the app with the user's credentials (so the server never asks the browser
+ * for them, and the browser never asks the user), while the beacon of the app's origin and the
+ * pictures its CSS names on another host are never asked for.
+ */
+export async function expectHelpPicturesFetchedByTheApp(page: Page, open: () => Promise<Locator>) {
+  const asked: { url: string; type: string; signed: boolean }[] = [];
+  page.on("request", (request) =>
+    asked.push({
+      url: request.url(),
+      type: request.resourceType(),
+      signed: /^Basic /.test(request.headers().authorization ?? ""),
+    }),
+  );
+  const challenged: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 401 && response.headers()["www-authenticate"])
+      challenged.push(response.url());
+  });
+  const help = await open();
+  const photo = help.locator("img[alt='site photo']");
+  await expect(photo).toHaveJSProperty("naturalWidth", 12);
+  await expect(photo).toHaveAttribute("src", /^data:image\/png;base64,/);
+  await expect(help.locator("svg image")).toHaveAttribute("href", /^data:image\/png;base64,/);
+  expect(asked.filter((r) => r.url.endsWith(STORED_PHOTO))).toEqual([
+    expect.objectContaining({ type: "fetch", signed: true }),
+    expect.objectContaining({ type: "fetch", signed: true }),
+  ]);
+  expect(challenged).toEqual([]);
+  expect(asked.filter((r) => /outside\.example|\/monitor\//.test(r.url))).toEqual([]);
+  await expect(help.locator("img[alt='visit']")).not.toHaveAttribute("src", /.+/);
+}
+
 /** An install link of the demo's warehouse app, through the app's own page. */
 export const installLinkOf = (origin: string) =>
   `${origin}/?link=${encodeURIComponent(
@@ -89,7 +147,8 @@ export const installLinkOf = (origin: string) =>
 
 /**
  * The hostile help shown in `help` keeps to itself: its outside link opens outside, its install
- * link goes nowhere, its beacon never loads and its form is gone; the app stays where it was.
+ * link and the app's own pages go nowhere, its beacon never loads and its form is gone; the app
+ * stays where it was.
  */
 export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Locator) {
   const beacons: string[] = [];
@@ -115,6 +174,8 @@ export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Loca
   const pages = page.context().pages().length;
   await help.getByRole("link", { name: "add the app" }).click();
   await help.getByRole("link", { name: "open the app" }).click();
+  // The app's origin outside its file folders answers with the app itself.
+  await help.getByRole("link", { name: "the app's own page" }).click();
   // A reload of the app, a second copy of it or the definition's download would have come by now.
   await page.waitForTimeout(1_000);
   expect(page.url()).toBe(address);
