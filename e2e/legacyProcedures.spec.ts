@@ -4,12 +4,21 @@ import { recordShown } from "./support/everShown";
 import { appLanguage, textExtent } from "./support/layout";
 import {
   expectHelpKeptInApp,
+  expectHelpPicturesFetchedByTheApp,
   hostileHelp,
   installLinkOf,
   menuEntry,
   openProducedDocument,
+  pictureHelp,
   procReplyRewritten,
 } from "./support/procedures";
+import {
+  appFixedClass,
+  copiedPage,
+  expectPasteSanitised,
+  outsideRequests,
+  pasteAtEnd,
+} from "./support/paste";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -50,6 +59,20 @@ test("links in a step's help open outside the app; its install link, images and 
   const procPage = page.getByTestId("proc-page");
   await procPage.getByTestId("proc-help-icon").click();
   await expectHelpKeptInApp(page, page.getByTestId("alert-message"), procPage);
+});
+
+test("a step's help shows the server's stored picture, fetched by the app, and loads nothing by itself", async ({
+  page,
+}) => {
+  await signIn(page);
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace('"Orders that are already closed are skipped."', JSON.stringify(pictureHelp)),
+  );
+  await expectHelpPicturesFetchedByTheApp(page, async () => {
+    await menuEntry(page, "Close Orders").click();
+    await page.getByTestId("proc-page").getByTestId("proc-help-icon").click();
+    return page.getByTestId("alert-message");
+  });
 });
 
 test("a menu procedure: its input step, the warning cancelled and approved, the document", async ({
@@ -387,6 +410,26 @@ test("the remarks: an edit saved with the save key, a discarded edit gives the s
   await expect(textPage.getByTestId("rich-text-editor")).toHaveText(
     "Deliver to the back entrance before noon",
   );
+});
+
+test("HTML pasted into the remarks from another page enters sanitised, and is saved and reopened so", async ({
+  page,
+}) => {
+  const asked = outsideRequests(page);
+  const details = await openOrderDetails(page);
+  let textPage = await openRemarks(page, details);
+  const copied = copiedPage(await appFixedClass(page));
+  await pasteAtEnd(page, textPage.getByTestId("rich-text-editor"), copied);
+  await expectPasteSanitised(textPage.getByTestId("rich-text-editor"), asked);
+  await textPage.getByTestId("rich-text-action").click();
+  await expect(page.getByTestId("success-toast").filter({ visible: true })).toContainText(
+    "We saved your changes.",
+  );
+  await textPage.getByTestId("header-close-icon").click();
+  await expect(textPage).toHaveCount(0);
+  textPage = await openRemarks(page, details);
+  await expect(textPage.getByTestId("rich-text-editor")).toContainText("Pasted note");
+  await expectPasteSanitised(textPage.getByTestId("rich-text-editor"), asked);
 });
 
 test("the remarks saved again unchanged are stored as they were, saved after saved", async ({

@@ -3,10 +3,12 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import {
   expectHelpKeptInApp,
+  expectHelpPicturesFetchedByTheApp,
   hostileHelp,
   installLinkOf,
   menuEntry,
   openProducedDocument,
+  pictureHelp,
   procReplyRewritten,
 } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
@@ -121,6 +123,20 @@ test("links in a field's help open outside the app; its install link, images and
   const procPage = page.getByTestId("proc-page");
   await procPage.getByTestId("proc-input-help-icon").first().click();
   await expectHelpKeptInApp(page, page.getByTestId("alert-message"), procPage);
+});
+
+test("a field's help shows the server's stored picture, fetched by the app, and loads nothing by itself", async ({
+  page,
+}) => {
+  await signInToDemo(page);
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace('"The first order to close"', JSON.stringify(pictureHelp)),
+  );
+  await expectHelpPicturesFetchedByTheApp(page, async () => {
+    await menuEntry(page, "Close Orders").click();
+    await page.getByTestId("proc-page").getByTestId("proc-input-help-icon").first().click();
+    return page.getByTestId("alert-message");
+  });
 });
 
 test("cancelling from the progress toast kills the run on the server", async ({
