@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { fieldInput } from "./support/legacyFields";
 import { pushDevice, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
@@ -168,6 +169,43 @@ for (const { title, link, message, dialog, starts = 0 } of [
       (e) => e.seq > since && e.operation === "GeneralValidPasswordMob",
     );
     expect(signIns).toEqual([]);
+  });
+}
+
+// The link that opens the app and opens nothing: the start lands where it would without it.
+for (const { title, link, message, dialog } of [
+  { title: "a broken link", link: "m#ORDERS:SO00001:demo", message: broken },
+  {
+    title: "a link to a missing record",
+    link: "m#ORDERS:SO00999:demo:tvn",
+    message: notFound,
+    dialog: true,
+  },
+  {
+    title: "a link naming a form of none of the apps",
+    link: "m#NOSUCH:1:demo:tvn",
+    message: noApp,
+  },
+  {
+    title: "a link to a company the user does not have",
+    link: "m#ORDERS:SO00001:nosuchco:TVN",
+    message: notFound,
+    dialog: true,
+  },
+]) {
+  test(`${title} that opens the app shows its message over the legacy main menu`, async ({
+    page,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const appList = await recordShown(page, { testId: "myApps-page" }, { fromEveryLoad: true });
+    await page.goto(`/?link=${encodeURIComponent(`https://x.example/${link}`)}`);
+    await expect(shownText(page, message)).toBeVisible();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    if (dialog) await shownText(page, "Ok, I got it").click();
+    await expect(
+      page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }),
+    ).toBeVisible();
+    expect(await appList()).toBe(false);
   });
 }
 

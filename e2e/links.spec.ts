@@ -222,6 +222,44 @@ for (const { title, link, message, dialog, fetched } of [
   });
 }
 
+// The link that opens the app and opens nothing: the start lands where it would without it.
+for (const { title, link, message, dialog } of [
+  { title: "a broken link", link: "m#CUSTOMERS:C002:demo", message: broken },
+  { title: "a record link without a key", link: "m@ORDERS::demo:tvn", message: broken },
+  {
+    title: "a link to a missing record",
+    link: "m#ORDERS:SO00999:demo:tvn",
+    message: notFound,
+    dialog: true,
+  },
+  {
+    title: "a link naming a form of none of the apps",
+    link: "m#NOSUCH:1:demo:tvn",
+    message: "The link does not match any of your apps.",
+  },
+  {
+    title: "a link to a company the user does not have",
+    link: "m#CUSTOMERS:C002:nosuchco:TVN",
+    message: notFound,
+    dialog: true,
+  },
+]) {
+  test(`${title} that opens the app shows its message over the main menu of the signed-in user`, async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const appList = await recordShown(page, { testId: "myApps-page" }, { fromEveryLoad: true });
+    await page.goto(`/?link=${encodeURIComponent(`https://x.example/${link}`)}`);
+    await expect(shownText(page, message)).toBeVisible();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    if (dialog) await shownText(page, "Ok, I got it").click();
+    await expect(
+      page.getByTestId("main-page").getByText("Sales Orders", { exact: true }),
+    ).toBeVisible();
+    expect(await appList()).toBe(false);
+  });
+}
+
 test("a burst of record links ends on the last one's record, on one page, whose back leads to its list", async ({
   page,
   request,
