@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { fieldInput } from "./support/legacyFields";
+import { watchLoadingUntil } from "./support/loadingGaps";
 import { pushDevice, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { lastSeq, serverLog } from "./support/serverLog";
@@ -217,6 +218,8 @@ test("a burst of record links ends on the last one's legacy record, on one page,
   // A slow server: each link's record is still on its way when the next links come.
   await request.post("/__control/delay", { data: { operation: "FormStartExMob", ms: 300 } });
   const seen = await watchScreens(page, ["form-details-view"]);
+  const loading = await watchLoadingUntil(page, "form-details-view");
+  const since = await lastSeq(request);
   await page.evaluate(() => {
     for (let i = 0; i < 20; i++)
       window.postMessage(
@@ -230,6 +233,13 @@ test("a burst of record links ends on the last one's legacy record, on one page,
   await page.waitForTimeout(3000);
   await expect(orderNumber).toHaveValue("SO00002");
   expect((await seen()).most).toEqual({ "form-details-view": 1 });
+  // The link under way when the others came, then only the last: not every link in turn.
+  const starts = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "FormStartExMob",
+  );
+  expect(starts.map((e) => e.detail?.form)).toEqual(["ORDERS", "ORDERS"]);
+  // The loading view stayed over the menu until the last link's record came.
+  expect(await loading()).toEqual({ shown: true, wentAway: false });
   await page.keyboard.press("Escape");
   await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);

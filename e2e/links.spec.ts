@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
+import { watchLoadingUntil } from "./support/loadingGaps";
 import { pushDevice, pushTopics, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { keyFetches, lastSeq, serverLog } from "./support/serverLog";
@@ -268,6 +269,8 @@ test("a burst of record links ends on the last one's record, on one page, whose 
   // A slow server: each link's record is still on its way when the next links come.
   await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 300 } });
   const seen = await watchScreens(page, ["details-page"]);
+  const loading = await watchLoadingUntil(page, "details-page");
+  const since = await lastSeq(request);
   await page.evaluate(() => {
     for (let i = 0; i < 20; i++)
       window.postMessage(
@@ -281,6 +284,13 @@ test("a burst of record links ends on the last one's record, on one page, whose 
   await page.waitForTimeout(3000);
   await expect(orderNumber).toHaveValue("SO00002");
   expect((await seen()).most).toEqual({ "details-page": 1 });
+  // The link under way when the others came, then only the last: not every link in turn.
+  expect(await fetchedRecords(request, since, "ORDERS")).toEqual([
+    { company: "demo", keys: ["SO00001"], records: 1 },
+    { company: "demo", keys: ["SO00002"], records: 1 },
+  ]);
+  // The loading view stayed over the menu until the last link's record came.
+  expect(await loading()).toEqual({ shown: true, wentAway: false });
   await expectZoomBack(page, "Sales Orders");
 });
 
