@@ -4,6 +4,8 @@ import { defineConfig } from "@playwright/test";
 const port = Number(process.env.MIRKAN_E2E_PORT ?? 8431);
 const workers = Number(process.env.MIRKAN_E2E_WORKERS ?? 2);
 const alone = /(legacyPager|[sS]can|[bB]atch)\.spec\.ts$/;
+// Files named on the command line run without the rest first.
+const filesNamed = process.argv.some((arg) => /\.spec\.ts(:\d+)*$/.test(arg));
 
 // Debian's Chromium: a setting, else the one on PATH. No browser is downloaded.
 function chromiumPath(): string | undefined {
@@ -29,11 +31,10 @@ export default defineConfig({
   reporter: [["list"]],
   // A few files run by themselves after the rest: the legacy pager's tests count the rows a list
   // holds when a record opens, and the camera's decode its code from a filmed picture, both of
-  // which a machine busy with the other worker's tests can change. (`--no-deps` runs such a file
-  // without the rest first.)
+  // which a machine busy with the other worker's tests can change.
   projects: [
     { name: "app", testIgnore: alone },
-    { name: "alone", testMatch: alone, dependencies: ["app"], workers: 1 },
+    { name: "alone", testMatch: alone, dependencies: filesNamed ? [] : ["app"], workers: 1 },
   ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
