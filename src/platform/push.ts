@@ -2,6 +2,8 @@
 
 export interface PushMessage {
   messageId?: string;
+  /** For a message sent to a topic: "/topics/" and the topic. */
+  from?: string;
   notification?: { title?: string; body?: string };
   data?: Record<string, unknown>;
 }

@@ -66,6 +66,18 @@ describe("topics", () => {
     expect(push.left.sort()).toEqual(["7demoerp~mainCUSTOMERS", "7demoerp~mainORDERS"]);
   });
 
+  it("a sign-in leaves the stored topics of any other sign-in, and keeps the user's own", () => {
+    userData().setCurrentApp(app("one", ["ORDERS"]));
+    subscribeToAppTopics(7);
+    userData().setCurrentApp({ ...app("one", ["ORDERS"]), url: "https://other/main" });
+    subscribeToAppTopics(7);
+    userData().setCurrentApp(app("two", ["CUSTOMERS"]));
+    subscribeToAppTopics(8);
+    subscribeToAppTopics(8);
+    expect(push.left.sort()).toEqual(["7demoerp~mainORDERS", "7demoother~mainORDERS"]);
+    expect(userData().topics).toEqual({ "8demoerp~mainCUSTOMERS": ["two"] });
+  });
+
   it("sign-out leaves every topic of exactly this user, of each of the user's apps", () => {
     userData().addApp(app("two", ["INVOICES"]));
     userData().setCurrentApp(app("two", ["INVOICES"]));
