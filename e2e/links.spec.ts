@@ -515,7 +515,7 @@ test("a Hebrew notification reads from the right edge of its banner", async ({
   const banner = page.getByTestId("push-notification");
   await expect(banner).toContainText("לקוח עודכן");
   const lines = await banner.evaluate((box) =>
-    [...box.children].map((line) => {
+    [...box.querySelectorAll("[data-testid^=push-notification-][dir=auto]")].map((line) => {
       const range = document.createRange();
       range.selectNodeContents(line);
       const text = range.getBoundingClientRect();

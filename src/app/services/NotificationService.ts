@@ -1,7 +1,9 @@
 import { Transactions } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
+import { accessibility, strings } from "@foundation/strings";
 import {
   push,
+  setBannerTexts,
   setPushCredentials,
   EventType,
   type LocalNotification,
@@ -113,7 +115,11 @@ function isForSignedInUser(message: PushMessage): boolean {
 
 async function showMessage(message: PushMessage): Promise<void> {
   if (!isForSignedInUser(message)) return;
-  await push().displayNotification(notificationOf(message));
+  const notification = notificationOf(message);
+  // Nothing to read, nothing to show: a message without text would be an empty banner.
+  if (!notification.title?.trim() && !notification.body?.trim()) return;
+  setBannerTexts({ close: accessibility.closeIcon ?? "", isRTL: !!strings.isRTL });
+  await push().displayNotification(notification);
 }
 
 /**
