@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 302 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(302);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(302);
+  it("has 304 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(304);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(304);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;
