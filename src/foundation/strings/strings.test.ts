@@ -232,9 +232,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 310 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(310);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(310);
+  it("has 312 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(312);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(312);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;
