@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
 // A little over the list's press debounce (1 s).
@@ -68,4 +69,60 @@ test("the history lists the records newest first, and a reopened record moves to
   await details.getByRole("button", { name: "Back to Recently Viewed" }).click();
   await expect(titles).toHaveCount(3);
   await expect.poll(order).toEqual(["SC00002", "SC00003", "SC00001"]);
+});
+
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
+
+test("an entry names its company, and opening one of another company makes that company current", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  const orderNumber = page
+    .getByTestId("details-page")
+    .getByTestId("ORDNAME")
+    .getByTestId("form-text-input");
+  // The same record in each company, the second company's last: it is current now.
+  for (const company of ["demo", "demo2"]) {
+    await sendLink(page, `https://x.example/m#ORDERS:SO00002:${company}:tvn`);
+    await expect(orderNumber).toHaveValue("SO00002");
+  }
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem("recentdemotvn") ?? "[]").length),
+    )
+    .toBe(2);
+  await page.goto("/");
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await openHistory(page);
+  const entries = history(page).getByTestId("recently-viewed-card");
+  await expect(entries).toHaveCount(2);
+  await expect(history(page).getByTestId("recently-viewed-company")).toHaveText([
+    "Second Demo Company",
+    "Demo Company Ltd",
+  ]);
+
+  const since = await lastSeq(request);
+  await entries.nth(1).click();
+  await expect(orderNumber).toHaveValue("SO00002");
+  const starts = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "NFormStart",
+  );
+  expect(starts.map((e) => e.detail?.company)).toEqual(["demo"]);
+  // The app works in the record's company now, and says so.
+  await page
+    .getByTestId("details-page")
+    .getByRole("button", { name: "Back to Recently Viewed" })
+    .click();
+  await expect(history(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await expect(page.getByTestId("company-title")).toHaveText("Demo Company Ltd (Sales)");
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").company?.dname),
+    )
+    .toBe("demo");
 });

@@ -539,3 +539,38 @@ for (const user of ["demo", "legacy", "legacy19"])
       expect(asked.url).not.toContain(user);
     }
   });
+
+for (const [how, path] of [
+  ["by its dots", "../../system/mail/../images/site-photo.png"],
+  ["by escaped dots", "../../system/mail/%2e%2E/images/site-photo.png"],
+] as const)
+  test(`legacy19: a file cell whose path leads out of the mail folder ${how} is never asked for`, async ({
+    page,
+  }) => {
+    // The server's replies name the delivery note by a path that leaves the mail folder.
+    await page.route("**/*", async (route) => {
+      const request = route.request();
+      if (request.method() !== "POST" || !request.headers().soapaction) return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        />([A-Za-z0-9+/=]{40,})</,
+        (_all, b64: string) => {
+          const json = Buffer.from(b64, "base64")
+            .toString("utf8")
+            .replace(/\.\.\/\.\.\/system\/mail\/attachments\/[0-9a-f]+\.pdf/g, path);
+          return `>${Buffer.from(json, "utf8").toString("base64")}<`;
+        },
+      );
+      await route.fulfill({ response, body });
+    });
+    const files: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/library/")) files.push(r.url());
+    });
+    const { attachments } = await openAttachments(page, "legacy19");
+    await attachments.getByTestId("attachment-row-1").click();
+    await expect(page.getByTestId("error-toast").filter({ visible: true })).toContainText(
+      "We couldn't open this file.",
+    );
+    expect(files).toEqual([]);
+  });

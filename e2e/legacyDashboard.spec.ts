@@ -2,8 +2,11 @@ import type { Frame, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import {
   dashboardAt,
+  expectDashboardMoveKeptOut,
   expectHeldDashboardToFail,
+  expectHeldForeignDashboardTakenAway,
   expectRedirectedDashboardRefused,
+  expectWindowsOfFrameWithoutOpener,
   openedOutside,
 } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
@@ -214,4 +217,40 @@ test("a legacy dashboard that never loads stops at its time-out and says so", as
   await expectHeldDashboardToFail(page, () =>
     page.getByText("Sales Dashboard", { exact: true }).click(),
   );
+});
+
+/** Signs in to the legacy demo; gives the press that opens its dashboard. */
+async function dashboardEntry(page: Page) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  return () => page.getByText("Sales Dashboard", { exact: true }).click();
+}
+
+test("a legacy dashboard that posts Ready while it loads and then moves to another host stays in the app", async ({
+  page,
+}) => {
+  await expectDashboardMoveKeptOut(page, await dashboardEntry(page));
+});
+
+for (const [afterReady, how] of [
+  [false, "at once"],
+  [true, "after its page posted Ready"],
+] as const)
+  test(`a legacy dashboard sent on to another origin's page that never loads is taken away, ${how}`, async ({
+    page,
+    request,
+  }) => {
+    await expectHeldForeignDashboardTakenAway(
+      page,
+      request,
+      afterReady,
+      await dashboardEntry(page),
+    );
+  });
+
+test("a window that a legacy dashboard's page opens through the app has no opener and leaves the app in place", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const frame = page.frames().find((f) => f.url().includes("/dashboards/sales"))!;
+  await expectWindowsOfFrameWithoutOpener(page, frame);
 });

@@ -121,3 +121,47 @@ test("an order's line opened from the order stays out of the history", async ({ 
     .poll(async () => (await storedHistory(page))?.entries.map((e) => e.zoom))
     .toEqual(["SO00002", "SO00001"]);
 });
+
+test("a legacy entry names its company, and opening one of another company makes that company current", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  // The same record in each company, the second company's last: it is current now.
+  for (const company of ["demo", "demo2"]) {
+    await sendLink(page, `https://x.example/m#ORDERS:SO00001:${company}:TVN`);
+    await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue(
+      "SO00001",
+    );
+  }
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem("recentdemotvn") ?? "[]").length),
+    )
+    .toBe(2);
+  await page.goto("/");
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await openHistory(page);
+  const entries = history(page).getByTestId("recently-viewed-list-item-view");
+  await expect(entries).toHaveCount(2);
+  await expect(history(page).getByTestId("recently-viewed-item-company")).toHaveText([
+    "Second Demo Company",
+    "Demo Company Ltd",
+  ]);
+
+  const since = await lastSeq(request);
+  await entries.nth(1).click();
+  const details = page.getByTestId("zoom-form-details-view");
+  await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00001");
+  const starts = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "FormStartExMob",
+  );
+  expect(starts.map((e) => e.environment)).toEqual(["demo"]);
+  // The app works in the record's company now, and says so.
+  await details.getByText("Recently Viewed").click();
+  await expect(history(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await expect(page.getByTestId("company-title")).toHaveText("Demo Company Ltd (Sales)");
+});

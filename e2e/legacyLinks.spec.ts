@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { fieldInput } from "./support/legacyFields";
+import { watchLoadingUntil } from "./support/loadingGaps";
 import { pushDevice, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { lastSeq, serverLog } from "./support/serverLog";
@@ -171,6 +173,43 @@ for (const { title, link, message, dialog, starts = 0 } of [
   });
 }
 
+// The link that opens the app and opens nothing: the start lands where it would without it.
+for (const { title, link, message, dialog } of [
+  { title: "a broken link", link: "m#ORDERS:SO00001:demo", message: broken },
+  {
+    title: "a link to a missing record",
+    link: "m#ORDERS:SO00999:demo:tvn",
+    message: notFound,
+    dialog: true,
+  },
+  {
+    title: "a link naming a form of none of the apps",
+    link: "m#NOSUCH:1:demo:tvn",
+    message: noApp,
+  },
+  {
+    title: "a link to a company the user does not have",
+    link: "m#ORDERS:SO00001:nosuchco:TVN",
+    message: notFound,
+    dialog: true,
+  },
+]) {
+  test(`${title} that opens the app shows its message over the legacy main menu`, async ({
+    page,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const appList = await recordShown(page, { testId: "myApps-page" }, { fromEveryLoad: true });
+    await page.goto(`/?link=${encodeURIComponent(`https://x.example/${link}`)}`);
+    await expect(shownText(page, message)).toBeVisible();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    if (dialog) await shownText(page, "Ok, I got it").click();
+    await expect(
+      page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }),
+    ).toBeVisible();
+    expect(await appList()).toBe(false);
+  });
+}
+
 test("a burst of record links ends on the last one's legacy record, on one page, whose back leads to its list", async ({
   page,
   request,
@@ -179,6 +218,8 @@ test("a burst of record links ends on the last one's legacy record, on one page,
   // A slow server: each link's record is still on its way when the next links come.
   await request.post("/__control/delay", { data: { operation: "FormStartExMob", ms: 300 } });
   const seen = await watchScreens(page, ["form-details-view"]);
+  const loading = await watchLoadingUntil(page, "form-details-view");
+  const since = await lastSeq(request);
   await page.evaluate(() => {
     for (let i = 0; i < 20; i++)
       window.postMessage(
@@ -192,6 +233,13 @@ test("a burst of record links ends on the last one's legacy record, on one page,
   await page.waitForTimeout(3000);
   await expect(orderNumber).toHaveValue("SO00002");
   expect((await seen()).most).toEqual({ "form-details-view": 1 });
+  // The link under way when the others came, then only the last: not every link in turn.
+  const starts = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "FormStartExMob",
+  );
+  expect(starts.map((e) => e.detail?.form)).toEqual(["ORDERS", "ORDERS"]);
+  // The loading view stayed over the menu until the last link's record came.
+  expect(await loading()).toEqual({ shown: true, wentAway: false });
   await page.keyboard.press("Escape");
   await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);

@@ -4,12 +4,21 @@ import { recordShown } from "./support/everShown";
 import { appLanguage, textExtent } from "./support/layout";
 import {
   expectHelpKeptInApp,
+  expectHelpPicturesFetchedByTheApp,
   hostileHelp,
   installLinkOf,
   menuEntry,
   openProducedDocument,
+  pictureHelp,
   procReplyRewritten,
 } from "./support/procedures";
+import {
+  appFixedClass,
+  copiedPage,
+  expectPasteSanitised,
+  outsideRequests,
+  pasteAtEnd,
+} from "./support/paste";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
@@ -50,6 +59,20 @@ test("links in a step's help open outside the app; its install link, images and 
   const procPage = page.getByTestId("proc-page");
   await procPage.getByTestId("proc-help-icon").click();
   await expectHelpKeptInApp(page, page.getByTestId("alert-message"), procPage);
+});
+
+test("a step's help shows the server's stored picture, fetched by the app, and loads nothing by itself", async ({
+  page,
+}) => {
+  await signIn(page);
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace('"Orders that are already closed are skipped."', JSON.stringify(pictureHelp)),
+  );
+  await expectHelpPicturesFetchedByTheApp(page, async () => {
+    await menuEntry(page, "Close Orders").click();
+    await page.getByTestId("proc-page").getByTestId("proc-help-icon").click();
+    return page.getByTestId("alert-message");
+  });
 });
 
 test("a menu procedure: its input step, the warning cancelled and approved, the document", async ({
@@ -389,6 +412,26 @@ test("the remarks: an edit saved with the save key, a discarded edit gives the s
   );
 });
 
+test("HTML pasted into the remarks from another page enters sanitised, and is saved and reopened so", async ({
+  page,
+}) => {
+  const asked = outsideRequests(page);
+  const details = await openOrderDetails(page);
+  let textPage = await openRemarks(page, details);
+  const copied = copiedPage(await appFixedClass(page));
+  await pasteAtEnd(page, textPage.getByTestId("rich-text-editor"), copied);
+  await expectPasteSanitised(textPage.getByTestId("rich-text-editor"), asked);
+  await textPage.getByTestId("rich-text-action").click();
+  await expect(page.getByTestId("success-toast").filter({ visible: true })).toContainText(
+    "We saved your changes.",
+  );
+  await textPage.getByTestId("header-close-icon").click();
+  await expect(textPage).toHaveCount(0);
+  textPage = await openRemarks(page, details);
+  await expect(textPage.getByTestId("rich-text-editor")).toContainText("Pasted note");
+  await expectPasteSanitised(textPage.getByTestId("rich-text-editor"), asked);
+});
+
 test("the remarks saved again unchanged are stored as they were, saved after saved", async ({
   page,
   request,
@@ -623,10 +666,87 @@ test("the remarks take a tap anywhere under the text: the caret goes in it", asy
   const textPage = await openRemarks(page, details);
   const editor = textPage.getByTestId("rich-text-editor");
   await expect(editor).not.toBeEmpty();
-  const footer = textPage.getByTestId("rich-text-prompt").or(textPage.getByTestId("rich-text-toolbar"));
+  const footer = textPage
+    .getByTestId("rich-text-prompt")
+    .or(textPage.getByTestId("rich-text-toolbar"));
   const top = (await footer.first().boundingBox())!.y;
   await page.mouse.click(206, top - 30);
   await expect(editor).toBeFocused();
   await page.keyboard.type(" Zq");
   await expect(editor).toContainText("Zq");
+});
+
+test("the guided tour's first message shows as soon as the server's answer is in", async ({
+  page,
+}) => {
+  await signIn(page);
+  let answeredAt = 0;
+  await page.route("**/*", async (route) => {
+    const request = route.request();
+    if (request.method() !== "POST" || !/<ProcStartMob[\s>]/.test(request.postData() ?? ""))
+      return route.fallback();
+    const response = await route.fetch();
+    await route.fulfill({ response });
+    answeredAt = Date.now();
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { welcomedAt?: number };
+    const seen = new MutationObserver(() => {
+      if (!document.body.textContent?.includes("Welcome to the guided tour.")) return;
+      w.welcomedAt = Date.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await menuEntry(page, "Guided Tour").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Welcome to the guided tour.");
+  const welcomedAt = await page.evaluate(
+    () => (window as unknown as { welcomedAt?: number }).welcomedAt ?? 0,
+  );
+  // It waited a fixed half second on top of the answer.
+  expect(welcomedAt - answeredAt).toBeLessThan(400);
+  await page.getByTestId("alert-button").filter({ hasText: "OK" }).click();
+  await expect(page.getByTestId("proc-page").getByTestId("proc-input_1")).toContainText("Customer");
+});
+
+test("a request of a run that the server fails says so in the app's words and ends the run on the server", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const markupShown = await recordShown(page, { text: /Envelope|HTTP Response|@@@/ });
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("SO26000123");
+  const session = (await serverLog(request)).findLast((e) => e.operation === "ProcStartMob")?.detail
+    ?.session;
+  expect(session).toBeTruthy();
+  await request.post("/__control/fail", {
+    data: { operation: "ProcEditFieldsOKMob", status: 500 },
+  });
+  await procPage.getByTestId("button-proc-next").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  await expect
+    .poll(async () =>
+      (await serverLog(request)).some(
+        (e) =>
+          /^Proc(End|KillProcess)Mob$/.test(e.operation ?? "") && e.detail?.session === session,
+      ),
+    )
+    .toBe(true);
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(procPage).toHaveCount(0);
+
+  // The run behind a dashboard.
+  await request.post("/__control/fail", { data: { operation: "ProcStartMob", status: 500 } });
+  await menuEntry(page, "Sales Dashboard").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  expect(await markupShown()).toBe(false);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
+import { watchLoadingUntil } from "./support/loadingGaps";
 import { pushDevice, pushTopics, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { keyFetches, lastSeq, serverLog } from "./support/serverLog";
@@ -222,6 +223,44 @@ for (const { title, link, message, dialog, fetched } of [
   });
 }
 
+// The link that opens the app and opens nothing: the start lands where it would without it.
+for (const { title, link, message, dialog } of [
+  { title: "a broken link", link: "m#CUSTOMERS:C002:demo", message: broken },
+  { title: "a record link without a key", link: "m@ORDERS::demo:tvn", message: broken },
+  {
+    title: "a link to a missing record",
+    link: "m#ORDERS:SO00999:demo:tvn",
+    message: notFound,
+    dialog: true,
+  },
+  {
+    title: "a link naming a form of none of the apps",
+    link: "m#NOSUCH:1:demo:tvn",
+    message: "The link does not match any of your apps.",
+  },
+  {
+    title: "a link to a company the user does not have",
+    link: "m#CUSTOMERS:C002:nosuchco:TVN",
+    message: notFound,
+    dialog: true,
+  },
+]) {
+  test(`${title} that opens the app shows its message over the main menu of the signed-in user`, async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const appList = await recordShown(page, { testId: "myApps-page" }, { fromEveryLoad: true });
+    await page.goto(`/?link=${encodeURIComponent(`https://x.example/${link}`)}`);
+    await expect(shownText(page, message)).toBeVisible();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    if (dialog) await shownText(page, "Ok, I got it").click();
+    await expect(
+      page.getByTestId("main-page").getByText("Sales Orders", { exact: true }),
+    ).toBeVisible();
+    expect(await appList()).toBe(false);
+  });
+}
+
 test("a burst of record links ends on the last one's record, on one page, whose back leads to its list", async ({
   page,
   request,
@@ -230,6 +269,8 @@ test("a burst of record links ends on the last one's record, on one page, whose 
   // A slow server: each link's record is still on its way when the next links come.
   await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 300 } });
   const seen = await watchScreens(page, ["details-page"]);
+  const loading = await watchLoadingUntil(page, "details-page");
+  const since = await lastSeq(request);
   await page.evaluate(() => {
     for (let i = 0; i < 20; i++)
       window.postMessage(
@@ -243,6 +284,13 @@ test("a burst of record links ends on the last one's record, on one page, whose 
   await page.waitForTimeout(3000);
   await expect(orderNumber).toHaveValue("SO00002");
   expect((await seen()).most).toEqual({ "details-page": 1 });
+  // The link under way when the others came, then only the last: not every link in turn.
+  expect(await fetchedRecords(request, since, "ORDERS")).toEqual([
+    { company: "demo", keys: ["SO00001"], records: 1 },
+    { company: "demo", keys: ["SO00002"], records: 1 },
+  ]);
+  // The loading view stayed over the menu until the last link's record came.
+  expect(await loading()).toEqual({ shown: true, wentAway: false });
   await expectZoomBack(page, "Sales Orders");
 });
 
@@ -467,7 +515,7 @@ test("a Hebrew notification reads from the right edge of its banner", async ({
   const banner = page.getByTestId("push-notification");
   await expect(banner).toContainText("לקוח עודכן");
   const lines = await banner.evaluate((box) =>
-    [...box.children].map((line) => {
+    [...box.querySelectorAll("[data-testid^=push-notification-][dir=auto]")].map((line) => {
       const range = document.createRange();
       range.selectNodeContents(line);
       const text = range.getBoundingClientRect();

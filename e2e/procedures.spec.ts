@@ -1,11 +1,14 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import {
   expectHelpKeptInApp,
+  expectHelpPicturesFetchedByTheApp,
   hostileHelp,
   installLinkOf,
   menuEntry,
   openProducedDocument,
+  pictureHelp,
   procReplyRewritten,
 } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
@@ -13,7 +16,12 @@ import { signInToApp } from "./support/signIn";
 type Logged = {
   seq: number;
   operation?: string;
-  detail?: { params?: Record<string, string>; ename?: string; ended?: string };
+  detail?: {
+    params?: Record<string, string>;
+    ename?: string;
+    ended?: string;
+    session?: string;
+  };
 };
 
 async function requestLog(request: APIRequestContext): Promise<Logged[]> {
@@ -117,6 +125,20 @@ test("links in a field's help open outside the app; its install link, images and
   await expectHelpKeptInApp(page, page.getByTestId("alert-message"), procPage);
 });
 
+test("a field's help shows the server's stored picture, fetched by the app, and loads nothing by itself", async ({
+  page,
+}) => {
+  await signInToDemo(page);
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace('"The first order to close"', JSON.stringify(pictureHelp)),
+  );
+  await expectHelpPicturesFetchedByTheApp(page, async () => {
+    await menuEntry(page, "Close Orders").click();
+    await page.getByTestId("proc-page").getByTestId("proc-input-help-icon").first().click();
+    return page.getByTestId("alert-message");
+  });
+});
+
 test("cancelling from the progress toast kills the run on the server", async ({
   page,
   request,
@@ -167,3 +189,93 @@ test("a report whose first step is its options opens on the report page", async 
   });
   await expect.poll(() => procBeacons(request)).toEqual([{ result: "success", form: "SALESREP" }]);
 });
+
+// The demo in English and in Hebrew: a failure's title and the app's sentence for it.
+const FAILURE_WORDS = [
+  {
+    app: "demo",
+    title: "Mirkan Demo",
+    errorTitle: "Error",
+    text: "Sorry, something went wrong, please try again.",
+  },
+  {
+    app: "demo-he",
+    title: "Mirkan הדגמה",
+    errorTitle: "שגיאה",
+    text: "מצטערים, משהו השתבש, נא לנסות שוב.",
+  },
+];
+
+for (const words of FAILURE_WORDS) {
+  test(`${words.app}: a request of a run that the server fails says so in the app's words and ends the run on the server`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, words.app, words.title);
+    // The server's fault is markup for no one to read: none of it ever shows.
+    const markupShown = await recordShown(page, { text: /Envelope|HTTP Response|@@@/ });
+    const procPage = page.getByTestId("proc-page");
+    const failureSaid = async () => {
+      await expect(page.getByTestId("alert-title")).toHaveText(words.errorTitle);
+      await expect(page.getByTestId("alert-message")).toHaveText(words.text);
+      await page.getByTestId("alert-button").click();
+      await expect(page.getByTestId("main-page")).toBeVisible();
+      await expect(procPage).toHaveCount(0);
+    };
+    const sessionOf = async (name: string) =>
+      (await requestLog(request)).findLast(
+        (l) => l.operation === "ProcStartMob" && l.detail?.ename === name,
+      )?.detail?.session as string | undefined;
+    const ended = async (session: string | undefined) =>
+      (await requestLog(request)).some(
+        (l) =>
+          /^Proc(End|KillProcess)Mob$/.test(l.operation ?? "") && l.detail?.session === session,
+      );
+
+    // The start: nothing runs on the server yet.
+    await request.post("/__control/fail", { data: { operation: "ProcStartMob", status: 500 } });
+    await menuEntry(page, "Close Orders").click();
+    await failureSaid();
+
+    // Next on the input step: the run the server holds at that step is ended.
+    await menuEntry(page, "Close Orders").click();
+    await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("SO26000123");
+    await request.post("/__control/fail", {
+      data: { operation: "ProcEditFieldsOKMob", status: 500 },
+    });
+    await procPage.getByTestId("button-proc-next").click();
+    await failureSaid();
+    const closing = await sessionOf("CLOSEORD");
+    expect(closing).toBeTruthy();
+    await expect.poll(() => ended(closing)).toBe(true);
+
+    // The file of an upload step, refused as a busy server refuses it.
+    await menuEntry(page, "Print Orders").click();
+    await procPage.getByTestId("button-proc-next").click();
+    await procPage.getByTestId("proc-upload-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("slidein-menu-option").nth(2).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: "note.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from("Orders to print\n"),
+    });
+    await request.post("/__control/fail", {
+      data: { operation: "ProcUploadFileMob", status: 503 },
+    });
+    await procPage.getByTestId("button-proc-next").click();
+    await failureSaid();
+    const printing = await sessionOf("PRTORDS");
+    await expect.poll(() => ended(printing)).toBe(true);
+
+    // The run behind a dashboard.
+    await request.post("/__control/fail", { data: { operation: "ProcStartMob", status: 500 } });
+    await menuEntry(page, "Sales Dashboard").click();
+    await failureSaid();
+    await expect(page.getByTestId("portlet-page")).toHaveCount(0);
+
+    expect(await markupShown()).toBe(false);
+  });
+}

@@ -2,8 +2,11 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import {
   dashboardAt,
+  expectDashboardMoveKeptOut,
   expectHeldDashboardToFail,
+  expectHeldForeignDashboardTakenAway,
   expectRedirectedDashboardRefused,
+  expectWindowsOfFrameWithoutOpener,
   menuEntry,
   openedOutside,
   openProducedDocument,
@@ -290,4 +293,37 @@ test("a dashboard that never loads stops at its time-out and says so", async ({ 
   await page.clock.install();
   await signInToApp(page, "demo", "Mirkan Demo");
   await expectHeldDashboardToFail(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a dashboard that posts Ready while it loads and then moves to another host stays in the app", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectDashboardMoveKeptOut(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+for (const [afterReady, how] of [
+  [false, "at once"],
+  [true, "after its page posted Ready"],
+] as const)
+  test(`a dashboard sent on to another origin's page that never loads is taken away, ${how}`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await expectHeldForeignDashboardTakenAway(page, request, afterReady, () =>
+      menuEntry(page, "Sales Dashboard").click(),
+    );
+  });
+
+test("a window that a dashboard's page opens through the app has no opener and leaves the app in place", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await menuEntry(page, "Sales Dashboard").click();
+  await expect(
+    portletFrame(page).getByRole("heading", { name: "Sales by customer" }),
+  ).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes("/dashboards/sales"))!;
+  await expectWindowsOfFrameWithoutOpener(page, frame);
 });

@@ -2,6 +2,13 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
+import {
+  appFixedClass,
+  copiedPage,
+  expectPasteSanitised,
+  outsideRequests,
+  pasteAtEnd,
+} from "./support/paste";
 import { openedOutside } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
@@ -143,7 +150,7 @@ test("the user's signature block goes in at the top when the server asks for it 
   await expect(page.getByTestId("rich-text-action")).toHaveText("Save");
 });
 
-test("a read-only text is shown, not editable, and loads no image from another host", async ({
+test("a read-only text is shown, not editable, loads no image by itself and shows the server's stored one", async ({
   page,
   request,
 }) => {
@@ -151,6 +158,12 @@ test("a read-only text is shown, not editable, and loads no image from another h
   await page.route("https://track.example/**", (route) => {
     elsewhere.push(route.request().url());
     return route.fulfill({ contentType: "image/gif", body: "" });
+  });
+  // A server's sign-in challenge to the browser is what makes it ask the user for a password.
+  const challenged: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 401 && response.headers()["www-authenticate"])
+      challenged.push(response.url());
   });
   await signInToApp(page, "demo", "Mirkan Demo");
   await page.getByText("Service Calls", { exact: true }).click();
@@ -166,6 +179,10 @@ test("a read-only text is shown, not editable, and loads no image from another h
       .evaluate((i) => (i as HTMLImageElement).naturalWidth),
   ).toBe(1);
   await expect(editor(page).locator('img[alt="newsletter"]')).not.toHaveAttribute("src", /.+/);
+  // The picture of the server's images folder shows, fetched by the app with the user's sign-in.
+  const photo = editor(page).locator('img[alt="site photo"]');
+  await expect(photo).toHaveJSProperty("naturalWidth", 12);
+  await expect(photo).toHaveAttribute("src", /^data:image\/png;base64,/);
   // Its SVG link and its image map's area open outside, as an anchor would; the app stays.
   const address = page.url();
   expect(await openedOutside(page, () => editor(page).getByText("the plan").click())).toBe(
@@ -194,6 +211,23 @@ test("a read-only text is shown, not editable, and loads no image from another h
   await expect(alertText(page)).toHaveCount(0);
   expect(await textCalls(request, since)).toEqual([]);
   expect(elsewhere).toEqual([]);
+  expect(challenged).toEqual([]);
+});
+
+test("HTML pasted from another page enters the text sanitised, and is saved and reopened so", async ({
+  page,
+}) => {
+  const asked = outsideRequests(page);
+  await openRemarks(page);
+  await pasteAtEnd(page, editor(page), copiedPage(await appFixedClass(page)));
+  await expectPasteSanitised(editor(page), asked);
+  await page.getByTestId("rich-text-action").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  await close(page);
+  await expect(page.getByTestId("text-page")).toBeHidden();
+  await page.getByTestId("details-text-icon").click();
+  await expect(editor(page)).toContainText("Pasted note");
+  await expectPasteSanitised(editor(page), asked);
 });
 
 /** A tap low on the remarks page, under the text and over the footer, then a word typed. */

@@ -60,12 +60,40 @@ describe("push topics", () => {
 
     expect(await topics()).toBe(401);
     expect(await topics(DEMO)).toEqual([demoTopic]);
-    // Another user cannot take the subscription away.
-    await post("/push/unsubscribe", { device: "dev1", topic: demoTopic }, MARKUP);
-    expect(await topics(DEMO)).toEqual([demoTopic]);
     await post("/push/unsubscribe", { device: "dev1", topic: demoTopic }, DEMO);
     expect(await topics(DEMO)).toEqual([]);
     expect(await topics(MARKUP)).toEqual([markupTopic]);
+  });
+
+  it("are left by the device that holds them, whoever signed in on it, and there only", async () => {
+    await post("/push/subscribe", { device: "shared", topic: demoTopic }, DEMO);
+    await post("/push/subscribe", { device: "own", topic: demoTopic }, DEMO);
+    expect((await post("/push/unsubscribe", { device: "shared", topic: demoTopic })).status).toBe(
+      401,
+    );
+    expect(
+      (await post("/push/unsubscribe", { device: "shared", topic: demoTopic }, MARKUP)).status,
+    ).toBe(200);
+    const listed = await fetch(`${server.origin}/push/topics?device=shared`, {
+      headers: { authorization: DEMO },
+    });
+    expect(await listed.json()).toEqual([]);
+    // The user's other device keeps its subscription.
+    expect(await topics(DEMO)).toEqual([demoTopic]);
+  });
+
+  it("name the topic a message was sent to, and no topic for one sent to a device", async () => {
+    await post("/push/subscribe", { device: "dev1", topic: demoTopic }, DEMO);
+    const ids = [];
+    for (const target of [{ topic: demoTopic }, { device: "dev1" }]) {
+      const sent = await post("/__control/pushSend", { ...target, notification: { title: "t" } });
+      ids.push(((await sent.json()) as { messageId: string }).messageId);
+    }
+    const [byTopic, byDevice] = await Promise.all(
+      ids.map(async (id) => (await message(id, "dev1")).json()),
+    );
+    expect(byTopic).toMatchObject({ from: `/topics/${demoTopic}` });
+    expect(byDevice).not.toHaveProperty("from");
   });
 
   it("sends only through the control interface", async () => {

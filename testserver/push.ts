@@ -7,6 +7,8 @@ import { readBody, send, sendJson } from "./http";
 /** A push message as the app receives it. */
 export interface PushMessage {
   messageId: string;
+  /** For a message sent to a topic, "/topics/" and the topic, as the push service says it. */
+  from?: string;
   notification?: { title?: string; body?: string };
   data?: Record<string, string>;
 }
@@ -48,7 +50,10 @@ const clean = (text: string) => text.replace(/[^A-Za-z0-9_.~%]/g, "~");
 const ownsTopic = (user: { user: number; vidadader: string }, topic: string) =>
   topic.startsWith(`${user.user}${clean(user.vidadader)}`.toLowerCase());
 
-// Subscribing and leaving a topic: the server records the wish per device and user.
+// Subscribing and leaving a topic: the server records the wish per device and user. Only the
+// topic's user subscribes to it; a device leaves any topic it holds, whoever signed in on it
+// subscribed it, as a device stops its own deliveries: the next user of a shared phone must be
+// able to drop the last one's.
 for (const [path, subscribe] of [
   ["/push/subscribe", true],
   ["/push/unsubscribe", false],
@@ -63,17 +68,18 @@ for (const [path, subscribe] of [
       ctx.control.record({ method: "POST", path, operation, detail: { refused: "credentials" } });
       return send(ctx.res, 401, "sign-in needed");
     }
-    if (!ownsTopic(user, topic)) {
+    if (subscribe && !ownsTopic(user, topic)) {
       ctx.control.record({ method: "POST", path, operation, detail: { refused: "topic" } });
       return send(ctx.res, 403, "not the user's topic");
     }
     ctx.control.record({ method: "POST", path, operation, detail: { topic } });
     const push = stateOf(ctx);
     const users = push.topics.get(device) ?? new Map<string, Set<string>>();
-    const set = users.get(user.login) ?? new Set<string>();
-    if (subscribe) set.add(topic);
-    else set.delete(topic);
-    users.set(user.login, set);
+    if (subscribe) {
+      const set = users.get(user.login) ?? new Set<string>();
+      set.add(topic);
+      users.set(user.login, set);
+    } else for (const set of users.values()) set.delete(topic);
     push.topics.set(device, users);
     sendJson(ctx.res, 200, { ok: true });
   });
@@ -120,6 +126,7 @@ addControl("pushSend", (args, ctx) => {
     messageId: randomBytes(12).toString("base64url"),
     notification: notification as PushMessage["notification"],
     data: data as PushMessage["data"],
+    ...(typeof topic === "string" ? { from: `/topics/${topic}` } : {}),
   };
   const targets = new Set<string>();
   if (typeof device === "string" && DEVICE.test(device)) targets.add(device);

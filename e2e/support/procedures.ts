@@ -1,4 +1,10 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import {
+  expect,
+  type APIRequestContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 
 /** An entry of the main menu by its title. */
 export const menuEntry = (page: Page, title: string) =>
@@ -45,6 +51,38 @@ export async function procReplyRewritten(
   });
 }
 
+type ProcRecord = Record<string, unknown>;
+
+/**
+ * The `Procedure` record of the library's replies to `operations` rewritten on their way to the
+ * app, as a hostile server would send it: `rewrite` gets the server's record and the number of
+ * such replies before it, and gives the record the app sees; the server's session stays.
+ */
+export async function procRecordsRewritten(
+  page: Page,
+  operations: string[],
+  rewrite: (record: ProcRecord, count: number) => ProcRecord,
+): Promise<void> {
+  const named = new RegExp(`<(${operations.join("|")})[\\s>]`);
+  let count = 0;
+  await page.route("**/*", async (route) => {
+    const request = route.request();
+    if (request.method() !== "POST" || !named.test(request.postData() ?? ""))
+      return route.fallback();
+    const response = await route.fetch();
+    const n = count++;
+    const body = (await response.text()).replace(/>([A-Za-z0-9+/=]{40,})</, (_all, b64: string) => {
+      const reply = JSON.parse(Buffer.from(b64, "base64").toString("utf8")) as {
+        Procedure: ProcRecord[];
+      };
+      const record = reply.Procedure[0]!;
+      reply.Procedure[0] = { ...rewrite(record, n), session: record.session };
+      return `>${Buffer.from(JSON.stringify(reply), "utf8").toString("base64")}<`;
+    });
+    await route.fulfill({ response, body });
+  });
+}
+
 /** The dashboard procedure's display step names `url` instead of the server's own dashboard. */
 export const dashboardAt = (page: Page, url: string) =>
   procReplyRewritten(page, "ProcStartMob", (json) =>
@@ -56,13 +94,14 @@ const beacon = (name: string) => `url(https://outside.example/beacon-${name}.svg
 
 /**
  * Server HTML with links to another host (an anchor, an SVG link, an image map's area), an
- * app-install link and the app's own page with one in its route, beacons (an image, SVG
- * references) and a form.
+ * app-install link, the app's own page with one in its route and a route of the app's origin,
+ * beacons (an image, SVG references) and a form.
  */
 export const hostileHelp = (installLink: string) =>
   "<p>Help: <a href='https://outside.example/help'>read more</a> " +
   `<a href='${installLink}'>add the app</a> ` +
-  `<a href='${installLink.replace("/?link=", "/#/?link=")}'>open the app</a></p>` +
+  `<a href='${installLink.replace("/?link=", "/#/?link=")}'>open the app</a> ` +
+  `<a href='${new URL(installLink).origin}/app/main'>the app's own page</a></p>` +
   "<img src='https://outside.example/beacon.gif?u=demo'>" +
   "<svg width='120' height='24'><a xlink:href='https://outside.example/svg-link'>" +
   "<text x='0' y='18'>svg link</text></a>" +
@@ -75,6 +114,63 @@ export const hostileHelp = (installLink: string) =>
   "<form action='https://outside.example/steal' method='post'>" +
   "<input name='password' type='password'><button>Sign in</button></form>";
 
+const STORED_PHOTO = "/library/images/site-photo.png";
+const cssBeacon = (name: string) => `//outside.example/beacon-${name}.png`;
+
+/**
+ * Server HTML whose pictures would load by themselves: a picture of the server's images folder
+ * (as an image and as an SVG image), the monitoring beacon of the app's origin, and SVG masks and
+ * paint that load from another host through CSS: image-set() on the drawing, a group and a
+ * shape, -webkit-image-set(), image-set() after a gradient, an escaped image-set() and an
+ * escaped url().
+ */
+export const pictureHelp =
+  "<p>Help with pictures</p>" +
+  `<img alt='site photo' width='12' height='8' src='${STORED_PHOTO}'>` +
+  "<img alt='visit' width='1' height='1' src='/monitor/b.aspx?t=Proc&amp;f=FORGED&amp;tr=success'>" +
+  `<svg width='120' height='12' mask="image-set('https:${cssBeacon("drawing")}' 1x)">` +
+  `<image href='${STORED_PHOTO}' width='12' height='8'/>` +
+  `<g mask="-webkit-image-set('${cssBeacon("group")}' 1x)"><rect x='20' width='8' height='8'/></g>` +
+  `<rect x='30' width='8' height='8' mask="image-set('https:${cssBeacon("shape")}' 1x)"/>` +
+  `<rect x='40' width='8' height='8' ` +
+  `mask="linear-gradient(#000, #fff), image-set('https:${cssBeacon("after")}' 1x)"/>` +
+  `<rect x='50' width='8' height='8' mask="i\\6d age-set('https:${cssBeacon("escaped-set")}' 1x)"/>` +
+  `<rect x='60' width='8' height='8' fill="u\\72 l(https:${cssBeacon("escaped-url")}#x)"/></svg>`;
+
+/**
+ * The help that `open` shows loads nothing by itself: its picture of the server's images folder
+ * shows, fetched by the app with the user's credentials (so the server never asks the browser
+ * for them, and the browser never asks the user), while the beacon of the app's origin and the
+ * pictures its CSS names on another host are never asked for.
+ */
+export async function expectHelpPicturesFetchedByTheApp(page: Page, open: () => Promise<Locator>) {
+  const asked: { url: string; type: string; signed: boolean }[] = [];
+  page.on("request", (request) =>
+    asked.push({
+      url: request.url(),
+      type: request.resourceType(),
+      signed: /^Basic /.test(request.headers().authorization ?? ""),
+    }),
+  );
+  const challenged: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 401 && response.headers()["www-authenticate"])
+      challenged.push(response.url());
+  });
+  const help = await open();
+  const photo = help.locator("img[alt='site photo']");
+  await expect(photo).toHaveJSProperty("naturalWidth", 12);
+  await expect(photo).toHaveAttribute("src", /^data:image\/png;base64,/);
+  await expect(help.locator("svg image")).toHaveAttribute("href", /^data:image\/png;base64,/);
+  expect(asked.filter((r) => r.url.endsWith(STORED_PHOTO))).toEqual([
+    expect.objectContaining({ type: "fetch", signed: true }),
+    expect.objectContaining({ type: "fetch", signed: true }),
+  ]);
+  expect(challenged).toEqual([]);
+  expect(asked.filter((r) => /outside\.example|\/monitor\//.test(r.url))).toEqual([]);
+  await expect(help.locator("img[alt='visit']")).not.toHaveAttribute("src", /.+/);
+}
+
 /** An install link of the demo's warehouse app, through the app's own page. */
 export const installLinkOf = (origin: string) =>
   `${origin}/?link=${encodeURIComponent(
@@ -83,7 +179,8 @@ export const installLinkOf = (origin: string) =>
 
 /**
  * The hostile help shown in `help` keeps to itself: its outside link opens outside, its install
- * link goes nowhere, its beacon never loads and its form is gone; the app stays where it was.
+ * link and the app's own pages go nowhere, its beacon never loads and its form is gone; the app
+ * stays where it was.
  */
 export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Locator) {
   const beacons: string[] = [];
@@ -109,6 +206,8 @@ export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Loca
   const pages = page.context().pages().length;
   await help.getByRole("link", { name: "add the app" }).click();
   await help.getByRole("link", { name: "open the app" }).click();
+  // The app's origin outside its file folders answers with the app itself.
+  await help.getByRole("link", { name: "the app's own page" }).click();
   // A reload of the app, a second copy of it or the definition's download would have come by now.
   await page.waitForTimeout(1_000);
   expect(page.url()).toBe(address);
@@ -169,4 +268,135 @@ export async function expectHeldDashboardToFail(page: Page, open: () => Promise<
   await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
   await dashboard.getByTestId("header-close-icon").click();
   await expect(dashboard).toHaveCount(0);
+}
+
+const FOREIGN = "https://outside.example";
+
+/**
+ * The dashboard's address on the server leads, by the server's redirect, to a page of another
+ * origin (the same server under another name of this machine) that never finishes loading: the
+ * server holds its reply open half sent. With `afterReady` the dashboard's own page comes first:
+ * it posts Ready while its own load still goes on, then moves its frame to a server address
+ * that redirects; without it, the dashboard's address redirects at once.
+ */
+async function dashboardSentOnToHeldPage(
+  page: Page,
+  request: APIRequestContext,
+  afterReady: boolean,
+) {
+  const origin = new URL(page.url()).origin;
+  const other = new URL(origin);
+  other.hostname = "localhost";
+  const held = `${other.origin}/library/files/sales-report.html`;
+  // The page played here comes from no address the browser knows, and the browser would refuse
+  // its move to a server of this machine outright; a server's own page is let through.
+  await page.context().grantPermissions(["local-network-access"]);
+  await request.post("/__control/partial", { data: { kind: "hold", operation: "procedureFile" } });
+  await page.route(`${origin}/dashboards/elsewhere`, (route) =>
+    route.fulfill({ status: 302, headers: { location: held } }),
+  );
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) =>
+      afterReady
+        ? route.fulfill({
+            contentType: "text/html",
+            body: readyThenMove(`${origin}/dashboards/elsewhere`),
+          })
+        : route.fulfill({ status: 302, headers: { location: held } }),
+  );
+  await page.route(`${origin}/dashboards/held.png`, () => undefined);
+  return held;
+}
+
+/** A dashboard page that posts Ready while a picture of its own still loads, then moves. */
+const readyThenMove = (target: string) =>
+  "<h1>Sales by customer</h1><img src='/dashboards/held.png'><script>" +
+  "parent.postMessage(JSON.stringify({ ev: 'Ready', useDate: false }), '*');" +
+  `setTimeout(() => { location.href = ${JSON.stringify(target)}; }, 300);</script>`;
+
+/** The pages that frames of the app's page asked for, whatever led there. */
+function framePagesAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.frame() !== page.mainFrame())
+      asked.push(request.url());
+  });
+  return asked;
+}
+
+/**
+ * A dashboard whose frame ends on a page of another origin that never finishes loading: that
+ * page is taken away as soon as it is there, whether the dashboard's page posted Ready before
+ * or not, and the dashboard says it did not load, long before the time-out of a load.
+ */
+export async function expectHeldForeignDashboardTakenAway(
+  page: Page,
+  request: APIRequestContext,
+  afterReady: boolean,
+  open: () => Promise<void>,
+) {
+  const held = await dashboardSentOnToHeldPage(page, request, afterReady);
+  const asked = framePagesAsked(page);
+  await open();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED, {
+    timeout: 5_000,
+  });
+  await expect(dashboard.locator("iframe")).toHaveCount(0);
+  expect(page.frames()).toHaveLength(1);
+  // It did get there: the other origin's page was asked for.
+  expect(asked).toContain(held);
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+}
+
+/**
+ * A dashboard page that posts Ready while it loads, then moves its frame to another host: the
+ * move is stopped and opens outside the app; the frame keeps the server's page.
+ */
+export async function expectDashboardMoveKeptOut(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  await page.route(`${origin}/dashboards/held.png`, () => undefined);
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) =>
+      route.fulfill({ contentType: "text/html", body: readyThenMove(`${FOREIGN}/moved.html`) }),
+  );
+  const asked = framePagesAsked(page);
+  expect(await openedOutside(page, open)).toBe(`${FOREIGN}/moved.html`);
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(
+    page.frameLocator('[data-testid="portlet-web-view"]').getByRole("heading"),
+  ).toHaveText("Sales by customer");
+  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  expect(asked.filter((url) => !url.startsWith(origin))).toEqual([]);
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+}
+
+/**
+ * The dashboard's page opens windows through the app's window, as a page of the app's origin
+ * can: they open beside the app with no opener to reach it through, and never in its place.
+ */
+export async function expectWindowsOfFrameWithoutOpener(page: Page, frame: Frame) {
+  const address = page.url();
+  await page
+    .context()
+    .route(`${FOREIGN}/**`, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>opened</p>" }),
+    );
+  for (const target of [undefined, "_self", "_top"]) {
+    const opened = page.context().waitForEvent("page");
+    await frame.evaluate(([url, name]) => void window.parent.open(url, name), [
+      `${FOREIGN}/opened.html`,
+      target,
+    ] as const);
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    await popup.close();
+    expect(page.url()).toBe(address);
+  }
+  await expect(page.getByTestId("portlet-page")).toBeVisible();
 }

@@ -89,7 +89,7 @@ const replies: Record<string, (action: string) => string | Buffer | "endless"> =
   "/apps/endless.json": () => "endless",
   "/apps/jsurl.json": () => '{"url":"javascript:alert(1)","appname":"x","appdes":"X"}',
   "/apps/proto.json": () =>
-    `{"__proto__":{"polluted":1},"url":"${hostileOrigin}","appname":"p","forms_data":"none"}`,
+    `{"__proto__":{"polluted":1},"url":"${hostileOrigin}","appname":"p","appdes":"P","forms_data":"none"}`,
 };
 
 beforeAll(async () => {
@@ -444,11 +444,13 @@ const cases: [InputClass, string, () => unknown][] = [
   ],
   [
     "app definitions",
-    "a __proto__ member pollutes nothing",
+    "a __proto__ member pollutes nothing, and an entity list that is a text is refused by name",
     async () => {
-      await config.initApp({ jsonUrl: `${hostileOrigin}/apps/proto.json` });
+      await expect(config.initApp({ jsonUrl: `${hostileOrigin}/apps/proto.json` })).rejects.toThrow(
+        "its field forms_data is not as expected",
+      );
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-      expect(config.config?.appname).toBe("p");
+      expect(config.config).toBeUndefined();
     },
   ],
   [
@@ -700,14 +702,15 @@ const cases: [InputClass, string, () => unknown][] = [
         { title: "T", body: undefined },
       ]),
   ],
-  ["push", "no message at all", async () => expect(await pushed(null)).toHaveLength(1)],
+  ["push", "no message at all", async () => expect(await pushed(null)).toEqual([])],
   [
     "push",
     "data fields that are records",
     async () =>
-      expect((await pushed({ data: { form: "F", zoom: { $gt: "" } } }))[0].data).toEqual({
-        form: "F",
-      }),
+      expect(
+        (await pushed({ notification: { title: "T" }, data: { form: "F", zoom: { $gt: "" } } }))[0]
+          .data,
+      ).toEqual({ form: "F" }),
   ],
   [
     "push",

@@ -21,11 +21,22 @@ function ordersForm(): OForm {
       column(7, "SELF", ColumnType.Str, { Zoomfname: "ORDERS" }),
       column(8, "SELFZOOM", ColumnType.Str, { Zoomfname: "ORDERS", Zoom: ZoomType.ZoomZoom }),
       column(9, "AGENT", ColumnType.Str, { Zoomfname: "CUSTOMERS" }),
+      column(10, "SPAN", ColumnType.Time6, { Width: 6 }),
     ],
   });
   form.form = { Session: "s1", Privileges: 1 };
   form.insertRows(
-    [record({ 1: "SO1", 2: "C001", 3: "Acme", 4: { Int: 5 }, 7: "x", 8: "y" })],
+    [
+      record({
+        1: "SO1",
+        2: "C001",
+        3: "Acme",
+        4: { Int: 5 },
+        7: "x",
+        8: "y",
+        10: { Time: { hours: 2, minutes: 30 } },
+      }),
+    ],
     false,
   );
   form.setActiveRow(1);
@@ -69,6 +80,21 @@ describe("field update", () => {
     expect(row.isChangesSaved).toBe(true);
     await expect(service.updateField(row, "QUANT", "1234", "1234")).resolves.toBe(false);
     expect(row.fields.QUANT).toBe("1,234");
+  });
+
+  it.each([
+    ["letters in a number", "QUANT", "abc"],
+    ["minutes past the hour", "SPAN", "7:99"],
+  ])("sends nothing for %s, and the field shows its value again", async (_name, colName, text) => {
+    const form = ordersForm();
+    const row = form.activeRow!;
+    const before = row.fields[colName];
+    const send = vi.spyOn(wcfclient, "fieldUpdate");
+    row.updateField(colName, text);
+    await expect(service.updateField(row, colName, text, before)).resolves.toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(row.fields[colName]).toBe(before);
+    expect(row.isChangesSaved).toBe(true);
   });
 
   it("changes a read-only field locally only", async () => {

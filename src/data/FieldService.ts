@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { registry } from "@foundation/registry";
 import { fieldDisplay } from "@foundation/utils/display";
 import { toNumber, ZoomType } from "./columnKinds";
-import { fieldToString, getColumnByID, toConstant } from "./fieldValues";
+import { fieldToString, getColumnByID, isEmptyValue, toConstant } from "./fieldValues";
 import { formService } from "./FormService";
 import type { FormColumn } from "./OForm";
 import type { ORow } from "./ORow";
@@ -42,6 +42,15 @@ export class FieldService {
     const restoredText = typeof savedValue === "string" ? savedValue : row.fields[colName];
     const before = { text: restoredText, raw: row.rawField(colName) };
     const { value: wire, isRaw } = toConstant(column, value);
+    // A text that reads as no value of its column goes nowhere: sent empty, it would clear the
+    // field at the server. The field shows the value it held again.
+    if (!isRaw && typeof value === "string" && value.trim() !== "" && isEmptyValue(wire)) {
+      runInAction(() => {
+        if (before.text === undefined || before.text === "") row.removeField(colName);
+        else row.updateField(colName, before.text);
+      });
+      return false;
+    }
     runInAction(() => {
       row.updateField(colName, fieldToString(column, wire) ?? "");
       row.updateRawField(colName, { ColumnID: column?.ID, Value: wire });

@@ -91,6 +91,8 @@ describe("wire value of a display text", () => {
     ["Time5", col(ColumnType.Time5), "7:30:15", { Time: { hours: 7, minutes: 30 } }],
     ["Time6", col(ColumnType.Time6), "009:05", { Time: { hours: 9, minutes: 5 } }],
     ["Time of one part", col(ColumnType.Time5), "12", {}],
+    ["Time past the hour", col(ColumnType.Time6), "7:99", {}],
+    ["Time of no number", col(ColumnType.Time6), "7x:30", {}],
     ["Time of no text", col(ColumnType.Time6), undefined, {}],
     ["Date of no text", col(ColumnType.Date8), undefined, {}],
     ["Date not a date", col(ColumnType.Date14), "someday", {}],

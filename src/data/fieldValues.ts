@@ -162,10 +162,10 @@ function timeValue(text: string | null | undefined): WireValue {
   if (!text) return {};
   const parts = text.split(":");
   if (parts.length < 2) return {};
-  const hours = parseInt(parts[0], 10);
-  const minutes = parseInt(parts[1], 10);
-  if (Number.isNaN(hours) || Number.isNaN(minutes)) return {};
-  return { Time: { hours, minutes } };
+  const [hours, minutes] = parts.map((part) => part.trim());
+  // Minutes past the hour, or a part that is no number, make no time: never sent as another one.
+  if (!/^\d+$/.test(hours) || !/^\d{1,2}$/.test(minutes) || Number(minutes) > 59) return {};
+  return { Time: { hours: Number(hours), minutes: Number(minutes) } };
 }
 
 /**
@@ -224,6 +224,10 @@ export function fieldFromString(
       return present(text) ? { Str: text } : {};
   }
 }
+
+/** Whether a wire value carries no member: nothing the column's kind could read. */
+export const isEmptyValue = (value: WireValue): boolean =>
+  Object.values(value).every((member) => member === undefined || member === null);
 
 /** A well-formed wire value passes unchanged; anything else is read as a display text. */
 export function toConstant(

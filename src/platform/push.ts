@@ -2,6 +2,8 @@
 
 export interface PushMessage {
   messageId?: string;
+  /** For a message sent to a topic: "/topics/" and the topic. */
+  from?: string;
   notification?: { title?: string; body?: string };
   data?: Record<string, unknown>;
 }
@@ -61,6 +63,36 @@ export function setPushCredentials(provider: () => PushCredentials | undefined):
   credentialsOf = provider;
 }
 
+/** What the banner says besides the message: the app's own texts, in its language. */
+interface BannerTexts {
+  close: string;
+  isRTL: boolean;
+}
+
+let bannerTexts: BannerTexts = { close: "Close", isRTL: false };
+
+/** The app gives the banner its texts and direction. */
+export function setBannerTexts(texts: BannerTexts): void {
+  bannerTexts = texts;
+}
+
+// The most of a message's text the banner takes in: it shows a few lines of it anyway.
+const TITLE_CHARS = 300;
+const BODY_CHARS = 1000;
+
+/**
+ * A message's text as the banner shows it: without control characters and without the
+ * characters that embed, override or isolate a direction, which would reorder what follows
+ * them; each text then runs in its own direction.
+ */
+function bannerText(text: string | undefined, most: number): string {
+  return (text ?? "")
+    .slice(0, most * 2)
+    .replace(/[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu, " ")
+    .trim()
+    .slice(0, most);
+}
+
 const DEVICE_KEY = "mirkan.pushDevice";
 // Read when the module loads: the navigators rewrite the address as soon as they start.
 const openingSearch = typeof location === "undefined" ? "" : location.search;
@@ -83,7 +115,6 @@ export function createBrowserPush(base = ""): Push {
   const foreground = new Set<(m: PushMessage) => Promise<void> | void>();
   let background: ((m: PushMessage) => Promise<void> | void) | undefined;
   const pressHandlers = new Set<(e: NotificationEvent) => void>();
-  const shown = new Map<string, HTMLElement>();
   let stream: EventSource | undefined;
   let seq = 0;
 
@@ -123,26 +154,73 @@ export function createBrowserPush(base = ""): Push {
   const permission = () =>
     typeof Notification === "undefined" ? 1 : answerOf(Notification.permission);
 
+  // One banner at a time: a newer message takes the place of the one shown and counts it.
+  let shownBanner: { id: string; box: HTMLElement; others: number } | undefined;
+  const removeBanner = () => {
+    shownBanner?.box.remove();
+    shownBanner = undefined;
+  };
+  const lineStyle = (lines: number) =>
+    "display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere;" +
+    `-webkit-line-clamp:${lines};line-clamp:${lines};unicode-bidi:isolate;text-align:start`;
+
   const banner = (notification: LocalNotification, id: string) => {
+    const title = bannerText(notification.title, TITLE_CHARS);
+    const body = bannerText(notification.body, BODY_CHARS);
+    // A message with nothing to read is no banner: an empty box would hide the page for nothing.
+    if (!title && !body) return;
+    const others = shownBanner ? shownBanner.others + 1 : 0;
+    removeBanner();
+    const texts = bannerTexts;
     const box = document.createElement("div");
     box.setAttribute("data-testid", "push-notification");
-    box.setAttribute("role", "button");
+    box.dir = texts.isRTL ? "rtl" : "ltr";
     box.style.cssText =
       "position:fixed;top:8px;left:8px;right:8px;z-index:10000;background:#fff;border-radius:8px;" +
-      "box-shadow:0 2px 8px rgba(0,0,0,.3);padding:12px;font-family:sans-serif;cursor:pointer";
+      "box-shadow:0 2px 8px rgba(0,0,0,.3);display:flex;align-items:flex-start;" +
+      "font-family:sans-serif;max-height:40vh;overflow:hidden";
+    const open = document.createElement("button");
+    open.type = "button";
+    open.setAttribute("data-testid", "push-notification-open");
+    open.style.cssText =
+      "flex:1;min-width:0;padding:12px;border:0;background:none;font:inherit;color:inherit;" +
+      "text-align:start;cursor:pointer";
     // Each text runs in its own direction, as a phone's notification shade lays it out: a
     // Hebrew text from the right edge.
-    const title = document.createElement("div");
-    title.dir = "auto";
-    title.style.fontWeight = "bold";
-    title.textContent = notification.title ?? "";
-    const body = document.createElement("div");
-    body.dir = "auto";
-    body.textContent = notification.body ?? "";
-    box.append(title, body);
-    box.addEventListener("click", () => {
-      box.remove();
-      shown.delete(id);
+    for (const [text, lines, testId] of [
+      [title, 2, "push-notification-title"],
+      [body, 3, "push-notification-body"],
+    ] as const) {
+      if (!text) continue;
+      const line = document.createElement("div");
+      line.dir = "auto";
+      line.setAttribute("data-testid", testId);
+      line.style.cssText = lineStyle(lines) + (testId.endsWith("title") ? ";font-weight:bold" : "");
+      line.textContent = text;
+      open.append(line);
+    }
+    box.append(open);
+    if (others) {
+      const count = document.createElement("span");
+      count.setAttribute("data-testid", "push-notification-count");
+      // How many messages came before this one: a number reads the same in every language.
+      count.dir = "ltr";
+      count.style.cssText = "padding:12px 0;color:#555;white-space:nowrap;font-size:14px";
+      count.textContent = `+${others}`;
+      box.append(count);
+    }
+    const close = document.createElement("button");
+    close.type = "button";
+    close.setAttribute("data-testid", "push-notification-close");
+    close.setAttribute("aria-label", texts.close);
+    close.textContent = "\u00d7";
+    close.style.cssText =
+      "flex:none;min-width:44px;min-height:44px;border:0;background:none;font-size:24px;" +
+      "line-height:1;color:#555;cursor:pointer";
+    close.addEventListener("click", removeBanner);
+    box.append(close);
+    open.addEventListener("click", () => {
+      removeBanner();
       const event: NotificationEvent = {
         type: EventType.PRESS,
         detail: {
@@ -153,7 +231,7 @@ export function createBrowserPush(base = ""): Push {
       pressHandlers.forEach((h) => h(event));
     });
     document.body.append(box);
-    shown.set(id, box);
+    shownBanner = { id, box, others };
   };
 
   return {
@@ -197,8 +275,7 @@ export function createBrowserPush(base = ""): Push {
       return id;
     },
     cancelNotification: async (id) => {
-      shown.get(id)?.remove();
-      shown.delete(id);
+      if (shownBanner?.id === id) removeBanner();
     },
     onForegroundEvent: (handler) => {
       pressHandlers.add(handler);

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import DOMPurify from "dompurify";
+import { cssAddresses } from "./cssAddresses";
 
 /** The formatting actions the editor knows. */
 export type FormatAction = "bold" | "italic" | "unorderedList" | "orderedList";
@@ -41,8 +42,8 @@ export interface RichTextEditorProps {
   onReady?: () => void;
   onFormats?: (active: FormatAction[]) => void;
   onHeightChange?: (height: number) => void;
-  /** The origins images may load from, besides data addresses: the server's. */
-  imageOrigins?: readonly string[];
+  /** Fetches the pictures the text holds aside that the app may fetch itself. */
+  loadPicture?: PictureLoader;
   /** Every press and middle press in the text; it keeps links from navigating the app's window. */
   onPress?: (event: MouseEvent) => void;
   style?: CSSProperties;
@@ -60,8 +61,9 @@ const purifier = typeof window === "undefined" ? DOMPurify : DOMPurify(window);
 const SOURCE_ATTRIBUTES = new Set(["src", "poster", "background"]);
 const SVG_NS = "http://www.w3.org/2000/svg";
 const MATHML_NS = "http://www.w3.org/1998/Math/MathML";
-// Sources a text may not load are held aside in this attribute while the text is shown, and
-// put back when the text is handed on: an edit saves the text with its images as they were.
+const XLINK_NS = "http://www.w3.org/1999/xlink";
+// Sources a text may not load, and its classes, are held aside in this attribute while the text
+// is shown, and put back when the text is handed on: an edit saves the text as it came.
 const HELD = "data-held-src";
 
 const isSvg = (node: Node) => (node as Element).namespaceURI === SVG_NS;
@@ -76,52 +78,45 @@ const loadsFrom = (node: Node, attribute: string) =>
   SOURCE_ATTRIBUTES.has(attribute) ||
   (isHref(attribute) && isSvg(node) && node.nodeName.toLowerCase() !== "a");
 
-// A style value with its escapes read, as the browser reads an SVG presentation attribute.
-const unescapeCss = (value: string) =>
-  value.replace(
-    /\\(?:([0-9a-f]{1,6})[ \t\n\r\f]?|([\s\S]))/gi,
-    (_all, hex?: string, char?: string) =>
-      hex ? String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff) || 0xfffd) : (char ?? ""),
+/** Whether an attribute is the picture of an image: what the app may fetch for it itself. */
+const isPicture = (node: Node, attribute: string) => {
+  const tag = node.nodeName.toLowerCase();
+  return (
+    (tag === "img" && attribute === "src") || (tag === "image" && isSvg(node) && isHref(attribute))
   );
+};
 
-/** The addresses of the `url()` references in an SVG attribute (fill, mask, clip-path, filter, markers). */
-function cssReferences(value: string): string[] {
-  const text = unescapeCss(value);
-  const found: string[] = [];
-  for (const match of text.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)/gi))
-    found.push(match[1] ?? match[2] ?? match[3] ?? "");
-  // An opening the pattern could not close is read as a reference the page may not load.
-  if (found.length < (text.match(/url\(/gi) ?? []).length) found.push("//unreadable");
-  return found;
-}
+/** Whether an SVG element draws the picture its reference names, as an image does. */
+const drawsPicture = (node: Node) => isSvg(node) && /^(image|feimage)$/i.test(node.nodeName);
 
-let sanitizing: { origins: readonly string[]; handOn: boolean } = { origins: [], handOn: false };
-const held = new WeakMap<Node, [string, string][]>();
+/** Whether a reference names a part of the text itself (an SVG gradient, a shape): no load. */
+const isInnerReference = (value: string) => value.trim().startsWith("#");
 
 /**
- * Images and other media load only from the given origins (the server's), the app's own or
- * data addresses: any other source is a request to a host of the text's choosing as it is shown.
+ * Whether a source loads nothing of its own: a data image. Every other one is a request of the
+ * text's choosing: to another host, or on the server's origin, where it would carry the user's
+ * cookies, raise the browser's sign-in prompt at a file folder, or forge a monitoring record.
  */
-function allowedSource(value: string): boolean {
-  const text = value.trim();
-  if (/^data:image\//i.test(text)) return true;
-  try {
-    // The app's own origin is no third party either (in a browser it is the server's).
-    const origin = new URL(text, globalThis.location?.href).origin;
-    return origin === globalThis.location?.origin || sanitizing.origins.includes(origin);
-  } catch {
-    return false;
-  }
-}
+const loadsNothing = (value: string) => /^data:image\//i.test(value.trim());
+
+let sanitizing: { handOn: boolean } = { handOn: false };
+const held = new WeakMap<Node, [string, string][]>();
 
 /** Whether an attribute makes the shown text load from a place it may not. */
 function loadsElsewhere(node: Node, name: string, value: string): boolean {
-  if (loadsFrom(node, name)) return !allowedSource(value);
-  return isSvg(node) && !isHref(name) && !cssReferences(value).every(allowedSource);
+  if (loadsFrom(node, name) && isHref(name))
+    return !isInnerReference(value) && !(drawsPicture(node) && loadsNothing(value));
+  if (loadsFrom(node, name)) return !loadsNothing(value);
+  return (
+    isSvg(node) &&
+    !isHref(name) &&
+    !cssAddresses(value).every((address) => loadsNothing(address) || isInnerReference(address))
+  );
 }
 
 /** The attributes held aside on a node, as the shown text carries them. */
-function heldAttributes(node: Node, text: string): [string, string][] {
+function heldAttributes(node: Node, text: string | null): [string, string][] {
+  if (!text) return [];
   try {
     const pairs = JSON.parse(text) as unknown;
     if (!Array.isArray(pairs)) return [];
@@ -133,7 +128,9 @@ function heldAttributes(node: Node, text: string): [string, string][] {
         Array.isArray(pair) &&
         typeof pair[0] === "string" &&
         typeof pair[1] === "string" &&
-        (loadsFrom(node, pair[0]) || (isSvg(node) && cssReferences(pair[1]).length > 0)) &&
+        (pair[0] === "class" ||
+          loadsFrom(node, pair[0]) ||
+          (isSvg(node) && cssAddresses(pair[1]).length > 0)) &&
         purifier.isValidAttribute(tag, pair[0], pair[1]),
     );
   } catch {
@@ -144,11 +141,18 @@ function heldAttributes(node: Node, text: string): [string, string][] {
 const hold = (node: Node, pair: [string, string]) =>
   held.set(node, [...(held.get(node) ?? []), pair]);
 
+// Handed on, a node's held attributes are read first: each replaces what the shown text put in
+// its place (a picture the app fetched), whichever order the attributes come in.
+purifier.addHook("beforeSanitizeAttributes", (node) => {
+  if (!sanitizing.handOn) return;
+  const pairs = heldAttributes(node, (node as Element).getAttribute?.(HELD) ?? null);
+  if (pairs.length) held.set(node, pairs);
+});
+
 purifier.addHook("uponSanitizeAttribute", (node, data) => {
   const name = data.attrName.toLowerCase();
   if (name === HELD) {
     data.keepAttr = false;
-    if (sanitizing.handOn) heldAttributes(node, data.attrValue).forEach((pair) => hold(node, pair));
     return;
   }
   // A MathML link is no link the app can keep in hand: it goes.
@@ -156,7 +160,14 @@ purifier.addHook("uponSanitizeAttribute", (node, data) => {
     data.keepAttr = false;
     return;
   }
-  if (sanitizing.handOn || !loadsElsewhere(node, name, data.attrValue)) return;
+  if (sanitizing.handOn) {
+    if (held.get(node)?.some(([heldName]) => heldName.toLowerCase() === name))
+      data.keepAttr = false;
+    return;
+  }
+  // The page's own style sheets name their rules by class (a fixed overlay over the whole app
+  // among them): a shown text borrows none of them.
+  if (name !== "class" && !loadsElsewhere(node, name, data.attrValue)) return;
   data.keepAttr = false;
   hold(node, [name, data.attrValue]);
 });
@@ -170,35 +181,70 @@ purifier.addHook("afterSanitizeAttributes", (node) => {
   else element.setAttribute(HELD, JSON.stringify(kept));
 });
 
-function sanitizeWith(html: string, origins: readonly string[], handOn: boolean): string {
-  sanitizing = { origins, handOn };
+function sanitizeWith(html: string, handOn: boolean): string {
+  sanitizing = { handOn };
   try {
     return purifier.sanitize(html, purifyOptions);
   } finally {
-    sanitizing = { origins: [], handOn: false };
+    sanitizing = { handOn: false };
   }
 }
 
 /**
- * Server HTML made safe to show or edit. Its images load only from `imageOrigins` or data
- * addresses; another source is kept aside, unloaded.
+ * Server HTML made safe to show or edit. It loads nothing by itself: a source other than a data
+ * image is kept aside, unloaded; `showHeldPictures` shows those the app may fetch itself.
  */
-export function sanitizeHtml(
-  html: string | null | undefined,
-  imageOrigins: readonly string[] = [],
-): string {
-  return html ? sanitizeWith(html, imageOrigins, false) : "";
+export function sanitizeHtml(html: string | null | undefined): string {
+  return html ? sanitizeWith(html, false) : "";
 }
 
 /** The shown text as it goes back to the server: safe, with the sources kept aside restored. */
 export function sanitizeForSave(html: string | null | undefined): string {
-  return html ? sanitizeWith(html, [], true) : "";
+  return html ? sanitizeWith(html, true) : "";
+}
+
+/** Gives the picture at an address as a data address, or none when the app does not fetch it. */
+export type PictureLoader = (address: string) => Promise<string | undefined>;
+
+/**
+ * Shows the pictures held aside under `root` that `load` fetches (those of the server's file
+ * folders, with the user's credentials). The held source stays beside, so the text is handed on
+ * as it came. Resolves when every fetch has ended.
+ */
+export async function showHeldPictures(root: Element, load: PictureLoader): Promise<void> {
+  const shows: Promise<void>[] = [];
+  for (const element of root.querySelectorAll(`[${HELD}]`)) {
+    for (const [name, value] of heldAttributes(element, element.getAttribute(HELD))) {
+      if (!isPicture(element, name)) continue;
+      let address: string;
+      try {
+        address = new URL(value.trim(), globalThis.location?.href).href;
+      } catch {
+        continue;
+      }
+      shows.push(
+        load(address).then(
+          (picture) => {
+            // Only a data address: the element then loads nothing by itself either.
+            if (!picture?.startsWith("data:") || !element.isConnected) return;
+            if (name === "xlink:href") element.setAttributeNS(XLINK_NS, name, picture);
+            else element.setAttribute(name, picture);
+          },
+          () => undefined,
+        ),
+      );
+    }
+  }
+  await Promise.all(shows);
 }
 
 const isBlankText = (el: HTMLElement) =>
   !el.textContent?.trim() && !el.querySelector("img, li, hr, table");
 
 const actions = Object.keys(commands) as FormatAction[];
+
+// The edits that insert what the user brought in from elsewhere.
+const TRANSFERS = new Set(["insertFromPaste", "insertFromPasteAsQuotation", "insertFromDrop"]);
 
 /** A contentEditable editor: paragraphs in "p", commands through the document's editing. */
 export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorProps>(
@@ -212,7 +258,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
       onReady,
       onFormats,
       onHeightChange,
-      imageOrigins = [],
+      loadPicture,
       onPress,
       style,
       testID,
@@ -242,10 +288,31 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
     useEffect(() => {
       const el = box.current;
       if (!el) return;
-      el.innerHTML = sanitizeHtml(initialHtml, imageOrigins);
+      el.innerHTML = sanitizeHtml(initialHtml);
+      if (loadPicture) void showHeldPictures(el, loadPicture);
       setEmpty(isBlankText(el));
       onReady?.();
       document.addEventListener("selectionchange", reportFormats);
+      // HTML pasted or dropped in is outside input as the server's is: it goes in sanitised, so
+      // no frame, form, beacon or overlay of another page enters the live text.
+      const onBeforeInput = (event: InputEvent) => {
+        if (!TRANSFERS.has(event.inputType)) return;
+        const html = event.dataTransfer?.getData("text/html");
+        if (!html) return;
+        event.preventDefault();
+        const [target] = event.getTargetRanges();
+        const selection = document.getSelection();
+        if (target && selection) {
+          const range = document.createRange();
+          range.setStart(target.startContainer, target.startOffset);
+          range.setEnd(target.endContainer, target.endOffset);
+          selection.removeAllRanges();
+          selection.addRange(range);
+        }
+        document.execCommand("insertHTML", false, sanitizeHtml(html));
+        if (loadPicture) void showHeldPictures(el, loadPicture);
+      };
+      el.addEventListener("beforeinput", onBeforeInput);
       const observer =
         typeof ResizeObserver === "undefined"
           ? undefined
@@ -253,6 +320,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
       observer?.observe(el);
       return () => {
         document.removeEventListener("selectionchange", reportFormats);
+        el.removeEventListener("beforeinput", onBeforeInput);
         observer?.disconnect();
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -271,7 +339,8 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
       },
       insertHtml: (html, position) => {
         if (disabled || !box.current) return;
-        box.current.insertAdjacentHTML(position, sanitizeHtml(html, imageOrigins));
+        box.current.insertAdjacentHTML(position, sanitizeHtml(html));
+        if (loadPicture) void showHeldPictures(box.current, loadPicture);
         changed();
       },
       getHtml: () => sanitizeForSave(box.current?.innerHTML),

@@ -3,6 +3,7 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 }
 
 // Loaded on first use: its package ships extensionless ES imports that plain
@@ -17,6 +18,7 @@ const asyncStorage: KeyValueStorage = {
   getItem: async (key) => (await loadAsyncStorage()).getItem(key),
   setItem: async (key, value) => (await loadAsyncStorage()).setItem(key, value),
   removeItem: async (key) => (await loadAsyncStorage()).removeItem(key),
+  getAllKeys: async () => (await loadAsyncStorage()).getAllKeys(),
 };
 
 /** An in-memory storage, for tests and for runs without localStorage; tests may make it fail. */
@@ -40,6 +42,10 @@ export function createMemoryStorage(
       if (store.failWrites) throw new Error("storage unavailable");
       data.delete(key);
     },
+    async getAllKeys() {
+      if (store.failReads) throw new Error("storage unavailable");
+      return [...data.keys()];
+    },
   };
   return store;
 }
@@ -51,6 +57,7 @@ export const storage: KeyValueStorage = {
   getItem: (key) => current.getItem(key),
   setItem: (key, value) => current.setItem(key, value),
   removeItem: (key) => current.removeItem(key),
+  getAllKeys: () => current.getAllKeys(),
 };
 
 /** Fetches the storage package while the app starts, so its first read does not wait on it. */

@@ -8,6 +8,7 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
   type ForwardRefExoticComponent,
   type RefAttributes,
 } from "react";
@@ -83,6 +84,34 @@ interface NavigateEventLike extends Event {
   formData: FormData | null;
 }
 
+/** The frame's document, "foreign" while it is another origin's (or the browser's error page). */
+function frameDocument(frame: HTMLIFrameElement | null): Document | "foreign" | undefined {
+  try {
+    const win = frame?.contentWindow;
+    if (!win) return undefined;
+    return win.document ?? "foreign";
+  } catch {
+    return "foreign";
+  }
+}
+
+/** How often the frame is looked at between the events that tell of its documents. */
+const WATCH_INTERVAL_MS = 50;
+
+let openGuarded = false;
+
+/**
+ * A framed page of the app's origin reaches the app's window (`parent.open`), which the frame's
+ * sandbox does not cover: a window opened through it gets no opener to replace the app through,
+ * and never takes the app's own place. The app itself opens every window that way.
+ */
+function guardAppWindowOpen(): void {
+  if (openGuarded || typeof window === "undefined") return;
+  openGuarded = true;
+  const own = window.open.bind(window);
+  window.open = (url?: string | URL) => own(url, "_blank", "noopener");
+}
+
 /** The frame's window and document, or none while they belong to another origin. */
 function reachable(
   frame: HTMLIFrameElement | null,
@@ -126,6 +155,16 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
   const latest = useRef(props);
   latest.current = props;
   const pageOrigin = originOf(source.uri);
+  // A page of the app's own origin is watched from its first document to its last; one of
+  // another origin cannot be, and is framed as it comes.
+  const watchable = !!pageOrigin && pageOrigin === globalThis.location?.origin;
+  // The source whose frame showed a page of another origin: that frame is taken away.
+  const [foreignSource, setForeignSource] = useState<string | undefined>(undefined);
+  const takenAway = useRef<string | undefined>(undefined);
+  const watched = useRef(new WeakSet<Document>());
+  const bridged = useRef(new WeakSet<Document>());
+
+  useEffect(guardAppWindowOpen, []);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -160,7 +199,7 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
   const allowed = (url: string, navigationType: WebViewNavigationType) =>
     latest.current.onShouldStartLoadWithRequest?.({ url, navigationType }) ?? true;
 
-  // Each document of the frame is new: the bridge and the navigation filter go in at each load.
+  // The navigation filter of one document of the frame.
   const watch = (win: FrameWindow, doc: Document) => {
     let submitting = false;
     doc.addEventListener("submit", () => (submitting = true), true);
@@ -223,12 +262,55 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
     });
   };
 
-  const onLoad = () => {
-    const page = reachable(frame.current);
-    if (page) {
-      runScript(page.doc, bridgeScript(window.location.origin));
-      watch(page.win, page.doc);
+  // A page of another origin (or the browser's error page of a failed load) is taken away the
+  // moment it is seen, whether its load has ended or not: it never runs under the cover, nor
+  // stays in view when its page posted what the app waited for before it moved.
+  const takeAway = () => {
+    if (takenAway.current === source.uri) return;
+    takenAway.current = source.uri;
+    setForeignSource(source.uri);
+    const current = latest.current;
+    current.onNavigationStateChange?.({ url: source.uri, loading: false });
+    current.onLoadEnd?.();
+    current.onError?.();
+  };
+
+  // Each document of the frame is new: the navigation filter goes in as soon as the document is
+  // there, before its page has loaded, and the bridge once it has an element to run in.
+  const attach = (win: FrameWindow, doc: Document) => {
+    if (!watched.current.has(doc)) {
+      watched.current.add(doc);
+      // The next document comes when this one goes: it is looked at as soon as it is there.
+      win.addEventListener("pagehide", () => setTimeout(() => lookRef.current(), 0));
+      // The frame's first, empty document loads nothing: the source's navigation replaces it.
+      if (doc.URL !== "about:blank") watch(win, doc);
     }
+    if (!bridged.current.has(doc) && doc.documentElement && doc.URL !== "about:blank") {
+      bridged.current.add(doc);
+      runScript(doc, bridgeScript(window.location.origin));
+    }
+  };
+
+  const look = () => {
+    if (!watchable || takenAway.current === source.uri) return;
+    const seen = frameDocument(frame.current);
+    if (seen === "foreign") takeAway();
+    else if (seen?.defaultView) attach(seen.defaultView as FrameWindow, seen);
+  };
+  const lookRef = useRef(look);
+  lookRef.current = look;
+
+  useEffect(() => {
+    if (!watchable) return;
+    const timer = setInterval(() => lookRef.current(), WATCH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [watchable, source.uri]);
+
+  const onLoad = () => {
+    if (takenAway.current === source.uri) return;
+    if (watchable && frameDocument(frame.current) === "foreign") return takeAway();
+    const page = reachable(frame.current);
+    if (page) attach(page.win, page.doc);
     const current = latest.current;
     current.onNavigationStateChange?.({
       url: page?.win.location.href ?? source.uri,
@@ -242,16 +324,19 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
 
   return (
     <View style={[{ flex: 1 }, style]}>
-      {createElement("iframe", {
-        ref: frame,
-        src: source.uri,
-        onLoad,
-        title: testID,
-        "data-testid": testID,
-        // No navigation of the app's own window, no windows of its own.
-        sandbox: "allow-scripts allow-same-origin allow-forms allow-modals allow-downloads",
-        style: { border: 0, width: "100%", height: "100%", display: "block" },
-      })}
+      {foreignSource === source.uri
+        ? null
+        : createElement("iframe", {
+            ref: frame,
+            src: source.uri,
+            onLoad,
+            title: testID,
+            "data-testid": testID,
+            // No navigation of the app's own window, no windows of its own; the app's own
+            // window.open, which a page of its origin reaches, opens no window with an opener.
+            sandbox: "allow-scripts allow-same-origin allow-forms allow-modals allow-downloads",
+            style: { border: 0, width: "100%", height: "100%", display: "block" },
+          })}
     </View>
   );
 });

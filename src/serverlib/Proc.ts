@@ -108,6 +108,9 @@ export interface ProcObject {
 
 const KILL_OPERATIONS = new Set(["ProcKillExecution", "ProcKillProcess", "ProcEnd"]);
 
+/** The failure of a reply whose step the library cannot read: none where one was due, or an unknown one. */
+export const UNKNOWN_STEP = "UnknownStep";
+
 const NOT_SUPPORTED_STEPS = new Set([
   "NETLABELSINIT",
   "savefile",
@@ -413,12 +416,24 @@ export class Proc extends SessionHolder {
         this.waitMS = POLL_FIRST_MS;
         return this.WaitProcess(step === "waitexecution", done);
       default:
-        return this.end(done);
+        // A reply without a step is the end once the server says the run is over, answers its
+        // end or has said its last words; a silent one, or a step of no kind known here, would
+        // end the run for the user without a word while the server waits for an answer.
+        if (!step && (this.isFinished || this.isCanceling || !!messages?.length))
+          return this.end(done);
+        return this.unknownStep(step, done);
     }
   }
 
   private notSupported(step: string, done: ProcDone): void {
     done.fail(this.error("NotSupported", `step ${step} is not supported`));
+    this.CancelProcedure(false, false, undefined);
+  }
+
+  private unknownStep(step: string, done: ProcDone): void {
+    done.fail(
+      this.error(UNKNOWN_STEP, step ? `step ${step} is unknown` : "the reply names no step"),
+    );
     this.CancelProcedure(false, false, undefined);
   }
 

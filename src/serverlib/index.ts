@@ -141,6 +141,7 @@ export type {
   ActivationLink,
 };
 export type { ProcObject, FormZoom, InputField } from "./Proc";
+export { UNKNOWN_STEP } from "./Proc";
 export type { ServerMessageRecord, FormComponent } from "./formComponent";
 export type { JsTableObject, QueryFilter, QueryValue, SavedQuery } from "./form";
 export type { EntMessageList, LoginProfile } from "./TorvaneApp";

@@ -36,11 +36,23 @@ const ops = () => sent.map((s) => s.op);
 
 describe("the step machine", () => {
   it.each([
-    ["no step and no messages", {}],
-    ["an unknown step", { step: "somethingnew" }],
+    ["no step where the server says the run is over", { finished: 1 }],
+    ["no step after the reply's last message", { Message: [{ messagetype: "information" }] }],
   ])("ends on %s", async (_name, P) => {
     script(P);
-    expect(await run()).toMatchObject({ type: "end" });
+    let result = await run();
+    if (result.type === "message") result = (await (result.proc as ProcObject).message(1))!;
+    expect(result).toMatchObject({ type: "end" });
+    expect(ops()).toEqual(["ProcStartMob"]);
+  });
+
+  it.each([
+    ["no step while the run goes on", {}, "the reply names no step"],
+    ["an unknown step", { step: "somethingnew" }, "step somethingnew is unknown"],
+  ])("refuses %s and ends the run on the server", async (_name, P, message) => {
+    script(P);
+    await expect(run()).rejects.toMatchObject({ type: "UnknownStep", message });
+    await vi.waitFor(() => expect(ops()).toEqual(["ProcStartMob", "ProcEndMob"]));
   });
 
   it("hands over the messages of one reply one by one, then its step, without asking again", async () => {

@@ -1,8 +1,9 @@
 // The library's form sessions: per session its open tables, each with its query, window, cursor and
 // edit, over the same in-memory forms that the protocol-buffer service answers from.
 import { createHash, randomBytes } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import mime from "mime";
 import { fixturesDir, type RouteContext, type SoapReply } from "../server";
 import { elementText, type SoapRequest } from "../soap";
 import {
@@ -165,11 +166,19 @@ export interface SavedFilter {
   filter: Json;
 }
 
+// The pictures the server keeps in its images folder from the start (texts and help show them).
+const imagesDir = join(fixturesDir, "library", "images");
+const storedImages: StoredFile[] = readdirSync(imagesDir).map((name) => ({
+  path: `../../system/images/${name}`,
+  type: mime.getType(name) ?? "application/octet-stream",
+  base64: readFileSync(join(imagesDir, name)).toString("base64"),
+}));
+
 /** What one test server keeps of the library's form sessions, reset with the control interface. */
 export class LibraryForms {
   sessions = new Map<string, LibSession>();
   savedFilters = new Map<string, SavedFilter[]>();
-  files = new Map<string, StoredFile>();
+  files = new Map<string, StoredFile>(storedImages.map((file) => [file.path, file]));
   uploads = new Map<string, Upload>();
   labelRuns: Json[] = [];
   nextFile = 1;

@@ -1,8 +1,8 @@
-import { useEffect, useState, type MouseEvent } from "react";
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import type { TextStyle } from "react-native";
 // The page builds a DOM element of its own, with the style resolver of the views around it.
 import { unstable_createElement } from "react-native-web";
-import { serverOrigins } from "@foundation/serverOrigins";
+import { torvaneService } from "@foundation/registry";
 import { isServerFileAddress } from "@serverlib/fileFolders";
 import { appLinkUrl, appLinkUrlShareLink, appLinkVarName } from "@foundation/strings/strings";
 import { linking } from "@platform/linking";
@@ -14,16 +14,16 @@ export interface HtmlViewProps {
   testID?: string;
 }
 
-type Sanitise = (typeof import("@platform/richText"))["sanitizeHtml"];
+type Purifier = Pick<typeof import("@platform/richText"), "sanitizeHtml" | "showHeldPictures">;
 
 // The sanitiser loads with the first server HTML shown: the first screen shows none. It is the
-// rich text's: no forms, frames or styles, and images of the server's origins only.
-let purifier: Sanitise | undefined;
-let loading: Promise<Sanitise> | undefined;
+// rich text's: no forms, frames or styles, and no source that loads by itself.
+let purifier: Purifier | undefined;
+let loading: Promise<Purifier> | undefined;
 
-function loadPurifier(): Promise<Sanitise> {
+function loadPurifier(): Promise<Purifier> {
   loading ??= import("@platform/richText").then(
-    ({ sanitizeHtml }) => (purifier = sanitizeHtml),
+    (loaded) => (purifier = loaded),
     (failure: unknown) => {
       loading = undefined;
       throw failure;
@@ -92,23 +92,39 @@ export function keepLinkInApp(event: MouseEvent, follow = true): void {
 
 const onLinkPress = (event: MouseEvent) => keepLinkInApp(event);
 
+/**
+ * A picture of the server's file folders in server HTML, fetched as attachments are: with the
+ * signed-in user's credentials in the request, so the browser never asks for them itself. None
+ * for any other address.
+ */
+export async function loadServerPicture(address: string): Promise<string | undefined> {
+  if (!isServerFileAddress(address)) return undefined;
+  return (await torvaneService.get()).FetchStoredFile(address);
+}
+
 /** Server HTML laid out as text at a given width; sanitised before it is drawn, never raw. */
 export function HtmlView({ html, contentWidth, baseStyle, testID }: HtmlViewProps) {
-  const [sanitise, setSanitise] = useState<Sanitise | undefined>(() => purifier);
+  const [sanitiser, setSanitiser] = useState<Purifier | undefined>(() => purifier);
+  const box = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (!sanitise)
+    if (!sanitiser)
       void loadPurifier().then(
-        (loaded) => setSanitise(() => loaded),
+        (loaded) => setSanitiser(() => loaded),
         () => undefined,
       );
-  }, [sanitise]);
+  }, [sanitiser]);
+  const shown = useMemo(() => sanitiser?.sanitizeHtml(html) ?? "", [sanitiser, html]);
+  useEffect(() => {
+    if (shown && box.current) void sanitiser?.showHeldPictures(box.current, loadServerPicture);
+  }, [sanitiser, shown]);
   // The style is a React Native one: the view layer resolves it as its own views' styles
   // (a bare number is points, so a line height of 21 stays 21 high, not 21 lines).
   return unstable_createElement("div", {
+    ref: box,
     testID,
     style: [{ maxWidth: contentWidth }, baseStyle],
     onClick: onLinkPress,
     onAuxClick: onLinkPress,
-    dangerouslySetInnerHTML: { __html: sanitise ? sanitise(html, serverOrigins()) : "" },
+    dangerouslySetInnerHTML: { __html: shown },
   });
 }

@@ -26,7 +26,7 @@ export const MessageHandler = observer(function MessageHandler({ onRef }: Messag
 
 /**
  * What a message handler shows: its dialog or its loading view over the screen, in `Modal`.
- * While something is shown the back key does nothing.
+ * While something is shown the back key goes to the dialog's own back action, or does nothing.
  */
 export const MessageHandlerView = observer(function MessageHandlerView({
   handler,
@@ -41,14 +41,23 @@ export const MessageHandlerView = observer(function MessageHandlerView({
   const busy = !!alert || !!loading;
   useEffect(() => {
     if (!busy) return;
-    const subscription = backHandler.addEventListener("hardwareBackPress", () => true);
+    const subscription = backHandler.addEventListener("hardwareBackPress", () => {
+      handler.back();
+      return true;
+    });
     return () => subscription.remove();
-  }, [busy]);
+  }, [busy, handler]);
 
   if (!busy) return null;
   const hide = () => handler.hideAlert();
   return (
-    <Modal transparent visible supportedOrientations={["portrait", "landscape"]}>
+    // The modal takes Escape and the browser's back (and a phone's back key) before the pages.
+    <Modal
+      transparent
+      visible
+      supportedOrientations={["portrait", "landscape"]}
+      onRequestClose={() => handler.back()}
+    >
       <View testID="alert-modal" style={styles.layer}>
         <AlertBackdrop alert={alert} hideAlert={hide} overlay={loading?.overlay ?? false} />
         {alert ? (

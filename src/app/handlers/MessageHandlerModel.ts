@@ -69,6 +69,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
       loading: observableRef,
       dontAskMeAgain: observable,
       hideAlert: action,
+      back: action,
       setDontAskMeAgain: action,
       showLoading: action,
       hideLoading: action,
@@ -89,6 +90,12 @@ export class MessageHandlerModel implements MessageHandlerApi {
     if (!this.alertList.length) return;
     this.alertList.pop();
     this.showLast();
+  }
+
+  /** The back key while a dialog is shown: the dialog's own back action, if it has one. */
+  back(): void {
+    const onBack = this.alert?.onBack;
+    if (onBack) this.closeThen(onBack)();
   }
 
   setDontAskMeAgain(flag: boolean): void {
@@ -156,6 +163,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
       type,
       containerStyle,
       htmlMessage,
+      onBack,
     } = options;
     const approveLabel = exitMode
       ? this.text("exitWithoutSaving")
@@ -185,6 +193,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
       type,
       containerStyle,
       htmlMessage,
+      onBack,
     });
   }
 
@@ -347,6 +356,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
       displayCloseButton: options.displayCloseButton ?? false,
       isError: options.isError ?? false,
       htmlMessage: options.htmlMessage,
+      onBack: options.onBack,
     };
     if (record.type === this.strings.changesAlertType) {
       // Waits at the far end: every ordinary dialog comes up before it.

@@ -25,6 +25,8 @@ export interface AlertRecord {
   displayCloseButton: boolean;
   isError: boolean;
   htmlMessage?: { html: string };
+  /** What the back key does while the dialog is shown, after closing it; without it, nothing. */
+  onBack?: () => void;
 }
 
 export interface LoadingRecord {
@@ -40,6 +42,7 @@ export interface MessageOptions {
   displayCloseButton?: boolean;
   isError?: boolean;
   htmlMessage?: { html: string };
+  onBack?: () => void;
 }
 
 export interface ErrorOrWarningOptions {
@@ -52,6 +55,8 @@ export interface ErrorOrWarningOptions {
   type?: string;
   containerStyle?: StyleProp<ViewStyle>;
   htmlMessage?: { html: string };
+  /** What the back key (Escape, the browser's back) does while the dialog is shown. */
+  onBack?: () => void;
 }
 
 /** What callers reach through the `messageHandler` slot. */

@@ -207,6 +207,26 @@ async function offlineRecordExists(): Promise<boolean> {
   }
 }
 
+/**
+ * Where the record link or notification that opened the app leads when it opens nothing: where
+ * a start without it lands, the main menu of a signed-in user, with the flow's message over it.
+ * The flow may have signed in on its way; else the start-up routing signs in.
+ */
+function openingLanding(routing: Routing): NavigateCallback {
+  return (screen, params) => {
+    if (screen) {
+      routing.navigateToApp(screen, params);
+      return;
+    }
+    if (config().loginFunctions && userData().isLoggedIn)
+      routing.navigateToApp(Pages.Main, {
+        transition: "opacity",
+        transaction: params?.transaction,
+      });
+    else void startUpRouting(routing);
+  };
+}
+
 const appKey = (app: App | undefined): string =>
   app ? JSON.stringify([app.jsonUrl ?? "", app.appname ?? "", app.vidadader ?? ""]) : "";
 
@@ -322,8 +342,11 @@ export function LoadingPage({
         return;
       }
       await config().getLocalUserData();
-      if (link) handleLink(link, navigateToApp, false);
-      if (notification) handleNotificationOpen({ ...notification }, navigateToApp, false);
+      const landing = openingLanding(routing.current);
+      // An app-install link lands on the app list that shows the new app.
+      if (link)
+        handleLink(link, config().getAppService().isAppURL(link) ? navigateToApp : landing, false);
+      if (notification) handleNotificationOpen({ ...notification }, landing, false);
     })();
     return () => {
       alive = false;

@@ -3,7 +3,7 @@ import { isLegacyCodeBase } from "@foundation/codeBase";
 import type { CookieService } from "@foundation/services/CookieService";
 import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord } from "@foundation/state/records";
-import { prepareLanguage, strings } from "@foundation/strings";
+import { fillXXX, prepareLanguage, strings } from "@foundation/strings";
 import { envBool } from "@foundation/utils/envBool";
 import { isWebAddress } from "@foundation/utils/helpers";
 import type { AppEntity } from "@data/formConfig";
@@ -58,14 +58,8 @@ export interface Environment extends EnvironmentRecord {
   connectenv?: number | string;
 }
 
-const numberOr1 = (part: string | undefined): number => {
-  const value = Number(part);
-  return part === undefined || part.trim() === "" || !Number.isFinite(value) ? 1 : value;
-};
-
-// A part that is present and not empty becomes its number (not-a-number when it is none).
-const numberIfGiven = (part: string | undefined): number | string | undefined =>
-  part === undefined || part === "" ? part : Number(part);
+const ENVIRONMENT_PARTS = 7;
+const WHOLE_NUMBER = /^\d{1,9}$/;
 
 /**
  * Reads an environment string: address, company and installation, then optionally
@@ -78,11 +72,70 @@ export function parseEnvironment(text: string): Environment {
   // A QR code is outside input: only a web address may name the server, and a code without
   // company or installation names no environment (it would also switch to language 1).
   if (!isWebAddress(url) || !dname.trim() || !vidadader.trim()) throw new BadQrException();
-  const environment: Environment = { url, dname, vidadader, lang: numberOr1(lang) };
-  if (admode !== undefined) environment.admode = numberIfGiven(admode);
+  // A "$" inside a value moves the parts after it: a part that is not what its place holds,
+  // or a part too many, is refused and named rather than read in another part's place.
+  const unreadable = (part: number) =>
+    new BadQrException(fillXXX(strings.environmentUnreadable, part));
+  if (parts.length > ENVIRONMENT_PARTS) throw unreadable(ENVIRONMENT_PARTS + 1);
+  for (const [part, value] of [
+    [2, dname],
+    [3, vidadader],
+  ] as const)
+    if (/[\s/\\:?#]/.test(value)) throw unreadable(part);
+  // A missing or empty part is the default; anything else must be a whole number.
+  const numberAt = (part: number, value: string | undefined): number | "" | undefined => {
+    if (value === undefined || value === "") return value;
+    if (!WHOLE_NUMBER.test(value)) throw unreadable(part);
+    return Number(value);
+  };
+  const language = numberAt(4, lang);
+  const environment: Environment = {
+    url,
+    dname,
+    vidadader,
+    lang: typeof language === "number" ? language : 1,
+  };
+  if (admode !== undefined) environment.admode = numberAt(5, admode);
   if (prettyname !== undefined) environment.prettyname = prettyname;
-  if (connectenv !== undefined) environment.connectenv = numberIfGiven(connectenv);
+  if (connectenv !== undefined) environment.connectenv = numberAt(7, connectenv);
   return environment;
+}
+
+const isText = (value: unknown) => typeof value === "string";
+const isWholeNumber = (value: unknown) =>
+  (typeof value === "number" && Number.isSafeInteger(value)) ||
+  (typeof value === "string" && WHOLE_NUMBER.test(value.trim()));
+
+/** The definition's fields that the app reads, each with what it must be when it is given. */
+const DEFINITION_FIELDS: [string, (value: unknown) => boolean][] = [
+  ["appdes", (value) => isText(value) && !!value.trim()],
+  ["appname", isText],
+  ["title", isText],
+  ["url", isText],
+  ["vidadader", isText],
+  ["dname", isText],
+  ["prettyname", isText],
+  ["lang", isWholeNumber],
+  ["admode", (value) => isText(value) || isWholeNumber(value)],
+  ["connectenv", (value) => isText(value) || isWholeNumber(value)],
+  ["isOIDC", (value) => typeof value === "boolean"],
+  ["syncfrequency", isWholeNumber],
+  ["forms_data", Array.isArray],
+  ["forms_list", (value) => Array.isArray(value) && value.every(isText)],
+];
+
+/**
+ * The first field of a definition that the app cannot read: a name it must have (`appdes`,
+ * the app's name on its card) or a field of the wrong kind. A missing or null field other than
+ * the name is left to its default.
+ */
+export function unreadableDefinitionField(definition: Record<string, unknown>): string | undefined {
+  for (const [field, readable] of DEFINITION_FIELDS) {
+    const value = Object.hasOwn(definition, field) ? definition[field] : undefined;
+    if ((value === undefined || value === null) && field !== "appdes") continue;
+    if (!readable(value)) return field;
+  }
+  return undefined;
 }
 
 const ENVIRONMENT_FIELDS = [
@@ -213,6 +266,13 @@ export abstract class AppDefinitions {
         if (Object.hasOwn(environment, field)) merged[field] = environment[field];
       result = merged as AppDefinition;
     }
+    // Installed as it is, a field of the wrong kind showed a nameless card or broke the page.
+    const unreadable = unreadableDefinitionField(result);
+    if (unreadable)
+      throw new FetchFailure(
+        fillXXX(strings.appDefinitionUnreadable, unreadable),
+        `Unreadable field ${unreadable}`,
+      );
     const url = String(result.url ?? "").replace(/\/$/, "");
     // Without its server's web address the probe, and later the sign-in, would go to an
     // address relative to the app's own page.

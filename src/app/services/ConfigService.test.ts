@@ -48,13 +48,31 @@ const demoUrl = () => `${server.origin}/apps/demo.json`;
 describe("environment strings", () => {
   it.each([
     ["https://s$co$ini", { url: "https://s", dname: "co", vidadader: "ini", lang: 1 }],
-    ["https://s$co$ini$x", { lang: 1 }],
     ["https://s$co$ini$", { lang: 1 }],
+    ["https://s$co$ini$99", { lang: 99 }],
     ["https://s$co$ini$3$5$Tenant$2", { lang: 3, admode: 5, prettyname: "Tenant", connectenv: 2 }],
     ["https://s$co$ini$3$$T$", { lang: 3, admode: "", connectenv: "" }],
-    ["https://s$co$ini$1$x$T$2$extra", { admode: NaN, connectenv: 2 }],
+    ["https://s$co.x$demo.ini$3$$Ten ant$", { dname: "co.x", vidadader: "demo.ini" }],
   ])("%s", (text, expected) => {
     expect(parseEnvironment(text)).toMatchObject(expected);
+  });
+
+  // One default for no language; a language that is not a number is no code of an environment.
+  it.each([
+    ["https://s$co$ini$x", 4],
+    ["https://s$co$ini$1e309", 4],
+    ["https://s$co$ini$__proto__", 4],
+    ["https://s$co$ini$-1", 4],
+    ["https://s$co$ini$1$x$T$2", 5],
+    ["https://s$co$ini$1$5$T$two", 7],
+    ["https://s$co$ini$1$x$T$2$extra", 8],
+    // A "$" inside the address or the tenant's name moves the parts after it.
+    ["https://s/a$b/wcf$demo$tvn$3", 2],
+    ["https://s$demo$tvn$3$5$Ten$ant$2", 8],
+  ])("%s is refused, naming its part %s", (text, part) => {
+    expect(() => parseEnvironment(text)).toThrow(
+      `The environment code cannot be read: its part ${part} is not as expected.`,
+    );
   });
 
   it("leaves out the parts a three-part string lacks", () => {
@@ -168,11 +186,40 @@ describe("loading an app", () => {
   it("merges the environment over a predefined app's definition and probes without a trailing /", async () => {
     userData().environment = parseEnvironment(`${server.origin}/$other$ini2$3`);
     const prepared = await config.prepareJson(
-      { url: "https://elsewhere.example", dname: "demo", vidadader: "tvn", appname: "demo" },
+      {
+        url: "https://elsewhere.example",
+        dname: "demo",
+        vidadader: "tvn",
+        appname: "demo",
+        appdes: "Demo",
+      },
       true,
     );
     expect(prepared).toMatchObject({ url: `${server.origin}/`, dname: "other", vidadader: "ini2" });
     expect(prepared.wcfurl).toBe(server.origin);
+  });
+
+  it.each([
+    ["no name", { appdes: undefined }, "appdes"],
+    ["a blank name", { appdes: "  " }, "appdes"],
+    ["a name that is an object", { appdes: { he: "x" } }, "appdes"],
+    ["a title that is an object", { title: { text: "x" } }, "title"],
+    ["a form list that is an object", { forms_list: { 0: "ORDERS" } }, "forms_list"],
+    ["forms that are a text", { forms_data: "ORDERS" }, "forms_data"],
+    ["a language that is a word", { lang: "English" }, "lang"],
+    ["an installation that is a number", { vidadader: 7 }, "vidadader"],
+  ])("refuses a definition with %s, naming the field", async (_case, fields, field) => {
+    const definition = { ...(await (await fetch(demoUrl())).json()), ...fields };
+    await expect(config.prepareJson(definition, false)).rejects.toMatchObject({
+      message: `The app definition cannot be read: its field ${field} is not as expected. Check with your system manager`,
+    });
+  });
+
+  it("reads a definition whose optional fields are null or missing", async () => {
+    const { title: _t, forms_list: _f, ...demo } = await (await fetch(demoUrl())).json();
+    await expect(config.prepareJson({ ...demo, prettyname: null }, false)).resolves.toMatchObject({
+      appdes: "Mirkan Demo",
+    });
   });
 
   it.each([

@@ -47,6 +47,16 @@ const userData = () => registry.storageService.userData;
 const messages = () => handlersHolder.messageHandler;
 const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
 
+/** Record links handed to the app whose flows have not ended yet, the running one included. */
+let pendingRecordLinks = 0;
+/**
+ * The loading view shown while links are looked up stays until the last of them is through:
+ * a flow overtaken by a newer link leaves it up.
+ */
+const hideLoading = () => {
+  if (pendingRecordLinks <= 1) messages()?.hideLoading();
+};
+
 let openings = 0;
 /**
  * A record page opened from outside the page flow is a page of its own, even over a record page
@@ -242,7 +252,7 @@ function signInRoute(params: ZoomParams, navigate: NavigateCallback): void {
     navigate(Pages.Login, {
       loginCallback: async () => {
         await openAfterSignIn(params, navigate);
-        messages()?.hideLoading();
+        hideLoading();
       },
     });
   }, failed);
@@ -330,7 +340,7 @@ export async function openRecord(
       );
     else goToAppList(params, navigate);
   } finally {
-    messages()?.hideLoading();
+    hideLoading();
   }
 }
 
@@ -425,7 +435,7 @@ const zoom = zoomFlow<ZoomParams>({
   findOtherApp: (params) => findOtherApp(params),
   offerLightClient,
   goToAppList,
-  hideLoading: () => messages()?.hideLoading(),
+  hideLoading,
   errorToast,
 });
 export const { startZoom, startZoomInCurrentApp } = zoom;
@@ -496,11 +506,15 @@ export function linkHandler(kit: LinkHandlerKit) {
       const ifLatest: NavigateCallback = (screen, screenParams) => {
         if (isLatest()) navigate(screen, screenParams);
       };
+      pendingRecordLinks += 1;
       running = running
         .then(() =>
           isLatest() ? kit.startZoom(params, withZoomBack(ifLatest), checkCurrent) : undefined,
         )
-        .catch(() => undefined);
+        .catch(() => undefined)
+        .finally(() => {
+          pendingRecordLinks -= 1;
+        });
       return running;
     }
     navigate();

@@ -1,7 +1,9 @@
 import { Transactions } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
+import { accessibility, strings } from "@foundation/strings";
 import {
   push,
+  setBannerTexts,
   setPushCredentials,
   EventType,
   type LocalNotification,
@@ -81,8 +83,57 @@ export function notificationOf(message: unknown): LocalNotification {
   };
 }
 
+/** The topic a message was sent to, or undefined for one sent to this device itself. */
+function topicOf(message: unknown): string | undefined {
+  const from = isRecord(message) ? message.from : undefined;
+  return typeof from === "string" && from.startsWith("/topics/")
+    ? from.slice("/topics/".length)
+    : undefined;
+}
+
+/**
+ * The start of the topics of this run's sign-in: its user number, the current app's
+ * installation and server. Undefined while nobody has signed in.
+ */
+function signedInTopicPrefix(): string | undefined {
+  const user = registry.configService.loginFunctions?.user?.().user;
+  if (typeof user !== "number" || !userData().isLoggedIn) return undefined;
+  const app = userData().currentApp as App | undefined;
+  return topicPrefix(user, String(app?.vidadader ?? ""), String(app?.url ?? ""));
+}
+
+/**
+ * A message of a topic is shown only when the topic is the signed-in user's: a device that
+ * another user signed in on before may still receive that user's messages.
+ */
+function isForSignedInUser(message: PushMessage): boolean {
+  const topic = topicOf(message);
+  if (topic === undefined) return true;
+  const prefix = signedInTopicPrefix();
+  return !!prefix && topic.startsWith(prefix) && Object.hasOwn(userData().topics, topic);
+}
+
 async function showMessage(message: PushMessage): Promise<void> {
-  await push().displayNotification(notificationOf(message));
+  if (!isForSignedInUser(message)) return;
+  const notification = notificationOf(message);
+  // Nothing to read, nothing to show: a message without text would be an empty banner.
+  if (!notification.title?.trim() && !notification.body?.trim()) return;
+  setBannerTexts({ close: accessibility.closeIcon ?? "", isRTL: !!strings.isRTL });
+  await push().displayNotification(notification);
+}
+
+/**
+ * Leaves the stored topics of this device that are not the signed-in user's: another user's,
+ * whose sign-in was lost or signed in over, or this user's on another server.
+ */
+function leaveOthersTopics(prefix: string): void {
+  for (const topic of Object.keys(userData().topics)) {
+    if (topic.startsWith(prefix)) continue;
+    userData().removeTopic(topic);
+    void push()
+      .unsubscribeFromTopic(topic)
+      .catch(() => undefined);
+  }
 }
 
 /** The sign-in's user name token, with which the browser's push server knows the user. */
@@ -104,6 +155,7 @@ export function subscribeToAppTopics(user: number): void {
   const app = userData().currentApp as App | undefined;
   const appname = String(app?.appname ?? "");
   const prefix = topicPrefix(user, String(app?.vidadader ?? ""), String(app?.url ?? ""));
+  leaveOthersTopics(prefix);
   for (const form of app?.forms_list ?? []) {
     const topic = prefix + form;
     if (!Object.hasOwn(userData().topics, topic))
@@ -174,6 +226,9 @@ export function handleNotificationOpen(
   checkCurrent: boolean,
 ): void {
   if (!notification?.data) return;
+  // A message of a topic this device no longer holds was another user's, signed in before.
+  const topic = topicOf(notification);
+  if (topic !== undefined && !Object.hasOwn(userData().topics, topic)) return;
   const params = zoomParamsOf(notification.data);
   void activeZoom().startZoom(params, withZoomBack(navigate), checkCurrent);
   const id = (notification as LocalNotification).id;

@@ -7,6 +7,7 @@ import type { CompanyRecord, ProfileRecord } from "@foundation/state/records";
 import { strings } from "@foundation/strings";
 import { getDomain } from "@foundation/utils/helpers";
 import { authProperties, deviceTimeZone, zoneOffset } from "@data/requestProperties";
+import { forgetSessionCopies } from "@data/sessionCopies";
 import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setDataDogAttributes } from "../monitoring/dataDog";
@@ -356,6 +357,8 @@ export abstract class SignIn extends AppDefinitions {
       this.config.password = "";
       this.config.accessToken = undefined;
     }
+    // The session's own device copies go with it; the user's history, keyed by user, stays.
+    void forgetSessionCopies(authProperties.properties?.Userlogin);
     clearRequestCredentials();
     this.userData.logout();
     this.storage.storeUserData();

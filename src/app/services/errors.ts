@@ -31,8 +31,8 @@ export class AppServiceException extends Error implements FailureRecord {
 /** A QR code that is neither an app-definition address nor an environment string. */
 export class BadQrException extends Error implements FailureRecord {
   responseMessage = "unsupported QR";
-  constructor() {
-    super(strings.failedToReadJsonError ?? "");
+  constructor(message = strings.failedToReadJsonError ?? "") {
+    super(message);
     this.name = "BadQrException";
   }
 }

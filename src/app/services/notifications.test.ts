@@ -66,6 +66,18 @@ describe("topics", () => {
     expect(push.left.sort()).toEqual(["7demoerp~mainCUSTOMERS", "7demoerp~mainORDERS"]);
   });
 
+  it("a sign-in leaves the stored topics of any other sign-in, and keeps the user's own", () => {
+    userData().setCurrentApp(app("one", ["ORDERS"]));
+    subscribeToAppTopics(7);
+    userData().setCurrentApp({ ...app("one", ["ORDERS"]), url: "https://other/main" });
+    subscribeToAppTopics(7);
+    userData().setCurrentApp(app("two", ["CUSTOMERS"]));
+    subscribeToAppTopics(8);
+    subscribeToAppTopics(8);
+    expect(push.left.sort()).toEqual(["7demoerp~mainORDERS", "7demoother~mainORDERS"]);
+    expect(userData().topics).toEqual({ "8demoerp~mainCUSTOMERS": ["two"] });
+  });
+
   it("sign-out leaves every topic of exactly this user, of each of the user's apps", () => {
     userData().addApp(app("two", ["INVOICES"]));
     userData().setCurrentApp(app("two", ["INVOICES"]));
@@ -136,8 +148,6 @@ describe("notifications", () => {
       { notification: { title: 7, body: ["x"] }, data: { form: "F", zoom: { id: 1 } } },
       { title: "7", body: undefined, data: { form: "F" } },
     ],
-    ["a notification part that is a text", { notification: "hi", data: "x" }, { data: undefined }],
-    ["no message at all", null, { title: undefined, body: undefined, data: undefined }],
   ])("a pushed message with %s shows what can be shown", async (_name, message, shown) => {
     userData().setCurrentApp(app("one", ["ORDERS"]));
     subscribeToAppTopics(7);
@@ -147,6 +157,18 @@ describe("notifications", () => {
     // A text the page can always put on screen.
     for (const part of [push.shown[0].title, push.shown[0].body])
       expect(["string", "undefined"]).toContain(typeof part);
+  });
+
+  it.each([
+    ["a notification part that is a text", { notification: "hi", data: "x" }],
+    ["no message at all", null],
+    ["a number for a message", 5],
+    ["blank texts", { notification: { title: "", body: "  " }, data: { form: "F" } }],
+  ])("a pushed message with %s, nothing to read, shows nothing", async (_name, message) => {
+    userData().setCurrentApp(app("one", ["ORDERS"]));
+    subscribeToAppTopics(7);
+    await push.deliver(message as never);
+    expect(push.shown).toEqual([]);
   });
 
   it.each([

@@ -186,6 +186,7 @@ const englishTexts: [string, string][] = [
   ["torvaneVersion", "My App"],
   ["procedureFileRequired", "You must upload a file before continuing to the next step."],
   ["procedureNotSupported", "The procedure is not supported yet."],
+  ["procedureStepNotShown", "This step of the procedure cannot be shown."],
   ["questionnaireError", "An issue occurred while moving to the questionnaire. Consult with your system administrator. "],
   ["questionnaireSearch", "Answer the following questions. \r\nTap Save when you are done."],
   ["replaceFileBtn", "New"],
@@ -230,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 302 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(302);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(302);
+  it("has 312 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(312);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(312);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;

@@ -78,8 +78,15 @@ export const QuantityControlView = observer(function QuantityControlView({
   };
   return (
     // A tap into the field is not the card's tap, which would put the keyboard away again: in
-    // a browser the card takes its press from the click that bubbles up from the field.
-    <View testID={testIDs.quantity} onClick={(e) => e.stopPropagation()}>
+    // a browser the card takes its press from the click that bubbles up from the field. Nor is
+    // a space typed into it: the card is a button, which a released space key clicks.
+    <View
+      testID={testIDs.quantity}
+      onClick={(e) => e.stopPropagation()}
+      onKeyUp={(e) => {
+        if ((e.nativeEvent as unknown as KeyboardEvent).key === " ") e.preventDefault();
+      }}
+    >
       <NumberComponent
         stringValue={draft ?? String(row.selectedQuant)}
         handleDecrease={() => setQuantity(Math.max(row.selectedQuant - 1, 0))}
@@ -93,16 +100,18 @@ export const QuantityControlView = observer(function QuantityControlView({
           // Emptied to type another number: the part stays chosen until the field is left.
           if (isClearedQuantity(text)) return;
           // Text that is no whole number yet (a point, a sign, an exponent, letters) leaves it
-          // until the field is left.
+          // until the field is left; so does 0, the first key of "05", which would un-choose the
+          // part and take its field away under the user's fingers.
           const quantity = typedQuantity(text, units());
           if (quantity === "tooLarge") {
             // Refused with a word: the field shows the quantity again.
             refuseTooLarge();
             setDraft(undefined);
-          } else if (quantity !== undefined) row.setSelectedQuant(quantity);
+          } else if (quantity !== undefined && quantity > 0) row.setSelectedQuant(quantity);
         }}
         handleBlur={() => {
-          if (draft !== undefined && isClearedQuantity(draft)) row.setSelectedQuant(0);
+          if (draft !== undefined && (isClearedQuantity(draft) || typedQuantity(draft) === 0))
+            row.setSelectedQuant(0);
           else if (draft !== undefined && typedQuantity(draft, units()) === undefined) {
             // Refused with a word, never rounded or read as another number.
             row.setSelectedQuant(before);

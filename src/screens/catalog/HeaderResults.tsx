@@ -11,17 +11,26 @@ export interface ResultsBarProps {
   count: number;
   /** More parts can be loaded: the count is open-ended. */
   more: boolean;
+  /** The parts are being fetched afresh and none is held yet: there is nothing to count. */
+  loading?: boolean;
   selectedOnly: boolean;
   onToggle: (selectedOnly: boolean) => void;
   countTestID: string;
   toggleTestID: string;
-  texts: { locale: string; item?: string; items?: string; selected?: string };
+  texts: {
+    locale: string;
+    item?: string;
+    items?: string;
+    selected?: string;
+    filterSearching?: string;
+  };
 }
 
 /** A count of parts, and the switch that shows only the chosen ones. */
 export function ResultsBar({
   count,
   more,
+  loading = false,
   selectedOnly,
   onToggle,
   countTestID,
@@ -35,7 +44,7 @@ export function ResultsBar({
       style={[styles.row, { flexDirection: isRTL ? "row-reverse" : "row" }]}
     >
       <PText testID={countTestID} size={PSize.H4} weight={PWeight.Bold} isRTL={isRTL}>
-        {itemsCount(texts, count, more)}
+        {loading ? (texts.filterSearching ?? "") : itemsCount(texts, count, more)}
       </PText>
       <View style={styles.rule} />
       <PText size={PSize.H4} color={colors.gray60} isRTL={isRTL}>
@@ -62,6 +71,8 @@ export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm:
       // While only the chosen parts show, the count is theirs: beside two cards it read 5.
       count={on ? oForm.selectedRows.size : oForm.rowsSize}
       more={!on && oForm.canLoadMoreRows}
+      // A sort or search fetches the parts afresh: until they come, "0 Items" would be untrue.
+      loading={!on && oForm.isLoadingRows && oForm.rowsSize === 0}
       selectedOnly={on}
       onToggle={(value) => setFilterSelected(oForm, value ? "Y" : "N")}
       countTestID="catalog-items-count"

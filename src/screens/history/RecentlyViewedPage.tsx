@@ -15,6 +15,7 @@ import type { MonitorRecord } from "@foundation/monitoring/sendMonitor";
 import { registry } from "@foundation/registry";
 import type { StorageService } from "@foundation/services/StorageService";
 import type { RecentlyViewedEntry } from "@foundation/state/ORecentlyViewedData";
+import type { CompanyRecord } from "@foundation/state/records";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import type { Strings } from "@foundation/strings/StringConfig";
@@ -35,6 +36,8 @@ import {
 import { Spinner } from "@ui/kit";
 import { EmptyState } from "@screens/shared/EmptyState";
 import {
+  entryCompany,
+  entryKey,
   entryStamp,
   entryTitle,
   navigateOnlyToRoute,
@@ -50,6 +53,7 @@ type StyleName =
   | "card"
   | "start"
   | "title"
+  | "names"
   | "end"
   | "label"
   | "footer"
@@ -66,6 +70,7 @@ export interface RecentlyViewedLook {
     clear: string;
     stamp?: string;
     formName?: string;
+    company: string;
   };
   styles: RecentlyViewedStyles;
   EntityIconStatic: ComponentType<{
@@ -89,6 +94,8 @@ export interface RecentlyViewedKit<P> {
   storageService: () => StorageService;
   messages: () => Messages | null | undefined;
   language: () => unknown;
+  /** The companies the user works in: an entry names its own when there are several. */
+  companies: () => readonly CompanyRecord[];
   rememberPrevious: (item: RecentlyViewedEntry) => P | Promise<P>;
   restorePrevious: (previous: P, copy: unknown) => Promise<void>;
   startZoom: (
@@ -106,12 +113,14 @@ export function RecentlyViewedCard({
   look,
   strings,
   language,
+  company,
 }: {
   item: RecentlyViewedEntry;
   onPress: () => void;
   look: RecentlyViewedLook;
   strings: Strings;
   language: unknown;
+  company?: string;
 }) {
   const { ids, styles, EntityIconStatic } = look;
   const isRTL = strings.isRTL;
@@ -133,17 +142,32 @@ export function RecentlyViewedCard({
             isRTL={isRTL}
           />
         ) : null}
-        <PText
-          testID={ids.title}
-          size={look.title.size}
-          weight={PWeight.Bold}
-          color={look.title.color}
-          numberOfLines={1}
-          isRTL={isRTL}
-          style={align ? [styles.title, align as TextStyle] : styles.title}
-        >
-          {entryTitle(item)}
-        </PText>
+        <View style={styles.names}>
+          <PText
+            testID={ids.title}
+            size={look.title.size}
+            weight={PWeight.Bold}
+            color={look.title.color}
+            numberOfLines={1}
+            isRTL={isRTL}
+            style={align ? [styles.title, align as TextStyle] : styles.title}
+          >
+            {entryTitle(item)}
+          </PText>
+          {company ? (
+            <PText
+              testID={ids.company}
+              size={PSize.H6}
+              weight={look.note.weight}
+              color={look.note.stampColor}
+              numberOfLines={1}
+              isRTL={isRTL}
+              style={[styles.title, { textAlign: isRTL ? "right" : "left" }]}
+            >
+              {company}
+            </PText>
+          ) : null}
+        </View>
       </View>
       <View style={[styles.end, { alignItems: isRTL ? "flex-start" : "flex-end" }]}>
         <PText
@@ -244,6 +268,7 @@ export const RecentlyViewedScreen = observer(function RecentlyViewedScreen<P>({
   const entries = history.recentlyViewed;
   const isRTL = strings.isRTL;
   const language = kit.language();
+  const companies = kit.companies();
   return (
     <View testID={look.ids.page} style={styles.page}>
       <Header
@@ -256,7 +281,7 @@ export const RecentlyViewedScreen = observer(function RecentlyViewedScreen<P>({
         <FlatList
           testID={look.ids.list}
           data={entries}
-          keyExtractor={(item) => item.id}
+          keyExtractor={entryKey}
           renderItem={({ item }) => (
             <RecentlyViewedCard
               item={item}
@@ -264,6 +289,7 @@ export const RecentlyViewedScreen = observer(function RecentlyViewedScreen<P>({
               look={look}
               strings={strings}
               language={language}
+              company={entryCompany(item, companies)}
             />
           )}
           contentContainerStyle={styles.list}
@@ -310,6 +336,7 @@ export function makeStyles(own: Partial<Record<StyleName, ViewStyle & TextStyle>
     },
     start: { flex: 1, alignItems: "center" },
     title: { flexShrink: 1 },
+    names: { flexShrink: 1 },
     end: { justifyContent: "center" },
     label: {
       marginTop: scale(4),
@@ -320,8 +347,7 @@ export function makeStyles(own: Partial<Record<StyleName, ViewStyle & TextStyle>
     loading: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   };
   const merged = { ...base };
-  for (const key of Object.keys(own) as StyleName[])
-    merged[key] = { ...merged[key], ...own[key] };
+  for (const key of Object.keys(own) as StyleName[]) merged[key] = { ...merged[key], ...own[key] };
   return StyleSheet.create(merged);
 }
 
@@ -332,6 +358,7 @@ const look: RecentlyViewedLook = {
     card: "recently-viewed-card",
     title: "recently-viewed-title",
     clear: "recently-viewed-clear",
+    company: "recently-viewed-company",
   },
   styles: makeStyles({
     list: { paddingVertical: scale(6) },
@@ -354,6 +381,7 @@ const kit: RecentlyViewedKit<Previous> = {
   storageService: () => registry.storageService,
   messages: () => handlersHolder.messageHandler as Messages | null,
   language: () => registry.configService.config?.language,
+  companies: () => registry.configService.getCompanies(),
   rememberPrevious,
   restorePrevious: (previous, copy) => restorePrevious(previous, copy as OForm | undefined),
   startZoom,

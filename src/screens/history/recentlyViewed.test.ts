@@ -4,7 +4,7 @@ import { registerConfigService, registerStorageService } from "@foundation/regis
 import { StorageService, userData } from "@foundation/services/StorageService";
 import { setDevice } from "@platform/device";
 import type { App } from "@app/services/AppService";
-import { entryStamp, restorePrevious } from "./recentlyViewed";
+import { entryCompany, entryKey, entryStamp, restorePrevious } from "./recentlyViewed";
 
 const here = { title: "Field", jsonUrl: "https://x.example/field.json" } as App;
 const there = { title: "Office", jsonUrl: "https://x.example/office.json" } as App;
@@ -52,6 +52,38 @@ describe("back from a reopened entry", () => {
     expect(service.initApp.mock.calls.map(([app]) => app.title)).toEqual(["Field", "Office"]);
     expect(userData().currentApp?.title).toBe("Office");
     expect(service.setCompany).not.toHaveBeenCalled();
+  });
+});
+
+describe("an entry of another company of the same app", () => {
+  it("leaves its company current on the way back, as after a link", async () => {
+    const service = settings();
+    await restorePrevious({ app: there, company: { dname: "mine", title: "" } }, undefined);
+    expect(service.initApp).not.toHaveBeenCalled();
+    expect(service.setCompany).not.toHaveBeenCalled();
+    expect(userData().company?.dname).toBe("other");
+  });
+
+  const two = [
+    { dname: "demo", title: "Demo Company Ltd" },
+    { dname: "demo2", title: "" },
+  ];
+  it.each([
+    ["one company", [two[0]!], "demo", undefined],
+    ["two companies, by title", two, "demo", "Demo Company Ltd"],
+    ["two companies, one without a title", two, "demo2", "demo2"],
+    ["two companies, one no longer listed", two, "gone", "gone"],
+    ["two companies, an entry without one", two, undefined, undefined],
+  ])("names its company with %s", (_case, companies, company, shown) => {
+    expect(entryCompany({ company }, companies)).toBe(shown);
+  });
+
+  it("is an entry of its own beside the same record of another company", () => {
+    const entry = { id: "ORDERSSO1", form: "ORDERS", zoom: "SO1", vidadader: "tvn" } as never;
+    const keys = ["demo", "demo2"].map((company) =>
+      entryKey({ ...(entry as object), company } as never),
+    );
+    expect(new Set(keys).size).toBe(2);
   });
 });
 

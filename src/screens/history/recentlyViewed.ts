@@ -21,6 +21,22 @@ export function entryStamp(entry: Pick<RecentlyViewedEntry, "date">, language: u
 export const entryTitle = (entry: RecentlyViewedEntry): string =>
   entry.proc ? String(entry.proc.title ?? entry.proc.name) : entry.zoom;
 
+/**
+ * The company an entry names, for a user of more than one: the same record is listed once per
+ * company, and the entries would be alike without it.
+ */
+export function entryCompany(
+  entry: Pick<RecentlyViewedEntry, "company">,
+  companies: readonly CompanyRecord[],
+): string | undefined {
+  if (companies.length < 2 || !entry.company) return undefined;
+  return companies.find((c) => c.dname === entry.company)?.title || entry.company;
+}
+
+/** One entry of the list: the same record of two companies is two entries. */
+export const entryKey = (entry: RecentlyViewedEntry): string =>
+  JSON.stringify([entry.id, entry.company ?? "", entry.vidadader ?? ""]);
+
 /** What was in force when an entry was chosen, to put back when the user returns. */
 export interface Previous<F = OForm> {
   app?: App;
@@ -70,13 +86,14 @@ export async function restoreApp(
 }
 
 /**
- * Back from a reopened entry: the previous app and company again, the copy's session ended
- * unless the user's own form was left open, and the user's form the latest one again.
+ * Back from a reopened entry: the previous app again, the copy's session ended unless the user's
+ * own form was left open, and the user's form the latest one again. The entry's company stays
+ * current, as after a link, unless the app of before comes back: then its company with it.
  */
 export async function restorePrevious(previous: Previous, copy: OForm | undefined): Promise<void> {
   const { app, company, form } = previous;
   const appChanged = !!app && app.title !== (userData().currentApp as App | undefined)?.title;
-  const appBack = !app || !appChanged || (await restoreApp(app));
+  const appBack = appChanged && (await restoreApp(app));
   if (appBack && company && company.dname !== userData().company?.dname)
     config().setCompany(company);
   if (copy && (!form || !form.isFormOpen)) await endForm(copy).catch(() => undefined);

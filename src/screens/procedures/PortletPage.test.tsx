@@ -32,12 +32,16 @@ afterEach(() => {
 
 /** A procedure object whose message answers come from the given steps. */
 function portletProc(title: string, ...next: ProcStepRecord[]) {
-  const answers: number[] = [];
+  const answers: (number | "cancel")[] = [];
   const proc = {
     title,
     message: vi.fn(async (answer: number) => {
       answers.push(answer);
       return { proc, ...next.shift() };
+    }),
+    cancel: vi.fn(async () => {
+      answers.push("cancel");
+      return { proc, type: "end" };
     }),
   } as unknown as ProcObject;
   return { proc, answers };
@@ -76,6 +80,7 @@ const ready = (useDate: boolean, from = "2026-03-01", to = "2026-03-31") =>
     ),
   );
 const headerTitle = () => screen.getByTestId("header-title").textContent;
+const cancelButton = () => fakes.messages.alert!.buttons.find((b) => b.text === "Cancel")!;
 
 describe("the dashboard's procedure run", () => {
   it("answers a message step with OK and goes on to the dashboard's address", async () => {
@@ -106,14 +111,22 @@ describe("the dashboard's procedure run", () => {
     expect(String(fakes.messages.alert?.message)).toContain(text);
   });
 
-  it("a cancelled message ends the run on the server and closes without an empty error", async () => {
-    const { proc, answers } = portletProc("Sales");
-    const { navigation } = await showDashboard({ type: "message", message: "Go on?", proc });
-    act(() => fakes.messages.alert!.buttons.find((b) => b.text === "Cancel")!.onPress!());
-    await vi.waitFor(() => expect(navigation.goBack).toHaveBeenCalledOnce());
-    expect(answers).toEqual([0]);
-    expect(fakes.messages.alert).toBeUndefined();
-  });
+  it.each<[string, string, () => void, (number | "cancel")[]]>([
+    ["a warning's Cancel", "warning", () => cancelButton().onPress!(), [0]],
+    ["an information's Cancel", "information", () => cancelButton().onPress!(), ["cancel"]],
+    ["the back key on an information", "information", () => fakes.messages.back(), ["cancel"]],
+  ])(
+    "%s ends the run on the server and closes without an empty error",
+    async (_case, messagetype, leave, sent) => {
+      const { proc, answers } = portletProc("Sales");
+      const step = { type: "message", messagetype, message: "Go on?", proc };
+      const { navigation } = await showDashboard(step);
+      act(leave);
+      await vi.waitFor(() => expect(navigation.goBack).toHaveBeenCalledOnce());
+      expect(answers).toEqual(sent);
+      expect(fakes.messages.alert).toBeUndefined();
+    },
+  );
 });
 
 describe("a dashboard off the signed-in server", () => {

@@ -12,6 +12,7 @@ import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import dayjs, { type Dayjs } from "dayjs";
 import { Pages } from "@foundation/constants/routes";
+import { ServerResponseType } from "@foundation/constants/serverResponse";
 import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
@@ -19,7 +20,7 @@ import { colors, iconsList } from "@foundation/styles";
 import { isWebAddress, truncate } from "@foundation/utils/helpers";
 import { dateFromTimestamp } from "@foundation/utils/serverTime";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import type { RunDialogs } from "./procRun";
+import { failureMessage, type RunDialogs } from "./procRun";
 import { Header } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { orientation } from "@platform/orientation";
@@ -88,12 +89,15 @@ export async function walkPortletProc(
         step.message ?? "",
         () => resolve(true),
         () => resolve(false),
-        { title: kit.warningTitle },
+        { title: kit.warningTitle, onBack: () => resolve(false) },
       );
     });
     if (!approved) {
-      // Ends the procedure on the server; the user asked for it, so nothing more is said.
-      void Promise.resolve(proc?.message(0)).catch(() => undefined);
+      // Ends the procedure on the server; the user asked for it, so nothing more is said. A
+      // warning's 0 ends it; any other message would go on whatever it is answered.
+      const end =
+        step.messagetype === ServerResponseType.Warning ? proc?.message(0) : proc?.cancel();
+      void Promise.resolve(end).catch(() => undefined);
       throw {} as RunFailure;
     }
     const next = (await proc?.message(1)) as ProcStepRecord | undefined;
@@ -183,6 +187,8 @@ export interface PortletViewProps {
   dateBoxStyle?: StyleProp<ViewStyle>;
   /** Said in place of a page that did not load, or whose load ended off the server. */
   loadFailedText: string | undefined;
+  /** The code base's words for a run the server failed. */
+  texts: { globalErrorMsg?: string };
 }
 
 /** One dashboard of the server in a landscape web view, with its period and drill-downs. */
@@ -218,7 +224,7 @@ export function PortletView(props: PortletViewProps) {
       (failure: RunFailure | undefined) => {
         if (left) return;
         navigation.goBack();
-        const text = failure?.message;
+        const text = failureMessage(failure?.message, props.texts);
         if (text) void props.dialogs()?.showErrorOrWarning(true, text);
       },
     );
@@ -384,6 +390,7 @@ export function PortletPage({ navigation, route }: Pick<PortletViewProps, "navig
       )}
       DateRange={DateRangeModal}
       loadFailedText={strings.reportLoadFailed}
+      texts={strings}
       spinnerSize={150}
       dateBoxStyle={{ paddingTop: scale(20) }}
     />

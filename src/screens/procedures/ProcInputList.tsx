@@ -1,13 +1,15 @@
-import type { ComponentType } from "react";
-import { View } from "react-native";
+import { useMemo, type ComponentType } from "react";
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
-import type { OProc, ProcOperatorRecord } from "./OProc";
+import type { OProc, ProcEditField, ProcOperatorRecord } from "./OProc";
 import { ProcItemInput } from "./ProcItemInput";
 
 export interface ProcInputListProps<P extends OProc<unknown> = OProc> {
   oProc: P;
   navigation?: unknown;
   onFocus?: (event: unknown) => void;
+  /** The inset of the rows inside the list, which scrolls by itself. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
 /** What the list hands each parameter's row. */
@@ -30,18 +32,35 @@ export function operatorTable(operators: ProcOperatorRecord[] | undefined) {
   return table;
 }
 
+// A screenful of rows, then more as the list scrolls: a server may send thousands of parameters.
+const FIRST_ROWS = 12;
+
+const rowKey = (_field: ProcEditField, index: number) => String(index);
+
 /** The list of an input-fields step drawing each parameter with `Row`. */
 export function procInputList<P extends OProc<unknown>>(Row: ComponentType<ProcInputRowProps<P>>) {
-  return observer(function ProcInputList({ oProc, navigation, onFocus }: ProcInputListProps<P>) {
-    const fields = oProc.input?.EditFields ?? [];
-    const operators = operatorTable(oProc.input?.Operators);
+  return observer(function ProcInputList({
+    oProc,
+    navigation,
+    onFocus,
+    contentContainerStyle,
+  }: ProcInputListProps<P>) {
+    const input = oProc.input;
+    const fields = input?.EditFields;
+    const operators = useMemo(() => operatorTable(input?.Operators), [input]);
     // One field with help makes every row keep room for the help icon.
-    const haveHelp = fields.some((field) => !!field.helpstring);
+    const haveHelp = useMemo(() => !!fields?.some((field) => !!field.helpstring), [fields]);
     return (
-      <View testID="proc-input-list">
-        {fields.map((_field, index) => (
+      <FlatList
+        testID="proc-input-list"
+        style={styles.list}
+        contentContainerStyle={contentContainerStyle}
+        data={fields ?? []}
+        keyExtractor={rowKey}
+        initialNumToRender={FIRST_ROWS}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ index }) => (
           <Row
-            key={index}
             oProc={oProc}
             index={index}
             navigation={navigation}
@@ -49,11 +68,13 @@ export function procInputList<P extends OProc<unknown>>(Row: ComponentType<ProcI
             haveHelp={haveHelp}
             operators={operators}
           />
-        ))}
-      </View>
+        )}
+      />
     );
   });
 }
+
+const styles = StyleSheet.create({ list: { flex: 1 } });
 
 /** The parameters of an input-fields step, one row each, in the server's order. */
 export const ProcInputList = procInputList<OProc>(ProcItemInput);

@@ -75,13 +75,15 @@ describe("parameter to field settings", () => {
   });
 
   it.each([
-    ["bool", ColumnType.Boolean],
-    ["date", ColumnType.Date14],
-    ["number", ColumnType.Int],
-    ["time", ColumnType.Time6],
-    ["text", ColumnType.Str],
-  ])("type %s", (type, expected) => {
-    expect(convertInputSettings({ field: 1, type }).Type).toBe(expected);
+    ["bool", undefined, ColumnType.Boolean],
+    ["date", undefined, ColumnType.Date14],
+    ["number", "Int", ColumnType.Int],
+    ["number", "Real", ColumnType.Real],
+    ["number", "Unsigned", ColumnType.Unsigned],
+    ["time", "Real", ColumnType.Time6],
+    ["text", undefined, ColumnType.Str],
+  ])("type %s of the library's kind %s", (type, code, expected) => {
+    expect(convertInputSettings({ field: 1, type, code }).Type).toBe(expected);
   });
 
   it.each([

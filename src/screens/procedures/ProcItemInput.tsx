@@ -191,6 +191,12 @@ export function ProcItemInput(props: ProcItemInputProps) {
   return <ParamInput props={props} rules={currentRules} kit={currentKit} />;
 }
 
+type ShownValues = { value: unknown; value1: unknown };
+
+// What each parameter shows, kept past its row: a long list lets go of the rows scrolled away,
+// and a row drawn again shows the chosen values as they were, not the text they are sent as.
+const shownValues = new WeakMap<ProcEditField, ShownValues>();
+
 /** A parameter's held values, focus and menu state; what is entered goes into its record. */
 export function useParamInput(
   oProc: OProc<unknown>,
@@ -202,18 +208,23 @@ export function useParamInput(
       ? { ...param, backTitle: oProc.title, entType: oProc.type, maxLength: param.maxlength }
       : undefined,
   );
-  const [rawValue, setRawValue] = useState<{ value: unknown; value1: unknown }>(() => ({
-    value: param?.value,
-    value1: param?.value1,
-  }));
+  const [rawValue, setRawValue] = useState<ShownValues>(
+    () => (param && shownValues.get(param)) ?? { value: param?.value, value1: param?.value1 },
+  );
   const [focused, setFocused] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const show = (change: Partial<ShownValues>) =>
+    setRawValue((raw) => {
+      const next = { ...raw, ...change };
+      if (param) shownValues.set(param, next);
+      return next;
+    });
   const updateField = (value: unknown) => {
-    setRawValue((raw) => ({ ...raw, value: formatRawValue(value) }));
+    show({ value: formatRawValue(value) });
     if (param) param.value = toProcValue(value) as string;
   };
   const updateField1 = (value: unknown) => {
-    setRawValue((raw) => ({ ...raw, value1: formatRawValue(value) }));
+    show({ value1: formatRawValue(value) });
     if (param) param.value1 = toProcValue(value) as string;
   };
   const focusReports = {

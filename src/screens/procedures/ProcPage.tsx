@@ -33,7 +33,13 @@ function StepBody({
   const isRTL = strings.isRTL;
   switch (step) {
     case ProcStepType.InputFields:
-      return <ProcInputList oProc={oProc} navigation={navigation} />;
+      return (
+        <ProcInputList
+          oProc={oProc}
+          navigation={navigation}
+          contentContainerStyle={procListInset}
+        />
+      );
     case ProcStepType.InputHelp: {
       const text = oProc.input?.text;
       return text ? (
@@ -93,6 +99,7 @@ export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPa
       NextButton={Button}
       onHelp={(text) => handlersHolder.messageHandler?.showHelpMessage(text)}
       body={oProc ? <StepBody oProc={oProc} step={oProc.step} navigation={navigation} /> : null}
+      bodyScrolls={oProc?.step === ProcStepType.InputFields}
     />
   );
 });
@@ -110,6 +117,8 @@ export interface ProcPageFrameProps {
   onHelp: (text: string | undefined) => void;
   /** The step's own view, under its title. */
   body: ReactNode;
+  /** The body is a list that scrolls by itself, so it gets the page's height, not a scroll view. */
+  bodyScrolls?: boolean;
 }
 
 /** The step screen around a step: header, the step's title, its view, help and Next. */
@@ -125,6 +134,7 @@ export const ProcPageFrame = observer(function ProcPageFrame({
   NextButton,
   onHelp,
   body,
+  bodyScrolls = false,
 }: ProcPageFrameProps) {
   const step = oProc?.step ?? null;
   const input = oProc?.input;
@@ -148,20 +158,24 @@ export const ProcPageFrame = observer(function ProcPageFrame({
         testID="proc-header-title"
         isRTL={isRTL}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        {showTitle ? (
-          <PText
-            testID="proc-step-title"
-            size={PSize.H1}
-            weight={PWeight.Medium}
-            isRTL={isRTL}
-            style={[styles.stepTitle, { alignSelf: isRTL ? "flex-end" : "flex-start" }]}
-          >
-            {input?.title}
-          </PText>
-        ) : null}
-        {body}
-      </ScrollView>
+      {bodyScrolls ? (
+        <View style={styles.listBody}>{body}</View>
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          {showTitle ? (
+            <PText
+              testID="proc-step-title"
+              size={PSize.H1}
+              weight={PWeight.Medium}
+              isRTL={isRTL}
+              style={[styles.stepTitle, { alignSelf: isRTL ? "flex-end" : "flex-start" }]}
+            >
+              {input?.title}
+            </PText>
+          ) : null}
+          {body}
+        </ScrollView>
+      )}
       {step && oProc ? (
         <Footer height={scale(80)} justifyContent={hasHelp ? "space-between" : "flex-end"}>
           {hasHelp ? (
@@ -196,9 +210,14 @@ export const ProcPageFrame = observer(function ProcPageFrame({
   );
 });
 
+/** The side inset of the page's body, for a body that scrolls by itself. */
+export const procListInset = { paddingHorizontal: scale(20) } as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: white },
-  body: { paddingHorizontal: scale(20), flexGrow: 1 },
+  // The page keeps to the screen, as on a phone: its body scrolls, its footer stays in sight.
+  page: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: white },
+  body: { ...procListInset, flexGrow: 1 },
+  listBody: { flex: 1 },
   stepTitle: { marginTop: scale(20), maxWidth: scale(250) },
   helpText: { marginTop: scale(20), lineHeight: scale(24) },
   waiting: { flex: 1, alignItems: "center", justifyContent: "center" },

@@ -27,6 +27,12 @@ export function convertType(type: string | undefined): ColumnType {
   }
 }
 
+// A number keeps the library's own kind: a real takes decimals, an unsigned number no sign.
+const NUMBER_KINDS: Readonly<Record<string, ColumnType>> = {
+  Real: ColumnType.Real,
+  Unsigned: ColumnType.Unsigned,
+};
+
 const ZOOMS: Readonly<Record<string, ZoomType>> = {
   Search: ZoomType.SelectZoom,
   Choose: ZoomType.SelectZoom,
@@ -53,7 +59,9 @@ export function convertInputSettings(settings: ProcInputSettings): ItemInputSett
     Width: settings.maxLength,
     Decimal: settings.decimal,
     Zoom: (settings.zoom !== undefined && ZOOMS[settings.zoom]) || ZoomType.NoneZoom,
-    Type: convertType(settings.type),
+    Type:
+      (settings.type === "number" && NUMBER_KINDS[settings.code ?? ""]) ||
+      convertType(settings.type),
   };
 }
 

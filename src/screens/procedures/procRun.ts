@@ -1,5 +1,7 @@
 import { Pages } from "@foundation/constants/routes";
-import type { ProcObject, ProcResult } from "@serverlib/index";
+import { ServerResponseType } from "@foundation/constants/serverResponse";
+import { UNKNOWN_STEP, type ProcObject, type ProcResult } from "@serverlib/index";
+import { httpFailureStatus } from "@serverlib/WCFService";
 import { monitoring } from "@platform/monitoring";
 import type { ProcEditField } from "./OProc";
 import { ProcStepType } from "./ProcStepType";
@@ -64,11 +66,35 @@ export const NO_SCREEN_FIRST_STEPS = new Set<string>([
 export const isWebAddress = (url: string | undefined): url is string =>
   !!url && /^https?:\/\//i.test(url);
 
+/** A step that lacks what its kind needs to be shown (a message without text, a page without an address). */
+export const BAD_STEP = "BadStep";
+
+/** The texts a failure's dialog may show, from the code base's strings. */
+export interface FailureTexts {
+  errorTitle?: string;
+  globalErrorMsg?: string;
+  externalMailNotSupported?: string;
+  procedureNotSupported?: string;
+  procedureStepNotShown?: string;
+}
+
+// The text of a request the server failed with an error status carries the server's whole reply,
+// markup included: no one's to read.
+const isErrorStatusText = (message: string | undefined) => httpFailureStatus(message) !== undefined;
+
+/** A failure's own text; for a request the server failed with an error status, the app's words. */
+export function failureMessage(
+  message: string | undefined,
+  texts: { globalErrorMsg?: string },
+): string | undefined {
+  return isErrorStatusText(message) ? texts.globalErrorMsg : message;
+}
+
 /** The text of a failure's error dialog, in the given code base's strings. */
-export function failureText(
-  failure: ProcFailure,
-  texts: { externalMailNotSupported?: string; procedureNotSupported?: string },
-): string {
+export function failureText(failure: ProcFailure, texts: FailureTexts): string {
+  if (isErrorStatusText(failure.message)) return texts.globalErrorMsg ?? "";
+  if (failure.type === UNKNOWN_STEP || failure.type === BAD_STEP)
+    return texts.procedureStepNotShown ?? "";
   if (failure.type !== "NotSupported") return failure.message ?? "";
   if (failure.message === EXTERNAL_MAIL_NOT_SUPPORTED) return texts.externalMailNotSupported ?? "";
   const text = texts.procedureNotSupported ?? "";
@@ -114,31 +140,35 @@ export interface RunDialogs {
     text: string,
     onOk?: () => void,
     onCancel?: () => void,
-    options?: { title?: string },
+    options?: { title?: string; onBack?: () => void },
   ): unknown;
 }
 
-/** A message step: an error or a warning, answered with 1 for OK and 0 for cancel. */
+/**
+ * A message step: OK answers 1. A warning's Cancel answers 0, on which the server ends the run;
+ * any other message goes on however it is answered, so there Cancel ends the run itself. The
+ * back key does what Cancel does, also under an error's lone OK: a server that sends message
+ * after message keeps no one in its run.
+ */
 export function askMessageStep(
   dialogs: RunDialogs | null | undefined,
   texts: { errorTitle?: string; warningTitle?: string },
-  isError: boolean,
+  type: string | undefined,
   text: string,
-  answer: (ok: number) => void,
+  run: { answer(ok: number): void; end(): void },
 ): void {
-  void dialogs?.showErrorOrWarning(
-    isError,
-    text,
-    () => answer(1),
-    () => answer(0),
-    { title: isError ? texts.errorTitle : texts.warningTitle },
-  );
+  const isError = type === ServerResponseType.Error;
+  const refuse = type === ServerResponseType.Warning ? () => run.answer(0) : () => run.end();
+  void dialogs?.showErrorOrWarning(isError, text, () => run.answer(1), refuse, {
+    title: isError ? texts.errorTitle : texts.warningTitle,
+    onBack: refuse,
+  });
 }
 
 /** A failure's dialog; `close` ends the run when it is dismissed. */
 export function showRunFailure(
   dialogs: RunDialogs | null | undefined,
-  texts: { errorTitle?: string; externalMailNotSupported?: string; procedureNotSupported?: string },
+  texts: FailureTexts,
   failure: ProcFailure,
   procName: string | undefined,
   close: () => void,

@@ -1,11 +1,10 @@
 import { Transactions } from "@foundation/constants/routes";
-import { ServerResponseType } from "@foundation/constants/serverResponse";
 import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
 import { hasUrlFileExtention } from "@foundation/utils/fileHelpers";
 import { PRINT_LABELS_PROC } from "@data/procDescriptors";
 import type { MessageHandlerApi } from "@app/handlers/messageTypes";
 import type { ProgressBarModel } from "@app/handlers/ProgressBarHandler";
-import type { ProcObject, ProcResult } from "@serverlib/index";
+import { UNKNOWN_STEP, type ProcObject, type ProcResult } from "@serverlib/index";
 import { linking } from "@platform/linking";
 import type {
   OnEndProc,
@@ -18,6 +17,7 @@ import type {
 import {
   asFailure,
   askMessageStep,
+  BAD_STEP,
   INPUT_STEPS,
   isWebAddress,
   lineBreaks,
@@ -43,6 +43,7 @@ export interface RunTexts {
   warningTitle?: string;
   externalMailNotSupported?: string;
   procedureNotSupported?: string;
+  procedureStepNotShown?: string;
 }
 
 /** The holder slots the shared step handling reads, at each use. */
@@ -246,12 +247,14 @@ export function runStep<P extends OProc<unknown>>(
   }
   switch (type) {
     case ProcStepType.Message:
-      return run.procMessageStep(step.messagetype, step.message ?? "");
+      if (!step.message?.trim()) return run.procCancel({ type: BAD_STEP });
+      return run.procMessageStep(step.messagetype, step.message);
     case ProcStepType.ReportOptions:
       return run.procReportOptionsStep();
     case ProcStepType.DocumentOptions:
       return steps.documentOptions(oProc);
     case ProcStepType.DisplayUrl:
+      if (!namesEveryAddress(step.Urls)) return run.procCancel({ type: BAD_STEP });
       oProc.setStep(ProcStepType.DisplayUrl);
       return run.procDisplayStep(step.Urls);
     case ProcStepType.Client:
@@ -262,6 +265,15 @@ export function runStep<P extends OProc<unknown>>(
     default:
       return run.procCancel({ type: "NotSupported" });
   }
+}
+
+/** A display step hands over one page or file at least, each with its address or its data. */
+function namesEveryAddress(entries: ProcUrlEntry[] | undefined): boolean {
+  return (
+    Array.isArray(entries) &&
+    entries.length > 0 &&
+    entries.every((entry) => !!entry && (!!entry.url || !!entry.datauri))
+  );
 }
 
 export function hideProgress(run: ProcRunner): void {
@@ -349,10 +361,12 @@ export function answerStep<P extends OProc<unknown>>(
 export function askMessage(run: ProcRunner, type: string | undefined, text: string): void {
   const oProc = run.oProc;
   if (!oProc) return;
-  const isError = type === ServerResponseType.Error;
-  askMessageStep(run.holder.messageHandler, run.texts, isError, text, (ok) =>
-    run.follow(oProc, () => oProc.proc?.message(ok)),
-  );
+  askMessageStep(run.holder.messageHandler, run.texts, type, text, {
+    answer: (ok) => run.follow(oProc, () => oProc.proc?.message(ok)),
+    end: () => {
+      if (run.oProc === oProc) run.procCancel();
+    },
+  });
 }
 
 /** A report step is answered at once with the format the server marks, or its first. */
@@ -486,6 +500,18 @@ export function showRunProgress(run: ProcRunner, percent: number): void {
   else bar?.showProgress(run.texts.wait, () => run.done(false));
 }
 
+// Procedure objects whose run the app has asked the server to end: once is enough.
+const endAsked = new WeakSet<object>();
+
+/** Asks the server to end the run, once, without waiting for the answer. */
+function endOnServer(proc: ProcObject | undefined): void {
+  if (!proc || typeof proc.cancel !== "function" || endAsked.has(proc)) return;
+  endAsked.add(proc);
+  void Promise.resolve()
+    .then(() => proc.cancel())
+    .catch(() => undefined);
+}
+
 /** Ends the run on the server first when it has a procedure object, then reports or ends. */
 export function cancelRun(run: ProcRunner, error?: ProcFailure): void {
   const oProc = run.oProc;
@@ -495,6 +521,7 @@ export function cancelRun(run: ProcRunner, error?: ProcFailure): void {
     else run.endProc();
     return;
   }
+  endAsked.add(proc);
   run.follow(
     oProc,
     () => proc.cancel(),
@@ -502,7 +529,10 @@ export function cancelRun(run: ProcRunner, error?: ProcFailure): void {
   );
 }
 
-/** A failure's dialog, which ends the run; a refused share goes on as if shared. */
+/**
+ * A failure's dialog, which ends the run; a refused share goes on as if shared. The server's run
+ * is ended too: it would wait for an answer to the step that failed, which no one gives now.
+ */
 export function reportRunFailure(run: ProcRunner, failure: ProcFailure): void {
   const oProc = run.oProc;
   if (!oProc || failure.type === "cancelled") return;
@@ -510,6 +540,9 @@ export function reportRunFailure(run: ProcRunner, failure: ProcFailure): void {
     run.continueProc();
     return;
   }
+  // The library ends the run itself on a step it does not support or cannot read.
+  if (failure.type !== "NotSupported" && failure.type !== UNKNOWN_STEP)
+    endOnServer(oProc.proc ?? (failure.proc as ProcObject | undefined));
   showRunFailure(run.holder.messageHandler, run.texts, failure, oProc.name, () =>
     run.endProc(failure),
   );

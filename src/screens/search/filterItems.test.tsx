@@ -279,21 +279,25 @@ describe("headless field controls", () => {
     expect(seen.current.text).toBe("server");
   });
 
-  it("number: a keystroke past the column's decimals is not taken", () => {
+  it("number: a keystroke past the column's decimals shows as typed, refused with a word", () => {
     const { seen, Render } = probe();
     const onUpdate = vi.fn();
+    const onRefuse = vi.fn();
     render(
       <NumberControl
         value="1,250"
         decimal={2}
         code={ColumnType.Real}
         onUpdate={onUpdate}
+        onRefuse={onRefuse}
         render={Render}
       />,
     );
-    act(() => seen.current.handleChange("1,250.5"));
     act(() => seen.current.handleChange("1,250.555"));
-    expect(seen.current.number).toBe("1,250.5");
+    expect(seen.current.number).toBe("1,250.555");
+    expect(seen.current.validationError).toBe(true);
+    expect(onRefuse).toHaveBeenCalledWith({ kind: "decimals", places: 2 });
+    act(() => seen.current.handleChange("1,250.5"));
     act(() => seen.current.handleEndEditing());
     expect(onUpdate).toHaveBeenCalledWith("1250.5");
   });
@@ -307,7 +311,8 @@ describe("headless field controls", () => {
     expect(onUpdate).toHaveBeenCalledWith("001:05");
     act(() => duration.seen.current.handleChange("1:75"));
     act(() => duration.seen.current.handleEndEditing());
-    expect(duration.seen.current.duration).toBe("002:30");
+    // The value handed over last is the one it returns to.
+    expect(duration.seen.current.duration).toBe("001:05");
 
     const untouched = probe();
     const onLeave = vi.fn();

@@ -13,8 +13,8 @@ describe("server HTML", () => {
     ["a script", "<p>a</p><script>alert(1)</script>", "<p>a</p>"],
     [
       "an event handler",
-      '<p onclick="x()">a</p><img src="x" onerror="y()">',
-      '<p>a</p><img src="x">',
+      '<p onclick="x()">a</p><img src="data:image/gif;base64,R0" onerror="y()">',
+      '<p>a</p><img src="data:image/gif;base64,R0">',
     ],
     ["a javascript link", '<a href="javascript:x()">a</a>', "<a>a</a>"],
     ["a style block and inline styles", '<style>p{}</style><p style="color:red">a</p>', "<p>a</p>"],

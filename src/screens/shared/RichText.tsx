@@ -13,7 +13,6 @@ import {
 import { observer } from "mobx-react-lite";
 import { SvgXml } from "react-native-svg";
 import { scale } from "@foundation/scale";
-import { serverOrigins } from "@foundation/serverOrigins";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { formService } from "@data/FormService";
@@ -21,7 +20,7 @@ import { htmlSignatureOp } from "@data/htmlText";
 import { signatureAtStart, signatureForInsert } from "@wire/signature";
 import type { OForm } from "@data/OForm";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { keepLinkInApp } from "@app/handlers/HtmlView";
+import { keepLinkInApp, loadServerPicture } from "@app/handlers/HtmlView";
 import { Footer, Icon, PSize, PText, TouchablePText } from "@ui/common";
 import { debounce } from "@ui/common/debounce";
 import { keyboard } from "@platform/keyboard";
@@ -131,8 +130,6 @@ export function RichText({
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [footerReady, setFooterReady] = useState(false);
   const [formats, setFormats] = useState<FormatAction[]>([]);
-  // The text's images load from its server only.
-  const imageOrigins = useMemo(() => serverOrigins(), []);
 
   useEffect(() => {
     const shown = keyboard.addListener("keyboardDidShow", () => {
@@ -201,7 +198,7 @@ export function RichText({
             initialHtml={initialText}
             dir={isRTL ? "rtl" : "ltr"}
             disabled={!isTextFormEditable}
-            imageOrigins={imageOrigins}
+            loadPicture={loadServerPicture}
             // A link opens outside from the text as read; a press while writing places the caret.
             onPress={(event) => keepLinkInApp(event, !isTextFormEditable)}
             placeholder={strings.richTextPlaceHolder}

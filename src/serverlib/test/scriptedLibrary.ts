@@ -38,7 +38,10 @@ export function useScriptedLibrary(script: () => ScriptedAnswer): SentRequest[] 
     const body = String(init?.body);
     sent.push({ op, body });
     const reply = await script()(op, body);
-    const result = Base64.encode(JSON.stringify(reply ?? { Procedure: [{ session: "S1" }] }));
+    // Without a script of its own a request ends the run, as the server marks an end.
+    const result = Base64.encode(
+      JSON.stringify(reply ?? { Procedure: [{ session: "S1", finished: 1 }] }),
+    );
     return new Response(`<${op}Result>${result}</${op}Result>`, { status: 200 });
   });
   return sent;

@@ -13,6 +13,7 @@ export type LegacyErrorOrWarningOptions = Pick<
   | "cancelStyleType"
   | "displayCloseButton"
   | "containerStyle"
+  | "onBack"
 >;
 
 /**
@@ -41,6 +42,7 @@ export class LegacyMessageHandlerModel extends MessageHandlerModel {
       cancelStyleType,
       displayCloseButton,
       containerStyle,
+      onBack,
     } = options;
     return super.showErrorOrWarning(isError, message, onApprove, onCancel, {
       title,
@@ -50,6 +52,7 @@ export class LegacyMessageHandlerModel extends MessageHandlerModel {
       cancelStyleType,
       displayCloseButton,
       containerStyle,
+      onBack,
     });
   }
 

@@ -17,6 +17,8 @@ export const HeaderResults = observer(function HeaderResults({ oForm }: { oForm:
     <ResultsBar
       count={on ? oForm.selectedRows.size : oForm.rowsSize}
       more={!on && oForm.canLoadMoreRows}
+      // A sort or search fetches the parts afresh: until they come, "0 Items" would be untrue.
+      loading={!on && oForm.isLoadingRows && oForm.rowsSize === 0}
       selectedOnly={on}
       onToggle={(value) => setFilterSelected(oForm, value ? "Y" : "N")}
       countTestID="header-results-total-counter"

@@ -23,6 +23,7 @@ const look: RecentlyViewedLook = {
     clear: "clear-recently-viewed-history",
     stamp: "recently-viewed-timestamp",
     formName: "recently-viewed-item-form-name",
+    company: "recently-viewed-item-company",
   },
   styles: makeStyles({
     card: { paddingHorizontal: scale(15), paddingVertical: scale(10) },
@@ -48,6 +49,7 @@ const kit: RecentlyViewedKit<Previous> = {
   storageService: () => legacyRegistry.storageService,
   messages: () => handlersHolder.messageHandler,
   language: () => legacyRegistry.configService.config?.language,
+  companies: () => legacyRegistry.configService.getCompanies(),
   rememberPrevious: async (item) => rememberPrevious(item, await legacyForms()),
   // The record page hands back the legacy form model it used.
   restorePrevious: (previous, copy) => restorePrevious(previous, copy as never),

@@ -60,6 +60,13 @@ describe("back from an entry opened in another app", () => {
     expect(config.setCompany).not.toHaveBeenCalled();
   });
 
+  it("leaves the entry's company current when the app is the same, as after a link", async () => {
+    await restorePrevious({ app: crmOther, company: { dname: "demo", title: "Demo" } }, undefined);
+    expect(config.initApp).not.toHaveBeenCalled();
+    expect(config.setCompany).not.toHaveBeenCalled();
+    expect(userData.company?.dname).toBe("other");
+  });
+
   it.each([
     ["no form of that name was open", undefined, true],
     ["the user's form was closed", form(false), true],

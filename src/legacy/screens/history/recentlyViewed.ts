@@ -26,13 +26,16 @@ export const sameApp = (a: App | undefined, b: App | undefined): boolean =>
   !!a && !!b && a.jsonUrl === b.jsonUrl && low(a.vidadader) === low(b.vidadader);
 
 /**
- * Back from an opened entry: the app and company of before, the copy's session ended unless the
- * user's own form of that name is still open, and that form the latest one again.
+ * Back from an opened entry: the app of before, the copy's session ended unless the user's own
+ * form of that name is still open, and that form the latest one again. The entry's company
+ * stays current, as after a link, unless the app of before comes back: then its company with it.
  */
 export async function restorePrevious(previous: Previous, copy: OForm | undefined): Promise<void> {
   const { app, company, form } = previous;
   const appBack =
-    !app || sameApp(app, userData().currentApp as App | undefined) || (await restoreApp(app, config(), userData()));
+    !!app &&
+    !sameApp(app, userData().currentApp as App | undefined) &&
+    (await restoreApp(app, config(), userData()));
   // The company goes back through the configuration, so the stored user state holds it too.
   if (appBack && company && company.dname !== userData().company?.dname)
     config().setCompany(company);

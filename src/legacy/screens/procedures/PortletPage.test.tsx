@@ -95,10 +95,15 @@ describe("the legacy dashboard's procedure walk", () => {
     expect(answers).toEqual([1]);
   });
 
-  it("Cancel ends the procedure and fails without a text; the reply is not walked", async () => {
+  it("a warning's Cancel ends the procedure and fails without a text; the reply is not walked", async () => {
     // A reply that would ask again if it were walked.
     const { proc, answers } = procAnswering({ type: "message", message: "Again?" });
-    const details = processProc({ type: "message", message: "Go on?", proc });
+    const details = processProc({
+      type: "message",
+      messagetype: "warning",
+      message: "Go on?",
+      proc,
+    });
     await vi.waitFor(() => expect(messages.alert).toBeDefined());
     press("Cancel");
     await expect(details).rejects.toEqual({});

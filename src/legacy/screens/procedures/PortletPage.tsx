@@ -111,6 +111,7 @@ export function PortletPage({
       )}
       DateRange={DateRangeModal}
       loadFailedText={strings.reportLoadFailed}
+      texts={strings}
       spinnerSize={70}
       dateBoxStyle={isIphoneX() ? { paddingTop: scale(2) } : null}
     />

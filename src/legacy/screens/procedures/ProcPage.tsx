@@ -6,7 +6,7 @@ import { gray90 } from "@foundation/styles/colors";
 import { HtmlView } from "@app/handlers/HtmlView";
 import { backHandler } from "@platform/backHandler";
 import { ProcOptionList } from "@screens/procedures/ProcOptionList";
-import { ProcPageFrame, type ProcPageProps } from "@screens/procedures/ProcPage";
+import { ProcPageFrame, procListInset, type ProcPageProps } from "@screens/procedures/ProcPage";
 import { ProcStepType, type ProcStep } from "@screens/procedures/ProcStepType";
 import { Spinner } from "@ui/kit";
 import { Button } from "../../ui/common/Button";
@@ -26,7 +26,13 @@ function StepBody({ oProc, step, navigation }: { oProc: OProc; step: ProcStep; n
   const isRTL = !!strings.isRTL;
   switch (step) {
     case ProcStepType.InputFields:
-      return <ProcInputList oProc={oProc} navigation={navigation} />;
+      return (
+        <ProcInputList
+          oProc={oProc}
+          navigation={navigation}
+          contentContainerStyle={procListInset}
+        />
+      );
     case ProcStepType.InputHelp: {
       const text = oProc.input?.text;
       // The server's help is HTML: sanitised before it is drawn.
@@ -112,6 +118,7 @@ export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPa
           </View>
         )
       }
+      bodyScrolls={oProc?.step === ProcStepType.InputFields}
     />
   );
 });

@@ -142,11 +142,10 @@ describe("a legacy procedure against the test server", () => {
     const onEnd = vi.fn();
     const oProc = service.startProcedure(ent("TOUR"), undefined, onEnd, toPage);
     expect(loading).toBe(true);
-    // The first step is an information message: the screen opens, the dialog half a second later.
+    // The first step is an information message: the screen opens, the dialog over it.
     await waitLong(() => expect(toPage).toHaveBeenCalledTimes(1));
     expect(loading).toBe(false);
     expect(oProc.title).toBe("Guided tour");
-    expect(shown).toHaveLength(0);
     await waitShown(1);
     expect(lastShown().message).toBe("Welcome to the guided tour.");
     lastShown().approve!();
@@ -509,12 +508,17 @@ describe("step records the legacy run refuses", () => {
       messages().showLoading();
       service.follow(oProc, () => ({ proc, ...step() }) as never);
       await waitShown(1);
-      expect(lastShown()).toMatchObject({ isError: true, message: strings.globalErrorMsg });
+      expect(lastShown()).toMatchObject({
+        isError: true,
+        message: strings.procedureStepNotShown,
+      });
       expect(names()).toEqual(["cancel"]);
       expect(loading).toBe(false);
       expect(handlersHolder.animationHandler!.hide).toHaveBeenCalled();
       lastShown().approve!();
-      expect(onEnd).toHaveBeenCalledWith({ reject: expect.objectContaining({ type: "Error" }) });
+      expect(onEnd).toHaveBeenCalledWith({
+        reject: expect.objectContaining({ type: "BadStep" }),
+      });
       expect(service.curProc).toBeNull();
       expect(files.opened).toEqual([]);
     },

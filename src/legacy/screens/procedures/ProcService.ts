@@ -4,6 +4,7 @@ import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/inde
 import { FALLBACK_FORMAT, findSelectedFormat } from "@screens/procedures/procFormats";
 import {
   asFailure,
+  BAD_STEP,
   INPUT_STEPS,
   inputsAnswer,
   type InputsAnswer,
@@ -64,7 +65,6 @@ export interface LegacyProcPickers {
   handlePrintLabelsProc(args: LegacyPrintLabelsArgs): Promise<void> | void;
 }
 
-const INFORMATION_FIRST_STEP_DELAY_MS = 500;
 const PREVIEW_END_DELAY_MS = 1000;
 
 const messages = () => handlersHolder.messageHandler;
@@ -170,10 +170,13 @@ export class ProcService {
   }
 
   private refuseStep(oProc: OProc, step: ProcStepRecord, fault: string): void {
+    // A plain run's step screen opens with its first step: a first step refused has none to
+    // close, and closing it would take the starter's own page away.
+    if (!oProc.proc && !this.signatureRuns.has(oProc)) this.executingOnProcPage = false;
     const proc = isRecord(step) ? step.proc : undefined;
     if (proc && typeof proc.cancel === "function") oProc.setProc(proc);
     monitoring().log("error", "PROCEDURE bad step", { procName: oProc.name, fault });
-    this.procCancel({ type: "Error", message: strings.globalErrorMsg ?? fault });
+    this.procCancel({ type: BAD_STEP, message: fault });
   }
 
   private dispatchOf(oProc: OProc): (step: ProcStepRecord) => void {
@@ -231,13 +234,13 @@ export class ProcService {
       messages()?.hideLoading();
       this.navigateToProcPage?.(oProc.ent);
     }
-    // An information message waits for the step screen to be up.
-    const delay = step.messagetype === "information" ? INFORMATION_FIRST_STEP_DELAY_MS : 0;
+    // Handled once the step screen has been asked for; a message shows over it as soon as its
+    // answer is in.
     setTimeout(() => {
       if (this.oProc === oProc) this.procSuccess(step);
       // Closed while the first step waited for the page: the run it brought ends on the server.
       else if (this.abandoned.has(oProc)) void Promise.resolve(step.proc?.cancel()).catch(() => {});
-    }, delay);
+    }, 0);
   }
 
   startProc(oProc: OProc): Promise<ProcResult | undefined> {

@@ -180,9 +180,9 @@ describe("closing the legacy step page", () => {
   it("ends on the server a run whose first step was still waiting for the page", async () => {
     await firstOrder();
     const since = (await requestLog(t.ctx.server)).at(-1)?.seq ?? 0;
-    const toPage = vi.fn();
     const onEnd = vi.fn();
-    // The tour opens with an information message, which waits half a second for the page.
+    // The page is closed as soon as it is asked for, before the first step has reached it.
+    const toPage = vi.fn(() => procs.abandon(oProc));
     const oProc = procs.startProcedure(
       { name: "TOUR", type: "P", title: "" },
       undefined,
@@ -191,7 +191,6 @@ describe("closing the legacy step page", () => {
     );
     await waitFor(() => expect(toPage).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(oProc.proc).toBeUndefined();
-    procs.abandon(oProc);
     await waitFor(
       async () =>
         expect(

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SearchAction } from "@data/FormService";
@@ -8,6 +9,7 @@ import { Search } from "./Search";
 import { SearchSelectControl } from "./SearchSelectControl";
 import { Select } from "./Select";
 import { itemLines } from "./valueList";
+import { DurationControl, NumberControl } from "./fieldControls";
 
 installTestGlyphs();
 
@@ -252,4 +254,70 @@ it.each([
   const out = itemLines({ hasIcon: false, ...texts, isEnglish });
   expect(out.lines.map((l) => l.text)).toEqual(shown);
   expect(out.columns).toBe(columns);
+});
+
+describe("number and duration fields, owned by a record that follows each change", () => {
+  /** A record's field: every reported change becomes the value the control is rendered with. */
+  function owned(Control: (props: any) => any, value: string, extra: Record<string, unknown> = {}) {
+    const seen: { current: any } = { current: undefined };
+    const calls = { changes: [] as string[], updates: [] as string[], refusals: [] as unknown[] };
+    function Probe(p: any) {
+      seen.current = p;
+      return null;
+    }
+    function Owner() {
+      const [held, setHeld] = useState(value);
+      return (
+        <Control
+          {...extra}
+          value={held}
+          onChange={(text: string) => {
+            calls.changes.push(text);
+            setHeld(text);
+          }}
+          onUpdate={(text: string) => calls.updates.push(text)}
+          onRefuse={(why: unknown) => calls.refusals.push(why)}
+          render={Probe}
+        />
+      );
+    }
+    render(<Owner />);
+    const type = (...texts: string[]) =>
+      texts.forEach((t) => act(() => seen.current.handleChange(t)));
+    const leave = () => act(() => seen.current.handleEndEditing());
+    const shown = () => seen.current.number ?? seen.current.duration;
+    return { seen, calls, type, leave, shown };
+  }
+
+  it("a whole number typed key by key as 1.5 stays 1.5 on screen, the record keeps 1, and leaving says why", () => {
+    const field = owned(NumberControl, "1", { code: 5 });
+    field.type("", "1", "1.", "1.5");
+    expect(field.shown()).toBe("1.5");
+    expect(field.seen.current.validationError).toBe(true);
+    // The record never held a text it could not send: the point made it fall back to the old 1.
+    expect(field.calls.changes).toEqual(["", "1", "1", "1"]);
+    expect(field.calls.refusals).toEqual([{ kind: "notWhole" }]);
+    field.leave();
+    expect(field.shown()).toBe("1");
+    expect(field.calls.updates).toEqual([]);
+    // Still said: the field went back to 1 for that reason.
+    expect(field.calls.refusals.at(-1)).toEqual({ kind: "notWhole" });
+    field.type("12");
+    expect(field.calls.refusals.at(-1)).toBeUndefined();
+  });
+
+  it.each([
+    ["a duration typed on", ["7", "7:", "7:3", "7:30"], "007:30", ["007:30"], false],
+    ["a duration left as it was", [], "002:30", [], false],
+    ["a duration typed back to what it was", ["2:3", "002:30"], "002:30", [], false],
+    ["minutes past the hour", ["7:9", "7:99"], "002:30", [], true],
+    ["a colon left open", ["7:"], "002:30", [], true],
+  ])("%s", (_name, keys, shownAfter, updates, told) => {
+    const field = owned(DurationControl, "002:30");
+    field.type(...keys);
+    field.leave();
+    expect(field.shown()).toBe(shownAfter);
+    expect(field.calls.updates).toEqual(updates);
+    expect(field.calls.refusals.some((why) => why !== undefined)).toBe(told);
+  });
 });

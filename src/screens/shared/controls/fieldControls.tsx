@@ -1,7 +1,6 @@
 import { useRef, useState, type ComponentType } from "react";
 import { ColumnType, columnTypeNumber, toNumber } from "@data/columnKinds";
-import { time6 } from "@foundation/utils/display";
-import { isValid as isValidNumber } from "@foundation/utils/shared/number";
+import { isRefused, judgeDuration, judgeNumber, type Refusal, type Verdict } from "./typedValues";
 
 interface EditedProps {
   value?: string | null;
@@ -11,23 +10,37 @@ interface EditedProps {
   [prop: string]: unknown;
 }
 
-/** The edited text: what the user typed, until the caller renders with a new value. */
+/**
+ * The edited text: what the user typed, until the caller renders with a value of its own. A value
+ * that only gives back what this control reported is no new one: the text stays as typed. The
+ * value before the edit is what a text the field refuses returns to.
+ */
 function useEdited(value: string | null | undefined) {
   const given = value ?? "";
   const [text, setText] = useState(given);
   const previous = useRef(given);
+  const reported = useRef<string | undefined>(undefined);
+  const accepted = useRef(given);
   if (previous.current !== given) {
     previous.current = given;
-    setText(given);
+    if (given !== reported.current) {
+      accepted.current = given;
+      setText(given);
+    }
+    reported.current = undefined;
   }
   const latest = useRef(text);
   latest.current = text;
-  return { text, setText, latest };
+  const report = (next: string, onChange?: (text: string) => void) => {
+    reported.current = next;
+    onChange?.(next);
+  };
+  return { text, setText, latest, accepted, report };
 }
 
 /** A text field's value while it is edited; the end of editing hands it to `onUpdate`. */
 export function TextControl({ value, onChange, onUpdate, render: Render, ...rest }: EditedProps) {
-  const { text, setText, latest } = useEdited(value);
+  const { text, setText, latest, report } = useEdited(value);
   return (
     <Render
       {...rest}
@@ -36,7 +49,7 @@ export function TextControl({ value, onChange, onUpdate, render: Render, ...rest
       handleChange={(next: string) => {
         setText(next);
         latest.current = next;
-        onChange?.(next);
+        report(next, onChange);
       }}
       handleEndEditing={() => onUpdate?.(latest.current)}
     />
@@ -60,11 +73,68 @@ export interface NumberControlProps extends EditedProps {
   decimal?: unknown;
   code?: unknown;
   prefix?: string;
+  /** The column's width: the digits the field holds. */
+  maxLength?: number;
+  onRefuse?: RefusalListener;
+}
+
+/** Told when a typed text is refused, and with nothing once the field takes what it shows. */
+export type RefusalListener = (why: Refusal | undefined) => void;
+
+/**
+ * A field whose typed text is judged as it is typed: shown as typed whatever it is, reported to
+ * `onChange` only once the field can take it (the record holds the value before the edit
+ * meanwhile), told the moment it cannot, and put back to the value before the edit when it is
+ * left so.
+ */
+function useJudgedText(
+  value: string | null | undefined,
+  judge: (text: string) => Verdict,
+  onChange: ((text: string) => void) | undefined,
+  onUpdate: ((value: string) => void) | undefined,
+  onRefuse: RefusalListener | undefined,
+  showsHanded = false,
+) {
+  const { text, setText, latest, accepted, report } = useEdited(value);
+  const told = useRef<string | undefined>(undefined);
+  const tell = (why: Refusal | undefined) => {
+    const word = why && JSON.stringify(why);
+    if (told.current !== word) onRefuse?.(why);
+    told.current = word;
+  };
+  const show = (next: string) => {
+    latest.current = next;
+    setText(next);
+  };
+  const handleChange = (next: string) => {
+    show(next);
+    const now = judge(next);
+    report(now.kind === "value" ? now.text : accepted.current, onChange);
+    tell(isRefused(now) ? now.why : undefined);
+  };
+  const handleEndEditing = () => {
+    const typed = latest.current;
+    // Left as it was, it hands nothing: not even a value the server wrote in another form.
+    if (typed === accepted.current) return tell(undefined);
+    const now = judge(typed);
+    if (now.kind !== "value") {
+      show(accepted.current);
+      report(accepted.current, onChange);
+      return tell(now.why);
+    }
+    tell(undefined);
+    const shown = showsHanded ? now.text : typed;
+    show(shown);
+    accepted.current = shown;
+    return onUpdate?.(now.text);
+  };
+  return { text, refused: isRefused(judge(text)), handleChange, handleEndEditing };
 }
 
 /**
- * A number field's value while it is edited. A keystroke that would leave a number the column
- * cannot hold (too many decimals, a sign on an unsigned column, letters) is not taken.
+ * A number field's value while it is edited. What the column cannot hold (a sign on an unsigned
+ * column, a point in a whole number, too many decimals or digits, letters, exponents) is refused
+ * with a word, never read as some other number.
  */
 export function NumberControl({
   value,
@@ -73,66 +143,63 @@ export function NumberControl({
   decimal = 0,
   code,
   prefix = "",
+  maxLength,
+  onRefuse,
+  validationError,
   render: Render,
   ...rest
 }: NumberControlProps) {
-  const { text, setText, latest } = useEdited(value);
   const type = columnTypeNumber(code);
-  const unsigned = type === ColumnType.Unsigned;
-  const decimals = allowedDecimals(type, decimal);
+  const rules = {
+    decimals: allowedDecimals(type, decimal),
+    unsigned: type === ColumnType.Unsigned,
+    width: maxLength,
+  };
+  const field = useJudgedText(
+    value,
+    (text) => judgeNumber(text, rules),
+    onChange,
+    (number) => onUpdate?.(`${prefix}${number}`),
+    onRefuse,
+  );
   return (
     <Render
       {...rest}
       value={value}
-      number={text}
-      handleChange={(next: string) => {
-        if (!isValidNumber(next, decimals, undefined, unsigned)) return;
-        setText(next);
-        latest.current = next;
-        onChange?.(next);
-      }}
-      handleEndEditing={() => onUpdate?.(`${prefix}${latest.current.replace(/,/g, "")}`)}
+      number={field.text}
+      validationError={field.refused || !!validationError}
+      handleChange={field.handleChange}
+      handleEndEditing={field.handleEndEditing}
     />
   );
 }
 
-const DURATION = /^(\d*):(\d{1,2})$/;
+export interface DurationControlProps extends EditedProps {
+  onRefuse?: RefusalListener;
+  maxLength?: number;
+}
 
-/** A duration ("hhh:mm") while it is edited; a text that is no duration returns to the value. */
+/** A duration ("hhh:mm") while it is edited; what is no duration is refused with a word. */
 export function DurationControl({
   value,
   onChange,
   onUpdate,
+  onRefuse,
+  validationError,
+  // The duration's own form bounds its length: a cut paste would be read as another duration.
+  maxLength: _width,
   render: Render,
   ...rest
-}: EditedProps) {
-  const { text, setText, latest } = useEdited(value);
-  const finish = () => {
-    const typed = latest.current.trim();
-    // Left untouched, it hands nothing: its value in the long form ("002:30" for "02:30") was
-    // sent as a change whenever the focus passed through.
-    if (typed === (value ?? "").trim()) return undefined;
-    if (typed === "") return onUpdate?.("");
-    const match = DURATION.exec(typed) ?? (/^\d+$/.test(typed) ? [typed, typed, "0"] : null);
-    if (!match || Number(match[2]) > 59) {
-      setText(value ?? "");
-      return undefined;
-    }
-    const shown = time6(match[1] || "0", match[2]);
-    setText(shown);
-    return onUpdate?.(shown);
-  };
+}: DurationControlProps) {
+  const field = useJudgedText(value, judgeDuration, onChange, onUpdate, onRefuse, true);
   return (
     <Render
       {...rest}
       value={value}
-      duration={text}
-      handleChange={(next: string) => {
-        setText(next);
-        latest.current = next;
-        onChange?.(next);
-      }}
-      handleEndEditing={finish}
+      duration={field.text}
+      validationError={field.refused || !!validationError}
+      handleChange={field.handleChange}
+      handleEndEditing={field.handleEndEditing}
     />
   );
 }

@@ -94,14 +94,14 @@ describe("each input kind commits its value through the owner", () => {
   it.each<[string, ItemInputSettings, string | undefined, () => Promise<void> | void, unknown]>([
     ["text", {}, "Boiler", () => type(textInput(), "Leak"), "Leak"],
     [
-      "number: a keystroke past the column's decimals is not taken",
+      "number: a keystroke past the column's decimals shows, and is not what goes out",
       { Type: ColumnType.Real, Decimal: 2 },
       "12.5",
       () => {
         const input = textInput();
         fireEvent.focus(input);
         fireEvent.change(input, { target: { value: "12.345" } });
-        expect(input.value).toBe("12.5");
+        expect(input.value).toBe("12.345");
         fireEvent.change(input, { target: { value: "12.34" } });
         fireEvent.blur(input);
       },

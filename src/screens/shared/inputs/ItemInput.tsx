@@ -1,4 +1,4 @@
-import { useRef, type ComponentProps, type ReactNode } from "react";
+import { useRef, useState, type ComponentProps, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { base64ToArrayBuffer, getDateFormat } from "@data/fieldValues";
 import { formService } from "@data/FormService";
@@ -12,7 +12,8 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { UploadEntity } from "@app/handlers/FileHandler";
 import { DateControl, TimeControl } from "@screens/shared/controls";
 import { scan } from "@screens/shared/controls/scan";
-import { PSize } from "@ui/common";
+import { refusalText, type Refusal } from "@screens/shared/controls/typedValues";
+import { PSize, PText } from "@ui/common";
 import { CombinedControl } from "./CombinedControl";
 import { dismissKeyboardAndRun } from "./dismissKeyboardAndRun";
 import { DurationInput } from "./DurationInput";
@@ -71,6 +72,8 @@ const fileExtension = (name: string) => {
 };
 
 const messages = () => handlersHolder.messageHandler;
+
+const refusalWord = (why: Refusal) => refusalText(strings, why);
 
 /**
  * The field widget of record and procedure screens: the control of the column's type, the icons
@@ -202,6 +205,7 @@ export function ItemInput(props: ItemInputProps) {
         barcodeFunction={tests.isBarcode ? openScanner : undefined}
         zoomFunction={props.isZoom ? zoom : undefined}
         isZooming={!!props.isZoom && isZooming}
+        refusalWord={refusalWord}
       />
     </ItemInputFrame>
   );
@@ -268,6 +272,8 @@ export interface ItemControlProps {
   barcodeFunction?: () => void;
   zoomFunction?: () => void;
   isZooming: boolean;
+  /** The words, in the code base's language, of why a typed number or duration was not taken. */
+  refusalWord: (why: Refusal) => string;
   functions: Pick<ItemInputFunctions, "onFocus" | "onChange" | "onBlur">;
   focusField?: boolean;
   validationError?: boolean;
@@ -293,6 +299,21 @@ export function ItemControl(props: ItemControlProps) {
   };
   const onClear = props.showClearIcon ? () => commit(null) : undefined;
   const navigateOnly = !!props.isNavigateOnly;
+  // Why the field did not take what was typed: said under it, where the eye is, until it does.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const refuse = (why: Refusal | undefined) => setRefusal(why ? props.refusalWord(why) : undefined);
+  const refusalLine = refusal ? (
+    <PText
+      testID="field-refusal"
+      size={PSize.H6}
+      color={colors.red}
+      isRTL={!!strings.isRTL}
+      accessibilityLiveRegion="polite"
+      style={styles.refusal}
+    >
+      {refusal}
+    </PText>
+  ) : null;
 
   switch (kind) {
     case "duration":
@@ -307,12 +328,14 @@ export function ItemControl(props: ItemControlProps) {
             maxLength={column.maxLength}
             disabled={tests.isReadonly}
             onUpdate={commit}
+            onRefuse={refuse}
             fontLarge={PSize.H1}
             fontSmall={PSize.H5}
             fontSize={PSize.H1}
             isFocusOnMount={props.isFocusOnMount}
             onBlur={functions.onBlur}
           />
+          {refusalLine}
         </View>
       );
     case "time":
@@ -363,6 +386,7 @@ export function ItemControl(props: ItemControlProps) {
             code={column.code}
             disabled={tests.isReadonly}
             onUpdate={commit}
+            onRefuse={refuse}
             iconClick={onIcon}
             iconDisabled={iconDisabled}
             barcodeFunction={barcodeFunction}
@@ -373,6 +397,7 @@ export function ItemControl(props: ItemControlProps) {
             onClear={onClear}
             clearColor={colors.gray30}
           />
+          {refusalLine}
         </View>
       );
     case "bool":
@@ -443,4 +468,5 @@ const styles = StyleSheet.create({
   container: { paddingTop: scale(25), marginBottom: scale(10) },
   first: { marginTop: scale(10) },
   last: { marginBottom: scale(10) },
+  refusal: { marginTop: scale(4) },
 });

@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from "react-native";
 import type { JsTableObject } from "@serverlib/index";
 import { dismissKeyboardAndRun } from "@screens/shared/inputs/dismissKeyboardAndRun";
 import { ItemControl, ItemInputFrame } from "@screens/shared/inputs/ItemInput";
+import { refusalText, type Refusal } from "@screens/shared/controls/typedValues";
 import { useItemActions } from "@screens/shared/inputs/useItemActions";
 import {
   getIconProps,
@@ -61,6 +62,7 @@ export interface ItemInputProps {
 }
 
 const messages = () => handlersHolder.messageHandler;
+const refusalWord = (why: Refusal) => refusalText(strings, why);
 const forms = () => legacyRegistry.formService;
 const ignore = () => undefined;
 
@@ -204,6 +206,7 @@ export function ItemInput(props: ItemInputProps) {
           barcodeFunction={tests.isBarcode ? openScanner : undefined}
           zoomFunction={props.isZoom ? zoom : undefined}
           isZooming={!!props.isZoom && isZooming}
+          refusalWord={refusalWord}
           functions={functions}
           focusField={props.focusField}
           validationError={!!props.validationError}

@@ -1,0 +1,226 @@
+import type { Page, Request } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
+import { menuEntry, procReplyRewritten } from "./support/procedures";
+import { serverLog } from "./support/serverLog";
+import { signInToApp } from "./support/signIn";
+
+// Numbers and durations as a user types them, key by key, into the legacy code base's fields (the
+// legacy demo app, a 21.1 server): a text the field cannot take shows as typed with a word under
+// it and never goes out; one it takes goes out when the field is left.
+
+const signIn = (page: Page) => signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+
+/** The values the page sends with the Return key, which carries a changed field, in order. */
+function sentValues(page: Page): string[] {
+  const sent: string[] = [];
+  page.on("request", (request: Request) => {
+    const body = request.postData() ?? "";
+    if (!(request.headers().soapaction ?? "").includes("FormKeyMob")) return;
+    if (/<key>([^<]*)<\/key>/.exec(body)?.[1] !== "-4") return;
+    const state = /<statexml>([^<]*)<\/statexml>/.exec(body)?.[1] ?? "";
+    const { Operation = [] } = JSON.parse(Buffer.from(state, "base64").toString()) as {
+      Operation?: { value: string }[];
+    };
+    sent.push(...Operation.map((o) => String(o.value)));
+  });
+  return sent;
+}
+
+async function openRecord(page: Page, link: string) {
+  await signIn(page);
+  const sent = sentValues(page);
+  await page.evaluate(
+    (url) => window.postMessage({ type: "mirkan-link", url }, location.origin),
+    `https://x.example/m#${link}:demo:TVN`,
+  );
+  await expect(page.getByTestId("edit-form-scroll-view")).toBeVisible();
+  return sent;
+}
+
+const textOf = (page: Page, colName: string) => page.getByTestId(colName).getByRole("textbox");
+const refusal = (page: Page, colName: string) =>
+  page.getByTestId(colName).getByTestId("field-refusal");
+
+/** Types into a field as a user does: into it, all of it selected, then key by key. */
+async function typeInto(page: Page, colName: string, text: string) {
+  await textOf(page, colName).click();
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.type(text);
+}
+
+/**
+ * A text field changed and left, whose Return key goes through the same queue after whatever
+ * the fields before it sent: once it is sent, nothing sent earlier is still to come.
+ */
+async function flushWith(page: Page, sent: string[], colName: string, text: string) {
+  await typeInto(page, colName, text);
+  await page.keyboard.press("Tab");
+  await expect.poll(() => sent.includes(text)).toBe(true);
+  return sent.filter((value) => value !== text);
+}
+
+test("a duration Tabbed into and out of untouched sends nothing, though the server writes it 02:30", async ({
+  page,
+}) => {
+  const sent = await openRecord(page, "ORDERS: SO00001 ");
+  const duration = textOf(page, "DURATION");
+  await expect(duration).toHaveValue("02:30");
+  await textOf(page, "DETAILS").focus();
+  await page.keyboard.press("Tab");
+  await expect(duration).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(duration).not.toBeFocused();
+  expect(await flushWith(page, sent, "DETAILS", "Call before noon")).toEqual([]);
+  await expect(duration).toHaveValue("02:30");
+});
+
+test("a duration with minutes past the hour is said under it and left, the old one is back; one it takes goes out when left", async ({
+  page,
+}) => {
+  const sent = await openRecord(page, "ORDERS: SO00001 ");
+  const duration = textOf(page, "DURATION");
+  await typeInto(page, "DURATION", "7:99");
+  await expect(duration).toHaveValue("7:99");
+  await expect(refusal(page, "DURATION")).toHaveText(
+    "Enter a duration as hours:minutes, up to 999:59",
+  );
+  await page.keyboard.press("Tab");
+  await expect(duration).toHaveValue("02:30");
+  // Another field takes the focus: the refused text is not sent then either.
+  expect(await flushWith(page, sent, "DETAILS", "Call before noon")).toEqual([]);
+  await typeInto(page, "DURATION", "7:45");
+  await page.keyboard.press("Tab");
+  await expect.poll(() => sent.at(-1)).toBe("007:45");
+  await expect(refusal(page, "DURATION")).toHaveCount(0);
+});
+
+test("a real number typed with an exponent is said under it and never goes out; a plain one does", async ({
+  page,
+}) => {
+  const sent = await openRecord(page, "CUSTOMERS: C001 ");
+  const credit = textOf(page, "CREDIT");
+  await expect(credit).toHaveValue("5000");
+  for (const typed of ["1e3", "0x1F"]) {
+    await typeInto(page, "CREDIT", typed);
+    await expect(credit).toHaveValue(typed);
+    await expect(refusal(page, "CREDIT")).toHaveText(
+      "Enter a number in digits, such as 12 or 12.5",
+    );
+    await textOf(page, "CUSTDES").click();
+    await expect(credit).toHaveValue("5000");
+  }
+  expect(await flushWith(page, sent, "CUSTDES", "Acme Limited")).toEqual([]);
+  await typeInto(page, "CREDIT", "2500.5");
+  await textOf(page, "CUSTDES").click();
+  await expect.poll(() => sent.at(-1)).toBe("2500.5");
+});
+
+test("a procedure's real parameter takes a fraction, and what is no number is said and not sent", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  // The step's second parameter as a server asks for an amount of money.
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace(/"title":"Remark","type":"s"/, '"title":"Minimum amount","type":"r"'),
+  );
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  await expect(procPage.getByTestId("proc-input_2")).toContainText("Minimum amount");
+  const amount = procPage.getByTestId("proc-input_2").getByRole("textbox");
+  await amount.click();
+  await page.keyboard.type("1e3");
+  await expect(amount).toHaveValue("1e3");
+  await expect(procPage.getByTestId("proc-input_2").getByTestId("field-refusal")).toHaveText(
+    "Enter a number in digits, such as 12 or 12.5",
+  );
+  await amount.blur();
+  await expect(amount).toHaveValue("");
+  await amount.click();
+  await page.keyboard.type("-1.5");
+  await amount.blur();
+  await expect(amount).toHaveValue("-1.5");
+  await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("SO26000123");
+  await procPage.getByTestId("button-proc-next").click();
+  await expect(page.getByText("The chosen orders will be closed. Go on?")).toBeVisible();
+  const sent = (await serverLog(request)).filter((l) => l.operation === "ProcEditFieldsOKMob");
+  expect(sent.at(-1)?.detail?.answers).toEqual([
+    { field: 1, op: 0, value: "SO26000123", value2: "" },
+    { field: 2, op: 0, value: "-1.5", value2: "" },
+  ]);
+});
+
+/** The base price list's catalog over the first order's lines. */
+async function openCatalog(page: Page) {
+  await signIn(page);
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-1").click();
+  await page.getByTestId("form-details-view").getByText("Order Items", { exact: true }).click();
+  await page
+    .getByTestId("subform-list")
+    .getByTestId("bottom-add-gradient")
+    .getByTestId("plus-icon")
+    .click();
+  await page.getByText("Use Base Price List", { exact: true }).click();
+  await expect(page.getByTestId("catalog-page")).toBeVisible();
+}
+
+/** Records, in the page, whether more elements with this test id than now ever show. */
+async function recordMore(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((id) => {
+    const count = () => document.querySelectorAll(`[data-testid="${id}"]`).length;
+    const w = window as unknown as { more?: boolean };
+    const start = count();
+    w.more = false;
+    new MutationObserver(() => {
+      if (count() > start) w.more = true;
+    }).observe(document, { subtree: true, childList: true });
+  }, testId);
+  return () => page.evaluate(() => !!(window as unknown as { more?: boolean }).more);
+}
+
+const part = (page: Page, number: string) =>
+  page.locator('[data-testid^="catalog-row-"]').filter({ hasText: number });
+
+test("a quantity typed key by key from a 0 or a space keeps the part and its field while typed", async ({
+  page,
+}) => {
+  await openCatalog(page);
+  const card = part(page, "P-100");
+  await card.getByTestId("catalog-item-add-button").click();
+  const quantity = card.getByTestId("catalog-item-quantity-input").locator("input");
+  // Every other part shows its Add button: one more, ever, is this part un-chosen.
+  const unchosen = await recordMore(page, "catalog-item-add-button");
+  for (const [typed, kept] of [
+    ["05", "5"],
+    [" 7", "7"],
+  ]) {
+    await quantity.click();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type(typed);
+    await expect(quantity).toHaveValue(typed);
+    await quantity.blur();
+    await expect(quantity).toHaveValue(kept);
+  }
+  expect(await unchosen()).toBe(false);
+});
+
+test("while a sort fetches the parts afresh, on a slow server, the count says it is searching, never 0 items", async ({
+  page,
+  request,
+}) => {
+  await openCatalog(page);
+  const header = page.getByTestId("catalog-filters-header");
+  const count = header.getByTestId("header-results-total-counter");
+  await expect(count).toHaveText("5 Items");
+  const zero = await recordShown(page, { text: /(?<![\d,])0 Items/ });
+  await request.post("/__control/delay", {
+    data: { operation: "FormQueryDlgExecuteMob", ms: 1500 },
+  });
+  await header.getByTestId("sort-button").click();
+  await page.getByTestId("sort-menu-item-text").filter({ hasText: "Description" }).click();
+  await expect(count).toHaveText("Searching...");
+  await expect(count).toHaveText("4+ Items");
+  expect(await zero()).toBe(false);
+});
