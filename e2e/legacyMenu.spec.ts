@@ -111,26 +111,50 @@ test("legacy20 on 20.0: the dashboard has no card", async ({ page }) => {
   await expect(page.getByTestId("list-title_2").getByTestId("view-all-button")).toHaveCount(0);
 });
 
-// An app definition is outside input: an entity list that is empty or no list gives an empty menu.
+// An app definition is outside input: an empty entity list gives an empty menu, and one that is
+// no list is refused, naming the field.
+test("an entity list that is empty: an empty menu in a working app", async ({ page }) => {
+  await page.route(/\/apps\/legacydemo\.json/, async (route) => {
+    const app = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...app, forms_data: [] } });
+  });
+  const failed = await recordShown(page, { testId: "error-toast" }, { fromEveryLoad: true });
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  // The drawer answers: the page is up and its code ran.
+  await page.getByTestId("main-menu-button-icon").last().click();
+  await expect(page.getByTestId("drawer-app-title")).toHaveText("Legacy Demo");
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(page.getByTestId("app-menu-item-title")).toHaveCount(0);
+  await expect(page.locator('[data-testid^="list-title_"]')).toHaveCount(0);
+  expect(await failed()).toBe(false);
+});
+
 for (const [what, forms] of [
-  ["empty", []],
   ["an object", { ORDERS: { name: "ORDERS", type: "F" } }],
   ["a text", "ORDERS"],
 ] as const) {
-  test(`an entity list that is ${what}: an empty menu in a working app`, async ({ page }) => {
+  test(`an entity list that is ${what}: the app is refused, naming the field`, async ({ page }) => {
     await page.route(/\/apps\/legacydemo\.json/, async (route) => {
       const app = await (await route.fetch()).json();
       await route.fulfill({ json: { ...app, forms_data: forms } });
     });
-    const failed = await recordShown(page, { testId: "error-toast" }, { fromEveryLoad: true });
-    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
-    // The drawer answers: the page is up and its code ran.
-    await page.getByTestId("main-menu-button-icon").last().click();
-    await expect(page.getByTestId("drawer-app-title")).toHaveText("Legacy Demo");
-    await expect(page.getByTestId("main-page")).toBeVisible();
-    await expect(page.getByTestId("app-menu-item-title")).toHaveCount(0);
-    await expect(page.locator('[data-testid^="list-title_"]')).toHaveCount(0);
-    expect(await failed()).toBe(false);
+    await page.goto("/");
+    await page.getByTestId("myApps-page").waitFor();
+    await page.evaluate(() =>
+      localStorage.setItem(
+        "userdata",
+        JSON.stringify({
+          applist: [{ jsonUrl: `${location.origin}/apps/legacydemo.json`, title: "Legacy Demo" }],
+        }),
+      ),
+    );
+    await page.goto("/");
+    await page.getByRole("button", { name: "Legacy Demo" }).click();
+    await expect(page.getByTestId("error-toast").first()).toContainText(
+      "The app definition cannot be read: its field forms_data is not as expected.",
+    );
+    await expect(page.getByTestId("myApps-page")).toBeVisible();
+    await expect(page.getByTestId("login-page")).toHaveCount(0);
   });
 }
 
