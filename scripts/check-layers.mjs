@@ -41,6 +41,8 @@ const legacyRootFloors = {
   "legacy/registerServices.ts": "legacy/app",
 };
 const leaves = ["foundation/settings.ts"];
+// The one file of no floor: the build's global declarations, which import nothing.
+const unranked = ["global.d.ts"];
 // The registries and the legacy handler holder type their slots with the classes above them,
 // and a registry's loaders import a service's code when it is first asked for.
 const typeSlotFiles = [
@@ -191,16 +193,22 @@ function checkLayers(src) {
       file,
       imports
         .filter((i) => !i.typeOnly)
-        .flatMap((i) => resolve(full, i.spec) ?? [])
+        .flatMap((i) => (i.spec === undefined ? [] : (resolve(full, i.spec) ?? [])))
         .filter((target) => !isTestFile(target)),
     );
+    for (const { unreadable } of imports)
+      if (unreadable)
+        faults.push(`${file}:${unreadable}: a dynamic import whose path is built at run time`);
     const floor = floorOf(file);
     if (!(floor in rank)) {
       if (file.startsWith("legacy/"))
         faults.push(`${file}: a legacy module outside the legacy wing's floor folders`);
+      else if (!unranked.includes(file))
+        faults.push(`${file}: a module outside every floor's folder`);
       continue;
     }
     for (const { spec, typeOnly, dynamic } of imports) {
+      if (spec === undefined) continue;
       const target = resolve(full, spec);
       if (!target || leaves.includes(target)) continue;
       const targetFloor = floorOf(target);

@@ -98,6 +98,19 @@ describe("the layering check", () => {
       },
       "screens/list/registerPages.ts: a page pair loads legacy/data/columns.ts, which is no legacy page",
     ],
+    [
+      "a dynamic import whose path is built at run time",
+      {
+        "data/lang.ts": 'export const load = (code: string) => import(`./texts/${code}`);',
+        "data/texts/en.ts": "export const en = 1;",
+      },
+      "data/lang.ts:1: a dynamic import whose path is built at run time",
+    ],
+    [
+      "a module outside every floor's folder",
+      { "helpers/format.ts": "export const format = 1;", "global.d.ts": "declare const x: 1;" },
+      "helpers/format.ts: a module outside every floor's folder",
+    ],
   ])("%s", (_case, files, fault) => {
     const faults = faultsOf(files);
     if (fault) expect(faults).toEqual([expect.stringContaining(fault)]);

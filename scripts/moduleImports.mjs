@@ -2,7 +2,8 @@ import ts from "typescript";
 
 /**
  * The imports of a module as the compiler reads them: static imports and re-exports, each with
- * whether it is type-only, and dynamic imports.
+ * whether it is type-only, and dynamic imports; a dynamic import whose path is no plain string
+ * comes with `spec` undefined and the line it is on as `unreadable`.
  */
 export function importsOf(fileName, text) {
   const kind = /\.[mc]?jsx?$/.test(fileName) ? ts.ScriptKind.JSX : ts.ScriptKind.TSX;
@@ -46,6 +47,10 @@ export function importsOf(fileName, text) {
       ts.isStringLiteralLike(node.arguments[0])
     ) {
       found.push({ spec: node.arguments[0].text, typeOnly: false, dynamic: true });
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      // A path built at run time (`${}`, a variable) cannot be checked: the caller reports it.
+      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+      found.push({ spec: undefined, typeOnly: false, dynamic: true, unreadable: line });
     } else if (
       ts.isImportTypeNode(node) &&
       ts.isLiteralTypeNode(node.argument) &&

@@ -34,7 +34,7 @@ import { MessageHandler } from "./handlers/MessageHandler";
 import type { MessageHandlerModel } from "./handlers/MessageHandlerModel";
 import { cachedFileName, openUriAsFile } from "../foundation/utils/fileHelpers";
 import { LoginPage } from "./pages/LoginPage";
-import { createRouting } from "./pages/StartupPage";
+import { createRouting } from "./pages/startupRouting";
 import { appDefinitionUrlOfLink, AppService } from "./services/AppService";
 import { parseEnvironment } from "./services/AppDefinitions";
 import { ConfigService } from "./services/ConfigService";
@@ -519,6 +519,7 @@ const cases: [InputClass, string, () => unknown][] = [
       registerConfigService({
         passwordExpired: false,
         getLocalUserData: async () => undefined,
+        prepareSignIn: () => undefined,
         login: signInWith,
         getForgotPasswordURL: () => "",
       } as never);

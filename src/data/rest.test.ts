@@ -120,7 +120,7 @@ describe("REST calls", () => {
       const error = await call(`${origin}/odata/Q`, Methods.GET, undefined, undefined, {
         monitorParams: { formname: "F" },
       }).catch((e: Error) => e);
-      expect(error.message).toBe(message);
+      expect((error as Error).message).toBe(message);
       expect(neighbours.dialogs).toMatchObject([{ isError: true, message: dialogText }]);
       const record = neighbours.monitor.mock.calls[0][0];
       expect(record).toMatchObject({

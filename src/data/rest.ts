@@ -120,7 +120,7 @@ async function reportedRequest(
   body: unknown,
   callOptions: CallOptions | undefined,
   show: (err: unknown) => void,
-): Promise<any> {
+): Promise<unknown> {
   try {
     return await restRequest(url, method, headers, body);
   } catch (err) {
@@ -137,7 +137,7 @@ export async function apiCallRest(
   headers?: Record<string, string>,
   body?: unknown,
   callOptions?: CallOptions,
-): Promise<any> {
+): Promise<unknown> {
   return reportedRequest(url, method, headers, body, callOptions, (err) => {
     const message = (err as Error | undefined)?.message ?? "";
     console.log("API call error:", message);
@@ -157,7 +157,7 @@ export async function apiCallRestUnshown(
   headers?: Record<string, string>,
   body?: unknown,
   callOptions?: CallOptions,
-): Promise<any> {
+): Promise<unknown> {
   return reportedRequest(url, method, headers, body, callOptions, (err) =>
     console.log("API call error:", (err as Error | undefined)?.message),
   );
@@ -170,7 +170,7 @@ export async function apiCallRestTemp(
   headers?: Record<string, string>,
   body?: unknown,
   callOptions?: CallOptions,
-): Promise<any> {
+): Promise<unknown> {
   return reportedRequest(url, method, headers, body, callOptions, (err) => {
     const services = layerServices();
     if (err instanceof RequestTimeoutError)

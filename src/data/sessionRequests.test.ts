@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { nformState } from "@testserver/nform/operations";
 import { startTestServer, type TestServer } from "@testserver/server";
-import { wcfclient } from "./client";
+import { wcfclient } from "./wcfclient";
 import { toNumber } from "./columnKinds";
 import { prepareFormConfig } from "./formConfig";
 import { collectKeys } from "./formRows";

@@ -1,6 +1,6 @@
 import { apiCall, oFormOptions } from "./apiCall";
 import { loadWire } from "@wire/load";
-import { wcfclient } from "./client";
+import { wcfclient } from "./wcfclient";
 import { readFromCache, writeToCache } from "./dataStore";
 import { collectKeys } from "./formRows";
 import type { OForm, StartReply } from "./OForm";

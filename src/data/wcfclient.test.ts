@@ -14,7 +14,7 @@ import { setSettings } from "@foundation/settings";
 import { startTestServer, type TestServer } from "@testserver/server";
 import { nformState } from "@testserver/nform/operations";
 import { form } from "@wire/index";
-import { wcfclient } from "./client";
+import { wcfclient } from "./wcfclient";
 import { authProperties, session, type RequestProperties } from "./requestProperties";
 import { RequestQueue } from "./requestQueue";
 import { REPORT_OPERATIONS } from "./reportClient";

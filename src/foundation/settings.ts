@@ -54,6 +54,12 @@ export interface Settings {
   questionnaireConnectorHost: string;
   questionnaireMakerHost: string;
   questionnaireHostedHost: string;
+  /**
+   * A fault that would otherwise vanish (a toast asked of a handler that is not mounted) raises
+   * an uncaught error instead of a log line: on in development and tests, and in the local
+   * server's builds.
+   */
+  loudFaults: boolean;
 }
 
 const defaults: Settings = {
@@ -104,6 +110,7 @@ const defaults: Settings = {
   questionnaireConnectorHost: "connect.torvane-mirkan.example",
   questionnaireMakerHost: "torvane-software.example",
   questionnaireHostedHost: "torvane-cloud.example",
+  loudFaults: typeof __DEV__ !== "undefined" && __DEV__,
 };
 
 declare const __SETTINGS__: Partial<Settings> | undefined;

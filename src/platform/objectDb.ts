@@ -85,7 +85,11 @@ export async function closeObjectDbs(): Promise<void> {
   for (const db of all) (await db.catch(() => undefined))?.close();
 }
 
-/** Tests install another opener; `undefined` restores IndexedDB. */
+/**
+ * Tests install another opener; `undefined` restores IndexedDB. Every platform module has such
+ * a seam; the object store's own tests use fake-indexeddb, so nothing calls this one today.
+ * @public
+ */
 export function setObjectDb(fake: ObjectDbOpener | undefined): void {
   void closeObjectDbs();
   opener = fake ?? browserOpener;

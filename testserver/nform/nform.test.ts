@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { wcfclient } from "@data/client";
+import { wcfclient } from "@data/wcfclient";
 import { getData, storeData } from "@data/dataStore";
 import {
   buildQuery,

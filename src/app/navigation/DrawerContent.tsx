@@ -1,5 +1,4 @@
 import { useEffect, useState, type ComponentType } from "react";
-import { StyleSheet, Text, View } from "react-native";
 import { useDrawerStatus, type DrawerContentComponentProps } from "@react-navigation/drawer";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { strings } from "@foundation/strings";
@@ -7,25 +6,24 @@ import { backHandler } from "@platform/backHandler";
 
 export type DrawerMenuProps = DrawerContentComponentProps & { isRTL: boolean };
 
-function placeholderMenu(variant: string): ComponentType<DrawerMenuProps> {
-  return function DrawerMenuPlaceholder() {
-    return (
-      <View testID="drawer-menu" style={styles.menu}>
-        <Text>{variant}</Text>
-      </View>
-    );
-  };
+interface DrawerMenus {
+  current: ComponentType<DrawerMenuProps>;
+  legacy: ComponentType<DrawerMenuProps>;
 }
 
-const menus: { current: ComponentType<DrawerMenuProps>; legacy: ComponentType<DrawerMenuProps> } = {
-  current: placeholderMenu("menu"),
-  legacy: placeholderMenu("legacy menu"),
-};
+let menus: DrawerMenus | undefined;
 
-/** The drawer menus put themselves in as they land. */
-export function setDrawerMenus(current: ComponentType<DrawerMenuProps>, legacy = current): void {
-  menus.current = current;
-  menus.legacy = legacy;
+/** The shell hands the drawer its two menus when it registers its pages, before any render. */
+export function setDrawerMenus(
+  current: ComponentType<DrawerMenuProps>,
+  legacy: ComponentType<DrawerMenuProps>,
+): void {
+  menus = { current, legacy };
+}
+
+function menuInUse(): ComponentType<DrawerMenuProps> {
+  if (!menus) throw new Error("The drawer's menus were not registered");
+  return isLegacyCodeBase() ? menus.legacy : menus.current;
 }
 
 /**
@@ -33,9 +31,7 @@ export function setDrawerMenus(current: ComponentType<DrawerMenuProps>, legacy =
  * other code base's menu is not fetched for a user who never needs it.
  */
 export function preloadDrawerMenus(): void {
-  const menu = (isLegacyCodeBase() ? menus.legacy : menus.current) as {
-    preload?: () => Promise<unknown>;
-  };
+  const menu = menuInUse() as { preload?: () => Promise<unknown> };
   void menu.preload?.().catch(() => undefined);
 }
 
@@ -59,8 +55,6 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     return () => subscription.remove();
   }, [status, navigation]);
   if (!opened) return null;
-  const Menu = isLegacyCodeBase() ? menus.legacy : menus.current;
+  const Menu = menuInUse();
   return <Menu {...props} isRTL={strings.isRTL} />;
 }
-
-const styles = StyleSheet.create({ menu: { flex: 1, padding: 16 } });

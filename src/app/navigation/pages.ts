@@ -112,28 +112,32 @@ export function getCompatComponent(routeName: Page): PageComponent {
   return isLegacyCodeBase() ? found.legacy : found.current;
 }
 
+// Keyed by every route, so that a route left out of the main stack fails the type check; the
+// keys' order is the stack's.
+const inMainStack: Record<Page, true> = {
+  [Pages.AppScanPage]: true,
+  [Pages.QRCodeScanner]: true,
+  [Pages.Login]: true,
+  [Pages.Main]: true,
+  [Pages.List]: true,
+  [Pages.Details]: true,
+  [Pages.Search]: true,
+  [Pages.Proc]: true,
+  [Pages.MyApps]: true,
+  [Pages.Signature]: true,
+  [Pages.WebView]: true,
+  [Pages.AttachmentsPage]: true,
+  [Pages.TextPage]: true,
+  [Pages.CatalogPage]: true,
+  [Pages.OnBoarding]: true,
+  [Pages.BatchBarcode]: true,
+  [Pages.ChoosePage]: true,
+  [Pages.PortletPage]: true,
+  [Pages.ReportPage]: true,
+  [Pages.RecentlyViewedPage]: true,
+  [Pages.QuestionnairePage]: true,
+  [Pages.ListOptionsPage]: true,
+};
+
 /** The main stack's routes in their order. */
-export const mainStackRoutes: Page[] = [
-  Pages.AppScanPage,
-  Pages.QRCodeScanner,
-  Pages.Login,
-  Pages.Main,
-  Pages.List,
-  Pages.Details,
-  Pages.Search,
-  Pages.Proc,
-  Pages.MyApps,
-  Pages.Signature,
-  Pages.WebView,
-  Pages.AttachmentsPage,
-  Pages.TextPage,
-  Pages.CatalogPage,
-  Pages.OnBoarding,
-  Pages.BatchBarcode,
-  Pages.ChoosePage,
-  Pages.PortletPage,
-  Pages.ReportPage,
-  Pages.RecentlyViewedPage,
-  Pages.QuestionnairePage,
-  Pages.ListOptionsPage,
-];
+export const mainStackRoutes = Object.keys(inMainStack) as Page[];

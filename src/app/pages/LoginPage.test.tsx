@@ -26,6 +26,7 @@ describe("credentials", () => {
   const config = {
     passwordExpired: false,
     getLocalUserData: vi.fn(async () => undefined),
+    prepareSignIn: () => undefined,
     login: vi.fn(async () => null),
     changePassword: vi.fn(async () => "changed"),
     getForgotPasswordURL: () => "",
@@ -68,7 +69,10 @@ describe("code the signed-in menu needs", () => {
   // Asked for at the menu's mount, the list's code and links held the sign-in's first frame.
   it("starts loading the list and details pages while the sign-in is typed", async () => {
     registerServices();
-    registerConfigService({ getForgotPasswordURL: () => "" } as never);
+    registerConfigService({
+      getForgotPasswordURL: () => "",
+      prepareSignIn: () => undefined,
+    } as never);
     const list = Object.assign(() => null, { preload: vi.fn(async () => undefined) });
     const details = Object.assign(() => null, { preload: vi.fn(async () => undefined) });
     setPagePair(Pages.List, list);

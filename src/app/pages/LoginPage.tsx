@@ -23,7 +23,11 @@ interface LoginPageProps {
 function LoginPageComp({ navigation, route }: LoginPageProps) {
   const params = (route.params ?? {}) as LoginParams;
   const [model] = useState(() => new OLogin(navigation, params));
-  if (params.loginCallback) model.loginCallback = params.loginCallback;
+  const { loginCallback } = params;
+  // Before the mount's effect, which reads it: a render changes no model.
+  useEffect(() => {
+    if (loginCallback) model.loginCallback = loginCallback;
+  }, [model, loginCallback]);
   useEffect(() => model.mount(), [model]);
   const { username, password, error, showPassword } = model;
 

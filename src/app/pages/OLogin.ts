@@ -86,7 +86,7 @@ export class OLogin {
   mount(): () => void {
     // What the signed-in user sees next loads while the sign-in is typed.
     preloadSignedInCode();
-    config().prepareSignIn?.();
+    config().prepareSignIn();
     if (!this.loginCallback) {
       preloadPage(Pages.Main);
       // The menu's first pages too, once this page is drawn: asked for at the menu's mount, their

@@ -1,5 +1,4 @@
 import { registry } from "@foundation/registry";
-import { isLegacyCodeBase } from "@foundation/codeBase";
 import type { CookieService } from "@foundation/services/CookieService";
 import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord } from "@foundation/state/records";
@@ -13,16 +12,11 @@ import { buildFlags } from "@platform/buildFlags";
 import { device } from "@platform/device";
 import { signsInWithOpenId, type App, type AppDefinition, type AppService } from "./AppService";
 import { encryptedKey, type AppKeyFunction } from "./appKey";
-import {
-  currentCodeBase,
-  unregisteredLegacyCodeBase,
-  type CodeBaseSide,
-  type OidServiceLike,
-} from "./codeBases";
+import type { CodeBaseSides, OidServiceLike } from "./codeBases";
 import { BadQrException } from "./errors";
 import { FetchFailure } from "./fetchJson";
 
-// The app-definition half of the configuration service: environments, reading, preparing and
+// The app definitions of the configuration service: environments, reading, preparing and
 // applying a definition, and the start-up loading of the stored state.
 
 /** The application identifier sent at sign-in and in every request's properties. */
@@ -152,43 +146,40 @@ const ENVIRONMENT_FIELDS = [
 const languageReady = (lang: unknown) =>
   prepareLanguage(lang as string | number | undefined).catch(() => undefined);
 
-/** The app definitions of the configuration service, and the code-base side that serves them. */
-export abstract class AppDefinitions {
+/** What the app definitions ask of the objects beside them. */
+export interface DefinitionNeighbours {
+  /** The sign-in session's company choice: a definition applied without one takes its own. */
+  setCompany(company: CompanyRecord): void;
+  /** The app definition a development build hands in; release builds carry none. */
+  devAppDefinition(): AppDefinition | undefined;
+}
+
+/** The current app's definition and configuration, read through the code-base side in use. */
+export class AppDefinitions {
   config: AppConfig | undefined = undefined;
   json: AppDefinition | undefined = undefined;
   entitiesData: AppEntity[] = [];
   torvaneUrl = "";
-  private legacySide: CodeBaseSide = unregisteredLegacyCodeBase;
 
-  /** Called by the legacy registration. */
-  setLegacySide(side: CodeBaseSide): void {
-    this.legacySide = side;
-  }
+  constructor(
+    private readonly sides: CodeBaseSides,
+    private readonly neighbours: DefinitionNeighbours,
+  ) {}
 
-  /** The code base in use: asked anew at each call, as a sign-in or sign-out changes it. */
-  protected codeBase(): CodeBaseSide {
-    return isLegacyCodeBase() ? this.legacySide : currentCodeBase;
-  }
-
-  protected get storage() {
+  private get storage() {
     return registry.storageService;
   }
 
-  protected get userData() {
+  private get userData() {
     return this.storage.userData;
   }
 
-  abstract setCompany(company: CompanyRecord): void;
-
-  /** The app definition a development build hands in; release builds carry none. */
-  protected abstract devAppDefinition(): AppDefinition | undefined;
-
   getAppService(): AppService {
-    return this.codeBase().appService();
+    return this.sides.side().appService();
   }
 
   getOidService(): OidServiceLike | undefined {
-    return this.codeBase().oidService();
+    return this.sides.side().oidService();
   }
 
   /**
@@ -200,23 +191,25 @@ export abstract class AppDefinitions {
     if (held) return held;
     const app = this.userData.currentApp as App | undefined;
     if (!(definition ? signsInWithOpenId(definition) : app?.isOIDC)) return undefined;
-    return this.codeBase().loadOidService();
+    return this.sides.side().loadOidService();
   }
 
   getCookiesService(): CookieService {
-    return this.codeBase().cookieService();
+    return this.sides.side().cookieService();
   }
 
   /** Both code bases show their texts in the language. */
-  protected setLocaleStrings(language: string | number | undefined): void {
-    currentCodeBase.setLocaleStrings(language);
-    this.legacySide.setLocaleStrings(language);
+  private setLocaleStrings(language: string | number | undefined): void {
+    this.sides.current.setLocaleStrings(language);
+    this.sides.legacy.setLocaleStrings(language);
   }
 
   async initApp(app: App): Promise<App> {
+    // Another app is another server: its side is chosen afresh.
+    this.sides.choose();
     const appService = this.getAppService();
     if (app.jsonUrl === "") {
-      const devAppDefinition = this.devAppDefinition();
+      const devAppDefinition = this.neighbours.devAppDefinition();
       if (!devAppDefinition)
         throw new FetchFailure(strings.failedToReadJsonError ?? "", "No development app");
       const definition = await this.prepareJson(devAppDefinition, false);
@@ -247,7 +240,7 @@ export abstract class AppDefinitions {
   }
 
   async fetchJson(address: string, mergeEnvironment: boolean): Promise<AppDefinition> {
-    const definition = (await this.codeBase().fetchJson(address)) as AppDefinition;
+    const definition = (await this.sides.side().fetchJson(address)) as AppDefinition;
     return this.prepareJson(definition, mergeEnvironment);
   }
 
@@ -278,7 +271,7 @@ export abstract class AppDefinitions {
     // address relative to the app's own page.
     if (!isWebAddress(url))
       throw new FetchFailure(strings.appDefinitionNoServer ?? "", "No http(s) server address");
-    result.wcfurl = await this.codeBase().probe(url);
+    result.wcfurl = await this.sides.side().probe(url);
     return result;
   }
 
@@ -291,7 +284,8 @@ export abstract class AppDefinitions {
     // The REST endpoint belongs to the app, its server and its company: learnt again.
     authProperties.setEndPoint(undefined);
     this.setJson(definition);
-    if (!this.userData.company) this.setCompany({ dname: definition.dname ?? "", title: "" });
+    if (!this.userData.company)
+      this.neighbours.setCompany({ dname: definition.dname ?? "", title: "" });
     this.config = {
       appname: definition.appname,
       url: definition.wcfurl,
@@ -313,7 +307,7 @@ export abstract class AppDefinitions {
       : [];
     this.setLocaleStrings(definition.lang);
     // A failure here comes back at the sign-in, which loads the forms again and waits for them.
-    this.codeBase().applyOForms(this.entitiesData);
+    this.sides.side().applyOForms(this.entitiesData);
   }
 
   /** Reads an environment string, stores it and loads its predefined apps. */
@@ -326,8 +320,10 @@ export abstract class AppDefinitions {
     await registry.appService.fetchPredefinedApps();
   }
 
+  /** Loads the stored user data, and with it the side of the last server signed in to. */
   async getLocalUserData(): Promise<void> {
     await this.storage.getUserData();
+    this.sides.choose();
     await this.applyStoredLanguage();
   }
 
@@ -363,7 +359,7 @@ export abstract class AppDefinitions {
   async loadDevData(): Promise<void> {
     const envUrl = buildFlags().ENV_URL;
     if (envUrl) await this.initEnvironment(envUrl).catch(() => undefined);
-    const devAppDefinition = this.devAppDefinition();
+    const devAppDefinition = this.neighbours.devAppDefinition();
     if (!devAppDefinition) return;
     let definition: AppDefinition;
     try {

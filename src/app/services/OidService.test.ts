@@ -174,9 +174,9 @@ describe("renewal", () => {
 });
 
 it("the configuration service signs in again with the token of this run", async () => {
-  const loginOid = vi.spyOn(config, "loginOid").mockResolvedValue(null);
+  const loginOid = vi.spyOn(config.session, "loginOid").mockResolvedValue(null);
   registry.storageService.userData.setLogin("", "old-token", "tvn");
-  vi.spyOn(config, "getOidService").mockReturnValue({
+  vi.spyOn(config.definitions, "getOidService").mockReturnValue({
     isOID: true,
     accessToken: "run-token",
     loginOid: vi.fn(),

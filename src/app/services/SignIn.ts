@@ -12,13 +12,13 @@ import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setDataDogAttributes } from "../monitoring/dataDog";
 import type { App } from "./AppService";
-import { AppDefinitions } from "./AppDefinitions";
+import type { AppDefinitions } from "./AppDefinitions";
 import { preloadAppKeyCode } from "./appKey";
-import type { OidServiceLike } from "./codeBases";
+import type { CodeBaseSides, OidServiceLike } from "./codeBases";
 import { OIDC_USERLOGIN } from "./oidcLogin";
 
-// The sign-in half of the configuration service: signing in and out, the companies and the
-// password.
+// The sign-in session of the configuration service: signing in and out, the companies and the
+// password, over the app definition in force.
 
 // The form code and the request set-up load while the sign-in runs, not with the first screen.
 const formTree = () => import("@data/formTree");
@@ -63,8 +63,15 @@ export function clearRequestCredentials(): void {
   authProperties.appKeyFunc = undefined;
 }
 
-/** The sign-in of the configuration service, over the app definition it applied. */
-export abstract class SignIn extends AppDefinitions {
+/** Starts a request set-up that the first form request awaits; its rejection is read there. */
+function startedSetUp(setUp: () => Promise<void>): Promise<void> {
+  const pending = setUp();
+  pending.catch(() => undefined);
+  return pending;
+}
+
+/** The sign-in session: who is signed in, to which company, and how to sign in again. */
+export class SignInSession {
   companies: CompanyRecord[] = [];
   passwordExpired = false;
   supportCompanySelection = true;
@@ -72,6 +79,25 @@ export abstract class SignIn extends AppDefinitions {
   loginFunctions: LoginResult | undefined = undefined;
   /** The request properties of the password sign-in under way; form requests wait for them. */
   private pendingLoginData: Promise<void> | undefined = undefined;
+  /** The request set-up of a password sign-in whose server's version was not known yet. */
+  private deferredLoginData: (() => Promise<void>) | undefined = undefined;
+
+  constructor(
+    private readonly definitions: AppDefinitions,
+    private readonly sides: CodeBaseSides,
+  ) {}
+
+  private get config() {
+    return this.definitions.config;
+  }
+
+  private get storage() {
+    return registry.storageService;
+  }
+
+  private get userData() {
+    return this.storage.userData;
+  }
 
   /**
    * Makes the app key while the sign-in is typed: its RSA work, and the engine's first look at
@@ -82,7 +108,7 @@ export abstract class SignIn extends AppDefinitions {
     const key = this.config?.appkey;
     setTimeout(() => {
       void key?.().catch(() => undefined);
-      this.codeBase().prepareOForms(this.entitiesData);
+      this.sides.side().prepareOForms(this.definitions.entitiesData);
       try {
         zoneOffset(deviceTimeZone());
       } catch {
@@ -95,7 +121,7 @@ export abstract class SignIn extends AppDefinitions {
   setCompany(company: CompanyRecord): void {
     if (this.userData.company?.dname !== company.dname) authProperties.setEndPoint(undefined);
     this.userData.setCompany(company);
-    if (this.codeBase().usesRequestProperties) authProperties.updateCompany(company.dname);
+    if (this.sides.side().usesRequestProperties) authProperties.updateCompany(company.dname);
     this.storage.storeUserData();
   }
 
@@ -120,7 +146,9 @@ export abstract class SignIn extends AppDefinitions {
   }
 
   private get currentAppDname(): string {
-    return String((this.userData.currentApp as App | undefined)?.dname ?? this.json?.dname ?? "");
+    return String(
+      (this.userData.currentApp as App | undefined)?.dname ?? this.definitions.json?.dname ?? "",
+    );
   }
 
   private loginParams(): LoginParams {
@@ -156,17 +184,18 @@ export abstract class SignIn extends AppDefinitions {
     this.config.accessToken = undefined;
     this.passwordExpired = false;
     this.pendingLoginData = undefined;
-    if (this.codeBase().usesRequestProperties) {
-      // The previous user's credentials must never go out with this user's requests.
-      clearRequestCredentials();
-      const config = this.config;
-      const pending = loginData().then(({ setLoginData }) =>
+    // The previous user's credentials must never go out with this user's requests.
+    clearRequestCredentials();
+    const config = this.config;
+    const setUp = () =>
+      loginData().then(({ setLoginData }) =>
         setLoginData(config, { Simple: { Userlogin: username, Password: password } }),
       );
-      // Awaited before the first form request; a rejection here is read there.
-      pending.catch(() => undefined);
-      this.pendingLoginData = pending;
-    }
+    // A server known to be a current one gets its request set-up while the sign-in runs; any
+    // other waits for the version the sign-in reads, so a legacy server's sign-in sets none up.
+    this.deferredLoginData = undefined;
+    if (this.sides.knownCurrent()) this.pendingLoginData = startedSetUp(setUp);
+    else this.deferredLoginData = setUp;
     let result: LoginResult;
     try {
       result = await this.libraryLogin();
@@ -187,6 +216,7 @@ export abstract class SignIn extends AppDefinitions {
     this.config.username = "";
     this.config.password = "";
     this.pendingLoginData = undefined;
+    this.deferredLoginData = undefined;
     try {
       const result = await this.libraryLogin();
       await this.postLogin(result, { username: "", password: "", accessToken });
@@ -219,14 +249,18 @@ export abstract class SignIn extends AppDefinitions {
       );
       // The code base is known from here on: its menu and services load while the sign-in's
       // other requests run.
-      this.codeBase().signedIn();
+      const side = this.sides.choose();
+      side.signedIn();
+      const deferred = this.deferredLoginData;
+      this.deferredLoginData = undefined;
+      if (deferred && side.usesRequestProperties) this.pendingLoginData = startedSetUp(deferred);
       void this.storage.getRecentlyViewedData().catch(() => undefined);
       await this.initCompany();
       await Promise.all([this.getUser(), this.setConstants()]);
       await this.newAPIPostLogin(credentials.accessToken);
       if (this.pendingLoginData) await this.pendingLoginData;
       this.storage.storeUserData();
-      await this.codeBase().initOForms(this.entitiesData);
+      await this.sides.side().initOForms(this.definitions.entitiesData);
       setDataDogAttributes();
     } catch (failure) {
       this.storage.storeUserData();
@@ -238,13 +272,14 @@ export abstract class SignIn extends AppDefinitions {
     const constants = (await this.loginFunctions?.constants()) as
       Record<string, unknown> | undefined;
     this.netFilesAuth = Number(constants?.netfilesauth ?? 0) || 0;
-    void this.getCookiesService()
+    void this.definitions
+      .getCookiesService()
       .saveUserCookies(getDomain(this.config?.url ?? ""), constants)
       .catch(() => undefined);
   }
 
   async newAPIPostLogin(accessToken: string): Promise<void> {
-    if (!this.codeBase().usesRequestProperties || !accessToken || !this.config) return;
+    if (!this.sides.side().usesRequestProperties || !accessToken || !this.config) return;
     const config = this.config;
     const { setLoginData, setOAuthUsername } = await loginData();
     await setLoginData(config, {
@@ -317,7 +352,7 @@ export abstract class SignIn extends AppDefinitions {
       return null;
     }
     const list = reply?.Company;
-    if (!Array.isArray(list)) throw { message: this.codeBase().texts.noCompanyIsAllowed ?? "" };
+    if (!Array.isArray(list)) throw { message: this.sides.side().texts.noCompanyIsAllowed ?? "" };
     this.companies = list as CompanyRecord[];
     return reply as Record<string, unknown>;
   }
@@ -325,7 +360,7 @@ export abstract class SignIn extends AppDefinitions {
   /** Signs in again with what is stored: the OpenID token of this run, else the password. */
   async loginWithLocalData(): Promise<null> {
     if (!this.userData.isLoggedIn) throw { code: noUser };
-    const oid = await this.loadOidService();
+    const oid = await this.definitions.loadOidService();
     if (oid?.isOID) return this.loginOid(oid.accessToken ?? "");
     return this.login(this.userData.userName ?? "", this.userData.password ?? "");
   }
@@ -338,7 +373,7 @@ export abstract class SignIn extends AppDefinitions {
     }
     let oid: OidServiceLike | undefined;
     try {
-      oid = await this.loadOidService();
+      oid = await this.definitions.loadOidService();
     } catch {
       // Code that cannot load holds no tokens to revoke.
     }
@@ -361,6 +396,7 @@ export abstract class SignIn extends AppDefinitions {
     void forgetSessionCopies(authProperties.properties?.Userlogin);
     clearRequestCredentials();
     this.userData.logout();
+    this.sides.choose();
     this.storage.storeUserData();
   }
 
@@ -372,13 +408,14 @@ export abstract class SignIn extends AppDefinitions {
     } catch {
       return;
     }
-    void this.getCookiesService()
+    void this.definitions
+      .getCookiesService()
       .clearUserCookies(host)
       .catch(() => undefined);
   }
 
   getForgotPasswordURL(): string {
-    return `${this.torvaneUrl}/torvane/tvnhtml.dll?WWWCHPWD&_vidadader=${encodeURIComponent(
+    return `${this.definitions.torvaneUrl}/torvane/tvnhtml.dll?WWWCHPWD&_vidadader=${encodeURIComponent(
       String(this.config?.vidadader ?? ""),
     )}&_uselang=${encodeURIComponent(String(this.config?.language ?? ""))}`;
   }

@@ -1,3 +1,4 @@
+import { isLegacyCodeBase } from "@foundation/codeBase";
 import { registry } from "@foundation/registry";
 import type { CookieService } from "@foundation/services/CookieService";
 import { strings } from "@foundation/strings";
@@ -88,3 +89,42 @@ export const unregisteredLegacyCodeBase: CodeBaseSide = {
   initOForms: () => Promise.resolve(),
   signedIn: () => undefined,
 };
+
+/**
+ * The two sides and the one in use. The side is chosen at the moments the server's version can
+ * change (the stored state read at start-up, an app chosen, a sign-in, a sign-out), not asked
+ * again at every call: between those moments every step of a flow talks to the same side.
+ */
+export class CodeBaseSides {
+  readonly current: CodeBaseSide = currentCodeBase;
+  private legacySide: CodeBaseSide = unregisteredLegacyCodeBase;
+  private chosen: CodeBaseSide = currentCodeBase;
+  /** Whether the side was chosen from a version the server gave, stored or just read. */
+  private versionKnown = false;
+
+  get legacy(): CodeBaseSide {
+    return this.legacySide;
+  }
+
+  /** Called by the legacy registration. */
+  setLegacySide(side: CodeBaseSide): void {
+    this.legacySide = side;
+    this.choose();
+  }
+
+  /** Chooses the side of the server's version as now stored. */
+  choose(): CodeBaseSide {
+    this.versionKnown = !!registry.peek("storageService")?.userData.torvaneVersion;
+    this.chosen = isLegacyCodeBase() ? this.legacySide : currentCodeBase;
+    return this.chosen;
+  }
+
+  side(): CodeBaseSide {
+    return this.chosen;
+  }
+
+  /** The current side when a version says so; undefined while no version was read. */
+  knownCurrent(): CodeBaseSide | undefined {
+    return this.versionKnown && this.chosen === currentCodeBase ? currentCodeBase : undefined;
+  }
+}

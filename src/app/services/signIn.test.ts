@@ -170,7 +170,7 @@ describe("sign-out", () => {
     await config.login("demo", "demo");
     const oid = { isOID: true, accessToken: "t", loginOid: vi.fn(), logout: vi.fn() };
     oid.logout.mockRejectedValue({ message: "offline" });
-    vi.spyOn(config, "getOidService").mockReturnValue(oid);
+    vi.spyOn(config.definitions, "getOidService").mockReturnValue(oid);
     await config.clearLogin();
     expect(oid.logout).toHaveBeenCalled();
     expect(userData().isLoggedIn).toBe(false);
@@ -327,7 +327,7 @@ describe("a link that another app of the list holds", () => {
     } as unknown as OidcApi);
     onTestFinished(() => setOidc(undefined));
     const oid = new OidService();
-    vi.spyOn(config, "getOidService").mockReturnValue(oid);
+    vi.spyOn(config.definitions, "getOidService").mockReturnValue(oid);
     const own = { wcfurl: config.config?.url, vidadader: "tvn", admode: "4" };
     oid.setConfig(own);
     const ownIssuer = oid.config!.issuer;

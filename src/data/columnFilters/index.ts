@@ -77,7 +77,14 @@ export function serialize({
 }): ColumnFilter | undefined {
   const kind = filterKind(column);
   if (!kind) return undefined;
-  const kindSerialize = { bool, date, time, selectZoom, number, text }[kind].serialize;
+  const kindSerialize = {
+    bool: bool.serialize,
+    date: date.serialize,
+    time: time.serialize,
+    selectZoom: selectZoom.serialize,
+    number: number.serialize,
+    text: text.serialize,
+  }[kind];
   // A condition without values gives no kind fields: the bare condition stands.
   return kindSerialize(query) ?? { ...query };
 }

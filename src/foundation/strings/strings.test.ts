@@ -7,7 +7,6 @@ import { setCalendarLocaleConfig, type CalendarLocaleConfig } from "./calendarLo
 import { setRTLHandler } from "./layoutDirection";
 import { fillXXX, htmlEscape, Strings } from "./StringConfig";
 import { LANGUAGE_COLUMNS, stringTable } from "./stringTable";
-import { applyStoredLanguage } from "./applyStoredLanguage";
 import XDate from "xdate";
 
 // English texts that screens and other rows rely on, word for word.
@@ -372,24 +371,6 @@ describe("Strings", () => {
     new Strings(current).setLocaleStrings(1);
     expect(current.menu).toBe("תפריט");
     expect(legacy.menu).toBeUndefined();
-  });
-});
-
-describe("applyStoredLanguage", () => {
-  it("takes the stored environment's language on every string object", () => {
-    const a = new Strings(new Accessibility());
-    const b = new Strings(new Accessibility());
-    applyStoredLanguage({ environment: { url: "https://srv", lang: "1" } }, [a, b]);
-    expect([a.isRTL, b.isRTL, a.localeId]).toEqual([true, true, "1"]);
-    expect(rtlCalls).toEqual([true, true]);
-  });
-
-  it("keeps the device language without a stored environment, applying its direction", () => {
-    setDevice({ locale: "he-IL" });
-    const s = new Strings(new Accessibility());
-    applyStoredLanguage({ environment: undefined }, [s]);
-    expect(s.localeId).toBeUndefined();
-    expect(rtlCalls).toEqual([true]);
   });
 });
 

@@ -7,7 +7,7 @@ import {
   hex,
   messageTypes,
   roundTripCases,
-} from "./schemaTables";
+} from "../test/schemaTables";
 
 const FF9 = "FF FF FF FF FF FF FF FF FF 01";
 const C = "common.";

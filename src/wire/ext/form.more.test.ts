@@ -10,7 +10,7 @@ import {
   messageTypes,
   roundTripCases,
   schemaRoot,
-} from "./schemaTables";
+} from "../test/schemaTables";
 
 const form = torvane.nembic.form;
 const P = "torvane.nembic.form.";

@@ -7,7 +7,7 @@ import {
   generatedOf,
   messageTypes,
   roundTripCases,
-} from "./schemaTables";
+} from "../test/schemaTables";
 
 const ngen = torvane.nembic.ngen;
 const N = "torvane.nembic.ngen.";

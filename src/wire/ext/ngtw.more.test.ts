@@ -9,7 +9,7 @@ import {
   messageTypes,
   roundTripCases,
   schemaRoot,
-} from "./schemaTables";
+} from "../test/schemaTables";
 
 const ngtw = torvane.nembic.ngtw;
 const G = "torvane.nembic.ngtw.";

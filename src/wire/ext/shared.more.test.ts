@@ -7,7 +7,7 @@ import {
   hex,
   messageTypes,
   roundTripCases,
-} from "./schemaTables";
+} from "../test/schemaTables";
 
 const shared = torvane.nembic.shared;
 const S = "torvane.nembic.shared.";

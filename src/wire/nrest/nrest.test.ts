@@ -11,7 +11,7 @@ import {
   messageTypes,
   roundTripCases,
   schemaRoot,
-} from "../ext/schemaTables";
+} from "../test/schemaTables";
 
 const nrest = torvane.nembic.nrest;
 const P = "torvane.nembic.nrest.";

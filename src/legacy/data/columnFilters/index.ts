@@ -80,6 +80,6 @@ export function serialize(
 ): ColumnFilter | undefined {
   const kind = filterKind(column);
   if (!kind) return undefined;
-  const own = (kind === "date" ? date : kinds[kind]).serialize(saved);
+  const own = kind === "date" ? date.serialize(saved) : kinds[kind].serialize(saved);
   return { ...saved, ...own } as ColumnFilter;
 }

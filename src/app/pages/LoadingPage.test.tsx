@@ -15,7 +15,8 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { AppService } from "../services/AppService";
 import { ConfigService } from "../services/ConfigService";
 import { setOfflineLookup } from "@questionnaires/MainMenuOffline";
-import { createConnectivityHandler, createRouting, LoadingPage } from "./StartupPage";
+import { createConnectivityHandler, createRouting } from "./startupRouting";
+import { LoadingPage } from "./LoadingPage";
 
 const userData = () => registry.storageService.userData;
 

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setMonitoring } from "@platform/monitoring";
+import { handlerSlots, isMounted, logFailure } from "./faults";
+import { setSettings } from "./settings";
+
+interface Toasts {
+  showErrorToast(message: string): void;
+}
+
+afterEach(() => {
+  setSettings(undefined);
+  setMonitoring(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("handler slots", () => {
+  it("read as the mounted handler, and as nothing once it unmounts", () => {
+    const holder = handlerSlots<{ messages: Toasts | null }>(["messages"]);
+    const shown: string[] = [];
+    holder.messages = { showErrorToast: (m) => shown.push(m) };
+    holder.messages.showErrorToast("one");
+    expect([shown, isMounted(holder, "messages")]).toEqual([["one"], true]);
+    holder.messages = null;
+    expect(isMounted(holder, "messages")).toBe(false);
+  });
+
+  it("raise a call made while nothing is mounted where faults are loud", () => {
+    vi.useFakeTimers();
+    setSettings({ loudFaults: true });
+    const holder = handlerSlots<{ messages: Toasts }>(["messages"]);
+    expect(holder.messages.showErrorToast("lost")).toBeUndefined();
+    expect(() => vi.runAllTimers()).toThrow(
+      "messages.showErrorToast was called while no messages is mounted",
+    );
+  });
+
+  it("log such a call elsewhere, and stay no thenable", async () => {
+    setSettings({ loudFaults: false });
+    const logged: string[] = [];
+    setMonitoring({ log: (_level, message) => logged.push(message) });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const holder = handlerSlots<{ messages: Toasts }>(["messages"]);
+    holder.messages.showErrorToast("lost");
+    expect(await Promise.resolve(holder.messages)).toBe(holder.messages);
+    expect(logged).toEqual(["messages.showErrorToast was called while no messages is mounted"]);
+  });
+});
+
+describe("logFailure", () => {
+  it("leaves a trace of a failure its caller drops", async () => {
+    const logged: string[] = [];
+    setMonitoring({ log: (_level, message) => logged.push(message) });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await Promise.reject(new Error("offline")).catch(logFailure("the preload"));
+    expect(logged).toEqual(["the preload failed: offline"]);
+  });
+});

@@ -1,0 +1,76 @@
+import { monitoring } from "@platform/monitoring";
+import { settings } from "./settings";
+
+/**
+ * Faults that would otherwise vanish without a trace. Where faults are loud (development, tests,
+ * and the local server's builds that the browser tests drive) one becomes an uncaught error,
+ * which the page's error report shows; elsewhere it is logged, and the user's flow goes on.
+ */
+
+function log(message: string, attributes?: Record<string, unknown>): void {
+  console.error(message);
+  monitoring().log("error", message, attributes);
+}
+
+/** A call that reached nothing: raised where faults are loud, logged elsewhere. */
+export function reportLostCall(message: string): void {
+  if (!settings().loudFaults) return log(message);
+  const fault = new Error(message);
+  // Thrown on its own task, so the caller's flow goes on as it would for a user.
+  setTimeout(() => {
+    throw fault;
+  }, 0);
+}
+
+/**
+ * A failure that the caller leaves behind on purpose (a preload, a best-effort clean-up) but
+ * that must leave a trace: `.catch(logFailure("preload of the form code"))`.
+ */
+export function logFailure(what: string): (failure: unknown) => void {
+  return (failure) => {
+    const reason = failure instanceof Error ? failure.message : String(failure);
+    log(`${what} failed: ${reason}`);
+  };
+}
+
+const stores = new WeakMap<object, Record<string, object | undefined>>();
+
+/**
+ * A holder of handler slots. A slot reads as its handler while one is mounted, and otherwise as
+ * a stand-in whose every call reports that it was lost: a toast or dialog asked for while its
+ * handler is not there must not disappear unseen. Mounting sets the slot; unmounting sets null.
+ */
+export function handlerSlots<H extends object>(names: readonly string[]): H {
+  const mounted: Record<string, object | undefined> = {};
+  const holder = {};
+  for (const name of names) {
+    const standIn = lostCalls(name);
+    Object.defineProperty(holder, name, {
+      enumerable: true,
+      get: () => mounted[name] ?? standIn,
+      set: (handler: object | null | undefined) => {
+        mounted[name] = handler ?? undefined;
+      },
+    });
+  }
+  stores.set(holder, mounted);
+  return holder as H;
+}
+
+/** Whether a holder's slot has its handler mounted, for code that asks before it acts. */
+export function isMounted<H extends object>(holder: H, name: keyof H & string): boolean {
+  return !!stores.get(holder)?.[name];
+}
+
+function lostCalls(slot: string): object {
+  return new Proxy(
+    {},
+    {
+      get: (_target, member) => {
+        // Not a thenable: a stand-in awaited by mistake must not hang its caller.
+        if (typeof member !== "string" || member === "then") return undefined;
+        return () => reportLostCall(`${slot}.${member} was called while no ${slot} is mounted`);
+      },
+    },
+  );
+}
