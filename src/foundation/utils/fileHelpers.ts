@@ -31,7 +31,10 @@ const MOST_TITLE = 100;
 export function titleFileBase(title: unknown): string {
   if (typeof title !== "string") return "";
   const clean = title.replace(NOT_IN_NAMES, " ").replace(/\s+/g, " ").trim();
-  return clean.replace(/^[.\s]+/, "").slice(0, MOST_TITLE).trim();
+  return clean
+    .replace(/^[.\s]+/, "")
+    .slice(0, MOST_TITLE)
+    .trim();
 }
 
 /** The name a shared document goes under: its title when it has one, else a random one. */
