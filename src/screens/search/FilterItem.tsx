@@ -40,6 +40,8 @@ function ClearFilterIcon({ onPress }: { onPress: () => void }) {
       color={colors.blue}
       pressColor={colors.blue}
       accessibilityLabel={accessibility.clearIcon}
+      // Like a text field's own clear icon, no stop of its own between one row and the next.
+      focusable={false}
       onPress={() => {
         keyboard.dismiss();
         onPress();
