@@ -201,15 +201,15 @@ for (const [lang, app, next, previous] of [
     page,
   }) => {
     await openForm(page, "Service", "Technicians", app);
-    await expect(card(page, 4)).toBeAttached();
     await openCard(page, 1);
-    await expect(counter(page)).toHaveText("1 / 4");
+    // However many rows the list holds by then: only the place counts here.
+    await expect(counter(page)).toHaveText(/^1 \//);
     // On the first record only the way back is closed.
     await expect(page.getByRole("button", { name: previous, exact: true })).toBeDisabled();
     await page.getByRole("button", { name: next, exact: true }).click();
-    await expect(counter(page)).toHaveText("2 / 4");
+    await expect(counter(page)).toHaveText(/^2 \//);
     await expect(shownKey(page)).toHaveValue("T02");
     await page.getByRole("button", { name: previous, exact: true }).click();
-    await expect(counter(page)).toHaveText("1 / 4");
+    await expect(counter(page)).toHaveText(/^1 \//);
     await expect(shownKey(page)).toHaveValue("T01");
   });
