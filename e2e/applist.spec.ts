@@ -1,5 +1,6 @@
 import { test, expect } from "./fixtures";
-import { longPress } from "./support/press";
+import { recordShown } from "./support/everShown";
+import { fingerDown, longPress } from "./support/press";
 import { demoAppAddress } from "../testserver/apps";
 
 async function startWithApps(page: import("@playwright/test").Page) {
@@ -64,6 +65,58 @@ test("a long press on another card moves the buttons; sharing is recorded", asyn
         url: expect.stringContaining(encodeURIComponent("/apps/three.json")),
       },
     ]);
+});
+
+test.describe("a finger held on a card", () => {
+  test.use({ hasTouch: true });
+
+  for (const [button, side] of [
+    ["app-delete-button", -1],
+    ["app-share-button", 1],
+  ] as const)
+    test(`brings up its buttons, and the lift presses none, not ${button} under it`, async ({
+      page,
+    }) => {
+      await startWithApps(page);
+      const alert = await recordShown(page, { testId: "alert-message" });
+      // Every click the page gets, dropped or not.
+      await page.evaluate(() => {
+        const w = window as unknown as { __clicks: number };
+        w.__clicks = 0;
+        window.addEventListener("click", () => (w.__clicks += 1), true);
+      });
+      const card = page.getByRole("button", { name: "App Two" });
+      const box = (await card.boundingBox())!;
+      // Where the button comes up: Delete just before the card's middle, Share just after it.
+      const offset = { x: side * 30, y: 0 };
+      const lift = await fingerDown(page, card, offset);
+      const under = page.getByTestId(button);
+      await expect(under).toBeVisible();
+      const shown = (await under.boundingBox())!;
+      const x = box.x + box.width / 2 + offset.x;
+      expect(x > shown.x && x < shown.x + shown.width).toBe(true);
+      await lift();
+      // The lift's click has come, and a frame has been drawn after it.
+      await page.waitForFunction(() => (window as unknown as { __clicks: number }).__clicks > 0);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await alert()).toBe(false);
+      expect(
+        await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared),
+      ).toEqual([]);
+      await expect(under).toBeVisible();
+      // A tap of its own still presses it.
+      await under.tap();
+      if (button === "app-delete-button")
+        await expect(page.getByTestId("alert-message")).toHaveText(
+          "Are you sure you want to delete App Two",
+        );
+      else
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+          .toHaveLength(1);
+    });
 });
 
 test("the add button offline shows the connection error and stays", async ({ page, context }) => {

@@ -287,3 +287,32 @@ for (const [lang, results] of [
     await expect(value).toHaveText("1,610.4");
     expect(await value.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   });
+
+for (const lang of ["en", "he"] as const)
+  test.describe(`${lang}: the legacy sort menu of a form with many columns, by a finger`, () => {
+    test.use({ hasTouch: true });
+
+    test("shows every column inside it and on the screen, and a tap on the last sorts by it", async ({
+      page,
+    }) => {
+      await openForm(page, "Service", "Service Calls", lang);
+      const sent = recordFilters(page);
+      await page.getByTestId("sort-button").tap();
+      const options = page.getByTestId("sort-menu-item-text");
+      await expect(options.first()).toBeVisible();
+      // More than the seven rows a dropdown shows by default.
+      expect(await options.count()).toBeGreaterThanOrEqual(8);
+      const menu = (await page.getByTestId("flat-list-view").boundingBox())!;
+      for (const option of await options.all()) {
+        const box = (await option.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(menu.y - 1);
+        expect(box.y + box.height).toBeLessThanOrEqual(menu.y + menu.height + 1);
+        expect(box.y + box.height).toBeLessThanOrEqual(860);
+      }
+      const last = (await options.last().boundingBox())!;
+      await page.touchscreen.tap(last.x + last.width / 2, last.y + last.height / 2);
+      await expect(page.getByTestId("flat-list-view")).toHaveCount(0);
+      await expect.poll(() => sent.length).toBe(1);
+      expect(sent[0]!.QueryValues!.filter((v) => Number(v.sort) >= 1)).toHaveLength(1);
+    });
+  });

@@ -7,8 +7,8 @@ import { signInToApp } from "./support/signIn";
 // The legacy record pager and the sub-form tabs, on the legacy demo app (a 21.1 server whose
 // window is 4 rows), reached through the real list.
 
-async function openForm(page: Page, group: string, title: string) {
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+async function openForm(page: Page, group: string, title: string, app = "legacydemo") {
+  await signInToApp(page, app, "Legacy Demo", "/", "demo");
   await page.getByTestId(`list-title_${group}`).getByText(title, { exact: true }).click();
   await expect(page.getByTestId("form-list")).toBeVisible();
 }
@@ -192,3 +192,24 @@ test("a double press onto the record before the last held fetches the window onc
   ]);
   await expect(shownKey(page)).toHaveValue("T03");
 });
+
+for (const [lang, app, next, previous] of [
+  ["en", "legacydemo", "Next", "Previous"],
+  ["he", "legacydemo-he", "הבא", "הקודם"],
+] as const)
+  test(`${lang}: each arrow is read as where it goes, and the one named next goes to the next record`, async ({
+    page,
+  }) => {
+    await openForm(page, "Service", "Technicians", app);
+    await openCard(page, 1);
+    // However many rows the list holds by then: only the place counts here.
+    await expect(counter(page)).toHaveText(/^1 \//);
+    // On the first record only the way back is closed.
+    await expect(page.getByRole("button", { name: previous, exact: true })).toBeDisabled();
+    await page.getByRole("button", { name: next, exact: true }).click();
+    await expect(counter(page)).toHaveText(/^2 \//);
+    await expect(shownKey(page)).toHaveValue("T02");
+    await page.getByRole("button", { name: previous, exact: true }).click();
+    await expect(counter(page)).toHaveText(/^1 \//);
+    await expect(shownKey(page)).toHaveValue("T01");
+  });

@@ -180,6 +180,17 @@ test("the step page's close ends the run on the server; a menu report runs to it
   await expect.poll(() => procBeacons(request, reportSince)).toEqual([["SALESREP", "success"]]);
 });
 
+test("a shared legacy report goes under the report's name", async ({ page }) => {
+  await signIn(page);
+  await menuEntry(page, "Sales Report").click();
+  const picker = page.getByTestId("slidein-menu-options-view");
+  await expect(picker.getByTestId("slidein-menu-option")).toHaveText(["Open", "Share"]);
+  // No share sheet in this browser: the shared file is downloaded under its name.
+  const download = page.waitForEvent("download");
+  await picker.getByText("Share").click();
+  expect((await download).suggestedFilename()).toBe("Sales Report.html");
+});
+
 test("a legacy report page that never finishes loading stops at its time-out and says so", async ({
   page,
   request,

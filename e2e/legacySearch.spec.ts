@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { pickCustomRange, shownValue } from "./support/dateRange";
 import { appLanguage } from "./support/layout";
 import { recordFilters } from "./support/sentFilters";
 import { expectLabelClear, firstFrameLayout, layoutNow } from "./support/saveSearchDialog";
@@ -342,4 +343,17 @@ test("a number range typed high end first asks for the rows between its two ends
   ]);
   // The one order whose total, 89.9, lies between 50 and 1,000.
   await expect.poll(() => titles(page)).toEqual(["SO00002"]);
+});
+
+test("a custom date range is picked through the year list and shown whole", async ({ page }) => {
+  await openOrders(page, "en");
+  await filterButton(page).locator("[tabindex]").first().click();
+  const newSearch = page.getByTestId("add-new-search-button-text");
+  if (await newSearch.isVisible().catch(() => false)) await newSearch.click();
+  await page.getByTestId("filter-columns-list").getByTestId("CURDATE").click();
+  await pickCustomRange(page);
+  await page.getByTestId("footer-back-button").click();
+  const value = await shownValue(page.getByTestId("CURDATE"));
+  expect(value.text).toMatch(/^(\w{3}) 01, 2024 - \1 28, 2024$/);
+  expect(value.whole).toBe(true);
 });

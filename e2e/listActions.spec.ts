@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { pickCustomRange, shownValue } from "./support/dateRange";
 import { appLanguage, textExtent } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
@@ -323,6 +324,26 @@ test.describe("the list header", () => {
     }
   });
 });
+
+for (const [lang, summary] of [
+  ["en", /^(\w{3}) 01, 2024 - \1 28, 2024$/],
+  ["he", /^01 (\S+), 2024 \u200F- 28 \1, 2024$/],
+] as const)
+  test(`${lang}: a custom date range in the drawer is picked through the year list and shown whole`, async ({
+    page,
+  }) => {
+    if (lang === "he") await appLanguage(page, "demo", 1);
+    await openForm(page, "Sales Orders");
+    await page.getByTestId("filters-button").click();
+    await page.getByTestId("new-search-button").click();
+    await page.getByTestId("filter-columns-list").getByTestId("CURDATE").click();
+    await pickCustomRange(page);
+    await page.getByTestId("footer-back-button").click();
+    // Both dates, with the direction mark only in a right-to-left language, and all of it shows.
+    const value = await shownValue(page.getByTestId("CURDATE"));
+    expect(value.text).toMatch(summary);
+    expect(value.whole).toBe(true);
+  });
 
 test.describe("more actions", () => {
   test("run a record's procedure on the step screen and come back to the list", async ({

@@ -83,7 +83,7 @@ test("an input step with a multiple choice, a range, a date, a time, a toggle an
     await expect(field(page, n).getByTestId("operator-dropdown")).toHaveCount(0);
   await expect(field(page, 3).getByTestId("operator-dropdown")).toContainText("greater than");
   await expect(field(page, 4)).toContainText("08:30");
-  await expect(field(page, 5).getByTestId("toggle-switch")).toHaveAttribute("aria-checked", "true");
+  await expect(field(page, 5).getByRole("switch")).toBeChecked();
   // The password starts empty and is masked; Next waits for it.
   const code = field(page, 6).getByRole("textbox");
   await expect(code).toHaveValue("");

@@ -168,6 +168,17 @@ test("cancelling from the progress toast kills the run on the server", async ({
   await expect.poll(() => procBeacons(request)).toEqual([{ result: "success", form: "LONGRUN" }]);
 });
 
+test("a shared report goes under the report's name", async ({ page }) => {
+  await signInToDemo(page);
+  await menuEntry(page, "Sales Report").click();
+  const picker = page.getByTestId("slidein-menu-options-view");
+  await expect(picker.getByTestId("slidein-menu-option")).toHaveText(["Open", "Share"]);
+  // No share sheet in this browser: the shared file is downloaded under its name.
+  const download = page.waitForEvent("download");
+  await picker.getByText("Share").click();
+  expect((await download).suggestedFilename()).toBe("Sales Report.html");
+});
+
 test("a report whose first step is its options opens on the report page", async ({
   page,
   request,

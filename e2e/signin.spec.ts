@@ -248,3 +248,37 @@ for (const [app, title, failure] of [
     // At once: the toast's own time would take it away too, 3.5 s after the failure.
     expect(await toast.count()).toBe(0);
   });
+
+for (const [app, title] of [
+  ["demo", "Mirkan Demo"],
+  ["demo-he", "Mirkan הדגמה"],
+  ["legacydemo", "Legacy Demo"],
+  ["legacydemo-he", "Legacy Demo"],
+])
+  test(`${app}: user name, Tab, password and Enter sign in by the keyboard alone`, async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.getByTestId("myApps-page").waitFor();
+    await page.evaluate(
+      ([name, appTitle]) =>
+        localStorage.setItem(
+          "userdata",
+          JSON.stringify({
+            applist: [{ jsonUrl: `${location.origin}/apps/${name}.json`, title: appTitle }],
+          }),
+        ),
+      [app, title],
+    );
+    await page.goto("/");
+    await page.getByRole("button", { name: title }).click();
+    await page.getByTestId("login-username").click();
+    await page.keyboard.type("demo");
+    // The user name's clear icon shows by now; Tab passes it for the next field.
+    await expect(page.getByTestId("login-page").getByTestId("clear-icon")).toBeVisible();
+    await page.keyboard.press("Tab");
+    await expect(page.getByTestId("login-password")).toBeFocused();
+    await page.keyboard.type("demo");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("main-page")).toBeVisible();
+  });

@@ -60,9 +60,18 @@ export async function heldClick(page: Page, target: Locator, ms = 120): Promise<
   await page.mouse.up();
 }
 
-/** A finger put down on `target`; resolves once the page has handled the touch, with its lift. */
-export async function fingerDown(page: Page, target: Locator): Promise<() => Promise<void>> {
-  const { x, y } = await centre(target);
+/**
+ * A finger put down on `target` (at `offset` from its centre); resolves once the page has handled
+ * the touch, with its lift.
+ */
+export async function fingerDown(
+  page: Page,
+  target: Locator,
+  offset = { x: 0, y: 0 },
+): Promise<() => Promise<void>> {
+  const centred = await centre(target);
+  const x = centred.x + offset.x;
+  const y = centred.y + offset.y;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   return async () => {

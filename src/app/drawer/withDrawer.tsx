@@ -120,6 +120,7 @@ export function withDrawer<P extends object>(
               <Pressable
                 testID="drawer-backdrop"
                 accessible={false}
+                tabIndex={-1}
                 style={StyleSheet.absoluteFill}
                 onPress={this.onBackdropPress}
               />

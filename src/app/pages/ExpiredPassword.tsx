@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { strings } from "@foundation/strings";
-import { colors } from "@foundation/styles";
+import { colors, iconsList } from "@foundation/styles";
 import { Button, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { TextField, TextFieldIcons } from "@ui/textField";
 import { scale } from "@foundation/scale";
@@ -75,7 +75,7 @@ export function ExpiredPassword({
         append={
           <TextFieldIcons>
             <Icon
-              name="eye"
+              name={iconsList.eye}
               size={25}
               testID={`${testID}-eye`}
               color={fields[name].showPassword ? colors.blue : colors.gray50}

@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "@foundation/registry";
 import { dimentions, scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
-import { colors } from "@foundation/styles";
+import { colors, iconsList } from "@foundation/styles";
 import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { Logo } from "@ui/kit";
 import { ClearableTextField } from "@ui/textField";
@@ -98,7 +98,7 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
                   onSubmitEditing={() => model.canLogin && void model.login()}
                   append={
                     <Icon
-                      name="eye"
+                      name={iconsList.eye}
                       size={25}
                       testID="login-password-eye"
                       color={showPassword ? colors.blue : colors.gray50}

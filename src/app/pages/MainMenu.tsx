@@ -260,6 +260,8 @@ export function MenuGroupTitle({
               : `${title} ${labels.menuCategoryPrefix}`
           }
           onPress={onToggle}
+          // The arrow beside it opens and closes the group too: it is the group's one Tab stop.
+          focusable={false}
           color={blue}
         >
           <HText size={HSize.H4} color={blue}>

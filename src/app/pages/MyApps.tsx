@@ -173,6 +173,8 @@ export const MyApps = observer(function MyApps({
         style={[styles.body, header.listPosition()]}
         onPress={onPagePress}
         accessible={false}
+        // A tap beside the cards hides their buttons: a pointer's, no Tab stop.
+        tabIndex={-1}
       >
         {apps.length ? (
           <ScrollView contentContainerStyle={styles.list}>

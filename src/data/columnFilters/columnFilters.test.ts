@@ -1,5 +1,6 @@
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { strings } from "@foundation/strings/strings";
 import { setDevice } from "@platform/device";
 import { ColumnType, ZoomType } from "../columnKinds";
 import { DateRangKey } from "../dateRange";
@@ -149,7 +150,7 @@ describe("chip text of each kind", () => {
       "a custom date range",
       date,
       { value: { key: CUSTOM, from: "2024-03-05", to: "2024-04-10" } },
-      { operator: Operator.Between, text: "05 Mar, 2024 \u200F- 10 Apr, 2024" },
+      { operator: Operator.Between, text: "05 Mar, 2024 - 10 Apr, 2024" },
     ],
     [
       "a range with only an end",
@@ -171,6 +172,16 @@ describe("chip text of each kind", () => {
     ],
   ])("%s", (_name, column, filter, expected) => {
     expect(filterDisplay(column, filter as never)).toEqual(expected);
+  });
+
+  it("a custom date range in a right-to-left language keeps its dash in place with a mark", () => {
+    strings.isRTL = true;
+    try {
+      const range = { value: { key: CUSTOM, from: "2024-03-05", to: "2024-04-10" } };
+      expect(filterDisplay(date, range as never).text).toBe("05 Mar, 2024 \u200F- 10 Apr, 2024");
+    } finally {
+      strings.isRTL = false;
+    }
   });
 });
 

@@ -58,6 +58,7 @@ export function getOptions(): FilterOption[] | undefined {
   return optionsByLocale.get(strings.locale);
 }
 
+// Keeps the dash between the dates in a right-to-left line; a left-to-right one needs none.
 const RLM = "\u200F";
 
 export function filterDisplay(column: ColumnLike | undefined, filter: ColumnFilter): FilterDisplay {
@@ -72,7 +73,7 @@ export function filterDisplay(column: ColumnLike | undefined, filter: ColumnFilt
   const long = (bound: unknown) => longDate(bound as string, format);
   switch (operator) {
     case Operator.Between:
-      return { operator, text: `${long(from)} ${RLM}- ${long(to)}` };
+      return { operator, text: `${long(from)} ${strings.isRTL ? RLM : ""}- ${long(to)}` };
     case Operator.Equals:
     case Operator.NotEquals:
     case Operator.Later:

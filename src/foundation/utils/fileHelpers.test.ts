@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { ConfigService } from "@app/services/ConfigService";
+import { registry } from "@foundation/registry";
 import { createFakeFiles, setFiles } from "@platform/files";
-import { cachedFileName, hasUrlFileExtention, writeUriAsFile, writeUrlAsFile } from "./fileHelpers";
+import {
+  cachedFileName,
+  hasUrlFileExtention,
+  shareFile,
+  titleFileBase,
+  writeUriAsFile,
+  writeUrlAsFile,
+} from "./fileHelpers";
 
 afterEach(() => setFiles(undefined));
 
@@ -41,5 +50,36 @@ describe("cached files", () => {
     ["http://x/getpdf", false],
   ])("%s has a file extension: %s", (url, expected) => {
     expect(hasUrlFileExtention(url)).toBe(expected);
+  });
+});
+
+describe("shared documents", () => {
+  it.each([
+    ["Sales Report", "Sales Report"],
+    ["דוח מכירות", "דוח מכירות"],
+    ["Orders 1/2: late?", "Orders 1 2 late"],
+    ["../../etc/passwd", "etc passwd"],
+    ["..", ""],
+    ["a\u0000b\nc", "a b c"],
+    ["   ", ""],
+    [undefined, ""],
+  ])("the title %j is the file name %j", (title, base) => {
+    expect(titleFileBase(title)).toBe(base);
+  });
+
+  it.each([
+    [1, "data:text/html;base64,QQ==", "Sales Report.html"],
+    [0, undefined, "Sales Report.pdf"],
+  ])("shares under the report's title (netFilesAuth %s)", async (auth, datauri, name) => {
+    const fake = createFakeFiles();
+    fake.downloads.set("http://x/r.pdf", { dataUrl: "data:;base64,QQ==", type: "" });
+    setFiles(fake);
+    registry.registerConfigService({ netFilesAuth: auth } as unknown as ConfigService);
+    await shareFile({ url: "http://x/r.pdf", datauri }, "Sales Report");
+    await shareFile({ url: "http://x/r.pdf", datauri }, "..");
+    expect(fake.shared.map((entry) => entry.file?.name)).toEqual([
+      name,
+      expect.stringMatching(new RegExp(`^[a-z0-9]+\\.${name.split(".")[1]}$`)),
+    ]);
   });
 });

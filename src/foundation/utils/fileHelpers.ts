@@ -1,14 +1,48 @@
 import { registry } from "@foundation/registry";
 import { files } from "@platform/files";
 
-/** A new random name in the app's cache, with the MIME table's extension for the type. */
-export async function cachedFileName(type: string | undefined): Promise<string> {
-  const random = Math.random().toString(36).slice(2) || "0";
+/** The MIME table's extension for the type, only when it is one of the table's own. */
+async function extensionOf(type: string | undefined): Promise<string | undefined> {
   // The MIME table loads with the first file: the first screen has none.
   const { default: mime } = await import("mime");
   const extension = type ? mime.getExtension(type.trim().toLowerCase()) : null;
   // Only the table's own extensions: the type comes from outside and names no path.
-  return extension && /^[a-z0-9]+$/.test(extension) ? `${random}.${extension}` : random;
+  return extension && /^[a-z0-9]+$/.test(extension) ? extension : undefined;
+}
+
+const randomName = () => Math.random().toString(36).slice(2) || "0";
+
+/** A new random name in the app's cache, with the MIME table's extension for the type. */
+export async function cachedFileName(type: string | undefined): Promise<string> {
+  const extension = await extensionOf(type);
+  return extension ? `${randomName()}.${extension}` : randomName();
+}
+
+// Path separators, the characters file systems refuse in a name, and control characters.
+// eslint-disable-next-line no-control-regex
+const NOT_IN_NAMES = /[\u0000-\u001f\u007f-\u009f<>:"/\\|?*]/g;
+const MOST_TITLE = 100;
+
+/**
+ * A title (a report's, from the server) as the base of a file name: what no file system takes
+ * becomes a blank, leading dots go, so it never names a hidden file or a path; empty when
+ * nothing is left.
+ */
+export function titleFileBase(title: unknown): string {
+  if (typeof title !== "string") return "";
+  const clean = title.replace(NOT_IN_NAMES, " ").replace(/\s+/g, " ").trim();
+  return clean
+    .replace(/^[.\s]+/, "")
+    .slice(0, MOST_TITLE)
+    .trim();
+}
+
+/** The name a shared document goes under: its title when it has one, else a random one. */
+async function sharedFileName(type: string | undefined, title: string | undefined) {
+  const base = titleFileBase(title);
+  if (!base) return cachedFileName(type);
+  const extension = await extensionOf(type);
+  return extension ? `${base}.${extension}` : base;
 }
 
 export function dataUriType(dataUri: string): string | undefined {
@@ -54,16 +88,21 @@ export function urlType(url: string): string | undefined {
   return "text/html";
 }
 
-/** Shares a document by its data URI, or by downloading its address. */
-export async function shareFile(entry: { url?: string; datauri?: string }): Promise<void> {
+/**
+ * Shares a document by its data URI, or by downloading its address, named after `title` (the
+ * report's or procedure's) where there is one.
+ */
+export async function shareFile(
+  entry: { url?: string; datauri?: string },
+  title?: string,
+): Promise<void> {
   const config = registry.configService;
   if (config.netFilesAuth === 1 && entry.datauri) {
-    await files().share({
-      file: { name: await cachedFileName(dataUriType(entry.datauri)), dataUrl: entry.datauri },
-    });
+    const name = await sharedFileName(dataUriType(entry.datauri), title);
+    await files().share({ file: { name, dataUrl: entry.datauri } });
     return;
   }
-  await shareByAddress(entry.url, cachedFileName);
+  await shareByAddress(entry.url, (type) => sharedFileName(type, title));
 }
 
 /** Downloads a PDF or HTML document and shares it under the name `nameFor` gives its type. */

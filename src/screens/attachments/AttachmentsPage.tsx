@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
+import type { SwipeRowHandle } from "react-native-swipe-list-view";
+import { SwipeRow } from "../shared/SwipeRow";
 import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";

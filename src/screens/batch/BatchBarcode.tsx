@@ -82,6 +82,7 @@ export function batchBarcodePage<F, E extends BatchEntryView>(kit: BatchPageKit<
       <Pressable
         testID="batchBarcode-page"
         accessible={false}
+        tabIndex={-1}
         // A tap around the field closes the keyboard; one on the field itself keeps it.
         onPress={(e) => {
           if (!isTextEntry(e.target ?? e.nativeEvent.target)) keyboard.dismiss();

@@ -13,7 +13,7 @@ import {
 } from "react";
 import { View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { SwipeRow, type SwipeRowHandle } from "react-native-swipe-list-view";
+import type { SwipeRowHandle } from "react-native-swipe-list-view";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { blueGradient, greenGradient_2, softPurpleGradient_2 } from "@foundation/styles/colors";
@@ -28,6 +28,7 @@ import { Row } from "./Row";
 import { ROW_GUESS, RowHeightsContext } from "../shared/rowHeights";
 import type { ListRow } from "../shared/pagedRows";
 import { sameRowProps } from "../shared/SwipeList";
+import { SwipeRow } from "../shared/SwipeRow";
 import { openEmail, openPhone, type ListNavigation, type SwipeRowMap } from "../shared/rowActions";
 
 const GROUP_WIDTH = scale(70);

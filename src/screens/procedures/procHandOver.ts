@@ -26,7 +26,7 @@ export async function handOverAll(
 async function handOver(service: ProcService, oProc: OProc, entry: ProcUrlEntry): Promise<void> {
   if (oProc.displayOption !== displayOptions.open) {
     try {
-      await shareFile(entry);
+      await shareFile(entry, oProc.title);
     } catch (failure) {
       if (service.oProc === oProc) service.procError(asFailure(failure));
       return;

@@ -5,7 +5,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { Header, PSize, TouchablePText } from "@ui/common";
-import { SheetRenderer } from "@ui/common/SlideinMenu";
+import { SheetRenderer, sheetTrigger } from "@ui/common/SlideinMenu";
 import { ActionButton } from "../shared/ActionButton";
 import { MenuView } from "../shared/MenuView";
 
@@ -30,7 +30,7 @@ export function FilterActions({
   const isRTL = !!strings.isRTL;
   return (
     <MenuView opened={isOpen} onBackdropPress={onClose} renderer={SheetRenderer}>
-      <MenuTrigger />
+      <MenuTrigger customStyles={sheetTrigger} />
       <MenuOptions>
         <View testID="more-actions-menu-options-view" accessibilityViewIsModal>
           <Header

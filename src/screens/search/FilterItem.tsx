@@ -40,6 +40,8 @@ function ClearFilterIcon({ onPress }: { onPress: () => void }) {
       color={colors.blue}
       pressColor={colors.blue}
       accessibilityLabel={accessibility.clearIcon}
+      // Like a text field's own clear icon, no stop of its own between one row and the next.
+      focusable={false}
       onPress={() => {
         keyboard.dismiss();
         onPress();
@@ -138,9 +140,6 @@ export function NavigateTextFilter({
   );
 }
 
-const NAVIGATE_LIMIT = 25;
-const NAVIGATE_KEEP = 20;
-
 /** A column whose value is chosen on its own control page. */
 export function FilterItemNavigate({
   field,
@@ -164,7 +163,8 @@ export function FilterItemNavigate({
 }) {
   const { operator, text } = display;
   const filtered = !!text;
-  const shown = filtered ? cutText(text, NAVIGATE_LIMIT, NAVIGATE_KEEP) : (strings.filterAll ?? "");
+  // Cut by the line's room, not by a count of characters: a date range fits whole.
+  const shown = filtered ? text : (strings.filterAll ?? "");
   const isRTL = !!strings.isRTL;
   const open = () => navigateToFilter(field);
   return (

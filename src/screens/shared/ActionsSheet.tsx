@@ -5,7 +5,7 @@ import { isMinVersion } from "@foundation/codeBase";
 import { scale } from "@foundation/scale";
 import { colors, iconsList } from "@foundation/styles";
 import { HText, Icon } from "@ui/common";
-import { SheetRenderer } from "@ui/common/SlideinMenu";
+import { SheetRenderer, sheetTrigger } from "@ui/common/SlideinMenu";
 import { ActionButton } from "./ActionButton";
 import { MenuView } from "./MenuView";
 
@@ -42,7 +42,7 @@ export function ActionsSheetFrame({
 }: ActionsSheetFrameProps) {
   return (
     <MenuView opened={opened} onBackdropPress={onClose} renderer={SheetRenderer}>
-      <MenuTrigger />
+      <MenuTrigger customStyles={sheetTrigger} />
       <MenuOptions>
         <View testID="direct-activations" accessibilityViewIsModal aria-modal>
           <View style={[styles.header, isRTL ? styles.rowRtl : null]}>

@@ -42,6 +42,7 @@ export function ModalComponent({
         <Pressable
           testID="modal-backdrop-press"
           accessible={false}
+          tabIndex={-1}
           style={[styles.backdrop, backdropStyle]}
           onPress={onClose}
         />

@@ -34,5 +34,7 @@ declare module "react-native-swipe-list-view" {
   export class SwipeListView<T> extends Component<SwipeListViewProps<T>> {}
   export class SwipeRow extends Component<Record<string, unknown>> implements SwipeRowHandle {
     closeRow(): void;
+    /** The card in front, as the row draws it. */
+    renderVisibleContent(): ReactElement;
   }
 }

@@ -201,6 +201,7 @@ function FilledButtonComp(
       {!isRTL && icon}
     </View>
   );
+  const hidden = accessibilityElementsHidden || importantForAccessibility === "no-hide-descendants";
   const button = (
     <Pressable
       ref={onRef as never}
@@ -210,12 +211,10 @@ function FilledButtonComp(
       accessible={accessible}
       importantForAccessibility={importantForAccessibility}
       accessibilityElementsHidden={accessibilityElementsHidden}
-      // The browser hides an element from screen readers only by aria-hidden.
-      aria-hidden={
-        accessibilityElementsHidden ||
-        importantForAccessibility === "no-hide-descendants" ||
-        undefined
-      }
+      // The browser hides an element from screen readers only by aria-hidden; a hidden button
+      // (a badge beside the card that speaks for it) is no Tab stop either.
+      aria-hidden={hidden || undefined}
+      tabIndex={hidden ? -1 : undefined}
       accessibilityHint={accessibilityHint}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}

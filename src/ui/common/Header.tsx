@@ -239,7 +239,8 @@ function HeaderComp(props: HeaderProps) {
       testID="header-container"
       style={[styles.container, containerStyle, underlined ? styles.above : null]}
     >
-      <Pressable onPress={onPress} accessible={false} style={styles.touchable}>
+      {/* The header's own press is a pointer's: the controls inside it are the Tab stops. */}
+      <Pressable onPress={onPress} accessible={false} tabIndex={-1} style={styles.touchable}>
         <View style={[bodyStyle, { paddingTop }]}>
           <View
             testID="header-top-content-container"

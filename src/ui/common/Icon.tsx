@@ -36,6 +36,8 @@ export interface IconProps {
   pressColor?: string;
   disabled?: boolean;
   hitSlop?: Insets;
+  /** False keeps a pressable icon out of the Tab order; pointers and screen readers still reach it. */
+  focusable?: boolean;
   accessibilityLabel?: string;
   accessibilityHint?: string;
   containerStyle?: StyleProp<ViewStyle>;
@@ -53,6 +55,7 @@ function IconComp({
   pressColor,
   disabled = false,
   hitSlop,
+  focusable,
   accessibilityLabel,
   accessibilityHint,
   containerStyle,
@@ -92,6 +95,8 @@ function IconComp({
         onPressOut={handlePressOut}
         disabled={disabled}
         hitSlop={hitSlop}
+        // The web's Pressable takes a tab index, not `focusable`.
+        tabIndex={focusable === false ? -1 : undefined}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         accessibilityLabel={accessibilityLabel}

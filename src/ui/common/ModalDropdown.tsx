@@ -237,6 +237,7 @@ export function ModalView({
           style={StyleSheet.absoluteFill}
           onPress={onRequestClose}
           accessible={false}
+          tabIndex={-1}
           testID="modal-backdrop"
         />
         <View style={[StyleSheet.absoluteFill, styles.modal]} pointerEvents="box-none">

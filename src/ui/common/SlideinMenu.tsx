@@ -204,6 +204,13 @@ export function SlideinMenuAction({
   );
 }
 
+/**
+ * The styles of the trigger every sheet's menu needs (the menu finds it by its type, so it is
+ * drawn as such): the sheet opens by its `opened` flag, so the trigger, an empty box, is no
+ * control and no Tab stop.
+ */
+export const sheetTrigger = { triggerTouchable: { focusable: false, accessible: false } };
+
 type RendererProps = Record<string, unknown>;
 interface Closing {
   close(): Promise<void>;
@@ -257,7 +264,7 @@ export function SlideinMenuSheet({
   const isRTL = strings.isRTL;
   return (
     <Menu opened={opened} onBackdropPress={onCancel} renderer={SheetRenderer}>
-      <MenuTrigger />
+      <MenuTrigger customStyles={sheetTrigger} />
       <MenuOptions>
         <View testID="slidein-menu-options-view" accessibilityViewIsModal aria-modal>
           <Icon

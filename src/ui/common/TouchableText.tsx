@@ -25,6 +25,8 @@ export interface TouchableTextProps {
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
   importantForAccessibility?: "auto" | "yes" | "no" | "no-hide-descendants";
+  /** False keeps it out of the Tab order, for a text beside the control that does the same. */
+  focusable?: boolean;
   testID?: string;
   children?: ReactNode;
 }
@@ -42,6 +44,7 @@ function TouchableTextComp({
   accessibilityRole,
   accessibilityState,
   importantForAccessibility,
+  focusable,
   testID,
   children,
   interpolated,
@@ -72,6 +75,7 @@ function TouchableTextComp({
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled, ...accessibilityState }}
       importantForAccessibility={importantForAccessibility}
+      tabIndex={focusable === false ? -1 : undefined}
       testID={testID === undefined ? undefined : `${testID}-view-group`}
     >
       <View style={[{ flexDirection: "row" }, containerStyle]}>

@@ -50,3 +50,4 @@ export function withNavigation<P extends { navigation?: NavigationLike }>(
 
 export { backHandler, type BackHandlerSubscription } from "@platform/backHandler";
 export { pageScroll } from "@platform/pageScroll";
+export { pressLift } from "@platform/pressLift";

@@ -37,6 +37,9 @@ export function ClearableTextField({
       pressColor={colors.blue}
       accessibilityLabel={accessibility.clearIcon}
       testID="clear-icon"
+      // Tab goes from a field to the next one, not to its clear icon: typed on, the keys went
+      // nowhere and Enter cleared the field.
+      focusable={false}
       containerStyle={styles.clear}
       onPress={() => onClear?.()}
     />

@@ -75,6 +75,16 @@ describe("legacy sharing", () => {
     ]);
   });
 
+  it("names the shared file after the report, else at random", async () => {
+    config.netFilesAuth = 1;
+    await shareFile(entry, "Sales Report: May");
+    await shareFile(entry, " ");
+    expect(fake.shared.map((shared) => shared.file?.name)).toEqual([
+      "Sales Report May.pdf",
+      expect.stringMatching(/^[a-z0-9]+\.pdf$/),
+    ]);
+  });
+
   it("refuses an address that names no document", async () => {
     await expect(shareFile({ url: "http://x/getfile" })).rejects.toThrow();
     expect(fake.shared).toEqual([]);

@@ -1,4 +1,4 @@
-import { shareByAddress } from "@foundation/utils/fileHelpers";
+import { shareByAddress, titleFileBase } from "@foundation/utils/fileHelpers";
 import { files } from "@platform/files";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
@@ -17,6 +17,12 @@ function safeExtension(text: string | undefined): string {
 /** A new random name in the app's cache, with the given extension. */
 function cachedFileName(extension: string): string {
   return `${Math.random().toString(36).slice(2) || "0"}.${extension}`;
+}
+
+/** A shared document's name: its title when it has one, else a random one. */
+function sharedFileName(extension: string, title: string | undefined): string {
+  const base = titleFileBase(title);
+  return base ? `${base}.${extension}` : cachedFileName(extension);
 }
 
 /** The part of the address after its last "/" or "\". */
@@ -66,16 +72,22 @@ export async function openUriAsFile(datauri: string): Promise<void> {
 // The server setting may come as the number or as its text.
 const readsOne = (value: unknown): boolean => value === 1 || String(value ?? "").trim() === "1";
 
-/** Shares a document by its data URI when the server allows it, else by downloading its address. */
-export async function shareFile(entry: { url?: string; datauri?: string }): Promise<void> {
+/**
+ * Shares a document by its data URI when the server allows it, else by downloading its address;
+ * named after `title` (the report's or procedure's) where there is one.
+ */
+export async function shareFile(
+  entry: { url?: string; datauri?: string },
+  title?: string,
+): Promise<void> {
   if (readsOne(legacyRegistry.configService.netFilesAuth) && entry.datauri) {
     await files().share({
-      file: { name: cachedFileName(uriExtension(entry.datauri)), dataUrl: entry.datauri },
+      file: { name: sharedFileName(uriExtension(entry.datauri), title), dataUrl: entry.datauri },
     });
     return;
   }
   await shareByAddress(entry.url, (type) =>
-    cachedFileName(type === "application/pdf" ? "pdf" : "html"),
+    sharedFileName(type === "application/pdf" ? "pdf" : "html", title),
   );
 }
 

@@ -95,8 +95,9 @@ export const DetailsFooter = observer(function DetailsFooter({
             arrowTestID={(left, _forward, disabled) =>
               `${left ? "previous" : "next"}-record-icon-${disabled ? "disabled" : "enabled"}`
             }
-            arrowLabel={(left) =>
-              left ? accessibility.detailsFooterPrev : accessibility.detailsFooterNext
+            // Named by where the arrow goes: in right-to-left the left arrow is the next record.
+            arrowLabel={(_left, forward) =>
+              forward ? accessibility.detailsFooterNext : accessibility.detailsFooterPrev
             }
             onScroll={(forward) => onScroll?.(forward)}
             counterTestID="records-counter"

@@ -509,7 +509,7 @@ export class ProcService {
     try {
       for (const entry of entries) {
         if (this.oProc !== oProc) return;
-        if (sharing) await shareFile(entry);
+        if (sharing) await shareFile(entry, oProc.title);
         else await this.openEntry(oProc, entry);
       }
       if (sharing && this.oProc === oProc) this.continueProc();

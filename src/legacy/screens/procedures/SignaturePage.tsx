@@ -45,7 +45,7 @@ export function SignaturePage({ navigation, route }: SignaturePageProps) {
       {!showLoader ? (
         <SignatureHeader navigation={navigation} title={strings.signature} isRTL={isRTL} />
       ) : null}
-      <Pressable accessible={false} style={showLoader ? styles.shrunk : styles.body}>
+      <Pressable accessible={false} tabIndex={-1} style={showLoader ? styles.shrunk : styles.body}>
         <View style={styles.padFrame}>
           <CapturePad capture={capture} />
         </View>

@@ -1,5 +1,12 @@
-import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { Calendar, type CalendarProps } from "react-native-calendars";
 import dayjs from "dayjs";
 import { scale } from "@foundation/scale";
@@ -29,6 +36,15 @@ export interface CalendarWithListProps extends Omit<CalendarProps, "theme" | "cu
 
 const dayText = (d: Date) => dayjs(d).format("YYYY-MM-DD");
 
+const YEAR_HEIGHT = 50;
+
+/** The list's offset that puts the year in the middle of a box `height` high. */
+function yearListOffset(year: number, height: number): number {
+  const index = Math.min(Math.max(year - FIRST_YEAR, 0), years.length - 1);
+  const most = Math.max(0, years.length * YEAR_HEIGHT - height);
+  return Math.min(most, Math.max(0, index * YEAR_HEIGHT - (height - YEAR_HEIGHT) / 2));
+}
+
 /** A month calendar whose month title opens a list of years. */
 export function CalendarWithList({
   current = "",
@@ -40,6 +56,7 @@ export function CalendarWithList({
   const [yearListVisible, setYearListVisible] = useState(false);
   const [shownDay, setShownDay] = useState(current);
   useEffect(() => setShownDay(current), [current]);
+  const yearList = useRef<ScrollViewInstance>(null);
 
   const onPressYear = (shown: Date) => {
     setMonth(shown);
@@ -71,7 +88,17 @@ export function CalendarWithList({
               .format("MMMM YYYY")}
           </TouchablePText>
         </View>
-        <ScrollView style={styles.years}>
+        <ScrollView
+          ref={yearList}
+          style={styles.years}
+          // Opens at the year shown, not at the list's first year decades away.
+          onLayout={(event) =>
+            yearList.current?.scrollTo({
+              y: yearListOffset(month.getFullYear(), event.nativeEvent.layout.height),
+              animated: false,
+            })
+          }
+        >
           {years.map((year) => (
             <TouchablePText
               key={year}
@@ -124,5 +151,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   years: { marginTop: 5, maxHeight: 270 },
-  year: { height: 50, alignItems: "center", justifyContent: "center" },
+  year: { height: YEAR_HEIGHT, alignItems: "center", justifyContent: "center" },
 });

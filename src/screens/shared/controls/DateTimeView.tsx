@@ -63,7 +63,8 @@ function DateTimeViewBase({
   const iconLabel = `${label || ""}${value ? `, ${value}` : ""}`;
   return (
     <View>
-      <Pressable accessible={false} onPress={showDatePicker}>
+      {/* The icon beside it is the field's one Tab stop; this is the pointer's wider target. */}
+      <Pressable accessible={false} tabIndex={-1} onPress={showDatePicker}>
         <View style={[rtl.flexDirection(isRTL), styles.row]}>
           <PText
             testID="date-text-field"

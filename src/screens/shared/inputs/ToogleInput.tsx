@@ -33,8 +33,8 @@ export function ToogleView({
         value={bool}
         onValueChange={handleChange}
         disabled={off}
-        accessibilityRole="switch"
-        accessibilityState={{ disabled: off, checked: bool }}
+        // The switch's own input is its one stop, with its role, state and label: a role on
+        // the box around it made a second stop that Space did nothing on.
         accessibilityLabel={label}
         trackColor={{ false: colors.gray20, true: colors.blue }}
         thumbColor={colors.white}

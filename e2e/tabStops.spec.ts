@@ -1,0 +1,139 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { signInToApp } from "./support/signIn";
+
+// The keyboard's way through the pages: every Tab stop is a control the user sees, one per
+// control, in both code bases and both directions.
+
+interface Stop {
+  what: string;
+  width: number;
+  height: number;
+  role: string;
+  hidden: boolean;
+}
+
+/**
+ * The page's Tab stops from its top, in order, until the focus leaves the page or comes round
+ * again (at most `most`).
+ */
+async function tabStops(page: Page, most = 40): Promise<Stop[]> {
+  // Tab goes on from a starting point at the very top of the page.
+  await page.evaluate(() => {
+    const top = document.createElement("div");
+    top.id = "tab-start";
+    top.tabIndex = -1;
+    document.body.prepend(top);
+    top.focus();
+  });
+  const stops: Stop[] = [];
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      if (!e || e === document.body || e.id === "tab-start") return null;
+      const w = window as unknown as { __stops?: Set<Element> };
+      const again = (w.__stops ??= new Set()).has(e);
+      w.__stops.add(e);
+      const box = e.getBoundingClientRect();
+      const native = ["INPUT", "TEXTAREA", "BUTTON", "A", "SELECT"].includes(e.tagName);
+      return {
+        again,
+        what: `${e.tagName} ${e.closest("[data-testid]")?.getAttribute("data-testid") ?? ""} ${
+          e.getAttribute("aria-label") ?? e.textContent?.slice(0, 30) ?? ""
+        }`,
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        role: e.getAttribute("role") ?? (native ? e.tagName.toLowerCase() : ""),
+        hidden: !!e.closest('[aria-hidden="true"]'),
+      };
+    });
+    if (!stop || stop.again) break;
+    const { again: _again, ...rest } = stop;
+    stops.push(rest);
+  }
+  await page.evaluate(() => {
+    document.getElementById("tab-start")?.remove();
+    delete (window as unknown as { __stops?: unknown }).__stops;
+  });
+  return stops;
+}
+
+/** Every stop that is no control one sees: no size, no role, or hidden from screen readers. */
+const unseen = (stops: Stop[]) =>
+  stops.filter((s) => s.width < 4 || s.height < 4 || !s.role || s.hidden).map((s) => s.what);
+
+for (const [app, title] of [
+  ["demo", "Mirkan Demo"],
+  ["demo-he", "Mirkan הדגמה"],
+  ["legacydemo", "Legacy Demo"],
+  ["legacydemo-he", "Legacy Demo"],
+])
+  test(`${app}: every Tab stop of the app list, the menu, a list and a record is a control in view`, async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.getByTestId("myApps-page").waitFor();
+    await page.evaluate(
+      ([name, appTitle]) =>
+        localStorage.setItem(
+          "userdata",
+          JSON.stringify({
+            applist: [{ jsonUrl: `${location.origin}/apps/${name}.json`, title: appTitle }],
+          }),
+        ),
+      [app, title],
+    );
+    await page.goto("/");
+    const card = page.getByRole("button", { name: title });
+    await expect(card).toBeVisible();
+    const appList = await tabStops(page);
+    // The header's menu, the app and the add button.
+    expect(appList.length).toBeGreaterThanOrEqual(3);
+    expect(unseen(appList)).toEqual([]);
+
+    await card.click();
+    await page.getByTestId("login-username").fill("demo");
+    await page.getByTestId("login-password").fill("demo");
+    expect(unseen(await tabStops(page))).toEqual([]);
+    await page.getByTestId("login-button").click();
+    await expect(page.getByTestId("app-menu-item").first()).toBeVisible();
+    const menu = await tabStops(page);
+    // The first stop is the header's own: nothing unseen before it.
+    expect(menu[0]?.what).toMatch(/My Apps|האפליקציות שלי/);
+    expect(unseen(menu)).toEqual([]);
+
+    await page.getByTestId("app-menu-item").getByText("Customers", { exact: true }).click();
+    await expect(page.getByTestId("row-card-1")).toBeVisible();
+    const list = await tabStops(page);
+    expect(unseen(list)).toEqual([]);
+    // One stop per record card: none is reached twice.
+    const records = list.flatMap((s) => /C00\d/.exec(s.what) ?? []);
+    expect(records.length).toBeGreaterThan(1);
+    expect(new Set(records).size).toBe(records.length);
+
+    await page.getByTestId("row-card-1").click();
+    await expect(page.getByTestId("VIP").locator("input")).toBeVisible();
+    expect(unseen(await tabStops(page))).toEqual([]);
+  });
+
+for (const [app, title] of [
+  ["demo", "Mirkan Demo"],
+  ["legacydemo", "Legacy Demo"],
+])
+  test(`${app}: Tab from the field before it lands on the yes/no switch, and Space turns it`, async ({
+    page,
+  }) => {
+    await signInToApp(page, app, title, "/", "demo");
+    await page.getByTestId("app-menu-item").getByText("Customers", { exact: true }).click();
+    await page.getByTestId("row-card-1").click();
+    const vip = page.getByTestId("VIP").locator("input");
+    await expect(vip).toBeChecked();
+    await page.getByTestId("CREDIT").getByRole("textbox").click();
+    await page.keyboard.press("Tab");
+    await expect(vip).toBeFocused();
+    await page.keyboard.press("Space");
+    await expect(vip).not.toBeChecked();
+    await page.keyboard.press("Space");
+    await expect(vip).toBeChecked();
+  });
