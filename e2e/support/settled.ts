@@ -17,9 +17,15 @@ export function afterPaints(page: Page, frames = 2): Promise<void> {
   );
 }
 
-/** The page's calls to the server: not its own files, pictures and fonts. */
+/** The push channel: its stream stays open, and its subscriptions report no end to the page. */
+const pushChannel = (request: Request) => new URL(request.url()).pathname.startsWith("/push/");
+
+/** The page's calls to the server: not its own files, pictures and fonts, nor the push channel. */
 export const serverCall = (request: Request) =>
-  ["fetch", "xhr"].includes(request.resourceType()) && !request.url().includes("/__control/");
+  ["fetch", "xhr"].includes(request.resourceType()) && !pushChannel(request);
+
+/** Whatever the page loads, its own files included; not the push channel. */
+export const pageLoad = (request: Request) => !pushChannel(request);
 
 /**
  * Follows the page's requests from now on (those `which` picks): `answered()` resolves once each
@@ -41,8 +47,11 @@ export function followRequests(page: Page, which: (request: Request) => boolean 
   page.on("requestfailed", ended);
   return {
     async answered(): Promise<void> {
-      if (open.size) await new Promise<void>((resolve) => idle.push(resolve));
-      await afterPaints(page);
+      // An answer's handling may send the next request: wait again for that one.
+      do {
+        if (open.size) await new Promise<void>((resolve) => idle.push(resolve));
+        await afterPaints(page);
+      } while (open.size);
     },
   };
 }
