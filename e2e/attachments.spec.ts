@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { textExtent } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints, followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -72,7 +73,8 @@ test("a PDF is added, renamed, deleted after asking and opened", async ({ page, 
   await expect
     .poll(async () => (await recordOps(request, since)).map((o) => o.op), { intervals: [50] })
     .toContain("NFormRecordSave");
-  await page.waitForTimeout(700);
+  // The file was read and its save is on its way: a success told for the read is out by now.
+  await afterPaints(page);
   expect(await toasts()).toEqual([]);
   const name = dialog.getByRole("textbox");
   await expect(name).toHaveValue("invoice");
@@ -143,10 +145,11 @@ for (const type of ["error", "fatal"] as const)
     await request.post("/__control/message", {
       data: { operation: "NFormRecordSave", type, text: "The file store is full" },
     });
+    const calls = followRequests(page);
     await addFile(page);
     await expect(alertText(page)).toHaveText("The file store is full");
     await page.getByTestId("alert-button").first().click();
-    await page.waitForTimeout(800);
+    await calls.answered();
     await expect(alertText(page)).toHaveCount(0);
     await expect(page.getByTestId("upload-modal")).toHaveCount(0);
     await expect(attachments.getByTestId(/^attachment-row-/)).toHaveCount(1);

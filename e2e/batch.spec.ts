@@ -4,6 +4,7 @@ import { openBatchEntry, openHostForm, openOrderingHost, successToast } from "./
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
 import { appLanguage } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints, followRequests } from "./support/settled";
 
 // Barcodes of the parts catalog; the server knows no part by "123".
 const BOLT = "7290000000017";
@@ -122,6 +123,7 @@ test("a wedge scanner's burst of three codes sends each code once, in order, als
     }
   };
   let since = await lastSeq(request);
+  const calls = followRequests(page);
   await burst([BOLT, PUMP, GASKET]);
   await expect(page.getByTestId("batch-last-barcode")).toHaveText(GASKET);
   await expect(page.getByTestId("batch-scan-shown")).toHaveCount(0);
@@ -129,7 +131,7 @@ test("a wedge scanner's burst of three codes sends each code once, in order, als
   expect(sent).toHaveLength(3);
   [BOLT, PUMP, GASKET].forEach((code, i) => expect(sent[i]).toContain(code));
   // Lines the user never opened stay out of Recently Viewed (its write follows each save).
-  await page.waitForTimeout(500);
+  await calls.answered();
   const history = await page.evaluate(() =>
     Object.keys(localStorage)
       .filter((key) => key.startsWith("recent"))
@@ -143,7 +145,9 @@ test("a wedge scanner's burst of three codes sends each code once, in order, als
   since = await lastSeq(request);
   await burst([VALVE]);
   await expect(page.getByTestId("batch-scan-shown")).toHaveText(VALVE);
-  await page.waitForTimeout(900);
+  const saves = async () =>
+    (await stockCountOps(request, since)).filter((e) => e.operation === "NFormRecordSave").length;
+  await expect.poll(saves).toBe(1);
   await burst([BOLT]);
   await expect(page.getByTestId("batch-last-barcode")).toHaveText(BOLT, { timeout: 10_000 });
   await request.post("/__control/delay", { data: { operation: "NFormRecordSave", ms: 0 } });
@@ -178,7 +182,8 @@ test("a tap on the barcode field leaves the focus in it, and typing goes there",
   await page.getByTestId("batch-header").click({ position: { x: 200, y: 5 } });
   await expect(field).not.toBeFocused();
   await field.click();
-  await page.waitForTimeout(300);
+  // Still there once the tap has been handled and drawn.
+  await afterPaints(page);
   await expect(field).toBeFocused();
   await page.keyboard.type("12");
   await expect(field).toHaveValue("12");

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { openOrderingHost, successToast } from "./support/ordering";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 
 /** The card of one part of the catalog. */
@@ -191,7 +192,7 @@ test("a quantity typed with a decimal point or comma is refused with a word when
   await page.keyboard.press("End");
   await quantity.pressSequentially(".5");
   await expect(quantity).toHaveValue("3.5");
-  await page.waitForTimeout(300);
+  await afterPaints(page);
   expect(await toasts()).toEqual([]);
   await quantity.blur();
   await expect(quantity).toHaveValue("3");

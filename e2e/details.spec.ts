@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { framedBeforeShown } from "./support/press";
+import { followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -85,9 +86,10 @@ test("Save draws its pressed state before the save is built; a double press save
   await field(page, "SUBJECT").fill("Boiler check twice");
   await field(page, "SUBJECT").press("Tab");
   await expect(saveButton(page)).not.toHaveAttribute("aria-disabled", "true");
+  const calls = followRequests(page);
   await button(page, "header-save-button").dblclick();
   await expect(saveButton(page)).toHaveAttribute("aria-disabled", "true");
-  await page.waitForTimeout(500);
+  await calls.answered();
   const saves = (await recordOps(request, since)).filter((o) => o.op === "NFormRecordSave");
   expect(saves).toHaveLength(2);
 });
@@ -122,6 +124,7 @@ test("what is typed while the field's update is on its way goes out after it, an
   await expect(page.getByTestId("row-card-1").getByTestId("card-title-value-1")).toHaveText(
     "SC00001",
   );
+  // The list takes one open a second.
   await page.waitForTimeout(1100);
   await page.getByTestId("row-card-1").click();
   await expect(subject).toHaveValue("First and more");
@@ -257,6 +260,7 @@ test("Exit Without Saving empties again a field that was empty, on the card and 
   const third = page.getByTestId("row-card-3");
   await expect(third.getByTestId("card-title-value-3")).toHaveText("SC00003");
   await expect(third.getByTestId("TECHNICIAN")).toHaveCount(0);
+  // The list takes one open a second.
   await page.waitForTimeout(1100);
   await third.click();
   await expect(field(page, "DOCNO")).toHaveValue("SC00003");
@@ -589,9 +593,15 @@ test("a status label keeps its text's colour while its list is open", async ({ p
   await label.click();
   await expect(page.getByRole("menuitem", { name: /^Draft/ })).toBeVisible();
   // The press eases back after the release; the open list's colour is the one it settles on.
-  await expect.poll(() => text.evaluate((el) => getComputedStyle(el).color)).toBe(closed);
-  await page.waitForTimeout(400);
-  expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe(closed);
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = await text.evaluate((el) => getComputedStyle(el).color);
+      const still = now === last;
+      last = now;
+      return still && now;
+    })
+    .toBe(closed);
   expect(closed).toBe("rgb(255, 255, 255)");
 });
 
@@ -621,11 +631,12 @@ for (const [type, reply] of [
     await field(page, "SUBJECT").press("Tab");
     const kind = type.includes("warning") ? "warning" : type.includes("fatal") ? "fatal" : "error";
     await script(request, "NFormRecordSave", kind, "The call is locked by another user");
+    const calls = followRequests(page);
     await button(page, "header-save-button").click();
     await expect(alertText(page)).toHaveText("The call is locked by another user");
     await answer(page, reply);
     await expect(alertText(page)).toHaveCount(0);
-    // Time for a late success to come, had the refusal been taken for one.
-    await page.waitForTimeout(1000);
+    // A late success, had the refusal been taken for one, would be out once every answer is in.
+    await calls.answered();
     expect(await shown()).toEqual(["The call is locked by another user"]);
   });

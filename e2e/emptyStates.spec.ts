@@ -1,6 +1,7 @@
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { followRequests } from "./support/settled";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
 
@@ -66,11 +67,13 @@ test("a list that asks for no rows, with neither a default search nor a sort, se
   });
   await signInToApp(page, "warehouse", "Mirkan Warehouse");
   const since = await lastSeq(request);
+  const calls = followRequests(page);
   await page.getByText("Supply Requests", { exact: true }).click();
   const empty = page.getByTestId("empty-state-view");
   await expect(empty.getByTestId("empty-state-title")).toHaveText("Search to see the records");
   await expect(empty.getByTestId("empty-state-search")).toBeVisible();
-  await page.waitForTimeout(500);
+  // Once the form's start is answered, a fetch would have been sent.
+  await calls.answered();
   const fetches = (await serverLog(request)).filter(
     (e) => e.seq > since && e.operation === "NFormFetch",
   );
@@ -100,7 +103,6 @@ for (const lang of ["en", "he"] as const)
     expect(Math.abs(retry.x + retry.width / 2 - 206)).toBeLessThan(2);
     expect(retry.y).toBeGreaterThan(title.y + title.height);
     expect(retry.y + retry.height).toBeLessThan(860);
-    await page.screenshot({ path: `test-results/list-load-failed-${lang}.png` });
     expect(await emptyShown()).toBe(false);
     // Nothing counted and nothing to add over a list that could not load.
     await expect(page.getByTestId("results-count")).toHaveCount(0);

@@ -3,6 +3,7 @@ import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
+import { afterPaints, followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -120,7 +121,8 @@ test("a file is attached, named in the dialog, renamed, opened and deleted after
       intervals: [50],
     })
     .toBe(2);
-  await page.waitForTimeout(700);
+  // The file is up and the row's save on its way: a success told for the upload is out by now.
+  await afterPaints(page);
   expect(await toasts()).toEqual([]);
   const name = dialog.getByRole("textbox");
   await expect(name).toHaveValue("Attachment");
@@ -414,6 +416,7 @@ test("an empty or too large file is refused; an HTML file under a path is stored
   const download = page.waitForEvent("download");
   await attachments.getByTestId("attachment-row-2").click();
   expect((await download).suggestedFilename()).toMatch(/\.html$/);
+  // Waits out a page the press might open besides the download: nothing else would show it.
   await page.waitForTimeout(500);
   expect(pages).toBe(0);
   expect(
@@ -462,6 +465,7 @@ for (const step of ["upload", "add", "rename"] as const) {
     await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
     await page.getByTestId("row-card-1").click();
     await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+    const calls = followRequests(page);
     const fatal = () =>
       request.post("/__control/message", {
         data: { operation: "FormKeyMob", key: "-78", type: "fatal", text: "Session lost badly" },
@@ -482,7 +486,7 @@ for (const step of ["upload", "add", "rename"] as const) {
     }
     await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
     await page.getByTestId("alert-button").click();
-    await page.waitForTimeout(800);
+    await calls.answered();
     await expect(page.getByTestId("alert-message")).toHaveCount(0);
     // The fatal handler's page back: the order's record, under no other page.
     await expect(page.getByTestId("attachments-page")).toHaveCount(0);
@@ -509,6 +513,7 @@ for (const user of ["demo", "legacy", "legacy19"])
       });
       return route.fulfill({ contentType: "image/png", body: PNG });
     });
+    const outside = followRequests(page, (r) => r.url().startsWith("https://elsewhere.example/"));
     // The server's replies name the delivery note by another host's address.
     await page.route("**/*", async (route) => {
       const request = route.request();
@@ -533,7 +538,7 @@ for (const user of ["demo", "legacy", "legacy19"])
     await expect(page.getByTestId("error-toast").filter({ visible: true })).toContainText(
       "We couldn't open this file.",
     );
-    await page.waitForTimeout(500);
+    await outside.answered();
     for (const asked of elsewhere) {
       expect(asked.authorization).toBeUndefined();
       expect(asked.url).not.toContain(user);

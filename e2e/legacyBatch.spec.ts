@@ -4,6 +4,7 @@ import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { recordKeys } from "./support/legacyFields";
 import { openLegacyBatchEntry } from "./support/ordering";
+import { followRequests } from "./support/settled";
 import config from "../playwright.config";
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
 
@@ -105,6 +106,7 @@ test("Delete waits while a slow save runs, and a wedge scanner's burst is saved 
   await request.post("/__control/delay", { data: { operation: "FormEndMob", ms: 0 } });
   await request.post("/__control/delay", { data: { operation: "*", ms: 600 } });
   const since = await lastSeq(request);
+  const calls = followRequests(page);
   await scan(page, PUMP);
   await expect(page.getByTestId("batch-scan-shown")).toHaveText(PUMP);
   const del = page.getByTestId("batch-undo");
@@ -114,7 +116,8 @@ test("Delete waits while a slow save runs, and a wedge scanner's burst is saved 
     timeout: 15_000,
   });
   await request.post("/__control/delay", { data: { operation: "*", ms: 0 } });
-  await page.waitForTimeout(500);
+  // A delete held back for the save would have been sent once its answer was in.
+  await calls.answered();
   expect(await deletedLines(request, since)).toEqual([]);
 
   // Fifty codes a second, each ended by the scanner's Enter.
@@ -124,7 +127,7 @@ test("Delete waits while a slow save runs, and a wedge scanner's burst is saved 
   await page.keyboard.type(burst.map((code) => `${code}\n`).join(""), { delay: 1 });
   await expect(page.getByTestId("batch-last-barcode")).toHaveText(FILTER, { timeout: 20_000 });
   await expect(page.getByTestId("batch-scan-input")).toHaveValue("");
-  await page.waitForTimeout(800);
+  await calls.answered();
   // One save per code (the library sends the field with it), none twice.
   const saves = (await opsAfter(request, before)).filter(
     (e) => e.operation === "FormKeyMob" && e.detail?.key === SAVE_ROW,
@@ -168,6 +171,7 @@ test("a pasted 10,000-character text or one with control characters is refused w
   await openLegacyBatchEntry(page);
   const field = page.getByTestId("batch-scan-input");
   const before = await lastSeq(request);
+  const calls = followRequests(page);
   for (const [text, quoted] of [
     ["7".repeat(10_000), `${"7".repeat(40)}…`],
     ["72900\u001d00017", "72900?00017"],
@@ -184,7 +188,7 @@ test("a pasted 10,000-character text or one with control characters is refused w
     );
     await expect(field).toHaveValue("");
   }
-  await page.waitForTimeout(500);
+  await calls.answered();
   expect(
     (await opsAfter(request, before)).filter((e) => e.operation === "FormKeyMob"),
   ).toHaveLength(0);
@@ -205,13 +209,17 @@ test("a save that ends in a fatal error says so once, adds nothing, sends no lat
   // A slow server: the second code waits in turn while the first one's save is on its way.
   await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 300 } });
   const keys = recordKeys(page);
+  const calls = followRequests(page);
   const succeeded = await recordShown(page, { text: /successfully/ });
   await page.getByTestId("batch-scan-input").focus();
   await page.keyboard.type(`${BOLT}\n${PUMP}\n`, { delay: 1 });
   await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
   await page.getByTestId("alert-button").click();
-  await page.waitForTimeout(1500);
   await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  // Said once: no second message by the time every answer is in.
+  const again = await recordShown(page, { testId: "alert-message" });
+  await calls.answered();
+  expect(await again()).toBe(false);
   expect(await succeeded()).toBe(false);
   // The fatal handler's one page back: the list, with no line of the refused code.
   await expect(page.getByTestId("batchBarcode-page")).toHaveCount(0);

@@ -1,8 +1,10 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
+import { restingBoxes } from "./support/layout";
 import { recordKeys, sentKeys as sent } from "./support/legacyFields";
 import { watchShownTexts } from "./support/shownTexts";
+import { followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // The legacy catalog on the legacy demo app (a 21.1 server): an order's lines → Add → the base
@@ -197,9 +199,12 @@ test("the catalog's header counts the parts and holds sort, saved searches and a
     "filter-with-badge",
     "search-record-icon",
   ];
-  const boxes = await Promise.all(
-    parts.map(async (id) => (await header.getByTestId(id).boundingBox())!),
-  );
+  const cards = page.locator('[data-testid^="catalog-row-"]');
+  const count = header.getByTestId("header-results-total-counter");
+  await expect(cards).toHaveCount(5);
+  await expect(count).toHaveText("5 Items");
+  // Measured once the page has come in and the count has its text.
+  const boxes = await restingBoxes(parts.map((id) => header.getByTestId(id)));
   // One row, in that order, each clear of the next and on the screen.
   for (let i = 1; i < boxes.length; i++) {
     expect(boxes[i - 1]!.x + boxes[i - 1]!.width).toBeLessThanOrEqual(boxes[i]!.x + 1);
@@ -208,10 +213,6 @@ test("the catalog's header counts the parts and holds sort, saved searches and a
     ).toBeLessThan(12);
   }
   expect(boxes.at(-1)!.x + boxes.at(-1)!.width).toBeLessThanOrEqual(412);
-  const cards = page.locator('[data-testid^="catalog-row-"]');
-  const count = header.getByTestId("header-results-total-counter");
-  await expect(cards).toHaveCount(5);
-  await expect(count).toHaveText("5 Items");
   // A sort's first page holds four of the five: the count says more may come, until they have.
   await header.getByTestId("sort-button").click();
   await page.getByTestId("sort-menu-item-text").filter({ hasText: "Description" }).click();
@@ -257,16 +258,18 @@ for (const [nth, keysAfter, toastText] of [
       data: { operation: "FormKeyMob", key: "-78", nth, type: "fatal", text: "Session lost badly" },
     });
     const keys = recordKeys(page);
+    const calls = followRequests(page);
     const added = await recordShown(page, { testId: "success-toast" });
     await page.getByTestId("catalog-done-button").click();
     await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
     await expect(page.getByTestId("catalog-page")).toHaveCount(0);
     await expect.poll(() => sent(keys).slice(3)).toEqual(keysAfter);
     await page.getByTestId("alert-button").click();
-    // One message only, and the order's lines still under it.
+    // One message only, and the order's lines still under it: none more once every answer is in.
     await expect(page.getByTestId("alert-message")).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    const again = await recordShown(page, { testId: "alert-message" });
+    await calls.answered();
+    expect(await again()).toBe(false);
     await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
     if (toastText) await expect(page.getByTestId("success-toast")).toContainText(toastText);
     else expect(await added()).toBe(false);

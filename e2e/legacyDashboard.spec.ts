@@ -1,5 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import {
   dashboardAt,
   expectDashboardMoveKeptOut,
@@ -10,6 +11,7 @@ import {
   openedOutside,
 } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // The legacy dashboard and report pages on the legacy demo app, whose language (3) writes dates
@@ -162,9 +164,11 @@ test("a month-first dashboard drills down to a report; its links open a record a
 
   // The first tap on a chart item only marks it; the second opens its report.
   const acme = portletFrame(page).getByRole("button", { name: /Acme Ltd/ });
+  const opened = await recordShown(page, { testId: "report-page" });
   await acme.click();
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId("report-page")).toHaveCount(0);
+  // The tap's word to the app has come and been handled by now.
+  await afterPaints(page, 3);
+  expect(await opened()).toBe(false);
   await acme.click();
   const report = page.getByTestId("report-page");
   await expect(report).toBeVisible();

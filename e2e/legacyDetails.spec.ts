@@ -1,9 +1,11 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
 import { fieldInput, recordKeys, sentKeys } from "./support/legacyFields";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { framedBeforeShown } from "./support/press";
+import { afterPaints, followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // The legacy record details page, opened by a record link on the legacy demo app.
@@ -87,9 +89,10 @@ test("Save draws its pressed state before the save is built; a double press save
   await expect(page.getByTestId("save-top-action-disabled")).toBeVisible();
   await text.fill("Twice");
   await text.press("Tab");
+  const calls = followRequests(page);
   await save.dblclick();
   await expect(page.getByTestId("save-top-action-disabled")).toBeVisible();
-  await page.waitForTimeout(500);
+  await calls.answered();
   expect(sentKeys(keys)).toEqual(["-4 Once", "-78", "-4 Twice", "-78"]);
 });
 
@@ -103,6 +106,7 @@ test("Exit Without Saving while the field's value is on its way undoes after it:
   const text = fieldInput(page.getByTestId("form-details-view"), "DETAILS");
   const before = await text.inputValue();
   const keys = recordKeys(page);
+  const calls = followRequests(page);
   await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 1500 } });
   await text.fill("First");
   await text.press("Tab");
@@ -117,10 +121,11 @@ test("Exit Without Saving while the field's value is on its way undoes after it:
   expect(sentKeys(keys)).toEqual(["-4 First", "-4 First and more", "-26"]);
   await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 0 } });
   // The server holds no change: another record opens, and the first one kept its text.
+  const alerted = await recordShown(page, { testId: "alert-modal" });
   await page.getByTestId("row-card-2").click();
   await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue("SO00002");
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
+  await calls.answered();
+  expect(await alerted()).toBe(false);
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);
   // A row tap within a second of the last one is taken for a double tap.
@@ -284,7 +289,7 @@ test("a save with a mandatory field emptied names the field and never reaches th
   await expect(page.getByTestId("alert-message")).toHaveText(
     "Please fill in the missing information:\nCustomer Name",
   );
-  // Time for a save to go out, had the check let it.
-  await page.waitForTimeout(1000);
+  // A save the check let out would be on its way, or answered, by now.
+  await afterPaints(page);
   expect(sentKeys(keys)).toEqual(["-4 "]);
 });

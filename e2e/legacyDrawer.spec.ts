@@ -1,7 +1,8 @@
 import { test, expect } from "./fixtures";
-import { appLanguage } from "./support/layout";
+import { appLanguage, restingBoxes } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints, followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 import { expectSignedOut } from "./support/userState";
 
@@ -65,6 +66,7 @@ test("demo: items, company then profile, offline refusals, and sign-out", async 
   await expect(
     page.getByText("Something went wrong. Check your Wi-Fi connection.").last(),
   ).toBeVisible();
+  // Waits out a browser page the press might open besides the message: nothing else shows it.
   await page.waitForTimeout(500);
   expect(opened).toEqual([]);
   await expect(page.getByTestId("drawer-menu")).toBeVisible();
@@ -85,7 +87,7 @@ test("demo: items, company then profile, offline refusals, and sign-out", async 
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expectSignedOut(page, request);
 
-  await page.waitForTimeout(500);
+  await afterPaints(page);
   await expect(page.getByTestId("drawer-menu")).toHaveCount(0);
 });
 
@@ -146,7 +148,7 @@ test("a guest of a legacy server sees four items and no sign-out button", async 
     "Terms of Use",
     "App General Info",
   ]);
-  await page.waitForTimeout(500);
+  await afterPaints(page);
   await expect(page.getByTestId("logout-button")).toHaveCount(0);
 });
 
@@ -178,12 +180,18 @@ test("legacy20 in Hebrew: the drawer on the left, no company list, and sign-out"
   await expect(page.getByTestId("drawer-item-menu-button")).toHaveCount(5);
   // No company came with the sign-in: the list has only its loading indicator, and closes.
   // The close icon closes the open list first, the drawer only after.
+  const calls = followRequests(page);
   await page.getByTestId("choose-company-button").click();
-  await page.waitForTimeout(500);
+  const close = page.getByTestId("company-select-slidein-close-icon").last();
+  await expect(close).toBeVisible();
+  await calls.answered();
   await expect(page.locator('[data-testid^="dropdown-select-item_"]')).toHaveCount(0);
-  await page.getByTestId("company-select-slidein-close-icon").last().click();
-  await page.waitForTimeout(500);
+  await close.click();
+  // The list's close icon gone; the drawer's own stays.
+  await expect(page.getByTestId("company-select-slidein-close-icon")).toHaveCount(1);
+  // The drawer at rest where it was.
   await expect(drawer).toBeVisible();
+  expect((await restingBoxes([drawer]))[0]!.x).toBeLessThan(5);
   await page.getByTestId("logout-button").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
 });

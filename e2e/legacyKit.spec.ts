@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test as base, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
+import { afterPaints } from "./support/settled";
 
 // Chrome reports the sanitiser's inert parse of an inline handler as refused by the page's policy;
 // nothing runs. The sanitiser comes in its own chunk or with the rich text's. Every other refusal still fails the test.
@@ -21,7 +22,6 @@ const test = base.extend({
 
 // The legacy component set and its message handler on the harness page, in both directions.
 const langs = ["en", "he"] as const;
-const shots = "test-results/legacy-kit";
 
 const harness = (page: Page, set: string, lang: string) =>
   page.goto(`/__harness/?set=${set}&lang=${lang}`);
@@ -70,7 +70,6 @@ for (const lang of langs) {
       expect(scrolled.height).toBeGreaterThan(scrolled.shown * 10);
       expect(scrolled.top).toBeGreaterThan(0);
       await expect(buttons.first()).toBeInViewport({ ratio: 1 });
-      await page.screenshot({ path: `${shots}-long-${lang}.png` });
       // The approving button is the last; a press closes the dialog.
       await buttons.last().click();
       await expect(page.getByTestId("alert-modal")).toHaveCount(0);
@@ -84,7 +83,6 @@ for (const lang of langs) {
       await expect(message.locator("img")).not.toHaveAttribute("onerror", /./);
       await expect(message.locator("a")).not.toHaveAttribute("href", /javascript/);
       expect(await page.evaluate(() => (window as { __unsafe?: number }).__unsafe)).toBeUndefined();
-      await page.screenshot({ path: `${shots}-help-${lang}.png` });
       await page.getByTestId("alert-x-icon").click();
       await expect(page.getByTestId("alert-modal")).toHaveCount(0);
     });
@@ -95,7 +93,6 @@ for (const lang of langs) {
       const message = page.getByTestId("alert-message");
       await page.getByTestId("legacy-show-two-errors").click();
       await expect(message).toHaveText(lang === "en" ? "Second error" : "שגיאה שנייה");
-      await page.screenshot({ path: `${shots}-error-${lang}.png` });
       await page.getByTestId("alert-button").click();
       await expect(message).toHaveText(lang === "en" ? "First error" : "שגיאה ראשונה");
       await page.getByTestId("alert-button").click();
@@ -109,11 +106,10 @@ for (const lang of langs) {
       await expect(message).toHaveText(lang === "en" ? "Careful" : "זהירות");
       await page.getByTestId("alert-button").last().click();
       await expect(message).toHaveText(lang === "en" ? "Go on?" : "להמשיך?");
-      await page.screenshot({ path: `${shots}-question-${lang}.png` });
       await page.getByTestId("alert-button").first().click();
       await expect(page.getByTestId("alert-modal")).toHaveCount(0);
       // Cancelled: the question's success never shows.
-      await page.waitForTimeout(300);
+      await afterPaints(page);
       expect(await succeeded()).toBe(false);
     });
 
@@ -132,7 +128,6 @@ for (const lang of langs) {
       // In the lower part of the page, with its bottom edge above a footer's height.
       expect(toastBox.y).toBeGreaterThan(page_.y + page_.height / 2);
       expect(toastBox.y + toastBox.height).toBeLessThan(page_.y + page_.height - 60);
-      await page.screenshot({ path: `${shots}-toast-${lang}.png` });
       // The toast only tells: the back button under the page's top stays pressable meanwhile.
       await page.getByTestId("navigation-back-icon-title").click();
       await expect(page.getByTestId("success-toast")).toBeVisible();
@@ -155,18 +150,6 @@ for (const lang of langs) {
         "1",
         "0",
       ]);
-    for (const part of ["top", "middle", "bottom"]) {
-      await page
-        .getByTestId(
-          part === "top"
-            ? "sample-legacy-typography"
-            : part === "middle"
-              ? "sample-legacy-header-close-triangle"
-              : "sample-legacy-footer",
-        )
-        .scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${shots}-components-${part}-${lang}.png` });
-    }
     // Low on the page the menu opens upward, ending at the button.
     const low = page.getByTestId("legacy-select-low").getByTestId("dropdown-button");
     await low.scrollIntoViewIfNeeded();
@@ -177,8 +160,6 @@ for (const lang of langs) {
     await expect(page.getByTestId("dropdown-select-item_2")).toBeVisible();
     const above = await box(list);
     expect(above.y + above.height).toBeLessThanOrEqual(lowBox.y + 1);
-    await page.waitForTimeout(400); // the modal fades in
-    await page.screenshot({ path: `${shots}-select-up-${lang}.png` });
     await page.getByTestId("dropdown-select-item_2").click();
     await expect(list).toHaveCount(0);
     await expect(low).toContainText(rtl ? "אפשרות שנייה" : "Second option");

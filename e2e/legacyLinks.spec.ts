@@ -6,6 +6,7 @@ import { watchLoadingUntil } from "./support/loadingGaps";
 import { pushDevice, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // Record links while a legacy server's user works: the legacy open-record flow takes them.
@@ -220,6 +221,7 @@ test("a burst of record links ends on the last one's legacy record, on one page,
   const seen = await watchScreens(page, ["form-details-view"]);
   const loading = await watchLoadingUntil(page, "form-details-view");
   const since = await lastSeq(request);
+  const calls = followRequests(page);
   await page.evaluate(() => {
     for (let i = 0; i < 20; i++)
       window.postMessage(
@@ -229,8 +231,8 @@ test("a burst of record links ends on the last one's legacy record, on one page,
   });
   const orderNumber = fieldInput(page.getByTestId("form-details-view"), "ORDNAME");
   await expect(orderNumber).toHaveValue("SO00002");
-  // Long enough for every link's flow to have ended.
-  await page.waitForTimeout(3000);
+  // Every link's flow has ended once its requests are answered.
+  await calls.answered();
   await expect(orderNumber).toHaveValue("SO00002");
   expect((await seen()).most).toEqual({ "form-details-view": 1 });
   // The link under way when the others came, then only the last: not every link in turn.
@@ -254,6 +256,8 @@ for (const by of ["link", "push"] as const) {
     await page.getByTestId("main-menu-button-icon").last().click();
     await page.getByTestId("logout-button").click();
     await expect(page.getByTestId("login-page")).toBeVisible();
+    const calls = followRequests(page);
+    const opened = await recordShown(page, { testId: "form-details-view" });
     if (by === "link") await sendLink(page, "https://x.example/m#ORDERS:SO00002:demo:TVN");
     else {
       await sendPush(request, {
@@ -263,7 +267,9 @@ for (const by of ["link", "push"] as const) {
       });
       await page.getByTestId("push-notification").click();
     }
-    await page.waitForTimeout(1000);
+    // Taken in and kept for after the sign-in: nothing opened, nothing asked meanwhile.
+    await calls.answered();
+    expect(await opened()).toBe(false);
     await expect(page.getByTestId("login-page")).toBeVisible();
     await page.getByTestId("login-username").fill("demo");
     await page.getByTestId("login-password").fill("demo");

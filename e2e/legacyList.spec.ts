@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
-import { appLanguage } from "./support/layout";
+import { afterPaints, followRequests, pageLoad } from "./support/settled";
+import { appLanguage, restingBoxes } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { recordShown } from "./support/everShown";
 import { framedBeforeShown } from "./support/press";
@@ -36,10 +37,15 @@ const toEnd = (page: Page) =>
 
 /** Scrolls on until the form's last record is in and its empty page has come back. */
 async function loadAll(page: Page, last: number) {
-  for (let step = 0; step < 40 && !(await card(page, last).count()); step += 1) {
-    await toEnd(page);
-    await page.waitForTimeout(150);
-  }
+  await expect
+    .poll(
+      async () => {
+        await toEnd(page);
+        return card(page, last).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
   await expect(page.getByTestId("results-count")).toHaveText(`${last} Results`);
   await page.getByTestId("swipe-list").evaluate((node) => (node.scrollTop = 0));
   await expect(card(page, 1)).toBeVisible();
@@ -107,28 +113,40 @@ test("each end reached fetches the next page once, also from a slow server; an e
     await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 600);
     await toEnd(page);
-    await page.waitForTimeout(150);
+    await afterPaints(page);
   }
+  // The page asked for has reached the server, the asks of every scroll before it too.
+  await expect
+    .poll(async () => (await operationsAfter(request, start)).filter(isFetch).length)
+    .toBeGreaterThan(0);
+  await afterPaints(page);
   expect((await operationsAfter(request, start)).filter(isFetch)).toHaveLength(1);
   await expect(card(page, 8)).toBeAttached({ timeout: 5000 });
   await request.post("/__control/delay", { data: { operation: "FormQueryDlgExecuteMob", ms: 0 } });
   // On to the last record, and past it: the page after the last comes back empty.
-  for (let step = 0; step < 40 && !(await card(page, 26).count()); step += 1) {
-    await toEnd(page);
-    await page.waitForTimeout(150);
-  }
+  await expect
+    .poll(
+      async () => {
+        await toEnd(page);
+        return card(page, 26).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
   await expect(card(page, 26)).toBeAttached();
   await expect(page.getByTestId("results-count")).toHaveText("26 Results");
   const fetches = (await operationsAfter(request, start)).filter(isFetch);
   // The last fetch asked past the 26th record.
   expect(fetches.at(-1)?.detail?.line).toBe(27);
   const ended = await lastSeq(request);
+  const calls = followRequests(page);
   for (let i = 0; i < 4; i += 1) {
     await page.mouse.wheel(0, -600);
     await toEnd(page);
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(250);
+    await afterPaints(page);
   }
+  await calls.answered();
   expect((await operationsAfter(request, ended)).filter(isFetch)).toEqual([]);
   await expect(page.getByTestId("loading-more")).toHaveCount(0);
 });
@@ -153,9 +171,10 @@ test("a double tap on a card opens the record's details once, also from a slow s
   await loadAll(page, 26);
   await request.post("/__control/delay", { data: { operation: "FormJumpLineMob", ms: 800 } });
   const before = await lastSeq(request);
+  const calls = followRequests(page);
   await card(page, 1).dblclick();
   await expect(page).toHaveURL(/Details/i);
-  await page.waitForTimeout(1500);
+  await calls.answered();
   const lines = (await operationsAfter(request, before)).filter(
     (e) => e.operation === "FormJumpLineMob",
   );
@@ -170,10 +189,11 @@ test("a double tap on a card opens the record's details once, also from a slow s
 test("a tapped card draws its pressed state before the record's page is built", async ({
   page,
 }) => {
+  const loads = followRequests(page, pageLoad);
   await openForm(page, "Sales", "Customers");
   await expect(card(page, 1)).toBeVisible();
-  // The pages the menu preloads are in by then.
-  await page.waitForTimeout(1500);
+  // Once the pages the menu preloads are in.
+  await loads.answered();
   expect(await framedBeforeShown(page, card(page, 1), "form-details-view")).toBe(true);
   await expect(fieldInput(page.getByTestId("form-details-view"), "CUSTNAME")).not.toHaveValue("");
 });
@@ -216,12 +236,13 @@ test("the add button opens a new record once, also on a double tap", async ({ pa
   await openForm(page, "Sales", "Sales Orders");
   await expect(card(page, 3)).toBeVisible();
   const before = await lastSeq(request);
+  const calls = followRequests(page);
   await page.getByTestId("plus-icon").dblclick();
   await expect(page).toHaveURL(/Details/i);
   // One page of a new record: its fields empty, nothing to save yet.
   await expect(page.getByTestId("form-details-view")).toHaveCount(1);
   await expect(fieldInput(page.getByTestId("form-details-view"), "ORDNAME")).toHaveValue("");
-  await page.waitForTimeout(1200);
+  await calls.answered();
   // The library makes the new row in its window: nothing went to the server, nothing was deleted.
   expect(await operationsAfter(request, before)).toEqual([]);
   await page.goBack();
@@ -253,7 +274,9 @@ test("a customer card's phone and e-mail buttons open their addresses", async ({
   await expect(card(page, 1)).toBeVisible();
   const row = await openRow(page, 1, "contacts");
   await row.getByTestId("swipe-call-button").click();
-  await page.waitForTimeout(400);
+  // The row slides shut after the press; the next drag starts from the card at rest.
+  await expect(row.getByTestId("hidden-contacts")).toHaveAttribute("aria-hidden", "true");
+  await restingBoxes([card(page, 1)]);
   await openRow(page, 1, "contacts");
   await row.getByTestId("swipe-email-button").click();
   await expect
@@ -292,10 +315,11 @@ test("a page that fails keeps the cards, says so once, and comes on the next scr
   await request.post("/__control/fail", {
     data: { operation: "FormQueryDlgExecuteMob", status: 500, times: 1 },
   });
+  const calls = followRequests(page);
   await toEnd(page);
   const dialog = page.getByRole("dialog");
   await expect(dialog.first()).toBeVisible();
-  await page.waitForTimeout(800);
+  await calls.answered();
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole("button").first().click();
   for (const rowInd of [1, 2, 3, 4]) await expect(card(page, rowInd)).toBeAttached();
@@ -348,7 +372,12 @@ test.describe("a screen taller than the first page", () => {
     await expect(card(page, 4)).toBeAttached();
     // The second page is asked for without a scroll, and only once while it is on its way.
     await expect(page.getByTestId("loading-more")).toBeVisible();
-    await page.waitForTimeout(1000);
+    // The page asked for has reached the server, and the list has drawn its footer and measured
+    // again since: a second ask would be out by now.
+    await expect
+      .poll(async () => (await operationsAfter(request, start)).filter(isFetch).length)
+      .toBeGreaterThan(0);
+    await afterPaints(page, 3);
     expect((await operationsAfter(request, start)).filter(isFetch)).toHaveLength(1);
     await expect(card(page, 8)).toBeAttached({ timeout: 5000 });
     await request.post("/__control/delay", {
@@ -365,10 +394,11 @@ test.describe("a screen taller than the whole form", () => {
     request,
   }) => {
     const start = await lastSeq(request);
+    const calls = followRequests(page);
     await openForm(page, "Service", "Technicians");
     await expect(page.getByTestId("results-count")).toHaveText("26 Results", { timeout: 15000 });
     await expect(page.getByTestId("loading-more")).toHaveCount(0);
-    await page.waitForTimeout(1500);
+    await calls.answered();
     const fetches = (await operationsAfter(request, start)).filter(isFetch);
     // Each page asked for once, the last past the 26th record; it comes back empty.
     expect(fetches.map((e) => [e.operation, e.detail?.top ?? e.detail?.line])).toEqual([
@@ -401,7 +431,6 @@ for (const lang of ["en", "he"] as const)
     expect(Math.abs(title.x + title.width / 2 - 206)).toBeLessThan(2);
     expect(Math.abs(retry.x + retry.width / 2 - 206)).toBeLessThan(2);
     expect(retry.y).toBeGreaterThan(title.y + title.height);
-    await page.screenshot({ path: `test-results/legacy-list-load-failed-${lang}.png` });
     expect(await emptyShown()).toBe(false);
     await expect(page.getByTestId("results-count")).toHaveCount(0);
     await expect(page.getByTestId("plus-icon")).toHaveCount(0);

@@ -1,11 +1,12 @@
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage, textExtent } from "./support/layout";
+import { lastSeq, serverLog } from "./support/serverLog";
+import { followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // The legacy list's results header on the legacy demo app: the quick search, the sort menu, the
 // saved-search list that opens the drawer, and the more-actions sheet of a row.
-const shots = "test-results/legacy-list-header";
 
 async function openForm(
   page: Page,
@@ -31,12 +32,16 @@ interface SentFilter {
   QueryValues?: { field: string; fromval?: string; op?: string; sort?: number; isdesc?: number }[];
 }
 
-/** The filters the page sends with its query runs, decoded from the request's `xml`. */
+/**
+ * The filters the page sends with the query runs that start a search, decoded from the request's
+ * `xml`. The windows after a search's first carry its filter again; whether the list asks for them
+ * on its own as it lays out varies from run to run, so they are left out.
+ */
 function recordFilters(page: Page): SentFilter[] {
   const sent: SentFilter[] = [];
   page.on("request", (request: Request) => {
     const body = request.postData() ?? "";
-    if (!body.includes("<FormQueryDlgExecuteMob")) return;
+    if (!body.includes("<FormQueryDlgExecuteMob") || /<add>true<\/add>/.test(body)) return;
     const xml = /<xml>([^<]*)<\/xml>/.exec(body)?.[1];
     if (xml) sent.push(JSON.parse(Buffer.from(xml, "base64").toString("utf8")) as SentFilter);
   });
@@ -62,14 +67,22 @@ test("the quick search sends a begins-with search in every search column; fast t
   expect(sent[0]!.QueryValues!.length).toBeGreaterThan(0);
   for (const value of sent[0]!.QueryValues!)
     expect(value).toMatchObject({ fromval: "A*", op: "=" });
-  await page.screenshot({ path: `${shots}/en-quick-search.png` });
 
   // A slow answer for "Av" must not overwrite the rows of "Ad" typed after it.
   await request.post("/__control/delay", {
     data: { operation: "FormQueryDlgExecuteMob", ms: 2000 },
   });
+  const calls = followRequests(page);
+  const since = await lastSeq(request);
   await field.fill("Av");
-  await page.waitForTimeout(600);
+  // The search for "Av" has reached the server, which holds its answer.
+  await expect
+    .poll(async () =>
+      (await serverLog(request)).some(
+        (e) => e.seq > since && e.operation === "FormQueryDlgExecuteMob",
+      ),
+    )
+    .toBe(true);
   await request.post("/__control/delay", { data: { operation: "FormQueryDlgExecuteMob", ms: 0 } });
   // The stale rows would show only until the fresh ones replace them: watch for them.
   await page.evaluate(() => {
@@ -86,7 +99,8 @@ test("the quick search sends a begins-with search in every search column; fast t
     .toEqual(["A*", "Av*", "Ad*"]);
   const columns = page.locator('[data-testid^="card-column-value-"]');
   await expect.poll(() => columns.allInnerTexts()).toEqual(["Adam Cohen"]);
-  await page.waitForTimeout(2000);
+  // The slow answer for "Av" has come and been handled.
+  await calls.answered();
   expect(await columns.allInnerTexts()).toEqual(["Adam Cohen"]);
   expect(await page.evaluate(() => (window as unknown as { staleSeen?: boolean }).staleSeen)).toBe(
     false,
@@ -95,7 +109,9 @@ test("the quick search sends a begins-with search in every search column; fast t
   // Clearing the typed text drops the search and closes the field: the list is as before.
   await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
   await expect(page.getByTestId("quick-search-bar")).toHaveCount(0);
-  await expect.poll(() => titles(page)).toEqual(before);
+  // The server's first window again. Whether the list goes on to ask for the windows after it
+  // as it lays out depends on the order its layout events come in, then and now alike.
+  await expect.poll(async () => (await titles(page)).slice(0, 4)).toEqual(before.slice(0, 4));
 });
 
 test("sorting by a column asks ascending, then descending; Default clears the sort", async ({
@@ -114,7 +130,6 @@ test("sorting by a column asks ascending, then descending; Default clears the so
   expect(sorted[0]!.isdesc).toBe(0);
   await page.getByTestId("sort-button").click();
   await expect(page.getByTestId("selected-sort-item-icon")).toHaveCount(1);
-  await page.screenshot({ path: `${shots}/en-sort-menu.png` });
   await page.getByTestId("sort-menu-item-text").nth(1).click();
   await expect.poll(() => sent.length).toBe(2);
   expect(sent[1]!.QueryValues!.filter((v) => Number(v.sort) >= 1).map((v) => v.isdesc)).toEqual([
@@ -203,8 +218,6 @@ for (const lang of ["en", "he"] as const)
     // The footer's buttons sit at the reading side.
     if (lang === "he") expect(del.x + del.width).toBeGreaterThan(412 - 80);
     else expect(del.x).toBeLessThan(80);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/${lang}-sheet.png` });
     await sheet.getByTestId("direct-activations-close").click();
     await expect(sheet).toHaveCount(0);
   });

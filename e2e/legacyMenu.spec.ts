@@ -1,6 +1,7 @@
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { serverLog } from "./support/serverLog";
+import { followRequests, pageLoad } from "./support/settled";
 import { demoAppAddress } from "../testserver/apps";
 import { appLanguage, textExtent } from "./support/layout";
 import { expectSheetHolds } from "./support/sheet";
@@ -95,10 +96,11 @@ test("a legacy sign-in loads its menu while the sign-in's later requests run, an
 test("a tapped form entry draws its pressed state before the list's page is built", async ({
   page,
 }) => {
+  const loads = followRequests(page, pageLoad);
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
   await expect(page.getByTestId("list-title_Sales")).toBeVisible();
-  // The pages the menu preloads are in by then.
-  await page.waitForTimeout(1500);
+  // Once the pages the menu preloads are in.
+  await loads.answered();
   const entry = page.getByTestId("list-title_Sales").getByText("Customers", { exact: true });
   expect(await framedBeforeShown(page, entry, "form-list")).toBe(true);
   await expect(page.getByTestId("row-card-1")).toBeVisible();

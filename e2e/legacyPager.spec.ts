@@ -31,13 +31,34 @@ async function openCard(page: Page, rowInd: number) {
   await expect(page.getByTestId("form-details-view")).toBeVisible();
 }
 
+/**
+ * Opens a technician's record from a list that holds the server's first window only. As it lays
+ * out, the list may ask for the windows after it on its own, or not, by the order its layout
+ * events come in; when it did, the list is opened afresh.
+ */
+async function openFromFirstWindow(page: Page, request: APIRequestContext, rowInd: number) {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  for (let attempt = 1; ; attempt += 1) {
+    const since = await lastSeq(request);
+    await page.getByTestId("list-title_Service").getByText("Technicians", { exact: true }).click();
+    await expect(page.getByTestId("form-list")).toBeVisible();
+    await expect(card(page, 4)).toBeAttached();
+    await openCard(page, rowInd);
+    await expect(counter(page)).toHaveText(/ \d+$/);
+    const steps = await stepsAfter(request, since);
+    if (!steps.some(([op]) => op === "FormQueryDlgExecuteMob")) return;
+    expect(attempt, "the list asked for its next windows each time").toBeLessThan(5);
+    await page.getByRole("button", { name: "Back to Technicians" }).click();
+    await page.getByRole("button", { name: "Back to Legacy Demo" }).click();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+  }
+}
+
 test("the arrows open the next and the previous record; the record before the last held fetches the next window", async ({
   page,
   request,
 }) => {
-  await openForm(page, "Service", "Technicians");
-  await expect(card(page, 4)).toBeAttached();
-  await openCard(page, 1);
+  await openFromFirstWindow(page, request, 1);
   await expect(counter(page)).toHaveText("1 / 4");
   await expect(shownKey(page)).toHaveValue("T01");
   await expect(page.getByTestId("previous-record-icon-disabled")).toBeVisible();
@@ -45,29 +66,32 @@ test("the arrows open the next and the previous record; the record before the la
   await page.getByTestId("next-record-icon-enabled").click();
   await expect(counter(page)).toHaveText("2 / 4");
   await expect(shownKey(page)).toHaveValue("T02");
-  // A row inside the server's window needs no request.
-  await page.waitForTimeout(300);
-  expect(await stepsAfter(request, since)).toEqual([]);
-  since = await lastSeq(request);
+  // A row inside the server's window needs no request: the next move's are the first ones.
   // Record 3 is the one before the last held: the window after the 4th comes first.
   await page.getByTestId("next-record-icon-enabled").click();
   await expect(counter(page)).toHaveText("3 / 8");
   await expect(shownKey(page)).toHaveValue("T03");
-  await page.waitForTimeout(300);
   // The next window, appended, then the target, now outside the server's window.
-  expect(await stepsAfter(request, since)).toEqual([
-    ["FormQueryDlgExecuteMob", true],
-    ["FormJumpLineMob", 3],
-  ]);
+  await expect
+    .poll(() => stepsAfter(request, since))
+    .toEqual([
+      ["FormQueryDlgExecuteMob", true],
+      ["FormJumpLineMob", 3],
+    ]);
   since = await lastSeq(request);
   await page.getByTestId("previous-record-icon-enabled").click();
   await expect(counter(page)).toHaveText("2 / 8");
   await expect(shownKey(page)).toHaveValue("T02");
-  await page.waitForTimeout(300);
-  expect(await stepsAfter(request, since)).toEqual([["FormJumpLineMob", 2]]);
   await page.getByTestId("previous-record-icon-enabled").click();
   await expect(counter(page)).toHaveText("1 / 8");
   await expect(shownKey(page)).toHaveValue("T01");
+  // One jump for each move, nothing more between them.
+  await expect
+    .poll(() => stepsAfter(request, since))
+    .toEqual([
+      ["FormJumpLineMob", 2],
+      ["FormJumpLineMob", 1],
+    ]);
   await expect(page.getByTestId("previous-record-icon-disabled")).toBeVisible();
 });
 
@@ -75,9 +99,7 @@ test("paging on fetches each window ahead once; back on the third of twenty held
   page,
   request,
 }) => {
-  await openForm(page, "Service", "Technicians");
-  await expect(card(page, 4)).toBeAttached();
-  await openCard(page, 1);
+  await openFromFirstWindow(page, request, 1);
   const since = await lastSeq(request);
   const held: string[] = [];
   for (let record = 2; record <= 15; record += 1) {
@@ -108,19 +130,19 @@ test("on the last record held the forward arrow is disabled, also while the serv
   page,
   request,
 }) => {
-  await openForm(page, "Service", "Technicians");
-  await expect(card(page, 4)).toBeAttached();
-  await openCard(page, 4);
+  await openFromFirstWindow(page, request, 4);
   await expect(counter(page)).toHaveText("4 / 4");
   await expect(page.getByTestId("next-record-icon-disabled")).toBeVisible();
   const since = await lastSeq(request);
   await page.getByTestId("next-record-icon-disabled").click({ force: true });
-  await page.waitForTimeout(500);
-  expect(await stepsAfter(request, since)).toEqual([]);
-  // Back onto the record before the last held: that fetches the next window too.
+  // Back onto the record before the last held: that fetches the next window too, and its
+  // requests are the first ones after the press on the disabled arrow.
   await page.getByTestId("previous-record-icon-enabled").click();
   await expect(counter(page)).toHaveText("3 / 8");
   await expect(page.getByTestId("next-record-icon-enabled")).toBeVisible();
+  await expect
+    .poll(async () => (await stepsAfter(request, since)).map(([op]) => op))
+    .toEqual(["FormQueryDlgExecuteMob", "FormJumpLineMob"]);
 });
 
 test("a sub-form tab starts the sub-form; the main tab ends it with one key", async ({
@@ -132,24 +154,25 @@ test("a sub-form tab starts the sub-form; the main tab ends it with one key", as
   const tabs = page.getByTestId("horizontal-list");
   let since = await lastSeq(request);
   await tabs.getByText("Order Items", { exact: true }).click();
+  await expect(page.getByTestId("subform-list").getByTestId("row-card-2")).toBeVisible();
   await expect
     .poll(async () => (await stepsAfter(request, since)).map(([op]) => op))
-    .toContain("FormSubFormMob");
-  await page.waitForTimeout(500);
+    .toEqual(["FormSubFormMob"]);
   since = await lastSeq(request);
   await tabs.getByText("Main", { exact: true }).click();
   await expect.poll(() => stepsAfter(request, since)).toEqual([["FormKeyMob", -5]]);
-  await page.waitForTimeout(500);
-  expect(await stepsAfter(request, since)).toEqual([["FormKeyMob", -5]]);
+  // A second end would come before the sub-form's next start.
+  await tabs.getByText("Order Items", { exact: true }).click();
+  await expect
+    .poll(async () => (await stepsAfter(request, since)).map(([op]) => op))
+    .toEqual(["FormKeyMob", "FormSubFormMob"]);
 });
 
 test("a refused move returns to the record that was shown, on the server too", async ({
   page,
   request,
 }) => {
-  await openForm(page, "Service", "Technicians");
-  await expect(card(page, 4)).toBeAttached();
-  await openCard(page, 3);
+  await openFromFirstWindow(page, request, 3);
   await expect(counter(page)).toHaveText("3 / 4");
   await page.getByTestId("previous-record-icon-enabled").click();
   await page.getByTestId("next-record-icon-enabled").click();
@@ -159,25 +182,30 @@ test("a refused move returns to the record that was shown, on the server too", a
   });
   const since = await lastSeq(request);
   await page.getByTestId("previous-record-icon-enabled").click();
+  // The refusal is said, over the record that was shown.
+  await expect(page.getByTestId("alert-modal")).toBeVisible();
   await expect(counter(page)).toHaveText("3 / 8");
   await expect(shownKey(page)).toHaveValue("T03");
-  await page.waitForTimeout(500);
-  // The refused jump only: the server never left record 3, so the way back asks nothing.
-  expect((await stepsAfter(request, since)).map(([op]) => op)).toEqual(["FormJumpLineMob"]);
-  if (await page.getByTestId("alert-modal").count())
-    await page.getByTestId("alert-button").last().click();
+  await page.getByTestId("alert-button").last().click();
+  await expect(page.getByTestId("alert-modal")).toHaveCount(0);
   await page.getByTestId("previous-record-icon-enabled").click();
   await expect(counter(page)).toHaveText("2 / 8");
   await expect(shownKey(page)).toHaveValue("T02");
+  // The refused jump, then the next move's: the server never left record 3, so the way back
+  // asked nothing.
+  await expect
+    .poll(() => stepsAfter(request, since))
+    .toEqual([
+      ["FormJumpLineMob", undefined],
+      ["FormJumpLineMob", 2],
+    ]);
 });
 
 test("a double press onto the record before the last held fetches the window once, also from a slow server", async ({
   page,
   request,
 }) => {
-  await openForm(page, "Service", "Technicians");
-  await expect(card(page, 4)).toBeAttached();
-  await openCard(page, 2);
+  await openFromFirstWindow(page, request, 2);
   await expect(counter(page)).toHaveText("2 / 4");
   await request.post("/__control/delay", {
     data: { operation: "FormQueryDlgExecuteMob", ms: 1500 },
@@ -185,12 +213,17 @@ test("a double press onto the record before the last held fetches the window onc
   const since = await lastSeq(request);
   await page.getByTestId("next-record-icon-enabled").dblclick();
   await expect(counter(page)).toHaveText("3 / 8", { timeout: 5000 });
-  await page.waitForTimeout(1000);
-  expect(await stepsAfter(request, since)).toEqual([
-    ["FormQueryDlgExecuteMob", true],
-    ["FormJumpLineMob", 3],
-  ]);
   await expect(shownKey(page)).toHaveValue("T03");
+  // A second fetch or move of the double press would come before the next move's jump.
+  await page.getByTestId("previous-record-icon-enabled").click();
+  await expect(counter(page)).toHaveText("2 / 8");
+  await expect
+    .poll(() => stepsAfter(request, since))
+    .toEqual([
+      ["FormQueryDlgExecuteMob", true],
+      ["FormJumpLineMob", 3],
+      ["FormJumpLineMob", 2],
+    ]);
 });
 
 for (const [lang, app, next, previous] of [

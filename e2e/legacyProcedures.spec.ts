@@ -20,6 +20,7 @@ import {
   pasteAtEnd,
 } from "./support/paste";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints, followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // Procedures and reports of the legacy demo app (a 21.1 server) run from the legacy main menu
@@ -627,7 +628,8 @@ test("the payment page closes on return_to_app from its own origin only", async 
     "data-heard-from",
     new URL(otherOrigin).origin,
   );
-  await page.waitForTimeout(300);
+  // The app heard it first; whatever it would do with it has begun by now.
+  await afterPaints(page);
   await expect(view).toBeVisible();
 
   await view.getByTestId("header-close-icon").click();
@@ -657,12 +659,13 @@ test("a signature upload that fails half-way: the error, the page leaves, no toa
   const signature = await openSignature(page, details);
   await drawOn(page, signature.getByTestId("signature-pad"));
   const succeeded = await recordShown(page, { testId: "success-toast" });
+  const calls = followRequests(page);
   await signature.getByTestId("signature-save").click();
   await expect(page.getByText("The upload was cut off.")).toBeVisible();
   await page.getByText("OK", { exact: true }).click();
   await expect(signature).toHaveCount(0);
   await expect(details).toBeVisible();
-  await page.waitForTimeout(300);
+  await calls.answered();
   expect(await succeeded()).toBe(false);
   const operations = await operationsSince(request, since);
   expect(operations.filter((op) => op === "ProcUploadFileMob").length).toBeGreaterThan(1);

@@ -3,13 +3,12 @@ import { test, expect } from "./fixtures";
 import { pickCustomRange, shownValue } from "./support/dateRange";
 import { appLanguage } from "./support/layout";
 import { recordFilters } from "./support/sentFilters";
-import { expectLabelClear, firstFrameLayout, layoutNow } from "./support/saveSearchDialog";
+import { expectLabelClear, firstFrameLayout, restingLayout } from "./support/saveSearchDialog";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
 
 // The legacy search drawer and the saved-search list on the legacy record list, as demo on the
 // legacy server, in both directions.
-const shots = "test-results/legacy-search";
 
 async function openOrders(page: Page, lang: "en" | "he") {
   if (lang === "he") await appLanguage(page, "legacydemo", 1);
@@ -53,14 +52,12 @@ for (const lang of ["en", "he"] as const) {
     };
     await expect.poll(edge).toBe(lang === "he" ? 0 : 412);
     expect((await panelBox()).width).toBeLessThan(412);
-    await page.screenshot({ path: `${shots}/${lang}-1-list.png` });
 
     let seq = await lastSeq(request);
     await page.getByTestId("filter-columns-list").getByTestId("ORDSTATUSDES").click();
     const items = page.getByTestId("search-list-item");
     await expect(items.first()).toBeVisible();
     expect(await opsSince(request, seq)).toContain("FormQueryDlgChooseMob");
-    await page.screenshot({ path: `${shots}/${lang}-2-control.png` });
     // The row's text after its check mark glyph.
     const chosen = (await items.nth(1).innerText()).split("\n").at(-1)!.trim();
     await items.nth(1).click();
@@ -68,7 +65,6 @@ for (const lang of ["en", "he"] as const) {
     await expect(page.getByTestId("ORDSTATUSDES").getByTestId("search-column-value")).toHaveText(
       chosen,
     );
-    await page.screenshot({ path: `${shots}/${lang}-3-filtered.png` });
     // A date column opens on no restriction, with the server's ranges and a range of one's own.
     await page.getByTestId("filter-columns-list").getByTestId("CURDATE").click();
     await page
@@ -76,8 +72,6 @@ for (const lang of ["en", "he"] as const) {
       .getByText(/All|הכל|Any|כל תאריך/)
       .first()
       .click();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${lang}-3b-date.png` });
     await page.keyboard.press("Escape");
     await page.getByTestId("footer-back-button").click();
     await expect(page.getByTestId("CURDATE").getByTestId("search-column-value")).toHaveText(
@@ -98,8 +92,6 @@ for (const lang of ["en", "he"] as const) {
     const pencil = (await current.getByTestId("edit-search-icon").boundingBox())!;
     if (lang === "he") expect(pencil.x).toBeLessThan(80);
     else expect(pencil.x + pencil.width).toBeGreaterThan(412 - 80);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/${lang}-4-dropdown.png` });
     await current.getByTestId("edit-search-icon").click();
     await expect(drawer(page)).toBeVisible();
     await page.getByTestId("footer-save-button").click();
@@ -109,7 +101,6 @@ for (const lang of ["en", "he"] as const) {
     await expect(field).toBeFocused();
     const name = `${lang} status ${Date.now() % 100000}`;
     await field.fill(name);
-    await page.screenshot({ path: `${shots}/${lang}-5-save.png` });
     // The two buttons side by side inside the card, neither cut off.
     const card = (await dialog.getByTestId("save-search-modal-title").boundingBox())!;
     const save = (await page.getByTestId("save-search-modal-button").boundingBox())!;
@@ -143,13 +134,10 @@ for (const lang of ["en", "he"] as const) {
     await expect(page.getByTestId("filters-label-title")).toHaveText(name);
     await page.getByTestId("more-actions-button").click();
     await expect(page.getByTestId("default-on-off-button")).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/${lang}-6-actions.png` });
     seq = await lastSeq(request);
     await page.getByTestId("delete-search-button").click();
     await page.getByTestId("alert-button").first().click();
     await expect.poll(() => opsSince(request, seq)).toContain("FormQueryDlgDeleteMob");
-    await page.screenshot({ path: `${shots}/${lang}-7-deleted.png` });
   });
 }
 
@@ -182,17 +170,20 @@ test("a column listing another form's records is a search: its text, its next pa
   await field.fill("r");
   await expect(items.filter({ hasText: "C005" })).toBeVisible();
   await expect(items.filter({ hasText: "C001" })).toHaveCount(0);
-  const searches = (await serverLog(request))
-    .filter((e) => e.seq > seq && e.operation?.startsWith("FormAlertSearch"))
-    .map((e) => [e.operation, e.detail?.page, e.detail?.text]);
-  expect(searches.slice(0, 2)).toEqual([
-    ["FormAlertSearchMob", 0, "r"],
-    ["FormAlertSearchPageMob", 1, "r"],
-  ]);
+  // The next page is asked for once the first has drawn: wait for it to reach the server.
+  const searches = async () =>
+    (await serverLog(request))
+      .filter((e) => e.seq > seq && e.operation?.startsWith("FormAlertSearch"))
+      .map((e) => [e.operation, e.detail?.page, e.detail?.text]);
+  await expect
+    .poll(async () => (await searches()).slice(0, 2))
+    .toEqual([
+      ["FormAlertSearchMob", 0, "r"],
+      ["FormAlertSearchPageMob", 1, "r"],
+    ]);
   // One from the first page, one from the next.
   await items.filter({ hasText: "C002" }).click();
   await items.filter({ hasText: "C005" }).click();
-  await page.screenshot({ path: `${shots}/en-8-search-two.png` });
   await page.getByTestId("footer-back-button").click();
   await expect(page.getByTestId("CUSTNAME").getByTestId("search-column-value")).toContainText(
     "C002",
@@ -317,9 +308,7 @@ for (const lang of ["en", "he"] as const)
     );
     expectLabelClear(first);
     await expect(page.getByTestId("save-search-modal").locator("input")).toBeFocused();
-    await page.waitForTimeout(400);
-    expectLabelClear(await layoutNow(page));
-    await page.screenshot({ path: `${shots}/${lang}-save-dialog.png` });
+    expectLabelClear(await restingLayout(page));
   });
 
 test("a number range typed high end first asks for the rows between its two ends", async ({

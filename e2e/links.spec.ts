@@ -5,6 +5,7 @@ import { watchLoadingUntil } from "./support/loadingGaps";
 import { pushDevice, pushTopics, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { keyFetches, lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints, followRequests } from "./support/settled";
 import { appRecord, storeUserData } from "./support/userState";
 
 const user = { deletedPredefiendApps: [], userName: "demo", password: "demo" };
@@ -271,6 +272,7 @@ test("a burst of record links ends on the last one's record, on one page, whose 
   const seen = await watchScreens(page, ["details-page"]);
   const loading = await watchLoadingUntil(page, "details-page");
   const since = await lastSeq(request);
+  const calls = followRequests(page);
   await page.evaluate(() => {
     for (let i = 0; i < 20; i++)
       window.postMessage(
@@ -280,8 +282,8 @@ test("a burst of record links ends on the last one's record, on one page, whose 
   });
   const orderNumber = details(page).getByTestId("ORDNAME").getByTestId("form-text-input");
   await expect(orderNumber).toHaveValue("SO00002");
-  // Long enough for every link's flow to have ended.
-  await page.waitForTimeout(3000);
+  // Every link's flow has ended once its requests are answered.
+  await calls.answered();
   await expect(orderNumber).toHaveValue("SO00002");
   expect((await seen()).most).toEqual({ "details-page": 1 });
   // The link under way when the others came, then only the last: not every link in turn.
@@ -302,7 +304,7 @@ test("a record link on the app links' host is no installation: a broken one says
   const installing = await recordShown(page, { text: /app installation/ });
   await sendLink(page, "https://apps.torvane-mirkan.example/m#CUSTOMERS:C002:demo");
   await expect(shownText(page, "The link you pressed on is broken.")).toBeVisible();
-  await page.waitForTimeout(300);
+  await afterPaints(page);
   expect(await installing()).toBe(false);
   const since = await lastSeq(request);
   await sendLink(page, "https://apps.torvane-mirkan.example/m#CUSTOMERS:C002:demo:tvn");
@@ -332,6 +334,8 @@ for (const by of ["link", "push"] as const) {
     await page.getByTestId("main-menu-button-icon").last().click();
     await page.getByTestId("logout-button").click();
     await expect(page.getByTestId("login-page")).toBeVisible();
+    const calls = followRequests(page);
+    const opened = await recordShown(page, { testId: "details-page" });
     if (by === "link") await sendLink(page, "https://x.example/m#CUSTOMERS: C002 :demo:TVN");
     else {
       await sendPush(request, {
@@ -341,8 +345,9 @@ for (const by of ["link", "push"] as const) {
       });
       await page.getByTestId("push-notification").click();
     }
-    await expect(page.getByTestId("login-page")).toBeVisible();
-    await page.waitForTimeout(1000);
+    // Taken in and kept for after the sign-in: nothing opened, nothing asked meanwhile.
+    await calls.answered();
+    expect(await opened()).toBe(false);
     await expect(page.getByTestId("login-page")).toBeVisible();
     const since = await lastSeq(request);
     await page.getByTestId("login-username").fill("demo");

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { serverLog } from "./support/serverLog";
+import { followRequests } from "./support/settled";
 import { appLanguage } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
@@ -44,10 +45,10 @@ async function scrollToRow(page: Page, rowInd: number) {
   const row = card(page, rowInd);
   for (let step = 0; step < 80; step += 1) {
     if (await row.count()) {
-      await page.waitForTimeout(150);
+      await listAtRest(page);
       const shown = await row
         .scrollIntoViewIfNeeded({ timeout: 1000 })
-        .then(() => page.waitForTimeout(150))
+        .then(() => listAtRest(page))
         .then(() => row.scrollIntoViewIfNeeded({ timeout: 1000 }))
         .then(
           () => true,
@@ -57,9 +58,29 @@ async function scrollToRow(page: Page, rowInd: number) {
       console.log(`row ${rowInd} went out of the window; cards drawn: ${await drawnRange(page)}`);
     }
     await toLastDrawn(page);
-    await page.waitForTimeout(150);
+    await listAtRest(page);
   }
   await expect(row).toBeInViewport();
+}
+
+/** Resolves once the list stands: its scroll, its height and the cards it drew read the same twice. */
+async function listAtRest(page: Page) {
+  const list = page.getByTestId("swipe-list");
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((node) =>
+        [
+          node.scrollTop,
+          node.scrollHeight,
+          node.querySelectorAll('[data-testid^="row-card-"]').length,
+        ].join(" "),
+      );
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 /** The first and last row index drawn, for a failure's report. */
@@ -174,13 +195,14 @@ for (const delay of [0, 700]) {
     await expect(card(page, 260).getByTestId("card-title-value-260")).toHaveText("SC00260");
     await expect(page.getByTestId("loading-more")).toHaveCount(0);
     // The third page was short: further ends ask for nothing.
+    const calls = followRequests(page);
     for (let i = 0; i < 3; i += 1) {
       await page.getByTestId("swipe-list").evaluate((node) => {
         node.scrollTop -= 5000;
       });
       await scrollToRow(page, 260);
-      await page.waitForTimeout(200);
     }
+    await calls.answered();
     expect(await fetchedSkips(request)).toEqual([0, 100, 200]);
   });
 }
@@ -195,12 +217,13 @@ test("a new search after a full page lists its records once, and the next page f
   await openServiceCalls(page);
   // Slow replies: the emptied list reports its end while the search is on its way.
   await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 600 } });
+  const calls = followRequests(page);
   await page.getByTestId("quick-search-button").click();
   await quickSearch(page).pressSequentially("SC0000", { delay: 40 });
   const nine = Array.from({ length: 9 }, (_, i) => `SC0000${i + 1}`);
   await expect.poll(() => titles(page)).toEqual(nine);
-  // Long enough for a second first page to have come in.
-  await page.waitForTimeout(900);
+  // A second first page, had one been asked for, has come in once every answer is in.
+  await calls.answered();
   expect(await titles(page)).toEqual(nine);
   expect(await fetchedSkips(request)).toEqual([0, 0]);
 });
@@ -212,11 +235,17 @@ test("a next page still on its way when a new search starts is dropped: the sear
   await openServiceCalls(page);
   await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 1500 } });
   const spinner = page.getByTestId("loading-more");
-  for (let step = 0; step < 40 && !(await spinner.count()); step += 1) {
-    await toLastDrawn(page);
-    await page.waitForTimeout(100);
-  }
+  await expect
+    .poll(
+      async () => {
+        await toLastDrawn(page);
+        return spinner.count();
+      },
+      { intervals: [100] },
+    )
+    .toBe(1);
   await expect(spinner).toBeVisible();
+  const calls = followRequests(page);
   await page.getByTestId("quick-search-button").click();
   // The keyboard's search key: the search starts at once, while the page is still on its way.
   await quickSearch(page).fill("SC0000");
@@ -224,8 +253,8 @@ test("a next page still on its way when a new search starts is dropped: the sear
   const nine = Array.from({ length: 9 }, (_, i) => `SC0000${i + 1}`);
   await expect.poll(() => titles(page)).toEqual(nine);
   await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText("SC00001");
-  // Long enough for the old page to have been put anywhere.
-  await page.waitForTimeout(1600);
+  // The old page has come back and been put wherever it goes.
+  await calls.answered();
   expect(await titles(page)).toEqual(nine);
   await expect(page.getByTestId("loading-more")).toHaveCount(0);
   expect(await fetchedSkips(request)).toEqual([0, 100, 0]);
@@ -242,9 +271,10 @@ test("after a cleared search the next page follows the new first page's end", as
   await expect.poll(() => titles(page)).toHaveLength(9);
 
   // Back to every record: a full page again, and the next one starts after it.
+  const calls = followRequests(page);
   await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
   await expect(page.getByTestId("results-count")).toHaveText("100+ Results");
-  await page.waitForTimeout(900);
+  await calls.answered();
   expect(await fetchedSkips(request)).toEqual([0, 0, 0]);
   await scrollToRow(page, 101);
   await expect(card(page, 101).getByTestId("card-title-value-101")).toHaveText("SC00101");
@@ -273,9 +303,10 @@ for (const { form, text, first, filter } of [
     await quickSearch(page).fill(text);
     await expect(card(page, 1).getByTestId("card-title-value-1")).not.toHaveText(first);
     const since = (await serverLog(request)).at(-1)?.seq ?? 0;
+    const calls = followRequests(page);
     await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
     await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText(first);
-    await page.waitForTimeout(500);
+    await calls.answered();
     const fetches = (await serverLog(request)).filter(
       (e) => e.seq > since && e.operation === "NFormFetch",
     );
@@ -321,20 +352,27 @@ test("a page that fails keeps the rows shown and is asked for again at the next 
   await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 800 } });
   const loadingMore = page.getByTestId("loading-more");
   // Scrolls only until the page is on its way.
-  for (let step = 0; step < 40 && !(await loadingMore.count()); step += 1) {
-    await page.getByTestId("swipe-list").evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-    });
-    await page.waitForTimeout(100);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await loadingMore.count()) return true;
+        await page.getByTestId("swipe-list").evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        });
+        return false;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   await expect(page.getByTestId("alert-message")).toHaveText(
     "Sorry, something went wrong, please try again.",
   );
   await expect(loadingMore).toHaveCount(0);
   await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 0 } });
+  const calls = followRequests(page);
   await page.getByTestId("alert-button").getByText("OK").click();
   // The rows held stay, and nothing is asked for until the list is scrolled again.
-  await page.waitForTimeout(500);
+  await calls.answered();
   expect(await fetchedSkips(request)).toEqual([0, "failed"]);
   await expect(card(page, 101)).toHaveCount(0);
   await page.getByTestId("swipe-list").evaluate((node) => {
@@ -405,7 +443,6 @@ for (const lang of ["en", "he"] as const)
         expect(box.y + box.height).toBeLessThanOrEqual(menu.y + menu.height + 1);
         expect(box.y + box.height).toBeLessThanOrEqual(860);
       }
-      await page.screenshot({ path: `test-results/sort-menu-${lang}.png` });
       const last = (await options.last().boundingBox())!;
       const before = (await serverLog(request)).at(-1)!.seq;
       await page.touchscreen.tap(last.x + last.width / 2, last.y + last.height / 2);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { pickCustomRange, shownValue } from "./support/dateRange";
 import { appLanguage, textExtent } from "./support/layout";
+import { afterPaints, followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 interface LogEntry {
@@ -184,6 +185,7 @@ test.describe("a drag back over an open card is no tap", () => {
             type: "touchMove",
             touchPoints: [{ x: from + (dx * step) / 12, y }],
           });
+          // A finger's pace: a move a frame.
           await page.waitForTimeout(16);
         }
         await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -193,7 +195,12 @@ test.describe("a drag back over an open card is no tap", () => {
         page.getByTestId("hidden-row-2").getByTestId("hidden-actions"),
       ).not.toHaveAttribute("aria-hidden", "true");
       await swipe(box.x + box.width / 2, 250);
-      await page.waitForTimeout(500);
+      // The drag back has shut the row; a back it set off would have begun by now.
+      await expect(page.getByTestId("hidden-row-2").getByTestId("hidden-actions")).toHaveAttribute(
+        "aria-hidden",
+        "true",
+      );
+      await afterPaints(page);
       await expect(page).toHaveURL(/\/app\/list\?/);
       await expect(page.getByTestId("list-page")).toBeVisible();
     });
@@ -206,12 +213,17 @@ test.describe("the list header", () => {
     const count = page.getByTestId("results-count");
     await expect(count).toHaveText("100+ Results");
     const list = page.getByTestId("swipe-list");
-    for (let step = 0; step < 60; step += 1) {
-      if ((await count.textContent()) === "260 Results") break;
-      await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
-      await page.waitForTimeout(150);
-    }
-    await expect(count).toHaveText("260 Results");
+    await expect
+      .poll(
+        async () => {
+          const text = await count.textContent();
+          if (text !== "260 Results")
+            await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+          return text;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe("260 Results");
   });
 
   test("totals the sum column of the rows held", async ({ page }) => {
@@ -228,9 +240,10 @@ test.describe("the list header", () => {
     await page.getByTestId("quick-search-button").click();
     const field = page.getByTestId("quick-search-bar").getByTestId("search-bar");
     let before = await lastSeq(request);
+    const calls = followRequests(page);
     await field.pressSequentially("abc", { delay: 60 });
     await expect.poll(async () => (await fetchesOf(request, "CUSTOMERS", before)).length).toBe(1);
-    await page.waitForTimeout(700);
+    await calls.answered();
     const [search] = await fetchesOf(request, "CUSTOMERS", before);
     expect(search.detail?.Filters).toEqual([
       {
@@ -246,6 +259,7 @@ test.describe("the list header", () => {
     before = await lastSeq(request);
     await field.fill("acm");
     await page.getByTestId("quick-search-bar").getByTestId("clear-icon").click();
+    // Waits out the typing delay (half a second): the cleared text's search would have gone.
     await page.waitForTimeout(800);
     const after = await fetchesOf(request, "CUSTOMERS", before);
     expect(after.map((f) => JSON.stringify(f.detail?.Filters))).not.toContainEqual(

@@ -1,8 +1,10 @@
 import type { Locator } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { appLanguage, textExtent } from "./support/layout";
 import { longPress } from "./support/press";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints, followRequests } from "./support/settled";
 import { expectSheetHolds } from "./support/sheet";
 import { expectSignedOut, storedSignIn } from "./support/userState";
 import { signInToApp } from "./support/signIn";
@@ -190,12 +192,15 @@ test("after a sign-out and a new sign-in, back leaves the app instead of showing
   await page.getByText("Customers", { exact: true }).click();
   await expect(page.getByTestId("card-title-value-1")).toBeVisible();
   await page.getByTestId("main-menu-button-icon").last().click();
+  const calls = followRequests(page);
   await page.getByTestId("logout-button").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   // The sign-in page stays: nothing of the signed-in pages comes back over it.
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("list-page")).toHaveCount(0);
+  const back = await recordShown(page, { testId: "list-page" });
+  await calls.answered();
+  expect(await back()).toBe(false);
+  await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByTestId("login-username").fill("demo");
   await page.getByTestId("login-password").fill("demo");
   await page.getByTestId("login-button").click();
@@ -246,7 +251,16 @@ for (const from of ["list", "record"] as const) {
     for (let press = 0; press < 8; press++) {
       const before = page.url();
       await page.goBack({ timeout: 2000 }).catch(() => null);
-      await page.waitForTimeout(700);
+      // The move settled: the address and the page in front read the same twice in a row.
+      let last = "";
+      await expect
+        .poll(async () => {
+          const now = `${page.url()} ${await pageInFront(page)}`;
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
       if (page.url() === before) break;
       shown.push(await pageInFront(page));
     }
@@ -297,7 +311,7 @@ for (const [app, listTitle, title] of [
     await expect(page.getByTestId("drawer-menu")).toHaveCount(0);
     const menu = page.getByTestId("main-page");
     await expect(menu.getByText(title, { exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
+    await afterPaints(page);
     await expect(menu.getByText(title, { exact: true })).toBeVisible();
 
     await openDrawer();
@@ -338,7 +352,6 @@ for (const lang of ["en", "he"] as const)
     await expectSheetHolds(page, () =>
       page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" }).click(),
     );
-    await page.screenshot({ path: `test-results/sheet-held-${lang}.png` });
   });
 
 /** Where a title's first and last words stand against its box, cut or not. */
@@ -381,12 +394,10 @@ test("he: a cut title that opens with a Latin word keeps its start at the right,
   const title = page.getByTestId("header-title").first();
   await expect(title).toHaveText("Mirkan תפריט בעברית: שאלונים וחבילות");
   expectCutAtEnd(await wordsAgainstBox(title, "Mirkan", "וחבילות"), true, 2);
-  await page.screenshot({ path: "test-results/title-cut-menu-he.png" });
   await page.getByTestId("app-menu-item").first().click();
   const back = page.getByTestId("navigation-back-icon-title").last();
   await expect(back).toHaveText("Mirkan תפריט בעברית: שאלונים וחבילות");
   expectCutAtEnd(await wordsAgainstBox(back, "Mirkan", "וחבילות"), true, 1);
-  await page.screenshot({ path: "test-results/title-cut-list-he.png" });
 });
 
 test("en: a cut title that opens with a Hebrew word keeps its start at the left, over the menu and over a list", async ({
@@ -405,5 +416,4 @@ test("en: a cut title that opens with a Hebrew word keeps its start at the left,
   const back = page.getByTestId("navigation-back-icon-title").last();
   await expect(back).toHaveText(long);
   expectCutAtEnd(await wordsAgainstBox(back, "תפריט", "packages"), false, 1);
-  await page.screenshot({ path: "test-results/title-cut-list-en.png" });
 });

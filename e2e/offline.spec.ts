@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { control, openProbe, patchLog } from "./support/offlineProbe";
+import { followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // These tests need the app's service worker: it is what opens the app without a network.
@@ -115,6 +116,7 @@ test("the network back after an offline start keeps the user where they are, and
   await expect(page.getByTestId("row-card-1")).toBeVisible();
   await control(request, "clearLog");
 
+  const calls = followRequests(page);
   await page.context().setOffline(false);
   await expect(page.getByTestId("offline-banner")).toHaveCount(0);
   // The sign-in of the return is over once the server has been asked for the user's companies.
@@ -125,7 +127,8 @@ test("the network back after an offline start keeps the user where they are, and
       ),
     )
     .toContain("GeneralCompaniesMob");
-  await page.waitForTimeout(1500);
+  // What the return sets off is over once every answer is in.
+  await calls.answered();
   await expect(list).toBeVisible();
   await expect(list.getByRole("button", { name: /^Back to/ })).toBeVisible();
   await expect(page.getByTestId("main-page")).toBeHidden();
@@ -155,11 +158,12 @@ for (const delay of [0, 1500]) {
     await control(request, "clearLog");
     await control(request, "delay", { operation: "NFormStart", ms: delay });
 
+    const calls = followRequests(page);
     await page.context().setOffline(false);
     await expect(page.getByTestId("offline-banner")).toHaveCount(0);
     // The list's form is open again: its header shows the count.
     await expect(list.getByText(/\d+ Results/)).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(1500 + delay);
+    await calls.answered();
     await list.getByTestId("row-card-2").click();
     const details = page.getByTestId("details-page");
     const description = details

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { menuEntry } from "./support/procedures";
+import { followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 type Answer = { field: number; op: unknown; value: unknown; value2: unknown };
@@ -42,13 +43,15 @@ test("an input step with a multiple choice, a range, a date, a time, a toggle an
   await expect(field(page, 1).getByTestId("operator-dropdown")).toHaveCount(0);
   // Two lines a page, too few to scroll: the next page comes by itself, once, however slow.
   await request.post("/__control/delay", { data: { operation: "ProcParamSearchMob", ms: 600 } });
+  const calls = followRequests(page);
   await field(page, 1)
     .getByTestId(/^input-.*-icon$/)
     .click();
   const search = page.getByTestId("search-page");
   const items = search.getByTestId("search-list-item");
   await expect(items.filter({ hasText: /C10\d/ })).toHaveText([/C100/, /C101/, /C102/, /C103/]);
-  await page.waitForTimeout(800);
+  // A third page, asked for as the second drew, would be on its way or in by then.
+  await calls.answered();
   expect(await searchPages(request)).toEqual([0, 1]);
   await request.post("/__control/delay", { data: { operation: "ProcParamSearchMob", ms: 0 } });
   await items.filter({ hasText: "C100" }).click();

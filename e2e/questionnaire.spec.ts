@@ -73,11 +73,13 @@ test("every answer type answered once; a missing required answer is shown; one P
 
   // A tap while the list still scrolls is no tap: wait until it stands.
   const top = () => required.evaluate((e) => Math.round(e.getBoundingClientRect().top));
+  let last = NaN;
   await expect
     .poll(async () => {
-      const before = await top();
-      await page.waitForTimeout(150);
-      return before === (await top());
+      const now = await top();
+      const still = now === last;
+      last = now;
+      return still;
     })
     .toBe(true);
   // Yes, with a remark.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import {
   dashboardAt,
   expectDashboardMoveKeptOut,
@@ -13,6 +14,7 @@ import {
 } from "./support/procedures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { afterPaints, followRequests } from "./support/settled";
 
 const reportFrame = (page: Page, index = 0) =>
   page.frameLocator(`[data-testid="report-web-view"] >> nth=${index}`);
@@ -119,9 +121,11 @@ test("a dashboard posts Ready with its period, runs a picked range, and drills d
 
   // The first tap on an item only marks it; the second opens its report.
   const acme = frame.getByRole("button", { name: /Acme Ltd/ });
+  const opened = await recordShown(page, { testId: "report-page" });
   await acme.click();
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId("report-page")).toHaveCount(0);
+  // The tap's word to the app has come and been handled by now.
+  await afterPaints(page, 3);
+  expect(await opened()).toBe(false);
   await acme.click();
   const report = page.getByTestId("report-page");
   await expect(report).toBeVisible();
@@ -246,8 +250,9 @@ test("a report's messages open one record, and none while the report is not in v
   await expect.poll(opened).toBe(1);
 
   // The report still posts while the record covers it: nothing opens.
+  const calls = followRequests(page);
   await postLinks("ORDERS:SO00003:demo:tvn", 3);
-  await page.waitForTimeout(1500);
+  await calls.answered();
   expect(await opened()).toBe(1);
   await expect(details.getByTestId("ORDNAME").getByTestId("form-text-input")).toHaveValue(
     "SO00002",

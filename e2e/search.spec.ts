@@ -1,7 +1,7 @@
 import type { Locator } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { textExtent } from "./support/layout";
-import { expectLabelClear, firstFrameLayout, layoutNow } from "./support/saveSearchDialog";
+import { expectLabelClear, firstFrameLayout, restingLayout } from "./support/saveSearchDialog";
 import { answer, drawerOf, log, newSearch, openServiceCalls } from "./support/serviceApp";
 
 test("filters by a text, a searched technician, a date preset and a number range in one fetch", async ({
@@ -350,7 +350,5 @@ for (const lang of [3, 1])
     expectLabelClear(first);
     const field = page.getByTestId("save-search-modal").locator("input, textarea");
     await expect(field).toBeFocused();
-    await page.waitForTimeout(400);
-    expectLabelClear(await layoutNow(page));
-    await page.screenshot({ path: `test-results/save-search-${lang}.png` });
+    expectLabelClear(await restingLayout(page));
   });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog } from "./support/serverLog";
+import { followRequests } from "./support/settled";
 import { expectSignedOut, openLoginPage, storeUser } from "./support/userState";
 
 const loginButton = (page: Page) => page.getByTestId("login-button");
@@ -168,8 +169,9 @@ test.describe("OpenID", () => {
         .map((e) => `${e.detail?.grant} ${e.detail?.token}`);
     expect(await tokens()).toEqual(["authorization_code 1"]);
     // Not renewed early: well before the expiry nothing is asked for...
+    const calls = followRequests(page);
     await page.clock.fastForward(45_000);
-    await page.waitForTimeout(500);
+    await calls.answered();
     expect(await tokens()).toEqual(["authorization_code 1"]);
     // ...and at the expiry the renewal follows by itself.
     await page.clock.fastForward(16_000);

@@ -248,7 +248,6 @@ for (const lang of ["en", "he"] as const)
     test("by mouse", async ({ page }) => {
       await openRemarks(page);
       await tapLowAndType(page, (x, y) => page.mouse.click(x, y));
-      await page.screenshot({ path: `test-results/remarks-tap-${lang}.png` });
     });
 
     test.describe("by touch", () => {

@@ -39,25 +39,9 @@ for (const lang of ["en", "he"] as const) {
         .map((face) => face.family.replace(/"/g, ""));
     });
     for (const family of FACES[lang]) expect(loaded, family).toContain(family);
-    await page.screenshot({ path: `test-results/uikit-basics-${lang}.png`, fullPage: true });
-    // The same page in slices a person can read at full size.
-    const height = await page.evaluate(() => document.documentElement.scrollHeight);
-    for (let y = 0, i = 1; y < height; y += 1000, i++) {
-      await page.screenshot({
-        path: `test-results/uikit-basics-${lang}-${i}.png`,
-        fullPage: true,
-        clip: { x: 0, y, width: 412, height: Math.min(1000, height - y) },
-      });
-    }
-
-    await page.waitForTimeout(600);
-    await page
-      .getByTestId("sample-spinner")
-      .screenshot({ path: `test-results/uikit-spinner-${lang}.png` });
 
     await page.getByTestId("open-modal-view-group").click();
     await expect(page.getByTestId("modal-content")).toBeVisible();
-    await page.screenshot({ path: `test-results/uikit-basics-modal-${lang}.png` });
     await page.getByTestId("close-modal").click();
     await expect(page.getByTestId("modal-content")).toHaveCount(0);
   });

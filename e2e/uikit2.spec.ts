@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { blankSamples } from "./support/samples";
+import { afterPaints } from "./support/settled";
 
 // Dropdowns, status picker, tab strip, slide-in menu and the kit's inputs and fields; 32 samples at
 // the time of writing.
@@ -34,8 +35,6 @@ test.describe("dropdown placement", () => {
       const below = await box(list);
       expect(below.y).toBeGreaterThanOrEqual(highBox.y + highBox.height - 1);
       expect(below.y + below.height).toBeLessThanOrEqual(screenHeight + 1);
-      await page.waitForTimeout(500); // the modal fades in
-      await page.screenshot({ path: `test-results/uikit-controls-dropdown-down-${lang}.png` });
       await page.getByTestId("dropdown-select-item_2").click();
       await expect(list).toHaveCount(0);
       await expect(high).toContainText("Second option");
@@ -49,8 +48,6 @@ test.describe("dropdown placement", () => {
       const above = await box(list);
       expect(above.y + above.height).toBeLessThanOrEqual(lowBox.y + 1);
       expect(above.y).toBeGreaterThanOrEqual(-1);
-      await page.waitForTimeout(500); // the modal fades in
-      await page.screenshot({ path: `test-results/uikit-controls-dropdown-up-${lang}.png` });
       // The copy of the button inside the modal stays where the button is.
       const copy = await box(page.getByTestId("modal-button-view").getByTestId("dropdown-button"));
       expect(Math.abs(copy.y - lowBox.y)).toBeLessThanOrEqual(1);
@@ -77,8 +74,6 @@ for (const lang of ["en", "he"] as const) {
     await page.getByTestId("slidein-sample-open").click();
     await expect(title).toHaveText("First menu");
     await page.getByTestId("sample-slidein-menu").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600); // the sheet slides in
-    await page.screenshot({ path: `test-results/uikit-controls-slidein-${lang}.png` });
     // A double tap runs the entry once; the queued opening follows at once.
     await option("Camera").dblclick();
     await expect(title).toHaveText("Queued menu");
@@ -86,10 +81,11 @@ for (const lang of ["en", "he"] as const) {
     await expect(log).toHaveText("camera");
     // The same debounce serves the queued menu: a tap inside the wait is dropped.
     await option("Files").click();
-    await page.waitForTimeout(300);
+    await afterPaints(page);
     await expect(log).toHaveText("camera");
     await expect(title).toHaveText("Queued menu");
-    // Once a full second has passed without a tap, the entry runs and the menu closes.
+    // Once a full second has passed without a tap, the entry runs and the menu closes: the wait
+    // is the debounce's own.
     await page.waitForTimeout(1100);
     await option("Files").click();
     await expect(log).toHaveText("camera files");
@@ -161,16 +157,5 @@ for (const lang of ["en", "he"] as const) {
         .map((el) => el.dataset.testid),
     );
     expect(wide).toEqual([]);
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `test-results/uikit-controls-${lang}.png`, fullPage: true });
-    // The same page in slices a person can read at full size.
-    const height = await page.evaluate(() => document.documentElement.scrollHeight);
-    for (let y = 0, i = 1; y < height; y += 860, i++) {
-      await page.screenshot({
-        path: `test-results/uikit-controls-${lang}-${i}.png`,
-        fullPage: true,
-        clip: { x: 0, y, width: 412, height: Math.min(860, height - y) },
-      });
-    }
   });
 }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { followRequests } from "./support/settled";
 
 // Each chunk of the library's upload waits this long on the server.
 const CHUNK_DELAY_MS = 700;
@@ -23,6 +24,7 @@ test("a file upload shows its progress toast and can be cancelled", async ({ pag
     data: { operation: CHUNK_OPERATION, ms: CHUNK_DELAY_MS },
   });
   await page.goto("/__harness/?set=handler");
+  const calls = followRequests(page);
   await page.getByTestId("upload-start").click();
 
   const toast = page.getByTestId("progress-toast");
@@ -44,7 +46,8 @@ test("a file upload shows its progress toast and can be cancelled", async ({ pag
   await expect(page.getByTestId("upload-status")).toHaveText(
     "failed: uploadCancelled File upload was cancelled.",
   );
-  await page.waitForTimeout(3 * CHUNK_DELAY_MS);
+  // The chunk on its way answered: a later one would have followed it at once.
+  await calls.answered();
   const sent = await chunks(request);
   expect(sent).toHaveLength(atCancel);
   // Never the closing request: the server keeps no file.

@@ -1,4 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+
+type Box = NonNullable<Awaited<ReturnType<Locator["boundingBox"]>>>;
 
 /** Where an element's glyphs stand: its text nodes' extent, not the boxes that hold them. */
 export const textExtent = (element: Locator) =>
@@ -23,4 +25,23 @@ export async function appLanguage(page: Page, app: string, lang: number) {
     const definition = await (await route.fetch()).json();
     await route.fulfill({ json: { ...definition, lang } });
   });
+}
+
+/**
+ * The elements' boxes once they have come to rest: read until two readings in a row agree, so
+ * that a box still easing in (a sheet's slide, a header's late text) is not taken for its place.
+ */
+export async function restingBoxes(elements: Locator[]): Promise<Box[]> {
+  let last = "";
+  let boxes: Box[] = [];
+  await expect
+    .poll(async () => {
+      boxes = (await Promise.all(elements.map((e) => e.boundingBox()))) as Box[];
+      const now = JSON.stringify(boxes);
+      const still = boxes.every(Boolean) && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return boxes;
 }

@@ -58,6 +58,22 @@ export async function firstFrameLayout(
 export const layoutNow = (page: Page) =>
   page.evaluate(() => (window as unknown as { __measureDialog: Measure }).__measureDialog()!);
 
+/** The layout once the focused field's label has finished moving: two readings in a row agree. */
+export async function restingLayout(page: Page): Promise<DialogLayout> {
+  let last = "";
+  let layout: DialogLayout | undefined;
+  await expect
+    .poll(async () => {
+      layout = await layoutNow(page);
+      const now = JSON.stringify(layout);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return layout!;
+}
+
 /** The label clear above the name, and a clear gap between it and the text over it. */
 export function expectLabelClear({ label, input, above }: DialogLayout) {
   expect(label.bottom).toBeLessThanOrEqual(input.top + 1);

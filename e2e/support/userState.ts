@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect } from "../fixtures";
 import { lastSeq, serverLog } from "./serverLog";
+import { followRequests } from "./settled";
 
 /**
  * The app record of a fixture app. The demo app's record names its installation and forms, as
@@ -56,17 +57,17 @@ export async function expectSignedOut(page: Page, request: APIRequestContext): P
     })
     .toEqual({ userName: undefined, password: undefined, secrets: [] });
   const since = await lastSeq(request);
+  const calls = followRequests(page);
   await page.reload();
   await expect(page.getByTestId("login-page").or(page.getByTestId("myApps-page"))).toBeVisible();
-  // An absence needs a moment: a start-up that signs in would be on its way by then.
-  await page.waitForTimeout(1000);
+  // Once the start-up's requests are answered: one that signs in would be among them.
+  await calls.answered();
   await expect(page.getByTestId("main-page")).toHaveCount(0);
   const signIns = (await serverLog(request)).filter(
     (e) => e.seq > since && e.operation === "GeneralValidPasswordMob",
   );
   expect(signIns).toEqual([]);
 }
-
 
 /** A user state with the demo app listed and current, and optionally a stored sign-in. */
 export async function storeUser(page: Page, signIn?: { userName: string; password: string }) {
