@@ -227,6 +227,38 @@ test("a slide-delete of the file that is not the current row deletes that file",
   ]);
 });
 
+test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
+  page,
+  request,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message"]);
+  const { attachments } = await openAttachments(page);
+  await swipeOpen(page, attachments.getByTestId("attachment-row-1"));
+  await attachments.getByTestId("delete-attachment-icon").first().click();
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Delete this record?");
+  // The server deletes once the user answers its question.
+  await request.post("/__control/fail", { data: { operation: "FormWarningMob", status: 500 } });
+  await page.getByTestId("alert-button").last().click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  await expect(page.getByTestId("loading-view")).toHaveCount(0);
+  expect(await shown()).toEqual([
+    "Are you sure you want to delete this file?",
+    "Delete this record?",
+    "Sorry, something went wrong, please try again.",
+  ]);
+  await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
+  await page.goBack();
+  await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+  await expect(page.getByTestId("attachments-page").getByTestId("attachment-title")).toHaveText([
+    "Delivery note",
+  ]);
+});
+
 test("the order's stored Delivery note opens: the server names it by its path and gives it as a data URI", async ({
   page,
 }) => {

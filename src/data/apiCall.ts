@@ -24,6 +24,13 @@ interface ReplyHead {
   Perf?: { AppTime?: unknown; DBTime?: unknown } | null;
 }
 
+const shownFailures = new WeakSet<object>();
+
+/** Whether the request layer has already told the user of this failure. */
+export function failureWasShown(failure: unknown): boolean {
+  return !!failure && typeof failure === "object" && shownFailures.has(failure);
+}
+
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The request as a plain record for the API log, without credentials or the application key. */
@@ -85,7 +92,10 @@ async function call<Request extends object, Reply extends object>(
     finishLog(reply);
     return reply;
   } catch (err) {
-    if (showFailure) services.messageHandler()?.showGlobalErrorMessage();
+    if (showFailure) {
+      services.messageHandler()?.showGlobalErrorMessage();
+      if (err && typeof err === "object") shownFailures.add(err);
+    }
     services.sendMonitor({
       transaction: GLOBAL_ERROR,
       transactionName: transaction,
