@@ -5,6 +5,8 @@ export const GLOBAL_ERROR = "globalError";
 
 export interface CallOptions {
   monitorParams?: MonitorRecord;
+  /** Asked when the call fails: the page tells this failure itself, so no dialog says it too. */
+  failureShownInPage?: () => boolean;
   [option: string]: unknown;
 }
 
@@ -92,7 +94,7 @@ async function call<Request extends object, Reply extends object>(
     finishLog(reply);
     return reply;
   } catch (err) {
-    if (showFailure) {
+    if (showFailure && !callOptions?.failureShownInPage?.()) {
       services.messageHandler()?.showGlobalErrorMessage();
       if (err && typeof err === "object") shownFailures.add(err);
     }

@@ -1,4 +1,4 @@
-import { apiCall, oFormOptions } from "./apiCall";
+import { apiCall, oFormOptions, type CallOptions } from "./apiCall";
 import { loadWire } from "@wire/load";
 import { wcfclient } from "./client";
 import { readFromCache, writeToCache } from "./dataStore";
@@ -12,6 +12,16 @@ import type { MessageClass, ReplyOf } from "./wcfclient";
 type WirePackages = Awaited<ReturnType<typeof loadWire>>;
 
 const properties = () => authProperties.properties as RequestProperties;
+
+/** Whether a list page tells a failed load of the form: one is shown or coming, with no rows. */
+export function listTellsLoadFailure(form: OForm): boolean {
+  return (form.loadFailureViews > 0 || form.listOpening) && form.empty;
+}
+
+/** The options of a request that loads the form's list: its list page may tell the failure. */
+export function listLoadOptions(form: OForm): CallOptions {
+  return oFormOptions(form, { failureShownInPage: () => listTellsLoadFailure(form) });
+}
 
 function sessionOf(form: OForm, reply?: StartReply): string {
   return (reply ?? form.form)?.Session ?? "";
@@ -42,7 +52,7 @@ export async function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
   };
   const company = request.Properties?.Dname;
   const reply = await requestQueue.exec("start", request, wcfclient.start, {
-    callOptions: oFormOptions(form),
+    callOptions: listLoadOptions(form),
   });
   form.sessionCompany = company;
   return reply;
@@ -52,7 +62,7 @@ export async function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
 export function getColumns(form: OForm, reply?: StartReply): Promise<ReplyOf<"columns">> {
   return cachedRequest(form, "columns", (wire) => wire.form.ColumnsRs, () =>
     requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
-      callOptions: oFormOptions(form),
+      callOptions: listLoadOptions(form),
     }),
   );
 }
@@ -60,7 +70,7 @@ export function getColumns(form: OForm, reply?: StartReply): Promise<ReplyOf<"co
 /** The sub-form list, sent outside the queue: its reply's messages are not shown. */
 export function subformsOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"subforms">> {
   return cachedRequest(form, "subforms", (wire) => wire.form.SubformsRs, () =>
-    apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, oFormOptions(form)),
+    apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, listLoadOptions(form)),
   );
 }
 
@@ -70,7 +80,7 @@ export function statusesOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"st
       "statuses",
       { ...session(sessionOf(form, reply)), Fname: form.name },
       wcfclient.statuses,
-      { callOptions: oFormOptions(form) },
+      { callOptions: listLoadOptions(form) },
     ),
   );
 }

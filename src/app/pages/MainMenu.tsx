@@ -113,6 +113,20 @@ export function openFormAfterPaint(start: () => void, open: () => void): void {
   });
 }
 
+/**
+ * Leaves the list page of a form that failed to start, with every page over it (the swipe
+ * tutorial opens over a list at once); without such a page in the stack nothing is left.
+ */
+function leaveListOf(navigation: Pick<Nav, "dispatch" | "getState">, applicationUid: string): void {
+  const state = navigation.getState();
+  const index = state.routes.findIndex(
+    (route) =>
+      route.name === Pages.List &&
+      (route.params as { applicationUid?: string } | undefined)?.applicationUid === applicationUid,
+  );
+  if (index > 0) navigation.dispatch(StackActions.pop(state.routes.length - index));
+}
+
 /** Opens an entity; the one offline check of every way in (tap, long press, badge). */
 export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
   const applicationUid = getEntityIdentifier(entity);
@@ -150,7 +164,10 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     openFormAfterPaint(
       () => {
         const form = formService().getParentFormByUID(applicationUid);
-        if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
+        if (!form) return;
+        // The list page comes next: a request of this start that fails is told there.
+        form.listOpening = true;
+        void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
       },
       () => navigation.navigate(Pages.List, { applicationUid, categoryKey }),
     );
@@ -364,7 +381,7 @@ export const MainMenu = observer(function MainMenu({
   }, []);
 
   useEffect(() => {
-    formService().onFatalError = () => navigation.dispatch(StackActions.pop());
+    formService().onFatalError = (_failure, form) => leaveListOf(navigation, form.uid);
     if (params.transaction) {
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
