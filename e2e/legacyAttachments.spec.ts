@@ -3,6 +3,7 @@ import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
+import { fieldInput } from "./support/legacyFields";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -484,16 +485,31 @@ test("with its last file deleted the order offers Add File and no bottom add; an
   await expect(attachments.getByTestId("plus-icon")).toBeVisible();
 });
 
-for (const step of ["upload", "add", "rename"] as const) {
-  test(`a file's ${step} that ends in a fatal error says so once, tells no success and leaves one page back`, async ({
+for (const [step, user, lang] of [
+  ["upload", "demo", 2],
+  ["add", "demo", 2],
+  ["rename", "demo", 2],
+  ["add", "legacy19", 2],
+  ["upload", "demo", 1],
+] as const) {
+  test(`${user}${lang === 1 ? ", in Hebrew" : ""}: a file's ${step} that ends in a fatal error says so once, tells no success and leaves for the record's fields`, async ({
     page,
     request,
   }) => {
     const shown = await watchShownTexts(page, ["success-toast", "alert-message"]);
-    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await appLanguage(page, "legacydemo", lang);
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", user);
     await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
     await page.getByTestId("row-card-1").click();
-    await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+    const details = page.getByTestId("form-details-view");
+    const orderName = await fieldInput(details, "ORDNAME").inputValue();
+    await details.getByTestId("attachments-icon-enabled").click();
+    const attachments = page.getByTestId("attachments-page");
+    const titles = attachments.getByTestId("attachment-title");
+    // The order's files, or its offer of a first one.
+    const loaded = titles.first().or(attachments.getByTestId("add-button"));
+    await expect(loaded).toBeVisible();
+    const before = await titles.allTextContents();
     const fatal = () =>
       request.post("/__control/message", {
         data: { operation: "FormKeyMob", key: "-78", type: "fatal", text: "Session lost badly" },
@@ -503,7 +519,8 @@ for (const step of ["upload", "add", "rename"] as const) {
       await request.post("/__control/message", {
         data: { operation: "FormUploadFileMob", type: "fatal", text: "Session lost badly" },
       });
-    await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+    const file = { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF };
+    await attach(page, file, lang === 1 ? "קבצים" : "Files");
     if (step === "rename") {
       const dialog = page.getByTestId("upload-modal");
       const name = dialog.getByRole("textbox");
@@ -514,13 +531,21 @@ for (const step of ["upload", "add", "rename"] as const) {
     }
     await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
     await page.getByTestId("alert-button").click();
-    await page.waitForTimeout(800);
-    await expect(page.getByTestId("alert-message")).toHaveCount(0);
-    // The fatal handler's page back: the order's record, under no other page.
+    // The fatal handler's page back: the order's record with its fields and Save, as the
+    // attachments' own close leaves it, under no other page.
+    await expect(fieldInput(details, "ORDNAME")).toHaveValue(orderName);
+    await expect(page.getByTestId(/^save-top-action-(en|dis)abled$/)).toBeVisible();
     await expect(page.getByTestId("attachments-page")).toHaveCount(0);
     await expect(page.getByTestId("upload-modal")).toHaveCount(0);
-    await expect(page.getByTestId("form-details-view")).toBeVisible();
+    await expect(details.getByTestId("subform-list")).toHaveCount(0);
     await expect(page.getByTestId("list-title_Sales")).toBeHidden();
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    // The server holds what the app said: a refused file is not there, a told one under the
+    // name it was saved with.
+    await details.getByTestId("attachments-icon-enabled").click();
+    await expect(loaded).toBeVisible();
+    await expect(titles).toHaveText(step === "rename" ? [...before, "Attachment"] : before);
+    // Said once, and nothing more came after, up to the files read again.
     expect(await shown()).toEqual(
       step === "rename"
         ? ["File uploaded successfully!", "Session lost badly"]
