@@ -152,6 +152,12 @@ for (const type of ["error", "fatal"] as const)
     await expect(attachments.getByTestId(/^attachment-row-/)).toHaveCount(1);
     await expect(attachments.getByText("Delivery note")).toBeVisible();
     expect(await shown()).toEqual(["The file store is full"]);
+    // The server holds what the app said: the order's files, read again, are the note alone.
+    await page.goBack();
+    await expect(attachments).toBeHidden();
+    await page.getByTestId("details-attachment-icon").click();
+    await expect(attachments.getByText("Delivery note")).toBeVisible();
+    await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note"]);
   });
 
 test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
