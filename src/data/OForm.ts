@@ -149,9 +149,8 @@ export class OForm {
   isLoadingRows = true;
   /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
   rowsLoadFailed = false;
-  /** List pages on screen that tell a failed load of this form in the page, with a retry. */
+  // Of the list pages that tell a failed load themselves (`LoadFailureViews`).
   loadFailureViews = 0;
-  /** The form's list page is on its way: it will tell a failure of the start under way. */
   listOpening = false;
   canLoadMore = false;
   /** Counts the times the rows were emptied or replaced: a page asked for before is stale. */

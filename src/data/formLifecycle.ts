@@ -17,10 +17,10 @@ import {
   type WireRecord,
 } from "./OForm";
 import { forcedLocationOrFail, getAndSetRows } from "./rowOperations";
+import { listTellsLoadFailure } from "./listLoadFailure";
 import {
   endFormOp,
   getColumns,
-  listTellsLoadFailure,
   saveCurrentRow,
   startFormOp,
   startSubformOp,

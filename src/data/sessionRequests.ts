@@ -3,6 +3,7 @@ import { loadWire } from "@wire/load";
 import { wcfclient } from "./client";
 import { readFromCache, writeToCache } from "./dataStore";
 import { collectKeys } from "./formRows";
+import { listTellsLoadFailure } from "./listLoadFailure";
 import type { OForm, StartReply } from "./OForm";
 import { updateRowFields } from "./ORow";
 import { authProperties, formSession, session, type RequestProperties } from "./requestProperties";
@@ -12,11 +13,6 @@ import type { MessageClass, ReplyOf } from "./wcfclient";
 type WirePackages = Awaited<ReturnType<typeof loadWire>>;
 
 const properties = () => authProperties.properties as RequestProperties;
-
-/** Whether a list page tells a failed load of the form: one is shown or coming, with no rows. */
-export function listTellsLoadFailure(form: OForm): boolean {
-  return (form.loadFailureViews > 0 || form.listOpening) && form.empty;
-}
 
 /** The options of a request that loads the form's list: its list page may tell the failure. */
 export function listLoadOptions(form: OForm): CallOptions {

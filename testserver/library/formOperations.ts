@@ -54,6 +54,7 @@ import {
   intParam,
   param,
   Refused,
+  scriptedRefusal,
   sessionAction,
   type Operation,
 } from "./formSession";
@@ -124,6 +125,12 @@ function startForm(
   const forms = libraryForms(ctx);
   const name = elementText(p.form);
   const def = state.forms.get(name);
+  // A start that a scripted error refuses opens no session.
+  const { refusal } = scriptedRefusal(ctx, soapAction);
+  if (refusal) {
+    detail(ctx, { form: name, refused: "scripted" });
+    return formElement(soapAction, refusal);
+  }
   if (!def || def.parent)
     return formElement(soapAction, {
       fatalerror: 1,

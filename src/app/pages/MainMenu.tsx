@@ -40,6 +40,7 @@ import {
   TouchableText,
 } from "@ui/common";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { leavePageOf } from "../navigation/navigationHelpers";
 import { withProcService } from "../handlers/withProcService";
 import { preloadDrawerMenus } from "../navigation/DrawerContent";
 import { preloadFirstPages, preloadPages } from "../navigation/pages";
@@ -111,20 +112,6 @@ export function openFormAfterPaint(start: () => void, open: () => void): void {
       open();
     }, 0);
   });
-}
-
-/**
- * Leaves the list page of a form that failed to start, with every page over it (the swipe
- * tutorial opens over a list at once); without such a page in the stack nothing is left.
- */
-function leaveListOf(navigation: Pick<Nav, "dispatch" | "getState">, applicationUid: string): void {
-  const state = navigation.getState();
-  const index = state.routes.findIndex(
-    (route) =>
-      route.name === Pages.List &&
-      (route.params as { applicationUid?: string } | undefined)?.applicationUid === applicationUid,
-  );
-  if (index > 0) navigation.dispatch(StackActions.pop(state.routes.length - index));
 }
 
 /** Opens an entity; the one offline check of every way in (tap, long press, badge). */
@@ -381,7 +368,9 @@ export const MainMenu = observer(function MainMenu({
   }, []);
 
   useEffect(() => {
-    formService().onFatalError = (_failure, form) => leaveListOf(navigation, form.uid);
+    // A form that failed to start takes its list page, and whatever lies over it, away.
+    formService().onFatalError = (_failure, form) =>
+      leavePageOf(navigation, Pages.List, (params) => params.applicationUid === form.uid);
     if (params.transaction) {
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });

@@ -30,6 +30,7 @@ import {
   restartFormAndGetRowsWithFilter,
   startFormAndGetRowsWithFilter,
 } from "@data/formLifecycle";
+import type { LoadFailureViews } from "@data/listLoadFailure";
 import { registryBuilds } from "@data/registryBuilds";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
@@ -180,7 +181,7 @@ export function useQuestionnairePreload(form: OForm): void {
 }
 
 /** While a parent form's list is on screen, it tells a failed load of the form in the page. */
-function useLoadFailureInPage(form: OForm): void {
+export function useLoadFailureInPage(form: LoadFailureViews & { isSubform: boolean }): void {
   useEffect(() => {
     if (form.isSubform) return;
     form.loadFailureViews += 1;
