@@ -445,7 +445,7 @@ export const FormList = observer(function FormList({
             isEmpty={oForm.empty}
             isLoadingMore={false}
             isSubform={oForm.isSubform}
-            // The request path shows a failure itself.
+            // The request path, or this page, shows a failure itself.
             onRetry={() => void retryLoad(oForm).catch(() => undefined)}
             newRow={() => void newRow(oForm, navigation).catch(() => undefined)}
             onAddPress={debounceAdd}

@@ -123,8 +123,10 @@ export function pagingView(oForm: OForm) {
 }
 type PagingView = ReturnType<typeof pagingView>;
 const fetchViewPage = (view: PagingView, held: number) => fetchLegacyPage(view.oForm, held);
-// A failure says so itself, through the form's message callback.
-/** Asks for the rows again, or, when the form never opened, starts it again. */
+/**
+ * Asks for the rows again, or, when the form never opened, starts it again. A failure says so
+ * itself, through the form's message callback or the list's own page.
+ */
 const retryRows = (oForm: OForm) =>
   void (
     !oForm.isSubform && !oForm.isFormOpen
