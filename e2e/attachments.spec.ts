@@ -155,7 +155,46 @@ for (const type of ["error", "fatal"] as const)
     await expect(attachments.getByTestId(/^attachment-row-/)).toHaveCount(1);
     await expect(attachments.getByText("Delivery note")).toBeVisible();
     expect(await shown()).toEqual(["The file store is full"]);
+    // The server holds what the app said: the order's files, read again, are the note alone.
+    await page.goBack();
+    await expect(attachments).toBeHidden();
+    await page.getByTestId("details-attachment-icon").click();
+    await expect(attachments.getByText("Delivery note")).toBeVisible();
+    await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note"]);
   });
+
+test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
+  page,
+  request,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message"]);
+  await openOrder(page);
+  await page.getByTestId("details-attachment-icon").click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+  await request.post("/__control/fail", { data: { operation: "NFormRecordDelete", status: 500 } });
+  await swipeOpen(page, attachments.getByTestId("attachment-row-1"));
+  await attachments.getByTestId("attachment-delete-button").first().click();
+  await answer(page, "Yes");
+  await expect(alertText(page)).toHaveText("Sorry, something went wrong, please try again.");
+  await answer(page, "OK");
+  await expect(page.getByTestId("loading-view")).toHaveCount(0);
+  await expect(alertText(page)).toHaveCount(0);
+  // A second dialog would come on the heels of the first: the delete's request has settled.
+  await expect
+    .poll(async () => (await serverLog(request)).some((e) => e.operation === "NFormRecordDelete"))
+    .toBe(true);
+  expect(await shown()).toEqual([
+    "Are you sure you want to delete this file?",
+    "Sorry, something went wrong, please try again.",
+  ]);
+  // The server kept the file, and so does the list.
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+  await page.goBack();
+  await expect(attachments).toBeHidden();
+  await page.getByTestId("details-attachment-icon").click();
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+});
 
 test("a file name with a right-to-left override is shown with the override removed", async ({
   page,

@@ -639,4 +639,11 @@ for (const [type, reply] of [
     // A late success, had the refusal been taken for one, would be out once every answer is in.
     await calls.answered();
     expect(await shown()).toEqual(["The call is locked by another user"]);
+    if (kind === "warning") return;
+    // The server holds what the app said: the call as it was, once the edits are given up.
+    await page.getByRole("button", { name: /Back to Service Calls/ }).click();
+    await answer(page, "Exit Without Saving");
+    await expect(page.getByTestId("list-page")).toBeVisible();
+    await page.getByTestId("row-card-1").click();
+    await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
   });

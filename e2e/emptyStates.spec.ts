@@ -88,9 +88,11 @@ for (const lang of ["en", "he"] as const)
     if (lang === "he") await appLanguage(page, "demo", 1);
     await signInToApp(page, "demo", "Mirkan Demo");
     const emptyShown = await recordShown(page, { testId: "empty-state-view" });
-    await request.post("/__control/fail", { data: { operation: "NFormFetch", status: 500, times: 1 } });
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
+    await request.post("/__control/fail", {
+      data: { operation: "NFormFetch", status: 500, times: 1 },
+    });
     await page.getByTestId("app-menu-item").filter({ hasText: "Sales Orders" }).click();
-    await page.getByTestId("alert-button").click();
     const failed = page.getByTestId("load-failed-view");
     await expect(failed).toBeVisible();
     await expect(failed.getByTestId("load-failed-title")).toHaveText(
@@ -108,6 +110,7 @@ for (const lang of ["en", "he"] as const)
     await expect(page.getByTestId("results-count")).toHaveCount(0);
     await expect(page.getByTestId("plus-icon")).toHaveCount(0);
 
+    // The page says it once: no dialog over it, and its Try Again takes the first press.
     const since = await lastSeq(request);
     await failed.getByTestId("load-failed-retry").click();
     await expect(page.getByTestId("card-title-value-1")).toBeVisible();
@@ -116,4 +119,29 @@ for (const lang of ["en", "he"] as const)
       (e) => e.seq > since && e.operation === "NFormFetch",
     );
     expect(fetches).toHaveLength(1);
+    expect(await dialogShown()).toBe(false);
+  });
+
+for (const operation of ["NFormStart", "NFormStatuses"])
+  test(`a list whose start fails in ${operation} stays, says so in the page, and Try Again starts it`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "demo", "Mirkan Demo");
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
+    await request.post("/__control/fail", { data: { operation, status: 500 } });
+    await page.getByText("Service Calls", { exact: true }).click();
+    const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+    await expect(page.getByTestId("empty-state-loader")).toHaveCount(0);
+
+    const since = await lastSeq(request);
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(page.getByTestId("card-title-value-1")).toHaveText("SC00001");
+    await expect(failed).toHaveCount(0);
+    const asked = (await serverLog(request))
+      .filter((e) => e.seq > since && /^NForm(Start|Fetch)$/.test(e.operation ?? ""))
+      .map((e) => e.operation);
+    expect(asked).toEqual(["NFormStart", "NFormFetch"]);
+    expect(await dialogShown()).toBe(false);
   });

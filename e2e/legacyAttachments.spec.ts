@@ -4,6 +4,7 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
 import { afterPaints, followRequests } from "./support/settled";
+import { fieldInput } from "./support/legacyFields";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -226,6 +227,38 @@ test("a slide-delete of the file that is not the current row deletes that file",
   await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
   await expect(page.getByTestId("attachments-page").getByTestId("attachment-title")).toHaveText([
     "Shelf photo",
+  ]);
+});
+
+test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
+  page,
+  request,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message"]);
+  const { attachments } = await openAttachments(page);
+  await swipeOpen(page, attachments.getByTestId("attachment-row-1"));
+  await attachments.getByTestId("delete-attachment-icon").first().click();
+  await page.getByTestId("alert-button").filter({ hasText: "Yes" }).click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Delete this record?");
+  // The server deletes once the user answers its question.
+  await request.post("/__control/fail", { data: { operation: "FormWarningMob", status: 500 } });
+  await page.getByTestId("alert-button").last().click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  await expect(page.getByTestId("loading-view")).toHaveCount(0);
+  expect(await shown()).toEqual([
+    "Are you sure you want to delete this file?",
+    "Delete this record?",
+    "Sorry, something went wrong, please try again.",
+  ]);
+  await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
+  await page.goBack();
+  await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+  await expect(page.getByTestId("attachments-page").getByTestId("attachment-title")).toHaveText([
+    "Delivery note",
   ]);
 });
 
@@ -455,16 +488,31 @@ test("with its last file deleted the order offers Add File and no bottom add; an
   await expect(attachments.getByTestId("plus-icon")).toBeVisible();
 });
 
-for (const step of ["upload", "add", "rename"] as const) {
-  test(`a file's ${step} that ends in a fatal error says so once, tells no success and leaves one page back`, async ({
+for (const [step, user, lang] of [
+  ["upload", "demo", 2],
+  ["add", "demo", 2],
+  ["rename", "demo", 2],
+  ["add", "legacy19", 2],
+  ["upload", "demo", 1],
+] as const) {
+  test(`${user}${lang === 1 ? ", in Hebrew" : ""}: a file's ${step} that ends in a fatal error says so once, tells no success and leaves for the record's fields`, async ({
     page,
     request,
   }) => {
     const shown = await watchShownTexts(page, ["success-toast", "alert-message"]);
-    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await appLanguage(page, "legacydemo", lang);
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", user);
     await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
     await page.getByTestId("row-card-1").click();
-    await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+    const details = page.getByTestId("form-details-view");
+    const orderName = await fieldInput(details, "ORDNAME").inputValue();
+    await details.getByTestId("attachments-icon-enabled").click();
+    const attachments = page.getByTestId("attachments-page");
+    const titles = attachments.getByTestId("attachment-title");
+    // The order's files, or its offer of a first one.
+    const loaded = titles.first().or(attachments.getByTestId("add-button"));
+    await expect(loaded).toBeVisible();
+    const before = await titles.allTextContents();
     const calls = followRequests(page);
     const fatal = () =>
       request.post("/__control/message", {
@@ -475,7 +523,8 @@ for (const step of ["upload", "add", "rename"] as const) {
       await request.post("/__control/message", {
         data: { operation: "FormUploadFileMob", type: "fatal", text: "Session lost badly" },
       });
-    await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+    const file = { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF };
+    await attach(page, file, lang === 1 ? "קבצים" : "Files");
     if (step === "rename") {
       const dialog = page.getByTestId("upload-modal");
       const name = dialog.getByRole("textbox");
@@ -487,12 +536,21 @@ for (const step of ["upload", "add", "rename"] as const) {
     await expect(page.getByTestId("alert-message")).toHaveText("Session lost badly");
     await page.getByTestId("alert-button").click();
     await calls.answered();
-    await expect(page.getByTestId("alert-message")).toHaveCount(0);
-    // The fatal handler's page back: the order's record, under no other page.
+    // The fatal handler's page back: the order's record with its fields and Save, as the
+    // attachments' own close leaves it, under no other page.
+    await expect(fieldInput(details, "ORDNAME")).toHaveValue(orderName);
+    await expect(page.getByTestId(/^save-top-action-(en|dis)abled$/)).toBeVisible();
     await expect(page.getByTestId("attachments-page")).toHaveCount(0);
     await expect(page.getByTestId("upload-modal")).toHaveCount(0);
-    await expect(page.getByTestId("form-details-view")).toBeVisible();
+    await expect(details.getByTestId("subform-list")).toHaveCount(0);
     await expect(page.getByTestId("list-title_Sales")).toBeHidden();
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    // The server holds what the app said: a refused file is not there, a told one under the
+    // name it was saved with.
+    await details.getByTestId("attachments-icon-enabled").click();
+    await expect(loaded).toBeVisible();
+    await expect(titles).toHaveText(step === "rename" ? [...before, "Attachment"] : before);
+    // Said once, and nothing more came after, up to the files read again.
     expect(await shown()).toEqual(
       step === "rename"
         ? ["File uploaded successfully!", "Session lost badly"]

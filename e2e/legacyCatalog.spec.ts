@@ -275,5 +275,12 @@ for (const [nth, keysAfter, toastText] of [
     else expect(await added()).toBe(false);
     await expect(lines(page).getByTestId(`row-card-${nth + 2}`)).toHaveCount(0);
     if (nth === 2) await expect(lines(page).getByTestId("row-card-3")).toContainText("P-400");
+    // The server holds what the app said: the lines, read again, are the ones told added.
+    const tabs = page.getByTestId("form-details-view");
+    await tabs.getByText("Main", { exact: true }).click();
+    await expect(lines(page)).toHaveCount(0);
+    await tabs.getByText("Order Items", { exact: true }).click();
+    await expect(lines(page).getByTestId("row-card-2")).toBeVisible();
+    await expect(lines(page).getByTestId(/^row-card-\d+$/)).toHaveCount(nth + 1);
   });
 }

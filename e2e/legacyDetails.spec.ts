@@ -175,6 +175,40 @@ test("an order's line opens on a page of its own over the order, and back return
   await expect(lines.getByTestId("row-card-2")).toBeVisible();
 });
 
+test("while the order's lines show, its footer gives the order's total after each line saved", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await page.getByTestId("row-card-2").click();
+  const views = page.getByTestId("form-details-view");
+  await expect(fieldInput(views, "ORDNAME")).toHaveValue("SO00002");
+  const footer = page.getByTestId("footer").first();
+  await expect(footer).toContainText("89.9");
+  await views.getByText("Order Items", { exact: true }).click();
+  const lines = page.getByTestId("subform-list");
+  // Ten at 8.99, then a thousand, then a hundred: the order's total follows each save.
+  for (const [quantity, total] of [
+    ["1000", "8,990"],
+    ["100", "899"],
+  ]) {
+    // A tap within a second of the last one is dropped: the user taps again until it opens.
+    await expect(async () => {
+      if ((await views.count()) === 1) await lines.getByTestId("row-card-1").click();
+      await expect(views).toHaveCount(2, { timeout: 1000 });
+    }).toPass();
+    const line = views.last();
+    await fieldInput(line, "TQUANT").fill(quantity);
+    await fieldInput(line, "TQUANT").press("Tab");
+    await page.getByTestId("save-top-action-enabled").last().click();
+    await expect(page.getByTestId("save-top-action-disabled").last()).toBeVisible();
+    await page.goBack();
+    await expect(views).toHaveCount(1);
+    await expect(lines.getByTestId("row-card-1")).toBeVisible();
+    await expect(footer).toContainText(total);
+  }
+});
+
 test("the details header's print runs the order's labels once, for the record alone", async ({
   page,
   request,
@@ -230,6 +264,8 @@ test("an order line's more button opens the more-actions sheet of the lines, who
   await page.getByTestId("alert-button").last().click();
   await expect(lines.getByTestId("row-card-2")).toHaveCount(0);
   await expect(lines.getByTestId("row-card-1")).toBeVisible();
+  // The order's total, in the footer, without the line: 1,520.5 less 1,475.5.
+  await expect(page.getByTestId("footer").first()).toContainText("Total45");
   const keys = (await serverLog(request))
     .filter((e) => e.seq > since && e.operation === "FormKeyMob")
     .map((e) => e.detail?.key);

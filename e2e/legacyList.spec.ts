@@ -416,11 +416,11 @@ for (const lang of ["en", "he"] as const)
     if (lang === "he") await appLanguage(page, "legacydemo", 1);
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     const emptyShown = await recordShown(page, { testId: "empty-state-view" });
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
     await request.post("/__control/fail", {
       data: { operation: "FormQueryDlgStartMob", status: 500, times: 1 },
     });
     await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
-    await page.getByRole("dialog").getByRole("button").first().click();
     const failed = page.getByTestId("load-failed-view");
     await expect(failed).toBeVisible();
     await expect(failed.getByTestId("load-failed-title")).toHaveText(
@@ -435,7 +435,30 @@ for (const lang of ["en", "he"] as const)
     await expect(page.getByTestId("results-count")).toHaveCount(0);
     await expect(page.getByTestId("plus-icon")).toHaveCount(0);
 
+    // Said once, in the page: its Try Again takes the first press.
     await failed.getByTestId("load-failed-retry").click();
     await expect(card(page, 1)).toBeVisible();
     await expect(failed).toHaveCount(0);
+    expect(await dialogShown()).toBe(false);
+  });
+
+for (const [user, operation] of [
+  ["demo", "FormStartExMob"],
+  ["legacy19", "FormStartMob"],
+])
+  test(`${user}: a list whose start fails in ${operation} stays, says so in the page, and Try Again starts it`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", user);
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
+    await request.post("/__control/fail", { data: { operation, status: 500 } });
+    await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+    const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+    await expect(page.getByTestId("empty-state-loader")).toHaveCount(0);
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(card(page, 1)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(await dialogShown()).toBe(false);
   });

@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
 import { appLanguage, textExtent } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { followRequests } from "./support/settled";
@@ -112,6 +113,32 @@ test("the quick search sends a begins-with search in every search column; fast t
   // The server's first window again. Whether the list goes on to ask for the windows after it
   // as it lays out depends on the order its layout events come in, then and now alike.
   await expect.poll(async () => (await titles(page)).slice(0, 4)).toEqual(before.slice(0, 4));
+});
+
+test("a sort whose rows fail to come says so once, in the emptied list, and tries again there", async ({
+  page,
+}) => {
+  await openForm(page, "Service", "Technicians");
+  const dialogShown = await recordShown(page, { testId: "alert-message" });
+  // The sort's own query fails on its way, once; the list's paging before it is left alone.
+  let failed = false;
+  await page.route(/\/legacy\/wcf\//, async (route) => {
+    const body = route.request().postData() ?? "";
+    const xml = /<FormQueryDlgExecuteMob[\s\S]*<xml>([^<]*)<\/xml>/.exec(body)?.[1];
+    const filter = xml
+      ? (JSON.parse(Buffer.from(xml, "base64").toString("utf8")) as SentFilter)
+      : {};
+    if (failed || !filter.QueryValues?.some((v) => Number(v.sort) >= 1)) return route.fallback();
+    failed = true;
+    await route.fulfill({ status: 500, contentType: "text/xml", body: "<s:Envelope/>" });
+  });
+  await page.getByTestId("sort-button").click();
+  await page.getByTestId("sort-menu-item-text").nth(1).click();
+  const view = page.getByTestId("load-failed-view");
+  await expect(view).toBeVisible();
+  await view.getByTestId("load-failed-retry").click();
+  await expect(page.getByTestId("row-card-1")).toBeVisible();
+  expect(await dialogShown()).toBe(false);
 });
 
 test("sorting by a column asks ascending, then descending; Default clears the sort", async ({

@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { pickCustomRange, shownValue } from "./support/dateRange";
 import { appLanguage, textExtent } from "./support/layout";
 import { afterPaints, followRequests } from "./support/settled";
+import { recordShown } from "./support/everShown";
 import { signInToApp } from "./support/signIn";
 
 interface LogEntry {
@@ -285,6 +286,30 @@ test.describe("the list header", () => {
     await page.getByTestId("sort-button").click();
     await expect(page.getByTestId(/-current$/)).toHaveCount(1);
     await expect(page.getByTestId("sort-option-CUSTDES-current")).toBeVisible();
+  });
+
+  test("a sort whose fetch fails says so once, in the emptied list, and tries again there", async ({
+    page,
+    request,
+  }) => {
+    await openForm(page, "Customers");
+    const sortByName = async () => {
+      await page.getByTestId("sort-button").click();
+      await page.getByTestId(/^sort-option-CUSTDES(-current)?$/).click();
+    };
+    const before = await lastSeq(request);
+    await sortByName();
+    await expect.poll(async () => (await fetchesOf(request, "CUSTOMERS", before)).length).toBe(1);
+    await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText("C001");
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
+    await request.post("/__control/fail", { data: { operation: "NFormFetch", status: 500 } });
+    // Again by name, the other way round: its fetch fails.
+    await sortByName();
+    const failed = page.getByTestId("load-failed-view");
+    await expect(failed).toBeVisible();
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(card(page, 1).getByTestId("card-title-value-1")).toHaveText("C005");
+    expect(await dialogShown()).toBe(false);
   });
 
   test("lists the saved searches of the data store and applies one", async ({ page, request }) => {

@@ -58,7 +58,8 @@ export class FormService {
   oForms: Record<string, OForm> = {};
   latestOforms: Record<string, OForm> = {};
   activeSearch: ActiveSearch | undefined = undefined;
-  onFatalError: ((failure: unknown) => void) | undefined = undefined;
+  /** Called when a parent form fails to start, with the failure and the form. */
+  onFatalError: ((failure: unknown, form: OForm) => void) | undefined = undefined;
 
   getParentFormsByName(name: string): OForm[] {
     return Object.values(this.oForms).filter((form) => form.name === name);

@@ -149,6 +149,9 @@ export class OForm {
   isLoadingRows = true;
   /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
   rowsLoadFailed = false;
+  // Of the list pages that tell a failed load themselves (`LoadFailureViews`).
+  loadFailureViews = 0;
+  listOpening = false;
   canLoadMore = false;
   /** Counts the times the rows were emptied or replaced: a page asked for before is stale. */
   rowsGeneration = 0;
@@ -196,6 +199,8 @@ export class OForm {
         isQuestionnaireDone: false,
         questionnaireOfflineData: false,
         rows: false,
+        loadFailureViews: false,
+        listOpening: false,
         selectedRows: false,
         hasUnsavedFilters: false,
         isSubform: false,

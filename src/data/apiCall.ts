@@ -5,6 +5,8 @@ export const GLOBAL_ERROR = "globalError";
 
 export interface CallOptions {
   monitorParams?: MonitorRecord;
+  /** Asked when the call fails: the page tells this failure itself, so no dialog says it too. */
+  failureShownInPage?: () => boolean;
   [option: string]: unknown;
 }
 
@@ -22,6 +24,13 @@ interface RequestHead {
 /** What every call reads of a reply. */
 interface ReplyHead {
   Perf?: { AppTime?: unknown; DBTime?: unknown } | null;
+}
+
+const shownFailures = new WeakSet<object>();
+
+/** Whether the request layer has already told the user of this failure. */
+export function failureWasShown(failure: unknown): boolean {
+  return !!failure && typeof failure === "object" && shownFailures.has(failure);
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -85,7 +94,10 @@ async function call<Request extends object, Reply extends object>(
     finishLog(reply);
     return reply;
   } catch (err) {
-    if (showFailure) services.messageHandler()?.showGlobalErrorMessage();
+    if (showFailure && !callOptions?.failureShownInPage?.()) {
+      services.messageHandler()?.showGlobalErrorMessage();
+      if (err && typeof err === "object") shownFailures.add(err);
+    }
     services.sendMonitor({
       transaction: GLOBAL_ERROR,
       transactionName: transaction,

@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart } from "@foundation/monitoring";
 import { ApiError } from "./ApiError";
+import { failureWasShown } from "./apiCall";
 import { toNumber } from "./columnKinds";
 import { buildFilter, initDateOptions, type ColumnFilter } from "./columnFilters";
 import { formService } from "./FormService";
@@ -16,6 +17,7 @@ import {
   type WireRecord,
 } from "./OForm";
 import { forcedLocationOrFail, getAndSetRows } from "./rowOperations";
+import { listTellsLoadFailure } from "./listLoadFailure";
 import {
   endFormOp,
   getColumns,
@@ -45,6 +47,10 @@ const messageOf = (failure: unknown): string => {
   return (failure as { message?: string } | undefined)?.message ?? String(failure);
 };
 
+/** Neither the server's words, shown with its reply, nor a failure the request layer has told. */
+const isUntoldRequestFailure = (failure: unknown): boolean =>
+  failure !== undefined && !(failure instanceof ApiError) && !failureWasShown(failure);
+
 function switchPhase(
   transaction: string,
   from: "apptime" | "servertime",
@@ -65,6 +71,7 @@ function zoomColumnId(form: OForm, reply: StartReply, options: StartOptions): un
 
 /** Opens a parent form's session and loads what the form needs, without records. */
 export async function startParentForm(form: OForm, options: StartOptions = {}): Promise<OForm> {
+  form.setRowsLoadFailed(false);
   try {
     if (form.config.forcelocation) await forcedLocationOrFail();
     form.isOpening = true;
@@ -89,7 +96,14 @@ export async function startParentForm(form: OForm, options: StartOptions = {}): 
     return form;
   } catch (failure) {
     form.isOpening = false;
-    formService().onFatalError?.(failure);
+    // A request that failed under the form's list page is told there, with a retry: the user
+    // stays on the list. A refusal in the server's words leaves the page opened for the form.
+    if (listTellsLoadFailure(form) && isUntoldRequestFailure(failure))
+      runInAction(() => {
+        form.setLoadingRows(false);
+        form.setRowsLoadFailed(true);
+      });
+    else formService().onFatalError?.(failure, form);
     throw { message: messageOf(failure), fatal: true };
   }
 }

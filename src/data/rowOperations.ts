@@ -13,7 +13,7 @@ import { restoreRowFields, updateRowFields, type ORow } from "./ORow";
 import { prepareFetchFilters } from "./queryLogic";
 import { formSession } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
-import { endFormOp, saveCurrentRow, startSubformOp } from "./sessionRequests";
+import { endFormOp, listLoadOptions, saveCurrentRow, startSubformOp } from "./sessionRequests";
 import { wcfclient, type ReplyOf } from "./wcfclient";
 
 export const PAGE_SIZE = 100;
@@ -53,8 +53,7 @@ export async function getRows(form: OForm, skip = 0, offline = false): Promise<W
   const Top = offline ? offlinePageSize() : PAGE_SIZE;
   const generation = form.rowsGeneration;
   try {
-    const reply = await queued(
-      form,
+    const reply = await requestQueue.exec(
       "recordsFetch",
       {
         ...formSession(form),
@@ -65,6 +64,7 @@ export async function getRows(form: OForm, skip = 0, offline = false): Promise<W
         Attachments: ATTACH_NO_DATA,
       },
       wcfclient.recordsFetch,
+      { callOptions: listLoadOptions(form) },
     );
     const records = (reply.Records ?? []) as WireRecord[];
     // A reply for rows since emptied or replaced tells nothing of the rows held now.

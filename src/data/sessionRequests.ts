@@ -1,8 +1,9 @@
-import { apiCall, oFormOptions } from "./apiCall";
+import { apiCall, oFormOptions, type CallOptions } from "./apiCall";
 import { loadWire } from "@wire/load";
 import { wcfclient } from "./wcfclient";
 import { readFromCache, writeToCache } from "./dataStore";
 import { collectKeys } from "./formRows";
+import { listTellsLoadFailure } from "./listLoadFailure";
 import type { OForm, StartReply } from "./OForm";
 import { updateRowFields } from "./ORow";
 import { authProperties, formSession, session, type RequestProperties } from "./requestProperties";
@@ -12,6 +13,11 @@ import type { MessageClass, ReplyOf } from "./wcfclient";
 type WirePackages = Awaited<ReturnType<typeof loadWire>>;
 
 const properties = () => authProperties.properties as RequestProperties;
+
+/** The options of a request that loads the form's list: its list page may tell the failure. */
+export function listLoadOptions(form: OForm): CallOptions {
+  return oFormOptions(form, { failureShownInPage: () => listTellsLoadFailure(form) });
+}
 
 function sessionOf(form: OForm, reply?: StartReply): string {
   return (reply ?? form.form)?.Session ?? "";
@@ -42,7 +48,7 @@ export async function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
   };
   const company = request.Properties?.Dname;
   const reply = await requestQueue.exec("start", request, wcfclient.start, {
-    callOptions: oFormOptions(form),
+    callOptions: listLoadOptions(form),
   });
   form.sessionCompany = company;
   return reply;
@@ -52,7 +58,7 @@ export async function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
 export function getColumns(form: OForm, reply?: StartReply): Promise<ReplyOf<"columns">> {
   return cachedRequest(form, "columns", (wire) => wire.form.ColumnsRs, () =>
     requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
-      callOptions: oFormOptions(form),
+      callOptions: listLoadOptions(form),
     }),
   );
 }
@@ -60,7 +66,7 @@ export function getColumns(form: OForm, reply?: StartReply): Promise<ReplyOf<"co
 /** The sub-form list, sent outside the queue: its reply's messages are not shown. */
 export function subformsOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"subforms">> {
   return cachedRequest(form, "subforms", (wire) => wire.form.SubformsRs, () =>
-    apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, oFormOptions(form)),
+    apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, listLoadOptions(form)),
   );
 }
 
@@ -70,7 +76,7 @@ export function statusesOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"st
       "statuses",
       { ...session(sessionOf(form, reply)), Fname: form.name },
       wcfclient.statuses,
-      { callOptions: oFormOptions(form) },
+      { callOptions: listLoadOptions(form) },
     ),
   );
 }

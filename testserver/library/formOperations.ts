@@ -54,6 +54,7 @@ import {
   intParam,
   param,
   Refused,
+  scriptedRefusal,
   sessionAction,
   type Operation,
 } from "./formSession";
@@ -124,6 +125,12 @@ function startForm(
   const forms = libraryForms(ctx);
   const name = elementText(p.form);
   const def = state.forms.get(name);
+  // A start that a scripted error refuses opens no session.
+  const { refusal } = scriptedRefusal(ctx, soapAction);
+  if (refusal) {
+    detail(ctx, { form: name, refused: "scripted" });
+    return formElement(soapAction, refusal);
+  }
   if (!def || def.parent)
     return formElement(soapAction, {
       fatalerror: 1,
@@ -265,11 +272,25 @@ function leaveLevel(o: Operation): Json {
   return { RT: parent.cursor ? rowCells(o.session, parent, parent.cursor, undefined, true) : [] };
 }
 
+/** The cells of the records that the levels above this one stand on. */
+function upperCells(o: Operation): Json[] {
+  return o.session.tables
+    .filter((t) => t.level < o.table.level && t.cursor)
+    .flatMap((t) => rowCells(o.session, t, t.cursor, undefined, true));
+}
+
+/** Of those cells, the ones that a change on this level moved (an order's totals, from a line). */
+function movedAbove(o: Operation, before: Json[]): Json[] {
+  const held = new Set(before.map((cell) => String(cell.FV)));
+  return upperCells(o).filter((cell) => !held.has(String(cell.FV)));
+}
+
 function saveRow(o: Operation): Json {
   const t = o.table;
   if (!t.edit?.changed) return {};
+  const above = upperCells(o);
   commit(o.state, t);
-  return { RT: rowCells(o.session, t, t.cursor, undefined, true) };
+  return { RT: [...rowCells(o.session, t, t.cursor, undefined, true), ...movedAbove(o, above)] };
 }
 
 function deleteRow(o: Operation): Json {
@@ -527,10 +548,15 @@ sessionAction(
 function deleteApproved(o: Operation, t: LibTable): Json {
   const row = t.all[t.cursor - 1];
   if (!row || t.gone.has(row)) throw new BusinessError("The record is gone");
+  const above = upperCells(o);
   deleteRecord(o.state, editTarget(t), row);
   t.gone.add(row);
   t.edit = undefined;
-  return { ClearLine: [{ table: t.num, line: windowLine(t, t.cursor) }] };
+  const moved = movedAbove(o, above);
+  return {
+    ClearLine: [{ table: t.num, line: windowLine(t, t.cursor) }],
+    ...(moved.length ? { RT: moved } : {}),
+  };
 }
 
 // Activations and labels

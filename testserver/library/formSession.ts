@@ -134,6 +134,28 @@ const SCRIPTED: Record<string, string> = {
   fatal: "error",
 };
 
+/**
+ * The refusal of a request that a scripted error or fatal error refuses: nothing changes, its
+ * messages come back in order. None when no such message is scripted for it.
+ */
+export function scriptedRefusal(
+  ctx: RouteContext,
+  name: string,
+  key?: string,
+): { refusal?: Json; scripted: ReturnType<RouteContext["control"]["takeMessages"]> } {
+  const scripted = ctx.control.takeMessages(name, key);
+  if (!scripted.some((m) => m.type === "error" || m.type === "fatal")) return { scripted };
+  return {
+    scripted,
+    refusal: {
+      ...(scripted.some((m) => m.type === "fatal") ? { fatalerror: 1 } : {}),
+      Error: scripted
+        .filter((m) => m.type !== "warning")
+        .map((m) => ({ message: m.text, messagetype: SCRIPTED[m.type] })),
+    },
+  };
+}
+
 /** Registers an operation of a form session; the handler answers the `Form` element of the reply. */
 export function sessionAction(
   name: string,
@@ -156,17 +178,8 @@ export function sessionAction(
     }
     detail(ctx, { session: session.id });
     if (!options.answersWarning) dropPendingWarning(session);
-    const scripted = ctx.control.takeMessages(name, elementText(params(soap).key));
-    // A scripted error or fatal error refuses the request: nothing changes, its messages come back in order.
-    if (scripted.some((m) => m.type === "error" || m.type === "fatal")) {
-      return formElement(name, {
-        ...(scripted.some((m) => m.type === "fatal") ? { fatalerror: 1 } : {}),
-        Error: scripted
-          .filter((m) => m.type !== "warning")
-          .map((m) => ({ message: m.text, messagetype: SCRIPTED[m.type] })),
-        Position: [positionOf(session)],
-      });
-    }
+    const { scripted, refusal } = scriptedRefusal(ctx, name, elementText(params(soap).key));
+    if (refusal) return formElement(name, { ...refusal, Position: [positionOf(session)] });
     const o: Operation = {
       soap,
       ctx,

@@ -521,6 +521,55 @@ describe("what the server refuses", () => {
     expect(await response.text()).toMatch(fault);
   });
 
+  const script = (operation: string, type: string) =>
+    fetch(`${server.origin}/__control/message`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ operation, type, text: "Refused by the test" }),
+    });
+  const customerName = async (head: ReturnType<typeof session>, number: string) =>
+    names(
+      (
+        await wcfclient.recordsFetch({
+          ...head,
+          Filters: [{ Condition: [{ ColumnID: 1, Operator: C.Eq, Values: [number] }] }],
+        })
+      ).Records,
+      2,
+    );
+
+  it.each(["error", "fatal"])(
+    "keeps nothing of a save that a scripted %s refuses",
+    async (type) => {
+      const head = await open("CUSTOMERS");
+      await wcfclient.recordEdit({ ...head, Keys: [{ ColumnID: 1, Value: { Str: "C002" } }] });
+      await wcfclient.fieldUpdate({
+        ...head,
+        Field: { ColumnID: 2, Value: { Str: "Red Harbor" } },
+      });
+      await script("NFormRecordSave", type);
+      const refused = await wcfclient.recordSave(head);
+      expect(refused.Messages).toMatchObject([{ Text: "Refused by the test" }]);
+      expect(refused.Record ?? null).toBeNull();
+      expect(await customerName(head, "C002")).toEqual(["Blue Harbor"]);
+      // The record is still in edit: the user may save it again.
+      await wcfclient.recordSave(head);
+      expect(await customerName(head, "C002")).toEqual(["Red Harbor"]);
+    },
+  );
+
+  it("keeps the value before a refused field update, and its undo answers that value", async () => {
+    const head = await open("CUSTOMERS");
+    await wcfclient.recordEdit({ ...head, Keys: [{ ColumnID: 1, Value: { Str: "C002" } }] });
+    await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 2, Value: { Str: "Red Harbor" } } });
+    await script("NFormFieldUpdate", "error");
+    await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 2, Value: { Str: "Grey Harbor" } } });
+    const undo = await wcfclient.fieldUndo(head);
+    expect(undo.Field?.Value?.Str).toBe("Red Harbor");
+    await wcfclient.recordSave(head);
+    expect(await customerName(head, "C002")).toEqual(["Red Harbor"]);
+  });
+
   it("refuses a company the user may not use", async () => {
     authProperties.updateCompany("elsewhere");
     const reply = await wcfclient.start({ ...session(""), Fname: "PARTS" });

@@ -372,6 +372,8 @@ export interface OperationDef {
   /** The reply carries a timing record. */
   hasPerf?: boolean;
   handle: Handler;
+  /** What a refusal of the request still changes: nothing, unless given. */
+  refused?: Handler;
 }
 
 /** A business rule that refuses the request: answered as an error message, nothing changed. */
@@ -589,6 +591,13 @@ const operations: Record<string, OperationDef> = {
       const working = s.edit.working;
       if (messages.some((m) => m.MType === MType.warning)) s.pendingWarning = true;
       return { Record: { Fields: fieldsOf(s.form, working, changed) }, Messages: messages };
+    },
+    // The undo that follows a refused value answers the value kept, not an earlier field's.
+    refused: (rq, { session }) => {
+      const column = columnOf(session!.form, rq.Field?.ColumnID);
+      const edit = session!.edit;
+      if (column && edit) edit.lastField = { name: column.Name, before: edit.working[column.Name] };
+      return {};
     },
   },
   NFormRecordSave: {
@@ -821,6 +830,17 @@ async function handle(
     if (company && user && !user.companies.includes(company))
       throw new BusinessError(`No access to company ${company}`);
     if (op.needsSession) session = liveSession(state, caller.login, rq);
+    // A scripted error or fatal message refuses the operation: nothing is changed.
+    if (scripted.some((m) => m.MType === MType.error || m.MType === MType.fatal)) {
+      op.refused?.(rq, { state, caller, session, origin: ctx.origin, note: () => {} });
+      if (ctx.logged)
+        ctx.logged.detail = {
+          ...logSummary(soap, state, rq, session, {}),
+          ...asked,
+          refused: true,
+        };
+      return reply(action, op.rs, { ...base, Messages: scripted });
+    }
     let noted: Record<string, unknown> = {};
     const note = (detail: Record<string, unknown>) => {
       noted = { ...noted, ...detail };

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import {
   CommonActions,
+  StackActions,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -26,6 +27,22 @@ export function resetNavigationRoot(navigation: NavigationWithState, routes: Rou
       index: routes.length - 1,
     } as Parameters<typeof CommonActions.reset>[0]),
   );
+}
+
+/**
+ * Leaves the first page of this route whose parameters match, with every page over it (the swipe
+ * tutorial opens over a list at once); without such a page in the stack nothing is left.
+ */
+export function leavePageOf(
+  navigation: NavigationWithState,
+  name: string,
+  matches: (params: Record<string, unknown>) => boolean,
+): void {
+  const state = navigation.getState();
+  const index = state.routes.findIndex(
+    (route) => route.name === name && matches((route.params ?? {}) as Record<string, unknown>),
+  );
+  if (index > 0) navigation.dispatch(StackActions.pop(state.routes.length - index));
 }
 
 /** Hands the nearest navigator's `navigation` (and with `withRoute` its route) to a component. */

@@ -40,6 +40,7 @@ import {
   TouchableText,
 } from "@ui/common";
 import { handlersHolder } from "../handlers/handlersHolder";
+import { leavePageOf } from "../navigation/navigationHelpers";
 import { withProcService } from "../handlers/withProcService";
 import { preloadDrawerMenus } from "../navigation/DrawerContent";
 import { preloadFirstPages, preloadPages } from "../navigation/pages";
@@ -150,7 +151,10 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     openFormAfterPaint(
       () => {
         const form = formService().getParentFormByUID(applicationUid);
-        if (form) void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
+        if (!form) return;
+        // The list page comes next: a request of this start that fails is told there.
+        form.listOpening = true;
+        void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
       },
       () => navigation.navigate(Pages.List, { applicationUid, categoryKey }),
     );
@@ -366,7 +370,9 @@ export const MainMenu = observer(function MainMenu({
   }, []);
 
   useEffect(() => {
-    formService().onFatalError = () => navigation.dispatch(StackActions.pop());
+    // A form that failed to start takes its list page, and whatever lies over it, away.
+    formService().onFatalError = (_failure, form) =>
+      leavePageOf(navigation, Pages.List, (params) => params.applicationUid === form.uid);
     if (params.transaction) {
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });

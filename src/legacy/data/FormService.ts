@@ -14,6 +14,7 @@ import {
 import { Transactions } from "../foundation/constants/routes";
 import { ServerResponseCode, ServerResponseType } from "../foundation/constants/serverResponse";
 import { isCatchByGlobalErrorHandler } from "./globalErrors";
+import { listTellsLoadFailure } from "@data/listLoadFailure";
 import { openUriAsFile } from "../foundation/utils/fileHelpers";
 import { handlersHolder } from "../foundation/handlersHolder";
 import { markStartEnd } from "../foundation/monitoring/marks";
@@ -110,6 +111,13 @@ export function prepareFormConfig(
 
 const topLevel = (e: Entity) => !e.fatname || e.fatname === e.name;
 
+/** A failure that the message callback shows as the global error: no words of the server's. */
+const isGlobalFailure = (record: Failure | undefined): boolean =>
+  !!record &&
+  typeof record === "object" &&
+  record.type === ServerResponseType.APIError &&
+  isCatchByGlobalErrorHandler(record.code);
+
 /**
  * The legacy code base's one entry to a server's forms: form models by name, sessions of the
  * library's form object, rows, sub-forms, the quick search and the server's messages.
@@ -118,7 +126,8 @@ export class FormService {
   oForms: Record<string, OForm> = {};
   latestOforms: Record<string, OForm> = {};
   formsInitialized = false;
-  onFatalError: ((error: Failure) => void) | undefined = undefined;
+  /** Called with a fatal failure, and with the form when it failed to start. */
+  onFatalError: ((error: Failure, oForm?: OForm) => void) | undefined = undefined;
 
   get isFormsInitialized(): boolean {
     return this.formsInitialized;
@@ -236,18 +245,21 @@ export class FormService {
     profile?: unknown,
   ): Promise<OForm | undefined> {
     const located = await locationFailure(oForm, oForm.form, true);
-    if (located) return this.parentFormErrorHandler(located);
+    if (located) return this.parentFormErrorHandler(located, oForm);
+    oForm.setRowsLoadFailed(false);
     try {
       runInAction(() => (oForm.isOpening = true));
-      const form = await this.startForm(
-        oForm.name,
-        autoRetrieve,
-        this.errorAndWarningMsgHandler,
-        oForm.updateFormsData as (data: unknown) => void,
-        options,
-        profile ?? this.profile(),
+      const form = await this.loadTold(oForm, () =>
+        this.startForm(
+          oForm.name,
+          autoRetrieve,
+          this.errorAndWarningMsgHandler,
+          oForm.updateFormsData as (data: unknown) => void,
+          options,
+          profile ?? this.profile(),
+        ),
       );
-      await this.loadDateOptions(form);
+      await this.loadTold(oForm, () => this.loadDateOptions(form));
       runInAction(() => {
         oForm.isOpening = false;
         oForm.setForm(form);
@@ -258,7 +270,18 @@ export class FormService {
       return oForm;
     } catch (error) {
       runInAction(() => (oForm.isOpening = false));
-      return this.parentFormErrorHandler(error as Failure);
+      // A request that failed under the form's list page is told there, with a retry: the user
+      // stays on the list. A refusal in the server's words leaves the page opened for the form.
+      // A failed start reaches no message callback: only its rejection tells of it.
+      const untold = !this.wasShown(error) && isGlobalFailure(error as Failure);
+      if (this.toldInPage(error) || (untold && listTellsLoadFailure(oForm))) {
+        runInAction(() => {
+          oForm.setLoadingRows(false);
+          oForm.setRowsLoadFailed(true);
+        });
+        return undefined;
+      }
+      return this.parentFormErrorHandler(error as Failure, oForm);
     }
   }
 
@@ -383,7 +406,10 @@ export class FormService {
     const generation = oForm.rowsGeneration;
     let answer: Record<string, RowsData> | null;
     try {
-      answer = (await formOf(oForm).getRows(start)) as Record<string, RowsData> | null;
+      answer = (await this.loadTold(oForm, () => formOf(oForm).getRows(start))) as Record<
+        string,
+        RowsData
+      > | null;
     } catch (error) {
       // A failure for rows since replaced tells nothing of the rows held now.
       if (oForm.rowsGeneration === generation) oForm.setRowsLoadFailed(true);
@@ -427,6 +453,41 @@ export class FormService {
   }
 
   private readonly seen = new WeakSet<object>();
+
+  /** The forms whose list page tells a failed load of the request under way. */
+  private readonly loadsTold = new Set<OForm>();
+  private readonly toldFailures = new WeakSet<object>();
+
+  /**
+   * Runs a request of the form's list while its list page tells a failure of it in the page: the
+   * session's message callback then says nothing of a failure that its global message would say.
+   */
+  private async loadTold<T>(oForm: OForm, request: () => Promise<T>): Promise<T> {
+    if (!listTellsLoadFailure(oForm) || this.loadsTold.has(oForm)) return request();
+    this.loadsTold.add(oForm);
+    try {
+      return await request();
+    } finally {
+      this.loadsTold.delete(oForm);
+    }
+  }
+
+  /** Whether the list page tells this failure, which no dialog has shown. */
+  private toldInPage(error: unknown): boolean {
+    return !!error && typeof error === "object" && this.toldFailures.has(error);
+  }
+
+  /** A failure the global message would show, of a request whose list page tells it instead. */
+  private leftToPage(record: Failure): boolean {
+    if (!isGlobalFailure(record)) return false;
+    const form = record.form as JsTableObject | undefined;
+    for (const oForm of this.loadsTold)
+      if (!form || form === oForm.form) {
+        this.toldFailures.add(record);
+        return true;
+      }
+    return false;
+  }
 
   /** Whether the session's message callback has shown this failure already. */
   wasShown(error: unknown): boolean {
@@ -680,6 +741,7 @@ export class FormService {
     if (!record) return;
     if (typeof record === "object") this.seen.add(record);
     if (record.code === ServerResponseCode.FailedPreviousRequest) return;
+    if (typeof record === "object" && this.leftToPage(record)) return;
     const form = record.form as JsTableObject | undefined;
     const handler = handlersHolder.messageHandler;
     if (record.type === ServerResponseType.APIError) {
@@ -742,10 +804,10 @@ export class FormService {
     });
   };
 
-  parentFormErrorHandler(error: Failure): undefined {
+  parentFormErrorHandler(error: Failure, oForm?: OForm): undefined {
     const named = !!error && typeof error === "object" && !!error.form;
     if ((named && !error.fatal) || !this.onFatalError) throw error;
-    this.onFatalError(error);
+    this.onFatalError(error, oForm);
     // The session's message callback has most often shown it already.
     if (!this.wasShown(error)) this.errorAndWarningMsgHandler(error);
     return undefined;

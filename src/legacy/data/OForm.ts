@@ -67,6 +67,9 @@ export class OForm {
   isLoadingRows = true;
   /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
   rowsLoadFailed = false;
+  // Of the list pages that tell a failed load themselves (`LoadFailureViews`).
+  loadFailureViews = 0;
+  listOpening = false;
   /** An empty page came back: the server has no more rows under the current filter. */
   rowsExhausted = false;
   /** Changes whenever the rows are emptied or replaced: a page asked for before is stale. */

@@ -5,7 +5,7 @@ import { createFakeFiles, setFiles } from "@platform/files";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import type { JsTableObject } from "@serverlib/form/jsTableObject";
 import { LibraryState, SetMailDirPath } from "@serverlib/index";
-import { MAX_STORED_FILE_BYTES, setLibraryFetch } from "@serverlib/WCFService";
+import { setLibraryFetch } from "@serverlib/WCFService";
 import { handlersHolder } from "../foundation/handlersHolder";
 import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
@@ -125,7 +125,8 @@ describe("faults of the form service", () => {
       ["says its size", true],
       ["sends its bytes without a size", false],
     ])("a file larger than the phone holds is refused when the server %s", async (_c, sized) => {
-      const bytes = MAX_STORED_FILE_BYTES + 1;
+      // One byte over the 25 MiB the phone holds, written out: a limit moved would pass unseen.
+      const bytes = 25 * 1024 * 1024 + 1;
       let sent = 0;
       setLibraryFetch(async () => {
         const chunk = new Uint8Array(1024 * 1024);

@@ -28,10 +28,11 @@ import {
   openAttach,
 } from "./attachments";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
+import { useCloseOnPop, type RemovalEvents } from "../shared/useCloseOnPop";
 import type { SubformPageParams, SubformPageProps } from "./TextPage";
 import { UploadModal } from "./UploadModal";
 
-type Nav = { goBack(): void };
+type Nav = { goBack(): void } & RemovalEvents;
 
 type RowMap = Record<number, SwipeRowHandle | null | undefined>;
 
@@ -146,6 +147,7 @@ export function AttachmentsFrame({
     onClose?.();
     pop();
   };
+  useCloseOnPop(navigation, onClose);
 
   return (
     <View testID="attachments-page" style={styles.page}>

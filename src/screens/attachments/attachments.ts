@@ -3,6 +3,7 @@ import { strings } from "@foundation/strings";
 import { date } from "@foundation/utils/display";
 import { timeFormat, withoutBidiControls } from "@foundation/utils/display";
 import { ApiError } from "@data/ApiError";
+import { failureWasShown } from "@data/apiCall";
 import { formService } from "@data/FormService";
 import { getDateFormat } from "@data/fieldValues";
 import type { OForm } from "@data/OForm";
@@ -128,9 +129,10 @@ export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): v
         () => messages()?.hideLoading(),
         (failure: unknown) => {
           messages()?.hideLoading();
-          if (failure instanceof ApiError) return;
-          const text = (failure as { message?: string } | undefined)?.message;
-          if (text) void messages()?.showErrorOrWarning(true, text);
+          // A cancelled task, the server's refusal and a failed request have been told already.
+          if (failure === undefined || failure instanceof ApiError || failureWasShown(failure))
+            return;
+          void messages()?.showGlobalErrorMessage();
         },
       );
     },

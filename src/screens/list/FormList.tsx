@@ -26,7 +26,11 @@ import { markEnd, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { userData } from "@foundation/services/StorageService";
 import { accessibility, strings } from "@foundation/strings";
-import { restartFormAndGetRowsWithFilter } from "@data/formLifecycle";
+import {
+  restartFormAndGetRowsWithFilter,
+  startFormAndGetRowsWithFilter,
+} from "@data/formLifecycle";
+import type { LoadFailureViews } from "@data/listLoadFailure";
 import { registryBuilds } from "@data/registryBuilds";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
@@ -174,6 +178,25 @@ export function useQuestionnairePreload(form: OForm): void {
       { fireImmediately: true },
     );
   }, [form]);
+}
+
+/** While a parent form's list is on screen, it tells a failed load of the form in the page. */
+export function useLoadFailureInPage(form: LoadFailureViews & { isSubform: boolean }): void {
+  useEffect(() => {
+    if (form.isSubform) return;
+    form.loadFailureViews += 1;
+    form.listOpening = false;
+    return () => {
+      form.loadFailureViews -= 1;
+    };
+  }, [form]);
+}
+
+/** Asks for the rows again, or, when the form never opened, starts it again. */
+function retryLoad(form: OForm): Promise<unknown> {
+  return !form.isSubform && !form.isFormOpen
+    ? startFormAndGetRowsWithFilter(form)
+    : getRowsAndReplace(form);
 }
 
 /** Opens the swipe tutorial once, for the lists whose cards it explains. */
@@ -345,6 +368,7 @@ export const FormList = observer(function FormList({
     useCardListScaffold<ORow>(ref);
 
   useCompanyRestart(oForm, restartFormAndGetRowsWithFilter);
+  useLoadFailureInPage(oForm);
   useSwipeTutorial(oForm, navigation);
   useFormStartTiming(oForm);
   useQuestionnairePreload(oForm);
@@ -421,8 +445,8 @@ export const FormList = observer(function FormList({
             isEmpty={oForm.empty}
             isLoadingMore={false}
             isSubform={oForm.isSubform}
-            // The request path shows a failure itself.
-            onRetry={() => void getRowsAndReplace(oForm).catch(() => undefined)}
+            // The request path, or this page, shows a failure itself.
+            onRetry={() => void retryLoad(oForm).catch(() => undefined)}
             newRow={() => void newRow(oForm, navigation).catch(() => undefined)}
             onAddPress={debounceAdd}
             openSearch={openDrawer}

@@ -5,19 +5,18 @@ import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { getRowsAndReplace } from "@data/rowOperations";
-import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Icon, PSize, PWeight, TouchablePText } from "@ui/common";
 import { SelectDropdown } from "@ui/common/SelectDropdown";
 import { styles as dropdownStyles } from "@ui/common/dropdownStyles";
 import { currentSort, sortOptions } from "./headerLogic";
 
-/** Sorts by the chosen column, or again by it the other way round; a failed fetch is shown. */
+/**
+ * Sorts by the chosen column, or again by it the other way round. A failed fetch has been told:
+ * by the request path, or by the emptied list's own page with its retry.
+ */
 function choose(form: OForm, key: string): void {
   form.setSort(key);
-  getRowsAndReplace(form).catch((failure: unknown) => {
-    const message = (failure as { message?: string } | undefined)?.message;
-    void handlersHolder.messageHandler?.showErrorOrWarning(true, message ?? String(failure));
-  });
+  getRowsAndReplace(form).catch(() => undefined);
 }
 
 export interface SortOptionProps {

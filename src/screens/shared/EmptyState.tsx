@@ -369,8 +369,10 @@ export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
 ) {
   /** Under a list: a spinner while its form opens or loads, else its empty state when empty. */
   return observer(function EmptyStateWithLoader(props: EmptyStateWithLoaderProps<F, N>) {
-    const { oForm, isLoadingMore = false, isEmpty = false, isSubform = false } = props;
-    if (isLoadingMore || (oForm && (!oForm.isFormOpen || oForm.isLoadingRows)))
+    const { oForm, isLoadingMore = false, isEmpty = false, isSubform = false, onRetry } = props;
+    // A form whose start failed is not open, yet it waits for nothing but the retry.
+    const retry = oForm?.rowsLoadFailed && !oForm.isLoadingRows ? onRetry : undefined;
+    if (isLoadingMore || (oForm && !retry && (!oForm.isFormOpen || oForm.isLoadingRows)))
       return (
         <View
           testID="empty-state-loader"
@@ -381,8 +383,7 @@ export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
       );
     if (!isEmpty) return null;
     if (!oForm) return <EmptyState {...props} />;
-    if (oForm.rowsLoadFailed && props.onRetry)
-      return <LoadFailedState texts={failedTexts} onRetry={props.onRetry} />;
+    if (retry) return <LoadFailedState texts={failedTexts} onRetry={retry} />;
     if (isSubform)
       return (
         <SubformEmpty

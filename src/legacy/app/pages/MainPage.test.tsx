@@ -38,8 +38,8 @@ describe("the fatal-error slot a menu sets", () => {
   it("is cleared when the menu unmounts, and a newer menu's slot is left alone", () => {
     const forms = { onFatalError: undefined } as unknown as FormService;
     vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue(forms as never);
-    const first = { dispatch: vi.fn() };
-    const second = { dispatch: vi.fn() };
+    const first = { dispatch: vi.fn(), getState: vi.fn() };
+    const second = { dispatch: vi.fn(), getState: vi.fn() };
     const a = renderHook(() => useFatalErrorPop(first));
     const b = renderHook(() => useFatalErrorPop(second));
     a.unmount();

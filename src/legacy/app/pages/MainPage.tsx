@@ -11,6 +11,7 @@ import { gray } from "@foundation/styles/colors";
 import { maxNumberOfItemsInMenu } from "@foundation/strings";
 import { type AppEntity } from "@data/formConfig";
 import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
+import { leavePageOf } from "@app/navigation/navigationHelpers";
 import { preloadFirstPages } from "@app/navigation/pages";
 import {
   createLevels,
@@ -105,7 +106,10 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
       () => {
         const forms = formService();
         const oForm = forms.getParentForm(entity.name);
-        if (oForm) void forms.restartFormAndGetRowsWithFilter(oForm).catch(() => undefined);
+        if (!oForm) return;
+        // The list page comes next: a request of this start that fails is told there.
+        oForm.listOpening = true;
+        void forms.restartFormAndGetRowsWithFilter(oForm).catch(() => undefined);
       },
       () => navigation.navigate(Pages.List, { name: entity.name, categoryKey }),
     );
@@ -113,13 +117,17 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
 }
 
 /**
- * A fatal form error pops the page just opened over this menu. The slot is cleared when the menu
- * goes, so that a later form start cannot pop a screen this menu never opened.
+ * A fatal form error pops the page just opened over this menu; a form that failed to start takes
+ * its list page, and whatever lies over it, away. The slot is cleared when the menu goes, so that
+ * a later form start cannot pop a screen this menu never opened.
  */
-export function useFatalErrorPop(navigation: Pick<Nav, "dispatch">): void {
+export function useFatalErrorPop(navigation: Pick<Nav, "dispatch" | "getState">): void {
   useEffect(() => {
     const forms = formService();
-    const onFatalError = () => navigation.dispatch(StackActions.pop());
+    const onFatalError = (_error: unknown, oForm?: { name: string }) => {
+      if (oForm) leavePageOf(navigation, Pages.List, (params) => params.name === oForm.name);
+      else navigation.dispatch(StackActions.pop());
+    };
     forms.onFatalError = onFatalError;
     return () => {
       if (forms.onFatalError === onFatalError) forms.onFatalError = undefined;

@@ -51,7 +51,15 @@ export const UploadModal = observer(function UploadModal({
       saveName={async (name) => {
         if (!row) return;
         await forms().updateField(oForm, row.rowInd, FILE_NAME_COLUMN, name);
-        await forms().saveRow(oForm);
+        try {
+          await forms().saveRow(oForm);
+        } catch (failure) {
+          // A fatal answer has left the page with the refused name still on the row: it goes,
+          // or the sub-form that the page's close ends would be held by it.
+          const service = forms();
+          if (service.wasFatal(failure)) void service.undoRow(oForm).catch(() => undefined);
+          throw failure;
+        }
       }}
       deleteFile={async () => {
         if (row) await forms().deleteListRow(oForm, row.rowInd);

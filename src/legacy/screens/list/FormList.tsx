@@ -10,6 +10,7 @@ import {
   useCardListPresses,
   useCardListScaffold,
   useCompanyRestart,
+  useLoadFailureInPage,
   useSwipeTutorial,
 } from "@screens/list/FormList";
 import { strings } from "../../strings";
@@ -122,8 +123,16 @@ export function pagingView(oForm: OForm) {
 }
 type PagingView = ReturnType<typeof pagingView>;
 const fetchViewPage = (view: PagingView, held: number) => fetchLegacyPage(view.oForm, held);
-// A failure says so itself, through the form's message callback.
-const retryRows = (oForm: OForm) => void forms().getRowsAndReplace(oForm).catch(() => undefined);
+/**
+ * Asks for the rows again, or, when the form never opened, starts it again. A failure says so
+ * itself, through the form's message callback or the list's own page.
+ */
+const retryRows = (oForm: OForm) =>
+  void (
+    !oForm.isSubform && !oForm.isFormOpen
+      ? forms().startFormAndGetRowsWithFilter(oForm)
+      : forms().getRowsAndReplace(oForm)
+  ).catch(() => undefined);
 
 /** Sends the form-start timing once per list, when the form is next open with its rows. */
 function useFormStartTiming(oForm: OForm): void {
@@ -161,6 +170,7 @@ export const FormList = observer(function FormList({
 
   useCompanyRestart(oForm, (form) => forms().restartFormAndGetRowsWithFilter(form));
   useFormStartTiming(oForm);
+  useLoadFailureInPage(oForm);
   useSwipeTutorial(oForm as never, navigation);
 
   const debounceNewRow = useMemo(

@@ -7,6 +7,7 @@ import { SortOption } from "@screens/list/SortList";
 import { applyFilters } from "../../data/filters";
 import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../foundation/handlersHolder";
+import { legacyRegistry } from "../../registry";
 import { accessibility, strings } from "../../strings";
 import { Icon, PSize } from "../../ui/components";
 import { SelectDropdown, type DropdownOption } from "../../ui/common/SelectDropdown";
@@ -32,9 +33,14 @@ export function sortSupported(): boolean {
   return !(Number.isFinite(version) && version > 0 && version <= LAST_VERSION_WITHOUT_SORT);
 }
 
-/** Sorts by the chosen column, again by it the other way round, or by none for "Default". */
+/**
+ * Sorts by the chosen column, again by it the other way round, or by none for "Default". A
+ * failure that the session's message callback took (shown, or left to the emptied list's page)
+ * is not shown again.
+ */
 export function setSort(oForm: OForm, key: string): Promise<void> {
   return applyFilters(oForm, oForm.setSort(key)).catch((failure: unknown) => {
+    if (legacyRegistry.formService.wasShown(failure)) return;
     const message = (failure as { message?: string } | undefined)?.message;
     void handlersHolder.messageHandler?.showErrorOrWarning(true, message ?? String(failure));
   });
