@@ -57,6 +57,10 @@ const pagePairFiles = /(^|\/)(register(Shell)?Pages|routeTable)\.ts$/;
 // (a feature's page is named after its route or ends in "Page").
 const legacyPage =
   /^legacy\/(app\/pages\/\w+|app\/drawer\/DrawerMenu|screens\/\w+\/(\w+Page|BatchBarcode))\.tsx$/;
+// The current pages, by the same names: a legacy module imports of them only its twin, and what
+// both pages draw lives in a component module beside them.
+const currentPage =
+  /^(app\/pages\/\w+|app\/drawer\/DrawerMenu|screens\/\w+\/(\w+Page|BatchBarcode))\.tsx$/;
 const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".d.ts", ".mjs", ".js"];
 
 function sourceFiles(dir) {
@@ -226,6 +230,10 @@ function checkLayers(src) {
           );
         continue;
       }
+      if (fromLegacy && currentPage.test(target) && !typeOnly && !isTwin(file, target))
+        faults.push(
+          `${file}: imports the current page ${target}; legacy code imports of current pages only its twin, and what both draw moves into a component module`,
+        );
       if (rank[targetFloor] > rank[floor] && !allowedType)
         faults.push(
           `${file}: the ${floor} floor imports ${target} from the ${targetFloor} floor above it`,

@@ -99,6 +99,24 @@ describe("the layering check", () => {
       "screens/list/registerPages.ts: a page pair loads legacy/data/columns.ts, which is no legacy page",
     ],
     [
+      "a legacy page drawing with another current page's parts",
+      {
+        "legacy/app/pages/MainPage.tsx":
+          'import { MenuCard } from "@app/pages/MainMenu";\nexport const MainPage = MenuCard;',
+        "app/pages/MainMenu.tsx": "export const MenuCard = 1;",
+      },
+      "legacy/app/pages/MainPage.tsx: imports the current page app/pages/MainMenu.tsx",
+    ],
+    [
+      "a legacy page importing its twin",
+      {
+        "legacy/screens/attachments/AttachmentsPage.tsx":
+          'import { Frame } from "@screens/attachments/AttachmentsPage";\nexport const Page = Frame;',
+        "screens/attachments/AttachmentsPage.tsx": "export const Frame = 1;",
+      },
+      undefined,
+    ],
+    [
       "a dynamic import whose path is built at run time",
       {
         "data/lang.ts": 'export const load = (code: string) => import(`./texts/${code}`);',

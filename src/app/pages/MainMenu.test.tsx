@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppEntity } from "@data/formConfig";
-import { createLevels, entityChosen, topLevelEntries } from "./MainMenu";
+import { createLevels, topLevelEntries } from "../menu/MainMenuParts";
+import { entityChosen } from "./MainMenu";
 
 vi.mock("@questionnaires/MainMenuOffline", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@questionnaires/MainMenuOffline")>()),

@@ -22,7 +22,7 @@ import {
   MenuViewAll,
   openFormAfterPaint,
   type Levels,
-} from "@app/pages/MainMenu";
+} from "@app/menu/MainMenuParts";
 import { Button } from "../../ui/common/Button";
 import { EntityIcon, HSize, HText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";

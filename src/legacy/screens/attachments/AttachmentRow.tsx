@@ -6,7 +6,7 @@ import {
   AttachmentDeleteButton,
   AttachmentSwipeFrame,
   attachmentThumbStyle,
-} from "@screens/attachments/AttachmentsPage";
+} from "@screens/attachments/AttachmentRow";
 import { strings } from "../../strings";
 import type { ORow } from "../../data/ORow";
 import { colors } from "../../ui/kit/styles";
