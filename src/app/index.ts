@@ -38,7 +38,7 @@ enableFreeze(true);
 registerServices();
 registerLegacyServices();
 // The form data layer reaches the user through the message handler, read from its slot each time.
-connectLayerServices({ messageHandler: () => handlersHolder.messageHandler ?? undefined });
+connectLayerServices({ messageHandler: () => handlersHolder.messageHandler });
 // The form layer's options picker and file viewer are the shell's handlers, read at each use;
 // the file code loads with the first file opened.
 connectFormNeighbours({

@@ -95,7 +95,7 @@ async function call<Request extends object, Reply extends object>(
     return reply;
   } catch (err) {
     if (showFailure && !callOptions?.failureShownInPage?.()) {
-      services.messageHandler()?.showGlobalErrorMessage();
+      services.messageHandler().showGlobalErrorMessage();
       if (err && typeof err === "object") shownFailures.add(err);
     }
     services.sendMonitor({

@@ -22,7 +22,7 @@ const shellHandler = () => layerServices().messageHandler();
 
 function defaults(): FormNeighbours {
   return {
-    showSuccessToast: (text) => shellHandler()?.showSuccessToast(text),
+    showSuccessToast: (text) => shellHandler().showSuccessToast(text),
     hideLoading: () => {
       const handler = shellHandler();
       if (handler?.loading) handler.hideLoading();

@@ -1,3 +1,4 @@
+import { missingHandler } from "@foundation/faults";
 import { apiLog, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
@@ -74,7 +75,8 @@ export interface LayerTexts {
 }
 
 export interface LayerServices {
-  messageHandler(): MessageHandler | undefined;
+  /** The shell's handler; while none is mounted, a stand-in that reports every call it loses. */
+  messageHandler(): MessageHandler;
   sendMonitor(record: MonitorRecord): void;
   /** Starts the API log of one call; the routine it returns logs the reply. */
   apiLog(transaction: string, record: unknown): (reply: unknown) => void;
@@ -104,6 +106,8 @@ export const englishTexts: LayerTexts = {
   localeId: 1,
 };
 
+const notConnected = missingHandler<MessageHandler>("messageHandler", ["loading"]);
+
 const fallbackProperties: ReturnType<LayerServices["properties"]> = { cacheSessions: [] };
 
 const table = strings as unknown as Record<string, unknown>;
@@ -128,7 +132,7 @@ const liveTexts = Object.defineProperties({} as LayerTexts, {
 
 function defaults(): LayerServices {
   return {
-    messageHandler: () => undefined,
+    messageHandler: () => notConnected,
     sendMonitor: (record) => void sendMonitor(record as Parameters<typeof sendMonitor>[0]),
     apiLog: (transaction, record) => apiLog(transaction, record as Record<string, unknown>),
     logError: (message, params) => monitoring().log("error", message, params),

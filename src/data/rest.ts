@@ -144,9 +144,9 @@ export async function apiCallRest(
     const services = layerServices();
     // A time-out reads as it does in the form layer, not as its developer's text.
     if (err instanceof RequestTimeoutError)
-      void services.messageHandler()?.showGlobalErrorMessage();
+      void services.messageHandler().showGlobalErrorMessage();
     else
-      services.messageHandler()?.showErrorOrWarning(true, message || services.texts().fatalError);
+      services.messageHandler().showErrorOrWarning(true, message || services.texts().fatalError);
   });
 }
 
@@ -174,8 +174,8 @@ export async function apiCallRestTemp(
   return reportedRequest(url, method, headers, body, callOptions, (err) => {
     const services = layerServices();
     if (err instanceof RequestTimeoutError)
-      void services.messageHandler()?.showGlobalErrorMessage();
-    else services.messageHandler()?.showErrorOrWarning(true, services.texts().questionnaireError);
+      void services.messageHandler().showGlobalErrorMessage();
+    else services.messageHandler().showErrorOrWarning(true, services.texts().questionnaireError);
     console.log("API Temp call error:", (err as Error | undefined)?.message);
   });
 }

@@ -281,7 +281,7 @@ export async function forcedLocationOrFail(): Promise<void> {
     await setReverseLocation();
   } catch (err) {
     const message = (err as Error | undefined)?.message ?? String(err);
-    layerServices().messageHandler()?.showErrorOrWarning(true, message);
+    layerServices().messageHandler().showErrorOrWarning(true, message);
     throw new ApiError([message]);
   }
 }

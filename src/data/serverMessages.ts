@@ -94,22 +94,22 @@ export function apiErrorOrWarningHandler(
   for (const message of messages) {
     const type = messageType(message);
     if (typeof message === "string") {
-      handler?.showErrorOrWarning(true, message);
+      handler.showErrorOrWarning(true, message);
     } else if (type === MessageType.Fatal) {
-      handler?.showErrorOrWarning(true, message.Text || texts.fatalErrorMsg);
+      handler.showErrorOrWarning(true, message.Text || texts.fatalErrorMsg);
     } else if (type === MessageType.Error) {
-      handler?.showErrorOrWarning(true, textWithLinks(message), () => {}, options.onCancel, {
+      handler.showErrorOrWarning(true, textWithLinks(message), () => {}, options.onCancel, {
         title: texts.errorTitle,
       });
     } else if (type === MessageType.Warning) {
       if (blocking.length) {
         // The reply fails anyway: approving this warning could not let the operation go on.
-        handler?.showErrorOrWarning(false, textWithLinks(message), () => {}, undefined, {
+        handler.showErrorOrWarning(false, textWithLinks(message), () => {}, undefined, {
           title: texts.warningTitle,
           displayCloseButton: true,
         });
       } else {
-        handler?.showErrorOrWarning(
+        handler.showErrorOrWarning(
           false,
           textWithLinks(message),
           () => void approveWarning(options),
@@ -118,7 +118,7 @@ export function apiErrorOrWarningHandler(
         );
       }
     } else {
-      handler?.showErrorOrWarning(true, textWithLinks(message), () => {}, options.onCancel, {
+      handler.showErrorOrWarning(true, textWithLinks(message), () => {}, options.onCancel, {
         title: texts.defaultMsgTitle,
         displayCloseButton: false,
       });

@@ -40,11 +40,14 @@ const stores = new WeakMap<object, Record<string, object | undefined>>();
  * a stand-in whose every call reports that it was lost: a toast or dialog asked for while its
  * handler is not there must not disappear unseen. Mounting sets the slot; unmounting sets null.
  */
-export function handlerSlots<H extends object>(names: readonly string[]): H {
+export function handlerSlots<H extends object>(
+  names: readonly string[],
+  dataMembers: readonly string[] = [],
+): H {
   const mounted: Record<string, object | undefined> = {};
   const holder = {};
   for (const name of names) {
-    const standIn = lostCalls(name);
+    const standIn = missingHandler(name, dataMembers);
     Object.defineProperty(holder, name, {
       enumerable: true,
       get: () => mounted[name] ?? standIn,
@@ -62,15 +65,21 @@ export function isMounted<H extends object>(holder: H, name: keyof H & string): 
   return !!stores.get(holder)?.[name];
 }
 
-function lostCalls(slot: string): object {
-  return new Proxy(
-    {},
-    {
-      get: (_target, member) => {
-        // Not a thenable: a stand-in awaited by mistake must not hang its caller.
-        if (typeof member !== "string" || member === "then") return undefined;
-        return () => reportLostCall(`${slot}.${member} was called while no ${slot} is mounted`);
-      },
+/**
+ * What a handler's slot reads as while none is mounted: every call reports that it was lost and
+ * returns nothing; a state member it names (`loading`) reads as unset, as a handler that shows
+ * nothing would have it.
+ */
+export function missingHandler<T extends object>(
+  slot: string,
+  dataMembers: readonly string[] = [],
+): T {
+  return new Proxy({} as T, {
+    get: (_target, member) => {
+      // Not a thenable: a stand-in awaited by mistake must not hang its caller.
+      if (typeof member !== "string" || member === "then" || dataMembers.includes(member))
+        return undefined;
+      return () => reportLostCall(`${slot}.${member} was called while no ${slot} is mounted`);
     },
-  );
+  });
 }

@@ -110,7 +110,7 @@ const defaults: Settings = {
   questionnaireConnectorHost: "connect.torvane-mirkan.example",
   questionnaireMakerHost: "torvane-software.example",
   questionnaireHostedHost: "torvane-cloud.example",
-  loudFaults: typeof __DEV__ !== "undefined" && __DEV__,
+  loudFaults: import.meta.env?.DEV === true,
 };
 
 declare const __SETTINGS__: Partial<Settings> | undefined;

@@ -201,10 +201,10 @@ export const QuestionnairePage = observer(function QuestionnairePage({
       console.log("questionnaire save failed:", (err as Error | undefined)?.message);
       // A time-out has already been told as the form layer tells it.
       if (!(err instanceof RequestTimeoutError))
-        void messages?.showErrorOrWarning(true, strings.fatalError ?? "");
+        void messages.showErrorOrWarning(true, strings.fatalError ?? "");
       return;
     }
-    if (result === "sent") messages?.showSuccessToast(strings.changesSavedAnswers ?? "");
+    if (result === "sent") messages.showSuccessToast(strings.changesSavedAnswers ?? "");
     form.setIsQuestionnaireDone(params.rowKey, handleIsQuestionnaireDone(values));
     navigation.goBack();
   };

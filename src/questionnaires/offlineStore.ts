@@ -160,7 +160,7 @@ export async function runOfflineSubmit(args: StoredAnswers & { path: string }): 
       : { path, bodyObj: body, retries: 0 };
     await tx.put(OFFLINE, { ...record, questionnaire, requests: JSON.stringify(queue) });
   });
-  handlersHolder.messageHandler?.showSuccessToast(strings.submitWhenOnline ?? "", true);
+  handlersHolder.messageHandler.showSuccessToast(strings.submitWhenOnline ?? "", true);
 }
 
 /** Drops queued lines of a record that a newer answer replaced, so a replay cannot undo it. */
@@ -415,9 +415,9 @@ async function replay(): Promise<void> {
   }
   userData.clearSyncProgress();
   const handler = handlersHolder.messageHandler;
-  if (!failed) handler?.showSuccessToast(strings.synchronized ?? "");
+  if (!failed) handler.showSuccessToast(strings.synchronized ?? "");
   else
-    handler?.showErrorToast(
+    handler.showErrorToast(
       (strings.offlineSyncFailed ?? "").replace("XXX", `${failed}/${entries.length}`),
       true,
     );

@@ -300,7 +300,7 @@ const kit: DrawerMenuKit = {
   checkInternetConnection,
   monitor: sendMonitor,
   messages: () => handlersHolder.messageHandler,
-  openPicker: (items, title) => handlersHolder.optionsHandler?.openPicker(items, title),
+  openPicker: (items, title) => handlersHolder.optionsHandler.openPicker(items, title),
   runProcedure: (entity, onEnd, onPage, onStarted) => {
     withProcService((procs) => procs.startProcedure(entity, undefined, onEnd, onPage));
     onStarted();

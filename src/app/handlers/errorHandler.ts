@@ -29,13 +29,13 @@ export function showError(error: unknown): void {
     error && typeof error === "object" && (error as { message?: unknown }).message
       ? String((error as { message: unknown }).message)
       : String(error ?? "");
-  setTimeout(() => handlersHolder.messageHandler?.showErrorToast(message, true), 200);
+  setTimeout(() => handlersHolder.messageHandler.showErrorToast(message, true), 200);
 }
 
 /** The handler of uncaught errors: fatal ones show the global message and are logged. */
 export function globalErrorHandler(error: unknown, isFatal?: boolean): void {
   if (!isFatal) return;
-  void handlersHolder.messageHandler?.showGlobalErrorMessage();
+  void handlersHolder.messageHandler.showGlobalErrorMessage();
   const attributes: Record<string, unknown> = {};
   const { stack, message } = (error ?? {}) as { stack?: unknown; message?: unknown };
   if (stack !== undefined) attributes.stack = stack;

@@ -1,3 +1,4 @@
+import { handlerSlots } from "@foundation/faults";
 import type { AnimationApi } from "./AnimationHandler";
 import type { FileHandler } from "./FileHandler";
 import type { MessageHandlerApi } from "./messageTypes";
@@ -5,27 +6,40 @@ import type { OptionsHandlerApi } from "./OptionsHandler";
 import type { ProcMenuHandlerApi } from "./ProcMenuHandler";
 import type { ProgressBarModel } from "./ProgressBarHandler";
 
-/** The handlers' slots, typed with what each handler registers (type-only imports: no code). */
+/**
+ * The handlers' slots, typed with what each handler registers (type-only imports: no code). A
+ * slot reads as its handler; while none is mounted, as a stand-in that reports every call it
+ * loses (`foundation/faults.ts`), so a toast or dialog never vanishes without a trace.
+ * Mounting sets a slot, unmounting sets it to null.
+ */
 export interface HandlersHolder {
-  messageHandler: MessageHandlerApi | null;
-  progressBarHandler: ProgressBarModel | null;
-  fileHandler: FileHandler | null;
-  optionsHandler: OptionsHandlerApi | null;
-  procMenuHandler: ProcMenuHandlerApi | null;
-  animationHandler: AnimationApi | null;
-  rtl: { setRTL(isRTL: boolean): void } | null;
+  get messageHandler(): MessageHandlerApi;
+  set messageHandler(handler: MessageHandlerApi | null);
+  get progressBarHandler(): ProgressBarModel;
+  set progressBarHandler(handler: ProgressBarModel | null);
+  get fileHandler(): FileHandler;
+  set fileHandler(handler: FileHandler | null);
+  get optionsHandler(): OptionsHandlerApi;
+  set optionsHandler(handler: OptionsHandlerApi | null);
+  get procMenuHandler(): ProcMenuHandlerApi;
+  set procMenuHandler(handler: ProcMenuHandlerApi | null);
+  get animationHandler(): AnimationApi;
+  set animationHandler(handler: AnimationApi | null);
+  get rtl(): { setRTL(isRTL: boolean): void };
+  set rtl(handler: { setRTL(isRTL: boolean): void } | null);
 }
 
-/**
- * The global UI handlers of the current code base. Read a slot each time it is used:
- * it is filled only when its handler mounts.
- */
-export const handlersHolder: HandlersHolder = {
-  messageHandler: null,
-  progressBarHandler: null,
-  fileHandler: null,
-  optionsHandler: null,
-  procMenuHandler: null,
-  animationHandler: null,
-  rtl: null,
-};
+/** The global UI handlers of the current code base; each fills its slot when it mounts. */
+export const handlersHolder = handlerSlots<HandlersHolder>(
+  [
+    "messageHandler",
+    "progressBarHandler",
+    "fileHandler",
+    "optionsHandler",
+    "procMenuHandler",
+    "animationHandler",
+    "rtl",
+  ],
+  // What a page reads of the message handler's state, unset while none shows anything.
+  ["loading"],
+);

@@ -8,6 +8,6 @@ import { handlersHolder } from "./handlersHolder";
 export function withProcService(start: (procs: ProcServiceSlot) => unknown): void {
   void registry.loadProcService().then(
     (procs) => start(procs),
-    () => handlersHolder.messageHandler?.showGlobalErrorMessage(),
+    () => handlersHolder.messageHandler.showGlobalErrorMessage(),
   );
 }

@@ -32,7 +32,7 @@ export function scanResultParams(text: string): {
 export function AppScanPage({
   navigation,
   texts = strings,
-  showErrorToast = (text) => handlersHolder.messageHandler?.showErrorToast(text, true),
+  showErrorToast = (text) => handlersHolder.messageHandler.showErrorToast(text, true),
   logoHeight = scale(42),
   camera,
   introTestID,

@@ -59,7 +59,7 @@ type MainParams =
 export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
   const applicationUid = getEntityIdentifier(entity);
   if (isDisabled(entity)) {
-    handlersHolder.messageHandler?.showErrorToast(strings.onlineOnly ?? "");
+    handlersHolder.messageHandler.showErrorToast(strings.onlineOnly ?? "");
     return;
   }
   if (!isOnline()) {
@@ -67,7 +67,7 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
     return;
   }
   // A form still waiting for its frame counts as loading: a second tap meanwhile opens nothing.
-  if (handlersHolder.messageHandler?.loading || isFormOpening()) return;
+  if (handlersHolder.messageHandler.loading || isFormOpening()) return;
   if (entity.itype === "p") {
     navigation.navigate(Pages.PortletPage, { title: entity.title, name: entity.name });
     return;
@@ -162,7 +162,7 @@ export const MainMenu = observer(function MainMenu({
       }
       if (!snapshot) {
         navigation.goBack();
-        void handlersHolder.messageHandler?.showGlobalErrorMessage();
+        void handlersHolder.messageHandler.showGlobalErrorMessage();
         return;
       }
       entities = snapshot;

@@ -43,7 +43,7 @@ export async function selectApp(app: App, navigation: Nav): Promise<void> {
       ? await getOfflineRecord(offlineRecordKey(userName, app.dname, app.appname, app.wcfurl))
       : undefined;
     if (!record) {
-      handlersHolder.messageHandler?.showErrorToast(strings.onlineOnlyApp ?? "");
+      handlersHolder.messageHandler.showErrorToast(strings.onlineOnlyApp ?? "");
       return;
     }
     const definition = JSON.parse(record.json ?? "{}");

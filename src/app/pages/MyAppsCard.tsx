@@ -78,7 +78,7 @@ export function AppCard({ app, onPress, afterDelete, onShare, updateCurrentDelet
   };
 
   const confirmDelete = () => {
-    void handlersHolder.messageHandler?.showErrorOrWarning(
+    void handlersHolder.messageHandler.showErrorOrWarning(
       false,
       `${strings.appDeletePrefix} ${app.title ?? ""}`,
       undefined,

@@ -150,7 +150,7 @@ export class OLogin {
     keyboard.dismiss();
     if (this.shownFailure !== undefined) withdrawErrorToasts(this.shownFailure);
     this.shownFailure = undefined;
-    messages()?.showLoading();
+    messages().showLoading();
     markEnd(transaction, "apptime");
     markStart(transaction, "servertime");
     try {
@@ -160,14 +160,14 @@ export class OLogin {
       // Sent as typed: the envelope escapes every text once.
       await config().login(this.username, this.password);
     } catch (failure) {
-      messages()?.hideLoading();
+      messages().hideLoading();
       this.failed(failureMessage(failure));
       return;
     }
     markStartEnd(transaction, "clienttime", "servertime");
     // A page that is in renders at once; one still loading would be held back after its blank.
     if (!this.loginCallback) await loadPage(Pages.Main);
-    messages()?.hideLoading();
+    messages().hideLoading();
     this.goToMainPage();
   };
 
@@ -180,14 +180,14 @@ export class OLogin {
     const transaction = Transactions.LOGIN;
     this.error = true;
     this.shownFailure = signInFailureText(message);
-    messages()?.showErrorToast(this.shownFailure, true);
+    messages().showErrorToast(this.shownFailure, true);
     markEnd(transaction, "servertime");
     sendMonitor({ transaction, transactionResult: `Error: ${message}` });
   }
 
   goToMainPage(): void {
     if (this.loginCallback) {
-      messages()?.showLoading();
+      messages().showLoading();
       this.loginCallback();
       return;
     }
@@ -204,15 +204,15 @@ export class OLogin {
     confirmation: string,
   ): Promise<void> => {
     keyboard.dismiss();
-    messages()?.showLoading();
+    messages().showLoading();
     try {
       await config().changePassword(newPassword, confirmation, oldPassword);
       this.setPasswordExpired(false);
-      messages()?.showSuccessToast(strings.changePswMessageOk ?? "");
+      messages().showSuccessToast(strings.changePswMessageOk ?? "");
     } catch (failure) {
-      messages()?.showErrorToast(failureMessage(failure), true);
+      messages().showErrorToast(failureMessage(failure), true);
     } finally {
-      messages()?.hideLoading();
+      messages().hideLoading();
     }
   };
 

@@ -35,7 +35,7 @@ export const messages = () => handlersHolder.messageHandler;
 /** Nothing for no failure or a refused password; else the text 200 ms later, as a long toast. */
 export function showError(failure: Failure): void {
   if (!failure || failure.code === ServerResponseCode.LoginFailed) return;
-  setTimeout(() => messages()?.showErrorToast(failure.message ?? "", true), 200);
+  setTimeout(() => messages().showErrorToast(failure.message ?? "", true), 200);
 }
 
 /** The routing steps that the start-up page and the connectivity listener share. */
@@ -62,7 +62,7 @@ export function createRouting(navigation: Nav, marks: boolean) {
       }
     } catch (failure) {
       navigateToApp(undefined, { transaction: params.transaction });
-      messages()?.showErrorToast(signInFailureText((failure as Failure)?.message), true);
+      messages().showErrorToast(signInFailureText((failure as Failure)?.message), true);
       return;
     }
     navigateToApp(Pages.Login, params);

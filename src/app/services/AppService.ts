@@ -230,7 +230,7 @@ export class AppService {
 
   /** Where a failed app-link installation is told: the code base's own message handler. */
   protected showLinkFailure(message: string): void {
-    handlersHolder.messageHandler?.showErrorToast(message);
+    handlersHolder.messageHandler.showErrorToast(message);
   }
 
   /** Loads the predefined apps of the environment's language, else those of language 3. */

@@ -54,7 +54,7 @@ let pendingRecordLinks = 0;
  * a flow overtaken by a newer link leaves it up.
  */
 const hideLoading = () => {
-  if (pendingRecordLinks <= 1) messages()?.hideLoading();
+  if (pendingRecordLinks <= 1) messages().hideLoading();
 };
 
 let openings = 0;
@@ -212,7 +212,7 @@ function goToAppList(params: ZoomParams, navigate: NavigateCallback, followUp?: 
   if (followUp) later(followUp);
 }
 
-const errorToast = (message?: string) => () => messages()?.showErrorToast(message ?? "");
+const errorToast = (message?: string) => () => messages().showErrorToast(message ?? "");
 
 function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: NavigateCallback) {
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
@@ -221,7 +221,7 @@ function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: Na
     // The user sees where the page is before agreeing to open it.
     const host = new URL(light).host;
     goToAppList(params, navigate, () =>
-      messages()?.showErrorOrWarning(
+      messages().showErrorOrWarning(
         false,
         `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
         () => void openURL(light).catch(() => undefined),
@@ -333,7 +333,7 @@ export async function openRecord(
     if (failure.code === LOGIN_FAILED) signInRoute(params, navigate);
     else if (failure.code === NO_RECORDS_ERROR)
       goToAppList(params, navigate, () =>
-        messages()?.showErrorOrWarning(false, failure.message ?? "", undefined, undefined, {
+        messages().showErrorOrWarning(false, failure.message ?? "", undefined, undefined, {
           title: strings.warningTitle,
           displayCloseButton: true,
         }),
@@ -475,7 +475,7 @@ export const withZoomBack =
 export interface LinkHandlerKit {
   apps(): Pick<AppService, "isAppURL" | "insertAppLink">;
   startZoom(params: ZoomParams, navigate: NavigateCallback, checkCurrent: boolean): Promise<void>;
-  messages(): { showErrorToast(message: string): unknown } | null | undefined;
+  messages(): { showErrorToast(message: string): unknown };
   texts: typeof strings;
 }
 
@@ -518,7 +518,7 @@ export function linkHandler(kit: LinkHandlerKit) {
       return running;
     }
     navigate();
-    kit.messages()?.showErrorToast(kit.texts.deeplinkParamsError ?? "");
+    kit.messages().showErrorToast(kit.texts.deeplinkParamsError ?? "");
     return Promise.resolve();
   };
 }

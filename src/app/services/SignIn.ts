@@ -334,7 +334,7 @@ export class SignInSession {
       }
     } catch (failure) {
       this.setCompany({ dname: this.currentAppDname, title: "" });
-      void handlersHolder.messageHandler?.showErrorOrWarning(
+      void handlersHolder.messageHandler.showErrorOrWarning(
         true,
         (failure as Failure | undefined)?.message ?? "",
       );
@@ -381,7 +381,7 @@ export class SignInSession {
       try {
         await oid.logout();
       } catch (failure) {
-        handlersHolder.messageHandler?.showErrorToast(
+        handlersHolder.messageHandler.showErrorToast(
           (failure as Failure | undefined)?.message ?? "",
         );
       }

@@ -719,7 +719,7 @@ export class FormService {
     const uri = await storedFileDataUri(form.getFileUrl(value)).catch((failure: unknown) => {
       if (!(failure instanceof StoredFileTooLarge)) throw failure;
       // Said here: the callers' own word would be that the file cannot be opened at all.
-      handlersHolder.messageHandler?.showErrorToast(strings.storedFileTooLarge ?? "");
+      handlersHolder.messageHandler.showErrorToast(strings.storedFileTooLarge ?? "");
       return null;
     });
     if (uri === null) return;
@@ -753,7 +753,7 @@ export class FormService {
         session: form?.session,
       } as never);
       if (isCatchByGlobalErrorHandler(record.code)) {
-        handler?.showGlobalErrorMessage();
+        handler.showGlobalErrorMessage();
         return;
       }
     }
@@ -767,7 +767,7 @@ export class FormService {
         session: form?.session,
         message: text,
       } as never);
-      handler?.showErrorOrWarning?.(true, text);
+      handler.showErrorOrWarning?.(true, text);
       return;
     }
     const options =
@@ -797,7 +797,7 @@ export class FormService {
     // A refusal the server gave no words still says that something went wrong.
     const message =
       isError && !record.message?.trim() ? String(strings.globalErrorMsg ?? "") : record.message;
-    handler?.showErrorOrWarning?.(!isQuestion, message ?? "", approve, cancel, {
+    handler.showErrorOrWarning?.(!isQuestion, message ?? "", approve, cancel, {
       ...options,
       title,
       ...(isError || isQuestion ? {} : { displayCloseButton: false }),

@@ -1,3 +1,4 @@
+import { handlerSlots } from "@foundation/faults";
 import type { AnimationApi } from "@app/handlers/AnimationHandler";
 import type { ProgressBarModel } from "@app/handlers/ProgressBarHandler";
 import type { FileHandler } from "../app/handlers/FileHandler";
@@ -29,23 +30,33 @@ export interface MessageDialogOptions {
 
 /**
  * The legacy code base's global UI handlers: the current holder's slots but the right-to-left
- * one.
+ * one. A slot reads as its handler, or while none is mounted as a stand-in that reports every
+ * call it loses.
  */
 export interface LegacyHandlersHolder {
-  messageHandler: LegacyMessageHandlerModel | null;
-  progressBarHandler: ProgressBarModel | null;
-  fileHandler: FileHandler | null;
-  optionsHandler: LegacyOptionsHandlerApi | null;
-  procMenuHandler: LegacyProcMenuHandlerApi | null;
-  animationHandler: AnimationApi | null;
+  get messageHandler(): LegacyMessageHandlerModel;
+  set messageHandler(handler: LegacyMessageHandlerModel | null);
+  get progressBarHandler(): ProgressBarModel;
+  set progressBarHandler(handler: ProgressBarModel | null);
+  get fileHandler(): FileHandler;
+  set fileHandler(handler: FileHandler | null);
+  get optionsHandler(): LegacyOptionsHandlerApi;
+  set optionsHandler(handler: LegacyOptionsHandlerApi | null);
+  get procMenuHandler(): LegacyProcMenuHandlerApi;
+  set procMenuHandler(handler: LegacyProcMenuHandlerApi | null);
+  get animationHandler(): AnimationApi;
+  set animationHandler(handler: AnimationApi | null);
 }
 
-/** Read a slot at each use: a handler fills it when it mounts and empties it when it unmounts. */
-export const handlersHolder: LegacyHandlersHolder = {
-  messageHandler: null,
-  progressBarHandler: null,
-  fileHandler: null,
-  optionsHandler: null,
-  procMenuHandler: null,
-  animationHandler: null,
-};
+/** A handler fills its slot when it mounts and empties it when it unmounts. */
+export const handlersHolder = handlerSlots<LegacyHandlersHolder>(
+  [
+    "messageHandler",
+    "progressBarHandler",
+    "fileHandler",
+    "optionsHandler",
+    "procMenuHandler",
+    "animationHandler",
+  ],
+  ["loading"],
+);

@@ -34,7 +34,7 @@ export function ListRenderHeader({
   const isRTL = !!strings.isRTL;
   const back = (goBack: () => void) => {
     if (!dirty) return goBack();
-    void handlersHolder.messageHandler?.showErrorOrWarning(
+    void handlersHolder.messageHandler.showErrorOrWarning(
       false,
       strings.changesNotSaveContent ?? "",
       goBack,

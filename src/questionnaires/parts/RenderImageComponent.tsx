@@ -47,7 +47,7 @@ export function RenderImageComponent(props: AnswerProps) {
       picked = await files().pick(kind);
     } catch (err) {
       // A document that could not be picked changes nothing; a photo says why.
-      if (kind !== "document") messages()?.showErrorToast(failureText(err));
+      if (kind !== "document") messages().showErrorToast(failureText(err));
       return;
     }
     if (!picked) return;
@@ -56,7 +56,7 @@ export function RenderImageComponent(props: AnswerProps) {
       if (kind === "document") documentPath.current = await writeUriAsFile(uri);
       store(uri);
     } catch (err) {
-      messages()?.showErrorToast(failureText(err));
+      messages().showErrorToast(failureText(err));
     }
   };
 
@@ -65,7 +65,7 @@ export function RenderImageComponent(props: AnswerProps) {
     if (!granted.current) {
       granted.current = await requestCameraPermission().catch(() => false);
       if (!granted.current) {
-        messages()?.showErrorToast(strings.scanPermissionError ?? "", true);
+        messages().showErrorToast(strings.scanPermissionError ?? "", true);
         return;
       }
     }
@@ -77,12 +77,12 @@ export function RenderImageComponent(props: AnswerProps) {
       if (documentPath.current) await openFile(documentPath.current);
       else await openFile(await writeUriAsFile(file));
     } catch (err) {
-      messages()?.showErrorToast(failureText(err));
+      messages().showErrorToast(failureText(err));
     }
   };
 
   const remove = () =>
-    void messages()?.showErrorOrWarning(false, strings.isDelete ?? "", () => {
+    void messages().showErrorOrWarning(false, strings.isDelete ?? "", () => {
       documentPath.current = undefined;
       store("");
     });
@@ -102,7 +102,7 @@ export function RenderImageComponent(props: AnswerProps) {
           void take("document");
         }}
         onZoom={() =>
-          void writeBase64AsFile(file).catch((err) => messages()?.showErrorToast(failureText(err)))
+          void writeBase64AsFile(file).catch((err) => messages().showErrorToast(failureText(err)))
         }
         handleDocumentRemove={remove}
         handleOpenDocument={() => void open()}

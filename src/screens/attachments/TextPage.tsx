@@ -44,7 +44,7 @@ export function handleTextClose(
     close();
     return;
   }
-  void handlersHolder.messageHandler?.showErrorOrWarning(false, strings.notSave, close, undefined, {
+  void handlersHolder.messageHandler.showErrorOrWarning(false, strings.notSave, close, undefined, {
     approveText: strings.yes,
     cancelText: strings.no,
   });

@@ -263,7 +263,7 @@ export const UploadModal = observer(function UploadModal({
         if (row) await deleteListRow(oForm, row.rowInd);
       }}
       askToLeave={(leave) =>
-        handlersHolder.messageHandler?.showYesNoMessage(strings.uploadExitWithoutSavingText, leave)
+        handlersHolder.messageHandler.showYesNoMessage(strings.uploadExitWithoutSavingText, leave)
       }
       {...done}
       isRTL={!!strings.isRTL}

@@ -89,7 +89,7 @@ export function addAttach(
   onFailed: (() => void) | null = null,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    fileHandler()?.openPicker(
+    fileHandler().openPicker(
       oForm.form as UploadEntity,
       (bytes, name) =>
         formService()
@@ -110,7 +110,7 @@ export function addAttach(
 }
 
 export function cancelUpload(): void {
-  fileHandler()?.cancelUpload();
+  fileHandler().cancelUpload();
 }
 
 const messages = () => handlersHolder.messageHandler;
@@ -120,19 +120,19 @@ type SwipeRows = Record<number, { closeRow(): void } | null | undefined>;
 /** Deletes a row after asking; the server's own messages were shown by the request queue. */
 export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): void {
   rowMap[rowInd]?.closeRow();
-  void messages()?.showErrorOrWarning(
+  void messages().showErrorOrWarning(
     false,
     strings.deleteFileDialog,
     () => {
-      messages()?.showLoading();
+      messages().showLoading();
       deleteListRow(oForm, rowInd).then(
-        () => messages()?.hideLoading(),
+        () => messages().hideLoading(),
         (failure: unknown) => {
-          messages()?.hideLoading();
+          messages().hideLoading();
           // A cancelled task, the server's refusal and a failed request have been told already.
           if (failure === undefined || failure instanceof ApiError || failureWasShown(failure))
             return;
-          void messages()?.showGlobalErrorMessage();
+          void messages().showGlobalErrorMessage();
         },
       );
     },

@@ -24,7 +24,7 @@ export interface CameraModeProps {
  * field, also as the remembered mode, rather than a black viewfinder.
  */
 function cameraRefused(text: string | undefined) {
-  handlersHolder.messageHandler?.showErrorToast(text ?? "", true);
+  handlersHolder.messageHandler.showErrorToast(text ?? "", true);
   batchPreferences.useScanner();
 }
 
@@ -44,7 +44,7 @@ export const CameraMode = observer(function CameraMode({
     if (isReadableBarcode(code)) return !!skip?.(code);
     if (refused.current !== code) {
       refused.current = code;
-      handlersHolder.messageHandler?.showErrorToast(unreadableBarcodeText(code, strings), true);
+      handlersHolder.messageHandler.showErrorToast(unreadableBarcodeText(code, strings), true);
     }
     return true;
   };

@@ -35,12 +35,12 @@ export interface BatchEntryDeps {
 const defaultDeps: BatchEntryDeps = { createNewEntry, deleteRow, now: () => Date.now() };
 
 const toastAtTop = (message: string) =>
-  handlersHolder.messageHandler?.showSuccessToast(message, true, BATCH_TOAST_POSITION);
+  handlersHolder.messageHandler.showSuccessToast(message, true, BATCH_TOAST_POSITION);
 
 /** Whether a read text may go to the server; one that is no barcode is refused here, in words. */
 function readable(code: string): boolean {
   if (isReadableBarcode(code)) return true;
-  handlersHolder.messageHandler?.showErrorToast(unreadableBarcodeText(code, strings), true);
+  handlersHolder.messageHandler.showErrorToast(unreadableBarcodeText(code, strings), true);
   return false;
 }
 

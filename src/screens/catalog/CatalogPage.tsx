@@ -78,7 +78,7 @@ export const CatalogPage = observer(function CatalogPage({
       const what = closeAction(catalogForm, targetForm);
       if (what === "close") onClose(pop);
       else if (what === "ask")
-        handlersHolder.messageHandler?.showYesNoMessage(strings.catalogItemsNotSaved ?? "", () =>
+        handlersHolder.messageHandler.showYesNoMessage(strings.catalogItemsNotSaved ?? "", () =>
           onClose(pop),
         );
     },

@@ -56,9 +56,9 @@ const QuantityControl = observer(function QuantityControl({
 });
 
 const refuseTooLarge = () =>
-  handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
+  handlersHolder.messageHandler.showErrorToast(strings.catalogQuantityTooLarge ?? "");
 const refuseNotWhole = () =>
-  handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityNotWhole ?? "");
+  handlersHolder.messageHandler.showErrorToast(strings.catalogQuantityNotWhole ?? "");
 
 /** One part of the price list: picture, number, description, price, stock and its quantity. */
 export const CatalogRow = observer(function CatalogRow({

@@ -36,7 +36,7 @@ export function ImageModal({ onClose, imageUri }: ImageModalProps) {
       (width, height) => current && setSize({ uri: imageUri, width, height }),
       (failure) => {
         if (!current) return;
-        handlersHolder.messageHandler?.showErrorToast(
+        handlersHolder.messageHandler.showErrorToast(
           (failure as Error | undefined)?.message ?? String(failure ?? ""),
         );
         onClose();

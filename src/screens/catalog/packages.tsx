@@ -26,7 +26,7 @@ const unitOf = (row: ORow) => row.fields[coreFields.PUNITNAME] ?? "";
 export async function openPackagePicker(row: ORow): Promise<void> {
   const messages = handlersHolder.messageHandler;
   const catalog = row.oForm;
-  messages?.showLoading();
+  messages.showLoading();
   let packages: OForm | undefined;
   try {
     await setActiveRow(catalog, row.rowInd);
@@ -34,7 +34,7 @@ export async function openPackagePicker(row: ORow): Promise<void> {
   } catch {
     // The form data layer has shown why the packages did not load.
   } finally {
-    messages?.hideLoading();
+    messages.hideLoading();
   }
   if (!packages) return;
   const picked = packages;
@@ -42,7 +42,7 @@ export async function openPackagePicker(row: ORow): Promise<void> {
   const options = packageOptions(picked);
   const close = () => void endForm(picked);
   const picker = handlersHolder.optionsHandler;
-  picker?.openPicker(
+  picker.openPicker(
     options.map((pack, index) => ({
       onPress: () => {
         row.setSelectedPackage(pack);

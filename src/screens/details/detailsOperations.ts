@@ -81,7 +81,7 @@ export function preValidation(form: OForm): MissingFields {
 
 export function showMandatoriesRequired(form: OForm, fields: MissingFields): void {
   const titles = fields.missing.map((key) => fields.byKey[key].title ?? key);
-  void messages()?.showErrorOrWarning(
+  void messages().showErrorOrWarning(
     true,
     [strings.prevalidation, ...titles].join("\n"),
     () => form.activeRow?.formMeta.setFocusField(fields.missing[0]),
@@ -118,37 +118,37 @@ export function blurCurrentField(form: OForm): void {
 }
 
 export function handleEmptyNewRow(): void {
-  setTimeout(() => void messages()?.showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""), 0);
+  setTimeout(() => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""), 0);
 }
 
 export async function saveRow(form: OForm, then?: Then): Promise<void> {
   const row = form.activeRow;
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     // A commit that waited for another of its field goes out before the save.
     if (row) await commitsSettled(row);
     await saveRowOp(form);
   } catch {
-    messages()?.hideLoading();
+    messages().hideLoading();
     return;
   }
-  messages()?.hideLoading();
+  messages().hideLoading();
   then?.();
-  messages()?.showSuccessToast(strings.changesSavedText ?? "");
+  messages().showSuccessToast(strings.changesSavedText ?? "");
 }
 
 export async function undoRow(form: OForm, then?: Then): Promise<void> {
   const row = form.activeRow;
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     // A commit still waiting would change the record again after the undo.
     if (row) await commitsSettled(row);
     await undoRowOp(form);
   } catch {
-    messages()?.hideLoading();
+    messages().hideLoading();
     return;
   }
-  messages()?.hideLoading();
+  messages().hideLoading();
   then?.();
 }
 
@@ -175,19 +175,19 @@ export function save(form: OForm, navigationProps?: NavigationProps, then?: Then
 export async function deleteNewRow(form: OForm, navigationProps: NavigationProps): Promise<void> {
   const index = form.activeRowInd;
   if (!index) return;
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     await deleteRowOp(form, index);
   } catch {
-    messages()?.hideLoading();
+    messages().hideLoading();
     return;
   }
-  messages()?.hideLoading();
+  messages().hideLoading();
   await navigateBack(form, navigationProps);
 }
 
 export function deleteRow(form: OForm, navigationProps: NavigationProps): void {
-  void messages()?.showErrorOrWarning(
+  void messages().showErrorOrWarning(
     false,
     strings.isDelete ?? "",
     () => void deleteNewRow(form, navigationProps),
@@ -217,7 +217,7 @@ export function showChangesNotSaved(
   navigationProps: NavigationProps | undefined,
   then: Then,
 ): void {
-  messages()?.showChangesNotSaved(() => {
+  messages().showChangesNotSaved(() => {
     if (form.activeRow?.isNewRow) {
       if (navigationProps) void deleteNewRow(form, navigationProps);
     } else if (!form.activeSubform?.isTextForm) void undoRow(form, then);
@@ -237,7 +237,7 @@ export function showChangesNotSavedAndAsk(
     save(form, navigationProps, then);
     return;
   }
-  messages()?.showChangesNotSavedAndAsk(
+  messages().showChangesNotSavedAndAsk(
     (dontAskAgain) => {
       save(form, navigationProps, then);
       if (dontAskAgain) userChoices()?.setUserChoice(key, true);

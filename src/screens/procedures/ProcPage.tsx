@@ -97,7 +97,7 @@ export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPa
       isRTL={strings.isRTL}
       nextTitle={strings.next}
       NextButton={Button}
-      onHelp={(text) => handlersHolder.messageHandler?.showHelpMessage(text)}
+      onHelp={(text) => handlersHolder.messageHandler.showHelpMessage(text)}
       body={oProc ? <StepBody oProc={oProc} step={oProc.step} navigation={navigation} /> : null}
       bodyScrolls={oProc?.step === ProcStepType.InputFields}
     />

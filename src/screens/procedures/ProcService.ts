@@ -247,7 +247,7 @@ export class ProcService {
     const oProc = this.oProc;
     if (!oProc) return;
     const format = oProc.selectedFormat ?? FALLBACK_FORMAT;
-    animation()?.show(spinnerAnimation, strings.producingDoc ?? "");
+    animation().show(spinnerAnimation, strings.producingDoc ?? "");
     const request = () =>
       oProc.proc?.documentOptions(1, format.format as number, {
         pdf: 1,
@@ -260,13 +260,13 @@ export class ProcService {
         (result) => {
           if (this.oProc !== oProc) return;
           this.procSuccess((result ?? {}) as ProcStepRecord);
-          animation()?.hide();
-          if (mode === displayModes.automail) messages()?.showSuccessToast(strings.docSend ?? "");
+          animation().hide();
+          if (mode === displayModes.automail) messages().showSuccessToast(strings.docSend ?? "");
         },
         (failure: unknown) => {
           if (this.oProc !== oProc) return;
           this.procError(asFailure(failure));
-          animation()?.hide();
+          animation().hide();
         },
       );
   }
@@ -344,8 +344,8 @@ export class ProcService {
   };
 
   procError = (failure: ProcFailure): void => {
-    animation()?.hide();
-    messages()?.hideLoading();
+    animation().hide();
+    messages().hideLoading();
     reportRunFailure(this, failure);
   };
 

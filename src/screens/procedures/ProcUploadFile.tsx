@@ -17,7 +17,7 @@ export type OpenFilePicker = (
 ) => void;
 
 const openCurrentPicker: OpenFilePicker = (target, afterSelect) =>
-  handlersHolder.fileHandler?.openPicker(target as UploadEntity, undefined, afterSelect);
+  handlersHolder.fileHandler.openPicker(target as UploadEntity, undefined, afterSelect);
 
 /** The file of an upload step: chosen here, sent by the service when the user presses Next. */
 export const ProcUploadFile = observer(function ProcUploadFile({

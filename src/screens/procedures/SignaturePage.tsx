@@ -176,7 +176,7 @@ export function SignaturePage({ navigation, route }: SignaturePageProps) {
     start: (args) => registry.procService.startSignatureProcedure(args),
     texts: strings,
     animation: () => handlersHolder.animationHandler,
-    showSuccessToast: (text) => handlersHolder.messageHandler?.showSuccessToast(text),
+    showSuccessToast: (text) => handlersHolder.messageHandler.showSuccessToast(text),
   });
   const { showLoader, signatureEmpty } = capture;
   const buttons = signatureButtons(capture, strings, isRTL);

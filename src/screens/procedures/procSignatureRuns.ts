@@ -17,7 +17,7 @@ function takeStep(service: ProcService, step: ProcStepRecord): OProc | undefined
   if (!oProc) return undefined;
   oProc.setProc(step.proc);
   oProc.setData(step);
-  if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+  if (progressBar().isPresented()) progressBar().hideProgress();
   return oProc;
 }
 
@@ -29,7 +29,7 @@ export function signatureStep(service: ProcService, step: ProcStepRecord): void 
   if (INPUT_STEPS.has(type)) {
     const image = oProc.options?.signatureImage;
     if (image) return uploadSignature(service, image, "jpg");
-    void messages()?.showErrorOrWarning(true, strings.fatalError ?? "");
+    void messages().showErrorOrWarning(true, strings.fatalError ?? "");
     return service.endProc();
   }
   if (type === ProcStepType.DocumentOptions || type === ProcStepType.ReportOptions)

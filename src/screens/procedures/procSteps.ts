@@ -48,12 +48,13 @@ export interface RunTexts {
 
 /** The holder slots the shared step handling reads, at each use. */
 export interface RunHolder {
-  readonly messageHandler:
-    | (Pick<MessageHandlerApi, "showLoading" | "hideLoading" | "showGlobalErrorMessage"> & {
-        showErrorOrWarning: MessageHandlerApi["showErrorOrWarning"];
-      })
-    | null;
-  readonly progressBarHandler: ProgressBarModel | null;
+  readonly messageHandler: Pick<
+    MessageHandlerApi,
+    "showLoading" | "hideLoading" | "showGlobalErrorMessage"
+  > & {
+    showErrorOrWarning: MessageHandlerApi["showErrorOrWarning"];
+  };
+  readonly progressBarHandler: ProgressBarModel;
 }
 
 export interface RunNavigation {
@@ -174,7 +175,7 @@ export function beginRun<P extends OProc<unknown>>(
   run.navigateToProcPage = navigateToProcPage;
   run.navigation = navigation;
   run.executingOnProcPage = true;
-  run.holder.messageHandler?.showLoading();
+  run.holder.messageHandler.showLoading();
   run.follow(oProc, start, firstStep, (failure) => {
     run.executingOnProcPage = false;
     run.procError(failure);
@@ -223,7 +224,7 @@ export function runStep<P extends OProc<unknown>>(
 ): void {
   oProc.setProc(step.proc);
   oProc.setData(step);
-  run.holder.messageHandler?.hideLoading();
+  run.holder.messageHandler.hideLoading();
   hideProgress(run);
   const type = step.type ?? "";
   // The label run's last answer is an empty record: the labels were handed over.
@@ -277,7 +278,7 @@ function namesEveryAddress(entries: ProcUrlEntry[] | undefined): boolean {
 }
 
 export function hideProgress(run: ProcRunner): void {
-  if (run.holder.progressBarHandler?.isPresented()) run.holder.progressBarHandler.hideProgress();
+  if (run.holder.progressBarHandler.isPresented()) run.holder.progressBarHandler.hideProgress();
 }
 
 /** What the document menu is opened with for the current step. */
@@ -377,7 +378,7 @@ export function answerReportOptions(
   const oProc = run.oProc;
   if (!oProc) return;
   const chosen = format(oProc);
-  run.holder.messageHandler?.showLoading();
+  run.holder.messageHandler.showLoading();
   run.follow(oProc, () => oProc.proc?.reportOptions(1, chosen.format as number, undefined));
 }
 
@@ -462,7 +463,7 @@ export function uploadFailure(run: ProcRunner, failure: ProcFailure): void {
     return;
   }
   if (failure.type === "FileRequired") {
-    void run.holder.messageHandler?.showErrorOrWarning(
+    void run.holder.messageHandler.showErrorOrWarning(
       true,
       `${run.texts.procedureFileRequired ?? ""}${lineBreaks}`,
       () => oProc.setStep(ProcStepType.Upload),
@@ -494,10 +495,10 @@ export function searchValues(
 // Progress, cancel, failure and end
 
 export function showRunProgress(run: ProcRunner, percent: number): void {
-  run.holder.messageHandler?.hideLoading();
+  run.holder.messageHandler.hideLoading();
   const bar = run.holder.progressBarHandler;
-  if (bar?.isPresented()) bar.updateProgressVal(percent);
-  else bar?.showProgress(run.texts.wait, () => run.done(false));
+  if (bar.isPresented()) bar.updateProgressVal(percent);
+  else bar.showProgress(run.texts.wait, () => run.done(false));
 }
 
 // Procedure objects whose run the app has asked the server to end: once is enough.

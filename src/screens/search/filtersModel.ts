@@ -284,7 +284,7 @@ export class FiltersModel {
   onToggleDefault(): void {
     const focused = this.form.focusedQuery;
     if (this.showSaveAsDefault || focused?.isDefault) void this.toggleDefault();
-    else void messages()?.showErrorOrWarning(true, strings.defaultSearchError ?? "");
+    else void messages().showErrorOrWarning(true, strings.defaultSearchError ?? "");
     this.showActions = false;
   }
 

@@ -69,17 +69,17 @@ export async function saveRichText(
   done?: () => void,
   content: string = form.html ?? "",
 ): Promise<boolean> {
-  loading()?.showLoading();
+  loading().showLoading();
   try {
     await formService().saveText(form, content);
   } catch {
-    loading()?.hideLoading();
+    loading().hideLoading();
     return false;
   }
   form.setHtmlSaved(true);
-  loading()?.hideLoading();
+  loading().hideLoading();
   setTimeout(() => {
-    loading()?.showSuccessToast(strings.changesSavedText ?? "");
+    loading().showSuccessToast(strings.changesSavedText ?? "");
     done?.();
   }, 50);
   return true;

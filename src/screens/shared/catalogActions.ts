@@ -93,7 +93,7 @@ export async function startCatalogForm(code?: string): Promise<OForm | undefined
   const catalog = getSubformByName(priceList, catalogSubformName);
   if (!catalog) {
     // An app whose price list has no catalog: no server message says so.
-    void messages()?.showGlobalErrorMessage();
+    void messages().showGlobalErrorMessage();
     return undefined;
   }
   await selectSubform(priceList, catalog.uid);
@@ -111,7 +111,7 @@ export async function handleSelectAddFromParts(
   markStart(transaction, "servertime");
   const parent = targetForm.parentForm;
   if (!isMandatoryFieldsValid(parent)) {
-    messages()?.showCustomApproveMessage(
+    messages().showCustomApproveMessage(
       strings.dueDateMissingTitle ?? "",
       strings.chooseDueDate ?? "",
       () => void (parent && selectSubform(parent, null).catch(() => undefined)),
@@ -119,14 +119,14 @@ export async function handleSelectAddFromParts(
     );
     return;
   }
-  messages()?.showLoading();
+  messages().showLoading();
   let priceList: OForm | undefined;
   try {
     priceList = await startCatalogForm(useChosenList ? priceListCode : undefined);
   } catch {
     // The data layer has shown why the price list did not open.
   } finally {
-    messages()?.hideLoading();
+    messages().hideLoading();
   }
   if (!priceList) return;
   markEnd(transaction, "servertime");
@@ -160,7 +160,7 @@ export function setFilterSelected(catalog: OForm, flag: string): void {
 }
 
 export function clearOrCancel(catalog: OForm): void {
-  void messages()?.showErrorOrWarning(
+  void messages().showErrorOrWarning(
     false,
     strings.clearWarn ?? "",
     () => catalog.clearSelected(),
@@ -247,10 +247,10 @@ async function handleFailure(target: OForm, caught: unknown, what: string): Prom
     await dropActiveRow(target);
     return;
   }
-  messages()?.hideAlert();
+  messages().hideAlert();
   await new Promise<void>((resolve) => {
     const done = () => void dropActiveRow(target).then(resolve);
-    void messages()?.showErrorOrWarning(
+    void messages().showErrorOrWarning(
       true,
       `${fillXXX(strings.itemNotAdded, what)} ${failure.text}`,
       done,
@@ -289,12 +289,12 @@ export async function saveSelected(
     for (let i = 0; i < total; i += 1) {
       const title = fillXXX(strings.itemsAdded, `${added}/${total}`);
       if (i === 0)
-        animation()?.show(spinnerAnimation, strings.addingItems ?? "", true, {
+        animation().show(spinnerAnimation, strings.addingItems ?? "", true, {
           total,
           currentValue: 1,
           title,
         });
-      else animation()?.updateProgressValue(i + 1, title);
+      else animation().updateProgressValue(i + 1, title);
       const part = parts[i];
       const partName = part.fields[savedFields.PART_NUMBER] ?? "";
       try {
@@ -309,12 +309,12 @@ export async function saveSelected(
     }
   } finally {
     targetForm.setSavingBatchUpdate(false);
-    animation()?.hide();
+    animation().hide();
   }
   if (added === 0) return;
   const picked = catalog.selectedRows.size;
   finishAddingFromCatalog(catalog);
-  messages()?.showSuccessToast(fillXXX(strings.itemsAdded, `${added}/${picked}`));
+  messages().showSuccessToast(fillXXX(strings.itemsAdded, `${added}/${picked}`));
   navigation.goBack();
 }
 

@@ -64,7 +64,7 @@ function OptionsSheet({
     const options = () => handlersHolder.optionsHandler;
     onRef({
       open(activations, rowInd) {
-        options()?.openPicker(
+        options().openPicker(
           [
             ...activations
               .filter((activation) => !!activation.type)
@@ -82,7 +82,7 @@ function OptionsSheet({
           strings.moreActions,
         );
       },
-      close: () => options()?.close(),
+      close: () => options().close(),
     });
     return () => onRef(undefined);
   }, [oForm, onRef, delFunction, directActivationsFunction, navigation]);

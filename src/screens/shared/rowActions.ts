@@ -62,7 +62,7 @@ export function writableBatchColumn(form: OForm) {
 export function addNewPress(form: OForm, navigation: ListNavigation): void {
   // A new record is made on the server: offline it says so rather than open a page that fails.
   if (!isOnline()) {
-    messages()?.showErrorToast(strings.onlineOnly ?? "");
+    messages().showErrorToast(strings.onlineOnly ?? "");
     return;
   }
   const { catalogFlag, isQuestionnaire } = form.config;
@@ -97,11 +97,11 @@ export async function handleSelectAddManualy(
   form: OForm,
   navigation: ListNavigation,
 ): Promise<void> {
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     await addRow(form);
   } finally {
-    messages()?.hideLoading();
+    messages().hideLoading();
   }
   navigation.dispatch(
     StackActions.push(Pages.Details, {
@@ -116,7 +116,7 @@ export function openCatalog(form: OForm, navigation: ListNavigation): void {
   const priceList = getPriceListId(form);
   const fromParts = (useChosen: boolean) => () =>
     void handleSelectAddFromParts(useChosen, form, priceList, navigation);
-  options()?.openPicker(
+  options().openPicker(
     [
       ...(priceList
         ? [
@@ -139,7 +139,7 @@ export function openCatalog(form: OForm, navigation: ListNavigation): void {
 }
 
 export function openBatch(form: OForm, navigation: ListNavigation): void {
-  options()?.openPicker(
+  options().openPicker(
     [
       {
         text: strings.scanButtonBatch,
@@ -186,15 +186,15 @@ export async function editRow(
 /** Asks first; a refused deletion was shown by the data layer and leaves the row in the list. */
 export function deleteRow(row: ORow | number | null | undefined, form: OForm): void {
   const index = typeof row === "number" ? row : row?.rowInd;
-  void messages()?.showErrorOrWarning(
+  void messages().showErrorOrWarning(
     false,
     strings.isDelete ?? "",
     () => {
       if (!index) return;
-      messages()?.showLoading();
+      messages().showLoading();
       deleteListRow(form, index)
         .catch(() => undefined)
-        .finally(() => messages()?.hideLoading());
+        .finally(() => messages().hideLoading());
     },
     undefined,
     { approveText: strings.deleteApprovalBtnText, cancelText: strings.cancel },
@@ -213,7 +213,7 @@ function openContacts(
     return;
   }
   if (entries.length < 2) return;
-  options()?.openPicker(
+  options().openPicker(
     entries.map(({ address, title: column }) => ({
       text: `${address} (${column ?? ""})`,
       icon,
@@ -261,7 +261,7 @@ async function activate(form: OForm, rowInd: number | null | undefined): Promise
     await setActiveRow(form, rowInd);
     return true;
   } catch (failure) {
-    void messages()?.showErrorOrWarning(true, errorText(failure));
+    void messages().showErrorOrWarning(true, errorText(failure));
     return false;
   }
 }

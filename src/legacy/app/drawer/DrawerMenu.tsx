@@ -30,14 +30,14 @@ const kit: DrawerMenuKit = {
   checkInternetConnection,
   monitor: sendMonitor,
   messages: () => handlersHolder.messageHandler,
-  openPicker: (items, title) => handlersHolder.optionsHandler?.openPicker(items, title),
+  openPicker: (items, title) => handlersHolder.optionsHandler.openPicker(items, title),
   runProcedure: async (entity, onEnd, onPage, onStarted) => {
     let procs: LegacyProcService;
     try {
       procs = await legacyRegistry.loadProcService();
     } catch {
       // Its code did not load (the network went): nothing can run.
-      void handlersHolder.messageHandler?.showGlobalErrorMessage();
+      void handlersHolder.messageHandler.showGlobalErrorMessage();
       return;
     }
     procs.startProcedure(entity as ProcEntity, undefined, onEnd, onPage);

@@ -10,14 +10,14 @@ import { handlersHolder } from "../../foundation/handlersHolder";
 export function showError(failure: unknown): void {
   const message = (failure as { message?: unknown } | null | undefined)?.message;
   const text = message ? String(message) : String(failure ?? "");
-  setTimeout(() => handlersHolder.messageHandler?.showErrorToast(text, true), 200);
+  setTimeout(() => handlersHolder.messageHandler.showErrorToast(text, true), 200);
 }
 
 /** Uncaught fatal failures show the global error message and are logged; others are ignored. */
 export function globalErrorHandler(failure: unknown, isFatal?: boolean): void {
   if (!isFatal) return;
   try {
-    void handlersHolder.messageHandler?.showGlobalErrorMessage();
+    void handlersHolder.messageHandler.showGlobalErrorMessage();
   } finally {
     const { stack, message } = (failure ?? {}) as { stack?: unknown; message?: unknown };
     monitoring().log("error", Transactions.GLOBAL_ERROR, {

@@ -13,7 +13,7 @@ export function AppScanPage({ navigation }: { navigation: NavigationProp<ParamLi
     <CurrentAppScanPage
       navigation={navigation}
       texts={strings}
-      showErrorToast={(text) => handlersHolder.messageHandler?.showErrorToast(text, true)}
+      showErrorToast={(text) => handlersHolder.messageHandler.showErrorToast(text, true)}
       logoHeight={scale(38)}
       camera={camera}
       introTestID="legacy-app-scan"

@@ -75,7 +75,7 @@ function entitiesOf(): AppEntity[] {
 }
 
 export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: string): void {
-  if (handlersHolder.messageHandler?.loading || isFormOpening()) return;
+  if (handlersHolder.messageHandler.loading || isFormOpening()) return;
   if (entity.itype === "p") {
     navigation.navigate(Pages.PortletPage, { title: entity.title, name: entity.name });
     return;
@@ -95,7 +95,7 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
           undefined,
           navigation as unknown as LegacyProcNavigation,
         ),
-      () => void handlersHolder.messageHandler?.showGlobalErrorMessage(),
+      () => void handlersHolder.messageHandler.showGlobalErrorMessage(),
     );
     return;
   }

@@ -43,14 +43,14 @@ export class AppService extends CurrentAppService {
     // A link without one http(s) "appLink" parameter installs nothing and says the link is broken.
     if (!appDefinitionUrlOfLink(link)) {
       navigate();
-      handlersHolder.messageHandler?.showErrorToast(strings.deeplinkParamsError ?? "");
+      handlersHolder.messageHandler.showErrorToast(strings.deeplinkParamsError ?? "");
       return;
     }
     super.insertAppLink(link, navigate, config);
   }
 
   protected override showLinkFailure(message: string): void {
-    handlersHolder.messageHandler?.showErrorToast(message);
+    handlersHolder.messageHandler.showErrorToast(message);
   }
 
   /** A failure reaches the caller, which decides whether to show it. */

@@ -35,7 +35,7 @@ export function handleTextClose(
     close(onClose, pop, navigation);
     return;
   }
-  void handlersHolder.messageHandler?.showErrorOrWarning(
+  void handlersHolder.messageHandler.showErrorOrWarning(
     false,
     strings.notSave ?? "",
     () => {

@@ -65,7 +65,7 @@ export const UploadModal = observer(function UploadModal({
         if (row) await forms().deleteListRow(oForm, row.rowInd);
       }}
       askToLeave={(leave) =>
-        void handlersHolder.messageHandler?.showYesNoMessage(
+        void handlersHolder.messageHandler.showYesNoMessage(
           strings.uploadExitWithoutSavingText ?? "",
           leave,
         )

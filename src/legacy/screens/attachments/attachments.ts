@@ -78,7 +78,7 @@ export function addAttach(
   onError?: (failure: unknown) => void,
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    fileHandler()?.openPicker(
+    fileHandler().openPicker(
       oForm.form as unknown as LegacyUploadTarget,
       (reference) =>
         forms()
@@ -97,7 +97,7 @@ export function addAttach(
 }
 
 export function cancelUpload(): void {
-  fileHandler()?.cancelUpload();
+  fileHandler().cancelUpload();
 }
 
 type SwipeRows = Record<number, { closeRow(): void } | null | undefined>;
@@ -105,20 +105,20 @@ type SwipeRows = Record<number, { closeRow(): void } | null | undefined>;
 /** Asks, then deletes the attachment row; the server's own messages were shown by the session. */
 export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): void {
   rowMap[rowInd]?.closeRow();
-  void messages()?.showErrorOrWarning(
+  void messages().showErrorOrWarning(
     false,
     strings.deleteFileDialog ?? "",
     () => {
-      messages()?.showLoading();
+      messages().showLoading();
       forms()
         .deleteListRow(oForm, rowInd)
         .then(
-          () => messages()?.hideLoading(),
+          () => messages().hideLoading(),
           (failure: unknown) => {
-            messages()?.hideLoading();
+            messages().hideLoading();
             if (forms().wasShown?.(failure)) return;
             const message = (failure as { message?: string } | undefined)?.message;
-            if (message) void messages()?.showErrorOrWarning(true, message);
+            if (message) void messages().showErrorOrWarning(true, message);
           },
         );
     },
@@ -132,7 +132,7 @@ export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): v
  * that names no file, or a file that neither opens, says so rather than leave the tap unanswered.
  */
 export function openAttach(oForm: OForm, fileUri: string): Promise<void> {
-  const cannotOpen = () => messages()?.showErrorToast(strings.fileOpenFailed ?? "");
+  const cannotOpen = () => messages().showErrorToast(strings.fileOpenFailed ?? "");
   if (!fileUri || !oForm.form) {
     cannotOpen();
     return Promise.resolve();

@@ -96,7 +96,7 @@ export class LegacyBatchEntry {
   enqueue = (code: string, refused?: (code: string) => void): void => {
     if (!code) return;
     if (!isReadableBarcode(code)) {
-      messages()?.showErrorToast(unreadableBarcodeText(code, strings), true);
+      messages().showErrorToast(unreadableBarcodeText(code, strings), true);
       return;
     }
     this.queue.push({ code, refused });
@@ -134,7 +134,7 @@ export class LegacyBatchEntry {
     if (result.fatal) this.queue = [];
     if (!result.success || result.rowInd === undefined) return false;
     this.added({ barcode: code, rowInd: result.rowInd, success: true });
-    messages()?.showSuccessToast(
+    messages().showSuccessToast(
       fill(strings.batchBarcodeSuccess, code),
       true,
       BATCH_TOAST_POSITION,
@@ -163,7 +163,7 @@ export class LegacyBatchEntry {
     }
     void this.drain();
     if (deleted)
-      messages()?.showSuccessToast(
+      messages().showSuccessToast(
         fill(strings.batchBarcodeDeleted, entry.barcode),
         true,
         BATCH_TOAST_POSITION,

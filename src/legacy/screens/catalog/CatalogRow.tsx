@@ -32,9 +32,9 @@ export function balanceOf(value: unknown): number {
 }
 
 const refuseTooLarge = () =>
-  handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityTooLarge ?? "");
+  handlersHolder.messageHandler.showErrorToast(strings.catalogQuantityTooLarge ?? "");
 const refuseNotWhole = () =>
-  handlersHolder.messageHandler?.showErrorToast(strings.catalogQuantityNotWhole ?? "");
+  handlersHolder.messageHandler.showErrorToast(strings.catalogQuantityNotWhole ?? "");
 
 /** "Add" until the part is chosen; then the quantity between minus and plus. */
 const QuantityControl = observer(function QuantityControl({ row }: { row: ORow }) {

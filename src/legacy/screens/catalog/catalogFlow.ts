@@ -114,7 +114,7 @@ export async function handleSelectAddFromParts(
   markStart(transaction, "servertime");
   const parent = target.parentForm;
   if (!isMandatoryFieldsValid(parent)) {
-    messages()?.showErrorOrWarning(
+    messages().showErrorOrWarning(
       true,
       `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
       () =>
@@ -126,16 +126,16 @@ export async function handleSelectAddFromParts(
     );
     return;
   }
-  messages()?.showLoading();
+  messages().showLoading();
   let catalog: OForm | undefined;
   try {
     catalog = await startCatalogForm(useChosenList ? code : undefined);
   } catch (failure) {
     // The session's message callback has shown a refusal of the server.
     if (!legacyRegistry.formService.wasShown(failure))
-      messages()?.showErrorToast((failure as Failure)?.message ?? String(failure));
+      messages().showErrorToast((failure as Failure)?.message ?? String(failure));
   } finally {
-    messages()?.hideLoading();
+    messages().hideLoading();
   }
   if (!catalog) return;
   markEnd(transaction, "servertime");
@@ -161,7 +161,7 @@ export function setFilterSelected(catalog: OForm, value: string): void {
 }
 
 export function clearOrCancel(catalog: OForm): void {
-  messages()?.showErrorOrWarning(
+  messages().showErrorOrWarning(
     false,
     strings.clearWarn ?? "",
     () => catalog.clearSelected(),
@@ -239,12 +239,12 @@ export async function saveSelected(
     for (let index = 0; index < total; index += 1) {
       const title = fillXXX(strings.itemsAdded, `${added}/${total}`);
       if (index === 0)
-        animation()?.show(spinnerAnimation, strings.addingItems ?? "", true, {
+        animation().show(spinnerAnimation, strings.addingItems ?? "", true, {
           total,
           currentValue: 1,
           title,
         });
-      else animation()?.updateProgressValue(index + 1, title);
+      else animation().updateProgressValue(index + 1, title);
       const outcome = await addLine(target, parts[index]);
       if (outcome === "added") added += 1;
       // The session failed for good: the parts after it would fail the same way.
@@ -253,11 +253,11 @@ export async function saveSelected(
     }
   } finally {
     target.setSavingBatchUpdate(false);
-    animation()?.hide();
+    animation().hide();
   }
   // With nothing added the catalog stays for another try, unless the fatal handler has left it.
   if (added === 0 && !fatal) return;
   finishAddingFromCatalog(catalog);
-  if (added > 0) messages()?.showSuccessToast(fillXXX(strings.itemsAdded, `${added}/${total}`));
+  if (added > 0) messages().showSuccessToast(fillXXX(strings.itemsAdded, `${added}/${total}`));
   if (!fatal) navigation.goBack();
 }

@@ -77,7 +77,7 @@ function leavePlainly(navigation: Navigation): void {
 /** A route that names no started form: tell the user and leave, rather than fail. */
 function useLeaveWithoutForm(oForm: OForm | undefined, navigation: Navigation): void {
   useEffect(() => {
-    if (!oForm) void handlersHolder.messageHandler?.showGlobalErrorMessage();
+    if (!oForm) void handlersHolder.messageHandler.showGlobalErrorMessage();
   }, [oForm]);
   useLeaveWithout(!!oForm, navigation);
 }

@@ -30,7 +30,7 @@ export const FormItemInput = observer(function FormItemInput({
     <ItemInput
       {...boundFieldProps(row, colName, binding, {
         isFirst: itemOptions.isFirst,
-        messageLoading: () => !!handlersHolder.messageHandler?.loading,
+        messageLoading: () => !!handlersHolder.messageHandler.loading,
       })}
       ent={row.oForm.form}
       inputSettings={inputSettings}

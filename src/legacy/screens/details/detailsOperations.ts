@@ -53,7 +53,7 @@ function showMandatoriesRequired(
 ): void {
   const missing = Object.values(titles);
   const message = [strings.prevalidation ?? "", ...missing.map((entry) => entry.title)].join("\n");
-  void messages()?.showErrorOrWarning(true, message, () =>
+  void messages().showErrorOrWarning(true, message, () =>
     oForm.activeRow?.formMeta.setFocusField(missing[0]?.key ?? null),
   );
 }
@@ -73,7 +73,7 @@ export function checkMandatories(oForm: OForm): boolean {
 
 async function saveRow(oForm: OForm, after?: Then): Promise<void> {
   const row = oForm.activeRow;
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     // A commit that waited for another of its field goes out before the save.
     if (row) await commitsSettled(row);
@@ -82,17 +82,17 @@ async function saveRow(oForm: OForm, after?: Then): Promise<void> {
     // The form's message handling has shown the server's text.
     return;
   } finally {
-    messages()?.hideLoading();
+    messages().hideLoading();
   }
   // A fatal failure is taken by the service's fatal handler and resolves: the row is still unsaved.
   if (row && !row.isChangesSaved) return;
   after?.();
-  messages()?.showSuccessToast?.(strings.changesSavedText ?? "");
+  messages().showSuccessToast?.(strings.changesSavedText ?? "");
 }
 
 export async function undoRow(oForm: OForm, after?: Then): Promise<void> {
   const row = oForm.activeRow;
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     // A commit still waiting would change the record again after the undo.
     if (row) await commitsSettled(row);
@@ -100,36 +100,36 @@ export async function undoRow(oForm: OForm, after?: Then): Promise<void> {
   } catch {
     return;
   } finally {
-    messages()?.hideLoading();
+    messages().hideLoading();
   }
   after?.();
 }
 
 async function deleteNewRow(oForm: OForm, navigationProps: NavigationProps): Promise<void> {
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     await forms().deleteRow(oForm);
   } catch {
     return;
   } finally {
-    messages()?.hideLoading();
+    messages().hideLoading();
   }
   await navigateBack(oForm, navigationProps);
 }
 
 /** Asks first; a failed delete shows the server's text and the record stays. */
 export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void {
-  void messages()?.showErrorOrWarning(false, strings.isDelete ?? "", async () => {
-    messages()?.showLoading();
+  void messages().showErrorOrWarning(false, strings.isDelete ?? "", async () => {
+    messages().showLoading();
     try {
       await forms().deleteRow(oForm);
     } catch (failure) {
-      messages()?.hideLoading();
+      messages().hideLoading();
       const text = (failure as { message?: unknown } | undefined)?.message;
-      void messages()?.showErrorOrWarning(true, fieldText(text) || String(failure ?? ""));
+      void messages().showErrorOrWarning(true, fieldText(text) || String(failure ?? ""));
       return;
     }
-    messages()?.hideLoading();
+    messages().hideLoading();
     await navigateBack(oForm, navigationProps);
   });
 }
@@ -138,7 +138,7 @@ export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void 
 function handleEmptyNewRow(delayed = false): void {
   const wait = delayed && device().os === "ios" ? 500 : 0;
   setTimeout(
-    () => void messages()?.showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
+    () => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
     wait,
   );
 }
@@ -150,7 +150,7 @@ function showChangesNotSaved(
   navigationProps: NavigationProps,
   onContinue: Then,
 ): void {
-  messages()?.showChangesNotSaved(() => {
+  messages().showChangesNotSaved(() => {
     if (oForm.activeRow?.isNewRow) void deleteNewRow(oForm, navigationProps);
     else if (!oForm.activeSubform?.isTextForm) void undoRow(oForm, onContinue);
     else onContinue();
@@ -185,7 +185,7 @@ function showChangesNotSavedAndAsk(
     save(oForm, navigationProps, onContinue);
     return;
   }
-  messages()?.showChangesNotSavedAndAsk(
+  messages().showChangesNotSavedAndAsk(
     (dontAskAgain) => {
       save(oForm, navigationProps, onContinue);
       if (dontAskAgain) remember(choiceKey);

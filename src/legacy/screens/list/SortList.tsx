@@ -42,7 +42,7 @@ export function setSort(oForm: OForm, key: string): Promise<void> {
   return applyFilters(oForm, oForm.setSort(key)).catch((failure: unknown) => {
     if (legacyRegistry.formService.wasShown(failure)) return;
     const message = (failure as { message?: string } | undefined)?.message;
-    void handlersHolder.messageHandler?.showErrorOrWarning(true, message ?? String(failure));
+    void handlersHolder.messageHandler.showErrorOrWarning(true, message ?? String(failure));
   });
 }
 

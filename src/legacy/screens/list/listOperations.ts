@@ -50,7 +50,7 @@ const options = () => handlersHolder.optionsHandler;
 function showError(failure: unknown): void {
   const service = forms() as Partial<FormService>;
   if (service.wasShown?.(failure)) return;
-  void messages()?.showErrorOrWarning(true, errorText(failure));
+  void messages().showErrorOrWarning(true, errorText(failure));
 }
 
 function closeRow(rowInd: number | null | undefined, rowMap: SwipeRowMap | undefined): void {
@@ -103,7 +103,7 @@ export async function editRow(
 /** The add button: the catalog choice, the batch choice, or a plain new record. */
 export function addNewPress(oForm: OForm, navigation: ListNavigation): void {
   if (!isOnline()) {
-    messages()?.showErrorToast(strings.onlineOnly ?? "");
+    messages().showErrorToast(strings.onlineOnly ?? "");
     return;
   }
   if (oForm.config.catalogflag) openCatalog(oForm, navigation);
@@ -125,11 +125,11 @@ export async function newRow(oForm: OForm, navigation: ListNavigation): Promise<
 export async function addManually(oForm: OForm, navigation: ListNavigation): Promise<void> {
   const transaction = Transactions.NEW_ROW;
   markStart(transaction, "servertime");
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     await forms().newRow(oForm, true);
   } finally {
-    messages()?.hideLoading();
+    messages().hideLoading();
   }
   markEnd(transaction, "servertime");
   markStart(transaction, "clienttime");
@@ -151,7 +151,7 @@ const manualEntry = (text: string | undefined, oForm: OForm, navigation: ListNav
 });
 
 export function openBatch(oForm: OForm, navigation: ListNavigation): void {
-  options()?.openPicker(
+  options().openPicker(
     [
       {
         text: strings.scanButtonBatch ?? "",
@@ -169,7 +169,7 @@ export function openCatalog(oForm: OForm, navigation: ListNavigation): void {
   const code = getPriceListId(oForm);
   const fromParts = (useChosen: boolean) => () =>
     void handleSelectAddFromParts(useChosen, oForm, code, navigation).catch(() => undefined);
-  options()?.openPicker(
+  options().openPicker(
     [
       ...(code
         ? [
@@ -194,7 +194,7 @@ export function openCatalog(oForm: OForm, navigation: ListNavigation): void {
 /** Asks first; a refused deletion is shown and the row stays in the list. */
 export function deleteRow(row: ORow | number | null | undefined, oForm: OForm): void {
   const rowInd = typeof row === "number" ? row : row?.rowInd;
-  void messages()?.showErrorOrWarning(
+  void messages().showErrorOrWarning(
     false,
     strings.isDelete ?? "",
     () => {
@@ -261,7 +261,7 @@ function openContacts(
 ): void {
   if (entries.length === 1) return openAddress(url(entries[0].address));
   if (entries.length < 2) return;
-  options()?.openPicker(
+  options().openPicker(
     entries.map(({ address, title: column }) => ({
       text: `${address} (${fieldText(column)})`,
       icon: iconsList.phone ?? "phone",

@@ -108,7 +108,7 @@ export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPa
       isRTL={isRTL}
       nextTitle={strings.next}
       NextButton={Button}
-      onHelp={(text) => handlersHolder.messageHandler?.showHelpMessage(text)}
+      onHelp={(text) => handlersHolder.messageHandler.showHelpMessage(text)}
       body={
         oProc && oProc.step && BODY_STEPS.has(oProc.step) ? (
           <StepBody oProc={oProc} step={oProc.step} navigation={navigation} />

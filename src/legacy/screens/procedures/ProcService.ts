@@ -231,7 +231,7 @@ export class ProcService {
     if (
       steps.takeFirstStep(this, oProc, step, (input) => history.updateRecentlyViewedData(input))
     ) {
-      messages()?.hideLoading();
+      messages().hideLoading();
       this.navigateToProcPage?.(oProc.ent);
     }
     // Handled once the step screen has been asked for; a message shows over it as soon as its
@@ -330,12 +330,12 @@ export class ProcService {
     if (!oProc) return;
     oProc.setProc(step.proc);
     oProc.setData(step);
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    if (progressBar().isPresented()) progressBar().hideProgress();
     const type = step.type ?? "";
     if (INPUT_STEPS.has(type)) {
       const image = oProc.options?.signatureImage;
       if (image) return this.uploadSignature(image, "jpg");
-      void messages()?.showErrorOrWarning(true, strings.fatalError ?? "");
+      void messages().showErrorOrWarning(true, strings.fatalError ?? "");
       return this.endProc();
     }
     switch (type) {
@@ -474,7 +474,7 @@ export class ProcService {
     const oProc = this.oProc;
     if (!oProc) return;
     const format = oProc.selectedFormat ?? FALLBACK_FORMAT;
-    animation()?.show(spinnerAnimation, strings.producingDoc ?? "");
+    animation().show(spinnerAnimation, strings.producingDoc ?? "");
     this.follow(
       oProc,
       () =>
@@ -484,9 +484,9 @@ export class ProcService {
           mode,
         }),
       (step) => {
-        animation()?.hide();
+        animation().hide();
         this.procSuccess(step);
-        if (mode === displayModes.automail) messages()?.showSuccessToast(strings.docSend ?? "");
+        if (mode === displayModes.automail) messages().showSuccessToast(strings.docSend ?? "");
       },
     );
   }
@@ -591,8 +591,8 @@ export class ProcService {
   };
 
   procError = (failure: ProcFailure): void => {
-    animation()?.hide();
-    messages()?.hideLoading();
+    animation().hide();
+    messages().hideLoading();
     steps.hideProgress(this);
     steps.reportRunFailure(this, failure);
   };
@@ -607,8 +607,8 @@ export class ProcService {
     this.oProc = null;
     this.abandoned.add(oProc);
     this.executingOnProcPage = false;
-    messages()?.hideLoading();
-    if (progressBar()?.isPresented()) progressBar()?.hideProgress();
+    messages().hideLoading();
+    if (progressBar().isPresented()) progressBar().hideProgress();
     const proc = oProc.proc;
     void Promise.resolve()
       .then(() => proc?.cancel())

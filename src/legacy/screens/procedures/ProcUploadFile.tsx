@@ -6,7 +6,7 @@ import type { OProc } from "./OProc";
 const pickWithLegacyHandler = (
   target: unknown,
   afterSelect: (data: string, name: string) => void,
-) => handlersHolder.fileHandler?.openPicker(target as LegacyUploadTarget, undefined, afterSelect);
+) => handlersHolder.fileHandler.openPicker(target as LegacyUploadTarget, undefined, afterSelect);
 
 /** The upload step's file, picked through the legacy file handler. */
 export function ProcUploadFile({ oProc }: { oProc: OProc }) {

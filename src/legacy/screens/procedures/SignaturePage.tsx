@@ -28,13 +28,13 @@ export function SignaturePage({ navigation, route }: SignaturePageProps) {
         (procs) => procs.startSignatureProcedure(args),
         // Without the service's code nothing ran: the page ends the run as a failed one.
         (failure: unknown) => {
-          void handlersHolder.messageHandler?.showGlobalErrorMessage();
+          void handlersHolder.messageHandler.showGlobalErrorMessage();
           args.onEndProc?.({ reject: failure });
         },
       ),
     texts: strings,
     animation: () => handlersHolder.animationHandler,
-    showSuccessToast: (text) => handlersHolder.messageHandler?.showSuccessToast?.(text),
+    showSuccessToast: (text) => handlersHolder.messageHandler.showSuccessToast?.(text),
   });
   const { showLoader } = capture;
   const buttons = signatureButtons(capture, strings, isRTL);

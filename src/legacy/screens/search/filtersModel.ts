@@ -150,7 +150,7 @@ export class LegacyFiltersModel {
       this.showCreateSearchModal = true;
       return;
     }
-    messages()?.showApproveMessage(strings.saveSearchMsg ?? "", () => {
+    messages().showApproveMessage(strings.saveSearchMsg ?? "", () => {
       this.drawer.closeDrawer();
       void this.saveCurrentSearch();
     });

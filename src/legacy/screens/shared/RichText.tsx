@@ -20,16 +20,16 @@ const formService = () => legacyRegistry.formService;
  */
 export async function saveRichText(oForm: OForm): Promise<boolean> {
   const text = fieldText(oForm.activeRow?.fields.htmltext);
-  messages()?.showLoading();
+  messages().showLoading();
   try {
     await formService().saveText(oForm, text, 0, 0);
   } catch {
-    messages()?.hideLoading();
+    messages().hideLoading();
     return false;
   }
-  messages()?.hideLoading();
+  messages().hideLoading();
   setTimeout(
-    () => messages()?.showSuccessToast?.(strings.changesSavedText ?? ""),
+    () => messages().showSuccessToast?.(strings.changesSavedText ?? ""),
     SUCCESS_TOAST_DELAY_MS,
   );
   return true;

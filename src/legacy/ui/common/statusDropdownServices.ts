@@ -50,8 +50,8 @@ function registeredServices(): LegacyStatusDropdownServices {
     setIsAutosaveMessageHidden: (flag) => config()?.setIsAutosaveMessageHidden(flag),
     getAutoSave: () => config()?.getAutoSave() ?? false,
     setAutoSave: (flag) => config()?.setAutoSave(flag),
-    setDontAskMeAgain: (flag) => handlersHolder.messageHandler?.setDontAskMeAgain(flag),
-    showYesNoNeverMessage: (prompt) => handlersHolder.messageHandler?.showYesNoNeverMessage(prompt),
+    setDontAskMeAgain: (flag) => handlersHolder.messageHandler.setDontAskMeAgain(flag),
+    showYesNoNeverMessage: (prompt) => handlersHolder.messageHandler.showYesNoNeverMessage(prompt),
   };
 }
 

@@ -15,7 +15,7 @@ export interface ScanFailures {
 }
 
 const showError = (text: string | undefined) =>
-  void handlersHolder.messageHandler?.showErrorOrWarning(true, text ?? "");
+  void handlersHolder.messageHandler.showErrorOrWarning(true, text ?? "");
 
 const currentFailures: ScanFailures = {
   refused: () => showError(strings.scanPermissionError),

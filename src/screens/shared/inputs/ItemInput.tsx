@@ -98,13 +98,13 @@ export function ItemInput(props: ItemInputProps) {
     const target = (ent ?? row) as UploadEntity | undefined;
     const picker = handlersHolder.fileHandler;
     if (ent?.uploadDataUrl) {
-      picker?.openPicker(
+      picker.openPicker(
         target,
         (reference) => void Promise.resolve(commit(reference)).catch(() => undefined),
       );
       return;
     }
-    picker?.openPicker(target, undefined, (data, name) => {
+    picker.openPicker(target, undefined, (data, name) => {
       const file = {
         File: { Data: base64ToArrayBuffer(data), Extension: `.${fileExtension(name)}` },
       };

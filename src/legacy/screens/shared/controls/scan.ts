@@ -3,7 +3,7 @@ import { handlersHolder } from "../../../foundation/handlersHolder";
 import { strings } from "../../../strings";
 
 const showError = (text: string | undefined) =>
-  void handlersHolder.messageHandler?.showErrorOrWarning(true, text ?? "");
+  void handlersHolder.messageHandler.showErrorOrWarning(true, text ?? "");
 
 /** A scan that cannot start, told by the legacy message handler. */
 export const legacyScanFailures = {

@@ -106,7 +106,7 @@ export function ItemInput(props: ItemInputProps) {
   const commit = (next: unknown) => functions.updateField(next);
 
   const chooseFile = () => {
-    handlersHolder.fileHandler?.openPicker(
+    handlersHolder.fileHandler.openPicker(
       latest.current.ent as LegacyUploadTarget | undefined,
       (reference) => void Promise.resolve(commit(reference)).catch(ignore),
     );
@@ -116,7 +116,7 @@ export function ItemInput(props: ItemInputProps) {
     const held = fieldText(latest.current.value);
     forms()
       .openFile(latest.current.ent as JsTableObject, held)
-      .catch(() => handlersHolder.messageHandler?.showErrorToast(strings.fileOpenFailed ?? ""));
+      .catch(() => handlersHolder.messageHandler.showErrorToast(strings.fileOpenFailed ?? ""));
   };
 
   const openSearch = () => {
