@@ -8,6 +8,7 @@ import {
   View,
   type NativeSyntheticEvent,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -45,7 +46,7 @@ export interface TextFieldProps extends Omit<
   labelStyle?: StyleProp<TextStyle>;
   onFocus?: (event: NativeSyntheticEvent<unknown>) => void;
   onBlur?: (event: NativeSyntheticEvent<unknown>) => void;
-  onRef?: (input: TextInput | null) => void;
+  onRef?: (input: TextInputInstance | null) => void;
   onPress?: () => void;
   inputPointerEvents?: "auto" | "none" | "box-none" | "box-only";
   accessibilityElementsHidden?: boolean;
@@ -107,7 +108,7 @@ export function TextField(props: TextFieldProps) {
   // floated its label and laid itself out twice.
   const [shown, setShown] = useState(value);
   const [focused, setFocused] = useState(false);
-  const input = useRef<any>(null);
+  const input = useRef<TextInputInstance>(null);
   const underline = useRef<UnderlineHandle>(null);
 
   // The input once it is on the page; no layout is waited for, as none is needed to focus it.

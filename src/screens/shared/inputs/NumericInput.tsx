@@ -5,6 +5,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -84,7 +85,7 @@ export function NumericInput(props: NumericInputProps) {
     ref,
   } = props;
   // The native input: a DOM input on the web, whatever the platform gives elsewhere.
-  const input = useRef<any>(null);
+  const input = useRef<TextInputInstance>(null);
   const given = useRef(false);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const isRTL = !!strings.isRTL;
