@@ -18,6 +18,7 @@ import { accessibility, strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { android5TextWidthWorkAround } from "@foundation/utils/helpers";
 import { pFontFamily } from "@ui/common";
+import { webStyle } from "@platform/webStyle";
 import { FloatingLabel, type FloatingLabelProps } from "./FloatingLabel";
 import { Underline, type UnderlineHandle } from "./Underline";
 
@@ -228,12 +229,12 @@ const fullWidth: TextStyle = { flexBasis: 0, minWidth: 0 };
 
 const styles = StyleSheet.create({
   row: { alignItems: "flex-end", flexWrap: "wrap" },
-  input: {
+  input: webStyle({
     flexGrow: 1,
     flexShrink: 1,
     marginEnd: "auto",
     outlineStyle: "none",
-  } as unknown as TextStyle,
+  }),
   collapsed: { width: 0, height: 0, minHeight: 0, overflow: "hidden" },
   readOnly: { flex: 1, alignSelf: "center" },
 });
