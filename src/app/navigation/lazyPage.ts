@@ -1,4 +1,11 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type FunctionComponent } from "react";
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+} from "react";
 import { View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";

@@ -224,9 +224,7 @@ export function DurationControl({
 export interface BoolControlProps extends PassedProps {
   value?: string | null;
   onUpdate?: (value: string) => void;
-  render: ComponentType<
-    PassedProps & { bool: boolean; handleChange(on: boolean): void }
-  >;
+  render: ComponentType<PassedProps & { bool: boolean; handleChange(on: boolean): void }>;
 }
 
 /** A switch: on is "Y"; off hands the empty text, as the form's Boolean fields read it. */
