@@ -15,11 +15,25 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
-      "@typescript-eslint/no-explicit-any": "off",
       "@typescript-eslint/no-empty-object-type": "off",
       "@typescript-eslint/no-namespace": "off",
       "no-empty": ["error", { allowEmptyCatch: true }],
     },
+  },
+  {
+    // Tests, their fakes and the tools outside the app may hand loose shapes around.
+    files: [
+      "**/*.test.{ts,tsx}",
+      "**/test/**",
+      "**/*testSupport.ts",
+      "**/harness/**",
+      "**/*Samples.tsx",
+      "testserver/**",
+      "e2e/**",
+      "bench/**",
+      "scripts/**",
+    ],
+    rules: { "@typescript-eslint/no-explicit-any": "off" },
   },
   {
     // Playwright's fixtures take a `use` callback, which is no React hook.

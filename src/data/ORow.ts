@@ -70,7 +70,8 @@ const STATE_KEYS = [
 ] as const satisfies readonly (keyof RowState)[];
 
 /** No list of a fetched row holds anything yet; each is replaced whole when it does. */
-const NONE = Object.freeze([]) as unknown as never[];
+const NONE: never[] = [];
+Object.freeze(NONE);
 
 /**
  * A fetched row's state until it sets them: a row holds only the members it has set. Not frozen:
@@ -84,6 +85,41 @@ const STATE_DEFAULTS: Omit<RowState, "rowInd" | "fields" | "values"> = {
   selectedQuant: 0,
   selectedPackage: undefined,
 };
+
+// Memoised for a row only once a reaction reads them: a card reads a few of these.
+const COMPUTED_MEMBERS = [
+  "canSave",
+  "nextEnabled",
+  "enableSubformMenu",
+  "isActive",
+  "title",
+  "richText",
+  "isChangesSavedAndNewRow",
+  "color",
+  "addressMap",
+  "phoneNumbers",
+  "emails",
+  "parsedColumns",
+  "isSelected",
+] as const satisfies readonly (keyof ORow)[];
+
+// Wrapped once on the prototype, not per row.
+const ACTIONS = [
+  "setIsChangesSaved",
+  "setIsNewRow",
+  "setRowInd",
+  "updateRawField",
+  "updateField",
+  "updateFields",
+  "removeField",
+  "updateHtmlText",
+  "setSelectedQuant",
+  "setSelectedPackage",
+  "resetQuant",
+  "setInputSettings",
+  "setPendingFields",
+  "removePendingField",
+] as const satisfies readonly (keyof ORow)[];
 
 /**
  * One record of a form model: its display texts, wire values and editing flags.
@@ -447,6 +483,34 @@ export class ORow {
   isUpdating(name: string): boolean {
     return this.updatingFields.includes(name);
   }
+
+  // The prototype's members, made here where the row's own private members can be reached.
+  static {
+    // Every member reads and writes the state, plain or observable.
+    for (const key of STATE_KEYS) {
+      Object.defineProperty(this.prototype, key, {
+        get(this: ORow) {
+          return this.tracked()[key];
+        },
+        set(this: ORow, value: never) {
+          this.write(key, value);
+        },
+        configurable: true,
+      });
+    }
+    for (const name of COMPUTED_MEMBERS) {
+      const get = Object.getOwnPropertyDescriptor(this.prototype, name)!.get!;
+      Object.defineProperty(this.prototype, name, {
+        get(this: ORow) {
+          return this.derive(name, get);
+        },
+        configurable: true,
+      });
+    }
+    const prototype: Record<(typeof ACTIONS)[number], (...args: never[]) => unknown> =
+      this.prototype;
+    for (const name of ACTIONS) prototype[name] = action(name, prototype[name]);
+  }
 }
 
 Object.assign(ORow.prototype, {
@@ -457,70 +521,6 @@ Object.assign(ORow.prototype, {
   derived: undefined,
   meta: undefined,
 });
-
-// Every member reads and writes the state, plain or observable.
-for (const key of STATE_KEYS) {
-  Object.defineProperty(ORow.prototype, key, {
-    get(this: ORow) {
-      return (this as unknown as { tracked(): RowState }).tracked()[key];
-    },
-    set(this: ORow, value: never) {
-      (this as unknown as { write(k: keyof RowState, v: never): void }).write(key, value);
-    },
-    configurable: true,
-  });
-}
-
-// Memoised for a row only once a reaction reads them: a card reads a few of these.
-const COMPUTED_MEMBERS = [
-  "canSave",
-  "nextEnabled",
-  "enableSubformMenu",
-  "isActive",
-  "title",
-  "richText",
-  "isChangesSavedAndNewRow",
-  "color",
-  "addressMap",
-  "phoneNumbers",
-  "emails",
-  "parsedColumns",
-  "isSelected",
-] as const satisfies readonly (keyof ORow)[];
-for (const name of COMPUTED_MEMBERS) {
-  const get = Object.getOwnPropertyDescriptor(ORow.prototype, name)!.get!;
-  Object.defineProperty(ORow.prototype, name, {
-    get(this: ORow) {
-      return (this as unknown as { derive(n: string, g: () => unknown): unknown }).derive(
-        name,
-        get,
-      );
-    },
-    configurable: true,
-  });
-}
-
-// Wrapped once on the prototype, not per row.
-const ACTIONS = [
-  "setIsChangesSaved",
-  "setIsNewRow",
-  "setRowInd",
-  "updateRawField",
-  "updateField",
-  "updateFields",
-  "removeField",
-  "updateHtmlText",
-  "setSelectedQuant",
-  "setSelectedPackage",
-  "resetQuant",
-  "setInputSettings",
-  "setPendingFields",
-  "removePendingField",
-] as const satisfies readonly (keyof ORow)[];
-for (const name of ACTIONS) {
-  const prototype = ORow.prototype as unknown as Record<string, (...args: never[]) => unknown>;
-  prototype[name] = action(name, prototype[name]);
-}
 
 /**
  * Applies a reply's record fields to a row; a field the user is still typing in, or one with an

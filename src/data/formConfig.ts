@@ -1,4 +1,5 @@
 import { accessibility } from "@foundation/strings/Accessibility";
+import type { AccessibilityKey } from "@foundation/strings/accessibilityTable";
 import { ColumnType, columnTypeNumber } from "./columnKinds";
 import { getEntityIdentifier, getEntityType } from "./entityKinds";
 import { isNamed, skipEntry } from "./readableEntities";
@@ -182,7 +183,7 @@ export function useQuantityField(input: QuantityInputSettings): boolean {
   );
 }
 
-const accessibilityKeys: Record<string, string> = {
+const accessibilityKeys: Record<string, AccessibilityKey> = {
   F: "entityForm",
   R: "entityReport",
   P: "entityProc",
@@ -201,7 +202,7 @@ export function getEntityAccessibilityLabel(entity: AppEntity): string {
   const title = getEntityTitle(entity) ?? "";
   const kind = getEntityType(entity);
   const key = kind ? accessibilityKeys[kind] : undefined;
-  const text = key ? (accessibility as unknown as Record<string, string | undefined>)[key] : "";
+  const text = key ? accessibility[key] : "";
   return text ? `${title}, ${text}` : title;
 }
 

@@ -112,7 +112,7 @@ export function describeTree(entities: readonly AppEntity[]): {
       }
       (subformsMap[parentId] ??= []).push(entity);
     } else if (entity.type === "P" && entity.fatname) {
-      (activationsMap[entity.fatname] ??= {})[entity.name] = entity as unknown as Activation;
+      (activationsMap[entity.fatname] ??= {})[entity.name] = entity;
     }
   }
   return { parentForms, subformsMap, activationsMap };

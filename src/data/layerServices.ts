@@ -110,10 +110,11 @@ const notConnected = missingHandler<MessageHandler>("messageHandler", ["loading"
 
 const fallbackProperties: ReturnType<LayerServices["properties"]> = { cacheSessions: [] };
 
-const table = strings as unknown as Record<string, unknown>;
-const text = (key: keyof LayerTexts) => () => {
-  const value = table[key];
-  return typeof value === "string" && value ? value : (englishTexts[key] as string);
+type LayerTextKey = Exclude<keyof LayerTexts, "isEnglish" | "locale" | "localeId">;
+
+const text = (key: LayerTextKey) => () => {
+  const value = strings[key];
+  return typeof value === "string" && value ? value : englishTexts[key];
 };
 
 /** One object whose members read the current language when they are read. */

@@ -196,21 +196,26 @@ export function buildSavedFilter(
   return { Operator: logicalOperator(filter?.Operator), Condition };
 }
 
+/** Stored searches with positive indexes, sorted; each one's filter is made of its merged record. */
+function readSearches<F>(list: unknown, filterOf: (merged: SavedSearchRecord) => F) {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((s): s is SavedSearchRecord => typeof s === "object" && s !== null)
+    .map((search) => ({
+      ...search,
+      index: Math.abs(Number(search.index) || 0),
+      filter: filterOf(mergeConditions(search)),
+    }))
+    .sort((a, b) => a.index - b.index);
+}
+
 /** Stored searches as the form holds them: positive indexes, one filter each, sorted. */
 export function normalizeSearches(
   list: unknown,
   columns: readonly FormColumn[] | null | undefined,
-  { userName = "", raw = false }: { userName?: string; raw?: boolean } = {},
+  { userName = "" }: { userName?: string } = {},
 ): SavedQuery[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((s): s is SavedSearchRecord => typeof s === "object" && s !== null)
-    .map((search) => {
-      const merged = mergeConditions(search);
-      const filter = raw ? merged.filter : buildSavedFilter(merged.filter, columns, userName);
-      return { ...search, index: Math.abs(Number(search.index) || 0), filter } as SavedQuery;
-    })
-    .sort((a, b) => a.index - b.index);
+  return readSearches(list, (merged) => buildSavedFilter(merged.filter, columns, userName));
 }
 
 /** The generator search first (index 0, read-only); a default generator search unmarks the own one. */
@@ -252,16 +257,16 @@ export function cacheSearch(key: string, list: unknown): void {
   storage.setItem(key, JSON.stringify(list)).catch(() => {});
 }
 
-export interface LoadOptions {
+interface LoadOptions {
   raw?: boolean;
   excludeGeneratorSearch?: boolean;
 }
 
-/** The form's saved searches: the generator search first, then the user's own. */
-export async function loadCachedSearches(
+/** The stored list of the form's searches: the generator search first, then the user's own. */
+async function storedSearchList(
   form: OForm,
-  { raw = false, excludeGeneratorSearch = false }: LoadOptions = {},
-): Promise<SavedQuery[]> {
+  { raw = false, excludeGeneratorSearch = false }: LoadOptions,
+): Promise<unknown> {
   const keys = keysOf(form);
   const [generator, own] = await Promise.all([
     getData(keys.generator, false, false) as Promise<GeneratorSearch | undefined>,
@@ -274,8 +279,14 @@ export async function loadCachedSearches(
     if (!form.sortFilter?.length) form.sortFilter = generatorSortFilter(form, generator.filters);
   }
   if (!raw && list) cacheSearch(keys.own, list);
+  return list;
+}
+
+/** The form's saved searches: the generator search first, then the user's own. */
+export async function loadCachedSearches(form: OForm): Promise<SavedQuery[]> {
+  const list = await storedSearchList(form, {});
   const userName = authProperties.properties?.Userlogin ?? "";
-  return normalizeSearches(list, Object.values(form.columns ?? {}), { userName, raw });
+  return normalizeSearches(list, Object.values(form.columns ?? {}), { userName });
 }
 
 /** The new stored list: the search replaces its index or is appended; a default unmarks another. */
@@ -307,11 +318,11 @@ async function writeOwnList(form: OForm, list: SavedSearchRecord[]) {
   return storeData(key, list, true, true);
 }
 
-const ownRawList = async (form: OForm) =>
-  (await loadCachedSearches(form, {
-    raw: true,
-    excludeGeneratorSearch: true,
-  })) as unknown as SavedSearchRecord[];
+/** The user's own searches as stored, their conditions merged: what a changed list is made of. */
+async function ownRawList(form: OForm): Promise<SavedSearchRecord[]> {
+  const list = await storedSearchList(form, { raw: true, excludeGeneratorSearch: true });
+  return readSearches(list, (merged) => merged.filter);
+}
 
 export async function saveFilterOp(
   form: OForm,

@@ -198,13 +198,23 @@ export class HttpStatusError extends Error {
 /** A message class by its path below `torvane.nembic`, e.g. "form.StartRq"; after `loadWire`. */
 export function messageClass(path: string): MessageClass {
   const [pkg, name] = path.split(".");
-  const namespace = (
-    loadedWire().torvane.nembic as unknown as Record<string, Record<string, MessageClass | undefined>>
-  )[pkg];
-  const found = namespace?.[name];
-  if (!found) throw new Error(`No message class torvane.nembic.${path}`);
+  const found = member(member(loadedWire().torvane.nembic, pkg), name);
+  if (!isMessageClass(found)) throw new Error(`No message class torvane.nembic.${path}`);
   return found;
 }
+
+/** A member of a generated namespace by its name, as a path names it. */
+function member(from: unknown, name: string | undefined): unknown {
+  if (name === undefined || from === null) return undefined;
+  if (typeof from !== "object" && typeof from !== "function") return undefined;
+  return Reflect.get(from, name);
+}
+
+const isMessageClass = (value: unknown): value is MessageClass =>
+  typeof value === "function" &&
+  ["encode", "decode", "fromObject", "toObject"].every(
+    (name) => typeof member(value, name) === "function",
+  );
 
 let serviceUrl = "";
 

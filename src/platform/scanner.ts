@@ -107,13 +107,14 @@ export function createStrayKeyListener(
 }
 
 type Zxing = typeof import("@zxing/library");
+type Reader = import("@zxing/library").Reader;
 
 /**
  * The code kinds the library's multi-format reader knows, tried in turn on each frame. That
  * reader warns on the console for every frame without a code (its "not found" is no reader
  * failure in this version): several warnings a second while the camera looks at nothing.
  */
-export function quietReader(zxing: Zxing): InstanceType<Zxing["QRCodeReader"]> {
+export function quietReader(zxing: Zxing): Reader {
   const readers = [
     new zxing.QRCodeReader(),
     new zxing.MultiFormatOneDReader(new Map()),
@@ -125,14 +126,11 @@ export function quietReader(zxing: Zxing): InstanceType<Zxing["QRCodeReader"]> {
     failure instanceof zxing.NotFoundException ||
     failure instanceof zxing.ChecksumException ||
     failure instanceof zxing.FormatException;
-  const composite = {
-    decode(
-      image: Parameters<InstanceType<Zxing["QRCodeReader"]>["decode"]>[0],
-      hints?: Map<never, never>,
-    ) {
+  return {
+    decode(image, hints) {
       for (const one of readers) {
         try {
-          return one.decode(image, hints as never);
+          return one.decode(image, hints ?? undefined);
         } catch (failure) {
           if (!expected(failure)) throw failure;
         }
@@ -143,7 +141,6 @@ export function quietReader(zxing: Zxing): InstanceType<Zxing["QRCodeReader"]> {
       for (const one of readers) one.reset();
     },
   };
-  return composite as unknown as InstanceType<Zxing["QRCodeReader"]>;
 }
 
 function browserScanner(): Scanner {

@@ -15,7 +15,7 @@ export function swappableView<P extends object, H>(
   });
   View.displayName = name;
   return {
-    View: View as unknown as ForwardRefExoticComponent<P & RefAttributes<H>>,
+    View,
     set(fake?: ForwardRefExoticComponent<P & RefAttributes<H>>): void {
       current = fake ?? browser;
     },

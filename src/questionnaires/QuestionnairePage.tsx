@@ -32,7 +32,7 @@ import { ListRenderHeader } from "./parts/ListRenderHeader";
 import { RenderButton } from "./parts/RenderButton";
 import { answerRenderers, type SetFieldValue } from "./parts/renderers";
 import { useKeyboard } from "./parts/useKeyboard";
-import { validate } from "./parts/validate";
+import { failedQuestions, validate } from "./parts/validate";
 import { loadOnlineQuestionnaire, type AnswerLine, type RecordKey } from "./questionnaireData";
 import { useOfflineRecord } from "./useOfflineRecord";
 
@@ -230,7 +230,7 @@ export const QuestionnairePage = observer(function QuestionnairePage({
     const { values, errors, submitCount, setFieldValue, dirty, isSubmitting } = formik;
     const extra: GroupExtra = {
       values,
-      errors: errors as unknown as Errors,
+      errors: failedQuestions(errors),
       submitCount,
       setFieldValue: (field, value) => void setFieldValue(field, value),
       oForm: form,

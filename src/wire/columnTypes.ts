@@ -85,13 +85,17 @@ export interface WireColumn {
   Zoom?: number | string | null;
 }
 
+// The enum's names; its reverse entries (number to name) are no names of a type.
+const columnTypeByName = new Map(
+  Object.entries(ColumnType).filter(
+    (entry): entry is [string, ColumnType] => typeof entry[1] === "number",
+  ),
+);
+
 /** The column's type as its number; a name (the JSON form) is looked up, a missing type is `Char`. */
 export function columnTypeOf(column: Pick<WireColumn, "Type"> | null | undefined): number {
   const type = column?.Type;
   if (typeof type === "number") return type;
-  if (typeof type === "string") {
-    const value = (ColumnType as unknown as Record<string, number | undefined>)[type];
-    return typeof value === "number" ? value : ColumnType.Char;
-  }
+  if (typeof type === "string") return columnTypeByName.get(type) ?? ColumnType.Char;
   return ColumnType.Char;
 }

@@ -12,12 +12,13 @@ export interface SelectReply {
   HaveMore?: boolean | null;
 }
 
-export interface ChooseSearchLine {
+// A type, not an interface: a line is read as any other record of a value list.
+export type ChooseSearchLine = {
   string1: string;
   string2?: string;
   string3?: string;
   retval: string;
-}
+};
 
 /** One page of a value list, in the shape the library's choose and search steps also return. */
 export interface ChooseSearchRecord {

@@ -14,7 +14,7 @@ const flat =
     const length = end - start;
     if (length <= 12 || length >= 64) return read(buffer, start, end);
     for (let i = start; i < end; i += 1) if (buffer[i] & 0x80) return read(buffer, start, end);
-    return String.fromCharCode.apply(null, buffer.subarray(start, end) as unknown as number[]);
+    return String.fromCharCode(...buffer.subarray(start, end));
   };
 const { utf8 } = protobuf.util;
 Object.assign(utf8, { read: flat(utf8.read), readStrict: flat(utf8.readStrict) });

@@ -19,7 +19,7 @@ export interface UploadEntity {
     data: string,
     name: string,
     onProgress: (report: { progress?: number }) => void,
-    onSuccess: (result: { file?: unknown }) => void,
+    onSuccess: (result: unknown) => void,
     onFailure: (failure: { message?: string; type?: string }) => void,
   ) => void;
   cancelFileUpload?: () => void;

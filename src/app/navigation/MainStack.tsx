@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, type ComponentType } from "react";
+import { useCallback, useEffect, useReducer, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { Pages, type Page } from "@foundation/constants/routes";
 import { ToastIndicator } from "../banner/ToastIndicator";
 import { historyBackListener } from "./historyBack";
+import type { PageComponent } from "./lazyPage";
 import { getCompatComponent, mainStackRoutes, setPagesCheck, singlePages } from "./pages";
 // The route table puts every route's page in place as it loads.
 import "./routeTable";
@@ -21,7 +22,7 @@ const recordPageId = ({ params }: { params?: object }) => {
   return opening === undefined ? undefined : String(opening);
 };
 
-const pagesInUse = (): ComponentType<any>[] =>
+const pagesInUse = (): PageComponent[] =>
   mainStackRoutes.map((route) =>
     notLookedUp.has(route) ? singlePages[route]! : getCompatComponent(route),
   );

@@ -1,10 +1,27 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from "react";
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+} from "react";
 import { View } from "react-native";
+import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
 
-export type PageComponent = ComponentType<any>;
+/** What the main stack hands every page; each page names the part of it that it uses. */
+interface NavigatorPageProps {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+export type PageComponent = ComponentType<NavigatorPageProps>;
 
 /** A page whose code loads when it is first shown, or earlier through `preload`. */
-export type LazyPage = PageComponent & { preload: () => Promise<unknown> };
+export type LazyPage<P extends object = NavigatorPageProps> = FunctionComponent<P> & {
+  preload: () => Promise<unknown>;
+};
 
 // While a page's code loads, its place stays plain white, as the pages' own backgrounds are.
 const loadingPlace = createElement(View, { style: { flex: 1, backgroundColor: "white" } });
@@ -16,9 +33,9 @@ const loadingPlace = createElement(View, { style: { flex: 1, backgroundColor: "w
  * A page whose code is in when it mounts renders at once: suspending would hold it back until
  * React reveals the boundary again, which it paces.
  */
-export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
-  let loading: Promise<{ default: PageComponent }> | undefined;
-  let loaded: PageComponent | undefined;
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () =>
     (loading ??= load().then(
       (page) => {
@@ -31,7 +48,7 @@ export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
       },
     ));
   const Loaded = lazy(preload);
-  const Page = (props: Record<string, unknown>) => {
+  const Page = (props: P) => {
     // Decided once per mount: the other road would build another tree and remount the page.
     const [ready] = useState(() => loaded);
     if (ready) return createElement(ready, props);

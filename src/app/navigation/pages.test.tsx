@@ -15,7 +15,7 @@ describe("lazyPage", () => {
 
   it("shows a page that is still loading once its code is in", async () => {
     let arrive: (page: typeof Page) => void = () => undefined;
-    const LazyList = lazyPage(() => new Promise((resolve) => (arrive = resolve)));
+    const LazyList = lazyPage(() => new Promise<typeof Page>((resolve) => (arrive = resolve)));
     render(<LazyList name="list" />);
     expect(screen.queryByText("list")).toBeNull();
     arrive(Page);

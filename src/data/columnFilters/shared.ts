@@ -31,12 +31,13 @@ export interface FilterDisplay {
   text?: string;
 }
 
-export interface FilterOption {
+// A type, not an interface: a list of choices reads an option as a record, by its key field.
+export type FilterOption = {
   key: string | number;
   title?: string;
   from?: string;
   to?: string;
-}
+};
 
 export const hasValues = (
   condition: StoredCondition,

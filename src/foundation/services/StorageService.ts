@@ -20,6 +20,13 @@ export const RECENTLY_VIEWED_PREFIX = "recent";
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** A stored history entry: a record that names its form, or its procedure by name. */
+const isRecentlyViewedEntry = (value: unknown): value is RecentlyViewedEntry =>
+  isPlainObject(value) &&
+  (isPlainObject(value.proc)
+    ? typeof value.proc.name === "string"
+    : typeof value.form === "string");
+
 /**
  * Owns the user state and the history and moves them between memory and
  * device storage. Writes go out one after another in call order, so a later
@@ -148,8 +155,8 @@ export class StorageService {
       const text = await storage.getItem(key);
       const parsed: unknown = text == null ? [] : JSON.parse(text);
       if (!Array.isArray(parsed)) throw new Error("history is not a list");
-      // An entry that is not a record would break every reader of the list.
-      history.setRecentlyView(parsed.filter(isPlainObject) as unknown as RecentlyViewedEntry[]);
+      // An entry that names neither a form nor a procedure would break every reader of the list.
+      history.setRecentlyView(parsed.filter(isRecentlyViewedEntry));
     } catch {
       history.resetResentlyViewed();
     } finally {

@@ -204,6 +204,20 @@ describe("stored history", () => {
     expect(service.recentlyViewedData.recentlyViewed).toHaveLength(2);
   });
 
+  it("drops stored records that name neither a form nor a procedure by name", async () => {
+    const entries = [
+      { id: "none" },
+      { form: 7, zoom: "SO7", id: "number" },
+      { proc: "GMAIL", id: "text" },
+      { proc: { title: "Mail" }, id: "nameless" },
+      { ...form("SO1"), id: "ORDERSSO1" },
+      { ...proc("PRINT"), id: "PRINT" },
+    ];
+    storage.data.set("recentdanainst", JSON.stringify(entries));
+    const loaded = await service.getRecentlyViewedData();
+    expect(loaded.recentlyViewed.map((e) => e.id)).toEqual(["ORDERSSO1", "PRINT"]);
+  });
+
   it("a storage that can't be read gives an empty list", async () => {
     service.updateRecentlyViewedData(form("SO1"));
     storage.failReads = true;

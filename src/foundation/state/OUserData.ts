@@ -41,6 +41,16 @@ const RECORD_FIELDS = [
 
 type RecordField = (typeof RECORD_FIELDS)[number];
 const recordFieldSet = new Set<string>(RECORD_FIELDS);
+const isRecordField = (field: string): field is RecordField => recordFieldSet.has(field);
+
+/** Puts back a field of the record `storageData` wrote, as it was stored. */
+function restore(
+  target: Partial<Record<RecordField, unknown>>,
+  field: RecordField,
+  value: unknown,
+): void {
+  target[field] = value;
+}
 
 /** Fields that a loaded record always sets, absent ones becoming unset. */
 const SIGN_IN_FIELDS = [
@@ -309,8 +319,7 @@ export class OUserData {
   /** Applies a loaded "userdata" record, or marks the state loaded when there is none. */
   setStorageData(record?: StoredUserData): void {
     if (record) {
-      const self = this as unknown as Record<string, unknown>;
-      for (const field of SIGN_IN_FIELDS) self[field] = record[field] ?? undefined;
+      for (const field of SIGN_IN_FIELDS) restore(this, field, record[field] ?? undefined);
       this.applist = Array.isArray(record.applist) ? (record.applist as AppRecord[]) : [];
       if (this.loggedInAppName === undefined && record.loggedInAppName === null)
         this.loggedInAppName = null;
@@ -318,7 +327,7 @@ export class OUserData {
       for (const [field, value] of Object.entries(record)) {
         if (field === "password" || field === "applist" || field === "initialized") continue;
         if ((SIGN_IN_FIELDS as readonly string[]).includes(field)) continue;
-        if (recordFieldSet.has(field)) {
+        if (isRecordField(field)) {
           // A list field of the wrong type would break every reader; keep the current list.
           if (LIST_FIELDS.has(field) && !Array.isArray(value)) continue;
           if (
@@ -326,7 +335,7 @@ export class OUserData {
             (typeof value !== "object" || value === null || Array.isArray(value))
           )
             continue;
-          self[field] = value;
+          restore(this, field, value);
         } else {
           // Unknown fields are held apart, so a stored name can never replace a method.
           extras[field] = value;

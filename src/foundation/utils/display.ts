@@ -199,7 +199,7 @@ export function htmlToJS(html: string | null | undefined, tag: string): string |
     const element = DomUtils.getElementsByTagName(tag, parseDocument(html), true, 1)[0];
     const child = element?.children[0];
     if (!child) return "";
-    return child.type === "text" ? (child as unknown as { data: string }).data : null;
+    return child.type === "text" && "data" in child ? child.data : null;
   } catch {
     return "";
   }

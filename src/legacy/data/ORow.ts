@@ -50,7 +50,8 @@ interface RowState {
 }
 
 /** No list of a fetched row holds anything yet; each is replaced whole when it does. */
-const NONE = Object.freeze([]) as unknown as never[];
+const NONE: never[] = [];
+Object.freeze(NONE);
 
 /** A fetched row's state until it sets it: a row's state holds only what it has set. */
 const STATE_DEFAULTS: Omit<RowState, "fields"> = {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
+import { webStyle } from "@platform/webStyle";
 
 export interface RenderSearchProps {
   searchValue: string;
@@ -48,13 +49,13 @@ const styles = StyleSheet.create({
     borderBottomColor: "#d6dddf",
   },
   // The underline marks the field; the browser's focus ring would box it in.
-  input: {
+  input: webStyle({
     flex: 1,
     fontSize: 18,
     paddingVertical: 6,
     color: "#212529",
     outlineStyle: "none",
-  } as unknown as TextStyle,
+  }),
   close: { paddingHorizontal: 6 },
   cross: { fontSize: 30, color: "rgba(33, 37, 41, 0.5)", lineHeight: 34 },
 });

@@ -3,6 +3,13 @@ import type { InputFocusData } from "./inputFocus";
 
 export { validateForm };
 
+/** The questions that failed, read off the errors Formik holds: it types them as texts, not flags. */
+export function failedQuestions(errors: object): Errors {
+  const failed: Errors = {};
+  for (const [question, error] of Object.entries(errors)) if (error) failed[question] = true;
+  return failed;
+}
+
 /**
  * The save's validation: the errors of the entries, and the first group as shown that holds
  * one opened and scrolled to its first failed question. Other groups are left as they are.

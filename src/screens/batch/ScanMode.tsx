@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ComponentRef } from "react";
-import { StyleSheet, TextInput, View, type TextStyle } from "react-native";
+import { StyleSheet, TextInput, View } from "react-native";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { Icon, PSize, PText, PWeight, pFontFamily } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { scanner } from "@platform/scanner";
+import { webStyle } from "@platform/webStyle";
 import { GradientBorder } from "./GradientBorder";
 
 export interface ScanModeProps {
@@ -145,10 +146,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   // Out of sight while a code is on its way, but focused and taking keys.
   underneath: { position: "absolute", width: 1, height: 1, opacity: 0 },
-  input: {
+  input: webStyle({
     fontSize: PSize.H1,
     color: colors.black,
     paddingVertical: scale(8),
     outlineStyle: "none",
-  } as unknown as TextStyle,
+  }),
 });

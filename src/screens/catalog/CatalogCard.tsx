@@ -84,7 +84,7 @@ export const QuantityControlView = observer(function QuantityControlView({
       testID={testIDs.quantity}
       onClick={(e) => e.stopPropagation()}
       onKeyUp={(e) => {
-        if ((e.nativeEvent as unknown as KeyboardEvent).key === " ") e.preventDefault();
+        if (e.nativeEvent.key === " ") e.preventDefault();
       }}
     >
       <NumberComponent

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentType } from "react";
+import { useCallback, useState } from "react";
 import { View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -36,9 +36,13 @@ export interface CatalogParams {
 
 type Navigation = NavigationProp<ParamListBase> & CatalogNavigation;
 
+// The drawer wrapper types its props loosely, for any content: the page hands it these.
+const Drawer = ({ ref, ...props }: CatalogDrawerProps<OForm, FiltersDrawerHandle>) => (
+  <FiltersDrawer ref={ref} {...props} />
+);
+
 const Layout = catalogPageLayoutOf<OForm, Navigation, FiltersDrawerHandle>({
-  // The drawer wrapper types its props loosely, for any content.
-  Drawer: FiltersDrawer as unknown as ComponentType<CatalogDrawerProps<OForm, FiltersDrawerHandle>>,
+  Drawer,
   FiltersHeader,
   HeaderResults,
   EmptyState: EmptyStateWithLoader,

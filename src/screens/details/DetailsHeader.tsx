@@ -233,9 +233,7 @@ export const DetailsHeader = observer(function DetailsHeader({
       onPress={onPress}
       sub={sub && { displayFilters: !!sub.displayFilters, hasRows: sub.hasRows }}
       navigation={navigation}
-      status={
-        status ? <StatusDropdown row={row as never} colName={status} onSavePress={onSave} /> : null
-      }
+      status={status ? <StatusDropdown row={row} colName={status} onSavePress={onSave} /> : null}
       iconsDirection={isRTL ? "row-reverse" : "row"}
       icons={
         <>

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import type { OForm } from "@data/OForm";
 import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
@@ -8,12 +7,17 @@ import { HSize, HText, Icon } from "@ui/common";
 import { SafeAreaBox } from "@ui/common/SafeAreaBox";
 import { DefaultLabel } from "../shared/DefaultLabel";
 
+/** What the header reads of a form: the search being edited, if any. */
+export interface FocusedSearchSource {
+  readonly focusedQuery?: { name?: unknown; isDefault?: boolean } | null;
+}
+
 /** The drawer's title, its close icon, and the name of the search being edited. */
 export const DrawerFiltersHeader = observer(function DrawerFiltersHeader({
   oForm,
   onClose,
 }: {
-  oForm: OForm;
+  oForm: FocusedSearchSource;
   onClose: () => void;
 }) {
   const isRTL = !!strings.isRTL;

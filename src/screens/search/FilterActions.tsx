@@ -25,7 +25,7 @@ export function FilterActions({
   onClose,
   onRemove,
   onToggleDefault,
-}: FilterActionsProps) {
+}: FilterActionsProps<Pick<SavedQuery, "isDefault">>) {
   if (!filter) return null;
   const isRTL = !!strings.isRTL;
   return (

@@ -6,7 +6,6 @@ import { getOptions, type FilterOption } from "@data/columnFilters";
 import { BaseColumnType, getBaseColumnType } from "@data/columnKinds";
 import { getDateFormat } from "@data/fieldValues";
 import type { FormColumn, OForm } from "@data/OForm";
-import type { HourOption } from "@data/queryLogic";
 import { strings } from "@foundation/strings";
 import { backHandler } from "@platform/backHandler";
 import { Header } from "@ui/common";
@@ -68,12 +67,7 @@ export function FilterValueControl({
   switch (kind) {
     case "bool":
       return (
-        <SelectControl
-          options={options() as unknown as Record<string, unknown>[]}
-          keyToSelect="key"
-          value={value}
-          onSelect={onChange}
-        />
+        <SelectControl options={options()} keyToSelect="key" value={value} onSelect={onChange} />
       );
     case "date":
       return (
@@ -88,7 +82,7 @@ export function FilterValueControl({
     case "time":
       return (
         <TimeRangeControl
-          options={options() as unknown as HourOption[]}
+          options={options().map((o) => ({ key: String(o.key), title: o.title }))}
           value={value as never}
           onChange={onChange}
         />

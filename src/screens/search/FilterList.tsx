@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { styles as drawerStyles } from "@screens/shared/drawerStyles";
 import type { ColumnFilter } from "@data/columnFilters";
+import type { SearchResult } from "@data/columnFilters/searchResults";
+import type { SearchActionType } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import { scale } from "@foundation/scale";
 import { backHandler } from "@platform/backHandler";
@@ -30,8 +32,8 @@ export interface DrawerPageProps<F, C> {
 }
 
 export interface FilterPageProps extends DrawerPageProps<OForm, ColumnFilter> {
-  searchFilter: (action: any, text: string) => Promise<any>;
-  openSearchFilter: (field: string, value: string) => Promise<any>;
+  searchFilter: (action: SearchActionType, text: string) => Promise<SearchResult>;
+  openSearchFilter: (field: string, value: string) => Promise<SearchResult | undefined>;
 }
 
 /**

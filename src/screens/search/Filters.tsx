@@ -122,14 +122,15 @@ export interface DrawerSheetsModel {
   closeActions(): void;
 }
 
-type PageComponent = ComponentType<any>;
+/** What a drawer page is drawn with: the drawer's props, the working copy's and its own route's. */
+type DrawerPageArgs<D, M extends DrawerPagesModel, C extends DrawerSearchCalls> = D &
+  ReturnType<typeof drawerPageProps<M, C>> &
+  ReturnType<typeof pageOf>;
 
-/**
- * The drawer's content over a working copy: its two pages, the save dialog while it is asked for,
- * and the actions menu. The pages and sheets are the code base's own.
- */
-export const DrawerBody = observer(function DrawerBody<
+function DrawerBodyView<
   M extends DrawerPagesModel & DrawerSheetsModel,
+  D extends DrawerContentProps,
+  C extends DrawerSearchCalls,
 >({
   props,
   model,
@@ -139,11 +140,11 @@ export const DrawerBody = observer(function DrawerBody<
   saveModal,
   actions,
 }: {
-  props: DrawerContentProps;
+  props: D;
   model: M;
-  calls: DrawerSearchCalls;
-  List: PageComponent;
-  Control: PageComponent;
+  calls: C;
+  List: ComponentType<DrawerPageArgs<D, M, C>>;
+  Control: ComponentType<DrawerPageArgs<D, M, C>>;
   saveModal: (sheet: {
     value: string;
     onSave: M["onSaveNewSearch"];
@@ -178,7 +179,14 @@ export const DrawerBody = observer(function DrawerBody<
       })}
     </DrawerPages>
   );
-});
+}
+
+/**
+ * The drawer's content over a working copy: its two pages, the save dialog while it is asked for,
+ * and the actions menu. The pages and sheets are the code base's own.
+ */
+// Named as its own type argument, so the pages' props stay checked against the drawer's.
+export const DrawerBody = observer<typeof DrawerBodyView>(DrawerBodyView);
 
 /** The search drawer's content: a working copy of the form's filters and its two pages. */
 export const Filters = observer(function Filters(props: FiltersProps) {

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { drawerWidth } from "@screens/shared/drawerStyles";
-import type { OForm } from "@data/OForm";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList, rtl } from "@foundation/styles";
 import { Button, Footer as BottomBar, Icon, PSize, PWeight, TouchablePText } from "@ui/common";
 
 export interface DrawerFooterProps {
-  oForm: OForm;
+  /** Save shows only for a parent form, the actions only for a saved search. */
+  oForm: { readonly isSubform: boolean; readonly focusedQuery?: object | null };
   hasFilters: boolean;
   isFiltersDirty: boolean;
   isControl?: boolean;

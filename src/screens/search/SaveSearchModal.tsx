@@ -60,7 +60,7 @@ export function SearchNameField({
       value={name}
       onChangeText={setName}
       onClear={() => setName("")}
-      onRef={(ref) => (input.current = ref as unknown as Focusable)}
+      onRef={(ref) => (input.current = ref)}
     />
   );
 }

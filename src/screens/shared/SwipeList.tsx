@@ -137,20 +137,20 @@ const sameChild = (previous: unknown, next: unknown): boolean =>
     previous.key === next.key &&
     sameRowProps(previous.props as Props, next.props as Props));
 
-interface CellProps {
+// A type, not an interface: its props are compared as any others, by name.
+type CellProps = {
   cellKey: string;
   index: number;
   item: ListRow;
   children?: ReactNode;
-}
+};
 
 /**
  * The list draws every cell of its window at each batch; a cell whose row would skip the drawing
  * skips it too, with the view around it.
  */
 export function sameCellProps(previous: CellProps, next: CellProps): boolean {
-  if (!sameRowProps(previous as unknown as Props, next as unknown as Props, "children"))
-    return false;
+  if (!sameRowProps(previous, next, "children")) return false;
   const before: unknown = previous.children;
   const after: unknown = next.children;
   if (!Array.isArray(before) || !Array.isArray(after)) return sameChild(before, after);

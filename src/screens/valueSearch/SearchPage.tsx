@@ -61,7 +61,9 @@ export function showsAllRow(
   return searchQuery === "" || (!isSearchable && numResults <= FEW_RESULTS);
 }
 
-interface ViewProps extends SearchRenderProps {
+type ViewProps = ViewOwnProps & SearchRenderProps;
+
+interface ViewOwnProps {
   title?: string;
   backTitle?: string;
   entType?: string;

@@ -8,7 +8,14 @@ import {
   type ProgressFunc,
 } from "../Proc";
 import { LABELS_PRINT } from "../TvnCommon";
-import { getErrMsg, InvokeCallback, onSrvError, type OnError, type OnSuccess } from "./completion";
+import {
+  callCaller,
+  getErrMsg,
+  InvokeCallback,
+  onSrvError,
+  type OnError,
+  type OnSuccess,
+} from "./completion";
 import type { Form } from "./Form";
 import { StateXml } from "./formState";
 import { LabelsStart } from "./labels";
@@ -53,8 +60,9 @@ export function ActivateStart(
         onProgress,
         form.jsDname,
         makeDone<ProcResult, ProcError>(
-          onSuccess as (v: ProcResult) => void,
-          onError as unknown as (e: ProcError) => void,
+          onSuccess,
+          // The procedure's failure reaches the form's error callback as the procedure gives it.
+          onError && ((error) => callCaller(onError, error)),
         ),
       );
       form.ExecuteNextRequest();

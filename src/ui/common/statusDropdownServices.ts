@@ -2,8 +2,8 @@ import { searchToStatusOptions, type SearchResult } from "@data/columnFilters/se
 import { fieldService } from "@data/FieldService";
 import { selectSubform } from "@data/formLifecycle";
 import { formService } from "@data/FormService";
-import type { OForm } from "@data/OForm";
-import type { ORow } from "@data/ORow";
+import { OForm } from "@data/OForm";
+import { ORow } from "@data/ORow";
 import { editRecord } from "@data/rowOperations";
 import { saveCurrentRow } from "@data/sessionRequests";
 import { registry } from "@foundation/registry";
@@ -70,9 +70,15 @@ export interface StatusDropdownServices extends StatusAutosaveServices {
 
 const promptHandler = () => messageHandler();
 
-// The dropdown's row and form are the data layer's models; the interfaces above name what it reads of them.
-const asForm = (form: StatusForm) => form as unknown as OForm;
-const asRow = (row: StatusRow) => row as unknown as ORow;
+// The interfaces above name what the dropdown reads; the data layer is handed its own models only.
+function asForm(form: StatusForm): OForm {
+  if (form instanceof OForm) return form;
+  throw new TypeError("The status dropdown's form is no form model");
+}
+function asRow(row: StatusRow): ORow {
+  if (row instanceof ORow) return row;
+  throw new TypeError("The status dropdown's row is no row model");
+}
 
 /** The registered services, the data layer and the mounted message handler. */
 function foundationServices(): StatusDropdownServices {
@@ -86,11 +92,11 @@ function foundationServices(): StatusDropdownServices {
   };
   return {
     isKeyboardOpen: () => registry.peek("propertiesService")?.isKeyboardOpen ?? false,
-    selectSubform: (form) => selectSubform(asForm(form), null),
-    editRecord: (form, index) => editRecord(asForm(form), index),
+    selectSubform: async (form) => selectSubform(asForm(form), null),
+    editRecord: async (form, index) => editRecord(asForm(form), index),
     openSearchOrChoose: async (form, colName, text) =>
       formService().openSearchOrChoose(asForm(form), colName, text),
-    saveCurrentRow: (form) => saveCurrentRow(asForm(form)),
+    saveCurrentRow: async (form) => saveCurrentRow(asForm(form)),
     searchToStatusOptions: (reply) =>
       searchToStatusOptions(reply as SearchResult).map((o) => ({
         key: o.key ?? "",

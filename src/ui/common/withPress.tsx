@@ -12,10 +12,9 @@ export interface AnimatedPressProps extends PressProps {
   interpolated: Animated.Value;
 }
 
-type Without<P, K extends PropertyKey> = Omit<P, K> & Partial<Pick<P, Extract<keyof P, K>>>;
-
-export function withPress<P extends Partial<PressProps>>(Component: ComponentType<P>) {
-  function WithPress(props: Without<P, keyof PressProps>) {
+/** `P` is what the wrapped component takes beside the press state this hands it. */
+export function withPress<P extends object>(Component: ComponentType<P & PressProps>) {
+  function WithPress(props: P) {
     const [pressed, setPressed] = useState(false);
     const presses = useRef(0);
     const handlePressIn = useCallback(() => {
@@ -29,8 +28,14 @@ export function withPress<P extends Partial<PressProps>>(Component: ComponentTyp
         if (presses.current === press) setPressed(false);
       });
     }, []);
-    const all = { ...props, pressed, handlePressIn, handlePressOut } as unknown as P;
-    return <Component {...all} />;
+    return (
+      <Component
+        {...props}
+        pressed={pressed}
+        handlePressIn={handlePressIn}
+        handlePressOut={handlePressOut}
+      />
+    );
   }
   WithPress.displayName = `withPress(${Component.displayName ?? Component.name})`;
   return WithPress;
@@ -42,11 +47,12 @@ export interface AnimatedPressOptions {
   duration?: number;
 }
 
-export function withAnimatedPress<P extends Partial<AnimatedPressProps>>(
-  Component: ComponentType<P>,
+/** `P` is what the wrapped component takes beside the press state this hands it. */
+export function withAnimatedPress<P extends object>(
+  Component: ComponentType<P & AnimatedPressProps>,
   { fromValue = 0, toValue = 1, duration = 200 }: AnimatedPressOptions = {},
 ) {
-  function WithAnimatedPress(props: Without<P, keyof AnimatedPressProps>) {
+  function WithAnimatedPress(props: P) {
     // Made once, not on every drawing of a list that holds many of them.
     const [value] = useState(() => new Animated.Value(fromValue));
     const [pressed, setPressed] = useState(false);
@@ -68,14 +74,15 @@ export function withAnimatedPress<P extends Partial<AnimatedPressProps>>(
       timer.current = setTimeout(() => setPressed(false), duration);
     }, [value]);
 
-    const all = {
-      ...props,
-      pressed,
-      interpolated: value,
-      handlePressIn,
-      handlePressOut,
-    } as unknown as P;
-    return <Component {...all} />;
+    return (
+      <Component
+        {...props}
+        pressed={pressed}
+        interpolated={value}
+        handlePressIn={handlePressIn}
+        handlePressOut={handlePressOut}
+      />
+    );
   }
   WithAnimatedPress.displayName = `withAnimatedPress(${Component.displayName ?? Component.name})`;
   return WithAnimatedPress;

@@ -24,8 +24,9 @@ export function preloadLottiePlayer(): void {
 function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: LottiePlayerProps) {
   const box = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
-    const container = box.current as unknown as Element | null;
-    if (!container || typeof document === "undefined") return;
+    // On the web the view's handle is its element.
+    const container: unknown = box.current;
+    if (typeof Element === "undefined" || !(container instanceof Element)) return;
     let disposed = false;
     let item: { play(): void; pause(): void; destroy(): void } | undefined;
     let inSight = true;

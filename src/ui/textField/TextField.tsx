@@ -8,6 +8,7 @@ import {
   View,
   type NativeSyntheticEvent,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -17,6 +18,7 @@ import { accessibility, strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { android5TextWidthWorkAround } from "@foundation/utils/helpers";
 import { pFontFamily } from "@ui/common";
+import { webStyle } from "@platform/webStyle";
 import { FloatingLabel, type FloatingLabelProps } from "./FloatingLabel";
 import { Underline, type UnderlineHandle } from "./Underline";
 
@@ -45,7 +47,7 @@ export interface TextFieldProps extends Omit<
   labelStyle?: StyleProp<TextStyle>;
   onFocus?: (event: NativeSyntheticEvent<unknown>) => void;
   onBlur?: (event: NativeSyntheticEvent<unknown>) => void;
-  onRef?: (input: TextInput | null) => void;
+  onRef?: (input: TextInputInstance | null) => void;
   onPress?: () => void;
   inputPointerEvents?: "auto" | "none" | "box-none" | "box-only";
   accessibilityElementsHidden?: boolean;
@@ -107,7 +109,7 @@ export function TextField(props: TextFieldProps) {
   // floated its label and laid itself out twice.
   const [shown, setShown] = useState(value);
   const [focused, setFocused] = useState(false);
-  const input = useRef<any>(null);
+  const input = useRef<TextInputInstance>(null);
   const underline = useRef<UnderlineHandle>(null);
 
   // The input once it is on the page; no layout is waited for, as none is needed to focus it.
@@ -227,12 +229,12 @@ const fullWidth: TextStyle = { flexBasis: 0, minWidth: 0 };
 
 const styles = StyleSheet.create({
   row: { alignItems: "flex-end", flexWrap: "wrap" },
-  input: {
+  input: webStyle({
     flexGrow: 1,
     flexShrink: 1,
     marginEnd: "auto",
     outlineStyle: "none",
-  } as unknown as TextStyle,
+  }),
   collapsed: { width: 0, height: 0, minHeight: 0, overflow: "hidden" },
   readOnly: { flex: 1, alignSelf: "center" },
 });

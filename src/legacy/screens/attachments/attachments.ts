@@ -1,7 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { withoutBidiControls } from "@foundation/utils/display";
 import { handlersHolder } from "../../foundation/handlersHolder";
-import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { date, timeFormat } from "../../data/display";
@@ -79,7 +78,7 @@ export function addAttach(
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     fileHandler().openPicker(
-      oForm.form as unknown as LegacyUploadTarget,
+      oForm.form,
       (reference) =>
         forms()
           .addNewFile(oForm, reference, getUriFieldName(oForm) ?? "")

@@ -1,6 +1,5 @@
 import { useEffect, useState, type Ref } from "react";
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { dimentions, header } from "@foundation/scale";
 import { device } from "@platform/device";
@@ -17,7 +16,8 @@ import type { BindingNavigation } from "./fieldBinding";
 
 export interface FormRowProps {
   row: ORow;
-  navigation: NavigationProp<ParamListBase>;
+  /** The sub-form's list and the fields navigate with it. */
+  navigation: ListNavigation & ItemNavigation & BindingNavigation;
   /** The field list's scroll handle, for the header's tap-to-top. */
   setFormListRef?: Ref<{ scrollToTop(): void }>;
   openDrawer?: () => void;
@@ -68,7 +68,7 @@ export const FormRow = observer(function FormRow({
           ref={setFormListRef}
           testID="subform-list"
           oForm={sub}
-          navigation={navigation as unknown as ListNavigation}
+          navigation={navigation}
           openDrawer={openDrawer}
         />
         {sub.isTextForm ? <HeaderShadow /> : null}
@@ -81,7 +81,6 @@ export const FormRow = observer(function FormRow({
       setExtraHeight(dimentions.fullHeight - event.nativeEvent.layout.height);
   };
   const settings = row.inputSettings;
-  const nav = navigation as unknown as ItemNavigation & BindingNavigation;
   return (
     <View style={styles.fill}>
       <HeaderShadow />
@@ -99,7 +98,7 @@ export const FormRow = observer(function FormRow({
             row={row}
             colName={entry.colName}
             inputSettings={entry}
-            navigation={nav}
+            navigation={navigation}
             itemOptions={{
               isFirst: index === 0,
               isLast: index === settings.length - 1,

@@ -1,5 +1,7 @@
-import { DrawerFiltersHeader as CurrentHeader } from "@screens/search/DrawerFiltersHeader";
-import type { OForm as CurrentOForm } from "@data/OForm";
+import {
+  DrawerFiltersHeader as CurrentHeader,
+  type FocusedSearchSource,
+} from "@screens/search/DrawerFiltersHeader";
 import type { OForm } from "../../data/OForm";
 
 /**
@@ -8,11 +10,11 @@ import type { OForm } from "../../data/OForm";
  * draws, so the header follows the focus as it changes.
  */
 export function DrawerFiltersHeader({ oForm, onClose }: { oForm: OForm; onClose: () => void }) {
-  const shown = {
+  const shown: FocusedSearchSource = {
     get focusedQuery() {
       const focused = oForm.focusedQuery;
       return focused && { name: focused.queryname, isDefault: !!Number(focused.isdefault) };
     },
-  } as unknown as CurrentOForm;
+  };
   return <CurrentHeader oForm={shown} onClose={onClose} />;
 }

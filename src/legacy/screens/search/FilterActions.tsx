@@ -1,4 +1,3 @@
-import type { SavedQuery as CurrentSavedQuery } from "@data/OForm";
 import {
   FilterActions as CurrentActions,
   type FilterActionsProps as CurrentProps,
@@ -9,8 +8,6 @@ export type FilterActionsProps = CurrentProps<SavedQuery>;
 
 /** The focused saved search's menu, as the current one: default on or off, and delete. */
 export function FilterActions({ filter, ...props }: FilterActionsProps) {
-  const shown = filter
-    ? ({ ...filter, isDefault: !!Number(filter.isdefault) } as unknown as CurrentSavedQuery)
-    : null;
+  const shown = filter ? { ...filter, isDefault: !!Number(filter.isdefault) } : null;
   return <CurrentActions {...props} filter={shown} />;
 }

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { OForm as CurrentOForm } from "@data/OForm";
 import { Footer as CurrentFooter, type DrawerFooterProps } from "@screens/search/Footer";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
@@ -19,7 +18,7 @@ export const Footer = observer(function Footer(props: LegacyDrawerFooterProps) {
   return (
     <CurrentFooter
       {...props}
-      oForm={oForm as unknown as CurrentOForm}
+      oForm={oForm}
       isFiltersDirty={isControl ? isFiltersDirty : isFiltersDirty && canSave}
     />
   );

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import dayjs from "dayjs";
 import { styles as drawerStyles } from "@screens/shared/drawerStyles";
@@ -68,8 +68,15 @@ export function DateRangeControl({ options, value, format, onChange }: DateRange
   const isCustom = selected.key === CUSTOM;
   const isAny = selected.key === ANY;
 
-  const handleOptionSelect = (option: DropdownOption) => {
-    const chosen = { ...(option as unknown as DateRangeValue) };
+  // The dropdown shows each period by its title; a pick is read as the period itself.
+  const choices = useMemo(
+    () => options.map((option): DropdownOption => ({ key: option.key, title: option.title ?? "" })),
+    [options],
+  );
+  const handleOptionSelect = (picked: DropdownOption) => {
+    const option = options.find((o) => o.key === picked.key);
+    if (!option) return;
+    const chosen: DateRangeValue = { ...option };
     if (chosen.key === CUSTOM) {
       chosen.from = undefined;
       chosen.to = undefined;
@@ -121,7 +128,7 @@ export function DateRangeControl({ options, value, format, onChange }: DateRange
       <SelectDropdown
         testID="date-range-dropdown"
         buttonTitle={strings.dateRange}
-        options={options as unknown as DropdownOption[]}
+        options={choices}
         selected={{ key: selected.key, title: selected.title }}
         onSelect={handleOptionSelect}
         style={drawerStyles.dropdown}

@@ -36,10 +36,12 @@ export interface SearchOwnProps {
   toResults?: (result: unknown) => SearchResults;
 }
 
-export type SearchProps = SearchOwnProps & {
-  render: ComponentType<any>;
-  [prop: string]: unknown;
-};
+/**
+ * `render` draws the search: it is handed every prop the `Search` was given and the
+ * `SearchRenderProps`; the other props are the ones it asks for (`P`, read off it).
+ */
+export type SearchProps<P extends object> = SearchOwnProps &
+  NoInfer<P> & { render: ComponentType<SearchOwnProps & P & SearchRenderProps> };
 
 interface Listing {
   results: SearchLineRecord[];
@@ -61,7 +63,7 @@ function listingOf(result: unknown, toResults?: (result: unknown) => SearchResul
 const TYPING_PAUSE = 250;
 
 /** Keeps one value search: its text, its lines and the paging; draws nothing itself. */
-export function Search(props: SearchProps) {
+export function Search<P extends object>(props: SearchProps<P>) {
   const { onOpen, onSearch, render: Render } = props;
   const [searchQuery, setSearchQuery] = useState(props.searchQuery ?? "");
   const [listing, setListing] = useState<Listing>(empty);

@@ -13,13 +13,15 @@ import { Search, type SearchOwnProps, type SearchRenderProps } from "./Search";
 import { Select, type SelectRenderProps } from "./Select";
 import { SearchBar, SearchListTitle } from "./valueList";
 
-export interface SearchSelectBodyProps extends SearchRenderProps {
+interface SearchSelectOwnProps {
   textPlaceholder?: string;
   onChangeText?: (text: string) => void;
   value?: unknown;
   keyToSelect: string;
   [prop: string]: unknown;
 }
+
+export type SearchSelectBodyProps = SearchSelectOwnProps & SearchRenderProps;
 
 function OptionsOfSearch(props: SearchSelectBodyProps & SelectRenderProps) {
   return (
@@ -70,7 +72,7 @@ export function SearchSelectComponent(props: SearchSelectBodyProps) {
 }
 
 /** The server's values of a select-zoom column, searched and paged, one or several chosen. */
-export function SearchSelectControl(props: SearchOwnProps & Record<string, unknown>) {
+export function SearchSelectControl(props: SearchOwnProps & SearchSelectOwnProps) {
   return <Search {...props} render={SearchSelectComponent} />;
 }
 

@@ -19,10 +19,12 @@ export interface SelectOwnProps {
   onSelect?: (selection: SelectValue) => void;
 }
 
-export type SelectProps = SelectOwnProps & {
-  render: ComponentType<any>;
-  [prop: string]: unknown;
-};
+/**
+ * `render` draws the choice: it is handed every prop the `Select` was given and the
+ * `SelectRenderProps`; the other props are the ones it asks for (`P`, read off it).
+ */
+export type SelectProps<P extends object> = SelectOwnProps &
+  NoInfer<P> & { render: ComponentType<SelectOwnProps & P & SelectRenderProps> };
 
 const isEmptySelection = (value: unknown) =>
   value === undefined ||
@@ -38,7 +40,7 @@ function chosenList(value: unknown, allValue: unknown): unknown[] {
 }
 
 /** Keeps no choice of its own: every press goes to `onSelect`, the marks follow `value`. */
-export function Select(props: SelectProps) {
+export function Select<P extends object>(props: SelectProps<P>) {
   const { keyToSelect, value, multi, allValue, onSelect, render: Render } = props;
   const keyOf = (option: Record<string, unknown>) => option?.[keyToSelect];
 

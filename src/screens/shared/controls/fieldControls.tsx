@@ -2,12 +2,23 @@ import { useRef, useState, type ComponentType } from "react";
 import { ColumnType, columnTypeNumber, toNumber } from "@data/columnKinds";
 import { isRefused, judgeDuration, judgeNumber, type Refusal, type Verdict } from "./typedValues";
 
-interface EditedProps {
+/** The props a control hands on to its render component untouched. */
+interface PassedProps {
+  [prop: string]: unknown;
+}
+
+/** What a control hands its render component beside the props it passes on. */
+interface EditRenderProps extends PassedProps {
+  validationError?: boolean;
+  handleChange(text: string): void;
+  handleEndEditing(): void;
+}
+
+interface EditedProps<R> extends PassedProps {
   value?: string | null;
   onChange?: (text: string) => void;
   onUpdate?: (value: string) => void;
-  render: ComponentType<any>;
-  [prop: string]: unknown;
+  render: ComponentType<R>;
 }
 
 /**
@@ -39,7 +50,13 @@ function useEdited(value: string | null | undefined) {
 }
 
 /** A text field's value while it is edited; the end of editing hands it to `onUpdate`. */
-export function TextControl({ value, onChange, onUpdate, render: Render, ...rest }: EditedProps) {
+export function TextControl({
+  value,
+  onChange,
+  onUpdate,
+  render: Render,
+  ...rest
+}: EditedProps<EditRenderProps & { text: string }>) {
   const { text, setText, latest, report } = useEdited(value);
   return (
     <Render
@@ -69,7 +86,7 @@ export function allowedDecimals(type: number | undefined, decimal: unknown): num
   return type === ColumnType.Int ? places : 0;
 }
 
-export interface NumberControlProps extends EditedProps {
+export interface NumberControlProps extends EditedProps<EditRenderProps & { number: string }> {
   decimal?: unknown;
   code?: unknown;
   prefix?: string;
@@ -174,7 +191,7 @@ export function NumberControl({
   );
 }
 
-export interface DurationControlProps extends EditedProps {
+export interface DurationControlProps extends EditedProps<EditRenderProps & { duration: string }> {
   onRefuse?: RefusalListener;
   maxLength?: number;
 }
@@ -204,11 +221,10 @@ export function DurationControl({
   );
 }
 
-export interface BoolControlProps {
+export interface BoolControlProps extends PassedProps {
   value?: string | null;
   onUpdate?: (value: string) => void;
-  render: ComponentType<any>;
-  [prop: string]: unknown;
+  render: ComponentType<PassedProps & { bool: boolean; handleChange(on: boolean): void }>;
 }
 
 /** A switch: on is "Y"; off hands the empty text, as the form's Boolean fields read it. */

@@ -5,6 +5,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -13,6 +14,7 @@ import { hitSlop, scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { normalizeNumberInput } from "@foundation/utils/normalizeNumber";
+import { webStyle } from "@platform/webStyle";
 import { Icon, pFontFamily } from "@ui/common";
 import type { FocusableInput } from "./withInputFocus";
 
@@ -84,7 +86,7 @@ export function NumericInput(props: NumericInputProps) {
     ref,
   } = props;
   // The native input: a DOM input on the web, whatever the platform gives elsewhere.
-  const input = useRef<any>(null);
+  const input = useRef<TextInputInstance>(null);
   const given = useRef(false);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const isRTL = !!strings.isRTL;
@@ -135,7 +137,7 @@ export function NumericInput(props: NumericInputProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
-  input: {
+  input: webStyle({
     textAlign: "center",
     fontSize: scale(18),
     minWidth: scale(60),
@@ -143,5 +145,5 @@ const styles = StyleSheet.create({
     marginHorizontal: scale(6),
     paddingVertical: scale(4),
     outlineStyle: "none",
-  } as unknown as TextStyle,
+  }),
 });

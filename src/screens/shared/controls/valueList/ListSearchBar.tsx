@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import type { TextInput } from "react-native";
+import type { TextInputInstance } from "react-native";
 import { shouldDisplaySearch } from "@data/columnFilters";
 import { dimentions, scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
@@ -12,7 +12,7 @@ export interface ListSearchBarProps {
   searchQuery?: string;
   isSearchable?: boolean;
   numResults?: number;
-  onRef?: (input: TextInput | null) => void;
+  onRef?: (input: TextInputInstance | null) => void;
   title1?: string;
   title2?: string;
   subtype?: unknown;

@@ -1,4 +1,4 @@
-import type { StyleProp, TextInput, TextStyle } from "react-native";
+import type { StyleProp, TextInputInstance, TextStyle } from "react-native";
 import type { ComponentType } from "react";
 import { StyleSheet } from "react-native";
 import { withNavigation } from "@ui/common/deps";
@@ -15,7 +15,7 @@ export interface SearchBarFieldProps {
   onChangeText?: (text: string) => void;
   onClear?: () => void;
   onSubmitEditing?: () => void;
-  onRef?: (input: TextInput | null) => void;
+  onRef?: (input: TextInputInstance | null) => void;
   autoFocus?: boolean;
   displayClear?: boolean;
   displayBarcode?: boolean;

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { FlatList, type FlatListProps, type LayoutChangeEvent } from "react-native";
 import type { SearchLineRecord } from "@data/columnFilters";
 
-export interface SearchListProps extends Partial<FlatListProps<any>> {
+export interface SearchListProps extends Partial<FlatListProps<SearchLineRecord>> {
   handleScroll?: () => void;
 }
 
@@ -26,7 +26,7 @@ export function SearchList({
   // The list draws its lines in batches: its content is short of the frame until the last is in.
   const lastDrawn = useRef(-1);
   const { renderItem: drawLine, data } = listProps;
-  const renderItem: FlatListProps<any>["renderItem"] = drawLine
+  const renderItem: FlatListProps<SearchLineRecord>["renderItem"] = drawLine
     ? (info) => {
         lastDrawn.current = Math.max(lastDrawn.current, info.index);
         return drawLine(info);
