@@ -125,14 +125,18 @@ test("Delete waits while a slow save runs, and a wedge scanner's burst is saved 
   const before = await lastSeq(request);
   await page.getByTestId("batch-scan-input").focus();
   await page.keyboard.type(burst.map((code) => `${code}\n`).join(""), { delay: 1 });
-  await expect(page.getByTestId("batch-last-barcode")).toHaveText(FILTER, { timeout: 20_000 });
+  // The burst reads FILTER twice, so the last barcode shown says nothing of the end:
+  // wait for the saves themselves, then for everything sent to be answered.
+  const saves = async () =>
+    (await opsAfter(request, before)).filter(
+      (e) => e.operation === "FormKeyMob" && e.detail?.key === SAVE_ROW,
+    ).length;
+  await expect.poll(saves, { timeout: 20_000 }).toBeGreaterThanOrEqual(burst.length);
+  await expect(page.getByTestId("batch-last-barcode")).toHaveText(FILTER);
   await expect(page.getByTestId("batch-scan-input")).toHaveValue("");
   await calls.answered();
   // One save per code (the library sends the field with it), none twice.
-  const saves = (await opsAfter(request, before)).filter(
-    (e) => e.operation === "FormKeyMob" && e.detail?.key === SAVE_ROW,
-  );
-  expect(saves).toHaveLength(burst.length);
+  expect(await saves()).toBe(burst.length);
   // Back on the list, the rows hold the codes in the order read.
   await page.getByTestId("batch-done").click();
   await expect(page.getByTestId("form-list")).toBeVisible();
