@@ -25,7 +25,7 @@ function defaults(): FormNeighbours {
     showSuccessToast: (text) => shellHandler().showSuccessToast(text),
     hideLoading: () => {
       const handler = shellHandler();
-      if (handler?.loading) handler.hideLoading();
+      if (handler.loading) handler.hideLoading();
     },
     // Without a picker nothing can be chosen: the same as a cancel.
     openPicker: (_items, _title, onCancel) => onCancel(),

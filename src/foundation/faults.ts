@@ -60,9 +60,10 @@ export function handlerSlots<H extends object>(
   return holder as H;
 }
 
-/** Whether a holder's slot has its handler mounted, for code that asks before it acts. */
+/** Whether a holder's slot has its handler mounted (for a plain holder: holds anything). */
 export function isMounted<H extends object>(holder: H, name: keyof H & string): boolean {
-  return !!stores.get(holder)?.[name];
+  const mounted = stores.get(holder);
+  return mounted ? !!mounted[name] : !!holder[name];
 }
 
 /**

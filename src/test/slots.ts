@@ -1,4 +1,5 @@
 import type { Mocked } from "vitest";
+import { isMounted } from "@foundation/faults";
 import type { ServiceSlot, ServicesRegistry, SlotTypes } from "@foundation/registry";
 
 // Tests put stand-ins into the registries, the handler holders and the user state by the
@@ -28,7 +29,8 @@ export function fillMembers<H extends object, K extends keyof H>(
   members: StandIn<H[K]>,
 ): void {
   const held = holder[slot];
-  if (!held) throw new Error(`${String(slot)} holds nothing to fill`);
+  if (!held || !isMounted(holder, slot as keyof H & string))
+    throw new Error(`${String(slot)} holds nothing to fill`);
   Object.assign(held, members);
 }
 
@@ -38,7 +40,8 @@ export function mockedSlot<H extends object, K extends keyof H>(
   slot: K,
 ): Mocked<NonNullable<H[K]>> {
   const held = holder[slot];
-  if (!held) throw new Error(`${String(slot)} holds nothing`);
+  if (!held || !isMounted(holder, slot as keyof H & string))
+    throw new Error(`${String(slot)} holds nothing`);
   return held as Mocked<NonNullable<H[K]>>;
 }
 

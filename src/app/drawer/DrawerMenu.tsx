@@ -206,7 +206,7 @@ export interface DrawerMenuKit {
   texts: typeof strings;
   checkInternetConnection(): Promise<boolean>;
   monitor(record: { transaction: string }): unknown;
-  messages(): Pick<DrawerEntryActions, "showErrorOrWarning"> | null | undefined;
+  messages(): Pick<DrawerEntryActions, "showErrorOrWarning">;
   openPicker(items: { text?: string; onPress?: () => void }[], title?: string): void;
   /** Loads the procedures' code and starts the entity; `onStarted` once it was started. */
   runProcedure(
@@ -271,7 +271,7 @@ export const DrawerMenuScreen = observer(function DrawerMenuScreen({
         clearCurrentApp: kit.clearCurrentApp,
         checkInternetConnection: kit.checkInternetConnection,
         showErrorOrWarning: (isError, message, onApprove, onCancel, options) =>
-          void kit.messages()?.showErrorOrWarning(isError, message, onApprove, onCancel, options),
+          void kit.messages().showErrorOrWarning(isError, message, onApprove, onCancel, options),
         openEmailSettings: () => void emailSettings(),
       }),
     // Rebuilt when the signed-in state changes.

@@ -38,9 +38,9 @@ export interface FileHandlerSlots {
   messageHandler: {
     showErrorToast(message: string, long?: boolean): void;
     showErrorOrWarning(isError: boolean, message: string): unknown;
-    showSuccessToast?(message: string): void;
-  } | null;
-  progressBarHandler: ProgressBarModel | null;
+    showSuccessToast(message: string): void;
+  };
+  progressBarHandler: ProgressBarModel;
 }
 
 export interface FileHandlerProps {
@@ -117,7 +117,7 @@ export class FileHandler extends Component<FileHandlerProps> {
       granted = false;
     }
     if (!granted) {
-      this.messages()?.showErrorToast(this.texts.cameraError ?? "", true);
+      this.messages().showErrorToast(this.texts.cameraError ?? "", true);
       return;
     }
     await this.pick("camera");
@@ -163,7 +163,7 @@ export class FileHandler extends Component<FileHandlerProps> {
 
   /** A failed upload is told in an error dialog. */
   protected uploadFailed(failure: unknown): void {
-    void this.messages()?.showErrorOrWarning(
+    void this.messages().showErrorOrWarning(
       true,
       (failure as { message?: string } | undefined)?.message ?? "",
     );
@@ -194,7 +194,7 @@ export class FileHandler extends Component<FileHandlerProps> {
   }
 
   private uploaded(): void {
-    this.messages()?.showSuccessToast?.(this.texts.uploadSuccess ?? "");
+    this.messages().showSuccessToast(this.texts.uploadSuccess ?? "");
   }
 
   upload(data: string, name: string, ent?: UploadTarget): Promise<unknown> {
@@ -209,15 +209,15 @@ export class FileHandler extends Component<FileHandlerProps> {
   private transfer(data: string, name: string): Promise<unknown> {
     this.isUploadCanceled = false;
     const progress = () => this.progress();
-    progress()?.showProgress(this.texts.loadingFile, () => this.cancelUpload());
+    progress().showProgress(this.texts.loadingFile, () => this.cancelUpload());
     const succeed = (result: unknown) => {
-      setTimeout(() => progress()?.hideProgress(), 0);
+      setTimeout(() => progress().hideProgress(), 0);
       return result;
     };
     const target = this.ent;
     if (!target?.uploadDataUrl)
       return this.withoutTransfer(data).then(succeed, (failure: unknown) => {
-        progress()?.hideProgress();
+        progress().hideProgress();
         throw failure;
       });
     return new Promise((resolve, reject) => {
@@ -226,11 +226,11 @@ export class FileHandler extends Component<FileHandlerProps> {
         name,
         (report) => {
           if (!this.isUploadCanceled && (report.progress ?? 0) > 0)
-            progress()?.updateProgressVal(report.progress!);
+            progress().updateProgressVal(report.progress!);
         },
         (result) => resolve(succeed(result)),
         (failure) => {
-          progress()?.hideProgress();
+          progress().hideProgress();
           reject(failure);
         },
       );
@@ -246,7 +246,7 @@ export class FileHandler extends Component<FileHandlerProps> {
   cancelUpload(): void {
     this.isUploadCanceled = true;
     this.ent?.cancelFileUpload?.();
-    this.progress()?.hideProgress();
+    this.progress().hideProgress();
     const cancel = this.onCancelCallback;
     this.onCancelCallback = undefined;
     cancel?.(false);

@@ -1,4 +1,5 @@
 import { act, render, waitFor } from "@testing-library/react";
+import { isMounted } from "@foundation/faults";
 import { MenuProvider } from "react-native-popup-menu";
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "@foundation/registry";
@@ -24,10 +25,10 @@ describe("the legacy handler set", () => {
         <Handlers />
       </MenuProvider>,
     );
-    expect(handlersHolder.messageHandler).not.toBeNull();
+    expect(isMounted(handlersHolder, "messageHandler")).toBe(true);
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(legacyHandlers.peek()).toBeUndefined();
-    expect(legacyHolder.messageHandler).toBeNull();
+    expect(isMounted(legacyHolder, "messageHandler")).toBe(false);
 
     act(() => void (userData.torvaneVersion = 21));
     await waitFor(() =>

@@ -1,4 +1,5 @@
 import { Transactions } from "@foundation/constants/routes";
+import { isMounted } from "@foundation/faults";
 import { monitoring } from "@platform/monitoring";
 import { handlersHolder } from "./handlersHolder";
 
@@ -35,7 +36,9 @@ export function showError(error: unknown): void {
 /** The handler of uncaught errors: fatal ones show the global message and are logged. */
 export function globalErrorHandler(error: unknown, isFatal?: boolean): void {
   if (!isFatal) return;
-  void handlersHolder.messageHandler.showGlobalErrorMessage();
+  // Logged below either way; a lost call here would be one more uncaught error, and so a loop.
+  if (isMounted(handlersHolder, "messageHandler"))
+    void handlersHolder.messageHandler.showGlobalErrorMessage();
   const attributes: Record<string, unknown> = {};
   const { stack, message } = (error ?? {}) as { stack?: unknown; message?: unknown };
   if (stack !== undefined) attributes.stack = stack;

@@ -1,4 +1,5 @@
 import { MenuProvider } from "react-native-popup-menu";
+import { isMounted } from "@foundation/faults";
 import { useEffect } from "react";
 import { render } from "@testing-library/react";
 import { Animated } from "react-native";
@@ -96,7 +97,7 @@ describe("handler slots", () => {
     let seen: unknown = undefined;
     function Page() {
       useEffect(() => {
-        seen = handlersHolder.messageHandler;
+        seen = isMounted(handlersHolder, "messageHandler");
       }, []);
       return null;
     }
@@ -110,6 +111,6 @@ describe("handler slots", () => {
     );
     expect(seen).toBeTruthy();
     unmount();
-    expect(handlersHolder.messageHandler).toBeNull();
+    expect(isMounted(handlersHolder, "messageHandler")).toBe(false);
   });
 });

@@ -124,10 +124,10 @@ export function LoadingPage({
           // The page stays in front while the link's record is looked up: the loading view
           // shows over it until the last link that came is through.
           linksUnderWay += 1;
-          messages()?.showLoading();
+          messages().showLoading();
           void handleLink(url, overThePage(), true).finally(() => {
             linksUnderWay -= 1;
-            if (!linksUnderWay) messages()?.hideLoading();
+            if (!linksUnderWay) messages().hideLoading();
           });
         }),
       );

@@ -6,7 +6,14 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { FlatList, Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from "react-native";
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from "react-native";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { Transactions } from "@foundation/constants/routes";
@@ -48,16 +55,7 @@ import {
 
 type Messages = Pick<MessageHandlerModel, "showLoading" | "showErrorOrWarning">;
 type StyleName =
-  | "page"
-  | "list"
-  | "card"
-  | "start"
-  | "title"
-  | "names"
-  | "end"
-  | "label"
-  | "footer"
-  | "loading";
+  "page" | "list" | "card" | "start" | "title" | "names" | "end" | "label" | "footer" | "loading";
 type RecentlyViewedStyles = ReturnType<typeof makeStyles>;
 
 /** How a code base draws the history page: its test ids, sizes, colours and icon badge. */
@@ -92,7 +90,7 @@ export interface RecentlyViewedKit<P> {
   strings: Strings;
   sendMonitor: (record: MonitorRecord) => void;
   storageService: () => StorageService;
-  messages: () => Messages | null | undefined;
+  messages: () => Messages;
   language: () => unknown;
   /** The companies the user works in: an entry names its own when there are several. */
   companies: () => readonly CompanyRecord[];
@@ -233,7 +231,7 @@ export const RecentlyViewedScreen = observer(function RecentlyViewedScreen<P>({
         transaction: Transactions.RECENTLYVIEWED_ITEM,
         transactionResult: item.form ?? "",
       });
-      kit.messages()?.showLoading();
+      kit.messages().showLoading();
       const zoom = item.proc ? "" : item.zoom;
       await kit.startZoom(
         {
@@ -256,7 +254,7 @@ export const RecentlyViewedScreen = observer(function RecentlyViewedScreen<P>({
   const handleClear = useCallback(() => {
     void kit
       .messages()
-      ?.showErrorOrWarning(
+      .showErrorOrWarning(
         false,
         strings.approveClearHistory ?? "",
         () => kit.storageService().resetResentyViewedData(),
@@ -379,7 +377,7 @@ const kit: RecentlyViewedKit<Previous> = {
   strings,
   sendMonitor,
   storageService: () => registry.storageService,
-  messages: () => handlersHolder.messageHandler as Messages | null,
+  messages: () => handlersHolder.messageHandler,
   language: () => registry.configService.config?.language,
   companies: () => registry.configService.getCompanies(),
   rememberPrevious,

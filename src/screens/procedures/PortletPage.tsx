@@ -70,7 +70,7 @@ type PortletDialogs = Pick<RunDialogs, "showErrorOrWarning">;
 
 /** What a dashboard's walk reads of its code base: the dialogs and the texts of its errors. */
 export interface PortletWalkKit {
-  dialogs(): PortletDialogs | null | undefined;
+  dialogs(): PortletDialogs;
   warningTitle?: string;
   fatalErrorCode(code: number): string;
 }
@@ -84,7 +84,7 @@ export async function walkPortletProc(
   if (step.type === ProcStepType.Message) {
     const proc = step.proc;
     const approved = await new Promise<boolean>((resolve) => {
-      void kit.dialogs()?.showErrorOrWarning(
+      void kit.dialogs().showErrorOrWarning(
         false,
         step.message ?? "",
         () => resolve(true),
@@ -169,7 +169,7 @@ export interface PortletViewProps {
   navigation: Nav;
   route: RouteProp<ParamListBase>;
   details(name: string): Promise<PortletDetails>;
-  dialogs(): PortletDialogs | null | undefined;
+  dialogs(): PortletDialogs;
   readDates(message: ReadyMessage): ReadyDates | null;
   /** Runs when the page shows; what it returns runs when the page leaves. */
   onShow?: () => () => void;
@@ -225,7 +225,7 @@ export function PortletView(props: PortletViewProps) {
         if (left) return;
         navigation.goBack();
         const text = failureMessage(failure?.message, props.texts);
-        if (text) void props.dialogs()?.showErrorOrWarning(true, text);
+        if (text) void props.dialogs().showErrorOrWarning(true, text);
       },
     );
     return () => {

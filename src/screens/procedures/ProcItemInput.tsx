@@ -73,7 +73,7 @@ export interface ParamInputRules {
 export interface ParamInputKit {
   procChoose(field: number, text: string): Promise<unknown>;
   searchAction(field: number, text: string, action: number): Promise<unknown>;
-  dialogs(): Pick<MessageHandlerApi, "showApproveMessage" | "showHelpMessage"> | null | undefined;
+  dialogs(): Pick<MessageHandlerApi, "showApproveMessage" | "showHelpMessage">;
   texts: { changeOperatorWarn?: string; isRTL?: boolean };
 }
 
@@ -118,7 +118,7 @@ export const ParamInput = observer(function ParamInput({
       updateOperator(code);
       return;
     }
-    kit.dialogs()?.showApproveMessage(kit.texts.changeOperatorWarn ?? "", () => {
+    kit.dialogs().showApproveMessage(kit.texts.changeOperatorWarn ?? "", () => {
       updateOperator(code);
       updateField(null);
     });
@@ -157,7 +157,7 @@ export const ParamInput = observer(function ParamInput({
       updateField={updateField}
       updateField1={updateField1}
       haveHelp={haveHelp}
-      onHelp={(help) => kit.dialogs()?.showHelpMessage(help)}
+      onHelp={(help) => kit.dialogs().showHelpMessage(help)}
       isRTL={!!kit.texts.isRTL}
       helpFollowsReading={rules.helpFollowsReading}
     />

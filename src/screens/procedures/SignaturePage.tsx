@@ -33,7 +33,7 @@ export function useSignatureCapture({
   goBack: () => void;
   runProc: (mode: "signature" | "preview", image: string | undefined, onEndProc: OnEndProc) => void;
   texts: { signatureLoader?: string; signatureSaveText?: string };
-  animation: () => AnimationApi | null | undefined;
+  animation: () => AnimationApi;
   showSuccessToast: (text: string) => void;
 }) {
   const [showLoader, setShowLoader] = useState(false);
@@ -41,11 +41,11 @@ export function useSignatureCapture({
   const pad = useRef<SignaturePadHandle>(null);
 
   const onSaved = ({ encoded }: { encoded: string }) => {
-    animation()?.show(signatureAnimation, texts.signatureLoader ?? "", true);
+    animation().show(signatureAnimation, texts.signatureLoader ?? "", true);
     runProc("signature", encoded, (result) => {
       goBack();
       if (!result?.reject) showSuccessToast(texts.signatureSaveText ?? "");
-      animation()?.hide();
+      animation().hide();
     });
   };
 

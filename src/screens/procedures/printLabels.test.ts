@@ -13,7 +13,7 @@ import { printLabelProc } from "@data/procDescriptors";
 import { handlePrintLabelsProc, preselectedLabel } from "./printLabels";
 import { setProcPickers } from "./procExtensions";
 import { ProcService } from "./ProcService";
-import { mockedSlot } from "../../test/slots";
+import { fillSlot, mockedSlot } from "../../test/slots";
 
 // The label run as the print buttons start it, over a procedure object that records its answers.
 let menus: ProcMenuOptions[];
@@ -26,6 +26,10 @@ beforeEach(() => {
   menus = [];
   handlersHolder.procMenuHandler = { open: (o: ProcMenuOptions) => menus.push(o), close: vi.fn() };
   handlersHolder.messageHandler = new MessageHandlerModel();
+  fillSlot(handlersHolder, "progressBarHandler", {
+    isPresented: () => false,
+    hideProgress: vi.fn(),
+  });
   setProcPickers({ handlePrintLabelsProc });
   vi.stubGlobal(
     "fetch",

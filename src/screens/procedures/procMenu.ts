@@ -7,12 +7,10 @@ import type { ProcMenuOptions } from "@app/handlers/ProcMenuHandler";
 import type { ChoosePageParams } from "./ChoosePage";
 
 /** Opens and closes the menu of the holder's slot, read at each use. */
-export function menuCalls<Options>(
-  handler: () => { open(options: Options): void; close(): void } | null | undefined,
-) {
+export function menuCalls<Options>(handler: () => { open(options: Options): void; close(): void }) {
   return {
-    openProcMenu: (options: Options): void => handler()?.open(options),
-    closeProcMenu: (): void => handler()?.close(),
+    openProcMenu: (options: Options): void => handler().open(options),
+    closeProcMenu: (): void => handler().close(),
   };
 }
 

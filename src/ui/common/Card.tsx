@@ -64,7 +64,7 @@ export function CardComp({
 }: CardCompProps) {
   const press = () => {
     if (disabledQuestionnaire && isOffline()) {
-      messageHandler()?.showErrorToast(strings.onlineOnly ?? "");
+      messageHandler().showErrorToast(strings.onlineOnly ?? "");
       return;
     }
     onPress?.();

@@ -110,8 +110,8 @@ function foundationServices(): StatusDropdownServices {
     setIsAutosaveMessageHidden: (flag) => setUserFlag("isAutosaveMessageHidden", flag),
     getAutoSave: () => userData()?.autosave ?? false,
     setAutoSave: (flag) => setUserFlag("autosave", flag),
-    setDontAskMeAgain: (flag) => promptHandler()?.setDontAskMeAgain(flag),
-    showYesNoNeverMessage: (prompt) => promptHandler()?.showYesNoNeverMessage(prompt),
+    setDontAskMeAgain: (flag) => promptHandler().setDontAskMeAgain(flag),
+    showYesNoNeverMessage: (prompt) => promptHandler().showYesNoNeverMessage(prompt),
   };
 }
 

@@ -41,7 +41,7 @@ export class FileHandler extends CurrentFileHandler {
   /** The document picker's failures show nothing; a photo source's error is told. */
   protected override pickFailed(kind: PickKind, failure: unknown): void {
     if (kind !== "document")
-      this.messages()?.showErrorToast(String((failure as Error)?.message ?? ""));
+      this.messages().showErrorToast(String((failure as Error)?.message ?? ""));
   }
 
   protected override uploadName(picked: string, fallback: string): string {
@@ -50,7 +50,7 @@ export class FileHandler extends CurrentFileHandler {
 
   protected override refuses(data: string): boolean {
     const refusal = uploadRefusal(data);
-    if (refusal) void this.messages()?.showErrorOrWarning(true, refusal);
+    if (refusal) void this.messages().showErrorOrWarning(true, refusal);
     return !!refusal;
   }
 
@@ -79,7 +79,7 @@ export class FileHandler extends CurrentFileHandler {
 
   override cancelUpload(): void {
     this.isUploadCanceled = true;
-    this.progress()?.hideProgress();
+    this.progress().hideProgress();
     this.ent?.cancelFileUpload?.();
     const cancel = this.onCancelCallback;
     this.onCancelCallback = undefined;

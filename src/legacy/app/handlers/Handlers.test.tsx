@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { isMounted } from "@foundation/faults";
 import { MenuProvider } from "react-native-popup-menu";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { backHandler } from "@platform/backHandler";
@@ -15,19 +16,19 @@ const mount = () =>
   );
 
 afterEach(() => {
-  act(() => handlersHolder.progressBarHandler?.hideProgress());
+  act(() => handlersHolder.progressBarHandler.hideProgress());
 });
 
 describe("legacy progress toast and busy animation", () => {
   it("fill the legacy slots with instances of their own, emptied on unmount", () => {
     const before = currentHolder.progressBarHandler;
     const { unmount } = mount();
-    expect(handlersHolder.progressBarHandler).not.toBeNull();
-    expect(handlersHolder.animationHandler).not.toBeNull();
+    expect(isMounted(handlersHolder, "progressBarHandler")).toBe(true);
+    expect(isMounted(handlersHolder, "animationHandler")).toBe(true);
     expect(handlersHolder.progressBarHandler).not.toBe(before);
     unmount();
-    expect(handlersHolder.progressBarHandler).toBeNull();
-    expect(handlersHolder.animationHandler).toBeNull();
+    expect(isMounted(handlersHolder, "progressBarHandler")).toBe(false);
+    expect(isMounted(handlersHolder, "animationHandler")).toBe(false);
   });
 
   it("the toast takes the back key while shown and gives it back once hidden", () => {

@@ -2,6 +2,7 @@ import {
   installGlobalErrorHandler as installCurrentHandler,
   replaceGlobalErrorHandler,
 } from "@app/handlers/errorHandler";
+import { isMounted } from "@foundation/faults";
 import { monitoring } from "@platform/monitoring";
 import { Transactions } from "../../foundation/constants/routes";
 import { handlersHolder } from "../../foundation/handlersHolder";
@@ -17,7 +18,9 @@ export function showError(failure: unknown): void {
 export function globalErrorHandler(failure: unknown, isFatal?: boolean): void {
   if (!isFatal) return;
   try {
-    void handlersHolder.messageHandler.showGlobalErrorMessage();
+    // Logged below either way; a lost call here would be one more uncaught error, and so a loop.
+    if (isMounted(handlersHolder, "messageHandler"))
+      void handlersHolder.messageHandler.showGlobalErrorMessage();
   } finally {
     const { stack, message } = (failure ?? {}) as { stack?: unknown; message?: unknown };
     monitoring().log("error", Transactions.GLOBAL_ERROR, {

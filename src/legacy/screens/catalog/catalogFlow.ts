@@ -207,7 +207,7 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
     }
     if (failureKind(failure) === "refused") {
       const handler = messages();
-      handler?.hideAlert();
+      handler.hideAlert();
       const text = `${fillXXX(strings.itemNotAdded, partName)} ${(failure as Failure).message ?? ""}`;
       await new Promise<void>((resolve) => {
         if (!handler) return resolve();

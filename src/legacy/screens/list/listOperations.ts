@@ -199,11 +199,11 @@ export function deleteRow(row: ORow | number | null | undefined, oForm: OForm): 
     strings.isDelete ?? "",
     () => {
       const handler = messages();
-      handler?.showLoading();
+      handler.showLoading();
       forms()
         .deleteListRow(oForm, rowInd)
         .catch(showError)
-        .finally(() => handler?.hideLoading());
+        .finally(() => handler.hideLoading());
     },
     undefined,
     { approveText: strings.deleteApprovalBtnText, cancelText: strings.cancel },

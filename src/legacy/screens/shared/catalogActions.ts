@@ -79,7 +79,7 @@ export async function createNewEntry(
     }
     if (failure.type === ServerResponseType.Error || failure.code === ServerResponseCode.Stop) {
       const handler = messages();
-      handler?.hideAlert();
+      handler.hideAlert();
       keyboard.dismiss();
       const text = `${fillXXX(strings.itemNotAdded ?? "XXX", barcode)} ${errorText(failure)}`;
       if (handler) {

@@ -22,7 +22,7 @@ export interface ItemActionsKit {
   commit: (value: unknown) => unknown;
   /** The field's value as last given. */
   value: () => unknown;
-  messages: () => ItemMessages | null | undefined;
+  messages: () => ItemMessages;
   options: () => ItemOptionsMenu | null | undefined;
   texts: {
     cannotOpenLink?: string;
@@ -53,7 +53,7 @@ export function useItemActions(kit: ItemActionsKit) {
       return;
     }
     if (url) await linking().openURL(url);
-    else messages()?.showErrorToast(kit.texts.cannotOpenLink ?? "");
+    else messages().showErrorToast(kit.texts.cannotOpenLink ?? "");
   };
 
   const handleAttachments = (held: unknown) => {
@@ -93,14 +93,14 @@ export function useItemActions(kit: ItemActionsKit) {
 
   const scanFinished = (code: string | null | undefined) => {
     if (!code) {
-      messages()?.showErrorToast(kit.texts.scanError ?? "", true);
+      messages().showErrorToast(kit.texts.scanError ?? "", true);
       return;
     }
     void Promise.resolve(commit(code)).catch(() => undefined);
   };
 
   const zoom = async () => {
-    messages()?.showLoading();
+    messages().showLoading();
     // The drill down under way hides the overlay when it ends.
     if (zooming.current) return;
     try {
@@ -113,7 +113,7 @@ export function useItemActions(kit: ItemActionsKit) {
     } finally {
       zooming.current = false;
       setIsZooming(false);
-      messages()?.hideLoading();
+      messages().hideLoading();
     }
   };
 
