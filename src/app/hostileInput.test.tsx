@@ -31,7 +31,7 @@ import { startTestServer, type TestServer } from "@testserver/server";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { HtmlView } from "./handlers/HtmlView";
 import { MessageHandler } from "./handlers/MessageHandler";
-import type { MessageHandlerModel } from "./handlers/MessageHandlerModel";
+import { MessageHandlerModel } from "./handlers/MessageHandlerModel";
 import { cachedFileName, openUriAsFile } from "../foundation/utils/fileHelpers";
 import { LoginPage } from "./pages/LoginPage";
 import { createRouting } from "./pages/startupRouting";
@@ -43,6 +43,7 @@ import { extractLinkParams, isKnownServerUrl } from "./services/LinkService";
 import { openURL } from "./services/connection";
 import { handleNotificationOpen, subscribeToAppTopics } from "./services/NotificationService";
 import { createFakeNetwork, setNetwork } from "@platform/network";
+import { handlersHolder } from "@app/handlers/handlersHolder";
 
 type InputClass =
   | "server text"
@@ -124,6 +125,8 @@ beforeEach(async () => {
     method: "POST",
     headers: { "content-type": "application/json" },
   });
+  // Toasts and the loading view go to a handler, as in the app.
+  handlersHolder.messageHandler = new MessageHandlerModel();
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
   registerStorageService(new StorageService());

@@ -17,6 +17,8 @@ import { ConfigService } from "../services/ConfigService";
 import { setOfflineLookup } from "@questionnaires/MainMenuOffline";
 import { createConnectivityHandler, createRouting } from "./startupRouting";
 import { LoadingPage } from "./LoadingPage";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
 
 const userData = () => registry.storageService.userData;
 
@@ -31,6 +33,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // Toasts and the loading view go to a handler, as in the app.
+  handlersHolder.messageHandler = new MessageHandlerModel();
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
   registerStorageService(new StorageService());

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerServices } from "@app/registerServices";
 import { setPagePair } from "@app/navigation/pages";
 import { Pages } from "@foundation/constants/routes";
 import { registerConfigService } from "@foundation/registry";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
 import { validatePasswords } from "./ExpiredPassword";
 import { LoginPage } from "./LoginPage";
 
@@ -32,6 +34,8 @@ describe("credentials", () => {
     getForgotPasswordURL: () => "",
   };
   afterEach(() => vi.clearAllMocks());
+  // The sign-in shows its loading view and toasts through the message handler.
+  beforeEach(() => void (handlersHolder.messageHandler = new MessageHandlerModel()));
 
   const type = (testID: string, text: string) =>
     fireEvent.change(screen.getByTestId(testID), { target: { value: text } });

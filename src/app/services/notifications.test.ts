@@ -21,6 +21,8 @@ import {
   unsubscribeFromTopicsByUser,
   zoomParamsOf,
 } from "./NotificationService";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
 
 let push: ReturnType<typeof createFakePush>;
 const userData = () => registry.storageService.userData;
@@ -32,6 +34,8 @@ const app = (appname: string, forms: string[]) => ({
 });
 
 beforeEach(async () => {
+  // Toasts and the loading view go to a handler, as in the app.
+  handlersHolder.messageHandler = new MessageHandlerModel();
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
   registerStorageService(new StorageService());

@@ -767,7 +767,7 @@ export class FormService {
         session: form?.session,
         message: text,
       } as never);
-      handler.showErrorOrWarning?.(true, text);
+      handler.showErrorOrWarning(true, text);
       return;
     }
     const options =
@@ -797,7 +797,7 @@ export class FormService {
     // A refusal the server gave no words still says that something went wrong.
     const message =
       isError && !record.message?.trim() ? String(strings.globalErrorMsg ?? "") : record.message;
-    handler.showErrorOrWarning?.(!isQuestion, message ?? "", approve, cancel, {
+    handler.showErrorOrWarning(!isQuestion, message ?? "", approve, cancel, {
       ...options,
       title,
       ...(isError || isQuestion ? {} : { displayCloseButton: false }),

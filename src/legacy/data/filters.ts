@@ -142,7 +142,7 @@ export async function saveSearch(
   await formOf(oForm).saveFilter(number, filter, queryname, isDefault);
   oForm.unsavedFilters.clear();
   setTimeout(
-    () => handlersHolder.messageHandler.showSuccessToast?.(`${strings.saved}: ${queryname}`),
+    () => handlersHolder.messageHandler.showSuccessToast(`${strings.saved}: ${queryname}`),
     0,
   );
 }

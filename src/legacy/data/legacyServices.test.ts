@@ -253,8 +253,12 @@ describe("faults of the saved searches", () => {
     await expect(saveSearch(model, "S", edits as never)).rejects.toEqual({ message: "no" });
     expect(model.unsavedFilters.size).toBe(1);
     saveFilter.mockImplementation(async () => undefined);
+    const toasts: string[] = [];
+    fillSlot(handlersHolder, "messageHandler", { showSuccessToast: (t) => void toasts.push(t) });
     await saveSearch(model, "S", edits as never);
     expect(model.unsavedFilters.size).toBe(0);
+    await vi.waitFor(() => expect(toasts).toEqual([expect.stringContaining("S")]));
+    handlersHolder.messageHandler = null;
   });
 });
 

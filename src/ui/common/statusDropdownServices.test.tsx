@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setSettings } from "@foundation/settings";
 import { registerPropertiesService, registerStorageService, registry } from "@foundation/registry";
 import { PropertiesService } from "@foundation/services/PropertiesService";
 import { StorageService, USER_DATA_KEY } from "@foundation/services/StorageService";
@@ -68,7 +69,15 @@ describe("status dropdown services", () => {
 
   it("prompts through the mounted message handler, and does nothing before it mounts", () => {
     const shown: unknown[] = [];
+    // Before the mount the prompt is lost, and says so.
+    setSettings({ loudFaults: false });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     statusDropdownServices().showYesNoNeverMessage({} as never);
+    expect(logged).toHaveBeenCalledWith(
+      "messageHandler.showYesNoNeverMessage was called while no messageHandler is mounted",
+    );
+    logged.mockRestore();
+    setSettings(undefined);
     const handler = {
       showErrorToast: () => {},
       setDontAskMeAgain: () => {},

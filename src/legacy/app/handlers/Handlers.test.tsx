@@ -16,7 +16,10 @@ const mount = () =>
   );
 
 afterEach(() => {
-  act(() => handlersHolder.progressBarHandler.hideProgress());
+  act(() => {
+    if (isMounted(handlersHolder, "progressBarHandler"))
+      handlersHolder.progressBarHandler.hideProgress();
+  });
 });
 
 describe("legacy progress toast and busy animation", () => {

@@ -77,7 +77,7 @@ function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: Nav
   if (light && isKnownServerUrl(light)) {
     const host = new URL(light).host;
     navigateToMyApps(params, navigate, () =>
-      messages().showErrorOrWarning?.(
+      messages().showErrorOrWarning(
         false,
         `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
         () => void openURL(light).catch(() => undefined),
@@ -104,7 +104,7 @@ function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
     navigate(Pages.Login, {
       loginCallback: async () => {
         await navigateToRecord(params, navigate, false);
-        messages().hideLoading?.();
+        messages().hideLoading();
       },
     });
   }, failed);
@@ -183,13 +183,13 @@ export async function navigateToRecord(
     if (failure.code === LOGIN_FAILED) navigateToLogin(params, navigate);
     else if (failure.code === NO_RECORDS_ERROR)
       navigateToMyApps(params, navigate, () =>
-        messages().showErrorOrWarning?.(false, failure.message ?? "", undefined, undefined, {
+        messages().showErrorOrWarning(false, failure.message ?? "", undefined, undefined, {
           displayCloseButton: true,
         }),
       );
     else navigateToMyApps(params, navigate);
   } finally {
-    messages().hideLoading?.();
+    messages().hideLoading();
   }
 }
 
@@ -201,7 +201,7 @@ export const { startZoom, startZoomInCurrentApp } = zoomFlow<ZoomParams>({
   findOtherApp: (params) => findOtherApp(params, isAppMatch, strings.noSuitableAppFound),
   offerLightClient: navigateToLight,
   goToAppList: navigateToMyApps,
-  hideLoading: () => messages().hideLoading?.(),
+  hideLoading: () => messages().hideLoading(),
   errorToast,
 });
 

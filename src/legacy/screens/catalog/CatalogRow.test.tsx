@@ -1,9 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { column, startedForm } from "../../data/testSupport";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { balanceOf, CatalogRow } from "./CatalogRow";
+import { fillSlot } from "../../../test/slots";
 
-afterEach(cleanup);
+// What the card refuses it says in a toast.
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  fillSlot(handlersHolder, "messageHandler", { showErrorToast: (t) => void toasts.push(t) });
+});
+afterEach(() => {
+  cleanup();
+  handlersHolder.messageHandler = null;
+});
 
 function chosenPart(fields: Record<string, unknown> = {}) {
   const catalog = startedForm({ PARTNAME: column(1) }, ["PARTNAME"], { name: "MOBPARTS" });
@@ -36,6 +47,7 @@ describe("legacy catalog card", () => {
       expect(typeof row.selectedQuant).toBe("number");
     }
     expect(catalog.totalSelectedQuant).toBe(1234567890);
+    expect(toasts).not.toEqual([]);
   });
 
   it("a decimal point typed key by key stays as typed and leaves the amount; leaving shows it", () => {

@@ -87,7 +87,7 @@ async function saveRow(oForm: OForm, after?: Then): Promise<void> {
   // A fatal failure is taken by the service's fatal handler and resolves: the row is still unsaved.
   if (row && !row.isChangesSaved) return;
   after?.();
-  messages().showSuccessToast?.(strings.changesSavedText ?? "");
+  messages().showSuccessToast(strings.changesSavedText ?? "");
 }
 
 export async function undoRow(oForm: OForm, after?: Then): Promise<void> {
@@ -137,10 +137,7 @@ export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void 
 /** A new record that nobody has changed yet cannot be saved, switched from or acted on. */
 function handleEmptyNewRow(delayed = false): void {
   const wait = delayed && device().os === "ios" ? 500 : 0;
-  setTimeout(
-    () => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
-    wait,
-  );
+  setTimeout(() => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""), wait);
 }
 
 // Unsaved-change prompts

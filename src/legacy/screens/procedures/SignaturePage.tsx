@@ -34,7 +34,7 @@ export function SignaturePage({ navigation, route }: SignaturePageProps) {
       ),
     texts: strings,
     animation: () => handlersHolder.animationHandler,
-    showSuccessToast: (text) => handlersHolder.messageHandler.showSuccessToast?.(text),
+    showSuccessToast: (text) => handlersHolder.messageHandler.showSuccessToast(text),
   });
   const { showLoader } = capture;
   const buttons = signatureButtons(capture, strings, isRTL);

@@ -29,7 +29,7 @@ export async function saveRichText(oForm: OForm): Promise<boolean> {
   }
   messages().hideLoading();
   setTimeout(
-    () => messages().showSuccessToast?.(strings.changesSavedText ?? ""),
+    () => messages().showSuccessToast(strings.changesSavedText ?? ""),
     SUCCESS_TOAST_DELAY_MS,
   );
   return true;
