@@ -65,8 +65,10 @@ export function LoadingPage({
   route: RouteProp<ParamListBase>;
 }) {
   const [initialized, setInitialized] = useState(false);
-  const routing = useRef<Routing>(undefined as unknown as Routing);
-  routing.current = createRouting(navigation, true);
+  // Made anew each render, for the navigation of that render; the ref lets effects read the last.
+  const latest = createRouting(navigation, true);
+  const routing = useRef<Routing>(latest);
+  routing.current = latest;
   const navigateToApp: NavigateCallback = (screen, params) =>
     routing.current.navigateToApp(screen, params);
 

@@ -236,9 +236,11 @@ export class SignInSession {
     sendMonitor({ transaction: Transactions.LOGIN });
     this.loginFunctions = result;
     try {
-      const version = await extractTorvaneVersion(
-        result as unknown as { torvaneVersion(): Promise<string> },
-      );
+      // Without callbacks the library answers with a promise.
+      const version = await extractTorvaneVersion({
+        torvaneVersion: () =>
+          result.torvaneVersion() ?? Promise.reject(new Error("No server version")),
+      });
       const app = this.config;
       this.userData.setLogin(
         credentials.username,

@@ -20,7 +20,7 @@ import {
   withNavigation,
   type NavigationLike,
 } from "./deps";
-import { AnimatedIcon, Icon } from "./Icon";
+import { AnimatedIcon, Icon, iconColor } from "./Icon";
 import { AnimatedHText, HSize, HText, PSize, PText, PWeight, type HTextProps } from "./typography";
 import { withAnimatedPress, type AnimatedPressProps } from "./withPress";
 
@@ -119,7 +119,7 @@ function BackButtonComp({
             testID="navigation-back-icon"
             name={isRTL ? iconsList.angle_right : iconsList.angle_left}
             size={30}
-            color={color as unknown as string}
+            color={iconColor(color)}
           />
         </Animated.View>
         <AnimatedHText

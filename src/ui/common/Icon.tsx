@@ -27,6 +27,14 @@ export function VectorIcon({ name, size, color, style, testID }: VectorIconProps
 
 export const AnimatedIcon = Animated.createAnimatedComponent(VectorIcon);
 
+/**
+ * An animated colour for the animated icon's `color`: the component takes an interpolation
+ * there, though its props are typed after the glyph's plain string.
+ */
+export function iconColor(color: Animated.AnimatedInterpolation<string | number> | string): string {
+  return color as unknown as string;
+}
+
 export interface IconProps {
   name: string;
   /** Unscaled; drawn at scale(size). */
@@ -106,7 +114,7 @@ function IconComp({
         <AnimatedIcon
           name={name}
           size={scale(size)}
-          color={animatedColor as unknown as string}
+          color={iconColor(animatedColor)}
           style={[transparent, style]}
         />
       </Pressable>
