@@ -20,7 +20,7 @@ export function Routes() {
       // Not awaited: the start-up page reads the flag when the answer has come.
       network.fetch().then(
         (state) => storage.userData.setIsFirstTimeNetworkConnection(state.isConnected),
-        () => undefined,
+        logFailure("reading the network state"),
       );
       const legacy = isLegacyCodeBase();
       if (alive) setLegacyDecision(!!legacy);

@@ -120,7 +120,8 @@ export const CompanySelect = observer(function CompanySelect({
     let alive = true;
     network.fetch().then(
       (state) => alive && setConnectionInfo(state),
-      () => undefined,
+      // Unread, the state stays unknown until the monitor reports the next change.
+      logFailure("reading the network state"),
     );
     return () => {
       alive = false;

@@ -6,6 +6,8 @@ import { torvaneService } from "@foundation/registry";
 import { isServerFileAddress } from "@serverlib/fileFolders";
 import { appLinkUrl, appLinkUrlShareLink, appLinkVarName } from "@foundation/strings/strings";
 import { linking } from "@platform/linking";
+import { strings } from "@foundation/strings";
+import { handlersHolder } from "./handlersHolder";
 
 export interface HtmlViewProps {
   html: string;
@@ -45,6 +47,7 @@ export function outsideAddress(href: string): string | undefined {
   try {
     url = new URL(href, globalThis.location?.href);
   } catch {
+    // Not an address: the link opens nothing.
     return undefined;
   }
   if (!OPENABLE.test(url.protocol)) return undefined;
@@ -87,7 +90,7 @@ export function keepLinkInApp(event: MouseEvent, follow = true): void {
   if (address && event.type === "click")
     void linking()
       .openURL(address)
-      .catch(() => undefined);
+      .catch(() => handlersHolder.messageHandler.showErrorToast(strings.cannotOpenLink ?? ""));
 }
 
 const onLinkPress = (event: MouseEvent) => keepLinkInApp(event);
@@ -110,7 +113,7 @@ export function HtmlView({ html, contentWidth, baseStyle, testID }: HtmlViewProp
     if (!sanitiser)
       void loadPurifier().then(
         (loaded) => setSanitiser(() => loaded),
-        () => undefined,
+        logFailure("loading the HTML sanitiser"),
       );
   }, [sanitiser]);
   const shown = useMemo(() => sanitiser?.sanitizeHtml(html) ?? "", [sanitiser, html]);

@@ -26,7 +26,7 @@ export const LegacyHandlerMount = observer(function LegacyHandlerMount() {
     handlerSet.get().then(
       ({ LegacyHandlers }) => live && setSet(() => LegacyHandlers),
       // A failed load is tried again with the next change of the code base.
-      () => undefined,
+      logFailure("loading the legacy handlers"),
     );
     return () => {
       live = false;

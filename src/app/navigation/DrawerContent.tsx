@@ -32,7 +32,7 @@ function menuInUse(): ComponentType<DrawerMenuProps> {
  */
 export function preloadDrawerMenus(): void {
   const menu = menuInUse() as { preload?: () => Promise<unknown> };
-  void menu.preload?.().catch(() => undefined);
+  void menu.preload?.().catch(logFailure("preload of the menu code"));
 }
 
 /**

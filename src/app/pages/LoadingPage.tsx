@@ -100,7 +100,7 @@ export function LoadingPage({
     void (async () => {
       let connected = false;
       if (first) {
-        void androidNotificationsChannel().catch(() => undefined);
+        void androidNotificationsChannel().catch(logFailure("setting up the notification channel"));
         connected = await isNetworkConnected();
       }
       if (!alive) return;
@@ -139,7 +139,7 @@ export function LoadingPage({
         // Only a service that is in holds a token to renew.
         const service = config().getOidService();
         if (returning && service?.isOID)
-          void service.isRefresherRequired?.()?.catch(() => undefined);
+          void service.isRefresherRequired?.()?.catch(logFailure("the renewal of the access token"));
       });
       removals.push(() => subscription.remove());
       if (!first) return;
@@ -156,7 +156,9 @@ export function LoadingPage({
           linking().getInitialURL(),
           getInitialNotification(),
         ]);
-      } catch {
+      } catch (failure) {
+        // No opening link or message to be had: the start goes on as a plain one.
+        logFailure("reading the opening link")(failure);
         await startUpRouting(routing.current);
         return;
       }

@@ -70,6 +70,7 @@ export function isAllowedIssuer(issuer: string): boolean {
   try {
     url = new URL(issuer);
   } catch {
+    // Not an address: not a trusted issuer.
     return false;
   }
   return (
@@ -164,7 +165,7 @@ export class OidService {
     void registry.torvaneService
       .get()
       .then((library) => library.updateAccessToken(token))
-      .catch(() => undefined);
+      .catch(logFailure("handing the renewed token to the library"));
     // Later requests must carry the new token, not the one of the sign-in.
     const credentials = authProperties.properties?.Credentials?.Simple;
     if (credentials?.Userlogin === OIDC_USERLOGIN) credentials.Password = token;
@@ -182,7 +183,7 @@ export class OidService {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       // A failed renewal ends the chain; the next return or sign-in tries again.
-      this.updateAccessToken().catch(() => undefined);
+      this.updateAccessToken().catch(logFailure("the renewal of the access token"));
     }, renewalDelay(this.ooid.accessTokenExpirationDate));
   }
 

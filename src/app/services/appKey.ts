@@ -39,7 +39,7 @@ const loadForge = () => import("node-forge");
 
 /** Fetches the RSA code while the sign-in is typed: read at the tap, it held the sign-in back. */
 export function preloadAppKeyCode(): void {
-  void loadForge().catch(() => undefined);
+  void loadForge().catch(logFailure("preload of the RSA code"));
 }
 
 /** Encrypts "secret:stamp" with the app's public key; base64 on one line. */

@@ -63,7 +63,7 @@ export const currentCodeBase: CodeBaseSide = {
   prepareOForms: (entities) =>
     void formTree()
       .then((tree) => tree.prepareOForms(entities))
-      .catch(() => undefined),
+      .catch(logFailure("preparing the form objects")),
   applyOForms: () => undefined,
   initOForms: async (entities) => (await formTree()).initOForms(entities),
   signedIn: () => undefined,
