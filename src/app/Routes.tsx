@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { logFailure } from "@foundation/faults";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { registry } from "@foundation/registry";
 import { network } from "@platform/network";

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { logFailure } from "@foundation/faults";
 import { Pressable, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { registry } from "@foundation/registry";

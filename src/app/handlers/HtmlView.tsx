@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { logFailure } from "@foundation/faults";
 import type { TextStyle } from "react-native";
 // The page builds a DOM element of its own, with the style resolver of the views around it.
 import { unstable_createElement } from "react-native-web";

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from "react";
+import { logFailure } from "@foundation/faults";
 import { observer } from "mobx-react-lite";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import type { LazyService } from "@foundation/registry";

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from "react";
+import { logFailure } from "@foundation/faults";
 import { useDrawerStatus, type DrawerContentComponentProps } from "@react-navigation/drawer";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { strings } from "@foundation/strings";

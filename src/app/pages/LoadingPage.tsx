@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { logFailure } from "@foundation/faults";
 import { AppState, StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
@@ -139,7 +140,9 @@ export function LoadingPage({
         // Only a service that is in holds a token to renew.
         const service = config().getOidService();
         if (returning && service?.isOID)
-          void service.isRefresherRequired?.()?.catch(logFailure("the renewal of the access token"));
+          void service
+            .isRefresherRequired?.()
+            ?.catch(logFailure("the renewal of the access token"));
       });
       removals.push(() => subscription.remove());
       if (!first) return;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { logFailure } from "@foundation/faults";
 import { View } from "react-native";
 import {
   StackActions,

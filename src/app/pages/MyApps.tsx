@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { logFailure } from "@foundation/faults";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";

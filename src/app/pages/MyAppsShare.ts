@@ -1,7 +1,7 @@
 import { files } from "@platform/files";
 import { appShareLink, type App } from "../services/AppService";
 
-/** Opens the share sheet with the app's title and its share link; fails unless it was shared or cancelled. */
+/** Opens the share sheet with the app's title and its share link; fails unless shared or cancelled. */
 export async function shareApp(app: App): Promise<void> {
   if (!app.jsonUrl) return;
   try {

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from "react";
+import { logFailure } from "@foundation/faults";
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";

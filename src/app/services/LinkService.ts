@@ -1,4 +1,5 @@
 import { Pages, Transactions } from "@foundation/constants/routes";
+import { logFailure } from "@foundation/faults";
 import { markStart, markStartEnd } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";

@@ -1,4 +1,5 @@
 import { Transactions } from "@foundation/constants/routes";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import { accessibility, strings } from "@foundation/strings";
 import {

@@ -1,4 +1,5 @@
 import { registry } from "@foundation/registry";
+import { logFailure } from "@foundation/faults";
 import { validAdmode } from "@foundation/strings";
 import { authProperties } from "@data/requestProperties";
 import { oidc, type OidConfig, type OidTokens } from "@platform/oidc";

@@ -1,4 +1,5 @@
 import { registry } from "@foundation/registry";
+import { logFailure } from "@foundation/faults";
 import { loadWire } from "@wire/load";
 import { extractTorvaneVersion } from "@foundation/codeBase";
 import { Transactions } from "@foundation/constants/routes";

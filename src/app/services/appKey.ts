@@ -1,4 +1,5 @@
 import { settings } from "@foundation/settings";
+import { logFailure } from "@foundation/faults";
 
 /** The app's native module that supplies the two values the app secret is built from. */
 export interface Resources {

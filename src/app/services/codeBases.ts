@@ -1,4 +1,5 @@
 import { isLegacyCodeBase } from "@foundation/codeBase";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import type { CookieService } from "@foundation/services/CookieService";
 import { strings } from "@foundation/strings";
