@@ -317,7 +317,7 @@ export function TimeZoneName(): string {
     try {
       guess = dayjs.tz.guess() ?? "";
     } catch {
-      // An engine that cannot guess sends no zone name; the server then uses its own.
+      // An engine that cannot guess leaves the zone name empty.
       guess = "";
     }
     LibraryState.timeZoneName = guess || "";
