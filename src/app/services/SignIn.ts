@@ -352,8 +352,10 @@ export class SignInSession {
     try {
       reply = (await this.loginFunctions.companies()) as Record<string, unknown> | undefined;
     } catch (failure) {
+      // The app's own company serves; a server without company selection says so by its code.
       if ((failure as Failure | undefined)?.code === NOT_SUPPORT)
         this.supportCompanySelection = false;
+      else logFailure("reading the companies")(failure);
       return null;
     }
     const list = reply?.Company;
