@@ -3,16 +3,23 @@ import { recordShown } from "./support/everShown";
 import { fingerDown, longPress } from "./support/press";
 import { demoAppAddress } from "../testserver/apps";
 
-async function startWithApps(page: import("@playwright/test").Page) {
+/**
+ * `refusals` names, share by share, the error the browser's sheet fails with ("" for none): the
+ * user's cancel is an AbortError, a share the browser does not allow a NotAllowedError.
+ */
+async function startWithApps(page: import("@playwright/test").Page, refusals: string[] = []) {
   // The browser's share sheet, recorded.
-  await page.addInitScript(() => {
+  await page.addInitScript((refusals) => {
     const shared: unknown[] = [];
     (window as unknown as { __shared: unknown[] }).__shared = shared;
     Object.defineProperty(navigator, "share", {
-      value: async (data: unknown) => void shared.push(data),
+      value: async (data: unknown) => {
+        const refusal = refusals[shared.push(data) - 1];
+        if (refusal) throw new DOMException("The share did not happen", refusal);
+      },
       configurable: true,
     });
-  });
+  }, refusals);
   await page.goto("/");
   await expect(page.getByTestId("myApps-page")).toBeVisible();
   await page.evaluate(() =>
@@ -65,6 +72,26 @@ test("a long press on another card moves the buttons; sharing is recorded", asyn
         url: expect.stringContaining(encodeURIComponent("/apps/three.json")),
       },
     ]);
+});
+
+test("a share the user cancels says nothing; one the browser refuses is told", async ({ page }) => {
+  await startWithApps(page, ["AbortError", "NotAllowedError"]);
+  const alert = await recordShown(page, { testId: "alert-message" });
+  const shares = () =>
+    page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length);
+  await longPress(page, page.getByRole("button", { name: "App One" }));
+  await page.getByTestId("app-share-button").click();
+  await expect.poll(shares).toBe(1);
+  // The cancel has come back, and a frame has been drawn after it.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect(await alert()).toBe(false);
+  await page.getByTestId("app-share-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  expect(await shares()).toBe(2);
 });
 
 test.describe("a finger held on a card", () => {

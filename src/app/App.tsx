@@ -8,6 +8,7 @@ import {
 import { MenuProvider } from "react-native-popup-menu";
 import { Transactions } from "@foundation/constants/routes";
 import { KeyboardListener } from "@foundation/KeyboardListener";
+import { logFailure } from "@foundation/faults";
 import { markStart } from "@foundation/monitoring";
 import { dimentions } from "@foundation/scale";
 import { colors } from "@foundation/styles";
@@ -47,7 +48,7 @@ export function App() {
   useEffect(() => {
     markStart(Transactions.APP_LAUNCH, "apptime");
     // A failed monitoring set-up must not hold the start.
-    void configureMonitoring().catch(() => undefined);
+    void configureMonitoring().catch(logFailure("the monitoring set-up"));
   }, []);
   return (
     <SafeAreaView style={styles.root}>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { logFailure } from "@foundation/faults";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { registry } from "@foundation/registry";
 import { network } from "@platform/network";
@@ -20,7 +21,7 @@ export function Routes() {
       // Not awaited: the start-up page reads the flag when the answer has come.
       network.fetch().then(
         (state) => storage.userData.setIsFirstTimeNetworkConnection(state.isConnected),
-        () => undefined,
+        logFailure("reading the network state"),
       );
       const legacy = isLegacyCodeBase();
       if (alive) setLegacyDecision(!!legacy);

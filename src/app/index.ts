@@ -7,6 +7,7 @@ import { strings as legacyStrings } from "@legacy/strings";
 import { device } from "@platform/device";
 import { registerServices } from "@app/registerServices";
 import { registry } from "@foundation/registry";
+import { logFailure } from "@foundation/faults";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";
 import { connectFormNeighbours } from "@data/formNeighbours";
@@ -60,14 +61,16 @@ AppRegistry.registerComponent(appRegistration.name, () => App);
 // before the first render (offline, the English ones show).
 // The stored user data is read meanwhile, so that the first render already shows the screens.
 const deviceLanguage = (device().locale ?? "").slice(0, 2);
-const userDataRead = registry.storageService.getUserData().catch(() => undefined);
+const userDataRead = registry.storageService
+  .getUserData()
+  .catch(logFailure("the read of the stored user data"));
 void prepareLanguage(deviceLanguage)
   .then(
     () => {
       strings.applyDeviceLanguage();
       legacyStrings.applyDeviceLanguage();
     },
-    () => undefined,
+    logFailure("loading the texts of the device language"),
   )
   .then(() => userDataRead)
   .finally(() =>

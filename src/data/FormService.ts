@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings/strings";
 import {
@@ -295,7 +296,7 @@ export class FormService {
       await saveRow(form);
       return null;
     } catch {
-      undoRow(form).catch(() => {});
+      undoRow(form).catch(logFailure("undoing the row of a file not added"));
       form.deleteLastRow();
       return Promise.reject(undefined);
     }

@@ -1,4 +1,5 @@
 import { storage } from "@platform/storage";
+import { logFailure } from "@foundation/faults";
 import { apiCall } from "./apiCall";
 import { layerServices } from "./layerServices";
 import { authProperties, type RequestProperties } from "./requestProperties";
@@ -73,7 +74,9 @@ export async function readFromCache<Reply extends object>(
     const stored = await storage.getItem(fullKey);
     if (stored === null || stored === undefined) return undefined;
     return replyClass.fromObject(JSON.parse(stored));
-  } catch {
+  } catch (failure) {
+    // An unreadable copy counts as none: the caller asks the server.
+    logFailure("reading a cached reply")(failure);
     return undefined;
   }
 }

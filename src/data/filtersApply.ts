@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { logFailure } from "@foundation/faults";
 import { strings } from "@foundation/strings/strings";
 import { buildFilter, filterEntries, type ColumnFilter, type FilterMap } from "./columnFilters";
 import { formNeighbours } from "./formNeighbours";
@@ -45,7 +46,8 @@ async function apply(
   try {
     return await getRowsAndReplace(form);
   } catch (err) {
-    console.log("Error in applyFilters", err);
+    // The list page tells a failed fetch, with its retry.
+    logFailure("applying the filters")(err);
     return undefined;
   }
 }
@@ -64,6 +66,7 @@ export function clearFilters(form: OForm): Promise<WireRecord[] | undefined> {
 export function clearSearch(form: OForm): void {
   form.setLoadingRows(true);
   form.setSearchQuery("");
+  // A failed fetch is told on the list page, with its retry.
   clearFilters(form).catch(() => {});
 }
 
@@ -127,6 +130,7 @@ export function selectQuery(form: OForm, search: SavedQuery | null): void {
     form.clearFilters();
     return;
   }
+  // A failed fetch is told on the list page, with its retry.
   applyQuery(form, search).catch(() => {});
 }
 

@@ -249,6 +249,7 @@ async function endFormUnlessSaveRefused(form: OForm): Promise<void> {
   try {
     alive = await formService().isAlive();
   } catch {
+    // No answer: the session counts as gone, and nothing is sent to it.
     alive = false;
   }
   if (alive && form.activeRow?.isEditing) await saveCurrentRow(form);

@@ -1,4 +1,5 @@
 import { apiCall, type CallOptions, type ClientOperation } from "./apiCall";
+import { logFailure } from "@foundation/faults";
 import { session as sessionHead } from "./requestProperties";
 import {
   apiErrorOrWarningHandler,
@@ -75,7 +76,7 @@ export class RequestQueue {
       this.pending.push(task);
       if (this.pending.length === 1 && !this.pendingWarning) this.runNext();
     } catch (err) {
-      console.log("Error in schedule:", err);
+      logFailure("scheduling a request")(err);
     }
   }
 
@@ -121,6 +122,7 @@ export class RequestQueue {
         if (reply.Field && options.onFieldsUpdate)
           options.onFieldsUpdate([reply.Field as WireField]);
       },
+      // A failed undo was told by the call itself.
       () => {},
     );
   }

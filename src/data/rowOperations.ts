@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { logFailure } from "@foundation/faults";
 import { Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
@@ -180,7 +181,8 @@ export function editRecord(form: OForm, index: number): Promise<void> {
     { ...formSession(form), Keys, ScrLine: index },
     wcfclient.recordEdit,
     row,
-  ).catch(() => {});
+  ).catch(() => {}); // A refused or failed edit was told by the request layer.
+  // A failure of the company field was told there too.
   if (row.isNewRow) updateMultiEnvCompany(row)?.catch(() => {});
   return Promise.resolve();
 }
@@ -263,7 +265,7 @@ export async function saveOp(form: OForm): Promise<ReplyOf<"recordSave">> {
     const reply = await queued(form, "recordSave", formSession(form), wcfclient.recordSave, row);
     const parent = form.parentForm;
     if (parent && shouldRefresh(parent, reply.Refresh)) {
-      await endFormOp(form).catch(() => {});
+      await endFormOp(form).catch(logFailure("ending the sub-form before its restart"));
       await refreshRow(parent);
       const start = await startSubformOp(parent, form.name);
       form.setForm(start);

@@ -1,4 +1,5 @@
 import { registry } from "@foundation/registry";
+import { logFailure } from "@foundation/faults";
 import { storage } from "@platform/storage";
 import {
   mergeConditionGroups,
@@ -252,9 +253,9 @@ function generatorSortFilter(form: OForm, groups: SavedFilterGroup[]): WireSort[
   return sorts;
 }
 
-/** Writes the device copy of a form's own list; never awaited, failures ignored. */
+/** Writes the device copy of a form's own list; never awaited, a failure only logged. */
 export function cacheSearch(key: string, list: unknown): void {
-  storage.setItem(key, JSON.stringify(list)).catch(() => {});
+  storage.setItem(key, JSON.stringify(list)).catch(logFailure("storing the saved searches' copy"));
 }
 
 interface LoadOptions {

@@ -1,4 +1,5 @@
 import { storage } from "@platform/storage";
+import { logFailure } from "@foundation/faults";
 
 // The device copies that a signed-in session writes and only that session reads: the response
 // cache of its forms' columns, statuses and sub-forms (read back only after a write of the same
@@ -15,12 +16,17 @@ export async function forgetSessionCopies(userlogin: string | undefined): Promis
   let keys: readonly string[];
   try {
     keys = await storage.getAllKeys();
-  } catch {
+  } catch (failure) {
+    logFailure("listing the session's device copies")(failure);
     return;
   }
   const mine = (key: string) => {
     const cached = RESPONSE_CACHE.exec(key);
     return cached ? cached[2] === (userlogin ?? "") : SAVED_SEARCH_COPY.test(key);
   };
-  await Promise.all(keys.filter(mine).map((key) => storage.removeItem(key).catch(() => undefined)));
+  await Promise.all(
+    keys
+      .filter(mine)
+      .map((key) => storage.removeItem(key).catch(logFailure("removing a session copy"))),
+  );
 }

@@ -1,4 +1,5 @@
 import type * as ServerLibrary from "@serverlib/index";
+import { logFailure } from "./faults";
 import type { StorageService } from "./services/StorageService";
 import type { CookieService } from "./services/CookieService";
 import type { PropertiesService } from "./services/PropertiesService";
@@ -65,7 +66,7 @@ export class LazyService<T> {
 
 /** Starts a load without waiting for it; a failed one is tried again at the next use. */
 export function preload(service: LazyService<unknown>): void {
-  void service.get().catch(() => undefined);
+  void service.get().catch(logFailure("preload of a service"));
 }
 
 /** The service types a registry holds; the legacy registry puts its own classes in. */

@@ -25,6 +25,7 @@ function pageAddress(url: string): string {
   try {
     return new URL(url, location.href).href;
   } catch {
+    // Not an address: it goes on as it came.
     return url;
   }
 }

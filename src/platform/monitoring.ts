@@ -48,7 +48,11 @@ function browserMonitoring(): Monitoring & { start(options?: RemoteLogOptions): 
         });
         return datadogLogs;
       })
-      .catch(() => undefined);
+      .catch((failure: unknown) => {
+        // Without its library the remote log is off; the console keeps the trace.
+        console.error("loading the remote log failed:", failure);
+        return undefined;
+      });
     return loading;
   };
 

@@ -49,6 +49,7 @@ export const network: Network = {
 
 /** Fetches the network package while the app starts, so its first read does not wait on it. */
 export function preloadNetwork(): void {
+  // Only a head start: the first read loads it again and fails there if it must.
   if (current === browserNetwork) void netInfo().catch(() => undefined);
 }
 

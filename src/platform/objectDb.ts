@@ -62,6 +62,7 @@ export function openObjectDb(config: ObjectDbConfig): Promise<ObjectDb> {
   if (!db) {
     db = opener(config);
     opened.set(config.name, db);
+    // The caller gets the failure; this only forgets the failed open, so the next use tries again.
     db.catch(() => opened.delete(config.name));
   }
   return db;
@@ -73,6 +74,7 @@ export function openObjectDb(config: ObjectDbConfig): Promise<ObjectDb> {
  */
 export async function mayHoldObjectDb(name: string): Promise<boolean> {
   if (opener !== browserOpener) return true;
+  // A browser that will not list them: the database may be there.
   const list = await globalThis.indexedDB?.databases?.().catch(() => undefined);
   if (!list) return true;
   return list.some((db) => db.name === name || db.name === rescueName(name));
@@ -82,6 +84,7 @@ export async function mayHoldObjectDb(name: string): Promise<boolean> {
 export async function closeObjectDbs(): Promise<void> {
   const all = [...opened.values()];
   opened.clear();
+  // One that failed to open has nothing to close; its opener was told.
   for (const db of all) (await db.catch(() => undefined))?.close();
 }
 

@@ -35,6 +35,7 @@ const clientCode = () => import("oidc-client-ts");
 
 /** Starts loading the OpenID client; a failed load is tried again by the first call. */
 export function preloadOidcClient(): void {
+  // Only a head start: the first call loads it again and fails there if it must.
   void clientCode().catch(() => undefined);
 }
 

@@ -40,6 +40,7 @@ async function promptCamera(): Promise<PermissionAnswer> {
     stream.getTracks().forEach((track) => track.stop());
     return "granted";
   } catch (error) {
+    // Any other refusal is the user's or the browser's no.
     const name = (error as { name?: string } | undefined)?.name;
     if (name === "NotFoundError" || name === "OverconstrainedError") return "unavailable";
     return "denied";

@@ -126,6 +126,7 @@ export function createBrowserPush(base = ""): Push {
       try {
         message = JSON.parse(String(event.data)) as PushMessage;
       } catch {
+        // Not a message of ours: nothing to hand on.
         return;
       }
       const handlers =

@@ -134,6 +134,7 @@ function heldAttributes(node: Node, text: string | null): [string, string][] {
         purifier.isValidAttribute(tag, pair[0], pair[1]),
     );
   } catch {
+    // A held list that does not parse keeps nothing back: the picture stays away.
     return [];
   }
 }
@@ -220,6 +221,7 @@ export async function showHeldPictures(root: Element, load: PictureLoader): Prom
       try {
         address = new URL(value.trim(), globalThis.location?.href).href;
       } catch {
+        // Not an address: no picture to fetch.
         continue;
       }
       shows.push(
@@ -230,6 +232,7 @@ export async function showHeldPictures(root: Element, load: PictureLoader): Prom
             if (name === "xlink:href") element.setAttributeNS(XLINK_NS, name, picture);
             else element.setAttribute(name, picture);
           },
+          // A picture that cannot be fetched stays away, as the browser would leave it.
           () => undefined,
         ),
       );

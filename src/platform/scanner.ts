@@ -159,6 +159,7 @@ function browserScanner(): Scanner {
           if (result) onRead(result.getText());
         },
       );
+      // A device without a torch, or one that refuses it, scans with the light as it is.
       if (controls.switchTorch) void controls.switchTorch(!!options.torch).catch(() => undefined);
       return { stop: () => controls.stop() };
     },

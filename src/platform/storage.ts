@@ -62,6 +62,7 @@ export const storage: KeyValueStorage = {
 
 /** Fetches the storage package while the app starts, so its first read does not wait on it. */
 export function preloadStorage(): void {
+  // Only a head start: the first read loads it again and fails there if it must.
   if (current === asyncStorage) void loadAsyncStorage().catch(() => undefined);
 }
 

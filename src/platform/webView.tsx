@@ -64,6 +64,7 @@ export function originOf(url: string | undefined): string | undefined {
     const parsed = new URL(url, globalThis.location?.href);
     return /^https?:$/.test(parsed.protocol) ? parsed.origin : undefined;
   } catch {
+    // Not an address: no origin.
     return undefined;
   }
 }
@@ -91,6 +92,7 @@ function frameDocument(frame: HTMLIFrameElement | null): Document | "foreign" | 
     if (!win) return undefined;
     return win.document ?? "foreign";
   } catch {
+    // Reading it was refused: another origin's.
     return "foreign";
   }
 }
@@ -122,6 +124,7 @@ function reachable(
     if (!win || !doc || !doc.documentElement) return undefined;
     return { win, doc };
   } catch {
+    // Reading it was refused: another origin's.
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import type { AppEntity } from "@data/formConfig";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import {
   offlineRecordKey,
@@ -50,5 +51,6 @@ export function setOfflineReplay(next: OfflineReplay | undefined): void {
 
 /** Sends the answers queued offline; never fails. */
 export async function sendRequestOnline(): Promise<void> {
-  await replay?.().catch(() => undefined);
+  // The replay tells its own outcome; this keeps its caller's flow going.
+  await replay?.().catch(logFailure("sending the offline answers"));
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { logFailure } from "@foundation/faults";
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { Formik, type FormikProps } from "formik";
@@ -81,7 +82,8 @@ function useQuestionnaire(form: OForm | undefined, rowKey: RecordKey, leave: () 
       setLoading(false);
       if (!found) return leave();
       setLoaded(found);
-    })().catch(() => {
+    })().catch((failure: unknown) => {
+      logFailure("loading the questionnaire")(failure);
       setLoading(false);
       leave();
     });

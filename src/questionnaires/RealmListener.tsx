@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from "react";
+import { logFailure } from "@foundation/faults";
 import { mayHoldObjectDb } from "@platform/objectDb";
 import { realmConfig, realmStore } from "./realmStore";
 
@@ -11,9 +12,7 @@ export function RealmListener({ children }: { children?: ReactNode }) {
   useEffect(() => {
     void (async () => {
       if (await mayHoldObjectDb(realmConfig.name)) await realmStore();
-    })().catch((err: unknown) =>
-      console.log("offline database failed to open:", (err as Error | undefined)?.message),
-    );
+    })().catch(logFailure("opening the offline database"));
   }, []);
   return <>{children}</>;
 }

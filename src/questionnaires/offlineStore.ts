@@ -1,4 +1,5 @@
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import { logFailure } from "@foundation/faults";
 import type { OForm } from "@data/OForm";
 import { authProperties } from "@data/requestProperties";
 import { apiCallRest, apiCallRestTemp, apiCallRestUnshown, Methods, setLinks } from "@data/rest";
@@ -410,7 +411,7 @@ async function replay(): Promise<void> {
       await changeEntry(key, formUid, recordKey, (_all, now) => {
         now.retries = (now.retries ?? 0) + 1;
         now.lastError = message;
-      }).catch(() => undefined);
+      }).catch(logFailure("counting a failed offline send"));
     }
   }
   userData.clearSyncProgress();

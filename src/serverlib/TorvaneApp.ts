@@ -1,6 +1,6 @@
 import { makeDone, withConvention, type Callback, type Done } from "./callbacks";
 import { loginFailureTexts, serverErrorText } from "./loginTexts";
-import { errorText, INVALID_REPLY_TEXT, unreadableReply } from "./log";
+import { errorText, INVALID_REPLY_TEXT, tvnLog, unreadableReply } from "./log";
 import * as ops from "./operations";
 import { ProcStart, type ProcError, type ProcObject, type ProcResult } from "./Proc";
 import { LibraryState, type KeyFunction, type LoginConstants } from "./state";
@@ -243,12 +243,17 @@ export class TorvaneApp implements ConnectionHolder {
         (text) => {
           try {
             SetWCFVersion(text);
-          } catch {
+          } catch (err) {
             // A version text that is not one leaves the version as it was; the sign-in goes on.
+            tvnLog.warning(`the file version cannot be read: ${errorText(err)}`);
           }
           goOn();
         },
-        () => goOn(),
+        // Without the version the sign-in goes on; the sign-in itself tells a server that is down.
+        (text) => {
+          tvnLog.warning(`GetFileVersion failed: ${text ?? ""}`);
+          goOn();
+        },
       ),
     );
   }

@@ -317,6 +317,7 @@ export function TimeZoneName(): string {
     try {
       guess = dayjs.tz.guess() ?? "";
     } catch {
+      // An engine that cannot guess leaves the zone name empty.
       guess = "";
     }
     LibraryState.timeZoneName = guess || "";
@@ -344,6 +345,7 @@ export function zoneOffsetMinutes(zoneName: string): number | undefined {
     const minutes = Number(match[2]) * 60 + Number(match[3]);
     return match[1] === "-" ? -minutes : minutes;
   } catch {
+    // A zone the engine does not know has no offset to send.
     return undefined;
   }
 }

@@ -400,6 +400,7 @@ async function boundedBody(res: Response, controller: AbortController): Promise<
     if (done) break;
     size += value.byteLength;
     if (size > MAX_STORED_FILE_BYTES) {
+      // The refusal below is the caller's answer; a stream that will not cancel is dropped as is.
       void reader.cancel().catch(() => undefined);
       throw refuse();
     }

@@ -21,6 +21,7 @@ export function httpAddress(url: string): URL | undefined {
     const address = new URL(url);
     return address.protocol === "https:" || address.protocol === "http:" ? address : undefined;
   } catch {
+    // Not an address: no file of the server.
     return undefined;
   }
 }
@@ -38,6 +39,7 @@ export function isServerFileAddress(url: string): boolean {
       const path = folder.pathname.endsWith("/") ? folder.pathname : `${folder.pathname}/`;
       return folder.origin === target.origin && target.pathname.startsWith(path);
     } catch {
+      // A folder setting that is no address holds no file.
       return false;
     }
   });

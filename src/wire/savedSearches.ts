@@ -299,6 +299,7 @@ export function readStoreEntry(
   try {
     return { value: JSON.parse(text) };
   } catch {
+    // Kept as it came: the caller tells an unreadable value from none.
     return { value: null, invalid: text };
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { logFailure } from "@foundation/faults";
 import { Pressable, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { registry } from "@foundation/registry";
@@ -120,7 +121,8 @@ export const CompanySelect = observer(function CompanySelect({
     let alive = true;
     network.fetch().then(
       (state) => alive && setConnectionInfo(state),
-      () => undefined,
+      // Unread, the state stays unknown until the monitor reports the next change.
+      logFailure("reading the network state"),
     );
     return () => {
       alive = false;

@@ -114,6 +114,7 @@ export class FileHandler extends Component<FileHandlerProps> {
     try {
       granted = await requestCameraPermission();
     } catch {
+      // A request that fails grants nothing: the toast below tells it.
       granted = false;
     }
     if (!granted) {
@@ -188,6 +189,7 @@ export class FileHandler extends Component<FileHandlerProps> {
       // Success only once the file is in place: a record that failed to take it has told why.
       await this.handOver(after, result, name, viaTransfer);
     } catch {
+      // Not uploaded: the record that refused the file has told why.
       return;
     }
     this.uploaded();

@@ -2,6 +2,9 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import { LibraryState } from "@serverlib/state";
+import { strings } from "@foundation/strings";
+import { fillSlot } from "../../test/slots";
+import { handlersHolder } from "./handlersHolder";
 import { HtmlView, outsideAddress } from "./HtmlView";
 
 const here = location.origin;
@@ -49,7 +52,10 @@ describe("server HTML shown", () => {
     links = createFakeLinking();
     setLinking(links);
   });
-  afterEach(() => setLinking(undefined));
+  afterEach(() => {
+    setLinking(undefined);
+    fillSlot(handlersHolder, "messageHandler", null);
+  });
 
   async function show(html: string) {
     render(<HtmlView testID="help" contentWidth={300} html={html} />);
@@ -67,6 +73,20 @@ describe("server HTML shown", () => {
     expect(fireEvent.click(outside.querySelector("b")!)).toBe(false);
     expect(fireEvent.click(install)).toBe(false);
     expect(links.opened).toEqual(["https://other.example/x"]);
+  });
+
+  it("tells the user when the system refuses to open a link", async () => {
+    const toasts: string[] = [];
+    fillSlot(handlersHolder, "messageHandler", {
+      showErrorToast: (text: string) => void toasts.push(text),
+    });
+    setLinking({
+      ...links,
+      openURL: () => Promise.reject(new Error("no handler for the address")),
+    });
+    const box = await show('<p>Help <a href="https://other.example/x">there</a></p>');
+    fireEvent.click(box.querySelector("a")!);
+    await waitFor(() => expect(toasts).toEqual([strings.cannotOpenLink]));
   });
 
   it("keeps SVG links and image maps' areas from navigating the app", async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { logFailure } from "@foundation/faults";
 import type { TextStyle } from "react-native";
 // The page builds a DOM element of its own, with the style resolver of the views around it.
 import { unstable_createElement } from "react-native-web";
@@ -6,6 +7,8 @@ import { torvaneService } from "@foundation/registry";
 import { isServerFileAddress } from "@serverlib/fileFolders";
 import { appLinkUrl, appLinkUrlShareLink, appLinkVarName } from "@foundation/strings/strings";
 import { linking } from "@platform/linking";
+import { strings } from "@foundation/strings";
+import { handlersHolder } from "./handlersHolder";
 
 export interface HtmlViewProps {
   html: string;
@@ -45,6 +48,7 @@ export function outsideAddress(href: string): string | undefined {
   try {
     url = new URL(href, globalThis.location?.href);
   } catch {
+    // Not an address: the link opens nothing.
     return undefined;
   }
   if (!OPENABLE.test(url.protocol)) return undefined;
@@ -87,7 +91,7 @@ export function keepLinkInApp(event: MouseEvent, follow = true): void {
   if (address && event.type === "click")
     void linking()
       .openURL(address)
-      .catch(() => undefined);
+      .catch(() => handlersHolder.messageHandler.showErrorToast(strings.cannotOpenLink ?? ""));
 }
 
 const onLinkPress = (event: MouseEvent) => keepLinkInApp(event);
@@ -110,7 +114,7 @@ export function HtmlView({ html, contentWidth, baseStyle, testID }: HtmlViewProp
     if (!sanitiser)
       void loadPurifier().then(
         (loaded) => setSanitiser(() => loaded),
-        () => undefined,
+        logFailure("loading the HTML sanitiser"),
       );
   }, [sanitiser]);
   const shown = useMemo(() => sanitiser?.sanitizeHtml(html) ?? "", [sanitiser, html]);

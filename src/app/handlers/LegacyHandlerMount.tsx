@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from "react";
+import { logFailure } from "@foundation/faults";
 import { observer } from "mobx-react-lite";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import type { LazyService } from "@foundation/registry";
@@ -26,7 +27,7 @@ export const LegacyHandlerMount = observer(function LegacyHandlerMount() {
     handlerSet.get().then(
       ({ LegacyHandlers }) => live && setSet(() => LegacyHandlers),
       // A failed load is tried again with the next change of the code base.
-      () => undefined,
+      logFailure("loading the legacy handlers"),
     );
     return () => {
       live = false;

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from "react";
+import { logFailure } from "@foundation/faults";
 import { useDrawerStatus, type DrawerContentComponentProps } from "@react-navigation/drawer";
 import { isLegacyCodeBase } from "@foundation/codeBase";
 import { strings } from "@foundation/strings";
@@ -32,7 +33,7 @@ function menuInUse(): ComponentType<DrawerMenuProps> {
  */
 export function preloadDrawerMenus(): void {
   const menu = menuInUse() as { preload?: () => Promise<unknown> };
-  void menu.preload?.().catch(() => undefined);
+  void menu.preload?.().catch(logFailure("preload of the menu code"));
 }
 
 /**

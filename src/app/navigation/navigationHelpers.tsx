@@ -70,6 +70,7 @@ function useOptionalRoute(wanted: boolean): unknown {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- the same branch at every render
     return wanted ? useRoute() : undefined;
   } catch {
+    // Outside a navigator there is no route.
     return undefined;
   }
 }

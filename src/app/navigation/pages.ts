@@ -12,6 +12,7 @@ export function loadPage(route: Page): Promise<void> {
     Partial<LazyPage> | undefined;
   return Promise.resolve(page?.preload?.()).then(
     () => undefined,
+    // Only a head start: the page loads its code again when it is shown.
     () => undefined,
   );
 }

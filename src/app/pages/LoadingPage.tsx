@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { logFailure } from "@foundation/faults";
 import { AppState, StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
@@ -102,7 +103,7 @@ export function LoadingPage({
     void (async () => {
       let connected = false;
       if (first) {
-        void androidNotificationsChannel().catch(() => undefined);
+        void androidNotificationsChannel().catch(logFailure("setting up the notification channel"));
         connected = await isNetworkConnected();
       }
       if (!alive) return;
@@ -141,7 +142,9 @@ export function LoadingPage({
         // Only a service that is in holds a token to renew.
         const service = config().getOidService();
         if (returning && service?.isOID)
-          void service.isRefresherRequired?.()?.catch(() => undefined);
+          void service
+            .isRefresherRequired?.()
+            ?.catch(logFailure("the renewal of the access token"));
       });
       removals.push(() => subscription.remove());
       if (!first) return;
@@ -158,7 +161,9 @@ export function LoadingPage({
           linking().getInitialURL(),
           getInitialNotification(),
         ]);
-      } catch {
+      } catch (failure) {
+        // No opening link or message to be had: the start goes on as a plain one.
+        logFailure("reading the opening link")(failure);
         await startUpRouting(routing.current);
         return;
       }

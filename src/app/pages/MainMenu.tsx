@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { logFailure } from "@foundation/faults";
 import { View } from "react-native";
 import {
   StackActions,
@@ -95,6 +96,7 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
         if (!form) return;
         // The list page comes next: a request of this start that fails is told there.
         form.listOpening = true;
+        // Every failure of the start is told: on the list page, or as the form's fatal error.
         void restartFormAndGetRowsWithFilter(form).catch(() => undefined);
       },
       () => navigation.navigate(Pages.List, { applicationUid, categoryKey }),
@@ -152,7 +154,9 @@ export const MainMenu = observer(function MainMenu({
       try {
         const record = await getOfflineRecord(key);
         snapshot = record ? applyOfflineSnapshot(record) : undefined;
-      } catch {
+      } catch (failure) {
+        // An unreadable copy counts as none: the definition in use serves.
+        logFailure("reading the offline copy of the menu")(failure);
         snapshot = undefined;
       }
       // Before the first report of the network the flag is unset: the definition in use serves.

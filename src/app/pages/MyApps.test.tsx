@@ -15,7 +15,7 @@ const app: App = {
   title: "A",
 };
 const navigation = () => ({ navigate: vi.fn() });
-const toasts = { showErrorToast: vi.fn() };
+const toasts = { showErrorToast: vi.fn(), showGlobalErrorMessage: vi.fn() };
 
 beforeEach(() => {
   registerServices();
@@ -69,6 +69,20 @@ describe("opening an app", () => {
         "This app is only available with an internet connection",
       );
     }
+  });
+
+  it("offline with a stored copy that does not read tells the user", async () => {
+    setNetwork(createFakeNetwork(false));
+    registry.storageService.userData.userName = "demo";
+    vi.spyOn(
+      registry.configService as never as { getLocalUserData(): Promise<void> },
+      "getLocalUserData",
+    ).mockResolvedValue(undefined);
+    setOfflineLookup(async () => ({ json: "{not json" }));
+    const nav = navigation();
+    await selectApp({ ...app }, nav as never);
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(toasts.showGlobalErrorMessage).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { logFailure } from "@foundation/faults";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
@@ -53,7 +54,9 @@ export async function selectApp(app: App, navigation: Nav): Promise<void> {
       transaction: Transactions.SELECT_APP,
     });
   } catch (error) {
-    console.log("Error navigating to the app:", error);
+    // The tap did nothing else: say so (an unreadable offline copy, a storage that fails).
+    logFailure("opening an app")(error);
+    void handlersHolder.messageHandler.showGlobalErrorMessage();
   }
 }
 
@@ -154,7 +157,9 @@ export const MyApps = observer(function MyApps({
 
   const share = (app: App) => {
     if (!app.jsonUrl) return;
-    void import("./MyAppsShare").then(({ shareApp }) => shareApp(app)).catch(() => undefined);
+    void import("./MyAppsShare")
+      .then(({ shareApp }) => shareApp(app))
+      .catch(() => handlersHolder.messageHandler.showGlobalErrorMessage());
   };
 
   return (

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@foundation/registry";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { fillService, fillSlot, mockedSlot } from "../../test/slots";
+import { strings } from "@foundation/strings";
+import { createFakeLinking, setLinking } from "@platform/linking";
 import { OLogin } from "./OLogin";
 
 const monitoring = vi.hoisted(() => ({ sendMonitor: vi.fn() }));
@@ -10,11 +12,14 @@ vi.mock("@foundation/monitoring", async (original) => ({
   sendMonitor: monitoring.sendMonitor,
 }));
 
+const FORGOT = "https://erp.example/torvane/tvnhtml.dll?WWWCHPWD";
+
 const config = {
   passwordExpired: false,
   getLocalUserData: vi.fn(async () => undefined),
   login: vi.fn(async (): Promise<null> => null),
   changePassword: vi.fn(async () => "changed"),
+  getForgotPasswordURL: () => FORGOT,
 };
 
 beforeEach(() => {
@@ -148,5 +153,23 @@ describe("password change", () => {
     expect(model.isPasswordExpired).toBe(true);
     expect(messages().showErrorToast.mock.calls).toEqual([["change password failed", true]]);
     expect(messages().hideLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the forgotten password page", () => {
+  afterEach(() => setLinking(undefined));
+
+  it.each([
+    ["opens the page", true, [FORGOT], []],
+    ["tells the user when the system will not open it", false, [], [[strings.cannotOpenLink]]],
+  ])("%s", async (_case, opens, opened, toasts) => {
+    const links = createFakeLinking();
+    setLinking({ ...links, canOpenURL: async () => opens });
+    new OLogin(navigation(), {}).openForgotPasswordUrl();
+    await vi.waitFor(() =>
+      expect(links.opened.length + messages().showErrorToast.mock.calls.length).toBe(1),
+    );
+    expect(links.opened).toEqual(opened);
+    expect(messages().showErrorToast.mock.calls).toEqual(toasts);
   });
 });

@@ -217,7 +217,9 @@ export class OLogin {
   };
 
   openForgotPasswordUrl = (): void => {
-    openURL(config().getForgotPasswordURL()).catch(() => undefined);
+    openURL(config().getForgotPasswordURL()).catch(() =>
+      messages().showErrorToast(strings.cannotOpenLink ?? ""),
+    );
   };
 
   /** Going back unsets the current app: the next start shows the app list. */

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from "react";
+import { logFailure } from "@foundation/faults";
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";
@@ -90,6 +91,7 @@ export function createRouting(navigation: Nav, marks: boolean) {
       await config().loginWithLocalData();
       mark(transaction);
     } catch {
+      // Refused or unreachable: the routing below tells it or asks for the sign-in.
       await navigateToMainOrLogin(transaction);
     }
   };
@@ -154,6 +156,7 @@ export async function loadApp(app: App, routing: Routing): Promise<void> {
     await config().loginWithLocalData();
     routing.navigateToApp(Pages.Main, params);
   } catch {
+    // The stored sign-in did not hold: the sign-in page asks for it.
     await routing.navigateToLogin(params);
   }
 }
@@ -186,7 +189,9 @@ export async function offlineRecordExists(): Promise<boolean> {
   const key = offlineRecordKey(data.userName, data.company?.dname, app?.appname, app?.wcfurl);
   try {
     return !!(await getOfflineRecord(key));
-  } catch {
+  } catch (failure) {
+    // An unreadable copy serves no offline start.
+    logFailure("reading the offline copy")(failure);
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { registry } from "@foundation/registry";
+import { logFailure } from "@foundation/faults";
 import type { CookieService } from "@foundation/services/CookieService";
 import { settings } from "@foundation/settings";
 import type { CompanyRecord, EnvironmentRecord } from "@foundation/state/records";
@@ -144,7 +145,9 @@ const ENVIRONMENT_FIELDS = [
 
 /** The texts of a language about to be put in force; without them the English ones show. */
 const languageReady = (lang: unknown) =>
-  prepareLanguage(lang as string | number | undefined).catch(() => undefined);
+  prepareLanguage(lang as string | number | undefined).catch(
+    logFailure("loading a language's texts"),
+  );
 
 /** What the app definitions ask of the objects beside them. */
 export interface DefinitionNeighbours {
@@ -352,19 +355,22 @@ export class AppDefinitions {
       }
       if (this.userData.environment) await this.getAppService().fetchPredefinedApps();
     } catch (failure) {
+      // Without a current app the app list shows; the predefined apps told their own failure.
       if (currentApp) throw failure;
     }
   }
 
   async loadDevData(): Promise<void> {
     const envUrl = buildFlags().ENV_URL;
-    if (envUrl) await this.initEnvironment(envUrl).catch(() => undefined);
+    if (envUrl)
+      await this.initEnvironment(envUrl).catch(logFailure("loading the development environment"));
     const devAppDefinition = this.neighbours.devAppDefinition();
     if (!devAppDefinition) return;
     let definition: AppDefinition;
     try {
       definition = await this.prepareJson(devAppDefinition, false);
     } catch {
+      // A development definition that cannot be prepared is used as it is written.
       definition = { ...devAppDefinition, wcfurl: devAppDefinition.url };
     }
     try {

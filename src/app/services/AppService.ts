@@ -111,6 +111,7 @@ function appLinkParameters(link: string): string[] {
       .filter(([name]) => name.toLowerCase() === appLinkVarName.toLowerCase())
       .map(([, value]) => value);
   } catch {
+    // A query that does not parse names no app.
     return [];
   }
 }

@@ -1,4 +1,5 @@
 import { Pages, Transactions } from "@foundation/constants/routes";
+import { logFailure } from "@foundation/faults";
 import { markStart, markStartEnd } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
@@ -70,6 +71,7 @@ export function extractLinkParams(url: string | null | undefined): ZoomParams | 
   try {
     text = decodeURIComponent(url ?? "");
   } catch {
+    // Not a link of ours: a bad escape cannot name a record.
     return undefined;
   }
   const pieces = text.split(/[#@]/);
@@ -93,6 +95,7 @@ const hostOf = (address: unknown): string | undefined => {
   try {
     return new URL(String(address)).host.toLowerCase();
   } catch {
+    // Not an address: it has no host to match.
     return undefined;
   }
 };
@@ -107,6 +110,7 @@ export function isKnownServerUrl(address: string | undefined): boolean {
   try {
     url = new URL(address);
   } catch {
+    // Not an address: nothing to trust.
     return false;
   }
   if (url.protocol !== "https:") return false;
@@ -224,7 +228,8 @@ function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: Na
       messages().showErrorOrWarning(
         false,
         `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
-        () => void openURL(light).catch(() => undefined),
+        () =>
+          void openURL(light).catch(() => messages().showErrorToast(strings.cannotOpenLink ?? "")),
         undefined,
         {
           title: strings.warningTitle,
@@ -300,7 +305,8 @@ export async function openRecord(
     const putBack = () => {
       if (form === shared) return;
       if (shown) formService().setLatestForm(shown);
-      void endForm(form).catch(() => undefined);
+      // Never rejects: a refused save of the copy's row was told where it was refused.
+      void endForm(form);
     };
     await endForm(form);
     const previous = userData().company;
@@ -511,7 +517,8 @@ export function linkHandler(kit: LinkHandlerKit) {
         .then(() =>
           isLatest() ? kit.startZoom(params, withZoomBack(ifLatest), checkCurrent) : undefined,
         )
-        .catch(() => undefined)
+        // The steps tell their own failures; one that escapes them must not stop the next link.
+        .catch(logFailure("opening a record link"))
         .finally(() => {
           pendingRecordLinks -= 1;
         });

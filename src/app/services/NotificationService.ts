@@ -1,4 +1,5 @@
 import { Transactions } from "@foundation/constants/routes";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import { accessibility, strings } from "@foundation/strings";
 import {
@@ -48,7 +49,7 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
   const service = push();
   void (async () => {
     if ((await service.hasPermission()) < 0) await service.requestPermission();
-  })().catch(() => undefined);
+  })().catch(logFailure("the notification permission request"));
   return service.getInitialNotification();
 }
 
@@ -132,7 +133,7 @@ function leaveOthersTopics(prefix: string): void {
     userData().removeTopic(topic);
     void push()
       .unsubscribeFromTopic(topic)
-      .catch(() => undefined);
+      .catch(logFailure("leaving a notification topic"));
   }
 }
 
@@ -161,7 +162,7 @@ export function subscribeToAppTopics(user: number): void {
     if (!Object.hasOwn(userData().topics, topic))
       void push()
         .subscribeToTopic(topic)
-        .catch(() => undefined);
+        .catch(logFailure("joining a notification topic"));
     userData().setAppToTopic(topic, appname);
   }
   // Once for all topics: each store writes the whole user state and seals its secrets again.
@@ -181,7 +182,7 @@ export function unsubscribeFromAppTopics(appName: string | undefined): void {
     if (!Object.hasOwn(userData().topics, topic))
       void push()
         .unsubscribeFromTopic(topic)
-        .catch(() => undefined);
+        .catch(logFailure("leaving a notification topic"));
   }
 }
 
@@ -205,7 +206,7 @@ export function unsubscribeFromTopicsByUser(user: number): void {
     userData().removeTopic(topic);
     void push()
       .unsubscribeFromTopic(topic)
-      .catch(() => undefined);
+      .catch(logFailure("leaving a notification topic"));
   }
   store();
 }
@@ -235,7 +236,7 @@ export function handleNotificationOpen(
   if (notification.messageId && id)
     void push()
       .cancelNotification(id)
-      .catch(() => undefined);
+      .catch(logFailure("clearing an opened notification"));
 }
 
 /** A listener for presses on the app's notifications that opens them with `open`. */

@@ -1,4 +1,5 @@
 import { registry } from "@foundation/registry";
+import { logFailure } from "@foundation/faults";
 import { validAdmode } from "@foundation/strings";
 import { authProperties } from "@data/requestProperties";
 import { oidc, type OidConfig, type OidTokens } from "@platform/oidc";
@@ -70,6 +71,7 @@ export function isAllowedIssuer(issuer: string): boolean {
   try {
     url = new URL(issuer);
   } catch {
+    // Not an address: not a trusted issuer.
     return false;
   }
   return (
@@ -164,7 +166,7 @@ export class OidService {
     void registry.torvaneService
       .get()
       .then((library) => library.updateAccessToken(token))
-      .catch(() => undefined);
+      .catch(logFailure("handing the renewed token to the library"));
     // Later requests must carry the new token, not the one of the sign-in.
     const credentials = authProperties.properties?.Credentials?.Simple;
     if (credentials?.Userlogin === OIDC_USERLOGIN) credentials.Password = token;
@@ -182,7 +184,7 @@ export class OidService {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       // A failed renewal ends the chain; the next return or sign-in tries again.
-      this.updateAccessToken().catch(() => undefined);
+      this.updateAccessToken().catch(logFailure("the renewal of the access token"));
     }, renewalDelay(this.ooid.accessTokenExpirationDate));
   }
 

@@ -1,4 +1,5 @@
 import { registry } from "@foundation/registry";
+import { logFailure } from "@foundation/faults";
 import { loadWire } from "@wire/load";
 import { extractTorvaneVersion } from "@foundation/codeBase";
 import { Transactions } from "@foundation/constants/routes";
@@ -29,9 +30,9 @@ const loginData = () => import("./loginData");
  * sign-in is typed and runs.
  */
 export function preloadSignedInCode(): void {
-  void loadWire().catch(() => undefined);
-  void formTree().catch(() => undefined);
-  void loginData().catch(() => undefined);
+  void loadWire().catch(logFailure("preload of the message classes"));
+  void formTree().catch(logFailure("preload of the form code"));
+  void loginData().catch(logFailure("preload of the sign-in data code"));
   preloadAppKeyCode();
   registry.preloadServerServices();
 }
@@ -66,6 +67,8 @@ export function clearRequestCredentials(): void {
 /** Starts a request set-up that the first form request awaits; its rejection is read there. */
 function startedSetUp(setUp: () => Promise<void>): Promise<void> {
   const pending = setUp();
+  // Not dropped: the first form request awaits it and tells its failure; this only keeps the
+  // rejection from counting as unhandled before then.
   pending.catch(() => undefined);
   return pending;
 }
@@ -107,7 +110,8 @@ export class SignInSession {
   prepareSignIn(): void {
     const key = this.config?.appkey;
     setTimeout(() => {
-      void key?.().catch(() => undefined);
+      // Made ahead of time only: the request that needs the key makes it again and tells a failure.
+      void key?.().catch(logFailure("preparing the app key"));
       this.sides.side().prepareOForms(this.definitions.entitiesData);
       try {
         zoneOffset(deviceTimeZone());
@@ -256,7 +260,8 @@ export class SignInSession {
       const deferred = this.deferredLoginData;
       this.deferredLoginData = undefined;
       if (deferred && side.usesRequestProperties) this.pendingLoginData = startedSetUp(deferred);
-      void this.storage.getRecentlyViewedData().catch(() => undefined);
+      // Never rejects: a history that cannot be read starts empty.
+      void this.storage.getRecentlyViewedData();
       await this.initCompany();
       await Promise.all([this.getUser(), this.setConstants()]);
       await this.newAPIPostLogin(credentials.accessToken);
@@ -277,7 +282,7 @@ export class SignInSession {
     void this.definitions
       .getCookiesService()
       .saveUserCookies(getDomain(this.config?.url ?? ""), constants)
-      .catch(() => undefined);
+      .catch(logFailure("storing the sign-in cookies"));
   }
 
   async newAPIPostLogin(accessToken: string): Promise<void> {
@@ -349,8 +354,10 @@ export class SignInSession {
     try {
       reply = (await this.loginFunctions.companies()) as Record<string, unknown> | undefined;
     } catch (failure) {
+      // The app's own company serves; a server without company selection says so by its code.
       if ((failure as Failure | undefined)?.code === NOT_SUPPORT)
         this.supportCompanySelection = false;
+      else logFailure("reading the companies")(failure);
       return null;
     }
     const list = reply?.Company;
@@ -408,12 +415,13 @@ export class SignInSession {
     try {
       host = getDomain(this.config?.url ?? "");
     } catch {
+      // No server address: the sign-in set no cookies for it.
       return;
     }
     void this.definitions
       .getCookiesService()
       .clearUserCookies(host)
-      .catch(() => undefined);
+      .catch(logFailure("clearing the sign-in cookies"));
   }
 
   getForgotPasswordURL(): string {

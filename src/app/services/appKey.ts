@@ -1,4 +1,5 @@
 import { settings } from "@foundation/settings";
+import { logFailure } from "@foundation/faults";
 
 /** The app's native module that supplies the two values the app secret is built from. */
 export interface Resources {
@@ -39,7 +40,7 @@ const loadForge = () => import("node-forge");
 
 /** Fetches the RSA code while the sign-in is typed: read at the tap, it held the sign-in back. */
 export function preloadAppKeyCode(): void {
-  void loadForge().catch(() => undefined);
+  void loadForge().catch(logFailure("preload of the RSA code"));
 }
 
 /** Encrypts "secret:stamp" with the app's public key; base64 on one line. */

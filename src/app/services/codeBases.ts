@@ -1,4 +1,5 @@
 import { isLegacyCodeBase } from "@foundation/codeBase";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import type { CookieService } from "@foundation/services/CookieService";
 import { strings } from "@foundation/strings";
@@ -63,7 +64,7 @@ export const currentCodeBase: CodeBaseSide = {
   prepareOForms: (entities) =>
     void formTree()
       .then((tree) => tree.prepareOForms(entities))
-      .catch(() => undefined),
+      .catch(logFailure("preparing the form objects")),
   applyOForms: () => undefined,
   initOForms: async (entities) => (await formTree()).initOForms(entities),
   signedIn: () => undefined,

@@ -8,6 +8,7 @@ export async function isNetworkConnected(): Promise<boolean> {
   try {
     return (await network.fetch()).isConnected === true;
   } catch {
+    // The state cannot be read: the caller's offline path tells the user.
     return false;
   }
 }
@@ -27,6 +28,7 @@ export async function openURL(url: string): Promise<true> {
   try {
     can = await linking().canOpenURL(url);
   } catch {
+    // A system that cannot say counts as one that cannot open it; the failure below is thrown.
     can = false;
   }
   if (!can) throw failure();

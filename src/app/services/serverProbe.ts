@@ -20,6 +20,7 @@ export async function tryFetch(url: string, timeoutMs = probeTimeoutMs()): Promi
     const response = await fetch(url, { method: "OPTIONS", signal: abort.signal });
     return response.status === 200 || response.status === 400;
   } catch {
+    // Unreachable or timed out: this candidate is not the service; the next one is tried.
     return false;
   } finally {
     clearTimeout(timer);

@@ -24,6 +24,7 @@ import { authProperties } from "@data/requestProperties";
 import { generateUrl } from "@questionnaires/questionnaireData";
 import { formService } from "@data/FormService";
 import { cookies } from "@platform/cookies";
+import { createFakeLinking, setLinking } from "@platform/linking";
 import { setOidc, type OidcApi, type OidConfig } from "@platform/oidc";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
@@ -251,6 +252,29 @@ describe("a link for a form that no app holds", () => {
       );
       expect(model.alertList).toEqual([]);
     }
+  });
+});
+
+describe("the light client agreed to", () => {
+  afterEach(() => setLinking(undefined));
+
+  it("tells the user when the system will not open it", async () => {
+    setLinking({ ...createFakeLinking(), canOpenURL: async () => false });
+    const model = handlersHolder.messageHandler as MessageHandlerModel;
+    await startZoom(
+      {
+        form: "NOSUCHFORM",
+        zoom: "1",
+        company: "demo",
+        vidadader: "tvn",
+        lightURL: `https://${new URL(server.origin).host}/light/page`,
+        transaction: "DeepLink",
+      },
+      vi.fn(),
+    );
+    await vi.waitFor(() => expect(model.alertList).toHaveLength(1));
+    model.alertList[0].buttons.find((b) => b.text === strings.openLightApprove)?.onPress?.();
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toEqual([strings.cannotOpenLink]));
   });
 });
 

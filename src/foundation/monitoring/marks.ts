@@ -43,6 +43,7 @@ export function getMeasuresEntries(transaction: string, phase: Phase): Performan
     performance.clearMarks(endName(transaction, phase));
     return entries;
   } catch {
+    // No marks to read: no phase times.
     return [];
   }
 }

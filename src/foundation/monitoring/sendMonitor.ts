@@ -33,6 +33,7 @@ function percentDecoded(url: string): string {
   try {
     return decodeURIComponent(url);
   } catch {
+    // A bad escape: the address is sent as it is.
     return url;
   }
 }

@@ -1,4 +1,5 @@
 import { secureStore } from "@platform/secureStore";
+import { logFailure } from "../faults";
 import { storage } from "@platform/storage";
 import { isRecentlyViewedSupported } from "../codeBase";
 import { registry } from "../registry";
@@ -40,7 +41,7 @@ export class StorageService {
   private writes: Promise<void> = Promise.resolve();
 
   private enqueue(write: () => Promise<void>): void {
-    this.writes = this.writes.then(write).catch(() => undefined);
+    this.writes = this.writes.then(write).catch(logFailure("a write to the device storage"));
   }
 
   /** Resolves once every write started so far has finished (or failed). */
@@ -75,7 +76,9 @@ export class StorageService {
     // the credential store's database code for the first screen.
     try {
       if (record) secret = await secureStore.getSecret(SIGN_IN_SECRET_ENTRY);
-    } catch {
+    } catch (failure) {
+      // The user signs in again by hand: the clear copy in the record does not stand in.
+      logFailure("reading the sign-in secret")(failure);
       secretReadable = false;
     }
 
@@ -97,7 +100,9 @@ export class StorageService {
     let text: string | undefined;
     try {
       text = JSON.stringify(this.userData.storageData);
-    } catch {
+    } catch (failure) {
+      // The stored record stays as it was; the secret is still written.
+      logFailure("writing the user state as JSON")(failure);
       text = undefined;
     }
     const password = this.userData.password;
@@ -135,6 +140,7 @@ export class StorageService {
       const option = text == null ? 0 : Number(text);
       return Number.isFinite(option) ? option : 0;
     } catch {
+      // Undefined tells the caller the storage could not be read; 0 means none is stored.
       return undefined;
     }
   }
@@ -158,6 +164,7 @@ export class StorageService {
       // An entry that names neither a form nor a procedure would break every reader of the list.
       history.setRecentlyView(parsed.filter(isRecentlyViewedEntry));
     } catch {
+      // A broken history starts empty; the next visit writes it anew.
       history.resetResentlyViewed();
     } finally {
       history.setIsLoading(false);

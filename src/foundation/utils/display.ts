@@ -30,6 +30,7 @@ function inDeviceZone(value: DateValue): Dayjs | undefined {
   try {
     return d.tz(device().timeZone);
   } catch {
+    // A zone the engine does not know: the value stays in the device's.
     return d;
   }
 }
@@ -201,6 +202,7 @@ export function htmlToJS(html: string | null | undefined, tag: string): string |
     if (!child) return "";
     return child.type === "text" && "data" in child ? child.data : null;
   } catch {
+    // HTML that does not parse holds no text.
     return "";
   }
 }
@@ -228,6 +230,7 @@ export function htmlToText(lines: HtmlLines | null | undefined): string {
       .join("\n");
     return DomUtils.textContent(parseDocument(withoutStyles));
   } catch {
+    // HTML that does not parse holds no text.
     return "";
   }
 }

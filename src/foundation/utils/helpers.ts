@@ -20,6 +20,7 @@ export function isWebAddress(text: string): boolean {
   try {
     return new URL(text).hostname !== "";
   } catch {
+    // Not an address.
     return false;
   }
 }

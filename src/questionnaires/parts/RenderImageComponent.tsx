@@ -63,6 +63,7 @@ export function RenderImageComponent(props: AnswerProps) {
   const camera = async () => {
     activate();
     if (!granted.current) {
+      // A request that fails grants nothing: the toast below tells it.
       granted.current = await requestCameraPermission().catch(() => false);
       if (!granted.current) {
         messages().showErrorToast(strings.scanPermissionError ?? "", true);

@@ -56,6 +56,7 @@ export const StatusDropdown = observer(function StatusDropdown({
         setOptions(list);
         setStatusDropdown(true);
       } catch {
+        // The request layer told the failure; no list to show.
         setStatusDropdown(false);
       }
     },

@@ -83,6 +83,7 @@ export function chooseStatusBy<Row>(
     }
     onSavePress();
   };
+  // A refusal was told by the request layer, and the old value is back.
   const changeOnly = () => void s.updateField(row, colName, key).catch(() => undefined);
 
   const hidden = s.getIsAutosaveMessageHidden();

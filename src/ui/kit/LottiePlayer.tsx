@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ComponentRef, type ComponentType } from "react";
+import { logFailure } from "@foundation/faults";
 import { View } from "react-native";
 
 export interface LottiePlayerProps {
@@ -17,7 +18,7 @@ const loadPlayer = () => import("lottie-web/build/player/lottie_light");
 
 /** Fetches the player's code ahead of the first animation that stays in sight. */
 export function preloadLottiePlayer(): void {
-  void loadPlayer().catch(() => undefined);
+  void loadPlayer().catch(logFailure("preload of the animation player"));
 }
 
 /** Plays the animation in the box with the light SVG player (no expressions evaluated). */
@@ -47,7 +48,7 @@ function SvgLottiePlayer({ source, width, height, autoPlay, loop, speed }: Lotti
           item = loaded;
         })
         // A player that cannot load (no canvas, a lost chunk) leaves the box empty.
-        .catch(() => undefined);
+        .catch(logFailure("starting the animation player"));
     // The player's code loads only for an animation that stays in sight a moment: the start-up
     // spinner of a quick start, soon covered by the first screen, never needs it. Out of sight
     // (a page hidden under the next one) it pauses: it drew every frame, taking its share of

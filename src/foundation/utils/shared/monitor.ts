@@ -39,6 +39,7 @@ export function beaconQuery(record: Record<string, unknown>): string {
 /** Sends one beacon GET for the record; the reply is not read and a failure is ignored. */
 export function monitor(record: Record<string, unknown>): void {
   try {
+    // A lost beacon is one lost record; the user's work goes on.
     void fetch(`${settings().monitorBeaconUrl}?${beaconQuery(record)}`).catch(() => undefined);
   } catch {
     // Monitoring never stops the user's work.
