@@ -253,8 +253,16 @@ describe("faults of the saved searches", () => {
     await expect(saveSearch(model, "S", edits as never)).rejects.toEqual({ message: "no" });
     expect(model.unsavedFilters.size).toBe(1);
     saveFilter.mockImplementation(async () => undefined);
-    await saveSearch(model, "S", edits as never);
-    expect(model.unsavedFilters.size).toBe(0);
+    const showSuccessToast = vi.fn();
+    fillSlot(handlersHolder, "messageHandler", { showSuccessToast });
+    try {
+      await saveSearch(model, "S", edits as never);
+      expect(model.unsavedFilters.size).toBe(0);
+      // The saved search is told once the save is in.
+      await vi.waitFor(() => expect(showSuccessToast).toHaveBeenCalledTimes(1));
+    } finally {
+      fillSlot(handlersHolder, "messageHandler", null);
+    }
   });
 });
 

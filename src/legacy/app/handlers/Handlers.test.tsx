@@ -16,7 +16,9 @@ const mount = () =>
   );
 
 afterEach(() => {
-  act(() => handlersHolder.progressBarHandler.hideProgress());
+  // A test that unmounted the handlers has nothing left shown.
+  if (isMounted(handlersHolder, "progressBarHandler"))
+    act(() => handlersHolder.progressBarHandler.hideProgress());
 });
 
 describe("legacy progress toast and busy animation", () => {

@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { column, startedForm } from "../../data/testSupport";
+import { handlersHolder } from "../../foundation/handlersHolder";
+import { fillSlot } from "../../../test/slots";
 import { balanceOf, CatalogRow } from "./CatalogRow";
 
-afterEach(cleanup);
+// The card tells a refused amount with a toast.
+beforeEach(() => fillSlot(handlersHolder, "messageHandler", { showErrorToast: vi.fn() }));
+afterEach(() => {
+  cleanup();
+  fillSlot(handlersHolder, "messageHandler", null);
+});
 
 function chosenPart(fields: Record<string, unknown> = {}) {
   const catalog = startedForm({ PARTNAME: column(1) }, ["PARTNAME"], { name: "MOBPARTS" });

@@ -1,4 +1,5 @@
 import { logFailure } from "@foundation/faults";
+import type { FormService } from "../../data/FormService";
 import { legacyRegistry } from "../../registry";
 
 /**
@@ -6,7 +7,9 @@ import { legacyRegistry } from "../../registry";
  * failed one rejects with nothing.
  */
 export function wasShown(failure: unknown): boolean {
-  return failure === undefined || !!legacyRegistry.peek("formService")?.wasShown(failure);
+  // A trace must not fail itself: a form service without the check counts as having shown none.
+  const service = legacyRegistry.peek("formService") as Partial<FormService> | undefined;
+  return failure === undefined || !!service?.wasShown?.(failure);
 }
 
 /**
