@@ -272,3 +272,38 @@ test("an order without files offers its add button with room around its label", 
   // Centred in the page.
   expect(Math.abs(button.x + button.width / 2 - 206)).toBeLessThan(3);
 });
+
+test("a file that another session deleted meanwhile says it cannot be opened", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openOrder(page);
+  await page.getByTestId("details-attachment-icon").click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+
+  // The same order on another phone: its user deletes the file.
+  const other = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    locale: "en-US",
+    timezoneId: "Asia/Jerusalem",
+    serviceWorkers: "block",
+  });
+  await other.addInitScript(() => localStorage.setItem("onBoardingSwipe", "true"));
+  const phone = await other.newPage();
+  await openOrder(phone);
+  await phone.getByTestId("details-attachment-icon").click();
+  const theirs = phone.getByTestId("attachments-page");
+  await swipeOpen(phone, theirs.getByTestId("attachment-row-1"));
+  await theirs.getByTestId("attachment-delete-button").first().click();
+  await answer(phone, "Yes");
+  await expect(theirs.getByText("Delivery note")).toBeHidden();
+  await other.close();
+
+  await attachments.getByText("Delivery note").click();
+  await expect(page.getByTestId("error-toast").filter({ visible: true })).toContainText(
+    "We couldn't open this file.",
+  );
+});

@@ -356,3 +356,15 @@ for (const lang of ["en", "he"] as const)
       expect(sent[0]!.QueryValues!.filter((v) => Number(v.sort) >= 1)).toHaveLength(1);
     });
   });
+
+test("a print press whose procedure code cannot load says so", async ({ page }) => {
+  // The network is gone for the procedure code: its chunks never arrive.
+  await page.route(/\/assets\/(ProcService|documentPicker|printLabels)-[\w-]+\.js/, (route) =>
+    route.abort("internetdisconnected"),
+  );
+  await openForm(page, "Sales", "Sales Orders");
+  await page.getByTestId("filters-header").getByTestId("print-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+});

@@ -1,5 +1,6 @@
 import { Pages } from "@foundation/constants/routes";
 import { LazyService, registry } from "@foundation/registry";
+import { logFailure } from "@foundation/faults";
 import { PropertiesService } from "@foundation/services/PropertiesService";
 import type { AppEntity } from "@data/formConfig";
 import { setLegacyHandlerSet } from "@app/handlers/LegacyHandlerMount";
@@ -71,7 +72,7 @@ export const legacyConfigSide: CodeBaseSide = {
     preloadPage(Pages.Main);
     for (const name of ["formService", "appService"] as const)
       if (legacyRegistry.provides(name))
-        void legacyRegistry.loadService(name).catch(() => undefined);
+        void legacyRegistry.loadService(name).catch(logFailure("preloading a legacy service"));
   },
 };
 

@@ -3,6 +3,7 @@ import type { AppEntity } from "@data/formConfig";
 import { prepareFormConfig as currentFormConfig, readableEntities } from "@data/formConfig";
 import { registryRebuilt } from "@data/registryBuilds";
 import { isMinVersion } from "@foundation/codeBase";
+import { logFailure } from "@foundation/faults";
 import {
   FetchStoredFile,
   httpAddress,
@@ -292,7 +293,9 @@ export class FormService {
     if (!dateColumn || !form.isSupported(strings.filterChooseFuncName)) return;
     try {
       initDateOptions((await form.filterChoose(dateColumn, "")) as never);
-    } catch {
+    } catch (failure) {
+      // The date filter keeps the choices it had; the form opens all the same.
+      logFailure("loading the date filter's choices")(failure);
       initDateOptions(null);
     }
   }
@@ -627,7 +630,7 @@ export class FormService {
     try {
       return await this.saveRow(oForm);
     } catch (error) {
-      void this.undoRow(oForm).catch(() => undefined);
+      void this.undoRow(oForm).catch(logFailure("undoing the unsaved file row"));
       oForm.deleteRow(String(rowInd));
       throw error;
     }
@@ -636,7 +639,7 @@ export class FormService {
   /** The list's quick search: values that begin with the text, in any search column. */
   buildPrimitiveFilter(oForm: OForm, text: string): void {
     if (!text) {
-      void clearSearch(oForm).catch(() => undefined);
+      void clearSearch(oForm).catch(logFailure("clearing the quick search"));
       return;
     }
     if (text === oForm.searchQuery) return;
@@ -847,6 +850,7 @@ function isServerAddress(url: string): boolean {
   try {
     return !!server && new URL(server).origin === target.origin;
   } catch {
+    // A server address that does not parse matches no file address.
     return false;
   }
 }

@@ -21,6 +21,7 @@ import { ClearableTextField } from "@ui/textField";
 import { backHandler } from "@platform/backHandler";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { ButtonComp } from "../shared/ButtonComp";
+import { unlessTold } from "../shared/untoldFailures";
 import { FILE_NAME_COLUMN } from "./attachments";
 import placeholderSvg from "../../../assets/img/imagePlaceholder.svg?raw";
 
@@ -132,6 +133,7 @@ export function UploadDialog({
     try {
       await saveName(name);
     } catch {
+      // Shown by the data layer: the name stays for another try.
       setBusy(false);
       return;
     }
@@ -145,6 +147,7 @@ export function UploadDialog({
     try {
       await deleteFile();
     } catch {
+      // Shown by the data layer: the file stays.
       setBusy(false);
       return;
     }
@@ -315,7 +318,8 @@ export function AttachmentPreview({ row }: { row: ORow | null }) {
           uri: service.dataToBase64File(details),
         });
       },
-      () => undefined,
+      // The dialog goes on without its preview.
+      unlessTold("loading the file's preview"),
     );
     return () => {
       live = false;

@@ -141,9 +141,15 @@ export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): v
   );
 }
 
-/** Opens the row's file in the device's viewer; a failed fetch has shown its own message. */
+/**
+ * Opens the row's file in the device's viewer. A failed fetch has shown its own message; a file
+ * that did not come (the record is gone or holds none) or did not open says so.
+ */
 export function openAttach(row: ORow): Promise<void> {
   return formService()
     .openFile(row)
-    .catch(() => undefined);
+    .catch((failure: unknown) => {
+      if (failure === undefined || failure instanceof ApiError || failureWasShown(failure)) return;
+      messages().showErrorToast(strings.fileOpenFailed ?? "");
+    });
 }

@@ -17,6 +17,7 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import { withProcService } from "@app/handlers/withProcService";
 import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import type { TabItem } from "@ui/common/HorizontalList";
+import { unlessTold } from "@screens/shared/untoldFailures";
 import { commitsSettled } from "./fieldBindingQueue";
 
 /** The parameters of a `Details` route beside those that name its form, in either code base. */
@@ -57,7 +58,6 @@ interface UserChoices {
 }
 
 const messages = () => handlersHolder.messageHandler;
-const noop = () => undefined;
 
 export interface MissingFields {
   missing: string[];
@@ -113,7 +113,7 @@ export function blurCurrentField(form: OForm): void {
   if (!current) return;
   void Promise.resolve()
     .then(() => current.updateFunc())
-    .catch(noop);
+    .catch(unlessTold("sending the edited field"));
   keyboard.dismiss();
 }
 
@@ -128,7 +128,8 @@ export async function saveRow(form: OForm, then?: Then): Promise<void> {
     // A commit that waited for another of its field goes out before the save.
     if (row) await commitsSettled(row);
     await saveRowOp(form);
-  } catch {
+  } catch (failure) {
+    unlessTold("saving the record")(failure);
     messages().hideLoading();
     return;
   }
@@ -144,7 +145,8 @@ export async function undoRow(form: OForm, then?: Then): Promise<void> {
     // A commit still waiting would change the record again after the undo.
     if (row) await commitsSettled(row);
     await undoRowOp(form);
-  } catch {
+  } catch (failure) {
+    unlessTold("undoing the record's changes")(failure);
     messages().hideLoading();
     return;
   }
@@ -178,7 +180,8 @@ export async function deleteNewRow(form: OForm, navigationProps: NavigationProps
   messages().showLoading();
   try {
     await deleteRowOp(form, index);
-  } catch {
+  } catch (failure) {
+    unlessTold("deleting the new record")(failure);
     messages().hideLoading();
     return;
   }
@@ -269,8 +272,9 @@ export function navigateToListPage(form: OForm, { navigation }: NavigationProps)
 export async function navigateBack(form: OForm, navigationProps: NavigationProps): Promise<void> {
   try {
     await selectSubform(form, null);
-  } catch {
+  } catch (failure) {
     // The previous tab is back: the page stays.
+    unlessTold("leaving the sub-form")(failure);
     return;
   }
   const { navigation, route } = navigationProps;
@@ -300,7 +304,7 @@ export function subformSelected(
   }
   const target = item.uid === form.uid ? null : String(item.uid);
   const select = () => {
-    selectSubform(form, target).catch(noop);
+    selectSubform(form, target).catch(unlessTold("opening the sub-form"));
     then?.();
   };
   if (form.isChangesSaved) select();
@@ -308,7 +312,7 @@ export function subformSelected(
 }
 
 export function onCloseSubformModal(form: OForm): void {
-  selectSubform(form, null).catch(noop);
+  selectSubform(form, null).catch(unlessTold("closing the sub-form"));
 }
 
 export function onModalSubformOpen(
@@ -378,7 +382,7 @@ export function saveAndNew(form: OForm, navigationProps: NavigationProps): void 
     handleEmptyNewRow();
     return;
   }
-  const open = () => void newRow(form, true).catch(noop);
+  const open = () => void newRow(form, true).catch(unlessTold("adding a record"));
   if (form.isChangesSaved) open();
   else save(form, navigationProps, open);
 }

@@ -18,6 +18,7 @@ import {
 } from "./detailsOperations";
 import { trackWaitingCommit } from "./fieldBindingQueue";
 import { focusField, lockForSearch } from "./fieldFocus";
+import { unlessTold } from "@screens/shared/untoldFailures";
 
 const noop = () => undefined;
 
@@ -104,8 +105,10 @@ export class FieldBinding {
       this.waiting.value = value;
       return this.waiting.done;
     }
+    // The earlier commit's failure reaches its own caller; this one only waits for its end.
     if (sameValue(previous.value, value)) return previous.done.catch(noop);
     const waiting: PendingCommit = { value, done: Promise.resolve() };
+    // As above: the earlier commit's caller is told of its failure.
     waiting.done = previous.done.catch(noop).then((): Promise<void> | undefined => {
       this.waiting = undefined;
       return sameValue(previous.value, waiting.value) ? undefined : this.updateField(waiting.value);
@@ -129,8 +132,9 @@ export class FieldBinding {
         this.row.setPendingFields([this.colName]);
         await prepareRowInputSettings(this.form);
       }
-    } catch {
+    } catch (failure) {
       refused = true;
+      unlessTold("the field's update")(failure);
     } finally {
       // What was sent is saved: the field's text as the server answered it, unless the user
       // typed on meanwhile; that text is still to be sent.
@@ -189,8 +193,9 @@ export class FieldBinding {
         await prepareRowInputSettings(this.form);
       }
       this.savedValue = this.text() ?? "";
-    } catch {
+    } catch (failure) {
       // Refused: the target shows its former text again.
+      unlessTold("the chosen value's update")(failure);
     } finally {
       this.row.removePendingField(target);
     }
@@ -234,8 +239,9 @@ export class FieldBinding {
     let zoomed: OForm;
     try {
       zoomed = await openZoomFormFromForm(target.uid, options);
-    } catch {
+    } catch (failure) {
       // The data layer has shown why; the page stays.
+      unlessTold("opening the related record")(failure);
       return;
     } finally {
       form.setIsZooming(false);

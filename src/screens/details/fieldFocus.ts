@@ -1,8 +1,7 @@
 import type { FormMeta, UpdateFunc } from "@data/FormMeta";
+import { unlessTold } from "@screens/shared/untoldFailures";
 
 // The current-field protocol of a record's fields; the legacy record page follows it too.
-
-const noop = () => undefined;
 
 /** The field took the focus: the field edited before goes out, this one becomes current. */
 export function focusField(meta: FormMeta, colName: string, update: UpdateFunc): void {
@@ -12,7 +11,7 @@ export function focusField(meta: FormMeta, colName: string, update: UpdateFunc):
   if (previous)
     void Promise.resolve()
       .then(() => previous.updateFunc())
-      .catch(noop);
+      .catch(unlessTold("sending the field edited before"));
   meta.setCurrentField(update, colName);
 }
 

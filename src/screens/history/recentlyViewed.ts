@@ -1,3 +1,4 @@
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import { userData } from "@foundation/services/StorageService";
 import type { OUserData } from "@foundation/state/OUserData";
@@ -8,6 +9,7 @@ import { endForm } from "@data/formLifecycle";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
 import type { App, AppService } from "@app/services/AppService";
+import { unlessTold } from "@screens/shared/untoldFailures";
 
 const config = () => registry.configService;
 type Settings = ReturnType<typeof config>;
@@ -79,8 +81,10 @@ export async function restoreApp(
   try {
     await switchToApp(app, settings);
     return true;
-  } catch {
-    if (current) await switchToApp(current, settings).catch(() => undefined);
+  } catch (failure) {
+    logFailure("switching to the entry's app")(failure);
+    if (current)
+      await switchToApp(current, settings).catch(logFailure("switching back to the app of before"));
     return false;
   }
 }
@@ -96,7 +100,8 @@ export async function restorePrevious(previous: Previous, copy: OForm | undefine
   const appBack = appChanged && (await restoreApp(app));
   if (appBack && company && company.dname !== userData().company?.dname)
     config().setCompany(company);
-  if (copy && (!form || !form.isFormOpen)) await endForm(copy).catch(() => undefined);
+  if (copy && (!form || !form.isFormOpen))
+    await endForm(copy).catch(unlessTold("ending the reopened entry's form"));
   if (form) formService().setLatestForm(form);
 }
 

@@ -15,6 +15,7 @@ import {
   type RecordSheetState,
 } from "../shared/ActionsSheet";
 import type { ListNavigation } from "../shared/rowActions";
+import { unlessTold } from "../shared/untoldFailures";
 
 type RowIndex = number | null | undefined;
 
@@ -66,7 +67,7 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     if (!paymoteSubforms.includes(oForm.name)) return;
     const invoice = oForm.parentForm;
     if (this.state.rowInd === undefined || this.state.rowInd === null) navigation.goBack();
-    if (invoice) selectSubform(invoice, null).catch(() => undefined);
+    if (invoice) selectSubform(invoice, null).catch(unlessTold("closing the payment"));
   };
 
   private openPayment(link: string) {

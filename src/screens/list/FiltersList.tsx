@@ -19,6 +19,7 @@ import type { OForm, SavedQuery } from "@data/OForm";
 import { Icon, PSize, PText, PWeight, TouchablePText } from "@ui/common";
 import { ModalDropdown, type ModalDropdownHandle } from "@ui/common/ModalDropdown";
 import { DefaultLabel } from "../shared/DefaultLabel";
+import { unlessTold } from "../shared/untoldFailures";
 import {
   currentSearchRow,
   dropdownSummary,
@@ -204,7 +205,8 @@ export function useSavedEntries<F, E>(
       () => {
         if (mounted.current) setEntries(read(form));
       },
-      () => undefined,
+      // The searches loaded before stay listed.
+      unlessTold("loading the saved searches"),
     );
   }, [form, load, read]);
   useEffect(() => {

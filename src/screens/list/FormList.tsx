@@ -57,6 +57,7 @@ import {
 } from "../shared/rowActions";
 import { FIRST_ROWS, SwipeList } from "../shared/SwipeList";
 import type { PagedRows, PageFetch, RowOf } from "../shared/pagedRows";
+import { unlessTold } from "../shared/untoldFailures";
 
 // The editor and its sanitiser load with the first text form that shows it.
 const RichTextEmbed = lazy(() =>
@@ -94,7 +95,7 @@ export function useCompanyRestart<F>(form: F, restart: (form: F) => Promise<unkn
         () => userData().company?.dname,
         (company) => {
           // A failed start has been handled by the data layer's start path.
-          if (company) restart(form).catch(() => undefined);
+          if (company) restart(form).catch(unlessTold("restarting the form"));
         },
       ),
     // The restart is the code base's own, the same for the life of the list.
@@ -124,7 +125,7 @@ export function useRebuiltForm<F extends { isFormOpen: boolean; isOpening?: bool
         current.current = next;
         setBound((before) => ({ form: next, rebinds: before.rebinds + 1 }));
         // A failed start has been handled by the data layer's start path.
-        if (!next.isFormOpen && !next.isOpening) start(next).catch(() => undefined);
+        if (!next.isFormOpen && !next.isOpening) start(next).catch(unlessTold("starting the form"));
       }),
     // The page's form and its code base stay the same for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -280,7 +281,7 @@ export function useCardListPresses<F extends { config: { activations?: unknown }
     () =>
       debounce(
         (rowInd: number, rowMap: SwipeRowMap) =>
-          void editRow(rowInd, oForm, rowMap, navigation).catch(() => undefined),
+          void editRow(rowInd, oForm, rowMap, navigation).catch(unlessTold("opening the record")),
         PRESS_DEBOUNCE_MS,
         true,
       ),
@@ -446,8 +447,8 @@ export const FormList = observer(function FormList({
             isLoadingMore={false}
             isSubform={oForm.isSubform}
             // The request path, or this page, shows a failure itself.
-            onRetry={() => void retryLoad(oForm).catch(() => undefined)}
-            newRow={() => void newRow(oForm, navigation).catch(() => undefined)}
+            onRetry={() => void retryLoad(oForm).catch(unlessTold("reloading the list"))}
+            newRow={() => void newRow(oForm, navigation).catch(unlessTold("adding a record"))}
             onAddPress={debounceAdd}
             openSearch={openDrawer}
             navigation={navigation}

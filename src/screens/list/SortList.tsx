@@ -9,6 +9,7 @@ import { Icon, PSize, PWeight, TouchablePText } from "@ui/common";
 import { SelectDropdown } from "@ui/common/SelectDropdown";
 import { styles as dropdownStyles } from "@ui/common/dropdownStyles";
 import { currentSort, sortOptions } from "./headerLogic";
+import { unlessTold } from "../shared/untoldFailures";
 
 /**
  * Sorts by the chosen column, or again by it the other way round. A failed fetch has been told:
@@ -16,7 +17,7 @@ import { currentSort, sortOptions } from "./headerLogic";
  */
 function choose(form: OForm, key: string): void {
   form.setSort(key);
-  getRowsAndReplace(form).catch(() => undefined);
+  getRowsAndReplace(form).catch(unlessTold("sorting the list"));
 }
 
 export interface SortOptionProps {

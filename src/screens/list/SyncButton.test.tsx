@@ -12,6 +12,8 @@ import { currentOfflineKey, Offline } from "@questionnaires/Offline";
 import { realmConfig } from "@questionnaires/realmStore";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { NamedGlyph } from "@ui/common/testGlyphs";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { fillSlot } from "../../test/slots";
 import { SyncButton } from "./SyncButton";
 import { lastSyncPattern, syncState } from "./syncState";
 
@@ -19,6 +21,7 @@ const calls = vi.hoisted(() => ({
   sent: 0,
   rebuilt: 0,
   rebuild: undefined as undefined | (() => void),
+  fail: undefined as undefined | ((failure: unknown) => void),
 }));
 vi.mock("@questionnaires/MainMenuOffline", () => ({
   sendRequestOnline: async () => void (calls.sent += 1),
@@ -26,7 +29,10 @@ vi.mock("@questionnaires/MainMenuOffline", () => ({
 vi.mock("@data/formTree", () => ({
   initOForms: () => {
     calls.rebuilt += 1;
-    return new Promise<void>((resolve) => (calls.rebuild = resolve));
+    return new Promise<void>((resolve, reject) => {
+      calls.rebuild = resolve;
+      calls.fail = reject;
+    });
   },
 }));
 
@@ -98,7 +104,7 @@ describe("the sync button", () => {
         isNetConnection: true,
       }),
     );
-    Object.assign(calls, { sent: 0, rebuilt: 0, rebuild: undefined });
+    Object.assign(calls, { sent: 0, rebuilt: 0, rebuild: undefined, fail: undefined });
     const db = await openObjectDb(realmConfig);
     await db.write((tx) =>
       tx.put(Offline.schema.name, {
@@ -159,6 +165,24 @@ describe("the sync button", () => {
     );
     // Still queued in this fake: the button is ready for the next sync.
     expect(await screen.findByTestId("sync-button", {}, { timeout: 10000 })).toBeTruthy();
+  }, 45000);
+
+  it("says so when the rebuild fails, and is ready for another press", async () => {
+    const showGlobalErrorMessage = vi.fn(async () => undefined);
+    fillSlot(handlersHolder, "messageHandler", { showGlobalErrorMessage });
+    try {
+      show(form("o"));
+      const button = await screen.findByTestId("sync-button", {}, { timeout: 10000 });
+      await act(async () => undefined);
+      fireEvent.click(button);
+      await vi.waitFor(() => expect(calls.rebuilt).toBe(1), { timeout: 10000 });
+      // Not a failed request, which the request layer would have told: a fault of the client.
+      await act(async () => calls.fail!(new Error("the message classes did not load")));
+      await vi.waitFor(() => expect(showGlobalErrorMessage).toHaveBeenCalledTimes(1));
+      expect(await screen.findByTestId("sync-button", {}, { timeout: 10000 })).toBeTruthy();
+    } finally {
+      fillSlot(handlersHolder, "messageHandler", null);
+    }
   }, 45000);
 
   it("is grey and ignores presses offline, even with answers queued", async () => {

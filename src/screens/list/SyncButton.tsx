@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { initOForms } from "@data/formTree";
 import type { AppEntity } from "@data/formConfig";
 import type { OForm } from "@data/OForm";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
@@ -12,6 +13,8 @@ import { sendRequestOnline } from "@questionnaires/MainMenuOffline";
 import { currentOfflineKey, Offline, parseJson, syncTime } from "@questionnaires/Offline";
 import { realmStore } from "@questionnaires/realmStore";
 import { useOfflineRecord } from "@questionnaires/useOfflineRecord";
+import { handlersHolder } from "@app/handlers/handlersHolder";
+import { wasTold } from "@screens/shared/untoldFailures";
 import { Icon, PText, PWeight } from "@ui/common";
 import { Divider } from "@ui/textField";
 import { formatLastSync, hasSyncButton, syncState } from "./syncState";
@@ -22,7 +25,7 @@ const DISABLED_GROUND = "#F3F5F8";
 
 /**
  * Sends the answers queued offline, rebuilds the forms from the server and stamps the sync.
- * A failed rebuild stops before the stamp; the data layer reports it.
+ * A failed rebuild stops before the stamp.
  */
 export async function synchronize(): Promise<void> {
   await sendRequestOnline();
@@ -57,7 +60,11 @@ const SyncRow = observer(function SyncRow({ oForm }: { oForm: OForm }) {
     runningRef.current = true;
     setRunning(true);
     synchronize()
-      .catch(() => undefined)
+      .catch((failure: unknown) => {
+        // A sync that stopped says so: the request layer has told a failed request already.
+        logFailure("the sync")(failure);
+        if (!wasTold(failure)) void handlersHolder.messageHandler.showGlobalErrorMessage();
+      })
       .finally(() => {
         runningRef.current = false;
         setRunning(false);

@@ -4,6 +4,7 @@ import { alert } from "@platform/alert";
 import { device } from "@platform/device";
 import { linking } from "@platform/linking";
 import type { SwipeRowMap } from "../shared/rowActions";
+import { logFailure } from "@foundation/faults";
 
 export type MapAppKey = "apple-maps" | "google-maps" | "citymapper" | "waze" | "maps-me";
 
@@ -56,6 +57,7 @@ export async function getAvailableApps(prefixes: readonly MapAppKey[]): Promise<
   const available: MapAppKey[] = [];
   for (const app of mapApps) {
     if (!prefixes.includes(app.key)) continue;
+    // A test the system refuses counts as an app it cannot open.
     const can = await linking()
       .canOpenURL(app.test(ios))
       .catch(() => false);
@@ -113,7 +115,5 @@ export async function openMap(
   });
   const app = mapApps.find((entry) => entry.key === chosen);
   if (!app) return;
-  linking()
-    .openURL(app.route(isIOS(), encoded))
-    .catch(() => undefined);
+  linking().openURL(app.route(isIOS(), encoded)).catch(logFailure("opening the map app"));
 }

@@ -36,6 +36,7 @@ export function syncState(
   try {
     queued = queuedEntries({ requests: record?.requests ?? "" }).length > 0;
   } catch {
+    // An unreadable queue holds nothing that a sync could send.
     queued = false;
   }
   const due = queued || next < Math.floor(now.getTime() / 1000);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { SvgXml } from "react-native-svg";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
+import { logFailure } from "@foundation/faults";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
@@ -80,7 +81,7 @@ export class OnBoardingPage extends Component<OnBoardingPageProps> {
     const written = storeName
       ? storage.setItem(storeName, "true")
       : storage.setItem(LAST_ON_BOARD_VERSION, device().appVersion);
-    void Promise.resolve(written).catch(() => undefined);
+    void Promise.resolve(written).catch(logFailure("storing the tutorial as seen"));
   }
 
   goBack = (): boolean => {

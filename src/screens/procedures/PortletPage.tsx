@@ -11,6 +11,7 @@ import {
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import dayjs, { type Dayjs } from "dayjs";
+import { logFailure } from "@foundation/faults";
 import { Pages } from "@foundation/constants/routes";
 import { ServerResponseType } from "@foundation/constants/serverResponse";
 import { registry } from "@foundation/registry";
@@ -97,7 +98,7 @@ export async function walkPortletProc(
       // warning's 0 ends it; any other message would go on whatever it is answered.
       const end =
         step.messagetype === ServerResponseType.Warning ? proc?.message(0) : proc?.cancel();
-      void Promise.resolve(end).catch(() => undefined);
+      void Promise.resolve(end).catch(logFailure("ending the procedure"));
       throw {} as RunFailure;
     }
     const next = (await proc?.message(1)) as ProcStepRecord | undefined;

@@ -39,6 +39,7 @@ async function handOver(service: ProcService, oProc: OProc, entry: ProcUrlEntry)
     try {
       path = await writeUriAsFile(entry.datauri);
     } catch {
+      // Not written here: the browser opens the server's address instead.
       service.openFileInBrowserAndContinueProc(entry.url);
       return;
     }

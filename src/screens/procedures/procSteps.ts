@@ -1,4 +1,5 @@
 import { Transactions } from "@foundation/constants/routes";
+import { logFailure } from "@foundation/faults";
 import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
 import { hasUrlFileExtention } from "@foundation/utils/fileHelpers";
 import { PRINT_LABELS_PROC } from "@data/procDescriptors";
@@ -422,9 +423,7 @@ export function openInBrowserAndContinue(run: ProcRunner, url: string | undefine
     run.procError({ type: "Error", message: run.texts.globalErrorMsg });
     return;
   }
-  void linking()
-    .openURL(encodeURI(url))
-    .catch(() => undefined);
+  void linking().openURL(encodeURI(url)).catch(logFailure("opening the procedure's address"));
   run.continueProc();
 }
 
@@ -510,7 +509,7 @@ function endOnServer(proc: ProcObject | undefined): void {
   endAsked.add(proc);
   void Promise.resolve()
     .then(() => proc.cancel())
-    .catch(() => undefined);
+    .catch(logFailure("ending the procedure on the server"));
 }
 
 /** Ends the run on the server first when it has a procedure object, then reports or ends. */
@@ -577,6 +576,6 @@ export function closeRun<P extends OProc<unknown>>(
   const oFrom = oProc.oFrom;
   if (!oFrom) return close();
   void endDirect(oFrom as NonNullable<P["oFrom"]>)
-    .catch(() => undefined)
+    .catch(logFailure("ending the direct activation"))
     .then(close);
 }

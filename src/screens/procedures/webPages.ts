@@ -1,3 +1,4 @@
+import { logFailure } from "@foundation/faults";
 import { serverOrigins } from "@foundation/serverOrigins";
 import { isWebAddress } from "@foundation/utils/helpers";
 import { linking } from "@platform/linking";
@@ -29,9 +30,7 @@ export function isSameOrigin(url: string, pageUrl: string): boolean {
  */
 export function openOutside(url: string): void {
   if (!originOf(url)) return;
-  void linking()
-    .openURL(url)
-    .catch(() => undefined);
+  void linking().openURL(url).catch(logFailure("opening the page's address outside"));
 }
 
 /** The address with one more query member. */

@@ -32,7 +32,7 @@ if(!a||a.getAttribute('target')!=='_blank'||a.hasAttribute('onclick'))return;
 e.preventDefault();
 post({ev:'Link',url:a.getAttribute('href'),fromPorlet:fromPorlet});
 });
-}catch(e){}})();true;`;
+}catch(e){/* a page of another shape stays as the server made it */}})();true;`;
 
 const PORTLET_CSS = [
   ".innerFrame>table>tbody,.innerFrame>tbody{border:0!important}",
@@ -62,7 +62,7 @@ if(document.getElementById('chart_area')&&window.FusionCharts){
 var rendered=false;
 window.FusionCharts.addEventListener('rendered',function(){
 if(rendered)return;rendered=true;
-try{var c=window.myChart;if(c&&c.resizeTo)c.resizeTo('100%',Number(c.height)-40);}catch(e){}
+try{var c=window.myChart;if(c&&c.resizeTo)c.resizeTo('100%',Number(c.height)-40);}catch(e){/* the chart keeps its own size */}
 var inner=document.querySelector('.innerFrame');if(inner)inner.style.height='auto';
 ready();
 });
@@ -81,7 +81,7 @@ if(document.dir==='rtl'||document.documentElement.dir==='rtl'||lang==='ar'||lang
 ${style(PORTLET_CSS)}
 var tbl=document.querySelector('.inputtbl');var form=document.forms['tvnform'];
 if(tbl&&form){var panel=document.createElement('div');panel.className='controls-panel';panel.appendChild(tbl);form.appendChild(panel);}
-}catch(e){}})();true;`;
+}catch(e){/* a page of another shape stays as the server made it */}})();true;`;
 
 /**
  * The form in which a period goes to the dashboard page, whatever the app's language: the page
@@ -92,5 +92,5 @@ export const PERIOD_CALL_FORMAT = "MM/DD/YY";
 /** The page's date-range call: `activate` of the dashboard's form with the two dates. */
 export function dateRangeCall(from: Dayjs, to: Dayjs): string {
   const period = `${from.format(PERIOD_CALL_FORMAT)};${to.format(PERIOD_CALL_FORMAT)}`;
-  return `(function(){try{activate(document.forms['tvnform'],'DATES',${JSON.stringify(period)},true,false);}catch(e){}})();true;`;
+  return `(function(){try{activate(document.forms['tvnform'],'DATES',${JSON.stringify(period)},true,false);}catch(e){/* a page of another shape stays as the server made it */}})();true;`;
 }

@@ -14,6 +14,7 @@ import { findFreeQueryIndex, getDefaultIndexes } from "@data/savedSearches";
 import { Transactions } from "@foundation/constants/routes";
 import { sendMonitor } from "@foundation/monitoring";
 import { strings } from "@foundation/strings";
+import { unlessTold } from "@screens/shared/untoldFailures";
 
 export type FilterMapCopy = Record<string, ColumnFilter>;
 
@@ -127,7 +128,7 @@ export function confirmDelete(
   dialogs: Dialogs,
 ) {
   dialogs?.showApproveMessage(text, () => {
-    remove().then(refresh, () => undefined);
+    remove().then(refresh, unlessTold("deleting the saved search"));
   });
 }
 
@@ -239,6 +240,7 @@ export class FiltersModel {
     try {
       await saveSearch(this.form, String(focused.name ?? ""), copy, !!focused.isDefault);
     } catch {
+      // The request layer told the failure; the filters the user had not saved come back.
       setUnsavedFilters(this.form, kept);
       return;
     }
@@ -263,6 +265,7 @@ export class FiltersModel {
     try {
       await saveSearch(form, name, copy, isDefault);
     } catch {
+      // The request layer told the failure; the filters the user had not saved come back.
       setUnsavedFilters(form, kept);
       return;
     }
@@ -297,6 +300,7 @@ export class FiltersModel {
     try {
       await saveSearch(form, "", this.filters, isDefault);
     } catch {
+      // The request layer told the failure; the filters the user had not saved come back.
       setUnsavedFilters(form, kept);
       return;
     }

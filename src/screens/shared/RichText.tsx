@@ -23,6 +23,7 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import { keepLinkInApp, loadServerPicture } from "@app/handlers/HtmlView";
 import { Footer, Icon, PSize, PText, TouchablePText } from "@ui/common";
 import { debounce } from "@ui/common/debounce";
+import { unlessTold } from "./untoldFailures";
 import { keyboard } from "@platform/keyboard";
 import {
   KeepEditorFocus,
@@ -72,7 +73,8 @@ export async function saveRichText(
   loading().showLoading();
   try {
     await formService().saveText(form, content);
-  } catch {
+  } catch (failure) {
+    unlessTold("saving the text")(failure);
     loading().hideLoading();
     return false;
   }
@@ -160,7 +162,8 @@ export function RichText({
     let signature;
     try {
       signature = await loadSignature();
-    } catch {
+    } catch (failure) {
+      unlessTold("loading the signature")(failure);
       return;
     }
     const atBegin = signature.atStart;

@@ -11,6 +11,7 @@ import {
 } from "react-native";
 import { SvgXml } from "react-native-svg";
 import { InView } from "react-native-intersection-observer";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
@@ -40,8 +41,7 @@ interface AttachmentFile {
 }
 
 /** Files handled as data: pictures load as they come into view. */
-export const loadsWhenVisible = (): boolean =>
-  registry.peek("configService")?.netFilesAuth === 1;
+export const loadsWhenVisible = (): boolean => registry.peek("configService")?.netFilesAuth === 1;
 
 /**
  * A picture fetched on demand: one request at a time, none after unmount, and in a lazy list
@@ -69,7 +69,8 @@ export function usePictureLoad(
         (uri) => {
           if (mounted.current && uri) setPicture(uri);
         },
-        () => undefined,
+        // A picture that did not come leaves the placeholder.
+        logFailure("fetching a picture"),
       )
       .finally(() => {
         loading.current = false;

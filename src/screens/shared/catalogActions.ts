@@ -31,6 +31,7 @@ import { isBlocking, textWithLinks, type ServerMessage } from "@data/serverMessa
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { keyboard } from "@platform/keyboard";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
+import { unlessTold } from "./untoldFailures";
 
 /** What the catalog and batch operations need of a navigator. */
 export interface CatalogNavigation {
@@ -114,7 +115,7 @@ export async function handleSelectAddFromParts(
     messages().showCustomApproveMessage(
       strings.dueDateMissingTitle ?? "",
       strings.chooseDueDate ?? "",
-      () => void (parent && selectSubform(parent, null).catch(() => undefined)),
+      () => void (parent && selectSubform(parent, null).catch(unlessTold("closing the sub-form"))),
       `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
     );
     return;
@@ -173,7 +174,7 @@ export function finishAddingFromCatalog(catalog: OForm): void {
   catalog.clearSelected();
   catalog.setFilterSelected(false);
   const priceList = catalog.parentForm;
-  if (priceList) selectSubform(priceList, null).catch(() => undefined);
+  if (priceList) selectSubform(priceList, null).catch(unlessTold("closing the price list"));
 }
 
 export function getDefaultPackage(): Package {
@@ -234,7 +235,7 @@ function failureOf(caught: unknown): Failure {
 /** The failed new record goes; a deletion that fails too has been shown by the data layer. */
 const dropActiveRow = (target: OForm): Promise<void> =>
   target.activeRowInd
-    ? deleteRow(target, target.activeRowInd).catch(() => undefined)
+    ? deleteRow(target, target.activeRowInd).catch(unlessTold("deleting the failed record"))
     : Promise.resolve();
 
 /**

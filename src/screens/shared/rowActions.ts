@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { StackActions } from "@react-navigation/routers";
 import type { SwipeRowHandle } from "react-native-swipe-list-view";
 import { Pages, Transactions } from "@foundation/constants/routes";
+import { logFailure } from "@foundation/faults";
 import { markEnd, markStart } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
@@ -15,6 +16,7 @@ import { isOnline } from "@data/onlineState";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { linking } from "@platform/linking";
 import { getPriceListId, handleBatchBarcode, handleSelectAddFromParts } from "./catalogActions";
+import { unlessTold } from "./untoldFailures";
 
 /** The list's open swipe rows by row index; each row enters itself while it is shown. */
 export type SwipeRowMap = Record<number, SwipeRowHandle | undefined>;
@@ -43,9 +45,7 @@ const closeSwipe = (rowInd: number | null | undefined, rowMap: SwipeRowMap | und
 
 /** Hands an address to the system; what the system does with it is not waited for. */
 function openAddress(url: string): void {
-  linking()
-    .openURL(url)
-    .catch(() => undefined);
+  linking().openURL(url).catch(logFailure("opening an address"));
 }
 
 const errorText = (failure: unknown) =>
@@ -131,7 +131,8 @@ export function openCatalog(form: OForm, navigation: ListNavigation): void {
       {
         text: strings.addItemsManually,
         icon: iconsList.add_part_from,
-        onPress: () => void handleSelectAddManualy(form, navigation).catch(() => undefined),
+        onPress: () =>
+          void handleSelectAddManualy(form, navigation).catch(unlessTold("adding a row")),
       },
     ],
     strings.addItem,
@@ -149,7 +150,8 @@ export function openBatch(form: OForm, navigation: ListNavigation): void {
       {
         text: strings.addManually,
         icon: iconsList.add_part_from,
-        onPress: () => void handleSelectAddManualy(form, navigation).catch(() => undefined),
+        onPress: () =>
+          void handleSelectAddManualy(form, navigation).catch(unlessTold("adding a row")),
       },
     ],
     strings.addItem,
@@ -193,7 +195,7 @@ export function deleteRow(row: ORow | number | null | undefined, form: OForm): v
       if (!index) return;
       messages().showLoading();
       deleteListRow(form, index)
-        .catch(() => undefined)
+        .catch(unlessTold("deleting a row"))
         .finally(() => messages().hideLoading());
     },
     undefined,

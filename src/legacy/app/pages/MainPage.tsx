@@ -28,6 +28,7 @@ import { EntityIcon, HSize, HText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
 import { legacyRegistry } from "../../registry";
 import type { LegacyProcNavigation } from "../../screens/procedures/ProcService";
+import { unlessShown } from "../../screens/shared/untoldFailures";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { markEnd, markStart } from "../../foundation/monitoring/marks";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
@@ -109,7 +110,7 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
         if (!oForm) return;
         // The list page comes next: a request of this start that fails is told there.
         oForm.listOpening = true;
-        void forms.restartFormAndGetRowsWithFilter(oForm).catch(() => undefined);
+        void forms.restartFormAndGetRowsWithFilter(oForm).catch(unlessShown("restarting the form"));
       },
       () => navigation.navigate(Pages.List, { name: entity.name, categoryKey }),
     );

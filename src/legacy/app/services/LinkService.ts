@@ -20,6 +20,8 @@ import { ServerResponseCode } from "../../foundation/constants/serverResponse";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { markStartEnd } from "../../foundation/monitoring/marks";
 import { openURL } from "@app/services/connection";
+import { logFailure } from "@foundation/faults";
+import { unlessShown } from "../../screens/shared/untoldFailures";
 
 export { extractLinkParams };
 
@@ -80,7 +82,7 @@ function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: Nav
       messages().showErrorOrWarning(
         false,
         `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
-        () => void openURL(light).catch(() => undefined),
+        () => void openURL(light).catch(logFailure("opening the light address")),
         undefined,
         { approveText: strings.openLightApprove, cancelText: strings.openLightCancel },
       ),
@@ -124,7 +126,7 @@ async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sa
   const putBack = () => {
     if (oForm === shared) return;
     if (shown) service.setLatestForm(shown);
-    void service.endForm(oForm).catch(() => undefined);
+    void service.endForm(oForm).catch(logFailure("ending the link's form copy"));
   };
   await service.endForm(oForm);
   // The record's own company for this session; the user's company changes only once it is found.
@@ -218,8 +220,8 @@ export async function openZoomFormFromForm(
   // A start whose failure was handled gives no form: nothing to open a page on.
   const started = await service.startFormAndGetRows(oForm, 2, options, false);
   if (!started) throw { message: "the form did not start" };
-  if (oForm.rowsSize) void service.setActiveRow(oForm, 1).catch(() => undefined);
-  else void service.newRow(oForm).catch(() => undefined);
+  if (oForm.rowsSize) void service.setActiveRow(oForm, 1).catch(unlessShown("opening the record"));
+  else void service.newRow(oForm).catch(unlessShown("adding a record"));
   return oForm;
 }
 

@@ -1,4 +1,5 @@
 import { Transactions } from "@foundation/constants/routes";
+import { logFailure } from "@foundation/faults";
 import {
   makeNotificationListener,
   notificationService as currentNotificationService,
@@ -27,9 +28,7 @@ export const handleNotificationOpen: typeof currentNotificationService.handleNot
   void startZoom(notificationZoomParams(notification.data), withZoomBack(navigate), checkCurrent);
   const id = (notification as LocalNotification).id;
   if (id)
-    void push()
-      .cancelNotification(id)
-      .catch(() => undefined);
+    void push().cancelNotification(id).catch(logFailure("cancelling the opened notification"));
 };
 
 /** Listens for presses on the app's notifications; returns the removals, background first. */

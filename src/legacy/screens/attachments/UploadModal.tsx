@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { SvgXml } from "react-native-svg";
+import { logFailure } from "@foundation/faults";
 import { isImage } from "@foundation/utils/shared/fileExtension";
 import {
   FileTypeIcon,
@@ -19,6 +20,7 @@ import { accessibility, strings } from "../../strings";
 import { Button } from "../../ui/common/Button";
 import { iconsList, scale } from "../../ui/kit/styles";
 import { ButtonComp } from "../shared/ButtonComp";
+import { unlessShown } from "../shared/untoldFailures";
 import { FILE_NAME_COLUMN, getAttachmentData } from "./attachments";
 import placeholderSvg from "../../../../assets/img/imagePlaceholder.svg?raw";
 
@@ -57,7 +59,8 @@ export const UploadModal = observer(function UploadModal({
           // A fatal answer has left the page with the refused name still on the row: it goes,
           // or the sub-form that the page's close ends would be held by it.
           const service = forms();
-          if (service.wasFatal(failure)) void service.undoRow(oForm).catch(() => undefined);
+          if (service.wasFatal(failure))
+            void service.undoRow(oForm).catch(logFailure("undoing the refused name"));
           throw failure;
         }
       }}
@@ -93,7 +96,8 @@ export function AttachmentPreview({ oForm, row }: { oForm: OForm; row: ORow | nu
         (uri) => {
           if (live && uri) setAddress(uri);
         },
-        () => undefined,
+        // The dialog goes on without its preview.
+        unlessShown("loading the file's preview"),
       );
     return () => {
       live = false;

@@ -7,6 +7,7 @@ import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { createNewEntry, type BatchEntryResult } from "../shared/catalogActions";
+import { unlessShown } from "../shared/untoldFailures";
 
 export interface SavedEntry {
   barcode: string;
@@ -125,7 +126,9 @@ export class LegacyBatchEntry {
       result = await this.deps.createNewEntry(this.targetForm, code, (busy) =>
         this.setProcessing(busy),
       );
-    } catch {
+    } catch (failure) {
+      // The entry's own refusals are told inside it; anything else leaves a trace.
+      unlessShown("adding the scanned code")(failure);
       this.setProcessing(false);
     } finally {
       this.setCurrent(undefined);

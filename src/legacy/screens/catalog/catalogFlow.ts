@@ -22,6 +22,7 @@ import { ServerResponseCode, ServerResponseType } from "../../foundation/constan
 import { Pages, Transactions } from "../../foundation/constants/routes";
 import { legacyRegistry } from "../../registry";
 import type { ListNavigation } from "../shared/catalogActions";
+import { unlessShown } from "../shared/untoldFailures";
 
 // Adding order lines from the price-list catalog: opening the catalog from a list's add button,
 // and adding one line per chosen part once the user is done.
@@ -119,7 +120,10 @@ export async function handleSelectAddFromParts(
       `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
       () =>
         void (
-          parent && legacyRegistry.formService.selectSubform(parent, null).catch(() => undefined)
+          parent &&
+          legacyRegistry.formService
+            .selectSubform(parent, null)
+            .catch(unlessShown("closing the sub-form"))
         ),
       undefined,
       { title: strings.dueDateMissingTitle, approveText: strings.chooseDueDate },
@@ -153,7 +157,9 @@ export function finishAddingFromCatalog(catalog: OForm): void {
   catalog.setFilterSelected(false);
   const priceList = catalog.parentForm;
   if (priceList)
-    void legacyRegistry.formService.selectSubform(priceList, null).catch(() => undefined);
+    void legacyRegistry.formService
+      .selectSubform(priceList, null)
+      .catch(unlessShown("closing the price list"));
 }
 
 export function setFilterSelected(catalog: OForm, value: string): void {
@@ -192,7 +198,7 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
   let created: number | undefined;
   const deleteCreated = async () => {
     if (created !== undefined && target.activeRowInd === created)
-      await service.deleteRow(target).catch(() => undefined);
+      await service.deleteRow(target).catch(unlessShown("deleting the failed line"));
   };
   try {
     created = await service.newRow(target);

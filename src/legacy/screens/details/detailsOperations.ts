@@ -25,6 +25,7 @@ import {
 export { blurCurrentField, removeRequiredRedLines };
 import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures";
+import { unlessShown } from "../shared/untoldFailures";
 
 /** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
 export interface DetailsParams extends DetailsRouteParams {
@@ -45,7 +46,6 @@ type Then = () => void;
 const forms = () => legacyRegistry.formService;
 const messages = () => handlersHolder.messageHandler;
 const choices = () => legacyRegistry.configService;
-const noop = () => undefined;
 
 function showMandatoriesRequired(
   oForm: OForm,
@@ -78,8 +78,9 @@ async function saveRow(oForm: OForm, after?: Then): Promise<void> {
     // A commit that waited for another of its field goes out before the save.
     if (row) await commitsSettled(row);
     await forms().saveRow(oForm);
-  } catch {
+  } catch (failure) {
     // The form's message handling has shown the server's text.
+    unlessShown("saving the record")(failure);
     return;
   } finally {
     messages().hideLoading();
@@ -97,7 +98,8 @@ export async function undoRow(oForm: OForm, after?: Then): Promise<void> {
     // A commit still waiting would change the record again after the undo.
     if (row) await commitsSettled(row);
     await forms().undoRow(oForm);
-  } catch {
+  } catch (failure) {
+    unlessShown("undoing the record's changes")(failure);
     return;
   } finally {
     messages().hideLoading();
@@ -109,7 +111,8 @@ async function deleteNewRow(oForm: OForm, navigationProps: NavigationProps): Pro
   messages().showLoading();
   try {
     await forms().deleteRow(oForm);
-  } catch {
+  } catch (failure) {
+    unlessShown("deleting the new record")(failure);
     return;
   } finally {
     messages().hideLoading();
@@ -249,7 +252,9 @@ export async function navigateBack(oForm: OForm, navigationProps: NavigationProp
   leaving.add(oForm);
   try {
     await forms().selectSubform(oForm, null);
-  } catch {
+  } catch (failure) {
+    // The sub-form stays open: the page stays.
+    unlessShown("leaving the sub-form")(failure);
     return;
   } finally {
     leaving.delete(oForm);
@@ -297,7 +302,7 @@ export function saveAndNew(oForm: OForm, navigationProps: NavigationProps): void
     handleEmptyNewRow();
     return;
   }
-  const create = () => void forms().newRow(oForm, true).catch(noop);
+  const create = () => void forms().newRow(oForm, true).catch(unlessShown("adding a record"));
   if (oForm.isChangesSaved) create();
   else save(oForm, navigationProps, create);
 }
@@ -320,7 +325,7 @@ export function subformSelected(
   }
   const target = subform.name === oForm.name ? null : subform.name;
   const select = () => {
-    void forms().selectSubform(oForm, target).catch(noop);
+    void forms().selectSubform(oForm, target).catch(unlessShown("opening the sub-form"));
     after?.();
   };
   if (oForm.isChangesSaved) select();
@@ -328,7 +333,7 @@ export function subformSelected(
 }
 
 function onCloseSubformModal(oForm: OForm): void {
-  void forms().selectSubform(oForm, null).catch(noop);
+  void forms().selectSubform(oForm, null).catch(unlessShown("closing the sub-form"));
 }
 
 /** Opens an attachments or text sub-form as a page sliding up over the record. */

@@ -1,6 +1,7 @@
 import { StackActions } from "@react-navigation/routers";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 import { SearchActions } from "@serverlib/index";
+import { logFailure } from "@foundation/faults";
 import { trackWaitingCommit } from "@screens/details/fieldBindingQueue";
 import { focusField, lockForSearch } from "@screens/details/fieldFocus";
 import { Pages } from "../../foundation/constants/routes";
@@ -11,6 +12,7 @@ import { prepareRowInputSettings, type ORow } from "../../data/ORow";
 import { legacyRegistry } from "../../registry";
 import { blurCurrentField, removeRequiredRedLines } from "./fieldOperations";
 import { isSearchZoom } from "../shared/inputs/itemInputRules";
+import { unlessShown } from "../shared/untoldFailures";
 
 const noop = () => undefined;
 const fields = () => legacyRegistry.fieldService;
@@ -45,7 +47,9 @@ export function resetChoose(row: ORow, colName: string, text: string): void {
   const form = row.oForm.form;
   if (!form) return;
   try {
-    void Promise.resolve(form.chooseEx(colName, value, form.chooseModes.normal)).catch(noop);
+    void Promise.resolve(form.chooseEx(colName, value, form.chooseModes.normal)).catch(
+      logFailure("resetting the choose"),
+    );
   } catch {
     // A choose that cannot even be asked changes nothing.
   }
@@ -121,6 +125,7 @@ export class FieldBinding {
     }
     if (sameValue(previous.value, value)) return previous.done;
     const waiting: Commit = { value, done: Promise.resolve() };
+    // The earlier commit's caller is told of its failure; this one only waits for its end.
     waiting.done = previous.done.catch(noop).then(() => {
       this.waiting = undefined;
       return sameValue(this.savedValue, waiting.value) && !this.meta.currentField?.dirty
@@ -253,7 +258,7 @@ export class FieldBinding {
 
   /** The zoom's page is left: its copy's session ends, not waited for. */
   onBack = (callback: (() => void) | undefined, copy: OForm): void => {
-    void forms().endForm(copy).catch(noop);
+    void forms().endForm(copy).catch(unlessShown("ending the zoom's form copy"));
     callback?.();
   };
 }

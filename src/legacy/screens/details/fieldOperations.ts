@@ -1,6 +1,7 @@
 import { keyboard } from "@platform/keyboard";
 import { fieldText } from "../../data/columns";
 import type { OForm } from "../../data/OForm";
+import { unlessShown } from "../shared/untoldFailures";
 
 // The mandatory check and the current field's commit, shared by the details page and its fields.
 
@@ -10,7 +11,6 @@ export interface MissingMandatories {
   currentlyRequiredTitles: Record<string, { title: string; key: string }>;
 }
 
-const noop = () => undefined;
 const isSet = (value: unknown) =>
   value !== undefined && value !== null && value !== "" && value !== false && Number(value) !== 0;
 
@@ -58,7 +58,7 @@ export function blurCurrentField(oForm: OForm): void {
   const current = oForm.activeRow?.formMeta.currentField;
   if (!current) return;
   try {
-    void Promise.resolve(current.updateFunc?.()).catch(noop);
+    void Promise.resolve(current.updateFunc?.()).catch(unlessShown("sending the edited field"));
   } catch {
     // The field's input shows its own failures.
   }

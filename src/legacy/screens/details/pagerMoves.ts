@@ -74,6 +74,7 @@ export class PagerMoves {
     try {
       await forms().setActiveRow(form, target);
     } catch {
+      // Shown by the service: the record shown before comes back.
       await this.restore(shown);
     }
   }

@@ -8,6 +8,7 @@ import {
   type Previous as CurrentPrevious,
 } from "@screens/history/recentlyViewed";
 import { legacyRegistry } from "../../registry";
+import { unlessShown } from "../shared/untoldFailures";
 
 const userData = () => legacyRegistry.storageService.userData;
 const config = () => legacyRegistry.configService;
@@ -40,6 +41,7 @@ export async function restorePrevious(previous: Previous, copy: OForm | undefine
   if (appBack && company && company.dname !== userData().company?.dname)
     config().setCompany(company);
   const forms = await legacyForms();
-  if (copy && (!form || !form.isFormOpen)) await forms.endForm(copy).catch(() => undefined);
+  if (copy && (!form || !form.isFormOpen))
+    await forms.endForm(copy).catch(unlessShown("ending the reopened entry's form"));
   if (form) forms.setLatestForm(form);
 }

@@ -17,6 +17,7 @@ import { EntityIcon, HSize, PSize, TouchablePText } from "../../ui/components";
 import { getEntityType } from "@data/entityKinds";
 import { forms, type Activation } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
+import { unlessShown } from "../shared/untoldFailures";
 
 type RowIndex = number | null | undefined;
 export interface DirectActivationsProps extends RecordSheetActions<
@@ -56,10 +57,7 @@ export class DirectActivations extends Component<DirectActivationsProps, DirectA
     if (!paymoteSubForms.includes(oForm.name)) return;
     if (this.state.rowInd === undefined || this.state.rowInd === null) navigation.goBack();
     const parent = oForm.parentForm;
-    if (parent)
-      void forms()
-        .selectSubform(parent, null)
-        .catch(() => undefined);
+    if (parent) void forms().selectSubform(parent, null).catch(unlessShown("closing the payment"));
   };
 
   private openPaymote(link: string) {

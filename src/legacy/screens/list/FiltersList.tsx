@@ -30,6 +30,7 @@ import {
 import type { OForm } from "../../data/OForm";
 import { Icon, PSize, PText, PWeight, TouchablePText } from "../../ui/components";
 import { accessibility, strings } from "../../strings";
+import { unlessShown } from "../shared/untoldFailures";
 
 /** A row of the saved-search dropdown. */
 export interface SavedSearchEntry {
@@ -52,7 +53,8 @@ export const toEntries = (queries: readonly SavedQuery[]): SavedSearchEntry[] =>
 const entriesOf = (form: OForm) => toEntries(form.savedQueries);
 
 // The form's message handling shows a failed reload; the row adds nothing.
-const quietly = (step: Promise<unknown>) => void step.catch(() => undefined);
+const quietly = (step: Promise<unknown>) =>
+  void step.catch(unlessShown("a step of the saved searches"));
 
 const rowCalls: SavedRowCalls<OForm, SavedQuery> = {
   selectQuery: (form, query) => quietly(selectQuery(form, query)),
@@ -146,7 +148,7 @@ export const FiltersList = observer(function FiltersList({
 
   const openNewSearch = () => {
     setUnsavedFilters(oForm, {});
-    void selectAndFocus(oForm, null).catch(() => undefined);
+    void selectAndFocus(oForm, null).catch(unlessShown("opening a new search"));
     openDrawer?.();
   };
 

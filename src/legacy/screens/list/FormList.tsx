@@ -33,6 +33,7 @@ import {
   newRow,
 } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
+import { unlessShown } from "../shared/untoldFailures";
 import { RenderItem } from "./RenderItem";
 
 // The editor and its sanitiser load with the first text form that shows it.
@@ -132,7 +133,7 @@ const retryRows = (oForm: OForm) =>
     !oForm.isSubform && !oForm.isFormOpen
       ? forms().startFormAndGetRowsWithFilter(oForm)
       : forms().getRowsAndReplace(oForm)
-  ).catch(() => undefined);
+  ).catch(unlessShown("reloading the list"));
 
 /** Sends the form-start timing once per list, when the form is next open with its rows. */
 function useFormStartTiming(oForm: OForm): void {
@@ -176,7 +177,7 @@ export const FormList = observer(function FormList({
   const debounceNewRow = useMemo(
     () =>
       debounce(
-        () => void newRow(oForm, navigation).catch(() => undefined),
+        () => void newRow(oForm, navigation).catch(unlessShown("adding a record")),
         PRESS_DEBOUNCE_MS,
         true,
       ),

@@ -14,6 +14,7 @@ import { fieldText } from "../../data/columns";
 import { amountDecimals } from "../../data/display";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { FiltersList } from "./FiltersList";
 import { type ListNavigation } from "../shared/catalogActions";
 import QuickSearch from "./QuickSearch";
@@ -98,7 +99,8 @@ export function PrintButton({ oForm, navigation, style, disabled, options }: Pri
           options ?? {},
           navigation as never,
         ),
-      () => undefined,
+      // Its code did not load (the network went): the press did nothing, so it says so.
+      () => void handlersHolder.messageHandler.showGlobalErrorMessage(),
     );
   const color = disabled ? colors.gray20 : colors.blue;
   return (

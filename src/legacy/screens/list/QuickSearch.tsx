@@ -7,6 +7,7 @@ import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
 import { forms } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
+import { unlessShown } from "../shared/untoldFailures";
 
 export interface QuickSearchProps {
   oForm: OForm;
@@ -21,7 +22,7 @@ export interface QuickSearchProps {
 const QuickSearch: (props: QuickSearchProps) => ReactNode = quickSearchBarOf<OForm>({
   texts: strings,
   search: (oForm, text) => forms().buildPrimitiveFilter(oForm, text),
-  clear: (oForm) => void clearSearch(oForm).catch(() => undefined),
+  clear: (oForm) => void clearSearch(oForm).catch(unlessShown("clearing the quick search")),
   scanFailures: legacyScanFailures,
   cancelOnBlur: false,
   paddingHorizontal: scale(20),

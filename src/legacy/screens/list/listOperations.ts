@@ -1,5 +1,6 @@
 import { StackActions } from "@react-navigation/routers";
 import type { SwipeRowHandle } from "react-native-swipe-list-view";
+import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import { iconsList } from "@foundation/styles";
 import { afterNextPaint } from "@foundation/utils/afterPaint";
@@ -16,6 +17,7 @@ import { handlersHolder } from "../../foundation/handlersHolder";
 import { markEnd, markStart } from "../../foundation/monitoring/marks";
 import { Pages, Transactions } from "../../foundation/constants/routes";
 import { getPriceListId, handleSelectAddFromParts } from "../catalog";
+import { unlessShown } from "../shared/untoldFailures";
 import {
   batchColumnOf,
   errorText,
@@ -108,7 +110,7 @@ export function addNewPress(oForm: OForm, navigation: ListNavigation): void {
   }
   if (oForm.config.catalogflag) openCatalog(oForm, navigation);
   else if (batchColumnOf(oForm)) openBatch(oForm, navigation);
-  else void newRow(oForm, navigation).catch(() => undefined);
+  else void newRow(oForm, navigation).catch(unlessShown("adding a record"));
 }
 
 /** A plain new record; a refusal was shown by the form service and opens no page. */
@@ -147,7 +149,7 @@ export async function addManually(oForm: OForm, navigation: ListNavigation): Pro
 const manualEntry = (text: string | undefined, oForm: OForm, navigation: ListNavigation) => ({
   text: text ?? "",
   icon: iconsList.add_part_from ?? "add_part_from",
-  onPress: () => void addManually(oForm, navigation).catch(() => undefined),
+  onPress: () => void addManually(oForm, navigation).catch(unlessShown("adding a row")),
 });
 
 export function openBatch(oForm: OForm, navigation: ListNavigation): void {
@@ -168,7 +170,9 @@ export function openBatch(oForm: OForm, navigation: ListNavigation): void {
 export function openCatalog(oForm: OForm, navigation: ListNavigation): void {
   const code = getPriceListId(oForm);
   const fromParts = (useChosen: boolean) => () =>
-    void handleSelectAddFromParts(useChosen, oForm, code, navigation).catch(() => undefined);
+    void handleSelectAddFromParts(useChosen, oForm, code, navigation).catch(
+      unlessShown("adding from the catalog"),
+    );
   options().openPicker(
     [
       ...(code
@@ -249,9 +253,7 @@ export async function activateSignature(
 }
 
 function openAddress(url: string): void {
-  linking()
-    .openURL(url)
-    .catch(() => undefined);
+  linking().openURL(url).catch(logFailure("opening an address"));
 }
 
 function openContacts(

@@ -418,6 +418,21 @@ describe("faults mended in the legacy run", () => {
     expect(names()).toEqual(["continueProc"]);
   });
 
+  it("a preview document that no viewer opens fails the preview, so the run says so", async () => {
+    const { proc } = fakeProc({
+      type: ProcStepType.DisplayUrl,
+      Urls: [{ datauri: "data:application/pdf;base64,QQ==" }],
+    });
+    held();
+    files.open = async () => {
+      throw new Error("No viewer for this file");
+    };
+    // Both callers of the preview show its failure as the run's error.
+    await expect(
+      service.procSignaturePreview({ proc, type: ProcStepType.DocumentOptions }),
+    ).rejects.toThrow("No viewer for this file");
+  });
+
   it("a signature run's document options after a message step use the entity's print format", async () => {
     const { proc, sent } = fakeProc({
       type: ProcStepType.DocumentOptions,

@@ -1,3 +1,4 @@
+import { logFailure } from "@foundation/faults";
 import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
 import { getEntityType } from "@data/formConfig";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
@@ -239,7 +240,8 @@ export class ProcService {
     setTimeout(() => {
       if (this.oProc === oProc) this.procSuccess(step);
       // Closed while the first step waited for the page: the run it brought ends on the server.
-      else if (this.abandoned.has(oProc)) void Promise.resolve(step.proc?.cancel()).catch(() => {});
+      else if (this.abandoned.has(oProc))
+        void Promise.resolve(step.proc?.cancel()).catch(logFailure("ending the abandoned run"));
     }, 0);
   }
 
@@ -423,10 +425,11 @@ export class ProcService {
     }
     if (entry.url && !entry.datauri) {
       const path = await writeUrlAsFile(entry.url);
-      await openFile(path, { onDismiss: () => void deleteFile(path) }).catch(() => undefined);
+      // A document that does not open fails the run, which says so.
+      await openFile(path, { onDismiss: () => void deleteFile(path) });
       return true;
     }
-    await openFile(await writeUriAsFile(entry.datauri!)).catch(() => undefined);
+    await openFile(await writeUriAsFile(entry.datauri!));
     return true;
   }
 
@@ -524,6 +527,7 @@ export class ProcService {
       try {
         path = await writeUriAsFile(entry.datauri);
       } catch {
+        // Not written here: the browser opens the server's address instead.
         return this.openFileInBrowserAndContinueProc(entry.url);
       }
       if (path.endsWith(".html")) return this.openReportAndContinueProc(entry.url);
@@ -531,6 +535,7 @@ export class ProcService {
       try {
         await openFile(path);
       } catch {
+        // No viewer took it: the browser opens the server's address instead.
         this.openFileInBrowserAndContinueProc(entry.url);
       }
       return;
@@ -612,12 +617,12 @@ export class ProcService {
     const proc = oProc.proc;
     void Promise.resolve()
       .then(() => proc?.cancel())
-      .catch(() => undefined)
+      .catch(logFailure("ending the abandoned run"))
       .then(() => {
         const oFrom = oProc.oFrom;
         if (oFrom) return formService().then((forms) => forms.executeDirectEnd(oFrom));
       })
-      .catch(() => undefined);
+      .catch(logFailure("ending the abandoned direct activation"));
   }
 
   endProc = (failure?: ProcFailure): void => {

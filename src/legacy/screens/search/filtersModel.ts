@@ -25,6 +25,7 @@ import {
 } from "../../data/filters";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
+import { unlessShown } from "../shared/untoldFailures";
 
 export type FilterMapCopy = Record<string, ColumnFilter>;
 
@@ -45,7 +46,8 @@ export function proposedSearchName(queries: readonly SavedQuery[]): string {
 
 const messages = () => handlersHolder.messageHandler;
 // The form's message handling has shown a failed server step; the drawer adds nothing.
-const quietly = (step: Promise<unknown>) => void step.catch(() => undefined);
+const quietly = (step: Promise<unknown>) =>
+  void step.catch(unlessShown("a search step of the drawer"));
 
 /**
  * The legacy search drawer's working copy of a form's column filters. Editing changes the copy
@@ -165,7 +167,8 @@ export class LegacyFiltersModel {
     const copy = this.filters;
     try {
       await saveSearch(this.form, String(queryname ?? ""), copy, isDefault ? 1 : 0);
-    } catch {
+    } catch (failure) {
+      unlessShown("saving the search")(failure);
       return;
     }
     quietly(applyFilters(this.form, copy));
@@ -192,14 +195,16 @@ export class LegacyFiltersModel {
     const copy = this.filters;
     try {
       await saveSearch(form, queryname, copy, isDefault ? 1 : 0);
-    } catch {
+    } catch (failure) {
+      unlessShown("saving the search")(failure);
       return;
     }
     runInAction(() => (this.isDirty = false));
     this.drawer.closeDrawer();
     try {
       await reloadQueries(form, copy);
-    } catch {
+    } catch (failure) {
+      unlessShown("reloading the saved searches")(failure);
       return;
     }
     const last = form.savedQueries[form.savedQueries.length - 1];
@@ -230,7 +235,8 @@ export class LegacyFiltersModel {
     const isdefault = Number(focused.isdefault) ? 0 : 1;
     try {
       await saveSearch(form, "", this.filters, isdefault);
-    } catch {
+    } catch (failure) {
+      unlessShown("saving the search")(failure);
       return;
     }
     runInAction(() => {

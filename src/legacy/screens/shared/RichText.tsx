@@ -6,6 +6,7 @@ import { fieldText } from "../../data/columns";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
+import { unlessShown } from "./untoldFailures";
 
 export { RichText } from "@screens/shared/RichText";
 
@@ -23,7 +24,8 @@ export async function saveRichText(oForm: OForm): Promise<boolean> {
   messages().showLoading();
   try {
     await formService().saveText(oForm, text, 0, 0);
-  } catch {
+  } catch (failure) {
+    unlessShown("saving the text")(failure);
     messages().hideLoading();
     return false;
   }

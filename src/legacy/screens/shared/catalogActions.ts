@@ -7,6 +7,7 @@ import type { OForm } from "../../data/OForm";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { ServerResponseCode, ServerResponseType } from "../../foundation/constants/serverResponse";
 import { Pages, Transactions } from "../../foundation/constants/routes";
+import { unlessShown } from "./untoldFailures";
 
 const forms = () => legacyRegistry.formService;
 const messages = () => handlersHolder.messageHandler;
@@ -62,7 +63,7 @@ export async function createNewEntry(
   let created: number | undefined;
   const deleteCreated = () => {
     if (created !== undefined && oForm.activeRowInd === created)
-      void service.deleteRow(oForm).catch(() => undefined);
+      void service.deleteRow(oForm).catch(unlessShown("deleting the failed record"));
   };
   try {
     created = await service.newRow(oForm);
@@ -95,7 +96,7 @@ export async function createNewEntry(
       deleteCreated();
     } else if (created !== undefined && oForm.activeRowInd === created) {
       // Left in place, the unsaved row would make every next barcode fail with "save or discard".
-      await service.deleteRow(oForm).catch(() => undefined);
+      await service.deleteRow(oForm).catch(unlessShown("deleting the failed record"));
     }
     setBusy(false);
     return { success: false };

@@ -14,6 +14,7 @@ import { DateControl, TimeControl } from "@screens/shared/controls";
 import { scan } from "@screens/shared/controls/scan";
 import { refusalText, type Refusal } from "@screens/shared/controls/typedValues";
 import { PSize, PText } from "@ui/common";
+import { unlessTold, wasTold } from "../untoldFailures";
 import { CombinedControl } from "./CombinedControl";
 import { dismissKeyboardAndRun } from "./dismissKeyboardAndRun";
 import { DurationInput } from "./DurationInput";
@@ -100,7 +101,8 @@ export function ItemInput(props: ItemInputProps) {
     if (ent?.uploadDataUrl) {
       picker.openPicker(
         target,
-        (reference) => void Promise.resolve(commit(reference)).catch(() => undefined),
+        (reference) =>
+          void Promise.resolve(commit(reference)).catch(unlessTold("the chosen file's update")),
       );
       return;
     }
@@ -108,7 +110,7 @@ export function ItemInput(props: ItemInputProps) {
       const file = {
         File: { Data: base64ToArrayBuffer(data), Extension: `.${fileExtension(name)}` },
       };
-      void Promise.resolve(commit(file)).catch(() => undefined);
+      void Promise.resolve(commit(file)).catch(unlessTold("the chosen file's update"));
     });
   };
 
@@ -116,7 +118,11 @@ export function ItemInput(props: ItemInputProps) {
     const { ent, row } = latest.current;
     formService()
       .openFile((ent ?? row) as never)
-      .catch(() => undefined);
+      .catch((failure: unknown) => {
+        // A failed fetch has shown its own message; a file that did not come or open says so.
+        if (!wasTold(failure))
+          handlersHolder.messageHandler.showErrorToast(strings.fileOpenFailed ?? "");
+      });
   };
 
   const openSearch = () => {

@@ -139,6 +139,7 @@ function encodeUri(text: string): string {
   try {
     return encodeURI(decodeURI(text));
   } catch {
+    // A stray % is no escape: the text is encoded as it is.
     return encodeURI(text);
   }
 }

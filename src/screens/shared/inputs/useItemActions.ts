@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { iconsList } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
 import { linking } from "@platform/linking";
+import { unlessTold } from "../untoldFailures";
 
 // The attachment menu closes before the file picker opens.
 const PICKER_AFTER_MENU_MS = 300;
@@ -96,7 +97,7 @@ export function useItemActions(kit: ItemActionsKit) {
       messages().showErrorToast(kit.texts.scanError ?? "", true);
       return;
     }
-    void Promise.resolve(commit(code)).catch(() => undefined);
+    void Promise.resolve(commit(code)).catch(unlessTold("the scanned value's update"));
   };
 
   const zoom = async () => {

@@ -30,6 +30,7 @@ import {
   type LegacyInputSettings,
 } from "./itemInputRules";
 import { scan } from "../controls/scan";
+import { unlessShown } from "../untoldFailures";
 
 export interface ItemNavigation {
   navigate(route: string, params?: object): void;
@@ -64,7 +65,6 @@ export interface ItemInputProps {
 const messages = () => handlersHolder.messageHandler;
 const refusalWord = (why: Refusal) => refusalText(strings, why);
 const forms = () => legacyRegistry.formService;
-const ignore = () => undefined;
 
 /** A value as a control shows it: the text of a scalar, nothing for a record or a list. */
 const shownText = (value: unknown): string | undefined =>
@@ -108,7 +108,8 @@ export function ItemInput(props: ItemInputProps) {
   const chooseFile = () => {
     handlersHolder.fileHandler.openPicker(
       latest.current.ent as LegacyUploadTarget | undefined,
-      (reference) => void Promise.resolve(commit(reference)).catch(ignore),
+      (reference) =>
+        void Promise.resolve(commit(reference)).catch(unlessShown("the chosen file's update")),
     );
   };
 
