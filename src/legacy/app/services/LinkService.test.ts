@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageService } from "@foundation/services/StorageService";
+import { createFakeLinking, setLinking } from "@platform/linking";
+import { registerConfigService, registerStorageService } from "@foundation/registry";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { Pages } from "../../foundation/constants/routes";
@@ -151,5 +153,29 @@ describe("the legacy record flow", () => {
     back();
     expect(onGoBack).toHaveBeenCalledWith(undefined, true);
     expect(forms.startFormAndGetRows).not.toHaveBeenCalled();
+  });
+});
+
+describe("the light client agreed to", () => {
+  afterEach(() => setLinking(undefined));
+
+  it("tells the user when the system will not open it", async () => {
+    setLinking({ ...createFakeLinking(), canOpenURL: async () => false });
+    // No app of the list holds the form.
+    registerConfigService({ getAppService: () => ({ getAppList: () => [] }) } as never);
+    registerStorageService(storage);
+    userData.setCurrentApp({ ...app, url: "https://srv.example/wcf" } as never);
+    const light = {
+      form: "NOSUCH",
+      zoom: "1",
+      vidadader: "tvn",
+      lightURL: "https://srv.example/p",
+    };
+    await startZoom({ ...light, transaction: "DeepLink" }, vi.fn());
+    await vi.runAllTimersAsync();
+    const approve = messages.showErrorOrWarning.mock.calls[0]?.[2] as () => void;
+    approve();
+    await vi.runAllTimersAsync();
+    expect(messages.showErrorToast).toHaveBeenCalledWith(strings.cannotOpenLink);
   });
 });

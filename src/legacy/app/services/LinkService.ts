@@ -82,7 +82,7 @@ function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: Nav
       messages().showErrorOrWarning(
         false,
         `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
-        () => void openURL(light).catch(logFailure("opening the light address")),
+        () => void openURL(light).catch(errorToast(strings.cannotOpenLink)),
         undefined,
         { approveText: strings.openLightApprove, cancelText: strings.openLightCancel },
       ),
