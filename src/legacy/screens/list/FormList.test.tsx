@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registerStorageService } from "@foundation/registry";
@@ -117,8 +117,11 @@ describe("a text form", () => {
     render(<FormList oForm={form} navigation={navigation} testID="subform-list" />, {
       wrapper: ListProviders,
     });
-    const editor = await screen.findByTestId("rich-text-embed", {}, { timeout: 5000 });
-    expect(editor.textContent).toContain("Call first");
+    // The editor draws its placeholder first and takes the text once it has loaded.
+    await waitFor(
+      () => expect(screen.getByTestId("rich-text-embed").textContent).toContain("Call first"),
+      { timeout: 5000 },
+    );
     expect(screen.queryByTestId("swipe-list")).toBeNull();
   });
 });
