@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement, ReactNode } from "react";
-import { handlersHolder } from "./handlersHolder";
+import { handlersHolder, mountOrder } from "./handlersHolder";
 import { Animation } from "./AnimationHandler";
 import { FileHandler } from "./FileHandler";
 import { LegacyHandlerMount } from "./LegacyHandlerMount";
@@ -9,28 +9,13 @@ import { ProcMenuHandler } from "./ProcMenuHandler";
 import { ProgressBarHandler } from "./ProgressBarHandler";
 import { RtlHandler } from "./RtlHandler";
 
-type Slot =
-  | "messageHandler"
-  | "progressBarHandler"
-  | "fileHandler"
-  | "optionsHandler"
-  | "procMenuHandler"
-  | "animationHandler";
+type Slot = (typeof mountOrder)[number];
 type Mount<H> = ComponentType<{ onRef: (handler: H | undefined) => unknown }>;
 
 /** The handler component of each slot of a code base's holder. */
 export type HandlerComponents<S extends Record<Slot, unknown>> = {
   [K in Slot]: Mount<NonNullable<S[K]>>;
 };
-
-const mountOrder: Slot[] = [
-  "messageHandler",
-  "progressBarHandler",
-  "fileHandler",
-  "optionsHandler",
-  "procMenuHandler",
-  "animationHandler",
-];
 
 /** A code base's handlers in mount order; each fills its slot of the holder while mounted. */
 export function handlerElements<S extends Record<Slot, unknown>>(

@@ -29,17 +29,19 @@ export interface HandlersHolder {
   set rtl(handler: { setRTL(isRTL: boolean): void } | null);
 }
 
+/** The slots both code bases' handler sets fill, in the order their handlers mount. */
+export const mountOrder = [
+  "messageHandler",
+  "progressBarHandler",
+  "fileHandler",
+  "optionsHandler",
+  "procMenuHandler",
+  "animationHandler",
+] as const;
+
 /** The global UI handlers of the current code base; each fills its slot when it mounts. */
 export const handlersHolder = handlerSlots<HandlersHolder>(
-  [
-    "messageHandler",
-    "progressBarHandler",
-    "fileHandler",
-    "optionsHandler",
-    "procMenuHandler",
-    "animationHandler",
-    "rtl",
-  ],
+  [...mountOrder, "rtl"],
   // What a page reads of the message handler's state, unset while none shows anything.
   ["loading"],
 );
