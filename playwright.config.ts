@@ -2,7 +2,7 @@ import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 
 const port = Number(process.env.MIRKAN_E2E_PORT ?? 8431);
-const workers = Number(process.env.MIRKAN_E2E_WORKERS ?? 2);
+const workers = Number(process.env.MIRKAN_E2E_WORKERS ?? 3);
 const alone = /(legacyPager|[sS]can|[bB]atch)\.spec\.ts$/;
 // Files named on the command line run without the rest first.
 const filesNamed = process.argv.some((arg) => /\.spec\.ts(:\d+)*$/.test(arg));

@@ -267,7 +267,11 @@ export class SignInSession {
       await this.newAPIPostLogin(credentials.accessToken);
       if (this.pendingLoginData) await this.pendingLoginData;
       this.storage.storeUserData();
-      await this.sides.side().initOForms(this.definitions.entitiesData);
+      // A reload once the main menu shows must find the sign-in stored, secret and all.
+      await Promise.all([
+        this.storage.flushWrites(),
+        this.sides.side().initOForms(this.definitions.entitiesData),
+      ]);
       setDataDogAttributes();
     } catch (failure) {
       this.storage.storeUserData();
