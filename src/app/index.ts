@@ -7,7 +7,7 @@ import { strings as legacyStrings } from "@legacy/strings";
 import { device } from "@platform/device";
 import { registerServices } from "@app/registerServices";
 import { registry } from "@foundation/registry";
-import { logFailure } from "@foundation/faults";
+import { isMounted, logFailure } from "@foundation/faults";
 import { registerServices as registerLegacyServices } from "@legacy/registerServices";
 import { connectLayerServices } from "@data/layerServices";
 import { connectFormNeighbours } from "@data/formNeighbours";
@@ -44,8 +44,9 @@ connectLayerServices({ messageHandler: () => handlersHolder.messageHandler });
 // the file code loads with the first file opened.
 connectFormNeighbours({
   openPicker: (items, title, onCancel) => {
-    const options = handlersHolder.optionsHandler;
-    if (options) options.openPicker(items, title, onCancel);
+    // Without a picker nothing can be chosen: the same as a cancel.
+    if (isMounted(handlersHolder, "optionsHandler"))
+      handlersHolder.optionsHandler.openPicker(items, title, onCancel);
     else onCancel();
   },
   openUriAsFile: (uri) => import("../foundation/utils/fileHelpers").then((m) => m.openUriAsFile(uri)),
