@@ -83,6 +83,9 @@ describe("paging a list", () => {
     loader.scrolled(form, at(8_900));
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
     expect(loader.isLoadingMore(form)).toBe(false);
+    // A scroll of the user's while the list measures the cells it draws: the height changes too.
+    loader.scrolled(form, at(9_100, 10_050));
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
   });
 
   it("after a failed page, rows put in place anew page at the list's end again", async () => {

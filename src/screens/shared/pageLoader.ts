@@ -98,16 +98,19 @@ export class OPageLoader<S extends PagingState> {
   }
 
   /**
-   * A scroll near the end after a failed page asks for that page again. The list reports its end
-   * again whenever its content changes height, and the browser moves the offset when it does
-   * (clamping, anchoring); such moves come with a new height and are not the user's.
+   * A scroll towards the end, near it, after a failed page asks for that page again. The list
+   * reports its end again whenever its content changes height, and the browser moves the offset
+   * when it does: back as the content shrinks (clamping), or along with what grew (anchoring).
+   * Those moves are not the user's; a user's scroll moves on its own, also while the list
+   * measures the cells it draws and its height changes under the scroll.
    */
   scrolled(source: S, { contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): void {
     const now = { offset: contentOffset.y, height: contentSize.height };
     const previous = this.last;
     this.last = now;
     if (!this.failed || this.isLoadingMore(source) || !source.canLoadMoreRows || !previous) return;
-    if (previous.height !== now.height || previous.offset === now.offset) return;
+    const moved = now.offset - previous.offset;
+    if (moved <= 0 || moved === now.height - previous.height) return;
     const fromEnd = now.height - layoutMeasurement.height - now.offset;
     if (fromEnd > END_THRESHOLD * layoutMeasurement.height) return;
     void this.fetchNext(source);
