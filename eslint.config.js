@@ -4,7 +4,13 @@ import reactHooks from "eslint-plugin-react-hooks";
 import comments from "@eslint-community/eslint-plugin-eslint-comments/configs";
 
 // Tests, their fakes and the harness pages: not part of the app a user runs.
-const testFiles = ["**/*.test.{ts,tsx}", "**/test/**", "**/*testSupport.ts", "**/harness/**", "**/*Samples.tsx"];
+const testFiles = [
+  "**/*.test.{ts,tsx}",
+  "**/test/**",
+  "**/*testSupport.ts",
+  "**/harness/**",
+  "**/*Samples.tsx",
+];
 
 // A double cast says the types are wrong; these are the ones where a library's types leave no
 // other way, or where untangling ours would rework their callers.
@@ -21,18 +27,28 @@ const doubleCastsAllowed = [
 
 const doubleCast = {
   selector: "TSAsExpression > TSAsExpression.expression[typeAnnotation.type='TSUnknownKeyword']",
-  message: "A double cast hides a type fault: fix the types, or add the file to the commented list.",
+  message:
+    "A double cast hides a type fault: fix the types, or add the file to the commented list.",
 };
 
 // A handler slot always reads as something (a mounted handler or its reporting stand-in).
 const optionalHandlerCall = {
-  selector: "MemberExpression[optional=true][object.type='MemberExpression'][object.property.name=/Handler$/]",
+  selector:
+    "MemberExpression[optional=true][object.type='MemberExpression'][object.property.name=/Handler$/]",
   message: "A handler slot is never empty: call it without `?.`.",
 };
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", "dist/", "src/wire/generated/", "test-results/", "playwright-report/", "coverage/", "bench/.out/"],
+    ignores: [
+      "node_modules/",
+      "dist/",
+      "src/wire/generated/",
+      "test-results/",
+      "playwright-report/",
+      "coverage/",
+      "bench/.out/",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -46,13 +62,19 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" },
+      ],
       "@typescript-eslint/no-empty-object-type": "off",
       "@typescript-eslint/no-namespace": "off",
       // An empty catch says why in a comment, which the rule counts as content.
       "no-empty": ["error", { allowEmptyCatch: false }],
       "@eslint-community/eslint-comments/no-unlimited-disable": "error",
-      "@eslint-community/eslint-comments/no-restricted-disable": ["error", "@typescript-eslint/no-explicit-any"],
+      "@eslint-community/eslint-comments/no-restricted-disable": [
+        "error",
+        "@typescript-eslint/no-explicit-any",
+      ],
       "@eslint-community/eslint-comments/disable-enable-pair": ["error", { allowWholeFile: false }],
     },
   },
@@ -60,7 +82,9 @@ export default tseslint.config(
     // A promise left unhandled drops its failure unseen; `void` says it is left on purpose.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/wire/generated/**"],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: { "@typescript-eslint/no-floating-promises": "error" },
   },
   {
@@ -80,7 +104,10 @@ export default tseslint.config(
         "error",
         doubleCast,
         optionalHandlerCall,
-        { selector: "ClassDeclaration[superClass], ClassExpression[superClass]", message: "The sign-in composes its parts; no class extends another." },
+        {
+          selector: "ClassDeclaration[superClass], ClassExpression[superClass]",
+          message: "The sign-in composes its parts; no class extends another.",
+        },
       ],
     },
   },
