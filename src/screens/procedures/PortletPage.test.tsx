@@ -6,7 +6,7 @@ import { strings } from "@foundation/strings";
 import { specDate } from "@foundation/utils/serverTime";
 import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import type { ProcStepRecord } from "./OProc";
 import { PortletPage, processProc } from "./PortletPage";

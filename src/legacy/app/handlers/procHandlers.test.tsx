@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { backHandler } from "@platform/backHandler";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
-import { reportObservedBoxes } from "@ui/common/testPopupMenu";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
+import { reportObservedBoxes } from "@ui/common/popupMenuTestSupport";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { LegacyHandlers } from "./Handlers";
