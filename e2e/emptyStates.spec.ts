@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
-import { followRequests } from "./support/settled";
+import { afterPaints, followRequests, holdListPageCode, soapAnswered } from "./support/settled";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
 
@@ -191,3 +191,24 @@ for (const { lang, how, words } of [
     expect(said.y).toBeGreaterThan(title.y + title.height - 1);
     expect(await dialogShown()).toBe(false);
   });
+
+test("a start that fails before the list page's code is in is told in that page once it comes", async ({
+  page,
+  request,
+}) => {
+  const code = await holdListPageCode(page);
+  await signInToApp(page, "demo", "Mirkan Demo");
+  const dialogShown = await recordShown(page, { testId: "alert-message" });
+  await request.post("/__control/fail", { data: { operation: "NFormStart", status: 500 } });
+  const failedStart = soapAnswered(page, "NFormStart", 500);
+  await page.getByText("Service Calls", { exact: true }).click();
+  await failedStart;
+  // The answer is handled before the page's code comes.
+  await afterPaints(page);
+  code.release();
+  const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+  await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+  await failed.getByTestId("load-failed-retry").click();
+  await expect(page.getByTestId("card-title-value-1")).toHaveText("SC00001");
+  expect(await dialogShown()).toBe(false);
+});

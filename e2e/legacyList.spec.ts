@@ -1,7 +1,13 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
-import { afterPaints, followRequests, pageLoad } from "./support/settled";
+import {
+  afterPaints,
+  followRequests,
+  holdListPageCode,
+  pageLoad,
+  soapAnswered,
+} from "./support/settled";
 import { appLanguage, restingBoxes } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { recordShown } from "./support/everShown";
@@ -530,5 +536,26 @@ test("a list whose date filter's choices fail opens with its rows and shows no d
     "FormQueryDlgChooseMob",
     "FormQueryDlgStartMob",
   ]);
+  expect(await dialogShown()).toBe(false);
+});
+
+test("a start that fails before the list page's code is in is told in that page once it comes", async ({
+  page,
+  request,
+}) => {
+  const code = await holdListPageCode(page);
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  const dialogShown = await recordShown(page, { testId: "alert-message" });
+  await request.post("/__control/fail", { data: { operation: "FormStartExMob", status: 500 } });
+  const failedStart = soapAnswered(page, "FormStartExMob", 500);
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await failedStart;
+  // The answer is handled before the page's code comes.
+  await afterPaints(page);
+  code.release();
+  const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+  await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+  await failed.getByTestId("load-failed-retry").click();
+  await expect(card(page, 1)).toBeVisible();
   expect(await dialogShown()).toBe(false);
 });
