@@ -9,6 +9,7 @@ import type { WireValue } from "./fieldValues";
 import { setReverseLocation } from "./forcedLocation";
 import { collectKeys, keyFilterText, prepareRowInputSettings, type KeyField } from "./formRows";
 import { layerServices } from "./layerServices";
+import { refusalShownInPage } from "./listLoadFailure";
 import { buildBaseFilter, type OForm, type WireRecord } from "./OForm";
 import { restoreRowFields, updateRowFields, type ORow } from "./ORow";
 import { prepareFetchFilters } from "./queryLogic";
@@ -76,7 +77,7 @@ export async function getRows(form: OForm, skip = 0, offline = false): Promise<W
       });
     return records;
   } catch (err) {
-    if (form.rowsGeneration === generation) form.setRowsLoadFailed(true);
+    if (form.rowsGeneration === generation) form.setRowsLoadFailed(true, refusalShownInPage(err));
     layerServices().logError((err as Error | undefined)?.message ?? "getRowsOp failed", {
       functionname: "getRowsOp",
       formName: form.name,

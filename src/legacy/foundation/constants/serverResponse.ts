@@ -19,4 +19,6 @@ export const ServerResponseCode = {
   WarningCancel: "warningCancel",
   ReadWrite: "readWrite",
   Stop: "stop",
+  /** A notice that another workstation holds a session of the user: no failure. */
+  IpWarning: "ipwarning",
 } as const;

@@ -26,6 +26,7 @@ export { blurCurrentField, removeRequiredRedLines };
 import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures";
 import { unlessShown } from "../shared/untoldFailures";
+import { isSubformTab } from "./subformHelpers";
 
 /** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
 export interface DetailsParams extends DetailsRouteParams {
@@ -316,16 +317,24 @@ export function subformSelected(
   after?: Then,
 ): void {
   markStart(Transactions.SUBFORM_START, "apptime");
-  const active = oForm.activeSubform;
-  // Still starting: the tap is ignored.
-  if (active && !active.isFormOpen) return;
+  // Still starting: the tap is ignored. One whose start failed can be left.
+  if (oForm.activeSubform?.isOpening) return;
   if (oForm.activeRow?.isChangesSavedAndNewRow) {
     handleEmptyNewRow();
     return;
   }
   const target = subform.name === oForm.name ? null : subform.name;
   const select = () => {
-    void forms().selectSubform(oForm, target).catch(unlessShown("opening the sub-form"));
+    const sub = target ? oForm.subforms.get(target) : undefined;
+    // A tab's list comes next: a failed load of the sub-form is told there.
+    const tab = sub && isSubformTab(oForm, sub) ? sub : undefined;
+    if (tab) tab.listOpening = true;
+    void forms()
+      .selectSubform(oForm, target)
+      .catch(unlessShown("opening the sub-form"))
+      .finally(() => {
+        if (tab) tab.listOpening = false;
+      });
     after?.();
   };
   if (oForm.isChangesSaved) select();
