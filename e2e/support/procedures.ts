@@ -119,7 +119,8 @@ const cssBeacon = (name: string) => `//outside.example/beacon-${name}.png`;
 
 /**
  * Server HTML whose pictures would load by themselves: a picture of the server's images folder
- * (as an image and as an SVG image), the monitoring beacon of the app's origin, and SVG masks and
+ * (as an image and as an SVG image), the monitoring beacon of the app's origin (also by a path
+ * of the images folder that reaches it through escaped separators), and SVG masks and
  * paint that load from another host through CSS: image-set() on the drawing, a group and a
  * shape, -webkit-image-set(), image-set() after a gradient, an escaped image-set() and an
  * escaped url().
@@ -128,6 +129,10 @@ export const pictureHelp =
   "<p>Help with pictures</p>" +
   `<img alt='site photo' width='12' height='8' src='${STORED_PHOTO}'>` +
   "<img alt='visit' width='1' height='1' src='/monitor/b.aspx?t=Proc&amp;f=FORGED&amp;tr=success'>" +
+  "<img alt='visit by slashes' width='1' height='1' " +
+  "src='/library/images/..%2f..%2fmonitor/b.aspx?t=Proc&amp;f=FORGED&amp;tr=success'>" +
+  "<img alt='visit by backslashes' width='1' height='1' " +
+  "src='/library/images/..%5C..%5Cmonitor/b.aspx?t=Proc&amp;f=FORGED&amp;tr=success'>" +
   `<svg width='120' height='12' mask="image-set('https:${cssBeacon("drawing")}' 1x)">` +
   `<image href='${STORED_PHOTO}' width='12' height='8'/>` +
   `<g mask="-webkit-image-set('${cssBeacon("group")}' 1x)"><rect x='20' width='8' height='8'/></g>` +
@@ -167,8 +172,9 @@ export async function expectHelpPicturesFetchedByTheApp(page: Page, open: () => 
     expect.objectContaining({ type: "fetch", signed: true }),
   ]);
   expect(challenged).toEqual([]);
-  expect(asked.filter((r) => /outside\.example|\/monitor\//.test(r.url))).toEqual([]);
-  await expect(help.locator("img[alt='visit']")).not.toHaveAttribute("src", /.+/);
+  expect(asked.filter((r) => /outside\.example|monitor\//.test(r.url))).toEqual([]);
+  for (const visit of await help.locator("img[alt^='visit']").all())
+    await expect(visit).not.toHaveAttribute("src", /.+/);
 }
 
 /** An install link of the demo's warehouse app, through the app's own page. */

@@ -27,6 +27,12 @@ describe("where a link in server HTML goes", () => {
       undefined,
     ],
     ["out of the file folder", "/library/mail/../../index.html", undefined],
+    ["out of the file folder by escaped slashes", "/library/mail/..%2f..%2findex.html", undefined],
+    [
+      "out of the file folder by escaped backslashes",
+      "/library/mail/..%5C..%5Cindex.html",
+      undefined,
+    ],
     ["a mail address", "mailto:desk@erp.example", "mailto:desk@erp.example"],
     ["a script", "javascript:alert(1)", undefined],
     ["a data page", "data:text/html,<p>x</p>", undefined],
