@@ -196,18 +196,16 @@ export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Loca
   });
   await expect(help.getByRole("link", { name: "read more" })).toBeVisible();
   const address = page.url();
-  // Each link to another host opens outside, whatever element holds it; the app stays.
-  expect(
-    await openedOutside(page, () => help.getByRole("link", { name: "read more" }).click()),
-  ).toBe("https://outside.example/help");
-  expect(await openedOutside(page, () => help.getByText("svg link").click())).toBe(
-    "https://outside.example/svg-link",
-  );
-  expect(
-    await openedOutside(page, () =>
-      help.locator("img[usemap]").click({ position: { x: 30, y: 12 } }),
-    ),
-  ).toBe("https://outside.example/area-link");
+  // Each link to another host opens outside, whatever element holds it, by a click and by a
+  // middle click; the app stays.
+  const links: [Locator, string, { x: number; y: number }?][] = [
+    [help.getByRole("link", { name: "read more" }), "https://outside.example/help"],
+    [help.getByText("svg link"), "https://outside.example/svg-link"],
+    [help.locator("img[usemap]"), "https://outside.example/area-link", { x: 30, y: 12 }],
+  ];
+  for (const button of ["left", "middle"] as const)
+    for (const [link, outside, position] of links)
+      expect(await openedOutside(page, () => link.click({ button, position }))).toBe(outside);
   expect(page.url()).toBe(address);
   const pages = page.context().pages().length;
   await help.getByRole("link", { name: "add the app" }).click();

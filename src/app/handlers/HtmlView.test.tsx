@@ -107,16 +107,19 @@ describe("server HTML shown", () => {
     const presses = [box.querySelector("#t")!, box.querySelector("#r")!];
     presses.push(box.querySelector("area")!);
     for (const pressed of presses) expect(fireEvent.click(pressed)).toBe(false);
-    expect(
-      fireEvent(
-        box.querySelector("#t")!,
-        new MouseEvent("auxclick", { bubbles: true, cancelable: true, button: 1 }),
-      ),
-    ).toBe(false);
+    // A middle click opens the link as a click does; the right button's opens nothing.
+    for (const button of [1, 2])
+      expect(
+        fireEvent(
+          box.querySelector("#t")!,
+          new MouseEvent("auxclick", { bubbles: true, cancelable: true, button }),
+        ),
+      ).toBe(false);
     expect(links.opened).toEqual([
       "https://other.example/svg",
       "https://other.example/svg2",
       "https://other.example/area",
+      "https://other.example/svg",
     ]);
   });
 
