@@ -206,5 +206,9 @@ describe("the dashboard page", () => {
     expect(fakes.web.request("https://elsewhere.example/x?_native_report=1")).toBe(false);
     expect(fakes.links.opened).toEqual(["https://elsewhere.example/x?_native_report=1"]);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    // The page's own move there opens nothing: the page did not load.
+    act(() => void fakes.web.request("https://elsewhere.example/moved", "other", false));
+    expect(fakes.links.opened).toHaveLength(1);
+    expect(screen.getByTestId("portlet-load-error")).toBeTruthy();
   });
 });

@@ -252,11 +252,13 @@ export function PortletView(props: PortletViewProps) {
     setDateLabel(read.label);
   };
 
-  const onRequest = ({ url }: WebViewRequest) => {
-    // Another host is no page of this server's, whatever its address holds.
+  const onRequest = ({ url, byUser }: WebViewRequest) => {
+    // Another host is no page of this server's, whatever its address holds: it opens outside
+    // for a press of the user's, and a page that goes there by itself did not load.
     if (pageUrl && !isSameOrigin(url, pageUrl)) {
       if (props.stopOutsideLoad) view.current?.stopLoading();
-      openOutside(url);
+      if (byUser) openOutside(url);
+      else fail();
       return false;
     }
     if (url.includes("_native_report")) {
