@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
-import { heldClick } from "./support/press";
+import { heldClick, heldTouch } from "./support/press";
 import { pushDevice, sendPush } from "./support/push";
 import { signInToApp } from "./support/signIn";
 
@@ -167,6 +167,65 @@ for (const { name, app, title, details } of codeBases)
     expect(await opened()).toBe(false);
   });
 
+type Box = NonNullable<Awaited<ReturnType<Locator["boundingBox"]>>>;
+
+/** The box of `target` once two reads in a row agree. */
+async function settledBox(target: Locator): Promise<Box> {
+  let last: Box | null = null;
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const same = !!box && JSON.stringify(box) === JSON.stringify(last);
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  return last!;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [name, app, title, details] of [
+  ["current", "demo", "Mirkan Demo", "details-page"],
+  ["Hebrew", "demo-he", "Mirkan הדגמה", "details-page"],
+  ["legacy", "legacydemo", "Legacy Demo", "form-details-view"],
+] as const)
+  test(`on the ${name} app a push banner keeps clear of the header, whose drawer button answers under it, and goes by itself`, async ({
+    page,
+    request,
+  }) => {
+    const topic = await signedInWithTopic(page, request, app, title);
+    const opened = await recordShown(page, { testId: details });
+    await sendPush(request, {
+      topic,
+      notification: { title: "Order changed", body: "SO00002 was paid" },
+      data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn" },
+    });
+    const shown = await settledBox(banner(page));
+    for (const control of ["navigation-back-icon-title", "main-menu-button-icon"]) {
+      const box = (await page.getByTestId(control).last().boundingBox())!;
+      expect(overlaps(shown, box), control).toBe(false);
+    }
+    // Whether the banner was up when the finger came down on the drawer button.
+    await page.evaluate(() =>
+      document.addEventListener(
+        "pointerdown",
+        () =>
+          ((window as unknown as { bannerAtPress?: boolean }).bannerAtPress =
+            !!document.querySelector('[data-testid="push-notification"]')),
+        { capture: true, once: true },
+      ),
+    );
+    await heldTouch(page, page.getByTestId("main-menu-button-icon").last());
+    await expect(page.getByTestId("drawer-menu")).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { bannerAtPress?: boolean }).bannerAtPress),
+    ).toBe(true);
+    await expect(banner(page)).toHaveCount(0);
+    expect(await opened()).toBe(false);
+  });
+
 test("a push of a very long text keeps its banner a few lines tall, inside the screen", async ({
   page,
   request,
@@ -195,6 +254,7 @@ test("a push with nothing to read shows no banner", async ({ page, request }) =>
     {},
     { title: "", body: "   " },
     { title: null, body: ["x"] },
+    { title: "\u202e\u0007", body: "\u2066\u0000\u2069" },
   ])
     await sendPush(request, {
       topic,
