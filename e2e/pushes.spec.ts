@@ -3,6 +3,7 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { heldClick, heldTouch } from "./support/press";
 import { pushDevice, sendPush } from "./support/push";
+import { followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // Pushed messages on a device that more than one user signs in on.
@@ -53,7 +54,7 @@ const codeBases = [
   },
 ];
 
-for (const { name, app, title, first, next } of codeBases) {
+for (const { name, app, title, details, first, next } of codeBases) {
   test.describe(`on the ${name} code base`, () => {
     test("a sign-in over another user's leaves that user's topics, and shows none of their pushes", async ({
       page,
@@ -78,7 +79,7 @@ for (const { name, app, title, first, next } of codeBases) {
       expect(await theirsShown()).toBe(false);
     });
 
-    test("a device that forgot the last user's sign-in shows none of that user's pushes", async ({
+    test("a device that forgot the last user's sign-in shows none of that user's pushes, and opening the app from one opens nothing", async ({
       page,
       request,
     }) => {
@@ -100,9 +101,41 @@ for (const { name, app, title, first, next } of codeBases) {
       await sendPush(request, { topic: own, notification: { title: "Own order", body: "x" } });
       await expect(page.getByTestId("push-notification")).toContainText("Own order");
       expect(await theirsShown()).toBe(false);
+      // The phone's shade still holds their notification, and the user opens the app from it.
+      const opened = await recordShown(page, { testId: details }, { fromEveryLoad: true });
+      const calls = followRequests(page);
+      await page.goto(`/?notification=${sent.messageId}`);
+      await expect(page.getByTestId("main-page")).toBeVisible();
+      await calls.answered();
+      expect(await opened()).toBe(false);
     });
   });
 }
+
+test("a device that forgot its user state shows no push of a topic it no longer holds, though it is the same user's on the same server", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expect.poll(() => deviceTopics(page, request, demo)).not.toEqual([]);
+  const left = await deviceTopics(page, request, demo);
+  await page.evaluate(() => localStorage.removeItem("userdata"));
+  // Another app of the same server and installation: its topics start as the first app's do.
+  await signInToApp(page, "warehouse", "Mirkan Warehouse");
+  await expect.poll(() => deviceTopics(page, request, demo)).not.toEqual(left);
+  const held = (await deviceTopics(page, request, demo)).filter((t) => !left.includes(t));
+  const theirs = left.find((t) => t.endsWith("ORDERS"))!;
+  expect(held).toEqual([
+    theirs.replace(/ORDERS$/, "STOCKCOUNTS"),
+    theirs.replace(/ORDERS$/, "SUPPLYREQS"),
+  ]);
+  const shown = await recordShown(page, { text: "Left order" });
+  const sent = await sendPush(request, { topic: theirs, notification: { title: "Left order" } });
+  expect(sent.delivered).toBe(1);
+  await sendPush(request, { topic: held[0], notification: { title: "Own count" } });
+  await expect(banner(page)).toContainText("Own count");
+  expect(await shown()).toBe(false);
+});
 
 /** Counts, from now on, the banners put in the page and the most shown at once. */
 async function watchBanners(page: Page): Promise<() => Promise<{ added: number; most: number }>> {
