@@ -7,6 +7,7 @@ import {
 } from "mobx";
 import { registry } from "@foundation/registry";
 import { strToFloat } from "@foundation/utils/display";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import { normalizeNumber } from "@foundation/utils/normalizeNumber";
 import {
   BaseColumnType,
@@ -164,7 +165,7 @@ export class OForm {
   constructor(
     parentForm: OForm | undefined,
     { name, config, applicationUid }: { name: string; config: FormConfig; applicationUid: string },
-    subforms: Record<string, OForm> = {},
+    subforms: Record<string, OForm> = namedRecord(),
   ) {
     this.parentForm = parentForm;
     this.name = name;

@@ -13,6 +13,7 @@ import { settings } from "@foundation/settings";
 import { isWebAddress } from "@foundation/utils/helpers";
 import type { AppEntity } from "@data/formConfig";
 import { getEntityIdentifier } from "@data/entityKinds";
+import { readableEntities } from "@data/readableEntities";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { showError } from "../handlers/errorHandler";
 import { fetchJson } from "./fetchJson";
@@ -57,8 +58,7 @@ export interface AppInitializer {
   initApp(app: App): Promise<App>;
 }
 
-const isParentEntry = (entry: AppEntity | null) =>
-  !!entry && typeof entry === "object" && entry.name === entry.fatname;
+const isParentEntry = (entry: AppEntity) => entry.name === entry.fatname;
 
 /**
  * Whether the OpenID service reads the definition as an OpenID sign-in: it takes the mode by
@@ -91,7 +91,7 @@ export function applyDefinitionFields(app: App, definition: AppDefinition): void
 export function applyDefinition(app: App, definition: AppDefinition): void {
   applyDefinitionFields(app, definition);
   if (Array.isArray(definition.forms_data)) {
-    const parents = definition.forms_data.filter(isParentEntry);
+    const parents = readableEntities(definition.forms_data).filter(isParentEntry);
     const forms = parents.filter((entry) => entry.type === "F");
     app.forms_list = [...new Set(forms.map((entry) => entry.name))];
     app.forms_keys = forms.map((entry) => getEntityIdentifier(entry));

@@ -206,6 +206,14 @@ describe("loading an app", () => {
     ["a title that is an object", { title: { text: "x" } }, "title"],
     ["a form list that is an object", { forms_list: { 0: "ORDERS" } }, "forms_list"],
     ["forms that are a text", { forms_data: "ORDERS" }, "forms_data"],
+    ["a form list with a number", { forms_list: ["ORDERS", 7] }, "forms_list"],
+    [
+      "a form whose title is an object",
+      { forms_data: [{ name: "F", title: { en: 1 } }] },
+      "forms_data",
+    ],
+    ["a form without a name", { forms_data: [{ type: "F", title: "F" }] }, "forms_data"],
+    ["an entry that is no form", { forms_data: [null] }, "forms_data"],
     ["a language that is a word", { lang: "English" }, "lang"],
     ["an installation that is a number", { vidadader: 7 }, "vidadader"],
   ])("refuses a definition with %s, naming the field", async (_case, fields, field) => {

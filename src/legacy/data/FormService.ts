@@ -4,6 +4,7 @@ import { prepareFormConfig as currentFormConfig, readableEntities } from "@data/
 import { registryRebuilt } from "@data/registryBuilds";
 import { isMinVersion } from "@foundation/codeBase";
 import { logFailure } from "@foundation/faults";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import {
   FetchStoredFile,
   httpAddress,
@@ -138,8 +139,9 @@ const startedThrough = (oForm: OForm): JsTableObject | undefined =>
  * library's form object, rows, sub-forms, the quick search and the server's messages.
  */
 export class FormService {
-  oForms: Record<string, OForm> = {};
-  latestOforms: Record<string, OForm> = {};
+  // By the definition's form names.
+  oForms: Record<string, OForm> = namedRecord();
+  latestOforms: Record<string, OForm> = namedRecord();
   formsInitialized = false;
   /** Called with a fatal failure, and with the form when it failed to start. */
   onFatalError: ((error: Failure, oForm?: OForm) => void) | undefined = undefined;
@@ -151,8 +153,8 @@ export class FormService {
   initOForms(entities: Entity[]): void {
     this.clear();
     const tops: Entity[] = [];
-    const subforms: Record<string, Entity[]> = {};
-    const activations: Record<string, Record<string, Activation>> = {};
+    const subforms: Record<string, Entity[]> = namedRecord();
+    const activations: Record<string, Record<string, Activation>> = namedRecord();
     for (const entity of readableEntities(entities) as Entity[]) {
       if (entity.type === "F") {
         if (topLevel(entity)) {
@@ -165,7 +167,7 @@ export class FormService {
         (subforms[parent] ??= []).push(entity);
       } else if (entity.type === "P" && entity.fatname) {
         const { title, type, itype, name, pos, doctype, printformat, signflag } = entity;
-        (activations[entity.fatname] ??= {})[name] = {
+        (activations[entity.fatname] ??= namedRecord())[name] = {
           title,
           type,
           itype,
@@ -227,8 +229,8 @@ export class FormService {
   }
 
   clear(): void {
-    this.oForms = {};
-    this.latestOforms = {};
+    this.oForms = namedRecord();
+    this.latestOforms = namedRecord();
   }
 
   // Sessions
