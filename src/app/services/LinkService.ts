@@ -8,6 +8,7 @@ import { legacyRegistry } from "@legacy/registry";
 import type { AppEntity } from "@data/formConfig";
 import type { ProcNavigation } from "@screens/procedures/ProcService";
 import type { OForm } from "@data/OForm";
+import { failureWords, inWords } from "@data/failureWords";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App, AppService, NavigateCallback } from "./AppService";
 import { noUser, ServerResponseCode } from "./SignIn";
@@ -47,6 +48,12 @@ const oid = () => config().loadOidService();
 const userData = () => registry.storageService.userData;
 const messages = () => handlersHolder.messageHandler;
 const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
+
+/** A flow's toast for a failure: its words, or the app's sentence; none once told. */
+function failureToast(failure: unknown): (() => void) | undefined {
+  const text = failureWords(failure, { what: "opening a record link" });
+  return text === undefined ? undefined : () => messages().showErrorToast(text);
+}
 
 /** Record links handed to the app whose flows have not ended yet, the running one included. */
 let pendingRecordLinks = 0;
@@ -153,7 +160,7 @@ export function hasCompany(
 
 async function checkCurrentApp(params: ZoomParams, checkCurrent = true): Promise<void> {
   if (!checkCurrent || !appMatches(userData().currentApp as App | undefined, params))
-    throw { code: NO_APPS_ERROR, message: strings.noSuitableFormFound };
+    throw inWords({ code: NO_APPS_ERROR, message: strings.noSuitableFormFound });
   if (!userData().isLoggedIn) throw { code: LOGIN_FAILED };
 }
 
@@ -189,7 +196,7 @@ export async function findOtherApp(
   const app = appService()
     .getAppList()
     .find((a) => matches(a, params));
-  if (!app) throw { code: NO_APPS_ERROR, message: noAppText };
+  if (!app) throw inWords({ code: NO_APPS_ERROR, message: noAppText });
   // The stored sign-in was made on the current app, whose definition may not be loaded yet.
   const signedInApp = userData().currentApp as App | undefined;
   const signedIn = userData().isLoggedIn
@@ -216,8 +223,6 @@ function goToAppList(params: ZoomParams, navigate: NavigateCallback, followUp?: 
   if (followUp) later(followUp);
 }
 
-const errorToast = (message?: string) => () => messages().showErrorToast(message ?? "");
-
 function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: NavigateCallback) {
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
   const light = params.lightURL;
@@ -240,14 +245,15 @@ function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: Na
     );
     return;
   }
-  goToAppList(params, navigate, errorToast(failure.message));
+  goToAppList(params, navigate, failureToast(failure));
 }
 
 function signInRoute(params: ZoomParams, navigate: NavigateCallback): void {
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
-  const failed = (failure: ZoomFailure | undefined) => {
+  const failed = (failure: unknown) => {
     navigate();
-    if (failure) later(errorToast(failure.message));
+    const toast = failureToast(failure);
+    if (toast) later(toast);
   };
   void oid().then((service) => {
     if (service?.isOID) {
@@ -293,7 +299,7 @@ export async function openRecord(
     }
     // No record is found in a company the user lacks, and none opens in the current one instead.
     if (!hasCompany(params.company, config().getCompanies(), userData().company?.dname))
-      throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+      throw inWords({ code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound });
     const { cloneForm, endForm, formService, pickFormByName, setActiveRow, startFormAndGetRows } =
       await formCode();
     const shared = await pickFormByName(params.form);
@@ -320,7 +326,7 @@ export async function openRecord(
     if (!form.hasRows) {
       if (previous) config().setCompany(previous);
       putBack();
-      throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+      throw inWords({ code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound });
     }
     await setActiveRow(form, 1);
     markStartEnd(params.transaction ?? "", "clienttime", "servertime");
@@ -366,7 +372,8 @@ export interface ZoomSteps<P extends { transaction?: string }> {
   offerLightClient(params: P, failure: ZoomFailure, navigate: NavigateCallback): void;
   goToAppList(params: P, navigate: NavigateCallback, followUp?: () => void): void;
   hideLoading(): void;
-  errorToast(message?: string): () => void;
+  /** The toast of a failure the flow cannot place: none when the user has been told of it. */
+  failureToast(failure: unknown): (() => void) | undefined;
 }
 
 /** The zoom flow over a code base's steps: the current app first, then the user's other apps. */
@@ -402,12 +409,7 @@ export function zoomFlow<P extends { transaction?: string }>(steps: ZoomSteps<P>
       // sign-in opens the record after it.
       else if (failure.code === LOGIN_FAILED || failure.code === noUser)
         steps.signIn(params, navigate);
-      else
-        steps.goToAppList(
-          params,
-          navigate,
-          failure.message ? steps.errorToast(failure.message) : undefined,
-        );
+      else steps.goToAppList(params, navigate, steps.failureToast(failure));
       return;
     }
     return steps.openRecord(params, navigate, false, navigation);
@@ -425,7 +427,7 @@ export function zoomFlow<P extends { transaction?: string }>(steps: ZoomSteps<P>
     } catch (caught) {
       const failure = (caught ?? {}) as ZoomFailure;
       if (failure.code === LOGIN_FAILED) steps.signIn(params, navigate);
-      else steps.goToAppList(params, navigate, steps.errorToast(failure.message));
+      else steps.goToAppList(params, navigate, steps.failureToast(failure));
       return;
     }
     return steps.openRecord(params, navigate, true);
@@ -442,7 +444,7 @@ const zoom = zoomFlow<ZoomParams>({
   offerLightClient,
   goToAppList,
   hideLoading,
-  errorToast,
+  failureToast,
 });
 export const { startZoom, startZoomInCurrentApp } = zoom;
 

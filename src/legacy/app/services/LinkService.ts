@@ -20,8 +20,9 @@ import { ServerResponseCode } from "../../foundation/constants/serverResponse";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { markStartEnd } from "../../foundation/monitoring/marks";
 import { openURL } from "@app/services/connection";
+import { failureWords, inWords } from "@data/failureWords";
 import { logFailure } from "@foundation/faults";
-import { unlessShown } from "../../screens/shared/untoldFailures";
+import { unlessShown, wasShown } from "../../screens/shared/untoldFailures";
 
 export { extractLinkParams };
 
@@ -60,7 +61,7 @@ export function isAppMatch(app: App | undefined, params: ZoomParams): boolean {
 
 function checkCurrentApp(params: ZoomParams, checkCurrent = true): void {
   if (!checkCurrent || !isAppMatch(userData().currentApp as App | undefined, params))
-    throw { code: NO_APPS_ERROR, message: strings.noSuitableFormFound };
+    throw inWords({ code: NO_APPS_ERROR, message: strings.noSuitableFormFound });
   if (!userData().isLoggedIn) throw { code: LOGIN_FAILED };
 }
 
@@ -71,6 +72,12 @@ function navigateToMyApps(params: ZoomParams, navigate: NavigateCallback, follow
 }
 
 const errorToast = (message?: string) => () => messages().showErrorToast(message ?? "");
+
+/** A flow's toast for a failure: its words, or the app's sentence; none once told. */
+function failureToast(failure: unknown): (() => void) | undefined {
+  const text = failureWords(failure, { told: wasShown, texts: strings, what: "opening a link" });
+  return text === undefined ? undefined : errorToast(text);
+}
 
 function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: NavigateCallback) {
   endMarks(params);
@@ -89,14 +96,15 @@ function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: Nav
     );
     return;
   }
-  navigateToMyApps(params, navigate, errorToast(failure.message));
+  navigateToMyApps(params, navigate, failureToast(failure));
 }
 
 function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
   endMarks(params);
-  const failed = (failure: ZoomFailure | undefined) => {
+  const failed = (failure: unknown) => {
     navigate();
-    if (failure) later(errorToast(failure.message));
+    const toast = failureToast(failure);
+    if (toast) later(toast);
   };
   void legacyRegistry.loadService("oidService").then((oid) => {
     if (oid?.isOID) {
@@ -115,7 +123,7 @@ function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
 async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sameApp: boolean) {
   // A company the user lacks holds no record of theirs: nothing is asked under its name.
   if (!hasCompany(params.company, config().getCompanies(), userData().company?.dname))
-    throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+    throw inWords({ code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound });
   const service = await forms();
   const shared = service.getParentForm(params.form);
   if (!shared) throw { code: "NO_FORM" };
@@ -141,7 +149,7 @@ async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sa
   }
   if (!started?.rowsSize) {
     putBack();
-    throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+    throw inWords({ code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound });
   }
   config().setCompanyByCompanyKey(params.company);
   await service.setActiveRow(oForm, 1);
@@ -204,7 +212,7 @@ export const { startZoom, startZoomInCurrentApp } = zoomFlow<ZoomParams>({
   offerLightClient: navigateToLight,
   goToAppList: navigateToMyApps,
   hideLoading: () => messages().hideLoading(),
-  errorToast,
+  failureToast,
 });
 
 /** A fresh copy of a form for a zoom from a field of an open record. */

@@ -17,6 +17,7 @@ export const ServerResponseCode = {
   FailedPreviousRequest: "failedPreviousRequest",
   InvalidFilter: "invalidFilter",
   WarningCancel: "warningCancel",
+  UploadCancelled: "uploadCancelled",
   ReadWrite: "readWrite",
   Stop: "stop",
 } as const;
