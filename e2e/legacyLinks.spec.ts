@@ -6,7 +6,7 @@ import { watchLoadingUntil } from "./support/loadingGaps";
 import { pushDevice, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { lastSeq, serverLog } from "./support/serverLog";
-import { followRequests } from "./support/settled";
+import { afterPaints, followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // Record links while a legacy server's user works: the legacy open-record flow takes them.
@@ -245,6 +245,38 @@ test("a burst of record links ends on the last one's legacy record, on one page,
   await page.keyboard.press("Escape");
   await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+});
+
+test("a legacy link overtaken by a newer one says nothing: the newer link's record opens alone", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  // A slow server: the first link's record is still on its way when the second link comes.
+  await request.post("/__control/delay", { data: { operation: "FormStartExMob", ms: 600 } });
+  const missing = await recordShown(page, { text: notFound });
+  const toast = await recordShown(page, { testId: "error-toast" });
+  const since = await lastSeq(request);
+  const calls = followRequests(page);
+  await sendLink(page, "https://x.example/m#ORDERS:SO00999:demo:tvn");
+  await expect
+    .poll(async () =>
+      (await serverLog(request)).some((e) => e.seq > since && e.operation === "FormStartExMob"),
+    )
+    .toBe(true);
+  await sendLink(page, "https://x.example/m#ORDERS:SO00002:demo:tvn");
+  const details = page.getByTestId("form-details-view");
+  await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00002");
+  await calls.answered();
+  await afterPaints(page);
+  // The first link looked for its record, found nothing, and said nothing of it.
+  const starts = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "FormStartExMob",
+  );
+  expect(starts.map((e) => e.detail?.form)).toEqual(["ORDERS", "ORDERS"]);
+  expect(await missing()).toBe(false);
+  expect(await toast()).toBe(false);
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
 });
 
 for (const by of ["link", "push"] as const) {

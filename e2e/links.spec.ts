@@ -296,6 +296,40 @@ test("a burst of record links ends on the last one's record, on one page, whose 
   await expectZoomBack(page, "Sales Orders");
 });
 
+test("a link overtaken by a newer one says nothing: the newer link's record opens alone", async ({
+  page,
+  request,
+}) => {
+  await signedIn(page);
+  // A slow server: the first link's record is still on its way when the second link comes.
+  await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 600 } });
+  const missing = await recordShown(page, { text: notFound });
+  const toast = await recordShown(page, { testId: "error-toast" });
+  const since = await lastSeq(request);
+  const calls = followRequests(page);
+  await sendLink(page, "https://x.example/m#CUSTOMERS:C999:demo:tvn");
+  await expect
+    .poll(async () =>
+      (await serverLog(request)).some((e) => e.seq > since && e.operation === "NFormFetch"),
+    )
+    .toBe(true);
+  await sendLink(page, "https://x.example/m#CUSTOMERS:C002:demo:tvn");
+  await expect(details(page).getByTestId("CUSTNAME").getByTestId("form-text-input")).toHaveValue(
+    "C002",
+  );
+  await calls.answered();
+  await afterPaints(page);
+  // The first link found nothing, and said nothing of it.
+  expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+    { company: "demo", keys: ["C999"], records: 0 },
+    { company: "demo", keys: ["C002"], records: 1 },
+  ]);
+  expect(await missing()).toBe(false);
+  expect(await toast()).toBe(false);
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  await expectZoomBack(page, "Customers");
+});
+
 test("a record link on the app links' host is no installation: a broken one says so, a whole one opens", async ({
   page,
   request,

@@ -27,6 +27,8 @@ export interface ZoomParams {
   zoomBackTitle?: string;
   zoomFormTitle?: string;
   onGoBack?: (form?: OForm, ended?: boolean) => void;
+  /** Set by the link handler: true once a newer link has come, whose flow then speaks alone. */
+  overtaken?: () => boolean;
 }
 
 export interface ZoomFailure {
@@ -47,7 +49,16 @@ const appService = () => config().getAppService() as AppService;
 const oid = () => config().loadOidService();
 const userData = () => registry.storageService.userData;
 const messages = () => handlersHolder.messageHandler;
-const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
+
+/**
+ * A flow's word (a dialog, a toast) a moment after its navigation. A flow that a newer link has
+ * overtaken says nothing: the newer link's page is in front by then.
+ */
+export function followUp(params: Pick<ZoomParams, "overtaken">, run: () => void): void {
+  setTimeout(() => {
+    if (!params.overtaken?.()) run();
+  }, FOLLOW_UP_DELAY);
+}
 
 /** A flow's toast for a failure: its words, or the app's sentence; none once told. */
 function failureToast(failure: unknown): (() => void) | undefined {
@@ -216,11 +227,11 @@ export async function findOtherApp(
   await config().loginWithLocalData();
 }
 
-function goToAppList(params: ZoomParams, navigate: NavigateCallback, followUp?: () => void): void {
+function goToAppList(params: ZoomParams, navigate: NavigateCallback, then?: () => void): void {
   const transaction = params.transaction ?? "";
   markStartEnd(transaction, "clienttime", "servertime");
   navigate(undefined, { transaction: params.transaction });
-  if (followUp) later(followUp);
+  if (then) followUp(params, then);
 }
 
 function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: NavigateCallback) {
@@ -253,7 +264,7 @@ function signInRoute(params: ZoomParams, navigate: NavigateCallback): void {
   const failed = (failure: unknown) => {
     navigate();
     const toast = failureToast(failure);
-    if (toast) later(toast);
+    if (toast) followUp(params, toast);
   };
   void oid().then((service) => {
     if (service?.isOID) {
@@ -286,6 +297,7 @@ export async function openRecord(
   try {
     if (params.proc) {
       const procs = await registry.loadProcService();
+      if (params.overtaken?.()) return;
       // The link's procedure is passed on as the link gave it.
       procs.startProcedure(
         params.proc as AppEntity,
@@ -494,7 +506,7 @@ export interface LinkHandlerKit {
 export function linkHandler(kit: LinkHandlerKit) {
   // Record links open one at a time, and of those that came meanwhile only the last: a burst of
   // links ends on the last one's record, on one page, and a flow overtaken by a newer link moves
-  // no screen.
+  // no screen and says nothing.
   let latest = 0;
   let running: Promise<void> = Promise.resolve();
   return function handleLink(
@@ -511,6 +523,7 @@ export function linkHandler(kit: LinkHandlerKit) {
     if (params) {
       const mine = ++latest;
       const isLatest = () => mine === latest;
+      params.overtaken = () => !isLatest();
       const ifLatest: NavigateCallback = (screen, screenParams) => {
         if (isLatest()) navigate(screen, screenParams);
       };

@@ -1,6 +1,7 @@
 import {
   extractLinkParams,
   findOtherApp,
+  followUp,
   hasCompany,
   isKnownServerUrl,
   linkHandler,
@@ -39,13 +40,11 @@ interface ProcStarter {
 }
 
 const LOGIN_FAILED = ServerResponseCode.LoginFailed;
-const FOLLOW_UP_DELAY = 300;
 
 const userData = () => legacyRegistry.storageService.userData;
 const config = () => legacyRegistry.configService;
 const messages = () => handlersHolder.messageHandler;
 const forms = async () => legacyRegistry.loadService("formService");
-const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
 const endMarks = (params: ZoomParams) =>
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
 
@@ -65,10 +64,10 @@ function checkCurrentApp(params: ZoomParams, checkCurrent = true): void {
   if (!userData().isLoggedIn) throw { code: LOGIN_FAILED };
 }
 
-function navigateToMyApps(params: ZoomParams, navigate: NavigateCallback, followUp?: () => void) {
+function navigateToMyApps(params: ZoomParams, navigate: NavigateCallback, then?: () => void) {
   endMarks(params);
   navigate(undefined, { transaction: params.transaction });
-  if (followUp) later(followUp);
+  if (then) followUp(params, then);
 }
 
 const errorToast = (message?: string) => () => messages().showErrorToast(message ?? "");
@@ -104,7 +103,7 @@ function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
   const failed = (failure: unknown) => {
     navigate();
     const toast = failureToast(failure);
-    if (toast) later(toast);
+    if (toast) followUp(params, toast);
   };
   void legacyRegistry.loadService("oidService").then((oid) => {
     if (oid?.isOID) {
@@ -175,6 +174,7 @@ export async function navigateToRecord(
 ): Promise<void> {
   if (params.proc) {
     const procs = (await legacyRegistry.loadProcService()) as ProcStarter;
+    if (params.overtaken?.()) return;
     if (!procs.startProcedure) return navigateToMyApps(params, navigate);
     procs.startProcedure(
       params.proc,
