@@ -197,9 +197,12 @@ for (const { title, link, message, dialog } of [
 ]) {
   test(`${title} that opens the app shows its message over the legacy main menu`, async ({
     page,
+    request,
   }) => {
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     const appList = await recordShown(page, { testId: "myApps-page" }, { fromEveryLoad: true });
+    const since = await lastSeq(request);
+    const calls = followRequests(page);
     await page.goto(`/?link=${encodeURIComponent(`https://x.example/${link}`)}`);
     await expect(shownText(page, message)).toBeVisible();
     await expect(page.getByTestId("main-page")).toBeVisible();
@@ -208,6 +211,12 @@ for (const { title, link, message, dialog } of [
       page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }),
     ).toBeVisible();
     expect(await appList()).toBe(false);
+    // One start: a flow that signed in on its way lands on the menu, with no second sign-in.
+    await calls.answered();
+    const signIns = (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation === "GeneralValidPasswordMob",
+    );
+    expect(signIns).toHaveLength(1);
   });
 }
 
@@ -240,8 +249,9 @@ test("a burst of record links ends on the last one's legacy record, on one page,
     (e) => e.seq > since && e.operation === "FormStartExMob",
   );
   expect(starts.map((e) => e.detail?.form)).toEqual(["ORDERS", "ORDERS"]);
-  // The loading view stayed over the menu until the last link's record came.
+  // The loading view stayed over the menu until the last link's record came, and went with it.
   expect(await loading()).toEqual({ shown: true, wentAway: false });
+  await expect(page.getByTestId("loading-view")).toHaveCount(0);
   await page.keyboard.press("Escape");
   await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);
