@@ -559,3 +559,51 @@ test("a start that fails before the list page's code is in is told in that page 
   await expect(card(page, 1)).toBeVisible();
   expect(await dialogShown()).toBe(false);
 });
+
+// One failure, one message: the session tells it, and the run it would have started adds none.
+for (const { lang, failure, text } of [
+  { lang: "en", failure: "status", text: "Sorry, something went wrong, please try again." },
+  { lang: "he", failure: "status", text: "מצטערים, משהו השתבש, נא לנסות שוב." },
+  { lang: "en", failure: "message", text: "The order is locked by another user." },
+] as const)
+  test(`${lang}: a row action the server fails (${failure}) says so once and runs nothing`, async ({
+    page,
+    request,
+  }) => {
+    if (lang === "he") await appLanguage(page, "legacydemo", 1);
+    await openForm(page, "Sales", "Sales Orders");
+    const markup = await recordShown(page, { text: /Envelope|faultstring|HTTP Response|@@@/ });
+    const before = await lastSeq(request);
+    await (
+      await openRow(page, 1, "actions", lang === "he")
+    )
+      .getByTestId("swipe-actions-button")
+      .click();
+    if (failure === "status")
+      await request.post("/__control/fail", {
+        data: { operation: "FormActivateMob", status: 500 },
+      });
+    else
+      await request.post("/__control/message", {
+        data: { operation: "FormActivateMob", type: "error", text },
+      });
+    const calls = followRequests(page);
+    await page
+      .getByTestId("direct-activations")
+      .getByTestId("direct-activations-item-text")
+      .filter({ hasText: /^Print Order$/ })
+      .click();
+    await expect(page.getByTestId("alert-message")).toHaveText(text);
+    await calls.answered();
+    await afterPaints(page);
+    await page.getByTestId("alert-button").click();
+    // No second dialog lay under the first.
+    await afterPaints(page);
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    expect(await markup()).toBe(false);
+    await expect(page.getByTestId("proc-page")).toHaveCount(0);
+    await expect(page.getByTestId("form-list")).toBeVisible();
+    const ops = (await operationsAfter(request, before)).map((e) => e.operation);
+    expect(ops).toContain("FormActivateMob");
+    expect(ops).not.toContain("ProcStartActivateMob");
+  });

@@ -5,6 +5,7 @@ import { markEnd, markStart } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { ApiError } from "./ApiError";
 import { oFormOptions, type ClientOperation } from "./apiCall";
+import { failureWords } from "./failureWords";
 import type { WireValue } from "./fieldValues";
 import { setReverseLocation } from "./forcedLocation";
 import { collectKeys, keyFilterText, prepareRowInputSettings, type KeyField } from "./formRows";
@@ -283,7 +284,7 @@ export async function forcedLocationOrFail(): Promise<void> {
   try {
     await setReverseLocation();
   } catch (err) {
-    const message = (err as Error | undefined)?.message ?? String(err);
+    const message = failureWords(err, { told: () => false, what: "taking the location" }) ?? "";
     layerServices().messageHandler().showErrorOrWarning(true, message);
     throw new ApiError([message]);
   }

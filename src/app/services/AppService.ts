@@ -14,6 +14,7 @@ import { isWebAddress } from "@foundation/utils/helpers";
 import type { AppEntity } from "@data/formConfig";
 import { getEntityIdentifier } from "@data/entityKinds";
 import { readableEntities } from "@data/readableEntities";
+import { failureWords } from "@data/failureWords";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { showError } from "../handlers/errorHandler";
 import { fetchJson } from "./fetchJson";
@@ -224,7 +225,8 @@ export class AppService {
           transactionResult: `Error: ${failure?.responseMessage || failure?.message || "Probably timed out"}`,
           srvUrl: jsonUrl,
         });
-        setTimeout(() => this.showLinkFailure(failure?.message ?? ""), 2000);
+        const text = failureWords(failure, { what: "installing a linked app" });
+        if (text !== undefined) setTimeout(() => this.showLinkFailure(text), 2000);
       },
     );
   }
@@ -239,8 +241,9 @@ export class AppService {
     try {
       await this.loadPredefinedApps();
     } catch (failure) {
-      const record = failure as { responseMessage?: string; message?: string } | undefined;
-      showError(record?.responseMessage || record?.message || "");
+      // The failure's detail is for monitoring: the user reads its words, or the app's sentence.
+      const text = failureWords(failure, { what: "loading the predefined apps" });
+      if (text !== undefined) showError(text);
     }
   }
 

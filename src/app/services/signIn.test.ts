@@ -208,7 +208,10 @@ describe("sign-out", () => {
     await config.clearLogin();
     expect(oid.logout).toHaveBeenCalled();
     expect(userData().isLoggedIn).toBe(false);
-    expect(toasts).toMatchObject([{ kind: "error", message: "offline" }]);
+    // The provider's own text is for the log.
+    expect(toasts).toMatchObject([
+      { kind: "error", message: "Sorry, something went wrong, please try again." },
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import { registryRebuilt } from "@data/registryBuilds";
 import { isMinVersion } from "@foundation/codeBase";
 import { logFailure } from "@foundation/faults";
 import { namedRecord } from "@foundation/utils/namedRecords";
+import { failureWords } from "@data/failureWords";
 import {
   FetchStoredFile,
   httpAddress,
@@ -477,10 +478,12 @@ export class FormService {
   /** A failure the session's message callback never saw (no answer, a broken reply) is shown here. */
   private reportUnseen(error: unknown): void {
     if (error && typeof error === "object" && this.seen.has(error)) return;
-    const record = (
-      error && typeof error === "object" ? error : { message: String(error) }
-    ) as Failure;
-    this.errorAndWarningMsgHandler({ type: ServerResponseType.Error, ...record });
+    const message = failureWords(error, {
+      told: () => false,
+      texts: strings,
+      what: "loading rows",
+    });
+    this.errorAndWarningMsgHandler({ type: ServerResponseType.Error, message });
   }
 
   private readonly seen = new WeakSet<object>();
@@ -813,7 +816,9 @@ export class FormService {
   errorAndWarningMsgHandler = (record: Failure): void => {
     if (!record) return;
     if (typeof record === "object") this.seen.add(record);
+    // A failed previous request has been told; a cancelled upload was the user's own choice.
     if (record.code === ServerResponseCode.FailedPreviousRequest) return;
+    if (record.code === ServerResponseCode.UploadCancelled) return;
     if (typeof record === "object" && this.toldElsewhere(record)) return;
     const form = record.form as JsTableObject | undefined;
     const handler = handlersHolder.messageHandler;
@@ -867,9 +872,11 @@ export class FormService {
     const cancel = () => {
       if (form && isQuestion) this.cancelWarn(form);
     };
-    // A refusal the server gave no words still says that something went wrong.
-    const message =
-      isError && !record.message?.trim() ? String(strings.globalErrorMsg ?? "") : record.message;
+    // A refusal the server gave no words still says that something went wrong; the library's own
+    // text (a reply it could not read, a note of its own) is for the log.
+    const message = isError
+      ? failureWords(record, { told: () => false, texts: strings, what: "a form operation" })
+      : record.message;
     handler.showErrorOrWarning(!isQuestion, message ?? "", approve, cancel, {
       ...options,
       title,
