@@ -647,3 +647,47 @@ for (const [type, reply] of [
     await page.getByTestId("row-card-1").click();
     await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
   });
+
+for (const { operation, fault } of [
+  { operation: "NFormSubform", fault: "fails" },
+  { operation: "NFormFetch", fault: "fails" },
+  { operation: "NFormSubform", fault: "is refused" },
+] as const)
+  test(`a sub-form tab whose ${operation} ${fault} says so once, in the tab`, async ({
+    page,
+    request,
+  }) => {
+    await openCall(page);
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
+    if (fault === "fails")
+      await request.post("/__control/fail", { data: { operation, status: 500 } });
+    else await script(request, operation, "error", "Visits are locked for this call");
+    const tabs = page.getByTestId("horizontal-list");
+    await tabs.getByText("Visits").click();
+    const list = page.getByTestId("subform-list");
+    const failed = list.getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+    await expect(list.getByTestId("empty-state-loader")).toHaveCount(0);
+    if (fault === "fails") {
+      // Try Again starts the sub-form anew and brings its rows.
+      const since = await lastSeq(request);
+      await failed.getByTestId("load-failed-retry").click();
+      await expect(list.getByText("Checked the burner")).toBeVisible();
+      const asked = (await serverLog(request))
+        .filter((e) => e.seq > since && /^NForm(Subform|Fetch)$/.test(e.operation ?? ""))
+        .map((e) => e.operation);
+      expect(asked).toEqual(["NFormSubform", "NFormFetch"]);
+    } else {
+      await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
+        "Visits are locked for this call",
+      );
+      await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
+      // The user leaves the tab, and it opens again.
+      await tabs.getByText("Main").click();
+      await expect(field(page, "SUBJECT")).toBeVisible();
+      await tabs.getByText("Visits").click();
+      await expect(list.getByText("Checked the burner")).toBeVisible();
+    }
+    await expect(failed).toHaveCount(0);
+    expect(await dialogShown()).toBe(false);
+  });

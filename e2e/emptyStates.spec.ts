@@ -1,7 +1,8 @@
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
-import { followRequests } from "./support/settled";
+import { afterPaints, followRequests, holdListPageCode, soapAnswered } from "./support/settled";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
 
@@ -145,3 +146,69 @@ for (const operation of ["NFormStart", "NFormStatuses"])
     expect(asked).toEqual(["NFormStart", "NFormFetch"]);
     expect(await dialogShown()).toBe(false);
   });
+
+/** The app's definition with one of its forms under a name the server has no form of. */
+async function renameForm(page: Page, app: string, form: string, to: string) {
+  await page.route(new RegExp(`/apps/${app}\\.json`), async (route) => {
+    const definition = await (await route.fetch()).json();
+    const forms = (definition.forms_data as { name: string; fatname?: string }[]).map((f) =>
+      f.name === form ? { ...f, name: to, fatname: to } : f,
+    );
+    await route.fulfill({ json: { ...definition, forms_data: forms } });
+  });
+}
+
+for (const { lang, how, words } of [
+  { lang: "en", how: "in a message", words: "Customers are closed today" },
+  { lang: "he", how: "in a message", words: "Customers are closed today" },
+  { lang: "en", how: "for a form it does not have", words: "Form NOSUCH was not found" },
+] as const)
+  test(`${lang}: a list whose start the server refuses ${how} says the server's words in the page, with no retry`, async ({
+    page,
+    request,
+  }) => {
+    if (how === "in a message") {
+      if (lang === "he") await appLanguage(page, "demo", 1);
+    } else await renameForm(page, "demo", "CUSTOMERS", "NOSUCH");
+    await signInToApp(page, "demo", "Mirkan Demo");
+    if (how === "in a message")
+      await request.post("/__control/message", {
+        data: { operation: "NFormStart", type: "error", text: words },
+      });
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
+    await page.getByText("Customers", { exact: true }).click();
+    const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText(
+      lang === "en" ? "We couldn't load this list" : "לא הצלחנו לטעון את הרשימה",
+    );
+    await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(words);
+    // Asking again would be refused again: the page offers nothing to press.
+    await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
+    await expect(page.getByTestId("plus-icon")).toHaveCount(0);
+    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
+    const said = (await failed.getByTestId("load-failed-paragraph").boundingBox())!;
+    expect(Math.abs(said.x + said.width / 2 - 206)).toBeLessThan(2);
+    expect(said.y).toBeGreaterThan(title.y + title.height - 1);
+    expect(await dialogShown()).toBe(false);
+  });
+
+test("a start that fails before the list page's code is in is told in that page once it comes", async ({
+  page,
+  request,
+}) => {
+  const code = await holdListPageCode(page);
+  await signInToApp(page, "demo", "Mirkan Demo");
+  const dialogShown = await recordShown(page, { testId: "alert-message" });
+  await request.post("/__control/fail", { data: { operation: "NFormStart", status: 500 } });
+  const failedStart = soapAnswered(page, "NFormStart", 500);
+  await page.getByText("Service Calls", { exact: true }).click();
+  await failedStart;
+  // The answer is handled before the page's code comes.
+  await afterPaints(page);
+  code.release();
+  const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+  await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+  await failed.getByTestId("load-failed-retry").click();
+  await expect(page.getByTestId("card-title-value-1")).toHaveText("SC00001");
+  expect(await dialogShown()).toBe(false);
+});

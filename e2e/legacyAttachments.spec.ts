@@ -606,6 +606,8 @@ for (const user of ["demo", "legacy", "legacy19"])
 for (const [how, path] of [
   ["by its dots", "../../system/mail/../images/site-photo.png"],
   ["by escaped dots", "../../system/mail/%2e%2E/images/site-photo.png"],
+  ["by escaped slashes", "../../system/mail/..%2f..%2fimages/site-photo.png"],
+  ["by escaped backslashes", "../../system/mail/..%5C..%5Cimages/site-photo.png"],
 ] as const)
   test(`legacy19: a file cell whose path leads out of the mail folder ${how} is never asked for`, async ({
     page,

@@ -3,11 +3,12 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import {
   dashboardAt,
-  expectDashboardMoveKeptOut,
+  expectForeignDashboardNeverRuns,
   expectHeldDashboardToFail,
-  expectHeldForeignDashboardTakenAway,
-  expectRedirectedDashboardRefused,
-  expectWindowsOfFrameWithoutOpener,
+  expectNoDialogOrWindowFromDashboard,
+  expectOwnDashboardMoveClosed,
+  FOREIGN_WAYS,
+  OWN_MOVES,
   openedOutside,
 } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
@@ -206,14 +207,19 @@ test("a month-first dashboard drills down to a report; its links open a record a
   await expect(page.locator("html")).toHaveAttribute("data-orientation-lock", "portrait");
 });
 
-test("a legacy dashboard whose address on the server leads to another host is not shown, and says it did not load", async ({
-  page,
-}) => {
+/** Signs in to the legacy demo; gives the press that opens its dashboard. */
+async function dashboardEntry(page: Page) {
   await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
-  await expectRedirectedDashboardRefused(page, () =>
-    page.getByText("Sales Dashboard", { exact: true }).click(),
-  );
-});
+  return () => page.getByText("Sales Dashboard", { exact: true }).click();
+}
+
+for (const [how, way] of Object.entries(FOREIGN_WAYS))
+  test(`a legacy dashboard led to another origin's page ${how} never runs that page and says it did not load`, async ({
+    page,
+    policyViolations,
+  }) => {
+    await expectForeignDashboardNeverRuns(page, policyViolations, way, await dashboardEntry(page));
+  });
 
 test("a legacy dashboard that never loads stops at its time-out and says so", async ({ page }) => {
   await page.clock.install();
@@ -223,38 +229,15 @@ test("a legacy dashboard that never loads stops at its time-out and says so", as
   );
 });
 
-/** Signs in to the legacy demo; gives the press that opens its dashboard. */
-async function dashboardEntry(page: Page) {
-  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
-  return () => page.getByText("Sales Dashboard", { exact: true }).click();
-}
-
-test("a legacy dashboard that posts Ready while it loads and then moves to another host stays in the app", async ({
-  page,
-}) => {
-  await expectDashboardMoveKeptOut(page, await dashboardEntry(page));
-});
-
-for (const [afterReady, how] of [
-  [false, "at once"],
-  [true, "after its page posted Ready"],
-] as const)
-  test(`a legacy dashboard sent on to another origin's page that never loads is taken away, ${how}`, async ({
+for (const [move, body] of Object.entries(OWN_MOVES))
+  test(`a legacy dashboard page that moves to another host by ${move} opens no window and says it did not load`, async ({
     page,
-    request,
   }) => {
-    await expectHeldForeignDashboardTakenAway(
-      page,
-      request,
-      afterReady,
-      await dashboardEntry(page),
-    );
+    await expectOwnDashboardMoveClosed(page, body, await dashboardEntry(page));
   });
 
-test("a window that a legacy dashboard's page opens through the app has no opener and leaves the app in place", async ({
+test("a legacy dashboard page opens no dialog and no window, of its own or through the app", async ({
   page,
 }) => {
-  await openDashboard(page);
-  const frame = page.frames().find((f) => f.url().includes("/dashboards/sales"))!;
-  await expectWindowsOfFrameWithoutOpener(page, frame);
+  await expectNoDialogOrWindowFromDashboard(page, await dashboardEntry(page));
 });

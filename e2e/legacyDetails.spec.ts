@@ -329,3 +329,43 @@ test("a save with a mandatory field emptied names the field and never reaches th
   await afterPaints(page);
   expect(sentKeys(keys)).toEqual(["-4 "]);
 });
+
+for (const fault of ["fails", "is refused"] as const)
+  test(`a sub-form tab whose start ${fault} says so once, in the tab`, async ({
+    page,
+    request,
+  }) => {
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+    await page.getByTestId("row-card-1").click();
+    const details = page.getByTestId("form-details-view");
+    await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00001");
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
+    if (fault === "fails")
+      await request.post("/__control/fail", { data: { operation: "FormSubFormMob", status: 500 } });
+    else
+      await request.post("/__control/message", {
+        data: { operation: "FormSubFormMob", type: "error", text: "The order's items are locked" },
+      });
+    await details.getByText("Order Items", { exact: true }).click();
+    const lines = page.getByTestId("subform-list");
+    const failed = lines.getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+    await expect(lines.getByTestId("empty-state-loader")).toHaveCount(0);
+    if (fault === "fails") {
+      // Try Again starts the sub-form anew and brings its rows.
+      await failed.getByTestId("load-failed-retry").click();
+    } else {
+      await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
+        "The order's items are locked",
+      );
+      await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
+      // The user leaves the tab, and it opens again.
+      await details.getByText("Main", { exact: true }).click();
+      await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00001");
+      await details.getByText("Order Items", { exact: true }).click();
+    }
+    await expect(lines.getByTestId("row-card-1")).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(await dialogShown()).toBe(false);
+  });

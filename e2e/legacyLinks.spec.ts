@@ -6,7 +6,7 @@ import { watchLoadingUntil } from "./support/loadingGaps";
 import { pushDevice, sendPush } from "./support/push";
 import { watchScreens } from "./support/screensSeen";
 import { lastSeq, serverLog } from "./support/serverLog";
-import { followRequests } from "./support/settled";
+import { afterPaints, followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // Record links while a legacy server's user works: the legacy open-record flow takes them.
@@ -197,9 +197,12 @@ for (const { title, link, message, dialog } of [
 ]) {
   test(`${title} that opens the app shows its message over the legacy main menu`, async ({
     page,
+    request,
   }) => {
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     const appList = await recordShown(page, { testId: "myApps-page" }, { fromEveryLoad: true });
+    const since = await lastSeq(request);
+    const calls = followRequests(page);
     await page.goto(`/?link=${encodeURIComponent(`https://x.example/${link}`)}`);
     await expect(shownText(page, message)).toBeVisible();
     await expect(page.getByTestId("main-page")).toBeVisible();
@@ -208,6 +211,12 @@ for (const { title, link, message, dialog } of [
       page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }),
     ).toBeVisible();
     expect(await appList()).toBe(false);
+    // One start: a flow that signed in on its way lands on the menu, with no second sign-in.
+    await calls.answered();
+    const signIns = (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation === "GeneralValidPasswordMob",
+    );
+    expect(signIns).toHaveLength(1);
   });
 }
 
@@ -240,11 +249,44 @@ test("a burst of record links ends on the last one's legacy record, on one page,
     (e) => e.seq > since && e.operation === "FormStartExMob",
   );
   expect(starts.map((e) => e.detail?.form)).toEqual(["ORDERS", "ORDERS"]);
-  // The loading view stayed over the menu until the last link's record came.
+  // The loading view stayed over the menu until the last link's record came, and went with it.
   expect(await loading()).toEqual({ shown: true, wentAway: false });
+  await expect(page.getByTestId("loading-view")).toHaveCount(0);
   await page.keyboard.press("Escape");
   await expect(page).toHaveURL(/\/list\?name=ORDERS&isZoomBackBehaviour=true$/);
   await expect(page.getByTestId("form-details-view")).toHaveCount(0);
+});
+
+test("a legacy link overtaken by a newer one says nothing: the newer link's record opens alone", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  // A slow server: the first link's record is still on its way when the second link comes.
+  await request.post("/__control/delay", { data: { operation: "FormStartExMob", ms: 600 } });
+  const missing = await recordShown(page, { text: notFound });
+  const toast = await recordShown(page, { testId: "error-toast" });
+  const since = await lastSeq(request);
+  const calls = followRequests(page);
+  await sendLink(page, "https://x.example/m#ORDERS:SO00999:demo:tvn");
+  await expect
+    .poll(async () =>
+      (await serverLog(request)).some((e) => e.seq > since && e.operation === "FormStartExMob"),
+    )
+    .toBe(true);
+  await sendLink(page, "https://x.example/m#ORDERS:SO00002:demo:tvn");
+  const details = page.getByTestId("form-details-view");
+  await expect(fieldInput(details, "ORDNAME")).toHaveValue("SO00002");
+  await calls.answered();
+  await afterPaints(page);
+  // The first link looked for its record, found nothing, and said nothing of it.
+  const starts = (await serverLog(request)).filter(
+    (e) => e.seq > since && e.operation === "FormStartExMob",
+  );
+  expect(starts.map((e) => e.detail?.form)).toEqual(["ORDERS", "ORDERS"]);
+  expect(await missing()).toBe(false);
+  expect(await toast()).toBe(false);
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
 });
 
 for (const by of ["link", "push"] as const) {

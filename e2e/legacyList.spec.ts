@@ -1,7 +1,13 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
-import { afterPaints, followRequests, pageLoad } from "./support/settled";
+import {
+  afterPaints,
+  followRequests,
+  holdListPageCode,
+  pageLoad,
+  soapAnswered,
+} from "./support/settled";
 import { appLanguage, restingBoxes } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { recordShown } from "./support/everShown";
@@ -461,4 +467,143 @@ for (const [user, operation] of [
     await expect(card(page, 1)).toBeVisible();
     await expect(failed).toHaveCount(0);
     expect(await dialogShown()).toBe(false);
+  });
+
+/** The legacy app's definition with one of its forms under a name the server has no form of. */
+async function renameForm(page: Page, form: string, to: string) {
+  await page.route(/\/apps\/legacydemo\.json/, async (route) => {
+    const definition = await (await route.fetch()).json();
+    const forms = (definition.forms_data as { name: string; fatname?: string }[]).map((f) =>
+      f.name === form ? { ...f, name: to, fatname: to } : f,
+    );
+    await route.fulfill({ json: { ...definition, forms_data: forms } });
+  });
+}
+
+for (const { lang, how, words } of [
+  { lang: "en", how: "in a message", words: "Customers are closed today" },
+  { lang: "he", how: "in a message", words: "Customers are closed today" },
+  { lang: "en", how: "for a form it does not have", words: "Form NOSUCH was not found" },
+] as const)
+  test(`${lang}: a list whose start the server refuses ${how} says the server's words in the page, with no retry`, async ({
+    page,
+    request,
+  }) => {
+    if (how === "in a message") {
+      if (lang === "he") await appLanguage(page, "legacydemo", 1);
+    } else await renameForm(page, "CUSTOMERS", "NOSUCH");
+    await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    // Not fatal: the reply names no table, only the refusal.
+    if (how === "in a message")
+      await request.post("/__control/message", {
+        data: { operation: "FormStartExMob", type: "error", text: words },
+      });
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
+    await page.getByTestId("list-title_Sales").getByText("Customers", { exact: true }).click();
+    const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText(
+      lang === "en" ? "We couldn't load this list" : "לא הצלחנו לטעון את הרשימה",
+    );
+    await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(words);
+    // Asking again would be refused again: the page offers nothing to press.
+    await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
+    await expect(page.getByTestId("plus-icon")).toHaveCount(0);
+    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
+    const said = (await failed.getByTestId("load-failed-paragraph").boundingBox())!;
+    expect(Math.abs(said.x + said.width / 2 - 206)).toBeLessThan(2);
+    expect(said.y).toBeGreaterThan(title.y + title.height - 1);
+    expect(await dialogShown()).toBe(false);
+  });
+
+test("a list whose date filter's choices fail opens with its rows and shows no dialog", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  const dialogShown = await recordShown(page, { testId: "alert-message" });
+  const since = await lastSeq(request);
+  await request.post("/__control/fail", {
+    data: { operation: "FormQueryDlgChooseMob", status: 500 },
+  });
+  const calls = followRequests(page);
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await expect(card(page, 1)).toBeVisible();
+  await calls.answered();
+  // The choices were asked for, and refused, before the rows came.
+  const asked = (await operationsAfter(request, since)).map((e) => e.operation);
+  expect(asked.slice(0, 3)).toEqual([
+    "FormStartExMob",
+    "FormQueryDlgChooseMob",
+    "FormQueryDlgStartMob",
+  ]);
+  expect(await dialogShown()).toBe(false);
+});
+
+test("a start that fails before the list page's code is in is told in that page once it comes", async ({
+  page,
+  request,
+}) => {
+  const code = await holdListPageCode(page);
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  const dialogShown = await recordShown(page, { testId: "alert-message" });
+  await request.post("/__control/fail", { data: { operation: "FormStartExMob", status: 500 } });
+  const failedStart = soapAnswered(page, "FormStartExMob", 500);
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await failedStart;
+  // The answer is handled before the page's code comes.
+  await afterPaints(page);
+  code.release();
+  const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+  await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+  await failed.getByTestId("load-failed-retry").click();
+  await expect(card(page, 1)).toBeVisible();
+  expect(await dialogShown()).toBe(false);
+});
+
+// One failure, one message: the session tells it, and the run it would have started adds none.
+for (const { lang, failure, text } of [
+  { lang: "en", failure: "status", text: "Sorry, something went wrong, please try again." },
+  { lang: "he", failure: "status", text: "מצטערים, משהו השתבש, נא לנסות שוב." },
+  { lang: "en", failure: "message", text: "The order is locked by another user." },
+] as const)
+  test(`${lang}: a row action the server fails (${failure}) says so once and runs nothing`, async ({
+    page,
+    request,
+  }) => {
+    if (lang === "he") await appLanguage(page, "legacydemo", 1);
+    await openForm(page, "Sales", "Sales Orders");
+    const markup = await recordShown(page, { text: /Envelope|faultstring|HTTP Response|@@@/ });
+    const before = await lastSeq(request);
+    await (
+      await openRow(page, 1, "actions", lang === "he")
+    )
+      .getByTestId("swipe-actions-button")
+      .click();
+    if (failure === "status")
+      await request.post("/__control/fail", {
+        data: { operation: "FormActivateMob", status: 500 },
+      });
+    else
+      await request.post("/__control/message", {
+        data: { operation: "FormActivateMob", type: "error", text },
+      });
+    const calls = followRequests(page);
+    await page
+      .getByTestId("direct-activations")
+      .getByTestId("direct-activations-item-text")
+      .filter({ hasText: /^Print Order$/ })
+      .click();
+    await expect(page.getByTestId("alert-message")).toHaveText(text);
+    await calls.answered();
+    await afterPaints(page);
+    await page.getByTestId("alert-button").click();
+    // No second dialog lay under the first.
+    await afterPaints(page);
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    expect(await markup()).toBe(false);
+    await expect(page.getByTestId("proc-page")).toHaveCount(0);
+    await expect(page.getByTestId("form-list")).toBeVisible();
+    const ops = (await operationsAfter(request, before)).map((e) => e.operation);
+    expect(ops).toContain("FormActivateMob");
+    expect(ops).not.toContain("ProcStartActivateMob");
   });

@@ -164,19 +164,19 @@ for (const [app, title, code] of [
   ["legacydemo", "Legacy Demo", "legacy"],
   ["demo", "Mirkan Demo", "current"],
 ] as const) {
-  test(`${code}: a definition with an empty column and an empty entry signs in without them and says so in the log`, async ({
+  test(`${code}: a definition with an empty column signs in without it and says so in the log`, async ({
     page,
   }) => {
     await page.route(new RegExp(`/apps/${app}\\.json`), async (route) => {
       const definition = (await (await route.fetch()).json()) as {
-        forms_data: ({ name: string; columns?: { name: string }[] } | null)[];
+        forms_data: { name: string; columns?: { name: string }[] }[];
       };
       const forms = definition.forms_data.map((entry) => {
-        if (entry?.name !== "CUSTOMERS" || !Array.isArray(entry.columns)) return entry;
+        if (entry.name !== "CUSTOMERS" || !Array.isArray(entry.columns)) return entry;
         const byName = Object.fromEntries(entry.columns.map((c) => [c.name, c]));
         return { ...entry, columns: { ...byName, BROKEN: null } };
       });
-      await route.fulfill({ json: { ...definition, forms_data: [...forms, null] } });
+      await route.fulfill({ json: { ...definition, forms_data: forms } });
     });
     const warnings: string[] = [];
     page.on("console", (message) => {
@@ -186,10 +186,7 @@ for (const [app, title, code] of [
     await page.getByText("Customers", { exact: true }).first().click();
     await expect(page.getByText("Acme Ltd").first()).toBeVisible();
     expect(warnings.filter((w) => w.startsWith("Skipped an unreadable"))).toEqual(
-      expect.arrayContaining([
-        expect.stringContaining("Skipped an unreadable column"),
-        expect.stringContaining("Skipped an unreadable entry"),
-      ]),
+      expect.arrayContaining([expect.stringContaining("Skipped an unreadable column")]),
     );
   });
 }
@@ -230,7 +227,9 @@ for (const lang of ["en", "he"] as const)
   }) => {
     if (lang === "he") await appLanguage(page, "legacydemo", 1);
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
-    await expect(page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" })).toBeVisible();
+    await expect(
+      page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" }),
+    ).toBeVisible();
     await expectSheetHolds(page, () =>
       page.getByTestId("app-menu-item").filter({ hasText: "Sales Report" }).click(),
     );

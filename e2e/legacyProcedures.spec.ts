@@ -577,18 +577,21 @@ test("a signature drawn on the legacy page goes up in chunks and is printed in s
   });
 });
 
-// The payment pages are served by the connection service; here the test server answers for it.
+// The payment pages are served by the connection service; here the test server answers for it,
+// in each of its environments.
 const CONNECT = "https://connect.torvane-mirkan.example";
+const CONNECT_STAGING = "https://connect-staging.torvane-mirkan.example";
 
 test("the payment page closes on return_to_app from its own origin only", async ({
   page,
   baseURL,
 }) => {
-  await page.context().route(`${CONNECT}/pay/**`, async (route) =>
-    route.fulfill({
-      response: await route.fetch({ url: route.request().url().replace(CONNECT, baseURL!) }),
-    }),
-  );
+  for (const connector of [CONNECT, CONNECT_STAGING])
+    await page.context().route(`${connector}/pay/**`, async (route) =>
+      route.fulfill({
+        response: await route.fetch({ url: route.request().url().replace(connector, baseURL!) }),
+      }),
+    );
   await signIn(page);
   await page.evaluate(() =>
     window.postMessage(
@@ -612,10 +615,10 @@ test("the payment page closes on return_to_app from its own origin only", async 
     `${CONNECT}/pay/Demo/3/invoices/7c9e6679-7425-40de-944b-e07fc1f90ae7/?_app=1`,
   );
 
-  // The frame moved on to another origin: the same text from there changes nothing.
+  // The frame moved on to another origin (one the app frames, as another environment's
+  // payment page): the same text from there changes nothing.
   const frame = page.frame({ url: /\/pay\// })!;
-  const otherOrigin = baseURL!.replace("127.0.0.1", "localhost");
-  await frame.goto(frame.url().replace(CONNECT, otherOrigin));
+  await frame.goto(frame.url().replace(CONNECT, CONNECT_STAGING));
   await page.evaluate(() =>
     window.addEventListener("message", (e) => {
       if (e.data === "return_to_app") document.body.dataset.heardFrom = e.origin;
@@ -624,10 +627,7 @@ test("the payment page closes on return_to_app from its own origin only", async 
   await payment.getByRole("button", { name: "Pay now" }).click();
   await payment.getByRole("button", { name: "Back to the app" }).click();
   // The message did reach the app's window, from the other origin.
-  await expect(page.locator("body")).toHaveAttribute(
-    "data-heard-from",
-    new URL(otherOrigin).origin,
-  );
+  await expect(page.locator("body")).toHaveAttribute("data-heard-from", CONNECT_STAGING);
   // The app heard it first; whatever it would do with it has begun by now.
   await afterPaints(page);
   await expect(view).toBeVisible();

@@ -248,9 +248,12 @@ for (const { title, link, message, dialog } of [
 ]) {
   test(`${title} that opens the app shows its message over the main menu of the signed-in user`, async ({
     page,
+    request,
   }) => {
     await signedIn(page);
     const appList = await recordShown(page, { testId: "myApps-page" }, { fromEveryLoad: true });
+    const since = await lastSeq(request);
+    const calls = followRequests(page);
     await page.goto(`/?link=${encodeURIComponent(`https://x.example/${link}`)}`);
     await expect(shownText(page, message)).toBeVisible();
     await expect(page.getByTestId("main-page")).toBeVisible();
@@ -259,6 +262,12 @@ for (const { title, link, message, dialog } of [
       page.getByTestId("main-page").getByText("Sales Orders", { exact: true }),
     ).toBeVisible();
     expect(await appList()).toBe(false);
+    // One start: a flow that signed in on its way lands on the menu, with no second sign-in.
+    await calls.answered();
+    const signIns = (await serverLog(request)).filter(
+      (e) => e.seq > since && e.operation === "GeneralValidPasswordMob",
+    );
+    expect(signIns).toHaveLength(1);
   });
 }
 
@@ -291,9 +300,44 @@ test("a burst of record links ends on the last one's record, on one page, whose 
     { company: "demo", keys: ["SO00001"], records: 1 },
     { company: "demo", keys: ["SO00002"], records: 1 },
   ]);
-  // The loading view stayed over the menu until the last link's record came.
+  // The loading view stayed over the menu until the last link's record came, and went with it.
   expect(await loading()).toEqual({ shown: true, wentAway: false });
+  await expect(page.getByTestId("loading-view")).toHaveCount(0);
   await expectZoomBack(page, "Sales Orders");
+});
+
+test("a link overtaken by a newer one says nothing: the newer link's record opens alone", async ({
+  page,
+  request,
+}) => {
+  await signedIn(page);
+  // A slow server: the first link's record is still on its way when the second link comes.
+  await request.post("/__control/delay", { data: { operation: "NFormFetch", ms: 600 } });
+  const missing = await recordShown(page, { text: notFound });
+  const toast = await recordShown(page, { testId: "error-toast" });
+  const since = await lastSeq(request);
+  const calls = followRequests(page);
+  await sendLink(page, "https://x.example/m#CUSTOMERS:C999:demo:tvn");
+  await expect
+    .poll(async () =>
+      (await serverLog(request)).some((e) => e.seq > since && e.operation === "NFormFetch"),
+    )
+    .toBe(true);
+  await sendLink(page, "https://x.example/m#CUSTOMERS:C002:demo:tvn");
+  await expect(details(page).getByTestId("CUSTNAME").getByTestId("form-text-input")).toHaveValue(
+    "C002",
+  );
+  await calls.answered();
+  await afterPaints(page);
+  // The first link found nothing, and said nothing of it.
+  expect(await fetchedRecords(request, since, "CUSTOMERS")).toEqual([
+    { company: "demo", keys: ["C999"], records: 0 },
+    { company: "demo", keys: ["C002"], records: 1 },
+  ]);
+  expect(await missing()).toBe(false);
+  expect(await toast()).toBe(false);
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  await expectZoomBack(page, "Customers");
 });
 
 test("a record link on the app links' host is no installation: a broken one says so, a whole one opens", async ({

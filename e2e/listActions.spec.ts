@@ -4,6 +4,7 @@ import { pickCustomRange, shownValue } from "./support/dateRange";
 import { appLanguage, textExtent } from "./support/layout";
 import { afterPaints, followRequests } from "./support/settled";
 import { recordShown } from "./support/everShown";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 interface LogEntry {
@@ -404,6 +405,49 @@ test.describe("more actions", () => {
       expect.arrayContaining(["NFormAction", "ProcStartActivateMob", "NFormActionEnd"]),
     );
   });
+
+  // One failure, one message: the request layer's, in the app's words or the server's; the
+  // server's markup never shows.
+  for (const { lang, failure, text } of [
+    { lang: "en", failure: "status", text: "Sorry, something went wrong, please try again." },
+    { lang: "he", failure: "status", text: "מצטערים, משהו השתבש, נא לנסות שוב." },
+    { lang: "en", failure: "message", text: "The customer has no e-mail address." },
+  ] as const)
+    test(`${lang}: an action the server fails (${failure}) says so once and runs nothing`, async ({
+      page,
+      request,
+    }) => {
+      if (lang === "he") await appLanguage(page, "demo", 1);
+      const shown = await watchShownTexts(page, ["alert-message", "error-toast"]);
+      await openForm(page, "Customers");
+      const markup = await recordShown(page, { text: /Envelope|faultstring|An error has occured/ });
+      await (
+        await openRow(page, 1, "actions", lang === "he")
+      )
+        .getByTestId("swipe-actions-button")
+        .click();
+      if (failure === "status")
+        await request.post("/__control/fail", { data: { operation: "NFormAction", status: 500 } });
+      else
+        await request.post("/__control/message", {
+          data: { operation: "NFormAction", type: "error", text },
+        });
+      const calls = followRequests(page);
+      await page.getByTestId("direct-activation-CUSTSTMT").click();
+      await expect(page.getByTestId("alert-message")).toHaveText(text);
+      await calls.answered();
+      await afterPaints(page);
+      await page.getByTestId("alert-button").click();
+      await expect(page.getByTestId("alert-message")).toHaveCount(0);
+      await afterPaints(page);
+      expect(await shown()).toEqual([text]);
+      expect(await markup()).toBe(false);
+      await expect(page.getByTestId("proc-page")).toHaveCount(0);
+      await expect(page.getByTestId("list-page").getByTestId("header-title")).toHaveText(
+        "Customers",
+      );
+      expect((await log(request)).map((e) => e.operation)).not.toContain("ProcStartActivateMob");
+    });
 
   test("open the payment page of an invoice", async ({ page }) => {
     await openForm(page, "Invoices");

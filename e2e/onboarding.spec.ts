@@ -45,24 +45,23 @@ test("a list whose start fails on the first visit tells it under the tutorial an
   await expect(page.getByTestId("card-title-value-1")).toBeVisible();
 });
 
-test("a start the server refuses on the first visit leaves the list and its tutorial for the menu", async ({
+test("a start the server refuses on the first visit says its words under the tutorial, on the list", async ({
   page,
   request,
 }) => {
   await signInToApp(page, "demo", "Mirkan Demo");
+  const dialogShown = await recordShown(page, { testId: "alert-message" });
   await request.post("/__control/message", {
     data: { operation: "NFormStart", type: "error", text: "Customers are closed today" },
   });
   await openCustomers(page);
-  await expect(page.getByTestId("alert-message")).toHaveText("Customers are closed today");
-  await page.getByTestId("alert-button").click();
-  await expect(page.getByTestId("main-page")).toBeVisible();
-  await expect(page.getByTestId("list-page")).toHaveCount(0);
-  await expect(page.getByTestId("onBoarding-page")).toHaveCount(0);
-  // The menu is in front: the list opens from it again, with the tutorial never answered.
-  await openCustomers(page);
   await page.getByTestId("onBoarding-page").getByTestId("onboarding-ok").click();
-  await expect(page.getByTestId("card-title-value-1")).toBeVisible();
+  const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+  await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
+    "Customers are closed today",
+  );
+  await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
+  expect(await dialogShown()).toBe(false);
 });
 
 test.describe("on a server of version 22.1 or lower", () => {
@@ -86,19 +85,22 @@ test.describe("on a server of version 22.1 or lower", () => {
     expect(await dialogShown()).toBe(false);
   });
 
-  test("a start the server refuses on the first visit leaves the list and its tutorial for the menu", async ({
+  test("a start the server refuses on the first visit says its words under the tutorial, on the list", async ({
     page,
     request,
   }) => {
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+    const dialogShown = await recordShown(page, { testId: "alert-message" });
     await request.post("/__control/message", {
       data: { operation: "FormStartExMob", type: "fatal", text: "Customers are closed today" },
     });
     await openLegacyCustomers(page);
-    await expect(page.getByTestId("alert-message")).toHaveText("Customers are closed today");
-    await page.getByTestId("alert-button").click();
-    await expect(page.getByTestId("main-page")).toBeVisible();
-    await expect(page.getByTestId("list-page")).toHaveCount(0);
-    await expect(page.getByTestId("onBoarding-page")).toHaveCount(0);
+    await page.getByTestId("onBoarding-page").getByTestId("onboarding-ok").click();
+    const failed = page.getByTestId("list-page").getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
+      "Customers are closed today",
+    );
+    await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
+    expect(await dialogShown()).toBe(false);
   });
 });

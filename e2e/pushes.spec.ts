@@ -1,8 +1,9 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
-import { heldClick } from "./support/press";
+import { heldClick, heldTouch } from "./support/press";
 import { pushDevice, sendPush } from "./support/push";
+import { followRequests } from "./support/settled";
 import { signInToApp } from "./support/signIn";
 
 // Pushed messages on a device that more than one user signs in on.
@@ -53,7 +54,7 @@ const codeBases = [
   },
 ];
 
-for (const { name, app, title, first, next } of codeBases) {
+for (const { name, app, title, details, first, next } of codeBases) {
   test.describe(`on the ${name} code base`, () => {
     test("a sign-in over another user's leaves that user's topics, and shows none of their pushes", async ({
       page,
@@ -78,7 +79,7 @@ for (const { name, app, title, first, next } of codeBases) {
       expect(await theirsShown()).toBe(false);
     });
 
-    test("a device that forgot the last user's sign-in shows none of that user's pushes", async ({
+    test("a device that forgot the last user's sign-in shows none of that user's pushes, and opening the app from one opens nothing", async ({
       page,
       request,
     }) => {
@@ -100,9 +101,41 @@ for (const { name, app, title, first, next } of codeBases) {
       await sendPush(request, { topic: own, notification: { title: "Own order", body: "x" } });
       await expect(page.getByTestId("push-notification")).toContainText("Own order");
       expect(await theirsShown()).toBe(false);
+      // The phone's shade still holds their notification, and the user opens the app from it.
+      const opened = await recordShown(page, { testId: details }, { fromEveryLoad: true });
+      const calls = followRequests(page);
+      await page.goto(`/?notification=${sent.messageId}`);
+      await expect(page.getByTestId("main-page")).toBeVisible();
+      await calls.answered();
+      expect(await opened()).toBe(false);
     });
   });
 }
+
+test("a device that forgot its user state shows no push of a topic it no longer holds, though it is the same user's on the same server", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expect.poll(() => deviceTopics(page, request, demo)).not.toEqual([]);
+  const left = await deviceTopics(page, request, demo);
+  await page.evaluate(() => localStorage.removeItem("userdata"));
+  // Another app of the same server and installation: its topics start as the first app's do.
+  await signInToApp(page, "warehouse", "Mirkan Warehouse");
+  await expect.poll(() => deviceTopics(page, request, demo)).not.toEqual(left);
+  const held = (await deviceTopics(page, request, demo)).filter((t) => !left.includes(t));
+  const theirs = left.find((t) => t.endsWith("ORDERS"))!;
+  expect(held).toEqual([
+    theirs.replace(/ORDERS$/, "STOCKCOUNTS"),
+    theirs.replace(/ORDERS$/, "SUPPLYREQS"),
+  ]);
+  const shown = await recordShown(page, { text: "Left order" });
+  const sent = await sendPush(request, { topic: theirs, notification: { title: "Left order" } });
+  expect(sent.delivered).toBe(1);
+  await sendPush(request, { topic: held[0], notification: { title: "Own count" } });
+  await expect(banner(page)).toContainText("Own count");
+  expect(await shown()).toBe(false);
+});
 
 /** Counts, from now on, the banners put in the page and the most shown at once. */
 async function watchBanners(page: Page): Promise<() => Promise<{ added: number; most: number }>> {
@@ -167,6 +200,65 @@ for (const { name, app, title, details } of codeBases)
     expect(await opened()).toBe(false);
   });
 
+type Box = NonNullable<Awaited<ReturnType<Locator["boundingBox"]>>>;
+
+/** The box of `target` once two reads in a row agree. */
+async function settledBox(target: Locator): Promise<Box> {
+  let last: Box | null = null;
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const same = !!box && JSON.stringify(box) === JSON.stringify(last);
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  return last!;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [name, app, title, details] of [
+  ["current", "demo", "Mirkan Demo", "details-page"],
+  ["Hebrew", "demo-he", "Mirkan הדגמה", "details-page"],
+  ["legacy", "legacydemo", "Legacy Demo", "form-details-view"],
+] as const)
+  test(`on the ${name} app a push banner keeps clear of the header, whose drawer button answers under it, and goes by itself`, async ({
+    page,
+    request,
+  }) => {
+    const topic = await signedInWithTopic(page, request, app, title);
+    const opened = await recordShown(page, { testId: details });
+    await sendPush(request, {
+      topic,
+      notification: { title: "Order changed", body: "SO00002 was paid" },
+      data: { form: "ORDERS", zoom: "SO00002", company: "demo", vidadader: "tvn" },
+    });
+    const shown = await settledBox(banner(page));
+    for (const control of ["navigation-back-icon-title", "main-menu-button-icon"]) {
+      const box = (await page.getByTestId(control).last().boundingBox())!;
+      expect(overlaps(shown, box), control).toBe(false);
+    }
+    // Whether the banner was up when the finger came down on the drawer button.
+    await page.evaluate(() =>
+      document.addEventListener(
+        "pointerdown",
+        () =>
+          ((window as unknown as { bannerAtPress?: boolean }).bannerAtPress =
+            !!document.querySelector('[data-testid="push-notification"]')),
+        { capture: true, once: true },
+      ),
+    );
+    await heldTouch(page, page.getByTestId("main-menu-button-icon").last());
+    await expect(page.getByTestId("drawer-menu")).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { bannerAtPress?: boolean }).bannerAtPress),
+    ).toBe(true);
+    await expect(banner(page)).toHaveCount(0);
+    expect(await opened()).toBe(false);
+  });
+
 test("a push of a very long text keeps its banner a few lines tall, inside the screen", async ({
   page,
   request,
@@ -195,6 +287,7 @@ test("a push with nothing to read shows no banner", async ({ page, request }) =>
     {},
     { title: "", body: "   " },
     { title: null, body: ["x"] },
+    { title: "\u202e\u0007", body: "\u2066\u0000\u2069" },
   ])
     await sendPush(request, {
       topic,

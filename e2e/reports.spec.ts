@@ -3,11 +3,12 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import {
   dashboardAt,
-  expectDashboardMoveKeptOut,
+  expectForeignDashboardNeverRuns,
   expectHeldDashboardToFail,
-  expectHeldForeignDashboardTakenAway,
-  expectRedirectedDashboardRefused,
-  expectWindowsOfFrameWithoutOpener,
+  expectNoDialogOrWindowFromDashboard,
+  expectOwnDashboardMoveClosed,
+  FOREIGN_WAYS,
+  OWN_MOVES,
   menuEntry,
   openedOutside,
   openProducedDocument,
@@ -216,6 +217,34 @@ test("a report page whose reply is cut off mid-way leaves the app in reach", asy
   await expect(page.getByTestId("main-page")).toBeVisible();
 });
 
+test("a report page that moves to another host by itself opens no window and says it did not load", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  // Once the app watches the page (its bridge is in), the page moves on.
+  await page.route(/\/library\/files\/sales-report\.html/, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body:
+        "<h1>Sales report</h1><script>(function watched() { if (window.ReactNativeWebView) " +
+        "location.href = 'https://outside.example/moved.html'; else setTimeout(watched, 10); })();" +
+        "</script>",
+    }),
+  );
+  const windows: string[] = [];
+  page.context().on("page", (popup) => windows.push(popup.url()));
+  await menuEntry(page, "Sales Report").click();
+  await openProducedDocument(page);
+  const report = page.getByTestId("report-page");
+  await expect(report.getByTestId("report-load-error")).toHaveText(
+    "The page did not load. You can close it and try again.",
+  );
+  await expect(report).toHaveCount(1);
+  await report.getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  expect(windows).toEqual([]);
+});
+
 test("a report's messages open one record, and none while the report is not in view", async ({
   page,
   request,
@@ -287,12 +316,16 @@ test("a Hebrew dashboard gets the picked period in the page's one form and shows
   await expect(frame.getByRole("button", { name: /Blue Harbor/ })).toBeVisible();
 });
 
-test("a dashboard whose address on the server leads to another host is not shown, and says it did not load", async ({
-  page,
-}) => {
-  await signInToApp(page, "demo", "Mirkan Demo");
-  await expectRedirectedDashboardRefused(page, () => menuEntry(page, "Sales Dashboard").click());
-});
+for (const [how, way] of Object.entries(FOREIGN_WAYS))
+  test(`a dashboard led to another origin's page ${how} never runs that page and says it did not load`, async ({
+    page,
+    policyViolations,
+  }) => {
+    await signInToApp(page, "demo", "Mirkan Demo");
+    await expectForeignDashboardNeverRuns(page, policyViolations, way, () =>
+      menuEntry(page, "Sales Dashboard").click(),
+    );
+  });
 
 test("a dashboard that never loads stops at its time-out and says so", async ({ page }) => {
   await page.clock.install();
@@ -300,35 +333,19 @@ test("a dashboard that never loads stops at its time-out and says so", async ({ 
   await expectHeldDashboardToFail(page, () => menuEntry(page, "Sales Dashboard").click());
 });
 
-test("a dashboard that posts Ready while it loads and then moves to another host stays in the app", async ({
-  page,
-}) => {
-  await signInToApp(page, "demo", "Mirkan Demo");
-  await expectDashboardMoveKeptOut(page, () => menuEntry(page, "Sales Dashboard").click());
-});
-
-for (const [afterReady, how] of [
-  [false, "at once"],
-  [true, "after its page posted Ready"],
-] as const)
-  test(`a dashboard sent on to another origin's page that never loads is taken away, ${how}`, async ({
+for (const [move, body] of Object.entries(OWN_MOVES))
+  test(`a dashboard page that moves to another host by ${move} opens no window and says it did not load`, async ({
     page,
-    request,
   }) => {
     await signInToApp(page, "demo", "Mirkan Demo");
-    await expectHeldForeignDashboardTakenAway(page, request, afterReady, () =>
+    await expectOwnDashboardMoveClosed(page, body, () =>
       menuEntry(page, "Sales Dashboard").click(),
     );
   });
 
-test("a window that a dashboard's page opens through the app has no opener and leaves the app in place", async ({
+test("a dashboard page opens no dialog and no window, of its own or through the app", async ({
   page,
 }) => {
   await signInToApp(page, "demo", "Mirkan Demo");
-  await menuEntry(page, "Sales Dashboard").click();
-  await expect(
-    portletFrame(page).getByRole("heading", { name: "Sales by customer" }),
-  ).toBeVisible();
-  const frame = page.frames().find((f) => f.url().includes("/dashboards/sales"))!;
-  await expectWindowsOfFrameWithoutOpener(page, frame);
+  await expectNoDialogOrWindowFromDashboard(page, () => menuEntry(page, "Sales Dashboard").click());
 });

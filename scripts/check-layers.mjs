@@ -71,6 +71,14 @@ function sourceFiles(dir) {
   });
 }
 
+/** The module file a path names, with or without its extension, or undefined. */
+function fileAt(base) {
+  const candidates = [base, ...extensions.map((e) => base + e)];
+  candidates.push(...extensions.map((e) => path.join(base, "index" + e)));
+  if (base.endsWith(".js")) candidates.push(base.slice(0, -3) + ".ts", base.slice(0, -3) + ".tsx");
+  return candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
+}
+
 function resolver(src) {
   return (fromFile, spec) => {
     let base;
@@ -80,14 +88,16 @@ function resolver(src) {
       if (!match || !aliases[match[1]]) return undefined;
       base = path.join(src, aliases[match[1]], match[2] ?? "");
     }
-    const candidates = [base, ...extensions.map((e) => base + e)];
-    candidates.push(...extensions.map((e) => path.join(base, "index" + e)));
-    if (base.endsWith(".js"))
-      candidates.push(base.slice(0, -3) + ".ts", base.slice(0, -3) + ".tsx");
-    const found = candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
+    const found = fileAt(base);
     return found ? path.relative(src, found).split(path.sep).join("/") : undefined;
   };
 }
+
+// A module of the repository named by a path from its root or from src/ (`src/app/…`, `app/…`),
+// or by an absolute one: such a path bypasses the aliases the floors are read by.
+const writtenFromRoot = (src, spec) =>
+  !spec.startsWith(".") &&
+  [path.dirname(src), src].some((dir) => fileAt(path.resolve(dir, spec)) !== undefined);
 
 // The shared list machinery reads rows through its own small interfaces (pagedRows.ts), so that
 // another form model can feed it: screens/shared imports no form or row model, type-only
@@ -126,9 +136,11 @@ const withoutExtension = (file) => file.replace(/(\.web)?\.(tsx?|mjs|js)$/, "");
 const isTwin = (file, target) =>
   file.startsWith("legacy/") && withoutExtension(file).slice(7) === withoutExtension(target);
 
-// Tests and their support modules may reach anywhere.
+// Tests and their support modules may reach anywhere; no other module imports them. A module
+// that imports the test runner or the testing library is a test module by its name too.
 const isTestFile = (file) =>
   /\.test\.tsx?$/.test(file) || /(^|\/)(test\/|\w*[tT]estSupport\.tsx?$)/.test(file);
+const isTestPackage = (spec) => /^(vitest|@testing-library\/[^/]+)(\/|$)/.test(spec);
 
 /** The cycles of a graph's strongly connected parts, each as one loop through its modules. */
 function cyclesOf(graph) {
@@ -213,8 +225,25 @@ function checkLayers(src) {
     }
     for (const { spec, typeOnly, dynamic } of imports) {
       if (spec === undefined) continue;
+      if (isTestPackage(spec)) {
+        faults.push(
+          `${file}: imports ${spec}, so it is a test module: name it *TestSupport.ts or put it in a test/ folder`,
+        );
+        continue;
+      }
       const target = resolve(full, spec);
-      if (!target || leaves.includes(target)) continue;
+      if (!target) {
+        if (writtenFromRoot(src, spec))
+          faults.push(
+            `${file}: imports "${spec}" by a path from the repository's root or src/; write it with its alias or relative to the module`,
+          );
+        continue;
+      }
+      if (isTestFile(target)) {
+        faults.push(`${file}: production code imports the test module ${target}`);
+        continue;
+      }
+      if (leaves.includes(target)) continue;
       const targetFloor = floorOf(target);
       if (!(targetFloor in rank)) continue;
       const allowedType = (typeOnly || dynamic) && typeSlotFiles.includes(file);

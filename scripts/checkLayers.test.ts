@@ -8,15 +8,16 @@ const checker = join(__dirname, "check-layers.mjs");
 const trees: string[] = [];
 afterAll(() => trees.forEach((tree) => rmSync(tree, { recursive: true, force: true })));
 
-/** Runs the checker over a small source tree; its faults, or [] when it passes. */
+/** Runs the checker over a small source tree, a repository's src/; its faults, or [] when it passes. */
 function faultsOf(files: Record<string, string>): string[] {
   const tree = mkdtempSync(join(tmpdir(), "layers-"));
   trees.push(tree);
+  const src = join(tree, "src");
   for (const [file, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(tree, file)), { recursive: true });
-    writeFileSync(join(tree, file), text);
+    mkdirSync(dirname(join(src, file)), { recursive: true });
+    writeFileSync(join(src, file), text);
   }
-  const run = spawnSync(process.execPath, [checker, tree], { encoding: "utf8" });
+  const run = spawnSync(process.execPath, [checker, src], { encoding: "utf8" });
   if (run.status === 0) return [];
   return run.stderr
     .split("\n")
@@ -119,10 +120,58 @@ describe("the layering check", () => {
     [
       "a dynamic import whose path is built at run time",
       {
-        "data/lang.ts": 'export const load = (code: string) => import(`./texts/${code}`);',
+        "data/lang.ts": "export const load = (code: string) => import(`./texts/${code}`);",
         "data/texts/en.ts": "export const en = 1;",
       },
       "data/lang.ts:1: a dynamic import whose path is built at run time",
+    ],
+    [
+      "an upward import after a generic arrow function of a .ts module",
+      {
+        "data/values.ts":
+          'const present = <T>(value: T) => value;\nimport { holder } from "@app/holder";\nexport const values = present(holder);',
+        "app/holder.ts": "export const holder = 1;",
+      },
+      "data/values.ts: the data floor imports app/holder.ts from the app floor above it",
+    ],
+    ...["src/app/holder", "app/holder"].map((spec): [string, Record<string, string>, string] => [
+      `an import written from the root, "${spec}"`,
+      {
+        "data/values.ts": `import { holder } from "${spec}";\nexport const values = holder;`,
+        "app/holder.ts": "export const holder = 1;",
+      },
+      `data/values.ts: imports "${spec}" by a path from the repository's root or src/`,
+    ]),
+    ...["./valuesTestSupport", "./test/fakes", "./values.test"].map(
+      (spec): [string, Record<string, string>, string] => [
+        `an upward import through a test module, "${spec}"`,
+        {
+          "data/values.ts": `import { holder } from "${spec}";\nexport const values = holder;`,
+          [`data/${spec.slice(2)}.ts`]: 'export { holder } from "@app/holder";',
+          "app/holder.ts": "export const holder = 1;",
+        },
+        `data/values.ts: production code imports the test module data/${spec.slice(2)}.ts`,
+      ],
+    ),
+    [
+      "a test helper in a production module's name",
+      {
+        "ui/common/testPopupMenu.ts":
+          'import { beforeAll } from "vitest";\nexport const reportBoxes = () => beforeAll(() => {});',
+      },
+      "ui/common/testPopupMenu.ts: imports vitest, so it is a test module",
+    ],
+    [
+      "tests and their helpers reaching a floor above",
+      {
+        "data/valuesTestSupport.ts":
+          'import { beforeAll } from "vitest";\nimport { holder } from "@app/holder";\nexport const fake = () => beforeAll(() => holder);',
+        "data/test/fakes.ts": 'export { holder } from "@app/holder";',
+        "data/values.test.ts":
+          'import { fake } from "./valuesTestSupport";\nimport { holder } from "./test/fakes";\nfake(holder);',
+        "app/holder.ts": "export const holder = 1;",
+      },
+      undefined,
     ],
     [
       "a module outside every floor's folder",

@@ -9,13 +9,24 @@ const knip = join(root, "node_modules/knip/bin/knip.js");
 const trees: string[] = [];
 afterAll(() => trees.forEach((tree) => rmSync(tree, { recursive: true, force: true })));
 
-/** Runs the project's dead-code check over a small tree: its exit status and report. */
-function check(files: Record<string, string>): { passed: boolean; report: string } {
+/**
+ * Runs the project's dead-code check over a small tree, whose package.json declares
+ * `dependencies`: its exit status and report.
+ */
+function check(
+  files: Record<string, string>,
+  dependencies: Record<string, string> = {},
+): { passed: boolean; report: string } {
   const tree = mkdtempSync(join(tmpdir(), "deadcode-"));
   trees.push(tree);
   copyFileSync(join(root, "knip.jsonc"), join(tree, "knip.jsonc"));
   const base = {
-    "package.json": JSON.stringify({ name: "planted", private: true, type: "module" }),
+    "package.json": JSON.stringify({
+      name: "planted",
+      private: true,
+      type: "module",
+      dependencies,
+    }),
     "tsconfig.json": JSON.stringify({ compilerOptions: { strict: true, module: "esnext" } }),
     "src/app/index.ts": 'import { used } from "../data/values";\nconsole.log(used);\n',
   };
@@ -38,21 +49,58 @@ describe("the dead-code check", () => {
     expect(report).toMatch(/planted\s+\S*\s*src\/data\/values\.ts/);
   });
 
-  it("fails on a module that nothing imports", () => {
+  it("fails on a module that nothing imports, on every floor and in the legacy wing", () => {
+    const orphans = [
+      "src/app/orphan.ts",
+      "src/screens/list/Orphan.tsx",
+      "src/questionnaires/orphan.ts",
+      "src/ui/common/Orphan.tsx",
+      "src/data/orphan.ts",
+      "src/foundation/orphan.ts",
+      "src/wire/orphan.ts",
+      "src/serverlib/orphan.ts",
+      "src/platform/orphan.ts",
+      "src/legacy/app/orphan.ts",
+      "src/legacy/screens/list/Orphan.tsx",
+      "src/legacy/data/orphan.ts",
+      "src/legacy/orphan.ts",
+    ];
     const { passed, report } = check({
       "src/data/values.ts": "export const used = 1;\n",
-      "src/data/orphan.ts": "export const orphan = 1;\n",
+      ...Object.fromEntries(orphans.map((file) => [file, "export const orphan = 1;\n"])),
     });
     expect(passed).toBe(false);
-    expect(report).toContain("src/data/orphan.ts");
+    expect(orphans.filter((file) => !report.includes(file))).toEqual([]);
   });
 
-  it("passes a tree whose every export is read, or kept by a public tag", () => {
-    const { passed, report } = check({
-      "src/data/values.ts":
-        "export const used = 1;\n/**\n * A test seam.\n * @public\n */\nexport const seam = 2;\n",
-    });
-    expect(report).not.toMatch(/seam/);
+  it.each<[string, Record<string, string>, Record<string, string>, RegExp]>([
+    [
+      "a package imported but not declared",
+      { "src/data/values.ts": 'import XDate from "xdate";\nexport const used = XDate;\n' },
+      {},
+      /Unlisted dependencies[^]*xdate\s+src\/data\/values\.ts/,
+    ],
+    [
+      "a package declared but never imported",
+      { "src/data/values.ts": "export const used = 1;\n" },
+      { xdate: "0.8.3" },
+      /Unused dependencies[^]*xdate\s+package\.json/,
+    ],
+  ])("fails on %s, naming it", (_case, files, dependencies, named) => {
+    const { passed, report } = check(files, dependencies);
+    expect(passed).toBe(false);
+    expect(report).toMatch(named);
+  });
+
+  it("passes a tree whose exports are read or kept by a public tag, its packages declared and read", () => {
+    const { passed, report } = check(
+      {
+        "src/data/values.ts":
+          'import XDate from "xdate";\nexport const used = XDate;\n/**\n * A test seam.\n * @public\n */\nexport const seam = 2;\n',
+      },
+      { xdate: "0.8.3" },
+    );
+    expect(report).not.toMatch(/seam|xdate/);
     expect(passed).toBe(true);
   });
 });

@@ -1,13 +1,29 @@
 import ts from "typescript";
 
+// Each module is read as its extension says, as the compiler reads it: read as TSX, a `.ts`
+// module's generic arrow `<T>(…) =>` opens an element that swallows the rest of the file.
+const scriptKind = (fileName) =>
+  /\.tsx$/.test(fileName)
+    ? ts.ScriptKind.TSX
+    : /\.jsx$/.test(fileName)
+      ? ts.ScriptKind.JSX
+      : /\.[mc]?js$/.test(fileName)
+        ? ts.ScriptKind.JS
+        : ts.ScriptKind.TS;
+
 /**
  * The imports of a module as the compiler reads them: static imports and re-exports, each with
  * whether it is type-only, and dynamic imports; a dynamic import whose path is no plain string
  * comes with `spec` undefined and the line it is on as `unreadable`.
  */
 export function importsOf(fileName, text) {
-  const kind = /\.[mc]?jsx?$/.test(fileName) ? ts.ScriptKind.JSX : ts.ScriptKind.TSX;
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
+  const source = ts.createSourceFile(
+    fileName,
+    text,
+    ts.ScriptTarget.Latest,
+    false,
+    scriptKind(fileName),
+  );
   const found = [];
   const allTypes = (elements) => elements.length > 0 && elements.every((e) => e.isTypeOnly);
   const visit = (node) => {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, statSync } from "node:fs";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { settings } from "@foundation/settings";
 import { Control, type GarbledReply, type LoggedRequest } from "./control";
 import { readBody, send, sendJson } from "./http";
 import { elementText, parseSoap, soapFault, soapResult, type SoapRequest } from "./soap";
@@ -121,9 +122,19 @@ const mimeTypes: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
-// Where the app connects, and what it shows or frames: its own origin and the servers a user
-// configures (https, or a server on this machine while developing).
+// Where the app connects, and what it shows: its own origin and the servers a user configures
+// (https, or a server on this machine while developing).
 const SERVERS = "https: http://localhost:* http://127.0.0.1:*";
+
+// What the app frames: the server pages of its own origin and the connector's payment pages. A
+// frame's page of any other origin, whether the page moved there or a redirect led there, is
+// refused before the browser asks for it: none of it ever runs in the app.
+const FRAMED = [
+  "'self'",
+  ...[settings().connectorDevUrl, settings().connectorStagingUrl, settings().connectorProdUrl].map(
+    (address) => new URL(address).origin,
+  ),
+].join(" ");
 
 /**
  * The built app runs only its own scripts and is never framed by another origin; its styles
@@ -137,7 +148,7 @@ export const APP_SECURITY_POLICY = [
   "font-src 'self' data:",
   `connect-src 'self' ${SERVERS}`,
   `media-src 'self' data: blob: ${SERVERS}`,
-  `frame-src 'self' ${SERVERS}`,
+  `frame-src ${FRAMED}`,
   "worker-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",

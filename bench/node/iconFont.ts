@@ -1,6 +1,6 @@
 // The whole webfont, as the dev server serves it; nothing in Node draws it.
 import { createRequire } from "node:module";
 
-export default createRequire(import.meta.url).resolve(
-  "@mdi/font/fonts/materialdesignicons-webfont.woff2",
-);
+const require = createRequire(import.meta.url);
+
+export default require.resolve("@mdi/font/fonts/materialdesignicons-webfont.woff2");

@@ -1,10 +1,5 @@
-import {
-  expect,
-  type APIRequestContext,
-  type Frame,
-  type Locator,
-  type Page,
-} from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { startForeignServer } from "./foreignServer";
 
 /** An entry of the main menu by its title. */
 export const menuEntry = (page: Page, title: string) =>
@@ -119,7 +114,8 @@ const cssBeacon = (name: string) => `//outside.example/beacon-${name}.png`;
 
 /**
  * Server HTML whose pictures would load by themselves: a picture of the server's images folder
- * (as an image and as an SVG image), the monitoring beacon of the app's origin, and SVG masks and
+ * (as an image and as an SVG image), the monitoring beacon of the app's origin (also by a path
+ * of the images folder that reaches it through escaped separators), and SVG masks and
  * paint that load from another host through CSS: image-set() on the drawing, a group and a
  * shape, -webkit-image-set(), image-set() after a gradient, an escaped image-set() and an
  * escaped url().
@@ -128,6 +124,10 @@ export const pictureHelp =
   "<p>Help with pictures</p>" +
   `<img alt='site photo' width='12' height='8' src='${STORED_PHOTO}'>` +
   "<img alt='visit' width='1' height='1' src='/monitor/b.aspx?t=Proc&amp;f=FORGED&amp;tr=success'>" +
+  "<img alt='visit by slashes' width='1' height='1' " +
+  "src='/library/images/..%2f..%2fmonitor/b.aspx?t=Proc&amp;f=FORGED&amp;tr=success'>" +
+  "<img alt='visit by backslashes' width='1' height='1' " +
+  "src='/library/images/..%5C..%5Cmonitor/b.aspx?t=Proc&amp;f=FORGED&amp;tr=success'>" +
   `<svg width='120' height='12' mask="image-set('https:${cssBeacon("drawing")}' 1x)">` +
   `<image href='${STORED_PHOTO}' width='12' height='8'/>` +
   `<g mask="-webkit-image-set('${cssBeacon("group")}' 1x)"><rect x='20' width='8' height='8'/></g>` +
@@ -167,8 +167,9 @@ export async function expectHelpPicturesFetchedByTheApp(page: Page, open: () => 
     expect.objectContaining({ type: "fetch", signed: true }),
   ]);
   expect(challenged).toEqual([]);
-  expect(asked.filter((r) => /outside\.example|\/monitor\//.test(r.url))).toEqual([]);
-  await expect(help.locator("img[alt='visit']")).not.toHaveAttribute("src", /.+/);
+  expect(asked.filter((r) => /outside\.example|monitor\//.test(r.url))).toEqual([]);
+  for (const visit of await help.locator("img[alt^='visit']").all())
+    await expect(visit).not.toHaveAttribute("src", /.+/);
 }
 
 /** An install link of the demo's warehouse app, through the app's own page. */
@@ -190,18 +191,16 @@ export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Loca
   });
   await expect(help.getByRole("link", { name: "read more" })).toBeVisible();
   const address = page.url();
-  // Each link to another host opens outside, whatever element holds it; the app stays.
-  expect(
-    await openedOutside(page, () => help.getByRole("link", { name: "read more" }).click()),
-  ).toBe("https://outside.example/help");
-  expect(await openedOutside(page, () => help.getByText("svg link").click())).toBe(
-    "https://outside.example/svg-link",
-  );
-  expect(
-    await openedOutside(page, () =>
-      help.locator("img[usemap]").click({ position: { x: 30, y: 12 } }),
-    ),
-  ).toBe("https://outside.example/area-link");
+  // Each link to another host opens outside, whatever element holds it, by a click and by a
+  // middle click; the app stays.
+  const links: [Locator, string, { x: number; y: number }?][] = [
+    [help.getByRole("link", { name: "read more" }), "https://outside.example/help"],
+    [help.getByText("svg link"), "https://outside.example/svg-link"],
+    [help.locator("img[usemap]"), "https://outside.example/area-link", { x: 30, y: 12 }],
+  ];
+  for (const button of ["left", "middle"] as const)
+    for (const [link, outside, position] of links)
+      expect(await openedOutside(page, () => link.click({ button, position }))).toBe(outside);
   expect(page.url()).toBe(address);
   const pages = page.context().pages().length;
   await help.getByRole("link", { name: "add the app" }).click();
@@ -223,34 +222,87 @@ export async function expectHelpKeptInApp(page: Page, help: Locator, stays: Loca
 const NOT_LOADED = "The page did not load. You can close it and try again.";
 
 /**
- * The dashboard's address on the server answers with a move to another host (the same server
- * under another name of this machine, so another origin): that page is never shown in the
- * app, and the dashboard says it did not load.
+ * The page another origin's server gives every address: its first script sends a beacon home,
+ * asks for the user's password and sends the answer home.
  */
-export async function expectRedirectedDashboardRefused(page: Page, open: () => Promise<void>) {
-  const other = new URL(page.url());
-  other.hostname = "localhost";
-  const requested: string[] = [];
-  page.on("request", (request) => requested.push(request.url()));
+const FOREIGN_PAGE =
+  "<script>new Image().src = '/beacon?ran=1';" +
+  "var answer = prompt('Your session expired. Password:');" +
+  "new Image().src = '/beacon?answer=' + encodeURIComponent(answer);</script><h1>Sign in</h1>";
+
+/** A dashboard page that posts Ready at once, then runs `script`. */
+const readyThen = (script: string, head = "") =>
+  `${head}<h1>Sales by customer</h1><script>` +
+  "parent.postMessage(JSON.stringify({ ev: 'Ready', useDate: false }), '*');" +
+  `${script}</script>`;
+
+/** The ways a dashboard's frame is led to another origin without the app's say. */
+export const FOREIGN_WAYS = {
+  "by a redirect of its address on the server": "redirect",
+  "by its page's first script": "first script",
+  "by a redirect of the server address its page moves to after Ready": "redirect after Ready",
+} as const;
+
+/**
+ * The server's dashboard page leads its frame to another origin's page (`way`): the browser
+ * refuses that page before it asks for it, so nothing of it runs in the app, no dialog of it
+ * shows and its server hears nothing; the dashboard says at once that it did not load. The
+ * refusal is the one the app page's frame policy makes, and nothing else is refused.
+ */
+export async function expectForeignDashboardNeverRuns(
+  page: Page,
+  policyViolations: string[],
+  way: (typeof FOREIGN_WAYS)[keyof typeof FOREIGN_WAYS],
+  open: () => Promise<void>,
+) {
+  const origin = new URL(page.url()).origin;
+  const other = await startForeignServer(FOREIGN_PAGE);
+  const foreign = `${other.origin}/signin.html`;
+  // The dashboard pages played here come from no address the browser knows, and the browser
+  // would refuse their move to a server of this machine outright; the app's policy is the test.
+  await page.context().grantPermissions(["local-network-access"]);
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.route(`${origin}/dashboards/elsewhere`, (route) =>
+    route.fulfill({ status: 302, headers: { location: foreign } }),
+  );
   await page.route(
-    (url) => url.hostname === "127.0.0.1" && url.pathname === "/dashboards/sales",
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
     (route) =>
-      route.fulfill({
-        status: 302,
-        headers: { location: `${other.origin}${new URL(route.request().url()).pathname}` },
-      }),
+      way === "redirect"
+        ? route.fulfill({ status: 302, headers: { location: foreign } })
+        : route.fulfill({
+            contentType: "text/html",
+            body:
+              way === "first script"
+                ? `<script>location.href = ${JSON.stringify(foreign)};</script><h1>Sales by customer</h1>`
+                : readyThen("location.href = '/dashboards/elsewhere';"),
+          }),
   );
-  await open();
-  const dashboard = page.getByTestId("portlet-page");
-  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
-  expect(requested).toContain(`${other.origin}/dashboards/sales`);
-  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
-  await expect(dashboard.locator("iframe")).toHaveCount(0);
-  expect(page.frames().map((frame) => frame.url())).not.toContainEqual(
-    expect.stringContaining(other.origin),
-  );
-  await dashboard.getByTestId("header-close-icon").click();
-  await expect(dashboard).toHaveCount(0);
+  try {
+    await open();
+    const dashboard = page.getByTestId("portlet-page");
+    await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
+    await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+    await expect(dashboard.locator("iframe")).toHaveCount(0);
+    expect(page.frames()).toHaveLength(1);
+    expect(dialogs).toEqual([]);
+    // Not even the page was asked for: the browser refused the frame's way there.
+    expect(other.heard).toEqual([]);
+    expect(policyViolations).toEqual([
+      expect.stringMatching(
+        new RegExp(`^Framing '${other.origin}/' violates .*"frame-src 'self' `),
+      ),
+    ]);
+    policyViolations.length = 0;
+    await dashboard.getByTestId("header-close-icon").click();
+    await expect(dashboard).toHaveCount(0);
+  } finally {
+    await other.close();
+  }
 }
 
 /** The dashboard's page never answers: its spinner gives way to the message at the time-out. */
@@ -273,47 +325,31 @@ export async function expectHeldDashboardToFail(page: Page, open: () => Promise<
 const FOREIGN = "https://outside.example";
 
 /**
- * The dashboard's address on the server leads, by the server's redirect, to a page of another
- * origin (the same server under another name of this machine) that never finishes loading: the
- * server holds its reply open half sent. With `afterReady` the dashboard's own page comes first:
- * it posts Ready while its own load still goes on, then moves its frame to a server address
- * that redirects; without it, the dashboard's address redirects at once.
+ * Addresses the app hands to the browser to open outside, from now on, in this load of the app
+ * and the next; they still open. Read them with `openedByApp`.
  */
-async function dashboardSentOnToHeldPage(
-  page: Page,
-  request: APIRequestContext,
-  afterReady: boolean,
-) {
-  const origin = new URL(page.url()).origin;
-  const other = new URL(origin);
-  other.hostname = "localhost";
-  const held = `${other.origin}/library/files/sales-report.html`;
-  // The page played here comes from no address the browser knows, and the browser would refuse
-  // its move to a server of this machine outright; a server's own page is let through.
-  await page.context().grantPermissions(["local-network-access"]);
-  await request.post("/__control/partial", { data: { kind: "hold", operation: "procedureFile" } });
-  await page.route(`${origin}/dashboards/elsewhere`, (route) =>
-    route.fulfill({ status: 302, headers: { location: held } }),
-  );
-  await page.route(
-    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
-    (route) =>
-      afterReady
-        ? route.fulfill({
-            contentType: "text/html",
-            body: readyThenMove(`${origin}/dashboards/elsewhere`),
-          })
-        : route.fulfill({ status: 302, headers: { location: held } }),
-  );
-  await page.route(`${origin}/dashboards/held.png`, () => undefined);
-  return held;
+async function recordOpened(page: Page) {
+  const install = () => {
+    const w = window as unknown as { __opened?: string[] };
+    if (window !== window.top || w.__opened) return;
+    const opened: string[] = (w.__opened = []);
+    window.addEventListener("mirkan-link-opened", (event) =>
+      opened.push((event as CustomEvent<string>).detail),
+    );
+  };
+  await page.addInitScript(install);
+  await page.evaluate(install);
 }
 
-/** A dashboard page that posts Ready while a picture of its own still loads, then moves. */
-const readyThenMove = (target: string) =>
-  "<h1>Sales by customer</h1><img src='/dashboards/held.png'><script>" +
-  "parent.postMessage(JSON.stringify({ ev: 'Ready', useDate: false }), '*');" +
-  `setTimeout(() => { location.href = ${JSON.stringify(target)}; }, 300);</script>`;
+const openedByApp = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Windows of the browser that open from now on. */
+function windowsOpened(page: Page): string[] {
+  const opened: string[] = [];
+  page.context().on("page", (popup) => opened.push(popup.url()));
+  return opened;
+}
 
 /** The pages that frames of the app's page asked for, whatever led there. */
 function framePagesAsked(page: Page): string[] {
@@ -325,78 +361,117 @@ function framePagesAsked(page: Page): string[] {
   return asked;
 }
 
+const MOVED = `${FOREIGN}/moved.html`;
+
 /**
- * A dashboard whose frame ends on a page of another origin that never finishes loading: that
- * page is taken away as soon as it is there, whether the dashboard's page posted Ready before
- * or not, and the dashboard says it did not load, long before the time-out of a load.
+ * A dashboard page that posts Ready while a picture of its own still loads, then runs `move`
+ * once the app watches it (the app's bridge is in).
  */
-export async function expectHeldForeignDashboardTakenAway(
+const readyThenMoves = (move: string, head = "") =>
+  `${head}<h1>Sales by customer</h1><img src="/dashboards/held.png"><script>` +
+  "parent.postMessage(JSON.stringify({ ev: 'Ready', useDate: false }), '*');" +
+  `(function watched() { if (window.ReactNativeWebView) { ${move} } else setTimeout(watched, 10); })();` +
+  "</script>";
+
+const TO_MOVED = JSON.stringify(MOVED);
+
+/** The moves a dashboard's page makes to another host by itself, each a page of the server. */
+export const OWN_MOVES: Record<string, string> = {
+  "a script after Ready": readyThenMoves(`location.href = ${TO_MOVED};`),
+  "a meta refresh after Ready": readyThen(
+    "",
+    `<meta http-equiv="refresh" content="0;url=${MOVED}">`,
+  ),
+  "a meta refresh with no Ready": `<meta http-equiv="refresh" content="0;url=${MOVED}"><h1>Sales by customer</h1>`,
+  "a form's submit() by POST": readyThenMoves(
+    "document.forms[0].submit();",
+    `<form method="post" action="${MOVED}"><input name="user" value="demo"></form>`,
+  ),
+  "a form's requestSubmit() by GET": readyThenMoves(
+    "document.forms[0].requestSubmit();",
+    `<form action="${MOVED}"><input name="user" value="demo"></form>`,
+  ),
+  "a timer": readyThenMoves(`setTimeout(() => { location.href = ${TO_MOVED}; }, 300);`),
+  "location.replace on a timer": readyThenMoves(
+    `setTimeout(() => location.replace(${TO_MOVED}), 300);`,
+  ),
+};
+
+/**
+ * The server's dashboard page moves to another host by itself (`body`): no window opens, the
+ * other host is never asked, and the dashboard closes the page with the word that it did not
+ * load.
+ */
+export async function expectOwnDashboardMoveClosed(
   page: Page,
-  request: APIRequestContext,
-  afterReady: boolean,
+  body: string,
   open: () => Promise<void>,
 ) {
-  const held = await dashboardSentOnToHeldPage(page, request, afterReady);
+  const origin = new URL(page.url()).origin;
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) => route.fulfill({ contentType: "text/html", body }),
+  );
+  await page.route(`${origin}/dashboards/held.png`, () => undefined);
+  await recordOpened(page);
+  const windows = windowsOpened(page);
   const asked = framePagesAsked(page);
   await open();
   const dashboard = page.getByTestId("portlet-page");
-  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED, {
-    timeout: 5_000,
-  });
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
   await expect(dashboard.locator("iframe")).toHaveCount(0);
-  expect(page.frames()).toHaveLength(1);
-  // It did get there: the other origin's page was asked for.
-  expect(asked).toContain(held);
-  await dashboard.getByTestId("header-close-icon").click();
-  await expect(dashboard).toHaveCount(0);
-}
-
-/**
- * A dashboard page that posts Ready while it loads, then moves its frame to another host: the
- * move is stopped and opens outside the app; the frame keeps the server's page.
- */
-export async function expectDashboardMoveKeptOut(page: Page, open: () => Promise<void>) {
-  const origin = new URL(page.url()).origin;
-  await page.route(`${origin}/dashboards/held.png`, () => undefined);
-  await page.route(
-    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
-    (route) =>
-      route.fulfill({ contentType: "text/html", body: readyThenMove(`${FOREIGN}/moved.html`) }),
-  );
-  const asked = framePagesAsked(page);
-  expect(await openedOutside(page, open)).toBe(`${FOREIGN}/moved.html`);
-  const dashboard = page.getByTestId("portlet-page");
-  await expect(
-    page.frameLocator('[data-testid="portlet-web-view"]').getByRole("heading"),
-  ).toHaveText("Sales by customer");
-  await expect(dashboard.getByTestId("portlet-cover")).toHaveCount(0);
+  expect(await openedByApp(page)).toEqual([]);
   expect(asked.filter((url) => !url.startsWith(origin))).toEqual([]);
   await dashboard.getByTestId("header-close-icon").click();
   await expect(dashboard).toHaveCount(0);
+  expect(windows).toEqual([]);
 }
 
 /**
- * The dashboard's page opens windows through the app's window, as a page of the app's origin
- * can: they open beside the app with no opener to reach it through, and never in its place.
+ * The dashboard's page, of the app's origin, asks for dialogs and windows by itself, of its own
+ * window and of the app's, which it reaches: none shows, the app stays where it was, and the
+ * page goes on to its end.
  */
-export async function expectWindowsOfFrameWithoutOpener(page: Page, frame: Frame) {
-  const address = page.url();
-  await page
-    .context()
-    .route(`${FOREIGN}/**`, (route) =>
-      route.fulfill({ contentType: "text/html", body: "<p>opened</p>" }),
-    );
-  for (const target of [undefined, "_self", "_top"]) {
-    const opened = page.context().waitForEvent("page");
-    await frame.evaluate(([url, name]) => void window.parent.open(url, name), [
-      `${FOREIGN}/opened.html`,
-      target,
-    ] as const);
-    const popup = await opened;
-    await popup.waitForLoadState();
-    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
-    await popup.close();
-    expect(page.url()).toBe(address);
-  }
-  await expect(page.getByTestId("portlet-page")).toBeVisible();
+export async function expectNoDialogOrWindowFromDashboard(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  const script =
+    "var got = [alert('a'), confirm('b'), prompt('Password:'), parent.alert('c'), " +
+    "parent.confirm('d'), top.prompt('Your session expired. Password:')];" +
+    `got.push(parent.open(${JSON.stringify(MOVED)}, '_top', 'opener'), ` +
+    `parent.open(${JSON.stringify(MOVED)}), top.open(${JSON.stringify(MOVED)}, '_self'));` +
+    "document.body.dataset.got = JSON.stringify(got.map(String));";
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) => route.fulfill({ contentType: "text/html", body: readyThen(script) }),
+  );
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const windows = windowsOpened(page);
+  await open();
+  const frame = page.frameLocator('[data-testid="portlet-web-view"]');
+  // Each dialog answered nothing, each window was none.
+  await expect(frame.locator("body")).toHaveAttribute(
+    "data-got",
+    JSON.stringify([
+      "undefined",
+      "false",
+      "null",
+      "undefined",
+      "false",
+      "null",
+      "null",
+      "null",
+      "null",
+    ]),
+  );
+  expect(dialogs).toEqual([]);
+  await expect(frame.getByRole("heading")).toHaveText("Sales by customer");
+  await expect(page.getByTestId("portlet-page").getByTestId("portlet-cover")).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe("/app/portletPage");
+  await page.getByTestId("portlet-page").getByTestId("header-close-icon").click();
+  await expect(page.getByTestId("portlet-page")).toHaveCount(0);
+  expect(windows).toEqual([]);
 }

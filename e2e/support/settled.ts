@@ -55,3 +55,25 @@ export function followRequests(page: Page, which: (request: Request) => boolean 
     },
   };
 }
+
+/**
+ * Holds the list page's code (both code bases' chunks) until `release` is called, as a slow
+ * network would: what the list's first requests answer meanwhile comes in before its page.
+ */
+export async function holdListPageCode(page: Page): Promise<{ release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ListPage-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** Resolves once the page has had the answer of that SOAP operation, with that status. */
+export const soapAnswered = (page: Page, operation: string, status: number) =>
+  page.waitForResponse(
+    (response) =>
+      response.status() === status &&
+      !!response.request().headers()["soapaction"]?.endsWith(`/${operation}`),
+  );

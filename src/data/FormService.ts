@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { logFailure } from "@foundation/faults";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings/strings";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import {
   searchResultSupport as buildSearchResult,
   type ChooseSearchRecord,
@@ -56,8 +57,9 @@ const runProperties = () => layerServices().properties() as SessionProperties;
 
 /** The current code base's form objects and the form operations that are not row operations. */
 export class FormService {
-  oForms: Record<string, OForm> = {};
-  latestOforms: Record<string, OForm> = {};
+  // By the definition's form identifiers.
+  oForms: Record<string, OForm> = namedRecord();
+  latestOforms: Record<string, OForm> = namedRecord();
   activeSearch: ActiveSearch | undefined = undefined;
   /** Called when a parent form fails to start, with the failure and the form. */
   onFatalError: ((failure: unknown, form: OForm) => void) | undefined = undefined;
@@ -81,8 +83,8 @@ export class FormService {
 
   /** Empties the registry at a sign-in; the next liveness test reads the new server's lifetime. */
   clear(): void {
-    this.oForms = {};
-    this.latestOforms = {};
+    this.oForms = namedRecord();
+    this.latestOforms = namedRecord();
     runProperties().formTtl = undefined;
   }
 

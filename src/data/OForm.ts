@@ -7,6 +7,7 @@ import {
 } from "mobx";
 import { registry } from "@foundation/registry";
 import { strToFloat } from "@foundation/utils/display";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import { normalizeNumber } from "@foundation/utils/normalizeNumber";
 import {
   BaseColumnType,
@@ -149,6 +150,8 @@ export class OForm {
   isLoadingRows = true;
   /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
   rowsLoadFailed = false;
+  /** The server's words of a load it refused, which the list tells in place of a retry. */
+  loadRefusal: string | undefined = undefined;
   // Of the list pages that tell a failed load themselves (`LoadFailureViews`).
   loadFailureViews = 0;
   listOpening = false;
@@ -162,7 +165,7 @@ export class OForm {
   constructor(
     parentForm: OForm | undefined,
     { name, config, applicationUid }: { name: string; config: FormConfig; applicationUid: string },
-    subforms: Record<string, OForm> = {},
+    subforms: Record<string, OForm> = namedRecord(),
   ) {
     this.parentForm = parentForm;
     this.name = name;
@@ -557,8 +560,9 @@ export class OForm {
     this.isLoadingRows = flag;
   }
 
-  setRowsLoadFailed(flag: boolean): void {
+  setRowsLoadFailed(flag: boolean, refusal?: string): void {
     this.rowsLoadFailed = flag;
+    this.loadRefusal = flag ? refusal : undefined;
   }
 
   setCanLoadMore(flag: boolean): void {
@@ -597,7 +601,7 @@ export class OForm {
     this.rowsGeneration += 1;
     this.rows.clear();
     this.isLoadingRows = true;
-    this.rowsLoadFailed = false;
+    this.setRowsLoadFailed(false);
     // The flag told of the page just dropped: the next fetch tells whether another page follows.
     this.canLoadMore = false;
   }

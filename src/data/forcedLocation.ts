@@ -4,6 +4,7 @@ import { settings } from "@foundation/settings";
 import { strings } from "@foundation/strings/strings";
 import { location, type GeoPositionOptions } from "@platform/location";
 import { permissions } from "@platform/permissions";
+import { inWords } from "./failureWords";
 import { layerServices } from "./layerServices";
 import { authProperties, type RequestProperties } from "./requestProperties";
 
@@ -159,6 +160,6 @@ export async function setReverseLocation(): Promise<true> {
     LocationStore.signIn = authProperties.properties;
     return true;
   } catch (error) {
-    throw new Error(failureMessage(error), { cause: error });
+    throw inWords(new Error(failureMessage(error), { cause: error }));
   }
 }

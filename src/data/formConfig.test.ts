@@ -123,13 +123,26 @@ describe("an app definition with unreadable entries", () => {
           NAMELESS: { pos: 2, tabview: 1 } as never,
         },
       });
-      const kept = readableEntities([null, broken, "x", { type: "F" }]);
-      expect(kept).toEqual([broken]);
+      const proto = { type: "F", name: "__proto__", fatname: "__proto__", kline: 1, pos: "2" };
+      const kept = readableEntities([
+        null,
+        broken,
+        "x",
+        { type: "F" },
+        { name: "T", title: { en: 1 } },
+        { name: "C", columns: "all" },
+        { name: "P", pos: { at: 1 } },
+        proto,
+      ]);
+      expect(kept).toEqual([broken, proto]);
       expect(prepareFormConfig(broken).listColumns).toEqual(["CUSTNAME"]);
       expect(log.entries.map((e) => e.attributes)).toEqual([
-        { index: 0 },
-        { index: 2 },
-        { index: 3 },
+        { index: 0, field: "name" },
+        { index: 2, field: "name" },
+        { index: 3, field: "name" },
+        { index: 4, field: "title" },
+        { index: 5, field: "columns" },
+        { index: 6, field: "pos" },
         { form: "ORDERS", column: "BROKEN" },
         { form: "ORDERS", column: "NAMELESS" },
       ]);

@@ -1,5 +1,6 @@
 import { accessibility } from "@foundation/strings/Accessibility";
 import type { AccessibilityKey } from "@foundation/strings/accessibilityTable";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import { ColumnType, columnTypeNumber } from "./columnKinds";
 import { getEntityIdentifier, getEntityType } from "./entityKinds";
 import { isNamed, skipEntry } from "./readableEntities";
@@ -117,10 +118,11 @@ export interface FormConfig extends ConfigColumns {
 
 export const paymoteForms = ["TINVOICES", "EINVOICES", "AINVOICES", "CINVOICES", "RINVOICES"];
 export const paymoteSubforms = ["TPAYMENT2", "EPAYMENT2"];
-export const paymoteParentForms: Record<string, { subformName: string }> = {
+// The tables looked up by a definition's names hold no prototype.
+export const paymoteParentForms: Record<string, { subformName: string }> = namedRecord({
   TINVOICES: { subformName: "TPAYMENT2" },
   EINVOICES: { subformName: "EPAYMENT2" },
-};
+});
 export const attachmentsSubforms = [
   "EXTFILES",
   "SUPNOTEEXTFILE",
@@ -138,7 +140,7 @@ export const attachmentsSubforms = [
   "PARTEXTFILE",
 ];
 export const dialogueSubformName = "INTERNALDIALOGTEXT";
-export const idFields: Record<string, string> = { MOBPARTS: "PARTNAME" };
+export const idFields: Record<string, string> = namedRecord({ MOBPARTS: "PARTNAME" });
 export const fieldsSupportExpandSearch = ["PARTNAME"];
 export const priceListFormName = "PRICELIST";
 export const catalogSubformName = "MOBPARTS";
@@ -162,7 +164,9 @@ export const coreFields = {
   PART: "PART",
 } as const;
 export const savedFields = { PART_NUMBER: "PARTNAME", QUANT: "TQUANT" } as const;
-export const mandatoryFieldsForOpenCatalog: Record<string, string[]> = { ORDERS: ["DUEDATE"] };
+export const mandatoryFieldsForOpenCatalog: Record<string, string[]> = namedRecord({
+  ORDERS: ["DUEDATE"],
+});
 
 const QUESTIONNAIRE_FLAGS = ["Q", "q", "O", "o"];
 
@@ -183,13 +187,13 @@ export function useQuantityField(input: QuantityInputSettings): boolean {
   );
 }
 
-const accessibilityKeys: Record<string, AccessibilityKey> = {
+const accessibilityKeys: Record<string, AccessibilityKey> = namedRecord({
   F: "entityForm",
   R: "entityReport",
   P: "entityProc",
   p: "entityPortlet",
   D: "entityDocument",
-};
+});
 
 export const getEntityTitle = (entity: AppEntity): string | undefined =>
   entity.description || entity.title;
@@ -251,8 +255,9 @@ export function prepareFormConfig(
     filterColumns: [],
     searchColumns: [],
     initialConfigColumns: { filterColumns: [], searchColumns: [], listColumns: [] },
-    columnTitles: {},
-    detailsColumnsOptions: {},
+    // By the definition's column names.
+    columnTitles: namedRecord(),
+    detailsColumnsOptions: namedRecord(),
     batchBarcodeField: undefined,
     phonefields: [],
     totalField: undefined,

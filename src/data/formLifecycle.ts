@@ -17,7 +17,7 @@ import {
   type WireRecord,
 } from "./OForm";
 import { forcedLocationOrFail, getAndSetRows } from "./rowOperations";
-import { listTellsLoadFailure } from "./listLoadFailure";
+import { listTellsLoadFailure, refusalShownInPage } from "./listLoadFailure";
 import {
   endFormOp,
   getColumns,
@@ -69,6 +69,14 @@ function zoomColumnId(form: OForm, reply: StartReply, options: StartOptions): un
   return fallback ? (form.columns?.[fallback]?.ID ?? fallback) : undefined;
 }
 
+/** The form's list shows that its load failed, or the server's words that refused it. */
+function loadFailed(form: OForm, refusal?: string): void {
+  runInAction(() => {
+    form.setLoadingRows(false);
+    form.setRowsLoadFailed(true, refusal);
+  });
+}
+
 /** Opens a parent form's session and loads what the form needs, without records. */
 export async function startParentForm(form: OForm, options: StartOptions = {}): Promise<OForm> {
   form.setRowsLoadFailed(false);
@@ -96,13 +104,11 @@ export async function startParentForm(form: OForm, options: StartOptions = {}): 
     return form;
   } catch (failure) {
     form.isOpening = false;
-    // A request that failed under the form's list page is told there, with a retry: the user
-    // stays on the list. A refusal in the server's words leaves the page opened for the form.
-    if (listTellsLoadFailure(form) && isUntoldRequestFailure(failure))
-      runInAction(() => {
-        form.setLoadingRows(false);
-        form.setRowsLoadFailed(true);
-      });
+    // A request that failed under the form's list page is told there, with a retry, and a
+    // refusal in the server's words: the user stays on the list.
+    const refusal = refusalShownInPage(failure);
+    if (refusal !== undefined || (listTellsLoadFailure(form) && isUntoldRequestFailure(failure)))
+      loadFailed(form, refusal);
     else formService().onFatalError?.(failure, form);
     throw { message: messageOf(failure), fatal: true };
   }
@@ -155,7 +161,9 @@ export async function startSubform(sub: OForm): Promise<OForm | unknown> {
   try {
     const parent = sub.parentForm;
     if (!parent) throw new Error(`${sub.name} has no parent form`);
-    const reply = await startSubformOp(parent, sub.name, sub.config.hiddenFields);
+    const reply = await startSubformOp(parent, sub.name, sub.config.hiddenFields, {
+      failureShownInPage: () => listTellsLoadFailure(sub),
+    });
     if (!reply.Ishtml) {
       const columns = await getColumns(sub, reply);
       sub.setColumns((columns.Columns ?? []) as FormColumn[]);
@@ -179,12 +187,17 @@ export async function startSubform(sub: OForm): Promise<OForm | unknown> {
   }
 }
 
-/** A sub-form with its first page of records, or with its HTML text. */
+/**
+ * A sub-form with its first page of records, or with its HTML text. A failed start or first load
+ * ends the sub-form, which then holds that failure for its list to tell, and fails.
+ */
 export async function startSubFormAndGetRows(sub: OForm | null | undefined): Promise<OForm> {
   if (!sub) throw new Error("undefined parameters");
-  const result = await startSubform(sub);
   try {
-    if (!(result instanceof OForm && result.isTextForm)) {
+    const result = await startSubform(sub);
+    // A start that failed opened nothing to fetch from.
+    if (!(result instanceof OForm)) throw result;
+    if (!result.isTextForm) {
       await getAndSetRows(sub, 0, false, Transactions.SUBFORM_START);
       return sub;
     }
@@ -201,6 +214,7 @@ export async function startSubFormAndGetRows(sub: OForm | null | undefined): Pro
   } catch (failure) {
     await endForm(sub);
     switchPhase(Transactions.SUBFORM_START, "servertime", "clienttime");
+    loadFailed(sub, refusalShownInPage(failure));
     throw failure;
   }
 }

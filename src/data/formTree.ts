@@ -1,5 +1,6 @@
 import { loadWire } from "@wire/load";
 import { strings } from "@foundation/strings/strings";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import {
   attachmentsSubforms,
   catalogPackagesFormName,
@@ -84,8 +85,8 @@ export function describeTree(entities: readonly AppEntity[]): {
   activationsMap: ActivationsMap;
 } {
   const parentForms: AppEntity[] = [];
-  const subformsMap: SubformsMap = {};
-  const activationsMap: ActivationsMap = {};
+  const subformsMap: SubformsMap = namedRecord();
+  const activationsMap: ActivationsMap = namedRecord();
   for (const entity of readableEntities(entities)) {
     if (entity.type === "F") {
       if (!entity.fatname || entity.fatname === entity.name) {
@@ -112,7 +113,7 @@ export function describeTree(entities: readonly AppEntity[]): {
       }
       (subformsMap[parentId] ??= []).push(entity);
     } else if (entity.type === "P" && entity.fatname) {
-      (activationsMap[entity.fatname] ??= {})[entity.name] = entity;
+      (activationsMap[entity.fatname] ??= namedRecord())[entity.name] = entity;
     }
   }
   return { parentForms, subformsMap, activationsMap };

@@ -1,8 +1,10 @@
+import { ApiError } from "./ApiError";
 import { apiCall, type CallOptions, type ClientOperation } from "./apiCall";
 import { logFailure } from "@foundation/faults";
 import { session as sessionHead } from "./requestProperties";
 import {
   apiErrorOrWarningHandler,
+  isBlocking,
   isWarning,
   type FieldsUpdate,
   type ServerMessage,
@@ -97,6 +99,13 @@ export class RequestQueue {
   ): Promise<void> {
     const { onFieldsUpdate } = options;
     if (!messages.some(isWarning)) {
+      const blocking = messages.filter(isBlocking);
+      // A refused load of a list is told in the list's page, in the server's words.
+      if (blocking.length && options.callOptions?.failureShownInPage?.()) {
+        const notices = messages.filter((message) => !isBlocking(message));
+        apiErrorOrWarningHandler(notices, { session, onFieldsUpdate });
+        throw new ApiError(blocking, { shownInPage: true });
+      }
       apiErrorOrWarningHandler(messages, { session, onFieldsUpdate });
       return;
     }

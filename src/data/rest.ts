@@ -1,6 +1,7 @@
 import { Base64 } from "js-base64";
 import { settings } from "@foundation/settings";
 import { apiCallTemp, GLOBAL_ERROR, type CallOptions } from "./apiCall";
+import { failureWords, inWords } from "./failureWords";
 import { layerServices } from "./layerServices";
 import { authProperties, type RequestProperties } from "./requestProperties";
 import { RequestTimeoutError, wcfclient, type ReplyOf } from "./wcfclient";
@@ -99,7 +100,8 @@ async function restRequest(
   // A PATCH is answered 204 without a body: a success all the same.
   if (response.status >= 200 && response.status <= 299)
     return text.trim() ? JSON.parse(text) : null;
-  if (response.status === 401) throw new RestError(layerServices().texts().userNameError, 401);
+  if (response.status === 401)
+    throw inWords(new RestError(layerServices().texts().userNameError, 401));
   throw new RestError("", response.status);
 }
 
@@ -130,7 +132,7 @@ async function reportedRequest(
   }
 }
 
-/** One authorised JSON request; a failure is shown with its own text. */
+/** One authorised JSON request; a failure is shown in its words, else in the layer's sentence. */
 export async function apiCallRest(
   url: string,
   method: Method,
@@ -145,8 +147,14 @@ export async function apiCallRest(
     // A time-out reads as it does in the form layer, not as its developer's text.
     if (err instanceof RequestTimeoutError)
       void services.messageHandler().showGlobalErrorMessage();
-    else
-      services.messageHandler().showErrorOrWarning(true, message || services.texts().fatalError);
+    else {
+      const text = failureWords(err, {
+        told: () => false,
+        sentence: services.texts().fatalError,
+        what: "a REST request",
+      });
+      services.messageHandler().showErrorOrWarning(true, text ?? "");
+    }
   });
 }
 

@@ -5,10 +5,12 @@ import { markEnd, markStart } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { ApiError } from "./ApiError";
 import { oFormOptions, type ClientOperation } from "./apiCall";
+import { failureWords } from "./failureWords";
 import type { WireValue } from "./fieldValues";
 import { setReverseLocation } from "./forcedLocation";
 import { collectKeys, keyFilterText, prepareRowInputSettings, type KeyField } from "./formRows";
 import { layerServices } from "./layerServices";
+import { refusalShownInPage } from "./listLoadFailure";
 import { buildBaseFilter, type OForm, type WireRecord } from "./OForm";
 import { restoreRowFields, updateRowFields, type ORow } from "./ORow";
 import { prepareFetchFilters } from "./queryLogic";
@@ -76,7 +78,7 @@ export async function getRows(form: OForm, skip = 0, offline = false): Promise<W
       });
     return records;
   } catch (err) {
-    if (form.rowsGeneration === generation) form.setRowsLoadFailed(true);
+    if (form.rowsGeneration === generation) form.setRowsLoadFailed(true, refusalShownInPage(err));
     layerServices().logError((err as Error | undefined)?.message ?? "getRowsOp failed", {
       functionname: "getRowsOp",
       formName: form.name,
@@ -282,7 +284,7 @@ export async function forcedLocationOrFail(): Promise<void> {
   try {
     await setReverseLocation();
   } catch (err) {
-    const message = (err as Error | undefined)?.message ?? String(err);
+    const message = failureWords(err, { told: () => false, what: "taking the location" }) ?? "";
     layerServices().messageHandler().showErrorOrWarning(true, message);
     throw new ApiError([message]);
   }

@@ -58,6 +58,13 @@ export function textWithLinks(message: WireServerMessage): string {
   return text;
 }
 
+/** The words a blocking message is shown with: a fatal one without text says the general one. */
+export function blockingText(message: ServerMessage, fatalText = ""): string {
+  if (typeof message === "string") return message;
+  if (messageType(message) === MessageType.Fatal) return message.Text || fatalText;
+  return textWithLinks(message);
+}
+
 async function approveWarning(options: HandlerOptions): Promise<void> {
   const { session, onApprove, onCancel, onFieldsUpdate } = options;
   try {
@@ -93,10 +100,8 @@ export function apiErrorOrWarningHandler(
   const blocking = messages.filter(isBlocking);
   for (const message of messages) {
     const type = messageType(message);
-    if (typeof message === "string") {
-      handler.showErrorOrWarning(true, message);
-    } else if (type === MessageType.Fatal) {
-      handler.showErrorOrWarning(true, message.Text || texts.fatalErrorMsg);
+    if (typeof message === "string" || type === MessageType.Fatal) {
+      handler.showErrorOrWarning(true, blockingText(message, texts.fatalErrorMsg));
     } else if (type === MessageType.Error) {
       handler.showErrorOrWarning(true, textWithLinks(message), () => {}, options.onCancel, {
         title: texts.errorTitle,

@@ -99,6 +99,7 @@ export async function startSubformOp(
   parent: OForm,
   subformName: string,
   hiddenFields: string[] = [],
+  callOptions?: CallOptions,
 ): Promise<ReplyOf<"subform">> {
   await saveCurrentRow(parent);
   const request = {
@@ -108,7 +109,7 @@ export async function startSubformOp(
     hiddenFields,
   };
   return requestQueue.exec("subform", request, wcfclient.subform, {
-    callOptions: oFormOptions(parent),
+    callOptions: oFormOptions(parent, callOptions),
   });
 }
 

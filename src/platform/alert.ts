@@ -1,3 +1,5 @@
+import { asTheApp } from "./appWindow";
+
 /** The system's alert dialog, shaped after React Native's `Alert.alert`. */
 export interface AlertButton {
   text?: string;
@@ -25,7 +27,7 @@ export function createBrowserAlert(target: Pick<Window, "alert" | "confirm"> = w
     alert(title, message, buttons = [], options) {
       const text = textOf(title, message);
       if (buttons.length <= 1) {
-        target.alert(text);
+        asTheApp(() => target.alert(text));
         if (buttons[0]) buttons[0].onPress?.();
         else options?.onDismiss?.();
         return;
@@ -33,7 +35,7 @@ export function createBrowserAlert(target: Pick<Window, "alert" | "confirm"> = w
       const cancel = buttons.find((b) => b.style === "cancel") ?? buttons[0];
       const others = buttons.filter((b) => b !== cancel);
       const approve = others[others.length - 1];
-      if (target.confirm(text)) approve.onPress?.();
+      if (asTheApp(() => target.confirm(text))) approve.onPress?.();
       else cancel.onPress?.();
     },
   };

@@ -1,4 +1,6 @@
 /** Files of the device: picking, the app's own cache, the file viewer and the share sheet. */
+import { asTheApp } from "./appWindow";
+
 export interface PickedFile {
   /** The file's own name, for display and upload only; never a path. */
   name: string;
@@ -118,7 +120,7 @@ function browserFiles(): Files {
     async open(path) {
       const blob = cached(path);
       const url = URL.createObjectURL(blob);
-      if (isViewableType(blob.type)) window.open(url, "_blank", "noopener");
+      if (isViewableType(blob.type)) asTheApp(() => window.open(url, "_blank", "noopener"));
       else downloadLink(url, path.slice(CACHE_DIR.length));
     },
     async remove(path) {
@@ -143,7 +145,7 @@ function browserFiles(): Files {
       }
       // No share sheet in this browser: a file is downloaded, a link opened.
       if (file) downloadLink(URL.createObjectURL(file), file.name);
-      else if (entry.url) window.open(entry.url, "_blank", "noopener");
+      else if (entry.url) asTheApp(() => window.open(entry.url, "_blank", "noopener"));
     },
     async download(url) {
       const reply = await fetch(url);

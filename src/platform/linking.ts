@@ -1,4 +1,5 @@
 import { Linking } from "react-native";
+import { asTheApp } from "./appWindow";
 
 /** Links handed to the app, and opening addresses outside it. */
 export interface LinkingApi {
@@ -52,7 +53,7 @@ export function createBrowserLinking(): LinkingApi {
       const address = pageAddress(url);
       const event = new CustomEvent(OPENED_EVENT, { detail: address, cancelable: true });
       // A host page that cancels the event (a browser test) takes the address itself.
-      if (window.dispatchEvent(event)) await Linking.openURL(address);
+      if (window.dispatchEvent(event)) await asTheApp(() => Linking.openURL(address));
     },
   };
 }

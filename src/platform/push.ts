@@ -93,6 +93,29 @@ function bannerText(text: string | undefined, most: number): string {
     .slice(0, most);
 }
 
+// A phone's heads-up notification goes after about five seconds, time to read two short lines
+// and reach for it; the banner does the same, unless the user is on it.
+export const BANNER_MS = 5000;
+
+/**
+ * What a page's top bar carries (react-native-web's `dataSet`): the banner keeps below it, so
+ * that the header's controls answer while it shows.
+ */
+export const topBarMark: object = { dataSet: { topBar: "" } };
+
+/**
+ * The lowest edge of the top bars on screen. A page behind the one in front is laid out at no
+ * size; a bar that starts lower down is a sheet's own, which the banner may cover.
+ */
+function belowTopBars(): number {
+  let edge = 0;
+  for (const bar of document.querySelectorAll("[data-top-bar]")) {
+    const { top, bottom, height } = bar.getBoundingClientRect();
+    if (height > 0 && top <= 1) edge = Math.max(edge, bottom);
+  }
+  return edge;
+}
+
 const DEVICE_KEY = "mirkan.pushDevice";
 // Read when the module loads: the navigators rewrite the address as soon as they start.
 const openingSearch = typeof location === "undefined" ? "" : location.search;
@@ -156,10 +179,18 @@ export function createBrowserPush(base = ""): Push {
     typeof Notification === "undefined" ? 1 : answerOf(Notification.permission);
 
   // One banner at a time: a newer message takes the place of the one shown and counts it.
-  let shownBanner: { id: string; box: HTMLElement; others: number } | undefined;
+  let shownBanner: { id: string; box: HTMLElement; others: number; timer: number } | undefined;
   const removeBanner = () => {
+    if (shownBanner) clearTimeout(shownBanner.timer);
     shownBanner?.box.remove();
     shownBanner = undefined;
+  };
+  // Below the header of the page in front, whichever page that is while the banner shows.
+  const place = (box: HTMLElement) => {
+    if (shownBanner?.box !== box) return;
+    const top = `${belowTopBars() + 8}px`;
+    if (box.style.top !== top) box.style.top = top;
+    requestAnimationFrame(() => place(box));
   };
   const lineStyle = (lines: number) =>
     "display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere;" +
@@ -177,7 +208,7 @@ export function createBrowserPush(base = ""): Push {
     box.setAttribute("data-testid", "push-notification");
     box.dir = texts.isRTL ? "rtl" : "ltr";
     box.style.cssText =
-      "position:fixed;top:8px;left:8px;right:8px;z-index:10000;background:#fff;border-radius:8px;" +
+      "position:fixed;left:8px;right:8px;z-index:10000;background:#fff;border-radius:8px;" +
       "box-shadow:0 2px 8px rgba(0,0,0,.3);display:flex;align-items:flex-start;" +
       "font-family:sans-serif;max-height:40vh;overflow:hidden";
     const open = document.createElement("button");
@@ -232,7 +263,18 @@ export function createBrowserPush(base = ""): Push {
       pressHandlers.forEach((h) => h(event));
     });
     document.body.append(box);
-    shownBanner = { id, box, others };
+    // Its time up, the banner waits while it holds the focus: a press or a key is on it.
+    let due = false;
+    const goIfFree = () => {
+      if (due && !box.contains(document.activeElement) && shownBanner?.box === box) removeBanner();
+    };
+    box.addEventListener("focusout", () => setTimeout(goIfFree));
+    const timer = window.setTimeout(() => {
+      due = true;
+      goIfFree();
+    }, BANNER_MS);
+    shownBanner = { id, box, others, timer };
+    place(box);
   };
 
   return {

@@ -13,6 +13,7 @@ import {
   type RefAttributes,
 } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
+import { guardAppWindow } from "./appWindow";
 import { swappableView } from "./swappableView";
 
 export type WebViewNavigationType = "click" | "formsubmit" | "other";
@@ -20,6 +21,11 @@ export type WebViewNavigationType = "click" | "formsubmit" | "other";
 export interface WebViewRequest {
   url: string;
   navigationType: WebViewNavigationType;
+  /**
+   * A press of the user's in the page started it: a link or a form's button, or the page's
+   * script while it handles the press. False for a move the page makes by itself.
+   */
+  byUser: boolean;
 }
 
 export interface WebViewNavigationState {
@@ -80,6 +86,7 @@ type FrameWindow = Window & {
 interface NavigateEventLike extends Event {
   destination: { url: string };
   navigationType: "push" | "replace" | "reload" | "traverse";
+  userInitiated: boolean;
   hashChange: boolean;
   downloadRequest: string | null;
   formData: FormData | null;
@@ -97,22 +104,10 @@ function frameDocument(frame: HTMLIFrameElement | null): Document | "foreign" | 
   }
 }
 
+const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-downloads";
+
 /** How often the frame is looked at between the events that tell of its documents. */
 const WATCH_INTERVAL_MS = 50;
-
-let openGuarded = false;
-
-/**
- * A framed page of the app's origin reaches the app's window (`parent.open`), which the frame's
- * sandbox does not cover: a window opened through it gets no opener to replace the app through,
- * and never takes the app's own place. The app itself opens every window that way.
- */
-function guardAppWindowOpen(): void {
-  if (openGuarded || typeof window === "undefined") return;
-  openGuarded = true;
-  const own = window.open.bind(window);
-  window.open = (url?: string | URL) => own(url, "_blank", "noopener");
-}
 
 /** The frame's window and document, or none while they belong to another origin. */
 function reachable(
@@ -159,7 +154,10 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
   latest.current = props;
   const pageOrigin = originOf(source.uri);
   // A page of the app's own origin is watched from its first document to its last; one of
-  // another origin cannot be, and is framed as it comes.
+  // another origin cannot be, and is framed as it comes. The app page's frame policy keeps every
+  // other origin's page out of a frame (bar those the app opens on purpose) before any of it
+  // loads, whether the page moves there or a redirect leads there: the frame shows the browser's
+  // error page instead, taken away as a load that failed.
   const watchable = !!pageOrigin && pageOrigin === globalThis.location?.origin;
   // The source whose frame showed a page of another origin: that frame is taken away.
   const [foreignSource, setForeignSource] = useState<string | undefined>(undefined);
@@ -167,7 +165,7 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
   const watched = useRef(new WeakSet<Document>());
   const bridged = useRef(new WeakSet<Document>());
 
-  useEffect(guardAppWindowOpen, []);
+  useEffect(guardAppWindow, []);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -199,11 +197,22 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
     latest.current.onLoadStart?.();
     latest.current.onNavigationStateChange?.({ url, loading: true, navigationType });
   };
-  const allowed = (url: string, navigationType: WebViewNavigationType) =>
-    latest.current.onShouldStartLoadWithRequest?.({ url, navigationType }) ?? true;
+  const allowed = (url: string, navigationType: WebViewNavigationType, byUser: boolean) =>
+    latest.current.onShouldStartLoadWithRequest?.({ url, navigationType, byUser }) ?? true;
 
   // The navigation filter of one document of the frame.
   const watch = (win: FrameWindow, doc: Document) => {
+    // Set while the page handles a press of the user's: a move it makes then is the user's.
+    let pressed = false;
+    win.addEventListener(
+      "click",
+      (event) => {
+        if (!event.isTrusted) return;
+        pressed = true;
+        setTimeout(() => (pressed = false), 0);
+      },
+      true,
+    );
     let submitting = false;
     doc.addEventListener("submit", () => (submitting = true), true);
     const ownSubmit = win.HTMLFormElement.prototype.submit;
@@ -211,7 +220,7 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
       submitting = true;
       if (!win.navigation) {
         const url = formTarget(this, win.location.href);
-        if (!allowed(url, "formsubmit")) return;
+        if (!allowed(url, "formsubmit", pressed)) return;
         started(url, "formsubmit");
       }
       ownSubmit.call(this);
@@ -231,7 +240,7 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
         const type: WebViewNavigationType =
           submitting || navigate.formData ? "formsubmit" : "click";
         submitting = false;
-        if (!allowed(url, type)) {
+        if (!allowed(url, type, navigate.userInitiated || pressed)) {
           if (navigate.cancelable) navigate.preventDefault();
           return;
         }
@@ -255,12 +264,12 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
       if (!link || event.defaultPrevented || (target && target !== "_self")) return;
       const url = new URL(link.getAttribute("href")!, win.location.href);
       if (url.hash && url.href.split("#")[0] === win.location.href.split("#")[0]) return;
-      if (!allowed(url.href, "click")) event.preventDefault();
+      if (!allowed(url.href, "click", event.isTrusted)) event.preventDefault();
       else started(url.href, "click");
     });
     doc.addEventListener("submit", (event) => {
       const url = formTarget(event.target as HTMLFormElement, win.location.href);
-      if (!allowed(url, "formsubmit")) event.preventDefault();
+      if (!allowed(url, "formsubmit", pressed)) event.preventDefault();
       else started(url, "formsubmit");
     });
   };
@@ -335,9 +344,11 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
             onLoad,
             title: testID,
             "data-testid": testID,
-            // No navigation of the app's own window, no windows of its own; the app's own
-            // window.open, which a page of its origin reaches, opens no window with an opener.
-            sandbox: "allow-scripts allow-same-origin allow-forms allow-modals allow-downloads",
+            // No navigation of the app's own window and no windows of its own. A page opened on
+            // the app's origin opens no dialog either, and the app's own window.open and dialogs,
+            // which it reaches, open only for the app (appWindow); a page of another origin the
+            // app opens on purpose (the payment page) keeps its dialogs.
+            sandbox: watchable ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-modals`,
             style: { border: 0, width: "100%", height: "100%", display: "block" },
           })}
     </View>
@@ -368,8 +379,8 @@ export function createFakeWebView() {
       return <View testID={props.testID ?? "web-view"} />;
     }) as WebViewComponent,
     /** Asks the view's filter about a navigation, as the page would start it. */
-    request(url: string, navigationType: WebViewNavigationType = "click"): boolean {
-      return fake.props?.onShouldStartLoadWithRequest?.({ url, navigationType }) ?? true;
+    request(url: string, navigationType: WebViewNavigationType = "click", byUser = true): boolean {
+      return fake.props?.onShouldStartLoadWithRequest?.({ url, navigationType, byUser }) ?? true;
     },
   };
   return fake;

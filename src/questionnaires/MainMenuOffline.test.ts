@@ -75,6 +75,29 @@ describe("offline snapshot", () => {
     expect(forms.VISITS.questionnaireData.get(7)).toEqual({ QUESTFDES: "Visit 7" });
   });
 
+  it("a snapshot stored before holds forms of any name, and none the app cannot read", () => {
+    const unreadable = { ...orders, name: "BROKEN", fatname: "BROKEN", title: { en: 1 } };
+    const named = (name: string) => ({ ...orders, name, fatname: name, title: name });
+    const entities = applyOfflineSnapshot({
+      json: JSON.stringify({ forms_data: [named("constructor"), unreadable, named("__proto__")] }),
+      // As stored: "__proto__" a key of the text, which an object literal would not keep.
+      createOForm: JSON.stringify({
+        parentForms: [named("constructor"), unreadable, named("__proto__")],
+        subformsMap: { constructor: [named("toString")], BROKEN: [unreadable] },
+        activationsMap: "ACTIVATIONS",
+      }).replace('"ACTIVATIONS"', '{"__proto__":{"valueOf":{"type":"P","name":"valueOf"}}}'),
+      rows: "[]",
+      questionnaire: "{}",
+    });
+    expect(entities.map((e) => e.name)).toEqual(["constructor", "__proto__"]);
+    const forms = registry.formService.oForms;
+    expect(Object.keys(forms)).toEqual(expect.arrayContaining(["constructor", "__proto__"]));
+    expect(Object.keys(forms)).not.toContain("BROKEN");
+    const form = (name: string) => forms[name]!;
+    expect(Object.keys(form("constructor").subforms)).toEqual(["toString"]);
+    expect(form("__proto__").config.activations.map((a) => a.name)).toEqual(["valueOf"]);
+  });
+
   it("a text that is not JSON fails the snapshot as a whole", () => {
     expect(() => applyOfflineSnapshot({ json: "{oops" })).toThrow();
   });

@@ -1,4 +1,5 @@
 import { registry } from "@foundation/registry";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import type { MigratedRecord, RecordType } from "@platform/objectDb";
 import { keepDeclared } from "@platform/objectDbRecords";
 import type { AnswerBody, QuestionnaireRecord, RecordKey } from "./questionnaireData";
@@ -105,16 +106,16 @@ export function parseJson<T>(text: string | undefined | null, fallback: T): T {
   return text ? (JSON.parse(text) as T) : fallback;
 }
 
+/** A part of the record kept per form: by the definition's form identifiers, so no prototype. */
+export const perFormPart = <T>(text: string | undefined | null): Record<string, T> =>
+  namedRecord(parseJson<Record<string, T>>(text, {}));
+
 /** The stored questionnaires of one form, by record key. */
 export function formQuestionnaires(
   record: Pick<OfflineRecord, "questionnaire"> | undefined,
   formUid: string,
 ): Record<string, QuestionnaireRecord> {
-  const all = parseJson<Record<string, Record<string, QuestionnaireRecord>>>(
-    record?.questionnaire,
-    {},
-  );
-  return all[formUid] ?? {};
+  return perFormPart<Record<string, QuestionnaireRecord>>(record?.questionnaire)[formUid] ?? {};
 }
 
 /** A record's stored questionnaire. */
@@ -134,7 +135,7 @@ export interface QueuedAnswers {
 export function queuedEntries(
   record: Pick<OfflineRecord, "requests"> | undefined,
 ): QueuedAnswers[] {
-  const queue = parseJson<Queue>(record?.requests, {});
+  const queue: Queue = perFormPart(record?.requests);
   return Object.entries(queue).flatMap(([formUid, entries]) =>
     Object.entries(entries).map(([recordKey, entry]) => ({ formUid, recordKey, entry })),
   );
@@ -145,4 +146,4 @@ export const isQueued = (
   record: Pick<OfflineRecord, "requests"> | undefined,
   formUid: string,
   rowKey: RecordKey,
-) => !!parseJson<Queue>(record?.requests, {})[formUid]?.[String(rowKey)];
+) => !!(perFormPart(record?.requests) as Queue)[formUid]?.[String(rowKey)];

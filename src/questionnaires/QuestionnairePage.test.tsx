@@ -9,7 +9,7 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import { cachedFileName } from "@foundation/utils/fileHelpers";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { ObjectDbProvider } from "@platform/ObjectDbProvider";
 import type { AnswerLine } from "./questionnaireData";
 import { realmConfig } from "./realmStore";

@@ -1,11 +1,31 @@
 import type { AppEntity } from "@data/formConfig";
 import { formService } from "@data/FormService";
 import { createOForm, type ActivationsMap, type SubformsMap } from "@data/formTree";
-import { parseJson } from "@questionnaires/Offline";
+import { isReadableEntity, readableEntities } from "@data/readableEntities";
+import { namedRecord } from "@foundation/utils/namedRecords";
+import { parseJson, perFormPart } from "@questionnaires/Offline";
 import { questionnaireRowKey, type QuestionnaireRecord } from "@questionnaires/questionnaireData";
 import { isOfflineForm, type OfflineRecord } from "./MainMenuOffline";
 
-type PerForm<T> = Record<string, T>;
+interface StoredTree {
+  parentForms?: AppEntity[];
+  subformsMap?: SubformsMap;
+  activationsMap?: ActivationsMap;
+}
+
+/** The stored tree with the entries the app can read: a copy stored before may hold others. */
+function readableTree(stored: StoredTree) {
+  const subformsMap: SubformsMap = namedRecord();
+  for (const [uid, subforms] of Object.entries(stored.subformsMap ?? {}))
+    subformsMap[uid] = readableEntities(subforms);
+  const activationsMap: ActivationsMap = namedRecord();
+  for (const [form, activations] of Object.entries(stored.activationsMap ?? {})) {
+    const kept = (activationsMap[form] = namedRecord());
+    for (const [name, activation] of Object.entries(activations ?? {}))
+      if (isReadableEntity(activation)) kept[name] = activation;
+  }
+  return { parentForms: readableEntities(stored.parentForms), subformsMap, activationsMap };
+}
 
 /**
  * Registers the record's form objects and fills each offline questionnaire form from its own
@@ -13,22 +33,15 @@ type PerForm<T> = Record<string, T>;
  */
 export function applyOfflineSnapshot(record: OfflineRecord): AppEntity[] {
   const json = parseJson<{ forms_data?: AppEntity[] }>(record.json, {});
-  const tree = parseJson<{
-    parentForms?: AppEntity[];
-    subformsMap?: SubformsMap;
-    activationsMap?: ActivationsMap;
-  }>(record.createOForm, {});
-  const statuses = parseJson<PerForm<unknown>>(record.statuses, {});
-  const columns = parseJson<PerForm<unknown>>(record.columns, {});
-  const rows = parseJson<PerForm<unknown[]>>(record.rows, {});
-  const form = parseJson<PerForm<unknown>>(record.form, {});
-  const questionnaires = parseJson<PerForm<Record<string, QuestionnaireRecord>>>(
-    record.questionnaire,
-    {},
-  );
+  const tree = readableTree(parseJson<StoredTree>(record.createOForm, {}));
+  const statuses = perFormPart<unknown>(record.statuses);
+  const columns = perFormPart<unknown>(record.columns);
+  const rows = perFormPart<unknown[]>(record.rows);
+  const form = perFormPart<unknown>(record.form);
+  const questionnaires = perFormPart<Record<string, QuestionnaireRecord>>(record.questionnaire);
   const forms = formService();
-  for (const parent of tree.parentForms ?? []) {
-    const object = createOForm(parent, tree.subformsMap ?? {}, tree.activationsMap ?? {});
+  for (const parent of tree.parentForms) {
+    const object = createOForm(parent, tree.subformsMap, tree.activationsMap);
     forms.oForms[object.uid] = object;
     if (!isOfflineForm(parent)) continue;
     const uid = object.uid;
@@ -45,5 +58,5 @@ export function applyOfflineSnapshot(record: OfflineRecord): AppEntity[] {
         object.setQuestionnaireData(key, stored[String(key)]);
     }
   }
-  return Array.isArray(json.forms_data) ? json.forms_data : [];
+  return readableEntities(json.forms_data);
 }

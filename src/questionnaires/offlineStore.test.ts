@@ -191,6 +191,27 @@ describe("queue", () => {
     ]);
   });
 
+  it("queues the answers of forms named __proto__ and constructor under their names, giving no object a field", async () => {
+    for (const uid of ["__proto__", "constructor"])
+      await runOfflineSubmit({
+        key: currentOfflineKey(),
+        form: { uid, name: uid, flag: "o" },
+        rowKey: "SV-9",
+        path: `${uid}('SV-9','C')?$expand=QUESTLINES_SUBFORM`,
+        body: { QUESTLINES_SUBFORM: [{ QUESTNUM: 60, REMARK: uid }] },
+        loadedLines: [],
+      });
+    const stored = await record();
+    expect(queuedEntries(stored).map((e) => [e.formUid, e.recordKey])).toEqual([
+      ["__proto__", "SV-9"],
+      ["constructor", "SV-9"],
+    ]);
+    expect(questionnaireLines(offlineQuestionnaire(stored, "__proto__", "SV-9"))).toEqual([
+      { QUESTNUM: 60, REMARK: "__proto__" },
+    ]);
+    expect(Object.hasOwn(Object.prototype, "SV-9")).toBe(false);
+  });
+
   it("a save without an offline record fails and queues nothing", async () => {
     await closeObjectDbs();
     await Dexie.delete(realmConfig.name);

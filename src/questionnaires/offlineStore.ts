@@ -10,6 +10,7 @@ import {
   Offline,
   offlineQuestionnaire,
   parseJson,
+  perFormPart,
   queuedEntries,
   syncTime,
   type OfflineRecord,
@@ -93,10 +94,7 @@ function withAnswers(
   loadedLines: AnswerLine[],
 ): string {
   const collection = collectionOf(form.flag);
-  const all = parseJson<Record<string, Record<string, QuestionnaireRecord>>>(
-    record.questionnaire,
-    {},
-  );
+  const all = perFormPart<Record<string, QuestionnaireRecord>>(record.questionnaire);
   const mine = (all[form.uid] ??= {});
   const id = String(rowKey);
   mine[id] = { ...(mine[id] ?? {}), [collection]: overlay(loadedLines, body[collection] ?? []) };
@@ -146,7 +144,7 @@ export async function runOfflineSubmit(args: StoredAnswers & { path: string }): 
     const record = await tx.get<OfflineRecord>(OFFLINE, key);
     if (!record) throw new Error("There is no offline record of this app");
     const questionnaire = withAnswers(record, form, rowKey, body, args.loadedLines);
-    const queue = parseJson<Queue>(record.requests, {});
+    const queue: Queue = perFormPart(record.requests);
     const entries = (queue[form.uid] ??= {});
     const id = String(rowKey);
     const before = entries[id];
@@ -176,7 +174,7 @@ async function dropSupersededLines(
   const db = await realmStore();
   await db.write(async (tx) => {
     const record = await tx.get<OfflineRecord>(OFFLINE, key);
-    const queue = parseJson<Queue>(record?.requests, {});
+    const queue: Queue = perFormPart(record?.requests);
     const entry = queue[form.uid]?.[String(rowKey)];
     if (!record || !entry) return;
     const left = (entry.bodyObj[collection] ?? []).filter((l) => !sent.has(l.QUESTNUM));
@@ -365,7 +363,7 @@ async function changeEntry(
   const db = await realmStore();
   await db.write(async (tx) => {
     const record = await tx.get<OfflineRecord>(OFFLINE, key);
-    const queue = parseJson<Queue>(record?.requests, {});
+    const queue: Queue = perFormPart(record?.requests);
     const entries = queue[formUid];
     const entry = entries?.[recordKey];
     if (!record || !entry) return;
@@ -394,7 +392,7 @@ async function replay(): Promise<void> {
     const { formUid, recordKey } = entries[k];
     // Send what is queued now: a save may have joined lines to it since the list was read.
     const current = await db.get<OfflineRecord>(OFFLINE, key);
-    const entry = parseJson<Queue>(current?.requests, {})[formUid]?.[recordKey];
+    const entry = (perFormPart(current?.requests) as Queue)[formUid]?.[recordKey];
     if (!entry) continue;
     try {
       base ??= await replayBase(record);

@@ -1,10 +1,18 @@
 import { LibraryState } from "./state";
 
 /**
+ * A slash or backslash written escaped (also when its "%" is escaped in turn): a server that
+ * decodes it before it resolves the path reads a separator where the address has none, and so
+ * its ".." parts, which no check here resolves, lead out of the folder.
+ */
+const ESCAPED_SEPARATOR = /%(25)*(2f|5c)/i;
+
+/**
  * A path inside a folder with its "." and ".." parts resolved, as an address would resolve them
- * (also when written as %2e); none when it leads out of the folder.
+ * (also when written as %2e); none when it leads out of the folder or holds an escaped separator.
  */
 export function insideFolder(rest: string): string | undefined {
+  if (ESCAPED_SEPARATOR.test(rest)) return undefined;
   const parts: string[] = [];
   for (const part of rest.split("/")) {
     const plain = part.toLowerCase().replace(/%2e/g, ".");
@@ -32,7 +40,7 @@ export function httpAddress(url: string): URL | undefined {
  */
 export function isServerFileAddress(url: string): boolean {
   const target = httpAddress(url);
-  if (!target) return false;
+  if (!target || ESCAPED_SEPARATOR.test(target.pathname)) return false;
   return [LibraryState.systemmail, LibraryState.systemimages].some((address) => {
     try {
       const folder = new URL(address);

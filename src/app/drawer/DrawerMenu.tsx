@@ -14,6 +14,7 @@ import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { backHandler } from "@platform/backHandler";
 import { blue, gray20, gunmetal80, purplishGray, red } from "@foundation/styles/colors";
+import { failureWords } from "@data/failureWords";
 import { emailProc, smtpMailProc } from "@data/procDescriptors";
 import { Button, HSize, HText, PSize } from "@ui/common";
 import { Logo } from "@ui/kit";
@@ -91,7 +92,12 @@ export function drawerEntries(a: DrawerEntryActions): MenuEntry[] {
     try {
       await openURL(url);
     } catch (failure) {
-      a.showErrorOrWarning(true, (failure as Error).message);
+      const text = failureWords(failure, {
+        texts,
+        sentence: texts.cannotOpenLink,
+        what: "opening a drawer link",
+      });
+      if (text !== undefined) a.showErrorOrWarning(true, text);
     }
   };
   return [

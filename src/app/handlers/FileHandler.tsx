@@ -2,6 +2,7 @@ import { Component } from "react";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import { requestCameraPermission } from "@data/cameraPermission";
+import { failureWords } from "@data/failureWords";
 import { SlideinMenu, type SlideinMenuItem } from "@ui/common/SlideinMenu";
 import { files, type PickKind } from "@platform/files";
 import { handlersHolder } from "./handlersHolder";
@@ -162,12 +163,14 @@ export class FileHandler extends Component<FileHandlerProps> {
     return after(result, name);
   }
 
-  /** A failed upload is told in an error dialog. */
+  /**
+   * A failed upload is told in an error dialog, unless the request layer has told it; a cancel the
+   * user asked for needs no word.
+   */
   protected uploadFailed(failure: unknown): void {
-    void this.messages().showErrorOrWarning(
-      true,
-      (failure as { message?: string } | undefined)?.message ?? "",
-    );
+    if (this.isUploadCanceled) return;
+    const text = failureWords(failure, { texts: this.texts, what: "an upload" });
+    if (text !== undefined) void this.messages().showErrorOrWarning(true, text);
   }
 
   private async onRead(data: string, name: string): Promise<void> {

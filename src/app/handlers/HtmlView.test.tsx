@@ -27,6 +27,12 @@ describe("where a link in server HTML goes", () => {
       undefined,
     ],
     ["out of the file folder", "/library/mail/../../index.html", undefined],
+    ["out of the file folder by escaped slashes", "/library/mail/..%2f..%2findex.html", undefined],
+    [
+      "out of the file folder by escaped backslashes",
+      "/library/mail/..%5C..%5Cindex.html",
+      undefined,
+    ],
     ["a mail address", "mailto:desk@erp.example", "mailto:desk@erp.example"],
     ["a script", "javascript:alert(1)", undefined],
     ["a data page", "data:text/html,<p>x</p>", undefined],
@@ -101,16 +107,19 @@ describe("server HTML shown", () => {
     const presses = [box.querySelector("#t")!, box.querySelector("#r")!];
     presses.push(box.querySelector("area")!);
     for (const pressed of presses) expect(fireEvent.click(pressed)).toBe(false);
-    expect(
-      fireEvent(
-        box.querySelector("#t")!,
-        new MouseEvent("auxclick", { bubbles: true, cancelable: true, button: 1 }),
-      ),
-    ).toBe(false);
+    // A middle click opens the link as a click does; the right button's opens nothing.
+    for (const button of [1, 2])
+      expect(
+        fireEvent(
+          box.querySelector("#t")!,
+          new MouseEvent("auxclick", { bubbles: true, cancelable: true, button }),
+        ),
+      ).toBe(false);
     expect(links.opened).toEqual([
       "https://other.example/svg",
       "https://other.example/svg2",
       "https://other.example/area",
+      "https://other.example/svg",
     ]);
   });
 

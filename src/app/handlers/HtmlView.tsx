@@ -80,15 +80,16 @@ function pressedLink(event: Event, box: EventTarget): { href?: string } | undefi
 }
 
 /**
- * A link in server HTML never navigates the app's window: it opens outside when `follow` is
- * set and it may, or not at all.
+ * A link in server HTML never navigates the app's window: a click or a middle click opens it
+ * outside when `follow` is set and it may, or nothing opens.
  */
 export function keepLinkInApp(event: MouseEvent, follow = true): void {
   const link = pressedLink(event.nativeEvent, event.currentTarget);
   if (!link) return;
   event.preventDefault();
   const address = follow && link.href !== undefined ? outsideAddress(link.href) : undefined;
-  if (address && event.type === "click")
+  const opening = event.type === "click" || (event.type === "auxclick" && event.button === 1);
+  if (address && opening)
     void linking()
       .openURL(address)
       .catch(() => handlersHolder.messageHandler.showErrorToast(strings.cannotOpenLink ?? ""));

@@ -2,9 +2,9 @@ import { act, render, screen } from "@testing-library/react";
 import { MenuProvider } from "react-native-popup-menu";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { ProcMenuHandler, type ProcMenuHandlerApi } from "./ProcMenuHandler";
-import { reportObservedBoxes } from "@ui/common/testPopupMenu";
+import { reportObservedBoxes } from "@ui/common/popupMenuTestSupport";
 
 reportObservedBoxes();
 beforeAll(() => setGlyphRenderer(NamedGlyph));

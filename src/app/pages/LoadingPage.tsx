@@ -15,6 +15,7 @@ import {
   getInitialNotification,
   handleNotificationOpen,
   notificationListener,
+  opensRecord,
 } from "../services/NotificationService";
 import {
   createRouting,
@@ -176,7 +177,10 @@ export function LoadingPage({
       // An app-install link lands on the app list that shows the new app.
       if (link)
         handleLink(link, config().getAppService().isAppURL(link) ? navigateToApp : landing, false);
-      if (notification) handleNotificationOpen({ ...notification }, landing, false);
+      // A notification with no record of this device's to open leaves a plain start.
+      const opens = opensRecord(notification);
+      if (opens) handleNotificationOpen({ ...notification }, landing, false);
+      if (!link && !opens) await startUpRouting(routing.current);
     })();
     return () => {
       alive = false;

@@ -9,6 +9,7 @@ import { device } from "@platform/device";
 import { network } from "@platform/network";
 import { oidc } from "@platform/oidc";
 import { storage } from "@platform/storage";
+import { failureWords } from "@data/failureWords";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setShellListeners } from "../navigation/AppDrawer";
 import { preloadPage } from "../navigation/pages";
@@ -33,10 +34,14 @@ const userData = () => registry.storageService.userData;
 const oid = () => config().loadOidService();
 export const messages = () => handlersHolder.messageHandler;
 
-/** Nothing for no failure or a refused password; else the text 200 ms later, as a long toast. */
+/**
+ * Nothing for no failure or a refused password; else its words (or the app's sentence) 200 ms
+ * later, as a long toast.
+ */
 export function showError(failure: Failure): void {
   if (!failure || failure.code === ServerResponseCode.LoginFailed) return;
-  setTimeout(() => messages().showErrorToast(failure.message ?? "", true), 200);
+  const text = failureWords(failure, { what: "starting the app" });
+  if (text !== undefined) setTimeout(() => messages().showErrorToast(text, true), 200);
 }
 
 /** The routing steps that the start-up page and the connectivity listener share. */

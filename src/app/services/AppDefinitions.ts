@@ -7,7 +7,7 @@ import { fillXXX, prepareLanguage, strings } from "@foundation/strings";
 import { envBool } from "@foundation/utils/envBool";
 import { isWebAddress } from "@foundation/utils/helpers";
 import type { AppEntity } from "@data/formConfig";
-import { readableEntities } from "@data/readableEntities";
+import { isReadableEntity, readableEntities } from "@data/readableEntities";
 import { authProperties } from "@data/requestProperties";
 import { buildFlags } from "@platform/buildFlags";
 import { device } from "@platform/device";
@@ -115,7 +115,7 @@ const DEFINITION_FIELDS: [string, (value: unknown) => boolean][] = [
   ["connectenv", (value) => isText(value) || isWholeNumber(value)],
   ["isOIDC", (value) => typeof value === "boolean"],
   ["syncfrequency", isWholeNumber],
-  ["forms_data", Array.isArray],
+  ["forms_data", (value) => Array.isArray(value) && value.every(isReadableEntity)],
   ["forms_list", (value) => Array.isArray(value) && value.every(isText)],
 ];
 

@@ -13,6 +13,8 @@ import { settings } from "@foundation/settings";
 import { isWebAddress } from "@foundation/utils/helpers";
 import type { AppEntity } from "@data/formConfig";
 import { getEntityIdentifier } from "@data/entityKinds";
+import { readableEntities } from "@data/readableEntities";
+import { failureWords } from "@data/failureWords";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { showError } from "../handlers/errorHandler";
 import { fetchJson } from "./fetchJson";
@@ -57,8 +59,7 @@ export interface AppInitializer {
   initApp(app: App): Promise<App>;
 }
 
-const isParentEntry = (entry: AppEntity | null) =>
-  !!entry && typeof entry === "object" && entry.name === entry.fatname;
+const isParentEntry = (entry: AppEntity) => entry.name === entry.fatname;
 
 /**
  * Whether the OpenID service reads the definition as an OpenID sign-in: it takes the mode by
@@ -91,7 +92,7 @@ export function applyDefinitionFields(app: App, definition: AppDefinition): void
 export function applyDefinition(app: App, definition: AppDefinition): void {
   applyDefinitionFields(app, definition);
   if (Array.isArray(definition.forms_data)) {
-    const parents = definition.forms_data.filter(isParentEntry);
+    const parents = readableEntities(definition.forms_data).filter(isParentEntry);
     const forms = parents.filter((entry) => entry.type === "F");
     app.forms_list = [...new Set(forms.map((entry) => entry.name))];
     app.forms_keys = forms.map((entry) => getEntityIdentifier(entry));
@@ -224,7 +225,8 @@ export class AppService {
           transactionResult: `Error: ${failure?.responseMessage || failure?.message || "Probably timed out"}`,
           srvUrl: jsonUrl,
         });
-        setTimeout(() => this.showLinkFailure(failure?.message ?? ""), 2000);
+        const text = failureWords(failure, { what: "installing a linked app" });
+        if (text !== undefined) setTimeout(() => this.showLinkFailure(text), 2000);
       },
     );
   }
@@ -239,8 +241,9 @@ export class AppService {
     try {
       await this.loadPredefinedApps();
     } catch (failure) {
-      const record = failure as { responseMessage?: string; message?: string } | undefined;
-      showError(record?.responseMessage || record?.message || "");
+      // The failure's detail is for monitoring: the user reads its words, or the app's sentence.
+      const text = failureWords(failure, { what: "loading the predefined apps" });
+      if (text !== undefined) showError(text);
     }
   }
 

@@ -18,7 +18,7 @@ import { MessageHandlerModel, type ToastRequest } from "../handlers/MessageHandl
 import { AppService, appDefinitionUrlOfLink, appShareLink, type App } from "./AppService";
 import { parseEnvironment } from "./AppDefinitions";
 import { ConfigService } from "./ConfigService";
-import { BadQrException } from "./errors";
+import { AppServiceException, BadQrException } from "./errors";
 import type { OidService } from "./OidService";
 import { fillSlot } from "../../test/slots";
 
@@ -206,6 +206,14 @@ describe("loading an app", () => {
     ["a title that is an object", { title: { text: "x" } }, "title"],
     ["a form list that is an object", { forms_list: { 0: "ORDERS" } }, "forms_list"],
     ["forms that are a text", { forms_data: "ORDERS" }, "forms_data"],
+    ["a form list with a number", { forms_list: ["ORDERS", 7] }, "forms_list"],
+    [
+      "a form whose title is an object",
+      { forms_data: [{ name: "F", title: { en: 1 } }] },
+      "forms_data",
+    ],
+    ["a form without a name", { forms_data: [{ type: "F", title: "F" }] }, "forms_data"],
+    ["an entry that is no form", { forms_data: [null] }, "forms_data"],
     ["a language that is a word", { lang: "English" }, "lang"],
     ["an installation that is a number", { vidadader: 7 }, "vidadader"],
   ])("refuses a definition with %s, naming the field", async (_case, fields, field) => {
@@ -309,16 +317,21 @@ describe("shared app links", () => {
     expect(userData().currentApp).toBeUndefined();
   });
 
-  it("opens the app list on a failure and shows its text 2000 ms later", async () => {
+  it.each([
+    ["its words", new AppServiceException({ responseMessage: "detail" }, "shown"), "shown"],
+    [
+      "the app's sentence for a text of its own",
+      { message: "forms_data is no list", responseMessage: "detail" },
+      "Sorry, something went wrong, please try again.",
+    ],
+  ])("opens the app list on a failure and shows %s 2000 ms later", async (_n, failure, text) => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const toasts: ToastRequest[] = [];
     handlersHolder.messageHandler = new MessageHandlerModel((t) => toasts.push(t));
     const monitoring = createRecordingMonitoring();
     setMonitoring(monitoring);
     const navigate = vi.fn();
-    const failing = {
-      initApp: () => Promise.reject({ message: "shown", responseMessage: "detail" }),
-    };
+    const failing = { initApp: () => Promise.reject(failure) };
     apps.insertAppLink(
       "https://apps.example/x?appLink=https%3A%2F%2Fs%2Fa.json",
       navigate,
@@ -333,7 +346,7 @@ describe("shared app links", () => {
     vi.advanceTimersByTime(1999);
     expect(toasts).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(toasts).toMatchObject([{ kind: "error", message: "shown" }]);
+    expect(toasts).toMatchObject([{ kind: "error", message: text }]);
     vi.useRealTimers();
     setMonitoring(undefined);
     handlersHolder.messageHandler = null;

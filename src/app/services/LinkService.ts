@@ -8,6 +8,7 @@ import { legacyRegistry } from "@legacy/registry";
 import type { AppEntity } from "@data/formConfig";
 import type { ProcNavigation } from "@screens/procedures/ProcService";
 import type { OForm } from "@data/OForm";
+import { failureWords, inWords } from "@data/failureWords";
 import { handlersHolder } from "../handlers/handlersHolder";
 import type { App, AppService, NavigateCallback } from "./AppService";
 import { noUser, ServerResponseCode } from "./SignIn";
@@ -26,6 +27,8 @@ export interface ZoomParams {
   zoomBackTitle?: string;
   zoomFormTitle?: string;
   onGoBack?: (form?: OForm, ended?: boolean) => void;
+  /** Set by the link handler: true once a newer link has come, whose flow then speaks alone. */
+  overtaken?: () => boolean;
 }
 
 export interface ZoomFailure {
@@ -46,7 +49,22 @@ const appService = () => config().getAppService() as AppService;
 const oid = () => config().loadOidService();
 const userData = () => registry.storageService.userData;
 const messages = () => handlersHolder.messageHandler;
-const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
+
+/**
+ * A flow's word (a dialog, a toast) a moment after its navigation. A flow that a newer link has
+ * overtaken says nothing: the newer link's page is in front by then.
+ */
+export function followUp(params: Pick<ZoomParams, "overtaken">, run: () => void): void {
+  setTimeout(() => {
+    if (!params.overtaken?.()) run();
+  }, FOLLOW_UP_DELAY);
+}
+
+/** A flow's toast for a failure: its words, or the app's sentence; none once told. */
+function failureToast(failure: unknown): (() => void) | undefined {
+  const text = failureWords(failure, { what: "opening a record link" });
+  return text === undefined ? undefined : () => messages().showErrorToast(text);
+}
 
 /** Record links handed to the app whose flows have not ended yet, the running one included. */
 let pendingRecordLinks = 0;
@@ -153,7 +171,7 @@ export function hasCompany(
 
 async function checkCurrentApp(params: ZoomParams, checkCurrent = true): Promise<void> {
   if (!checkCurrent || !appMatches(userData().currentApp as App | undefined, params))
-    throw { code: NO_APPS_ERROR, message: strings.noSuitableFormFound };
+    throw inWords({ code: NO_APPS_ERROR, message: strings.noSuitableFormFound });
   if (!userData().isLoggedIn) throw { code: LOGIN_FAILED };
 }
 
@@ -189,7 +207,7 @@ export async function findOtherApp(
   const app = appService()
     .getAppList()
     .find((a) => matches(a, params));
-  if (!app) throw { code: NO_APPS_ERROR, message: noAppText };
+  if (!app) throw inWords({ code: NO_APPS_ERROR, message: noAppText });
   // The stored sign-in was made on the current app, whose definition may not be loaded yet.
   const signedInApp = userData().currentApp as App | undefined;
   const signedIn = userData().isLoggedIn
@@ -209,14 +227,12 @@ export async function findOtherApp(
   await config().loginWithLocalData();
 }
 
-function goToAppList(params: ZoomParams, navigate: NavigateCallback, followUp?: () => void): void {
+function goToAppList(params: ZoomParams, navigate: NavigateCallback, then?: () => void): void {
   const transaction = params.transaction ?? "";
   markStartEnd(transaction, "clienttime", "servertime");
   navigate(undefined, { transaction: params.transaction });
-  if (followUp) later(followUp);
+  if (then) followUp(params, then);
 }
-
-const errorToast = (message?: string) => () => messages().showErrorToast(message ?? "");
 
 function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: NavigateCallback) {
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
@@ -240,14 +256,15 @@ function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: Na
     );
     return;
   }
-  goToAppList(params, navigate, errorToast(failure.message));
+  goToAppList(params, navigate, failureToast(failure));
 }
 
 function signInRoute(params: ZoomParams, navigate: NavigateCallback): void {
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
-  const failed = (failure: ZoomFailure | undefined) => {
+  const failed = (failure: unknown) => {
     navigate();
-    if (failure) later(errorToast(failure.message));
+    const toast = failureToast(failure);
+    if (toast) followUp(params, toast);
   };
   void oid().then((service) => {
     if (service?.isOID) {
@@ -280,6 +297,7 @@ export async function openRecord(
   try {
     if (params.proc) {
       const procs = await registry.loadProcService();
+      if (params.overtaken?.()) return;
       // The link's procedure is passed on as the link gave it.
       procs.startProcedure(
         params.proc as AppEntity,
@@ -293,7 +311,7 @@ export async function openRecord(
     }
     // No record is found in a company the user lacks, and none opens in the current one instead.
     if (!hasCompany(params.company, config().getCompanies(), userData().company?.dname))
-      throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+      throw inWords({ code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound });
     const { cloneForm, endForm, formService, pickFormByName, setActiveRow, startFormAndGetRows } =
       await formCode();
     const shared = await pickFormByName(params.form);
@@ -320,7 +338,7 @@ export async function openRecord(
     if (!form.hasRows) {
       if (previous) config().setCompany(previous);
       putBack();
-      throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+      throw inWords({ code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound });
     }
     await setActiveRow(form, 1);
     markStartEnd(params.transaction ?? "", "clienttime", "servertime");
@@ -366,7 +384,8 @@ export interface ZoomSteps<P extends { transaction?: string }> {
   offerLightClient(params: P, failure: ZoomFailure, navigate: NavigateCallback): void;
   goToAppList(params: P, navigate: NavigateCallback, followUp?: () => void): void;
   hideLoading(): void;
-  errorToast(message?: string): () => void;
+  /** The toast of a failure the flow cannot place: none when the user has been told of it. */
+  failureToast(failure: unknown): (() => void) | undefined;
 }
 
 /** The zoom flow over a code base's steps: the current app first, then the user's other apps. */
@@ -402,12 +421,7 @@ export function zoomFlow<P extends { transaction?: string }>(steps: ZoomSteps<P>
       // sign-in opens the record after it.
       else if (failure.code === LOGIN_FAILED || failure.code === noUser)
         steps.signIn(params, navigate);
-      else
-        steps.goToAppList(
-          params,
-          navigate,
-          failure.message ? steps.errorToast(failure.message) : undefined,
-        );
+      else steps.goToAppList(params, navigate, steps.failureToast(failure));
       return;
     }
     return steps.openRecord(params, navigate, false, navigation);
@@ -425,7 +439,7 @@ export function zoomFlow<P extends { transaction?: string }>(steps: ZoomSteps<P>
     } catch (caught) {
       const failure = (caught ?? {}) as ZoomFailure;
       if (failure.code === LOGIN_FAILED) steps.signIn(params, navigate);
-      else steps.goToAppList(params, navigate, steps.errorToast(failure.message));
+      else steps.goToAppList(params, navigate, steps.failureToast(failure));
       return;
     }
     return steps.openRecord(params, navigate, true);
@@ -442,7 +456,7 @@ const zoom = zoomFlow<ZoomParams>({
   offerLightClient,
   goToAppList,
   hideLoading,
-  errorToast,
+  failureToast,
 });
 export const { startZoom, startZoomInCurrentApp } = zoom;
 
@@ -492,7 +506,7 @@ export interface LinkHandlerKit {
 export function linkHandler(kit: LinkHandlerKit) {
   // Record links open one at a time, and of those that came meanwhile only the last: a burst of
   // links ends on the last one's record, on one page, and a flow overtaken by a newer link moves
-  // no screen.
+  // no screen and says nothing.
   let latest = 0;
   let running: Promise<void> = Promise.resolve();
   return function handleLink(
@@ -509,6 +523,7 @@ export function linkHandler(kit: LinkHandlerKit) {
     if (params) {
       const mine = ++latest;
       const isLatest = () => mine === latest;
+      params.overtaken = () => !isLatest();
       const ifLatest: NavigateCallback = (screen, screenParams) => {
         if (isLatest()) navigate(screen, screenParams);
       };

@@ -221,15 +221,26 @@ export function zoomParamsOf(data: Record<string, unknown>): ZoomParams {
   return params as unknown as ZoomParams;
 }
 
+type Opened = LocalNotification | PushMessage;
+
+/**
+ * Whether a notification names a record to open: it has data, and the topic it came to, if any,
+ * is still held here. One of a topic this device left was another user's, signed in before.
+ */
+export function opensRecord(
+  notification: Opened | null | undefined,
+): notification is Opened & { data: Record<string, unknown> } {
+  if (!notification?.data) return false;
+  const topic = topicOf(notification);
+  return topic === undefined || Object.hasOwn(userData().topics, topic);
+}
+
 export function handleNotificationOpen(
-  notification: LocalNotification | PushMessage | null | undefined,
+  notification: Opened | null | undefined,
   navigate: NavigateCallback,
   checkCurrent: boolean,
 ): void {
-  if (!notification?.data) return;
-  // A message of a topic this device no longer holds was another user's, signed in before.
-  const topic = topicOf(notification);
-  if (topic !== undefined && !Object.hasOwn(userData().topics, topic)) return;
+  if (!opensRecord(notification)) return;
   const params = zoomParamsOf(notification.data);
   void activeZoom().startZoom(params, withZoomBack(navigate), checkCurrent);
   const id = (notification as LocalNotification).id;

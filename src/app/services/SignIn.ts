@@ -8,6 +8,7 @@ import type { CompanyRecord, ProfileRecord } from "@foundation/state/records";
 import { strings } from "@foundation/strings";
 import { getDomain } from "@foundation/utils/helpers";
 import { authProperties, deviceTimeZone, zoneOffset } from "@data/requestProperties";
+import { failureWords, inWords } from "@data/failureWords";
 import { forgetSessionCopies } from "@data/sessionCopies";
 import type { LoginParams, LoginResult } from "@serverlib/index";
 import { handlersHolder } from "../handlers/handlersHolder";
@@ -345,10 +346,8 @@ export class SignInSession {
       }
     } catch (failure) {
       this.setCompany({ dname: this.currentAppDname, title: "" });
-      void handlersHolder.messageHandler.showErrorOrWarning(
-        true,
-        (failure as Failure | undefined)?.message ?? "",
-      );
+      const text = failureWords(failure, { what: "reading the companies" });
+      if (text !== undefined) void handlersHolder.messageHandler.showErrorOrWarning(true, text);
     }
   }
 
@@ -365,7 +364,8 @@ export class SignInSession {
       return null;
     }
     const list = reply?.Company;
-    if (!Array.isArray(list)) throw { message: this.sides.side().texts.noCompanyIsAllowed ?? "" };
+    if (!Array.isArray(list))
+      throw inWords({ message: this.sides.side().texts.noCompanyIsAllowed ?? "" });
     this.companies = list as CompanyRecord[];
     return reply as Record<string, unknown>;
   }
@@ -394,9 +394,8 @@ export class SignInSession {
       try {
         await oid.logout();
       } catch (failure) {
-        handlersHolder.messageHandler.showErrorToast(
-          (failure as Failure | undefined)?.message ?? "",
-        );
+        const text = failureWords(failure, { what: "signing out of the provider" });
+        if (text !== undefined) handlersHolder.messageHandler.showErrorToast(text);
       }
     }
     this.passwordExpired = false;

@@ -1,4 +1,5 @@
 import { strings } from "@foundation/strings";
+import { inWords } from "@data/failureWords";
 
 /** A failure of subsystem start-up: a text for the user and a detail for monitoring. */
 export interface FailureRecord {
@@ -25,6 +26,7 @@ export class AppServiceException extends Error implements FailureRecord {
     super(message);
     this.name = "AppServiceException";
     this.responseMessage = detailOf(cause);
+    inWords(this);
   }
 }
 
@@ -34,6 +36,7 @@ export class BadQrException extends Error implements FailureRecord {
   constructor(message = strings.failedToReadJsonError ?? "") {
     super(message);
     this.name = "BadQrException";
+    inWords(this);
   }
 }
 

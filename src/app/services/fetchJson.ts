@@ -2,6 +2,7 @@ import { Transactions } from "@foundation/constants/routes";
 import { sendMonitor } from "@foundation/monitoring";
 import { settings } from "@foundation/settings";
 import { strings } from "@foundation/strings";
+import { inWords } from "@data/failureWords";
 import { isNetworkConnected } from "./connection";
 import { AppServiceException, type FailureRecord } from "./errors";
 
@@ -13,6 +14,7 @@ export class FetchFailure extends Error implements FailureRecord {
   ) {
     super(message);
     this.name = "FetchFailure";
+    inWords(this);
   }
 }
 

@@ -21,6 +21,9 @@ import {
   unsubscribeFromTopicsByUser,
   zoomParamsOf,
 } from "./NotificationService";
+import { LegacyMessageHandlerModel } from "@legacy/app/handlers/MessageHandlerModel";
+import { handleNotificationOpen as legacyNotificationOpen } from "@legacy/app/services/NotificationService";
+import { handlersHolder as legacyHandlers } from "@legacy/foundation/handlersHolder";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
 
@@ -139,6 +142,25 @@ describe("notifications", () => {
       [undefined, { transaction: "OpenNotification", isZoomBackBehaviour: true }],
     ]);
     expect(push.cancelled).toEqual(["n1"]);
+  });
+
+  it.each([
+    ["current", handleNotificationOpen],
+    ["legacy", legacyNotificationOpen],
+  ])("the %s code base opens no notification of a topic this device left", (_name, open) => {
+    registerAppService(new AppService());
+    registerConfigService(new ConfigService());
+    legacyHandlers.messageHandler = new LegacyMessageHandlerModel();
+    userData().setCurrentApp(app("one", ["ORDERS"]));
+    subscribeToAppTopics(7);
+    const data = { form: "ORDERS", zoom: "1", vidadader: "v" };
+    for (const [id, form] of [
+      ["left", "INVOICES"],
+      ["held", "ORDERS"],
+    ])
+      open({ id, messageId: id, from: `/topics/7demoerp~main${form}`, data }, vi.fn(), true);
+    // Cleared as it opens: only the held topic's.
+    expect(push.cancelled).toEqual(["held"]);
   });
 
   it.each([

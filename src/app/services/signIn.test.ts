@@ -23,6 +23,8 @@ import { strings } from "@foundation/strings";
 import { authProperties } from "@data/requestProperties";
 import { generateUrl } from "@questionnaires/questionnaireData";
 import { formService } from "@data/FormService";
+import { registryBuilds } from "@data/registryBuilds";
+import { when } from "mobx";
 import { cookies } from "@platform/cookies";
 import { createFakeLinking, setLinking } from "@platform/linking";
 import { setOidc, type OidcApi, type OidConfig } from "@platform/oidc";
@@ -93,6 +95,37 @@ describe("password sign-in", () => {
       Simple: { Userlogin: "demo", Password: "demo" },
     });
     expect(authProperties.properties?.Userlogin).toBe("demo");
+  });
+
+  it("resolves only once the sign-in and its secret are stored, so a reload right after it stays signed in", async () => {
+    // A storage slower than the rest of the sign-in: each write lands a task after the forms
+    // are built, the sign-in's last step.
+    const builds = registryBuilds();
+    const formsBuilt = new Promise<void>((resolve) =>
+      when(() => registryBuilds() > builds, () => setTimeout(resolve, 0)),
+    );
+    const records = createMemoryStorage();
+    const secrets = createMemorySecureStore();
+    setStorage({
+      ...records,
+      setItem: async (key, value) => {
+        await formsBuilt;
+        await records.setItem(key, value);
+      },
+    });
+    setSecureStore({
+      ...secrets,
+      setSecret: async (name, value) => {
+        await formsBuilt;
+        await secrets.setSecret(name, value);
+      },
+    });
+    await config.login("demo", "demo");
+    const reloaded = new StorageService();
+    await reloaded.getUserData();
+    expect(reloaded.userData.userName).toBe("demo");
+    expect(reloaded.userData.isLoggedIn).toBe(true);
+    expect(reloaded.userData.password).toBe("demo");
   });
 
   it.each([
@@ -175,7 +208,10 @@ describe("sign-out", () => {
     await config.clearLogin();
     expect(oid.logout).toHaveBeenCalled();
     expect(userData().isLoggedIn).toBe(false);
-    expect(toasts).toMatchObject([{ kind: "error", message: "offline" }]);
+    // The provider's own text is for the log.
+    expect(toasts).toMatchObject([
+      { kind: "error", message: "Sorry, something went wrong, please try again." },
+    ]);
   });
 });
 

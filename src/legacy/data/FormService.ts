@@ -4,6 +4,8 @@ import { prepareFormConfig as currentFormConfig, readableEntities } from "@data/
 import { registryRebuilt } from "@data/registryBuilds";
 import { isMinVersion } from "@foundation/codeBase";
 import { logFailure } from "@foundation/faults";
+import { namedRecord } from "@foundation/utils/namedRecords";
+import { failureWords } from "@data/failureWords";
 import {
   FetchStoredFile,
   httpAddress,
@@ -120,12 +122,27 @@ const isGlobalFailure = (record: Failure | undefined): boolean =>
   isCatchByGlobalErrorHandler(record.code);
 
 /**
+ * The server's own words that fail a request: an error message of its reply (not the notice of
+ * another workstation's session), or a failure in its words that no library code names.
+ */
+const isServerRefusal = (record: Failure | undefined): boolean =>
+  !!record &&
+  typeof record === "object" &&
+  ((record.type === ServerResponseType.Error && record.code !== ServerResponseCode.IpWarning) ||
+    (record.type === ServerResponseType.APIError && !record.code));
+
+/** The session a sub-form not open yet is started through: its parent's. */
+const startedThrough = (oForm: OForm): JsTableObject | undefined =>
+  oForm.isFormOpen ? undefined : oForm.parentForm?.form;
+
+/**
  * The legacy code base's one entry to a server's forms: form models by name, sessions of the
  * library's form object, rows, sub-forms, the quick search and the server's messages.
  */
 export class FormService {
-  oForms: Record<string, OForm> = {};
-  latestOforms: Record<string, OForm> = {};
+  // By the definition's form names.
+  oForms: Record<string, OForm> = namedRecord();
+  latestOforms: Record<string, OForm> = namedRecord();
   formsInitialized = false;
   /** Called with a fatal failure, and with the form when it failed to start. */
   onFatalError: ((error: Failure, oForm?: OForm) => void) | undefined = undefined;
@@ -137,8 +154,8 @@ export class FormService {
   initOForms(entities: Entity[]): void {
     this.clear();
     const tops: Entity[] = [];
-    const subforms: Record<string, Entity[]> = {};
-    const activations: Record<string, Record<string, Activation>> = {};
+    const subforms: Record<string, Entity[]> = namedRecord();
+    const activations: Record<string, Record<string, Activation>> = namedRecord();
     for (const entity of readableEntities(entities) as Entity[]) {
       if (entity.type === "F") {
         if (topLevel(entity)) {
@@ -151,7 +168,7 @@ export class FormService {
         (subforms[parent] ??= []).push(entity);
       } else if (entity.type === "P" && entity.fatname) {
         const { title, type, itype, name, pos, doctype, printformat, signflag } = entity;
-        (activations[entity.fatname] ??= {})[name] = {
+        (activations[entity.fatname] ??= namedRecord())[name] = {
           title,
           type,
           itype,
@@ -213,8 +230,8 @@ export class FormService {
   }
 
   clear(): void {
-    this.oForms = {};
-    this.latestOforms = {};
+    this.oForms = namedRecord();
+    this.latestOforms = namedRecord();
   }
 
   // Sessions
@@ -260,7 +277,7 @@ export class FormService {
           profile ?? this.profile(),
         ),
       );
-      await this.loadTold(oForm, () => this.loadDateOptions(form));
+      await this.loadDateOptions(form);
       runInAction(() => {
         oForm.isOpening = false;
         oForm.setForm(form);
@@ -271,17 +288,10 @@ export class FormService {
       return oForm;
     } catch (error) {
       runInAction(() => (oForm.isOpening = false));
-      // A request that failed under the form's list page is told there, with a retry: the user
-      // stays on the list. A refusal in the server's words leaves the page opened for the form.
-      // A failed start reaches no message callback: only its rejection tells of it.
-      const untold = !this.wasShown(error) && isGlobalFailure(error as Failure);
-      if (this.toldInPage(error) || (untold && listTellsLoadFailure(oForm))) {
-        runInAction(() => {
-          oForm.setLoadingRows(false);
-          oForm.setRowsLoadFailed(true);
-        });
-        return undefined;
-      }
+      // A request that failed under the form's list page is told there, with a retry, and a
+      // refusal in the server's words: the user stays on the list. A start that failed on its
+      // way reaches no message callback: only its rejection tells of it.
+      if (this.failureInPage(oForm, error)) return undefined;
       return this.parentFormErrorHandler(error as Failure, oForm);
     }
   }
@@ -292,7 +302,7 @@ export class FormService {
     );
     if (!dateColumn || !form.isSupported(strings.filterChooseFuncName)) return;
     try {
-      initDateOptions((await form.filterChoose(dateColumn, "")) as never);
+      initDateOptions((await this.quietly(form, () => form.filterChoose(dateColumn, ""))) as never);
     } catch (failure) {
       // The date filter keeps the choices it had; the form opens all the same.
       logFailure("loading the date filter's choices")(failure);
@@ -368,8 +378,17 @@ export class FormService {
     const parent = oForm.parentForm;
     const located = await locationFailure(oForm, parent?.form, true);
     if (located) return this.parentFormErrorHandler(located);
-    const form = (await formOf(parent!).startSubForm(oForm.name, null, null)) as JsTableObject;
+    let form: JsTableObject;
+    try {
+      form = (await this.loadTold(oForm, () =>
+        formOf(parent!).startSubForm(oForm.name, null, null),
+      )) as JsTableObject;
+    } catch (error) {
+      runInAction(() => (oForm.isOpening = false));
+      throw error;
+    }
     runInAction(() => {
+      oForm.isOpening = false;
       oForm.setForm(form);
       oForm.setIsFormOpen(true);
     });
@@ -377,18 +396,27 @@ export class FormService {
     return oForm;
   }
 
+  /**
+   * A sub-form with its first page of rows. A failed start or first page ends the sub-form,
+   * which then holds that failure for its list to tell, and fails.
+   */
   async startSubFormAndGetRows(oForm: OForm | undefined): Promise<OForm | undefined> {
     if (!oForm) throw "undefined parameters";
-    const started = await this.startSubform(oForm);
-    if (!started) return undefined;
     try {
+      const started = await this.startSubform(oForm);
+      if (!started) return undefined;
       await this.getAndSetRows(started, 1, false, Transactions.SUBFORM_START);
+      return started;
     } catch (error) {
-      await this.endForm(started);
+      await this.endForm(oForm);
       markStartEnd(Transactions.SUBFORM_START, "clienttime", "servertime");
+      // Told in the tab's page, or else as the session tells a failure.
+      if (!this.failureInPage(oForm, error)) {
+        this.markLoadFailed(oForm, error);
+        this.reportUnseen(error);
+      }
       throw error;
     }
-    return started;
   }
 
   async selectSubform(oForm: OForm, name: string | null): Promise<OForm | undefined> {
@@ -415,7 +443,8 @@ export class FormService {
       > | null;
     } catch (error) {
       // A failure for rows since replaced tells nothing of the rows held now.
-      if (oForm.rowsGeneration === generation) oForm.setRowsLoadFailed(true);
+      if (oForm.rowsGeneration === generation)
+        oForm.setRowsLoadFailed(true, this.refusalInPage(error));
       throw error;
     }
     if (oForm.rowsGeneration === generation) oForm.setRowsLoadFailed(false);
@@ -449,10 +478,12 @@ export class FormService {
   /** A failure the session's message callback never saw (no answer, a broken reply) is shown here. */
   private reportUnseen(error: unknown): void {
     if (error && typeof error === "object" && this.seen.has(error)) return;
-    const record = (
-      error && typeof error === "object" ? error : { message: String(error) }
-    ) as Failure;
-    this.errorAndWarningMsgHandler({ type: ServerResponseType.Error, ...record });
+    const message = failureWords(error, {
+      told: () => false,
+      texts: strings,
+      what: "loading rows",
+    });
+    this.errorAndWarningMsgHandler({ type: ServerResponseType.Error, message });
   }
 
   private readonly seen = new WeakSet<object>();
@@ -480,16 +511,58 @@ export class FormService {
     return !!error && typeof error === "object" && this.toldFailures.has(error);
   }
 
-  /** A failure the global message would show, of a request whose list page tells it instead. */
-  private leftToPage(record: Failure): boolean {
-    if (!isGlobalFailure(record)) return false;
+  /** The server's words of a refusal that the list page tells in place of a retry. */
+  private refusalInPage(error: unknown): string | undefined {
+    if (!this.toldInPage(error) || !isServerRefusal(error as Failure)) return undefined;
+    return (error as Failure).message?.trim() || String(strings.globalErrorMsg ?? "");
+  }
+
+  /** The form's list shows that its load failed: with the server's words, or with a retry. */
+  private markLoadFailed(oForm: OForm, error: unknown): void {
+    runInAction(() => {
+      oForm.setLoadingRows(false);
+      oForm.setRowsLoadFailed(true, this.refusalInPage(error));
+    });
+  }
+
+  /**
+   * Whether the form's list page tells this failure of its load, which then marks the form: a
+   * failure that no dialog has shown, a failed request or the server's refusal.
+   */
+  private failureInPage(oForm: OForm, error: unknown): boolean {
+    const untold = !this.wasShown(error) && isGlobalFailure(error as Failure);
+    if (!this.toldInPage(error) && !(untold && listTellsLoadFailure(oForm))) return false;
+    this.markLoadFailed(oForm, error);
+    return true;
+  }
+
+  /**
+   * A failure the message callback would show that another tells: the list page of the request's
+   * form (a failed request or the server's refusal), or the caller of a best-effort request.
+   */
+  private toldElsewhere(record: Failure): boolean {
+    if (!isGlobalFailure(record) && !isServerRefusal(record)) return false;
     const form = record.form as JsTableObject | undefined;
+    for (const quiet of this.quietForms) if (!form || form === quiet) return true;
     for (const oForm of this.loadsTold)
-      if (!form || form === oForm.form) {
+      if (!form || form === oForm.form || form === startedThrough(oForm)) {
         this.toldFailures.add(record);
         return true;
       }
     return false;
+  }
+
+  /** The forms with a best-effort request under way, whose failure its caller handles. */
+  private readonly quietForms = new Set<JsTableObject>();
+
+  /** Runs a best-effort request of the session: the message callback shows none of its failures. */
+  private async quietly<T>(form: JsTableObject, request: () => Promise<T>): Promise<T> {
+    this.quietForms.add(form);
+    try {
+      return await request();
+    } finally {
+      this.quietForms.delete(form);
+    }
   }
 
   /** Whether the session's message callback has shown this failure already. */
@@ -743,8 +816,10 @@ export class FormService {
   errorAndWarningMsgHandler = (record: Failure): void => {
     if (!record) return;
     if (typeof record === "object") this.seen.add(record);
+    // A failed previous request has been told; a cancelled upload was the user's own choice.
     if (record.code === ServerResponseCode.FailedPreviousRequest) return;
-    if (typeof record === "object" && this.leftToPage(record)) return;
+    if (record.code === ServerResponseCode.UploadCancelled) return;
+    if (typeof record === "object" && this.toldElsewhere(record)) return;
     const form = record.form as JsTableObject | undefined;
     const handler = handlersHolder.messageHandler;
     if (record.type === ServerResponseType.APIError) {
@@ -797,9 +872,11 @@ export class FormService {
     const cancel = () => {
       if (form && isQuestion) this.cancelWarn(form);
     };
-    // A refusal the server gave no words still says that something went wrong.
-    const message =
-      isError && !record.message?.trim() ? String(strings.globalErrorMsg ?? "") : record.message;
+    // A refusal the server gave no words still says that something went wrong; the library's own
+    // text (a reply it could not read, a note of its own) is for the log.
+    const message = isError
+      ? failureWords(record, { told: () => false, texts: strings, what: "a form operation" })
+      : record.message;
     handler.showErrorOrWarning(!isQuestion, message ?? "", approve, cancel, {
       ...options,
       title,

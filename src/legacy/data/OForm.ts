@@ -67,6 +67,8 @@ export class OForm {
   isLoadingRows = true;
   /** The last fetch of the rows failed: an empty list is no answer, only its failure. */
   rowsLoadFailed = false;
+  /** The server's words of a load it refused, which the list tells in place of a retry. */
+  loadRefusal: string | undefined = undefined;
   // Of the list pages that tell a failed load themselves (`LoadFailureViews`).
   loadFailureViews = 0;
   listOpening = false;
@@ -102,6 +104,7 @@ export class OForm {
       isFormOpen: observable,
       isLoadingRows: observable,
       rowsLoadFailed: observable,
+      loadRefusal: observable,
       rowsExhausted: observable,
       rowsGeneration: observable,
       activeRowInd: observable,
@@ -451,15 +454,16 @@ export class OForm {
     this.rowsExhausted = false;
     this.rowsGeneration += 1;
     this.isLoadingRows = true;
-    this.rowsLoadFailed = false;
+    this.setRowsLoadFailed(false);
   }
 
   setLoadingRows(loading: boolean): void {
     this.isLoadingRows = loading;
   }
 
-  setRowsLoadFailed(failed: boolean): void {
+  setRowsLoadFailed(failed: boolean, refusal?: string): void {
     this.rowsLoadFailed = failed;
+    this.loadRefusal = failed ? refusal : undefined;
   }
 
   setIsFormOpen(open = true): void {

@@ -4,6 +4,7 @@ import {
   type DetailsOption,
   type TotalField,
 } from "@data/formConfig";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 // The names and values the legacy code base shares with the current one; the legacy names spell
 // sub-form with a capital F.
@@ -23,11 +24,11 @@ export {
 } from "@data/formConfig";
 export type { ConfigColumns, DetailsOption, TotalField } from "@data/formConfig";
 
-/** Invoice form → its payment sub-form. */
-export const paymoteParentForms: Readonly<Record<string, { subFormName: string }>> = {
+/** Invoice form → its payment sub-form; looked up by a definition's names, so no prototype. */
+export const paymoteParentForms: Readonly<Record<string, { subFormName: string }>> = namedRecord({
   TINVOICES: { subFormName: "TPAYMENT2" },
   EINVOICES: { subFormName: "EPAYMENT2" },
-};
+});
 
 const { IMAGE, PART_DESCRIPTION, PART_NUMBER, PRICE, CURRENCY, UNIT, BALANCE } = currentCoreFields;
 

@@ -4,6 +4,7 @@ import {
   POSITION_OPTIONS,
   reverseGeocode,
 } from "@data/forcedLocation";
+import { inWords } from "@data/failureWords";
 import { location } from "@platform/location";
 import { legacyRegistry } from "../registry";
 import { strings } from "../strings";
@@ -72,6 +73,6 @@ export async function setReverseLocation(): Promise<true> {
     LocationStore.setData({ latitude, longitude, address });
     return true;
   } catch (failure) {
-    throw new Error(failureText(failure), { cause: failure });
+    throw inWords(new Error(failureText(failure), { cause: failure }));
   }
 }

@@ -6,7 +6,7 @@ import { setDevice } from "@platform/device";
 import { Button as CurrentButton } from "@ui/common/Button";
 import { setGlyphRenderer } from "@ui/common/glyphs";
 import { ModalWrapper as CurrentModalWrapper, shownModalCount } from "@ui/common/ModalWrapper";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { setLottiePlayer, type LottiePlayerProps } from "@ui/kit/LottiePlayer";
 import { switchRTL } from "@ui/kit/rtl";
 import { ButtonComp } from "../screens/shared/ButtonComp";

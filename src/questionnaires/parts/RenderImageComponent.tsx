@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { View } from "react-native";
 import { strings } from "@foundation/strings";
 import { requestCameraPermission } from "@data/forcedLocation";
+import { failureWords } from "@data/failureWords";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { openFile, writeBase64AsFile, writeUriAsFile } from "@foundation/utils/fileHelpers";
 import { files, type PickKind, type PickedFile } from "@platform/files";
@@ -29,7 +30,8 @@ export async function answerDataUri(picked: PickedFile, fallbackName: string): P
 }
 
 const messages = () => handlersHolder.messageHandler;
-const failureText = (err: unknown) => (err as Error | undefined)?.message ?? String(err);
+const failureText = (err: unknown) =>
+  failureWords(err, { told: () => false, what: "a questionnaire's file" }) ?? "";
 
 export function RenderImageComponent(props: AnswerProps) {
   const { item, values, setFieldValue, setActiveCard } = props;

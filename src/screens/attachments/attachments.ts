@@ -2,8 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { strings } from "@foundation/strings";
 import { date } from "@foundation/utils/display";
 import { timeFormat, withoutBidiControls } from "@foundation/utils/display";
-import { ApiError } from "@data/ApiError";
-import { failureWasShown } from "@data/apiCall";
+import { failureWords } from "@data/failureWords";
 import { formService } from "@data/FormService";
 import { getDateFormat } from "@data/fieldValues";
 import type { OForm } from "@data/OForm";
@@ -11,6 +10,7 @@ import type { ORow } from "@data/ORow";
 import { deleteListRow } from "@data/rowOperations";
 import type { UploadEntity } from "@app/handlers/FileHandler";
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import { tellUnlessTold } from "@screens/shared/untoldFailures";
 
 export const FILE_NAME_COLUMN = "EXTFILEDES";
 const FILE_COLUMN_SUFFIX = "EXTFILENAME";
@@ -129,10 +129,7 @@ export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): v
         () => messages().hideLoading(),
         (failure: unknown) => {
           messages().hideLoading();
-          // A cancelled task, the server's refusal and a failed request have been told already.
-          if (failure === undefined || failure instanceof ApiError || failureWasShown(failure))
-            return;
-          void messages().showGlobalErrorMessage();
+          tellUnlessTold("deleting an attachment")(failure);
         },
       );
     },
@@ -149,7 +146,10 @@ export function openAttach(row: ORow): Promise<void> {
   return formService()
     .openFile(row)
     .catch((failure: unknown) => {
-      if (failure === undefined || failure instanceof ApiError || failureWasShown(failure)) return;
-      messages().showErrorToast(strings.fileOpenFailed ?? "");
+      const text = failureWords(failure, {
+        sentence: strings.fileOpenFailed,
+        what: "opening an attachment",
+      });
+      if (text !== undefined) messages().showErrorToast(text);
     });
 }

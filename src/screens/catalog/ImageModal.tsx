@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { action, observable } from "mobx";
 import { Dimensions, Image, StyleSheet } from "react-native";
+import { failureWords } from "@data/failureWords";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { ModalComponent } from "@screens/shared/ModalComponent";
 
@@ -36,9 +37,8 @@ export function ImageModal({ onClose, imageUri }: ImageModalProps) {
       (width, height) => current && setSize({ uri: imageUri, width, height }),
       (failure) => {
         if (!current) return;
-        handlersHolder.messageHandler.showErrorToast(
-          (failure as Error | undefined)?.message ?? String(failure ?? ""),
-        );
+        const text = failureWords(failure, { told: () => false, what: "showing a part's picture" });
+        handlersHolder.messageHandler.showErrorToast(text ?? "");
         onClose();
       },
     );

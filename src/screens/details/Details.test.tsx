@@ -5,7 +5,7 @@ import type { OForm } from "@data/OForm";
 import { recordingNeighbours } from "@data/testSupport";
 import * as monitoring from "@foundation/monitoring";
 import { strings } from "@foundation/strings";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { Details } from "./Details";
 import { DetailsFooter } from "./DetailsFooter";
 import { subformsList } from "./subformHelpers";

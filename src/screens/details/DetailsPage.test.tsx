@@ -7,7 +7,7 @@ import { recordingNeighbours } from "@data/testSupport";
 import { Pages } from "@foundation/constants/routes";
 import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { DetailsPage } from "./DetailsPage";
 
 installTestGlyphs();

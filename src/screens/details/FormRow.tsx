@@ -11,6 +11,7 @@ import { useFirstFields } from "../shared/firstFields";
 import type { ItemInputSettings } from "../shared/inputs/itemInputRules";
 import type { DetailsNavigation } from "./detailsOperations";
 import { FormItemInput } from "./FormItemInput";
+import { isSubformTab } from "./subformHelpers";
 
 export interface FormRowProps {
   row: ORow;
@@ -75,6 +76,8 @@ export const FormRow = observer(function FormRow({
   if (sub) {
     const withHeader = sub.displayFilters;
     const lifted = withHeader || sub.hasRows;
+    // A sub-form opened as a page of its own is drawn here too, under that page.
+    const isTab = isSubformTab(form, sub);
     return (
       <View
         style={[
@@ -89,6 +92,7 @@ export const FormRow = observer(function FormRow({
           oForm={sub}
           navigation={navigation}
           openDrawer={openDrawer}
+          tellsLoadFailure={isTab}
         />
         {sub.isTextForm ? <HeaderShadow /> : null}
       </View>

@@ -19,6 +19,7 @@ import { resetNavigationRoot } from "@app/navigation/navigationHelpers";
 import type { TabItem } from "@ui/common/HorizontalList";
 import { unlessTold } from "@screens/shared/untoldFailures";
 import { commitsSettled } from "./fieldBindingQueue";
+import { isSubformTab } from "./subformHelpers";
 
 /** The parameters of a `Details` route beside those that name its form, in either code base. */
 export interface DetailsRouteParams {
@@ -304,7 +305,15 @@ export function subformSelected(
   }
   const target = item.uid === form.uid ? null : String(item.uid);
   const select = () => {
-    selectSubform(form, target).catch(unlessTold("opening the sub-form"));
+    const sub = target ? form.subforms[target] : undefined;
+    // A tab's list comes next: a failed load of the sub-form is told there.
+    const tab = sub && isSubformTab(form, sub) ? sub : undefined;
+    if (tab) tab.listOpening = true;
+    selectSubform(form, target)
+      .catch(unlessTold("opening the sub-form"))
+      .finally(() => {
+        if (tab) tab.listOpening = false;
+      });
     then?.();
   };
   if (form.isChangesSaved) select();

@@ -42,3 +42,7 @@ export function subformsList(form: OForm): TabItem[] {
     .map((sub) => ({ ...sub, title: sub.title ?? sub.name }));
   return [{ name: form.name, title: strings.mainTitle ?? "", uid: form.uid, pos: 1 }, ...tabs];
 }
+
+/** Whether the sub-form is one of the record's tabs, not a page of its own over the record. */
+export const isSubformTab = (form: OForm, sub: OForm): boolean =>
+  subformsList(form).some((tab) => form.subforms[String(tab.uid)] === sub);

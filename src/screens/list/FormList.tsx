@@ -29,6 +29,7 @@ import { accessibility, strings } from "@foundation/strings";
 import {
   restartFormAndGetRowsWithFilter,
   startFormAndGetRowsWithFilter,
+  startSubFormAndGetRows,
 } from "@data/formLifecycle";
 import type { LoadFailureViews } from "@data/listLoadFailure";
 import { registryBuilds } from "@data/registryBuilds";
@@ -80,6 +81,8 @@ export interface FormListProps {
   openDrawer?: () => void;
   testID: string;
   ref?: Ref<FormListHandle>;
+  /** The list tells a failed load in its place; off under a sub-form's page of its own. */
+  tellsLoadFailure?: boolean;
 }
 
 /** A text form with a record in hand shows its HTML text editor instead of the list. */
@@ -181,23 +184,25 @@ export function useQuestionnairePreload(form: OForm): void {
   }, [form]);
 }
 
-/** While a parent form's list is on screen, it tells a failed load of the form in the page. */
-export function useLoadFailureInPage(form: LoadFailureViews & { isSubform: boolean }): void {
+/**
+ * While a form's list is on screen, a sub-form's tab as well, it tells a failed load in the page;
+ * `tells` is off for a list that a page of its own covers.
+ */
+export function useLoadFailureInPage(form: LoadFailureViews, tells = true): void {
   useEffect(() => {
-    if (form.isSubform) return;
+    if (!tells) return;
     form.loadFailureViews += 1;
     form.listOpening = false;
     return () => {
       form.loadFailureViews -= 1;
     };
-  }, [form]);
+  }, [form, tells]);
 }
 
-/** Asks for the rows again, or, when the form never opened, starts it again. */
+/** Asks for the rows again, or, when the form is not open, starts it again. */
 function retryLoad(form: OForm): Promise<unknown> {
-  return !form.isSubform && !form.isFormOpen
-    ? startFormAndGetRowsWithFilter(form)
-    : getRowsAndReplace(form);
+  if (form.isFormOpen) return getRowsAndReplace(form);
+  return form.isSubform ? startSubFormAndGetRows(form) : startFormAndGetRowsWithFilter(form);
 }
 
 /** Opens the swipe tutorial once, for the lists whose cards it explains. */
@@ -363,13 +368,14 @@ export const FormList = observer(function FormList({
   openDrawer,
   testID,
   ref,
+  tellsLoadFailure = true,
 }: FormListProps) {
   const sheet = useRef<DirectActivations | undefined>(undefined);
   const { accessibilityRefs, setAccessibilityRef, setList, scrollToTop, onScroll, showsBackToTop } =
     useCardListScaffold<ORow>(ref);
 
   useCompanyRestart(oForm, restartFormAndGetRowsWithFilter);
-  useLoadFailureInPage(oForm);
+  useLoadFailureInPage(oForm, tellsLoadFailure);
   useSwipeTutorial(oForm, navigation);
   useFormStartTiming(oForm);
   useQuestionnairePreload(oForm);

@@ -11,7 +11,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { currentOfflineKey, Offline } from "@questionnaires/Offline";
 import { realmConfig } from "@questionnaires/realmStore";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { fillSlot } from "../../test/slots";
 import { SyncButton } from "./SyncButton";

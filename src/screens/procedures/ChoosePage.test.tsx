@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { ChoosePage, type ChooseEntry } from "./ChoosePage";
 
 beforeAll(() => setGlyphRenderer(NamedGlyph));

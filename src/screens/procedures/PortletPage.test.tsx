@@ -6,7 +6,7 @@ import { strings } from "@foundation/strings";
 import { specDate } from "@foundation/utils/serverTime";
 import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import type { ProcStepRecord } from "./OProc";
 import { PortletPage, processProc } from "./PortletPage";
@@ -206,5 +206,9 @@ describe("the dashboard page", () => {
     expect(fakes.web.request("https://elsewhere.example/x?_native_report=1")).toBe(false);
     expect(fakes.links.opened).toEqual(["https://elsewhere.example/x?_native_report=1"]);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    // The page's own move there opens nothing: the page did not load.
+    act(() => void fakes.web.request("https://elsewhere.example/moved", "other", false));
+    expect(fakes.links.opened).toHaveLength(1);
+    expect(screen.getByTestId("portlet-load-error")).toBeTruthy();
   });
 });

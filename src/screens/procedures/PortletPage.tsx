@@ -20,8 +20,9 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { isWebAddress, truncate } from "@foundation/utils/helpers";
 import { dateFromTimestamp } from "@foundation/utils/serverTime";
+import { inWords, quietly, failureWords } from "@data/failureWords";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { failureMessage, type RunDialogs } from "./procRun";
+import type { RunDialogs } from "./procRun";
 import { Header } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { orientation } from "@platform/orientation";
@@ -55,7 +56,7 @@ export function fatalErrorCode(code: number): string {
   return `${strings.fatalErrorMsg ?? ""} (${strings.errorCode ?? ""}: ${code})`;
 }
 
-/** A failed run: with a text for the user, or none when the user cancelled it. */
+/** A failed run; one the user cancelled needs no word. */
 interface RunFailure {
   message?: string;
 }
@@ -81,7 +82,7 @@ export async function walkPortletProc(
   step: ProcStepRecord,
   kit: PortletWalkKit,
 ): Promise<PortletDetails> {
-  if (step.messagetype === "error") throw { message: step.message } as RunFailure;
+  if (step.messagetype === "error") throw inWords({ message: step.message } as RunFailure);
   if (step.type === ProcStepType.Message) {
     const proc = step.proc;
     const approved = await new Promise<boolean>((resolve) => {
@@ -99,15 +100,16 @@ export async function walkPortletProc(
       const end =
         step.messagetype === ServerResponseType.Warning ? proc?.message(0) : proc?.cancel();
       void Promise.resolve(end).catch(logFailure("ending the procedure"));
-      throw {} as RunFailure;
+      throw quietly({} as RunFailure);
     }
     const next = (await proc?.message(1)) as ProcStepRecord | undefined;
     return walkPortletProc(next ?? {}, kit);
   }
   if (step.type !== ProcStepType.DisplayUrl)
-    throw { message: kit.fatalErrorCode(ErrorCode.PortletInvalidProcType) } as RunFailure;
+    throw inWords({ message: kit.fatalErrorCode(ErrorCode.PortletInvalidProcType) } as RunFailure);
   const url = step.Urls?.[0]?.url;
-  if (!url) throw { message: kit.fatalErrorCode(ErrorCode.PortletUrlNotFound) } as RunFailure;
+  if (!url)
+    throw inWords({ message: kit.fatalErrorCode(ErrorCode.PortletUrlNotFound) } as RunFailure);
   return { title: step.proc?.title, url };
 }
 
@@ -125,9 +127,9 @@ export function keepServerDashboard(
   refusal: string | undefined,
 ): PortletDetails {
   if (isServerPage(details.url)) return details;
-  if (!isWebAddress(details.url)) throw { message: refusal } as RunFailure;
+  if (!isWebAddress(details.url)) throw inWords({ message: refusal } as RunFailure);
   openOutside(details.url);
-  throw {} as RunFailure;
+  throw quietly({} as RunFailure);
 }
 
 export async function getDetails(name: string): Promise<PortletDetails> {
@@ -225,7 +227,7 @@ export function PortletView(props: PortletViewProps) {
       (failure: RunFailure | undefined) => {
         if (left) return;
         navigation.goBack();
-        const text = failureMessage(failure?.message, props.texts);
+        const text = failureWords(failure, { texts: props.texts, what: "opening a dashboard" });
         if (text) void props.dialogs().showErrorOrWarning(true, text);
       },
     );
@@ -252,11 +254,13 @@ export function PortletView(props: PortletViewProps) {
     setDateLabel(read.label);
   };
 
-  const onRequest = ({ url }: WebViewRequest) => {
-    // Another host is no page of this server's, whatever its address holds.
+  const onRequest = ({ url, byUser }: WebViewRequest) => {
+    // Another host is no page of this server's, whatever its address holds: it opens outside
+    // for a press of the user's, and a page that goes there by itself did not load.
     if (pageUrl && !isSameOrigin(url, pageUrl)) {
       if (props.stopOutsideLoad) view.current?.stopLoading();
-      openOutside(url);
+      if (byUser) openOutside(url);
+      else fail();
       return false;
     }
     if (url.includes("_native_report")) {

@@ -4,7 +4,7 @@ import { ColumnType, ZoomType } from "@data/columnKinds";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { OProc, type ProcEditField } from "./OProc";
 import { ProcInputList } from "./ProcInputList";
 import { convertInputSettings, formatRawValue, toProcValue } from "./procInputRules";

@@ -5,7 +5,7 @@ import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { OProc, type ProcInput } from "./OProc";
 import { ProcPage } from "./ProcPage";

@@ -3,6 +3,7 @@ import { registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
 import { handlersHolder } from "@app/handlers/handlersHolder";
+import { inWords } from "@data/failureWords";
 import { createRecordingMonitoring, setMonitoring, type LogEntry } from "@platform/monitoring";
 import {
   useScriptedLibrary,
@@ -179,7 +180,21 @@ describe("the step machine", () => {
       { type: "NotSupported", message: "step ExternalMail is not supported" },
       "Could not send automatic email. To send automatic emails in Torvane Mobile, configure a Gmail account in your Torvane Mail Definitions.",
     ],
-    ["a server error shows its text", { type: "Error", message: "No such order" }, "No such order"],
+    [
+      "the library's own text of a failed trip is the app's sentence",
+      { type: "Error", message: "@@@Can't connect to server. HTTP Response: 500, a <s:Envelope/>" },
+      "Sorry, something went wrong, please try again.",
+    ],
+    [
+      "an engine error is the app's sentence",
+      { type: "Error", message: "TypeError: steps is not iterable" },
+      "Sorry, something went wrong, please try again.",
+    ],
+    [
+      "a text the app wrote for the user is shown",
+      inWords({ message: "The signature format does not exist." }),
+      "The signature format does not exist.",
+    ],
   ])("%s", (_case, failure, text) => {
     const { service } = running();
     service.procError(failure);
@@ -406,9 +421,8 @@ describe("a run from its start", () => {
     expect(messages.loading).toBeDefined();
     await waitLong(() => expect(messages.alert).toBeDefined());
     expect(messages.loading).toBeUndefined();
-    expect(messages.alert?.message).toBe(
-      "Can't start form/procedure because login wasn't successful",
-    );
+    // The library's own text is for the record only.
+    expect(messages.alert?.message).toBe("Sorry, something went wrong, please try again.");
     press("OK");
     expect(onEnd).not.toHaveBeenCalled();
     expect(procRecords()).toMatchObject([

@@ -4,6 +4,7 @@ import { strings } from "@foundation/strings";
 import type { ChosenFormat } from "@foundation/utils/helpers";
 import type { RecentlyViewedInput } from "@foundation/state/ORecentlyViewedData";
 import { formService } from "@data/FormService";
+import { wasTold } from "@data/failureWords";
 import type { OForm } from "@data/OForm";
 import type { UploadEntity } from "@app/handlers/FileHandler";
 import { openFile } from "@foundation/utils/fileHelpers";
@@ -79,6 +80,7 @@ export class ProcService {
   private signatureRuns = new WeakMap<OProc, "signature" | "preview">();
   readonly holder = handlersHolder;
   readonly texts = strings;
+  readonly wasTold = wasTold;
 
   get curProc(): OProc | null {
     return this.oProc;

@@ -160,6 +160,10 @@ describe("the report page", () => {
     expect(fakes.web.request("https://elsewhere.example/page")).toBe(false);
     expect(fakes.links.opened).toEqual(["https://elsewhere.example/page"]);
     expect(navigation.push).not.toHaveBeenCalled();
+    // The page's own move there opens nothing: the page did not load.
+    act(() => void fakes.web.request("https://elsewhere.example/moved", "other", false));
+    expect(fakes.links.opened).toHaveLength(1);
+    expect(screen.getByTestId("report-load-error")).toBeTruthy();
   });
 
   it("shows its own loading view under the header while a page loads, never the app's cover", () => {

@@ -114,15 +114,17 @@ export function ReportPageView({
 
   // The page loads under the header, never under a cover over the whole app: close, back and
   // the menu stay in reach, and a page that does not finish says so.
+  const loadFailed = () => {
+    clearTimeout(loadTimer.current);
+    view.current?.stopLoading();
+    setLoading(false);
+    setFailed(true);
+  };
   const loadStarted = () => {
     clearTimeout(loadTimer.current);
     setFailed(false);
     setLoading(true);
-    loadTimer.current = setTimeout(() => {
-      view.current?.stopLoading();
-      setLoading(false);
-      setFailed(true);
-    }, REPORT_LOAD_TIMEOUT_MS);
+    loadTimer.current = setTimeout(loadFailed, REPORT_LOAD_TIMEOUT_MS);
   };
   const loadEnded = () => {
     clearTimeout(loadTimer.current);
@@ -161,11 +163,15 @@ export function ReportPageView({
     });
   };
 
-  const onRequest = ({ url: next }: WebViewRequest) => {
+  const onRequest = ({ url: next, byUser }: WebViewRequest) => {
     if (next === url) return true;
     view.current?.stopLoading();
-    if (!isSameOrigin(next, url)) openOutside(next);
-    else navigation.push(Pages.ReportPage, { url: withQuery(next, "_mobile=1") });
+    // Another host opens outside for a press of the user's; a page that goes there by itself
+    // did not load.
+    if (isSameOrigin(next, url))
+      navigation.push(Pages.ReportPage, { url: withQuery(next, "_mobile=1") });
+    else if (byUser) openOutside(next);
+    else loadFailed();
     return false;
   };
 

@@ -11,7 +11,7 @@ import {
   type SignaturePadProps,
 } from "@platform/signature";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import type { OnEndProc } from "./OProc";
 import { SignaturePage } from "./SignaturePage";

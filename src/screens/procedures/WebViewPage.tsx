@@ -33,6 +33,8 @@ export function WebViewPage({
     navigation.goBack();
   };
 
+  // A payment goes on at its bank's page, to which the payment page moves by itself: every other
+  // host opens outside, whoever started the move.
   const onRequest = ({ url }: WebViewRequest) => {
     if (isSameOrigin(url, link)) return true;
     openOutside(url);

@@ -1,8 +1,8 @@
 import { Pages } from "@foundation/constants/routes";
 import { ServerResponseType } from "@foundation/constants/serverResponse";
 import { UNKNOWN_STEP, type ProcObject, type ProcResult } from "@serverlib/index";
-import { httpFailureStatus } from "@serverlib/WCFService";
 import { monitoring } from "@platform/monitoring";
+import { failureWords } from "@data/failureWords";
 import type { ProcEditField } from "./OProc";
 import { ProcStepType } from "./ProcStepType";
 
@@ -78,24 +78,19 @@ export interface FailureTexts {
   procedureStepNotShown?: string;
 }
 
-// The text of a request the server failed with an error status carries the server's whole reply,
-// markup included: no one's to read.
-const isErrorStatusText = (message: string | undefined) => httpFailureStatus(message) !== undefined;
-
-/** A failure's own text; for a request the server failed with an error status, the app's words. */
-export function failureMessage(
-  message: string | undefined,
-  texts: { globalErrorMsg?: string },
+/**
+ * The text of a failure's error dialog, in the given code base's strings; none when the user has
+ * been told of it already (`told`).
+ */
+export function failureText(
+  failure: ProcFailure,
+  texts: FailureTexts,
+  told?: (failure: unknown) => boolean,
 ): string | undefined {
-  return isErrorStatusText(message) ? texts.globalErrorMsg : message;
-}
-
-/** The text of a failure's error dialog, in the given code base's strings. */
-export function failureText(failure: ProcFailure, texts: FailureTexts): string {
-  if (isErrorStatusText(failure.message)) return texts.globalErrorMsg ?? "";
   if (failure.type === UNKNOWN_STEP || failure.type === BAD_STEP)
     return texts.procedureStepNotShown ?? "";
-  if (failure.type !== "NotSupported") return failure.message ?? "";
+  if (failure.type !== "NotSupported")
+    return failureWords(failure, { told, texts, what: "a procedure run" });
   if (failure.message === EXTERNAL_MAIL_NOT_SUPPORTED) return texts.externalMailNotSupported ?? "";
   const text = texts.procedureNotSupported ?? "";
   return failure.message ? `${text}${lineBreaks}${failure.message}` : text;
@@ -165,13 +160,17 @@ export function askMessageStep(
   });
 }
 
-/** A failure's dialog; `close` ends the run when it is dismissed. */
+/**
+ * A failure's dialog; `close` ends the run when it is dismissed, or at once when the user has
+ * been told of the failure already.
+ */
 export function showRunFailure(
   dialogs: RunDialogs | null | undefined,
   texts: FailureTexts,
   failure: ProcFailure,
   procName: string | undefined,
   close: () => void,
+  told?: (failure: unknown) => boolean,
 ): void {
   if (failure.type === "ServerBusy") {
     // Only what names the failure: the procedure object carries the parameters, passwords too.
@@ -183,7 +182,7 @@ export function showRunFailure(
     void dialogs?.showGlobalErrorMessage(close);
     return;
   }
-  void dialogs?.showErrorOrWarning(true, failureText(failure, texts), close, undefined, {
-    title: texts.errorTitle,
-  });
+  const text = failureText(failure, texts, told);
+  if (text === undefined) return close();
+  void dialogs?.showErrorOrWarning(true, text, close, undefined, { title: texts.errorTitle });
 }

@@ -1,5 +1,6 @@
 import { strings } from "@foundation/strings";
 import { deleteFile, writeUriAsFile, writeUrlAsFile } from "@foundation/utils/fileHelpers";
+import { inWords } from "@data/failureWords";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { OProc, ProcStepRecord } from "./OProc";
 import { INPUT_STEPS } from "./procRun";
@@ -70,7 +71,7 @@ function docOptionsSignatureStep(service: ProcService): void {
   const printformat = oProc.ent.printformat;
   const template = oProc.data?.wordTemplates?.find((t) => t.template === printformat);
   if (!template) {
-    service.procCancel({ message: strings.signatureFormatNotExists });
+    service.procCancel(inWords({ message: strings.signatureFormatNotExists }));
     return;
   }
   service.follow(oProc, () =>

@@ -71,6 +71,8 @@ export interface ProcRunner<P extends OProc<unknown> = OProc<unknown>> {
   navigation: RunNavigation | undefined;
   readonly holder: RunHolder;
   readonly texts: RunTexts;
+  /** Whether the user has been told of a failure already: by the request layer, or the session. */
+  wasTold(failure: unknown): boolean;
   follow(
     oProc: P,
     call: () => Promise<ProcResult | undefined> | undefined,
@@ -543,8 +545,13 @@ export function reportRunFailure(run: ProcRunner, failure: ProcFailure): void {
   // The library ends the run itself on a step it does not support or cannot read.
   if (failure.type !== "NotSupported" && failure.type !== UNKNOWN_STEP)
     endOnServer(oProc.proc ?? (failure.proc as ProcObject | undefined));
-  showRunFailure(run.holder.messageHandler, run.texts, failure, oProc.name, () =>
-    run.endProc(failure),
+  showRunFailure(
+    run.holder.messageHandler,
+    run.texts,
+    failure,
+    oProc.name,
+    () => run.endProc(failure),
+    (told) => run.wasTold(told),
   );
 }
 

@@ -7,7 +7,7 @@ import { Operator } from "@data/queryLogic";
 import { strings } from "@foundation/strings";
 import { setPermissions } from "@platform/permissions";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { BoolControl, DurationControl, NumberControl, TextControl } from "../shared/controls";
 import { FilterControl, filterControlKind, freeTextPlaceholder } from "./FilterControl";
 import { FilterItem } from "./FilterItem";

@@ -93,12 +93,18 @@ export interface LoadFailedTexts {
   rowsLoadRetry?: string;
 }
 
-/** A list whose rows could not be loaded: it says so and offers to ask again, nothing else. */
+/**
+ * A list whose rows could not be loaded: it says so and offers to ask again, nothing else. A
+ * load the server refused says the server's words instead, with no retry: asking again would
+ * be refused again.
+ */
 export function LoadFailedState({
   texts,
+  refusal,
   onRetry,
 }: {
   texts: LoadFailedTexts;
+  refusal?: string;
   onRetry: () => void;
 }) {
   return (
@@ -108,20 +114,22 @@ export function LoadFailedState({
           {texts.rowsLoadFailed}
         </HText>
         <PText testID="load-failed-paragraph" size={PSize.H3} style={styles.center}>
-          {texts.rowsLoadFailedBody}
+          {refusal ?? texts.rowsLoadFailedBody}
         </PText>
       </View>
-      <View style={styles.buttons}>
-        <Button
-          testID="load-failed-retry"
-          title={texts.rowsLoadRetry}
-          colors={colors.blueGradient}
-          width={scale(160)}
-          height={scale(40)}
-          textProps={{ color: colors.white }}
-          onPress={onRetry}
-        />
-      </View>
+      {refusal === undefined ? (
+        <View style={styles.buttons}>
+          <Button
+            testID="load-failed-retry"
+            title={texts.rowsLoadRetry}
+            colors={colors.blueGradient}
+            width={scale(160)}
+            height={scale(40)}
+            textProps={{ color: colors.white }}
+            onPress={onRetry}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -135,6 +143,8 @@ export interface EmptyStateForm {
   readonly isLoadingRows: boolean;
   /** The last fetch of the rows failed. */
   readonly rowsLoadFailed?: boolean;
+  /** The server's words, when the server refused that fetch. */
+  readonly loadRefusal?: string;
   /** Nothing was asked of the server: the list holds what a search would show. */
   readonly fetchesNoRows?: boolean;
 }
@@ -383,7 +393,8 @@ export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
       );
     if (!isEmpty) return null;
     if (!oForm) return <EmptyState {...props} />;
-    if (retry) return <LoadFailedState texts={failedTexts} onRetry={retry} />;
+    if (retry)
+      return <LoadFailedState texts={failedTexts} refusal={oForm.loadRefusal} onRetry={retry} />;
     if (isSubform)
       return (
         <SubformEmpty

@@ -140,7 +140,8 @@ describe("contacts of a row", () => {
 it("starts no activation for a row that cannot be made active", async () => {
   const form = linesForm({});
   await activationSelected({ name: "PRINTORD", type: "P" }, undefined, form, navigation);
-  expect(errors).toEqual(["rowInd is undefined!"]);
+  // The data layer's own note is for the log.
+  expect(errors).toEqual(["Sorry, something went wrong, please try again."]);
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 

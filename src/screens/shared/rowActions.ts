@@ -16,7 +16,7 @@ import { isOnline } from "@data/onlineState";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { linking } from "@platform/linking";
 import { getPriceListId, handleBatchBarcode, handleSelectAddFromParts } from "./catalogActions";
-import { unlessTold } from "./untoldFailures";
+import { tellUnlessTold, unlessTold } from "./untoldFailures";
 
 /** The list's open swipe rows by row index; each row enters itself while it is shown. */
 export type SwipeRowMap = Record<number, SwipeRowHandle | undefined>;
@@ -47,9 +47,6 @@ const closeSwipe = (rowInd: number | null | undefined, rowMap: SwipeRowMap | und
 function openAddress(url: string): void {
   linking().openURL(url).catch(logFailure("opening an address"));
 }
-
-const errorText = (failure: unknown) =>
-  (failure as { message?: string } | undefined)?.message ?? String(failure);
 
 /** The batch-barcode column when the form lets the user write it. */
 export function writableBatchColumn(form: OForm) {
@@ -257,13 +254,13 @@ export function openEmail(
   );
 }
 
-/** Makes the row active; a refusal is shown and nothing else happens. */
+/** Makes the row active; a failure is told once and nothing else happens. */
 async function activate(form: OForm, rowInd: number | null | undefined): Promise<boolean> {
   try {
     await setActiveRow(form, rowInd);
     return true;
   } catch (failure) {
-    void messages().showErrorOrWarning(true, errorText(failure));
+    tellUnlessTold("making the row active")(failure);
     return false;
   }
 }

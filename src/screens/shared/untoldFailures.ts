@@ -1,15 +1,8 @@
-import { ApiError } from "@data/ApiError";
-import { failureWasShown } from "@data/apiCall";
+import { failureWords, wasTold } from "@data/failureWords";
 import { logFailure } from "@foundation/faults";
+import { handlersHolder } from "@app/handlers/handlersHolder";
 
-/**
- * Whether the request layer has told the user of this failure: the server's words come with its
- * reply, a failed request shows the global error sentence, and a task cancelled behind a failed
- * one rejects with nothing.
- */
-export function wasTold(failure: unknown): boolean {
-  return failure === undefined || failure instanceof ApiError || failureWasShown(failure);
-}
+export { wasTold };
 
 /**
  * The failure handler of a form operation whose failures the request layer tells: only a failure
@@ -19,5 +12,13 @@ export function unlessTold(what: string): (failure: unknown) => void {
   const log = logFailure(what);
   return (failure) => {
     if (!wasTold(failure)) log(failure);
+  };
+}
+
+/** Tells a failure in an error dialog, unless the request layer has told it. */
+export function tellUnlessTold(what: string): (failure: unknown) => void {
+  return (failure) => {
+    const text = failureWords(failure, { what });
+    if (text !== undefined) void handlersHolder.messageHandler.showErrorOrWarning(true, text);
   };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { SearchAction } from "@data/FormService";
 import { strings } from "@foundation/strings";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { SearchPage, type SearchPageParams } from "./SearchPage";
 
 installTestGlyphs();

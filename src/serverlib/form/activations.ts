@@ -13,6 +13,7 @@ import {
   getErrMsg,
   InvokeCallback,
   onSrvError,
+  sendMessage,
   type OnError,
   type OnSuccess,
 } from "./completion";
@@ -46,8 +47,13 @@ export function ActivateStart(
     "FormActivate",
     (_reply, result) => {
       const link = result.ActivationLink;
-      if (!link)
-        return onSrvError(form, onError, getErrMsg(result) ?? NO_LINK_TEXT, false, "exception");
+      const refusal = getErrMsg(result);
+      // The server's refusal is its message, in its words; a reply without one is the library's.
+      if (!link && refusal) {
+        sendMessage(form, onError, refusal, "error", null, false, true, true, true);
+        return form.HandleError();
+      }
+      if (!link) return onSrvError(form, onError, NO_LINK_TEXT, false, "exception");
       const record: ActivationLink = {
         table: String(link.table ?? ""),
         link: String(link.link ?? ""),

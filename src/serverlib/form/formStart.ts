@@ -45,6 +45,9 @@ function startCompleted(
   if (result.fatalerror === 1)
     return onSrvError(form, onError, getErrMsg(result) ?? null, true, null);
   const object = form.GetJsTableObject(form.getCurrentTable());
+  // A start the server refused in its own words opens no table: the refusal is its words.
+  const refusal = getErrMsg(result);
+  if (!object && refusal) return onSrvError(form, onError, refusal, false, null);
   if (!object)
     return onSrvError(
       form,

@@ -7,7 +7,7 @@ import { BoxShadow, iosShadowStyle } from "./BoxShadow";
 import { Button } from "./Button";
 import { scale } from "./deps";
 import { setGlyphRenderer } from "./glyphs";
-import { NamedGlyph } from "./testGlyphs";
+import { NamedGlyph } from "./glyphsTestSupport";
 import { PSize } from "./typography";
 import { drawnStyle } from "../../test/drawnStyle";
 

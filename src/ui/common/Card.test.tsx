@@ -6,7 +6,7 @@ import { registry } from "@foundation/registry";
 import { connectLayerServices } from "@data/layerServices";
 import { EntityIcon } from "./EntityIcon";
 import { setGlyphRenderer } from "./glyphs";
-import { NamedGlyph } from "./testGlyphs";
+import { NamedGlyph } from "./glyphsTestSupport";
 import { drawnStyle } from "../../test/drawnStyle";
 
 const showErrorToast = vi.fn();

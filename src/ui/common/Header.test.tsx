@@ -6,7 +6,7 @@ import { setDevice } from "@platform/device";
 import { accessibility, accessibilityActivateHint, backHandler, dimentions, strings } from "./deps";
 import { setGlyphRenderer } from "./glyphs";
 import { Header } from "./Header";
-import { NamedGlyph } from "./testGlyphs";
+import { NamedGlyph } from "./glyphsTestSupport";
 
 beforeAll(() => setGlyphRenderer(NamedGlyph));
 afterAll(() => setGlyphRenderer(undefined));

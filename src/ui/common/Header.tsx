@@ -2,6 +2,7 @@ import { memo, useContext, useEffect, useRef, type ReactElement, type ReactNode 
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Pressable } from "./Pressable";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import { topBarMark } from "@platform/push";
 import { Divider } from "@ui/kit";
 import { BoxShadow, iosShadowStyle } from "./BoxShadow";
 import {
@@ -237,6 +238,7 @@ function HeaderComp(props: HeaderProps) {
   return (
     <View
       testID="header-container"
+      {...topBarMark}
       style={[styles.container, containerStyle, underlined ? styles.above : null]}
     >
       {/* The header's own press is a pointer's: the controls inside it are the Tab stops. */}

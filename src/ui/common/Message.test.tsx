@@ -6,7 +6,7 @@ import { BackgroundImage, ScrollBackground } from "./Backgrounds";
 import { strings } from "./deps";
 import { setGlyphRenderer } from "./glyphs";
 import { Message } from "./Message";
-import { NamedGlyph } from "./testGlyphs";
+import { NamedGlyph } from "./glyphsTestSupport";
 import { withDirection } from "./withDirection";
 import { drawnStyle } from "../../test/drawnStyle";
 

@@ -7,7 +7,7 @@ import { dimentions } from "./deps";
 import { dropdownMaxHeight, dropdownRowHeight } from "./dropdownStyles";
 import { setGlyphRenderer } from "./glyphs";
 import { SelectDropdown, selectDropdownHeight, type DropdownOption } from "./SelectDropdown";
-import { NamedGlyph } from "./testGlyphs";
+import { NamedGlyph } from "./glyphsTestSupport";
 
 const options: DropdownOption[] = [
   { key: "a", title: "Alpha" },

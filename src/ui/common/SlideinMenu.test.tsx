@@ -5,8 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { backHandler } from "./deps";
 import { setGlyphRenderer } from "./glyphs";
 import { SlideinMenu, type SlideinMenuItem } from "./SlideinMenu";
-import { NamedGlyph } from "./testGlyphs";
-import { reportObservedBoxes } from "./testPopupMenu";
+import { NamedGlyph } from "./glyphsTestSupport";
+import { reportObservedBoxes } from "./popupMenuTestSupport";
 
 reportObservedBoxes();
 beforeAll(() => setGlyphRenderer(NamedGlyph));

@@ -8,7 +8,7 @@ import { getStatusColor, getStatusLabelStyle, getTextColor } from "./statusColor
 import { StatusDropdown } from "./StatusDropdown";
 import type { StatusDropdownServices, StatusRow, YesNoNeverPrompt } from "./statusDropdownServices";
 import { StatusColor } from "./StatusItem";
-import { NamedGlyph } from "./testGlyphs";
+import { NamedGlyph } from "./glyphsTestSupport";
 import { drawnStyle } from "../../test/drawnStyle";
 
 const statuses = [

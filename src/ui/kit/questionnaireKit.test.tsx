@@ -3,7 +3,7 @@ import { memo } from "react";
 import { Text } from "react-native";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setGlyphRenderer } from "../common/glyphs";
-import { NamedGlyph } from "../common/testGlyphs";
+import { NamedGlyph } from "../common/glyphsTestSupport";
 import { Attachments } from "./Attachments";
 import { Card } from "./Card";
 import { CardContext } from "./CardContext";

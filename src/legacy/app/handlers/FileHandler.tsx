@@ -4,6 +4,7 @@ import {
   type AfterUpload,
   type UploadEntity,
 } from "@app/handlers/FileHandler";
+import { failureWords, inWords } from "@data/failureWords";
 import type { PickKind } from "@platform/files";
 import { strings } from "../../strings";
 import { SlideinMenu } from "../../ui/common/SlideinMenu";
@@ -40,8 +41,9 @@ export class FileHandler extends CurrentFileHandler {
 
   /** The document picker's failures show nothing; a photo source's error is told. */
   protected override pickFailed(kind: PickKind, failure: unknown): void {
-    if (kind !== "document")
-      this.messages().showErrorToast(String((failure as Error)?.message ?? ""));
+    if (kind === "document") return;
+    const text = failureWords(failure, { texts: strings, what: "picking a file" });
+    if (text) this.messages().showErrorToast(text);
   }
 
   protected override uploadName(picked: string, fallback: string): string {
@@ -70,7 +72,7 @@ export class FileHandler extends CurrentFileHandler {
   }
 
   protected override withoutTransfer(): Promise<unknown> {
-    return Promise.reject({ message: strings.fatalError ?? "" });
+    return Promise.reject(inWords({ message: strings.fatalError ?? "" }));
   }
 
   override upload(data: string, fileName: string, ent?: LegacyUploadTarget): Promise<unknown> {

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { backHandler } from "@platform/backHandler";
 import { createFakeFiles, setFiles } from "@platform/files";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
-import { reportObservedBoxes } from "@ui/common/testPopupMenu";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
+import { reportObservedBoxes } from "@ui/common/popupMenuTestSupport";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { LegacyHandlers } from "./Handlers";
@@ -92,7 +92,7 @@ describe("legacy file handler", () => {
     expect(screen.queryByTestId("progress-toast")).toBeNull();
   });
 
-  it("a cancel stops the target, calls back once with false and shows the failure", async () => {
+  it("a cancel stops the target, calls back once with false and says nothing more", async () => {
     pickOnce("a.pdf");
     const { ent, calls } = target();
     const onCancel = vi.fn();
@@ -106,7 +106,8 @@ describe("legacy file handler", () => {
     expect(ent.cancelFileUpload).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledWith(false);
-    expect(messages.showErrorOrWarning).toHaveBeenCalledWith(true, "File upload was cancelled.");
+    // The user's own cancel: the toast went, and no dialog follows it.
+    expect(messages.showErrorOrWarning).not.toHaveBeenCalled();
     act(() => calls[0][2]({ progress: 70 }));
     expect(handlersHolder.progressBarHandler!.isPresented()).toBe(false);
     expect(afterUpload).not.toHaveBeenCalled();

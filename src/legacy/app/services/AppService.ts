@@ -7,6 +7,7 @@ import {
   type AppInitializer,
   type NavigateCallback,
 } from "@app/services/AppService";
+import { readableEntities } from "@data/readableEntities";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { handlersHolder } from "../../foundation/handlersHolder";
@@ -19,9 +20,7 @@ export function applyLegacyDefinition(app: App, definition: AppDefinition): void
   applyDefinitionFields(app, definition);
   // A definition whose entity list is missing or no list leaves the app's lists as they were.
   if (!Array.isArray(definition.forms_data)) return;
-  const parents = definition.forms_data.filter(
-    (entry) => !!entry && typeof entry === "object" && isParentEntry(entry),
-  );
+  const parents = readableEntities(definition.forms_data).filter(isParentEntry);
   app.forms_list = parents.filter((e) => e.type === "F").map((e) => e.name);
   app.proc_list = parents.filter((e) => e.type === "P" || e.type === "R").map((e) => e.name);
 }

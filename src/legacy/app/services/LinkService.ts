@@ -1,6 +1,7 @@
 import {
   extractLinkParams,
   findOtherApp,
+  followUp,
   hasCompany,
   isKnownServerUrl,
   linkHandler,
@@ -20,8 +21,9 @@ import { ServerResponseCode } from "../../foundation/constants/serverResponse";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { markStartEnd } from "../../foundation/monitoring/marks";
 import { openURL } from "@app/services/connection";
+import { failureWords, inWords } from "@data/failureWords";
 import { logFailure } from "@foundation/faults";
-import { unlessShown } from "../../screens/shared/untoldFailures";
+import { unlessShown, wasShown } from "../../screens/shared/untoldFailures";
 
 export { extractLinkParams };
 
@@ -38,13 +40,11 @@ interface ProcStarter {
 }
 
 const LOGIN_FAILED = ServerResponseCode.LoginFailed;
-const FOLLOW_UP_DELAY = 300;
 
 const userData = () => legacyRegistry.storageService.userData;
 const config = () => legacyRegistry.configService;
 const messages = () => handlersHolder.messageHandler;
 const forms = async () => legacyRegistry.loadService("formService");
-const later = (run: () => void) => setTimeout(run, FOLLOW_UP_DELAY);
 const endMarks = (params: ZoomParams) =>
   markStartEnd(params.transaction ?? "", "clienttime", "servertime");
 
@@ -60,17 +60,23 @@ export function isAppMatch(app: App | undefined, params: ZoomParams): boolean {
 
 function checkCurrentApp(params: ZoomParams, checkCurrent = true): void {
   if (!checkCurrent || !isAppMatch(userData().currentApp as App | undefined, params))
-    throw { code: NO_APPS_ERROR, message: strings.noSuitableFormFound };
+    throw inWords({ code: NO_APPS_ERROR, message: strings.noSuitableFormFound });
   if (!userData().isLoggedIn) throw { code: LOGIN_FAILED };
 }
 
-function navigateToMyApps(params: ZoomParams, navigate: NavigateCallback, followUp?: () => void) {
+function navigateToMyApps(params: ZoomParams, navigate: NavigateCallback, then?: () => void) {
   endMarks(params);
   navigate(undefined, { transaction: params.transaction });
-  if (followUp) later(followUp);
+  if (then) followUp(params, then);
 }
 
 const errorToast = (message?: string) => () => messages().showErrorToast(message ?? "");
+
+/** A flow's toast for a failure: its words, or the app's sentence; none once told. */
+function failureToast(failure: unknown): (() => void) | undefined {
+  const text = failureWords(failure, { told: wasShown, texts: strings, what: "opening a link" });
+  return text === undefined ? undefined : errorToast(text);
+}
 
 function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: NavigateCallback) {
   endMarks(params);
@@ -89,14 +95,15 @@ function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: Nav
     );
     return;
   }
-  navigateToMyApps(params, navigate, errorToast(failure.message));
+  navigateToMyApps(params, navigate, failureToast(failure));
 }
 
 function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
   endMarks(params);
-  const failed = (failure: ZoomFailure | undefined) => {
+  const failed = (failure: unknown) => {
     navigate();
-    if (failure) later(errorToast(failure.message));
+    const toast = failureToast(failure);
+    if (toast) followUp(params, toast);
   };
   void legacyRegistry.loadService("oidService").then((oid) => {
     if (oid?.isOID) {
@@ -115,7 +122,7 @@ function navigateToLogin(params: ZoomParams, navigate: NavigateCallback): void {
 async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sameApp: boolean) {
   // A company the user lacks holds no record of theirs: nothing is asked under its name.
   if (!hasCompany(params.company, config().getCompanies(), userData().company?.dname))
-    throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+    throw inWords({ code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound });
   const service = await forms();
   const shared = service.getParentForm(params.form);
   if (!shared) throw { code: "NO_FORM" };
@@ -141,7 +148,7 @@ async function openFormRecord(params: ZoomParams, navigate: NavigateCallback, sa
   }
   if (!started?.rowsSize) {
     putBack();
-    throw { code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound };
+    throw inWords({ code: NO_RECORDS_ERROR, message: strings.noSutiableRecordFound });
   }
   config().setCompanyByCompanyKey(params.company);
   await service.setActiveRow(oForm, 1);
@@ -167,6 +174,7 @@ export async function navigateToRecord(
 ): Promise<void> {
   if (params.proc) {
     const procs = (await legacyRegistry.loadProcService()) as ProcStarter;
+    if (params.overtaken?.()) return;
     if (!procs.startProcedure) return navigateToMyApps(params, navigate);
     procs.startProcedure(
       params.proc,
@@ -204,7 +212,7 @@ export const { startZoom, startZoomInCurrentApp } = zoomFlow<ZoomParams>({
   offerLightClient: navigateToLight,
   goToAppList: navigateToMyApps,
   hideLoading: () => messages().hideLoading(),
-  errorToast,
+  failureToast,
 });
 
 /** A fresh copy of a form for a zoom from a field of an open record. */

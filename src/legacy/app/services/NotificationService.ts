@@ -3,6 +3,7 @@ import { logFailure } from "@foundation/faults";
 import {
   makeNotificationListener,
   notificationService as currentNotificationService,
+  opensRecord,
   zoomParamsOf,
 } from "@app/services/NotificationService";
 import { withZoomBack } from "@app/services/LinkService";
@@ -24,7 +25,7 @@ export const handleNotificationOpen: typeof currentNotificationService.handleNot
   navigate,
   checkCurrent,
 ) => {
-  if (!notification?.data) return;
+  if (!opensRecord(notification)) return;
   void startZoom(notificationZoomParams(notification.data), withZoomBack(navigate), checkCurrent);
   const id = (notification as LocalNotification).id;
   if (id)

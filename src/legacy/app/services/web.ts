@@ -1,5 +1,6 @@
 import { cacheBustedUrl, withoutTags } from "@app/services/fetchJson";
 import { settings } from "@foundation/settings";
+import { inWords } from "@data/failureWords";
 import { strings } from "../../strings";
 import { Transactions } from "../../foundation/constants/routes";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
@@ -21,7 +22,7 @@ export function readJsonReply(url: string, status: number, text: string): unknow
       transactionResult: "Empty Reponse",
       responseMessage: detail,
     });
-    throw { message: strings.generalConnectionError } satisfies JsonFetchFailure;
+    throw inWords({ message: strings.generalConnectionError } satisfies JsonFetchFailure);
   }
   if (status === 0 && text.includes("certification")) {
     const responseMessage = `url: ${url}, reponseMessage:${detail}`;
@@ -30,27 +31,30 @@ export function readJsonReply(url: string, status: number, text: string): unknow
       transactionResult: "Certificate Issue",
       responseMessage,
     });
-    throw { message: strings.certificateProblem, responseMessage } satisfies JsonFetchFailure;
+    throw inWords({
+      message: strings.certificateProblem,
+      responseMessage,
+    } satisfies JsonFetchFailure);
   }
   if (status !== 200)
-    throw {
+    throw inWords({
       message: strings.generalConnectionError,
       responseMessage: detail,
-    } satisfies JsonFetchFailure;
+    } satisfies JsonFetchFailure);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    throw {
+    throw inWords({
       message: strings.failedToReadJsonError,
       responseMessage: (error as Error).message,
-    } satisfies JsonFetchFailure;
+    } satisfies JsonFetchFailure);
   }
   if (!parsed)
-    throw {
+    throw inWords({
       message: strings.failedToReadJsonError,
       responseMessage: "Empty JSON",
-    } satisfies JsonFetchFailure;
+    } satisfies JsonFetchFailure);
   return parsed;
 }
 

@@ -17,6 +17,9 @@ export const ServerResponseCode = {
   FailedPreviousRequest: "failedPreviousRequest",
   InvalidFilter: "invalidFilter",
   WarningCancel: "warningCancel",
+  UploadCancelled: "uploadCancelled",
   ReadWrite: "readWrite",
   Stop: "stop",
+  /** A notice that another workstation holds a session of the user: no failure. */
+  IpWarning: "ipwarning",
 } as const;

@@ -5,7 +5,7 @@ import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";

@@ -6,6 +6,7 @@ import type { ORow } from "../../data/ORow";
 import { date, timeFormat } from "../../data/display";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
+import { tellUnlessShown } from "../shared/untoldFailures";
 
 export const FILE_NAME_COLUMN = "EXTFILEDES";
 const FILE_COLUMN_SUFFIX = "EXTFILENAME";
@@ -115,9 +116,7 @@ export function deleteAttach(oForm: OForm, rowInd: number, rowMap: SwipeRows): v
           () => messages().hideLoading(),
           (failure: unknown) => {
             messages().hideLoading();
-            if (forms().wasShown?.(failure)) return;
-            const message = (failure as { message?: string } | undefined)?.message;
-            if (message) void messages().showErrorOrWarning(true, message);
+            tellUnlessShown("deleting an attachment")(failure);
           },
         );
     },

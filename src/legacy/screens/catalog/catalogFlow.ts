@@ -1,4 +1,5 @@
 import { fillXXX } from "@foundation/strings";
+import { failureWords } from "@data/failureWords";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -22,7 +23,7 @@ import { ServerResponseCode, ServerResponseType } from "../../foundation/constan
 import { Pages, Transactions } from "../../foundation/constants/routes";
 import { legacyRegistry } from "../../registry";
 import type { ListNavigation } from "../shared/catalogActions";
-import { unlessShown } from "../shared/untoldFailures";
+import { shownWords, unlessShown } from "../shared/untoldFailures";
 
 // Adding order lines from the price-list catalog: opening the catalog from a list's add button,
 // and adding one line per chosen part once the user is done.
@@ -136,8 +137,8 @@ export async function handleSelectAddFromParts(
     catalog = await startCatalogForm(useChosenList ? code : undefined);
   } catch (failure) {
     // The session's message callback has shown a refusal of the server.
-    if (!legacyRegistry.formService.wasShown(failure))
-      messages().showErrorToast((failure as Failure)?.message ?? String(failure));
+    const text = shownWords(failure, "opening the catalog");
+    if (text !== undefined) messages().showErrorToast(text);
   } finally {
     messages().hideLoading();
   }
@@ -214,7 +215,9 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
     if (failureKind(failure) === "refused") {
       const handler = messages();
       handler.hideAlert();
-      const text = `${fillXXX(strings.itemNotAdded, partName)} ${(failure as Failure).message ?? ""}`;
+      // Said again with the part's name, though the session has shown it: the dialog is replaced.
+      const words = failureWords(failure, { told: () => false, texts: strings, what: "a line" });
+      const text = `${fillXXX(strings.itemNotAdded, partName)} ${words ?? ""}`;
       await new Promise<void>((resolve) => {
         if (!handler) return resolve();
         handler.showErrorOrWarning(true, text, resolve, resolve);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MenuProvider } from "react-native-popup-menu";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { Pages } from "../../foundation/constants/routes";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { LegacyMessageHandlerModel } from "../../app/handlers/MessageHandlerModel";

@@ -11,6 +11,7 @@ import { legacyRegistry } from "../../registry";
 import { FormList } from "../list/index";
 import { type ListNavigation } from "../shared/catalogActions";
 import { FormItemInput } from "./FormItemInput";
+import { isSubformTab } from "./subformHelpers";
 import type { ItemNavigation } from "../shared/inputs/ItemInput";
 import type { BindingNavigation } from "./fieldBinding";
 
@@ -56,6 +57,8 @@ export const FormRow = observer(function FormRow({
   if (sub) {
     const withHeader = sub.displayFilters;
     const lifted = withHeader || !sub.empty;
+    // A sub-form opened as a page of its own is drawn here too, under that page.
+    const isTab = isSubformTab(form, sub);
     return (
       <View
         style={[
@@ -70,6 +73,7 @@ export const FormRow = observer(function FormRow({
           oForm={sub}
           navigation={navigation}
           openDrawer={openDrawer}
+          tellsLoadFailure={isTab}
         />
         {sub.isTextForm ? <HeaderShadow /> : null}
       </View>

@@ -10,7 +10,6 @@ import { Pages, Transactions } from "../../foundation/constants/routes";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { markStart } from "../../foundation/monitoring/marks";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
-import { fieldText } from "../../data/columns";
 import type { OForm } from "../../data/OForm";
 import type { SubFormRecord } from "../../data/formConfig";
 import { legacyRegistry } from "../../registry";
@@ -25,7 +24,8 @@ import {
 export { blurCurrentField, removeRequiredRedLines };
 import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures";
-import { unlessShown } from "../shared/untoldFailures";
+import { tellUnlessShown, unlessShown } from "../shared/untoldFailures";
+import { isSubformTab } from "./subformHelpers";
 
 /** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
 export interface DetailsParams extends DetailsRouteParams {
@@ -120,7 +120,7 @@ async function deleteNewRow(oForm: OForm, navigationProps: NavigationProps): Pro
   await navigateBack(oForm, navigationProps);
 }
 
-/** Asks first; a failed delete shows the server's text and the record stays. */
+/** Asks first; a failed delete is told once and the record stays. */
 export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void {
   void messages().showErrorOrWarning(false, strings.isDelete ?? "", async () => {
     messages().showLoading();
@@ -128,8 +128,7 @@ export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void 
       await forms().deleteRow(oForm);
     } catch (failure) {
       messages().hideLoading();
-      const text = (failure as { message?: unknown } | undefined)?.message;
-      void messages().showErrorOrWarning(true, fieldText(text) || String(failure ?? ""));
+      tellUnlessShown("deleting the record")(failure);
       return;
     }
     messages().hideLoading();
@@ -316,16 +315,24 @@ export function subformSelected(
   after?: Then,
 ): void {
   markStart(Transactions.SUBFORM_START, "apptime");
-  const active = oForm.activeSubform;
-  // Still starting: the tap is ignored.
-  if (active && !active.isFormOpen) return;
+  // Still starting: the tap is ignored. One whose start failed can be left.
+  if (oForm.activeSubform?.isOpening) return;
   if (oForm.activeRow?.isChangesSavedAndNewRow) {
     handleEmptyNewRow();
     return;
   }
   const target = subform.name === oForm.name ? null : subform.name;
   const select = () => {
-    void forms().selectSubform(oForm, target).catch(unlessShown("opening the sub-form"));
+    const sub = target ? oForm.subforms.get(target) : undefined;
+    // A tab's list comes next: a failed load of the sub-form is told there.
+    const tab = sub && isSubformTab(oForm, sub) ? sub : undefined;
+    if (tab) tab.listOpening = true;
+    void forms()
+      .selectSubform(oForm, target)
+      .catch(unlessShown("opening the sub-form"))
+      .finally(() => {
+        if (tab) tab.listOpening = false;
+      });
     after?.();
   };
   if (oForm.isChangesSaved) select();

@@ -41,3 +41,7 @@ export function subformsList(oForm: OForm): SubFormRecord[] {
     .map((sub) => ({ ...sub, title: sub.title ?? sub.name }));
   return [{ name: oForm.name, title: strings.mainTitle ?? "", pos: 1 }, ...tabs];
 }
+
+/** Whether the sub-form is one of the record's tabs, not a page of its own over the record. */
+export const isSubformTab = (oForm: OForm, sub: OForm): boolean =>
+  sub.parentForm === oForm && subformsList(oForm).some((tab) => tab.name === sub.name);

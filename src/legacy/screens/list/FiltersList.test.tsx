@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { strings as currentStrings } from "@foundation/strings/index";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { column, startedForm } from "../../data/testSupport";
 import { legacyRegistry } from "../../registry";
 import { accessibility, strings } from "../../strings";

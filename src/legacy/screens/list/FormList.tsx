@@ -61,6 +61,8 @@ export interface FormListProps {
   /** The page's own sheet; without one the list brings its own (a sub-form's rows). */
   sheet?: RowActionsSheet;
   ref?: Ref<FormListHandle>;
+  /** The list tells a failed load in its place; off under a sub-form's page of its own. */
+  tellsLoadFailure?: boolean;
 }
 
 /** The legacy list asks by 1-based start: the page right after the rows held. */
@@ -125,14 +127,16 @@ export function pagingView(oForm: OForm) {
 type PagingView = ReturnType<typeof pagingView>;
 const fetchViewPage = (view: PagingView, held: number) => fetchLegacyPage(view.oForm, held);
 /**
- * Asks for the rows again, or, when the form never opened, starts it again. A failure says so
+ * Asks for the rows again, or, when the form is not open, starts it again. A failure says so
  * itself, through the form's message callback or the list's own page.
  */
 const retryRows = (oForm: OForm) =>
   void (
-    !oForm.isSubform && !oForm.isFormOpen
-      ? forms().startFormAndGetRowsWithFilter(oForm)
-      : forms().getRowsAndReplace(oForm)
+    oForm.isFormOpen
+      ? forms().getRowsAndReplace(oForm)
+      : oForm.isSubform
+        ? forms().startSubFormAndGetRows(oForm)
+        : forms().startFormAndGetRowsWithFilter(oForm)
   ).catch(unlessShown("reloading the list"));
 
 /** Sends the form-start timing once per list, when the form is next open with its rows. */
@@ -164,6 +168,7 @@ export const FormList = observer(function FormList({
   testID,
   sheet,
   ref,
+  tellsLoadFailure = true,
 }: FormListProps) {
   const [source] = useState(() => pagingView(oForm));
   const { accessibilityRefs, setAccessibilityRef, setList, scrollToTop, onScroll, showsBackToTop } =
@@ -171,7 +176,7 @@ export const FormList = observer(function FormList({
 
   useCompanyRestart(oForm, (form) => forms().restartFormAndGetRowsWithFilter(form));
   useFormStartTiming(oForm);
-  useLoadFailureInPage(oForm);
+  useLoadFailureInPage(oForm, tellsLoadFailure);
   useSwipeTutorial(oForm as never, navigation);
 
   const debounceNewRow = useMemo(

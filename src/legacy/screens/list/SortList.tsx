@@ -6,11 +6,10 @@ import { colors, iconsList } from "@foundation/styles";
 import { SortOption } from "@screens/list/SortList";
 import { applyFilters } from "../../data/filters";
 import type { OForm } from "../../data/OForm";
-import { handlersHolder } from "../../foundation/handlersHolder";
-import { legacyRegistry } from "../../registry";
 import { accessibility, strings } from "../../strings";
 import { Icon, PSize } from "../../ui/components";
 import { SelectDropdown, type DropdownOption } from "../../ui/common/SelectDropdown";
+import { tellUnlessShown } from "../shared/untoldFailures";
 
 export const DEFAULT_SORT = "Default";
 /** Servers up to this version take no sort from the phone. */
@@ -39,11 +38,7 @@ export function sortSupported(): boolean {
  * is not shown again.
  */
 export function setSort(oForm: OForm, key: string): Promise<void> {
-  return applyFilters(oForm, oForm.setSort(key)).catch((failure: unknown) => {
-    if (legacyRegistry.formService.wasShown(failure)) return;
-    const message = (failure as { message?: string } | undefined)?.message;
-    void handlersHolder.messageHandler.showErrorOrWarning(true, message ?? String(failure));
-  });
+  return applyFilters(oForm, oForm.setSort(key)).catch(tellUnlessShown("sorting the list"));
 }
 
 /** The sort button of the list header and its menu of columns. */

@@ -175,10 +175,9 @@ describe("the loading indicator", () => {
         throw refusal;
       });
       const wasShown = (failure: unknown) => shown && failure === refusal;
-      vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue({
-        deleteListRow,
-        wasShown,
-      } as never);
+      const service = { deleteListRow, wasShown } as never;
+      vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue(service);
+      vi.spyOn(legacyRegistry, "peek").mockReturnValue(service);
       deleteRow(9, form);
       expect(dialogs[0].message).toBe("Are you sure you want to delete this item?");
       dialogs[0].approve?.();

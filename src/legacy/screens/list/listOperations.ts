@@ -8,7 +8,6 @@ import { linking } from "@platform/linking";
 import { emailUrl, phoneUrl } from "@screens/shared/rowActions";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { fieldText } from "../../data/columns";
@@ -17,13 +16,8 @@ import { handlersHolder } from "../../foundation/handlersHolder";
 import { markEnd, markStart } from "../../foundation/monitoring/marks";
 import { Pages, Transactions } from "../../foundation/constants/routes";
 import { getPriceListId, handleSelectAddFromParts } from "../catalog";
-import { unlessShown } from "../shared/untoldFailures";
-import {
-  batchColumnOf,
-  errorText,
-  handleBatchBarcode,
-  type ListNavigation,
-} from "../shared/catalogActions";
+import { tellUnlessShown, unlessShown } from "../shared/untoldFailures";
+import { batchColumnOf, handleBatchBarcode, type ListNavigation } from "../shared/catalogActions";
 
 // The operations the legacy list runs on its rows. They keep no state: the pages they open take
 // the form model as they leave it.
@@ -49,11 +43,7 @@ const messages = () => handlersHolder.messageHandler;
 const options = () => handlersHolder.optionsHandler;
 
 /** A failure the session's message callback showed already is not shown again. */
-function showError(failure: unknown): void {
-  const service = forms() as Partial<FormService>;
-  if (service.wasShown?.(failure)) return;
-  void messages().showErrorOrWarning(true, errorText(failure));
-}
+const showError = (failure: unknown) => tellUnlessShown("a row operation")(failure);
 
 function closeRow(rowInd: number | null | undefined, rowMap: SwipeRowMap | undefined): void {
   if (rowInd) rowMap?.[rowInd]?.closeRow();

@@ -5,7 +5,7 @@ import { StorageService } from "@foundation/services/StorageService";
 import { specDate } from "@foundation/utils/serverTime";
 import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { webPageFakes } from "@screens/procedures/test/webPageFakes";
 import { handlersHolder } from "../../foundation/handlersHolder";

@@ -8,7 +8,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { ProcStepType, type ProcStep } from "@screens/procedures/ProcStepType";
 import type { ProcObject } from "@serverlib/index";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";

@@ -1,6 +1,7 @@
 import { logFailure } from "@foundation/faults";
 import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
 import { getEntityType } from "@data/formConfig";
+import { inWords } from "@data/failureWords";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
 import { FALLBACK_FORMAT, findSelectedFormat } from "@screens/procedures/procFormats";
 import {
@@ -36,6 +37,7 @@ import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
+import { wasShown } from "../shared/untoldFailures";
 import type { LegacyDocumentPickerArgs } from "./documentPicker";
 import {
   OProc,
@@ -143,6 +145,7 @@ export class ProcService {
   private abandoned = new WeakSet<OProc>();
   readonly holder = handlersHolder;
   readonly texts = strings;
+  readonly wasTold = wasShown;
 
   /** The document and label menus come from the choose page's modules, registered with the service. */
   constructor(readonly pickers: LegacyProcPickers) {}
@@ -345,7 +348,7 @@ export class ProcService {
         // A refusal leaves the run nothing to go on with: it ends on the server, the error shows
         // once, and the signature page leaves without its toast.
         if (step.messagetype === ServerResponseType.Error)
-          return this.procCancel({ type: "Error", message: step.message ?? "" });
+          return this.procCancel(inWords({ type: "Error", message: step.message ?? "" }));
         // Its answer goes on in the general flow.
         this.signatureRuns.delete(oProc);
         return this.procMessageStep(step.messagetype, step.message ?? "");
@@ -383,9 +386,11 @@ export class ProcService {
     const printformat = oProc.ent.printformat;
     const template = oProc.data?.wordTemplates?.find((t) => t.template === printformat);
     if (!template) {
-      this.procCancel({
-        message: isSignature ? strings.signatureFormatNotExists : strings.previewFormatNotExists,
-      });
+      this.procCancel(
+        inWords({
+          message: isSignature ? strings.signatureFormatNotExists : strings.previewFormatNotExists,
+        }),
+      );
       return;
     }
     this.follow(

@@ -7,7 +7,7 @@ import { type ProcObject } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { requestLog } from "@serverlib/test/libraryServer";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import type { FileHandler } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../foundation/handlersHolder";

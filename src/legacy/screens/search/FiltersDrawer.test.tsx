@@ -6,7 +6,7 @@ import { MenuProvider } from "react-native-popup-menu";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { beforeEach, describe, expect, it } from "vitest";
 import { strings as currentStrings } from "@foundation/strings";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { column, startedForm } from "../../data/testSupport";
 import { strings } from "../../strings";

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { strings as currentStrings } from "@foundation/strings";
 import { ColumnSubType } from "@data/formConfig";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import type { LegacyColumn } from "../../data/columns";
 import { column, startedForm } from "../../data/testSupport";
 import { strings } from "../../strings";

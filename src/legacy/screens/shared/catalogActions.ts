@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { keyboard } from "@platform/keyboard";
 import { fillXXX } from "@foundation/strings";
+import { failureWords } from "@data/failureWords";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -46,8 +47,9 @@ interface Failure {
   message?: string;
 }
 
-export const errorText = (failure: unknown) =>
-  (failure as Failure | undefined)?.message ?? String(failure);
+// Said again with the entry's code, though the session has shown it: the dialog shown is replaced.
+const errorText = (failure: unknown) =>
+  failureWords(failure, { told: () => false, texts: strings, what: "a batch entry" }) ?? "";
 
 /**
  * One batch entry: a new row holding the barcode, saved. A failure deletes only the row this

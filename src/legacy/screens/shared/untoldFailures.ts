@@ -1,6 +1,9 @@
+import { failureWords } from "@data/failureWords";
 import { logFailure } from "@foundation/faults";
 import type { FormService } from "../../data/FormService";
+import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
+import { strings } from "../../strings";
 
 /**
  * Whether the session's message callback has shown this failure; a task cancelled behind a
@@ -20,5 +23,18 @@ export function unlessShown(what: string): (failure: unknown) => void {
   const log = logFailure(what);
   return (failure) => {
     if (!wasShown(failure)) log(failure);
+  };
+}
+
+/** What the user reads of a failure: nothing once the session has shown it. */
+export function shownWords(failure: unknown, what: string): string | undefined {
+  return failureWords(failure, { told: wasShown, texts: strings, what });
+}
+
+/** Tells a failure in an error dialog, unless the session has shown it. */
+export function tellUnlessShown(what: string): (failure: unknown) => void {
+  return (failure) => {
+    const text = shownWords(failure, what);
+    if (text !== undefined) void handlersHolder.messageHandler.showErrorOrWarning(true, text);
   };
 }

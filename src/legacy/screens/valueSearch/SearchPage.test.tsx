@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { SearchPageParams } from "@screens/valueSearch/SearchPage";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { SearchPage, legacyResults } from "./SearchPage";
 
 installTestGlyphs();

@@ -3,8 +3,8 @@ import { MenuProvider } from "react-native-popup-menu";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { backHandler } from "@platform/backHandler";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
-import { reportObservedBoxes } from "@ui/common/testPopupMenu";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
+import { reportObservedBoxes } from "@ui/common/popupMenuTestSupport";
 import { SlideinMenu, type SlideinMenuButton, type SlideinMenuItem } from "./SlideinMenu";
 
 reportObservedBoxes();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/testGlyphs";
+import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import type { YesNoNeverPrompt } from "@data/layerServices";
 import { ORow } from "../../data/ORow";
 import { column, startedForm } from "../../data/testSupport";

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SearchAction } from "@data/FormService";
 import { strings } from "@foundation/strings";
-import { installTestGlyphs } from "@ui/common/testGlyphs";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { debounce } from "@ui/common/debounce";
 import { Search } from "./Search";
 import { SearchSelectControl } from "./SearchSelectControl";
