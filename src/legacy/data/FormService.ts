@@ -16,6 +16,7 @@ import { Transactions } from "../foundation/constants/routes";
 import { ServerResponseCode, ServerResponseType } from "../foundation/constants/serverResponse";
 import { isCatchByGlobalErrorHandler } from "./globalErrors";
 import { listTellsLoadFailure } from "@data/listLoadFailure";
+import { isOnline } from "@data/onlineState";
 import { openUriAsFile } from "../foundation/utils/fileHelpers";
 import { handlersHolder } from "../foundation/handlersHolder";
 import { markStartEnd } from "../foundation/monitoring/marks";
@@ -756,7 +757,10 @@ export class FormService {
         session: form?.session,
       } as never);
       if (isCatchByGlobalErrorHandler(record.code)) {
-        handler.showGlobalErrorMessage();
+        // Offline, a request that got no answer failed for want of the network, and says so.
+        if (record.code === ServerResponseCode.Exception && !isOnline())
+          handler.showErrorToast(strings.onlineOnly ?? "");
+        else handler.showGlobalErrorMessage();
         return;
       }
     }
