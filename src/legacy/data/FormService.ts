@@ -17,6 +17,7 @@ import { ServerResponseCode, ServerResponseType } from "../foundation/constants/
 import { isCatchByGlobalErrorHandler } from "./globalErrors";
 import { listTellsLoadFailure } from "@data/listLoadFailure";
 import { isOnline } from "@data/onlineState";
+import { takeBackUnsent } from "@data/unsentFields";
 import { openUriAsFile } from "../foundation/utils/fileHelpers";
 import { handlersHolder } from "../foundation/handlersHolder";
 import { markStartEnd } from "../foundation/monitoring/marks";
@@ -610,6 +611,8 @@ export class FormService {
   async undoRow(oForm: OForm): Promise<void> {
     const row = oForm.activeRow;
     await formOf(oForm).undo();
+    // Values that never reached the server are given up here: the server's undo knows nothing of them.
+    if (row) takeBackUnsent(row, (name, before) => row.updateField(name, before));
     row?.setIsChangesSaved(true);
   }
 

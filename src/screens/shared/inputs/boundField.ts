@@ -1,4 +1,20 @@
+import { isOnline } from "@data/onlineState";
+import { isUnsent } from "@data/unsentFields";
 import type { ItemInputFunctions } from "./itemInputRules";
+
+/** A field whose value did not reach the server: it waits for the network, or for its next try. */
+export type NotSent = "offline" | "later";
+
+/** The texts a field's not-sent mark is told in, from the string table of its code base. */
+export interface NotSentTexts {
+  fieldNotSent?: string;
+  fieldWaitsForNetwork?: string;
+}
+
+export function notSentText(texts: NotSentTexts, state: NotSent | undefined): string | undefined {
+  if (!state) return undefined;
+  return (state === "offline" ? texts.fieldWaitsForNetwork : texts.fieldNotSent) ?? "";
+}
 
 /** What a record's field binding gives its input, in either code base. */
 export interface FieldBindingLike {
@@ -39,6 +55,10 @@ export function boundFieldProps<R extends BoundRow>(
     isFocusOnMount: row.isNewRow && isFirst && !readonly,
     focusField: meta.focusField === colName,
     validationError: !!meta.requiredFields[colName],
+    // Read here too: the mark and its word follow the field's value and the network.
+    notSent: (isUnsent(row, colName) ? (isOnline() ? "later" : "offline") : undefined) as
+      | NotSent
+      | undefined,
     beforeOpenSearch: binding.beforeOpenSearch,
     functions: {
       isReadOnly: binding.isReadonly,
