@@ -523,7 +523,7 @@ Object.assign(ORow.prototype, {
   meta: undefined,
 });
 
-/** Whether the field holds the user's text, which no reply may replace: still being typed, on its way, or not sent. */
+/** Whether the field holds the user's text, which no reply replaces: typed, on its way, not sent. */
 function holdsUsersText(row: ORow, name: string): boolean {
   const current = row.formMeta.currentField;
   return (

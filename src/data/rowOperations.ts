@@ -10,13 +10,7 @@ import { setReverseLocation } from "./forcedLocation";
 import { collectKeys, keyFilterText, prepareRowInputSettings, type KeyField } from "./formRows";
 import { layerServices } from "./layerServices";
 import { buildBaseFilter, type OForm, type WireRecord } from "./OForm";
-import {
-  putBackField,
-  restoreRowFields,
-  updateRowFields,
-  type HeldField,
-  type ORow,
-} from "./ORow";
+import { putBackField, restoreRowFields, updateRowFields, type HeldField, type ORow } from "./ORow";
 import { prepareFetchFilters } from "./queryLogic";
 import { formSession } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
@@ -332,7 +326,7 @@ export async function undoRow(form: OForm, index?: number | null): Promise<void>
       callOptions: oFormOptions(form),
       onFieldsUpdate: (fields) => restoreRowFields(row, fields),
     });
-  // Values that never reached the server are given up here: the server's undo knows nothing of them.
+  // Values that never reached the server are given up here: its undo knows nothing of them.
   takeBackUnsent(row, (name, before) => putBackField(row, name, before as HeldField));
   row.isEditing = false;
   row.setIsChangesSaved(true);

@@ -15,14 +15,15 @@ function keptOf(row: object): ObservableMap<string, unknown> {
   return kept;
 }
 
-/** Keeps the field as not sent; `before` is what it held before, unless an earlier try kept that. */
+/** Keeps the field as not sent; `before` is what it held, unless an earlier try kept that. */
 export function keepUnsent(row: object, name: string, before: unknown): void {
   const kept = keptOf(row);
   if (!kept.has(name)) runInAction(() => kept.set(name, before));
 }
 
 export function isUnsent(row: object, name: string): boolean {
-  // A reaction that reads a row holding none yet must see the first one kept; a plain read makes nothing.
+  // A reaction reading a row that holds none yet must see the first one kept; a plain read
+  // makes nothing.
   const kept = _isComputingDerivation() ? keptOf(row) : byRow.get(row);
   return !!kept?.has(name);
 }

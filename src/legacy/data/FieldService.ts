@@ -23,9 +23,9 @@ export class FieldService {
   /**
    * Sets the field and sends it. A refused value is sent back as the old one, so that the
    * server's row and the shown one agree again; the caller gets the server's refusal, which
-   * the form service has shown already. A value that did not reach the server (no answer, one
-   * the library could not read, failed unsent behind another request, or the device offline)
-   * stays in the row, kept as not sent, for the field's next commit or the record's save.
+   * the form service has shown already. A value that did not reach the server (no answer, as
+   * offline, one the library could not read, or failed unsent behind another request) stays in
+   * the row, kept as not sent, for the field's next commit or the record's save.
    */
   async updateField(
     row: ORow,

@@ -611,7 +611,7 @@ export class FormService {
   async undoRow(oForm: OForm): Promise<void> {
     const row = oForm.activeRow;
     await formOf(oForm).undo();
-    // Values that never reached the server are given up here: the server's undo knows nothing of them.
+    // Values that never reached the server are given up here: its undo knows nothing of them.
     if (row) takeBackUnsent(row, (name, before) => row.updateField(name, before));
     row?.setIsChangesSaved(true);
   }

@@ -46,6 +46,9 @@ export function boundFieldProps<R extends BoundRow>(
   const meta = row.formMeta;
   // Read here, where it is observed: the input draws again when the network comes or goes.
   const readonly = binding.isReadonly();
+  // Read here too: the mark and its word follow the field's value and the network.
+  const kept = isUnsent(row, colName);
+  const notSent: NotSent | undefined = kept ? (isOnline() ? "later" : "offline") : undefined;
   return {
     testID: colName,
     isForm: true,
@@ -55,10 +58,7 @@ export function boundFieldProps<R extends BoundRow>(
     isFocusOnMount: row.isNewRow && isFirst && !readonly,
     focusField: meta.focusField === colName,
     validationError: !!meta.requiredFields[colName],
-    // Read here too: the mark and its word follow the field's value and the network.
-    notSent: (isUnsent(row, colName) ? (isOnline() ? "later" : "offline") : undefined) as
-      | NotSent
-      | undefined,
+    notSent,
     beforeOpenSearch: binding.beforeOpenSearch,
     functions: {
       isReadOnly: binding.isReadonly,
