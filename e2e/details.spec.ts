@@ -589,6 +589,34 @@ test("Exit Without Saving gives up a value that did not reach the server: opened
   await expect(notSent(page, "SUBJECT")).toHaveCount(0);
 });
 
+test("a value kept unsent after its record's edit got no answer stays to be saved through the status list's own save: leaving asks", async ({
+  page,
+  request,
+}) => {
+  await openCall(page, 3);
+  const subject = field(page, "SUBJECT");
+  await expect(subject).toHaveValue("Annual service");
+  await request.post("/__control/fail", { data: { operation: "NFormRecordEdit", status: 500 } });
+  await subject.click();
+  await subject.press("End");
+  await subject.pressSequentially(" XYZ");
+  await subject.press("Tab");
+  await expect(alertText(page)).toHaveText(globalError);
+  await answer(page, "OK");
+  await expect(notSent(page, "SUBJECT")).toHaveText("Not sent yet");
+  // The list of statuses opens the record's edit, reads the statuses and saves the edit again.
+  const calls = followRequests(page);
+  await page.getByTestId("status-dropdown").getByTestId("label-button").first().click();
+  await expect(page.getByRole("menuitem").first()).toBeVisible();
+  await calls.answered();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menuitem")).toHaveCount(0);
+  await page.getByRole("button", { name: /Back to Service Calls/ }).click();
+  await expect(alertText(page)).toHaveText("You chose to leave without saving, how to proceed?");
+  await answer(page, "Don't Exit");
+  await expect(subject).toHaveValue("Annual service XYZ");
+});
+
 test("delete asks, deletes and returns to the list without the record", async ({
   page,
   request,
