@@ -1,4 +1,5 @@
 import { autorun } from "mobx";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
@@ -36,7 +37,9 @@ let service: FormService;
 beforeEach(async () => {
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  await registerLegacyServices();
+  const { storage } = await registerLegacyServices();
+  // Online: a failed request is told as a fault, not as the network's absence.
+  runInAction(() => (storage.userData.isNetConnection = true));
   service = registerLegacyForms();
   shown = [];
   answer = undefined;

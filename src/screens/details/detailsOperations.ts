@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import { fieldService } from "@data/FieldService";
 import { selectSubform } from "@data/formLifecycle";
 import type { Activation } from "@data/formConfig";
 import type { OForm } from "@data/OForm";
@@ -126,8 +127,12 @@ export async function saveRow(form: OForm, then?: Then): Promise<void> {
   const row = form.activeRow;
   messages().showLoading();
   try {
-    // A commit that waited for another of its field goes out before the save.
-    if (row) await commitsSettled(row);
+    // A commit that waited for another of its field goes out before the save, and so does
+    // each value that did not reach the server before: the save must not leave one out.
+    if (row) {
+      await commitsSettled(row);
+      await fieldService().sendUnsent(row);
+    }
     await saveRowOp(form);
   } catch (failure) {
     unlessTold("saving the record")(failure);

@@ -75,8 +75,13 @@ async function saveRow(oForm: OForm, after?: Then): Promise<void> {
   const row = oForm.activeRow;
   messages().showLoading();
   try {
-    // A commit that waited for another of its field goes out before the save.
-    if (row) await commitsSettled(row);
+    // A commit that waited for another of its field goes out before the save, and so does
+    // each value that did not reach the server before: the save must not leave one out.
+    if (row) {
+      await commitsSettled(row);
+      // No field service loaded, no field of the row has been sent, nor kept.
+      await legacyRegistry.peek("fieldService")?.sendUnsent(row);
+    }
     await forms().saveRow(oForm);
   } catch (failure) {
     // The form's message handling has shown the server's text.

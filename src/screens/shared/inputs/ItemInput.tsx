@@ -15,6 +15,7 @@ import { scan } from "@screens/shared/controls/scan";
 import { refusalText, type Refusal } from "@screens/shared/controls/typedValues";
 import { PSize, PText } from "@ui/common";
 import { unlessTold, wasTold } from "../untoldFailures";
+import { notSentText, type NotSent } from "./boundField";
 import { CombinedControl } from "./CombinedControl";
 import { dismissKeyboardAndRun } from "./dismissKeyboardAndRun";
 import { DurationInput } from "./DurationInput";
@@ -55,6 +56,8 @@ export interface ItemInputProps {
   isFocusOnMount?: boolean;
   focusField?: boolean;
   validationError?: boolean;
+  /** The field's value did not reach the server: the field says so under it. */
+  notSent?: NotSent;
   isZoom?: boolean;
   beforeOpenSearch?: () => Promise<unknown> | unknown;
   hideLabels?: boolean;
@@ -213,7 +216,25 @@ export function ItemInput(props: ItemInputProps) {
         isZooming={!!props.isZoom && isZooming}
         refusalWord={refusalWord}
       />
+      <NotSentLine text={notSentText(strings, props.notSent)} isRTL={!!strings.isRTL} />
     </ItemInputFrame>
+  );
+}
+
+/** The mark under a field whose value did not reach the server, in the code base's words. */
+export function NotSentLine({ text, isRTL }: { text: string | undefined; isRTL: boolean }) {
+  if (text === undefined) return null;
+  return (
+    <PText
+      testID="field-not-sent"
+      size={PSize.H6}
+      color={colors.valencia}
+      isRTL={isRTL}
+      accessibilityLiveRegion="polite"
+      style={styles.refusal}
+    >
+      {text}
+    </PText>
   );
 }
 
