@@ -835,6 +835,8 @@ for (const [type, reply] of [
     await page.getByRole("button", { name: /Back to Service Calls/ }).click();
     await answer(page, "Exit Without Saving");
     await expect(page.getByTestId("list-page")).toBeVisible();
+    // The list takes one open a second, counted from the press that opened the call.
+    await page.waitForTimeout(1100);
     await page.getByTestId("row-card-1").click();
     await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
   });
