@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from "react";
-import { logFailure } from "@foundation/faults";
+import { deferHandlerCall, logFailure } from "@foundation/faults";
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";
@@ -36,7 +36,7 @@ export const messages = () => handlersHolder.messageHandler;
 /** Nothing for no failure or a refused password; else the text 200 ms later, as a long toast. */
 export function showError(failure: Failure): void {
   if (!failure || failure.code === ServerResponseCode.LoginFailed) return;
-  setTimeout(() => messages().showErrorToast(failure.message ?? "", true), 200);
+  deferHandlerCall(() => messages().showErrorToast(failure.message ?? "", true), 200);
 }
 
 /** The routing steps that the start-up page and the connectivity listener share. */
