@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { base64ToArrayBuffer, getDateFormat } from "@data/fieldValues";
 import { formService } from "@data/FormService";
@@ -301,7 +301,7 @@ export interface ItemControlProps {
   isZooming: boolean;
   /** The words, in the code base's language, of why a typed number or duration was not taken. */
   refusalWord: (why: Refusal) => string;
-  functions: Pick<ItemInputFunctions, "onFocus" | "onChange" | "onBlur">;
+  functions: Pick<ItemInputFunctions, "onFocus" | "onChange" | "onBlur" | "onRefuse">;
   focusField?: boolean;
   validationError?: boolean;
   labelChildren?: ReactNode;
@@ -328,7 +328,20 @@ export function ItemControl(props: ItemControlProps) {
   const navigateOnly = !!props.isNavigateOnly;
   // Why the field did not take what was typed: said under it, where the eye is, until it does.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const refuse = (why: Refusal | undefined) => setRefusal(why ? props.refusalWord(why) : undefined);
+  const told = useRef({ refused: false, onRefuse: functions.onRefuse });
+  told.current.onRefuse = functions.onRefuse;
+  const refuse = (why: Refusal | undefined) => {
+    setRefusal(why ? props.refusalWord(why) : undefined);
+    told.current.refused = !!why;
+    told.current.onRefuse?.(!!why);
+  };
+  // A field let go of takes its word along: its owner no longer waits for it.
+  useEffect(() => {
+    const held = told.current;
+    return () => {
+      if (held.refused) held.onRefuse?.(false);
+    };
+  }, []);
   const refusalLine = refusal ? (
     <PText
       testID="field-refusal"
