@@ -367,12 +367,18 @@ describe("shared app links", () => {
     handlersHolder.messageHandler = null;
   });
 
-  it("installs nothing from a link without its parameter and still opens the app list", () => {
+  it("installs nothing from a link without its parameter, opens the app list and says so", async () => {
+    const toasts = showToasts();
     const navigate = vi.fn();
     const initApp = vi.fn();
     apps.insertAppLink("https://apps.example/x", navigate, { initApp });
     expect(navigate).toHaveBeenCalledWith();
     expect(initApp).not.toHaveBeenCalled();
+    await vi.waitFor(
+      () =>
+        expect(toasts).toMatchObject([{ kind: "error", message: strings.failedToReadJsonError }]),
+      { timeout: 5000 },
+    );
   });
 });
 
@@ -393,7 +399,15 @@ describe("preferences", () => {
     await apps.fetchPredefinedApps();
     expect(userData().predefinedApps).toMatchObject([{ appname: "kept" }]);
     await vi.waitFor(
-      () => expect(toasts).toMatchObject([{ kind: "error", message: "not found", long: true }]),
+      // The server's 404 text is for the log: the user reads the app's sentence.
+      () =>
+        expect(toasts).toEqual([
+          expect.objectContaining({
+            kind: "error",
+            message: strings.failedToReadJsonError,
+            long: true,
+          }),
+        ]),
       TOAST,
     );
   });

@@ -1,3 +1,4 @@
+import { deferHandlerCall } from "@foundation/faults";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 import { fieldService } from "@data/FieldService";
 import { selectSubform } from "@data/formLifecycle";
@@ -120,7 +121,10 @@ export function blurCurrentField(form: OForm): void {
 }
 
 export function handleEmptyNewRow(): void {
-  setTimeout(() => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""), 0);
+  deferHandlerCall(
+    () => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
+    0,
+  );
 }
 
 export async function saveRow(form: OForm, then?: Then): Promise<void> {

@@ -1,3 +1,4 @@
+import { deferHandlerCall } from "@foundation/faults";
 import type {
   DetailsNavigationProps,
   DetailsRouteParams,
@@ -144,7 +145,10 @@ export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void 
 /** A new record that nobody has changed yet cannot be saved, switched from or acted on. */
 function handleEmptyNewRow(delayed = false): void {
   const wait = delayed && device().os === "ios" ? 500 : 0;
-  setTimeout(() => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""), wait);
+  deferHandlerCall(
+    () => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
+    wait,
+  );
 }
 
 // Unsaved-change prompts
