@@ -163,6 +163,27 @@ for (const type of ["error", "fatal"] as const)
     await expect(page.getByTestId("attachment-name")).toHaveText(["Delivery note"]);
   });
 
+test("offline, a file added is told once that the form needs the network, and the files stay", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+  await openOrder(page);
+  await page.getByTestId("details-attachment-icon").click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  const calls = followRequests(page);
+  await addFile(page);
+  await expect(page.getByTestId("error-toast")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  await calls.answered();
+  await expect(alertText(page)).toHaveCount(0);
+  await expect(attachments.getByTestId(/^attachment-row-/)).toHaveCount(1);
+  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+});
+
 test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
   page,
   request,

@@ -327,6 +327,31 @@ test("a pasted 10,000-character text or one with control characters is refused w
   expect(sent[0]).toContain(BOLT);
 });
 
+test("a code pasted with blanks, a byte-order mark or zero-width spaces around it is saved as the code alone", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  const since = await lastSeq(request);
+  const codes = [
+    [`  ${BOLT} `, BOLT],
+    [`\ufeff${PUMP}`, PUMP],
+    [`\u200b${BOLT}\u200b`, BOLT],
+    [`\u00a0${PUMP}\t`, PUMP],
+  ];
+  for (const [pasted, code] of codes) {
+    await field.fill(pasted);
+    await field.press("Enter");
+    await expect(successToast(page).last()).toContainText(`Added ${code} successfully`);
+    await expect(page.getByTestId("batch-last-barcode")).toHaveText(code);
+  }
+  const sent = await savedBarcodes(request, since);
+  expect(sent).toHaveLength(codes.length);
+  codes.forEach(([, code], i) => expect(sent[i]).toContain(`"${code}"`));
+});
+
 test("in Hebrew, the refusal of a text that is no barcode shows the text in its own order", async ({
   page,
 }) => {

@@ -3,7 +3,7 @@ import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { framedBeforeShown } from "./support/press";
-import { followRequests } from "./support/settled";
+import { afterPaints, followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -413,17 +413,208 @@ test("a refused value returns to the last accepted one; a refused save keeps the
   expect(await saved()).toBe(false);
 });
 
-test("a field update whose reply does not decode changes no field", async ({ page, request }) => {
-  await openCall(page);
-  await request.post("/__control/garble", {
-    data: { operation: "NFormFieldUpdate", kind: "notBase64" },
+const globalError = "Sorry, something went wrong, please try again.";
+
+/** Presses OK on each dialog up, the one under it coming up next: their texts, in order. */
+async function answerEachDialog(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  while (await alertText(page).count()) {
+    texts.push(await alertText(page).innerText());
+    await page.getByTestId("alert-button").first().click();
+    await afterPaints(page);
+  }
+  return texts;
+}
+
+/** The mark under a field whose value did not reach the server. */
+const notSent = (page: Page, name: string) =>
+  page.getByTestId("details-page").getByTestId(name).getByTestId("field-not-sent");
+
+/**
+ * The field updates and saves since `since`, a field update by the value it carried; one that a
+ * scripted fault answered before the server read it carries none.
+ */
+async function sentValues(request: APIRequestContext, since: number) {
+  return (await recordOps(request, since))
+    .filter((o) => o.op !== "NFormRecordEdit")
+    .map((o) =>
+      o.op === "NFormFieldUpdate" ? Object.values((o.Value as object | undefined) ?? {})[0] : o.op,
+    );
+}
+
+test("offline, the text typed stays in its field, waiting for the network, with no dialog; back online its next leave sends it", async ({
+  page,
+  request,
+}) => {
+  const toasts = await watchShownTexts(page, ["error-toast"]);
+  await openCall(page, 3);
+  const subject = field(page, "SUBJECT");
+  await expect(subject).toHaveValue("Annual service");
+  const shownAlert = await recordShown(page, { testId: "alert-message" });
+  const since = await lastSeq(request);
+  await subject.click();
+  await subject.press("End");
+  await subject.pressSequentially(" XYZ");
+  await page.context().setOffline(true);
+  await expect(page.getByTestId("details-offline-notice")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  await expect(notSent(page, "SUBJECT")).toHaveText("Not sent yet: waiting for the network");
+  await expect(subject).toHaveValue("Annual service XYZ");
+  await expect(subject).not.toBeEditable();
+
+  await page.context().setOffline(false);
+  await expect(notSent(page, "SUBJECT")).toHaveText("Not sent yet");
+  await expect(subject).toBeEditable();
+  await subject.click();
+  await subject.press("Tab");
+  await expect(notSent(page, "SUBJECT")).toHaveCount(0);
+  await button(page, "header-save-button").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  await expect(subject).toHaveValue("Annual service XYZ");
+  expect(await sentValues(request, since)).toEqual(["Annual service XYZ", "NFormRecordSave"]);
+  expect(await shownAlert()).toBe(false);
+  expect(await toasts()).toEqual([]);
+});
+
+// Faults of the field's update, each told by one dialog. One marked `clock` ends at the form
+// layer's time-out, which the page's clock is run past.
+const replyFaults: [string, string, Record<string, unknown>, { clock?: boolean }?][] = [
+  ["a 500", "fail", { status: 500 }],
+  ["an HTML page", "garble", { kind: "html" }],
+  ["a result that is not base64", "garble", { kind: "notBase64" }],
+  ["a reply cut off half way", "partial", { kind: "cut" }],
+  ["a server that is down", "down", {}],
+  ["a reply that never ends", "partial", { kind: "hold" }, { clock: true }],
+];
+
+for (const [fault, control, args, { clock = false } = {}] of replyFaults) {
+  test(`${fault} for the field's update: one dialog, the text typed stays, marked as not sent, and Save sends it`, async ({
+    page,
+    request,
+  }) => {
+    if (clock) await page.clock.install();
+    const toasts = await watchShownTexts(page, ["error-toast"]);
+    await openCall(page, 3);
+    const subject = field(page, "SUBJECT");
+    await expect(subject).toHaveValue("Annual service");
+    await subject.click();
+    await subject.press("End");
+    await subject.pressSequentially(" XYZ");
+    await request.post(`/__control/${control}`, {
+      data: { operation: "NFormFieldUpdate", ...args },
+    });
+    const since = await lastSeq(request);
+    const calls = followRequests(page);
+    await subject.press("Tab");
+    if (clock) await page.clock.fastForward(121_000);
+    await expect(alertText(page)).toHaveText(globalError);
+    // The update's failure and the undo that follows it, both answered.
+    await calls.answered();
+    expect(await answerEachDialog(page)).toEqual([globalError]);
+    await expect(subject).toHaveValue("Annual service XYZ");
+    await expect(notSent(page, "SUBJECT")).toHaveText("Not sent yet");
+    await expect(field(page, "CUSTNAME")).toHaveValue("C003");
+
+    if (control === "down") await request.post("/__control/down", { data: { down: false } });
+    await button(page, "header-save-button").click();
+    await expect(page.getByText("We saved your changes.")).toBeVisible();
+    await expect(notSent(page, "SUBJECT")).toHaveCount(0);
+    expect((await sentValues(request, since)).slice(-2)).toEqual([
+      "Annual service XYZ",
+      "NFormRecordSave",
+    ]);
+    expect(await toasts()).toEqual([]);
   });
-  await field(page, "SUBJECT").fill("Garbled");
-  await field(page, "SUBJECT").press("Tab");
-  await expect(page.getByText("Sorry, something went wrong, please try again.")).toBeVisible();
+}
+
+test("a value typed while the update before it fails on its way is kept too, and Save sends both", async ({
+  page,
+  request,
+}) => {
+  await openCall(page, 3);
+  const subject = field(page, "SUBJECT");
+  const visits = field(page, "VISITS");
+  await expect(subject).toHaveValue("Annual service");
+  const before = await visits.inputValue();
+  await request.post("/__control/delay", { data: { operation: "NFormFieldUpdate", ms: 800 } });
+  await request.post("/__control/fail", { data: { operation: "NFormFieldUpdate", status: 500 } });
+  const since = await lastSeq(request);
+  const calls = followRequests(page);
+  await subject.fill("Annual service XYZ");
+  await subject.press("Tab");
+  // The second value waits behind the first, which fails: it is never sent.
+  await visits.fill("7");
+  await visits.press("Tab");
+  await expect(alertText(page)).toHaveText(globalError);
+  await calls.answered();
+  expect(await answerEachDialog(page)).toEqual([globalError]);
+  expect(await sentValues(request, since)).toEqual([undefined]);
+  await expect(subject).toHaveValue("Annual service XYZ");
+  await expect(visits).toHaveValue("7");
+  await expect(notSent(page, "SUBJECT")).toHaveText("Not sent yet");
+  await expect(notSent(page, "VISITS")).toHaveText("Not sent yet");
+  expect(before).not.toBe("7");
+
+  await request.post("/__control/delay", { data: { operation: "NFormFieldUpdate", ms: 0 } });
+  await button(page, "header-save-button").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  // Each once, the field left last first, then the save.
+  const atSave = (await sentValues(request, since)).slice(1);
+  expect(atSave).toHaveLength(3);
+  expect(atSave).toEqual(expect.arrayContaining(["Annual service XYZ", 7]));
+  expect(atSave[2]).toBe("NFormRecordSave");
+  await expect(page.getByTestId("field-not-sent")).toHaveCount(0);
+});
+
+test("Exit Without Saving gives up a value that did not reach the server: opened again, the record shows the server's", async ({
+  page,
+  request,
+}) => {
+  await openCall(page);
+  const subject = field(page, "SUBJECT");
+  await request.post("/__control/fail", { data: { operation: "NFormFieldUpdate", status: 500 } });
+  await subject.fill("Never arrived");
+  await subject.press("Tab");
+  await expect(alertText(page)).toHaveText(globalError);
   await answer(page, "OK");
-  await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
-  await expect(field(page, "CUSTNAME")).toHaveValue("C001");
+  await expect(notSent(page, "SUBJECT")).toHaveText("Not sent yet");
+  await page.getByRole("button", { name: /Back to Service Calls/ }).click();
+  await answer(page, "Exit Without Saving");
+  await expect(page.getByTestId("list-page")).toBeVisible();
+  // The list takes one open a second.
+  await page.waitForTimeout(1100);
+  await page.getByTestId("row-card-1").click();
+  await expect(subject).toHaveValue("Boiler check");
+  await expect(notSent(page, "SUBJECT")).toHaveCount(0);
+});
+
+test("a value kept unsent after its record's edit got no answer stays to be saved through the status list's own save: leaving asks", async ({
+  page,
+  request,
+}) => {
+  await openCall(page, 3);
+  const subject = field(page, "SUBJECT");
+  await expect(subject).toHaveValue("Annual service");
+  await request.post("/__control/fail", { data: { operation: "NFormRecordEdit", status: 500 } });
+  await subject.click();
+  await subject.press("End");
+  await subject.pressSequentially(" XYZ");
+  await subject.press("Tab");
+  await expect(alertText(page)).toHaveText(globalError);
+  await answer(page, "OK");
+  await expect(notSent(page, "SUBJECT")).toHaveText("Not sent yet");
+  // The list of statuses opens the record's edit, reads the statuses and saves the edit again.
+  const calls = followRequests(page);
+  await page.getByTestId("status-dropdown").getByTestId("label-button").first().click();
+  await expect(page.getByRole("menuitem").first()).toBeVisible();
+  await calls.answered();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menuitem")).toHaveCount(0);
+  await page.getByRole("button", { name: /Back to Service Calls/ }).click();
+  await expect(alertText(page)).toHaveText("You chose to leave without saving, how to proceed?");
+  await answer(page, "Don't Exit");
+  await expect(subject).toHaveValue("Annual service XYZ");
 });
 
 test("delete asks, deletes and returns to the list without the record", async ({
@@ -459,9 +650,9 @@ test("one Tab moves from a field to the next field, and what is typed lands ther
   await page.keyboard.press("Tab");
   await expect(field(page, "PHONE")).toBeFocused();
   await page.keyboard.type("9");
-  await expect.poll(async () => (await field(page, "PHONE").inputValue()).length).toBe(
-    phone.length + 1,
-  );
+  await expect
+    .poll(async () => (await field(page, "PHONE").inputValue()).length)
+    .toBe(phone.length + 1);
 });
 
 test("a press on a field's raised label puts the cursor in its input", async ({ page }) => {
@@ -644,6 +835,8 @@ for (const [type, reply] of [
     await page.getByRole("button", { name: /Back to Service Calls/ }).click();
     await answer(page, "Exit Without Saving");
     await expect(page.getByTestId("list-page")).toBeVisible();
+    // The list takes one open a second, counted from the press that opened the call.
+    await page.waitForTimeout(1100);
     await page.getByTestId("row-card-1").click();
     await expect(field(page, "SUBJECT")).toHaveValue("Boiler check");
   });

@@ -230,6 +230,24 @@ test("a slide-delete of the file that is not the current row deletes that file",
   ]);
 });
 
+test("offline, a file added is told once that the form needs the network, and the files stay", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+  const { attachments } = await openAttachments(page);
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  const calls = followRequests(page);
+  await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+  await expect(page.getByTestId("error-toast")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  await calls.answered();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
+  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+});
+
 test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
   page,
   request,

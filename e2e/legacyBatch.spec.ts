@@ -202,6 +202,25 @@ test("a pasted 10,000-character text or one with control characters is refused w
   await expect(toast(page).last()).toContainText(`Added ${BOLT} successfully`);
 });
 
+test("a code pasted with blanks, a byte-order mark or zero-width spaces around it is saved as the code alone", async ({
+  page,
+}) => {
+  await openLegacyBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  for (const [pasted, code] of [
+    [`  ${BOLT} `, BOLT],
+    [`\ufeff${PUMP}`, PUMP],
+    [`\u200b${GLOVES}\u200b`, GLOVES],
+    [`\u00a0${FILTER}\t`, FILTER],
+  ]) {
+    await field.fill(pasted);
+    await field.press("Enter");
+    // The server takes only the catalog's own codes: the code alone reached it.
+    await expect(toast(page).last()).toContainText(`Added ${code} successfully`);
+    await expect(page.getByTestId("batch-last-barcode")).toHaveText(code);
+  }
+});
+
 test("a save that ends in a fatal error says so once, adds nothing, sends no later code and leaves one page back", async ({
   page,
   request,

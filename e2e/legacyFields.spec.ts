@@ -1,5 +1,9 @@
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { recordShown } from "./support/everShown";
+import { recordKeys, sentKeys } from "./support/legacyFields";
+import { afterPaints, followRequests } from "./support/settled";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // The legacy details page's fields, on a record opened by a record link.
@@ -112,4 +116,116 @@ test("one Tab moves from a field to the next field", async ({ page }) => {
   await textOf(page, "DETAILS").focus();
   await page.keyboard.press("Tab");
   await expect(textOf(page, "DURATION")).toBeFocused();
+});
+
+const globalError = "Sorry, something went wrong, please try again.";
+const dialogText = (page: Page) => page.getByTestId("alert-message");
+
+/** Presses OK on each dialog up, the one under it coming up next: their texts, in order. */
+async function answerEachDialog(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  while (await dialogText(page).count()) {
+    texts.push(await dialogText(page).innerText());
+    await page.getByTestId("alert-button").first().click();
+    await afterPaints(page);
+  }
+  return texts;
+}
+
+/** The mark under a field whose value did not reach the server. */
+const notSent = (page: Page, colName: string) => field(page, colName).getByTestId("field-not-sent");
+
+/** Types at the end of the order's text, as a user adds to it. */
+async function addToDetails(page: Page, text: string) {
+  const details = textOf(page, "DETAILS");
+  await expect(details).toHaveValue("First order");
+  await details.click();
+  await details.press("End");
+  await details.pressSequentially(text);
+}
+
+test("offline, a value left stays in its field, waiting for the network, told once; back online Save sends it", async ({
+  page,
+}) => {
+  const toasts = await watchShownTexts(page, ["error-toast"]);
+  await openOrder(page);
+  const dialog = await recordShown(page, { testId: "alert-message" });
+  const keys = recordKeys(page);
+  await addToDetails(page, " XYZ");
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  await textOf(page, "CUSTNAME").click();
+  await expect(notSent(page, "DETAILS")).toHaveText("Not sent yet: waiting for the network");
+  await expect(textOf(page, "DETAILS")).toHaveValue("First order XYZ");
+  await expect.poll(toasts).toEqual(["This form is only available with an internet connection"]);
+
+  await page.context().setOffline(false);
+  await expect(notSent(page, "DETAILS")).toHaveText("Not sent yet");
+  await page.getByTestId("save-top-action-enabled").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  await expect(notSent(page, "DETAILS")).toHaveCount(0);
+  expect(sentKeys(keys).slice(-2)).toEqual(["-4 First order XYZ", "-78"]);
+  expect(await dialog()).toBe(false);
+  expect(await toasts()).toEqual(["This form is only available with an internet connection"]);
+});
+
+// Faults of the field's Return key, each told by one dialog. One marked `clock` ends at the
+// library's time-out, which the page's clock is run past.
+const replyFaults: [string, string, Record<string, unknown>, { clock?: boolean }?][] = [
+  ["a 500", "fail", { status: 500 }],
+  ["an HTML page", "garble", { kind: "html" }],
+  ["a result that is not the library's JSON", "garble", { kind: "notJson" }],
+  ["a reply cut off half way", "partial", { kind: "cut" }],
+  ["a server that is down", "down", {}],
+  ["a reply that never ends", "partial", { kind: "hold" }, { clock: true }],
+];
+
+for (const [fault, control, args, { clock = false } = {}] of replyFaults) {
+  test(`${fault} for the field's Return key: one dialog, the value typed stays, marked as not sent, and Save sends it`, async ({
+    page,
+    request,
+  }) => {
+    if (clock) await page.clock.install();
+    const toasts = await watchShownTexts(page, ["error-toast"]);
+    await openOrder(page);
+    const keys = recordKeys(page);
+    await addToDetails(page, " XYZ");
+    await request.post(`/__control/${control}`, { data: { operation: "FormKeyMob", ...args } });
+    const calls = followRequests(page);
+    await textOf(page, "CUSTNAME").click();
+    if (clock) await page.clock.fastForward(121_000);
+    await expect(dialogText(page)).toHaveText(globalError);
+    await calls.answered();
+    expect(await answerEachDialog(page)).toEqual([globalError]);
+    await expect(textOf(page, "DETAILS")).toHaveValue("First order XYZ");
+    await expect(notSent(page, "DETAILS")).toHaveText("Not sent yet");
+    // Nothing was sent to take it back.
+    expect(sentKeys(keys)).toEqual(["-4 First order XYZ"]);
+
+    if (control === "down") await request.post("/__control/down", { data: { down: false } });
+    await page.getByTestId("save-top-action-enabled").click();
+    await expect(page.getByText("We saved your changes.")).toBeVisible();
+    await expect(notSent(page, "DETAILS")).toHaveCount(0);
+    expect(sentKeys(keys)).toEqual(["-4 First order XYZ", "-4 First order XYZ", "-78"]);
+    expect(await toasts()).toEqual([]);
+  });
+}
+
+test("Exit Without Saving gives up a value that did not reach the server: opened again, the order shows the server's", async ({
+  page,
+  request,
+}) => {
+  await openOrder(page);
+  await addToDetails(page, " XYZ");
+  await request.post("/__control/fail", { data: { operation: "FormKeyMob", status: 500 } });
+  await textOf(page, "CUSTNAME").click();
+  await expect(dialogText(page)).toHaveText(globalError);
+  await page.getByTestId("alert-button").first().click();
+  await expect(notSent(page, "DETAILS")).toHaveText("Not sent yet");
+  await page.keyboard.press("Escape");
+  await page.getByTestId("alert-button").filter({ hasText: "Exit Without Saving" }).click();
+  await expect(page).toHaveURL(/\/list\?name=ORDERS/);
+  await page.getByTestId("row-card-1").click();
+  await expect(textOf(page, "DETAILS")).toHaveValue("First order");
+  await expect(notSent(page, "DETAILS")).toHaveCount(0);
 });

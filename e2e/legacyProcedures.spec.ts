@@ -694,31 +694,15 @@ test("the guided tour's first message shows as soon as the server's answer is in
   page,
 }) => {
   await signIn(page);
-  let answeredAt = 0;
-  await page.route("**/*", async (route) => {
-    const request = route.request();
-    if (request.method() !== "POST" || !/<ProcStartMob[\s>]/.test(request.postData() ?? ""))
-      return route.fallback();
-    const response = await route.fetch();
-    await route.fulfill({ response });
-    answeredAt = Date.now();
-  });
-  await page.evaluate(() => {
-    const w = window as unknown as { welcomedAt?: number };
-    const seen = new MutationObserver(() => {
-      if (!document.body.textContent?.includes("Welcome to the guided tour.")) return;
-      w.welcomedAt = Date.now();
-      seen.disconnect();
-    });
-    seen.observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  // The page's clock stands still from the tap on: nothing that waits on it comes.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await menuEntry(page, "Guided Tour").click();
+  // The step page is asked for in the turn the answer is handled in, and the message after it.
+  await expect(page.getByTestId("proc-page")).toBeAttached();
+  await page.clock.runFor(0);
   await expect(page.getByTestId("alert-message")).toHaveText("Welcome to the guided tour.");
-  const welcomedAt = await page.evaluate(
-    () => (window as unknown as { welcomedAt?: number }).welcomedAt ?? 0,
-  );
-  // It waited a fixed half second on top of the answer.
-  expect(welcomedAt - answeredAt).toBeLessThan(400);
+  await page.clock.resume();
   await page.getByTestId("alert-button").filter({ hasText: "OK" }).click();
   await expect(page.getByTestId("proc-page").getByTestId("proc-input_1")).toContainText("Customer");
 });

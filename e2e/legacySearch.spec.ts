@@ -72,7 +72,11 @@ for (const lang of ["en", "he"] as const) {
       .getByText(/All|הכל|Any|כל תאריך/)
       .first()
       .click();
+    // The list opens once its button is measured: Escape before that would go to the drawer.
+    const ranges = page.getByTestId("modal-content-view");
+    await expect(ranges.locator('[data-testid^="dropdown-select-item_"]').last()).toBeVisible();
     await page.keyboard.press("Escape");
+    await expect(ranges).toHaveCount(0);
     await page.getByTestId("footer-back-button").click();
     await expect(page.getByTestId("CURDATE").getByTestId("search-column-value")).toHaveText(
       /All|הכל/,

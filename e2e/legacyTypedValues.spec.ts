@@ -151,6 +151,54 @@ test("a procedure's real parameter takes a fraction, and what is no number is sa
   ]);
 });
 
+test("a text a procedure's real parameter refused brings back the value it took, and Next neither goes on nor sends until it takes one", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await procReplyRewritten(page, "ProcStartMob", (json) =>
+    json.replace(/"title":"Remark","type":"s"/, '"title":"Minimum amount","type":"r"'),
+  );
+  await menuEntry(page, "Close Orders").click();
+  const procPage = page.getByTestId("proc-page");
+  const amount = procPage.getByTestId("proc-input_2").getByRole("textbox");
+  const word = procPage.getByTestId("proc-input_2").getByTestId("field-refusal");
+  await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("SO26000123");
+  const typeAmount = async (text: string) => {
+    await amount.click();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type(text);
+  };
+  await typeAmount("2.5");
+  await amount.blur();
+  const notNumber = "Enter a number in digits, such as 12 or 12.5";
+  for (const [typed, said] of [
+    ["1,5", notNumber],
+    [" 5", notNumber],
+    ["1e3", notNumber],
+    ["Infinity", notNumber],
+    ["9".repeat(20), "Too many digits: at most 15"],
+    // Still a beginning while typed: the press on Next is what leaves it.
+    ["-0", "Zero takes no minus sign"],
+  ]) {
+    await typeAmount(typed);
+    // Next is pressed straight from the field, where it stands whether it is live or not.
+    const next = await procPage.getByTestId(/^button-proc-next(-disabled)?$/).boundingBox();
+    await page.mouse.click(next!.x + next!.width / 2, next!.y + next!.height / 2);
+    await expect(amount).toHaveValue("2.5");
+    await expect(word).toHaveText(said);
+    await expect(procPage.getByTestId("button-proc-next-disabled")).toBeVisible();
+  }
+  await typeAmount("-1.5");
+  await amount.blur();
+  await expect(word).toHaveCount(0);
+  await procPage.getByTestId("button-proc-next").click();
+  await expect(page.getByText("The chosen orders will be closed. Go on?")).toBeVisible();
+  // Every answer the run ever sent: the one with the value the field took.
+  const sent = (await serverLog(request)).filter((l) => l.operation === "ProcEditFieldsOKMob");
+  expect(sent.map((l) => (l.detail?.answers as { value: string }[])[1].value)).toEqual(["-1.5"]);
+});
+
 /** The base price list's catalog over the first order's lines. */
 async function openCatalog(page: Page) {
   await signIn(page);

@@ -193,6 +193,54 @@ test("a procedure's whole-number field takes what is typed as typed, tells what 
   });
 });
 
+test("a text a procedure's number field refused brings back the value it took, and Next neither goes on nor sends until it takes one", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await menuEntry(page, "Order Filter").click();
+  const procPage = page.getByTestId("proc-page");
+  const amount = procPage.getByTestId("proc-input_2").getByRole("textbox");
+  const word = procPage.getByTestId("proc-input_2").getByTestId("field-refusal");
+  await procPage.getByTestId("proc-input_6").getByRole("textbox").fill("4321");
+  const typeAmount = async (text: string) => {
+    await amount.click();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type(text);
+  };
+  await typeAmount("7");
+  await amount.blur();
+  const notNumber = "Enter a number in digits, such as 12 or 12.5";
+  for (const [typed, said] of [
+    ["1,5", notNumber],
+    [" 5", notNumber],
+    ["1e3", notNumber],
+    ["0x1F", notNumber],
+    ["Infinity", notNumber],
+    ["1e309", notNumber],
+    ["9".repeat(20), "Too many digits: at most 10"],
+    ["1.5", "Enter a whole number"],
+    // Still a beginning while typed: the press on Next is what leaves it.
+    ["-0", "Zero takes no minus sign"],
+  ]) {
+    await typeAmount(typed);
+    // Next is pressed straight from the field, where it stands whether it is live or not.
+    const next = await procPage.getByTestId(/^button-proc-next(-disabled)?$/).boundingBox();
+    await page.mouse.click(next!.x + next!.width / 2, next!.y + next!.height / 2);
+    await expect(amount).toHaveValue("7");
+    await expect(word).toHaveText(said);
+    await expect(procPage.getByTestId("button-proc-next-disabled")).toBeVisible();
+  }
+  await typeAmount("12");
+  await amount.blur();
+  await expect(word).toHaveCount(0);
+  await procPage.getByTestId("button-proc-next").click();
+  await expect(procPage).toHaveCount(0);
+  // Every answer the run ever sent: the one with the value the field took.
+  const sent = (await serverLog(request)).filter((l) => l.operation === "ProcEditFieldsOKMob");
+  expect(sent.map((l) => (l.detail?.answers as { value: string }[])[1].value)).toEqual(["12"]);
+});
+
 async function openCatalog(page: Page) {
   await openOrderingHost(page, "Supply Requests");
   await page.getByTestId("host-all-rows").click();

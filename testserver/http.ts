@@ -22,7 +22,9 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 
 /**
  * Sends the head (with the whole body's length) and half the body, then either leaves the
- * reply open, as a server that stalls, or cuts the connection, as one that fails mid-way.
+ * reply open, as a server that stalls, or cuts the connection, as one that fails mid-way. With
+ * `flushed` the cut waits until the half is out; otherwise it may come first, and the client
+ * then sees no reply at all.
  */
 export function sendPartly(
   res: ServerResponse,
@@ -30,6 +32,7 @@ export function sendPartly(
   body: string | Buffer,
   type: string,
   kind: "hold" | "cut",
+  { flushed = false }: { flushed?: boolean } = {},
 ): void {
   const bytes = typeof body === "string" ? Buffer.from(body, "utf8") : body;
   res.writeHead(status, {
@@ -37,6 +40,9 @@ export function sendPartly(
     "Content-Length": String(bytes.length),
     "Cache-Control": "no-store",
   });
-  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
-  if (kind === "cut") res.socket?.destroy();
+  const half = bytes.subarray(0, Math.floor(bytes.length / 2));
+  if (kind === "hold") return void res.write(half);
+  if (flushed) return void res.write(half, () => res.socket?.destroy());
+  res.write(half);
+  res.socket?.destroy();
 }

@@ -4,7 +4,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { settings } from "@foundation/settings";
 import { Control, type GarbledReply, type LoggedRequest } from "./control";
-import { readBody, send, sendJson } from "./http";
+import { readBody, send, sendJson, sendPartly } from "./http";
 import { elementText, parseSoap, soapFault, soapResult, type SoapRequest } from "./soap";
 import { sendStaticFile } from "./staticFiles";
 
@@ -378,6 +378,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
               "text/xml; charset=utf-8",
             );
           const reply = await handler(soap, ctx);
+          // Done by the operation, then half sent: held open for ever, or cut off once the half
+          // is out (a reply cut before any of it came would be tried again by the browser).
+          const partial = control.takePartial(soap.action);
+          if (partial)
+            return sendPartly(
+              res,
+              reply.status ?? 200,
+              reply.xml,
+              "text/xml; charset=utf-8",
+              partial,
+              { flushed: true },
+            );
           return send(res, reply.status ?? 200, reply.xml, "text/xml; charset=utf-8");
         } finally {
           arrived?.release?.();

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "./ApiError";
 import { FieldService } from "./FieldService";
 import { formService } from "./FormService";
 import { ColumnType, ZoomType, column, makeForm, record } from "./formTestSupport";
 import type { OForm } from "./OForm";
 import { requestQueue } from "./requestQueue";
 import { recordingNeighbours } from "./testSupport";
+import { isUnsent } from "./unsentFields";
 import { wcfclient } from "./wcfclient";
 
 const service = new FieldService();
@@ -132,17 +134,87 @@ describe("field update", () => {
     expect(row.isChangesSaved).toBe(true);
   });
 
-  it("puts a typed text, already on screen, back to the previous value it was given", async () => {
+  it("puts a refused text, already on screen, back to the previous value it was given", async () => {
     const form = ordersForm();
     const row = form.activeRow!;
     vi.spyOn(wcfclient, "recordEdit").mockResolvedValue({});
-    vi.spyOn(wcfclient, "fieldUpdate").mockRejectedValue(new Error("does not decode"));
+    vi.spyOn(wcfclient, "fieldUpdate").mockResolvedValue({ Messages: [{ MType: 2, Text: "No" }] });
     vi.spyOn(wcfclient, "fieldUndo").mockResolvedValue({});
     row.updateField("CUSTNAME", "C9");
-    await expect(service.updateField(row, "CUSTNAME", "C9", "C001")).rejects.toThrow(
-      "does not decode",
+    await expect(service.updateField(row, "CUSTNAME", "C9", "C001")).rejects.toBeInstanceOf(
+      ApiError,
     );
     expect(row.fields.CUSTNAME).toBe("C001");
+  });
+});
+
+describe("a value that does not reach the server", () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const undoToOld = () =>
+    vi
+      .spyOn(wcfclient, "fieldUndo")
+      .mockResolvedValue({ Field: { ColumnID: 2, Value: { Str: "C001" } } });
+
+  it.each([
+    ["a reply that does not decode", "fieldUpdate", new Error("does not decode"), 1],
+    [
+      "an update failed unsent behind an edit that got no answer",
+      "recordEdit",
+      new TypeError("Failed to fetch"),
+      2,
+    ],
+  ] as const)(
+    "%s: the row keeps it, not sent, through the undo's reply; sent again, it goes after a new edit if none is open",
+    async (_name, failing, failure, edits) => {
+      const row = ordersForm().activeRow!;
+      const edit = vi.spyOn(wcfclient, "recordEdit").mockResolvedValue({});
+      const update = vi.spyOn(wcfclient, "fieldUpdate").mockResolvedValue({});
+      undoToOld();
+      vi.spyOn(wcfclient, failing).mockRejectedValueOnce(failure);
+      row.updateField("CUSTNAME", "C9");
+      await service.updateField(row, "CUSTNAME", "C9", "C001").then(
+        () => expect.unreachable(),
+        () => undefined,
+      );
+      await flush();
+      expect(row.fields.CUSTNAME).toBe("C9");
+      expect(row.rawFields.CUSTNAME).toEqual({ Value: { Str: "C9" } });
+      expect(row.isChangesSaved).toBe(false);
+      expect(isUnsent(row, "CUSTNAME")).toBe(true);
+      await service.sendUnsent(row);
+      expect(edit).toHaveBeenCalledTimes(edits);
+      expect(update.mock.calls.at(-1)![0]).toMatchObject({
+        Field: { ColumnID: 2, Value: { Str: "C9" } },
+      });
+      expect(isUnsent(row, "CUSTNAME")).toBe(false);
+    },
+  );
+
+  it("offline sends nothing and keeps the value; refused when sent again, the field takes back what the server held", async () => {
+    const row = ordersForm().activeRow!;
+    const raw = row.rawFields.CUSTNAME;
+    const edit = vi.spyOn(wcfclient, "recordEdit").mockResolvedValue({});
+    const update = vi
+      .spyOn(wcfclient, "fieldUpdate")
+      .mockResolvedValue({ Messages: [{ MType: 2, Text: "No" }] });
+    undoToOld();
+    row.updateField("CUSTNAME", "C9");
+    await expect(
+      service.updateField(row, "CUSTNAME", "C9", "C001", { offline: true }),
+    ).rejects.toBeUndefined();
+    expect(edit).not.toHaveBeenCalled();
+    expect(isUnsent(row, "CUSTNAME")).toBe(true);
+    // Typed on while kept: the value to go back to is still the one before the first try.
+    row.updateField("CUSTNAME", "C99");
+    await expect(
+      service.updateField(row, "CUSTNAME", "C99", "C001", { offline: true }),
+    ).rejects.toBeUndefined();
+    await expect(service.sendUnsent(row)).rejects.toBeInstanceOf(ApiError);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(row.fields.CUSTNAME).toBe("C001");
+    expect(row.rawFields.CUSTNAME).toEqual(raw);
+    expect(row.isChangesSaved).toBe(true);
+    expect(isUnsent(row, "CUSTNAME")).toBe(false);
   });
 });
 

@@ -1,12 +1,23 @@
 import { runInAction } from "mobx";
 import { registry } from "@foundation/registry";
 import { fieldDisplay } from "@foundation/utils/display";
+import { failedOnItsWay } from "./apiCall";
 import { toNumber, ZoomType } from "./columnKinds";
-import { fieldToString, getColumnByID, isEmptyValue, toConstant } from "./fieldValues";
+import {
+  fieldToString,
+  getColumnByID,
+  isEmptyValue,
+  toConstant,
+  type WireValue,
+} from "./fieldValues";
 import { formService } from "./FormService";
 import type { FormColumn } from "./OForm";
-import type { ORow } from "./ORow";
+import { putBackField, type HeldField, type ORow } from "./ORow";
 import { updateField as updateFieldOp } from "./rowOperations";
+import { beforeUnsent, dropUnsent, keepUnsent, unsentNames } from "./unsentFields";
+
+/** What a field held before a change, and whether the row was saved then. */
+type Before = HeldField & { saved: boolean };
 
 const isZoomZoom = (zoom: unknown) => zoom === "ZoomZoom" || Number(zoom) === ZoomType.ZoomZoom;
 
@@ -25,22 +36,30 @@ export class FieldService {
 
   /**
    * Shows the change at once and sends it. Resolves true when accepted, false when nothing was
-   * sent; rejects with the server's refusal, after the row's text, wire value and saved flag
-   * returned to what they were. The refusal was shown already: callers show nothing of it again.
+   * sent; rejects when it was not accepted. The server's refusal puts the row's text, wire value
+   * and saved flag back as they were. A value that did not reach the server (its request failed
+   * on its way or was never sent) stays in the row, kept as not sent, for the field's next commit
+   * or the record's save. Either was told already: callers show nothing of it again. `offline`
+   * sends nothing: the value is kept as not sent at once, and the field's mark tells it.
    */
   async updateField(
     row: ORow,
     colName: string,
     value: unknown,
     savedValue?: unknown,
+    { offline = false }: { offline?: boolean } = {},
   ): Promise<boolean> {
     const form = row.oForm;
     const column = form.columns?.[colName];
-    const previous = savedValue !== undefined ? savedValue : row.fields[colName];
-    const wasSaved = row.isChangesSaved;
+    const kept = beforeUnsent(row, colName)?.before as Before | undefined;
+    const previous = savedValue !== undefined ? savedValue : kept ? kept.text : row.fields[colName];
     // A typed text is on screen before its commit: a refusal goes back to the value last accepted.
     const restoredText = typeof savedValue === "string" ? savedValue : row.fields[colName];
-    const before = { text: restoredText, raw: row.rawField(colName) };
+    const before: Before = kept ?? {
+      text: restoredText,
+      raw: row.rawField(colName),
+      saved: row.isChangesSaved,
+    };
     const { value: wire, isRaw } = toConstant(column, value);
     // A text that reads as no value of its column goes nowhere: sent empty, it would clear the
     // field at the server. The field shows the value it held again.
@@ -55,21 +74,53 @@ export class FieldService {
       row.updateField(colName, fieldToString(column, wire) ?? "");
       row.updateRawField(colName, { ColumnID: column?.ID, Value: wire });
     });
-    if ((!isRaw && this.noChange(row, previous, value)) || this.isReadOnly(row, colName))
+    if ((!isRaw && this.noChange(row, previous, value)) || this.isReadOnly(row, colName)) {
+      // Typed back to what the server holds: nothing is left to send.
+      dropUnsent(row, colName);
       return false;
+    }
     row.setIsChangesSaved(false);
+    // Offline it could only fail on its way: it waits in the field for the network.
+    if (offline) {
+      keepUnsent(row, colName, before);
+      throw undefined;
+    }
+    return this.send(row, colName, wire, before);
+  }
+
+  /** Sends one field's value; one that does not reach the server is kept, a refused one undone. */
+  private async send(row: ORow, colName: string, wire: WireValue, before: Before): Promise<true> {
+    dropUnsent(row, colName);
+    let notSent = false;
     try {
-      await updateFieldOp(form, row.rowInd, colName, wire);
+      await updateFieldOp(row.oForm, row.rowInd, colName, wire, () => (notSent = true));
       return true;
-    } catch (refusal) {
+    } catch (failure) {
+      if (notSent || failedOnItsWay(failure)) {
+        // The server has not judged it: the field keeps it, to be sent again.
+        keepUnsent(row, colName, before);
+        throw failure;
+      }
       // Both copies of the field go back: a refused value must not be saved later by accident.
       runInAction(() => {
-        if (before.text === undefined || before.text === "") row.removeField(colName);
-        else row.updateField(colName, before.text);
-        row.updateRawField(colName, before.raw);
-        row.isChangesSaved = wasSaved;
+        putBackField(row, colName, before);
+        row.isChangesSaved = before.saved;
       });
-      throw refusal;
+      throw failure;
+    }
+  }
+
+  /**
+   * Sends again, one after the other, the row's values that did not reach the server: a save
+   * goes only after them. Rejects at the first that is not accepted, as `updateField` does.
+   */
+  async sendUnsent(row: ORow): Promise<void> {
+    for (const name of unsentNames(row)) {
+      const kept = beforeUnsent(row, name)?.before as Before | undefined;
+      if (!kept) continue;
+      const column = row.oForm.columns?.[name];
+      const wire = row.rawValue(name) ?? toConstant(column, row.fields[name] ?? "").value;
+      await this.send(row, name, wire, kept);
     }
   }
 

@@ -25,6 +25,7 @@ import { FormMeta } from "./FormMeta";
 import { heldWireValue, holdValue, sharedText, type HeldValue } from "./heldValues";
 import { idFields } from "./formConfig";
 import { parseColumns, type LayoutItem } from "./listCardLayout";
+import { isUnsent } from "./unsentFields";
 import type { FormColumn, OForm } from "./OForm";
 
 /** A wire field: a column identifier and its value. */
@@ -522,18 +523,27 @@ Object.assign(ORow.prototype, {
   meta: undefined,
 });
 
+/** Whether the field holds the user's text, which no reply replaces: typed, on its way, not sent. */
+function holdsUsersText(row: ORow, name: string): boolean {
+  const current = row.formMeta.currentField;
+  return (
+    (!!current && current.colName === name && current.dirty) ||
+    row.isUpdating(name) ||
+    isUnsent(row, name)
+  );
+}
+
 /**
- * Applies a reply's record fields to a row; a field the user is still typing in, or one with an
- * update in flight, keeps the user's text.
+ * Applies a reply's record fields to a row; a field the user is still typing in, one with an
+ * update in flight, or one whose value has not reached the server keeps the user's text.
  */
 export function updateRowFields(row: ORow, fields: readonly WireField[] | null | undefined): void {
-  const current = row.formMeta.currentField;
   runInAction(() => {
     for (const field of fields ?? []) {
       const column = getColumnByID(field.ColumnID, row.oForm) as FormColumn | undefined;
       if (!column) continue;
       const name = column.Name;
-      if ((current && current.colName === name && current.dirty) || row.isUpdating(name)) continue;
+      if (holdsUsersText(row, name)) continue;
       row.updateRawField(name, field);
       row.updateField(name, fieldToString(column, field.Value) ?? "");
     }
@@ -547,14 +557,28 @@ export function updateRowFields(row: ORow, fields: readonly WireField[] | null |
 export function restoreRowFields(row: ORow, fields: readonly WireField[] | null | undefined): void {
   updateRowFields(row, fields);
   const given = new Set((fields ?? []).map((field) => toNumber(field.ColumnID)));
-  const current = row.formMeta.currentField;
   runInAction(() => {
     for (const column of Object.values(row.oForm.columns ?? {})) {
       const name = column.Name;
       if (given.has(toNumber(column.ID)) || !(name in row.fields)) continue;
-      if ((current && current.colName === name && current.dirty) || row.isUpdating(name)) continue;
+      if (holdsUsersText(row, name)) continue;
       row.updateRawField(name, undefined);
       row.removeField(name);
     }
+  });
+}
+
+/** What a field held: its text and its wire value. */
+export interface HeldField {
+  text: string | undefined;
+  raw: WireField | undefined;
+}
+
+/** Puts back what the field held, text and wire value. */
+export function putBackField(row: ORow, name: string, held: HeldField): void {
+  runInAction(() => {
+    if (held.text === undefined || held.text === "") row.removeField(name);
+    else row.updateField(name, held.text);
+    row.updateRawField(name, held.raw);
   });
 }

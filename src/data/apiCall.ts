@@ -1,5 +1,6 @@
 import { authProperties, type RequestProperties } from "./requestProperties";
 import { layerServices, type MonitorRecord } from "./layerServices";
+import { isOnline } from "./onlineState";
 
 export const GLOBAL_ERROR = "globalError";
 
@@ -27,10 +28,19 @@ interface ReplyHead {
 }
 
 const shownFailures = new WeakSet<object>();
+const unanswered = new WeakSet<object>();
 
 /** Whether the request layer has already told the user of this failure. */
 export function failureWasShown(failure: unknown): boolean {
   return !!failure && typeof failure === "object" && shownFailures.has(failure);
+}
+
+/**
+ * Whether the call itself failed: no answer, an error status, a reply cut short or not the
+ * operation's, or no reply in time. The server's own refusal comes as an `ApiError` instead.
+ */
+export function failedOnItsWay(failure: unknown): boolean {
+  return !!failure && typeof failure === "object" && unanswered.has(failure);
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -83,7 +93,10 @@ async function call<Request extends object, Reply extends object>(
     const startedAt = Date.now();
     if (head.Session) services.properties().sessionRequestTimestamp = startedAt;
     const finishLog = services.apiLog(transaction, loggableRequest(request));
-    const reply = await operation(request);
+    const reply = await operation(request).catch((err: unknown) => {
+      if (err && typeof err === "object") unanswered.add(err);
+      throw err;
+    });
     services.sendMonitor({
       transaction,
       transactionResult: "success",
@@ -95,7 +108,10 @@ async function call<Request extends object, Reply extends object>(
     return reply;
   } catch (err) {
     if (showFailure && !callOptions?.failureShownInPage?.()) {
-      services.messageHandler().showGlobalErrorMessage();
+      // Offline, a call that got no answer failed for want of the network, and says so.
+      if (failedOnItsWay(err) && !isOnline())
+        services.messageHandler().showErrorToast(services.texts().onlineOnly);
+      else services.messageHandler().showGlobalErrorMessage();
       if (err && typeof err === "object") shownFailures.add(err);
     }
     services.sendMonitor({

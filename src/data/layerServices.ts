@@ -66,6 +66,8 @@ export interface LayerTexts {
   defaultMsgTitle: string;
   userNameError: string;
   questionnaireError: string;
+  /** A form's request offline. */
+  onlineOnly: string;
   /** True only while the English texts are loaded. */
   isEnglish: boolean;
   /** Two-letter code of the current language. */
@@ -101,6 +103,7 @@ export const englishTexts: LayerTexts = {
     "Your user name must be updated to work with the questionnaire in this application. Consult with your system administrator.",
   questionnaireError:
     "An issue occurred while moving to the questionnaire. Consult with your system administrator. ",
+  onlineOnly: "This form is only available with an internet connection",
   isEnglish: true,
   locale: "en",
   localeId: 1,
@@ -126,6 +129,7 @@ const liveTexts = Object.defineProperties({} as LayerTexts, {
   defaultMsgTitle: { get: text("defaultMsgTitle") },
   userNameError: { get: text("userNameError") },
   questionnaireError: { get: text("questionnaireError") },
+  onlineOnly: { get: text("onlineOnly") },
   isEnglish: { get: () => strings.isEnglish },
   locale: { get: () => strings.locale },
   localeId: { get: () => Number(strings.localeId) },

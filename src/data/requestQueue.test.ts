@@ -139,6 +139,23 @@ describe("blocking messages and the field undo", () => {
     });
   });
 
+  it("undoes a field update that got no answer, once told: the undo's own failure says nothing more", async () => {
+    const queue = new RequestQueue();
+    const undo = vi.spyOn(wcfclient, "fieldUndo").mockRejectedValue(new TypeError("no network"));
+    const { op, calls } = controlledOperation();
+    const cancelled = vi.fn();
+    const update = queue.exec("fieldUpdate", { Session: "s" }, op);
+    const behind = queue.exec("fieldUpdate", { Session: "s" }, op, { onCancelled: cancelled });
+    await flush();
+    calls[0].reject(new TypeError("no network"));
+    await expect(update).rejects.toBeInstanceOf(TypeError);
+    await expect(behind).rejects.toBeUndefined();
+    await flush();
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(neighbours.globalErrors).toBe(1);
+  });
+
   it("sends no undo after other failed operations", async () => {
     const queue = new RequestQueue();
     const undo = vi.spyOn(wcfclient, "fieldUndo").mockResolvedValue({});

@@ -1,5 +1,5 @@
 import { ApiError } from "./ApiError";
-import { apiCall, type CallOptions, type ClientOperation } from "./apiCall";
+import { apiCall, apiCallTemp, type CallOptions, type ClientOperation } from "./apiCall";
 import { logFailure } from "@foundation/faults";
 import { session as sessionHead } from "./requestProperties";
 import {
@@ -18,6 +18,8 @@ export type Task = (cancelled: boolean) => void;
 export interface QueueOptions {
   callOptions?: CallOptions;
   onFieldsUpdate?: FieldsUpdate;
+  /** Told when the task is cancelled, before it fails: nothing of it reached the server. */
+  onCancelled?: () => void;
 }
 
 /** What the queue reads of a reply: the session it moved to, changed fields and messages. */
@@ -41,6 +43,7 @@ export class RequestQueue {
     return new Promise<Reply>((resolve, reject) => {
       const task: Task = (cancelled) => {
         if (cancelled) {
+          options.onCancelled?.();
           reject(undefined);
           return;
         }
@@ -124,14 +127,16 @@ export class RequestQueue {
     }
   }
 
-  /** The field undo after a failed field update: outside the queue, not awaited. */
+  /**
+   * The field undo after a failed field update: outside the queue, not awaited. Its own failure
+   * says nothing: the update's failure was told, and one failure gets one message.
+   */
   undo(session: string, options: QueueOptions): void {
-    apiCall("fieldUndo", sessionHead(session), wcfclient.fieldUndo, options.callOptions).then(
+    apiCallTemp("fieldUndo", sessionHead(session), wcfclient.fieldUndo, options.callOptions).then(
       (reply) => {
         if (reply.Field && options.onFieldsUpdate)
           options.onFieldsUpdate([reply.Field as WireField]);
       },
-      // A failed undo was told by the call itself.
       () => {},
     );
   }

@@ -12,11 +12,12 @@ import { collectKeys, keyFilterText, prepareRowInputSettings, type KeyField } fr
 import { layerServices } from "./layerServices";
 import { refusalShownInPage } from "./listLoadFailure";
 import { buildBaseFilter, type OForm, type WireRecord } from "./OForm";
-import { restoreRowFields, updateRowFields, type ORow } from "./ORow";
+import { putBackField, restoreRowFields, updateRowFields, type HeldField, type ORow } from "./ORow";
 import { prepareFetchFilters } from "./queryLogic";
 import { formSession } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
 import { endFormOp, listLoadOptions, saveCurrentRow, startSubformOp } from "./sessionRequests";
+import { takeBackUnsent } from "./unsentFields";
 import { wcfclient, type ReplyOf } from "./wcfclient";
 
 export const PAGE_SIZE = 100;
@@ -183,17 +184,22 @@ export function editRecord(form: OForm, index: number): Promise<void> {
     { ...formSession(form), Keys, ScrLine: index },
     wcfclient.recordEdit,
     row,
-  ).catch(() => {}); // A refused or failed edit was told by the request layer.
+  ).catch(() => {
+    // Told by the request layer. No edit is open: the next change asks for one again, or
+    // the values it sends would land in a record the server starts for them.
+    row.isEditing = false;
+  });
   // A failure of the company field was told there too.
   if (row.isNewRow) updateMultiEnvCompany(row)?.catch(() => {});
   return Promise.resolve();
 }
 
-/** The field update of the active row. */
+/** The field update of the active row; `onNotSent` is told when it is failed unsent. */
 export async function fieldUpdateOp(
   form: OForm,
   colName: string,
   value: WireValue,
+  onNotSent?: () => void,
 ): Promise<ReplyOf<"fieldUpdate">> {
   const row = form.activeRow;
   const column = form.columns?.[colName];
@@ -211,6 +217,7 @@ export async function fieldUpdateOp(
           row.setUpdatingField(colName, false);
           updateRowFields(row, fields);
         },
+        onCancelled: onNotSent,
       },
     );
     return reply;
@@ -224,11 +231,12 @@ export async function updateField(
   index: number | null | undefined,
   colName: string | null | undefined,
   value: WireValue | null | undefined,
+  onNotSent?: () => void,
 ): Promise<ReplyOf<"fieldUpdate"> | null> {
   if (!index) throw rowIndexMissing(form);
   if (value === null || value === undefined || colName === null || colName === undefined)
     return null;
-  return fieldUpdateOp(form, colName, value);
+  return fieldUpdateOp(form, colName, value, onNotSent);
 }
 
 export function shouldRefresh(parent: OForm, refresh: Record<string, unknown> | null | undefined) {
@@ -320,6 +328,8 @@ export async function undoRow(form: OForm, index?: number | null): Promise<void>
       callOptions: oFormOptions(form),
       onFieldsUpdate: (fields) => restoreRowFields(row, fields),
     });
+  // Values that never reached the server are given up here: its undo knows nothing of them.
+  takeBackUnsent(row, (name, before) => putBackField(row, name, before as HeldField));
   row.isEditing = false;
   row.setIsChangesSaved(true);
 }

@@ -8,6 +8,7 @@ import type { OForm, StartReply } from "./OForm";
 import { updateRowFields } from "./ORow";
 import { authProperties, formSession, session, type RequestProperties } from "./requestProperties";
 import { requestQueue } from "./requestQueue";
+import { unsentNames } from "./unsentFields";
 import type { MessageClass, ReplyOf } from "./wcfclient";
 
 type WirePackages = Awaited<ReturnType<typeof loadWire>>;
@@ -90,7 +91,8 @@ export async function saveCurrentRow(form: OForm): Promise<void> {
     onFieldsUpdate: (fields) => updateRowFields(row, fields),
   });
   row.isEditing = false;
-  row.setIsChangesSaved(true);
+  // A value kept unsent is not in what the server saved: the row stays to be saved for it.
+  if (!unsentNames(row).length) row.setIsChangesSaved(true);
   row.setIsNewRow(false);
 }
 

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setMonitoring } from "@platform/monitoring";
-import { handlerSlots, isMounted, logFailure } from "./faults";
+import { takeLostCalls, watchTestLostCalls } from "../test/lostCalls";
+import {
+  deferHandlerCall,
+  handlerSlots,
+  isMounted,
+  logFailure,
+  runDeferredHandlerCalls,
+  watchLostCalls,
+} from "./faults";
 import { setSettings } from "./settings";
 
 interface Toasts {
@@ -8,6 +16,7 @@ interface Toasts {
 }
 
 afterEach(() => {
+  watchTestLostCalls();
   setSettings(undefined);
   setMonitoring(undefined);
   vi.useRealTimers();
@@ -25,7 +34,17 @@ describe("handler slots", () => {
     expect(isMounted(holder, "messages")).toBe(false);
   });
 
-  it("raise a call made while nothing is mounted where faults are loud", () => {
+  it("hand a call made while nothing is mounted to the watch at once, in the caller's turn", () => {
+    setSettings({ loudFaults: true });
+    const holder = handlerSlots<{ messages: Toasts }>(["messages"]);
+    holder.messages.showErrorToast("lost");
+    expect(takeLostCalls()).toEqual([
+      "messages.showErrorToast was called while no messages is mounted",
+    ]);
+  });
+
+  it("raise such a call where faults are loud and nothing watches", () => {
+    watchLostCalls(undefined);
     vi.useFakeTimers();
     setSettings({ loudFaults: true });
     const holder = handlerSlots<{ messages: Toasts }>(["messages"]);
@@ -44,6 +63,22 @@ describe("handler slots", () => {
     holder.messages.showErrorToast("lost");
     expect(await Promise.resolve(holder.messages)).toBe(holder.messages);
     expect(logged).toEqual(["messages.showErrorToast was called while no messages is mounted"]);
+  });
+});
+
+describe("a deferred handler call", () => {
+  it("runs once, at its time or when the waiting calls are run before it", () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    deferHandlerCall(() => calls.push("early"), 200);
+    deferHandlerCall(() => calls.push("on time"), 200);
+    vi.advanceTimersByTime(100);
+    runDeferredHandlerCalls();
+    expect(calls).toEqual(["early", "on time"]);
+    deferHandlerCall(() => calls.push("later"), 200);
+    vi.advanceTimersByTime(400);
+    runDeferredHandlerCalls();
+    expect(calls).toEqual(["early", "on time", "later"]);
   });
 });
 

@@ -12,14 +12,52 @@ function log(message: string, attributes?: Record<string, unknown>): void {
   monitoring().log("error", message, attributes);
 }
 
+type LostCallWatch = (fault: Error) => void;
+let lostCallWatch: LostCallWatch | undefined;
+
+/**
+ * Hands each lost call to `watch` the moment it is made, in place of raising it: a test run's
+ * set-up fails the test that made it. None hands them back to being raised.
+ */
+export function watchLostCalls(watch: LostCallWatch | undefined): void {
+  lostCallWatch = watch;
+}
+
 /** A call that reached nothing: raised where faults are loud, logged elsewhere. */
 export function reportLostCall(message: string): void {
   if (!settings().loudFaults) return log(message);
   const fault = new Error(message);
+  if (lostCallWatch) return lostCallWatch(fault);
   // Thrown on its own task, so the caller's flow goes on as it would for a user.
   setTimeout(() => {
     throw fault;
   }, 0);
+}
+
+const deferred = new Map<ReturnType<typeof setTimeout>, () => void>();
+
+/**
+ * A handler call `ms` from now (an error toast comes 200 ms after its error). It reads its slot
+ * when it runs, as any other call does.
+ */
+export function deferHandlerCall(call: () => void, ms: number): void {
+  const timer = setTimeout(() => {
+    deferred.delete(timer);
+    call();
+  }, ms);
+  deferred.set(timer, call);
+}
+
+/**
+ * Runs the deferred handler calls still waiting, at once. A test run's set-up does so as each
+ * test ends: a call lost then fails the test that asked for it, not a later one or none.
+ */
+export function runDeferredHandlerCalls(): void {
+  for (const [timer, call] of [...deferred]) {
+    clearTimeout(timer);
+    deferred.delete(timer);
+    call();
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { configure } from "@testing-library/react";
 import { loadWire } from "@wire/load";
+import "./lostCalls";
 
 // jsdom lacks ResizeObserver, which several React Native web components use.
 class NoopResizeObserver {

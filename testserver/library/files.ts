@@ -21,7 +21,7 @@ addRoute("GET", /^\/library\/files\/[A-Za-z0-9_-]+\.(pdf|html)$/, ({ url, res, c
   send(res, 200, readFileSync(file), type);
 });
 
-// A produced file sent in part: { kind: "hold" | "cut", times }.
+// A produced file, or a named SOAP operation's reply, sent in part: { kind: "hold" | "cut", operation, times }.
 addControl("partial", (args, { control, res }) => {
   const kind = args.kind === "cut" ? "cut" : "hold";
   control.partial.set(String(args.operation ?? "procedureFile"), {

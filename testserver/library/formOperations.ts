@@ -43,7 +43,6 @@ import {
   type LibraryForms,
   type LibSession,
   type LibTable,
-  widthOf,
 } from "./formModel";
 import { chooseList, defaultFilter, readFilter } from "./formLists";
 import {
@@ -229,9 +228,6 @@ function fieldReturn(o: Operation): Json {
   let value;
   try {
     value = parseCellText(column, o.formState.value, monthFirst(o.session));
-    // The column holds as many characters as its width, as the form describes it.
-    if (value.Str !== undefined && [...value.Str].length > widthOf(column))
-      throw new BusinessError(`${column.Title} holds at most ${widthOf(column)} characters`);
   } catch (err) {
     if (err instanceof BusinessError) throw new Refused(err.message, { RT: kept() });
     throw err;

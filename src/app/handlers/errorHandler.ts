@@ -1,5 +1,5 @@
 import { Transactions } from "@foundation/constants/routes";
-import { isMounted } from "@foundation/faults";
+import { deferHandlerCall, isMounted } from "@foundation/faults";
 import { monitoring } from "@platform/monitoring";
 import { handlersHolder } from "./handlersHolder";
 
@@ -30,7 +30,7 @@ export function showError(error: unknown): void {
     error && typeof error === "object" && (error as { message?: unknown }).message
       ? String((error as { message: unknown }).message)
       : String(error ?? "");
-  setTimeout(() => handlersHolder.messageHandler.showErrorToast(message, true), 200);
+  deferHandlerCall(() => handlersHolder.messageHandler.showErrorToast(message, true), 200);
 }
 
 /** The handler of uncaught errors: fatal ones show the global message and are logged. */

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from "react";
-import { logFailure } from "@foundation/faults";
+import { deferHandlerCall, logFailure } from "@foundation/faults";
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, markStartEnd, sendMonitor } from "@foundation/monitoring";
@@ -41,7 +41,7 @@ export const messages = () => handlersHolder.messageHandler;
 export function showError(failure: Failure): void {
   if (!failure || failure.code === ServerResponseCode.LoginFailed) return;
   const text = failureWords(failure, { what: "starting the app" });
-  if (text !== undefined) setTimeout(() => messages().showErrorToast(text, true), 200);
+  if (text !== undefined) deferHandlerCall(() => messages().showErrorToast(text, true), 200);
 }
 
 /** The routing steps that the start-up page and the connectivity listener share. */

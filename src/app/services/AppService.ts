@@ -1,4 +1,5 @@
 import { Transactions } from "@foundation/constants/routes";
+import { deferHandlerCall } from "@foundation/faults";
 import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import type { AppRecord } from "@foundation/state/records";
@@ -208,7 +209,7 @@ export class AppService {
     const jsonUrl = appDefinitionUrlOfLink(link);
     if (!jsonUrl) {
       navigate();
-      setTimeout(() => this.showLinkFailure(strings.failedToReadJsonError ?? ""), 2000);
+      deferHandlerCall(() => this.showLinkFailure(strings.failedToReadJsonError ?? ""), 2000);
       return;
     }
     const transaction = Transactions.INSTALL_SHARED_APP;
@@ -226,7 +227,7 @@ export class AppService {
           srvUrl: jsonUrl,
         });
         const text = failureWords(failure, { what: "installing a linked app" });
-        if (text !== undefined) setTimeout(() => this.showLinkFailure(text), 2000);
+        if (text !== undefined) deferHandlerCall(() => this.showLinkFailure(text), 2000);
       },
     );
   }

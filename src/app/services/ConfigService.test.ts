@@ -29,6 +29,19 @@ let apps: AppService;
 beforeAll(async () => {
   server = await startTestServer({ port: 0 });
 });
+
+// An error toast comes 200 ms after its failure, later on a busy machine.
+const TOAST = { timeout: 5000 };
+
+/** The toasts of a message handler mounted for this test. */
+function showToasts(): ToastRequest[] {
+  const toasts: ToastRequest[] = [];
+  handlersHolder.messageHandler = new MessageHandlerModel((t) => toasts.push(t));
+  onTestFinished(() => {
+    handlersHolder.messageHandler = null;
+  });
+  return toasts;
+}
 afterAll(() => server.close());
 
 beforeEach(async () => {
@@ -245,10 +258,12 @@ describe("loading an app", () => {
     expect(config.getConnectEnv()).toBe(which);
   });
 
-  it("start-up loading without a current app drops failures", async () => {
+  it("start-up loading without a current app drops failures, and tells them", async () => {
+    const toasts = showToasts();
     userData().environment = { url: "x", dname: "d", vidadader: "v", lang: 3 };
     setSettings({ predefinedAppsUrl: "http://127.0.0.1:1/none.json" });
     await expect(config.loadConfigData()).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(toasts).toMatchObject([{ kind: "error", long: true }]), TOAST);
   });
 });
 
@@ -352,12 +367,18 @@ describe("shared app links", () => {
     handlersHolder.messageHandler = null;
   });
 
-  it("installs nothing from a link without its parameter and still opens the app list", () => {
+  it("installs nothing from a link without its parameter, opens the app list and says so", async () => {
+    const toasts = showToasts();
     const navigate = vi.fn();
     const initApp = vi.fn();
     apps.insertAppLink("https://apps.example/x", navigate, { initApp });
     expect(navigate).toHaveBeenCalledWith();
     expect(initApp).not.toHaveBeenCalled();
+    await vi.waitFor(
+      () =>
+        expect(toasts).toMatchObject([{ kind: "error", message: strings.failedToReadJsonError }]),
+      { timeout: 5000 },
+    );
   });
 });
 
@@ -371,10 +392,23 @@ describe("preferences", () => {
     expect(userData().userChoices).toEqual([{ name: "swipeDontAsk", value: false }]);
   });
 
-  it("keeps the predefined apps when their list cannot be loaded", async () => {
+  it("keeps the predefined apps when their list cannot be loaded, and tells so", async () => {
+    const toasts = showToasts();
     userData().setPredefinedApps([{ jsonUrl: "p", appname: "kept" } as App]);
     setSettings({ predefinedAppsUrl: `${server.origin}/mirkan/none.json` });
     await apps.fetchPredefinedApps();
     expect(userData().predefinedApps).toMatchObject([{ appname: "kept" }]);
+    await vi.waitFor(
+      // The server's 404 text is for the log: the user reads the app's sentence.
+      () =>
+        expect(toasts).toEqual([
+          expect.objectContaining({
+            kind: "error",
+            message: strings.failedToReadJsonError,
+            long: true,
+          }),
+        ]),
+      TOAST,
+    );
   });
 });

@@ -1,4 +1,6 @@
+import { beforeUnsent, dropUnsent, keepUnsent, unsentNames } from "@data/unsentFields";
 import { fieldDisplay } from "./display";
+import { failedOnItsWay } from "./globalErrors";
 import { ColumnZoomType, relatedColumn, relcolPlaceholder, type LegacyColumn } from "./columns";
 import type { ORow } from "./ORow";
 import { legacyRegistry } from "../registry";
@@ -21,7 +23,9 @@ export class FieldService {
   /**
    * Sets the field and sends it. A refused value is sent back as the old one, so that the
    * server's row and the shown one agree again; the caller gets the server's refusal, which
-   * the form service has shown already.
+   * the form service has shown already. A value that did not reach the server (no answer, as
+   * offline, one the library could not read, or failed unsent behind another request) stays in
+   * the row, kept as not sent, for the field's next commit or the record's save.
    */
   async updateField(
     row: ORow,
@@ -29,24 +33,57 @@ export class FieldService {
     value: unknown,
     previous?: unknown,
   ): Promise<boolean> {
-    const oldValue = previous !== undefined ? previous : row.fields[colName];
+    const kept = beforeUnsent(row, colName);
+    const oldValue = previous !== undefined ? previous : kept ? kept.before : row.fields[colName];
+    const before = kept ? kept.before : oldValue;
     const wasSaved = row.isChangesSaved;
     row.updateField(colName, value);
-    if (this.noChange(row, oldValue, value)) return false;
+    if (this.noChange(row, oldValue, value)) {
+      // Typed back to what the server holds: nothing is left to send.
+      dropUnsent(row, colName);
+      return false;
+    }
     row.setIsChangesSaved(false);
+    return this.send(row, colName, value, before, wasSaved);
+  }
+
+  private async send(
+    row: ORow,
+    colName: string,
+    value: unknown,
+    before: unknown,
+    wasSaved: boolean,
+  ): Promise<true> {
+    dropUnsent(row, colName);
     try {
       await formService().updateField(row.oForm, row.rowInd, colName, value);
       return true;
-    } catch (refusal) {
-      if (oldValue !== value) {
+    } catch (failure) {
+      if (failedOnItsWay(failure)) {
+        // The server has not judged it: the field keeps it, to be sent again.
+        keepUnsent(row, colName, before);
+        throw failure;
+      }
+      if (before !== value) {
         try {
-          await formService().updateField(row.oForm, row.rowInd, colName, oldValue ?? "");
+          await formService().updateField(row.oForm, row.rowInd, colName, before ?? "");
           row.setIsChangesSaved(wasSaved);
         } catch {
           // The server keeps the refused value; the row stays unsaved.
         }
       }
-      throw refusal;
+      throw failure;
+    }
+  }
+
+  /**
+   * Sends again, one after the other, the row's values that did not reach the server: a save
+   * goes only after them. Rejects at the first that is not accepted, as `updateField` does.
+   */
+  async sendUnsent(row: ORow): Promise<void> {
+    for (const name of unsentNames(row)) {
+      const kept = beforeUnsent(row, name);
+      if (kept) await this.send(row, name, row.fields[name], kept.before, false);
     }
   }
 

@@ -1,4 +1,5 @@
 import { autorun } from "mobx";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
@@ -36,7 +37,9 @@ let service: FormService;
 beforeEach(async () => {
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-  await registerLegacyServices();
+  const { storage } = await registerLegacyServices();
+  // Online: a failed request is told as a fault, not as the network's absence.
+  runInAction(() => (storage.userData.isNetConnection = true));
   service = registerLegacyForms();
   shown = [];
   answer = undefined;
@@ -239,19 +242,19 @@ describe("editing a legacy record", () => {
     expect(row.isChangesSaved).toBe(true);
   });
 
-  it("a value longer than its column is refused, and the stored one stays", async () => {
+  it("a value as long as its column is saved; a longer one is refused, and the stored one stays", async () => {
     const model = await customers();
     const row = (await service.setActiveRow(model, 1))!;
-    const old = row.fields.CUSTDES;
+    const fits = "é".repeat(48);
     const fields = new FieldService();
+    expect(await fields.updateField(row, "CUSTDES", fits, row.fields.CUSTDES)).toBe(true);
+    await service.saveRow(model);
     await expect(
-      fields.updateField(row, "CUSTDES", "W".repeat(100_000), old),
-    ).rejects.toMatchObject({ message: expect.stringMatching(/holds at most \d+ characters/) });
-    expect(shown.map((s) => s.message)).toEqual([
-      expect.stringMatching(/holds at most \d+ characters/),
-    ]);
+      fields.updateField(row, "CUSTDES", "W".repeat(100_000), fits),
+    ).rejects.toMatchObject({ message: "Customer Name holds at most 48 characters" });
+    expect(shown.map((s) => s.message)).toEqual(["Customer Name holds at most 48 characters"]);
     await service.getRowsAndReplace(model);
-    expect(model.rows.get("1")!.fields.CUSTDES).toBe(old);
+    expect(model.rows.get("1")!.fields.CUSTDES).toBe(fits);
   });
 
   it("a delete approved at the warning leaves rows 1 and 3 with their own values", async () => {

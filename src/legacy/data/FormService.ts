@@ -18,6 +18,8 @@ import { Transactions } from "../foundation/constants/routes";
 import { ServerResponseCode, ServerResponseType } from "../foundation/constants/serverResponse";
 import { isCatchByGlobalErrorHandler } from "./globalErrors";
 import { listTellsLoadFailure } from "@data/listLoadFailure";
+import { isOnline } from "@data/onlineState";
+import { takeBackUnsent } from "@data/unsentFields";
 import { openUriAsFile } from "../foundation/utils/fileHelpers";
 import { handlersHolder } from "../foundation/handlersHolder";
 import { markStartEnd } from "../foundation/monitoring/marks";
@@ -682,6 +684,8 @@ export class FormService {
   async undoRow(oForm: OForm): Promise<void> {
     const row = oForm.activeRow;
     await formOf(oForm).undo();
+    // Values that never reached the server are given up here: its undo knows nothing of them.
+    if (row) takeBackUnsent(row, (name, before) => row.updateField(name, before));
     row?.setIsChangesSaved(true);
   }
 
@@ -831,7 +835,10 @@ export class FormService {
         session: form?.session,
       } as never);
       if (isCatchByGlobalErrorHandler(record.code)) {
-        handler.showGlobalErrorMessage();
+        // Offline, a request that got no answer failed for want of the network, and says so.
+        if (record.code === ServerResponseCode.Exception && !isOnline())
+          handler.showErrorToast(strings.onlineOnly ?? "");
+        else handler.showGlobalErrorMessage();
         return;
       }
     }

@@ -10,7 +10,7 @@ import { requestCameraPermission } from "@data/cameraPermission";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { CameraWrapper } from "@app/pages/ScanCameraWrapper";
 import { batchPreferences } from "./batchPreferences";
-import { isReadableBarcode, unreadableBarcodeText } from "./readableBarcode";
+import { barcodeOf, isReadableBarcode, unreadableBarcodeText } from "./readableBarcode";
 
 export interface CameraModeProps {
   processing: boolean;
@@ -40,7 +40,9 @@ export const CameraMode = observer(function CameraMode({
   const [allowed, setAllowed] = useState(false);
   // A code that is no barcode is said once while it stays in view, and the camera reads on.
   const refused = useRef<string | undefined>(undefined);
-  const passOver = (code: string) => {
+  const passOver = (read: string) => {
+    const code = barcodeOf(read);
+    if (!code) return true;
     if (isReadableBarcode(code)) return !!skip?.(code);
     if (refused.current !== code) {
       refused.current = code;
@@ -76,7 +78,7 @@ export const CameraMode = observer(function CameraMode({
       ) : allowed ? (
         <ScanArea borderColor={colors.blue}>
           <CameraWrapper
-            onRead={onRead}
+            onRead={(read) => onRead(barcodeOf(read))}
             useFlash={batchPreferences.flash}
             skip={passOver}
             onCameraError={() => cameraRefused(strings.cameraError)}

@@ -8,6 +8,7 @@ import { Spinner } from "@ui/kit";
 import { scanner } from "@platform/scanner";
 import { webStyle } from "@platform/webStyle";
 import { GradientBorder } from "./GradientBorder";
+import { barcodeOf } from "./readableBarcode";
 
 export interface ScanModeProps {
   /** The code on its way, shown in place of the field until its entry ends. */
@@ -40,10 +41,9 @@ export function ScanMode({ shown, onRead, refocus }: ScanModeProps) {
     if (!typed.current.text) setText(code, true);
   };
   const read = () => {
-    const code = typed.current.text;
-    if (!code) return;
+    const code = barcodeOf(typed.current.text);
     setText("");
-    onRead(code, refused);
+    if (code) onRead(code, refused);
   };
   const readLatest = useRef(read);
   readLatest.current = read;

@@ -1,5 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { isReadableBarcode, unreadableBarcodeText } from "./readableBarcode";
+import { barcodeOf, isReadableBarcode, unreadableBarcodeText } from "./readableBarcode";
+
+describe("the code a read text holds", () => {
+  it.each([
+    [" 7290000000017\r\n", "7290000000017"],
+    ["\ufeff\u200bABC-12\u200b", "ABC-12"],
+    ["\u200f\u00a0מק״ט 12\u2069", "מק״ט 12"],
+    // A scanner's prefix and suffix; what stands inside the code stays.
+    ["\u001d12 \u200b34\u0004", "12 \u200b34"],
+    [" \t\ufeff", ""],
+  ])("%j: %j", (read, code) => {
+    expect(barcodeOf(read)).toBe(code);
+  });
+});
 
 describe("a read text that can be a barcode", () => {
   it.each([

@@ -1,4 +1,6 @@
+import { deferHandlerCall } from "@foundation/faults";
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import { fieldService } from "@data/FieldService";
 import { selectSubform } from "@data/formLifecycle";
 import type { Activation } from "@data/formConfig";
 import type { OForm } from "@data/OForm";
@@ -119,15 +121,22 @@ export function blurCurrentField(form: OForm): void {
 }
 
 export function handleEmptyNewRow(): void {
-  setTimeout(() => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""), 0);
+  deferHandlerCall(
+    () => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
+    0,
+  );
 }
 
 export async function saveRow(form: OForm, then?: Then): Promise<void> {
   const row = form.activeRow;
   messages().showLoading();
   try {
-    // A commit that waited for another of its field goes out before the save.
-    if (row) await commitsSettled(row);
+    // A commit that waited for another of its field goes out before the save, and so does
+    // each value that did not reach the server before: the save must not leave one out.
+    if (row) {
+      await commitsSettled(row);
+      await fieldService().sendUnsent(row);
+    }
     await saveRowOp(form);
   } catch (failure) {
     unlessTold("saving the record")(failure);

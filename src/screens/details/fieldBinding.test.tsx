@@ -74,7 +74,7 @@ describe("focus, change and commit", () => {
     expect(row().formMeta.currentField?.colName).toBe("NOTE");
     answers[0].resolve(true);
     await ended;
-    expect(spy.mock.calls).toEqual([[row(), "SUBJECT", "Leak", "Boiler"]]);
+    expect(spy.mock.calls).toEqual([[row(), "SUBJECT", "Leak", "Boiler", { offline: false }]]);
   });
 
   it("typing the former text back leaves the field clean", () => {

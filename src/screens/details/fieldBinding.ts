@@ -10,6 +10,7 @@ import { Pages } from "@foundation/constants/routes";
 import { openZoomFormFromForm } from "@app/services/LinkService";
 import { ZoomType } from "@data/columnKinds";
 import { isOnline } from "@data/onlineState";
+import { isUnsent } from "@data/unsentFields";
 import { zoomTypeNumber } from "../shared/inputs/itemInputRules";
 import {
   blurCurrentField,
@@ -82,8 +83,9 @@ export class FieldBinding {
 
   /**
    * Commits a value. Resolves when it was accepted, sent nothing or was not needed; rejects when
-   * the server refused it. A commit that comes while this field's previous one is on its way is
-   * sent once that one is answered, unless it only repeats it.
+   * the server refused it or it did not reach the server, which keeps it in the field. A commit
+   * that comes while this field's previous one is on its way is sent once that one is answered,
+   * unless it only repeats it or that one did not reach the server.
    */
   updateField = (value: unknown): Promise<void> => {
     if (this.meta.isFieldLocked()) return Promise.resolve();
@@ -111,6 +113,8 @@ export class FieldBinding {
     // As above: the earlier commit's caller is told of its failure.
     waiting.done = previous.done.catch(noop).then((): Promise<void> | undefined => {
       this.waiting = undefined;
+      // Behind a value that did not arrive, this one waits in the field too, for the next try.
+      if (isUnsent(this.row, this.colName)) return undefined;
       return sameValue(previous.value, waiting.value) ? undefined : this.updateField(waiting.value);
     });
     this.waiting = waiting;
@@ -121,9 +125,12 @@ export class FieldBinding {
   private async commit(value: unknown): Promise<void> {
     this.isUpdating = true;
     const edits = this.edits;
-    let refused = false;
+    let failed = false;
     try {
-      const answer = fieldService().updateField(this.row, this.colName, value, this.savedValue);
+      // Offline nothing is sent: the value waits in the field for the network.
+      const answer = fieldService().updateField(this.row, this.colName, value, this.savedValue, {
+        offline: !isOnline(),
+      });
       // The field shows the value as sent by now.
       this.sentText = this.text() ?? "";
       const accepted = await answer;
@@ -133,21 +140,24 @@ export class FieldBinding {
         await prepareRowInputSettings(this.form);
       }
     } catch (failure) {
-      refused = true;
+      failed = true;
       unlessTold("the field's update")(failure);
     } finally {
       // What was sent is saved: the field's text as the server answered it, unless the user
-      // typed on meanwhile; that text is still to be sent.
-      if (!refused) this.savedValue = this.edits === edits ? (this.text() ?? "") : this.sentText;
+      // typed on meanwhile; that text is still to be sent. A value kept unsent is not saved.
+      if (!failed) this.savedValue = this.edits === edits ? (this.text() ?? "") : this.sentText;
       this.row.removePendingField(this.colName);
       removeRequiredRedLines(this.form);
-      // A refusal put the accepted text back.
+      // A refusal put the accepted text back; a value kept unsent still differs from it.
+      const kept = failed && isUnsent(this.row, this.colName);
       if (this.meta.isCurrentField(this.colName))
-        this.meta.setCurrentFieldDirty(!refused && this.savedValue !== (this.text() ?? ""));
+        this.meta.setCurrentFieldDirty(
+          (kept || !failed) && this.savedValue !== (this.text() ?? ""),
+        );
       this.isUpdating = false;
       this.sentText = undefined;
     }
-    if (refused) throw undefined;
+    if (failed) throw undefined;
   }
 
   /** Commits the field's current text; a field the user emptied is sent empty. */

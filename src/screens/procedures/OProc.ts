@@ -123,6 +123,8 @@ export class OProc<Form = OForm> {
   selectedOption: number | null | undefined = undefined;
   displayOption: DisplayOption | undefined = undefined;
   selectedFormat: ChosenFormat | undefined = undefined;
+  /** The step's inputs that show a refusal of what was typed, by parameter and value. */
+  readonly refusedInputs = observable.set<string>();
 
   constructor(
     ent: ProcEntity,
@@ -148,6 +150,7 @@ export class OProc<Form = OForm> {
       setSelectedFormat: actionBound,
       setStep: action,
       setFile: action,
+      markRefused: action,
       fileUpload: computed,
       getSelectedOption: computed,
       nextEnabled: computed,
@@ -170,6 +173,12 @@ export class OProc<Form = OForm> {
       );
     }
     this.input = input;
+    this.refusedInputs.clear();
+  }
+
+  markRefused(input: string, refused: boolean): void {
+    if (refused) this.refusedInputs.add(input);
+    else this.refusedInputs.delete(input);
   }
 
   setDisplayOption(option: DisplayOption | undefined): void {
@@ -218,6 +227,8 @@ export class OProc<Form = OForm> {
 
   get nextEnabled(): boolean {
     if (this.step === ProcStepType.InputFields && this.input?.EditFields) {
+      // A text a field refused is not sent as the value the field went back to.
+      if (this.refusedInputs.size > 0) return false;
       return !this.input.EditFields.some((entry) => entry.mandatory && isEmptyValue(entry.value));
     }
     if (this.step === ProcStepType.Upload) return !!this.file?.dataUrl;

@@ -8,6 +8,7 @@ import { NamedGlyph } from "@ui/common/glyphsTestSupport";
 import { OProc, type ProcEditField } from "./OProc";
 import { ProcInputList } from "./ProcInputList";
 import { convertInputSettings, formatRawValue, toProcValue } from "./procInputRules";
+import { ProcStepType } from "./ProcStepType";
 
 const version = vi.hoisted(() => ({ multi: true }));
 vi.mock("@foundation/codeBase", async (importOriginal) => ({
@@ -39,7 +40,7 @@ function showField(field: Partial<ProcEditField>) {
   const param = oProc.input!.EditFields![0]!;
   const searchParams = () =>
     navigate.mock.calls.at(-1)![1] as { multi: boolean; onUpdate: (v: unknown) => void };
-  return { param, navigate, searchParams };
+  return { oProc, param, navigate, searchParams };
 }
 
 const input = (testId = "proc-input_1") =>
@@ -151,6 +152,17 @@ describe("a procedure parameter", () => {
     expect(param.value).toBe("C100");
     fireEvent.change(input("proc-input-secondary_1"), { target: { value: "C200" } });
     expect(param.value1).toBe("C200");
+  });
+
+  it("holds Next back while a number it refused says why, until the input that refused it goes", async () => {
+    const { oProc } = showField({ type: "number", code: "Int", operator: 6, value: "1" });
+    oProc.setStep(ProcStepType.InputFields);
+    fireEvent.change(input("proc-input-secondary_1"), { target: { value: "1e3" } });
+    expect(screen.getByTestId("field-refusal")).toBeTruthy();
+    expect(oProc.nextEnabled).toBe(false);
+    await pickOperator("Equals");
+    expect(screen.queryByTestId("proc-input-secondary_1")).toBeNull();
+    expect(oProc.nextEnabled).toBe(true);
   });
 
   it.each([

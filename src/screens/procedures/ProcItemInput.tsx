@@ -247,7 +247,7 @@ export function useParamInput(
 }
 
 export interface ProcParamFieldsProps {
-  oProc: { proc?: unknown };
+  oProc: Pick<OProc<unknown>, "proc" | "markRefused">;
   param: ProcEditField;
   navigation?: unknown;
   settings: ProcInputSettings;
@@ -353,6 +353,7 @@ export const ProcParamFields = observer(function ProcParamFields({
             openSearch,
             searchAction,
             onChange: onChangeText,
+            onRefuse: (refused) => oProc.markRefused(`${param.field}`, refused),
             updateField,
             updateFieldFromSearch: updateField,
           }}
@@ -370,6 +371,7 @@ export const ProcParamFields = observer(function ProcParamFields({
               openSearch,
               searchAction,
               onChange: updateField1,
+              onRefuse: (refused) => oProc.markRefused(`${param.field}:2`, refused),
               updateField: updateField1,
               updateFieldFromSearch: updateField1,
             }}

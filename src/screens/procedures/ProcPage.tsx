@@ -202,7 +202,10 @@ export const ProcPageFrame = observer(function ProcPageFrame({
             }}
             isRTL={isRTL}
             disabled={!oProc.nextEnabled}
-            onPress={onNext}
+            // Read at the press: leaving a field on the way to Next may have refused its text.
+            onPress={() => {
+              if (oProc.nextEnabled) onNext();
+            }}
           />
         </Footer>
       ) : null}

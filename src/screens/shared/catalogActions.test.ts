@@ -1,4 +1,5 @@
 // Adding order lines from the price-list catalog, and records by barcode, against the test server.
+import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStorageService, registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
@@ -100,6 +101,8 @@ beforeEach(async () => {
   authProperties.appKeyFunc = undefined;
   await installValidAppKey();
   fillSlot(registry.storageService.userData, "currentApp", { appname: "demo" });
+  // Online: a failed request is told as a fault, not as the network's absence.
+  runInAction(() => (registry.storageService.userData.isNetConnection = true));
   await initOForms(entities);
   shown = screenHandlers();
   navigation.dispatch.mockClear();

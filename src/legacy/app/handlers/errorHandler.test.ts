@@ -5,6 +5,7 @@ import { isCatchByGlobalErrorHandler } from "../../data/globalErrors";
 import { globalErrorHandler, installGlobalErrorHandler, showError } from "./errorHandler";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { LegacyMessageHandlerModel } from "./MessageHandlerModel";
+import { takeLostCalls } from "../../../test/lostCalls";
 
 let sink: ReturnType<typeof createRecordingMonitoring>;
 const shown = { toasts: [] as [string, boolean | undefined][], globalErrors: 0 };
@@ -63,12 +64,15 @@ describe("legacy error toasts", () => {
     ]);
   });
 
-  it("shows nothing when the message handler is gone by then", () => {
+  it("shows nothing when the message handler is gone by then, and says the toast was lost", () => {
     vi.useFakeTimers();
     showError("late");
     handlersHolder.messageHandler = null;
     expect(() => vi.advanceTimersByTime(200)).not.toThrow();
     expect(shown.toasts).toEqual([]);
+    expect(takeLostCalls()).toEqual([
+      "messageHandler.showErrorToast was called while no messageHandler is mounted",
+    ]);
   });
 });
 

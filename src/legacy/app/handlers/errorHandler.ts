@@ -2,7 +2,7 @@ import {
   installGlobalErrorHandler as installCurrentHandler,
   replaceGlobalErrorHandler,
 } from "@app/handlers/errorHandler";
-import { isMounted } from "@foundation/faults";
+import { deferHandlerCall, isMounted } from "@foundation/faults";
 import { monitoring } from "@platform/monitoring";
 import { Transactions } from "../../foundation/constants/routes";
 import { handlersHolder } from "../../foundation/handlersHolder";
@@ -11,7 +11,7 @@ import { handlersHolder } from "../../foundation/handlersHolder";
 export function showError(failure: unknown): void {
   const message = (failure as { message?: unknown } | null | undefined)?.message;
   const text = message ? String(message) : String(failure ?? "");
-  setTimeout(() => handlersHolder.messageHandler.showErrorToast(text, true), 200);
+  deferHandlerCall(() => handlersHolder.messageHandler.showErrorToast(text, true), 200);
 }
 
 /** Uncaught fatal failures show the global error message and are logged; others are ignored. */

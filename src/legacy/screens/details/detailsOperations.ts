@@ -1,3 +1,4 @@
+import { deferHandlerCall } from "@foundation/faults";
 import type {
   DetailsNavigationProps,
   DetailsRouteParams,
@@ -75,8 +76,13 @@ async function saveRow(oForm: OForm, after?: Then): Promise<void> {
   const row = oForm.activeRow;
   messages().showLoading();
   try {
-    // A commit that waited for another of its field goes out before the save.
-    if (row) await commitsSettled(row);
+    // A commit that waited for another of its field goes out before the save, and so does
+    // each value that did not reach the server before: the save must not leave one out.
+    if (row) {
+      await commitsSettled(row);
+      // No field service loaded, no field of the row has been sent, nor kept.
+      await legacyRegistry.peek("fieldService")?.sendUnsent(row);
+    }
     await forms().saveRow(oForm);
   } catch (failure) {
     // The form's message handling has shown the server's text.
@@ -139,7 +145,10 @@ export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void 
 /** A new record that nobody has changed yet cannot be saved, switched from or acted on. */
 function handleEmptyNewRow(delayed = false): void {
   const wait = delayed && device().os === "ios" ? 500 : 0;
-  setTimeout(() => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""), wait);
+  deferHandlerCall(
+    () => void messages().showErrorOrWarning(true, strings.cannotGoToSubForm ?? ""),
+    wait,
+  );
 }
 
 // Unsaved-change prompts

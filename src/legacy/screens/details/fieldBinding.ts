@@ -1,6 +1,7 @@
 import { StackActions } from "@react-navigation/routers";
 import { SearchAction, type SearchActionType } from "@data/FormService";
 import { SearchActions } from "@serverlib/index";
+import { isUnsent } from "@data/unsentFields";
 import { logFailure } from "@foundation/faults";
 import { trackWaitingCommit } from "@screens/details/fieldBindingQueue";
 import { focusField, lockForSearch } from "@screens/details/fieldFocus";
@@ -128,6 +129,8 @@ export class FieldBinding {
     // The earlier commit's caller is told of its failure; this one only waits for its end.
     waiting.done = previous.done.catch(noop).then(() => {
       this.waiting = undefined;
+      // Behind a value that did not arrive, this one waits in the field too, for the next try.
+      if (isUnsent(this.row, this.colName)) return undefined;
       return sameValue(this.savedValue, waiting.value) && !this.meta.currentField?.dirty
         ? undefined
         : this.updateField(waiting.value);
@@ -154,9 +157,11 @@ export class FieldBinding {
       removeRequiredRedLines(this.oForm);
       this.onUpdate?.();
       if (this.meta.isCurrentField(this.colName)) {
-        // Typing on while the value was on its way leaves the field to be sent again.
-        const typedOn = !failure && !sameValue(this.savedValue, this.value() ?? "");
-        this.meta.setCurrentFieldDirty(typedOn);
+        // Typing on while the value was on its way leaves the field to be sent again, and so
+        // does a value kept because it did not reach the server.
+        const kept = !!failure && isUnsent(this.row, this.colName);
+        const differs = !sameValue(this.savedValue, this.value() ?? "");
+        this.meta.setCurrentFieldDirty((kept || !failure) && differs);
       }
       this.isUpdating = false;
     }

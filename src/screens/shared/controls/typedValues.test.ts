@@ -56,6 +56,7 @@ describe("a typed duration", () => {
     ["emptied", " ", { kind: "value", text: "" }],
     ["a colon still to be followed", "7:", { kind: "partial" }],
     ["minutes past the hour", "7:99", { kind: "refused" }],
+    ["an hour's worth of minutes", "7:60", { kind: "refused" }],
     ["minutes of three digits", "7:005", { kind: "refused" }],
     ["a thousand hours", "1000:00", { kind: "refused" }],
     ["two colons", "1:2:3", { kind: "refused" }],

@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { base64ToArrayBuffer, getDateFormat } from "@data/fieldValues";
 import { formService } from "@data/FormService";
@@ -15,6 +15,7 @@ import { scan } from "@screens/shared/controls/scan";
 import { refusalText, type Refusal } from "@screens/shared/controls/typedValues";
 import { PSize, PText } from "@ui/common";
 import { unlessTold, wasTold } from "../untoldFailures";
+import { notSentText, type NotSent } from "./boundField";
 import { CombinedControl } from "./CombinedControl";
 import { dismissKeyboardAndRun } from "./dismissKeyboardAndRun";
 import { DurationInput } from "./DurationInput";
@@ -55,6 +56,8 @@ export interface ItemInputProps {
   isFocusOnMount?: boolean;
   focusField?: boolean;
   validationError?: boolean;
+  /** The field's value did not reach the server: the field says so under it. */
+  notSent?: NotSent;
   isZoom?: boolean;
   beforeOpenSearch?: () => Promise<unknown> | unknown;
   hideLabels?: boolean;
@@ -213,7 +216,25 @@ export function ItemInput(props: ItemInputProps) {
         isZooming={!!props.isZoom && isZooming}
         refusalWord={refusalWord}
       />
+      <NotSentLine text={notSentText(strings, props.notSent)} isRTL={!!strings.isRTL} />
     </ItemInputFrame>
+  );
+}
+
+/** The mark under a field whose value did not reach the server, in the code base's words. */
+export function NotSentLine({ text, isRTL }: { text: string | undefined; isRTL: boolean }) {
+  if (text === undefined) return null;
+  return (
+    <PText
+      testID="field-not-sent"
+      size={PSize.H6}
+      color={colors.valencia}
+      isRTL={isRTL}
+      accessibilityLiveRegion="polite"
+      style={styles.refusal}
+    >
+      {text}
+    </PText>
   );
 }
 
@@ -280,7 +301,7 @@ export interface ItemControlProps {
   isZooming: boolean;
   /** The words, in the code base's language, of why a typed number or duration was not taken. */
   refusalWord: (why: Refusal) => string;
-  functions: Pick<ItemInputFunctions, "onFocus" | "onChange" | "onBlur">;
+  functions: Pick<ItemInputFunctions, "onFocus" | "onChange" | "onBlur" | "onRefuse">;
   focusField?: boolean;
   validationError?: boolean;
   labelChildren?: ReactNode;
@@ -307,7 +328,20 @@ export function ItemControl(props: ItemControlProps) {
   const navigateOnly = !!props.isNavigateOnly;
   // Why the field did not take what was typed: said under it, where the eye is, until it does.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const refuse = (why: Refusal | undefined) => setRefusal(why ? props.refusalWord(why) : undefined);
+  const told = useRef({ refused: false, onRefuse: functions.onRefuse });
+  told.current.onRefuse = functions.onRefuse;
+  const refuse = (why: Refusal | undefined) => {
+    setRefusal(why ? props.refusalWord(why) : undefined);
+    told.current.refused = !!why;
+    told.current.onRefuse?.(!!why);
+  };
+  // A field let go of takes its word along: its owner no longer waits for it.
+  useEffect(() => {
+    const held = told.current;
+    return () => {
+      if (held.refused) held.onRefuse?.(false);
+    };
+  }, []);
   const refusalLine = refusal ? (
     <PText
       testID="field-refusal"

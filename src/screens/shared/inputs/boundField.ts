@@ -1,4 +1,20 @@
+import { isOnline } from "@data/onlineState";
+import { isUnsent } from "@data/unsentFields";
 import type { ItemInputFunctions } from "./itemInputRules";
+
+/** A field whose value did not reach the server: it waits for the network, or for its next try. */
+export type NotSent = "offline" | "later";
+
+/** The texts a field's not-sent mark is told in, from the string table of its code base. */
+export interface NotSentTexts {
+  fieldNotSent?: string;
+  fieldWaitsForNetwork?: string;
+}
+
+export function notSentText(texts: NotSentTexts, state: NotSent | undefined): string | undefined {
+  if (!state) return undefined;
+  return (state === "offline" ? texts.fieldWaitsForNetwork : texts.fieldNotSent) ?? "";
+}
 
 /** What a record's field binding gives its input, in either code base. */
 export interface FieldBindingLike {
@@ -30,6 +46,9 @@ export function boundFieldProps<R extends BoundRow>(
   const meta = row.formMeta;
   // Read here, where it is observed: the input draws again when the network comes or goes.
   const readonly = binding.isReadonly();
+  // Read here too: the mark and its word follow the field's value and the network.
+  const kept = isUnsent(row, colName);
+  const notSent: NotSent | undefined = kept ? (isOnline() ? "later" : "offline") : undefined;
   return {
     testID: colName,
     isForm: true,
@@ -39,6 +58,7 @@ export function boundFieldProps<R extends BoundRow>(
     isFocusOnMount: row.isNewRow && isFirst && !readonly,
     focusField: meta.focusField === colName,
     validationError: !!meta.requiredFields[colName],
+    notSent,
     beforeOpenSearch: binding.beforeOpenSearch,
     functions: {
       isReadOnly: binding.isReadonly,

@@ -37,6 +37,8 @@ export interface ItemInputFunctions {
   onFocus?: (input: unknown) => void;
   onChange?: (text: string) => void;
   onBlur?: () => void;
+  /** Told whether the field stands refused: a word under it says why it did not take a text. */
+  onRefuse?: (refused: boolean) => void;
   openZoomForm?: () => Promise<unknown> | unknown;
 }
 

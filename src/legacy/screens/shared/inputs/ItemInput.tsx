@@ -2,7 +2,8 @@ import { useRef, useState, type ReactNode } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
 import type { JsTableObject } from "@serverlib/index";
 import { dismissKeyboardAndRun } from "@screens/shared/inputs/dismissKeyboardAndRun";
-import { ItemControl, ItemInputFrame } from "@screens/shared/inputs/ItemInput";
+import { ItemControl, ItemInputFrame, NotSentLine } from "@screens/shared/inputs/ItemInput";
+import { notSentText, type NotSent } from "@screens/shared/inputs/boundField";
 import { refusalText, type Refusal } from "@screens/shared/controls/typedValues";
 import { useItemActions } from "@screens/shared/inputs/useItemActions";
 import {
@@ -59,6 +60,8 @@ export interface ItemInputProps {
   isFocusOnMount?: boolean;
   focusField?: boolean;
   validationError?: unknown;
+  /** The field's value did not reach the server: the field says so under it. */
+  notSent?: NotSent;
   beforeOpenSearch?: () => Promise<unknown> | unknown;
 }
 
@@ -218,6 +221,7 @@ export function ItemInput(props: ItemInputProps) {
           isFocusOnMount={props.isFocusOnMount}
           customProps={props.customProps}
         />
+        <NotSentLine text={notSentText(strings, props.notSent)} isRTL={!!strings.isRTL} />
       </View>
     </ItemInputFrame>
   );
