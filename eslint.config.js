@@ -7,7 +7,7 @@ import comments from "@eslint-community/eslint-plugin-eslint-comments/configs";
 const testFiles = [
   "**/*.test.{ts,tsx}",
   "**/test/**",
-  "**/*testSupport.ts",
+  "**/*{t,T}estSupport.{ts,tsx}",
   "**/harness/**",
   "**/*Samples.tsx",
 ];
@@ -85,7 +85,17 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    rules: { "@typescript-eslint/no-floating-promises": "error" },
+    rules: {
+      "@typescript-eslint/no-floating-promises": [
+        "error",
+        // A synchronous act() is done when it returns; its thenable says nothing more.
+        {
+          allowForKnownSafeCalls: [
+            { from: "package", name: "act", package: "@testing-library/react" },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ["src/**/*.{ts,tsx}"],

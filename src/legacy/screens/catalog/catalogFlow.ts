@@ -116,7 +116,7 @@ export async function handleSelectAddFromParts(
   markStart(transaction, "servertime");
   const parent = target.parentForm;
   if (!isMandatoryFieldsValid(parent)) {
-    messages().showErrorOrWarning(
+    void messages().showErrorOrWarning(
       true,
       `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
       () =>
@@ -168,7 +168,7 @@ export function setFilterSelected(catalog: OForm, value: string): void {
 }
 
 export function clearOrCancel(catalog: OForm): void {
-  messages().showErrorOrWarning(
+  void messages().showErrorOrWarning(
     false,
     strings.clearWarn ?? "",
     () => catalog.clearSelected(),
@@ -220,7 +220,7 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
       const text = `${fillXXX(strings.itemNotAdded, partName)} ${words ?? ""}`;
       await new Promise<void>((resolve) => {
         if (!handler) return resolve();
-        handler.showErrorOrWarning(true, text, resolve, resolve);
+        void handler.showErrorOrWarning(true, text, resolve, resolve);
       });
     }
     await deleteCreated();
