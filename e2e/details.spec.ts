@@ -413,6 +413,38 @@ test("a refused value returns to the last accepted one; a refused save keeps the
   expect(await saved()).toBe(false);
 });
 
+// Closed from the keyboard as the user's next key would: each way leaves the focus in the field.
+for (const [kind, typed, shown, close] of [
+  ["error", "-1", "The number of visits cannot be negative", "Enter"],
+  ["error", "-1", "The number of visits cannot be negative", "Escape"],
+  ["warning", "25", "More than 20 visits is unusual. Continue?", "Escape"],
+] as const)
+  test(`the server's ${kind} on ${typed} takes the focus, and ${close} puts it back in the field`, async ({
+    page,
+    request,
+  }) => {
+    await openCall(page);
+    const visits = field(page, "VISITS");
+    const since = await lastSeq(request);
+    await visits.fill(typed);
+    // The focus moves on to the next field, the stepper's first button, before the answer.
+    await visits.press("Tab");
+    await expect(alertText(page)).toHaveText(shown);
+    // The error's one button, the warning's Cancel: the first of the dialog's buttons.
+    await expect(
+      page.getByRole("button", { name: kind === "error" ? "OK" : "Cancel" }),
+    ).toBeFocused();
+    await page.keyboard.press(close);
+    await expect(alertText(page)).toHaveCount(0);
+    await expect(visits).toBeFocused();
+    await expect(visits).toHaveValue("1");
+    // Escape on the warning does what its Cancel does: the server undoes the field.
+    const undos = async () =>
+      (await serverLog(request)).filter((e) => e.seq > since && e.operation === "NFormFieldUndo")
+        .length;
+    if (kind === "warning") await expect.poll(undos).toBe(1);
+  });
+
 test("a field update whose reply does not decode changes no field", async ({ page, request }) => {
   await openCall(page);
   await request.post("/__control/garble", {

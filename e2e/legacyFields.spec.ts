@@ -72,6 +72,22 @@ test("a value the server refuses shows its error and the old value is back", asy
   await expect(credit).toHaveValue("5000");
 });
 
+for (const close of ["Enter", "Escape"])
+  test(`a refusal's dialog takes the focus, and ${close} gives it back to the refused field`, async ({
+    page,
+  }) => {
+    await openOrder(page, "https://x.example/m#CUSTOMERS: C001 :demo:TVN");
+    const credit = textOf(page, "CREDIT");
+    await credit.fill("-5");
+    await credit.press("Tab");
+    await expect(page.getByTestId("alert-message")).toHaveText("Credit limit cannot be negative");
+    await expect(page.getByRole("button", { name: "OK" })).toBeFocused();
+    await page.keyboard.press(close);
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    await expect(credit).toBeFocused();
+    await expect(credit).toHaveValue("5000");
+  });
+
 test("a search column opens the value search; a pick writes it and the server its description", async ({
   page,
 }) => {

@@ -88,6 +88,41 @@ describe("dialog operations", () => {
     expect(handler.alert?.title).toBe(isError ? "Error" : "Just Letting You Know");
   });
 
+  it.each([
+    ["an error closes as its OK", true, false, false, "approve"],
+    ["an error with a close icon closes as the icon", true, true, false, "none"],
+    ["a warning closes as its Cancel", false, false, false, "cancel"],
+    ["a warning with a close icon closes as the icon", false, true, false, "none"],
+    ["a leaving question closes as its Don't Exit", false, false, true, "cancel"],
+  ])("Escape: %s", (_case, isError, displayCloseButton, exitMode, runs) => {
+    const onApprove = vi.fn();
+    const onCancel = vi.fn();
+    void handler.showErrorOrWarning(
+      isError,
+      "m",
+      onApprove,
+      onCancel,
+      { displayCloseButton },
+      exitMode,
+    );
+    handler.escape();
+    expect(handler.alert).toBeUndefined();
+    expect(onApprove).toHaveBeenCalledTimes(runs === "approve" ? 1 : 0);
+    expect(onCancel).toHaveBeenCalledTimes(runs === "cancel" ? 1 : 0);
+  });
+
+  it("Escape runs a dialog's back action rather than its Cancel, and leaves a question shown", () => {
+    const onBack = vi.fn();
+    const onCancel = vi.fn();
+    void handler.showErrorOrWarning(false, "m", undefined, onCancel, { onBack });
+    handler.escape();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(onCancel).not.toHaveBeenCalled();
+    handler.showYesNoMessage("yes/no");
+    handler.escape();
+    expect(shown()).toBe("yes/no");
+  });
+
   it("labels the exit-mode buttons", () => {
     void handler.showErrorOrWarning(false, "m", undefined, undefined, {}, true);
     expect(handler.alert?.buttons.map((b) => b.text)).toEqual([
