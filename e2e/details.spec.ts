@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
-import { framedBeforeShown } from "./support/press";
+import { framedBeforeShown, heldClick } from "./support/press";
 import { followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
@@ -444,6 +444,46 @@ for (const [kind, typed, shown, close] of [
         .length;
     if (kind === "warning") await expect.poll(undos).toBe(1);
   });
+
+test("a choice list opens on all its choices with the field's value marked, the search bar takes the typing, and Escape or a choice puts the focus back in the field", async ({
+  page,
+}) => {
+  // The first call's technician is Avi Levi.
+  await openCall(page);
+  const technician = field(page, "TECHNICIAN");
+  const search = page.getByTestId("search-page");
+  const items = search.getByTestId("search-list-item");
+  const bar = search.getByTestId("search-bar");
+  await heldClick(
+    page,
+    page.getByTestId("details-page").getByTestId("TECHNICIAN").getByRole("button"),
+  );
+  await expect(bar).toBeFocused();
+  await expect(bar).toHaveValue("");
+  await expect(items.nth(19)).toBeAttached();
+  await expect(
+    items.filter({ hasText: "Avi Levi" }).getByTestId("search-list-item-checkmark-true"),
+  ).toBeVisible();
+  await page.keyboard.type("Bella");
+  await expect(items).toHaveText([/Bella Cohen/]);
+  await page.keyboard.press("Escape");
+  await expect(search).toHaveCount(0);
+  await expect(technician).toBeFocused();
+  await expect(technician).toHaveValue("Avi Levi");
+
+  // By the keyboard alone: on to the list's button, open it, pick the second choice.
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect(bar).toBeFocused();
+  await page.keyboard.type("Cohen");
+  await expect(items).toHaveText([/Bella/, /Hana/, /Nina/, /Uri/, /Adam/]);
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect(search).toHaveCount(0);
+  await expect(technician).toHaveValue("Hana Cohen");
+  await expect(technician).toBeFocused();
+});
 
 test("a field update whose reply does not decode changes no field", async ({ page, request }) => {
   await openCall(page);
