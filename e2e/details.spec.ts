@@ -485,6 +485,27 @@ test("a choice list opens on all its choices with the field's value marked, the 
   await expect(technician).toBeFocused();
 });
 
+test("Set the date, pressed from the keyboard, opens the due date's picker on the order, whose close leaves the focus on the due date", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).click();
+  // The second order has no due date.
+  await page.getByTestId("row-card-2").click();
+  await page.getByTestId("horizontal-list").getByText("Order Items").click();
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await page.getByRole("button", { name: "Use Base Price List" }).click();
+  await expect(alertText(page)).toContainText("fill in the Due Date field");
+  await expect(page.getByRole("button", { name: "Set the date" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("date-picker-input")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("date-picker-input")).toHaveCount(0);
+  const due = page.getByTestId("details-page").getByTestId("DUEDATE").getByRole("button");
+  await expect(due).toBeFocused();
+  await expect(due).toHaveAccessibleName("Due");
+});
+
 test("a field update whose reply does not decode changes no field", async ({ page, request }) => {
   await openCall(page);
   await request.post("/__control/garble", {
