@@ -105,21 +105,23 @@ describe("dialog operations", () => {
       { displayCloseButton },
       exitMode,
     );
-    handler.escape();
+    expect(handler.escape()).toBe(true);
     expect(handler.alert).toBeUndefined();
     expect(onApprove).toHaveBeenCalledTimes(runs === "approve" ? 1 : 0);
     expect(onCancel).toHaveBeenCalledTimes(runs === "cancel" ? 1 : 0);
   });
 
-  it("Escape runs a dialog's back action rather than its Cancel, and leaves a question shown", () => {
+  it("Escape leaves a dialog with a back action to the back key, and a question shown", () => {
     const onBack = vi.fn();
     const onCancel = vi.fn();
-    void handler.showErrorOrWarning(false, "m", undefined, onCancel, { onBack });
-    handler.escape();
+    void handler.showErrorOrWarning(false, "back", undefined, onCancel, { onBack });
+    expect(handler.escape()).toBe(false);
+    expect(shown()).toBe("back");
+    handler.back();
     expect(onBack).toHaveBeenCalledOnce();
     expect(onCancel).not.toHaveBeenCalled();
     handler.showYesNoMessage("yes/no");
-    handler.escape();
+    expect(handler.escape()).toBe(false);
     expect(shown()).toBe("yes/no");
   });
 

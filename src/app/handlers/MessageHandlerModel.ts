@@ -100,12 +100,15 @@ export class MessageHandlerModel implements MessageHandlerApi {
   }
 
   /**
-   * Escape, the modal's request to close: the dialog's back action, else what its cancel or its
-   * only button does, for the dialogs that name one.
+   * The user's Escape key: closes the dialog as its cancel or its only button does, for the
+   * dialogs that name one and have no back action of their own, which the back key runs. True
+   * when it closed one.
    */
-  escape(): void {
-    if (this.alert?.onBack) this.back();
-    else this.alert?.onEscape?.();
+  escape(): boolean {
+    const onEscape = this.alert?.onEscape;
+    if (!onEscape || this.alert?.onBack) return false;
+    onEscape();
+    return true;
   }
 
   setDontAskMeAgain(flag: boolean): void {
