@@ -27,7 +27,7 @@ export interface AlertRecord {
   htmlMessage?: { html: string };
   /** What the back key does while the dialog is shown, after closing it; without it, nothing. */
   onBack?: () => void;
-  /** What the user's Escape key does when there is no back action: one of its buttons' closes. */
+  /** What the user's Escape key does when there is no back action: closes as one of its buttons. */
   onEscape?: () => void;
 }
 
