@@ -144,6 +144,38 @@ test.describe("a finger held on a card", () => {
           .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
           .toHaveLength(1);
     });
+
+  test("a tap right after a held finger slid off its card, with no click of its own, still presses", async ({
+    page,
+  }) => {
+    await startWithApps(page);
+    // The clock stands still from the lift on: a tap comes however soon after it as one needs.
+    await page.clock.install();
+    const card = page.getByRole("button", { name: "App Two" });
+    const box = (await card.boundingBox())!;
+    // Held at the card's start, away from the buttons its long press brings up.
+    const x = box.x + 20;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    const share = page.getByTestId("app-share-button");
+    await expect(share).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 1000);
+    // The finger slides on as a scroll: the browser cancels the press, and no click comes.
+    for (let step = 1; step <= 10; step += 1)
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y - step * 20 }],
+      });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await expect(share).toBeVisible();
+    await share.tap();
+    await page.clock.resume();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toHaveLength(1);
+  });
 });
 
 test("the add button offline shows the connection error and stays", async ({ page, context }) => {

@@ -43,6 +43,20 @@ test("the count reads one item for one part, items for two", async ({ page }) =>
   await expect(count).toHaveText("1 Item");
 });
 
+test("a chosen part's stepper says what its stops are, and each does what it says", async ({
+  page,
+}) => {
+  await openCatalog(page);
+  const part = card(page, "P-100");
+  await part.getByTestId(/^catalog-add-\d+$/).click();
+  const quantity = part.getByRole("textbox", { name: "Quantity", exact: true });
+  await expect(quantity).toHaveValue("1");
+  await part.getByRole("button", { name: "Increase", exact: true }).press("Enter");
+  await expect(quantity).toHaveValue("2");
+  await part.getByRole("button", { name: "Decrease", exact: true }).press("Enter");
+  await expect(quantity).toHaveValue("1");
+});
+
 test("three parts ordered, the server refuses the second: the others are added and the toast counts 2/3", async ({
   page,
 }) => {

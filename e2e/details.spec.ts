@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
-import { framedBeforeShown } from "./support/press";
+import { framedBeforeShown, heldClick } from "./support/press";
 import { afterPaints, followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
@@ -411,6 +411,99 @@ test("a refused value returns to the last accepted one; a refused save keeps the
   await expect(saveButton(page)).not.toHaveAttribute("aria-disabled", "true");
   await expect(visits).toHaveValue("25");
   expect(await saved()).toBe(false);
+});
+
+// Closed from the keyboard as the user's next key would: each way leaves the focus in the field.
+for (const [kind, typed, shown, close] of [
+  ["error", "-1", "The number of visits cannot be negative", "Enter"],
+  ["error", "-1", "The number of visits cannot be negative", "Escape"],
+  ["warning", "25", "More than 20 visits is unusual. Continue?", "Escape"],
+] as const)
+  test(`the server's ${kind} on ${typed} takes the focus, and ${close} puts it back in the field`, async ({
+    page,
+    request,
+  }) => {
+    await openCall(page);
+    const visits = field(page, "VISITS");
+    const since = await lastSeq(request);
+    await visits.fill(typed);
+    // The focus moves on to the next field, the stepper's first button, before the answer.
+    await visits.press("Tab");
+    await expect(alertText(page)).toHaveText(shown);
+    // The error's one button, the warning's Cancel: the first of the dialog's buttons.
+    await expect(
+      page.getByRole("button", { name: kind === "error" ? "OK" : "Cancel" }),
+    ).toBeFocused();
+    await page.keyboard.press(close);
+    await expect(alertText(page)).toHaveCount(0);
+    await expect(visits).toBeFocused();
+    await expect(visits).toHaveValue("1");
+    // Escape on the warning does what its Cancel does: the server undoes the field.
+    const undos = async () =>
+      (await serverLog(request)).filter((e) => e.seq > since && e.operation === "NFormFieldUndo")
+        .length;
+    if (kind === "warning") await expect.poll(undos).toBe(1);
+  });
+
+test("a choice list opens on all its choices with the field's value marked, the search bar takes the typing, and Escape or a choice puts the focus back in the field", async ({
+  page,
+}) => {
+  // The first call's technician is Avi Levi.
+  await openCall(page);
+  const technician = field(page, "TECHNICIAN");
+  const search = page.getByTestId("search-page");
+  const items = search.getByTestId("search-list-item");
+  const bar = search.getByTestId("search-bar");
+  await heldClick(
+    page,
+    page.getByTestId("details-page").getByTestId("TECHNICIAN").getByRole("button"),
+  );
+  await expect(bar).toBeFocused();
+  await expect(bar).toHaveValue("");
+  await expect(items.nth(19)).toBeAttached();
+  await expect(
+    items.filter({ hasText: "Avi Levi" }).getByTestId("search-list-item-checkmark-true"),
+  ).toBeVisible();
+  await page.keyboard.type("Bella");
+  await expect(items).toHaveText([/Bella Cohen/]);
+  await page.keyboard.press("Escape");
+  await expect(search).toHaveCount(0);
+  await expect(technician).toBeFocused();
+  await expect(technician).toHaveValue("Avi Levi");
+
+  // By the keyboard alone: on to the list's button, open it, pick the second choice.
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect(bar).toBeFocused();
+  await page.keyboard.type("Cohen");
+  await expect(items).toHaveText([/Bella/, /Hana/, /Nina/, /Uri/, /Adam/]);
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect(search).toHaveCount(0);
+  await expect(technician).toHaveValue("Hana Cohen");
+  await expect(technician).toBeFocused();
+});
+
+test("Set the date, pressed from the keyboard, opens the due date's picker on the order, whose close leaves the focus on the due date", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Sales Orders", { exact: true }).click();
+  // The second order has no due date.
+  await page.getByTestId("row-card-2").click();
+  await page.getByTestId("horizontal-list").getByText("Order Items").click();
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await page.getByRole("button", { name: "Use Base Price List" }).click();
+  await expect(alertText(page)).toContainText("fill in the Due Date field");
+  await expect(page.getByRole("button", { name: "Set the date" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("date-picker-input")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("date-picker-input")).toHaveCount(0);
+  const due = page.getByTestId("details-page").getByTestId("DUEDATE").getByRole("button");
+  await expect(due).toBeFocused();
+  await expect(due).toHaveAccessibleName("Due");
 });
 
 const globalError = "Sorry, something went wrong, please try again.";

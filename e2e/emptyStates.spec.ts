@@ -5,6 +5,7 @@ import { lastSeq, serverLog } from "./support/serverLog";
 import { afterPaints, followRequests, holdListPageCode, soapAnswered } from "./support/settled";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
+import { tabTo } from "./support/press";
 
 test("an empty list shows its empty state with add and search, and a search without results its own", async ({
   page,
@@ -122,6 +123,24 @@ for (const lang of ["en", "he"] as const)
     expect(fetches).toHaveLength(1);
     expect(await dialogShown()).toBe(false);
   });
+
+test("Try Again pressed from the keyboard leaves the focus on the list, and Tab goes on into it", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await request.post("/__control/fail", {
+    data: { operation: "NFormFetch", status: 500, times: 1 },
+  });
+  await page.getByTestId("app-menu-item").filter({ hasText: "Sales Orders" }).click();
+  await tabTo(page, page.getByRole("button", { name: "Try Again" }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("card-title-value-1")).toBeVisible();
+  const list = page.getByTestId("list-page").getByTestId("swipe-list");
+  await expect(list).toBeFocused();
+  await page.keyboard.press("Tab");
+  expect(await list.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+});
 
 for (const operation of ["NFormStart", "NFormStatuses"])
   test(`a list whose start fails in ${operation} stays, says so in the page, and Try Again starts it`, async ({

@@ -43,6 +43,26 @@ async function choose(page: Page, part: string, quantity: number) {
   await expect(input).toHaveValue(String(quantity));
 }
 
+test("Set the date, pressed from the keyboard, opens the due date's picker on the order, whose close leaves the focus on the due date", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  // The second order has no due date.
+  await page.getByTestId("row-card-2").click();
+  await page.getByTestId("form-details-view").getByText("Order Items", { exact: true }).click();
+  await lines(page).getByTestId("bottom-add-gradient").getByTestId("plus-icon").click();
+  await page.getByText("Use Base Price List", { exact: true }).click();
+  await expect(page.getByTestId("alert-message")).toContainText("fill in the Due Date field");
+  await expect(page.getByRole("button", { name: "Set the date" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("date-picker-input")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("date-picker-input")).toHaveCount(0);
+  const due = page.getByTestId("DUEDATE").getByRole("button");
+  await expect(due).toBeFocused();
+});
+
 test("two parts in the order chosen: 2/2 lines, each part, quantity and save sent in turn", async ({
   page,
 }) => {

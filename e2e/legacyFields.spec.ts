@@ -76,6 +76,22 @@ test("a value the server refuses shows its error and the old value is back", asy
   await expect(credit).toHaveValue("5000");
 });
 
+for (const close of ["Enter", "Escape"])
+  test(`a refusal's dialog takes the focus, and ${close} gives it back to the refused field`, async ({
+    page,
+  }) => {
+    await openOrder(page, "https://x.example/m#CUSTOMERS: C001 :demo:TVN");
+    const credit = textOf(page, "CREDIT");
+    await credit.fill("-5");
+    await credit.press("Tab");
+    await expect(page.getByTestId("alert-message")).toHaveText("Credit limit cannot be negative");
+    await expect(page.getByRole("button", { name: "OK" })).toBeFocused();
+    await page.keyboard.press(close);
+    await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    await expect(credit).toBeFocused();
+    await expect(credit).toHaveValue("5000");
+  });
+
 test("a search column opens the value search; a pick writes it and the server its description", async ({
   page,
 }) => {
@@ -84,14 +100,34 @@ test("a search column opens the value search; a pick writes it and the server it
   await field(page, "CUSTNAME").getByTestId("input-down-icon").click();
   await expect(page.getByTestId("search-page")).toBeVisible();
   expect(sent.some((s) => s.op === "FormKeyMob" && s.params.key === "-18")).toBe(true);
-  // The list opens on the field's value; emptying the text lists every customer.
-  await expect(page.getByTestId("search-list-item")).toHaveCount(1);
-  await page.getByTestId("search-bar").fill("");
-  await page.getByTestId("search-list-item").filter({ hasText: "Blue Harbor" }).click();
+  // The list opens on every customer, the field's own marked; what is typed searches them all.
+  const items = page.getByTestId("search-list-item");
+  await expect(items.filter({ hasText: "Blue Harbor" })).toBeVisible();
+  await expect(
+    items.filter({ hasText: "C001" }).getByTestId("search-list-item-checkmark-true"),
+  ).toBeVisible();
+  const bar = page.getByTestId("search-bar");
+  await expect(bar).toBeFocused();
+  await expect(bar).toHaveValue("");
+  await page.keyboard.type("Blue");
+  await expect(items).toHaveText([/Blue Harbor/]);
+  await items.filter({ hasText: "Blue Harbor" }).click();
   await expect(page.getByTestId("search-page")).toHaveCount(0);
   await expect.poll(() => returns(sent)).toEqual([{ field: "2", value: "C002" }]);
   await expect(textOf(page, "CDES")).toHaveValue("Blue Harbor");
   await expect(textOf(page, "CUSTNAME")).toHaveValue("C002");
+  // The field the list belongs to has the focus back.
+  await expect(textOf(page, "CUSTNAME")).toBeFocused();
+});
+
+test("Escape from a search column's list gives its field the focus back", async ({ page }) => {
+  await openOrder(page);
+  await field(page, "CUSTNAME").getByTestId("input-down-icon").click();
+  await expect(page.getByTestId("search-bar")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("search-page")).toHaveCount(0);
+  await expect(textOf(page, "CUSTNAME")).toBeFocused();
+  await expect(textOf(page, "CUSTNAME")).toHaveValue("C001");
 });
 
 test("a zoom starts a second session on the field's value, and back ends it", async ({ page }) => {

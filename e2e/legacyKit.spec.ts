@@ -101,11 +101,13 @@ for (const lang of langs) {
       const succeeded = await recordShown(page, { testId: "success-toast" });
       await page.getByTestId("legacy-show-warning-question").click();
       await expect(message).toHaveText(lang === "en" ? "Careful" : "זהירות");
-      // The back key (Escape) neither closes the dialog nor reaches the header under it.
+      // Escape closes the warning as its Cancel does, and never reaches the header under it.
       await page.keyboard.press("Escape");
-      await expect(message).toHaveText(lang === "en" ? "Careful" : "זהירות");
-      await page.getByTestId("alert-button").last().click();
       await expect(message).toHaveText(lang === "en" ? "Go on?" : "להמשיך?");
+      // A question is left for its buttons to answer.
+      await page.keyboard.press("Escape");
+      await expect(message).toHaveText(lang === "en" ? "Go on?" : "להמשיך?");
+      await expect(page.getByTestId("legacy-handler-page")).toBeVisible();
       await page.getByTestId("alert-button").first().click();
       await expect(page.getByTestId("alert-modal")).toHaveCount(0);
       // Cancelled: the question's success never shows.

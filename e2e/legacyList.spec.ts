@@ -11,7 +11,7 @@ import {
 import { appLanguage, restingBoxes } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { recordShown } from "./support/everShown";
-import { framedBeforeShown } from "./support/press";
+import { framedBeforeShown, tabTo } from "./support/press";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -447,6 +447,24 @@ for (const lang of ["en", "he"] as const)
     await expect(failed).toHaveCount(0);
     expect(await dialogShown()).toBe(false);
   });
+
+test("Try Again pressed from the keyboard leaves the focus on the list, and Tab goes on into it", async ({
+  page,
+  request,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await request.post("/__control/fail", {
+    data: { operation: "FormQueryDlgStartMob", status: 500, times: 1 },
+  });
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+  await tabTo(page, page.getByRole("button", { name: "Try Again" }));
+  await page.keyboard.press("Enter");
+  await expect(card(page, 1)).toBeVisible();
+  const list = page.getByTestId("list-page").getByTestId("swipe-list");
+  await expect(list).toBeFocused();
+  await page.keyboard.press("Tab");
+  expect(await list.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+});
 
 for (const [user, operation] of [
   ["demo", "FormStartExMob"],

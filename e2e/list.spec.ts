@@ -173,6 +173,11 @@ test("the back-to-top button sits in the fade under the last card, beside the ad
   expect(top.y + top.height).toBeLessThanOrEqual(fade.y + fade.height);
   expect(top.x).toBeGreaterThan(add.x + add.width);
   expect(Math.abs(top.y + top.height / 2 - (add.y + add.height / 2))).toBeLessThan(4);
+  // A screen reader names it for what it does, and the keyboard's press does it.
+  await page.getByRole("button", { name: "Back to top", exact: true }).press("Enter");
+  await expect
+    .poll(() => page.getByTestId("swipe-list").evaluate((node) => node.scrollTop))
+    .toBe(0);
 });
 
 // Against a slow server too: a second end reached while a page is on its way asks for nothing.

@@ -103,10 +103,13 @@ test("every answer type answered once; a missing required answer is shown; one P
   await expect(page.getByTestId("list-option-chosen-1")).toBeVisible();
   await page.getByTestId("list-option-2").click();
   await expect(page.getByTestId("answer-list-30")).toContainText("Worn");
-  // A number: plus twice, minus once, plus again.
-  for (const step of ["plus", "plus", "minus", "plus"])
-    await page.getByTestId(`answer-number-${step}-40`).click();
-  await expect(page.getByTestId("answer-number-40").locator("input")).toHaveValue("2");
+  // A number: plus twice, minus once, plus again, each button found by what it says.
+  const number = page.getByTestId("answer-number-40");
+  for (const step of ["Increase", "Increase", "Decrease", "Increase"])
+    await number.getByRole("button", { name: step, exact: true }).click();
+  await expect(number.getByRole("textbox", { name: "Number of fire extinguishers" })).toHaveValue(
+    "2",
+  );
   // A date through the picker.
   await page
     .getByTestId("answer-date-50")

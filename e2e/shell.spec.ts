@@ -62,10 +62,9 @@ test.describe("app shell", () => {
     await expect(page.getByTestId("alert-message")).toHaveText(
       "Sorry, something went wrong, please try again.",
     );
-    // The back key does nothing while a dialog is shown.
+    // Its OK has the focus; Escape closes it as the OK does, and reaches nothing under it.
+    await expect(page.getByRole("button", { name: "OK", exact: true })).toBeFocused();
     await page.keyboard.press("Escape");
-    await expect(page.getByTestId("alert-modal")).toBeVisible();
-    await page.getByTestId("alert-button").getByText("OK").click();
     await expect(page.getByTestId("alert-modal")).toHaveCount(0);
     await expect(page.getByTestId("myApps-page")).toBeVisible();
     // The error was thrown on purpose.

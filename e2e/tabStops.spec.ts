@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { appLanguage } from "./support/layout";
 import { signInToApp } from "./support/signIn";
 
 // The keyboard's way through the pages: every Tab stop is a control the user sees, one per
@@ -11,6 +12,16 @@ interface Stop {
   height: number;
   role: string;
   hidden: boolean;
+  /** What a screen reader calls it, without the icon font's glyphs. */
+  name: string;
+}
+
+/** The accessible name of the element with the focus, as the browser computes it. */
+async function focusedName(page: Page): Promise<string> {
+  const snapshot = await page.locator("*:focus").ariaSnapshot();
+  const name = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1] ?? "";
+  // The icon font's glyphs sit in the private use planes: a glyph alone names nothing.
+  return name.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}]/gu, "").trim();
 }
 
 /**
@@ -50,7 +61,7 @@ async function tabStops(page: Page, most = 40): Promise<Stop[]> {
     });
     if (!stop || stop.again) break;
     const { again: _again, ...rest } = stop;
-    stops.push(rest);
+    stops.push({ ...rest, name: await focusedName(page) });
   }
   await page.evaluate(() => {
     document.getElementById("tab-start")?.remove();
@@ -63,13 +74,16 @@ async function tabStops(page: Page, most = 40): Promise<Stop[]> {
 const unseen = (stops: Stop[]) =>
   stops.filter((s) => s.width < 4 || s.height < 4 || !s.role || s.hidden).map((s) => s.what);
 
+/** Every stop that a screen reader reaches without a name to say. */
+const nameless = (stops: Stop[]) => stops.filter((s) => !s.name).map((s) => s.what);
+
 for (const [app, title] of [
   ["demo", "Mirkan Demo"],
   ["demo-he", "Mirkan הדגמה"],
   ["legacydemo", "Legacy Demo"],
   ["legacydemo-he", "Legacy Demo"],
 ])
-  test(`${app}: every Tab stop of the app list, the menu, a list and a record is a control in view`, async ({
+  test(`${app}: every Tab stop of the app list, the menu, a list and a record is a named control in view`, async ({
     page,
   }) => {
     await page.goto("/");
@@ -91,22 +105,31 @@ for (const [app, title] of [
     // The header's menu, the app and the add button.
     expect(appList.length).toBeGreaterThanOrEqual(3);
     expect(unseen(appList)).toEqual([]);
+    expect(nameless(appList)).toEqual([]);
 
     await card.click();
     await page.getByTestId("login-username").fill("demo");
     await page.getByTestId("login-password").fill("demo");
-    expect(unseen(await tabStops(page))).toEqual([]);
+    const signIn = await tabStops(page);
+    expect(unseen(signIn)).toEqual([]);
+    // The password's eye among them, named for what it does.
+    expect(signIn.map((s) => s.name)).toContain(
+      app.endsWith("-he") ? "הצגת הסיסמה" : "Show password",
+    );
+    expect(nameless(signIn)).toEqual([]);
     await page.getByTestId("login-button").click();
     await expect(page.getByTestId("app-menu-item").first()).toBeVisible();
     const menu = await tabStops(page);
     // The first stop is the header's own: nothing unseen before it.
     expect(menu[0]?.what).toMatch(/My Apps|האפליקציות שלי/);
     expect(unseen(menu)).toEqual([]);
+    expect(nameless(menu)).toEqual([]);
 
     await page.getByTestId("app-menu-item").getByText("Customers", { exact: true }).click();
     await expect(page.getByTestId("row-card-1")).toBeVisible();
     const list = await tabStops(page);
     expect(unseen(list)).toEqual([]);
+    expect(nameless(list)).toEqual([]);
     // One stop per record card: none is reached twice.
     const records = list.flatMap((s) => /C00\d/.exec(s.what) ?? []);
     expect(records.length).toBeGreaterThan(1);
@@ -114,7 +137,9 @@ for (const [app, title] of [
 
     await page.getByTestId("row-card-1").click();
     await expect(page.getByTestId("VIP").locator("input")).toBeVisible();
-    expect(unseen(await tabStops(page))).toEqual([]);
+    const record = await tabStops(page);
+    expect(unseen(record)).toEqual([]);
+    expect(nameless(record)).toEqual([]);
   });
 
 for (const [app, title] of [
@@ -136,4 +161,37 @@ for (const [app, title] of [
     await expect(vip).not.toBeChecked();
     await page.keyboard.press("Space");
     await expect(vip).toBeChecked();
+  });
+
+for (const [lang, decrease, increase] of [
+  ["en", "Decrease", "Increase"],
+  ["he", "הקטנה", "הגדלה"],
+] as const)
+  test(`${lang}: the quantity stepper's three stops say what they are, and each does what it says`, async ({
+    page,
+  }) => {
+    if (lang === "he") await appLanguage(page, "demo", 1);
+    await signInToApp(page, "demo", lang === "he" ? "Mirkan הדגמה" : "Mirkan Demo");
+    await page.getByTestId("app-menu-item").filter({ hasText: "Service Calls" }).click();
+    await page.getByTestId("row-card-1").click();
+    const stepper = page.getByTestId("details-page").getByTestId("PARTSQTY");
+    const quantity = stepper.getByRole("textbox", { name: "Parts Quantity" });
+    await expect(quantity).toHaveValue("2");
+    // From the field before it, one stop after the other, each with its name.
+    await page.getByTestId("details-page").getByTestId("VISITS").getByRole("textbox").click();
+    const names: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press("Tab");
+      names.push(await focusedName(page));
+    }
+    // The first button decreases left to right and increases right to left.
+    expect(names).toEqual(
+      lang === "he"
+        ? [increase, "Parts Quantity", decrease]
+        : [decrease, "Parts Quantity", increase],
+    );
+    await stepper.getByRole("button", { name: increase }).press("Enter");
+    await expect(quantity).toHaveValue("3");
+    await stepper.getByRole("button", { name: decrease }).press("Space");
+    await expect(quantity).toHaveValue("2");
   });

@@ -10,12 +10,30 @@ async function within(inner: Locator, outer: Locator): Promise<boolean> {
   return a.y >= b.y - 1 && a.y + a.height <= b.y + b.height + 1;
 }
 
-/** Opens the year list from the calendar's month title; the year it shows must be in view. */
+/** How far the row's middle lies from the middle of the list's box, in rows. */
+const rowsOffMiddle = (row: Locator) =>
+  row.evaluate((node) => {
+    let box = node.parentElement;
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) return Infinity;
+    const shown = box.getBoundingClientRect();
+    const at = node.getBoundingClientRect();
+    const middle = shown.top + box.clientHeight / 2;
+    return Math.abs(at.top + at.height / 2 - middle) / at.height;
+  });
+
+/**
+ * Opens the year list from the calendar's month title: it opens with the year it shows in its
+ * middle row, not merely somewhere in view, where this year or the next row would pass.
+ */
 async function openYearListAt(page: Page, year: number) {
   await page.getByTestId("month-calendar-title").click();
   const list = page.getByTestId("year-list");
   const shown = list.getByTestId("year-list-element").filter({ hasText: String(year) });
   await expect.poll(() => within(shown, list), { message: `${year} in view` }).toBe(true);
+  await expect
+    .poll(() => rowsOffMiddle(shown), { message: `${year} in the middle` })
+    .toBeLessThan(0.5);
   return shown;
 }
 
@@ -32,6 +50,8 @@ export async function pickCustomRange(page: Page): Promise<string> {
     year: new Date().getFullYear(),
     month: String(new Date().getMonth() + 1).padStart(2, "0"),
   }));
+  // The second opening shows another year than this one: a list that opened at this year fails.
+  expect(now.year).not.toBe(YEAR);
   // Taken where it shows: a click by position, so a year scrolled out of view is no year.
   const tap = async (target: Locator) => {
     const box = (await target.boundingBox())!;

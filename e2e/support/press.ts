@@ -100,3 +100,12 @@ export async function fingerScroll(page: Page, target: Locator, distance: number
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** Tabs on from where the focus is until `target` has it, as a keyboard user reaches it. */
+export async function tabTo(page: Page, target: Locator, most = 30): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`${most} Tabs do not reach the target`);
+}

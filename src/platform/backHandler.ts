@@ -183,3 +183,21 @@ export const backHandler: BackHandlerApi = {
 export function setBackHandler(fake: BackHandlerApi | undefined): void {
   current = fake ?? browserBackHandler;
 }
+
+/**
+ * The user's own Escape key, before the back key takes it: the browser's back, which the back key
+ * offers to open controls as an Escape too, never comes here. `listener` returns true when it
+ * took the key, which then goes no further. Returns the function that stops listening.
+ */
+export function listenToEscapeKey(
+  listener: () => boolean,
+  doc: Document | undefined = globalThis.document,
+): () => void {
+  if (!doc) return () => undefined;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== "Escape" || !e.isTrusted || e.repeat || e.defaultPrevented) return;
+    if (listener()) e.preventDefault();
+  };
+  doc.addEventListener("keydown", onKey, true);
+  return () => doc.removeEventListener("keydown", onKey, true);
+}

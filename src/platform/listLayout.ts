@@ -29,6 +29,17 @@ export function flowRows(list: ScrollList): void {
   if (content instanceof HTMLElement) content.style.display = "block";
 }
 
+/**
+ * Gives a list's scroll view the keyboard's focus: the arrow keys scroll it and Tab goes on to its
+ * first row. It is no Tab stop of its own.
+ */
+export function focusList(list: ScrollList): void {
+  const node = scrollableNode(list);
+  if (!node) return;
+  if (!node.hasAttribute("tabindex")) node.tabIndex = -1;
+  node.focus({ preventScroll: true });
+}
+
 /** Lays the page out now, in the task that asks, instead of in the next frame. */
 export function layOutPage(): void {
   if (typeof document !== "undefined") void document.body?.offsetHeight;

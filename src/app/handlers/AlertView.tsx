@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import {
   Pressable,
   ScrollView,
@@ -49,6 +49,8 @@ export function AlertBackdrop({
       testID="alert-backdrop"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      // Hidden from screen readers, and so no Tab stop either: the dialog's button takes the focus.
+      tabIndex={-1}
       style={[StyleSheet.absoluteFill, look]}
       onPress={() => {
         if (alert?.displayCloseButton) hideAlert();
@@ -81,6 +83,8 @@ interface AlertButtonProps {
   dontAskMeAgain: boolean;
   containerStyle: StyleProp<ViewStyle>;
   isRowReversed: boolean;
+  /** The dialog's first button: it takes the keyboard's focus when the dialog shows. */
+  takesFocus?: boolean;
 }
 
 export const AlertButton = observer(function AlertButton({
@@ -88,8 +92,13 @@ export const AlertButton = observer(function AlertButton({
   dontAskMeAgain,
   containerStyle,
   isRowReversed,
+  takesFocus = false,
 }: AlertButtonProps) {
   const disabled = !!button.canBeDisabled && dontAskMeAgain;
+  const own = useRef<{ focus?: () => void } | null>(null);
+  useEffect(() => {
+    if (takesFocus) own.current?.focus?.();
+  }, [takesFocus]);
   if (button.type === "checkbox") {
     return (
       <View testID="alert-button-view" style={[styles.checkboxContainer]}>
@@ -137,6 +146,9 @@ export const AlertButton = observer(function AlertButton({
         disabled={disabled}
         textStyle={button.style}
         isRTL={strings.isRTL}
+        onRef={(ref) => {
+          own.current = ref as { focus?: () => void } | null;
+        }}
         onPress={button.onPress}
       />
     </View>
@@ -179,6 +191,7 @@ export function AlertButtonRow({
           dontAskMeAgain={dontAskMeAgain}
           containerStyle={container}
           isRowReversed={reversed}
+          takesFocus={!checkboxes && index === 0}
         />
       ))}
     </View>

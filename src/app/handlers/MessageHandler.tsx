@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
-import { backHandler } from "@platform/backHandler";
+import { backHandler, listenToEscapeKey } from "@platform/backHandler";
+import { focusReturn } from "@platform/focusReturn";
 import { ModalWrapper } from "@ui/common/ModalWrapper";
 import { AlertBackdrop, AlertBox, LoadingView } from "./AlertView";
 import { MessageHandlerModel } from "./MessageHandlerModel";
@@ -26,7 +27,9 @@ export const MessageHandler = observer(function MessageHandler({ onRef }: Messag
 
 /**
  * What a message handler shows: its dialog or its loading view over the screen, in `Modal`.
- * While something is shown the back key goes to the dialog's own back action, or does nothing.
+ * While something is shown the back key goes to the dialog's own back action, or does nothing,
+ * and the user's Escape key closes a dialog that says how; the keyboard's focus comes back once
+ * all is gone.
  */
 export const MessageHandlerView = observer(function MessageHandlerView({
   handler,
@@ -47,6 +50,13 @@ export const MessageHandlerView = observer(function MessageHandlerView({
     });
     return () => subscription.remove();
   }, [busy, handler]);
+  const shown = !!alert;
+  useEffect(
+    () => (shown ? listenToEscapeKey(() => handler.escape()) : undefined),
+    [shown, handler],
+  );
+  // Before the modal's own focus trap moves the focus in.
+  useLayoutEffect(() => (busy ? focusReturn().hold() : undefined), [busy]);
 
   if (!busy) return null;
   const hide = () => handler.hideAlert();

@@ -88,6 +88,43 @@ describe("dialog operations", () => {
     expect(handler.alert?.title).toBe(isError ? "Error" : "Just Letting You Know");
   });
 
+  it.each([
+    ["an error closes as its OK", true, false, false, "approve"],
+    ["an error with a close icon closes as the icon", true, true, false, "none"],
+    ["a warning closes as its Cancel", false, false, false, "cancel"],
+    ["a warning with a close icon closes as the icon", false, true, false, "none"],
+    ["a leaving question closes as its Don't Exit", false, false, true, "cancel"],
+  ])("Escape: %s", (_case, isError, displayCloseButton, exitMode, runs) => {
+    const onApprove = vi.fn();
+    const onCancel = vi.fn();
+    void handler.showErrorOrWarning(
+      isError,
+      "m",
+      onApprove,
+      onCancel,
+      { displayCloseButton },
+      exitMode,
+    );
+    expect(handler.escape()).toBe(true);
+    expect(handler.alert).toBeUndefined();
+    expect(onApprove).toHaveBeenCalledTimes(runs === "approve" ? 1 : 0);
+    expect(onCancel).toHaveBeenCalledTimes(runs === "cancel" ? 1 : 0);
+  });
+
+  it("Escape leaves a dialog with a back action to the back key, and a question shown", () => {
+    const onBack = vi.fn();
+    const onCancel = vi.fn();
+    void handler.showErrorOrWarning(false, "back", undefined, onCancel, { onBack });
+    expect(handler.escape()).toBe(false);
+    expect(shown()).toBe("back");
+    handler.back();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(onCancel).not.toHaveBeenCalled();
+    handler.showYesNoMessage("yes/no");
+    expect(handler.escape()).toBe(false);
+    expect(shown()).toBe("yes/no");
+  });
+
   it("labels the exit-mode buttons", () => {
     void handler.showErrorOrWarning(false, "m", undefined, undefined, {}, true);
     expect(handler.alert?.buttons.map((b) => b.text)).toEqual([

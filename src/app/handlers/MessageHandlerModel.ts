@@ -70,6 +70,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
       dontAskMeAgain: observable,
       hideAlert: action,
       back: action,
+      escape: action,
       setDontAskMeAgain: action,
       showLoading: action,
       hideLoading: action,
@@ -96,6 +97,18 @@ export class MessageHandlerModel implements MessageHandlerApi {
   back(): void {
     const onBack = this.alert?.onBack;
     if (onBack) this.closeThen(onBack)();
+  }
+
+  /**
+   * The user's Escape key: closes the dialog as its cancel or its only button does, for the
+   * dialogs that name one and have no back action of their own, which the back key runs. True
+   * when it closed one.
+   */
+  escape(): boolean {
+    const onEscape = this.alert?.onEscape;
+    if (!onEscape || this.alert?.onBack) return false;
+    onEscape();
+    return true;
   }
 
   setDontAskMeAgain(flag: boolean): void {
@@ -185,6 +198,10 @@ export class MessageHandlerModel implements MessageHandlerApi {
     let buttons: AlertButtonRecord[];
     if (isError) buttons = displayCloseButton ? [] : [approve];
     else buttons = displayCloseButton ? [approve] : [cancel, approve];
+    // The close icon, where there is one, is the cancel.
+    const onEscape = displayCloseButton
+      ? () => this.hideAlert()
+      : (isError ? approve : cancel).onPress;
     this.showMessage(body, buttons, {
       title: title || (isError ? this.text("errorTitle") : this.text("warningTitle")),
       isError,
@@ -194,6 +211,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
       containerStyle,
       htmlMessage,
       onBack,
+      onEscape,
     });
   }
 
@@ -357,6 +375,7 @@ export class MessageHandlerModel implements MessageHandlerApi {
       isError: options.isError ?? false,
       htmlMessage: options.htmlMessage,
       onBack: options.onBack,
+      onEscape: options.onEscape,
     };
     if (record.type === this.strings.changesAlertType) {
       // Waits at the far end: every ordinary dialog comes up before it.

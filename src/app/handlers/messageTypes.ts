@@ -27,6 +27,8 @@ export interface AlertRecord {
   htmlMessage?: { html: string };
   /** What the back key does while the dialog is shown, after closing it; without it, nothing. */
   onBack?: () => void;
+  /** What the user's Escape key does when there is no back action: closes as one of its buttons. */
+  onEscape?: () => void;
 }
 
 export interface LoadingRecord {
@@ -43,6 +45,7 @@ export interface MessageOptions {
   isError?: boolean;
   htmlMessage?: { html: string };
   onBack?: () => void;
+  onEscape?: () => void;
 }
 
 export interface ErrorOrWarningOptions {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
-import { strings } from "@foundation/strings";
+import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { Button, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { TextField, TextFieldIcons } from "@ui/textField";
@@ -78,6 +78,9 @@ export function ExpiredPassword({
               name={iconsList.eye}
               size={25}
               testID={`${testID}-eye`}
+              accessibilityLabel={
+                fields[name].showPassword ? accessibility.hidePassword : accessibility.showPassword
+              }
               color={fields[name].showPassword ? colors.blue : colors.gray50}
               containerStyle={styles.icon}
               onPress={showPassword(name)}

@@ -4,7 +4,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation
 import { observer } from "mobx-react-lite";
 import { registry } from "@foundation/registry";
 import { dimentions, scale } from "@foundation/scale";
-import { strings } from "@foundation/strings";
+import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { Button, Header, HText, HSize, Icon, TouchablePText } from "@ui/common";
 import { Logo } from "@ui/kit";
@@ -101,6 +101,9 @@ function LoginPageComp({ navigation, route }: LoginPageProps) {
                       name={iconsList.eye}
                       size={25}
                       testID="login-password-eye"
+                      accessibilityLabel={
+                        showPassword ? accessibility.hidePassword : accessibility.showPassword
+                      }
                       color={showPassword ? colors.blue : colors.gray50}
                       containerStyle={styles.icon}
                       onPress={model.toggleShowPassword}

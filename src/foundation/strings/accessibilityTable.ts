@@ -52,6 +52,12 @@ const rows = [
   ["advancedSearchTitle", "מוצגים {0} חיפושים שמורים ברשימה", "showing {0} saved searches in list", "{0} opgeslagen zoekopdrachten in lijst", "se afișează {0} căutări salvate în listă", "{0} recherches enregistrées affichées dans la liste", "{0} gespeicherte Suchen in der Liste", "{0} ricerche salvate nell'elenco"],
   ["advancedSearchTitleEmpty", "חיפוש מתקדם", "advanced search", "geavanceerd zoeken", "căutare avansată", "recherche avancée", "erweiterte Suche", "ricerca avanzata"],
   ["listPosition", "{0} מתוך {1} ברשימה", "{0} of {1} in list", "{0} van {1} in lijst", "{0} din {1} în listă", "{0} sur {1} dans la liste", "{0} von {1} in der Liste", "{0} di {1} nell'elenco"],
+  ["stepperDecrease", "הקטנה", "Decrease", "Verlagen", "Micșorare", "Diminuer", "Verringern", "Diminuisci"],
+  ["stepperIncrease", "הגדלה", "Increase", "Verhogen", "Mărire", "Augmenter", "Erhöhen", "Aumenta"],
+  ["stepperQuantity", "כמות", "Quantity", "Aantal", "Cantitate", "Quantité", "Menge", "Quantità"],
+  ["showPassword", "הצגת הסיסמה", "Show password", "Wachtwoord weergeven", "Afișați parola", "Afficher le mot de passe", "Passwort anzeigen", "Mostra password"],
+  ["hidePassword", "הסתרת הסיסמה", "Hide password", "Wachtwoord verbergen", "Ascundeți parola", "Masquer le mot de passe", "Passwort ausblenden", "Nascondi password"],
+  ["backToTop", "חזרה לראש הרשימה", "Back to top", "Terug naar boven", "Înapoi sus", "Retour en haut", "Nach oben", "Torna su"],
 ] as const satisfies readonly RowTuple[];
 
 /** The keys of the accessibility table: one text field each on `accessibility`. */

@@ -271,8 +271,8 @@ describe("string table", () => {
 });
 
 describe("accessibility table", () => {
-  it("has 49 rows with the placeholders of the English text in every language", () => {
-    expect(accessibilityTable).toHaveLength(49);
+  it("has 55 rows with the placeholders of the English text in every language", () => {
+    expect(accessibilityTable).toHaveLength(55);
     for (const row of accessibilityTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const text = row[column];

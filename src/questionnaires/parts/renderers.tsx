@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } f
 import { useNavigation } from "@react-navigation/native";
 import { Pages } from "@foundation/constants/routes";
 import { hitSlop } from "@foundation/scale";
-import { strings } from "@foundation/strings";
+import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { date } from "@foundation/utils/display";
 import type { OForm } from "@data/OForm";
@@ -162,7 +162,7 @@ export function RenderNumberComponent(props: AnswerProps) {
     setFocus(setActiveCard, values, item);
     write(props, { REMARK: next });
   };
-  const glyph = (name: string, testID: string, onPress: () => void) => (
+  const glyph = (name: string, testID: string, label: string | undefined, onPress: () => void) => (
     <Icon
       testID={testID}
       name={name}
@@ -170,6 +170,7 @@ export function RenderNumberComponent(props: AnswerProps) {
       color={colors.iconGray}
       pressColor={colors.blue}
       hitSlop={hitSlop}
+      accessibilityLabel={label}
       onPress={onPress}
     />
   );
@@ -178,13 +179,22 @@ export function RenderNumberComponent(props: AnswerProps) {
       <NumberComponent
         stringValue={text}
         handleStringChange={change}
-        minusIcon={glyph(iconsList.minus_round, `answer-number-minus-${item.QUESTNUM}`, () => {
-          const n = numberOf(text);
-          if (n > 0) change(String(n - 1));
-        })}
-        plusIcon={glyph(iconsList.plus_round, `answer-number-plus-${item.QUESTNUM}`, () =>
-          change(String(numberOf(text) + 1)),
+        minusIcon={glyph(
+          iconsList.minus_round,
+          `answer-number-minus-${item.QUESTNUM}`,
+          accessibility.stepperDecrease,
+          () => {
+            const n = numberOf(text);
+            if (n > 0) change(String(n - 1));
+          },
         )}
+        plusIcon={glyph(
+          iconsList.plus_round,
+          `answer-number-plus-${item.QUESTNUM}`,
+          accessibility.stepperIncrease,
+          () => change(String(numberOf(text) + 1)),
+        )}
+        labels={{ number: item.QUESTDES ?? undefined }}
         customInputContainer={styles.number}
         customInputStyle={styles.numberText}
       />

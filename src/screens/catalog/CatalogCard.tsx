@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import { scale } from "@foundation/scale";
+import { accessibility } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { keyboard } from "@platform/keyboard";
 import { Button, CardComp, HSize, HText, PSize, VectorIcon } from "@ui/common";
@@ -121,6 +122,11 @@ export const QuantityControlView = observer(function QuantityControlView({
         }}
         minusIcon={stepIcon(iconsList.minus_round, testIDs.minus)}
         plusIcon={stepIcon(iconsList.plus_round, testIDs.plus)}
+        labels={{
+          decrease: accessibility.stepperDecrease,
+          increase: accessibility.stepperIncrease,
+          number: accessibility.stepperQuantity,
+        }}
         customInputStyle={styles.quantityInput}
       />
     </View>

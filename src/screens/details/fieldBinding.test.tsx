@@ -188,12 +188,14 @@ describe("focus, change and commit", () => {
 });
 
 describe("value search", () => {
-  it("opening with no field current sets no lock; with another current, it goes out first", async () => {
+  it("opening makes the field current and locked, sending nothing; with another current, that one goes out first", async () => {
     const spy = vi.spyOn(fieldService(), "updateField").mockResolvedValue(true);
     const note = bind("NOTE");
     const cdes = bind("CDES");
     await cdes.beforeOpenSearch();
-    expect(row().formMeta.currentField).toBeUndefined();
+    expect(row().formMeta.currentField).toMatchObject({ colName: "CDES", locked: true });
+    expect(spy).not.toHaveBeenCalled();
+    row().formMeta.resetCurrentField();
     note.onFieldFocus();
     note.changeField("typed");
     await cdes.beforeOpenSearch();

@@ -15,16 +15,19 @@ export function focusField(meta: FormMeta, colName: string, update: UpdateFunc):
   meta.setCurrentField(update, colName);
 }
 
-/** Before the search page opens: the field edited before goes out and the current one is locked. */
+/**
+ * Before the search page opens: the field edited before goes out, and this one becomes the
+ * current one, locked. Unlocked when the page is back, it takes the focus again: a list opened
+ * from its icon alone gives the focus back to its field too.
+ */
 export async function lockForSearch(
   meta: FormMeta,
   colName: string,
   update: UpdateFunc,
 ): Promise<void> {
   const current = meta.currentField;
-  if (!current) return;
-  if (current.colName !== colName) {
-    await current.updateFunc();
+  if (current?.colName !== colName) {
+    await current?.updateFunc();
     meta.setCurrentField(update, colName);
   }
   meta.setFieldLocked(true);

@@ -26,6 +26,7 @@ import { markEnd, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { userData } from "@foundation/services/StorageService";
 import { accessibility, strings } from "@foundation/strings";
+import { focusList } from "@platform/listLayout";
 import {
   restartFormAndGetRowsWithFilter,
   startFormAndGetRowsWithFilter,
@@ -40,7 +41,7 @@ import { getAllQuestionnairesData } from "@questionnaires/questionnaireData";
 import { debounce } from "@ui/common/debounce";
 import { AccessibilityWrapper } from "../shared/AccessibilityWrapper";
 import { DirectActivations } from "./DirectActivations";
-import { EmptyStateWithLoader } from "../shared/EmptyState";
+import { EmptyStateWithLoader, ListFocus } from "../shared/EmptyState";
 import { FiltersHeader } from "./FiltersHeader";
 import { BackToTopButton, BottomAddGradient } from "../shared/ListFurniture";
 import { onBoardingTriggers, showOnBoardingSwipe } from "./onBoardingSwipe";
@@ -330,9 +331,18 @@ export interface CardListBodyProps<S extends PagedRows> {
 
 /** The list of cards, or a text form's editor, with the add and back-to-top buttons. */
 export function CardListBody<S extends PagedRows>(props: CardListBodyProps<S>) {
-  const { setAccessibilityRef } = props;
+  const { setAccessibilityRef, setList } = props;
+  const list = useRef<FlatList<RowOf<S>> | null>(null);
+  const ownList = useCallback(
+    (handle: FlatList<RowOf<S>> | null) => {
+      list.current = handle;
+      setList(handle);
+    },
+    [setList],
+  );
+  const giveListFocus = useCallback(() => focusList(list.current), []);
   return (
-    <>
+    <ListFocus.Provider value={giveListFocus}>
       {props.textEditor ? (
         <Suspense fallback={null}>{props.textEditor}</Suspense>
       ) : (
@@ -341,7 +351,7 @@ export function CardListBody<S extends PagedRows>(props: CardListBodyProps<S>) {
             source={props.source}
             fetchPage={props.fetchPage}
             ListHeaderComponent={props.header}
-            listRef={props.setList}
+            listRef={ownList}
             renderItem={props.renderItem}
             onScroll={props.onScroll}
           />
@@ -357,7 +367,7 @@ export function CardListBody<S extends PagedRows>(props: CardListBodyProps<S>) {
         </View>
       )}
       {props.showsBackToTop ? <BackToTopButton onPress={props.scrollToTop} /> : null}
-    </>
+    </ListFocus.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { createContext, useContext, type ComponentType } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 import { SvgXml } from "react-native-svg";
 import { observer } from "mobx-react-lite";
@@ -94,6 +94,12 @@ export interface LoadFailedTexts {
 }
 
 /**
+ * Gives the list that holds an empty state the keyboard's focus: a Try Again pressed from the
+ * keyboard goes away with its press, and the user's next key is for the list's rows.
+ */
+export const ListFocus = createContext<() => void>(() => undefined);
+
+/**
  * A list whose rows could not be loaded: it says so and offers to ask again, nothing else. A
  * load the server refused says the server's words instead, with no retry: asking again would
  * be refused again.
@@ -107,6 +113,7 @@ export function LoadFailedState({
   refusal?: string;
   onRetry: () => void;
 }) {
+  const focusList = useContext(ListFocus);
   return (
     <View testID="load-failed-view" style={styles.view}>
       <View accessible style={styles.texts}>
@@ -126,7 +133,10 @@ export function LoadFailedState({
             width={scale(160)}
             height={scale(40)}
             textProps={{ color: colors.white }}
-            onPress={onRetry}
+            onPress={() => {
+              focusList();
+              onRetry();
+            }}
           />
         </View>
       ) : null}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type PressableProps } from "react-native";
 import { SvgXml } from "react-native-svg";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 import { dimentions, scale } from "@foundation/scale";
-import { strings } from "@foundation/strings";
+import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { VectorIcon } from "@ui/common";
 
@@ -73,6 +73,7 @@ export function BackToTopButton({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="back-to-top"
       accessibilityRole="button"
+      accessibilityLabel={accessibility.backToTop}
       onPress={onPress}
       style={[styles.backToTop, strings.isRTL ? styles.atLeft : styles.atRight]}
     >

@@ -72,6 +72,12 @@ export function getCatalogForm(priceListUid: string): OForm | null | undefined {
   return getSubformByName(formService().getParentFormByUID(priceListUid), catalogSubformName);
 }
 
+/** The first field the catalog needs that the form's active record leaves empty. */
+function firstMissingField(form: OForm): string | undefined {
+  const row = form.activeRow;
+  return mandatoryFieldsForOpenCatalog[form.name]?.find((name) => !row?.fields[name]);
+}
+
 /**
  * The price-list form filtered to one price list (the base list without a code), restarted,
  * with its catalog sub-form open; nothing when the user cancels the choice of price-list form
@@ -115,7 +121,14 @@ export async function handleSelectAddFromParts(
     messages().showCustomApproveMessage(
       strings.dueDateMissingTitle ?? "",
       strings.chooseDueDate ?? "",
-      () => void (parent && selectSubform(parent, null).catch(unlessTold("closing the sub-form"))),
+      // Back on the record, the field to fill takes the focus (a date opens its picker).
+      () =>
+        void (
+          parent &&
+          selectSubform(parent, null)
+            .then(() => parent.activeRow?.formMeta.setFocusField(firstMissingField(parent) ?? null))
+            .catch(unlessTold("closing the sub-form"))
+        ),
       `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
     );
     return;

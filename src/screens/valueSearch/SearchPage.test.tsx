@@ -42,7 +42,7 @@ const searchBar = () => screen.queryByTestId("search-bar");
 
 describe("the value search page", () => {
   it.each([
-    ["single mode with a value starts from that value", false, "Avi", "Avi"],
+    ["single mode with a value starts empty: the value is marked among all", false, "Avi", ""],
     ["single mode without a value starts empty", false, undefined, ""],
     ["multi mode with the all value starts empty", true, "*", ""],
     ["multi mode with a list of keys starts empty", true, ["A", "B"], ""],
@@ -52,19 +52,23 @@ describe("the value search page", () => {
     expect(params.openSearch).toHaveBeenCalledWith(text, true);
   });
 
-  it("a short list opened on the field's value keeps the search bar to change the text", async () => {
+  it("a short list opened on a typed text keeps the search bar to change the text", async () => {
     const searchAction = vi.fn(async () => ({ SearchLine: lines(5), next: 1 as const }));
-    await openPage({ value: "V1", searchAction });
+    await openPage({ multi: true, value: "V1", searchAction });
     expect(searchBar()).not.toBeNull();
     fireEvent.change(searchBar()!, { target: { value: "" } });
     await settle();
     expect(searchAction).toHaveBeenCalledWith(SearchAction.TextChange, "");
-    expect(rows()).toHaveLength(5);
+    // The five and, with no text, the All row.
+    expect(rows()).toHaveLength(6);
   });
 
-  it("a single choice hands the key on and closes the page", async () => {
-    const { params, navigation } = await openPage({});
+  it("a single choice marks the field's value, hands the chosen key on and closes the page", async () => {
+    const { params, navigation } = await openPage({ value: "V2" });
     expect(allRow()).toBeNull();
+    expect(rows()).toHaveLength(3);
+    expect(screen.getAllByTestId("search-list-item-checkmark-true")).toHaveLength(1);
+    expect(rows()[2].contains(screen.getByTestId("search-list-item-checkmark-true"))).toBe(true);
     fireEvent.click(screen.getByText("V1"));
     expect(params.onUpdate).toHaveBeenCalledWith("V1");
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { templateString } from "@foundation/utils/helpers";
 import { colors } from "@foundation/styles";
+import { focusReturn } from "@platform/focusReturn";
 import { keyboard } from "@platform/keyboard";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { Button, Footer, Header, PSize, PText, PWeight, TouchablePText } from "@ui/common";
@@ -44,9 +45,13 @@ interface SearchNavigation {
   goBack(): void;
 }
 
-/** The text the list starts from: the value itself, or for a multiple choice only a single text. */
+/**
+ * The text the list starts from. A single choice starts from none: its value is the one marked
+ * among all the others, not a filter that leaves it alone on the list. A multiple choice starts
+ * from a single text, which names no chosen keys.
+ */
 export function initialSearchText(value: unknown, multi: boolean): string | undefined {
-  if (!multi) return typeof value === "string" ? value : undefined;
+  if (!multi) return undefined;
   return typeof value === "string" && value !== ALL_VALUE ? value : undefined;
 }
 
@@ -178,7 +183,7 @@ export function SearchListView(props: ViewProps) {
             }
           />
           <Spinner active={isLoading} size={150} style={styles.loader} />
-          {/* A list opened on the field's value keeps its bar, so the text can be changed. */}
+          {/* A list opened on a text keeps its bar, so the text can be changed. */}
           <SearchBar {...props} isSearchable={isSearchable || searchQuery !== ""} />
           {isNoResults ? (
             <PText
@@ -227,6 +232,9 @@ export function SearchPage({
   toResults?: (answer: unknown) => SearchResults;
 }) {
   const [params] = useState(() => (route.params ?? {}) as SearchPageParams);
+  // Taken while the field that opened the list still has the focus, which it gets back at the end.
+  const [giveFocusBack] = useState(() => focusReturn().hold());
+  useEffect(() => giveFocusBack, [giveFocusBack]);
   const multi = !!params.multi;
   // A multiple choice is handed over at each change; the marks follow what was handed.
   const [chosen, setChosen] = useState<unknown>(params.value);

@@ -1,7 +1,9 @@
+import type { Ref } from "react";
 import {
   Animated,
   View,
   type Insets,
+  type ViewInstance,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -51,6 +53,8 @@ export interface IconProps {
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** The pressable icon's own view, for its owner to focus. */
+  ref?: Ref<ViewInstance>;
 }
 
 const transparent: TextStyle = { backgroundColor: "transparent" };
@@ -69,6 +73,7 @@ function IconComp({
   containerStyle,
   style,
   testID,
+  ref,
   interpolated,
   handlePressIn,
   handlePressOut,
@@ -98,6 +103,7 @@ function IconComp({
   return (
     <View style={containerStyle}>
       <Pressable
+        ref={ref}
         onPress={onPress}
         onPressIn={handlePressIn}
         onPressOut={handlePressOut}

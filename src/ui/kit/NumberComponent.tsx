@@ -32,23 +32,34 @@ export interface NumberComponentProps {
   customInputContainer?: StyleProp<ViewStyle>;
   customInputStyle?: StyleProp<TextStyle>;
   buttonsStyle?: NumberButtonsStyle;
+  /** What a screen reader calls the minus button, the plus button and the number. */
+  labels?: { decrease?: string; increase?: string; number?: string };
 }
 
 function QuantityIcon({
   onPress,
   disabled,
   icon,
+  label,
   style,
 }: {
   onPress?: (event: GestureResponderEvent) => void;
   disabled: boolean;
   icon?: ReactNode;
+  label?: string;
   style: StyleProp<ViewStyle>;
 }) {
-  // A caller's icon that takes its own presses must not sit inside a second button.
+  // A caller's icon that takes its own presses must not sit inside a second button: it names
+  // itself.
   if (!onPress && icon) return <View style={style}>{icon}</View>;
   return (
-    <Pressable onPress={onPress} disabled={disabled} style={style} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={style}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       {icon ?? <Icon name="" size={24} color={disabled ? gray90 : undefined} />}
     </Pressable>
   );
@@ -68,6 +79,7 @@ export function NumberComponent({
   customInputContainer,
   customInputStyle,
   buttonsStyle = {},
+  labels = {},
 }: NumberComponentProps) {
   const { isRTL } = useRTL();
   const row: ViewStyle = { flexDirection: isRTL ? "row-reverse" : "row" };
@@ -81,10 +93,12 @@ export function NumberComponent({
           onPress={handleDecrease}
           disabled={disabled}
           icon={minusIcon}
+          label={labels.decrease}
           style={[buttonsStyle.customBtnStyle, buttonsStyle.customMinusBtnStyle]}
         />
         <Input
           testID="tvsk-quantity-input"
+          accessibilityLabel={labels.number}
           editable={!disabled}
           keyboardType="numeric"
           value={stringValue}
@@ -96,6 +110,7 @@ export function NumberComponent({
           onPress={handleIncrease}
           disabled={disabled}
           icon={plusIcon}
+          label={labels.increase}
           style={[buttonsStyle.customBtnStyle, buttonsStyle.customPlusBtnStyle]}
         />
       </View>

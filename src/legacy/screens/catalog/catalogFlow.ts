@@ -59,6 +59,12 @@ export function isMandatoryFieldsValid(form: OForm | null | undefined): boolean 
   return !!row && needed.every((name) => hasValue(row.fields[name]));
 }
 
+/** The first value the catalog needs that the form's active record leaves empty. */
+function firstMissingField(form: OForm): string | undefined {
+  const row = form.activeRow;
+  return mandatoryFieldsForOpenCatalog[form.name]?.find((name) => !hasValue(row?.fields[name]));
+}
+
 /** "Base Price List" for the base list (number -1, as text or number), else the list's name. */
 export function catalogTitle(catalog: OForm): string {
   const priceList = catalog.parentForm?.activeRow?.fields;
@@ -119,11 +125,13 @@ export async function handleSelectAddFromParts(
     void messages().showErrorOrWarning(
       true,
       `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
+      // Back on the record, the field to fill takes the focus (a date opens its picker).
       () =>
         void (
           parent &&
           legacyRegistry.formService
             .selectSubform(parent, null)
+            .then(() => parent.activeRow?.formMeta.setFocusField(firstMissingField(parent) ?? null))
             .catch(unlessShown("closing the sub-form"))
         ),
       undefined,

@@ -152,6 +152,8 @@ export class FieldBinding {
       this.savedValue = value ?? "";
     } catch (error) {
       failure = { error };
+      // The user's next key is for this field again, once the refusal's dialog is closed.
+      this.meta.setFocusField(this.colName);
     } finally {
       this.row.removePendingField(this.colName);
       removeRequiredRedLines(this.oForm);

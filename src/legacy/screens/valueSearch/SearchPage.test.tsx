@@ -20,7 +20,7 @@ const chooseReply = {
 };
 
 describe("the legacy value search page", () => {
-  it("lists the library's choose lines in their order; a pick hands the value on and closes", async () => {
+  it("lists all the library's choose lines in their order, the field's marked; a pick hands the value on and closes", async () => {
     const navigation = { goBack: vi.fn() };
     const params: SearchPageParams = {
       title: "Customer",
@@ -36,11 +36,14 @@ describe("the legacy value search page", () => {
       />,
     );
     await settle();
-    expect(params.openSearch).toHaveBeenCalledWith("C001", true);
-    const rows = screen.getAllByTestId("search-list-item").map((row) => row.textContent);
-    expect(rows).toHaveLength(2);
-    expect(rows[0]).toContain("Acme");
-    expect(rows[1]).toContain("Globex");
+    // Asked for every choice: the field's value is no filter.
+    expect(params.openSearch).toHaveBeenCalledWith("", true);
+    const rows = screen.getAllByTestId("search-list-item");
+    expect(rows.map((row) => row.textContent)).toEqual([
+      expect.stringContaining("Acme"),
+      expect.stringContaining("Globex"),
+    ]);
+    expect(rows[0].contains(screen.getByTestId("search-list-item-checkmark-true"))).toBe(true);
     fireEvent.click(screen.getByText("Globex"));
     expect(params.onUpdate).toHaveBeenCalledWith("C002");
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

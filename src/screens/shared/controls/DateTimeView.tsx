@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View, type ViewInstance } from "react-native";
 import dayjs from "dayjs";
 import customParseFormat from "dayjs/plugin/customParseFormat";
 import { scale } from "@foundation/scale";
@@ -49,7 +49,11 @@ function DateTimeViewBase({
 }: DateTimeViewProps) {
   const [isOpen, setIsOpen] = useState(false);
   const isRTL = !!strings.isRTL;
+  const icon = useRef<ViewInstance>(null);
   const showDatePicker = () => {
+    // The field's Tab stop holds the focus meanwhile, and the closed picker gives it back there,
+    // also when the picker was opened for the field rather than by a press on it.
+    icon.current?.focus();
     if (!disabled) setIsOpen(true);
     onFocus?.();
   };
@@ -79,6 +83,7 @@ function DateTimeViewBase({
           </PText>
           <TextFieldIcons>
             <Icon
+              ref={icon}
               testID="date-text-field-icon"
               name={iconName}
               size={30}

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { hitSlop, scale } from "@foundation/scale";
-import { strings } from "@foundation/strings";
+import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { normalizeNumberInput } from "@foundation/utils/normalizeNumber";
 import { webStyle } from "@platform/webStyle";
@@ -39,6 +39,8 @@ export interface NumericInputProps {
   onRef?: (input: FocusableInput | null) => void;
   textColor?: string;
   testID?: string;
+  /** The number's name for a screen reader: the field's label. */
+  accessibilityLabel?: string;
   ref?: Ref<NumericInputHandle>;
 }
 
@@ -83,6 +85,7 @@ export function NumericInput(props: NumericInputProps) {
     onRef,
     textColor = colors.black,
     testID = "form-number-input",
+    accessibilityLabel,
     ref,
   } = props;
   // The native input: a DOM input on the web, whatever the platform gives elsewhere.
@@ -105,6 +108,7 @@ export function NumericInput(props: NumericInputProps) {
       pressColor={colors.blue}
       hitSlop={hitSlop}
       disabled={!editable}
+      accessibilityLabel={up ? accessibility.stepperIncrease : accessibility.stepperDecrease}
       onPress={() => press(up)}
     />
   );
@@ -115,6 +119,7 @@ export function NumericInput(props: NumericInputProps) {
       <NativeTextInput
         ref={input}
         testID={testID}
+        accessibilityLabel={accessibilityLabel ?? accessibility.stepperQuantity}
         keyboardType={keyboardType}
         value={String(value ?? "")}
         selectTextOnFocus

@@ -73,6 +73,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
       <NumericInput
         {...(props as Partial<NumericInputProps>)}
         ref={numeric}
+        accessibilityLabel={label || undefined}
         value={value ?? ""}
         textColor={textColor}
         keyboardType={NUMERIC_KEYBOARD}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ComponentType } from "react";
+import { focusReturn } from "@platform/focusReturn";
 
 /** A native text input as far as the focus wrapper uses it. */
 export interface FocusableInput {
@@ -42,7 +43,8 @@ export function withInputFocus<P extends object>(FieldView: ComponentType<P>) {
         mounted.current = true;
         return;
       }
-      if (focusField && canFocus(inputRef.current)) inputRef.current.focus();
+      // Asked while a dialog is up (the one that refused the field's value), once it is gone.
+      if (focusField && canFocus(inputRef.current)) focusReturn().focusWhenFree(inputRef.current);
     });
 
     return (

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBrowserFocusReturn, type FocusReturnApi } from "./focusReturn";
+
+let focus: FocusReturnApi;
+const button = (name: string) => {
+  const element = document.createElement("button");
+  element.textContent = name;
+  document.body.append(element);
+  return element;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  focus = createBrowserFocusReturn(document);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe("the focus while something holds it", () => {
+  it("goes back to what had it once the holder's own element is gone", () => {
+    const opener = button("opener");
+    opener.focus();
+    const release = focus.hold();
+    const inside = button("inside");
+    inside.focus();
+    inside.remove();
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("is left where it is when it was not lost, and goes nowhere when what had it is gone", () => {
+    const opener = button("opener");
+    opener.focus();
+    let release = focus.hold();
+    const other = button("other");
+    other.focus();
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(other);
+    release = focus.hold();
+    other.remove();
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it("goes to the place named meanwhile, and a place named while nothing holds it at once", () => {
+    const opener = button("opener");
+    const named = button("named");
+    opener.focus();
+    const release = focus.hold();
+    focus.focusWhenFree(named);
+    expect(document.activeElement).toBe(opener);
+    release();
+    // Once, however often it is given back.
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(named);
+    focus.focusWhenFree(opener);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("named under two holds, goes to the place when the top one gives it back", () => {
+    const page = button("page");
+    const field = button("field");
+    page.focus();
+    const releasePage = focus.hold();
+    const releaseDialog = focus.hold();
+    focus.focusWhenFree(field);
+    releaseDialog();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(field);
+    releasePage();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(field);
+  });
+});
