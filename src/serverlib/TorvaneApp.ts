@@ -528,8 +528,9 @@ export class TorvaneApp implements ConnectionHolder {
               { field: 3, value: third },
             ],
           };
+          // Each step is called with both callbacks, so it hands back no promise to wait for.
           const cancelThen = (proc: ProcObject, message?: string) =>
-            proc.inputFields(
+            void proc.inputFields(
               0,
               undefined,
               () => failed(message),
@@ -542,7 +543,7 @@ export class TorvaneApp implements ConnectionHolder {
             undefined,
             makeDone<ProcResult, ProcError>((firstStep) => {
               const proc = firstStep.proc as ProcObject;
-              proc.inputFields(
+              void proc.inputFields(
                 1,
                 fields,
                 (afterInput) => {
@@ -552,7 +553,7 @@ export class TorvaneApp implements ConnectionHolder {
                     return;
                   }
                   const text = String(afterInput.message ?? "");
-                  proc.message(
+                  void proc.message(
                     1,
                     (afterMessage) => {
                       if (afterMessage.type === "end") {

@@ -222,7 +222,8 @@ describe("account operations", () => {
       const result = await signIn("demo", "demo");
       const onError = vi.fn();
       let called = 0;
-      result.companies(() => {
+      // With its callbacks given, the call hands back no promise.
+      void result.companies(() => {
         called += 1;
         throw new Error("screen gone");
       }, onError);
@@ -241,7 +242,7 @@ describe("account operations", () => {
     try {
       const onError = vi.fn();
       let called = 0;
-      login(
+      void login(
         loginParams(server, "demo", "demo"),
         () => {
           called += 1;

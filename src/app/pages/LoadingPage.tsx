@@ -176,7 +176,11 @@ export function LoadingPage({
       const landing = openingLanding(routing.current);
       // An app-install link lands on the app list that shows the new app.
       if (link)
-        handleLink(link, config().getAppService().isAppURL(link) ? navigateToApp : landing, false);
+        void handleLink(
+          link,
+          config().getAppService().isAppURL(link) ? navigateToApp : landing,
+          false,
+        );
       // A notification with no record of this device's to open leaves a plain start.
       const opens = opensRecord(notification);
       if (opens) handleNotificationOpen({ ...notification }, landing, false);

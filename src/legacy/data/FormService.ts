@@ -838,7 +838,7 @@ export class FormService {
         // Offline, a request that got no answer failed for want of the network, and says so.
         if (record.code === ServerResponseCode.Exception && !isOnline())
           handler.showErrorToast(strings.onlineOnly ?? "");
-        else handler.showGlobalErrorMessage();
+        else void handler.showGlobalErrorMessage();
         return;
       }
     }
@@ -852,7 +852,7 @@ export class FormService {
         session: form?.session,
         message: text,
       } as never);
-      handler.showErrorOrWarning(true, text);
+      void handler.showErrorOrWarning(true, text);
       return;
     }
     const options =
@@ -884,7 +884,7 @@ export class FormService {
     const message = isError
       ? failureWords(record, { told: () => false, texts: strings, what: "a form operation" })
       : record.message;
-    handler.showErrorOrWarning(!isQuestion, message ?? "", approve, cancel, {
+    void handler.showErrorOrWarning(!isQuestion, message ?? "", approve, cancel, {
       ...options,
       title,
       ...(isError || isQuestion ? {} : { displayCloseButton: false }),

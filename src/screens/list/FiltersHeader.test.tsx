@@ -131,9 +131,13 @@ describe("the quick search bar", () => {
     vi.useFakeTimers();
     const { form } = open();
     type("ab");
-    act(() => vi.advanceTimersByTime(QUICK_SEARCH_DELAY_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(QUICK_SEARCH_DELAY_MS - 100);
+    });
     type("abc");
-    act(() => vi.advanceTimersByTime(QUICK_SEARCH_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(QUICK_SEARCH_DELAY_MS);
+    });
     expect(search.build.mock.calls).toEqual([[form, "abc"]]);
   });
 
@@ -142,7 +146,9 @@ describe("the quick search bar", () => {
     const { form } = open();
     type("abc");
     fireEvent.keyPress(field(), { key: "Enter", code: "Enter", charCode: 13 });
-    act(() => vi.advanceTimersByTime(QUICK_SEARCH_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(QUICK_SEARCH_DELAY_MS);
+    });
     expect(search.build.mock.calls).toEqual([[form, "abc"]]);
   });
 
@@ -161,7 +167,9 @@ describe("the quick search bar", () => {
     const bar = open();
     type("abc");
     end(bar);
-    act(() => vi.advanceTimersByTime(QUICK_SEARCH_DELAY_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(QUICK_SEARCH_DELAY_MS * 2);
+    });
     expect(search.build).not.toHaveBeenCalled();
   });
 

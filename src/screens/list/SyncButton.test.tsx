@@ -115,9 +115,9 @@ describe("the sync button", () => {
       }),
     );
   });
-  afterEach(() => {
+  afterEach(async () => {
     setGlyphRenderer(undefined);
-    closeObjectDbs();
+    await closeObjectDbs();
   });
 
   const show = (oForm: OForm) =>

@@ -137,7 +137,9 @@ describe("a procedure parameter", () => {
     );
     expect(param.operator).toBe(0);
     expect(screen.queryByTestId("proc-input-secondary_1")).toBeNull();
-    act(() => approve.mock.calls[0]![1]());
+    act(() => {
+      approve.mock.calls[0]![1]();
+    });
     expect(param.operator).toBe(6);
     expect(param.value).toBeNull();
     expect(screen.getByTestId("proc-input-secondary_1")).toBeTruthy();

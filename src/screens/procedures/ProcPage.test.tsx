@@ -75,7 +75,9 @@ describe("the procedure step screen", () => {
   it("has no footer between steps, and close does nothing before the first step", () => {
     const { done } = showStep(null, undefined, false);
     expect(screen.queryByTestId("footer")).toBeNull();
-    act(() => fireEvent.click(screen.getByTestId("header-close-icon")));
+    act(() => {
+      fireEvent.click(screen.getByTestId("header-close-icon"));
+    });
     expect(done).not.toHaveBeenCalled();
     expect(screen.getByTestId("proc-page")).toBeTruthy();
   });

@@ -181,9 +181,13 @@ describe("the report page", () => {
     try {
       showReport();
       act(() => fakes.web.props!.onLoadStart!());
-      act(() => vi.advanceTimersByTime(REPORT_LOAD_TIMEOUT_MS - 1));
+      act(() => {
+        vi.advanceTimersByTime(REPORT_LOAD_TIMEOUT_MS - 1);
+      });
       expect(screen.queryByTestId("report-load-error")).toBeNull();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(fakes.web.stops).toBe(1);
       expect(screen.getByTestId("report-load-error").textContent).toBe(
         "The page did not load. You can close it and try again.",

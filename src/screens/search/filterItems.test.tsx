@@ -270,10 +270,14 @@ describe("headless field controls", () => {
     const view = render(
       <TextControl value="a" onChange={onChange} onUpdate={onUpdate} render={Render} label="L" />,
     );
-    act(() => seen.current.handleChange("ab"));
+    act(() => {
+      seen.current.handleChange("ab");
+    });
     expect(seen.current.text).toBe("ab");
     expect(seen.current.label).toBe("L");
-    act(() => seen.current.handleEndEditing());
+    act(() => {
+      seen.current.handleEndEditing();
+    });
     expect(onUpdate).toHaveBeenCalledWith("ab");
     view.rerender(<TextControl value="server" onUpdate={onUpdate} render={Render} />);
     expect(seen.current.text).toBe("server");
@@ -293,12 +297,18 @@ describe("headless field controls", () => {
         render={Render}
       />,
     );
-    act(() => seen.current.handleChange("1,250.555"));
+    act(() => {
+      seen.current.handleChange("1,250.555");
+    });
     expect(seen.current.number).toBe("1,250.555");
     expect(seen.current.validationError).toBe(true);
     expect(onRefuse).toHaveBeenCalledWith({ kind: "decimals", places: 2 });
-    act(() => seen.current.handleChange("1,250.5"));
-    act(() => seen.current.handleEndEditing());
+    act(() => {
+      seen.current.handleChange("1,250.5");
+    });
+    act(() => {
+      seen.current.handleEndEditing();
+    });
     expect(onUpdate).toHaveBeenCalledWith("1250.5");
   });
 
@@ -306,25 +316,37 @@ describe("headless field controls", () => {
     const duration = probe();
     const onUpdate = vi.fn();
     render(<DurationControl value="002:30" onUpdate={onUpdate} render={duration.Render} />);
-    act(() => duration.seen.current.handleChange("1:5"));
-    act(() => duration.seen.current.handleEndEditing());
+    act(() => {
+      duration.seen.current.handleChange("1:5");
+    });
+    act(() => {
+      duration.seen.current.handleEndEditing();
+    });
     expect(onUpdate).toHaveBeenCalledWith("001:05");
-    act(() => duration.seen.current.handleChange("1:75"));
-    act(() => duration.seen.current.handleEndEditing());
+    act(() => {
+      duration.seen.current.handleChange("1:75");
+    });
+    act(() => {
+      duration.seen.current.handleEndEditing();
+    });
     // The value handed over last is the one it returns to.
     expect(duration.seen.current.duration).toBe("001:05");
 
     const untouched = probe();
     const onLeave = vi.fn();
     render(<DurationControl value="02:30" onUpdate={onLeave} render={untouched.Render} />);
-    act(() => untouched.seen.current.handleEndEditing());
+    act(() => {
+      untouched.seen.current.handleEndEditing();
+    });
     expect(onLeave).not.toHaveBeenCalled();
 
     const bool = probe();
     const onSwitch = vi.fn();
     render(<BoolControl value="Y" onUpdate={onSwitch} render={bool.Render} />);
     expect(bool.seen.current.bool).toBe(true);
-    act(() => bool.seen.current.handleChange(false));
+    act(() => {
+      bool.seen.current.handleChange(false);
+    });
     expect(onSwitch).toHaveBeenCalledWith("");
   });
 });

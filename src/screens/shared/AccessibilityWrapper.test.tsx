@@ -20,16 +20,22 @@ describe("the reading order on iOS", () => {
     // The add button is not drawn yet: nothing goes out.
     expect(setAccessibilityFields).not.toHaveBeenCalled();
 
-    act(() => runInAction(() => (refs[0] = {})));
+    act(() => {
+      runInAction(() => (refs[0] = {}));
+    });
     expect(setAccessibilityFields).toHaveBeenCalledTimes(1);
     const [wrapper, tags] = setAccessibilityFields.mock.calls[0];
     expect(tags).toHaveLength(3);
     expect(new Set([wrapper, ...tags]).size).toBe(4);
 
-    act(() => runInAction(() => (refs[1] = {})));
+    act(() => {
+      runInAction(() => (refs[1] = {}));
+    });
     expect(setAccessibilityFields).toHaveBeenCalledTimes(2);
     view.unmount();
-    act(() => runInAction(() => (refs[2] = {})));
+    act(() => {
+      runInAction(() => (refs[2] = {}));
+    });
     expect(setAccessibilityFields).toHaveBeenCalledTimes(2);
   });
 });

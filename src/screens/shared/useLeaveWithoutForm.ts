@@ -11,7 +11,7 @@ export function useLeaveWithoutForm(
 ): void {
   useEffect(() => {
     if (form) return;
-    handlersHolder.messageHandler.showGlobalErrorMessage();
+    void handlersHolder.messageHandler.showGlobalErrorMessage();
     if (navigation.canGoBack()) navigation.goBack();
     else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
   }, [form, navigation]);

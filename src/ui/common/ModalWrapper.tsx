@@ -56,7 +56,7 @@ function OneAtATimeModal(props: ModalWrapperProps) {
       visible={!!id && !!props.visible}
       onShow={(event) => {
         if (id) shownModals.add(id);
-        props.onShow?.(event);
+        void props.onShow?.(event);
       }}
     />
   );

@@ -290,7 +290,9 @@ describe("status dropdown", () => {
 
       // Next change: no prompt, the stored answer decides.
       const before = fake.prompt();
-      act(() => runInAction(() => ((row.fields as Record<string, string>).STATDES = "Closed")));
+      act(() => {
+        runInAction(() => ((row.fields as Record<string, string>).STATDES = "Closed"));
+      });
       await openList();
       fake.calls.length = 0;
       pick("Open");

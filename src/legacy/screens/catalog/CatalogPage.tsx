@@ -67,7 +67,7 @@ export const CatalogPage = observer(function CatalogPage({
     (pop: () => void) => {
       if (!catalogForm || !targetForm || catalogForm.selectedRows.size === 0) return onClose(pop);
       if (targetForm.savingBatchUpdate) return;
-      handlersHolder.messageHandler.showErrorOrWarning(
+      void handlersHolder.messageHandler.showErrorOrWarning(
         false,
         strings.catalogItemsNotSaved ?? "",
         () => onClose(pop),

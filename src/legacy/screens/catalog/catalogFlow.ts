@@ -122,7 +122,7 @@ export async function handleSelectAddFromParts(
   markStart(transaction, "servertime");
   const parent = target.parentForm;
   if (!isMandatoryFieldsValid(parent)) {
-    messages().showErrorOrWarning(
+    void messages().showErrorOrWarning(
       true,
       `${strings.dueDateMissingContent1 ?? ""}\n\n${strings.dueDateMissingContent2 ?? ""}`,
       // Back on the record, the field to fill takes the focus (a date opens its picker).
@@ -176,7 +176,7 @@ export function setFilterSelected(catalog: OForm, value: string): void {
 }
 
 export function clearOrCancel(catalog: OForm): void {
-  messages().showErrorOrWarning(
+  void messages().showErrorOrWarning(
     false,
     strings.clearWarn ?? "",
     () => catalog.clearSelected(),
@@ -228,7 +228,7 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
       const text = `${fillXXX(strings.itemNotAdded, partName)} ${words ?? ""}`;
       await new Promise<void>((resolve) => {
         if (!handler) return resolve();
-        handler.showErrorOrWarning(true, text, resolve, resolve);
+        void handler.showErrorOrWarning(true, text, resolve, resolve);
       });
     }
     await deleteCreated();

@@ -50,7 +50,7 @@ const startForm = (oForm: OForm) =>
 function useLeaveWithoutForm(oForm: OForm | undefined, navigation: Navigation): void {
   useEffect(() => {
     if (oForm) return;
-    handlersHolder.messageHandler.showGlobalErrorMessage();
+    void handlersHolder.messageHandler.showGlobalErrorMessage();
     if (navigation.canGoBack()) navigation.goBack();
     else resetNavigationRoot(navigation, [{ name: Pages.Main }]);
   }, [oForm, navigation]);

@@ -27,7 +27,7 @@ function OneAtATimeModal(props: ModalWrapperProps) {
       visible={!!props.visible}
       onShow={(event) => {
         shownModals.add(id);
-        props.onShow?.(event);
+        void props.onShow?.(event);
       }}
     />
   );

@@ -124,14 +124,18 @@ describe("legacy slide-in menu", () => {
     try {
       const { open, menu } = await mount({ onCancel });
       await open([{ text: "Row" }]);
-      act(() => backHandler.press());
+      act(() => {
+        backHandler.press();
+      });
       expect(onCancel).toHaveBeenCalledTimes(1);
       expect(behind).not.toHaveBeenCalled();
       expect(menu().state.isOpned).toBe(false);
       await open([{ text: "Row" }]);
       act(() => menu().close());
       expect(onCancel).toHaveBeenCalledTimes(1);
-      act(() => backHandler.press());
+      act(() => {
+        backHandler.press();
+      });
       expect(behind).toHaveBeenCalledTimes(1);
       expect(onCancel).toHaveBeenCalledTimes(1);
     } finally {

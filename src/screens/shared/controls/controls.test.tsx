@@ -99,22 +99,34 @@ describe("Search", () => {
       return { SearchLine: lines(2, 100), next: 0 };
     });
     const { seen } = capture<any>(Search, { onOpen, onSearch, searchQuery: "" });
-    act(() => seen.current.handleOpen());
+    act(() => {
+      seen.current.handleOpen();
+    });
     await flush();
     expect(onOpen).toHaveBeenCalledWith("", true);
     expect(seen.current.numResults).toBe(20);
     expect(seen.current.isSearchable).toBe(true);
-    act(() => seen.current.handleScroll());
-    act(() => seen.current.handleScroll());
+    act(() => {
+      seen.current.handleScroll();
+    });
+    act(() => {
+      seen.current.handleScroll();
+    });
     await flush();
     expect(onSearch).toHaveBeenCalledTimes(1);
     expect(seen.current.numResults).toBe(25);
-    act(() => seen.current.handleScroll());
+    act(() => {
+      seen.current.handleScroll();
+    });
     expect(onSearch).toHaveBeenCalledTimes(1);
 
-    act(() => seen.current.handleSearchChange("slow"));
+    act(() => {
+      seen.current.handleSearchChange("slow");
+    });
     await flush();
-    act(() => seen.current.handleSearchChange("v10"));
+    act(() => {
+      seen.current.handleSearchChange("v10");
+    });
     await flush();
     expect(seen.current.results.map((l: any) => l.retval)).toEqual(["V100", "V101"]);
     release({ SearchLine: lines(9), next: 0 });
@@ -130,7 +142,9 @@ describe("Search", () => {
     ["a short choose list", { ChooseLine: lines(3), next: 0 }, false],
   ])("an open with %s: no results shown %s", async (_name, result, none) => {
     const { seen } = capture<any>(Search, { onOpen: async () => result, onSearch: vi.fn() });
-    act(() => seen.current.handleOpen());
+    act(() => {
+      seen.current.handleOpen();
+    });
     await flush();
     expect(seen.current.isNoResults).toBe(none);
     expect(seen.current.isLoading).toBe(false);
@@ -142,13 +156,19 @@ describe("Search", () => {
       onOpen: async () => ({ SearchLine: lines(4), next: 0 }),
       onSearch,
     });
-    act(() => seen.current.handleOpen());
+    act(() => {
+      seen.current.handleOpen();
+    });
     await flush();
-    act(() => seen.current.handleSearchChange("x"));
+    act(() => {
+      seen.current.handleSearchChange("x");
+    });
     await flush();
     expect(seen.current.numResults).toBe(4);
     expect(seen.current.isLoading).toBe(false);
-    act(() => seen.current.handleSearchChange("nothing"));
+    act(() => {
+      seen.current.handleSearchChange("nothing");
+    });
     await flush();
     expect(seen.current.numResults).toBe(0);
     expect(seen.current.isSearchable).toBe(true);
@@ -283,8 +303,15 @@ describe("number and duration fields, owned by a record that follows each change
     }
     render(<Owner />);
     const type = (...texts: string[]) =>
-      texts.forEach((t) => act(() => seen.current.handleChange(t)));
-    const leave = () => act(() => seen.current.handleEndEditing());
+      texts.forEach((t) =>
+        act(() => {
+          seen.current.handleChange(t);
+        }),
+      );
+    const leave = () =>
+      act(() => {
+        seen.current.handleEndEditing();
+      });
     const shown = () => seen.current.number ?? seen.current.duration;
     return { seen, calls, type, leave, shown };
   }

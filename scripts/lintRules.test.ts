@@ -1,0 +1,136 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, copyFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { ESLint } from "eslint";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+// The project's lint configuration over a small tree of planted modules: each rule the review
+// used to keep must fail its planted change, and the same code written the allowed way passes.
+const root = join(__dirname, "..");
+let tree = "";
+let eslint: ESLint;
+
+beforeAll(() => {
+  tree = mkdtempSync(join(tmpdir(), "lintrules-"));
+  copyFileSync(join(root, "eslint.config.js"), join(tree, "eslint.config.js"));
+  symlinkSync(join(root, "node_modules"), join(tree, "node_modules"), "dir");
+  writeFileSync(
+    join(tree, "tsconfig.json"),
+    JSON.stringify({
+      compilerOptions: {
+        strict: true,
+        module: "esnext",
+        moduleResolution: "bundler",
+        target: "es2022",
+        jsx: "react-jsx",
+        skipLibCheck: true,
+        types: [],
+      },
+      include: ["src"],
+    }),
+  );
+  eslint = new ESLint({ cwd: tree });
+});
+afterAll(() => rmSync(tree, { recursive: true, force: true }));
+
+/** The rules that a planted module breaks, as errors: a warning leaves the lint run passing. */
+async function broken(file: string, text: string): Promise<string[]> {
+  const path = join(tree, file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+  const [result] = await eslint.lintFiles([path]);
+  rmSync(path);
+  return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? m.message);
+}
+
+const hook = (deps: string) =>
+  `import { useEffect, useState } from "react";
+export function useCount(step: number): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    setCount(step);
+  }, [${deps}]);
+  return count;
+}
+`;
+
+describe("the lint rules", () => {
+  it.each([
+    [
+      "a hook's dependency list that leaves one out",
+      "src/ui/useCount.ts",
+      hook(""),
+      "react-hooks/exhaustive-deps",
+    ],
+    [
+      "an empty catch",
+      "src/data/read.ts",
+      "export function read(text: string): unknown {\n  try {\n    return JSON.parse(text);\n  } catch {}\n  return undefined;\n}\n",
+      "no-empty",
+    ],
+    [
+      "a double cast",
+      "src/data/cast.ts",
+      "export const n = ('1' as unknown as number) + 1;\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "`?.` on a handler slot",
+      "src/screens/tell.ts",
+      "declare const holder: { messageHandler: { show(text: string): void } };\nexport const tell = () => holder.messageHandler?.show('x');\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "a class of the sign-in that extends another",
+      "src/app/services/SignIn.ts",
+      "class Base {}\nexport class SignInSession extends Base {}\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "a floating promise",
+      "src/data/later.ts",
+      "async function save(): Promise<void> {}\nexport function leave(): void {\n  save();\n}\n",
+      "@typescript-eslint/no-floating-promises",
+    ],
+    [
+      "a disable of every rule",
+      "src/data/loose.ts",
+      "/* eslint-disable */\nexport const loose = 1;\n",
+      "@eslint-community/eslint-comments/no-unlimited-disable",
+    ],
+    [
+      "a disable that hides an `any`",
+      "src/data/anything.ts",
+      "// eslint-disable-next-line @typescript-eslint/no-explicit-any\nexport const anything: any = 1;\n",
+      "@eslint-community/eslint-comments/no-restricted-disable",
+    ],
+  ])("refuses %s", async (_name, file, text, rule) => {
+    expect(await broken(file, text)).toContain(rule);
+  });
+
+  it.each([
+    ["a full dependency list", "src/ui/useCount.ts", hook("step")],
+    [
+      "a catch that says why it is empty",
+      "src/data/read.ts",
+      "export function read(text: string): unknown {\n  try {\n    return JSON.parse(text);\n  } catch {\n    // not JSON: read as nothing\n  }\n  return undefined;\n}\n",
+    ],
+    [
+      "a promise left on purpose with `void`",
+      "src/data/later.ts",
+      "async function save(): Promise<void> {}\nexport function leave(): void {\n  void save();\n}\n",
+    ],
+    [
+      "a double cast in a test",
+      "src/data/cast.test.ts",
+      "export const n = ('1' as unknown as number) + 1;\n",
+    ],
+    [
+      "a class outside the sign-in that extends another",
+      "src/data/errors.ts",
+      "export class Refused extends Error {}\n",
+    ],
+  ])("takes %s", async (_name, file, text) => {
+    expect(await broken(file, text)).toEqual([]);
+  });
+});
