@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { aliases, extensions } from "./aliases.ts";
 import { compileHints, preloadChunks, preloadFonts } from "./vite.startup.ts";
 import { iconFont } from "./vite.iconFont.ts";
+import { svgPictures } from "./vite.pictures.ts";
 import { languageChunks } from "./vite.languages.ts";
 import { reactNativeWeb, webAliases } from "./vite.rn.ts";
 
@@ -23,6 +24,7 @@ export default defineConfig({
   plugins: [
     reactNativeWeb(),
     iconFont(),
+    svgPictures(),
     languageChunks(),
     compileHints(),
     preloadFonts(),

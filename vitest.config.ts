@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { aliases, extensions } from "./aliases.ts";
 import { iconFont } from "./vite.iconFont.ts";
+import { svgPictures } from "./vite.pictures.ts";
 import { languageChunks } from "./vite.languages.ts";
 import {
   browserConditions,
@@ -11,7 +12,7 @@ import {
 } from "./vite.rn.ts";
 
 const shared = {
-  plugins: [reactNativeWeb(), iconFont(), languageChunks()],
+  plugins: [reactNativeWeb(), iconFont(), svgPictures(), languageChunks()],
   resolve: {
     alias: { ...aliases, ...webAliases },
     extensions,

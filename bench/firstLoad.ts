@@ -1,9 +1,11 @@
 // The first load as a newcomer sees it, in a real Chromium at phone size: the scripts the first
-// screen fetches (raw and on the wire), the time from navigation to the app list and from the
-// sign-in tap to the main menu, beside a bare react-native-web page built the same way, and
-// beside a page of just the libraries the first screen's structure is made of.
+// screen fetches (raw and on the wire) and the time from navigation to the app list, beside a bare
+// react-native-web page built the same way, and beside a page of just the libraries the first
+// screen's structure is made of. Each page times itself, from its navigation's start to the frame
+// after its first screen's element is there. (The newcomer's sign-in is bench:taps'.)
 // Median of five fresh browsers, at normal speed and with the CPU slowed 4x (a mid-range phone);
-// the pages take turns, and the first screen's ratio to the libraries page is taken turn by turn.
+// the pages take turns, and the first screen's ratio to the libraries page is taken turn by turn,
+// beside its goal at 4x (bench/goals.ts).
 // MIRKAN_BENCH_BEFORE=<folder>: a build of the code before a change (`vite build --outDir`, with
 // MIRKAN_SETTINGS_FILE=testserver/appSettings.json), whose first screen takes its turns too.
 import { execFileSync, execSync } from "node:child_process";
@@ -12,14 +14,15 @@ import { gzipSync } from "node:zlib";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
-import { demoAppAddress } from "../testserver/apps";
 import { startTestServer } from "../testserver/server";
+import { against, GOALS } from "./goals";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-// MIRKAN_BENCH_SMOKE=1: one run at normal speed on the app as last built, that it runs at all.
+// MIRKAN_BENCH_SMOKE=1: one run, at the slow-down that has a goal, on the app as last built: that it
+// runs at all.
 const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
 const RUNS = smoke ? 1 : Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
-const SLOWDOWNS = smoke ? [1] : [1, 4];
+const SLOWDOWNS = smoke ? [4] : [1, 4];
 
 function chromiumPath(): string | undefined {
   if (process.env.MIRKAN_CHROMIUM) return process.env.MIRKAN_CHROMIUM;
@@ -85,16 +88,44 @@ async function watchScripts(page: Page) {
 
 interface Run {
   firstScreenMs: number;
-  signInMs?: number;
   scripts: Scripts;
 }
 
-async function freshPage(browser: Browser, slowdown: number) {
+/**
+ * The page's own clock, from its navigation's start to the frame after the element of the test ID
+ * is there: from outside, a wait for the element would see it only at its next poll. A page
+ * script, kept as text: the page has none of the bundler's helpers.
+ */
+const FIRST_SCREEN_WATCH = (testId: string) => `window.firstScreen = new Promise((resolve) => {
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="${testId}"]')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  });
+  seen.observe(document, { childList: true, subtree: true });
+});`;
+
+/** A fresh context's first load of the page at `origin`, shown once the test ID's element is. */
+async function run(
+  browser: Browser,
+  origin: string,
+  slowdown: number,
+  testId: string,
+): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const watch = await watchScripts(page);
   await watch.cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-  return { context, page, watch };
+  await page.addInitScript(FIRST_SCREEN_WATCH(testId));
+  await page.goto(`${origin}/`);
+  const firstScreenMs = await page.evaluate(
+    () => (window as unknown as { firstScreen: Promise<number> }).firstScreen,
+  );
+  // Scripts that are still on their way when the screen shows belong to the first screen too.
+  await page.waitForLoadState("networkidle");
+  const scripts = watch.snapshot();
+  await context.close();
+  return { firstScreenMs, scripts };
 }
 
 async function runApp(browser: Browser, origin: string, slowdown: number): Promise<Run> {
@@ -103,43 +134,7 @@ async function runApp(browser: Browser, origin: string, slowdown: number): Promi
     headers: { "content-type": "application/json" },
   });
   if (!reset.ok) throw new Error(`The server's reset was refused: ${reset.status}`);
-  const { context, page, watch } = await freshPage(browser, slowdown);
-  const start = Date.now();
-  await page.goto(`${origin}/`);
-  await page.getByTestId("my-apps-empty").waitFor({ timeout: 60_000 });
-  const firstScreenMs = Date.now() - start;
-  // Scripts that are still on their way when the list shows belong to the first screen too.
-  await page.waitForLoadState("networkidle");
-  const scripts = watch.snapshot();
-  // The newcomer's way in: the demo app's link, then its card and the sign-in.
-  await page.goto(demoAppAddress(origin));
-  await page.getByRole("button", { name: "Mirkan Demo" }).click({ timeout: 60_000 });
-  await page.getByTestId("login-username").fill("demo");
-  await page.getByTestId("login-password").fill("demo");
-  const tap = Date.now();
-  await page.getByTestId("login-button").click();
-  await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
-  const signInMs = Date.now() - tap;
-  await context.close();
-  return { firstScreenMs, signInMs, scripts };
-}
-
-/** A page of the benchmark's own, shown once the element of the test ID is there. */
-async function runPage(
-  browser: Browser,
-  origin: string,
-  slowdown: number,
-  testId: string,
-): Promise<Run> {
-  const { context, page, watch } = await freshPage(browser, slowdown);
-  const start = Date.now();
-  await page.goto(`${origin}/`);
-  await page.getByTestId(testId).waitFor({ timeout: 60_000 });
-  const firstScreenMs = Date.now() - start;
-  await page.waitForLoadState("networkidle");
-  const scripts = watch.snapshot();
-  await context.close();
-  return { firstScreenMs, scripts };
+  return run(browser, origin, slowdown, "my-apps-empty");
 }
 
 const median = (values: number[]) => {
@@ -184,21 +179,17 @@ async function measure(slowdown: number) {
     async () => {
       if (before)
         beforeRuns.push(
-          await freshBrowser((browser) =>
-            runPage(browser, before.origin, slowdown, "my-apps-empty"),
-          ),
+          await freshBrowser((browser) => run(browser, before.origin, slowdown, "my-apps-empty")),
         );
     },
     async () => {
       bareRuns.push(
-        await freshBrowser((browser) => runPage(browser, bare.origin, slowdown, "bare-page")),
+        await freshBrowser((browser) => run(browser, bare.origin, slowdown, "bare-page")),
       );
     },
     async () => {
       librariesRuns.push(
-        await freshBrowser((browser) =>
-          runPage(browser, libraries.origin, slowdown, "libraries-page"),
-        ),
+        await freshBrowser((browser) => run(browser, libraries.origin, slowdown, "libraries-page")),
       );
     },
   ];
@@ -208,9 +199,9 @@ async function measure(slowdown: number) {
   return { appRuns, bareRuns, librariesRuns, beforeRuns };
 }
 
-/** Each turn's first screen over the same turn's libraries page: min, median and max. */
-function turnRatios(runs: Run[], librariesRuns: Run[]) {
-  const ratios = runs.map((run, i) => run.firstScreenMs / librariesRuns[i].firstScreenMs);
+/** Each turn's first screen over the same turn's other page: min, median and max. */
+function turnRatios(runs: Run[], others: Run[]) {
+  const ratios = runs.map((run, i) => run.firstScreenMs / others[i].firstScreenMs);
   const sorted = [...ratios].sort((a, b) => a - b);
   return { min: sorted[0], median: median(ratios), max: sorted[sorted.length - 1] };
 }
@@ -236,7 +227,6 @@ try {
     const appFirst = median(appRuns.map((r) => r.firstScreenMs));
     const bareFirst = median(bareRuns.map((r) => r.firstScreenMs));
     const librariesFirst = median(librariesRuns.map((r) => r.firstScreenMs));
-    const signIn = median(appRuns.map((r) => r.signInMs ?? 0));
     const scripts = appRuns[0].scripts;
     const bareScripts = bareRuns[0].scripts;
     console.log(`CPU ${slowdown}x, median of ${RUNS} fresh browsers:`);
@@ -249,31 +239,33 @@ try {
         `(bare page: ${kB(gzipped(`${root}bench/.out/bare`, bareScripts.files))})`,
     );
     console.log(
-      `  navigation to the app list: ${appFirst} ms (bare page ${bareFirst} ms, ` +
+      `  navigation to the app list: ${appFirst.toFixed(0)} ms (bare page ${bareFirst.toFixed(0)} ms, ` +
         `${(appFirst / bareFirst).toFixed(2)}x)`,
     );
     console.log(
-      `  the libraries page (the first screen's libraries, no app code): ${librariesFirst} ms ` +
+      `  the libraries page (the first screen's libraries, no app code): ${librariesFirst.toFixed(0)} ms ` +
         `(${(librariesFirst / bareFirst).toFixed(2)}x the bare page, ` +
         `${kB(gzipped(`${root}bench/.out/libraries`, librariesRuns[0].scripts.files))} gzipped)`,
     );
-    console.log(`  sign-in tap to the main menu: ${signIn} ms`);
-    if (slowdown === 1) console.log(`  first screen files: ${scripts.files.join(", ")}`);
+    if (slowdown === SLOWDOWNS[0]) console.log(`  first screen files: ${scripts.files.join(", ")}`);
     const ratios = turnRatios(appRuns, librariesRuns);
     console.log(
       `  first screen over the libraries page, turn by turn (min/median/max): ${times(ratios)}`,
     );
+    const goal = slowdown === 4 ? GOALS.firstScreen : undefined;
+    const line = (name: string, over: number) =>
+      `${name} ${slowdown}x: ${over.toFixed(2)}x the libraries page   goal ${against(over, goal)}`;
     if (beforeRuns.length) {
       const beforeFirst = median(beforeRuns.map((r) => r.firstScreenMs));
+      const overBefore = turnRatios(appRuns, beforeRuns);
       console.log(
-        `  the build before (${beforeDir}): ${beforeFirst} ms to the app list, ` +
-          `${times(turnRatios(beforeRuns, librariesRuns))} the libraries page`,
+        `  the build before (${beforeDir}): ${beforeFirst.toFixed(0)} ms to the app list, ` +
+          `${times(turnRatios(beforeRuns, librariesRuns))} the libraries page; ` +
+          `the first screen is ${times(overBefore)} the build before's`,
       );
-      summary.push(
-        `first screen ${slowdown}x before: ${turnRatios(beforeRuns, librariesRuns).median.toFixed(2)}x the libraries page`,
-      );
+      summary.push(line("first screen before", turnRatios(beforeRuns, librariesRuns).median));
     }
-    summary.push(`first screen ${slowdown}x: ${ratios.median.toFixed(2)}x the libraries page`);
+    summary.push(line("first screen", ratios.median));
   }
   for (const line of summary) console.log(line);
 } finally {

@@ -3,12 +3,14 @@
 // to bottom with the CPU slowed 4x (a mid-range phone), at one screen per frame, at a hard fling's
 // speed and at a steady 3,000 px/s that leaves the cards time to draw, with the tasks over 100 ms
 // and how often they came (a minute of scrolling meets about as many of the engine's collections
-// at any length of list), and the time from the tap on the entity to the first card. Each figure
-// is also given as a ratio to the 100-row list of the same run. The legacy code base's list (the
+// at any length of list), and the time from the release of the tap on the entity to the frame
+// after the first card, beside its goal (bench/goals.ts). The rows mounted and the scrolls are also
+// given as a ratio to the 100-row list of the same run, which a run of each code base at the first
+// size, not counted, warms first (the server's code and files). The legacy code base's list (the
 // same form on a legacy server, its pages 100 rows long here instead of the demo's 4) is measured
 // beside it: its mounted rows and its tap to first card, with the current list's figures. A trace of the engine's
 // collections splits each long task into its collection pauses and the rest, the page's own work.
-// Needs the built app (`npm run build`) with the same MIRKAN_TESTSERVER_PORT. Settings:
+// Needs the built app (`npm run build`); its server listens on MIRKAN_TESTSERVER_PORT. Settings:
 // BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling,steady),
 // BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING and BENCH_LIST_STEADY (px/s),
 // BENCH_LIST_DPR (device pixel ratio),
@@ -21,7 +23,8 @@
 // current list, the legacy one, and a plain FlatList over plain objects of the same columns
 // (bench/plainList) scrolled to its end as they are, taking turns in each run, a fresh browser
 // each. Per row from 1 row, (heap at N − heap at 1) / (N − 1), which holds the mounted cards
-// too, and from the size before, whose mounted cards are as many: the rows alone.
+// too, and from the size before, whose mounted cards are as many: the rows alone; each list's
+// figure over the plain list's beside its goal.
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
@@ -38,6 +41,7 @@ import {
   type Task,
   type TraceEvent,
 } from "./collections";
+import { against, GOALS } from "./goals";
 import { chromiumPath, LAST_PLACED, loadAll, MOUNTED_ROWS } from "./listPage";
 
 const FORM = "SERVICECALLS";
@@ -233,6 +237,7 @@ async function measure(
   state: NFormState,
   origin: string,
   code: CodeBase = "current",
+  speeds = SPEEDS,
 ): Promise<Figures> {
   const codeBase = CODE_BASES[code];
   holdRows(state, rows);
@@ -243,23 +248,25 @@ async function measure(
     await page.waitForTimeout(500);
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // From the release, at the event's own time (a busy main thread's wait counts), to the frame
+    // after the first card is there.
     await page.evaluate(() => {
       const w = window as unknown as { tapAt?: number; firstCardAt?: number };
-      document.addEventListener("pointerdown", () => (w.tapAt ??= performance.now()), true);
+      document.addEventListener("pointerup", (event) => (w.tapAt ??= event.timeStamp), true);
       const seen = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="row-card-1"]')) {
-          w.firstCardAt = performance.now();
-          seen.disconnect();
-        }
+        if (!document.querySelector('[data-testid="row-card-1"]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.firstCardAt = performance.now()), 0));
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
     await codeBase.entity(page).click();
-    await page.getByTestId("row-card-1").waitFor();
-    const firstCardMs = await page.evaluate(() => {
-      const w = window as unknown as { tapAt: number; firstCardAt: number };
-      return w.firstCardAt - w.tapAt;
-    });
+    const firstCardMs = (await (
+      await page.waitForFunction(() => {
+        const w = window as unknown as { tapAt?: number; firstCardAt?: number };
+        return w.firstCardAt !== undefined && w.tapAt !== undefined && w.firstCardAt - w.tapAt;
+      })
+    ).jsonValue()) as number;
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const mountedWhileLoading = await loadAll(page, rows);
@@ -267,7 +274,7 @@ async function measure(
     // entity was tapped would send hover events to every card that passes under it.
     await page.mouse.move(0, 0);
     const scrolls: Scrolled[] = [];
-    for (const speed of SPEEDS) {
+    for (const speed of speeds) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       const started = Date.now();
       await browser.startTracing(undefined, {
@@ -395,6 +402,11 @@ const median = (values: number[]) => {
 async function scrollFigures(state: NFormState, origin: string): Promise<void> {
   const results: Figures[] = [];
   const legacy: Figures[] = [];
+  if (!process.env.MIRKAN_BENCH_SMOKE) {
+    await measure(SIZES[0], state, origin, "current", []);
+    if (LEGACY) await measure(SIZES[0], state, origin, "legacy", []);
+    console.error("warmed up");
+  }
   for (const rows of SIZES) {
     const figures = await measure(rows, state, origin);
     console.error(`measured ${rows} rows`);
@@ -407,20 +419,21 @@ async function scrollFigures(state: NFormState, origin: string): Promise<void> {
   const ratio = (value: number, of: number) => (of > 0 ? (value / of).toFixed(2) : "-");
   const mounted = (r: Figures) =>
     Math.max(r.mountedWhileLoading, ...r.scrolls.map((s) => s.mountedMax));
+  const tap = (ms: number) => `${ms.toFixed(0)} ${against(ms, GOALS.firstCard)}`;
   console.log(`mounted rows and the time from the tap to the first card (CPU 4x for the tap)`);
-  console.log("rows     mounted rows (×100-row)   tap to first card ms (×)");
+  console.log("rows     mounted rows (×100-row)   tap to first card ms, goal");
   for (const r of results)
     console.log(
       [
         String(r.rows).padEnd(8),
         `${mounted(r)} (${ratio(mounted(r), mounted(base))})`.padStart(24),
-        `${r.firstCardMs.toFixed(0)} (${ratio(r.firstCardMs, base.firstCardMs)})`.padStart(26),
+        tap(r.firstCardMs).padStart(29),
       ].join(" "),
     );
   if (legacy.length) {
     console.log(`\nthe legacy list beside the current one (CPU 4x for the tap)`);
     console.log(
-      "rows     mounted rows: current   legacy (×100-row)   tap to first card ms: current   legacy (×current)",
+      "rows     mounted rows: current   legacy (×100-row)   tap to first card ms: current   legacy (×current), goal",
     );
     legacy.forEach((r, i) => {
       const current = results[i];
@@ -431,6 +444,7 @@ async function scrollFigures(state: NFormState, origin: string): Promise<void> {
           `${mounted(r)} (${ratio(mounted(r), mounted(legacy[0]))})`.padStart(19),
           current.firstCardMs.toFixed(0).padStart(31),
           `${r.firstCardMs.toFixed(0)} (${ratio(r.firstCardMs, current.firstCardMs)})`.padStart(19),
+          against(r.firstCardMs, GOALS.firstCard),
         ].join(" "),
       );
     });
@@ -511,18 +525,26 @@ try {
           `\nheap per row at ${rows} rows, (heap at ${rows} − heap at ${from}) / ${rows - from}, ` +
             `each list scrolled to its end; median (range) of ${HEAP_RUNS} runs, a fresh browser each`,
         );
-        console.log(`rows     ${"list".padEnd(width)}   B/row (range)    ×plain   legacy ×current`);
+        console.log(
+          `rows     ${"list".padEnd(width)}   B/row (range)    ×plain   goal        legacy ×current`,
+        );
         const of = (name: string) => median(perRow(name, rows, from));
-        for (const list of lists)
+        for (const list of lists) {
+          const overPlain = of(list.name) / of("plain");
+          const goal = list.name === "plain" ? undefined : GOALS.heapPerRow;
           console.log(
             [
               String(rows).padEnd(8),
               list.name.padEnd(width),
               figure(perRow(list.name, rows, from)).padStart(18),
-              (of(list.name) / of("plain")).toFixed(2).padStart(8),
-              (list.current ? (of(list.name) / of(list.current)).toFixed(2) : "").padStart(17),
-            ].join(" "),
+              overPlain.toFixed(2).padStart(8),
+              `  ${against(overPlain, goal).padEnd(11)}`,
+              (list.current ? (of(list.name) / of(list.current)).toFixed(2) : "").padStart(15),
+            ]
+              .join(" ")
+              .trimEnd(),
           );
+        }
       }
     });
   }

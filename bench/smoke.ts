@@ -1,6 +1,7 @@
 // A short run of every benchmark in package.json, as `npm test` runs it, so that none of them
-// rots unseen: each must start, finish and print its figures. The figures' values are not
-// checked; each benchmark takes its smallest setting (MIRKAN_BENCH_SMOKE). Needs the built app.
+// rots unseen: each must start, finish and print its figures, with their goals and whether each is
+// met. The figures' values are not checked, and a goal missed fails nothing: the machines are
+// shared. Each benchmark takes its smallest setting (MIRKAN_BENCH_SMOKE). Needs the built app.
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -12,6 +13,10 @@ const n = String.raw`\d+(?:\.\d+)?`;
 const signed = String.raw`-?\d+(?:\.\d+)?`;
 // A ratio to a figure of zero (no long task at all in a short scroll) prints as "-".
 const ratio = String.raw`(?:\d+(?:\.\d+)?|-)`;
+/** A goal and whether the figure before it meets it: "≤200 ms met", "≤2x missed". */
+const goal = String.raw`≤${n}(?: ms|x) (?:met|missed)`;
+/** A median and its range, with the verdict on the goal when there is one. */
+const range = (goals: boolean) => String.raw`${n} \(${n}-${n}\)${goals ? ` (?:met|missed)` : ""}`;
 
 /** What each benchmark's output must hold: a line of figures under each of its headings. */
 const FIGURES: Record<string, RegExp[]> = {
@@ -23,28 +28,38 @@ const FIGURES: Record<string, RegExp[]> = {
   ],
   "bench/firstLoad.ts": [
     new RegExp(`navigation to the app list: ${n} ms`),
-    new RegExp(`sign-in tap to the main menu: ${n} ms`),
-    new RegExp(`^first screen \\d+x: ${n}x the libraries page$`, "m"),
+    new RegExp(`^first screen 4x: ${n}x the libraries page\\s+goal ${goal}$`, "m"),
   ],
   "bench/list.ts": [
-    new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${n} \\(${n}\\)$`, "m"),
+    new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${n} ${goal}$`, "m"),
     new RegExp(`px/s scroll, CPU 4x\\n.*\\n100\\s+${n} \\(${ratio}\\)`),
     new RegExp(
-      `legacy list beside[^\\n]*\\n.*\\n100\\s+${n}\\s+${n} \\(${n}\\)\\s+${n}\\s+${n} \\(${n}\\)$`,
+      `legacy list beside[^\\n]*\\n.*\\n100\\s+${n}\\s+${n} \\(${n}\\)\\s+${n}\\s+${n} \\(${n}\\) ${goal}$`,
       "m",
     ),
     ...["plain", "current", "legacy"].map(
-      (list) => new RegExp(`^100\\s+${list}\\s+${signed} \\(${signed}-${signed}\\)\\s+\\S+`, "m"),
+      (list) =>
+        new RegExp(
+          `^100\\s+${list}\\s+${signed} \\(${signed}-${signed}\\)\\s+\\S+\\s+` +
+            (list === "plain" ? "-" : goal),
+          "m",
+        ),
     ),
   ],
-  // Under each code base's heading, its explanation and the columns' line: a click's first
-  // visible change and result, then a finger's.
+  // Under each code base's heading, its explanation and the columns' line: each tap's goals, a
+  // click's first visible change and result, then a finger's, each with its verdict. Saving has
+  // no goal for its result.
   "bench/taps.ts": ["current", "legacy"].map(
     (base) =>
       new RegExp(
-        `CPU 1x, median[^\\n]*${base} code base\\n.*\\n.*click.*finger.*\\n` +
+        `CPU 1x, median[^\\n]*${base} code base\\n.*\\n.*goal.*click.*finger.*\\n` +
           ["sign-in", "entity", "card", "save"]
-            .map((tap) => `${tap}[^\\n]*?(?:\\s+${n} \\(${n}-${n}\\)){4}\\n`)
+            .map((tap) => {
+              const result = tap !== "save";
+              const goals = `≤${n} ms, ${result ? `≤${n} ms` : "-"}`;
+              const cells = `(?:\\s+${range(true)}\\s+${range(result)}){2}`;
+              return `${tap}[^\\n]*?${goals}${cells}\\n`;
+            })
             .join(""),
       ),
   ),
@@ -71,7 +86,8 @@ function run(command: string): Promise<{ code: number | null; out: string; err: 
       env: {
         ...process.env,
         MIRKAN_BENCH_SMOKE: "1",
-        MIRKAN_TESTSERVER_PORT: process.env.MIRKAN_TESTSERVER_PORT ?? "0",
+        // Two run at a time: each server takes a free port, never one set for a single server.
+        MIRKAN_TESTSERVER_PORT: "0",
         PATH: `${root}node_modules/.bin:${process.env.PATH}`,
       },
       stdio: ["ignore", "pipe", "pipe"],

@@ -3,9 +3,11 @@
 // and to its result. The first visible change is read from the screen itself: the browser's trace
 // keeps a screenshot of every frame it presents, and the figure is the first frame after the tap
 // whose pixels differ from the last frame before it (a pressed state, a spinner, the next page).
+// The result is timed from the release, where a tap acts, to the frame after the result shows.
 // Each tap is given two ways, in runs of their own: a click (mouse down and up at once) and a
-// finger held 80 ms. The taps: sign-in to the main menu, Customers on the menu to the list's first
-// card, a card to its details' values, and Save of an edited field to its notice.
+// finger held 80 ms. The taps: sign-in to the main menu's first entry, Customers on the menu to
+// the list's first card, a card to its details' values, and Save of an edited field to its notice.
+// Each figure is printed beside its goal (bench/goals.ts) and whether it meets it.
 // Both code bases side by side: the current one (user demo on the demo app) and the legacy one
 // (user legacy on the legacy demo app), taking turns run by run.
 // Each run is a fresh browser; a second passes before each tap, as a user reads the screen.
@@ -24,6 +26,7 @@ import jpeg from "jpeg-js";
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { demoAppAddress } from "../testserver/apps";
 import { startTestServer } from "../testserver/server";
+import { GOALS, goalText, verdict, type Goal } from "./goals";
 import { chromiumPath, LAST_PLACED } from "./listPage";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -41,6 +44,10 @@ const dists = (process.env.BENCH_TAPS_DIST ?? `${root}dist`).split(",");
 const READ_MS = 1000;
 
 const TAPS = ["sign-in → main menu", "entity → first card", "card → details", "save a field"];
+/** Each tap's goal for its result, by the order of TAPS; the change's goal is every tap's. */
+const RESULT_GOALS: (Goal | undefined)[] = [GOALS.signIn, GOALS.firstCard, GOALS.record, undefined];
+const changeGoal = (slowdown: number): Goal | undefined =>
+  (GOALS.change as Record<number, Goal>)[slowdown];
 type Tap = { changeMs: number; resultMs: number };
 /** A click: mouse down and up at once; a touch: a finger held `TOUCH_HOLD_MS`. */
 type Input = "click" | "touch";
@@ -98,9 +105,9 @@ const bases = (process.env.BENCH_TAPS_BASES ?? "current,legacy")
   .filter(Boolean);
 
 /**
- * The page's side of a tap: the pointer's down marked in the trace at the event's own time (so
- * the wait for a busy main thread counts), and the frame after `result` holds. A page script, kept
- * as text: the page has none of the bundler's helpers.
+ * The page's side of a tap: the pointer's down marked in the trace and its release kept, each at
+ * the event's own time (so the wait for a busy main thread counts), and the frame after `result`
+ * holds. A page script, kept as text: the page has none of the bundler's helpers.
  */
 const TAP_WATCH = `window.watchTap = (result) => {
   const w = window;
@@ -114,6 +121,10 @@ const TAP_WATCH = `window.watchTap = (result) => {
       const tap = { start: event.timeStamp };
       w.tap = tap;
       performance.mark("tap-start", { startTime: event.timeStamp });
+      document.addEventListener("pointerup", (up) => (tap.release = up.timeStamp), {
+        capture: true,
+        once: true,
+      });
       const check = () => {
         if (done) return;
         if (!result()) return void requestAnimationFrame(check);
@@ -125,7 +136,7 @@ const TAP_WATCH = `window.watchTap = (result) => {
     { capture: true, once: true },
   );
 };`;
-type TapGlobals = { tap?: { start: number; result?: number } };
+type TapGlobals = { tap?: { start: number; release?: number; result?: number } };
 
 interface TraceEvent {
   name: string;
@@ -221,7 +232,7 @@ async function timeTap(
       .waitForFunction(
         () => {
           const t = (window as unknown as TapGlobals).tap;
-          return t?.result !== undefined && t;
+          return t?.result !== undefined && t.release !== undefined && t;
         },
         undefined,
         { timeout: 60_000, polling: 50 },
@@ -234,7 +245,7 @@ async function timeTap(
       });
     const t = (await handle.jsonValue()) as Required<NonNullable<TapGlobals["tap"]>>;
     const trace = await browser.stopTracing();
-    return { changeMs: firstVisibleChange(trace, label), resultMs: t.result - t.start };
+    return { changeMs: firstVisibleChange(trace, label), resultMs: t.result - t.release };
   } catch (error) {
     await browser.stopTracing().catch(() => undefined);
     throw error;
@@ -303,7 +314,8 @@ async function tapRun(
       cdp,
       input,
       page.getByTestId("login-button"),
-      `document.querySelector('[data-testid="main-page"]')`,
+      // The menu's header paints before its entries: the sign-in is through at its first entry.
+      `document.querySelector('[data-testid="main-page"] [data-testid="app-menu-item"]')`,
       label("sign-in"),
     );
     const list = await timeTap(
@@ -355,8 +367,9 @@ const apps = await Promise.all(
   ),
 );
 const label = (i: number) => (dists.length > 1 ? ` (${dists[i]})` : "");
-const figure = (values: number[]) =>
-  `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+const figure = (values: number[], goal: Goal | undefined) =>
+  `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})` +
+  ` ${verdict(median(values), goal)}`.trimEnd();
 try {
   for (const slowdown of RUNS ? SLOWDOWNS : []) {
     const runs: Tap[][][][][] = dists.map(() => bases.map(() => INPUTS.map(() => [])));
@@ -373,21 +386,30 @@ try {
           `CPU ${slowdown}x, median (min-max) of ${RUNS} fresh browsers, ${bases[b].name} code base${label(i)}`,
         );
         console.log(
-          `first visible change: the first presented frame whose pixels differ from the last one before the tap`,
+          "change: to the first presented frame whose pixels differ from the last one before " +
+            "the tap; result: from the release to the frame after the result shows",
         );
         console.log(
-          "tap".padEnd(22) +
-            INPUTS.map((input) => `${INPUT_NAMES[input]}: change ms, result ms`.padStart(40)).join(
-              "",
-            ),
+          (
+            "tap".padEnd(22) +
+            "goal: change, result".padEnd(22) +
+            INPUTS.map((input) => `${INPUT_NAMES[input]}: change ms, result ms`.padEnd(50)).join("")
+          ).trimEnd(),
         );
         TAPS.forEach((name, t) => {
+          const goals = `${goalText(changeGoal(slowdown))}, ${goalText(RESULT_GOALS[t])}`;
           const cells = byInput.map((byRun) => {
-            const change = figure(byRun.map((r) => r[t].changeMs));
-            const result = figure(byRun.map((r) => r[t].resultMs));
-            return `${change.padStart(19)} ${result.padStart(20)}`;
+            const change = figure(
+              byRun.map((r) => r[t].changeMs),
+              changeGoal(slowdown),
+            );
+            const result = figure(
+              byRun.map((r) => r[t].resultMs),
+              RESULT_GOALS[t],
+            );
+            return `${change.padEnd(24)} ${result.padEnd(25)}`;
           });
-          console.log(`${name.padEnd(22)}${cells.join("")}`);
+          console.log(`${name.padEnd(22)}${goals.padEnd(22)}${cells.join("")}`.trimEnd());
         });
         console.log("");
       }

@@ -21,15 +21,30 @@ function receive(body: string): number {
   return count;
 }
 
-function median(run: () => void, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+function time(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/**
+ * The bare decode and the whole path, warmed alike and timed in turns, each taking the first place
+ * every other round: the engine's warm-up, a collection or the machine's load then weighs on both.
+ */
+function alternate(bare: () => void, whole: () => void, rounds: number) {
+  for (let i = 0; i < 3; i += 1) {
+    bare();
+    whole();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const times = { bare: [] as number[], whole: [] as number[] };
+  for (let i = 0; i < rounds; i += 1) {
+    if (i % 2) times.whole.push(time(whole));
+    times.bare.push(time(bare));
+    if (!(i % 2)) times.whole.push(time(whole));
+  }
+  return { bare: median(times.bare), whole: median(times.whole) };
 }
 
 console.log("rows    bare decode ms   whole path ms   ratio   whole µs/row   SOAP body / JSON");
@@ -38,9 +53,11 @@ const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
 for (const rows of smoke ? [100] : [100, 1000, 10000]) {
   const { bytes, body, message } = makeReply(rows);
   const rounds = smoke ? 3 : rows >= 10000 ? 9 : 31;
-  for (let i = 0; i < 3; i += 1) receive(body); // warm-up
-  const bare = median(() => void form.FetchRs.decode(bytes), rounds);
-  const whole = median(() => void receive(body), rounds);
+  const { bare, whole } = alternate(
+    () => void form.FetchRs.decode(bytes),
+    () => void receive(body),
+    rounds,
+  );
   const json = JSON.stringify(form.FetchRs.toObject(message, { longs: String, enums: String }));
   console.log(
     [

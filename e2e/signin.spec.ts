@@ -63,6 +63,55 @@ test("a server error at sign-in is named as one, not as a lost connection", asyn
   await expect(page.getByTestId("main-page")).toBeVisible();
 });
 
+/** The credential store's rows: how many keys and the secrets' names; nothing while it is not made. */
+async function credentialStore(page: Page) {
+  return page.evaluate(async () => {
+    const none = { keys: 0, secrets: [] as string[] };
+    // Opening a database that is not there would make it.
+    if (!(await indexedDB.databases()).some((db) => db.name === "mirkan-secure")) return none;
+    return new Promise<typeof none>((resolve) => {
+      const open = indexedDB.open("mirkan-secure");
+      open.onerror = () => resolve(none);
+      open.onsuccess = () => {
+        const db = open.result;
+        const stores = ["keys", "secrets"];
+        if (!stores.every((name) => db.objectStoreNames.contains(name))) {
+          db.close();
+          return resolve(none);
+        }
+        const read = db.transaction(stores);
+        const keys = read.objectStore("keys").count();
+        const secrets = read.objectStore("secrets").getAllKeys();
+        read.oncomplete = () => {
+          db.close();
+          resolve({ keys: keys.result, secrets: secrets.result.map(String) });
+        };
+        read.onerror = () => {
+          db.close();
+          resolve(none);
+        };
+      };
+    });
+  });
+}
+
+test("the credential store is made while the sign-in page shows and holds a secret only once signed in", async ({
+  page,
+}) => {
+  await storeUser(page);
+  await openLoginPage(page);
+  // Its key made and kept, no secret written: the sign-in's wait for its writes holds the secret's.
+  await expect.poll(() => credentialStore(page)).toEqual({ keys: 1, secrets: [] });
+  await page.getByTestId("login-username").fill("demo");
+  await page.getByTestId("login-password").fill("demo");
+  await loginButton(page).click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  expect(await credentialStore(page)).toEqual({ keys: 1, secrets: ["mirkan.signInSecret"] });
+  // Written under the key made before: a reload reads it and signs in.
+  await page.reload();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+});
+
 test("first start without a sign-in opens the app list", async ({ page }) => {
   await storeUser(page);
   await expect(page.getByTestId("myApps-page")).toBeVisible();

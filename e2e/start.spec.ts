@@ -61,3 +61,47 @@ test("keeps the user across a reload without the password in clear", async ({ pa
   expect(local).toContain("demo");
   expect(await indexedDbText(page)).not.toContain(secret);
 });
+
+test.describe("a newcomer's first screen", () => {
+  // The app shell's worker is part of the start.
+  test.use({ serviceWorkers: "allow" });
+
+  test("is drawn before the service worker and the notification permission are asked for, and parses no picture", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { asked: string[]; early: string[] };
+      w.asked = [];
+      w.early = [];
+      const note = (what: string) => {
+        w.asked.push(what);
+        if (!document.querySelector('[data-testid="my-apps-empty"]')) w.early.push(what);
+      };
+      const worker = navigator.serviceWorker;
+      const register = worker.register.bind(worker);
+      worker.register = (...args) => {
+        note("service worker");
+        return register(...args);
+      };
+      const request = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (...args) => {
+        note("notification permission");
+        return request(...args);
+      };
+      const parse = DOMParser.prototype.parseFromString;
+      DOMParser.prototype.parseFromString = function (...args) {
+        note("picture parsed");
+        return parse.apply(this, args);
+      };
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("my-apps-empty").locator("svg *").first()).toBeAttached();
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { asked: string[]; early: string[] }).asked);
+    await expect
+      .poll(async () => [...(await calls())].sort())
+      .toEqual(expect.arrayContaining(["notification permission", "service worker"]));
+    const early = await page.evaluate(() => (window as unknown as { early: string[] }).early);
+    expect(early).toEqual([]);
+  });
+});

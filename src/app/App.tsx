@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { SafeAreaView, StatusBar, StyleSheet, View } from "react-native";
 import {
   NavigationContainer,
@@ -17,6 +17,7 @@ import { RealmListener } from "@questionnaires/RealmListener";
 import { realmConfig } from "@questionnaires/realmStore";
 import { KitThemeProvider } from "@ui/kit/shared";
 import { AccessibilityContainer } from "./AccessibilityContainer";
+import { firstScreenShown } from "./firstScreen";
 import { Handlers } from "./handlers/Handlers";
 import { createLinking } from "./navigation/linking";
 import { Routes } from "./Routes";
@@ -45,20 +46,26 @@ const menuBackdrop = {
 export function App() {
   const navigation = useRef<NavigationContainerRef<ParamListBase>>(null);
   const linking = useMemo(() => createLinking(), []);
+  const [navigationReady] = useState(() => {
+    let ready: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (ready = resolve));
+    return { promise, ready };
+  });
   useEffect(() => {
     markStart(Transactions.APP_LAUNCH, "apptime");
-    // A failed monitoring set-up must not hold the start.
-    void configureMonitoring().catch(logFailure("the monitoring set-up"));
-  }, []);
+    // Set up once the first screen is drawn, then it follows the pages from the one in front. A
+    // failed set-up must not hold the start.
+    void firstScreenShown()
+      .then(() => configureMonitoring())
+      .catch(logFailure("the monitoring set-up"))
+      .then(() => navigationReady.promise)
+      .then(() => navigation.current && onNavigationReady(navigation.current));
+  }, [navigationReady]);
   return (
     <SafeAreaView style={styles.root}>
       <ObjectDbProvider config={realmConfig}>
         <RealmListener>
-          <NavigationContainer
-            ref={navigation}
-            linking={linking}
-            onReady={() => navigation.current && onNavigationReady(navigation.current)}
-          >
+          <NavigationContainer ref={navigation} linking={linking} onReady={navigationReady.ready}>
             <KeyboardListener>
               <MenuProvider customStyles={menuBackdrop}>
                 <Handlers>

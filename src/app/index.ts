@@ -19,6 +19,7 @@ import { registerScreens } from "@screens/registerScreens";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
 import { handlersHolder } from "./handlers/handlersHolder";
 import { App } from "./App";
+import { firstScreenShown } from "./firstScreen";
 import { registerShellPages } from "./drawer/registerShellPages";
 import { registerQuestionnaires } from "@questionnaires/registerQuestionnaires";
 
@@ -26,7 +27,8 @@ import { registerQuestionnaires } from "@questionnaires/registerQuestionnaires";
 preloadStorage();
 preloadNetwork();
 installGlobalErrorHandler();
-registerAppShell(import.meta.env.BASE_URL);
+// The app shell's worker fetches every built file: not while the first screen is on its way.
+void firstScreenShown().then(() => registerAppShell(import.meta.env.BASE_URL));
 registerShellPages();
 registerScreens();
 registerQuestionnaires();
@@ -49,7 +51,8 @@ connectFormNeighbours({
       handlersHolder.optionsHandler.openPicker(items, title, onCancel);
     else onCancel();
   },
-  openUriAsFile: (uri) => import("../foundation/utils/fileHelpers").then((m) => m.openUriAsFile(uri)),
+  openUriAsFile: (uri) =>
+    import("../foundation/utils/fileHelpers").then((m) => m.openUriAsFile(uri)),
 });
 // Observable state is changed from services and callbacks, not only from actions.
 configure({ enforceActions: "never" });
@@ -66,13 +69,10 @@ const userDataRead = registry.storageService
   .getUserData()
   .catch(logFailure("the read of the stored user data"));
 void prepareLanguage(deviceLanguage)
-  .then(
-    () => {
-      strings.applyDeviceLanguage();
-      legacyStrings.applyDeviceLanguage();
-    },
-    logFailure("loading the texts of the device language"),
-  )
+  .then(() => {
+    strings.applyDeviceLanguage();
+    legacyStrings.applyDeviceLanguage();
+  }, logFailure("loading the texts of the device language"))
   .then(() => userDataRead)
   .finally(() =>
     AppRegistry.runApplication(appRegistration.name, {

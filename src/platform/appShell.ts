@@ -5,9 +5,11 @@
  */
 export function registerAppShell(scope = "/"): void {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  window.addEventListener("load", () => {
+  const register = () =>
     navigator.serviceWorker.register(`${scope}sw.js`, { scope }).catch((err: unknown) => {
       console.log("app shell cache unavailable:", (err as Error | undefined)?.message);
     });
-  });
+  // Not before the page has loaded: the worker's first fetches would compete with the page's.
+  if (document.readyState === "complete") void register();
+  else window.addEventListener("load", () => void register(), { once: true });
 }

@@ -6,6 +6,8 @@ import type { Dexie, Table } from "dexie";
  * localStorage nor IndexedDB ever holds a secret in clear.
  */
 export interface SecureStore {
+  /** Opens the database and makes or loads the key, so that a later write waits for neither. */
+  prepare(): Promise<void>;
   getSecret(name: string): Promise<string | null>;
   setSecret(name: string, value: string): Promise<void>;
   removeSecret(name: string): Promise<void>;
@@ -66,6 +68,9 @@ export function createWebCryptoStore(): SecureStore {
   };
 
   return {
+    async prepare() {
+      await getKey();
+    },
     async getSecret(name) {
       const row = await (await openDb()).secrets.get(name);
       if (!row) return null;
@@ -104,6 +109,7 @@ export function createMemorySecureStore(): SecureStore & {
     data,
     failReads: false,
     failWrites: false,
+    async prepare() {},
     async getSecret(name: string) {
       if (store.failReads) throw new Error("credential store unavailable");
       return data.get(name) ?? null;
@@ -124,6 +130,7 @@ let current: SecureStore | undefined;
 const active = () => (current ??= createWebCryptoStore());
 
 export const secureStore: SecureStore = {
+  prepare: () => active().prepare(),
   getSecret: (name) => active().getSecret(name),
   setSecret: (name, value) => active().setSecret(name, value),
   removeSecret: (name) => active().removeSecret(name),

@@ -1,54 +1,29 @@
 /**
  * A fixed SVG picture of the app's own, drawn by the browser's own SVG support: the first screen
- * draws its pictures without loading the SVG library, which it needs for nothing else. In a
- * browser: an `<svg>` element with the document's root attributes and a copy of its content.
+ * draws its pictures without loading the SVG library, which it needs for nothing else. The build
+ * parses the document (`import picture from "./x.svg?picture"`); in a browser the picture is an
+ * `<svg>` element with the document's root attributes and its shapes.
  */
-import { createElement, useCallback } from "react";
+import { createElement, type ReactElement } from "react";
+
+/** An element of an SVG document: its name, its attributes as React names them, its elements. */
+export interface Picture {
+  name: string;
+  attributes: Record<string, string>;
+  children: Picture[];
+}
 
 export interface SvgPictureProps {
-  /** An SVG document of the app's own: it goes into the page as it is. */
-  xml: string;
+  picture: Picture;
   width?: number | string;
   height?: number | string;
 }
 
-interface Parsed {
-  attributes: Record<string, string>;
-  content: Element;
-}
+const draw = ({ name, attributes, children }: Picture, key?: number): ReactElement =>
+  createElement(name, { ...attributes, key }, ...children.map(draw));
 
-// The pictures are constants: each is parsed once.
-const parsed = new Map<string, Parsed>();
-
-function parse(xml: string): Parsed {
-  let known = parsed.get(xml);
-  if (!known) {
-    const root = new DOMParser().parseFromString(xml, "image/svg+xml").documentElement;
-    if (root.localName !== "svg") throw new Error("Not an SVG document");
-    const attributes: Record<string, string> = {};
-    // React takes a style as an object; the app's pictures style their root with attributes.
-    for (const { name, value } of root.attributes) if (name !== "style") attributes[name] = value;
-    known = { attributes, content: root };
-    parsed.set(xml, known);
-  }
-  return known;
-}
-
-export function SvgPicture({ xml, width, height }: SvgPictureProps) {
-  const { attributes, content } = parse(xml);
-  const fill = useCallback(
-    (element: SVGSVGElement | null) => {
-      if (!element) return;
-      element.replaceChildren(
-        ...[...content.childNodes].map((node) => element.ownerDocument.importNode(node, true)),
-      );
-    },
-    [content],
-  );
-  return createElement("svg", {
-    ...attributes,
-    width: width ?? attributes.width,
-    height: height ?? attributes.height,
-    ref: fill,
-  });
+export function SvgPicture({ picture, width, height }: SvgPictureProps) {
+  const { name, attributes, children } = picture;
+  const size = { width: width ?? attributes.width, height: height ?? attributes.height };
+  return createElement(name, { ...attributes, ...size }, ...children.map(draw));
 }

@@ -10,8 +10,10 @@ import { LottieLogo, Spinner } from "@ui/kit";
 import type { App, NavigateCallback } from "../services/AppService";
 import { isNetworkConnected } from "../services/connection";
 import { handleLink } from "../services/LinkService";
+import { firstScreenLanded, firstScreenShown } from "../firstScreen";
 import {
   androidNotificationsChannel,
+  askNotificationPermission,
   getInitialNotification,
   handleNotificationOpen,
   notificationListener,
@@ -105,6 +107,8 @@ export function LoadingPage({
       let connected = false;
       if (first) {
         void androidNotificationsChannel().catch(logFailure("setting up the notification channel"));
+        // The prompt is not waited for, and not asked before the first screen is drawn.
+        void firstScreenShown().then(askNotificationPermission);
         connected = await isNetworkConnected();
       }
       if (!alive) return;
@@ -185,7 +189,10 @@ export function LoadingPage({
       const opens = opensRecord(notification);
       if (opens) handleNotificationOpen({ ...notification }, landing, false);
       if (!link && !opens) await startUpRouting(routing.current);
-    })();
+    })().finally(() => {
+      // Wherever the start led, its first screen is in front now.
+      if (first) firstScreenLanded();
+    });
     return () => {
       alive = false;
       removals.forEach((remove) => remove());

@@ -22,7 +22,8 @@ import { checkInternetConnection } from "../drawer/useCheckInternetConnection";
 import type { App } from "../services/AppService";
 import { isNetworkConnected } from "../services/connection";
 import { AppCard, type CardHandle } from "./MyAppsCard";
-import { noAppsImg } from "./noAppsImg";
+// The empty app list's picture: the outline of a blank app card, drawn at 20 % opacity.
+import noApps from "./noApps.svg?picture";
 import { getOfflineRecord, offlineRecordKey } from "@questionnaires/MainMenuOffline";
 
 type Nav = NavigationProp<ParamListBase>;
@@ -94,7 +95,7 @@ function EmptyState() {
       style={styles.empty}
     >
       <View style={styles.emptyPicture}>
-        <SvgPicture xml={noAppsImg} width="100%" height="100%" />
+        <SvgPicture picture={noApps} width="100%" height="100%" />
       </View>
       <HText size={HSize.H3}>{strings.noApps}</HText>
       <PText style={styles.center}>{strings.addApps}</PText>

@@ -40,17 +40,19 @@ export function androidNotificationsChannel(): Promise<string> {
   });
 }
 
-/**
- * Asks for the permission while the user has not decided, and reads the message that opened
- * the app. The prompt is not waited for: the first screen would wait for the user's answer,
- * and the opening message is there without the permission.
- */
-export async function getInitialNotification(): Promise<PushMessage | null> {
+/** The message that opened the app; it is there without the notification permission. */
+export function getInitialNotification(): Promise<PushMessage | null> {
+  return push().getInitialNotification();
+}
+
+/** Asks for the notification permission while the user has not decided; never rejects. */
+export async function askNotificationPermission(): Promise<void> {
   const service = push();
-  void (async () => {
+  try {
     if ((await service.hasPermission()) < 0) await service.requestPermission();
-  })().catch(logFailure("the notification permission request"));
-  return service.getInitialNotification();
+  } catch (failure) {
+    logFailure("the notification permission request")(failure);
+  }
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -131,9 +133,7 @@ function leaveOthersTopics(prefix: string): void {
   for (const topic of Object.keys(userData().topics)) {
     if (topic.startsWith(prefix)) continue;
     userData().removeTopic(topic);
-    void push()
-      .unsubscribeFromTopic(topic)
-      .catch(logFailure("leaving a notification topic"));
+    void push().unsubscribeFromTopic(topic).catch(logFailure("leaving a notification topic"));
   }
 }
 
@@ -160,9 +160,7 @@ export function subscribeToAppTopics(user: number): void {
   for (const form of app?.forms_list ?? []) {
     const topic = prefix + form;
     if (!Object.hasOwn(userData().topics, topic))
-      void push()
-        .subscribeToTopic(topic)
-        .catch(logFailure("joining a notification topic"));
+      void push().subscribeToTopic(topic).catch(logFailure("joining a notification topic"));
     userData().setAppToTopic(topic, appname);
   }
   // Once for all topics: each store writes the whole user state and seals its secrets again.
@@ -180,9 +178,7 @@ export function unsubscribeFromAppTopics(appName: string | undefined): void {
     if (!topics[topic]?.includes(appName)) continue;
     userData().removeAppFromTopic(topic, appName);
     if (!Object.hasOwn(userData().topics, topic))
-      void push()
-        .unsubscribeFromTopic(topic)
-        .catch(logFailure("leaving a notification topic"));
+      void push().unsubscribeFromTopic(topic).catch(logFailure("leaving a notification topic"));
   }
 }
 
@@ -204,9 +200,7 @@ export function unsubscribeFromTopicsByUser(user: number): void {
   for (const [topic, appNames] of Object.entries(userData().topics)) {
     if (!appNames.some((name) => isUsersTopic(topic, name))) continue;
     userData().removeTopic(topic);
-    void push()
-      .unsubscribeFromTopic(topic)
-      .catch(logFailure("leaving a notification topic"));
+    void push().unsubscribeFromTopic(topic).catch(logFailure("leaving a notification topic"));
   }
   store();
 }
@@ -245,17 +239,13 @@ export function handleNotificationOpen(
   void activeZoom().startZoom(params, withZoomBack(navigate), checkCurrent);
   const id = (notification as LocalNotification).id;
   if (notification.messageId && id)
-    void push()
-      .cancelNotification(id)
-      .catch(logFailure("clearing an opened notification"));
+    void push().cancelNotification(id).catch(logFailure("clearing an opened notification"));
 }
 
 /** A listener for presses on the app's notifications that opens them with `open`. */
 export function makeNotificationListener(open: typeof handleNotificationOpen) {
   /** Listens for presses on the app's notifications; returns the removals, background first. */
-  return function notificationListener(
-    navigate: NavigateCallback,
-  ): [(() => void)?, (() => void)?] {
+  return function notificationListener(navigate: NavigateCallback): [(() => void)?, (() => void)?] {
     const onEvent = (event: {
       type: string;
       detail: { notification?: LocalNotification; pressAction?: { id: string } };

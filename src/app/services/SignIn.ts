@@ -110,6 +110,7 @@ export class SignInSession {
    */
   prepareSignIn(): void {
     const key = this.config?.appkey;
+    this.storage.prepareSecretStore();
     setTimeout(() => {
       // Made ahead of time only: the request that needs the key makes it again and tells a failure.
       void key?.().catch(logFailure("preparing the app key"));

@@ -13,6 +13,7 @@ import { AppService } from "./AppService";
 import { ConfigService } from "./ConfigService";
 import { extractLinkParams } from "./LinkService";
 import {
+  askNotificationPermission,
   getInitialNotification,
   handleNotificationOpen,
   subscribeToAppTopics,
@@ -203,8 +204,7 @@ describe("notifications", () => {
     [1, 0],
   ])("permission %s asks %s times", async (state, asked) => {
     push.setPermission(state);
-    await getInitialNotification();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await askNotificationPermission();
     expect(push.requested).toBe(asked);
   });
 

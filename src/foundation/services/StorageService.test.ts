@@ -138,6 +138,7 @@ describe("loading and storing the user state", () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const slow: SecureStore = {
+      prepare: () => secrets.prepare(),
       getSecret: (name) => secrets.getSecret(name),
       setSecret: async (name, value) => {
         await held;

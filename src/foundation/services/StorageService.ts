@@ -117,6 +117,15 @@ export class StorageService {
     );
   }
 
+  /**
+   * Sets the credential store up (its database and key) ahead of a sign-in, whose wait for its
+   * writes then holds only the secret's own. Writes no secret; a failed set-up is tried again at
+   * the first write.
+   */
+  prepareSecretStore(): void {
+    void secureStore.prepare().catch(logFailure("setting up the credential store"));
+  }
+
   /** Whether the device is online; unset counts as offline, null means the platform can't tell. */
   getNetworkConnection(): boolean | null {
     return this.userData.isNetConnection ?? false;

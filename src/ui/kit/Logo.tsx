@@ -1,5 +1,6 @@
 import { SvgPicture } from "@platform/svgPicture";
-import { logoSvg } from "./artwork/logo";
+// The maker's logo: a three-part emblem and the word mark, 602 × 170 units.
+import logo from "./artwork/logo.svg?picture";
 
 export interface LogoProps {
   width: number;
@@ -8,5 +9,5 @@ export interface LogoProps {
 
 /** Fitted by the SVG default: proportions kept, centred in the box. */
 export function Logo({ width, height }: LogoProps) {
-  return <SvgPicture xml={logoSvg} width={width} height={height} />;
+  return <SvgPicture picture={logo} width={width} height={height} />;
 }

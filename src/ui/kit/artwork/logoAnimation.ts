@@ -1,4 +1,5 @@
-import { logoSvg } from "./logo";
+// The maker's logo: a three-part emblem and the word mark, 602 × 170 units.
+import logoSvg from "./logo.svg?raw";
 
 const still = <T>(k: T) => ({ a: 0, k });
 const W = 602;
