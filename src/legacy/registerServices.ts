@@ -56,11 +56,8 @@ export const legacyConfigSide: CodeBaseSide = {
   // The legacy probe logs a missing service its own way and says so in the legacy strings.
   probe: (url) =>
     legacyConnection.get().then(
-      (connection) =>
-        connection
-          .checkUrlRequest(url)
-          .catch((failure: Error) => Promise.reject({ message: failure.message })),
-      () => Promise.reject({ message: noWcfError().message }),
+      (connection) => connection.checkUrlRequest(url),
+      () => Promise.reject(noWcfError()),
     ),
   // Its form models come with the sign-in.
   prepareOForms: () => undefined,
