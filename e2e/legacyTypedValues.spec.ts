@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
+import { typeWithinTheTurn } from "./support/heldTurn";
 import { menuEntry, procReplyRewritten } from "./support/procedures";
 import { serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
@@ -137,8 +138,8 @@ test("a procedure's real parameter takes a fraction, and what is no number is sa
   );
   await amount.blur();
   await expect(amount).toHaveValue("");
-  await amount.click();
-  await page.keyboard.type("-1.5");
+  // Entered again and typed into before the page's next turn: no key is lost.
+  await typeWithinTheTurn(page, amount, "-1.", "5");
   await amount.blur();
   await expect(amount).toHaveValue("-1.5");
   await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("SO26000123");

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
+import { expectSelectedOnEntering, typeWithinTheTurn } from "./support/heldTurn";
 import { openOrderingHost } from "./support/ordering";
 import { menuEntry } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
@@ -146,6 +147,27 @@ test("number fields show what is typed: what the column cannot hold is told unde
   await page.keyboard.press("Tab");
   await expect(refusal(page, "HOURS")).toHaveCount(0);
   expect(await flushWithSubject(page, request, since)).toEqual([[47, { Real: -2.25 }]]);
+});
+
+test("keys typed the moment a number field is entered all stay; entered alone, its text is selected for the next key", async ({
+  page,
+}) => {
+  await openCall(page);
+  // A number, and a quantity's stepper.
+  for (const [name, first, rest] of [
+    ["HOURS", "-1.", "25"],
+    ["PARTSQTY", "1", "2"],
+  ]) {
+    const input = field(page, name);
+    await input.scrollIntoViewIfNeeded();
+    await typeWithinTheTurn(page, input, first, rest);
+    await expect(input).toHaveValue(first + rest);
+    await page.keyboard.press("Tab");
+    await expectSelectedOnEntering(input);
+    await page.keyboard.type("3");
+    await expect(input).toHaveValue("3");
+    await page.keyboard.press("Tab");
+  }
 });
 
 test("a procedure's whole-number field takes what is typed as typed, tells what it cannot take and sends none of it", async ({
