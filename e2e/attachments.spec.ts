@@ -184,6 +184,34 @@ test("offline, a file added is told once that the form needs the network, and th
   expect(await shown()).toEqual(["This form is only available with an internet connection"]);
 });
 
+test("opened offline, the files leave their spinner for the page's failure, told once that the form needs the network; back online Retry shows them", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+  await openOrder(page);
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  const calls = followRequests(page);
+  await page.getByTestId("details-attachment-icon").click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(page.getByTestId("error-toast")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  await calls.answered();
+  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
+    "We couldn't load this list",
+  );
+  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
+  await page.context().setOffline(false);
+  await expect(page.getByText("You are currently working offline.")).toHaveCount(0);
+  await attachments.getByTestId("load-failed-retry").click();
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+  await attachments.getByTestId("header-close-icon").click();
+  await expect(attachments).toHaveCount(0);
+  await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
+});
+
 test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
   page,
   request,

@@ -230,6 +230,37 @@ test("a slide-delete of the file that is not the current row deletes that file",
   ]);
 });
 
+test("opened offline, the files leave their spinner for the page's failure, told once; back online Retry shows them", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+  // Opened once online, so that the page's code is in.
+  const { attachments } = await openAttachments(page);
+  await attachments.getByTestId("header-close-icon").click();
+  await expect(attachments).toHaveCount(0);
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  const calls = followRequests(page);
+  await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+  await calls.answered();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "Sorry, something went wrong, please try again.",
+  );
+  await page.getByTestId("alert-button").first().click();
+  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
+    "We couldn't load this list",
+  );
+  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
+  await page.context().setOffline(false);
+  await expect(page.getByText("You are currently working offline.")).toHaveCount(0);
+  await attachments.getByTestId("load-failed-retry").click();
+  await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
+  expect(await shown()).toEqual(["Sorry, something went wrong, please try again."]);
+  await attachments.getByTestId("header-close-icon").click();
+  await expect(attachments).toHaveCount(0);
+  await expect(page.getByTestId("form-details-view")).toBeVisible();
+});
+
 test("offline, a file added is told once that the form needs the network, and the files stay", async ({
   page,
 }) => {

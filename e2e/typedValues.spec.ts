@@ -319,3 +319,33 @@ test("while a sort fetches the parts afresh the count says it is searching, neve
   await expect(count).not.toHaveText("Searching...");
   expect(await zero()).toBe(false);
 });
+
+for (const how of ["left by Tab", "still in the field"] as const)
+  test(`Save with a refused number ${how} saves the edits the record took, and the field keeps its old value`, async ({
+    page,
+    request,
+  }) => {
+    await openCall(page);
+    const since = await lastSeq(request);
+    const save = page.getByRole("button", { name: "Save", exact: true });
+    // With nothing else edited, a refused text leaves nothing to save.
+    await typeInto(page, "VISITS", "1.5");
+    await page.keyboard.press("Tab");
+    await expect(refusal(page, "VISITS")).toHaveText("Enter a whole number");
+    await expect(save).toHaveAttribute("aria-disabled", "true");
+    await typeInto(page, "SUBJECT", "Boiler check, again");
+    await page.keyboard.press("Tab");
+    await typeInto(page, "VISITS", "2.5");
+    if (how === "left by Tab") await page.keyboard.press("Tab");
+    await expect(refusal(page, "VISITS")).toHaveText("Enter a whole number");
+    await page.getByTestId("header-save-button").first().click();
+    await expect(page.getByText("We saved your changes.")).toBeVisible();
+    await expect(field(page, "VISITS")).toHaveValue("1");
+    await expect(refusal(page, "VISITS")).toHaveText("Enter a whole number");
+    const sent = (await serverLog(request)).filter((e) => e.seq > since);
+    // The subject alone went out: neither a refused text nor the old visits as an edit.
+    expect(
+      sent.filter((e) => e.operation === "NFormFieldUpdate").map((e) => e.detail?.ColumnID),
+    ).toEqual([39]);
+    expect(sent.filter((e) => e.operation === "NFormRecordSave")).toHaveLength(1);
+  });

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { setSettings } from "@foundation/settings";
@@ -98,7 +98,8 @@ describe("a legacy form session against the test server", () => {
     await service.startFormAndGetRowsWithFilter(model);
     await t.control("delay", { operation: "FormQueryDlgExecuteMob", ms: 300 });
     service.buildPrimitiveFilter(model, "T0");
-    await new Promise((r) => setTimeout(r, 50));
+    // The first search is on its way, held by the server, when the second is typed.
+    await vi.waitFor(() => expect(ops()).toContain("FormQueryDlgExecuteMob"));
     service.buildPrimitiveFilter(model, "Bella");
     await expect.poll(() => model.isLoadingRows, { timeout: 5000 }).toBe(false);
     const sentFilters = t.ctx.sent
