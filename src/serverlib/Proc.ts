@@ -3,7 +3,7 @@ import { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
 import { currentClient, SessionHolder } from "./SessionHolder";
 import { LOGIN_NOT_VALID_TEXT } from "./formComponent";
 import { errorText, tvnLog, unreadableReply } from "./log";
-import * as ops from "./operations";
+import * as ops from "./procOperations";
 import { invokeLabels, invokeLabelsInput, labelsEnd, labelsRun } from "./procLabels";
 import { arrayOf, parseReply, procedureOf, recordOf } from "./procReply";
 import { openChoose, paramFormZoom, paramZoomValue, searchAction } from "./procSearch";

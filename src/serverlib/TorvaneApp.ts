@@ -1,7 +1,7 @@
 import { makeDone, withConvention, type Callback, type Done } from "./callbacks";
 import { loginFailureTexts, serverErrorText } from "./loginTexts";
 import { errorText, INVALID_REPLY_TEXT, tvnLog, unreadableReply } from "./log";
-import * as ops from "./operations";
+import * as ops from "./generalOperations";
 import { ProcStart, type ProcError, type ProcObject, type ProcResult } from "./Proc";
 import { LibraryState, type KeyFunction, type LoginConstants } from "./state";
 import {

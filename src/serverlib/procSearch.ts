@@ -1,7 +1,7 @@
 import type { Done } from "./callbacks";
 import { DateToISO } from "./dates";
 import { loadedFormComponent } from "./formComponent";
-import * as ops from "./operations";
+import * as ops from "./procOperations";
 import type { FormZoom, InputField, Proc, ProcDone } from "./Proc";
 import { arrayOf, intOrZero, parseReply, procedureOf, recordOf } from "./procReply";
 import { LibraryState } from "./state";

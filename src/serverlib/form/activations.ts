@@ -1,5 +1,5 @@
 import { makeDone } from "../callbacks";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import {
   ProcStartActivate,
   type ActivationLink,

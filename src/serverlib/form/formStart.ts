@@ -1,5 +1,5 @@
 import { loginRefusedRecord } from "../formComponent";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import { GetDName, type FormZoom } from "../Proc";
 import { LibraryState } from "../state";
 import { textOf, isRecord } from "../TvnCommon";

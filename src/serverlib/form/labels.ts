@@ -1,5 +1,6 @@
 import { makeDone } from "../callbacks";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
+import { GeneralExtMessagesRangeMobAsync } from "../generalOperations";
 import {
   InvokeLabels,
   Proc,
@@ -53,7 +54,7 @@ export function LabelsStart(
     failWith(form, onSuccess, onError),
   );
   send(form, onError, (con) =>
-    ops.GeneralExtMessagesRangeMobAsync(con, "NETMAIN", "C", 1041, 1100, response),
+    GeneralExtMessagesRangeMobAsync(con, "NETMAIN", "C", 1041, 1100, response),
   );
 }
 

@@ -1,4 +1,4 @@
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import type { WCFService } from "../WCFService";
 import { ProcParamZoomValue, type ProcError, type ProcResult } from "../Proc";
 import { LibraryState } from "../state";
