@@ -2,7 +2,8 @@ import { makeDone, withConvention, type Callback, type Done } from "./callbacks"
 import { loginFailureTexts, serverErrorText } from "./loginTexts";
 import { errorText, INVALID_REPLY_TEXT, tvnLog, unreadableReply } from "./log";
 import * as ops from "./generalOperations";
-import { ProcStart, type ProcError, type ProcObject, type ProcResult } from "./Proc";
+import type { ProcError, ProcObject, ProcResult } from "./Proc";
+import { ProcStart } from "./procStart";
 import { LibraryState, type KeyFunction, type LoginConstants } from "./state";
 import {
   b64encode,

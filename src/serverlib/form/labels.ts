@@ -1,14 +1,9 @@
 import { makeDone } from "../callbacks";
 import * as ops from "../formOperations";
 import { GeneralExtMessagesRangeMobAsync } from "../generalOperations";
-import {
-  InvokeLabels,
-  Proc,
-  ProcStart,
-  type ProcError,
-  type ProcResult,
-  type ProgressFunc,
-} from "../Proc";
+import { Proc, type ProcError, type ProcResult, type ProgressFunc } from "../Proc";
+import { InvokeLabels } from "../procLabels";
+import { ProcStart } from "../procStart";
 import { getHyperLinkedText, LABELS_PRINT } from "../TvnCommon";
 import {
   callCaller,
