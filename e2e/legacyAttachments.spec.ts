@@ -230,7 +230,7 @@ test("a slide-delete of the file that is not the current row deletes that file",
   ]);
 });
 
-test("opened offline, the files leave their spinner for the page's failure, told once; back online Retry shows them", async ({
+test("opened offline, the files leave their spinner for the page's failure, told once that the form needs the network; back online Retry shows them", async ({
   page,
 }) => {
   const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
@@ -242,11 +242,10 @@ test("opened offline, the files leave their spinner for the page's failure, told
   await expect(page.getByText("You are currently working offline.")).toBeVisible();
   const calls = followRequests(page);
   await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
-  await calls.answered();
-  await expect(page.getByTestId("alert-message")).toHaveText(
-    "Sorry, something went wrong, please try again.",
+  await expect(page.getByTestId("error-toast")).toHaveText(
+    "This form is only available with an internet connection",
   );
-  await page.getByTestId("alert-button").first().click();
+  await calls.answered();
   await expect(attachments.getByTestId("load-failed-title")).toHaveText(
     "We couldn't load this list",
   );
@@ -255,7 +254,7 @@ test("opened offline, the files leave their spinner for the page's failure, told
   await expect(page.getByText("You are currently working offline.")).toHaveCount(0);
   await attachments.getByTestId("load-failed-retry").click();
   await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
-  expect(await shown()).toEqual(["Sorry, something went wrong, please try again."]);
+  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
   await attachments.getByTestId("header-close-icon").click();
   await expect(attachments).toHaveCount(0);
   await expect(page.getByTestId("form-details-view")).toBeVisible();

@@ -133,6 +133,8 @@ export class FormMessages {
       texts: strings,
       what: "loading rows",
     });
+    // Offline, a request that got no answer failed for want of the network, and says so.
+    if (!isOnline()) return handlersHolder.messageHandler.showErrorToast(strings.onlineOnly ?? "");
     this.errorAndWarningMsgHandler({ type: ServerResponseType.Error, message });
   }
 
