@@ -260,6 +260,37 @@ test("opened offline, the files leave their spinner for the page's failure, told
   await expect(page.getByTestId("form-details-view")).toBeVisible();
 });
 
+test("opened offline before they were ever opened, the files' page is there: its code came with the menu", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+  const pageCode: string[] = [];
+  page.on("requestfinished", (request) => {
+    if (/\/assets\/AttachmentsPage-[^/]*\.js$/.test(request.url())) pageCode.push(request.url());
+  });
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.evaluate(
+    (company) =>
+      window.postMessage(
+        { type: "mirkan-link", url: `https://x.example/m#ORDERS:SO00001:${company}:tvn` },
+        location.origin,
+      ),
+    userCompany.demo!,
+  );
+  const icon = page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled");
+  await expect(icon).toBeVisible();
+  // The menu has loaded the page's code (the legacy page and the current one it draws with).
+  await expect.poll(() => new Set(pageCode).size).toBe(2);
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  await icon.click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
+    "We couldn't load this list",
+  );
+  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+});
+
 test("offline, a file added is told once that the form needs the network, and the files stay", async ({
   page,
 }) => {
