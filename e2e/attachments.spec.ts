@@ -184,6 +184,36 @@ test("offline, a file added is told once that the form needs the network, and th
   expect(await shown()).toEqual(["This form is only available with an internet connection"]);
 });
 
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a page whose code does not come says so in its place, and Try Again brings it; the app stays`, async ({
+    page,
+  }) => {
+    // The files' page's code is refused, however often the app asks for it, until let through.
+    let refused = 0;
+    await page.route(/\/assets\/AttachmentsPage-[^/]*\.js$/, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    if (lang === "he") {
+      await signInToApp(page, "demo-he", "Mirkan הדגמה");
+      await page.getByText("Sales Orders", { exact: true }).first().click();
+      await page.getByTestId("row-card-3").click();
+    } else await openOrder(page);
+    await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
+    await page.getByTestId("details-attachment-icon").click();
+    const failed = page.getByTestId("page-load-failed");
+    await expect(failed.getByTestId("page-load-failed-text")).toHaveText(
+      lang === "en"
+        ? "Sorry, something went wrong, please try again."
+        : "מצטערים, משהו השתבש, נא לנסות שוב.",
+    );
+    expect(refused).toBeGreaterThan(0);
+    await page.unroute(/\/assets\/AttachmentsPage-[^/]*\.js$/);
+    await failed.getByTestId("page-load-retry").click();
+    await expect(page.getByTestId("attachments-page").getByText("Delivery note")).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
 test("opened offline, the files leave their spinner for the page's failure, told once that the form needs the network; back online Retry shows them", async ({
   page,
 }) => {
