@@ -10,7 +10,6 @@ import { noWcfError } from "@app/services/serverProbe";
 import { legacyRegistry } from "./registry";
 import { strings } from "./strings";
 import { LegacyCookieService } from "./foundation/services/CookieService";
-import { handlersHolder } from "./foundation/handlersHolder";
 import type { linkService } from "./app/services/LinkService";
 import type { notificationService as pushModule } from "./app/services/NotificationService";
 
@@ -76,8 +75,12 @@ export const legacyConfigSide: CodeBaseSide = {
 
 // A link or push that opens the app can come before the legacy handlers have mounted: its flow
 // waits for them, so that what it shows or hides reaches a handler.
+const handlersMounted = () =>
+  import("./foundation/handlersHolder").then(({ handlersHolder }) =>
+    whenMounted(handlersHolder, "messageHandler"),
+  );
 const withHandlers = <M>(module: Promise<M>): Promise<M> =>
-  Promise.all([module, whenMounted(handlersHolder, "messageHandler")]).then(([loaded]) => loaded);
+  Promise.all([module, handlersMounted()]).then(([loaded]) => loaded);
 const links = () => withHandlers(import("./app/services/LinkService"));
 const pushes = () => withHandlers(import("./app/services/NotificationService"));
 
