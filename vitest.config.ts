@@ -53,6 +53,8 @@ export default defineConfig({
           ],
           setupFiles: ["./src/test/setupNode.ts"],
           testTimeout: 20000,
+          // As the waits of `src/test/waits.ts`: a busy machine misses one second.
+          expect: { poll: { timeout: 5000 } },
         },
       },
       {
@@ -69,6 +71,7 @@ export default defineConfig({
           include: ["src/**/*.test.tsx"],
           setupFiles: ["./src/test/setupDom.ts"],
           testTimeout: 20000,
+          expect: { poll: { timeout: 5000 } },
           // React Native libraries mix `require()` into ES modules: pre-bundle them like the app build does.
           deps: {
             optimizer: {

@@ -60,7 +60,8 @@ const FIGURES: Record<string, RegExp[]> = {
               const cells = `(?:\\s+${range(true)}\\s+${range(result)}){2}`;
               return `${tap}[^\\n]*?${goals}${cells}\\n`;
             })
-            .join(""),
+            .join("") +
+          `credential store set up before the sign-in press: \\d+ of \\d+ sign-ins`,
       ),
   ),
 };

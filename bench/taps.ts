@@ -136,6 +136,27 @@ const TAP_WATCH = `window.watchTap = (result) => {
     { capture: true, once: true },
   );
 };`;
+/**
+ * A page function, as text: whether the credential store's key is made, which the sign-in page
+ * sets up before its button is pressed so that the sign-in's wait for its writes costs it nothing.
+ */
+const SECRET_STORE_READY = `(async () => {
+  if (!(await indexedDB.databases()).some((db) => db.name === "mirkan-secure")) return false;
+  return new Promise((resolve) => {
+    const open = indexedDB.open("mirkan-secure");
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains("keys")) return db.close(), resolve(false);
+      const count = db.transaction("keys").objectStore("keys").count();
+      count.onsuccess = () => (db.close(), resolve(count.result > 0));
+      count.onerror = () => (db.close(), resolve(false));
+    };
+  });
+})()`;
+/** By code base: the sign-ins whose credential store was set up before the press, of all. */
+const storeReady = new Map<string, { ready: number; of: number }>();
+
 type TapGlobals = { tap?: { start: number; release?: number; result?: number } };
 
 interface TraceEvent {
@@ -309,6 +330,10 @@ async function tapRun(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     await page.getByTestId("login-username").fill(base.user);
     await page.getByTestId("login-password").fill(base.user);
+    const ready = storeReady.get(base.name) ?? { ready: 0, of: 0 };
+    ready.of += 1;
+    if (await page.evaluate(SECRET_STORE_READY)) ready.ready += 1;
+    storeReady.set(base.name, ready);
     const signIn = await timeTap(
       page,
       cdp,
@@ -372,6 +397,7 @@ const figure = (values: number[], goal: Goal | undefined) =>
   ` ${verdict(median(values), goal)}`.trimEnd();
 try {
   for (const slowdown of RUNS ? SLOWDOWNS : []) {
+    storeReady.clear();
     const runs: Tap[][][][][] = dists.map(() => bases.map(() => INPUTS.map(() => [])));
     for (let run = 0; run < RUNS; run += 1) {
       for (const [i, app] of apps.entries())
@@ -411,6 +437,11 @@ try {
           });
           console.log(`${name.padEnd(22)}${goals.padEnd(22)}${cells.join("")}`.trimEnd());
         });
+        const ready = storeReady.get(bases[b].name);
+        if (ready)
+          console.log(
+            `credential store set up before the sign-in press: ${ready.ready} of ${ready.of} sign-ins`,
+          );
         console.log("");
       }
     }

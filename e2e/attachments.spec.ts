@@ -184,6 +184,64 @@ test("offline, a file added is told once that the form needs the network, and th
   expect(await shown()).toEqual(["This form is only available with an internet connection"]);
 });
 
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: a page whose code does not come says so in its place, and Try Again brings it; the app stays`, async ({
+    page,
+  }) => {
+    // The files' page's code is refused, however often the app asks for it, until let through.
+    let refused = 0;
+    await page.route(/\/assets\/AttachmentsPage-[^/]*\.js$/, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    if (lang === "he") {
+      await signInToApp(page, "demo-he", "Mirkan הדגמה");
+      await page.getByText("Sales Orders", { exact: true }).first().click();
+      await page.getByTestId("row-card-3").click();
+    } else await openOrder(page);
+    await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
+    await page.getByTestId("details-attachment-icon").click();
+    const failed = page.getByTestId("page-load-failed");
+    await expect(failed.getByTestId("page-load-failed-text")).toHaveText(
+      lang === "en"
+        ? "Sorry, something went wrong, please try again."
+        : "מצטערים, משהו השתבש, נא לנסות שוב.",
+    );
+    expect(refused).toBeGreaterThan(0);
+    await page.unroute(/\/assets\/AttachmentsPage-[^/]*\.js$/);
+    await failed.getByTestId("page-load-retry").click();
+    await expect(page.getByTestId("attachments-page").getByText("Delivery note")).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+test("opened offline, the files leave their spinner for the page's failure, told once that the form needs the network; back online Retry shows them", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+  await openOrder(page);
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  const calls = followRequests(page);
+  await page.getByTestId("details-attachment-icon").click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(page.getByTestId("error-toast")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  await calls.answered();
+  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
+    "We couldn't load this list",
+  );
+  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
+  await page.context().setOffline(false);
+  await expect(page.getByText("You are currently working offline.")).toHaveCount(0);
+  await attachments.getByTestId("load-failed-retry").click();
+  await expect(attachments.getByText("Delivery note")).toBeVisible();
+  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+  await attachments.getByTestId("header-close-icon").click();
+  await expect(attachments).toHaveCount(0);
+  await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
+});
+
 test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
   page,
   request,

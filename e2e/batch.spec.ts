@@ -1,6 +1,7 @@
 import config from "../playwright.config";
 import { test, expect } from "./fixtures";
 import { openBatchEntry, openHostForm, openOrderingHost, successToast } from "./support/ordering";
+import { typeWithinTheTurn } from "./support/heldTurn";
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
 import { appLanguage } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
@@ -65,6 +66,18 @@ test("scanner mode: a wedge scanner's code becomes a saved row, Undo deletes tha
   await page.getByTestId("batch-close").click();
   await expect(page.getByTestId("ordering-host-page")).toBeVisible();
   await expect(page.getByTestId("host-records-row")).toHaveCount(0);
+});
+
+test("a code a wedge scanner types the moment its field is entered keeps every digit", async ({
+  page,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  const field = page.getByTestId("batch-scan-input");
+  await expect(field).toBeFocused();
+  await field.blur();
+  await typeWithinTheTurn(page, field, BOLT.slice(0, 6), BOLT.slice(6));
+  await expect(field).toHaveValue(BOLT);
 });
 
 test("the mode and the torch survive a reload, and the camera reads a code", async ({ page }) => {

@@ -230,6 +230,67 @@ test("a slide-delete of the file that is not the current row deletes that file",
   ]);
 });
 
+test("opened offline, the files leave their spinner for the page's failure, told once that the form needs the network; back online Retry shows them", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+  // Opened once online, so that the page's code is in.
+  const { attachments } = await openAttachments(page);
+  await attachments.getByTestId("header-close-icon").click();
+  await expect(attachments).toHaveCount(0);
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  const calls = followRequests(page);
+  await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+  await expect(page.getByTestId("error-toast")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  await calls.answered();
+  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
+    "We couldn't load this list",
+  );
+  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
+  await page.context().setOffline(false);
+  await expect(page.getByText("You are currently working offline.")).toHaveCount(0);
+  await attachments.getByTestId("load-failed-retry").click();
+  await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
+  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+  await attachments.getByTestId("header-close-icon").click();
+  await expect(attachments).toHaveCount(0);
+  await expect(page.getByTestId("form-details-view")).toBeVisible();
+});
+
+test("opened offline before they were ever opened, the files' page is there: its code came with the menu", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+  const pageCode: string[] = [];
+  page.on("requestfinished", (request) => {
+    if (/\/assets\/AttachmentsPage-[^/]*\.js$/.test(request.url())) pageCode.push(request.url());
+  });
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.evaluate(
+    (company) =>
+      window.postMessage(
+        { type: "mirkan-link", url: `https://x.example/m#ORDERS:SO00001:${company}:tvn` },
+        location.origin,
+      ),
+    userCompany.demo!,
+  );
+  const icon = page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled");
+  await expect(icon).toBeVisible();
+  // The menu has loaded the page's code (the legacy page and the current one it draws with).
+  await expect.poll(() => new Set(pageCode).size).toBe(2);
+  await page.context().setOffline(true);
+  await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  await icon.click();
+  const attachments = page.getByTestId("attachments-page");
+  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
+    "We couldn't load this list",
+  );
+  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+});
+
 test("offline, a file added is told once that the form needs the network, and the files stay", async ({
   page,
 }) => {

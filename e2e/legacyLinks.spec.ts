@@ -220,6 +220,27 @@ for (const { title, link, message, dialog } of [
   });
 }
 
+test("a link that opens the app before the legacy handlers have come waits for them, and says its message", async ({
+  page,
+}) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  // A slow network: the legacy link code comes, and the handlers' code only after it has run.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/Handlers-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const linkCode = page.waitForResponse(/\/assets\/LinkService-[^/]+\.js$/);
+  await page.goto(`/?link=${encodeURIComponent("https://x.example/m#NOSUCH:1:demo:tvn")}`);
+  await linkCode;
+  await afterPaints(page, 4);
+  release();
+  // The page-error check of the fixture fails a call that reached no handler.
+  await expect(shownText(page, noApp)).toBeVisible();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+});
+
 test("a burst of record links ends on the last one's legacy record, on one page, whose back leads to its list", async ({
   page,
   request,

@@ -614,6 +614,10 @@ for (const { lang, failure, text } of [
     await expect(page.getByTestId("alert-message")).toHaveText(text);
     await calls.answered();
     await afterPaints(page);
+    // The sheet closed at the press: once its slide-out is over, the dialog stands alone.
+    await expect(page.getByTestId("direct-activations")).toHaveCount(0);
+    await expect(page.getByText("More Actions")).toHaveCount(0);
+    await expect(page.getByTestId("alert-message")).toHaveText(text);
     await page.getByTestId("alert-button").click();
     // No second dialog lay under the first.
     await afterPaints(page);

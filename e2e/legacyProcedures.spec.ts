@@ -192,26 +192,30 @@ test("a shared legacy report goes under the report's name", async ({ page }) => 
   expect((await download).suggestedFilename()).toBe("Sales Report.html");
 });
 
-test("a legacy report page that never finishes loading stops at its time-out and says so", async ({
-  page,
-  request,
-}) => {
-  await page.clock.install();
-  await signIn(page);
-  await request.post("/__control/partial", { data: { kind: "hold" } });
-  await menuEntry(page, "Sales Report").click();
-  await openProducedDocument(page);
-  const report = page.getByTestId("report-page");
-  await expect(report.getByTestId("report-page-web-view")).toBeAttached();
-  await expect(report.getByTestId("report-loading")).toBeVisible();
-  await page.clock.fastForward(31_000);
-  await expect(report.getByTestId("report-load-error")).toHaveText(
-    "The page did not load. You can close it and try again.",
-  );
-  await expect(report.getByTestId("report-loading")).toHaveCount(0);
-  await report.getByTestId("header-close-icon").click();
-  await expect(page.getByTestId("main-page")).toBeVisible();
-});
+for (const [kind, how] of [
+  ["hold", "that never finishes loading"],
+  ["cut", "whose reply is cut off mid-way"],
+] as const)
+  test(`a legacy report page ${how} stops at its time-out and says so`, async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    await request.post("/__control/partial", { data: { kind } });
+    await menuEntry(page, "Sales Report").click();
+    await openProducedDocument(page);
+    const report = page.getByTestId("report-page");
+    await expect(report.getByTestId("report-page-web-view")).toBeAttached();
+    await expect(report.getByTestId("report-loading")).toBeVisible();
+    await page.clock.fastForward(31_000);
+    await expect(report.getByTestId("report-load-error")).toHaveText(
+      "The page did not load. You can close it and try again.",
+    );
+    await expect(report.getByTestId("report-loading")).toHaveCount(0);
+    await report.getByTestId("header-close-icon").click();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+  });
 
 // The legacy details page of an order, opened by its link.
 async function openOrderDetails(page: Page) {

@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
+import { typeWithinTheTurn } from "./support/heldTurn";
 import { menuEntry, procReplyRewritten } from "./support/procedures";
 import { serverLog } from "./support/serverLog";
 import { signInToApp } from "./support/signIn";
@@ -137,8 +138,8 @@ test("a procedure's real parameter takes a fraction, and what is no number is sa
   );
   await amount.blur();
   await expect(amount).toHaveValue("");
-  await amount.click();
-  await page.keyboard.type("-1.5");
+  // Entered again and typed into before the page's next turn: no key is lost.
+  await typeWithinTheTurn(page, amount, "-1.", "5");
   await amount.blur();
   await expect(amount).toHaveValue("-1.5");
   await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("SO26000123");
@@ -272,3 +273,25 @@ test("while a sort fetches the parts afresh, on a slow server, the count says it
   await expect(count).toHaveText("4+ Items");
   expect(await zero()).toBe(false);
 });
+
+for (const how of ["left by Tab", "still in the field"] as const)
+  test(`Save with a refused duration ${how} saves the edits the order took, and the field keeps its old value`, async ({
+    page,
+  }) => {
+    const sent = await openRecord(page, "ORDERS: SO00001 ");
+    const duration = textOf(page, "DURATION");
+    await typeInto(page, "DETAILS", "Call after noon");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => sent).toEqual(["Call after noon"]);
+    await typeInto(page, "DURATION", "7:60");
+    if (how === "left by Tab") await page.keyboard.press("Tab");
+    await expect(refusal(page, "DURATION")).toHaveText(
+      "Enter a duration as hours:minutes, up to 999:59",
+    );
+    await page.getByTestId("save-top-action-enabled").click();
+    await expect(page.getByText("We saved your changes.")).toBeVisible();
+    await expect(duration).toHaveValue("02:30");
+    await expect(refusal(page, "DURATION")).toBeVisible();
+    // Neither the refused text nor the old duration went out as an edit.
+    expect(sent).toEqual(["Call after noon"]);
+  });

@@ -437,6 +437,10 @@ test.describe("more actions", () => {
       await expect(page.getByTestId("alert-message")).toHaveText(text);
       await calls.answered();
       await afterPaints(page);
+      // The sheet closed at the press: once its slide-out is over, the dialog stands alone.
+      await expect(page.getByTestId("direct-activations")).toHaveCount(0);
+      await expect(page.getByText("More Actions")).toHaveCount(0);
+      await expect(page.getByTestId("alert-message")).toHaveText(text);
       await page.getByTestId("alert-button").click();
       await expect(page.getByTestId("alert-message")).toHaveCount(0);
       await afterPaints(page);

@@ -201,17 +201,27 @@ test("a report page that never finishes loading stops at its time-out and says s
   await expect(page.getByTestId("main-page")).toBeVisible();
 });
 
-test("a report page whose reply is cut off mid-way leaves the app in reach", async ({
+test("a report page whose reply is cut off mid-way says at its time-out that it did not load, and closes", async ({
   page,
   request,
 }) => {
+  await page.clock.install();
   await signInToApp(page, "demo", "Mirkan Demo");
   await request.post("/__control/partial", { data: { kind: "cut" } });
   await menuEntry(page, "Sales Report").click();
   await openProducedDocument(page);
   const report = page.getByTestId("report-page");
-  await expect(report).toBeVisible();
+  // The half that came is in the frame; the browser tells the frame of no end nor error.
+  await expect(reportFrame(page).getByRole("heading", { name: "Sales report" })).toBeAttached();
+  await expect(report.getByTestId("report-loading")).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await expect(report.getByTestId("report-load-error")).toHaveText(
+    "The page did not load. You can close it and try again.",
+  );
   await expect(report.getByTestId("report-loading")).toHaveCount(0);
+  // Asked once: the cut was not taken for no reply and tried again.
+  const files = (await serverLog(request)).filter((e) => e.operation === "procedureFile");
+  expect(files).toHaveLength(1);
   await report.getByTestId("header-close-icon").click();
   await expect(report).toHaveCount(0);
   await expect(page.getByTestId("main-page")).toBeVisible();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
+import { expectSelectedOnEntering, typeWithinTheTurn } from "./support/heldTurn";
 import { openOrderingHost } from "./support/ordering";
 import { menuEntry } from "./support/procedures";
 import { lastSeq, serverLog } from "./support/serverLog";
@@ -146,6 +147,27 @@ test("number fields show what is typed: what the column cannot hold is told unde
   await page.keyboard.press("Tab");
   await expect(refusal(page, "HOURS")).toHaveCount(0);
   expect(await flushWithSubject(page, request, since)).toEqual([[47, { Real: -2.25 }]]);
+});
+
+test("keys typed the moment a number field is entered all stay; entered alone, its text is selected for the next key", async ({
+  page,
+}) => {
+  await openCall(page);
+  // A number, and a quantity's stepper.
+  for (const [name, first, rest] of [
+    ["HOURS", "-1.", "25"],
+    ["PARTSQTY", "1", "2"],
+  ]) {
+    const input = field(page, name);
+    await input.scrollIntoViewIfNeeded();
+    await typeWithinTheTurn(page, input, first, rest);
+    await expect(input).toHaveValue(first + rest);
+    await page.keyboard.press("Tab");
+    await expectSelectedOnEntering(input);
+    await page.keyboard.type("3");
+    await expect(input).toHaveValue("3");
+    await page.keyboard.press("Tab");
+  }
 });
 
 test("a procedure's whole-number field takes what is typed as typed, tells what it cannot take and sends none of it", async ({
@@ -297,3 +319,33 @@ test("while a sort fetches the parts afresh the count says it is searching, neve
   await expect(count).not.toHaveText("Searching...");
   expect(await zero()).toBe(false);
 });
+
+for (const how of ["left by Tab", "still in the field"] as const)
+  test(`Save with a refused number ${how} saves the edits the record took, and the field keeps its old value`, async ({
+    page,
+    request,
+  }) => {
+    await openCall(page);
+    const since = await lastSeq(request);
+    const save = page.getByRole("button", { name: "Save", exact: true });
+    // With nothing else edited, a refused text leaves nothing to save.
+    await typeInto(page, "VISITS", "1.5");
+    await page.keyboard.press("Tab");
+    await expect(refusal(page, "VISITS")).toHaveText("Enter a whole number");
+    await expect(save).toHaveAttribute("aria-disabled", "true");
+    await typeInto(page, "SUBJECT", "Boiler check, again");
+    await page.keyboard.press("Tab");
+    await typeInto(page, "VISITS", "2.5");
+    if (how === "left by Tab") await page.keyboard.press("Tab");
+    await expect(refusal(page, "VISITS")).toHaveText("Enter a whole number");
+    await page.getByTestId("header-save-button").first().click();
+    await expect(page.getByText("We saved your changes.")).toBeVisible();
+    await expect(field(page, "VISITS")).toHaveValue("1");
+    await expect(refusal(page, "VISITS")).toHaveText("Enter a whole number");
+    const sent = (await serverLog(request)).filter((e) => e.seq > since);
+    // The subject alone went out: neither a refused text nor the old visits as an edit.
+    expect(
+      sent.filter((e) => e.operation === "NFormFieldUpdate").map((e) => e.detail?.ColumnID),
+    ).toEqual([39]);
+    expect(sent.filter((e) => e.operation === "NFormRecordSave")).toHaveLength(1);
+  });

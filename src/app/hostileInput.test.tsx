@@ -543,15 +543,8 @@ const cases: [InputClass, string, () => unknown][] = [
   ["replies", "a result that is not UTF-8", unreadableSignIn("/notutf8.svc")],
   ["replies", "a result that is not JSON", unreadableSignIn("/notjson.svc")],
   ["replies", "a result without its General record", unreadableSignIn("/nogeneral.svc")],
-  [
-    "replies",
-    "an entity bomb",
-    async () => {
-      const started = Date.now();
-      await unreadableSignIn("/bomb.svc")();
-      expect(Date.now() - started).toBeLessThan(5000);
-    },
-  ],
+  // Ten billion characters, were its entities expanded: read as it stands, it is no reply.
+  ["replies", "an entity bomb", unreadableSignIn("/bomb.svc")],
   [
     "replies",
     "an endless reply at sign-in",

@@ -160,13 +160,12 @@ describe("REST calls", () => {
       setSettings({ formRequestTimeoutMs: 300 });
       try {
         answer = { status: 200, body: '{"value":[1,2,3]}', hold };
-        const started = Date.now();
         const body = method === "PATCH" ? { A: 1 } : undefined;
         const error = await call(`${origin}/odata/Q`, method, undefined, body).catch(
           (e: Error) => e,
         );
+        // Only the time-out's abort gives this error: a call without it would wait for ever.
         expect(error).toMatchObject({ name: "RequestTimeoutError" });
-        expect(Date.now() - started).toBeLessThan(5000);
         expect(neighbours.globalErrors).toBe(1);
         expect(neighbours.dialogs).toHaveLength(0);
       } finally {

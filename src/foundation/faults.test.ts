@@ -8,6 +8,7 @@ import {
   logFailure,
   runDeferredHandlerCalls,
   watchLostCalls,
+  whenMounted,
 } from "./faults";
 import { setSettings } from "./settings";
 
@@ -63,6 +64,19 @@ describe("handler slots", () => {
     holder.messages.showErrorToast("lost");
     expect(await Promise.resolve(holder.messages)).toBe(holder.messages);
     expect(logged).toEqual(["messages.showErrorToast was called while no messages is mounted"]);
+  });
+
+  it("let a flow wait for its handler: on after it mounts, not when it unmounts", async () => {
+    const holder = handlerSlots<{ messages: Toasts | null }>(["messages"]);
+    const order: string[] = [];
+    const waited = whenMounted(holder, "messages").then(() => order.push("on"));
+    holder.messages = null;
+    await Promise.resolve();
+    order.push("mounted");
+    holder.messages = { showErrorToast: () => undefined };
+    await waited;
+    await whenMounted(holder, "messages");
+    expect(order).toEqual(["mounted", "on"]);
   });
 });
 

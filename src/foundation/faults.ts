@@ -72,6 +72,7 @@ export function logFailure(what: string): (failure: unknown) => void {
 }
 
 const stores = new WeakMap<object, Record<string, object | undefined>>();
+const waiters = new WeakMap<object, Map<string, (() => void)[]>>();
 
 /**
  * A holder of handler slots. A slot reads as its handler while one is mounted, and otherwise as
@@ -91,11 +92,27 @@ export function handlerSlots<H extends object>(
       get: () => mounted[name] ?? standIn,
       set: (handler: object | null | undefined) => {
         mounted[name] = handler ?? undefined;
+        if (!handler) return;
+        const waiting = waiters.get(holder)?.get(name) ?? [];
+        waiters.get(holder)?.delete(name);
+        waiting.forEach((resume) => resume());
       },
     });
   }
   stores.set(holder, mounted);
+  waiters.set(holder, new Map());
   return holder as H;
+}
+
+/**
+ * Resolves once a holder's slot has its handler mounted, at once when it has: a flow that may
+ * start before its code base's handlers are there tells its user nothing into the void.
+ */
+export function whenMounted<H extends object>(holder: H, name: keyof H & string): Promise<void> {
+  if (isMounted(holder, name)) return Promise.resolve();
+  const slots = waiters.get(holder);
+  if (!slots) return Promise.resolve();
+  return new Promise((resume) => slots.set(name, [...(slots.get(name) ?? []), resume]));
 }
 
 /** Whether a holder's slot has its handler mounted (for a plain holder: holds anything). */

@@ -1,6 +1,6 @@
 import { Pages } from "@foundation/constants/routes";
 import { LazyService, registry } from "@foundation/registry";
-import { logFailure } from "@foundation/faults";
+import { logFailure, whenMounted } from "@foundation/faults";
 import { PropertiesService } from "@foundation/services/PropertiesService";
 import type { AppEntity } from "@data/formConfig";
 import { setLegacyHandlerSet } from "@app/handlers/LegacyHandlerMount";
@@ -10,6 +10,7 @@ import { noWcfError } from "@app/services/serverProbe";
 import { legacyRegistry } from "./registry";
 import { strings } from "./strings";
 import { LegacyCookieService } from "./foundation/services/CookieService";
+import { handlersHolder } from "./foundation/handlersHolder";
 import type { linkService } from "./app/services/LinkService";
 import type { notificationService as pushModule } from "./app/services/NotificationService";
 
@@ -56,11 +57,8 @@ export const legacyConfigSide: CodeBaseSide = {
   // The legacy probe logs a missing service its own way and says so in the legacy strings.
   probe: (url) =>
     legacyConnection.get().then(
-      (connection) =>
-        connection
-          .checkUrlRequest(url)
-          .catch((failure: Error) => Promise.reject({ message: failure.message })),
-      () => Promise.reject({ message: noWcfError().message }),
+      (connection) => connection.checkUrlRequest(url),
+      () => Promise.reject(noWcfError()),
     ),
   // Its form models come with the sign-in.
   prepareOForms: () => undefined,
@@ -76,8 +74,12 @@ export const legacyConfigSide: CodeBaseSide = {
   },
 };
 
-const links = () => import("./app/services/LinkService");
-const pushes = () => import("./app/services/NotificationService");
+// A link or push that opens the app can come before the legacy handlers have mounted: its flow
+// waits for them, so that what it shows or hides reaches a handler.
+const withHandlers = <M>(module: Promise<M>): Promise<M> =>
+  Promise.all([module, whenMounted(handlersHolder, "messageHandler")]).then(([loaded]) => loaded);
+const links = () => withHandlers(import("./app/services/LinkService"));
+const pushes = () => withHandlers(import("./app/services/NotificationService"));
 
 /**
  * Fills the legacy registry, slot by slot in the registry's order. Storage and configuration
@@ -130,6 +132,8 @@ export function registerServices(): void {
     handleNotificationOpen: (...args: Parameters<typeof pushModule.handleNotificationOpen>) =>
       void pushes().then((module) => module.handleNotificationOpen(...args)),
     unsubscribeFromAppTopics: (appname?: string) =>
-      void pushes().then((module) => module.notificationService.unsubscribeFromAppTopics(appname)),
+      void import("./app/services/NotificationService").then((module) =>
+        module.notificationService.unsubscribeFromAppTopics(appname),
+      ),
   });
 }

@@ -16,7 +16,9 @@ import {
   startLibraryServer,
 } from "./test/libraryServer";
 import { makeDone } from "./callbacks";
-import { Proc, ProcParamZoomValue, ProcStart } from "./Proc";
+import { Proc } from "./Proc";
+import { ProcParamZoomValue } from "./procSearch";
+import { ProcStart } from "./procStart";
 
 let server: TestServer;
 

@@ -1,8 +1,9 @@
 import { makeDone, withConvention, type Callback, type Done } from "./callbacks";
 import { loginFailureTexts, serverErrorText } from "./loginTexts";
 import { errorText, INVALID_REPLY_TEXT, tvnLog, unreadableReply } from "./log";
-import * as ops from "./operations";
-import { ProcStart, type ProcError, type ProcObject, type ProcResult } from "./Proc";
+import * as ops from "./generalOperations";
+import type { ProcError, ProcObject, ProcResult } from "./Proc";
+import { ProcStart } from "./procStart";
 import { LibraryState, type KeyFunction, type LoginConstants } from "./state";
 import {
   b64encode,

@@ -2,7 +2,7 @@ import dayjs from "dayjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DateToISO, ISOToDate, ISOToDateErr } from "./dates";
 import { GMTTime } from "./gmt";
-import { GetDName } from "./Proc";
+import { GetDName } from "./procStart";
 import { LibraryState, resetLibraryState } from "./state";
 import { GetLoginDName } from "./TorvaneApp";
 import {

@@ -2,7 +2,8 @@ import { setSettings } from "@foundation/settings";
 import type { TestServer } from "@testserver/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTvnLogSink } from "./log";
-import * as ops from "./operations";
+import { FormExitFormMobAsync, FormKeyMobAsync } from "./formOperations";
+import { GetFileVersion } from "./generalOperations";
 import { LibraryState, resetLibraryState } from "./state";
 import {
   CheckWCFVersion,
@@ -83,7 +84,7 @@ const outcome = () => {
 describe("one trip", () => {
   it("hands the decoded result to the response", async () => {
     const { promise, response } = outcome();
-    ops.GetFileVersion(GetWCFServiceClient(undefined), response);
+    GetFileVersion(GetWCFServiceClient(undefined), response);
     expect(await promise).toEqual({ ok: "1.0.10" });
   });
 
@@ -93,7 +94,7 @@ describe("one trip", () => {
     const { promise, response } = outcome();
     const fetchSpy = vi.fn();
     setLibraryFetch(fetchSpy);
-    ops.FormKeyMobAsync(GetWCFServiceClient(holder), "state", 1, response);
+    FormKeyMobAsync(GetWCFServiceClient(holder), "state", 1, response);
     expect(await promise).toEqual({ error: undefined, busy: true });
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(holder.completed).toBe(0);
@@ -108,17 +109,17 @@ describe("one trip", () => {
     let failedWith: string | undefined;
     const response = responseOf(
       () => {
-        ops.GetFileVersion(client, second.response);
+        GetFileVersion(client, second.response);
         throw new Error("handler broke");
       },
       (text) => (failedWith = text),
     );
-    ops.GetFileVersion(client, response);
+    GetFileVersion(client, response);
     await vi.waitFor(() => expect(failedWith).toContain("handler broke"));
     // The second request is still on the server: the guard must still hold.
     expect(holder.isOnServer).toBe(true);
     const refused = outcome();
-    ops.FormExitFormMobAsync(client, "state", refused.response);
+    FormExitFormMobAsync(client, "state", refused.response);
     expect(await refused.promise).toEqual({ error: undefined, busy: true });
     expect(await second.promise).toEqual({ ok: "1.0.10" });
     expect(holder.isOnServer).toBe(false);
@@ -130,7 +131,7 @@ describe("one trip", () => {
     await control(server, "delay", { operation: "GetFileVersion", ms: 1000 });
     const holder = busyHolder();
     const { promise, response } = outcome();
-    ops.GetFileVersion(GetWCFServiceClient(holder), response);
+    GetFileVersion(GetWCFServiceClient(holder), response);
     expect(await promise).toEqual({ error: NO_REPLY_TEXT, busy: false });
     expect(holder.isOnServer).toBe(false);
   });
@@ -146,7 +147,7 @@ describe("one trip", () => {
       async () => new Response(reply.text, { status: reply.status, statusText: reply.statusText }),
     );
     const { promise, response } = outcome();
-    ops.GetFileVersion(GetWCFServiceClient(undefined), response);
+    GetFileVersion(GetWCFServiceClient(undefined), response);
     response.operation = "X";
     const result = await promise;
     expect(result.error).toContain(expected);
@@ -162,7 +163,7 @@ describe("one trip", () => {
     setTvnLogSink((line) => lines.push(line.text));
     setLibraryFetch(async () => new Response(text, { status: 200 }));
     const { promise, response } = outcome();
-    ops.GetFileVersion(GetWCFServiceClient(undefined), response);
+    GetFileVersion(GetWCFServiceClient(undefined), response);
     response.operation = "X";
     expect(await promise).toEqual({
       error: "The server's answer is not a valid reply.",
@@ -174,7 +175,7 @@ describe("one trip", () => {
   it("reports the network failing", async () => {
     await control(server, "down", { down: true });
     const { promise, response } = outcome();
-    ops.GetFileVersion(GetWCFServiceClient(undefined), response);
+    GetFileVersion(GetWCFServiceClient(undefined), response);
     expect(await promise).toEqual({ error: NO_REPLY_TEXT, busy: false });
   });
 
@@ -186,14 +187,14 @@ describe("one trip", () => {
     });
     LibraryState.keyFunction = async () => "fresh-key";
     const ok = outcome();
-    ops.GetFileVersion(GetWCFServiceClient(undefined), ok.response);
+    GetFileVersion(GetWCFServiceClient(undefined), ok.response);
     expect(await ok.promise).toEqual({ ok: "1.0.10" });
     expect(bodies[0]).toContain("appkey_fresh-key,");
 
     LibraryState.keyFunction = () => Promise.reject(new Error("no key"));
     const holder = busyHolder();
     const failed = outcome();
-    ops.GetFileVersion(GetWCFServiceClient(holder), failed.response);
+    GetFileVersion(GetWCFServiceClient(holder), failed.response);
     expect((await failed.promise).error).toContain("no key");
     expect(holder.isOnServer).toBe(false);
     expect(bodies).toHaveLength(1);

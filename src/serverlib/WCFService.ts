@@ -240,7 +240,7 @@ export function EnvelopeStart(
  * Sends one operation: records its name, asks the holder, sets the action, builds the body,
  * waits for the key function, then posts. `params` are the operation's parameter elements.
  */
-export function sendOperation(
+function sendOperation(
   client: WCFService,
   operation: string,
   params: string,
@@ -278,6 +278,18 @@ export function sendOperation(
       deliver(client, response, undefined, `The app key could not be read: ${errorText(err)}`),
   );
 }
+
+/** Sends an operation that goes out whatever else the holder has on the server. */
+export const askOperation = (client: WCFService, op: string, params: string, r: WCFResponse) =>
+  sendOperation(client, op, params, r, false);
+
+/** Sends an operation that the holder refuses while it has another on the server. */
+export const guardedOperation = (client: WCFService, op: string, params: string, r: WCFResponse) =>
+  sendOperation(client, op, params, r, true);
+
+/** The values an operation's number and text parameters take; an absent text is left out. */
+export type IntValue = number | bigint;
+export type TextValue = string | null | undefined;
 
 function safely(run: () => void, operation: string): void {
   try {

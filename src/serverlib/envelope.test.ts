@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as ops from "./operations";
+import { FormQueryDlgExecuteMobAsync } from "./formOperations";
+import { GetFileVersion } from "./generalOperations";
+import { ProcParamSearchMobAsync, ProcStartMobAsync } from "./procOperations";
 import { LibraryState, resetLibraryState } from "./state";
 import {
   GetWCFServiceClient,
@@ -86,10 +88,10 @@ async function send(
 
 describe("the envelope", () => {
   it.each([
-    ["an operation without parameters", (c, r) => ops.GetFileVersion(c, r), "GetFileVersion", ""],
+    ["an operation without parameters", (c, r) => GetFileVersion(c, r), "GetFileVersion", ""],
     [
       "texts, flags and fixed elements",
-      (c, r) => ops.ProcStartMobAsync(c, "P", "ORDERS<&>", r),
+      (c, r) => ProcStartMobAsync(c, "P", "ORDERS<&>", r),
       "ProcStartMob",
       "<type>P</type><ename>ORDERS&lt;&amp;&gt;</ename><debug>false</debug><repexec>0</repexec>" +
         "<avoidmessages>false</avoidmessages>",
@@ -97,25 +99,14 @@ describe("the envelope", () => {
     [
       "integers, an empty text and a text that is none",
       (c, r) =>
-        ops.ProcParamSearchMobAsync(
-          c,
-          "S1",
-          4,
-          1,
-          -7,
-          9007199254740993n,
-          "",
-          "&amp;",
-          undefined,
-          r,
-        ),
+        ProcParamSearchMobAsync(c, "S1", 4, 1, -7, 9007199254740993n, "", "&amp;", undefined, r),
       "ProcParamSearchMob",
       "<session>S1</session><field>4</field><mode>1</mode><cursor>-7</cursor><start>9007199254740993</start>" +
         "<last></last><editvalue>&amp;amp;</editvalue>",
     ],
     [
       "a query without a filter",
-      (c, r) => ops.FormQueryDlgExecuteMobAsync(c, "U1RBVEU=", false, undefined, 0, r),
+      (c, r) => FormQueryDlgExecuteMobAsync(c, "U1RBVEU=", false, undefined, 0, r),
       "FormQueryDlgExecuteMob",
       "<statexml>U1RBVEU=</statexml><add>false</add><ic>true</ic><queryname></queryname><top>0</top>",
     ],
@@ -149,7 +140,7 @@ describe("the envelope", () => {
     );
     SetWCFServiceClientParams("dana", "pw", "tok.en", "", undefined);
     LibraryState.keyText = undefined;
-    ops.GetFileVersion(GetWCFServiceClient(undefined), new WCFResponse());
+    GetFileVersion(GetWCFServiceClient(undefined), new WCFResponse());
     await vi.waitFor(() => expect(posted).toHaveLength(1));
     const sent = posted[0]!.body;
     expect(sent).toContain('<OtherInfo xmlns="TorvaneNS">app_M,</OtherInfo>');

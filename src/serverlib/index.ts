@@ -7,7 +7,8 @@ import {
   type ServerMessageRecord,
 } from "./formComponent";
 import { GMTDates, GMTTime } from "./gmt";
-import type { ActivationLink, ProcError, ProcResult, ProgressFunc } from "./Proc";
+import type { ProcError, ProcResult, ProgressFunc } from "./Proc";
+import type { ActivationLink } from "./procStart";
 import { LibraryState } from "./state";
 import { TorvaneApp, type LoginParams, type LoginResult } from "./TorvaneApp";
 import type { ApiErrorRecord, JsonRecord } from "./TvnCommon";
@@ -170,16 +171,10 @@ export {
   loadedFormComponent,
   LOGIN_NOT_VALID_TEXT,
 } from "./formComponent";
-export {
-  GetDName,
-  Proc,
-  ProcStart,
-  ProcStartActivate,
-  procStart,
-  procStartActivate,
-  InvokeLabels,
-  ProcParamZoomValue,
-} from "./Proc";
+export { Proc } from "./Proc";
+export { GetDName, ProcStart, ProcStartActivate, procStart, procStartActivate } from "./procStart";
+export { InvokeLabels } from "./procLabels";
+export { ProcParamZoomValue } from "./procSearch";
 export { GetLoginDName } from "./TorvaneApp";
 export { loginFailureTexts } from "./loginTexts";
 export {

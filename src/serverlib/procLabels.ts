@@ -1,5 +1,6 @@
+import { makeDone, type Callback } from "./callbacks";
 import { formComponent } from "./formComponent";
-import type { Proc, ProcDone } from "./Proc";
+import type { Proc, ProcDone, ProcError, ProcResult } from "./Proc";
 import { arrayOf, recordOf } from "./procReply";
 import { intOf, isRecord, textOf } from "./TvnCommon";
 
@@ -88,4 +89,9 @@ export function labelsRun(session: Proc, answer: number, data: unknown, done: Pr
     done.fail,
     session.progressFunc,
   );
+}
+
+/** The label flow's first step, for the form component. */
+export function InvokeLabels(session: Proc, onSuccess: Callback<ProcResult>, title: string): void {
+  invokeLabels(session, makeDone<ProcResult, ProcError>(onSuccess, undefined), title);
 }

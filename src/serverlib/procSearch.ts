@@ -1,8 +1,9 @@
-import type { Done } from "./callbacks";
+import { withConvention, type Callback, type Done } from "./callbacks";
 import { DateToISO } from "./dates";
 import { loadedFormComponent } from "./formComponent";
-import * as ops from "./operations";
-import type { FormZoom, InputField, Proc, ProcDone } from "./Proc";
+import * as ops from "./procOperations";
+import type { FormZoom, InputField, Proc, ProcDone, ProcError, ProcResult } from "./Proc";
+import { datesToISO } from "./procInput";
 import { arrayOf, intOrZero, parseReply, procedureOf, recordOf } from "./procReply";
 import { LibraryState } from "./state";
 import { b64encode, intOf, isRecord, SearchActions, textOf, type JsonRecord } from "./TvnCommon";
@@ -66,7 +67,7 @@ export function openChoose(
 ): void {
   const input = session.inputFields.get(field);
   if (!input) return done.fail(session.error("Error", `Field not found: ${field}`));
-  const converted = session.DatesToISO(data, "ChooseFields");
+  const converted = datesToISO(session, data, "ChooseFields");
   if (!converted.success) return done.fail(session.busyError(converted.errVal));
   const encoded = b64encode(JSON.stringify(converted.data) ?? "undefined");
   const zoom = input.zoomtype.name;
@@ -222,5 +223,17 @@ export function paramZoomValue(session: Proc, formZoom: FormZoom, done: ProcDone
       textOf(formZoom.nativeZoom.link),
       response,
     ),
+  );
+}
+
+/** The zoom form has ended: asks for the value the zoom chose. */
+export function ProcParamZoomValue(
+  session: Proc,
+  formZoom: FormZoom,
+  onSuccess?: Callback<ProcResult>,
+  onError?: Callback<ProcError>,
+): Promise<ProcResult> | undefined {
+  return withConvention<ProcResult, ProcError>(onSuccess, onError, (done) =>
+    paramZoomValue(session, formZoom, done),
   );
 }

@@ -1,7 +1,7 @@
 import { Base64 } from "js-base64";
 import { getProgress, UploadFile } from "./FileUploader";
 import { errorText, tvnLog, unreadableReply } from "./log";
-import * as ops from "./operations";
+import * as ops from "./procOperations";
 import type { Proc, ProcDone, ProcResult, UploadProgress } from "./Proc";
 import { arrayOf, parseReply, procedureOf, recordOf } from "./procReply";
 import { textOf, type JsonRecord } from "./TvnCommon";

@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { configure } from "@testing-library/react";
 import { loadWire } from "@wire/load";
 import "./lostCalls";
+import "./waits";
 
 // jsdom lacks ResizeObserver, which several React Native web components use.
 class NoopResizeObserver {

@@ -17,7 +17,7 @@ addRoute("GET", /^\/library\/files\/[A-Za-z0-9_-]+\.(pdf|html)$/, ({ url, res, c
   if (!existsSync(file)) return send(res, 404, "no such file");
   const type = types[name.slice(name.lastIndexOf("."))];
   const partial = control.takePartial("procedureFile");
-  if (partial) return sendPartly(res, 200, readFileSync(file), type, partial);
+  if (partial) return sendPartly(res, 200, readFileSync(file), type, partial, { flushed: true });
   send(res, 200, readFileSync(file), type);
 });
 

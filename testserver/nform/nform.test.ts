@@ -11,7 +11,7 @@ import { authProperties, session, type RequestProperties } from "@data/requestPr
 import { installValidAppKey, recordingNeighbours, validAppKey } from "@data/testSupport";
 import { buildEnvelope, setBaseUrl, type ReplyOf } from "@data/wcfclient";
 import { startTestServer, type TestServer } from "../server";
-import { wildcardMatch } from "./query";
+import { matcherSteps, wildcardMatch } from "./query";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -146,12 +146,18 @@ describe("fetch with filters and sort", () => {
     }
   });
 
-  it("matches a piece that fits almost everywhere against a long value at once", () => {
+  it("matches a piece that fits almost everywhere against a long value in step with their length", () => {
     const value = "W".repeat(100_000);
-    const started = performance.now();
-    expect(wildcardMatch(`*${"W?".repeat(25_000)}X*`, value, false)).toBe(false);
-    expect(wildcardMatch(`*${"W?".repeat(25_000)}W*`, value, false)).toBe(true);
-    expect(performance.now() - started).toBeLessThan(1500);
+    for (const [piece, found] of [
+      [`${"W?".repeat(25_000)}X`, false],
+      [`${"W?".repeat(25_000)}W`, true],
+    ] as const) {
+      const before = matcherSteps();
+      expect(wildcardMatch(`*${piece}*`, value, false)).toBe(found);
+      // A correlation costs the text's length times its log; trying each place would cost the
+      // text times the piece, here 2.5 billion steps.
+      expect(matcherSteps() - before).toBeLessThan(64 * (value.length + piece.length));
+    }
   });
 
   it("matches wildcards without case when asked, keeping each character's place", () => {
@@ -159,7 +165,7 @@ describe("fetch with filters and sort", () => {
     expect(wildcardMatch("*İ?b", "XİAB", true)).toBe(true);
   });
 
-  it("answers a wildcard search against a value as long as its column holds, and a huge search, at once", async () => {
+  it("answers a wildcard search against a value as long as its column holds, and a huge search, reading each once", async () => {
     const head = await open("CUSTOMERS");
     await wcfclient.recordEdit({ ...head, Keys: [], ScrLine: 1 });
     await wcfclient.fieldUpdate({ ...head, Field: { ColumnID: 1, Value: { Str: "C100" } } });
@@ -169,37 +175,49 @@ describe("fetch with filters and sort", () => {
     });
     await wcfclient.recordSave(head);
     const search = async (value: string) => {
-      const started = performance.now();
+      const before = matcherSteps();
       const reply = await wcfclient.recordsFetch({
         ...head,
         Filters: [{ Condition: [{ ColumnID: 2, Operator: C.Like, Values: [value] }] }],
       });
-      return { ms: performance.now() - started, found: names(reply.Records, 1) };
+      return { steps: matcherSteps() - before, found: names(reply.Records, 1) };
     };
-    const long = await search("W*W*W*X");
-    expect(long.found).toEqual([]);
-    expect(long.ms).toBeLessThan(500);
-    expect((await search("W*W*W")).found).toEqual(["C100"]);
-    expect((await search(`*${"W?".repeat(23)}W*`)).found).toEqual(["C100"]);
-    // Longer than any value the column holds, however many stars: no row is read through.
+    const rows = (await search("*")).found.length;
+    // Against each row, the pattern's pieces and the value (48 characters at most) read a few
+    // times over: no place of a piece is tried again for the next.
+    const bound = (pattern: string) => rows * 8 * (48 + pattern.length);
+    for (const [pattern, found] of [
+      ["W*W*W*X", []],
+      ["W*W*W", ["C100"]],
+      [`*${"W?".repeat(23)}W*`, ["C100"]],
+    ] as const) {
+      const answer = await search(pattern);
+      expect(answer.found).toEqual(found);
+      expect(answer.steps).toBeLessThan(bound(pattern));
+    }
+    // Longer than any value the column holds, however many stars: read once, and no row is
+    // read through.
     for (const huge of [`*${"x?".repeat(500_000)}*`, `${"*".repeat(1_000_000)}W`]) {
       const answer = await search(huge);
       expect(answer.found).toEqual(huge.endsWith("W") ? ["C100"] : []);
-      expect(answer.ms).toBeLessThan(1000);
+      expect(answer.steps).toBeLessThan(huge.length + rows * 8 * 48);
     }
   });
 });
 
 it("reads a huge pattern once for a search, not once for each of its rows", async () => {
   const head = await open("SERVICECALLS");
+  const all = await wcfclient.recordsFetch({ ...head });
+  expect(all.Records?.length).toBeGreaterThan(1);
   for (const huge of [`*${"x?".repeat(500_000)}*`, `${"*".repeat(1_000_000)}§`]) {
-    const started = performance.now();
+    const before = matcherSteps();
     const reply = await wcfclient.recordsFetch({
       ...head,
       Filters: [{ Condition: [{ ColumnID: 39, Operator: C.Like, Values: [huge] }] }],
     });
     expect(reply.Records ?? []).toEqual([]);
-    expect(performance.now() - started).toBeLessThan(2000);
+    // Once, and each row's subject (80 characters at most) a few times over.
+    expect(matcherSteps() - before).toBeLessThan(huge.length + all.Records!.length * 8 * 80);
   }
 });
 

@@ -40,8 +40,16 @@ export interface WireFilter {
   Operator?: number;
 }
 
+// The matcher's steps: each character it reads or compares, each place it tries, and for a
+// correlation its transforms' length times their depth. What a search cost, without a clock.
+let steps = 0;
+
+/** The matcher's steps so far. */
+export const matcherSteps = (): number => steps;
+
 // Case folding that keeps every character's length, so positions in text and pattern agree.
 function fold(text: string): string {
+  steps += text.length;
   let out = "";
   for (const ch of text) {
     const lower = ch.toLowerCase();
@@ -52,7 +60,10 @@ function fold(text: string): string {
 
 /** Where `piece` (with "?" for any one character) first fits in `text` at or after `from`; -1 if nowhere. */
 function find(text: string, piece: string, from: number): number {
-  if (!piece.includes("?")) return text.indexOf(piece, from);
+  if (!piece.includes("?")) {
+    steps += Math.max(1, text.length - from);
+    return text.indexOf(piece, from);
+  }
   const length = piece.length;
   if (length <= SHORT_PIECE) {
     for (let start = from; start + length <= text.length; start++)
@@ -97,6 +108,7 @@ function* candidates(text: string, piece: string): Generator<number> {
   };
   let size = 4;
   while (size < text.length + piece.length) size *= 2;
+  steps += size * Math.log2(size);
   const fft = transformOf(size);
   const transform = (values: Float64Array) => {
     const out = fft.createComplexArray() as number[];
@@ -144,8 +156,11 @@ function* candidates(text: string, piece: string): Generator<number> {
 }
 
 function fits(text: string, piece: string, start: number): boolean {
-  for (let i = 0; i < piece.length; i++)
+  steps += 1;
+  for (let i = 0; i < piece.length; i++) {
+    steps += 1;
     if (piece[i] !== "?" && piece[i] !== text[start + i]) return false;
+  }
   return true;
 }
 
@@ -164,6 +179,7 @@ function compiled(pattern: string, ignoreCase: boolean): Pattern {
   const kept = patterns[ignoreCase ? 1 : 0]!;
   let found = kept.get(pattern);
   if (!found) {
+    steps += pattern.length;
     // A run of stars is one star: each piece between them then fixes at least one character.
     const pieces = (ignoreCase ? fold(pattern) : pattern).replace(/\*+/g, "*").split("*");
     found = { pieces, fixed: pieces.reduce((n, piece) => n + piece.length, 0) };

@@ -1,12 +1,13 @@
 import {
   createElement,
-  lazy,
-  Suspense,
+  useEffect,
   useState,
   type ComponentType,
   type FunctionComponent,
 } from "react";
 import { View } from "react-native";
+import { logFailure } from "@foundation/faults";
+import { PageLoadFailed } from "./PageLoadFailed";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 
@@ -30,8 +31,7 @@ const loadingPlace = createElement(View, { style: { flex: 1, backgroundColor: "w
  * A page loaded on demand, for pages that the first screen does not show:
  * `lazyPage(() => import("./ListPage").then((m) => m.ListPage))`. The bundler fetches the
  * page's chunk and the chunks it shares in parallel; a failed load is tried again next time.
- * A page whose code is in when it mounts renders at once: suspending would hold it back until
- * React reveals the boundary again, which it paces.
+ * A page whose code is in when it mounts renders at once.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -47,12 +47,30 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         throw failure;
       },
     ));
-  const Loaded = lazy(preload);
   const Page = (props: P) => {
-    // Decided once per mount: the other road would build another tree and remount the page.
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return createElement(Suspense, { fallback: loadingPlace }, createElement(Loaded, props));
+    // A page whose code is in when it mounts renders at once. Otherwise its place stays plain
+    // until the code comes; a load that fails says so, where it took the whole app down before.
+    const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (page || failed) return;
+      let alive = true;
+      preload().then(
+        (module) => {
+          if (alive) setPage(() => module.default);
+        },
+        (failure: unknown) => {
+          logFailure("loading a page's code")(failure);
+          if (alive) setFailed(true);
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [page, failed]);
+    if (page) return createElement(page, props);
+    if (failed) return createElement(PageLoadFailed, { onRetry: () => setFailed(false) });
+    return loadingPlace;
   };
   return Object.assign(Page, { preload });
 }

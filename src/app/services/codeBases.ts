@@ -84,7 +84,7 @@ export const unregisteredLegacyCodeBase: CodeBaseSide = {
     throw notRegistered();
   },
   fetchJson: () => Promise.reject(notRegistered()),
-  probe: () => Promise.reject({ message: noWcfError().message }),
+  probe: () => Promise.reject(noWcfError()),
   prepareOForms: () => undefined,
   applyOForms: () => undefined,
   initOForms: () => Promise.resolve(),

@@ -1,5 +1,5 @@
 import { createServer, type Server } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setMonitoring, createRecordingMonitoring } from "@platform/monitoring";
 import { checkUrlRequest, probeCandidates, tryFetch } from "./serverProbe";
 
@@ -72,19 +72,38 @@ describe("server address probe", () => {
     expect(probed).toEqual([]);
   });
 
-  it("gives up a candidate that never answers after its time-out", async () => {
-    answers.set("/erp/wcf/service.svc", "hang");
-    const started = Date.now();
-    expect(await tryFetch(`${origin}/erp/wcf/service.svc`, 300)).toBe(false);
-    expect(Date.now() - started).toBeLessThan(2000);
-  });
+  describe("a candidate that never answers", () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+    afterEach(() => void vi.useRealTimers());
 
-  it("moves on to the next candidate when one hangs", async () => {
-    answers.set("/erp/wcf/service.svc", "hang");
-    answers.set("/wcf/service.svc", 200);
-    const started = Date.now();
-    expect(await checkUrlRequest(`${origin}/erp`)).toBe(origin);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    /** Real time passes (the requests travel) until the server has been asked `count` times. */
+    const asked = (count: number) =>
+      vi.waitUntil(() => probed.length >= count, { interval: 0, timeout: 10_000 });
+
+    it("is given up at its time-out, not before", async () => {
+      answers.set("/erp/wcf/service.svc", "hang");
+      let found: boolean | undefined;
+      const probe = tryFetch(`${origin}/erp/wcf/service.svc`, 300).then((f) => (found = f));
+      await asked(1);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(found).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await probe).toBe(false);
+    });
+
+    it("is followed by the next candidate once the probe's time is up", async () => {
+      answers.set("/erp/wcf/service.svc", "hang");
+      answers.set("/wcf/service.svc", 200);
+      let found: string | undefined;
+      const check = checkUrlRequest(`${origin}/erp`).then((f) => (found = f));
+      await asked(1);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(probed).toEqual(["OPTIONS /erp/wcf/service.svc"]);
+      expect(found).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await check).toBe(origin);
+      expect(probed).toEqual(["OPTIONS /erp/wcf/service.svc", "OPTIONS /wcf/service.svc"]);
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { sendMonitor } from "@foundation/monitoring";
 import { strings } from "@foundation/strings";
+import { inWords } from "@data/failureWords";
 import { envBool } from "@foundation/utils/envBool";
 import { buildFlags } from "@platform/buildFlags";
 
@@ -40,8 +41,9 @@ export function probeCandidates(address: string): [string, string][] {
   return list;
 }
 
+/** No candidate address answered: the user reads why, in the app's words. */
 export function noWcfError(): Error {
-  return new Error(strings.noWCF ?? "");
+  return inWords(new Error(strings.noWCF ?? ""));
 }
 
 /**

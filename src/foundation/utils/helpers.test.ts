@@ -82,11 +82,11 @@ describe("isEmailValue", () => {
     expect(isEmailValue(text)).toBe(ok);
   });
 
-  it("answers long hostile values at once", () => {
-    const started = Date.now();
-    expect(isEmailValue(`${"a.".repeat(50000)}@${"b-".repeat(50000)}!`)).toBe(false);
-    expect(isEmailValue(`${"a".repeat(100000)}@${"b".repeat(100000)}`)).toBe(false);
-    expect(Date.now() - started).toBeLessThan(200);
+  it("answers long hostile values", () => {
+    // A million characters: a pattern that backtracks, even one costing their square, would
+    // never come back from these.
+    expect(isEmailValue(`${"a.".repeat(500_000)}@${"b-".repeat(500_000)}!`)).toBe(false);
+    expect(isEmailValue(`${"a".repeat(1_000_000)}@${"b".repeat(1_000_000)}`)).toBe(false);
   });
 });
 

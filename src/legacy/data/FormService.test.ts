@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { setSettings } from "@foundation/settings";
@@ -13,7 +13,13 @@ import { markStart } from "../foundation/monitoring/marks";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
 import { getOptions as getDateOptions, resetDateOptions } from "./columnFilters/date";
-import { clearSearch, deleteSearch, loadQueries, saveSearch } from "./filters";
+import {
+  buildPrimitiveFilter,
+  clearSearch,
+  deleteSearch,
+  loadQueries,
+  saveSearch,
+} from "./filters";
 import type { OForm } from "./OForm";
 import {
   registerLegacyForms,
@@ -97,9 +103,10 @@ describe("a legacy form session against the test server", () => {
     const model = service.getParentForm("TECHNICIANS")!;
     await service.startFormAndGetRowsWithFilter(model);
     await t.control("delay", { operation: "FormQueryDlgExecuteMob", ms: 300 });
-    service.buildPrimitiveFilter(model, "T0");
-    await new Promise((r) => setTimeout(r, 50));
-    service.buildPrimitiveFilter(model, "Bella");
+    buildPrimitiveFilter(model, "T0");
+    // The first search is on its way, held by the server, when the second is typed.
+    await vi.waitFor(() => expect(ops()).toContain("FormQueryDlgExecuteMob"));
+    buildPrimitiveFilter(model, "Bella");
     await expect.poll(() => model.isLoadingRows, { timeout: 5000 }).toBe(false);
     const sentFilters = t.ctx.sent
       .filter((s) => s.op === "FormQueryDlgExecuteMob")
@@ -115,7 +122,7 @@ describe("a legacy form session against the test server", () => {
     expect(rows).toEqual(["Bella Cohen"]);
     // A search equal to the one in force sends nothing.
     t.ctx.sent = [];
-    service.buildPrimitiveFilter(model, "Bella");
+    buildPrimitiveFilter(model, "Bella");
     await new Promise((r) => setTimeout(r, 50));
     expect(ops()).toEqual([]);
   });
@@ -126,7 +133,7 @@ describe("a legacy form session against the test server", () => {
     await service.startFormAndGetRowsWithFilter(model);
     const seen: [number, boolean][] = [];
     const stop = autorun(() => void seen.push([model.rowsSize, model.isLoadingRows]));
-    service.buildPrimitiveFilter(model, "T0");
+    buildPrimitiveFilter(model, "T0");
     await expect.poll(() => model.isLoadingRows, { timeout: 5000 }).toBe(false);
     stop();
     const found = model.rowsSize;
@@ -139,7 +146,7 @@ describe("a legacy form session against the test server", () => {
   });
 
   it.each([
-    ["the search's filter", (model: OForm) => service.buildPrimitiveFilter(model, "T0")],
+    ["the search's filter", (model: OForm) => buildPrimitiveFilter(model, "T0")],
     [
       "the clearing of the search",
       (model: OForm) => void clearSearch(model).catch(() => undefined),
@@ -148,7 +155,7 @@ describe("a legacy form session against the test server", () => {
     await legacyApp();
     const model = service.getParentForm("TECHNICIANS")!;
     await service.startFormAndGetRowsWithFilter(model);
-    service.buildPrimitiveFilter(model, "Bel");
+    buildPrimitiveFilter(model, "Bel");
     await expect.poll(() => model.isLoadingRows, { timeout: 5000 }).toBe(false);
     await t.control("fail", { operation: "*", status: 500 });
     step(model);

@@ -1,3 +1,5 @@
+import { runInAction } from "mobx";
+import { logFailure } from "@foundation/faults";
 import type { QueryFilter, QueryValue, SavedQuery } from "@serverlib/index";
 import { handlersHolder } from "../foundation/handlersHolder";
 import { legacyRegistry } from "../registry";
@@ -86,6 +88,41 @@ export async function clearSearch(oForm: OForm): Promise<void> {
     if (!oForm.searchQuery) oForm.setLoadingRows(false);
     throw error;
   }
+}
+
+/** The list's quick search: values that begin with the text, in any search column. */
+export function buildPrimitiveFilter(oForm: OForm, text: string): void {
+  if (!text) {
+    void clearSearch(oForm).catch(logFailure("clearing the quick search"));
+    return;
+  }
+  if (text === oForm.searchQuery) return;
+  const columns = oForm.config.searchColumns ?? [];
+  if (columns.length === 0) return;
+  const QueryValues = columns.map((field) => ({ field, fromval: `${text}*`, op: "=" }));
+  runInAction(() => {
+    oForm.setSearchQuery(text);
+    oForm.setLoadingRows(true);
+  });
+  void (async () => {
+    try {
+      await setSearchFilter(oForm, { or: 1, ignorecase: 1, QueryValues } as never);
+      if (oForm.searchQuery !== text) return;
+      await service().clearRows(oForm, true);
+      const rows = await service().getRows(oForm, 1);
+      if (oForm.searchQuery !== text) return;
+      // One change: the list never shows the found rows under a loading indicator.
+      runInAction(() => {
+        oForm.insertRows(rows, false);
+        oForm.setLoadingRows(false);
+      });
+    } catch {
+      // The form's message callback has shown the failure.
+    } finally {
+      // A stale search leaves the flag to the search that replaced it.
+      if (oForm.searchQuery === text && oForm.isLoadingRows) oForm.setLoadingRows(false);
+    }
+  })();
 }
 
 export function selectQuery(oForm: OForm, query: SavedQuery | null | undefined): Promise<void> {

@@ -1,5 +1,10 @@
 import {
   coreFields as currentCoreFields,
+  paymoteForms,
+  prepareFormConfig as currentFormConfig,
+  priceListFormName,
+  priceListIdFieldName,
+  type AppEntity,
   type ConfigColumns,
   type DetailsOption,
   type TotalField,
@@ -63,4 +68,47 @@ export interface SubFormRecord {
   name: string;
   title?: string;
   pos?: number;
+}
+
+/** An activation of a form, as its menu entity lists it. */
+export type Activation = Record<string, unknown> & { pos?: number };
+
+/** The activation records of a form, by position. */
+export function getActivationsArray(activations?: Record<string, Activation> | null): Activation[] {
+  if (!activations) return [];
+  return Object.values(activations).sort((a, b) => (a.pos ?? 0) - (b.pos ?? 0));
+}
+
+/** A legacy form's settings from its menu entity; the form service's `createOForm` fills its sub-form lists. */
+export function prepareFormConfig(
+  entity: AppEntity,
+  activations?: Record<string, Activation> | null,
+): FormConfig {
+  const built = currentFormConfig(entity, null);
+  const hiddenFields: string[] = [];
+  if (paymoteForms.includes(entity.name)) hiddenFields.push("GUID");
+  else if (entity.name === priceListFormName) hiddenFields.push(priceListIdFieldName);
+  hiddenFields.push("ADDRESSMAP");
+  return {
+    name: entity.name,
+    title: entity.title,
+    pos: entity.pos,
+    parentForm: entity.fatname,
+    forcelocation: entity.forcelocation,
+    catalogflag: entity.catalogflag,
+    printlabelflag: !!entity.printlabelflag,
+    listColumns: built.listColumns,
+    searchColumns: built.searchColumns,
+    filterColumns: built.filterColumns,
+    initialConfigColumns: built.initialConfigColumns,
+    detailsColumnsOptions: built.detailsColumnsOptions,
+    phonefields: built.phonefields,
+    batchBarcodeField: built.batchBarcodeField,
+    totalField: built.totalField,
+    activations: getActivationsArray(activations),
+    hiddenFields,
+    subforms: [],
+    attachmentsSubForms: [],
+    dialogueSubForm: undefined,
+  };
 }

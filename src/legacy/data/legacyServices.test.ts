@@ -10,7 +10,7 @@ import { handlersHolder } from "../foundation/handlersHolder";
 import { legacyRegistry } from "../registry";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
-import { clearFilters, saveSearch } from "./filters";
+import { buildPrimitiveFilter, clearFilters, saveSearch } from "./filters";
 import { ORow } from "./ORow";
 import { column, startedForm } from "./testSupport";
 import { fillSlot } from "../../test/slots";
@@ -52,7 +52,7 @@ describe("faults of the form service", () => {
       } as unknown as Partial<JsTableObject>,
     });
     model.setLoadingRows(false);
-    service.buildPrimitiveFilter(model, "ab");
+    buildPrimitiveFilter(model, "ab");
     expect(model.isLoadingRows).toBe(true);
     await vi.waitFor(() => expect(model.isLoadingRows).toBe(false));
   });

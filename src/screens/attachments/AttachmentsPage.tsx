@@ -9,7 +9,7 @@ import { debounce } from "@ui/common/debounce";
 import { BottomAddGradient } from "../shared/ListFurniture";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
 import { SwipeList } from "../shared/SwipeList";
-import { addAttach, cancelUpload, OAttachmentsState } from "./attachments";
+import { addAttach, cancelUpload, OAttachmentsState, retryAttachments } from "./attachments";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
 import { useCloseOnPop, type RemovalEvents } from "../shared/useCloseOnPop";
 import type { SubformPageParams, SubformPageProps } from "./TextPage";
@@ -75,6 +75,8 @@ export const AttachmentsPage = observer(function AttachmentsPage({
           isSubform
           addButtonText={strings.addFile}
           onAddPress={handleAddPress}
+          // A load that failed (offline, say) waits for nothing but this.
+          onRetry={() => retryAttachments(oForm)}
         />
       }
       bottomAdd={oForm.hasRows ? { onPress: handleAddPress, shown: oForm.isAddable } : undefined}

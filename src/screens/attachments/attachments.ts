@@ -7,13 +7,19 @@ import { formService } from "@data/FormService";
 import { getDateFormat } from "@data/fieldValues";
 import type { OForm } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { startSubFormAndGetRows } from "@data/formLifecycle";
 import { deleteListRow } from "@data/rowOperations";
 import type { UploadEntity } from "@app/handlers/FileHandler";
 import { handlersHolder } from "@app/handlers/handlersHolder";
-import { tellUnlessTold } from "@screens/shared/untoldFailures";
+import { tellUnlessTold, unlessTold } from "@screens/shared/untoldFailures";
 
 export const FILE_NAME_COLUMN = "EXTFILEDES";
 const FILE_COLUMN_SUFFIX = "EXTFILENAME";
+
+/** Starts the files' sub-form again after its load failed; the request layer tells a failure. */
+export function retryAttachments(oForm: OForm): void {
+  void startSubFormAndGetRows(oForm).catch(unlessTold("reloading the files"));
+}
 
 /** What the attachments page shows over its list: the upload dialog and the row it names. */
 export class OAttachmentsState {

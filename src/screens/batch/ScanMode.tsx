@@ -6,6 +6,7 @@ import { colors, iconsList } from "@foundation/styles";
 import { Icon, PSize, PText, PWeight, pFontFamily } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { scanner } from "@platform/scanner";
+import { selectOnFocus } from "@platform/selectOnFocus";
 import { webStyle } from "@platform/webStyle";
 import { GradientBorder } from "./GradientBorder";
 import { barcodeOf } from "./readableBarcode";
@@ -103,12 +104,14 @@ export function ScanMode({ shown, onRead, refocus }: ScanModeProps) {
               onChangeText={(next) => setText(next)}
               onSubmitEditing={read}
               submitBehavior="submit"
-              selectTextOnFocus
               autoCorrect={false}
               autoCapitalize="none"
               accessibilityLabel={strings.barcodeLabel}
               onLayout={() => input.current?.focus()}
-              onFocus={() => setFocused(true)}
+              onFocus={() => {
+                selectOnFocus(input.current);
+                setFocused(true);
+              }}
               onBlur={() => setFocused(false)}
               style={[
                 styles.input,

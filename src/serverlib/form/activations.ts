@@ -1,12 +1,7 @@
 import { makeDone } from "../callbacks";
-import * as ops from "../operations";
-import {
-  ProcStartActivate,
-  type ActivationLink,
-  type ProcError,
-  type ProcResult,
-  type ProgressFunc,
-} from "../Proc";
+import * as ops from "../formOperations";
+import type { ProcError, ProcResult, ProgressFunc } from "../Proc";
+import { ProcStartActivate, type ActivationLink } from "../procStart";
 import { LABELS_PRINT } from "../TvnCommon";
 import {
   callCaller,

@@ -1,4 +1,4 @@
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import { LibraryState } from "../state";
 import { SearchActions, TvnCommon } from "../TvnCommon";
 import type { WCFResponse } from "../WCFService";

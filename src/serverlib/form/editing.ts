@@ -1,5 +1,5 @@
 import { ISOToDate, ISOToDateErr } from "../dates";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import { onSrvError, type OnError, type OnSuccess } from "./completion";
 import type { Form } from "./Form";
 import { StateXml } from "./formState";

@@ -1,5 +1,6 @@
 import { getProgress, UploadFile, type FileUploader } from "../FileUploader";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
+import { GeneralAttachmentToDataUriMob } from "../generalOperations";
 import { readAsDataUrl } from "../Proc";
 import { SetMailDirPath } from "../TvnCommon";
 import { responseOf } from "../WCFService";
@@ -201,7 +202,7 @@ export function GetFileContent(
   send(
     form,
     onError,
-    (con) => ops.GeneralAttachmentToDataUriMob(con, name, response),
+    (con) => GeneralAttachmentToDataUriMob(con, name, response),
     form.mainConnection,
   );
 }

@@ -1,5 +1,5 @@
 import { ISOToDate, ISOToDateErr } from "../dates";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import { b64encode, isRecord, type JsonRecord } from "../TvnCommon";
 import {
   InvokeCallback,

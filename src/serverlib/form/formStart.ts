@@ -1,6 +1,7 @@
 import { loginRefusedRecord } from "../formComponent";
-import * as ops from "../operations";
-import { GetDName, type FormZoom } from "../Proc";
+import * as ops from "../formOperations";
+import type { FormZoom } from "../Proc";
+import { GetDName } from "../procStart";
 import { LibraryState } from "../state";
 import { textOf, isRecord } from "../TvnCommon";
 import type { WCFService } from "../WCFService";

@@ -1,5 +1,5 @@
 import { DomUtils, parseDocument } from "htmlparser2";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import { LibraryState } from "../state";
 import { b64encode } from "../TvnCommon";
 import {

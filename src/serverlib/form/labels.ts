@@ -1,13 +1,9 @@
 import { makeDone } from "../callbacks";
-import * as ops from "../operations";
-import {
-  InvokeLabels,
-  Proc,
-  ProcStart,
-  type ProcError,
-  type ProcResult,
-  type ProgressFunc,
-} from "../Proc";
+import * as ops from "../formOperations";
+import { GeneralExtMessagesRangeMobAsync } from "../generalOperations";
+import { Proc, type ProcError, type ProcResult, type ProgressFunc } from "../Proc";
+import { InvokeLabels } from "../procLabels";
+import { ProcStart } from "../procStart";
 import { getHyperLinkedText, LABELS_PRINT } from "../TvnCommon";
 import {
   callCaller,
@@ -53,7 +49,7 @@ export function LabelsStart(
     failWith(form, onSuccess, onError),
   );
   send(form, onError, (con) =>
-    ops.GeneralExtMessagesRangeMobAsync(con, "NETMAIN", "C", 1041, 1100, response),
+    GeneralExtMessagesRangeMobAsync(con, "NETMAIN", "C", 1041, 1100, response),
   );
 }
 

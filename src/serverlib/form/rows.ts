@@ -1,5 +1,5 @@
 import { DateToISO } from "../dates";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import { b64encode } from "../TvnCommon";
 import {
   ContainsError,

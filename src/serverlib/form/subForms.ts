@@ -1,6 +1,7 @@
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import type { WCFService } from "../WCFService";
-import { ProcParamZoomValue, type ProcError, type ProcResult } from "../Proc";
+import type { ProcError, ProcResult } from "../Proc";
+import { ProcParamZoomValue } from "../procSearch";
 import { LibraryState } from "../state";
 import { FuncSupportedFromVersion, NOT_SUPPORTED_TEXT } from "../TvnCommon";
 import {

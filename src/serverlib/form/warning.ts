@@ -1,5 +1,5 @@
 import { tvnLog } from "../log";
-import * as ops from "../operations";
+import * as ops from "../formOperations";
 import { InvokeCallback, onSrvSuccess, sendMessage } from "./completion";
 import type { Form } from "./Form";
 import { StateXml } from "./formState";

@@ -18,6 +18,7 @@ import { accessibility, strings } from "@foundation/strings";
 import { colors } from "@foundation/styles";
 import { android5TextWidthWorkAround } from "@foundation/utils/helpers";
 import { pFontFamily } from "@ui/common";
+import { selectOnFocus } from "@platform/selectOnFocus";
 import { webStyle } from "@platform/webStyle";
 import { FloatingLabel, type FloatingLabelProps } from "./FloatingLabel";
 import { Underline, type UnderlineHandle } from "./Underline";
@@ -101,6 +102,7 @@ export function TextField(props: TextFieldProps) {
     fontLarge,
     fontSmall,
     iconObject,
+    selectTextOnFocus,
     onChange: _ignored,
     ...inputProps
   } = props;
@@ -127,6 +129,7 @@ export function TextField(props: TextFieldProps) {
     onChangeText?.(text);
   };
   const handleFocus = (event: NativeSyntheticEvent<unknown>) => {
+    if (selectTextOnFocus) selectOnFocus(input.current);
     if (editable === false) return;
     setFocused(true);
     underline.current?.expandLine();

@@ -12,7 +12,8 @@ import { maxNumberOfItemsInMenu } from "@foundation/strings";
 import { type AppEntity } from "@data/formConfig";
 import { preloadDrawerMenus } from "@app/navigation/DrawerContent";
 import { leavePageOf } from "@app/navigation/navigationHelpers";
-import { preloadFirstPages } from "@app/navigation/pages";
+import { preloadFirstPages, preloadPages } from "@app/navigation/pages";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import {
   createLevels,
   isFormOpening,
@@ -178,10 +179,12 @@ export const MainPage = observer(function MainPage({
   const isRTL = strings.isRTL;
 
   useFatalErrorPop(navigation);
-  // The drawer and the list must still open when the network goes away after the menu was reached.
+  // From here on the code of every page must be in, for a network that goes away: the most used
+  // pages and the drawer at once, the rest once the menu is drawn, as in the current menu.
   useEffect(() => {
     preloadFirstPages();
     preloadDrawerMenus();
+    void afterNextPaint(1000).then(preloadPages);
   }, []);
   useEffect(() => {
     if (params.transaction) {

@@ -1,4 +1,5 @@
 import { findService } from "@app/services/serverProbe";
+import { inWords } from "@data/failureWords";
 import { isNetworkConnected } from "@app/services/connection";
 import { AppServiceException } from "@app/services/errors";
 import { monitoring } from "@platform/monitoring";
@@ -37,7 +38,7 @@ export async function checkUrlRequest(serverUrl: string, wantServiceUrl = false)
   const found = await findService(serverUrl);
   if (found) return wantServiceUrl ? found[1] : found[0];
   monitoring().log("error", "no wcf found", { serverUrl });
-  throw new Error(strings.noWCF ?? "");
+  throw inWords(new Error(strings.noWCF ?? ""));
 }
 
 /** The JSON fetch with its connection failures raised as `AppServiceException`. */

@@ -1,7 +1,10 @@
 import { DateOperatorMapping, getDateOperator, Operator } from "@data/queryLogic";
 import { dateToISO, longDate } from "@foundation/utils/display";
 import { strings } from "../../strings";
-import type { LegacyColumn } from "../columns";
+import { logFailure } from "@foundation/faults";
+import type { JsTableObject } from "@serverlib/index";
+import { ColumnType, type LegacyColumn } from "../columns";
+import type { FormMessages } from "../formMessages";
 import { searchToResults, type SearchAnswer } from "./searchResults";
 import {
   boundsSign,
@@ -46,6 +49,26 @@ export function initDateOptions(answer: SearchAnswer | null | undefined): void {
     title: boundText(line.string1) || String(line.retval),
     date: typeof line.date === "string" ? line.date : undefined,
   }));
+}
+
+/** Asks the session for the choices of its first date column; no dialog tells its failure. */
+export async function loadDateOptions(
+  form: JsTableObject,
+  messages: Pick<FormMessages, "quietly">,
+): Promise<void> {
+  const dateColumn = Object.keys(form.columns ?? {}).find(
+    (name) => form.columns[name]?.type === ColumnType.Date,
+  );
+  if (!dateColumn || !form.isSupported(strings.filterChooseFuncName)) return;
+  try {
+    initDateOptions(
+      (await messages.quietly(form, () => form.filterChoose(dateColumn, ""))) as never,
+    );
+  } catch (failure) {
+    // The date filter keeps the choices it had; the form opens all the same.
+    logFailure("loading the date filter's choices")(failure);
+    initDateOptions(null);
+  }
 }
 
 /** The server's choices once given, then a range of the user's own; nothing before. */

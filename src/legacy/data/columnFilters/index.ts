@@ -9,7 +9,7 @@ import type { ColumnFilter, FilterDisplay, FilterOption, QueryValue, StoredValue
 
 export * from "./shared";
 export * from "./searchResults";
-export { CUSTOM, initDateOptions, resetDateOptions } from "./date";
+export { CUSTOM, initDateOptions, loadDateOptions, resetDateOptions } from "./date";
 
 export { bool, date, number, text, time };
 

@@ -10,7 +10,7 @@ import type { ORow } from "../../data/ORow";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
 import { fetchLegacyPage } from "../list";
 import { AttachmentSwipeRow, type AttachmentRowMap } from "./AttachmentRow";
-import { addAttach, cancelUpload, OAttachmentsState } from "./attachments";
+import { addAttach, cancelUpload, OAttachmentsState, retryAttachments } from "./attachments";
 import { UploadModal } from "./UploadModal";
 
 export interface AttachmentsPageParams {
@@ -83,6 +83,8 @@ export const AttachmentsPage = observer(function AttachmentsPage({
           isSubform
           onAddPress={debounceAddPress}
           addButtonText={strings.addFile}
+          // A load that failed (offline, say) waits for nothing but this.
+          onRetry={() => retryAttachments(oForm)}
         />
       }
       bottomAdd={oForm.empty ? undefined : { onPress: debounceAddPress, shown: oForm.isAddable }}

@@ -6,7 +6,7 @@ import type { ORow } from "../../data/ORow";
 import { date, timeFormat } from "../../data/display";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
-import { tellUnlessShown } from "../shared/untoldFailures";
+import { tellUnlessShown, unlessShown } from "../shared/untoldFailures";
 
 export const FILE_NAME_COLUMN = "EXTFILEDES";
 const FILE_COLUMN_SUFFIX = "EXTFILENAME";
@@ -14,6 +14,11 @@ const FILE_COLUMN_SUFFIX = "EXTFILENAME";
 const forms = () => legacyRegistry.formService;
 const messages = () => handlersHolder.messageHandler;
 const fileHandler = () => handlersHolder.fileHandler;
+
+/** Starts the files' sub-form again after its load failed; the session shows a failure. */
+export function retryAttachments(oForm: OForm): void {
+  void forms().startSubFormAndGetRows(oForm).catch(unlessShown("reloading the files"));
+}
 
 /** The naming dialog over the attachments list and the row it names. */
 export class OAttachmentsState {

@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
 import { scale } from "@foundation/scale";
 import { quickSearchBarOf } from "@screens/list/QuickSearchBar";
-import { clearSearch } from "../../data/filters";
+import { buildPrimitiveFilter, clearSearch } from "../../data/filters";
 import { legacyScanFailures } from "../shared/controls/scan";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
-import { forms } from "./listOperations";
 import { type ListNavigation } from "../shared/catalogActions";
 import { unlessShown } from "../shared/untoldFailures";
 
@@ -21,7 +20,7 @@ export interface QuickSearchProps {
  */
 const QuickSearch: (props: QuickSearchProps) => ReactNode = quickSearchBarOf<OForm>({
   texts: strings,
-  search: (oForm, text) => forms().buildPrimitiveFilter(oForm, text),
+  search: buildPrimitiveFilter,
   clear: (oForm) => void clearSearch(oForm).catch(unlessShown("clearing the quick search")),
   scanFailures: legacyScanFailures,
   cancelOnBlur: false,

@@ -16,6 +16,7 @@ import type { FileHandler } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { strings } from "../../strings";
 import { OProc, type ProcStepRecord } from "./OProc";
+import { procSignaturePreview, procSignatureSuccess } from "./procSignatureRuns";
 import { ProcService, type LegacyProcPickers } from "./ProcService";
 import { dropCookies, registerLegacyServices } from "../../signInTestSupport";
 
@@ -429,7 +430,7 @@ describe("faults mended in the legacy run", () => {
     };
     // Both callers of the preview show its failure as the run's error.
     await expect(
-      service.procSignaturePreview({ proc, type: ProcStepType.DocumentOptions }),
+      procSignaturePreview(service, { proc, type: ProcStepType.DocumentOptions }),
     ).rejects.toThrow("No viewer for this file");
   });
 
@@ -440,7 +441,7 @@ describe("faults mended in the legacy run", () => {
       wordTemplates: [{ template: 12, title: "Letter" }],
     });
     held({ printformat: 12, signature: "signature" });
-    service.procSignatureSuccess({ proc, type: ProcStepType.Message, message: "Sign now?" });
+    procSignatureSuccess(service, { proc, type: ProcStepType.Message, message: "Sign now?" });
     await waitShown(1);
     lastShown().approve!();
     await waitLong(() =>

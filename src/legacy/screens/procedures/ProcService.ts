@@ -1,35 +1,18 @@
 import { logFailure } from "@foundation/faults";
 import { transformFormat, type ChosenFormat } from "@foundation/utils/helpers";
-import { getEntityType } from "@data/formConfig";
-import { inWords } from "@data/failureWords";
 import { SearchActions, type ProcObject, type ProcResult } from "@serverlib/index";
 import { FALLBACK_FORMAT, findSelectedFormat } from "@screens/procedures/procFormats";
 import {
   asFailure,
   BAD_STEP,
-  INPUT_STEPS,
   inputsAnswer,
   type InputsAnswer,
   type ProcFailure,
 } from "@screens/procedures/procRun";
-import {
-  displayModes,
-  displayOptions,
-  ProcStepType,
-  type DisplayMode,
-} from "@screens/procedures/ProcStepType";
+import { displayModes, displayOptions, type DisplayMode } from "@screens/procedures/ProcStepType";
 import * as steps from "@screens/procedures/procSteps";
-import { isServerPage } from "@screens/procedures/webPages";
 import { monitoring } from "@platform/monitoring";
 import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
-import { ServerResponseType } from "../../foundation/constants/serverResponse";
-import {
-  deleteFile,
-  openFile,
-  shareFile,
-  writeUriAsFile,
-  writeUrlAsFile,
-} from "../../foundation/utils/fileHelpers";
 import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
@@ -51,6 +34,13 @@ import {
   type ProcUrlEntry,
 } from "./OProc";
 import type { LegacyPrintLabelsArgs } from "./printLabels";
+import { handOverAll } from "./procHandOver";
+import {
+  procDocOptionsSignatureStep,
+  procSignaturePreview,
+  procSignatureSuccess,
+} from "./procSignatureRuns";
+import { stepFault } from "./stepFaults";
 
 export type { InputsAnswer, ProcFailure };
 
@@ -79,60 +69,8 @@ const formService = () =>
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === "object" && !Array.isArray(value);
-const isKey = (value: unknown) => typeof value === "number" || typeof value === "string";
 /** `selected` comes as the number 1 or as text that reads 1. */
 const isMarked = (entry: { selected?: unknown }) => String(entry.selected ?? "").trim() === "1";
-
-function listOf(value: unknown, key: string): boolean {
-  return Array.isArray(value) && value.every((entry) => isRecord(entry) && isKey(entry[key]));
-}
-
-function badEntry(entry: unknown): boolean {
-  if (!isRecord(entry)) return true;
-  const { url, datauri } = entry;
-  if (url !== undefined && typeof url !== "string") return true;
-  if (datauri !== undefined && typeof datauri !== "string") return true;
-  if (datauri) return !/^data:/i.test(datauri);
-  // A document address is opened only over http(s) on the signed-in server.
-  return !url || !isServerPage(url);
-}
-
-/**
- * What is wrong with a step record the service could not show or answer: a step without the
- * fields its kind needs, a format list it cannot read, or a document it must not open.
- */
-function stepFault(step: unknown): string | undefined {
-  if (!isRecord(step)) return "step record is not a record";
-  const { type, input } = step;
-  switch (type) {
-    case ProcStepType.InputFields:
-      return isRecord(input) && listOf(input.EditFields, "field")
-        ? undefined
-        : "input fields missing";
-    case ProcStepType.InputOptions:
-      return isRecord(input) && listOf(input.Options, "field")
-        ? undefined
-        : "input options missing";
-    case ProcStepType.InputHelp:
-      return isRecord(input) ? undefined : "input missing";
-    case ProcStepType.Message:
-      return typeof step.message === "string" ? undefined : "message missing";
-    case ProcStepType.ReportOptions:
-      return listOf(step.formats, "format") ? undefined : "unknown format list";
-    case ProcStepType.DocumentOptions: {
-      const { formats, wordTemplates } = step;
-      if (formats === undefined && wordTemplates === undefined) return "format lists missing";
-      const formatsOk = formats === undefined || listOf(formats, "format");
-      const templatesOk = wordTemplates === undefined || listOf(wordTemplates, "template");
-      return formatsOk && templatesOk ? undefined : "unknown format list";
-    }
-    case ProcStepType.DisplayUrl:
-      if (!Array.isArray(step.Urls)) return "document list missing";
-      return step.Urls.some(badEntry) ? "document address refused" : undefined;
-    default:
-      return undefined;
-  }
-}
 
 /** Runs the server's procedures and reports of a legacy server, one at a time, step by step. */
 export class ProcService {
@@ -141,7 +79,8 @@ export class ProcService {
   executingOnProcPage = false;
   navigateToProcPage: NavigateToProcPage | undefined = undefined;
   navigation: LegacyProcNavigation | undefined = undefined;
-  private signatureRuns = new WeakMap<OProc, "signature" | "preview">();
+  /** The runs started from a record, whose steps `procSignatureRuns.ts` answers. */
+  readonly signatureRuns = new WeakMap<OProc, "signature" | "preview">();
   private abandoned = new WeakSet<OProc>();
   readonly holder = handlersHolder;
   readonly texts = strings;
@@ -173,7 +112,8 @@ export class ProcService {
     steps.followRun(this, oProc, call, onStep, onFailure, refuse);
   }
 
-  private refuseStep(oProc: OProc, step: ProcStepRecord, fault: string): void {
+  /** Ends a run on a step record it cannot show: on the server too, with an error. */
+  refuseStep(oProc: OProc, step: ProcStepRecord, fault: string): void {
     // A plain run's step screen opens with its first step: a first step refused has none to
     // close, and closing it would take the starter's own page away.
     if (!oProc.proc && !this.signatureRuns.has(oProc)) this.executingOnProcPage = false;
@@ -186,10 +126,10 @@ export class ProcService {
   private dispatchOf(oProc: OProc): (step: ProcStepRecord) => void {
     switch (this.signatureRuns.get(oProc)) {
       case "signature":
-        return this.procSignatureSuccess;
+        return (step) => procSignatureSuccess(this, step);
       case "preview":
         return (step) =>
-          void this.procSignaturePreview(step).catch((failure: unknown) =>
+          void procSignaturePreview(this, step).catch((failure: unknown) =>
             this.procError(asFailure(failure)),
           );
       default:
@@ -286,10 +226,10 @@ export class ProcService {
         () => this.startProc(oProc),
         (step) => {
           if (isSignature) {
-            this.procSignatureSuccess(step);
+            procSignatureSuccess(this, step);
             return resolve();
           }
-          void this.procSignaturePreview(step).then(
+          void procSignaturePreview(this, step).then(
             () => {
               setTimeout(() => oProc.onEndProc?.(), PREVIEW_END_DELAY_MS);
               resolve();
@@ -318,7 +258,7 @@ export class ProcService {
     if (oProc.options?.signature) {
       // A signature run that came here through a message step: its document is made with the
       // entity's print format, as on its own path.
-      this.procDocOptionsSignatureStep();
+      procDocOptionsSignatureStep(this);
       return;
     }
     let format = this.getDefaultSelectedFormat();
@@ -326,116 +266,6 @@ export class ProcService {
       format = this.findSelected(oProc.data?.formats, oProc.data?.wordTemplates);
     oProc.setSelectedFormat(format);
     steps.pickDocument(this, oProc, (picker) => this.pickers.openDocumentPicker(picker));
-  }
-
-  // Steps of signature and preview runs
-
-  procSignatureSuccess = (step: ProcStepRecord): void => {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    oProc.setProc(step.proc);
-    oProc.setData(step);
-    if (progressBar().isPresented()) progressBar().hideProgress();
-    const type = step.type ?? "";
-    if (INPUT_STEPS.has(type)) {
-      const image = oProc.options?.signatureImage;
-      if (image) return this.uploadSignature(image, "jpg");
-      void messages().showErrorOrWarning(true, strings.fatalError ?? "");
-      return this.endProc();
-    }
-    switch (type) {
-      case ProcStepType.Message:
-        // A refusal leaves the run nothing to go on with: it ends on the server, the error shows
-        // once, and the signature page leaves without its toast.
-        if (step.messagetype === ServerResponseType.Error)
-          return this.procCancel(inWords({ type: "Error", message: step.message ?? "" }));
-        // Its answer goes on in the general flow.
-        this.signatureRuns.delete(oProc);
-        return this.procMessageStep(step.messagetype, step.message ?? "");
-      case ProcStepType.DocumentOptions:
-      case ProcStepType.ReportOptions:
-        return this.procDocOptionsSignatureStep();
-      case ProcStepType.Client:
-        return this.follow(oProc, () => step.proc?.clientContinue(), this.procSignatureSuccess);
-      case ProcStepType.DisplayUrl:
-        if (oProc.options?.signature === "signature") return this.endProc();
-        return this.procDisplayStep(step.Urls);
-      case ProcStepType.End:
-        return this.endProc();
-      default:
-        return this.procCancel({ type: "NotSupported" });
-    }
-  };
-
-  uploadSignature = (image: string, extension: string): void => {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const data = image.replace(/\r\n|\n|\r/g, "");
-    this.follow(
-      oProc,
-      () => oProc.proc?.uploadDataUrl(data, extension, () => undefined),
-      // The closing chunk's record carries no step: the run goes on from the server.
-      (step) => (step.type ? this.procSignatureSuccess(step) : this.continueProc()),
-    );
-  };
-
-  procDocOptionsSignatureStep(): void {
-    const oProc = this.oProc;
-    if (!oProc) return;
-    const isSignature = oProc.options?.signature === "signature";
-    const printformat = oProc.ent.printformat;
-    const template = oProc.data?.wordTemplates?.find((t) => t.template === printformat);
-    if (!template) {
-      this.procCancel(
-        inWords({
-          message: isSignature ? strings.signatureFormatNotExists : strings.previewFormatNotExists,
-        }),
-      );
-      return;
-    }
-    this.follow(
-      oProc,
-      () =>
-        oProc.proc?.documentOptions(1, printformat as number, {
-          pdf: 1,
-          word: 1,
-          mode: isSignature ? displayModes.signature : displayModes.display,
-        }),
-      this.procSignatureSuccess,
-    );
-  }
-
-  /** Shows a preview run's document; true when one was opened. The run is not continued. */
-  async procSignaturePreview(step: ProcStepRecord): Promise<true | undefined> {
-    const oProc = this.oProc;
-    if (!oProc) return undefined;
-    oProc.setProc(step.proc);
-    oProc.setData(step);
-    if (step.type === ProcStepType.End) {
-      this.endProc();
-      return undefined;
-    }
-    if (step.type !== ProcStepType.DocumentOptions) return undefined;
-    const result = (await step.proc?.documentOptions(1, oProc.ent.printformat as number, {
-      pdf: 1,
-      word: 1,
-      mode: displayModes.display,
-    })) as ProcStepRecord | undefined;
-    if (this.oProc !== oProc) return undefined;
-    const entry = Array.isArray(result?.Urls) ? result.Urls.at(-1) : undefined;
-    if (!entry || (!entry.datauri && !entry.url)) return undefined;
-    if (badEntry(entry)) {
-      this.refuseStep(oProc, result!, "document address refused");
-      return undefined;
-    }
-    if (entry.url && !entry.datauri) {
-      const path = await writeUrlAsFile(entry.url);
-      // A document that does not open fails the run, which says so.
-      await openFile(path, { onDismiss: () => void deleteFile(path) });
-      return true;
-    }
-    await openFile(await writeUriAsFile(entry.datauri!));
-    return true;
   }
 
   // Answers
@@ -504,49 +334,8 @@ export class ProcService {
   procDisplayStep(entries: ProcUrlEntry[] | undefined): void {
     steps.displayStep(this, entries, {
       openPicker: (picker) => this.pickers.openDocumentPicker(picker),
-      handOver: (oProc, all) => this.handOverAll(oProc, all),
+      handOver: (oProc, all) => handOverAll(this, oProc, all),
     });
-  }
-
-  /**
-   * Hands the entries over one after the other. Shared documents continue the run once, after
-   * the last: the step gets one answer, and a second would answer a step nobody saw.
-   */
-  private async handOverAll(oProc: OProc, entries: ProcUrlEntry[]): Promise<void> {
-    const sharing = oProc.displayOption !== displayOptions.open;
-    try {
-      for (const entry of entries) {
-        if (this.oProc !== oProc) return;
-        if (sharing) await shareFile(entry, oProc.title);
-        else await this.openEntry(oProc, entry);
-      }
-      if (sharing && this.oProc === oProc) this.continueProc();
-    } catch (failure) {
-      if (this.oProc === oProc) this.procError(asFailure(failure));
-    }
-  }
-
-  private async openEntry(oProc: OProc, entry: ProcUrlEntry): Promise<void> {
-    if (entry.datauri) {
-      let path: string;
-      try {
-        path = await writeUriAsFile(entry.datauri);
-      } catch {
-        // Not written here: the browser opens the server's address instead.
-        return this.openFileInBrowserAndContinueProc(entry.url);
-      }
-      if (path.endsWith(".html")) return this.openReportAndContinueProc(entry.url);
-      // The file viewer does not continue the run.
-      try {
-        await openFile(path);
-      } catch {
-        // No viewer took it: the browser opens the server's address instead.
-        this.openFileInBrowserAndContinueProc(entry.url);
-      }
-      return;
-    }
-    if (getEntityType(oProc.ent) === "R") this.openReportAndContinueProc(entry.url);
-    else this.openFileInBrowserAndContinueProc(entry.url);
   }
 
   openReportAndContinueProc(url: string | undefined): void {

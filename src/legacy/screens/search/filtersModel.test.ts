@@ -5,6 +5,7 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import {
+  buildPrimitiveFilter,
   buildFilter,
   clearFilters,
   clearSearch,
@@ -124,7 +125,7 @@ describe("the column a filter names", () => {
     expect(buildFilter(oForm, { CUSTNAME: { value: ["C002"] } } as never).QueryValues).toEqual([
       expect.objectContaining({ field: "CUSTNAME" }),
     ]);
-    service.buildPrimitiveFilter(oForm, "C00");
+    buildPrimitiveFilter(oForm, "C00");
     await expect.poll(() => sentOps()).toContain("FormQueryDlgExecuteMob");
     await expect.poll(() => oForm.isLoadingRows).toBe(false);
     expect(lastFilter().QueryValues.map((v) => v.field)).toContain(field);

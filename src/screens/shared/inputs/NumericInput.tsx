@@ -14,6 +14,7 @@ import { hitSlop, scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import { normalizeNumberInput } from "@foundation/utils/normalizeNumber";
+import { selectOnFocus } from "@platform/selectOnFocus";
 import { webStyle } from "@platform/webStyle";
 import { Icon, pFontFamily } from "@ui/common";
 import type { FocusableInput } from "./withInputFocus";
@@ -122,9 +123,11 @@ export function NumericInput(props: NumericInputProps) {
         accessibilityLabel={accessibilityLabel ?? accessibility.stepperQuantity}
         keyboardType={keyboardType}
         value={String(value ?? "")}
-        selectTextOnFocus
         onChangeText={onChange}
-        onFocus={() => onFocus?.(input.current)}
+        onFocus={() => {
+          selectOnFocus(input.current);
+          onFocus?.(input.current);
+        }}
         onBlur={(event) => onBlur?.(event)}
         onLayout={() => {
           if (given.current || !onRef) return;

@@ -1,0 +1,52 @@
+// The hand-over of a legacy run's produced pages and files: shared, or opened in the app or browser.
+import { getEntityType } from "@data/formConfig";
+import { asFailure } from "@screens/procedures/procRun";
+import { displayOptions } from "@screens/procedures/ProcStepType";
+import { openFile, shareFile, writeUriAsFile } from "../../foundation/utils/fileHelpers";
+import type { OProc, ProcUrlEntry } from "./OProc";
+import type { ProcService } from "./ProcService";
+
+/**
+ * Hands the entries over one after the other. Shared documents continue the run once, after
+ * the last: the step gets one answer, and a second would answer a step nobody saw.
+ */
+export async function handOverAll(
+  service: ProcService,
+  oProc: OProc,
+  entries: ProcUrlEntry[],
+): Promise<void> {
+  const sharing = oProc.displayOption !== displayOptions.open;
+  try {
+    for (const entry of entries) {
+      if (service.oProc !== oProc) return;
+      if (sharing) await shareFile(entry, oProc.title);
+      else await openEntry(service, oProc, entry);
+    }
+    if (sharing && service.oProc === oProc) service.continueProc();
+  } catch (failure) {
+    if (service.oProc === oProc) service.procError(asFailure(failure));
+  }
+}
+
+async function openEntry(service: ProcService, oProc: OProc, entry: ProcUrlEntry): Promise<void> {
+  if (entry.datauri) {
+    let path: string;
+    try {
+      path = await writeUriAsFile(entry.datauri);
+    } catch {
+      // Not written here: the browser opens the server's address instead.
+      return service.openFileInBrowserAndContinueProc(entry.url);
+    }
+    if (path.endsWith(".html")) return service.openReportAndContinueProc(entry.url);
+    // The file viewer does not continue the run.
+    try {
+      await openFile(path);
+    } catch {
+      // No viewer took it: the browser opens the server's address instead.
+      service.openFileInBrowserAndContinueProc(entry.url);
+    }
+    return;
+  }
+  if (getEntityType(oProc.ent) === "R") service.openReportAndContinueProc(entry.url);
+  else service.openFileInBrowserAndContinueProc(entry.url);
+}
