@@ -7,7 +7,7 @@ import { compileHints, preloadChunks, preloadFonts } from "./vite.startup.ts";
 import { iconFont } from "./vite.iconFont.ts";
 import { svgPictures } from "./vite.pictures.ts";
 import { languageChunks } from "./vite.languages.ts";
-import { reactNativeWeb, webAliases } from "./vite.rn.ts";
+import { reactNativeWeb, reactNativeWebImports, webAliases } from "./vite.rn.ts";
 
 // Settings built into the app: MIRKAN_SETTINGS (JSON) or MIRKAN_SETTINGS_FILE (a JSON file).
 function builtSettings(): string {
@@ -23,6 +23,7 @@ export default defineConfig({
   root: ".",
   plugins: [
     reactNativeWeb(),
+    reactNativeWebImports(),
     iconFont(),
     svgPictures(),
     languageChunks(),

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
+import { transformAsync } from "@babel/core";
 import { transformWithOxc, type Plugin } from "vite";
 
 const require = createRequire(import.meta.url);
@@ -52,6 +53,16 @@ const lazyStyleSheet = fileURLToPath(new URL("./src/platform/styleSheet.ts", imp
 /** The idle callback that react-native-web's interaction manager gets: it has a deadline. */
 const idleWithDeadline = fileURLToPath(new URL("./src/platform/idleCallback.ts", import.meta.url));
 
+/** The style sheet's own module, as the import rewriting below names it. */
+const webStyleSheet = "react-native-web/dist/exports/StyleSheet";
+
+/**
+ * The stack navigator's probe of React Native's interaction manager, which react-native-web has
+ * not: its namespace import of the whole library would make every react-native-web module part
+ * of the start-up code.
+ */
+const interactionManagerProbe = /\/@react-navigation\/stack\/lib\/module\/views\/InteractionManager\.js$/;
+
 const jsxFile = new RegExp(`node_modules/(${jsxInJsPackages.join("|")})/.*\\.js$`);
 
 /** Width and height from a PNG's IHDR chunk. */
@@ -76,6 +87,13 @@ export function reactNativeWeb(): Plugin {
       if (source.endsWith("StyleSheet/index.js") && importer?.includes("/react-native-web/dist/")) {
         return lazyStyleSheet;
       }
+      // The rewritten imports of the style sheet (below) get the wrapper too, and those of the
+      // whole library its index, which the package's export map names otherwise.
+      if (source === webStyleSheet && importer !== lazyStyleSheet) return lazyStyleSheet;
+      if (source === "react-native-web/dist/index") {
+        const index = await this.resolve("react-native-web", importer, { skipSelf: true });
+        return index?.id ?? null;
+      }
       if (
         source.endsWith("requestIdleCallback/index.js") &&
         importer?.includes("/react-native-web/dist/modules/InteractionManager/")
@@ -96,6 +114,8 @@ export function reactNativeWeb(): Plugin {
     },
     load(id) {
       if (id === "\0rn-noop") return "export default {};";
+      // What the probe finds in react-native-web: nothing.
+      if (interactionManagerProbe.test(id)) return "export const InteractionManager = undefined;";
       if (id.startsWith("\0rn-png:")) {
         const bytes = readFileSync(id.slice("\0rn-png:".length));
         const { width, height } = pngSize(bytes);
@@ -109,6 +129,34 @@ export function reactNativeWeb(): Plugin {
       if (!jsxFile.test(id.split("?")[0])) return null;
       const out = await transformWithOxc(code, id, { lang: "jsx", jsx: { runtime: "automatic" } });
       return { code: out.code, map: out.map };
+    },
+  };
+}
+
+const importsReactNative = /["']react-native(-web)?["']/;
+
+/**
+ * Imports of React Native's names, in the app and in the libraries, go to each name's own module
+ * instead of the library's index: through the index, every react-native-web module that any lazy
+ * page uses was part of the start-up code, as the index imports them all.
+ */
+export function reactNativeWebImports(): Plugin {
+  const require = createRequire(import.meta.url);
+  const rewrite: unknown = require("babel-plugin-react-native-web");
+  return {
+    name: "mirkan-react-native-web-imports",
+    apply: "build",
+    // After the TypeScript and JSX transforms: Babel reads plain modules.
+    async transform(code, id) {
+      if (!importsReactNative.test(code) || id.startsWith("\0")) return null;
+      const out = await transformAsync(code, {
+        babelrc: false,
+        configFile: false,
+        filename: id.split("?")[0],
+        plugins: [rewrite as never],
+        sourceMaps: true,
+      });
+      return out?.code ? { code: out.code, map: out.map } : null;
     },
   };
 }

@@ -104,4 +104,29 @@ test.describe("a newcomer's first screen", () => {
     const early = await page.evaluate(() => (window as unknown as { early: string[] }).early);
     expect(early).toEqual([]);
   });
+
+  test("fetches none of react-native-web's components that only later pages draw", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() === "script") scripts.push(response.url());
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("my-apps-empty")).toBeVisible();
+    // What the scripts fetched for the first screen were built from, by their source maps.
+    const sources = new Set<string>();
+    for (const url of [...scripts]) {
+      const map = await page.request.get(`${url}.map`);
+      if (map.ok()) for (const source of (await map.json()).sources as string[]) sources.add(source);
+    }
+    const components = [...sources].flatMap(
+      (source) => /react-native-web\/dist\/exports\/(\w+)\//.exec(source)?.[1] ?? [],
+    );
+    // Drawn only by later pages: the switch of a field, the share sheet, the clipboard.
+    expect(components).toEqual(expect.arrayContaining(["View", "Text"]));
+    expect(components.filter((name) => ["Switch", "Share", "Clipboard"].includes(name))).toEqual(
+      [],
+    );
+  });
 });
