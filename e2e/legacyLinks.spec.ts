@@ -234,7 +234,7 @@ test("a link that opens the app before the legacy handlers have come waits for t
   const linkCode = page.waitForResponse(/\/assets\/LinkService-[^/]+\.js$/);
   await page.goto(`/?link=${encodeURIComponent("https://x.example/m#NOSUCH:1:demo:tvn")}`);
   await linkCode;
-  await afterPaints(page, 4);
+  await afterPaints(page, 10);
   release();
   // The page-error check of the fixture fails a call that reached no handler.
   await expect(shownText(page, noApp)).toBeVisible();
