@@ -141,7 +141,6 @@ const importsReactNative = /["']react-native(-web)?["']/;
  * page uses was part of the start-up code, as the index imports them all.
  */
 export function reactNativeWebImports(): Plugin {
-  const require = createRequire(import.meta.url);
   const rewrite: unknown = require("babel-plugin-react-native-web");
   return {
     name: "mirkan-react-native-web-imports",

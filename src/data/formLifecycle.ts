@@ -2,9 +2,9 @@ import { runInAction } from "mobx";
 import { Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart } from "@foundation/monitoring";
 import { ApiError } from "./ApiError";
-import { failureWasShown } from "./apiCall";
 import { toNumber } from "./columnKinds";
 import { buildFilter, initDateOptions, type ColumnFilter } from "./columnFilters";
+import { wasTold } from "./failureWords";
 import { formService } from "./FormService";
 import { htmlFetchOp, prepareHtml } from "./htmlText";
 import {
@@ -46,10 +46,6 @@ const messageOf = (failure: unknown): string => {
   }
   return (failure as { message?: string } | undefined)?.message ?? String(failure);
 };
-
-/** Neither the server's words, shown with its reply, nor a failure the request layer has told. */
-const isUntoldRequestFailure = (failure: unknown): boolean =>
-  failure !== undefined && !(failure instanceof ApiError) && !failureWasShown(failure);
 
 function switchPhase(
   transaction: string,
@@ -107,7 +103,7 @@ export async function startParentForm(form: OForm, options: StartOptions = {}): 
     // A request that failed under the form's list page is told there, with a retry, and a
     // refusal in the server's words: the user stays on the list.
     const refusal = refusalShownInPage(failure);
-    if (refusal !== undefined || (listTellsLoadFailure(form) && isUntoldRequestFailure(failure)))
+    if (refusal !== undefined || (listTellsLoadFailure(form) && !wasTold(failure)))
       loadFailed(form, refusal);
     else formService().onFatalError?.(failure, form);
     throw { message: messageOf(failure), fatal: true };

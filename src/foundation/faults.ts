@@ -84,6 +84,7 @@ export function handlerSlots<H extends object>(
   dataMembers: readonly string[] = [],
 ): H {
   const mounted: Record<string, object | undefined> = {};
+  const waiting = new Map<string, (() => void)[]>();
   const holder = {};
   for (const name of names) {
     const standIn = missingHandler(name, dataMembers);
@@ -93,14 +94,14 @@ export function handlerSlots<H extends object>(
       set: (handler: object | null | undefined) => {
         mounted[name] = handler ?? undefined;
         if (!handler) return;
-        const waiting = waiters.get(holder)?.get(name) ?? [];
-        waiters.get(holder)?.delete(name);
-        waiting.forEach((resume) => resume());
+        const resumes = waiting.get(name) ?? [];
+        waiting.delete(name);
+        resumes.forEach((resume) => resume());
       },
     });
   }
   stores.set(holder, mounted);
-  waiters.set(holder, new Map());
+  waiters.set(holder, waiting);
   return holder as H;
 }
 

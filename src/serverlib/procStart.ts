@@ -23,7 +23,7 @@ function startSession(
   progressFunc: ProgressFunc,
   dname: unknown,
   done: ProcDone,
-  send: (session: Proc, client: WCFService, response: WCFResponse) => void,
+  send: (client: WCFService, response: WCFResponse) => void,
   operation: string,
 ): Proc {
   const session = new Proc();
@@ -39,7 +39,7 @@ function startSession(
     done.fail({ type: "Error", message: errorText(err) });
     return session;
   }
-  send(session, client, session.CommonResponse(operation, done, true));
+  send(client, session.CommonResponse(operation, done, true));
   return session;
 }
 
@@ -67,7 +67,7 @@ export function ProcStart(
     progressFunc,
     dname,
     done,
-    (_s, client, response) => ops.ProcStartMobAsync(client, type, name, response),
+    (client, response) => ops.ProcStartMobAsync(client, type, name, response),
     "ProcStart",
   );
 }
@@ -87,7 +87,7 @@ export function ProcStartActivate(
     progressFunc,
     dname,
     done,
-    (_s, client, response) =>
+    (client, response) =>
       ops.ProcStartActivateMobAsync(
         client,
         type,
