@@ -432,8 +432,11 @@ for (const lang of ["en", "he"] as const)
     await expect(failed.getByTestId("load-failed-title")).toHaveText(
       lang === "en" ? "We couldn't load this list" : "לא הצלחנו לטעון את הרשימה",
     );
-    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
-    const retry = (await failed.getByTestId("load-failed-retry").boundingBox())!;
+    // Read once the list page has slid in, not while it eases.
+    const [title, retry] = await restingBoxes([
+      failed.getByTestId("load-failed-title"),
+      failed.getByTestId("load-failed-retry"),
+    ]);
     expect(Math.abs(title.x + title.width / 2 - 206)).toBeLessThan(2);
     expect(Math.abs(retry.x + retry.width / 2 - 206)).toBeLessThan(2);
     expect(retry.y).toBeGreaterThan(title.y + title.height);
@@ -526,8 +529,11 @@ for (const { lang, how, words } of [
     // Asking again would be refused again: the page offers nothing to press.
     await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
     await expect(page.getByTestId("plus-icon")).toHaveCount(0);
-    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
-    const said = (await failed.getByTestId("load-failed-paragraph").boundingBox())!;
+    // Read once the list page has slid in, not while it eases.
+    const [title, said] = await restingBoxes([
+      failed.getByTestId("load-failed-title"),
+      failed.getByTestId("load-failed-paragraph"),
+    ]);
     expect(Math.abs(said.x + said.width / 2 - 206)).toBeLessThan(2);
     expect(said.y).toBeGreaterThan(title.y + title.height - 1);
     expect(await dialogShown()).toBe(false);
