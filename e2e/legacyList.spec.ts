@@ -595,6 +595,8 @@ for (const { lang, failure, text } of [
     request,
   }) => {
     if (lang === "he") await appLanguage(page, "legacydemo", 1);
+    // Every dialog and toast ever shown: a second message that came and went is counted too.
+    const shown = await watchShownTexts(page, ["alert-message", "error-toast"]);
     await openForm(page, "Sales", "Sales Orders");
     const markup = await recordShown(page, { text: /Envelope|faultstring|HTTP Response|@@@/ });
     const before = await lastSeq(request);
@@ -628,6 +630,7 @@ for (const { lang, failure, text } of [
     // No second dialog lay under the first.
     await afterPaints(page);
     await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    expect(await shown()).toEqual([text]);
     expect(await markup()).toBe(false);
     await expect(page.getByTestId("proc-page")).toHaveCount(0);
     await expect(page.getByTestId("form-list")).toBeVisible();
