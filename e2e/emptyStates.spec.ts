@@ -1,10 +1,9 @@
-import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { afterPaints, followRequests, holdListPageCode, soapAnswered } from "./support/settled";
 import { recordShown } from "./support/everShown";
-import { appLanguage, restingBoxes } from "./support/layout";
+import { appLanguage, renameForm, restingBoxes } from "./support/layout";
 import { tabTo } from "./support/press";
 
 test("an empty list shows its empty state with add and search, and a search without results its own", async ({
@@ -167,17 +166,6 @@ for (const operation of ["NFormStart", "NFormStatuses"])
     expect(asked).toEqual(["NFormStart", "NFormFetch"]);
     expect(await dialogShown()).toBe(false);
   });
-
-/** The app's definition with one of its forms under a name the server has no form of. */
-async function renameForm(page: Page, app: string, form: string, to: string) {
-  await page.route(new RegExp(`/apps/${app}\\.json`), async (route) => {
-    const definition = await (await route.fetch()).json();
-    const forms = (definition.forms_data as { name: string; fatname?: string }[]).map((f) =>
-      f.name === form ? { ...f, name: to, fatname: to } : f,
-    );
-    await route.fulfill({ json: { ...definition, forms_data: forms } });
-  });
-}
 
 for (const { lang, how, words } of [
   { lang: "en", how: "in a message", words: "Customers are closed today" },

@@ -8,7 +8,7 @@ import {
   pageLoad,
   soapAnswered,
 } from "./support/settled";
-import { appLanguage, restingBoxes } from "./support/layout";
+import { appLanguage, renameForm, restingBoxes } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { recordShown } from "./support/everShown";
 import { framedBeforeShown, tabTo } from "./support/press";
@@ -490,17 +490,6 @@ for (const [user, operation] of [
     expect(await dialogShown()).toBe(false);
   });
 
-/** The legacy app's definition with one of its forms under a name the server has no form of. */
-async function renameForm(page: Page, form: string, to: string) {
-  await page.route(/\/apps\/legacydemo\.json/, async (route) => {
-    const definition = await (await route.fetch()).json();
-    const forms = (definition.forms_data as { name: string; fatname?: string }[]).map((f) =>
-      f.name === form ? { ...f, name: to, fatname: to } : f,
-    );
-    await route.fulfill({ json: { ...definition, forms_data: forms } });
-  });
-}
-
 for (const { lang, how, words } of [
   { lang: "en", how: "in a message", words: "Customers are closed today" },
   { lang: "he", how: "in a message", words: "Customers are closed today" },
@@ -512,7 +501,7 @@ for (const { lang, how, words } of [
   }) => {
     if (how === "in a message") {
       if (lang === "he") await appLanguage(page, "legacydemo", 1);
-    } else await renameForm(page, "CUSTOMERS", "NOSUCH");
+    } else await renameForm(page, "legacydemo", "CUSTOMERS", "NOSUCH");
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     // Not fatal: the reply names no table, only the refusal.
     if (how === "in a message")
