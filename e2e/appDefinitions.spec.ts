@@ -24,11 +24,7 @@ test("an app definition with a field of the wrong kind, or without a name, is re
     ["formslistnumbers", { ...demo, forms_list: ["ORDERS", 7] }, "forms_list"],
   ];
   for (const [name, definition, field] of cases) {
-    await page.route(`${origin}/apps/${name}.json*`, (route) =>
-      route.fulfill({ contentType: "application/json", body: JSON.stringify(definition) }),
-    );
-    const link = `https://apps.torvane-mirkan.example/mirkan?appLink=${encodeURIComponent(`${origin}/apps/${name}.json`)}`;
-    await page.goto(`/?link=${encodeURIComponent(link)}`);
+    await installLink(page, origin, name, definition);
     await expect(page.getByTestId("error-toast").first()).toContainText(unreadableField(field));
     // Listed as an app whose definition failed, not as a working app.
     await expect(page.getByTestId("app-card-error")).toBeVisible();

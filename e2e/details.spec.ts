@@ -1,9 +1,10 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { answerEachDialog } from "./support/dialogs";
 import { recordShown } from "./support/everShown";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import { framedBeforeShown, heldClick } from "./support/press";
-import { afterPaints, followRequests } from "./support/settled";
+import { followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -507,17 +508,6 @@ test("Set the date, pressed from the keyboard, opens the due date's picker on th
 });
 
 const globalError = "Sorry, something went wrong, please try again.";
-
-/** Presses OK on each dialog up, the one under it coming up next: their texts, in order. */
-async function answerEachDialog(page: Page): Promise<string[]> {
-  const texts: string[] = [];
-  while (await alertText(page).count()) {
-    texts.push(await alertText(page).innerText());
-    await page.getByTestId("alert-button").first().click();
-    await afterPaints(page);
-  }
-  return texts;
-}
 
 /** The mark under a field whose value did not reach the server. */
 const notSent = (page: Page, name: string) =>

@@ -1,10 +1,9 @@
-import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { signInToApp } from "./support/signIn";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { afterPaints, followRequests, holdListPageCode, soapAnswered } from "./support/settled";
 import { recordShown } from "./support/everShown";
-import { appLanguage } from "./support/layout";
+import { appLanguage, renameForm, restingBoxes } from "./support/layout";
 import { tabTo } from "./support/press";
 
 test("an empty list shows its empty state with add and search, and a search without results its own", async ({
@@ -100,9 +99,11 @@ for (const lang of ["en", "he"] as const)
     await expect(failed.getByTestId("load-failed-title")).toHaveText(
       lang === "en" ? "We couldn't load this list" : "לא הצלחנו לטעון את הרשימה",
     );
-    // Centred on the screen, the button under the texts.
-    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
-    const retry = (await failed.getByTestId("load-failed-retry").boundingBox())!;
+    // Centred on the screen, the button under the texts, once the list page has slid in.
+    const [title, retry] = await restingBoxes([
+      failed.getByTestId("load-failed-title"),
+      failed.getByTestId("load-failed-retry"),
+    ]);
     expect(Math.abs(title.x + title.width / 2 - 206)).toBeLessThan(2);
     expect(Math.abs(retry.x + retry.width / 2 - 206)).toBeLessThan(2);
     expect(retry.y).toBeGreaterThan(title.y + title.height);
@@ -166,17 +167,6 @@ for (const operation of ["NFormStart", "NFormStatuses"])
     expect(await dialogShown()).toBe(false);
   });
 
-/** The app's definition with one of its forms under a name the server has no form of. */
-async function renameForm(page: Page, app: string, form: string, to: string) {
-  await page.route(new RegExp(`/apps/${app}\\.json`), async (route) => {
-    const definition = await (await route.fetch()).json();
-    const forms = (definition.forms_data as { name: string; fatname?: string }[]).map((f) =>
-      f.name === form ? { ...f, name: to, fatname: to } : f,
-    );
-    await route.fulfill({ json: { ...definition, forms_data: forms } });
-  });
-}
-
 for (const { lang, how, words } of [
   { lang: "en", how: "in a message", words: "Customers are closed today" },
   { lang: "he", how: "in a message", words: "Customers are closed today" },
@@ -204,8 +194,11 @@ for (const { lang, how, words } of [
     // Asking again would be refused again: the page offers nothing to press.
     await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
     await expect(page.getByTestId("plus-icon")).toHaveCount(0);
-    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
-    const said = (await failed.getByTestId("load-failed-paragraph").boundingBox())!;
+    // Read once the list page has slid in, not while it eases.
+    const [title, said] = await restingBoxes([
+      failed.getByTestId("load-failed-title"),
+      failed.getByTestId("load-failed-paragraph"),
+    ]);
     expect(Math.abs(said.x + said.width / 2 - 206)).toBeLessThan(2);
     expect(said.y).toBeGreaterThan(title.y + title.height - 1);
     expect(await dialogShown()).toBe(false);

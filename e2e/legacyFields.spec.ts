@@ -1,8 +1,9 @@
 import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { answerEachDialog } from "./support/dialogs";
 import { recordShown } from "./support/everShown";
 import { recordKeys, sentKeys } from "./support/legacyFields";
-import { afterPaints, followRequests } from "./support/settled";
+import { followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -156,17 +157,6 @@ test("one Tab moves from a field to the next field", async ({ page }) => {
 
 const globalError = "Sorry, something went wrong, please try again.";
 const dialogText = (page: Page) => page.getByTestId("alert-message");
-
-/** Presses OK on each dialog up, the one under it coming up next: their texts, in order. */
-async function answerEachDialog(page: Page): Promise<string[]> {
-  const texts: string[] = [];
-  while (await dialogText(page).count()) {
-    texts.push(await dialogText(page).innerText());
-    await page.getByTestId("alert-button").first().click();
-    await afterPaints(page);
-  }
-  return texts;
-}
 
 /** The mark under a field whose value did not reach the server. */
 const notSent = (page: Page, colName: string) => field(page, colName).getByTestId("field-not-sent");

@@ -227,13 +227,17 @@ test("a link that opens the app before the legacy handlers have come waits for t
   // A slow network: the legacy link code comes, and the handlers' code only after it has run.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
   await page.route(/\/assets\/Handlers-[^/]+\.js$/, async (route) => {
+    asked += 1;
     await held;
     await route.continue();
   });
   const linkCode = page.waitForResponse(/\/assets\/LinkService-[^/]+\.js$/);
   await page.goto(`/?link=${encodeURIComponent("https://x.example/m#NOSUCH:1:demo:tvn")}`);
   await linkCode;
+  // The handlers' code is asked for and held: the link runs without it.
+  await expect.poll(() => asked, { message: "the handlers' code held" }).toBeGreaterThan(0);
   await afterPaints(page, 10);
   release();
   // The page-error check of the fixture fails a call that reached no handler.

@@ -8,7 +8,7 @@ import {
   pageLoad,
   soapAnswered,
 } from "./support/settled";
-import { appLanguage, restingBoxes } from "./support/layout";
+import { appLanguage, renameForm, restingBoxes } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { recordShown } from "./support/everShown";
 import { framedBeforeShown, tabTo } from "./support/press";
@@ -432,8 +432,11 @@ for (const lang of ["en", "he"] as const)
     await expect(failed.getByTestId("load-failed-title")).toHaveText(
       lang === "en" ? "We couldn't load this list" : "לא הצלחנו לטעון את הרשימה",
     );
-    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
-    const retry = (await failed.getByTestId("load-failed-retry").boundingBox())!;
+    // Read once the list page has slid in, not while it eases.
+    const [title, retry] = await restingBoxes([
+      failed.getByTestId("load-failed-title"),
+      failed.getByTestId("load-failed-retry"),
+    ]);
     expect(Math.abs(title.x + title.width / 2 - 206)).toBeLessThan(2);
     expect(Math.abs(retry.x + retry.width / 2 - 206)).toBeLessThan(2);
     expect(retry.y).toBeGreaterThan(title.y + title.height);
@@ -487,17 +490,6 @@ for (const [user, operation] of [
     expect(await dialogShown()).toBe(false);
   });
 
-/** The legacy app's definition with one of its forms under a name the server has no form of. */
-async function renameForm(page: Page, form: string, to: string) {
-  await page.route(/\/apps\/legacydemo\.json/, async (route) => {
-    const definition = await (await route.fetch()).json();
-    const forms = (definition.forms_data as { name: string; fatname?: string }[]).map((f) =>
-      f.name === form ? { ...f, name: to, fatname: to } : f,
-    );
-    await route.fulfill({ json: { ...definition, forms_data: forms } });
-  });
-}
-
 for (const { lang, how, words } of [
   { lang: "en", how: "in a message", words: "Customers are closed today" },
   { lang: "he", how: "in a message", words: "Customers are closed today" },
@@ -509,7 +501,7 @@ for (const { lang, how, words } of [
   }) => {
     if (how === "in a message") {
       if (lang === "he") await appLanguage(page, "legacydemo", 1);
-    } else await renameForm(page, "CUSTOMERS", "NOSUCH");
+    } else await renameForm(page, "legacydemo", "CUSTOMERS", "NOSUCH");
     await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
     // Not fatal: the reply names no table, only the refusal.
     if (how === "in a message")
@@ -526,8 +518,11 @@ for (const { lang, how, words } of [
     // Asking again would be refused again: the page offers nothing to press.
     await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
     await expect(page.getByTestId("plus-icon")).toHaveCount(0);
-    const title = (await failed.getByTestId("load-failed-title").boundingBox())!;
-    const said = (await failed.getByTestId("load-failed-paragraph").boundingBox())!;
+    // Read once the list page has slid in, not while it eases.
+    const [title, said] = await restingBoxes([
+      failed.getByTestId("load-failed-title"),
+      failed.getByTestId("load-failed-paragraph"),
+    ]);
     expect(Math.abs(said.x + said.width / 2 - 206)).toBeLessThan(2);
     expect(said.y).toBeGreaterThan(title.y + title.height - 1);
     expect(await dialogShown()).toBe(false);
@@ -589,6 +584,8 @@ for (const { lang, failure, text } of [
     request,
   }) => {
     if (lang === "he") await appLanguage(page, "legacydemo", 1);
+    // Every dialog and toast ever shown: a second message that came and went is counted too.
+    const shown = await watchShownTexts(page, ["alert-message", "error-toast"]);
     await openForm(page, "Sales", "Sales Orders");
     const markup = await recordShown(page, { text: /Envelope|faultstring|HTTP Response|@@@/ });
     const before = await lastSeq(request);
@@ -622,6 +619,7 @@ for (const { lang, failure, text } of [
     // No second dialog lay under the first.
     await afterPaints(page);
     await expect(page.getByTestId("alert-message")).toHaveCount(0);
+    expect(await shown()).toEqual([text]);
     expect(await markup()).toBe(false);
     await expect(page.getByTestId("proc-page")).toHaveCount(0);
     await expect(page.getByTestId("form-list")).toBeVisible();

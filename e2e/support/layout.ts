@@ -27,6 +27,17 @@ export async function appLanguage(page: Page, app: string, lang: number) {
   });
 }
 
+/** An app definition with one of its forms under another name for this page, as if it said it. */
+export async function renameForm(page: Page, app: string, form: string, to: string) {
+  await page.route(new RegExp(`/apps/${app}\\.json`), async (route) => {
+    const definition = await (await route.fetch()).json();
+    const forms = (definition.forms_data as { name: string; fatname?: string }[]).map((f) =>
+      f.name === form ? { ...f, name: to, fatname: to } : f,
+    );
+    await route.fulfill({ json: { ...definition, forms_data: forms } });
+  });
+}
+
 /**
  * The elements' boxes once they have come to rest: read until two readings in a row agree, so
  * that a box still easing in (a sheet's slide, a header's late text) is not taken for its place.
