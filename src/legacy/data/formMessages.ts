@@ -60,14 +60,17 @@ export class FormMessages {
     if (typeof record === "object" && this.toldElsewhere(record)) return;
     const form = record.form as JsTableObject | undefined;
     const handler = handlersHolder.messageHandler;
-    if (record.type === ServerResponseType.APIError) {
+    const monitor = (extra: { message?: string } = {}) =>
       sendMonitor({
         transaction: Transactions.GLOBAL_ERROR,
         transactionName: record.type,
         transactionResult: record.message,
         formname: form?.name,
         session: form?.session,
+        ...extra,
       } as never);
+    if (record.type === ServerResponseType.APIError) {
+      monitor();
       if (isCatchByGlobalErrorHandler(record.code)) {
         // Offline, a request that got no answer failed for want of the network, and says so.
         if (record.code === ServerResponseCode.Exception && !isOnline())
@@ -78,14 +81,7 @@ export class FormMessages {
     }
     if (record.fatal) {
       const text = record.message || String(strings.fatalErrorMsg ?? "");
-      sendMonitor({
-        transaction: Transactions.GLOBAL_ERROR,
-        transactionName: record.type,
-        transactionResult: record.message,
-        formname: form?.name,
-        session: form?.session,
-        message: text,
-      } as never);
+      monitor({ message: text });
       void handler.showErrorOrWarning(true, text);
       return;
     }

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { strings } from "@foundation/strings";
 import { specDate } from "@foundation/utils/serverTime";
 import type { ProcObject } from "@serverlib/index";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/glyphsTestSupport";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import type { ProcStepRecord } from "./OProc";
 import { PortletPage, processProc } from "./PortletPage";
 import { webPageFakes } from "./test/webPageFakes";
@@ -15,15 +13,10 @@ import { webPageFakes } from "./test/webPageFakes";
 const DASHBOARD = "https://erp.example/dash/sales.htm?id=7";
 const fakes = webPageFakes();
 
+installTestGlyphs();
 beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
   registry.registerStorageService(new StorageService());
   registry.registerConfigService({ config: { url: "https://erp.example/apps/a.json" } } as never);
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
 });
 afterEach(() => {
   strings.localeId = undefined;

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { iconsList } from "@foundation/styles";
 import type { ProcObject } from "@serverlib/index";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/glyphsTestSupport";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { OProc, type ProcInput } from "./OProc";
 import { ProcPage } from "./ProcPage";
 import { ProcStepType, type ProcStep } from "./ProcStepType";
@@ -30,14 +28,7 @@ function showStep(step: ProcStep | null, input?: ProcInput, withProc = true) {
 }
 
 // Glyphs that name themselves; no canvas animation in the test page.
-beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
-});
+installTestGlyphs();
 afterEach(() => {
   strings.isRTL = false;
 });

@@ -10,9 +10,7 @@ import {
   type SignaturePadComponent,
   type SignaturePadProps,
 } from "@platform/signature";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/glyphsTestSupport";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import type { OnEndProc } from "./OProc";
 import { SignaturePage } from "./SignaturePage";
 
@@ -38,14 +36,11 @@ let starts: {
   oForm: object;
 }[];
 
+installTestGlyphs();
 beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
   setSignaturePad(FakePad);
 });
 afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
   setSignaturePad(undefined);
 });
 beforeEach(() => {

@@ -5,6 +5,7 @@ import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { OProc, ProcStepRecord } from "./OProc";
 import { INPUT_STEPS } from "./procRun";
 import type { ProcService } from "./ProcService";
+import type { ProcRunner } from "./procSteps";
 import { displayModes, ProcStepType } from "./ProcStepType";
 
 // Signature and preview runs: started from a record, they answer their steps themselves.
@@ -29,7 +30,8 @@ export function signatureStep(service: ProcService, step: ProcStepRecord): void 
   const type = step.type ?? "";
   if (INPUT_STEPS.has(type)) {
     const image = oProc.options?.signatureImage;
-    if (image) return uploadSignature(service, image, "jpg");
+    if (image)
+      return uploadSignature(service, image, "jpg", (next) => signatureStep(service, next));
     void messages().showErrorOrWarning(true, strings.fatalError ?? "");
     return service.endProc();
   }
@@ -53,15 +55,21 @@ function signatureRunStep(service: ProcService, oProc: OProc, step: ProcStepReco
   }
 }
 
-function uploadSignature(service: ProcService, image: string, extension: string): void {
-  const oProc = service.oProc;
+/** Sends a signature run's image in answer to its input step; `next` answers the step after. */
+export function uploadSignature<P extends OProc<unknown>>(
+  run: ProcRunner<P>,
+  image: string,
+  extension: string,
+  next: (step: ProcStepRecord) => void,
+): void {
+  const oProc = run.oProc;
   if (!oProc) return;
   const data = image.replace(/\r\n|\n|\r/g, "");
-  service.follow(
+  run.follow(
     oProc,
     () => oProc.proc?.uploadDataUrl(data, extension, () => undefined),
     // The closing chunk's record carries no step: the procedure goes on from the server.
-    (step) => (step.type ? signatureStep(service, step) : service.continueProc()),
+    (step) => (step.type ? next(step) : run.continueProc()),
   );
 }
 

@@ -60,22 +60,19 @@ export function getPriceListId(target: OForm): string | undefined {
   return target.parentForm?.activeRow?.fields[priceListCodeFieldName] || undefined;
 }
 
-/** The fields the catalog needs filled in the form's active record. */
-export function isMandatoryFieldsValid(form: OForm | null | undefined): boolean {
-  const names = form ? mandatoryFieldsForOpenCatalog[form.name] : undefined;
-  if (!form || !names?.length) return true;
-  const row = form.activeRow;
-  return !!row && names.every((name) => !!row.fields[name]);
-}
-
-export function getCatalogForm(priceListUid: string): OForm | null | undefined {
-  return getSubformByName(formService().getParentFormByUID(priceListUid), catalogSubformName);
-}
-
 /** The first field the catalog needs that the form's active record leaves empty. */
 function firstMissingField(form: OForm): string | undefined {
   const row = form.activeRow;
   return mandatoryFieldsForOpenCatalog[form.name]?.find((name) => !row?.fields[name]);
+}
+
+/** The fields the catalog needs filled in the form's active record. */
+export function isMandatoryFieldsValid(form: OForm | null | undefined): boolean {
+  return !form || firstMissingField(form) === undefined;
+}
+
+export function getCatalogForm(priceListUid: string): OForm | null | undefined {
+  return getSubformByName(formService().getParentFormByUID(priceListUid), catalogSubformName);
 }
 
 /**

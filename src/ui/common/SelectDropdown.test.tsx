@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBrowserKeyboard, setKeyboard, type KeyboardApi } from "@platform/keyboard";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
 import { dimentions } from "./deps";
 import { dropdownMaxHeight, dropdownRowHeight } from "./dropdownStyles";
-import { setGlyphRenderer } from "./glyphs";
 import { SelectDropdown, selectDropdownHeight, type DropdownOption } from "./SelectDropdown";
-import { NamedGlyph } from "./glyphsTestSupport";
+import { installTestGlyphs } from "./glyphsTestSupport";
 
 const options: DropdownOption[] = [
   { key: "a", title: "Alpha" },
@@ -17,9 +15,8 @@ const options: DropdownOption[] = [
 
 let rect = { top: 100, left: 10, width: 120, height: 40 };
 const realRect = HTMLElement.prototype.getBoundingClientRect;
+installTestGlyphs();
 beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
   HTMLElement.prototype.getBoundingClientRect = function () {
     return {
       ...rect,
@@ -31,8 +28,6 @@ beforeAll(() => {
   };
 });
 afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
   HTMLElement.prototype.getBoundingClientRect = realRect;
 });
 beforeEach(() => vi.useFakeTimers());

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from "vitest";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { beforeEach, afterEach, describe, expect, it, vi } from "vitest";
 import { colors } from "./deps";
-import { setGlyphRenderer } from "./glyphs";
 import { getStatusColor, getStatusLabelStyle, getTextColor } from "./statusColors";
 import { StatusDropdown } from "./StatusDropdown";
 import type { StatusDropdownServices, StatusRow, YesNoNeverPrompt } from "./statusDropdownServices";
 import { StatusColor } from "./StatusItem";
-import { NamedGlyph } from "./glyphsTestSupport";
+import { installTestGlyphs } from "./glyphsTestSupport";
 import { drawnStyle } from "../../test/drawnStyle";
 
 const statuses = [
@@ -16,14 +14,7 @@ const statuses = [
   { Statdes: "Closed", Color: "#ff0000" },
 ];
 
-beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
-});
+installTestGlyphs();
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

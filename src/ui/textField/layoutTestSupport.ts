@@ -1,14 +1,5 @@
 import { afterAll, beforeAll } from "vitest";
-
-// Reports each observed box once, soon after it is observed.
-class LayingOutObserver {
-  constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
-  observe(target: Element) {
-    setTimeout(() => this.callback([{ target }]), 0);
-  }
-  unobserve() {}
-  disconnect() {}
-}
+import { ReportingObserver } from "@ui/common/popupMenuTestSupport";
 
 /**
  * Captions stand beside their field only once the boxes have been measured: in the tests of the
@@ -18,7 +9,7 @@ export function layOutLabelledFields(): void {
   const realRect = HTMLElement.prototype.getBoundingClientRect;
   const realObserver = window.ResizeObserver;
   beforeAll(() => {
-    (window as unknown as { ResizeObserver: unknown }).ResizeObserver = LayingOutObserver;
+    (window as unknown as { ResizeObserver: unknown }).ResizeObserver = ReportingObserver;
     HTMLElement.prototype.getBoundingClientRect = () =>
       ({ x: 0, y: 0, left: 0, top: 0, width: 300, height: 40, right: 300, bottom: 40 }) as DOMRect;
   });

@@ -51,18 +51,15 @@ export function getPriceListId(target: OForm): string | undefined {
   return hasValue(value) ? fieldText(value) : undefined;
 }
 
-/** The parent record holds every value the catalog needs before it opens. */
-export function isMandatoryFieldsValid(form: OForm | null | undefined): boolean {
-  const needed = form ? mandatoryFieldsForOpenCatalog[form.name] : undefined;
-  if (!form || !needed) return true;
-  const row = form.activeRow;
-  return !!row && needed.every((name) => hasValue(row.fields[name]));
-}
-
 /** The first value the catalog needs that the form's active record leaves empty. */
 function firstMissingField(form: OForm): string | undefined {
   const row = form.activeRow;
   return mandatoryFieldsForOpenCatalog[form.name]?.find((name) => !hasValue(row?.fields[name]));
+}
+
+/** The parent record holds every value the catalog needs before it opens. */
+export function isMandatoryFieldsValid(form: OForm | null | undefined): boolean {
+  return !form || firstMissingField(form) === undefined;
 }
 
 /** "Base Price List" for the base list (number -1, as text or number), else the list's name. */

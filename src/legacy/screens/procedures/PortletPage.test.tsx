@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { specDate } from "@foundation/utils/serverTime";
 import type { ProcObject } from "@serverlib/index";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/glyphsTestSupport";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { webPageFakes } from "@screens/procedures/test/webPageFakes";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { LegacyMessageHandlerModel } from "../../app/handlers/MessageHandlerModel";
@@ -21,18 +19,13 @@ const DASHBOARD = `${ORIGIN}/dash/sales.htm?id=7`;
 const fakes = webPageFakes();
 let messages: LegacyMessageHandlerModel;
 
+installTestGlyphs();
 beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
   legacyRegistry.registerStorageService(new StorageService());
   // The configuration is one object for both code bases: the signed-in server's address.
   const settings = { config: { url: `${ORIGIN}/apps/a.json` } } as never;
   registry.registerConfigService(settings);
   legacyRegistry.registerConfigService(settings);
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
 });
 beforeEach(() => {
   messages = new LegacyMessageHandlerModel();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStorageService } from "@foundation/registry";
 import { StorageService } from "@foundation/services/StorageService";
 import { backHandler } from "@platform/backHandler";
@@ -7,9 +7,7 @@ import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import { ProcStepType, type ProcStep } from "@screens/procedures/ProcStepType";
 import type { ProcObject } from "@serverlib/index";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/glyphsTestSupport";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { legacyRegistry } from "../../registry";
 import { OProc, type ProcEditField, type ProcInput } from "./OProc";
@@ -18,15 +16,10 @@ import { ProcPage } from "./ProcPage";
 const ent = { name: "CLOSEORD", type: "P", title: "Close Orders" };
 let storage: StorageService;
 
+installTestGlyphs();
 beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
   setStorage(createMemoryStorage());
   setSecureStore(createMemorySecureStore());
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
 });
 beforeEach(async () => {
   storage = new StorageService();

@@ -1,14 +1,12 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
 import { createMemoryStorage, setStorage } from "@platform/storage";
 import type { LoggedRequest } from "@testserver/control";
 import { type ProcObject } from "@serverlib/index";
 import { formServerForTests } from "@serverlib/test/formServer";
 import { requestLog } from "@serverlib/test/libraryServer";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/glyphsTestSupport";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import type { FileHandler } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { FormService } from "../../data/FormService";
@@ -39,14 +37,7 @@ const pickers: LegacyProcPickers = {
   handlePrintLabelsProc: () => undefined,
 };
 
-beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
-});
+installTestGlyphs();
 
 beforeEach(async () => {
   setStorage(createMemoryStorage());

@@ -2,6 +2,7 @@
 import { inWords } from "@data/failureWords";
 import { INPUT_STEPS } from "@screens/procedures/procRun";
 import { displayModes, ProcStepType } from "@screens/procedures/ProcStepType";
+import { uploadSignature } from "@screens/procedures/procSignatureRuns";
 import { ServerResponseType } from "../../foundation/constants/serverResponse";
 import {
   deleteFile,
@@ -28,7 +29,8 @@ export function procSignatureSuccess(service: ProcService, step: ProcStepRecord)
   const type = step.type ?? "";
   if (INPUT_STEPS.has(type)) {
     const image = oProc.options?.signatureImage;
-    if (image) return uploadSignature(service, image, "jpg");
+    if (image)
+      return uploadSignature(service, image, "jpg", (next) => procSignatureSuccess(service, next));
     void messages().showErrorOrWarning(true, strings.fatalError ?? "");
     return service.endProc();
   }
@@ -58,18 +60,6 @@ export function procSignatureSuccess(service: ProcService, step: ProcStepRecord)
     default:
       return service.procCancel({ type: "NotSupported" });
   }
-}
-
-function uploadSignature(service: ProcService, image: string, extension: string): void {
-  const oProc = service.oProc;
-  if (!oProc) return;
-  const data = image.replace(/\r\n|\n|\r/g, "");
-  service.follow(
-    oProc,
-    () => oProc.proc?.uploadDataUrl(data, extension, () => undefined),
-    // The closing chunk's record carries no step: the run goes on from the server.
-    (step) => (step.type ? procSignatureSuccess(service, step) : service.continueProc()),
-  );
 }
 
 export function procDocOptionsSignatureStep(service: ProcService): void {

@@ -1,22 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLottiePlayer } from "@ui/kit/LottiePlayer";
-import { setGlyphRenderer } from "@ui/common/glyphs";
-import { NamedGlyph } from "@ui/common/glyphsTestSupport";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installTestGlyphs } from "@ui/common/glyphsTestSupport";
 import type { YesNoNeverPrompt } from "@data/layerServices";
 import { ORow } from "../../data/ORow";
 import { column, startedForm } from "../../data/testSupport";
 import { StatusDropdown } from "./StatusDropdown";
 import type { LegacyStatusDropdownServices } from "./statusDropdownServices";
 
-beforeAll(() => {
-  setGlyphRenderer(NamedGlyph);
-  setLottiePlayer(() => null);
-});
-afterAll(() => {
-  setGlyphRenderer(undefined);
-  setLottiePlayer(undefined);
-});
+installTestGlyphs();
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
