@@ -1,0 +1,57 @@
+import type { APIRequestContext } from "@playwright/test";
+import { control } from "./fixture";
+
+/**
+ * The fault classes of the sweep, one table. Failures on the way are one class at the request
+ * layer: each request of a page gets one of them in turn, and each page the server down once.
+ */
+export const faultClasses = {
+  offlineBefore: "network gone before the page opens",
+  offlineWhileShown: "network gone while shown",
+  onTheWay: "a failure on the way",
+  refusal: "a refusal in the server's words",
+  warningCancel: "a server warning the user cancels",
+  ownCancel: "the user's own cancel of a question",
+} as const;
+
+const onTheWayKinds: [string, string, Record<string, unknown>][] = [
+  ["a 500", "fail", { status: 500 }],
+  ["an HTML page", "garble", { kind: "html" }],
+  ["a reply cut off half way", "partial", { kind: "cut" }],
+];
+
+/** One failure on the way: the server down for none, else the `index`th kind on that request. */
+export function onTheWay(operation: string | undefined, index: number) {
+  if (!operation)
+    return {
+      label: `${faultClasses.onTheWay} (the server down)`,
+      script: (request: APIRequestContext) => control(request, "down", { down: true }),
+    };
+  const [label, what, args] = onTheWayKinds[index % onTheWayKinds.length]!;
+  return {
+    label: `${faultClasses.onTheWay} (${label} on ${operation})`,
+    script: (request: APIRequestContext) => control(request, what, { operation, ...args }),
+  };
+}
+
+/**
+ * The operations a server refuses in its own words: those of the forms and procedures, not the
+ * account's calls, the gateway's store, nor a search's bookkeeping.
+ */
+export const refusable = (operation: string) =>
+  /^(NForm|Form|Proc)/.test(operation) && !/SetDirty/.test(operation);
+
+/**
+ * A refusal of the `index`th refusable request: the first of a page's in words with a bold part,
+ * which must show as the words alone, the others in plain words.
+ */
+export function refusal(operation: string, index: number) {
+  const words = "Orders are closed today";
+  const text = index === 0 ? "Orders are <b>closed</b> today" : words;
+  return {
+    label: `${faultClasses.refusal} (${index === 0 ? "with a bold part, " : ""}on ${operation})`,
+    words,
+    script: (request: APIRequestContext) =>
+      control(request, "message", { operation, type: "error", text }),
+  };
+}
