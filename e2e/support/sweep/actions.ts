@@ -1,6 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixture";
-import { openProducedDocument } from "../procedures";
 import { printOrdersDocument, reach, type CodeBase, type Reach } from "./routes";
 
 /** A page's main action: the presses to it from its page, swept as a page's opening is. */
@@ -99,7 +98,12 @@ const subformTab = (codeBase: CodeBase): Action => ({
 const producedOpen = (app: "demo" | "legacydemo"): Action => ({
   app,
   from: printOrdersDocument(app),
-  open: openProducedDocument,
+  open: (page) =>
+    page
+      .getByTestId("slidein-menu-options-view")
+      .getByTestId("slidein-menu-option")
+      .filter({ hasText: "Open" })
+      .click(),
   shows: "report-page",
 });
 

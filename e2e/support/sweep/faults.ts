@@ -36,10 +36,11 @@ export function onTheWay(operation: string | undefined, index: number) {
 
 /**
  * The operations a server refuses in its own words: those of the forms and procedures, not the
- * account's calls, the gateway's store, nor a search's bookkeeping.
+ * account's calls, the gateway's store, nor the bookkeeping of a search or of a form's set-up.
  */
 export const refusable = (operation: string) =>
-  /^(NForm|Form|Proc)/.test(operation) && !/SetDirty/.test(operation);
+  /^(NForm|Form|Proc)/.test(operation) &&
+  !/SetDirty|QueryDlg(Choose|Start)|^NFormSubforms$/.test(operation);
 
 /**
  * A refusal of the `index`th refusable request: the first of a page's in words with a bold part,

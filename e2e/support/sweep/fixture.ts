@@ -67,7 +67,14 @@ export const test = base.extend<
       page.on("console", (message) => {
         if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
       });
-      await page.addInitScript(() => localStorage.setItem("onBoardingSwipe", "true"));
+      await page.addInitScript(() => {
+        // Framed documents may have no storage of their own.
+        try {
+          localStorage.setItem("onBoardingSwipe", "true");
+        } catch {
+          // nothing to mark there
+        }
+      });
       await installWatch(page);
       await fetch(`${serverOrigin}/__control/reset`, {
         method: "POST",

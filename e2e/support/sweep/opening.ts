@@ -70,6 +70,13 @@ export function chain(codeBase: CodeBase, to: Reach): Reach[] {
 
 const shownBy = (page: Page, way: Reach) => page.getByTestId(way.shows).last();
 
+/** Any of these test ids in sight. */
+const anyOf = (page: Page, ids: string[]) =>
+  page
+    .locator(ids.map((id) => `[data-testid="${id}"]`).join(", "))
+    .filter({ visible: true })
+    .first();
+
 /** Walks the presses of `ways` from the main menu, each to its page. */
 export async function walk(page: Page, ways: Reach[]) {
   for (const way of ways) {
@@ -173,9 +180,8 @@ async function afterFailedOpening(
 ) {
   const { page } = w;
   const dialog = page.getByTestId("alert-message");
-  const failed = page.getByTestId("load-failed-view");
   await expect(
-    shownBy(page, own).or(dialog).or(failed).or(page.getByTestId("error-toast")).first(),
+    anyOf(page, [own.shows, "alert-message", "load-failed-view", "error-toast"]),
     `${where}: neither the page nor a word of the failure`,
   ).toBeVisible();
   await calls.answered();
@@ -289,7 +295,8 @@ export async function faultOnOpening(
     serverWords,
   );
   if (!serverWords) await stillKept(where, w.page, own, typed);
-  if (!offered) return;
+  // The server's own words offer nothing to press again.
+  if (!offered || serverWords) return;
   // Try Again, with the fault gone, brings the page and says nothing more.
   await control(w.request, "down", { down: false });
   const before = (await seen(w.page)).shown.length;

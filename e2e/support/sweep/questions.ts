@@ -136,8 +136,8 @@ export async function declineQuestion(page: Page, request: APIRequestContext, la
   await calls.answered();
   await afterPaints(page, 5);
   const told = await seen(page);
-  await expect(page.getByTestId("alert-message"), `${where}: the question stays`).toHaveCount(0);
   toldNothing(where, told);
+  await expect(page.getByTestId("alert-message"), `${where}: the question stays`).toHaveCount(0);
   stayed(where, told, [here]);
   await focusOnControl(`${where}, once the question closed`, page);
 }
@@ -176,12 +176,49 @@ export async function wrongPassword(page: Page, request: APIRequestContext, code
   const calls = followCalls(page);
   await startWatch(page);
   await page.getByTestId("login-password").press("Enter");
-  await expect(page.getByTestId("alert-message"), `${where}: nothing said`).toBeVisible();
   await calls.answered();
-  await page.getByTestId("alert-button").first().click();
   await afterPaints(page, 3);
   const told = await seen(page);
+  expect(told.shown.length, `${where}: nothing said`).toBeGreaterThan(0);
+  while (await page.getByTestId("alert-message").count()) {
+    await page.getByTestId("alert-button").first().click();
+    await afterPaints(page, 3);
+  }
   toldAtMostOnce(where, told, app.language);
   stayed(where, told, ["/app/login"]);
   await focusOnControl(`${where}, once the dialog closed`, page);
+}
+
+/** An app card's click: the page between the app list and the app is never a blank one. */
+export async function cardClickNeverBlank(
+  page: Page,
+  request: APIRequestContext,
+  codeBase: CodeBase,
+) {
+  const where = `MyApps (${codeBase}), an app card's click`;
+  const app = codeBase === "current" ? apps.demo : apps.legacydemo;
+  await home(page, request, app);
+  await walk(page, chain(codeBase, reach[codeBase].MyApps!));
+  await page.evaluate(() => {
+    const w = window as unknown as { blankFrames: number; watching: boolean };
+    w.blankFrames = 0;
+    w.watching = true;
+    const look = () => {
+      if (!w.watching) return;
+      const text = (document.body?.innerText ?? "").replace(/\p{Co}/gu, "").trim();
+      if (!text) w.blankFrames += 1;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.getByRole("button", { name: app.title }).click();
+  await expect(
+    page.getByTestId("main-page").or(page.getByTestId("login-page")).first(),
+  ).toBeVisible();
+  const blank = await page.evaluate(() => {
+    const w = window as unknown as { blankFrames: number; watching: boolean };
+    w.watching = false;
+    return w.blankFrames;
+  });
+  expect(blank, `${where}: a blank page for ${blank} frames before the next page`).toBe(0);
 }

@@ -162,9 +162,14 @@ const current: Partial<Record<Route, Reach>> = {
   },
   [Pages.CatalogPage]: {
     app: "demo",
-    from: Pages.Details,
+    // The order's lines first: their tab's requests are the tab's, not the catalog's.
+    from: {
+      app: "demo",
+      from: Pages.Details,
+      open: (page) => page.getByTestId("horizontal-list").getByText("Order Items").click(),
+      shows: "subform-list",
+    },
     open: async (page) => {
-      await page.getByTestId("horizontal-list").getByText("Order Items").click();
       await page.getByRole("button", { name: "Add", exact: true }).click();
       await page.getByRole("button", { name: "Use Base Price List" }).click();
     },
@@ -270,9 +275,14 @@ const legacy: Partial<Record<Route, Reach>> = {
   },
   [Pages.CatalogPage]: {
     app: "legacydemo",
-    from: Pages.Details,
+    from: {
+      app: "legacydemo",
+      from: Pages.Details,
+      open: (page) =>
+        page.getByTestId("form-details-view").getByText("Order Items", { exact: true }).click(),
+      shows: "subform-list",
+    },
     open: async (page) => {
-      await page.getByTestId("form-details-view").getByText("Order Items", { exact: true }).click();
       await page
         .getByTestId("subform-list")
         .getByTestId("bottom-add-gradient")
