@@ -125,13 +125,19 @@ export const actions: Record<CodeBase, Record<string, Action>> = {
       from: customers,
       open: async (page) => {
         await dragOpen(page, page.getByTestId("row-card-1"), -250);
-        await page.getByTestId("hidden-row-1").getByTestId("swipe-actions-button").click();
+        const hidden = page.getByTestId("hidden-row-1");
+        await expect(hidden.getByTestId("hidden-actions")).not.toHaveAttribute(
+          "aria-hidden",
+          "true",
+        );
+        await hidden.getByTestId("swipe-actions-button").click();
         await page
           .getByTestId("direct-activations")
           .getByTestId("direct-activation-CUSTSTMT")
           .click();
       },
-      shows: "list-page",
+      // Send Statement's first step.
+      shows: "proc-page",
     },
     "an upload": upload("current"),
     "a procedure step": printOrdersDocument("demo"),

@@ -193,7 +193,6 @@ async function afterFailedOpening(
     await page.getByTestId("alert-button").first().click();
     await afterPaints(page);
   }
-  if (hadDialog) await focusOnControl(`${where}, once the dialog closed`, page);
   const told = await seen(page);
   toldAtMostOnce(where, told, app.language);
   stayed(where, told, allowed);
@@ -208,6 +207,8 @@ async function afterFailedOpening(
       );
   } else if (!offered && !(await shownBy(page, own).isVisible()))
     expect(told.shown.length, `${where}: the page did not open and nothing said why`).toBe(1);
+  // Last: what the user was told comes before where the focus went.
+  if (hadDialog) await focusOnControl(`${where}, once the dialog closed`, page);
   return { offered };
 }
 
