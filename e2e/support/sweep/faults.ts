@@ -1,4 +1,4 @@
-import type { APIRequestContext } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { control } from "./fixture";
 
 /**
@@ -25,7 +25,8 @@ export function onTheWay(operation: string | undefined, index: number) {
   if (!operation)
     return {
       label: `${faultClasses.onTheWay} (the server down)`,
-      script: (request: APIRequestContext) => control(request, "down", { down: true }),
+      script: (request: APIRequestContext, _page?: Page) =>
+        control(request, "down", { down: true }),
     };
   const [label, what, args] = onTheWayKinds[index % onTheWayKinds.length]!;
   return {
@@ -54,5 +55,28 @@ export function refusal(operation: string, index: number) {
     words,
     script: (request: APIRequestContext) =>
       control(request, "message", { operation, type: "error", text }),
+  };
+}
+
+/**
+ * A reply that starts as the operation's envelope and then is garbage, as a proxy that cut and
+ * mangled it would hand it over: answered on the way, before the server.
+ */
+export function envelopeThenGarbage(operation: string) {
+  return {
+    label: `${faultClasses.onTheWay} (an envelope's start, then garbage, on ${operation})`,
+    script: async (_request: APIRequestContext, page: Page) => {
+      let left = 1;
+      await page.route("**/*.svc", async (route) => {
+        const action = (route.request().headers()["soapaction"] ?? "").replace(/"/g, "");
+        if (left <= 0 || !action.endsWith(`/${operation}`)) return route.fallback();
+        left -= 1;
+        await route.fulfill({
+          status: 200,
+          contentType: "text/xml; charset=utf-8",
+          body: '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>%%garbage',
+        });
+      });
+    },
   };
 }

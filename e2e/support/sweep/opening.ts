@@ -11,7 +11,7 @@ import {
   toldNothing,
 } from "./checks";
 import { apps, control, expect, signIn, signInFromAppList, type SweepApp } from "./fixture";
-import { onTheWay, refusable, refusal } from "./faults";
+import { envelopeThenGarbage, onTheWay, refusable, refusal } from "./faults";
 import { pathOf, reach, type CodeBase, type Reach, type Route } from "./routes";
 import { followCalls, seen, startWatch } from "./watch";
 
@@ -40,6 +40,7 @@ export const routeCase = (
 /** Back on the main menu, online, with no fault scripted: a reload, which keeps the sign-in. */
 export async function home(page: Page, request: APIRequestContext, app: SweepApp) {
   await page.context().setOffline(false);
+  await page.unrouteAll({ behavior: "ignoreErrors" });
   await control(request, "reset", { state: false });
   await page.goto("/");
   const main = page.getByTestId("main-page");
@@ -274,14 +275,17 @@ export async function offlineWhileShown(w: Where) {
 /** A fault on one of the page's opening requests (or the server down), then what shows. */
 export async function faultOnOpening(
   w: Where,
-  fault: { label: string; script: (request: APIRequestContext) => Promise<unknown> },
+  fault: {
+    label: string;
+    script: (request: APIRequestContext, page: Page) => Promise<unknown>;
+  },
   serverWords?: string,
 ) {
   const where = `${name(w)}, ${fault.label}`;
   const { landed } = await discoveredOf(w);
   const { own, app, parentPath } = await toParent(w);
   const lands = own.start ? ["/", "/app/apps"] : [];
-  await fault.script(w.request);
+  await fault.script(w.request, w.page);
   const calls = followCalls(w.page);
   await startWatch(w.page);
   await own.open(w.page);
@@ -317,12 +321,17 @@ export async function faultsOnOpening(w: Where, kind: "on the way" | "refusal") 
   const cases: {
     label: string;
     words?: string;
-    script: (r: APIRequestContext) => Promise<unknown>;
+    script: (r: APIRequestContext, page: Page) => Promise<unknown>;
   }[] =
     kind === "refusal"
       ? ops.filter((o) => refusable(o.operation)).map((o, i) => refusal(o.operation, i))
       : [
           ...ops.map((o, i) => onTheWay(o.operation, i)),
+          // The first of the page's SOAP requests also gets a reply that is no whole envelope.
+          ...ops
+            .filter((o) => o.soap)
+            .slice(0, 1)
+            .map((o) => envelopeThenGarbage(o.operation)),
           ...(w.ways.at(-1)!.start ? [] : [onTheWay(undefined, 0)]),
         ];
   for (const c of cases) {

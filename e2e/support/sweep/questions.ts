@@ -93,6 +93,17 @@ export const questions: Record<string, Question> = {
     warning: { operation: "NFormRecordSave", text: "The order is over its credit limit" },
     decline: /Cancel/,
   },
+  "the Remarks' question, its read-only answer (legacy)": {
+    codeBase: "legacy",
+    way: {
+      app: "legacydemo",
+      from: reach.legacy.Details!,
+      open: (page) =>
+        page.getByTestId("details-page").getByTestId("text-details-icon-enabled").click(),
+      shows: "alert-message",
+    },
+    decline: /read-only/i,
+  },
   "an attachment's delete, No (legacy)": {
     codeBase: "legacy",
     way: legacyAttachmentDelete.from as Reach,
@@ -148,13 +159,31 @@ export async function swipeOpensNothing(page: Page, request: APIRequestContext) 
   const ways = chain("legacy", swipeFirstFile);
   await home(page, request, apps.legacydemo);
   await walk(page, ways.slice(0, -1));
+  // A file opens in a window of its own, or as a download.
   const windows = page.context().pages().length;
+  let downloads = 0;
+  const downloaded = () => (downloads += 1);
+  page.on("download", downloaded);
+  await page.evaluate(() => {
+    const w = window as unknown as { opened: number };
+    w.opened = 0;
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      w.opened += 1;
+      return open(...args);
+    };
+  });
   const calls = followCalls(page);
   await startWatch(page);
   await ways.at(-1)!.open(page);
   await calls.answered();
   await afterPaints(page, 5);
-  expect(page.context().pages().length, `${where}: opened the file in a window`).toBe(windows);
+  page.off("download", downloaded);
+  const opened = await page.evaluate(() => (window as unknown as { opened: number }).opened);
+  expect(
+    { windows: page.context().pages().length - windows + opened, downloads },
+    `${where}: opened the file`,
+  ).toEqual({ windows: 0, downloads: 0 });
   const told = await seen(page);
   toldNothing(where, told);
   stayed(where, told, [await page.evaluate(() => location.pathname)]);
