@@ -208,6 +208,9 @@ async function afterFailedOpening(
       );
   } else if (!offered && !(await shownBy(page, own).isVisible()))
     expect(told.shown.length, `${where}: the page did not open and nothing said why`).toBe(1);
+  // An action whose request failed tells so: silence passes a failure for a success.
+  if (!w.route)
+    expect(told.shown.length, `${where}: the failure was told nothing`).toBeGreaterThan(0);
   // Last: what the user was told comes before where the focus went.
   if (hadDialog) await focusOnControl(`${where}, once the dialog closed`, page);
   return { offered };
