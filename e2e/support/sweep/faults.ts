@@ -44,14 +44,14 @@ export const refusable = (operation: string) =>
   !/SetDirty|QueryDlg(Choose|Start)|^NFormSubforms$/.test(operation);
 
 /**
- * A refusal of the `index`th refusable request: the first of a page's in words with a bold part,
- * which must show as the words alone, the others in plain words.
+ * A refusal of a request in plain words, or in words with a bold part, which must show as the
+ * words alone.
  */
-export function refusal(operation: string, index: number) {
+export function refusal(operation: string, bold: boolean) {
   const words = "Orders are closed today";
-  const text = index === 0 ? "Orders are <b>closed</b> today" : words;
+  const text = bold ? "Orders are <b>closed</b> today" : words;
   return {
-    label: `${faultClasses.refusal} (${index === 0 ? "with a bold part, " : ""}on ${operation})`,
+    label: `${faultClasses.refusal} (${bold ? "with a bold part, " : ""}on ${operation})`,
     words,
     script: (request: APIRequestContext) =>
       control(request, "message", { operation, type: "error", text }),

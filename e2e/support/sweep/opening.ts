@@ -327,7 +327,14 @@ export async function faultsOnOpening(w: Where, kind: "on the way" | "refusal") 
     script: (r: APIRequestContext, page: Page) => Promise<unknown>;
   }[] =
     kind === "refusal"
-      ? ops.filter((o) => refusable(o.operation)).map((o, i) => refusal(o.operation, i))
+      ? [
+          ...ops.filter((o) => refusable(o.operation)).map((o) => refusal(o.operation, false)),
+          // Once more on the first, in words with a bold part.
+          ...ops
+            .filter((o) => refusable(o.operation))
+            .slice(0, 1)
+            .map((o) => refusal(o.operation, true)),
+        ]
       : [
           ...ops.map((o, i) => onTheWay(o.operation, i)),
           // The first of the page's SOAP requests also gets a reply that is no whole envelope.
