@@ -30,6 +30,9 @@ const codeBases = [
   },
 ];
 
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((url) => window.postMessage({ type: "mirkan-link", url }, location.origin), url);
+
 /** Opens the form's list from the main menu, then its record `key`; resolves on the record. */
 async function openRecord(
   page: Page,
@@ -82,4 +85,12 @@ for (const { app, title, input, saved } of codeBases)
     await expect(field("toString")).toHaveValue("Built text");
     await page.getByText("Form hasOwnProperty", { exact: true }).first().click();
     await expect(page.getByText("Line of CK001").first()).toBeVisible();
+
+    // Record links to the forms, and one to a name that is no form of the app.
+    await sendLink(page, "https://x.example/m#__proto__:PK002:demo:tvn");
+    await expect(field("__proto__")).toHaveValue("PK002");
+    await sendLink(page, "https://x.example/m#constructor:CK001:demo:tvn");
+    await expect(field("__proto__")).toHaveValue("CK001");
+    await sendLink(page, "https://x.example/m#toString:1:demo:tvn");
+    await expect(page.getByText("The link does not match any of your apps.")).toBeVisible();
   });
