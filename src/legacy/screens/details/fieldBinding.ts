@@ -14,6 +14,7 @@ import { legacyRegistry } from "../../registry";
 import { blurCurrentField, removeRequiredRedLines } from "./fieldOperations";
 import { isSearchZoom } from "../shared/inputs/itemInputRules";
 import { unlessShown } from "../shared/untoldFailures";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 const noop = () => undefined;
 const fields = () => legacyRegistry.fieldService;
@@ -227,7 +228,7 @@ export class FieldBinding {
   openZoomForm = async (): Promise<void> => {
     const service: FieldService = fields();
     const form = this.oForm;
-    const columns = form.form?.columns ?? {};
+    const columns = form.form?.columns ?? namedRecord();
     const related = service.getRelFieldName(this.row, this.colName);
     const zoomColumn = related && columns[related] ? columns[related] : this.column;
     const zoomFormName = fieldText(zoomColumn?.zoomfname);
