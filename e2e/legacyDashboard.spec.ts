@@ -6,6 +6,7 @@ import {
   expectForeignDashboardNeverRuns,
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
+  expectNoLinkFromDashboard,
   expectOwnDashboardMoveClosed,
   FOREIGN_WAYS,
   OWN_MOVES,
@@ -240,4 +241,10 @@ test("a legacy dashboard page opens no dialog and no window, of its own or throu
   page,
 }) => {
   await expectNoDialogOrWindowFromDashboard(page, await dashboardEntry(page));
+});
+
+test("an app link that a legacy dashboard page posts to the app's window installs nothing", async ({
+  page,
+}) => {
+  await expectNoLinkFromDashboard(page, await dashboardEntry(page));
 });

@@ -6,6 +6,7 @@ import {
   expectForeignDashboardNeverRuns,
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
+  expectNoLinkFromDashboard,
   expectOwnDashboardMoveClosed,
   FOREIGN_WAYS,
   OWN_MOVES,
@@ -358,4 +359,11 @@ test("a dashboard page opens no dialog and no window, of its own or through the 
 }) => {
   await signInToApp(page, "demo", "Mirkan Demo");
   await expectNoDialogOrWindowFromDashboard(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("an app link that a dashboard page posts to the app's window installs nothing", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectNoLinkFromDashboard(page, () => menuEntry(page, "Sales Dashboard").click());
 });

@@ -475,3 +475,53 @@ export async function expectNoDialogOrWindowFromDashboard(page: Page, open: () =
   await expect(page.getByTestId("portlet-page")).toHaveCount(0);
   expect(windows).toEqual([]);
 }
+
+/**
+ * The dashboard's page, of the app's origin, posts an app link to the app's window: the app
+ * takes it for none, installs nothing and stays on the dashboard; the same message of the app's
+ * own window installs the app.
+ */
+export async function expectNoLinkFromDashboard(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  const definition = `${origin}/apps/warehouse.json`;
+  const message = {
+    type: "mirkan-link",
+    url: `https://apps.torvane-mirkan.example/mirkan?appLink=${encodeURIComponent(definition)}`,
+  };
+  const script =
+    `parent.postMessage(${JSON.stringify(message)}, '*');` +
+    `top.postMessage(${JSON.stringify(message)}, '*');` +
+    "document.body.dataset.sent = 'yes';";
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) => route.fulfill({ contentType: "text/html", body: readyThen(script) }),
+  );
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith(definition)) asked.push(request.url());
+  });
+  await open();
+  const frame = page.frameLocator('[data-testid="portlet-web-view"]');
+  await expect(frame.locator("body")).toHaveAttribute("data-sent", "yes");
+  // A message posted after the frame's reaches the app's window after them.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const marker = (event: MessageEvent) => {
+          if (event.data !== "marker") return;
+          window.removeEventListener("message", marker);
+          resolve();
+        };
+        window.addEventListener("message", marker);
+        window.postMessage("marker", location.origin);
+      }),
+  );
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(frame.getByRole("heading")).toHaveText("Sales by customer");
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+  await expect(page.getByTestId("myApps-page")).toHaveCount(0);
+  expect(asked).toEqual([]);
+  await page.evaluate((sent) => window.postMessage(sent, location.origin), message);
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+}
