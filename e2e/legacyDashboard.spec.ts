@@ -7,6 +7,8 @@ import {
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
   expectNoLinkFromDashboard,
+  expectTapIsNoPressOfALink,
+  expectTopLinkOpensOutside,
   expectOwnDashboardMoveClosed,
   FOREIGN_WAYS,
   OWN_MOVES,
@@ -247,4 +249,16 @@ test("an app link that a legacy dashboard page posts to the app's window install
   page,
 }) => {
   await expectNoLinkFromDashboard(page, await dashboardEntry(page));
+});
+
+test("a tap on a legacy dashboard page's heading is no press for the page's own move to another host", async ({
+  page,
+}) => {
+  await expectTapIsNoPressOfALink(page, await dashboardEntry(page));
+});
+
+test("a link of a legacy dashboard page into the app's window opens outside, by a click and by Enter", async ({
+  page,
+}) => {
+  await expectTopLinkOpensOutside(page, await dashboardEntry(page));
 });

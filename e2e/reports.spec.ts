@@ -7,6 +7,8 @@ import {
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
   expectNoLinkFromDashboard,
+  expectTapIsNoPressOfALink,
+  expectTopLinkOpensOutside,
   expectOwnDashboardMoveClosed,
   FOREIGN_WAYS,
   OWN_MOVES,
@@ -366,4 +368,18 @@ test("an app link that a dashboard page posts to the app's window installs nothi
 }) => {
   await signInToApp(page, "demo", "Mirkan Demo");
   await expectNoLinkFromDashboard(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a tap on a dashboard page's heading is no press for the page's own move to another host", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectTapIsNoPressOfALink(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a link of a dashboard page into the app's window opens outside, by a click and by Enter", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectTopLinkOpensOutside(page, () => menuEntry(page, "Sales Dashboard").click());
 });

@@ -525,3 +525,56 @@ export async function expectNoLinkFromDashboard(page: Page, open: () => Promise<
   await page.evaluate((sent) => window.postMessage(sent, location.origin), message);
   await expect.poll(() => asked.length).toBeGreaterThan(0);
 }
+
+/**
+ * The dashboard's page moves to another host on any click: a tap on its heading is no press of
+ * a link, so no window opens and the page says it did not load.
+ */
+export async function expectTapIsNoPressOfALink(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  const body = readyThenMoves(
+    `document.addEventListener('click', function () { location.href = ${TO_MOVED}; });` +
+      "document.body.dataset.watched = 'yes';",
+  );
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) => route.fulfill({ contentType: "text/html", body }),
+  );
+  await page.route(`${origin}/dashboards/held.png`, () => undefined);
+  await recordOpened(page);
+  const windows = windowsOpened(page);
+  await open();
+  const frame = page.frameLocator('[data-testid="portlet-web-view"]');
+  await expect(frame.locator("body")).toHaveAttribute("data-watched", "yes");
+  await frame.getByRole("heading", { name: "Sales by customer" }).click();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
+  expect(await openedByApp(page)).toEqual([]);
+  expect(windows).toEqual([]);
+}
+
+/** A link of the dashboard's page into the app's own window opens outside, by a click and by Enter. */
+export async function expectTopLinkOpensOutside(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  const body = readyThen(
+    "",
+    `<a href="${FOREIGN}/top" target="_top">to the top</a> <a href="${FOREIGN}/parent" target="_parent">to the parent</a>`,
+  );
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) => route.fulfill({ contentType: "text/html", body }),
+  );
+  await open();
+  const frame = page.frameLocator('[data-testid="portlet-web-view"]');
+  const top = frame.getByRole("link", { name: "to the top" });
+  expect(await openedOutside(page, () => top.click())).toBe(`${FOREIGN}/top`);
+  const parent = frame.getByRole("link", { name: "to the parent" });
+  expect(
+    await openedOutside(page, async () => {
+      await parent.focus();
+      await page.keyboard.press("Enter");
+    }),
+  ).toBe(`${FOREIGN}/parent`);
+  await expect(frame.getByRole("heading")).toHaveText("Sales by customer");
+  expect(new URL(page.url()).pathname).toBe("/app/portletPage");
+}
