@@ -6,6 +6,9 @@ import {
   expectForeignDashboardNeverRuns,
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
+  expectNoLinkFromDashboard,
+  expectTapIsNoPressOfALink,
+  expectTopLinkOpensOutside,
   expectOwnDashboardMoveClosed,
   FOREIGN_WAYS,
   OWN_MOVES,
@@ -358,4 +361,25 @@ test("a dashboard page opens no dialog and no window, of its own or through the 
 }) => {
   await signInToApp(page, "demo", "Mirkan Demo");
   await expectNoDialogOrWindowFromDashboard(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("an app link that a dashboard page posts to the app's window installs nothing", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectNoLinkFromDashboard(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a tap on a dashboard page's heading is no press for the page's own move to another host", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectTapIsNoPressOfALink(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a link of a dashboard page into the app's window opens outside, by a click and by Enter", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectTopLinkOpensOutside(page, () => menuEntry(page, "Sales Dashboard").click());
 });

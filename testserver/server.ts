@@ -4,7 +4,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { settings } from "@foundation/settings";
 import { Control, type GarbledReply, type LoggedRequest } from "./control";
-import { readBody, send, sendJson, sendPartly } from "./http";
+import { BodyTooLarge, readBody, send, sendJson, sendPartly } from "./http";
 import { elementText, parseSoap, soapFault, soapResult, type SoapRequest } from "./soap";
 import { sendStaticFile } from "./staticFiles";
 
@@ -316,7 +316,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     const url = new URL(req.url ?? "/", origin);
     const ctx: RouteContext = { req, res, url, control, state, origin };
     void dispatch(ctx).catch((err: unknown) => {
-      if (!res.headersSent) send(res, 500, `test server error: ${(err as Error).message}`);
+      if (err instanceof BodyTooLarge && !res.headersSent) {
+        // The rest of the body is not read: the connection ends with the answer.
+        res.setHeader("Connection", "close");
+        send(res, 413, "request entity too large");
+      } else if (!res.headersSent) send(res, 500, `test server error: ${(err as Error).message}`);
       else res.end();
     });
   });

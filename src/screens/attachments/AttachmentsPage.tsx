@@ -12,7 +12,7 @@ import { SwipeList } from "../shared/SwipeList";
 import { addAttach, cancelUpload, OAttachmentsState, retryAttachments } from "./attachments";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
 import { useCloseOnPop, type RemovalEvents } from "../shared/useCloseOnPop";
-import type { SubformPageParams, SubformPageProps } from "./TextPage";
+import type { SubformPageParams, SubformPageProps } from "./subformPage";
 import { UploadModal } from "./UploadModal";
 import { AttachmentSwipeRow, type RowMap } from "./AttachmentRow";
 

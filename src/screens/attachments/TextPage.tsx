@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
@@ -10,19 +9,9 @@ import { Spinner } from "@ui/kit";
 import { keyboard } from "@platform/keyboard";
 import { resetRichText, RichText, saveRichText } from "../shared/RichText";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
+import type { SubformPageParams, SubformPageProps } from "./subformPage";
 
-export interface SubformPageParams {
-  oForm: OForm;
-  onClose?: () => void;
-}
-
-type Nav = { goBack(): void };
-
-/** The props of a pop-up page over a record. */
-export interface SubformPageProps {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}
+type Nav = SubformPageProps["navigation"];
 
 /**
  * Leaves the text page; unsaved text asks first and is dropped on "yes". The text is reset so

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { debounce } from "@ui/common/debounce";
 import { AttachmentsFrame } from "@screens/attachments/AttachmentsPage";
-import type { SubformPageProps } from "@screens/attachments/TextPage";
+import type { SubformPageProps } from "@screens/attachments/subformPage";
 import { SwipeList } from "@screens/shared/SwipeList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { keyboard } from "@platform/keyboard";
-import { TextPageFrame, type SubformPageProps } from "@screens/attachments/TextPage";
+import type { SubformPageProps } from "@screens/attachments/subformPage";
+import { TextPageFrame } from "@screens/attachments/TextPage";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
