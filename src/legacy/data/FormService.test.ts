@@ -10,6 +10,7 @@ import { PHASES } from "@foundation/monitoring/marks";
 import { Transactions } from "../foundation/constants/routes";
 import { handlersHolder, type LegacyMessageHandlerSlot } from "../foundation/handlersHolder";
 import { markStart } from "../foundation/monitoring/marks";
+import { isUnsent } from "@data/unsentFields";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
 import { getOptions as getDateOptions, resetDateOptions } from "./columnFilters/date";
@@ -246,6 +247,21 @@ describe("editing a legacy record", () => {
       .map((s) => Buffer.from(s.params.statexml ?? "", "base64").toString());
     expect(values).toHaveLength(2);
     expect(values[1]).toContain(String(old));
+    expect(row.isChangesSaved).toBe(true);
+  });
+
+  it("an undo puts back the value that failed on its way, which the server's undo knows nothing of", async () => {
+    const model = await customers();
+    const row = (await service.setActiveRow(model, 1))!;
+    const old = row.fields.CUSTDES;
+    await t.control("fail", { operation: "FormKeyMob", status: 500 });
+    const fields = new FieldService();
+    await expect(fields.updateField(row, "CUSTDES", "Never arrived", old)).rejects.toBeDefined();
+    expect(row.fields.CUSTDES).toBe("Never arrived");
+    expect(isUnsent(row, "CUSTDES")).toBe(true);
+    await service.undoRow(model);
+    expect(row.fields.CUSTDES).toBe(old);
+    expect(isUnsent(row, "CUSTDES")).toBe(false);
     expect(row.isChangesSaved).toBe(true);
   });
 
