@@ -265,6 +265,20 @@ describe("editing a legacy record", () => {
     expect(row.isChangesSaved).toBe(true);
   });
 
+  it("a value that failed on its way, typed back to the server's, is no longer kept, and nothing is sent", async () => {
+    const model = await customers();
+    const row = (await service.setActiveRow(model, 1))!;
+    const old = row.fields.CUSTDES;
+    await t.control("fail", { operation: "FormKeyMob", status: 500 });
+    const fields = new FieldService();
+    await expect(fields.updateField(row, "CUSTDES", "Never arrived", old)).rejects.toBeDefined();
+    t.ctx.sent = [];
+    await expect(fields.updateField(row, "CUSTDES", old)).resolves.toBe(false);
+    expect(isUnsent(row, "CUSTDES")).toBe(false);
+    await fields.sendUnsent(row);
+    expect(ops()).toEqual([]);
+  });
+
   it("a value as long as its column is saved; a longer one is refused, and the stored one stays", async () => {
     const model = await customers();
     const row = (await service.setActiveRow(model, 1))!;
