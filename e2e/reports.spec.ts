@@ -353,6 +353,19 @@ for (const [move, body] of Object.entries(OWN_MOVES))
     );
   });
 
+test("in a browser without the navigation interface, a dashboard page's scripted click() on its link opens no window and says it did not load", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (window !== window.top)
+      Object.defineProperty(window, "navigation", { value: undefined, configurable: true });
+  });
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectOwnDashboardMoveClosed(page, OWN_MOVES["a scripted click() on its link"]!, () =>
+    menuEntry(page, "Sales Dashboard").click(),
+  );
+});
+
 test("a dashboard page opens no dialog and no window, of its own or through the app", async ({
   page,
 }) => {
