@@ -308,7 +308,7 @@ test("codes a scanner reads while a refusal shows are all saved in turn, and eac
   await expect(page.getByTestId("host-records-row")).toHaveCount(2);
 });
 
-test("a pasted 10,000-character text or one with control characters is refused without a request, and leaves the field", async ({
+test("a pasted 10,000-character text or one with control characters is refused without a request, and leaves the field; blanks alone send nothing", async ({
   page,
   request,
 }) => {
@@ -331,6 +331,10 @@ test("a pasted 10,000-character text or one with control characters is refused w
     );
     await expect(field).toHaveValue("");
   }
+  // Blanks alone hold no code: nothing is said, nothing is sent.
+  await field.fill(" \t\u200b\u00a0 ");
+  await field.press("Enter");
+  await expect(field).toHaveValue("");
   // The page is still in use: a good code after them is saved, and it is the only one sent.
   await field.fill(BOLT);
   await field.press("Enter");
