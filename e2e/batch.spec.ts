@@ -68,7 +68,7 @@ test("scanner mode: a wedge scanner's code becomes a saved row, Undo deletes tha
   await expect(page.getByTestId("host-records-row")).toHaveCount(0);
 });
 
-test("a code a wedge scanner types the moment its field is entered keeps every digit", async ({
+test("a code a wedge scanner types, or a user pastes, the moment its field is entered keeps every digit", async ({
   page,
 }) => {
   await openOrderingHost(page, "Stock Count");
@@ -78,6 +78,11 @@ test("a code a wedge scanner types the moment its field is entered keeps every d
   await field.blur();
   await typeWithinTheTurn(page, field, BOLT.slice(0, 6), BOLT.slice(6));
   await expect(field).toHaveValue(BOLT);
+  // A paste the moment the empty field is entered stays as well.
+  await field.fill("");
+  await field.blur();
+  await typeWithinTheTurn(page, field, PUMP.slice(0, 6), PUMP.slice(6), { paste: true });
+  await expect(field).toHaveValue(PUMP);
 });
 
 test("the mode and the torch survive a reload, and the camera reads a code", async ({ page }) => {
