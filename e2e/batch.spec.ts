@@ -278,7 +278,7 @@ test("a burst's success toasts stand under the mode tabs and the close icon", as
   await expect(page.getByTestId("batch-header")).toHaveCount(0);
 });
 
-test("codes a scanner reads while a refusal shows are all saved in turn, and each refused code gets its dialog", async ({
+test("codes a scanner reads while a refusal shows are all saved in turn, and each refused code gets its dialog, which a held Escape closes one at a time", async ({
   page,
   request,
 }) => {
@@ -296,11 +296,16 @@ test("codes a scanner reads while a refusal shows are all saved in turn, and eac
   await page.keyboard.type(`${VALVE.slice(4)}\n${ODD}\n${PUMP}\n`, { delay: 1 });
   // The scanner's Enter did not close the dialog.
   await expect(dialog).toHaveText(/item 999 /);
-  await page.getByTestId("alert-button").click();
+  // Escape closes it; held on, the key repeats over the next dialog, which it leaves.
+  await page.keyboard.down("Escape");
   // The refusal quotes the code as read: its "$'" is no replacement pattern.
   await expect(dialog).toHaveText(
     `We didn't add item ${ODD} - No part in the catalog carries this barcode.`,
   );
+  await page.keyboard.down("Escape");
+  await page.keyboard.up("Escape");
+  await afterPaints(page);
+  await expect(dialog).toContainText(`item ${ODD} `);
   await page.getByTestId("alert-button").click();
   await expect(page.getByTestId("batch-last-barcode")).toHaveText(PUMP);
   await expect(dialog).toHaveCount(0);
