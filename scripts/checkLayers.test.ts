@@ -165,6 +165,15 @@ describe("the layering check", () => {
       },
       "ui/common/testPopupMenu.ts: imports vitest, so it is a test module",
     ],
+    ...["@testing-library/react", "@testing-library/dom/dist/queries"].map(
+      (spec): [string, Record<string, string>, string] => [
+        `a production module that imports "${spec}"`,
+        {
+          "ui/common/screenQueries.ts": `import { screen } from "${spec}";\nexport const find = screen;`,
+        },
+        `ui/common/screenQueries.ts: imports ${spec}, so it is a test module`,
+      ],
+    ),
     [
       "tests and their helpers reaching a floor above",
       {

@@ -1,4 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, copyFileSync } from "node:fs";
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { ESLint } from "eslint";
@@ -132,5 +140,19 @@ describe("the lint rules", () => {
     ],
   ])("takes %s", async (_name, file, text) => {
     expect(await broken(file, text)).toEqual([]);
+  });
+});
+
+describe("the lint run", () => {
+  // A rule kept as a warning holds only while a warning fails the run, over the whole tree, in
+  // the checks that every change runs.
+  it("lints the whole tree, fails on a warning, and is part of npm test", () => {
+    const { scripts } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+      scripts: Record<string, string>;
+    };
+    const lint = scripts.lint!.split(/\s+/);
+    expect(lint.slice(0, 2)).toEqual(["eslint", "."]);
+    expect(lint[lint.indexOf("--max-warnings") + 1]).toBe("0");
+    expect(scripts.test!.split(" && ")).toContain("npm run lint");
   });
 });

@@ -391,6 +391,10 @@ export const OWN_MOVES: Record<string, string> = {
     "document.forms[0].requestSubmit();",
     `<form action="${MOVED}"><input name="user" value="demo"></form>`,
   ),
+  "a scripted click() on its link": readyThenMoves(
+    "document.getElementById('away').click();",
+    `<a id="away" href="${MOVED}">More</a>`,
+  ),
   "a timer": readyThenMoves(`setTimeout(() => { location.href = ${TO_MOVED}; }, 300);`),
   "location.replace on a timer": readyThenMoves(
     `setTimeout(() => location.replace(${TO_MOVED}), 300);`,

@@ -43,6 +43,7 @@ describe("what the user reads of a failure", () => {
       { type: "error", message: "No such part", code: null },
       "No such part",
     ],
+    ["a message of the server with no words", { type: "error", message: " \n" }, sentence],
     ["a warning of the server", { type: "warning", message: "Delete it?" }, "Delete it?"],
     [
       "the server's text of a fatal error",
