@@ -83,6 +83,36 @@ describe("the lint rules", () => {
       "no-restricted-syntax",
     ],
     [
+      "a double cast through never",
+      "src/data/cast.ts",
+      "export const n = ('1' as never as number) + 1;\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "a double cast in angle brackets",
+      "src/data/cast.ts",
+      "export const n = <number>(<unknown>'1') + 1;\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "a double cast in a module that has a reasoned one",
+      "src/data/FormService.ts",
+      "export const n = ('1' as unknown as number) + 1;\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "an async callback where a plain one goes",
+      "src/data/each.ts",
+      "async function save(n: number): Promise<void> {\n  void n;\n}\nexport const all = () => [1, 2].forEach(async (n) => save(n));\n",
+      "@typescript-eslint/no-misused-promises",
+    ],
+    [
+      "a module of over 1,000 lines",
+      "src/data/long.ts",
+      Array.from({ length: 1001 }, (_, i) => `export const n${i} = ${i};`).join("\n") + "\n",
+      "max-lines",
+    ],
+    [
       "`?.` on a handler slot",
       "src/screens/tell.ts",
       "declare const holder: { messageHandler: { show(text: string): void } };\nexport const tell = () => holder.messageHandler?.show('x');\n",

@@ -286,6 +286,7 @@ export class FormService {
       const index = await newRow(form);
       const dot = fileName.lastIndexOf(".");
       const extension = dot >= 0 ? fileName.slice(dot + 1) : "";
+      // eslint-disable-next-line no-restricted-syntax -- a file field's wire value is a oneof member that the generated types give only as the whole message
       const value = { File: { Data: content, Extension: `.${extension}` } } as unknown as WireValue;
       await updateField(form, index, colName, value);
       const nameColumn = nameColName ? form.columns?.[nameColName] : undefined;

@@ -95,6 +95,7 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
               StackActions.push(Pages.Proc, { ent: entity, transition: "popup" }),
             ),
           undefined,
+          // eslint-disable-next-line no-restricted-syntax -- the stack's navigation object carries the push the legacy procedure page calls, under another type name
           navigation as unknown as LegacyProcNavigation,
         ),
       () => void handlersHolder.messageHandler.showGlobalErrorMessage(),

@@ -27,6 +27,7 @@ import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures";
 import { tellUnlessShown, unlessShown } from "../shared/untoldFailures";
 import { isSubformTab } from "./subformHelpers";
+import { logFailure } from "@foundation/faults";
 
 /** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
 export interface DetailsParams extends DetailsRouteParams {
@@ -128,7 +129,7 @@ async function deleteNewRow(oForm: OForm, navigationProps: NavigationProps): Pro
 
 /** Asks first; a failed delete is told once and the record stays. */
 export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void {
-  void messages().showErrorOrWarning(false, strings.isDelete ?? "", async () => {
+  const remove = async () => {
     messages().showLoading();
     try {
       await forms().deleteRow(oForm);
@@ -139,7 +140,12 @@ export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void 
     }
     messages().hideLoading();
     await navigateBack(oForm, navigationProps);
-  });
+  };
+  void messages().showErrorOrWarning(
+    false,
+    strings.isDelete ?? "",
+    () => void remove().catch(logFailure("leaving the deleted record")),
+  );
 }
 
 /** A new record that nobody has changed yet cannot be saved, switched from or acted on. */
