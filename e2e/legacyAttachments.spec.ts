@@ -230,9 +230,10 @@ test("a slide-delete of the file that is not the current row deletes that file",
   ]);
 });
 
-test("opened offline, the files leave their spinner for the page's failure, told once that the form needs the network; back online Retry shows them", async ({
+test("opened offline, the files leave their spinner for the page's failure, its one message, saying that the form needs the network; back online Retry shows them", async ({
   page,
 }) => {
+  // The page's failed view is the one message: no toast, no dialog beside it.
   const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
   // Opened once online, so that the page's code is in.
   const { attachments } = await openAttachments(page);
@@ -242,19 +243,19 @@ test("opened offline, the files leave their spinner for the page's failure, told
   await expect(page.getByText("You are currently working offline.")).toBeVisible();
   const calls = followRequests(page);
   await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
-  await expect(page.getByTestId("error-toast")).toHaveText(
+  const failed = attachments.getByTestId("load-failed-view");
+  await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+  await calls.answered();
+  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
+  expect(await shown()).toEqual([]);
+  await expect(failed).toHaveCount(1);
+  await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
     "This form is only available with an internet connection",
   );
-  await calls.answered();
-  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
-    "We couldn't load this list",
-  );
-  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
   await page.context().setOffline(false);
   await expect(page.getByText("You are currently working offline.")).toHaveCount(0);
   await attachments.getByTestId("load-failed-retry").click();
   await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
-  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
   await attachments.getByTestId("header-close-icon").click();
   await expect(attachments).toHaveCount(0);
   await expect(page.getByTestId("form-details-view")).toBeVisible();
@@ -288,7 +289,11 @@ test("opened offline before they were ever opened, the files' page is there: its
   await expect(attachments.getByTestId("load-failed-title")).toHaveText(
     "We couldn't load this list",
   );
-  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+  // The failed view says why, and nothing else does.
+  await expect(attachments.getByTestId("load-failed-paragraph")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  expect(await shown()).toEqual([]);
 });
 
 test("offline, a file added is told once that the form needs the network, and the files stay", async ({

@@ -5,6 +5,7 @@ import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import type { ORow } from "@data/ORow";
 import { fetchNextPage } from "@data/rowOperations";
+import { useLoadFailureInPage } from "@screens/list";
 import { debounce } from "@ui/common/debounce";
 import { BottomAddGradient } from "../shared/ListFurniture";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
@@ -28,6 +29,8 @@ export const AttachmentsPage = observer(function AttachmentsPage({
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<RowMap>({});
   const isRTL = !!strings.isRTL;
+  // A failed load of the files is told by the page's own failed view, with its retry.
+  useLoadFailureInPage(oForm, !!oForm);
 
   const handleAddPress = useMemo(
     () =>

@@ -4,6 +4,7 @@ import { debounce } from "@ui/common/debounce";
 import { AttachmentsFrame } from "@screens/attachments/AttachmentsPage";
 import type { SubformPageProps } from "@screens/attachments/subformPage";
 import { SwipeList } from "@screens/shared/SwipeList";
+import { useLoadFailureInPage } from "@screens/list";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
@@ -29,6 +30,8 @@ export const AttachmentsPage = observer(function AttachmentsPage({
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<AttachmentRowMap>({});
   const isRTL = !!strings.isRTL;
+  // A failed load of the files is told by the page's own failed view, with its retry.
+  useLoadFailureInPage(oForm, !!oForm);
 
   const leave = useCallback(() => {
     onClose?.();

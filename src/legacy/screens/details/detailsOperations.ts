@@ -323,11 +323,13 @@ export function saveAndNew(oForm: OForm, navigationProps: NavigationProps): void
 
 // Sub-forms
 
+/** `pageTells`: the page `after` opens tells a failed load of the sub-form, as a tab's list does. */
 export function subformSelected(
   oForm: OForm,
   navigationProps: NavigationProps,
   subform: SubFormRecord,
   after?: Then,
+  pageTells = false,
 ): void {
   markStart(Transactions.SUBFORM_START, "apptime");
   // Still starting: the tap is ignored. One whose start failed can be left.
@@ -339,14 +341,14 @@ export function subformSelected(
   const target = subform.name === oForm.name ? null : subform.name;
   const select = () => {
     const sub = target ? oForm.subforms.get(target) : undefined;
-    // A tab's list comes next: a failed load of the sub-form is told there.
-    const tab = sub && isSubformTab(oForm, sub) ? sub : undefined;
-    if (tab) tab.listOpening = true;
+    // A tab's list, or a page that tells as one, comes next: a failed load is told there.
+    const listed = sub && (pageTells || isSubformTab(oForm, sub)) ? sub : undefined;
+    if (listed) listed.listOpening = true;
     void forms()
       .selectSubform(oForm, target)
       .catch(unlessShown("opening the sub-form"))
       .finally(() => {
-        if (tab) tab.listOpening = false;
+        if (listed) listed.listOpening = false;
       });
     after?.();
   };
@@ -366,12 +368,18 @@ export function onModalSubformOpen(
   page: string,
 ): void {
   blurCurrentField(oForm);
-  subformSelected(oForm, navigationProps, subform, () =>
-    navigationProps.navigation.navigate(page, {
-      oForm: oForm.subforms.get(subform.name),
-      onClose: () => onCloseSubformModal(oForm),
-      transition: "popup",
-    }),
+  subformSelected(
+    oForm,
+    navigationProps,
+    subform,
+    () =>
+      navigationProps.navigation.navigate(page, {
+        oForm: oForm.subforms.get(subform.name),
+        onClose: () => onCloseSubformModal(oForm),
+        transition: "popup",
+      }),
+    // The files' page says in its place that they did not load.
+    page === Pages.AttachmentsPage,
   );
 }
 
