@@ -47,7 +47,7 @@ export function median(values: number[]): number {
 export const judged = (values: number[], judges: Judged): number =>
   judges === "slowest" ? Math.max(...values) : median(values);
 
-/** The goal as printed, e.g. "slowest ≤200 ms", "median ≤1.2x"; "-" for a figure without one. */
+/** The goal as printed, e.g. "slowest ≤200 ms", "median ≤1.2x"; "-" for a figure without. */
 export const goalText = (goal: Goal | undefined): string =>
   goal ? `${goal.judges} ≤${goal.most}${goal.unit === "ms" ? " ms" : "x"}` : "-";
 

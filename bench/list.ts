@@ -4,16 +4,17 @@
 // speed and at a steady 3,000 px/s that leaves the cards time to draw, with the tasks over 100 ms
 // and how often they came (a minute of scrolling meets about as many of the engine's collections
 // at any length of list), and the time from the release of the tap on the entity to the frame
-// after the first card, beside its goal (bench/goals.ts). The rows mounted and the scrolls are also
-// given as a ratio to the 100-row list of the same run, which a run of each code base at the first
-// size, not counted, warms first (the server's code and files). The legacy code base's list (the
+// after the first card, in several fresh browsers (the scrolls' run and more of the tap alone),
+// beside its goal (bench/goals.ts), which judges the slowest of them. The rows mounted and the
+// scrolls are also given as a ratio to the 100-row list of the same run, which a run of each code
+// base at the first size, not counted, warms first (the server's code and files). The legacy code base's list (the
 // same form on a legacy server, its pages 100 rows long here instead of the demo's 4) is measured
 // beside it: its mounted rows and its tap to first card, with the current list's figures. A trace of the engine's
 // collections splits each long task into its collection pauses and the rest, the page's own work.
 // Needs the built app (`npm run build`); its server listens on MIRKAN_TESTSERVER_PORT. Settings:
 // BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling,steady),
 // BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING and BENCH_LIST_STEADY (px/s),
-// BENCH_LIST_DPR (device pixel ratio),
+// BENCH_LIST_DPR (device pixel ratio), BENCH_LIST_TAP_RUNS (runs of the tap per size, default 5),
 // BENCH_LIST_DIST (another build to measure, to compare two in the same minutes),
 // BENCH_LIST_LEGACY=0 (the current list only), BENCH_LEGACY_WINDOW (rows of a legacy page),
 // BENCH_LIST_SCROLLS=0 (the heap alone), BENCH_LIST_HEAP_RUNS (runs of the heap, below; 0 for none),
@@ -41,7 +42,7 @@ import {
   type Task,
   type TraceEvent,
 } from "./collections";
-import { against, GOALS, median, spread } from "./goals";
+import { against, at, GOALS, median, spread } from "./goals";
 import { chromiumPath, LAST_PLACED, loadAll, MOUNTED_ROWS } from "./listPage";
 
 const FORM = "SERVICECALLS";
@@ -58,7 +59,7 @@ const STEADY = Number(process.env.BENCH_LIST_STEADY ?? 3000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
 const LEGACY = process.env.BENCH_LIST_LEGACY !== "0";
 const SCROLLS = process.env.BENCH_LIST_SCROLLS !== "0";
-/** Fresh browsers timing the tap to the first card, per size and code base: the scrolls' own first. */
+/** Runs of the tap to the first card per size and code base, the scrolls' own the first. */
 const TAP_RUNS = Math.max(
   1,
   Number(process.env.BENCH_LIST_TAP_RUNS ?? (process.env.MIRKAN_BENCH_SMOKE ? 1 : 5)),
@@ -448,7 +449,8 @@ async function scrollFigures(state: NFormState, origin: string): Promise<void> {
   const ratio = (value: number, of: number) => (of > 0 ? (value / of).toFixed(2) : "-");
   const mounted = (r: Figures) =>
     Math.max(r.mountedWhileLoading, ...r.scrolls.map((s) => s.mountedMax));
-  const tap = (ms: number[]) => `${spread(ms)} ${against(ms, GOALS.firstCard)}`;
+  const goal = at(GOALS.firstCard, 4);
+  const tap = (ms: number[]) => `${spread(ms)} ${against(ms, goal)}`;
   console.log(
     `mounted rows and the time from the tap to the first card (CPU 4x for the tap; ` +
       `median (range, runs), each run a fresh browser)`,
@@ -479,7 +481,7 @@ async function scrollFigures(state: NFormState, origin: string): Promise<void> {
           `${spread(r.firstCardMs)} (${ratio(median(r.firstCardMs), median(current.firstCardMs))})`.padStart(
             27,
           ),
-          against(r.firstCardMs, GOALS.firstCard),
+          against(r.firstCardMs, goal),
         ].join(" "),
       );
     });
@@ -566,7 +568,8 @@ try {
         for (const list of lists) {
           // The medians' ratio: a per-row difference near zero would make a run's own ratio wild.
           const overPlain = of(list.name) / of("plain");
-          const goal = list.name === "plain" ? undefined : GOALS.heapPerRow;
+          // The heap is measured at the CPU's own speed.
+          const goal = list.name === "plain" ? undefined : at(GOALS.heapPerRow, 1);
           console.log(
             [
               String(rows).padEnd(8),

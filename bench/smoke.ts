@@ -13,7 +13,7 @@ const n = String.raw`\d+(?:\.\d+)?`;
 const signed = String.raw`-?\d+(?:\.\d+)?`;
 // A ratio to a figure of zero (no long task at all in a short scroll) prints as "-".
 const ratio = String.raw`(?:\d+(?:\.\d+)?|-)`;
-/** A goal, the figure it judges and whether it meets it: "slowest ≤200 ms met", "median ≤2x missed". */
+/** A goal, the figure it judges and its verdict: "slowest ≤200 ms met", "median ≤2x missed". */
 const goal = String.raw`(?:slowest|median) ≤${n}(?: ms|x) (?:met|missed)`;
 /** A median, its range and how many runs it is of. */
 const spread = (value = n) => String.raw`${value} \(${value}-${value}, \d+ runs?\)`;
