@@ -330,6 +330,7 @@ const rows = [
   ["template", "תבנית", "Template", "Sjabloon", "Șablon", "Modèle", "Vorlage", "Modello"],
   ["templateSelection", "בחירת תבנית", "Template Selection", "Sjabloonkeuze", "Selectarea șablonului", "Sélection du modèle", "Vorlagenauswahl", "Selezione modello"],
   ["terms", "תנאי שימוש", "Terms of Use", "Gebruiksvoorwaarden", "Termeni de utilizare", "Conditions d'utilisation", "Nutzungsbedingungen", "Condizioni d'uso"],
+  ["textLoadFailed", "לא הצלחנו לטעון את הטקסט", "We couldn't load this text", "We konden deze tekst niet laden", "Nu am putut încărca acest text", "Nous n'avons pas pu charger ce texte", "Dieser Text konnte nicht geladen werden", "Non è stato possibile caricare questo testo"],
   ["textSubformsTitle", "הערות", "Remarks", "Opmerkingen", "Observații", "Remarques", "Bemerkungen", "Note"],
   ["today", "היום", "Today", "Vandaag", "Astăzi", "Aujourd'hui", "Heute", "Oggi"],
   ["totalQuantity", "כמות כוללת", "Total Quantity", "Totale hoeveelheid", "Cantitate totală", "Quantité totale", "Gesamtmenge", "Quantità totale"],

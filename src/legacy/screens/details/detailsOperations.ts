@@ -26,7 +26,6 @@ export { blurCurrentField, removeRequiredRedLines };
 import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures";
 import { tellUnlessShown, unlessShown } from "../shared/untoldFailures";
-import { isSubformTab } from "./subformHelpers";
 
 /** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
 export interface DetailsParams extends DetailsRouteParams {
@@ -332,15 +331,14 @@ export function subformSelected(
   }
   const target = subform.name === oForm.name ? null : subform.name;
   const select = () => {
+    // The sub-form's tab or page comes next: a failed load of the sub-form is told there.
     const sub = target ? oForm.subforms.get(target) : undefined;
-    // A tab's list comes next: a failed load of the sub-form is told there.
-    const tab = sub && isSubformTab(oForm, sub) ? sub : undefined;
-    if (tab) tab.listOpening = true;
+    if (sub) sub.listOpening = true;
     void forms()
       .selectSubform(oForm, target)
       .catch(unlessShown("opening the sub-form"))
       .finally(() => {
-        if (tab) tab.listOpening = false;
+        if (sub) sub.listOpening = false;
       });
     after?.();
   };
