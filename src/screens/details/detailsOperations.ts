@@ -305,6 +305,7 @@ export function subformSelected(
   navigationProps: NavigationProps | undefined,
   item: Pick<TabItem, "uid">,
   then?: Then,
+  pageTellsFailure = false,
 ): void {
   markStart(Transactions.SUBFORM_START, "apptime");
   if (form.activeSubform?.isOpening) return;
@@ -315,8 +316,8 @@ export function subformSelected(
   const target = item.uid === form.uid ? null : String(item.uid);
   const select = () => {
     const sub = target ? form.subforms[target] : undefined;
-    // A tab's list comes next: a failed load of the sub-form is told there.
-    const tab = sub && isSubformTab(form, sub) ? sub : undefined;
+    // A tab's list, or a page that tells it, comes next: a failed load of the sub-form is told there.
+    const tab = sub && (pageTellsFailure || isSubformTab(form, sub)) ? sub : undefined;
     if (tab) tab.listOpening = true;
     selectSubform(form, target)
       .catch(unlessTold("opening the sub-form"))
@@ -340,12 +341,17 @@ export function onModalSubformOpen(
   route: string,
 ): void {
   blurCurrentField(form);
-  subformSelected(form, navigationProps, item, () =>
-    navigationProps.navigation.navigate(route, {
-      oForm: form.subforms[String(item.uid)],
-      onClose: () => onCloseSubformModal(form),
-      transition: "popup",
-    }),
+  subformSelected(
+    form,
+    navigationProps,
+    item,
+    () =>
+      navigationProps.navigation.navigate(route, {
+        oForm: form.subforms[String(item.uid)],
+        onClose: () => onCloseSubformModal(form),
+        transition: "popup",
+      }),
+    route === Pages.TextPage,
   );
 }
 

@@ -1,3 +1,3 @@
 // The record list's parts, for the screens that reuse them.
-export { FormList, type FormListHandle } from "./FormList";
+export { FormList, type FormListHandle, useLoadFailureInPage } from "./FormList";
 export { FiltersHeader } from "./FiltersHeader";
