@@ -371,13 +371,8 @@ async function openRemarks(page: Page, details: Locator) {
   await details.getByTestId("text-details-icon-enabled").click();
   // A text that holds something opens read-only until the user asks to edit it.
   await expect(page.getByTestId("alert-message")).toHaveText("Open the text for editing?");
-  await expect(
-    page.getByTestId("alert-button").filter({ hasText: "This record is read-only." }),
-  ).toBeVisible();
-  await page
-    .getByTestId("alert-button")
-    .filter({ hasText: "Do you want to edit this record?" })
-    .click();
+  await expect(page.getByTestId("alert-button").filter({ hasText: "Read only" })).toBeVisible();
+  await page.getByTestId("alert-button").filter({ hasText: "Edit" }).click();
   const textPage = page.getByTestId("text-page");
   await expect(textPage.getByTestId("header-title")).toHaveText("Remarks");
   return textPage;
@@ -477,7 +472,7 @@ test("the remarks saved again unchanged are stored as they were, saved after sav
 });
 
 for (const lang of [3, 1] as const)
-  test(`${lang === 1 ? "Hebrew" : "English"}: the remarks' opening question keeps its two long buttons inside the dialog and the screen`, async ({
+  test(`${lang === 1 ? "Hebrew" : "English"}: the remarks' opening question keeps its two buttons inside the dialog and the screen`, async ({
     page,
   }) => {
     if (lang === 1) await appLanguage(page, "legacydemo", 1);

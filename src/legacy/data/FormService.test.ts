@@ -363,8 +363,8 @@ describe("messages", () => {
       isLast: true,
     } as never);
     expect(shown[0]?.options).toMatchObject({
-      approveText: "This record is read-only.",
-      cancelText: "Do you want to edit this record?",
+      approveText: "Read only",
+      cancelText: "Edit",
     });
   });
 });

@@ -352,8 +352,8 @@ export function onModalSubformOpen(
         onClose: () => onCloseSubformModal(form),
         transition: "popup",
       }),
-    // The files' page says in its place that they did not load; the text page has no such view.
-    route === Pages.AttachmentsPage,
+    // The files' and the text's pages say in their place that they did not load.
+    route === Pages.AttachmentsPage || route === Pages.TextPage,
   );
 }
 

@@ -4,12 +4,11 @@ import { debounce } from "@ui/common/debounce";
 import { AttachmentsFrame } from "@screens/attachments/AttachmentsPage";
 import type { SubformPageProps } from "@screens/attachments/subformPage";
 import { SwipeList } from "@screens/shared/SwipeList";
-import { useLoadFailureInPage } from "@screens/list";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
-import { fetchLegacyPage } from "../list";
+import { fetchLegacyPage, useLoadFailureInPage } from "../list";
 import { AttachmentSwipeRow, type AttachmentRowMap } from "./AttachmentRow";
 import { addAttach, cancelUpload, OAttachmentsState, retryAttachments } from "./attachments";
 import { UploadModal } from "./UploadModal";
@@ -30,7 +29,7 @@ export const AttachmentsPage = observer(function AttachmentsPage({
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<AttachmentRowMap>({});
   const isRTL = !!strings.isRTL;
-  // A failed load of the files is told by the page's own failed view, with its retry.
+  // The page tells a failed load of the files, in the server's words or with Try Again.
   useLoadFailureInPage(oForm, !!oForm);
 
   const leave = useCallback(() => {

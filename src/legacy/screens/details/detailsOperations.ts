@@ -378,8 +378,8 @@ export function onModalSubformOpen(
         onClose: () => onCloseSubformModal(oForm),
         transition: "popup",
       }),
-    // The files' page says in its place that they did not load.
-    page === Pages.AttachmentsPage,
+    // The files' and the text's pages say in their place that they did not load.
+    page === Pages.AttachmentsPage || page === Pages.TextPage,
   );
 }
 

@@ -153,8 +153,9 @@ export class FieldBinding {
       this.savedValue = value ?? "";
     } catch (error) {
       failure = { error };
-      // The user's next key is for this field again, once the refusal's dialog is closed.
-      this.meta.setFocusField(this.colName);
+      // A refused value: the user's next key is for this field again, once the refusal's dialog
+      // is closed. One kept because it did not reach the server leaves the focus where it went.
+      if (!isUnsent(this.row, this.colName)) this.meta.setFocusField(this.colName);
     } finally {
       this.row.removePendingField(this.colName);
       removeRequiredRedLines(this.oForm);
