@@ -4,6 +4,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
+import { isOnline } from "@data/onlineState";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Spinner } from "@ui/kit";
@@ -64,6 +65,9 @@ const textFailedTexts: LoadFailedTexts = {
   get rowsLoadRetry() {
     return strings.rowsLoadRetry;
   },
+  get onlineOnly() {
+    return strings.onlineOnly;
+  },
 };
 
 /** The rich text of a record's text sub-form, in a pop-up over the record. */
@@ -98,6 +102,7 @@ const TextPageBody = observer(function TextPageBody({
         <LoadFailedState
           texts={textFailedTexts}
           refusal={oForm.loadRefusal}
+          offline={!isOnline()}
           onRetry={() => retryText(oForm)}
         />
       ) : (

@@ -12,6 +12,7 @@ import { useLoadFailureInPage } from "../list";
 import { loadFailedTexts } from "../shared/EmptyState";
 import { legacySignature, resetRichText, RichText, saveRichText } from "../shared/RichText";
 import { unlessShown } from "../shared/untoldFailures";
+import { isOnline } from "@data/onlineState";
 
 export interface TextPageParams {
   oForm: OForm;
@@ -98,6 +99,7 @@ const TextPageBody = observer(function TextPageBody({
         <LoadFailedState
           texts={textFailedTexts}
           refusal={oForm.loadRefusal}
+          offline={!isOnline()}
           onRetry={() => retryText(oForm)}
         />
       ) : row ? (

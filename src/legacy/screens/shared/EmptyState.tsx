@@ -44,6 +44,9 @@ export function loadFailedTexts(title: () => string | undefined): LoadFailedText
     get rowsLoadRetry() {
       return strings.rowsLoadRetry;
     },
+    get onlineOnly() {
+      return strings.onlineOnly;
+    },
   };
 }
 
