@@ -4,6 +4,7 @@ import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { followRequests } from "./support/settled";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // What the app's dialogs say and do: a server's markup, Escape on a question, a user's own cancel.
@@ -193,3 +194,89 @@ for (const [lang, language] of [
       await stays(page);
       expect(await told()).toBe(false);
     });
+
+// A row action that fails on its way is told once: the end of the activation that follows it
+// fails the same way, and says nothing more.
+const openCustomers = async (page: Page) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await page.getByText("Customers", { exact: true }).click();
+};
+const openOrders = async (page: Page) => {
+  await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+  await page.getByTestId("list-title_Sales").getByText("Sales Orders", { exact: true }).click();
+};
+const sendStatement = (page: Page) => page.getByTestId("direct-activation-CUSTSTMT");
+const printOrder = (page: Page) =>
+  page
+    .getByTestId("direct-activations")
+    .getByTestId("direct-activations-item-text")
+    .filter({ hasText: /^Print Order$/ });
+const serverDown = (_page: Page, request: APIRequestContext) =>
+  request.post("/__control/down", { data: { down: true } }).then(() => undefined);
+const globalSentence = "Sorry, something went wrong, please try again.";
+
+const rowActionFaults: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  action: (page: Page) => Locator;
+  fault: (page: Page, request: APIRequestContext) => Promise<void>;
+  text: string;
+  /** The request that ends the activation, and how many of that operation the run sends. */
+  end: [string, number];
+}[] = [
+  {
+    name: "current: Send Statement with the server down",
+    open: openCustomers,
+    action: sendStatement,
+    fault: serverDown,
+    text: globalSentence,
+    end: ["NFormActionEnd", 1],
+  },
+  {
+    name: "current: Send Statement offline",
+    open: openCustomers,
+    action: sendStatement,
+    fault: (page) => page.context().setOffline(true),
+    text: "This form is only available with an internet connection",
+    end: ["NFormActionEnd", 1],
+  },
+  {
+    // The library ends the activation with the operation that started it.
+    name: "legacy: Print Order whose start and end both fail with a 500",
+    open: openOrders,
+    action: printOrder,
+    fault: async (_page, request) => {
+      await request.post("/__control/fail", {
+        data: { operation: "FormActivateMob", status: 500, times: 2 },
+      });
+    },
+    text: globalSentence,
+    end: ["FormActivateMob", 2],
+  },
+];
+
+for (const { name, open, action, fault, text, end } of rowActionFaults)
+  test(`${name} says so once, and the list stays`, async ({ page, request }) => {
+    const shown = await watchShownTexts(page, ["alert-message", "error-toast"]);
+    let sent = 0;
+    page.on("request", (r) => {
+      if (r.headers().soapaction?.replace(/"/g, "").endsWith(`/${end[0]}`)) sent += 1;
+    });
+    await open(page);
+    await swipeToActions(page, page.getByTestId("row-card-1"), false);
+    await page.getByTestId("hidden-row-1").getByTestId("swipe-actions-button").click();
+    await expect(action(page)).toBeVisible();
+    await fault(page, request);
+    const calls = followRequests(page);
+    await action(page).click();
+    await expect(page.getByText(text).first()).toBeVisible();
+    await calls.answered();
+    if (await dialog(page).count()) await page.getByTestId("alert-button").click();
+    // The run is closed: the end of the activation went, and what its failure says has come.
+    await expect.poll(() => sent).toBe(end[1]);
+    await calls.answered();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId("proc-page")).toHaveCount(0);
+    await expect(page.getByTestId("row-card-1")).toBeVisible();
+    expect(await shown()).toEqual([text]);
+  });
