@@ -280,3 +280,55 @@ for (const { name, open, action, fault, text, end } of rowActionFaults)
     await expect(page.getByTestId("row-card-1")).toBeVisible();
     expect(await shown()).toEqual([text]);
   });
+
+// The server's error on a procedure's first step is its refusal: OK ends the run there.
+const refusedStarts = [
+  {
+    name: "current: Send Statement",
+    open: async (page: Page) => {
+      await openCustomers(page);
+      await swipeToActions(page, page.getByTestId("row-card-1"), false);
+      await page.getByTestId("hidden-row-1").getByTestId("swipe-actions-button").click();
+      await sendStatement(page).click();
+    },
+    back: (page: Page) => page.getByTestId("row-card-1"),
+    step: "help-step-text",
+  },
+  {
+    name: "legacy: a record's Close Order",
+    open: async (page: Page) => {
+      await signInToApp(page, "legacydemo", "Legacy Demo", "/", "demo");
+      await openOrder(page);
+      await page.getByTestId("form-actions-button").first().click();
+      await page
+        .getByTestId("direct-activations")
+        .getByTestId("direct-activations-item-text")
+        .filter({ hasText: "Close Order" })
+        .click();
+    },
+    back: (page: Page) => page.getByTestId("form-details-view"),
+    step: "proc-input_1",
+  },
+];
+
+for (const { name, open, back, step } of refusedStarts)
+  test(`${name} refused at its start: OK ends the run on the server, and no step follows`, async ({
+    page,
+    request,
+  }) => {
+    await request.post("/__control/message", {
+      data: { operation: "ProcStartActivateMob", type: "error", text: "Orders are closed" },
+    });
+    // The first step's own view, which the refusal stopped.
+    const stepShown = await recordShown(page, { testId: step }, { fromEveryLoad: true });
+    const since = await lastSeq(request);
+    await open(page);
+    await expect(dialog(page)).toHaveText("Orders are closed");
+    await page.getByTestId("alert-button").click();
+    await expect(page.getByTestId("proc-page")).toHaveCount(0);
+    await expect(back(page)).toBeVisible();
+    await expect
+      .poll(() => operations(request, since))
+      .toContainEqual(expect.stringMatching(/^Proc(End|KillProcess)Mob$/));
+    expect(await stepShown()).toBe(false);
+  });
