@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { recordShown } from "./support/everShown";
 import { appLanguage } from "./support/layout";
+import { openBatchEntry, openOrderingHost } from "./support/ordering";
 import { lastSeq, serverLog } from "./support/serverLog";
 import { followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
@@ -332,3 +333,28 @@ for (const { name, open, back, step } of refusedStarts)
       .toContainEqual(expect.stringMatching(/^Proc(End|KillProcess)Mob$/));
     expect(await stepShown()).toBe(false);
   });
+
+test("current: a batch code whose save and whose clean-up both fail on their way is told once", async ({
+  page,
+  request,
+}) => {
+  await openOrderingHost(page, "Stock Count");
+  await openBatchEntry(page);
+  // The save fails, and so does the undo of the new record that follows it.
+  await request.post("/__control/fail", { data: { operation: "NFormRecordSave", status: 500 } });
+  await request.post("/__control/fail", { data: { operation: "NFormRecordUndo", status: 500 } });
+  let undone = 0;
+  page.on("requestfinished", (r) => {
+    if (r.headers().soapaction?.replace(/"/g, "").endsWith("/NFormRecordUndo")) undone += 1;
+  });
+  const calls = followRequests(page);
+  await page.keyboard.type("7290000000017", { delay: 5 });
+  await page.keyboard.press("Enter");
+  await expect(dialog(page)).toHaveText(globalSentence);
+  await expect.poll(() => undone).toBe(1);
+  await calls.answered();
+  await page.getByTestId("alert-button").click();
+  // No second dialog lay under the first.
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId("batch-scan-input")).toBeVisible();
+});
