@@ -423,8 +423,8 @@ export class ProcService {
     const session = (oProc.oFrom?.form as { session?: string } | undefined)?.session;
     sendMonitor(steps.runEndRecord(oProc, failure, session));
     // The step screen closes even when the form's end of the activation fails.
-    steps.closeRun(this, oProc, failure, (oFrom) =>
-      formService().then((forms) => forms.executeDirectEnd(oFrom)),
+    steps.closeRun(this, oProc, failure, (oFrom, afterToldFailure) =>
+      formService().then((forms) => forms.executeDirectEnd(oFrom, afterToldFailure)),
     );
   };
 
