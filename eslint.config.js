@@ -47,6 +47,13 @@ export default tseslint.config(
   comments.recommended,
   {
     linterOptions: { reportUnusedDisableDirectives: "error" },
+    rules: {
+      // A disable says why the rule does not hold there: `// eslint-disable-next-line rule -- why`.
+      "@eslint-community/eslint-comments/require-description": [
+        "error",
+        { ignore: ["eslint-enable"] },
+      ],
+    },
   },
   {
     files: ["**/*.{ts,tsx}"],

@@ -562,7 +562,7 @@ test("an empty or too large file is refused; an HTML file under a path is stored
   await expect(name).toHaveValue("Attachment");
   const uploaded = sent.find((s) => s.op === "FormUploadFileMob")!;
   // No path part and no control character reaches the server; the library prefixes the name.
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- no control character may be in the name
   expect(uploaded.params.file).toMatch(/^[^/\\\u0000-\u001f]*evil\.html$/);
   await dialog.getByTestId("upload-save-button").click();
   await expect(dialog).toBeHidden();

@@ -62,6 +62,9 @@ export function useCount(step: number): number {
 }
 `;
 
+const controlRegex = (disable: string) =>
+  `${disable}\nexport const strip = (name: string) => name.replace(/[\\x00-\\x1f]/g, "");\n`;
+
 describe("the lint rules", () => {
   it.each([
     [
@@ -142,6 +145,12 @@ describe("the lint rules", () => {
       "// eslint-disable-next-line @typescript-eslint/no-explicit-any\nexport const anything: any = 1;\n",
       "@eslint-community/eslint-comments/no-restricted-disable",
     ],
+    [
+      "a disable that says no reason",
+      "src/data/strip.ts",
+      controlRegex("// eslint-disable-next-line no-control-regex"),
+      "@eslint-community/eslint-comments/require-description",
+    ],
   ])("refuses %s", async (_name, file, text, rule) => {
     expect(await broken(file, text)).toContain(rule);
   });
@@ -167,6 +176,11 @@ describe("the lint rules", () => {
       "a class outside the sign-in that extends another",
       "src/data/errors.ts",
       "export class Refused extends Error {}\n",
+    ],
+    [
+      "a disable that says why",
+      "src/data/strip.ts",
+      controlRegex("// eslint-disable-next-line no-control-regex -- the bytes a file name refuses"),
     ],
   ])("takes %s", async (_name, file, text) => {
     expect(await broken(file, text)).toEqual([]);

@@ -283,7 +283,7 @@ export const DrawerMenuScreen = observer(function DrawerMenuScreen({
         openEmailSettings: () => void emailSettings(),
       }),
     // Rebuilt when the signed-in state changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- close, open and the email settings are new closures each render
     [isLoggedIn],
   );
 

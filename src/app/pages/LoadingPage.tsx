@@ -197,7 +197,7 @@ export function LoadingPage({
       alive = false;
       removals.forEach((remove) => remove());
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the start routes once per mount
 
   // Results of scanning and app selection come back as this route's parameters.
   const routeRef = useRef(route);

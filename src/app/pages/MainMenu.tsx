@@ -189,7 +189,7 @@ export const MainMenu = observer(function MainMenu({
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
     }
     // Again on every change of the network flag.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- new params of the route must not send the timing again
   }, [online]);
 
   // The levels follow the network flag while the menu is in front, and catch up when it comes
@@ -264,7 +264,7 @@ export const MainMenu = observer(function MainMenu({
       previousOpenTitled = group.open;
     }
     return blocks;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- cards and toggle are new each render, over the values listed
   }, [levels, categoryKey, isRTL]);
 
   const title = categoryKey ?? data.appTitle;

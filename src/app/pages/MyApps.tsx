@@ -146,8 +146,7 @@ export const MyApps = observer(function MyApps({
       markEnd(transaction, "clienttime");
       sendMonitor({ transaction, transactionResult: "success navigate/myapps" });
     }
-    // Once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ends the opening's timing once per mount
   }, []);
 
   const backPress = () => {

@@ -188,7 +188,7 @@ export function swipeRecordItem<R extends SwipeRecord>(kit: SwipeRecordKit<R>) {
     const icons = useMemo(
       () => kit.contactButtons(item, swipeRowMap),
       // The row's computed contacts keep their identity until one of them changes.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the row stays the same object as its contacts change
       [item, swipeRowMap, phoneNumbers, emails, addressMap, rowInd],
     );
     const hiddenRowFunctions = useMemo(() => ({ openDirectActivations }), [openDirectActivations]);

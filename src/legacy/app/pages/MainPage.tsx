@@ -192,7 +192,7 @@ export const MainPage = observer(function MainPage({
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ends the opening's timing once per mount
   }, []);
 
   const goBack = () => {
