@@ -12,23 +12,15 @@ const testFiles = [
   "**/*Samples.tsx",
 ];
 
-// A double cast says the types are wrong; these are the ones where a library's types leave no
-// other way, or where untangling ours would rework their callers.
-const doubleCastsAllowed = [
-  "src/ui/common/deps.ts", // the navigation context's library type
-  "src/ui/common/Icon.tsx", // an animated colour value
-  "src/ui/common/ModalDropdown.tsx", // a view's measuring on the web
-  "src/platform/webStyle.ts", // web-only styles
-  "src/app/drawer/withDrawer.tsx", // the drawer HOC's props
-  "src/app/services/NotificationService.ts", // a notification's zoom parameters
-  "src/data/FormService.ts", // a file field's wire value
-  "src/legacy/app/pages/MainPage.tsx", // the legacy main page's navigation
-];
-
+// A double cast says the types are wrong, in whatever spelling (`as unknown as`, `as never as`,
+// `<T>(<unknown>x)`). Where a library's types leave no other way, the cast's own line says why in
+// a disable comment.
+const castOf = ["TSAsExpression", "TSTypeAssertion"];
 const doubleCast = {
-  selector: "TSAsExpression > TSAsExpression.expression[typeAnnotation.type='TSUnknownKeyword']",
-  message:
-    "A double cast hides a type fault: fix the types, or add the file to the commented list.",
+  selector: castOf
+    .flatMap((outer) => castOf.map((inner) => `${outer} > ${inner}.expression`))
+    .join(", "),
+  message: "A double cast hides a type fault: fix the types, or say at its line why none can be.",
 };
 
 // A handler slot always reads as something (a mounted handler or its reporting stand-in).
@@ -55,6 +47,13 @@ export default tseslint.config(
   comments.recommended,
   {
     linterOptions: { reportUnusedDisableDirectives: "error" },
+    rules: {
+      // A disable says why the rule does not hold there: `// eslint-disable-next-line rule -- why`.
+      "@eslint-community/eslint-comments/require-description": [
+        "error",
+        { ignore: ["eslint-enable"] },
+      ],
+    },
   },
   {
     files: ["**/*.{ts,tsx}"],
@@ -86,6 +85,8 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
+      // An async function where a plain callback goes (a listener, a forEach) drops its failure.
+      "@typescript-eslint/no-misused-promises": "error",
       "@typescript-eslint/no-floating-promises": [
         "error",
         // A synchronous act() is done when it returns; its thenable says nothing more.
@@ -99,12 +100,12 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: [...testFiles, ...doubleCastsAllowed],
-    rules: { "no-restricted-syntax": ["error", doubleCast, optionalHandlerCall] },
-  },
-  {
-    files: doubleCastsAllowed,
-    rules: { "no-restricted-syntax": ["error", optionalHandlerCall] },
+    ignores: testFiles,
+    rules: {
+      "no-restricted-syntax": ["error", doubleCast, optionalHandlerCall],
+      // A module past this is several concepts; split it along them.
+      "max-lines": ["error", { max: 1000 }],
+    },
   },
   {
     // The sign-in is composed of objects that each stand on their own.

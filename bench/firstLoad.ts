@@ -15,7 +15,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { startTestServer } from "../testserver/server";
-import { against, GOALS } from "./goals";
+import { against, at, GOALS, median } from "./goals";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 // MIRKAN_BENCH_SMOKE=1: one run, at the slow-down that has a goal, on the app as last built: that it
@@ -137,10 +137,6 @@ async function runApp(browser: Browser, origin: string, slowdown: number): Promi
   return run(browser, origin, slowdown, "my-apps-empty");
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /** The same files gzipped at the highest level, beside what the server sends (brotli). */
@@ -203,7 +199,7 @@ async function measure(slowdown: number) {
 function turnRatios(runs: Run[], others: Run[]) {
   const ratios = runs.map((run, i) => run.firstScreenMs / others[i].firstScreenMs);
   const sorted = [...ratios].sort((a, b) => a - b);
-  return { min: sorted[0], median: median(ratios), max: sorted[sorted.length - 1] };
+  return { min: sorted[0], median: median(ratios), max: sorted[sorted.length - 1], ratios };
 }
 const times = (r: { min: number; median: number; max: number }) =>
   `${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x / ${r.max.toFixed(2)}x`;
@@ -252,9 +248,9 @@ try {
     console.log(
       `  first screen over the libraries page, turn by turn (min/median/max): ${times(ratios)}`,
     );
-    const goal = slowdown === 4 ? GOALS.firstScreen : undefined;
-    const line = (name: string, over: number) =>
-      `${name} ${slowdown}x: ${over.toFixed(2)}x the libraries page   goal ${against(over, goal)}`;
+    const goal = at(GOALS.firstScreen, slowdown);
+    const line = (name: string, over: ReturnType<typeof turnRatios>) =>
+      `${name} ${slowdown}x: ${over.median.toFixed(2)}x the libraries page   goal ${against(over.ratios, goal)}`;
     if (beforeRuns.length) {
       const beforeFirst = median(beforeRuns.map((r) => r.firstScreenMs));
       const overBefore = turnRatios(appRuns, beforeRuns);
@@ -263,9 +259,9 @@ try {
           `${times(turnRatios(beforeRuns, librariesRuns))} the libraries page; ` +
           `the first screen is ${times(overBefore)} the build before's`,
       );
-      summary.push(line("first screen before", turnRatios(beforeRuns, librariesRuns).median));
+      summary.push(line("first screen before", turnRatios(beforeRuns, librariesRuns)));
     }
-    summary.push(line("first screen", ratios.median));
+    summary.push(line("first screen", ratios));
   }
   for (const line of summary) console.log(line);
 } finally {

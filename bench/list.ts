@@ -4,16 +4,17 @@
 // speed and at a steady 3,000 px/s that leaves the cards time to draw, with the tasks over 100 ms
 // and how often they came (a minute of scrolling meets about as many of the engine's collections
 // at any length of list), and the time from the release of the tap on the entity to the frame
-// after the first card, beside its goal (bench/goals.ts). The rows mounted and the scrolls are also
-// given as a ratio to the 100-row list of the same run, which a run of each code base at the first
-// size, not counted, warms first (the server's code and files). The legacy code base's list (the
+// after the first card, in several fresh browsers (the scrolls' run and more of the tap alone),
+// beside its goal (bench/goals.ts), which judges the slowest of them. The rows mounted and the
+// scrolls are also given as a ratio to the 100-row list of the same run, which a run of each code
+// base at the first size, not counted, warms first (the server's code and files). The legacy code base's list (the
 // same form on a legacy server, its pages 100 rows long here instead of the demo's 4) is measured
 // beside it: its mounted rows and its tap to first card, with the current list's figures. A trace of the engine's
 // collections splits each long task into its collection pauses and the rest, the page's own work.
 // Needs the built app (`npm run build`); its server listens on MIRKAN_TESTSERVER_PORT. Settings:
 // BENCH_LIST_SIZES (rows, comma-separated), BENCH_LIST_SPEEDS (which scrolls: screen,fling,steady),
 // BENCH_LIST_SPEED (screens per frame), BENCH_LIST_FLING and BENCH_LIST_STEADY (px/s),
-// BENCH_LIST_DPR (device pixel ratio),
+// BENCH_LIST_DPR (device pixel ratio), BENCH_LIST_TAP_RUNS (runs of the tap per size, default 5),
 // BENCH_LIST_DIST (another build to measure, to compare two in the same minutes),
 // BENCH_LIST_LEGACY=0 (the current list only), BENCH_LEGACY_WINDOW (rows of a legacy page),
 // BENCH_LIST_SCROLLS=0 (the heap alone), BENCH_LIST_HEAP_RUNS (runs of the heap, below; 0 for none),
@@ -41,7 +42,7 @@ import {
   type Task,
   type TraceEvent,
 } from "./collections";
-import { against, GOALS } from "./goals";
+import { against, at, GOALS, median, spread } from "./goals";
 import { chromiumPath, LAST_PLACED, loadAll, MOUNTED_ROWS } from "./listPage";
 
 const FORM = "SERVICECALLS";
@@ -58,6 +59,11 @@ const STEADY = Number(process.env.BENCH_LIST_STEADY ?? 3000);
 const port = Number(process.env.MIRKAN_TESTSERVER_PORT ?? 8420);
 const LEGACY = process.env.BENCH_LIST_LEGACY !== "0";
 const SCROLLS = process.env.BENCH_LIST_SCROLLS !== "0";
+/** Runs of the tap to the first card per size and code base, the scrolls' own the first. */
+const TAP_RUNS = Math.max(
+  1,
+  Number(process.env.BENCH_LIST_TAP_RUNS ?? (process.env.MIRKAN_BENCH_SMOKE ? 1 : 5)),
+);
 const HEAP_RUNS = Number(
   process.env.BENCH_LIST_HEAP_RUNS ?? (process.env.MIRKAN_BENCH_SMOKE ? 1 : 3),
 );
@@ -100,7 +106,8 @@ interface Scrolled {
 
 interface Figures {
   rows: number;
-  firstCardMs: number;
+  /** By run: the scrolls' run first, then the runs of the tap alone. */
+  firstCardMs: number[];
   mountedWhileLoading: number;
   /** By speed, in the order of SPEEDS. */
   scrolls: Scrolled[];
@@ -232,6 +239,48 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession 
   return { page, cdp: await context.newCDPSession(page) };
 }
 
+/**
+ * Taps the entity with the CPU slowed 4x; from the release, at the event's own time (a busy main
+ * thread's wait counts), to the frame after the first card is there.
+ */
+async function tapToFirstCard(page: Page, cdp: CDPSession, code: CodeBase): Promise<number> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number; firstCardAt?: number };
+    document.addEventListener("pointerup", (event) => (w.tapAt ??= event.timeStamp), true);
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="row-card-1"]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.firstCardAt = performance.now()), 0));
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  await CODE_BASES[code].entity(page).click();
+  const firstCardMs = (await (
+    await page.waitForFunction(() => {
+      const w = window as unknown as { tapAt?: number; firstCardAt?: number };
+      return w.firstCardAt !== undefined && w.tapAt !== undefined && w.firstCardAt - w.tapAt;
+    })
+  ).jsonValue()) as number;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return firstCardMs;
+}
+
+/** One more run of the tap to the first card alone, in a fresh browser. */
+async function tapRun(rows: number, state: NFormState, origin: string, code: CodeBase) {
+  const codeBase = CODE_BASES[code];
+  holdRows(state, rows);
+  const browser = await launch();
+  try {
+    const { page, cdp } = await newPage(browser);
+    await signInToApp(page, codeBase.app, codeBase.title, `${origin}/`);
+    await page.waitForTimeout(500);
+    return await tapToFirstCard(page, cdp, code);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measure(
   rows: number,
   state: NFormState,
@@ -247,28 +296,7 @@ async function measure(
     await signInToApp(page, codeBase.app, codeBase.title, `${origin}/`);
     await page.waitForTimeout(500);
 
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    // From the release, at the event's own time (a busy main thread's wait counts), to the frame
-    // after the first card is there.
-    await page.evaluate(() => {
-      const w = window as unknown as { tapAt?: number; firstCardAt?: number };
-      document.addEventListener("pointerup", (event) => (w.tapAt ??= event.timeStamp), true);
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="row-card-1"]')) return;
-        seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.firstCardAt = performance.now()), 0));
-      });
-      seen.observe(document.body, { childList: true, subtree: true });
-    });
-    await codeBase.entity(page).click();
-    const firstCardMs = (await (
-      await page.waitForFunction(() => {
-        const w = window as unknown as { tapAt?: number; firstCardAt?: number };
-        return w.firstCardAt !== undefined && w.tapAt !== undefined && w.firstCardAt - w.tapAt;
-      })
-    ).jsonValue()) as number;
-
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const firstCardMs = await tapToFirstCard(page, cdp, code);
     const mountedWhileLoading = await loadAll(page, rows);
     // A phone has no pointer hovering over the list while it scrolls: the mouse left where the
     // entity was tapped would send hover events to every card that passes under it.
@@ -291,7 +319,7 @@ async function measure(
         ...(await longTasks(browser, scrolled.tasks)),
       });
     }
-    return { rows, firstCardMs, mountedWhileLoading, scrolls };
+    return { rows, firstCardMs: [firstCardMs], mountedWhileLoading, scrolls };
   } finally {
     await browser.close();
   }
@@ -393,11 +421,6 @@ async function heapByRun(lists: HeapList[]) {
   return heaps;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 /** The scrolls' and the tap's figures, for the current list and beside it the legacy one. */
 async function scrollFigures(state: NFormState, origin: string): Promise<void> {
   const results: Figures[] = [];
@@ -411,29 +434,41 @@ async function scrollFigures(state: NFormState, origin: string): Promise<void> {
     const figures = await measure(rows, state, origin);
     console.error(`measured ${rows} rows`);
     results.push(figures);
-    if (!LEGACY) continue;
-    legacy.push(await measure(rows, state, origin, "legacy"));
-    console.error(`measured ${rows} rows of the legacy list`);
+    if (LEGACY) {
+      legacy.push(await measure(rows, state, origin, "legacy"));
+      console.error(`measured ${rows} rows of the legacy list`);
+    }
+    // The code bases take turns, as the scrolls' runs did.
+    for (let run = 1; run < TAP_RUNS; run += 1) {
+      figures.firstCardMs.push(await tapRun(rows, state, origin, "current"));
+      if (LEGACY) legacy.at(-1)!.firstCardMs.push(await tapRun(rows, state, origin, "legacy"));
+    }
+    if (TAP_RUNS > 1) console.error(`timed the tap at ${rows} rows ${TAP_RUNS} times`);
   }
   const base = results[0];
   const ratio = (value: number, of: number) => (of > 0 ? (value / of).toFixed(2) : "-");
   const mounted = (r: Figures) =>
     Math.max(r.mountedWhileLoading, ...r.scrolls.map((s) => s.mountedMax));
-  const tap = (ms: number) => `${ms.toFixed(0)} ${against(ms, GOALS.firstCard)}`;
-  console.log(`mounted rows and the time from the tap to the first card (CPU 4x for the tap)`);
+  const goal = at(GOALS.firstCard, 4);
+  const tap = (ms: number[]) => `${spread(ms)} ${against(ms, goal)}`;
+  console.log(
+    `mounted rows and the time from the tap to the first card (CPU 4x for the tap; ` +
+      `median (range, runs), each run a fresh browser)`,
+  );
   console.log("rows     mounted rows (×100-row)   tap to first card ms, goal");
   for (const r of results)
     console.log(
       [
         String(r.rows).padEnd(8),
         `${mounted(r)} (${ratio(mounted(r), mounted(base))})`.padStart(24),
-        tap(r.firstCardMs).padStart(29),
+        tap(r.firstCardMs).padStart(44),
       ].join(" "),
     );
   if (legacy.length) {
     console.log(`\nthe legacy list beside the current one (CPU 4x for the tap)`);
     console.log(
-      "rows     mounted rows: current   legacy (×100-row)   tap to first card ms: current   legacy (×current), goal",
+      "rows     mounted rows: current   legacy (×100-row)   tap to first card ms, median (range, runs): " +
+        "current   legacy (×current's median), goal",
     );
     legacy.forEach((r, i) => {
       const current = results[i];
@@ -442,9 +477,11 @@ async function scrollFigures(state: NFormState, origin: string): Promise<void> {
           String(r.rows).padEnd(8),
           String(mounted(current)).padStart(22),
           `${mounted(r)} (${ratio(mounted(r), mounted(legacy[0]))})`.padStart(19),
-          current.firstCardMs.toFixed(0).padStart(31),
-          `${r.firstCardMs.toFixed(0)} (${ratio(r.firstCardMs, current.firstCardMs)})`.padStart(19),
-          against(r.firstCardMs, GOALS.firstCard),
+          spread(current.firstCardMs).padStart(31),
+          `${spread(r.firstCardMs)} (${ratio(median(r.firstCardMs), median(current.firstCardMs))})`.padStart(
+            27,
+          ),
+          against(r.firstCardMs, goal),
         ].join(" "),
       );
     });
@@ -514,8 +551,7 @@ try {
       const before = heaps.get(`${name} ${from}`)!;
       return at.map((bytes, run) => (bytes - before[run]) / (rows - from));
     };
-    const figure = (values: number[]) =>
-      `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+    const figure = (values: number[]) => spread(values);
     const width = Math.max(...lists.map((list) => list.name.length));
     const sizes = SIZES.filter((rows) => rows > 1);
     sizes.forEach((rows, i) => {
@@ -523,22 +559,24 @@ try {
       for (const from of froms) {
         console.log(
           `\nheap per row at ${rows} rows, (heap at ${rows} − heap at ${from}) / ${rows - from}, ` +
-            `each list scrolled to its end; median (range) of ${HEAP_RUNS} runs, a fresh browser each`,
+            `each list scrolled to its end; median (range, runs), a fresh browser each`,
         );
         console.log(
-          `rows     ${"list".padEnd(width)}   B/row (range)    ×plain   goal        legacy ×current`,
+          `rows     ${"list".padEnd(width)}   B/row (range, runs)        ×plain   goal               legacy ×current`,
         );
         const of = (name: string) => median(perRow(name, rows, from));
         for (const list of lists) {
+          // The medians' ratio: a per-row difference near zero would make a run's own ratio wild.
           const overPlain = of(list.name) / of("plain");
-          const goal = list.name === "plain" ? undefined : GOALS.heapPerRow;
+          // The heap is measured at the CPU's own speed.
+          const goal = list.name === "plain" ? undefined : at(GOALS.heapPerRow, 1);
           console.log(
             [
               String(rows).padEnd(8),
               list.name.padEnd(width),
-              figure(perRow(list.name, rows, from)).padStart(18),
+              figure(perRow(list.name, rows, from)).padStart(26),
               overPlain.toFixed(2).padStart(8),
-              `  ${against(overPlain, goal).padEnd(11)}`,
+              `  ${against([overPlain], goal).padEnd(18)}`,
               (list.current ? (of(list.name) / of(list.current)).toFixed(2) : "").padStart(15),
             ]
               .join(" ")

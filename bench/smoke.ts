@@ -13,10 +13,13 @@ const n = String.raw`\d+(?:\.\d+)?`;
 const signed = String.raw`-?\d+(?:\.\d+)?`;
 // A ratio to a figure of zero (no long task at all in a short scroll) prints as "-".
 const ratio = String.raw`(?:\d+(?:\.\d+)?|-)`;
-/** A goal and whether the figure before it meets it: "≤200 ms met", "≤2x missed". */
-const goal = String.raw`≤${n}(?: ms|x) (?:met|missed)`;
-/** A median and its range, with the verdict on the goal when there is one. */
-const range = (goals: boolean) => String.raw`${n} \(${n}-${n}\)${goals ? ` (?:met|missed)` : ""}`;
+/** A goal, the figure it judges and its verdict: "slowest ≤200 ms met", "median ≤2x missed". */
+const goal = String.raw`(?:slowest|median) ≤${n}(?: ms|x) (?:met|missed)`;
+/** A median, its range and how many runs it is of. */
+const spread = (value = n) => String.raw`${value} \(${value}-${value}, \d+ runs?\)`;
+/** A tap's median and range, its ratio to the bare page's, with the verdict on a goal if any. */
+const tapCell = (goals: boolean) =>
+  String.raw`${n} \(${n}-${n}\) ×${ratio}${goals ? ` (?:met|missed)` : ""}`;
 
 /** What each benchmark's output must hold: a line of figures under each of its headings. */
 const FIGURES: Record<string, RegExp[]> = {
@@ -31,35 +34,39 @@ const FIGURES: Record<string, RegExp[]> = {
     new RegExp(`^first screen 4x: ${n}x the libraries page\\s+goal ${goal}$`, "m"),
   ],
   "bench/list.ts": [
-    new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${n} ${goal}$`, "m"),
+    new RegExp(`^100\\s+${n} \\(${n}\\)\\s+${spread()} ${goal}$`, "m"),
     new RegExp(`px/s scroll, CPU 4x\\n.*\\n100\\s+${n} \\(${ratio}\\)`),
     new RegExp(
-      `legacy list beside[^\\n]*\\n.*\\n100\\s+${n}\\s+${n} \\(${n}\\)\\s+${n}\\s+${n} \\(${n}\\) ${goal}$`,
+      `legacy list beside[^\\n]*\\n.*\\n100\\s+${n}\\s+${n} \\(${n}\\)\\s+${spread()}\\s+${spread()} \\(${ratio}\\) ${goal}$`,
       "m",
     ),
     ...["plain", "current", "legacy"].map(
       (list) =>
         new RegExp(
-          `^100\\s+${list}\\s+${signed} \\(${signed}-${signed}\\)\\s+\\S+\\s+` +
-            (list === "plain" ? "-" : goal),
+          `^100\\s+${list}\\s+${spread(signed)}\\s+\\S+\\s+` + (list === "plain" ? "-" : goal),
           "m",
         ),
     ),
   ],
-  // Under each code base's heading, its explanation and the columns' line: each tap's goals, a
-  // click's first visible change and result, then a finger's, each with its verdict. Saving has
-  // no goal for its result.
+  // Under each code base's heading and its explanation, a block for each way of tapping: the
+  // bare page's tap, then each tap's goals and figures, the change's with its verdict. At the
+  // smoke run's normal speed no result goal holds: the result goals are the slowed CPU's.
   "bench/taps.ts": ["current", "legacy"].map(
     (base) =>
       new RegExp(
-        `CPU 1x, median[^\\n]*${base} code base\\n.*\\n.*goal.*click.*finger.*\\n` +
-          ["sign-in", "entity", "card", "save"]
-            .map((tap) => {
-              const result = tap !== "save";
-              const goals = `≤${n} ms, ${result ? `≤${n} ms` : "-"}`;
-              const cells = `(?:\\s+${range(true)}\\s+${range(result)}){2}`;
-              return `${tap}[^\\n]*?${goals}${cells}\\n`;
-            })
+        `CPU 1x, figures of[^\\n]*${base} code base\\n.*\\n` +
+          ["click", "finger held", "mouse held"]
+            .map(
+              (input) =>
+                `${input}[^\\n]*goal: change[^\\n]*\\n` +
+                `bare page\\s+-\\s+${tapCell(false)}\\s+-\\s+${tapCell(false)}\\n` +
+                ["app card", "sign-in", "procedure's Next", "entity", "card", "save"]
+                  .map(
+                    (tap) =>
+                      `${tap}[^\\n]*?slowest ≤${n} ms\\s+${tapCell(true)}\\s+-\\s+${tapCell(false)}\\n`,
+                  )
+                  .join(""),
+            )
             .join("") +
           `credential store set up before the sign-in press: \\d+ of \\d+ sign-ins`,
       ),

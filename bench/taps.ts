@@ -4,10 +4,15 @@
 // keeps a screenshot of every frame it presents, and the figure is the first frame after the tap
 // whose pixels differ from the last frame before it (a pressed state, a spinner, the next page).
 // The result is timed from the release, where a tap acts, to the frame after the result shows.
-// Each tap is given two ways, in runs of their own: a click (mouse down and up at once) and a
-// finger held 80 ms. The taps: sign-in to the main menu's first entry, Customers on the menu to
-// the list's first card, a card to its details' values, and Save of an edited field to its notice.
-// Each figure is printed beside its goal (bench/goals.ts) and whether it meets it.
+// Each tap is given three ways, in runs of their own: a click (mouse down and up at once), a finger
+// held 80 ms and a mouse button held 90 ms. The taps: the app's card on the app list to the
+// sign-in page, sign-in to the main menu's first entry, a procedure's Next to its next step (the
+// warning), Customers on the menu to the list's first card, a card to its details' values, and
+// Save of an edited field to its notice. Each figure is printed beside its goal (bench/goals.ts)
+// and whether the figure the goal judges (the slowest run, say) meets it, at the CPU speed the
+// goal holds at. The baseline, in the same runs: a tap on a bare page (bench/bareTap) whose one
+// text changes as the button is pressed and again when the press ends; each median is also given
+// over the bare page's.
 // Both code bases side by side: the current one (user demo on the demo app) and the legacy one
 // (user legacy on the legacy demo app), taking turns run by run.
 // Each run is a fresh browser; a second passes before each tap, as a user reads the screen.
@@ -15,45 +20,63 @@
 // and a plain list taking turns.
 // Needs the built app (`npm run build`). Settings: MIRKAN_BENCH_RUNS (runs per CPU speed, default
 // 5), BENCH_TAPS_CPU (the CPU slow-downs, comma-separated, default 1,4),
-// BENCH_TAPS_INPUTS (click,touch or either alone), BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several
+// BENCH_TAPS_INPUTS (click,touch,held or some of them), BENCH_TAPS_DIST (the builds to measure, comma-separated, default dist: several
 // take turns run by run, to compare them in the same minutes), BENCH_TAPS_BASES (current,legacy or
 // either alone), BENCH_TAPS_FRAMES (a folder: each tap's last frame before it and its first
 // changed frame are written there, to see what changed), MIRKAN_BENCH_SMOKE=1 (one run at normal
 // speed: that it runs, not its figures).
+import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import jpeg from "jpeg-js";
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { demoAppAddress } from "../testserver/apps";
 import { startTestServer } from "../testserver/server";
-import { GOALS, goalText, verdict, type Goal } from "./goals";
+import { at, GOALS, goalText, median, verdict, type Goal } from "./goals";
 import { chromiumPath, LAST_PLACED } from "./listPage";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const smoke = !!process.env.MIRKAN_BENCH_SMOKE;
 const RUNS = smoke ? 1 : Number(process.env.MIRKAN_BENCH_RUNS ?? 5);
 const SLOWDOWNS = smoke ? [1] : (process.env.BENCH_TAPS_CPU ?? "1,4").split(",").map(Number);
-const INPUTS = (process.env.BENCH_TAPS_INPUTS ?? "click,touch")
+const INPUTS = (process.env.BENCH_TAPS_INPUTS ?? "click,touch,held")
   .split(",")
-  .filter((input): input is Input => input === "click" || input === "touch");
+  .filter((input): input is Input => input === "click" || input === "touch" || input === "held");
 const FRAMES = process.env.BENCH_TAPS_FRAMES;
 /** How long a finger stays on the glass in a tap. */
 const TOUCH_HOLD_MS = 80;
+/** How long a mouse button stays down in a held press. */
+const MOUSE_HOLD_MS = 90;
 const dists = (process.env.BENCH_TAPS_DIST ?? `${root}dist`).split(",");
-/** How long a user looks at a screen before the next tap. */
-const READ_MS = 1000;
+/** How long a user looks at a screen before the next tap; the smoke run's figures do not count. */
+const READ_MS = smoke ? 250 : 1000;
 
-const TAPS = ["sign-in → main menu", "entity → first card", "card → details", "save a field"];
+const TAPS = [
+  "app card → sign-in",
+  "sign-in → main menu",
+  "procedure's Next",
+  "entity → first card",
+  "card → details",
+  "save a field",
+];
 /** Each tap's goal for its result, by the order of TAPS; the change's goal is every tap's. */
-const RESULT_GOALS: (Goal | undefined)[] = [GOALS.signIn, GOALS.firstCard, GOALS.record, undefined];
+const RESULT_GOALS: (Goal | undefined)[] = [
+  undefined,
+  GOALS.signIn,
+  undefined,
+  GOALS.firstCard,
+  GOALS.record,
+  undefined,
+];
 const changeGoal = (slowdown: number): Goal | undefined =>
   (GOALS.change as Record<number, Goal>)[slowdown];
 type Tap = { changeMs: number; resultMs: number };
-/** A click: mouse down and up at once; a touch: a finger held `TOUCH_HOLD_MS`. */
-type Input = "click" | "touch";
+/** A click: mouse down and up at once; a touch: a finger held `TOUCH_HOLD_MS`; held: the mouse's. */
+type Input = "click" | "touch" | "held";
 const INPUT_NAMES: Record<Input, string> = {
   click: "click",
   touch: `finger held ${TOUCH_HOLD_MS} ms`,
+  held: `mouse held ${MOUSE_HOLD_MS} ms`,
 };
 
 /** What a code base's taps go through: its app, user, pages' test ids and the field edited. */
@@ -215,13 +238,19 @@ function firstVisibleChange(trace: Buffer, label: string): number {
   return (changed.ts - mark.ts) / 1000;
 }
 
-/** The tap as a user gives it: a click, or a finger held `TOUCH_HOLD_MS` on the target's middle. */
-async function press(cdp: CDPSession, target: Locator, input: Input): Promise<void> {
+/** The tap as a user gives it on the target's middle: a click, a finger or a mouse button held. */
+async function press(page: Page, cdp: CDPSession, target: Locator, input: Input): Promise<void> {
   if (input === "click") return target.click();
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to touch");
+  if (!box) throw new Error("nothing to press");
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (input === "held") {
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    await new Promise((r) => setTimeout(r, MOUSE_HOLD_MS));
+    return page.mouse.up();
+  }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await new Promise((r) => setTimeout(r, TOUCH_HOLD_MS));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -248,7 +277,7 @@ async function timeTap(
     categories: ["blink.user_timing", "disabled-by-default-devtools.screenshot"],
   });
   try {
-    await press(cdp, target, input);
+    await press(page, cdp, target, input);
     const handle = await page
       .waitForFunction(
         () => {
@@ -307,7 +336,15 @@ async function newPage(browser: Browser, touch = false): Promise<{ page: Page; c
   return { page, cdp: await context.newCDPSession(page) };
 }
 
-/** One run of the four taps at the given slow-down; a fresh browser and fresh server data. */
+async function resetServer(origin: string): Promise<void> {
+  const reset = await fetch(`${origin}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
+  if (!reset.ok) throw new Error(`The server's reset was refused: ${reset.status}`);
+}
+
+/** One run of the taps at the given slow-down; a fresh browser and fresh server data. */
 async function tapRun(
   origin: string,
   base: CodeBase,
@@ -315,19 +352,23 @@ async function tapRun(
   run: number,
   input: Input,
 ): Promise<Tap[]> {
-  const reset = await fetch(`${origin}/__control/reset`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-  });
-  if (!reset.ok) throw new Error(`The server's reset was refused: ${reset.status}`);
+  await resetServer(origin);
   const browser = await launch();
   const label = (tap: string) => `${base.name} ${input} ${slowdown}x run ${run + 1} ${tap}`;
   try {
     const { page, cdp } = await newPage(browser, input === "touch");
     await page.goto(demoAppAddress(origin, base.app));
-    await page.getByRole("button", { name: base.appTitle }).click({ timeout: 60_000 });
-    await page.getByTestId("login-page").waitFor();
+    const card = page.getByRole("button", { name: base.appTitle });
+    await card.waitFor({ timeout: 60_000 });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    const appCard = await timeTap(
+      page,
+      cdp,
+      input,
+      card,
+      `document.querySelector('[data-testid="login-page"]')`,
+      label("app card"),
+    );
     await page.getByTestId("login-username").fill(base.user);
     await page.getByTestId("login-password").fill(base.user);
     const ready = storeReady.get(base.name) ?? { ready: 0, of: 0 };
@@ -343,6 +384,25 @@ async function tapRun(
       `document.querySelector('[data-testid="main-page"] [data-testid="app-menu-item"]')`,
       label("sign-in"),
     );
+    // Close Orders asks for an order number; its Next brings the warning of the step after.
+    await page
+      .getByTestId("app-menu-item")
+      .filter({ hasText: "Close Orders" })
+      .getByText("Close Orders")
+      .click();
+    const procPage = page.getByTestId("proc-page");
+    await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("SO26000123");
+    await procPage.getByTestId("button-proc-next").waitFor();
+    const next = await timeTap(
+      page,
+      cdp,
+      input,
+      procPage.getByTestId("button-proc-next"),
+      `document.body.innerText.includes("The chosen orders will be closed. Go on?")`,
+      label("next"),
+    );
+    await page.getByText("Cancel", { exact: true }).click();
+    await page.getByTestId("proc-page").waitFor({ state: "detached" });
     const list = await timeTap(
       page,
       cdp,
@@ -371,17 +431,38 @@ async function tapRun(
       `document.body.innerText.includes("We saved your changes.")`,
       label("save"),
     );
-    return [signIn, list, details, saved];
+    return [appCard, signIn, next, list, details, saved];
   } finally {
     await browser.close();
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+/** The baseline: one tap on the bare page, a fresh browser. */
+async function bareRun(origin: string, slowdown: number, run: number, input: Input): Promise<Tap> {
+  const browser = await launch();
+  try {
+    const { page, cdp } = await newPage(browser, input === "touch");
+    await page.goto(`${origin}/`);
+    const button = page.getByTestId("bare-tap-button");
+    await button.waitFor({ timeout: 60_000 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    return await timeTap(
+      page,
+      cdp,
+      input,
+      button,
+      `document.querySelector('[data-testid="bare-tap-text"]')?.textContent === "Tapped"`,
+      `bare ${input} ${slowdown}x run ${run + 1}`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
 
+execFileSync("npx", ["vite", "build", "--config", "bench/vite.bareTap.config.ts"], {
+  cwd: root,
+  stdio: ["ignore", "ignore", "inherit"],
+});
 const apps = await Promise.all(
   dists.map((distDir, i) =>
     startTestServer({
@@ -391,15 +472,21 @@ const apps = await Promise.all(
     }),
   ),
 );
+const bare = await startTestServer({ port: 0, distDir: `${root}bench/.out/bareTap` });
 const label = (i: number) => (dists.length > 1 ? ` (${dists[i]})` : "");
-const figure = (values: number[], goal: Goal | undefined) =>
+/** Median (range), the median over the bare page's, and the verdict of the goal at this speed. */
+const figure = (values: number[], bareValues: number[], goal: Goal | undefined) =>
   `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})` +
-  ` ${verdict(median(values), goal)}`.trimEnd();
+  ` ×${median(bareValues) > 0 ? (median(values) / median(bareValues)).toFixed(1) : "-"}` +
+  ` ${verdict(values, goal)}`.trimEnd();
 try {
   for (const slowdown of RUNS ? SLOWDOWNS : []) {
     storeReady.clear();
     const runs: Tap[][][][][] = dists.map(() => bases.map(() => INPUTS.map(() => [])));
+    const bareRuns: Tap[][] = INPUTS.map(() => []);
     for (let run = 0; run < RUNS; run += 1) {
+      for (const [k, input] of INPUTS.entries())
+        bareRuns[k].push(await bareRun(bare.origin, slowdown, run, input));
       for (const [i, app] of apps.entries())
         for (const [b, base] of bases.entries())
           for (const [k, input] of INPUTS.entries())
@@ -409,34 +496,56 @@ try {
     for (const [i, byBase] of runs.entries()) {
       for (const [b, byInput] of byBase.entries()) {
         console.log(
-          `CPU ${slowdown}x, median (min-max) of ${RUNS} fresh browsers, ${bases[b].name} code base${label(i)}`,
+          `CPU ${slowdown}x, figures of ${RUNS} run${RUNS === 1 ? "" : "s"}, a fresh browser each, ` +
+            `${bases[b].name} code base${label(i)}`,
         );
         console.log(
           "change: to the first presented frame whose pixels differ from the last one before " +
-            "the tap; result: from the release to the frame after the result shows",
+            "the tap; result: from the release to the frame after the result shows; each " +
+            "median (min-max) ×the bare page's median, and the goal's verdict at this speed",
         );
-        console.log(
-          (
-            "tap".padEnd(22) +
-            "goal: change, result".padEnd(22) +
-            INPUTS.map((input) => `${INPUT_NAMES[input]}: change ms, result ms`.padEnd(50)).join("")
-          ).trimEnd(),
-        );
-        TAPS.forEach((name, t) => {
-          const goals = `${goalText(changeGoal(slowdown))}, ${goalText(RESULT_GOALS[t])}`;
-          const cells = byInput.map((byRun) => {
-            const change = figure(
-              byRun.map((r) => r[t].changeMs),
-              changeGoal(slowdown),
+        for (const [k, byRun] of byInput.entries()) {
+          const bareTaps = bareRuns[k];
+          console.log(
+            (
+              `${INPUT_NAMES[INPUTS[k]]}:`.padEnd(22) +
+              "goal: change".padEnd(18) +
+              "change ms".padEnd(28) +
+              "goal: result".padEnd(18) +
+              "result ms"
+            ).trimEnd(),
+          );
+          const row = (name: string, taps: Tap[], resultGoal: Goal | undefined, goals: boolean) => {
+            const change = goals ? changeGoal(slowdown) : undefined;
+            const result = goals ? at(resultGoal, slowdown) : undefined;
+            console.log(
+              (
+                name.padEnd(22) +
+                goalText(change).padEnd(18) +
+                figure(
+                  taps.map((t) => t.changeMs),
+                  bareTaps.map((t) => t.changeMs),
+                  change,
+                ).padEnd(28) +
+                goalText(result).padEnd(18) +
+                figure(
+                  taps.map((t) => t.resultMs),
+                  bareTaps.map((t) => t.resultMs),
+                  result,
+                )
+              ).trimEnd(),
             );
-            const result = figure(
-              byRun.map((r) => r[t].resultMs),
+          };
+          row("bare page", bareTaps, undefined, false);
+          TAPS.forEach((name, t) =>
+            row(
+              name,
+              byRun.map((r) => r[t]),
               RESULT_GOALS[t],
-            );
-            return `${change.padEnd(24)} ${result.padEnd(25)}`;
-          });
-          console.log(`${name.padEnd(22)}${goals.padEnd(22)}${cells.join("")}`.trimEnd());
-        });
+              true,
+            ),
+          );
+        }
         const ready = storeReady.get(bases[b].name);
         if (ready)
           console.log(
@@ -448,4 +557,5 @@ try {
   }
 } finally {
   for (const app of apps) await app.close();
+  await bare.close();
 }

@@ -6,6 +6,7 @@ import { toNumber } from "@data/columnKinds";
 import { fieldToString } from "@data/fieldValues";
 import { cutResult, decodeBase64Strict } from "@data/wcfclient";
 import { COLUMNS, makeReply } from "./fetchReply";
+import { median } from "./goals";
 
 const byId = new Map(COLUMNS.map((c) => [c.ID, c]));
 
@@ -20,8 +21,6 @@ function receive(body: string): number {
   }
   return count;
 }
-
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 function time(run: () => void): number {
   const start = performance.now();

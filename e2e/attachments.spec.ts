@@ -214,33 +214,46 @@ for (const lang of ["en", "he"] as const)
     await expect(failed).toHaveCount(0);
   });
 
-test("opened offline, the files leave their spinner for the page's failure, told once that the form needs the network; back online Retry shows them", async ({
-  page,
-}) => {
-  const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
-  await openOrder(page);
-  await page.context().setOffline(true);
-  await expect(page.getByText("You are currently working offline.")).toBeVisible();
-  const calls = followRequests(page);
-  await page.getByTestId("details-attachment-icon").click();
-  const attachments = page.getByTestId("attachments-page");
-  await expect(page.getByTestId("error-toast")).toHaveText(
-    "This form is only available with an internet connection",
-  );
-  await calls.answered();
-  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
-    "We couldn't load this list",
-  );
-  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
-  await page.context().setOffline(false);
-  await expect(page.getByText("You are currently working offline.")).toHaveCount(0);
-  await attachments.getByTestId("load-failed-retry").click();
-  await expect(attachments.getByText("Delivery note")).toBeVisible();
-  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
-  await attachments.getByTestId("header-close-icon").click();
-  await expect(attachments).toHaveCount(0);
-  await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
-});
+const offlineFiles = {
+  en: {
+    title: "We couldn't load this list",
+    body: "This form is only available with an internet connection",
+  },
+  he: { title: "לא הצלחנו לטעון את הרשימה", body: "מסך זה זמין רק עם חיבור לאינטרנט" },
+};
+
+for (const lang of ["en", "he"] as const)
+  test(`${lang}: opened offline, the files leave their spinner for the page's failure, its one message, saying that the form needs the network; back online Retry shows them`, async ({
+    page,
+  }) => {
+    // The page's failed view is the one message: no toast, no dialog beside it.
+    const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+    if (lang === "he") {
+      await signInToApp(page, "demo-he", "Mirkan הדגמה");
+      await page.getByText("Sales Orders", { exact: true }).first().click();
+      await page.getByTestId("row-card-3").click();
+      await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
+    } else await openOrder(page);
+    await page.context().setOffline(true);
+    await expect(page.getByTestId("offline-banner")).toBeVisible();
+    const calls = followRequests(page);
+    await page.getByTestId("details-attachment-icon").click();
+    const attachments = page.getByTestId("attachments-page");
+    const failed = attachments.getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText(offlineFiles[lang].title);
+    await calls.answered();
+    await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
+    expect(await shown()).toEqual([]);
+    await expect(failed).toHaveCount(1);
+    await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(offlineFiles[lang].body);
+    await page.context().setOffline(false);
+    await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+    await attachments.getByTestId("load-failed-retry").click();
+    await expect(attachments.getByText("Delivery note")).toBeVisible();
+    await attachments.getByTestId("header-close-icon").click();
+    await expect(attachments).toHaveCount(0);
+    await expect(page.getByTestId("details-page").getByText("SO00001")).toBeVisible();
+  });
 
 test("a delete that the server fails with a 500 says so once, in words, and the file stays", async ({
   page,

@@ -68,7 +68,7 @@ test("scanner mode: a wedge scanner's code becomes a saved row, Undo deletes tha
   await expect(page.getByTestId("host-records-row")).toHaveCount(0);
 });
 
-test("a code a wedge scanner types the moment its field is entered keeps every digit", async ({
+test("a code a wedge scanner types, or a user pastes, the moment its field is entered keeps every digit", async ({
   page,
 }) => {
   await openOrderingHost(page, "Stock Count");
@@ -78,6 +78,11 @@ test("a code a wedge scanner types the moment its field is entered keeps every d
   await field.blur();
   await typeWithinTheTurn(page, field, BOLT.slice(0, 6), BOLT.slice(6));
   await expect(field).toHaveValue(BOLT);
+  // A paste the moment the empty field is entered stays as well.
+  await field.fill("");
+  await field.blur();
+  await typeWithinTheTurn(page, field, PUMP.slice(0, 6), PUMP.slice(6), { paste: true });
+  await expect(field).toHaveValue(PUMP);
 });
 
 test("the mode and the torch survive a reload, and the camera reads a code", async ({ page }) => {
@@ -273,7 +278,7 @@ test("a burst's success toasts stand under the mode tabs and the close icon", as
   await expect(page.getByTestId("batch-header")).toHaveCount(0);
 });
 
-test("codes a scanner reads while a refusal shows are all saved in turn, and each refused code gets its dialog", async ({
+test("codes a scanner reads while a refusal shows are all saved in turn, and each refused code gets its dialog, which a held Escape closes one at a time", async ({
   page,
   request,
 }) => {
@@ -291,11 +296,16 @@ test("codes a scanner reads while a refusal shows are all saved in turn, and eac
   await page.keyboard.type(`${VALVE.slice(4)}\n${ODD}\n${PUMP}\n`, { delay: 1 });
   // The scanner's Enter did not close the dialog.
   await expect(dialog).toHaveText(/item 999 /);
-  await page.getByTestId("alert-button").click();
+  // Escape closes it; held on, the key repeats over the next dialog, which it leaves.
+  await page.keyboard.down("Escape");
   // The refusal quotes the code as read: its "$'" is no replacement pattern.
   await expect(dialog).toHaveText(
     `We didn't add item ${ODD} - No part in the catalog carries this barcode.`,
   );
+  await page.keyboard.down("Escape");
+  await page.keyboard.up("Escape");
+  await afterPaints(page);
+  await expect(dialog).toContainText(`item ${ODD} `);
   await page.getByTestId("alert-button").click();
   await expect(page.getByTestId("batch-last-barcode")).toHaveText(PUMP);
   await expect(dialog).toHaveCount(0);
@@ -308,7 +318,7 @@ test("codes a scanner reads while a refusal shows are all saved in turn, and eac
   await expect(page.getByTestId("host-records-row")).toHaveCount(2);
 });
 
-test("a pasted 10,000-character text or one with control characters is refused without a request, and leaves the field", async ({
+test("a pasted 10,000-character text or one with control characters is refused without a request, and leaves the field; blanks alone send nothing", async ({
   page,
   request,
 }) => {
@@ -331,6 +341,10 @@ test("a pasted 10,000-character text or one with control characters is refused w
     );
     await expect(field).toHaveValue("");
   }
+  // Blanks alone hold no code: nothing is said, nothing is sent.
+  await field.fill(" \t\u200b\u00a0 ");
+  await field.press("Enter");
+  await expect(field).toHaveValue("");
   // The page is still in use: a good code after them is saved, and it is the only one sent.
   await field.fill(BOLT);
   await field.press("Enter");

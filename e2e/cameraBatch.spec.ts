@@ -7,13 +7,17 @@ import { openBatchEntry, openLegacyBatchEntry, openOrderingHost } from "./suppor
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
 import { lastSeq, serverLog } from "./support/serverLog";
 
-// The camera films two codes in turn: a barcode of the parts catalog, and a text with a group
-// separator in it, which no barcode field takes.
+// The camera films two codes in turn: a barcode of the parts catalog with blanks and a line end
+// around it, which are no part of the code, and a text with a group separator in it, which no
+// barcode field takes.
 const BOLT = "7290000000017";
+const FILMED_BOLT = ` ${BOLT}\r\n`;
 const UNREADABLE = "72900\u001d00017";
 const REFUSAL = "We didn't add item 72900?00017 - This is not a barcode";
 
-test.use(fakeCamera(qrVideoFile("cameraBatch", [UNREADABLE, BOLT]), config.use?.launchOptions));
+test.use(
+  fakeCamera(qrVideoFile("cameraBatch", [UNREADABLE, FILMED_BOLT]), config.use?.launchOptions),
+);
 
 /** Counts, in the page, every refusal put on the screen from now on. */
 async function countRefusals(page: Page): Promise<() => Promise<number>> {

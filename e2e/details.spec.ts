@@ -566,6 +566,8 @@ const replyFaults: [string, string, Record<string, unknown>, { clock?: boolean }
   ["a 500", "fail", { status: 500 }],
   ["an HTML page", "garble", { kind: "html" }],
   ["a result that is not base64", "garble", { kind: "notBase64" }],
+  ["an envelope cut where its body begins", "garble", { kind: "cutEnvelope" }],
+  ["a proxy's page after the envelope", "garble", { kind: "trailing" }],
   ["a reply cut off half way", "partial", { kind: "cut" }],
   ["a server that is down", "down", {}],
   ["a reply that never ends", "partial", { kind: "hold" }, { clock: true }],

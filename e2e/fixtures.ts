@@ -33,7 +33,7 @@ export const test = base.extend<
   // Each worker has a server of its own, so that workers share no control state: the first on
   // MIRKAN_E2E_PORT, the next ones on the ports after it.
   serverOrigin: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that takes no other fixture
     async ({}, use, workerInfo) => {
       const port = basePort + workerInfo.parallelIndex;
       const server = spawn("npx", ["tsx", "testserver/main.ts"], {

@@ -81,6 +81,8 @@ for (const base of CODE_BASES) {
       ["information", "a finger on its Cancel", () => heldTouch(page, button("Cancel"))],
       ["information", "Escape", () => page.keyboard.press("Escape")],
       ["error", "the browser's back", () => page.evaluate(() => history.back())],
+      // An error is the server's refusal: its OK ends the run.
+      ["error", "its OK", () => heldClick(page, button("OK"))],
       ["warning", "Escape", () => page.keyboard.press("Escape")],
     ];
     for (const [messageKind, _way, leave] of ways) {
@@ -88,7 +90,7 @@ for (const base of CODE_BASES) {
       await menuEntry(page, "Close Orders").click();
       await expect(message).toHaveText(/^Note \d+$/);
       const first = await message.textContent();
-      if (messageKind !== "warning") {
+      if (messageKind === "information") {
         // OK goes on to the next message, for as long as the server likes.
         await heldClick(page, button("OK"));
         await expect(message).not.toHaveText(first!);

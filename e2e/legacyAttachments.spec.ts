@@ -230,9 +230,10 @@ test("a slide-delete of the file that is not the current row deletes that file",
   ]);
 });
 
-test("opened offline, the files leave their spinner for the page's failure, told once that the form needs the network; back online Retry shows them", async ({
+test("opened offline, the files leave their spinner for the page's failure, its one message, saying that the form needs the network; back online Retry shows them", async ({
   page,
 }) => {
+  // The page's failed view is the one message: no toast, no dialog beside it.
   const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
   // Opened once online, so that the page's code is in.
   const { attachments } = await openAttachments(page);
@@ -242,19 +243,20 @@ test("opened offline, the files leave their spinner for the page's failure, told
   await expect(page.getByText("You are currently working offline.")).toBeVisible();
   const calls = followRequests(page);
   await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
-  await expect(page.getByTestId("error-toast")).toHaveText(
+  const failed = attachments.getByTestId("load-failed-view");
+  await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+  await calls.answered();
+  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
+  expect(await shown()).toEqual([]);
+  await expect(failed).toHaveCount(1);
+  await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
     "This form is only available with an internet connection",
   );
-  await calls.answered();
-  await expect(attachments.getByTestId("load-failed-title")).toHaveText(
-    "We couldn't load this list",
-  );
-  await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
   await page.context().setOffline(false);
   await expect(page.getByText("You are currently working offline.")).toHaveCount(0);
   await attachments.getByTestId("load-failed-retry").click();
   await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
-  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+  expect(await shown()).toEqual([]);
   await attachments.getByTestId("header-close-icon").click();
   await expect(attachments).toHaveCount(0);
   await expect(page.getByTestId("form-details-view")).toBeVisible();
@@ -283,13 +285,56 @@ test("opened offline before they were ever opened, the files' page is there: its
   await expect.poll(() => new Set(pageCode).size).toBe(2);
   await page.context().setOffline(true);
   await expect(page.getByText("You are currently working offline.")).toBeVisible();
+  const calls = followRequests(page);
   await icon.click();
   const attachments = page.getByTestId("attachments-page");
   await expect(attachments.getByTestId("load-failed-title")).toHaveText(
     "We couldn't load this list",
   );
-  expect(await shown()).toEqual(["This form is only available with an internet connection"]);
+  // The failed view says why, and nothing else does.
+  await expect(attachments.getByTestId("load-failed-paragraph")).toHaveText(
+    "This form is only available with an internet connection",
+  );
+  await calls.answered();
+  expect(await shown()).toEqual([]);
 });
+
+for (const fault of ["fails on its way", "is refused"] as const)
+  test(`files whose start ${fault} say so once, in the page, with no dialog over it`, async ({
+    page,
+    request,
+  }) => {
+    const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+    const { attachments } = await openAttachments(page);
+    await attachments.getByTestId("header-close-icon").click();
+    await expect(attachments).toHaveCount(0);
+    if (fault === "fails on its way")
+      await request.post("/__control/fail", { data: { operation: "FormSubFormMob", status: 500 } });
+    else
+      await request.post("/__control/message", {
+        data: { operation: "FormSubFormMob", type: "error", text: "The order's files are locked" },
+      });
+    const calls = followRequests(page);
+    await page.getByTestId("form-details-view").getByTestId("attachments-icon-enabled").click();
+    const failed = attachments.getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this list");
+    await calls.answered();
+    await expect(attachments.getByTestId("empty-state-loader")).toHaveCount(0);
+    if (fault === "is refused") {
+      await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
+        "The order's files are locked",
+      );
+      await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
+    } else {
+      await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
+        "Something went wrong on the way to the server. You can try again.",
+      );
+      // Try Again starts the files' sub-form anew and brings them.
+      await failed.getByTestId("load-failed-retry").click();
+      await expect(attachments.getByTestId("attachment-title")).toHaveText(["Delivery note"]);
+    }
+    expect(await shown()).toEqual([]);
+  });
 
 test("offline, a file added is told once that the form needs the network, and the files stay", async ({
   page,
@@ -517,7 +562,7 @@ test("an empty or too large file is refused; an HTML file under a path is stored
   await expect(name).toHaveValue("Attachment");
   const uploaded = sent.find((s) => s.op === "FormUploadFileMob")!;
   // No path part and no control character reaches the server; the library prefixes the name.
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- no control character may be in the name
   expect(uploaded.params.file).toMatch(/^[^/\\\u0000-\u001f]*evil\.html$/);
   await dialog.getByTestId("upload-save-button").click();
   await expect(dialog).toBeHidden();

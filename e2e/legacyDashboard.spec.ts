@@ -6,6 +6,9 @@ import {
   expectForeignDashboardNeverRuns,
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
+  expectNoLinkFromDashboard,
+  expectTapIsNoPressOfALink,
+  expectTopLinkOpensOutside,
   expectOwnDashboardMoveClosed,
   FOREIGN_WAYS,
   OWN_MOVES,
@@ -240,4 +243,22 @@ test("a legacy dashboard page opens no dialog and no window, of its own or throu
   page,
 }) => {
   await expectNoDialogOrWindowFromDashboard(page, await dashboardEntry(page));
+});
+
+test("an app link that a legacy dashboard page posts to the app's window installs nothing", async ({
+  page,
+}) => {
+  await expectNoLinkFromDashboard(page, await dashboardEntry(page));
+});
+
+test("a tap on a legacy dashboard page's heading is no press for the page's own move to another host", async ({
+  page,
+}) => {
+  await expectTapIsNoPressOfALink(page, await dashboardEntry(page));
+});
+
+test("a link of a legacy dashboard page into the app's window opens outside, by a click and by Enter", async ({
+  page,
+}) => {
+  await expectTopLinkOpensOutside(page, await dashboardEntry(page));
 });

@@ -201,6 +201,8 @@ const replyFaults: [string, string, Record<string, unknown>, { clock?: boolean }
   ["a 500", "fail", { status: 500 }],
   ["an HTML page", "garble", { kind: "html" }],
   ["a result that is not the library's JSON", "garble", { kind: "notJson" }],
+  ["an envelope cut where its body begins", "garble", { kind: "cutEnvelope" }],
+  ["a proxy's page after the envelope", "garble", { kind: "trailing" }],
   ["a reply cut off half way", "partial", { kind: "cut" }],
   ["a server that is down", "down", {}],
   ["a reply that never ends", "partial", { kind: "hold" }, { clock: true }],
@@ -254,4 +256,49 @@ test("Exit Without Saving gives up a value that did not reach the server: opened
   await page.getByTestId("row-card-1").click();
   await expect(textOf(page, "DETAILS")).toHaveValue("First order");
   await expect(notSent(page, "DETAILS")).toHaveCount(0);
+});
+
+test("values left while the Return key before them fails on its way are kept too; Save sends each once, then saves", async ({
+  page,
+  request,
+}) => {
+  await openOrder(page);
+  const keys = recordKeys(page);
+  const customer = textOf(page, "CUSTNAME");
+  const duration = textOf(page, "DURATION");
+  expect(await duration.inputValue()).not.toMatch(/03:15$/);
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 1500 } });
+  await request.post("/__control/fail", { data: { operation: "FormKeyMob", status: 500 } });
+  const calls = followRequests(page);
+  // The first Return key fails; the two left after it wait behind it and are failed unsent.
+  await customer.fill("C002");
+  await addToDetails(page, " XYZ");
+  await page.keyboard.press("Tab");
+  await expect(duration).toBeFocused();
+  await duration.fill("03:15");
+  await page.keyboard.press("Tab");
+  await expect(dialogText(page)).toHaveText(globalError);
+  await calls.answered();
+  expect(await answerEachDialog(page)).toEqual([globalError]);
+  expect(sentKeys(keys)).toEqual(["-4 C002"]);
+  await expect(customer).toHaveValue("C002");
+  await expect(textOf(page, "DETAILS")).toHaveValue("First order XYZ");
+  await expect(duration).toHaveValue(/03:15$/);
+  const typed = await duration.inputValue();
+  for (const name of ["CUSTNAME", "DETAILS", "DURATION"])
+    await expect(notSent(page, name)).toHaveText("Not sent yet");
+
+  await request.post("/__control/delay", { data: { operation: "FormKeyMob", ms: 0 } });
+  await page.getByTestId("save-top-action-enabled").click();
+  await expect(page.getByText("We saved your changes.")).toBeVisible();
+  // Each once, then the save.
+  const atSave = sentKeys(keys).slice(1);
+  expect(atSave.slice(0, -1).sort()).toEqual(
+    ["-4 C002", "-4 First order XYZ", `-4 ${typed}`].sort(),
+  );
+  expect(atSave.at(-1)).toBe("-78");
+  await expect(page.getByTestId("field-not-sent")).toHaveCount(0);
+  await expect(textOf(page, "CDES")).toHaveValue("Blue Harbor");
+  await expect(textOf(page, "DETAILS")).toHaveValue("First order XYZ");
+  await expect(duration).toHaveValue(/03:15$/);
 });

@@ -106,19 +106,16 @@ test("a menu procedure: its input step, the warning cancelled and approved, the 
   const viewer = context.waitForEvent("page");
   await openProducedDocument(page);
   // The document the server produced opens in the viewer beside the app; a document from a data
-  // address does not go on with the run, so the step page waits until the user closes it.
+  // address does not go on with the run, which ends there: no step page is left waiting.
   expect((await viewer).url()).toMatch(/^blob:/);
-  const procPage = page.getByTestId("proc-page");
-  await expect(procPage.getByTestId("proc-page-waiting")).toBeVisible();
+  await expect(page.getByTestId("proc-page")).toHaveCount(0);
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect.poll(() => operationsSince(request, since)).toContainEqual(endOfRun);
   const operations = await operationsSince(request, since);
   expect(operations).toEqual(
     expect.arrayContaining(["ProcStartMob", "ProcEditFieldsOKMob", "ProcWarningOKMob"]),
   );
-  expect(operations).not.toContain("ProcEndMob");
-  await procPage.getByTestId("header-close-icon").click();
-  await expect(procPage).toHaveCount(0);
-  await expect(page.getByTestId("main-page")).toBeVisible();
-  await expect.poll(() => operationsSince(request, since)).toContainEqual(endOfRun);
+  expect(operations).not.toContain("ProcContinueMob");
 });
 
 // The library ends a run that waits for an answer by killing its process.
@@ -275,10 +272,8 @@ test("a direct activation from a record: the form opened for it, its input step,
   const viewer = context.waitForEvent("page");
   await openProducedDocument(page);
   expect((await viewer).url()).toMatch(/^blob:/);
-  const procPage = page.getByTestId("proc-page");
-  await expect(procPage.getByTestId("proc-page-waiting")).toBeVisible();
-  await procPage.getByTestId("header-close-icon").click();
-  await expect(procPage).toHaveCount(0);
+  // The run ends with its document open, and the record shows again.
+  await expect(page.getByTestId("proc-page")).toHaveCount(0);
   await expect(details).toBeVisible();
   await expect
     .poll(() => decodedSince(request, since))
@@ -295,7 +290,7 @@ test("a direct activation from a record: the form opened for it, its input step,
         },
       ],
       ["ProcWarningOKMob", {}],
-      // The run waited on its document: closing the page kills it.
+      // The run waited on its document: ending it with the document open kills it.
       ["ProcKillProcessMob", {}],
       ["FormActivateMob", { before: false }],
     ]);
@@ -371,13 +366,8 @@ async function openRemarks(page: Page, details: Locator) {
   await details.getByTestId("text-details-icon-enabled").click();
   // A text that holds something opens read-only until the user asks to edit it.
   await expect(page.getByTestId("alert-message")).toHaveText("Open the text for editing?");
-  await expect(
-    page.getByTestId("alert-button").filter({ hasText: "This record is read-only." }),
-  ).toBeVisible();
-  await page
-    .getByTestId("alert-button")
-    .filter({ hasText: "Do you want to edit this record?" })
-    .click();
+  await expect(page.getByTestId("alert-button").filter({ hasText: "Read only" })).toBeVisible();
+  await page.getByTestId("alert-button").filter({ hasText: "Edit" }).click();
   const textPage = page.getByTestId("text-page");
   await expect(textPage.getByTestId("header-title")).toHaveText("Remarks");
   return textPage;
@@ -477,7 +467,7 @@ test("the remarks saved again unchanged are stored as they were, saved after sav
 });
 
 for (const lang of [3, 1] as const)
-  test(`${lang === 1 ? "Hebrew" : "English"}: the remarks' opening question keeps its two long buttons inside the dialog and the screen`, async ({
+  test(`${lang === 1 ? "Hebrew" : "English"}: the remarks' opening question keeps its two buttons inside the dialog and the screen`, async ({
     page,
   }) => {
     if (lang === 1) await appLanguage(page, "legacydemo", 1);

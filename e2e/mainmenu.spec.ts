@@ -8,6 +8,7 @@ import { afterPaints, followRequests } from "./support/settled";
 import { expectSheetHolds } from "./support/sheet";
 import { expectSignedOut, storedSignIn } from "./support/userState";
 import { signInToApp } from "./support/signIn";
+import { watchShownTexts } from "./support/shownTexts";
 
 const startWithMenuApp = (page: import("@playwright/test").Page) =>
   signInToApp(page, "menu", "Mirkan Menu");
@@ -417,3 +418,37 @@ test("en: a cut title that opens with a Hebrew word keeps its start at the left,
   await expect(back).toHaveText(long);
   expectCutAtEnd(await wordsAgainstBox(back, "תפריט", "packages"), false, 1);
 });
+
+// An app with no offline forms keeps no offline copy of its menu: the definition in use serves.
+for (const [codeBase, app, title] of [
+  ["current", "demo", "Mirkan Demo"],
+  ["legacy", "legacydemo", "Legacy Demo"],
+] as const)
+  test(`${codeBase}: the network gone while the menu shows, the menu stays and says so once; back online its cards open`, async ({
+    page,
+  }) => {
+    const shown = await watchShownTexts(page, [
+      "offline-banner",
+      "alert-message",
+      "error-toast",
+      "success-toast",
+    ]);
+    await signInToApp(page, app, title);
+    const customers = page.getByTestId("app-menu-item").filter({ hasText: "Customers" });
+    await expect(customers).toBeVisible();
+    // What the start showed (its banner before the first report of the network) is not counted.
+    const before = (await shown()).length;
+    const leftForApps = await recordShown(page, { testId: "myApps-page" });
+    await page.context().setOffline(true);
+    await expect(page.getByTestId("offline-banner")).toContainText(
+      "You are currently working offline.",
+    );
+    await followRequests(page).answered();
+    await expect(customers).toBeVisible();
+    await page.context().setOffline(false);
+    await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+    await customers.getByText("Customers").click();
+    await expect(page.getByTestId("list-page")).toBeVisible();
+    expect(await leftForApps(), "thrown out to the app list").toBe(false);
+    expect((await shown()).slice(before)).toEqual(["You are currently working offline."]);
+  });

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { followRequests } from "./support/settled";
+import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
 // A 1×1 PNG, as a user would pick from the gallery.
@@ -238,6 +240,73 @@ test.describe("offline", () => {
       ],
     ]);
   });
+
+  // The list was read online. With no way to the server the device still reports a network (a
+  // Wi-Fi with no way out) while no request gets an answer: the questionnaire works as offline.
+  for (const [lost, delay] of [
+    ["the network gone before it opens", 1500],
+    ["no way to the server before it opens", 0],
+    ["no way to the server after it opened, before Save", 1500],
+  ] as const)
+    test(`with ${lost}, a questionnaire works from the stored copy: saved, it is queued, kept over an offline reload and sent once when the network returns (server delay ${delay} ms)`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      const shown = await watchShownTexts(page, ["alert-message", "error-toast", "success-toast"]);
+      await signInToApp(page, "menu-he", "Mirkan תפריט");
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const queued = await queueProbe(page);
+      const calls = followRequests(page);
+      await openSurveyList(page);
+      await calls.answered();
+      const before = (await shown()).length;
+
+      const noWayOut = async () => {
+        if (lost.startsWith("the network")) await page.context().setOffline(true);
+        else await request.post("/__control/down", { data: { down: true } });
+      };
+      if (lost.endsWith("before it opens")) await noWayOut();
+      await openQuestionnaire(page, 2);
+      if (lost.endsWith("before Save")) await noWayOut();
+      await page.getByTestId("answer-text-30").locator("input").fill("No way out");
+      await page.getByTestId("questionnaire-hint").click();
+      await page.getByTestId("questionnaire-save").click();
+      await expect(page.getByTestId("list-page")).toBeVisible();
+      await expect(card(page, 2).getByTestId("card-indicator-text")).toHaveCount(1);
+      expect(await queued()).toEqual([{ recordKey: "SV-002", retries: 0 }]);
+      // Told once that the answers wait; not one failure.
+      expect((await shown()).slice(before)).toEqual(["התשובות שלך נשמרו ויישלחו כשתחזור לרשת."]);
+
+      await page.context().setOffline(true);
+      await page.reload();
+      await expect(page.getByTestId("main-page")).toBeVisible();
+      await openSurveyList(page);
+      await openQuestionnaire(page, 2);
+      await expect(page.getByTestId("answer-text-30").locator("input")).toHaveValue("No way out");
+      await page.getByTestId("questionnaire-page").getByTestId("navigation-back-icon").click();
+      await expect(page.getByTestId("list-page")).toBeVisible();
+
+      await request.post("/__control/down", { data: { down: false } });
+      await request.post("/__control/delay", { data: { operation: "odataPatch", ms: delay } });
+      await page.context().setOffline(false);
+      await expect.poll(queued).toEqual([]);
+      await expect(card(page, 2).getByTestId("card-indicator-text")).toHaveCount(0);
+      await expect(page.getByTestId("success-toast").last()).toContainText(
+        "הנתונים שלך סונכרנו בהצלחה.",
+      );
+      await followRequests(page).answered();
+      const sent = await patches(request);
+      expect(sent.map((p) => [p.resource, p.status, p.body])).toEqual([
+        [
+          "QUESTS('SV-002')",
+          204,
+          { CUSTNQUESTLINES_SUBFORM: [{ QUESTNUM: 30, REMARK: "No way out" }] },
+        ],
+      ]);
+      // The reload's page tells once that they went.
+      expect(await shown()).toEqual(["הנתונים שלך סונכרנו בהצלחה."]);
+    });
 
   test("the same questionnaire saved twice offline sends both answers when the network returns", async ({
     page,

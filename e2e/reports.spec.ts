@@ -6,6 +6,9 @@ import {
   expectForeignDashboardNeverRuns,
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
+  expectNoLinkFromDashboard,
+  expectTapIsNoPressOfALink,
+  expectTopLinkOpensOutside,
   expectOwnDashboardMoveClosed,
   FOREIGN_WAYS,
   OWN_MOVES,
@@ -353,9 +356,64 @@ for (const [move, body] of Object.entries(OWN_MOVES))
     );
   });
 
+test("in a browser without the navigation interface, a dashboard page's scripted click() on its link opens no window and says it did not load", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (window !== window.top)
+      Object.defineProperty(window, "navigation", { value: undefined, configurable: true });
+  });
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectOwnDashboardMoveClosed(page, OWN_MOVES["a scripted click() on its link"]!, () =>
+    menuEntry(page, "Sales Dashboard").click(),
+  );
+});
+
 test("a dashboard page opens no dialog and no window, of its own or through the app", async ({
   page,
 }) => {
   await signInToApp(page, "demo", "Mirkan Demo");
   await expectNoDialogOrWindowFromDashboard(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("an app link that a dashboard page posts to the app's window installs nothing", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectNoLinkFromDashboard(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a tap on a dashboard page's heading is no press for the page's own move to another host", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectTapIsNoPressOfALink(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a link of a dashboard page into the app's window opens outside, by a click and by Enter", async ({
+  page,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectTopLinkOpensOutside(page, () => menuEntry(page, "Sales Dashboard").click());
+});
+
+test("a report's link to a form this app does not have says so in its own words, and the report stays", async ({
+  page,
+}) => {
+  await page.route(/\/library\/files\/sales-report\.html/, async (route) => {
+    const body = (await (await route.fetch()).text()).replace(
+      "</table>",
+      "</table><p><a target='_blank' href='/m#INVENTORY:I001:demo:tvn'>Stock I001</a></p>",
+    );
+    await route.fulfill({ contentType: "text/html", body });
+  });
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await menuEntry(page, "Sales Report").click();
+  await openProducedDocument(page);
+  await reportFrame(page).getByRole("link", { name: "Stock I001" }).click();
+  await expect(page.getByTestId("error-toast").filter({ visible: true })).toHaveText(
+    "The link does not match a form in this app",
+  );
+  await expect(page.getByTestId("report-page")).toHaveCount(1);
+  await expect(page.getByTestId("details-page")).toHaveCount(0);
 });

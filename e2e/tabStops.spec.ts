@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
+import { drawerOf, newSearch, openServiceCalls } from "./support/serviceApp";
 import { signInToApp } from "./support/signIn";
 
 // The keyboard's way through the pages: every Tab stop is a control the user sees, one per
@@ -195,3 +196,36 @@ for (const [lang, decrease, increase] of [
     await stepper.getByRole("button", { name: decrease }).press("Space");
     await expect(quantity).toHaveValue("2");
   });
+
+test("the search drawer's filtered rows and its dialogs: no clear icon and no backdrop is a Tab stop of its own", async ({
+  page,
+}) => {
+  await openServiceCalls(page);
+  await newSearch(page);
+  const drawer = drawerOf(page);
+  // A typed row, with its text field's clear icon, and a chosen row, with the row's own.
+  await drawer.getByTestId("SUBJECT").fill("pump");
+  await drawer.getByTestId("TECHNAME").click();
+  await page.getByTestId("search-list-item").filter({ hasText: "T20" }).click();
+  await page.getByTestId("footer-back-button").click();
+  await expect(drawer.getByTestId("clear-filter-icon")).toBeVisible();
+  await expect(drawer.getByTestId("clear-icon")).toBeVisible();
+  const offIcons = (stops: Stop[]) =>
+    stops.map((s) => s.what).filter((what) => /clear-(filter-)?icon|backdrop/.test(what));
+  const rows = await tabStops(page, 80);
+  expect(rows.map((s) => s.name)).toContain("Subject");
+  expect(offIcons(rows)).toEqual([]);
+
+  // The question on leaving, and the dialog that names the search.
+  await drawer.getByTestId("close-search-drawer-icon").click();
+  await expect(page.getByTestId("alert-message")).toHaveText("Exit this search without saving?");
+  const question = await tabStops(page, 80);
+  expect(question.map((s) => s.name)).toEqual(expect.arrayContaining(["Yes", "No"]));
+  expect(offIcons(question)).toEqual([]);
+  await page.getByTestId("alert-button").filter({ hasText: "No" }).click();
+  await drawer.getByTestId("footer-save-button").click();
+  await expect(page.getByTestId("save-search-modal-text-field")).toHaveValue("Search no. 1");
+  const naming = await tabStops(page, 80);
+  expect(naming.map((s) => s.name)).toContain("Save");
+  expect(offIcons(naming)).toEqual([]);
+});

@@ -258,3 +258,47 @@ for (const lang of ["en", "he"] as const)
       });
     });
   });
+
+for (const [operation, fault] of [
+  ["NFormSubform", "fails"],
+  ["NFormSubform", "is refused"],
+  ["NFormHtmlFetch", "fails"],
+] as const)
+  test(`remarks whose ${operation} ${fault} say so once, in the page, and no spinner stays`, async ({
+    page,
+    request,
+  }) => {
+    await openRemarks(page);
+    const shown = await recordShown(page, { testId: "alert-message" });
+    await close(page);
+    await expect(page.getByTestId("text-page")).toHaveCount(0);
+    if (fault === "fails")
+      await request.post("/__control/fail", { data: { operation, status: 500 } });
+    else
+      await request.post("/__control/message", {
+        data: { operation, type: "error", text: "The order's remarks are locked" },
+      });
+    await page.getByTestId("details-text-icon").click();
+    const textPage = page.getByTestId("text-page");
+    const failed = textPage.getByTestId("load-failed-view");
+    await expect(failed.getByTestId("load-failed-title")).toHaveText("We couldn't load this text");
+    await expect(textPage.getByTestId("text-page-loading")).toHaveCount(0);
+    if (fault === "fails") {
+      await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
+        "Something went wrong on the way to the server. You can try again.",
+      );
+      // Try Again starts the text's sub-form anew and brings its text.
+      await failed.getByTestId("load-failed-retry").click();
+      await expect(editor(page)).toContainText("Deliver to the back entrance");
+    } else {
+      await expect(failed.getByTestId("load-failed-paragraph")).toHaveText(
+        "The order's remarks are locked",
+      );
+      await expect(failed.getByTestId("load-failed-retry")).toHaveCount(0);
+    }
+    expect(await shown()).toBe(false);
+    await close(page);
+    await expect(textPage).toHaveCount(0);
+    await page.getByTestId("details-text-icon").click();
+    await expect(editor(page)).toContainText("Deliver to the back entrance");
+  });

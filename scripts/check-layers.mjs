@@ -4,20 +4,21 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import ts from "typescript";
 import { importsOf } from "./moduleImports.mjs";
 
-const aliases = {
-  "@app": "app",
-  "@foundation": "foundation",
-  "@wire": "wire",
-  "@serverlib": "serverlib",
-  "@data": "data",
-  "@ui": "ui",
-  "@screens": "screens",
-  "@questionnaires": "questionnaires",
-  "@legacy": "legacy",
-  "@platform": "platform",
-};
+/** The path aliases as the compiler reads them, from the tsconfig.json beside src/: each to its folder. */
+function aliasesOf(src) {
+  const configFile = path.join(path.dirname(src), "tsconfig.json");
+  const { config, error } = ts.readConfigFile(configFile, ts.sys.readFile);
+  if (error || !config)
+    throw new Error(`cannot read ${configFile}, whose paths the imports are read by`);
+  return Object.entries(config.compilerOptions?.paths ?? {}).map(([alias, [target]]) => ({
+    prefix: alias.replace(/\*$/, ""),
+    folder: path.resolve(path.dirname(configFile), target.replace(/\*$/, "")),
+  }));
+}
+
 const rank = {
   app: 4,
   screens: 4,
@@ -61,13 +62,27 @@ const legacyPage =
 // both pages draw lives in a component module beside them.
 const currentPage =
   /^(app\/pages\/\w+|app\/drawer\/DrawerMenu|screens\/\w+\/(\w+Page|BatchBarcode))\.tsx$/;
-const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".d.ts", ".mjs", ".js"];
+// Every module kind the compiler and the bundler take.
+const extensions = [
+  ".web.tsx",
+  ".web.ts",
+  ".tsx",
+  ".ts",
+  ".d.ts",
+  ".mts",
+  ".cts",
+  ".jsx",
+  ".mjs",
+  ".cjs",
+  ".js",
+];
+const MODULE_FILE = /\.([mc]?[jt]s|[jt]sx)$/;
 
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === "generated" ? [] : sourceFiles(full);
-    return /\.(tsx?|mjs|js)$/.test(entry.name) ? [full] : [];
+    return MODULE_FILE.test(entry.name) ? [full] : [];
   });
 }
 
@@ -75,23 +90,46 @@ function sourceFiles(dir) {
 function fileAt(base) {
   const candidates = [base, ...extensions.map((e) => base + e)];
   candidates.push(...extensions.map((e) => path.join(base, "index" + e)));
-  if (base.endsWith(".js")) candidates.push(base.slice(0, -3) + ".ts", base.slice(0, -3) + ".tsx");
+  // A module named by the JavaScript it compiles to.
+  const compiled = /\.([mc]?)js$/.exec(base);
+  if (compiled) {
+    const stem = base.slice(0, -compiled[0].length);
+    candidates.push(`${stem}.${compiled[1]}ts`, `${stem}.tsx`);
+  }
   return candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
 }
 
+/**
+ * What an import names: a module of src/ (`file`, from src/), a file outside it (`outside`, from
+ * the repository's root), a package (or the bundler's virtual module), or nothing it can find.
+ */
 function resolver(src) {
-  return (fromFile, spec) => {
+  const aliases = aliasesOf(src);
+  const root = path.dirname(src);
+  return (fromFile, written) => {
+    // A query (`?raw`, `?url`) asks the bundler for another form of the same file.
+    const spec = written.replace(/\?.*$/, "");
     let base;
-    if (spec.startsWith(".")) base = path.resolve(path.dirname(fromFile), spec);
+    if (spec.startsWith(".") || path.isAbsolute(spec))
+      base = path.resolve(path.dirname(fromFile), spec);
     else {
-      const match = /^(@[a-z]+)(\/.*)?$/i.exec(spec);
-      if (!match || !aliases[match[1]]) return undefined;
-      base = path.join(src, aliases[match[1]], match[2] ?? "");
+      const alias = aliases.find(
+        ({ prefix }) => spec === prefix.replace(/\/$/, "") || spec.startsWith(prefix),
+      );
+      if (!alias) return { package: true };
+      base = path.join(alias.folder, spec.slice(alias.prefix.length));
     }
     const found = fileAt(base);
-    return found ? path.relative(src, found).split(path.sep).join("/") : undefined;
+    if (!found) return { missing: true };
+    const fromSrc = path.relative(src, found);
+    if (!fromSrc.startsWith("..") && !path.isAbsolute(fromSrc))
+      return { file: fromSrc.split(path.sep).join("/") };
+    return { outside: path.relative(root, found).split(path.sep).join("/") };
   };
 }
+
+// The app's own files outside src/ that its modules may take: pictures, never code.
+const takenFromOutside = (file) => file.startsWith("assets/") && !MODULE_FILE.test(file);
 
 // A module of the repository named by a path from its root or from src/ (`src/app/…`, `app/…`),
 // or by an absolute one: such a path bypasses the aliases the floors are read by.
@@ -131,7 +169,7 @@ function feature(file) {
 const isShared = (name) => name === "shared" || name === "legacy/shared";
 const featureDir = (name) =>
   name.startsWith("legacy/") ? `legacy/screens/${name.slice(7)}` : `screens/${name}`;
-const withoutExtension = (file) => file.replace(/(\.web)?\.(tsx?|mjs|js)$/, "");
+const withoutExtension = (file) => file.replace(/(\.web)?\.([mc]?[jt]s|[jt]sx)$/, "");
 // A legacy module's twin: the current module at the same path.
 const isTwin = (file, target) =>
   file.startsWith("legacy/") && withoutExtension(file).slice(7) === withoutExtension(target);
@@ -139,7 +177,8 @@ const isTwin = (file, target) =>
 // Tests and their support modules may reach anywhere; no other module imports them. A module
 // that imports the test runner or the testing library is a test module by its name too.
 const isTestFile = (file) =>
-  /\.test\.tsx?$/.test(file) || /(^|\/)(test\/|\w*[tT]estSupport\.tsx?$)/.test(file);
+  /\.test\.([mc]?ts|tsx)$/.test(file) ||
+  /(^|\/)(test\/|\w*[tT]estSupport\.([mc]?ts|tsx)$)/.test(file);
 const isTestPackage = (spec) => /^(vitest|@testing-library\/[^/]+)(\/|$)/.test(spec);
 
 /** The cycles of a graph's strongly connected parts, each as one loop through its modules. */
@@ -209,12 +248,16 @@ function checkLayers(src) {
       file,
       imports
         .filter((i) => !i.typeOnly)
-        .flatMap((i) => (i.spec === undefined ? [] : (resolve(full, i.spec) ?? [])))
+        .flatMap((i) => (i.spec === undefined ? [] : (resolve(full, i.spec).file ?? [])))
         .filter((target) => !isTestFile(target)),
     );
-    for (const { unreadable } of imports)
+    for (const { unreadable, form } of imports)
       if (unreadable)
-        faults.push(`${file}:${unreadable}: a dynamic import whose path is built at run time`);
+        faults.push(
+          form
+            ? `${file}:${unreadable}: a load by ${form}, which the check cannot read; write it as an import`
+            : `${file}:${unreadable}: a dynamic import whose path is built at run time`,
+        );
     const floor = floorOf(file);
     if (!(floor in rank)) {
       if (file.startsWith("legacy/"))
@@ -231,14 +274,26 @@ function checkLayers(src) {
         );
         continue;
       }
-      const target = resolve(full, spec);
-      if (!target) {
+      const named = resolve(full, spec);
+      if (named.package) {
         if (writtenFromRoot(src, spec))
           faults.push(
             `${file}: imports "${spec}" by a path from the repository's root or src/; write it with its alias or relative to the module`,
           );
         continue;
       }
+      if (named.missing) {
+        faults.push(`${file}: imports "${spec}", which names no module the check can find`);
+        continue;
+      }
+      if (named.outside) {
+        if (!takenFromOutside(named.outside))
+          faults.push(
+            `${file}: imports ${named.outside}, outside src/: production code takes only packages and the modules of src/`,
+          );
+        continue;
+      }
+      const target = named.file;
       if (isTestFile(target)) {
         faults.push(`${file}: production code imports the test module ${target}`);
         continue;
@@ -259,7 +314,7 @@ function checkLayers(src) {
           );
         continue;
       }
-      if (fromLegacy && currentPage.test(target) && !typeOnly && !isTwin(file, target))
+      if (fromLegacy && currentPage.test(target) && !isTwin(file, target))
         faults.push(
           `${file}: imports the current page ${target}; legacy code imports of current pages only its twin, and what both draw moves into a component module`,
         );

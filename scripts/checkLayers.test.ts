@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -8,10 +8,14 @@ const checker = join(__dirname, "check-layers.mjs");
 const trees: string[] = [];
 afterAll(() => trees.forEach((tree) => rmSync(tree, { recursive: true, force: true })));
 
-/** Runs the checker over a small source tree, a repository's src/; its faults, or [] when it passes. */
+/**
+ * Runs the checker over a small source tree, a repository's src/ (a path with "../" lies beside
+ * it) under the repository's own tsconfig.json; its faults, or [] when it passes.
+ */
 function faultsOf(files: Record<string, string>): string[] {
   const tree = mkdtempSync(join(tmpdir(), "layers-"));
   trees.push(tree);
+  copyFileSync(join(__dirname, "../tsconfig.json"), join(tree, "tsconfig.json"));
   const src = join(tree, "src");
   for (const [file, text] of Object.entries(files)) {
     mkdirSync(dirname(join(src, file)), { recursive: true });
@@ -161,6 +165,15 @@ describe("the layering check", () => {
       },
       "ui/common/testPopupMenu.ts: imports vitest, so it is a test module",
     ],
+    ...["@testing-library/react", "@testing-library/dom/dist/queries"].map(
+      (spec): [string, Record<string, string>, string] => [
+        `a production module that imports "${spec}"`,
+        {
+          "ui/common/screenQueries.ts": `import { screen } from "${spec}";\nexport const find = screen;`,
+        },
+        `ui/common/screenQueries.ts: imports ${spec}, so it is a test module`,
+      ],
+    ),
     [
       "tests and their helpers reaching a floor above",
       {
@@ -172,6 +185,58 @@ describe("the layering check", () => {
         "app/holder.ts": "export const holder = 1;",
       },
       undefined,
+    ],
+    ...[
+      ["by a path out of src/", "../../testserver/fixtures"],
+      ["by its alias", "@testserver/fixtures"],
+    ].map(([how, spec]): [string, Record<string, string>, string] => [
+      `an import of the test server ${how}`,
+      {
+        "data/values.ts": `import { rows } from "${spec}";\nexport const values = rows;`,
+        "../testserver/fixtures.ts": "export const rows = [];",
+      },
+      "data/values.ts: imports testserver/fixtures.ts, outside src/",
+    ]),
+    [
+      "a picture of the app's assets by a query",
+      {
+        "ui/logo.ts": 'import svg from "../../assets/img/logo.svg?raw";\nexport const logo = svg;',
+        "../assets/img/logo.svg": "<svg/>",
+      },
+      undefined,
+    ],
+    [
+      "an import that names no module",
+      { "data/values.ts": 'import { gone } from "./gone";\nexport const values = gone;' },
+      'data/values.ts: imports "./gone", which names no module the check can find',
+    ],
+    [
+      "an upward import through a .mts module",
+      {
+        "data/values.mts": 'import { holder } from "@app/holder";\nexport const values = holder;',
+        "app/holder.ts": "export const holder = 1;",
+      },
+      "data/values.mts: the data floor imports app/holder.ts from the app floor above it",
+    ],
+    ...[
+      ["import.meta.glob", 'export const pages = import.meta.glob("../app/*.ts");'],
+      [
+        "createRequire",
+        'import { createRequire } from "node:module";\nexport const app = createRequire(import.meta.url)("../app/holder");',
+      ],
+    ].map(([form, text]): [string, Record<string, string>, string] => [
+      `a load by ${form}`,
+      { "data/values.ts": text, "app/holder.ts": "export const holder = 1;" },
+      `a load by ${form}, which the check cannot read`,
+    ]),
+    [
+      "a type-only import of another current page from a legacy page",
+      {
+        "legacy/app/pages/MainPage.tsx":
+          'import type { FocusedForm } from "@screens/details/DetailsPage";\nexport const MainPage = (form: FocusedForm) => form;',
+        "screens/details/DetailsPage.tsx": "export interface FocusedForm { name: string }",
+      },
+      "legacy/app/pages/MainPage.tsx: imports the current page screens/details/DetailsPage.tsx",
     ],
     [
       "a module outside every floor's folder",

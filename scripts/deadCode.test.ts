@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -9,13 +9,25 @@ const knip = join(root, "node_modules/knip/bin/knip.js");
 const trees: string[] = [];
 afterAll(() => trees.forEach((tree) => rmSync(tree, { recursive: true, force: true })));
 
+// The knip runs of the project's own dead-code script, each with its arguments.
+const runs = (
+  JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { scripts: { deadcode: string } }
+).scripts.deadcode
+  .split("&&")
+  .map((run) => run.trim().split(/\s+/))
+  .map(([tool, ...args]) => {
+    if (tool !== "knip") throw new Error(`the dead-code script runs ${tool}, not knip`);
+    return args;
+  });
+
 /**
- * Runs the project's dead-code check over a small tree, whose package.json declares
- * `dependencies`: its exit status and report.
+ * Runs the project's dead-code script over a small tree, whose package.json declares
+ * `dependencies` and `devDependencies`: whether every run passed, and their reports.
  */
 function check(
   files: Record<string, string>,
   dependencies: Record<string, string> = {},
+  devDependencies: Record<string, string> = {},
 ): { passed: boolean; report: string } {
   const tree = mkdtempSync(join(tmpdir(), "deadcode-"));
   trees.push(tree);
@@ -26,6 +38,7 @@ function check(
       private: true,
       type: "module",
       dependencies,
+      devDependencies,
     }),
     "tsconfig.json": JSON.stringify({ compilerOptions: { strict: true, module: "esnext" } }),
     "src/app/index.ts": 'import { used } from "../data/values";\nconsole.log(used);\n',
@@ -34,10 +47,13 @@ function check(
     mkdirSync(dirname(join(tree, file)), { recursive: true });
     writeFileSync(join(tree, file), text);
   }
-  const run = spawnSync(process.execPath, [knip, "--no-progress", "--directory", tree], {
-    encoding: "utf8",
-  });
-  return { passed: run.status === 0, report: run.stdout + run.stderr };
+  const results = runs.map((args) =>
+    spawnSync(process.execPath, [knip, ...args, "--directory", tree], { encoding: "utf8" }),
+  );
+  return {
+    passed: results.every((run) => run.status === 0),
+    report: results.map((run) => run.stdout + run.stderr).join("\n"),
+  };
 }
 
 describe("the dead-code check", () => {
@@ -73,7 +89,9 @@ describe("the dead-code check", () => {
     expect(orphans.filter((file) => !report.includes(file))).toEqual([]);
   });
 
-  it.each<[string, Record<string, string>, Record<string, string>, RegExp]>([
+  it.each<
+    [string, Record<string, string>, Record<string, string>, RegExp, Record<string, string>?]
+  >([
     [
       "a package imported but not declared",
       { "src/data/values.ts": 'import XDate from "xdate";\nexport const used = XDate;\n' },
@@ -86,8 +104,25 @@ describe("the dead-code check", () => {
       { xdate: "0.8.3" },
       /Unused dependencies[^]*xdate\s+package\.json/,
     ],
-  ])("fails on %s, naming it", (_case, files, dependencies, named) => {
-    const { passed, report } = check(files, dependencies);
+    [
+      "a package of the tests' own imported by the app",
+      { "src/data/values.ts": 'import "fake-indexeddb/auto";\nexport const used = 1;\n' },
+      {},
+      /Unlisted dependencies[^]*fake-indexeddb\/auto\s+src\/data\/values\.ts/,
+      { "fake-indexeddb": "6.2.5" },
+    ],
+    [
+      "a module that only its test reads",
+      {
+        "src/data/values.ts": "export const used = 1;\n",
+        "src/data/orphan.ts": "export const orphan = 1;\n",
+        "src/data/orphan.test.ts": 'import { orphan } from "./orphan";\nconsole.log(orphan);\n',
+      },
+      {},
+      /Unused files[^]*src\/data\/orphan\.ts/,
+    ],
+  ])("fails on %s, naming it", (_case, files, dependencies, named, devDependencies) => {
+    const { passed, report } = check(files, dependencies, devDependencies);
     expect(passed).toBe(false);
     expect(report).toMatch(named);
   });

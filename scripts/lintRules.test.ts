@@ -1,4 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, copyFileSync } from "node:fs";
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { ESLint } from "eslint";
@@ -54,6 +62,9 @@ export function useCount(step: number): number {
 }
 `;
 
+const controlRegex = (disable: string) =>
+  `${disable}\nexport const strip = (name: string) => name.replace(/[\\x00-\\x1f]/g, "");\n`;
+
 describe("the lint rules", () => {
   it.each([
     [
@@ -73,6 +84,36 @@ describe("the lint rules", () => {
       "src/data/cast.ts",
       "export const n = ('1' as unknown as number) + 1;\n",
       "no-restricted-syntax",
+    ],
+    [
+      "a double cast through never",
+      "src/data/cast.ts",
+      "export const n = ('1' as never as number) + 1;\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "a double cast in angle brackets",
+      "src/data/cast.ts",
+      "export const n = <number>(<unknown>'1') + 1;\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "a double cast in a module that has a reasoned one",
+      "src/data/FormService.ts",
+      "export const n = ('1' as unknown as number) + 1;\n",
+      "no-restricted-syntax",
+    ],
+    [
+      "an async callback where a plain one goes",
+      "src/data/each.ts",
+      "async function save(n: number): Promise<void> {\n  void n;\n}\nexport const all = () => [1, 2].forEach(async (n) => save(n));\n",
+      "@typescript-eslint/no-misused-promises",
+    ],
+    [
+      "a module of over 1,000 lines",
+      "src/data/long.ts",
+      Array.from({ length: 1001 }, (_, i) => `export const n${i} = ${i};`).join("\n") + "\n",
+      "max-lines",
     ],
     [
       "`?.` on a handler slot",
@@ -104,6 +145,12 @@ describe("the lint rules", () => {
       "// eslint-disable-next-line @typescript-eslint/no-explicit-any\nexport const anything: any = 1;\n",
       "@eslint-community/eslint-comments/no-restricted-disable",
     ],
+    [
+      "a disable that says no reason",
+      "src/data/strip.ts",
+      controlRegex("// eslint-disable-next-line no-control-regex"),
+      "@eslint-community/eslint-comments/require-description",
+    ],
   ])("refuses %s", async (_name, file, text, rule) => {
     expect(await broken(file, text)).toContain(rule);
   });
@@ -130,7 +177,26 @@ describe("the lint rules", () => {
       "src/data/errors.ts",
       "export class Refused extends Error {}\n",
     ],
+    [
+      "a disable that says why",
+      "src/data/strip.ts",
+      controlRegex("// eslint-disable-next-line no-control-regex -- the bytes a file name refuses"),
+    ],
   ])("takes %s", async (_name, file, text) => {
     expect(await broken(file, text)).toEqual([]);
+  });
+});
+
+describe("the lint run", () => {
+  // A rule kept as a warning holds only while a warning fails the run, over the whole tree, in
+  // the checks that every change runs.
+  it("lints the whole tree, fails on a warning, and is part of npm test", () => {
+    const { scripts } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+      scripts: Record<string, string>;
+    };
+    const lint = scripts.lint!.split(/\s+/);
+    expect(lint.slice(0, 2)).toEqual(["eslint", "."]);
+    expect(lint[lint.indexOf("--max-warnings") + 1]).toBe("0");
+    expect(scripts.test!.split(" && ")).toContain("npm run lint");
   });
 });

@@ -11,10 +11,24 @@ const scriptKind = (fileName) =>
         ? ts.ScriptKind.JS
         : ts.ScriptKind.TS;
 
+/** The name of a load that is no import (`import.meta.glob`, `require`, `createRequire`), or none. */
+function loadFormOf(callee) {
+  if (
+    ts.isPropertyAccessExpression(callee) &&
+    ts.isMetaProperty(callee.expression) &&
+    callee.expression.keywordToken === ts.SyntaxKind.ImportKeyword &&
+    /^glob/.test(callee.name.text)
+  )
+    return `import.meta.${callee.name.text}`;
+  if (ts.isIdentifier(callee) && (callee.text === "require" || callee.text === "createRequire"))
+    return callee.text;
+  return undefined;
+}
+
 /**
  * The imports of a module as the compiler reads them: static imports and re-exports, each with
- * whether it is type-only, and dynamic imports; a dynamic import whose path is no plain string
- * comes with `spec` undefined and the line it is on as `unreadable`.
+ * whether it is type-only, and dynamic imports; a dynamic import whose path is no plain string,
+ * and a load of another form (`form`), come with `spec` undefined and their line as `unreadable`.
  */
 export function importsOf(fileName, text) {
   const source = ts.createSourceFile(
@@ -67,6 +81,17 @@ export function importsOf(fileName, text) {
       // A path built at run time (`${}`, a variable) cannot be checked: the caller reports it.
       const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
       found.push({ spec: undefined, typeOnly: false, dynamic: true, unreadable: line });
+    } else if (ts.isCallExpression(node) && loadFormOf(node.expression)) {
+      // A load the bundler or Node makes that the compiler does not read as an import: its
+      // targets cannot be checked, and the caller reports it.
+      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+      found.push({
+        spec: undefined,
+        typeOnly: false,
+        dynamic: true,
+        unreadable: line,
+        form: loadFormOf(node.expression),
+      });
     } else if (
       ts.isImportTypeNode(node) &&
       ts.isLiteralTypeNode(node.argument) &&

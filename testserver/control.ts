@@ -24,8 +24,15 @@ export interface ScriptedMessage {
   key?: string;
 }
 
-/** A reply that is not what the operation's client can read, answered with status 200. */
-export type GarbledReply = "html" | "notBase64" | "notJson";
+/**
+ * A reply that is not what the operation's client can read, answered with status 200. The last
+ * two come from a proxy on the way, after the operation was done: its reply sent as if whole, but
+ * cut where its body begins, or with the proxy's own page after it.
+ */
+export type GarbledReply = "html" | "notBase64" | "notJson" | "cutEnvelope" | "trailing";
+
+/** The garbled replies a proxy makes of the operation's own. */
+export const PROXIED_GARBLES: ReadonlySet<GarbledReply> = new Set(["cutEnvelope", "trailing"]);
 
 /** A reply sent in part: its head and half its body, then held open for ever or cut off. */
 export type PartialReply = "hold" | "cut";

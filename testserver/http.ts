@@ -1,11 +1,18 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
+/** A request body over its route's limit: a server's front answers it with 413. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super("request body too large");
+  }
+}
+
 export async function readBody(req: IncomingMessage, limit = 50 * 1024 * 1024): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > limit) throw new Error("request body too large");
+    if (size > limit) throw new BodyTooLarge();
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);

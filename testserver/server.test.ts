@@ -31,6 +31,19 @@ describe("the control interface of a server run for tests", () => {
     expect(await isDown()).toBe(false);
   });
 
+  it.each([
+    ["a SOAP body of 55 MB", "/wcf/service.svc", "text/xml; charset=utf-8", 55],
+    ["a control call of 2 MB", "/__control/down", "application/json", 2],
+  ])("answers %s with 413, as a server's front does", async (_name, path, type, megabytes) => {
+    const reply = await fetch(`${server.origin}${path}`, {
+      method: "POST",
+      headers: { "content-type": type },
+      body: "x".repeat(megabytes * 1024 * 1024),
+    });
+    expect(reply.status).toBe(413);
+    expect(await isDown()).toBe(false);
+  });
+
   it("refuses a GET of anything but the log, and a body that is not an object", async () => {
     expect((await down({ method: "GET" })).status).toBe(405);
     const json = { "content-type": "application/json" };

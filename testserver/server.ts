@@ -3,8 +3,8 @@ import { existsSync, statSync } from "node:fs";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { settings } from "@foundation/settings";
-import { Control, type GarbledReply, type LoggedRequest } from "./control";
-import { readBody, send, sendJson, sendPartly } from "./http";
+import { Control, PROXIED_GARBLES, type GarbledReply, type LoggedRequest } from "./control";
+import { BodyTooLarge, readBody, send, sendJson, sendPartly } from "./http";
 import { elementText, parseSoap, soapFault, soapResult, type SoapRequest } from "./soap";
 import { sendStaticFile } from "./staticFiles";
 
@@ -200,6 +200,13 @@ function sendGarbled(res: ServerResponse, action: string, kind: GarbledReply): v
   send(res, 200, soapResult(action, result), "text/xml; charset=utf-8");
 }
 
+/** What a broken proxy passes on of the operation's reply. */
+function proxied(xml: string, kind: GarbledReply): string {
+  if (kind === "trailing") return `${xml}<html><body><h1>502 Bad Gateway</h1></body></html>`;
+  const body = xml.indexOf("<s:Body>");
+  return body < 0 ? xml.slice(0, xml.length >> 1) : xml.slice(0, body + "<s:Body>".length);
+}
+
 /** A body declared as JSON: what a page of another site cannot send without the server's leave. */
 const isJson = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? "");
 
@@ -316,7 +323,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     const url = new URL(req.url ?? "/", origin);
     const ctx: RouteContext = { req, res, url, control, state, origin };
     void dispatch(ctx).catch((err: unknown) => {
-      if (!res.headersSent) send(res, 500, `test server error: ${(err as Error).message}`);
+      if (err instanceof BodyTooLarge && !res.headersSent) {
+        // The rest of the body is not read: the connection ends with the answer.
+        res.setHeader("Connection", "close");
+        send(res, 413, "request entity too large");
+      } else if (!res.headersSent) send(res, 500, `test server error: ${(err as Error).message}`);
       else res.end();
     });
   });
@@ -368,7 +379,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           if (failure)
             return send(res, failure, soapFault("Scripted failure"), "text/xml; charset=utf-8");
           const garbled = control.takeGarbled(soap.action);
-          if (garbled) return sendGarbled(res, soap.action, garbled);
+          if (garbled && !PROXIED_GARBLES.has(garbled))
+            return sendGarbled(res, soap.action, garbled);
           const handler = soapActions.get(soap.action);
           if (!handler)
             return send(
@@ -378,6 +390,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
               "text/xml; charset=utf-8",
             );
           const reply = await handler(soap, ctx);
+          if (garbled)
+            return send(res, 200, proxied(reply.xml, garbled), "text/xml; charset=utf-8");
           // Done by the operation, then half sent: held open for ever, or cut off once the half
           // is out (a reply cut before any of it came would be tried again by the browser).
           const partial = control.takePartial(soap.action);

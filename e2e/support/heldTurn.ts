@@ -6,14 +6,25 @@ const HOLD_FROM = 1000;
 /**
  * Enters a field, all of it selected, and types `first` while the page's timers are held, then
  * `rest` once what the focus put off to a later turn has run: as a user who types faster than the
- * page takes its next turn, however loaded the machine is.
+ * page takes its next turn, however loaded the machine is. With `paste`, `first` comes as a
+ * paste from the context menu or the keyboard's suggestions does, an input with no key at all,
+ * at the caret of the click.
  */
-export async function typeWithinTheTurn(page: Page, input: Locator, first: string, rest: string) {
+export async function typeWithinTheTurn(
+  page: Page,
+  input: Locator,
+  first: string,
+  rest: string,
+  { paste = false } = {},
+) {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + HOLD_FROM);
   await input.click();
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.type(first);
+  if (paste) await page.keyboard.insertText(first);
+  else {
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type(first);
+  }
   await page.clock.runFor(1);
   await page.clock.resume();
   await page.keyboard.type(rest);

@@ -391,6 +391,10 @@ export const OWN_MOVES: Record<string, string> = {
     "document.forms[0].requestSubmit();",
     `<form action="${MOVED}"><input name="user" value="demo"></form>`,
   ),
+  "a scripted click() on its link": readyThenMoves(
+    "document.getElementById('away').click();",
+    `<a id="away" href="${MOVED}">More</a>`,
+  ),
   "a timer": readyThenMoves(`setTimeout(() => { location.href = ${TO_MOVED}; }, 300);`),
   "location.replace on a timer": readyThenMoves(
     `setTimeout(() => location.replace(${TO_MOVED}), 300);`,
@@ -474,4 +478,107 @@ export async function expectNoDialogOrWindowFromDashboard(page: Page, open: () =
   await page.getByTestId("portlet-page").getByTestId("header-close-icon").click();
   await expect(page.getByTestId("portlet-page")).toHaveCount(0);
   expect(windows).toEqual([]);
+}
+
+/**
+ * The dashboard's page, of the app's origin, posts an app link to the app's window: the app
+ * takes it for none, installs nothing and stays on the dashboard; the same message of the app's
+ * own window installs the app.
+ */
+export async function expectNoLinkFromDashboard(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  const definition = `${origin}/apps/warehouse.json`;
+  const message = {
+    type: "mirkan-link",
+    url: `https://apps.torvane-mirkan.example/mirkan?appLink=${encodeURIComponent(definition)}`,
+  };
+  const script =
+    `parent.postMessage(${JSON.stringify(message)}, '*');` +
+    `top.postMessage(${JSON.stringify(message)}, '*');` +
+    "document.body.dataset.sent = 'yes';";
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) => route.fulfill({ contentType: "text/html", body: readyThen(script) }),
+  );
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith(definition)) asked.push(request.url());
+  });
+  await open();
+  const frame = page.frameLocator('[data-testid="portlet-web-view"]');
+  await expect(frame.locator("body")).toHaveAttribute("data-sent", "yes");
+  // A message posted after the frame's reaches the app's window after them.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const marker = (event: MessageEvent) => {
+          if (event.data !== "marker") return;
+          window.removeEventListener("message", marker);
+          resolve();
+        };
+        window.addEventListener("message", marker);
+        window.postMessage("marker", location.origin);
+      }),
+  );
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(frame.getByRole("heading")).toHaveText("Sales by customer");
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
+  await expect(page.getByTestId("myApps-page")).toHaveCount(0);
+  expect(asked).toEqual([]);
+  await page.evaluate((sent) => window.postMessage(sent, location.origin), message);
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+}
+
+/**
+ * The dashboard's page moves to another host on any click: a tap on its heading is no press of
+ * a link, so no window opens and the page says it did not load.
+ */
+export async function expectTapIsNoPressOfALink(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  const body = readyThenMoves(
+    `document.addEventListener('click', function () { location.href = ${TO_MOVED}; });` +
+      "document.body.dataset.watched = 'yes';",
+  );
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) => route.fulfill({ contentType: "text/html", body }),
+  );
+  await page.route(`${origin}/dashboards/held.png`, () => undefined);
+  await recordOpened(page);
+  const windows = windowsOpened(page);
+  await open();
+  const frame = page.frameLocator('[data-testid="portlet-web-view"]');
+  await expect(frame.locator("body")).toHaveAttribute("data-watched", "yes");
+  await frame.getByRole("heading", { name: "Sales by customer" }).click();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
+  expect(await openedByApp(page)).toEqual([]);
+  expect(windows).toEqual([]);
+}
+
+/** A link of the dashboard's page into the app's own window opens outside, by a click and by Enter. */
+export async function expectTopLinkOpensOutside(page: Page, open: () => Promise<void>) {
+  const origin = new URL(page.url()).origin;
+  const body = readyThen(
+    "",
+    `<a href="${FOREIGN}/top" target="_top">to the top</a> <a href="${FOREIGN}/parent" target="_parent">to the parent</a>`,
+  );
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) => route.fulfill({ contentType: "text/html", body }),
+  );
+  await open();
+  const frame = page.frameLocator('[data-testid="portlet-web-view"]');
+  const top = frame.getByRole("link", { name: "to the top" });
+  expect(await openedOutside(page, () => top.click())).toBe(`${FOREIGN}/top`);
+  const parent = frame.getByRole("link", { name: "to the parent" });
+  expect(
+    await openedOutside(page, async () => {
+      await parent.focus();
+      await page.keyboard.press("Enter");
+    }),
+  ).toBe(`${FOREIGN}/parent`);
+  await expect(frame.getByRole("heading")).toHaveText("Sales by customer");
+  expect(new URL(page.url()).pathname).toBe("/app/portletPage");
 }

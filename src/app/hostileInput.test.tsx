@@ -558,9 +558,10 @@ const cases: [InputClass, string, () => unknown][] = [
   [
     "replies",
     "a cut-off reply in a form",
-    unreadableFormCall("/truncated.svc", /not valid base64|does not decode/),
+    unreadableFormCall("/truncated.svc", /not a SOAP reply/),
   ],
-  ["replies", "an entity bomb in a form", unreadableFormCall("/bomb.svc", /not valid base64/)],
+  // A SOAP reply holds no document type, so one that does is no reply at all.
+  ["replies", "an entity bomb in a form", unreadableFormCall("/bomb.svc", /not a SOAP reply/)],
   [
     "replies",
     "an endless reply in a form",

@@ -15,6 +15,7 @@ import { registerAppShell } from "@platform/appShell";
 import { preloadNetwork } from "@platform/network";
 import { preloadStorage } from "@platform/storage";
 import { createBrowserBackHandler, setBackHandler } from "@platform/backHandler";
+import { focusReturn } from "@platform/focusReturn";
 import { registerScreens } from "@screens/registerScreens";
 import { installGlobalErrorHandler } from "./handlers/errorHandler";
 import { handlersHolder } from "./handlers/handlersHolder";
@@ -34,6 +35,8 @@ registerScreens();
 registerQuestionnaires();
 // The navigators follow the browser's history themselves: only Escape is the back key here.
 setBackHandler(createBrowserBackHandler(window, { historyBack: false }));
+// From the first screen on it follows the focus, to give it back where a control took it along.
+focusReturn();
 enableScreens(true);
 // Screens not in front don't re-render until they are shown again.
 enableFreeze(true);

@@ -216,6 +216,40 @@ describe("a value that does not reach the server", () => {
     expect(row.isChangesSaved).toBe(true);
     expect(isUnsent(row, "CUSTNAME")).toBe(false);
   });
+
+  it("typed back to what the server holds, a kept value is no longer kept, and nothing is sent", async () => {
+    const row = ordersForm().activeRow!;
+    const send = vi.spyOn(wcfclient, "fieldUpdate");
+    row.updateField("CUSTNAME", "C9");
+    await expect(
+      service.updateField(row, "CUSTNAME", "C9", "C001", { offline: true }),
+    ).rejects.toBeUndefined();
+    row.updateField("CUSTNAME", "C001");
+    await expect(service.updateField(row, "CUSTNAME", "C001")).resolves.toBe(false);
+    expect(isUnsent(row, "CUSTNAME")).toBe(false);
+    await service.sendUnsent(row);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it("sends every kept value again, each once, in the order they were kept", async () => {
+    const row = ordersForm().activeRow!;
+    vi.spyOn(wcfclient, "recordEdit").mockResolvedValue({});
+    const update = vi.spyOn(wcfclient, "fieldUpdate").mockResolvedValue({});
+    for (const [name, text, before] of [
+      ["QUANT", "7", "5"],
+      ["CUSTNAME", "C9", "C001"],
+    ]) {
+      row.updateField(name, text);
+      await service.updateField(row, name, text, before, { offline: true }).catch(() => {});
+      expect(isUnsent(row, name)).toBe(true);
+    }
+    await service.sendUnsent(row);
+    expect(update.mock.calls.map(([request]) => request.Field)).toEqual([
+      { ColumnID: 4, Value: { Int: 7 } },
+      { ColumnID: 2, Value: { Str: "C9" } },
+    ]);
+    expect(isUnsent(row, "QUANT") || isUnsent(row, "CUSTNAME")).toBe(false);
+  });
 });
 
 describe("read-only rule", () => {

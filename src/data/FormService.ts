@@ -171,9 +171,10 @@ export class FormService {
     );
   }
 
-  actionEndOp(form: OForm): Promise<ReplyOf<"actionEnd">> {
+  actionEndOp(form: OForm, afterToldFailure = false): Promise<ReplyOf<"actionEnd">> {
     return requestQueue.exec("actionEnd", formSession(form), wcfclient.actionEnd, {
       callOptions: oFormOptions(form),
+      afterToldFailure,
     });
   }
 
@@ -196,8 +197,9 @@ export class FormService {
     );
   }
 
-  async executeDirectEnd(form: OForm): Promise<ReplyOf<"actionEnd">> {
-    const reply = await this.actionEndOp(form);
+  /** Ends the activation on its form; after a failure that was told, its own failure is quiet. */
+  async executeDirectEnd(form: OForm, afterToldFailure = false): Promise<ReplyOf<"actionEnd">> {
+    const reply = await this.actionEndOp(form, afterToldFailure);
     const row = form.activeRow;
     if (reply.Record && row) updateRowFields(row, reply.Record.Fields as WireField[]);
     return reply;
@@ -286,6 +288,7 @@ export class FormService {
       const index = await newRow(form);
       const dot = fileName.lastIndexOf(".");
       const extension = dot >= 0 ? fileName.slice(dot + 1) : "";
+      // eslint-disable-next-line no-restricted-syntax -- a file field's wire value is a oneof member that the generated types give only as the whole message
       const value = { File: { Data: content, Extension: `.${extension}` } } as unknown as WireValue;
       await updateField(form, index, colName, value);
       const nameColumn = nameColName ? form.columns?.[nameColName] : undefined;

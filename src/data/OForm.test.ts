@@ -181,11 +181,12 @@ describe("setForm", () => {
     expect(form.mandatories).toBeUndefined();
   });
 
-  it("takes a column map kept by the offline store as it is", () => {
+  it("takes a column map kept by the offline store, in a record where no column is Object's", () => {
     const form = orders();
     const kept = { A: column(9, "A") };
     form.setColumns(kept);
-    expect(form.columns).toBe(kept);
+    expect({ ...form.columns }).toEqual(kept);
+    expect(form.columns!.constructor).toBeUndefined();
   });
 
   it("gives server columns the app definition's titles", () => {

@@ -348,11 +348,11 @@ export class OForm {
   setColumns(list: FormColumn[] | Record<string, FormColumn>): void {
     if (!Array.isArray(list)) {
       // Offline the store hands back the column map kept from an earlier session.
-      this.columns = list;
+      this.columns = namedRecord(list);
       return;
     }
-    const titles = isOnline() ? (this.config?.columnTitles ?? {}) : {};
-    const columns: Record<string, FormColumn> = {};
+    const titles = isOnline() ? (this.config?.columnTitles ?? namedRecord()) : namedRecord();
+    const columns: Record<string, FormColumn> = namedRecord();
     for (const column of list) {
       const copy = Object.assign(Object.create(Object.getPrototypeOf(column) as object), column);
       const title = titles[column.Name];
@@ -386,7 +386,7 @@ export class OForm {
   }
 
   initializeColumns(defaultQuery?: SavedQuery, apply = false): void {
-    const columns = this.columns ?? {};
+    const columns = this.columns ?? namedRecord();
     const initial = this.config.initialConfigColumns;
     const kind = (name: string) => getBaseColumnType(columns[name].Type);
     this.config.filterColumns = initial.filterColumns.filter((name) => {
@@ -428,7 +428,7 @@ export class OForm {
   }
 
   getSerializedFilters(query: SavedQuery): Record<string, ColumnFilter> {
-    const map: Record<string, ColumnFilter> = {};
+    const map: Record<string, ColumnFilter> = namedRecord();
     for (const condition of query.filter?.Condition ?? []) {
       const column = getColumnByID(condition.ColumnID, this) as FormColumn | undefined;
       if (!column) continue;

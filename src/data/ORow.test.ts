@@ -304,3 +304,42 @@ describe("a row on screen", () => {
     expect(f.rowsArray.map((row) => isObservable(row.fields))).toEqual([false, false, false]);
   });
 });
+
+describe("columns named as Object.prototype's own fields", () => {
+  const NAMES = ["__proto__", "constructor", "toString", "hasOwnProperty"];
+  const named = () => {
+    const f = makeForm({ columns: NAMES.map((name, i) => column(i + 1, name, ColumnType.Str)) });
+    f.insertRows([record({ 1: "P", 2: "C" })], false);
+    return f.rows.get("1")!;
+  };
+
+  it.each([
+    ["plain", false],
+    ["opened", true],
+  ])("are fields like any other in a %s row", (_, opened) => {
+    const row = named();
+    if (opened) row.open();
+    const held = (entries: [string, string][]) => Object.fromEntries(entries);
+    expect({ ...row.fields }).toEqual(
+      held([
+        ["__proto__", "P"],
+        ["constructor", "C"],
+      ]),
+    );
+    // A field the record has no value for reads as none, not as Object's member.
+    expect(row.fields.toString).toBeUndefined();
+    expect(Object.keys(row.rawFields)).toEqual(["__proto__", "constructor"]);
+    row.updateField("toString", "T");
+    row.updateRawField("hasOwnProperty", { Value: { Str: "H" } });
+    row.removeField("constructor");
+    expect({ ...row.fields }).toEqual(
+      held([
+        ["__proto__", "P"],
+        ["toString", "T"],
+      ]),
+    );
+    expect(row.fields.constructor).toBeUndefined();
+    expect(row.rawValue("hasOwnProperty")).toEqual({ Str: "H" });
+    expect(row.rawValue("__proto__")).toEqual({ Str: "P" });
+  });
+});

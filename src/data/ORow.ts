@@ -12,6 +12,7 @@ import {
 import { strings } from "@foundation/strings/strings";
 import { fieldDisplay } from "@foundation/utils/display";
 import { isEmailValue } from "@foundation/utils/helpers";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import { migrateToNewPalette } from "@foundation/styles/palette";
 import { toNumber, ZoomType } from "./columnKinds";
 import {
@@ -164,8 +165,8 @@ export class ORow {
     this.oForm = oForm;
     const state = Object.create(STATE_DEFAULTS) as RowState;
     state.rowInd = rowInd;
-    state.fields = {};
-    state.values = {};
+    state.fields = namedRecord();
+    state.values = namedRecord();
     this.state = state;
     for (const name of Object.keys(fields)) {
       const field = fields[name];
@@ -244,6 +245,9 @@ export class ORow {
         inputSettings: observableRef,
       },
     );
+    // The observable copy of the fields starts on Object.prototype: a column named "toString"
+    // or "constructor" would read as its member while the record holds no value for it.
+    Object.setPrototypeOf(this.state.fields, null);
   }
 
   /** A computed member: memoised while reactions read the opened row, computed plainly otherwise. */
@@ -388,7 +392,7 @@ export class ORow {
   get rawFields(): Record<string, WireField> {
     const values = this.values;
     const fields = this.fields;
-    const out: Record<string, WireField> = {};
+    const out: Record<string, WireField> = namedRecord();
     const add = (name: string, value: HeldValue | undefined) => {
       if (value !== undefined) out[name] = { Value: heldWireValue(this.oForm, name, value) };
     };
@@ -399,7 +403,7 @@ export class ORow {
 
   /** No field takes the column's wire value out. */
   updateRawField(name: string, field: WireField | undefined): void {
-    const next = { ...this.values };
+    const next = namedRecord(this.values);
     if (field) next[name] = holdValue(this.oForm, name, field.Value);
     // Without an entry the field's text would be taken for its value.
     else if (name in this.state.fields) next[name] = undefined;
@@ -412,7 +416,7 @@ export class ORow {
     const values = this.values;
     const fields = this.state.fields;
     let next: Record<string, HeldValue | undefined> | undefined;
-    for (const name of names) if (!(name in values)) (next ??= { ...values })[name] = fields[name];
+    for (const name of names) if (!(name in values)) (next ??= namedRecord(values))[name] = fields[name];
     if (next) this.values = next;
   }
 

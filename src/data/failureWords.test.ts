@@ -43,6 +43,7 @@ describe("what the user reads of a failure", () => {
       { type: "error", message: "No such part", code: null },
       "No such part",
     ],
+    ["a message of the server with no words", { type: "error", message: " \n" }, sentence],
     ["a warning of the server", { type: "warning", message: "Delete it?" }, "Delete it?"],
     [
       "the server's text of a fatal error",
@@ -65,7 +66,9 @@ describe("what the user reads of a failure", () => {
     recordingNeighbours();
     const told = new HttpStatusError(503, "busy");
     await expect(apiCall("action", {}, () => Promise.reject(told))).rejects.toBe(told);
-    for (const failure of [told, new ApiError([]), undefined, quietly({})])
+    // The user's own cancel, marked, or as the client library records a cancelled warning.
+    const cancelled = { type: "apiError", code: "warningCancel", message: undefined };
+    for (const failure of [told, new ApiError([]), undefined, quietly({}), cancelled])
       expect(failureWords(failure)).toBeUndefined();
     // Another judge of what was told, as the legacy session's.
     const shown = { type: "error", message: "No such part" };

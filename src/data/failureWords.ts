@@ -1,3 +1,4 @@
+import { USERS_OWN_CANCEL_CODES } from "@foundation/constants/serverResponse";
 import { logFailure } from "@foundation/faults";
 import { strings } from "@foundation/strings";
 import { ApiError } from "./ApiError";
@@ -23,6 +24,14 @@ const needNoWord = new WeakSet<object>();
 export function quietly<T extends object>(failure: T): T {
   needNoWord.add(failure);
   return failure;
+}
+
+/** Whether the user's own choice ended the flow: marked so, or the library's record of a cancel. */
+function needsNoWord(failure: unknown): boolean {
+  if (!failure || typeof failure !== "object") return false;
+  return (
+    needNoWord.has(failure) || USERS_OWN_CANCEL_CODES.has((failure as { code?: unknown }).code)
+  );
 }
 
 // The types the server gives its own messages; the client library's records carry them as sent.
@@ -66,15 +75,15 @@ export interface FailureWordsOptions {
 
 /**
  * What the user reads of a failure: nothing for one that was told already (one message for one
- * failure), the words it carries for the user, else the app's one sentence. Whatever else it
+ * failure) or that the user's own cancel ended, the words it carries for the user, else the app's
+ * one sentence. Whatever else it
  * says goes to the log.
  */
 export function failureWords(
   failure: unknown,
   { told = wasTold, texts = strings, sentence, what = "an operation" }: FailureWordsOptions = {},
 ): string | undefined {
-  if (told(failure) || (!!failure && typeof failure === "object" && needNoWord.has(failure)))
-    return undefined;
+  if (told(failure) || needsNoWord(failure)) return undefined;
   const words = wordsOf(failure);
   if (words !== undefined) return words;
   logFailure(what)(failure instanceof Error ? failure : describe(failure));

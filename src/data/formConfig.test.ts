@@ -132,6 +132,8 @@ describe("an app definition with unreadable entries", () => {
         { name: "T", title: { en: 1 } },
         { name: "C", columns: "all" },
         { name: "P", pos: { at: 1 } },
+        // Blanks read as the number 0, yet hold no position.
+        { name: "B", pos: " " },
         proto,
       ]);
       expect(kept).toEqual([broken, proto]);
@@ -143,6 +145,7 @@ describe("an app definition with unreadable entries", () => {
         { index: 4, field: "title" },
         { index: 5, field: "columns" },
         { index: 6, field: "pos" },
+        { index: 7, field: "pos" },
         { form: "ORDERS", column: "BROKEN" },
         { form: "ORDERS", column: "NAMELESS" },
       ]);

@@ -6,6 +6,7 @@ import {
   type WireValue,
 } from "./fieldValues";
 import type { FormColumn, OForm } from "./OForm";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 /** A wire key field of a row. */
 export interface KeyField {
@@ -54,7 +55,7 @@ export async function prepareRowInputSettings(form: OForm): Promise<void> {
   if (!row) return;
   // Completes after the caller's current step.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const columns = form.columns ?? {};
+  const columns = form.columns ?? namedRecord();
   const settings: Record<string, unknown>[] = [];
   for (const [name, options] of Object.entries(form.config.detailsColumnsOptions)) {
     const column = columns[name];

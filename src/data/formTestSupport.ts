@@ -3,6 +3,7 @@ import { ColumnType, ZoomType } from "./columnKinds";
 import { prepareFormConfig, type AppEntity, type EntityColumn } from "./formConfig";
 import { OForm, type FormColumn, type WireRecord } from "./OForm";
 import type { ReplyOf } from "./wcfclient";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 export { ColumnType, ZoomType };
 
@@ -29,9 +30,10 @@ export function makeForm({
   entity = {},
   parent,
 }: FormSpec) {
-  const entityCols: Record<string, EntityColumn> = {};
+  const entityCols: Record<string, EntityColumn> = namedRecord();
   columns.forEach((c, i) => {
-    entityCols[c.Name] = { name: c.Name, pos: i, lineview: 1, ...entityColumns[c.Name] };
+    const given = Object.hasOwn(entityColumns, c.Name) ? entityColumns[c.Name] : {};
+    entityCols[c.Name] = { name: c.Name, pos: i, lineview: 1, ...given };
   });
   const config = prepareFormConfig({
     type: "F",

@@ -147,3 +147,25 @@ describe("picking a form by name", () => {
     await expect(pickFormByName("NOSUCH")).resolves.toBeUndefined();
   });
 });
+
+describe("forms named as Object.prototype's own fields", () => {
+  it("are held, found and listed as forms like any other, their sub-forms too", async () => {
+    await initOForms([
+      F("__proto__"),
+      F("toString", "__proto__"),
+      F("constructor"),
+      F("hasOwnProperty", "constructor"),
+    ]);
+    const service = formService();
+    expect(Object.keys(service.oForms).sort()).toEqual(["__proto__", "constructor"]);
+    expect(service.getParentFormsByName("__proto__").map((form) => form.uid)).toEqual([
+      "__proto__",
+    ]);
+    expect(service.oForms.toString).toBeUndefined();
+    const form = (name: string) => service.oForms[name];
+    expect(Object.keys(form("__proto__").subforms)).toEqual(["toString"]);
+    expect(Object.keys(form("constructor").subforms)).toEqual(["hasOwnProperty"]);
+    expect(form("__proto__").subforms.constructor).toBeUndefined();
+    expect(await pickFormByName("hasOwnProperty")).toBeUndefined();
+  });
+});

@@ -2,6 +2,7 @@ import { strings } from "@foundation/strings/strings";
 import { prepareHtmlContent } from "@wire/htmlText";
 import { composeSignature } from "@wire/signature";
 import { apiCall, oFormOptions } from "./apiCall";
+import { listTellsLoadFailure } from "./listLoadFailure";
 import type { OForm } from "./OForm";
 import { authProperties, formSession, type RequestProperties } from "./requestProperties";
 import { apiErrorOrWarningHandler, isBlocking, type ServerMessage } from "./serverMessages";
@@ -13,7 +14,9 @@ export function prepareHtml(text: string | null | undefined): string {
 }
 
 export function htmlFetchOp(form: OForm): Promise<ReplyOf<"htmlFetch">> {
-  return apiCall("htmlFetch", formSession(form), wcfclient.htmlFetch, oFormOptions(form));
+  // The text's page, showing or coming, tells a failure of its load.
+  const options = oFormOptions(form, { failureShownInPage: () => listTellsLoadFailure(form) });
+  return apiCall("htmlFetch", formSession(form), wcfclient.htmlFetch, options);
 }
 
 /**

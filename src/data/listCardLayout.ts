@@ -3,6 +3,7 @@ import { toNumber } from "./columnKinds";
 import { getColumnByID } from "./fieldValues";
 import type { FormColumn } from "./OForm";
 import type { ORow } from "./ORow";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 /** One cell of a list card. */
 export interface LayoutEntry {
@@ -22,7 +23,7 @@ export type LayoutItem = LayoutEntry | LayoutEntry[];
 export function parseColumns(row: ORow): LayoutItem[] {
   const form = row.oForm;
   const config = form.config;
-  const columns: Record<string, FormColumn> = form.columns ?? {};
+  const columns: Record<string, FormColumn> = form.columns ?? namedRecord();
   const totalName = config?.totalField?.name;
 
   const names: string[] = [];

@@ -20,6 +20,11 @@ export interface QueueOptions {
   onFieldsUpdate?: FieldsUpdate;
   /** Told when the task is cancelled, before it fails: nothing of it reached the server. */
   onCancelled?: () => void;
+  /**
+   * A clean-up after a failure the user has been told of: its own failure on the way says
+   * nothing more, as one failure gets one message.
+   */
+  afterToldFailure?: boolean;
 }
 
 /** What the queue reads of a reply: the session it moved to, changed fields and messages. */
@@ -49,7 +54,8 @@ export class RequestQueue {
         }
         let current: string = (request as { Session?: string | null }).Session ?? "";
         const run = async () => {
-          const reply = await apiCall(transaction, request, operation, options.callOptions);
+          const call = options.afterToldFailure ? apiCallTemp : apiCall;
+          const reply = await call(transaction, request, operation, options.callOptions);
           const read = reply as QueuedReply;
           if (read.Session) current = read.Session;
           if (read.Record && options.onFieldsUpdate)

@@ -8,9 +8,12 @@ import {
   newRow,
   saveRow,
   setActiveRow,
+  undoRow,
   updateField,
 } from "./rowOperations";
+import { FieldService } from "./FieldService";
 import { recordingNeighbours } from "./testSupport";
+import { isUnsent } from "./unsentFields";
 import { wcfclient } from "./wcfclient";
 
 function form(rows = 3, extra: Parameters<typeof column>[] = []): OForm {
@@ -142,5 +145,29 @@ describe("saving", () => {
     await updateField(f, 1, "QUANT", { Int: 9 });
     await expect(saveRow(f)).rejects.toThrow("ApiError");
     expect(row.isEditing).toBe(true);
+  });
+});
+
+describe("giving up the edit", () => {
+  it("puts back in the row itself, text and wire value, every value kept unsent", async () => {
+    const f = form(1, [[3, "DETAILS", ColumnType.Str]]);
+    const row = (await setActiveRow(f, 1))!;
+    const fields = new FieldService();
+    const held = { QUANT: row.rawFields.QUANT, DETAILS: row.rawFields.DETAILS };
+    // Both typed while offline: neither reached the server, which knows nothing to undo of them.
+    for (const [name, text, before] of [
+      ["QUANT", "9", "1"],
+      ["DETAILS", "Never arrived", ""],
+    ]) {
+      row.updateField(name, text);
+      await fields.updateField(row, name, text, before, { offline: true }).catch(() => {});
+    }
+    await undoRow(f);
+    expect(row.fields.QUANT).toBe("1");
+    expect(row.rawFields.QUANT).toEqual(held.QUANT);
+    expect(row.fields.DETAILS).toBeUndefined();
+    expect(row.rawFields.DETAILS).toEqual(held.DETAILS);
+    expect(isUnsent(row, "QUANT") || isUnsent(row, "DETAILS")).toBe(false);
+    expect(row.isChangesSaved).toBe(true);
   });
 });

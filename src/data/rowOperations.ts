@@ -30,11 +30,18 @@ const queued = <Request extends object, Reply extends object>(
   request: NoInfer<Request>,
   operation: ClientOperation<Request, Reply>,
   row?: ORow,
+  afterToldFailure = false,
 ) =>
   requestQueue.exec(transaction, request, operation, {
     callOptions: oFormOptions(form),
     onFieldsUpdate: row ? (fields) => updateRowFields(row, fields) : undefined,
+    afterToldFailure,
   });
+
+/** A clean-up after a failure the user has been told of: its own failure on the way is quiet. */
+export interface CleanUp {
+  afterToldFailure?: boolean;
+}
 
 function rowIndexMissing(form: OForm) {
   return { form: form.form, message: "rowInd is undefined!", type: "apiError" };
@@ -320,13 +327,18 @@ export async function saveRow(form: OForm, { history = true } = {}): Promise<nul
   return null;
 }
 
-export async function undoRow(form: OForm, index?: number | null): Promise<void> {
+export async function undoRow(
+  form: OForm,
+  index?: number | null,
+  { afterToldFailure = false }: CleanUp = {},
+): Promise<void> {
   const row = index ? form.rows.get(String(index)) : form.activeRow;
   if (!row) return;
   if (row.isEditing)
     await requestQueue.exec("recordUndo", formSession(form), wcfclient.recordUndo, {
       callOptions: oFormOptions(form),
       onFieldsUpdate: (fields) => restoreRowFields(row, fields),
+      afterToldFailure,
     });
   // Values that never reached the server are given up here: its undo knows nothing of them.
   takeBackUnsent(row, (name, before) => putBackField(row, name, before as HeldField));
@@ -355,22 +367,24 @@ function removeRowLocally(form: OForm, index: number): void {
   });
 }
 
-export async function deleteRow(form: OForm, index: number): Promise<void> {
+export async function deleteRow(form: OForm, index: number, cleanUp: CleanUp = {}): Promise<void> {
   const row = form.rows.get(String(index));
   if (!row) return;
   if (row.isNewRow) {
     if (row.isEditing) {
-      await undoRow(form, index);
-      await saveCurrentRow(form);
+      await undoRow(form, index, cleanUp);
+      await saveCurrentRow(form, cleanUp);
     }
   } else {
     const Keys = collectKeys(form, index);
-    await saveCurrentRow(form);
+    await saveCurrentRow(form, cleanUp);
     await queued(
       form,
       "recordDelete",
       { ...formSession(form), Keys, ScrLine: index },
       wcfclient.recordDelete,
+      undefined,
+      cleanUp.afterToldFailure,
     );
   }
   removeRowLocally(form, index);

@@ -19,6 +19,7 @@ import {
   subformsOp,
 } from "./sessionRequests";
 import { recordingNeighbours, installValidAppKey } from "./testSupport";
+import { keepUnsent } from "./unsentFields";
 import { setBaseUrl } from "./wcfclient";
 
 let server: TestServer;
@@ -170,6 +171,18 @@ describe("saving the row in edit", () => {
     expect(await operations()).toEqual(["NFormRecordSave", "NFormSubform"]);
     expect(sub.Session).toMatch(/\w+/);
     expect(storedOrder("SO00001")?.DETAILS).toEqual({ Str: "Changed before the items" });
+  });
+
+  it("a row holding a value kept unsent stays to be saved after the save before its sub-form", async () => {
+    const form = await openOrders();
+    await editActiveRow(form, "Changed before the items");
+    const row = form.activeRow!;
+    row.updateField("CUSTNAME", "C002");
+    keepUnsent(row, "CUSTNAME", { text: "C001", raw: undefined, saved: false });
+    await startSubformOp(form, "ORDERITEMS");
+    expect(storedOrder("SO00001")?.CUSTNAME).toEqual({ Str: "C001" });
+    expect(row.isEditing).toBe(false);
+    expect(row.isChangesSaved).toBe(false);
   });
 
   it("sends nothing for a form without an active row", async () => {

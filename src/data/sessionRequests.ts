@@ -57,38 +57,59 @@ export async function startFormOp(form: OForm): Promise<ReplyOf<"start">> {
 
 /** The columns of the session: asked of the server once per form and run of the app. */
 export function getColumns(form: OForm, reply?: StartReply): Promise<ReplyOf<"columns">> {
-  return cachedRequest(form, "columns", (wire) => wire.form.ColumnsRs, () =>
-    requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
-      callOptions: listLoadOptions(form),
-    }),
+  return cachedRequest(
+    form,
+    "columns",
+    (wire) => wire.form.ColumnsRs,
+    () =>
+      requestQueue.exec("columns", session(sessionOf(form, reply)), wcfclient.columns, {
+        callOptions: listLoadOptions(form),
+      }),
   );
 }
 
 /** The sub-form list, sent outside the queue: its reply's messages are not shown. */
 export function subformsOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"subforms">> {
-  return cachedRequest(form, "subforms", (wire) => wire.form.SubformsRs, () =>
-    apiCall("subforms", session(sessionOf(form, reply)), wcfclient.subforms, listLoadOptions(form)),
+  return cachedRequest(
+    form,
+    "subforms",
+    (wire) => wire.form.SubformsRs,
+    () =>
+      apiCall(
+        "subforms",
+        session(sessionOf(form, reply)),
+        wcfclient.subforms,
+        listLoadOptions(form),
+      ),
   );
 }
 
 export function statusesOp(form: OForm, reply?: StartReply): Promise<ReplyOf<"statuses">> {
-  return cachedRequest(form, "statuses", (wire) => wire.form.StatusesRs, () =>
-    requestQueue.exec(
-      "statuses",
-      { ...session(sessionOf(form, reply)), Fname: form.name },
-      wcfclient.statuses,
-      { callOptions: listLoadOptions(form) },
-    ),
+  return cachedRequest(
+    form,
+    "statuses",
+    (wire) => wire.form.StatusesRs,
+    () =>
+      requestQueue.exec(
+        "statuses",
+        { ...session(sessionOf(form, reply)), Fname: form.name },
+        wcfclient.statuses,
+        { callOptions: listLoadOptions(form) },
+      ),
   );
 }
 
 /** Saves the active row when the server holds it in edit mode; otherwise sends nothing. */
-export async function saveCurrentRow(form: OForm): Promise<void> {
+export async function saveCurrentRow(
+  form: OForm,
+  { afterToldFailure = false }: { afterToldFailure?: boolean } = {},
+): Promise<void> {
   const row = form.activeRow;
   if (!row?.isEditing) return;
   await requestQueue.exec("recordSave", formSession(form), wcfclient.recordSave, {
     callOptions: oFormOptions(form),
     onFieldsUpdate: (fields) => updateRowFields(row, fields),
+    afterToldFailure,
   });
   row.isEditing = false;
   // A value kept unsent is not in what the server saved: the row stays to be saved for it.

@@ -391,6 +391,9 @@ describe("bad replies", () => {
       () => "<html><body>Gateway error</body></html>",
       /not a SOAP reply/,
     ],
+    ["an envelope cut before its result", () => "<s:Envelope><s:Body>", /not a SOAP reply/],
+    ["an envelope cut in its result", () => reply("").slice(0, 70), /not a SOAP reply/],
+    ["more after the envelope", () => `${reply("")}<html>Bad gateway</html>`, /not a SOAP reply/],
   ])(
     "%s rejects the call; the queue goes on and no field changes",
     async (_name, makeBody, error) => {

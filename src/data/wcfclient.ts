@@ -1,6 +1,7 @@
 import { Base64 } from "js-base64";
 import type Long from "long";
 import { settings } from "@foundation/settings";
+import { isWholeEnvelope } from "@serverlib/soapEnvelope";
 import { loadedWire, loadWire } from "@wire/load";
 import type * as Wire from "@wire/index";
 import { deviceTimeZone, zoneOffset, type RequestProperties } from "./requestProperties";
@@ -291,11 +292,11 @@ async function send(
   const { response, body } = await post(action, envelope);
   if (response.status < 200 || response.status > 299)
     throw new HttpStatusError(response.status, body);
-  const result = cutResult(body, action);
-  // A page that is no SOAP reply at all (a proxy's error page) must not read as an empty reply.
-  if (!result && !/<(?:[\w-]+:)?Envelope[\s>]/.test(body)) {
+  // A page that is no SOAP reply at all (a proxy's error page), or one cut short or with more
+  // after it, must not read as an empty reply.
+  if (!isWholeEnvelope(body, action))
     throw new Error(`The answer to ${action} is not a SOAP reply`);
-  }
+  const result = cutResult(body, action);
   const replyBytes = decodeBase64Strict(result);
   try {
     return replyClass.decode(replyBytes);

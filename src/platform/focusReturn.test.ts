@@ -32,7 +32,7 @@ describe("the focus while something holds it", () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it("is left where it is when it was not lost, and goes nowhere when what had it is gone", () => {
+  it("is left where it is when it was not lost; gone with what had it, goes to the last control that had it", () => {
     const opener = button("opener");
     opener.focus();
     let release = focus.hold();
@@ -45,7 +45,29 @@ describe("the focus while something holds it", () => {
     other.remove();
     release();
     vi.runAllTimers();
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("taken just after the app blurred a control, goes back to that control", () => {
+    const field = button("field");
+    field.focus();
+    field.blur();
+    const release = focus.hold();
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it("goes to the control's neighbour when the control can no longer take it", () => {
+    const field = button("field");
+    const next = button("next");
+    field.focus();
+    const release = focus.hold();
+    field.blur();
+    field.disabled = true;
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(next);
   });
 
   it("goes to the place named meanwhile, and a place named while nothing holds it at once", () => {
@@ -77,5 +99,32 @@ describe("the focus while something holds it", () => {
     releasePage();
     vi.runAllTimers();
     expect(document.activeElement).toBe(field);
+  });
+});
+
+describe("the focus while nothing holds it", () => {
+  it("goes from a control disabled under it to its neighbour, the one before when none follows", () => {
+    const before = button("before");
+    const field = button("field");
+    field.focus();
+    // A browser drops the focus of a control as it is disabled.
+    field.blur();
+    field.disabled = true;
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(before);
+  });
+
+  it("stays off a control that the app blurred, or that a press beside it left", () => {
+    const field = button("field");
+    field.focus();
+    field.blur();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(document.body);
+    field.focus();
+    document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    field.blur();
+    field.disabled = true;
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -33,14 +33,15 @@ function pageAddress(url: string): string {
 
 /**
  * In a browser the opening link comes as `?link=<link>` in the address the page is loaded with,
- * and a link while running as a same-origin window message {type: "mirkan-link", url}.
+ * and a link while running as a message {type: "mirkan-link", url} of the app's own window.
  */
 export function createBrowserLinking(): LinkingApi {
   return {
     getInitialURL: async () => new URLSearchParams(openingSearch).get(LINK_PARAM),
     addEventListener: (listener) => {
       const onMessage = (event: MessageEvent) => {
-        if (event.origin !== location.origin) return;
+        // Only the app's own window speaks for it: a framed page of the same origin is a server's.
+        if (event.origin !== location.origin || event.source !== window) return;
         const data = event.data as { type?: string; url?: unknown } | null;
         if (data?.type === MESSAGE_TYPE && typeof data.url === "string") listener(data.url);
       };

@@ -326,7 +326,7 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
         el.removeEventListener("beforeinput", onBeforeInput);
         observer?.disconnect();
       };
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new initialHtml or handler must not reset the user's text
     }, []);
 
     useImperativeHandle(ref, () => ({

@@ -11,5 +11,6 @@ export type WebTextStyle = Omit<TextStyle, "outlineStyle"> & {
  * but the native style types know only the outlines a phone draws.
  */
 export function webStyle(style: WebTextStyle): TextStyle {
+  // eslint-disable-next-line no-restricted-syntax -- web-only style keys that React Native's style types do not know
   return style as unknown as TextStyle;
 }

@@ -135,6 +135,22 @@ function runScript(doc: Document, code: string): void {
 const bridgeScript = (appOrigin: string) =>
   `window.ReactNativeWebView = { postMessage: function (data) { window.parent.postMessage(String(data), ${JSON.stringify(appOrigin)}); } };`;
 
+/** The link a press landed on, or none. */
+function linkOf(target: EventTarget | null): Element | null {
+  const element = target as Element | null;
+  return element?.closest?.("a[href], area[href]") ?? null;
+}
+
+/** Whether a press landed on a link or on a button of a form. */
+function pressedControl(target: EventTarget | null): boolean {
+  if (linkOf(target)) return true;
+  const element = target as Element | null;
+  const button = element?.closest?.(
+    "button, input[type=submit], input[type=image], input[type=button]",
+  );
+  return !!(button as HTMLButtonElement | null)?.form;
+}
+
 /** The address a form submits to by GET, or its action for other methods. */
 function formTarget(form: HTMLFormElement, base: string): string {
   const action = new URL(form.getAttribute("action") || base, base);
@@ -202,17 +218,33 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
 
   // The navigation filter of one document of the frame.
   const watch = (win: FrameWindow, doc: Document) => {
-    // Set while the page handles a press of the user's: a move it makes then is the user's.
+    // Set while the page handles a press of the user's on a link or a form's button: a move it
+    // makes then is the user's. A tap on anything else is no say of the user's over a move.
     let pressed = false;
     win.addEventListener(
       "click",
       (event) => {
-        if (!event.isTrusted) return;
+        if (!event.isTrusted || !pressedControl(event.target)) return;
         pressed = true;
         setTimeout(() => (pressed = false), 0);
       },
       true,
     );
+    // A link into another window (the app's own page, a new one) is refused to a frame without a
+    // word: pressed, it moves the frame as a plain link does, to be let through or opened outside.
+    doc.addEventListener("click", (event) => {
+      if (!event.isTrusted || event.defaultPrevented) return;
+      const link = linkOf(event.target);
+      const target = link?.getAttribute("target")?.trim().toLowerCase();
+      if (!link || !target || target === "_self") return;
+      event.preventDefault();
+      const url = new URL(link.getAttribute("href")!, win.location.href).href;
+      if (!win.navigation) {
+        if (!allowed(url, "click", true)) return;
+        started(url, "click");
+      }
+      win.location.href = url;
+    });
     let submitting = false;
     doc.addEventListener("submit", () => (submitting = true), true);
     const ownSubmit = win.HTMLFormElement.prototype.submit;

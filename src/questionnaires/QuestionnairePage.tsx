@@ -8,6 +8,7 @@ import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
 import { formService } from "@data/FormService";
 import type { OForm } from "@data/OForm";
+import { apiCallRestUnshown } from "@data/rest";
 import { RequestTimeoutError } from "@data/wcfclient";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { device } from "@platform/device";
@@ -26,7 +27,8 @@ import {
   type QuestionGroup,
   type QuestionLine,
 } from "./answers";
-import { loadOfflineQuestionnaire, saveAnswers } from "./offlineStore";
+import { getOfflineRecord, loadOfflineQuestionnaire, noAnswer, saveAnswers } from "./offlineStore";
+import { currentOfflineKey } from "./Offline";
 import { FieldsList } from "./parts/FieldsList";
 import { focusFlatListHandlers, InputFocusProvider, newInputFocusData } from "./parts/inputFocus";
 import { ListRenderHeader } from "./parts/ListRenderHeader";
@@ -59,6 +61,37 @@ function formOf({ applicationUid, parentUid }: QuestionnaireParams): OForm | und
     : formService().getParentFormByUID(applicationUid);
 }
 
+/** Tells a failed questionnaire request once: a time-out as the form layer tells it. */
+function tellFailure(failure: unknown, sentence: string | undefined): void {
+  const messages = handlersHolder.messageHandler;
+  if (failure instanceof RequestTimeoutError) void messages.showGlobalErrorMessage();
+  else void messages.showErrorOrWarning(true, sentence ?? "");
+}
+
+/**
+ * The questionnaire online; one whose request got no answer (the network is gone, whatever the
+ * device reports) from the stored copy, as offline, when it holds the record.
+ */
+async function loadQuestionnaire(form: OForm, rowKey: RecordKey) {
+  try {
+    return await loadOnlineQuestionnaire(form, rowKey, apiCallRestUnshown);
+  } catch (failure) {
+    if (noAnswer(failure)) {
+      const stored = loadOfflineQuestionnaire(await storedRecord(), form.uid, rowKey);
+      if (stored?.lines.length) return stored;
+    }
+    tellFailure(failure, strings.questionnaireError);
+    throw failure;
+  }
+}
+
+// The offline record as it is now: an unreadable one counts as none.
+const storedRecord = () =>
+  getOfflineRecord(currentOfflineKey()).catch((failure: unknown) => {
+    logFailure("reading the stored questionnaires")(failure);
+    return undefined;
+  });
+
 /** Loads the record's questionnaire once: online from the server, offline from the record. */
 function useQuestionnaire(form: OForm | undefined, rowKey: RecordKey, leave: () => void) {
   const { ready, record } = useOfflineRecord();
@@ -76,7 +109,7 @@ function useQuestionnaire(form: OForm | undefined, rowKey: RecordKey, leave: () 
       const found =
         form && rowKey !== undefined
           ? online
-            ? await loadOnlineQuestionnaire(form, rowKey)
+            ? await loadQuestionnaire(form, rowKey)
             : loadOfflineQuestionnaire(record, form.uid, rowKey)
           : undefined;
       setLoading(false);
@@ -201,9 +234,7 @@ export const QuestionnairePage = observer(function QuestionnairePage({
     } catch (err) {
       // Nothing was sent or queued: the answers stay on the page for another save.
       console.log("questionnaire save failed:", (err as Error | undefined)?.message);
-      // A time-out has already been told as the form layer tells it.
-      if (!(err instanceof RequestTimeoutError))
-        void messages.showErrorOrWarning(true, strings.fatalError ?? "");
+      tellFailure(err, strings.fatalError);
       return;
     }
     if (result === "sent") messages.showSuccessToast(strings.changesSavedAnswers ?? "");

@@ -332,4 +332,32 @@ describe("replay", () => {
     const stored = questionnaireLines(offlineQuestionnaire(await record(), form.uid, "SV-001"));
     expect(stored.find((l) => l.QUESTNUM === 60)?.REMARK).toBe("new");
   });
+
+  // The device reports a network, yet the PATCH gets no answer: queued as offline, untold here.
+  // An answer that refuses it is thrown, untold, and queues nothing.
+  it.each([
+    ["no answer", () => control("down", { down: true }), "queued"],
+    ["a 500", () => control("fail", { operation: "odataPatch", status: 500 }), "thrown"],
+  ] as const)("an online save that gets %s: %s", async (_case, fault, outcome) => {
+    const form = survey();
+    await fault();
+    const saving = saveAnswers({
+      form,
+      rowKey: "SV-002",
+      entries: { 30: { QUESTNUM: 30, ATYPE: "T", REMARK: "typed" } },
+      loadedLines: questionnaireLines(offlineQuestionnaire(await record(), form.uid, "SV-002")),
+      online: true,
+    });
+    if (outcome === "thrown") {
+      await expect(saving).rejects.toMatchObject({ status: 500 });
+      expect(await queue()).toEqual({});
+      expect(toasts).toEqual([]);
+      return;
+    }
+    expect(await saving).toBe("queued");
+    expect((await queue()).QUESTS["SV-002"].bodyObj).toEqual({
+      CUSTNQUESTLINES_SUBFORM: [{ QUESTNUM: 30, REMARK: "typed" }],
+    });
+    expect(toasts).toEqual([{ kind: "success", text: strings.submitWhenOnline }]);
+  });
 });

@@ -195,10 +195,13 @@ export interface SaveAnswers {
   key?: string;
 }
 
+/** A request that got no answer at all: the network, or the way to the server, is gone. */
+export const noAnswer = (failure: unknown): boolean => failure instanceof TypeError;
+
 /**
  * Saves a questionnaire's answers: online as one PATCH (then the stored copy follows and older
- * queued lines of the same questions go), offline into the queue. A failure is thrown and
- * nothing is lost: the caller still holds the entries.
+ * queued lines of the same questions go), offline into the queue, as is a PATCH that got no
+ * answer. A failure is thrown untold and nothing is lost: the caller still holds the entries.
  */
 export async function saveAnswers(args: SaveAnswers): Promise<"sent" | "queued"> {
   const key = args.key ?? currentOfflineKey();
@@ -211,7 +214,19 @@ export async function saveAnswers(args: SaveAnswers): Promise<"sent" | "queued">
     await runOfflineSubmit({ ...stored, path });
     return "queued";
   }
-  await apiCallRestTemp(await generateUrl(path), Methods.PATCH, undefined, body);
+  try {
+    await apiCallRestUnshown(await generateUrl(path), Methods.PATCH, undefined, body);
+  } catch (failure) {
+    if (!noAnswer(failure)) throw failure;
+    // The answers wait for the network as offline ones do; the same PATCH again is harmless
+    // should this one have reached the server after all. Without an offline record, it fails.
+    try {
+      await runOfflineSubmit({ ...stored, path });
+    } catch {
+      throw failure;
+    }
+    return "queued";
+  }
   await updateOfflineQuestionnaire(stored);
   await dropSupersededLines(key, form, args.rowKey, body);
   return "sent";

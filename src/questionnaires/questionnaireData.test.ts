@@ -8,7 +8,6 @@ import {
   generateStringByCatalogFlag,
   generateStringGetQuestionnaires,
   generateUrl,
-  getQuestionnaireData,
   loadOnlineQuestionnaire,
   orderByCategories,
   questionListPath,
@@ -180,9 +179,9 @@ describe("against the test server", () => {
     expect(log.map((e) => e.operation)).toEqual(["NGenLinks", "odataGet", "odataGet"]);
   });
 
-  it("returns null and shows the questionnaire error when a request fails", async () => {
+  it("fails and shows the questionnaire error when a request fails", async () => {
     const form = survey();
-    expect(await getQuestionnaireData(form, "SV-404")).toBeNull();
+    await expect(loadOnlineQuestionnaire(form, "SV-404")).rejects.toMatchObject({ status: 404 });
     expect(form.isLoadingRows).toBe(false);
     expect(neighbours.dialogs.map((d) => d.message)).toEqual([
       "An issue occurred while moving to the questionnaire. Consult with your system administrator. ",

@@ -299,19 +299,18 @@ export async function fetchQuestionnaire(
   return checkedQuestionnaire(await get((base ?? (await restBase())) + path, Methods.GET));
 }
 
-/** A record's questionnaire and the questions of its list; null on any failure. */
-export async function getQuestionnaireData(
+/** A record's questionnaire and the questions of its list, both from one REST base. */
+async function fetchQuestionnaireData(
   form: OForm,
   rowKey: RecordKey,
-): Promise<[QuestionnaireRecord, AnswerLine[]] | null> {
+  get: RestGet,
+): Promise<[QuestionnaireRecord, AnswerLine[]]> {
   form.setLoadingRows(true);
   try {
-    const questionnaire = await fetchQuestionnaire(questionnairePath(form, rowKey));
-    const questions = await fetchQuestions(questionnaire.QUESTFCODE);
+    const base = await restBase();
+    const questionnaire = await fetchQuestionnaire(questionnairePath(form, rowKey), get, base);
+    const questions = await fetchQuestions(questionnaire.QUESTFCODE, get, base);
     return [questionnaire, questions];
-  } catch (err) {
-    console.log("getQuestionnaireData failed:", (err as Error | undefined)?.message);
-    return null;
   } finally {
     form.setLoadingRows(false);
   }
@@ -382,14 +381,16 @@ export function buildAnswerBody(
   return { [collection]: lines };
 }
 
-/** The loaded lines of a record's questionnaire online: ordered by group, merged with the questions. */
+/**
+ * The loaded lines of a record's questionnaire online: ordered by group, merged with the
+ * questions. A failure is thrown, told by `get` (by default in the questionnaire's sentence).
+ */
 export async function loadOnlineQuestionnaire(
   form: OForm,
   rowKey: RecordKey,
-): Promise<{ title: string; lines: AnswerLine[] } | null> {
-  const data = await getQuestionnaireData(form, rowKey);
-  if (!data) return null;
-  const [questionnaire, questions] = data;
+  get: RestGet = apiCallRestTemp,
+): Promise<{ title: string; lines: AnswerLine[] }> {
+  const [questionnaire, questions] = await fetchQuestionnaireData(form, rowKey, get);
   const ordered = orderByCategories(questionnaireLines(questionnaire)) ?? [];
   return { title: questionnaire.QUESTFDES ?? "", lines: mergeQuestions(ordered, questions) };
 }

@@ -4,7 +4,7 @@ import { errorText, unreadableReply } from "./log";
 import { inputChoose, inputFields, inputHelp, inputStep } from "./procInput";
 import { labelsEnd } from "./procLabels";
 import * as ops from "./procOperations";
-import { dropPoll, POLL_FIRST_MS, waitProcess } from "./procPolling";
+import { dropPoll, POLL_FIRST_MS, WaitProcess } from "./procPolling";
 import { arrayOf, parseReply, procedureOf, recordOf } from "./procReply";
 import {
   askPrint,
@@ -387,7 +387,7 @@ export class Proc extends SessionHolder {
       case "waitprocess":
       case "waitexecution":
         this.waitMS = POLL_FIRST_MS;
-        return waitProcess(this, step === "waitexecution", done);
+        return WaitProcess(this, step === "waitexecution", done);
       default:
         // A reply without a step is the end once the server says the run is over, answers its
         // end or has said its last words; a silent one, or a step of no kind known here, would

@@ -76,7 +76,7 @@ describe("attachment paths", () => {
     ["Acme", "..\\..\\SYSTEM\\MAIL\\Acme\\b.pdf", "https://srv/mail/b.pdf"],
     ["", "file:///data/c.pdf", "data/c.pdf"],
     ["", "https://elsewhere/d.pdf", "https://elsewhere/d.pdf"],
-    ["", "../../system/mail/a/./b/../c.pdf", "https://srv/mail/a/c.pdf"],
+    ["", "../../system/mail/a/./b/../c.pdf", ""],
     ["", "../../system/mail/../../../../etc/passwd.png", ""],
     ["", "../../system/mail/a/%2E%2e/%2e./x.png", ""],
     ["", "../../system/mail/..%2f..%2fmonitor/b.aspx", ""],

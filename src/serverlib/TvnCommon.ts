@@ -352,6 +352,12 @@ export function zoneOffsetMinutes(zoneName: string): number | undefined {
 
 export type JsonRecord = Record<string, unknown>;
 
+/**
+ * An empty record for names the server sends (forms, columns, sub-forms, rows). It has no
+ * prototype: a name such as "__proto__" or "constructor" is a key like any other.
+ */
+export const nameTable = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
+
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -20,6 +20,7 @@ import {
   type WCFService,
 } from "./WCFService";
 import { control, startLibraryServer } from "./test/libraryServer";
+import { soapReply } from "./test/scriptedLibrary";
 
 let server: TestServer;
 
@@ -155,9 +156,12 @@ describe("one trip", () => {
 
   // The reason is for the log; the user is told only that the reply cannot be read.
   it.each([
-    ["a result that is not base64", "<XResult>#!</XResult>", "not valid base64"],
-    ["bytes that are not UTF-8", "<XResult>/w==</XResult>", "TypeError"],
+    ["a result that is not base64", soapReply("X", "#!"), "not valid base64"],
+    ["bytes that are not UTF-8", soapReply("X", "/w=="), "TypeError"],
     ["a 50 MB page that is no SOAP reply", "<html>".padEnd(50 * 2 ** 20, "x"), "not a SOAP"],
+    ["an envelope cut before its result", "<s:Envelope><s:Body>garbage", "not a SOAP"],
+    ["an envelope cut in its result", soapReply("X", "MS4w").slice(0, 100), "not a SOAP"],
+    ["more after the envelope", `${soapReply("X", "MS4w")}<html>Bad gateway</html>`, "not a SOAP"],
   ])("reports %s as not a valid reply and logs why", async (_name, text, reason) => {
     const lines: string[] = [];
     setTvnLogSink((line) => lines.push(line.text));
@@ -183,7 +187,7 @@ describe("one trip", () => {
     const bodies: string[] = [];
     setLibraryFetch(async (_u, init) => {
       bodies.push(String(init?.body));
-      return new Response("<GetFileVersionResult>MS4wLjEw</GetFileVersionResult>", { status: 200 });
+      return new Response(soapReply("GetFileVersion", "MS4wLjEw"), { status: 200 });
     });
     LibraryState.keyFunction = async () => "fresh-key";
     const ok = outcome();

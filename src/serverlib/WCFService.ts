@@ -3,6 +3,7 @@ import { settings } from "@foundation/settings";
 import { GMTDates } from "./gmt";
 import { errorText, tvnLog, unreadableReply } from "./log";
 import { LibraryState, type KeyFunction } from "./state";
+import { isWholeEnvelope } from "./soapEnvelope";
 import { isServerFileAddress } from "./fileFolders";
 import { TimeZoneName, zoneOffsetMinutes } from "./TvnCommon";
 
@@ -453,12 +454,14 @@ function decodeResult(result: string): string {
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
 
-/** The decoded result of a 200 reply; a page that is no SOAP reply at all (a proxy's) fails. */
+/**
+ * The decoded result of a 200 reply; a page that is no SOAP reply at all (a proxy's), or one cut
+ * short or with more after it, fails.
+ */
 function readResult(replyText: string, operation: string): string {
-  const result = ResponseResult(replyText, operation);
-  if (!result && !/<(?:[\w-]+:)?Envelope[\s/>]/.test(replyText))
+  if (!isWholeEnvelope(replyText, operation))
     throw new Error(`not a SOAP reply (${replyText.length} characters)`);
-  return decodeResult(result);
+  return decodeResult(ResponseResult(replyText, operation));
 }
 
 /**

@@ -1,26 +1,43 @@
 import { LibraryState } from "./state";
 
-/**
- * A slash or backslash written escaped (also when its "%" is escaped in turn): a server that
- * decodes it before it resolves the path reads a separator where the address has none, and so
- * its ".." parts, which no check here resolves, lead out of the folder.
- */
-const ESCAPED_SEPARATOR = /%(25)*(2f|5c)/i;
+/** Lookalikes of a slash that some servers fold into one although Unicode does not. */
+const SLASH_LOOKALIKES = /[\u2044\u2215\u29f8\u29f5\u29f9\u2216]/;
+const SEPARATOR_OR_DOT = /[./\\]/g;
 
 /**
- * A path inside a folder with its "." and ".." parts resolved, as an address would resolve them
- * (also when written as %2e); none when it leads out of the folder or holds an escaped separator.
+ * A path as a server that decodes it (again and again) would read it; none when any reading
+ * of it could lead out of its folder. Decided by what the path is, not by its spellings: it is
+ * decoded until nothing changes, and refused when it does not decode (an overlong or broken
+ * escape), holds a "." or ".." part, a backslash, a ";" (a parameter some servers strip), an
+ * old "%u" escape, a control character, or a character that servers fold into a dot or slash.
  */
-export function insideFolder(rest: string): string | undefined {
-  if (ESCAPED_SEPARATOR.test(rest)) return undefined;
-  const parts: string[] = [];
-  for (const part of rest.split("/")) {
-    const plain = part.toLowerCase().replace(/%2e/g, ".");
-    if (plain === ".") continue;
-    if (plain !== "..") parts.push(part);
-    else if (parts.pop() === undefined) return undefined;
+function decodedPath(path: string): string | undefined {
+  let plain = path;
+  for (let round = 0; ; round++) {
+    if (/%u/i.test(plain) || round > 8) return undefined;
+    let next: string;
+    try {
+      next = decodeURIComponent(plain);
+    } catch {
+      // No whole escape: a server's own decoder may read it as anything.
+      return undefined;
+    }
+    if (next === plain) break;
+    plain = next;
   }
-  return parts.join("/");
+  if (/[\\;\p{Cc}]/u.test(plain) || SLASH_LOOKALIKES.test(plain)) return undefined;
+  const folded = plain.normalize("NFKC");
+  if (
+    (folded.match(SEPARATOR_OR_DOT) ?? []).length !== (plain.match(SEPARATOR_OR_DOT) ?? []).length
+  ) {
+    return undefined;
+  }
+  return plain.split("/").some((part) => part === "." || part === "..") ? undefined : plain;
+}
+
+/** A path inside a folder, as given; none when it could lead out of the folder. */
+export function insideFolder(rest: string): string | undefined {
+  return decodedPath(rest) === undefined ? undefined : rest;
 }
 
 /** The address read as a URL when it is an http(s) one. */
@@ -40,7 +57,7 @@ export function httpAddress(url: string): URL | undefined {
  */
 export function isServerFileAddress(url: string): boolean {
   const target = httpAddress(url);
-  if (!target || ESCAPED_SEPARATOR.test(target.pathname)) return false;
+  if (!target || decodedPath(target.pathname) === undefined) return false;
   return [LibraryState.systemmail, LibraryState.systemimages].some((address) => {
     try {
       const folder = new URL(address);

@@ -20,7 +20,7 @@ function invokeProgress(session: Proc, percent: number): void {
   }
 }
 
-export function waitProcess(session: Proc, auto: boolean, done: ProcDone): void {
+export function WaitProcess(session: Proc, auto: boolean, done: ProcDone): void {
   session.waitAutoProgress = auto;
   // A cancelled run is polled no more: its poll would reach the server after the kill.
   if (session.isCanceling) return done.fail(session.error("cancelled", ""));
@@ -76,9 +76,9 @@ function waitContinue(
   if (step === "waitprocess") {
     if (typeof P.sandglass === "number" && P.sandglass > 0)
       invokeProgress(session, Math.trunc(P.sandglass));
-    waitProcess(session, session.waitAutoProgress, done);
+    WaitProcess(session, session.waitAutoProgress, done);
   } else if (step === "waitexecution") {
-    waitProcess(session, session.waitAutoProgress, done);
+    WaitProcess(session, session.waitAutoProgress, done);
   } else {
     session.stepOrFail(reply, operation, done);
   }
@@ -91,7 +91,7 @@ function failedPoll(session: Proc, done: ProcDone, _text: string): void {
     return;
   }
   session.errCount += 1;
-  waitProcess(session, session.waitAutoProgress, done);
+  WaitProcess(session, session.waitAutoProgress, done);
 }
 
 /** The wait in hand ends as cancelled, without the poll it had scheduled. */

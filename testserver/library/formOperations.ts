@@ -1,7 +1,7 @@
 // The library's form operations: start, keys, moves and queries, sub-forms, warnings, texts,
 // activations, labels and the session's end.
 import { randomBytes } from "node:crypto";
-import type { Row } from "../nform/forms";
+import { rowOf, type Row } from "../nform/forms";
 import {
   applyFieldValue,
   BusinessError,
@@ -232,8 +232,8 @@ function fieldReturn(o: Operation): Json {
     if (err instanceof BusinessError) throw new Refused(err.message, { RT: kept() });
     throw err;
   }
-  t.edit ??= { row: t.all[t.cursor - 1], working: { ...row }, changed: false };
-  const before = { ...t.edit.working };
+  t.edit ??= { row: t.all[t.cursor - 1], working: rowOf(row), changed: false };
+  const before = rowOf(t.edit.working);
   let applied;
   try {
     applied = applyFieldValue(o.state, editTarget(t), t.edit.working, column, value);
@@ -444,7 +444,7 @@ function openSubForm(o: Operation): Json {
   if (!def?.parent) throw new BusinessError("There is no such sub-form");
   const row = parent.appending ? undefined : rowAt(parent, parent.cursor);
   if (!row) throw new BusinessError("There is no record to open the sub-form on");
-  const link: Row = {};
+  const link = rowOf();
   for (const [child, own] of Object.entries(def.parent.link)) link[child] = row[own] ?? { Str: "" };
   const hidden = param(o, "appParams") ? param(o, "appParams").split(",") : [];
   const t = openTable(o.state, o.session, def, link, hidden, parent.level + 1);

@@ -9,6 +9,13 @@ export type Value = Record<string, any>;
 /** One record: column name → value. */
 export type Row = Record<string, Value>;
 
+/**
+ * A record holding `fields`. It has no prototype: a column may be named "__proto__" or
+ * "constructor" like any other.
+ */
+export const rowOf = (fields?: Readonly<Row>): Row =>
+  Object.assign(Object.create(null) as Row, fields);
+
 export interface ColumnDef {
   ID: number;
   Name: string;
@@ -201,7 +208,7 @@ export function fileValue(file: Value): Value {
 }
 
 export function fixtureRow(form: FormDef, raw: Record<string, unknown>): Row {
-  const row: Row = {};
+  const row = rowOf();
   for (const column of form.columns) {
     const value = fixtureValue(column, raw[column.Name]);
     if (value) row[column.Name] = value;

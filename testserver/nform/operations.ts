@@ -15,6 +15,7 @@ import {
   loadForms,
   loadStoreFixture,
   numericValue,
+  rowOf,
   widthOf,
   type Accounts,
   type ColumnDef,
@@ -267,7 +268,7 @@ function rollUpToParent(state: NFormState, session: EditTarget): Record<string, 
 
 /** A new record of the session's form: the parent's link and the form's defaults. */
 export function newRow(session: EditTarget): Row {
-  const working: Row = { ...session.link };
+  const working = rowOf(session.link);
   for (const [name, raw] of Object.entries(session.form.defaults ?? {})) {
     const column = session.form.columns.find((c) => c.Name === name);
     const value = column && fixtureValue(column, raw);
@@ -291,7 +292,7 @@ export function applyFieldValue(
   const messages: ReturnType<typeof message>[] = [];
   checkRules(target.form, column, value, approved ? [] : messages);
   const changed = new Set([column.Name]);
-  const copied: Row = {};
+  const copied = rowOf();
   for (const lookup of target.form.lookups ?? []) {
     if (lookup.column !== column.Name || isBlank(value)) continue;
     const source = state.forms.get(lookup.form)!;
@@ -508,7 +509,7 @@ const operations: Record<string, OperationDef> = {
       const rows = sessionRows(state, parent);
       const record = findByKeys(parent.form, rows, rq.Keys ?? []) ?? parent.edit?.row;
       if (!record) throw new BusinessError("The record was not found");
-      const link: Row = {};
+      const link = rowOf();
       for (const [child, own] of Object.entries(def.parent.link))
         link[child] = record[own] ?? { Str: "" };
       return startReply(
@@ -567,7 +568,7 @@ const operations: Record<string, OperationDef> = {
       if (s.edit && s.edit.row !== row)
         throw new BusinessError("Save or discard the changes of the current record first");
       if (s.form.privileges === "Read") throw new BusinessError("This form is read-only");
-      s.edit ??= row ? { row, working: { ...row } } : { working: newRow(s) };
+      s.edit ??= row ? { row, working: rowOf(row) } : { working: newRow(s) };
       return { Record: { Fields: fieldsOf(s.form, s.edit.working, undefined, s.hidden) } };
     },
   },

@@ -25,6 +25,7 @@ import { openURL } from "../services/connection";
 import { AppInfoView } from "./AppInfoView";
 import { CompanySelect } from "./CompanySelect";
 import { checkInternetConnection } from "./useCheckInternetConnection";
+import { logFailure } from "@foundation/faults";
 
 export interface MenuEntry {
   title?: string;
@@ -114,11 +115,12 @@ export function drawerEntries(a: DrawerEntryActions): MenuEntry[] {
       title: texts.recentlyViewed,
       icon: iconsList.history,
       hide: !(isLoggedIn && isRecentlyViewedSupported()),
-      onPress: async () => {
-        if (!(await a.checkInternetConnection())) return;
-        a.close();
-        a.open(Pages.RecentlyViewedPage);
-      },
+      onPress: () =>
+        void a.checkInternetConnection().then((online) => {
+          if (!online) return;
+          a.close();
+          a.open(Pages.RecentlyViewedPage);
+        }, logFailure("checking the connection")),
     },
     {
       title: texts.emailSettings,
@@ -281,7 +283,7 @@ export const DrawerMenuScreen = observer(function DrawerMenuScreen({
         openEmailSettings: () => void emailSettings(),
       }),
     // Rebuilt when the signed-in state changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- close, open and the email settings are new closures each render
     [isLoggedIn],
   );
 

@@ -84,6 +84,7 @@ export function withDrawer<P extends object>(
     renderContent() {
       if (!this.state.isDrawerOpen) return null;
       const { children: _children, isRTL: _isRTL, ...rest } = this.props;
+      // eslint-disable-next-line no-restricted-syntax -- the props a caller passed, less the two it takes, are the wrapped component's own, which a generic spread cannot show
       const props = {
         isDrawerOpen: this.state.isDrawerOpen,
         closeDrawer: this.closeDrawer,

@@ -21,13 +21,26 @@ import type { AlertButtonRecord, AlertRecord, LoadingRecord } from "./messageTyp
 
 const isIOS = () => device().os === "ios";
 
-/** Splits at every "<b>": the second, fourth, ... pieces are bold. */
+/**
+ * The message's bold runs: "<b>" turns bold on and off (the app's own texts open and close a run
+ * with it), and "</b>", as a server's message closes one, turns it off.
+ */
 export function prepareMessageText(text: string): ReactNode[] {
-  return text.split("<b>").map((piece, index) => (
-    <Text key={index} style={index % 2 === 1 ? styles.bold : styles.normal}>
-      {piece}
-    </Text>
-  ));
+  const pieces: ReactNode[] = [];
+  let bold = false;
+  text.split(/(<\/?b>)/i).forEach((piece, index) => {
+    if (index % 2 === 1) {
+      bold = piece.length === 3 ? !bold : false;
+      return;
+    }
+    if (!piece) return;
+    pieces.push(
+      <Text key={index} style={bold ? styles.bold : styles.normal}>
+        {piece}
+      </Text>,
+    );
+  });
+  return pieces;
 }
 
 export function AlertBackdrop({

@@ -7,6 +7,7 @@ import { SlideinMenu, type SlideinMenuItem } from "@ui/common/SlideinMenu";
 import { files, type PickKind } from "@platform/files";
 import { handlersHolder } from "./handlersHolder";
 import type { ProgressBarModel } from "./ProgressBarHandler";
+import { logFailure } from "@foundation/faults";
 
 /** The picker menu a file handler opens. */
 interface PickerMenu {
@@ -99,10 +100,27 @@ export class FileHandler extends Component<FileHandlerProps> {
   /** Camera, photo gallery and files, in this order; each closes the menu first. */
   menuItems(): SlideinMenuItem[] {
     return [
-      { text: this.texts.camera, icon: iconsList.camera, onPress: () => this.pickCamera() },
-      { text: this.texts.photoGalery, icon: iconsList.pic, onPress: () => this.pick("image") },
-      { text: this.texts.files, icon: iconsList.folder, onPress: () => this.pick("document") },
+      {
+        text: this.texts.camera,
+        icon: iconsList.camera,
+        onPress: () => this.run(this.pickCamera()),
+      },
+      {
+        text: this.texts.photoGalery,
+        icon: iconsList.pic,
+        onPress: () => this.run(this.pick("image")),
+      },
+      {
+        text: this.texts.files,
+        icon: iconsList.folder,
+        onPress: () => this.run(this.pick("document")),
+      },
     ];
+  }
+
+  /** A pick runs on by itself once pressed; a failure it did not tell goes to the log. */
+  private run(pick: Promise<void>): void {
+    void pick.catch(logFailure("picking a file"));
   }
 
   closePicker(): boolean {

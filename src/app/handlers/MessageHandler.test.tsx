@@ -112,8 +112,45 @@ describe("alert dialog view", () => {
 });
 
 describe("prepareMessageText", () => {
-  it("keeps a closing tag with a slash as written", () => {
-    const { container } = render(<>{prepareMessageText("a <b>b</b> c")}</>);
-    expect(container.textContent).toBe("a b</b> c");
+  it.each([
+    [
+      "a server's closing tag ends the run",
+      "a <b>b</b> c",
+      [
+        ["a ", "normal"],
+        ["b", "700"],
+        [" c", "normal"],
+      ],
+    ],
+    [
+      "the app's own texts close a run with a second <b>",
+      "a <b>b<b> c",
+      [
+        ["a ", "normal"],
+        ["b", "700"],
+        [" c", "normal"],
+      ],
+    ],
+    [
+      "two runs, capitals too",
+      "<B>x</B> y <b>z</b>",
+      [
+        ["x", "700"],
+        [" y ", "normal"],
+        ["z", "700"],
+      ],
+    ],
+    [
+      "a closing tag with no run open is dropped",
+      "a</b> b",
+      [
+        ["a", "normal"],
+        [" b", "normal"],
+      ],
+    ],
+  ])("%s", (_, text, runs) => {
+    const { container } = render(<>{prepareMessageText(text)}</>);
+    const pieces = [...container.querySelectorAll("div, span")].filter((p) => !p.children.length);
+    expect(pieces.map((p) => [p.textContent, getComputedStyle(p).fontWeight])).toEqual(runs);
   });
 });

@@ -223,20 +223,23 @@ export class MessageHandlerModel implements MessageHandlerApi {
     message: string | ReactNode,
     buttons: AlertButtonRecord[],
     title?: string,
+    onEscape?: () => void,
   ): void {
     this.showMessage(message, buttons, {
       title,
       type: this.strings.changesAlertType,
       style: "alertContainerLong",
+      onEscape,
     });
   }
 
   showChangesNotSaved(onExit?: () => void): void {
     const vertical = alertButtonStyles.vertical();
+    const stay = this.closeThen();
     this.changes(
       this.text("changesNotSaveContent"),
       [
-        { text: this.text("dontExit"), type: "save", style: vertical, onPress: this.closeThen() },
+        { text: this.text("dontExit"), type: "save", style: vertical, onPress: stay },
         {
           text: this.text("exitWithoutSaving"),
           type: "cancel",
@@ -245,6 +248,8 @@ export class MessageHandlerModel implements MessageHandlerApi {
         },
       ],
       this.text("warningTitle"),
+      // Escape is the question's cancel: the user stays with the edits.
+      stay,
     );
   }
 

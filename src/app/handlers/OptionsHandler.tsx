@@ -30,8 +30,7 @@ export function OptionsHandler({
       },
     });
     return () => onRef(undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [onRef]);
   return (
     <SlideinMenu
       onRef={(m) => (menu.current = m)}

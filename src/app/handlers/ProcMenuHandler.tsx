@@ -112,8 +112,7 @@ export function ProcMenuHandler({
       clearTimeout(timer.current);
       onRef(undefined);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [onRef]);
 
   if (!options) return null;
   const key = menuKey(procTitle, options);

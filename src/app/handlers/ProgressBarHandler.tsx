@@ -73,7 +73,7 @@ export const ProgressBarHandler = observer(function ProgressBarHandler({
       handler.hideProgress();
       onRef(undefined);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- at unmount only: the model registers once, in the first render
   }, []);
   const { progressVal, progressText, cancelFunc } = model.current;
   if (progressVal === undefined) return null;

@@ -19,7 +19,6 @@ export function RtlHandler({ onRef }: { onRef: (handler: RtlApi | undefined) => 
       setRTLHandler(undefined);
       onRef(undefined);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [onRef]);
   return null;
 }

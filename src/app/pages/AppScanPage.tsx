@@ -79,8 +79,7 @@ export function AppScanPage({
     return () => {
       alive = false;
     };
-    // Runs once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks for the camera once per mount; a later render must not ask again
   }, []);
 
   return (

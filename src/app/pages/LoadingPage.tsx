@@ -6,7 +6,7 @@ import { AppPages, Pages, Transactions } from "@foundation/constants/routes";
 import { registry } from "@foundation/registry";
 import { scale } from "@foundation/scale";
 import { linking } from "@platform/linking";
-import { LottieLogo, Spinner } from "@ui/kit";
+import { Logo, Spinner } from "@ui/kit";
 import type { App, NavigateCallback } from "../services/AppService";
 import { isNetworkConnected } from "../services/connection";
 import { handleLink } from "../services/LinkService";
@@ -197,7 +197,7 @@ export function LoadingPage({
       alive = false;
       removals.forEach((remove) => remove());
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the start routes once per mount
 
   // Results of scanning and app selection come back as this route's parameters.
   const routeRef = useRef(route);
@@ -215,23 +215,25 @@ export function LoadingPage({
     if (params.env) void readEnvironment(params.env, routing.current);
   };
 
+  // The logo is a picture of its own, drawn in the page's first frame: the page shows between an
+  // app's card and its sign-in page, and the spinner's player comes later, if at all.
   return (
     <View testID="loading-page" style={styles.page}>
-      {!initialized ? (
-        <LottieLogo
-          active
-          animated={false}
-          height={60}
-          width={scale(250)}
-          style={{ marginBottom: scale(20) }}
-        />
-      ) : (
-        <Spinner active animated={false} size={scale(150)} />
-      )}
+      <View testID="loading-logo" style={styles.logo}>
+        <Logo height={60} width={scale(250)} />
+        {initialized ? (
+          <View style={styles.spinner}>
+            <Spinner active animated={false} size={scale(150)} />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "white" },
+  logo: { alignItems: "center" },
+  // Under the logo, which stays where it first showed.
+  spinner: { position: "absolute", top: "100%", marginTop: scale(20) },
 });

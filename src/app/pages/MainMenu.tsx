@@ -159,20 +159,12 @@ export const MainMenu = observer(function MainMenu({
         logFailure("reading the offline copy of the menu")(failure);
         snapshot = undefined;
       }
-      // Before the first report of the network the flag is unset: the definition in use serves.
-      if (!snapshot && data.isNetConnection !== false && entities.length) {
-        setLevels(createLevels(entities));
-        return;
-      }
-      if (!snapshot) {
-        navigation.goBack();
-        void handlersHolder.messageHandler.showGlobalErrorMessage();
-        return;
-      }
-      entities = snapshot;
+      // Without an offline copy the definition in use serves: its cards that need the network
+      // are dimmed, and the banner says the network is gone.
+      if (snapshot) entities = snapshot;
     }
     setLevels(createLevels(entities));
-  }, [data, navigation]);
+  }, [data]);
 
   // From here on the code of every page and service must be in, for a network that goes away.
   // The most used pages start at once; the rest once the menu is drawn, as their links and
@@ -197,7 +189,7 @@ export const MainMenu = observer(function MainMenu({
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
     }
     // Again on every change of the network flag.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- new params of the route must not send the timing again
   }, [online]);
 
   // The levels follow the network flag while the menu is in front, and catch up when it comes
@@ -272,7 +264,7 @@ export const MainMenu = observer(function MainMenu({
       previousOpenTitled = group.open;
     }
     return blocks;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- cards and toggle are new each render, over the values listed
   }, [levels, categoryKey, isRTL]);
 
   const title = categoryKey ?? data.appTitle;

@@ -5,6 +5,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation
 import { observer } from "mobx-react-lite";
 import { Pages, Transactions } from "@foundation/constants/routes";
 import { markEnd, markStart, sendMonitor } from "@foundation/monitoring";
+import { afterNextPaint } from "@foundation/utils/afterPaint";
 import { registry } from "@foundation/registry";
 import { header, scale } from "@foundation/scale";
 import { userData as currentUserData } from "@foundation/services/StorageService";
@@ -18,6 +19,7 @@ import { device } from "@platform/device";
 import { SvgPicture } from "@platform/svgPicture";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { navigateToLoading } from "../drawer/navigateToLoading";
+import { loadPage } from "../navigation/pages";
 import { checkInternetConnection } from "../drawer/useCheckInternetConnection";
 import type { App } from "../services/AppService";
 import { isNetworkConnected } from "../services/connection";
@@ -35,7 +37,10 @@ const configService = () => registry.configService;
 export async function selectApp(app: App, navigation: Nav): Promise<void> {
   try {
     markStart(Transactions.SELECT_APP, "apptime");
-    if (await isNetworkConnected()) {
+    const connected = isNetworkConnected();
+    // The pressed card shows before the page goes: a click's press and release share a frame.
+    await afterNextPaint();
+    if (await connected) {
       navigateToLoading(navigation, { app, transaction: Transactions.SELECT_APP });
       return;
     }
@@ -50,6 +55,8 @@ export async function selectApp(app: App, navigation: Nav): Promise<void> {
     }
     const definition = JSON.parse(record.json ?? "{}");
     appService().insertApp(app, definition);
+    // The app list stays until the menu can draw, rather than a blank page while its code loads.
+    await loadPage(Pages.Main);
     navigation.navigate(Pages.Main, {
       transition: "opacity",
       transaction: Transactions.SELECT_APP,
@@ -139,8 +146,7 @@ export const MyApps = observer(function MyApps({
       markEnd(transaction, "clienttime");
       sendMonitor({ transaction, transactionResult: "success navigate/myapps" });
     }
-    // Once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ends the opening's timing once per mount
   }, []);
 
   const backPress = () => {

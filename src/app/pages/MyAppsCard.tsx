@@ -62,8 +62,7 @@ export function AppCard({ app, onPress, afterDelete, onShare, updateCurrentDelet
     if (!app.isNewApp) return;
     Animated.timing(arrival, { toValue: 1, duration: 700, useNativeDriver: false }).start();
     registry.appService.resetIsNewApp(app);
-    // Once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the arrival plays once, as the card mounts
   }, []);
 
   const showButtons = () => {

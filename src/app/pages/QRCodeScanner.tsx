@@ -61,7 +61,7 @@ export function QRCodeScanner({
   useEffect(() => {
     const subscription = backHandler.addEventListener("hardwareBackPress", goBack);
     return () => subscription.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- goBack is new each render; re-adding would reorder the back listeners
   }, []);
   const handleBarCodeRead = (text: string) => {
     if (!checkScannedText(text, monitor)) return;

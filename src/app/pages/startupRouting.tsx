@@ -12,7 +12,7 @@ import { storage } from "@platform/storage";
 import { failureWords } from "@data/failureWords";
 import { handlersHolder } from "../handlers/handlersHolder";
 import { setShellListeners } from "../navigation/AppDrawer";
-import { preloadPage } from "../navigation/pages";
+import { loadPage, preloadPage } from "../navigation/pages";
 import type { App, NavigateCallback } from "../services/AppService";
 import { noUser, ServerResponseCode } from "../services/SignIn";
 import { connectionErrorText } from "../services/connection";
@@ -63,6 +63,7 @@ export function createRouting(navigation: Nav, marks: boolean) {
       const service = await oid();
       if (service?.isOID) {
         await service.loginOid();
+        await loadPage(Pages.Main);
         navigateToApp(Pages.Main, params);
         return;
       }
@@ -71,6 +72,8 @@ export function createRouting(navigation: Nav, marks: boolean) {
       messages().showErrorToast(signInFailureText((failure as Failure)?.message), true);
       return;
     }
+    // The start-up view stays until the page can draw: its place would be blank meanwhile.
+    await loadPage(Pages.Login);
     navigateToApp(Pages.Login, params);
   };
   const navigateToMainOrLogin = async (transaction: string) => {
@@ -88,6 +91,7 @@ export function createRouting(navigation: Nav, marks: boolean) {
       return;
     }
     mark(transaction);
+    await loadPage(Pages.Main);
     navigateToApp(Pages.Main, { transition: "opacity", transaction });
   };
   /** The stored sign-in, without moving from the page in front; a refused one goes to sign in. */
@@ -159,6 +163,7 @@ export async function loadApp(app: App, routing: Routing): Promise<void> {
   preloadPage(Pages.Main);
   try {
     await config().loginWithLocalData();
+    await loadPage(Pages.Main);
     routing.navigateToApp(Pages.Main, params);
   } catch {
     // The stored sign-in did not hold: the sign-in page asks for it.

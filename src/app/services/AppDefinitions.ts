@@ -61,22 +61,27 @@ const WHOLE_NUMBER = /^\d{1,9}$/;
  * language, sign-in mode, tenant name and connector environment, separated by "$".
  */
 export function parseEnvironment(text: string): Environment {
-  const parts = text.split("$");
+  // Blanks around the code, as QR texts often end with a line break, are not part of it.
+  const parts = text.trim().split("$");
   if (parts.length < 3) throw new BadQrException();
   const [url, dname, vidadader, lang, admode, prettyname, connectenv] = parts;
-  // A QR code is outside input: only a web address may name the server, and a code without
-  // company or installation names no environment (it would also switch to language 1).
-  if (!isWebAddress(url) || !dname.trim() || !vidadader.trim()) throw new BadQrException();
   // A "$" inside a value moves the parts after it: a part that is not what its place holds,
   // or a part too many, is refused and named rather than read in another part's place.
   const unreadable = (part: number) =>
     new BadQrException(fillXXX(strings.environmentUnreadable, part));
+  // Control and direction characters show as nothing, or turn the text around them.
+  const hidden = parts.findIndex((part) => /[\p{Cc}\p{Cf}]/u.test(part));
+  if (hidden >= 0 && hidden < ENVIRONMENT_PARTS) throw unreadable(hidden + 1);
+  // A QR code is outside input: only a web address may name the server, and a code without
+  // company or installation names no environment (it would also switch to language 1).
+  if (!isWebAddress(url) || !dname.trim() || !vidadader.trim()) throw new BadQrException();
   if (parts.length > ENVIRONMENT_PARTS) throw unreadable(ENVIRONMENT_PARTS + 1);
+  // The company and installation are names the server looks up, never paths or escapes.
   for (const [part, value] of [
     [2, dname],
     [3, vidadader],
   ] as const)
-    if (/[\s/\\:?#]/.test(value)) throw unreadable(part);
+    if (/[\s/\\:?#%]|\p{Extended_Pictographic}/u.test(value)) throw unreadable(part);
   // A missing or empty part is the default; anything else must be a whole number.
   const numberAt = (part: number, value: string | undefined): number | "" | undefined => {
     if (value === undefined || value === "") return value;

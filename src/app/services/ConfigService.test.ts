@@ -66,6 +66,8 @@ describe("environment strings", () => {
     ["https://s$co$ini$3$5$Tenant$2", { lang: 3, admode: 5, prettyname: "Tenant", connectenv: 2 }],
     ["https://s$co$ini$3$$T$", { lang: 3, admode: "", connectenv: "" }],
     ["https://s$co.x$demo.ini$3$$Ten ant$", { dname: "co.x", vidadader: "demo.ini" }],
+    ["https://s$co$ini$3\n", { dname: "co", lang: 3 }],
+    ["  https://s$co$ini$3 \r\n", { url: "https://s", lang: 3 }],
   ])("%s", (text, expected) => {
     expect(parseEnvironment(text)).toMatchObject(expected);
   });
@@ -82,6 +84,14 @@ describe("environment strings", () => {
     // A "$" inside the address or the tenant's name moves the parts after it.
     ["https://s/a$b/wcf$demo$tvn$3", 2],
     ["https://s$demo$tvn$3$5$Ten$ant$2", 8],
+    // Characters that show as nothing or turn the text, and names that are paths or escapes.
+    ["https://s$de\u200bmo$tvn", 2],
+    ["https://s$\u202eomed$tvn", 2],
+    ["https://s$demo\u0000$tvn", 2],
+    ["https://s$demo\u{1f600}$tvn", 2],
+    ["https://s$demo$..%2f..", 3],
+    ["https://s$demo$tvn$3$5$Ten\u202eant", 6],
+    ["https://s\u200b$demo$tvn", 1],
   ])("%s is refused, naming its part %s", (text, part) => {
     expect(() => parseEnvironment(text)).toThrow(
       `The environment code cannot be read: its part ${part} is not as expected.`,

@@ -240,19 +240,24 @@ function offerLightClient(params: ZoomParams, failure: ZoomFailure, navigate: Na
   if (light && isKnownServerUrl(light)) {
     // The user sees where the page is before agreeing to open it.
     const host = new URL(light).host;
-    goToAppList(params, navigate, () =>
-      messages().showErrorOrWarning(
-        false,
-        `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
-        () =>
-          void openURL(light).catch(() => messages().showErrorToast(strings.cannotOpenLink ?? "")),
-        undefined,
-        {
-          title: strings.warningTitle,
-          approveText: strings.openLightApprove,
-          cancelText: strings.openLightCancel,
-        },
-      ),
+    goToAppList(
+      params,
+      navigate,
+      () =>
+        void messages().showErrorOrWarning(
+          false,
+          `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
+          () =>
+            void openURL(light).catch(() =>
+              messages().showErrorToast(strings.cannotOpenLink ?? ""),
+            ),
+          undefined,
+          {
+            title: strings.warningTitle,
+            approveText: strings.openLightApprove,
+            cancelText: strings.openLightCancel,
+          },
+        ),
     );
     return;
   }
@@ -356,11 +361,14 @@ export async function openRecord(
     const failure = (caught ?? {}) as ZoomFailure;
     if (failure.code === LOGIN_FAILED) signInRoute(params, navigate);
     else if (failure.code === NO_RECORDS_ERROR)
-      goToAppList(params, navigate, () =>
-        messages().showErrorOrWarning(false, failure.message ?? "", undefined, undefined, {
-          title: strings.warningTitle,
-          displayCloseButton: true,
-        }),
+      goToAppList(
+        params,
+        navigate,
+        () =>
+          void messages().showErrorOrWarning(false, failure.message ?? "", undefined, undefined, {
+            title: strings.warningTitle,
+            displayCloseButton: true,
+          }),
       );
     else goToAppList(params, navigate);
   } finally {

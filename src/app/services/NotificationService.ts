@@ -212,6 +212,7 @@ export function zoomParamsOf(data: Record<string, unknown>): ZoomParams {
     const value = data[field];
     if (typeof value === "string" || typeof value === "number") params[field] = String(value);
   }
+  // eslint-disable-next-line no-restricted-syntax -- the record holds only the named fields, each a text, which its loose type built field by field cannot show
   return params as unknown as ZoomParams;
 }
 

@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setMonitoring, createRecordingMonitoring } from "@platform/monitoring";
+import { failureWords } from "@data/failureWords";
 import { checkUrlRequest, probeCandidates, tryFetch } from "./serverProbe";
 
 // A server whose answer per path the test sets; a path set to "hang" never answers.
@@ -35,9 +36,9 @@ describe("server address probe", () => {
   it("tries the candidates in order", async () => {
     const monitoring = createRecordingMonitoring();
     setMonitoring(monitoring);
-    await expect(checkUrlRequest(`${origin}/erp`)).rejects.toThrow(
-      "We did not find a connection to the Torvane server.",
-    );
+    const failure = await checkUrlRequest(`${origin}/erp`).catch((caught: unknown) => caught);
+    // The app's own words reach the user as they are, not as the sentence of a failure.
+    expect(failureWords(failure)).toMatch(/^We did not find a connection to the Torvane server\./);
     expect(probed).toEqual([
       "OPTIONS /erp/wcf/service.svc",
       "OPTIONS /wcf/service.svc",

@@ -5,11 +5,11 @@ import type { LanguageColumn } from "./stringTable";
 type AccessibilityTexts = { [K in AccessibilityKey]?: string };
 
 // The texts are filled in by the loader; the interface gives every key its field type.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the loader sets each field
 export interface Accessibility extends AccessibilityTexts {}
 
 /** The screen reader labels and hints, in the language last loaded into a string object. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- typed by the interface above
 export class Accessibility {
   loadJson(language: LanguageColumn): void {
     loadStrings(this, accessibilityTable, language);

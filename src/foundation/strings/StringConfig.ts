@@ -27,11 +27,11 @@ export class StringConfig {
 type StringTexts = { [K in StringKey]?: string };
 
 // The texts are filled in by the loader; the interface gives every key its field type.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the loader sets each field
 export interface Strings extends StringTexts {}
 
 /** The user texts of one code base in the language in force, with that language's flags. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- typed by the interface above
 export class Strings extends StringConfig {
   locale = "en";
   /** The server language number (or code) last set, unchanged; absent until the first call. */

@@ -231,9 +231,9 @@ afterEach(() => {
 });
 
 describe("string table", () => {
-  it("has 314 distinct keys, each with a text in every column bar three rows", () => {
-    expect(stringTable).toHaveLength(314);
-    expect(new Set(stringTable.map((r) => r.title)).size).toBe(314);
+  it("has 315 distinct keys, each with a text in every column bar three rows", () => {
+    expect(stringTable).toHaveLength(315);
+    expect(new Set(stringTable.map((r) => r.title)).size).toBe(315);
     for (const row of stringTable) {
       for (const column of LANGUAGE_COLUMNS) {
         const missing = withoutText[row.title]?.includes(column) ?? false;

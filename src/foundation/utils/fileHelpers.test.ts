@@ -63,6 +63,10 @@ describe("shared documents", () => {
     ["a\u0000b\nc", "a b c"],
     ["   ", ""],
     [undefined, ""],
+    // A file system takes a name of some 255 bytes: a long title keeps its first 100 characters,
+    // with no blank left where it was cut.
+    ["Sales ".repeat(200), `${"Sales ".repeat(16)}Sale`],
+    ["דוח ".repeat(300), "דוח ".repeat(25).trim()],
   ])("the title %j is the file name %j", (title, base) => {
     expect(titleFileBase(title)).toBe(base);
   });

@@ -19,7 +19,7 @@ export async function cachedFileName(type: string | undefined): Promise<string> 
 }
 
 // Path separators, the characters file systems refuse in a name, and control characters.
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- control characters are what it strips
 const NOT_IN_NAMES = /[\u0000-\u001f\u007f-\u009f<>:"/\\|?*]/g;
 const MOST_TITLE = 100;
 

@@ -4,10 +4,11 @@ import { failedOnItsWay } from "./globalErrors";
 import { ColumnZoomType, relatedColumn, relcolPlaceholder, type LegacyColumn } from "./columns";
 import type { ORow } from "./ORow";
 import { legacyRegistry } from "../registry";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 const formService = () => legacyRegistry.formService;
 const columnsOf = (row: ORow): Record<string, LegacyColumn> =>
-  (row.oForm.form?.columns ?? {}) as Record<string, LegacyColumn>;
+  (row.oForm.form?.columns ?? namedRecord()) as Record<string, LegacyColumn>;
 const isBlank = (value: unknown): boolean =>
   value === undefined || value === null || value === "" || value === false;
 

@@ -10,6 +10,7 @@ import { PHASES } from "@foundation/monitoring/marks";
 import { Transactions } from "../foundation/constants/routes";
 import { handlersHolder, type LegacyMessageHandlerSlot } from "../foundation/handlersHolder";
 import { markStart } from "../foundation/monitoring/marks";
+import { isUnsent } from "@data/unsentFields";
 import { FieldService } from "./FieldService";
 import { FormService } from "./FormService";
 import { getOptions as getDateOptions, resetDateOptions } from "./columnFilters/date";
@@ -249,6 +250,35 @@ describe("editing a legacy record", () => {
     expect(row.isChangesSaved).toBe(true);
   });
 
+  it("an undo puts back the value that failed on its way, which the server's undo knows nothing of", async () => {
+    const model = await customers();
+    const row = (await service.setActiveRow(model, 1))!;
+    const old = row.fields.CUSTDES;
+    await t.control("fail", { operation: "FormKeyMob", status: 500 });
+    const fields = new FieldService();
+    await expect(fields.updateField(row, "CUSTDES", "Never arrived", old)).rejects.toBeDefined();
+    expect(row.fields.CUSTDES).toBe("Never arrived");
+    expect(isUnsent(row, "CUSTDES")).toBe(true);
+    await service.undoRow(model);
+    expect(row.fields.CUSTDES).toBe(old);
+    expect(isUnsent(row, "CUSTDES")).toBe(false);
+    expect(row.isChangesSaved).toBe(true);
+  });
+
+  it("a value that failed on its way, typed back to the server's, is no longer kept, and nothing is sent", async () => {
+    const model = await customers();
+    const row = (await service.setActiveRow(model, 1))!;
+    const old = row.fields.CUSTDES;
+    await t.control("fail", { operation: "FormKeyMob", status: 500 });
+    const fields = new FieldService();
+    await expect(fields.updateField(row, "CUSTDES", "Never arrived", old)).rejects.toBeDefined();
+    t.ctx.sent = [];
+    await expect(fields.updateField(row, "CUSTDES", old)).resolves.toBe(false);
+    expect(isUnsent(row, "CUSTDES")).toBe(false);
+    await fields.sendUnsent(row);
+    expect(ops()).toEqual([]);
+  });
+
   it("a value as long as its column is saved; a longer one is refused, and the stored one stays", async () => {
     const model = await customers();
     const row = (await service.setActiveRow(model, 1))!;
@@ -333,8 +363,8 @@ describe("messages", () => {
       isLast: true,
     } as never);
     expect(shown[0]?.options).toMatchObject({
-      approveText: "This record is read-only.",
-      cancelText: "Do you want to edit this record?",
+      approveText: "Read only",
+      cancelText: "Edit",
     });
   });
 });

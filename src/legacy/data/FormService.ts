@@ -497,8 +497,12 @@ export class FormService {
     return formOf(proc.oFrom).activateStart(proc.name, proc.type, progress as never);
   }
 
-  executeDirectEnd(oForm: OForm) {
-    return formOf(oForm).activateEnd();
+  /** Ends the activation on its form; after a failure that was told, its own failure is quiet. */
+  executeDirectEnd(oForm: OForm, afterToldFailure = false) {
+    const form = formOf(oForm);
+    return afterToldFailure
+      ? this.messages.quietly(form, () => form.activateEnd())
+      : form.activateEnd();
   }
 
   async saveText(oForm: OForm, text: string, keepText = 1, withSignature = 1): Promise<void> {

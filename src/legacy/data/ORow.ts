@@ -4,6 +4,7 @@ import { FormMeta } from "@data/FormMeta";
 import { defaultRowColor, white } from "@foundation/styles/colors";
 import { migrateToNewPalette } from "@foundation/styles/palette";
 import { isEmailValue } from "@foundation/utils/helpers";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import { strings } from "../strings";
 import { ColumnZoomType, fieldText } from "./columns";
 import { fieldDisplay } from "./display";
@@ -86,7 +87,9 @@ export class ORow {
     this.oForm = oForm;
     this.rowInd = Number(rowInd);
     const state = Object.create(STATE_DEFAULTS) as RowState;
-    state.fields = isRecord(fields) ? fields : {};
+    // Held without a prototype, as the library delivers them: a column may be named "constructor".
+    if (!isRecord(fields)) state.fields = namedRecord();
+    else state.fields = Object.getPrototypeOf(fields) ? namedRecord(fields) : fields;
     this.state = state;
   }
 
@@ -138,7 +141,7 @@ export class ORow {
   }
 
   private get columns() {
-    return this.oForm.form?.columns ?? {};
+    return this.oForm.form?.columns ?? namedRecord();
   }
 
   get canSave(): boolean {
@@ -249,12 +252,12 @@ export class ORow {
   }
 
   updateField(name: string, value: unknown): void {
-    this.write({ fields: { ...this.state.fields, [name]: value } });
+    this.write({ fields: namedRecord({ ...this.state.fields, [name]: value }) });
   }
 
   updateFields(values: RowFields): void {
     if (!isRecord(values)) return;
-    this.write({ fields: { ...this.state.fields, ...values } });
+    this.write({ fields: namedRecord({ ...this.state.fields, ...values }) });
   }
 
   updateHtmlText(text: string): void {
@@ -307,7 +310,7 @@ export class ORow {
 export async function prepareRowInputSettings(oForm: OForm): Promise<void> {
   const row = oForm.activeRow;
   if (!row) return;
-  const columns = oForm.form?.columns ?? {};
+  const columns = oForm.form?.columns ?? namedRecord();
   const settings: InputSettings[] = [];
   for (const [colName, options] of Object.entries(oForm.config.detailsColumnsOptions ?? {})) {
     const column = columns[colName];

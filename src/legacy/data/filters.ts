@@ -6,6 +6,7 @@ import { legacyRegistry } from "../registry";
 import { strings } from "../strings";
 import { buildQuery, type ColumnFilter } from "./columnFilters";
 import type { OForm } from "./OForm";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 type Filters = Map<string, ColumnFilter> | Record<string, ColumnFilter>;
 
@@ -24,7 +25,7 @@ const isEmpty = (value: unknown) =>
 
 /** The form object's filter from the given column filters, or from the model's. */
 export function buildFilter(oForm: OForm, filters?: Filters | null): QueryFilter {
-  const columns = (oForm.form?.columns ?? {}) as Record<string, never>;
+  const columns = (oForm.form?.columns ?? namedRecord()) as Record<string, never>;
   const QueryValues: QueryValue[] = [];
   for (const [name, filter] of entriesOf(filters ?? oForm.filters)) {
     const value = buildQuery(columns[name], name, filter);

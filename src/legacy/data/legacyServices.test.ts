@@ -105,7 +105,7 @@ describe("faults of the form service", () => {
 
     it.each([
       ["in the mail folder", "../../system/mail/a/b.pdf", ["https://srv.example/files/a/b.pdf"]],
-      ["back into the folder", "../../system/mail/a/../b.pdf", ["https://srv.example/files/b.pdf"]],
+      ["a step back, though it stays inside", "../../system/mail/a/../b.pdf", []],
       ["out of the folder to the host's root", "../../system/mail/../../../../etc/passwd.png", []],
       ["out of the folder, its dots escaped", "../../system/mail/a/%2e%2E/.%2e/etc/passwd.png", []],
       ["into the images folder's neighbour", "..\\..\\system\\images\\..\\x.png", []],

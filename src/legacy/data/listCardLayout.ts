@@ -1,13 +1,14 @@
 import { layoutCards, type LayoutEntry, type LayoutItem } from "@data/listCardLayout";
 import { relatedColumn } from "./columns";
 import type { ORow } from "./ORow";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 export type { LayoutEntry, LayoutItem };
 
 /** The card layout of a row: headline, status badge, key and description pairs, the total last. */
 export function parseColumns(row: ORow): LayoutItem[] {
   const form = row.oForm;
-  const columns = form.form?.columns ?? {};
+  const columns = form.form?.columns ?? namedRecord();
   const totalName = form.config.totalField?.name;
 
   const names: string[] = [];

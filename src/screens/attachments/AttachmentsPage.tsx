@@ -5,6 +5,7 @@ import { scale } from "@foundation/scale";
 import { accessibility, strings } from "@foundation/strings";
 import type { ORow } from "@data/ORow";
 import { fetchNextPage } from "@data/rowOperations";
+import { useLoadFailureInPage } from "@screens/list";
 import { debounce } from "@ui/common/debounce";
 import { BottomAddGradient } from "../shared/ListFurniture";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
@@ -12,7 +13,7 @@ import { SwipeList } from "../shared/SwipeList";
 import { addAttach, cancelUpload, OAttachmentsState, retryAttachments } from "./attachments";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
 import { useCloseOnPop, type RemovalEvents } from "../shared/useCloseOnPop";
-import type { SubformPageParams, SubformPageProps } from "./TextPage";
+import type { SubformPageParams, SubformPageProps } from "./subformPage";
 import { UploadModal } from "./UploadModal";
 import { AttachmentSwipeRow, type RowMap } from "./AttachmentRow";
 
@@ -28,6 +29,8 @@ export const AttachmentsPage = observer(function AttachmentsPage({
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<RowMap>({});
   const isRTL = !!strings.isRTL;
+  // A failed load of the files is told by the page's own failed view, with its retry.
+  useLoadFailureInPage(oForm, !!oForm);
 
   const handleAddPress = useMemo(
     () =>

@@ -1,28 +1,23 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { strings } from "@foundation/strings";
 import type { OForm } from "@data/OForm";
+import { isOnline } from "@data/onlineState";
 import { KeyboardAwareView } from "@ui/common/KeyboardAwareView";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { Spinner } from "@ui/kit";
 import { keyboard } from "@platform/keyboard";
+import { startSubFormAndGetRows } from "@data/formLifecycle";
+import { useLoadFailureInPage } from "../list";
+import { LoadFailedState, type LoadFailedTexts } from "../shared/EmptyState";
 import { resetRichText, RichText, saveRichText } from "../shared/RichText";
+import { unlessTold } from "../shared/untoldFailures";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
+import type { SubformPageParams, SubformPageProps } from "./subformPage";
 
-export interface SubformPageParams {
-  oForm: OForm;
-  onClose?: () => void;
-}
-
-type Nav = { goBack(): void };
-
-/** The props of a pop-up page over a record. */
-export interface SubformPageProps {
-  navigation: Nav;
-  route: RouteProp<ParamListBase>;
-}
+type Nav = SubformPageProps["navigation"];
 
 /**
  * Leaves the text page; unsaved text asks first and is dropped on "yes". The text is reset so
@@ -50,10 +45,46 @@ export function handleTextClose(
   });
 }
 
+/** Starts the text's sub-form again after its load failed; the page tells a new failure. */
+function retryText(oForm: OForm): void {
+  // The spinner while it starts again: Try Again is not there to be pressed twice.
+  runInAction(() => {
+    oForm.setRowsLoadFailed(false);
+    oForm.setLoadingRows(true);
+  });
+  void startSubFormAndGetRows(oForm).catch(unlessTold("reloading the text"));
+}
+
+const textFailedTexts: LoadFailedTexts = {
+  get rowsLoadFailed() {
+    return strings.textLoadFailed;
+  },
+  get rowsLoadFailedBody() {
+    return strings.rowsLoadFailedBody;
+  },
+  get rowsLoadRetry() {
+    return strings.rowsLoadRetry;
+  },
+  get onlineOnly() {
+    return strings.onlineOnly;
+  },
+};
+
 /** The rich text of a record's text sub-form, in a pop-up over the record. */
 export const TextPage = observer(function TextPage({ navigation, route }: SubformPageProps) {
   const { oForm, onClose } = (route.params ?? {}) as SubformPageParams;
   if (!oForm) return null;
+  return <TextPageBody oForm={oForm} onClose={onClose} navigation={navigation} />;
+});
+
+const TextPageBody = observer(function TextPageBody({
+  oForm,
+  onClose,
+  navigation,
+}: SubformPageParams & { navigation: Nav }) {
+  // The page tells a failed load of its text, in the server's words or with Try Again.
+  useLoadFailureInPage(oForm);
+  const failed = !oForm.htmlReady && oForm.rowsLoadFailed && !oForm.isLoadingRows;
 
   const handleClose = (pop?: () => void) =>
     handleTextClose(oForm, onClose, pop ?? (() => navigation.goBack()));
@@ -64,23 +95,32 @@ export const TextPage = observer(function TextPage({ navigation, route }: Subfor
       isRTL={!!strings.isRTL}
       navigation={navigation}
       backPress={(pop) => handleClose(pop)}
-      loading={!oForm.htmlReady}
+      loading={!oForm.htmlReady && !failed}
       spinnerSize={30}
     >
-      <RichText
-        form={oForm}
-        initialText={oForm.html ?? ""}
-        onUpdate={(html) => {
-          oForm.setHtmlSaved(false);
-          oForm.setHtml(html);
-        }}
-        saveFunction={() => {
-          keyboard.dismiss();
-          void saveRichText(oForm);
-        }}
-        isChangesSaved={!oForm.htmlChanged}
-        isTextFormEditable={oForm.isTextFormEditable}
-      />
+      {failed ? (
+        <LoadFailedState
+          texts={textFailedTexts}
+          refusal={oForm.loadRefusal}
+          offline={!isOnline()}
+          onRetry={() => retryText(oForm)}
+        />
+      ) : (
+        <RichText
+          form={oForm}
+          initialText={oForm.html ?? ""}
+          onUpdate={(html) => {
+            oForm.setHtmlSaved(false);
+            oForm.setHtml(html);
+          }}
+          saveFunction={() => {
+            keyboard.dismiss();
+            void saveRichText(oForm);
+          }}
+          isChangesSaved={!oForm.htmlChanged}
+          isTextFormEditable={oForm.isTextFormEditable}
+        />
+      )}
     </TextPageFrame>
   );
 });

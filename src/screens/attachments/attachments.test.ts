@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { handlersHolder } from "@app/handlers/handlersHolder";
 import { column, ColumnType, makeForm, record } from "@data/formTestSupport";
 import type { FormColumn } from "@data/OForm";
+import * as rowOperations from "@data/rowOperations";
+import { strings } from "@foundation/strings";
 import { setDevice } from "@platform/device";
-import { getAttachmentData, getUriFieldName, OAttachmentsState } from "./attachments";
+import { deleteAttach, getAttachmentData, getUriFieldName, OAttachmentsState } from "./attachments";
 
 const base = [
   column(1, "EXTFILENUM", ColumnType.Int),
@@ -99,5 +102,36 @@ describe("the upload dialog's row", () => {
     state.hideModal();
     state.addSaved(closed, row());
     expect(state.uploadedFileRow).toBeNull();
+  });
+});
+
+describe("deleting an attachment", () => {
+  afterEach(() => {
+    handlersHolder.messageHandler = null;
+    vi.restoreAllMocks();
+  });
+
+  it("tells a failure of the client itself, which the request layer never saw, once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const failed = vi
+      .spyOn(rowOperations, "deleteListRow")
+      .mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'Session')"));
+    const errors: string[] = [];
+    handlersHolder.messageHandler = {
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      showErrorOrWarning(isError: boolean, text: string, approve?: () => void) {
+        // The question before the delete is answered yes.
+        if (isError) errors.push(text);
+        else approve?.();
+        return Promise.resolve();
+      },
+    } as never;
+    const form = makeForm({ name: "EXTFILES", columns: base });
+    form.insertRows([record({ 2: "note" })], false);
+    deleteAttach(form, 1, {});
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(errors).toEqual([strings.globalErrorMsg]);
   });
 });

@@ -5,7 +5,7 @@ const MAX_BARCODE_LENGTH = 256;
 
 // Control characters, and the marks, embeddings, overrides and isolates of text direction: no
 // barcode holds them, and the latter would reorder the message that quotes the code.
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const CONTROLS = new RegExp(CONTROL.source, "g");
 // What a scanner's suffix or a copied text leaves around a code: blanks, line ends, control

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { column, ColumnType, makeForm, record } from "@data/formTestSupport";
+import { listTellsLoadFailure } from "@data/listLoadFailure";
 import type { OForm } from "@data/OForm";
 import { recordingNeighbours } from "@data/testSupport";
 import { Pages } from "@foundation/constants/routes";
@@ -242,6 +243,23 @@ describe("sub-form tabs", () => {
     sub.isOpening = true;
     subformSelected(form, navigationProps(), { uid: form.uid });
     expect(ops.selectSubform).not.toHaveBeenCalled();
+  });
+
+  it("a tab's start that fails before its list view is up is still told in the tab", async () => {
+    const form = callsForm();
+    const sub = makeForm({ name: "VISITS", columns: [column(1, "KLINE")], parent: form });
+    form.config.subforms = [{ name: "VISITS", uid: sub.uid, pos: 2 }] as never;
+    // The start fails at once: no list view of the tab has mounted yet to tell it.
+    let toldInTab: boolean | undefined;
+    ops.selectSubform.mockImplementation(() => {
+      toldInTab = listTellsLoadFailure(sub);
+      return Promise.reject(new Error("no"));
+    });
+    subformSelected(form, navigationProps(), { uid: sub.uid });
+    await flush();
+    expect(toldInTab).toBe(true);
+    // Once it has failed, no list is on its way any more.
+    expect(listTellsLoadFailure(sub)).toBe(false);
   });
 
   it("with changes the record is saved before the tab switches", async () => {

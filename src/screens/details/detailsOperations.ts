@@ -300,11 +300,13 @@ export async function navigateBack(form: OForm, navigationProps: NavigationProps
   navigateToListPage(form, navigationProps);
 }
 
+/** `pageTells`: the page `then` opens tells a failed load of the sub-form, as a tab's list does. */
 export function subformSelected(
   form: OForm,
   navigationProps: NavigationProps | undefined,
   item: Pick<TabItem, "uid">,
   then?: Then,
+  pageTells = false,
 ): void {
   markStart(Transactions.SUBFORM_START, "apptime");
   if (form.activeSubform?.isOpening) return;
@@ -315,13 +317,13 @@ export function subformSelected(
   const target = item.uid === form.uid ? null : String(item.uid);
   const select = () => {
     const sub = target ? form.subforms[target] : undefined;
-    // A tab's list comes next: a failed load of the sub-form is told there.
-    const tab = sub && isSubformTab(form, sub) ? sub : undefined;
-    if (tab) tab.listOpening = true;
+    // A tab's list, or a page that tells as one, comes next: a failed load is told there.
+    const listed = sub && (pageTells || isSubformTab(form, sub)) ? sub : undefined;
+    if (listed) listed.listOpening = true;
     selectSubform(form, target)
       .catch(unlessTold("opening the sub-form"))
       .finally(() => {
-        if (tab) tab.listOpening = false;
+        if (listed) listed.listOpening = false;
       });
     then?.();
   };
@@ -340,12 +342,18 @@ export function onModalSubformOpen(
   route: string,
 ): void {
   blurCurrentField(form);
-  subformSelected(form, navigationProps, item, () =>
-    navigationProps.navigation.navigate(route, {
-      oForm: form.subforms[String(item.uid)],
-      onClose: () => onCloseSubformModal(form),
-      transition: "popup",
-    }),
+  subformSelected(
+    form,
+    navigationProps,
+    item,
+    () =>
+      navigationProps.navigation.navigate(route, {
+        oForm: form.subforms[String(item.uid)],
+        onClose: () => onCloseSubformModal(form),
+        transition: "popup",
+      }),
+    // The files' and the text's pages say in their place that they did not load.
+    route === Pages.AttachmentsPage || route === Pages.TextPage,
   );
 }
 

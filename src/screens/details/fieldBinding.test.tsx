@@ -8,6 +8,7 @@ import * as rowOperations from "@data/rowOperations";
 import { column, ColumnType, makeForm, record, ZoomType } from "@data/formTestSupport";
 import type { OForm } from "@data/OForm";
 import { recordingNeighbours } from "@data/testSupport";
+import { isUnsent } from "@data/unsentFields";
 import { Pages } from "@foundation/constants/routes";
 import * as links from "@app/services/LinkService";
 import { blurCurrentField } from "./detailsOperations";
@@ -157,6 +158,32 @@ describe("focus, change and commit", () => {
       sent.mock.calls.map(([, , , value]) => fieldToString(form.columns![name], value)),
     ).toEqual(texts);
     expect(subject.savedValue).toBe(texts[1]);
+  });
+
+  it("a text typed on while its commit fails on its way is not sent behind it: the field keeps it, unsent", async () => {
+    const answers: (() => void)[] = [];
+    // The first is held and fails unsent; any later one is answered at once.
+    const sent = vi
+      .spyOn(rowOperations, "updateField")
+      .mockImplementationOnce(
+        (_form, _index, _col, _value, onNotSent) =>
+          new Promise((_resolve, reject) => answers.push(() => (onNotSent?.(), reject(undefined)))),
+      )
+      .mockResolvedValue({});
+    const subject = bind("SUBJECT");
+    subject.onFieldFocus();
+    subject.changeField("Leak");
+    const first = subject.updateCurrentField();
+    subject.changeField("Leak repaired");
+    const second = subject.updateCurrentField();
+    answers[0]();
+    await expect(first).rejects.toBeUndefined();
+    await second;
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(row().fields.SUBJECT).toBe("Leak repaired");
+    expect(isUnsent(row(), "SUBJECT")).toBe(true);
+    expect(row().formMeta.currentField?.dirty).toBe(true);
   });
 
   it("a refused commit keeps the last accepted value, rejects and clears its marks", async () => {

@@ -142,8 +142,9 @@ export class FieldBinding {
     } catch (failure) {
       failed = true;
       unlessTold("the field's update")(failure);
-      // The user's next key is for this field again, once the refusal's dialog is closed.
-      this.meta.setFocusField(this.colName);
+      // A refused value: the user's next key is for this field again, once the refusal's dialog
+      // is closed. One kept because it did not reach the server leaves the focus where it went.
+      if (!isUnsent(this.row, this.colName)) this.meta.setFocusField(this.colName);
     } finally {
       // What was sent is saved: the field's text as the server answered it, unless the user
       // typed on meanwhile; that text is still to be sent. A value kept unsent is not saved.

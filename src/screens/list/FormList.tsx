@@ -103,7 +103,7 @@ export function useCompanyRestart<F>(form: F, restart: (form: F) => Promise<unkn
         },
       ),
     // The restart is the code base's own, the same for the life of the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the legacy list's restart is a new closure each render
     [form],
   );
 }
@@ -132,7 +132,7 @@ export function useRebuiltForm<F extends { isFormOpen: boolean; isOpening?: bool
         if (!next.isFormOpen && !next.isOpening) start(next).catch(unlessTold("starting the form"));
       }),
     // The page's form and its code base stay the same for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the pages' lookup is a new closure each render
     [],
   );
   return [bound.form, bound.rebinds];
@@ -223,8 +223,7 @@ export function useSwipeTutorial(
       // Storage that cannot be read opens no tutorial.
       () => undefined,
     );
-    // Once per list, as it mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks for the tutorial once per mount
   }, []);
 }
 
@@ -292,13 +291,11 @@ export function useCardListPresses<F extends { config: { activations?: unknown }
         true,
       ),
     // The operations are the code base's own, the same for the life of the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [oForm, navigation],
+    [oForm, navigation, editRow],
   );
   const debounceAdd = useMemo(
     () => debounce(() => addNewPress(oForm, navigation), PRESS_DEBOUNCE_MS, true),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [oForm, navigation],
+    [oForm, navigation, addNewPress],
   );
   const openDirectActivations = useCallback(
     (rowInd: number, rowMap: SwipeRowMap) => {

@@ -188,7 +188,7 @@ export function swipeRecordItem<R extends SwipeRecord>(kit: SwipeRecordKit<R>) {
     const icons = useMemo(
       () => kit.contactButtons(item, swipeRowMap),
       // The row's computed contacts keep their identity until one of them changes.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the row stays the same object as its contacts change
       [item, swipeRowMap, phoneNumbers, emails, addressMap, rowInd],
     );
     const hiddenRowFunctions = useMemo(() => ({ openDirectActivations }), [openDirectActivations]);
@@ -219,25 +219,11 @@ export function swipeRecordItem<R extends SwipeRecord>(kit: SwipeRecordKit<R>) {
         // Once side by side, the buttons stay so for the life of the row.
         if (isSideBySide(height, count)) setIsRow(true);
       });
-    // A mouse released over the card after a drag still clicks it: that click is no tap.
-    const swiping = useRef(false);
     const dragged = () => {
-      swiping.current = true;
       measure();
       setUncovered(true);
       if (typeof swipeGestureBegan === "function") swipeGestureBegan();
     };
-    const dragEnded = (...args: unknown[]) => {
-      // The click comes right after the release, before any timer.
-      setTimeout(() => (swiping.current = false), 0);
-      if (typeof swipeGestureEnded === "function") swipeGestureEnded(...args);
-    };
-    const pressCard = useCallback(
-      (index: number, map: SwipeRowMap) => {
-        if (!swiping.current) editRow(index, map);
-      },
-      [editRow],
-    );
     const closed = () => {
       setAccessible(CLOSED);
       onRowClose?.();
@@ -253,7 +239,7 @@ export function swipeRecordItem<R extends SwipeRecord>(kit: SwipeRecordKit<R>) {
         onRowOpen={opened}
         onRowClose={closed}
         swipeGestureBegan={dragged}
-        swipeGestureEnded={dragEnded}
+        swipeGestureEnded={swipeGestureEnded}
       >
         {uncovered ? (
           <HiddenRow
@@ -272,7 +258,7 @@ export function swipeRecordItem<R extends SwipeRecord>(kit: SwipeRecordKit<R>) {
         {kit.renderCard({
           row: item,
           rowMap: swipeRowMap,
-          editRow: pressCard,
+          editRow,
           offline,
           cardRef: card,
         })}

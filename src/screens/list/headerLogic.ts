@@ -4,6 +4,7 @@ import { templateString } from "@foundation/utils/helpers";
 import { toNumber } from "@data/columnKinds";
 import { amountDecimals } from "@data/fieldValues";
 import type { OForm, SavedQuery } from "@data/OForm";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 // What the results header decides: its counter and total, the sort it shows and the saved-search
 // rows it lists.
@@ -32,7 +33,7 @@ export const DEFAULT_SORT = "Default";
 
 /** "Default", then the form's filter columns by their titles. */
 export function sortOptions(form: OForm): { key: string; title: string }[] {
-  const columns = form.columns ?? {};
+  const columns = form.columns ?? namedRecord();
   return [
     { key: DEFAULT_SORT, title: strings.default ?? DEFAULT_SORT },
     ...form.config.filterColumns

@@ -1,3 +1,3 @@
 // The record list's parts, for the screens that reuse them.
-export { FormList, type FormListHandle } from "./FormList";
+export { FormList, useLoadFailureInPage, type FormListHandle } from "./FormList";
 export { FiltersHeader } from "./FiltersHeader";

@@ -238,7 +238,7 @@ export function PortletView(props: PortletViewProps) {
       leave?.();
     };
     // One run per showing of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- new props must not ask for the dashboard again
   }, []);
 
   // The platform bridge hands on only the frame's own posts; a text that is no JSON is dropped.

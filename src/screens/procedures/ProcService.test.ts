@@ -481,7 +481,8 @@ describe("a run from its start", () => {
     service.executingOnProcPage = true;
     service.endProc();
     await waitLong(() => expect(onEnd).toHaveBeenCalledWith());
-    expect(executeDirectEnd).toHaveBeenCalledWith(oFrom);
+    // A run that ended well has told no failure: the end's own failure is told.
+    expect(executeDirectEnd).toHaveBeenCalledWith(oFrom, false);
     expect(service.curProc).toBeNull();
     expect(procRecords()).toMatchObject([{ session: "F1", transactionResult: "success" }]);
   });

@@ -355,7 +355,9 @@ export class ProcService {
     const oProc = this.oProc;
     if (!oProc) return;
     sendMonitor(runEndRecord(oProc, failure, oProc.oFrom?.form?.Session));
-    closeRun(this, oProc, failure, (oFrom) => formService().executeDirectEnd(oFrom));
+    closeRun(this, oProc, failure, (oFrom, afterToldFailure) =>
+      formService().executeDirectEnd(oFrom, afterToldFailure),
+    );
   };
 
   // Document formats

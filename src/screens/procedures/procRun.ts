@@ -141,8 +141,9 @@ export interface RunDialogs {
 
 /**
  * A message step: OK answers 1. A warning's Cancel answers 0, on which the server ends the run;
- * any other message goes on however it is answered, so there Cancel ends the run itself. The
- * back key does what Cancel does, also under an error's lone OK: a server that sends message
+ * any other message goes on however it is answered, so there Cancel ends the run itself. An
+ * error is the server's refusal: its lone OK ends the run, which would otherwise go on to the
+ * step the refusal stopped. The back key does what Cancel does: a server that sends message
  * after message keeps no one in its run.
  */
 export function askMessageStep(
@@ -154,7 +155,8 @@ export function askMessageStep(
 ): void {
   const isError = type === ServerResponseType.Error;
   const refuse = type === ServerResponseType.Warning ? () => run.answer(0) : () => run.end();
-  void dialogs?.showErrorOrWarning(isError, text, () => run.answer(1), refuse, {
+  const approve = isError ? () => run.end() : () => run.answer(1);
+  void dialogs?.showErrorOrWarning(isError, text, approve, refuse, {
     title: isError ? texts.errorTitle : texts.warningTitle,
     onBack: refuse,
   });

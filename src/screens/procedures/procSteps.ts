@@ -569,12 +569,15 @@ export function runEndRecord(
   };
 }
 
-/** Closes the step screen; a direct activation is ended on its form first, even when that fails. */
+/**
+ * Closes the step screen; a direct activation is ended on its form first, even when that fails.
+ * A run that ends with a failure has told it, so the end's own failure says nothing more.
+ */
 export function closeRun<P extends OProc<unknown>>(
   run: ProcRunner<P>,
   oProc: P,
   failure: ProcFailure | undefined,
-  endDirect: (oFrom: NonNullable<P["oFrom"]>) => Promise<unknown>,
+  endDirect: (oFrom: NonNullable<P["oFrom"]>, afterToldFailure: boolean) => Promise<unknown>,
 ): void {
   const close = () => {
     if (run.oProc !== oProc || !run.executingOnProcPage) return;
@@ -582,7 +585,7 @@ export function closeRun<P extends OProc<unknown>>(
   };
   const oFrom = oProc.oFrom;
   if (!oFrom) return close();
-  void endDirect(oFrom as NonNullable<P["oFrom"]>)
+  void endDirect(oFrom as NonNullable<P["oFrom"]>, !!failure)
     .catch(logFailure("ending the direct activation"))
     .then(close);
 }

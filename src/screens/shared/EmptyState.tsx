@@ -6,6 +6,7 @@ import { scale } from "@foundation/scale";
 import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
+import { isOnline } from "@data/onlineState";
 import { Button, HSize, HText, PSize, PText } from "@ui/common";
 import { Spinner } from "@ui/kit";
 import { handleBatchBarcode, type CatalogNavigation } from "./catalogActions";
@@ -91,6 +92,7 @@ export interface LoadFailedTexts {
   rowsLoadFailed?: string;
   rowsLoadFailedBody?: string;
   rowsLoadRetry?: string;
+  onlineOnly?: string;
 }
 
 /**
@@ -107,10 +109,13 @@ export const ListFocus = createContext<() => void>(() => undefined);
 export function LoadFailedState({
   texts,
   refusal,
+  offline = false,
   onRetry,
 }: {
   texts: LoadFailedTexts;
   refusal?: string;
+  /** The network is gone: the view says that the form needs it, in place of the way's failure. */
+  offline?: boolean;
   onRetry: () => void;
 }) {
   const focusList = useContext(ListFocus);
@@ -121,7 +126,7 @@ export function LoadFailedState({
           {texts.rowsLoadFailed}
         </HText>
         <PText testID="load-failed-paragraph" size={PSize.H3} style={styles.center}>
-          {refusal ?? texts.rowsLoadFailedBody}
+          {refusal ?? (offline ? texts.onlineOnly : texts.rowsLoadFailedBody)}
         </PText>
       </View>
       {refusal === undefined ? (
@@ -404,7 +409,14 @@ export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
     if (!isEmpty) return null;
     if (!oForm) return <EmptyState {...props} />;
     if (retry)
-      return <LoadFailedState texts={failedTexts} refusal={oForm.loadRefusal} onRetry={retry} />;
+      return (
+        <LoadFailedState
+          texts={failedTexts}
+          refusal={oForm.loadRefusal}
+          offline={!isOnline()}
+          onRetry={retry}
+        />
+      );
     if (isSubform)
       return (
         <SubformEmpty

@@ -37,6 +37,7 @@ import orderedListSvg from "../../../assets/img/richtext/orderedList.svg?raw";
 import seperatorIcon from "../../../assets/img/richtext/sep.svg?raw";
 import signatureIcon from "../../../assets/img/richtext/sign.svg?raw";
 import unorderedListSvg from "../../../assets/img/richtext/unorderedList.svg?raw";
+import { logFailure } from "@foundation/faults";
 
 export const BOLD = "bold";
 export const ITALIC = "italic";
@@ -230,7 +231,11 @@ export function RichText({
           keyboardShown={keyboardShown}
           editor={editor}
           formats={formats}
-          insertSignature={loadSignature ? insertSignature : undefined}
+          insertSignature={
+            loadSignature
+              ? () => void insertSignature().catch(logFailure("inserting the signature"))
+              : undefined
+          }
           buttonDisabled={isChangesSaved && !keyboardShown}
           actionHandler={actionHandler}
         />

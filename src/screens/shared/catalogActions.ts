@@ -242,10 +242,15 @@ function failureOf(caught: unknown): Failure {
   return { kind: "failed" };
 }
 
-/** The failed new record goes; a deletion that fails too has been shown by the data layer. */
-const dropActiveRow = (target: OForm): Promise<void> =>
+/**
+ * The failed new record goes. After a failure the user was told of, a deletion that fails on its
+ * way too says nothing more; after a cancelled warning, the data layer shows its failure.
+ */
+const dropActiveRow = (target: OForm, afterToldFailure: boolean): Promise<void> =>
   target.activeRowInd
-    ? deleteRow(target, target.activeRowInd).catch(unlessTold("deleting the failed record"))
+    ? deleteRow(target, target.activeRowInd, { afterToldFailure }).catch(
+        unlessTold("deleting the failed record"),
+      )
     : Promise.resolve();
 
 /**
@@ -255,12 +260,12 @@ const dropActiveRow = (target: OForm): Promise<void> =>
 async function handleFailure(target: OForm, caught: unknown, what: string): Promise<void> {
   const failure = failureOf(caught);
   if (failure.kind !== "refused") {
-    await dropActiveRow(target);
+    await dropActiveRow(target, failure.kind === "failed");
     return;
   }
   messages().hideAlert();
   await new Promise<void>((resolve) => {
-    const done = () => void dropActiveRow(target).then(resolve);
+    const done = () => void dropActiveRow(target, true).then(resolve);
     void messages().showErrorOrWarning(
       true,
       `${fillXXX(strings.itemNotAdded, what)} ${failure.text}`,

@@ -3,6 +3,7 @@ import { BaseColumnType, ColumnType, columnTypeNumber, getBaseColumnType } from 
 import type { LayoutEntry } from "@data/listCardLayout";
 import type { FormColumn } from "@data/OForm";
 import type { ORow } from "@data/ORow";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 /** The field that holds a row's questionnaire code. */
 export const QUESTFCODE = "QUESTFCODE";
@@ -43,7 +44,7 @@ function kindOf(entry: LayoutEntry, column: FormColumn, value: string): CellKind
 
 /** The cell of one layout entry of the row, or none when the form lacks its column. */
 export function describeCell(entry: LayoutEntry, row: ORow): CellSpec | null {
-  const columns = row.oForm.columns ?? {};
+  const columns = row.oForm.columns ?? namedRecord();
   const column = columns[entry.colName];
   if (!column) return null;
   const value = fieldDisplay(column as never, row.fields[entry.colName]);

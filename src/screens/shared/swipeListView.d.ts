@@ -36,5 +36,10 @@ declare module "react-native-swipe-list-view" {
     closeRow(): void;
     /** The card in front, as the row draws it. */
     renderVisibleContent(): ReactElement;
+    render(): ReactElement;
+    /** A drag that moves the row sideways is under way. */
+    protected horizontalSwipeGestureBegan: boolean;
+    handlePanResponderMove(event: unknown, gesture: unknown): void;
+    handlePanResponderRelease(event: unknown, gesture: unknown): void;
   }
 }

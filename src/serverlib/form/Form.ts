@@ -1,6 +1,6 @@
 import type { FormZoom } from "../Proc";
 import { SessionHolder } from "../SessionHolder";
-import type { InputType } from "../TvnCommon";
+import { nameTable, type InputType } from "../TvnCommon";
 import type { WCFService } from "../WCFService";
 import {
   sendMessage,
@@ -66,7 +66,7 @@ export class Form extends SessionHolder implements QueueOwner {
   };
   /** Stored lines by table number, then by window line. */
   readonly global_forms_rows = new Map<number, Map<number, StoredLine>>();
-  prevReplaceText: ReplaceText = {};
+  prevReplaceText: ReplaceText = nameTable();
   privateSession = "";
   curTab: FormTable | undefined;
   prevTab: FormTable | undefined;

@@ -6,6 +6,7 @@ import {
   getHyperLinkedText,
   GetIPMessage,
   isRecord,
+  nameTable,
   ZoomTypes,
   type JsonRecord,
 } from "../TvnCommon";
@@ -192,9 +193,9 @@ function applyCells(form: Form, cells: JsonRecord[], result: ParseResult, operat
     const value =
       form.getColTypeById(cell.table, cell.field) === "date" ? DateToISO(cell.value) : cell.value;
     const rowNumber = String(cell.line + form.getRowOffset(cell.table));
-    result.ReplaceText ??= {};
-    const rows = (result.ReplaceText[object.name] ??= {});
-    const row = (rows[rowNumber] ??= {});
+    result.ReplaceText ??= nameTable();
+    const rows = (result.ReplaceText[object.name] ??= nameTable());
+    const row = (rows[rowNumber] ??= nameTable());
     row[name] = value;
     row.metadata = { color };
   }
@@ -202,11 +203,11 @@ function applyCells(form: Form, cells: JsonRecord[], result: ParseResult, operat
 
 /** Fills in what the reply left out or empty from the held-back values; the reply's own win. */
 function mergeHeldBack(result: ParseResult, held: ReplaceText): void {
-  const target = (result.ReplaceText ??= {});
+  const target = (result.ReplaceText ??= nameTable());
   for (const [formName, rows] of Object.entries(held)) {
-    const targetRows = (target[formName] ??= {});
+    const targetRows = (target[formName] ??= nameTable());
     for (const [rowNumber, values] of Object.entries(rows)) {
-      const row = (targetRows[rowNumber] ??= {});
+      const row = (targetRows[rowNumber] ??= nameTable());
       for (const [name, value] of Object.entries(values)) {
         if (row[name] === undefined || row[name] === null || row[name] === "") row[name] = value;
       }
@@ -293,7 +294,7 @@ export function ParseJO(
       mergeHeldBack(result, form.prevReplaceText);
     }
   }
-  if (!heldBack) form.prevReplaceText = {};
+  if (!heldBack) form.prevReplaceText = nameTable();
 
   const html = first(P.ReplaceTextHtml);
   if (html) {

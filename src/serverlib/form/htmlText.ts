@@ -1,7 +1,7 @@
 import { DomUtils, parseDocument } from "htmlparser2";
 import * as ops from "../formOperations";
 import { LibraryState } from "../state";
-import { b64encode } from "../TvnCommon";
+import { b64encode, nameTable } from "../TvnCommon";
 import {
   InvokeCallback,
   onSrvError,
@@ -142,7 +142,7 @@ export function FormHtmlRetobj(
   const record = { 1: { htmltext: text } };
   if (asRowsData) out.RowsData = { [name]: record };
   else {
-    out.ReplaceText ??= {};
+    out.ReplaceText ??= nameTable();
     out.ReplaceText[name] = record;
   }
 }

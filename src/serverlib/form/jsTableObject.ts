@@ -1,5 +1,6 @@
 import { errorText, tvnLog } from "../log";
 import type { ProgressFunc } from "../Proc";
+import { nameTable } from "../TvnCommon";
 import { ActivateEnd, ActivateStart } from "./activations";
 import {
   FormChoose,
@@ -187,9 +188,9 @@ export function makeJsTableObject(form: Form, d: TableDescription): JsTableObjec
   return {
     name: d.name,
     title: d.title,
-    subForms: {},
-    activations: {},
-    columns: {},
+    subForms: nameTable(),
+    activations: nameTable(),
+    columns: nameTable(),
     oneline: d.oneline,
     isquery: d.isquery,
     ishtml: d.ishtml,

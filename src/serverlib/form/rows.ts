@@ -1,6 +1,6 @@
 import { DateToISO } from "../dates";
 import * as ops from "../formOperations";
-import { b64encode } from "../TvnCommon";
+import { b64encode, nameTable } from "../TvnCommon";
 import {
   ContainsError,
   InvokeCallback,
@@ -34,8 +34,9 @@ export function GetRowsData(form: Form, n: number, out: ParseResult): boolean {
   const table = form.curTab;
   const object = table?.jsTableObject;
   if (!table || !object) return false;
-  const rows: Record<string, Record<string, unknown>> = {};
-  out.RowsData = { [object.name]: rows };
+  const rows = nameTable<Record<string, unknown>>();
+  out.RowsData = nameTable();
+  out.RowsData[object.name] = rows;
   const lines = form.global_forms_rows.get(table.table);
   if (!lines || lines.size === 0 || form.position.isappend === 1) return true;
   let produced = false;
@@ -47,7 +48,7 @@ export function GetRowsData(form: Form, n: number, out: ParseResult): boolean {
       const column = table.FormColumnsI.get(field);
       if (!column || !object.columns[column.zoomname]) continue;
       const rowNumber = String(windowLine + table.line - 1);
-      const row = (rows[rowNumber] ??= {});
+      const row = (rows[rowNumber] ??= nameTable());
       row[column.zoomname] = column.type === "date" ? DateToISO(value) : value;
       row.metadata = { color: line.color };
       produced = true;

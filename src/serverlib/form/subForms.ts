@@ -149,7 +149,7 @@ function endZoomForm(form: Form, thisline: boolean, onSuccess: OnSuccess, onErro
     InvokeCallback(form, undefined, undefined, text, "exception", onSuccess, onError);
   // What the save and the exit report is not passed on: the zoom's value is the outcome.
   const readValue = () =>
-    ProcParamZoomValue(
+    void ProcParamZoomValue(
       zoom.proc,
       zoom,
       (value: ProcResult) => {

@@ -42,7 +42,11 @@ export function useScriptedLibrary(script: () => ScriptedAnswer): SentRequest[] 
     const result = Base64.encode(
       JSON.stringify(reply ?? { Procedure: [{ session: "S1", finished: 1 }] }),
     );
-    return new Response(`<${op}Result>${result}</${op}Result>`, { status: 200 });
+    return new Response(soapReply(op, result), { status: 200 });
   });
   return sent;
 }
+
+/** The server's whole SOAP reply to `op` with its result text. */
+export const soapReply = (op: string, result: string) =>
+  `<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><${op}Response><${op}Result>${result}</${op}Result></${op}Response></s:Body></s:Envelope>`;

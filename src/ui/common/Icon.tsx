@@ -34,6 +34,7 @@ export const AnimatedIcon = Animated.createAnimatedComponent(VectorIcon);
  * there, though its props are typed after the glyph's plain string.
  */
 export function iconColor(color: Animated.AnimatedInterpolation<string | number> | string): string {
+  // eslint-disable-next-line no-restricted-syntax -- an animated colour is a value the view takes where a colour text goes, which the library's types do not say
   return color as unknown as string;
 }
 

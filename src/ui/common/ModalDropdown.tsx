@@ -66,6 +66,7 @@ export const ModalDropdown = forwardRef<ModalDropdownHandle, ModalDropdownProps>
     latest.current = props;
 
     const updatePosition = useCallback((then?: () => void) => {
+      // eslint-disable-next-line no-restricted-syntax -- on the web a view's node measures itself, which React Native's view type leaves out
       const node = wrapper.current as unknown as {
         measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void;
       } | null;

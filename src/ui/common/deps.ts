@@ -41,6 +41,7 @@ export function withNavigation<P extends { navigation?: NavigationLike }>(
   Component: ComponentType<P>,
 ) {
   function WithNavigation(props: P) {
+    // eslint-disable-next-line no-restricted-syntax -- the navigation library types its context as its own navigation object, which our small interface does not extend
     const fromPage = useContext(NavigationContext) as unknown as NavigationLike | undefined;
     return createElement(Component, { ...props, navigation: props.navigation ?? fromPage });
   }

@@ -1,4 +1,5 @@
-// The kit's export list; the app reaches the kit only through it.
+// The kit's export list, for a module that takes several of its parts; one that needs a single
+// part may import that part's module directly.
 export { GradientRec, Degs, type GradientRecProps } from "./GradientRec";
 export { Cube } from "./Cube";
 export { Logo } from "./Logo";

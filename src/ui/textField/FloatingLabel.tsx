@@ -54,7 +54,7 @@ export function FloatingLabel(props: FloatingLabelProps) {
       timing(top, raised ? posTopRef.current : posBottom),
       timing(fontSize, raised ? fontSmall : fontLarge),
     ]).start();
-  }, [raised]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [raised]); // eslint-disable-line react-hooks/exhaustive-deps -- floats on a change of raised only; new sizes wait for it
   const isRTL = props.isRTL || strings.isRTL;
   const moving = { top };
   return (

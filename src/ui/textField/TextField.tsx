@@ -117,7 +117,7 @@ export function TextField(props: TextFieldProps) {
   // The input once it is on the page; no layout is waited for, as none is needed to focus it.
   useEffect(() => {
     onRef?.(input.current);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- once, as it mounts; owners hand a new onRef each render
 
   // Controlled: the shown text always comes back to the owner's value.
   useEffect(() => {

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import {
   LayoutAnimation,
   StyleSheet,
@@ -42,13 +49,13 @@ export function withLabelInput<P extends object>(Component: ComponentType<P>) {
     const widths = useRef<Record<Box, number>>({ outer: 0, caption: 0, control: 0 });
     const [outerKnown, setOuterKnown] = useState(false);
     const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-    const toColumn = () => {
+    const toColumn = useCallback(() => {
       LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       setColumn(true);
-    };
+    }, []);
     useEffect(() => {
       if (forceColumn && !column) toColumn();
-    }, [forceColumn]); // eslint-disable-line react-hooks/exhaustive-deps
+    }, [forceColumn, column, toColumn]);
     useEffect(() => () => clearTimeout(pending.current), []);
     const measured = (box: Box) => (e: LayoutChangeEvent) => {
       widths.current[box] = e.nativeEvent.layout.width;

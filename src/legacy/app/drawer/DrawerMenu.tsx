@@ -31,18 +31,15 @@ const kit: DrawerMenuKit = {
   monitor: sendMonitor,
   messages: () => handlersHolder.messageHandler,
   openPicker: (items, title) => handlersHolder.optionsHandler.openPicker(items, title),
-  runProcedure: async (entity, onEnd, onPage, onStarted) => {
-    let procs: LegacyProcService;
-    try {
-      procs = await legacyRegistry.loadProcService();
-    } catch {
+  runProcedure: (entity, onEnd, onPage, onStarted) =>
+    void legacyRegistry.loadProcService().then(
+      (procs: LegacyProcService) => {
+        procs.startProcedure(entity as ProcEntity, undefined, onEnd, onPage);
+        onStarted();
+      },
       // Its code did not load (the network went): nothing can run.
-      void handlersHolder.messageHandler.showGlobalErrorMessage();
-      return;
-    }
-    procs.startProcedure(entity as ProcEntity, undefined, onEnd, onPage);
-    onStarted();
-  },
+      () => void handlersHolder.messageHandler.showGlobalErrorMessage(),
+    ),
   clearCurrentApp: () => legacyRegistry.configService.getAppService().clearCurrentApp(),
   clearLogin: () => legacyRegistry.configService.clearLogin(),
   oidService: () => legacyRegistry.peek("oidService") as { isOID?: boolean } | undefined,

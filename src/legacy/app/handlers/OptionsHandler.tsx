@@ -20,7 +20,6 @@ export function OptionsHandler({
       close: () => menu.current?.close(),
     });
     return () => onRef(undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [onRef]);
   return <SlideinMenu onRef={(m) => (menu.current = m)} />;
 }

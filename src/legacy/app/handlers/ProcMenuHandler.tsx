@@ -73,8 +73,7 @@ export function ProcMenuHandler({
       pending.clear();
       onRef(undefined);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [onRef]);
 
   const opening = held?.opening;
   useEffect(() => {
@@ -90,7 +89,7 @@ export function ProcMenuHandler({
       show();
     }, OPEN_DELAY_MS);
     timers.current.add(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, which the counter marks
   }, [opening]);
 
   if (!held?.proc) return null;

@@ -95,6 +95,7 @@ export function entityChosen(entity: AppEntity, navigation: Nav, categoryKey?: s
               StackActions.push(Pages.Proc, { ent: entity, transition: "popup" }),
             ),
           undefined,
+          // eslint-disable-next-line no-restricted-syntax -- the stack's navigation object carries the push the legacy procedure page calls, under another type name
           navigation as unknown as LegacyProcNavigation,
         ),
       () => void handlersHolder.messageHandler.showGlobalErrorMessage(),
@@ -191,7 +192,7 @@ export const MainPage = observer(function MainPage({
       markEnd(params.transaction, "clienttime");
       sendMonitor({ transaction: params.transaction, transactionResult: "success navigate/menu" });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ends the opening's timing once per mount
   }, []);
 
   const goBack = () => {

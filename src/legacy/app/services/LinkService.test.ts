@@ -154,6 +154,15 @@ describe("the legacy record flow", () => {
     expect(onGoBack).toHaveBeenCalledWith(undefined, true);
     expect(forms.startFormAndGetRows).not.toHaveBeenCalled();
   });
+
+  it("a requested procedure overtaken by a newer request while its code loads starts nothing", async () => {
+    const navigate = vi.fn();
+    const proc = { name: "CLOSEORD", type: "P" };
+    await navigateToRecord({ ...record, proc, overtaken: () => true }, navigate, true);
+    expect(procs.startProcedure).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(forms.startFormAndGetRows).not.toHaveBeenCalled();
+  });
 });
 
 describe("the light client agreed to", () => {

@@ -84,14 +84,17 @@ function navigateToLight(params: ZoomParams, failure: ZoomFailure, navigate: Nav
   // Link text: only a page on a server the user already works with, and the user sees its host.
   if (light && isKnownServerUrl(light)) {
     const host = new URL(light).host;
-    navigateToMyApps(params, navigate, () =>
-      messages().showErrorOrWarning(
-        false,
-        `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
-        () => void openURL(light).catch(errorToast(strings.cannotOpenLink)),
-        undefined,
-        { approveText: strings.openLightApprove, cancelText: strings.openLightCancel },
-      ),
+    navigateToMyApps(
+      params,
+      navigate,
+      () =>
+        void messages().showErrorOrWarning(
+          false,
+          `${failure.message ?? ""} ${strings.deeplinkOpenLight ?? ""}\n${host}`,
+          () => void openURL(light).catch(errorToast(strings.cannotOpenLink)),
+          undefined,
+          { approveText: strings.openLightApprove, cancelText: strings.openLightCancel },
+        ),
     );
     return;
   }
@@ -192,10 +195,13 @@ export async function navigateToRecord(
     const failure = (caught ?? {}) as ZoomFailure;
     if (failure.code === LOGIN_FAILED) navigateToLogin(params, navigate);
     else if (failure.code === NO_RECORDS_ERROR)
-      navigateToMyApps(params, navigate, () =>
-        messages().showErrorOrWarning(false, failure.message ?? "", undefined, undefined, {
-          displayCloseButton: true,
-        }),
+      navigateToMyApps(
+        params,
+        navigate,
+        () =>
+          void messages().showErrorOrWarning(false, failure.message ?? "", undefined, undefined, {
+            displayCloseButton: true,
+          }),
       );
     else navigateToMyApps(params, navigate);
   } finally {

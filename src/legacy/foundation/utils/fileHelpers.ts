@@ -114,7 +114,7 @@ export function uploadRefusal(data: string): string | undefined {
  * server keeps it in its own folder, so a name may never lead out of it.
  */
 export function safeUploadName(name: string, fallback = "file"): string {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it strips
   const clean = name.replace(/[\u0000-\u001f\u007f-\u009f]/g, "");
   const base = clean.slice(Math.max(clean.lastIndexOf("/"), clean.lastIndexOf("\\")) + 1).trim();
   return base && base !== "." && base !== ".." ? base : fallback;

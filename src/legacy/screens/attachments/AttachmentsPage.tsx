@@ -2,13 +2,13 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { debounce } from "@ui/common/debounce";
 import { AttachmentsFrame } from "@screens/attachments/AttachmentsPage";
-import type { SubformPageProps } from "@screens/attachments/TextPage";
+import type { SubformPageProps } from "@screens/attachments/subformPage";
 import { SwipeList } from "@screens/shared/SwipeList";
 import { accessibility, strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
 import type { ORow } from "../../data/ORow";
 import { EmptyStateWithLoader } from "../shared/EmptyState";
-import { fetchLegacyPage } from "../list";
+import { fetchLegacyPage, useLoadFailureInPage } from "../list";
 import { AttachmentSwipeRow, type AttachmentRowMap } from "./AttachmentRow";
 import { addAttach, cancelUpload, OAttachmentsState, retryAttachments } from "./attachments";
 import { UploadModal } from "./UploadModal";
@@ -29,6 +29,8 @@ export const AttachmentsPage = observer(function AttachmentsPage({
   const [state] = useState(() => new OAttachmentsState());
   const rowMap = useRef<AttachmentRowMap>({});
   const isRTL = !!strings.isRTL;
+  // The page tells a failed load of the files, in the server's words or with Try Again.
+  useLoadFailureInPage(oForm, !!oForm);
 
   const leave = useCallback(() => {
     onClose?.();

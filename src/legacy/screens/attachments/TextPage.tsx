@@ -1,10 +1,18 @@
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { keyboard } from "@platform/keyboard";
-import { TextPageFrame, type SubformPageProps } from "@screens/attachments/TextPage";
+import type { SubformPageProps } from "@screens/attachments/subformPage";
+import { TextPageFrame } from "@screens/attachments/TextPage";
+import { LoadFailedState } from "@screens/shared/EmptyState";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
+import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
+import { useLoadFailureInPage } from "../list";
+import { loadFailedTexts } from "../shared/EmptyState";
 import { legacySignature, resetRichText, RichText, saveRichText } from "../shared/RichText";
+import { unlessShown } from "../shared/untoldFailures";
+import { isOnline } from "@data/onlineState";
 
 export interface TextPageParams {
   oForm: OForm;
@@ -47,11 +55,36 @@ export function handleTextClose(
   );
 }
 
+/** Starts the text's sub-form again after its load failed; the page tells a new failure. */
+function retryText(oForm: OForm): void {
+  // The spinner while it starts again: Try Again is not there to be pressed twice.
+  runInAction(() => {
+    oForm.setRowsLoadFailed(false);
+    oForm.setLoadingRows(true);
+  });
+  void legacyRegistry.formService
+    .startSubFormAndGetRows(oForm)
+    .catch(unlessShown("reloading the text"));
+}
+
+const textFailedTexts = loadFailedTexts(() => strings.textLoadFailed);
+
 /** The rich text of a legacy record's text sub-form, in a pop-up over the record. */
 export const TextPage = observer(function TextPage({ navigation, route }: SubformPageProps) {
   const { oForm, onClose } = (route.params ?? {}) as TextPageParams;
   if (!oForm) return null;
+  return <TextPageBody oForm={oForm} onClose={onClose} navigation={navigation} />;
+});
+
+const TextPageBody = observer(function TextPageBody({
+  oForm,
+  onClose,
+  navigation,
+}: TextPageParams & { navigation: Nav }) {
+  // The page tells a failed load of its text, in the server's words or with Try Again.
+  useLoadFailureInPage(oForm);
   const row = oForm.activeRow;
+  const failed = !row && oForm.rowsLoadFailed && !oForm.isLoadingRows;
 
   return (
     <TextPageFrame
@@ -59,10 +92,17 @@ export const TextPage = observer(function TextPage({ navigation, route }: Subfor
       isRTL={!!strings.isRTL}
       navigation={navigation}
       backPress={(pop) => handleTextClose(oForm, onClose, pop, navigation)}
-      loading={!row}
+      loading={!row && !failed}
       spinnerSize={70}
     >
-      {row ? (
+      {failed ? (
+        <LoadFailedState
+          texts={textFailedTexts}
+          refusal={oForm.loadRefusal}
+          offline={!isOnline()}
+          onRetry={() => retryText(oForm)}
+        />
+      ) : row ? (
         <RichText
           // A new record is a new text: the editor starts again from it.
           key={row.rowInd}

@@ -23,6 +23,7 @@ import { ButtonComp } from "../shared/ButtonComp";
 import { unlessShown } from "../shared/untoldFailures";
 import { FILE_NAME_COLUMN, getAttachmentData } from "./attachments";
 import placeholderSvg from "../../../../assets/img/imagePlaceholder.svg?raw";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 export type UploadModalProps = CurrentUploadModalProps<OForm, ORow>;
 
@@ -41,7 +42,7 @@ export const UploadModal = observer(function UploadModal({
   row,
   ...done
 }: UploadModalProps) {
-  const columns = (oForm.form?.columns ?? {}) as Record<string, { maxLength?: number }>;
+  const columns = (oForm.form?.columns ?? namedRecord()) as Record<string, { maxLength?: number }>;
   const value = row?.fields[FILE_NAME_COLUMN];
   return (
     <UploadDialog

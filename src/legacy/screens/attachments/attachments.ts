@@ -7,6 +7,7 @@ import { date, timeFormat } from "../../data/display";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { tellUnlessShown, unlessShown } from "../shared/untoldFailures";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 export const FILE_NAME_COLUMN = "EXTFILEDES";
 const FILE_COLUMN_SUFFIX = "EXTFILENAME";
@@ -42,7 +43,7 @@ export class OAttachmentsState {
 
 /** The file column: the first of the server form's columns whose name ends with "EXTFILENAME". */
 export function getUriFieldName(oForm: OForm): string | undefined {
-  const columns = (oForm.form?.columns ?? {}) as Record<string, unknown>;
+  const columns = (oForm.form?.columns ?? namedRecord()) as Record<string, unknown>;
   return Object.keys(columns).find((name) => name.endsWith(FILE_COLUMN_SUFFIX));
 }
 

@@ -33,7 +33,7 @@ function useOpeningTransaction(row: ORow, { route }: Pick<NavigationProps, "rout
       session: form?.session,
     } as never);
     // Once per body: a new body is built for each record and for each switch to or from the pager.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a later route or row must not send the timing again
   }, []);
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigService } from "@app/services/ConfigService";
+import { listTellsLoadFailure } from "@data/listLoadFailure";
 import { setBackHandler, type BackHandlerApi } from "@platform/backHandler";
 import { setDevice } from "@platform/device";
 import { createMemorySecureStore, setSecureStore } from "@platform/secureStore";
@@ -18,6 +19,7 @@ import {
   removeRequiredRedLines,
   save,
   saveAndNew,
+  subformSelected,
   type NavigationProps,
 } from "./detailsOperations";
 import { registerLegacyServices } from "../../signInTestSupport";
@@ -391,5 +393,25 @@ describe("leaving with the zoom-back behaviour", () => {
     await settle();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(props.navigation.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe("sub-form tabs", () => {
+  it("a tab's start that fails before its list view is up is still told in the tab", async () => {
+    const form = record();
+    form.config.subforms = [{ name: "ITEMS", title: "Items", pos: 2 }];
+    const items = startedForm({ KLINE: column(1) }, ["KLINE"], { name: "ITEMS" }, form);
+    form.subforms.set("ITEMS", items);
+    // The start fails at once: no list view of the tab has mounted yet to tell it.
+    let toldInTab: boolean | undefined;
+    (forms as { selectSubform: unknown }).selectSubform = () => {
+      toldInTab = listTellsLoadFailure(items);
+      return Promise.reject(new Error("no"));
+    };
+    subformSelected(form, navigationProps(), { name: "ITEMS", title: "Items", pos: 2 });
+    await settle();
+    expect(toldInTab).toBe(true);
+    // Once it has failed, no list is on its way any more.
+    expect(listTellsLoadFailure(items)).toBe(false);
   });
 });

@@ -27,6 +27,7 @@ import { strings } from "../../strings";
 import type { ProcEntity } from "../procedures";
 import { tellUnlessShown, unlessShown } from "../shared/untoldFailures";
 import { isSubformTab } from "./subformHelpers";
+import { logFailure } from "@foundation/faults";
 
 /** The parameters of the legacy `Details` route; the caller sets them, the page never changes them. */
 export interface DetailsParams extends DetailsRouteParams {
@@ -128,7 +129,7 @@ async function deleteNewRow(oForm: OForm, navigationProps: NavigationProps): Pro
 
 /** Asks first; a failed delete is told once and the record stays. */
 export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void {
-  void messages().showErrorOrWarning(false, strings.isDelete ?? "", async () => {
+  const remove = async () => {
     messages().showLoading();
     try {
       await forms().deleteRow(oForm);
@@ -139,7 +140,12 @@ export function deleteRow(oForm: OForm, navigationProps: NavigationProps): void 
     }
     messages().hideLoading();
     await navigateBack(oForm, navigationProps);
-  });
+  };
+  void messages().showErrorOrWarning(
+    false,
+    strings.isDelete ?? "",
+    () => void remove().catch(logFailure("leaving the deleted record")),
+  );
 }
 
 /** A new record that nobody has changed yet cannot be saved, switched from or acted on. */
@@ -317,11 +323,13 @@ export function saveAndNew(oForm: OForm, navigationProps: NavigationProps): void
 
 // Sub-forms
 
+/** `pageTells`: the page `after` opens tells a failed load of the sub-form, as a tab's list does. */
 export function subformSelected(
   oForm: OForm,
   navigationProps: NavigationProps,
   subform: SubFormRecord,
   after?: Then,
+  pageTells = false,
 ): void {
   markStart(Transactions.SUBFORM_START, "apptime");
   // Still starting: the tap is ignored. One whose start failed can be left.
@@ -333,14 +341,14 @@ export function subformSelected(
   const target = subform.name === oForm.name ? null : subform.name;
   const select = () => {
     const sub = target ? oForm.subforms.get(target) : undefined;
-    // A tab's list comes next: a failed load of the sub-form is told there.
-    const tab = sub && isSubformTab(oForm, sub) ? sub : undefined;
-    if (tab) tab.listOpening = true;
+    // A tab's list, or a page that tells as one, comes next: a failed load is told there.
+    const listed = sub && (pageTells || isSubformTab(oForm, sub)) ? sub : undefined;
+    if (listed) listed.listOpening = true;
     void forms()
       .selectSubform(oForm, target)
       .catch(unlessShown("opening the sub-form"))
       .finally(() => {
-        if (tab) tab.listOpening = false;
+        if (listed) listed.listOpening = false;
       });
     after?.();
   };
@@ -360,12 +368,18 @@ export function onModalSubformOpen(
   page: string,
 ): void {
   blurCurrentField(oForm);
-  subformSelected(oForm, navigationProps, subform, () =>
-    navigationProps.navigation.navigate(page, {
-      oForm: oForm.subforms.get(subform.name),
-      onClose: () => onCloseSubformModal(oForm),
-      transition: "popup",
-    }),
+  subformSelected(
+    oForm,
+    navigationProps,
+    subform,
+    () =>
+      navigationProps.navigation.navigate(page, {
+        oForm: oForm.subforms.get(subform.name),
+        onClose: () => onCloseSubformModal(oForm),
+        transition: "popup",
+      }),
+    // The files' and the text's pages say in their place that they did not load.
+    page === Pages.AttachmentsPage || page === Pages.TextPage,
   );
 }
 

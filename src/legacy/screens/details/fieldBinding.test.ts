@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { isUnsent } from "@data/unsentFields";
 import { FieldService } from "../../data/FieldService";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
@@ -20,10 +21,17 @@ let form: OForm;
 let row: ORow;
 let sent: [string, unknown][];
 let chosen: [string, unknown, unknown][];
+/** The answer of an update of "LOST": it fails on its way, the server never reading it. */
+let lose: () => void;
+let lost: Promise<void>;
 
 beforeEach(() => {
   sent = [];
   chosen = [];
+  lost = new Promise(
+    (_resolve, reject) => (lose = () => reject({ type: "apiError", code: "exception" })),
+  );
+  lost.catch(() => undefined);
   zoomed.open.mockReset();
   legacyRegistry.registerFormService(new FormService());
   legacyRegistry.registerFieldService(new FieldService());
@@ -32,6 +40,7 @@ beforeEach(() => {
       fieldUpdate: async (name: string, value: unknown) => {
         sent.push([name, value]);
         if (value === "BAD") throw { message: "No such customer" };
+        if (value === "LOST") await lost;
       },
       chooseEx: async (name: string, value: unknown, mode: unknown) =>
         void chosen.push([name, value, mode]),
@@ -71,6 +80,22 @@ describe("the legacy field binding", () => {
       expect(binding.savedValue).toBe(saved);
     },
   );
+
+  it("a text typed on while its commit fails on its way is not sent behind it: the field keeps it, unsent", async () => {
+    const binding = new FieldBinding(row, "DETAILS", undefined);
+    binding.activateField();
+    binding.changeField("LOST");
+    const first = binding.updateCurrentField();
+    binding.changeField("LOST and more");
+    const second = binding.updateCurrentField();
+    lose();
+    await expect(first).rejects.toMatchObject({ code: "exception" });
+    await second;
+    await flush();
+    expect(sent).toEqual([["DETAILS", "LOST"]]);
+    expect(row.fields.DETAILS).toBe("LOST and more");
+    expect(isUnsent(row, "DETAILS")).toBe(true);
+  });
 
   it("a commit while the value search holds the field is skipped", async () => {
     const binding = new FieldBinding(row, "DETAILS", undefined);

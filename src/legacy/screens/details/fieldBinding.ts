@@ -14,6 +14,7 @@ import { legacyRegistry } from "../../registry";
 import { blurCurrentField, removeRequiredRedLines } from "./fieldOperations";
 import { isSearchZoom } from "../shared/inputs/itemInputRules";
 import { unlessShown } from "../shared/untoldFailures";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 const noop = () => undefined;
 const fields = () => legacyRegistry.fieldService;
@@ -152,8 +153,9 @@ export class FieldBinding {
       this.savedValue = value ?? "";
     } catch (error) {
       failure = { error };
-      // The user's next key is for this field again, once the refusal's dialog is closed.
-      this.meta.setFocusField(this.colName);
+      // A refused value: the user's next key is for this field again, once the refusal's dialog
+      // is closed. One kept because it did not reach the server leaves the focus where it went.
+      if (!isUnsent(this.row, this.colName)) this.meta.setFocusField(this.colName);
     } finally {
       this.row.removePendingField(this.colName);
       removeRequiredRedLines(this.oForm);
@@ -227,7 +229,7 @@ export class FieldBinding {
   openZoomForm = async (): Promise<void> => {
     const service: FieldService = fields();
     const form = this.oForm;
-    const columns = form.form?.columns ?? {};
+    const columns = form.form?.columns ?? namedRecord();
     const related = service.getRelFieldName(this.row, this.colName);
     const zoomColumn = related && columns[related] ? columns[related] : this.column;
     const zoomFormName = fieldText(zoomColumn?.zoomfname);

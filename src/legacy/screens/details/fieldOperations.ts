@@ -2,6 +2,7 @@ import { keyboard } from "@platform/keyboard";
 import { fieldText } from "../../data/columns";
 import type { OForm } from "../../data/OForm";
 import { unlessShown } from "../shared/untoldFailures";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 // The mandatory check and the current field's commit, shared by the details page and its fields.
 
@@ -16,7 +17,7 @@ const isSet = (value: unknown) =>
 
 /** The mandatory detail columns that the form object has, in the order of the detail columns. */
 export function mandatories(oForm: OForm): { key: string; title: string }[] {
-  const columns = oForm.form?.columns ?? {};
+  const columns = oForm.form?.columns ?? namedRecord();
   const out: { key: string; title: string }[] = [];
   for (const key of Object.keys(oForm.config.detailsColumnsOptions ?? {})) {
     const column = columns[key];

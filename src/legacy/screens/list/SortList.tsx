@@ -10,6 +10,7 @@ import { accessibility, strings } from "../../strings";
 import { Icon, PSize } from "../../ui/components";
 import { SelectDropdown, type DropdownOption } from "../../ui/common/SelectDropdown";
 import { tellUnlessShown } from "../shared/untoldFailures";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 export const DEFAULT_SORT = "Default";
 /** Servers up to this version take no sort from the phone. */
@@ -17,7 +18,7 @@ const LAST_VERSION_WITHOUT_SORT = 18.2;
 
 /** "Default", then the config's filter columns under the server's titles. */
 export function sortOptions(oForm: OForm): DropdownOption[] {
-  const columns = (oForm.form?.columns ?? {}) as Record<string, { title?: string } | undefined>;
+  const columns = (oForm.form?.columns ?? namedRecord()) as Record<string, { title?: string } | undefined>;
   return [
     { key: DEFAULT_SORT, title: strings.default ?? DEFAULT_SORT },
     ...(oForm.config.filterColumns ?? []).map((name) => ({

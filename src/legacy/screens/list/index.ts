@@ -3,3 +3,4 @@ export { FormList, fetchLegacyPage, pagingView } from "./FormList";
 export { FiltersHeader, PrintButton } from "./ListHeader";
 export { DirectActivations } from "./DirectActivations";
 export { getPayLink } from "./listOperations";
+export { useLoadFailureInPage } from "@screens/list";

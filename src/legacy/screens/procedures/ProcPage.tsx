@@ -88,7 +88,7 @@ export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPa
       return true;
     });
     return () => subscription.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- done is new each render; re-adding would reorder the back listeners
   }, [oProc]);
 
   const close = (pop: () => void) => {

@@ -93,9 +93,9 @@ beforeEach(async () => {
   // The file handler's upload: through the target's own upload, as the legacy one does.
   handlersHolder.fileHandler = {
     upload: (data: string, name: string, target: ProcObject) =>
-      new Promise((resolve, reject) =>
-        target.uploadDataUrl(data, name, () => undefined, resolve, reject),
-      ),
+      new Promise((resolve, reject) => {
+        void target.uploadDataUrl(data, name, () => undefined, resolve, reject);
+      }),
   } as unknown as FileHandler;
   files = createFakeFiles();
   setFiles(files);

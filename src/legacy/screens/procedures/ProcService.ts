@@ -16,7 +16,6 @@ import { spinnerAnimation } from "@ui/kit/artwork/spinnerAnimation";
 import type { LegacyUploadTarget } from "../../app/handlers/FileHandler";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import { sendMonitor } from "../../foundation/monitoring/sendMonitor";
-import type { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
@@ -64,8 +63,7 @@ const messages = () => handlersHolder.messageHandler;
 const progressBar = () => handlersHolder.progressBarHandler;
 const animation = () => handlersHolder.animationHandler;
 const fileHandler = () => handlersHolder.fileHandler;
-const formService = () =>
-  legacyRegistry.loadService("formService") as Promise<unknown> as Promise<FormService>;
+const formService = () => legacyRegistry.loadService("formService");
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === "object" && !Array.isArray(value);
@@ -425,8 +423,8 @@ export class ProcService {
     const session = (oProc.oFrom?.form as { session?: string } | undefined)?.session;
     sendMonitor(steps.runEndRecord(oProc, failure, session));
     // The step screen closes even when the form's end of the activation fails.
-    steps.closeRun(this, oProc, failure, (oFrom) =>
-      formService().then((forms) => forms.executeDirectEnd(oFrom)),
+    steps.closeRun(this, oProc, failure, (oFrom, afterToldFailure) =>
+      formService().then((forms) => forms.executeDirectEnd(oFrom, afterToldFailure)),
     );
   };
 

@@ -68,9 +68,9 @@ beforeEach(async () => {
     openPicker: (_target: unknown, _after: unknown, afterSelect: (d: string, n: string) => void) =>
       afterSelect("data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAE=", "photo.png"),
     upload: (data: string, name: string, target: ProcObject) =>
-      new Promise((resolve, reject) =>
-        target.uploadDataUrl(data, name, () => undefined, resolve, reject),
-      ),
+      new Promise((resolve, reject) => {
+        void target.uploadDataUrl(data, name, () => undefined, resolve, reject);
+      }),
   } as unknown as FileHandler;
   // Monitoring beacons stay on this machine.
   const realFetch = globalThis.fetch;

@@ -16,37 +16,52 @@ export async function handOverAll(
   entries: ProcUrlEntry[],
 ): Promise<void> {
   const sharing = oProc.displayOption !== displayOptions.open;
+  let continued = sharing;
   try {
     for (const entry of entries) {
       if (service.oProc !== oProc) return;
       if (sharing) await shareFile(entry, oProc.title);
-      else await openEntry(service, oProc, entry);
+      else if (!(await openEntry(service, oProc, entry))) continued = true;
     }
-    if (sharing && service.oProc === oProc) service.continueProc();
+    if (service.oProc !== oProc) return;
+    if (sharing) service.continueProc();
+    // The file viewer does not continue the run, and nothing else would: with the documents open
+    // the run ends, as the step page's close would end it, rather than leave that page waiting.
+    else if (!continued && entries.length) service.procCancel();
   } catch (failure) {
     if (service.oProc === oProc) service.procError(asFailure(failure));
   }
 }
 
-async function openEntry(service: ProcService, oProc: OProc, entry: ProcUrlEntry): Promise<void> {
+/** Opens one entry; true when it went to the file viewer, which does not continue the run. */
+async function openEntry(
+  service: ProcService,
+  oProc: OProc,
+  entry: ProcUrlEntry,
+): Promise<boolean> {
   if (entry.datauri) {
     let path: string;
     try {
       path = await writeUriAsFile(entry.datauri);
     } catch {
       // Not written here: the browser opens the server's address instead.
-      return service.openFileInBrowserAndContinueProc(entry.url);
+      service.openFileInBrowserAndContinueProc(entry.url);
+      return false;
     }
-    if (path.endsWith(".html")) return service.openReportAndContinueProc(entry.url);
-    // The file viewer does not continue the run.
+    if (path.endsWith(".html")) {
+      service.openReportAndContinueProc(entry.url);
+      return false;
+    }
     try {
       await openFile(path);
+      return true;
     } catch {
       // No viewer took it: the browser opens the server's address instead.
       service.openFileInBrowserAndContinueProc(entry.url);
+      return false;
     }
-    return;
   }
   if (getEntityType(oProc.ent) === "R") service.openReportAndContinueProc(entry.url);
   else service.openFileInBrowserAndContinueProc(entry.url);
+  return false;
 }

@@ -1,9 +1,11 @@
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
+import { isOnline } from "@data/onlineState";
 import {
   emptyStateWithLoaderOf,
   formEmptyStateWith,
   subformEmptyStateOf,
+  type LoadFailedTexts,
 } from "@screens/shared/EmptyState";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -27,9 +29,30 @@ export const SubformEmptyState = subformEmptyStateOf<OForm, ListNavigation>({
   },
 });
 
+/**
+ * A failed load's texts, read as the failed view is drawn: offline, it says that the form needs
+ * the network, which is the one thing that will mend it.
+ */
+export function loadFailedTexts(title: () => string | undefined): LoadFailedTexts {
+  return {
+    get rowsLoadFailed() {
+      return title();
+    },
+    get rowsLoadFailedBody() {
+      return isOnline() ? strings.rowsLoadFailedBody : strings.onlineOnly;
+    },
+    get rowsLoadRetry() {
+      return strings.rowsLoadRetry;
+    },
+    get onlineOnly() {
+      return strings.onlineOnly;
+    },
+  };
+}
+
 /** Under the cards: the loader while the form opens or loads, else the empty state when empty. */
 export const EmptyStateWithLoader = emptyStateWithLoaderOf<OForm, ListNavigation>(
   FormEmptyState,
   SubformEmptyState,
-  strings,
+  loadFailedTexts(() => strings.rowsLoadFailed),
 );

@@ -8,6 +8,7 @@ import { fieldDisplay } from "../../data/display";
 import type { LayoutEntry } from "../../data/listCardLayout";
 import type { ORow } from "../../data/ORow";
 import { UriImage } from "./UriImage";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 /** The card's picture test: lower-case image endings only ("JPG" shows as text). */
 const CARD_IMAGE_ENDINGS = new Set(["jpeg", "jpg", "png", "gif", "webp", "bmp"]);
@@ -31,7 +32,7 @@ export interface LegacyCell {
 
 /** What one layout entry draws on the card, or nothing for a column the form lacks. */
 export function describeLegacyCell(entry: LayoutEntry, row: ORow): LegacyCell | null {
-  const columns = (row.oForm.form?.columns ?? {}) as Record<string, LegacyColumn>;
+  const columns = (row.oForm.form?.columns ?? namedRecord()) as Record<string, LegacyColumn>;
   const column = columns[entry.colName];
   if (!column) return null;
   const value = fieldDisplay(column, row.fields[entry.colName]);

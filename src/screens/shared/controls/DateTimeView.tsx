@@ -62,7 +62,7 @@ function DateTimeViewBase({
     if (focusField && !wasFocused.current) showDatePicker();
     wasFocused.current = !!focusField;
     // Only the change of the flag opens the picker.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- showDatePicker is new each render
   }, [focusField]);
   const iconLabel = `${label || ""}${value ? `, ${value}` : ""}`;
   return (

@@ -35,6 +35,7 @@ import {
 import { NumberInput } from "./NumberInput";
 import { ToogleInput } from "./ToogleInput";
 import { useItemActions } from "./useItemActions";
+import { logFailure } from "@foundation/faults";
 
 export interface ItemNavigation {
   navigate(route: string, params?: object): void;
@@ -212,7 +213,9 @@ export function ItemInput(props: ItemInputProps) {
         onIcon={() => void iconClick()}
         commit={commit}
         barcodeFunction={tests.isBarcode ? openScanner : undefined}
-        zoomFunction={props.isZoom ? zoom : undefined}
+        zoomFunction={
+          props.isZoom ? () => void zoom().catch(logFailure("opening the value search")) : undefined
+        }
         isZooming={!!props.isZoom && isZooming}
         refusalWord={refusalWord}
       />

@@ -35,7 +35,7 @@ export function withInputFocus<P extends object>(FieldView: ComponentType<P>) {
       }, FOCUS_ON_MOUNT_DELAY);
       return () => clearTimeout(timer);
       // Only the first showing focuses by itself.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a later isFocusOnMount must not take the focus
     }, []);
 
     useEffect(() => {

@@ -32,6 +32,7 @@ import {
 } from "./itemInputRules";
 import { scan } from "../controls/scan";
 import { unlessShown } from "../untoldFailures";
+import { logFailure } from "@foundation/faults";
 
 export interface ItemNavigation {
   navigate(route: string, params?: object): void;
@@ -208,7 +209,11 @@ export function ItemInput(props: ItemInputProps) {
           onIcon={() => void iconClick()}
           commit={commit}
           barcodeFunction={tests.isBarcode ? openScanner : undefined}
-          zoomFunction={props.isZoom ? zoom : undefined}
+          zoomFunction={
+            props.isZoom
+              ? () => void zoom().catch(logFailure("opening the value search"))
+              : undefined
+          }
           isZooming={!!props.isZoom && isZooming}
           refusalWord={refusalWord}
           functions={functions}
