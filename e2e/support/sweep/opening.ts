@@ -1,0 +1,359 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { lastSeq, serverLog } from "../serverLog";
+import { afterPaints } from "../settled";
+import {
+  failedViewsOffer,
+  focusOnControl,
+  noSpinnerLeft,
+  notBlank,
+  stayed,
+  toldAtMostOnce,
+  toldNothing,
+} from "./checks";
+import { apps, control, expect, signIn, signInFromAppList, type SweepApp } from "./fixture";
+import { envelopeThenGarbage, onTheWay, refusable, refusal } from "./faults";
+import { pathOf, reach, type CodeBase, type Reach, type Route } from "./routes";
+import { followCalls, seen, startWatch } from "./watch";
+
+/** A case's page, and what it sweeps: a route's opening, or an action of a page. */
+export interface Where {
+  page: Page;
+  request: APIRequestContext;
+  codeBase: CodeBase;
+  /** The page's route, or the action's name. */
+  label: string;
+  /** The presses from the main menu, the swept one last. */
+  ways: Reach[];
+  route?: Route;
+}
+
+const name = (w: Where) => `${w.label} (${w.codeBase})`;
+
+/** A route's opening, as the sweep's cases take it. */
+export const routeCase = (
+  page: Page,
+  request: APIRequestContext,
+  codeBase: CodeBase,
+  route: Route,
+): Where => ({ page, request, codeBase, label: route, route, ways: waysTo(codeBase, route) });
+
+/** Back on the main menu, online, with no fault scripted: a reload, which keeps the sign-in. */
+export async function home(page: Page, request: APIRequestContext, app: SweepApp) {
+  await page.context().setOffline(false);
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await control(request, "reset", { state: false });
+  await page.goto("/");
+  const main = page.getByTestId("main-page");
+  const login = page.getByTestId("login-page");
+  const appList = page.getByTestId("myApps-page");
+  // A start-up passes through the app list on its way to the menu; a signed-out one stays there.
+  try {
+    await main.or(login).first().waitFor({ timeout: 4000 });
+  } catch {
+    await appList.waitFor();
+  }
+  if (await main.isVisible()) return;
+  if (await login.isVisible()) await signIn(page);
+  else await signInFromAppList(page, app);
+}
+
+/** The ways from the main menu to a page, its own last. */
+export function chain(codeBase: CodeBase, to: Reach): Reach[] {
+  const ways = [to];
+  for (let r = to; r.from;) {
+    const from = typeof r.from === "string" ? reach[codeBase][r.from] : r.from;
+    if (!from) throw new Error(`no way to ${String(r.from)}`);
+    ways.unshift(from);
+    r = from;
+  }
+  return ways;
+}
+
+const shownBy = (page: Page, way: Reach) => page.getByTestId(way.shows).last();
+
+/** Any of these test ids in sight. */
+const anyOf = (page: Page, ids: string[]) =>
+  page
+    .locator(ids.map((id) => `[data-testid="${id}"]`).join(", "))
+    .filter({ visible: true })
+    .first();
+
+/** Walks the presses of `ways` from the main menu, each to its page. */
+export async function walk(page: Page, ways: Reach[]) {
+  for (const way of ways) {
+    await way.open(page);
+    await expect(shownBy(page, way)).toBeVisible();
+  }
+}
+
+/** The page's path now. */
+const path = (page: Page) => page.evaluate(() => location.pathname);
+
+/** The operations a page sends: the server's log since `since`, without the monitoring beacon. */
+export async function operationsSince(request: APIRequestContext, since: number) {
+  const ops = (await serverLog(request))
+    .filter((e) => e.seq > since && e.operation && !/^(beacon|probe|down)$/.test(e.operation))
+    .map((e) => ({ operation: e.operation!, soap: /\.svc$/i.test(e.path) }));
+  return ops.filter((o, i) => ops.findIndex((p) => p.operation === o.operation) === i);
+}
+
+export type Operation = Awaited<ReturnType<typeof operationsSince>>[number];
+
+const discovered = new Map<string, { ops: Operation[]; landed: string }>();
+
+/** The whole way to the route, the page's own opening last, for a case to start from. */
+export function waysTo(codeBase: CodeBase, route: Route) {
+  const to = reach[codeBase][route];
+  if (!to) throw new Error(`${route} (${codeBase}) has no way to it`);
+  return chain(codeBase, to);
+}
+
+/** Walks to the page's parent: resolves its opening press and what allows the case to stay on. */
+async function toParent(w: Where) {
+  const ways = w.ways;
+  const own = ways.at(-1)!;
+  const app = apps[own.app];
+  await home(w.page, w.request, app);
+  await walk(w.page, ways.slice(0, -1));
+  // The pages on the way have had their answers: what is sent from now on is the press's.
+  await followCalls(w.page).answered();
+  return { own, app, parentPath: await path(w.page) };
+}
+
+/**
+ * Opens the page with nothing wrong and reads what it sends as it opens; a clean opening tells
+ * nothing and lands on the route's own address.
+ */
+export async function openClean(w: Where): Promise<Operation[]> {
+  const { own } = await toParent(w);
+  const since = await lastSeq(w.request);
+  const calls = followCalls(w.page);
+  await startWatch(w.page);
+  await own.open(w.page);
+  await expect(shownBy(w.page, own), `${name(w)}: its page does not show`).toBeVisible();
+  await calls.answered();
+  const landed = await path(w.page);
+  if (w.route)
+    expect(landed, `${name(w)}: the press did not open its route`).toMatch(
+      new RegExp(`/${pathOf(w.route)}$`),
+    );
+  await noSpinnerLeft(`${name(w)}, opened with nothing wrong`, w.page);
+  toldNothing(`${name(w)}, opened with nothing wrong`, await seen(w.page));
+  const ops = await operationsSince(w.request, since);
+  discovered.set(name(w), { ops, landed });
+  return ops;
+}
+
+/** What the press sends, read from its clean run: once per file, unless that run failed. */
+async function discoveredOf(w: Where) {
+  if (!discovered.has(name(w))) await openClean(w);
+  return discovered.get(name(w))!;
+}
+
+export async function openingOperations(w: Where): Promise<Operation[]> {
+  return (await discoveredOf(w)).ops;
+}
+
+type Kept = Reach & { kept?: (page: Page) => ReturnType<Page["getByTestId"]> };
+
+const keptValue = (page: Page, way: Kept) => way.kept?.(page).inputValue();
+
+/**
+ * What the user typed stays in its field; a failure that is no refusal of the value leaves the
+ * focus where the user moved it.
+ */
+async function stillKept(where: string, page: Page, way: Kept, typed: string | undefined) {
+  if (typed === undefined) return;
+  const field = way.kept!(page);
+  await expect(field, `${where}: the text typed did not stay`).toHaveValue(typed);
+  await expect(field, `${where}: the focus was pulled back into the field left`).not.toBeFocused();
+}
+
+/** What a failed opening must show, whatever its fault: checked once its answers are in. */
+async function afterFailedOpening(
+  where: string,
+  w: Where,
+  own: Reach,
+  app: SweepApp,
+  allowed: string[],
+  calls: ReturnType<typeof followCalls>,
+  serverWords?: string,
+) {
+  const { page } = w;
+  const dialog = page.getByTestId("alert-message");
+  await expect(
+    anyOf(page, [own.shows, "alert-message", "load-failed-view", "error-toast"]),
+    `${where}: neither the page nor a word of the failure`,
+  ).toBeVisible();
+  await calls.answered();
+  await noSpinnerLeft(where, page);
+  await notBlank(where, page);
+  const offered = await failedViewsOffer(where, page, serverWords);
+  const hadDialog = (await dialog.count()) > 0;
+  while (await dialog.count()) {
+    await page.getByTestId("alert-button").first().click();
+    await afterPaints(page);
+  }
+  const told = await seen(page);
+  toldAtMostOnce(where, told, app.language);
+  stayed(where, told, allowed);
+  if (serverWords) {
+    expect(
+      told.shown.map((s) => s.text).join(" | "),
+      `${where}: the server's words were never shown`,
+    ).toContain(serverWords);
+    if (own.endsOnRefusal)
+      await expect(shownBy(page, own), `${where}: the run goes on after the refusal`).toHaveCount(
+        0,
+      );
+  } else if (!offered && !(await shownBy(page, own).isVisible()))
+    expect(told.shown.length, `${where}: the page did not open and nothing said why`).toBe(1);
+  // An action whose request failed tells so: silence passes a failure for a success.
+  if (!w.route)
+    expect(told.shown.length, `${where}: the failure was told nothing`).toBeGreaterThan(0);
+  // Last: what the user was told comes before where the focus went.
+  if (hadDialog) await focusOnControl(`${where}, once the dialog closed`, page);
+  return { offered };
+}
+
+/** The network gone before the page opens: the press, then what shows. */
+export async function offlineBefore(w: Where) {
+  const where = `${name(w)}, network gone before the page opens`;
+  const { landed } = await discoveredOf(w);
+  const { own, app, parentPath } = await toParent(w);
+  const calls = followCalls(w.page);
+  await startWatch(w.page);
+  await w.page.context().setOffline(true);
+  await w.page.waitForFunction(() => !navigator.onLine);
+  await afterPaints(w.page, 5);
+  stayed(`${where}, before the press`, await seen(w.page), [parentPath]);
+  await startWatch(w.page);
+  await own.open(w.page);
+  const typed = await keptValue(w.page, own);
+  await afterFailedOpening(where, w, own, app, [parentPath, landed], calls);
+  await stillKept(where, w.page, own, typed);
+}
+
+/** The network gone while the page shows, nothing pressed: it stays, says so at most once. */
+export async function offlineWhileShown(w: Where) {
+  const where = `${name(w)}, network gone while shown`;
+  const ways = w.ways;
+  const own = ways.at(-1)!;
+  const app = apps[own.app];
+  await home(w.page, w.request, app);
+  const calls = followCalls(w.page);
+  await walk(w.page, ways);
+  await calls.answered();
+  const field = own.field?.(w.page);
+  let typed: string | undefined;
+  if (field) {
+    await field.click();
+    await field.press("End");
+    await field.pressSequentially(" sweep");
+    typed = await field.inputValue();
+  }
+  const here = await path(w.page);
+  await startWatch(w.page);
+  await w.page.context().setOffline(true);
+  await w.page.waitForFunction(() => !navigator.onLine);
+  await afterPaints(w.page, 5);
+  await calls.answered();
+  await afterPaints(w.page, 5);
+  const told = await seen(w.page);
+  stayed(where, told, [here]);
+  toldAtMostOnce(where, told, app.language);
+  await notBlank(where, w.page);
+  const dialog = w.page.getByTestId("alert-message");
+  const hadDialog = (await dialog.count()) > 0;
+  while (await dialog.count()) {
+    await w.page.getByTestId("alert-button").first().click();
+    await afterPaints(w.page);
+  }
+  if (field) {
+    await focusOnControl(`${where} with the caret in a field`, w.page);
+    expect(await field.inputValue(), `${where}: the text typed did not stay`).toBe(typed);
+  } else if (hadDialog) await focusOnControl(`${where}, once the dialog closed`, w.page);
+}
+
+/** A fault on one of the page's opening requests (or the server down), then what shows. */
+export async function faultOnOpening(
+  w: Where,
+  fault: {
+    label: string;
+    script: (request: APIRequestContext, page: Page) => Promise<unknown>;
+  },
+  serverWords?: string,
+) {
+  const where = `${name(w)}, ${fault.label}`;
+  const { landed } = await discoveredOf(w);
+  const { own, app, parentPath } = await toParent(w);
+  const lands = own.start ? ["/", "/app/apps"] : [];
+  await fault.script(w.request, w.page);
+  const calls = followCalls(w.page);
+  await startWatch(w.page);
+  await own.open(w.page);
+  const typed = await keptValue(w.page, own);
+  const { offered } = await afterFailedOpening(
+    where,
+    w,
+    own,
+    app,
+    [parentPath, landed, ...lands],
+    calls,
+    serverWords,
+  );
+  if (!serverWords) await stillKept(where, w.page, own, typed);
+  // The server's own words offer nothing to press again.
+  if (!offered || serverWords) return;
+  // Try Again, with the fault gone, brings the page and says nothing more.
+  await control(w.request, "down", { down: false });
+  const before = (await seen(w.page)).shown.length;
+  await w.page.getByTestId("load-failed-retry").filter({ visible: true }).first().click();
+  await calls.answered();
+  await expect(
+    w.page.getByTestId("load-failed-view").filter({ visible: true }),
+    `${where}: Try Again did not bring the page`,
+  ).toHaveCount(0);
+  expect((await seen(w.page)).shown.length, `${where}: Try Again told more`).toBe(before);
+}
+
+/** Every fault of the table on the page's opening requests, each case told by its own words. */
+export async function faultsOnOpening(w: Where, kind: "on the way" | "refusal") {
+  const ops = await openingOperations(w);
+  const failures: string[] = [];
+  const cases: {
+    label: string;
+    words?: string;
+    script: (r: APIRequestContext, page: Page) => Promise<unknown>;
+  }[] =
+    kind === "refusal"
+      ? [
+          ...ops.filter((o) => refusable(o.operation)).map((o) => refusal(o.operation, false)),
+          // Once more on the first, in words with a bold part.
+          ...ops
+            .filter((o) => refusable(o.operation))
+            .slice(0, 1)
+            .map((o) => refusal(o.operation, true)),
+        ]
+      : [
+          ...ops.map((o, i) => onTheWay(o.operation, i)),
+          // The first of the page's SOAP requests also gets a reply that is no whole envelope.
+          ...ops
+            .filter((o) => o.soap)
+            .slice(0, 1)
+            .map((o) => envelopeThenGarbage(o.operation)),
+          ...(w.ways.at(-1)!.start ? [] : [onTheWay(undefined, 0)]),
+        ];
+  for (const c of cases) {
+    try {
+      await faultOnOpening(w, c, "words" in c ? c.words : undefined);
+    } catch (err) {
+      // The assertion's own words; for a press that could not be made, what it waited for.
+      const lines = (err as Error).message.split("\n");
+      const waited = lines.find((l) => l.includes("waiting for"));
+      const words = lines[0]!.includes(c.label) ? lines[0]! : `${name(w)}, ${c.label}: ${lines[0]}`;
+      failures.push(`${words}${waited ? ` (${waited.trim()})` : ""}`);
+    }
+  }
+  expect(failures, `${name(w)}: ${failures.length} of ${cases.length} cases fail`).toEqual([]);
+}

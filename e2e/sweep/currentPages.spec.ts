@@ -1,0 +1,3 @@
+import { sweepPages } from "./sweepPages";
+
+sweepPages("current", "demo");

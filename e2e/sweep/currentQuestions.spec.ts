@@ -1,0 +1,3 @@
+import { sweepQuestions } from "./sweepQuestions";
+
+sweepQuestions("current");

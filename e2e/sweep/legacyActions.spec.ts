@@ -1,0 +1,3 @@
+import { sweepActions } from "./sweepActions";
+
+sweepActions("legacy", "legacydemo");
