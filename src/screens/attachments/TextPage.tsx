@@ -11,7 +11,7 @@ import { Spinner } from "@ui/kit";
 import { keyboard } from "@platform/keyboard";
 import { startSubFormAndGetRows } from "@data/formLifecycle";
 import { useLoadFailureInPage } from "../list";
-import { LoadFailedState, type LoadFailedTexts } from "../shared/EmptyState";
+import { LoadFailedState, loadFailedTextsOf } from "../shared/EmptyState";
 import { resetRichText, RichText, saveRichText } from "../shared/RichText";
 import { unlessTold } from "../shared/untoldFailures";
 import { SubformModalLayout } from "../shared/SubformModalLayout";
@@ -55,20 +55,7 @@ function retryText(oForm: OForm): void {
   void startSubFormAndGetRows(oForm).catch(unlessTold("reloading the text"));
 }
 
-const textFailedTexts: LoadFailedTexts = {
-  get rowsLoadFailed() {
-    return strings.textLoadFailed;
-  },
-  get rowsLoadFailedBody() {
-    return strings.rowsLoadFailedBody;
-  },
-  get rowsLoadRetry() {
-    return strings.rowsLoadRetry;
-  },
-  get onlineOnly() {
-    return strings.onlineOnly;
-  },
-};
+const textFailedTexts = loadFailedTextsOf(strings, () => strings.textLoadFailed);
 
 /** The rich text of a record's text sub-form, in a pop-up over the record. */
 export const TextPage = observer(function TextPage({ navigation, route }: SubformPageProps) {

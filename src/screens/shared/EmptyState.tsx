@@ -96,6 +96,30 @@ export interface LoadFailedTexts {
 }
 
 /**
+ * A failed view's texts from a code base's string table, read as the view is drawn (the
+ * language may change), under the title `title` gives.
+ */
+export function loadFailedTextsOf(
+  texts: Omit<LoadFailedTexts, "rowsLoadFailed">,
+  title: () => string | undefined,
+): LoadFailedTexts {
+  return {
+    get rowsLoadFailed() {
+      return title();
+    },
+    get rowsLoadFailedBody() {
+      return texts.rowsLoadFailedBody;
+    },
+    get rowsLoadRetry() {
+      return texts.rowsLoadRetry;
+    },
+    get onlineOnly() {
+      return texts.onlineOnly;
+    },
+  };
+}
+
+/**
  * Gives the list that holds an empty state the keyboard's focus: a Try Again pressed from the
  * keyboard goes away with its press, and the user's next key is for the list's rows.
  */

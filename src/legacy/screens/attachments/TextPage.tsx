@@ -3,13 +3,12 @@ import { observer } from "mobx-react-lite";
 import { keyboard } from "@platform/keyboard";
 import type { SubformPageProps } from "@screens/attachments/subformPage";
 import { TextPageFrame } from "@screens/attachments/TextPage";
-import { LoadFailedState } from "@screens/shared/EmptyState";
+import { LoadFailedState, loadFailedTextsOf } from "@screens/shared/EmptyState";
 import { handlersHolder } from "../../foundation/handlersHolder";
 import type { OForm } from "../../data/OForm";
 import { legacyRegistry } from "../../registry";
 import { strings } from "../../strings";
 import { useLoadFailureInPage } from "../list";
-import { loadFailedTexts } from "../shared/EmptyState";
 import { legacySignature, resetRichText, RichText, saveRichText } from "../shared/RichText";
 import { unlessShown } from "../shared/untoldFailures";
 import { isOnline } from "@data/onlineState";
@@ -67,7 +66,7 @@ function retryText(oForm: OForm): void {
     .catch(unlessShown("reloading the text"));
 }
 
-const textFailedTexts = loadFailedTexts(() => strings.textLoadFailed);
+const textFailedTexts = loadFailedTextsOf(strings, () => strings.textLoadFailed);
 
 /** The rich text of a legacy record's text sub-form, in a pop-up over the record. */
 export const TextPage = observer(function TextPage({ navigation, route }: SubformPageProps) {

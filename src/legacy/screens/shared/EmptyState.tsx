@@ -1,11 +1,10 @@
 import { scale } from "@foundation/scale";
 import { colors } from "@foundation/styles";
-import { isOnline } from "@data/onlineState";
 import {
   emptyStateWithLoaderOf,
   formEmptyStateWith,
   subformEmptyStateOf,
-  type LoadFailedTexts,
+  loadFailedTextsOf,
 } from "@screens/shared/EmptyState";
 import { strings } from "../../strings";
 import type { OForm } from "../../data/OForm";
@@ -29,30 +28,9 @@ export const SubformEmptyState = subformEmptyStateOf<OForm, ListNavigation>({
   },
 });
 
-/**
- * A failed load's texts, read as the failed view is drawn: offline, it says that the form needs
- * the network, which is the one thing that will mend it.
- */
-export function loadFailedTexts(title: () => string | undefined): LoadFailedTexts {
-  return {
-    get rowsLoadFailed() {
-      return title();
-    },
-    get rowsLoadFailedBody() {
-      return isOnline() ? strings.rowsLoadFailedBody : strings.onlineOnly;
-    },
-    get rowsLoadRetry() {
-      return strings.rowsLoadRetry;
-    },
-    get onlineOnly() {
-      return strings.onlineOnly;
-    },
-  };
-}
-
 /** Under the cards: the loader while the form opens or loads, else the empty state when empty. */
 export const EmptyStateWithLoader = emptyStateWithLoaderOf<OForm, ListNavigation>(
   FormEmptyState,
   SubformEmptyState,
-  loadFailedTexts(() => strings.rowsLoadFailed),
+  loadFailedTextsOf(strings, () => strings.rowsLoadFailed),
 );
