@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { afterPaints } from "./support/settled";
+import { listingOnly } from "./support/userState";
 
 // What shows between a tap on an app's card and the app's sign-in page, frame by frame.
 
@@ -65,19 +66,7 @@ for (const app of ["demo", "legacydemo"])
   test(`${app}: a quick click on the app's card shows it pressed, then the start-up page, never a blank one, until the sign-in page`, async ({
     page,
   }) => {
-    await page.goto("/");
-    await page.getByTestId("myApps-page").waitFor();
-    await page.evaluate(
-      (name) =>
-        localStorage.setItem(
-          "userdata",
-          JSON.stringify({
-            applist: [{ jsonUrl: `${location.origin}/apps/${name}.json`, title: name }],
-          }),
-        ),
-      app,
-    );
-    await page.goto("/");
+    await listingOnly(page, app);
     const card = page.getByRole("button", { name: app });
     await expect(card).toBeVisible();
     // A slow phone, and the sign-in page's code held back: the page between stays in sight.

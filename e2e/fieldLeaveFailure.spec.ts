@@ -5,6 +5,7 @@ import { heldClick, heldTouch } from "./support/press";
 import { afterPaints, followRequests } from "./support/settled";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
+import { typedInSubject } from "./support/recordFields";
 
 // A field left for another while its value cannot reach the server: the focus goes where the
 // user put it, and stays. Only the server's refusal brings the user back to the field.
@@ -60,15 +61,7 @@ test("current: a field whose update fails on its way, left by Tab, leaves the fo
   page,
   request,
 }) => {
-  await signInToApp(page, "demo", "Mirkan Demo");
-  await page.getByText("Service Calls", { exact: true }).click();
-  await page.getByTestId("row-card-3").click();
-  const details = page.getByTestId("details-page");
-  const subject = details.getByTestId("SUBJECT").getByTestId("form-text-input");
-  await expect(subject).toHaveValue("Annual service");
-  await subject.click();
-  await subject.press("End");
-  await subject.pressSequentially(" XYZ");
+  const { details, subject } = await typedInSubject(page);
   await request.post("/__control/fail", { data: { operation: "NFormFieldUpdate", status: 500 } });
   const calls = followRequests(page);
   await subject.press("Tab");

@@ -3,6 +3,8 @@ import { test, expect } from "./fixtures";
 import { appLanguage } from "./support/layout";
 import { afterPaints } from "./support/settled";
 import { signInToApp } from "./support/signIn";
+import { typedInSubject } from "./support/recordFields";
+import { listingOnly } from "./support/userState";
 
 // Wherever the focus went while a control was taken from under it, it comes back to a control
 // of the page: never to the document's body, where the next Tab starts from the page's top.
@@ -14,19 +16,7 @@ const bodyHasFocus = (page: Page) => page.evaluate(() => document.activeElement 
 
 /** The app chosen on the app list, up to its sign-in page. */
 async function toSignIn(page: Page, app: string) {
-  await page.goto("/");
-  await page.getByTestId("myApps-page").waitFor();
-  await page.evaluate(
-    (name) =>
-      localStorage.setItem(
-        "userdata",
-        JSON.stringify({
-          applist: [{ jsonUrl: `${location.origin}/apps/${name}.json`, title: name }],
-        }),
-      ),
-    app,
-  );
-  await page.goto("/");
+  await listingOnly(page, app);
   await page.getByRole("button", { name: app }).click();
   await expect(page.getByTestId("login-page")).toBeVisible();
 }
@@ -60,15 +50,7 @@ for (const [app, failure] of [
 test("the network gone while the caret is in a record's field leaves the focus on a control of the record", async ({
   page,
 }) => {
-  await signInToApp(page, "demo", "Mirkan Demo");
-  await page.getByText("Service Calls", { exact: true }).click();
-  await page.getByTestId("row-card-3").click();
-  const details = page.getByTestId("details-page");
-  const subject = details.getByTestId("SUBJECT").getByTestId("form-text-input");
-  await expect(subject).toHaveValue("Annual service");
-  await subject.click();
-  await subject.press("End");
-  await subject.pressSequentially(" XYZ");
+  const { details, subject } = await typedInSubject(page);
   await page.context().setOffline(true);
   await expect(page.getByTestId("details-offline-notice")).toBeVisible();
   await expect(subject).not.toBeEditable();

@@ -23,6 +23,16 @@ export async function storeUserData(page: Page, record: Record<string, unknown>)
   await page.evaluate((r) => localStorage.setItem("userdata", JSON.stringify(r)), record);
 }
 
+/** The app list holding the fixture app `name` alone, as the app shows it after a load. */
+export async function listingOnly(page: Page, name: string): Promise<void> {
+  await page.goto("/");
+  await page.getByTestId("myApps-page").waitFor();
+  await storeUserData(page, {
+    applist: [{ jsonUrl: `${new URL(page.url()).origin}/apps/${name}.json`, title: name }],
+  });
+  await page.goto("/");
+}
+
 /** What the app keeps of a sign-in: the user state record and the names of the stored secrets. */
 export async function storedSignIn(page: Page) {
   return page.evaluate(async () => {
