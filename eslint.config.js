@@ -139,7 +139,12 @@ export default tseslint.config(
   {
     files: ["public/**/*.js"],
     languageOptions: {
-      globals: { window: "readonly", document: "readonly", location: "readonly", parent: "readonly" },
+      globals: {
+        window: "readonly",
+        document: "readonly",
+        location: "readonly",
+        parent: "readonly",
+      },
     },
   },
 );
