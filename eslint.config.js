@@ -136,4 +136,15 @@ export default tseslint.config(
     files: ["scripts/**/*.mjs", "*.js"],
     languageOptions: { globals: { console: "readonly", process: "readonly", URL: "readonly" } },
   },
+  {
+    files: ["public/**/*.js"],
+    languageOptions: {
+      globals: {
+        window: "readonly",
+        document: "readonly",
+        location: "readonly",
+        parent: "readonly",
+      },
+    },
+  },
 );

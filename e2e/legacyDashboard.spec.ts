@@ -7,6 +7,7 @@ import {
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
   expectNoLinkFromDashboard,
+  expectConnectorPageNeverRunsInDashboard,
   expectTapIsNoPressOfALink,
   expectTopLinkOpensOutside,
   expectOwnDashboardMoveClosed,
@@ -223,6 +224,15 @@ for (const [how, way] of Object.entries(FOREIGN_WAYS))
   }) => {
     await expectForeignDashboardNeverRuns(page, policyViolations, way, await dashboardEntry(page));
   });
+
+test("a legacy dashboard led to the payment connector's page by its first script runs none of it and says it did not load", async ({
+  page,
+  policyViolations,
+}) => {
+  await expectConnectorPageNeverRunsInDashboard(page, await dashboardEntry(page));
+  expect(policyViolations).toEqual([expect.stringMatching(/^Framing 'https:\/\/connect\./)]);
+  policyViolations.length = 0;
+});
 
 test("a legacy dashboard that never loads stops at its time-out and says so", async ({ page }) => {
   await page.clock.install();

@@ -594,7 +594,8 @@ test("the payment page closes on return_to_app from its own origin only", async 
     ),
   );
   const details = page.getByTestId("details-page");
-  const payment = page.frameLocator('[data-testid="web-view-page-view"]');
+  // The app's frame document for another origin's page holds the payment page.
+  const payment = page.frameLocator('[data-testid="web-view-page-view"]').frameLocator("iframe");
   const pay = async () => {
     await details.getByTestId("form-actions-button").click();
     const sheet = page.getByTestId("direct-activations");
@@ -604,7 +605,9 @@ test("the payment page closes on return_to_app from its own origin only", async 
   };
   await pay();
   const view = page.getByTestId("web-view-page");
-  await expect(view.locator("iframe")).toHaveAttribute(
+  await expect(
+    page.frameLocator('[data-testid="web-view-page-view"]').locator("iframe"),
+  ).toHaveAttribute(
     "src",
     `${CONNECT}/pay/Demo/3/invoices/7c9e6679-7425-40de-944b-e07fc1f90ae7/?_app=1`,
   );
@@ -615,7 +618,8 @@ test("the payment page closes on return_to_app from its own origin only", async 
   await frame.goto(frame.url().replace(CONNECT, CONNECT_STAGING));
   await page.evaluate(() =>
     window.addEventListener("message", (e) => {
-      if (e.data === "return_to_app") document.body.dataset.heardFrom = e.origin;
+      const handed = e.data as { framedPage?: string; data?: unknown } | null;
+      if (handed?.data === "return_to_app") document.body.dataset.heardFrom = handed.framedPage;
     }),
   );
   await payment.getByRole("button", { name: "Pay now" }).click();

@@ -457,7 +457,8 @@ test.describe("more actions", () => {
     await openForm(page, "Invoices");
     await (await openRow(page, 1, "actions")).getByTestId("swipe-actions-button").click();
     await page.getByTestId("secure-payment-button").click();
-    await expect(page.getByTestId("web-view-page").locator("iframe")).toHaveAttribute(
+    const payment = page.frameLocator('[data-testid="web-view-page-view"]');
+    await expect(payment.locator("iframe")).toHaveAttribute(
       "src",
       "https://connect.torvane-mirkan.example/pay/Demo/3/invoices/7c9e6679-7425-40de-944b-e07fc1f90ae7/?_app=1",
     );

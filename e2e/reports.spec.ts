@@ -7,6 +7,7 @@ import {
   expectHeldDashboardToFail,
   expectNoDialogOrWindowFromDashboard,
   expectNoLinkFromDashboard,
+  expectConnectorPageNeverRunsInDashboard,
   expectTapIsNoPressOfALink,
   expectTopLinkOpensOutside,
   expectOwnDashboardMoveClosed,
@@ -339,6 +340,18 @@ for (const [how, way] of Object.entries(FOREIGN_WAYS))
       menuEntry(page, "Sales Dashboard").click(),
     );
   });
+
+test("a dashboard led to the payment connector's page by its first script runs none of it and says it did not load", async ({
+  page,
+  policyViolations,
+}) => {
+  await signInToApp(page, "demo", "Mirkan Demo");
+  await expectConnectorPageNeverRunsInDashboard(page, () =>
+    menuEntry(page, "Sales Dashboard").click(),
+  );
+  expect(policyViolations).toEqual([expect.stringMatching(/^Framing 'https:\/\/connect\./)]);
+  policyViolations.length = 0;
+});
 
 test("a dashboard that never loads stops at its time-out and says so", async ({ page }) => {
   await page.clock.install();

@@ -126,15 +126,23 @@ const mimeTypes: Record<string, string> = {
 // (https, or a server on this machine while developing).
 const SERVERS = "https: http://localhost:* http://127.0.0.1:*";
 
-// What the app frames: the server pages of its own origin and the connector's payment pages. A
-// frame's page of any other origin, whether the page moved there or a redirect led there, is
-// refused before the browser asks for it: none of it ever runs in the app.
-const FRAMED = [
-  "'self'",
-  ...[settings().connectorDevUrl, settings().connectorStagingUrl, settings().connectorProdUrl].map(
-    (address) => new URL(address).origin,
-  ),
-].join(" ");
+// The app's page frames only the server pages of its own origin: a frame of it that would come
+// to show any other origin's page, whether the page moved there or a redirect led there, is
+// refused before the browser asks for it, and none of it ever runs in the app.
+const FRAMED = "'self'";
+
+// The connector's origins, whose payment pages the app shows in a frame document of its own
+// (WEB_VIEW_FRAME): only that document's policy frames them.
+const CONNECTORS = [
+  settings().connectorDevUrl,
+  settings().connectorStagingUrl,
+  settings().connectorProdUrl,
+]
+  .map((address) => new URL(address).origin)
+  .join(" ");
+
+/** The app's frame document for a page of another origin. */
+const WEB_VIEW_FRAME = "/webview-frame.html";
 
 /**
  * The built app runs only its own scripts and is never framed by another origin; its styles
@@ -156,9 +164,20 @@ export const APP_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join("; ");
 
-function setAppSecurityHeaders(res: ServerResponse): void {
-  res.setHeader("Content-Security-Policy", APP_SECURITY_POLICY);
-  res.setHeader("X-Frame-Options", "DENY");
+/** The app's frame document for the connector's pages: framed by the app only, it frames them. */
+const WEB_VIEW_FRAME_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  `frame-src ${CONNECTORS}`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join("; ");
+
+function setAppSecurityHeaders(res: ServerResponse, path: string): void {
+  const frame = path === WEB_VIEW_FRAME;
+  res.setHeader("Content-Security-Policy", frame ? WEB_VIEW_FRAME_POLICY : APP_SECURITY_POLICY);
+  res.setHeader("X-Frame-Options", frame ? "SAMEORIGIN" : "DENY");
 }
 
 function serveStatic(distDir: string, ctx: RouteContext): boolean {
@@ -179,7 +198,7 @@ function serveStatic(distDir: string, ctx: RouteContext): boolean {
     if (extname(rel) !== "" || !existsSync(join(root, "index.html"))) return false;
     target = join(root, "index.html");
   }
-  setAppSecurityHeaders(ctx.res);
+  setAppSecurityHeaders(ctx.res, target === file ? rel : "/index.html");
   const type = mimeTypes[extname(target)] ?? "application/octet-stream";
   sendStaticFile(ctx.req, ctx.res, target, target === file ? rel : "index.html", type);
   return true;

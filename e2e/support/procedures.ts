@@ -294,7 +294,7 @@ export async function expectForeignDashboardNeverRuns(
     expect(other.heard).toEqual([]);
     expect(policyViolations).toEqual([
       expect.stringMatching(
-        new RegExp(`^Framing '${other.origin}/' violates .*"frame-src 'self' `),
+        new RegExp(`^Framing '${other.origin}/' violates .*"frame-src 'self'"`),
       ),
     ]);
     policyViolations.length = 0;
@@ -581,4 +581,53 @@ export async function expectTopLinkOpensOutside(page: Page, open: () => Promise<
   ).toBe(`${FOREIGN}/parent`);
   await expect(frame.getByRole("heading")).toHaveText("Sales by customer");
   expect(new URL(page.url()).pathname).toBe("/app/portletPage");
+}
+
+const CONNECTOR = "https://connect.torvane-mirkan.example";
+
+/**
+ * The server's dashboard page leads its frame to the payment connector's origin by its first
+ * script, before the app watches it (a redirect there cannot be played: the browser's test
+ * routes do not answer for a redirect's next address). Only the payment page's frame shows the
+ * connector's pages: none comes to be in the dashboard's frame, none of its script runs (its
+ * beacon would go even as its frame is taken away), and the dashboard says it did not load.
+ */
+export async function expectConnectorPageNeverRunsInDashboard(
+  page: Page,
+  open: () => Promise<void>,
+) {
+  const origin = new URL(page.url()).origin;
+  const connectorPage = `${CONNECTOR}/pay.html`;
+  const beacons: string[] = [];
+  await page.route(`${CONNECTOR}/**`, (route) => {
+    const url = route.request().url();
+    if (url.includes("/beacon")) {
+      beacons.push(url);
+      return route.fulfill({ status: 204 });
+    }
+    return route.fulfill({
+      contentType: "text/html",
+      body: `<script>navigator.sendBeacon('${CONNECTOR}/beacon?ran=1');</script><h1>Pay</h1>`,
+    });
+  });
+  const shown: string[] = [];
+  page.on("framenavigated", (frame) => {
+    if (frame.url().startsWith(CONNECTOR)) shown.push(frame.url());
+  });
+  await page.route(
+    (url) => url.origin === origin && url.pathname === "/dashboards/sales",
+    (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<script>location.href = ${JSON.stringify(connectorPage)};</script><h1>Sales by customer</h1>`,
+      }),
+  );
+  await open();
+  const dashboard = page.getByTestId("portlet-page");
+  await expect(dashboard.getByTestId("portlet-load-error")).toHaveText(NOT_LOADED);
+  await expect(dashboard.locator("iframe")).toHaveCount(0);
+  expect(shown).toEqual([]);
+  expect(beacons).toEqual([]);
+  await dashboard.getByTestId("header-close-icon").click();
+  await expect(dashboard).toHaveCount(0);
 }

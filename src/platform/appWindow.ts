@@ -2,7 +2,8 @@
  * The app's window as a framed page of its origin reaches it (`parent.open`, `parent.prompt`),
  * which the frame's sandbox does not cover. Once guarded, the window opens windows and dialogs
  * only for the app's own calls, which it makes inside `asTheApp`; a window never has an opener to
- * replace the app through, and never takes the app's own place.
+ * replace the app through, and never takes the app's own place. That is all it stops: such a
+ * page reaches the app's whole page, and a frame it adds there has a window of its own.
  */
 let guarded = false;
 let appCalls = 0;

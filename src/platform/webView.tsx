@@ -1,6 +1,7 @@
 /**
  * A web page shown inside the app, with a message channel from the page, scripts run in it and
- * a say over every navigation it starts. In a browser: an iframe of a page of the same origin.
+ * a say over every navigation it starts. In a browser: an iframe of a page of the same origin; a
+ * page of another origin is shown in a frame document of the app's own (WEB_VIEW_FRAME).
  */
 import {
   createElement,
@@ -106,6 +107,29 @@ function frameDocument(frame: HTMLIFrameElement | null): Document | "foreign" | 
 
 const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-downloads";
 
+/**
+ * The app's frame document for a page of another origin: its own frame policy, unlike the app
+ * page's, frames the payment connector's pages, so no other frame of the app can come to show
+ * one. It shows the address on its frame element (`data-page`) and hands on what that page posts.
+ */
+const WEB_VIEW_FRAME = "/webview-frame.html";
+
+/** What the frame document hands on: a message of its page, with the page's origin. */
+interface FramedMessage {
+  framedPage: string;
+  data: unknown;
+}
+
+/** The text a message of this view's page carries, or none. */
+function pageText(event: MessageEvent, pageOrigin: string, framed: boolean): string | undefined {
+  if (!framed) return event.origin === pageOrigin ? textOf(event.data) : undefined;
+  if (event.origin !== globalThis.location?.origin) return undefined;
+  const message = event.data as FramedMessage | null;
+  return message?.framedPage === pageOrigin ? textOf(message.data) : undefined;
+}
+
+const textOf = (data: unknown) => (typeof data === "string" ? data : undefined);
+
 /** How often the frame is looked at between the events that tell of its documents. */
 const WATCH_INTERVAL_MS = 50;
 
@@ -170,10 +194,11 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
   latest.current = props;
   const pageOrigin = originOf(source.uri);
   // A page of the app's own origin is watched from its first document to its last; one of
-  // another origin cannot be, and is framed as it comes. The app page's frame policy keeps every
-  // other origin's page out of a frame (bar those the app opens on purpose) before any of it
-  // loads, whether the page moves there or a redirect leads there: the frame shows the browser's
-  // error page instead, taken away as a load that failed.
+  // another origin cannot be, and is framed as it comes, inside the app's frame document for it.
+  // The app page's frame policy keeps every other origin's page out of its frames before any of
+  // it loads, whether the page moves there or a redirect leads there: the frame shows the
+  // browser's error page instead, taken away as a load that failed. Only the frame document
+  // frames the connector's payment pages.
   const watchable = !!pageOrigin && pageOrigin === globalThis.location?.origin;
   // The source whose frame showed a page of another origin: that frame is taken away.
   const [foreignSource, setForeignSource] = useState<string | undefined>(undefined);
@@ -186,26 +211,30 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       // Only the page this view shows, and only while it is on the origin it was opened on.
-      if (event.source !== frame.current?.contentWindow) return;
-      if (!pageOrigin || event.origin !== pageOrigin) return;
-      if (typeof event.data === "string") latest.current.onMessage?.(event.data);
+      if (event.source !== frame.current?.contentWindow || !pageOrigin) return;
+      const text = pageText(event, pageOrigin, !watchable);
+      if (text !== undefined) latest.current.onMessage?.(text);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [pageOrigin]);
+  }, [pageOrigin, watchable]);
 
   useEffect(() => {
     latest.current.onLoadStart?.();
     latest.current.onNavigationStateChange?.({ url: source.uri, loading: true });
   }, [source.uri]);
 
+  // Only a page of the app's origin is reached: the frame document of another origin's page
+  // is the app's own.
+  const reachablePage = () => (watchable ? reachable(frame.current) : undefined);
+
   useImperativeHandle(ref, () => ({
     injectJavaScript(code) {
-      const page = reachable(frame.current);
+      const page = reachablePage();
       if (page) runScript(page.doc, code);
     },
     stopLoading() {
-      reachable(frame.current)?.win.stop();
+      reachablePage()?.win.stop();
     },
   }));
 
@@ -353,7 +382,7 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
   const onLoad = () => {
     if (takenAway.current === source.uri) return;
     if (watchable && frameDocument(frame.current) === "foreign") return takeAway();
-    const page = reachable(frame.current);
+    const page = reachablePage();
     if (page) attach(page.win, page.doc);
     const current = latest.current;
     current.onNavigationStateChange?.({
@@ -371,15 +400,21 @@ const BrowserWebView: WebViewComponent = forwardRef(function BrowserWebView(prop
       {foreignSource === source.uri
         ? null
         : createElement("iframe", {
+            // A new source is a new frame: the frame document of another origin's page reads
+            // its address once.
+            key: source.uri,
             ref: frame,
-            src: source.uri,
+            src: watchable ? source.uri : WEB_VIEW_FRAME,
+            "data-page": watchable ? undefined : source.uri,
             onLoad,
             title: testID,
             "data-testid": testID,
             // No navigation of the app's own window and no windows of its own. A page opened on
             // the app's origin opens no dialog either, and the app's own window.open and dialogs,
             // which it reaches, open only for the app (appWindow); a page of another origin the
-            // app opens on purpose (the payment page) keeps its dialogs.
+            // app opens on purpose (the payment page) keeps its dialogs. The frame's limits hold
+            // for what the page does from its own window only: of the app's origin, it reaches
+            // the app's page and this attribute too.
             sandbox: watchable ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-modals`,
             style: { border: 0, width: "100%", height: "100%", display: "block" },
           })}
