@@ -158,6 +158,9 @@ type Kept = Reach & { kept?: (page: Page) => ReturnType<Page["getByTestId"]> };
 
 const keptValue = (page: Page, way: Kept) => way.kept?.(page).inputValue();
 
+/** The addresses of the pages a press goes through on its way to its own. */
+const passes = (way: Reach) => (way.passes ?? []).map((route) => `/app/${pathOf(route)}`);
+
 /**
  * What the user typed stays in its field; a failure that is no refusal of the value leaves the
  * focus where the user moved it.
@@ -175,7 +178,7 @@ async function afterFailedOpening(
   w: Where,
   own: Reach,
   app: SweepApp,
-  allowed: string[],
+  allowed: { at: string[]; passing: string[] },
   calls: ReturnType<typeof followCalls>,
   serverWords?: string,
 ) {
@@ -196,7 +199,7 @@ async function afterFailedOpening(
   }
   const told = await seen(page);
   toldAtMostOnce(where, told, app.language);
-  stayed(where, told, allowed);
+  stayed(where, told, allowed.at, allowed.passing);
   if (serverWords) {
     expect(
       told.shown.map((s) => s.text).join(" | "),
@@ -230,7 +233,14 @@ export async function offlineBefore(w: Where) {
   await startWatch(w.page);
   await own.open(w.page);
   const typed = await keptValue(w.page, own);
-  await afterFailedOpening(where, w, own, app, [parentPath, landed], calls);
+  await afterFailedOpening(
+    where,
+    w,
+    own,
+    app,
+    { at: [parentPath, landed], passing: passes(own) },
+    calls,
+  );
   await stillKept(where, w.page, own, typed);
 }
 
@@ -298,7 +308,7 @@ export async function faultOnOpening(
     w,
     own,
     app,
-    [parentPath, landed, ...lands],
+    { at: [parentPath, landed, ...lands], passing: passes(own) },
     calls,
     serverWords,
   );
