@@ -132,6 +132,11 @@ export async function openClean(w: Where): Promise<Operation[]> {
   await own.open(w.page);
   await expect(shownBy(w.page, own), `${name(w)}: its page does not show`).toBeVisible();
   await calls.answered();
+  if (own.leaves)
+    await expect(
+      w.page.getByTestId(own.leaves),
+      `${name(w)}: the page it ends stays (${own.leaves})`,
+    ).toHaveCount(0);
   const landed = await path(w.page);
   if (w.route)
     expect(landed, `${name(w)}: the press did not open its route`).toMatch(

@@ -30,6 +30,8 @@ export interface Reach {
    * never left on.
    */
   passes?: Route[];
+  /** A page the press ends: gone once its answers are in. */
+  leaves?: string;
   /** A refusal of what the press sends ends what it started: its page does not stay. */
   endsOnRefusal?: boolean;
   /** A field a user would be typing in on the page, when it has one. */
