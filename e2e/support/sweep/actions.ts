@@ -94,7 +94,10 @@ const subformTab = (codeBase: CodeBase): Action => ({
   shows: "subform-list",
 });
 
-/** Open on the document a procedure produced: its page, and nothing left waiting under it. */
+/**
+ * Open on the document a procedure produced: the document opens in a viewer beside the app, the
+ * run ends with it, and the page the run started from shows again, with no step page left.
+ */
 const producedOpen = (app: "demo" | "legacydemo"): Action => ({
   app,
   from: printOrdersDocument(app),
@@ -104,7 +107,9 @@ const producedOpen = (app: "demo" | "legacydemo"): Action => ({
       .getByTestId("slidein-menu-option")
       .filter({ hasText: "Open" })
       .click(),
-  shows: "report-page",
+  // The current demo runs it from the menu, the legacy one from an order.
+  shows: app === "demo" ? "main-page" : "details-page",
+  leaves: "proc-page",
 });
 
 /** The sweep's actions, by name: their requests are read from what each press sends. */

@@ -39,13 +39,22 @@ export function toldNothing(where: string, seen: Seen) {
   ).toEqual([]);
 }
 
-/** Nothing moved the user away from the pages the presses led through. */
-export function stayed(where: string, seen: Seen, allowed: string[]) {
-  const away = seen.paths.filter((p) => !allowed.includes(p));
+/**
+ * Nothing moved the user away from the pages the presses led to; `passing` are pages the press
+ * itself goes through on its way, which the user may see go by but must not be left on.
+ */
+export function stayed(where: string, seen: Seen, allowed: string[], passing: string[] = []) {
+  const away = seen.paths.filter((p) => !allowed.includes(p) && !passing.includes(p));
   expect(
     away,
     `${where}: navigated away to ${away.join(", ")} without a press (allowed ${allowed.join(", ")})`,
   ).toEqual([]);
+  const last = seen.paths.at(-1);
+  if (last !== undefined)
+    expect(
+      allowed,
+      `${where}: left on ${last}, which the press only passes through (allowed ${allowed.join(", ")})`,
+    ).toContain(last);
 }
 
 /** Something of the page shows: text or a control, never a white page. */

@@ -39,6 +39,8 @@ export const routeCase = (
 
 /** Back on the main menu, online, with no fault scripted: a reload, which keeps the sign-in. */
 export async function home(page: Page, request: APIRequestContext, app: SweepApp) {
+  // What a case opened beside the app (a document's viewer) goes with it.
+  for (const other of page.context().pages()) if (other !== page) await other.close();
   await page.context().setOffline(false);
   await page.unrouteAll({ behavior: "ignoreErrors" });
   await control(request, "reset", { state: false });
@@ -89,10 +91,19 @@ export async function walk(page: Page, ways: Reach[]) {
 /** The page's path now. */
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
-/** The operations a page sends: the server's log since `since`, without the monitoring beacon. */
-export async function operationsSince(request: APIRequestContext, since: number) {
+/**
+ * The operations a page sends: the server's log since `since`, without the monitoring beacon,
+ * and, given the addresses the app's page asked for, without what other windows asked (the
+ * browser's own viewer of a document the app handed it).
+ */
+export async function operationsSince(
+  request: APIRequestContext,
+  since: number,
+  asked?: Set<string>,
+) {
   const ops = (await serverLog(request))
     .filter((e) => e.seq > since && e.operation && !/^(beacon|probe|down)$/.test(e.operation))
+    .filter((e) => !asked || asked.has(e.path))
     .map((e) => ({ operation: e.operation!, soap: /\.svc$/i.test(e.path) }));
   return ops.filter((o, i) => ops.findIndex((p) => p.operation === o.operation) === i);
 }
@@ -128,10 +139,18 @@ export async function openClean(w: Where): Promise<Operation[]> {
   const { own } = await toParent(w);
   const since = await lastSeq(w.request);
   const calls = followCalls(w.page);
+  const asked = new Set<string>();
+  const ask = (r: { url: () => string }) => void asked.add(new URL(r.url()).pathname);
+  w.page.on("request", ask);
   await startWatch(w.page);
   await own.open(w.page);
   await expect(shownBy(w.page, own), `${name(w)}: its page does not show`).toBeVisible();
   await calls.answered();
+  if (own.leaves)
+    await expect(
+      w.page.getByTestId(own.leaves),
+      `${name(w)}: the page it ends stays (${own.leaves})`,
+    ).toHaveCount(0);
   const landed = await path(w.page);
   if (w.route)
     expect(landed, `${name(w)}: the press did not open its route`).toMatch(
@@ -139,7 +158,8 @@ export async function openClean(w: Where): Promise<Operation[]> {
     );
   await noSpinnerLeft(`${name(w)}, opened with nothing wrong`, w.page);
   toldNothing(`${name(w)}, opened with nothing wrong`, await seen(w.page));
-  const ops = await operationsSince(w.request, since);
+  w.page.off("request", ask);
+  const ops = await operationsSince(w.request, since, asked);
   discovered.set(name(w), { ops, landed });
   return ops;
 }
@@ -158,6 +178,9 @@ type Kept = Reach & { kept?: (page: Page) => ReturnType<Page["getByTestId"]> };
 
 const keptValue = (page: Page, way: Kept) => way.kept?.(page).inputValue();
 
+/** The addresses of the pages a press goes through on its way to its own. */
+const passes = (way: Reach) => (way.passes ?? []).map((route) => `/app/${pathOf(route)}`);
+
 /**
  * What the user typed stays in its field; a failure that is no refusal of the value leaves the
  * focus where the user moved it.
@@ -175,7 +198,7 @@ async function afterFailedOpening(
   w: Where,
   own: Reach,
   app: SweepApp,
-  allowed: string[],
+  allowed: { at: string[]; passing: string[] },
   calls: ReturnType<typeof followCalls>,
   serverWords?: string,
 ) {
@@ -196,7 +219,7 @@ async function afterFailedOpening(
   }
   const told = await seen(page);
   toldAtMostOnce(where, told, app.language);
-  stayed(where, told, allowed);
+  stayed(where, told, allowed.at, allowed.passing);
   if (serverWords) {
     expect(
       told.shown.map((s) => s.text).join(" | "),
@@ -230,7 +253,14 @@ export async function offlineBefore(w: Where) {
   await startWatch(w.page);
   await own.open(w.page);
   const typed = await keptValue(w.page, own);
-  await afterFailedOpening(where, w, own, app, [parentPath, landed], calls);
+  await afterFailedOpening(
+    where,
+    w,
+    own,
+    app,
+    { at: [parentPath, landed], passing: passes(own) },
+    calls,
+  );
   await stillKept(where, w.page, own, typed);
 }
 
@@ -298,7 +328,7 @@ export async function faultOnOpening(
     w,
     own,
     app,
-    [parentPath, landed, ...lands],
+    { at: [parentPath, landed, ...lands], passing: passes(own) },
     calls,
     serverWords,
   );

@@ -102,7 +102,7 @@ export const questions: Record<string, Question> = {
         page.getByTestId("details-page").getByTestId("text-details-icon-enabled").click(),
       shows: "alert-message",
     },
-    decline: /read-only/i,
+    decline: /^Read only$/,
   },
   "an attachment's delete, No (legacy)": {
     codeBase: "legacy",
@@ -232,10 +232,25 @@ export async function cardClickNeverBlank(
     const w = window as unknown as { blankFrames: number; watching: boolean };
     w.blankFrames = 0;
     w.watching = true;
+    const inSight = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      if (!box.width || !box.height || box.bottom <= 0 || box.top >= innerHeight) return false;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === "0" || style.visibility === "hidden" || style.display === "none")
+          return false;
+      }
+      return true;
+    };
+    // The start-up view is the app's logo, without words: a frame of it is no blank one.
+    const startUpView = () =>
+      [...document.querySelectorAll('[data-testid="loading-logo"] svg')].some(
+        (logo) => logo.querySelector("path, rect, circle, polygon") !== null && inSight(logo),
+      );
     const look = () => {
       if (!w.watching) return;
       const text = (document.body?.innerText ?? "").replace(/\p{Co}/gu, "").trim();
-      if (!text) w.blankFrames += 1;
+      if (!text && !startUpView()) w.blankFrames += 1;
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);

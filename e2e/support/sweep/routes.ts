@@ -25,6 +25,13 @@ export interface Reach {
    * goes back to the app list, with its word.
    */
   start?: boolean;
+  /**
+   * Pages the press itself goes through on its way to its own, which a user sees go by but is
+   * never left on.
+   */
+  passes?: Route[];
+  /** A page the press ends: gone once its answers are in. */
+  leaves?: string;
   /** A refusal of what the press sends ends what it started: its page does not stay. */
   endsOnRefusal?: boolean;
   /** A field a user would be typing in on the page, when it has one. */
@@ -120,6 +127,8 @@ const current: Partial<Record<Route, Reach>> = {
     app: "demo",
     from: generalInfo("demo"),
     open: testId("logout-button"),
+    // Logout starts the stack anew from the app list and puts the sign-in page on it.
+    passes: [Pages.MyApps],
     shows: "login-page",
     field: (page) => page.getByTestId("login-username"),
   },
@@ -226,6 +235,7 @@ const legacy: Partial<Record<Route, Reach>> = {
     app: "legacydemo",
     from: generalInfo("legacydemo"),
     open: testId("logout-button"),
+    passes: [Pages.MyApps],
     shows: "login-page",
     field: (page) => page.getByTestId("login-username"),
   },

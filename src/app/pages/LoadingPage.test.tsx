@@ -15,7 +15,9 @@ import { createMemoryStorage, setStorage } from "@platform/storage";
 import { AppService } from "../services/AppService";
 import { ConfigService } from "../services/ConfigService";
 import { setOfflineLookup } from "@questionnaires/MainMenuOffline";
-import { createConnectivityHandler, createRouting } from "./startupRouting";
+import { inWords } from "@data/failureWords";
+import { FetchFailure } from "../services/fetchJson";
+import { createConnectivityHandler, createRouting, startUpRouting } from "./startupRouting";
 import { LoadingPage } from "./LoadingPage";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { MessageHandlerModel } from "@app/handlers/MessageHandlerModel";
@@ -137,4 +139,47 @@ describe("signing in again at start-up", () => {
     }
     setNetwork(undefined);
   });
+});
+
+describe("a start whose app cannot be opened", () => {
+  const unreadable =
+    "Something went wrong with the app installation. Check with your system manager";
+  const wifi = "Something went wrong. Check your Wi-Fi connection.";
+
+  it.each([
+    // A legacy server's definition fails as a record in the user's words, not as the exception.
+    ["a legacy definition that did not come", "definition", inWords({ message: wifi }), wifi],
+    [
+      "a definition that is no JSON",
+      "definition",
+      new FetchFailure(unreadable, "Unexpected token"),
+      unreadable,
+    ],
+    ["a stored sign-in that does not hold offline", "sign-in", { code: "loginFailed" }, undefined],
+  ])(
+    "%s: the app list, and the words it carries, if any",
+    async (_name, failing, failure, told) => {
+      vi.useFakeTimers();
+      const toasts: string[] = [];
+      handlersHolder.messageHandler = new MessageHandlerModel(({ message }) =>
+        toasts.push(message),
+      );
+      setNetwork(createFakeNetwork(false));
+      userData().setCurrentApp({ jsonUrl: "https://x/app.json" } as never);
+      const config = registry.configService;
+      if (failing === "definition") vi.spyOn(config, "loadConfigData").mockRejectedValue(failure);
+      else {
+        vi.spyOn(config, "loadConfigData").mockResolvedValue();
+        vi.spyOn(config, "loginWithLocalData").mockRejectedValue(failure);
+      }
+      const nav = { navigate: vi.fn() };
+      await startUpRouting(createRouting(nav as never, false));
+      await vi.advanceTimersByTimeAsync(300);
+      expect(nav.navigate).toHaveBeenCalledWith("App", { transaction: "AppLaunch" });
+      expect(toasts).toEqual(told ? [told] : []);
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      setNetwork(undefined);
+    },
+  );
 });

@@ -113,8 +113,10 @@ export async function startUpRouting(routing: Routing): Promise<void> {
   const transaction = Transactions.APP_LAUNCH;
   markEnd(transaction, "apptime");
   markStart(transaction, "servertime");
+  let loaded = false;
   try {
     await config().loadConfigData();
+    loaded = true;
     // Back from the provider's sign-in page: finish that sign-in.
     if (userData().currentApp && oidc().hasPendingAuthorization() && (await oid())?.isOID)
       await routing.navigateToLogin({ transition: "opacity", transaction });
@@ -122,7 +124,10 @@ export async function startUpRouting(routing: Routing): Promise<void> {
     else routing.navigateToApp(undefined, { transaction });
   } catch (failure) {
     markStartEnd(transaction, "clienttime", "servertime");
-    if (failure instanceof AppServiceException) showError(failure);
+    // An app whose definition did not load says why, whatever the failure: a legacy server's
+    // come as records, not as the exception, and a user put back on the app list unheard
+    // would not know why. A stored sign-in that did not hold offline says nothing.
+    if (!loaded || failure instanceof AppServiceException) showError(failure as Failure);
     routing.navigateToApp(undefined, { transaction });
   }
   try {
