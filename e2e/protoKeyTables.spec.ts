@@ -58,3 +58,31 @@ for (const { app, title, details, input, saveAndNew, save } of codeBases)
     for (const name of NAMES.slice(1))
       await expect(underline(name)).not.toHaveCSS("background-color", RED);
   });
+
+for (const { app, title, details, input } of codeBases)
+  test(`${app}: record actions named valueOf and isPrototypeOf run their procedures to the end`, async ({
+    page,
+  }) => {
+    await signInToApp(page, app, title);
+    for (const [form, key, action] of [
+      ["__proto__", "PK001", "valueOf"],
+      ["constructor", "CK001", "isPrototypeOf"],
+    ]) {
+      await page.getByText(`Form ${form}`, { exact: true }).first().click();
+      await page.getByText(key, { exact: true }).first().click();
+      const keyField = input(details(page).getByTestId("__proto__"));
+      await expect(keyField).toHaveValue(key);
+      await page.getByRole("button", { name: "Actions" }).last().click();
+      await page.getByText(`Action ${action}`, { exact: true }).click();
+      const procPage = page.getByTestId("proc-page");
+      await expect(procPage.getByTestId("proc-header-title")).toHaveText(`Action ${action}`);
+      await procPage.getByTestId("proc-input_1").getByRole("textbox").fill("Done");
+      await procPage.getByTestId("button-proc-next").click();
+      await expect(procPage).toHaveCount(0);
+      await expect(keyField).toHaveValue(key);
+      // Back to the list, then to the main menu.
+      await page.getByRole("button", { name: `Back to Form ${form}` }).click();
+      await page.getByRole("button", { name: `Back to ${title}` }).click();
+      await expect(page.getByTestId("main-page")).toBeVisible();
+    }
+  });
