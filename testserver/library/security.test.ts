@@ -111,7 +111,8 @@ describe("users who may not sign in", () => {
 });
 
 describe("names of Object.prototype's own fields", () => {
-  const NAMES = ["__proto__", "constructor", "toString", "hasOwnProperty", "valueOf"];
+  // "valueOf" and "isPrototypeOf" are procedures of the server's own.
+  const NAMES = ["__proto__", "constructor", "toString", "hasOwnProperty"];
 
   it.each(NAMES)("a procedure named %s is refused as no procedure", async (name) => {
     const reply = await post("ProcStartMob", { params: `<ename>${name}</ename><type>P</type>` });
