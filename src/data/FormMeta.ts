@@ -1,4 +1,5 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observableRef } from "mobx";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 export type UpdateFunc = () => Promise<unknown> | unknown;
 
@@ -15,13 +16,19 @@ export interface CurrentField {
 /** The editing state of one row on the details screen. */
 export class FormMeta {
   focusField: string | null = null;
-  requiredFields: Record<string, true> = {};
+  /** The marked fields by column name: no prototype, so a column named "toString" is unmarked. */
+  requiredFields: Record<string, true> = namedRecord();
   hasRequired = false;
   currentField: CurrentField | undefined = undefined;
   backButtonPress = false;
 
   constructor() {
-    makeAutoObservable(this, { backButtonPress: false }, { autoBind: true });
+    // By reference: an observable copy of the marks would start on Object.prototype again.
+    makeAutoObservable(
+      this,
+      { backButtonPress: false, requiredFields: observableRef },
+      { autoBind: true },
+    );
   }
 
   setFieldLocked(locked: boolean): void {
@@ -53,7 +60,7 @@ export class FormMeta {
   }
 
   setCurrentlyRequired(map: Record<string, true>): void {
-    this.requiredFields = map;
+    this.requiredFields = namedRecord(map);
     this.hasRequired = Object.keys(map).length > 0;
   }
 
@@ -64,7 +71,7 @@ export class FormMeta {
   reset(): void {
     this.currentField = undefined;
     this.focusField = null;
-    this.requiredFields = {};
+    this.requiredFields = namedRecord();
     this.hasRequired = false;
   }
 

@@ -124,7 +124,7 @@ export class OForm {
   rawFilters: WireFilter[] = [];
   /** The company the form's session was started in. */
   sessionCompany: string | undefined = undefined;
-  unsavedFilters: Record<string, ColumnFilter> = {};
+  unsavedFilters: Record<string, ColumnFilter> = namedRecord();
   readonly savedQueries: IObservableArray<SavedQuery> = observable.array([], { deep: false });
   focusedQuery: SavedQuery | null = null;
   activeQueryIndex: number | null = null;

@@ -15,6 +15,7 @@ import {
   saveFilterOp,
 } from "./savedSearches";
 import type { WireRecord } from "./OForm";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 /**
  * Clears the filters: the default saved search, else every record under the base filter, as the
@@ -116,7 +117,7 @@ export function setSearchFilter(form: OForm, group: WireFilter): Promise<void> {
 }
 
 export function setUnsavedFilters(form: OForm, map: Record<string, ColumnFilter>): void {
-  form.unsavedFilters = map;
+  form.unsavedFilters = namedRecord(map);
 }
 
 export function focusQuery(form: OForm, search: SavedQuery | null): void {
@@ -174,7 +175,7 @@ export async function saveSearch(
     focused && focused.index !== 0 ? focused.index : getNextQueryIndex(form.savedQueries);
   const searchName = focused?.name ? String(focused.name) : name;
   const filter = buildFilter(form, map, true);
-  form.unsavedFilters = {};
+  form.unsavedFilters = namedRecord();
   await saveFilterOp(form, index, filter as never, searchName, isDefault);
   setTimeout(
     () => formNeighbours().showSuccessToast(`${strings.saved ?? "Saved"}: ${searchName}`),

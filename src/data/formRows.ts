@@ -39,9 +39,12 @@ export function keyFilterText(form: OForm, key: KeyField): string {
   return text ?? "";
 }
 
-/** Every member of a column, its message class's defaults included, without the methods. */
+/**
+ * Every member of a column, its message class's defaults included, without the methods. A
+ * column read back from storage is plain JSON, so the copy has no prototype to write into.
+ */
 function columnMembers(column: FormColumn): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = namedRecord();
   for (const key in column) {
     const value = (column as Record<string, unknown>)[key];
     if (typeof value !== "function") out[key] = value;

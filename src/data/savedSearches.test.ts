@@ -85,6 +85,11 @@ describe("stored filters as wire filters", () => {
     ["Ge", 7],
     ["nonsense", 0],
     [undefined, 0],
+    // Stored texts that are names of Object.prototype's own fields are no operators either.
+    ["__proto__", 0],
+    ["constructor", 0],
+    ["toString", 0],
+    ["hasOwnProperty", 0],
   ])("maps the operator %s to %s", (operator, expected) => {
     expect(condition("CUSTNAME", ["x"], operator).Operator).toBe(expected);
   });

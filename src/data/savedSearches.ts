@@ -152,15 +152,17 @@ function convertValue(column: FormColumn, value: unknown, userName: string): unk
 }
 
 function wireOperator(stored: unknown): ComparisonOperator {
+  // A stored text is looked up as an own entry only: "constructor" is no sign nor operator.
   const mapped =
-    typeof stored === "string" || typeof stored === "number"
+    (typeof stored === "string" || typeof stored === "number") &&
+    Object.hasOwn(SyncOperatorMapping, String(stored))
       ? SyncOperatorMapping[String(stored)]
       : undefined;
   const operator = mapped ? mapped : stored;
   if (typeof operator === "number" && ComparisonOperator[operator] !== undefined) return operator;
   if (
     typeof operator === "string" &&
-    operator in ComparisonOperator &&
+    Object.hasOwn(ComparisonOperator, operator) &&
     Number.isNaN(Number(operator))
   )
     return ComparisonOperator[operator as keyof typeof ComparisonOperator];

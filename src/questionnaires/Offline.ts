@@ -110,12 +110,24 @@ export function parseJson<T>(text: string | undefined | null, fallback: T): T {
 export const perFormPart = <T>(text: string | undefined | null): Record<string, T> =>
   namedRecord(parseJson<Record<string, T>>(text, {}));
 
+/**
+ * A part of the record kept per form and then per record key (the questionnaires, the queue):
+ * the record keys come from the server's rows, so neither level has a prototype.
+ */
+export function perFormRecords<T>(
+  text: string | undefined | null,
+): Record<string, Record<string, T>> {
+  const part = perFormPart<Record<string, T>>(text);
+  for (const uid of Object.keys(part)) part[uid] = namedRecord(part[uid]);
+  return part;
+}
+
 /** The stored questionnaires of one form, by record key. */
 export function formQuestionnaires(
   record: Pick<OfflineRecord, "questionnaire"> | undefined,
   formUid: string,
 ): Record<string, QuestionnaireRecord> {
-  return perFormPart<Record<string, QuestionnaireRecord>>(record?.questionnaire)[formUid] ?? {};
+  return perFormRecords<QuestionnaireRecord>(record?.questionnaire)[formUid] ?? namedRecord();
 }
 
 /** A record's stored questionnaire. */
@@ -135,7 +147,7 @@ export interface QueuedAnswers {
 export function queuedEntries(
   record: Pick<OfflineRecord, "requests"> | undefined,
 ): QueuedAnswers[] {
-  const queue: Queue = perFormPart(record?.requests);
+  const queue: Queue = perFormRecords(record?.requests);
   return Object.entries(queue).flatMap(([formUid, entries]) =>
     Object.entries(entries).map(([recordKey, entry]) => ({ formUid, recordKey, entry })),
   );
@@ -146,4 +158,4 @@ export const isQueued = (
   record: Pick<OfflineRecord, "requests"> | undefined,
   formUid: string,
   rowKey: RecordKey,
-) => !!(perFormPart(record?.requests) as Queue)[formUid]?.[String(rowKey)];
+) => !!(perFormRecords(record?.requests) as Queue)[formUid]?.[String(rowKey)];

@@ -3,7 +3,7 @@ import { formService } from "@data/FormService";
 import { createOForm, type ActivationsMap, type SubformsMap } from "@data/formTree";
 import { isReadableEntity, readableEntities } from "@data/readableEntities";
 import { namedRecord } from "@foundation/utils/namedRecords";
-import { parseJson, perFormPart } from "@questionnaires/Offline";
+import { parseJson, perFormPart, perFormRecords } from "@questionnaires/Offline";
 import { questionnaireRowKey, type QuestionnaireRecord } from "@questionnaires/questionnaireData";
 import { isOfflineForm, type OfflineRecord } from "./MainMenuOffline";
 
@@ -38,7 +38,7 @@ export function applyOfflineSnapshot(record: OfflineRecord): AppEntity[] {
   const columns = perFormPart<unknown>(record.columns);
   const rows = perFormPart<unknown[]>(record.rows);
   const form = perFormPart<unknown>(record.form);
-  const questionnaires = perFormPart<Record<string, QuestionnaireRecord>>(record.questionnaire);
+  const questionnaires = perFormRecords<QuestionnaireRecord>(record.questionnaire);
   const forms = formService();
   for (const parent of tree.parentForms) {
     const object = createOForm(parent, tree.subformsMap, tree.activationsMap);
@@ -50,7 +50,7 @@ export function applyOfflineSnapshot(record: OfflineRecord): AppEntity[] {
     if (columns[uid]) object.setColumns(columns[uid] as never);
     object.insertRows((rows[uid] ?? []) as never, true);
     if (form[uid]) object.setForm(form[uid] as never);
-    const stored = questionnaires[uid] ?? {};
+    const stored = questionnaires[uid] ?? namedRecord();
     // Keyed as the rows key them: a text key stays whole, a number key stays a number.
     for (const row of object.rowsArray) {
       const key = questionnaireRowKey(object, row);

@@ -17,6 +17,7 @@ import { loadAppDefinition } from "@testserver/apps";
 import { startTestServer, type TestServer } from "@testserver/server";
 import {
   currentOfflineKey,
+  isQueued,
   Offline,
   offlineQuestionnaire,
   parseJson,
@@ -210,6 +211,27 @@ describe("queue", () => {
       { QUESTNUM: 60, REMARK: "__proto__" },
     ]);
     expect(Object.hasOwn(Object.prototype, "SV-9")).toBe(false);
+  });
+
+  it("queues and stores the answers of records keyed __proto__, constructor, toString and hasOwnProperty under their keys", async () => {
+    const keys = ["__proto__", "constructor", "toString", "hasOwnProperty"];
+    await answerOffline("SV-001", [{ QUESTNUM: 60, REMARK: "other" }]);
+    for (const key of keys) expect(isQueued(await record(), "QUESTS", key)).toBe(false);
+    // Twice each: the second save joins the first one's queued lines.
+    for (const key of keys) await answerOffline(key, [{ QUESTNUM: 30, ANSNUM: 2 }]);
+    for (const key of keys) await answerOffline(key, [{ QUESTNUM: 60, REMARK: key }]);
+    const stored = await record();
+    expect(queuedEntries(stored).map((e) => e.recordKey)).toEqual(["SV-001", ...keys]);
+    for (const key of keys) {
+      expect(isQueued(stored, "QUESTS", key)).toBe(true);
+      expect((await queue()).QUESTS[key].bodyObj.CUSTNQUESTLINES_SUBFORM).toEqual([
+        { QUESTNUM: 30, ANSNUM: 2 },
+        { QUESTNUM: 60, REMARK: key },
+      ]);
+      const lines = questionnaireLines(offlineQuestionnaire(stored, "QUESTS", key));
+      expect(lines.find((l) => l.QUESTNUM === 60)?.REMARK).toBe(key);
+    }
+    expect(Object.hasOwn(Object.prototype, "CUSTNQUESTLINES_SUBFORM")).toBe(false);
   });
 
   it("a save without an offline record fails and queues nothing", async () => {

@@ -10,7 +10,7 @@ import {
   Offline,
   offlineQuestionnaire,
   parseJson,
-  perFormPart,
+  perFormRecords,
   queuedEntries,
   syncTime,
   type OfflineRecord,
@@ -39,6 +39,7 @@ import {
 } from "./questionnaireData";
 import { CUSTNQUESTLINES_SUBFORM, QUESTLINES_SUBFORM } from "./questionnaireConstants";
 import { realmStore } from "./realmStore";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 const OFFLINE = Offline.schema.name;
 
@@ -94,8 +95,8 @@ function withAnswers(
   loadedLines: AnswerLine[],
 ): string {
   const collection = collectionOf(form.flag);
-  const all = perFormPart<Record<string, QuestionnaireRecord>>(record.questionnaire);
-  const mine = (all[form.uid] ??= {});
+  const all = perFormRecords<QuestionnaireRecord>(record.questionnaire);
+  const mine = (all[form.uid] ??= namedRecord());
   const id = String(rowKey);
   mine[id] = { ...(mine[id] ?? {}), [collection]: overlay(loadedLines, body[collection] ?? []) };
   return JSON.stringify(all);
@@ -144,8 +145,8 @@ export async function runOfflineSubmit(args: StoredAnswers & { path: string }): 
     const record = await tx.get<OfflineRecord>(OFFLINE, key);
     if (!record) throw new Error("There is no offline record of this app");
     const questionnaire = withAnswers(record, form, rowKey, body, args.loadedLines);
-    const queue: Queue = perFormPart(record.requests);
-    const entries = (queue[form.uid] ??= {});
+    const queue: Queue = perFormRecords(record.requests);
+    const entries = (queue[form.uid] ??= namedRecord());
     const id = String(rowKey);
     const before = entries[id];
     entries[id] = before
@@ -174,7 +175,7 @@ async function dropSupersededLines(
   const db = await realmStore();
   await db.write(async (tx) => {
     const record = await tx.get<OfflineRecord>(OFFLINE, key);
-    const queue: Queue = perFormPart(record?.requests);
+    const queue: Queue = perFormRecords(record?.requests);
     const entry = queue[form.uid]?.[String(rowKey)];
     if (!record || !entry) return;
     const left = (entry.bodyObj[collection] ?? []).filter((l) => !sent.has(l.QUESTNUM));
@@ -278,7 +279,8 @@ export async function getQuestionnaireOfflineData(
     }
     const questions = new Map<string, AnswerLine[]>();
     for (const [code, list] of lists) questions.set(code, await list);
-    const snapshot: Record<string, QuestionnaireRecord> = {};
+    // By the records' keys, which the server gives.
+    const snapshot: Record<string, QuestionnaireRecord> = namedRecord();
     for (const q of questionnaires) {
       const id = identifyingKey(q);
       if (id === undefined || id === null) continue;
@@ -378,7 +380,7 @@ async function changeEntry(
   const db = await realmStore();
   await db.write(async (tx) => {
     const record = await tx.get<OfflineRecord>(OFFLINE, key);
-    const queue: Queue = perFormPart(record?.requests);
+    const queue: Queue = perFormRecords(record?.requests);
     const entries = queue[formUid];
     const entry = entries?.[recordKey];
     if (!record || !entry) return;
@@ -407,7 +409,7 @@ async function replay(): Promise<void> {
     const { formUid, recordKey } = entries[k];
     // Send what is queued now: a save may have joined lines to it since the list was read.
     const current = await db.get<OfflineRecord>(OFFLINE, key);
-    const entry = (perFormPart(current?.requests) as Queue)[formUid]?.[recordKey];
+    const entry = (perFormRecords(current?.requests) as Queue)[formUid]?.[recordKey];
     if (!entry) continue;
     try {
       base ??= await replayBase(record);

@@ -57,14 +57,20 @@ function readFixture<T>(name: string, origin: string): T {
   return JSON.parse(text) as T;
 }
 
+/** A table looked up by a name a request gives: no prototype, so "valueOf" names no entry. */
+const byRequestName = <T>(table: Record<string, T>): Record<string, T> =>
+  Object.assign(Object.create(null) as Record<string, T>, table);
+
 function loadFixtures(origin: string): Fixtures {
+  const users = readFixture<Fixtures["users"]>("users.json", origin);
+  users.accessTokens = byRequestName(users.accessTokens);
   return {
-    users: readFixture("users.json", origin),
+    users,
     companies: readFixture("companies.json", origin),
     languages: readFixture("languages.json", origin),
     messages: readFixture("messages.json", origin),
     userValues: readFixture("uservalues.json", origin),
-    procedures: readFixture("procedures.json", origin),
+    procedures: byRequestName(readFixture("procedures.json", origin)),
     servers: readFixture("servers.json", origin),
   };
 }

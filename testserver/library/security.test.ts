@@ -110,6 +110,23 @@ describe("users who may not sign in", () => {
   });
 });
 
+describe("names of Object.prototype's own fields", () => {
+  // "valueOf" and "isPrototypeOf" are procedures of the server's own.
+  const NAMES = ["__proto__", "constructor", "toString", "hasOwnProperty"];
+
+  it.each(NAMES)("a procedure named %s is refused as no procedure", async (name) => {
+    const reply = await post("ProcStartMob", { params: `<ename>${name}</ename><type>P</type>` });
+    expect(reply.status).toBe(500);
+    expect(reply.text).toContain(`No procedure ${name}`);
+  });
+
+  it.each(NAMES)("an access token %s signs nobody in", async (token) => {
+    const reply = await post("GeneralValidPasswordMob", { user: "oidc_jwt", password: token });
+    expect(reply.status).toBe(500);
+    expect(reply.text).toContain("a:InvalidSecurityToken<");
+  });
+});
+
 describe("the users the server starts with", () => {
   const user = (username: string, number: number | string) =>
     ({ username, password: "p", user: number, fullname: username, valid: 1 }) as UserFixture;

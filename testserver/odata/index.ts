@@ -108,9 +108,13 @@ function applyExpand(
   allowed: Record<string, unknown[]>,
 ) {
   const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(record)) if (!(name in allowed)) out[name] = value;
+  for (const [name, value] of Object.entries(record))
+    if (!Object.hasOwn(allowed, name)) out[name] = value;
   for (const item of items) {
-    const list = allowed[item.name] as Record<string, unknown>[] | undefined;
+    // Own entries only: "$expand=constructor" names no sub-form.
+    const list = Object.hasOwn(allowed, item.name)
+      ? (allowed[item.name] as Record<string, unknown>[])
+      : undefined;
     if (!list) throw new ODataError(400, `${item.name} cannot be expanded here`);
     out[item.name] = expanded(item, list).map((entry) => {
       const nested: Record<string, unknown[]> = {};

@@ -66,6 +66,8 @@ describe("questionnaires over OData", () => {
       "T",
     ]);
     expect((await call(`QUESTS(${key("SV-001")})?$expand=QUESTLINES_SUBFORM`)).status).toBe(400);
+    for (const name of ["__proto__", "constructor", "toString", "hasOwnProperty"])
+      expect((await call(`QUESTS(${key("SV-001")})?$expand=${name}`)).status, name).toBe(400);
     // A text key given as a number names no record, nor does a key that was cut.
     expect((await call("QUESTS(1)")).status).toBe(400);
     expect((await call(`QUESTS(${key("SV")})`)).status).toBe(404);

@@ -78,3 +78,40 @@ describe("push topics", () => {
     expect(userData.topics).toEqual({});
   });
 });
+
+describe("names of Object.prototype's own fields", () => {
+  const NAMES = ["__proto__", "constructor", "toString", "hasOwnProperty"];
+  // As storage gives them back: JSON text read into plain objects.
+  const stored = (record: object) => JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+  const loaded = (record: object) => {
+    const userData = new OUserData();
+    userData.setStorageData(stored(record));
+    return userData;
+  };
+
+  it.each([
+    ["a new state", () => new OUserData()],
+    ["a state loaded with topics", () => loaded({ applist: [], topics: { t: ["a"] } })],
+  ])("in %s each is a topic like any other, kept and dropped", (_, make) => {
+    const userData = make();
+    for (const name of NAMES) userData.setAppToTopic(name, "a");
+    for (const name of NAMES) userData.setAppToTopic(name, "b");
+    for (const name of NAMES) expect(Object.hasOwn(userData.topics, name)).toBe(true);
+    const again = loaded(userData.storageData);
+    for (const name of NAMES) expect(again.topics[name]).toEqual(["a", "b"]);
+    for (const name of NAMES) again.removeAppFromTopic(name, "a");
+    for (const name of NAMES) again.removeAppFromTopic(name, "b");
+    expect(Object.keys(again.topics).filter((t) => NAMES.includes(t))).toEqual([]);
+  });
+
+  it("stored topics and unknown fields of those names load and are written back as they were", () => {
+    const topics = Object.fromEntries(NAMES.map((name) => [name, [`app of ${name}`]]));
+    const record = stored({ applist: [], topics, ...Object.fromEntries(NAMES.map((n) => [n, n])) });
+    const userData = loaded(record);
+    for (const name of NAMES) expect(userData.topics[name]).toEqual([`app of ${name}`]);
+    const written = stored(userData.storageData);
+    expect(written.topics).toEqual(topics);
+    for (const name of NAMES)
+      expect(Object.getOwnPropertyDescriptor(written, name)?.value).toBe(name);
+  });
+});

@@ -1,4 +1,5 @@
 import { action, compareStructural, computed, makeObservable, observable, toJS } from "mobx";
+import { namedRecord } from "../utils/namedRecords";
 import type {
   AppRecord,
   CompanyRecord,
@@ -92,11 +93,12 @@ export class OUserData {
   isHideSaveMessage = false;
   userChoices: UserChoice[] = [];
   environment?: EnvironmentRecord = undefined;
-  topics: Record<string, string[]> = {};
+  /** The apps of each push topic, by topic name: no prototype, so any name is a topic. */
+  topics: Record<string, string[]> = namedRecord();
   autosave = false;
 
   /** Fields of the last loaded record that this version does not know, written back unchanged. */
-  private extraFields: Record<string, unknown> = {};
+  private extraFields: Record<string, unknown> = namedRecord();
 
   constructor() {
     makeObservable<OUserData, "extraFields">(this, {
@@ -323,7 +325,7 @@ export class OUserData {
       this.applist = Array.isArray(record.applist) ? (record.applist as AppRecord[]) : [];
       if (this.loggedInAppName === undefined && record.loggedInAppName === null)
         this.loggedInAppName = null;
-      const extras: Record<string, unknown> = Object.create(null);
+      const extras: Record<string, unknown> = namedRecord();
       for (const [field, value] of Object.entries(record)) {
         if (field === "password" || field === "applist" || field === "initialized") continue;
         if ((SIGN_IN_FIELDS as readonly string[]).includes(field)) continue;
@@ -335,7 +337,12 @@ export class OUserData {
             (typeof value !== "object" || value === null || Array.isArray(value))
           )
             continue;
-          restore(this, field, value);
+          // Stored topics are plain JSON objects: held again without a prototype.
+          restore(
+            this,
+            field,
+            field === "topics" ? namedRecord(value as Record<string, string[]>) : value,
+          );
         } else {
           // Unknown fields are held apart, so a stored name can never replace a method.
           extras[field] = value;
@@ -361,7 +368,7 @@ export class OUserData {
     this.environment = undefined;
     this.deletedPredefiendApps = [];
     this.predefinedApps = [];
-    this.topics = {};
+    this.topics = namedRecord();
     this.batchBarcodeMode = SCANNER_MODE;
     this.batchBarcodeFlash = true;
     this.isAutosaveMessageHidden = false;

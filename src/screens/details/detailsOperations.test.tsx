@@ -19,6 +19,20 @@ import {
   type NavigationProps,
 } from "./detailsOperations";
 import { PagerMoves } from "./pagerMoves";
+import { boundFieldProps, type FieldBindingLike } from "../shared/inputs/boundField";
+
+const binding: FieldBindingLike = {
+  isReadonly: () => false,
+  updateField: vi.fn(),
+  updateFieldFromSearch: vi.fn(),
+  openSearch: vi.fn(),
+  searchAction: undefined,
+  onFieldFocus: vi.fn(),
+  changeField: vi.fn(),
+  openZoomForm: vi.fn(),
+  beforeOpenSearch: vi.fn(),
+};
+const shownOnce = { isFirst: false, messageLoading: () => false };
 
 const ops = vi.hoisted(() => ({
   saveRow: vi.fn(),
@@ -145,6 +159,51 @@ describe("mandatory fields", () => {
     row.updateField("CUSTNAME", "C1");
     removeRequiredRedLines(form);
     expect(row.formMeta.hasRequired).toBe(false);
+  });
+});
+
+describe("mandatory fields named as Object.prototype's own fields", () => {
+  const NAMES = ["__proto__", "constructor", "toString", "hasOwnProperty"];
+  const protoForm = () => {
+    const form = makeForm({
+      name: "PROTO",
+      columns: [
+        column(1, "DOCNO", ColumnType.Str, { Key: true }),
+        ...NAMES.map((name, i) => column(i + 2, name, ColumnType.Str, { Mandatory: true })),
+      ],
+    });
+    form.setForm({ Session: "s1" });
+    form.setIsFormOpen(true);
+    form.insertRows([record({ 1: "P1", 2: "a", 3: "b", 4: "c", 5: "d" })], false);
+    form.setActiveRow(1);
+    return form;
+  };
+  const marked = (form: OForm) =>
+    Object.fromEntries(
+      NAMES.map((name) => [
+        name,
+        boundFieldProps(form.activeRow!, name, binding, shownOnce).validationError,
+      ]),
+    );
+
+  it("none is marked before a check; each empty one is listed and marked, and only those", () => {
+    const form = protoForm();
+    const row = form.activeRow!;
+    expect(marked(form)).toEqual(Object.fromEntries(NAMES.map((name) => [name, false])));
+    for (const name of NAMES) row.updateField(name, "");
+    row.setIsChangesSaved(false);
+    expect(checkMandatories(form)).toBe(false);
+    expect(messages.shown[0].text).toBe(
+      [strings.prevalidation, ...NAMES.map((name) => `${name} title`)].join("\n"),
+    );
+    expect(marked(form)).toEqual(Object.fromEntries(NAMES.map((name) => [name, true])));
+    expect(Object.keys(row.formMeta.requiredFields)).toEqual(NAMES);
+    messages.shown[0].answer(0);
+    expect(row.formMeta.focusField).toBe("__proto__");
+    for (const name of NAMES) row.updateField(name, "filled");
+    removeRequiredRedLines(form);
+    expect(row.formMeta.hasRequired).toBe(false);
+    expect(marked(form)).toEqual(Object.fromEntries(NAMES.map((name) => [name, false])));
   });
 });
 

@@ -14,6 +14,7 @@ import { Pages, Transactions } from "@foundation/constants/routes";
 import { markStart, sendMonitor } from "@foundation/monitoring";
 import { registry } from "@foundation/registry";
 import { strings } from "@foundation/strings";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import { keyboard } from "@platform/keyboard";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import { withProcService } from "@app/handlers/withProcService";
@@ -71,7 +72,8 @@ export interface MissingFields {
 /** The mandatory fields of the active row that hold no text; blanks count as filled. */
 export function preValidation(form: OForm): MissingFields {
   const row = form.activeRow;
-  const result: MissingFields = { missing: [], marked: {}, byKey: {} };
+  // By column name: a column named "__proto__" is an entry like any other.
+  const result: MissingFields = { missing: [], marked: namedRecord(), byKey: namedRecord() };
   for (const { key, title } of form.mandatories ?? []) {
     const text = row?.fields[key];
     if (text !== undefined && text !== null && text !== "") continue;

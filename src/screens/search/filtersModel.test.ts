@@ -268,3 +268,28 @@ it.each([
   strings.setLocaleStrings("en");
   expect(proposedSearchName(names.map((name) => ({ name })))).toBe(proposal);
 });
+
+describe("columns named as Object.prototype's own fields", () => {
+  const NAMES = ["__proto__", "constructor", "toString", "hasOwnProperty"];
+
+  it.each(NAMES)(
+    "%s: untouched holds nothing; edited, applied and opened again holds its value",
+    (name) => {
+      const form = makeForm({ columns: [column(1, name), column(2, "DETAILS")] });
+      const drawer = { closeDrawer: vi.fn(), backPress: vi.fn() };
+      const model = new FiltersModel(form, drawer);
+      expect(model.filters[name]).toBeUndefined();
+      model.updateFilter(name, "pump");
+      expect(Object.keys(model.filters)).toEqual([name]);
+      model.applyFilters();
+      expect(Object.keys(form.unsavedFilters)).toEqual([name]);
+      expect(form.hasUnsavedFilters).toBe(true);
+      const again = new FiltersModel(form, drawer);
+      expect(again.filters[name]).toEqual({ value: "pump" });
+      again.clearFilter(name);
+      expect(again.filters[name]).toBeUndefined();
+      expect(form.hasUnsavedFilters).toBe(false);
+      expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+    },
+  );
+});

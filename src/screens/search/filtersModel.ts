@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { handlersHolder } from "@app/handlers/handlersHolder";
 import type { ColumnFilter } from "@data/columnFilters";
 import {
@@ -14,8 +14,10 @@ import { findFreeQueryIndex, getDefaultIndexes } from "@data/savedSearches";
 import { Transactions } from "@foundation/constants/routes";
 import { sendMonitor } from "@foundation/monitoring";
 import { strings } from "@foundation/strings";
+import { namedRecord } from "@foundation/utils/namedRecords";
 import { unlessTold } from "@screens/shared/untoldFailures";
 
+/** Filters by column name, held without a prototype: a column named "toString" holds none. */
 export type FilterMapCopy = Record<string, ColumnFilter>;
 
 /** What the drawer's frame lends the working copy: its two ways of closing. */
@@ -66,7 +68,7 @@ export function putCopiedFilter<F>(
     clear(field);
     return;
   }
-  copy.filters = { ...copy.filters, [field]: next };
+  copy.filters = namedRecord({ ...copy.filters, [field]: next });
   copy.isDirty = true;
 }
 
@@ -77,7 +79,7 @@ export function clearCopiedFilter<F>(
   clearUnsaved: () => void,
 ) {
   const { [field]: _dropped, ...rest } = copy.filters;
-  copy.filters = rest;
+  copy.filters = namedRecord(rest);
   clearUnsaved();
   copy.isDirty = true;
 }
@@ -137,7 +139,7 @@ export function confirmDelete(
  * form's filters, rows, saved searches and unsaved filters change only through the actions.
  */
 export class FiltersModel {
-  filters: FilterMapCopy = {};
+  filters: FilterMapCopy = namedRecord();
   isDirty = false;
   showActions = false;
   showCreateSearchModal = false;
@@ -148,7 +150,8 @@ export class FiltersModel {
   ) {
     makeAutoObservable<FiltersModel, "drawer">(
       this,
-      { form: false, drawer: false, filters: true },
+      // By reference: an observable copy would start on Object.prototype again.
+      { form: false, drawer: false, filters: observableRef },
       { autoBind: true },
     );
     this.refreshFilters();
@@ -170,10 +173,10 @@ export class FiltersModel {
   refreshFilters(): void {
     const focused = this.form.focusedQuery;
     if (focused) {
-      this.filters = this.form.getSerializedFilters(focused);
+      this.filters = namedRecord(this.form.getSerializedFilters(focused));
       this.isDirty = false;
     } else {
-      this.filters = { ...this.form.unsavedFilters };
+      this.filters = namedRecord(this.form.unsavedFilters);
       this.isDirty = this.form.hasUnsavedFilters;
     }
   }
@@ -196,7 +199,7 @@ export class FiltersModel {
   }
 
   clearFilters(): void {
-    this.filters = {};
+    this.filters = namedRecord();
     this.isDirty = true;
   }
 

@@ -23,6 +23,7 @@ import {
   type NavigationProps,
 } from "./detailsOperations";
 import { registerLegacyServices } from "../../signInTestSupport";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 /**
  * The form service's steps the page logic calls, each recorded and each able to fail, or to
@@ -155,6 +156,34 @@ describe("the mandatory check", () => {
     removeRequiredRedLines(form);
     expect(form.activeRow!.formMeta.hasRequired).toBe(false);
   });
+});
+
+it("mandatory columns named as Object.prototype's own fields are each listed and marked, and only those", () => {
+  const NAMES = ["__proto__", "constructor", "toString", "hasOwnProperty"];
+  const columns = namedRecord<ReturnType<typeof column>>();
+  const options = namedRecord<typeof shown>();
+  NAMES.forEach((name, i) => {
+    columns[name] = column(i + 1, { title: `Title ${name}`, mandatory: 1 });
+    options[name] = shown;
+  });
+  // A filled column besides: a row with no text at all has nothing to save.
+  columns.NOTE = column(9, { title: "Note" });
+  options.NOTE = shown;
+  const form = startedForm(columns, ["__proto__"], {
+    name: "PROTO",
+    config: { title: "Proto", detailsColumnsOptions: options },
+  });
+  const fields = namedRecord(Object.fromEntries(NAMES.map((name) => [name, ""])));
+  form.insertRows({ 1: { ...fields, NOTE: "typed" } }, false);
+  form.setActiveRow(1);
+  form.activeRow!.setIsChangesSaved(false);
+  expect(checkMandatories(form)).toBe(false);
+  expect(handler.alert?.message).toBe(
+    [strings.prevalidation, ...NAMES.map((name) => `Title ${name}`)].join("\n"),
+  );
+  expect(Object.keys(form.activeRow!.formMeta.requiredFields)).toEqual(NAMES);
+  press(strings.ok);
+  expect(form.activeRow!.formMeta.focusField).toBe("__proto__");
 });
 
 describe("save and undo chains", () => {

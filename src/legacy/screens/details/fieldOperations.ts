@@ -32,8 +32,9 @@ export function preValidation(oForm: OForm): MissingMandatories {
   const fields = oForm.activeRow?.fields ?? {};
   const result: MissingMandatories = {
     currentlyRequireds: [],
-    currentlyRequired: {},
-    currentlyRequiredTitles: {},
+    // By column name: a column named "__proto__" is an entry like any other.
+    currentlyRequired: namedRecord(),
+    currentlyRequiredTitles: namedRecord(),
   };
   for (const { key, title } of mandatories(oForm)) {
     const value = fields[key];

@@ -11,7 +11,9 @@ import {
   clearSearch,
   deleteSearch,
   loadQueries,
+  setUnsavedFilters,
 } from "../../data/filters";
+import { column as legacyColumn, startedForm } from "../../data/testSupport";
 import { FormService } from "../../data/FormService";
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
@@ -360,3 +362,20 @@ describe("the proposed name of a new search", () => {
     expect(proposedSearchName(list)).toBe(`${text} ${n}`);
   });
 });
+
+it.each(["__proto__", "constructor", "toString", "hasOwnProperty"])(
+  "a column named %s holds no filter until one is typed, and none once it is cleared",
+  (name) => {
+    const form = startedForm({ [name]: legacyColumn(1), OTHER: legacyColumn(2) });
+    const model = new LegacyFiltersModel(form, drawer());
+    expect(model.filters[name]).toBeUndefined();
+    model.updateFilter(name, "pump");
+    setUnsavedFilters(form, model.filters);
+    const again = new LegacyFiltersModel(form, drawer());
+    expect(Object.keys(again.filters)).toEqual([name]);
+    expect(again.filters[name]).toEqual({ value: "pump" });
+    again.clearFilter(name);
+    expect(again.filters[name]).toBeUndefined();
+    expect(form.hasUnsavedFilters).toBe(false);
+  },
+);

@@ -26,6 +26,7 @@ import {
 import type { OForm } from "../../data/OForm";
 import { strings } from "../../strings";
 import { unlessShown } from "../shared/untoldFailures";
+import { namedRecord } from "@foundation/utils/namedRecords";
 
 export type FilterMapCopy = Record<string, ColumnFilter>;
 
@@ -55,7 +56,7 @@ const quietly = (step: Promise<unknown>) =>
  * actions (apply, save, delete).
  */
 export class LegacyFiltersModel {
-  filters: FilterMapCopy = {};
+  filters: FilterMapCopy = namedRecord();
   isDirty = false;
   showActions = false;
   showCreateSearchModal = false;
@@ -88,10 +89,10 @@ export class LegacyFiltersModel {
   refreshFilters(): void {
     const focused = this.form.focusedQuery;
     if (focused) {
-      this.filters = Object.fromEntries(this.form.getSerializedFilters(focused));
+      this.filters = namedRecord(Object.fromEntries(this.form.getSerializedFilters(focused)));
       this.isDirty = false;
     } else {
-      this.filters = Object.fromEntries(this.form.unsavedFilters);
+      this.filters = namedRecord(Object.fromEntries(this.form.unsavedFilters));
       this.isDirty = this.form.hasUnsavedFilters;
     }
   }
@@ -118,7 +119,7 @@ export class LegacyFiltersModel {
   }
 
   clearFilters(): void {
-    this.filters = {};
+    this.filters = namedRecord();
     this.isDirty = true;
   }
 
