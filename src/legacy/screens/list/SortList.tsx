@@ -21,7 +21,7 @@ export function sortOptions(oForm: OForm): DropdownOption[] {
   const columns = (oForm.form?.columns ?? namedRecord()) as Record<string, { title?: string } | undefined>;
   return [
     { key: DEFAULT_SORT, title: strings.default ?? DEFAULT_SORT },
-    ...(oForm.config.filterColumns ?? []).map((name) => ({
+    ...oForm.config.filterColumns.map((name) => ({
       key: name,
       title: columns[name]?.title ?? "",
     })),
