@@ -232,7 +232,7 @@ export class OForm {
 
   get filtersCount(): number {
     let count = 0;
-    for (const filter of this.filters.values()) if (isFilterValuePresent(filter?.value)) count += 1;
+    for (const filter of this.filters.values()) if (isFilterValuePresent(filter.value)) count += 1;
     return count;
   }
 
