@@ -75,7 +75,7 @@ export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) 
           testID="sort-menu-item-text"
           iconTestID="selected-sort-item-icon"
           title={item.title}
-          marked={highlighted || (sorted?.field === item.key && !!Number(sorted?.sort))}
+          marked={highlighted || (sorted?.field === item.key && !!Number(sorted.sort))}
           desc={isDesc}
           isRTL={isRTL}
           textSize={PSize.H3}
