@@ -23,13 +23,6 @@ const doubleCast = {
   message: "A double cast hides a type fault: fix the types, or say at its line why none can be.",
 };
 
-// A handler slot always reads as something (a mounted handler or its reporting stand-in).
-const optionalHandlerCall = {
-  selector:
-    "MemberExpression[optional=true][object.type='MemberExpression'][object.property.name=/Handler$/]",
-  message: "A handler slot is never empty: call it without `?.`.",
-};
-
 export default tseslint.config(
   {
     ignores: [
@@ -102,9 +95,13 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: testFiles,
     rules: {
-      "no-restricted-syntax": ["error", doubleCast, optionalHandlerCall],
+      "no-restricted-syntax": ["error", doubleCast],
       // A module past this is several concepts; split it along them.
       "max-lines": ["error", { max: 1000 }],
+      // A check its value's type says is settled is dead, or the type lies (a stored or wire
+      // value typed as always there): fix the type. A handler slot always reads as a handler
+      // (mounted, or its reporting stand-in), so a `?.` on one fails here in every form.
+      "@typescript-eslint/no-unnecessary-condition": "error",
     },
   },
   {
@@ -114,7 +111,6 @@ export default tseslint.config(
       "no-restricted-syntax": [
         "error",
         doubleCast,
-        optionalHandlerCall,
         {
           selector: "ClassDeclaration[superClass], ClassExpression[superClass]",
           message: "The sign-in composes its parts; no class extends another.",

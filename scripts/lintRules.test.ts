@@ -22,6 +22,16 @@ beforeAll(() => {
   tree = mkdtempSync(join(tmpdir(), "lintrules-"));
   copyFileSync(join(root, "eslint.config.js"), join(tree, "eslint.config.js"));
   symlinkSync(join(root, "node_modules"), join(tree, "node_modules"), "dir");
+  // The aliases reach the project's own modules, so a plant reads the real handler slots' types.
+  const { compilerOptions } = JSON.parse(readFileSync(join(root, "tsconfig.json"), "utf8")) as {
+    compilerOptions: { paths: Record<string, string[]> };
+  };
+  const paths = Object.fromEntries(
+    Object.entries(compilerOptions.paths).map(([alias, [target]]) => [
+      alias,
+      [join(root, target!)],
+    ]),
+  );
   writeFileSync(
     join(tree, "tsconfig.json"),
     JSON.stringify({
@@ -32,7 +42,10 @@ beforeAll(() => {
         target: "es2022",
         jsx: "react-jsx",
         skipLibCheck: true,
-        types: [],
+        allowImportingTsExtensions: true,
+        noEmit: true,
+        types: ["vite/client"],
+        paths,
       },
       include: ["src"],
     }),
@@ -59,6 +72,20 @@ export function useCount(step: number): number {
     setCount(step);
   }, [${deps}]);
   return count;
+}
+`;
+
+/** A module that reaches the handlers every way the code does, then makes `call`. */
+const handlerUse = (call: string) =>
+  `import { handlersHolder } from "@app/handlers/handlersHolder";
+import type { MessageHandlerApi } from "@app/handlers/messageTypes";
+import { layerServices } from "@data/layerServices";
+import { handlersHolder as legacy } from "@legacy/foundation/handlersHolder";
+const messages = () => handlersHolder.messageHandler;
+export function tell(handler: MessageHandlerApi): void {
+  const { messageHandler } = handlersHolder;
+  void [messages, messageHandler, handler, legacy, layerServices];
+  ${call};
 }
 `;
 
@@ -115,12 +142,22 @@ describe("the lint rules", () => {
       Array.from({ length: 1001 }, (_, i) => `export const n${i} = ${i};`).join("\n") + "\n",
       "max-lines",
     ],
-    [
-      "`?.` on a handler slot",
+    ...(
+      [
+        ["on a handler slot", "handlersHolder.messageHandler?.hideLoading()"],
+        ["through an accessor", "messages()?.hideLoading()"],
+        ["on a destructured slot", "messageHandler?.showErrorToast('x')"],
+        ["on a handler handed in", "handler?.hideLoading()"],
+        ["on a call of a handler", "handlersHolder.messageHandler.hideLoading?.()"],
+        ["on the legacy slot", "legacy.messageHandler?.showErrorToast('x')"],
+        ["on the lower floors' slot", "layerServices().messageHandler()?.hideLoading()"],
+      ] as const
+    ).map(([how, call]): [string, string, string, string] => [
+      `\`?.\` ${how}`,
       "src/screens/tell.ts",
-      "declare const holder: { messageHandler: { show(text: string): void } };\nexport const tell = () => holder.messageHandler?.show('x');\n",
-      "no-restricted-syntax",
-    ],
+      handlerUse(call),
+      "@typescript-eslint/no-unnecessary-condition",
+    ]),
     [
       "a class of the sign-in that extends another",
       "src/app/services/SignIn.ts",
@@ -158,6 +195,13 @@ describe("the lint rules", () => {
   it.each([
     ["a full dependency list", "src/ui/useCount.ts", hook("step")],
     [
+      "a handler called every way without `?.`",
+      "src/screens/tell.ts",
+      handlerUse(
+        "messages().hideLoading(); messageHandler.showErrorToast('x'); handler.hideLoading(); legacy.messageHandler.showErrorToast('x'); layerServices().messageHandler().hideLoading()",
+      ),
+    ],
+    [
       "a catch that says why it is empty",
       "src/data/read.ts",
       "export function read(text: string): unknown {\n  try {\n    return JSON.parse(text);\n  } catch {\n    // not JSON: read as nothing\n  }\n  return undefined;\n}\n",
@@ -188,6 +232,16 @@ describe("the lint rules", () => {
 });
 
 describe("the lint run", () => {
+  // The sites from before the check that a type settles were counted, not mended; nothing else
+  // may hide behind the count.
+  it("counts only the type-settled checks that predate their rule", () => {
+    const counted = JSON.parse(
+      readFileSync(join(root, "eslint-suppressions.json"), "utf8"),
+    ) as Record<string, Record<string, unknown>>;
+    const rules = new Set(Object.values(counted).flatMap((byRule) => Object.keys(byRule)));
+    expect([...rules]).toEqual(["@typescript-eslint/no-unnecessary-condition"]);
+  });
+
   // A rule kept as a warning holds only while a warning fails the run, over the whole tree, in
   // the checks that every change runs.
   it("lints the whole tree, fails on a warning, and is part of npm test", () => {

@@ -67,7 +67,7 @@ AppRegistry.registerComponent(appRegistration.name, () => App);
 // A device language other than English has its texts in a chunk of their own: they load
 // before the first render (offline, the English ones show).
 // The stored user data is read meanwhile, so that the first render already shows the screens.
-const deviceLanguage = (device().locale ?? "").slice(0, 2);
+const deviceLanguage = device().locale.slice(0, 2);
 const userDataRead = registry.storageService
   .getUserData()
   .catch(logFailure("the read of the stored user data"));

@@ -186,7 +186,7 @@ export class FormService {
     const form = proc.oFrom;
     const reply = await this.actionOp(form, form.activeRowInd);
     const link = { link: reply.LinkFile, linkid: reply.LinkID, table: reply.Table };
-    const profile = registry.peek("storageService")?.userData?.profile;
+    const profile = registry.peek("storageService")?.userData.profile;
     const library = await registry.torvaneService.get();
     return library.procStartActivate(
       proc.name,

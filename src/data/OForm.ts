@@ -232,7 +232,7 @@ export class OForm {
 
   get filtersCount(): number {
     let count = 0;
-    for (const filter of this.filters.values()) if (isFilterValuePresent(filter?.value)) count += 1;
+    for (const filter of this.filters.values()) if (isFilterValuePresent(filter.value)) count += 1;
     return count;
   }
 
@@ -351,7 +351,7 @@ export class OForm {
       this.columns = namedRecord(list);
       return;
     }
-    const titles = isOnline() ? (this.config?.columnTitles ?? namedRecord()) : namedRecord();
+    const titles = isOnline() ? this.config.columnTitles : namedRecord();
     const columns: Record<string, FormColumn> = namedRecord();
     for (const column of list) {
       const copy = Object.assign(Object.create(Object.getPrototypeOf(column) as object), column);
@@ -479,7 +479,7 @@ export class OForm {
   }
 
   get rowsPriceTotal(): number | null {
-    const total = this.config?.totalField;
+    const total = this.config.totalField;
     if (!total || this.rowsSize > TOTAL_ROWS_LIMIT) return null;
     return this.sumOfTotals(total.name);
   }
@@ -537,7 +537,7 @@ export class OForm {
   get displayFilters(): boolean {
     if (!this.isSubform) return true;
     if (this.filtersCount > 0 || this.searchQuery !== "") return true;
-    const many = this.rowsSize > 10 || (!!this.config?.printlabelflag && this.hasRows);
+    const many = this.rowsSize > 10 || (!!this.config.printlabelflag && this.hasRows);
     return many && !this.savingBatchUpdate;
   }
 
@@ -683,9 +683,9 @@ export function getSubformByName(
   name: string | null | undefined,
 ): OForm | null | undefined {
   if (!form || !name) return null;
-  const kline = form.config?.kline;
+  const kline = form.config.kline;
   return Object.values(form.subforms).find(
-    (sub) => sub.name === name && (!kline || sub.config?.kline === kline),
+    (sub) => sub.name === name && (!kline || sub.config.kline === kline),
   );
 }
 

@@ -267,7 +267,7 @@ export class ORow {
   }
 
   private get detailNames(): string[] {
-    return Object.keys(this.oForm.config?.detailsColumnsOptions ?? {});
+    return Object.keys(this.oForm.config.detailsColumnsOptions);
   }
 
   private column(name: string): FormColumn | undefined {
@@ -295,7 +295,7 @@ export class ORow {
 
   get title(): string {
     if (this.isNewRow) return strings.addNewBtnText ?? "";
-    const listColumns = this.oForm.config?.listColumns ?? [];
+    const listColumns = this.oForm.config.listColumns;
     const first = listColumns.find((name) => this.oForm.isColumnVisibleInList(name, this));
     if (first === undefined) return this.oForm.name;
     return fieldDisplay(this.column(first) as never, this.fields[first]);
@@ -327,7 +327,7 @@ export class ORow {
 
   get phoneNumbers(): { phone: string; title?: string }[] {
     const out: { phone: string; title?: string }[] = [];
-    for (const name of this.oForm.config?.phonefields ?? []) {
+    for (const name of this.oForm.config.phonefields) {
       const column = this.column(name);
       const value = this.fields[name];
       if (column && value) out.push({ phone: value, title: column.Title });
@@ -355,7 +355,7 @@ export class ORow {
   }
 
   backTitle(): string | undefined {
-    return this.isNewRow ? strings.addNewBtnText : this.oForm.config?.title;
+    return this.isNewRow ? strings.addNewBtnText : this.oForm.config.title;
   }
 
   setIsChangesSaved(flag: boolean): void {

@@ -21,8 +21,7 @@ export function filterKind(
   if (base === BaseColumnType.Time) return "time";
   if (Number(column.Zoom) === ZoomType.SelectZoom) return "selectZoom";
   if (base === BaseColumnType.Number) return "number";
-  if (base === BaseColumnType.Text) return "text";
-  return undefined;
+  return "text";
 }
 
 /** A 64-bit wire integer (Long), a number or a decimal text as a number. */

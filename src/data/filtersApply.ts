@@ -78,7 +78,7 @@ export function buildPrimitiveFilter(form: OForm, text: string): void {
     return;
   }
   if (text === form.searchQuery) return;
-  const names = form.config.searchColumns ?? [];
+  const names = form.config.searchColumns;
   if (!names.length) return;
   const Condition = names
     .map((name) => form.columns?.[name])

@@ -24,7 +24,7 @@ export function parseColumns(row: ORow): LayoutItem[] {
   const form = row.oForm;
   const config = form.config;
   const columns: Record<string, FormColumn> = form.columns ?? namedRecord();
-  const totalName = config?.totalField?.name;
+  const totalName = config.totalField?.name;
 
   const names: string[] = [];
   const visible = new Set<string>();
@@ -33,7 +33,7 @@ export function parseColumns(row: ORow): LayoutItem[] {
   let statusColumn: string | undefined;
   let sumColumn: string | undefined;
 
-  for (const name of config?.listColumns ?? []) {
+  for (const name of config.listColumns) {
     const isTotal = name === totalName;
     if (!isTotal && !form.isColumnVisibleInList(name, row)) continue;
     const column = columns[name];

@@ -81,7 +81,7 @@ function currentAppName(): string | undefined {
 
 function keysOf(form: OForm): { own: string; generator: string } {
   const props = authProperties.properties ?? {};
-  const keyline = form.config?.kline;
+  const keyline = form.config.kline;
   return {
     own: getSearchKey({
       formName: form.name,

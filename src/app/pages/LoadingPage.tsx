@@ -147,9 +147,7 @@ export function LoadingPage({
         // Only a service that is in holds a token to renew.
         const service = config().getOidService();
         if (returning && service?.isOID)
-          void service
-            .isRefresherRequired?.()
-            ?.catch(logFailure("the renewal of the access token"));
+          void service.isRefresherRequired?.().catch(logFailure("the renewal of the access token"));
       });
       removals.push(() => subscription.remove());
       if (!first) return;

@@ -99,7 +99,7 @@ function topicOf(message: unknown): string | undefined {
  * installation and server. Undefined while nobody has signed in.
  */
 function signedInTopicPrefix(): string | undefined {
-  const user = registry.configService.loginFunctions?.user?.().user;
+  const user = registry.configService.loginFunctions?.user().user;
   if (typeof user !== "number" || !userData().isLoggedIn) return undefined;
   const app = userData().currentApp as App | undefined;
   return topicPrefix(user, String(app?.vidadader ?? ""), String(app?.url ?? ""));

@@ -381,7 +381,7 @@ export class SignInSession {
 
   /** Sign-out: the local sign-in always ends, even when the provider cannot be reached. */
   async clearLogin(): Promise<void> {
-    const user = this.loginFunctions?.user?.().user;
+    const user = this.loginFunctions?.user().user;
     if (user) {
       registry.notificationService.unsubscribeFromTopicsByUser?.(user);
     }

@@ -46,7 +46,7 @@ export class Strings extends StringConfig {
   constructor(accessibility: Accessibility = currentAccessibility) {
     super();
     this.accessibility = accessibility;
-    const deviceCode = (device().locale ?? "").slice(0, 2);
+    const deviceCode = device().locale.slice(0, 2);
     setterFor(deviceCode)(this);
     const urls = settings();
     this.policyURL = urls.policyURL;
@@ -65,7 +65,7 @@ export class Strings extends StringConfig {
 
   /** Loads the device's language again, as the constructor did, once its texts are there. */
   applyDeviceLanguage(): void {
-    setterFor((device().locale ?? "").slice(0, 2))(this);
+    setterFor(device().locale.slice(0, 2))(this);
   }
 
   /** Puts in force the language of a server language number or a device code. */

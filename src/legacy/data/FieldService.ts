@@ -101,7 +101,7 @@ export class FieldService {
 
   getRelFieldNameOf(row: ORow, colName: string): string | undefined {
     const columns = columnsOf(row);
-    const options = row.oForm.config.detailsColumnsOptions ?? {};
+    const options = row.oForm.config.detailsColumnsOptions;
     return Object.keys(columns).find(
       (name) => columns[name]?.relcol === colName && !!options[name]?.isShow,
     );

@@ -326,7 +326,7 @@ export class OForm {
     this.formInitialized = true;
     this.initializeColumns(form.queryFilters, true);
     const columns = this.columns;
-    const details = this.config.detailsColumnsOptions ?? {};
+    const details = this.config.detailsColumnsOptions;
     for (const name of Object.keys(details)) if (!columns[name]) delete details[name];
     this.keyField = Object.keys(columns).find(
       (name) => columns[name]?.field === form.zoomfield && form.zoomfield !== undefined,
@@ -337,14 +337,14 @@ export class OForm {
     const columns = this.columns;
     const initial = this.config.initialConfigColumns;
     const has = (name: string) => !!columns[name];
-    this.config.filterColumns = (initial?.filterColumns ?? []).filter((name) => {
+    this.config.filterColumns = initial.filterColumns.filter((name) => {
       const column = columns[name];
       if (!column) return false;
       if (column.type === ColumnType.Time && Number(column.maxLength) === 6) return false;
       return Number(column.attachment) !== 1;
     });
-    this.config.listColumns = (initial?.listColumns ?? []).filter(has);
-    this.config.searchColumns = (initial?.searchColumns ?? []).filter(
+    this.config.listColumns = initial.listColumns.filter(has);
+    this.config.searchColumns = initial.searchColumns.filter(
       (name) => has(name) && columns[name].type !== ColumnType.Date,
     );
     const values = Array.isArray(query?.queryValues) ? query.queryValues : [];

@@ -150,19 +150,19 @@ export class ORow {
   }
 
   get nextEnabled(): boolean {
-    const details = this.oForm.config.detailsColumnsOptions ?? {};
+    const details = this.oForm.config.detailsColumnsOptions;
     return Object.keys(details).some((name) => hasText(this.fields[name]));
   }
 
   get enableSubFormMenu(): boolean {
-    const details = this.oForm.config.detailsColumnsOptions ?? {};
+    const details = this.oForm.config.detailsColumnsOptions;
     if (Object.keys(details).length === 0 && this.oForm.subforms.size > 0) return !this.isNewRow;
     return this.nextEnabled;
   }
 
   get title(): string {
     if (this.isNewRow) return strings.addNewBtnText ?? "";
-    for (const name of this.oForm.config.listColumns ?? []) {
+    for (const name of this.oForm.config.listColumns) {
       if (this.oForm.isColumnVisibleInList(name, this))
         return fieldDisplay(this.columns[name], this.fields[name]);
     }
@@ -195,14 +195,14 @@ export class ORow {
 
   get phoneNumbers(): { phone: string; title: unknown }[] {
     const columns = this.columns;
-    return (this.oForm.config.phonefields ?? [])
+    return this.oForm.config.phonefields
       .filter((name) => columns[name] && fieldText(this.fields[name]) !== "")
       .map((name) => ({ phone: fieldText(this.fields[name]), title: columns[name].title }));
   }
 
   get emails(): { email: string; title: unknown }[] {
     const columns = this.columns;
-    return Object.keys(this.oForm.config.detailsColumnsOptions ?? {})
+    return Object.keys(this.oForm.config.detailsColumnsOptions)
       .filter((name) => {
         const value = fieldText(this.fields[name]);
         return columns[name]?.zoom === ColumnZoomType.EMail && value !== "" && isEmailValue(value);
@@ -312,7 +312,7 @@ export async function prepareRowInputSettings(oForm: OForm): Promise<void> {
   if (!row) return;
   const columns = oForm.form?.columns ?? namedRecord();
   const settings: InputSettings[] = [];
-  for (const [colName, options] of Object.entries(oForm.config.detailsColumnsOptions ?? {})) {
+  for (const [colName, options] of Object.entries(oForm.config.detailsColumnsOptions)) {
     const column = columns[colName];
     if (!column || column.isstatus) continue;
     settings.push({

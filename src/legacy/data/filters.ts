@@ -98,7 +98,7 @@ export function buildPrimitiveFilter(oForm: OForm, text: string): void {
     return;
   }
   if (text === oForm.searchQuery) return;
-  const columns = oForm.config.searchColumns ?? [];
+  const columns = oForm.config.searchColumns;
   if (columns.length === 0) return;
   const QueryValues = columns.map((field) => ({ field, fromval: `${text}*`, op: "=" }));
   runInAction(() => {

@@ -18,7 +18,7 @@ export function parseColumns(row: ORow): LayoutItem[] {
   let statusColumn: string | undefined;
   let sumColumn: string | undefined;
 
-  for (const name of form.config.listColumns ?? []) {
+  for (const name of form.config.listColumns) {
     const column = columns[name];
     if (!column) continue;
     const isTotal = name === totalName;

@@ -46,7 +46,9 @@ export interface AnswerProps {
 
 export const TEXT_ALIGN = { R: "right", L: "left" } as const;
 
-const entryOf = (values: Entries, item: QuestionLine) => values[String(item.QUESTNUM)];
+// A question not answered yet has no entry.
+const entryOf = (values: Entries, item: QuestionLine): AnswerEntry | undefined =>
+  values[String(item.QUESTNUM)];
 const write = (props: AnswerProps, answer: Partial<AnswerEntry>) =>
   props.setFieldValue(String(props.item.QUESTNUM), writtenEntry(props.item, answer));
 

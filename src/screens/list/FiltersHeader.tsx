@@ -99,7 +99,7 @@ export const FiltersHeader = observer(function FiltersHeader({
   const hasRows = oForm.rowsSize > 0;
   // A fetch that failed counted nothing: no "0 Results" over it.
   const showCounter = hasRows || (oForm.filtersCount > 0 && !oForm.rowsLoadFailed);
-  const canSearch = !readOnly && (oForm.config.searchColumns?.length ?? 0) > 0;
+  const canSearch = !readOnly && oForm.config.searchColumns.length > 0;
   return (
     <View testID="filters-header" style={[styles.strip, styles.row, isRTL ? styles.rowRtl : null]}>
       <View style={[styles.block, isRTL ? styles.rowRtl : null]}>

@@ -50,7 +50,7 @@ const NotSynced = observer(function NotSynced(props: IndicatorCardProps) {
 /** A badge of the row's questionnaire: completed, or answers waiting to be sent. */
 export const IndicatorCard = observer(function IndicatorCard(props: IndicatorCardProps) {
   // Only questionnaire forms watch the offline record.
-  if (!props.row.oForm.config?.isQuestionnaire) return null;
+  if (!props.row.oForm.config.isQuestionnaire) return null;
   if (props.offlineMode) return <NotSynced {...props} />;
   if (!isRowQuestionnaireDone(props.row)) return null;
   return <Indicator {...props} lowered={false} />;
@@ -77,7 +77,7 @@ const BadgeRoom = observer(function BadgeRoom({ row }: { row: ORow }) {
 export function RowQuestionnaireBadges({ row }: { row: ORow }) {
   return (
     <>
-      {strings.isRTL && row.oForm.config?.isQuestionnaire && <BadgeRoom row={row} />}
+      {strings.isRTL && row.oForm.config.isQuestionnaire && <BadgeRoom row={row} />}
       <IndicatorCard
         iconName={iconsList.checkmark}
         title={strings.questionnaireCompleted}

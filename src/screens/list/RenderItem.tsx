@@ -297,7 +297,7 @@ export function swipeRecordItem<R extends SwipeRecord>(kit: SwipeRecordKit<R>) {
 export const RenderItem = swipeRecordItem<ORow>({
   contactButtons,
   isOffline: (row) =>
-    isDisabled({ name: row.oForm.name, catalogflag: row.oForm.config?.catalogFlag }),
+    isDisabled({ name: row.oForm.name, catalogflag: row.oForm.config.catalogFlag }),
   isRTL: () => strings.isRTL,
   renderCard: ({ row, rowMap, editRow, cardRef }) => (
     <Row row={row} rowMap={rowMap} editRow={editRow} cardRef={cardRef} />

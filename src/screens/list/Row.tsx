@@ -26,7 +26,7 @@ export const RowCmp = observer(function RowCmp({ row, rowMap, editRow, cardRef }
   const online = isOnline();
   const unavailable = isUnavailableOffline(row, online);
   // Only a questionnaire's rows carry its badges and button: other cards skip their components.
-  const questionnaire = !!row.oForm.config?.isQuestionnaire;
+  const questionnaire = !!row.oForm.config.isQuestionnaire;
   // Offline a questionnaire row opens through its questionnaire button, not the card.
   const press = () => {
     if (isOnline()) editRow(row.rowInd, rowMap);

@@ -8,5 +8,5 @@ export const onBoardingTriggers = { onBoardingSwipe: "onBoardingSwipe" } as cons
 export async function showOnBoardingSwipe({ oForm }: { oForm: OForm }): Promise<boolean> {
   const seen = await storage.getItem(onBoardingTriggers.onBoardingSwipe);
   if (seen === "true") return false;
-  return oForm.name === "CUSTOMERS" || (oForm.config.phonefields?.length ?? 0) > 0;
+  return oForm.name === "CUSTOMERS" || oForm.config.phonefields.length > 0;
 }

@@ -170,7 +170,7 @@ export const ProcPageFrame = observer(function ProcPageFrame({
               isRTL={isRTL}
               style={[styles.stepTitle, { alignSelf: isRTL ? "flex-end" : "flex-start" }]}
             >
-              {input?.title}
+              {input.title}
             </PText>
           ) : null}
           {body}

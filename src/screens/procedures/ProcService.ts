@@ -310,11 +310,9 @@ export class ProcService {
 
   uploadFile(): void {
     const handler = fileHandler();
-    const upload =
-      handler &&
-      ((dataUrl: string, name: string, proc: unknown) =>
-        handler.upload(dataUrl, name, proc as UploadEntity));
-    uploadRunFile(this, upload ?? undefined, (_oProc, step) => this.procSuccess(step));
+    const upload = (dataUrl: string, name: string, proc: unknown) =>
+      handler.upload(dataUrl, name, proc as UploadEntity);
+    uploadRunFile(this, upload, (_oProc, step) => this.procSuccess(step));
   }
 
   uploadError(failure: ProcFailure): void {

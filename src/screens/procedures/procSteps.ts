@@ -409,7 +409,7 @@ export function displayStep<P extends OProc<unknown>>(
     return;
   }
   oProc.setDisplayOption(displayOptions.open);
-  void kit.handOver(oProc, entries ?? []);
+  void kit.handOver(oProc, entries);
 }
 
 /** Only the server's own pages are framed in the app; another host's opens outside it. */

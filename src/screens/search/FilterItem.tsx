@@ -249,7 +249,7 @@ export const FilterItem = observer(function FilterItem({
 }: FilterItemProps) {
   const column = oForm.columns?.[field];
   if (!column) return null;
-  const subtype = oForm.config.detailsColumnsOptions?.[field]?.subtype;
+  const subtype = oForm.config.detailsColumnsOptions[field]?.subtype;
   const kind = filterItemKind(column, subtype);
   const { iconName, iconLabel } = filterItemIcon(column, kind);
   const display = filterDisplay(column, filters[field]);

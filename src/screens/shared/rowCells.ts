@@ -72,7 +72,7 @@ export function describeCell(entry: LayoutEntry, row: ORow): CellSpec | null {
 
 /** A row of a questionnaire form with a questionnaire of its own opens offline too. */
 export function isQuestionnaireRow(row: ORow): boolean {
-  return !!row.oForm.config?.isQuestionnaire && !!row.fields[QUESTFCODE];
+  return !!row.oForm.config.isQuestionnaire && !!row.fields[QUESTFCODE];
 }
 
 export function isUnavailableOffline(row: ORow, online: boolean): boolean {

@@ -50,7 +50,7 @@ export function getExtension(fileName: string | null | undefined): string {
 }
 
 export function isImage(fileName: string | null | undefined, kind: "web" | "mobile"): boolean {
-  const list = kind === "web" ? webImageFormats : kind === "mobile" ? mobileImageFormats : [];
+  const list = kind === "web" ? webImageFormats : mobileImageFormats;
   return list.includes(getExtension(fileName).toLowerCase());
 }
 

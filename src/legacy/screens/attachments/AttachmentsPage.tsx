@@ -70,7 +70,7 @@ export const AttachmentsPage = observer(function AttachmentsPage({
 
   return (
     <AttachmentsFrame
-      title={oForm.config?.title}
+      title={oForm.config.title}
       isRTL={isRTL}
       navigation={navigation}
       onClose={onClose}

@@ -224,7 +224,6 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
       const words = failureWords(failure, { told: () => false, texts: strings, what: "a line" });
       const text = `${fillXXX(strings.itemNotAdded, partName)} ${words ?? ""}`;
       await new Promise<void>((resolve) => {
-        if (!handler) return resolve();
         void handler.showErrorOrWarning(true, text, resolve, resolve);
       });
     }

@@ -19,7 +19,7 @@ const isSet = (value: unknown) =>
 export function mandatories(oForm: OForm): { key: string; title: string }[] {
   const columns = oForm.form?.columns ?? namedRecord();
   const out: { key: string; title: string }[] = [];
-  for (const key of Object.keys(oForm.config.detailsColumnsOptions ?? {})) {
+  for (const key of Object.keys(oForm.config.detailsColumnsOptions)) {
     const column = columns[key];
     if (column && isSet(column.mandatory)) out.push({ key, title: fieldText(column.title) });
   }

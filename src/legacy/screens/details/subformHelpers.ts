@@ -28,7 +28,7 @@ export function iconSubforms(oForm: OForm) {
 /** The first details column the server marks as the status. */
 export function statusColumn(oForm: OForm): string | undefined {
   const columns = oForm.form?.columns as Record<string, { isstatus?: unknown }> | undefined;
-  return Object.keys(oForm.config.detailsColumnsOptions ?? {}).find(
+  return Object.keys(oForm.config.detailsColumnsOptions).find(
     (name) => Number(columns?.[name]?.isstatus) === 1,
   );
 }

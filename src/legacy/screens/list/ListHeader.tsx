@@ -86,7 +86,7 @@ export interface PrintButtonProps {
 
 /** Starts the form's label run; drawn only for forms that print labels. */
 export function PrintButton({ oForm, navigation, style, disabled, options }: PrintButtonProps) {
-  if (!oForm?.config?.printlabelflag) return null;
+  if (!oForm.config.printlabelflag) return null;
   const print = () =>
     void legacyRegistry.loadProcService().then(
       (procs) =>
@@ -150,7 +150,7 @@ export const FiltersHeader = observer(function FiltersHeader({
   const hasRows = oForm.rowsSize > 0;
   // A fetch that failed counted nothing: no "0 Results" over it.
   const showCounter = hasRows || (oForm.filtersCount > 0 && !oForm.rowsLoadFailed);
-  const canSearch = (oForm.config.searchColumns?.length ?? 0) > 0;
+  const canSearch = oForm.config.searchColumns.length > 0;
   const rowStyle = [styles.row, isRTL ? styles.rowRtl : null];
   return (
     <View testID={testID} style={[styles.band, isRTL ? styles.rowRtl : null]}>

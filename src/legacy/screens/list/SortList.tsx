@@ -21,7 +21,7 @@ export function sortOptions(oForm: OForm): DropdownOption[] {
   const columns = (oForm.form?.columns ?? namedRecord()) as Record<string, { title?: string } | undefined>;
   return [
     { key: DEFAULT_SORT, title: strings.default ?? DEFAULT_SORT },
-    ...(oForm.config.filterColumns ?? []).map((name) => ({
+    ...oForm.config.filterColumns.map((name) => ({
       key: name,
       title: columns[name]?.title ?? "",
     })),
@@ -75,7 +75,7 @@ export const SortList = observer(function SortList({ oForm }: { oForm: OForm }) 
           testID="sort-menu-item-text"
           iconTestID="selected-sort-item-icon"
           title={item.title}
-          marked={highlighted || (sorted?.field === item.key && !!Number(sorted?.sort))}
+          marked={highlighted || (sorted?.field === item.key && !!Number(sorted.sort))}
           desc={isDesc}
           isRTL={isRTL}
           textSize={PSize.H3}

@@ -138,7 +138,7 @@ export async function addManually(oForm: OForm, navigation: ListNavigation): Pro
 
 const manualEntry = (text: string | undefined, oForm: OForm, navigation: ListNavigation) => ({
   text: text ?? "",
-  icon: iconsList.add_part_from ?? "add_part_from",
+  icon: iconsList.add_part_from,
   onPress: () => void addManually(oForm, navigation).catch(unlessShown("adding a row")),
 });
 
@@ -147,7 +147,7 @@ export function openBatch(oForm: OForm, navigation: ListNavigation): void {
     [
       {
         text: strings.scanButtonBatch ?? "",
-        icon: iconsList.barcodeScanOutline ?? "barcodeScanOutline",
+        icon: iconsList.barcodeScanOutline,
         onPress: () => handleBatchBarcode(navigation, oForm),
       },
       manualEntry(strings.addManually, oForm, navigation),
@@ -169,14 +169,14 @@ export function openCatalog(oForm: OForm, navigation: ListNavigation): void {
         ? [
             {
               text: strings.useCustomPriceList ?? "",
-              icon: iconsList.add_part_from_list ?? "add_part_from_list",
+              icon: iconsList.add_part_from_list,
               onPress: fromParts(true),
             },
           ]
         : []),
       {
         text: strings.useBasePriceList ?? "",
-        icon: iconsList.add_part ?? "add_part",
+        icon: iconsList.add_part,
         onPress: fromParts(false),
       },
       manualEntry(strings.addItemsManually, oForm, navigation),
@@ -256,7 +256,7 @@ function openContacts(
   options().openPicker(
     entries.map(({ address, title: column }) => ({
       text: `${address} (${fieldText(column)})`,
-      icon: iconsList.phone ?? "phone",
+      icon: iconsList.phone,
       onPress: () => openAddress(url(address)),
     })),
     title,

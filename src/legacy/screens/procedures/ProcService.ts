@@ -356,11 +356,9 @@ export class ProcService {
     const handler = fileHandler();
     // The step's procedure object takes the file, on a direct activation too: the legacy form
     // model has no upload of its own.
-    const upload =
-      handler &&
-      ((dataUrl: string, name: string, target: unknown) =>
-        handler.upload(dataUrl, name, target as LegacyUploadTarget));
-    steps.uploadRunFile(this, upload ?? undefined, (oProc, step) => this.follow(oProc, () => step));
+    const upload = (dataUrl: string, name: string, target: unknown) =>
+      handler.upload(dataUrl, name, target as LegacyUploadTarget);
+    steps.uploadRunFile(this, upload, (oProc, step) => this.follow(oProc, () => step));
   }
 
   uploadError = (failure: ProcFailure): void => steps.uploadFailure(this, failure);

@@ -106,7 +106,7 @@ export const FilterItem = observer(function FilterItem({
 }: FilterItemProps) {
   const column = (oForm.form?.columns as Record<string, LegacyColumn> | undefined)?.[field];
   if (!column) return null;
-  const subtype = oForm.config.detailsColumnsOptions?.[field]?.subtype;
+  const subtype = oForm.config.detailsColumnsOptions[field]?.subtype;
   const canChoose = !!oForm.form?.isSupported(strings.filterChooseFuncName);
   const kind = filterItemKind(column, subtype, canChoose);
   const { iconName, iconLabel } = filterItemIcon(column, kind);

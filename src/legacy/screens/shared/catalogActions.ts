@@ -85,15 +85,12 @@ export async function createNewEntry(
       handler.hideAlert();
       keyboard.dismiss();
       const text = `${fillXXX(strings.itemNotAdded ?? "XXX", barcode)} ${errorText(failure)}`;
-      if (handler) {
-        // The page stays busy until the user has read why the entry failed.
-        void handler.showErrorOrWarning(true, text, () => {
-          deleteCreated();
-          setBusy(false);
-        });
-        return { success: false };
-      }
-      deleteCreated();
+      // The page stays busy until the user has read why the entry failed.
+      void handler.showErrorOrWarning(true, text, () => {
+        deleteCreated();
+        setBusy(false);
+      });
+      return { success: false };
     } else if (failure.code === ServerResponseCode.WarningCancel) {
       deleteCreated();
     } else if (created !== undefined && oForm.activeRowInd === created) {
