@@ -86,6 +86,41 @@ describe("the focus while something holds it", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("goes back to the opener of a page that closed, however many of its controls had it", () => {
+    const opener = button("opener");
+    opener.focus();
+    const page = document.createElement("div");
+    document.body.append(page);
+    for (let i = 0; i < 12; i += 1) {
+      const control = document.createElement("button");
+      page.append(control);
+      control.focus();
+    }
+    const release = focus.hold();
+    page.remove();
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("gone with every control that had it, goes to the first control of the page shown", () => {
+    // The page under the one shown, as a stack keeps it.
+    const under = document.createElement("div");
+    under.setAttribute("aria-hidden", "true");
+    document.body.append(under);
+    const opener = document.createElement("button");
+    under.append(opener);
+    const sheet = button("sheet's option");
+    const close = button("close");
+    button("retry");
+    sheet.focus();
+    const release = focus.hold();
+    sheet.remove();
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(close);
+  });
+
   it("named under two holds, goes to the place when the top one gives it back", () => {
     const page = button("page");
     const field = button("field");
@@ -103,28 +138,39 @@ describe("the focus while something holds it", () => {
 });
 
 describe("the focus while nothing holds it", () => {
-  it("goes from a control disabled under it to its neighbour, the one before when none follows", () => {
+  it("goes from a control disabled under it to its neighbour, the one before when none follows", async () => {
     const before = button("before");
     const field = button("field");
     field.focus();
     // A browser drops the focus of a control as it is disabled.
     field.blur();
     field.disabled = true;
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(document.activeElement).toBe(before);
   });
 
-  it("stays off a control that the app blurred, or that a press beside it left", () => {
+  it("comes back from a control removed under it before any other task runs", async () => {
+    const field = button("field");
+    const next = button("next");
+    field.focus();
+    field.blur();
+    field.remove();
+    // A promise's turn, with no timer run: a key pressed in the next task finds a control.
+    await Promise.resolve();
+    expect(document.activeElement).toBe(next);
+  });
+
+  it("stays off a control that the app blurred, or that a press beside it left", async () => {
     const field = button("field");
     field.focus();
     field.blur();
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(document.activeElement).toBe(document.body);
     field.focus();
     document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
     field.blur();
     field.disabled = true;
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(document.activeElement).toBe(document.body);
   });
 });

@@ -23,8 +23,9 @@ interface Hold {
   named?: Focusable;
 }
 
-// Enough to get past the few controls a dialog or a sheet put in between.
-const REMEMBERED = 8;
+// Only controls still in the document are kept: enough for the openers of the pages under the
+// one shown, and for the few controls a dialog or a sheet put in between.
+const REMEMBERED = 32;
 
 const TAB_STOPS = "a[href], button, input, textarea, select, [tabindex]";
 
@@ -56,14 +57,18 @@ export function createBrowserFocusReturn(
     );
     return (after ?? stops.filter((stop) => stop !== element).at(-1)) as HTMLElement | undefined;
   };
-  /** Where the focus goes back to: `element`, its neighbour, else the latest control that had it. */
+  /**
+   * Where the focus goes back to: `element`, its neighbour, else the latest control that had it
+   * (the opener of a page that closed), else the first control of the page shown (one that
+   * opened on a failure, and had none of its controls focused yet).
+   */
   const placeFor = (element: Element | null): HTMLElement | undefined => {
     if (focusable(element)) return element;
     const near = element ? neighbour(element) : undefined;
     if (near) return near;
     for (let i = had.length - 1; i >= 0; i -= 1)
       if (focusable(had[i])) return had[i] as HTMLElement;
-    return undefined;
+    return doc ? ([...doc.querySelectorAll(TAB_STOPS)].find(isTabStop) as HTMLElement) : undefined;
   };
 
   if (doc) {
@@ -72,10 +77,9 @@ export function createBrowserFocusReturn(
       (event) => {
         const target = event.target as Element;
         fallen = null;
-        const known = had.indexOf(target);
-        if (known >= 0) had.splice(known, 1);
-        had.push(target);
-        if (had.length > REMEMBERED) had.shift();
+        // What left the document (a closed page's, a dialog's) can take it no more.
+        const kept = had.filter((element) => element !== target && element.isConnected);
+        had.splice(0, had.length, ...kept.slice(-(REMEMBERED - 1)), target);
       },
       true,
     );
@@ -99,11 +103,13 @@ export function createBrowserFocusReturn(
         fallen = from;
         // A control disabled or hidden under the focus (a field as the network goes) leaves it
         // on the body: it goes to the control's neighbour. A blur of the app's own (the
-        // keyboard closed) keeps its control focusable, and the focus stays off it.
-        setTimeout(() => {
+        // keyboard closed) keeps its control focusable, and the focus stays off it. Once the
+        // change that dropped it is done, before anything else runs: a key pressed meanwhile
+        // would go to the body.
+        queueMicrotask(() => {
           if (holds.length || !lost() || fallen !== from || focusable(from)) return;
           placeFor(from)?.focus();
-        }, 0);
+        });
       },
       true,
     );

@@ -143,6 +143,7 @@ export const actions: Record<CodeBase, Record<string, Action>> = {
       },
       // Send Statement's first step.
       shows: "proc-page",
+      offOffline: "offline the card slides open on an empty layer: the row's actions are withheld",
     },
     "an upload": upload("current"),
     "a procedure step": printOrdersDocument("demo"),

@@ -124,10 +124,12 @@ async function toParent(w: Where) {
   const ways = w.ways;
   const own = ways.at(-1)!;
   const app = apps[own.app];
+  // Followed from before the way, or a worker's first case misses what the way has in flight.
+  const calls = followCalls(w.page);
   await home(w.page, w.request, app);
   await walk(w.page, ways.slice(0, -1));
   // The pages on the way have had their answers: what is sent from now on is the press's.
-  await followCalls(w.page).answered();
+  await calls.answered();
   return { own, app, parentPath: await path(w.page) };
 }
 
