@@ -8,6 +8,7 @@ import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { isOnline } from "@data/onlineState";
 import { Button, HSize, HText, PSize, PText } from "@ui/common";
+import { prepareMessageText } from "@app/handlers/AlertView";
 import { Spinner } from "@ui/kit";
 import { handleBatchBarcode, type CatalogNavigation } from "./catalogActions";
 import { writableBatchColumn } from "./rowActions";
@@ -150,7 +151,12 @@ export function LoadFailedState({
           {texts.rowsLoadFailed}
         </HText>
         <PText testID="load-failed-paragraph" size={PSize.H3} style={styles.center}>
-          {refusal ?? (offline ? texts.onlineOnly : texts.rowsLoadFailedBody)}
+          {refusal !== undefined
+            ? // The server's words as its dialog shows them: a bold part bold, no tags.
+              prepareMessageText(refusal)
+            : offline
+              ? texts.onlineOnly
+              : texts.rowsLoadFailedBody}
         </PText>
       </View>
       {refusal === undefined ? (
@@ -399,6 +405,8 @@ export interface EmptyStateWithLoaderProps<
   navigation?: N;
   /** Asks for the rows again; with it a failed fetch shows as such, not as an empty list. */
   onRetry?: () => void;
+  /** Off for a list that a page of its own covers: that page tells a failed fetch, not this list. */
+  tellsLoadFailure?: boolean;
 }
 
 /** What an empty sub-form is handed. */
@@ -418,9 +426,18 @@ export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
 ) {
   /** Under a list: a spinner while its form opens or loads, else its empty state when empty. */
   return observer(function EmptyStateWithLoader(props: EmptyStateWithLoaderProps<F, N>) {
-    const { oForm, isLoadingMore = false, isEmpty = false, isSubform = false, onRetry } = props;
+    const {
+      oForm,
+      isLoadingMore = false,
+      isEmpty = false,
+      isSubform = false,
+      onRetry,
+      tellsLoadFailure = true,
+    } = props;
     // A form whose start failed is not open, yet it waits for nothing but the retry.
     const retry = oForm?.rowsLoadFailed && !oForm.isLoadingRows ? onRetry : undefined;
+    // Under the page that tells the failure, neither a second failed view nor a spinner.
+    if (retry && !tellsLoadFailure) return null;
     if (isLoadingMore || (oForm && !retry && (!oForm.isFormOpen || oForm.isLoadingRows)))
       return (
         <View
