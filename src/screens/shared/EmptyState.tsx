@@ -7,7 +7,8 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { isOnline } from "@data/onlineState";
-import { Button, HSize, HText, PSize, PText } from "@ui/common";
+import { Button, HSize, HText, PSize, PText, PWeight, pFontFamily } from "@ui/common";
+import { isHebrewText } from "@ui/common/typography";
 import { prepareMessageText } from "@app/handlers/AlertView";
 import { Spinner } from "@ui/kit";
 import { handleBatchBarcode, type CatalogNavigation } from "./catalogActions";
@@ -150,10 +151,19 @@ export function LoadFailedState({
         <HText testID="load-failed-title" size={HSize.H2} style={styles.center}>
           {texts.rowsLoadFailed}
         </HText>
-        <PText testID="load-failed-paragraph" size={PSize.H3} style={styles.center}>
+        <PText
+          testID="load-failed-paragraph"
+          size={PSize.H3}
+          style={styles.center}
+          // One text that wraps, in the face of the server's words' language.
+          rawChildren
+          text={refusal}
+        >
           {refusal !== undefined
             ? // The server's words as its dialog shows them: a bold part bold, no tags.
-              prepareMessageText(refusal)
+              prepareMessageText(refusal, {
+                fontFamily: pFontFamily(isHebrewText({ text: refusal }), PWeight.Bold),
+              })
             : offline
               ? texts.onlineOnly
               : texts.rowsLoadFailedBody}
