@@ -303,7 +303,11 @@ export class FormService {
     if (wanted === oForm.activeSubformName) return void served();
     const previous = oForm.activeSubform;
     oForm.setActiveSubform(wanted);
-    if (previous) await this.endForm(previous);
+    if (previous) {
+      await this.endForm(previous);
+      // One whose start failed where it could not be left then: the record's session leaves it.
+      if (oForm.form) await this.leaveUnfinishedSubform(oForm.form, previous.name);
+    }
     if (!wanted) return void served();
     return this.startSubFormAndGetRows(oForm.subforms.get(wanted));
   }
