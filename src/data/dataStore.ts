@@ -1,6 +1,6 @@
 import { storage } from "@platform/storage";
 import { logFailure } from "@foundation/faults";
-import { apiCall } from "./apiCall";
+import { apiCall, type CallOptions } from "./apiCall";
 import { layerServices } from "./layerServices";
 import { authProperties, type RequestProperties } from "./requestProperties";
 import { wcfclient, type MessageClass, type ReplyOf } from "./wcfclient";
@@ -13,6 +13,7 @@ export async function getData(
   key: string,
   CurrentScopeUser = true,
   CurrentScopeCompany = true,
+  callOptions?: CallOptions,
 ): Promise<unknown> {
   const request = {
     Properties: authProperties.properties as RequestProperties,
@@ -20,7 +21,7 @@ export async function getData(
     CurrentScopeUser,
     CurrentScopeCompany,
   };
-  const reply = await apiCall("dataStoreGet", request, wcfclient.dataStoreGet);
+  const reply = await apiCall("dataStoreGet", request, wcfclient.dataStoreGet, callOptions);
   const text = reply.StoreMap?.[key]?.Str;
   if (!text) return undefined;
   try {

@@ -1,6 +1,7 @@
 import { strings } from "@foundation/strings/strings";
 import { prepareHtmlContent } from "@wire/htmlText";
 import { composeSignature } from "@wire/signature";
+import { ApiError } from "./ApiError";
 import { apiCall, oFormOptions } from "./apiCall";
 import { listTellsLoadFailure } from "./listLoadFailure";
 import type { OForm } from "./OForm";
@@ -13,10 +14,15 @@ export function prepareHtml(text: string | null | undefined): string {
   return prepareHtmlContent(text);
 }
 
-export function htmlFetchOp(form: OForm): Promise<ReplyOf<"htmlFetch">> {
+export async function htmlFetchOp(form: OForm): Promise<ReplyOf<"htmlFetch">> {
   // The text's page, showing or coming, tells a failure of its load.
-  const options = oFormOptions(form, { failureShownInPage: () => listTellsLoadFailure(form) });
-  return apiCall("htmlFetch", formSession(form), wcfclient.htmlFetch, options);
+  const failureShownInPage = () => listTellsLoadFailure(form);
+  const options = oFormOptions(form, { failureShownInPage });
+  const reply = await apiCall("htmlFetch", formSession(form), wcfclient.htmlFetch, options);
+  // A refused fetch is no empty text: the page says the server's words in place of the text.
+  const blocking = (reply.Messages ?? []).filter(isBlocking);
+  if (blocking.length && failureShownInPage()) throw new ApiError(blocking, { shownInPage: true });
+  return failOnBlocking(reply);
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   SyncOperatorMapping,
 } from "./queryLogic";
 import { authProperties } from "./requestProperties";
+import { listLoadOptions } from "./sessionRequests";
 
 export type { SavedFilterGroup, SavedSearchRecord };
 
@@ -271,9 +272,11 @@ async function storedSearchList(
   { raw = false, excludeGeneratorSearch = false }: LoadOptions,
 ): Promise<unknown> {
   const keys = keysOf(form);
+  // Read as the form opens: a failure is its list's failed load, told where the list tells it.
+  const options = listLoadOptions(form);
   const [generator, own] = await Promise.all([
-    getData(keys.generator, false, false) as Promise<GeneratorSearch | undefined>,
-    getData(keys.own, true, true),
+    getData(keys.generator, false, false, options) as Promise<GeneratorSearch | undefined>,
+    getData(keys.own, true, true, options),
   ]);
   let list: unknown = own;
   if (generator && Array.isArray(generator.filters) && generator.filters.length) {

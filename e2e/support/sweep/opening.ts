@@ -342,11 +342,22 @@ export async function faultOnOpening(
   const before = (await seen(w.page)).shown.length;
   await w.page.getByTestId("load-failed-retry").filter({ visible: true }).first().click();
   await calls.answered();
+  // The server's question on the way in comes again, and is answered as before: no message.
+  if (own.answers) {
+    await expect(
+      w.page.getByTestId("alert-message"),
+      `${where}: Try Again did not ask the question on the way in again`,
+    ).toBeVisible();
+    await own.open(w.page);
+    await calls.answered();
+  }
   await expect(
     w.page.getByTestId("load-failed-view").filter({ visible: true }),
     `${where}: Try Again did not bring the page`,
   ).toHaveCount(0);
-  expect((await seen(w.page)).shown.length, `${where}: Try Again told more`).toBe(before);
+  expect((await seen(w.page)).shown.length, `${where}: Try Again told more`).toBe(
+    before + (own.answers ? 1 : 0),
+  );
 }
 
 /** Every fault of the table on the page's opening requests, each case told by its own words. */

@@ -36,6 +36,11 @@ export interface Reach {
   endsOnRefusal?: boolean;
   /** A field a user would be typing in on the page, when it has one. */
   field?: (page: BrowserPage) => Locator;
+  /**
+   * The press answers a question of the server's on the way in: the page's Try Again starts
+   * again, and the server asks it again.
+   */
+  answers?: boolean;
 }
 
 const menuCard = (title: string) => (page: BrowserPage) =>
@@ -263,6 +268,7 @@ const legacy: Partial<Record<Route, Reach>> = {
       shows: "alert-message",
     },
     open: approveEditing,
+    answers: true,
     shows: "text-page",
   },
   [Pages.AttachmentsPage]: {

@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from "react-native";
 import { observer } from "mobx-react-lite";
@@ -25,7 +26,10 @@ const isIOS = () => device().os === "ios";
  * The message's bold runs: "<b>" turns bold on and off (the app's own texts open and close a run
  * with it), and "</b>", as a server's message closes one, turns it off.
  */
-export function prepareMessageText(text: string): ReactNode[] {
+export function prepareMessageText(
+  text: string,
+  boldStyle: StyleProp<TextStyle> = styles.bold,
+): ReactNode[] {
   const pieces: ReactNode[] = [];
   let bold = false;
   text.split(/(<\/?b>)/i).forEach((piece, index) => {
@@ -35,7 +39,7 @@ export function prepareMessageText(text: string): ReactNode[] {
     }
     if (!piece) return;
     pieces.push(
-      <Text key={index} style={bold ? styles.bold : styles.normal}>
+      <Text key={index} style={bold ? boldStyle : styles.normal}>
         {piece}
       </Text>,
     );

@@ -239,11 +239,15 @@ export class FormService {
     if (located) return this.parentFormErrorHandler(located);
     let form: JsTableObject;
     try {
+      const session = formOf(parent!);
+      // One that could not be left when its own start failed is left now.
+      await this.leaveUnfinishedSubform(session, oForm.name);
       form = (await this.messages.loadTold(oForm, () =>
-        formOf(parent!).startSubForm(oForm.name, null, null),
+        session.startSubForm(oForm.name, null, null),
       )) as JsTableObject;
     } catch (error) {
       runInAction(() => (oForm.isOpening = false));
+      if (parent?.form) await this.leaveUnfinishedSubform(parent.form, oForm.name);
       throw error;
     }
     runInAction(() => {
@@ -253,6 +257,20 @@ export class FormService {
     });
     if (oForm.rememberForm) this.setLatestForm(oForm);
     return oForm;
+  }
+
+  /**
+   * A start that failed after the server had opened the sub-form (on the answer to its question)
+   * leaves the session in it: it is left, so that the parent's next start finds its sub-forms.
+   */
+  private async leaveUnfinishedSubform(parent: JsTableObject, name: string): Promise<void> {
+    const current = parent.currentForm();
+    if (!current || current === parent || current.name !== name) return;
+    try {
+      await this.messages.quietly(current, () => current.endCurrentForm());
+    } catch {
+      // Best effort: a session that cannot leave it fails the next start, which tells so.
+    }
   }
 
   /**
@@ -285,7 +303,11 @@ export class FormService {
     if (wanted === oForm.activeSubformName) return void served();
     const previous = oForm.activeSubform;
     oForm.setActiveSubform(wanted);
-    if (previous) await this.endForm(previous);
+    if (previous) {
+      await this.endForm(previous);
+      // One whose start failed where it could not be left then: the record's session leaves it.
+      if (oForm.form) await this.leaveUnfinishedSubform(oForm.form, previous.name);
+    }
     if (!wanted) return void served();
     return this.startSubFormAndGetRows(oForm.subforms.get(wanted));
   }

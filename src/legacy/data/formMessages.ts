@@ -32,9 +32,12 @@ const isServerRefusal = (record: Failure | undefined): boolean =>
   ((record.type === ServerResponseType.Error && record.code !== ServerResponseCode.IpWarning) ||
     (record.type === ServerResponseType.APIError && !record.code));
 
-/** The session a sub-form not open yet is started through: its parent's. */
-const startedThrough = (oForm: OForm): JsTableObject | undefined =>
-  oForm.isFormOpen ? undefined : oForm.parentForm?.form;
+/**
+ * Whether a record comes from the session a sub-form not open yet is started through: its
+ * parent's, or the sub-form's own table, which the server opens before the start's last answer.
+ */
+const startedThrough = (oForm: OForm, form: JsTableObject): boolean =>
+  !oForm.isFormOpen && (form === oForm.parentForm?.form || form.name === oForm.name);
 
 /**
  * What the messages of a form service's sessions tell, and where: a dialog, the list page of the
@@ -187,7 +190,7 @@ export class FormMessages {
     const form = record.form as JsTableObject | undefined;
     for (const quiet of this.quietForms) if (!form || form === quiet) return true;
     for (const oForm of this.loadsTold)
-      if (!form || form === oForm.form || form === startedThrough(oForm)) {
+      if (!form || form === oForm.form || startedThrough(oForm, form)) {
         this.toldFailures.add(record);
         return true;
       }

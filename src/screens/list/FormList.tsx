@@ -459,6 +459,7 @@ export const FormList = observer(function FormList({
             isEmpty={oForm.empty}
             isLoadingMore={false}
             isSubform={oForm.isSubform}
+            tellsLoadFailure={tellsLoadFailure}
             // The request path, or this page, shows a failure itself.
             onRetry={() => void retryLoad(oForm).catch(unlessTold("reloading the list"))}
             newRow={() => void newRow(oForm, navigation).catch(unlessTold("adding a record"))}

@@ -7,7 +7,9 @@ import { strings } from "@foundation/strings";
 import { colors, iconsList } from "@foundation/styles";
 import type { OForm } from "@data/OForm";
 import { isOnline } from "@data/onlineState";
-import { Button, HSize, HText, PSize, PText } from "@ui/common";
+import { Button, HSize, HText, PSize, PText, PWeight, pFontFamily } from "@ui/common";
+import { isHebrewText } from "@ui/common/typography";
+import { prepareMessageText } from "@app/handlers/AlertView";
 import { Spinner } from "@ui/kit";
 import { handleBatchBarcode, type CatalogNavigation } from "./catalogActions";
 import { writableBatchColumn } from "./rowActions";
@@ -149,8 +151,22 @@ export function LoadFailedState({
         <HText testID="load-failed-title" size={HSize.H2} style={styles.center}>
           {texts.rowsLoadFailed}
         </HText>
-        <PText testID="load-failed-paragraph" size={PSize.H3} style={styles.center}>
-          {refusal ?? (offline ? texts.onlineOnly : texts.rowsLoadFailedBody)}
+        <PText
+          testID="load-failed-paragraph"
+          size={PSize.H3}
+          style={styles.center}
+          // One text that wraps, in the face of the server's words' language.
+          rawChildren
+          text={refusal}
+        >
+          {refusal !== undefined
+            ? // The server's words as its dialog shows them: a bold part bold, no tags.
+              prepareMessageText(refusal, {
+                fontFamily: pFontFamily(isHebrewText({ text: refusal }), PWeight.Bold),
+              })
+            : offline
+              ? texts.onlineOnly
+              : texts.rowsLoadFailedBody}
         </PText>
       </View>
       {refusal === undefined ? (
@@ -399,6 +415,8 @@ export interface EmptyStateWithLoaderProps<
   navigation?: N;
   /** Asks for the rows again; with it a failed fetch shows as such, not as an empty list. */
   onRetry?: () => void;
+  /** Off for a list that a page of its own covers: that page tells a failed fetch, not this list. */
+  tellsLoadFailure?: boolean;
 }
 
 /** What an empty sub-form is handed. */
@@ -418,9 +436,18 @@ export function emptyStateWithLoaderOf<F extends EmptyStateForm, N>(
 ) {
   /** Under a list: a spinner while its form opens or loads, else its empty state when empty. */
   return observer(function EmptyStateWithLoader(props: EmptyStateWithLoaderProps<F, N>) {
-    const { oForm, isLoadingMore = false, isEmpty = false, isSubform = false, onRetry } = props;
+    const {
+      oForm,
+      isLoadingMore = false,
+      isEmpty = false,
+      isSubform = false,
+      onRetry,
+      tellsLoadFailure = true,
+    } = props;
     // A form whose start failed is not open, yet it waits for nothing but the retry.
     const retry = oForm?.rowsLoadFailed && !oForm.isLoadingRows ? onRetry : undefined;
+    // Under the page that tells the failure, neither a second failed view nor a spinner.
+    if (retry && !tellsLoadFailure) return null;
     if (isLoadingMore || (oForm && !retry && (!oForm.isFormOpen || oForm.isLoadingRows)))
       return (
         <View

@@ -132,6 +132,8 @@ export interface JsTableObject {
   getFileDataUri: Op<[name: string]>;
   saveText: Op<[text: string, keepOld: number, addSignature: number, english: number]>;
   isAlive: Op<[]>;
+  /** The form object of the session's current table: a sub-form's once the server opened it. */
+  currentForm(): JsTableObject | null;
   isSupported(name: string): boolean;
   getFilters: Op<[]>;
   saveFilter: Op<
@@ -264,6 +266,7 @@ export function makeJsTableObject(form: Form, d: TableDescription): JsTableObjec
       AddText(form, text, keepOld, addSignature, english, s, e, 0),
     ),
     isAlive: op(0, (s, e) => IsAlive(form, s, e, 0)),
+    currentForm: () => form.currentFormObject(),
     isSupported: (name) => FormCheckSupported(form, name),
     getFilters: op(0, (s, e) => GetFilters(form, s, e, 0)),
     saveFilter: op(

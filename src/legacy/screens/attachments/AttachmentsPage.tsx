@@ -32,11 +32,6 @@ export const AttachmentsPage = observer(function AttachmentsPage({
   // The page tells a failed load of the files, in the server's words or with Try Again.
   useLoadFailureInPage(oForm, !!oForm);
 
-  const leave = useCallback(() => {
-    onClose?.();
-    navigation.goBack();
-  }, [navigation, onClose]);
-
   const debounceAddPress = useMemo(
     () =>
       debounce(
@@ -45,10 +40,10 @@ export const AttachmentsPage = observer(function AttachmentsPage({
             oForm,
             () => state.setModalVisible(true),
             () => state.setModalVisible(false),
+            // A file the record did not take was told of: the user stays with the files.
             () => {
               state.setModalVisible(false);
               cancelUpload();
-              leave();
             },
           ).then(
             () => state.setUploadedRow(oForm.activeRow),
@@ -58,7 +53,7 @@ export const AttachmentsPage = observer(function AttachmentsPage({
         ADD_DEBOUNCE_MS,
         true,
       ),
-    [oForm, state, leave],
+    [oForm, state],
   );
 
   const renderItem = useCallback(

@@ -240,6 +240,7 @@ export const FormList = observer(function FormList({
             isEmpty={oForm.empty}
             isLoadingMore={false}
             isSubform={oForm.isSubform}
+            tellsLoadFailure={tellsLoadFailure}
             onRetry={() => retryRows(oForm)}
             onAddPress={debounceAdd}
             newRow={debounceNewRow}
