@@ -48,6 +48,23 @@ describe("the focus while something holds it", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("goes to the first control of a page that opened over every control that had it", () => {
+    const add = button("add");
+    add.focus();
+    // A sheet's choice opens the page, and goes with its sheet.
+    const choice = button("choice");
+    choice.focus();
+    const release = focus.hold();
+    choice.remove();
+    // The page that had the focus stays in the document, hidden under the new one.
+    add.setAttribute("aria-hidden", "true");
+    const close = button("close");
+    button("next");
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(close);
+  });
+
   it("taken just after the app blurred a control, goes back to that control", () => {
     const field = button("field");
     field.focus();

@@ -56,14 +56,17 @@ export function createBrowserFocusReturn(
     );
     return (after ?? stops.filter((stop) => stop !== element).at(-1)) as HTMLElement | undefined;
   };
-  /** Where the focus goes back to: `element`, its neighbour, else the latest control that had it. */
+  /**
+   * Where the focus goes back to: `element`, its neighbour, else the latest control that had it,
+   * else, when a page opened meanwhile over every one of them, that page's first control.
+   */
   const placeFor = (element: Element | null): HTMLElement | undefined => {
     if (focusable(element)) return element;
     const near = element ? neighbour(element) : undefined;
     if (near) return near;
     for (let i = had.length - 1; i >= 0; i -= 1)
       if (focusable(had[i])) return had[i] as HTMLElement;
-    return undefined;
+    return doc ? ([...doc.querySelectorAll(TAB_STOPS)].find(isTabStop) as HTMLElement) : undefined;
   };
 
   if (doc) {
