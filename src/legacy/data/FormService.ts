@@ -451,8 +451,15 @@ export class FormService {
     row?.setIsChangesSaved(true);
   }
 
-  async deleteRow(oForm: OForm): Promise<void> {
-    const answer = (await formOf(oForm).delRow()) as { rowindex?: number } | null;
+  /**
+   * Deletes the active row. As the clean-up after a failure the user was told of, a failure of
+   * its own on the way says nothing more.
+   */
+  async deleteRow(oForm: OForm, { afterToldFailure = false } = {}): Promise<void> {
+    const form = formOf(oForm);
+    const answer = (await (afterToldFailure ? form.delRow.quiet() : form.delRow())) as {
+      rowindex?: number;
+    } | null;
     if (answer?.rowindex !== undefined && answer.rowindex !== null)
       oForm.deleteRow(String(answer.rowindex));
   }
@@ -500,9 +507,7 @@ export class FormService {
   /** Ends the activation on its form; after a failure that was told, its own failure is quiet. */
   executeDirectEnd(oForm: OForm, afterToldFailure = false) {
     const form = formOf(oForm);
-    return afterToldFailure
-      ? this.messages.quietly(form, () => form.activateEnd())
-      : form.activateEnd();
+    return afterToldFailure ? form.activateEnd.quiet() : form.activateEnd();
   }
 
   async saveText(oForm: OForm, text: string, keepText = 1, withSignature = 1): Promise<void> {
