@@ -443,9 +443,11 @@ export class FormService {
     return !!error && typeof error === "object" && this.fatalSaves.has(error);
   }
 
-  async undoRow(oForm: OForm): Promise<void> {
+  /** Undoes the active row's changes; as a clean-up after a told failure, quietly on its way. */
+  async undoRow(oForm: OForm, { afterToldFailure = false } = {}): Promise<void> {
     const row = oForm.activeRow;
-    await formOf(oForm).undo();
+    const form = formOf(oForm);
+    await (afterToldFailure ? form.undo.quiet() : form.undo());
     // Values that never reached the server are given up here: its undo knows nothing of them.
     if (row) takeBackUnsent(row, (name, before) => row.updateField(name, before));
     row?.setIsChangesSaved(true);
@@ -476,7 +478,11 @@ export class FormService {
     try {
       return await this.saveRow(oForm);
     } catch (error) {
-      void this.undoRow(oForm).catch(logFailure("undoing the unsaved file row"));
+      // After a failure the user was told of, an undo that fails on its way too says nothing more.
+      const afterToldFailure = this.wasShown(error) || this.wasFatal(error);
+      void this.undoRow(oForm, { afterToldFailure }).catch(
+        logFailure("undoing the unsaved file row"),
+      );
       oForm.deleteRow(String(rowInd));
       throw error;
     }
