@@ -131,6 +131,16 @@ describe("the focus while nothing holds it", () => {
     expect(document.activeElement).toBe(before);
   });
 
+  it("goes from a control removed under it to the control that had it before", async () => {
+    const opener = button("opener");
+    opener.focus();
+    const choice = button("choice");
+    choice.focus();
+    choice.remove();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("stays off a control that the app blurred, or that a press beside it left", () => {
     const field = button("field");
     field.focus();
