@@ -399,3 +399,36 @@ test("a file that another session deleted meanwhile says it cannot be opened", a
     "We couldn't open this file.",
   );
 });
+
+test("a file whose save and whose undo both fail on their way is told once, however late the undo's failure", async ({
+  page,
+  request,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast"]);
+  await openOrder(page);
+  await page.getByTestId("details-attachment-icon").click();
+  await expect(page.getByTestId("attachments-page")).toBeVisible();
+  // The row's save gets a 500, and so does the undo that follows it, once the first is read.
+  await request.post("/__control/fail", { data: { operation: "NFormRecordSave", status: 500 } });
+  let undone = 0;
+  let read = () => {};
+  const closed = new Promise<void>((resolve) => (read = resolve));
+  await page.route("**/*.svc", async (route) => {
+    if (!(route.request().headers().soapaction ?? "").includes("/NFormRecordUndo"))
+      return route.fallback();
+    undone += 1;
+    await closed;
+    await route.fulfill({ status: 500, contentType: "text/html", body: "<h1>Server Error</h1>" });
+  });
+  const calls = followRequests(page);
+  await addFile(page);
+  const sentence = "Sorry, something went wrong, please try again.";
+  await expect(alertText(page)).toHaveText(sentence);
+  await expect.poll(() => undone).toBe(1);
+  await page.getByTestId("alert-button").click();
+  await expect(alertText(page)).toHaveCount(0);
+  read();
+  await calls.answered();
+  await expect(alertText(page)).toHaveCount(0);
+  expect(await shown()).toEqual([sentence]);
+});

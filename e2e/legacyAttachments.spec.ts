@@ -763,3 +763,34 @@ for (const [how, path] of [
     );
     expect(files).toEqual([]);
   });
+
+test("a file whose save and whose undo both fail on their way is told once, however late the undo's failure", async ({
+  page,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast"]);
+  await openAttachments(page);
+  // The row's save gets a 500, and so does the undo that follows it, once the first is read.
+  const failed: number[] = [];
+  let read = () => {};
+  const closed = new Promise<void>((resolve) => (read = resolve));
+  await page.route("**/*.svc", async (route) => {
+    const request = route.request();
+    const key = Number(/<key>([^<]*)<\/key>/.exec(request.postData() ?? "")?.[1]);
+    if (!(request.headers().soapaction ?? "").includes("FormKeyMob") || ![-78, -26].includes(key))
+      return route.fallback();
+    failed.push(key);
+    if (key === -26) await closed;
+    await route.fulfill({ status: 500, contentType: "text/html", body: "<h1>Server Error</h1>" });
+  });
+  const calls = followRequests(page);
+  await attach(page, { name: "invoice.pdf", mimeType: "application/pdf", buffer: PDF });
+  const sentence = "Sorry, something went wrong, please try again.";
+  await expect(page.getByTestId("alert-message")).toHaveText(sentence);
+  await expect.poll(() => failed).toEqual([-78, -26]);
+  await page.getByTestId("alert-button").click();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  read();
+  await calls.answered();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  expect(await shown()).toEqual([sentence]);
+});

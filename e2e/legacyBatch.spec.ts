@@ -5,6 +5,7 @@ import { lastSeq, serverLog } from "./support/serverLog";
 import { recordKeys } from "./support/legacyFields";
 import { openLegacyBatchEntry } from "./support/ordering";
 import { followRequests } from "./support/settled";
+import { watchShownTexts } from "./support/shownTexts";
 import config from "../playwright.config";
 import { fakeCamera, qrVideoFile } from "./support/qrVideo";
 
@@ -21,9 +22,10 @@ const ODD = "8$'8";
 
 test.use(fakeCamera(qrVideoFile("legacyBatch", PUMP), config.use?.launchOptions));
 
-// The library's save key, and the Return key that sends a field's value.
+// The library's save key, the Return key that sends a field's value, and its delete key.
 const SAVE_ROW = -78;
 const RETURN = -4;
+const DEL = -10;
 
 const toast = (page: Page) => page.getByTestId("success-toast");
 
@@ -287,4 +289,35 @@ test("codes a scanner reads while a refusal shows are all saved in turn, and eac
   await expect(page.getByTestId("row-card-1")).toContainText(FILTER);
   await expect(page.getByTestId("row-card-2")).toContainText(PUMP);
   await expect(page.getByTestId("row-card-3")).toHaveCount(0);
+});
+
+test("a refused code whose deletion then fails on its way is told once: the refusal, nothing after it", async ({
+  page,
+  request,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast"]);
+  await openLegacyBatchEntry(page);
+  await request.post("/__control/message", {
+    data: {
+      operation: "FormKeyMob",
+      key: String(SAVE_ROW),
+      type: "error",
+      text: "Part is on hold",
+    },
+  });
+  await scan(page, BOLT);
+  const refusal = `We didn't add item ${BOLT} - Part is on hold`;
+  await expect(page.getByTestId("alert-message")).toHaveText(refusal);
+  // The refused row's deletion, sent once the dialog is read, gets a 500.
+  await request.post("/__control/fail", { data: { operation: "FormKeyMob", status: 500 } });
+  const keys = recordKeys(page);
+  const calls = followRequests(page);
+  const told = await shown();
+  expect(told.at(-1)).toBe(refusal);
+  await page.getByTestId("alert-button").click();
+  await expect.poll(() => keys.map(([key]) => key)).toEqual([DEL]);
+  await calls.answered();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  expect(await shown()).toEqual(told);
+  await expect(page.getByTestId("batch-scan-input")).toBeVisible();
 });

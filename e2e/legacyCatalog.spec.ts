@@ -119,6 +119,33 @@ test("the server refuses the second line: its dialog, then −10 of that line on
   await expect(lines(page).getByTestId("row-card-2")).toContainText("P-200");
 });
 
+test("a refused line whose deletion then fails on its way is told once: the refusal, nothing after it", async ({
+  page,
+  request,
+}) => {
+  const shown = await watchShownTexts(page, ["alert-message", "error-toast"]);
+  await openOrderLines(page);
+  await openBaseCatalog(page);
+  await choose(page, "P-200", 2);
+  await request.post("/__control/message", {
+    data: { operation: "FormKeyMob", key: "-78", type: "error", text: "Part is on hold" },
+  });
+  const keys = recordKeys(page);
+  await page.getByTestId("catalog-done-button").click();
+  const refusal = "We didn't add item P-200 - Part is on hold";
+  await expect(page.getByTestId("alert-message")).toHaveText(refusal);
+  // The refused line's deletion, sent once the dialog is read, gets a 500.
+  await request.post("/__control/fail", { data: { operation: "FormKeyMob", status: 500 } });
+  const calls = followRequests(page);
+  const told = await shown();
+  expect(told.at(-1)).toBe(refusal);
+  await page.getByTestId("alert-button").click();
+  await expect.poll(() => sent(keys).slice(3)).toContain("-10");
+  await calls.answered();
+  await expect(page.getByTestId("alert-message")).toHaveCount(0);
+  expect(await shown()).toEqual(told);
+});
+
 test("typed quantities: a sign, an exponent, letters or a fraction are refused with a word; a large one the server warns of, and No drops that line", async ({
   page,
 }) => {

@@ -9,6 +9,7 @@ import {
 } from "@wire/fieldSelect";
 import { apiCall, oFormOptions } from "./apiCall";
 import { ColumnType, columnTypeNumber, toNumber } from "./columnKinds";
+import { wasTold } from "./failureWords";
 import { fieldFromString, fileToBase64, type WireValue } from "./fieldValues";
 import { formNeighbours } from "./formNeighbours";
 import { collectKeys, keyFilterText } from "./formRows";
@@ -300,8 +301,12 @@ export class FormService {
       }
       await saveRow(form);
       return null;
-    } catch {
-      undoRow(form).catch(logFailure("undoing the row of a file not added"));
+    } catch (failure) {
+      // After a failure the user was told of, an undo that fails on its way too says nothing more.
+      const afterToldFailure = failure !== undefined && wasTold(failure);
+      undoRow(form, undefined, { afterToldFailure }).catch(
+        logFailure("undoing the row of a file not added"),
+      );
       form.deleteLastRow();
       return Promise.reject(undefined);
     }

@@ -48,6 +48,23 @@ describe("the focus while something holds it", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("goes to the first control of a page that opened over every control that had it", () => {
+    const add = button("add");
+    add.focus();
+    // A sheet's choice opens the page, and goes with its sheet.
+    const choice = button("choice");
+    choice.focus();
+    const release = focus.hold();
+    choice.remove();
+    // The page that had the focus stays in the document, hidden under the new one.
+    add.setAttribute("aria-hidden", "true");
+    const close = button("close");
+    button("next");
+    release();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(close);
+  });
+
   it("taken just after the app blurred a control, goes back to that control", () => {
     const field = button("field");
     field.focus();
@@ -158,6 +175,16 @@ describe("the focus while nothing holds it", () => {
     // A promise's turn, with no timer run: a key pressed in the next task finds a control.
     await Promise.resolve();
     expect(document.activeElement).toBe(next);
+  });
+
+  it("goes from a control removed under it to the control that had it before", async () => {
+    const opener = button("opener");
+    opener.focus();
+    const choice = button("choice");
+    choice.focus();
+    choice.remove();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
   });
 
   it("stays off a control that the app blurred, or that a press beside it left", async () => {

@@ -38,6 +38,8 @@ export function createBrowserFocusReturn(
   /** The element whose focus went to nothing last, until a press or another element takes it. */
   let fallen: Element | null = null;
   let pressing = false;
+  /** The element that has the focus now: a removal takes it with no focusout. */
+  let focused: Element | null = null;
   const lost = () => !doc?.activeElement || doc.activeElement === doc.body;
   const focusable = (element: Element | null | undefined): element is HTMLElement => {
     if (!element?.isConnected || element === doc?.body) return false;
@@ -59,16 +61,17 @@ export function createBrowserFocusReturn(
   };
   /**
    * Where the focus goes back to: `element`, its neighbour, else the latest control that had it
-   * (the opener of a page that closed), else the first control of the page shown (one that
-   * opened on a failure, and had none of its controls focused yet).
+   * (the opener of a page that closed), else, with `firstStop`, the first control of the page
+   * shown (one that opened on a failure, and had none of its controls focused yet).
    */
-  const placeFor = (element: Element | null): HTMLElement | undefined => {
+  const placeFor = (element: Element | null, firstStop = true): HTMLElement | undefined => {
     if (focusable(element)) return element;
     const near = element ? neighbour(element) : undefined;
     if (near) return near;
     for (let i = had.length - 1; i >= 0; i -= 1)
       if (focusable(had[i])) return had[i] as HTMLElement;
-    return doc ? ([...doc.querySelectorAll(TAB_STOPS)].find(isTabStop) as HTMLElement) : undefined;
+    if (!firstStop || !doc) return undefined;
+    return [...doc.querySelectorAll(TAB_STOPS)].find(isTabStop) as HTMLElement | undefined;
   };
 
   if (doc) {
@@ -77,6 +80,7 @@ export function createBrowserFocusReturn(
       (event) => {
         const target = event.target as Element;
         fallen = null;
+        focused = target;
         // What left the document (a closed page's, a dialog's) can take it no more.
         const kept = had.filter((element) => element !== target && element.isConnected);
         had.splice(0, had.length, ...kept.slice(-(REMEMBERED - 1)), target);
@@ -98,6 +102,7 @@ export function createBrowserFocusReturn(
     doc.addEventListener(
       "focusout",
       (event) => {
+        focused = null;
         if ((event as FocusEvent).relatedTarget || pressing) return;
         const from = event.target as Element;
         fallen = from;
@@ -113,6 +118,14 @@ export function createBrowserFocusReturn(
       },
       true,
     );
+    // A control removed while it has the focus (a sheet's choice as its sheet closes) leaves it
+    // on the body without a word: it goes where a control disabled under it would.
+    new MutationObserver(() => {
+      if (!focused || focused.isConnected || holds.length || !lost()) return;
+      const gone = focused;
+      focused = null;
+      placeFor(gone, false)?.focus();
+    }).observe(doc, { childList: true, subtree: true });
   }
 
   return {

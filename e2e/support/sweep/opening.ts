@@ -253,7 +253,17 @@ export async function offlineBefore(w: Where) {
   await afterPaints(w.page, 5);
   stayed(`${where}, before the press`, await seen(w.page), [parentPath]);
   await startWatch(w.page);
-  await own.open(w.page);
+  const { absent, notice, open } = own.offline ?? {};
+  // A control the page does not offer offline is no press to make: the page says why instead.
+  if (absent && !(await absent(w.page).isVisible())) {
+    await expect(
+      w.page.getByTestId(notice!),
+      `${where}: offline the press is not offered, and the page does not say why`,
+    ).toBeVisible();
+    toldAtMostOnce(where, await seen(w.page), app.language);
+    return;
+  }
+  await (open ?? own.open)(w.page);
   const typed = await keptValue(w.page, own);
   await afterFailedOpening(
     where,

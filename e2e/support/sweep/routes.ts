@@ -41,6 +41,16 @@ export interface Reach {
    * again, and the server asks it again.
    */
   answers?: boolean;
+  /**
+   * Offline the press is not there to make: `open`, what a user presses instead (the first of
+   * the presses, which says why it goes no further); `absent`, the press's control, which the
+   * page does not offer offline, and `notice`, what the page shows instead.
+   */
+  offline?: {
+    open?: (page: BrowserPage) => Promise<void>;
+    absent?: (page: BrowserPage) => Locator;
+    notice?: string;
+  };
 }
 
 const menuCard = (title: string) => (page: BrowserPage) =>
@@ -60,6 +70,17 @@ const generalInfo = (app: Reach["app"]): Reach => ({
   },
   shows: "logout-button",
 });
+const technicianSearch = (page: BrowserPage) =>
+  page.getByTestId("details-page").getByTestId("TECHNICIAN").getByTestId("input-down-icon");
+/** A sub-form list's add button, in each code base. */
+const currentAdd = (page: BrowserPage) =>
+  page.getByRole("button", { name: "Add", exact: true }).click();
+const legacyAdd = (page: BrowserPage) =>
+  page
+    .getByTestId("subform-list")
+    .getByTestId("bottom-add-gradient")
+    .getByTestId("plus-icon")
+    .click();
 /** The answer of a question whose button says it edits. */
 const approveEditing = (page: BrowserPage) =>
   page.getByTestId("alert-button").filter({ hasText: /edit/i }).click();
@@ -166,13 +187,10 @@ const current: Partial<Record<Route, Reach>> = {
       open: testId("row-card-3"),
       shows: "details-page",
     },
-    open: (page) =>
-      page
-        .getByTestId("details-page")
-        .getByTestId("TECHNICIAN")
-        .getByTestId("input-down-icon")
-        .click(),
+    open: (page) => technicianSearch(page).click(),
     shows: "search-page",
+    // Offline a record only shows its values: no field offers its search.
+    offline: { absent: technicianSearch, notice: "details-offline-notice" },
   },
   [Pages.CatalogPage]: {
     app: "demo",
@@ -184,10 +202,12 @@ const current: Partial<Record<Route, Reach>> = {
       shows: "subform-list",
     },
     open: async (page) => {
-      await page.getByRole("button", { name: "Add", exact: true }).click();
+      await currentAdd(page);
       await page.getByRole("button", { name: "Use Base Price List" }).click();
     },
     shows: "catalog-page",
+    // Offline the add button says that the form needs the network, and offers no price list.
+    offline: { open: currentAdd },
   },
   [Pages.Proc]: {
     app: "demo",
@@ -299,14 +319,11 @@ const legacy: Partial<Record<Route, Reach>> = {
       shows: "subform-list",
     },
     open: async (page) => {
-      await page
-        .getByTestId("subform-list")
-        .getByTestId("bottom-add-gradient")
-        .getByTestId("plus-icon")
-        .click();
+      await legacyAdd(page);
       await page.getByText("Use Base Price List", { exact: true }).click();
     },
     shows: "catalog-page",
+    offline: { open: legacyAdd },
   },
   [Pages.Signature]: {
     app: "legacydemo",

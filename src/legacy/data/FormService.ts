@@ -465,16 +465,25 @@ export class FormService {
     return !!error && typeof error === "object" && this.fatalSaves.has(error);
   }
 
-  async undoRow(oForm: OForm): Promise<void> {
+  /** Undoes the active row's changes; as a clean-up after a told failure, quietly on its way. */
+  async undoRow(oForm: OForm, { afterToldFailure = false } = {}): Promise<void> {
     const row = oForm.activeRow;
-    await formOf(oForm).undo();
+    const form = formOf(oForm);
+    await (afterToldFailure ? form.undo.quiet() : form.undo());
     // Values that never reached the server are given up here: its undo knows nothing of them.
     if (row) takeBackUnsent(row, (name, before) => row.updateField(name, before));
     row?.setIsChangesSaved(true);
   }
 
-  async deleteRow(oForm: OForm): Promise<void> {
-    const answer = (await formOf(oForm).delRow()) as { rowindex?: number } | null;
+  /**
+   * Deletes the active row. As the clean-up after a failure the user was told of, a failure of
+   * its own on the way says nothing more.
+   */
+  async deleteRow(oForm: OForm, { afterToldFailure = false } = {}): Promise<void> {
+    const form = formOf(oForm);
+    const answer = (await (afterToldFailure ? form.delRow.quiet() : form.delRow())) as {
+      rowindex?: number;
+    } | null;
     if (answer?.rowindex !== undefined && answer.rowindex !== null)
       oForm.deleteRow(String(answer.rowindex));
   }
@@ -491,7 +500,11 @@ export class FormService {
     try {
       return await this.saveRow(oForm);
     } catch (error) {
-      void this.undoRow(oForm).catch(logFailure("undoing the unsaved file row"));
+      // After a failure the user was told of, an undo that fails on its way too says nothing more.
+      const afterToldFailure = this.wasShown(error) || this.wasFatal(error);
+      void this.undoRow(oForm, { afterToldFailure }).catch(
+        logFailure("undoing the unsaved file row"),
+      );
       oForm.deleteRow(String(rowInd));
       throw error;
     }
@@ -522,9 +535,7 @@ export class FormService {
   /** Ends the activation on its form; after a failure that was told, its own failure is quiet. */
   executeDirectEnd(oForm: OForm, afterToldFailure = false) {
     const form = formOf(oForm);
-    return afterToldFailure
-      ? this.messages.quietly(form, () => form.activateEnd())
-      : form.activateEnd();
+    return afterToldFailure ? form.activateEnd.quiet() : form.activateEnd();
   }
 
   async saveText(oForm: OForm, text: string, keepText = 1, withSignature = 1): Promise<void> {

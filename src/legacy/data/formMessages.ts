@@ -113,9 +113,12 @@ export class FormMessages {
       if (form && isQuestion) this.cancelWarn(form);
     };
     // A refusal the server gave no words still says that something went wrong; the library's own
-    // text (a reply it could not read, a note of its own) is for the log.
+    // text (a reply it could not read, a note of its own) is for the log. A refused start comes
+    // as the library's failure with no code of its own: its text is the server's.
+    const refusal = isServerRefusal(record) ? record.message?.trim() : undefined;
     const message = isError
-      ? failureWords(record, { told: () => false, texts: strings, what: "a form operation" })
+      ? refusal ||
+        failureWords(record, { told: () => false, texts: strings, what: "a form operation" })
       : record.message;
     void handler.showErrorOrWarning(!isQuestion, message ?? "", approve, cancel, {
       ...options,
@@ -132,6 +135,8 @@ export class FormMessages {
       texts: strings,
       what: "loading rows",
     });
+    // Told now: a caller that asks whether it was shown must not tell it again.
+    if (error && typeof error === "object") this.seen.add(error);
     // Offline, a request that got no answer failed for want of the network, and says so.
     if (!isOnline()) return handlersHolder.messageHandler.showErrorToast(strings.onlineOnly ?? "");
     this.errorAndWarningMsgHandler({ type: ServerResponseType.Error, message });

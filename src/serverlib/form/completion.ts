@@ -44,6 +44,18 @@ export function callCaller(
   }
 }
 
+/** The error callbacks of requests sent as a clean-up after a failure their caller has told. */
+const quietRequests = new WeakSet<object>();
+
+/**
+ * Marks the request whose error callback this is as a clean-up after a failure its caller has
+ * told: a failure of its own on the way, or of the library, reaches only that callback. The
+ * server's words and questions are still the message function's.
+ */
+export function quietRequest(onError: NonNullable<OnError>): void {
+  quietRequests.add(onError);
+}
+
 /** Builds a message record and hands it to the routed message function and to the error callback. */
 export function sendMessage(
   form: Form | undefined,
@@ -64,7 +76,8 @@ export function sendMessage(
     fatal,
     isLast,
   };
-  if (show && form) callCaller(form.getTableMessageFunc(), record);
+  const quiet = type === "apiError" && !!code && !fatal && !!onError && quietRequests.has(onError);
+  if (show && form && !quiet) callCaller(form.getTableMessageFunc(), record);
   if (callError) callCaller(onError, record);
   return record;
 }

@@ -384,3 +384,30 @@ describe("what a session keeps of its own", () => {
     expect(subMessages.map((m) => m.code)).toEqual(["noSuchColumn"]);
   });
 });
+
+describe("a request sent quietly, as the clean-up after a failure its caller has told", () => {
+  it.each([
+    ["sent at once", false],
+    ["waiting behind another request", true],
+  ])(
+    "%s: its failure on the way reaches only its caller; the server's words still the message function",
+    async (_name, behind) => {
+      const { form } = await orders();
+      await form.fieldUpdate("DETAILS", "Rush");
+      t.ctx.messages = [];
+      await t.control("fail", { operation: "FormKeyMob", status: 500 });
+      const before = behind ? form.isAlive() : undefined;
+      expect(await failure(form.undo.quiet())).toMatchObject({ code: "exception" });
+      await before;
+      expect(t.ctx.messages).toEqual([]);
+      // The same request, not quiet, tells its failure.
+      await t.control("fail", { operation: "FormKeyMob", status: 500 });
+      await failure(form.undo());
+      expect(t.ctx.messages).toMatchObject([{ code: "exception" }]);
+      t.ctx.messages = [];
+      await t.control("message", { operation: "FormKeyMob", type: "error", text: "Row is locked" });
+      expect(await failure(form.undo.quiet())).toMatchObject({ message: "Row is locked" });
+      expect(t.ctx.messages).toMatchObject([{ type: "error", message: "Row is locked" }]);
+    },
+  );
+});

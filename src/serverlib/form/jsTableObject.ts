@@ -8,12 +8,13 @@ import {
   FormFilterSearchAction,
   FormSearchAction,
 } from "./chooseSearch";
-import type {
-  MessageFunc,
-  OnError,
-  OnSuccess,
-  ServerMessageRecord,
-  UpdateFieldsFunc,
+import {
+  quietRequest,
+  type MessageFunc,
+  type OnError,
+  type OnSuccess,
+  type ServerMessageRecord,
+  type UpdateFieldsFunc,
 } from "./completion";
 import { ClearRows, DelRow, FormFieldUpdate, SaveCurrentRow, Undo } from "./editing";
 import {
@@ -81,6 +82,11 @@ export interface ColumnRecord {
 export interface Op<A extends unknown[]> {
   (...args: A): Promise<unknown>;
   (...args: [...A, onSuccess: Ok, onError?: Err]): undefined;
+  /**
+   * The operation as a clean-up after a failure its caller has told: its own failure on the way
+   * rejects the promise and says nothing more.
+   */
+  quiet(...args: A): Promise<unknown>;
 }
 
 /** The app's handle of one table of a form session; its operations act on the session's current table. */
@@ -158,17 +164,19 @@ export interface TableDescription {
   formName: string;
 }
 
+function guarded(run: (ok: Ok, err: OnError) => void, ok: Ok, err: OnError): void {
+  try {
+    run(ok, err);
+  } catch (e) {
+    tvnLog.severe(`a form operation threw: ${errorText(e)}`);
+  }
+}
+
 /** Without callbacks a promise of the success value; with any callback, only the given ones are called. */
 function convention(onSuccess: Ok, onError: Err, run: (ok: Ok, err: OnError) => void): Result {
-  const guarded = (ok: Ok, err: OnError) => {
-    try {
-      run(ok, err);
-    } catch (e) {
-      tvnLog.severe(`a form operation threw: ${errorText(e)}`);
-    }
-  };
-  if (!onSuccess && !onError) return new Promise((resolve, reject) => guarded(resolve, reject));
-  guarded(onSuccess, onError);
+  if (!onSuccess && !onError)
+    return new Promise((resolve, reject) => guarded(run, resolve, reject));
+  guarded(run, onSuccess, onError);
   return undefined;
 }
 
@@ -177,13 +185,22 @@ function op<A extends unknown[]>(
   arity: number,
   run: (...args: [...A, Ok, OnError]) => void,
 ): Op<A> {
-  return ((...given: unknown[]) => {
-    // Arguments left out still take their places, so the callbacks never shift into them.
-    const args = Array.from({ length: arity }, (_, i) => given[i]) as A;
+  // Arguments left out still take their places, so the callbacks never shift into them.
+  const argsOf = (given: unknown[]) => Array.from({ length: arity }, (_, i) => given[i]) as A;
+  const call = (...given: unknown[]) => {
+    const args = argsOf(given);
     const onSuccess = given[arity] as Ok;
     const onError = given[arity + 1] as Err;
     return convention(onSuccess, onError, (s, e) => run(...args, s, e));
-  }) as Op<A>;
+  };
+  const quiet = (...given: unknown[]) => {
+    const args = argsOf(given);
+    return new Promise<unknown>((resolve, reject) => {
+      quietRequest(reject);
+      guarded((s, e) => run(...args, s, e), resolve, reject);
+    });
+  };
+  return Object.assign(call, { quiet }) as Op<A>;
 }
 
 export function makeJsTableObject(form: Form, d: TableDescription): JsTableObject {

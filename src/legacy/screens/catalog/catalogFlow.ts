@@ -202,9 +202,13 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
   const service = legacyRegistry.formService;
   const partName = fieldText(part.fields[savedFields.PART_NUMBER]);
   let created: number | undefined;
-  const deleteCreated = async () => {
+  // After a failure the user was told of, a deletion that fails on its way too says nothing more;
+  // after a cancelled warning, it tells its own failure.
+  const deleteCreated = async (afterToldFailure: boolean) => {
     if (created !== undefined && target.activeRowInd === created)
-      await service.deleteRow(target).catch(unlessShown("deleting the failed line"));
+      await service
+        .deleteRow(target, { afterToldFailure })
+        .catch(unlessShown("deleting the failed line"));
   };
   try {
     created = await service.newRow(target);
@@ -214,10 +218,11 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
     return "added";
   } catch (failure) {
     if (service.wasFatal(failure)) {
-      await deleteCreated();
+      await deleteCreated(true);
       return "fatal";
     }
-    if (failureKind(failure) === "refused") {
+    const kind = failureKind(failure);
+    if (kind === "refused") {
       const handler = messages();
       handler.hideAlert();
       // Said again with the part's name, though the session has shown it: the dialog is replaced.
@@ -227,7 +232,7 @@ async function addLine(target: OForm, part: ORow): Promise<"added" | "failed" | 
         void handler.showErrorOrWarning(true, text, resolve, resolve);
       });
     }
-    await deleteCreated();
+    await deleteCreated(kind !== "cancelled");
     return "failed";
   }
 }

@@ -123,7 +123,11 @@ describe("createNewEntry with the form service", () => {
       const onFatalError = vi.fn();
       service.onFatalError = onFatalError;
       vi.spyOn(legacyRegistry, "formService", "get").mockReturnValue(service);
-      const delRow = vi.fn(async () => ({ rowindex: 3 }));
+      // The deletion after the fatal failure is a clean-up that tells nothing of its own.
+      const delRow = Object.assign(
+        vi.fn(async () => ({ rowindex: 3 })),
+        { quiet: vi.fn(async () => ({ rowindex: 3 })) },
+      );
       const form: OForm = startedForm({ CODE: column(1) }, ["CODE"], {
         config: { batchBarcodeField: "CODE" },
         form: {
@@ -154,7 +158,8 @@ describe("createNewEntry with the form service", () => {
       expect(onFatalError).toHaveBeenCalledTimes(1);
       expect(dialogs.map((d) => d.message)).toEqual(["Session lost badly"]);
       await vi.waitFor(() => expect([...form.rows.keys()]).toEqual(["1", "2"]));
-      expect(delRow).toHaveBeenCalledTimes(1);
+      expect(delRow.quiet).toHaveBeenCalledTimes(1);
+      expect(delRow).not.toHaveBeenCalled();
       expect(busy).toHaveBeenCalledWith(false);
     },
   );

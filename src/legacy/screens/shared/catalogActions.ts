@@ -63,9 +63,13 @@ export async function createNewEntry(
 ): Promise<BatchEntryResult> {
   const service = forms();
   let created: number | undefined;
-  const deleteCreated = () => {
+  // After a failure the user was told of, a deletion that fails on its way too says nothing more;
+  // after a cancelled warning, it tells its own failure.
+  const deleteCreated = (afterToldFailure = true) => {
     if (created !== undefined && oForm.activeRowInd === created)
-      void service.deleteRow(oForm).catch(unlessShown("deleting the failed record"));
+      void service
+        .deleteRow(oForm, { afterToldFailure })
+        .catch(unlessShown("deleting the failed record"));
   };
   try {
     created = await service.newRow(oForm);
@@ -92,10 +96,12 @@ export async function createNewEntry(
       });
       return { success: false };
     } else if (failure.code === ServerResponseCode.WarningCancel) {
-      deleteCreated();
+      deleteCreated(false);
     } else if (created !== undefined && oForm.activeRowInd === created) {
       // Left in place, the unsaved row would make every next barcode fail with "save or discard".
-      await service.deleteRow(oForm).catch(unlessShown("deleting the failed record"));
+      await service
+        .deleteRow(oForm, { afterToldFailure: true })
+        .catch(unlessShown("deleting the failed record"));
     }
     setBusy(false);
     return { success: false };
