@@ -154,6 +154,25 @@ test.describe("swiping a row", () => {
   });
 });
 
+for (const [codeBase, app, title, group, form] of [
+  ["current", "demo", "Mirkan Demo", "", "Customers"],
+  ["legacy", "legacydemo", "Legacy Demo", "list-title_Sales", "Sales Orders"],
+] as const)
+  for (const key of ["Enter", "Space"] as const)
+    test(`${codeBase}: ${key} on a swiped row's Actions opens its actions, as a click does`, async ({
+      page,
+    }) => {
+      await signInToApp(page, app, title);
+      await (group ? page.getByTestId(group) : page).getByText(form, { exact: true }).click();
+      await expect(card(page, 1)).toBeVisible();
+      const hidden = await openRow(page, 1, "actions");
+      // The drag left the focus on the card; the uncovered button stands before it.
+      await page.keyboard.press("Shift+Tab");
+      await expect(hidden.getByRole("button", { name: "Actions", exact: true })).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(page.getByTestId("direct-activations")).toBeVisible();
+    });
+
 test.describe("a drag back over an open card is no tap", () => {
   test("with the mouse: the card closes and a tap afterwards opens it", async ({ page }) => {
     await openForm(page, "Customers");

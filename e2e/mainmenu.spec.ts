@@ -419,6 +419,28 @@ test("en: a cut title that opens with a Hebrew word keeps its start at the left,
   expectCutAtEnd(await wordsAgainstBox(back, "תפריט", "packages"), false, 1);
 });
 
+for (const [codeBase, app, title] of [
+  ["current", "menu", "Mirkan Menu"],
+  ["legacy", "legacydemo", "Legacy Demo"],
+] as const)
+  test(`${codeBase}: a start online never shows the offline banner, nor does a start signed in`, async ({
+    page,
+  }) => {
+    const banner = await recordShown(page, { testId: "offline-banner" }, { fromEveryLoad: true });
+    await signInToApp(page, app, title);
+    await afterPaints(page);
+    expect(await banner(), "the banner on the way to the menu").toBe(false);
+    // The record as a session that ended offline wrote it: that state is not this start's.
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem("userdata")!) as Record<string, unknown>;
+      localStorage.setItem("userdata", JSON.stringify({ ...record, isNetConnection: false }));
+    });
+    await page.reload();
+    await page.getByTestId("main-page").waitFor();
+    await afterPaints(page);
+    expect(await banner(), "the banner on a start signed in").toBe(false);
+  });
+
 // An app with no offline forms keeps no offline copy of its menu: the definition in use serves.
 for (const [codeBase, app, title] of [
   ["current", "demo", "Mirkan Demo"],
@@ -436,8 +458,6 @@ for (const [codeBase, app, title] of [
     await signInToApp(page, app, title);
     const customers = page.getByTestId("app-menu-item").filter({ hasText: "Customers" });
     await expect(customers).toBeVisible();
-    // What the start showed (its banner before the first report of the network) is not counted.
-    const before = (await shown()).length;
     const leftForApps = await recordShown(page, { testId: "myApps-page" });
     await page.context().setOffline(true);
     await expect(page.getByTestId("offline-banner")).toContainText(
@@ -450,5 +470,5 @@ for (const [codeBase, app, title] of [
     await customers.getByText("Customers").click();
     await expect(page.getByTestId("list-page")).toBeVisible();
     expect(await leftForApps(), "thrown out to the app list").toBe(false);
-    expect((await shown()).slice(before)).toEqual(["You are currently working offline."]);
+    expect(await shown()).toEqual(["You are currently working offline."]);
   });

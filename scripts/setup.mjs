@@ -20,7 +20,9 @@ function dependenciesStale() {
 
 function findOnPath(name) {
   try {
-    return execSync(`command -v ${name}`, { encoding: "utf8", shell: "/bin/sh" }).trim() || undefined;
+    return (
+      execSync(`command -v ${name}`, { encoding: "utf8", shell: "/bin/sh" }).trim() || undefined
+    );
   } catch {
     return undefined;
   }

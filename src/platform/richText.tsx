@@ -376,7 +376,13 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle, RichTextEditorPro
         onFocus,
         onClick: onPress,
         onAuxClick: onPress,
-        style: { outline: "none", minHeight: "1.5em", whiteSpace: "pre-wrap", flexGrow: 1, ...style },
+        style: {
+          outline: "none",
+          minHeight: "1.5em",
+          whiteSpace: "pre-wrap",
+          flexGrow: 1,
+          ...style,
+        },
       }),
     );
   },

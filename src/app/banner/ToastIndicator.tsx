@@ -15,7 +15,8 @@ export const ToastIndicator = observer(function ToastIndicator() {
   const syncProgress = storage.userData.syncProgress;
   const connected = storage.userData.isNetConnection;
   const syncing = syncProgress !== undefined && syncProgress !== null;
-  if (!syncing && connected) return null;
+  // Unset until the first reading of this run: a start online showed the banner for a moment.
+  if (!syncing && (connected || connected === undefined)) return null;
   const color = syncing ? SYNC_GREEN : DARK_SLATE;
   return (
     <View style={styles.safe}>

@@ -56,6 +56,23 @@ describe("alert dialog view", () => {
     expect(onApprove).not.toHaveBeenCalled();
   });
 
+  it("draws a dialog over one of the same words as a dialog of its own: its first button takes the focus", () => {
+    const show = () =>
+      act(() =>
+        handler.showMessage("Same words", [
+          { text: "First", onPress: () => undefined },
+          { text: "Second", onPress: () => undefined },
+        ]),
+      );
+    const stop = (label: string) => button(label).closest<HTMLElement>("[tabindex]")!;
+    show();
+    expect(document.activeElement).toBe(stop("First"));
+    act(() => stop("Second").focus());
+    show();
+    expect(screen.getAllByTestId("alert-message")).toHaveLength(1);
+    expect(document.activeElement).toBe(stop("First"));
+  });
+
   it("ignores a tap on the backdrop of a dialog without close icon", () => {
     act(() => void handler.showErrorOrWarning(true, "e"));
     fireEvent.click(screen.getByTestId("alert-backdrop"));

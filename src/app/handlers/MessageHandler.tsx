@@ -6,6 +6,7 @@ import { focusReturn } from "@platform/focusReturn";
 import { ModalWrapper } from "@ui/common/ModalWrapper";
 import { AlertBackdrop, AlertBox, LoadingView } from "./AlertView";
 import { MessageHandlerModel } from "./MessageHandlerModel";
+import type { AlertRecord } from "./messageTypes";
 import { presentToast } from "./toasts";
 
 export interface MessageHandlerProps {
@@ -24,6 +25,14 @@ export const MessageHandler = observer(function MessageHandler({ onRef }: Messag
 
   return <MessageHandlerView handler={handler} />;
 });
+
+const dialogKeys = new WeakMap<AlertRecord, number>();
+let lastDialogKey = 0;
+const dialogKey = (alert: AlertRecord): number => {
+  let key = dialogKeys.get(alert);
+  if (key === undefined) dialogKeys.set(alert, (key = ++lastDialogKey));
+  return key;
+};
 
 /**
  * What a message handler shows: its dialog or its loading view over the screen, in `Modal`.
@@ -71,7 +80,14 @@ export const MessageHandlerView = observer(function MessageHandlerView({
       <View testID="alert-modal" style={styles.layer}>
         <AlertBackdrop alert={alert} hideAlert={hide} overlay={loading?.overlay ?? false} />
         {alert ? (
-          <AlertBox alert={alert} hideAlert={hide} dontAskMeAgain={handler.dontAskMeAgain} />
+          <AlertBox
+            // Each dialog a view of its own: one over another of the same words is new to the
+            // user, and its first button takes the focus again.
+            key={dialogKey(alert)}
+            alert={alert}
+            hideAlert={hide}
+            dontAskMeAgain={handler.dontAskMeAgain}
+          />
         ) : loading ? (
           <LoadingView loading={loading} spinnerSize={spinnerSize} />
         ) : null}

@@ -84,12 +84,7 @@ export function AppScanPage({
 
   return (
     <View testID="appScanPage-page" style={styles.page}>
-      <Header
-        transparent
-        navigation={navigation}
-        backTitle={texts.myApps}
-        isRTL={texts.isRTL}
-      />
+      <Header transparent navigation={navigation} backTitle={texts.myApps} isRTL={texts.isRTL} />
       <View testID={introTestID} style={styles.intro}>
         <Logo height={logoHeight} width={scale(169)} />
         <PText style={styles.introText}>{texts.startScan}</PText>

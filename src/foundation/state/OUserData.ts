@@ -328,6 +328,8 @@ export class OUserData {
       const extras: Record<string, unknown> = namedRecord();
       for (const [field, value] of Object.entries(record)) {
         if (field === "password" || field === "applist" || field === "initialized") continue;
+        // The network's state is this run's reading alone: a stored one is an old session's.
+        if (field === "isNetConnection") continue;
         if ((SIGN_IN_FIELDS as readonly string[]).includes(field)) continue;
         if (isRecordField(field)) {
           // A list field of the wrong type would break every reader; keep the current list.

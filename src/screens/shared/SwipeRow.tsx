@@ -13,7 +13,9 @@ export class SwipeRow extends LibrarySwipeRow {
   private node: EventTarget | null = null;
 
   private readonly swallowClick = (event: Event) => {
-    if (!this.dragged) return;
+    // The keyboard's Enter or Space clicks with detail 0: never a drag's click, though the drag's
+    // flag may still stand, its clearing timer kept waiting behind the input and the row's frames.
+    if (!this.dragged || (event as MouseEvent).detail === 0) return;
     this.dragged = false;
     event.stopPropagation();
     event.preventDefault();
