@@ -76,6 +76,8 @@ export const test = base.extend<
         }
       });
       await installWatch(page);
+      // Its clock runs as the real one until a time-out runs it past the client's time-out.
+      await page.clock.install();
       await fetch(`${serverOrigin}/__control/reset`, {
         method: "POST",
         headers: { "content-type": "application/json" },

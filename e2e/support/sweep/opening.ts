@@ -11,7 +11,7 @@ import {
   toldNothing,
 } from "./checks";
 import { apps, control, expect, signIn, signInFromAppList, type SweepApp } from "./fixture";
-import { envelopeThenGarbage, onTheWay, refusable, refusal } from "./faults";
+import { envelopeThenGarbage, onTheWay, refusable, refusal, timeOut, type Fault } from "./faults";
 import { pathOf, reach, type CodeBase, type Reach, type Route } from "./routes";
 import { followCalls, seen, startWatch } from "./watch";
 
@@ -40,6 +40,8 @@ export const routeCase = (
 /** Back on the main menu, online, with no fault scripted: a reload, which keeps the sign-in. */
 export async function home(page: Page, request: APIRequestContext, app: SweepApp) {
   await page.context().setOffline(false);
+  // A time-out ran the page's clock on: back to the server's, whose security checks read it.
+  await page.clock.setSystemTime(Date.now());
   await page.unrouteAll({ behavior: "ignoreErrors" });
   await control(request, "reset", { state: false });
   await page.goto("/");
@@ -276,14 +278,7 @@ export async function offlineWhileShown(w: Where) {
 }
 
 /** A fault on one of the page's opening requests (or the server down), then what shows. */
-export async function faultOnOpening(
-  w: Where,
-  fault: {
-    label: string;
-    script: (request: APIRequestContext, page: Page) => Promise<unknown>;
-  },
-  serverWords?: string,
-) {
+export async function faultOnOpening(w: Where, fault: Fault, serverWords?: string) {
   const where = `${name(w)}, ${fault.label}`;
   const { landed } = await discoveredOf(w);
   const { own, app, parentPath } = await toParent(w);
@@ -292,6 +287,7 @@ export async function faultOnOpening(
   const calls = followCalls(w.page);
   await startWatch(w.page);
   await own.open(w.page);
+  await fault.pressed?.(w.request, w.page);
   const typed = await keptValue(w.page, own);
   const { offered } = await afterFailedOpening(
     where,
@@ -303,6 +299,7 @@ export async function faultOnOpening(
     serverWords,
   );
   if (!serverWords) await stillKept(where, w.page, own, typed);
+  await fault.settled?.(w.request);
   // The server's own words offer nothing to press again.
   if (!offered || serverWords) return;
   // Try Again, with the fault gone, brings the page and says nothing more.
@@ -321,11 +318,7 @@ export async function faultOnOpening(
 export async function faultsOnOpening(w: Where, kind: "on the way" | "refusal") {
   const ops = await openingOperations(w);
   const failures: string[] = [];
-  const cases: {
-    label: string;
-    words?: string;
-    script: (r: APIRequestContext, page: Page) => Promise<unknown>;
-  }[] =
+  const cases: (Fault & { words?: string })[] =
     kind === "refusal"
       ? [
           ...ops.filter((o) => refusable(o.operation)).map((o) => refusal(o.operation, false)),
@@ -342,17 +335,24 @@ export async function faultsOnOpening(w: Where, kind: "on the way" | "refusal") 
             .filter((o) => o.soap)
             .slice(0, 1)
             .map((o) => envelopeThenGarbage(o.operation)),
+          // The first request the server can hold, held past the client's time-out.
+          ...ops
+            .filter((o) => o.soap || o.operation.startsWith("odata"))
+            .slice(0, 1)
+            .map((o) => timeOut(o.operation)),
           ...(w.ways.at(-1)!.start ? [] : [onTheWay(undefined, 0)]),
         ];
   for (const c of cases) {
     try {
-      await faultOnOpening(w, c, "words" in c ? c.words : undefined);
+      await faultOnOpening(w, c, c.words);
     } catch (err) {
       // The assertion's own words; for a press that could not be made, what it waited for.
       const lines = (err as Error).message.split("\n");
       const waited = lines.find((l) => l.includes("waiting for"));
       const words = lines[0]!.includes(c.label) ? lines[0]! : `${name(w)}, ${c.label}: ${lines[0]}`;
       failures.push(`${words}${waited ? ` (${waited.trim()})` : ""}`);
+    } finally {
+      await c.settled?.(w.request);
     }
   }
   expect(failures, `${name(w)}: ${failures.length} of ${cases.length} cases fail`).toEqual([]);
