@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { lastSeq, serverLog } from "../serverLog";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { lastSeq, serverLog, type LoggedRequest } from "../serverLog";
 import { afterPaints } from "../settled";
 import {
   failedViewsOffer,
@@ -171,6 +171,76 @@ async function stillKept(where: string, page: Page, way: Kept, typed: string | u
   await expect(field, `${where}: the focus was pulled back into the field left`).not.toBeFocused();
 }
 
+/** How a typed value reaches the server in each code base: its field's update, the record's save. */
+const sending: Record<
+  CodeBase,
+  { value: (e: LoggedRequest) => unknown; save: (e: LoggedRequest) => boolean; ops: string[] }
+> = {
+  current: {
+    value: (e) =>
+      e.operation === "NFormFieldUpdate"
+        ? Object.values((e.detail?.Value as object | undefined) ?? {})[0]
+        : undefined,
+    save: (e) => e.operation === "NFormRecordSave",
+    ops: ["NFormFieldUpdate", "NFormRecordSave"],
+  },
+  legacy: {
+    value: (e) =>
+      e.operation === "FormKeyMob" && e.detail?.key === -4 ? e.detail.value : undefined,
+    save: (e) => e.operation === "FormKeyMob" && e.detail?.key === -78,
+    ops: ["FormKeyMob"],
+  },
+};
+
+const saveButton = (page: Page, codeBase: CodeBase) =>
+  page.getByTestId(codeBase === "current" ? "header-save-button" : "save-top-action-enabled");
+
+/** How long the server takes over each update and save once it is back: a slow one. */
+const SLOW_MS = 400;
+
+/**
+ * Sent once when it can be: with the network and the server back, and slow, Save sends the text
+ * the field still holds once, or not again when the server already has it, and saves once. A
+ * text the server refused and its field gave back is nothing left to send.
+ */
+async function sentOnce(where: string, w: Where, field: Locator, typed: string, fault?: Fault) {
+  const { page, request, codeBase } = w;
+  const { value, save, ops } = sending[codeBase];
+  await fault?.settled?.(request);
+  if ((await field.inputValue()) !== typed) return;
+  const before = await serverLog(request);
+  await page.context().setOffline(false);
+  await page.waitForFunction(() => navigator.onLine);
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await control(request, "reset", { state: false });
+  for (const operation of ops) await control(request, "delay", { operation, ms: SLOW_MS });
+  const since = before.at(-1)?.seq ?? 0;
+  const calls = followCalls(page);
+  await saveButton(page, codeBase).click();
+  // The save may wait for what goes before it: its request is what the check waits for.
+  await expect
+    .poll(async () => (await serverLog(request)).filter((e) => e.seq > since && save(e)).length, {
+      message: `${where}: once the server was back, Save sent no save`,
+    })
+    .toBeGreaterThan(0);
+  await calls.answered();
+  while (await page.getByTestId("alert-message").count()) {
+    await page.getByTestId("alert-button").first().click();
+    await calls.answered();
+  }
+  const after = (await serverLog(request)).filter((e) => e.seq > since);
+  const sentAgain = after.filter((e) => value(e) === typed).length;
+  const saves = after.filter(save).length;
+  expect(saves, `${where}: once the server was back, Save sent ${saves} saves`).toBe(1);
+  expect(
+    sentAgain,
+    `${where}: once the server was back, the text typed was sent ${sentAgain} times`,
+  ).toBeLessThanOrEqual(1);
+  // The server's log holds a field's text only from requests it carried out.
+  const reached = [...before, ...after].filter((e) => value(e) === typed).length;
+  expect(reached, `${where}: Save saved without the text typed`).toBeGreaterThan(0);
+}
+
 /** What a failed opening must show, whatever its fault: checked once its answers are in. */
 async function afterFailedOpening(
   where: string,
@@ -234,7 +304,10 @@ export async function offlineBefore(w: Where) {
   const typed = await keptValue(w.page, own);
   await afterFailedOpening(where, w, own, app, [parentPath, landed], calls);
   await stillKept(where, w.page, own, typed);
+  if (typed !== undefined) await sentOnce(where, w, (own as Kept).kept!(w.page), typed);
 }
+
+let typings = 0;
 
 /** The network gone while the page shows, nothing pressed: it stays, says so at most once. */
 export async function offlineWhileShown(w: Where) {
@@ -251,7 +324,8 @@ export async function offlineWhileShown(w: Where) {
   if (field) {
     await field.click();
     await field.press("End");
-    await field.pressSequentially(" sweep");
+    // Its own words each time: the server's log then tells its requests from earlier ones.
+    await field.pressSequentially(` sweep ${(typings += 1)}`);
     typed = await field.inputValue();
   }
   const here = await path(w.page);
@@ -274,6 +348,7 @@ export async function offlineWhileShown(w: Where) {
   if (field) {
     await focusOnControl(`${where} with the caret in a field`, w.page);
     expect(await field.inputValue(), `${where}: the text typed did not stay`).toBe(typed);
+    if (w.route === "Details") await sentOnce(where, w, field, typed!);
   } else if (hadDialog) await focusOnControl(`${where}, once the dialog closed`, w.page);
 }
 
@@ -299,6 +374,7 @@ export async function faultOnOpening(w: Where, fault: Fault, serverWords?: strin
     serverWords,
   );
   if (!serverWords) await stillKept(where, w.page, own, typed);
+  if (typed !== undefined) return sentOnce(where, w, (own as Kept).kept!(w.page), typed, fault);
   await fault.settled?.(w.request);
   // The server's own words offer nothing to press again.
   if (!offered || serverWords) return;
