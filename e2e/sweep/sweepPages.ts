@@ -47,3 +47,22 @@ export function sweepPages(codeBase: CodeBase, app: keyof typeof apps, only?: Ro
         faultsOnOpening(at({ sweep, request }), "refusal"));
     });
 }
+
+/**
+ * The same pages in a Hebrew twin of `app`: each opened, and under one fault class, told in
+ * Hebrew. The pages whose way in presses only the forms' own titles and controls.
+ */
+export function sweepPagesInHebrew(codeBase: CodeBase, app: keyof typeof apps, only: Route[]) {
+  test.use({ sweepApp: apps[app] });
+  for (const route of only)
+    test.describe(`${route} (${codeBase}, in Hebrew)`, () => {
+      test.describe.configure({ timeout: 180_000 });
+      const at = ({ sweep, request }: { sweep: Where["page"]; request: Where["request"] }) =>
+        routeCase(sweep, request, codeBase, route, apps[app]);
+      test("opens, telling nothing", async ({ sweep, request }) => {
+        await openClean(at({ sweep, request }));
+      });
+      test(`${faultClasses.onTheWay}, on each request it opens with`, async ({ sweep, request }) =>
+        faultsOnOpening(at({ sweep, request }), "on the way"));
+    });
+}

@@ -25,9 +25,12 @@ export interface Where {
   /** The presses from the main menu, the swept one last. */
   ways: Reach[];
   route?: Route;
+  /** The app signed in to, when not the one of the way's own data: its twin in another language. */
+  app?: SweepApp;
 }
 
-const name = (w: Where) => `${w.label} (${w.codeBase})`;
+const name = (w: Where) =>
+  `${w.label} (${w.codeBase}${w.app && w.app.language !== "en" ? `, in ${w.app.title}` : ""})`;
 
 /** A route's opening, as the sweep's cases take it. */
 export const routeCase = (
@@ -35,7 +38,8 @@ export const routeCase = (
   request: APIRequestContext,
   codeBase: CodeBase,
   route: Route,
-): Where => ({ page, request, codeBase, label: route, route, ways: waysTo(codeBase, route) });
+  app?: SweepApp,
+): Where => ({ page, request, codeBase, label: route, route, ways: waysTo(codeBase, route), app });
 
 /** Back on the main menu, online, with no fault scripted: a reload, which keeps the sign-in. */
 export async function home(page: Page, request: APIRequestContext, app: SweepApp) {
@@ -114,7 +118,7 @@ export function waysTo(codeBase: CodeBase, route: Route) {
 async function toParent(w: Where) {
   const ways = w.ways;
   const own = ways.at(-1)!;
-  const app = apps[own.app];
+  const app = w.app ?? apps[own.app];
   await home(w.page, w.request, app);
   await walk(w.page, ways.slice(0, -1));
   // The pages on the way have had their answers: what is sent from now on is the press's.
@@ -314,7 +318,7 @@ export async function offlineWhileShown(w: Where) {
   const where = `${name(w)}, network gone while shown`;
   const ways = w.ways;
   const own = ways.at(-1)!;
-  const app = apps[own.app];
+  const app = w.app ?? apps[own.app];
   await home(w.page, w.request, app);
   const calls = followCalls(w.page);
   await walk(w.page, ways);
@@ -357,7 +361,8 @@ export async function faultOnOpening(w: Where, fault: Fault, serverWords?: strin
   const where = `${name(w)}, ${fault.label}`;
   const { landed } = await discoveredOf(w);
   const { own, app, parentPath } = await toParent(w);
-  const lands = own.start ? ["/", "/app/apps"] : [];
+  // A right-to-left app's addresses sit under their own first segment.
+  const lands = own.start ? ["/", `/${parentPath.split("/")[1]}/apps`] : [];
   await fault.script(w.request, w.page);
   const calls = followCalls(w.page);
   await startWatch(w.page);
