@@ -8,6 +8,8 @@ export interface Action extends Reach {
   kept?: (page: Page) => Locator;
   /** Why the network gone before the press is no case: the page turns the control off offline. */
   offOffline?: string;
+  /** A refusal of what the press sends gives the field its old value back: nothing is left to send. */
+  refusalGivesBack?: boolean;
 }
 
 const details = (codeBase: CodeBase) => reach[codeBase].Details!;
@@ -30,6 +32,7 @@ const fieldUpdate = (codeBase: CodeBase): Action => ({
   },
   shows: "details-page",
   kept: notes,
+  refusalGivesBack: true,
   ...(codeBase === "current"
     ? { offOffline: "the record page's fields and saves are off offline, told at its top" }
     : {}),

@@ -160,7 +160,10 @@ export async function openingOperations(w: Where): Promise<Operation[]> {
   return (await discoveredOf(w)).ops;
 }
 
-type Kept = Reach & { kept?: (page: Page) => ReturnType<Page["getByTestId"]> };
+type Kept = Reach & {
+  kept?: (page: Page) => ReturnType<Page["getByTestId"]>;
+  refusalGivesBack?: boolean;
+};
 
 const keptValue = (page: Page, way: Kept) => way.kept?.(page).inputValue();
 
@@ -204,14 +207,13 @@ const SLOW_MS = 400;
 
 /**
  * Sent once when it can be: with the network and the server back, and slow, Save sends the text
- * the field still holds once, or not again when the server already has it, and saves once. A
- * text the server refused and its field gave back is nothing left to send.
+ * the field still holds once, or not again when the server already has it, and saves once.
  */
 async function sentOnce(where: string, w: Where, field: Locator, typed: string, fault?: Fault) {
   const { page, request, codeBase } = w;
   const { value, save, ops } = sending[codeBase];
   await fault?.settled?.(request);
-  if ((await field.inputValue()) !== typed) return;
+  await expect(field, `${where}: the text typed did not stay`).toHaveValue(typed);
   const before = await serverLog(request);
   await page.context().setOffline(false);
   await page.waitForFunction(() => navigator.onLine);
@@ -379,7 +381,8 @@ export async function faultOnOpening(w: Where, fault: Fault, serverWords?: strin
     serverWords,
   );
   if (!serverWords) await stillKept(where, w.page, own, typed);
-  if (typed !== undefined) return sentOnce(where, w, (own as Kept).kept!(w.page), typed, fault);
+  if (typed !== undefined && !(serverWords && (own as Kept).refusalGivesBack))
+    return sentOnce(where, w, (own as Kept).kept!(w.page), typed, fault);
   await fault.settled?.(w.request);
   // The server's own words offer nothing to press again.
   if (!offered || serverWords) return;
