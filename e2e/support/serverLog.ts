@@ -3,6 +3,8 @@ import type { APIRequestContext } from "@playwright/test";
 /** One entry of the test server's request log. */
 export interface LoggedRequest {
   seq: number;
+  /** When it arrived, on the server's clock. */
+  time?: number;
   method: string;
   path: string;
   operation?: string;

@@ -13,6 +13,9 @@ import type { CodeBase } from "../support/sweep/routes";
 /** Sweeps the main actions of `codeBase`'s pages: what each press sends, under each fault. */
 export function sweepActions(codeBase: CodeBase, app: keyof typeof apps) {
   test.use({ sweepApp: apps[app] });
+  // Each case starts from the main menu of the worker's signed-in page: the cases of a file
+  // spread over the workers, a file of many no longer the run's tail.
+  test.describe.configure({ mode: "parallel" });
   for (const [label, action] of Object.entries(actions[codeBase]))
     test.describe(`${label} (${codeBase})`, () => {
       // A case per request of the page, each from the main menu: more than one case's time.

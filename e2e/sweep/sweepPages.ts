@@ -22,6 +22,9 @@ const notFor: Partial<Record<Route, Partial<Record<keyof typeof faultClasses, st
 /** Sweeps the opening of each page of `codeBase` reached with `app`'s demo data. */
 export function sweepPages(codeBase: CodeBase, app: keyof typeof apps, only?: Route[]) {
   test.use({ sweepApp: apps[app] });
+  // Each case starts from the main menu of the worker's signed-in page: the cases of a file
+  // spread over the workers, a file of many no longer the run's tail.
+  test.describe.configure({ mode: "parallel" });
   const routes = (Object.keys(reach[codeBase]) as Route[]).filter(
     (route) => reach[codeBase][route]!.app === app && (!only || only.includes(route)),
   );
@@ -45,5 +48,27 @@ export function sweepPages(codeBase: CodeBase, app: keyof typeof apps, only?: Ro
         faultsOnOpening(at({ sweep, request }), "on the way"));
       test(`${faultClasses.refusal}, on each request it opens with`, async ({ sweep, request }) =>
         faultsOnOpening(at({ sweep, request }), "refusal"));
+    });
+}
+
+/**
+ * The same pages in a Hebrew twin of `app`: each opened, and under one fault class, told in
+ * Hebrew. The pages whose way in presses only the forms' own titles and controls.
+ */
+export function sweepPagesInHebrew(codeBase: CodeBase, app: keyof typeof apps, only: Route[]) {
+  test.use({ sweepApp: apps[app] });
+  // Each case starts from the main menu of the worker's signed-in page: the cases of a file
+  // spread over the workers, a file of many no longer the run's tail.
+  test.describe.configure({ mode: "parallel" });
+  for (const route of only)
+    test.describe(`${route} (${codeBase}, in Hebrew)`, () => {
+      test.describe.configure({ timeout: 180_000 });
+      const at = ({ sweep, request }: { sweep: Where["page"]; request: Where["request"] }) =>
+        routeCase(sweep, request, codeBase, route, apps[app]);
+      test("opens, telling nothing", async ({ sweep, request }) => {
+        await openClean(at({ sweep, request }));
+      });
+      test(`${faultClasses.onTheWay}, on each request it opens with`, async ({ sweep, request }) =>
+        faultsOnOpening(at({ sweep, request }), "on the way"));
     });
 }

@@ -14,6 +14,9 @@ import type { CodeBase } from "../support/sweep/routes";
  */
 export function sweepQuestions(codeBase: CodeBase) {
   test.use({ sweepApp: codeBase === "current" ? apps.demo : apps.legacydemo });
+  // Each case starts from the main menu of the worker's signed-in page: the cases of a file
+  // spread over the workers, a file of many no longer the run's tail.
+  test.describe.configure({ mode: "parallel" });
   for (const [label, q] of Object.entries(questions))
     if (q.codeBase === codeBase)
       test(label, async ({ sweep, request }) => declineQuestion(sweep, request, label));

@@ -333,7 +333,8 @@ function labels(o: Operation): Json {
 
 sessionAction("FormKeyMob", (o) => {
   const key = intParam(o, "key");
-  detail(o.ctx, { key });
+  // A field's Return carries the field's text: the log shows what reached the server.
+  detail(o.ctx, key === -4 ? { key, value: o.formState.value } : { key });
   switch (key) {
     case -4:
       return fieldReturn(o);

@@ -8,6 +8,8 @@ export interface Action extends Reach {
   kept?: (page: Page) => Locator;
   /** Why the network gone before the press is no case: the page turns the control off offline. */
   offOffline?: string;
+  /** A refusal of what the press sends gives the field its old value back: nothing is left to send. */
+  refusalGivesBack?: boolean;
 }
 
 const details = (codeBase: CodeBase) => reach[codeBase].Details!;
@@ -30,6 +32,7 @@ const fieldUpdate = (codeBase: CodeBase): Action => ({
   },
   shows: "details-page",
   kept: notes,
+  refusalGivesBack: true,
   ...(codeBase === "current"
     ? { offOffline: "the record page's fields and saves are off offline, told at its top" }
     : {}),
@@ -112,6 +115,22 @@ const producedOpen = (app: "demo" | "legacydemo"): Action => ({
   leaves: "proc-page",
 });
 
+/** Send Statement from a customer's row: a finger's swipe, its actions, the action. */
+const rowAction: Action = {
+  app: "demo",
+  from: customers,
+  open: async (page) => {
+    await dragOpen(page, page.getByTestId("row-card-1"), -250);
+    const hidden = page.getByTestId("hidden-row-1");
+    await expect(hidden.getByTestId("hidden-actions")).not.toHaveAttribute("aria-hidden", "true");
+    await hidden.getByTestId("swipe-actions-button").click();
+    await page.getByTestId("direct-activations").getByTestId("direct-activation-CUSTSTMT").click();
+  },
+  // Send Statement's first step.
+  shows: "proc-page",
+  offOffline: "offline the card slides open on an empty layer: the row's actions are withheld",
+};
+
 /** The sweep's actions, by name: their requests are read from what each press sends. */
 export const actions: Record<CodeBase, Record<string, Action>> = {
   current: {
@@ -125,25 +144,13 @@ export const actions: Record<CodeBase, Record<string, Action>> = {
       offOffline: "the record page's fields and saves are off offline, told at its top",
     },
     "a sub-form tab": subformTab("current"),
-    "a row action": {
+    "a row action": rowAction,
+    "a row action's later steps": {
       app: "demo",
-      from: customers,
-      open: async (page) => {
-        await dragOpen(page, page.getByTestId("row-card-1"), -250);
-        const hidden = page.getByTestId("hidden-row-1");
-        await expect(hidden.getByTestId("hidden-actions")).not.toHaveAttribute(
-          "aria-hidden",
-          "true",
-        );
-        await hidden.getByTestId("swipe-actions-button").click();
-        await page
-          .getByTestId("direct-activations")
-          .getByTestId("direct-activation-CUSTSTMT")
-          .click();
-      },
-      // Send Statement's first step.
-      shows: "proc-page",
-      offOffline: "offline the card slides open on an empty layer: the row's actions are withheld",
+      from: rowAction,
+      // Next on its first step: the rest of the run, and the end of the action.
+      open: (page) => page.getByTestId("proc-page").getByTestId("button-proc-next").click(),
+      shows: "list-page",
     },
     "an upload": upload("current"),
     "a procedure step": printOrdersDocument("demo"),

@@ -20,6 +20,14 @@ export const apps = {
     codeBase: "legacy",
     language: "en",
   },
+  // The Hebrew twins: the same forms and records, the app's own words in Hebrew.
+  demohe: { name: "demo-he", title: "Mirkan הדגמה", codeBase: "current", language: "he" },
+  legacydemohe: {
+    name: "legacydemo-he",
+    title: "הדגמה ישנה",
+    codeBase: "legacy",
+    language: "he",
+  },
 } satisfies Record<string, SweepApp>;
 
 /** Signs in from the app list, where the sweep's page starts and where Login's cases leave it. */
@@ -76,6 +84,8 @@ export const test = base.extend<
         }
       });
       await installWatch(page);
+      // Its clock runs as the real one until a time-out runs it past the client's time-out.
+      await page.clock.install();
       await fetch(`${serverOrigin}/__control/reset`, {
         method: "POST",
         headers: { "content-type": "application/json" },

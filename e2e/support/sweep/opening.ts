@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { lastSeq, serverLog } from "../serverLog";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { lastSeq, serverLog, type LoggedRequest } from "../serverLog";
 import { afterPaints } from "../settled";
 import {
   failedViewsOffer,
@@ -11,7 +11,7 @@ import {
   toldNothing,
 } from "./checks";
 import { apps, control, expect, signIn, signInFromAppList, type SweepApp } from "./fixture";
-import { envelopeThenGarbage, onTheWay, refusable, refusal } from "./faults";
+import { envelopeThenGarbage, onTheWay, refusable, refusal, timeOut, type Fault } from "./faults";
 import { pathOf, reach, type CodeBase, type Reach, type Route } from "./routes";
 import { followCalls, seen, startWatch } from "./watch";
 
@@ -25,9 +25,12 @@ export interface Where {
   /** The presses from the main menu, the swept one last. */
   ways: Reach[];
   route?: Route;
+  /** The app signed in to, when not the one of the way's own data: its twin in another language. */
+  app?: SweepApp;
 }
 
-const name = (w: Where) => `${w.label} (${w.codeBase})`;
+const name = (w: Where) =>
+  `${w.label} (${w.codeBase}${w.app && w.app.language !== "en" ? `, in ${w.app.title}` : ""})`;
 
 /** A route's opening, as the sweep's cases take it. */
 export const routeCase = (
@@ -35,13 +38,16 @@ export const routeCase = (
   request: APIRequestContext,
   codeBase: CodeBase,
   route: Route,
-): Where => ({ page, request, codeBase, label: route, route, ways: waysTo(codeBase, route) });
+  app?: SweepApp,
+): Where => ({ page, request, codeBase, label: route, route, ways: waysTo(codeBase, route), app });
 
 /** Back on the main menu, online, with no fault scripted: a reload, which keeps the sign-in. */
 export async function home(page: Page, request: APIRequestContext, app: SweepApp) {
   // What a case opened beside the app (a document's viewer) goes with it.
   for (const other of page.context().pages()) if (other !== page) await other.close();
   await page.context().setOffline(false);
+  // A time-out ran the page's clock on: back to the server's, whose security checks read it.
+  await page.clock.setSystemTime(Date.now());
   await page.unrouteAll({ behavior: "ignoreErrors" });
   await control(request, "reset", { state: false });
   await page.goto("/");
@@ -123,7 +129,7 @@ export function waysTo(codeBase: CodeBase, route: Route) {
 async function toParent(w: Where) {
   const ways = w.ways;
   const own = ways.at(-1)!;
-  const app = apps[own.app];
+  const app = w.app ?? apps[own.app];
   // Followed from before the way, or a worker's first case misses what the way has in flight.
   const calls = followCalls(w.page);
   await home(w.page, w.request, app);
@@ -176,7 +182,10 @@ export async function openingOperations(w: Where): Promise<Operation[]> {
   return (await discoveredOf(w)).ops;
 }
 
-type Kept = Reach & { kept?: (page: Page) => ReturnType<Page["getByTestId"]> };
+type Kept = Reach & {
+  kept?: (page: Page) => ReturnType<Page["getByTestId"]>;
+  refusalGivesBack?: boolean;
+};
 
 const keptValue = (page: Page, way: Kept) => way.kept?.(page).inputValue();
 
@@ -192,6 +201,75 @@ async function stillKept(where: string, page: Page, way: Kept, typed: string | u
   const field = way.kept!(page);
   await expect(field, `${where}: the text typed did not stay`).toHaveValue(typed);
   await expect(field, `${where}: the focus was pulled back into the field left`).not.toBeFocused();
+}
+
+/** How a typed value reaches the server in each code base: its field's update, the record's save. */
+const sending: Record<
+  CodeBase,
+  { value: (e: LoggedRequest) => unknown; save: (e: LoggedRequest) => boolean; ops: string[] }
+> = {
+  current: {
+    value: (e) =>
+      e.operation === "NFormFieldUpdate"
+        ? Object.values((e.detail?.Value as object | undefined) ?? {})[0]
+        : undefined,
+    save: (e) => e.operation === "NFormRecordSave",
+    ops: ["NFormFieldUpdate", "NFormRecordSave"],
+  },
+  legacy: {
+    value: (e) =>
+      e.operation === "FormKeyMob" && e.detail?.key === -4 ? e.detail.value : undefined,
+    save: (e) => e.operation === "FormKeyMob" && e.detail?.key === -78,
+    ops: ["FormKeyMob"],
+  },
+};
+
+const saveButton = (page: Page, codeBase: CodeBase) =>
+  page.getByTestId(codeBase === "current" ? "header-save-button" : "save-top-action-enabled");
+
+/** How long the server takes over each update and save once it is back: a slow one. */
+const SLOW_MS = 400;
+
+/**
+ * Sent once when it can be: with the network and the server back, and slow, Save sends the text
+ * the field still holds once, or not again when the server already has it, and saves once.
+ */
+async function sentOnce(where: string, w: Where, field: Locator, typed: string, fault?: Fault) {
+  const { page, request, codeBase } = w;
+  const { value, save, ops } = sending[codeBase];
+  await fault?.settled?.(request);
+  await expect(field, `${where}: the text typed did not stay`).toHaveValue(typed);
+  const before = await serverLog(request);
+  await page.context().setOffline(false);
+  await page.waitForFunction(() => navigator.onLine);
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await control(request, "reset", { state: false });
+  for (const operation of ops) await control(request, "delay", { operation, ms: SLOW_MS });
+  const since = before.at(-1)?.seq ?? 0;
+  const calls = followCalls(page);
+  await saveButton(page, codeBase).click();
+  // The save may wait for what goes before it: its request is what the check waits for.
+  await expect
+    .poll(async () => (await serverLog(request)).filter((e) => e.seq > since && save(e)).length, {
+      message: `${where}: once the server was back, Save sent no save`,
+    })
+    .toBeGreaterThan(0);
+  await calls.answered();
+  while (await page.getByTestId("alert-message").count()) {
+    await page.getByTestId("alert-button").first().click();
+    await calls.answered();
+  }
+  const after = (await serverLog(request)).filter((e) => e.seq > since);
+  const sentAgain = after.filter((e) => value(e) === typed).length;
+  const saves = after.filter(save).length;
+  expect(saves, `${where}: once the server was back, Save sent ${saves} saves`).toBe(1);
+  expect(
+    sentAgain,
+    `${where}: once the server was back, the text typed was sent ${sentAgain} times`,
+  ).toBeLessThanOrEqual(1);
+  // The server's log holds a field's text only from requests it carried out.
+  const reached = [...before, ...after].filter((e) => value(e) === typed).length;
+  expect(reached, `${where}: Save saved without the text typed`).toBeGreaterThan(0);
 }
 
 /** What a failed opening must show, whatever its fault: checked once its answers are in. */
@@ -274,14 +352,17 @@ export async function offlineBefore(w: Where) {
     calls,
   );
   await stillKept(where, w.page, own, typed);
+  if (typed !== undefined) await sentOnce(where, w, (own as Kept).kept!(w.page), typed);
 }
+
+let typings = 0;
 
 /** The network gone while the page shows, nothing pressed: it stays, says so at most once. */
 export async function offlineWhileShown(w: Where) {
   const where = `${name(w)}, network gone while shown`;
   const ways = w.ways;
   const own = ways.at(-1)!;
-  const app = apps[own.app];
+  const app = w.app ?? apps[own.app];
   await home(w.page, w.request, app);
   const calls = followCalls(w.page);
   await walk(w.page, ways);
@@ -291,7 +372,8 @@ export async function offlineWhileShown(w: Where) {
   if (field) {
     await field.click();
     await field.press("End");
-    await field.pressSequentially(" sweep");
+    // Its own words each time: the server's log then tells its requests from earlier ones.
+    await field.pressSequentially(` sweep ${(typings += 1)}`);
     typed = await field.inputValue();
   }
   const here = await path(w.page);
@@ -314,26 +396,22 @@ export async function offlineWhileShown(w: Where) {
   if (field) {
     await focusOnControl(`${where} with the caret in a field`, w.page);
     expect(await field.inputValue(), `${where}: the text typed did not stay`).toBe(typed);
+    if (w.route === "Details") await sentOnce(where, w, field, typed!);
   } else if (hadDialog) await focusOnControl(`${where}, once the dialog closed`, w.page);
 }
 
 /** A fault on one of the page's opening requests (or the server down), then what shows. */
-export async function faultOnOpening(
-  w: Where,
-  fault: {
-    label: string;
-    script: (request: APIRequestContext, page: Page) => Promise<unknown>;
-  },
-  serverWords?: string,
-) {
+export async function faultOnOpening(w: Where, fault: Fault, serverWords?: string) {
   const where = `${name(w)}, ${fault.label}`;
   const { landed } = await discoveredOf(w);
   const { own, app, parentPath } = await toParent(w);
-  const lands = own.start ? ["/", "/app/apps"] : [];
+  // A right-to-left app's addresses sit under their own first segment.
+  const lands = own.start ? ["/", `/${parentPath.split("/")[1]}/apps`] : [];
   await fault.script(w.request, w.page);
   const calls = followCalls(w.page);
   await startWatch(w.page);
   await own.open(w.page);
+  await fault.pressed?.(w.request, w.page);
   const typed = await keptValue(w.page, own);
   const { offered } = await afterFailedOpening(
     where,
@@ -345,6 +423,9 @@ export async function faultOnOpening(
     serverWords,
   );
   if (!serverWords) await stillKept(where, w.page, own, typed);
+  if (typed !== undefined && !(serverWords && (own as Kept).refusalGivesBack))
+    return sentOnce(where, w, (own as Kept).kept!(w.page), typed, fault);
+  await fault.settled?.(w.request);
   // The server's own words offer nothing to press again.
   if (!offered || serverWords) return;
   // Try Again, with the fault gone, brings the page and says nothing more.
@@ -374,11 +455,7 @@ export async function faultOnOpening(
 export async function faultsOnOpening(w: Where, kind: "on the way" | "refusal") {
   const ops = await openingOperations(w);
   const failures: string[] = [];
-  const cases: {
-    label: string;
-    words?: string;
-    script: (r: APIRequestContext, page: Page) => Promise<unknown>;
-  }[] =
+  const cases: (Fault & { words?: string })[] =
     kind === "refusal"
       ? [
           ...ops.filter((o) => refusable(o.operation)).map((o) => refusal(o.operation, false)),
@@ -395,17 +472,24 @@ export async function faultsOnOpening(w: Where, kind: "on the way" | "refusal") 
             .filter((o) => o.soap)
             .slice(0, 1)
             .map((o) => envelopeThenGarbage(o.operation)),
+          // The first request the server can hold, held past the client's time-out.
+          ...ops
+            .filter((o) => o.soap || o.operation.startsWith("odata"))
+            .slice(0, 1)
+            .map((o) => timeOut(o.operation)),
           ...(w.ways.at(-1)!.start ? [] : [onTheWay(undefined, 0)]),
         ];
   for (const c of cases) {
     try {
-      await faultOnOpening(w, c, "words" in c ? c.words : undefined);
+      await faultOnOpening(w, c, c.words);
     } catch (err) {
       // The assertion's own words; for a press that could not be made, what it waited for.
       const lines = (err as Error).message.split("\n");
       const waited = lines.find((l) => l.includes("waiting for"));
       const words = lines[0]!.includes(c.label) ? lines[0]! : `${name(w)}, ${c.label}: ${lines[0]}`;
       failures.push(`${words}${waited ? ` (${waited.trim()})` : ""}`);
+    } finally {
+      await c.settled?.(w.request);
     }
   }
   expect(failures, `${name(w)}: ${failures.length} of ${cases.length} cases fail`).toEqual([]);
