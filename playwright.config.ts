@@ -4,9 +4,9 @@ import { defineConfig } from "@playwright/test";
 const port = Number(process.env.MIRKAN_E2E_PORT ?? 8431);
 const workers = Number(process.env.MIRKAN_E2E_WORKERS ?? 3);
 const alone = /(legacyPager|[sS]can|[bB]atch)\.spec\.ts$/;
-// The sweep of every page under every fault class runs by itself (`npm run sweep`) until the
-// faults it still finds are mended; its route table check runs with the rest.
-const sweep = /sweep\/(?!routeTable\.spec\.ts$)[^/]+\.spec\.ts$/;
+// The sweep of every page under every fault class runs with the rest, or by itself with
+// `npm run sweep`.
+const sweep = /sweep\/[^/]+\.spec\.ts$/;
 const sweeping = !!process.env.MIRKAN_SWEEP;
 // Files named on the command line run without the rest first.
 const filesNamed = process.argv.some((arg) => /\.spec\.ts(:\d+)*$/.test(arg));
@@ -39,7 +39,7 @@ export default defineConfig({
   projects: sweeping
     ? [{ name: "sweep", testMatch: sweep }]
     : [
-        { name: "app", testIgnore: [alone, sweep] },
+        { name: "app", testIgnore: alone },
         { name: "alone", testMatch: alone, dependencies: filesNamed ? [] : ["app"], workers: 1 },
       ],
   use: {
