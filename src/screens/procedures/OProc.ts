@@ -119,6 +119,8 @@ export class OProc<Form = OForm> {
   data: ProcStepRecord | undefined = undefined;
   input: ProcInput | undefined = undefined;
   step: ProcStep | null = null;
+  /** The run's failure has been told: nothing is awaited from the server any more. */
+  failed = false;
   file: ProcFile | undefined = undefined;
   selectedOption: number | null | undefined = undefined;
   displayOption: DisplayOption | undefined = undefined;
@@ -141,6 +143,7 @@ export class OProc<Form = OForm> {
     this.options = options;
     makeObservable(this, {
       step: observable,
+      failed: observable,
       file: observable,
       selectedOption: observable,
       displayOption: observable,
@@ -149,6 +152,7 @@ export class OProc<Form = OForm> {
       setSelectedOption: action,
       setSelectedFormat: actionBound,
       setStep: action,
+      setFailed: action,
       setFile: action,
       markRefused: action,
       fileUpload: computed,
@@ -198,6 +202,11 @@ export class OProc<Form = OForm> {
     this.selectedOption = null;
     this.file = { dataUrl: null, name: "" };
     this.step = step;
+  }
+
+  /** The run's failure is being told: the step page stops waiting for the server. */
+  setFailed(): void {
+    this.failed = true;
   }
 
   setFile(dataUrl: string | null, name: string): void {

@@ -24,10 +24,12 @@ const procService = () => registry.procService;
 function StepBody({
   oProc,
   step,
+  failed,
   navigation,
 }: {
   oProc: OProc;
   step: ProcStep | null;
+  failed: boolean;
   navigation: Nav;
 }) {
   const isRTL = strings.isRTL;
@@ -60,7 +62,8 @@ function StepBody({
       return Body ? <Body oProc={oProc} /> : null;
     }
     default:
-      return (
+      // A run whose failure is told awaits nothing: its dialog shows over an empty page.
+      return failed ? null : (
         <View style={styles.waiting}>
           <Spinner active size={150} />
         </View>
@@ -98,7 +101,11 @@ export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPa
       nextTitle={strings.next}
       NextButton={Button}
       onHelp={(text) => handlersHolder.messageHandler.showHelpMessage(text)}
-      body={oProc ? <StepBody oProc={oProc} step={oProc.step} navigation={navigation} /> : null}
+      body={
+        oProc ? (
+          <StepBody oProc={oProc} step={oProc.step} failed={oProc.failed} navigation={navigation} />
+        ) : null
+      }
       bodyScrolls={oProc?.step === ProcStepType.InputFields}
     />
   );

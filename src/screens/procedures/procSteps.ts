@@ -545,6 +545,7 @@ export function reportRunFailure(run: ProcRunner, failure: ProcFailure): void {
   // The library ends the run itself on a step it does not support or cannot read.
   if (failure.type !== "NotSupported" && failure.type !== UNKNOWN_STEP)
     endOnServer(oProc.proc ?? (failure.proc as ProcObject | undefined));
+  oProc.setFailed();
   showRunFailure(
     run.holder.messageHandler,
     run.texts,

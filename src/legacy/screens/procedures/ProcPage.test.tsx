@@ -79,6 +79,14 @@ describe("the legacy step page", () => {
     expect(service.done).not.toHaveBeenCalled();
   });
 
+  it("stops its spinner once the run's failure is told, and stays until the dialog ends the run", () => {
+    const { oProc } = showStep(null);
+    expect(screen.getByTestId("proc-page-waiting")).toBeTruthy();
+    act(() => oProc.setFailed());
+    expect(screen.queryByTestId("proc-page-waiting")).toBeNull();
+    expect(screen.getByTestId("proc-page")).toBeTruthy();
+  });
+
   it("shows the help step's server HTML sanitised", async () => {
     showStep(ProcStepType.InputHelp, {
       text: 'Attach a <b>picture</b><img src="x" onerror="alert(1)"><script>alert(2)</script>',

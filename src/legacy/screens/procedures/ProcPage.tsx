@@ -112,7 +112,7 @@ export const ProcPage = observer(function ProcPage({ navigation, route }: ProcPa
       body={
         oProc && oProc.step && BODY_STEPS.has(oProc.step) ? (
           <StepBody oProc={oProc} step={oProc.step} navigation={navigation} />
-        ) : (
+        ) : oProc?.failed ? null : (
           <View testID="proc-page-waiting" style={styles.waiting}>
             <Spinner active size={70} />
           </View>
