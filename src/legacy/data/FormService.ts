@@ -240,8 +240,10 @@ export class FormService {
     let form: JsTableObject;
     try {
       const session = formOf(parent!);
-      // One that could not be left when its own start failed is left now.
+      // One that could not be left when its own start failed is left now; so is one the server
+      // may have opened on a start whose reply never came. Failing, that leave fails the start.
       await this.leaveUnfinishedSubform(session, oForm.name);
+      await this.messages.quietly(session, () => session.leaveUnheardSubForm.quiet());
       form = (await this.messages.loadTold(oForm, () =>
         session.startSubForm(oForm.name, null, null),
       )) as JsTableObject;

@@ -90,6 +90,8 @@ export class Form extends SessionHolder implements QueueOwner {
   // Kept per session, so that a reply of one session never reroutes another's messages.
   lastParsedOperation = "";
   isDeleteOperation = false;
+  /** A sub-form start got no reply: the server may have opened it without the client hearing. */
+  subFormUnheard = false;
 
   /** The library's main connection, for the requests that are not the session's. */
   constructor(readonly mainConnection: () => WCFService) {

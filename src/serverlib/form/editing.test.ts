@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { setSettings } from "@foundation/settings";
+import { afterEach, describe, expect, it } from "vitest";
 import { formStart, type JsTableObject, type ServerMessageRecord } from "../index";
 import { failure, formServerForTests, stateText } from "../test/formServer";
 
@@ -354,6 +355,37 @@ describe("sub-forms", () => {
     expect((await waiting).code).toBe("failedPreviousRequest");
     expect(t.ctx.messages.map((m) => m.code)).toEqual(["failedPreviousRequest"]);
     expect(await form.isAlive()).toBe(1);
+  });
+});
+
+describe("a sub-form start whose reply never came", () => {
+  afterEach(() => setSettings(undefined));
+
+  it.each([
+    ["timed out while the server opened it", "delay", { ms: 400 }],
+    ["failed before the server opened it", "fail", { status: 500 }],
+  ])("%s: the root is brought back and the start is made again", async (_name, what, args) => {
+    const { form } = await orders();
+    setSettings({ serverLibRequestTimeoutMs: 100 });
+    await t.control(what, { operation: "FormSubFormMob", ...args });
+    expect(await failure(form.startSubForm("ORDERITEMS", null, null))).toMatchObject({
+      code: "exception",
+      form: null,
+    });
+    await t.control("delay", { operation: "FormSubFormMob", ms: 0 });
+    // The server refuses the session's requests until it has done the late start.
+    await expect.poll(() => form.isAlive().then(Number, () => 0)).toBe(1);
+    t.ctx.sent = [];
+    await form.leaveUnheardSubForm();
+    const items = (await form.startSubForm("ORDERITEMS", null, null)) as JsTableObject;
+    expect(items.name).toBe("ORDERITEMS");
+    expect(t.ops()).toEqual(["FormKeyMob", "FormSubFormMob"]);
+    expect(t.ctx.sent[0]!.params.key).toBe("-5");
+    // Once heard of, nothing is left the next time.
+    await items.endCurrentForm();
+    t.ctx.sent = [];
+    await form.leaveUnheardSubForm();
+    expect(t.ops()).toEqual([]);
   });
 });
 

@@ -43,6 +43,7 @@ import {
   FormCheckSupported,
   GotoSubForm,
   IsAlive,
+  LeaveUnheardSubForm,
   type SubFormOptions,
 } from "./subForms";
 import { FormWarning } from "./warning";
@@ -123,6 +124,8 @@ export interface JsTableObject {
   getRows: Op<[start: number]>;
   newRow: Op<[]>;
   endCurrentForm: Op<[thisline?: boolean]>;
+  /** Leaves a sub-form the server may have opened on a start that got no reply; else sends nothing. */
+  leaveUnheardSubForm: Op<[]>;
   undo: Op<[]>;
   delRow: Op<[]>;
   clearRows: Op<[]>;
@@ -256,6 +259,7 @@ export function makeJsTableObject(form: Form, d: TableDescription): JsTableObjec
     endCurrentForm: op(1, (thisline: boolean | undefined, s, e) =>
       EndCurrentForm(form, !!thisline, s, e, 0),
     ),
+    leaveUnheardSubForm: op(0, (s, e) => LeaveUnheardSubForm(form, s, e, 0)),
     undo: op(0, (s, e) => Undo(form, s, e, 0)),
     delRow: op(0, (s, e) => DelRow(form, s, e, 0)),
     clearRows: op(0, (s, e) => ClearRows(form, s, e, 0)),

@@ -22,7 +22,7 @@ import type { FormTable } from "./FormTable";
 import { StateXml } from "./formState";
 import { first, num } from "./jsonValues";
 import { admit, commonResponse, failureText, formResponse, send } from "./requests";
-import { SaveCurrentRow } from "./editing";
+import { FormKey, SaveCurrentRow } from "./editing";
 import { InvokeErrorIfRowChanged } from "./rows";
 import { TvnKeys } from "./TvnKeys";
 
@@ -89,6 +89,10 @@ export function GotoSubForm(
   if (!sub)
     return onSrvError(form, onError, `Can't find Sub Form: ${name}`, false, "noSuchSubForm");
   const hidden = hiddenFieldsOf(options);
+  const unheard = (text: string | undefined) => {
+    form.subFormUnheard = true;
+    subFormFailed(form, onError, text);
+  };
   const response = formResponse(
     form,
     "FormSubForm",
@@ -99,9 +103,10 @@ export function GotoSubForm(
         table.onShowMessage = onMessage ?? null;
         table.updateFieldsFunc = onUpdateFields ?? null;
       }
+      form.subFormUnheard = false;
       InvokeSubFormStartCallback(form, table, reply, result, onSuccess, onError);
     },
-    (text) => subFormFailed(form, onError, text),
+    unheard,
   );
   let con: WCFService;
   try {
@@ -140,6 +145,31 @@ export function IsAlive(
       ),
     ),
   );
+}
+
+/**
+ * After a sub-form start that got no reply, leaves the sub-form the server may have opened: a Tab,
+ * which leaves a sub-level and does nothing on the top one. Below the top level a Tab would leave
+ * the client's own table when the server opened nothing, so nothing is sent there.
+ */
+export function LeaveUnheardSubForm(
+  form: Form,
+  onSuccess: OnSuccess,
+  onError: OnError,
+  executeNow: number,
+): void {
+  const replay = () => LeaveUnheardSubForm(form, onSuccess, onError, 1);
+  if (!admit(form, "EndCurrentForm", [onSuccess, onError], onError, replay, executeNow)) return;
+  if (!form.subFormUnheard || form.curTab?.level !== 0) {
+    callCaller(onSuccess, null);
+    form.ExecuteNextRequest();
+    return;
+  }
+  const left: OnSuccess = (value) => {
+    form.subFormUnheard = false;
+    callCaller(onSuccess, value);
+  };
+  FormKey(form, TvnKeys.Tab, left, onError);
 }
 
 /** Ends a form opened as a procedure parameter's zoom: the procedure then reads the value chosen. */
