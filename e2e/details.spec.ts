@@ -592,7 +592,17 @@ for (const [fault, control, args, { clock = false } = {}] of replyFaults) {
     const since = await lastSeq(request);
     const calls = followRequests(page);
     await subject.press("Tab");
-    if (clock) await page.clock.fastForward(121_000);
+    // The clock runs past the time-out only once the update is on its way, or its timer starts late.
+    if (clock) {
+      await expect
+        .poll(async () =>
+          (await serverLog(request)).some(
+            (e) => e.seq > since && e.operation === "NFormFieldUpdate",
+          ),
+        )
+        .toBe(true);
+      await page.clock.fastForward(121_000);
+    }
     await expect(alertText(page)).toHaveText(globalError);
     // The update's failure and the undo that follows it, both answered.
     await calls.answered();
