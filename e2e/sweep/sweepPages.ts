@@ -2,6 +2,7 @@ import { test } from "../support/sweep/fixture";
 import { apps } from "../support/sweep/fixture";
 import { faultClasses } from "../support/sweep/faults";
 import {
+  chain,
   faultsOnOpening,
   offlineBefore,
   offlineWhileShown,
@@ -9,6 +10,7 @@ import {
   routeCase,
   type Where,
 } from "../support/sweep/opening";
+import type { NamedWay } from "../support/sweep/protoKeyRoutes";
 import { reach, type CodeBase, type Route } from "../support/sweep/routes";
 
 /**
@@ -65,6 +67,39 @@ export function sweepPagesInHebrew(codeBase: CodeBase, app: keyof typeof apps, o
       test.describe.configure({ timeout: 180_000 });
       const at = ({ sweep, request }: { sweep: Where["page"]; request: Where["request"] }) =>
         routeCase(sweep, request, codeBase, route, apps[app]);
+      test("opens, telling nothing", async ({ sweep, request }) => {
+        await openClean(at({ sweep, request }));
+      });
+      test(`${faultClasses.onTheWay}, on each request it opens with`, async ({ sweep, request }) =>
+        faultsOnOpening(at({ sweep, request }), "on the way"));
+    });
+}
+
+/**
+ * Pages by their own names, each with its whole way from the main menu (`ways`): each opened,
+ * and under one fault class.
+ */
+export function sweepNamedPages(codeBase: CodeBase, app: keyof typeof apps, ways: NamedWay[]) {
+  test.use({ sweepApp: apps[app] });
+  test.describe.configure({ mode: "parallel" });
+  for (const { label, route, way } of ways)
+    test.describe(`${label} (${codeBase})`, () => {
+      test.describe.configure({ timeout: 180_000 });
+      const at = ({
+        sweep,
+        request,
+      }: {
+        sweep: Where["page"];
+        request: Where["request"];
+      }): Where => ({
+        page: sweep,
+        request,
+        codeBase,
+        label,
+        route,
+        ways: chain(codeBase, way),
+        app: apps[app],
+      });
       test("opens, telling nothing", async ({ sweep, request }) => {
         await openClean(at({ sweep, request }));
       });

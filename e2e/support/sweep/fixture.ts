@@ -20,6 +20,14 @@ export const apps = {
     codeBase: "legacy",
     language: "en",
   },
+  // Forms, kinds, columns and actions named as Object.prototype's own fields.
+  protokeys: { name: "protokeys", title: "Proto Keys", codeBase: "current", language: "en" },
+  legacyprotokeys: {
+    name: "legacyprotokeys",
+    title: "Legacy Proto Keys",
+    codeBase: "legacy",
+    language: "en",
+  },
   // The Hebrew twins: the same forms and records, the app's own words in Hebrew.
   demohe: { name: "demo-he", title: "Mirkan הדגמה", codeBase: "current", language: "he" },
   legacydemohe: {

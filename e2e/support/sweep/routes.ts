@@ -15,7 +15,7 @@ export interface Reach {
   /** Where the press starts from (a route's own way, or another way); none: the main menu. */
   from?: Route | Reach;
   /** The app whose demo data reaches the page. */
-  app: "demo" | "menu" | "legacydemo";
+  app: "demo" | "menu" | "legacydemo" | "protokeys" | "legacyprotokeys";
   /** What a user presses there to open the page. */
   open: (page: BrowserPage) => Promise<void>;
   /** The page's own element. */
