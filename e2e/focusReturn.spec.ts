@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { mouseDrag } from "./support/press";
 import { appLanguage } from "./support/layout";
 import { afterPaints } from "./support/settled";
 import { signInToApp } from "./support/signIn";
@@ -81,17 +82,6 @@ test("legacy: the network gone while the caret is in an order's field leaves the
   await expect(details).toBeFocused();
 });
 
-/** A real pointer drag across the card, in steps, as a finger would move. */
-async function drag(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(40, box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (dx * step) / 12, y);
-  await page.mouse.up();
-}
-
 const rowActions: {
   app: string;
   lang: "en" | "he";
@@ -150,7 +140,7 @@ for (const { app, lang, group, form, list, operation, action } of rowActions)
       await menu.getByText(form, { exact: true }).click();
       const card = page.getByTestId("row-card-1");
       await expect(card).toBeVisible();
-      await drag(page, card, lang === "he" ? 250 : -250);
+      await mouseDrag(page, card, lang === "he" ? 250 : -250);
       const hidden = page.getByTestId("hidden-row-1");
       await expect(hidden.getByTestId("hidden-actions")).not.toHaveAttribute("aria-hidden", "true");
       const open = hidden.getByTestId("swipe-actions-button");

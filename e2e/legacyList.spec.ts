@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSeq, serverLog, type LoggedRequest } from "./support/serverLog";
 import {
@@ -11,7 +11,7 @@ import {
 import { appLanguage, renameForm, restingBoxes } from "./support/layout";
 import { fieldInput } from "./support/legacyFields";
 import { recordShown } from "./support/everShown";
-import { framedBeforeShown, tabTo } from "./support/press";
+import { framedBeforeShown, mouseDrag, tabTo } from "./support/press";
 import { watchShownTexts } from "./support/shownTexts";
 import { signInToApp } from "./support/signIn";
 
@@ -57,19 +57,8 @@ async function loadAll(page: Page, last: number) {
   await expect(card(page, 1)).toBeVisible();
 }
 
-/** A real pointer drag across the card, in steps, as a finger would move. */
-async function drag(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(40, box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (dx * step) / 12, y);
-  await page.mouse.up();
-}
-
 async function openRow(page: Page, rowInd: number, group: "contacts" | "actions", rtl = false) {
-  await drag(page, card(page, rowInd), (group === "contacts") !== rtl ? 250 : -250);
+  await mouseDrag(page, card(page, rowInd), (group === "contacts") !== rtl ? 250 : -250);
   const hidden = page.getByTestId(`hidden-row-${rowInd}`);
   await expect(hidden.getByTestId(`hidden-${group}`)).not.toHaveAttribute("aria-hidden", "true");
   return hidden;

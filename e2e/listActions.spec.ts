@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { mouseDrag } from "./support/press";
 import { pickCustomRange, shownValue } from "./support/dateRange";
 import { appLanguage, textExtent } from "./support/layout";
 import { afterPaints, followRequests } from "./support/settled";
@@ -55,17 +56,6 @@ async function openForm(page: Page, title: string) {
 
 const card = (page: Page, rowInd: number) => page.getByTestId(`row-card-${rowInd}`);
 
-/** A real pointer drag across the card, in steps, as a finger would move. */
-async function drag(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(40, box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (dx * step) / 12, y);
-  await page.mouse.up();
-}
-
 /** Drags a row open toward one side; the uncovered group becomes reachable by screen readers. */
 async function openRow(page: Page, rowInd: number, group: "contacts" | "actions", rtl = false) {
   const toRight = (group === "contacts") !== rtl;
@@ -79,7 +69,7 @@ async function openRow(page: Page, rowInd: number, group: "contacts" | "actions"
       return still;
     })
     .toBe(true);
-  await drag(page, card(page, rowInd), toRight ? 250 : -250);
+  await mouseDrag(page, card(page, rowInd), toRight ? 250 : -250);
   const hidden = page.getByTestId(`hidden-row-${rowInd}`);
   await expect(hidden.getByTestId(`hidden-${group}`)).not.toHaveAttribute("aria-hidden", "true");
   return hidden;
@@ -178,7 +168,7 @@ test.describe("a drag back over an open card is no tap", () => {
     await openForm(page, "Customers");
     await openRow(page, 2, "actions");
     // The pointer is let go over the card, which a browser reports as a click on it.
-    await drag(page, card(page, 2), 120);
+    await mouseDrag(page, card(page, 2), 120);
     await expect(page.getByTestId("hidden-row-2").getByTestId("hidden-actions")).toHaveAttribute(
       "aria-hidden",
       "true",

@@ -109,3 +109,14 @@ export async function tabTo(page: Page, target: Locator, most = 30): Promise<voi
   }
   throw new Error(`${most} Tabs do not reach the target`);
 }
+
+/** A real pointer drag across `target` by `dx`, in twelve steps, as a finger would move. */
+export async function mouseDrag(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(40, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (dx * step) / 12, y);
+  await page.mouse.up();
+}

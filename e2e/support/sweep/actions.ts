@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixture";
+import { mouseDrag } from "../press";
 import { printOrdersDocument, reach, type CodeBase, type Reach } from "./routes";
 
 /** A page's main action: the presses to it from its page, swept as a page's opening is. */
@@ -50,13 +51,7 @@ export async function dragOpen(page: Page, target: Locator, dx: number) {
       return still;
     })
     .toBe(true);
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(40, box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (dx * step) / 12, y);
-  await page.mouse.up();
+  await mouseDrag(page, target, dx);
 }
 
 const customers: Reach = {
